@@ -1,0 +1,35 @@
+export { Bloc, type Emitter, type Listener } from "./src/bloc.ts";
+export { deepEqual } from "./src/equality.ts";
+export {
+  type AppFolders,
+  defaultFolders,
+  type FileStat,
+  type FileSystem,
+  MemoryFileSystem,
+} from "./src/file_system.ts";
+export {
+  type HistoryAdapter,
+  Navigator,
+  type RouteDefinition,
+  type RouteEntry,
+  type RouteKind,
+  type RouteObserver,
+  UnknownRouteError,
+} from "./src/navigator.ts";
+export { basename, dirname, joinPath, sanitizeFileName } from "./src/paths.ts";
+export { type Platform, platform, setPlatform } from "./src/platform.ts";
+export {
+  MemoryPreferences,
+  type PreferenceBacking,
+  type Preferences,
+  SnapshotPreferences,
+} from "./src/preferences.ts";
+export {
+  createToken,
+  MissingServiceError,
+  moduleServices,
+  ServiceRegistry,
+  type ServiceToken,
+  services,
+} from "./src/service_registry.ts";
+export { FakeTime, flushMicrotasks, systemTime, type Time, type TimerHandle } from "./src/time.ts";

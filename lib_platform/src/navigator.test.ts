@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { type HistoryAdapter, Navigator, type RouteEntry, UnknownRouteError } from "./navigator.ts";
+
+function makeNavigator(history?: HistoryAdapter) {
+  const nav = new Navigator(history);
+  for (const name of ["/home", "/a", "/b", "/c"]) nav.define(name, { build: () => name });
+  nav.define("/dlg", { kind: "dialog", build: () => "dialog" });
+  void nav.push("/home");
+  return nav;
+}
+
+class FakeHistory implements HistoryAdapter {
+  entries: string[] = [];
+  private listener: (() => void) | undefined;
+  push(_key: number, name: string) {
+    this.entries.push(name);
+  }
+  replace(_key: number, name: string) {
+    this.entries[this.entries.length - 1] = name;
+  }
+  go(delta: number) {
+    this.entries.splice(this.entries.length + delta);
+    this.listener?.();
+  }
+  onBack(listener: () => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  userBack() {
+    this.entries.pop();
+    this.listener?.();
+  }
+}
+
+describe("Navigator", () => {
+  it("resolves push with the popped result", async () => {
+    const nav = makeNavigator();
+    const pending = nav.push<string>("/a", { id: 7 });
+    expect(nav.current?.args).toEqual({ id: 7 });
+    nav.pop("done");
+    await expect(pending).resolves.toBe("done");
+    expect(nav.current?.name).toBe("/home");
+  });
+
+  it("keeps the root entry on pop", () => {
+    const nav = makeNavigator();
+    expect(nav.pop()).toBe(false);
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+  });
+
+  it("popUntil removes entries above the named route and resolves them empty", async () => {
+    const nav = makeNavigator();
+    const a = nav.push("/a");
+    const b = nav.push("/b");
+    void nav.push("/c");
+    nav.popUntil("/a");
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home", "/a"]);
+    await expect(b).resolves.toBeUndefined();
+    nav.popUntil((r) => r.name === "/home");
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it("shows dialogs to observers as named entries of their own kind", () => {
+    const nav = makeNavigator();
+    const events: string[] = [];
+    nav.addObserver({
+      didPush: (r: RouteEntry, prev) => events.push(`push ${r.kind} ${r.name} over ${prev?.name}`),
+      didPop: (r: RouteEntry, prev) => events.push(`pop ${r.name} back to ${prev?.name}`),
+    });
+    void nav.push("/dlg");
+    expect(nav.currentPage?.name).toBe("/home");
+    nav.pop(true);
+    expect(events).toEqual(["push dialog /dlg over /home", "pop /dlg back to /home"]);
+  });
+
+  it("rejects unknown routes", async () => {
+    const nav = makeNavigator();
+    await expect(nav.push("/nowhere")).rejects.toBeInstanceOf(UnknownRouteError);
+  });
+
+  it("pops on browser Back and keeps history in step with app pops", async () => {
+    const history = new FakeHistory();
+    const nav = makeNavigator(history);
+    const a = nav.push("/a");
+    void nav.push("/b");
+    history.userBack();
+    expect(nav.current?.name).toBe("/a");
+    nav.pop("x");
+    await expect(a).resolves.toBe("x");
+    expect(nav.current?.name).toBe("/home");
+    expect(history.entries).toEqual(["/home"]);
+  });
+});

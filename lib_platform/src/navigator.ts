@@ -1,0 +1,212 @@
+export type RouteKind = "page" | "dialog" | "sheet";
+
+/** One entry of the navigation stack: a page, a dialog or a bottom sheet. */
+export interface RouteEntry {
+  /** Unique per push; tells two entries of the same route apart. */
+  readonly key: number;
+  readonly name: string;
+  readonly args: unknown;
+  readonly kind: RouteKind;
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
+}
+
+/** What the navigator needs of the browser's history, so Back pops the stack. */
+export interface HistoryAdapter {
+  push(key: number, name: string): void;
+  replace(key: number, name: string): void;
+  go(delta: number): void;
+  /** Calls `listener` when the user goes back through the browser. */
+  onBack(listener: () => void): () => void;
+}
+
+export interface RouteDefinition {
+  kind?: RouteKind;
+  /** Builds the view of the route; the UI layer decides what a view is. */
+  build: (args: unknown) => unknown;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No route is registered under "${routeName}"`);
+    this.name = "UnknownRouteError";
+  }
+}
+
+interface StackItem {
+  entry: RouteEntry;
+  resolve: (result: unknown) => void;
+}
+
+/**
+ * Named routes with arguments; pages, dialogs and sheets are entries of one
+ * stack. `push` resolves with the result handed to the `pop` that removes it.
+ */
+export class Navigator {
+  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly items: StackItem[] = [];
+  private readonly observers = new Set<RouteObserver>();
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+  private snapshot: readonly RouteEntry[] = [];
+  private pendingHistoryBacks = 0;
+  private readonly detachHistory: (() => void) | undefined;
+
+  constructor(private readonly history?: HistoryAdapter) {
+    this.detachHistory = history?.onBack(() => {
+      if (this.pendingHistoryBacks > 0) {
+        this.pendingHistoryBacks--;
+        return;
+      }
+      // The user pressed Back: the root entry stays.
+      if (this.items.length > 1) this.popInternal(undefined, false);
+    });
+  }
+
+  define(name: string, definition: RouteDefinition): void {
+    this.routes.set(name, definition);
+  }
+
+  has(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  definition(name: string): RouteDefinition | undefined {
+    return this.routes.get(name);
+  }
+
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  /** The top-most page (dialogs and sheets above it are not pages). */
+  get currentPage(): RouteEntry | undefined {
+    for (let i = this.snapshot.length - 1; i >= 0; i--) if (this.snapshot[i]!.kind === "page") return this.snapshot[i];
+    return undefined;
+  }
+
+  push<R = unknown>(name: string, args?: unknown, options: { kind?: RouteKind } = {}): Promise<R | undefined> {
+    const definition = this.routes.get(name);
+    if (!definition) return Promise.reject(new UnknownRouteError(name));
+    const entry: RouteEntry = { key: this.nextKey++, name, args, kind: options.kind ?? definition.kind ?? "page" };
+    const previous = this.current;
+    return new Promise<R | undefined>((resolve) => {
+      this.items.push({ entry, resolve: resolve as (r: unknown) => void });
+      this.history?.push(entry.key, name);
+      this.changed();
+      for (const o of this.observers) o.didPush?.(entry, previous);
+    });
+  }
+
+  /** Replaces the top entry; the replaced entry's push resolves with `result`. */
+  pushReplacement<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const definition = this.routes.get(name);
+    if (!definition) return Promise.reject(new UnknownRouteError(name));
+    const old = this.items.pop();
+    const entry: RouteEntry = { key: this.nextKey++, name, args, kind: definition.kind ?? "page" };
+    return new Promise<R | undefined>((resolve) => {
+      this.items.push({ entry, resolve: resolve as (r: unknown) => void });
+      this.history?.replace(entry.key, name);
+      this.changed();
+      if (old) {
+        for (const o of this.observers) o.didReplace?.(entry, old.entry);
+        old.resolve(result);
+      } else {
+        for (const o of this.observers) o.didPush?.(entry, undefined);
+      }
+    });
+  }
+
+  /** Pops the top entry; false when only the root is left. */
+  pop(result?: unknown): boolean {
+    if (this.items.length <= 1) return false;
+    this.popInternal(result, true);
+    return true;
+  }
+
+  /** Pops a given entry wherever it stands (a dialog closed under a newer one). */
+  remove(key: number, result?: unknown): boolean {
+    const index = this.items.findIndex((i) => i.entry.key === key);
+    if (index < 0 || this.items.length <= 1) return false;
+    if (index === this.items.length - 1) return this.pop(result);
+    const [item] = this.items.splice(index, 1);
+    this.changed();
+    for (const o of this.observers) o.didRemove?.(item!.entry, this.items[index - 1]?.entry);
+    item!.resolve(result);
+    return true;
+  }
+
+  /** Pops until `predicate` holds for the top entry (or a route of that name is on top). */
+  popUntil(predicate: string | ((route: RouteEntry) => boolean)): void {
+    const matches = typeof predicate === "string" ? (r: RouteEntry) => r.name === predicate : predicate;
+    let popped = 0;
+    while (this.items.length > 1 && !matches(this.items[this.items.length - 1]!.entry)) {
+      this.popInternal(undefined, false);
+      popped++;
+    }
+    if (popped > 0 && this.history) {
+      this.pendingHistoryBacks++;
+      this.history.go(-popped);
+    }
+  }
+
+  /** Pushes `name` after removing entries from the top until `predicate` holds. */
+  pushAndRemoveUntil<R = unknown>(
+    name: string,
+    args: unknown,
+    predicate: (route: RouteEntry) => boolean,
+  ): Promise<R | undefined> {
+    if (!this.routes.has(name)) return Promise.reject(new UnknownRouteError(name));
+    while (this.items.length > 0 && !predicate(this.items[this.items.length - 1]!.entry)) {
+      const item = this.items.pop()!;
+      this.changed();
+      for (const o of this.observers) o.didRemove?.(item.entry, this.current);
+      item.resolve(undefined);
+    }
+    return this.push<R>(name, args);
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.detachHistory?.();
+  }
+
+  private popInternal(result: unknown, syncHistory: boolean): void {
+    const item = this.items.pop();
+    if (!item) return;
+    if (syncHistory && this.history) {
+      this.pendingHistoryBacks++;
+      this.history.go(-1);
+    }
+    this.changed();
+    for (const o of this.observers) o.didPop?.(item.entry, this.current);
+    item.resolve(result);
+  }
+
+  private changed(): void {
+    this.snapshot = this.items.map((i) => i.entry);
+    for (const l of [...this.listeners]) l();
+  }
+}

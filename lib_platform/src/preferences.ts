@@ -1,0 +1,88 @@
+/** The key-value preferences store: strings and booleans under string keys. */
+export interface Preferences {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Backing of a preferences store: whole-snapshot load and save. */
+export interface PreferenceBacking {
+  load(): Promise<Record<string, string>>;
+  save(values: Record<string, string>): Promise<void>;
+}
+
+const BOOL_TRUE = "true";
+const BOOL_FALSE = "false";
+
+/**
+ * Preferences over a snapshot backing. Writes are serialised so a later
+ * write never lands before an earlier one.
+ */
+export class SnapshotPreferences implements Preferences {
+  private values: Record<string, string> | undefined;
+  private loading: Promise<Record<string, string>> | undefined;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backing: PreferenceBacking) {}
+
+  private async all(): Promise<Record<string, string>> {
+    if (this.values) return this.values;
+    this.loading ??= this.backing.load().then((v) => {
+      this.values = { ...v };
+      return this.values;
+    });
+    return this.loading;
+  }
+
+  private persist(): Promise<void> {
+    const snapshot = { ...this.values };
+    this.writes = this.writes.then(() => this.backing.save(snapshot));
+    return this.writes;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return (await this.all())[key];
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    (await this.all())[key] = value;
+    await this.persist();
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    const v = (await this.all())[key];
+    if (v === BOOL_TRUE) return true;
+    if (v === BOOL_FALSE) return false;
+    return undefined;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? BOOL_TRUE : BOOL_FALSE);
+  }
+
+  async remove(key: string): Promise<void> {
+    const all = await this.all();
+    if (!(key in all)) return;
+    delete all[key];
+    await this.persist();
+  }
+
+  async keys(): Promise<string[]> {
+    return Object.keys(await this.all());
+  }
+}
+
+export class MemoryPreferences extends SnapshotPreferences {
+  constructor(initial: Record<string, string> = {}) {
+    let stored = { ...initial };
+    super({
+      load: async () => ({ ...stored }),
+      save: async (v) => {
+        stored = { ...v };
+      },
+    });
+  }
+}

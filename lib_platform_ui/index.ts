@@ -1,0 +1,2 @@
+export { NavigatorView, useNavigator, useRoute } from "./src/navigator_view.tsx";
+export { type StateSource, useBloc } from "./src/use_bloc.ts";

@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+
+// Unit tests: libraries run in Node, components (*.test.tsx) in jsdom.
+// Browser tests live in e2e/ and have their own config.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["**/*.test.ts"],
+          exclude: ["**/node_modules/**", "**/dist/**", "e2e/**"],
+        },
+      },
+      {
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["**/*.test.tsx"],
+          exclude: ["**/node_modules/**", "**/dist/**", "e2e/**"],
+        },
+      },
+    ],
+  },
+});
