@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { type AppServer, startAppServer } from "host_node";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
 import { distDir } from "../scripts/build_app.ts";
+import { findChromium } from "../scripts/find_chromium.mjs";
 
 export const screenshotDir = new URL("./screenshots/", import.meta.url).pathname;
 

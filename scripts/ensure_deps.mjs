@@ -13,7 +13,9 @@ export function ensureDeps() {
   const wanted = existsSync(lock) ? createHash("sha256").update(readFileSync(lock)).digest("hex") : "none";
   const have = existsSync(stamp) ? readFileSync(stamp, "utf8").trim() : "";
   if (have === wanted && existsSync(`${root}node_modules`)) return;
-  const command = existsSync(lock) ? "npm ci --no-audit --no-fund --prefer-offline" : "npm install --no-audit --no-fund";
+  const command = existsSync(lock)
+    ? "npm ci --no-audit --no-fund --prefer-offline"
+    : "npm install --no-audit --no-fund";
   console.log(`Installing dependencies: ${command}`);
   execSync(command, { cwd: root, stdio: "inherit" });
   writeFileSync(stamp, wanted);

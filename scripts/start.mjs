@@ -5,5 +5,8 @@ import { ensureDeps } from "./ensure_deps.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensureDeps();
-const result = spawnSync("npx", ["tsx", "scripts/serve.ts", ...process.argv.slice(2)], { cwd: root, stdio: "inherit" });
+const result = spawnSync("npx", ["tsx", "scripts/serve.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
 process.exit(result.status ?? 1);

@@ -10,7 +10,9 @@ function run(label, command, args) {
   console.log(`\n== ${label}`);
   const started = Date.now();
   const r = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
-  console.log(`== ${label}: ${r.status === 0 ? "ok" : "FAILED"} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `== ${label}: ${r.status === 0 ? "ok" : "FAILED"} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return r.status === 0;
 }
 
@@ -19,7 +21,13 @@ function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log("Chromium is missing: installing Debian's chromium package.");
     run("apt-get update", "apt-get", ["update", "-qq"]);
-    const ok = run("apt-get install chromium", "apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-cjk"]);
+    const ok = run("apt-get install chromium", "apt-get", [
+      "install",
+      "-y",
+      "-qq",
+      "chromium",
+      "fonts-noto-cjk",
+    ]);
     if (ok && findChromium()) return true;
   }
   console.error(
@@ -33,7 +41,8 @@ const steps = [
   () => run("typecheck", "npx", ["tsc", "-p", "tsconfig.json"]),
   () => run("lint", "npx", ["biome", "check", "."]),
   () => run("unit tests", "npx", ["vitest", "run"]),
-  () => ensureChromium() && run("browser tests", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts"]),
+  () =>
+    ensureChromium() && run("browser tests", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts"]),
 ];
 let failed = 0;
 for (const step of steps) if (!step()) failed++;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc.ts";
 
-type CounterEvent = { type: "set"; value: number; label?: string } | { type: "slowSet"; value: number; wait: Promise<void> };
+type CounterEvent =
+  { type: "set"; value: number; label?: string } | { type: "slowSet"; value: number; wait: Promise<void> };
 interface CounterState {
   value: number;
   tags: string[];

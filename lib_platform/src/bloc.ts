@@ -27,7 +27,10 @@ export abstract class Bloc<Event, State> {
   }
 
   /** Registers the handler of one kind of event, told apart by a type guard. */
-  protected on<E extends Event>(matches: (e: Event) => e is E, handle: (event: E, emit: Emitter<State>) => void | Promise<void>): void {
+  protected on<E extends Event>(
+    matches: (e: Event) => e is E,
+    handle: (event: E, emit: Emitter<State>) => void | Promise<void>,
+  ): void {
     this.handlers.push({ matches, handle: handle as Handler<Event, State> });
   }
 
@@ -37,7 +40,9 @@ export abstract class Bloc<Event, State> {
     const entry = this.handlers.find((h) => h.matches(event));
     if (!entry) return Promise.reject(new Error(`${this.constructor.name} has no handler for this event`));
     try {
-      return Promise.resolve(entry.handle(event, (s) => this.emit(s))).catch((error: unknown) => this.onError(error));
+      return Promise.resolve(entry.handle(event, (s) => this.emit(s))).catch((error: unknown) =>
+        this.onError(error),
+      );
     } catch (error) {
       this.onError(error);
       return Promise.resolve();

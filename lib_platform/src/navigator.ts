@@ -94,14 +94,24 @@ export class Navigator {
 
   /** The top-most page (dialogs and sheets above it are not pages). */
   get currentPage(): RouteEntry | undefined {
-    for (let i = this.snapshot.length - 1; i >= 0; i--) if (this.snapshot[i]!.kind === "page") return this.snapshot[i];
+    for (let i = this.snapshot.length - 1; i >= 0; i--)
+      if (this.snapshot[i]!.kind === "page") return this.snapshot[i];
     return undefined;
   }
 
-  push<R = unknown>(name: string, args?: unknown, options: { kind?: RouteKind } = {}): Promise<R | undefined> {
+  push<R = unknown>(
+    name: string,
+    args?: unknown,
+    options: { kind?: RouteKind } = {},
+  ): Promise<R | undefined> {
     const definition = this.routes.get(name);
     if (!definition) return Promise.reject(new UnknownRouteError(name));
-    const entry: RouteEntry = { key: this.nextKey++, name, args, kind: options.kind ?? definition.kind ?? "page" };
+    const entry: RouteEntry = {
+      key: this.nextKey++,
+      name,
+      args,
+      kind: options.kind ?? definition.kind ?? "page",
+    };
     const previous = this.current;
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });

@@ -26,6 +26,9 @@ export function basename(path: string): string {
 
 /** A file name made safe from outside text: letters, digits, "-", "_" and "." only, never "." or "..". */
 export function sanitizeFileName(name: string, fallback = "file"): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, "_").replace(/^\.+/, "_").slice(0, 120);
+  const cleaned = name
+    .replace(/[^A-Za-z0-9._-]+/g, "_")
+    .replace(/^\.+/, "_")
+    .slice(0, 120);
   return cleaned.length === 0 || /^_*$/.test(cleaned) ? fallback : cleaned;
 }

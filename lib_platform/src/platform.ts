@@ -1,4 +1,4 @@
-import { defaultFolders, MemoryFileSystem, type AppFolders, type FileSystem } from "./file_system.ts";
+import { type AppFolders, defaultFolders, type FileSystem, MemoryFileSystem } from "./file_system.ts";
 import { MemoryPreferences, type Preferences } from "./preferences.ts";
 import { systemTime, type Time } from "./time.ts";
 

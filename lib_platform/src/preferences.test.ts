@@ -4,7 +4,12 @@ import { type PreferenceBacking, SnapshotPreferences } from "./preferences.ts";
 describe("SnapshotPreferences", () => {
   it("stores strings and booleans and removes keys", async () => {
     let saved: Record<string, string> = {};
-    const backing: PreferenceBacking = { load: async () => ({ old: "1" }), save: async (v) => void (saved = v) };
+    const backing: PreferenceBacking = {
+      load: async () => ({ old: "1" }),
+      save: async (v) => {
+        saved = v;
+      },
+    };
     const prefs = new SnapshotPreferences(backing);
     await prefs.setString("name", 'quote " and \\ and 🚁');
     await prefs.setBool("flag", false);

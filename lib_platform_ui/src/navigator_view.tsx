@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { Navigator, RouteEntry } from "lib_platform";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<RouteEntry | undefined>(undefined);

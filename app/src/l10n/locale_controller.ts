@@ -17,7 +17,8 @@ export class LocaleController {
 
   async load(): Promise<void> {
     const stored = await this.preferences.getString(LOCALE_KEY);
-    if (stored && (supportedLocales as readonly string[]).includes(stored)) this.current = stored as LocaleName;
+    if (stored && (supportedLocales as readonly string[]).includes(stored))
+      this.current = stored as LocaleName;
   }
 
   get state(): LocaleName {

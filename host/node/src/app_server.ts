@@ -74,7 +74,10 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
   const stat = await fs.stat(file).catch(() => undefined);
   if (!stat?.isFile()) file = nodePath.join(root, "index.html");
   res.setHeader("Content-Type", contentTypes[nodePath.extname(file)] ?? "application/octet-stream");
-  res.setHeader("Cache-Control", file.endsWith("index.html") ? "no-cache" : "public, max-age=31536000, immutable");
+  res.setHeader(
+    "Cache-Control",
+    file.endsWith("index.html") ? "no-cache" : "public, max-age=31536000, immutable",
+  );
   if (req.method === "HEAD") {
     res.end();
     return;

@@ -55,7 +55,9 @@ export class IndexedDbFileSystem implements FileSystem {
     const parent = await this.entry(dirname(p));
     if (dirname(p) !== "/" && !parent?.dir) throw new Error(`No such folder: ${dirname(p)}`);
     const bytes = typeof data === "string" ? new TextEncoder().encode(data) : data;
-    await request((await this.store("readwrite")).put({ path: p, dir: false, data: bytes, modified: Date.now() }));
+    await request(
+      (await this.store("readwrite")).put({ path: p, dir: false, data: bytes, modified: Date.now() }),
+    );
   }
 
   async append(path: string, data: Uint8Array | string): Promise<void> {
@@ -79,7 +81,8 @@ export class IndexedDbFileSystem implements FileSystem {
     const prefix = base === "/" ? "/" : `${base}/`;
     const keys = (await request((await this.store("readonly")).getAllKeys())) as string[];
     const names = new Set<string>();
-    for (const k of keys) if (k.startsWith(prefix) && k !== base) names.add(k.slice(prefix.length).split("/")[0]!);
+    for (const k of keys)
+      if (k.startsWith(prefix) && k !== base) names.add(k.slice(prefix.length).split("/")[0]!);
     return [...names].sort();
   }
 
