@@ -1,0 +1,29 @@
+/**
+ * What a simulated flight controller personality answers, apart from the
+ * wire: the MSP layer frames requests and replies around these handlers.
+ */
+export interface MspReply {
+  /** False gives an MSP error reply ('!') carrying the request's code. */
+  ok: boolean;
+  payload: number[];
+}
+
+export interface MspCommandHandler {
+  /** Answers one MSP request; undefined when the code is not known (an error reply goes out). */
+  handleMsp(code: number, payload: readonly number[]): MspReply | undefined;
+}
+
+/** A controller's command line: entered with "#", answers one line at a time. */
+export interface CliHandler {
+  /** The text the controller prints when the CLI is entered. */
+  enterCli(): string;
+  /** The output of one command line; `exit` and `save` also end CLI mode (and reboot). */
+  handleCliLine(line: string): { output: string; leaveCli: boolean };
+}
+
+export interface SimulatedFlightController extends MspCommandHandler {
+  readonly variant: "BTFL" | "INAV";
+  readonly cli?: CliHandler;
+  /** Power cycle: what was written to EEPROM survives, everything else returns to it. */
+  reboot(): void;
+}
