@@ -1,0 +1,165 @@
+import { type FileSystem, joinPath, platform, type Time } from "lib_platform";
+import { LogMutexFactory } from "../base/mutex_factory.ts";
+import { StartFlag } from "../constant/enums.ts";
+import { formatErrorStamp, formatLogLine, logFileAgeDays, logFileName } from "./log_format.ts";
+
+export interface AddLogOptions {
+  /** Only lines that ask for it reach the file. */
+  needLog?: boolean;
+  startFlag?: StartFlag;
+  tag?: string;
+}
+
+const LOG_PREFIX = "AppLog";
+const CRASH_PREFIX = "Kestravin-crash-";
+const KEEP_DAYS = 7;
+/** Lines written per append; keeps one write bounded when thousands are queued. */
+const BATCH_LINES = 512;
+
+interface LogTarget {
+  files: FileSystem;
+  time: Time;
+  path: string;
+}
+
+/**
+ * The daily debug log. Lines are queued and appended in call order by one
+ * drain at a time under "log_mutex"; a refused write costs the lines of
+ * that write and never reaches the caller.
+ */
+export class LogUtils {
+  private static _logQueue: string[] = [];
+  private static _queueHead = 0;
+  private static readonly _mutex = LogMutexFactory.getMutexForKey("log_mutex");
+  private static _logFile: LogTarget | undefined;
+  private static _isWriting = false;
+  private static _lastWriteTime: number | undefined;
+  private static _pending = 0;
+  private static _idle: Array<() => void> = [];
+  /** Console for cleanup and write-failure messages. */
+  static logger: Pick<Console, "info" | "warn"> = console;
+
+  private constructor() {}
+
+  /** Cleans the log folder, then chooses (and creates) today's file. Never fails start-up. */
+  static async initLogFile(): Promise<void> {
+    const { files, time, folders } = platform();
+    const folder = joinPath(folders.support, "Documents");
+    const path = joinPath(folder, logFileName(new Date(time.now())));
+    LogUtils._logFile = { files, time, path };
+    try {
+      if (!(await files.exists(folder))) await files.mkdir(folder);
+      await LogUtils.cleanup(files, folder, new Date(time.now()));
+      if (!(await files.exists(path))) await files.write(path, "");
+    } catch (error) {
+      LogUtils.logger.warn(`日志初始化失败：${String(error)}`);
+    }
+    if (LogUtils.queued > 0) LogUtils.startDrain();
+  }
+
+  /** Formats a line; only with `needLog` it is queued for the file. */
+  static addLog(message: string, options: AddLogOptions = {}): void {
+    const line = formatLogLine(
+      new Date((LogUtils._logFile?.time ?? platform().time).now()),
+      message,
+      options.tag,
+      options.startFlag ?? StartFlag.start,
+    );
+    if (!options.needLog) return;
+    LogUtils._logQueue.push(line);
+    LogUtils.startDrain();
+  }
+
+  /** The day's file, once chosen. */
+  static get logFilePath(): string | undefined {
+    return LogUtils._logFile?.path;
+  }
+
+  /** Lines waiting for the file. */
+  static get queued(): number {
+    return LogUtils._logQueue.length - LogUtils._queueHead;
+  }
+
+  /** Resolves when every drain started so far has finished. */
+  static whenIdle(): Promise<void> {
+    if (LogUtils._pending === 0) return Promise.resolve();
+    return new Promise((resolve) => LogUtils._idle.push(resolve));
+  }
+
+  private static startDrain(): void {
+    LogUtils._pending++;
+    LogUtils.drain()
+      .catch((error) => LogUtils.logger.warn(`写入日志失败：${String(error)}`))
+      .finally(() => {
+        if (--LogUtils._pending === 0) {
+          const waiters = LogUtils._idle;
+          LogUtils._idle = [];
+          for (const resolve of waiters) resolve();
+        }
+      });
+  }
+
+  private static async drain(): Promise<void> {
+    await LogUtils._mutex.take();
+    try {
+      if (LogUtils._isWriting) return;
+      const target = LogUtils._logFile;
+      if (!target) return; // lines wait for initLogFile
+      LogUtils._isWriting = true;
+      try {
+        while (LogUtils.queued > 0) {
+          const last = LogUtils._lastWriteTime;
+          if (last !== undefined && target.time.now() < last) {
+            // the clock went back: let the loop turn once before writing on
+            await new Promise<void>((resolve) => setTimeout(resolve, 0));
+          }
+          const batch = LogUtils.takeBatch();
+          try {
+            await target.files.append(target.path, batch);
+          } catch (error) {
+            await LogUtils.recordFailure(target, error);
+            return;
+          }
+          LogUtils._lastWriteTime = target.time.now();
+        }
+      } finally {
+        LogUtils._isWriting = false;
+      }
+    } finally {
+      LogUtils._mutex.give();
+    }
+  }
+
+  private static takeBatch(): string {
+    const end = Math.min(LogUtils._logQueue.length, LogUtils._queueHead + BATCH_LINES);
+    const batch = LogUtils._logQueue.slice(LogUtils._queueHead, end).join("");
+    LogUtils._queueHead = end;
+    if (LogUtils._queueHead === LogUtils._logQueue.length) {
+      LogUtils._logQueue = [];
+      LogUtils._queueHead = 0;
+    }
+    return batch;
+  }
+
+  private static async recordFailure(target: LogTarget, error: unknown): Promise<void> {
+    const line = `[ERROR] ${formatErrorStamp(new Date(target.time.now()))}  - 异常写入日志: ${String(error)}\n`;
+    await target.files.append(target.path, line);
+  }
+
+  private static async cleanup(files: FileSystem, folder: string, now: Date): Promise<void> {
+    for (const name of await files.list(folder)) {
+      if (!name.startsWith(LOG_PREFIX) && !name.startsWith(CRASH_PREFIX)) continue;
+      const path = joinPath(folder, name);
+      const stat = await files.stat(path);
+      if (!stat || stat.isDirectory) continue;
+      const age = logFileAgeDays(name, now);
+      if (age === undefined || age <= KEEP_DAYS) continue;
+      try {
+        if (!(await files.delete(path))) throw new Error(`could not delete ${name}`);
+        LogUtils.logger.info(`日志清理：已删除过期日志 ${name}`);
+      } catch (error) {
+        LogUtils.logger.info(`日志清理失败：${String(error)}`);
+      }
+    }
+  }
+}
