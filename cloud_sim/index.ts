@@ -1,1 +1,9 @@
-export {};
+export { type CloudSim, type CloudSimOptions, startCloudSim } from "./src/cloud_server.ts";
+export {
+  type BehaviorUpload,
+  CloudState,
+  type Fault,
+  type MinAppVersionRule,
+  type PublishedVersion,
+} from "./src/cloud_state.ts";
+export { type SignatureVerdict, TIMESTAMP_WINDOW_S, verifySignature } from "./src/signature_check.ts";

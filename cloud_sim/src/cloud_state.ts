@@ -1,0 +1,67 @@
+/** One entry of "lastUpdated": the newest app version for one language. */
+export interface PublishedVersion {
+  version: string;
+  remark: unknown;
+  url: string;
+}
+
+export interface MinAppVersionRule {
+  system: string;
+  version: string;
+}
+
+/** What a request to one path should suffer instead of its normal answer. */
+export interface Fault {
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer (until the server closes). */
+  hang?: boolean;
+  /** Answer with this status and the normal body (or `body`). */
+  status?: number;
+  /** Replace the body: "malformed" is broken JSON, "html" an error page, "empty" nothing. */
+  body?: "malformed" | "html" | "empty" | { text: string; contentType?: string };
+  /** Extra reply headers, e.g. an empty "new-token". */
+  headers?: Record<string, string>;
+}
+
+/** One accepted upload of the behaviour-collection endpoint. */
+export interface BehaviorUpload {
+  uuid: string;
+  source: string;
+  userId: string;
+  events: unknown[];
+  fieldOrder: string[];
+}
+
+/** The server's world: what it publishes, who is signed in, what it received. */
+export class CloudState {
+  lastUpdated: Record<string, PublishedVersion> | undefined = {
+    zh: { version: "1.0.0", remark: "初始版本", url: "app/kestravin-1.0.0.apk" },
+    en: { version: "1.0.0", remark: "First release", url: "app/kestravin-1.0.0.apk" },
+  };
+  minAppVer: MinAppVersionRule[] = [];
+  /** The IP look-up's answer. */
+  geo: Record<string, unknown> = { country_code: "DE", city_name: "Berlin" };
+  /** Tokens that count as signed in; each token-carrying request rotates its token. */
+  readonly tokens = new Set<string>();
+  /** The "errcode" and "errmsg" the behaviour endpoint answers. */
+  behaviorReply: { errcode?: number; errmsg?: string } = { errcode: 0, errmsg: "ok" };
+  readonly uploads: BehaviorUpload[] = [];
+  readonly faults = new Map<string, Fault>();
+  /** Every request seen, for tests: method, path (without API base) and headers. */
+  readonly requests: Array<{ method: string; base: string; path: string; headers: Record<string, string> }> =
+    [];
+  private tokenSeq = 0;
+
+  issueToken(): string {
+    const token = `tok-${++this.tokenSeq}-${Math.random().toString(36).slice(2, 10)}`;
+    this.tokens.add(token);
+    return token;
+  }
+
+  /** Makes requests to `path` (API path such as "/app/config", or "/ip/json") suffer `fault`; undefined clears it. */
+  setFault(path: string, fault: Fault | undefined): void {
+    if (fault) this.faults.set(path, fault);
+    else this.faults.delete(path);
+  }
+}

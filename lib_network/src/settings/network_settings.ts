@@ -1,0 +1,111 @@
+import { z } from "zod";
+
+/** The key pair that signs an edition's API requests. */
+export interface EditionCredentials {
+  appKey: string;
+  appSecret: string;
+}
+
+/**
+ * Every address and secret the cloud clients use. They are configuration of
+ * the build, never constants in code: a release build installs its own values
+ * at start-up, development points everything at the local cloud stand-in.
+ */
+export interface NetworkSettings {
+  /** The app's package name; one that contains "vennor" is the partner edition. */
+  applicationId: string;
+  /** Release builds talk to the region's API; other builds to `testApiBase`. */
+  releaseBuild: boolean;
+  mainEdition: EditionCredentials;
+  partnerEdition: EditionCredentials;
+  /** API bases, each ending in "/api". */
+  chinaApiBase: string;
+  globalApiBase: string;
+  partnerApiBase: string;
+  testApiBase: string;
+  /** Content-delivery network base, ending in "/". */
+  cdnBase: string;
+  /** 3-D model file bases, ending in "/models/". */
+  chinaModelBase: string;
+  globalModelBase: string;
+  /** Outside IP-geolocation service answering {"country_code", "city_name"}. */
+  ipLookupUrl: string;
+  behaviorUploadUrl: string;
+  behaviorAccessToken: string;
+  /** Store web pages of this app used when a store client cannot be opened. */
+  huaweiStorePage: string;
+  vivoStorePage: string;
+  tencentStorePagePrefix: string;
+}
+
+const credentials = z.object({ appKey: z.string(), appSecret: z.string() });
+
+const schema = z.object({
+  applicationId: z.string(),
+  releaseBuild: z.boolean(),
+  mainEdition: credentials,
+  partnerEdition: credentials,
+  chinaApiBase: z.string(),
+  globalApiBase: z.string(),
+  partnerApiBase: z.string(),
+  testApiBase: z.string(),
+  cdnBase: z.string(),
+  chinaModelBase: z.string(),
+  globalModelBase: z.string(),
+  ipLookupUrl: z.string(),
+  behaviorUploadUrl: z.string(),
+  behaviorAccessToken: z.string(),
+  huaweiStorePage: z.string(),
+  vivoStorePage: z.string(),
+  tencentStorePagePrefix: z.string(),
+});
+
+/** Keys and token the local cloud stand-in accepts; they open nothing real. */
+export const DEVELOPMENT_CREDENTIALS = {
+  mainEdition: { appKey: "and-devkey0000000000000", appSecret: "00000000-0000-4000-8000-000000000001" },
+  partnerEdition: { appKey: "devpart", appSecret: "00000000-0000-4000-8000-000000000002" },
+  behaviorAccessToken: "0123456789abcdef0123456789abcdef",
+} as const;
+
+/** Settings that point every cloud address at a stand-in server at `origin` (e.g. "http://127.0.0.1:5181"). */
+export function developmentNetworkSettings(origin: string): NetworkSettings {
+  const o = origin.replace(/\/+$/, "");
+  return {
+    applicationId: "com.kestravin.configurator",
+    releaseBuild: false,
+    mainEdition: { ...DEVELOPMENT_CREDENTIALS.mainEdition },
+    partnerEdition: { ...DEVELOPMENT_CREDENTIALS.partnerEdition },
+    chinaApiBase: `${o}/cn/api`,
+    globalApiBase: `${o}/api`,
+    partnerApiBase: `${o}/partner/api`,
+    testApiBase: `${o}/api`,
+    cdnBase: `${o}/cdn/`,
+    chinaModelBase: `${o}/cn/models/`,
+    globalModelBase: `${o}/models/`,
+    ipLookupUrl: `${o}/ip/json`,
+    behaviorUploadUrl: `${o}/kestravin/GetBehavior`,
+    behaviorAccessToken: DEVELOPMENT_CREDENTIALS.behaviorAccessToken,
+    huaweiStorePage: `${o}/store/huawei`,
+    vivoStorePage: `${o}/store/vivo`,
+    tencentStorePagePrefix: `${o}/store/tencent?pname=`,
+  };
+}
+
+/** Reads settings from JSON text (a settings file or the dev server's answer); undefined when malformed. */
+export function parseNetworkSettings(text: string): NetworkSettings | undefined {
+  try {
+    const parsed = schema.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Which edition the application id selects. */
+export function isPartnerEdition(settings: NetworkSettings): boolean {
+  return settings.applicationId.includes("vennor");
+}
+
+export function editionCredentials(settings: NetworkSettings): EditionCredentials {
+  return isPartnerEdition(settings) ? settings.partnerEdition : settings.mainEdition;
+}

@@ -1,0 +1,61 @@
+import { MemoryPreferences } from "lib_platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { configureNetwork } from "../network_environment.ts";
+import { MemoryProtectedStore, SealedPreferencesStore } from "./protected_store.ts";
+import { LOGIN_TOKEN_KEY, TokenDao } from "./token_dao.ts";
+
+describe("TokenDao", () => {
+  let preferences: MemoryPreferences;
+  let store: MemoryProtectedStore;
+  beforeEach(() => {
+    preferences = new MemoryPreferences();
+    store = new MemoryProtectedStore();
+    configureNetwork({ preferences, protectedStore: store });
+  });
+
+  it("answers undefined when nothing is stored", async () => {
+    expect(await TokenDao.getToken()).toBeUndefined();
+  });
+
+  it("moves a token left in the plain preferences into the protected store and deletes the plain one", async () => {
+    await preferences.setString(LOGIN_TOKEN_KEY, "legacy-token");
+    expect(await TokenDao.getToken()).toBe("legacy-token");
+    expect(await preferences.getString(LOGIN_TOKEN_KEY)).toBeUndefined();
+    expect(await store.read(LOGIN_TOKEN_KEY)).toBe("legacy-token");
+    expect(await TokenDao.getToken()).toBe("legacy-token");
+  });
+
+  it("prefers the protected token and never writes tokens to the plain preferences", async () => {
+    await preferences.setString(LOGIN_TOKEN_KEY, "old");
+    await TokenDao.setToken("new");
+    expect(await TokenDao.getToken()).toBe("new");
+    expect(await preferences.keys()).not.toContain(LOGIN_TOKEN_KEY);
+  });
+});
+
+describe("SealedPreferencesStore", () => {
+  const key = new Uint8Array(32).fill(7);
+
+  it("keeps the value encrypted in the preferences and reads it back", async () => {
+    const preferences = new MemoryPreferences();
+    const sealed = new SealedPreferencesStore(preferences, async () => key);
+    await sealed.write("login_token", "secret-token-value");
+    const raw = await preferences.getString("protected.login_token");
+    expect(raw).toBeDefined();
+    expect(raw).not.toContain("secret");
+    expect(atob(raw!)).not.toContain("secret-token-value");
+    expect(await sealed.read("login_token")).toBe("secret-token-value");
+  });
+
+  it("reads a tampered value or one sealed under another key as absent", async () => {
+    const preferences = new MemoryPreferences();
+    await new SealedPreferencesStore(preferences, async () => key).write("t", "v");
+    const other = new SealedPreferencesStore(preferences, async () => new Uint8Array(32).fill(8));
+    expect(await other.read("t")).toBeUndefined();
+    const raw = await preferences.getString("protected.t");
+    const bytes = Uint8Array.from(atob(raw!), (c) => c.charCodeAt(0));
+    bytes[bytes.length - 1]! ^= 1;
+    await preferences.setString("protected.t", btoa(String.fromCharCode(...bytes)));
+    expect(await new SealedPreferencesStore(preferences, async () => key).read("t")).toBeUndefined();
+  });
+});
