@@ -1,0 +1,60 @@
+import { type BLHeliLayout, layoutFromRows } from "./blheli_layout_meta.ts";
+
+/** Bluejay's EEPROM layout, on the same offset grid as BLHeli's: [field, offset, size]. */
+const BLUEJAY_ROWS: readonly (readonly [string, number, number])[] = [
+  ["MAIN_REVISION", 0x00, 1],
+  ["SUB_REVISION", 0x01, 1],
+  ["LAYOUT_REVISION", 0x02, 1],
+  ["__P_GAIN", 0x03, 1],
+  ["STARTUP_POWER_MIN", 0x04, 1],
+  ["STARTUP_BEEP", 0x05, 1],
+  ["DITHERING", 0x06, 1],
+  ["STARTUP_POWER_MAX", 0x07, 1],
+  ["__MOTOR_IDLE", 0x08, 1],
+  ["RPM_POWER_SLOPE", 0x09, 1],
+  ["PWM_FREQUENCY", 0x0a, 1],
+  ["MOTOR_DIRECTION", 0x0b, 1],
+  ["__INPUT_PWM_POLARITY", 0x0c, 1],
+  ["MODE", 0x0d, 2],
+  ["_PROGRAMMING_BY_TX", 0x0f, 1],
+  ["BRAKING_STRENGTH", 0x10, 1],
+  ["__GOVERNOR_SETUP_TARGET", 0x11, 1],
+  ["__STARTUP_RPM", 0x12, 1],
+  ["__STARTUP_ACCELERATION", 0x13, 1],
+  ["__VOLT_COMP", 0x14, 1],
+  ["COMMUTATION_TIMING", 0x15, 1],
+  ["__DAMPING_FORCE", 0x16, 1],
+  ["__GOVERNOR_RANGE", 0x17, 1],
+  ["__STARTUP_METHOD", 0x18, 1],
+  ["_PPM_MIN_THROTTLE", 0x19, 1],
+  ["_PPM_MAX_THROTTLE", 0x1a, 1],
+  ["BEEP_STRENGTH", 0x1b, 1],
+  ["BEACON_STRENGTH", 0x1c, 1],
+  ["BEACON_DELAY", 0x1d, 1],
+  ["__THROTTLE_RATE", 0x1e, 1],
+  ["DEMAG_COMPENSATION", 0x1f, 1],
+  ["__BEC_VOLTAGE", 0x20, 1],
+  ["_PPM_CENTER_THROTTLE", 0x21, 1],
+  ["__SPOOLUP_TIME", 0x22, 1],
+  ["TEMPERATURE_PROTECTION", 0x23, 1],
+  ["_LOW_RPM_POWER_PROTECTION", 0x24, 1],
+  ["__PWM_INPUT", 0x25, 1],
+  ["__PWM_DITHER", 0x26, 1],
+  ["BRAKE_ON_STOP", 0x27, 1],
+  ["LED_CONTROL", 0x28, 1],
+  ["POWER_RATING", 0x29, 1],
+  ["FORCE_EDT_ARM", 0x2a, 1],
+  ["THRESHOLD_48to24", 0x2b, 1],
+  ["THRESHOLD_96to48", 0x2c, 1],
+  ["LAYOUT", 0x40, 16],
+  ["MCU", 0x50, 16],
+  ["NAME", 0x60, 16],
+];
+
+export const BluejayEeprom: {
+  readonly BLUEJAY_LAYOUT: BLHeliLayout;
+  readonly NAMES: readonly string[];
+} = Object.freeze({
+  BLUEJAY_LAYOUT: layoutFromRows(BLUEJAY_ROWS),
+  NAMES: Object.freeze(["Bluejay", "Bluejay (BETA)", "Bluejay (TEST)", "Bluejay (.0)"]),
+});
