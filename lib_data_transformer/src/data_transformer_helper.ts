@@ -1,0 +1,219 @@
+import { FcIdentifier, Global, HexUtil } from "lib_device_manager";
+import type { Subscription } from "rxjs";
+import type { DataLink } from "./data_link.ts";
+import { CodecServices } from "./factory/codec_services.ts";
+import { FactoryProducer } from "./factory/factory_producer.ts";
+import { MavlinkServiceFactory } from "./factory/mavlink_service_factory.ts";
+import { MspServiceFactory } from "./factory/msp_service_factory.ts";
+import { MspPacketSplitter } from "./impl/msp/msp_packet_splitter.ts";
+import { MspServiceV1 } from "./impl/msp/msp_service_v1.ts";
+import { MspServiceV2 } from "./impl/msp/msp_service_v2.ts";
+import { Completer } from "./model/completer.ts";
+import { type Result, Results } from "./model/result.ts";
+import { CodecLog } from "./routing/codec_log.ts";
+import { ReplyRouter } from "./routing/reply_router.ts";
+import type { Bytes, DataTransformerService } from "./service/data_transformer_service.ts";
+import { DRONE_REPORT_CODE } from "./vrnq/vrnq_msp_helper.ts";
+
+/** Default wait for a reply of the bridge's command channel. */
+export const BRIDGE_REQUEST_TIMEOUT_MS = 3000;
+
+/** A received chunk and the request that owned the link when it arrived. */
+interface QueuedChunk {
+  readonly chunk: Bytes;
+  readonly service: DataTransformerService;
+  readonly completer: Completer<Result>;
+  readonly code: number;
+}
+
+let link: DataLink | undefined;
+
+function currentLink(): DataLink {
+  if (link === undefined) throw new Error("DataTransformerHelper has no link");
+  return link;
+}
+
+/** The MSP services of demo mode: canned replies never touch the live link's decoder state. */
+let demoMsp: { v1: MspServiceV1; v2: MspServiceV2 } | undefined;
+
+/**
+ * Requests to the flight controller: a command code and a payload become a
+ * frame on the current link, and the reply with the same code and a good
+ * checksum comes back as a `Result`. One request owns the receive stream at
+ * a time; every good reply also goes to the model of the connected firmware.
+ */
+export class DataTransformerHelper {
+  static readonly receiveDataQueue: QueuedChunk[] = [];
+  static _receiveSubscription: Subscription | undefined;
+  static _isDecoding = false;
+  static readonly _mspPacketSplitter = new MspPacketSplitter();
+
+  private constructor() {}
+
+  /** Plugs in the transport (the device manager). */
+  static setLink(next: DataLink | undefined): void {
+    link = next;
+  }
+
+  /** The codec of the connected firmware kind for `code`, or undefined. */
+  static serviceFor(
+    code: number,
+    kind: FcIdentifier = Global.fcIdentifier,
+  ): DataTransformerService | undefined {
+    const factory = FactoryProducer.createFactory(kind);
+    if (factory === undefined) return undefined;
+    if (kind === FcIdentifier.ARDUPILOT) return factory.createPacketService(MavlinkServiceFactory.V2);
+    return factory.createPacketService(code < 255 ? MspServiceFactory.V1 : MspServiceFactory.V2);
+  }
+
+  /**
+   * Sends one request. Without a code the data is written raw and the first
+   * chunk is the answer; a payload starting 0xDE 0xAD goes to the bridge's
+   * command channel. The request has no time-out: callers bound the wait.
+   */
+  static doSendMessageJob(code?: number, options: { data?: readonly number[] } = {}): Promise<Result> {
+    const data = options.data ?? [];
+    if (code === undefined) return DataTransformerHelper.rawWrite(data);
+    if (data.length >= 2 && (data[0]! & 0xff) === 0xde && (data[1]! & 0xff) === 0xad) {
+      return DataTransformerHelper.bridgeRequest(code, data.slice(2));
+    }
+    const completer = new Completer<Result>();
+    try {
+      const service = DataTransformerHelper.serviceFor(code);
+      // No codec for the firmware kind: nothing could ever answer.
+      if (service === undefined) return Promise.resolve(Results.error());
+      const frame = service.encodeData(code, data);
+      DataTransformerHelper.cancelSubscription();
+      const stream = currentLink().writeData(frame);
+      DataTransformerHelper._receiveSubscription = stream.subscribe({
+        next: (chunk) => {
+          DataTransformerHelper.receiveDataQueue.push({ chunk, service, completer, code });
+          void DataTransformerHelper.drain();
+        },
+      });
+    } catch (error) {
+      CodecLog.add("发送" + code + "出错:" + String(error));
+      completer.complete(Results.error());
+    }
+    return completer.future;
+  }
+
+  private static rawWrite(data: readonly number[]): Promise<Result> {
+    const completer = new Completer<Result>();
+    try {
+      DataTransformerHelper.cancelSubscription();
+      const stream = currentLink().writeData(data);
+      DataTransformerHelper._receiveSubscription = stream.subscribe({
+        next: (chunk) => {
+          // The one empty chunk of an unconnected link is no reply.
+          completer.complete(
+            chunk.length === 0 ? Results.error() : Results.success(undefined, Array.from(chunk)),
+          );
+        },
+      });
+    } catch (error) {
+      CodecLog.add("写入出错:" + String(error));
+      completer.complete(Results.error());
+    }
+    return completer.future;
+  }
+
+  private static async bridgeRequest(code: number, content: readonly number[]): Promise<Result> {
+    const packet = await currentLink().sendCommandRequest(code, content, BRIDGE_REQUEST_TIMEOUT_MS);
+    // No reply in time (or a USB link, which has no command channel) is a failure.
+    if (packet === undefined) return Results.error();
+    return Results.success(packet.commandID, Array.from(packet.data));
+  }
+
+  private static cancelSubscription(): void {
+    DataTransformerHelper._receiveSubscription?.unsubscribe();
+    DataTransformerHelper._receiveSubscription = undefined;
+  }
+
+  /**
+   * Decodes queued chunks in arrival order, each for the request that owned
+   * the link when it arrived. A piece that fails is logged and skipped.
+   */
+  private static async drain(): Promise<void> {
+    if (DataTransformerHelper._isDecoding) return;
+    DataTransformerHelper._isDecoding = true;
+    const queue = DataTransformerHelper.receiveDataQueue;
+    try {
+      while (queue.length > 0) {
+        const { chunk, service, completer, code } = queue.shift()!;
+        try {
+          const pieces = await service.splitPackets(chunk);
+          for (const piece of pieces) {
+            try {
+              await service.decodeData(piece, completer, code);
+            } catch (error) {
+              CodecLog.add("解码出错:" + String(error));
+            }
+          }
+        } catch (error) {
+          CodecLog.add("分包出错:" + String(error));
+        }
+      }
+    } finally {
+      DataTransformerHelper._isDecoding = false;
+    }
+  }
+
+  /** Data that arrives without a request (the station's drone reports). */
+  static decodeData(bytes: Bytes): void {
+    const frames = DataTransformerHelper._mspPacketSplitter.addData(bytes);
+    const kind = Global.fcIdentifier;
+    if (kind !== FcIdentifier.BTFL && kind !== FcIdentifier.INAV && kind !== FcIdentifier.VRNQ) return;
+    const service = CodecServices.msp.v2;
+    for (const frame of frames) {
+      try {
+        service.decodeSync(frame, new Completer<Result>(), DRONE_REPORT_CODE);
+      } catch (error) {
+        CodecLog.add("解码出错:" + String(error));
+      }
+    }
+  }
+
+  /**
+   * Demo mode: the host answers the request's frame with a canned reply as
+   * hexadecimal text, which is decoded like a device reply. A reply that
+   * does not answer the request (bad hex, another code) fails it.
+   */
+  static async doSendMessageDemoJob(code: number, payload: readonly number[] = []): Promise<Result> {
+    const kind = Global.fcIdentifier;
+    if (kind !== FcIdentifier.BTFL && kind !== FcIdentifier.INAV && kind !== FcIdentifier.VRNQ) {
+      return Results.error();
+    }
+    demoMsp ??= {
+      v1: new MspServiceV1((r) => ReplyRouter.processData(r)),
+      v2: new MspServiceV2((r) => ReplyRouter.processData(r)),
+    };
+    const service = code < 255 ? demoMsp.v1 : demoMsp.v2;
+    const completer = new Completer<Result>();
+    try {
+      const frame = service.encodeData(code, payload);
+      const answer = await currentLink().invokeMethod("getDemoData", frame);
+      const bytes = HexUtil.hexStringToBytes(typeof answer === "string" ? answer : "");
+      if (bytes.length > 0) service.decodeSync(bytes, completer, code);
+    } catch (error) {
+      CodecLog.add("演示数据出错:" + String(error));
+    }
+    service.reset();
+    completer.complete(Results.error());
+    return completer.future;
+  }
+
+  /** Hands a decoded reply to the model of the connected firmware kind. */
+  static processData(result: Result): void {
+    ReplyRouter.processData(result);
+  }
+
+  /**
+   * Forgets half-read frames in every codec and the unsolicited-data
+   * splitter: run at every new connection and after a request timed out.
+   */
+  static resetDecoders(): void {
+    for (const service of CodecServices.all()) service.reset();
+    DataTransformerHelper._mspPacketSplitter.clear();
+  }
+}
