@@ -8,7 +8,11 @@ import { MspServiceV1 } from "./msp_service_v1.ts";
 import { MspServiceV2 } from "./msp_service_v2.ts";
 import { MspState } from "./simple_msp_service.ts";
 
-const hex = (s: string) => s.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16));
+const hex = (s: string) =>
+  s
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((b) => Number.parseInt(b, 16));
 
 /** A v1 reply ('$M>') built by hand, independent of the encoder. */
 function v1Reply(code: number, payload: number[], direction = 0x3e): number[] {
@@ -47,8 +51,16 @@ function feed(service: MspServiceV1, chunks: number[][], code: number) {
 describe("MSP encoders", () => {
   it.each([
     ["v1 code 100, no payload", new MspServiceV1(() => {}).encodeData(100), "24 4D 3C 00 64 64"],
-    ["v1 code 1 with payload", new MspServiceV1(() => {}).encodeData(1, [0x10, 0x20]), "24 4D 3C 02 01 10 20 33"],
-    ["v2 code 0x1001, no payload", new MspServiceV2(() => {}).encodeData(0x1001), "24 58 3C 00 01 10 00 00 5C"],
+    [
+      "v1 code 1 with payload",
+      new MspServiceV1(() => {}).encodeData(1, [0x10, 0x20]),
+      "24 4D 3C 02 01 10 20 33",
+    ],
+    [
+      "v2 code 0x1001, no payload",
+      new MspServiceV2(() => {}).encodeData(0x1001),
+      "24 58 3C 00 01 10 00 00 5C",
+    ],
   ])("%s", (_name, frame, expected) => {
     expect(frame).toEqual(hex(expected));
   });
@@ -112,7 +124,11 @@ describe("MSP decoder", () => {
 
   it("delivers both replies of one chunk, in order", async () => {
     const { service, seen } = decoder();
-    const { completer } = feed(service, [[...v1Reply(1, [0, 1, 46]), ...v1Reply(2, [0x42, 0x54, 0x46, 0x4c])]], 2);
+    const { completer } = feed(
+      service,
+      [[...v1Reply(1, [0, 1, 46]), ...v1Reply(2, [0x42, 0x54, 0x46, 0x4c])]],
+      2,
+    );
     expect(seen.map((r) => r.code)).toEqual([1, 2]);
     expect((await completer.future).data).toEqual([0x42, 0x54, 0x46, 0x4c]);
   });
@@ -172,7 +188,11 @@ describe("MSP decoder", () => {
         fc.array(fc.nat(), { maxLength: 6 }),
         fc.boolean(),
         (v2, data, cuts, corrupt) => {
-          const reply = v2 ? v2Reply(0x1005, data) : data.length >= 255 ? jumboReply(5, data) : v1Reply(5, data);
+          const reply = v2
+            ? v2Reply(0x1005, data)
+            : data.length >= 255
+              ? jumboReply(5, data)
+              : v1Reply(5, data);
           if (corrupt) reply[reply.length - 1] = reply.at(-1)! ^ 0x5a;
           const points = [...new Set(cuts.map((c) => c % (reply.length + 1)))].sort((a, b) => a - b);
           const chunks: number[][] = [];
@@ -185,7 +205,8 @@ describe("MSP decoder", () => {
           const { service } = decoder();
           const completer = new Completer<Result>();
           // Empty pieces of a split fail a request by design; a link never delivers them mid-reply.
-          for (const chunk of chunks) if (chunk.length > 0) service.decodeSync(chunk, completer, v2 ? 0x1005 : 5);
+          for (const chunk of chunks)
+            if (chunk.length > 0) service.decodeSync(chunk, completer, v2 ? 0x1005 : 5);
           expect(completer.isCompleted).toBe(!corrupt);
         },
       ),
