@@ -1,0 +1,101 @@
+import { Semver } from "lib_device_manager";
+import { NetWorkUtils, networkEnvironment, parseJsonObject } from "lib_network";
+
+export type VersionCheckResult =
+  | { kind: "failed" }
+  | { kind: "upToDate" }
+  | { kind: "newVersion"; version: string; remark: string; url: string };
+
+/** What the app knows about itself from the platform's package information. */
+export interface AppInfo {
+  version: string;
+  applicationId: string;
+  /** Package name of the store that installed the app; undefined when side-loaded. */
+  installerStore?: string;
+}
+
+/** One minimum-version rule of "/app/config": below `version` on `system` the update is mandatory. */
+export interface MinAppVer {
+  system: string;
+  version: string;
+}
+
+const STRICT_VERSION = /^\d+(\.\d+)*$/;
+
+/** Parses the "data" of a code-0 "/app/config" reply; undefined when its shape is not the expected one. */
+export function readPublishedVersion(
+  body: string,
+  language: "zh" | "en",
+): { version: string; remark: string; url: string } | undefined {
+  const data = parseJsonObject(body)?.data;
+  if (typeof data !== "object" || data === null) return undefined;
+  const last = (data as Record<string, unknown>).lastUpdated;
+  if (typeof last !== "object" || last === null) return undefined;
+  const entry = (last as Record<string, unknown>)[language];
+  if (typeof entry !== "object" || entry === null) return undefined;
+  const { version, remark, url } = entry as Record<string, unknown>;
+  if (typeof version !== "string" || typeof url !== "string") return undefined;
+  const remarkText =
+    remark === undefined || remark === null
+      ? ""
+      : typeof remark === "string"
+        ? remark
+        : JSON.stringify(remark);
+  return { version, remark: remarkText, url };
+}
+
+/** The minimum-version rules of a reply, if it holds any. */
+export function readMinAppVer(body: string): MinAppVer[] | undefined {
+  const data = parseJsonObject(body)?.data;
+  const rules =
+    typeof data === "object" && data !== null ? (data as Record<string, unknown>).minAppVer : undefined;
+  if (!Array.isArray(rules)) return undefined;
+  return rules
+    .filter((r): r is Record<string, unknown> => typeof r === "object" && r !== null)
+    .map((r) => ({ system: String(r.system ?? ""), version: String(r.version ?? "") }));
+}
+
+/** True when a is below b; undefined when either is not a dotted list of numbers. */
+export function versionBelow(a: string, b: string): boolean | undefined {
+  if (!STRICT_VERSION.test(a) || !STRICT_VERSION.test(b)) return undefined;
+  return Semver.lt(b, a);
+}
+
+/** Language entry of "lastUpdated": "zh" only for a locale whose country is CN. */
+export function updateLanguage(locale: string): "zh" | "en" {
+  const country = locale.split(/[_-]/)[1] ?? "";
+  return country.toLowerCase() === "cn" ? "zh" : "en";
+}
+
+/** Holds the minimum-version rules once a reply has brought them; absent before. */
+export class MinAppVerRules {
+  rules: MinAppVer[] | undefined;
+
+  /** (needUpdate, installed version): mandatory when below the first Android rule's version. */
+  checkNeedMandatoryUpdate(installed: string): { needUpdate: boolean; currentVersion: string } {
+    const rule = this.rules?.find((r) => r.system.toLowerCase() === "android");
+    if (!rule || rule.version === "") return { needUpdate: false, currentVersion: installed };
+    return { needUpdate: versionBelow(installed, rule.version) === true, currentVersion: installed };
+  }
+}
+
+/** Asks "/app/config" whether a newer version is published. */
+export async function checkNewVersion(app: AppInfo, rules?: MinAppVerRules): Promise<VersionCheckResult> {
+  const env = networkEnvironment();
+  env.log(`获取到的APP版本号:${app.version}`, "app_update");
+  const reply = await NetWorkUtils.getInterfaceInfo("/app/config", {
+    appVersion: app.version,
+    system: "Android",
+  });
+  if (!reply.ok) return { kind: "failed" };
+  const minRules = readMinAppVer(reply.text);
+  if (rules && minRules) rules.rules = minRules;
+  const published = readPublishedVersion(reply.text, updateLanguage(env.locale()));
+  if (!published) return { kind: "failed" };
+  const url = /^https?:\/\//.test(published.url) ? published.url : env.settings.cdnBase + published.url;
+  const below = versionBelow(app.version, published.version);
+  if (below === undefined) return { kind: "failed" };
+  return below
+    ? { kind: "newVersion", version: published.version, remark: published.remark, url }
+    : { kind: "upToDate" };
+}

@@ -1,0 +1,121 @@
+import { type CloudSim, startCloudSim } from "cloud_sim";
+import { configureNetwork, RegionBase } from "lib_network";
+import { FakeTime, MemoryPreferences } from "lib_platform";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CACHED_REGION_KEY, IP_LOOKUP_TIMEOUT_MS, RegionService } from "./region_service.ts";
+
+let cloud: CloudSim;
+beforeAll(async () => {
+  cloud = await startCloudSim();
+});
+afterAll(() => cloud.close());
+
+let preferences: MemoryPreferences;
+let time: FakeTime;
+beforeEach(() => {
+  preferences = new MemoryPreferences();
+  time = new FakeTime(Date.now());
+  cloud.state.faults.clear();
+  cloud.state.requests.length = 0;
+  RegionBase.set("");
+  configureNetwork({ settings: cloud.settings, preferences, time, locale: () => "en_US" });
+});
+
+const setGeo = (geo: Record<string, unknown>) => {
+  cloud.state.geo = geo;
+};
+const lookups = () => cloud.state.requests.filter((r) => r.path === "/ip/json").length;
+
+describe("RegionService.initRegion", () => {
+  it.each([
+    ["CN", "CN"],
+    ["HK", "CN"],
+    ["TW", "CN"],
+    ["MO", "CN"],
+    ["DE", "OTHER"],
+  ])("a first start in country %s chooses %s, stores it and asks only once", async (country, region) => {
+    setGeo({ country_code: country, city_name: "X" });
+    await RegionService.initRegion();
+    expect(await preferences.getString(CACHED_REGION_KEY)).toBe(region);
+    expect(RegionBase.get()).toBe(
+      region === "CN" ? cloud.settings.chinaApiBase : cloud.settings.globalApiBase,
+    );
+    await RegionService.initRegion();
+    expect(lookups()).toBe(1);
+  });
+
+  it("keeps a stored OTHER on a Chinese phone in China", async () => {
+    await preferences.setString(CACHED_REGION_KEY, "OTHER");
+    setGeo({ country_code: "CN" });
+    configureNetwork({ locale: () => "zh_CN" });
+    await RegionService.initRegion();
+    expect(RegionBase.get()).toBe(cloud.settings.globalApiBase);
+    expect(lookups()).toBe(0);
+  });
+
+  it("chooses OTHER for a reply without country_code, whatever the language", async () => {
+    setGeo({ city_name: "Nowhere" });
+    configureNetwork({ locale: () => "zh_CN" });
+    await RegionService.initRegion();
+    expect(await preferences.getString(CACHED_REGION_KEY)).toBe("OTHER");
+  });
+
+  it.each([
+    ["status 500", { status: 500 }],
+    ["HTML", { body: "html" as const }],
+    ["broken JSON", { body: "malformed" as const }],
+  ])("lets the language decide after a failed look-up (%s)", async (_n, fault) => {
+    cloud.state.setFault("/ip/json", fault);
+    configureNetwork({ locale: () => "zh_TW" });
+    await RegionService.initRegion();
+    expect(await preferences.getString(CACHED_REGION_KEY)).toBe("CN");
+  });
+
+  it("does not wait for a look-up that never answers beyond its limit", async () => {
+    cloud.state.setFault("/ip/json", { hang: true });
+    let done = false;
+    const init = RegionService.initRegion().then(() => {
+      done = true;
+    });
+    for (let i = 0; i < 200 && lookups() === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await time.advance(IP_LOOKUP_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await time.advance(1);
+    await init;
+    expect(await preferences.getString(CACHED_REGION_KEY)).toBe("OTHER");
+  });
+
+  it("falls back to the language without a network", async () => {
+    configureNetwork({
+      locale: () => "zh_CN",
+      fetch: async () => {
+        throw new TypeError("fetch failed");
+      },
+    });
+    await RegionService.initRegion();
+    expect(await preferences.getString(CACHED_REGION_KEY)).toBe("CN");
+  });
+});
+
+describe("RegionService.applyRegion and language", () => {
+  it.each([
+    ["CN", "CN"],
+    ["cn", "OTHER"],
+    ["OTHER", "OTHER"],
+    ["", "OTHER"],
+  ])("applyRegion(%s) stores %s", async (given, stored) => {
+    RegionService.applyRegion(given, "登录");
+    await time.advance(0);
+    expect(await preferences.getString(CACHED_REGION_KEY)).toBe(stored);
+  });
+
+  it.each([
+    ["zh_TW", "CN"],
+    ["zh", "CN"],
+    ["de_DE", "OTHER"],
+    ["", "OTHER"],
+  ])("language of %s gives %s", (locale, region) => {
+    configureNetwork({ locale: () => locale });
+    expect(RegionService._regionFromLocale()).toBe(region);
+  });
+});
