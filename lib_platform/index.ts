@@ -8,6 +8,17 @@ export {
   MemoryFileSystem,
 } from "./src/file_system.ts";
 export {
+  type ChannelValue,
+  HostMessenger,
+  hostMessenger,
+  type MethodCall,
+  type MethodCallHandler,
+  MethodChannel,
+  MissingHostMethodError,
+  notImplemented,
+  setHostMessenger,
+} from "./src/host_channel.ts";
+export {
   type HistoryAdapter,
   Navigator,
   type RouteDefinition,

@@ -1,0 +1,138 @@
+import { type HostMessenger, hostMessenger, type MethodCall, notImplemented } from "lib_platform";
+import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
+
+export const OTG_CHANNEL = "lib_otg";
+
+/** One USB serial device of the simulated phone. */
+export class SimulatedUsbSerialDevice {
+  constructor(
+    readonly vendor: string,
+    readonly productId: string,
+    readonly peer: BytePeer,
+  ) {}
+
+  get address(): string {
+    return `${this.vendor}-${this.productId}`;
+  }
+}
+
+export interface SimulatedUsbHostOptions {
+  messenger?: HostMessenger;
+  /** Cut every reply into pieces of this many bytes, as a slow USB link would. */
+  replyChunkSize?: number;
+}
+
+interface OpenPort {
+  device: SimulatedUsbSerialDevice;
+  link: BytePeerLink;
+}
+
+/**
+ * The host side of "lib_otg" on the simulated phone: devices can be plugged
+ * and unplugged, one port is open at a time, and whatever the peer sends
+ * comes back to the app as "onDataReceived".
+ */
+export class SimulatedUsbHost {
+  private readonly messenger: HostMessenger;
+  private readonly plugged: SimulatedUsbSerialDevice[] = [];
+  private open: OpenPort | undefined;
+  /** Every app call, in order, for tests. */
+  readonly calls: MethodCall[] = [];
+  replyChunkSize: number | undefined;
+
+  constructor(options: SimulatedUsbHostOptions = {}) {
+    this.messenger = options.messenger ?? hostMessenger();
+    this.replyChunkSize = options.replyChunkSize;
+  }
+
+  install(): this {
+    this.messenger.installHost(OTG_CHANNEL, (call) => this.handle(call));
+    return this;
+  }
+
+  get devices(): readonly SimulatedUsbSerialDevice[] {
+    return this.plugged;
+  }
+
+  get openDevice(): SimulatedUsbSerialDevice | undefined {
+    return this.open?.device;
+  }
+
+  /** Attaches a device and reports the devices present. */
+  plug(device: SimulatedUsbSerialDevice): void {
+    if (!this.plugged.includes(device)) this.plugged.push(device);
+    this.report("otgDeviceChange");
+  }
+
+  /** Detaches a device (closing its port) and reports the devices present. */
+  unplug(device: SimulatedUsbSerialDevice): void {
+    const i = this.plugged.indexOf(device);
+    if (i >= 0) this.plugged.splice(i, 1);
+    if (this.open?.device === device) this.closePort();
+    this.report("otgDeviceChange");
+  }
+
+  private handle(call: MethodCall): unknown {
+    this.calls.push(call);
+    switch (call.method) {
+      case "startScanOTGDevice":
+        this.report("onScanResult");
+        return undefined;
+      case "stopScanOTGDevice":
+        return undefined;
+      case "startConnectOTGDevice":
+        return this.connect(call.arguments);
+      case "writeData":
+        if (this.open && call.arguments instanceof Uint8Array)
+          this.open.device.peer.write(call.arguments, this.open.link);
+        return undefined;
+      case "disConnectOTGDevice":
+        this.closePort();
+        return true;
+      default:
+        return notImplemented;
+    }
+  }
+
+  private connect(args: unknown): boolean {
+    if (args === null || typeof args !== "object") return false;
+    const { vendor, productId, boardRate } = args as Record<string, unknown>;
+    const baud = typeof boardRate === "string" && /^\d+$/.test(boardRate) ? Number(boardRate) : Number.NaN;
+    const device = this.plugged.find((d) => d.vendor === vendor && d.productId === productId);
+    if (!device || !(baud > 0)) return false;
+    if (this.open) this.closePort();
+    const link: BytePeerLink = {
+      send: (bytes) => {
+        if (this.open?.link === link) this.deliver(bytes);
+      },
+    };
+    this.open = { device, link };
+    device.peer.open?.(link, baud);
+    return true;
+  }
+
+  private closePort(): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.device.peer.close?.();
+  }
+
+  private deliver(bytes: Uint8Array): void {
+    const size = this.replyChunkSize && this.replyChunkSize > 0 ? this.replyChunkSize : bytes.length || 1;
+    for (let i = 0; i < bytes.length; i += size) {
+      this.toApp("onDataReceived", bytes.slice(i, i + size));
+    }
+  }
+
+  private report(method: "onScanResult" | "otgDeviceChange"): void {
+    this.toApp(
+      method,
+      this.plugged.map((d) => ({ vendor: d.vendor, productId: d.productId })),
+    );
+  }
+
+  private toApp(method: string, args: unknown): void {
+    // the app may not listen on this channel yet; a real host drops the call too
+    this.messenger.toApp(OTG_CHANNEL, method, args).catch(() => undefined);
+  }
+}

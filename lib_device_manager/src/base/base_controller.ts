@@ -1,0 +1,83 @@
+import { filter, type Observable, of, Subject } from "rxjs";
+import type { ResponsePacket } from "../repository/response_packet.ts";
+import type { BaseAdapterState } from "./base_adapter_state.ts";
+import type { ConnectionStateUpdate } from "./connection_state_update.ts";
+import type { KSDevice } from "./ks_device.ts";
+import { commonCrcExtra } from "./mavlink_crc_extra.ts";
+import { type MavlinkFrame, MavlinkFrameParser, type MavlinkParser } from "./mavlink_frame_parser.ts";
+
+/** One item on a link's receive stream: a data chunk, or (BLE and Wi-Fi) a pending command reply. */
+export type ReceivedItem = Uint8Array | ResponsePacket;
+
+export const isByteChunk = (item: ReceivedItem): item is Uint8Array => item instanceof Uint8Array;
+
+/** Largest slice one write may carry, whatever the link negotiated. */
+export const MAX_WRITE_CHUNK = 500;
+const DEFAULT_MTU = 20;
+
+/**
+ * What every transport has: its found devices, the device it is connected
+ * to, and the broadcast streams through which everything it receives leaves it.
+ */
+export abstract class BaseController<D extends KSDevice> {
+  /** Makes the MAVLink parser each controller keeps; the codec layer may install a fuller dialect. */
+  static mavlinkParserFactory: () => MavlinkParser = () => new MavlinkFrameParser(commonCrcExtra);
+
+  readonly receiveStream = new Subject<ReceivedItem>();
+  currentDevice: D | undefined;
+  deviceList: D[] = [];
+  isConnected = false;
+  readonly scanResultStream = new Subject<D[]>();
+  readonly onConnectionStateChangedStream = new Subject<ConnectionStateUpdate>();
+  readonly mavlinkFrameParseStream = new Subject<MavlinkFrame>();
+  readonly adapterStateStream = new Subject<BaseAdapterState>();
+  readonly vrnqStream = new Subject<Uint8Array>();
+  readonly unsolicitedResponseStream = new Subject<ResponsePacket>();
+  /** Reliable packets cut out of command replies (BLE and Wi-Fi). */
+  readonly reliableStream = new Subject<unknown>();
+  private readonly mavlink: MavlinkParser;
+
+  protected constructor() {
+    this.init();
+    this.mavlink = this.mavlinkParser();
+  }
+
+  init(): void {
+    this.deviceList = [];
+  }
+
+  /** A fresh parser at every call. */
+  mavlinkParser(): MavlinkParser {
+    return BaseController.mavlinkParserFactory();
+  }
+
+  /** Consecutive slices of `size` bytes; the last may be shorter; none for no bytes. */
+  static splitUint8List(bytes: Uint8Array, size: number): Uint8Array[] {
+    const step = Math.max(1, Math.floor(size));
+    const out: Uint8Array[] = [];
+    for (let i = 0; i < bytes.length; i += step)
+      out.push(bytes.subarray(i, Math.min(bytes.length, i + step)));
+    return out;
+  }
+
+  /** Slice size for writes: the current device's MTU (20 without one), at most 500. */
+  protected writeChunkSize(): number {
+    return Math.min(this.currentDevice?.mtu ?? DEFAULT_MTU, MAX_WRITE_CHUNK);
+  }
+
+  /** Publishes one received data chunk and feeds it to the MAVLink parser. */
+  protected publishReceivedData(chunk: Uint8Array): void {
+    this.receiveStream.next(chunk);
+    for (const frame of this.mavlink.push(chunk)) this.mavlinkFrameParseStream.next(frame);
+  }
+
+  /** The receive stream's data chunks. */
+  protected receivedChunks(): Observable<Uint8Array> {
+    return this.receiveStream.pipe(filter(isByteChunk));
+  }
+
+  /** What a write answers when nothing can be written: one empty chunk, then the end. */
+  protected static emptyReply(): Observable<Uint8Array> {
+    return of(new Uint8Array(0));
+  }
+}

@@ -1,0 +1,196 @@
+import { startsWith } from "host_sim";
+import { type Observable, of, Subject } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { LinkState } from "./base/connection_state_update.ts";
+import { type ConnectAnswer, KSDevice } from "./base/ks_device.ts";
+import type { TransportController } from "./base/transport_controller.ts";
+import { ConnectState, DeviceType, Event } from "./constant/enums.ts";
+import { BAD_SEARCH_TYPES, DeviceManager, NO_CURRENT_DEVICE } from "./device_manager.ts";
+import { OTGDevice } from "./model/OTG/otg_device.ts";
+import { DeviceEvent } from "./repository/device_event.ts";
+import { collect, otgRig, settle } from "./test_support.ts";
+
+async function searchAndConnect(rig: ReturnType<typeof otgRig>) {
+  const lists = collect(rig.manager.deviceListStream);
+  await rig.manager.startSearchDevice([DeviceType.OTG]);
+  await settle();
+  const found = lists.values.at(-1)?.[0];
+  if (!found) throw new Error("nothing found");
+  const events = await collect(rig.manager.connectDevice(found)).done;
+  return { found, events };
+}
+
+describe("DeviceManager over the simulated USB serial host", () => {
+  it("lists the plugged device and connects it once", async () => {
+    const rig = otgRig();
+    const states = collect(rig.manager.deviceOnConnectionStateChangedStream);
+    const { found, events } = await searchAndConnect(rig);
+    expect(found).toBeInstanceOf(OTGDevice);
+    expect(found.address).toBe("0483-5740");
+    expect(events.map((e) => e.event)).toEqual([Event.connectSuccess]);
+    expect(states.values).toEqual([ConnectState.connected]);
+    expect(rig.host.usb.openDevice).toBe(rig.usb);
+    expect(rig.peer.baudRate).toBe(115200);
+
+    const connects = () => rig.host.usb.calls.filter((c) => c.method === "startConnectOTGDevice").length;
+    const again = await collect(rig.manager.connectDevice(found)).done;
+    expect(again.map((e) => e.event)).toEqual([Event.connectSuccess]);
+    expect(connects()).toBe(1);
+    expect(states.values).toEqual([ConnectState.connected]);
+  });
+
+  it("carries written bytes to the peer and its replies back on the returned stream", async () => {
+    const rig = otgRig();
+    rig.peer.on(startsWith([0x24, 0x4d, 0x3c]), [0x24, 0x4d, 0x3e, 0x00, 0x64, 0x64]);
+    rig.host.usb.replyChunkSize = 4;
+    await searchAndConnect(rig);
+    const chunks = collect(rig.manager.writeData([0x24, 0x4d, 0x3c, 0x00, 0x64, 0x64]));
+    await settle();
+    expect(rig.peer.written.map((w) => [...w])).toEqual([[0x24, 0x4d, 0x3c, 0x00, 0x64, 0x64]]);
+    expect(chunks.values.map((c) => [...c])).toEqual([
+      [0x24, 0x4d, 0x3e, 0x00],
+      [0x64, 0x64],
+    ]);
+  });
+
+  it("answers one empty chunk for a write with no current device", async () => {
+    const rig = otgRig();
+    const chunks = await collect(rig.manager.writeData([1, 2, 3])).done;
+    expect(chunks.map((c) => c.length)).toEqual([0]);
+    expect(rig.peer.written).toEqual([]);
+  });
+
+  it("publishes disconnected once when the cable is pulled", async () => {
+    const rig = otgRig();
+    await searchAndConnect(rig);
+    const states = collect(rig.manager.deviceOnConnectionStateChangedStream);
+    rig.host.usb.unplug(rig.usb);
+    await settle();
+    rig.host.usb.unplug(rig.usb); // a second report of the same state
+    await settle();
+    expect(states.values).toEqual([ConnectState.disconnected]);
+    expect(rig.manager.currentDevice).toBeUndefined();
+  });
+
+  it("publishes nothing for a link loss after the user disconnected", async () => {
+    const rig = otgRig();
+    await searchAndConnect(rig);
+    const states = collect(rig.manager.deviceOnConnectionStateChangedStream);
+    expect(await rig.manager.disConnectDevice()).toBe(true);
+    rig.host.usb.unplug(rig.usb);
+    await settle();
+    expect(states.values).toEqual([]);
+    expect(rig.host.usb.openDevice).toBeUndefined();
+  });
+
+  it("closes the previous port before opening the next device", async () => {
+    const rig = otgRig();
+    const { found } = await searchAndConnect(rig);
+    const other = new OTGDevice("1a86-7523", "1a86", "7523");
+    const { SimulatedUsbSerialDevice, ScriptedBytePeer } = await import("host_sim");
+    rig.host.usb.plug(new SimulatedUsbSerialDevice("1a86", "7523", new ScriptedBytePeer()));
+    await settle();
+    const events = await collect(rig.manager.connectDevice(other)).done;
+    expect(events.map((e) => e.event)).toEqual([Event.connectSuccess]);
+    const order = rig.host.usb.calls.map((c) => c.method).filter((m) => m !== "startScanOTGDevice");
+    expect(order).toEqual(["startConnectOTGDevice", "disConnectOTGDevice", "startConnectOTGDevice"]);
+    expect(rig.manager.currentDevice).toBe(other);
+    expect(found.equals(other)).toBe(false);
+  });
+});
+
+class FakeDevice extends KSDevice {
+  constructor(address: string) {
+    super(address);
+  }
+  get deviceType(): DeviceType {
+    return DeviceType.BLE;
+  }
+  protected get kindName(): string {
+    return "FakeDevice";
+  }
+  connect(_b: boolean, _p: Observable<ConnectAnswer> | undefined): Observable<DeviceEvent> {
+    return of(new DeviceEvent(Event.connectSuccess));
+  }
+}
+
+function fakeTransport() {
+  const changes = new Subject<{ remoteId: string; connectionState: LinkState }>();
+  const disconnected: string[] = [];
+  const transport: TransportController = {
+    scanResultStream: new Subject(),
+    onConnectionStateChangedStream: changes,
+    mavlinkFrameParseStream: new Subject(),
+    vrnqStream: new Subject(),
+    reliableStream: new Subject(),
+    startScan: () => true,
+    startScanSpecialDevice: () => true,
+    disConnectDevice: async (d) => {
+      disconnected.push(d.address);
+      return true;
+    },
+    writeData: () => of(new Uint8Array(0)),
+  };
+  return { transport, changes, disconnected };
+}
+
+describe("DeviceManager link-loss handling", () => {
+  it("ignores a late loss of the previous device on the same transport", async () => {
+    const manager = new DeviceManager({ withOtg: false });
+    const fake = fakeTransport();
+    manager.registerTransport(DeviceType.BLE, fake.transport);
+    await collect(manager.connectDevice(new FakeDevice("A"))).done;
+    await collect(manager.connectDevice(new FakeDevice("B"))).done;
+    expect(fake.disconnected).toEqual(["A"]);
+    const states = collect(manager.deviceOnConnectionStateChangedStream);
+    fake.changes.next({ remoteId: "A", connectionState: LinkState.disconnected });
+    await settle();
+    expect(states.values).toEqual([]);
+    expect(manager.currentDevice?.address).toBe("B");
+    fake.changes.next({ remoteId: "B", connectionState: LinkState.disconnected });
+    await settle();
+    expect(states.values).toEqual([ConnectState.disconnected]);
+  });
+
+  it("ignores link changes of another transport", async () => {
+    const rig = otgRig();
+    const fake = fakeTransport();
+    rig.manager.registerTransport(DeviceType.BLE, fake.transport);
+    await searchAndConnect(rig);
+    const states = collect(rig.manager.deviceOnConnectionStateChangedStream);
+    fake.changes.next({ remoteId: "0483-5740", connectionState: LinkState.disconnected });
+    await settle();
+    expect(states.values).toEqual([]);
+    expect(rig.manager.currentDevice?.address).toBe("0483-5740");
+  });
+});
+
+describe("DeviceManager input checks", () => {
+  it.each([
+    ["no types", []],
+    ["Wi-Fi with USB", [DeviceType.WIFI, DeviceType.OTG]],
+    ["Wi-Fi with BLE", [DeviceType.BLE, DeviceType.WIFI]],
+  ])("refuses a search with %s and leaves the list alone", async (_, types) => {
+    const rig = otgRig();
+    await rig.manager.startSearchDevice([DeviceType.OTG]);
+    await settle();
+    const before = [...rig.manager.deviceList];
+    const scans = rig.host.usb.calls.length;
+    await expect(rig.manager.startSearchDevice(types)).rejects.toThrow(BAD_SEARCH_TYPES);
+    expect(rig.manager.deviceList).toEqual(before);
+    expect(before).toHaveLength(1);
+    expect(rig.host.usb.calls.length).toBe(scans);
+  });
+
+  it("throws for command requests without a device and answers none on USB", async () => {
+    const rig = otgRig();
+    await expect(rig.manager.sendCommandRequest(3)).rejects.toThrow(NO_CURRENT_DEVICE);
+    await expect(rig.manager.writeDataByReliablePacket(3, new Uint8Array([1]))).rejects.toThrow(
+      NO_CURRENT_DEVICE,
+    );
+    await searchAndConnect(rig);
+    await expect(rig.manager.sendCommandRequest(3)).resolves.toBeUndefined();
+    await expect(rig.manager.resetPWD(true)).rejects.toThrow("resetPWD not supported for OTG");
+    expect(await new DeviceManager({ withOtg: false }).disConnectDevice()).toBe(true);
+  });
+});

@@ -1,0 +1,87 @@
+import { type HostMessenger, hostMessenger, type MethodCall, MethodChannel } from "lib_platform";
+import { filter, map, type Observable, Subject, share } from "rxjs";
+import type { LibOtg, OtgConnectInfo, OtgUsbInfo } from "./lib_otg.ts";
+import { readBytes, readDeviceList } from "./otg_codec.ts";
+
+export const OTG_CHANNEL = "lib_otg";
+
+/** `LibOtg` over the "lib_otg" message channel. */
+export class MethodChannelLibOtg implements LibOtg {
+  private readonly channel: MethodChannel;
+  /** Every call from the host, as it arrives. */
+  readonly hostCalls = new Subject<MethodCall>();
+  readonly scanResults: Observable<OtgUsbInfo[]>;
+  readonly deviceChanges: Observable<OtgUsbInfo[]>;
+  readonly dataReceived: Observable<Uint8Array>;
+
+  constructor(messenger: () => HostMessenger = hostMessenger) {
+    this.channel = new MethodChannel(OTG_CHANNEL, messenger);
+    this.channel.setMethodCallHandler((call) => {
+      this.hostCalls.next(call);
+      return undefined;
+    });
+    this.scanResults = this.callsOf("onScanResult").pipe(map(readDeviceList), share());
+    this.deviceChanges = this.callsOf("otgDeviceChange").pipe(map(readDeviceList), share());
+    this.dataReceived = this.callsOf("onDataReceived").pipe(
+      map(readBytes),
+      filter((b): b is Uint8Array => b !== undefined),
+      share(),
+    );
+  }
+
+  startScan(timeoutSeconds: number): void {
+    this.fireAndForget("startScanOTGDevice", timeoutSeconds);
+  }
+
+  stopScan(): void {
+    this.fireAndForget("stopScanOTGDevice", undefined);
+  }
+
+  async connect(info: OtgConnectInfo): Promise<boolean> {
+    try {
+      return (await this.channel.invokeMethod("startConnectOTGDevice", { ...info })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  writeData(bytes: Uint8Array): void {
+    this.fireAndForget("writeData", bytes);
+  }
+
+  async disconnect(): Promise<boolean> {
+    try {
+      return (await this.channel.invokeMethod("disConnectOTGDevice")) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private callsOf(method: string): Observable<unknown> {
+    return this.hostCalls.pipe(
+      filter((c) => c.method === method),
+      map((c) => c.arguments),
+    );
+  }
+
+  private fireAndForget(method: string, args: unknown): void {
+    // these calls only hand something over; a host that cannot take them changes nothing here
+    this.channel.invokeMethod(method, args).catch(() => undefined);
+  }
+}
+
+/** Holds the plug-in implementation, created on first use. */
+export class LibOtgPlatform {
+  private static _instance: LibOtg | undefined;
+
+  private constructor() {}
+
+  static get instance(): LibOtg {
+    LibOtgPlatform._instance ??= new MethodChannelLibOtg();
+    return LibOtgPlatform._instance;
+  }
+
+  static set instance(next: LibOtg) {
+    LibOtgPlatform._instance = next;
+  }
+}
