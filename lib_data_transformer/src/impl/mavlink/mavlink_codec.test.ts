@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MavlinkCode } from "../../constant/mavlink_code.ts";
+import { MavlinkSigning } from "../../mavlink/mavlink_signing.ts";
+import { Completer } from "../../model/completer.ts";
+import type { Result } from "../../model/result.ts";
+import { MAVLINK_SIGNING_EPOCH_MS } from "../../util/sign_util.ts";
+import { common, MavLinkPacketSignature, minimal, oracleFrame, oracleParse } from "./mavlink_oracle.test_support.ts";
+import { MavlinkServiceV1 } from "./mavlink_service_v1.ts";
+import { MavlinkServiceV2 } from "./mavlink_service_v2.ts";
+
+const KEY = Array.from({ length: 32 }, (_, i) => (i * 13 + 7) & 0xff);
+const hex = (s: string) =>
+  s
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((b) => Number.parseInt(b, 16));
+
+function service(options: { key?: number[]; now?: () => number } = {}) {
+  const seen: Result[] = [];
+  const v2 = new MavlinkServiceV2((r) => seen.push(r), {
+    key: () => options.key,
+    now: options.now ?? (() => Date.UTC(2026, 0, 1)),
+  });
+  return { v2, seen };
+}
+
+/** Feeds chunks the way the send/receive job does: split, then decode each frame. */
+async function receive(v2: MavlinkServiceV2, chunks: number[][], code: number): Promise<Completer<Result>> {
+  const completer = new Completer<Result>();
+  for (const chunk of chunks)
+    for (const frame of await v2.splitPackets(chunk)) await v2.decodeData(frame, completer, code);
+  return completer;
+}
+
+function heartbeat(): InstanceType<typeof minimal.Heartbeat> {
+  const hb = new minimal.Heartbeat();
+  hb.type = 2;
+  hb.autopilot = 3;
+  hb.baseMode = 81;
+  hb.customMode = 5;
+  hb.systemStatus = 4;
+  hb.mavlinkVersion = 3;
+  return hb;
+}
+
+function paramValue(id: string, value: number, index: number): InstanceType<typeof common.ParamValue> {
+  const pv = new common.ParamValue();
+  pv.paramId = id;
+  pv.paramValue = value;
+  pv.paramType = 9;
+  pv.paramCount = 3;
+  pv.paramIndex = index;
+  return pv;
+}
+
+afterEach(() => MavlinkSigning.setKey(undefined));
+
+describe("MAVLink message table", () => {
+  it("holds 293 messages and the CRC_EXTRA of the common ones", () => {
+    expect(MavlinkCode.values).toHaveLength(293);
+    expect(MavlinkCode.values.at(-1)!.code).toBe(26900);
+    expect([0, 21, 76, 150].map((id) => MavlinkCode.byCode(id).crcExtra)).toEqual([50, 159, 152, 134]);
+  });
+
+  it("throws the 'code' argument error outside the table", () => {
+    expect(() => MavlinkCode.byCode(3)).toThrow(expect.objectContaining({ name: "code", value: 3 }));
+  });
+});
+
+describe("MAVLink v2 encoding", () => {
+  it("frames PARAM_REQUEST_LIST 01 01 as the 27 bytes of a signed frame", () => {
+    const frame = service({ key: KEY }).v2.encodeData(21, [1, 1]);
+    expect(frame).toHaveLength(27);
+    expect(frame.slice(0, 14)).toEqual(hex("FD 02 01 00 00 00 00 15 00 00 01 01 46 B1"));
+    expect(frame[14]).toBe(0);
+  });
+
+  it.each([
+    ["v2 signed", service({ key: KEY }).v2.encodeData(0), 25],
+    ["v2 unsigned (no key configured)", service().v2.encodeData(0), 12],
+    ["v1", new MavlinkServiceV1(() => {}).encodeData(0), 8],
+  ])("an empty payload, %s, has the frame overhead only", (_name, frame, length) => {
+    expect(frame).toHaveLength(length);
+  });
+
+  it("is accepted by the independent library, signature included", async () => {
+    const now = Date.UTC(2026, 11, 21, 12);
+    const frame = service({ key: KEY, now: () => now }).v2.encodeData(21, [1, 1]);
+    const [packet] = await oracleParse(frame);
+    expect(packet!.header.msgid).toBe(21);
+    // The library pads the payload to the message's full length.
+    expect(Array.from(packet!.payload.subarray(0, 2))).toEqual([1, 1]);
+    expect(packet!.signature!.matches(Buffer.from(KEY))).toBe(true);
+    expect(packet!.signature!.timestamp).toBe((now - MAVLINK_SIGNING_EPOCH_MS) * 100);
+  });
+
+  it("an unsigned frame is accepted by the library too", async () => {
+    const [packet] = await oracleParse(service().v2.encodeData(0, [0, 0, 0, 0, 6, 8, 0, 0, 3]));
+    expect(packet!.header.msgid).toBe(0);
+    expect(packet!.signature).toBeNull();
+  });
+
+  it("gives frames of the same 10 microseconds rising timestamps", async () => {
+    const { v2 } = service({ key: KEY, now: () => Date.UTC(2026, 0, 1) });
+    const stamps = [];
+    for (let i = 0; i < 3; i++) {
+      const [packet] = await oracleParse(v2.encodeData(0));
+      stamps.push(packet!.signature!.timestamp);
+    }
+    expect(stamps[1]! - stamps[0]!).toBe(1);
+    expect(stamps[2]! - stamps[1]!).toBe(1);
+  });
+
+  it("refuses a message id outside the table", () => {
+    expect(() => service().v2.encodeData(3)).toThrow("No enum value with that code");
+  });
+
+  it("takes the configured key by default and refuses a key of the wrong length", () => {
+    expect(() => MavlinkSigning.setKey([1, 2, 3])).toThrow();
+    MavlinkSigning.setKey(KEY);
+    const frame = new MavlinkServiceV2(() => {}).encodeData(0);
+    expect(frame[2]).toBe(1);
+  });
+
+  it("v1 frames are accepted by the library", async () => {
+    const [packet] = await oracleParse(new MavlinkServiceV1(() => {}).encodeData(21, [1, 1]));
+    expect(packet!.header.msgid).toBe(21);
+  });
+});
+
+describe("MAVLink v2 receiving", () => {
+  const pv = (i: number) => oracleFrame(paramValue(`P${i}`, i * 1.5, i));
+
+  it("completes the request with the first good frame of its id; every good frame reaches the sink", async () => {
+    const { v2, seen } = service();
+    const completer = await receive(v2, [[...oracleFrame(heartbeat()), ...pv(0)]], 22);
+    expect(seen.map((r) => r.code)).toEqual([0, 22]);
+    const reply = await completer.future;
+    expect(reply.data).toEqual(Array.from(pv(0).slice(10, -2)));
+  });
+
+  it("resyncs after garbage, also garbage holding start bytes", async () => {
+    const { v2, seen } = service();
+    const garbage = [0x00, 0xfd, 0x09, 0x00, 0x13, 0xfd, 0xfd, 0x02, 0x05];
+    await receive(v2, [[...garbage, ...oracleFrame(heartbeat()), 0xfd, 0x44, ...pv(1)]], 22);
+    expect(seen.map((r) => r.code)).toEqual([0, 22]);
+  });
+
+  it("skips frames of unknown ids and goes on", async () => {
+    const { v2, seen } = service();
+    // A well-formed frame with id 3, which is not in the table.
+    const unknown = [0xfd, 0x01, 0x00, 0x00, 0x00, 0x01, 0x01, 0x03, 0x00, 0x00, 0x07, 0x12, 0x34];
+    await receive(v2, [[...unknown, ...oracleFrame(heartbeat())]], 0);
+    expect(seen.map((r) => r.code)).toEqual([0]);
+    expect(v2.unknownFrames).toBeGreaterThan(0);
+  });
+
+  it("ignores frames with incompatibility flags other than 0 and 1, and bad checksums", async () => {
+    const { v2, seen } = service();
+    const flagged = oracleFrame(heartbeat());
+    flagged[2] = 2;
+    const corrupt = oracleFrame(heartbeat());
+    corrupt[corrupt.length - 1]! ^= 0xff;
+    await receive(v2, [flagged, corrupt], 0);
+    expect(seen).toEqual([]);
+  });
+
+  it("completes a frame split at every offset, also after its first 1 or 2 bytes", async () => {
+    const frame = pv(2);
+    for (let cut = 1; cut < frame.length; cut++) {
+      const { v2 } = service();
+      const completer = await receive(v2, [frame.slice(0, cut), frame.slice(cut)], 22);
+      expect(completer.isCompleted, `cut at ${cut}`).toBe(true);
+    }
+  });
+
+  it("completes a continuation whose payload holds start bytes", async () => {
+    const frame = oracleFrame(paramValue("\xfd\xfd\xfd", 1, 0xfdfd));
+    const { v2 } = service();
+    expect(
+      (await receive(v2, [frame.slice(0, 5), frame.slice(5, 12), frame.slice(12)], 22)).isCompleted,
+    ).toBe(true);
+  });
+
+  it("accepts signed frames only when their signature verifies with the configured key", async () => {
+    const signed = oracleFrame(heartbeat(), { key: Buffer.from(KEY), timestamp: Date.UTC(2026, 0, 1) });
+    const other = oracleFrame(heartbeat(), {
+      key: MavLinkPacketSignature.key("other"),
+      timestamp: Date.UTC(2026, 0, 1),
+    });
+    const withKey = service({ key: KEY });
+    expect((await receive(withKey.v2, [other, signed], 0)).isCompleted).toBe(true);
+    expect(withKey.seen).toHaveLength(1);
+    const withoutKey = service();
+    expect((await receive(withoutKey.v2, [signed], 0)).isCompleted).toBe(false);
+  });
+
+  it("leaves the request waiting on a good frame of another id, and passes over empty chunks", async () => {
+    const { v2 } = service();
+    expect((await receive(v2, [[], oracleFrame(heartbeat())], 22)).isCompleted).toBe(false);
+  });
+
+  it("reset drops a half-received frame", async () => {
+    const { v2, seen } = service();
+    const frame = pv(3);
+    await receive(v2, [frame.slice(0, 20)], 22);
+    v2.reset();
+    await receive(v2, [frame.slice(20), oracleFrame(heartbeat())], 0);
+    expect(seen.map((r) => r.code)).toEqual([0]);
+  });
+});
+
+describe("MAVLink v1 receiving", () => {
+  it("reads its own frames, also with 0xFE inside the payload", async () => {
+    const seen: Result[] = [];
+    const v1 = new MavlinkServiceV1((r) => seen.push(r));
+    const frames = [v1.encodeData(21, [0xfe, 0xfe]), v1.encodeData(0, [1, 2, 3, 4, 5, 6, 7, 8, 9])];
+    const completer = new Completer<Result>();
+    for (const piece of await v1.splitPackets([0x33, ...frames[0]!, ...frames[1]!])) {
+      await v1.decodeData(piece, completer, 21);
+    }
+    expect(seen.map((r) => r.code)).toEqual([21, 0]);
+    expect((await completer.future).data).toEqual([0xfe, 0xfe]);
+  });
+});
