@@ -1,3 +1,9 @@
+// Account file, files and preferences
+export { AccountFile, type AccountFileState } from "./src/account/account_file.ts";
+export { AccountFormatError, AccountInfo, type AccountInfoJson } from "./src/account/account_info.ts";
+export { ACCOUNT_FILE_NAME, FileUtils } from "./src/account/file_utils.ts";
+export { AppRoutes, GeneralUtil } from "./src/account/general_util.ts";
+export { SharedPreferencesUtil } from "./src/account/shared_preferences_util.ts";
 export {
   AppUpdateService,
   type AppUpdateUi,
@@ -19,6 +25,63 @@ export {
   MinAppVerRules,
   type VersionCheckResult,
 } from "./src/app_update/version_check.ts";
+// Product catalogue, lookups and tool-box items
+export {
+  $AssetsImagesIconsPngsGen,
+  $AssetsImagesProductImagesGen,
+  $AssetsImagesQuickAccessGen,
+  AssetGenImage,
+  LINK_PICTURES,
+} from "./src/catalogue/asset_lists.ts";
+export { CATALOGUE_LISTS, CatalogueFormatError, readCatalogue } from "./src/catalogue/catalogue_reader.ts";
+export {
+  type DeviceIdentity,
+  type DeviceKinds,
+  defaultDeviceKinds,
+  deviceKinds,
+  type LinkTypeName,
+  type StoredDevice,
+  setDeviceKinds,
+} from "./src/catalogue/device_kinds.ts";
+export {
+  Ext,
+  ExtFeatureMenuBean,
+  KSAdaptationProduct,
+  KSAdaptationProductGroup,
+  WIFI_DEVICE_TYPES,
+} from "./src/catalogue/ks_adaptation_product.ts";
+export { type CatalogueSource, ProductUtils } from "./src/catalogue/product_utils.ts";
+export {
+  QuickAccessInfo,
+  QuickAccessItem,
+  QuickAccessParamsError,
+  QuickAccessType,
+} from "./src/catalogue/quick_access_item.ts";
+export {
+  type DeviceNameResolver,
+  deviceNameByIdentifier,
+  setDeviceNameResolver,
+  UNKNOWN_DEVICE_NAME,
+  vendorIdentifierMap,
+} from "./src/catalogue/vendor_identifiers.ts";
+// Connection records
+export {
+  CONNECT_RECORD_KEY,
+  ConnectRecordUtil,
+  DAMAGED_CONNECT_RECORD_KEY,
+} from "./src/records/connect_record_util.ts";
+export {
+  ConnectedDevice,
+  ConnectedDeviceInfo,
+  type ConnectedDeviceJson,
+} from "./src/records/connected_device.ts";
+export {
+  AesGcmSecretCipher,
+  importAesKey,
+  type KeyStore,
+  MemoryKeyStore,
+  type SecretCipher,
+} from "./src/records/secret_cipher.ts";
 export {
   CACHED_REGION_KEY,
   IP_LOOKUP_TIMEOUT_MS,
