@@ -1,0 +1,139 @@
+import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { StartFlag } from "../constant/enums.ts";
+import { formatLogLine, logFileAgeDays } from "./log_format.ts";
+import { LogUtils } from "./log_utils.ts";
+
+const FOLDER = "/support/Documents";
+const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
+
+let files: MemoryFileSystem;
+let time: FakeTime;
+const quiet = { info: () => undefined, warn: () => undefined };
+
+async function start(now: Date, seed: string[] = [], withFolder = true): Promise<string> {
+  time = new FakeTime(now.getTime());
+  files = new MemoryFileSystem(() => time.now());
+  if (withFolder) await files.mkdir(FOLDER);
+  for (const name of seed) await files.write(`${FOLDER}/${name}`, "old");
+  setPlatform({
+    files,
+    time,
+    folders: { documents: "/documents", support: "/support", cache: "/c", temporary: "/t" },
+  });
+  LogUtils.logger = quiet;
+  await LogUtils.whenIdle();
+  await LogUtils.initLogFile();
+  return LogUtils.logFilePath ?? "";
+}
+
+describe("log line format", () => {
+  it("pads to two digits, milliseconds included, and marks start and end", () => {
+    const when = at(2024, 3, 5, 9, 7, 3, 5);
+    expect(formatLogLine(when, "x", "T", StartFlag.start)).toBe("[2024-03-05 09:07:03:05]: [T] => x\n");
+    expect(formatLogLine(when, "x", "", StartFlag.end)).toBe("[2024-03-05 09:07:03:05]: <= x\n");
+    expect(formatLogLine(at(2024, 12, 25, 23, 59, 59, 123), "y", undefined, StartFlag.start)).toBe(
+      "[2024-12-25 23:59:59:123]: => y\n",
+    );
+  });
+});
+
+describe("LogUtils", () => {
+  beforeEach(() => {
+    LogUtils.logger = quiet;
+  });
+
+  it("writes only lines that ask for it, in call order, to the day's file", async () => {
+    const path = await start(at(2024, 3, 5, 9, 7, 3, 5));
+    expect(path).toBe(`${FOLDER}/AppLog_2024_3_5.txt`);
+    LogUtils.addLog("dropped");
+    for (let i = 0; i < 2000; i++) LogUtils.addLog(`line ${i}`, { needLog: true, tag: "T" });
+    await LogUtils.whenIdle();
+    const lines = ((await files.readText(path)) ?? "").split("\n").filter(Boolean);
+    expect(lines).toHaveLength(2000);
+    expect(lines[0]).toBe("[2024-03-05 09:07:03:05]: [T] => line 0");
+    expect(lines.map((l) => Number(l.split("line ")[1]))).toEqual([...Array(2000).keys()]);
+  });
+
+  it("deletes log and crash files older than seven days only", async () => {
+    await start(at(2024, 3, 9), [
+      "AppLog_2024_3_1.txt",
+      "AppLog_2024_3_2.txt",
+      "AppLog.txt",
+      "other_2020_1_1.txt",
+      "Kestravin-crash-2024-02-01.log",
+      "Kestravin-crash-2024-03-08.log",
+    ]);
+    expect(await files.list(FOLDER)).toEqual([
+      "AppLog.txt",
+      "AppLog_2024_3_2.txt",
+      "AppLog_2024_3_9.txt",
+      "Kestravin-crash-2024-03-08.log",
+      "other_2020_1_1.txt",
+    ]);
+  });
+
+  it("creates a missing folder instead of failing start-up", async () => {
+    const path = await start(at(2024, 3, 9), [], false);
+    LogUtils.addLog("hello", { needLog: true });
+    await LogUtils.whenIdle();
+    expect(await files.readText(path)).toMatch(/=> hello\n$/);
+  });
+
+  it("keeps order when the clock goes backwards", async () => {
+    const path = await start(at(2024, 3, 9, 10));
+    LogUtils.addLog("first", { needLog: true });
+    await LogUtils.whenIdle();
+    time.setNow(at(2024, 3, 9, 9).getTime());
+    LogUtils.addLog("second", { needLog: true });
+    LogUtils.addLog("third", { needLog: true });
+    await LogUtils.whenIdle();
+    const text = (await files.readText(path)) ?? "";
+    expect(
+      text
+        .split("\n")
+        .filter(Boolean)
+        .map((l) => l.split("=> ")[1]),
+    ).toEqual(["first", "second", "third"]);
+  });
+
+  it("records a refused write and goes on with later lines", async () => {
+    const path = await start(at(2024, 3, 9));
+    files.failWrites = true;
+    expect(() => LogUtils.addLog("lost", { needLog: true })).not.toThrow();
+    await LogUtils.whenIdle();
+    files.failWrites = false;
+    LogUtils.addLog("after", { needLog: true });
+    await LogUtils.whenIdle();
+    const text = (await files.readText(path)) ?? "";
+    expect(text).not.toContain("lost");
+    expect(text).toMatch(/=> after\n$/);
+  });
+
+  it("records the failure line when only the line write fails", async () => {
+    const path = await start(at(2024, 3, 9, 8, 1, 2, 3));
+    const append = files.append.bind(files);
+    let calls = 0;
+    files.append = async (p, data) => {
+      if (calls++ === 0) throw new Error("disk full");
+      return append(p, data);
+    };
+    LogUtils.addLog("lost", { needLog: true });
+    await LogUtils.whenIdle();
+    expect(await files.readText(path)).toBe(
+      "[ERROR] 2024-03-09 08:01:02.003  - 异常写入日志: Error: disk full\n",
+    );
+  });
+});
+
+describe("logFileAgeDays", () => {
+  it.each([
+    ["AppLog_2024_3_1.txt", 8],
+    ["AppLog_2024_3_2.txt", 7],
+    ["AppLog-2024-03-09.txt", 0],
+    ["AppLog.txt", undefined],
+  ])("%s is %s days old on 9 March 2024", (name, age) => {
+    expect(logFileAgeDays(name, at(2024, 3, 9, 18))).toBe(age);
+  });
+});
