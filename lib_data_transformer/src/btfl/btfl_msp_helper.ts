@@ -1,0 +1,126 @@
+import { FcIdentifier, Global } from "lib_device_manager";
+import { applyIdentityReply } from "../identity/identity_replies.ts";
+import type { Result } from "../model/result.ts";
+import { CodecLog } from "../routing/codec_log.ts";
+import { ReplyRouter } from "../routing/reply_router.ts";
+import { BfFc } from "./bf_fc.ts";
+import type { DecodeContext } from "./decode/decode_context.ts";
+import { MspReader } from "./decode/msp_reader.ts";
+import { BTFL_REPLY_DECODERS } from "./decode/reply_decoders.ts";
+import {
+  readDtermFilterSliderSettings,
+  readGyroFilterSliderSettings,
+  readPidSliderSettings,
+} from "./decode/tuning_replies.ts";
+import { getArmingEnabled, getSaveDatas, setText } from "./encode/save_payloads.ts";
+import { reorderPwmProtocols } from "./pwm_protocols.ts";
+import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "./tables/led_letters.ts";
+import { SERIAL_PORT_FUNCTIONS, serialPortFunctionMaskToFunctions } from "./tables/serial_port_functions.ts";
+import { type ApiGate, apiGate } from "./version_gate.ts";
+
+/** What became of one reply: decoded, ignored (empty or unknown code), or stopped at a fault. */
+export type DecodeOutcome =
+  | { readonly status: "decoded" }
+  | { readonly status: "ignored" }
+  | { readonly status: "failed"; readonly error: Error };
+
+/** Codes whose replies also carry the identity that `Global` keeps. */
+const IDENTITY_CODES = new Set([1, 3, 4, 101, 150, 160]);
+
+let model: BfFc | undefined;
+
+function currentGate(): ApiGate {
+  return apiGate(Global.apiVersion);
+}
+
+function context(): DecodeContext {
+  return { fc: BtflMspHelper.fc, api: currentGate(), now: BtflMspHelper.clock, debug: BtflMspHelper.debug };
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** The static Betaflight MSP helpers: reply decoding into `BfFc` and set payloads from it. */
+export const BtflMspHelper = {
+  /** The one Betaflight model of the process. */
+  get fc(): BfFc {
+    model ??= new BfFc();
+    return model;
+  },
+
+  /** Wall clock for the analog reply's time stamp; tests replace it. */
+  clock: (): number => Date.now(),
+  /** Where diagnostics of the decoders go. */
+  debug: (line: string): void => CodecLog.add(line),
+
+  /**
+   * Decodes one good reply into the model. A short payload stops the decoding at the
+   * field it lacks (the fields before keep their new values); the failure comes back
+   * as a value and is logged, it is never thrown.
+   */
+  processData(result: Result): DecodeOutcome {
+    const code = result.code;
+    if (code === undefined || result.data.length === 0) return { status: "ignored" };
+    const decoder = BTFL_REPLY_DECODERS.get(code);
+    if (decoder === undefined) return { status: "ignored" };
+    const ctx = context();
+    let failure: Error | undefined;
+    try {
+      decoder(new MspReader(result.data), ctx);
+    } catch (e) {
+      failure = asError(e);
+    }
+    if (IDENTITY_CODES.has(code)) {
+      try {
+        applyIdentityReply(result, FcIdentifier.BTFL);
+      } catch (e) {
+        failure ??= asError(e);
+      }
+    }
+    if (failure === undefined) return { status: "decoded" };
+    CodecLog.decodeFailure(code, failure);
+    return { status: "failed", error: failure };
+  },
+
+  /**
+   * The payload of a set-command from model values, for the connected controller's API
+   * version. Throws `BtflEncodeError` for a value of the wrong kind or out of range,
+   * and before the API version is known; an unknown code gives an empty list.
+   */
+  getSaveDatas(code: number, value: unknown): number[] {
+    return getSaveDatas(code, value, currentGate());
+  },
+
+  setText,
+  getArmingEnabled,
+
+  reorderPwmProtocols(protocol: number): number {
+    return reorderPwmProtocols(protocol, currentGate());
+  },
+
+  serialPortFunctionMaskToFunctions,
+  SERIAL_PORT_FUNCTIONS,
+
+  /** One length-prefixed text from the reader. */
+  getText(reader: MspReader): string {
+    return reader.text();
+  },
+
+  readPidSliderSettings(reader: MspReader): void {
+    readPidSliderSettings(reader, context());
+  },
+  readDtermFilterSliderSettings(reader: MspReader): void {
+    readDtermFilterSliderSettings(reader, context());
+  },
+  readGyroFilterSliderSettings(reader: MspReader): void {
+    readGyroFilterSliderSettings(reader, context());
+  },
+
+  ledBaseFunctionLetters,
+  ledOverlayLetters,
+  ledDirectionLetters,
+};
+
+// The Betaflight model takes over the replies that only the identity decoder saw so far.
+ReplyRouter.setHandler(FcIdentifier.BTFL, (r) => void BtflMspHelper.processData(r));

@@ -1,0 +1,13 @@
+import type { BfFc } from "../bf_fc.ts";
+import type { ApiGate } from "../version_gate.ts";
+import type { MspReader } from "./msp_reader.ts";
+
+export interface DecodeContext {
+  readonly fc: BfFc;
+  readonly api: ApiGate;
+  /** Wall clock in milliseconds since the epoch. */
+  readonly now: () => number;
+  readonly debug: (line: string) => void;
+}
+
+export type ReplyDecoder = (r: MspReader, ctx: DecodeContext) => void;

@@ -1,0 +1,298 @@
+import { SensorConfig } from "../records/sensor.ts";
+import { twoDecimals } from "../rounding.ts";
+import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
+import type { MspReader } from "./msp_reader.ts";
+
+/** Degrees per second per raw gyro unit (4 / 16.4). */
+const GYRO_SCALE = 4 / 16.4;
+const ACC_DIVISOR = 2048;
+
+function batteryConfig(r: MspReader, ctx: DecodeContext): void {
+  const b = ctx.fc.batteryConfig;
+  b.vbatmincellvoltage = r.u8() / 10;
+  b.vbatmaxcellvoltage = r.u8() / 10;
+  b.vbatwarningcellvoltage = r.u8() / 10;
+  b.capacity = r.u16();
+  b.voltageMeterSource = r.u8();
+  b.currentMeterSource = r.u8();
+  if (ctx.api.gte("1.41.0")) {
+    b.vbatmincellvoltage = r.u16() / 100;
+    b.vbatmaxcellvoltage = r.u16() / 100;
+    b.vbatwarningcellvoltage = r.u16() / 100;
+  }
+}
+
+function boardAlignment(r: MspReader, ctx: DecodeContext): void {
+  const a = ctx.fc.boardAlignmentConfig;
+  a.roll = r.i16();
+  a.pitch = r.i16();
+  a.yaw = r.i16();
+}
+
+function currentMeterConfig(r: MspReader, ctx: DecodeContext): void {
+  const list: typeof ctx.fc.currentMeterConfig = [];
+  ctx.fc.currentMeterConfig = list;
+  const count = r.u8();
+  for (let i = 0; i < count; i++) {
+    const size = r.u8();
+    if (size === 6) list.push({ id: r.u8(), sensorType: r.u8(), scale: r.i16(), offset: r.i16() });
+    else r.skip(size);
+  }
+}
+
+function voltageMeterConfig(r: MspReader, ctx: DecodeContext): void {
+  const list: typeof ctx.fc.voltageMeterConfig = [];
+  ctx.fc.voltageMeterConfig = list;
+  const count = r.u8();
+  for (let i = 0; i < count; i++) {
+    const size = r.u8();
+    if (size === 5) {
+      list.push({
+        id: r.u8(),
+        sensorType: r.u8(),
+        vbatscale: r.u8(),
+        vbatresdivval: r.u8(),
+        vbatresdivmultiplier: r.u8(),
+      });
+    } else {
+      r.skip(size);
+    }
+  }
+}
+
+function sonarAltitude(r: MspReader, ctx: DecodeContext): void {
+  ctx.fc.sensorData.sonar = r.i32();
+}
+
+/** Both sensor-config replies start from a fresh record, so a field the reply does not carry reads 0. */
+function readSensorHardware(r: MspReader, ctx: DecodeContext, withGyro: boolean): void {
+  const s = new SensorConfig();
+  ctx.fc.sensorConfig = s;
+  if (withGyro) s.gyro_hardware = r.u8();
+  s.acc_hardware = r.u8();
+  s.baro_hardware = r.u8();
+  s.mag_hardware = r.u8();
+  if (ctx.api.gte("1.46.0")) s.sonar_hardware = r.u8();
+  if (ctx.api.gte("1.47.0")) s.opticalflow_hardware = r.u8();
+}
+
+/**
+ * MSP_SENSOR_CONFIG does not carry the gyro: the gyro id that an earlier
+ * MSP2_SENSOR_CONFIG_ACTIVE reported is kept rather than lost.
+ */
+function sensorConfig(r: MspReader, ctx: DecodeContext): void {
+  const gyro = ctx.fc.sensorConfig.gyro_hardware;
+  readSensorHardware(r, ctx, false);
+  ctx.fc.sensorConfig.gyro_hardware = gyro;
+}
+
+function rawImu(r: MspReader, ctx: DecodeContext): void {
+  const d = ctx.fc.sensorData;
+  for (let i = 0; i < 3; i++) d.accelerometer[i] = r.i16() / ACC_DIVISOR;
+  for (let i = 0; i < 3; i++) d.gyroscope[i] = r.i16() * GYRO_SCALE;
+  for (let i = 0; i < 3; i++) d.magnetometer[i] = r.i16();
+}
+
+function rawGps(r: MspReader, ctx: DecodeContext): void {
+  const g = ctx.fc.rawGps;
+  g.fix = r.u8();
+  g.numSat = r.u8();
+  g.lat = r.i32();
+  g.lon = r.i32();
+  g.alt = r.u16();
+  g.speed = r.u16();
+  g.groundCourse = r.u16();
+  if (ctx.api.gte("1.46.0")) g.positionalDop = r.u16();
+}
+
+function compGps(r: MspReader, ctx: DecodeContext): void {
+  const g = ctx.fc.rawGps;
+  g.distanceToHome = r.u16();
+  g.directionToHome = r.u16();
+  g.update = r.u8();
+}
+
+function attitude(r: MspReader, ctx: DecodeContext): void {
+  const k = ctx.fc.sensorData.kinematics;
+  k[0] = r.i16() / 10;
+  k[1] = r.i16() / 10;
+  k[2] = r.i16();
+}
+
+function altitude(r: MspReader, ctx: DecodeContext): void {
+  ctx.fc.sensorData.altitude = twoDecimals(r.i32() / 100);
+}
+
+function analog(r: MspReader, ctx: DecodeContext): void {
+  const a = ctx.fc.analog;
+  a.voltage = r.u8() / 10;
+  a.ahdrawn = r.u16();
+  a.rssi = r.u16();
+  a.amperage = r.u16() / 100;
+  if (ctx.api.gte("1.41.0")) a.voltage = r.u16() / 100;
+  a.lastReceivedTimestamp = Math.floor(ctx.now() / 1000);
+}
+
+function misc(r: MspReader, ctx: DecodeContext): void {
+  const fc = ctx.fc;
+  fc.rxConfig.midrc = r.u16();
+  fc.motorConfig.minthrottle = r.u16();
+  fc.motorConfig.maxthrottle = r.u16();
+  fc.motorConfig.mincommand = r.u16();
+  fc.misc.failsafe_throttle = r.u16();
+  fc.gpsConfig.provider = r.u8();
+  fc.misc.gps_baudrate = r.u8();
+  fc.gpsConfig.ublox_sbas = r.u8();
+  fc.misc.multiwiicurrentoutput = r.u8();
+  fc.rssiConfig.channel = r.u8();
+  fc.misc.placeholder2 = r.u8();
+  r.i16();
+  fc.misc.vbatscale = r.u8();
+  fc.misc.vbatmincellvoltage = r.u8() / 10;
+  fc.misc.vbatmaxcellvoltage = r.u8() / 10;
+  fc.misc.vbatwarningcellvoltage = r.u8() / 10;
+}
+
+function sensorAlignment(r: MspReader, ctx: DecodeContext): void {
+  const s = ctx.fc.sensorAlignment;
+  s.align_gyro = r.u8();
+  s.align_acc = r.u8();
+  s.align_mag = r.u8();
+  s.gyro_detection_flags = r.u8();
+  if (ctx.api.gte("1.47.0")) {
+    s.gyro_enable_mask = r.u8();
+    // Signed on the wire, as the set command writes them.
+    s.mag_align_roll = r.i16() / 10;
+    s.mag_align_pitch = r.i16() / 10;
+    s.mag_align_yaw = r.i16() / 10;
+  } else {
+    s.gyro_to_use = r.u8();
+    s.gyro_1_align = r.u8();
+    s.gyro_2_align = r.u8();
+  }
+}
+
+/** Only whole entries are read; a trailing partial entry is left alone. */
+function voltageMeters(r: MspReader, ctx: DecodeContext): void {
+  const list: typeof ctx.fc.voltageMeters = [];
+  ctx.fc.voltageMeters = list;
+  const n = Math.floor(r.length / 2);
+  for (let i = 0; i < n; i++) list.push({ id: r.u8(), voltage: r.u8() / 10 });
+}
+
+function currentMeters(r: MspReader, ctx: DecodeContext): void {
+  const list: typeof ctx.fc.currentMeters = [];
+  ctx.fc.currentMeters = list;
+  const n = Math.floor(r.length / 5);
+  for (let i = 0; i < n; i++) list.push({ id: r.u8(), mAhDrawn: r.u16(), amperage: r.u16() / 1000 });
+}
+
+function batteryState(r: MspReader, ctx: DecodeContext): void {
+  const b = ctx.fc.batteryState;
+  b.cellCount = r.u8();
+  b.capacity = r.u16();
+  b.voltage = r.u8() / 10;
+  b.mAhDrawn = r.u16();
+  b.amperage = r.u16() / 100;
+  if (ctx.api.gte("1.41.0")) {
+    b.batteryState = r.u8();
+    b.voltage = r.u16() / 100;
+  }
+}
+
+function gpsConfig(r: MspReader, ctx: DecodeContext): void {
+  const g = ctx.fc.gpsConfig;
+  g.provider = r.u8();
+  g.ublox_sbas = r.u8();
+  g.auto_config = r.u8();
+  g.auto_baud = r.u8();
+  if (ctx.api.gte("1.43.0")) {
+    g.home_point_once = r.u8();
+    g.ublox_use_galileo = r.u8();
+  }
+}
+
+function compassConfig(r: MspReader, ctx: DecodeContext): void {
+  ctx.fc.compassConfig.mag_declination = r.i16() / 10;
+}
+
+function gpsRescue(r: MspReader, ctx: DecodeContext): void {
+  const g = ctx.fc.gpsRescue;
+  g.angle = r.u16();
+  g.returnAltitudeM = r.u16();
+  g.descentDistanceM = r.u16();
+  g.groundSpeed = r.u16();
+  g.throttleMin = r.u16();
+  g.throttleMax = r.u16();
+  g.throttleHover = r.u16();
+  g.sanityChecks = r.u8();
+  g.minSats = r.u8();
+  if (ctx.api.gte("1.43.0")) {
+    g.ascendRate = r.u16();
+    g.descendRate = r.u16();
+    g.allowArmingWithoutFix = r.u8();
+    g.altitudeMode = r.u8();
+  }
+  if (ctx.api.gte("1.44.0")) g.minStartDistM = r.u16();
+  if (ctx.api.gte("1.46.0")) g.initialClimbM = r.u16();
+}
+
+function gpsSvInfo(r: MspReader, ctx: DecodeContext): void {
+  const g = ctx.fc.rawGps;
+  g.chn = [];
+  g.svid = [];
+  g.quality = [];
+  g.cno = [];
+  const count = r.u8();
+  for (let i = 0; i < count; i++) {
+    g.chn.push(r.u8());
+    g.svid.push(r.u8());
+    g.quality.push(r.u8());
+    g.cno.push(r.u8());
+  }
+}
+
+function accTrim(r: MspReader, ctx: DecodeContext): void {
+  const t = ctx.fc.config.accelerometerTrims;
+  t[0] = r.i16();
+  t[1] = r.i16();
+}
+
+function sensorConfigActive(r: MspReader, ctx: DecodeContext): void {
+  readSensorHardware(r, ctx, true);
+}
+
+function gyroSensor(r: MspReader, ctx: DecodeContext): void {
+  if (!ctx.api.gte("1.47.0")) return;
+  const g = ctx.fc.gyroSensor;
+  g.gyro_count = r.u8();
+  g.gyro_hardware = [];
+  for (let i = 0; i < g.gyro_count; i++) g.gyro_hardware.push(r.u8());
+}
+
+export const powerSensorDecoders: Readonly<Record<number, ReplyDecoder>> = {
+  32: batteryConfig,
+  38: boardAlignment,
+  40: currentMeterConfig,
+  56: voltageMeterConfig,
+  58: sonarAltitude,
+  96: sensorConfig,
+  102: rawImu,
+  106: rawGps,
+  107: compGps,
+  108: attitude,
+  109: altitude,
+  110: analog,
+  114: misc,
+  126: sensorAlignment,
+  128: voltageMeters,
+  129: currentMeters,
+  130: batteryState,
+  132: gpsConfig,
+  133: compassConfig,
+  135: gpsRescue,
+  164: gpsSvInfo,
+  240: accTrim,
+  12298: sensorConfigActive,
+  12301: gyroSensor,
+};

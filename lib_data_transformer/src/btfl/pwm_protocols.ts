@@ -1,0 +1,9 @@
+import type { ApiGate } from "./version_gate.ts";
+
+/** Below MSP API 1.26.0 the controller counts motor protocols 5 and 7 the other way round. */
+export function reorderPwmProtocols(protocol: number, api: ApiGate): number {
+  if (api.gte("1.26.0")) return protocol;
+  if (protocol === 5) return 7;
+  if (protocol === 7) return 5;
+  return protocol;
+}
