@@ -1,0 +1,65 @@
+import { FwApproach, GeoZone, GeozoneVertex, SafeHome, Waypoint } from "../model/mission.ts";
+import type { Decoder } from "./identity_replies.ts";
+
+export const missionDecoders: Record<number, Decoder> = {
+  20: (r, fc) => {
+    const m = fc.MISSION_PLANNER;
+    r.u8();
+    m.maxWaypoints = r.u8();
+    m.missionValid = r.u8();
+    m.waypointCount = r.u8();
+    // A download starts with this reply: the points that follow replace the old mission.
+    m.waypoints = [];
+  },
+  118: (r, fc) => {
+    const wp = new Waypoint(
+      r.u8(),
+      r.u8(),
+      r.i32() / 10_000_000,
+      r.i32() / 10_000_000,
+      r.i32(),
+      r.i16(),
+      r.i16(),
+      r.i16(),
+      r.u8(),
+    );
+    fc.MISSION_PLANNER.waypoints.push(wp);
+  },
+  8248: (r, fc) => {
+    r.u8();
+    const enabled = r.u8();
+    r.i32();
+    r.i32();
+    if (enabled > 0) fc.SAFEHOMES.put(new SafeHome(enabled));
+  },
+  8266: (r, fc) => {
+    r.skip(15);
+    fc.FW_APPROACH.data.push(new FwApproach());
+  },
+  8720: (r, fc) => {
+    const zone = new GeoZone();
+    r.u8();
+    zone.shape = r.u8();
+    r.i32();
+    r.i32();
+    r.u8();
+    r.i8();
+    zone.vertices = [];
+    r.u8();
+    const n = r.u8();
+    if (n === 0) return;
+    const count = zone.shape === 1 ? n : 1;
+    zone.setVertices(Array.from({ length: count }, () => new GeozoneVertex()));
+    fc.GEOZONES.zones.push(zone);
+  },
+  8722: (r, fc) => {
+    const z = r.u8();
+    const k = r.u8();
+    const zone = fc.GEOZONES.zones[z];
+    if (zone === undefined) return;
+    r.i32();
+    r.i32();
+    zone.setVertex(k, new GeozoneVertex());
+    if (zone.shape === 0) r.u32();
+  },
+};

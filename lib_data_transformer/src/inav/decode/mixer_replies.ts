@@ -1,0 +1,126 @@
+import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
+import { fwFrom } from "../version_gate.ts";
+import type { Decoder } from "./identity_replies.ts";
+
+export const mixerDecoders: Record<number, Decoder> = {
+  4101: (r, fc) => {
+    fc.MOTOR_RULES.flush();
+    if (r.length % 8 === 0) {
+      for (let i = 0; i < r.length / 8; i++) {
+        const rule = MotorMixRule.empty();
+        rule.fromMsp(r.u16(), r.u16(), r.u16(), r.u16());
+        fc.MOTOR_RULES.put(rule);
+      }
+    }
+    fc.MOTOR_RULES.cleanup();
+  },
+  241: (r, fc) => {
+    fc.SERVO_RULES.flush();
+    if (r.length % 8 === 0) {
+      for (let i = 0; i < r.length / 8; i++) {
+        const target = r.i8();
+        const input = r.i8();
+        const rate = r.i16();
+        const speed = r.i8();
+        r.skip(3);
+        fc.SERVO_RULES.put(new ServoMixRule({ target, input, rate, speed }));
+      }
+    }
+    fc.SERVO_RULES.cleanup();
+  },
+  8224: (r, fc) => {
+    fc.SERVO_RULES.flush();
+    if (r.length % 6 === 0) {
+      const modern = fwFrom("8.0.1");
+      for (let o = 0; o < r.length; o += 6) {
+        const rule = modern
+          ? new ServoMixRule({
+              target: r.u8At(o),
+              input: r.u8At(o + 1),
+              rate: r.i16At(o + 2),
+              speed: r.u8At(o + 4),
+              condition: r.i8At(o + 5),
+            })
+          : new ServoMixRule({
+              target: r.i8(),
+              input: r.i8(),
+              rate: r.i16(),
+              speed: r.i8(),
+              condition: r.i8(),
+            });
+        fc.SERVO_RULES.put(rule);
+      }
+    }
+    fc.SERVO_RULES.cleanup();
+  },
+  8208: (r, fc) => {
+    const m = fc.MIXER_CONFIG;
+    m.yawMotorDirection = r.i8();
+    if (fwFrom("7.0.0")) {
+      m.yawJumpPreventionLimit = r.u8();
+      m.motorStopOnLow = r.u8();
+    } else {
+      m.yawJumpPreventionLimit = r.u16();
+    }
+    m.platformType = r.i8();
+    m.hasFlaps = r.i8();
+    m.appliedMixerPreset = r.i16();
+    m.numberOfMotors = r.i8();
+    m.numberOfServos = r.i8();
+    fc.MOTOR_RULES.maxMotorCount = m.numberOfMotors;
+    fc.SERVO_RULES.maxServoCount = m.numberOfServos;
+  },
+  120: servoConfigurations,
+  8704: servoConfigurations,
+  32: (r, fc) => {
+    for (let j = 0; j < r.length && j < fc.SERVO_CONFIG.length; j++) {
+      const v = r.u8();
+      fc.SERVO_CONFIG[j]!.indexOfChannelToForward = v >= 255 ? -1 : v;
+    }
+  },
+  8202: (r, fc) => {
+    fc.OUTPUT_MAPPING.flush();
+    const modern = fwFrom("7.0.0");
+    for (let j = 0; j < r.length; j++) {
+      const flags = r.u8();
+      fc.OUTPUT_MAPPING.data.push(modern ? { timerId: j, usageFlags: flags } : flags);
+    }
+  },
+  8205: outputMappingExt,
+  8461: outputMappingExt,
+  8206: (r, fc) => {
+    if (r.length > 2) fc.OUTPUT_MAPPING.timerOverrides.clear();
+    for (let i = 0; i < Math.floor(r.length / 2); i++) fc.OUTPUT_MAPPING.setTimerOverride(r.u8(), r.u8());
+  },
+};
+
+function servoConfigurations(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[1]): void {
+  fc.SERVO_CONFIG = [];
+  const modern = fwFrom("8.0.0");
+  const size = modern ? 7 : 14;
+  if (r.length % size !== 0) return;
+  for (let o = 0; o < r.length; o += size) {
+    const servo: Record<string, number> = {
+      min: r.i16At(o),
+      max: r.i16At(o + 2),
+      middle: r.i16At(o + 4),
+      rate: r.i8At(o + 6),
+    };
+    if (!modern) {
+      servo.indexOfChannelToForward = r.i8At(o + 9);
+      r.u32At(o + 10);
+    }
+    fc.SERVO_CONFIG.push(servo);
+  }
+}
+
+function outputMappingExt(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[1]): void {
+  fc.OUTPUT_MAPPING.flush();
+  if (fwFrom("8.0.0")) {
+    while (r.remaining > 0) {
+      fc.OUTPUT_MAPPING.data.push({ timerId: r.u8(), usageFlags: r.u32(), specialLabels: r.u8() });
+    }
+    return;
+  }
+  while (r.remaining > 0) fc.OUTPUT_MAPPING.data.push({ timerId: r.u8(), usageFlags: r.u8() });
+}

@@ -1,0 +1,97 @@
+import { apiFrom } from "../version_gate.ts";
+import type { Decoder } from "./identity_replies.ts";
+
+export const LED_DIRECTION_LETTERS = ["n", "e", "s", "w", "u", "d"] as const;
+export const LED_BASE_FUNCTION_LETTERS = ["c", "f", "a", "l", "s", "g", "r", "h"] as const;
+export const LED_OVERLAY_LETTERS = ["t", "o", "b", "n", "i", "w", "e"] as const;
+export const LED_FUNCTION_LETTERS = ["i", "w", "f", "a", "t", "r", "c", "g", "s", "b", "l"] as const;
+
+const lettersOf = (mask: number, table: readonly string[]): string[] =>
+  table.filter((_, k) => ((mask >>> k) & 1) === 1);
+
+const stick = (step: number): number => step * 25 + 900;
+
+function ledMap(
+  y: number,
+  x: number,
+  base: number,
+  overlay: number,
+  color: number,
+  dirs: number,
+  params: number,
+) {
+  const functions: string[] = [];
+  const letter = LED_BASE_FUNCTION_LETTERS[base];
+  if (base < 8 && letter) functions.push(letter);
+  functions.push(...lettersOf(overlay, LED_OVERLAY_LETTERS));
+  return { y, x, functions, color, directions: lettersOf(dirs, LED_DIRECTION_LETTERS), parameters: params };
+}
+
+export const modeLedDecoders: Record<number, Decoder> = {
+  34: (r, fc) => {
+    fc.MODE_RANGES = [];
+    for (let i = 0; i < Math.floor(r.length / 4); i++) {
+      fc.MODE_RANGES.push({ id: r.u8(), auxChannelIndex: r.u8(), start: stick(r.u8()), end: stick(r.u8()) });
+    }
+  },
+  52: (r, fc) => {
+    fc.ADJUSTMENT_RANGES = [];
+    for (let i = 0; i < Math.floor(r.length / 6); i++) {
+      fc.ADJUSTMENT_RANGES.push({
+        slotIndex: r.u8(),
+        auxChannelIndex: r.u8(),
+        start: stick(r.u8()),
+        end: stick(r.u8()),
+        adjustmentFunction: r.u8(),
+        auxSwitchChannelIndex: r.u8(),
+      });
+    }
+  },
+  46: (r, fc) => {
+    fc.LED_COLORS = [];
+    for (let i = 0; i < Math.floor(r.length / 4); i++)
+      fc.LED_COLORS.push({ h: r.u16(), s: r.u8(), v: r.u8() });
+  },
+  127: (r, fc) => {
+    fc.LED_MODE_COLORS = [];
+    for (let i = 0; i < Math.floor(r.length / 3); i++) {
+      fc.LED_MODE_COLORS.push({ mode: r.u8(), direction: r.u8(), color: r.u8() });
+    }
+  },
+  48: (r, fc) => {
+    fc.LED_STRIP = [];
+    if (apiFrom("1.20.0")) {
+      for (let i = 0; i < Math.floor(r.length / 4); i++) {
+        const v = r.u32();
+        fc.LED_STRIP.push(
+          ledMap(
+            v & 0xf,
+            (v >>> 4) & 0xf,
+            (v >>> 8) & 0xf,
+            (v >>> 12) & 0x3f,
+            (v >>> 18) & 0xf,
+            (v >>> 22) & 0x3f,
+            (v >>> 28) & 0xf,
+          ),
+        );
+      }
+      return;
+    }
+    for (let i = 0; i < Math.floor(r.length / 7); i++) {
+      const directions = lettersOf(r.u16(), LED_DIRECTION_LETTERS);
+      const functions = lettersOf(r.u16(), LED_FUNCTION_LETTERS);
+      fc.LED_STRIP.push({ directions, functions, x: r.u8(), y: r.u8(), color: r.u8() });
+    }
+  },
+  8264: (r, fc) => {
+    fc.LED_STRIP = [];
+    for (let i = 0; i < Math.floor(r.length / 5); i++) {
+      const v = r.u32();
+      const b = r.u8();
+      const dirs = ((v >>> 28) & 0xf) | ((b & 0x3) << 4);
+      fc.LED_STRIP.push(
+        ledMap(v & 0xf, (v >>> 4) & 0xf, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xf, dirs, b >> 2),
+      );
+    }
+  },
+};

@@ -1,0 +1,47 @@
+import type { InavFc } from "../inav_fc.ts";
+import { CustomElement, OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
+import { fwFrom } from "../version_gate.ts";
+import type { Decoder } from "./identity_replies.ts";
+import type { WireReader } from "./wire_reader.ts";
+
+function readElement(r: WireReader, fc: InavFc, partCount: number): CustomElement {
+  const textSize = fc.OSD_CUSTOM_ELEMENTS.settings.customElementTextSize;
+  if (textSize === undefined) throw new TypeError("Custom element text size not read yet");
+  const el = new CustomElement();
+  for (let i = 0; i < partCount; i++) el.parts.push({ type: r.u8(), value: r.u16() });
+  el.visibility = { type: r.u8(), value: r.u16() };
+  for (let i = 0; i < textSize; i++) {
+    const b = r.u8();
+    if (b === 0) break;
+    el.text += String.fromCharCode(b);
+  }
+  return el;
+}
+
+export const osdDecoders: Record<number, Decoder> = {
+  8210: (r, fc) => {
+    if (r.length !== 2) return;
+    fc.OSD_LAYOUTS = { layout_count: r.u8(), item_count: r.u8() };
+  },
+  8214: (r, fc) => {
+    fc.OSD.supported = true;
+    for (const key of OSD_PREFERENCE_KEYS) fc.OSD.preferences[key] = r.u8();
+  },
+  8448: (r, fc) => {
+    const c = fc.OSD_CUSTOM_ELEMENTS;
+    c.items = [];
+    c.settings.customElementsCount = r.u8();
+    c.settings.customElementTextSize = r.u8();
+    if (fwFrom("8.0.0")) {
+      c.settings.customElementParts = r.u8();
+      return;
+    }
+    const count = c.settings.customElementsCount;
+    for (let i = 0; i < count; i++) c.items.push(readElement(r, fc, count));
+  },
+  8449: (r, fc) => {
+    const parts = fc.OSD_CUSTOM_ELEMENTS.settings.customElementParts;
+    if (parts === undefined) throw new TypeError("Custom element part count not read yet");
+    fc.OSD_CUSTOM_ELEMENTS.items.push(readElement(r, fc, parts));
+  },
+};

@@ -1,0 +1,39 @@
+import type { InavFc } from "../inav_fc.ts";
+import { LogicCondition, ProgrammingPid, type StatusList } from "../model/programming.ts";
+import type { Decoder } from "./identity_replies.ts";
+import type { WireReader } from "./wire_reader.ts";
+
+const readCondition = (r: WireReader): LogicCondition =>
+  new LogicCondition(r.i8(), r.i8(), r.u8(), r.u8(), r.i32(), r.u8(), r.i32(), r.i8());
+
+const statusDecoder =
+  (pick: (fc: InavFc) => StatusList): Decoder =>
+  (r, fc) => {
+    const list = pick(fc);
+    list.clear();
+    if (r.length % 4 !== 0) return;
+    for (let i = 0; i < r.length / 4; i++) list.add(r.i32());
+  };
+
+export const programmingDecoders: Record<number, Decoder> = {
+  8226: (r, fc) => {
+    fc.LOGIC_CONDITIONS.flush();
+    if (r.length % 14 !== 0) return;
+    for (let i = 0; i < r.length / 14; i++) fc.LOGIC_CONDITIONS.put(readCondition(r));
+  },
+  8251: (r, fc) => {
+    fc.LOGIC_CONDITIONS.put(readCondition(r));
+  },
+  8232: (r, fc) => {
+    fc.PROGRAMMING_PID.flush();
+    if (r.length % 19 !== 0) return;
+    for (let i = 0; i < r.length / 19; i++) {
+      fc.PROGRAMMING_PID.put(
+        new ProgrammingPid(r.i8(), r.i8(), r.i32(), r.i8(), r.i32(), r.i16(), r.i16(), r.i16(), r.i16()),
+      );
+    }
+  },
+  8230: statusDecoder((fc) => fc.LOGIC_CONDITIONS_STATUS),
+  8231: statusDecoder((fc) => fc.GLOBAL_VARIABLES_STATUS),
+  8234: statusDecoder((fc) => fc.PROGRAMMING_PID_STATUS),
+};

@@ -1,0 +1,39 @@
+/** Payload builders: items are kept whole; the sender keeps the low eight bits of each. */
+export class PayloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PayloadError";
+  }
+}
+
+export function push8(out: number[], v: number): void {
+  out.push(v);
+}
+
+/** Low byte, then the value shifted right by eight (the sender keeps bits 8 to 15). */
+export function push16(out: number[], v: number): void {
+  out.push(v & 0xff, v >> 8);
+}
+
+export function push32(out: number[], v: number): void {
+  out.push(v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff);
+}
+
+/** Nearest integer, halves away from zero. */
+export function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+/** A number field of a record map; anything else is the caller's mistake. */
+export function num(map: Record<string, unknown>, key: string): number {
+  const v = map[key];
+  if (typeof v !== "number" || Number.isNaN(v))
+    throw new TypeError(`"${key}" must be a number, got ${String(v)}`);
+  return v;
+}
+
+export function int(map: Record<string, unknown>, key: string): number {
+  const v = num(map, key);
+  if (!Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer, got ${v}`);
+  return v;
+}
