@@ -1,6 +1,7 @@
-import { FcIdentifier, Global, HexUtil } from "lib_device_manager";
+import { ConnectState, FcIdentifier, Global, HexUtil } from "lib_device_manager";
 import type { Subscription } from "rxjs";
-import type { DataLink } from "./data_link.ts";
+import type { CommandReply, DataLink } from "./data_link.ts";
+import { deviceManagerLink, watchConnections } from "./device_manager_link.ts";
 import { CodecServices } from "./factory/codec_services.ts";
 import { FactoryProducer } from "./factory/factory_producer.ts";
 import { MavlinkServiceFactory } from "./factory/mavlink_service_factory.ts";
@@ -13,6 +14,7 @@ import { type Result, Results } from "./model/result.ts";
 import { CodecLog } from "./routing/codec_log.ts";
 import { ReplyRouter } from "./routing/reply_router.ts";
 import type { Bytes, DataTransformerService } from "./service/data_transformer_service.ts";
+import { Coordinates } from "./vrnq/drona_data.ts";
 import { DRONE_REPORT_CODE } from "./vrnq/vrnq_msp_helper.ts";
 
 /** Default wait for a reply of the bridge's command channel. */
@@ -27,10 +29,19 @@ interface QueuedChunk {
 }
 
 let link: DataLink | undefined;
+let watchingConnections = false;
 
+/** The plugged-in link, else the device manager (watched so that every new link starts with clean decoders). */
 function currentLink(): DataLink {
-  if (link === undefined) throw new Error("DataTransformerHelper has no link");
-  return link;
+  if (link !== undefined) return link;
+  if (!watchingConnections) {
+    watchingConnections = true;
+    watchConnections((state) => {
+      DataTransformerHelper.resetDecoders();
+      if (state === ConnectState.disconnected) Coordinates.clear();
+    });
+  }
+  return deviceManagerLink;
 }
 
 /** The MSP services of demo mode: canned replies never touch the live link's decoder state. */
@@ -119,7 +130,13 @@ export class DataTransformerHelper {
   }
 
   private static async bridgeRequest(code: number, content: readonly number[]): Promise<Result> {
-    const packet = await currentLink().sendCommandRequest(code, content, BRIDGE_REQUEST_TIMEOUT_MS);
+    let packet: CommandReply | undefined;
+    try {
+      packet = await currentLink().sendCommandRequest(code, content, BRIDGE_REQUEST_TIMEOUT_MS);
+    } catch (error) {
+      CodecLog.add("桥接命令" + code + "出错:" + String(error));
+      return Results.error();
+    }
     // No reply in time (or a USB link, which has no command channel) is a failure.
     if (packet === undefined) return Results.error();
     return Results.success(packet.commandID, Array.from(packet.data));

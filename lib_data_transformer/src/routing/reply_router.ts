@@ -10,21 +10,23 @@ type ReplyHandler = (result: Result) => void;
  * The model of each firmware kind. Betaflight and INAV start with the
  * identity decoder; their full models take the slot over when they load.
  */
-const handlers = new Map<FcIdentifier, ReplyHandler>([
+const defaults: ReadonlyMap<FcIdentifier, ReplyHandler> = new Map<FcIdentifier, ReplyHandler>([
   [FcIdentifier.BTFL, (r) => void applyIdentityReply(r, FcIdentifier.BTFL)],
   [FcIdentifier.INAV, (r) => void applyIdentityReply(r, FcIdentifier.INAV)],
   [FcIdentifier.ARDUPILOT, (r) => MavlinkDataHelper.processData(r)],
   [FcIdentifier.VRNQ, (r) => VrnqMspHelper.processData(r)],
 ]);
+const handlers = new Map(defaults);
 
 export const ReplyRouter = {
   /** Hands a good reply to the model of the connected firmware kind; `NONE` and `EMUF` have none. */
   processData(result: Result): void {
     handlers.get(Global.fcIdentifier)?.(result);
   },
-  /** Puts a model in the slot of a firmware kind. */
+  /** Puts a model in the slot of a firmware kind; undefined puts the default back. */
   setHandler(kind: FcIdentifier, handler: ReplyHandler | undefined): void {
-    if (handler === undefined) handlers.delete(kind);
-    else handlers.set(kind, handler);
+    const next = handler ?? defaults.get(kind);
+    if (next === undefined) handlers.delete(kind);
+    else handlers.set(kind, next);
   },
 };

@@ -36,7 +36,7 @@ function heartbeat(): InstanceType<typeof minimal.Heartbeat> {
   const hb = new minimal.Heartbeat();
   hb.type = 2;
   hb.autopilot = 3;
-  hb.baseMode = 81;
+  hb.baseMode = 81 as typeof hb.baseMode;
   hb.customMode = 5;
   hb.systemStatus = 4;
   hb.mavlinkVersion = 3;

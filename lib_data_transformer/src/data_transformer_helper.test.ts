@@ -1,0 +1,314 @@
+import { FcIdentifier, Global } from "lib_device_manager";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CommandReply, DataLink } from "./data_link.ts";
+import { DataTransformerHelper } from "./data_transformer_helper.ts";
+import { MspServiceV1 } from "./impl/msp/msp_service_v1.ts";
+import { MspServiceV2 } from "./impl/msp/msp_service_v2.ts";
+import { ErrorCode, type Result } from "./model/result.ts";
+import { ReplyRouter } from "./routing/reply_router.ts";
+import { VrnqFc } from "./vrnq/vrnq_fc.ts";
+
+const v1 = new MspServiceV1(() => {});
+const v2 = new MspServiceV2(() => {});
+
+/** A reply frame: the request encoding with the direction turned to '>' (or '!'). */
+function reply(code: number, payload: number[] = [], direction = 0x3e): number[] {
+  const frame = code < 255 ? v1.encodeData(code, payload) : v2.encodeData(code, payload);
+  frame[2] = direction;
+  return frame;
+}
+
+class FakeLink implements DataLink {
+  readonly writes: number[][] = [];
+  readonly streams: Subject<ArrayLike<number>>[] = [];
+  commandReply: CommandReply | undefined | Error;
+  demoAnswer: unknown;
+  readonly commands: Array<[number, readonly number[]]> = [];
+
+  writeData(bytes: readonly number[]) {
+    this.writes.push([...bytes]);
+    const stream = new Subject<ArrayLike<number>>();
+    this.streams.push(stream);
+    return stream;
+  }
+  async sendCommandRequest(commandID: number, content: readonly number[]) {
+    this.commands.push([commandID, content]);
+    if (this.commandReply instanceof Error) throw this.commandReply;
+    return this.commandReply;
+  }
+  async invokeMethod(method: string, args?: unknown) {
+    expect(method).toBe("getDemoData");
+    return typeof this.demoAnswer === "function" ? this.demoAnswer(args) : this.demoAnswer;
+  }
+  get last(): Subject<ArrayLike<number>> {
+    return this.streams.at(-1)!;
+  }
+}
+
+/** Lets the drain (which awaits each piece) run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function isDone(promise: Promise<unknown>): Promise<boolean> {
+  return Promise.race([promise.then(() => true), settle().then(() => false)]);
+}
+
+let link: FakeLink;
+
+beforeEach(async () => {
+  link = new FakeLink();
+  DataTransformerHelper.setLink(link);
+  DataTransformerHelper.resetDecoders();
+  await Global.init();
+  Global.fcIdentifier = FcIdentifier.BTFL;
+});
+
+afterEach(() => {
+  DataTransformerHelper.setLink(undefined);
+  DataTransformerHelper._receiveSubscription?.unsubscribe();
+  vi.restoreAllMocks();
+});
+
+describe("DataTransformerHelper.doSendMessageJob", () => {
+  it.each([
+    [FcIdentifier.BTFL, 100, [0x24, 0x4d, 0x3c]],
+    [FcIdentifier.INAV, 0x1001, [0x24, 0x58, 0x3c]],
+    [FcIdentifier.VRNQ, 255, [0x24, 0x58, 0x3c]],
+    [FcIdentifier.ARDUPILOT, 0, [0xfd]],
+  ])("%s code %i goes out as the right framing", (kind, code, header) => {
+    Global.fcIdentifier = kind;
+    void DataTransformerHelper.doSendMessageJob(code);
+    expect(link.writes[0]!.slice(0, header.length)).toEqual(header);
+  });
+
+  it("fills Global from the identity replies, however the link cuts them", async () => {
+    const replies: Array<[number, number[]]> = [
+      [1, [0, 1, 46]],
+      [3, [4, 5, 5]],
+    ];
+    for (const [code, payload] of replies) {
+      const job = DataTransformerHelper.doSendMessageJob(code);
+      const bytes = reply(code, payload);
+      for (const b of bytes) link.last.next([b]);
+      expect((await job).data).toEqual(payload);
+    }
+    expect([Global.apiVersion, Global.fcVersion, Global.fcVersionMain]).toEqual(["1.46.0", "4.5.5", "4.5"]);
+  });
+
+  it("never completes on a reply with a bad checksum, nor on a reply for another code", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(2);
+    const bad = reply(2, [0x42, 0x54, 0x46, 0x4c]);
+    bad[bad.length - 1]! ^= 1;
+    link.last.next(bad);
+    link.last.next(reply(3, [4, 5, 5]));
+    expect(await isDone(job)).toBe(false);
+    expect(Global.fcVersion).toBe("4.5.5");
+  });
+
+  it("completes with the awaited reply when another code's reply comes first, in another chunk", async () => {
+    const seen: Result[] = [];
+    ReplyRouter.setHandler(FcIdentifier.BTFL, (r) => seen.push(r));
+    try {
+      const job = DataTransformerHelper.doSendMessageJob(4);
+      link.last.next(reply(3, [4, 5, 5]));
+      link.last.next(reply(4, [1, 2]));
+      expect((await job).code).toBe(4);
+      expect(seen.map((r) => r.code)).toEqual([3, 4]);
+    } finally {
+      ReplyRouter.setHandler(FcIdentifier.BTFL, undefined);
+    }
+  });
+
+  it("completes an MSP error reply as a failure", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(250);
+    link.last.next(reply(250, [], 0x21));
+    expect((await job).errorCode).toBe(ErrorCode.error);
+  });
+
+  it("fails at once, writing nothing, without a codec for the firmware kind", async () => {
+    Global.fcIdentifier = FcIdentifier.NONE;
+    expect((await DataTransformerHelper.doSendMessageJob(1)).errorCode).toBe(ErrorCode.error);
+    expect(link.writes).toEqual([]);
+  });
+
+  it("fails on an encoding error (a MAVLink id outside the table)", async () => {
+    Global.fcIdentifier = FcIdentifier.ARDUPILOT;
+    expect(await DataTransformerHelper.doSendMessageJob(3)).toEqual({
+      errorCode: ErrorCode.error,
+      code: -1,
+      data: [],
+    });
+  });
+
+  it("fails on the empty chunk of an unconnected link", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(1);
+    link.last.next([]);
+    expect((await job).errorCode).toBe(ErrorCode.error);
+  });
+
+  it("hands a newer request its reply even while an older chunk is still being decoded", async () => {
+    const first = DataTransformerHelper.doSendMessageJob(1);
+    link.last.next([0x00, 0x01]);
+    const second = DataTransformerHelper.doSendMessageJob(2);
+    link.last.next(reply(2, [0x42, 0x54, 0x46, 0x4c]));
+    expect((await second).code).toBe(2);
+    expect(await isDone(first)).toBe(false);
+  });
+
+  it("stops listening for an older request once a newer one is sent", async () => {
+    const first = DataTransformerHelper.doSendMessageJob(1);
+    const firstStream = link.last;
+    void DataTransformerHelper.doSendMessageJob(2);
+    firstStream.next(reply(1, [0, 1, 46]));
+    expect(firstStream.observed).toBe(false);
+    expect(await isDone(first)).toBe(false);
+  });
+
+  it("goes on decoding after a piece that fails", async () => {
+    Global.fcIdentifier = FcIdentifier.ARDUPILOT;
+    const job = DataTransformerHelper.doSendMessageJob(0);
+    // An unknown id, then a good HEARTBEAT.
+    link.last.next([0xfd, 0x01, 0x00, 0x00, 0x00, 0x01, 0x01, 0x03, 0x00, 0x00, 0x07, 0x12, 0x34]);
+    link.last.next([
+      0xfd,
+      0x09,
+      0x00,
+      0x00,
+      0x00,
+      0x01,
+      0x01,
+      0x00,
+      0x00,
+      0x00,
+      0x05,
+      0x00,
+      0x00,
+      0x00,
+      0x02,
+      0x03,
+      0x51,
+      0x04,
+      0x03,
+      ...heartbeatCrc(),
+    ]);
+    expect((await job).code).toBe(0);
+  });
+});
+
+/** Checksum of the heartbeat above, computed by the MAVLink v2 encoder of a trusted frame. */
+function heartbeatCrc(): number[] {
+  // customMode 5, type 2, autopilot 3, baseMode 0x51, systemStatus 4, version 3.
+  const body = [
+    0x09, 0x00, 0x00, 0x00, 0x01, 0x01, 0x00, 0x00, 0x00, 0x05, 0x00, 0x00, 0x00, 0x02, 0x03, 0x51, 0x04,
+    0x03,
+  ];
+  let crc = 0xffff;
+  for (const b of [...body, 50]) {
+    let t = (b ^ (crc & 0xff)) & 0xff;
+    t ^= (t << 4) & 0xff;
+    crc = ((crc >> 8) ^ (t << 8) ^ (t << 3) ^ (t >> 4)) & 0xffff;
+  }
+  return [crc & 0xff, crc >> 8];
+}
+
+describe("DataTransformerHelper raw writes and bridge requests", () => {
+  it("answers a raw write with the first chunk only", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(undefined, { data: [0x23] });
+    link.last.next([0x43, 0x4c]);
+    link.last.next([0x49]);
+    expect(await job).toEqual({ errorCode: ErrorCode.success, data: [0x43, 0x4c] });
+    expect(link.writes).toEqual([[0x23]]);
+  });
+
+  it("fails a raw write on the empty chunk of an unconnected link", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(undefined, { data: [0x23] });
+    link.last.next([]);
+    expect((await job).errorCode).toBe(ErrorCode.error);
+  });
+
+  it("sends 0xDE 0xAD payloads to the bridge without the marker", async () => {
+    link.commandReply = { commandID: 7, data: [9, 8] };
+    expect(await DataTransformerHelper.doSendMessageJob(7, { data: [0xde, 0xad, 0x01] })).toEqual({
+      errorCode: ErrorCode.success,
+      code: 7,
+      data: [9, 8],
+    });
+    expect(link.commands).toEqual([[7, [1]]]);
+    expect(link.writes).toEqual([]);
+  });
+
+  it.each([
+    ["no reply", undefined],
+    ["a failing command channel", new Error("设备未连接")],
+  ])("fails a bridge request on %s", async (_name, answer) => {
+    link.commandReply = answer;
+    expect((await DataTransformerHelper.doSendMessageJob(7, { data: [0xde, 0xad] })).errorCode).toBe(
+      ErrorCode.error,
+    );
+  });
+
+  it("sends a lone 0xDE the codec way", () => {
+    void DataTransformerHelper.doSendMessageJob(7, { data: [0xde] });
+    expect(link.commands).toEqual([]);
+    expect(link.writes[0]).toEqual(v1.encodeData(7, [0xde]));
+  });
+});
+
+describe("DataTransformerHelper.processData and decodeData", () => {
+  it("routes nothing while no firmware is known", () => {
+    Global.fcIdentifier = FcIdentifier.NONE;
+    DataTransformerHelper.processData({ errorCode: ErrorCode.success, code: 1, data: [0, 9, 9] });
+    expect(Global.apiVersion).toBe("0.0.0");
+  });
+
+  it("feeds the station's unsolicited reports, split anywhere, to the station model", () => {
+    Global.fcIdentifier = FcIdentifier.VRNQ;
+    const report = (id: number) => {
+      const p = new Array(32).fill(0);
+      p[0] = id;
+      p.splice(2, 4, 0x00, 0xe1, 0xf5, 0x05);
+      p.splice(6, 4, 0x00, 0x1f, 0x0a, 0xfa);
+      return v2.encodeData(30007, p);
+    };
+    const stream = [...report(9), ...report(4)];
+    DataTransformerHelper.decodeData(stream.slice(0, 20));
+    DataTransformerHelper.decodeData(stream.slice(20));
+    expect(VrnqFc.instance.dronaDataList.map((d) => d.id)).toEqual(expect.arrayContaining([4, 9]));
+  });
+});
+
+describe("DataTransformerHelper.doSendMessageDemoJob", () => {
+  const toHex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, "0")).join("");
+
+  it("decodes the host's canned reply like a device reply", async () => {
+    link.demoAnswer = (frame: number[]) => {
+      expect(frame).toEqual(v1.encodeData(3));
+      return toHex(reply(3, [4, 5, 5]));
+    };
+    expect(await DataTransformerHelper.doSendMessageDemoJob(3, [])).toEqual({
+      errorCode: ErrorCode.success,
+      code: 3,
+      data: [4, 5, 5],
+    });
+    expect(Global.fcVersion).toBe("4.5.5");
+  });
+
+  it.each([
+    ["bad hex", "24zz3e0303040505"],
+    ["no answer", undefined],
+    ["a reply for another code", toHex(reply(2, [1, 2, 3, 4]))],
+    ["half a reply", toHex(reply(3, [4, 5, 5]).slice(0, 6))],
+  ])("fails on %s", async (_name, answer) => {
+    link.demoAnswer = answer;
+    expect((await DataTransformerHelper.doSendMessageDemoJob(3, [])).errorCode).toBe(ErrorCode.error);
+  });
+
+  it("leaves the live link's decoder alone", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(3);
+    link.last.next(reply(3, [4, 5, 5]).slice(0, 6));
+    link.demoAnswer = toHex(reply(1, [0, 1, 46]));
+    await DataTransformerHelper.doSendMessageDemoJob(1, []);
+    link.last.next(reply(3, [4, 5, 5]).slice(6));
+    expect((await job).data).toEqual([4, 5, 5]);
+  });
+});
