@@ -1,3 +1,12 @@
+export { type ByteLink, type LinkEvents, LinkOtgHost, type LinkProvider } from "./src/host/link_otg_host.ts";
 export type { LibOtg, OtgConnectInfo, OtgUsbInfo } from "./src/lib_otg.ts";
 export { LibOtgPlatform, MethodChannelLibOtg, OTG_CHANNEL } from "./src/method_channel_lib_otg.ts";
 export { readBytes, readDeviceList } from "./src/otg_codec.ts";
+export {
+  formatHostPort,
+  parseHostPort,
+  parseTcpDeviceAddress,
+  TCP_VENDOR,
+  type TcpTarget,
+  tcpDeviceEntry,
+} from "./src/tcp_address.ts";

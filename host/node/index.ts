@@ -1,3 +1,13 @@
 export { type AppServer, type AppServerOptions, startAppServer } from "./src/app_server.ts";
 export { JsonFilePreferences } from "./src/json_file_preferences.ts";
 export { NodeFileSystem } from "./src/node_file_system.ts";
+export {
+  appOrigins,
+  DEFAULT_RELAY_TARGETS,
+  isLoopbackAddress,
+  RelayPolicy,
+} from "./src/relay/relay_policy.ts";
+export { attachTcpRelay, RELAY_PATH, RelayCloseCode, type TcpRelay } from "./src/relay/tcp_relay.ts";
+export { installNodeOtgHost, type NodeOtgHostOptions } from "./src/serial/node_otg_host.ts";
+export { PLAIN_SERIAL_VENDOR, SerialLinkProvider } from "./src/serial/serial_link_provider.ts";
+export { openTcp, TcpLinkProvider } from "./src/serial/tcp_link_provider.ts";
