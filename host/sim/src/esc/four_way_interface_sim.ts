@@ -1,5 +1,5 @@
 import { systemTime, type Time } from "lib_platform";
-import { Subject } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 import { xmodemCrc } from "./four_way_crc.ts";
 import type { SimulatedEsc } from "./simulated_esc.ts";
 
@@ -69,6 +69,12 @@ export class FourWayInterfaceSim {
   /** The ESC count the controller reports when pass-through is entered. */
   get escCount(): number {
     return this.escs.length;
+  }
+
+  /** A link's write: the bytes go in, the answer is the receive stream. */
+  writeData(bytes: readonly number[]): Observable<number[]> {
+    this.write(bytes);
+    return this.data$;
   }
 
   write(bytes: readonly number[]): void {

@@ -1,6 +1,6 @@
 import type { BLHeliSettings } from "./blheli_settings.ts";
 
-export type SettingType = "number" | "enum" | "bool" | "melody" | "dummy" | "title";
+export type SettingDescriptorType = "number" | "enum" | "bool" | "melody" | "dummy" | "title";
 
 export interface SettingOption {
   /** Decimal text of the stored integer. */
@@ -11,7 +11,7 @@ export interface SettingOption {
 /** One setting as the ESC settings page presents it. */
 export interface SettingDescriptor {
   readonly name: string;
-  readonly type: SettingType;
+  readonly type: SettingDescriptorType;
   /** Translation key of the ESC settings texts; none for "melody" and "dummy". */
   readonly label?: string;
   readonly min?: number;

@@ -16,7 +16,7 @@ export type DescriptorList = readonly SettingDescriptor[];
 export interface DescriptorGroup {
   readonly base: DescriptorList;
   /** Firmware version text ("14.5") to entries appended after the base list. */
-  readonly overrides?: Readonly<Record<string, DescriptorList>>;
+  readonly overrides?: ReadonlyMap<string, DescriptorList>;
 }
 
 export interface BLHeliCommonEntry {
@@ -36,9 +36,7 @@ function commonEntry(
   const multi: DescriptorGroup = overrides
     ? {
         base: frozen(base),
-        overrides: Object.freeze(
-          Object.fromEntries(Object.entries(overrides).map(([version, list]) => [version, frozen(list)])),
-        ),
+        overrides: new Map(Object.entries(overrides).map(([version, list]) => [version, frozen(list)])),
       }
     : { base: frozen(base) };
   return Object.freeze({
@@ -57,23 +55,25 @@ export class BLHeliLayoutHelper {
     return BLHeliLayoutHelper._instance;
   }
 
-  readonly BLHELI_COMMON: Readonly<Record<string, BLHeliCommonEntry>>;
-  readonly BLHELI_INDIVIDUAL: Readonly<Record<string, DescriptorGroup>>;
+  /** Keyed by layout revision as decimal text, newest first. */
+  readonly BLHELI_COMMON: ReadonlyMap<string, BLHeliCommonEntry>;
+  readonly BLHELI_INDIVIDUAL: ReadonlyMap<string, DescriptorGroup>;
 
   private constructor() {
-    this.BLHELI_COMMON = Object.freeze({
-      "33": commonEntry(INIT_BLHELI_S_SETTINGS_LAYOUT_33()),
-      "32": commonEntry(INIT_BLHELI_S_SETTINGS_LAYOUT_32()),
-      "21": commonEntry(INIT_BLHELI_MULTI_SETTINGS_LAYOUT_21(), INIT_BLHELI_OVERRIDES_21()),
-      "20": commonEntry(INIT_BLHELI_MULTI_SETTINGS_LAYOUT_20(), INIT_BLHELI_OVERRIDES_20()),
-      "19": commonEntry(INIT_BLHELI_MULTI_SETTINGS_LAYOUT_19()),
-    });
-    this.BLHELI_INDIVIDUAL = Object.freeze({
-      "33": Object.freeze({ base: frozen(INIT_BLHELI_S_INDIVIDUAL_SETTINGS()) }),
-      "32": Object.freeze({ base: frozen(INIT_BLHELI_S_INDIVIDUAL_SETTINGS()) }),
-      "21": Object.freeze({ base: frozen(INIT_BLHELI_INDIVIDUAL_SETTINGS()) }),
-      "20": Object.freeze({ base: frozen(INIT_BLHELI_INDIVIDUAL_SETTINGS()) }),
-      "19": Object.freeze({ base: frozen(INIT_BLHELI_INDIVIDUAL_SETTINGS()) }),
-    });
+    this.BLHELI_COMMON = new Map([
+      ["33", commonEntry(INIT_BLHELI_S_SETTINGS_LAYOUT_33())],
+      ["32", commonEntry(INIT_BLHELI_S_SETTINGS_LAYOUT_32())],
+      ["21", commonEntry(INIT_BLHELI_MULTI_SETTINGS_LAYOUT_21(), INIT_BLHELI_OVERRIDES_21())],
+      ["20", commonEntry(INIT_BLHELI_MULTI_SETTINGS_LAYOUT_20(), INIT_BLHELI_OVERRIDES_20())],
+      ["19", commonEntry(INIT_BLHELI_MULTI_SETTINGS_LAYOUT_19())],
+    ]);
+    const individual = (list: SettingDescriptor[]): DescriptorGroup => Object.freeze({ base: frozen(list) });
+    this.BLHELI_INDIVIDUAL = new Map([
+      ["33", individual(INIT_BLHELI_S_INDIVIDUAL_SETTINGS())],
+      ["32", individual(INIT_BLHELI_S_INDIVIDUAL_SETTINGS())],
+      ["21", individual(INIT_BLHELI_INDIVIDUAL_SETTINGS())],
+      ["20", individual(INIT_BLHELI_INDIVIDUAL_SETTINGS())],
+      ["19", individual(INIT_BLHELI_INDIVIDUAL_SETTINGS())],
+    ]);
   }
 }

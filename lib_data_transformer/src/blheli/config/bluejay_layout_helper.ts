@@ -27,34 +27,34 @@ export class BluejayLayoutHelper {
     return BluejayLayoutHelper._instance;
   }
 
-  readonly BLUEJAY_COMMON: Readonly<Record<string, DescriptorGroup>>;
-  readonly BLUEJAY_INDIVIDUAL: Readonly<Record<string, DescriptorGroup>>;
+  readonly BLUEJAY_COMMON: ReadonlyMap<string, DescriptorGroup>;
+  readonly BLUEJAY_INDIVIDUAL: ReadonlyMap<string, DescriptorGroup>;
 
   private constructor() {
-    this.BLUEJAY_COMMON = Object.freeze({
-      "200": group(INIT_BLUEJAY_COMMON_200()),
-      "201": group(INIT_BLUEJAY_COMMON_201()),
-      "202": group(INIT_BLUEJAY_COMMON_202()),
-      "203": group(INIT_BLUEJAY_COMMON_203()),
-      "204": group(INIT_BLUEJAY_COMMON_204()),
-      "205": group(INIT_BLUEJAY_COMMON_205()),
-      "206": group(INIT_BLUEJAY_COMMON_206()),
-      "207": group(INIT_BLUEJAY_COMMON_207()),
-      "208": group(INIT_BLUEJAY_COMMON_208()),
-      "209": group(INIT_BLUEJAY_COMMON_209()),
-    });
+    this.BLUEJAY_COMMON = new Map([
+      ["200", group(INIT_BLUEJAY_COMMON_200())],
+      ["201", group(INIT_BLUEJAY_COMMON_201())],
+      ["202", group(INIT_BLUEJAY_COMMON_202())],
+      ["203", group(INIT_BLUEJAY_COMMON_203())],
+      ["204", group(INIT_BLUEJAY_COMMON_204())],
+      ["205", group(INIT_BLUEJAY_COMMON_205())],
+      ["206", group(INIT_BLUEJAY_COMMON_206())],
+      ["207", group(INIT_BLUEJAY_COMMON_207())],
+      ["208", group(INIT_BLUEJAY_COMMON_208())],
+      ["209", group(INIT_BLUEJAY_COMMON_209())],
+    ]);
     // 208 keeps the 203 list; the four-entry list starts with 209.
-    this.BLUEJAY_INDIVIDUAL = Object.freeze({
-      "200": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_200()),
-      "201": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_200()),
-      "202": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_200()),
-      "203": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203()),
-      "204": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203()),
-      "205": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203()),
-      "206": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203()),
-      "207": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203()),
-      "208": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203()),
-      "209": group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_208()),
-    });
+    this.BLUEJAY_INDIVIDUAL = new Map([
+      ["200", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_200())],
+      ["201", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_200())],
+      ["202", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_200())],
+      ["203", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203())],
+      ["204", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203())],
+      ["205", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203())],
+      ["206", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203())],
+      ["207", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203())],
+      ["208", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_203())],
+      ["209", group(INIT_BLUEJAY_INDIVIDUAL_SETTINGS_208())],
+    ]);
   }
 }

@@ -28,8 +28,8 @@ export function hasKnownLayout(settings: BLHeliSettings): boolean {
   return typeof layout === "string" && layout !== ERASED_TEXT;
 }
 
-function lookUp<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
-  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+function lookUp<T>(table: ReadonlyMap<string, T>, key: string | undefined): T | undefined {
+  return key === undefined ? undefined : table.get(key);
 }
 
 /**

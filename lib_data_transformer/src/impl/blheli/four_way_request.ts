@@ -5,8 +5,8 @@ import { BLHeliService, type FourWayLog } from "./blheli_service.ts";
 
 /** The link's write: it answers the receive stream of the current link. */
 export type FourWayWrite = (
-  bytes: number[],
-) => Observable<readonly number[]> | Promise<Observable<readonly number[]>>;
+  bytes: readonly number[],
+) => Observable<ArrayLike<number>> | Promise<Observable<ArrayLike<number>>>;
 
 /**
  * The one receive subscription shared with the MSP request job: installing a
@@ -81,29 +81,40 @@ export class FourWayRequestJob {
         return;
       }
       timer = this.time.setTimeout(() => finish(EMPTY_BLHELI_PACKET), this.timeoutMs);
-      this.slot.replace(undefined);
-      Promise.resolve()
-        .then(() => this.write(frame))
-        .then((stream) => {
-          if (done) return;
-          subscription = stream.subscribe({
-            next: (chunk) => {
-              this.log(`开始解码：${Array.from(chunk).join(",")}`);
-              const outcome = service.decodeData(chunk, command);
-              if (outcome.status === "complete") finish(outcome.packet);
-            },
-            error: () => finish(EMPTY_BLHELI_PACKET),
-            complete: () => finish(EMPTY_BLHELI_PACKET),
-          });
-          // Taken over by a later request, or finished: either way this one is over.
-          subscription.add(() => finish(EMPTY_BLHELI_PACKET));
-          if (done) subscription.unsubscribe();
-          else this.slot.replace(subscription);
-        })
-        .catch((error: unknown) => {
-          this.log(`4way request failed: ${String(error)}`);
-          finish(EMPTY_BLHELI_PACKET);
+      const listen = (stream: Observable<ArrayLike<number>>) => {
+        if (done) return;
+        subscription = stream.subscribe({
+          next: (chunk) => {
+            const bytes = Array.from(chunk);
+            this.log(`开始解码：${bytes.join(",")}`);
+            const outcome = service.decodeData(bytes, command);
+            if (outcome.status === "complete") finish(outcome.packet);
+          },
+          error: () => finish(EMPTY_BLHELI_PACKET),
+          complete: () => finish(EMPTY_BLHELI_PACKET),
         });
+        // Taken over by a later request, or finished: either way this one is over.
+        subscription.add(() => finish(EMPTY_BLHELI_PACKET));
+        if (done) subscription.unsubscribe();
+        else this.slot.replace(subscription);
+      };
+      const failed = (error: unknown) => {
+        this.log(`4way request failed: ${String(error)}`);
+        finish(EMPTY_BLHELI_PACKET);
+      };
+      try {
+        this.slot.replace(undefined);
+        const stream = this.write(frame);
+        // Listen at once: a link may answer before a promise callback would run.
+        if (isPromiseLike(stream)) void stream.then(listen).catch(failed);
+        else listen(stream);
+      } catch (error) {
+        failed(error);
+      }
     });
   }
+}
+
+function isPromiseLike<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === "function";
 }
