@@ -36,3 +36,4 @@ export { SigningKeyError, SignUtil } from "./src/util/sign_util.ts";
 export { Coordinates, DronaData } from "./src/vrnq/drona_data.ts";
 export { VrnqFc } from "./src/vrnq/vrnq_fc.ts";
 export { DRONE_REPORT_CODE, VrnqMspHelper } from "./src/vrnq/vrnq_msp_helper.ts";
+export * from "./src/blheli/index.ts";
