@@ -2,6 +2,12 @@ export { type AppServer, type AppServerOptions, startAppServer } from "./src/app
 export { JsonFilePreferences } from "./src/json_file_preferences.ts";
 export { NodeFileSystem } from "./src/node_file_system.ts";
 export {
+  RELAY_DEVICES_PATH,
+  type RelayConfig,
+  relayConfigFromEnv,
+  relayDevicesHandler,
+} from "./src/relay/relay_config.ts";
+export {
   appOrigins,
   DEFAULT_RELAY_TARGETS,
   isLoopbackAddress,
