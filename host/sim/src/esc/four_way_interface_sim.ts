@@ -51,7 +51,8 @@ export class FourWayInterfaceSim {
   readonly data$ = new Subject<number[]>();
   faults: FourWayFaults;
   private readonly time: Time;
-  private readonly onExit: (() => void) | undefined;
+  /** Called when the app leaves 4-way mode; the controller goes back to MSP. */
+  onExit: (() => void) | undefined;
   private pending: number[] = [];
   private selected: SimulatedEsc | undefined;
   /** Requests seen, for tests that check what went over the wire. */

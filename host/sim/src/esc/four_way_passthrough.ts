@@ -1,0 +1,34 @@
+import type { Time } from "lib_platform";
+import { createDefaultEscs } from "./esc_presets.ts";
+import { type FourWayFaults, FourWayInterfaceSim } from "./four_way_interface_sim.ts";
+import type { SimulatedEsc } from "./simulated_esc.ts";
+
+export interface FourWayPassthroughOptions {
+  time?: Time;
+  faults?: FourWayFaults;
+}
+
+/**
+ * The ESC side of a controller's pass-through: plug the returned factory
+ * into the controller's wire layer. The ESCs (and what was written to them)
+ * outlive each pass-through session; each entry starts a clean interface.
+ */
+export function createFourWayPassthrough(
+  escs: readonly SimulatedEsc[] = createDefaultEscs(),
+  options: FourWayPassthroughOptions = {},
+): {
+  readonly escs: readonly SimulatedEsc[];
+  /** The interface of the latest session, for tests and fault injection. */
+  readonly current: () => FourWayInterfaceSim | undefined;
+  readonly factory: (exit: () => void) => FourWayInterfaceSim;
+} {
+  let current: FourWayInterfaceSim | undefined;
+  return {
+    escs,
+    current: () => current,
+    factory: (exit) => {
+      current = new FourWayInterfaceSim(escs, { time: options.time, faults: options.faults, onExit: exit });
+      return current;
+    },
+  };
+}
