@@ -64,6 +64,18 @@ export {
   UNKNOWN_DEVICE_NAME,
   vendorIdentifierMap,
 } from "./src/catalogue/vendor_identifiers.ts";
+export {
+  BaseReconnectStrategy,
+  DEFAULT_CONNECT_TIMEOUT_S,
+  type ReconnectCallback,
+  type ReconnectStrategyOptions,
+} from "./src/reconnect/base_reconnect_strategy.ts";
+export type {
+  ConnectStep,
+  ReconnectDevice,
+  ReconnectDeviceManager,
+  ReconnectUi,
+} from "./src/reconnect/reconnect_ports.ts";
 // Connection records
 export {
   CONNECT_RECORD_KEY,

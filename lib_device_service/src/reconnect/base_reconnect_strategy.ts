@@ -1,0 +1,204 @@
+import { ConnectState, DeviceType, Event } from "lib_device_manager";
+import type { Time, TimerHandle } from "lib_platform";
+import { Subject, type Subscription } from "rxjs";
+import type { ConnectStep, ReconnectDevice, ReconnectDeviceManager, ReconnectUi } from "./reconnect_ports.ts";
+
+export type ReconnectCallback<D> = (
+  state: ConnectState.connected | ConnectState.disconnected,
+  device: D | undefined,
+) => void;
+
+export const DEFAULT_CONNECT_TIMEOUT_S = 15;
+
+export interface ReconnectStrategyOptions<D extends ReconnectDevice, E extends ConnectStep> {
+  deviceManager: ReconnectDeviceManager<D, E>;
+  /** The app's current device (the one last connected). */
+  currentDevice: () => D | undefined;
+  ui: ReconnectUi<D>;
+  time: Time;
+}
+
+interface Attempt<D, E> {
+  target: D;
+  found: boolean;
+  answers: Subject<ReadonlyMap<E, string>>;
+  search?: Subscription;
+  connect?: Subscription;
+}
+
+/**
+ * Keeps a page alive through a short loss of a BLE link: it watches the link,
+ * shows the link-loss dialog unless the page has its own view, searches for
+ * the lost device and connects it again within a time limit, and tells the
+ * most recently registered page whether the link is up.
+ */
+export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectStep> {
+  private readonly callbacks = new Map<string, ReconnectCallback<D>>();
+  isCurConnected = false;
+  hasCustomReconnectWidget = false;
+  connectDeviceTimeOut = DEFAULT_CONNECT_TIMEOUT_S;
+  isDialogShown = false;
+  private searchTimer: TimerHandle | undefined;
+  private connectionStateSubscription: Subscription | undefined;
+  private attempt: Attempt<D, E> | undefined;
+
+  constructor(private readonly options: ReconnectStrategyOptions<D, E>) {}
+
+  get registeredHosts(): string[] {
+    return [...this.callbacks.keys()];
+  }
+
+  addFunction(hostKey: string, callback: ReconnectCallback<D>): void {
+    this.connectionStateSubscription ??= this.options.deviceManager.connectionState.subscribe((state) =>
+      this.onLinkState(state),
+    );
+    this.callbacks.set(hostKey, callback);
+  }
+
+  setCurConnected(): void {
+    this.isCurConnected = true;
+  }
+
+  reSetConnectDeviceTimeOut(): void {
+    this.connectDeviceTimeOut = DEFAULT_CONNECT_TIMEOUT_S;
+  }
+
+  reSetHasCustomReconnectWidget(): void {
+    this.hasCustomReconnectWidget = false;
+  }
+
+  /** Unregisters the host and every host registered after it. */
+  clearNotifyListener(hostKey: string): void {
+    if (this.callbacks.has(hostKey)) {
+      let removing = false;
+      for (const key of [...this.callbacks.keys()]) {
+        if (key === hostKey) removing = true;
+        if (removing) this.callbacks.delete(key);
+      }
+    }
+    const dm = this.options.deviceManager;
+    this.endAttempt();
+    if (this.callbacks.size === 0) {
+      this.options.time.clearTimeout(this.searchTimer);
+      this.searchTimer = undefined;
+      void dm.stopSearchDevice();
+      if (!this.isCurConnected) void dm.disConnectDevice();
+      this.isCurConnected = false;
+      this.connectionStateSubscription?.unsubscribe();
+      this.connectionStateSubscription = undefined;
+    }
+    this.notify();
+  }
+
+  private onLinkState(state: ConnectState): void {
+    if (this.callbacks.size === 0) return;
+    this.isCurConnected = state === ConnectState.connected;
+    const device = this.options.currentDevice();
+    if (state === ConnectState.connected || !device) {
+      this.closeDialog();
+      return;
+    }
+    this.options.time.clearTimeout(this.searchTimer);
+    if (!this.hasCustomReconnectWidget) this.showDialog(device);
+    if (device.deviceType === DeviceType.BLE || device.deviceType === DeviceType.UNKNOW)
+      this.startAttempt(device);
+    this.notify();
+  }
+
+  /** Every loss gets a full attempt of its own: a new search, a new connect. */
+  private startAttempt(target: D): void {
+    this.endAttempt();
+    const attempt: Attempt<D, E> = { target, found: false, answers: new Subject() };
+    this.attempt = attempt;
+    this.searchTimer = this.options.time.setTimeout(
+      () => this.onTimeLimit(attempt),
+      this.connectDeviceTimeOut * 1000,
+    );
+    const dm = this.options.deviceManager;
+    attempt.search = dm.searchResult.subscribe((devices) => this.onSearchResult(attempt, devices));
+    void dm.startScanSpecialDevice([target], this.connectDeviceTimeOut, true);
+  }
+
+  private onSearchResult(attempt: Attempt<D, E>, devices: readonly D[]): void {
+    attempt.target = this.options.currentDevice() ?? attempt.target;
+    if (attempt.found) return;
+    const match = devices.find((d) => d.address === attempt.target.address);
+    if (!match) return;
+    attempt.target.name = match.name;
+    void this.options.deviceManager.stopSearchDevice();
+    attempt.found = true;
+    this.connect(attempt);
+  }
+
+  private connect(attempt: Attempt<D, E>): void {
+    if (attempt.connect) return;
+    const events = this.options.deviceManager.connectDevice(attempt.target, false, false, attempt.answers);
+    attempt.connect = events.subscribe((step) => {
+      switch (step.event) {
+        case Event.pwdNeed:
+          attempt.answers.next(new Map([[step, attempt.target.pwd]]));
+          break;
+        case Event.pwdIsNeedSet:
+          // Never set a new password on the user's behalf: the attempt ends and the user decides.
+          this.finishAttempt(attempt, false);
+          break;
+        case Event.connectSuccess:
+        case Event.connectFail:
+          this.finishAttempt(attempt, step.event === Event.connectSuccess);
+          break;
+        default:
+          // pwdError and the rest: no answer; the time limit reports the loss.
+          break;
+      }
+    });
+  }
+
+  private finishAttempt(attempt: Attempt<D, E>, connected: boolean): void {
+    if (!attempt.answers.closed) attempt.answers.complete();
+    attempt.connect?.unsubscribe();
+    this.isCurConnected = connected;
+    this.notify();
+  }
+
+  private onTimeLimit(attempt: Attempt<D, E>): void {
+    this.searchTimer = undefined;
+    if (this.isCurConnected) return;
+    void this.options.deviceManager.stopSearchDevice();
+    if (!this.hasCustomReconnectWidget) this.showDialog(attempt.target);
+    this.isCurConnected = false;
+    this.notify();
+  }
+
+  private endAttempt(): void {
+    const attempt = this.attempt;
+    if (!attempt) return;
+    attempt.search?.unsubscribe();
+    attempt.connect?.unsubscribe();
+    if (!attempt.answers.closed) attempt.answers.complete();
+    this.attempt = undefined;
+  }
+
+  /** Calls only the most recently added host. */
+  private notify(): void {
+    const last = [...this.callbacks.values()].at(-1);
+    last?.(
+      this.isCurConnected ? ConnectState.connected : ConnectState.disconnected,
+      this.options.currentDevice(),
+    );
+  }
+
+  private showDialog(device: D): void {
+    if (this.isDialogShown) return;
+    this.isDialogShown = true;
+    this.options.ui.showDeviceReConnect(device, () => {
+      this.isDialogShown = false;
+      this.options.ui.goHome();
+    });
+  }
+
+  private closeDialog(): void {
+    if (!this.isDialogShown) return;
+    this.options.ui.closeTop();
+    this.isDialogShown = false;
+  }
+}
