@@ -57,6 +57,11 @@ export class LinkOtgHost {
     return this.open !== undefined;
   }
 
+  /** Tells the app which devices are present now (after a plug or unplug). */
+  reportDeviceChange(): void {
+    this.report("otgDeviceChange").catch(() => undefined);
+  }
+
   async listDevices(): Promise<OtgUsbInfo[]> {
     const lists = await Promise.all(this.providers.map((p) => p.list().catch(() => [] as OtgUsbInfo[])));
     return lists.flat();
