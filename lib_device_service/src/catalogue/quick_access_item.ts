@@ -37,6 +37,8 @@ export class QuickAccessParamsError extends Error {
 }
 
 const commonKey = (member: string) => `CommonGlobalization.${member}`;
+// Filled by the members' constructors, in declaration order.
+const allItems: QuickAccessItem[] = [];
 
 /**
  * The tool-box vocabulary. Member names are also the catalogue's "QuickAccess"
@@ -153,8 +155,6 @@ export class QuickAccessItem {
   static readonly QT_OutputFeedback = new QuickAccessItem("QT_OutputFeedback", true, "tuning", "");
   static readonly QT_DeviceParameters = new QuickAccessItem("QT_DeviceParameters", true, "tuning", "");
 
-  private static readonly all: QuickAccessItem[] = [];
-
   readonly type: QuickAccessType;
   /** Key of the title in the common text table. */
   readonly textKey: string;
@@ -170,18 +170,18 @@ export class QuickAccessItem {
   ) {
     this.type = QuickAccessType[type];
     this.textKey = commonKey(textMember);
-    this.index = QuickAccessItem.all.length;
-    QuickAccessItem.all.push(this);
+    this.index = allItems.length;
+    allItems.push(this);
   }
 
   /** Every member, in declaration order. */
   static get values(): readonly QuickAccessItem[] {
-    return QuickAccessItem.all;
+    return allItems;
   }
 
   /** The member whose name is exactly `name`, or undefined. */
   static byName(name: string): QuickAccessItem | undefined {
-    return QuickAccessItem.all.find((i) => i.name === name);
+    return allItems.find((i) => i.name === name);
   }
 
   /**
