@@ -1,3 +1,6 @@
+export * from "./src/esc/index.ts";
+export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
+export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export {
   type BytePeer,
   type BytePeerLink,
@@ -12,4 +15,3 @@ export {
 } from "./src/serial/simulated_usb_host.ts";
 export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
-export * from "./src/esc/index.ts";

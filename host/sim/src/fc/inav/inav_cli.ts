@@ -1,0 +1,101 @@
+import type { CliHandler } from "../flight_controller_handler.ts";
+import type { SimSettingsTable } from "./inav_settings_table.ts";
+import type { InavSimState } from "./inav_sim_state.ts";
+
+const NL = "\r\n";
+const PROMPT = `${NL}# `;
+
+export interface InavCliHost {
+  state(): InavSimState;
+  table: SimSettingsTable;
+  /** EEPROM write then reboot, as the firmware's `save`. */
+  saveAndReboot(): void;
+  /** Reboot without saving, as the firmware's `exit`. */
+  reboot(): void;
+}
+
+/**
+ * The controller's command line. Each answer holds what the firmware sends
+ * back for one line: the echo, the output and the next prompt (none after
+ * `save` and `exit`, which reboot).
+ */
+export class InavCli implements CliHandler {
+  constructor(private readonly host: InavCliHost) {}
+
+  enterCli(): string {
+    return `${NL}Entering CLI Mode, type 'exit' to return, or 'help'${NL}${PROMPT}`;
+  }
+
+  handleCliLine(line: string): { output: string; leaveCli: boolean } {
+    const text = line.trim();
+    const [command = "", ...rest] = text.split(/\s+/);
+    const args = text.slice(command.length).trim();
+    const echo = `${text}${NL}`;
+    switch (command.toLowerCase()) {
+      case "get":
+        return { output: echo + this.get(args) + PROMPT, leaveCli: false };
+      case "set":
+        return { output: echo + this.set(args) + PROMPT, leaveCli: false };
+      case "diff":
+        return { output: echo + this.diff() + PROMPT, leaveCli: false };
+      case "save":
+        this.host.saveAndReboot();
+        return { output: `${echo}Saving${NL}Rebooting`, leaveCli: true };
+      case "exit":
+        this.host.reboot();
+        return {
+          output: `${echo}${NL}Leaving CLI mode, unsaved changes lost.${NL}Rebooting`,
+          leaveCli: true,
+        };
+      case "":
+        return { output: `${echo.trimEnd()}${PROMPT}`, leaveCli: false };
+      default:
+        void rest;
+        return { output: `${echo}Unknown command, try 'help'${PROMPT}`, leaveCli: false };
+    }
+  }
+
+  private entry(name: string): string {
+    const spec = this.host.table.named(name)!;
+    const value = this.host.state().values.get(name)!;
+    return `${name} = ${spec.display(value)}${NL}${spec.allowed()}${NL}${NL}`;
+  }
+
+  /** Every setting whose name contains the argument; all of them without one. */
+  private get(filter: string): string {
+    const matches = this.host.table.specs.filter((s) => s.name.includes(filter));
+    if (matches.length === 0) return `Invalid name${NL}`;
+    return matches.map((s) => this.entry(s.name)).join("");
+  }
+
+  private set(args: string): string {
+    const eq = args.indexOf("=");
+    if (eq < 0) return `Invalid name${NL}`;
+    const name = args.slice(0, eq).trim();
+    const valueText = args.slice(eq + 1).trim();
+    const spec = this.host.table.named(name);
+    if (!spec) return `Invalid name${NL}`;
+    const bytes = spec.acceptText(valueText);
+    if (!bytes) return `Invalid value${NL}${spec.allowed()}${NL}`;
+    const state = this.host.state();
+    state.values.set(name, bytes);
+    if (name === "name")
+      state.blocks.set(
+        10,
+        [...spec.text(bytes)].map((c) => c.charCodeAt(0)),
+      );
+    return spec.isString ? "" : `${name} set to ${spec.display(bytes).trim()}`;
+  }
+
+  /** The settings that differ from the firmware's defaults, in table order. */
+  private diff(): string {
+    const state = this.host.state();
+    const lines = this.host.table.specs
+      .filter((s) => {
+        const v = state.values.get(s.name)!;
+        return v.length !== s.defaultValue.length || v.some((b, i) => b !== s.defaultValue[i]);
+      })
+      .map((s) => `set ${s.name} = ${s.display(state.values.get(s.name)!).trim()}${NL}`);
+    return `${NL}# master${NL}${lines.join("")}`;
+  }
+}

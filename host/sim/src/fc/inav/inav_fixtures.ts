@@ -1,0 +1,31 @@
+import mspDefault from "../../../../../fixtures/inav-8.0.1/msp-default.json";
+import settingsDefault from "../../../../../fixtures/inav-8.0.1/settings-default.json";
+
+/** One captured exchange of the INAV 8.0.1 firmware. */
+export interface CapturedExchange {
+  code: number;
+  request: string;
+  direction: string;
+  payload: string;
+}
+
+/** One entry of the firmware's settings table: its 4103 description and its value. */
+export interface CapturedSetting {
+  index: number;
+  name: string;
+  info: string;
+  value: string;
+}
+
+export const INAV_DEFAULT_EXCHANGES = mspDefault as readonly CapturedExchange[];
+export const INAV_DEFAULT_SETTINGS = settingsDefault as readonly CapturedSetting[];
+
+export function hexToBytes(hex: string): number[] {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < hex.length; i += 2) out.push(Number.parseInt(hex.slice(i, i + 2), 16));
+  return out;
+}
+
+export function bytesToHex(bytes: readonly number[]): string {
+  return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
+}

@@ -1,0 +1,163 @@
+import type { MspReply } from "../flight_controller_handler.ts";
+import { hex, INDEXED_CODES, type InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
+
+const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
+const refused: MspReply = { ok: false, payload: [] };
+
+/**
+ * Set commands whose payload is the matching read block, byte for byte
+ * (`keepHead` bytes of the read block come before it and stay).
+ */
+const SET_TO_READ: ReadonlyMap<number, { read: number; keepHead?: number; size?: number }> = new Map([
+  [15, { read: 14, keepHead: 1, size: 26 }],
+  [37, { read: 36, size: 4 }],
+  [39, { read: 38, size: 6 }],
+  [41, { read: 40, size: 7 }],
+  [65, { read: 64 }],
+  [76, { read: 75, size: 20 }],
+  [91, { read: 90, size: 9 }],
+  [97, { read: 96, size: 6 }],
+  [217, { read: 124, size: 6 }],
+  [218, { read: 125, size: 5 }],
+  [220, { read: 126, size: 4 }],
+  [8196, { read: 8195, size: 41 }],
+  [8200, { read: 8199, size: 15 }],
+  [8215, { read: 8214, size: 9 }],
+  [8241, { read: 8240 }],
+  [8289, { read: 8288, size: 6 }],
+  [8305, { read: 8304, size: 11 }],
+]);
+
+/** Replaces record `index` of a fixed-size record list, refusing an index outside it. */
+function putRecord(block: number[], size: number, index: number, record: readonly number[]): boolean {
+  if ((index + 1) * size > block.length || record.length !== size) return false;
+  block.splice(index * size, size, ...record);
+  return true;
+}
+
+export interface InavMspCallbacks {
+  writeEeprom(): void;
+  reboot(): void;
+  saveMission(): void;
+}
+
+/** Answers one MSP request from the controller's state; undefined for a code it does not know. */
+export function answerInavMsp(
+  state: InavSimState,
+  code: number,
+  req: readonly number[],
+  cb: InavMspCallbacks,
+): MspReply | undefined {
+  const table = inavSettingsTable();
+  switch (code) {
+    case 4103:
+    case 4099: {
+      const hit = table.resolve(req);
+      if (!hit) return refused;
+      const value = state.values.get(hit.spec.name)!;
+      return ok(code === 4099 ? [...value] : [...hit.spec.infoHead, ...value]);
+    }
+    case 4100: {
+      const hit = table.resolve(req);
+      if (!hit) return refused;
+      const accepted = hit.spec.acceptWire(req.slice(hit.end));
+      if (!accepted) return refused;
+      state.values.set(hit.spec.name, accepted);
+      if (hit.spec.name === "name")
+        state.blocks.set(
+          10,
+          hit.spec
+            .text(accepted)
+            .split("")
+            .map((c) => c.charCodeAt(0)),
+        );
+      return ok();
+    }
+    case 250:
+      cb.writeEeprom();
+      return ok();
+    case 68:
+      cb.reboot();
+      return ok();
+    case 19:
+      cb.saveMission();
+      return ok();
+    case 20: {
+      const last = state.mission[state.mission.length - 1];
+      return ok([0, 120, last?.[20] === 0xa5 ? 1 : 0, state.mission.length]);
+    }
+    case 118: {
+      const n = req[0] ?? 0;
+      if (n > 120) return refused;
+      if (n === 0) return ok([...state.home]);
+      const wp = state.mission[n - 1];
+      return ok(wp ? [...wp] : [n, 4, ...new Array(18).fill(0), 0xa5]);
+    }
+    case 209: {
+      const n = req[0] ?? 0;
+      if (req.length !== 21 || n < 1 || n > 120 || n > state.mission.length + 1) return refused;
+      state.mission[n - 1] = [...req];
+      if (req[20] === 0xa5) state.mission.length = n;
+      return ok();
+    }
+    case 4106: {
+      if (req.length === 0 || req.length % 9 !== 0) return refused;
+      const ports = state.block(4105);
+      for (let o = 0; o < req.length; o += 9) {
+        const record = req.slice(o, o + 9);
+        if (record.slice(5).some((b) => b > 12)) return refused;
+        const at = findPort(ports, record[0]!);
+        if (at < 0) return refused;
+        ports.splice(at, 9, ...record);
+      }
+      return ok();
+    }
+    case 4102:
+      return putRecord(state.block(4101), 8, req[0] ?? 255, req.slice(1)) ? ok() : refused;
+    case 8225:
+      return putRecord(state.block(8224), 6, req[0] ?? 255, req.slice(1)) ? ok() : refused;
+    case 8233:
+      return putRecord(state.block(8232), 19, req[0] ?? 255, req.slice(1)) ? ok() : refused;
+    case 8227: {
+      const index = req[0] ?? 255;
+      if (!putRecord(state.block(8226), 14, index, req.slice(1))) return refused;
+      state.setRecord(8251, index, req.slice(1));
+      return ok();
+    }
+    case 8249: {
+      const index = req[0] ?? 255;
+      if (req.length !== 10 || !state.record(8248, index)) return refused;
+      state.setRecord(8248, index, [...req]);
+      return ok();
+    }
+    case 8209: {
+      const mixer = state.block(8208);
+      if (req.length < 7 || mixer.length < 9) return refused;
+      mixer.splice(0, 7, ...req.slice(0, 7));
+      return ok();
+    }
+    case 8226:
+      return ok([...state.block(8226)]);
+  }
+  const set = SET_TO_READ.get(code);
+  if (set) {
+    if (set.size !== undefined && req.length !== set.size) return refused;
+    const block = state.block(set.read);
+    state.blocks.set(set.read, [...block.slice(0, set.keepHead ?? 0), ...req]);
+    return ok();
+  }
+  if (INDEXED_CODES.has(code)) {
+    const record = state.indexed.get(`${code}:${req.map(hex).join("")}`);
+    if (record) return ok([...record]);
+    if (req.length === 0 && state.blocks.has(code)) return ok([...state.blocks.get(code)!]);
+    return refused;
+  }
+  if (state.errors.has(code)) return refused;
+  const block = state.blocks.get(code);
+  return block ? ok([...block]) : undefined;
+}
+
+function findPort(ports: readonly number[], identifier: number): number {
+  for (let o = 0; o + 9 <= ports.length; o += 9) if (ports[o] === identifier) return o;
+  return -1;
+}

@@ -1,0 +1,81 @@
+import { hexToBytes, INAV_DEFAULT_EXCHANGES, INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
+import { SimSettingsTable } from "./inav_settings_table.ts";
+
+/** The settings table is the same for every simulated controller; only values differ. */
+let sharedTable: SimSettingsTable | undefined;
+export function inavSettingsTable(): SimSettingsTable {
+  sharedTable ??= new SimSettingsTable(INAV_DEFAULT_SETTINGS);
+  return sharedTable;
+}
+
+/** Codes whose reply is a list of records, one per index of the request. */
+export const INDEXED_CODES = new Set([118, 8210, 8248, 8251, 8266, 8449, 8720, 8722]);
+
+/**
+ * Everything the simulated INAV controller holds: the reply block of each
+ * read code, the indexed records, the error codes and the setting values.
+ * A copy of it is what EEPROM keeps.
+ */
+export class InavSimState {
+  blocks = new Map<number, number[]>();
+  indexed = new Map<string, number[]>();
+  errors = new Set<number>();
+  values = new Map<string, number[]>();
+  /** The mission being edited (points 1..n) and the one stored by MSP_WP_MISSION_SAVE. */
+  mission: number[][] = [];
+  storedMission: number[][] = [];
+  home: number[] = [];
+
+  static fromFixtures(): InavSimState {
+    const s = new InavSimState();
+    for (const e of INAV_DEFAULT_EXCHANGES) {
+      if (e.code === 4099 || e.code === 4103) continue;
+      if (e.direction !== ">") {
+        if (e.request === "") s.errors.add(e.code);
+        continue;
+      }
+      const payload = hexToBytes(e.payload);
+      if (e.code === 118) {
+        if (e.request === "00") s.home = payload;
+      } else if (e.request === "") s.blocks.set(e.code, payload);
+      else s.indexed.set(`${e.code}:${e.request}`, payload);
+    }
+    // The logic conditions come one by one in the capture; the whole-list reply is their concatenation.
+    const logic: number[] = [];
+    for (let i = 0; i < 64; i++) logic.push(...(s.indexed.get(`8251:${hex(i)}`) ?? new Array(14).fill(0)));
+    s.blocks.set(8226, logic);
+    for (const spec of inavSettingsTable().specs) s.values.set(spec.name, [...spec.defaultValue]);
+    return s;
+  }
+
+  clone(): InavSimState {
+    const c = new InavSimState();
+    for (const [k, v] of this.blocks) c.blocks.set(k, [...v]);
+    for (const [k, v] of this.indexed) c.indexed.set(k, [...v]);
+    for (const code of this.errors) c.errors.add(code);
+    for (const [k, v] of this.values) c.values.set(k, [...v]);
+    c.mission = this.mission.map((w) => [...w]);
+    c.storedMission = this.storedMission.map((w) => [...w]);
+    c.home = [...this.home];
+    return c;
+  }
+
+  block(code: number): number[] {
+    let b = this.blocks.get(code);
+    if (!b) {
+      b = [];
+      this.blocks.set(code, b);
+    }
+    return b;
+  }
+
+  record(code: number, index: number): number[] | undefined {
+    return this.indexed.get(`${code}:${hex(index)}`);
+  }
+
+  setRecord(code: number, index: number, bytes: number[]): void {
+    this.indexed.set(`${code}:${hex(index)}`, bytes);
+  }
+}
+
+export const hex = (b: number): string => (b & 0xff).toString(16).padStart(2, "0");

@@ -1,0 +1,64 @@
+import type { MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
+import { InavCli } from "./inav_cli.ts";
+import { answerInavMsp } from "./inav_msp_personality.ts";
+import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
+
+/**
+ * A simulated INAV 8.0.1 controller. It answers from a state seeded with
+ * the real firmware's replies; writes change that state, EEPROM write (250)
+ * keeps it, and a reboot (68, `save`, `exit`) goes back to what was kept.
+ * The stored mission survives a reboot and is loaded when
+ * `nav_wp_load_on_boot` is ON.
+ */
+export class SimulatedInavFc implements SimulatedFlightController {
+  readonly variant = "INAV" as const;
+  readonly cli: InavCli;
+  private working: InavSimState;
+  private eeprom: InavSimState;
+  /** Counts reboots, so tests and the wire layer can tell one happened. */
+  rebootCount = 0;
+
+  constructor(initial: InavSimState = InavSimState.fromFixtures()) {
+    this.eeprom = initial.clone();
+    this.working = initial;
+    const table = inavSettingsTable();
+    this.cli = new InavCli({
+      state: () => this.working,
+      table,
+      saveAndReboot: () => {
+        this.writeEeprom();
+        this.reboot();
+      },
+      reboot: () => this.reboot(),
+    });
+  }
+
+  /** The state now, for tests and tools that inspect the controller. */
+  get state(): InavSimState {
+    return this.working;
+  }
+
+  handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
+    return answerInavMsp(this.working, code, payload, {
+      writeEeprom: () => this.writeEeprom(),
+      reboot: () => this.reboot(),
+      saveMission: () => {
+        this.working.storedMission = this.working.mission.map((w) => [...w]);
+        this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
+      },
+    });
+  }
+
+  reboot(): void {
+    this.rebootCount++;
+    const stored = this.working.storedMission.map((w) => [...w]);
+    this.working = this.eeprom.clone();
+    this.working.storedMission = stored;
+    const loadOnBoot = this.working.values.get("nav_wp_load_on_boot")?.[0] === 1;
+    this.working.mission = loadOnBoot ? stored.map((w) => [...w]) : [];
+  }
+
+  private writeEeprom(): void {
+    this.eeprom = this.working.clone();
+  }
+}
