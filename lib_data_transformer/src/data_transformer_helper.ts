@@ -6,6 +6,8 @@ import { CodecServices } from "./factory/codec_services.ts";
 import { FactoryProducer } from "./factory/factory_producer.ts";
 import { MavlinkServiceFactory } from "./factory/mavlink_service_factory.ts";
 import { MspServiceFactory } from "./factory/msp_service_factory.ts";
+import type { BLHeliSPacket } from "./impl/blheli/blheli_s_packet.ts";
+import { FourWayMessage } from "./impl/blheli/four_way_message.ts";
 import { MspPacketSplitter } from "./impl/msp/msp_packet_splitter.ts";
 import { MspServiceV1 } from "./impl/msp/msp_service_v1.ts";
 import { MspServiceV2 } from "./impl/msp/msp_service_v2.ts";
@@ -218,6 +220,22 @@ export class DataTransformerHelper {
     service.reset();
     completer.complete(Results.error());
     return completer.future;
+  }
+
+  /**
+   * A BLHeli 4-way request (the controller is in pass-through): the frame
+   * goes out on the current link and the reply packet comes back, the empty
+   * packet on a bad or missing reply. It takes over the receive subscription
+   * like every other request.
+   */
+  static doSendMessage(command: number, params: readonly number[], address: number): Promise<BLHeliSPacket> {
+    const slot = {
+      replace: (next: Subscription | undefined) => {
+        DataTransformerHelper.cancelSubscription();
+        DataTransformerHelper._receiveSubscription = next;
+      },
+    };
+    return FourWayMessage.send((bytes) => currentLink().writeData(bytes), slot, command, params, address);
   }
 
   /** Hands a decoded reply to the model of the connected firmware kind. */

@@ -1,4 +1,5 @@
 import { systemTime, type Time } from "lib_platform";
+import { CodecLog } from "../../routing/codec_log.ts";
 import type { BLHeliSPacket } from "./blheli_s_packet.ts";
 import type { FourWayLog } from "./blheli_service.ts";
 import {
@@ -14,7 +15,11 @@ interface Settings {
   log: FourWayLog;
 }
 
-const settings: Settings = { time: systemTime, timeoutMs: FOUR_WAY_DEFAULT_TIMEOUT_MS, log: () => {} };
+const settings: Settings = {
+  time: systemTime,
+  timeoutMs: FOUR_WAY_DEFAULT_TIMEOUT_MS,
+  log: (message) => CodecLog.add(message),
+};
 
 /**
  * The 4-way request as the send/receive jobs run it: on the current link,
