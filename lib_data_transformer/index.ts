@@ -1,3 +1,95 @@
+export { BfFc } from "./src/btfl/bf_fc.ts";
+export { BtflMspHelper, type DecodeOutcome } from "./src/btfl/btfl_msp_helper.ts";
+export { MspReader, NOT_ENOUGH_BYTES, ShortPayloadError } from "./src/btfl/decode/msp_reader.ts";
+export {
+  type BatteryStatus,
+  currentBatteryStatus,
+  dataFlashFreeSpace,
+  sdCardFreeSpace,
+} from "./src/btfl/derived_values.ts";
+export { BtflEncodeError } from "./src/btfl/encode/payload_writer.ts";
+export { BtflSaveCode } from "./src/btfl/encode/save_payloads.ts";
+export { BfConfig } from "./src/btfl/records/bf_config.ts";
+export { BfRecord, type JsonValue, jsonText } from "./src/btfl/records/bf_record.ts";
+export type * from "./src/btfl/records/list_elements.ts";
+export {
+  Analog,
+  AuxConfigState,
+  BatteryState,
+  GyroSensor,
+  McuInfo,
+  MotorTelemetryData,
+  MspRawGps,
+  Rc,
+  SensorData,
+} from "./src/btfl/records/live_status.ts";
+export {
+  BfBlackBox,
+  BfDataFlash,
+  BfSdCard,
+  BfVtxConfig,
+  LedConfigValues,
+  OsdConfig,
+  Transponder,
+  VtxTableBand,
+  VtxTablePowerLevel,
+} from "./src/btfl/records/peripheral.ts";
+export {
+  BfArmingConfig,
+  BfFailsafeConfig,
+  BfRcDeadBand,
+  BfRxConfig,
+  MixerConfig,
+  Motor3DConfig,
+  MotorConfig,
+} from "./src/btfl/records/receiver.ts";
+export {
+  BatterConfig,
+  BeeperConfig,
+  BfMisc,
+  BfSensorAlignment,
+  BoardAlignmentConfig,
+  CompassConfig,
+  FeatureConfig,
+  GpsConfig,
+  GpsRescue,
+  RssiConfig,
+  SensorConfig,
+} from "./src/btfl/records/sensor.ts";
+export {
+  AdvancedTuning,
+  BfFilterConfig,
+  BfRcTuning,
+  PidAdvancedConfig,
+  TuningSliders,
+} from "./src/btfl/records/tuning.ts";
+export {
+  BfFeatures,
+  BtflBeeper,
+  getAccElements,
+  getGyroElements,
+  Models,
+  Osd,
+} from "./src/btfl/tables/btfl_tables.ts";
+export type {
+  BeeperDescription,
+  FeatureDescription,
+  FixedFeature,
+} from "./src/btfl/tables/feature_tables.ts";
+export type { MixerEntity } from "./src/btfl/tables/mixers.ts";
+export {
+  type FrameGeometry,
+  MotorOutputReorderConfig,
+  type MotorPosition,
+} from "./src/btfl/tables/motor_reorder_geometry.ts";
+export {
+  VtxByteData,
+  VtxDeviceStatus,
+  VtxDeviceStatusFactory,
+  VtxDeviceStatusRtc6705,
+  VtxDeviceStatusSmartAudio,
+  VtxDeviceStatusTramp,
+} from "./src/btfl/tables/vtx_device_status.ts";
 export { MavStates, mavStateText } from "./src/constant/mav_states.ts";
 export { MavlinkCode, type MavlinkCodeEntry, UnknownMavlinkCodeError } from "./src/constant/mavlink_code.ts";
 export type { CommandReply, DataLink } from "./src/data_link.ts";
@@ -19,6 +111,7 @@ export { MspPacketSplitter } from "./src/impl/msp/msp_packet_splitter.ts";
 export { MspServiceV1 } from "./src/impl/msp/msp_service_v1.ts";
 export { MspServiceV2 } from "./src/impl/msp/msp_service_v2.ts";
 export { emptyDataText, MspState, SimpleMspService } from "./src/impl/msp/simple_msp_service.ts";
+export * from "./src/inav/index.ts";
 export { MavlinkDataHelper } from "./src/mavlink/mavlink_data_helper.ts";
 export { MAVLINK_SIGNING_KEY_PREF, MavlinkSigning } from "./src/mavlink/mavlink_signing.ts";
 export { Completer } from "./src/model/completer.ts";

@@ -103,6 +103,12 @@ function transponderConfig(r: MspReader, ctx: DecodeContext): void {
   t.supported = n > 0;
   t.providers = [];
   for (let i = 0; i < n; i++) t.providers.push({ id: r.u8(), dataLength: r.u8() });
+  // A controller without a transponder ends its reply after the zero count.
+  if (n === 0 && r.remaining === 0) {
+    t.provider = 0;
+    t.data = [];
+    return;
+  }
   t.provider = r.u8();
   t.data = r.bytes(r.remaining);
 }

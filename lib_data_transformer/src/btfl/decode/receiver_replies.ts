@@ -112,7 +112,8 @@ function armingConfig(r: MspReader, ctx: DecodeContext): void {
   a.auto_disarm_delay = r.u8();
   a.disarm_kill_switch = r.u8();
   if (ctx.api.gte("1.37.0")) a.small_angle = r.u8();
-  if (ctx.api.gte("1.46.0")) a.gyro_cal_on_first_arm = r.u8();
+  // Betaflight 4.5 (API 1.46) does not send this byte yet; its absence is not a fault.
+  if (ctx.api.gte("1.46.0") && r.remaining > 0) a.gyro_cal_on_first_arm = r.u8();
 }
 
 function rxMap(r: MspReader, ctx: DecodeContext): void {

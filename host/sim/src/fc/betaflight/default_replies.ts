@@ -1,0 +1,204 @@
+import capture from "../../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
+
+/** One captured exchange: request and reply payloads in lower-case hex; "!" marks an error reply. */
+interface CapturedExchange {
+  code: number;
+  request: string;
+  direction: string;
+  payload: string;
+}
+
+/** MSP API version the captured firmware reports; the synthesised replies use its layouts. */
+export const SIM_API_VERSION = "1.46.0";
+
+export function hexBytes(hex: string): number[] {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < hex.length; i += 2) out.push(Number.parseInt(hex.slice(i, i + 2), 16));
+  return out;
+}
+
+/** Key of a stored reply: the code, and the request payload for reads that take an argument. */
+export function replyKey(code: number, request: readonly number[] = []): string {
+  return request.length === 0 ? String(code) : `${code}:${request.join(",")}`;
+}
+
+const u16 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff];
+const u32 = (v: number): number[] => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
+const repeat = (times: number, item: () => number[]): number[] => Array.from({ length: times }, item).flat();
+const text = (s: string): number[] => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
+
+const OSD_ELEMENT_COUNT = 77;
+const OSD_STAT_COUNT = 26;
+
+/** Default LED colours (hue, saturation, value). */
+const LED_COLORS: ReadonlyArray<readonly [number, number, number]> = [
+  [0, 0, 0],
+  [0, 255, 255],
+  [0, 0, 255],
+  [30, 0, 255],
+  [60, 0, 255],
+  [90, 0, 255],
+  [120, 0, 255],
+  [150, 0, 255],
+  [180, 0, 255],
+  [210, 0, 255],
+  [240, 0, 255],
+  [270, 0, 255],
+  [300, 0, 255],
+  [330, 0, 255],
+  [0, 0, 0],
+  [0, 0, 0],
+];
+
+const VTX_BANDS: ReadonlyArray<readonly [string, string, number[]]> = [
+  ["BOSCAM_A", "A", [5865, 5845, 5825, 5805, 5785, 5765, 5745, 5725]],
+  ["BOSCAM_B", "B", [5733, 5752, 5771, 5790, 5809, 5828, 5847, 5866]],
+  ["BOSCAM_E", "E", [5705, 5685, 5665, 5645, 5885, 5905, 5925, 5945]],
+  ["FATSHARK", "F", [5740, 5760, 5780, 5800, 5820, 5840, 5860, 5880]],
+  ["RACEBAND", "R", [5658, 5695, 5732, 5769, 5806, 5843, 5880, 5917]],
+];
+
+const VTX_POWER_LEVELS: ReadonlyArray<readonly [number, string]> = [
+  [25, "25 "],
+  [100, "100"],
+  [200, "200"],
+  [400, "400"],
+  [800, "800"],
+];
+
+/**
+ * Replies of features the captured build lacks (no LED strip, OSD, VTX, servos, GPS or
+ * beeper compiled in), in the firmware's layouts for the simulated API version, so that
+ * every page has something to read.
+ */
+function synthesisedReplies(): Map<string, number[]> {
+  const m = new Map<string, number[]>();
+  m.set(
+    "46",
+    LED_COLORS.flatMap(([h, s, v]) => [...u16(h), s, v]),
+  );
+  m.set("48", [...repeat(32, () => u32(0)), 0, 0]);
+  m.set("84", [
+    1, // OSD present
+    0, // video system auto
+    0, // unit mode imperial
+    20, // RSSI alarm
+    ...u16(2200), // capacity alarm
+    0, // dropped byte
+    OSD_ELEMENT_COUNT,
+    ...u16(500), // altitude alarm
+    ...repeat(OSD_ELEMENT_COUNT, () => u16(0x0800)),
+    OSD_STAT_COUNT,
+    ...repeat(OSD_STAT_COUNT, () => [1]),
+    2,
+    ...u16(0x0a01),
+    ...u16(0x0a11),
+    ...u16(0xffff), // warnings, 16 bits
+    0,
+    ...u32(0xffffffff), // warnings, 32 bits
+    3, // OSD profiles
+    1, // selected profile, counted from 1
+    0, // overlay radio mode
+    24,
+    11,
+  ]);
+  m.set("88", [3, 1, 1, 1, 0, ...u16(5865), 1, 0, ...u16(5584), 1, 5, 8, 5]);
+  m.set(
+    "103",
+    repeat(8, () => u16(1500)),
+  );
+  m.set("106", [0, 0, ...u32(0), ...u32(0), ...u16(0), ...u16(0), ...u16(0), ...u16(9999)]);
+  m.set("107", [...u16(0), ...u16(0), 0]);
+  m.set("114", [
+    ...u16(1500),
+    ...u16(1070),
+    ...u16(2000),
+    ...u16(1000),
+    ...u16(1000),
+    1,
+    5,
+    0,
+    0,
+    0,
+    0,
+    ...u16(0),
+    110,
+    33,
+    43,
+    35,
+  ]);
+  m.set(
+    "120",
+    repeat(8, () => [...u16(1000), ...u16(2000), ...u16(1500), 100, 255, ...u32(0)]),
+  );
+  m.set("127", Array.from({ length: 36 }, (_, i) => [Math.floor(i / 6), i % 6, 0]).flat());
+  m.set("132", [1, 0, 1, 1, 0, 1]);
+  m.set("135", [
+    ...u16(45),
+    ...u16(30),
+    ...u16(20),
+    ...u16(750),
+    ...u16(1100),
+    ...u16(1600),
+    ...u16(1275),
+    2,
+    8,
+    ...u16(750),
+    ...u16(150),
+    0,
+    2,
+    ...u16(15),
+    ...u16(10),
+  ]);
+  VTX_BANDS.forEach(([name, letter, frequencies], i) => {
+    m.set(replyKey(137, [i + 1]), [
+      i + 1,
+      ...text(name),
+      letter.charCodeAt(0),
+      1,
+      frequencies.length,
+      ...frequencies.flatMap(u16),
+    ]);
+  });
+  VTX_POWER_LEVELS.forEach(([value, label], i) => {
+    m.set(replyKey(138, [i + 1]), [i + 1, ...u16(value), ...text(label)]);
+  });
+  m.set("164", [0]);
+  m.set("184", [...u32(0), 1, ...u32(0)]);
+  m.set("12292", [
+    3,
+    1,
+    1,
+    1,
+    1,
+    1,
+    1,
+    1,
+    ...u16(5865),
+    1,
+    ...u32(0),
+    2,
+    ...u16(0),
+    ...u16(25),
+    ...u16(1),
+    ...u16(200),
+    0x21,
+    0,
+    0,
+    ...u16(0),
+    0,
+  ]);
+  m.set("12296", [100, ...u16(0), ...u16(120)]);
+  return m;
+}
+
+/** The simulated controller's replies after a fresh start: the capture, then what it lacks. */
+export function defaultReplies(): Map<string, number[]> {
+  const m = new Map<string, number[]>();
+  for (const e of capture as CapturedExchange[]) {
+    if (e.direction !== ">") continue;
+    m.set(replyKey(e.code, hexBytes(e.request)), hexBytes(e.payload));
+  }
+  for (const [key, payload] of synthesisedReplies()) if (!m.has(key)) m.set(key, payload);
+  return m;
+}

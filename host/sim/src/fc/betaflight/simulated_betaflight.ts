@@ -1,0 +1,168 @@
+import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
+import { BetaflightCliSettings, CLI_BANNER, cliText, diffText, VERSION_LINE } from "./betaflight_cli.ts";
+import { defaultReplies, replyKey } from "./default_replies.ts";
+import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
+
+const MSP_REBOOT = 68;
+const MSP_RESET_CONF = 208;
+const MSP_EEPROM_WRITE = 250;
+const MSP2_SEND_DSHOT_COMMAND = 12291;
+const MSP_FEATURE_CONFIG = 36;
+
+/** Feature names the CLI prints, by bit. */
+const FEATURE_NAMES: ReadonlyArray<readonly [number, string]> = [
+  [0, "RX_PPM"],
+  [2, "INFLIGHT_ACC_CAL"],
+  [3, "RX_SERIAL"],
+  [4, "MOTOR_STOP"],
+  [5, "SERVO_TILT"],
+  [6, "SOFTSERIAL"],
+  [7, "GPS"],
+  [9, "RANGEFINDER"],
+  [10, "TELEMETRY"],
+  [12, "3D"],
+  [13, "RX_PARALLEL_PWM"],
+  [14, "RX_MSP"],
+  [15, "RSSI_ADC"],
+  [16, "LED_STRIP"],
+  [17, "DISPLAY"],
+  [18, "OSD"],
+  [20, "CHANNEL_FORWARDING"],
+  [21, "TRANSPONDER"],
+  [22, "AIRMODE"],
+  [25, "RX_SPI"],
+  [27, "ESC_SENSOR"],
+  [28, "ANTI_GRAVITY"],
+];
+
+/** The firmware's built-in feature defaults, against which `diff` reports: the build clears GPS and TELEMETRY. */
+const FIRMWARE_DEFAULT_FEATURES = 0x10404000 | (1 << 7) | (1 << 10);
+
+function cloneStore(store: ReplyStore): ReplyStore {
+  return new Map([...store].map(([k, v]) => [k, [...v]]));
+}
+
+const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
+const refused: MspReply = { ok: false, payload: [] };
+
+/**
+ * A Betaflight 4.5.5 controller (MSP API 1.46) that keeps its state: set commands change
+ * what the matching read answers, EEPROM write keeps it across a reboot, and the CLI
+ * answers `diff`, `get`, `set`, `save`, `exit` and `version`. It starts from replies
+ * captured from that firmware.
+ */
+export class SimulatedBetaflight implements SimulatedFlightController {
+  readonly variant = "BTFL" as const;
+  readonly cli: CliHandler;
+  /** Incremented by every reboot, so tests can see one happened. */
+  bootCount = 0;
+
+  private eeprom: ReplyStore = defaultReplies();
+  private live: ReplyStore = cloneStore(this.eeprom);
+  private readonly settings = new BetaflightCliSettings();
+
+  constructor() {
+    this.cli = {
+      enterCli: () => CLI_BANNER,
+      handleCliLine: (line) => this.cliLine(line),
+    };
+  }
+
+  handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
+    switch (code) {
+      case MSP_EEPROM_WRITE:
+        this.save();
+        return ok();
+      case MSP_REBOOT:
+        this.reboot();
+        return ok();
+      case MSP_RESET_CONF:
+        this.eeprom = defaultReplies();
+        this.settings.reset();
+        this.reboot();
+        return ok();
+      case MSP2_SEND_DSHOT_COMMAND:
+        return ok();
+    }
+    const set = SET_COMMANDS.get(code);
+    if (set !== undefined) return set(this.live, payload) ? ok() : refused;
+    const reply =
+      this.live.get(replyKey(code, payload)) ??
+      (payload.length > 0 ? undefined : this.live.get(String(code)));
+    return reply === undefined ? undefined : ok([...reply]);
+  }
+
+  reboot(): void {
+    this.live = cloneStore(this.eeprom);
+    this.settings.revert();
+    this.bootCount++;
+  }
+
+  private save(): void {
+    this.eeprom = cloneStore(this.live);
+    this.settings.save();
+  }
+
+  private featureMask(): number {
+    const b = this.live.get(String(MSP_FEATURE_CONFIG)) ?? [0, 0, 0, 0];
+    return ((b[0] ?? 0) | ((b[1] ?? 0) << 8) | ((b[2] ?? 0) << 16) | ((b[3] ?? 0) << 24)) >>> 0;
+  }
+
+  private featureLines(): string[] {
+    const mask = this.featureMask();
+    const on = (m: number, bit: number) => ((m >>> bit) & 1) === 1;
+    const removed = FEATURE_NAMES.filter(([bit]) => on(FIRMWARE_DEFAULT_FEATURES, bit) && !on(mask, bit));
+    const added = FEATURE_NAMES.filter(([bit]) => !on(FIRMWARE_DEFAULT_FEATURES, bit) && on(mask, bit));
+    return [...removed.map(([, n]) => `feature -${n}`), ...added.map(([, n]) => `feature ${n}`)];
+  }
+
+  private cliLine(rawLine: string): { output: string; leaveCli: boolean } {
+    const { NL, PROMPT } = cliText;
+    const line = rawLine.trim();
+    const echo = `${line}${NL}`;
+    const [command = "", ...rest] = line.split(/\s+/);
+    const args = line.slice(command.length).trim();
+    const reply = (body: string) => ({ output: `${echo}${body}${PROMPT}`, leaveCli: false });
+    switch (command) {
+      case "":
+        return { output: PROMPT, leaveCli: false };
+      case "version":
+        return reply(`${VERSION_LINE}${NL}${NL}`);
+      case "get":
+        return this.cliGet(args, reply);
+      case "set":
+        return this.cliSet(args, reply);
+      case "diff":
+        return reply(diffText(this.settings, this.featureLines()));
+      case "save":
+        this.save();
+        this.reboot();
+        return { output: `${echo}${NL}# saving${NL}${NL}Rebooting`, leaveCli: true };
+      case "exit":
+        if (rest[0] === "noreboot") {
+          return { output: `${echo}${NL}# leaving CLI mode, no reboot${NL}\x03`, leaveCli: true };
+        }
+        this.reboot();
+        return { output: `${echo}${NL}# leaving CLI mode, unsaved changes lost${NL}`, leaveCli: true };
+      default:
+        return reply(`${cliText.unknownCommand}${NL}`);
+    }
+  }
+
+  private cliGet(filter: string, reply: (body: string) => { output: string; leaveCli: boolean }) {
+    const listing = this.settings.listing(filter);
+    return reply(listing.length > 0 ? listing : `${cliText.invalidName("get")}${cliText.NL}`);
+  }
+
+  private cliSet(args: string, reply: (body: string) => { output: string; leaveCli: boolean }) {
+    const { NL } = cliText;
+    if (args.length === 0) return reply(this.settings.listing());
+    const eq = args.indexOf("=");
+    const name = (eq < 0 ? args : args.slice(0, eq)).trim().toLowerCase();
+    if (this.settings.value(name) === undefined) return reply(`${cliText.invalidName("set")}${NL}`);
+    if (eq < 0) return reply(this.settings.listing(name).split(`${NL}${NL}`)[0] + NL + NL);
+    const printed = this.settings.set(name, args.slice(eq + 1).trim());
+    if (printed === undefined) return reply(`${cliText.invalidValue("set")}${NL}`);
+    return reply(`${name} set to ${printed}${NL}`);
+  }
+}
