@@ -1,0 +1,94 @@
+import { createToken } from "lib_platform";
+import type { TipsOverlay } from "./tips_overlay.ts";
+import { tr, type WidgetTextKey } from "./widget_texts.ts";
+
+/** The kind of a request batch; it also selects the overlay's text. */
+export const TaskState = {
+  normal: "normal",
+  save: "save",
+  pageInit: "pageInit",
+  enterCli: "enterCli",
+  exitCli: "exitCli",
+  action: "action",
+  refresh: "refresh",
+  rebooting: "rebooting",
+  finish: "finish",
+  timeout: "timeout",
+  apply: "apply",
+  updateProgress: "updateProgress",
+} as const;
+export type TaskState = (typeof TaskState)[keyof typeof TaskState];
+
+/**
+ * All the overlay needs of the loading controller: somewhere to post the
+ * time-out. The loading controller registers itself under this token.
+ */
+export interface TaskStateSink {
+  add(state: TaskState): void;
+}
+export const loadingControllerToken = createToken<TaskStateSink>("LoadingController");
+
+const stateTexts: Record<TaskState, WidgetTextKey> = {
+  normal: "loading",
+  save: "savingString",
+  pageInit: "pageInit",
+  enterCli: "enterCli",
+  exitCli: "exitCli",
+  action: "action",
+  refresh: "refresh",
+  rebooting: "rebootingString",
+  finish: "finish",
+  timeout: "loadingTimeout",
+  apply: "apply",
+  updateProgress: "loading",
+};
+
+/** The overlay text of a state; `updateProgress` shows the message when there is one. */
+export function taskStateText(state: TaskState, message?: string): string {
+  if (state === "updateProgress" && message !== undefined) return message;
+  return tr(stateTexts[state]);
+}
+
+export const BETAFLIGHT_LIMIT_MS = 30_000;
+export const OTHER_LIMIT_MS = 120_000;
+
+export interface TaskStateOverlayDeps {
+  overlay: TipsOverlay;
+  /** Whether the connected controller runs Betaflight, read at each state. */
+  isBetaflight: () => boolean;
+  progressText: () => string;
+  timeoutCallback: () => (() => void) | undefined;
+  /** One step back in the page navigation. */
+  goBack: () => void;
+}
+
+const limited = new Set<TaskState>([
+  "save",
+  "pageInit",
+  "enterCli",
+  "exitCli",
+  "action",
+  "refresh",
+  "rebooting",
+]);
+
+/** Turns one state of the loading controller's stream into an overlay call. */
+export function applyTaskState(state: TaskState, deps: TaskStateOverlayDeps): void {
+  const { overlay } = deps;
+  if (state === "normal" || state === "finish") {
+    void overlay.closeTipsDialog();
+  } else if (limited.has(state)) {
+    overlay.showTipsDialog(taskStateText(state), {
+      duration: deps.isBetaflight() ? BETAFLIGHT_LIMIT_MS : OTHER_LIMIT_MS,
+    });
+  } else if (state === "timeout") {
+    overlay.showTipsDialog(taskStateText(state), {
+      isTimeout: true,
+      callback: deps.timeoutCallback() ?? deps.goBack,
+    });
+  } else if (state === "apply") {
+    overlay.showTipsDialog(taskStateText(state));
+  } else {
+    overlay.showTipsDialog(taskStateText(state, deps.progressText()));
+  }
+}

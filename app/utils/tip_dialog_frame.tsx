@@ -1,0 +1,83 @@
+import { argbToCss } from "lib_widget";
+import type { CSSProperties, ReactNode } from "react";
+
+export interface BarButton {
+  label: string;
+  /** ARGB background. */
+  background: number;
+  labelColor?: number;
+  onPress: () => void;
+  testId?: string;
+}
+
+/** The small dialogs' card: centred white box, radius 10, texts centred, a button bar along the bottom. */
+export function TipDialogFrame(props: {
+  children: ReactNode;
+  buttons: BarButton[];
+  testId?: string;
+  width?: number;
+}): ReactNode {
+  const n = props.buttons.length;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid={props.testId}
+        style={{
+          width: props.width ?? 300,
+          maxWidth: "100%",
+          maxHeight: "90vh",
+          background: "#fff",
+          borderRadius: 10,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+          textAlign: "center",
+        }}
+      >
+        <div style={{ padding: "20px 16px 18px", overflowY: "auto", overflowWrap: "anywhere" }}>
+          {props.children}
+        </div>
+        <div style={{ display: "flex" }}>
+          {props.buttons.map((b, i) => {
+            const style: CSSProperties = {
+              flex: "1 1 0",
+              height: 48,
+              border: 0,
+              cursor: "pointer",
+              background: argbToCss(b.background),
+              color: argbToCss(b.labelColor ?? 0xff000000),
+              fontSize: 16,
+              fontWeight: 500,
+              borderBottomLeftRadius: i === 0 ? 10 : 0,
+              borderBottomRightRadius: i === n - 1 ? 10 : 0,
+              padding: "0 8px",
+            };
+            return (
+              <button
+                key={b.label + String(i)}
+                type="button"
+                data-testid={b.testId}
+                style={style}
+                onClick={b.onPress}
+              >
+                {b.label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import { FakeTime } from "lib_platform";
+import { describe, expect, it, vi } from "vitest";
+import { applyTaskState, type TaskState, taskStateText } from "./task_state_overlay.ts";
+import { TipsOverlay } from "./tips_overlay.ts";
+
+const FRAME = 16;
+
+function setup(opts: { sink?: boolean } = {}) {
+  const time = new FakeTime();
+  const posted: TaskState[] = [];
+  const fallback = vi.fn();
+  const overlay = new TipsOverlay({
+    time,
+    afterFrame: (cb) => time.setTimeout(cb, FRAME),
+    reportTimeout: () => {
+      if (opts.sink === false) return false;
+      posted.push("timeout");
+      return true;
+    },
+    timeoutFallback: fallback,
+  });
+  return { time, overlay, posted, fallback };
+}
+
+describe("TipsOverlay", () => {
+  it("shows, updates at the end of the next frame, and closes", async () => {
+    const { time, overlay } = setup();
+    overlay.showTipsDialog("first");
+    expect(overlay.state).toMatchObject({ visible: true, tip: "first", status: "loading", isTimeout: false });
+    overlay.showTipsDialog("second", { isTimeout: true });
+    expect(overlay.state.tip).toBe("first");
+    await time.advance(FRAME);
+    expect(overlay.state).toMatchObject({ tip: "second", isTimeout: true });
+    await overlay.closeTipsDialog();
+    expect(overlay.state.visible).toBe(false);
+    expect(overlay.isShowing).toBe(false);
+  });
+
+  it("re-arms the time-out at every show with a limit, so the later limit holds", async () => {
+    const { time, overlay, posted } = setup();
+    overlay.showTipsDialog("save", { duration: 30_000 });
+    await time.advance(20_000);
+    overlay.showTipsDialog("long job", { duration: 120_000 });
+    await time.advance(10_000);
+    expect(posted).toEqual([]);
+    await time.advance(110_000);
+    expect(posted).toEqual(["timeout"]);
+  });
+
+  it("posts nothing once closed: a cancelled timer never fires", async () => {
+    const { time, overlay, posted } = setup();
+    overlay.showTipsDialog("x", { duration: 1000 });
+    await overlay.closeTipsDialog();
+    await time.advance(5000);
+    expect(posted).toEqual([]);
+  });
+
+  it("falls back to its own time-out form when no loading controller takes the report", async () => {
+    const { time, overlay, fallback } = setup({ sink: false });
+    overlay.showTipsDialog("x", { duration: 1000 });
+    await time.advance(1000);
+    expect(fallback).toHaveBeenCalledOnce();
+  });
+
+  it("closes 1 s after success, from hidden and from shown", async () => {
+    const { time, overlay } = setup();
+    await overlay.showTipsSuccessDialog("done");
+    expect(overlay.state).toMatchObject({ visible: true, status: "success", tip: "done" });
+    await time.advance(999);
+    expect(overlay.state.visible).toBe(true);
+    await time.advance(1);
+    expect(overlay.state.visible).toBe(false);
+
+    overlay.showTipsDialog("work");
+    await overlay.showTipsFailedDialog("failed");
+    expect(overlay.state.status).toBe("failure");
+    await time.advance(1000);
+    expect(overlay.state.visible).toBe(false);
+  });
+
+  it("a success's delayed close leaves the next job's overlay alone", async () => {
+    const { time, overlay, posted } = setup();
+    overlay.showTipsDialog("job 1");
+    await overlay.showTipsSuccessDialog("ok");
+    await time.advance(500);
+    overlay.showTipsDialog("job 2", { duration: 30_000 });
+    await time.advance(FRAME);
+    expect(overlay.state).toMatchObject({ status: "loading", tip: "job 2", visible: true });
+    await time.advance(2000);
+    expect(overlay.state.visible).toBe(true);
+    await time.advance(30_000);
+    expect(posted).toEqual(["timeout"]);
+  });
+
+  it("show, success and show within one frame ends loading with the last text", async () => {
+    const { time, overlay } = setup();
+    overlay.showTipsDialog("a");
+    await overlay.showTipsSuccessDialog("ok");
+    overlay.showTipsDialog("b");
+    await time.advance(FRAME);
+    expect(overlay.state).toMatchObject({ visible: true, status: "loading", tip: "b" });
+    await time.advance(1500);
+    expect(overlay.state.visible).toBe(true);
+  });
+
+  it("a show and a failure in one frame: back to loading, closed 1 s after the failure", async () => {
+    const { time, overlay } = setup();
+    overlay.showTipsDialog("up");
+    overlay.showTipsDialog("again");
+    await overlay.showTipsFailedDialog("bad");
+    expect(overlay.state.status).toBe("failure");
+    await time.advance(FRAME);
+    expect(overlay.state).toMatchObject({ status: "loading", tip: "again" });
+    await time.advance(1000 - FRAME);
+    expect(overlay.state.visible).toBe(false);
+  });
+
+  it("runs a failure's callback when the failure state closes, and not after a later show", async () => {
+    const { time, overlay } = setup();
+    const cb = vi.fn();
+    await overlay.showTipsFailedDialog("reconnect failed", { callback: cb });
+    await time.advance(1000);
+    expect(cb).toHaveBeenCalledOnce();
+
+    const cb2 = vi.fn();
+    await overlay.showTipsFailedDialog("again", { callback: cb2 });
+    overlay.updateStatus(undefined, "moved on");
+    await overlay.closeTipsDialog();
+    expect(cb2).not.toHaveBeenCalled();
+  });
+
+  it("hides the tip on an update without one; a first show without a tip keeps the last", async () => {
+    const { overlay } = setup();
+    overlay.showTipsDialog("kept");
+    overlay.updateStatus(undefined, undefined);
+    expect(overlay.state.tip).toBeUndefined();
+    overlay.updateStatus(undefined, "kept");
+    await overlay.closeTipsDialog();
+    overlay.showTipsDialog(undefined);
+    expect(overlay.state.tip).toBe("kept");
+  });
+
+  it("Go back closes first, then runs the callback; close with nothing up is harmless", async () => {
+    const { overlay } = setup();
+    await overlay.closeTipsDialog();
+    const order: string[] = [];
+    overlay.subscribe((s) => order.push(s.visible ? "shown" : "closed"));
+    overlay.showTipsDialog("timed out", { isTimeout: true, callback: () => order.push("callback") });
+    await overlay.goBack();
+    expect(order).toEqual(["shown", "closed", "callback"]);
+  });
+
+  it("completes a close after 3 s when the dismissal never finishes", async () => {
+    const time = new FakeTime();
+    const overlay = new TipsOverlay({
+      time,
+      reportTimeout: () => true,
+      afterFrame: (cb) => time.setTimeout(cb, FRAME),
+      waitDismissed: () => new Promise(() => {}),
+    });
+    overlay.showTipsDialog("x");
+    let done = false;
+    void overlay.closeTipsDialog().then(() => {
+      done = true;
+    });
+    await time.advance(2999);
+    expect(done).toBe(false);
+    await time.advance(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe("applyTaskState", () => {
+  const run = (fc: "BTFL" | "INAV") => {
+    const s = setup();
+    const goBack = vi.fn();
+    const deps = {
+      overlay: s.overlay,
+      isBetaflight: () => fc === "BTFL",
+      progressText: () => "Page Init...\n40%",
+      timeoutCallback: () => undefined,
+      goBack,
+    };
+    return { ...s, deps, goBack };
+  };
+
+  it.each([
+    ["BTFL", 30_000],
+    ["INAV", 120_000],
+  ] as const)("limits a save on %s to %s ms and then shows the time-out form", async (fc, limit) => {
+    const { time, overlay, posted, deps, goBack } = run(fc);
+    applyTaskState("save", deps);
+    expect(overlay.state.tip).toBe("Saving...");
+    await time.advance(limit - 1);
+    expect(posted).toEqual([]);
+    await time.advance(1);
+    expect(posted).toEqual(["timeout"]);
+    applyTaskState("timeout", deps);
+    await time.advance(FRAME);
+    expect(overlay.state).toMatchObject({ tip: taskStateText("timeout"), isTimeout: true });
+    await overlay.goBack();
+    expect(goBack).toHaveBeenCalledOnce();
+  });
+
+  it("closes on normal and finish, shows apply and progress without a limit", async () => {
+    const { time, overlay, posted, deps } = run("INAV");
+    applyTaskState("apply", deps);
+    expect(overlay.state.tip).toBe("Applying...");
+    applyTaskState("updateProgress", deps);
+    await time.advance(FRAME);
+    expect(overlay.state.tip).toBe("Page Init...\n40%");
+    await time.advance(600_000);
+    expect(posted).toEqual([]);
+    applyTaskState("finish", deps);
+    await time.advance(0);
+    expect(overlay.state.visible).toBe(false);
+  });
+});

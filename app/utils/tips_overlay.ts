@@ -1,0 +1,207 @@
+import { systemTime, type Time, type TimerHandle } from "lib_platform";
+
+export type LoadingStatus = "loading" | "success" | "failure";
+
+/** What the overlay shows; one per process, the last writer wins. */
+export interface TipsOverlayState {
+  readonly visible: boolean;
+  /** The line under the status area; undefined hides it. */
+  readonly tip: string | undefined;
+  readonly isTimeout: boolean;
+  readonly status: LoadingStatus;
+}
+
+export interface ShowTipsOptions {
+  callback?: () => void;
+  /** Milliseconds until the time-out is reported. */
+  duration?: number;
+  isTimeout?: boolean;
+  status?: LoadingStatus;
+}
+
+export interface TipsOverlayDeps {
+  time?: Time;
+  /** Runs a callback once the next frame has been drawn. */
+  afterFrame?: (callback: () => void) => void;
+  /** Reports the time-out; answers false when nothing could take it (no loading controller). */
+  reportTimeout: () => boolean;
+  /** Used when nothing took the time-out report, so the user is never left under the mask. */
+  timeoutFallback?: () => void;
+  /** Resolves once the overlay has left the screen. */
+  waitDismissed?: () => Promise<void>;
+}
+
+export const CLOSE_AFTER_RESULT_MS = 1000;
+export const DISMISS_LIMIT_MS = 3000;
+const INITIAL_TIP = "Loading...";
+
+function defaultAfterFrame(time: Time): (callback: () => void) => void {
+  if (typeof requestAnimationFrame === "function")
+    return (cb) => requestAnimationFrame(() => time.setTimeout(cb, 0));
+  return (cb) => time.setTimeout(cb, 16);
+}
+
+/**
+ * The one loading and tips overlay. Any code may show it; it closes on a
+ * close call, 1 s after a success or failure, or through its "Go back"
+ * button once it has timed out.
+ */
+export class TipsOverlay {
+  private current: TipsOverlayState = {
+    visible: false,
+    tip: INITIAL_TIP,
+    isTimeout: false,
+    status: "loading",
+  };
+  private readonly listeners = new Set<(s: TipsOverlayState) => void>();
+  private readonly time: Time;
+  private readonly afterFrame: (callback: () => void) => void;
+  private isTipsShowing = false;
+  private tipsTimer: TimerHandle | undefined;
+  private timeoutCallback: (() => void) | undefined;
+  private failureCallback: (() => void) | undefined;
+  /** Counts shows, so a delayed close only closes the overlay it was scheduled for. */
+  private showSeq = 0;
+
+  constructor(private readonly deps: TipsOverlayDeps) {
+    this.time = deps.time ?? systemTime;
+    this.afterFrame = deps.afterFrame ?? defaultAfterFrame(this.time);
+  }
+
+  get state(): TipsOverlayState {
+    return this.current;
+  }
+
+  get isShowing(): boolean {
+    return this.isTipsShowing;
+  }
+
+  subscribe(listener: (s: TipsOverlayState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  showTipsDialog(tip: string | undefined, options: ShowTipsOptions = {}): void {
+    this.showSeq++;
+    // Every show with a limit re-arms the timer, so a later job's longer limit holds.
+    if (options.duration !== undefined) this.armTimer(options.duration);
+    if (this.isTipsShowing) {
+      const { callback } = options;
+      const isTimeout = options.isTimeout ?? false;
+      this.afterFrame(() => {
+        if (this.isTipsShowing) this.updateStatus(callback, tip, { isTimeout });
+      });
+      return;
+    }
+    this.isTipsShowing = true;
+    this.failureCallback = undefined;
+    this.timeoutCallback = options.callback;
+    this.set({
+      visible: true,
+      tip: tip ?? this.current.tip,
+      isTimeout: options.isTimeout ?? false,
+      status: options.status ?? "loading",
+    });
+  }
+
+  /** Changes what is up; a success or failure closes it 1 s later. */
+  updateStatus(
+    callback: (() => void) | undefined,
+    tip: string | undefined,
+    options: { isTimeout?: boolean; status?: LoadingStatus } = {},
+  ): void {
+    const status = options.status ?? "loading";
+    if (status !== "failure") this.failureCallback = undefined;
+    this.set({ ...this.current, tip, isTimeout: options.isTimeout ?? false, status });
+    this.timeoutCallback = callback;
+    if (status === "success" || status === "failure") this.scheduleClose();
+  }
+
+  showTipsSuccessDialog(tip: string | undefined): Promise<void> {
+    this.showResult(tip, "success", undefined);
+    return Promise.resolve();
+  }
+
+  /** The callback runs when the failure state closes. */
+  showTipsFailedDialog(tip: string | undefined, options: { callback?: () => void } = {}): Promise<void> {
+    this.showResult(tip, "failure", options.callback);
+    return Promise.resolve();
+  }
+
+  /** Completes when the overlay is gone, or after 3 s at the latest. */
+  async closeTipsDialog(): Promise<void> {
+    const wasUp = this.isTipsShowing;
+    const failed = this.current.status === "failure" ? this.failureCallback : undefined;
+    this.isTipsShowing = false;
+    this.failureCallback = undefined;
+    this.cancelTimer();
+    if (!wasUp && !this.current.visible) return;
+    this.set({ ...this.current, visible: false });
+    const dismissed = this.deps.waitDismissed?.() ?? Promise.resolve();
+    let limit: TimerHandle | undefined;
+    await Promise.race([
+      dismissed,
+      new Promise<void>((resolve) => {
+        limit = this.time.setTimeout(resolve, DISMISS_LIMIT_MS);
+      }),
+    ]);
+    this.time.clearTimeout(limit);
+    failed?.();
+  }
+
+  /** The "Go back" button: close first, then the time-out callback. */
+  async goBack(): Promise<void> {
+    const callback = this.timeoutCallback;
+    await this.closeTipsDialog();
+    callback?.();
+  }
+
+  cancelTimer(): void {
+    this.time.clearTimeout(this.tipsTimer);
+    this.tipsTimer = undefined;
+  }
+
+  private showResult(
+    tip: string | undefined,
+    status: LoadingStatus,
+    failure: (() => void) | undefined,
+  ): void {
+    if (this.isTipsShowing) {
+      this.updateStatus(undefined, tip, { status });
+    } else {
+      this.showTipsDialog(tip, { status });
+      this.scheduleClose();
+    }
+    this.failureCallback = failure;
+  }
+
+  private scheduleClose(): void {
+    const seq = this.showSeq;
+    this.time.setTimeout(() => {
+      if (seq === this.showSeq) void this.closeTipsDialog();
+    }, CLOSE_AFTER_RESULT_MS);
+  }
+
+  private armTimer(duration: number): void {
+    this.cancelTimer();
+    const handle = this.time.setTimeout(() => {
+      if (this.tipsTimer !== handle) return;
+      this.tipsTimer = undefined;
+      if (!this.deps.reportTimeout()) this.deps.timeoutFallback?.();
+    }, duration);
+    this.tipsTimer = handle;
+  }
+
+  private set(next: TipsOverlayState): void {
+    const c = this.current;
+    if (
+      c.visible === next.visible &&
+      c.tip === next.tip &&
+      c.isTimeout === next.isTimeout &&
+      c.status === next.status
+    )
+      return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+}

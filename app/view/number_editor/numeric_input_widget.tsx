@@ -1,0 +1,182 @@
+import type { Navigator } from "lib_platform";
+import { type ReactNode, useState } from "react";
+import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import { tr } from "../../utils/widget_texts.ts";
+import {
+  applyKeypadKey,
+  type KeypadKey,
+  keypadInitialText,
+  keypadRangeText,
+  keypadResult,
+} from "./number_edit_rules.ts";
+
+export const NUMERIC_INPUT_ROUTE = "/ks/numericInputSheet";
+
+export interface NumericInputArgs {
+  min: number;
+  max: number;
+  initialValue: string;
+  digits: number;
+  onConfirm: (value: number) => void;
+  onCancel: () => void;
+}
+
+const ROWS: KeypadKey[][] = [
+  ["1", "2", "3"],
+  ["4", "5", "6"],
+  ["7", "8", "9"],
+];
+
+const KEY_GREY = "#e9ebee";
+
+function Key(props: {
+  label: ReactNode;
+  onPress: () => void;
+  testId: string;
+  background?: string;
+  size?: number;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onPress}
+      style={{
+        flex: "1 1 0",
+        height: 56,
+        border: 0,
+        borderRadius: 8,
+        background: props.background ?? "#fff",
+        fontSize: props.size ?? 25,
+        color: "#111",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The keypad: sign, display with the range, delete, digits, point and Finish. */
+export function NumericInputWidget(props: NumericInputArgs): ReactNode {
+  const [text, setText] = useState(() => keypadInitialText(props.initialValue, props.digits));
+  const press = (key: KeypadKey) => setText((t) => applyKeypadKey(t, key, props.digits));
+  const negative = text.startsWith("-");
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "rgb(0 0 0 / 0.2)",
+      }}
+    >
+      <button
+        type="button"
+        aria-label={tr("cancel")}
+        data-testid="keypad-cancel-area"
+        onClick={props.onCancel}
+        style={{ flex: 1, border: 0, background: "transparent", cursor: "default" }}
+      />
+      <div
+        data-testid="numeric-keypad"
+        style={{
+          flex: 1,
+          background: KEY_GREY,
+          padding: "10px 10px calc(10px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 8,
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ display: "flex", gap: 8, alignItems: "stretch" }}>
+          <Key
+            testId="keypad-sign"
+            label={<span style={{ fontSize: 28, lineHeight: 1 }}>−</span>}
+            background={negative ? "#fff" : KEY_GREY}
+            onPress={() => press("sign")}
+          />
+          <div
+            style={{
+              flex: "2 1 0",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              minWidth: 0,
+            }}
+          >
+            <span
+              data-testid="keypad-display"
+              style={{
+                fontSize: 25,
+                color: "#111",
+                maxWidth: "100%",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {text}
+            </span>
+            <span data-testid="keypad-range" style={{ fontSize: 14, color: "#888" }}>
+              {keypadRangeText(props.min, props.max, props.digits)}
+            </span>
+          </div>
+          <Key testId="keypad-delete" label="⌫" onPress={() => press("delete")} background={KEY_GREY} />
+        </div>
+        {ROWS.map((row) => (
+          <div key={row.join()} style={{ display: "flex", gap: 8 }}>
+            {row.map((k) => (
+              <Key key={k} testId={`keypad-${k}`} label={k} onPress={() => press(k)} />
+            ))}
+          </div>
+        ))}
+        <div style={{ display: "flex", gap: 8 }}>
+          <Key testId="keypad-0" label="0" onPress={() => press("0")} />
+          <Key testId="keypad-point" label="." onPress={() => press(".")} />
+          <Key
+            testId="keypad-finish"
+            label={tr("finishBtnString")}
+            size={20}
+            background="#4caf50"
+            onPress={() => props.onConfirm(keypadResult(text, props.digits, props.min, props.max))}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function KeypadSheet({ args }: { args: NumericInputArgs }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <NumericInputWidget
+      {...args}
+      onConfirm={(v) => {
+        close();
+        args.onConfirm(v);
+      }}
+      onCancel={() => {
+        close();
+        args.onCancel();
+      }}
+    />
+  );
+}
+
+/** Opens the keypad as a sheet that neither a drag nor a tap on the barrier closes. */
+export function showNumericKeypad(
+  nav: Navigator,
+  args: Omit<NumericInputArgs, "onCancel"> & { onCancel?: () => void },
+): void {
+  ensureDialogRoute<NumericInputArgs>(nav, NUMERIC_INPUT_ROUTE, (a) => <KeypadSheet args={a} />, "sheet");
+  void nav.push(NUMERIC_INPUT_ROUTE, { onCancel: () => {}, ...args } satisfies NumericInputArgs, {
+    kind: "sheet",
+  });
+}
