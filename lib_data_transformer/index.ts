@@ -1,3 +1,4 @@
+export * from "./src/blheli/index.ts";
 export { BfFc } from "./src/btfl/bf_fc.ts";
 export { BtflMspHelper, type DecodeOutcome } from "./src/btfl/btfl_msp_helper.ts";
 export { MspReader, NOT_ENOUGH_BYTES, ShortPayloadError } from "./src/btfl/decode/msp_reader.ts";
@@ -125,8 +126,8 @@ export type {
 } from "./src/service/data_transformer_service.ts";
 export { CrcUtil } from "./src/util/crc_util.ts";
 export { PayloadReader } from "./src/util/payload_reader.ts";
+export { BFSerialBackend, INAVSerialBackend, Util } from "./src/util/serial_backend.ts";
 export { SigningKeyError, SignUtil } from "./src/util/sign_util.ts";
 export { Coordinates, DronaData } from "./src/vrnq/drona_data.ts";
 export { VrnqFc } from "./src/vrnq/vrnq_fc.ts";
 export { DRONE_REPORT_CODE, VrnqMspHelper } from "./src/vrnq/vrnq_msp_helper.ts";
-export * from "./src/blheli/index.ts";
