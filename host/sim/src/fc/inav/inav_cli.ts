@@ -8,16 +8,15 @@ const PROMPT = `${NL}# `;
 export interface InavCliHost {
   state(): InavSimState;
   table: SimSettingsTable;
-  /** EEPROM write then reboot, as the firmware's `save`. */
-  saveAndReboot(): void;
-  /** Reboot without saving, as the firmware's `exit`. */
-  reboot(): void;
+  /** EEPROM write; the reboot that follows `save` and `exit` is the serial layer's. */
+  writeEeprom(): void;
 }
 
 /**
  * The controller's command line. Each answer holds what the firmware sends
  * back for one line: the echo, the output and the next prompt (none after
- * `save` and `exit`, which reboot).
+ * `save` and `exit`, which leave the CLI; the caller then reboots the
+ * controller).
  */
 export class InavCli implements CliHandler {
   constructor(private readonly host: InavCliHost) {}
@@ -39,10 +38,9 @@ export class InavCli implements CliHandler {
       case "diff":
         return { output: echo + this.diff() + PROMPT, leaveCli: false };
       case "save":
-        this.host.saveAndReboot();
+        this.host.writeEeprom();
         return { output: `${echo}Saving${NL}Rebooting`, leaveCli: true };
       case "exit":
-        this.host.reboot();
         return {
           output: `${echo}${NL}Leaving CLI mode, unsaved changes lost.${NL}Rebooting`,
           leaveCli: true,

@@ -25,11 +25,7 @@ export class SimulatedInavFc implements SimulatedFlightController {
     this.cli = new InavCli({
       state: () => this.working,
       table,
-      saveAndReboot: () => {
-        this.writeEeprom();
-        this.reboot();
-      },
-      reboot: () => this.reboot(),
+      writeEeprom: () => this.writeEeprom(),
     });
   }
 
