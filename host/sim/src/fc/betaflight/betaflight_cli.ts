@@ -21,7 +21,7 @@ const SETTINGS: ReadonlyMap<string, Setting> = new Map(
 
 /** The value in the form the firmware prints it, or undefined when the setting refuses it. */
 function normalise(setting: Setting, raw: string): string | undefined {
-  const c = setting.constraint;
+  const c = setting.constraint.split(NL).at(-1) ?? "";
   const values = /^Allowed values: (.*)$/.exec(c);
   if (values) {
     const options = (values[1] as string).split(", ");
