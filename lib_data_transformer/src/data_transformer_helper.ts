@@ -31,18 +31,16 @@ interface QueuedChunk {
 }
 
 let link: DataLink | undefined;
-let watchingConnections = false;
+
+function onLinkChange(state: ConnectState): void {
+  DataTransformerHelper.resetDecoders();
+  if (state === ConnectState.disconnected) Coordinates.clear();
+}
 
 /** The plugged-in link, else the device manager (watched so that every new link starts with clean decoders). */
 function currentLink(): DataLink {
   if (link !== undefined) return link;
-  if (!watchingConnections) {
-    watchingConnections = true;
-    watchConnections((state) => {
-      DataTransformerHelper.resetDecoders();
-      if (state === ConnectState.disconnected) Coordinates.clear();
-    });
-  }
+  watchConnections(onLinkChange);
   return deviceManagerLink;
 }
 

@@ -15,9 +15,18 @@ export const deviceManagerLink: DataLink = {
   invokeMethod: (method, args) => MethodChannelManager.instance.invokeMethod(method, args),
 };
 
-/** Runs `onLinkChange` whenever the device manager's link connects or goes away. */
-export function watchConnections(onLinkChange: (state: ConnectState) => void): Subscription {
-  return DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((state) => {
+let watched: { manager: DeviceManager; subscription: Subscription } | undefined;
+
+/**
+ * Runs `onLinkChange` whenever the current device manager's link connects
+ * or goes away; follows a replaced device manager.
+ */
+export function watchConnections(onLinkChange: (state: ConnectState) => void): void {
+  const manager = DeviceManager.instance;
+  if (watched?.manager === manager) return;
+  watched?.subscription.unsubscribe();
+  const subscription = manager.deviceOnConnectionStateChangedStream.subscribe((state) => {
     if (state === ConnectState.connected || state === ConnectState.disconnected) onLinkChange(state);
   });
+  watched = { manager, subscription };
 }

@@ -1,0 +1,159 @@
+import { systemTime, type Time } from "lib_platform";
+import type { Observable, Subscription } from "rxjs";
+import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
+import type { SimulatedFlightController } from "./flight_controller_handler.ts";
+import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
+import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
+
+/** MSP_SET_PASSTHROUGH: after its reply the port carries raw bytes to the pass-through target. */
+export const MSP_SET_PASSTHROUGH = 245;
+
+/** What sits behind the controller in pass-through mode (the ESCs' 4-way interface). */
+export interface PassthroughTarget {
+  /** The ESC count the controller answers MSP_SET_PASSTHROUGH with. */
+  readonly escCount: number;
+  write(bytes: readonly number[]): void;
+  /** Bytes the target sends back to the app. */
+  readonly data$: Observable<readonly number[]>;
+}
+
+/** Makes the pass-through target; `exit` hands the port back to MSP. */
+export type PassthroughFactory = (exit: () => void, request: readonly number[]) => PassthroughTarget;
+
+export interface MspWireLayerOptions {
+  time?: Time;
+  faults?: ReplyFaults;
+  passthrough?: PassthroughFactory;
+}
+
+type Mode = "msp" | "cli" | "passthrough";
+
+const HASH = 0x23;
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
+/**
+ * The serial port of a simulated flight controller: MSP v1/v2 requests in,
+ * replies framed around the controller's answers out (an error reply for a
+ * code it does not know), the CLI entered with "#", and pass-through after
+ * MSP_SET_PASSTHROUGH. Replies go out through the fault settings.
+ */
+export class MspWireLayer implements BytePeer {
+  private readonly parser = new MspRequestParser();
+  private readonly output: FaultyOutput;
+  private link: BytePeerLink | undefined;
+  private mode: Mode = "msp";
+  private cliLine: number[] = [];
+  private target: PassthroughTarget | undefined;
+  private targetSub: Subscription | undefined;
+  passthrough: PassthroughFactory | undefined;
+  /** Every request read, for tests. */
+  readonly requests: Array<{ version: 1 | 2; code: number; payload: number[] }> = [];
+
+  constructor(
+    readonly controller: SimulatedFlightController,
+    options: MspWireLayerOptions = {},
+  ) {
+    this.output = new FaultyOutput((bytes) => this.link?.send(bytes), options.time ?? systemTime);
+    this.output.faults = { ...options.faults };
+    this.passthrough = options.passthrough;
+  }
+
+  /** The reply faults in force; change their fields at any time. */
+  get faults(): ReplyFaults {
+    return this.output.faults;
+  }
+
+  set faults(next: ReplyFaults) {
+    this.output.faults = next;
+  }
+
+  get currentMode(): Mode {
+    return this.mode;
+  }
+
+  open(link: BytePeerLink): void {
+    this.link = link;
+  }
+
+  write(bytes: Uint8Array, link: BytePeerLink): void {
+    this.link = link;
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i]!;
+      if (this.mode === "passthrough") {
+        this.target?.write(Array.from(bytes.subarray(i)));
+        return;
+      }
+      if (this.mode === "cli") {
+        this.cliByte(b);
+        continue;
+      }
+      const request = this.parser.push(b);
+      if (request === false) {
+        if (b === HASH) this.enterCli();
+      } else if (request !== undefined) {
+        this.requests.push(request);
+        this.answer(request.version, request.code, request.payload);
+      }
+    }
+  }
+
+  close(): void {
+    this.parser.reset();
+    this.cliLine = [];
+    this.leavePassthrough();
+    this.mode = "msp";
+    this.link = undefined;
+  }
+
+  private answer(version: 1 | 2, code: number, payload: number[]): void {
+    if (code === MSP_SET_PASSTHROUGH && this.passthrough) {
+      const target = this.passthrough(() => this.leavePassthrough(), payload);
+      this.output.reply(encodeMspReply(version, code, [target.escCount & 0xff], true));
+      this.target = target;
+      this.targetSub = target.data$.subscribe((out) => this.output.raw(out));
+      this.mode = "passthrough";
+      return;
+    }
+    let reply: ReturnType<SimulatedFlightController["handleMsp"]>;
+    try {
+      reply = this.controller.handleMsp(code, payload);
+    } catch {
+      reply = undefined;
+    }
+    this.output.reply(encodeMspReply(version, code, reply?.payload ?? [], reply?.ok ?? false));
+  }
+
+  private leavePassthrough(): void {
+    this.targetSub?.unsubscribe();
+    this.targetSub = undefined;
+    this.target = undefined;
+    if (this.mode === "passthrough") this.mode = "msp";
+  }
+
+  private enterCli(): void {
+    const cli = this.controller.cli;
+    if (!cli) return;
+    this.mode = "cli";
+    this.cliLine = [];
+    this.output.raw(Array.from(textEncoder.encode(cli.enterCli())));
+  }
+
+  private cliByte(b: number): void {
+    if (b !== 0x0a && b !== 0x0d) {
+      this.cliLine.push(b);
+      return;
+    }
+    const line = textDecoder.decode(Uint8Array.from(this.cliLine)).trim();
+    this.cliLine = [];
+    if (line === "") return;
+    const cli = this.controller.cli!;
+    const { output, leaveCli } = cli.handleCliLine(line);
+    this.output.raw(Array.from(textEncoder.encode(output)));
+    if (leaveCli) {
+      this.mode = "msp";
+      this.parser.reset();
+      this.controller.reboot();
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import type { Time } from "lib_platform";
+import { SimulatedArduPilot } from "../mavlink/simulated_ardupilot.ts";
+import { SimulatedUsbSerialDevice } from "../serial/simulated_usb_host.ts";
+import type { SimulatedFlightController } from "./flight_controller_handler.ts";
+import { betaflightIdentity, inavIdentity } from "./identity_personalities.ts";
+import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
+
+/** USB ids of the STM32 virtual COM port that flight controllers enumerate as. */
+export const FC_USB_VENDOR = "0483";
+export const FC_USB_PRODUCT = "5740";
+
+export interface SimulatedMspFc {
+  device: SimulatedUsbSerialDevice;
+  wire: MspWireLayer;
+  controller: SimulatedFlightController;
+}
+
+/** Any controller personality behind an MSP port, as a USB serial device to plug into the simulated host. */
+export function mspFcUsbDevice(
+  controller: SimulatedFlightController,
+  options: MspWireLayerOptions = {},
+): SimulatedMspFc {
+  const wire = new MspWireLayer(controller, options);
+  return { device: new SimulatedUsbSerialDevice(FC_USB_VENDOR, FC_USB_PRODUCT, wire), wire, controller };
+}
+
+export const betaflightUsbDevice = (options: MspWireLayerOptions = {}) =>
+  mspFcUsbDevice(betaflightIdentity(), options);
+export const inavUsbDevice = (options: MspWireLayerOptions = {}) => mspFcUsbDevice(inavIdentity(), options);
+
+export function ardupilotUsbDevice(options: { time?: Time } = {}): {
+  device: SimulatedUsbSerialDevice;
+  vehicle: SimulatedArduPilot;
+} {
+  const vehicle = new SimulatedArduPilot(options);
+  return { device: new SimulatedUsbSerialDevice(FC_USB_VENDOR, FC_USB_PRODUCT, vehicle), vehicle };
+}
