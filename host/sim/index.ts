@@ -3,6 +3,8 @@ export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflig
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
+export * from "./src/fc/index.ts";
+export * from "./src/mavlink/index.ts";
 export {
   type BytePeer,
   type BytePeerLink,
