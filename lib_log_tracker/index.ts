@@ -1,3 +1,7 @@
+export { ESCProtocolConstants } from "./src/constants/esc_protocol_constants.ts";
+export { ModesConstants } from "./src/constants/modes_constants.ts";
+export { ReceiverProtocolConstants } from "./src/constants/receiver_protocol_constants.ts";
+export { SensorConstants } from "./src/constants/sensor_constants.ts";
 export {
   fixSessionEvents,
   generateScopeKey,
@@ -21,4 +25,19 @@ export {
   Transaction,
 } from "./src/db/database_helper.ts";
 export { type SessionRecord, type TrackEvent, uploadForm } from "./src/db/records.ts";
+export {
+  type Attrs,
+  CITY_LOOKUP_TIMEOUT_MS,
+  EventSkipped,
+  eventAttributes,
+} from "./src/event/event_attributes.ts";
 export { FrequencyType } from "./src/event/frequency.ts";
+export { describeForLog, LogTrackerBloc } from "./src/event/log_tracker_bloc.ts";
+export {
+  frequencyOf,
+  type LogTrackerEvent,
+  type LogTrackerEventName,
+  type TrackedDevice,
+  type TrackedRecord,
+} from "./src/event/log_tracker_event.ts";
+export type { ModeRange, NamedSetting, TrackerContext } from "./src/event/tracker_context.ts";
