@@ -6,4 +6,5 @@ export {
   type MinAppVersionRule,
   type PublishedVersion,
 } from "./src/cloud_state.ts";
+export { CLOUD_SETTINGS_PATH, cloudSettingsHandler } from "./src/settings_handler.ts";
 export { type SignatureVerdict, TIMESTAMP_WINDOW_S, verifySignature } from "./src/signature_check.ts";

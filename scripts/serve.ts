@@ -1,4 +1,6 @@
 // Builds the app and serves it on loopback with the simulated host as the default.
+
+import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import {
   appOrigins,
   attachTcpRelay,
@@ -12,6 +14,9 @@ import { buildApp, distDir } from "./build_app.ts";
 const port = Number(process.env.PORT ?? 5180);
 const relayConfig = relayConfigFromEnv(process.env);
 const handlers = [relayDevicesHandler(relayConfig.devices)];
+// the app's cloud addresses point at the local stand-in; it tells them at /cloud-settings.json
+const cloud = await startCloudSim();
+handlers.push(cloudSettingsHandler(cloud));
 
 await buildApp();
 const app = await startAppServer({ distDir, port, handlers }).catch(async (error: NodeJS.ErrnoException) => {
@@ -21,4 +26,5 @@ const app = await startAppServer({ distDir, port, handlers }).catch(async (error
 });
 // the browser reaches tcp:// devices (simulator UARTs) through this relay
 attachTcpRelay(app.server, new RelayPolicy(relayConfig.targets, appOrigins(app.port)));
+console.log(`Cloud stand-in: ${cloud.url}`);
 console.log(`\nKestravin configurator: ${app.url}\n(simulated devices; press Ctrl+C to stop)`);
