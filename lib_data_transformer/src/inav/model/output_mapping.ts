@@ -28,7 +28,7 @@ export class OutputMappingCollection {
 
   getFirstOutputOffset(): number {
     const i = this.data.findIndex((e) => this.usable(e));
-    return i < 0 ? 0 : i;
+    return Math.max(i, 0);
   }
 
   getTimerMap(isMultirotor: boolean, motors: number, servos: number): (OutputTypeValue | undefined)[] {
