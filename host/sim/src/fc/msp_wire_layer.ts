@@ -150,10 +150,10 @@ export class MspWireLayer implements BytePeer {
     const cli = this.controller.cli!;
     const { output, leaveCli } = cli.handleCliLine(line);
     this.output.raw(Array.from(textEncoder.encode(output)));
+    // The personality reboots itself on "save" and "exit"; the port just goes back to MSP.
     if (leaveCli) {
       this.mode = "msp";
       this.parser.reset();
-      this.controller.reboot();
     }
   }
 }
