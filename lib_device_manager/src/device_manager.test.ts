@@ -7,8 +7,8 @@ import type { TransportController } from "./base/transport_controller.ts";
 import { ConnectState, DeviceType, Event } from "./constant/enums.ts";
 import { BAD_SEARCH_TYPES, DeviceManager, NO_CURRENT_DEVICE } from "./device_manager.ts";
 import { OTGDevice } from "./model/OTG/otg_device.ts";
+import { collect, otgRig, settle } from "./otg_rig.test_support.ts";
 import { DeviceEvent } from "./repository/device_event.ts";
-import { collect, otgRig, settle } from "./test_support.ts";
 
 async function searchAndConnect(rig: ReturnType<typeof otgRig>) {
   const lists = collect(rig.manager.deviceListStream);
