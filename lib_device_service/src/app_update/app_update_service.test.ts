@@ -41,7 +41,12 @@ function publish(version: string, url = "app/pkg.apk") {
 /** A recording stand-in for the app's dialogs, toasts and links. */
 class RecordingUi implements AppUpdateUi {
   readonly events: string[] = [];
-  dialogs: Array<{ kind: string; model: UpdateDialogModel; onAction: () => void; onClose: () => void }> = [];
+  dialogs: Array<{
+    kind: string;
+    model: UpdateDialogModel;
+    onAction: () => void;
+    onClose: () => Promise<void> | void;
+  }> = [];
   sheets: Array<{ label: string; choose: () => void }[]> = [];
   openable = new Set<string>();
   opened: string[] = [];
@@ -147,8 +152,7 @@ describe("AppUpdateService start-up check", () => {
       versionLine: "Ver.1.3.0",
       closable: true,
     });
-    offer.onClose();
-    await new Promise((r) => setTimeout(r, 0));
+    await offer.onClose();
     expect(await preferences.getString(IGNORED_UPDATE_VERSION_KEY)).toBe("1.3.0");
 
     const again = new RecordingUi();

@@ -20,7 +20,7 @@ export interface AppUpdateUi {
   showDialog(
     kind: "check" | "standard",
     model: UpdateDialogModel,
-    actions: { onAction: () => void; onClose: () => void },
+    actions: { onAction: () => void; onClose: () => Promise<void> | void },
   ): void;
   /** Closes the update dialog if it is still shown. */
   closeDialog(): void;
@@ -82,7 +82,7 @@ export class AppUpdateService {
       };
       this.ui.showDialog("standard", standardAppUpdateDialog(args, this.texts), {
         onAction: () => this.updateNow(result.url),
-        onClose: () => void this.dismiss(result.version),
+        onClose: () => this.dismiss(result.version),
       });
     } catch (error) {
       env.log(`APP检查更新异常: ${String(error)}`, "app_update");
