@@ -48,7 +48,7 @@ describe("applyIdentityReply on captured firmware replies", () => {
     expect(reply).toMatchObject({
       code: 4,
       targetName: "SITL",
-      configurationState: 0,
+      configurationState: 1,
       configurationProblems: 0,
     });
     expect(Global.sampleRateHz).toBe(0);
