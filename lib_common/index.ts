@@ -1,4 +1,16 @@
 // Texts
+
+// Dialogs and toasts
+export { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS, TOAST_MS } from "./src/dialogs/dialog_routes.ts";
+export { type DialogHandle, DialogUtil, registerCommonDialogRoutes } from "./src/dialogs/dialog_util.tsx";
+export { type Insets as DialogInsets, LineScalePulseOut } from "./src/dialogs/dialog_views.tsx";
+export {
+  registerToastRoute,
+  TOAST_COLORS,
+  type ToastAlignment,
+  ToastUtils,
+  ToastUtilsType,
+} from "./src/dialogs/toast_utils.tsx";
 export { CommonGlobalization, type CommonGlobalizationKey } from "./src/l10n/common_globalization.ts";
 export { CommonIntlMsg } from "./src/l10n/common_intl_msg.ts";
 export { DeviceServiceGlobalization } from "./src/l10n/device_service_globalization.ts";
@@ -42,3 +54,27 @@ export {
   ThemeNotSetError,
   ThemeType,
 } from "./src/theme/theme_config.ts";
+// Common views
+export { BaseContainer, type BaseContainerProps, UiUtils } from "./src/views/base_container.tsx";
+export { DeviceDisconnectTipWidget } from "./src/views/device_disconnect_tip.tsx";
+export { KSButton, type KSButtonProps } from "./src/views/ks_button.tsx";
+export {
+  DEFAULT_NAVIGATION_BAR_COLOR,
+  navigationBarIconBrightness,
+  relativeLuminance,
+  restoreNavigationBarColor,
+  setNavigationBarColor,
+  useNavigationBarColor,
+} from "./src/views/navigation_bar_color.ts";
+export { RadioCornerIcon } from "./src/views/radio_corner_icon.tsx";
+export {
+  type DrawerStatus,
+  SLIDER_ANIMATION_MS,
+  SLIDER_CLOSED_OFFSET,
+  SLIDER_OPEN_OFFSET,
+  type SlideDirection,
+  SliderDrawer,
+  type SliderDrawerHandle,
+  type SliderDrawerProps,
+} from "./src/views/slider_drawer.tsx";
+export { useAppTheme, useLocale } from "./src/views/use_common.ts";

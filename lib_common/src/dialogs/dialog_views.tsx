@@ -1,0 +1,315 @@
+import { useNavigator, useRoute } from "lib_platform_ui";
+import type { CSSProperties, ReactNode } from "react";
+import { CommonGlobalization } from "../l10n/common_globalization.ts";
+import { tr, trParams } from "../l10n/localisation.ts";
+import { cssColor } from "../theme/theme_config.ts";
+import { BaseContainer } from "../views/base_container.tsx";
+import { useAppTheme, useLocale } from "../views/use_common.ts";
+
+export interface Insets {
+  left: number | string;
+  top: number | string;
+  right: number | string;
+  bottom: number | string;
+}
+
+const padding = (i: Insets) => `${css(i.top)} ${css(i.right)} ${css(i.bottom)} ${css(i.left)}`;
+const css = (v: number | string) => (typeof v === "number" ? `${v}px` : v);
+
+/** A transparent layer under the dialog that takes taps outside it. */
+const closeLayer: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  border: 0,
+  padding: 0,
+  background: "transparent",
+  cursor: "default",
+};
+
+/** Usable height: the viewport less the safe-area insets. */
+const usableHeight = "(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))";
+
+/** A dimmed barrier with the dialog box inside the given insets; a tap on the barrier may close it. */
+function Barrier(props: {
+  insets: Insets;
+  dismissible: boolean;
+  children: ReactNode;
+  testId: string;
+}): ReactNode {
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        boxSizing: "border-box",
+        padding: padding(props.insets),
+        background: "rgba(0, 0, 0, 0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="close"
+        tabIndex={-1}
+        data-testid={`${props.testId}-barrier`}
+        disabled={!props.dismissible}
+        onClick={() => nav.remove(route.key)}
+        style={closeLayer}
+      />
+      <div
+        role="dialog"
+        data-testid={props.testId}
+        style={{
+          position: "relative",
+          background: "white",
+          borderRadius: 20,
+          maxWidth: "100%",
+          maxHeight: "100%",
+          overflow: "auto",
+          width: "100%",
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export interface TipDialogArgs {
+  view: ReactNode;
+  barrierDismissible: boolean;
+  insetPadding?: Insets;
+}
+
+export function TipDialogView({ args }: { args: TipDialogArgs }): ReactNode {
+  const insets = args.insetPadding ?? {
+    left: 40,
+    right: 40,
+    top: `calc(${usableHeight} / 3)`,
+    bottom: `calc(${usableHeight} / 3)`,
+  };
+  return (
+    <Barrier insets={insets} dismissible={args.barrierDismissible} testId="tip-dialog">
+      {args.view}
+    </Barrier>
+  );
+}
+
+const smallInsets: Insets = {
+  left: "calc(100vw / 3.5)",
+  right: "calc(100vw / 3.5)",
+  top: `calc(${usableHeight} / 2.5)`,
+  bottom: `calc(${usableHeight} / 2.5)`,
+};
+
+/** Line-scale pulse-out: five bars that grow and shrink from the middle outward. */
+export function LineScalePulseOut({ color, size = 40 }: { color: string; size?: number }): ReactNode {
+  const delays = [0.4, 0.2, 0, 0.2, 0.4];
+  return (
+    <div
+      role="progressbar"
+      aria-label="loading"
+      style={{ display: "flex", gap: 2, height: size, alignItems: "center", justifyContent: "center" }}
+    >
+      <style>{"@keyframes ks-line-pulse{0%,100%{transform:scaleY(1)}50%{transform:scaleY(0.4)}}"}</style>
+      {delays.map((d, i) => (
+        <span
+          key={i}
+          style={{
+            width: 2,
+            height: "100%",
+            background: color,
+            animation: `ks-line-pulse 0.9s ${d}s infinite ease-in-out`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function LoadingDialogView({ content }: { content?: string | undefined }): ReactNode {
+  return (
+    <Barrier insets={smallInsets} dismissible={false} testId="loading-dialog">
+      <BaseContainer padding="20%">
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <LineScalePulseOut color={cssColor(0xffffd100)} />
+          {content ? (
+            <div
+              data-testid="loading-text"
+              style={{ marginTop: 15, color: "black", fontSize: 15, textAlign: "center" }}
+            >
+              {content}
+            </div>
+          ) : null}
+        </div>
+      </BaseContainer>
+    </Barrier>
+  );
+}
+
+export function SuccessOrFailDialogView({ text, success }: { text: string; success: boolean }): ReactNode {
+  const color = success ? cssColor(0xff64d978) : "red";
+  return (
+    <Barrier insets={smallInsets} dismissible={false} testId={success ? "success-dialog" : "fail-dialog"}>
+      <BaseContainer>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <svg
+            width={100}
+            height={100}
+            viewBox="0 0 24 24"
+            role="img"
+            aria-label={success ? "success" : "failure"}
+            style={{ marginBottom: 10 }}
+          >
+            <circle cx="12" cy="12" r="10" fill={color} />
+            {success ? (
+              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="white" strokeWidth={2} />
+            ) : (
+              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="white" strokeWidth={2} />
+            )}
+          </svg>
+          <div style={{ color: "black", fontSize: 15, textAlign: "center" }}>{text}</div>
+        </div>
+      </BaseContainer>
+    </Barrier>
+  );
+}
+
+export interface NormalTipArgs {
+  content: string;
+  title: string;
+}
+
+export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNode {
+  useLocale();
+  const theme = useAppTheme();
+  const nav = useNavigator();
+  const route = useRoute();
+  const button = (background: string, margin: CSSProperties): CSSProperties => ({
+    flex: 1,
+    height: 44,
+    border: 0,
+    borderRadius: 8,
+    background,
+    color: "black",
+    fontSize: 18,
+    cursor: "pointer",
+    ...margin,
+  });
+  const insets = { left: 40, right: 40, top: 24, bottom: 24 };
+  return (
+    <Barrier insets={insets} dismissible={false} testId="normal-tip-dialog">
+      <div style={{ padding: 16, display: "flex", flexDirection: "column" }}>
+        <div style={{ fontSize: 18, fontWeight: "bold", textAlign: "center" }}>{args.title}</div>
+        <div style={{ height: 16 }} />
+        <div style={{ fontSize: 20, textAlign: "center", whiteSpace: "pre-line" }}>{args.content}</div>
+        <div style={{ height: 24 }} />
+        <div style={{ display: "flex" }}>
+          <button
+            type="button"
+            style={button(cssColor(0xffd5d5d5), { marginRight: 4 })}
+            onClick={() => nav.remove(route.key, false)}
+          >
+            {tr(CommonGlobalization.cancel)}
+          </button>
+          <button
+            type="button"
+            style={button(cssColor(theme.primaryColor), { marginLeft: 4 })}
+            onClick={() => nav.remove(route.key, true)}
+          >
+            {tr(CommonGlobalization.confirm)}
+          </button>
+        </div>
+      </div>
+    </Barrier>
+  );
+}
+
+export function BottomSheetView({ view }: { view: ReactNode }): ReactNode {
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.54)",
+        display: "flex",
+        alignItems: "flex-end",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="close"
+        tabIndex={-1}
+        data-testid="bottom-sheet-barrier"
+        onClick={() => nav.remove(route.key)}
+        style={closeLayer}
+      />
+      <div
+        data-testid="bottom-sheet"
+        style={{
+          position: "relative",
+          width: "100%",
+          maxHeight: "calc(100% * 9 / 16)",
+          overflow: "auto",
+          background: "transparent",
+        }}
+      >
+        {view}
+      </div>
+    </div>
+  );
+}
+
+export interface DeviceReConnectArgs {
+  kind: "BLE" | "WIFI" | "OTG" | "none";
+  deviceName: string;
+  onButton: () => void;
+}
+
+export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs }): ReactNode {
+  useLocale();
+  const text = { color: "black", fontSize: 15, padding: "0 15px" } as const;
+  const title = args.kind === "BLE" ? tr(CommonGlobalization.bleSignalLose) : tr(CommonGlobalization.tip);
+  let content: ReactNode = null;
+  if (args.kind === "BLE") {
+    content = (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div style={{ width: 30, height: 30, margin: 10 }}>
+          <LineScalePulseOut color={cssColor(0xffa4d71b)} size={30} />
+        </div>
+        <div style={text}>
+          {trParams(CommonGlobalization.findLoseDevice, { deviceName: args.deviceName })}
+        </div>
+      </div>
+    );
+  } else if (args.kind === "WIFI") content = <div style={text}>{tr(CommonGlobalization.wifiSignalLose)}</div>;
+  else if (args.kind === "OTG") content = <div style={text}>{tr(CommonGlobalization.otgSignalLose)}</div>;
+  const button = args.kind === "BLE" ? tr(CommonGlobalization.cancel) : tr(CommonGlobalization.gotIt);
+  return (
+    <Barrier
+      insets={{ left: 40, right: 40, top: 24, bottom: 24 }}
+      dismissible={false}
+      testId="device-reconnect-dialog"
+    >
+      <div style={{ padding: "24px 24px 8px" }}>
+        <h2 style={{ margin: "0 0 16px", fontSize: 20 }}>{title}</h2>
+        {content}
+        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
+          <button
+            type="button"
+            onClick={args.onButton}
+            style={{ border: 0, background: "none", padding: 10, color: "black", fontSize: 17 }}
+          >
+            {button}
+          </button>
+        </div>
+      </div>
+    </Barrier>
+  );
+}

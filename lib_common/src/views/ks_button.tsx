@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactNode } from "react";
+import { cssColor, type TextStyle } from "../theme/theme_config.ts";
+import { useAppTheme } from "./use_common.ts";
+
+export interface KSButtonProps {
+  onPressed?: () => void;
+  /** Shown through its text form. */
+  text: unknown;
+  height?: number;
+  width?: number;
+  boxShadows?: string[];
+  /** Merged over the default black, size 20; the theme's button style when absent. */
+  buttonTextStyle?: Partial<TextStyle>;
+  testId?: string;
+}
+
+/** The common button: primary colour, thin black border, rounded corners. */
+export function KSButton(props: KSButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const style: Partial<TextStyle> = {
+    color: 0xff000000,
+    fontSize: 20,
+    ...(props.buttonTextStyle ?? theme.buttonTextStyle),
+  };
+  const box: CSSProperties = {
+    boxSizing: "border-box",
+    height: props.height ?? theme.buttonHeight,
+    width: props.width,
+    display: props.width === undefined ? "inline-flex" : "flex",
+    background: cssColor(theme.primaryColor),
+    border: `${theme.borderWidth}px solid black`,
+    borderRadius: theme.borderRadius,
+    boxShadow: props.boxShadows?.join(", "),
+    overflow: "hidden",
+  };
+  return (
+    <div className="ks-button" style={box} data-testid={props.testId}>
+      <button
+        type="button"
+        onClick={props.onPressed}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 0,
+          padding: "0 20px",
+          border: 0,
+          borderRadius: theme.borderRadius,
+          background: cssColor(theme.primaryColor),
+          color: cssColor(style.color ?? 0xff000000),
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          lineHeight: style.lineHeight,
+          textAlign: "center",
+          cursor: "pointer",
+        }}
+      >
+        {String(props.text)}
+      </button>
+    </div>
+  );
+}
