@@ -165,6 +165,19 @@ describe("DeviceManager link-loss handling", () => {
   });
 });
 
+describe("DeviceManager found-device list", () => {
+  it("replaces only the reporting transport's entries", async () => {
+    const rig = otgRig();
+    const scan = new Subject<KSDevice[]>();
+    rig.manager.registerTransport(DeviceType.BLE, { ...fakeTransport().transport, scanResultStream: scan });
+    await rig.manager.startSearchDevice([DeviceType.OTG]);
+    await settle();
+    scan.next([new FakeDevice("AA"), new FakeDevice("BB")]);
+    scan.next([new FakeDevice("CC")]);
+    expect(rig.manager.deviceList.map((d) => d.address)).toEqual(["0483-5740", "CC"]);
+  });
+});
+
 describe("DeviceManager input checks", () => {
   it.each([
     ["no types", []],

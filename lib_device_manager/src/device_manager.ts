@@ -1,15 +1,16 @@
 import { platform, type Time } from "lib_platform";
 import { concatMap, defer, finalize, from, type Observable, of, Subject, type Subscription, tap } from "rxjs";
+import type { AdapterControl } from "./base/adapter_control.ts";
 import type { BaseAdapterState } from "./base/base_adapter_state.ts";
 import { type ConnectionStateUpdate, isConnectedState } from "./base/connection_state_update.ts";
 import type { ConnectAnswer, KSDevice } from "./base/ks_device.ts";
 import type { MavlinkFrame } from "./base/mavlink_frame_parser.ts";
 import type { CommandRequestOptions, ScanOptions, TransportController } from "./base/transport_controller.ts";
-import { ConnectState, DeviceType, Event } from "./constant/enums.ts";
+import { ConnectState, DeviceType, Event, type SwitchTypeConst } from "./constant/enums.ts";
 import { OTGController } from "./model/OTG/otg_controller.ts";
 import { OTGDevice } from "./model/OTG/otg_device.ts";
 import { otgTransport } from "./model/OTG/otg_transport.ts";
-import { DeviceEvent } from "./repository/device_event.ts";
+import { DeviceEvent, type FailReason } from "./repository/device_event.ts";
 import type { ResponsePacket } from "./repository/response_packet.ts";
 import { LogUtils } from "./utils/log_utils.ts";
 
@@ -58,6 +59,8 @@ export class DeviceManager {
   private readonly time: Time;
   /** The previous device's disconnect, while it runs. */
   private previousDisconnect: Promise<unknown> | undefined;
+  private adapterControl: Partial<AdapterControl> = {};
+  private locationSubscription: Subscription | undefined;
 
   constructor(options: DeviceManagerOptions = {}) {
     this.time = options.time ?? platform().time;
@@ -94,6 +97,35 @@ export class DeviceManager {
     if (transport.adapterStates)
       subs.push(transport.adapterStates.subscribe((s) => this.adapterStateStream.next(s)));
     this.subscriptions.set(type, subs);
+  }
+
+  /** Installs (or extends) the permission, adapter and Wi-Fi network services. */
+  setAdapterControl(control: Partial<AdapterControl>): void {
+    this.adapterControl = { ...this.adapterControl, ...control };
+    if (control.locationStates) {
+      this.locationSubscription?.unsubscribe();
+      this.locationSubscription = control.locationStates.subscribe((s) => this.adapterStateStream.next(s));
+    }
+  }
+
+  isAllPermissionOk(): Promise<FailReason | undefined> {
+    return this.adapterControl.isAllPermissionOk?.() ?? Promise.resolve(undefined);
+  }
+
+  adapterTurnOn(type: SwitchTypeConst): void {
+    this.adapterControl.adapterTurnOn?.(type);
+  }
+
+  isAdapterSwitchOpen(type: SwitchTypeConst): Promise<boolean> {
+    return this.adapterControl.isAdapterSwitchOpen?.(type) ?? Promise.resolve(false);
+  }
+
+  getCurrentSSID(): Promise<string | undefined> {
+    return this.adapterControl.getCurrentSSID?.() ?? Promise.resolve(undefined);
+  }
+
+  cancelFindOrConnectSpecialSSID(): void {
+    this.adapterControl.cancelFindOrConnectSpecialSSID?.();
   }
 
   transportOf(type: DeviceType): TransportController | undefined {

@@ -17,6 +17,7 @@ describe("BaseController.splitUint8List", () => {
 });
 
 class Probe extends BaseController<never> {
+  // biome-ignore lint/complexity/noUselessConstructor: makes the protected base constructor public
   constructor() {
     super();
   }

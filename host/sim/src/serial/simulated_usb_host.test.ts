@@ -1,0 +1,53 @@
+import { HostMessenger } from "lib_platform";
+import { describe, expect, it } from "vitest";
+import { ScriptedBytePeer } from "./byte_peer.ts";
+import { SimulatedUsbHost, SimulatedUsbSerialDevice } from "./simulated_usb_host.ts";
+
+function setup() {
+  const messenger = new HostMessenger();
+  const host = new SimulatedUsbHost({ messenger }).install();
+  const peer = new ScriptedBytePeer().echo();
+  const device = new SimulatedUsbSerialDevice("0483", "5740", peer);
+  const toApp: Array<{ method: string; arguments: unknown }> = [];
+  messenger.setAppHandler("lib_otg", (call) => {
+    toApp.push(call);
+    return undefined;
+  });
+  host.plug(device);
+  const connect = (args: unknown) => messenger.toHost("lib_otg", "startConnectOTGDevice", args);
+  return { messenger, host, peer, device, toApp, connect };
+}
+
+describe("SimulatedUsbHost", () => {
+  it.each([
+    ["an unknown device", { vendor: "ffff", productId: "5740", boardRate: "115200" }],
+    ["a baud rate that is not a number", { vendor: "0483", productId: "5740", boardRate: "fast" }],
+    ["a zero baud rate", { vendor: "0483", productId: "5740", boardRate: "0" }],
+    ["no connect information", undefined],
+  ])("refuses %s", async (_, args) => {
+    const { connect, peer } = setup();
+    await expect(connect(args)).resolves.toBe(false);
+    expect(peer.isOpen).toBe(false);
+  });
+
+  it("opens at the given rate, echoes through the peer and closes it on unplug", async () => {
+    const { messenger, host, peer, device, toApp, connect } = setup();
+    await expect(connect({ vendor: "0483", productId: "5740", boardRate: "57600" })).resolves.toBe(true);
+    expect(peer.baudRate).toBe(57600);
+    await messenger.toHost("lib_otg", "writeData", new Uint8Array([5, 6]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(
+      toApp.filter((c) => c.method === "onDataReceived").map((c) => [...(c.arguments as Uint8Array)]),
+    ).toEqual([[5, 6]]);
+    host.unplug(device);
+    expect(peer.isOpen).toBe(false);
+    expect(peer.push([1])).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toApp.at(-1)).toEqual({ method: "otgDeviceChange", arguments: [] });
+  });
+
+  it("answers a method it does not serve as missing", async () => {
+    const { messenger } = setup();
+    await expect(messenger.toHost("lib_otg", "formatDisk", undefined)).rejects.toThrow(/No handler/);
+  });
+});
