@@ -25,6 +25,7 @@ export {
   Transaction,
 } from "./src/db/database_helper.ts";
 export { type SessionRecord, type TrackEvent, uploadForm } from "./src/db/records.ts";
+export { sqlJsLoader } from "./src/db/sql_js_loader.ts";
 export {
   type Attrs,
   CITY_LOOKUP_TIMEOUT_MS,
@@ -40,4 +41,5 @@ export {
   type TrackedDevice,
   type TrackedRecord,
 } from "./src/event/log_tracker_event.ts";
+export { modelTrackerContext, type PlatformTrackerParts } from "./src/event/model_tracker_context.ts";
 export type { ModeRange, NamedSetting, TrackerContext } from "./src/event/tracker_context.ts";
