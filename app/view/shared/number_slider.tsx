@@ -1,0 +1,145 @@
+import { argbToCss } from "lib_widget";
+import { type ReactNode, useState } from "react";
+import { sliderDragValue, sliderStep } from "./number_slider_rules.ts";
+
+export interface NumberSliderProps {
+  min: number;
+  max: number;
+  value: number;
+  /** Amount of a minus or plus press. */
+  buttonStep: number;
+  onChanged: (value: number) => void;
+  /** ARGB; the accent when absent. */
+  color: number;
+  needOnChangeCallBack?: boolean;
+  stepSize?: number;
+  testId?: string;
+}
+
+function RoundButton(props: {
+  plus: boolean;
+  color: string;
+  onPress: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={props.plus ? "plus" : "minus"}
+      data-testid={props.testId}
+      onClick={props.onPress}
+      style={{
+        width: 30,
+        height: 30,
+        borderRadius: 8,
+        border: 0,
+        background: props.color,
+        boxShadow: "0 1px 3px rgb(0 0 0 / 0.2)",
+        cursor: "pointer",
+        flex: "none",
+        fontSize: 20,
+        lineHeight: 1,
+        color: "#111",
+      }}
+    >
+      {props.plus ? "+" : "−"}
+    </button>
+  );
+}
+
+/** A slider between minus and plus buttons; the thumb shows the value. */
+export function NumberSlider(props: NumberSliderProps): ReactNode {
+  const [value, setValue] = useState(props.value);
+  const [lastProp, setLastProp] = useState(props.value);
+  if (lastProp !== props.value) {
+    setLastProp(props.value);
+    setValue(props.value);
+  }
+  const color = argbToCss(props.color);
+  const press = (dir: 1 | -1) => {
+    const next = sliderStep(value, dir, props.buttonStep, props.min, props.max);
+    if (next === undefined) return;
+    setValue(next);
+    props.onChanged(next);
+  };
+  const range = props.max - props.min || 1;
+  const fraction = Math.min(1, Math.max(0, (value - props.min) / range));
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 15px" }}
+    >
+      <RoundButton
+        plus={false}
+        color={color}
+        onPress={() => press(-1)}
+        testId={props.testId && `${props.testId}-minus`}
+      />
+      <div style={{ position: "relative", flex: 1, height: 30 }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: 5,
+            height: 20,
+            borderRadius: 8,
+            background: "#e4e4e4",
+            overflow: "hidden",
+          }}
+        >
+          <div style={{ width: `${fraction * 100}%`, height: "100%", background: color }} />
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: `calc(${fraction * 100}% - ${fraction * 30}px)`,
+            width: 30,
+            height: 30,
+            borderRadius: 8,
+            background: color,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontWeight: 700,
+            fontSize: 14,
+            color: "#111",
+            pointerEvents: "none",
+            overflow: "hidden",
+            whiteSpace: "nowrap",
+          }}
+        >
+          <span
+            data-testid={props.testId && `${props.testId}-value`}
+            style={{ fontSize: String(value).length > 3 ? 10 : 14 }}
+          >
+            {value}
+          </span>
+        </div>
+        <input
+          type="range"
+          aria-label="value"
+          min={props.min}
+          max={props.max}
+          step={props.stepSize ?? 1}
+          value={value}
+          onChange={(e) => {
+            const v = sliderDragValue(Number(e.target.value));
+            setValue(v);
+            if (props.needOnChangeCallBack) props.onChanged(v);
+          }}
+          onPointerUp={(e) => props.onChanged(sliderDragValue(Number(e.currentTarget.value)))}
+          onKeyUp={(e) => props.onChanged(sliderDragValue(Number(e.currentTarget.value)))}
+          style={{ position: "absolute", inset: 0, width: "100%", opacity: 0, margin: 0, cursor: "pointer" }}
+        />
+      </div>
+      <RoundButton
+        plus
+        color={color}
+        onPress={() => press(1)}
+        testId={props.testId && `${props.testId}-plus`}
+      />
+    </div>
+  );
+}

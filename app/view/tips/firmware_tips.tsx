@@ -1,0 +1,228 @@
+import type { Navigator } from "lib_platform";
+import { type ReactNode, useState } from "react";
+import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import { tr } from "../../utils/widget_texts.ts";
+import { CustomCheckboxAsRadio } from "../shared/small_views.tsx";
+import { BRAND_YELLOW } from "../theme_accent.ts";
+import { illegalityVersionMessage } from "./illegality_version.ts";
+
+export const ILLEGALITY_VERSION_ROUTE = "/ks/illegalityVersionDialog";
+export const WELD_TIP_ROUTE = "/ks/weldTipDialog";
+export const DEVICE_CARD_WEB_VIEW_ROUTE = "/ks/deviceCardWebView";
+
+function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVersion: string } }): ReactNode {
+  const close = useCloseOwnRoute();
+  const button = (label: string, result: boolean, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => close(result)}
+      style={{
+        width: 100,
+        height: 40,
+        borderRadius: 20,
+        border: 0,
+        background: "#ffd100",
+        color: "#000",
+        fontSize: 14,
+        cursor: "pointer",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        padding: "0 6px",
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        padding: "33vh 10vw",
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        role="alertdialog"
+        data-testid="illegality-version-dialog"
+        style={{
+          height: "100%",
+          minHeight: 180,
+          background: "#fff",
+          borderRadius: 10,
+          padding: 16,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>{tr("tip")}</div>
+        <div style={{ height: 10 }} />
+        <div
+          data-testid="illegality-version-message"
+          style={{ flex: 1, overflowY: "auto", fontSize: 14, color: "rgb(0 0 0 / 0.87)", minHeight: 0 }}
+        >
+          {illegalityVersionMessage(args.fcIdentifier, args.fcVersion)}
+        </div>
+        <div style={{ display: "flex", justifyContent: "space-around", marginTop: 12 }}>
+          {button(tr("cancel"), false, "illegality-cancel")}
+          {button(tr("continueConnect"), true, "illegality-continue")}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks whether to go on with only the CLI; resolves true for Continue, false for Cancel. */
+export async function showIllegalityVersionDialog(
+  nav: Navigator,
+  fcIdentifier: string,
+  fcVersion: string,
+): Promise<boolean> {
+  ensureDialogRoute<{ fcIdentifier: string; fcVersion: string }>(nav, ILLEGALITY_VERSION_ROUTE, (a) => (
+    <IllegalityVersionWidget args={a} />
+  ));
+  return (
+    (await nav.push<boolean>(ILLEGALITY_VERSION_ROUTE, { fcIdentifier, fcVersion }, { kind: "dialog" })) ===
+    true
+  );
+}
+
+export interface WeldTipArgs {
+  /** The product's soldering animation, or none. */
+  animation?: string;
+  /** The product's soldering hint, already translated. */
+  weldTip?: string;
+  tutorialUrl: string;
+  onContinue: (stopReminding: boolean) => void;
+}
+
+function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): ReactNode {
+  const close = useCloseOwnRoute();
+  const [stop, setStop] = useState(false);
+  const picture = (src: string, alt: string) => (
+    <img
+      src={src}
+      alt={alt}
+      style={{
+        width: 200,
+        height: 100,
+        objectFit: "cover",
+        borderRadius: 8,
+        display: "block",
+        margin: "12px auto",
+      }}
+    />
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        role="dialog"
+        data-testid="weld-tip-dialog"
+        style={{
+          width: "90vw",
+          maxHeight: "90vh",
+          background: "#fff",
+          borderRadius: 20,
+          boxShadow: "0 8px 24px rgb(0 0 0 / 0.2)",
+          position: "relative",
+          overflowY: "auto",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="close"
+          data-testid="weld-close"
+          onClick={() => close()}
+          style={{
+            position: "absolute",
+            top: 10,
+            right: 10,
+            border: 0,
+            background: "transparent",
+            fontSize: 22,
+            cursor: "pointer",
+          }}
+        >
+          ×
+        </button>
+        <div style={{ margin: 30 }}>
+          <div style={{ fontWeight: 700, fontSize: 18, textAlign: "center" }}>{tr("weldDialogTitle")}</div>
+          {args.animation ? picture(args.animation, "") : null}
+          {args.weldTip ? <div style={{ fontSize: 14 }}>{args.weldTip}</div> : null}
+          {picture("/assets/images/weld/weld_uart_pic.png", "")}
+          <div style={{ fontSize: 14 }}>{tr("weldDialogDescTwo")}</div>
+          <div style={{ marginTop: 10, textAlign: "center" }}>
+            <CustomCheckboxAsRadio
+              testId="weld-stop"
+              label={tr("weldDialogNotShowButton")}
+              accent={BRAND_YELLOW}
+              onChanged={setStop}
+            />
+          </div>
+          <button
+            type="button"
+            data-testid="weld-continue"
+            onClick={() => {
+              close();
+              setTimeout(() => args.onContinue(stop), 100);
+            }}
+            style={{
+              width: "100%",
+              height: 44,
+              marginTop: 12,
+              border: 0,
+              borderRadius: 8,
+              background: "#ffd100",
+              color: "#000",
+              fontSize: 16,
+              cursor: "pointer",
+            }}
+          >
+            {tr("weldDialogEnterTuning")}
+          </button>
+          <button
+            type="button"
+            data-testid="weld-tutorial"
+            onClick={() => {
+              if (nav.has(DEVICE_CARD_WEB_VIEW_ROUTE))
+                void nav.push(DEVICE_CARD_WEB_VIEW_ROUTE, {
+                  title: tr("weldDialogTitleSecond"),
+                  webUrl: args.tutorialUrl,
+                });
+            }}
+            style={{
+              display: "block",
+              margin: "10px auto 0",
+              border: 0,
+              background: "transparent",
+              color: "#1e88e5",
+              fontSize: 14,
+              cursor: "pointer",
+            }}
+          >
+            {tr("weldDialogViewDesc")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The soldering reminder; Continue closes it and, 100 ms later, reports the tick box. */
+export function showWeldTipDialog(nav: Navigator, args: WeldTipArgs): void {
+  ensureDialogRoute<WeldTipArgs>(nav, WELD_TIP_ROUTE, (a) => <WeldTipWidget args={a} nav={nav} />);
+  void nav.push(WELD_TIP_ROUTE, args, { kind: "dialog" });
+}
