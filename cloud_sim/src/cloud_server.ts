@@ -66,6 +66,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const path = prefix ? ex.url.pathname.slice(prefix.length) : ex.url.pathname;
     state.requests.push({ method: ex.method, base: prefix ?? "", path, headers: flatHeaders(ex.req) });
 
+    if (ex.req.socket.destroyed) return; // the client gave up before the body arrived
     const fault = state.faults.get(path);
     if (fault?.hang) return; // left open until the server closes
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -127,8 +128,28 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   function plainRoute(ex: Exchange, path: string): Answer {
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
     if (ex.method === "GET" && path === "/dev/settings") return { status: 200, json: settings };
+    if (ex.method === "POST" && path === "/__control") return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
     return { status: 404, json: { code: 404, msg: `no route ${ex.method} ${path}` } };
+  }
+
+  /** Lets a browser test set faults and published data: {fault: {path, ...}} or {clearFaults}, {geo}, {lastUpdated}. */
+  function control(ex: Exchange): Answer {
+    let order: Record<string, unknown>;
+    try {
+      order = JSON.parse(ex.body.toString("utf8")) as Record<string, unknown>;
+    } catch {
+      return { status: 400, json: { code: 400, msg: "bad JSON" } };
+    }
+    if (order.clearFaults) state.faults.clear();
+    const fault = order.fault as (Fault & { path?: string }) | undefined;
+    if (fault?.path) {
+      const { path: target, ...rest } = fault;
+      state.setFault(target, rest);
+    }
+    if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
+    if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
+    return { status: 200, json: { code: 0, msg: "ok" } };
   }
 
   function behavior(ex: Exchange): Answer {

@@ -90,6 +90,13 @@ describe("NetworkService against the cloud stand-in", () => {
     await expect(NetworkService.request("GET", "/echo")).rejects.toThrow(message);
   });
 
+  it("carries the status and body of a refused request", async () => {
+    const error = await NetworkService.request("GET", "/nowhere").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect((error as HttpStatusError).status).toBe(404);
+    expect((error as HttpStatusError).body).toContain("no route");
+  });
+
   it("fails after 10 s when the server never answers", async () => {
     cloud.state.setFault("/echo", { hang: true });
     const pending = NetworkService.request("GET", "/echo");
