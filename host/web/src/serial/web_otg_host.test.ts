@@ -20,7 +20,11 @@ class FakePort implements WebSerialPort {
   async open(options: { baudRate: number }): Promise<void> {
     if (this.openedAt !== undefined) throw new Error("The port is already open.");
     this.openedAt = options.baudRate;
-    this.readable = new ReadableStream({ start: (c) => void (this.feed = c) });
+    this.readable = new ReadableStream({
+      start: (c) => {
+        this.feed = c;
+      },
+    });
     this.writable = new WritableStream({ write: (chunk) => void this.written.push([...chunk]) });
   }
 
