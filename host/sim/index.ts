@@ -13,6 +13,7 @@ export {
   startsWith,
 } from "./src/serial/byte_peer.ts";
 export {
+  type SerialFaults,
   SimulatedUsbHost,
   type SimulatedUsbHostOptions,
   SimulatedUsbSerialDevice,

@@ -51,3 +51,36 @@ describe("SimulatedUsbHost", () => {
     await expect(messenger.toHost("lib_otg", "formatDisk", undefined)).rejects.toThrow(/No handler/);
   });
 });
+
+describe("SimulatedUsbHost faults", () => {
+  it("drops, corrupts and delays replies as told", async () => {
+    const { FakeTime } = await import("lib_platform");
+    const time = new FakeTime();
+    const messenger = new HostMessenger();
+    const host = new SimulatedUsbHost({ messenger, time }).install();
+    const peer = new ScriptedBytePeer().echo();
+    host.plug(new SimulatedUsbSerialDevice("0483", "5740", peer));
+    const got: number[][] = [];
+    messenger.setAppHandler("lib_otg", (call) => {
+      if (call.method === "onDataReceived") got.push([...(call.arguments as Uint8Array)]);
+      return undefined;
+    });
+    await messenger.toHost("lib_otg", "startConnectOTGDevice", {
+      vendor: "0483",
+      productId: "5740",
+      boardRate: "9600",
+    });
+    const write = (b: number[]) => messenger.toHost("lib_otg", "writeData", new Uint8Array(b));
+    host.faults = { dropReplies: 1, corruptReply: (b) => b.map((x) => x ^ 0xff) };
+    await write([1]);
+    await write([2]);
+    await time.advance(0);
+    expect(got).toEqual([[0xfd]]);
+    host.faults = { replyDelayMs: 100 };
+    await write([3]);
+    await time.advance(99);
+    expect(got).toHaveLength(1);
+    await time.advance(1);
+    expect(got.at(-1)).toEqual([3]);
+  });
+});

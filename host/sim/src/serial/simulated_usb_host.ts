@@ -1,4 +1,11 @@
-import { type HostMessenger, hostMessenger, type MethodCall, notImplemented } from "lib_platform";
+import {
+  type HostMessenger,
+  hostMessenger,
+  type MethodCall,
+  notImplemented,
+  platform,
+  type Time,
+} from "lib_platform";
 import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
 
 export const OTG_CHANNEL = "lib_otg";
@@ -16,8 +23,19 @@ export class SimulatedUsbSerialDevice {
   }
 }
 
+/** What can go wrong on the way back from the device. */
+export interface SerialFaults {
+  /** Drop this many of the next reply pieces. */
+  dropReplies?: number;
+  /** Changes each reply piece on the way back. */
+  corruptReply?: (bytes: Uint8Array) => Uint8Array;
+  /** Delay every reply piece by this many milliseconds of the host's time. */
+  replyDelayMs?: number;
+}
+
 export interface SimulatedUsbHostOptions {
   messenger?: HostMessenger;
+  time?: Time;
   /** Cut every reply into pieces of this many bytes, as a slow USB link would. */
   replyChunkSize?: number;
 }
@@ -39,9 +57,13 @@ export class SimulatedUsbHost {
   /** Every app call, in order, for tests. */
   readonly calls: MethodCall[] = [];
   replyChunkSize: number | undefined;
+  /** Faults applied to replies from now on. */
+  faults: SerialFaults = {};
+  private readonly time: Time;
 
   constructor(options: SimulatedUsbHostOptions = {}) {
     this.messenger = options.messenger ?? hostMessenger();
+    this.time = options.time ?? platform().time;
     this.replyChunkSize = options.replyChunkSize;
   }
 
@@ -119,8 +141,24 @@ export class SimulatedUsbHost {
 
   private deliver(bytes: Uint8Array): void {
     const size = this.replyChunkSize && this.replyChunkSize > 0 ? this.replyChunkSize : bytes.length || 1;
-    for (let i = 0; i < bytes.length; i += size) {
-      this.toApp("onDataReceived", bytes.slice(i, i + size));
+    for (let i = 0; i < bytes.length; i += size) this.deliverPiece(bytes.slice(i, i + size));
+  }
+
+  private deliverPiece(piece: Uint8Array): void {
+    const faults = this.faults;
+    if (faults.dropReplies && faults.dropReplies > 0) {
+      faults.dropReplies--;
+      return;
+    }
+    const out = faults.corruptReply ? faults.corruptReply(piece) : piece;
+    const open = this.open;
+    if (faults.replyDelayMs && faults.replyDelayMs > 0) {
+      this.time.setTimeout(() => {
+        // a reply still on its way when the port closed is lost with it
+        if (this.open === open) this.toApp("onDataReceived", out);
+      }, faults.replyDelayMs);
+    } else {
+      this.toApp("onDataReceived", out);
     }
   }
 
