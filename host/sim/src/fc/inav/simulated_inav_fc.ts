@@ -35,7 +35,9 @@ export class SimulatedInavFc implements SimulatedFlightController {
   }
 
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
-    return answerInavMsp(this.working, code, payload, {
+    // The wire carries bytes; callers handing items directly get the same low eight bits.
+    const bytes = payload.map((b) => b & 0xff);
+    return answerInavMsp(this.working, code, bytes, {
       writeEeprom: () => this.writeEeprom(),
       reboot: () => this.reboot(),
       saveMission: () => {

@@ -1,0 +1,67 @@
+import type { Waypoint } from "../model/mission.ts";
+import type { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
+import type { LogicCondition, ProgrammingPid } from "../model/programming.ts";
+import { fwFrom } from "../version_gate.ts";
+import { PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
+
+const weight = (w: number): number => roundHalfAway((w + 2) * 1000);
+
+/** Payloads of the per-slot writes: one request per rule, condition, PID, waypoint or safe home. */
+export const RecordPayloads = {
+  /** MSP2_COMMON_SET_MOTOR_MIXER (4102): slot, then the four weights in thousandths offset by 2.0. */
+  motorRule(slot: number, rule: MotorMixRule): number[] {
+    const out = [slot];
+    const throttle = fwFrom("7.0.0") ? weight(rule.getThrottle()) : roundHalfAway(rule.getThrottle() * 1000);
+    for (const v of [throttle, weight(rule.getRoll()), weight(rule.getPitch()), weight(rule.getYaw())])
+      push16(out, v);
+    return out;
+  },
+
+  /** MSP2_INAV_SET_SERVO_MIXER (8225): slot, target, input, rate, speed, condition (255 for always). */
+  servoRule(slot: number, rule: ServoMixRule): number[] {
+    const out = [slot, rule.target, rule.input];
+    push16(out, rule.rate);
+    out.push(rule.speed, rule.condition ?? 255);
+    return out;
+  },
+
+  /** MSP2_INAV_SET_LOGIC_CONDITIONS (8227): index and the eight fields, 15 bytes. */
+  logicCondition(index: number, c: LogicCondition): number[] {
+    const out = [index, c.enabled, c.activatorId, c.operation, c.operandAType];
+    push32(out, c.operandAValue);
+    push8(out, c.operandBType);
+    push32(out, c.operandBValue);
+    push8(out, c.flags);
+    return out;
+  },
+
+  /** MSP2_INAV_SET_PROGRAMMING_PID (8233): index and the nine fields, 20 bytes. */
+  programmingPid(index: number, p: ProgrammingPid): number[] {
+    const out = [index, p.enabled, p.setpointType];
+    push32(out, p.setpointValue);
+    push8(out, p.measurementType);
+    push32(out, p.measurementValue);
+    for (const g of [p.gainP, p.gainI, p.gainD, p.gainFF]) push16(out, g);
+    return out;
+  },
+
+  /** MSP_SET_WP (209): the waypoint record, 21 bytes, position back in 1/10,000,000 degree. */
+  waypoint(wp: Waypoint): number[] {
+    if (wp.number < 0 || wp.number > 255) throw new PayloadError(`Waypoint number ${wp.number} does not fit`);
+    const out = [wp.number, wp.action];
+    push32(out, roundHalfAway(wp.lat * 10_000_000));
+    push32(out, roundHalfAway(wp.lon * 10_000_000));
+    push32(out, wp.alt);
+    for (const p of [wp.p1, wp.p2, wp.p3]) push16(out, p);
+    out.push(wp.flag);
+    return out;
+  },
+
+  /** MSP2_INAV_SET_SAFEHOME (8249): index, enabled, latitude, longitude. */
+  safeHome(index: number, enabled: boolean, lat: number, lon: number): number[] {
+    const out = [index, enabled ? 1 : 0];
+    push32(out, lat);
+    push32(out, lon);
+    return out;
+  },
+};
