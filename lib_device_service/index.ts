@@ -21,6 +21,7 @@ export { englishUpdateTexts, type UpdateTexts } from "./src/app_update/update_te
 export {
   type AppInfo,
   checkNewVersion,
+  MIN_APP_VER_KEY,
   type MinAppVer,
   MinAppVerRules,
   type VersionCheckResult,

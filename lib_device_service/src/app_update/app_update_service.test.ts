@@ -176,6 +176,17 @@ describe("AppUpdateService start-up check", () => {
     expect(ui.events).toEqual([]);
   });
 
+  it("remembers the rules of an earlier run, so an offline start still forces the update", async () => {
+    cloud.state.minAppVer = [{ system: "android", version: "2.0.0" }];
+    await new AppUpdateService(app("1.9.9"), new RecordingUi()).checkUpdate();
+    cloud.state.setFault("/app/config", { status: 500 });
+    const ui = new RecordingUi();
+    await new AppUpdateService(app("1.9.9"), ui).checkUpdate();
+    expect(ui.dialogs.map((d) => [d.kind, d.model.title, d.model.closable])).toEqual([
+      ["check", "The APP version is too low", false],
+    ]);
+  });
+
   it("raises a forced dialog that cannot be left and offers a retry when offline", async () => {
     const rules = new MinAppVerRules();
     rules.rules = [{ system: "Android", version: "2.0.0" }];

@@ -62,6 +62,7 @@ export class AppUpdateService {
   async checkUpdate(): Promise<void> {
     const env = networkEnvironment();
     try {
+      await this.rules.load();
       const { needUpdate } = this.rules.checkNeedMandatoryUpdate(this.app.version);
       env.log(`APP需要强制更新? ${needUpdate}`, "app_update");
       if (needUpdate) {

@@ -22,6 +22,14 @@ export interface MinAppVer {
 
 const STRICT_VERSION = /^\d+(\.\d+)*$/;
 
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Parses the "data" of a code-0 "/app/config" reply; undefined when its shape is not the expected one. */
 export function readPublishedVersion(
   body: string,
@@ -67,9 +75,27 @@ export function updateLanguage(locale: string): "zh" | "en" {
   return country.toLowerCase() === "cn" ? "zh" : "en";
 }
 
-/** Holds the minimum-version rules once a reply has brought them; absent before. */
+export const MIN_APP_VER_KEY = "min_app_ver_rules";
+
+/**
+ * The minimum-version rules the last "/app/config" reply brought. They are
+ * kept in the preferences too, so a start without network still knows them.
+ */
 export class MinAppVerRules {
   rules: MinAppVer[] | undefined;
+
+  /** Reads the rules a previous run stored, unless this run already has some. */
+  async load(): Promise<void> {
+    if (this.rules) return;
+    const text = await networkEnvironment().preferences.getString(MIN_APP_VER_KEY);
+    if (text === undefined) return;
+    this.rules = readMinAppVer(JSON.stringify({ data: { minAppVer: safeJson(text) } }));
+  }
+
+  async update(rules: MinAppVer[]): Promise<void> {
+    this.rules = rules;
+    await networkEnvironment().preferences.setString(MIN_APP_VER_KEY, JSON.stringify(rules));
+  }
 
   /** (needUpdate, installed version): mandatory when below the first Android rule's version. */
   checkNeedMandatoryUpdate(installed: string): { needUpdate: boolean; currentVersion: string } {
@@ -89,7 +115,7 @@ export async function checkNewVersion(app: AppInfo, rules?: MinAppVerRules): Pro
   });
   if (!reply.ok) return { kind: "failed" };
   const minRules = readMinAppVer(reply.text);
-  if (rules && minRules) rules.rules = minRules;
+  if (rules && minRules) await rules.update(minRules);
   const published = readPublishedVersion(reply.text, updateLanguage(env.locale()));
   if (!published) return { kind: "failed" };
   const url = /^https?:\/\//.test(published.url) ? published.url : env.settings.cdnBase + published.url;
