@@ -16,7 +16,13 @@ export {
   type TrackerAccount,
   UPLOAD_TIMEOUT_MS,
 } from "./src/data/log_tracker_data.ts";
-export { DATABASE_NAME, type DatabaseFile, fileDatabase, memoryDatabase } from "./src/db/database_file.ts";
+export {
+  DATABASE_NAME,
+  type DatabaseFile,
+  fileDatabase,
+  isCompleteImage,
+  memoryDatabase,
+} from "./src/db/database_file.ts";
 export {
   DatabaseHelper,
   type DatabaseHelperOptions,

@@ -384,3 +384,23 @@ describe("the database file", () => {
     expect(new SQL.Database(saved[0]!).exec("SELECT count(*) FROM sessions")[0]!.values).toEqual([[1]]);
   });
 });
+
+describe("a save cut short", () => {
+  it("opens the whole side copy when the main file was left half written", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "torn-"));
+    const files = new NodeFileSystem(dir);
+    file = fileDatabase(files, "/databases");
+    const data = await start();
+    await data.insertEvent(click, { FeatureName: "kept" });
+    await stop(data);
+    const main = join(dir, "databases", "new_arch_events.db");
+    const whole = readFileSync(main);
+    writeFileSync(main, whole.subarray(0, whole.length - 1000));
+    const reopened = await start();
+    expect(lines.filter((l) => l.startsWith("Error"))).toEqual([]);
+    expect(cloud.state.uploads[0]!.events.map((e) => (e as { Attrs: unknown }).Attrs)).toContainEqual({
+      FeatureName: "kept",
+    });
+    await stop(reopened);
+  });
+});

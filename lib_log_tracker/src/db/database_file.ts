@@ -9,16 +9,39 @@ export interface DatabaseFile {
 
 export const DATABASE_NAME = "new_arch_events.db";
 
+const HEADER = new TextEncoder().encode("SQLite format 3\0");
+
+/** Whether `image` is a whole SQLite image: its header, and exactly the pages the header counts. */
+export function isCompleteImage(image: Uint8Array): boolean {
+  if (image.length < 100 || HEADER.some((b, i) => image[i] !== b)) return false;
+  const raw = (image[16]! << 8) | image[17]!;
+  const pageSize = raw === 1 ? 65536 : raw;
+  const pages = ((image[28]! << 24) | (image[29]! << 16) | (image[30]! << 8) | image[31]!) >>> 0;
+  return pages === 0 || image.length === pageSize * pages;
+}
+
 /**
  * The image as a file of the app's file system: a real SQLite file under
- * Node (the sqlite3 tool opens it), IndexedDB in the browser.
+ * Node (the sqlite3 tool opens it), IndexedDB in the browser. Each save
+ * writes a side copy first, so a write cut short leaves one whole image.
  */
 export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_NAME): DatabaseFile {
   const path = joinPath(folder, name);
+  const side = `${path}.saving`;
   return {
-    load: () => files.read(path),
+    async load() {
+      const main = await files.read(path);
+      if (main === undefined || isCompleteImage(main)) {
+        if (main === undefined) return (await files.read(side)) ?? undefined;
+        return main;
+      }
+      const copy = await files.read(side);
+      // A cut-short save of the main file: the side copy written just before it is whole.
+      return copy && isCompleteImage(copy) ? copy : main;
+    },
     async save(image) {
       await files.mkdir(dirname(path));
+      await files.write(side, image);
       await files.write(path, image);
     },
   };
