@@ -1,4 +1,4 @@
-export type { AdapterControl } from "./src/base/adapter_control.ts";
+export type { AdapterControl, DevicePermissions } from "./src/base/adapter_control.ts";
 export {
   BaseAdapterState,
   BleAdapterState,

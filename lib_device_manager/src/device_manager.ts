@@ -1,12 +1,19 @@
 import { platform, type Time } from "lib_platform";
 import { concatMap, defer, finalize, from, type Observable, of, Subject, type Subscription, tap } from "rxjs";
-import type { AdapterControl } from "./base/adapter_control.ts";
-import type { BaseAdapterState } from "./base/base_adapter_state.ts";
+import type { AdapterControl, DevicePermissions } from "./base/adapter_control.ts";
+import { type BaseAdapterState, BleAdapterState, LocationAdapterState } from "./base/base_adapter_state.ts";
 import { type ConnectionStateUpdate, isConnectedState } from "./base/connection_state_update.ts";
 import type { ConnectAnswer, KSDevice } from "./base/ks_device.ts";
 import type { MavlinkFrame } from "./base/mavlink_frame_parser.ts";
 import type { CommandRequestOptions, ScanOptions, TransportController } from "./base/transport_controller.ts";
-import { ConnectState, DeviceType, Event, type SwitchTypeConst } from "./constant/enums.ts";
+import {
+  AdapterStateConst,
+  ConnectState,
+  DeviceType,
+  Event,
+  FailReasonCodeConst,
+  SwitchTypeConst,
+} from "./constant/enums.ts";
 import { OTGController } from "./model/OTG/otg_controller.ts";
 import { OTGDevice } from "./model/OTG/otg_device.ts";
 import { otgTransport } from "./model/OTG/otg_transport.ts";
@@ -60,6 +67,7 @@ export class DeviceManager {
   /** The previous device's disconnect, while it runs. */
   private previousDisconnect: Promise<unknown> | undefined;
   private adapterControl: Partial<AdapterControl> = {};
+  private permissions: DevicePermissions | undefined;
   private locationSubscription: Subscription | undefined;
 
   constructor(options: DeviceManagerOptions = {}) {
@@ -99,25 +107,47 @@ export class DeviceManager {
     this.subscriptions.set(type, subs);
   }
 
-  /** Installs (or extends) the permission, adapter and Wi-Fi network services. */
+  /** Installs (or extends) what the transports answer about adapters and networks. */
   setAdapterControl(control: Partial<AdapterControl>): void {
     this.adapterControl = { ...this.adapterControl, ...control };
-    if (control.locationStates) {
-      this.locationSubscription?.unsubscribe();
-      this.locationSubscription = control.locationStates.subscribe((s) => this.adapterStateStream.next(s));
-    }
+  }
+
+  /** Installs the phone's permission facilities; location-service changes go out on `adapterStateStream`. */
+  setPermissions(permissions: DevicePermissions): void {
+    this.permissions = permissions;
+    this.locationSubscription?.unsubscribe();
+    this.locationSubscription = permissions.locationServiceChanges.subscribe((on) =>
+      this.publishLocation(on),
+    );
+    // one turn later, the state it is in now
+    setTimeout(() => {
+      permissions.isLocationServiceOn().then(
+        (on) => this.publishLocation(on),
+        () => undefined,
+      );
+    }, 0);
   }
 
   isAllPermissionOk(): Promise<FailReason | undefined> {
     return this.adapterControl.isAllPermissionOk?.() ?? Promise.resolve(undefined);
   }
 
+  /** Starts switching the adapter on or asking for what it lacks; returns at once. */
   adapterTurnOn(type: SwitchTypeConst): void {
-    this.adapterControl.adapterTurnOn?.(type);
+    this.turnOn(type).catch((error) => log(`adapterTurnOn ${type} 失败: ${String(error)}`));
   }
 
-  isAdapterSwitchOpen(type: SwitchTypeConst): Promise<boolean> {
-    return this.adapterControl.isAdapterSwitchOpen?.(type) ?? Promise.resolve(false);
+  async isAdapterSwitchOpen(type: SwitchTypeConst): Promise<boolean> {
+    switch (type) {
+      case SwitchTypeConst.Location: {
+        const p = this.permissions;
+        return p ? (await p.isLocationServiceOn()) && (await p.isLocationWhenInUseGranted()) : false;
+      }
+      case SwitchTypeConst.WIFI:
+        return (await this.adapterControl.isWifiEnabled?.()) ?? false;
+      default:
+        return (await this.adapterControl.isBleAdapterOn?.()) ?? false;
+    }
   }
 
   getCurrentSSID(): Promise<string | undefined> {
@@ -126,6 +156,51 @@ export class DeviceManager {
 
   cancelFindOrConnectSpecialSSID(): void {
     this.adapterControl.cancelFindOrConnectSpecialSSID?.();
+  }
+
+  private async turnOn(type: SwitchTypeConst): Promise<void> {
+    const p = this.permissions;
+    if (type === SwitchTypeConst.Location) {
+      if (!p) return;
+      if (!(await p.isLocationWhenInUseGranted())) await p.requestLocationWhenInUse();
+      if (!(await p.isLocationServiceOn())) await p.openLocationSettings();
+      return;
+    }
+    if (type !== SwitchTypeConst.BLE) return;
+    const reason = await this.isAllPermissionOk();
+    switch (reason?.code) {
+      case FailReasonCodeConst.locationServiceAdapterIsOff:
+      case FailReasonCodeConst.noLocationPermission:
+        await this.turnOn(SwitchTypeConst.Location);
+        return;
+      case FailReasonCodeConst.noBLEPermission: {
+        if (!p) return;
+        if (await p.isBluetoothScanPermanentlyDenied()) {
+          log("用户已拒绝并不再提示蓝牙权限弹窗了");
+          await p.openAppSettings();
+          return;
+        }
+        const maker = await p.manufacturer();
+        log(`手机厂商:${maker}`);
+        if (maker === "HUAWEI") await p.openAppSettings();
+        else await p.requestBluetoothPermissions();
+        return;
+      }
+      case FailReasonCodeConst.bleAdapterIsOff:
+        try {
+          if (!p) throw new Error("no permission facility");
+          await p.turnOnBluetooth();
+        } catch {
+          this.adapterStateStream.next(new BleAdapterState(AdapterStateConst.off));
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private publishLocation(on: boolean): void {
+    this.adapterStateStream.next(new LocationAdapterState(on ? AdapterStateConst.on : AdapterStateConst.off));
   }
 
   transportOf(type: DeviceType): TransportController | undefined {

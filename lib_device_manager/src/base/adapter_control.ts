@@ -1,20 +1,32 @@
 import type { Observable } from "rxjs";
-import type { SwitchTypeConst } from "../constant/enums.ts";
 import type { FailReason } from "../repository/device_event.ts";
-import type { BaseAdapterState } from "./base_adapter_state.ts";
 
 /**
- * Permission, adapter and Wi-Fi network services the device manager hands
- * on; the BLE and Wi-Fi transports supply the parts they own at start-up.
+ * The phone's permission and adapter facilities that connecting needs; a
+ * host (or the BLE transport) installs them at start-up.
  */
+export interface DevicePermissions {
+  isLocationServiceOn(): Promise<boolean>;
+  isLocationWhenInUseGranted(): Promise<boolean>;
+  requestLocationWhenInUse(): Promise<unknown>;
+  openLocationSettings(): Promise<unknown>;
+  isBluetoothScanPermanentlyDenied(): Promise<boolean>;
+  openAppSettings(): Promise<unknown>;
+  /** The phone's manufacturer, e.g. "HUAWEI". */
+  manufacturer(): Promise<string>;
+  requestBluetoothPermissions(): Promise<unknown>;
+  /** Rejects when Bluetooth could not be switched on. */
+  turnOnBluetooth(): Promise<unknown>;
+  /** Location service switched on (true) or off (false). */
+  readonly locationServiceChanges: Observable<boolean>;
+}
+
+/** What the BLE and Wi-Fi transports answer about their adapters and networks. */
 export interface AdapterControl {
-  /** Absent when scanning may start. */
+  /** The BLE permission and adapter check: absent when scanning may start. */
   isAllPermissionOk(): Promise<FailReason | undefined>;
-  /** Starts switching the adapter on (or asking for its permissions); returns at once. */
-  adapterTurnOn(type: SwitchTypeConst): void;
-  isAdapterSwitchOpen(type: SwitchTypeConst): Promise<boolean>;
+  isBleAdapterOn(): Promise<boolean>;
+  isWifiEnabled(): Promise<boolean>;
   getCurrentSSID(): Promise<string | undefined>;
   cancelFindOrConnectSpecialSSID(): void;
-  /** Location-service on/off changes. */
-  readonly locationStates: Observable<BaseAdapterState>;
 }
