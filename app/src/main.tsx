@@ -3,6 +3,7 @@ import { Navigator, setPlatform } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { installCommonGallery } from "./dev/common_gallery.tsx";
 import { LocaleController } from "./l10n/locale_controller.ts";
 import { HomePlaceholder } from "./pages/home_placeholder.tsx";
 
@@ -18,6 +19,7 @@ async function boot(): Promise<void> {
   nav.define("/ks/homePage", { build: () => <HomePlaceholder locale={locale} /> });
   window.history.replaceState(null, "", "#/ks/homePage");
   void nav.push("/ks/homePage");
+  installCommonGallery(nav);
 
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -66,6 +66,7 @@ function Barrier(props: {
         style={{
           position: "relative",
           background: "white",
+          color: "black",
           borderRadius: 20,
           maxWidth: "100%",
           maxHeight: "100%",
@@ -298,7 +299,7 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
       testId="device-reconnect-dialog"
     >
       <div style={{ padding: "24px 24px 8px" }}>
-        <h2 style={{ margin: "0 0 16px", fontSize: 20 }}>{title}</h2>
+        <h2 style={{ margin: "0 0 16px", fontSize: 20, color: "black" }}>{title}</h2>
         {content}
         <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
           <button

@@ -16,6 +16,7 @@ export function DeviceDisconnectTipWidget({ onConfirm }: { onConfirm: () => void
         height: "33.4vh",
         padding: 10,
         background: "white",
+        color: "black",
         borderRadius: 10,
         display: "flex",
         flexDirection: "column",

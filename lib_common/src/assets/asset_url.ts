@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+// The bundler turns every picture of the package into a served address.
+const urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
+  eager: true,
+  query: "?url",
+  import: "default",
+});
+
+const PREFIX = "packages/lib_common/";
+
+/** The served address of an asset named by its full key ("packages/lib_common/assets/..."); undefined when unknown. */
+export function assetUrl(keyName: string): string | undefined {
+  if (!keyName.startsWith(PREFIX)) return undefined;
+  return urls[`../../${keyName.slice(PREFIX.length)}`];
+}
