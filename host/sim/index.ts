@@ -1,6 +1,7 @@
 export * from "./src/esc/index.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";

@@ -1,0 +1,102 @@
+import {
+  DataTransformerHelper,
+  ErrorCode,
+  InavFc,
+  InavMspHelper,
+  LogicCondition,
+  RecordPayloads,
+  SerialPortHelper,
+} from "lib_data_transformer";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { inavSimLink } from "./inav_link.ts";
+import type { SimulatedInavFc } from "./simulated_inav_fc.ts";
+
+let sim: SimulatedInavFc;
+const fc = () => InavFc.instance;
+
+async function send(code: number, data: readonly number[] = []): Promise<readonly number[]> {
+  const result = await DataTransformerHelper.doSendMessageJob(code, { data });
+  if (result.errorCode !== ErrorCode.success) throw new Error(`code ${code}: ${result.errorCode}`);
+  return result.data;
+}
+
+/** Description by name when unknown, then the value by index, as the settings task reads them. */
+async function readSetting(name: string) {
+  InavMspHelper.currentSettingName = name;
+  if (!fc().SETTINGS.has(name)) await send(4103, InavMspHelper.encodeSettingReference(name));
+  await send(4099, InavMspHelper.encodeSettingReference(undefined, fc().SETTINGS.get(name)!.index));
+  return fc().SETTINGS.get(name)!;
+}
+
+beforeEach(async () => {
+  await Global.init();
+  Global.fcIdentifier = FcIdentifier.INAV;
+  InavFc.instance.resetState();
+  DataTransformerHelper.resetDecoders();
+  const { link, controller } = inavSimLink();
+  sim = controller;
+  DataTransformerHelper.setLink(link);
+});
+
+afterEach(() => {
+  DataTransformerHelper._receiveSubscription?.unsubscribe();
+  DataTransformerHelper.setLink(undefined);
+});
+
+describe("INAV over the simulated serial link", () => {
+  it("identifies the controller into Global and the model", async () => {
+    for (const code of [1, 2, 3, 4, 160]) await send(code);
+    expect([Global.apiVersion, Global.fcVersion]).toEqual(["2.5.0", "8.0.1"]);
+    expect(fc().CONFIG.flightControllerIdentifier).toBe("INAV");
+  });
+
+  it("reads a setting, writes it with 4100, saves with 250, reboots with 68 and reads it back", async () => {
+    await send(3);
+    const s = await readSetting("nav_rth_altitude");
+    expect(s.value).toBe(1000);
+    await send(4100, InavMspHelper.encodeSetting(s.name!, String(s.index), "5000", s.type!)!);
+    await send(250);
+    await send(68);
+    expect(sim.rebootCount).toBe(1);
+    expect((await readSetting("nav_rth_altitude")).value).toBe(5000);
+  });
+
+  it("a refused setting write comes back as an error reply", async () => {
+    const result = await DataTransformerHelper.doSendMessageJob(4100, {
+      data: [...InavMspHelper.encodeSettingReference("looptime"), 1],
+    });
+    expect(result.errorCode).toBe(ErrorCode.error);
+  });
+
+  it("moves GPS to UART2, keeps every port's other functions, and reads the ports back", async () => {
+    await send(3);
+    await send(4105);
+    SerialPortHelper.instance.set(1, "GPS", 115200);
+    const written = InavMspHelper.processingData(4106);
+    await send(4106, written);
+    await send(250);
+    await send(68);
+    expect(Array.from(await send(4105))).toEqual(written);
+    expect(
+      fc()
+        .SERIAL_CONFIG.ports.slice(0, 2)
+        .map((p) => p.functions),
+    ).toEqual([["MSP"], ["MSP", "GPS"]]);
+  });
+
+  it("writes two logic conditions and reads them back one by one", async () => {
+    await send(3);
+    const conditions = [
+      new LogicCondition(1, -1, 2, 1, 5, 0, 1500, 0),
+      new LogicCondition(1, 0, 3, 2, 0, 0, 30, 0),
+    ];
+    for (const [i, c] of conditions.entries()) await send(8227, RecordPayloads.logicCondition(i, c));
+    await send(250);
+    await send(68);
+    fc().LOGIC_CONDITIONS.flush();
+    for (const i of [0, 1, 2]) await send(8251, [i]);
+    expect(fc().LOGIC_CONDITIONS.data.slice(0, 2)).toEqual(conditions);
+    expect(fc().LOGIC_CONDITIONS.data[2]!.enabled).toBe(0);
+  });
+});
