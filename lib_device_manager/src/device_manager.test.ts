@@ -53,6 +53,19 @@ describe("DeviceManager over the simulated USB serial host", () => {
     ]);
   });
 
+  it("runs the script again after a failed connect of the same device", async () => {
+    const rig = otgRig();
+    rig.host.usb.unplug(rig.usb);
+    const device = new OTGDevice("0483-5740", "0483", "5740");
+    const first = await collect(rig.manager.connectDevice(device)).done;
+    expect(first.map((e) => e.event)).toEqual([Event.connectFail]);
+    expect(rig.manager.currentDevice).toBeUndefined();
+    rig.host.usb.plug(rig.usb);
+    const second = await collect(rig.manager.connectDevice(device)).done;
+    expect(second.map((e) => e.event)).toEqual([Event.connectSuccess]);
+    expect(rig.host.usb.openDevice).toBe(rig.usb);
+  });
+
   it("answers one empty chunk for a write with no current device", async () => {
     const rig = otgRig();
     const chunks = await collect(rig.manager.writeData([1, 2, 3])).done;

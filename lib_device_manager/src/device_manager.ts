@@ -277,13 +277,24 @@ export class DeviceManager {
       }),
     );
     const run = waitFor ? defer(() => from(this.boundedWait(waitFor))).pipe(concatMap(() => script)) : script;
+    let succeeded = false;
+    const forgetUnlessConnected = () => {
+      // a script that ended without a link must not leave its device current, or the next
+      // attempt on the same device would be answered "already connected" without opening anything
+      if (!succeeded && this._mKSDevice === device) this._mKSDevice = undefined;
+    };
     return run.pipe(
-      tap((event) => {
-        if (event.event === Event.connectSuccess) {
-          this.deviceOnConnectionStateChangedStream.next(ConnectState.connected);
-        } else if (event.event === Event.connectFail && options.isBT2WIFI) {
-          this.deviceOnConnectionStateChangedStream.next(ConnectState.connectFail);
-        }
+      tap({
+        next: (event) => {
+          if (event.event === Event.connectSuccess) {
+            succeeded = true;
+            this.deviceOnConnectionStateChangedStream.next(ConnectState.connected);
+          } else if (event.event === Event.connectFail && options.isBT2WIFI) {
+            this.deviceOnConnectionStateChangedStream.next(ConnectState.connectFail);
+          }
+        },
+        complete: forgetUnlessConnected,
+        error: forgetUnlessConnected,
       }),
       finalize(() => {
         if (this.previousDisconnect === waitFor) this.previousDisconnect = undefined;
