@@ -71,6 +71,7 @@ export {
   type ReconnectCallback,
   type ReconnectStrategyOptions,
 } from "./src/reconnect/base_reconnect_strategy.ts";
+export { deviceManagerPort } from "./src/reconnect/device_manager_port.ts";
 export type {
   ConnectStep,
   ReconnectDevice,
