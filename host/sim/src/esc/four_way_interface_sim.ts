@@ -108,8 +108,9 @@ export class FourWayInterfaceSim {
       return;
     }
     const [replyParams, ack] = this.execute(command, address, params);
-    this.reply(command, address, replyParams, ack);
-    if (command === 0x34 && ack === FourWayAck.ok) this.onExit?.();
+    // The controller goes back to MSP only once the exit reply is out.
+    const after = command === 0x34 && ack === FourWayAck.ok ? () => this.onExit?.() : undefined;
+    this.reply(command, address, replyParams, ack, after);
   }
 
   private execute(command: number, address: number, params: number[]): [number[], number] {
@@ -155,7 +156,7 @@ export class FourWayInterfaceSim {
     }
   }
 
-  private reply(command: number, address: number, params: number[], ack: number): void {
+  private reply(command: number, address: number, params: number[], ack: number, after?: () => void): void {
     const body = [
       REPLY_START,
       command,
@@ -170,6 +171,7 @@ export class FourWayInterfaceSim {
     const faults = this.faults;
     if (faults.dropNext) {
       faults.dropNext = false;
+      after?.();
       return;
     }
     if (faults.corruptNextCrc) {
@@ -184,15 +186,18 @@ export class FourWayInterfaceSim {
     const size = faults.chunkSize && faults.chunkSize > 0 ? faults.chunkSize : frame.length;
     const chunks: number[][] = [];
     for (let at = 0; at < frame.length; at += size) chunks.push(frame.slice(at, at + size));
-    this.deliver(chunks, faults.delayMs ?? 0);
+    this.deliver(chunks, faults.delayMs ?? 0, after);
   }
 
-  private deliver(chunks: number[][], delayMs: number): void {
+  private deliver(chunks: number[][], delayMs: number, after: (() => void) | undefined): void {
     const [first, ...rest] = chunks;
-    if (!first) return;
+    if (!first) {
+      after?.();
+      return;
+    }
     const send = () => {
       this.data$.next(first);
-      this.deliver(rest, delayMs);
+      this.deliver(rest, delayMs, after);
     };
     if (delayMs > 0) this.time.setTimeout(send, delayMs);
     else queueMicrotask(send);
