@@ -40,6 +40,15 @@ export {
   trCustom,
   trParams,
 } from "./src/l10n/localisation.ts";
+// Runtime permissions
+export {
+  browserCameraPermission,
+  PERMISSION_BANNER_ROUTE,
+  type PermissionAnswer,
+  PermissionCheckUtils,
+  type RuntimePermission,
+  registerPermissionBannerRoute,
+} from "./src/permissions/permission_check_utils.tsx";
 // Themes
 export {
   AppTheme,
