@@ -16,8 +16,11 @@ type Exchange = { code: number; request: string; direction: string; payload: str
 function leaves(model: BfFc): Map<string, unknown> {
   const out = new Map<string, unknown>();
   const walk = (path: string, v: unknown) => {
-    if (Array.isArray(v)) v.forEach((x, i) => walk(`${path}[${i}]`, x));
-    else if (v !== null && typeof v === "object")
+    if (Array.isArray(v)) {
+      v.forEach((x, i) => {
+        walk(`${path}[${i}]`, x);
+      });
+    } else if (v !== null && typeof v === "object")
       for (const [k, x] of Object.entries(v)) walk(`${path}.${k}`, x);
     else out.set(path, v);
   };
