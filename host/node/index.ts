@@ -16,5 +16,10 @@ export {
 export { attachTcpRelay, RELAY_PATH, RelayCloseCode, type TcpRelay } from "./src/relay/tcp_relay.ts";
 export { FileKeyStore } from "./src/secrets/file_key_store.ts";
 export { installNodeOtgHost, type NodeOtgHostOptions } from "./src/serial/node_otg_host.ts";
-export { PLAIN_SERIAL_VENDOR, SerialLinkProvider } from "./src/serial/serial_link_provider.ts";
+export {
+  PLAIN_SERIAL_VENDOR,
+  type SerialBackend,
+  SerialLinkProvider,
+  type SerialPortLike,
+} from "./src/serial/serial_link_provider.ts";
 export { openTcp, TcpLinkProvider } from "./src/serial/tcp_link_provider.ts";

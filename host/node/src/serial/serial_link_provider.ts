@@ -16,9 +16,33 @@ const entryOf = (p: PortEntry): OtgUsbInfo =>
     ? { vendor: p.vendorId.toLowerCase(), productId: p.productId.toLowerCase() }
     : { vendor: PLAIN_SERIAL_VENDOR, productId: p.path };
 
+/** The parts of a `serialport` port this provider uses. */
+export interface SerialPortLike {
+  readonly isOpen: boolean;
+  open(callback: (error: Error | null) => void): void;
+  write(data: Buffer): unknown;
+  close(callback: () => void): void;
+  on(event: "data", listener: (data: Buffer) => void): unknown;
+  on(event: "error" | "close", listener: (...args: unknown[]) => void): unknown;
+}
+
+export interface SerialBackend {
+  list(): Promise<PortEntry[]>;
+  create(path: string, baudRate: number): SerialPortLike;
+}
+
+const realPorts: SerialBackend = {
+  list: () => SerialPort.list(),
+  create: (path, baudRate) => new SerialPort({ path, baudRate, autoOpen: false }),
+};
+
 /** Real serial ports through the `serialport` package. */
 export class SerialLinkProvider implements LinkProvider {
-  constructor(private readonly listPorts: () => Promise<PortEntry[]> = () => SerialPort.list()) {}
+  constructor(private readonly backend: SerialBackend = realPorts) {}
+
+  private listPorts(): Promise<PortEntry[]> {
+    return this.backend.list();
+  }
 
   handles(info: OtgUsbInfo): boolean {
     return info.vendor !== TCP_VENDOR;
@@ -35,7 +59,7 @@ export class SerialLinkProvider implements LinkProvider {
       return e.vendor === info.vendor && e.productId === info.productId;
     });
     if (!entry) throw new Error(`No serial port ${info.vendor}-${info.productId} is present`);
-    const port = new SerialPort({ path: entry.path, baudRate, autoOpen: false });
+    const port = this.backend.create(entry.path, baudRate);
     await new Promise<void>((resolve, reject) =>
       port.open((error) =>
         error ? reject(new Error(`Cannot open ${entry.path} at ${baudRate}: ${error.message}`)) : resolve(),
