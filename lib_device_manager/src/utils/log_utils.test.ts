@@ -56,6 +56,17 @@ describe("LogUtils", () => {
     expect(lines.map((l) => Number(l.split("line ")[1]))).toEqual([...Array(2000).keys()]);
   });
 
+  it("keeps the day's file across midnight and starts the next day's at the next start", async () => {
+    const path = await start(at(2024, 3, 5, 23, 59, 59));
+    time.setNow(at(2024, 3, 6, 0, 0, 5).getTime());
+    LogUtils.addLog("after midnight", { needLog: true });
+    await LogUtils.whenIdle();
+    expect(await files.readText(path)).toContain("[2024-03-06 00:00:05:00]: => after midnight");
+    await LogUtils.initLogFile();
+    expect(LogUtils.logFilePath).toBe(`${FOLDER}/AppLog_2024_3_6.txt`);
+    expect(await files.exists(`${FOLDER}/AppLog_2024_3_6.txt`)).toBe(true);
+  });
+
   it("deletes log and crash files older than seven days only", async () => {
     await start(at(2024, 3, 9), [
       "AppLog_2024_3_1.txt",
