@@ -29,7 +29,7 @@ describe("usage tracker store in Chromium", () => {
       root: pageRoot,
       configFile: false,
       logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     });
     cloud = await startCloudSim();
     app = await startAppServer({ distDir: outDir, port: 0, handlers: [cloudSettingsHandler(cloud)] });
