@@ -35,6 +35,7 @@ export {
   LINK_PICTURES,
 } from "./src/catalogue/asset_lists.ts";
 export { CATALOGUE_LISTS, CatalogueFormatError, readCatalogue } from "./src/catalogue/catalogue_reader.ts";
+export { type CatalogueFile, catalogueSchema } from "./src/catalogue/catalogue_schema.ts";
 export {
   type DeviceIdentity,
   type DeviceKinds,

@@ -26,7 +26,7 @@ interface ReadOutcome {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: a process-wide helper with static members, as the rest of the app calls it
 export class ConnectRecordUtil {
-  private static cipherImpl: SecretCipher = new AesGcmSecretCipher(new MemoryKeyStore());
+  private static cipherImpl: SecretCipher | undefined;
   private static preferencesImpl: Preferences | undefined;
   private static queue: Promise<unknown> = Promise.resolve();
 
@@ -34,6 +34,17 @@ export class ConnectRecordUtil {
   static configure(options: { cipher?: SecretCipher; preferences?: Preferences | undefined }): void {
     if (options.cipher) ConnectRecordUtil.cipherImpl = options.cipher;
     if ("preferences" in options) ConnectRecordUtil.preferencesImpl = options.preferences;
+  }
+
+  /** The configured cipher; without one, a key that lasts for this process only (and a warning). */
+  private static get cipher(): SecretCipher {
+    if (!ConnectRecordUtil.cipherImpl) {
+      console.warn(
+        "ConnectRecordUtil: no cipher configured at start-up; remembered passwords cannot be read after a restart",
+      );
+      ConnectRecordUtil.cipherImpl = new AesGcmSecretCipher(new MemoryKeyStore());
+    }
+    return ConnectRecordUtil.cipherImpl;
   }
 
   private static get store(): Preferences {
@@ -145,11 +156,11 @@ export class ConnectRecordUtil {
         outcome.damaged = true;
         continue;
       }
-      if (!ConnectRecordUtil.cipherImpl.isSealed(record.pwd)) {
+      if (!ConnectRecordUtil.cipher.isSealed(record.pwd)) {
         if (record.pwd !== "") outcome.plainPasswords = true;
       } else {
         try {
-          record.pwd = await ConnectRecordUtil.cipherImpl.open(record.pwd);
+          record.pwd = await ConnectRecordUtil.cipher.open(record.pwd);
         } catch (error) {
           // The key is gone or the value damaged: keep the record, the user enters the password again.
           LogUtils.addLog(`连接记录密码无法解密: ${String(error)}`, { needLog: true, tag: TAG });
@@ -176,7 +187,7 @@ export class ConnectRecordUtil {
     const stored = [];
     for (const r of list) {
       const json = r.toJson();
-      json.pwd = json.pwd === "" ? "" : await ConnectRecordUtil.cipherImpl.seal(json.pwd);
+      json.pwd = json.pwd === "" ? "" : await ConnectRecordUtil.cipher.seal(json.pwd);
       stored.push(json);
     }
     await store.setString(CONNECT_RECORD_KEY, JSON.stringify({ connectedDeviceList: stored }));
