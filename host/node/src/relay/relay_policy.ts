@@ -34,6 +34,11 @@ export class RelayPolicy {
   allowsOrigin(origin: string | undefined): boolean {
     return origin !== undefined && this.origins.includes(origin);
   }
+
+  /** The Host header names the app itself (a page on another name that resolves here is not let in). */
+  allowsHost(host: string | undefined): boolean {
+    return host !== undefined && this.origins.some((o) => new URL(o).host === host);
+  }
 }
 
 /** The connecting peer is this machine. */

@@ -64,6 +64,21 @@ describe("TCP relay", () => {
     expect(status).toBe(403);
   });
 
+  it("refuses a request for another host name", async () => {
+    const target = await echoPeer();
+    const { port, origin } = await relayServer();
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/relay?target=127.0.0.1:${target}`, {
+      origin,
+      headers: { host: `rebound.example:${port}` },
+    });
+    ws.on("error", () => undefined);
+    cleanups.push(async () => ws.terminate());
+    const status = await new Promise<number>((resolve) =>
+      ws.once("unexpected-response", (_, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(403);
+  });
+
   it.each([
     ["a target outside the allow-list", "10.0.0.1:5761", RelayCloseCode.targetNotAllowed, /not allowed/],
     ["a malformed target", "127.0.0.1", RelayCloseCode.badTarget, /Malformed target/],

@@ -43,6 +43,7 @@ export function attachTcpRelay(server: Server, policy: RelayPolicy): TcpRelay {
     if (!isLoopbackAddress(req.socket.remoteAddress))
       return refuse(socket, 403, "Relay is for this machine only");
     if (!policy.allowsOrigin(req.headers.origin)) return refuse(socket, 403, "Origin not allowed");
+    if (!policy.allowsHost(req.headers.host)) return refuse(socket, 403, "Host not allowed");
     wss.handleUpgrade(req, socket, head, (ws) => {
       open.add(ws);
       ws.once("close", () => open.delete(ws));
