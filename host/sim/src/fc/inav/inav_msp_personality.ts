@@ -37,6 +37,8 @@ function putRecord(block: number[], size: number, index: number, record: readonl
 
 export interface InavMspCallbacks {
   writeEeprom(): void;
+  /** Back to the firmware defaults in EEPROM, then a reboot. */
+  resetConfiguration(): void;
   reboot(): void;
   saveMission(): void;
 }
@@ -78,6 +80,12 @@ export function answerInavMsp(
       return ok();
     case 68:
       cb.reboot();
+      return ok();
+    case 208:
+      cb.resetConfiguration();
+      return ok();
+    case 12291:
+      // A DShot command to the motors: nothing to keep.
       return ok();
     case 19:
       cb.saveMission();

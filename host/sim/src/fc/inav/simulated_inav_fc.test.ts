@@ -219,6 +219,16 @@ describe("records written, saved and read back", () => {
   });
 });
 
+describe("configuration reset", () => {
+  it("208 brings back the firmware defaults and reboots", () => {
+    cli("set nav_rth_altitude = 5000");
+    cli("save");
+    request(208);
+    expect(sim.rebootCount).toBe(2);
+    expect(cliGet("nav_rth_altitude")).toBe("1000");
+  });
+});
+
 describe("CLI", () => {
   it("enters and lists every setting exactly as the firmware's transcript", () => {
     expect(sim.cli.enterCli()).toBe(fixture("cli-default/enter.txt"));

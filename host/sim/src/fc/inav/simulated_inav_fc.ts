@@ -39,6 +39,11 @@ export class SimulatedInavFc implements SimulatedFlightController {
     const bytes = payload.map((b) => b & 0xff);
     return answerInavMsp(this.working, code, bytes, {
       writeEeprom: () => this.writeEeprom(),
+      resetConfiguration: () => {
+        this.eeprom = InavSimState.fromFixtures();
+        this.eeprom.storedMission = this.working.storedMission.map((w) => [...w]);
+        this.reboot();
+      },
       reboot: () => this.reboot(),
       saveMission: () => {
         this.working.storedMission = this.working.mission.map((w) => [...w]);
