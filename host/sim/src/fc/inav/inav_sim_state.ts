@@ -44,6 +44,10 @@ export class InavSimState {
     const logic: number[] = [];
     for (let i = 0; i < 64; i++) logic.push(...(s.indexed.get(`8251:${hex(i)}`) ?? new Array(14).fill(0)));
     s.blocks.set(8226, logic);
+    // The capture has no MSP_STATUS replies; they start like the INAV status reply, with no modes set.
+    const head = (s.blocks.get(8192) ?? []).slice(0, 6);
+    s.blocks.set(101, [...head, 0, 0, 0, 0, 0]);
+    s.blocks.set(150, [...head, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     for (const spec of inavSettingsTable().specs) s.values.set(spec.name, [...spec.defaultValue]);
     return s;
   }
