@@ -35,6 +35,8 @@ export class LogUtils {
   private static _isWriting = false;
   private static _lastWriteTime: number | undefined;
   private static _pending = 0;
+  /** A drain is waiting for the mutex and will see every line queued until it gets it. */
+  private static _drainWaiting = false;
   private static _idle: Array<() => void> = [];
   /** Console for cleanup and write-failure messages. */
   static logger: Pick<Console, "info" | "warn"> = console;
@@ -87,6 +89,8 @@ export class LogUtils {
   }
 
   private static startDrain(): void {
+    if (LogUtils._drainWaiting) return;
+    LogUtils._drainWaiting = true;
     LogUtils._pending++;
     LogUtils.drain()
       .catch((error) => LogUtils.logger.warn(`写入日志失败：${String(error)}`))
@@ -101,6 +105,8 @@ export class LogUtils {
 
   private static async drain(): Promise<void> {
     await LogUtils._mutex.take();
+    // lines queued from here on start a drain of their own
+    LogUtils._drainWaiting = false;
     try {
       if (LogUtils._isWriting) return;
       const target = LogUtils._logFile;
