@@ -34,6 +34,7 @@ export {
   signatureText,
   signText,
 } from "./src/security/security_core.ts";
+export { DEV_SETTINGS_PATH, loadNetworkSettings } from "./src/settings/load_settings.ts";
 export {
   DEVELOPMENT_CREDENTIALS,
   developmentNetworkSettings,
@@ -44,8 +45,10 @@ export {
   parseNetworkSettings,
 } from "./src/settings/network_settings.ts";
 export {
+  CipherPreferencesStore,
   MemoryProtectedStore,
   type ProtectedStore,
   SealedPreferencesStore,
+  type TextCipher,
 } from "./src/token/protected_store.ts";
 export { LOGIN_TOKEN_KEY, TokenDao } from "./src/token/token_dao.ts";

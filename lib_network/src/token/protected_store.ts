@@ -68,3 +68,39 @@ export class SealedPreferencesStore implements ProtectedStore {
     await this.preferences.remove(PREFIX + key);
   }
 }
+
+/** Seals and opens secret texts (the app's AES-GCM cipher over a platform-held key). */
+export interface TextCipher {
+  seal(plain: string): Promise<string>;
+  open(sealed: string): Promise<string>;
+}
+
+/**
+ * Secrets sealed by a cipher into ordinary preferences; the cipher's key
+ * stays with the platform (a non-extractable WebCrypto key in the browser).
+ * A value that fails to open reads as absent.
+ */
+export class CipherPreferencesStore implements ProtectedStore {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly cipher: TextCipher,
+  ) {}
+
+  async read(key: string): Promise<string | undefined> {
+    const stored = await this.preferences.getString(PREFIX + key);
+    if (stored === undefined) return undefined;
+    try {
+      return await this.cipher.open(stored);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.preferences.setString(PREFIX + key, await this.cipher.seal(value));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.preferences.remove(PREFIX + key);
+  }
+}

@@ -1,7 +1,7 @@
 import { MemoryPreferences } from "lib_platform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { configureNetwork } from "../network_environment.ts";
-import { MemoryProtectedStore, SealedPreferencesStore } from "./protected_store.ts";
+import { CipherPreferencesStore, MemoryProtectedStore, SealedPreferencesStore } from "./protected_store.ts";
 import { LOGIN_TOKEN_KEY, TokenDao } from "./token_dao.ts";
 
 describe("TokenDao", () => {
@@ -57,5 +57,28 @@ describe("SealedPreferencesStore", () => {
     bytes[bytes.length - 1]! ^= 1;
     await preferences.setString("protected.t", btoa(String.fromCharCode(...bytes)));
     expect(await new SealedPreferencesStore(preferences, async () => key).read("t")).toBeUndefined();
+  });
+});
+
+describe("CipherPreferencesStore", () => {
+  // A reversible stand-in cipher that fails on texts it did not seal.
+  const cipher = {
+    seal: async (p: string) => `sealed:${[...p].reverse().join("")}`,
+    open: async (s: string) => {
+      if (!s.startsWith("sealed:")) throw new Error("not sealed");
+      return [...s.slice(7)].reverse().join("");
+    },
+  };
+
+  it("stores only the sealed text and reads a value it cannot open as absent", async () => {
+    const preferences = new MemoryPreferences();
+    const store = new CipherPreferencesStore(preferences, cipher);
+    await store.write("login_token", "tok-1");
+    expect(await preferences.getString("protected.login_token")).toBe("sealed:1-kot");
+    expect(await store.read("login_token")).toBe("tok-1");
+    await preferences.setString("protected.login_token", "garbage");
+    expect(await store.read("login_token")).toBeUndefined();
+    await store.delete("login_token");
+    expect(await preferences.keys()).toEqual([]);
   });
 });
