@@ -8,6 +8,7 @@ import { InavConfig } from "./model/identity_records.ts";
 import { InavAnalog, InavRc } from "./model/live_records.ts";
 import { GeoZone } from "./model/mission.ts";
 import { StatusList } from "./model/programming.ts";
+import { sdCardSpace, VTX } from "./model/record_texts.ts";
 import { SettingInfo } from "./model/setting_info.ts";
 
 beforeEach(async () => {
@@ -132,5 +133,28 @@ describe("records", () => {
       s.index = 1.5;
     }).toThrow(TypeError);
     expect(() => new StatusList().add(0.5)).toThrow(TypeError);
+  });
+});
+
+describe("record texts", () => {
+  it.each([
+    [0, "0 B"],
+    [1, "1.0 KB"],
+    [2_097_152, "2.0 GB"],
+  ])("%i KiB free reads %s", (kb, text) => {
+    const sd = new InavFc().SDCARD;
+    sd.freeSizeKB = kb;
+    expect(sdCardSpace(sd)).toBe(text);
+  });
+
+  it.each([
+    [3, 5, 1],
+    [4, 5, 1],
+    [6, 4, 0],
+    [0, 3, 1],
+    [255, 3, 1],
+    [undefined, 3, 1],
+  ])("VTX type %s offers levels up to %i from %i", (type, max, min) => {
+    expect([VTX.getMaxPower(type), VTX.getMinPower(type)]).toEqual([max, min]);
   });
 });

@@ -11,6 +11,7 @@ export * from "./model/mixer_rules.ts";
 export * from "./model/osd_records.ts";
 export * from "./model/output_mapping.ts";
 export * from "./model/programming.ts";
+export { sdCardSpace, VTX } from "./model/record_texts.ts";
 export * from "./model/setting_info.ts";
 export { PayloadError } from "./payload/bytes.ts";
 export { RecordPayloads } from "./payload/record_payloads.ts";
