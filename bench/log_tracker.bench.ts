@@ -30,12 +30,17 @@ export default async function run(): Promise<void> {
   }
   samples.sort((a, b) => a - b);
   const image = (await data.db.database).export().length;
+  const saveStart = performance.now();
+  await data.db.transaction(() => undefined);
+  await data.db.flush();
+  const saveMs = performance.now() - saveStart;
   report("insertEvent (in-memory SQLite, saved behind)", {
     events: samples.length,
     "median ms": percentile(samples, 50).toFixed(3),
     "p99 ms": percentile(samples, 99).toFixed(3),
     "max ms": (samples.at(-1) ?? 0).toFixed(3),
     "image after, KiB": (image / 1024).toFixed(0),
+    "one save of that image, ms": saveMs.toFixed(1),
   });
   await data.db.close();
 
