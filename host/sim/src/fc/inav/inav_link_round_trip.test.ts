@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import {
   DataTransformerHelper,
   ErrorCode,
@@ -9,6 +10,7 @@ import {
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bytesToHex, hexToBytes, INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
 import { inavSimLink } from "./inav_link.ts";
 import type { SimulatedInavFc } from "./simulated_inav_fc.ts";
 
@@ -60,6 +62,44 @@ describe("INAV over the simulated serial link", () => {
     await send(68);
     expect(sim.rebootCount).toBe(1);
     expect((await readSetting("nav_rth_altitude")).value).toBe(5000);
+  });
+
+  it("a 200-name sweep over the link matches the CLI's get, lookup names included", async () => {
+    await send(3);
+    const names = INAV_DEFAULT_SETTINGS.filter((_, i) => i % 3 === 1)
+      .slice(0, 200)
+      .map((s) => s.name);
+    for (const name of names) {
+      const s = await readSetting(name);
+      const text = s.table
+        ? s.table[(s.value as number) - s.min]
+        : s.type === "float"
+          ? `${(s.value as number) < 0 ? "" : " "}${(s.value as number).toFixed(3)}`
+          : String(s.value);
+      const listed = sim.cli.handleCliLine(`get ${name}`).output.split("\r\n");
+      expect(listed).toContain(`${name} = ${text}`);
+    }
+  });
+
+  it("uploads the captured mission, stores it and reads it back after a reboot", async () => {
+    await send(3);
+    const upload = JSON.parse(
+      readFileSync(
+        new URL("../../../../../fixtures/inav-8.0.1/msp-mission-upload.json", import.meta.url),
+        "utf8",
+      ),
+    ) as { code: number; request: string; payload: string }[];
+    const s = await readSetting("nav_wp_load_on_boot");
+    await send(4100, InavMspHelper.encodeSetting(s.name!, String(s.index), "1", s.type!)!);
+    await send(250);
+    for (const e of upload.filter((x) => x.code === 209)) await send(209, hexToBytes(e.request));
+    await send(19, [0]);
+    await send(68);
+    for (const e of upload.filter((x) => x.code === 20 || x.code === 118)) {
+      expect(bytesToHex([...(await send(e.code, hexToBytes(e.request)))])).toBe(e.payload);
+    }
+    expect(fc().MISSION_PLANNER.waypointCount).toBe(3);
+    expect(fc().MISSION_PLANNER.waypoints.map((w) => w.alt)).toEqual([0, 5000, 6000, 5000]);
   });
 
   it("a refused setting write comes back as an error reply", async () => {
