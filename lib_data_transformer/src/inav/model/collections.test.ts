@@ -31,7 +31,7 @@ describe("motor and servo rule collections", () => {
   it("keeps the non-empty rules among the first capacity records of a reply", () => {
     Global.fcVersion = "7.0.0";
     const c = new MotorMixerRuleCollection();
-    [1, 0, 0, 1, 0, 0, 0, 0, 1, 1].forEach((t, i) => c.put(motor(t, i)));
+    for (const [i, t] of [1, 0, 0, 1, 0, 0, 0, 0, 1, 1].entries()) c.put(motor(t, i));
     c.cleanup();
     expect(c.data.map((r) => r.roll)).toEqual([0, 3]);
     expect(c.overflow.map((r) => r.roll)).toEqual([8, 9]);
