@@ -159,6 +159,39 @@ describe("ESC settings over the simulated 4-way interface", () => {
     expect(written.ok).toBe(true);
   });
 
+  it("takes the first of doubled replies", async () => {
+    const { send, run } = rig([{ kind: "Bluejay", revision: 209, mcu: "EFM8BB21x" }], { duplicate: true });
+    const read = await run(readEscSettings(send, 0));
+    if (!read.ok) throw new Error(read.reason);
+    const written = await run(
+      writeEscSettings(send, 0, read.value, { ...read.value.settings, BEEP_STRENGTH: 10 }),
+    );
+    expect(written.ok).toBe(true);
+  });
+
+  it.each([1, 3, 7, 64])(
+    "never corrupts flash when doubled replies arrive in %i-byte chunks",
+    async (chunkSize) => {
+      const preset: EscPreset = { kind: "Bluejay", revision: 209, mcu: "EFM8BB21x" };
+      const { escs, sim, send, run } = rig([preset]);
+      const esc = escs[0];
+      if (!esc) throw new Error("no ESC");
+      const read = await run(readEscSettings(send, 0));
+      if (!read.ok) throw new Error(read.reason);
+      const before = Array.from(esc.flash);
+      sim.faults = { duplicate: true, chunkSize, delayMs: 3 };
+      const outcome = await run(
+        writeEscSettings(send, 0, read.value, { ...read.value.settings, BEEP_STRENGTH: 10 }),
+      );
+      const changed = Array.from(esc.flash).flatMap((b, i) =>
+        b === before[i] ? [] : [i - esc.eepromOffset],
+      );
+      // Whether or not the write went through, nothing but BEEP_STRENGTH (byte 27) may differ.
+      expect(changed.filter((i) => i !== 27)).toEqual([]);
+      if (outcome.ok) expect(changed).toEqual([27]);
+    },
+  );
+
   it.each([
     ["a bad CRC", { corruptNextCrc: true }],
     ["a bad start byte", { corruptNextStart: true }],

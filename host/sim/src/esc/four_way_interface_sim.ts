@@ -110,7 +110,10 @@ export class FourWayInterfaceSim {
     const [replyParams, ack] = this.execute(command, address, params);
     // The controller goes back to MSP only once the exit reply is out.
     const after = command === 0x34 && ack === FourWayAck.ok ? () => this.onExit?.() : undefined;
-    this.reply(command, address, replyParams, ack, after);
+    // An erase reply names the address of the page it erased.
+    const replyAddress =
+      command === 0x39 && this.selected ? this.selected.eraseAddress(params[0] ?? 0) : address;
+    this.reply(command, replyAddress, replyParams, ack, after);
   }
 
   private execute(command: number, address: number, params: number[]): [number[], number] {

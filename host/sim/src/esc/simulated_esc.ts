@@ -6,7 +6,7 @@ export interface SimulatedEscConfig {
   interfaceMode: number;
   /** Bytes of flash; every address of a request must lie inside. */
   flashSize: number;
-  /** Erase granularity in bytes; the erase command counts pages of 512 bytes. */
+  /** Erase granularity in bytes. */
   pageSize: number;
   /** Where the settings image sits in flash. */
   eepromOffset: number;
@@ -72,8 +72,13 @@ export class SimulatedEsc {
     return true;
   }
 
+  /** The erase command counts 512-byte pages on SiLabs and 1024-byte ones on ARM. */
+  eraseAddress(pageNumber: number): number {
+    return pageNumber * (this.interfaceMode === 4 ? 1024 : 512);
+  }
+
   erasePage(pageNumber: number): boolean {
-    const start = pageNumber * 512;
+    const start = this.eraseAddress(pageNumber);
     if (start % this.pageSize !== 0 || start + this.pageSize > this.flash.length) return false;
     this.stats.erases++;
     this.flash.fill(0xff, start, start + this.pageSize);

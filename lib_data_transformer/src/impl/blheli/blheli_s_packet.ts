@@ -9,6 +9,8 @@ export interface BLHeliSPacket {
   /** The 16-bit CRC as received, high byte first. */
   readonly crc?: number;
   readonly params?: readonly number[];
+  /** The address the reply names; read and write replies echo the request's. */
+  readonly address?: number;
 }
 
 export const EMPTY_BLHELI_PACKET: BLHeliSPacket = Object.freeze({});
@@ -22,6 +24,7 @@ export function isEmptyPacket(packet: BLHeliSPacket): boolean {
     packet.command === undefined &&
     packet.ack === undefined &&
     packet.crc === undefined &&
-    packet.params === undefined
+    packet.params === undefined &&
+    packet.address === undefined
   );
 }

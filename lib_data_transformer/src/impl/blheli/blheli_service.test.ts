@@ -58,6 +58,7 @@ describe("BLHeliService.parseBLHeliSPacket", () => {
       params: [0xb2, 0xe8, 0x64, 0x01],
       ack: 0,
       crc: ((frame[10] ?? 0) << 8) | (frame[11] ?? 0),
+      address: 0,
     });
   });
 
@@ -132,6 +133,22 @@ describe("BLHeliService.decodeData", () => {
       status: "complete",
       packet: EMPTY_BLHELI_PACKET,
     });
+  });
+
+  it("passes over a read reply for another address, a late answer to an earlier read", () => {
+    const service = new BLHeliService();
+    const stale = replyFrame(0x3a, [1, 1], 0, 0x1a00);
+    const wanted = replyFrame(0x3a, [2, 2], 0, 0x1b00);
+    expect(service.decodeData(stale, 0x3a, 0x1b00)).toEqual({ status: "pending" });
+    expect(service.decodeData([...wanted, ...stale], 0x3a, 0x1b00)).toMatchObject({
+      status: "complete",
+      packet: { params: [2, 2], address: 0x1b00 },
+    });
+  });
+
+  it("does not hold other commands to the address, as an erase reply names its page", () => {
+    const outcome = new BLHeliService().decodeData(replyFrame(0x39, [0], 0, 0x1a00), 0x39, 0);
+    expect(outcome).toMatchObject({ status: "complete", packet: { command: 0x39, ack: 0 } });
   });
 
   it("looks only at the first of two replies in one chunk", () => {

@@ -1,6 +1,14 @@
 import { type BLHeliSPacket, EMPTY_BLHELI_PACKET } from "./blheli_s_packet.ts";
 import { crc16Xmodem } from "./crc16_xmodem.ts";
-import { FOUR_WAY_MAX_PARAMS, FOUR_WAY_REPLY_START, FOUR_WAY_REQUEST_START } from "./four_way_commands.ts";
+import {
+  FOUR_WAY_MAX_PARAMS,
+  FOUR_WAY_REPLY_START,
+  FOUR_WAY_REQUEST_START,
+  FourWayCommand,
+} from "./four_way_commands.ts";
+
+/** Read and write replies carry the request's address back. */
+const ADDRESSED_COMMANDS: readonly number[] = [FourWayCommand.deviceRead, FourWayCommand.deviceWrite];
 
 /** Smallest reply: header (5), one parameter, ack and CRC. */
 const MIN_REPLY_LENGTH = 9;
@@ -94,6 +102,7 @@ export class BLHeliService {
         params: input.slice(at + 5, at + 5 + count),
         ack: input[at + 5 + count],
         crc,
+        address: ((input[at + 2] ?? 0) << 8) | (input[at + 3] ?? 0),
       });
       at += count + 8;
     }
@@ -105,16 +114,27 @@ export class BLHeliService {
    * empty chunk (what a link with no device yields) fails the request; a
    * reply that is still incomplete leaves it pending; otherwise the first
    * reply decides: the awaited command completes with it, anything else
-   * with the empty packet.
+   * with the empty packet. A read or write reply that names another address
+   * is a late answer to an earlier request: it is passed over, so its bytes
+   * never stand in for the ones asked for.
    */
-  decodeData(bytes: readonly number[] | undefined, expectedCommand: number): FourWayDecodeOutcome {
+  decodeData(
+    bytes: readonly number[] | undefined,
+    expectedCommand: number,
+    expectedAddress?: number,
+  ): FourWayDecodeOutcome {
     if (!bytes || bytes.length === 0) {
       return this.cacheData.length > 0 ? { status: "pending" } : complete(EMPTY_BLHELI_PACKET);
     }
     const replies = this.parseBLHeliSPacket(bytes);
-    const first = replies[0];
+    const checksAddress = expectedAddress !== undefined && ADDRESSED_COMMANDS.includes(expectedCommand);
+    const first = replies.find(
+      (r) => !(checksAddress && r.command === expectedCommand && r.address !== expectedAddress),
+    );
     if (!first) {
-      return this.cacheData.length > 0 ? { status: "pending" } : complete(EMPTY_BLHELI_PACKET);
+      return this.cacheData.length > 0 || replies.length > 0
+        ? { status: "pending" }
+        : complete(EMPTY_BLHELI_PACKET);
     }
     return complete(first.command === expectedCommand ? first : EMPTY_BLHELI_PACKET);
   }

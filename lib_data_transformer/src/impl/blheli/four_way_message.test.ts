@@ -9,8 +9,8 @@ import { crc16Xmodem } from "./crc16_xmodem.ts";
 import { FourWayMessage } from "./four_way_message.ts";
 import { FOUR_WAY_DEFAULT_TIMEOUT_MS } from "./four_way_request.ts";
 
-function replyFrame(command: number, params: number[], ack = 0): number[] {
-  const body = [0x2e, command, 0, 0, params.length & 0xff, ...params, ack];
+function replyFrame(command: number, params: number[], ack = 0, address = 0): number[] {
+  const body = [0x2e, command, address >> 8, address & 0xff, params.length & 0xff, ...params, ack];
   const crc = crc16Xmodem(body);
   return [...body, crc >> 8, crc & 0xff];
 }
@@ -53,7 +53,7 @@ describe("DataTransformerHelper.doSendMessage", () => {
   it("writes the 4-way frame on the current link and completes with the reply", async () => {
     const pending = DataTransformerHelper.doSendMessage(0x3a, [112], 0x1a00);
     expect(link.writes).toEqual([[0x2f, 0x3a, 0x1a, 0x00, 0x01, 0x70, 0x84, 0xe1]]);
-    const frame = replyFrame(0x3a, Array(112).fill(7));
+    const frame = replyFrame(0x3a, Array(112).fill(7), 0, 0x1a00);
     link.received.next(Uint8Array.from(frame.slice(0, 50)));
     link.received.next(Uint8Array.from(frame.slice(50)));
     const packet = await pending;

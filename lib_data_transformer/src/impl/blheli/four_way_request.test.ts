@@ -5,8 +5,8 @@ import { EMPTY_BLHELI_PACKET } from "./blheli_s_packet.ts";
 import { crc16Xmodem } from "./crc16_xmodem.ts";
 import { createReceiveSubscriptionSlot, FourWayRequestJob } from "./four_way_request.ts";
 
-function replyFrame(command: number, params: number[], ack = 0): number[] {
-  const body = [0x2e, command, 0, 0, params.length & 0xff, ...params, ack];
+function replyFrame(command: number, params: number[], ack = 0, address = 0): number[] {
+  const body = [0x2e, command, address >> 8, address & 0xff, params.length & 0xff, ...params, ack];
   const crc = crc16Xmodem(body);
   return [...body, crc >> 8, crc & 0xff];
 }
@@ -33,6 +33,8 @@ describe("FourWayRequestJob.doSendMessage", () => {
     const frame = replyFrame(
       0x3a,
       Array.from({ length: 112 }, (_, i) => i),
+      0,
+      0x1a00,
     );
     link.received.next(frame.slice(0, 1));
     link.received.next(frame.slice(1, 60));
@@ -55,7 +57,7 @@ describe("FourWayRequestJob.doSendMessage", () => {
 
     const second = job.doSendMessage(0x3a, [3], 0x1a00);
     await time.advance(0);
-    link.received.next(replyFrame(0x3a, [16, 7, 33]));
+    link.received.next(replyFrame(0x3a, [16, 7, 33], 0, 0x1a00));
     expect((await second).params).toEqual([16, 7, 33]);
   });
 

@@ -87,7 +87,7 @@ export class FourWayRequestJob {
           next: (chunk) => {
             const bytes = Array.from(chunk);
             this.log(`开始解码：${bytes.join(",")}`);
-            const outcome = service.decodeData(bytes, command);
+            const outcome = service.decodeData(bytes, command, address);
             if (outcome.status === "complete") finish(outcome.packet);
           },
           error: () => finish(EMPTY_BLHELI_PACKET),
