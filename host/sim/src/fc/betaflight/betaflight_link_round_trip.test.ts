@@ -1,0 +1,92 @@
+import { BtflMspHelper, DataTransformerHelper, ErrorCode } from "lib_data_transformer";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { betaflightSimLink } from "./betaflight_link.ts";
+import type { SimulatedBetaflight } from "./simulated_betaflight.ts";
+
+let sim: SimulatedBetaflight;
+const fc = () => BtflMspHelper.fc;
+
+async function send(code: number, data: readonly number[] = []): Promise<number[]> {
+  const result = await DataTransformerHelper.doSendMessageJob(code, { data });
+  if (result.errorCode !== ErrorCode.success) throw new Error(`code ${code}: ${result.errorCode}`);
+  return [...result.data];
+}
+
+beforeEach(async () => {
+  await Global.init();
+  Global.fcIdentifier = FcIdentifier.BTFL;
+  BtflMspHelper.fc.resetState();
+  DataTransformerHelper.resetDecoders();
+  const { link, controller } = betaflightSimLink();
+  sim = controller;
+  DataTransformerHelper.setLink(link);
+});
+
+afterEach(() => {
+  DataTransformerHelper._receiveSubscription?.unsubscribe();
+  DataTransformerHelper.setLink(undefined);
+});
+
+describe("Betaflight over the simulated serial link", () => {
+  it("fills Global and the model from the identity, setup and configuration reads", async () => {
+    for (const code of [
+      1, 2, 3, 4, 5, 160, 150, 119, 36, 42, 32, 44, 54, 61, 90, 92, 94, 96, 111, 112, 126, 131, 12298,
+    ]) {
+      await send(code);
+    }
+    expect([Global.apiVersion, Global.fcVersion, Global.boardName, Global.fcMcuUniqueId]).toEqual([
+      "1.46.0",
+      "4.5.5",
+      "",
+      "012",
+    ]);
+    expect(fc().config).toMatchObject({
+      flightControllerIdentifier: "BTFL",
+      boardIdentifier: "SITL",
+      gitRevision: "4adbd3e",
+      numProfiles: 4,
+    });
+    expect(fc().auxConfigIds.slice(0, 5)).toEqual([0, 1, 2, 6, 27]);
+    expect(fc().featureConfig.features).toBe(0x10404000);
+    expect(fc().cfSerialConfig).toHaveLength(8);
+    // The active-sensor reply came last, so its detected chips win over the configured ones.
+    expect(fc().sensorConfig).toMatchObject({
+      gyro_hardware: 20,
+      acc_hardware: 21,
+      baro_hardware: 11,
+      mag_hardware: 1,
+    });
+    expect(fc().filterConfig.gyro_lowpass_hz).toBe(250);
+    expect(fc().pidAdvanced.antiGravityGain).toBe(80);
+  });
+
+  it("writes the receiver block, saves, reboots and reads back only the changed byte", async () => {
+    await send(1);
+    const before = await send(44);
+    fc().rxConfig.rcSmoothingAutoFactor = 45;
+    await send(45, BtflMspHelper.getSaveDatas(45, fc().rxConfig));
+    await send(250);
+    await send(68);
+    expect(sim.bootCount).toBe(1);
+    const after = await send(44);
+    const expected = [...before];
+    expected[30] = 45;
+    expect(after).toEqual(expected);
+    expect(fc().rxConfig.rcSmoothingAutoFactor).toBe(45);
+  });
+
+  it("keeps a craft name set by text type across the reboot", async () => {
+    await send(1);
+    await send(0x3007, BtflMspHelper.getSaveDatas(0x3007, { TEXT_TYPE: 2, NAME: "RACER" }));
+    await send(250);
+    await send(68);
+    await send(0x3006, [2]);
+    expect(fc().config.craftName).toBe("RACER");
+  });
+
+  it("answers an unknown code with an error reply", async () => {
+    const result = await DataTransformerHelper.doSendMessageJob(73);
+    expect(result.errorCode).toBe(ErrorCode.error);
+  });
+});
