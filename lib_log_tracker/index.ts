@@ -47,5 +47,6 @@ export {
   type TrackedDevice,
   type TrackedRecord,
 } from "./src/event/log_tracker_event.ts";
+export { LogTrackerExtension } from "./src/event/log_tracker_extension.ts";
 export { modelTrackerContext, type PlatformTrackerParts } from "./src/event/model_tracker_context.ts";
 export type { ModeRange, NamedSetting, TrackerContext } from "./src/event/tracker_context.ts";
