@@ -1,0 +1,109 @@
+import {
+  type DataLink,
+  DataTransformerHelper,
+  FOUR_WAY_DEFAULT_TIMEOUT_MS,
+  FourWayMessage,
+  readEscSettings,
+  writeEscSettings,
+} from "lib_data_transformer";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { FakeTime, systemTime } from "lib_platform";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SimulatedFlightController } from "../fc/flight_controller_handler.ts";
+import { MspWireLayer } from "../fc/msp_wire_layer.ts";
+import type { BytePeerLink } from "../serial/byte_peer.ts";
+import { createFourWayPassthrough } from "./four_way_passthrough.ts";
+
+/** A controller that knows no MSP code: only the pass-through matters here. */
+const bareController: SimulatedFlightController = {
+  variant: "BTFL",
+  handleMsp: () => undefined,
+  reboot: () => {},
+};
+
+/** The app's link straight onto the controller's serial port; like a real port, it delivers after the write returns. */
+function serialLink(wire: MspWireLayer): DataLink {
+  const received = new Subject<ArrayLike<number>>();
+  const peerLink: BytePeerLink = {
+    send: (bytes) => {
+      const copy = bytes.slice();
+      queueMicrotask(() => received.next(copy));
+    },
+  };
+  wire.open(peerLink);
+  return {
+    writeData(bytes) {
+      wire.write(Uint8Array.from(bytes), peerLink);
+      return received;
+    },
+    sendCommandRequest: async () => undefined,
+    invokeMethod: async () => undefined,
+  };
+}
+
+let time: FakeTime;
+
+async function run<T>(flow: Promise<T>): Promise<T> {
+  let done = false;
+  void flow.finally(() => {
+    done = true;
+  });
+  for (let step = 0; !done; step++) {
+    if (step > 2000) throw new Error("the flow did not finish within 20 s of fake time");
+    await time.advance(10);
+  }
+  return flow;
+}
+
+beforeEach(async () => {
+  time = new FakeTime();
+  FourWayMessage.configure({ time, log: () => {} });
+  await Global.init();
+  Global.fcIdentifier = FcIdentifier.BTFL;
+});
+
+afterEach(() => {
+  DataTransformerHelper.setLink(undefined);
+  DataTransformerHelper._receiveSubscription?.unsubscribe();
+  FourWayMessage.configure({ time: systemTime, timeoutMs: FOUR_WAY_DEFAULT_TIMEOUT_MS });
+});
+
+describe("ESCs behind a simulated controller's pass-through", () => {
+  it("enters with MSP 245, reads and writes every ESC, and leaves back to MSP", async () => {
+    const passthrough = createFourWayPassthrough(undefined, { time, faults: { chunkSize: 20, delayMs: 5 } });
+    const wire = new MspWireLayer(bareController, { time, passthrough: passthrough.factory });
+    DataTransformerHelper.setLink(serialLink(wire));
+
+    const enter = await run(DataTransformerHelper.doSendMessageJob(245, {}));
+    expect(enter.data).toEqual([4]);
+    expect(wire.currentMode).toBe("passthrough");
+
+    const send = DataTransformerHelper.doSendMessage;
+    const names: unknown[] = [];
+    for (let i = 0; i < passthrough.escs.length; i++) {
+      const read = await run(readEscSettings(send, i));
+      if (!read.ok) throw new Error(`ESC ${i}: ${read.reason}`);
+      names.push(read.value.meta.mcuType);
+    }
+    expect(names).toEqual(["BLHeli_S SiLabs", "BLHeli_S SiLabs", "EFM8", "EFM8"]);
+
+    const esc = passthrough.escs[3];
+    if (!esc) throw new Error("no fourth ESC");
+    const before = esc.eeprom(512);
+    const read = await run(readEscSettings(send, 3));
+    if (!read.ok) throw new Error(read.reason);
+    expect(read.value.eepromOffset).toBe(0x3000);
+    const written = await run(
+      writeEscSettings(send, 3, read.value, { ...read.value.settings, MOTOR_DIRECTION: 2 }),
+    );
+    expect(written.ok).toBe(true);
+    const after = esc.eeprom(512);
+    expect(after.flatMap((b, i) => (b === before[i] ? [] : [i]))).toEqual([11]);
+    expect(after[11]).toBe(2);
+
+    const exit = await run(send(0x34, [0], 0));
+    expect(exit.ack).toBe(0);
+    expect(wire.currentMode).toBe("msp");
+  });
+});
