@@ -1,4 +1,5 @@
 export * from "./src/esc/index.ts";
+export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
