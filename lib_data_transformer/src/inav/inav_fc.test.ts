@@ -21,6 +21,15 @@ describe("InavFc", () => {
     expect(InavMspHelper.fc).toBe(InavFc.instance);
   });
 
+  it("answers the other names of the mission, mode ids and OSD records with the same objects", () => {
+    const fc = new InavFc();
+    expect(fc.WAYPOINTS).toBe(fc.MISSION_PLANNER);
+    expect(fc.MODE_IDS).toBe(fc.AUX_CONFIG_IDS);
+    expect(fc.OSD_DATA).toBe(fc.OSD);
+    fc.resetState();
+    expect(fc.WAYPOINTS).toBe(fc.MISSION_PLANNER);
+  });
+
   it("starts with nothing known", () => {
     const fc = new InavFc();
     expect(fc.CONFIG.apiVersion).toBe("0.0.0");

@@ -153,6 +153,21 @@ export class InavFc {
     Object.assign(this, new InavFc());
   }
 
+  /** The mission under the name some pages use for it. */
+  get WAYPOINTS(): WaypointCollection {
+    return this.MISSION_PLANNER;
+  }
+
+  /** The mode (box) ids under the name some pages use for them. */
+  get MODE_IDS(): number[] {
+    return this.AUX_CONFIG_IDS;
+  }
+
+  /** The OSD record under the name some pages use for it. */
+  get OSD_DATA(): OSDData {
+    return this.OSD;
+  }
+
   static getModelName(presetId: number): string {
     return new Mixer().getById(presetId)?.model ?? "custom";
   }
