@@ -29,6 +29,8 @@ class NoBrandGroupError extends Error {
 /**
  * The product catalogue and its lookups. The catalogue is read once from the
  * bundled asset; lookups made while it is loading wait for the load to end.
+ * The `...Now` forms answer from the catalogue as it stands, for code that
+ * draws synchronously after start-up has awaited `whenLoaded`.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: a process-wide helper with static members, as the rest of the app calls it
 export class ProductUtils {
@@ -186,6 +188,10 @@ export class ProductUtils {
   /** The device card's tool-box entries: the globally looked-up product's items, less the ones the card never shows. */
   static async getQuickAccessItemList(device: DeviceIdentity): Promise<QuickAccessItem[]> {
     await ProductUtils.whenLoaded();
+    return ProductUtils.quickAccessItemListNow(device);
+  }
+
+  static quickAccessItemListNow(device: DeviceIdentity): QuickAccessItem[] {
     const product = ProductUtils.productByIdentifierNow(device.vendorIdentifier);
     if (!product) return [];
     const wifi = product.isWifiDevice || deviceKinds().linkType(device) === "WIFI";
@@ -200,6 +206,10 @@ export class ProductUtils {
   /** Whether the device's product (by the brand lookup) offers the item. */
   static async hasSpecialQuickAccessItem(device: DeviceIdentity, item: QuickAccessItem): Promise<boolean> {
     await ProductUtils.whenLoaded();
+    return ProductUtils.hasSpecialQuickAccessItemNow(device, item);
+  }
+
+  static hasSpecialQuickAccessItemNow(device: DeviceIdentity, item: QuickAccessItem): boolean {
     if (ProductUtils._flatCompatibleProductList.length === 0 || device.brand === "") return false;
     const product = ProductUtils.productByBrandLogged(device, "错误1");
     return product?.quickAccessFunctions?.has(item) ?? false;
