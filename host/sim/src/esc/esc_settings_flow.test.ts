@@ -215,6 +215,13 @@ describe("ESC settings over the simulated 4-way interface", () => {
     expect(lower.ok && lower.value.meta.mcuType).toBe(MCU_TYPE_BLHELI_S);
   });
 
+  it("fails the read of a missing or unpowered ESC", async () => {
+    const { escs, send, run } = rig([{ kind: "BLHeli_S", revision: 33, mcu: "EFM8BB21x" }]);
+    expect(await run(readEscSettings(send, 1))).toEqual({ ok: false, reason: "no init-flash reply" });
+    if (escs[0]) escs[0].powered = false;
+    expect(await run(readEscSettings(send, 0))).toEqual({ ok: false, reason: "no init-flash reply" });
+  });
+
   it("refuses an ESC that is not SiLabs", async () => {
     const { send, run } = rig([{ kind: "BLHeli_S", revision: 33, mcu: "EFM8BB21x", interfaceMode: 4 }]);
     expect(await run(readEscSettings(send, 0))).toEqual({ ok: false, reason: "unsupported interface mode" });

@@ -140,6 +140,9 @@ export class FourWayInterfaceSim {
       case 0x37: {
         const target = this.escs[params[0] ?? -1];
         if (!target) return [[0], FourWayAck.invalidChannel];
+        this.selected = undefined;
+        // The controller answers with its (empty) device record when the ESC stays silent.
+        if (!target.powered) return [[0, 0, 0, 0], FourWayAck.generalError];
         this.selected = target;
         return [target.initReply(), FourWayAck.ok];
       }

@@ -35,6 +35,8 @@ export class SimulatedEsc {
   readonly eepromOffset: number;
   readonly input: number;
   readonly flash: Uint8Array;
+  /** An unpowered ESC's bootloader does not answer: the init reply is refused. */
+  powered = true;
   /** Counts of flash operations, for tests that check what a save touched. */
   readonly stats = { erases: 0, writes: 0, reads: 0, resets: 0 };
 

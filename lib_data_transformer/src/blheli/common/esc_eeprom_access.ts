@@ -69,7 +69,8 @@ export async function readEscSettings(
 ): Promise<EscOutcome<EscSettingsRead>> {
   const init = await send(FourWayCommand.deviceInitFlash, [escIndex & 0xff], 0);
   const params = init.params ?? [];
-  if (params.length < 4) return fail("no init-flash reply");
+  // A refused init still carries four bytes, but they describe no connected ESC.
+  if (!isAckOk(init) || params.length < 4) return fail("no init-flash reply");
   const meta = new BLHeliMetaInfo();
   meta.signature = (params[0] ?? 0) + 256 * (params[1] ?? 0);
   meta.interfaceMode = params[3] ?? 0;
@@ -121,7 +122,8 @@ export async function writeEscSettings(
     return fail(error instanceof Error ? error.message : String(error));
   }
 
-  await send(FourWayCommand.deviceInitFlash, [escIndex & 0xff], 0);
+  const init = await send(FourWayCommand.deviceInitFlash, [escIndex & 0xff], 0);
+  if (!isAckOk(init)) return fail("init-flash refused");
   const pageStart = Math.floor(offset / pageSize) * pageSize;
   const page = await readBytes(send, pageStart, pageSize);
   if (!page) return fail("page read refused");
