@@ -1,6 +1,6 @@
 import { ConnectState, DeviceType, Event } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
-import { type Observable, Subject } from "rxjs";
+import { type Observable, Subject, throwError } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BaseReconnectStrategy } from "./base_reconnect_strategy.ts";
 import type { ConnectStep, ReconnectDevice, ReconnectDeviceManager, ReconnectUi } from "./reconnect_ports.ts";
@@ -189,6 +189,18 @@ describe("BaseReconnectStrategy with a BLE bridge", () => {
     expect(seen).toEqual([
       [ConnectState.disconnected, 0],
       [ConnectState.disconnected, 30_000],
+    ]);
+  });
+
+  it("reports the loss when the connect script breaks off with an error", async () => {
+    registerTelemetry();
+    dm.returnsAfterMs = 1000;
+    dm.connectDevice = () => throwError(() => new Error("GATT error 133")) as unknown as Subject<ConnectStep>;
+    dm.connectionState.next(ConnectState.disconnected);
+    await time.advance(2000);
+    expect(seen).toEqual([
+      [ConnectState.disconnected, 0],
+      [ConnectState.disconnected, 1000],
     ]);
   });
 

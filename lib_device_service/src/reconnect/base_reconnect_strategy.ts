@@ -10,6 +10,11 @@ export type ReconnectCallback<D> = (
 
 export const DEFAULT_CONNECT_TIMEOUT_S = 15;
 
+/** Device-manager calls whose outcome the strategy does not need; a failure must not go unhandled. */
+function quietly(work: Promise<unknown> | unknown): void {
+  if (work instanceof Promise) work.catch(() => undefined);
+}
+
 export interface ReconnectStrategyOptions<D extends ReconnectDevice, E extends ConnectStep> {
   deviceManager: ReconnectDeviceManager<D, E>;
   /** The app's current device (the one last connected). */
@@ -81,8 +86,8 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     if (this.callbacks.size === 0) {
       this.options.time.clearTimeout(this.searchTimer);
       this.searchTimer = undefined;
-      void dm.stopSearchDevice();
-      if (!this.isCurConnected) void dm.disConnectDevice();
+      quietly(dm.stopSearchDevice());
+      if (!this.isCurConnected) quietly(dm.disConnectDevice());
       this.isCurConnected = false;
       this.connectionStateSubscription?.unsubscribe();
       this.connectionStateSubscription = undefined;
@@ -116,7 +121,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     );
     const dm = this.options.deviceManager;
     attempt.search = dm.searchResult.subscribe((devices) => this.onSearchResult(attempt, devices));
-    void dm.startScanSpecialDevice([target], this.connectDeviceTimeOut, true);
+    quietly(dm.startScanSpecialDevice([target], this.connectDeviceTimeOut, true));
   }
 
   private onSearchResult(attempt: Attempt<D, E>, devices: readonly D[]): void {
@@ -125,7 +130,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     const match = devices.find((d) => d.address === attempt.target.address);
     if (!match) return;
     attempt.target.name = match.name;
-    void this.options.deviceManager.stopSearchDevice();
+    quietly(this.options.deviceManager.stopSearchDevice());
     attempt.found = true;
     this.connect(attempt);
   }
@@ -133,28 +138,34 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
   private connect(attempt: Attempt<D, E>): void {
     if (attempt.connect) return;
     const events = this.options.deviceManager.connectDevice(attempt.target, false, false, attempt.answers);
-    attempt.connect = events.subscribe((step) => {
-      switch (step.event) {
-        case Event.pwdNeed:
-          attempt.answers.next(new Map([[step, attempt.target.pwd]]));
-          break;
-        case Event.pwdIsNeedSet:
-          // Never set a new password on the user's behalf: the attempt ends and the user decides.
-          this.finishAttempt(attempt, false);
-          break;
-        case Event.connectSuccess:
-        case Event.connectFail:
-          this.finishAttempt(attempt, step.event === Event.connectSuccess);
-          break;
-        default:
-          // pwdError and the rest: no answer; the time limit reports the loss.
-          break;
-      }
+    attempt.connect = events.subscribe({
+      // A connect script that breaks off ends the attempt like a failed connect.
+      error: () => this.finishAttempt(attempt, false),
+      next: (step) => this.onConnectStep(attempt, step),
     });
   }
 
+  private onConnectStep(attempt: Attempt<D, E>, step: E): void {
+    switch (step.event) {
+      case Event.pwdNeed:
+        attempt.answers.next(new Map([[step, attempt.target.pwd]]));
+        break;
+      case Event.pwdIsNeedSet:
+        // Never set a new password on the user's behalf: the attempt ends and the user decides.
+        this.finishAttempt(attempt, false);
+        break;
+      case Event.connectSuccess:
+      case Event.connectFail:
+        this.finishAttempt(attempt, step.event === Event.connectSuccess);
+        break;
+      default:
+        // pwdError and the rest: no answer; the time limit reports the loss.
+        break;
+    }
+  }
+
   private finishAttempt(attempt: Attempt<D, E>, connected: boolean): void {
-    if (!attempt.answers.closed) attempt.answers.complete();
+    attempt.answers.complete();
     attempt.connect?.unsubscribe();
     this.isCurConnected = connected;
     this.notify();
@@ -163,7 +174,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
   private onTimeLimit(attempt: Attempt<D, E>): void {
     this.searchTimer = undefined;
     if (this.isCurConnected) return;
-    void this.options.deviceManager.stopSearchDevice();
+    quietly(this.options.deviceManager.stopSearchDevice());
     if (!this.hasCustomReconnectWidget) this.showDialog(attempt.target);
     this.isCurConnected = false;
     this.notify();
@@ -174,7 +185,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     if (!attempt) return;
     attempt.search?.unsubscribe();
     attempt.connect?.unsubscribe();
-    if (!attempt.answers.closed) attempt.answers.complete();
+    attempt.answers.complete();
     this.attempt = undefined;
   }
 
