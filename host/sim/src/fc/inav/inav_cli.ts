@@ -1,4 +1,5 @@
 import type { CliHandler } from "../flight_controller_handler.ts";
+import { settingToBlocks } from "./inav_linked_fields.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import type { InavSimState } from "./inav_sim_state.ts";
 
@@ -77,11 +78,7 @@ export class InavCli implements CliHandler {
     if (!bytes) return `Invalid value${NL}${spec.allowed()}${NL}`;
     const state = this.host.state();
     state.values.set(name, bytes);
-    if (name === "name")
-      state.blocks.set(
-        10,
-        [...spec.text(bytes)].map((c) => c.charCodeAt(0)),
-      );
+    settingToBlocks(state, name);
     return spec.isString ? "" : `${name} set to ${spec.display(bytes).trim()}`;
   }
 

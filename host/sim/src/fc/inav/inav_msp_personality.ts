@@ -1,4 +1,5 @@
 import type { MspReply } from "../flight_controller_handler.ts";
+import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { hex, INDEXED_CODES, type InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
@@ -65,14 +66,7 @@ export function answerInavMsp(
       const accepted = hit.spec.acceptWire(req.slice(hit.end));
       if (!accepted) return refused;
       state.values.set(hit.spec.name, accepted);
-      if (hit.spec.name === "name")
-        state.blocks.set(
-          10,
-          hit.spec
-            .text(accepted)
-            .split("")
-            .map((c) => c.charCodeAt(0)),
-        );
+      settingToBlocks(state, hit.spec.name);
       return ok();
     }
     case 250:
@@ -142,6 +136,7 @@ export function answerInavMsp(
       const mixer = state.block(8208);
       if (req.length < 7 || mixer.length < 9) return refused;
       mixer.splice(0, 7, ...req.slice(0, 7));
+      blockToSettings(state, 8208);
       return ok();
     }
     case 8226:
@@ -152,6 +147,7 @@ export function answerInavMsp(
     if (set.size !== undefined && req.length !== set.size) return refused;
     const block = state.block(set.read);
     state.blocks.set(set.read, [...block.slice(0, set.keepHead ?? 0), ...req]);
+    blockToSettings(state, set.read);
     return ok();
   }
   if (INDEXED_CODES.has(code)) {

@@ -168,6 +168,7 @@ describe("records written, saved and read back", () => {
       wing.servoMixer.map((r) => [r.target, r.input, r.rate]),
     );
     expect(request(8208).slice(3, 6)).toEqual([1, 0, 8]);
+    expect([cliGet("platform_type"), cliGet("model_preview_type")]).toEqual(["AIRPLANE", "8"]);
   });
 
   it("logic conditions round-trip one by one and as the whole list", () => {
@@ -249,6 +250,9 @@ describe("CLI", () => {
     expect(cliGet("nav_rth_altitude")).toBe("5000");
     expect(cliGet("platform_type")).toBe("AIRPLANE");
     expect(bytesToHex(request(10))).toBe("46495854555245");
+    // The same configuration as the real firmware's changed capture reports it.
+    expect(bytesToHex(request(21))).toBe("f401010000010450c388133200c800f401d007f401");
+    expect(bytesToHex(request(8208))).toBe("0000010100ffff0c12");
   });
 
   it("loses unsaved changes on exit and refuses bad values", () => {
