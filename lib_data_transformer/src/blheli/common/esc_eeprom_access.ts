@@ -122,9 +122,12 @@ export async function writeEscSettings(
     return fail(error instanceof Error ? error.message : String(error));
   }
 
+  const pageStart = Math.floor(offset / pageSize) * pageSize;
+  // One erase clears one page: an image running past it would be written over unerased flash.
+  if (offset - pageStart + image.length > pageSize) return fail("image does not fit one flash page");
+
   const init = await send(FourWayCommand.deviceInitFlash, [escIndex & 0xff], 0);
   if (!isAckOk(init)) return fail("init-flash refused");
-  const pageStart = Math.floor(offset / pageSize) * pageSize;
   const page = await readBytes(send, pageStart, pageSize);
   if (!page) return fail("page read refused");
   page.splice(offset - pageStart, image.length, ...image);
