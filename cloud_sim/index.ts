@@ -1,4 +1,10 @@
-export { type CloudSim, type CloudSimOptions, startCloudSim } from "./src/cloud_server.ts";
+export {
+  type ApiRequest,
+  type ApiRouteHandler,
+  type CloudSim,
+  type CloudSimOptions,
+  startCloudSim,
+} from "./src/cloud_server.ts";
 export {
   type BehaviorUpload,
   CloudState,

@@ -11,8 +11,23 @@ export interface CloudSim {
   readonly state: CloudState;
   /** Settings that point every cloud address of the app here. */
   readonly settings: NetworkSettings;
+  /**
+   * Adds (or replaces) a signed API route, e.g. ("GET", "/devices/detail");
+   * the handler's `data` is answered in a code-0 envelope unless it gives its own reply.
+   */
+  addApiRoute(method: string, path: string, handler: ApiRouteHandler): void;
   close(): Promise<void>;
 }
+
+/** What an added API route sees of a request. */
+export interface ApiRequest {
+  query: Record<string, string>;
+  /** The body as text (JSON requests: parse it yourself). */
+  body: string;
+  headers: Record<string, string>;
+}
+
+export type ApiRouteHandler = (request: ApiRequest) => { data: unknown } | { status: number; json: unknown };
 
 export interface CloudSimOptions {
   port?: number;
@@ -38,6 +53,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   const host = options.host ?? "127.0.0.1";
   const pending = new Set<ServerResponse>();
   let settings: NetworkSettings | undefined;
+  const extraRoutes = new Map<string, ApiRouteHandler>();
 
   const server: Server = createServer((req, res) => {
     pending.add(res);
@@ -90,6 +106,15 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
 
   function apiRoute(ex: Exchange, path: string): Answer {
     const key = `${ex.method} ${path}`;
+    const added = extraRoutes.get(key);
+    if (added) {
+      const reply = added({
+        query: Object.fromEntries(ex.url.searchParams),
+        body: ex.body.toString("utf8"),
+        headers: flatHeaders(ex.req),
+      });
+      return "data" in reply ? ok(reply.data) : { status: reply.status, json: reply.json };
+    }
     switch (key) {
       case "GET /app/config": {
         if (!state.lastUpdated) return ok({ minAppVer: state.minAppVer });
@@ -189,6 +214,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     port,
     state,
     settings,
+    addApiRoute: (method, path, handler) => extraRoutes.set(`${method.toUpperCase()} ${path}`, handler),
     close: () =>
       new Promise((resolve) => {
         for (const res of pending) res.destroy();

@@ -180,3 +180,17 @@ describe("the control endpoint", () => {
     });
   });
 });
+
+describe("added API routes", () => {
+  it("answer signed requests in the envelope and refuse unsigned ones", async () => {
+    cloud.addApiRoute("GET", "/devices/detail", ({ query }) => ({ data: { model: query.model } }));
+    configureNetwork({ settings: cloud.settings, time: systemTime, fetch: (u, i) => globalThis.fetch(u, i) });
+    const { NetworkService } = await import("lib_network");
+    expect(await NetworkService.request("GET", "/devices/detail", { body: { model: "KS-F4" } })).toEqual({
+      code: 0,
+      msg: "success",
+      data: { model: "KS-F4" },
+    });
+    expect((await fetch(`${cloud.url}/api/devices/detail?model=x`)).status).toBe(401);
+  });
+});
