@@ -24,7 +24,6 @@ export const $AssetsImagesProductImagesGen = {
     "assets/images/productImages/ks_esc_4in1.png",
     "assets/images/productImages/ks_f405_aio.png",
     "assets/images/productImages/ks_f722_hd.png",
-    "assets/images/productImages/ks_h743_wing.png",
     "assets/images/productImages/linkor2.png",
     "assets/images/productImages/linkor3.png",
     "assets/images/productImages/mirrow_f4_bt.png",
@@ -38,6 +37,7 @@ export const $AssetsImagesProductImagesGen = {
     "assets/images/productImages/quorra35.png",
     "assets/images/productImages/remote_id.png",
     "assets/images/productImages/skarnel.png",
+    "assets/images/productImages/skarnel_app_v2.png",
     "assets/images/productImages/skarnel_mini.png",
     "assets/images/productImages/tessaly_wing.png",
     "assets/images/productImages/tindel25_analog.png",
@@ -48,8 +48,6 @@ export const $AssetsImagesProductImagesGen = {
     "assets/images/productImages/vennor_q8.png",
     "assets/images/productImages/vennor_r1.png",
     "assets/images/productImages/vrnq_link.png",
-    "assets/images/productImages/zephel.png",
-    "assets/images/productImages/zephel_max.png",
   ]),
 };
 
