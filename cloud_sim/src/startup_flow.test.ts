@@ -69,6 +69,7 @@ async function appStart() {
     preferences,
     protectedStore: new MemoryProtectedStore(),
     locale: () => "en_US",
+    platformLocale: () => "en_US",
     fetch: (url, init) => globalThis.fetch(url, init),
   });
   RegionBase.set("");

@@ -19,6 +19,8 @@ export interface NetworkEnvironment {
   connectivity: () => Promise<ConnectionKind>;
   /** The app's current interface locale name, e.g. "zh_CN"; empty when none is set. */
   locale: () => string;
+  /** The phone's own locale name, which picks the region on a first start and the model-file base. */
+  platformLocale: () => string;
 }
 
 let current: NetworkEnvironment = {
@@ -30,6 +32,7 @@ let current: NetworkEnvironment = {
   log: silentLog,
   connectivity: async () => "other",
   locale: () => "",
+  platformLocale: () => globalThis.navigator?.language?.replace("-", "_") ?? "",
 };
 
 export function networkEnvironment(): NetworkEnvironment {

@@ -18,7 +18,13 @@ beforeEach(() => {
   cloud.state.faults.clear();
   cloud.state.requests.length = 0;
   RegionBase.set("");
-  configureNetwork({ settings: cloud.settings, preferences, time, locale: () => "en_US" });
+  configureNetwork({
+    settings: cloud.settings,
+    preferences,
+    time,
+    locale: () => "zh_CN",
+    platformLocale: () => "en_US",
+  });
 });
 
 const setGeo = (geo: Record<string, unknown>) => {
@@ -47,7 +53,7 @@ describe("RegionService.initRegion", () => {
   it("keeps a stored OTHER on a Chinese phone in China", async () => {
     await preferences.setString(CACHED_REGION_KEY, "OTHER");
     setGeo({ country_code: "CN" });
-    configureNetwork({ locale: () => "zh_CN" });
+    configureNetwork({ platformLocale: () => "zh_CN" });
     await RegionService.initRegion();
     expect(RegionBase.get()).toBe(cloud.settings.globalApiBase);
     expect(lookups()).toBe(0);
@@ -55,7 +61,7 @@ describe("RegionService.initRegion", () => {
 
   it("chooses OTHER for a reply without country_code, whatever the language", async () => {
     setGeo({ city_name: "Nowhere" });
-    configureNetwork({ locale: () => "zh_CN" });
+    configureNetwork({ platformLocale: () => "zh_CN" });
     await RegionService.initRegion();
     expect(await preferences.getString(CACHED_REGION_KEY)).toBe("OTHER");
   });
@@ -66,7 +72,7 @@ describe("RegionService.initRegion", () => {
     ["broken JSON", { body: "malformed" as const }],
   ])("lets the language decide after a failed look-up (%s)", async (_n, fault) => {
     cloud.state.setFault("/ip/json", fault);
-    configureNetwork({ locale: () => "zh_TW" });
+    configureNetwork({ platformLocale: () => "zh_TW" });
     await RegionService.initRegion();
     expect(await preferences.getString(CACHED_REGION_KEY)).toBe("CN");
   });
@@ -87,7 +93,7 @@ describe("RegionService.initRegion", () => {
 
   it("falls back to the language without a network", async () => {
     configureNetwork({
-      locale: () => "zh_CN",
+      platformLocale: () => "zh_CN",
       fetch: async () => {
         throw new TypeError("fetch failed");
       },
@@ -115,7 +121,7 @@ describe("RegionService.applyRegion and language", () => {
     ["de_DE", "OTHER"],
     ["", "OTHER"],
   ])("language of %s gives %s", (locale, region) => {
-    configureNetwork({ locale: () => locale });
+    configureNetwork({ platformLocale: () => locale });
     expect(RegionService._regionFromLocale()).toBe(region);
   });
 });

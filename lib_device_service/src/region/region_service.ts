@@ -81,7 +81,7 @@ export const RegionService = {
 
   /** "CN" for a Chinese-language phone, whatever its country. */
   _regionFromLocale(): Region {
-    const raw = (networkEnvironment().locale().split(/[_-]/)[0] ?? "").toLowerCase();
+    const raw = (networkEnvironment().platformLocale().split(/[_-]/)[0] ?? "").toLowerCase();
     const language = DEPRECATED_LANGUAGES[raw] ?? raw;
     return language === "zh" ? "CN" : "OTHER";
   },

@@ -123,7 +123,7 @@ describe("NetWorkUtils checks", () => {
     ["de_DE", "models/custom.glb"],
     ["", "models/custom.glb"],
   ])("model address for locale %s follows the language", (locale, tail) => {
-    configureNetwork({ locale: () => locale });
+    configureNetwork({ platformLocale: () => locale, locale: () => "zh_CN" });
     expect(NetWorkUtils.getValidServerAddress("custom")).toBe(`${cloud.url}/${tail}`);
   });
 });

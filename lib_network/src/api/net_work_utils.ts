@@ -98,8 +98,8 @@ export const NetWorkUtils = {
 
   /** Address of a 3-D model file; follows the phone's language, not the stored region. */
   getValidServerAddress(name: string): string {
-    const { settings, locale } = networkEnvironment();
-    const base = locale().split("_")[0] === "zh" ? settings.chinaModelBase : settings.globalModelBase;
+    const { settings, platformLocale } = networkEnvironment();
+    const base = platformLocale().split("_")[0] === "zh" ? settings.chinaModelBase : settings.globalModelBase;
     return `${base}${name}.glb`;
   },
 };
