@@ -1,5 +1,4 @@
 import {
-  type DataLink,
   DataTransformerHelper,
   FOUR_WAY_DEFAULT_TIMEOUT_MS,
   FourWayMessage,
@@ -8,39 +7,9 @@ import {
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { FakeTime, systemTime } from "lib_platform";
-import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedFlightController } from "../fc/flight_controller_handler.ts";
-import { MspWireLayer } from "../fc/msp_wire_layer.ts";
-import type { BytePeerLink } from "../serial/byte_peer.ts";
+import { betaflightSimLink } from "../fc/betaflight/betaflight_link.ts";
 import { createFourWayPassthrough } from "./four_way_passthrough.ts";
-
-/** A controller that knows no MSP code: only the pass-through matters here. */
-const bareController: SimulatedFlightController = {
-  variant: "BTFL",
-  handleMsp: () => undefined,
-  reboot: () => {},
-};
-
-/** The app's link straight onto the controller's serial port; like a real port, it delivers after the write returns. */
-function serialLink(wire: MspWireLayer): DataLink {
-  const received = new Subject<ArrayLike<number>>();
-  const peerLink: BytePeerLink = {
-    send: (bytes) => {
-      const copy = bytes.slice();
-      queueMicrotask(() => received.next(copy));
-    },
-  };
-  wire.open(peerLink);
-  return {
-    writeData(bytes) {
-      wire.write(Uint8Array.from(bytes), peerLink);
-      return received;
-    },
-    sendCommandRequest: async () => undefined,
-    invokeMethod: async () => undefined,
-  };
-}
 
 let time: FakeTime;
 
@@ -69,11 +38,14 @@ afterEach(() => {
   FourWayMessage.configure({ time: systemTime, timeoutMs: FOUR_WAY_DEFAULT_TIMEOUT_MS });
 });
 
-describe("ESCs behind a simulated controller's pass-through", () => {
+describe("ESCs behind a simulated Betaflight controller's pass-through", () => {
   it("enters with MSP 245, reads and writes every ESC, and leaves back to MSP", async () => {
     const passthrough = createFourWayPassthrough(undefined, { time, faults: { chunkSize: 20, delayMs: 5 } });
-    const wire = new MspWireLayer(bareController, { time, passthrough: passthrough.factory });
-    DataTransformerHelper.setLink(serialLink(wire));
+    const { link, wire } = betaflightSimLink();
+    wire.passthrough = passthrough.factory;
+    DataTransformerHelper.setLink(link);
+    const version = await run(DataTransformerHelper.doSendMessageJob(3, {}));
+    expect(version.data).toEqual([4, 5, 5]);
 
     const enter = await run(DataTransformerHelper.doSendMessageJob(245, {}));
     expect(enter.data).toEqual([4]);
@@ -105,5 +77,6 @@ describe("ESCs behind a simulated controller's pass-through", () => {
     const exit = await run(send(0x34, [0], 0));
     expect(exit.ack).toBe(0);
     expect(wire.currentMode).toBe("msp");
+    expect((await run(DataTransformerHelper.doSendMessageJob(3, {}))).data).toEqual([4, 5, 5]);
   });
 });
