@@ -8,6 +8,11 @@ const MSP_RESET_CONF = 208;
 const MSP_EEPROM_WRITE = 250;
 const MSP2_SEND_DSHOT_COMMAND = 12291;
 const MSP_FEATURE_CONFIG = 36;
+const MSP_NAME = 10;
+const MSP_SET_NAME = 11;
+const MSP2_SET_TEXT = 12295;
+/** Reads that compute their answer from the request: any request gets the captured answer. */
+const CALCULATED_READS = new Set([142, 143, 144]);
 
 /** Feature names the CLI prints, by bit. */
 const FEATURE_NAMES: ReadonlyArray<readonly [number, string]> = [
@@ -85,11 +90,31 @@ export class SimulatedBetaflight implements SimulatedFlightController {
         return ok();
     }
     const set = SET_COMMANDS.get(code);
-    if (set !== undefined) return set(this.live, payload) ? ok() : refused;
-    const reply =
-      this.live.get(replyKey(code, payload)) ??
-      (payload.length > 0 ? undefined : this.live.get(String(code)));
+    if (set !== undefined) {
+      if (!set(this.live, payload)) return refused;
+      if (code === MSP_SET_NAME || code === MSP2_SET_TEXT) this.craftNameToCli();
+      return ok();
+    }
+    const reply = this.live.get(replyKey(code, payload)) ?? this.fallbackReply(code, payload);
     return reply === undefined ? undefined : ok([...reply]);
+  }
+
+  private fallbackReply(code: number, payload: readonly number[]): number[] | undefined {
+    if (payload.length === 0) return this.live.get(String(code));
+    if (!CALCULATED_READS.has(code)) return undefined;
+    for (const [key, value] of this.live) if (key.startsWith(`${code}:`)) return value;
+    return undefined;
+  }
+
+  /** The craft name is one setting, whether MSP or the CLI changes it. */
+  private craftNameToCli(): void {
+    this.settings.set("craft_name", String.fromCharCode(...(this.live.get(String(MSP_NAME)) ?? [])));
+  }
+
+  private craftNameToMsp(printed: string): void {
+    const bytes = printed === "-" ? [] : Array.from(printed, (c) => c.charCodeAt(0) & 0xff);
+    this.live.set(String(MSP_NAME), bytes);
+    this.live.set(replyKey(12294, [2]), [2, bytes.length, ...bytes]);
   }
 
   reboot(): void {
@@ -163,6 +188,7 @@ export class SimulatedBetaflight implements SimulatedFlightController {
     if (eq < 0) return reply(this.settings.listing(name).split(`${NL}${NL}`)[0] + NL + NL);
     const printed = this.settings.set(name, args.slice(eq + 1).trim());
     if (printed === undefined) return reply(`${cliText.invalidValue("set")}${NL}`);
+    if (name === "craft_name") this.craftNameToMsp(printed);
     return reply(`${name} set to ${printed}${NL}`);
   }
 }

@@ -73,3 +73,57 @@ describe("simulated Betaflight CLI", () => {
     );
   });
 });
+
+describe("simulated Betaflight state shared by MSP and the CLI", () => {
+  const name = (sim: SimulatedBetaflight) => String.fromCharCode(...(sim.handleMsp(10, [])?.payload ?? []));
+
+  it("shows a craft name set over MSP in the CLI, and one set in the CLI over MSP", () => {
+    const sim = new SimulatedBetaflight();
+    sim.handleMsp(
+      11,
+      Array.from("QUAD", (c) => c.charCodeAt(0)),
+    );
+    expect(sim.cli?.handleCliLine("get craft_name").output).toContain("craft_name = QUAD\r\n");
+    sim.cli?.handleCliLine("set craft_name = RACER");
+    expect(name(sim)).toBe("RACER");
+    expect(sim.handleMsp(12294, [2])?.payload).toEqual([
+      2,
+      5,
+      ...Array.from("RACER", (c) => c.charCodeAt(0)),
+    ]);
+  });
+
+  it("saves MSP changes with the CLI save, and a CLI exit drops them", () => {
+    const sim = new SimulatedBetaflight();
+    sim.handleMsp(37, [0x10, 0x40, 0x40, 0x10]);
+    sim.cli?.handleCliLine("save");
+    sim.handleMsp(11, [0x41]);
+    sim.cli?.handleCliLine("exit");
+    expect(sim.handleMsp(36, [])?.payload).toEqual([0x10, 0x40, 0x40, 0x10]);
+    expect(name(sim)).toBe("");
+    expect(sim.cli?.handleCliLine("diff").output).toContain(
+      "# feature\r\nfeature -GPS\r\nfeature -TELEMETRY\r\nfeature MOTOR_STOP\r\n",
+    );
+  });
+
+  it("answers reads by index for the indexes it has, and calculations for any request", () => {
+    const sim = new SimulatedBetaflight();
+    expect(sim.handleMsp(137, [1])?.payload.slice(0, 2)).toEqual([1, 8]);
+    expect(sim.handleMsp(137, [9])).toBeUndefined();
+    expect(sim.handleMsp(143, [0, 100, 1, 0])?.ok).toBe(true);
+  });
+
+  it("refuses a set payload shorter than the block it replaces", () => {
+    const sim = new SimulatedBetaflight();
+    expect(sim.handleMsp(45, [1, 2, 3])).toEqual({ ok: false, payload: [] });
+  });
+
+  it("goes back to the firmware defaults on a configuration reset", () => {
+    const sim = new SimulatedBetaflight();
+    const defaults = sim.handleMsp(36, [])?.payload;
+    sim.handleMsp(37, [0, 0, 0, 0]);
+    sim.handleMsp(250, []);
+    sim.handleMsp(208, []);
+    expect(sim.handleMsp(36, [])?.payload).toEqual(defaults);
+  });
+});
