@@ -2,7 +2,7 @@ import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, describe, expect, it } from "vitest";
 import { installSimHost } from "../sim_host.ts";
-import { demoReplyHex, installDemoData } from "./demo_data.ts";
+import { demoReplyHex } from "./demo_data.ts";
 import { betaflightIdentity, inavIdentity } from "./identity_personalities.ts";
 import { encodeMspRequest } from "./msp_frame.ts";
 
@@ -15,10 +15,8 @@ describe("demo data", () => {
     expect(demoReplyHex(betaflightIdentity(), [0x24, 0x4d])).toBe("");
   });
 
-  it("answers the app's demo requests through the host's callback channel", async () => {
+  it("answers the app's demo requests through the host's callback channel, Betaflight by default", async () => {
     const host = installSimHost();
-    let craft = betaflightIdentity();
-    installDemoData(host.callback, () => craft);
     await Global.init();
     Global.fcIdentifier = FcIdentifier.BTFL;
     expect(await DataTransformerHelper.doSendMessageDemoJob(3, [])).toMatchObject({
@@ -26,7 +24,7 @@ describe("demo data", () => {
       data: [4, 5, 5],
     });
     expect(Global.fcVersion).toBe("4.5.5");
-    craft = inavIdentity();
+    host.demo.craft = inavIdentity();
     Global.fcIdentifier = FcIdentifier.INAV;
     const variant = await DataTransformerHelper.doSendMessageDemoJob(2, []);
     expect(String.fromCharCode(...variant.data)).toBe("INAV");
