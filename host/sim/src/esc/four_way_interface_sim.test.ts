@@ -1,3 +1,5 @@
+import fc from "fast-check";
+import { crc16Xmodem } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { createSimulatedEsc } from "./esc_presets.ts";
@@ -30,6 +32,14 @@ const quad = () => [
 ];
 
 describe("FourWayInterfaceSim", () => {
+  it("checks frames with a table CRC that agrees with the app's bitwise one", () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 300 }), (bytes) => {
+        expect(xmodemCrc(bytes)).toBe(crc16Xmodem(bytes));
+      }),
+    );
+  });
+
   it("answers init flash with signature, input and mode, and reads at the MCU's EEPROM offset", async () => {
     const time = new FakeTime();
     const sim = new FourWayInterfaceSim(quad(), { time });

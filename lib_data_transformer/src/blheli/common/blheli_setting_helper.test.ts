@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BLHeliEeprom } from "./blheli_eeprom.ts";
 import { layoutEnd } from "./blheli_layout_meta.ts";
@@ -161,6 +162,27 @@ describe("objectToSettingsArray", () => {
   it("refuses an image shorter than the layout", () => {
     const settings = blheliSettingsObject(sampleImage(), BLHELI);
     expect(() => objectToSettingsArray(settings, BLHELI, 111)).toThrow(RangeError);
+  });
+
+  it("writes any image back unchanged over its own bytes when nothing was edited", () => {
+    const whitespace = new Set([0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0]);
+    const textByte = fc.integer({ min: 0, max: 255 }).filter((b) => !whitespace.has(b));
+    const image = fc
+      .tuple(
+        fc.uint8Array({ minLength: 255, maxLength: 255 }),
+        fc.array(textByte, { minLength: 48, maxLength: 48 }),
+      )
+      .map(([bytes, texts]) => {
+        const out = Array.from(bytes);
+        out.splice(0x40, 48, ...texts);
+        return out;
+      });
+    fc.assert(
+      fc.property(image, fc.constantFrom(BLHELI, BLUEJAY), (bytes, layout) => {
+        const settings = blheliSettingsObject(bytes, layout);
+        expect(objectToSettingsArray(settings, layout, 255, bytes)).toEqual(bytes);
+      }),
+    );
   });
 
   it("ignores keys the layout does not name", () => {
