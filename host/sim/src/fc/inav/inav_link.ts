@@ -1,3 +1,4 @@
+import { systemTime, type Time } from "lib_platform";
 import { Subject } from "rxjs";
 import { MspWireLayer } from "../msp_wire_layer.ts";
 import { SimulatedInavFc } from "./simulated_inav_fc.ts";
@@ -14,7 +15,7 @@ export interface SimDataLink {
  * whose replies arrive after `oneWayMs` each way (0: on the next microtask).
  * For tests and benchmarks of the whole request road without a device.
  */
-export function inavSimLink(options: { oneWayMs?: number; controller?: SimulatedInavFc } = {}): {
+export function inavSimLink(options: { oneWayMs?: number; controller?: SimulatedInavFc; time?: Time } = {}): {
   link: SimDataLink;
   controller: SimulatedInavFc;
   wire: MspWireLayer;
@@ -22,7 +23,8 @@ export function inavSimLink(options: { oneWayMs?: number; controller?: Simulated
   const controller = options.controller ?? new SimulatedInavFc();
   const wire = new MspWireLayer(controller);
   const delay = options.oneWayMs ?? 0;
-  const later = (fn: () => void) => (delay > 0 ? setTimeout(fn, delay) : queueMicrotask(fn));
+  const time = options.time ?? systemTime;
+  const later = (fn: () => void) => (delay > 0 ? void time.setTimeout(fn, delay) : queueMicrotask(fn));
   const link: SimDataLink = {
     writeData(bytes) {
       const received = new Subject<ArrayLike<number>>();

@@ -9,6 +9,7 @@ import {
   SerialPortHelper,
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
+import { FakeTime } from "lib_platform";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bytesToHex, hexToBytes, INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
 import { inavSimLink } from "./inav_link.ts";
@@ -100,6 +101,20 @@ describe("INAV over the simulated serial link", () => {
     }
     expect(fc().MISSION_PLANNER.waypointCount).toBe(3);
     expect(fc().MISSION_PLANNER.waypoints.map((w) => w.alt)).toEqual([0, 5000, 6000, 5000]);
+  });
+
+  it("a slow link answers after its round trip", async () => {
+    const time = new FakeTime(0);
+    DataTransformerHelper.setLink(inavSimLink({ oneWayMs: 10, time }).link);
+    let done = false;
+    const reply = DataTransformerHelper.doSendMessageJob(3, { data: [] }).then((r) => {
+      done = true;
+      return r;
+    });
+    await time.advance(19);
+    expect(done).toBe(false);
+    await time.advance(1);
+    expect((await reply).data).toEqual([8, 0, 1]);
   });
 
   it("a refused setting write comes back as an error reply", async () => {

@@ -73,7 +73,7 @@ describe("settings by name and index", () => {
   });
 
   it("answers the description and value by name and by index as the firmware did", () => {
-    for (const entry of INAV_DEFAULT_SETTINGS.slice(0, 50)) {
+    for (const entry of INAV_DEFAULT_SETTINGS) {
       const byIndex = [0, entry.index & 0xff, entry.index >> 8];
       expect(bytesToHex(sim.handleMsp(4103, byIndex)!.payload)).toBe(entry.info);
       expect(bytesToHex(sim.handleMsp(4099, InavMspHelper.encodeSettingReference(entry.name))!.payload)).toBe(
