@@ -161,6 +161,29 @@ describe("stored history from elsewhere", () => {
     expect(await prefs.getString(DAMAGED_CONNECT_RECORD_KEY)).toBe(damaged);
   });
 
+  it("seals a clear password inside the copy it keeps of a damaged value", async () => {
+    await prefs.setString(
+      CONNECT_RECORD_KEY,
+      JSON.stringify({ connectedDeviceList: [legacy("plain-4711"), { name: 1, pwd: "x-4711" }] }),
+    );
+    expect((await ConnectRecordUtil.getConnectRecord()).map((r) => r.pwd)).toEqual(["plain-4711"]);
+    for (const key of await prefs.keys()) expect(await prefs.getString(key)).not.toContain("4711");
+    const backup = JSON.parse((await prefs.getString(DAMAGED_CONNECT_RECORD_KEY))!);
+    expect(backup.connectedDeviceList.map((e: { pwd: string }) => nodeOpen(e.pwd))).toEqual([
+      "plain-4711",
+      "x-4711",
+    ]);
+  });
+
+  it("removes a clear password even when its record is the unreadable one", async () => {
+    await prefs.setString(
+      CONNECT_RECORD_KEY,
+      JSON.stringify({ connectedDeviceList: [{ name: 1, pwd: "only-4711" }] }),
+    );
+    expect(await ConnectRecordUtil.getConnectRecord()).toEqual([]);
+    for (const key of await prefs.keys()) expect(await prefs.getString(key)).not.toContain("4711");
+  });
+
   it.each(["{not json", '{"connectedDeviceList":{}}', "null", '"text"'])(
     "reads %j as no records without overwriting it",
     async (text) => {

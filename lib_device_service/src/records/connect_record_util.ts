@@ -154,6 +154,9 @@ export class ConnectRecordUtil {
       } catch (error) {
         ConnectRecordUtil.logReadError(error);
         outcome.damaged = true;
+        const pwd = (entry as { pwd?: unknown } | null)?.pwd;
+        if (typeof pwd === "string" && pwd !== "" && !ConnectRecordUtil.cipher.isSealed(pwd))
+          outcome.plainPasswords = true;
         continue;
       }
       if (!ConnectRecordUtil.cipher.isSealed(record.pwd)) {
@@ -183,7 +186,7 @@ export class ConnectRecordUtil {
   private static async write(list: readonly ConnectedDevice[], before: ReadOutcome): Promise<void> {
     const store = ConnectRecordUtil.store;
     if (before.damaged && before.raw !== undefined)
-      await store.setString(DAMAGED_CONNECT_RECORD_KEY, before.raw);
+      await store.setString(DAMAGED_CONNECT_RECORD_KEY, await ConnectRecordUtil.protectBackup(before.raw));
     const stored = [];
     for (const r of list) {
       const json = r.toJson();
@@ -191,6 +194,25 @@ export class ConnectRecordUtil {
       stored.push(json);
     }
     await store.setString(CONNECT_RECORD_KEY, JSON.stringify({ connectedDeviceList: stored }));
+  }
+
+  /** The unreadable value as kept aside, with any password an older version left in the clear sealed. */
+  private static async protectBackup(raw: string): Promise<string> {
+    let json: unknown;
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+    const list = (json as { connectedDeviceList?: unknown } | null)?.connectedDeviceList;
+    if (!Array.isArray(list)) return raw;
+    for (const entry of list) {
+      if (typeof entry !== "object" || entry === null) continue;
+      const e = entry as { pwd?: unknown };
+      if (typeof e.pwd === "string" && e.pwd !== "" && !ConnectRecordUtil.cipher.isSealed(e.pwd))
+        e.pwd = await ConnectRecordUtil.cipher.seal(e.pwd);
+    }
+    return JSON.stringify(json);
   }
 
   /** The history's wrapper as read now. */
