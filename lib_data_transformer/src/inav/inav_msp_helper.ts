@@ -101,7 +101,11 @@ export const InavMspHelper = {
 
   encodeSettingReference,
 
-  /** The 4100 payload, or undefined when the setting or its value is refused. */
+  /**
+   * The 4100 payload, or undefined when the setting or its value is refused.
+   * The setting is always named by its name; `index` arrives as text and
+   * never enters the payload.
+   */
   encodeSetting(name: string, index: string, value: string, type: string, fc: InavFc = InavFc.instance) {
     void index;
     const r = encodeSettingChecked(fc.SETTINGS, name, value, type);
