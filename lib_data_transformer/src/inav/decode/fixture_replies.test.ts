@@ -146,7 +146,8 @@ describe("real INAV 8.0.1 replies", () => {
       const full = bytes(e.payload);
       for (let cut = 1; cut < full.length; cut++) {
         const fc = new InavFc();
-        for (const name of ["x"]) InavMspHelper.currentSettingName = name;
+        // A value reply then meets a name with no description, the worst case for the decoder.
+        InavMspHelper.currentSettingName = "x";
         try {
           InavMspHelper.processData(Results.success(e.code, full.slice(0, cut)), fc);
         } catch (error) {
