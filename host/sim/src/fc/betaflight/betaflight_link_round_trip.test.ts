@@ -85,6 +85,25 @@ describe("Betaflight over the simulated serial link", () => {
     expect(fc().config.craftName).toBe("RACER");
   });
 
+  it("takes a CLI session on the same link and answers MSP again after save", async () => {
+    const typed = async (text: string) => {
+      const result = await DataTransformerHelper.doSendMessageJob(undefined, {
+        data: Array.from(text, (c) => c.charCodeAt(0)),
+      });
+      return String.fromCharCode(...result.data);
+    };
+    expect(await typed("#")).toContain("Entering CLI Mode");
+    expect(await typed("set craft_name = LINK\r\n")).toBe(
+      "set craft_name = LINK\r\ncraft_name set to LINK\r\n# ",
+    );
+    expect(await typed("diff\r\n")).toContain("# master\r\nset craft_name = LINK\r\n");
+    expect(await typed("save\r\n")).toContain("Rebooting");
+    expect(sim.bootCount).toBe(1);
+    await send(1);
+    await send(10);
+    expect(fc().config.name).toBe("LINK");
+  });
+
   it("answers an unknown code with an error reply", async () => {
     const result = await DataTransformerHelper.doSendMessageJob(73);
     expect(result.errorCode).toBe(ErrorCode.error);
