@@ -1,7 +1,7 @@
 import { createDecipheriv } from "node:crypto";
-import { FcIdentifier } from "lib_device_manager";
+import { FcIdentifier, LogUtils } from "lib_device_manager";
 import { MemoryPreferences } from "lib_platform";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StoredDevice } from "../catalogue/device_kinds.ts";
 import { CONNECT_RECORD_KEY, ConnectRecordUtil, DAMAGED_CONNECT_RECORD_KEY } from "./connect_record_util.ts";
 import { AesGcmSecretCipher, importAesKey, type KeyStore } from "./secret_cipher.ts";
@@ -182,6 +182,17 @@ describe("stored history from elsewhere", () => {
     );
     expect(await ConnectRecordUtil.getConnectRecord()).toEqual([]);
     for (const key of await prefs.keys()) expect(await prefs.getString(key)).not.toContain("4711");
+  });
+
+  it("logs a damaged value without quoting it", async () => {
+    const log = vi.spyOn(LogUtils, "addLog");
+    // The engine's parse error would quote this text.
+    await prefs.setString(CONNECT_RECORD_KEY, '{"connectedDeviceList":[{"pwd":clear-4711}]}');
+    expect(await ConnectRecordUtil.getConnectRecord()).toEqual([]);
+    expect(log).toHaveBeenCalled();
+    for (const [line] of log.mock.calls) expect(line).not.toContain("4711");
+    expect(log.mock.calls[0]![0]).toMatch(/^获取连接记录过程出错,可能新旧版本数据结构不兼容导致:\n error: /);
+    log.mockRestore();
   });
 
   it.each(["{not json", '{"connectedDeviceList":{}}', "null", '"text"'])(

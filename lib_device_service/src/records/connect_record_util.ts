@@ -176,10 +176,17 @@ export class ConnectRecordUtil {
   }
 
   private static logReadError(error: unknown): void {
+    // A JSON parse error quotes the stored text, which may hold an old clear password: log its kind only.
+    const parse = error instanceof SyntaxError;
     const e = error as Error;
+    const message = parse ? "SyntaxError: the stored text is not valid JSON" : String(e?.message ?? error);
+    const stack = parse ? "" : (e?.stack ?? "");
     LogUtils.addLog(
-      `获取连接记录过程出错,可能新旧版本数据结构不兼容导致:\n error: ${String(e?.message ?? error)}, stack: ${e?.stack ?? ""}`,
-      { needLog: true, tag: TAG },
+      `获取连接记录过程出错,可能新旧版本数据结构不兼容导致:\n error: ${message}, stack: ${stack}`,
+      {
+        needLog: true,
+        tag: TAG,
+      },
     );
   }
 
