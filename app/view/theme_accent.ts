@@ -1,28 +1,30 @@
-export type ThemeType = "Kestravin" | "BetaFlight" | "INav";
+import { ThemeConfig, ThemeType } from "lib_common";
+
+export { ThemeType };
 
 export const INAV_BLUE = 0xff3ea9d9;
 export const BRAND_YELLOW = 0xffffd100;
 
-let themeType: ThemeType = "Kestravin";
-const listeners = new Set<(type: ThemeType) => void>();
-
 /** The accent of views drawn in the theme colour: blue under the INAV theme, yellow otherwise. */
-export function accentColor(type: ThemeType = themeType): number {
-  return type === "INav" ? INAV_BLUE : BRAND_YELLOW;
+export function accentColor(type: ThemeType = themeAccent.state): number {
+  return type === ThemeType.INav ? INAV_BLUE : BRAND_YELLOW;
 }
 
-/** Kept in step with the app theme by whoever switches it (the tuning shell). */
+/** The current app theme's type, as a state source for views (Kestravin before start-up sets one). */
 export const themeAccent = {
   get state(): ThemeType {
-    return themeType;
+    return ThemeConfig.currentOrUndefined?.type ?? ThemeType.Kestravin;
   },
   set(type: ThemeType): void {
-    if (type === themeType) return;
-    themeType = type;
-    for (const l of [...listeners]) l(type);
+    ThemeConfig.setCurrentTheme(
+      type === ThemeType.INav
+        ? ThemeConfig.inavTheme
+        : type === ThemeType.BetaFlight
+          ? ThemeConfig.betaFlightTheme
+          : ThemeConfig.kestravinTheme,
+    );
   },
   subscribe(listener: (type: ThemeType) => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return ThemeConfig.subscribe(() => listener(themeAccent.state));
   },
 };

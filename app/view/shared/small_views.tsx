@@ -261,8 +261,7 @@ export function CustomCheckboxAsRadio(props: {
   return (
     <button
       type="button"
-      role="checkbox"
-      aria-checked={ticked}
+      aria-pressed={ticked}
       data-testid={props.testId}
       onClick={() => {
         setTicked(!ticked);

@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+
+/** A titled card of the gallery. */
+export function Section(props: { title: string; children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <section
+      data-testid={props.testId}
+      style={{
+        background: "#fff",
+        borderRadius: 12,
+        padding: 14,
+        margin: "12px 0",
+        color: "#222",
+        boxShadow: "0 1px 3px rgb(0 0 0 / 0.08)",
+      }}
+    >
+      <h2 style={{ fontSize: 15, margin: "0 0 10px", color: "#555", fontWeight: 600 }}>{props.title}</h2>
+      {props.children}
+    </section>
+  );
+}
+
+export function Row(props: { children: ReactNode; gap?: number }): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: props.gap ?? 8,
+        alignItems: "center",
+        margin: "6px 0",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+export function DevButton(props: {
+  label: string;
+  onPress: () => void;
+  testId?: string;
+  active?: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-pressed={props.active}
+      onClick={props.onPress}
+      style={{
+        border: "1px solid #ccc",
+        background: props.active ? "#222" : "#f6f6f6",
+        color: props.active ? "#fff" : "#222",
+        borderRadius: 6,
+        padding: "6px 10px",
+        fontSize: 13,
+        cursor: "pointer",
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export function Output(props: { testId: string; value: string }): ReactNode {
+  return (
+    <output
+      data-testid={props.testId}
+      style={{ fontFamily: "monospace", fontSize: 13, color: "#333", overflowWrap: "anywhere" }}
+    >
+      {props.value}
+    </output>
+  );
+}
