@@ -1,11 +1,19 @@
 import fc from "fast-check";
-import { betaflightUsbDevice, inavUsbDevice, installSimHost, type SimulatedMspFc } from "host_sim";
+import {
+  ardupilotUsbDevice,
+  betaflightUsbDevice,
+  inavUsbDevice,
+  installSimHost,
+  type SimulatedUsbSerialDevice,
+} from "host_sim";
 import { DeviceManager, DeviceType, FcIdentifier, Global, OTGController } from "lib_device_manager";
 import { MethodChannelLibOtg } from "lib_otg";
-import { HostMessenger } from "lib_platform";
+import { FakeTime, HostMessenger } from "lib_platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { DataTransformerHelper } from "./data_transformer_helper.ts";
+import { MavlinkSigning } from "./mavlink/mavlink_signing.ts";
 import { ErrorCode, type Result } from "./model/result.ts";
+import { ReplyRouter } from "./routing/reply_router.ts";
 
 const settle = async (rounds = 5) => {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -20,7 +28,10 @@ async function request(code: number, data: number[] = []): Promise<Result | unde
 let previous: DeviceManager | undefined;
 
 /** The app's device manager connected over the simulated USB host to one simulated controller. */
-async function connect(sim: SimulatedMspFc, kind: FcIdentifier): Promise<DeviceManager> {
+async function connect(
+  sim: { device: SimulatedUsbSerialDevice },
+  kind: FcIdentifier,
+): Promise<DeviceManager> {
   // Taken first: making the default manager also points the USB devices at its controller.
   previous ??= DeviceManager.instance;
   const messenger = new HostMessenger();
@@ -129,5 +140,30 @@ describe("requests over the USB serial link to a simulated controller", () => {
     await connect(sim, FcIdentifier.BTFL);
     sim.wire.faults = { silent: true };
     expect(await request(1)).toBeUndefined();
+  });
+});
+
+describe("requests over the USB serial link to a simulated ArduPilot vehicle", () => {
+  it("a signed PARAM_REQUEST_LIST brings every parameter to the model, and a heartbeat request completes", async () => {
+    const time = new FakeTime();
+    const sim = ardupilotUsbDevice({ time });
+    await connect(sim, FcIdentifier.ARDUPILOT);
+    const seen: Result[] = [];
+    ReplyRouter.setHandler(FcIdentifier.ARDUPILOT, (r) => seen.push(r));
+    MavlinkSigning.setKey(Array.from({ length: 32 }, (_, i) => i + 1));
+    try {
+      void DataTransformerHelper.doSendMessageJob(21, { data: [1, 1] });
+      await settle(10);
+      expect(sim.vehicle.received).toEqual([21]);
+      expect(seen.filter((r) => r.code === 22)).toHaveLength(sim.vehicle.params.length);
+      const heartbeat = DataTransformerHelper.doSendMessageJob(0, { data: [0, 0, 0, 0, 6, 8, 0, 0, 3] });
+      await time.advance(1000);
+      await settle(10);
+      expect(await heartbeat).toMatchObject({ errorCode: ErrorCode.success, code: 0 });
+    } finally {
+      ReplyRouter.setHandler(FcIdentifier.ARDUPILOT, undefined);
+      MavlinkSigning.setKey(undefined);
+      sim.vehicle.close();
+    }
   });
 });
