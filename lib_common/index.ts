@@ -12,6 +12,8 @@ export {
   ToastUtils,
   ToastUtilsType,
 } from "./src/dialogs/toast_utils.tsx";
+// Start-up
+export { installCommonRoutes, installTranslations } from "./src/install.ts";
 export { CommonGlobalization, type CommonGlobalizationKey } from "./src/l10n/common_globalization.ts";
 export { CommonIntlMsg } from "./src/l10n/common_intl_msg.ts";
 export { DeviceServiceGlobalization } from "./src/l10n/device_service_globalization.ts";

@@ -6,14 +6,11 @@ import {
   DeviceServiceGlobalization,
   DeviceServiceIntlMsg,
   DialogUtil,
-  GeneralIntlMsg,
-  GeneralIntlMsgToken,
+  installCommonRoutes,
+  installTranslations,
   KSButton,
   Localisation,
   literalIntlMsg,
-  registerCommonDialogRoutes,
-  registerToastRoute,
-  resolveLocale,
   ThemeConfig,
   ToastUtils,
   ToastUtilsType,
@@ -29,7 +26,7 @@ import {
   ProductUtils,
   type QuickAccessItem,
 } from "lib_device_service";
-import { type Navigator, services } from "lib_platform";
+import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 
@@ -44,10 +41,9 @@ let prepared = false;
 function prepare(): void {
   if (prepared) return;
   prepared = true;
-  const messages = new GeneralIntlMsg([CommonIntlMsg, DeviceServiceIntlMsg, GalleryIntlMsg]);
-  Localisation.install(messages);
-  services.register(GeneralIntlMsgToken, messages);
-  if (Localisation.currentLocale === undefined) Localisation.setLocale(resolveLocale(navigator.language));
+  const locale = Localisation.currentLocale;
+  installTranslations([CommonIntlMsg, DeviceServiceIntlMsg, GalleryIntlMsg], navigator.language);
+  if (locale !== undefined) Localisation.setLocale(locale);
   if (!ThemeConfig.currentOrUndefined) ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(new IndexedDbKeyStore()) });
   void ProductUtils.initFlatCompatibleProductList();
@@ -55,8 +51,7 @@ function prepare(): void {
 
 /** A developer page that shows the shared texts, lookups, records and dialogs working (?dev=common). */
 export function installCommonGallery(nav: Navigator): void {
-  registerCommonDialogRoutes(nav);
-  registerToastRoute(nav);
+  installCommonRoutes(nav);
   nav.define(COMMON_GALLERY_ROUTE, {
     build: () => {
       prepare();
