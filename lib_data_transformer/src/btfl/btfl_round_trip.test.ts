@@ -1,5 +1,8 @@
-import { SimulatedBetaflight } from "host_sim";
-import { describe, expect, it } from "vitest";
+import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DataTransformerHelper } from "../data_transformer_helper.ts";
+import { ErrorCode } from "../model/result.ts";
 import type { BfFc } from "./bf_fc.ts";
 import { BtflMspHelper } from "./btfl_msp_helper.ts";
 import { feed, freshModel } from "./btfl_test_support.ts";
@@ -235,4 +238,45 @@ describe("save round trip against the simulated Betaflight controller", () => {
     expect(fc.motorConfig.motor_count).toBe(4);
     expect(fc.batteryConfig.vbatmaxcellvoltage).toBe(4.3);
   });
+});
+
+describe("save round trip over the request road", () => {
+  let sim: SimulatedBetaflight;
+
+  async function send(code: number, data: readonly number[] = []): Promise<number[]> {
+    const result = await DataTransformerHelper.doSendMessageJob(code, { data });
+    if (result.errorCode !== ErrorCode.success) throw new Error(`code ${code}: ${result.errorCode}`);
+    return [...result.data];
+  }
+
+  beforeEach(async () => {
+    await Global.init();
+    Global.fcIdentifier = FcIdentifier.BTFL;
+    freshModel("0.0.0");
+    DataTransformerHelper.resetDecoders();
+    const { link, controller } = betaflightSimLink();
+    sim = controller;
+    DataTransformerHelper.setLink(link);
+  });
+
+  afterEach(() => {
+    DataTransformerHelper._receiveSubscription?.unsubscribe();
+    DataTransformerHelper.setLink(undefined);
+  });
+
+  it.each(cases)(
+    "$name: the reply decoder fills the model, and the saved change is all that differs",
+    async (c) => {
+      await send(1);
+      const before = await send(c.read, c.request);
+      await send(c.save, BtflMspHelper.getSaveDatas(c.save, c.change(BtflMspHelper.fc)));
+      await send(MSP_EEPROM_WRITE);
+      await send(MSP_REBOOT);
+      expect(sim.bootCount).toBe(1);
+      const after = await send(c.read, c.request);
+      const expected = [...before];
+      expected.splice(c.at, c.bytes.length, ...c.bytes);
+      expect(after).toEqual(expected);
+    },
+  );
 });
