@@ -213,3 +213,17 @@ describe("stored history from elsewhere", () => {
     expect([record!.address, record!.pwd]).toEqual(["AA:BB:CC", ""]);
   });
 });
+
+describe("with the transport layer's own device objects", () => {
+  it("records a USB serial device under its link type and pictures it by the link", async () => {
+    const { OTGDevice } = await import("lib_device_manager");
+    const { ProductUtils } = await import("../catalogue/product_utils.ts");
+    const otg = new OTGDevice("1027-24577", "Kestravin", "KSF405", { name: "FTDI" });
+    expect(await ConnectRecordUtil.addDeviceConnectRecord(otg, FcIdentifier.INAV, "8.0.1")).toBe(true);
+    const [record] = await ConnectRecordUtil.getConnectRecord();
+    expect(record).toMatchObject({ deviceType: "OTG", address: "1027-24577", fcIdentifier: "INAV" });
+    expect(await ProductUtils.getIconNameByDevice(otg)).toBe(
+      "packages/lib_common/assets/images/icons/pngs/usb_icon.png",
+    );
+  });
+});
