@@ -277,6 +277,18 @@ describe("DataTransformerHelper.processData and decodeData", () => {
   });
 });
 
+describe("DataTransformerHelper.decodeData beside a request", () => {
+  it("a station report arriving mid-reply leaves the awaited reply whole", async () => {
+    Global.fcIdentifier = FcIdentifier.VRNQ;
+    const job = DataTransformerHelper.doSendMessageJob(0x1001);
+    const awaited = reply(0x1001, [1, 2, 3, 4, 5]);
+    link.last.next(awaited.slice(0, 7));
+    DataTransformerHelper.decodeData(v2.encodeData(30007, new Array(32).fill(1)));
+    link.last.next(awaited.slice(7));
+    expect((await job).data).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
 describe("DataTransformerHelper.doSendMessageDemoJob", () => {
   const toHex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, "0")).join("");
 

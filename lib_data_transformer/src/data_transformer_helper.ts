@@ -46,6 +46,7 @@ function currentLink(): DataLink {
 
 /** The MSP services of demo mode: canned replies never touch the live link's decoder state. */
 let demoMsp: { v1: MspServiceV1; v2: MspServiceV2 } | undefined;
+let unsolicitedMsp: MspServiceV2 | undefined;
 
 /**
  * Requests to the flight controller: a command code and a payload become a
@@ -181,7 +182,9 @@ export class DataTransformerHelper {
     const frames = DataTransformerHelper._mspPacketSplitter.addData(bytes);
     const kind = Global.fcIdentifier;
     if (kind !== FcIdentifier.BTFL && kind !== FcIdentifier.INAV && kind !== FcIdentifier.VRNQ) return;
-    const service = CodecServices.msp.v2;
+    // A decoder of its own: these frames must not land in the middle of a reply that a request awaits.
+    unsolicitedMsp ??= new MspServiceV2((r) => ReplyRouter.processData(r));
+    const service = unsolicitedMsp;
     for (const frame of frames) {
       try {
         service.decodeSync(frame, new Completer<Result>(), DRONE_REPORT_CODE);
@@ -247,6 +250,7 @@ export class DataTransformerHelper {
    */
   static resetDecoders(): void {
     for (const service of CodecServices.all()) service.reset();
+    unsolicitedMsp?.reset();
     DataTransformerHelper._mspPacketSplitter.clear();
   }
 }
