@@ -139,7 +139,10 @@ describe("installTranslations", () => {
   it("resolves the phone's tag and registers the merged tables for trCustom", async () => {
     services.unregister(GeneralIntlMsgToken);
     const { installTranslations } = await import("../install.ts");
-    installTranslations([CommonIntlMsg, literalIntlMsg({ de_DE: { "X.y": "CommonGlobalization.tip" } })], "de-AT");
+    installTranslations(
+      [CommonIntlMsg, literalIntlMsg({ de_DE: { "X.y": "CommonGlobalization.tip" } })],
+      "de-AT",
+    );
     expect(Localisation.currentLocale).toBe("de_DE");
     expect(trCustom("X.y")).toBe("Hinweis");
   });
