@@ -4,7 +4,13 @@ import { MavlinkSigning } from "../../mavlink/mavlink_signing.ts";
 import { Completer } from "../../model/completer.ts";
 import type { Result } from "../../model/result.ts";
 import { MAVLINK_SIGNING_EPOCH_MS } from "../../util/sign_util.ts";
-import { common, MavLinkPacketSignature, minimal, oracleFrame, oracleParse } from "./mavlink_oracle.test_support.ts";
+import {
+  common,
+  MavLinkPacketSignature,
+  minimal,
+  oracleFrame,
+  oracleParse,
+} from "./mavlink_oracle.test_support.ts";
 import { MavlinkServiceV1 } from "./mavlink_service_v1.ts";
 import { MavlinkServiceV2 } from "./mavlink_service_v2.ts";
 
