@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { FakeTime, Navigator } from "lib_platform";
+import { FakeTime, Navigator, UnknownRouteError } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonIntlMsg } from "../l10n/common_intl_msg.ts";
@@ -156,6 +156,16 @@ describe("DialogUtil", () => {
     act(() => void DialogUtil.showDeviceReConnect(nav, undefined, () => {}));
     expect(screen.getByRole("button", { name: "Got it" })).toBeTruthy();
     expect(DialogUtil.shown).toBeUndefined();
+  });
+
+  it("refuses to open on a navigator without the dialog routes, leaving the page alone", () => {
+    const bare = new Navigator();
+    bare.define("/ks/homePage", { build: () => null });
+    void bare.push("/ks/homePage");
+    expect(() => DialogUtil.showTipDialog(bare, <p />)).toThrow(UnknownRouteError);
+    expect(() => ToastUtils.showToastCustom(bare, "x")).toThrow(UnknownRouteError);
+    expect(DialogUtil.shown).toBeUndefined();
+    expect(bare.stack).toHaveLength(1);
   });
 
   it("bottom sheet is not marked and closes by a tap outside", async () => {

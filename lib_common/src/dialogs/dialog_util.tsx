@@ -1,5 +1,5 @@
 import { type DeviceIdentity, deviceKinds } from "lib_device_service";
-import { type Navigator, platform, type Time } from "lib_platform";
+import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
 import type { ReactNode } from "react";
 import { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS } from "./dialog_routes.ts";
 import {
@@ -82,6 +82,7 @@ export class DialogUtil {
   }
 
   private static open<R>(nav: Navigator, route: string, args: unknown, kind?: MarkedKind): DialogHandle<R> {
+    if (!nav.has(route)) throw new UnknownRouteError(route);
     const closed = nav.push<R>(route, args);
     const key = nav.current!.key;
     if (kind) {

@@ -1,4 +1,4 @@
-import { type Navigator, platform, type Time } from "lib_platform";
+import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
 import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 import { CommonDialogRoutes, TOAST_MS } from "./dialog_routes.ts";
@@ -82,6 +82,7 @@ export class ToastUtils {
     alignment: ToastAlignment = "bottomCenter",
     type: ToastUtilsType = ToastUtilsType.nomal,
   ): Promise<unknown> {
+    if (!nav.has(CommonDialogRoutes.toast)) throw new UnknownRouteError(CommonDialogRoutes.toast);
     const closed = nav.push(CommonDialogRoutes.toast, { text, alignment, type } satisfies ToastArgs);
     const key = nav.current!.key;
     (ToastUtils.time ?? platform().time).setTimeout(() => nav.remove(key), TOAST_MS);

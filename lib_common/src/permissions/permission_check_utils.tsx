@@ -1,4 +1,4 @@
-import type { Navigator } from "lib_platform";
+import { type Navigator, UnknownRouteError } from "lib_platform";
 import type { ReactNode } from "react";
 
 export type PermissionAnswer = "granted" | "denied" | "permanentlyDenied";
@@ -78,6 +78,7 @@ export class PermissionCheckUtils {
   /** True at once when granted; otherwise shows the explanation while asking, and closes it whatever the answer. */
   async request(nav: Navigator, explanation: string): Promise<boolean> {
     if (await this.permission.isGranted()) return true;
+    if (!nav.has(PERMISSION_BANNER_ROUTE)) throw new UnknownRouteError(PERMISSION_BANNER_ROUTE);
     void nav.push(PERMISSION_BANNER_ROUTE, explanation);
     const key = nav.current!.key;
     try {
