@@ -91,14 +91,12 @@ export class MspRequestParser {
       return undefined;
     }
     buf.push(byte);
-    if (buf.length === 2 && byte !== M && byte !== X) return this.abandon();
-    if (buf.length === 3 && byte !== LT) return this.abandon();
+    if ((buf.length === 2 && byte !== M && byte !== X) || (buf.length === 3 && byte !== LT)) {
+      // A '$' that breaks a header may start the next one.
+      this.buf = byte === DOLLAR ? [byte] : [];
+      return undefined;
+    }
     return buf[1] === M ? this.v1() : this.v2();
-  }
-
-  private abandon(): undefined {
-    this.buf = [];
-    return undefined;
   }
 
   private v1(): MspRequest | undefined {

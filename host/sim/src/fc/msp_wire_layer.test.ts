@@ -91,13 +91,15 @@ describe("MspWireLayer", () => {
       0x00,
       0x24,
       0x11,
+      0x24, // a broken header whose '$' starts the next request
+      ...encodeMspRequest(1, 5, [6]),
       ...bad,
       ...encodeMspRequest(1, 5, [7]),
       ...encodeMspRequest(1, 6, jumbo),
     ];
     for (const b of stream) write([b]);
     write([...encodeMspRequest(2, 0x1000, [8]), ...encodeMspRequest(1, 5, [9])]);
-    expect(seen).toEqual([[7], jumbo, [8], [9]]);
+    expect(seen).toEqual([[6], [7], jumbo, [8], [9]]);
   });
 
   it("enters the CLI on '#' between frames and goes back to MSP when the CLI is left", () => {
