@@ -5,9 +5,10 @@ import { feed, freshModel, hex } from "../btfl_test_support.ts";
 import { BfConfig } from "./bf_config.ts";
 import { BfRecord, jsonText } from "./bf_record.ts";
 import { AuxConfigState, SensorData } from "./live_status.ts";
-import { OsdConfig } from "./peripheral.ts";
+import { BfVtxConfig, OsdConfig } from "./peripheral.ts";
 import { BfRxConfig, MotorConfig } from "./receiver.ts";
-import { BfRcTuning, PidAdvancedConfig } from "./tuning.ts";
+import { BfMisc } from "./sensor.ts";
+import { AdvancedTuning, BfRcTuning, PidAdvancedConfig, TuningSliders } from "./tuning.ts";
 
 /** One line per model member: its name and the JSON text of its map form. */
 function modelText(fc: BfFc): string {
@@ -59,6 +60,27 @@ describe("record map and JSON forms", () => {
     const s = new AuxConfigState();
     s.linkActive = false;
     expect(s.toJson().linkActive).toBe(true);
+  });
+
+  it.each([
+    [() => new BfRcTuning(), "roll_pitch_rate", 0],
+    [() => new AdvancedTuning(), "dtermSetpointTransition", 0],
+    [() => new TuningSliders(), "slider_pd_ratio", 0],
+    [() => new TuningSliders(), "slider_pd_gain", 0],
+    [() => new BfMisc(), "batterymetertype", 1],
+    [() => new BfVtxConfig(), "vtx_table_clear", false],
+    [() => new BfConfig(), "capability", 0],
+    [() => new BfConfig(), "runawayTakeoffPreventionDisabled", false],
+  ] as const)("writes the fixed key %#: %s", (make, key, fixed) => {
+    const r = make() as unknown as Record<string, unknown> & BfRecord;
+    r[key] = typeof fixed === "boolean" ? !fixed : 7;
+    expect(r.toJson()[key]).toBe(fixed);
+  });
+
+  it("writes the TPA rate as a real", () => {
+    const t = new AdvancedTuning();
+    t.tpaRate = 1;
+    expect(t.toJsonText()).toContain('"tpaRate":1.0,');
   });
 
   it("leaves the model id out of the receiver map and keeps 27 keys in order", () => {
