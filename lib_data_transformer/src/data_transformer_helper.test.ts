@@ -155,6 +155,15 @@ describe("DataTransformerHelper.doSendMessageJob", () => {
     expect(await isDone(first)).toBe(false);
   });
 
+  it("a retry after a time-out is not swallowed by the cut-off reply of the first try", async () => {
+    const first = DataTransformerHelper.doSendMessageJob(4);
+    link.last.next(reply(4, [1, 2, 3, 4, 5, 6, 7, 8]).slice(0, 7));
+    expect(await isDone(first)).toBe(false);
+    const retry = DataTransformerHelper.doSendMessageJob(4);
+    link.last.next(reply(4, [9, 9]));
+    expect((await retry).data).toEqual([9, 9]);
+  });
+
   it("stops listening for an older request once a newer one is sent", async () => {
     const first = DataTransformerHelper.doSendMessageJob(1);
     const firstStream = link.last;

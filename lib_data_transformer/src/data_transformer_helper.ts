@@ -47,6 +47,8 @@ function currentLink(): DataLink {
 /** The MSP services of demo mode: canned replies never touch the live link's decoder state. */
 let demoMsp: { v1: MspServiceV1; v2: MspServiceV2 } | undefined;
 let unsolicitedMsp: MspServiceV2 | undefined;
+/** The latest codec request, to tell a retry after a time-out. */
+let lastRequest: Completer<Result> | undefined;
 
 /**
  * Requests to the flight controller: a command code and a payload become a
@@ -90,6 +92,10 @@ export class DataTransformerHelper {
       return DataTransformerHelper.bridgeRequest(code, data.slice(2));
     }
     const completer = new Completer<Result>();
+    // The caller gave up on the previous request (its time-out): whatever is left of a
+    // half-read frame is stale and would swallow the start of this request's reply.
+    if (lastRequest !== undefined && !lastRequest.isCompleted) DataTransformerHelper.resetDecoders();
+    lastRequest = completer;
     try {
       const service = DataTransformerHelper.serviceFor(code);
       // No codec for the firmware kind: nothing could ever answer.
