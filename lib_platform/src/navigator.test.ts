@@ -91,3 +91,37 @@ describe("Navigator", () => {
     expect(history.entries).toEqual(["/home"]);
   });
 });
+
+describe("Navigator and browser history", () => {
+  it("keeps one history step per entry when an entry below the top is removed", async () => {
+    const history = new FakeHistory();
+    const nav = makeNavigator(history);
+    const dialog = nav.push("/dlg");
+    void nav.push("/a");
+    const dialogKey = nav.stack[1]!.key;
+    nav.remove(dialogKey, "gone");
+    await expect(dialog).resolves.toBe("gone");
+    expect(history.entries).toEqual(["/home", "/a"]);
+    history.userBack();
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+  });
+
+  it("does not let browser Back close an entry that needs an answer", () => {
+    const history = new FakeHistory();
+    const nav = makeNavigator(history);
+    void nav.push("/dlg", undefined, { dismissible: false });
+    history.userBack();
+    expect(nav.current?.name).toBe("/dlg");
+    expect(history.entries).toEqual(["/home", "/dlg"]);
+  });
+
+  it("replaces removed steps when pushing and removing until a route", () => {
+    const history = new FakeHistory();
+    const nav = makeNavigator(history);
+    void nav.push("/a");
+    void nav.push("/b");
+    void nav.pushAndRemoveUntil("/c", undefined, (r) => r.name === "/home");
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home", "/c"]);
+    expect(history.entries).toEqual(["/home", "/c"]);
+  });
+});

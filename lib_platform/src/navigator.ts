@@ -7,6 +7,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly args: unknown;
   readonly kind: RouteKind;
+  /** False for entries the browser's Back must not close (a dialog that needs an answer). */
+  readonly dismissible: boolean;
 }
 
 export interface RouteObserver {
@@ -27,6 +29,8 @@ export interface HistoryAdapter {
 
 export interface RouteDefinition {
   kind?: RouteKind;
+  /** Whether browser Back may close it; true unless set. */
+  dismissible?: boolean;
   /** Builds the view of the route; the UI layer decides what a view is. */
   build: (args: unknown) => unknown;
 }
@@ -54,17 +58,26 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private snapshot: readonly RouteEntry[] = [];
-  private pendingHistoryBacks = 0;
+  /** Steps back the navigator itself asked of the history; each runs its follow-up when it arrives. */
+  private readonly pendingHistoryBacks: Array<() => void> = [];
+  private suppressHistoryPush = false;
   private readonly detachHistory: (() => void) | undefined;
 
   constructor(private readonly history?: HistoryAdapter) {
     this.detachHistory = history?.onBack(() => {
-      if (this.pendingHistoryBacks > 0) {
-        this.pendingHistoryBacks--;
+      const followUp = this.pendingHistoryBacks.shift();
+      if (followUp) {
+        followUp();
         return;
       }
-      // The user pressed Back: the root entry stays.
-      if (this.items.length > 1) this.popInternal(undefined, false);
+      // The user pressed Back: the root entry stays, and an entry that needs an answer stays too.
+      const top = this.current;
+      if (this.items.length <= 1 || !top) return;
+      if (!top.dismissible) {
+        this.history?.push(top.key, top.name);
+        return;
+      }
+      this.popInternal(undefined, false);
     });
   }
 
@@ -102,7 +115,7 @@ export class Navigator {
   push<R = unknown>(
     name: string,
     args?: unknown,
-    options: { kind?: RouteKind } = {},
+    options: { kind?: RouteKind; dismissible?: boolean } = {},
   ): Promise<R | undefined> {
     const definition = this.routes.get(name);
     if (!definition) return Promise.reject(new UnknownRouteError(name));
@@ -111,11 +124,12 @@ export class Navigator {
       name,
       args,
       kind: options.kind ?? definition.kind ?? "page",
+      dismissible: options.dismissible ?? definition.dismissible ?? true,
     };
     const previous = this.current;
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
-      this.history?.push(entry.key, name);
+      if (!this.suppressHistoryPush) this.history?.push(entry.key, name);
       this.changed();
       for (const o of this.observers) o.didPush?.(entry, previous);
     });
@@ -126,7 +140,13 @@ export class Navigator {
     const definition = this.routes.get(name);
     if (!definition) return Promise.reject(new UnknownRouteError(name));
     const old = this.items.pop();
-    const entry: RouteEntry = { key: this.nextKey++, name, args, kind: definition.kind ?? "page" };
+    const entry: RouteEntry = {
+      key: this.nextKey++,
+      name,
+      args,
+      kind: definition.kind ?? "page",
+      dismissible: definition.dismissible ?? true,
+    };
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
       this.history?.replace(entry.key, name);
@@ -153,6 +173,14 @@ export class Navigator {
     if (index < 0 || this.items.length <= 1) return false;
     if (index === this.items.length - 1) return this.pop(result);
     const [item] = this.items.splice(index, 1);
+    // The history has one step per entry: drop one and label the remaining top step again.
+    if (this.history) {
+      this.pendingHistoryBacks.push(() => {
+        const top = this.current;
+        if (top) this.history?.replace(top.key, top.name);
+      });
+      this.history.go(-1);
+    }
     this.changed();
     for (const o of this.observers) o.didRemove?.(item!.entry, this.items[index - 1]?.entry);
     item!.resolve(result);
@@ -168,7 +196,7 @@ export class Navigator {
       popped++;
     }
     if (popped > 0 && this.history) {
-      this.pendingHistoryBacks++;
+      this.pendingHistoryBacks.push(() => {});
       this.history.go(-popped);
     }
   }
@@ -180,13 +208,24 @@ export class Navigator {
     predicate: (route: RouteEntry) => boolean,
   ): Promise<R | undefined> {
     if (!this.routes.has(name)) return Promise.reject(new UnknownRouteError(name));
+    let removed = 0;
     while (this.items.length > 0 && !predicate(this.items[this.items.length - 1]!.entry)) {
       const item = this.items.pop()!;
+      removed++;
       this.changed();
       for (const o of this.observers) o.didRemove?.(item.entry, this.current);
       item.resolve(undefined);
     }
-    return this.push<R>(name, args);
+    if (removed === 0 || !this.history) return this.push<R>(name, args);
+    // Step the history back over the removed entries first, then add the new step.
+    const history = this.history;
+    this.suppressHistoryPush = true;
+    const pushed = this.push<R>(name, args);
+    this.suppressHistoryPush = false;
+    const entry = this.current!;
+    this.pendingHistoryBacks.push(() => history.push(entry.key, entry.name));
+    history.go(-removed);
+    return pushed;
   }
 
   addObserver(observer: RouteObserver): () => void {
@@ -207,7 +246,7 @@ export class Navigator {
     const item = this.items.pop();
     if (!item) return;
     if (syncHistory && this.history) {
-      this.pendingHistoryBacks++;
+      this.pendingHistoryBacks.push(() => {});
       this.history.go(-1);
     }
     this.changed();
