@@ -89,7 +89,7 @@ describe("requests over the USB serial link to a simulated controller", () => {
 
   it("an unknown code gets an error reply, which fails the request", async () => {
     await connect(betaflightUsbDevice(), FcIdentifier.BTFL);
-    expect((await request(77))?.errorCode).toBe(ErrorCode.error);
+    expect((await request(0x3abc))?.errorCode).toBe(ErrorCode.error);
   });
 
   it("codes from 255 go out as MSP v2 and are answered", async () => {

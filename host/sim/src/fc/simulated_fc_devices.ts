@@ -2,7 +2,9 @@ import type { Time } from "lib_platform";
 import { SimulatedArduPilot } from "../mavlink/simulated_ardupilot.ts";
 import { SimulatedUsbSerialDevice } from "../serial/simulated_usb_host.ts";
 import type { SimulatedFlightController } from "./flight_controller_handler.ts";
-import { betaflightIdentity, inavIdentity } from "./identity_personalities.ts";
+import { createFourWayPassthrough } from "../esc/four_way_passthrough.ts";
+import { SimulatedBetaflight } from "./betaflight/simulated_betaflight.ts";
+import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
 import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
 
 /** USB ids of the STM32 virtual COM port that flight controllers enumerate as. */
@@ -24,9 +26,13 @@ export function mspFcUsbDevice(
   return { device: new SimulatedUsbSerialDevice(FC_USB_VENDOR, FC_USB_PRODUCT, wire), wire, controller };
 }
 
+/** A stateful Betaflight controller with four ESCs behind its 4-way pass-through. */
 export const betaflightUsbDevice = (options: MspWireLayerOptions = {}) =>
-  mspFcUsbDevice(betaflightIdentity(), options);
-export const inavUsbDevice = (options: MspWireLayerOptions = {}) => mspFcUsbDevice(inavIdentity(), options);
+  mspFcUsbDevice(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory, ...options });
+
+/** A stateful INAV controller with four ESCs behind its 4-way pass-through. */
+export const inavUsbDevice = (options: MspWireLayerOptions = {}) =>
+  mspFcUsbDevice(new SimulatedInavFc(), { passthrough: createFourWayPassthrough().factory, ...options });
 
 export function ardupilotUsbDevice(options: { time?: Time } = {}): {
   device: SimulatedUsbSerialDevice;
