@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { type Harness, screenshotDir, startHarness } from "./harness.ts";
 
 const devDir = new URL("../app/public/dev/", import.meta.url);
 
@@ -52,6 +52,8 @@ describe("shared views and the TD components in the browser", () => {
   }
 
   const overlay = (page: Page) => page.getByTestId("loading-overlay");
+  /** What the phone's screen shows: overlays and sheets sit on the viewport, not the page. */
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshotDir}${name}.png` });
 
   it("shows each task state's text on the overlay and closes on finish", async () => {
     const page = await gallery("", { clock: true });
@@ -69,7 +71,7 @@ describe("shared views and the TD components in the browser", () => {
     for (const [state, text] of Object.entries(texts)) {
       await page.getByTestId(`state-${state}`).click();
       await expect.poll(() => page.getByTestId("loading-tip").textContent()).toBe(text);
-      if (state === "save") await h.screenshot(page, "widgets-overlay-loading");
+      if (state === "save") await shot(page, "widgets-overlay-loading");
       // The overlay's mask is up, so the next state is posted from behind it.
       await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="state-finish"]')?.click());
       await page.clock.runFor(50);
@@ -91,7 +93,7 @@ describe("shared views and the TD components in the browser", () => {
       .poll(() => page.getByTestId("loading-tip").textContent())
       .toBe("Loading timeout. Please power off the device, then power it back on and reconnect.");
     await expect.poll(() => page.getByTestId("loading-go-back").textContent()).toBe("Go back");
-    if (fc === "BTFL") await h.screenshot(page, "widgets-overlay-timeout");
+    if (fc === "BTFL") await shot(page, "widgets-overlay-timeout");
     await page.getByTestId("loading-go-back").click();
     // Without a time-out callback, Go back closes the overlay and steps back one page.
     await expect.poll(() => overlay(page).count()).toBe(0);
@@ -105,7 +107,7 @@ describe("shared views and the TD components in the browser", () => {
     await page.getByTestId("tips-success").click();
     await overlay(page).waitFor();
     await expect.poll(() => page.getByTestId("loading-success").count()).toBe(1);
-    await h.screenshot(page, "widgets-overlay-success");
+    await shot(page, "widgets-overlay-success");
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     expect(await counter.textContent()).toBe("Taps: 0");
     await page.clock.runFor(900);
@@ -117,7 +119,7 @@ describe("shared views and the TD components in the browser", () => {
 
     await page.getByTestId("tips-failure").click();
     await expect.poll(() => page.getByTestId("loading-failure").count()).toBe(1);
-    await h.screenshot(page, "widgets-overlay-failure");
+    await shot(page, "widgets-overlay-failure");
     await page.clock.runFor(1100);
     await expect.poll(() => overlay(page).count()).toBe(0);
   });
@@ -129,7 +131,7 @@ describe("shared views and the TD components in the browser", () => {
     const tip = page.getByTestId("loading-tip");
     const tipBox = (await tip.boundingBox())!;
     expect(tipBox.width).toBeLessThanOrEqual(412);
-    await h.screenshot(page, "widgets-overlay-long");
+    await shot(page, "widgets-overlay-long");
     await page.clock.runFor(5100);
     await page.evaluate(() =>
       document.querySelector<HTMLElement>('[data-testid="loading-go-back"]')?.click(),
@@ -159,21 +161,21 @@ describe("shared views and the TD components in the browser", () => {
       await page.getByTestId(locale).click();
       await page.getByTestId("open-two-buttons").click();
       await page.locator('[data-route="/ks/genericTipsTwoButtonsDialog"]').waitFor();
-      await h.screenshot(page, `widgets-dialog-two-buttons-${name}`);
+      await shot(page, `widgets-dialog-two-buttons-${name}`);
       await page.getByTestId("dialog-confirm").click();
       expect(await page.getByTestId("dialog-result").textContent()).toBe("confirmed");
       await page.getByTestId("open-mode-update").click();
-      await h.screenshot(page, `widgets-dialog-mode-update-${name}`);
+      await shot(page, `widgets-dialog-mode-update-${name}`);
       await page.getByTestId("dialog-skip").click();
     }
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
     await page.getByTestId("open-illegality").click();
     expect(await page.getByTestId("illegality-version-message").textContent()).toContain("BTFL-4.1.0");
-    await h.screenshot(page, "widgets-dialog-illegality");
+    await shot(page, "widgets-dialog-illegality");
     await page.getByTestId("illegality-continue").click();
     await expect.poll(() => page.getByTestId("dialog-result").textContent()).toBe("continue:true");
     await page.getByTestId("open-weld").click();
-    await h.screenshot(page, "widgets-dialog-weld");
+    await shot(page, "widgets-dialog-weld");
     await page.getByTestId("weld-stop").click();
     await page.getByTestId("weld-continue").click();
     await expect.poll(() => page.getByTestId("dialog-result").textContent()).toBe("weld:true");
@@ -208,7 +210,7 @@ describe("shared views and the TD components in the browser", () => {
     await page.getByTestId("keypad-3").click();
     await page.getByTestId("keypad-0").click();
     expect(await page.getByTestId("keypad-display").textContent()).toBe("1230");
-    await h.screenshot(page, "widgets-keypad");
+    await shot(page, "widgets-keypad");
     await page.getByTestId("keypad-finish").click();
     expect(await page.getByTestId("gain-value").textContent()).toBe("255");
 
@@ -280,7 +282,7 @@ describe("shared views and the TD components in the browser", () => {
     await expect
       .poll(() => page.getByTestId("td-picker-wheel-0-item-2").getAttribute("data-near"))
       .toBe("true");
-    await h.screenshot(page, "widgets-picker");
+    await shot(page, "widgets-picker");
     await page.getByTestId("td-picker-confirm").click();
     await expect.poll(() => page.getByTestId("picker-result").textContent()).toBe("[2]");
     expect(await page.getByTestId("td-picker").count()).toBe(0);
@@ -305,7 +307,7 @@ describe("shared views and the TD components in the browser", () => {
     );
     await frame.locator("#play").click();
     await expect.poll(() => frame.locator("#sound").textContent()).toBe("0");
-    await h.screenshot(page, "widgets-finder");
+    await shot(page, "widgets-finder");
     await frame.locator("#upper").click();
     // A page the app does not allow is replaced by the finder page again; its messages are ignored.
     await frame.locator("#away").click();
@@ -338,7 +340,7 @@ describe("shared views and the TD components in the browser", () => {
     await page.getByTestId("open-popup").click();
     await page.getByTestId("td-popup-panel").waitFor();
     await page.waitForTimeout(400);
-    await h.screenshot(page, "widgets-popup");
+    await shot(page, "widgets-popup");
     await page.getByTestId("td-popup-close").click();
     await expect.poll(() => page.getByTestId("td-popup").count()).toBe(0);
   });

@@ -39,6 +39,7 @@ export function TipDialogFrame(props: {
           maxWidth: "100%",
           maxHeight: "90vh",
           background: "#fff",
+          color: "#333",
           borderRadius: 10,
           display: "flex",
           flexDirection: "column",

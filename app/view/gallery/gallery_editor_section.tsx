@@ -157,7 +157,15 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
         <CustomAppBar
           title={<span style={{ color: "#ffd100", fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>}
         />
-        <div style={{ height: 160, marginTop: 12, border: "1px solid #eee" }}>
+        <div
+          style={{
+            height: 240,
+            marginTop: 12,
+            border: "1px solid #eee",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <InitializationWidget accent={accent} />
         </div>
       </Section>

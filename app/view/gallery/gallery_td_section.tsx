@@ -203,7 +203,17 @@ export function TDSection({
           onChanged={setText}
           onClear={() => setText("")}
           decoration={{ background: theme.grayColor1, radius: 6 }}
-          leftIcon={<span style={{ fontSize: 18 }}>🔗</span>}
+          leftIcon={
+            <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
+                fill="none"
+                stroke="#555"
+                strokeWidth="2"
+                strokeLinecap="round"
+              />
+            </svg>
+          }
         />
         <div style={{ height: 6 }} />
         <TDInput contentPadding={8} hintText="Custom build option" onChanged={() => {}} />

@@ -43,7 +43,8 @@ function Key(props: {
       onClick={props.onPress}
       style={{
         flex: "1 1 0",
-        height: 56,
+        height: "100%",
+        minHeight: 48,
         border: 0,
         borderRadius: 8,
         background: props.background ?? "#fff",
@@ -131,13 +132,13 @@ export function NumericInputWidget(props: NumericInputArgs): ReactNode {
           <Key testId="keypad-delete" label="⌫" onPress={() => press("delete")} background={KEY_GREY} />
         </div>
         {ROWS.map((row) => (
-          <div key={row.join()} style={{ display: "flex", gap: 8 }}>
+          <div key={row.join()} style={{ display: "flex", gap: 8, flex: 1 }}>
             {row.map((k) => (
               <Key key={k} testId={`keypad-${k}`} label={k} onPress={() => press(k)} />
             ))}
           </div>
         ))}
-        <div style={{ display: "flex", gap: 8 }}>
+        <div style={{ display: "flex", gap: 8, flex: 1 }}>
           <Key testId="keypad-0" label="0" onPress={() => press("0")} />
           <Key testId="keypad-point" label="." onPress={() => press(".")} />
           <Key

@@ -1,5 +1,5 @@
 import { argbToCss } from "lib_widget";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { tr } from "../../utils/widget_texts.ts";
 import { LineScalePulseOut } from "../widget/custom_loading.tsx";
 import {
@@ -105,6 +105,7 @@ export function KSDropDownButton(props: {
                 border: 0,
                 textAlign: "left",
                 padding: "0 10px",
+                color: "#222",
                 background: label(item) === selectedLabel ? argbToCss(props.accent) : "#fff",
                 cursor: "pointer",
                 overflow: "hidden",
@@ -128,34 +129,42 @@ export function ExpansionLayout(props: {
   isExpanded: boolean;
   testId?: string;
 }): ReactNode {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(props.isExpanded ? undefined : 0);
-  const [mounted, setMounted] = useState(props.isExpanded);
-  const first = useRef(true);
+  // Children stay built while open or closing; once closed they are dropped.
+  const [built, setBuilt] = useState(props.isExpanded);
+  const [open, setOpen] = useState(props.isExpanded);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
     if (props.isExpanded) {
-      setMounted(true);
-      requestAnimationFrame(() => setHeight(inner.current?.scrollHeight ?? 0));
-    } else {
-      setHeight(inner.current?.scrollHeight ?? 0);
-      requestAnimationFrame(() => setHeight(0));
+      setBuilt(true);
+      const frame = requestAnimationFrame(() => setOpen(true));
+      return () => cancelAnimationFrame(frame);
     }
+    setOpen(false);
+    return undefined;
   }, [props.isExpanded]);
   return (
     <div
       data-testid={props.testId}
       data-expanded={props.isExpanded}
       onTransitionEnd={() => {
-        if (!props.isExpanded) setMounted(false);
-        else setHeight(undefined);
+        if (!props.isExpanded) setBuilt(false);
       }}
-      style={{ overflow: "hidden", height, transition: "height 200ms ease-in" }}
+      style={{
+        display: "grid",
+        gridTemplateRows: open ? "1fr" : "0fr",
+        transition: "grid-template-rows 200ms ease-in",
+      }}
     >
-      <div ref={inner}>{mounted ? props.children : null}</div>
+      <div
+        style={{
+          overflow: "hidden",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        {built ? props.children : null}
+      </div>
     </div>
   );
 }
@@ -167,6 +176,8 @@ export function InitializationWidget(props: { text?: string; accent: number }): 
       data-testid="initialization-widget"
       style={{
         minHeight: "100%",
+        flex: 1,
+        boxSizing: "border-box",
         background: "#fff",
         display: "flex",
         flexDirection: "column",

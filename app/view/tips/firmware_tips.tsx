@@ -52,6 +52,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
           height: "100%",
           minHeight: 180,
           background: "#fff",
+          color: "#000",
           borderRadius: 10,
           padding: 16,
           boxSizing: "border-box",
@@ -135,6 +136,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
           width: "90vw",
           maxHeight: "90vh",
           background: "#fff",
+          color: "#222",
           borderRadius: 20,
           boxShadow: "0 8px 24px rgb(0 0 0 / 0.2)",
           position: "relative",
@@ -152,6 +154,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
             right: 10,
             border: 0,
             background: "transparent",
+            color: "#333",
             fontSize: 22,
             cursor: "pointer",
           }}

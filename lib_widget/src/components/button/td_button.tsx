@@ -76,7 +76,11 @@ export function TDButton(props: TDButtonProps): ReactNode {
     display: props.fullWidth || props.isBlock ? "flex" : "inline-flex",
     alignItems: "center",
     justifyContent: "center",
-    width: props.isBlock ? "100%" : undefined,
+    width: props.isBlock
+      ? "100%"
+      : props.fullWidth
+        ? `calc(100% - ${(margin?.left ?? 0) + (margin?.right ?? 0)}px)`
+        : undefined,
     cursor: disabled ? "default" : "pointer",
     userSelect: "none",
     touchAction: "manipulation",

@@ -118,7 +118,7 @@ function CheckboxView(props: TDCheckboxProps & { radio: boolean }): ReactNode {
   else {
     const vertical = asCard ? "16px 0 0" : size === "large" ? "16px 0" : "12px 0";
     body = (
-      <span style={{ display: "flex", alignItems: "center", padding: vertical }}>
+      <span style={{ display: "flex", alignItems: "center", padding: vertical, flex: 1, minWidth: 0 }}>
         <span style={{ flex: 1, paddingLeft: 16, minWidth: 0 }}>{label}</span>
         <span style={{ width: 8 }} />
         <span style={{ paddingRight: 16 }}>{icon}</span>
@@ -136,7 +136,14 @@ function CheckboxView(props: TDCheckboxProps & { radio: boolean }): ReactNode {
     props.onChanged?.(value);
   };
   const touch = {
-    style: { opacity: pressed ? 0.68 : 1, cursor: touchable ? "pointer" : "default", height: "100%" },
+    style: {
+      opacity: pressed ? 0.68 : 1,
+      cursor: touchable ? "pointer" : "default",
+      height: "100%",
+      display: "flex",
+      alignItems: "center",
+      color: argbToCss(theme.fontGyColor1),
+    },
     onPointerDown: touchable ? () => setPressed(true) : undefined,
     onPointerUp: touchable ? () => setPressed(false) : undefined,
     onPointerCancel: touchable ? () => setPressed(false) : undefined,

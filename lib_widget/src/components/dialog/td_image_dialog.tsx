@@ -26,6 +26,7 @@ export function TDDialogScaffold(props: {
         width: 311,
         maxWidth: "calc(100vw - 32px)",
         background: argbToCss(props.backgroundColor ?? 0xffffffff),
+        color: argbToCss(0xff333333),
         borderRadius: props.radius ?? 12,
         display: "flex",
         flexDirection: "column",

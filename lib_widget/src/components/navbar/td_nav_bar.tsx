@@ -42,9 +42,14 @@ function Item({ item, isLeft }: { item: TDNavBarItem; isLeft: boolean }): ReactN
         height: "100%",
         display: "flex",
         alignItems: "center",
+        color: argbToCss(TDTheme.of().fontGyColor1),
       }}
     >
-      <span style={{ width: size, height: size, display: "flex" }}>{item.icon}</span>
+      <span
+        style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {item.icon}
+      </span>
     </button>
   );
 }

@@ -120,6 +120,7 @@ export function TDMultiPicker(props: TDMultiPickerProps): ReactNode {
       style={{
         width: "100%",
         background: argbToCss(white),
+        color: argbToCss(theme.fontGyColor1),
         borderTopLeftRadius: theme.radiusExtraLarge,
         borderTopRightRadius: theme.radiusExtraLarge,
         paddingBottom: "env(safe-area-inset-bottom)",

@@ -81,6 +81,7 @@ export function TDPopupCenterPanel(props: { children: ReactNode; closeClick: () 
       style={{
         position: "relative",
         background: argbToCss(theme.whiteColor1),
+        color: argbToCss(theme.fontGyColor1),
         borderRadius: 12,
         overflow: "hidden",
       }}

@@ -19,6 +19,12 @@ export interface TDTabProps {
 
 /** One tab: an icon beside a one-line label that fades where it overflows, 72 high. */
 export function TDTab(props: TDTabProps): ReactNode {
+  const label = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (el) setOverflows(el.scrollWidth > el.clientWidth + 1);
+  });
   return (
     <span
       style={{ height: 72, display: "flex", alignItems: "center", justifyContent: "center", minWidth: 0 }}
@@ -31,11 +37,12 @@ export function TDTab(props: TDTabProps): ReactNode {
         </span>
       ) : null}
       <span
+        ref={label}
         style={{
           whiteSpace: "nowrap",
           overflow: "hidden",
           minWidth: 0,
-          maskImage: "linear-gradient(to right, #000 85%, transparent)",
+          maskImage: overflows ? "linear-gradient(to right, #000 80%, transparent)" : undefined,
         }}
       >
         {props.text}
