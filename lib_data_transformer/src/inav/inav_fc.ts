@@ -53,7 +53,7 @@ import type { SettingInfo } from "./model/setting_info.ts";
 import { gpsProtocols, gpsSbasProviders } from "./tables/gps_tables.ts";
 import { logicOperators, operandTypes } from "./tables/logic_tables.ts";
 import { Mixer } from "./tables/mixer.ts";
-import { MODE_NAME_ENTRIES, SENSOR_ALIGNMENT_LABELS } from "./tables/mode_names.ts";
+import { INAV_MODE_NAME_ENTRIES, SENSOR_ALIGNMENT_LABELS } from "./tables/mode_names.ts";
 import { servoMixInputNames } from "./tables/servo_mix_inputs.ts";
 
 /** A map form of a list item; keys in the decoder's order. */
@@ -142,7 +142,7 @@ export class InavFc {
   connectedMotorCount = 0;
   SETTINGS = new Map<string, SettingInfo>();
   OSD_LAYOUTS: Record<string, number> = {};
-  MODE_NAMES = new Map<number, string>(MODE_NAME_ENTRIES);
+  MODE_NAMES = new Map<number, string>(INAV_MODE_NAME_ENTRIES);
 
   /**
    * Fresh records everywhere, so nothing of one controller leaks into the

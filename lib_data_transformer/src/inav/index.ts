@@ -19,5 +19,6 @@ export type { SettingPayload } from "./payload/setting_payload.ts";
 export { type InavFeature, InavFeatures } from "./tables/features.ts";
 export type { LogicOperator, OperandType } from "./tables/logic_tables.ts";
 export { InavModel, Mixer, type MixerPreset, Platform, type PlatformEntry } from "./tables/mixer.ts";
+export { INAV_MODE_NAME_ENTRIES } from "./tables/mode_names.ts";
 export { SerialPortHelper } from "./tables/serial_port_helper.ts";
 export { MSP_BAUD_RATES, SERIAL_FUNCTION_BITS } from "./tables/serial_tables.ts";

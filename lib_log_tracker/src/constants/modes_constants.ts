@@ -1,3 +1,4 @@
+import { INAV_MODE_NAME_ENTRIES } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 
 /** Betaflight mode names by permanent box id. */
@@ -50,70 +51,20 @@ const BTFL_BOX_NAMES: ReadonlyMap<number, string> = new Map([
   [255, "NONE"],
 ]);
 
-/** INAV mode names by permanent box id; 54 depends on the firmware and is looked up apart. */
-const INAV_BOX_NAMES: ReadonlyMap<number, string> = new Map([
-  [0, "ARM"],
-  [1, "ANGLE"],
-  [2, "HORIZON"],
-  [3, "NAV ALTHOLD"],
-  [5, "HEADING HOLD"],
-  [6, "HEADFREE"],
-  [7, "HEADADJ"],
-  [8, "CAMSTAB"],
-  [10, "NAV RTH"],
-  [11, "NAV POSHOLD"],
-  [12, "MANUAL"],
-  [13, "BEEPER"],
-  [15, "LEDS OFF"],
-  [16, "LIGHTS"],
-  [19, "OSD OFF"],
-  [20, "TELEMETRY"],
-  [21, "AUTO TUNE"],
-  [26, "BLACKBOX"],
-  [27, "FAILSAFE"],
-  [28, "NAV WP"],
-  [29, "AIR MODE"],
-  [30, "HOME RESET"],
-  [31, "GCS NAV"],
-  [32, "FPV ANGLE MIX"],
-  [33, "SURFACE"],
-  [34, "FLAPERON"],
-  [35, "TURN ASSIST"],
-  [36, "NAV LAUNCH"],
-  [37, "SERVO AUTOTRIM"],
-  [38, "KILLSWITCH"],
-  [39, "CAMERA CONTROL 1"],
-  [40, "CAMERA CONTROL 2"],
-  [41, "CAMERA CONTROL 3"],
-  [42, "OSD ALT 1"],
-  [43, "OSD ALT 2"],
-  [44, "OSD ALT 3"],
-  [45, "NAV COURSE HOLD"],
-  [46, "MC BRAKING"],
-  [47, "USER1"],
-  [48, "USER2"],
-  [49, "LOITER CHANGE"],
-  [50, "MSP RC OVERRIDE"],
-  [51, "PREARM"],
-  [52, "TURTLE"],
-  [53, "NAV CRUISE"],
-  [55, "WP PLANNER"],
-  [56, "SOARING"],
-  [57, "USER3"],
-  [58, "USER4"],
-  [59, "MISSION CHANGE"],
-  [60, "BEEPER MUTE"],
-  [61, "MULTI FUNCTION"],
-  [62, "MIXER PROFILE 2"],
-  [63, "MIXER TRANSITION"],
-  [64, "ANGLE HOLD"],
+const INAV_AUTO_LEVEL_ID = 54;
+
+/**
+ * INAV mode names by permanent box id: the model's table without box 54, whose
+ * name depends on the firmware and is looked up apart, plus the gimbal and
+ * head-tracker boxes the model does not name.
+ */
+const INAV_BOX_NAMES: ReadonlyMap<number, string> = new Map<number, string>([
+  ...INAV_MODE_NAME_ENTRIES.filter(([id]) => id !== INAV_AUTO_LEVEL_ID),
   [65, "GIMBAL LEVEL TILT"],
   [66, "GIMBAL LEVEL ROLL"],
   [67, "GIMBAL CENTER"],
   [68, "HEADTRACKER"],
 ]);
-
-const INAV_AUTO_LEVEL_ID = 54;
 
 export const ModesConstants = {
   btflBoxNameIDMap: BTFL_BOX_NAMES,

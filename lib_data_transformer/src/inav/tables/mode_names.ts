@@ -1,5 +1,5 @@
 /** Mode (box) id to name; ids 4, 9, 14, 17, 18 and 22 to 25 have none. */
-export const MODE_NAME_ENTRIES: readonly (readonly [number, string])[] = [
+export const INAV_MODE_NAME_ENTRIES: readonly (readonly [number, string])[] = [
   [0, "ARM"],
   [1, "ANGLE"],
   [2, "HORIZON"],
