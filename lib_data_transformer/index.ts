@@ -77,6 +77,7 @@ export type {
   FeatureDescription,
   FixedFeature,
 } from "./src/btfl/tables/feature_tables.ts";
+export { BTFL_GYRO_CHIPS } from "./src/btfl/tables/feature_tables.ts";
 export type { MixerEntity } from "./src/btfl/tables/mixers.ts";
 export {
   type FrameGeometry,

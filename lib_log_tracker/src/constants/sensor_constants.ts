@@ -1,28 +1,8 @@
+import { BTFL_GYRO_CHIPS } from "lib_data_transformer";
+
 export const SensorConstants = {
-  /** Betaflight gyro chips by "gyro_hardware". */
-  btflGyroElements: [
-    "NONE",
-    "DEFAULT",
-    "MPU6050",
-    "L3G4200D",
-    "MPU3050",
-    "L3GD20",
-    "MPU6000",
-    "MPU6500",
-    "MPU9250",
-    "ICM20601",
-    "ICM20602",
-    "ICM20608G",
-    "ICM20649",
-    "ICM20689",
-    "ICM42605",
-    "ICM42688P",
-    "BMI160",
-    "BMI270",
-    "LSM6DSO",
-    "LSM6DSV16X",
-    "VIRTUAL",
-  ] as readonly string[],
+  /** Betaflight gyro chips by "gyro_hardware": the model's chip list, whose first two read NONE and DEFAULT as detected hardware. */
+  btflGyroElements: ["NONE", "DEFAULT", ...BTFL_GYRO_CHIPS.slice(2)] as readonly string[],
   /** Betaflight barometers by "baro_hardware"; note it starts with DEFAULT, the gyro list with NONE. */
   btflBaroElements: [
     "DEFAULT",

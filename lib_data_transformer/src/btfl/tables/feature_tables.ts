@@ -125,7 +125,8 @@ export function getEscProtocols(api: ApiGate): string[] {
 
 const NEW_IMU_CHIPS = ["IIM42653", "ICM45605", "ICM45686", "ICM40609D", "IIM42652"];
 
-const GYRO_CHIPS: readonly string[] = [
+/** Betaflight gyro chips by hardware number; 0 and 1 are the selection's "AUTO" and "NONE". */
+export const BTFL_GYRO_CHIPS: readonly string[] = [
   "AUTO",
   "NONE",
   "MPU6050",
@@ -181,7 +182,7 @@ function withNewChips(list: readonly string[], removed: readonly string[]): stri
 }
 
 export function getGyroElements(api: ApiGate): string[] {
-  return api.gte("1.47.0") ? withNewChips(GYRO_CHIPS, ["L3G4200D", "MPU3050"]) : [...GYRO_CHIPS];
+  return api.gte("1.47.0") ? withNewChips(BTFL_GYRO_CHIPS, ["L3G4200D", "MPU3050"]) : [...BTFL_GYRO_CHIPS];
 }
 
 export function getAccElements(api: ApiGate): string[] {
