@@ -1,0 +1,84 @@
+import { betaflightSimLink, type SimulatedBetaflight } from "host_sim";
+import { DataTransformerHelper, type Result } from "lib_data_transformer";
+import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FakeTime } from "lib_platform";
+import { TaskQueue, type TaskQueueDeps } from "../task_queue.ts";
+import type { TaskState } from "../task_types.ts";
+import { TimerService } from "../timer_service.ts";
+
+/** A request queue on fake time in front of a simulated Betaflight controller, recording what crosses the link. */
+export interface SimQueueRig {
+  time: FakeTime;
+  timers: TimerService;
+  queue: TaskQueue;
+  sim: SimulatedBetaflight;
+  wire: ReturnType<typeof betaflightSimLink>["wire"];
+  /** Every frame written, in order. */
+  writes: number[][];
+  /** Command codes of the MSP v1 frames written. */
+  sentCodes(): number[];
+  states: TaskState[];
+  logs: string[];
+  dispose(): void;
+}
+
+export async function simQueueRig(deps: Partial<TaskQueueDeps> = {}): Promise<SimQueueRig> {
+  await Global.init();
+  Global.fcIdentifier = FcIdentifier.BTFL;
+  DataTransformerHelper.resetDecoders();
+  const time = new FakeTime();
+  const timers = new TimerService(time);
+  const { link, controller, wire } = betaflightSimLink();
+  const writes: number[][] = [];
+  DataTransformerHelper.setLink({
+    ...link,
+    writeData(bytes) {
+      writes.push([...bytes]);
+      return link.writeData(bytes);
+    },
+  });
+  const states: TaskState[] = [];
+  const logs: string[] = [];
+  const queue = new TaskQueue({
+    time,
+    timers,
+    mutex: new Mutex(),
+    loading: () => ({ add: (s) => states.push(s) }),
+    log: (line) => logs.push(line),
+    ...deps,
+  });
+  return {
+    time,
+    timers,
+    queue,
+    sim: controller,
+    wire,
+    writes,
+    sentCodes: () => writes.filter((w) => w[0] === 0x24 && w[1] === 0x4d).map((w) => w[4]!),
+    states,
+    logs,
+    dispose() {
+      queue.close();
+      DataTransformerHelper._receiveSubscription?.unsubscribe();
+      DataTransformerHelper.setLink(undefined);
+    },
+  };
+}
+
+/** A send job whose replies the test hands out by hand. */
+export function manualSend(): {
+  send: NonNullable<TaskQueueDeps["send"]>;
+  calls: Array<{
+    code: number | undefined;
+    payload: readonly number[];
+    reply(result: Result): void;
+    fail(error: unknown): void;
+  }>;
+} {
+  const calls: ReturnType<typeof manualSend>["calls"] = [];
+  const send: NonNullable<TaskQueueDeps["send"]> = (code, payload) =>
+    new Promise<Result>((resolve, reject) => {
+      calls.push({ code, payload, reply: resolve, fail: reject });
+    });
+  return { send, calls };
+}
