@@ -78,7 +78,7 @@ export type {
   FixedFeature,
 } from "./src/btfl/tables/feature_tables.ts";
 export { BTFL_GYRO_CHIPS } from "./src/btfl/tables/feature_tables.ts";
-export type { MixerEntity } from "./src/btfl/tables/mixers.ts";
+export { BTFL_MIXER_NAMES, type MixerEntity } from "./src/btfl/tables/mixers.ts";
 export {
   type FrameGeometry,
   MotorOutputReorderConfig,

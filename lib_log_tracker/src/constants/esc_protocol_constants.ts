@@ -1,35 +1,8 @@
+import { BTFL_MIXER_NAMES } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 
 /** Betaflight mixer names by the mixer configuration's "mixer"; 0 has none. */
-const MIXERS: ReadonlyMap<number, string> = new Map([
-  [1, "Tricopter"],
-  [2, "Quad +"],
-  [3, "Quad X"],
-  [4, "Bicopter"],
-  [5, "Gimbal"],
-  [6, "Y6"],
-  [7, "Hex +"],
-  [8, "Flying Wing"],
-  [9, "Y4"],
-  [10, "Hex X"],
-  [11, "Octo X8"],
-  [12, "Octo Flat +"],
-  [13, "Octo Flat X"],
-  [14, "Airplane"],
-  [15, "Heli 120"],
-  [16, "Heli 90"],
-  [17, "V-tail Quad"],
-  [18, "Hex H"],
-  [19, "PPM to SERVO"],
-  [20, "Dualcopter"],
-  [21, "Singlecopter"],
-  [22, "A-tail Quad"],
-  [23, "Custom"],
-  [24, "Custom Airplane"],
-  [25, "Custom Tricopter"],
-  [26, "Quad X 1234"],
-  [27, "Octo X8 +"],
-]);
+const MIXERS: ReadonlyMap<number, string> = new Map(BTFL_MIXER_NAMES.map((name, i) => [i + 1, name]));
 
 export const ESCProtocolConstants = {
   mixerMap: MIXERS,

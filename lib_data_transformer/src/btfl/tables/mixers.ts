@@ -42,6 +42,9 @@ const MIXERS: ReadonlyArray<readonly [string, string, string, number, boolean]> 
   ["Octo X8 +", "custom", "mixer_no_icon", 8, false],
 ];
 
+/** Betaflight mixer names; entry i names mixer number i + 1. */
+export const BTFL_MIXER_NAMES: readonly string[] = MIXERS.map(([name]) => name);
+
 /** Betaflight frame types by mixer number; row i has id i + 1. */
 export function getMixersList(api: ApiGate): MixerEntity[] {
   const rows = api.gte("1.46.0") ? MIXERS : MIXERS.slice(0, 26);
