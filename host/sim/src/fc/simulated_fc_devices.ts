@@ -1,9 +1,9 @@
 import type { Time } from "lib_platform";
+import { createFourWayPassthrough } from "../esc/four_way_passthrough.ts";
 import { SimulatedArduPilot } from "../mavlink/simulated_ardupilot.ts";
 import { SimulatedUsbSerialDevice } from "../serial/simulated_usb_host.ts";
-import type { SimulatedFlightController } from "./flight_controller_handler.ts";
-import { createFourWayPassthrough } from "../esc/four_way_passthrough.ts";
 import { SimulatedBetaflight } from "./betaflight/simulated_betaflight.ts";
+import type { SimulatedFlightController } from "./flight_controller_handler.ts";
 import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
 import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
 
