@@ -109,3 +109,238 @@ describe("request queue against the simulated Betaflight controller", () => {
     ]);
   });
 });
+
+describe("reboot through the queue", () => {
+  it("waits 3 s refusing batches, then disables arming with 99 [1, 0]", async () => {
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(250), req(68, null)], (r) => results.push(r), { taskState: TaskState.save });
+    await rig.time.advance(10);
+    expect(results.map(brief)).toEqual([
+      { status: "success", codes: [250], finished: false, allSucceeded: false },
+    ]);
+    expect(rig.sim.bootCount).toBe(1);
+    expect(rig.states).toEqual([TaskState.rebooting]);
+    expect(
+      await rig.queue.addTask([req(1)], () => results.push(undefined as never), { isPriority: true }),
+    ).toBe(false);
+    await rig.time.advance(2980);
+    expect(rig.sentCodes()).toEqual([250, 68]);
+    await rig.time.advance(20);
+    // the reboot request itself is always reported failed, with the batch finished
+    expect(results.map(brief)).toEqual([
+      { status: "success", codes: [250], finished: false, allSucceeded: false },
+      { status: "failure", codes: undefined, finished: true, allSucceeded: false },
+    ]);
+    expect(rig.sentCodes()).toEqual([250, 68, 99]);
+    expect(rig.writes.at(-1)!.slice(3, 7)).toEqual([2, 99, 1, 0]);
+    expect(await rig.queue.addTask([req(1)], () => {}, { isPriority: true })).toBe(true);
+  });
+
+  it("ends a reboot into another mode at once and fails what was queued behind it", async () => {
+    const results: Array<[string, TaskResult]> = [];
+    await rig.queue.addTask([req(68, [2]), req(1)], (r) => results.push(["a", r]), { isPriority: true });
+    await rig.queue.addTask([req(2)], (r) => results.push(["b", r]), { isPriority: true });
+    await rig.time.advance(10);
+    expect(results.map(([k, r]) => [k, brief(r)])).toEqual([
+      ["a", { status: "failure", codes: undefined, finished: false, allSucceeded: false }],
+      ["a", { status: "failure", codes: undefined, finished: true, allSucceeded: false }],
+      ["b", { status: "failure", codes: undefined, finished: true, allSucceeded: false }],
+    ]);
+    expect(rig.sentCodes()).toEqual([68]);
+    expect(rig.queue.isRebooting).toBe(false);
+    expect(await rig.queue.addTask([req(1)], () => {})).toBe(true);
+  });
+});
+
+describe("batches and callbacks", () => {
+  it("queues a second priority batch behind the first with its own count; each batch's last call is finished", async () => {
+    rig.wire.faults = { dropNext: 0 };
+    const calls: Array<[string, ReturnType<typeof brief>]> = [];
+    await rig.queue.addTask([req(1), req(73)], (r) => calls.push(["first", brief(r)]), { isPriority: true });
+    await rig.queue.addTask([req(2), req(3)], (r) => calls.push(["second", brief(r)]), {
+      taskState: TaskState.action,
+    });
+    await rig.time.advance(10);
+    expect(calls).toEqual([
+      ["first", { status: "success", codes: [1], finished: false, allSucceeded: false }],
+      ["first", { status: "failure", codes: undefined, finished: true, allSucceeded: false }],
+      ["second", { status: "success", codes: [2], finished: false, allSucceeded: false }],
+      ["second", { status: "success", codes: [3], finished: true, allSucceeded: true }],
+    ]);
+  });
+
+  it("starts a batch added from inside the last callback", async () => {
+    const got: number[] = [];
+    await rig.queue.addTask(
+      [req(1)],
+      () => {
+        void rig.queue.addTask([req(2)], (r) => got.push(...(r.data?.keys() ?? [])), { isPriority: true });
+      },
+      { isPriority: true },
+    );
+    await rig.time.advance(10);
+    expect(got).toEqual([2]);
+    expect(rig.queue.isExecuting).toBe(false);
+  });
+
+  it("keeps going after a callback throws", async () => {
+    const got: number[] = [];
+    await rig.queue.addTask(
+      [req(1), req(2)],
+      (r) => {
+        if (r.data?.has(1)) throw new Error("page gone");
+        got.push(2);
+      },
+      { isPriority: true },
+    );
+    await rig.time.advance(10);
+    await rig.queue.addTask([req(3)], () => got.push(3));
+    await rig.time.advance(10);
+    expect(got).toEqual([2, 3]);
+    expect(rig.logs.some((l) => l.includes("page gone"))).toBe(true);
+  });
+
+  it.each([
+    { name: "30 pending + 21", pending: 30, added: 21, sent: [21] },
+    { name: "29 pending + 21", pending: 29, added: 21, sent: [29, 21] },
+    { name: "a lone batch of 51", pending: 0, added: 51, sent: [] },
+  ])("caps pending polls at 50: $name", async ({ pending, added, sent }) => {
+    const tag = (n: number) => Array.from({ length: n }, () => req(108));
+    const counts = new Map<string, number>();
+    const count = (k: string) => () => counts.set(k, (counts.get(k) ?? 0) + 1);
+    const first = rig.queue.addTask(tag(pending), count("old"));
+    const second = rig.queue.addTask(tag(added), count("new"));
+    await Promise.all([first, second]);
+    for (let i = 0; i < 100; i++) await rig.time.advance(0);
+    expect([counts.get("old") ?? 0, counts.get("new") ?? 0].filter((n) => n > 0)).toEqual(sent);
+  });
+});
+
+describe("replies that do not answer the request", () => {
+  it.each<{
+    name: string;
+    answer: (call: ReturnType<typeof manualSend>["calls"][number]) => void;
+    status: string;
+  }>([
+    {
+      name: "success with the same code",
+      answer: (c) => c.reply(Results.success(c.code, [7])),
+      status: "success",
+    },
+    {
+      name: "success with another code",
+      answer: (c) => c.reply(Results.success(102, [7])),
+      status: "failure",
+    },
+    { name: "an error result", answer: (c) => c.reply(Results.error()), status: "failure" },
+    { name: "a transport that throws", answer: (c) => c.fail(new Error("link gone")), status: "failure" },
+  ])("$name", async ({ answer, status }) => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(101)], (r) => results.push(r));
+    await rig.time.advance(0);
+    answer(manual.calls[0]!);
+    await rig.time.advance(0);
+    expect(results.map((r) => r.status)).toEqual([status]);
+    expect(manual.calls).toHaveLength(1);
+  });
+
+  it("ignores a late reply and a duplicate once the try timed out", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(101)], (r) => results.push(r));
+    await rig.time.advance(1000);
+    manual.calls[0]!.reply(Results.success(101, [1]));
+    manual.calls[0]!.reply(Results.success(101, [1]));
+    await rig.time.advance(0);
+    expect(results).toEqual([]);
+    manual.calls[1]!.reply(Results.success(101, [2]));
+    await rig.time.advance(0);
+    expect(results.map((r) => r.data?.get(101))).toEqual([[2]]);
+  });
+
+  it("fails a raw request without lowering the batch's count, so allSucceeded never follows it", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(undefined, [0x23]), req(1)], (r) => results.push(r), { isPriority: true });
+    for (const answer of [Results.success(undefined, [0x23]), Results.success(1, [0, 1, 46])]) {
+      await rig.time.advance(0);
+      manual.calls.at(-1)!.reply(answer);
+    }
+    await rig.time.advance(0);
+    expect(results.map(brief)).toEqual([
+      { status: "failure", codes: undefined, finished: false, allSucceeded: false },
+      { status: "success", codes: [1], finished: true, allSucceeded: false },
+    ]);
+  });
+});
+
+describe("modes", () => {
+  it.each([
+    ["interrupted", (q: TaskQueue) => q.interrupt()],
+    [
+      "in CLI mode",
+      (q: TaskQueue) => {
+        q.isCliMode = true;
+      },
+    ],
+  ])("refuses every batch while %s, and an empty batch always", async (_name, enter) => {
+    let calls = 0;
+    expect(await rig.queue.addTask([], () => calls++, { isPriority: true })).toBe(false);
+    enter(rig.queue);
+    expect(await rig.queue.addTask([req(1)], () => calls++, { isPriority: true })).toBe(false);
+    await rig.time.advance(5000);
+    expect(calls).toBe(0);
+    expect(rig.writes).toEqual([]);
+  });
+
+  it("sends to the demo job with the same tries, and leaves demo mode on a real connection or dispose", async () => {
+    rig.dispose();
+    const states = new Subject<ConnectState>();
+    const demoCalls: number[] = [];
+    rig = await simQueueRig({
+      connectionStates: states,
+      sendDemo: (code) => {
+        demoCalls.push(code);
+        return new Promise<Result>(() => {});
+      },
+    });
+    rig.queue.taskType = TaskType.demo;
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(1), req(undefined, [1])], (r) => results.push(r));
+    await rig.time.advance(4000);
+    expect(demoCalls).toEqual([1, 1, 1, 1]);
+    expect(results.map((r) => r.status)).toEqual(["failure", "failure"]);
+    expect(rig.writes).toEqual([]);
+    states.next(ConnectState.connected);
+    expect(rig.queue.taskType).toBe(TaskType.normal);
+    rig.queue.taskType = TaskType.demo;
+    rig.queue.dispose();
+    expect(rig.queue.taskType).toBe(TaskType.normal);
+    expect(ErrorCode.timeout.value).toBe(308);
+  });
+
+  it("never ends a timer pause that someone else set, nor one set after its drain", async () => {
+    rig.timers.pause(); // the native screen stopped the polls
+    await rig.queue.addTask([req(1)], () => {}, { isPriority: true });
+    await rig.time.advance(2000);
+    expect(rig.timers.paused).toBe(true);
+    rig.timers.resume();
+    await rig.queue.addTask([req(1)], () => {}, { isPriority: true });
+    await rig.time.advance(500);
+    rig.timers.pause(); // CLI entry in the second after the drain
+    await rig.time.advance(1000);
+    expect(rig.timers.paused).toBe(true);
+  });
+
+  it("makes task ids from the clock and a random number below 1,000,000", () => {
+    const q = new TaskQueue({ time: rig.time, timers: rig.timers, random: () => 0.9999999 });
+    expect(q.generateTaskId()).toBe(`${rig.time.now()}_999999`);
+  });
+});
