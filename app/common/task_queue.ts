@@ -413,7 +413,7 @@ export class TaskQueue {
     }
     try {
       if (bean !== undefined) this.call(bean, result ?? TaskResult.failed());
-      stranded.forEach((b, i) => this.call(b, strandedResults[i]!));
+      for (const [i, b] of stranded.entries()) this.call(b, strandedResults[i]!);
     } finally {
       this.mutex.give();
       this._isExecuting = false;
