@@ -344,4 +344,43 @@ describe("shared views and the TD components in the browser", () => {
     await page.getByTestId("td-popup-close").click();
     await expect.poll(() => page.getByTestId("td-popup").count()).toBe(0);
   });
+
+  it("LED-strip sheets: preview per tap, restore on confirm, names filtered and held to 21 bytes", async () => {
+    const page = await gallery();
+    await page.getByTestId("open-led-effects").click();
+    await page.getByTestId("led-effect-sheet").waitFor();
+    expect(await page.getByTestId("led-effect-2").getAttribute("aria-pressed")).toBe("true");
+    for (const i of [0, 3, 4]) await page.getByTestId(`led-effect-${i}`).click();
+    expect(await page.getByTestId("led-effect-4").getAttribute("aria-pressed")).toBe("true");
+    await shot(page, "widgets-led-effects");
+    expect(await page.getByTestId("led-sent").textContent()).toBe(
+      "strip set play-mode theme1 | strip set play-mode meteor | strip set play-mode fire",
+    );
+    await page.getByTestId("led-effect-restore").click();
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByTestId("led-events").textContent()).toBe("restored");
+    expect(await page.getByTestId("led-effect-sheet").count()).toBe(0);
+    expect(await page.getByTestId("led-sent").textContent()).toContain("strip set fcmon 3 --ctrl default");
+
+    await page.getByTestId("open-led-effects").click();
+    await page.getByTestId("led-effect-confirm").click();
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByTestId("led-events").textContent()).toBe("restored,editor:2,modified");
+
+    await page.getByTestId("open-led-name").click();
+    const field = page.getByTestId("led-effect-name");
+    await field.fill("a,b，c");
+    expect(await field.inputValue()).toBe("abc");
+    await field.fill("灯".repeat(8));
+    await page.getByTestId("led-effect-name-confirm").click();
+    expect(await page.getByTestId("led-effect-name-dialog").count()).toBe(1);
+    await field.fill("");
+    await page.getByTestId("led-effect-name-confirm").click();
+    await expect.poll(() => page.getByTestId("led-name").textContent()).toBe("Custom Effect 3");
+
+    await page.getByTestId("open-led-guide").click();
+    await expect.poll(() => page.getByTestId("guide-placeholder").count(), { timeout: 10_000 }).toBe(2);
+    await shot(page, "widgets-led-guide");
+    await page.getByTestId("led-guide-close").click();
+  });
 });

@@ -78,6 +78,76 @@ export const widgetTexts = {
     zh_CN: "焊接设备与开启串口说明",
     de_DE: "Anleitung: Gerät anlöten und seriellen Port aktivieren",
   },
+  ledStripV2CreateCustomEffectNameTips: {
+    en_US: "Name the light effects (21 characters at most)",
+    zh_CN: "为灯效命名（最多21个字符）",
+    de_DE: "Lichteffekt benennen (höchstens 21 Zeichen)",
+  },
+  ledStripV2CustomEffectNameDefault: { en_US: "Custom Effect", zh_CN: "自定义灯效", de_DE: "Eigener Effekt" },
+  ledStripV2CreateCustomEffectNameLengthTips: {
+    en_US: "21 characters at most",
+    zh_CN: "最多21个字符",
+    de_DE: "Höchstens 21 Zeichen",
+  },
+  ledStripV2ChooseThemeLightEffect: {
+    en_US: "Please choose one light effect",
+    zh_CN: "请选择一个灯效",
+    de_DE: "Bitte einen Lichteffekt wählen",
+  },
+  ledStripSceneRestoreDefaultTheme: {
+    en_US: "Restore Default Theme",
+    zh_CN: "恢复默认主题",
+    de_DE: "Standardthema wiederherstellen",
+  },
+  ledStripSceneConfirmSelection: {
+    en_US: "Confirm Selection",
+    zh_CN: "确认选择",
+    de_DE: "Auswahl bestätigen",
+  },
+  ledStripRestoringDefaultSettingsDialogTitle: {
+    en_US: "Confirm restoring default theme",
+    zh_CN: "确认恢复默认主题",
+    de_DE: "Wiederherstellen des Standardthemas bestätigen",
+  },
+  ledStripRestoringDefaultSceneDialogContent: {
+    en_US:
+      "Restore the LED strip effect of this scene to the factory default theme settings. Are you sure you want to restore the default theme?",
+    zh_CN: "将此场景的灯带效果恢复为出厂默认主题设置。确定要恢复默认主题吗？",
+    de_DE:
+      "Den LED-Effekt dieser Szene auf das werkseitige Standardthema zurücksetzen. Soll das Standardthema wirklich wiederhergestellt werden?",
+  },
+  ledStripRestoredTheDefaultTheme: {
+    en_US: "The scene has been restored to the default theme.",
+    zh_CN: "该场景已恢复为默认主题。",
+    de_DE: "Die Szene wurde auf das Standardthema zurückgesetzt.",
+  },
+  ledStripModifiedSuccessfully: {
+    en_US: "The LED strip effects have been successfully modified.",
+    zh_CN: "灯带效果修改成功。",
+    de_DE: "Die LED-Effekte wurden erfolgreich geändert.",
+  },
+  ledStripFlightLightEffectInstructionTitle: {
+    en_US: "Flight Light Effect Instruction",
+    zh_CN: "飞行灯效说明",
+    de_DE: "Anleitung zum Fluglichteffekt",
+  },
+  ledStripFlightLightEffectInstructionTip1: {
+    en_US:
+      "This function is used to set the LED strip effect during flight, making the flight more personalized and colorful.",
+    zh_CN: "此功能用于设置飞行中的灯带效果，让飞行更个性、更多彩。",
+    de_DE:
+      "Mit dieser Funktion wird der LED-Effekt während des Flugs eingestellt – für einen persönlicheren, bunteren Flug.",
+  },
+  ledStripFlightLightEffectInstructionTip2: {
+    en_US: "Can be turned on/off or switch the LED strip effect with the remote controller.",
+    zh_CN: "可通过遥控器开关或切换灯带效果。",
+    de_DE: "Der LED-Effekt lässt sich mit der Fernsteuerung ein-/ausschalten oder wechseln.",
+  },
+  ledStripFlightLightEffectInstructionTip3: {
+    en_US: "Note: Use of this function requires configuring the LED switch first.",
+    zh_CN: "注意：使用此功能需要先配置LED开关。",
+    de_DE: "Hinweis: Für diese Funktion muss zuerst der LED-Schalter eingerichtet werden.",
+  },
 } satisfies Record<string, Record<LocaleName, string>>;
 
 export type WidgetTextKey = keyof typeof widgetTexts;

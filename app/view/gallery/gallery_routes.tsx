@@ -12,6 +12,7 @@ import { CommonWebView } from "../web/common_web_view.tsx";
 import type { CommandReply } from "../web/finder_bridge.ts";
 import { EditorSection } from "./gallery_editor_section.tsx";
 import { DevButton, Output, Row, Section } from "./gallery_frame.tsx";
+import { LedSection } from "./gallery_led_section.tsx";
 import { OverlaySection } from "./gallery_overlay_section.tsx";
 import { TDSection } from "./gallery_td_section.tsx";
 
@@ -179,6 +180,7 @@ function Gallery(): ReactNode {
       <div key={locale}>
         <OverlaySection />
         <EditorSection accent={accent} />
+        <LedSection />
         <TDSection accent={accent} labels={labels[locale]} />
       </div>
     </main>
