@@ -10,7 +10,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DatabaseFile, fileDatabase, memoryDatabase } from "../db/database_file.ts";
 import { DatabaseHelper } from "../db/database_helper.ts";
 import { FrequencyType } from "../event/frequency.ts";
-import { fixSessionEvents, LogTrackerData, type TrackerAccount } from "./log_tracker_data.ts";
+import {
+  fixSessionEvents,
+  LogTrackerData,
+  MAX_SESSION_AGE_S,
+  type TrackerAccount,
+} from "./log_tracker_data.ts";
 
 let cloud: CloudSim;
 beforeAll(async () => {
@@ -402,5 +407,43 @@ describe("a save cut short", () => {
       FeatureName: "kept",
     });
     await stop(reopened);
+  });
+});
+
+describe("bounds on stored usage", () => {
+  /** Closed sessions started at the given ages (seconds before now), each with one event. */
+  async function seedClosed(ages: number[]): Promise<void> {
+    const helper = new DatabaseHelper({ file, time });
+    await helper.transaction((tx) => {
+      for (const age of ages) {
+        const id = helper.insertSession(nowS() - age, tx);
+        helper.insertEvent(
+          { sessionId: id, eventName: "FeatureClick", uploadTime: nowS() - age, attrs: {} },
+          tx,
+        );
+        helper.updateSessionStop(id, nowS() - age + 10, tx);
+      }
+    });
+    await helper.close();
+  }
+
+  it("drops closed sessions past the age limit at start, uploading only the rest", async () => {
+    await seedClosed([MAX_SESSION_AGE_S + 60, 3600]);
+    cloud.state.behaviorReply = { errcode: 40001, errmsg: "refused" };
+    const data = await start();
+    expect((await data.db.getPendingSessions()).map((s) => s.id)).toEqual([2]);
+    expect(await data.db.getEventsBySession(1)).toEqual([]);
+    expect(cloud.state.requests.filter((r) => r.path === "/kestravin/GetBehavior")).toHaveLength(1);
+  });
+
+  it("keeps only the newest closed sessions beyond the count limit, and every open one", async () => {
+    await seedClosed([500, 400, 300, 200]);
+    const helper = new DatabaseHelper({ file, time });
+    await helper.transaction((tx) => helper.insertSession(nowS(), tx));
+    expect(await helper.pruneSessions(2, 0)).toBe(2);
+    expect((await helper.getPendingSessions()).map((s) => s.id)).toEqual([3, 4]);
+    expect((await helper.getOpenSessions()).map((s) => s.id)).toEqual([5]);
+    expect(await helper.getEventsBySession(1)).toEqual([]);
+    expect(await helper.getEventsBySession(4)).toHaveLength(1);
   });
 });
