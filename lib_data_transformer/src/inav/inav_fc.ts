@@ -1,3 +1,4 @@
+import { AuxConfigState, SensorData } from "../btfl/records/live_status.ts";
 import { CalibrationData } from "./model/calibration.ts";
 import {
   AdvancedConfig,
@@ -31,8 +32,8 @@ import {
   RthAndLandConfig,
   VtxConfig,
 } from "./model/config_records.ts";
-import { AuxConfigState, InavConfig, SensorStatus } from "./model/identity_records.ts";
-import { GpsData, InavAnalog, InavRc, SensorData } from "./model/live_records.ts";
+import { InavConfig, SensorStatus } from "./model/identity_records.ts";
+import { GpsData, InavAnalog, InavRc } from "./model/live_records.ts";
 import {
   FwApproachCollection,
   GeoZoneCollection,

@@ -1,6 +1,6 @@
 import { BfRecord, type JsonValue } from "./bf_record.ts";
 
-/** Sensor readings and attitude; the INAV model uses the same shape. */
+/** Sensor readings and attitude; the INAV model uses the same record. */
 export class SensorData {
   gyroscope: number[] = [0.0, 0.0, 0.0];
   accelerometer: number[] = [0.0, 0.0, 0.0];
@@ -13,19 +13,24 @@ export class SensorData {
   temperature: number[] = [0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0];
   debug: number[] = [0, 0, 0, 0];
 
+  /** The lists are the record's own, so a page graphing them sees live values. */
   toMap(): Record<string, JsonValue> {
     return {
-      gyroscope: [...this.gyroscope],
-      accelerometer: [...this.accelerometer],
-      magnetometer: [...this.magnetometer],
+      gyroscope: this.gyroscope,
+      accelerometer: this.accelerometer,
+      magnetometer: this.magnetometer,
       altitude: this.altitude,
       barometer: this.barometer,
       sonar: this.sonar,
       air_speed: this.air_speed,
-      kinematics: [...this.kinematics],
-      temperature: [...this.temperature],
-      debug: [...this.debug],
+      kinematics: this.kinematics,
+      temperature: this.temperature,
+      debug: this.debug,
     };
+  }
+
+  reSet(): void {
+    Object.assign(this, new SensorData());
   }
 }
 
@@ -75,6 +80,7 @@ export class MspRawGps extends BfRecord {
   cno: number[] = [];
 }
 
+/** Armed and failsafe state derived from the active modes; the INAV model uses the same record. */
 export class AuxConfigState extends BfRecord {
   armedActive = false;
   linkActive = true;

@@ -83,6 +83,15 @@ describe("record map and JSON forms", () => {
     expect(t.toJsonText()).toContain('"tpaRate":1.0,');
   });
 
+  it("hands out the sensor record's own lists in its map form, and copies of its numbers", () => {
+    const s = new SensorData();
+    const map = s.toMap();
+    s.accelerometer[0] = 1.5;
+    s.altitude = 2;
+    expect(map.accelerometer).toEqual([1.5, 0, 0]);
+    expect(map.altitude).toBe(0);
+  });
+
   it("leaves the model id out of the receiver map and keeps 27 keys in order", () => {
     const keys = Object.keys(new BfRxConfig().toJson());
     expect(keys).toHaveLength(27);

@@ -41,17 +41,6 @@ export class InavConfig {
   }
 }
 
-/** Armed and failsafe state derived from the active modes. */
-export class AuxConfigState {
-  armedActive = false;
-  linkActive = true;
-  failsafeActive = false;
-
-  toJson(): Record<string, boolean> {
-    return { armedActive: this.armedActive, linkActive: true, failsafeActive: this.failsafeActive };
-  }
-}
-
 /** Health per sensor: 0 absent, 1 healthy, anything else faulty. */
 export class SensorStatus {
   gyroStatus = 0;
