@@ -66,18 +66,7 @@ import {
   PidAdvancedConfig,
   TuningSliders,
 } from "./records/tuning.ts";
-
-/** Sensor alignment labels; entry i names alignment value i + 1. */
-const SENSOR_ALIGNMENTS = [
-  "CW 0°",
-  "CW 90°",
-  "CW 180°",
-  "CW 270°",
-  "CW 0° flip",
-  "CW 90° flip",
-  "CW 180° flip",
-  "CW 270° flip",
-] as const;
+import { SENSOR_ALIGNMENT_LABELS } from "./tables/sensor_alignments.ts";
 
 /**
  * The in-memory model of the connected Betaflight controller. One instance per
@@ -172,6 +161,6 @@ export class BfFc {
   }
 
   static getSensorAlignments(): string[] {
-    return [...SENSOR_ALIGNMENTS];
+    return [...SENSOR_ALIGNMENT_LABELS];
   }
 }

@@ -1,4 +1,5 @@
 import { AuxConfigState, SensorData } from "../btfl/records/live_status.ts";
+import { SENSOR_ALIGNMENT_LABELS } from "../btfl/tables/sensor_alignments.ts";
 import { CalibrationData } from "./model/calibration.ts";
 import {
   AdvancedConfig,
@@ -54,7 +55,7 @@ import type { SettingInfo } from "./model/setting_info.ts";
 import { gpsProtocols, gpsSbasProviders } from "./tables/gps_tables.ts";
 import { logicOperators, operandTypes } from "./tables/logic_tables.ts";
 import { Mixer } from "./tables/mixer.ts";
-import { INAV_MODE_NAME_ENTRIES, SENSOR_ALIGNMENT_LABELS } from "./tables/mode_names.ts";
+import { INAV_MODE_NAME_ENTRIES } from "./tables/mode_names.ts";
 import { servoMixInputNames } from "./tables/servo_mix_inputs.ts";
 
 /** A map form of a list item; keys in the decoder's order. */

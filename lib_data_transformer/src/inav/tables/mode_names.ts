@@ -57,14 +57,3 @@ export const INAV_MODE_NAME_ENTRIES: readonly (readonly [number, string])[] = [
   [63, "MIXER TRANSITION"],
   [64, "ANGLE HOLD"],
 ];
-
-export const SENSOR_ALIGNMENT_LABELS = [
-  "CW 0°",
-  "CW 90°",
-  "CW 180°",
-  "CW 270°",
-  "CW 0° flip",
-  "CW 90° flip",
-  "CW 180° flip",
-  "CW 270° flip",
-] as const;
