@@ -320,6 +320,28 @@ describe("shared views and the TD components in the browser", () => {
     expect(await page.getByTestId("device-counts").textContent()).toContain("sounds=10");
   });
 
+  it("keeps a same-origin page in an opaque sandbox and still bridges to it", async () => {
+    const page = await gallery();
+    await page.getByTestId("open-finder").click();
+    expect(await page.getByTestId("finder-frame").getAttribute("sandbox")).toBe("allow-scripts");
+    const frame = page.frameLocator('[data-testid="finder-frame"]');
+    await expect.poll(() => frame.locator("#status").textContent()).toBe("connected");
+    // The sandboxed page cannot reach the app's document.
+    const reach = await page
+      .frames()
+      .find((f) => f.url().endsWith("finder_demo.html"))!
+      .evaluate(() => {
+        try {
+          return String(window.parent.document.title);
+        } catch {
+          return "blocked";
+        }
+      });
+    expect(reach).toBe("blocked");
+    await frame.locator("#play").click();
+    await expect.poll(() => frame.locator("#sound").textContent()).toBe("0");
+  });
+
   it.each([
     ["en-US", "en_US", "en"],
     ["zh-CN", "zh_CN", "zh"],
