@@ -83,6 +83,8 @@ describe("TCP relay", () => {
     ["a target outside the allow-list", "10.0.0.1:5761", RelayCloseCode.targetNotAllowed, /not allowed/],
     ["a malformed target", "127.0.0.1", RelayCloseCode.badTarget, /Malformed target/],
     ["a port not on the configured list", "127.0.0.1:1", RelayCloseCode.targetNotAllowed, /not allowed/],
+    // the close reason has a 123-byte limit; a long non-ASCII target must not overrun it
+    ["a long non-ASCII target", `${"飞".repeat(80)}:5761`, RelayCloseCode.badTarget, /Malformed target/],
   ])("closes with a clear reason for %s", async (_, target, code, reason) => {
     const { port, origin } = await relayServer(["127.0.0.1:5761", "10.0.0.2:*"]);
     const result = await closed(open(port, target, origin));

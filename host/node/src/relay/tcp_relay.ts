@@ -64,14 +64,28 @@ export function attachTcpRelay(server: Server, policy: RelayPolicy): TcpRelay {
   };
 }
 
+/** A close frame's reason may hold at most 123 bytes; `ws` throws on a longer one. */
+const MAX_CLOSE_REASON_BYTES = 123;
+
+function closeWith(ws: WebSocket, code: number, reason: string): void {
+  const encoder = new TextEncoder();
+  let text = reason;
+  while (encoder.encode(text).length > MAX_CLOSE_REASON_BYTES) text = Array.from(text).slice(0, -1).join("");
+  ws.close(code, text);
+}
+
 function relay(ws: WebSocket, targetText: string, policy: RelayPolicy): void {
   const target = parseHostPort(targetText);
   if (!target) {
-    ws.close(RelayCloseCode.badTarget, `Malformed target "${targetText.slice(0, 60)}": expected HOST:PORT`);
+    closeWith(
+      ws,
+      RelayCloseCode.badTarget,
+      `Malformed target "${targetText.slice(0, 60)}": expected HOST:PORT`,
+    );
     return;
   }
   if (!policy.allowsTarget(target)) {
-    ws.close(RelayCloseCode.targetNotAllowed, `Target ${targetText.slice(0, 80)} is not allowed`);
+    closeWith(ws, RelayCloseCode.targetNotAllowed, `Target ${targetText.slice(0, 80)} is not allowed`);
     return;
   }
   const early: Uint8Array[] = [];
@@ -106,7 +120,7 @@ function relay(ws: WebSocket, targetText: string, policy: RelayPolicy): void {
       ws.send("open");
     },
     (error: Error) => {
-      if (ws.readyState === ws.OPEN) ws.close(RelayCloseCode.connectFailed, error.message.slice(0, 120));
+      if (ws.readyState === ws.OPEN) closeWith(ws, RelayCloseCode.connectFailed, error.message);
     },
   );
 }
