@@ -14,9 +14,11 @@ import { DevButton, Output, Row, Section } from "./gallery_frame.tsx";
 
 let firmware: "BTFL" | "INAV" = "BTFL";
 
-/** Stands in for the request queue's loading controller while the gallery runs. */
-function ensureDevLoadingController(goBack: () => void): void {
-  if (services.isRegistered(loadingControllerToken)) return;
+/**
+ * Drives the overlay from the gallery's own firmware choice; it also stands
+ * in for the loading controller (the time-out's receiver) when none is registered.
+ */
+function devSink(goBack: () => void): TaskStateSink {
   const sink: TaskStateSink = {
     add: (state) =>
       applyTaskState(state, {
@@ -27,7 +29,8 @@ function ensureDevLoadingController(goBack: () => void): void {
         goBack,
       }),
   };
-  services.register(loadingControllerToken, sink);
+  if (!services.isRegistered(loadingControllerToken)) services.register(loadingControllerToken, sink);
+  return sink;
 }
 
 const LONG_TEXT =
@@ -40,8 +43,8 @@ export function OverlaySection(): ReactNode {
   const [fc, setFc] = useState(firmware);
   const [taps, setTaps] = useState(0);
   const [result, setResult] = useState("");
-  ensureDevLoadingController(() => nav.pop());
-  const post = (s: TaskState) => services.get(loadingControllerToken).add(s);
+  const [sink] = useState(() => devSink(() => nav.pop()));
+  const post = (s: TaskState) => sink.add(s);
   return (
     <>
       <Section title="Loading overlay" testId="gallery-overlay">
