@@ -93,6 +93,15 @@ describe("account file", () => {
     expect(state.kind).toBe("corrupt");
   });
 
+  it("reports an account file that is there but cannot be read, not as signed out", async () => {
+    await AccountFile.write(new AccountInfo(account));
+    files.readText = async () => {
+      throw new Error("I/O error");
+    };
+    const state = await AccountFile.read();
+    expect(state).toMatchObject({ kind: "corrupt", error: { message: "I/O error" } });
+  });
+
   it("reads a missing last login date as none and signs out by deleting the file", async () => {
     const { lastLoginDate: _d, ...rest } = account;
     expect(AccountInfo.fromJson(rest).lastLoginDate).toBeNull();

@@ -18,9 +18,10 @@ export class AccountFile {
   static async read(): Promise<AccountFileState> {
     const folder = AccountFile.folder();
     if (!(await FileUtils.isExistsFile(folder))) return { kind: "signedOut" };
-    const text = await FileUtils.readFile(folder, ACCOUNT_FILE_NAME);
-    if (text.trim() === "") return { kind: "signedOut" };
     try {
+      // A file that is there but cannot be read is reported too, not taken as signed out.
+      const text = await FileUtils.readExistingFile(folder, ACCOUNT_FILE_NAME);
+      if (text.trim() === "") return { kind: "signedOut" };
       return { kind: "signedIn", account: AccountInfo.fromJson(JSON.parse(text)) };
     } catch (error) {
       return { kind: "corrupt", error: error instanceof Error ? error : new Error(String(error)) };

@@ -38,6 +38,11 @@ export class FileUtils {
     }
   }
 
+  /** The text of a file that exists; unlike `readFile`, a failed read reaches the caller. */
+  static async readExistingFile(directory: string, fileName: string): Promise<string> {
+    return (await FileUtils.files.readText(FileUtils.pathOf(directory, fileName))) ?? "";
+  }
+
   /** Replaces the file's content; errors reach the caller. */
   static async writeFile(directory: string, fileName: string, text: string): Promise<string> {
     await FileUtils.files.mkdir(directory);
