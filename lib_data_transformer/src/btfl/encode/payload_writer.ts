@@ -65,9 +65,19 @@ export class PayloadWriter {
     throw new BtflEncodeError(`${field}: ${String(value)} is not a boolean`);
   }
 
-  /** One byte per UTF-16 code unit: its low eight bits (texts are expected to be ASCII). */
-  codeUnits(text: string, count = text.length): this {
-    for (let i = 0; i < count; i++) this.bytes.push(text.charCodeAt(i) & 0xff);
+  /**
+   * One byte per UTF-16 code unit of the first `count` units. The controller
+   * keeps one byte per character, so a unit above 0xFF is refused rather
+   * than cut to a different character.
+   */
+  codeUnits(field: string, text: string, count = text.length): this {
+    for (let i = 0; i < count; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit > 0xff) {
+        throw new BtflEncodeError(`${field}: character ${JSON.stringify(text[i])} at ${i} is not one byte`);
+      }
+      this.bytes.push(unit);
+    }
     return this;
   }
 }

@@ -36,7 +36,6 @@ describe("set payloads", () => {
   it.each([
     ["70 ASCII characters are cut to 64", "x".repeat(70), 64, 0x78],
     ["U+00E9 gives its code", "\u00e9", 1, 0xe9],
-    ["U+20AC gives its low byte", "\u20ac", 1, 0xac],
   ])("MSP_SET_NAME: %s", (_, name, length, first) => {
     const payload = save(11, name);
     expect(payload).toHaveLength(length);
@@ -214,6 +213,7 @@ describe("set payloads", () => {
     [2, "A_NINETEEN_LETTERS_", [2, 16, ...bytesOf("A_NINETEEN_LETTER")].slice(0, 18)],
     [3, "", [3, 0]],
     [4, "RATES_LONG", [4, 8, ...bytesOf("RATES_LO")]],
+    [1, "PILÖT", [1, 5, 0x50, 0x49, 0x4c, 0xd6, 0x54]],
   ])("writes text type %i", (type, name, bytes) => {
     expect(save(0x3007, { TEXT_TYPE: type, NAME: name })).toEqual(bytes);
   });
@@ -302,6 +302,15 @@ describe("set payloads", () => {
       228,
       record(VtxTablePowerLevel, { vtxtable_powerlevel_label: "x".repeat(300) }),
       /at most 255/,
+    ],
+    ["U+20AC in a craft name instead of its low byte", 11, "\u20ac", /MSP_SET_NAME: character "€" at 0/],
+    ["a craft name with a character wider than a byte", 11, "飞机", /MSP_SET_NAME: character "飞" at 0/],
+    ["an emoji in a pilot name", 0x3007, { TEXT_TYPE: 1, NAME: "Ace 🚁" }, /text: character .* at 4/],
+    [
+      "a band name with a character wider than a byte",
+      227,
+      record(VtxTableBand, { vtxtable_band_name: "BANDΩ" }),
+      /vtxtable_band_name: character "Ω" at 4/,
     ],
     ["a record of another kind", 62, new BfRcDeadBand(), /expected a BfArmingConfig/],
     ["a missing record", 97, undefined, /expected a SensorConfig/],

@@ -67,13 +67,13 @@ function countedText(w: PayloadWriter, field: string, text: string): void {
   if (text.length > MAX_COUNTED_TEXT) {
     throw new BtflEncodeError(`${field}: ${text.length} characters do not fit a length byte (at most 255)`);
   }
-  w.u8(field, text.length).codeUnits(text);
+  w.u8(field, text.length).codeUnits(field, text);
 }
 
 /** Appends text type, length (at most `limit`) and the first code units of `text`. */
 export function setText(buffer: number[], textType: number, text: string, limit: number): void {
   const n = Math.min(text.length, limit);
-  const w = new PayloadWriter().u8("text type", textType).u8("text length", n).codeUnits(text, n);
+  const w = new PayloadWriter().u8("text type", textType).u8("text length", n).codeUnits("text", text, n);
   buffer.push(...w.bytes);
 }
 
@@ -256,7 +256,7 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
   switch (code) {
     case 11: {
       const text = expectText(value, "MSP_SET_NAME");
-      w.codeUnits(text, Math.min(text.length, NAME_LIMIT));
+      w.codeUnits("MSP_SET_NAME", text, Math.min(text.length, NAME_LIMIT));
       break;
     }
     case 37:
