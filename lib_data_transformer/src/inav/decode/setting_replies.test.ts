@@ -120,6 +120,16 @@ describe("setting description and value", () => {
     }
   });
 
+  it("reads back a string value exactly as encodeSetting wrote it, accents and emoji included", () => {
+    feed(4103, info("name", 6, 0, 0, 16, 1));
+    const written = "Ça 🚁";
+    const sent = InavMspHelper.encodeSettingResult("name", written, "string", fc);
+    if (!sent.ok) throw new Error(sent.error);
+    const value = sent.payload.slice(cstr("name").length);
+    feed(4099, [...value, ...Array(16 - value.length).fill(0)]);
+    expect(fc.SETTINGS.get("name")!.value).toBe(written);
+  });
+
   it("refuses a string value that is not UTF-8 and keeps the old value", () => {
     feed(4103, info("s", 6, 0, 0, 8, 1));
     feed(4099, [0x41]);

@@ -39,6 +39,8 @@ describe("encodeSetting with checks", () => {
     ["f", "-1.0", "float", [0x00, 0x00, 0x80, 0xbf]],
     ["name", "", "string", []],
     ["name", "FIXTURE", "string", [70, 73, 88, 84, 85, 82, 69]],
+    ["name", "Åé", "string", [0xc3, 0x85, 0xc3, 0xa9]],
+    ["name", "🚁".repeat(4), "string", Array(4).fill([0xf0, 0x9f, 0x9a, 0x81]).flat()],
   ])("%s = %s encodes its value bytes", (n, value, type, want) => {
     expect(encodeSettingChecked(settings, n, value, type)).toEqual({
       ok: true,
@@ -56,6 +58,7 @@ describe("encodeSetting with checks", () => {
     ["NaN", "u16", "NaN", "uint16_t"],
     ["Infinity for a float", "f", "Infinity", "float"],
     ["a string longer than allowed", "name", "X".repeat(17), "string"],
+    ["a string of 16 characters but 17 bytes", "name", `${"X".repeat(15)}é`, "string"],
     ["a name the controller does not have", "no_such_setting", "1", "uint8_t"],
     ["an empty name", "", "1", "uint8_t"],
     ["an empty type", "u8", "1", ""],

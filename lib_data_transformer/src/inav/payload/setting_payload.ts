@@ -2,6 +2,8 @@ import { SETTING_TYPES, type SettingInfo } from "../model/setting_info.ts";
 
 export type SettingPayload = { ok: true; payload: number[] } | { ok: false; error: string };
 
+const utf8 = new TextEncoder();
+
 const TYPE_RANGE: Record<string, readonly [number, number]> = {
   uint8_t: [0, 0xff],
   int8_t: [-0x80, 0x7f],
@@ -39,9 +41,11 @@ export function encodeSettingChecked(
   }
   const out = encodeSettingReference(name);
   if (type === "string") {
-    if (value.length > info.max)
-      return { ok: false, error: `"${name}" takes at most ${info.max} characters` };
-    for (const ch of value) out.push(ch.codePointAt(0)! & 0xff);
+    // Sent as UTF-8, the form the controller's replies are read in, so the
+    // value reads back as written; the limit counts the bytes it keeps.
+    const bytes = utf8.encode(value);
+    if (bytes.length > info.max) return { ok: false, error: `"${name}" takes at most ${info.max} bytes` };
+    out.push(...bytes);
     return { ok: true, payload: out };
   }
   const trimmed = value.trim();
