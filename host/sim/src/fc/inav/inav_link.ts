@@ -1,40 +1,9 @@
-import { systemTime, type Time } from "lib_platform";
-import { Subject } from "rxjs";
-import { MspWireLayer } from "../msp_wire_layer.ts";
+import { type MspSimLinkOptions, mspSimLink } from "../link/msp_sim_link.ts";
 import { SimulatedInavFc } from "./simulated_inav_fc.ts";
 
-/** What `DataTransformerHelper` needs of a link, kept structural so this package stays below the codecs. */
-export interface SimDataLink {
-  writeData(bytes: readonly number[]): Subject<ArrayLike<number>>;
-  sendCommandRequest(): Promise<undefined>;
-  invokeMethod(): Promise<unknown>;
-}
+export type { SimDataLink } from "../link/msp_sim_link.ts";
 
-/**
- * A simulated INAV controller behind its MSP port, reached through a link
- * whose replies arrive after `oneWayMs` each way (0: on the next microtask).
- * For tests and benchmarks of the whole request road without a device.
- */
-export function inavSimLink(options: { oneWayMs?: number; controller?: SimulatedInavFc; time?: Time } = {}): {
-  link: SimDataLink;
-  controller: SimulatedInavFc;
-  wire: MspWireLayer;
-} {
-  const controller = options.controller ?? new SimulatedInavFc();
-  const wire = new MspWireLayer(controller);
-  const delay = options.oneWayMs ?? 0;
-  const time = options.time ?? systemTime;
-  const later = (fn: () => void) => (delay > 0 ? void time.setTimeout(fn, delay) : queueMicrotask(fn));
-  const link: SimDataLink = {
-    writeData(bytes) {
-      const received = new Subject<ArrayLike<number>>();
-      later(() =>
-        wire.write(Uint8Array.from(bytes), { send: (out) => later(() => received.next(Array.from(out))) }),
-      );
-      return received;
-    },
-    sendCommandRequest: async () => undefined,
-    invokeMethod: async () => undefined,
-  };
-  return { link, controller, wire };
+/** A simulated INAV controller behind its MSP port, reached through a delaying link. */
+export function inavSimLink(options: MspSimLinkOptions & { controller?: SimulatedInavFc } = {}) {
+  return mspSimLink(options.controller ?? new SimulatedInavFc(), options);
 }
