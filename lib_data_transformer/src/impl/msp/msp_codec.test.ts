@@ -97,6 +97,7 @@ describe("MSP decoder", () => {
 
   it.each([
     ["leading garbage", [0x00, 0x24, 0x11, 0x4d, ...v1Reply(2, [0x42])], true],
+    ["garbage ending in '$' right before the header", [0x11, 0x24, ...v1Reply(2, [0x42])], true],
     ["a v2 reply", v2Reply(2, [0x42]), true],
     ["a v2 reply with flag 1 (CRC over the flag as received)", v2Reply(2, [0x42], 1), true],
     ["a bad v1 checksum", [...v1Reply(2, [0x42]).slice(0, -1), 0x00], false],

@@ -93,6 +93,8 @@ export abstract class SimpleMspService implements DataTransformerService {
           if (b === DOLLAR) this.state = MspState.protocol;
           break;
         case MspState.protocol:
+          // A second '$' may start the real header: going idle on it would lose that reply.
+          if (b === DOLLAR) break;
           this.state = b === M ? MspState.directionV1 : b === X ? MspState.directionV2 : MspState.idle;
           break;
         case MspState.directionV1:
