@@ -1,3 +1,4 @@
+import type { KSDevice } from "../base/ks_device.ts";
 import { FcIdentifier } from "./fc_identifier.ts";
 
 /** Process-wide identity of the connected flight controller; every firmware and version gate reads it. */
@@ -15,6 +16,8 @@ export class Global {
   static activeSensors = 0;
   /** Kept across resets. */
   static sampleRateHz = 0;
+  /** The device the scan sheet last handed to a caller, also when its connection failed; kept across resets. */
+  static currentDevice: KSDevice | undefined;
 
   private constructor() {}
 

@@ -1,0 +1,68 @@
+import { DeviceManager, Global, type KSDevice } from "lib_device_manager";
+import type { QuickAccessItem } from "lib_device_service";
+import { createToken, type Navigator, services } from "lib_platform";
+import { shareGlobalInfo } from "../src/share_global_info.ts";
+
+export const SCAN_SHEET_ROUTE = "/ks/scanViewDialog";
+
+export type ScanResultCallback = (connected: boolean, device: KSDevice | undefined) => void;
+
+export interface ScanSheetArgs {
+  ksDevice?: KSDevice;
+  needConnect: boolean;
+  connectIntent?: QuickAccessItem;
+  /** The sheet reports each outcome here; the controller decides who hears it. */
+  onResult: ScanResultCallback;
+}
+
+export interface StartScanOptions {
+  connectIntent?: QuickAccessItem;
+  needConnect?: boolean;
+  ksDevice?: KSDevice;
+}
+
+/** The one way into a device: opens the scan sheet and hands its outcome to the caller. */
+export class DeviceScanController {
+  constructor(private readonly nav: Navigator) {}
+
+  startScanOrConnect(onResult: ScanResultCallback, options: StartScanOptions = {}): void {
+    let sheetKey: number | undefined;
+    const args: ScanSheetArgs = {
+      ...(options.ksDevice ? { ksDevice: options.ksDevice } : {}),
+      ...(options.connectIntent ? { connectIntent: options.connectIntent } : {}),
+      needConnect: options.needConnect ?? true,
+      onResult: (connected, device) => {
+        void this.handleResult(sheetKey, connected, device, onResult);
+      },
+    };
+    void this.nav.push(SCAN_SHEET_ROUTE, args, { kind: "sheet" });
+    sheetKey = this.nav.current?.key;
+  }
+
+  private async handleResult(
+    sheetKey: number | undefined,
+    connected: boolean,
+    device: KSDevice | undefined,
+    onResult: ScanResultCallback,
+  ): Promise<void> {
+    const open = this.nav.stack.some((r) => r.key === sheetKey);
+    if (!open) {
+      // Nobody is waiting for this outcome any more.
+      await DeviceManager.instance.disConnectDevice().catch(() => false);
+      return;
+    }
+    if (connected && sheetKey !== undefined) this.nav.remove(sheetKey);
+    Global.currentDevice = device;
+    shareGlobalInfo(device);
+    onResult(connected, device);
+  }
+}
+
+export const DeviceScanControllerToken = createToken<DeviceScanController>("DeviceScanController");
+
+/** Registers the controller for a navigator (once at start-up). */
+export function registerDeviceScanController(nav: Navigator): DeviceScanController {
+  const controller = new DeviceScanController(nav);
+  services.register(DeviceScanControllerToken, controller);
+  return controller;
+}

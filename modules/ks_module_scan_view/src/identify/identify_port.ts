@@ -1,0 +1,36 @@
+import { BtflMspHelper, DataTransformerHelper, type Result } from "lib_data_transformer";
+import { DeviceManager, type MavlinkFrame } from "lib_device_manager";
+import type { Observable } from "rxjs";
+
+/** What the identification needs of the link below it. */
+export interface IdentifyPort {
+  /** One MSP request; no time-out of its own. */
+  send(code: number): Promise<Result>;
+  /** The variant text the Betaflight model holds after a variant reply. */
+  variantText(reply: Result): string;
+  readonly mavlinkFrames: Observable<MavlinkFrame>;
+  /** A raw write; the observable answers what comes back. */
+  writeRaw(bytes: Uint8Array): Observable<Uint8Array>;
+  isActiveDisconnect(): boolean;
+  readonly stationData: Observable<Uint8Array>;
+  decodeStation(chunk: Uint8Array): void;
+}
+
+/** The process's device manager and request layer. */
+export function deviceManagerIdentifyPort(): IdentifyPort {
+  return {
+    send: (code) => DataTransformerHelper.doSendMessageJob(code),
+    variantText: (reply) =>
+      BtflMspHelper.fc.config.flightControllerIdentifier ||
+      String.fromCharCode(...reply.data.slice(0, 4).filter((b) => b >= 0x20 && b < 0x7f)),
+    get mavlinkFrames() {
+      return DeviceManager.instance.mavlinkParseStream;
+    },
+    writeRaw: (bytes) => DeviceManager.instance.writeData(bytes),
+    isActiveDisconnect: () => DeviceManager.instance.isActiveDisconnect,
+    get stationData() {
+      return DeviceManager.instance.vrnqStateStream;
+    },
+    decodeStation: (chunk) => DataTransformerHelper.decodeData(chunk),
+  };
+}
