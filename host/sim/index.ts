@@ -1,3 +1,4 @@
+export * from "./src/ble/index.ts";
 export * from "./src/esc/index.ts";
 export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
@@ -22,3 +23,4 @@ export {
 } from "./src/serial/simulated_usb_host.ts";
 export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
+export * from "./src/wifi/index.ts";

@@ -19,6 +19,7 @@ import { OTGDevice } from "./model/OTG/otg_device.ts";
 import { otgTransport } from "./model/OTG/otg_transport.ts";
 import { DeviceEvent, type FailReason } from "./repository/device_event.ts";
 import type { ResponsePacket } from "./repository/response_packet.ts";
+import type { ReliablePacket } from "./rtcp/reliable_packet.ts";
 import { LogUtils } from "./utils/log_utils.ts";
 
 const TAG = "Lib_Device_Manager";
@@ -55,7 +56,7 @@ export class DeviceManager {
   readonly mavlinkParseStream = new Subject<MavlinkFrame>();
   readonly adapterStateStream = new Subject<BaseAdapterState>();
   readonly vrnqStateStream = new Subject<Uint8Array>();
-  readonly reliableStream = new Subject<unknown>();
+  readonly reliableStream = new Subject<ReliablePacket>();
   readonly unsolicitedResponseStream = new Subject<ResponsePacket>();
 
   private _deviceList: KSDevice[] = [];

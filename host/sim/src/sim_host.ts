@@ -1,13 +1,20 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
+import { installProtobufParseHost } from "lib_protobuf_parse";
+import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
 import { SimulatedBetaflight } from "./fc/betaflight/simulated_betaflight.ts";
 import { installDemoData } from "./fc/demo_data.ts";
 import type { SimulatedFlightController } from "./fc/flight_controller_handler.ts";
 import { SimulatedUsbHost } from "./serial/simulated_usb_host.ts";
 import { SimCallbackHost } from "./sim_callback_host.ts";
+import { SimulatedWifiHost } from "./wifi/simulated_wifi_host.ts";
 
 export interface SimHost {
   callback: SimCallbackHost;
   usb: SimulatedUsbHost;
+  /** The phone's Bluetooth central with the bridges in range. */
+  ble: SimulatedBleCentral;
+  /** The phone's Wi-Fi with the modules' access points. */
+  wifi: SimulatedWifiHost;
   /** The craft whose replies "getDemoData" serves in demo mode; replace it to demo another. */
   demo: { craft: SimulatedFlightController };
 }
@@ -17,9 +24,12 @@ export function installSimHost(messenger: HostMessenger = hostMessenger()): SimH
   const callback = new SimCallbackHost(messenger).install();
   const demo: SimHost["demo"] = { craft: new SimulatedBetaflight() };
   installDemoData(callback, () => demo.craft);
+  installProtobufParseHost(messenger);
   return {
     callback,
     usb: new SimulatedUsbHost({ messenger }).install(),
+    ble: new SimulatedBleCentral(),
+    wifi: new SimulatedWifiHost(messenger).install(),
     demo,
   };
 }

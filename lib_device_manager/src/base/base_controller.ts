@@ -1,5 +1,6 @@
 import { filter, type Observable, of, Subject } from "rxjs";
 import type { ResponsePacket } from "../repository/response_packet.ts";
+import type { ReliablePacket } from "../rtcp/reliable_packet.ts";
 import type { BaseAdapterState } from "./base_adapter_state.ts";
 import type { ConnectionStateUpdate } from "./connection_state_update.ts";
 import type { KSDevice } from "./ks_device.ts";
@@ -34,7 +35,7 @@ export abstract class BaseController<D extends KSDevice> {
   readonly vrnqStream = new Subject<Uint8Array>();
   readonly unsolicitedResponseStream = new Subject<ResponsePacket>();
   /** Reliable packets cut out of command replies (BLE and Wi-Fi). */
-  readonly reliableStream = new Subject<unknown>();
+  readonly reliableStream = new Subject<ReliablePacket>();
   private readonly mavlink: MavlinkParser;
 
   protected constructor() {

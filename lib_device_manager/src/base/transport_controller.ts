@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { ResponsePacket } from "../repository/response_packet.ts";
+import type { ReliablePacket } from "../rtcp/reliable_packet.ts";
 import type { BaseAdapterState } from "./base_adapter_state.ts";
 import type { ConnectionStateUpdate } from "./connection_state_update.ts";
 import type { KSDevice } from "./ks_device.ts";
@@ -28,7 +29,7 @@ export interface TransportController {
   readonly onConnectionStateChangedStream: Observable<ConnectionStateUpdate>;
   readonly mavlinkFrameParseStream: Observable<MavlinkFrame>;
   readonly vrnqStream: Observable<Uint8Array>;
-  readonly reliableStream: Observable<unknown>;
+  readonly reliableStream: Observable<ReliablePacket>;
   /** Present on transports that parse command replies. */
   readonly commandReplies?: Observable<ResponsePacket>;
   /** Present on transports whose adapter can be switched off. */

@@ -1,0 +1,34 @@
+export {
+  kestravinRecord,
+  legacyRecord,
+  oemRecord,
+  recordEntry,
+  type SimAdvertisementKey,
+  type SimManufacturerEntry,
+  simCrc8,
+  simCrc16,
+  tessalyRecord,
+} from "./advertisements.ts";
+export {
+  BridgeCommandHandler,
+  type BridgeIdentity,
+  type BridgePasswordState,
+  type CommandReply,
+  deviceInfoRecord,
+  encodeReply,
+} from "./bridge_commands.ts";
+export { reliableWire, reliableWireOk, simCrc32 } from "./sim_reliable.ts";
+export {
+  type SimAdapterState,
+  type SimScanResult,
+  SimulatedBleCentral,
+} from "./simulated_ble_central.ts";
+export {
+  ABF0_LAYOUT,
+  AT_LAYOUT,
+  type BridgeFaults,
+  type BridgeLayout,
+  type SimCharacteristic,
+  SimulatedBridge,
+  type SimulatedBridgeOptions,
+} from "./simulated_bridge.ts";

@@ -1,0 +1,218 @@
+import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { Subject } from "rxjs";
+import type { SimManufacturerEntry } from "./advertisements.ts";
+import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
+
+/** Link states as the app's central interface numbers them. */
+const DISCONNECTED = 0;
+const CONNECTED = 2;
+
+export type SimAdapterState = "unknown" | "on" | "turningOn" | "off" | "turningOff" | "unavailable";
+
+export interface SimScanResult {
+  remoteId: string;
+  name: string;
+  rssi: number;
+  manufacturerData: readonly SimManufacturerEntry[];
+  serviceUuids: readonly string[];
+  timeStamp: Date;
+}
+
+export interface SimConnectionUpdate {
+  remoteId: string;
+  connectionState: number;
+  disconnectReason?: string;
+}
+
+export interface SimReceivedValue {
+  remoteId: string;
+  serviceUuid: string;
+  characteristicUuid: string;
+  value: Uint8Array;
+}
+
+interface CharRef {
+  remoteId: string;
+  serviceUuid: string;
+  uuid: string;
+}
+
+/**
+ * The simulated phone's Bluetooth LE central: bridges in range advertise,
+ * connect, negotiate an MTU and exchange values. It speaks the app's BLE
+ * central interface; deliveries come on later microtasks, in order.
+ */
+export class SimulatedBleCentral {
+  readonly adapterStates = new Subject<SimAdapterState>();
+  readonly scanResults = new Subject<SimScanResult[]>();
+  readonly connectionStates = new Subject<SimConnectionUpdate>();
+  readonly receivedValues = new Subject<SimReceivedValue>();
+  isScanning = false;
+  adapterState: SimAdapterState = "on";
+  /** Whether the user agrees when asked to switch Bluetooth on. */
+  userAcceptsTurnOn = true;
+  /** Fails every MTU request (a central that cannot negotiate). */
+  failMtu = false;
+  private readonly bridges: SimulatedBridge[] = [];
+  private readonly links = new Map<string, { notifying: Set<string> }>();
+  private readonly reasons = new Map<string, string>();
+  private scanTimer: TimerHandle | undefined;
+  private scanFilter: readonly string[] | undefined;
+  private readonly time: Time;
+
+  constructor(options: { time?: Time } = {}) {
+    this.time = options.time ?? systemTime;
+  }
+
+  /** Brings a bridge into range; a running scan reports it. */
+  add(bridge: SimulatedBridge): SimulatedBridge {
+    if (!this.bridges.includes(bridge)) this.bridges.push(bridge);
+    if (this.isScanning) this.reportScan();
+    return bridge;
+  }
+
+  remove(bridge: SimulatedBridge): void {
+    const i = this.bridges.indexOf(bridge);
+    if (i >= 0) this.bridges.splice(i, 1);
+    if (this.links.has(bridge.address)) this.drop(bridge.address, "out of range");
+  }
+
+  setAdapterState(state: SimAdapterState): void {
+    this.adapterState = state;
+    this.adapterStates.next(state);
+  }
+
+  /** Reports the latest advertisement of every bridge in range again (a new scan round). */
+  reportScan(): void {
+    if (!this.isScanning) return;
+    const now = new Date(this.time.now());
+    const list = this.bridges
+      .filter((b) => !this.scanFilter || this.scanFilter.includes(b.address))
+      .map((b) => ({
+        remoteId: b.address,
+        name: b.name,
+        rssi: b.rssi,
+        manufacturerData: b.manufacturerData,
+        serviceUuids: [b.layout === "ABF0" ? "ABF0" : "1000"],
+        timeStamp: now,
+      }));
+    queueMicrotask(() => this.scanResults.next(list));
+  }
+
+  async startScan(options: { timeoutMs: number; remoteIds?: readonly string[] }): Promise<void> {
+    if (this.adapterState !== "on") throw new Error("Bluetooth is off");
+    this.time.clearTimeout(this.scanTimer);
+    this.isScanning = true;
+    this.scanFilter = options.remoteIds;
+    this.scanTimer = this.time.setTimeout(() => {
+      this.isScanning = false;
+    }, options.timeoutMs);
+    this.reportScan();
+  }
+
+  async stopScan(): Promise<void> {
+    this.time.clearTimeout(this.scanTimer);
+    this.isScanning = false;
+  }
+
+  async turnOn(_timeoutMs: number): Promise<void> {
+    if (!this.userAcceptsTurnOn) throw new Error("user refused");
+    this.setAdapterState("on");
+  }
+
+  connectionState(remoteId: string): number {
+    return this.links.has(remoteId) ? CONNECTED : DISCONNECTED;
+  }
+
+  async connect(remoteId: string, _timeoutMs: number): Promise<void> {
+    const bridge = this.find(remoteId);
+    if (!bridge) throw new Error(`no device ${remoteId} in range`);
+    if (this.links.has(remoteId)) return;
+    const link = { notifying: new Set<string>() };
+    this.links.set(remoteId, link);
+    bridge.connected({
+      notify: (uuid, value) => {
+        if (this.links.get(remoteId) !== link || !link.notifying.has(uuid)) return;
+        const c = bridge.characteristics.find((x) => x.uuid === uuid);
+        const copy = value.slice();
+        queueMicrotask(() =>
+          this.receivedValues.next({
+            remoteId,
+            serviceUuid: c?.serviceUuid ?? "",
+            characteristicUuid: uuid,
+            value: copy,
+          }),
+        );
+      },
+      drop: (reason) => this.drop(remoteId, reason),
+    });
+    this.connectionStates.next({ remoteId, connectionState: CONNECTED });
+  }
+
+  async requestMtu(remoteId: string, mtu: number, _timeoutMs: number): Promise<number> {
+    if (this.failMtu) throw new Error("MTU request failed");
+    return this.connected(remoteId).negotiateMtu(mtu);
+  }
+
+  async discoverServices(remoteId: string): Promise<SimCharacteristic[]> {
+    return this.connected(remoteId).characteristics.map((c) => ({ ...c, properties: { ...c.properties } }));
+  }
+
+  async setNotifyValue(ref: CharRef, enabled: boolean): Promise<void> {
+    const link = this.links.get(ref.remoteId);
+    if (!link) throw new Error("not connected");
+    if (enabled) link.notifying.add(ref.uuid);
+    else link.notifying.delete(ref.uuid);
+  }
+
+  async write(
+    ref: CharRef,
+    value: Uint8Array,
+    _options: { withoutResponse: boolean; timeoutMs?: number },
+  ): Promise<void> {
+    const bridge = this.connected(ref.remoteId);
+    await null;
+    bridge.write(ref.uuid, value);
+  }
+
+  async read(ref: CharRef): Promise<Uint8Array> {
+    const bridge = this.connected(ref.remoteId);
+    const value = bridge.read(ref.uuid).slice();
+    queueMicrotask(() =>
+      this.receivedValues.next({
+        remoteId: ref.remoteId,
+        serviceUuid: ref.serviceUuid,
+        characteristicUuid: ref.uuid,
+        value,
+      }),
+    );
+    return value;
+  }
+
+  async clearGattCache(_remoteId: string): Promise<void> {}
+
+  async disconnect(remoteId: string): Promise<void> {
+    this.drop(remoteId, "disconnected by the app");
+  }
+
+  disconnectReason(remoteId: string): string | undefined {
+    return this.reasons.get(remoteId);
+  }
+
+  private drop(remoteId: string, reason: string): void {
+    if (!this.links.delete(remoteId)) return;
+    this.reasons.set(remoteId, reason);
+    this.find(remoteId)?.disconnected();
+    this.connectionStates.next({ remoteId, connectionState: DISCONNECTED, disconnectReason: reason });
+  }
+
+  private find(remoteId: string): SimulatedBridge | undefined {
+    return this.bridges.find((b) => b.address === remoteId);
+  }
+
+  private connected(remoteId: string): SimulatedBridge {
+    const bridge = this.find(remoteId);
+    if (!bridge || !this.links.has(remoteId)) throw new Error(`device ${remoteId} not connected`);
+    return bridge;
+  }
+}

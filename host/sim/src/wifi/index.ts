@@ -1,0 +1,6 @@
+export {
+  SimulatedAccessPoint,
+  type SimulatedAccessPointOptions,
+  SimulatedWifiHost,
+  type WifiFaults,
+} from "./simulated_wifi_host.ts";

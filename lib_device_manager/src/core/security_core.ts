@@ -1,0 +1,96 @@
+import { cbc } from "@noble/ciphers/aes.js";
+import { crc8 } from "./crc.ts";
+
+/**
+ * The advertisement cipher material: AES-128 key and CBC IV (16 bytes each)
+ * and the four block positions exchanged with record bytes 16 to 19. These
+ * belong to the installation's settings, never to the code or the log.
+ */
+export interface AdvertisementCipherSettings {
+  key: Uint8Array;
+  iv: Uint8Array;
+  /** Block byte (0-15) exchanged with record byte 16, 17, 18 and 19 in turn. */
+  swapPositions: readonly [number, number, number, number];
+}
+
+/** Settings keys the app's configuration stores them under (hex texts; positions comma-separated). */
+export const ADVERTISEMENT_SETTING_KEYS = {
+  key: "ble_adv_key",
+  iv: "ble_adv_iv",
+  swapPositions: "ble_adv_swap",
+} as const;
+
+export const NO_CIPHER_SETTINGS = "广播解密参数未配置";
+
+/** Advertisement decryption and checksum. */
+export class SecurityCore {
+  private static settings: AdvertisementCipherSettings | undefined;
+
+  private constructor() {}
+
+  /** Installs the cipher material (start-up, from the settings; tests with their own keys). */
+  static configure(settings: AdvertisementCipherSettings | undefined): void {
+    if (settings) {
+      if (settings.key.length !== 16 || settings.iv.length !== 16)
+        throw new RangeError("AES-128 key and IV must be 16 bytes");
+      if (settings.swapPositions.some((p) => !Number.isInteger(p) || p < 0 || p > 15))
+        throw new RangeError("swap positions must lie in the 16-byte block");
+    }
+    SecurityCore.settings = settings ? { ...settings } : undefined;
+  }
+
+  static get isConfigured(): boolean {
+    return SecurityCore.settings !== undefined;
+  }
+
+  /** Block positions exchanged with record bytes 16 to 19; fails while unconfigured. */
+  static get swapPositions(): readonly number[] {
+    return SecurityCore.require().swapPositions;
+  }
+
+  /** AES-128-CBC decryption of one 16-byte block, no padding; fails while unconfigured. */
+  static decrypt(block: Uint8Array): Uint8Array {
+    const { key, iv } = SecurityCore.require();
+    if (block.length !== 16) throw new RangeError("one 16-byte block expected");
+    return cbc(key, iv, { disablePadding: true }).decrypt(block);
+  }
+
+  static getCRC8(bytes: ArrayLike<number>, count: number): number {
+    return crc8(bytes, count);
+  }
+
+  private static require(): AdvertisementCipherSettings {
+    const s = SecurityCore.settings;
+    if (!s) throw new Error(NO_CIPHER_SETTINGS);
+    return s;
+  }
+}
+
+const HEX16 = /^[0-9a-fA-F]{32}$/;
+const hexBytes = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+
+/**
+ * Reads the cipher material from the settings; incomplete or malformed
+ * settings leave the encrypted formats undecoded (answers false).
+ */
+export async function loadAdvertisementCipher(preferences: {
+  getString(key: string): Promise<string | undefined>;
+}): Promise<boolean> {
+  const [key, iv, swap] = await Promise.all([
+    preferences.getString(ADVERTISEMENT_SETTING_KEYS.key),
+    preferences.getString(ADVERTISEMENT_SETTING_KEYS.iv),
+    preferences.getString(ADVERTISEMENT_SETTING_KEYS.swapPositions),
+  ]);
+  const positions = (swap ?? "").split(",").map((p) => Number(p.trim()));
+  if (!key || !iv || !HEX16.test(key) || !HEX16.test(iv) || positions.length !== 4) return false;
+  try {
+    SecurityCore.configure({
+      key: hexBytes(key),
+      iv: hexBytes(iv),
+      swapPositions: positions as unknown as [number, number, number, number],
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,71 @@
+import { Observable } from "rxjs";
+import { type ConnectAnswer, type ConnectOptions, KSDevice } from "../../base/ks_device.ts";
+import { DeviceType } from "../../constant/enums.ts";
+import type { DeviceEvent } from "../../repository/device_event.ts";
+import { runWifiConnect, type WifiScriptHost } from "./wifi_connect_script.ts";
+
+export interface WIFIDeviceFields {
+  brand?: string;
+  devUniqueID?: string;
+  findTime?: Date;
+  pwd?: string;
+  vendorIdentifier?: string;
+  wifiPwd?: string;
+}
+
+/** A module's own access point: the address is its BSSID, the name its SSID. */
+export class WIFIDevice extends KSDevice {
+  /** Set when the process's Wi-Fi controller is made; the connect script runs on it. */
+  static controller: WifiScriptHost | undefined;
+  /** Password of the module's Wi-Fi network, sent with the join request. */
+  wifiPwd: string;
+
+  constructor(address: string, name: string, fields: WIFIDeviceFields = {}) {
+    super(address, { ...fields, name });
+    this.wifiPwd = fields.wifiPwd ?? "";
+  }
+
+  get deviceType(): DeviceType {
+    return DeviceType.WIFI;
+  }
+
+  protected get kindName(): string {
+    return "WIFIDevice";
+  }
+
+  connect(
+    isBT2WIFI: boolean,
+    parameterStream: Observable<ConnectAnswer> | undefined,
+    options: ConnectOptions = {},
+  ): Observable<DeviceEvent> {
+    const isSimpleConnect = options.isSimpleConnect ?? false;
+    if (!parameterStream && !isSimpleConnect) throw new Error("parameterStream can't be null");
+    return new Observable<DeviceEvent>((subscriber) => {
+      const host = WIFIDevice.controller;
+      if (!host) {
+        subscriber.error(new Error("WIFIController 未初始化"));
+        return;
+      }
+      let live = true;
+      runWifiConnect(this, host, {
+        isBT2WIFI,
+        isSimpleConnect,
+        parameterStream,
+        emit: (e) => {
+          if (live) subscriber.next(e);
+        },
+        isLive: () => live,
+      }).then(
+        (final) => {
+          if (!live) return;
+          if (final) subscriber.next(final);
+          subscriber.complete();
+        },
+        (error) => subscriber.error(error),
+      );
+      return () => {
+        live = false;
+      };
+    });
+  }
+}
