@@ -1,3 +1,4 @@
+import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -318,6 +319,32 @@ describe("the database file", () => {
     ).toEqual(expect.arrayContaining(["dedup", "events", "sessions"]));
     const attrs = db.exec("SELECT attrs FROM events WHERE eventName = 'FeatureClick'")[0]!.values[0]![0];
     expect(JSON.parse(String(attrs))).toEqual({ FeatureName: 'it\'s "quoted"; DROP TABLE events;--' });
+  });
+
+  // The stock command-line tool is the independent reader of the file the app leaves behind.
+  const sqliteCli = spawnSync("sqlite3", ["-version"]).status === 0;
+  it.skipIf(!sqliteCli)("opens in the sqlite3 command-line tool with its tables and rows", async () => {
+    file = fileDatabase(files, "/databases", "cli.db");
+    const data = await start();
+    await data.insertEvent(click, { FeatureName: "Erase" });
+    await stop(data);
+    const out = execFileSync(
+      "sqlite3",
+      [
+        join(dir, "databases", "cli.db"),
+        "PRAGMA integrity_check; PRAGMA user_version; SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name; SELECT eventName FROM events ORDER BY id;",
+      ],
+      { encoding: "utf8" },
+    );
+    expect(out.trim().split("\n")).toEqual([
+      "ok",
+      "2",
+      "dedup",
+      "events",
+      "sessions",
+      "SessionStart",
+      "FeatureClick",
+    ]);
   });
 
   it("raises a version-1 file to 2 and keeps its rows", async () => {
