@@ -1,0 +1,127 @@
+import { Subject } from "rxjs";
+import { describe, expect, it } from "vitest";
+import {
+  CliImport,
+  type CliImportState,
+  cliImportGuard,
+  decodeConfigFile,
+  parseConfigFile,
+  previewConfigFile,
+  progressLabel,
+} from "./cli_import.ts";
+import { CliUtil } from "./cli_util.ts";
+import { simCliRig } from "./testing/sim_cli_rig.ts";
+
+describe("reading a configuration file", () => {
+  it.each([
+    {
+      name: "comments, blanks, CRLF and an upper-case SAVE",
+      text: "# diff\r\n\r\nset align_board_roll = 0\r\nSAVE",
+      lines: ["set align_board_roll = 0", "SAVE", "save"],
+      total: 4,
+    },
+    { name: "a file ending in save", text: "set a = 1\nsave\n", lines: ["set a = 1", "save"], total: 3 },
+    { name: "only save", text: "save", lines: ["save"], total: 1 },
+    { name: "only comments", text: "# a\n\n# b", lines: [], total: 3 },
+  ])("$name", ({ text, lines, total }) => {
+    expect(parseConfigFile(text)).toEqual(lines);
+    const preview = previewConfigFile("cfg.txt", text);
+    if (lines.length <= 1) expect(preview).toBeUndefined();
+    else expect(preview).toEqual({ fileName: "cfg.txt", totalLines: total, lines });
+  });
+
+  it("falls back to Latin-1 for bytes that are not UTF-8", () => {
+    expect(decodeConfigFile(Uint8Array.from([0x73, 0x65, 0x74, 0x20, 0xe9]))).toBe("set é");
+    expect(decodeConfigFile(new TextEncoder().encode("set 飞"))).toBe("set 飞");
+  });
+});
+
+function run(
+  lines: string[],
+  writeData: ConstructorParameters<typeof CliImport>[1]["writeData"],
+  time: import("lib_platform").FakeTime,
+) {
+  const done: boolean[] = [];
+  const states: CliImportState[] = [];
+  const job = new CliImport(lines, { time, writeData, onDone: (r) => done.push(r) });
+  job.state.subscribe((s) => states.push(s));
+  return { job, done, states };
+}
+
+describe("sending a file to the simulated controller's CLI", () => {
+  it("imports 1,000 lines, reporting progress, and ends after save with the reboot", async () => {
+    const rig = simCliRig();
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    const body = Array.from({ length: 999 }, (_, i) => `set gyro_lpf1_static_hz = ${100 + (i % 400)}`).join(
+      "\r\n",
+    );
+    const lines = parseConfigFile(body);
+    expect(lines).toHaveLength(1000);
+    const { job, done, states } = run(lines, rig.deps.writeData, rig.time);
+    await rig.settle(job.run(), 200, 10_000_000);
+    expect(done).toEqual([true]);
+    const last = states.at(-1)!;
+    expect([last.sent.length, last.progress, last.failed]).toEqual([1000, 1, false]);
+    expect(progressLabel(states.find((s) => s.sent.length === 400)!)).toBe("40%  (400/1000)");
+    expect(rig.sim.controller.bootCount).toBe(1);
+    // the saved value survived the reboot
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    const diff = rig.text(
+      await rig.settle(CliUtil.sendCommand("get gyro_lpf1_static_hz", { isShowLoading: false })),
+    );
+    expect(diff).toContain(`gyro_lpf1_static_hz = ${100 + (998 % 400)}`);
+  });
+
+  it("stops at the first refused line and never sends save", async () => {
+    const rig = simCliRig();
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    const { job, done, states } = run(
+      ["set craft_name = A", "set no_such_setting = 1", "set craft_name = B", "save"],
+      rig.deps.writeData,
+      rig.time,
+    );
+    rig.writes.length = 0;
+    await rig.settle(job.run());
+    expect(states.at(-1)).toMatchObject({
+      failed: true,
+      failedLine: "set no_such_setting = 1",
+      running: false,
+    });
+    expect(states.at(-1)!.sent).toEqual(["set craft_name = A"]);
+    expect(rig.writes.map((w) => rig.text(w))).toEqual(["set craft_name = A\n", "set no_such_setting = 1\n"]);
+    expect(done).toEqual([]);
+    expect(rig.sim.controller.bootCount).toBe(0);
+  });
+
+  it("stops at a line without answer, and sends nothing after the first save line", async () => {
+    const rig = simCliRig();
+    const sent: string[] = [];
+    let silent = true;
+    const writeData = (bytes: readonly number[]) => {
+      sent.push(rig.text(bytes).trim());
+      const s = new Subject<number[]>();
+      if (!silent) queueMicrotask(() => s.next([0x23, 0x20]));
+      return s;
+    };
+    const quiet = run(["set a = 1", "save"], writeData, rig.time);
+    await rig.settle(quiet.job.run());
+    expect(quiet.states.at(-1)).toMatchObject({ failed: true, failedLine: "set a = 1" });
+    expect(sent).toEqual(["set a = 1"]);
+
+    silent = false;
+    sent.length = 0;
+    const early = run(["set a = 1", "SAVE", "set b = 2", "save"], writeData, rig.time);
+    await rig.settle(early.job.run());
+    expect(sent).toEqual(["set a = 1", "SAVE"]);
+    expect(early.done).toEqual([true]);
+  });
+
+  it("runs one import at a time", async () => {
+    let release!: () => void;
+    const first = cliImportGuard.exclusive(() => new Promise<void>((r) => (release = r)));
+    expect(await cliImportGuard.exclusive(async () => {})).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(cliImportGuard.running).toBe(false);
+  });
+});

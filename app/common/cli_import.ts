@@ -1,0 +1,148 @@
+import type { Time } from "lib_platform";
+import type { Observable } from "rxjs";
+import { BehaviorSubject } from "rxjs";
+import { collectAnswer } from "./cli_link.ts";
+import { ANSWER_GAP_MS, ANSWER_LIMIT_MS, cliLineBytes } from "./cli_util.ts";
+
+export const SAVE_SETTLE_MS = 300;
+
+/** The command lines of a configuration file: trimmed, no blanks or comments, ending in "save". */
+export function parseConfigFile(text: string): string[] {
+  const lines = text
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0 && !line.startsWith("#"));
+  if (lines.length > 0 && lines.at(-1) !== "save") lines.push("save");
+  return lines;
+}
+
+/** A configuration file's text: UTF-8, or Latin-1 when it is not valid UTF-8. */
+export function decodeConfigFile(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder("latin1").decode(bytes);
+  }
+}
+
+export interface ImportPreview {
+  readonly fileName: string;
+  /** Every line of the file, comments and blanks included. */
+  readonly totalLines: number;
+  /** What will be sent, in order, the appended "save" included; shown to the user before the import starts. */
+  readonly lines: readonly string[];
+}
+
+/** The preview of a picked file, or undefined when it holds nothing to send (only a lone "save" at most). */
+export function previewConfigFile(fileName: string, text: string): ImportPreview | undefined {
+  const lines = parseConfigFile(text);
+  if (lines.length === 0 || (lines.length === 1 && lines[0] === "save")) return undefined;
+  return { fileName, totalLines: text.split("\n").length, lines };
+}
+
+/** A CLI answer that reports a refused command. */
+export function isCliError(answer: string): boolean {
+  return /###ERROR|^\s*(Invalid name|Invalid value|Unknown command)/im.test(answer);
+}
+
+export interface CliImportState {
+  readonly total: number;
+  readonly sent: readonly string[];
+  /** Lines sent divided by all lines. */
+  readonly progress: number;
+  readonly failed: boolean;
+  /** The line that got no answer or an error. */
+  readonly failedLine: string | undefined;
+  readonly running: boolean;
+}
+
+export interface CliImportDeps {
+  time: Time;
+  writeData: (bytes: readonly number[]) => Observable<ArrayLike<number>>;
+  /** The import ended; `rebooting` when the save line went out. */
+  onDone: (rebooting: boolean) => void;
+}
+
+/** "40%  (4/10)". */
+export function progressLabel(state: CliImportState): string {
+  return `${Math.floor(state.progress * 100)}%  (${state.sent.length}/${state.total})`;
+}
+
+/**
+ * Sends a configuration file's lines to the CLI one by one. It stops at
+ * the first line without an answer or with an error, so a half-applied
+ * file is never saved; it ends after the first save line.
+ */
+export class CliImport {
+  readonly state: BehaviorSubject<CliImportState>;
+  private closed = false;
+
+  constructor(
+    private readonly lines: readonly string[],
+    private readonly deps: CliImportDeps,
+  ) {
+    this.state = new BehaviorSubject<CliImportState>({
+      total: lines.length,
+      sent: [],
+      progress: 0,
+      failed: false,
+      failedLine: undefined,
+      running: false,
+    });
+  }
+
+  /** The dialog went away: sending ends after the current line. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private update(change: Partial<CliImportState>): void {
+    this.state.next({ ...this.state.value, ...change });
+  }
+
+  async run(): Promise<void> {
+    const { time, writeData } = this.deps;
+    this.update({ running: true });
+    for (const line of this.lines) {
+      let answer: { bytes: number[]; answered: boolean };
+      try {
+        answer = await collectAnswer(writeData(cliLineBytes(line)), time, ANSWER_LIMIT_MS, ANSWER_GAP_MS);
+      } catch {
+        answer = { bytes: [], answered: false };
+      }
+      if (this.closed) return;
+      const text = new TextDecoder().decode(Uint8Array.from(answer.bytes));
+      const saves = line.trim().toLowerCase() === "save";
+      // A controller may reboot before it prints anything for "save"; every other line must be answered.
+      if ((!answer.answered && !saves) || isCliError(text)) {
+        this.update({ failed: true, failedLine: line, running: false });
+        return;
+      }
+      const sent = [...this.state.value.sent, line];
+      this.update({ sent, progress: sent.length / this.lines.length });
+      if (saves) {
+        await time.delay(SAVE_SETTLE_MS);
+        this.update({ running: false });
+        if (!this.closed) this.deps.onDone(true);
+        return;
+      }
+    }
+    this.update({ running: false });
+  }
+}
+
+/** One import at a time, process-wide. */
+export const cliImportGuard = {
+  running: false,
+  /** Runs `task` unless an import runs already; answers whether it ran. */
+  async exclusive(task: () => Promise<void>): Promise<boolean> {
+    if (cliImportGuard.running) return false;
+    cliImportGuard.running = true;
+    try {
+      await task();
+    } finally {
+      cliImportGuard.running = false;
+    }
+    return true;
+  },
+};

@@ -1,0 +1,81 @@
+import { DeviceManager, DeviceType, Global, LogUtils, MAX_WRITE_CHUNK } from "lib_device_manager";
+import { services, systemTime, type Time } from "lib_platform";
+import type { Observable } from "rxjs";
+import { loadingControllerToken, type TaskStateSink } from "../utils/task_state_overlay.ts";
+import { TaskQueue } from "./task_queue.ts";
+import { TimerService } from "./timer_service.ts";
+
+/** The raw text link the CLI talks over, and what the CLI needs around it. */
+export interface CliDeps {
+  time: Time;
+  queue: TaskQueue;
+  timers: TimerService;
+  loading: () => TaskStateSink | undefined;
+  /** Writes raw bytes and answers the link's receive stream. */
+  writeData: (bytes: readonly number[]) => Observable<ArrayLike<number>>;
+  /** Largest packet a block send may use for `inputLength` bytes of text. */
+  packetLimit: (inputLength: number) => number;
+  apiVersion: () => string;
+  log: (line: string) => void;
+}
+
+/** A BLE bridge carries packets up to its MTU, and never more than the transport's cap. */
+export function devicePacketLimit(inputLength: number): number {
+  const device = DeviceManager.instance.currentDevice;
+  if (device?.deviceType === DeviceType.BLE) return Math.min(device.mtu, MAX_WRITE_CHUNK);
+  return inputLength;
+}
+
+export function defaultCliDeps(): CliDeps {
+  return {
+    time: systemTime,
+    queue: TaskQueue.instance,
+    timers: TimerService.instance,
+    loading: () => services.find(loadingControllerToken),
+    writeData: (bytes) => DeviceManager.instance.writeData(bytes),
+    packetLimit: devicePacketLimit,
+    apiVersion: () => Global.apiVersion,
+    log: (line) => LogUtils.addLog(line, { needLog: true }),
+  };
+}
+
+/**
+ * Collects what the link answers after a write: every non-empty chunk
+ * until `gapMs` pass without data, or `limitMs` in all. An empty chunk
+ * (what an unconnected link yields) is no answer.
+ */
+export function collectAnswer(
+  stream: Observable<ArrayLike<number>>,
+  time: Time,
+  limitMs: number,
+  gapMs: number,
+): Promise<{ bytes: number[]; answered: boolean }> {
+  return new Promise((resolve, reject) => {
+    const bytes: number[] = [];
+    let answered = false;
+    let gap: ReturnType<Time["setTimeout"]> | undefined;
+    let done = false;
+    const finish = (error?: unknown) => {
+      if (done) return;
+      done = true;
+      time.clearTimeout(limit);
+      time.clearTimeout(gap);
+      subscription?.unsubscribe();
+      if (error !== undefined) reject(error);
+      else resolve({ bytes, answered });
+    };
+    const limit = time.setTimeout(() => finish(), limitMs);
+    let subscription: { unsubscribe(): void } | undefined;
+    subscription = stream.subscribe({
+      next: (chunk) => {
+        if (chunk.length === 0) return;
+        answered = true;
+        for (let i = 0; i < chunk.length; i++) bytes.push(chunk[i]!);
+        time.clearTimeout(gap);
+        gap = time.setTimeout(() => finish(), gapMs);
+      },
+      error: (error: unknown) => finish(error),
+    });
+    if (done) subscription.unsubscribe();
+  });
+}
