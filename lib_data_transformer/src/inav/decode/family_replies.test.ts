@@ -368,6 +368,33 @@ describe("OSD", () => {
     ]);
   });
 
+  it("before 8.0.0 reads the elements from the same reply, as many parts as elements, each text to its NUL", () => {
+    Global.fcVersion = "7.1.0";
+    feed(8448, [
+      ...[2, 4],
+      ...[1, 10, 0, 2, 20, 0, 3, 5, 0, 65, 66, 0],
+      ...[4, 1, 0, 5, 2, 0, 0, 0, 0, 67, 68, 69, 70],
+    ]);
+    expect(fc.OSD_CUSTOM_ELEMENTS.items.map((e) => [e.parts, e.visibility, e.text])).toEqual([
+      [
+        [
+          { type: 1, value: 10 },
+          { type: 2, value: 20 },
+        ],
+        { type: 3, value: 5 },
+        "AB",
+      ],
+      [
+        [
+          { type: 4, value: 1 },
+          { type: 5, value: 2 },
+        ],
+        { type: 0, value: 0 },
+        "CDEF",
+      ],
+    ]);
+  });
+
   it("reads a text of the full text size without a NUL", () => {
     Global.fcVersion = "8.0.0";
     feed(8448, [1, 2, 0]);
