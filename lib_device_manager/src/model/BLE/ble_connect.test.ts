@@ -1,0 +1,263 @@
+import { betaflightIdentity, MspWireLayer } from "host_sim";
+import { afterEach, describe, expect, it } from "vitest";
+import { Event, FailReasonCodeConst, SignalLevel } from "../../constant/enums.ts";
+import { CmdConst } from "../../socket/cmd_const.ts";
+import { LogUtils } from "../../utils/log_utils.ts";
+import { addBridge, answer, bleRig, runConnect, scanFor, until } from "./ble_rig.test_support.ts";
+
+const events = (list: { event: Event }[]) => list.map((e) => e.event);
+const sentIds = (bridge: { commands: { requests: { commandID: number }[] } }) =>
+  bridge.commands.requests.map((r) => r.commandID);
+
+describe("scanning for bridges", () => {
+  it("lists named bridges strongest first and keeps a decoded identity for the scan", async () => {
+    const rig = bleRig();
+    const legacy = (text: string) => {
+      const bytes = new TextEncoder().encode(text);
+      return [{ companyId: bytes[0]! | (bytes[1]! << 8), data: bytes.slice(2) }];
+    };
+    addBridge(rig, {
+      address: "AA:00:00:00:00:01",
+      name: "weak",
+      rssi: -81,
+      manufacturerData: legacy("KSBLE01"),
+    });
+    const strong = addBridge(rig, {
+      address: "AA:00:00:00:00:02",
+      name: "strong",
+      rssi: -59,
+      manufacturerData: legacy("KSBLE02"),
+    });
+    addBridge(rig, {
+      address: "AA:00:00:00:00:03",
+      name: "",
+      rssi: -30,
+      manufacturerData: legacy("KSBLE03"),
+    });
+    addBridge(rig, { address: "AA:00:00:00:00:04", name: "mid", rssi: -60 });
+    const lists: { address: string; signal: SignalLevel; brand: string; vendorIdentifier: string }[][] = [];
+    rig.controller.scanResultStream.subscribe((l) =>
+      lists.push(l.map((d) => ({ ...d, address: d.address }))),
+    );
+    await scanFor(rig, "AA:00:00:00:00:02");
+    const first = lists.at(-1)!;
+    expect(first.map((d) => [d.address, d.signal])).toEqual([
+      ["AA:00:00:00:00:02", SignalLevel.High],
+      ["AA:00:00:00:00:04", SignalLevel.Mid],
+      ["AA:00:00:00:00:01", SignalLevel.Low],
+    ]);
+    expect(first[0]).toMatchObject({ brand: "Kestravin", vendorIdentifier: "KSBLE02" });
+    // later advertisements without manufacturer data keep the identity
+    strong.manufacturerData = [];
+    rig.host.ble.reportScan();
+    await until(() => lists.length >= 2);
+    expect(lists.at(-1)![0]).toMatchObject({ brand: "Kestravin", vendorIdentifier: "KSBLE02" });
+  });
+});
+
+describe("connecting to a bridge", () => {
+  afterEach(() => LogUtils.whenIdle());
+
+  it("negotiates the MTU and cuts raw writes to it", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { maxMtu: 185, identity: {} });
+    const device = await scanFor(rig, bridge.address);
+    const run = runConnect(rig, device, { simple: true });
+    expect(events(await run.done)).toEqual([Event.connectSuccess]);
+    expect(device.mtu).toBe(185);
+    rig.controller.writeData(new Uint8Array(400)).subscribe();
+    await until(() => bridge.writes.filter((w) => w.uuid === "ABF1").length === 3);
+    expect(bridge.writes.filter((w) => w.uuid === "ABF1").map((w) => w.value.length)).toEqual([185, 185, 30]);
+  });
+
+  it("keeps 20-byte writes when the MTU request fails", async () => {
+    const rig = bleRig();
+    rig.host.ble.failMtu = true;
+    const bridge = addBridge(rig);
+    const device = await scanFor(rig, bridge.address);
+    await runConnect(rig, device, { simple: true }).done;
+    expect(device.mtu).toBe(20);
+    rig.controller.writeData(new Uint8Array(45)).subscribe();
+    await until(() => bridge.writes.length === 3);
+    expect(bridge.writes.map((w) => w.value.length)).toEqual([20, 20, 5]);
+  });
+
+  it("retries a busy write instead of losing the chunk", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { maxMtu: 23 });
+    const device = await scanFor(rig, bridge.address);
+    await runConnect(rig, device, { simple: true }).done;
+    bridge.faults.busyWrites = 2;
+    const payload = Uint8Array.from({ length: 50 }, (_, i) => i);
+    rig.controller.writeData(payload).subscribe();
+    await until(() => bridge.writes.reduce((n, w) => n + w.value.length, 0) === 50, 2000);
+    expect(bridge.writes.flatMap((w) => [...w.value])).toEqual([...payload]);
+  });
+
+  it("refuses a module whose data-write characteristic lacks the read property and closes the link", async () => {
+    const rig = bleRig();
+    const { ABF0_LAYOUT } = await import("host_sim");
+    const characteristics = ABF0_LAYOUT.map((c) =>
+      c.uuid === "ABF1" ? { ...c, properties: { ...c.properties, read: false } } : c,
+    );
+    const bridge = addBridge(rig, { characteristics });
+    const device = await scanFor(rig, bridge.address);
+    const result = await runConnect(rig, device).done;
+    expect(result.map((e) => [e.event, e.failReason?.code])).toEqual([
+      [Event.connectFail, FailReasonCodeConst.unableFindService],
+    ]);
+    expect(bridge.isConnected).toBe(false);
+  });
+});
+
+describe("the pass-through password", () => {
+  afterEach(() => LogUtils.whenIdle());
+
+  async function connecting(password: string | undefined, vendor = "KSL2A0") {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { password });
+    const device = await scanFor(rig, bridge.address);
+    device.vendorIdentifier = vendor;
+    const run = runConnect(rig, device);
+    return { rig, bridge, device, run };
+  }
+
+  it("answers pwdError to a wrong password and connectSuccess to the right one, three wrong tries included", async () => {
+    const { bridge, device, run } = await connecting("1234");
+    await until(() => run.events.length === 1);
+    expect(events(run.events)).toEqual([Event.pwdNeed]);
+    for (let i = 1; i <= 3; i++) {
+      run.answers.next(answer(Event.pwdNeed, `bad${i}`));
+      await until(() => run.events.length === 1 + i);
+    }
+    expect(events(run.events).slice(1)).toEqual([Event.pwdError, Event.pwdError, Event.pwdError]);
+    run.answers.next(answer(Event.pwdError, "1234"));
+    const all = await run.done;
+    expect(all.at(-1)?.event).toBe(Event.connectSuccess);
+    expect(device.pwd).toBe("1234");
+    // the device information was read after the password
+    expect(sentIds(bridge).at(-1)).toBe(CmdConst.GetDeviceInfo);
+    expect(device.devUniqueID).toBe("0123456789ABCD");
+    expect(device.deviceFirmwareVersion).toBe(605);
+  });
+
+  it("never reports success when the answer stream ends: the link is closed", async () => {
+    const { rig, bridge, run } = await connecting("1234");
+    await until(() => run.events.length === 1);
+    run.answers.complete();
+    expect(events(await run.done)).toEqual([Event.pwdNeed]);
+    expect(bridge.isConnected).toBe(false);
+    expect(rig.manager.isActiveDisconnect).toBe(true);
+  });
+
+  it("quitting closes the link and marks an active disconnect", async () => {
+    const { rig, bridge, run } = await connecting("1234");
+    await until(() => run.events.length === 1);
+    run.answers.next(answer(Event.quitConnect, ""));
+    expect(events(await run.done)).toEqual([Event.pwdNeed]);
+    expect(bridge.isConnected).toBe(false);
+    expect(rig.manager.isActiveDisconnect).toBe(true);
+  });
+
+  it("asks again for an empty answer when the module has a password", async () => {
+    const { bridge, run } = await connecting("1234");
+    await until(() => run.events.length === 1);
+    run.answers.next(answer(Event.pwdIsNeedSet, ""));
+    await until(() => run.events.length === 2);
+    expect(events(run.events)).toEqual([Event.pwdNeed, Event.pwdError]);
+    expect(sentIds(bridge)).toEqual([CmdConst.IsAuthRequired]);
+    run.answers.next(answer(Event.pwdNeed, "1234"));
+    expect((await run.done).at(-1)?.event).toBe(Event.connectSuccess);
+  });
+
+  it("skips setting a password on a module without one when the answer is empty", async () => {
+    const { bridge, run } = await connecting(undefined);
+    await until(() => run.events.length === 1);
+    expect(events(run.events)).toEqual([Event.pwdIsNeedSet]);
+    run.answers.next(answer(Event.pwdIsNeedSet, ""));
+    expect(events(await run.done)).toEqual([Event.pwdIsNeedSet, Event.connectSuccess]);
+    expect(sentIds(bridge)).toEqual([CmdConst.IsAuthRequired, CmdConst.GetDeviceInfo]);
+  });
+
+  it("sets a new password, then verifies it", async () => {
+    const { bridge, device, run } = await connecting(undefined);
+    await until(() => run.events.length === 1);
+    run.answers.next(answer(Event.pwdIsNeedSet, "5678"));
+    expect((await run.done).at(-1)?.event).toBe(Event.connectSuccess);
+    expect(bridge.passwordState.password).toBe("5678");
+    expect(device.pwd).toBe("5678");
+  });
+
+  it("answers pwdSetError when the module still reports no password after a set", async () => {
+    const { bridge, run } = await connecting(undefined);
+    bridge.passwordState.ignoresSet = true;
+    await until(() => run.events.length === 1);
+    run.answers.next(answer(Event.pwdIsNeedSet, "5678"));
+    await until(() => run.events.length === 2);
+    expect(events(run.events)).toEqual([Event.pwdIsNeedSet, Event.pwdSetError]);
+    run.answers.next(answer(Event.quitConnect, ""));
+    await run.done;
+  });
+
+  it.each([
+    ["an empty vendor identifier", ""],
+    ["an older module without a pass code", "KSBLE01"],
+  ])("connects %s with only connectSuccess and no command", async (_, vendor) => {
+    const { bridge, run } = await connecting("1234", vendor);
+    expect(events(await run.done)).toEqual([Event.connectSuccess]);
+    expect(sentIds(bridge)).toEqual([]);
+  });
+
+  it("passwords never reach the debug log", async () => {
+    const lines: string[] = [];
+    const original = LogUtils.addLog;
+    LogUtils.addLog = ((message: string, ...rest: unknown[]) => {
+      lines.push(message);
+      return (original as (...a: unknown[]) => unknown).call(LogUtils, message, ...rest);
+    }) as typeof LogUtils.addLog;
+    try {
+      const { run } = await connecting("S3cret-pw");
+      await until(() => run.events.length === 1);
+      run.answers.next(answer(Event.pwdNeed, "wrong-S3cret"));
+      await until(() => run.events.length === 2);
+      run.answers.next(answer(Event.pwdNeed, "S3cret-pw"));
+      await run.done;
+    } finally {
+      LogUtils.addLog = original;
+    }
+    expect(lines.length).toBeGreaterThan(5);
+    expect(lines.filter((l) => l.includes("S3cret"))).toEqual([]);
+  });
+
+  it("runs the password step of an AT-command module through AT texts", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { layout: "AT", password: "1234" });
+    const device = await scanFor(rig, bridge.address);
+    device.vendorIdentifier = "KSL2A0";
+    const run = runConnect(rig, device);
+    await until(() => run.events.length === 1);
+    expect(events(run.events)).toEqual([Event.pwdNeed]);
+    run.answers.next(answer(Event.pwdNeed, "1234"));
+    expect((await run.done).at(-1)?.event).toBe(Event.connectSuccess);
+    const texts = bridge.writes
+      .filter((w) => w.uuid === "1003")
+      .map((w) => new TextDecoder().decode(w.value));
+    expect(texts).toEqual(["AT+ISVER=?", "AT+VERPSWD=1234"]);
+  });
+});
+
+describe("flight-controller bytes through the bridge", () => {
+  it("carries an MSP request to the controller behind the bridge and its reply back", async () => {
+    const rig = bleRig();
+    const wire = new MspWireLayer(betaflightIdentity());
+    const bridge = addBridge(rig, { fc: wire, maxMtu: 23 });
+    const device = await scanFor(rig, bridge.address);
+    await runConnect(rig, device, { simple: true }).done;
+    const received: number[] = [];
+    // MSP v1 request for MSP_FC_VARIANT (2)
+    rig.manager.writeData([0x24, 0x4d, 0x3c, 0x00, 0x02, 0x02]).subscribe((c) => received.push(...c));
+    await until(() => received.length >= 10);
+    expect(received.slice(0, 5)).toEqual([0x24, 0x4d, 0x3e, 4, 2]);
+    expect(String.fromCharCode(...received.slice(5, 9))).toBe("BTFL");
+  });
+});
