@@ -140,9 +140,14 @@ describe("DataTransformerHelper.doSendMessageJob", () => {
     });
   });
 
-  it("fails on the empty chunk of an unconnected link", async () => {
-    const job = DataTransformerHelper.doSendMessageJob(1);
+  it.each([
+    ["an MSP", FcIdentifier.BTFL, 1],
+    ["a MAVLink", FcIdentifier.ARDUPILOT, 0],
+  ])("fails %s request on the empty chunk of an unconnected link", async (_name, kind, code) => {
+    Global.fcIdentifier = kind;
+    const job = DataTransformerHelper.doSendMessageJob(code);
     link.last.next([]);
+    expect(await isDone(job)).toBe(true);
     expect((await job).errorCode).toBe(ErrorCode.error);
   });
 

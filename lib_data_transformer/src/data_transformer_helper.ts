@@ -167,6 +167,9 @@ export class DataTransformerHelper {
         const { chunk, service, completer, code } = queue.shift()!;
         try {
           const pieces = await service.splitPackets(chunk);
+          // The one empty chunk of a link without a device: a codec that cuts it to no
+          // frames would otherwise leave the request open for ever.
+          if (chunk.length === 0 && pieces.length === 0) completer.complete(Results.error());
           for (const piece of pieces) {
             try {
               await service.decodeData(piece, completer, code);
