@@ -1,4 +1,4 @@
-import { FcIdentifier, Global } from "lib_device_manager";
+import { ConnectState, DeviceManager, FcIdentifier, Global } from "lib_device_manager";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommandReply, DataLink } from "./data_link.ts";
@@ -7,6 +7,7 @@ import { MspServiceV1 } from "./impl/msp/msp_service_v1.ts";
 import { MspServiceV2 } from "./impl/msp/msp_service_v2.ts";
 import { ErrorCode, type Result } from "./model/result.ts";
 import { ReplyRouter } from "./routing/reply_router.ts";
+import { Coordinates, DronaData } from "./vrnq/drona_data.ts";
 import { VrnqFc } from "./vrnq/vrnq_fc.ts";
 
 const v1 = new MspServiceV1(() => {});
@@ -288,6 +289,31 @@ describe("DataTransformerHelper.processData and decodeData", () => {
     DataTransformerHelper.decodeData(stream.slice(0, 20));
     DataTransformerHelper.decodeData(stream.slice(20));
     expect(VrnqFc.instance.dronaDataList.map((d) => d.id)).toEqual(expect.arrayContaining([4, 9]));
+  });
+});
+
+describe("DataTransformerHelper on the device manager's link", () => {
+  let previous: DeviceManager;
+  beforeEach(() => {
+    previous = DeviceManager.instance;
+    DeviceManager.instance = new DeviceManager({ withOtg: false });
+    DataTransformerHelper.setLink(undefined);
+  });
+  afterEach(() => {
+    DeviceManager.instance = previous;
+  });
+
+  it.each([
+    ["the link is lost", ConnectState.disconnected],
+    ["a new link connects", ConnectState.connected],
+  ])("forgets the station's position history when %s", async (_name, state) => {
+    Global.fcIdentifier = FcIdentifier.VRNQ;
+    // any request puts the helper on the device manager's road
+    expect((await DataTransformerHelper.doSendMessageJob(1)).errorCode).toBe(ErrorCode.error);
+    Coordinates.addCoordinate(new DronaData(7), 45.5, 9.2);
+    expect(Coordinates.historyOf(7)).toHaveLength(1);
+    DeviceManager.instance.deviceOnConnectionStateChangedStream.next(state);
+    expect(Coordinates.historyOf(7)).toEqual([]);
   });
 });
 

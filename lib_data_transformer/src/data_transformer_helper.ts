@@ -1,4 +1,4 @@
-import { ConnectState, FcIdentifier, Global, HexUtil } from "lib_device_manager";
+import { type ConnectState, FcIdentifier, Global, HexUtil } from "lib_device_manager";
 import type { Subscription } from "rxjs";
 import type { CommandReply, DataLink } from "./data_link.ts";
 import { deviceManagerLink, watchConnections } from "./device_manager_link.ts";
@@ -32,9 +32,11 @@ interface QueuedChunk {
 
 let link: DataLink | undefined;
 
-function onLinkChange(state: ConnectState): void {
+function onLinkChange(_state: ConnectState): void {
   DataTransformerHelper.resetDecoders();
-  if (state === ConnectState.disconnected) Coordinates.clear();
+  // Also at connect: a user's disconnect publishes no link loss, and the
+  // previous station's tracks must not carry over to the next one.
+  Coordinates.clear();
 }
 
 /** The plugged-in link, else the device manager (watched so that every new link starts with clean decoders). */
