@@ -19,6 +19,21 @@ export function push32(out: number[], v: number): void {
   out.push(v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff);
 }
 
+/**
+ * The items of a built payload, each of which must be a whole number that fits
+ * one byte, signed or unsigned (a 16-bit field's high item fits only when the
+ * field's value did). A value too large for its field, or not a number at all,
+ * is refused here instead of going out as its low bits.
+ */
+export function fitBytes(code: number, items: number[]): number[] {
+  items.forEach((item, at) => {
+    if (!Number.isInteger(item) || item < -0x80 || item > 0xff) {
+      throw new PayloadError(`Code ${code}: byte ${at} would be ${String(item)}, outside its field`);
+    }
+  });
+  return items;
+}
+
 /** Nearest integer, halves away from zero. */
 export function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));

@@ -119,6 +119,22 @@ describe("processingData from the model", () => {
     expect(out).toEqual([50, 25, 0, 0xdc, 0x05, 0, 0, 70, 0, 0, 0, 0, 0, 0, 90]);
   });
 
+  it.each<[string, number, (fc: InavFc) => void]>([
+    ["a roll rate past one byte", 8200, (m) => (m.RC_TUNING.roll_rate = 3000)],
+    ["an unset manual rate", 8200, (m) => (m.RC_TUNING.manual_roll_rate = Number.NaN)],
+    ["a filter frequency past 16 bits", 8305, (m) => (m.EZ_TUNE.filterHz = 70000)],
+    ["a deadband below a signed 16-bit value", 217, (m) => (m.REVERSIBLE_MOTORS.deadband_low = -40000)],
+    [
+      "a mixer preset past 16 bits",
+      8209,
+      (m) => Object.assign(m.MIXER_CONFIG, { platformType: 1, appliedMixerPreset: 0x10000 }),
+    ],
+  ])("refuses %s instead of sending its low bits", (_label, code, edit) => {
+    Global.fcVersion = "8.0.0";
+    edit(fc);
+    expect(() => InavMspHelper.processingData(code, [], fc)).toThrow(/outside its field/);
+  });
+
   it("passes the caller's bytes through for reads and commands", () => {
     expect(InavMspHelper.processingData(214, [0xe8, 0x03], fc)).toEqual([0xe8, 0x03]);
     expect(InavMspHelper.processingData(250, [], fc)).toEqual([]);

@@ -2,7 +2,7 @@ import type { InavFc } from "../inav_fc.ts";
 import { OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { MSP_BAUD_RATES, serialPortFunctionsToMask } from "../tables/serial_tables.ts";
 import { fwFrom } from "../version_gate.ts";
-import { PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
+import { fitBytes, PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
 import {
   ADVANCED_LAYOUT,
   FAILSAFE_LAYOUT,
@@ -44,6 +44,11 @@ function fromRecord(record: object, layout: readonly (readonly [string, 1 | 2 | 
 
 /** "Set" payloads built from the model as the page has just edited it. */
 export function buildFromModel(fc: InavFc, code: number): number[] | undefined {
+  const items = modelItems(fc, code);
+  return items === undefined ? undefined : fitBytes(code, items);
+}
+
+function modelItems(fc: InavFc, code: number): number[] | undefined {
   switch (code) {
     case 15: {
       const c = fc.CALIBRATION_DATA;

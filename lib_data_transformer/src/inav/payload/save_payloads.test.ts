@@ -1,12 +1,22 @@
 import { Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import { InavMisc, InavMixerConfig, ReversibleMotors, VtxConfig } from "../model/config_records.ts";
-import { getSaveDatas } from "./save_payloads.ts";
+import { FAILSAFE_LAYOUT, getSaveDatas } from "./save_payloads.ts";
 
 const hex = (items: number[]) => items.map((v) => (v & 0xff).toString(16).padStart(2, "0")).join(" ");
 
 beforeEach(async () => {
   await Global.init();
+});
+
+const failsafe = () => Object.fromEntries(FAILSAFE_LAYOUT.map(([key]) => [key, 1]));
+const rateDynamics = () => ({
+  sensitivityCenter: 1,
+  sensitivityEnd: 1,
+  correctionCenter: 1,
+  correctionEnd: 1,
+  weightCenter: 1,
+  weightEnd: 1,
 });
 
 describe("getSaveDatas from given values", () => {
@@ -89,5 +99,21 @@ describe("getSaveDatas from given values", () => {
     ["a text where a number is scaled", 8196, { ...new InavMisc().toMap(), mag_declination: "2" }],
   ])("refuses %s", (_label, code, value) => {
     expect(() => getSaveDatas(code, value)).toThrow(TypeError);
+  });
+
+  it.each([
+    ["a failsafe delay of 300 in its byte", 76, { ...failsafe(), failsafe_delay: 300 }],
+    ["a yaw past 16 bits", 39, { roll: 0, pitch: 0, yaw: 0x10000 }],
+    ["a PID gain of 256", 8241, [[256, 0, 0, 0]]],
+    ["an infinite rate dynamic", 8289, { ...rateDynamics(), weightEnd: Number.POSITIVE_INFINITY }],
+    ["a power level of -200", 89, { band: 1, channel: 1, power: -200, pitmode: 0, low_power_disarm: 0 }],
+  ])("refuses %s instead of sending its low bits", (_label, code, value) => {
+    expect(() => getSaveDatas(code, value)).toThrow(/outside its field/);
+  });
+
+  it("keeps the signed items a field may hold", () => {
+    expect(getSaveDatas(39, { roll: -32768, pitch: -1, yaw: 65535 })).toEqual([
+      0, -128, 0xff, -1, 0xff, 0xff,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { fwFrom } from "../version_gate.ts";
-import { int, num, PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
+import { fitBytes, int, num, PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
 
 type RecordMap = Record<string, unknown>;
 
@@ -130,6 +130,10 @@ const RATE_DYNAMICS_KEYS = [
 
 /** Set-command payloads from values a page hands in (normally a record's map form). */
 export function getSaveDatas(code: number, value: unknown): number[] {
+  return fitBytes(code, saveItems(code, value));
+}
+
+function saveItems(code: number, value: unknown): number[] {
   switch (code) {
     case 37: {
       if (typeof value !== "number" || !Number.isInteger(value))
