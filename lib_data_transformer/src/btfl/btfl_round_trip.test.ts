@@ -1,8 +1,7 @@
 import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
-import { FcIdentifier, Global } from "lib_device_manager";
+import { FcIdentifier } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DataTransformerHelper } from "../data_transformer_helper.ts";
-import { ErrorCode } from "../model/result.ts";
+import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "../testing/request_road.ts";
 import type { BfFc } from "./bf_fc.ts";
 import { BtflMspHelper } from "./btfl_msp_helper.ts";
 import { feed, freshModel } from "./btfl_test_support.ts";
@@ -243,26 +242,14 @@ describe("save round trip against the simulated Betaflight controller", () => {
 describe("save round trip over the request road", () => {
   let sim: SimulatedBetaflight;
 
-  async function send(code: number, data: readonly number[] = []): Promise<number[]> {
-    const result = await DataTransformerHelper.doSendMessageJob(code, { data });
-    if (result.errorCode !== ErrorCode.success) throw new Error(`code ${code}: ${result.errorCode}`);
-    return [...result.data];
-  }
-
   beforeEach(async () => {
-    await Global.init();
-    Global.fcIdentifier = FcIdentifier.BTFL;
-    freshModel("0.0.0");
-    DataTransformerHelper.resetDecoders();
     const { link, controller } = betaflightSimLink();
     sim = controller;
-    DataTransformerHelper.setLink(link);
+    await openRequestRoad(FcIdentifier.BTFL, link);
+    freshModel("0.0.0");
   });
 
-  afterEach(() => {
-    DataTransformerHelper._receiveSubscription?.unsubscribe();
-    DataTransformerHelper.setLink(undefined);
-  });
+  afterEach(closeRequestRoad);
 
   it.each(cases)(
     "$name: the reply decoder fills the model, and the saved change is all that differs",

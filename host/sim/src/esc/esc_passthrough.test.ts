@@ -1,12 +1,13 @@
 import {
+  closeRequestRoad,
   DataTransformerHelper,
-  FOUR_WAY_DEFAULT_TIMEOUT_MS,
-  FourWayMessage,
+  openRequestRoad,
   readEscSettings,
+  useFourWayTime,
   writeEscSettings,
 } from "lib_data_transformer";
-import { FcIdentifier, Global } from "lib_device_manager";
-import { FakeTime, systemTime } from "lib_platform";
+import { FcIdentifier } from "lib_device_manager";
+import { FakeTime } from "lib_platform";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { betaflightSimLink } from "../fc/betaflight/betaflight_link.ts";
 import { createFourWayPassthrough } from "./four_way_passthrough.ts";
@@ -27,16 +28,11 @@ async function run<T>(flow: Promise<T>): Promise<T> {
 
 beforeEach(async () => {
   time = new FakeTime();
-  FourWayMessage.configure({ time, log: () => {} });
-  await Global.init();
-  Global.fcIdentifier = FcIdentifier.BTFL;
+  useFourWayTime(time);
+  await openRequestRoad(FcIdentifier.BTFL);
 });
 
-afterEach(() => {
-  DataTransformerHelper.setLink(undefined);
-  DataTransformerHelper._receiveSubscription?.unsubscribe();
-  FourWayMessage.configure({ time: systemTime, timeoutMs: FOUR_WAY_DEFAULT_TIMEOUT_MS });
-});
+afterEach(closeRequestRoad);
 
 describe("ESCs behind a simulated Betaflight controller's pass-through", () => {
   it("enters with MSP 245, reads and writes every ESC, and leaves back to MSP", async () => {

@@ -1,13 +1,13 @@
-import { FcIdentifier, Global } from "lib_device_manager";
-import { FakeTime, systemTime } from "lib_platform";
+import { FcIdentifier } from "lib_device_manager";
+import { FakeTime } from "lib_platform";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DataLink } from "../../data_link.ts";
 import { DataTransformerHelper } from "../../data_transformer_helper.ts";
+import { closeRequestRoad, openRequestRoad, useFourWayTime } from "../../testing/request_road.ts";
 import { EMPTY_BLHELI_PACKET } from "./blheli_s_packet.ts";
 import { crc16Xmodem } from "./crc16_xmodem.ts";
 import { FourWayMessage } from "./four_way_message.ts";
-import { FOUR_WAY_DEFAULT_TIMEOUT_MS } from "./four_way_request.ts";
 
 function replyFrame(command: number, params: number[], ack = 0, address = 0): number[] {
   const body = [0x2e, command, address >> 8, address & 0xff, params.length & 0xff, ...params, ack];
@@ -37,17 +37,11 @@ let time: FakeTime;
 beforeEach(async () => {
   link = new SharedStreamLink();
   time = new FakeTime();
-  DataTransformerHelper.setLink(link);
-  FourWayMessage.configure({ time, log: () => {} });
-  await Global.init();
-  Global.fcIdentifier = FcIdentifier.BTFL;
+  useFourWayTime(time);
+  await openRequestRoad(FcIdentifier.BTFL, link);
 });
 
-afterEach(() => {
-  DataTransformerHelper.setLink(undefined);
-  DataTransformerHelper._receiveSubscription?.unsubscribe();
-  FourWayMessage.configure({ time: systemTime, timeoutMs: FOUR_WAY_DEFAULT_TIMEOUT_MS });
-});
+afterEach(closeRequestRoad);
 
 describe("DataTransformerHelper.doSendMessage", () => {
   it("writes the 4-way frame on the current link and completes with the reply", async () => {

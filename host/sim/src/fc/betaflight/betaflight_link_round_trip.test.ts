@@ -1,4 +1,11 @@
-import { BtflMspHelper, DataTransformerHelper, ErrorCode } from "lib_data_transformer";
+import {
+  BtflMspHelper,
+  closeRequestRoad,
+  DataTransformerHelper,
+  ErrorCode,
+  openRequestRoad,
+  requestOrThrow as send,
+} from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { betaflightSimLink } from "./betaflight_link.ts";
@@ -7,26 +14,14 @@ import type { SimulatedBetaflight } from "./simulated_betaflight.ts";
 let sim: SimulatedBetaflight;
 const fc = () => BtflMspHelper.fc;
 
-async function send(code: number, data: readonly number[] = []): Promise<number[]> {
-  const result = await DataTransformerHelper.doSendMessageJob(code, { data });
-  if (result.errorCode !== ErrorCode.success) throw new Error(`code ${code}: ${result.errorCode}`);
-  return [...result.data];
-}
-
 beforeEach(async () => {
-  await Global.init();
-  Global.fcIdentifier = FcIdentifier.BTFL;
-  BtflMspHelper.fc.resetState();
-  DataTransformerHelper.resetDecoders();
   const { link, controller } = betaflightSimLink();
   sim = controller;
-  DataTransformerHelper.setLink(link);
+  await openRequestRoad(FcIdentifier.BTFL, link);
+  BtflMspHelper.fc.resetState();
 });
 
-afterEach(() => {
-  DataTransformerHelper._receiveSubscription?.unsubscribe();
-  DataTransformerHelper.setLink(undefined);
-});
+afterEach(closeRequestRoad);
 
 describe("Betaflight over the simulated serial link", () => {
   it("fills Global and the model from the identity, setup and configuration reads", async () => {

@@ -1,12 +1,15 @@
 import { readFileSync } from "node:fs";
 import {
+  closeRequestRoad,
   DataTransformerHelper,
   ErrorCode,
   InavFc,
   InavMspHelper,
   LogicCondition,
+  openRequestRoad,
   RecordPayloads,
   SerialPortHelper,
+  requestOrThrow as send,
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
@@ -18,12 +21,6 @@ import type { SimulatedInavFc } from "./simulated_inav_fc.ts";
 let sim: SimulatedInavFc;
 const fc = () => InavFc.instance;
 
-async function send(code: number, data: readonly number[] = []): Promise<readonly number[]> {
-  const result = await DataTransformerHelper.doSendMessageJob(code, { data });
-  if (result.errorCode !== ErrorCode.success) throw new Error(`code ${code}: ${result.errorCode}`);
-  return result.data;
-}
-
 /** Description by name when unknown, then the value by index, as the settings task reads them. */
 async function readSetting(name: string) {
   InavMspHelper.currentSettingName = name;
@@ -33,19 +30,13 @@ async function readSetting(name: string) {
 }
 
 beforeEach(async () => {
-  await Global.init();
-  Global.fcIdentifier = FcIdentifier.INAV;
-  InavFc.instance.resetState();
-  DataTransformerHelper.resetDecoders();
   const { link, controller } = inavSimLink();
   sim = controller;
-  DataTransformerHelper.setLink(link);
+  await openRequestRoad(FcIdentifier.INAV, link);
+  InavFc.instance.resetState();
 });
 
-afterEach(() => {
-  DataTransformerHelper._receiveSubscription?.unsubscribe();
-  DataTransformerHelper.setLink(undefined);
-});
+afterEach(closeRequestRoad);
 
 describe("INAV over the simulated serial link", () => {
   it("identifies the controller into Global and the model", async () => {
