@@ -315,6 +315,20 @@ describe("DataTransformerHelper on the device manager's link", () => {
     DeviceManager.instance.deviceOnConnectionStateChangedStream.next(state);
     expect(Coordinates.historyOf(7)).toEqual([]);
   });
+
+  it("starts a new link with clean decoders: a frame cut by the old link does not eat the first reply", async () => {
+    await DataTransformerHelper.doSendMessageJob(1); // puts the helper on the device manager's road
+    const fake = new FakeLink();
+    DataTransformerHelper.setLink(fake);
+    const first = DataTransformerHelper.doSendMessageJob(2);
+    fake.last.next([...reply(2, [1]), ...reply(3, [9, 9, 9, 9]).slice(0, 6)]);
+    expect((await first).errorCode).toBe(ErrorCode.success);
+    DeviceManager.instance.deviceOnConnectionStateChangedStream.next(ConnectState.connected);
+    const second = DataTransformerHelper.doSendMessageJob(4);
+    fake.last.next(reply(4, [5, 6]));
+    expect(await isDone(second)).toBe(true);
+    expect((await second).data).toEqual([5, 6]);
+  });
 });
 
 describe("DataTransformerHelper.decodeData beside a request", () => {
