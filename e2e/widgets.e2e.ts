@@ -354,6 +354,10 @@ describe("shared views and the TD components in the browser", () => {
     await page.getByTestId("td-check-plain").click();
     await page.waitForTimeout(400);
     await h.screenshot(page, `widgets-gallery-${name}`);
+    await page.getByTestId("state-timeout").click();
+    await page.getByTestId("loading-go-back").waitFor();
+    await shot(page, `widgets-overlay-timeout-${name}`);
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="tips-close"]')?.click());
     expect(await page.getByTestId("td-radio-value").textContent()).toContain("plain:true");
   });
 

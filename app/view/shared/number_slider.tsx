@@ -1,5 +1,7 @@
+import { useBloc } from "lib_platform_ui";
 import { argbToCss } from "lib_widget";
 import { type ReactNode, useState } from "react";
+import { accentColor, themeAccent } from "../theme_accent.ts";
 import { sliderDragValue, sliderStep } from "./number_slider_rules.ts";
 
 export interface NumberSliderProps {
@@ -9,8 +11,8 @@ export interface NumberSliderProps {
   /** Amount of a minus or plus press. */
   buttonStep: number;
   onChanged: (value: number) => void;
-  /** ARGB; the accent when absent. */
-  color: number;
+  /** ARGB; the theme colour when absent. */
+  color?: number;
   needOnChangeCallBack?: boolean;
   stepSize?: number;
   testId?: string;
@@ -55,7 +57,8 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
     setLastProp(props.value);
     setValue(props.value);
   }
-  const color = argbToCss(props.color);
+  const accent = useBloc(themeAccent);
+  const color = argbToCss(props.color ?? accentColor(accent));
   const press = (dir: 1 | -1) => {
     const next = sliderStep(value, dir, props.buttonStep, props.min, props.max);
     if (next === undefined) return;

@@ -1,3 +1,4 @@
+import { ThemeConfig } from "lib_common";
 import { useBloc } from "lib_platform_ui";
 import { argbToCss, ensureKeyframes } from "lib_widget";
 import type { ReactNode } from "react";
@@ -71,6 +72,8 @@ function StatusIcon({ ok }: { ok: boolean }): ReactNode {
 export function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
   const s = useBloc(overlay);
   const theme = useBloc(themeAccent);
+  // The tip takes the theme's display-medium size and "Go back" its display-large size.
+  const text = ThemeConfig.currentOrUndefined?.themeData.textTheme;
   return (
     <div style={{ width: 140, display: "flex", flexDirection: "column", alignItems: "center" }}>
       <div
@@ -89,7 +92,7 @@ export function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): Reac
           style={{
             textAlign: "center",
             color: "#333",
-            fontSize: 15,
+            fontSize: text?.displayMedium ?? 12,
             lineHeight: 1.4,
             whiteSpace: "pre-line",
             overflowWrap: "anywhere",
@@ -110,7 +113,7 @@ export function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): Reac
             border: 0,
             background: "transparent",
             color: "#000",
-            fontSize: 14,
+            fontSize: text?.displayLarge ?? 14,
             padding: "6px 12px",
             cursor: "pointer",
           }}
