@@ -152,6 +152,7 @@ describe("objectToSettingsArray", () => {
     ["text in a byte field", "BEEP_STRENGTH", "40", TypeError],
     ["a missing byte field", "BEEP_STRENGTH", undefined, TypeError],
     ["a number in a text field", "NAME", 7, TypeError],
+    ["a character wider than a byte in a text field", "NAME", "ESC Ω", RangeError],
   ])("refuses %s", (_name, field, value, error) => {
     const settings = blheliSettingsObject(sampleImage(), BLHELI);
     if (value === undefined) delete settings[field];

@@ -85,8 +85,12 @@ export const BLHeliSettingHelper = {
           throw new TypeError(`ESC setting ${name} must be text`);
         }
         const text = value ?? "";
-        for (let i = 0; i < size; i++)
-          image[offset + i] = i < text.length ? text.charCodeAt(i) & 0xff : SPACE;
+        for (let i = 0; i < size; i++) {
+          const unit = i < text.length ? text.charCodeAt(i) : SPACE;
+          // One byte per character: a wider one is refused, not cut to another character.
+          if (unit > 0xff) throw new RangeError(`ESC setting ${name} holds a character that is not one byte`);
+          image[offset + i] = unit;
+        }
       }
     }
     return image;
