@@ -35,12 +35,13 @@ describe("command requests over BLE", () => {
   it("answers none after the 3 s default when nothing comes", async () => {
     const { time, rig } = await connected();
     let settled: unknown = "pending";
-    rig.manager.sendCommandRequest(77).then((r) => {
+    const pending = rig.manager.sendCommandRequest(77).then((r) => {
       settled = r;
     });
     await time.advance(2990);
     expect(settled).toBe("pending");
     await time.advance(20);
+    await pending;
     expect(settled).toBeUndefined();
   });
 
@@ -124,7 +125,7 @@ describe("command replies arriving in pieces", () => {
   const frame = [...encodeReply({ commandID: 9, resultCode: 0, content: Uint8Array.of(1, 2, 3, 4, 5) })];
 
   it("reassembles a reply split at every offset, and two replies in one notification stay two", async () => {
-    const { time, rig, bridge } = await connected();
+    const { rig, bridge } = await connected();
     const seen: string[] = [];
     rig.controller.unsolicitedResponseStream.subscribe((p) => seen.push(`${p.commandID}:${[...p.data]}`));
     for (let cut = 1; cut < frame.length; cut++) {
