@@ -47,6 +47,18 @@ describe("bit and byte helpers", () => {
     expect(INAVSerialBackend.bit_check(value, bit)).toBe(expected);
   });
 
+  it.each([
+    [-1, 64, true, false],
+    [-1, 100, true, false],
+    [1, 64, false, false],
+  ])(
+    "above bit 63, bit_check(%i, %i) is the sign bit (%s) for Betaflight, %s for INAV",
+    (value, bit, bf, inav) => {
+      expect(BFSerialBackend.bit_check(value, bit)).toBe(bf);
+      expect(INAVSerialBackend.bit_check(value, bit)).toBe(inav);
+    },
+  );
+
   it("refuses negative bit and byte numbers", () => {
     expect(() => BFSerialBackend.bit_check(1, -1)).toThrow(RangeError);
     expect(() => INAVSerialBackend.specificByte(1, -1)).toThrow(RangeError);

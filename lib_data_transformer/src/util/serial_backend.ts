@@ -35,7 +35,11 @@ export const BFSerialBackend = {
 
 /** INAV bit, byte and mode helpers. */
 export const INAVSerialBackend = {
-  bit_check: bitCheck,
+  /** Like the Betaflight test, but a bit above 63 is never set (not the sign bit). */
+  bit_check(value: number, bit: number): boolean {
+    requireIndex("bit number", bit);
+    return bit <= 63 && bitCheck(value, bit);
+  },
 
   have_sensor_inav(): boolean {
     return bitCheck(Global.activeSensors, SENSOR_BITS.gps ?? 3);
