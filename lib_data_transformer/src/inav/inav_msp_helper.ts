@@ -1,4 +1,5 @@
 import { FcIdentifier, LogUtils } from "lib_device_manager";
+import { MspReader } from "../btfl/decode/msp_reader.ts";
 import { applyIdentityReply, ShortReplyError } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
 import { ReplyRouter } from "../routing/reply_router.ts";
@@ -12,7 +13,6 @@ import { osdDecoders } from "./decode/osd_replies.ts";
 import { programmingDecoders } from "./decode/programming_replies.ts";
 import { settingCursor, settingDecoders } from "./decode/setting_replies.ts";
 import { tuningDecoders } from "./decode/tuning_replies.ts";
-import { WireReader } from "./decode/wire_reader.ts";
 import { InavFc } from "./inav_fc.ts";
 import { buildFromModel, PASS_THROUGH_CODES } from "./payload/model_payloads.ts";
 import { getSaveDatas } from "./payload/save_payloads.ts";
@@ -81,7 +81,7 @@ export const InavMspHelper = {
         if (!(e instanceof ShortReplyError)) throw e;
       }
     }
-    DECODERS.get(result.code)?.(new WireReader(result.data), fc);
+    DECODERS.get(result.code)?.(new MspReader(result.data), fc);
   },
 
   /**

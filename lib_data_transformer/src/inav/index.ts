@@ -1,5 +1,4 @@
 export { SettingDecodeError } from "./decode/setting_replies.ts";
-export { ShortPayloadError as InavShortPayloadError } from "./decode/wire_reader.ts";
 export { InavFc, type ItemMap } from "./inav_fc.ts";
 export { type InavLog, InavMspHelper } from "./inav_msp_helper.ts";
 export { CalibrationData } from "./model/calibration.ts";

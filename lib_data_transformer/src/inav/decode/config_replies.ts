@@ -19,7 +19,7 @@ export const configDecoders: Record<number, Decoder> = {
   },
   61: (r) => r.skip(2),
   64: (r, fc) => {
-    fc.RC_MAP = r.bytesOf(r.length);
+    fc.RC_MAP = r.bytes(r.length);
   },
   70: (r, fc) => {
     const d = fc.DATAFLASH;

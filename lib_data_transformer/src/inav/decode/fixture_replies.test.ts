@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
+import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
 import { Results } from "../../model/result.ts";
 import { InavFc } from "../inav_fc.ts";
 import { InavMspHelper } from "../inav_msp_helper.ts";
 import { SettingDecodeError } from "./setting_replies.ts";
-import { ShortPayloadError } from "./wire_reader.ts";
 
 interface Exchange {
   code: number;

@@ -1,9 +1,9 @@
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
+import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
 import { Results } from "../../model/result.ts";
 import { InavFc } from "../inav_fc.ts";
 import { InavMspHelper } from "../inav_msp_helper.ts";
-import { ShortPayloadError } from "./wire_reader.ts";
 
 let fc: InavFc;
 const feed = (code: number, data: number[]) => InavMspHelper.processData(Results.success(code, data), fc);

@@ -1,8 +1,8 @@
+import type { MspReader } from "../../btfl/decode/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { fwFrom } from "../version_gate.ts";
-import { textFromBytes, type WireReader } from "./wire_reader.ts";
 
-export type Decoder = (r: WireReader, fc: InavFc) => void;
+export type Decoder = (r: MspReader, fc: InavFc) => void;
 
 const modeBit = (words: readonly number[], n: number): boolean => {
   const word = words[Math.floor(n / 32)];
@@ -17,7 +17,7 @@ export const identityDecoders: Record<number, Decoder> = {
     fc.CONFIG.apiVersion = `${major}.${minor}.0`;
   },
   2: (r, fc) => {
-    fc.CONFIG.flightControllerIdentifier = textFromBytes(r.bytesOf(4));
+    fc.CONFIG.flightControllerIdentifier = r.chars(4);
   },
   3: (r, fc) => {
     const a = r.u8();
@@ -26,19 +26,19 @@ export const identityDecoders: Record<number, Decoder> = {
     fc.CONFIG.flightControllerVersion = `${a}.${b}.${c}`;
   },
   4: (r, fc) => {
-    fc.CONFIG.boardIdentifier = textFromBytes(r.bytesOf(4));
+    fc.CONFIG.boardIdentifier = r.chars(4);
     fc.CONFIG.boardVersion = r.u16();
     r.skip(2);
     const n = r.u8();
-    fc.CONFIG.targetName = textFromBytes(r.bytesOf(n));
+    fc.CONFIG.targetName = r.chars(n);
   },
   5: (r, fc) => {
-    const date = textFromBytes(r.bytesOf(11));
-    const time = textFromBytes(r.bytesOf(8));
+    const date = r.chars(11);
+    const time = r.chars(8);
     fc.CONFIG.buildInfo = `${date} ${time}`;
   },
   10: (r, fc) => {
-    fc.CONFIG.name = textFromBytes(r.bytesOf(r.length));
+    fc.CONFIG.name = r.chars(r.length);
   },
   113: (r, fc) => {
     const words: number[] = [];
@@ -52,15 +52,15 @@ export const identityDecoders: Record<number, Decoder> = {
   117: (r, fc) => {
     fc.PID_NAMES = [];
     let current: number[] = [];
-    for (const b of r.bytesOf(r.length)) {
+    for (const b of r.bytes(r.length)) {
       if (b === 59) {
-        fc.PID_NAMES.push(textFromBytes(current));
+        fc.PID_NAMES.push(String.fromCharCode(...current));
         current = [];
       } else current.push(b);
     }
   },
   119: (r, fc) => {
-    fc.AUX_CONFIG_IDS = r.bytesOf(r.length);
+    fc.AUX_CONFIG_IDS = r.bytes(r.length);
   },
   151: (r, fc) => {
     r.u8();
@@ -92,7 +92,7 @@ export const identityDecoders: Record<number, Decoder> = {
     fc.CONFIG.battery_profile = (profileByte >> 4) & 0x0f;
     r.u32();
     if (fwFrom("7.0.0")) {
-      const rest = r.bytesOf(r.remaining);
+      const rest = r.bytes(r.remaining);
       const last = rest.length > 0 ? rest[rest.length - 1]! : profileByte;
       fc.CONFIG.mixer_profile = last & 0x0f;
     }

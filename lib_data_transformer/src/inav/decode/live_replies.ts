@@ -118,7 +118,7 @@ export const liveDecoders: Record<number, Decoder> = {
     r.u32();
     r.u32();
     for (let i = 0; i < a.maxVehicles; i++) {
-      const callSignByteArray = r.bytesOf(a.callsignLength);
+      const callSignByteArray = r.bytes(a.callsignLength);
       const v: Record<string, unknown> = {
         callSignByteArray,
         callsign: printable(lenient.decode(Uint8Array.from(callSignByteArray))),

@@ -1,10 +1,10 @@
+import type { MspReader } from "../../btfl/decode/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { CustomElement, OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
-import type { WireReader } from "./wire_reader.ts";
 
-function readElement(r: WireReader, fc: InavFc, partCount: number): CustomElement {
+function readElement(r: MspReader, fc: InavFc, partCount: number): CustomElement {
   const textSize = fc.OSD_CUSTOM_ELEMENTS.settings.customElementTextSize;
   if (textSize === undefined) throw new TypeError("Custom element text size not read yet");
   const el = new CustomElement();

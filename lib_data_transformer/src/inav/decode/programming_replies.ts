@@ -1,9 +1,9 @@
+import type { MspReader } from "../../btfl/decode/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { LogicCondition, ProgrammingPid, type StatusList } from "../model/programming.ts";
 import type { Decoder } from "./identity_replies.ts";
-import type { WireReader } from "./wire_reader.ts";
 
-const readCondition = (r: WireReader): LogicCondition =>
+const readCondition = (r: MspReader): LogicCondition =>
   new LogicCondition(r.i8(), r.i8(), r.u8(), r.u8(), r.i32(), r.u8(), r.i32(), r.i8());
 
 const statusDecoder =

@@ -1,7 +1,7 @@
+import type { MspReader } from "../../btfl/decode/msp_reader.ts";
 import { SETTING_MODE_LOOKUP, SETTING_TYPES, SettingInfo } from "../model/setting_info.ts";
 import { MSP_BAUD_RATES, serialPortFunctionMaskToFunctions } from "../tables/serial_tables.ts";
 import type { Decoder } from "./identity_replies.ts";
-import type { WireReader } from "./wire_reader.ts";
 
 /** The name of the setting whose reply is expected next; the value reply carries no name. */
 export const settingCursor = { currentSettingName: "" };
@@ -15,7 +15,7 @@ export class SettingDecodeError extends Error {
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
-function readSettingInfo(r: WireReader): SettingInfo | undefined {
+function readSettingInfo(r: MspReader): SettingInfo | undefined {
   const info = new SettingInfo();
   const name = r.cString();
   settingCursor.currentSettingName = name;
@@ -46,7 +46,7 @@ function readSettingInfo(r: WireReader): SettingInfo | undefined {
   return info;
 }
 
-function readSettingValue(r: WireReader, info: SettingInfo | undefined): number | string {
+function readSettingValue(r: MspReader, info: SettingInfo | undefined): number | string {
   switch (info?.type) {
     case "uint8_t":
       return r.u8();
@@ -59,10 +59,10 @@ function readSettingValue(r: WireReader, info: SettingInfo | undefined): number 
     case "uint32_t":
       return r.u32();
     case "float":
-      return new DataView(Uint8Array.from(r.bytesOf(4)).buffer).getFloat32(0, true);
+      return new DataView(Uint8Array.from(r.bytes(4)).buffer).getFloat32(0, true);
     case "string": {
       // The controller pads string values with NUL bytes up to their maximum length.
-      const bytes = r.bytesOf(r.length);
+      const bytes = r.bytes(r.length);
       const end = bytes.indexOf(0);
       return utf8.decode(Uint8Array.from(end < 0 ? bytes : bytes.slice(0, end)));
     }

@@ -1,6 +1,6 @@
+import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
 import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
-import { ShortPayloadError } from "./wire_reader.ts";
 
 const ratio = (b: number): number => Math.round(b) / 100;
 
