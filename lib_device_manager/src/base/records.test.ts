@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DeviceType, Event } from "../constant/enums.ts";
 import { FcIdentifier } from "../constant/fc_identifier.ts";
 import { Global } from "../constant/global.ts";
+import { BLEDevice } from "../model/BLE/ble_device.ts";
 import { OTGDevice } from "../model/OTG/otg_device.ts";
+import { WIFIDevice } from "../model/WIFI/wifi_device.ts";
 import { DeviceEvent, FailReason } from "../repository/device_event.ts";
 import { KSDevice } from "./ks_device.ts";
 
@@ -39,6 +41,20 @@ describe("KSDevice identity", () => {
     expect(text).not.toContain("hunter2");
     expect(new OTGDevice("v-p", "v", "p").toString()).toContain("boardRate: 115200, isSupport");
   });
+
+  it.each<[string, KSDevice]>([
+    ["USB", new OTGDevice("v-p", "v", "p", { pwd: "pass-1234" })],
+    ["BLE", new BLEDevice("AA:BB:CC:DD:EE:FF", { pwd: "pass-1234" })],
+    ["Wi-Fi", new WIFIDevice("aa:bb:cc:dd:ee:ff", "KS-AP", { pwd: "pass-1234", wifiPwd: "ap-5678" })],
+  ])(
+    "a %s device's text form holds neither the pass-through nor the access-point password",
+    (_kind, device) => {
+      const text = device.toString();
+      expect(text).toContain(device.address);
+      expect(text).not.toContain("pass-1234");
+      expect(text).not.toContain("ap-5678");
+    },
+  );
 
   it("supports name and password changes by board code or by the module's flag", () => {
     const d = new OtherKind("x");
