@@ -1,4 +1,4 @@
-import { DeviceManager, Global, LogUtils, MethodChannelManager } from "lib_device_manager";
+import { DeviceManager, FcIdentifier, Global, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { services } from "lib_platform";
 import { TaskQueue } from "../../common/task_queue.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
@@ -28,7 +28,8 @@ export function currentGlobalInfo(productName: (vendorIdentifier: string) => str
   return {
     apiVersion: Global.apiVersion,
     fcVersion: Global.fcVersion,
-    fcIdentifier: String(Global.fcIdentifier),
+    // The host knows no controller as the empty text.
+    fcIdentifier: Global.fcIdentifier === FcIdentifier.NONE ? "" : String(Global.fcIdentifier),
     vendorIdentifier: device ? device.vendorIdentifier : null,
     productType: productName(device?.vendorIdentifier ?? ""),
     mtu: device ? device.mtu : null,
