@@ -3,6 +3,7 @@ import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peri
 import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "../tables/led_letters.ts";
 import { initOsdElements, initOsdStatisticFields } from "../tables/osd_tables.ts";
 import { VtxDeviceStatusFactory } from "../tables/vtx_device_status.ts";
+import { readDataflashSummary } from "./dataflash_summary.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
 import type { MspReader } from "./msp_reader.ts";
 
@@ -54,24 +55,6 @@ function ledStrip(r: MspReader, ctx: DecodeContext): void {
       });
     }
   }
-}
-
-function dataflashSummary(r: MspReader, ctx: DecodeContext): void {
-  const d = ctx.fc.dataFlash;
-  if (r.length < 13) {
-    d.ready = false;
-    d.supported = false;
-    d.sectors = 0;
-    d.totalSize = 0;
-    d.usedSize = 0;
-    return;
-  }
-  const flags = r.u8();
-  d.ready = (flags & 1) !== 0;
-  d.supported = (flags & 2) !== 0;
-  d.sectors = r.u32();
-  d.totalSize = r.u32();
-  d.usedSize = r.u32();
 }
 
 function sdcardSummary(r: MspReader, ctx: DecodeContext): void {
@@ -268,7 +251,7 @@ function ledStripConfigValues(r: MspReader, ctx: DecodeContext): void {
 export const peripheralDecoders: Readonly<Record<number, ReplyDecoder>> = {
   46: ledColors,
   48: ledStrip,
-  70: dataflashSummary,
+  70: (r, ctx) => readDataflashSummary(r, ctx.fc.dataFlash),
   79: sdcardSummary,
   80: blackboxConfig,
   82: transponderConfig,

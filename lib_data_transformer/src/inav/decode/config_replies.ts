@@ -1,3 +1,4 @@
+import { readDataflashSummary } from "../../btfl/decode/dataflash_summary.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const configDecoders: Record<number, Decoder> = {
@@ -21,23 +22,7 @@ export const configDecoders: Record<number, Decoder> = {
   64: (r, fc) => {
     fc.RC_MAP = r.bytes(r.length);
   },
-  70: (r, fc) => {
-    const d = fc.DATAFLASH;
-    if (r.length < 13) {
-      d.ready = false;
-      d.supported = false;
-      d.sectors = 0;
-      d.totalSize = 0;
-      d.usedSize = 0;
-      return;
-    }
-    const flags = r.u8();
-    d.ready = (flags & 1) !== 0;
-    d.supported = (flags & 2) !== 0 || d.ready;
-    d.sectors = r.u32();
-    d.totalSize = r.u32();
-    d.usedSize = r.u32();
-  },
+  70: (r, fc) => readDataflashSummary(r, fc.DATAFLASH, true),
   73: (r) => {
     r.i16();
   },
