@@ -230,6 +230,19 @@ const ppmThrottle = (
   visibleIf?: SettingDescriptor["visibleIf"],
 ) => numberSetting(name, label, { min, max, step: 4, factor: 4, offset: 1000 }, visibleIf);
 
+/** The PPM throttle range; its centre shows only in the 3D motor directions. */
+const ppmThrottles = (...directions3d: number[]) => [
+  ppmThrottle("PPM_MIN_THROTTLE", "escPPMMinThrottle", 1000, 1500),
+  ppmThrottle("PPM_MAX_THROTTLE", "escPPMMaxThrottle", 1504, 2020),
+  ppmThrottle(
+    "PPM_CENTER_THROTTLE",
+    "escPPMCenterThrottle",
+    1000,
+    2020,
+    settingEquals("MOTOR_DIRECTION", ...directions3d),
+  ),
+];
+
 export function INIT_BLHELI_INDIVIDUAL_SETTINGS(): SettingDescriptor[] {
   return [
     enumSetting("MOTOR_DIRECTION", "escMotorDirection", [
@@ -237,15 +250,7 @@ export function INIT_BLHELI_INDIVIDUAL_SETTINGS(): SettingDescriptor[] {
       [2, "Reversed"],
       [3, "Forward/Reverse (3D mode)"],
     ]),
-    ppmThrottle("PPM_MIN_THROTTLE", "escPPMMinThrottle", 1000, 1500),
-    ppmThrottle("PPM_MAX_THROTTLE", "escPPMMaxThrottle", 1504, 2020),
-    ppmThrottle(
-      "PPM_CENTER_THROTTLE",
-      "escPPMCenterThrottle",
-      1000,
-      2020,
-      settingEquals("MOTOR_DIRECTION", 3),
-    ),
+    ...ppmThrottles(3),
   ];
 }
 
@@ -257,15 +262,7 @@ export function INIT_BLHELI_S_INDIVIDUAL_SETTINGS(): SettingDescriptor[] {
       [3, "Forward/Reverse (3D mode)"],
       [4, "Forward/Reverse (3D mode) Reversed"],
     ]),
-    ppmThrottle("PPM_MIN_THROTTLE", "escPPMMinThrottle", 1000, 1500),
-    ppmThrottle("PPM_MAX_THROTTLE", "escPPMMaxThrottle", 1504, 2020),
-    ppmThrottle(
-      "PPM_CENTER_THROTTLE",
-      "escPPMCenterThrottle",
-      1000,
-      2020,
-      settingEquals("MOTOR_DIRECTION", 3, 4),
-    ),
+    ...ppmThrottles(3, 4),
     enumSetting("LED_CONTROL", "escLedControl", LED_CONTROL_OPTIONS, layoutKnown),
   ];
 }
