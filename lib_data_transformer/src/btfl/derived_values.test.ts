@@ -31,6 +31,14 @@ describe("battery status", () => {
     expect(status.batter).toBeCloseTo(expected.batter, 9);
   });
 
+  it.each([
+    ["equal to", 4.2, 4.2, 4.2],
+    ["above", 4.3, 4.2, 1.5],
+    ["above", 4.3, 4.2, 0],
+  ])("with a minimum cell voltage %s the maximum, %f V gives a fill of 0, never NaN", (_l, min, max, v) => {
+    expect(currentBatteryStatus(battery(min, max, 3.5), volts(v)).batter).toBe(0);
+  });
+
   it("counts a full pack of any cell count as that many cells", () => {
     for (let n = 1; n <= 8; n++)
       expect(currentBatteryStatus(battery(3.3, 4.2, 3.5), volts(n * 4.2)).nbCells).toBe(n);

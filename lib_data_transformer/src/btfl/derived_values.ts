@@ -35,6 +35,7 @@ export function currentBatteryStatus(config: BatterConfig, analog: Analog): Batt
   const low = min * n;
   const high = max * n;
   if (v < low && v > 1.8) return { batter: 1.0, status: 0, nbCells: n };
-  const fill = Math.max(0, (v - low) / (high - low));
+  // Limits that leave no span between empty and full (min at or above max) give no fill, not NaN.
+  const fill = high > low ? Math.max(0, (v - low) / (high - low)) : 0;
   return { batter: fill, status: v < warn * n ? 1 : 2, nbCells: n };
 }
