@@ -13,7 +13,7 @@ import { HostMessenger } from "lib_platform";
 import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { installNodeOtgHost } from "./node_otg_host.ts";
-import { TcpLinkProvider } from "./tcp_link_provider.ts";
+import { openTcp, TcpLinkProvider } from "./tcp_link_provider.ts";
 
 interface Peer {
   server: Server;
@@ -87,6 +87,23 @@ describe("Node host over a loopback TCP peer", () => {
     );
     for (const s of peer.sockets) s.destroy();
     await expect(lost).resolves.toBe(ConnectState.disconnected);
+  });
+
+  it("closes a link whose peer has already gone without waiting for ever", async () => {
+    const peer = await startPeer();
+    peers.push(peer);
+    let closedByPeer!: () => void;
+    const gone = new Promise<void>((r) => {
+      closedByPeer = r;
+    });
+    const link = await openTcp(
+      { host: "127.0.0.1", port: peer.port },
+      { onData: () => {}, onClosed: () => closedByPeer() },
+    );
+    for (const s of peer.sockets) s.destroy();
+    await gone;
+    // a close that waits for a 'close' event the socket already sent would hang here
+    await expect(link.close()).resolves.toBeUndefined();
   });
 
   it("fails the connect with a clear reason when nothing listens", async () => {

@@ -73,6 +73,8 @@ export function openTcp(
         close: () =>
           new Promise<void>((done) => {
             closing = true;
+            // a socket the peer already closed sends no second "close"
+            if (socket.closed) return done();
             socket.removeAllListeners("close");
             socket.once("close", () => done());
             socket.destroy();
