@@ -8,6 +8,7 @@ import {
 } from "../number_editor/ks_add_minus_button.tsx";
 import { NumberSlider } from "../shared/number_slider.tsx";
 import {
+  BackupIdentifierBadge,
   CustomAppBar,
   CustomCheckboxAsRadio,
   ExpansionLayout,
@@ -131,6 +132,10 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
             onChanged={setTicked}
           />
           <Output testId="ticked" value={String(ticked)} />
+        </Row>
+        <Row>
+          <BackupIdentifierBadge identifier="INAV" version="7.1.0" />
+          <BackupIdentifierBadge identifier="BTFL" version="4.5.5" />
         </Row>
         <Row>
           <DevButton

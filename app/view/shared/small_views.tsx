@@ -1,5 +1,6 @@
 import { argbToCss } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
+import { UiUtils } from "../../utils/ui_utils.ts";
 import { tr } from "../../utils/widget_texts.ts";
 import { LineScalePulseOut } from "../widget/custom_loading.tsx";
 import {
@@ -413,5 +414,24 @@ export function StepProgressBar(props: {
         ))}
       </div>
     </div>
+  );
+}
+
+/** The firmware badge of a backup row: white on blue for INAV, on amber otherwise. */
+export function BackupIdentifierBadge(props: { identifier: string; version: string }): ReactNode {
+  const { text, isInav } = UiUtils.backupIdentifierText(props.identifier, props.version);
+  return (
+    <span
+      data-testid="backup-badge"
+      style={{
+        fontSize: 12,
+        color: "#fff",
+        background: isInav ? "#1e88e5" : "#ffb300",
+        borderRadius: 3,
+        whiteSpace: "pre",
+      }}
+    >
+      {text}
+    </span>
   );
 }
