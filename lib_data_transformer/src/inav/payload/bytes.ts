@@ -19,6 +19,21 @@ export function push32(out: number[], v: number): void {
   out.push(v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff);
 }
 
+/** Field names and widths in bytes, in payload order. */
+export type FieldLayout = readonly (readonly [string, 1 | 2 | 4])[];
+
+/** The fields of `layout`, little-endian, each value taken from `field`. */
+export function layoutBytes(layout: FieldLayout, field: (key: string) => number): number[] {
+  const out: number[] = [];
+  for (const [key, width] of layout) {
+    const v = field(key);
+    if (width === 1) push8(out, v);
+    else if (width === 2) push16(out, v);
+    else push32(out, v);
+  }
+  return out;
+}
+
 /**
  * The items of a built payload, each of which must be a whole number that fits
  * one byte, signed or unsigned (a 16-bit field's high item fits only when the

@@ -2,11 +2,21 @@ import type { InavFc } from "../inav_fc.ts";
 import { OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { MSP_BAUD_RATES, serialPortFunctionsToMask } from "../tables/serial_tables.ts";
 import { fwFrom } from "../version_gate.ts";
-import { fitBytes, PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
+import {
+  type FieldLayout,
+  fitBytes,
+  layoutBytes,
+  PayloadError,
+  push8,
+  push16,
+  push32,
+  roundHalfAway,
+} from "./bytes.ts";
 import {
   ADVANCED_LAYOUT,
   FAILSAFE_LAYOUT,
   getSaveDatas,
+  MISC_HEAD_LAYOUT,
   miscV2,
   mixerPayload,
   pidPayload,
@@ -30,16 +40,9 @@ function baudIndex(rate: string | number, port: number): number {
   return i;
 }
 
-function fromRecord(record: object, layout: readonly (readonly [string, 1 | 2 | 4])[]): number[] {
-  const out: number[] = [];
+function fromRecord(record: object, layout: FieldLayout): number[] {
   const map = record as Record<string, number>;
-  for (const [key, width] of layout) {
-    const v = map[key]!;
-    if (width === 1) push8(out, v);
-    else if (width === 2) push16(out, v);
-    else push32(out, v);
-  }
-  return out;
+  return layoutBytes(layout, (key) => map[key]!);
 }
 
 /** "Set" payloads built from the model as the page has just edited it. */
@@ -98,16 +101,7 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
     }
     case 207: {
       const m = fc.MISC;
-      const out = fromRecord(m, [
-        ["midrc", 2],
-        ["minthrottle", 2],
-        ["maxthrottle", 2],
-        ["mincommand", 2],
-        ["failsafe_throttle", 2],
-        ["gps_type", 1],
-        ["sensors_baudrate", 1],
-        ["gps_ubx_sbas", 1],
-      ]);
+      const out = fromRecord(m, MISC_HEAD_LAYOUT);
       out.push(0, m.rssi_channel, 0);
       push16(out, roundHalfAway(m.mag_declination * 10));
       out.push(

@@ -1,5 +1,16 @@
 import { fwFrom } from "../version_gate.ts";
-import { fitBytes, int, num, PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
+import {
+  type FieldLayout,
+  fitBytes,
+  int,
+  layoutBytes,
+  num,
+  PayloadError,
+  push8,
+  push16,
+  push32,
+  roundHalfAway,
+} from "./bytes.ts";
 
 type RecordMap = Record<string, unknown>;
 
@@ -10,15 +21,8 @@ function asMap(value: unknown, code: number): RecordMap {
   return value as RecordMap;
 }
 
-function bytesOf(map: RecordMap, layout: readonly (readonly [string, 1 | 2 | 4])[]): number[] {
-  const out: number[] = [];
-  for (const [key, width] of layout) {
-    const v = int(map, key);
-    if (width === 1) push8(out, v);
-    else if (width === 2) push16(out, v);
-    else push32(out, v);
-  }
-  return out;
+function bytesOf(map: RecordMap, layout: FieldLayout): number[] {
+  return layoutBytes(layout, (key) => int(map, key));
 }
 
 export const FAILSAFE_LAYOUT = [
@@ -47,18 +51,20 @@ export const ADVANCED_LAYOUT = [
   ["gyroSync", 1],
 ] as const;
 
+/** The fields both misc payloads (207 and 8196) start with. */
+export const MISC_HEAD_LAYOUT = [
+  ["midrc", 2],
+  ["minthrottle", 2],
+  ["maxthrottle", 2],
+  ["mincommand", 2],
+  ["failsafe_throttle", 2],
+  ["gps_type", 1],
+  ["sensors_baudrate", 1],
+  ["gps_ubx_sbas", 1],
+] as const;
+
 export function miscV2(m: RecordMap): number[] {
-  const out = bytesOf(m, [
-    ["midrc", 2],
-    ["minthrottle", 2],
-    ["maxthrottle", 2],
-    ["mincommand", 2],
-    ["failsafe_throttle", 2],
-    ["gps_type", 1],
-    ["sensors_baudrate", 1],
-    ["gps_ubx_sbas", 1],
-    ["rssi_channel", 1],
-  ]);
+  const out = bytesOf(m, [...MISC_HEAD_LAYOUT, ["rssi_channel", 1]]);
   push16(out, roundHalfAway(num(m, "mag_declination") * 10));
   out.push(
     ...bytesOf(m, [
