@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type CloudSim, startCloudSim } from "cloud_sim";
@@ -418,6 +418,22 @@ describe("the database file", () => {
 });
 
 describe("a save cut short", () => {
+  it("starts afresh when only a half-written side copy of a first save is left", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "torn-first-"));
+    const files = new NodeFileSystem(dir);
+    file = fileDatabase(files, "/databases");
+    const data = await start();
+    await stop(data);
+    const main = join(dir, "databases", "new_arch_events.db");
+    const whole = readFileSync(main);
+    rmSync(main);
+    writeFileSync(`${main}.saving`, whole.subarray(0, 60));
+    const reopened = await start();
+    expect(lines.filter((l) => l.startsWith("Error"))).toEqual([]);
+    expect(reopened.sessionId).toBe(1);
+    await stop(reopened);
+  });
+
   it("opens the whole side copy when the main file was left half written", async () => {
     const dir = mkdtempSync(join(tmpdir(), "torn-"));
     const files = new NodeFileSystem(dir);

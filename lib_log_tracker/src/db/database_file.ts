@@ -31,10 +31,12 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
   return {
     async load() {
       const main = await files.read(path);
-      if (main === undefined || isCompleteImage(main)) {
-        if (main === undefined) return (await files.read(side)) ?? undefined;
-        return main;
+      if (main === undefined) {
+        // A first save cut short leaves only a torn side copy: start afresh rather than fail for ever.
+        const copy = await files.read(side);
+        return copy && isCompleteImage(copy) ? copy : undefined;
       }
+      if (isCompleteImage(main)) return main;
       const copy = await files.read(side);
       // A cut-short save of the main file: the side copy written just before it is whole.
       return copy && isCompleteImage(copy) ? copy : main;
