@@ -29,12 +29,12 @@ const closeLayer: CSSProperties = {
 /** Usable height: the viewport less the safe-area insets. */
 const usableHeight = "(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))";
 
-/** A dimmed barrier with the dialog box inside the given insets; a tap on the barrier may close it. */
-function Barrier(props: {
-  insets: Insets;
+/** The dimmed full-screen layer under a dialog or sheet; a tap on it removes the entry when `dismissible`. */
+function DimmedLayer(props: {
+  closeTestId: string;
   dismissible: boolean;
+  style: CSSProperties;
   children: ReactNode;
-  testId: string;
 }): ReactNode {
   const nav = useNavigator();
   const route = useRoute();
@@ -43,23 +43,43 @@ function Barrier(props: {
       style={{
         position: "absolute",
         inset: 0,
-        boxSizing: "border-box",
-        padding: padding(props.insets),
         background: "rgba(0, 0, 0, 0.54)",
         display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...props.style,
       }}
     >
       <button
         type="button"
         aria-label="close"
         tabIndex={-1}
-        data-testid={`${props.testId}-barrier`}
+        data-testid={props.closeTestId}
         disabled={!props.dismissible}
         onClick={() => nav.remove(route.key)}
         style={closeLayer}
       />
+      {props.children}
+    </div>
+  );
+}
+
+/** A dimmed barrier with the dialog box inside the given insets; a tap on the barrier may close it. */
+function Barrier(props: {
+  insets: Insets;
+  dismissible: boolean;
+  children: ReactNode;
+  testId: string;
+}): ReactNode {
+  return (
+    <DimmedLayer
+      closeTestId={`${props.testId}-barrier`}
+      dismissible={props.dismissible}
+      style={{
+        boxSizing: "border-box",
+        padding: padding(props.insets),
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <div
         role="dialog"
         data-testid={props.testId}
@@ -76,7 +96,7 @@ function Barrier(props: {
       >
         {props.children}
       </div>
-    </div>
+    </DimmedLayer>
   );
 }
 
@@ -231,26 +251,8 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
 }
 
 export function BottomSheetView({ view }: { view: ReactNode }): ReactNode {
-  const nav = useNavigator();
-  const route = useRoute();
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.54)",
-        display: "flex",
-        alignItems: "flex-end",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="close"
-        tabIndex={-1}
-        data-testid="bottom-sheet-barrier"
-        onClick={() => nav.remove(route.key)}
-        style={closeLayer}
-      />
+    <DimmedLayer closeTestId="bottom-sheet-barrier" dismissible style={{ alignItems: "flex-end" }}>
       <div
         data-testid="bottom-sheet"
         style={{
@@ -263,7 +265,7 @@ export function BottomSheetView({ view }: { view: ReactNode }): ReactNode {
       >
         {view}
       </div>
-    </div>
+    </DimmedLayer>
   );
 }
 
