@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { type AppServer, startAppServer } from "host_node";
+import { type AppServer, type AppServerOptions, startAppServer } from "host_node";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { distDir } from "../scripts/build_app.ts";
 import { findChromium } from "../scripts/find_chromium.mjs";
@@ -16,10 +16,16 @@ export interface Harness {
 }
 
 /** Serves the built app on a free loopback port and launches Debian's Chromium headless. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(
+  options: { handlers?: AppServerOptions["handlers"] } = {},
+): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-  const app = await startAppServer({ distDir, port: 0 });
+  const app = await startAppServer({
+    distDir,
+    port: 0,
+    ...(options.handlers ? { handlers: options.handlers } : {}),
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

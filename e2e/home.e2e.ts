@@ -10,18 +10,19 @@ describe("home page", () => {
     await h?.close();
   });
 
-  it("opens on the home route in the browser's language and switches language", async () => {
-    const page = await h.newPage("", { locale: "de-CH" });
-    await page.getByTestId("home-page").waitFor();
-    expect(await page.getByTestId("home-title").textContent()).toBe("Meine Geräte");
+  // the interface language follows the phone's language only: country and script play no role
+  it.each([
+    ["de-CH", "de-DE", "Los geht's", "Startseite"],
+    ["zh-TW", "zh-CN", "开始使用", "首页"],
+    ["fr-FR", "en-US", "Get Started", "Home"],
+  ])("%s opens the home route in %s", async (phone, lang, getStarted, homeTab) => {
+    const page = await h.newPage("", { locale: phone });
+    await page.getByTestId("home-welcome").waitFor();
     expect(page.url()).toContain("#/ks/homePage");
-    await page.getByRole("button", { name: "中文" }).click();
-    expect(await page.getByTestId("home-title").textContent()).toBe("我的设备");
-    await h.screenshot(page, "home-zh");
-    await page.reload();
-    await page.getByTestId("home-page").waitFor();
-    expect(await page.getByTestId("home-title").textContent()).toBe("我的设备");
-    await page.getByRole("button", { name: "English" }).click();
-    expect(await page.getByTestId("home-title").textContent()).toBe("My devices");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    expect(await page.getByRole("button", { name: getStarted }).count()).toBe(1);
+    expect(await page.getByTestId("tab-0").textContent()).toBe(homeTab);
+    if (phone === "zh-TW") await h.screenshot(page, "home-zh");
+    await page.context().close();
   });
 });

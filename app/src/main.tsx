@@ -1,34 +1,162 @@
-import { BrowserHistory, IndexedDbFileSystem, LocalStoragePreferences } from "host_web";
-import { Navigator, setPlatform } from "lib_platform";
-import { NavigatorView } from "lib_platform_ui";
+import { installSimHost } from "host_sim";
+import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
+import {
+  CommonIntlMsg,
+  DeviceServiceIntlMsg,
+  installCommonRoutes,
+  installTranslations,
+  Localisation,
+} from "lib_common";
+import { LogUtils } from "lib_device_manager";
+import {
+  AesGcmSecretCipher,
+  AppUpdateService,
+  ConnectRecordUtil,
+  SharedPreferencesUtil,
+} from "lib_device_service";
+import { LogTrackerExtension } from "lib_log_tracker";
+import {
+  CipherPreferencesStore,
+  configureNetwork,
+  DEV_SETTINGS_PATH,
+  loadNetworkSettings,
+  NetWorkUtils,
+  NetworkService,
+} from "lib_network";
+import { Navigator, services, setPlatform, systemTime } from "lib_platform";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installSharedViews, SharedViewsHost } from "../view/install_shared_views.tsx";
+import { installSharedViews } from "../view/install_shared_views.tsx";
 import { installCommonGallery } from "./dev/common_gallery.tsx";
+import { installScanTestPage } from "./dev/scan_test.tsx";
+import { deviceManagerToken } from "./device/device_tokens.ts";
+import { registerRemoteConnectRoute } from "./device_card/remote_connect_route.tsx";
+import { DemoMode, demoQueueToken } from "./home/demo_mode.ts";
 import { LocaleController } from "./l10n/locale_controller.ts";
-import { HomePlaceholder } from "./pages/home_placeholder.tsx";
+import { MainModuleIntl } from "./l10n/main_module_intl.ts";
+import {
+  ANNOUNCEMENT_DIALOG_ROUTE,
+  ANNOUNCEMENT_PATH,
+  ANNOUNCEMENT_SHOWN_KEY,
+  needShowAnnouncement,
+} from "./message/announcement.ts";
+import { AnnouncementDialogRoute } from "./message/announcement_route.tsx";
+import { appVersion } from "./message/message_central_page.tsx";
+import { resolveAppLocale } from "./root/app_locale.ts";
+import { navigatorUpdateUi, registerAppUpdateRoutes } from "./root/app_update_ui.tsx";
+import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "./root/disconnect_observer.ts";
+import { MainApp } from "./root/main_app.tsx";
+import { registerAppRoutes } from "./root/main_module_router.tsx";
+import { runStartHook } from "./root/start_hook.ts";
+import { AppInitUtil } from "./start/app_init_util.ts";
+import { themeControllerToken } from "./start/theme_controller.ts";
+
+const log = (line: string) => LogUtils.addLog(line, { needLog: true });
+
+async function configureCloud(preferences: LocalStoragePreferences): Promise<void> {
+  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, (u, i) => fetch(u, i), systemTime);
+  const keyStore = new IndexedDbKeyStore();
+  configureNetwork({
+    ...(settings ? { settings } : {}),
+    preferences,
+    protectedStore: new CipherPreferencesStore(preferences, new AesGcmSecretCipher(keyStore)),
+    log: (message, tag) => LogUtils.addLog(message, { needLog: true, ...(tag ? { tag } : {}) }),
+    locale: () => Localisation.currentLocale ?? "",
+    platformLocale: () => navigator.language.replace(/-/g, "_"),
+    connectivity: async () => (navigator.onLine ? "other" : "none"),
+  });
+  ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
+}
 
 async function boot(): Promise<void> {
-  const { preferences } = setPlatform({
+  const { preferences, time } = setPlatform({
     preferences: new LocalStoragePreferences(),
     files: new IndexedDbFileSystem(),
   });
-  const locale = new LocaleController(preferences, navigator.language);
-  await locale.load();
+  const sim = installSimHost();
+  (window as unknown as { __simHost?: unknown }).__simHost = sim;
+  await configureCloud(preferences as LocalStoragePreferences);
+
+  const phoneLocale = navigator.language;
+  installTranslations([MainModuleIntl, CommonIntlMsg, DeviceServiceIntlMsg], phoneLocale);
+  const interfaceLocale = resolveAppLocale(phoneLocale);
+  document.documentElement.lang = interfaceLocale.replace("_", "-");
+
+  await AppInitUtil.init();
 
   const nav = new Navigator(new BrowserHistory());
-  nav.define("/ks/homePage", { build: () => <HomePlaceholder locale={locale} /> });
-  window.history.replaceState(null, "", "#/ks/homePage");
-  void nav.push("/ks/homePage");
-  installCommonGallery(nav);
-  await installSharedViews(nav, locale);
+  registerAppRoutes(nav);
+  installCommonRoutes(nav);
+  registerAppUpdateRoutes(nav);
+  registerRemoteConnectRoute(nav);
+  nav.define(ANNOUNCEMENT_DIALOG_ROUTE, {
+    kind: "dialog",
+    build: (a) => <AnnouncementDialogRoute entry={a} />,
+  });
+  nav.addObserver(
+    new CustomNavigatorObserver((current, previous) =>
+      inferNeedDisConnect(current, previous, {
+        log,
+        disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+      }),
+    ),
+  );
+  // leaving the tuning index ends demo mode and brings back the brand theme
+  nav.addObserver({
+    didPop: (route) => {
+      if (route.name !== "/ks/tuning/index") return;
+      void DemoMode.end({
+        queue: services.find(demoQueueToken),
+        toggleTheme: (t) => services.get(themeControllerToken).toggleTheme(t),
+      });
+    },
+  });
+  installDevRoutes(nav, new LocaleController(preferences, phoneLocale));
+
+  window.history.replaceState(null, "", `#${HOME_ROUTE}`);
+  void nav.push(HOME_ROUTE);
+
+  const updateService = new AppUpdateService(
+    { version: appVersion(), applicationId: "com.kestravin.configurator" },
+    navigatorUpdateUi(nav),
+  );
+  let started = false;
+  const onStart = () => {
+    // the root view's set-up may run twice in development (strict mode); the hook runs once
+    if (started) return;
+    started = true;
+    void runStartHook({
+      phoneLocale,
+      startTracker: () => void LogTrackerExtension.tracker(),
+      log,
+      track: (event) => void LogTrackerExtension.logTracker(event),
+      needShowAnnouncement: () =>
+        needShowAnnouncement({
+          isNetworkOk: () => NetWorkUtils.checkNetworkRequestStatus(),
+          getShown: () => SharedPreferencesUtil.getBool(ANNOUNCEMENT_SHOWN_KEY),
+          request: () => NetworkService.request("GET", ANNOUNCEMENT_PATH),
+          platformLocale: () => navigator.language.replace(/-/g, "_"),
+          now: () => new Date(time.now()),
+          log,
+        }),
+      showAnnouncement: (entry) => nav.push(ANNOUNCEMENT_DIALOG_ROUTE, entry),
+      saveAnnouncementShown: (v) => SharedPreferencesUtil.saveBool(ANNOUNCEMENT_SHOWN_KEY, v),
+      checkUpdate: () => updateService.checkUpdate(),
+    }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
+  };
 
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <NavigatorView navigator={nav} />
-      <SharedViewsHost />
+      <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,
   );
+}
+
+/** Pages other engineers show their work on during development. */
+function installDevRoutes(nav: Navigator, locale: LocaleController): void {
+  installCommonGallery(nav);
+  installScanTestPage(nav);
+  void installSharedViews(nav, locale);
 }
 
 void boot();

@@ -1,0 +1,107 @@
+import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
+import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
+import { Global, LogUtils, Semver } from "lib_device_manager";
+import { Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { NetWorkUtils, networkEnvironment } from "lib_network";
+import { type Navigator, platform, services } from "lib_platform";
+import { showIllegalityVersionDialog, showWeldTipDialog } from "../../view/tips/firmware_tips.tsx";
+import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
+import { deviceScanControllerToken } from "../device/scan_port.ts";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { appLinks } from "../settings/app_links.ts";
+import { themeControllerToken } from "../start/theme_controller.ts";
+import type { DeviceCardDeps } from "./device_card_ports.ts";
+import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
+
+const ARMING_TRY_MS = 1000;
+const ARMING_TRIES = 4;
+
+async function disableArming(): Promise<string> {
+  const { time } = platform();
+  for (let attempt = 1; attempt <= ARMING_TRIES; attempt++) {
+    const outcome = await new Promise<string | undefined>((resolve) => {
+      const timer = time.setTimeout(() => resolve(undefined), ARMING_TRY_MS);
+      void DataTransformerHelper.doSendMessageJob(99, { data: [1, 0] }).then((r) => {
+        time.clearTimeout(timer);
+        resolve(r.errorCode === ErrorCode.success ? "success" : `error ${r.errorCode}`);
+      });
+    });
+    if (outcome === "success") return outcome;
+  }
+  return "timeout";
+}
+
+export function interfaceLanguage(): string {
+  return (document.documentElement.lang || "en").split(/[-_]/)[0]!.toLowerCase();
+}
+
+export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
+  const prefs = () => platform().preferences;
+  return {
+    currentDevice: () => currentDevice.value,
+    setCurrentDevice: (d) => currentDevice.set(d),
+    quickAccessItems: (d) => ProductUtils.getQuickAccessItemList(d),
+    product: (id) => ProductUtils.productByIdentifierNow(id),
+    getPreference: (k) => SharedPreferencesUtil.getString(k),
+    savePreference: (k, v) => SharedPreferencesUtil.saveString(k, v),
+    getBool: (k) => prefs().getBool(k),
+    saveBool: (k, v) => prefs().setBool(k, v),
+    fetchDetail: async (id) => {
+      const answer = await NetWorkUtils.getInterfaceInfo("/devices/detail", { model: id });
+      if (!answer.ok) throw new Error(answer.text);
+      return JSON.parse(answer.text) as unknown;
+    },
+    parseOptions: () => ({
+      language: networkEnvironment().platformLocale().split("_")[0] === "zh" ? "zh" : "en",
+      cdnBase: networkEnvironment().settings.cdnBase,
+      documentBase: `${appLinks().supportSite}/document`,
+      productManualTitle: tr(MainModuleIntlKey.deviceCardProductManual),
+    }),
+    scan: () => services.find(deviceScanControllerToken),
+    hasRoute: (name) => nav.has(name),
+    openRoute: (name, args) => nav.push(name, args),
+    popToCard: () => nav.popUntil("/ks/toolbox/index"),
+    disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+    toast: (text, fail) =>
+      void ToastUtils.showToastCustom(
+        nav,
+        text,
+        "bottomCenter",
+        fail ? ToastUtilsType.fail : ToastUtilsType.nomal,
+      ),
+    track: (event) => void LogTrackerExtension.logTracker(event),
+    clickTracker: (entry, vendorIdentifier) =>
+      LogUtils.addLog(`device_card_click: ${entry} ${vendorIdentifier}`, {
+        needLog: true,
+        tag: "ks_module_device_card",
+      }),
+    log: (line) => LogUtils.addLog(line, { needLog: true, tag: "ks_module_device_card" }),
+    fc: () => ({ identifier: Global.fcIdentifier, version: Global.fcVersion }),
+    isFirmwareCompatible: () => Semver.isFirmwareVersionCompatible(Global.fcIdentifier),
+    askContinueWithVersion: () => showIllegalityVersionDialog(nav, Global.fcIdentifier, Global.fcVersion),
+    showWeldTip: (product) =>
+      new Promise((resolve) => {
+        const before = nav.stack.length;
+        showWeldTipDialog(nav, {
+          tutorialUrl: appLinks().supportSite,
+          weldTip: trCustom(Ext.weldTip(product)),
+          onContinue: (stop) => resolve(stop),
+        });
+        // closed with its close icon: the stack shrinks without a continue
+        const stop = nav.subscribe(() => {
+          if (nav.stack.length <= before) {
+            stop();
+            setTimeout(() => resolve(undefined), 200);
+          }
+        });
+      }),
+    showRemoteConnectTip: async (key, title, message, button) =>
+      (await nav.push(REMOTE_CONNECT_ROUTE, { key, title, message, button }, { kind: "dialog" })) === true,
+    disableArming,
+    toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
+    interfaceLanguage,
+    text: (key) => tr(key),
+    wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),
+  };
+}

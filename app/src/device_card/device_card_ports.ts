@@ -1,0 +1,46 @@
+import type { AppTheme } from "lib_common";
+import type { FcIdentifier } from "lib_device_manager";
+import type { DeviceIdentity, KSAdaptationProduct, QuickAccessItem } from "lib_device_service";
+import type { LogTrackerEvent } from "lib_log_tracker";
+import type { DeviceScanPort } from "../device/scan_port.ts";
+import type { ParseOptions } from "./device_card_info.ts";
+
+/** Everything the card's flows reach outside themselves, so they run headless in tests. */
+export interface DeviceCardDeps {
+  currentDevice(): DeviceIdentity | undefined;
+  setCurrentDevice(device: DeviceIdentity): void;
+  quickAccessItems(device: DeviceIdentity): Promise<QuickAccessItem[]>;
+  product(vendorIdentifier: string): KSAdaptationProduct | null;
+  getPreference(key: string): Promise<string | undefined>;
+  savePreference(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  saveBool(key: string, value: boolean): Promise<void>;
+  /** The "/devices/detail" reply as a JSON object; throws on failure. */
+  fetchDetail(vendorIdentifier: string): Promise<unknown>;
+  parseOptions(): ParseOptions;
+  scan(): DeviceScanPort | undefined;
+  hasRoute(name: string): boolean;
+  /** Opens a named route; resolves when it is closed. */
+  openRoute(name: string, args?: unknown): Promise<unknown>;
+  /** Closes routes above the device card. */
+  popToCard(): void;
+  disconnect(): void;
+  toast(text: string, fail?: boolean): void;
+  track(event: LogTrackerEvent): void;
+  clickTracker(entry: string, vendorIdentifier: string): void;
+  log(line: string): void;
+  fc(): { identifier: FcIdentifier; version: string };
+  isFirmwareCompatible(): boolean;
+  /** The compatibility dialog; true to continue. */
+  askContinueWithVersion(): Promise<boolean>;
+  /** The soldering reminder; resolves with the do-not-remind choice, or undefined when closed. */
+  showWeldTip(product: KSAdaptationProduct): Promise<boolean | undefined>;
+  /** The remote-connection tip; true when its button was pressed. */
+  showRemoteConnectTip(key: string, title: string, message: string, button: string): Promise<boolean>;
+  /** MSP 99 [1, 0] with a bounded wait; resolves with a text of the outcome. */
+  disableArming(): Promise<string>;
+  toggleTheme(theme: AppTheme): Promise<void>;
+  interfaceLanguage(): string;
+  text(key: string): string;
+  wait(ms: number): Promise<void>;
+}

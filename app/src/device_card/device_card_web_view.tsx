@@ -1,0 +1,59 @@
+import { cssColor, ThemeConfig, ThemeType } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useState } from "react";
+import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
+import { TitleBar } from "../widgets/title_bar.tsx";
+
+export interface DeviceCardWebArgs {
+  title: string;
+  webUrl: string;
+}
+
+/** Route arguments read defensively: a missing title is empty, an empty address is the maker's home page. */
+export function readWebArgs(args: unknown): DeviceCardWebArgs | undefined {
+  if (typeof args !== "object" || args === null) return undefined;
+  const a = args as Record<string, unknown>;
+  if (typeof a.webUrl !== "string") return undefined;
+  return {
+    title: typeof a.title === "string" ? a.title : "",
+    webUrl: a.webUrl === "" ? appLinks().siteWwwRoot : a.webUrl,
+  };
+}
+
+/** Pages the card may show: https pages of the maker's own sites. */
+export function isCardPage(url: string): boolean {
+  const l = appLinks();
+  return isAllowedHttps(url, [l.siteRoot, l.siteWwwRoot, l.supportSite, ...l.storeOrigins]);
+}
+
+/** A user guide of the device card in a sandboxed frame. */
+export function DeviceCardWebView({ args }: { args: unknown }): ReactNode {
+  const nav = useNavigator();
+  const parsed = readWebArgs(args);
+  const [loading, setLoading] = useState(true);
+  const inav = ThemeConfig.currentOrUndefined?.type === ThemeType.INav;
+  const colour = cssColor(
+    inav ? ThemeConfig.inavTheme.primaryColor : ThemeConfig.kestravinTheme.primaryColor,
+  );
+  const allowed = parsed !== undefined && isCardPage(parsed.webUrl);
+  return (
+    <div className="shell-page" data-testid="device-card-web-view">
+      <TitleBar title={parsed?.title ?? ""} onBack={() => nav.pop()} background={colour} />
+      <div className="shell-body web-body">
+        {allowed ? (
+          <iframe
+            title={parsed.title}
+            src={parsed.webUrl}
+            sandbox="allow-scripts allow-same-origin"
+            onLoad={() => setLoading(false)}
+          />
+        ) : (
+          <p className="centre-note" data-testid="web-view-refused">
+            {parsed?.webUrl ?? ""}
+          </p>
+        )}
+        {allowed && loading ? <div className="web-loading" style={{ borderColor: colour }} /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { type Zippable, zipSync } from "fflate";
+import { basename, type FileSystem, joinPath, sanitizeFileName } from "lib_platform";
+
+export const LOG_ZIP_NAME = "kestravinLogs.zip";
+const LOG_PREFIXES = ["AppLog", "Kestravin-crash-"];
+const MODE_0644 = 0o644;
+
+export interface LogZipDeps {
+  files: FileSystem;
+  /** The app's external files folder; undefined when the platform has none. */
+  externalFolder(): Promise<string | undefined>;
+  /** The host's "uploadLogHandler"; its answer is passed on. */
+  upload(): Promise<unknown>;
+  log(line: string): void;
+}
+
+/** The daily logs and crash logs of a folder listing, by name. */
+export function logFileNames(entries: readonly string[]): string[] {
+  return entries.filter((name) => LOG_PREFIXES.some((p) => name.startsWith(p)) && name !== LOG_ZIP_NAME);
+}
+
+/**
+ * Zips the log and crash files of the first "Documents" folder into
+ * "kestravinLogs.zip" there and asks the host to upload it. Answers the
+ * host's text, or "" when nothing was zipped (or the host answered no text).
+ */
+export async function zipLog(deps: LogZipDeps): Promise<string> {
+  const external = await deps.externalFolder();
+  if (!external) return "";
+  const entries = await deps.files.list(external);
+  const documentsName = entries.find((e) => e.endsWith("Documents"));
+  if (!documentsName) return "";
+  const folder = joinPath(external, documentsName);
+  const archive: Zippable = {};
+  let count = 0;
+  for (const name of logFileNames(await deps.files.list(folder))) {
+    const path = joinPath(folder, name);
+    const stat = await deps.files.stat(path);
+    if (stat?.isDirectory) continue;
+    const bytes = await deps.files.read(path);
+    if (!bytes) continue;
+    // mode 0644 in the Unix attribute half of the entry
+    archive[sanitizeFileName(basename(name))] = [bytes, { level: 6, os: 3, attrs: (MODE_0644 << 16) >>> 0 }];
+    count++;
+  }
+  if (count === 0) return "";
+  const zipPath = joinPath(folder, LOG_ZIP_NAME);
+  try {
+    await deps.files.delete(zipPath);
+    const zipped = zipSync(archive);
+    await deps.files.write(zipPath, zipped);
+  } catch (error) {
+    deps.log(`日志压缩失败: ${String(error)}`);
+  }
+  const answer = await deps.upload().catch(() => undefined);
+  return typeof answer === "string" ? answer : "";
+}

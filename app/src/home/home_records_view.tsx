@@ -1,0 +1,112 @@
+import { tr, trParams } from "lib_common";
+import type { ConnectedDevice } from "lib_device_service";
+import type { ReactNode } from "react";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { Icon } from "../widgets/icons.tsx";
+import { deviceTypeBadge } from "./home_records.ts";
+import { RecordIcon } from "./record_icon.tsx";
+
+export interface RecordsViewProps {
+  records: readonly ConnectedDevice[];
+  isEditMode: boolean;
+  selected: ReadonlySet<string>;
+  onTap(record: ConnectedDevice): void;
+  onLongPress(record: ConnectedDevice): void;
+  onSelectAll(): void;
+}
+
+const LONG_PRESS_MS = 500;
+
+function pressHandlers(onTap: () => void, onLong: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fired = false;
+  return {
+    onPointerDown: () => {
+      fired = false;
+      timer = setTimeout(() => {
+        fired = true;
+        onLong();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: () => clearTimeout(timer),
+    onPointerLeave: () => clearTimeout(timer),
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      clearTimeout(timer);
+      if (!fired) {
+        fired = true;
+        onLong();
+      }
+    },
+    onClick: () => {
+      if (!fired) onTap();
+    },
+  };
+}
+
+/** The empty view under the add button. */
+export function HomeNoConnectionRecordsWidget(): ReactNode {
+  return (
+    <div className="home-empty" data-testid="home-empty">
+      <h2 className="home-header">{trParams(MainModuleIntlKey.myDevice, { length: "0" })}</h2>
+      <div className="home-empty-art">
+        <Icon name="bluetooth" size={96} color="#d0d0d0" strokeWidth={1.2} />
+        <p>{tr(MainModuleIntlKey.newHomeNoAddDevices)}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The grid of remembered devices, newest first; long press enters edit mode. */
+export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode {
+  const { records, isEditMode, selected } = props;
+  if (records.length === 0) return <HomeNoConnectionRecordsWidget />;
+  return (
+    <div className="home-records" data-testid="home-records">
+      <div className="home-records-head">
+        <h2 className="home-header">
+          {trParams(MainModuleIntlKey.myDevice, { length: String(records.length) })}
+        </h2>
+        {isEditMode ? (
+          <button type="button" className="select-all" data-testid="select-all" onClick={props.onSelectAll}>
+            {tr(MainModuleIntlKey.selectAll)}
+          </button>
+        ) : null}
+      </div>
+      <div className="record-grid">
+        {[...records].reverse().map((record, i) => {
+          const isSelected = selected.has(record.address);
+          const press = pressHandlers(
+            () => props.onTap(record),
+            () => {
+              if (!isEditMode) props.onLongPress(record);
+            },
+          );
+          return (
+            <button
+              // records may share an address; the position keeps keys apart
+              key={`${record.address}-${record.deviceType}-${i}`}
+              type="button"
+              className="record-cell"
+              data-testid="record-cell"
+              data-address={record.address}
+              aria-pressed={isEditMode ? isSelected : undefined}
+              {...press}
+            >
+              <span className={`record-badge badge-${deviceTypeBadge(record.deviceType)}`}>
+                <Icon name={deviceTypeBadge(record.deviceType)} size={14} color="#fff" />
+              </span>
+              {isEditMode ? (
+                <span className={`record-mark${isSelected ? " on" : ""}`} data-testid="record-mark">
+                  {isSelected ? <Icon name="check" size={16} color="#3c3c3c" strokeWidth={3} /> : null}
+                </span>
+              ) : null}
+              <RecordIcon record={record} size={72} />
+              <span className="record-name">{record.name}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

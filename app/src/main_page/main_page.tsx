@@ -1,0 +1,66 @@
+import { ThemeConfig, tr } from "lib_common";
+import { services } from "lib_platform";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { HomePage } from "../home/home_page.tsx";
+import { AppHomeTopBarWidget } from "../home/top_bar.tsx";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { statusBarControllerToken } from "../start/status_bar_controller.ts";
+import { StorePageWidget } from "../store/store_page.tsx";
+import { TitleBar } from "../widgets/title_bar.tsx";
+import { MainTabBarWidget, type PageConfig } from "./main_tab_bar.tsx";
+import { MyPagePlaceholder } from "./my_page_placeholder.tsx";
+import { ToolboxPage } from "./toolbox_page.tsx";
+
+const WHITE = 0xffffffff;
+
+function plainTitleBar(title: string): () => ReactNode {
+  return () => <TitleBar title={title} background="#f3f3f3" />;
+}
+
+/** The page of the home route: four tabs over a tab bar; only the shown tab is built. */
+export function MainPage(): ReactNode {
+  const [index, setIndex] = useState(0);
+  const [hideTabBar, setHideTabBar] = useState(false);
+  useEffect(() => {
+    services.find(statusBarControllerToken)?.updateStatusBarColor(WHITE);
+  }, []);
+  const tabs: PageConfig[] = useMemo(
+    () => [
+      {
+        icon: "home",
+        title: tr(MainModuleIntlKey.homePageHomeTab),
+        page: () => <HomePage onEditModeChanged={setHideTabBar} />,
+        appBar: () => <AppHomeTopBarWidget />,
+      },
+      {
+        icon: "toolbox",
+        title: tr(MainModuleIntlKey.homePageToolboxTab),
+        page: () => <ToolboxPage />,
+        appBar: plainTitleBar(tr(MainModuleIntlKey.homePageToolboxTab)),
+      },
+      {
+        icon: "store",
+        title: tr(MainModuleIntlKey.homePageStoreTabTitle),
+        page: () => <StorePageWidget />,
+        appBar: plainTitleBar(tr(MainModuleIntlKey.storeTitle)),
+      },
+      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyPagePlaceholder /> },
+    ],
+    [],
+  );
+  const select = (next: number) => {
+    setIndex(next);
+    services
+      .find(statusBarControllerToken)
+      ?.updateStatusBarColor((ThemeConfig.currentOrUndefined ?? ThemeConfig.kestravinTheme).primaryColor);
+  };
+  const tab = tabs[index]!;
+  return (
+    <div className="main-page" data-testid="main-page" data-tab={index}>
+      {tab.appBar?.()}
+      <div className="main-tab-body">{tab.page()}</div>
+      {hideTabBar ? null : <MainTabBarWidget tabs={tabs} selected={index} onTap={select} />}
+      <div className="bottom-inset" />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { tr } from "lib_common";
+import { networkEnvironment } from "lib_network";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { Icon } from "../widgets/icons.tsx";
+import { TitleBar } from "../widgets/title_bar.tsx";
+import { type AppMessageBean, isNewFor, parseMessageFile } from "./app_message_bean.ts";
+
+export const MESSAGE_DETAIL_ROUTE = "/ks/messageDetail";
+const UNKNOWN_VERSION = "9.9.9";
+
+/** Version of the running app, from the build. */
+export function appVersion(): string {
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_APP_VERSION ?? "1.0.0";
+}
+
+export async function fetchMessages(): Promise<AppMessageBean[]> {
+  const env = networkEnvironment();
+  const response = await env.fetch(`${env.settings.cdnBase}app/app_message.json`, {});
+  if (response.status !== 200) throw new Error(`HTTP Error: ${response.status}`);
+  return parseMessageFile(await response.text(), env.platformLocale());
+}
+
+type Load = { kind: "initialising" } | { kind: "failed" } | { kind: "loaded"; messages: AppMessageBean[] };
+
+/** The maker's messages for this platform; the ones for this version or later carry a red dot. */
+export function MessageCentralPage(): ReactNode {
+  const nav = useNavigator();
+  const [load, setLoad] = useState<Load>({ kind: "initialising" });
+  const [version, setVersion] = useState(UNKNOWN_VERSION);
+  const refresh = useCallback(() => {
+    void fetchMessages().then(
+      (messages) => setLoad({ kind: "loaded", messages }),
+      () => setLoad({ kind: "failed" }),
+    );
+  }, []);
+  useEffect(() => {
+    setVersion(appVersion());
+    refresh();
+  }, [refresh]);
+  let body: ReactNode;
+  if (load.kind === "failed") {
+    body = (
+      <div className="centre-note" data-testid="message-failed">
+        <Icon name="wifiError" size={80} color="#bbb" />
+        <p>{tr(MainModuleIntlKey.unableToConnectToServer)}</p>
+        <p className="hint">{tr(MainModuleIntlKey.unableToConnectToServerTips)}</p>
+      </div>
+    );
+  } else if (load.kind === "initialising") {
+    body = <div className="centre-note">{tr(MainModuleIntlKey.initializingTips)}</div>;
+  } else if (load.messages.length === 0) {
+    body = (
+      <div className="centre-note" data-testid="message-empty">
+        <Icon name="mail" size={120} color="#bbb" strokeWidth={1} />
+        <p>{tr(MainModuleIntlKey.noMessagesTips)}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="message-list" data-testid="message-list">
+        {load.messages.map((m, i) => (
+          <li key={`${m.id ?? i}`}>
+            <button
+              type="button"
+              className="message-row"
+              onClick={() => void nav.push(MESSAGE_DETAIL_ROUTE, m)}
+            >
+              <span className="message-icon">
+                <Icon name="mail" size={28} color="#2f7de1" />
+                {isNewFor(version, m) ? <span className="red-dot" data-testid="message-dot" /> : null}
+              </span>
+              <span className="message-texts">
+                <span className="message-title">{m.title.text}</span>
+                <span className="message-sub">{m.subTitle.text}</span>
+                <span className="message-time">{m.updateTime}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="shell-page" data-testid="message-central">
+      <TitleBar
+        title={tr(MainModuleIntlKey.homeMenuMessageCenterBtn)}
+        onBack={() => nav.pop()}
+        actions={
+          <button type="button" className="icon-button" aria-label="Refresh" onClick={refresh}>
+            <Icon name="refresh" />
+          </button>
+        }
+      />
+      <div className="shell-body">{body}</div>
+    </div>
+  );
+}
+
+/** One message's content items; an image for contents that are https addresses. */
+export function AppMessageViews({ message }: { message: AppMessageBean }): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div className="shell-page" data-testid="message-detail">
+      <TitleBar title={message.title.text} onBack={() => nav.pop()} />
+      <div className="shell-body message-detail">
+        {message.contents.items.map((item, i) => (
+          <section key={`${i}-${item.itemTitle}`}>
+            {item.itemTitle === "" ? null : <h3>{item.itemTitle}</h3>}
+            {item.itemContent.startsWith("https:") ? (
+              <img src={item.itemContent} alt="" style={{ width: "100%" }} />
+            ) : (
+              <p>{item.itemContent}</p>
+            )}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

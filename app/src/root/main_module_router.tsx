@@ -1,0 +1,54 @@
+import type { Navigator } from "lib_platform";
+import type { ReactNode } from "react";
+import { DeviceCardPage } from "../device_card/device_card_page.tsx";
+import { DeviceCardWebView } from "../device_card/device_card_web_view.tsx";
+import { DeviceCMDInfoWidget } from "../feedback/device_cmd_info.tsx";
+import { FeedbackPage } from "../feedback/feedback_page.tsx";
+import { MainPage } from "../main_page/main_page.tsx";
+import type { AppMessageBean } from "../message/app_message_bean.ts";
+import {
+  AppMessageViews,
+  MESSAGE_DETAIL_ROUTE,
+  MessageCentralPage,
+} from "../message/message_central_page.tsx";
+import { appLinks } from "../settings/app_links.ts";
+import { AccessoryPage } from "../store/accessory_page.tsx";
+import { KsWebViewWidget } from "../store/store_web_view.tsx";
+import { TuningIndexPlaceholder } from "../tuning/tuning_index_placeholder.tsx";
+import { PlaceholderPage } from "./placeholder_page.tsx";
+import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
+
+type Build = (args: unknown) => ReactNode;
+
+/** Pages of the main package built so far; the other routes of the table show a placeholder. */
+function builtPages(): Partial<Record<string, Build>> {
+  return {
+    [MainRoutes.homePage]: () => <MainPage />,
+    [MainRoutes.tuningIndex]: (a) => <TuningIndexPlaceholder args={a} />,
+    [MainRoutes.messageCentral]: () => <MessageCentralPage />,
+    [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,
+    [MainRoutes.accessoryBuy]: () => <AccessoryPage />,
+    [MainRoutes.deviceCard]: () => <DeviceCardPage />,
+    [MainRoutes.deviceCardWebView]: (a) => <DeviceCardWebView args={a} />,
+    [MainRoutes.deviceCmdInfoPage]: () => <DeviceCMDInfoWidget />,
+    [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
+  };
+}
+
+/** The main package's 31 routes, in table order. */
+export function initRouter(): Array<{ name: string; build: Build }> {
+  const pages = builtPages();
+  return Object.values(MainRoutes).map((name) => ({
+    name,
+    build: pages[name] ?? (() => <PlaceholderPage route={name} />),
+  }));
+}
+
+/** Registers the main routes, then the feature modules' routes (placeholders until their modules come). */
+export function registerAppRoutes(nav: Navigator): void {
+  for (const { name, build } of initRouter()) nav.define(name, { build });
+  nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
+  for (const [, routes] of ModuleRouterRoutes)
+    for (const name of routes)
+      if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });
+}

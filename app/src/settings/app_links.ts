@@ -1,0 +1,44 @@
+// Addresses of the maker's sites that the shell opens. Deployment settings:
+// a build may replace them at start-up with `setAppLinks`.
+
+export interface AppLinks {
+  /** The maker's web site, bare and "www" forms, each ending without "/". */
+  siteRoot: string;
+  siteWwwRoot: string;
+  /** Support site: the lost-drone finder test page, the problem-report list and the document viewer. */
+  supportSite: string;
+  /** The maker's shop on the shopping platform, in its https form. */
+  shopUrl: string;
+  /** Origins a shop link may open (web view or outside app). */
+  storeOrigins: readonly string[];
+}
+
+let links: AppLinks = {
+  siteRoot: "https://kestravin.example",
+  siteWwwRoot: "https://www.kestravin.example",
+  supportSite: "https://support.kestravin.example",
+  shopUrl: "https://shop.kestravin.example/store",
+  storeOrigins: [
+    "https://shop.kestravin.example",
+    "https://www.kestravin.example",
+    "https://kestravin.example",
+  ],
+};
+
+export function appLinks(): AppLinks {
+  return links;
+}
+
+export function setAppLinks(next: Partial<AppLinks>): void {
+  links = { ...links, ...next };
+}
+
+/** True for an https address of one of `origins`. */
+export function isAllowedHttps(address: string, origins: readonly string[]): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" && origins.includes(url.origin);
+  } catch {
+    return false;
+  }
+}

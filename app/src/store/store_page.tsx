@@ -1,0 +1,125 @@
+import { cssColor, KSButton, tr, useAppTheme } from "lib_common";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { networkEnvironment } from "lib_network";
+import { joinPath, platform } from "lib_platform";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { appLinks } from "../settings/app_links.ts";
+import { Icon } from "../widgets/icons.tsx";
+import { AppExtManager } from "./app_ext_manager.ts";
+import { type AdIterm, adsForLanguage, itemsToShow, parseStoreAds } from "./store_ads.ts";
+
+const CACHE_NAME = "ksstore_ads.json";
+const AUTO_PLAY_MS = 5000;
+
+export function platformLanguage(): string {
+  return networkEnvironment().platformLocale().split("_")[0] === "zh" ? "zh" : "en";
+}
+
+/** Downloads the advertisements (cached on success); offline or failing: the cached copy. */
+export async function loadStoreAds(language: string): Promise<AdIterm[]> {
+  const env = networkEnvironment();
+  const { files, folders } = platform();
+  const cachePath = joinPath(folders.documents, CACHE_NAME);
+  const online = (await env.connectivity().catch(() => "none")) !== "none";
+  if (online) {
+    try {
+      const response = await env.fetch(`${env.settings.cdnBase}app/ksstore_ads.json`, {});
+      if (response.status === 200) {
+        const text = await response.text();
+        const data = parseStoreAds(text);
+        if (data) {
+          void files.write(cachePath, text).catch(() => undefined);
+          return adsForLanguage(data, language);
+        }
+      }
+    } catch {
+      // falls back to the cached copy
+    }
+  }
+  const cached = await files.readText(cachePath).catch(() => undefined);
+  return cached ? adsForLanguage(parseStoreAds(cached), language) : [];
+}
+
+/** The store tab: a carousel of advertisements and the enter-the-store button. */
+export function StorePageWidget(): ReactNode {
+  const theme = useAppTheme();
+  const language = useMemo(platformLanguage, []);
+  const [items, setItems] = useState<AdIterm[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [page, setPage] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void loadStoreAds(language).then((ads) => {
+      if (!live) return;
+      setItems(ads);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [language]);
+  const shown = useMemo(() => {
+    const picked = itemsToShow(items);
+    return picked.length > 0 ? picked : [{} as AdIterm];
+  }, [items]);
+  useEffect(() => {
+    const timer = setInterval(() => setPage((p) => p + 1), AUTO_PLAY_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const current = shown[page % shown.length]!;
+  const tapAd = (item: AdIterm) => {
+    if (!item.linkUrl) return;
+    LogTrackerExtension.logTracker({
+      eventName: "FeatureClick",
+      featureBelong: "SHOP",
+      featureName: `EnterProduct_${item.productName ?? ""}`,
+      withFcIdentifier: false,
+    });
+    void AppExtManager.linkRedirectionForTaobao(item.linkUrl);
+  };
+  return (
+    <div className="store-tab" data-testid="store-tab">
+      <button type="button" className="store-slide" data-testid="store-slide" onClick={() => tapAd(current)}>
+        {current.imgUrl ? (
+          <img src={current.imgUrl} alt={current.productName ?? ""} />
+        ) : (
+          <span className="store-placeholder">
+            <Icon name="store" size={120} color="#ccc" />
+          </span>
+        )}
+        {current.message ? (
+          <span className="store-caption">
+            <Icon name="bell" size={25} color={cssColor(theme.primaryColor)} />
+            <span>{current.message}</span>
+          </span>
+        ) : null}
+      </button>
+      <div className="store-dots">
+        {shown.map((item, i) => (
+          <span
+            key={`${item.imgUrl ?? ""}-${i}`}
+            className={i === page % shown.length ? "store-dot on" : "store-dot"}
+          />
+        ))}
+      </div>
+      <div className="store-enter">
+        <KSButton
+          text={tr(MainModuleIntlKey.storeEnterTheStore)}
+          height={45}
+          onPressed={() => {
+            LogTrackerExtension.logTracker({
+              eventName: "FeatureClick",
+              featureBelong: "SHOP",
+              featureName: "EnterStore",
+              withFcIdentifier: false,
+            });
+            if (language === "zh") void AppExtManager.openUrlFromStorePage();
+            else AppExtManager.launchUrl(appLinks().siteRoot);
+          }}
+        />
+      </div>
+      {loading ? <div className="store-loading" role="status" aria-label="Loading" /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+
+describe("app shell against the simulated host and cloud", () => {
+  let h: Harness;
+  let cloud: CloudSim;
+  beforeAll(async () => {
+    cloud = await startCloudSim();
+    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
+  });
+  afterAll(async () => {
+    await h?.close();
+    await cloud?.close();
+  });
+
+  it("shows the welcome view on a fresh profile, then the empty device list", async () => {
+    const page = await h.newPage("");
+    await page.getByTestId("home-welcome").waitFor();
+    await h.screenshot(page, "shell-welcome");
+    await page.getByRole("button", { name: "Get Started" }).click();
+    await page.getByTestId("home-empty").waitFor();
+    expect(await page.getByTestId("home-empty").textContent()).toContain("My devices(0)");
+    await h.screenshot(page, "shell-home-empty");
+  });
+});
