@@ -23,3 +23,10 @@ export {
   type SerialPortLike,
 } from "./src/serial/serial_link_provider.ts";
 export { openTcp, TcpLinkProvider } from "./src/serial/tcp_link_provider.ts";
+export {
+  DEFAULT_AP_HOST,
+  DEFAULT_COMMAND_PORT,
+  DEFAULT_PASSTHROUGH_PORT,
+  TcpWifiHost,
+  type TcpWifiHostOptions,
+} from "./src/wifi/tcp_wifi_host.ts";
