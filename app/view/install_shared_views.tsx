@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
 import type { LocaleController } from "../src/l10n/locale_controller.ts";
@@ -6,17 +7,14 @@ import { currentTipsOverlay } from "../utils/show_dialog_utils.ts";
 import { setWidgetLocale } from "../utils/widget_texts.ts";
 import { LoadingOverlayHost } from "./widget/custom_loading.tsx";
 
-const env = (import.meta as unknown as { env?: Record<string, string | boolean | undefined> }).env ?? {};
-
-/** Development pages are built in dev mode, and into test builds that ask for them. */
-export const devPagesEnabled = env.DEV === true || env.VITE_DEV_PAGES === "1";
-
 /** Start-up of the shared views: texts follow the locale, dialog routes, the dev gallery. */
 export async function installSharedViews(nav: Navigator, locale: LocaleController): Promise<void> {
   setWidgetLocale(locale.state);
   locale.subscribe(setWidgetLocale);
   registerGenericTipDialogs(nav);
-  if (devPagesEnabled) {
+  // Development pages are built in dev mode, and into test builds that ask for them;
+  // the build replaces both flags, so other builds leave the gallery out.
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1") {
     const { installWidgetGallery } = await import("./gallery/install_widget_gallery.ts");
     installWidgetGallery(nav);
   }
