@@ -1,0 +1,186 @@
+import {
+  BLEDevice,
+  type ConnectAnswer,
+  DeviceEvent,
+  DeviceType,
+  Event,
+  type KSDevice,
+  OTGDevice,
+  WIFIDevice,
+} from "lib_device_manager";
+import { type Observable, Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TaskState } from "../task_types.ts";
+import { type SimQueueRig, simQueueRig } from "../testing/sim_queue_rig.ts";
+import { CommonReConnectDialog, type ReconnectDeviceManager } from "./common_reconnect_dialog.ts";
+
+type Script = (events: Subject<DeviceEvent>, answers: Observable<ConnectAnswer> | undefined) => void;
+
+function fakeManager(device: KSDevice | undefined, scripts: Script[]) {
+  const list = new Subject<readonly KSDevice[]>();
+  const calls: string[] = [];
+  const answers: Array<[Event, string]> = [];
+  const manager: ReconnectDeviceManager = {
+    currentDevice: device,
+    deviceListStream: list,
+    async startSearchDevice(types, options) {
+      calls.push(`scan ${types.join()} ${options.timeOut}`);
+    },
+    stopSearchDevice: () => calls.push("stop scan"),
+    connectDevice(_d, options) {
+      calls.push("connect");
+      options.parameterStream?.subscribe((m) => {
+        for (const [k, v] of m) answers.push([k.event, v]);
+      });
+      const events = new Subject<DeviceEvent>();
+      const script = scripts.shift();
+      queueMicrotask(() => script?.(events, options.parameterStream));
+      return events;
+    },
+    async disConnectDevice() {
+      calls.push("disconnect");
+      return true;
+    },
+  };
+  return { manager, list, calls, answers };
+}
+
+const ev = (e: Event) => new DeviceEvent(e);
+const succeed: Script = (events) => events.next(ev(Event.connectSuccess));
+const fail: Script = (events) => events.next(ev(Event.connectFail));
+
+let rig: SimQueueRig;
+let overlay: string[];
+let logs: string[];
+
+function dialog(manager: ReconnectDeviceManager) {
+  overlay = [];
+  logs = [];
+  return new CommonReConnectDialog({
+    manager,
+    queue: rig.queue,
+    timers: rig.timers,
+    loading: () => ({ add: (s) => rig.states.push(s) }),
+    overlay: {
+      showTipsDialog: (t) => overlay.push(t),
+      showTipsSuccessDialog: (t) => overlay.push(`ok:${t}`),
+      showTipsFailedDialog: (t) => overlay.push(`fail:${t}`),
+    },
+    time: rig.time,
+    log: (line, tag) => logs.push(tag ? `[${tag}] ${line}` : line),
+  });
+}
+
+beforeEach(async () => {
+  rig = await simQueueRig();
+  // the page saw the link drop: queue interrupted, polls paused
+  rig.queue.interrupt();
+  rig.timers.pause();
+});
+afterEach(() => rig.dispose());
+
+const ble = () => new BLEDevice("AA:BB", { name: "KS", pwd: "1234" });
+const otg = () => new OTGDevice("usb-1", "0483", "5740");
+
+describe("reconnecting a dropped link", () => {
+  it("brings a BLE device back, runs the queue and polls, and disables arming twice in one batch", async () => {
+    const device = ble();
+    const m = fakeManager(device, [succeed]);
+    dialog(m.manager).reconnect(() => {});
+    m.list.next([new BLEDevice("CC:DD"), device]);
+    await rig.time.advance(10);
+    expect(overlay).toEqual([
+      "Reconnecting...(1/3)",
+      "Reconnecting...(2/3)",
+      "Reconnecting...(3/3)",
+      "ok:Connection Successful",
+    ]);
+    expect(m.calls).toEqual([`scan ${DeviceType.BLE} 999`, "stop scan", "connect"]);
+    expect([rig.queue.isInterrupted, rig.timers.paused]).toEqual([false, true]);
+    expect(rig.sentCodes()).toEqual([99, 99]);
+    await rig.time.advance(10_000);
+    expect(rig.states).not.toContain(TaskState.timeout);
+    // (the simulated controller does not know 99 and answers it with an error reply)
+    expect(logs.filter((l) => l.includes("禁止油门解锁 - Status."))).toEqual(
+      Array(2).fill("[CommonReConnectDialog] 重要 - 禁止油门解锁 - Status.failure"),
+    );
+  });
+
+  it.each([
+    { name: "BLE", make: ble, attempts: 1, after: ["全部重试次数用完了"] },
+    { name: "USB-OTG", make: otg, attempts: 2, after: ["disconnect", "disconnect"] },
+  ])(
+    "gives up a $name device after its attempts and times out after 10 s",
+    async ({ make, attempts, after }) => {
+      const device = make();
+      const m = fakeManager(device, [fail, fail, fail]);
+      dialog(m.manager).reconnect(() => {});
+      m.list.next([device]);
+      await rig.time.advance(100);
+      expect(m.calls.filter((c) => c === "connect")).toHaveLength(attempts);
+      expect(
+        [...m.calls.filter((c) => c === "disconnect"), ...logs.filter((l) => l.includes("全部重试"))].map(
+          (l) => l.replace("[CommonReConnectDialog] ", ""),
+        ),
+      ).toEqual(after);
+      expect(logs.filter((l) => l.includes("开始第"))).toEqual(
+        Array.from({ length: attempts }, (_, i) => `CommonReConnectDialog: 开始第${i + 1}次重连`),
+      );
+      expect(rig.queue.isInterrupted).toBe(true);
+      await rig.time.advance(9_900);
+      expect(rig.states).toEqual([TaskState.timeout]);
+    },
+  );
+
+  it("does not rescan a Wi-Fi device: failure tip, then the time-out", async () => {
+    const m = fakeManager(new WIFIDevice("192.168.4.1", "KS-AP"), []);
+    let result: boolean | undefined;
+    dialog(m.manager).reconnect((ok) => {
+      result = ok;
+    });
+    expect(overlay).toEqual(["fail:The device has been disconnected, please exit and re-enter"]);
+    expect(m.calls).toEqual([]);
+    await rig.time.advance(10_000);
+    expect(rig.states).toEqual([TaskState.timeout]);
+    expect(result).toBeUndefined();
+  });
+
+  it("answers a password request with the stored password, but never sets one", async () => {
+    const device = ble();
+    const m = fakeManager(device, [
+      (events) => {
+        events.next(ev(Event.pwdNeed));
+        events.next(ev(Event.connectSuccess));
+      },
+    ]);
+    dialog(m.manager).reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    expect(m.answers).toEqual([[Event.pwdNeed, "1234"]]);
+
+    const m2 = fakeManager(device, [(events) => events.next(ev(Event.pwdIsNeedSet))]);
+    dialog(m2.manager).reconnect(() => {});
+    m2.list.next([device]);
+    await rig.time.advance(10);
+    expect(m2.answers).toEqual([]);
+    expect(logs).toContain("[CommonReConnectDialog] 重连成功？false");
+  });
+
+  it("counts only the second call's time-out, and drops the scan when it fires", async () => {
+    const device = ble();
+    const m = fakeManager(device, [succeed]);
+    const d = dialog(m.manager);
+    d.reconnect(() => {});
+    await rig.time.advance(6000);
+    d.reconnect(() => {});
+    await rig.time.advance(6000);
+    expect(rig.states).toEqual([]);
+    await rig.time.advance(4000);
+    expect(rig.states).toEqual([TaskState.timeout]);
+    expect(m.calls.at(-1)).toBe("stop scan");
+    // the device shows up after the user was told it timed out: no reconnect behind their back
+    m.list.next([device]);
+    await rig.time.advance(10);
+    expect(m.calls).not.toContain("connect");
+  });
+});

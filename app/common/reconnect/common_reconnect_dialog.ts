@@ -1,0 +1,225 @@
+import {
+  type ConnectAnswer,
+  DeviceEvent,
+  DeviceManager,
+  DeviceType,
+  Event,
+  type KSDevice,
+  LogUtils,
+} from "lib_device_manager";
+import { services, systemTime, type Time, type TimerHandle } from "lib_platform";
+import { type Observable, Subject, type Subscription } from "rxjs";
+import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { loadingControllerToken, type TaskStateSink } from "../../utils/task_state_overlay.ts";
+import { queueText } from "../queue_texts.ts";
+import { TaskQueue } from "../task_queue.ts";
+import { TaskState } from "../task_types.ts";
+import { TimerService } from "../timer_service.ts";
+
+export const RECONNECT_TIMEOUT_MS = 10_000;
+export const RECONNECT_SCAN_SECONDS = 999;
+const TAG = "CommonReConnectDialog";
+
+/** What the reconnect needs of the device manager. */
+export interface ReconnectDeviceManager {
+  readonly currentDevice: KSDevice | undefined;
+  readonly deviceListStream: Observable<readonly KSDevice[]>;
+  startSearchDevice(types: DeviceType[], options: { timeOut?: number }): Promise<void>;
+  stopSearchDevice(): void;
+  connectDevice(
+    device: KSDevice,
+    options: { parameterStream?: Observable<ConnectAnswer> },
+  ): Observable<DeviceEvent>;
+  disConnectDevice(): Promise<boolean>;
+}
+
+export interface ReconnectOverlay {
+  showTipsDialog(text: string): void;
+  showTipsSuccessDialog(text: string): unknown;
+  showTipsFailedDialog(text: string, options: { callback?: () => void }): unknown;
+}
+
+export interface ReconnectDeps {
+  manager: ReconnectDeviceManager;
+  queue: TaskQueue;
+  timers: TimerService;
+  loading: () => TaskStateSink | undefined;
+  overlay: ReconnectOverlay;
+  time: Time;
+  log: (line: string, tag?: string) => void;
+}
+
+function defaultDeps(): ReconnectDeps {
+  return {
+    manager: DeviceManager.instance,
+    queue: TaskQueue.instance,
+    timers: TimerService.instance,
+    loading: () => services.find(loadingControllerToken),
+    overlay: DialogUtils,
+    time: systemTime,
+    log: (line, tag) => LogUtils.addLog(line, { needLog: true, tag }),
+  };
+}
+
+/**
+ * Brings a dropped BLE or USB-OTG link back: rescans for the same device,
+ * connects it again and, on success, lets the queue and the polls run and
+ * disables arming again. Progress shows on the loading overlay; after 10 s
+ * without success the overlay times out and the attempt is given up.
+ */
+export class CommonReConnectDialog implements PageReconnectStrategy {
+  private readonly deps: ReconnectDeps;
+  private subscriptions: Subscription[] = [];
+  private timeoutTimer: TimerHandle | undefined;
+  private attempts = new Map<string, number>();
+  /** Counts reconnections, so a superseded one stops at its next step. */
+  private generation = 0;
+  private scanning = false;
+
+  constructor(deps: Partial<ReconnectDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  reconnect(onResult: (ok: boolean) => void): void {
+    const generation = ++this.generation;
+    this.closeSubscription();
+    this.setTimeout(generation);
+    const d = this.deps;
+    const device = d.manager.currentDevice;
+    let found = false;
+    this.subscriptions.push(
+      d.manager.deviceListStream.subscribe((list) => {
+        if (found || device === undefined || generation !== this.generation) return;
+        const match = list.find((candidate) => candidate.address === device.address);
+        if (!match) return;
+        found = true;
+        void this.onFound(device, generation);
+      }),
+    );
+    if (device && (device.deviceType === DeviceType.BLE || device.deviceType === DeviceType.OTG)) {
+      d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(1/3)`);
+      this.scanning = true;
+      void d.manager
+        .startSearchDevice([device.deviceType], { timeOut: RECONNECT_SCAN_SECONDS })
+        .catch((error: unknown) => {
+          d.log(`重连扫描失败: ${String(error)}`, TAG);
+        });
+    } else {
+      this.closeSubscription();
+      d.overlay.showTipsFailedDialog(queueText("disConnectAndreEnterTip"), {
+        callback: () => onResult(false),
+      });
+    }
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.cancelTimeout();
+    this.stopScan();
+    this.closeSubscription();
+  }
+
+  private setTimeout(generation: number): void {
+    this.cancelTimeout();
+    this.timeoutTimer = this.deps.time.setTimeout(() => {
+      this.timeoutTimer = undefined;
+      this.deps.loading()?.add(TaskState.timeout);
+      // Given up: a device that shows up later must not be reconnected behind the user's back.
+      if (generation === this.generation) {
+        this.generation++;
+        this.stopScan();
+        this.closeSubscription();
+      }
+    }, RECONNECT_TIMEOUT_MS);
+  }
+
+  private cancelTimeout(): void {
+    this.deps.time.clearTimeout(this.timeoutTimer);
+    this.timeoutTimer = undefined;
+  }
+
+  private stopScan(): void {
+    if (!this.scanning) return;
+    this.scanning = false;
+    this.deps.manager.stopSearchDevice();
+  }
+
+  private closeSubscription(): void {
+    this.attempts.clear();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+  }
+
+  private async onFound(device: KSDevice, generation: number): Promise<void> {
+    const d = this.deps;
+    d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(2/3)`);
+    this.stopScan();
+    d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(3/3)`);
+    const allowed = device.deviceType === DeviceType.BLE ? 1 : 2;
+    for (let n = 1; n <= allowed; n++) {
+      if (generation !== this.generation) return;
+      this.attempts.set(device.address, n);
+      d.log(`CommonReConnectDialog: 开始第${n}次重连`);
+      const ok = await this.attempt(device, generation);
+      if (ok || generation !== this.generation) return;
+    }
+  }
+
+  /** One connect attempt; true on success. */
+  private attempt(device: KSDevice, generation: number): Promise<boolean> {
+    const d = this.deps;
+    return new Promise<boolean>((resolve) => {
+      const answers = new Subject<ConnectAnswer>();
+      let settled = false;
+      const settle = async (ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        this.closeSubscription();
+        d.log(`重连成功？${ok}`, TAG);
+        if (generation === this.generation) {
+          if (ok) this.onSuccess();
+          else if (device.deviceType === DeviceType.OTG)
+            await d.manager.disConnectDevice().catch(() => false);
+          else d.log("全部重试次数用完了", TAG);
+        }
+        answers.complete();
+        resolve(ok);
+      };
+      const subscription = d.manager.connectDevice(device, { parameterStream: answers }).subscribe({
+        next: (event) => {
+          if (event.event === Event.pwdNeed) {
+            answers.next(new Map([[new DeviceEvent(Event.pwdNeed), device.pwd]]));
+          } else if (event.event === Event.pwdIsNeedSet) {
+            // Setting a password is the user's decision; a reconnect never does it on its own.
+            void settle(false);
+          } else if (event.event === Event.connectSuccess) {
+            void settle(true);
+          } else if (event.event === Event.connectFail) {
+            void settle(false);
+          }
+        },
+        error: () => void settle(false),
+        complete: () => void settle(false),
+      });
+      this.subscriptions.push(subscription);
+    });
+  }
+
+  private onSuccess(): void {
+    const d = this.deps;
+    this.cancelTimeout();
+    d.queue.resume();
+    d.timers.resume();
+    d.log("重要 - 飞控断电重连之后要禁止油门解锁", TAG);
+    void d.queue.addTask(
+      [
+        { code: 99, data: [1, 0] },
+        { code: 99, data: [1, 0] },
+      ],
+      (result) => d.log(`重要 - 禁止油门解锁 - Status.${result.status}`, TAG),
+      { isPriority: true },
+    );
+    d.overlay.showTipsSuccessDialog(queueText("connectionSuccessful"));
+  }
+}
