@@ -1,10 +1,8 @@
+import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
 import { fwFrom } from "../version_gate.ts";
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
-const round3 = (v: number): number => {
-  const scaled = v * 1000;
-  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 1000;
-};
+const round3 = (v: number): number => roundHalfAwayFromZero(v * 1000) / 1000;
 
 /** One motor's share of throttle, roll, pitch and yaw. */
 export class MotorMixRule {

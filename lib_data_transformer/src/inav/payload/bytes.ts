@@ -49,11 +49,6 @@ export function fitBytes(code: number, items: number[]): number[] {
   return items;
 }
 
-/** Nearest integer, halves away from zero. */
-export function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
-
 /** A number field of a record map; anything else is the caller's mistake. */
 export function num(map: Record<string, unknown>, key: string): number {
   const v = map[key];

@@ -1,17 +1,9 @@
+import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { MSP_BAUD_RATES, serialPortFunctionsToMask } from "../tables/serial_tables.ts";
 import { fwFrom } from "../version_gate.ts";
-import {
-  type FieldLayout,
-  fitBytes,
-  layoutBytes,
-  PayloadError,
-  push8,
-  push16,
-  push32,
-  roundHalfAway,
-} from "./bytes.ts";
+import { type FieldLayout, fitBytes, layoutBytes, PayloadError, push8, push16, push32 } from "./bytes.ts";
 import {
   ADVANCED_LAYOUT,
   FAILSAFE_LAYOUT,
@@ -65,7 +57,7 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
         need(c.magZero.X, "Magnetometer zero"),
         need(c.magZero.Y, "Magnetometer zero"),
         need(c.magZero.Z, "Magnetometer zero"),
-        roundHalfAway(need(c.opFlow.Scale, "Optical-flow scale") * 256),
+        roundHalfAwayFromZero(need(c.opFlow.Scale, "Optical-flow scale") * 256),
         need(c.magGain.X, "Magnetometer gain"),
         need(c.magGain.Y, "Magnetometer gain"),
         need(c.magGain.Z, "Magnetometer gain"),
@@ -103,12 +95,12 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
       const m = fc.MISC;
       const out = fromRecord(m, MISC_HEAD_LAYOUT);
       out.push(0, m.rssi_channel, 0);
-      push16(out, roundHalfAway(m.mag_declination * 10));
+      push16(out, roundHalfAwayFromZero(m.mag_declination * 10));
       out.push(
         m.vbatscale,
-        roundHalfAway(m.vbatmincellvoltage * 10),
-        roundHalfAway(m.vbatmaxcellvoltage * 10),
-        roundHalfAway(m.vbatwarningcellvoltage * 10),
+        roundHalfAwayFromZero(m.vbatmincellvoltage * 10),
+        roundHalfAwayFromZero(m.vbatmaxcellvoltage * 10),
+        roundHalfAwayFromZero(m.vbatwarningcellvoltage * 10),
       );
       return out;
     }
@@ -145,19 +137,19 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
     case 8200: {
       const t = fc.RC_TUNING;
       const out = [
-        roundHalfAway(t.throttle_MID * 100),
-        roundHalfAway(t.throttle_EXPO * 100),
+        roundHalfAwayFromZero(t.throttle_MID * 100),
+        roundHalfAwayFromZero(t.throttle_EXPO * 100),
         t.dynamic_THR_PID,
       ];
       push16(out, t.dynamic_THR_breakpoint);
       out.push(
-        roundHalfAway(t.RC_EXPO * 100),
-        roundHalfAway(t.RC_YAW_EXPO * 100),
-        roundHalfAway(t.roll_rate / 10),
-        roundHalfAway(t.pitch_rate / 10),
-        roundHalfAway(t.yaw_rate / 10),
-        roundHalfAway(t.manual_RC_EXPO * 100),
-        roundHalfAway(t.manual_RC_YAW_EXPO * 100),
+        roundHalfAwayFromZero(t.RC_EXPO * 100),
+        roundHalfAwayFromZero(t.RC_YAW_EXPO * 100),
+        roundHalfAwayFromZero(t.roll_rate / 10),
+        roundHalfAwayFromZero(t.pitch_rate / 10),
+        roundHalfAwayFromZero(t.yaw_rate / 10),
+        roundHalfAwayFromZero(t.manual_RC_EXPO * 100),
+        roundHalfAwayFromZero(t.manual_RC_YAW_EXPO * 100),
         t.manual_roll_rate,
         t.manual_pitch_rate,
         t.manual_yaw_rate,

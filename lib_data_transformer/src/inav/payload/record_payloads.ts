@@ -1,17 +1,20 @@
+import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
 import type { Waypoint } from "../model/mission.ts";
 import type { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import type { LogicCondition, ProgrammingPid } from "../model/programming.ts";
 import { fwFrom } from "../version_gate.ts";
-import { PayloadError, push8, push16, push32, roundHalfAway } from "./bytes.ts";
+import { PayloadError, push8, push16, push32 } from "./bytes.ts";
 
-const weight = (w: number): number => roundHalfAway((w + 2) * 1000);
+const weight = (w: number): number => roundHalfAwayFromZero((w + 2) * 1000);
 
 /** Payloads of the per-slot writes: one request per rule, condition, PID, waypoint or safe home. */
 export const RecordPayloads = {
   /** MSP2_COMMON_SET_MOTOR_MIXER (4102): slot, then the four weights in thousandths offset by 2.0. */
   motorRule(slot: number, rule: MotorMixRule): number[] {
     const out = [slot];
-    const throttle = fwFrom("7.0.0") ? weight(rule.getThrottle()) : roundHalfAway(rule.getThrottle() * 1000);
+    const throttle = fwFrom("7.0.0")
+      ? weight(rule.getThrottle())
+      : roundHalfAwayFromZero(rule.getThrottle() * 1000);
     for (const v of [throttle, weight(rule.getRoll()), weight(rule.getPitch()), weight(rule.getYaw())])
       push16(out, v);
     return out;
@@ -49,8 +52,8 @@ export const RecordPayloads = {
   waypoint(wp: Waypoint): number[] {
     if (wp.number < 0 || wp.number > 255) throw new PayloadError(`Waypoint number ${wp.number} does not fit`);
     const out = [wp.number, wp.action];
-    push32(out, roundHalfAway(wp.lat * 10_000_000));
-    push32(out, roundHalfAway(wp.lon * 10_000_000));
+    push32(out, roundHalfAwayFromZero(wp.lat * 10_000_000));
+    push32(out, roundHalfAwayFromZero(wp.lon * 10_000_000));
     push32(out, wp.alt);
     for (const p of [wp.p1, wp.p2, wp.p3]) push16(out, p);
     out.push(wp.flag);

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
 import { fwFrom } from "../version_gate.ts";
 import {
   type FieldLayout,
@@ -9,7 +10,6 @@ import {
   push8,
   push16,
   push32,
-  roundHalfAway,
 } from "./bytes.ts";
 
 type RecordMap = Record<string, unknown>;
@@ -65,7 +65,7 @@ export const MISC_HEAD_LAYOUT = [
 
 export function miscV2(m: RecordMap): number[] {
   const out = bytesOf(m, [...MISC_HEAD_LAYOUT, ["rssi_channel", 1]]);
-  push16(out, roundHalfAway(num(m, "mag_declination") * 10));
+  push16(out, roundHalfAwayFromZero(num(m, "mag_declination") * 10));
   out.push(
     ...bytesOf(m, [
       ["vbatscale", 2],
@@ -79,7 +79,7 @@ export function miscV2(m: RecordMap): number[] {
     "vbatmaxcellvoltage",
     "vbatwarningcellvoltage",
   ]) {
-    push16(out, roundHalfAway(num(m, key) * 100));
+    push16(out, roundHalfAwayFromZero(num(m, key) * 100));
   }
   out.push(
     ...bytesOf(m, [
