@@ -48,4 +48,15 @@ describe("records on disk", () => {
     writeFileSync(path, Buffer.alloc(5));
     await expect(new FileKeyStore(path).key()).rejects.toThrow(/5 bytes/);
   });
+
+  it("replaces a key file left empty by a crash and keeps using the new key", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "ks-keys-"));
+    const path = join(dir, "secrets.key");
+    writeFileSync(path, Buffer.alloc(0));
+    const cipher = new AesGcmSecretCipher(new FileKeyStore(path));
+    const sealed = await cipher.seal("s3cr3t-pass");
+    expect(statSync(path)).toMatchObject({ size: 32 });
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    expect(await new AesGcmSecretCipher(new FileKeyStore(path)).open(sealed)).toBe("s3cr3t-pass");
+  });
 });

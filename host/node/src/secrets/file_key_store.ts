@@ -35,6 +35,15 @@ export class FileKeyStore {
       raw = await this.read();
       if (!raw) throw new Error(`key file ${this.path} could not be created`);
     }
+    if (raw.length === 0) {
+      // Left empty by a crash between creating and writing it: it never held a
+      // key, so nothing was sealed with it and a new one may take its place.
+      const temporary = `${this.path}.${process.pid}.new`;
+      await fs.writeFile(temporary, randomBytes(KEY_BYTES), { mode: 0o600 });
+      await fs.rename(temporary, this.path);
+      raw = await this.read();
+      if (!raw) throw new Error(`key file ${this.path} could not be created`);
+    }
     if (raw.length !== KEY_BYTES)
       throw new Error(`key file ${this.path} holds ${raw.length} bytes, not ${KEY_BYTES}`);
     return crypto.subtle.importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]);
