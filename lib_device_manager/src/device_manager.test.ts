@@ -165,6 +165,43 @@ describe("DeviceManager link-loss handling", () => {
     expect(states.values).toEqual([ConnectState.disconnected]);
   });
 
+  it("reconnecting the lost device while its disconnect still runs opens a new link that stays current", async () => {
+    const manager = new DeviceManager({ withOtg: false });
+    const fake = fakeTransport();
+    let finishDisconnect: (ok: boolean) => void = () => {};
+    fake.transport.disConnectDevice = (d) => {
+      fake.disconnected.push(d.address);
+      return new Promise((resolve) => {
+        finishDisconnect = resolve;
+      });
+    };
+    manager.registerTransport(DeviceType.BLE, fake.transport);
+    const device = new FakeDevice("A");
+    let scripts = 0;
+    device.connect = () => {
+      scripts++;
+      return of(new DeviceEvent(Event.connectSuccess));
+    };
+    await collect(manager.connectDevice(device)).done;
+    const states = collect(manager.deviceOnConnectionStateChangedStream);
+    fake.changes.next({ remoteId: "A", connectionState: LinkState.disconnected });
+    await settle();
+    // the link came back before the lost link's disconnect answered
+    const again = collect(manager.connectDevice(device));
+    finishDisconnect(true);
+    expect((await again.done).map((e) => e.event)).toEqual([Event.connectSuccess]);
+    expect(scripts).toBe(2);
+    await settle();
+    expect(manager.currentDevice).toBe(device);
+    fake.changes.next({ remoteId: "A", connectionState: LinkState.disconnected });
+    await settle();
+    expect(states.values).toEqual([
+      ConnectState.disconnected,
+      ConnectState.connected,
+      ConnectState.disconnected,
+    ]);
+  });
+
   it("ignores link changes of another transport", async () => {
     const rig = otgRig();
     const fake = fakeTransport();

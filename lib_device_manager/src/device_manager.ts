@@ -67,6 +67,8 @@ export class DeviceManager {
   private readonly time: Time;
   /** The previous device's disconnect, while it runs. */
   private previousDisconnect: Promise<unknown> | undefined;
+  /** Counts connects, so a disconnect that ends after a newer connect leaves that one's state alone. */
+  private connectGeneration = 0;
   private adapterControl: Partial<AdapterControl> = {};
   private permissions: DevicePermissions | undefined;
   private locationSubscription: Subscription | undefined;
@@ -269,6 +271,7 @@ export class DeviceManager {
         transport ? transport.disConnectDevice(current) : Promise.resolve(true)
       ).catch(() => false);
     }
+    this.connectGeneration++;
     this.isActiveDisconnect = false;
     this._mKSDevice = device;
     const waitFor = this.previousDisconnect;
@@ -307,8 +310,11 @@ export class DeviceManager {
     const device = this._mKSDevice;
     if (!device) return true;
     this.isActiveDisconnect = true;
+    const generation = this.connectGeneration;
     const transport = this.transports.get(device.deviceType);
     const ok = transport ? await transport.disConnectDevice(device).catch(() => false) : true;
+    // a connect that started meanwhile owns the current device and the flag now
+    if (this.connectGeneration !== generation) return ok;
     this.isActiveDisconnect = ok;
     if (ok && this._mKSDevice === device) this._mKSDevice = undefined;
     return ok;
@@ -374,7 +380,13 @@ export class DeviceManager {
     if (update.remoteId !== current.address) return;
     this.deviceOnConnectionStateChangedStream.next(ConnectState.disconnected);
     log("重置当前设备");
-    this.disConnectDevice().catch(() => undefined);
+    const lost = this.disConnectDevice().catch(() => false);
+    // The lost device stops being current at once, so connecting it again opens a new link
+    // (after this disconnect, bounded) instead of being answered "already connected".
+    if (this._mKSDevice === current) {
+      this._mKSDevice = undefined;
+      this.previousDisconnect = lost;
+    }
   }
 
   private async boundedWait(task: Promise<unknown>): Promise<void> {
