@@ -1,4 +1,5 @@
 import capture from "../../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
+import { hexToBytes } from "../captures/hex_text.ts";
 
 /** One captured exchange: request and reply payloads in lower-case hex; "!" marks an error reply. */
 interface CapturedExchange {
@@ -10,12 +11,6 @@ interface CapturedExchange {
 
 /** MSP API version the captured firmware reports; the synthesised replies use its layouts. */
 export const SIM_API_VERSION = "1.46.0";
-
-export function hexBytes(hex: string): number[] {
-  const out: number[] = [];
-  for (let i = 0; i + 1 < hex.length; i += 2) out.push(Number.parseInt(hex.slice(i, i + 2), 16));
-  return out;
-}
 
 /** Key of a stored reply: the code, and the request payload for reads that take an argument. */
 export function replyKey(code: number, request: readonly number[] = []): string {
@@ -197,7 +192,7 @@ export function defaultReplies(): Map<string, number[]> {
   const m = new Map<string, number[]>();
   for (const e of capture as CapturedExchange[]) {
     if (e.direction !== ">") continue;
-    m.set(replyKey(e.code, hexBytes(e.request)), hexBytes(e.payload));
+    m.set(replyKey(e.code, hexToBytes(e.request)), hexToBytes(e.payload));
   }
   for (const [key, payload] of synthesisedReplies()) if (!m.has(key)) m.set(key, payload);
   return m;

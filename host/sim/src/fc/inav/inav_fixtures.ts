@@ -20,12 +20,4 @@ export interface CapturedSetting {
 export const INAV_DEFAULT_EXCHANGES = mspDefault as readonly CapturedExchange[];
 export const INAV_DEFAULT_SETTINGS = settingsDefault as readonly CapturedSetting[];
 
-export function hexToBytes(hex: string): number[] {
-  const out: number[] = [];
-  for (let i = 0; i + 1 < hex.length; i += 2) out.push(Number.parseInt(hex.slice(i, i + 2), 16));
-  return out;
-}
-
-export function bytesToHex(bytes: readonly number[]): string {
-  return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
-}
+export { bytesToHex, hexToBytes } from "../captures/hex_text.ts";
