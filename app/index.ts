@@ -1,0 +1,48 @@
+// Public API of the app package for the feature modules and scripts above it.
+
+export {
+  CliImport,
+  type CliImportDeps,
+  type CliImportState,
+  cliImportGuard,
+  decodeConfigFile,
+  type ImportPreview,
+  parseConfigFile,
+  previewConfigFile,
+  progressLabel,
+} from "./common/cli_import.ts";
+export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./common/cli_link.ts";
+export { CliUtil } from "./common/cli_util.ts";
+export { LoadingController, type LoadingListenerDeps } from "./common/loading_controller.ts";
+export { QueueIntlMsg } from "./common/queue_texts.ts";
+export {
+  CommonReConnectDialog,
+  type ReconnectDeps,
+  type ReconnectDeviceManager,
+} from "./common/reconnect/common_reconnect_dialog.ts";
+export { type AddTaskOptions, TaskQueue, type TaskQueueDeps, type TaskRequest } from "./common/task_queue.ts";
+export {
+  type TaskBean,
+  type TaskCallback,
+  TaskCountInfo,
+  type TaskData,
+  TaskResult,
+} from "./common/task_result.ts";
+export { Status, TaskState, TaskType } from "./common/task_types.ts";
+export { TimerService } from "./common/timer_service.ts";
+export {
+  type MapPageHost,
+  MapTileCaching,
+  type TileLayerSpec,
+  type TileProvider,
+  type TileStoreBackend,
+} from "./mixins/map_tile_caching.ts";
+export { BfBuildOption, Client, Config, Request } from "./models/bf_build_option.ts";
+export { FirmwareUpdateBean, ModeNote, Modes, VersionList } from "./models/firmware_update_bean.ts";
+export { LoadAssetsJson } from "./models/load_assets_json.ts";
+export { BandsList, PowerlevelsList, VtxTable, VtxTableBean } from "./models/vtx_table_bean.ts";
+export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
+export { isNumber } from "./utils/data_utils.ts";
+export { type MspFrameRecord, parseMspFrame } from "./utils/msp_frame_parse.ts";
+export { SendHelper, type SendHelperDeps } from "./utils/send_helper.ts";
+export { ARCGIS_WORLD_IMAGERY_TEMPLATE, OSM_TILE_TEMPLATE } from "./utils/tile_sources.ts";
