@@ -85,6 +85,7 @@ export {
 export { BLEDevice, signalOf } from "./src/model/BLE/ble_device.ts";
 export { bleTransport } from "./src/model/BLE/ble_transport.ts";
 export { isDeviceWithPassCode } from "./src/model/BLE/pass_code.ts";
+export { type BridgeTransportOptions, registerBridgeTransports } from "./src/model/bridge_transports.ts";
 export { OTGController, type OTGControllerOptions } from "./src/model/OTG/otg_controller.ts";
 export { DEFAULT_BAUD_RATE, OTGDevice, type OTGDeviceFields } from "./src/model/OTG/otg_device.ts";
 export { otgTransport } from "./src/model/OTG/otg_transport.ts";
@@ -98,6 +99,7 @@ export { KSDroneConfig } from "./src/parser/ks_drone_config.ts";
 export { OEMDeviceParser } from "./src/parser/oem_device_parser.ts";
 export { type BleScanResult, type ManufacturerEntry, manufacturerRecord } from "./src/parser/scan_result.ts";
 export { TessalyDeviceParser } from "./src/parser/tessaly_device_parser.ts";
+export { VendorIdentifierWatch } from "./src/parser/vendor_identifier_watch.ts";
 export { DeviceEvent, FailReason } from "./src/repository/device_event.ts";
 export { ResponsePacket } from "./src/repository/response_packet.ts";
 export { AckType, ackTypeFrom, ReliablePacket, SeqType, seqTypeFrom } from "./src/rtcp/reliable_packet.ts";

@@ -17,6 +17,7 @@ export {
   deviceInfoRecord,
   encodeReply,
 } from "./bridge_commands.ts";
+export { addDemoBridges, type DemoBridges } from "./demo_bridges.ts";
 export { reliableWire, reliableWireOk, simCrc32 } from "./sim_reliable.ts";
 export {
   type SimAdapterState,

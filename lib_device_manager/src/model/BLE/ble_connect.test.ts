@@ -94,19 +94,56 @@ describe("connecting to a bridge", () => {
     expect(bridge.writes.flatMap((w) => [...w.value])).toEqual([...payload]);
   });
 
-  it("refuses a module whose data-write characteristic lacks the read property and closes the link", async () => {
+  it.each([
+    ["ABF1", "read"],
+    ["ABF4", "read"],
+    ["ABF2", "notify"],
+  ] as const)(
+    "refuses a module whose %s lacks the %s property and closes the link",
+    async (uuid, property) => {
+      const rig = bleRig();
+      const { ABF0_LAYOUT } = await import("host_sim");
+      const characteristics = ABF0_LAYOUT.map((c) =>
+        c.uuid === uuid ? { ...c, properties: { ...c.properties, [property]: false } } : c,
+      );
+      const bridge = addBridge(rig, { characteristics });
+      const device = await scanFor(rig, bridge.address);
+      const result = await runConnect(rig, device).done;
+      expect(result.map((e) => [e.event, e.failReason?.code])).toEqual([
+        [Event.connectFail, FailReasonCodeConst.unableFindService],
+      ]);
+      expect(bridge.isConnected).toBe(false);
+    },
+  );
+
+  it("writes nothing while not connected and answers one empty chunk", async () => {
     const rig = bleRig();
-    const { ABF0_LAYOUT } = await import("host_sim");
-    const characteristics = ABF0_LAYOUT.map((c) =>
-      c.uuid === "ABF1" ? { ...c, properties: { ...c.properties, read: false } } : c,
+    const chunks: number[] = [];
+    await new Promise<void>((resolve) =>
+      rig.controller
+        .writeData(new Uint8Array(5))
+        .subscribe({ next: (c) => chunks.push(c.length), complete: resolve }),
     );
-    const bridge = addBridge(rig, { characteristics });
+    expect(chunks).toEqual([0]);
+  });
+
+  it("a special-device scan for no addresses answers true without scanning", async () => {
+    const rig = bleRig();
+    rig.host.ble.setAdapterState("off");
+    expect(await rig.controller.startScanSpecialDevice([])).toBe(true);
+    expect(rig.host.ble.isScanning).toBe(false);
+  });
+
+  it("a connect attempt to a device out of range fails with the central's reason", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig);
     const device = await scanFor(rig, bridge.address);
-    const result = await runConnect(rig, device).done;
-    expect(result.map((e) => [e.event, e.failReason?.code])).toEqual([
-      [Event.connectFail, FailReasonCodeConst.unableFindService],
+    rig.host.ble.remove(bridge);
+    const [end] = await runConnect(rig, device, { simple: true }).done;
+    expect([end?.event, end?.failReason?.code]).toEqual([
+      Event.connectFail,
+      FailReasonCodeConst.unableConnect,
     ]);
-    expect(bridge.isConnected).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import { DeviceType, Event, SignalLevel } from "../../constant/enums.ts";
 import { VENNOR_R1_IDENTIFIER } from "../../parser/advertisement_tables.ts";
 import { BLEDeviceParserFactory } from "../../parser/ble_device_parser_factory.ts";
 import type { BleScanResult } from "../../parser/scan_result.ts";
+import { VendorIdentifierWatch } from "../../parser/vendor_identifier_watch.ts";
 import type { DeviceEvent } from "../../repository/device_event.ts";
 import type { BleScriptHost } from "./ble_connect_script.ts";
 import { runBleConnect } from "./ble_connect_script.ts";
@@ -49,6 +50,7 @@ export class BLEDevice extends KSDevice {
     if (!parsed.isValid) return;
     this.brand = parsed.manufacturerName ?? "";
     this.vendorIdentifier = parsed.deviceModel ?? "";
+    VendorIdentifierWatch.inferVendorIdentifierIsAdapt(this.vendorIdentifier, this.brand);
   }
 
   private applyDisplayName(): void {
