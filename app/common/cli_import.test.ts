@@ -3,9 +3,11 @@ import { describe, expect, it } from "vitest";
 import {
   CliImport,
   type CliImportState,
+  type ConfigImportUi,
   cliImportGuard,
   decodeConfigFile,
   parseConfigFile,
+  pickAndImportConfigFile,
   previewConfigFile,
   progressLabel,
 } from "./cli_import.ts";
@@ -123,5 +125,77 @@ describe("sending a file to the simulated controller's CLI", () => {
     release();
     expect(await first).toBe(true);
     expect(cliImportGuard.running).toBe(false);
+  });
+});
+
+describe("the import flow from the CLI page", () => {
+  function ui(file: { name: string; text?: string; unreadable?: boolean } | undefined, start = true) {
+    const rig = simCliRig();
+    const seen: string[] = [];
+    const flow: ConfigImportUi = {
+      time: rig.time,
+      writeData: rig.deps.writeData,
+      pickFile: async () =>
+        file && {
+          name: file.name,
+          bytes: async () => {
+            if (file.unreadable) throw new Error("gone");
+            return new TextEncoder().encode(file.text ?? "");
+          },
+        },
+      isShown: () => true,
+      showEmpty: async () => {
+        seen.push("empty");
+      },
+      showPreview: async (p) => {
+        seen.push(`preview ${p.fileName} ${p.totalLines} ${p.lines.join("|")}`);
+        return start;
+      },
+      showProgress: async (run, closed) => {
+        seen.push("progress");
+        run.state.subscribe((s) => {
+          if (s.failed) run.confirmFailure();
+        });
+        await closed;
+        seen.push("closed");
+      },
+      onRebooting: () => seen.push("rebooting"),
+    };
+    return { rig, flow, seen };
+  }
+
+  it.each([
+    {
+      name: "a good file",
+      file: { name: "a.txt", text: "set craft_name = X\n" },
+      seen: ["preview a.txt 2 set craft_name = X|save", "progress", "rebooting", "closed"],
+    },
+    {
+      name: "a refused line",
+      file: { name: "b.txt", text: "set nope = 1" },
+      seen: ["preview b.txt 1 set nope = 1|save", "progress", "closed"],
+    },
+    { name: "only a save line", file: { name: "c.txt", text: "save" }, seen: ["empty"] },
+    { name: "an unreadable file", file: { name: "d.txt", unreadable: true }, seen: ["empty"] },
+    { name: "nothing picked", file: undefined, seen: [] },
+  ])("$name", async ({ file, seen: expected }) => {
+    const { rig, flow, seen } = ui(file);
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    await rig.settle(pickAndImportConfigFile(flow));
+    expect(seen).toEqual(expected);
+    expect(cliImportGuard.running).toBe(false);
+  });
+
+  it("sends nothing when the preview is cancelled, and does nothing while an import runs", async () => {
+    const { rig, flow, seen } = ui({ name: "a.txt", text: "set a = 1" }, false);
+    await rig.settle(pickAndImportConfigFile(flow));
+    expect(rig.writes).toEqual([]);
+    let release!: () => void;
+    const busy = cliImportGuard.exclusive(() => new Promise<void>((r) => (release = r)));
+    seen.length = 0;
+    await pickAndImportConfigFile(flow);
+    expect(seen).toEqual([]);
+    release();
+    await busy;
   });
 });

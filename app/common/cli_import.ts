@@ -96,6 +96,12 @@ export class CliImport {
     this.closed = true;
   }
 
+  /** The user confirmed the failed state. */
+  confirmFailure(): void {
+    this.close();
+    this.deps.onDone(false);
+  }
+
   private update(change: Partial<CliImportState>): void {
     this.state.next({ ...this.state.value, ...change });
   }
@@ -146,3 +152,65 @@ export const cliImportGuard = {
     return true;
   },
 };
+
+export interface PickedFile {
+  readonly name: string;
+  /** Reads the file's bytes; may fail. */
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The dialogs and the link that the import flow drives. */
+export interface ConfigImportUi {
+  time: Time;
+  writeData: (bytes: readonly number[]) => Observable<ArrayLike<number>>;
+  pickFile(): Promise<PickedFile | undefined>;
+  /** Whether the CLI page is still shown. */
+  isShown(): boolean;
+  showEmpty(): Promise<void>;
+  /** Answers true when the user starts the import. */
+  showPreview(preview: ImportPreview): Promise<boolean>;
+  /** Shows the progress of `run` until `close` is called. */
+  showProgress(run: CliImport, close: Promise<void>): Promise<void>;
+  /** The controller reboots after the save line. */
+  onRebooting(): void;
+}
+
+/** The whole import from the CLI page's button: pick, preview, send. One at a time. */
+export async function pickAndImportConfigFile(ui: ConfigImportUi): Promise<void> {
+  if (cliImportGuard.running) return;
+  const file = await ui.pickFile();
+  if (!file) return;
+  let text: string;
+  try {
+    text = decodeConfigFile(await file.bytes());
+  } catch {
+    if (ui.isShown()) await ui.showEmpty();
+    return;
+  }
+  if (!ui.isShown()) return;
+  const preview = previewConfigFile(file.name, text);
+  if (!preview) {
+    await ui.showEmpty();
+    return;
+  }
+  if (!(await ui.showPreview(preview))) return;
+  await cliImportGuard.exclusive(async () => {
+    let closeDialog!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      closeDialog = resolve;
+    });
+    const run = new CliImport(preview.lines, {
+      time: ui.time,
+      writeData: ui.writeData,
+      onDone: (rebooting) => {
+        closeDialog();
+        if (rebooting) ui.onRebooting();
+      },
+    });
+    const shown = ui.showProgress(run, closed);
+    await run.run();
+    // A failed import stays up until the user confirms (the dialog calls onDone(false)).
+    await shown;
+    run.close();
+  });
+}
