@@ -240,6 +240,15 @@ describe("loading", () => {
     expect((await pending)?.type).toBe("LINKOR3");
   });
 
+  it("makes a lookup that comes before start-up began the load start it and wait for it", async () => {
+    const source = vi.fn(async () => shipped());
+    ProductUtils.resetForTests(source);
+    expect((await ProductUtils.getKSAdaptationProductByIdentifier("KSL3A0"))?.type).toBe("LINKOR3");
+    await ProductUtils.initFlatCompatibleProductList();
+    await ProductUtils.whenLoaded();
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
   it("loads once: a second init changes nothing", async () => {
     const source = vi.fn(async () => shipped());
     ProductUtils.resetForTests(source);

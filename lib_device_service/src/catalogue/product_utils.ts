@@ -59,8 +59,12 @@ export class ProductUtils {
     ProductUtils.loading = ProductUtils.load();
   }
 
-  /** Resolves once the load that was started has ended (at once when none was). */
+  /**
+   * Resolves once the catalogue load has ended. A lookup that comes before
+   * start-up began the load starts it, so it never answers from an empty list.
+   */
   static async whenLoaded(): Promise<void> {
+    await ProductUtils.initFlatCompatibleProductList();
     await ProductUtils.loading;
   }
 
