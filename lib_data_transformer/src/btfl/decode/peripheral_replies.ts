@@ -1,6 +1,11 @@
 import type { LedColorEntry, LedEntry, LedModeColorEntry } from "../records/list_elements.ts";
 import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peripheral.ts";
-import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "../tables/led_letters.ts";
+import {
+  ledBaseFunctionLetters,
+  ledDirectionLetters,
+  ledOverlayLetters,
+  lettersOfBits,
+} from "../tables/led_letters.ts";
 import { initOsdElements, initOsdStatisticFields } from "../tables/osd_tables.ts";
 import { VtxDeviceStatusFactory } from "../tables/vtx_device_status.ts";
 import { readDataflashSummary } from "./dataflash_summary.ts";
@@ -12,12 +17,6 @@ function ledColors(r: MspReader, ctx: DecodeContext): void {
   ctx.fc.ledColors = list;
   const n = Math.floor(r.length / 4);
   for (let i = 0; i < n; i++) list.push({ h: r.u16(), s: r.u8(), v: r.u8() });
-}
-
-function lettersOfBits(bits: number, count: number, letters: readonly string[]): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) if ((bits >>> i) & 1) out.push(letters[i] as string);
-  return out;
 }
 
 /** Overlay letters of the older layout: the same table without "y". */
@@ -33,24 +32,24 @@ function ledStrip(r: MspReader, ctx: DecodeContext): void {
     const base = (w >>> 8) & 0xf;
     const functions = base < ledBaseFunctionLetters.length ? [ledBaseFunctionLetters[base] as string] : [];
     if (modern) {
-      functions.push(...lettersOfBits((w >>> 12) & 0x3ff, 7, ledOverlayLetters));
+      functions.push(...lettersOfBits((w >>> 12) & 0x3ff, ledOverlayLetters));
       list.push({
         mask: w,
         y: w & 0xf,
         x: (w >>> 4) & 0xf,
         functions,
         color: (w >>> 22) & 0xf,
-        directions: lettersOfBits((w >>> 26) & 0x3f, 6, ledDirectionLetters),
+        directions: lettersOfBits((w >>> 26) & 0x3f, ledDirectionLetters),
       });
     } else {
-      functions.push(...lettersOfBits((w >>> 12) & 0x3f, 6, LEGACY_OVERLAY_LETTERS));
+      functions.push(...lettersOfBits((w >>> 12) & 0x3f, LEGACY_OVERLAY_LETTERS));
       list.push({
         mask: w,
         y: w & 0xf,
         x: (w >>> 4) & 0xf,
         functions,
         color: (w >>> 18) & 0xf,
-        directions: lettersOfBits((w >>> 22) & 0x3f, 6, ledDirectionLetters),
+        directions: lettersOfBits((w >>> 22) & 0x3f, ledDirectionLetters),
         parameters: (w >>> 28) & 0xf,
       });
     }

@@ -1,13 +1,10 @@
+import { ledDirectionLetters, lettersOfBits } from "../../btfl/tables/led_letters.ts";
 import { apiFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
-export const LED_DIRECTION_LETTERS = ["n", "e", "s", "w", "u", "d"] as const;
 export const LED_BASE_FUNCTION_LETTERS = ["c", "f", "a", "l", "s", "g", "r", "h"] as const;
 export const LED_OVERLAY_LETTERS = ["t", "o", "b", "n", "i", "w", "e"] as const;
 export const LED_FUNCTION_LETTERS = ["i", "w", "f", "a", "t", "r", "c", "g", "s", "b", "l"] as const;
-
-const lettersOf = (mask: number, table: readonly string[]): string[] =>
-  table.filter((_, k) => ((mask >>> k) & 1) === 1);
 
 const stick = (step: number): number => step * 25 + 900;
 
@@ -23,8 +20,8 @@ function ledMap(
   const functions: string[] = [];
   const letter = LED_BASE_FUNCTION_LETTERS[base];
   if (base < 8 && letter) functions.push(letter);
-  functions.push(...lettersOf(overlay, LED_OVERLAY_LETTERS));
-  return { y, x, functions, color, directions: lettersOf(dirs, LED_DIRECTION_LETTERS), parameters: params };
+  functions.push(...lettersOfBits(overlay, LED_OVERLAY_LETTERS));
+  return { y, x, functions, color, directions: lettersOfBits(dirs, ledDirectionLetters), parameters: params };
 }
 
 export const modeLedDecoders: Record<number, Decoder> = {
@@ -78,8 +75,8 @@ export const modeLedDecoders: Record<number, Decoder> = {
       return;
     }
     for (let i = 0; i < Math.floor(r.length / 7); i++) {
-      const directions = lettersOf(r.u16(), LED_DIRECTION_LETTERS);
-      const functions = lettersOf(r.u16(), LED_FUNCTION_LETTERS);
+      const directions = lettersOfBits(r.u16(), ledDirectionLetters);
+      const functions = lettersOfBits(r.u16(), LED_FUNCTION_LETTERS);
       fc.LED_STRIP.push({ directions, functions, x: r.u8(), y: r.u8(), color: r.u8() });
     }
   },
