@@ -1,5 +1,7 @@
 import { betaflightIdentity, MspWireLayer } from "host_sim";
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import type { ConnectAnswer } from "../../base/ks_device.ts";
 import { Event, FailReasonCodeConst, SignalLevel } from "../../constant/enums.ts";
 import { CmdConst } from "../../socket/cmd_const.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
@@ -194,6 +196,24 @@ describe("the pass-through password", () => {
     expect(events(await run.done)).toEqual([Event.pwdNeed]);
     expect(bridge.isConnected).toBe(false);
     expect(rig.manager.isActiveDisconnect).toBe(true);
+  });
+
+  it("cancelling the listener after pwdNeed ends the script and leaves the link open", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { password: "1234" });
+    const device = await scanFor(rig, bridge.address);
+    device.vendorIdentifier = "KSL2A0";
+    const answers = new Subject<ConnectAnswer>();
+    const seen: Event[] = [];
+    const sub = rig.manager
+      .connectDevice(device, { parameterStream: answers })
+      .subscribe((e) => seen.push(e.event));
+    await until(() => seen.length === 1);
+    expect(answers.observed).toBe(true);
+    sub.unsubscribe();
+    expect(seen).toEqual([Event.pwdNeed]);
+    expect(answers.observed).toBe(false);
+    expect(bridge.isConnected).toBe(true);
   });
 
   it("asks again for an empty answer when the module has a password", async () => {

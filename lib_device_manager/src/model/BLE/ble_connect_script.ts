@@ -35,9 +35,20 @@ export interface BleScriptOptions {
   parameterStream: Observable<ConnectAnswer> | undefined;
   emit(event: DeviceEvent): void;
   isLive(): boolean;
+  /** Registers what to stop when the script's listener goes away. */
+  onTeardown(fn: () => void): void;
 }
 
 const isActive = () => DeviceManager.instance.isActiveDisconnect;
+function answersFor(options: {
+  parameterStream?: Observable<ConnectAnswer>;
+  onTeardown(fn: () => void): void;
+}) {
+  const queue = new AnswerQueue(options.parameterStream as Observable<ConnectAnswer>);
+  options.onTeardown(() => queue.close());
+  return queue;
+}
+
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? "") : "");
 
 /** Opens the link, runs the password step when the module has one, reads the device information. */
@@ -79,7 +90,7 @@ export async function runBleConnect(
     if (state.ok) {
       log(`该设备设置了透传密码? ${state.hasPwd}，通知用户 ${state.hasPwd ? "输入" : "设置"} 透传密码`);
       if (!options.parameterStream) throw new Error("parameterStream can't be null");
-      const end = await answerLoop(ctx, new AnswerQueue(options.parameterStream), (pwd) => {
+      const end = await answerLoop(ctx, answersFor(options), (pwd) => {
         device.pwd = pwd;
       });
       if (!options.isLive()) return undefined;

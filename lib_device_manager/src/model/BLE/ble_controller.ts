@@ -108,6 +108,7 @@ export class BLEController extends BaseController<BLEDevice> {
   private readonly time: Time;
   private readonly permissions: BlePermissionState | undefined;
   private readonly subscriptions: Subscription[] = [];
+  private deviceWatch: Subscription | undefined;
   isActiveDisconnect: () => boolean;
 
   constructor(options: BLEControllerOptions) {
@@ -164,6 +165,7 @@ export class BLEController extends BaseController<BLEDevice> {
 
   dispose(): void {
     for (const s of this.subscriptions) s.unsubscribe();
+    this.deviceWatch?.unsubscribe();
   }
 
   async isPermissionOK(): Promise<FailReason | undefined> {
@@ -248,11 +250,12 @@ export class BLEController extends BaseController<BLEDevice> {
 
   async connectDevice(device: BLEDevice): Promise<boolean> {
     const id = device.address;
-    const watch = this.central.connectionStates.subscribe((u) => {
+    // one watcher of the connected device at a time
+    this.deviceWatch?.unsubscribe();
+    this.deviceWatch = this.central.connectionStates.subscribe((u) => {
       if (u.remoteId !== id) return;
       this.connectedDevice.next(isConnectedState(u) ? id : undefined);
     });
-    this.subscriptions.push(watch);
     this.assembler.clear();
     if (!this.isHandleConnected(id)) {
       try {

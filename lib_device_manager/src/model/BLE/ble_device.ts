@@ -79,6 +79,7 @@ export class BLEDevice extends KSDevice {
     return new Observable<DeviceEvent>((subscriber) => {
       const host = BLEDevice.controller;
       let live = true;
+      const teardowns: Array<() => void> = [];
       if (!host) {
         subscriber.error(new Error("BLEController 未初始化"));
         return;
@@ -90,6 +91,7 @@ export class BLEDevice extends KSDevice {
           if (live) subscriber.next(e);
         },
         isLive: () => live,
+        onTeardown: (fn) => teardowns.push(fn),
       }).then(
         (final) => {
           if (!live) return;
@@ -100,6 +102,7 @@ export class BLEDevice extends KSDevice {
       );
       return () => {
         live = false;
+        for (const fn of teardowns) fn();
       };
     });
   }

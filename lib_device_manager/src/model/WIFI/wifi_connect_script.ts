@@ -33,6 +33,17 @@ export interface WifiScriptOptions {
   parameterStream: Observable<ConnectAnswer> | undefined;
   emit(event: DeviceEvent): void;
   isLive(): boolean;
+  /** Registers what to stop when the script's listener goes away. */
+  onTeardown(fn: () => void): void;
+}
+
+function answersFor(options: {
+  parameterStream?: Observable<ConnectAnswer>;
+  onTeardown(fn: () => void): void;
+}) {
+  const queue = new AnswerQueue(options.parameterStream as Observable<ConnectAnswer>);
+  options.onTeardown(() => queue.close());
+  return queue;
 }
 
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? "") : "");
@@ -79,7 +90,7 @@ export async function runWifiConnect(
         }
         if (askUser && state.ok) {
           if (!options.parameterStream) throw new Error("parameterStream can't be null");
-          const end = await answerLoop(ctx, new AnswerQueue(options.parameterStream), () => undefined);
+          const end = await answerLoop(ctx, answersFor(options), () => undefined);
           if (!options.isLive()) return undefined;
           if (end === "quit") {
             log("设备验证流程中途退出");

@@ -47,6 +47,7 @@ export class WIFIDevice extends KSDevice {
         return;
       }
       let live = true;
+      const teardowns: Array<() => void> = [];
       runWifiConnect(this, host, {
         isBT2WIFI,
         isSimpleConnect,
@@ -55,6 +56,7 @@ export class WIFIDevice extends KSDevice {
           if (live) subscriber.next(e);
         },
         isLive: () => live,
+        onTeardown: (fn) => teardowns.push(fn),
       }).then(
         (final) => {
           if (!live) return;
@@ -65,6 +67,7 @@ export class WIFIDevice extends KSDevice {
       );
       return () => {
         live = false;
+        for (const fn of teardowns) fn();
       };
     });
   }
