@@ -152,6 +152,13 @@ describe("MAVLink v2 receiving", () => {
     expect(seen.map((r) => r.code)).toEqual([0, 22]);
   });
 
+  it("does not hold a whole reply back behind a false start byte that announces a long frame", async () => {
+    const { v2 } = service();
+    // header of a 200-byte frame with an id outside the table: it can never be a frame
+    const falseStart = [0xfd, 200, 0x00, 0x00, 0x00, 0x00, 0x00, 0x13, 0x13, 0x13];
+    expect((await receive(v2, [[...falseStart, ...pv(3)]], 22)).isCompleted).toBe(true);
+  });
+
   it("skips frames of unknown ids and goes on", async () => {
     const { v2, seen } = service();
     // A well-formed frame with id 3, which is not in the table.

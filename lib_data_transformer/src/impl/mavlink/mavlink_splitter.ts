@@ -50,15 +50,17 @@ export class MavlinkSplitter {
         i++;
         continue;
       }
-      if (buf.length - i < size) {
-        keepFrom = i;
-        break;
-      }
+      // The id is in the header: a start byte whose id is outside the table is passed over
+      // at once instead of holding back the bytes behind it until its announced length arrives.
       const entry = MavlinkCode.find(layout.messageId(buf, i));
       if (entry === undefined) {
         this.unknownFrames++;
         i++;
         continue;
+      }
+      if (buf.length - i < size) {
+        keepFrom = i;
+        break;
       }
       const crcAt = i + layout.checksumOffset(buf, i);
       let crc = crcX25Range(buf, i + 1, crcAt, 0xffff);
