@@ -1,5 +1,5 @@
 import type { Time } from "lib_platform";
-import type { LibWifi } from "lib_wifi";
+import { type LibWifi, LibWifiPlatform } from "lib_wifi";
 import { DeviceType } from "../constant/enums.ts";
 import type { DeviceManager } from "../device_manager.ts";
 import type { BleCentral } from "./BLE/ble_central.ts";
@@ -17,7 +17,10 @@ export interface BridgeTransportOptions {
   time?: Time;
 }
 
-/** Makes the process's BLE and Wi-Fi controllers and plugs them into the device manager (start-up). */
+/**
+ * Makes the process's BLE and Wi-Fi controllers, plugs them into the device
+ * manager and installs their adapter answers (start-up).
+ */
 export function registerBridgeTransports(
   manager: DeviceManager,
   options: BridgeTransportOptions,
@@ -28,9 +31,18 @@ export function registerBridgeTransports(
     time: options.time,
   });
   BLEController.instance = ble;
-  const wifi = new WIFIController({ plugin: options.wifiPlugin, time: options.time });
+  const plugin = options.wifiPlugin ?? LibWifiPlatform.instance;
+  const wifi = new WIFIController({ plugin, time: options.time });
   WIFIController.instance = wifi;
   manager.registerTransport(DeviceType.BLE, bleTransport(ble));
   manager.registerTransport(DeviceType.WIFI, wifiTransport(wifi));
+  manager.setAdapterControl({
+    isAllPermissionOk: () => ble.isPermissionOK(),
+    isBleAdapterOn: async () => ble.adapterState === "on" || ble.adapterState === "turningOn",
+    isWifiEnabled: () => plugin.isWifiEnabled(),
+    // the host may answer the network name in double quotes
+    getCurrentSSID: async () => (await plugin.getCurrentSSID())?.ssid.replaceAll('"', ""),
+    cancelFindOrConnectSpecialSSID: () => plugin.cancelFindOrConnectSpecialSSID(),
+  });
   return { ble, wifi };
 }

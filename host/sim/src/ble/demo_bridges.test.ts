@@ -6,11 +6,13 @@ import {
   DeviceType,
   Event,
   registerBridgeTransports,
+  SwitchTypeConst,
+  WIFIDevice,
 } from "lib_device_manager";
 import { HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { MethodChannelLibWifi } from "lib_wifi";
-import { Subject } from "rxjs";
+import { lastValueFrom, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { installSimHost } from "../sim_host.ts";
 import { addDemoBridges } from "./demo_bridges.ts";
@@ -59,6 +61,17 @@ describe("the simulated phone's demo bridges", () => {
     answers.next(new Map([[new DeviceEvent(Event.pwdNeed), "1234"]]));
     await done;
     expect(events).toEqual([Event.pwdNeed, Event.connectSuccess]);
+  });
+
+  it("answers the joined network's name without quotes and the adapter states", async () => {
+    const { host, manager, demo } = demoPhone();
+    await manager
+      .connectDevice(new WIFIDevice(demo.accessPoint.bssid, demo.accessPoint.ssid), { isSimpleConnect: true })
+      );
+    expect(await manager.getCurrentSSID()).toBe("KS-Linkor3");
+    host.wifi.wifiEnabled = false;
+    expect(await manager.isAdapterSwitchOpen(SwitchTypeConst.WIFI)).toBe(false);
+    expect(await manager.isAdapterSwitchOpen(SwitchTypeConst.BLE)).toBe(true);
   });
 
   it("the password reset clears the bridge's password", async () => {

@@ -1,5 +1,5 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
-import { Subject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import type { SimManufacturerEntry } from "./advertisements.ts";
 import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
 
@@ -43,7 +43,8 @@ interface CharRef {
  * central interface; deliveries come on later microtasks, in order.
  */
 export class SimulatedBleCentral {
-  readonly adapterStates = new Subject<SimAdapterState>();
+  /** The current state first, then every change. */
+  readonly adapterStates = new BehaviorSubject<SimAdapterState>("on");
   readonly scanResults = new Subject<SimScanResult[]>();
   readonly connectionStates = new Subject<SimConnectionUpdate>();
   readonly receivedValues = new Subject<SimReceivedValue>();
