@@ -207,10 +207,10 @@ export async function pickAndImportConfigFile(ui: ConfigImportUi): Promise<void>
         if (rebooting) ui.onRebooting();
       },
     });
-    const shown = ui.showProgress(run, closed);
+    // Whatever closes the dialog ends the sending after the current line.
+    const shown = ui.showProgress(run, closed).then(() => run.close());
     await run.run();
-    // A failed import stays up until the user confirms (the dialog calls onDone(false)).
+    // A failed import stays up until the user confirms it.
     await shown;
-    run.close();
   });
 }

@@ -1,0 +1,189 @@
+import type { Navigator } from "lib_platform";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CliImport,
+  type CliImportState,
+  type ConfigImportUi,
+  type ImportPreview,
+  type PickedFile,
+  progressLabel,
+} from "../../common/cli_import.ts";
+import { queueText } from "../../common/queue_texts.ts";
+import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import { TipDialogFrame } from "../../utils/tip_dialog_frame.tsx";
+import { BRAND_YELLOW } from "../../view/theme_accent.ts";
+
+export const CLI_IMPORT_PREVIEW_ROUTE = "/ks/cliImportPreviewDialog";
+export const CLI_IMPORT_EMPTY_ROUTE = "/ks/cliImportEmptyDialog";
+export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
+const LIGHT_GREY = 0xfff8f8f8;
+const RED = "#e53935";
+const mono = { fontFamily: "monospace", fontSize: 11 } as const;
+
+function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", gap: 8, fontSize: 14, margin: "4px 0" }}>
+      <span>{label}</span>
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", maxWidth: 160 }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Shows the counts and every line that will be sent, so nothing reaches the controller unseen. */
+function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <TipDialogFrame
+      testId="cli-import-preview"
+      buttons={[
+        {
+          label: queueText("cancelBtnString"),
+          background: LIGHT_GREY,
+          onPress: () => close(false),
+          testId: "cli-import-cancel",
+        },
+        {
+          label: queueText("cliImportStart"),
+          background: BRAND_YELLOW,
+          onPress: () => close(true),
+          testId: "cli-import-start",
+        },
+      ]}
+    >
+      <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 8 }}>
+        {queueText("cliImportPreviewTitle")}
+      </div>
+      <InfoRow label={queueText("cliImportFileName")} value={preview.fileName} />
+      <InfoRow label={queueText("cliImportTotalLines")} value={String(preview.totalLines)} />
+      <InfoRow label={queueText("cliImportValidLines")} value={String(preview.lines.length)} />
+      <div
+        data-testid="cli-import-lines"
+        style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto", marginTop: 8 }}
+      >
+        {preview.lines.map((line, i) => (
+          <div key={i}>{line}</div>
+        ))}
+      </div>
+    </TipDialogFrame>
+  );
+}
+
+function EmptyDialog(): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <TipDialogFrame
+      testId="cli-import-empty"
+      buttons={[
+        {
+          label: queueText("confirm"),
+          background: BRAND_YELLOW,
+          onPress: () => close(),
+          testId: "dialog-confirm",
+        },
+      ]}
+    >
+      <div style={{ fontSize: 28 }}>⚠</div>
+      <div>{queueText("cliImportEmpty")}</div>
+    </TipDialogFrame>
+  );
+}
+
+interface ProgressArgs {
+  run: CliImport;
+  closed: Promise<void>;
+}
+
+function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
+  const close = useCloseOwnRoute();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const [state, setState] = useState<CliImportState>(args.run.state.value);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const s = args.run.state.subscribe(setState);
+    void args.closed.then(() => closeRef.current());
+    return () => s.unsubscribe();
+  }, [args]);
+  useEffect(() => {
+    list.current?.scrollTo?.({ top: list.current.scrollHeight, behavior: "smooth" });
+  }, [state.sent.length]);
+  const failed = state.failed;
+  return (
+    <TipDialogFrame
+      testId="cli-import-progress"
+      buttons={
+        failed
+          ? [
+              {
+                label: queueText("confirm"),
+                background: BRAND_YELLOW,
+                onPress: () => args.run.confirmFailure(),
+                testId: "dialog-confirm",
+              },
+            ]
+          : []
+      }
+    >
+      <div style={{ fontWeight: 700, fontSize: 16, color: failed ? RED : undefined }}>
+        {queueText(failed ? "cliImportFailed" : "cliImportProgress")}
+      </div>
+      <progress
+        value={state.progress}
+        max={1}
+        style={{ width: "100%", accentColor: failed ? RED : undefined }}
+      />
+      <div data-testid="cli-import-count" style={{ textAlign: "right", fontSize: 12, whiteSpace: "pre" }}>
+        {progressLabel(state)}
+      </div>
+      {failed && state.failedLine !== undefined && (
+        <div data-testid="cli-import-failed-line" style={{ ...mono, color: RED }}>
+          {`> ${state.failedLine}`}
+        </div>
+      )}
+      <div ref={list} style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto" }}>
+        {state.sent.map((line, i) => (
+          <div key={i}>{`> ${line}`}</div>
+        ))}
+      </div>
+    </TipDialogFrame>
+  );
+}
+
+/** The browser's file picker for one text file. */
+export function pickTextFile(): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = ".txt";
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      resolve(file && { name: file.name, bytes: async () => new Uint8Array(await file.arrayBuffer()) });
+    });
+    input.addEventListener("cancel", () => resolve(undefined));
+    input.click();
+  });
+}
+
+/** The import's dialogs as routes of `nav`. */
+export function cliImportUi(
+  nav: Navigator,
+  base: Pick<ConfigImportUi, "time" | "writeData" | "isShown" | "onRebooting"> &
+    Partial<Pick<ConfigImportUi, "pickFile">>,
+): ConfigImportUi {
+  ensureDialogRoute<ImportPreview>(nav, CLI_IMPORT_PREVIEW_ROUTE, (p) => <PreviewDialog preview={p} />);
+  ensureDialogRoute<undefined>(nav, CLI_IMPORT_EMPTY_ROUTE, () => <EmptyDialog />);
+  ensureDialogRoute<ProgressArgs>(nav, CLI_IMPORT_PROGRESS_ROUTE, (a) => <ProgressDialog args={a} />);
+  return {
+    ...base,
+    pickFile: base.pickFile ?? pickTextFile,
+    showEmpty: async () => {
+      await nav.push(CLI_IMPORT_EMPTY_ROUTE);
+    },
+    showPreview: async (preview) => (await nav.push<boolean>(CLI_IMPORT_PREVIEW_ROUTE, preview)) === true,
+    showProgress: async (run, closed) => {
+      await nav.push(CLI_IMPORT_PROGRESS_ROUTE, { run, closed }, { dismissible: false });
+    },
+  };
+}
