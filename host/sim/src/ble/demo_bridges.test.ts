@@ -65,9 +65,8 @@ describe("the simulated phone's demo bridges", () => {
 
   it("answers the joined network's name without quotes and the adapter states", async () => {
     const { host, manager, demo } = demoPhone();
-    await manager
-      .connectDevice(new WIFIDevice(demo.accessPoint.bssid, demo.accessPoint.ssid), { isSimpleConnect: true })
-      );
+    const device = new WIFIDevice(demo.accessPoint.bssid, demo.accessPoint.ssid);
+    await lastValueFrom(manager.connectDevice(device, { isSimpleConnect: true }));
     expect(await manager.getCurrentSSID()).toBe("KS-Linkor3");
     host.wifi.wifiEnabled = false;
     expect(await manager.isAdapterSwitchOpen(SwitchTypeConst.WIFI)).toBe(false);
