@@ -4,17 +4,20 @@ export {
   CliImport,
   type CliImportDeps,
   type CliImportState,
+  type ConfigImportUi,
   cliImportGuard,
   decodeConfigFile,
   type ImportPreview,
+  type PickedFile,
   parseConfigFile,
+  pickAndImportConfigFile,
   previewConfigFile,
   progressLabel,
 } from "./common/cli_import.ts";
 export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./common/cli_link.ts";
 export { CliUtil } from "./common/cli_util.ts";
 export { LoadingController, type LoadingListenerDeps } from "./common/loading_controller.ts";
-export { QueueIntlMsg } from "./common/queue_texts.ts";
+export { QueueIntlMsg, queueText } from "./common/queue_texts.ts";
 export {
   CommonReConnectDialog,
   type ReconnectDeps,
@@ -41,6 +44,13 @@ export { BfBuildOption, Client, Config, Request } from "./models/bf_build_option
 export { FirmwareUpdateBean, ModeNote, Modes, VersionList } from "./models/firmware_update_bean.ts";
 export { LoadAssetsJson } from "./models/load_assets_json.ts";
 export { BandsList, PowerlevelsList, VtxTable, VtxTableBean } from "./models/vtx_table_bean.ts";
+export {
+  CLI_IMPORT_EMPTY_ROUTE,
+  CLI_IMPORT_PREVIEW_ROUTE,
+  CLI_IMPORT_PROGRESS_ROUTE,
+  cliImportUi,
+  pickTextFile,
+} from "./pages/native_view/cli_import_dialog.tsx";
 export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
 export { isNumber } from "./utils/data_utils.ts";
 export { type MspFrameRecord, parseMspFrame } from "./utils/msp_frame_parse.ts";
