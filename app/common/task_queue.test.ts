@@ -111,30 +111,38 @@ describe("request queue against the simulated Betaflight controller", () => {
 });
 
 describe("reboot through the queue", () => {
-  it("waits 3 s refusing batches, then disables arming with 99 [1, 0]", async () => {
-    const results: TaskResult[] = [];
-    await rig.queue.addTask([req(250), req(68, null)], (r) => results.push(r), { taskState: TaskState.save });
-    await rig.time.advance(10);
-    expect(results.map(brief)).toEqual([
-      { status: "success", codes: [250], finished: false, allSucceeded: false },
-    ]);
-    expect(rig.sim.bootCount).toBe(1);
-    expect(rig.states).toEqual([TaskState.rebooting]);
-    expect(
-      await rig.queue.addTask([req(1)], () => results.push(undefined as never), { isPriority: true }),
-    ).toBe(false);
-    await rig.time.advance(2980);
-    expect(rig.sentCodes()).toEqual([250, 68]);
-    await rig.time.advance(20);
-    // the reboot request itself is always reported failed, with the batch finished
-    expect(results.map(brief)).toEqual([
-      { status: "success", codes: [250], finished: false, allSucceeded: false },
-      { status: "failure", codes: undefined, finished: true, allSucceeded: false },
-    ]);
-    expect(rig.sentCodes()).toEqual([250, 68, 99]);
-    expect(rig.writes.at(-1)!.slice(3, 7)).toEqual([2, 99, 1, 0]);
-    expect(await rig.queue.addTask([req(1)], () => {}, { isPriority: true })).toBe(true);
-  });
+  it.each([
+    ["null", null],
+    ["empty", []],
+  ])(
+    "takes a %s payload as a plain reboot: waits 3 s refusing batches, then disables arming with 99 [1, 0]",
+    async (_name, payload) => {
+      const results: TaskResult[] = [];
+      await rig.queue.addTask([req(250), req(68, payload)], (r) => results.push(r), {
+        taskState: TaskState.save,
+      });
+      await rig.time.advance(10);
+      expect(results.map(brief)).toEqual([
+        { status: "success", codes: [250], finished: false, allSucceeded: false },
+      ]);
+      expect(rig.sim.bootCount).toBe(1);
+      expect(rig.states).toEqual([TaskState.rebooting]);
+      expect(
+        await rig.queue.addTask([req(1)], () => results.push(undefined as never), { isPriority: true }),
+      ).toBe(false);
+      await rig.time.advance(2980);
+      expect(rig.sentCodes()).toEqual([250, 68]);
+      await rig.time.advance(20);
+      // the reboot request itself is always reported failed, with the batch finished
+      expect(results.map(brief)).toEqual([
+        { status: "success", codes: [250], finished: false, allSucceeded: false },
+        { status: "failure", codes: undefined, finished: true, allSucceeded: false },
+      ]);
+      expect(rig.sentCodes()).toEqual([250, 68, 99]);
+      expect(rig.writes.at(-1)!.slice(3, 7)).toEqual([2, 99, 1, 0]);
+      expect(await rig.queue.addTask([req(1)], () => {}, { isPriority: true })).toBe(true);
+    },
+  );
 
   it("ends a reboot into another mode at once and fails what was queued behind it", async () => {
     const results: Array<[string, TaskResult]> = [];
