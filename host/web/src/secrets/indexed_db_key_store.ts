@@ -1,5 +1,13 @@
 const STORE = "keys";
 
+/** Settles when the transaction has committed (or aborted): a request's success alone is not yet stored. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -48,8 +56,14 @@ export class IndexedDbKeyStore {
       "decrypt",
     ]);
     // add() refuses to replace a key another tab stored meanwhile; then that one is used.
+    // The key is handed out only once its transaction has committed, so nothing is
+    // sealed with a key that an aborted write (a full disk, for one) never kept.
     try {
-      await request(db.transaction(STORE, "readwrite").objectStore(STORE).add(key, this.keyId));
+      const tx = db.transaction(STORE, "readwrite");
+      const stored = committed(tx);
+      // A refused add (the key another tab stored) aborts the transaction.
+      tx.objectStore(STORE).add(key, this.keyId);
+      await stored;
       return key;
     } catch {
       const other = (await request(db.transaction(STORE, "readonly").objectStore(STORE).get(this.keyId))) as
