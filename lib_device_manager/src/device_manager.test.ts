@@ -202,6 +202,37 @@ describe("DeviceManager link-loss handling", () => {
     ]);
   });
 
+  it("connecting the device again while the user's disconnect of it still runs opens a new link", async () => {
+    const manager = new DeviceManager({ withOtg: false });
+    const fake = fakeTransport();
+    let finishDisconnect: (ok: boolean) => void = () => {};
+    fake.transport.disConnectDevice = (d) => {
+      fake.disconnected.push(d.address);
+      return new Promise((resolve) => {
+        finishDisconnect = resolve;
+      });
+    };
+    manager.registerTransport(DeviceType.BLE, fake.transport);
+    const device = new FakeDevice("A");
+    let scripts = 0;
+    device.connect = () => {
+      scripts++;
+      return of(new DeviceEvent(Event.connectSuccess));
+    };
+    await collect(manager.connectDevice(device)).done;
+    const leaving = manager.disConnectDevice();
+    const again = collect(manager.connectDevice(device));
+    await settle();
+    expect(scripts).toBe(1); // the new script waits for the port to close
+    finishDisconnect(true);
+    expect(await leaving).toBe(true);
+    expect((await again.done).map((e) => e.event)).toEqual([Event.connectSuccess]);
+    expect(scripts).toBe(2);
+    expect(fake.disconnected).toEqual(["A"]);
+    expect(manager.currentDevice).toBe(device);
+    expect(manager.isActiveDisconnect).toBe(false);
+  });
+
   it("ignores link changes of another transport", async () => {
     const rig = otgRig();
     const fake = fakeTransport();

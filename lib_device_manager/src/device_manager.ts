@@ -69,6 +69,8 @@ export class DeviceManager {
   private previousDisconnect: Promise<unknown> | undefined;
   /** Counts connects, so a disconnect that ends after a newer connect leaves that one's state alone. */
   private connectGeneration = 0;
+  /** The current device's disconnect while it runs. */
+  private closing: { device: KSDevice; done: Promise<boolean> } | undefined;
   private adapterControl: Partial<AdapterControl> = {};
   private permissions: DevicePermissions | undefined;
   private locationSubscription: Subscription | undefined;
@@ -260,11 +262,15 @@ export class DeviceManager {
    */
   connectDevice(device: KSDevice, options: ConnectDeviceOptions = {}): Observable<DeviceEvent> {
     const current = this._mKSDevice;
-    if (current?.equals(device)) {
+    // a device whose disconnect is still running is not connected any more
+    const closing = current !== undefined && this.closing?.device === current ? this.closing : undefined;
+    if (current?.equals(device) && !closing) {
       log("要连接的设备与当前连接的设备是同一设备，直接连接成功");
       return of(new DeviceEvent(Event.connectSuccess));
     }
-    if (current) {
+    if (closing) {
+      this.previousDisconnect = closing.done;
+    } else if (current) {
       log(`存在设备：${current.toString()} 未断连情况`);
       const transport = this.transports.get(current.deviceType);
       this.previousDisconnect = (
@@ -312,7 +318,11 @@ export class DeviceManager {
     this.isActiveDisconnect = true;
     const generation = this.connectGeneration;
     const transport = this.transports.get(device.deviceType);
-    const ok = transport ? await transport.disConnectDevice(device).catch(() => false) : true;
+    const done = transport ? transport.disConnectDevice(device).catch(() => false) : Promise.resolve(true);
+    const closing = { device, done };
+    this.closing = closing;
+    const ok = await done;
+    if (this.closing === closing) this.closing = undefined;
     // a connect that started meanwhile owns the current device and the flag now
     if (this.connectGeneration !== generation) return ok;
     this.isActiveDisconnect = ok;
