@@ -38,6 +38,19 @@ describe("records on disk", () => {
     expect(statSync(join(dir, "keys", "secrets.key")).mode & 0o777).toBe(0o600);
   });
 
+  it("keeps a damaged preferences file aside instead of saving over the records it held", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "ks-records-"));
+    const damaged = '{"connectRecord": "{\\"connectedDeviceList\\": [{\\"address\\": "';
+    writeFileSync(join(dir, "prefs.json"), damaged);
+    start(dir);
+    expect(await ConnectRecordUtil.getConnectRecord()).toEqual([]);
+    expect(await ConnectRecordUtil.addDeviceConnectRecord(device)).toBe(true);
+    expect(readFileSync(join(dir, "prefs.json.unreadable"), "utf8")).toBe(damaged);
+    expect(statSync(join(dir, "prefs.json.unreadable")).mode & 0o777).toBe(0o600);
+    start(dir);
+    expect((await ConnectRecordUtil.getConnectRecord()).map((r) => r.address)).toEqual([device.address]);
+  });
+
   it("narrows a key file that others can read and refuses one of the wrong size", async () => {
     const dir = mkdtempSync(join(tmpdir(), "ks-keys-"));
     const path = join(dir, "secrets.key");
