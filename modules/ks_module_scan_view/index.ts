@@ -1,1 +1,30 @@
-export {};
+export { ScanGlobalization } from "./i18n/scan_globalization.ts";
+export { ScanIntlMsg } from "./i18n/scan_intl_msg.ts";
+export {
+  DeviceScanController,
+  DeviceScanControllerToken,
+  registerDeviceScanController,
+  SCAN_SHEET_ROUTE,
+  type ScanResultCallback,
+  type ScanSheetArgs,
+  type StartScanCall,
+  type StartScanOptions,
+} from "./other/device_scan_controller.ts";
+export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
+export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
+export { registerScanRoutes } from "./src/routes.tsx";
+export { ScanBloc } from "./src/scan/bloc/scan_bloc.ts";
+export * from "./src/scan/bloc/scan_event.ts";
+export { CurrentState, ScanState } from "./src/scan/bloc/scan_state.ts";
+export { mergeDeviceList } from "./src/scan/device_list_merge.ts";
+export {
+  ACCESS_POINT_PROBE_PORT,
+  type AccessPointProbe,
+  configureScanEnvironment,
+  DEFAULT_ACCESS_POINT_ADDRESS,
+  type ScanEnvironment,
+  scanEnvironment,
+} from "./src/scan/scan_environment.ts";
+export { scanLinks } from "./src/scan_links.ts";
+export { globalInfoOf, SHARE_GLOBAL_INFO, shareGlobalInfo } from "./src/share_global_info.ts";
+export { ScanBlocToken } from "./src/view/scan_widget.tsx";

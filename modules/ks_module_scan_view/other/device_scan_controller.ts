@@ -21,11 +21,23 @@ export interface StartScanOptions {
   ksDevice?: KSDevice;
 }
 
+/** The same call with the callback among the options, as the app shell's port makes it. */
+export interface StartScanCall extends StartScanOptions {
+  onResult: ScanResultCallback;
+}
+
 /** The one way into a device: opens the scan sheet and hands its outcome to the caller. */
 export class DeviceScanController {
   constructor(private readonly nav: Navigator) {}
 
-  startScanOrConnect(onResult: ScanResultCallback, options: StartScanOptions = {}): void {
+  startScanOrConnect(onResult: ScanResultCallback, options?: StartScanOptions): Promise<void>;
+  startScanOrConnect(call: StartScanCall): Promise<void>;
+  startScanOrConnect(
+    first: ScanResultCallback | StartScanCall,
+    second: StartScanOptions = {},
+  ): Promise<void> {
+    const onResult = typeof first === "function" ? first : first.onResult;
+    const options = typeof first === "function" ? second : first;
     let sheetKey: number | undefined;
     const args: ScanSheetArgs = {
       ...(options.ksDevice ? { ksDevice: options.ksDevice } : {}),
@@ -37,6 +49,7 @@ export class DeviceScanController {
     };
     void this.nav.push(SCAN_SHEET_ROUTE, args, { kind: "sheet" });
     sheetKey = this.nav.current?.key;
+    return Promise.resolve();
   }
 
   private async handleResult(

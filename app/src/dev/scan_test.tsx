@@ -1,0 +1,131 @@
+import { IndexedDbKeyStore } from "host_web";
+import { DeviceScanControllerToken, registerScanRoutes, ScanIntlMsg } from "ks_module_scan_view";
+import {
+  CommonIntlMsg,
+  DeviceServiceIntlMsg,
+  installTranslations,
+  KSButton,
+  Localisation,
+  ThemeConfig,
+} from "lib_common";
+import { Global, type KSDevice } from "lib_device_manager";
+import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
+import { type Navigator, platform, services } from "lib_platform";
+import { type ReactNode, useState } from "react";
+import {
+  type FcKind,
+  HOST_CHOICE_KEY,
+  hostChoice,
+  installRealScanHost,
+  installSimScanHost,
+} from "./scan_test_host.ts";
+
+export const SCAN_TEST_ROUTE = "/ks/dev/scan";
+
+interface Outcome {
+  connected: boolean;
+  device: string | undefined;
+  fcIdentifier: string;
+}
+
+/** What browser tests read back. */
+interface ScanTestProbe {
+  outcomes: Outcome[];
+  shared: unknown[];
+  records(): Promise<unknown[]>;
+  currentDevice(): string | undefined;
+}
+
+declare global {
+  interface Window {
+    __scanTest?: ScanTestProbe;
+  }
+}
+
+async function prepare(): Promise<"sim" | "real"> {
+  const locale = Localisation.currentLocale;
+  installTranslations([CommonIntlMsg, DeviceServiceIntlMsg, ScanIntlMsg], navigator.language);
+  if (locale !== undefined) Localisation.setLocale(locale);
+  if (!ThemeConfig.currentOrUndefined) ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
+  ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(new IndexedDbKeyStore()) });
+  void ProductUtils.initFlatCompatibleProductList();
+  const params = new URLSearchParams(window.location.search);
+  const choice = await hostChoice(platform().preferences);
+  const shared: unknown[] = [];
+  if (choice === "sim") {
+    const host = installSimScanHost({
+      fc: (params.get("fc") as FcKind | null) ?? "btfl",
+      ...(params.get("usb") ? { usb: params.get("usb") as FcKind } : {}),
+    });
+    window.__scanTest = {
+      outcomes: [],
+      get shared() {
+        return host.callback.calls.filter((c) => c.method === "shareGlobalInfo").map((c) => c.arguments);
+      },
+      records: async () => (await ConnectRecordUtil.getConnectRecord()).map((r) => r.toLogJson()),
+      currentDevice: () => Global.currentDevice?.address,
+    };
+  } else {
+    installRealScanHost();
+    window.__scanTest = {
+      outcomes: [],
+      shared,
+      records: async () => [],
+      currentDevice: () => Global.currentDevice?.address,
+    };
+  }
+  return choice;
+}
+
+/** A developer page that opens the scan sheet against the simulated phone or real hardware (?dev=scan). */
+export function installScanTestPage(nav: Navigator): void {
+  registerScanRoutes(nav);
+  nav.define(SCAN_TEST_ROUTE, { build: () => <ScanTestPage /> });
+  if (new URLSearchParams(window.location.search).get("dev") === "scan") {
+    void prepare().then((choice) => {
+      current = choice;
+      void nav.push(SCAN_TEST_ROUTE);
+    });
+  }
+}
+
+let current: "sim" | "real" = "sim";
+
+function ScanTestPage(): ReactNode {
+  const [last, setLast] = useState<Outcome | undefined>(undefined);
+  const open = () => {
+    void services
+      .get(DeviceScanControllerToken)
+      .startScanOrConnect((connected: boolean, device: KSDevice | undefined) => {
+        const outcome = { connected, device: device?.address, fcIdentifier: Global.fcIdentifier };
+        window.__scanTest?.outcomes.push(outcome);
+        setLast(outcome);
+      });
+  };
+  const switchHost = async (next: "sim" | "real") => {
+    await platform().preferences.setString(HOST_CHOICE_KEY, next);
+    window.location.reload();
+  };
+  return (
+    <div data-testid="scan-test" style={{ padding: 16, color: "#1a1a1a" }}>
+      <h2 style={{ fontSize: 18 }}>Scan and connect</h2>
+      <div style={{ margin: "8px 0" }}>
+        Host:{" "}
+        <select
+          data-testid="host-choice"
+          value={current}
+          onChange={(e) => void switchHost(e.target.value as "sim" | "real")}
+        >
+          <option value="sim">Simulated devices</option>
+          <option value="real">Real hardware</option>
+        </select>
+      </div>
+      <KSButton text="Scan" height={45} width={200} onPressed={open} testId="open-scan" />
+      <div data-testid="scan-outcome" style={{ marginTop: 12, fontSize: 14 }}>
+        {last
+          ? `${last.connected ? "connected" : "not connected"} ${last.device ?? ""} ${last.fcIdentifier}`
+          : ""}
+      </div>
+    </div>
+  );
+}

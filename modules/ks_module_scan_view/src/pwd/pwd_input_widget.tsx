@@ -1,0 +1,174 @@
+import { tr, useLocale } from "lib_common";
+import { type ReactNode, useState } from "react";
+import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
+import { applyKey, BLANK_KEY, DELETE_KEY } from "./keypad.ts";
+
+export interface PwdInputWidgetProps {
+  pwdLength: number;
+  onPwdInput: (pwd: string) => void;
+  isSetPwd: boolean;
+  /** Entry mode: the close mark. */
+  onClose?: () => void;
+  /** Entry mode: "Forgot password" hands the view over to the reset. */
+  renderForget?: () => ReactNode;
+  onUsage?: (feature: string) => void;
+}
+
+const KEY_ROWS = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+  [10, 11, 12],
+];
+
+/** Four digit cells over a phone keypad; every fourth digit submits at once. */
+export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
+  useLocale();
+  const [pwd, setPwd] = useState("");
+  const [isForgetPwd, setForgetPwd] = useState(false);
+  if (isForgetPwd && props.renderForget) return props.renderForget();
+
+  const press = (key: number) => {
+    const { pwd: next, submitted } = applyKey(pwd, key, props.pwdLength);
+    setPwd(next);
+    if (submitted !== undefined) props.onPwdInput(submitted);
+  };
+
+  return (
+    <div style={styles.pad} data-testid={props.isSetPwd ? "pwd-set" : "pwd-entry"}>
+      <div style={styles.titleRow}>
+        <span style={styles.title}>
+          {tr(props.isSetPwd ? K.setPasswordForSetButton : K.setPasswordForInputTitle)}
+        </span>
+        {!props.isSetPwd && (
+          <button
+            type="button"
+            aria-label="close"
+            style={styles.close}
+            onClick={props.onClose}
+            data-testid="pwd-close"
+          >
+            ✕
+          </button>
+        )}
+      </div>
+      <div style={styles.cells}>
+        {Array.from({ length: props.pwdLength }, (_, i) => (
+          <div
+            key={i}
+            data-testid={`pwd-cell-${i}`}
+            style={{
+              ...styles.cell,
+              border: i === pwd.length ? "1px solid #2f7cf6" : "0.5px solid #dcdcdc",
+            }}
+          >
+            {i < pwd.length ? (props.isSetPwd ? pwd[i] : "●") : ""}
+          </div>
+        ))}
+      </div>
+      {!props.isSetPwd && props.renderForget && (
+        <button
+          type="button"
+          style={styles.forget}
+          onClick={() => {
+            props.onUsage?.("ForgetPassword");
+            setForgetPwd(true);
+          }}
+        >
+          {tr(K.setPasswordForForget)}
+        </button>
+      )}
+      <div style={styles.keys}>
+        {KEY_ROWS.map((row) => (
+          <div key={row[0]} style={styles.keyRow}>
+            {row.map((key) => (
+              <button
+                key={key}
+                type="button"
+                data-testid={`key-${key}`}
+                aria-label={key === DELETE_KEY ? "delete" : key === BLANK_KEY ? "blank" : undefined}
+                style={{ ...styles.key, background: key === BLANK_KEY ? "#dcdcdc" : "white" }}
+                onClick={() => press(key)}
+              >
+                {key === BLANK_KEY ? "" : key === DELETE_KEY ? "⌫" : key === 11 ? "0" : String(key)}
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+      {props.isSetPwd && (
+        <button
+          type="button"
+          style={styles.skip}
+          onClick={() => {
+            props.onUsage?.("SkipSetPassword");
+            props.onPwdInput("");
+          }}
+        >
+          {tr(K.setPasswordForSkipButton)}
+        </button>
+      )}
+    </div>
+  );
+}
+
+const styles = {
+  pad: {
+    display: "flex",
+    flexDirection: "column",
+    height: "100%",
+    background: "#f3f3f3",
+    borderRadius: "10px 10px 0 0",
+    boxSizing: "border-box",
+    paddingTop: 12,
+  },
+  titleRow: { position: "relative", textAlign: "center", padding: "6px 40px" },
+  title: { fontSize: 17, color: "#000" },
+  close: {
+    position: "absolute",
+    right: 8,
+    top: 0,
+    border: "none",
+    background: "none",
+    color: "#e53935",
+    fontSize: 22,
+    cursor: "pointer",
+  },
+  cells: {
+    display: "flex",
+    justifyContent: "center",
+    gap: 12,
+    height: "12%",
+    minHeight: 44,
+    padding: "10px 0",
+  },
+  cell: {
+    width: 44,
+    background: "white",
+    borderRadius: 6,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontSize: 20,
+    boxSizing: "border-box",
+  },
+  forget: {
+    alignSelf: "center",
+    border: "none",
+    background: "none",
+    color: "#2f7cf6",
+    fontSize: 14,
+    padding: 6,
+  },
+  keys: { flex: 1, display: "flex", flexDirection: "column", gap: 0.5, background: "#dcdcdc", marginTop: 8 },
+  keyRow: { flex: 1, display: "flex", gap: 0.5 },
+  key: { flex: 1, border: "none", fontSize: 24, color: "#333", cursor: "pointer", minHeight: 44 },
+  skip: {
+    margin: 10,
+    height: 45,
+    borderRadius: 8,
+    border: "0.5px solid black",
+    background: "#ffd100",
+    fontSize: 16,
+  },
+} as const satisfies Record<string, React.CSSProperties>;

@@ -1,0 +1,48 @@
+import { CommonDialogRoutes, installCommonRoutes } from "lib_common";
+import type { Navigator } from "lib_platform";
+import {
+  registerDeviceScanController,
+  SCAN_SHEET_ROUTE,
+  type ScanSheetArgs,
+} from "../other/device_scan_controller.ts";
+import { scanLinks } from "./scan_links.ts";
+import { WebViewPageWidget } from "./view/help_web_page.tsx";
+import {
+  IntoDFUResultDialog,
+  PwdErrorTipDialog,
+  PwdTryTooManyDialog,
+  ScanDialogRoutes,
+  UseUSBPortDialog,
+} from "./view/scan_dialogs.tsx";
+import { ScanWidget } from "./view/scan_widget.tsx";
+
+/** Defines the scan module's routes on the navigator and registers the scan controller. */
+export function registerScanRoutes(nav: Navigator): void {
+  if (!nav.has(CommonDialogRoutes.toast)) installCommonRoutes(nav);
+  nav.define(SCAN_SHEET_ROUTE, {
+    kind: "sheet",
+    build: (args) => <ScanWidget args={args as ScanSheetArgs} />,
+  });
+  nav.define(ScanDialogRoutes.pwdErrorTip, { kind: "dialog", build: () => <PwdErrorTipDialog /> });
+  nav.define(ScanDialogRoutes.pwdTryTooMany, {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <PwdTryTooManyDialog />,
+  });
+  nav.define(ScanDialogRoutes.useUSBPort, {
+    kind: "dialog",
+    dismissible: false,
+    build: (args) => <UseUSBPortDialog onUnderstood={(args as { onUnderstood: () => void }).onUnderstood} />,
+  });
+  nav.define(ScanDialogRoutes.intoDFUResult, {
+    kind: "dialog",
+    build: (args) => <IntoDFUResultDialog isSuccess={(args as { isSuccess: boolean }).isSuccess} />,
+  });
+  nav.define(scanLinks.helpPageRoute, {
+    build: (args) => {
+      const a = args as { url: string; title: string };
+      return <WebViewPageWidget url={a.url} title={a.title} />;
+    },
+  });
+  registerDeviceScanController(nav);
+}

@@ -1,0 +1,145 @@
+import { AssetImage, KSButton, tr, useLocale } from "lib_common";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
+import { SadFace } from "./view_kit.tsx";
+
+export const ScanDialogRoutes = {
+  pwdErrorTip: "/ks/pwdErrorTipDialog",
+  pwdTryTooMany: "/ks/pwdTryTooManyDialog",
+  useUSBPort: "/ks/useUSBPortDialog",
+  intoDFUResult: "/ks/intoDFUResultDialog",
+} as const;
+
+function Backdrop(props: {
+  onTapOutside?: () => void;
+  children: ReactNode;
+  inset: string;
+  testId: string;
+}): ReactNode {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the dialog on a tap, as on the phone
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
+    <div
+      style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.33)" }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) props.onTapOutside?.();
+      }}
+    >
+      <div
+        data-testid={props.testId}
+        style={{
+          position: "absolute",
+          inset: props.inset,
+          background: "white",
+          borderRadius: 10,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 12,
+          padding: 16,
+          boxSizing: "border-box",
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export function PwdErrorTipDialog(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <Backdrop testId="pwd-error-tip" inset="40% 22%" onTapOutside={() => nav.remove(route.key)}>
+      <div style={{ fontSize: 56, color: "#e53935" }} aria-hidden>
+        ⚠
+      </div>
+      <div style={{ fontSize: 14, textAlign: "center" }}>{tr(K.inputPasswordError)}</div>
+    </Backdrop>
+  );
+}
+
+export function PwdTryTooManyDialog(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  return (
+    <Backdrop testId="pwd-too-many" inset="28% 40px">
+      <SadFace size={96} />
+      <div style={{ textAlign: "center" }}>{tr(K.inputPasswordTooTimes)}</div>
+      <KSButton
+        height={45}
+        width={200}
+        text={tr(K.inputPasswordCloseButton)}
+        testId="pwd-too-many-close"
+        onPressed={() => {
+          // the dialog and the sheet beneath it
+          nav.pop();
+          nav.pop();
+        }}
+      />
+    </Backdrop>
+  );
+}
+
+export function UseUSBPortDialog({ onUnderstood }: { onUnderstood: () => void }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <Backdrop testId="use-usb-port" inset="25% 40px">
+      <div style={{ fontWeight: "bold" }}>{tr(K.usbModeConnection)}</div>
+      <AssetImage asset="packages/lib_common/assets/images/icons/pngs/connectByUsbPort.png" height={120} />
+      <div style={{ overflowY: "auto", fontSize: 13 }}>
+        <div>{tr(K.usbModeConnectionTip1)}</div>
+        <div>{tr(K.usbModeConnectionTip2)}</div>
+        <div>{tr(K.usbModeConnectionTip3)}</div>
+      </div>
+      <KSButton
+        height={45}
+        width={240}
+        text={tr(K.iKnow)}
+        onPressed={() => {
+          nav.remove(route.key);
+          onUnderstood();
+        }}
+      />
+    </Backdrop>
+  );
+}
+
+export const HOME_ROUTE = "/ks/homePage";
+
+export function IntoDFUResultDialog({ isSuccess }: { isSuccess: boolean }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <Backdrop testId="dfu-result" inset="33% 20px" onTapOutside={() => nav.remove(route.key)}>
+      {isSuccess ? (
+        <div style={{ fontSize: 60, color: "#2e7d32" }} aria-hidden>
+          ✔
+        </div>
+      ) : (
+        <div style={{ fontSize: 60, color: "#e53935" }} aria-hidden>
+          ⊗
+        </div>
+      )}
+      <div style={{ fontWeight: "bold", fontSize: 16 }}>
+        {tr(isSuccess ? K.fcEnteredDFU : K.fcEnterDFUFail)}
+      </div>
+      <div style={{ fontSize: 10 }}>{tr(isSuccess ? K.exitDFUTip : K.pleaseRetry)}</div>
+      <KSButton
+        height={45}
+        width={220}
+        text={tr(K.backHomePage)}
+        onPressed={() => {
+          if (nav.has(HOME_ROUTE) && nav.stack.some((r) => r.name === HOME_ROUTE)) nav.popUntil(HOME_ROUTE);
+          else nav.remove(route.key);
+        }}
+      />
+    </Backdrop>
+  );
+}

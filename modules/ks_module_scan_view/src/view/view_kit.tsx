@@ -1,0 +1,168 @@
+import { AssetImage, cssColor, useAppTheme } from "lib_common";
+import type { KSDevice } from "lib_device_manager";
+import { SignalLevel } from "lib_device_manager";
+import { ProductUtils } from "lib_device_service";
+import type { CSSProperties, ReactNode } from "react";
+
+export function useAccent(): string {
+  return cssColor(useAppTheme().primaryColor);
+}
+
+/** The sheet's title line with its close mark. */
+export function DialogTitle({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
+  return (
+    <div
+      style={{
+        position: "relative",
+        minHeight: 45,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 50px",
+      }}
+    >
+      <div
+        data-testid="dialog-title"
+        style={{ fontSize: 17, color: "black", lineHeight: 1.2, overflow: "hidden" }}
+      >
+        {title}
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        data-testid="sheet-close"
+        onClick={onClose}
+        style={{
+          position: "absolute",
+          right: 5,
+          top: 0,
+          width: 45,
+          height: 45,
+          border: "none",
+          background: "none",
+          fontSize: 22,
+          cursor: "pointer",
+        }}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
+
+/** Pulsing vertical bars in the accent colour. */
+export function LoadingBars({ size }: { size: number }): ReactNode {
+  const accent = useAccent();
+  return (
+    <div
+      role="progressbar"
+      style={{
+        width: size,
+        height: size,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: size / 12,
+      }}
+    >
+      <style>{"@keyframes ks-scan-pulse{0%,100%{transform:scaleY(.35)}50%{transform:scaleY(1)}}"}</style>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <div
+          key={i}
+          style={{
+            width: Math.max(2, size / 14),
+            height: size * 0.6,
+            background: accent,
+            borderRadius: 2,
+            animation: `ks-scan-pulse 1s ${i * 0.12}s infinite ease-in-out`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function ResultButton(props: {
+  text: string;
+  onPressed: () => void;
+  flex?: number;
+  width?: number;
+  testId?: string;
+}): ReactNode {
+  const accent = useAccent();
+  const style: CSSProperties = {
+    height: 45,
+    flex: props.width === undefined ? (props.flex ?? 1) : undefined,
+    width: props.width,
+    background: accent,
+    border: "0.5px solid black",
+    borderRadius: 8,
+    fontSize: 16,
+    color: "black",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    cursor: "pointer",
+  };
+  return (
+    <button type="button" style={style} onClick={props.onPressed} data-testid={props.testId}>
+      {props.text}
+    </button>
+  );
+}
+
+/** The catalogue picture of a device. */
+export function DevicePicture({ device, size }: { device: KSDevice; size: number }): ReactNode {
+  let asset = "";
+  try {
+    asset = ProductUtils.iconNameByDeviceNow(device);
+  } catch {
+    asset = "";
+  }
+  return asset ? (
+    <AssetImage asset={asset} width={size} height={size} />
+  ) : (
+    <div style={{ width: size, height: size, background: "#ddd", borderRadius: 8 }} />
+  );
+}
+
+const SIGNAL: Record<SignalLevel, { bars: number; color: string }> = {
+  [SignalLevel.High]: { bars: 3, color: "#2e7d32" },
+  [SignalLevel.Mid]: { bars: 2, color: "#f9a825" },
+  [SignalLevel.Low]: { bars: 1, color: "#c62828" },
+};
+
+export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
+  const { bars, color } = SIGNAL[level] ?? SIGNAL[SignalLevel.Low];
+  return (
+    <svg
+      width={30}
+      height={30}
+      viewBox="0 0 30 30"
+      aria-label={`signal ${SignalLevel[level]}`}
+      data-signal={SignalLevel[level]}
+    >
+      {[0, 1, 2].map((i) => (
+        <rect
+          key={i}
+          x={5 + i * 8}
+          y={22 - i * 7}
+          width={5}
+          height={6 + i * 7}
+          rx={1}
+          fill={i < bars ? color : "#ccc"}
+        />
+      ))}
+    </svg>
+  );
+}
+
+export function SadFace({ size = 96 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 100 100" aria-label="failure">
+      <circle cx="50" cy="50" r="44" fill="#ffe08a" stroke="#333" strokeWidth="3" />
+      <circle cx="35" cy="40" r="5" fill="#333" />
+      <circle cx="65" cy="40" r="5" fill="#333" />
+      <path d="M30 72 Q50 56 70 72" stroke="#333" strokeWidth="4" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
