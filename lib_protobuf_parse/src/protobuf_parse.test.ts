@@ -24,11 +24,8 @@ describe("reply parsing through the host channel", () => {
     expect([...frame]).toEqual([0x08, 0xc9, 0x01, 0x10, 0x01, 0x1a, 0x02, 0xff, 0x01]);
     const fields = await parse.parseData([...frame]);
     expect(calls[0]).toEqual([8, -55, 1, 16, 1, 26, 2, -1, 1]);
-    expect({ ...fields, content: [...((fields ?? {}).content as Uint8Array)] }).toEqual({
-      commandID: 201,
-      resultCode: -1,
-      content: [0xff, 0x01],
-    });
+    expect(fields).toMatchObject({ commandID: 201, resultCode: -1 });
+    expect([...(fields?.content as Uint8Array)]).toEqual([0xff, 0x01]);
   });
 
   it("answers nothing for bytes that are no reply", async () => {
