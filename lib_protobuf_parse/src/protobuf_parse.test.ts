@@ -25,7 +25,7 @@ describe("reply parsing through the host channel", () => {
     const fields = await parse.parseData([...frame]);
     expect(calls[0]).toEqual([8, -55, 1, 16, 1, 26, 2, -1, 1]);
     expect(fields).toMatchObject({ commandID: 201, resultCode: -1 });
-    expect([...(fields?.content as Uint8Array)]).toEqual([0xff, 0x01]);
+    expect(Array.from(fields?.content as Uint8Array)).toEqual([0xff, 0x01]);
   });
 
   it("answers nothing for bytes that are no reply", async () => {
