@@ -90,6 +90,26 @@ describe("NetWorkUtils.getKestravinInterfaceInfo", () => {
     expect(logged.join("\n")).toContain("boom");
   });
 
+  it("runs the error callback once even when it throws, and logs the failure", async () => {
+    cloud.state.setFault("/app/config", {
+      body: { text: '{"code":1012,"msg":"no"}', contentType: "application/json" },
+    });
+    const texts: string[] = [];
+    NetWorkUtils.getKestravinInterfaceInfo(
+      "/app/config",
+      {},
+      () => undefined,
+      (text) => {
+        texts.push(text);
+        throw new Error("kaboom");
+      },
+    );
+    for (let i = 0; i < 400 && texts.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(texts).toEqual(['{"code":1012,"msg":"no"}']);
+    expect(logged.join("\n")).toContain("kaboom");
+  });
+
   it("decodes by the reply's charset: Latin-1 for a text type without one", async () => {
     const body = '{"code":0,"msg":"Größe"}';
     cloud.state.setFault("/app/config", { body: { text: body, contentType: "text/plain" } });

@@ -49,6 +49,14 @@ export const NetWorkUtils = {
     onSuccess: (body: string) => void,
     onError: (text: string) => void,
   ): void {
+    // Exactly one callback runs, once; what it throws is logged, never handed to the other one.
+    const run = (callback: (text: string) => void, text: string, which: string) => {
+      try {
+        callback(text);
+      } catch (error) {
+        networkEnvironment().log(`${which} callback of ${path} failed: ${errorText(error)}`, "network");
+      }
+    };
     void (async () => {
       let body: string;
       try {
@@ -56,18 +64,14 @@ export const NetWorkUtils = {
         const json = parseJsonObject(body);
         if (!json) throw new TypeError("Reply is not a JSON object");
         if (json.code !== 0) {
-          onError(body);
+          run(onError, body, "Error");
           return;
         }
       } catch (error) {
-        onError(errorText(error));
+        run(onError, errorText(error), "Error");
         return;
       }
-      try {
-        onSuccess(body);
-      } catch (error) {
-        networkEnvironment().log(`Success callback of ${path} failed: ${errorText(error)}`, "network");
-      }
+      run(onSuccess, body, "Success");
     })();
   },
 
