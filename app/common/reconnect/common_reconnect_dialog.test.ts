@@ -100,9 +100,8 @@ describe("reconnecting a dropped link", () => {
     expect(rig.sentCodes()).toEqual([99, 99]);
     await rig.time.advance(10_000);
     expect(rig.states).not.toContain(TaskState.timeout);
-    // (the simulated controller does not know 99 and answers it with an error reply)
     expect(logs.filter((l) => l.includes("禁止油门解锁 - Status."))).toEqual(
-      Array(2).fill("[CommonReConnectDialog] 重要 - 禁止油门解锁 - Status.failure"),
+      Array(2).fill("[CommonReConnectDialog] 重要 - 禁止油门解锁 - Status.success"),
     );
   });
 

@@ -7,6 +7,7 @@ const MSP_REBOOT = 68;
 const MSP_RESET_CONF = 208;
 const MSP_EEPROM_WRITE = 250;
 const MSP2_SEND_DSHOT_COMMAND = 12291;
+const MSP_ARMING_DISABLE = 99;
 const MSP_FEATURE_CONFIG = 36;
 const MSP_NAME = 10;
 const MSP_SET_NAME = 11;
@@ -61,6 +62,8 @@ export class SimulatedBetaflight implements SimulatedFlightController {
   readonly cli: CliHandler;
   /** Incremented by every reboot, so tests can see one happened. */
   bootCount = 0;
+  /** Set by MSP_ARMING_DISABLE [1, x]; a configurator holds it while its tuning pages are open. Not saved. */
+  armingDisabledByMsp = false;
 
   private eeprom: ReplyStore = defaultReplies();
   private live: ReplyStore = cloneStore(this.eeprom);
@@ -87,6 +90,10 @@ export class SimulatedBetaflight implements SimulatedFlightController {
         this.reboot();
         return ok();
       case MSP2_SEND_DSHOT_COMMAND:
+        return ok();
+      case MSP_ARMING_DISABLE:
+        if (payload.length < 1) return refused;
+        this.armingDisabledByMsp = payload[0] === 1;
         return ok();
     }
     const set = SET_COMMANDS.get(code);
@@ -121,6 +128,7 @@ export class SimulatedBetaflight implements SimulatedFlightController {
     this.live = cloneStore(this.eeprom);
     this.settings.revert();
     this.bootCount++;
+    this.armingDisabledByMsp = false;
   }
 
   private save(): void {
