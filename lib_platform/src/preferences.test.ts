@@ -37,3 +37,23 @@ describe("SnapshotPreferences", () => {
     expect(order).toEqual(['{"k":"1"}', '{"k":"2"}']);
   });
 });
+
+describe("SnapshotPreferences after a refused save", () => {
+  it("fails that save only and keeps saving later values", async () => {
+    const saved: Array<Record<string, string>> = [];
+    let refuse = true;
+    const prefs = new SnapshotPreferences({
+      load: async () => ({}),
+      save: async (v) => {
+        if (refuse) {
+          refuse = false;
+          throw new Error("disk full");
+        }
+        saved.push(v);
+      },
+    });
+    await expect(prefs.setString("a", "1")).rejects.toThrow("disk full");
+    await prefs.setString("b", "2");
+    expect(saved).toEqual([{ a: "1", b: "2" }]);
+  });
+});

@@ -37,10 +37,12 @@ export class SnapshotPreferences implements Preferences {
     return this.loading;
   }
 
+  /** Saves the current values after the writes before it; one failed save fails only its own caller. */
   private persist(): Promise<void> {
     const snapshot = { ...this.values };
-    this.writes = this.writes.then(() => this.backing.save(snapshot));
-    return this.writes;
+    const write = this.writes.catch(() => {}).then(() => this.backing.save(snapshot));
+    this.writes = write;
+    return write;
   }
 
   async getString(key: string): Promise<string | undefined> {
