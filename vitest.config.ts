@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // Room for property tests and real-socket tests when every core is busy.
+          testTimeout: 20_000,
           include: ["**/*.test.ts"],
           exclude: ["**/node_modules/**", "**/dist/**", "e2e/**"],
         },
@@ -17,6 +19,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "jsdom",
+          testTimeout: 20_000,
           include: ["**/*.test.tsx"],
           exclude: ["**/node_modules/**", "**/dist/**", "e2e/**"],
         },

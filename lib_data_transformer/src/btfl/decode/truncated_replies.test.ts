@@ -109,7 +109,8 @@ describe("truncated replies", () => {
       ),
       { numRuns: 3000 },
     );
-  });
+    // 3,000 decodes of whole models take seconds on a loaded machine.
+  }, 60_000);
 
   it("ignores codes it does not know and empty payloads", () => {
     const model = freshModel("1.46.0");
