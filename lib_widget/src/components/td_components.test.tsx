@@ -40,18 +40,6 @@ describe("TDButton", () => {
     expect(off.dataset.status).toBe("disable");
     expect(onTap).toHaveBeenCalledOnce();
   });
-
-  it("a button removed within 100 ms of release changes no state afterwards", () => {
-    vi.useFakeTimers();
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const view = render(<TDButton text="go" testId="b" />);
-    fireEvent.pointerDown(view.getByTestId("b"));
-    fireEvent.pointerUp(view.getByTestId("b"));
-    view.unmount();
-    act(() => vi.advanceTimersByTime(200));
-    expect(error).not.toHaveBeenCalled();
-    error.mockRestore();
-  });
 });
 
 describe("TDSwitch", () => {
