@@ -160,8 +160,16 @@ const styles = {
     fontSize: 14,
     padding: 6,
   },
-  keys: { flex: 1, display: "flex", flexDirection: "column", gap: 0.5, background: "#dcdcdc", marginTop: 8 },
-  keyRow: { flex: 1, display: "flex", gap: 0.5 },
+  keys: {
+    flex: 1,
+    display: "flex",
+    flexDirection: "column",
+    gap: 1,
+    background: "#dcdcdc",
+    marginTop: 8,
+    paddingTop: 1,
+  },
+  keyRow: { flex: 1, display: "flex", gap: 1 },
   key: { flex: 1, border: "none", fontSize: 24, color: "#333", cursor: "pointer", minHeight: 44 },
   skip: {
     margin: 10,

@@ -1,6 +1,7 @@
 import { KSButton, tr, useLocale } from "lib_common";
 import { type ReactNode, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
+import { KeyIcon } from "../view/view_kit.tsx";
 import { PwdInputWidget } from "./pwd_input_widget.tsx";
 
 /** Offers to set a password on a device that has none; the empty text skips. */
@@ -18,8 +19,8 @@ export function PwdResetWidget(props: {
       data-testid="pwd-set-tip"
       style={{ padding: 20, textAlign: "center", display: "flex", flexDirection: "column", gap: 14 }}
     >
-      <div style={{ fontSize: 64, color: "#2f7cf6" }} aria-hidden>
-        🔑
+      <div>
+        <KeyIcon size={72} />
       </div>
       <div style={{ fontSize: 17 }}>{tr(K.setPasswordForDeviceTitle)}</div>
       <div style={{ fontSize: 13, color: "#555" }}>{tr(K.setPasswordForDeviceReminder)}</div>

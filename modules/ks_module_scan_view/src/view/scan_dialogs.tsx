@@ -2,7 +2,7 @@ import { AssetImage, KSButton, tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
-import { SadFace } from "./view_kit.tsx";
+import { ResultMark, SadFace, WarningIcon } from "./view_kit.tsx";
 
 export const ScanDialogRoutes = {
   pwdErrorTip: "/ks/pwdErrorTipDialog",
@@ -54,9 +54,7 @@ export function PwdErrorTipDialog(): ReactNode {
   const route = useRoute();
   return (
     <Backdrop testId="pwd-error-tip" inset="40% 22%" onTapOutside={() => nav.remove(route.key)}>
-      <div style={{ fontSize: 56, color: "#e53935" }} aria-hidden>
-        ⚠
-      </div>
+      <WarningIcon size={80} />
       <div style={{ fontSize: 14, textAlign: "center" }}>{tr(K.inputPasswordError)}</div>
     </Backdrop>
   );
@@ -118,15 +116,7 @@ export function IntoDFUResultDialog({ isSuccess }: { isSuccess: boolean }): Reac
   const route = useRoute();
   return (
     <Backdrop testId="dfu-result" inset="33% 20px" onTapOutside={() => nav.remove(route.key)}>
-      {isSuccess ? (
-        <div style={{ fontSize: 60, color: "#2e7d32" }} aria-hidden>
-          ✔
-        </div>
-      ) : (
-        <div style={{ fontSize: 60, color: "#e53935" }} aria-hidden>
-          ⊗
-        </div>
-      )}
+      <ResultMark success={isSuccess} size={72} />
       <div style={{ fontWeight: "bold", fontSize: 16 }}>
         {tr(isSuccess ? K.fcEnteredDFU : K.fcEnterDFUFail)}
       </div>

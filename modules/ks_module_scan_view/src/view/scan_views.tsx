@@ -4,7 +4,7 @@ import { QuickAccessItem } from "lib_device_service";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
-import { DevicePicture, DialogTitle, LoadingBars, ResultButton, SignalIcon } from "./view_kit.tsx";
+import { DevicePicture, DialogTitle, LoadingBars, ResultButton, SignalIcon, WifiIcon } from "./view_kit.tsx";
 
 export interface SheetContext {
   width: number;
@@ -118,9 +118,7 @@ export function DeviceListView(props: {
                 textAlign: "left",
               }}
             >
-              <span style={{ fontSize: 40, color: "#2f7cf6" }} aria-hidden>
-                📶
-              </span>
+              <WifiIcon size={50} />
               <span>
                 <div style={{ fontSize: 15 }}>{tr(K.scanWiFiDeviceEntrance)}</div>
                 <div style={{ fontSize: 12, color: "#757575" }}>{tr(K.scanWiFiDeviceEntranceTips)}</div>

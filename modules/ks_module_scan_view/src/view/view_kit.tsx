@@ -166,3 +166,53 @@ export function SadFace({ size = 96 }: { size?: number }): ReactNode {
     </svg>
   );
 }
+
+export function WifiIcon({ size = 50, color = "#2f7cf6" }: { size?: number; color?: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="wifi">
+      <path d="M2 9a15 15 0 0 1 20 0" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />
+      <path d="M5.5 12.5a10 10 0 0 1 13 0" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />
+      <path d="M9 16a5 5 0 0 1 6 0" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />
+      <circle cx="12" cy="19.5" r="1.6" fill={color} />
+    </svg>
+  );
+}
+
+export function KeyIcon({ size = 64 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="key">
+      <circle cx="8" cy="12" r="4.5" stroke="#2f7cf6" strokeWidth="2" fill="none" />
+      <path
+        d="M12.5 12H21M18 12v3M21 12v2.5"
+        stroke="#2f7cf6"
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export function WarningIcon({ size = 80 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="warning">
+      <path d="M12 3 2 21h20Z" fill="#e53935" />
+      <path d="M12 9v6" stroke="white" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="18" r="1.2" fill="white" />
+    </svg>
+  );
+}
+
+export function ResultMark({ success, size = 60 }: { success: boolean; size?: number }): ReactNode {
+  const color = success ? "#2e7d32" : "#e53935";
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label={success ? "success" : "failure"}>
+      <circle cx="12" cy="12" r="10" stroke={color} strokeWidth="2" fill="none" />
+      {success ? (
+        <path d="m7 12.5 3.2 3.2L17 9" stroke={color} strokeWidth="2.2" fill="none" strokeLinecap="round" />
+      ) : (
+        <path d="m8 8 8 8M16 8l-8 8" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+      )}
+    </svg>
+  );
+}

@@ -1,4 +1,4 @@
-import { installSimHost, MspWireLayer, SimulatedBetaflight, SimulatedBridge } from "host_sim";
+import { installSimHost, SimulatedBridge } from "host_sim";
 import {
   BLEController,
   bleTransport,
@@ -8,13 +8,12 @@ import {
   Event,
   FailReason,
   FailReasonCodeConst,
-  type KSDevice,
   OTGDevice,
   SignalLevel,
   WIFIDevice,
 } from "lib_device_manager";
 import type { ConnectedDevice } from "lib_device_service";
-import { HostMessenger } from "lib_platform";
+import { FakeTime, HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { describe, expect, it, vi } from "vitest";
 import { settle } from "../../../test_support/usb_rig.ts";
@@ -63,7 +62,8 @@ function bleBloc(parts: Partial<ScanEnvironment> = {}) {
 
 describe("the BLE search", () => {
   it("shows nothing in the first 2 s, then the devices strongest first with the best branded one current", async () => {
-    const { host, bloc } = bleBloc();
+    const time = new FakeTime();
+    const { host, bloc } = bleBloc({ time });
     host.ble.add(
       new SimulatedBridge({ address: "AA:01", name: "weak", rssi: -90, manufacturerData: legacy("OVF4-BT") }),
     );
@@ -77,7 +77,12 @@ describe("the BLE search", () => {
       }),
     );
     void bloc.add(new StartScanEvent());
-    await until(() => bloc.state.currentState === CurrentState.searchEnd, 4000);
+    await time.advance(500);
+    await settle();
+    await time.advance(1900);
+    expect(bloc.state.currentState).toBe(CurrentState.searchStart);
+    await time.advance(200);
+    await until(() => bloc.state.currentState === CurrentState.searchEnd);
     expect(bloc.state.scanResultList).toEqual([]);
     host.ble.reportScan();
     await until(() => bloc.state.scanResultList.length === 3);
@@ -89,5 +94,258 @@ describe("the BLE search", () => {
     ]);
     expect(bloc.state.currentKSDevice?.address).toBe("AA:03");
     bloc.close();
-  }, 10_000);
+  });
+});
+
+import { QuickAccessItem } from "lib_device_service";
+import { flushMicrotasks } from "lib_platform";
+import { fakeEnv, ScriptedDevice } from "../../../test_support/fake_scan_env.ts";
+
+const ev = (e: Event, reason?: FailReason) => new DeviceEvent(e, reason);
+
+async function connecting(parts: Parameters<typeof fakeEnv>[0] = {}, storedPwd?: string) {
+  const f = fakeEnv(parts);
+  if (storedPwd !== undefined) f.stored.set("AA:10", storedPwd);
+  const bloc = new ScanBloc(f.env);
+  const device = new ScriptedDevice("AA:10");
+  void bloc.add(new StartConnectEvent(device));
+  await flushMicrotasks();
+  const run = () => f.runs.at(-1)!;
+  /** The user types on the keypad of the state shown. */
+  const type = async (pwd: string) => {
+    const kind = bloc.state.currentState === CurrentState.connectPwdError ? Event.pwdError : Event.pwdNeed;
+    await bloc.add(new StartConnectEvent(device, { deviceEvent: ev(kind), pwd }));
+  };
+  const wrong = async () => {
+    run().events.next(ev(Event.pwdError));
+    await f.time.advance(2000);
+  };
+  return { ...f, bloc, device, run, type, wrong };
+}
+
+describe("the connect flow", () => {
+  it("asks for the password, passes each typed answer on as typed, and counts wrong ones to the too-many state", async () => {
+    const c = await connecting();
+    c.run().events.next(ev(Event.pwdNeed));
+    await flushMicrotasks();
+    expect(c.bloc.state.currentState).toBe(CurrentState.connectNeedPwd);
+    await c.type("1111");
+    expect(c.bloc.state.currentState).toBe(CurrentState.connectStart);
+    await c.wrong();
+    expect(c.bloc.state.currentState).toBe(CurrentState.connectPwdError);
+    await c.type("2222");
+    await c.wrong();
+    await c.type("3333");
+    c.run().events.next(ev(Event.pwdError));
+    await flushMicrotasks();
+    expect(c.bloc.state.currentState).toBe(CurrentState.pwdTryTooMany);
+    expect(c.run().answers).toEqual([
+      ["pwdNeed", "1111"],
+      ["pwdError", "2222"],
+      ["pwdError", "3333"],
+    ]);
+  });
+
+  it("starts the wrong-password count again for another device", async () => {
+    const c = await connecting();
+    c.run().events.next(ev(Event.pwdNeed));
+    await flushMicrotasks();
+    await c.type("1111");
+    await c.wrong();
+    await c.type("2222");
+    await c.wrong();
+    c.run().events.next(ev(Event.connectFail));
+    await flushMicrotasks();
+    const other = new ScriptedDevice("AA:11");
+    await c.bloc.add(new StartConnectEvent(other));
+    c.run().events.next(ev(Event.pwdNeed));
+    await flushMicrotasks();
+    await c.bloc.add(new StartConnectEvent(other, { deviceEvent: ev(Event.pwdNeed), pwd: "1111" }));
+    await c.wrong();
+    expect(c.bloc.state.currentState).toBe(CurrentState.connectPwdError);
+  });
+
+  it("answers pwdNeed with the stored password but shows the set form for pwdIsNeedSet", async () => {
+    const c = await connecting({}, "4321");
+    c.run().events.next(ev(Event.pwdNeed));
+    await flushMicrotasks();
+    expect(c.run().answers).toEqual([["pwdNeed", "4321"]]);
+    expect(c.bloc.state.currentState).toBe(CurrentState.connectStart);
+    c.run().events.next(ev(Event.pwdIsNeedSet));
+    await flushMicrotasks();
+    expect(c.bloc.state.currentState).toBe(CurrentState.pwdIsNeedSet);
+    await c.bloc.add(new StartConnectEvent(c.device, { deviceEvent: ev(Event.pwdIsNeedSet), pwd: "9876" }));
+    expect(c.run().answers.at(-1)).toEqual(["pwdIsNeedSet", "9876"]);
+  });
+
+  it.each([
+    ["connected and identified", ev(Event.connectSuccess), true, CurrentState.connectSuccess, undefined],
+    ["connected, identification failed", ev(Event.connectSuccess), false, CurrentState.connectFail, 12],
+    ["script failed without a reason", ev(Event.connectFail), true, CurrentState.connectFail, 6],
+    [
+      "script failed with its reason",
+      ev(Event.connectFail, new FailReason(FailReasonCodeConst.unableFindService)),
+      true,
+      CurrentState.connectFail,
+      3,
+    ],
+  ])("ends %s", async (_name, end, identified, phase, code) => {
+    const c = await connecting();
+    c.setIdentify(identified);
+    c.run().events.next(end);
+    await vi.waitFor(() => expect(c.bloc.state.currentState).toBe(phase));
+    expect(c.bloc.state.failReason?.code).toBe(code);
+  });
+
+  it("keeps the typed password on the device and in its record", async () => {
+    const c = await connecting({}, "0000");
+    c.run().events.next(ev(Event.pwdNeed));
+    await flushMicrotasks();
+    // the stored one was offered and refused; the user types the right one
+    await c.wrong();
+    await c.type("1234");
+    c.run().events.next(ev(Event.connectSuccess));
+    await vi.waitFor(() => expect(c.bloc.state.currentState).toBe(CurrentState.connectSuccess));
+    expect(c.device.pwd).toBe("1234");
+    expect(c.added[0]).toEqual({ address: "AA:10", pwd: "1234" });
+    expect(c.run().answers).toEqual([
+      ["pwdNeed", "0000"],
+      ["pwdError", "1234"],
+    ]);
+  });
+
+  it.each([
+    ["answers 0", 0, ev(Event.connectSuccess), CurrentState.connectSuccess, undefined, [66]],
+    ["answers 1", 1, ev(Event.connectSuccess), CurrentState.connectFail, 15, [66]],
+    ["link failed", 0, ev(Event.connectFail, new FailReason(0)), CurrentState.connectFail, 0, []],
+  ])("soft DFU: the bridge %s", async (_n, result, end, phase, code, commands) => {
+    const c = await connecting();
+    c.bloc.connectIntent = QuickAccessItem.SOFT_DFU;
+    c.reply(result);
+    c.run().events.next(end);
+    await vi.waitFor(() => expect(c.bloc.state.currentState).toBe(phase));
+    expect(c.bloc.state.failReason?.code).toBe(code);
+    expect(c.commands).toEqual(commands);
+  });
+
+  it("an ESC intent leaves a failed connection failed", async () => {
+    const interfaceExit = vi.fn(async () => true);
+    const c = await connecting({ esc: { isPowered: async () => true, interfaceExit } });
+    c.bloc.connectIntent = QuickAccessItem.BLHELI_ESC;
+    c.run().events.next(ev(Event.connectFail));
+    await vi.waitFor(() => expect(c.bloc.state.currentState).toBe(CurrentState.connectFail));
+    expect(interfaceExit).not.toHaveBeenCalled();
+  });
+
+  it("connects once however often Connect is tapped", async () => {
+    const c = await connecting();
+    await c.bloc.add(new StartConnectEvent(c.device));
+    await c.bloc.add(new StartConnectEvent(c.device));
+    expect(c.calls.filter((x) => x.startsWith("connect"))).toHaveLength(1);
+  });
+
+  it("closing while the password is asked stops the script and disconnects", async () => {
+    const c = await connecting();
+    c.run().events.next(ev(Event.pwdNeed));
+    await flushMicrotasks();
+    c.bloc.close();
+    expect(c.run().answers).toEqual([["quitConnect", ""]]);
+    expect(c.calls).toContain("disconnect");
+    expect(c.calls).toContain("cancelIdentify");
+    await c.bloc.add(new StartConnectEvent(c.device));
+    expect(c.runs).toHaveLength(1);
+  });
+});
+
+describe("the USB serial device", () => {
+  const otg = (rate?: number) => new OTGDevice("0483-5740", "0483", "5740", rate ? { boardRate: rate } : {});
+
+  it("asks for the baud rate first and retries once at the chosen rate", async () => {
+    const f = fakeEnv();
+    const bloc = new ScanBloc(f.env);
+    await bloc.add(new StartConnectEvent(otg()));
+    expect(bloc.state.currentState).toBe(CurrentState.selectOTGBoardRate);
+    await bloc.add(new StartConnectEvent(otg(57600)));
+    f.runs[0]!.events.next(ev(Event.connectFail));
+    await flushMicrotasks();
+    // the new search sees the device still plugged
+    f.deviceListStream.next([otg()]);
+    await f.time.advance(500);
+    await vi.waitFor(() => expect(f.runs).toHaveLength(2));
+    expect((f.runs[1]!.device as OTGDevice).boardRate).toBe(57600);
+    f.runs[1]!.events.next(ev(Event.connectFail));
+    await f.time.advance(600);
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.connectFail));
+    expect(f.runs).toHaveLength(2);
+  });
+});
+
+describe("the full search", () => {
+  it("connects a USB serial device before probing anything else", async () => {
+    const probe = vi.fn(async () => true);
+    const f = fakeEnv({ probe });
+    const bloc = new ScanBloc(f.env);
+    void bloc.add(new StartScanEvent());
+    await flushMicrotasks();
+    f.deviceListStream.next([new OTGDevice("0483-5740", "0483", "5740")]);
+    await f.time.advance(500);
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.selectOTGBoardRate));
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a quoted name", { ssid: '"KS-AP"', bssid: "AA:BB" }, "KS-AP", undefined],
+    ["a missing bssid", { ssid: "KS-AP" }, undefined, 6],
+    ["an empty bssid", { ssid: "KS-AP", bssid: " " }, undefined, 6],
+    ["no answer", undefined, undefined, 6],
+    ["only quotes", { ssid: '""', bssid: "AA:BB" }, undefined, 6],
+  ])("takes the joined access point with %s", async (_n, ssid, name, code) => {
+    const f = fakeEnv({
+      probe: async () => true,
+      makeWifiDevice: (bssid, n) => new WIFIDevice(bssid, n),
+    });
+    f.state.ssid = ssid;
+    const bloc = new ScanBloc(f.env);
+    void bloc.add(new StartScanEvent());
+    await f.time.advance(600);
+    await vi.waitFor(() =>
+      expect([CurrentState.connectStart, CurrentState.searchFail]).toContain(bloc.state.currentState),
+    );
+    expect(bloc.state.currentKSDevice?.name).toBe(name);
+    expect(bloc.state.failReason?.code).toBe(code);
+  });
+
+  it("fails with the location reason when the permission is refused at the access point", async () => {
+    const f = fakeEnv({
+      probe: async () => true,
+      permissions: { requestLocation: async () => false, requestBle: async () => true },
+    });
+    const bloc = new ScanBloc(f.env);
+    void bloc.add(new StartScanEvent());
+    await f.time.advance(600);
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.searchFail));
+    expect(bloc.state.failReason?.code).toBe(FailReasonCodeConst.noLocationPermission);
+  });
+
+  it("keeps a device that left the list as the current one, and ignores a reordered delivery", async () => {
+    const f = fakeEnv();
+    const bloc = new ScanBloc(f.env);
+    void bloc.add(new StartScanEvent());
+    await f.time.advance(600);
+    await f.time.advance(2000);
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.searchEnd));
+    const a = new ScriptedDevice("A1", { signal: SignalLevel.Mid });
+    const b = new ScriptedDevice("B1", { signal: SignalLevel.High, brand: "" });
+    f.deviceListStream.next([a, b]);
+    await vi.waitFor(() => expect(bloc.state.scanResultList).toHaveLength(2));
+    expect(bloc.state.scanResultList.map((d) => d.address)).toEqual(["B1", "A1"]);
+    expect(bloc.state.currentKSDevice?.address).toBe("A1");
+    const before = bloc.state;
+    f.deviceListStream.next([b, a, a]);
+    await settle();
+    expect(bloc.state).toBe(before);
+    f.deviceListStream.next([b]);
+    await vi.waitFor(() => expect(bloc.state.scanResultList).toHaveLength(1));
+    expect(bloc.state.currentKSDevice?.address).toBe("A1");
+  });
 });
