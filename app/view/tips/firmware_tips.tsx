@@ -77,8 +77,12 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
   );
 }
 
-/** Asks whether to go on with only the CLI; resolves true for Continue, false for Cancel. */
-export async function showIllegalityVersionDialog(
+/**
+ * Asks whether to go on with only the CLI; resolves true for Continue, false
+ * for Cancel. The Back action does not answer it: a dialog popped with no
+ * result while the entry beneath it is on top again opens anew.
+ */
+export function showIllegalityVersionDialog(
   nav: Navigator,
   fcIdentifier: string,
   fcVersion: string,
@@ -86,10 +90,19 @@ export async function showIllegalityVersionDialog(
   ensureDialogRoute<{ fcIdentifier: string; fcVersion: string }>(nav, ILLEGALITY_VERSION_ROUTE, (a) => (
     <IllegalityVersionWidget args={a} />
   ));
-  return (
-    (await nav.push<boolean>(ILLEGALITY_VERSION_ROUTE, { fcIdentifier, fcVersion }, { kind: "dialog" })) ===
-    true
-  );
+  const beneath = nav.current?.key;
+  return new Promise((resolve) => {
+    const open = () => {
+      void nav
+        .push<boolean>(ILLEGALITY_VERSION_ROUTE, { fcIdentifier, fcVersion }, { kind: "dialog" })
+        .then((result) => {
+          if (result === true || result === false) resolve(result);
+          else if (nav.current?.key === beneath) open();
+          else resolve(false);
+        });
+    };
+    open();
+  });
 }
 
 export interface WeldTipArgs {
