@@ -10,6 +10,7 @@ export {
   type StartScanCall,
   type StartScanOptions,
 } from "./other/device_scan_controller.ts";
+export { CacheGifManager, type CacheGifOptions } from "./src/cache_gif/cache_gif_manager.ts";
 export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
 export { registerScanRoutes } from "./src/routes.tsx";

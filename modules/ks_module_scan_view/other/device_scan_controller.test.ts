@@ -11,9 +11,8 @@ let disconnects: number;
 beforeEach(async () => {
   const messenger = new HostMessenger();
   host = new SimCallbackHost(messenger).install();
-  (MethodChannelManager as unknown as { _instance: MethodChannelManager })._instance = new MethodChannelManager(
-    () => messenger,
-  );
+  (MethodChannelManager as unknown as { _instance: MethodChannelManager })._instance =
+    new MethodChannelManager(() => messenger);
   disconnects = 0;
   const manager = new DeviceManager({ withOtg: false });
   manager.disConnectDevice = async () => {
@@ -41,7 +40,12 @@ function openSheet(options: { needConnect?: boolean } = {}) {
   void new DeviceScanController(nav).startScanOrConnect(onResult, options);
   const sheet = nav.current!;
   nav.definition(SCAN_SHEET_ROUTE)!.build(sheet.args);
-  return { nav, onResult, sheet, report: (connected: boolean, d = new ScriptedDevice("AA:01")) => args!.onResult(connected, d) };
+  return {
+    nav,
+    onResult,
+    sheet,
+    report: (connected: boolean, d = new ScriptedDevice("AA:01")) => args!.onResult(connected, d),
+  };
 }
 
 const shared = () => host.calls.filter((c) => c.method === "shareGlobalInfo").map((c) => c.arguments);

@@ -1,6 +1,7 @@
 import { DeviceManager, type FailReason, type FcIdentifier, type KSDevice } from "lib_device_manager";
 import { type ConnectedDevice, ConnectRecordUtil, deviceKinds } from "lib_device_service";
 import { platform, type Time } from "lib_platform";
+import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 import { FcIdentifierUtil } from "../identify/fc_identifier_util.ts";
 
 /** The device access point's TCP answer port, probed to tell that the phone joined a bridge's network. */
@@ -86,6 +87,7 @@ export function scanEnvironment(): ScanEnvironment {
     probe: noAccessPoint,
     permissions: grantAll,
     records: connectRecordStore,
+    onBrandedModels: (codes) => CacheGifManager.instance.addModelList(codes),
     identify: {
       infer: () => FcIdentifierUtil.inferFcIdentifier(),
       cancel: () => {

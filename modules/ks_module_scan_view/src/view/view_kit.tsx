@@ -2,7 +2,9 @@ import { AssetImage, cssColor, useAppTheme } from "lib_common";
 import type { KSDevice } from "lib_device_manager";
 import { SignalLevel } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
-import type { CSSProperties, ReactNode } from "react";
+import { platform } from "lib_platform";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 
 export function useAccent(): string {
   return cssColor(useAppTheme().primaryColor);
@@ -110,8 +112,28 @@ export function ResultButton(props: {
   );
 }
 
-/** The catalogue picture of a device. */
+/** The device's cached animation when there is one, else its catalogue picture; decided once per device. */
 export function DevicePicture({ device, size }: { device: KSDevice; size: number }): ReactNode {
+  const [gif, setGif] = useState<string | undefined>(undefined);
+  const code = device.vendorIdentifier;
+  useEffect(() => {
+    const cache = CacheGifManager.instance;
+    if (!cache.hasCacheModelGif(code)) return;
+    let url: string | undefined;
+    let live = true;
+    void cache.getModelGifFile(code).then(async (path) => {
+      const bytes = path ? await platform().files.read(path) : undefined;
+      if (!bytes || !live) return;
+      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/gif" }));
+      setGif(url);
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [code]);
+  if (gif)
+    return <img key={code} src={gif} width={size} height={size} alt="" style={{ objectFit: "contain" }} />;
   let asset = "";
   try {
     asset = ProductUtils.iconNameByDeviceNow(device);

@@ -1,0 +1,78 @@
+import { gifAddress, gifFilePath } from "./gif_paths.ts";
+
+export interface GifWorkerDeps {
+  /** The model's details from the maker's API; `undefined` when the request failed. */
+  details(code: string): Promise<{ gifUrl?: unknown } | undefined>;
+  download(url: string): Promise<Uint8Array | undefined>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  cdnBase: string;
+  log(line: string): void;
+}
+
+export type MainToWorker = { action: "addTasks"; tasks: string[]; gifParentPath: string };
+export type WorkerToMain = {
+  action: "downloadSuccess";
+  data: { successModels: string[]; noMoreCacheModels: string[] };
+};
+
+export const MAX_DETAIL_TRIES = 3;
+
+/**
+ * The background side of the picture cache: it only receives task messages
+ * and posts results back, sharing no state with the page.
+ */
+export class GifWorker {
+  private readonly pending = new Set<string>();
+
+  constructor(
+    private readonly deps: GifWorkerDeps,
+    private readonly post: (message: WorkerToMain) => void,
+  ) {}
+
+  onMessage(message: unknown): void {
+    const m = message as Partial<MainToWorker> | null;
+    if (m?.action !== "addTasks" || !Array.isArray(m.tasks) || typeof m.gifParentPath !== "string") return;
+    for (const t of m.tasks) if (typeof t === "string") this.pending.add(t);
+    void this.pass(m.gifParentPath);
+  }
+
+  private async pass(root: string): Promise<void> {
+    const successModels: string[] = [];
+    const noMoreCacheModels: string[] = [];
+    const tries = new Map<string, number>();
+    while (this.pending.size > 0) {
+      const code = this.pending.values().next().value as string;
+      const reply = await this.deps.details(code).catch(() => undefined);
+      const value = reply?.gifUrl;
+      if (reply === undefined || typeof value !== "string") {
+        const count = (tries.get(code) ?? 1) + 1;
+        tries.set(code, count);
+        if (count > MAX_DETAIL_TRIES) {
+          this.pending.delete(code);
+          noMoreCacheModels.push(code);
+        }
+        continue;
+      }
+      this.pending.delete(code);
+      const address = gifAddress(value, this.deps.cdnBase);
+      const path = address ? gifFilePath(root, code, address) : undefined;
+      if (!address || !path) {
+        // no animation for this product (or none we would fetch)
+        noMoreCacheModels.push(code);
+        continue;
+      }
+      const bytes = await this.deps.download(address).catch((error: unknown) => {
+        this.deps.log(`下载GIF失败 ${code}: ${String(error)}`);
+        return undefined;
+      });
+      if (!bytes) continue;
+      try {
+        await this.deps.write(path, bytes);
+        successModels.push(code);
+      } catch (error) {
+        this.deps.log(`保存GIF失败 ${code}: ${String(error)}`);
+      }
+    }
+    this.post({ action: "downloadSuccess", data: { successModels, noMoreCacheModels } });
+  }
+}
