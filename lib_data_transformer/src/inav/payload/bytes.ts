@@ -15,7 +15,11 @@ export function push16(out: number[], v: number): void {
   out.push(v & 0xff, v >> 8);
 }
 
+/** Four bytes, low first, of a whole number that fits 32 bits signed or unsigned; anything else is refused. */
 export function push32(out: number[], v: number): void {
+  if (!Number.isInteger(v) || v < -0x80000000 || v > 0xffffffff) {
+    throw new PayloadError(`${String(v)} does not fit a 32-bit field`);
+  }
   out.push(v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff);
 }
 

@@ -107,8 +107,10 @@ describe("getSaveDatas from given values", () => {
     ["a PID gain of 256", 8241, [[256, 0, 0, 0]]],
     ["an infinite rate dynamic", 8289, { ...rateDynamics(), weightEnd: Number.POSITIVE_INFINITY }],
     ["a power level of -200", 89, { band: 1, channel: 1, power: -200, pitmode: 0, low_power_disarm: 0 }],
+    ["a feature mask past 32 bits", 37, 2 ** 32],
+    ["a battery capacity past 32 bits", 8196, { ...new InavMisc().toMap(), battery_capacity: 2 ** 33 + 5 }],
   ])("refuses %s instead of sending its low bits", (_label, code, value) => {
-    expect(() => getSaveDatas(code, value)).toThrow(/outside its field/);
+    expect(() => getSaveDatas(code, value)).toThrow(/outside its field|does not fit a 32-bit field/);
   });
 
   it("keeps the signed items a field may hold", () => {
