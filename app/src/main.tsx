@@ -1,5 +1,6 @@
 import { installSimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
+import { registerScanRoutes, ScanIntlMsg } from "ks_module_scan_view";
 import {
   CommonIntlMsg,
   DeviceServiceIntlMsg,
@@ -29,6 +30,7 @@ import { createRoot } from "react-dom/client";
 import { installSharedViews } from "../view/install_shared_views.tsx";
 import { installCommonGallery } from "./dev/common_gallery.tsx";
 import { installScanTestPage } from "./dev/scan_test.tsx";
+import { installDeviceKinds } from "./device/device_kinds_setup.ts";
 import { deviceManagerToken } from "./device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "./device_card/remote_connect_route.tsx";
 import { DemoMode, demoQueueToken } from "./home/demo_mode.ts";
@@ -49,6 +51,7 @@ import { MainApp } from "./root/main_app.tsx";
 import { registerAppRoutes } from "./root/main_module_router.tsx";
 import { runStartHook } from "./root/start_hook.ts";
 import { AppInitUtil } from "./start/app_init_util.ts";
+import { installSimPhone } from "./start/sim_phone.ts";
 import { themeControllerToken } from "./start/theme_controller.ts";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -75,18 +78,22 @@ async function boot(): Promise<void> {
   });
   const sim = installSimHost();
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
+  installDeviceKinds();
   await configureCloud(preferences as LocalStoragePreferences);
 
   const phoneLocale = navigator.language;
-  installTranslations([MainModuleIntl, CommonIntlMsg, DeviceServiceIntlMsg], phoneLocale);
+  installTranslations([MainModuleIntl, CommonIntlMsg, ScanIntlMsg, DeviceServiceIntlMsg], phoneLocale);
   const interfaceLocale = resolveAppLocale(phoneLocale);
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
   await AppInitUtil.init();
+  // development pages set up their own simulated devices
+  if (!new URLSearchParams(window.location.search).has("dev")) installSimPhone(sim);
 
   const nav = new Navigator(new BrowserHistory());
   registerAppRoutes(nav);
   installCommonRoutes(nav);
+  registerScanRoutes(nav);
   registerAppUpdateRoutes(nav);
   registerRemoteConnectRoute(nav);
   nav.define(ANNOUNCEMENT_DIALOG_ROUTE, {

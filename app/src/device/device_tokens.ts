@@ -1,3 +1,4 @@
+import { Global, type KSDevice } from "lib_device_manager";
 import type { DeviceIdentity } from "lib_device_service";
 import { createToken } from "lib_platform";
 
@@ -9,12 +10,15 @@ export interface AppDeviceManager {
 export const deviceManagerToken = createToken<AppDeviceManager>("DeviceManager");
 
 /**
- * The process-wide current device: set by the scan sheet's results, the home
- * page's direct jump and the device card's connections; a disconnect keeps it.
+ * The process-wide current device (`Global.currentDevice`): set by the scan
+ * sheet's results, the home page's direct jump and the device card's
+ * connections; a disconnect keeps it.
  */
 export const currentDevice = {
-  value: undefined as DeviceIdentity | undefined,
+  get value(): DeviceIdentity | undefined {
+    return Global.currentDevice;
+  },
   set(device: DeviceIdentity | undefined): void {
-    currentDevice.value = device;
+    Global.currentDevice = device as KSDevice | undefined;
   },
 };

@@ -3,7 +3,7 @@ import { createToken } from "lib_platform";
 
 export interface ScanOrConnectOptions {
   /** Called with the outcome once a device was chosen (and connected when asked for). */
-  onResult: (connected: boolean, device: DeviceIdentity) => void;
+  onResult: (connected: boolean, device: DeviceIdentity | undefined) => void;
   connectIntent?: QuickAccessItem;
   /** False: a chosen device comes back unconnected. */
   needConnect?: boolean;

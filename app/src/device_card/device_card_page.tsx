@@ -187,6 +187,12 @@ function TuningBox({ device, send }: { device?: DeviceIdentity; send: (t: Tuning
   );
 }
 
+/** The item's translated name; an item without a text shows its own name rather than a key. */
+function itemLabel(item: QuickAccessItem): string {
+  const text = tr(item.textKey);
+  return text === item.textKey || text.endsWith(".none") ? item.name : text;
+}
+
 function ToolboxGrid({
   items,
   send,
@@ -214,7 +220,7 @@ function ToolboxGrid({
               ) : (
                 <Icon name="toolbox" size={40} color="#666" />
               )}
-              <span>{tr(item.textKey)}</span>
+              <span>{itemLabel(item)}</span>
             </button>
           );
         })}

@@ -118,7 +118,7 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
           ksDevice: device,
           connectIntent,
           onResult: (connected, result) => {
-            this.d.setCurrentDevice(result);
+            if (result) this.d.setCurrentDevice(result);
             if (!connected) {
               resolve();
               return;

@@ -158,6 +158,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
       needConnect: !needCard,
       onResult: (connected, device) => {
         reload();
+        if (!device) return;
         const jumpAnyway = needCard && isAuthVendorIdentifier(device.vendorIdentifier ?? "");
         if (!connected && !jumpAnyway) return;
         if (nav.current?.kind === "sheet") nav.pop();

@@ -1,0 +1,31 @@
+import { BLEDevice, DeviceType, type KSDevice, OTGDevice, WIFIDevice } from "lib_device_manager";
+import { type DeviceIdentity, type LinkTypeName, setDeviceKinds } from "lib_device_service";
+
+function linkType(device: DeviceIdentity): LinkTypeName {
+  const type = (device as Partial<KSDevice>).deviceType;
+  if (type === DeviceType.WIFI) return "WIFI";
+  if (type === DeviceType.OTG) return "OTG";
+  return "BLE";
+}
+
+/** Remembered devices come back as the transport layer's own devices, so they can connect. */
+export function installDeviceKinds(): void {
+  setDeviceKinds({
+    linkType,
+    create(kind, v) {
+      const fields = {
+        name: v.name,
+        pwd: v.pwd,
+        brand: v.brand,
+        vendorIdentifier: v.vendorIdentifier,
+        devUniqueID: v.devUniqueID,
+      };
+      if (kind === "WIFI") return new WIFIDevice(v.address, v.name, fields);
+      if (kind === "OTG") {
+        const device = new OTGDevice(v.address, v.brand, v.vendorIdentifier, fields);
+        return device;
+      }
+      return new BLEDevice(v.address, fields);
+    },
+  });
+}
