@@ -3,11 +3,14 @@ import type { Waypoint } from "../model/mission.ts";
 import type { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import type { LogicCondition, ProgrammingPid } from "../model/programming.ts";
 import { fwFrom } from "../version_gate.ts";
-import { PayloadError, push8, push16, push32 } from "./bytes.ts";
+import { fitBytes, PayloadError, push8, push16, push32 } from "./bytes.ts";
 
 const weight = (w: number): number => roundHalfAwayFromZero((w + 2) * 1000);
 
-/** Payloads of the per-slot writes: one request per rule, condition, PID, waypoint or safe home. */
+/**
+ * Payloads of the per-slot writes: one request per rule, condition, PID, waypoint
+ * or safe home. A value that does not fit its field is refused, not cut.
+ */
 export const RecordPayloads = {
   /** MSP2_COMMON_SET_MOTOR_MIXER (4102): slot, then the four weights in thousandths offset by 2.0. */
   motorRule(slot: number, rule: MotorMixRule): number[] {
@@ -17,7 +20,7 @@ export const RecordPayloads = {
       : roundHalfAwayFromZero(rule.getThrottle() * 1000);
     for (const v of [throttle, weight(rule.getRoll()), weight(rule.getPitch()), weight(rule.getYaw())])
       push16(out, v);
-    return out;
+    return fitBytes(4102, out);
   },
 
   /** MSP2_INAV_SET_SERVO_MIXER (8225): slot, target, input, rate, speed, condition (255 for always). */
@@ -25,7 +28,7 @@ export const RecordPayloads = {
     const out = [slot, rule.target, rule.input];
     push16(out, rule.rate);
     out.push(rule.speed, rule.condition ?? 255);
-    return out;
+    return fitBytes(8225, out);
   },
 
   /** MSP2_INAV_SET_LOGIC_CONDITIONS (8227): index and the eight fields, 15 bytes. */
@@ -35,7 +38,7 @@ export const RecordPayloads = {
     push8(out, c.operandBType);
     push32(out, c.operandBValue);
     push8(out, c.flags);
-    return out;
+    return fitBytes(8227, out);
   },
 
   /** MSP2_INAV_SET_PROGRAMMING_PID (8233): index and the nine fields, 20 bytes. */
@@ -45,7 +48,7 @@ export const RecordPayloads = {
     push8(out, p.measurementType);
     push32(out, p.measurementValue);
     for (const g of [p.gainP, p.gainI, p.gainD, p.gainFF]) push16(out, g);
-    return out;
+    return fitBytes(8233, out);
   },
 
   /** MSP_SET_WP (209): the waypoint record, 21 bytes, position back in 1/10,000,000 degree. */
@@ -57,7 +60,7 @@ export const RecordPayloads = {
     push32(out, wp.alt);
     for (const p of [wp.p1, wp.p2, wp.p3]) push16(out, p);
     out.push(wp.flag);
-    return out;
+    return fitBytes(209, out);
   },
 
   /** MSP2_INAV_SET_SAFEHOME (8249): index, enabled, latitude, longitude. */
@@ -65,6 +68,6 @@ export const RecordPayloads = {
     const out = [index, enabled ? 1 : 0];
     push32(out, lat);
     push32(out, lon);
-    return out;
+    return fitBytes(8249, out);
   },
 };
