@@ -190,3 +190,26 @@ describe("scan and connect against the simulated phone", () => {
     await h.screenshot(page, `scan-result-${locale}`);
   });
 });
+
+describe("the QR-code scan screen", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("opens with its title and shows why the camera cannot run, and Back returns nothing", async () => {
+    const page = await h.newPage("?dev=scan&fc=btfl");
+    await page.getByTestId("scan-test").waitFor();
+    await page.getByTestId("open-qr").click();
+    await page.getByTestId("qr-scan").waitFor();
+    expect(await page.getByTestId("qr-scan").textContent()).toContain("Scan QR Code");
+    await page.getByTestId("qr-error").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "qr-scan-no-camera");
+    await page.getByRole("button", { name: "back" }).click();
+    await page.getByTestId("scan-test").waitFor();
+    expect(await page.getByTestId("qr-outcome").textContent()).toBe("");
+  });
+});

@@ -1,5 +1,12 @@
 import { IndexedDbKeyStore } from "host_web";
-import { DeviceScanControllerToken, registerScanRoutes, ScanIntlMsg } from "ks_module_scan_view";
+import {
+  DeviceScanControllerToken,
+  MOBILE_SCAN_ROUTE,
+  registerScanFlowRoutes,
+  registerScanRoutes,
+  ScanFlowLocalization,
+  ScanIntlMsg,
+} from "ks_module_scan_view";
 import {
   CommonIntlMsg,
   DeviceServiceIntlMsg,
@@ -11,6 +18,7 @@ import {
 import { Global, type KSDevice } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
 import { type Navigator, platform, services } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import {
   type FcKind,
@@ -44,7 +52,10 @@ declare global {
 
 async function prepare(): Promise<"sim" | "real"> {
   const locale = Localisation.currentLocale;
-  installTranslations([CommonIntlMsg, DeviceServiceIntlMsg, ScanIntlMsg], navigator.language);
+  installTranslations(
+    [CommonIntlMsg, DeviceServiceIntlMsg, ScanIntlMsg, ScanFlowLocalization],
+    navigator.language,
+  );
   if (locale !== undefined) Localisation.setLocale(locale);
   if (!ThemeConfig.currentOrUndefined) ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(new IndexedDbKeyStore()) });
@@ -80,6 +91,7 @@ async function prepare(): Promise<"sim" | "real"> {
 /** A developer page that opens the scan sheet against the simulated phone or real hardware (?dev=scan). */
 export function installScanTestPage(nav: Navigator): void {
   registerScanRoutes(nav);
+  if (!nav.has(MOBILE_SCAN_ROUTE)) registerScanFlowRoutes(nav);
   nav.define(SCAN_TEST_ROUTE, { build: () => <ScanTestPage /> });
   if (new URLSearchParams(window.location.search).get("dev") === "scan") {
     void prepare().then((choice) => {
@@ -92,7 +104,9 @@ export function installScanTestPage(nav: Navigator): void {
 let current: "sim" | "real" = "sim";
 
 function ScanTestPage(): ReactNode {
+  const nav = useNavigator();
   const [last, setLast] = useState<Outcome | undefined>(undefined);
+  const [qr, setQr] = useState<string>("");
   const open = () => {
     void services
       .get(DeviceScanControllerToken)
@@ -121,6 +135,16 @@ function ScanTestPage(): ReactNode {
         </select>
       </div>
       <KSButton text="Scan" height={45} width={200} onPressed={open} testId="open-scan" />
+      <KSButton
+        text="Scan QR code"
+        height={45}
+        width={200}
+        testId="open-qr"
+        onPressed={() =>
+          void nav.push<string>(MOBILE_SCAN_ROUTE, { repoKey: "ridUpic" }).then((r) => setQr(r ?? ""))
+        }
+      />
+      <div data-testid="qr-outcome">{qr}</div>
       <div data-testid="scan-outcome" style={{ marginTop: 12, fontSize: 14 }}>
         {last
           ? `${last.connected ? "connected" : "not connected"} ${last.device ?? ""} ${last.fcIdentifier}`

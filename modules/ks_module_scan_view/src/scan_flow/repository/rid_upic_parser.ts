@@ -63,11 +63,11 @@ function parseUrl(t: string): Map<string, string> | undefined {
   return params.size > 0 ? params : undefined;
 }
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 function parseKeyValue(t: string): string | undefined {
   for (const name of UPIC_FIELDS) {
-    const m = new RegExp(`(?:^|[&;,\\s])${escape(name)}\\s*=\\s*([^&;,\\s]+)`, "i").exec(t);
+    const m = new RegExp(`(?:^|[&;,\\s])${escapeRegExp(name)}\\s*=\\s*([^&;,\\s]+)`, "i").exec(t);
     if (m) return cleanValue(m[1]);
   }
   return undefined;

@@ -1,0 +1,278 @@
+import { cssColor, KSButton, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
+import { FileUtils } from "lib_device_service";
+import { type Navigator, platform } from "lib_platform";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
+import { decodeQr, decodeQrFile } from "./qr_decoder.ts";
+import { repositoryFor } from "./repository/scan_repository.ts";
+import { ScanFlowModuleIntlKey as Q } from "./scan_flow_texts.ts";
+
+export const MOBILE_SCAN_ROUTE = "/ks/mobileScan";
+export const OPEN_LINK_DIALOG_ROUTE = "/ks/scanOpenLinkDialog";
+export const DETECTION_INTERVAL_MS = 250;
+
+type ScannerError = "notStarted" | "permissionDenied" | "unsupported" | "generic";
+
+const ERROR_TEXT: Record<ScannerError, () => string> = {
+  notStarted: () => "Controller not ready.",
+  permissionDenied: () => tr(Q.scanQRErrorPermissionAndroid),
+  unsupported: () => "Scanning is unsupported on this device",
+  generic: () => "Generic Error",
+};
+
+function errorKind(error: unknown): ScannerError {
+  const name = (error as { name?: string } | undefined)?.name;
+  if (name === "NotAllowedError" || name === "SecurityError") return "permissionDenied";
+  if (name === "NotFoundError" || name === "NotSupportedError" || name === "OverconstrainedError")
+    return "unsupported";
+  return "generic";
+}
+
+/** Asks before a scanned address leaves the app. */
+function confirmOpen(nav: Navigator, url: string): Promise<boolean> {
+  return nav.push<boolean>(OPEN_LINK_DIALOG_ROUTE, { url }, { kind: "dialog" }).then((r) => r === true);
+}
+
+export function OpenLinkDialog({ url }: { url: string }): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.4)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        data-testid="open-link-dialog"
+        style={{ background: "white", borderRadius: 10, padding: 20, margin: 24, maxWidth: 360 }}
+      >
+        <div style={{ wordBreak: "break-all", fontSize: 14, marginBottom: 16 }} data-testid="open-link-url">
+          {url}
+        </div>
+        <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
+          <KSButton
+            height={40}
+            width={120}
+            text={tr("CommonGlobalization.cancel")}
+            onPressed={() => nav.pop(false)}
+          />
+          <KSButton
+            height={40}
+            width={120}
+            text={tr("CommonGlobalization.confirm")}
+            onPressed={() => nav.pop(true)}
+            testId="open-link-confirm"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The full-screen QR reader: back camera through the media API, or a picture from a file. */
+export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  const theme = useAppTheme();
+  const video = useRef<HTMLVideoElement>(null);
+  const file = useRef<HTMLInputElement>(null);
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<ScannerError | undefined>(undefined);
+  const [bloc] = useState(() => {
+    const key = args && typeof args === "object" ? (args as Record<string, unknown>).repoKey : undefined;
+    const close = (result: string) => {
+      if (nav.stack.some((r) => r.key === route.key)) nav.remove(route.key, result);
+    };
+    return new MobileScannerBloc(repositoryFor(key ?? "default"), {
+      close,
+      confirmOpen: (url) => confirmOpen(nav, url),
+      openUrl: (url) => {
+        window.open(url, "_blank", "noopener,noreferrer");
+      },
+      readAccount: () => FileUtils.readFile(platform().folders.support, "AccountInfo.json").catch(() => ""),
+      goToLogin: () => {
+        nav.popUntil("/ks/homePage");
+        if (nav.has("/ks/login")) void nav.push("/ks/login");
+      },
+    });
+  });
+  const stream = useRef<MediaStream | undefined>(undefined);
+
+  bloc.onUnrecognized = () => void ToastUtils.showToastCustom(nav, tr(Q.scanQRError), "center");
+
+  const stop = () => {
+    for (const t of stream.current?.getTracks() ?? []) t.stop();
+    stream.current = undefined;
+    setRunning(false);
+  };
+
+  const start = async () => {
+    if (bloc.isClosed || stream.current) return;
+    try {
+      if (!navigator.mediaDevices?.getUserMedia)
+        throw Object.assign(new Error("no camera"), { name: "NotSupportedError" });
+      const s = await navigator.mediaDevices.getUserMedia({
+        video: { facingMode: "environment" },
+        audio: false,
+      });
+      if (bloc.isClosed) {
+        for (const t of s.getTracks()) t.stop();
+        return;
+      }
+      stream.current = s;
+      if (video.current) {
+        video.current.srcObject = s;
+        await video.current.play().catch(() => undefined);
+      }
+      setError(undefined);
+      setRunning(true);
+    } catch (e) {
+      setError(errorKind(e));
+    }
+  };
+
+  useEffect(() => {
+    void start();
+    return () => {
+      bloc.close();
+      stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => {
+      const v = video.current;
+      if (!v || v.readyState < 2) return;
+      void decodeQr(v, v.videoWidth, v.videoHeight).then((codes) => bloc.onDetection(codes));
+    }, DETECTION_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [running, bloc]);
+
+  const pickPicture = () => {
+    stop();
+    // a cancelled picker sends no change event: the camera comes back when the page has focus again
+    const back = () => setTimeout(() => void start(), 500);
+    window.addEventListener("focus", back, { once: true });
+    file.current?.click();
+  };
+
+  const onFile = async (f: File | undefined) => {
+    if (f && !bloc.isClosed) {
+      try {
+        await bloc.onPicture(await decodeQrFile(f));
+      } catch {
+        // an unreadable picture shows nothing; scanning goes on
+      }
+    }
+    if (!bloc.isClosed) void start();
+  };
+
+  return (
+    <div
+      data-testid="qr-scan"
+      style={{ position: "fixed", inset: 0, background: "black", display: "flex", flexDirection: "column" }}
+    >
+      <div
+        style={{
+          height: 48,
+          background: cssColor(theme.primaryColor),
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => nav.remove(route.key)}
+          style={{ width: 48, border: "none", background: "none", fontSize: 24 }}
+        >
+          ‹
+        </button>
+        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: 18 }}>{tr(Q.scanQRCode)}</div>
+      </div>
+      <div style={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        <video ref={video} muted playsInline style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        {error ? (
+          <div
+            data-testid="qr-error"
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              color: "white",
+              textAlign: "center",
+              whiteSpace: "pre-line",
+              padding: 24,
+            }}
+          >
+            <div>
+              <div style={{ fontSize: 40 }} aria-hidden>
+                !
+              </div>
+              {ERROR_TEXT[error]()}
+            </div>
+          </div>
+        ) : (
+          running && (
+            <div
+              style={{
+                position: "absolute",
+                left: "50%",
+                top: "45%",
+                width: "66%",
+                height: "28%",
+                transform: "translate(-50%, -50%)",
+                border: "4px solid white",
+                borderRadius: 12,
+                boxShadow: "0 0 0 9999px rgba(0,0,0,0.5)",
+              }}
+            />
+          )
+        )}
+        <div
+          style={{
+            position: "absolute",
+            left: 16,
+            right: 16,
+            bottom: 16,
+            display: "flex",
+            justifyContent: "space-between",
+          }}
+        >
+          <button
+            type="button"
+            aria-label="picture"
+            data-testid="qr-picture"
+            onClick={pickPicture}
+            style={{ background: "none", border: "none", color: "white", fontSize: 28 }}
+          >
+            <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
+              <rect x="3" y="5" width="18" height="14" rx="2" stroke="white" strokeWidth="2" fill="none" />
+              <circle cx="9" cy="10" r="2" fill="white" />
+              <path d="m5 17 5-5 3 3 2-2 4 4" stroke="white" strokeWidth="2" fill="none" />
+            </svg>
+          </button>
+        </div>
+        <input
+          ref={file}
+          data-testid="qr-file"
+          type="file"
+          accept="image/*"
+          hidden
+          onChange={(e) => {
+            const f = e.currentTarget.files?.[0];
+            e.currentTarget.value = "";
+            void onFile(f);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

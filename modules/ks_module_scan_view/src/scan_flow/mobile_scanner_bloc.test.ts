@@ -1,0 +1,65 @@
+import { FakeTime } from "lib_platform";
+import { describe, expect, it } from "vitest";
+import { barcodeValue, MobileScannerBloc } from "./mobile_scanner_bloc.ts";
+import type { ScanRepository } from "./repository/scan_repository.ts";
+
+function rig() {
+  const seen: string[] = [];
+  const repo: ScanRepository = {
+    dueScanResult: async (text, screen) => {
+      seen.push(text);
+      if (text.startsWith("bad")) screen.unrecognized();
+    },
+  };
+  const time = new FakeTime();
+  const noop = () => undefined;
+  const bloc = new MobileScannerBloc(
+    repo,
+    {
+      close: noop,
+      confirmOpen: async () => false,
+      openUrl: noop,
+      readAccount: async () => "",
+      goToLogin: noop,
+    },
+    time,
+  );
+  return { bloc, seen, time };
+}
+
+describe("camera and picture codes", () => {
+  it("hands the same code on again only after 3 whole seconds, a different one at once", async () => {
+    const { bloc, seen, time } = rig();
+    await bloc.onDetection([{ rawValue: "A" }]);
+    await time.advance(2900);
+    await bloc.onDetection([{ rawValue: "A" }]);
+    await bloc.onDetection([{ rawValue: "B" }]);
+    await time.advance(3000);
+    await bloc.onDetection([{ rawValue: "B" }]);
+    expect(seen).toEqual(["A", "B", "B"]);
+  });
+
+  it("counts every unrecognised code, from pictures without a code too", async () => {
+    const { bloc } = rig();
+    await bloc.onPicture([]);
+    await bloc.onPicture([{ rawValue: "bad1" }]);
+    await bloc.onPicture([{ rawValue: "bad1" }]);
+    expect(bloc.unrecognizedCount).toBe(3);
+  });
+
+  it.each([
+    [[{ rawValue: "", displayValue: "shown" }, { rawValue: "raw" }], "shown"],
+    [[{ rawValue: "raw", displayValue: "shown" }], "raw"],
+    [[{}, { displayValue: "" }], undefined],
+  ])("takes the text of %j", (codes, text) => {
+    expect(barcodeValue(codes)).toBe(text);
+  });
+
+  it("ignores codes once closed", async () => {
+    const { bloc, seen } = rig();
+    bloc.close();
+    await bloc.onDetection([{ rawValue: "A" }]);
+    await bloc.onPicture([{ rawValue: "A" }]);
+    expect(seen).toEqual([]);
+  });
+});
