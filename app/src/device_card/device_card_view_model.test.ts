@@ -1,0 +1,186 @@
+import { FcIdentifier } from "lib_device_manager";
+import { type DeviceIdentity, QuickAccessItem } from "lib_device_service";
+import { describe, expect, it, vi } from "vitest";
+import type { DeviceCardDeps } from "./device_card_ports.ts";
+import { DeviceCardViewModel } from "./device_card_view_model.ts";
+
+const device: DeviceIdentity = {
+  name: "Quad",
+  address: "AA:01",
+  pwd: "",
+  brand: "Kestravin",
+  vendorIdentifier: "BKF7-BT",
+  devUniqueID: "",
+};
+
+const goodReply = {
+  code: 0,
+  data: {
+    nameEn: "FC",
+    brand: { nameEn: "Brand" },
+    category: { nameEn: "Cat" },
+    noteEnUrl: "",
+    model: "M",
+    deviceCard: [],
+  },
+};
+
+function makeDeps(over: Partial<DeviceCardDeps> = {}) {
+  const prefs = new Map<string, string>();
+  let connect: ((ok: boolean) => void) | undefined;
+  const d: DeviceCardDeps = {
+    currentDevice: () => device,
+    setCurrentDevice: vi.fn(),
+    quickAccessItems: async () => [QuickAccessItem.BBL, QuickAccessItem.ACCESSORIES],
+    product: () => null,
+    getPreference: async (k) => prefs.get(k),
+    savePreference: async (k, v) => {
+      prefs.set(k, v);
+    },
+    getBool: async () => undefined,
+    saveBool: async () => undefined,
+    fetchDetail: vi.fn(async () => goodReply),
+    parseOptions: () => ({ language: "en", cdnBase: "", documentBase: "", productManualTitle: "PM" }),
+    scan: () => ({
+      startScanOrConnect: vi.fn(async (o) => {
+        connect = (ok) => o.onResult(ok, device);
+      }),
+    }),
+    hasRoute: () => true,
+    openRoute: vi.fn(async () => undefined),
+    popToCard: vi.fn(),
+    disconnect: vi.fn(),
+    toast: vi.fn(),
+    track: vi.fn(),
+    clickTracker: vi.fn(),
+    log: () => undefined,
+    fc: () => ({ identifier: FcIdentifier.BTFL, version: "4.5.2" }),
+    isFirmwareCompatible: () => true,
+    askContinueWithVersion: async () => true,
+    showWeldTip: async () => false,
+    showRemoteConnectTip: async () => true,
+    disableArming: async () => "success",
+    toggleTheme: async () => undefined,
+    interfaceLanguage: () => "en",
+    text: (k) => k,
+    wait: async () => undefined,
+    ...over,
+  };
+  return { d, prefs, connect: (ok: boolean) => connect?.(ok) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("device card view model", () => {
+  it("loads device and items first, then the details, and asks the API only once", async () => {
+    const { d, prefs } = makeDeps();
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    await settle();
+    expect(vm.state.items).toEqual([QuickAccessItem.BBL, QuickAccessItem.ACCESSORIES]);
+    expect(vm.state.info?.brandName).toBe("Brand");
+    expect(prefs.has("deviceCard_BKF7-BT")).toBe(true);
+    const again = new DeviceCardViewModel(d);
+    await again.add({ kind: "LoadInitialData" });
+    await settle();
+    expect(again.state.info?.brandName).toBe("Brand");
+    expect(d.fetchDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps no malformed reply, so the next load asks again", async () => {
+    const { d, prefs } = makeDeps({ fetchDetail: vi.fn(async () => ({ code: 0, data: { nameEn: "x" } })) });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    await settle();
+    expect(vm.state.info).toBeUndefined();
+    expect(prefs.size).toBe(0);
+  });
+
+  it("shows only the frame without a current device", async () => {
+    const { d } = makeDeps({ currentDevice: () => undefined });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    expect(vm.state).toEqual({});
+  });
+
+  it("opens an item that needs no device without the connect sheet or a disconnect", async () => {
+    const { d } = makeDeps();
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    await vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.ACCESSORIES });
+    expect(d.openRoute).toHaveBeenCalledWith("/ks/accessoryBuy", null);
+    expect(d.disconnect).not.toHaveBeenCalled();
+  });
+
+  it("tracks the tap before connecting, opens the page after, and disconnects on return", async () => {
+    const { d, connect } = makeDeps();
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BBL });
+    await settle();
+    expect(d.track).toHaveBeenCalledWith(expect.objectContaining({ featureName: "BBL" }));
+    expect(d.openRoute).not.toHaveBeenCalled();
+    connect(true);
+    await tap;
+    await settle();
+    expect(d.openRoute).toHaveBeenCalledWith("/ks/toolbox/nativeScreenView", {
+      modeType: "blackboxAnalyzer",
+    });
+    expect(d.clickTracker).toHaveBeenCalledWith("bbl", "BKF7-BT");
+    expect(d.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores a second tap while the first one's connect sheet is open", async () => {
+    const start = vi.fn(async () => undefined);
+    const { d } = makeDeps({ scan: () => ({ startScanOrConnect: start }) });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    void vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BBL });
+    void vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BBL });
+    await settle();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("says an item's page is not there yet instead of connecting for it", async () => {
+    const start = vi.fn(async () => undefined);
+    const { d } = makeDeps({ hasRoute: () => false, scan: () => ({ startScanOrConnect: start }) });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    await vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.GYRO_HEATING });
+    expect(d.toast).toHaveBeenCalledWith("MainModuleIntlKey.doing");
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [FcIdentifier.BTFL, "/ks/tuning/index", 1],
+    [FcIdentifier.ARDUPILOT, undefined, 1],
+  ])("FC tuning on %s opens %s and ends disconnected", async (fc, route, disconnects) => {
+    const { d, connect } = makeDeps({ fc: () => ({ identifier: fc, version: "4.5.2" }) });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "TuningClickIntent", type: "flightControl" });
+    await settle();
+    connect(true);
+    await tap;
+    await settle();
+    if (route) expect(d.openRoute).toHaveBeenCalledWith(route, { firmware: fc });
+    else expect(d.openRoute).not.toHaveBeenCalled();
+    expect(d.disconnect).toHaveBeenCalledTimes(disconnects);
+  });
+
+  it("a declined version dialog disconnects and returns to the card", async () => {
+    const { d, connect } = makeDeps({
+      isFirmwareCompatible: () => false,
+      askContinueWithVersion: async () => false,
+    });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "TuningClickIntent", type: "flightControl" });
+    await settle();
+    connect(true);
+    await tap;
+    expect(d.popToCard).toHaveBeenCalled();
+    expect(d.disconnect).toHaveBeenCalled();
+    expect(d.openRoute).not.toHaveBeenCalled();
+  });
+});
