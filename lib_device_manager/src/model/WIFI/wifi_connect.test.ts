@@ -126,6 +126,44 @@ describe("the Wi-Fi link", () => {
     expect(changes).toEqual(["WIFI断开了"]);
   });
 
+  it("a new connection starts with an empty reply buffer, so a partial frame of the last one cannot swallow its replies", async () => {
+    const rig = wifiRig();
+    const device = deviceOf(rig);
+    await rig.controller.connectDevice(device, false);
+    rig.host.wifi.pushCommandBytes([9, 0, 8]);
+    await until(() => rig.controller.replyBuffer.pendingBytes === 3);
+    // no "disConnect" report comes between the two links
+    await rig.controller.connectDevice(device, false);
+    expect(rig.controller.replyBuffer.pendingBytes).toBe(0);
+    const seen: number[] = [];
+    rig.controller.unsolicitedResponseStream.subscribe((p) => seen.push(p.commandID));
+    rig.host.wifi.pushCommandBytes([...encodeReply({ commandID: 21, resultCode: 0 })]);
+    await until(() => seen.length === 1);
+    expect(seen).toEqual([21]);
+  });
+
+  it("passwords never reach the debug log", async () => {
+    const lines: string[] = [];
+    const original = LogUtils.addLog;
+    LogUtils.addLog = ((message: string, ...rest: unknown[]) => {
+      lines.push(message);
+      return (original as (...a: unknown[]) => unknown).call(LogUtils, message, ...rest);
+    }) as typeof LogUtils.addLog;
+    try {
+      const rig = wifiRig({ password: "S3cret-pw", wifiPwd: "S3cret-ap" });
+      const run = connect(rig, deviceOf(rig, { wifiPwd: "S3cret-ap" }));
+      await until(() => run.events.length === 1);
+      run.answers.next(answer(Event.pwdNeed, "wrong-S3cret"));
+      await until(() => run.events.length === 2);
+      run.answers.next(answer(Event.pwdError, "S3cret-pw"));
+      expect(kinds(await run.done).at(-1)).toBe(Event.connectSuccess);
+    } finally {
+      LogUtils.addLog = original;
+    }
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.filter((l) => l.includes("S3cret"))).toEqual([]);
+  });
+
   it("after a BLE-to-Wi-Fi switch a refused stored password asks the user instead of connecting", async () => {
     const rig = wifiRig({ password: "1234" });
     const run = connect(rig, deviceOf(rig, { pwd: "stale" }), { bt2wifi: true });
