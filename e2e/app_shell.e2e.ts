@@ -1,6 +1,27 @@
 import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
+
+const hostCalls = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as {
+          __simHost: { callback: { calls: Array<{ method: string; arguments: unknown }> } };
+        }
+      ).__simHost.callback.calls
+        .filter((c) => c.method === m)
+        .map((c) => c.arguments),
+    method,
+  );
+
+async function startFresh(h: Harness): Promise<Page> {
+  const page = await h.newPage("");
+  await page.getByRole("button", { name: "Get Started" }).click();
+  await page.getByTestId("home-empty").waitFor();
+  return page;
+}
 
 describe("app shell against the simulated host and cloud", () => {
   let h: Harness;
@@ -35,5 +56,50 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("card-title").filter({ hasText: "Brisko-F7-Quad" }).waitFor();
     await page.getByTestId("tuning-box").waitFor();
     await h.screenshot(page, "shell-device-card");
+  });
+
+  it("demo mode opens with the fixed identity, answers through the queue, and leaves no trace", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("top-menu-button").click();
+    await h.screenshot(page, "shell-top-menu");
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-sheet").waitFor();
+    await h.screenshot(page, "shell-demo-sheet");
+    await page.getByTestId("demo-inav").click();
+    const index = page.getByTestId("tuning-index");
+    await index.waitFor();
+    expect(await index.getAttribute("data-firmware")).toBe("INAV");
+    expect(await page.getByTestId("tuning-identity").textContent()).toBe("INAV · API 2.3.0 · 6.1.0");
+    // the canned reply of the host's demo craft, through the request queue
+    await page.getByTestId("tuning-variant").filter({ hasText: "INAV" }).waitFor();
+    expect(await hostCalls(page, "shareGlobalInfo")).toContainEqual({
+      apiVersion: "2.3.0",
+      fcVersion: "6.1.0",
+      fcIdentifier: "INAV",
+      vendorIdentifier: "INAV",
+      productType: "",
+      mtu: 20,
+      deviceFirmwareVersion: 0,
+      isDemoMode: true,
+    });
+    await h.screenshot(page, "shell-demo-tuning");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-empty").waitFor();
+    const demoRequests = (await hostCalls(page, "getDemoData")).length;
+    // a real device afterwards answers itself: no further canned replies
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+    await page.getByTestId("scan-connect").click();
+    await page.getByTestId("device-card").waitFor();
+    expect((await hostCalls(page, "getDemoData")).length).toBe(demoRequests);
+  });
+
+  it("cancelling the demo sheet leaves the queue normal", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-cancel").click();
+    await page.getByTestId("demo-sheet").waitFor({ state: "detached" });
+    expect(await hostCalls(page, "shareGlobalInfo")).toEqual([]);
   });
 });

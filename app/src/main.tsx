@@ -51,6 +51,7 @@ import { MainApp } from "./root/main_app.tsx";
 import { registerAppRoutes } from "./root/main_module_router.tsx";
 import { runStartHook } from "./root/start_hook.ts";
 import { AppInitUtil } from "./start/app_init_util.ts";
+import { appNavigatorToken } from "./start/app_navigator.ts";
 import { installSimPhone } from "./start/sim_phone.ts";
 import { themeControllerToken } from "./start/theme_controller.ts";
 
@@ -91,6 +92,7 @@ async function boot(): Promise<void> {
   if (!new URLSearchParams(window.location.search).has("dev")) installSimPhone(sim);
 
   const nav = new Navigator(new BrowserHistory());
+  services.register(appNavigatorToken, nav);
   registerAppRoutes(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);

@@ -4,8 +4,14 @@ import { DeviceManager, LogUtils, MethodChannelManager } from "lib_device_manage
 import { ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { services } from "lib_platform";
-import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
+import { LoadingController } from "../../common/loading_controller.ts";
+import { CommonReConnectDialog } from "../../common/reconnect/common_reconnect_dialog.ts";
+import { TaskQueue } from "../../common/task_queue.ts";
+import { TaskType } from "../../common/task_types.ts";
+import { pageEventControllerToken, reconnectStrategyToken } from "../../pages/base/page_base_services.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
+import { demoQueueToken } from "../home/demo_mode.ts";
+import { appNavigatorToken } from "./app_navigator.ts";
 import { handleDataSampling, handleRuntimeLog } from "./host_messages.ts";
 import { PageEventController } from "./page_event_controller.ts";
 import { StatusBarController, statusBarControllerToken } from "./status_bar_controller.ts";
@@ -24,10 +30,19 @@ export interface StartupDeps {
 
 function registerControllers(): void {
   services.register(themeControllerToken, new ThemeController());
+  LoadingController.register().addLoadingListener({
+    goBack: () => void services.find(appNavigatorToken)?.pop(),
+  });
   services.register(pageEventControllerToken, new PageEventController());
+  services.register(reconnectStrategyToken, new CommonReConnectDialog());
   const statusBar = services.register(statusBarControllerToken, new StatusBarController());
   statusBar.onInit();
   services.register(deviceManagerToken, DeviceManager.instance);
+  services.register(demoQueueToken, {
+    setType: (type) => {
+      TaskQueue.instance.taskType = type === "demo" ? TaskType.demo : TaskType.normal;
+    },
+  });
 }
 
 function registerHostHandlers(): void {

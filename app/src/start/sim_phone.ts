@@ -50,6 +50,13 @@ export function installSimPhone(host: SimHost): void {
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
+  // the demo replies come from a craft of the firmware the demo identity names
+  host.callback.register("shareGlobalInfo", (args) => {
+    const info = (args ?? {}) as { isDemoMode?: unknown; fcIdentifier?: unknown };
+    if (info.isDemoMode !== true) return null;
+    host.demo.craft = info.fcIdentifier === "INAV" ? new SimulatedInavFc() : new SimulatedBetaflight();
+    return null;
+  });
   // bridges keep advertising while a scan runs, as real radios do
   setInterval(() => host.ble.reportScan(), ADVERTISING_INTERVAL_MS);
   const ble = new BLEController({ central: host.ble as never });

@@ -1,14 +1,41 @@
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { TaskQueue } from "../../common/task_queue.ts";
+import { Status } from "../../common/task_types.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 
-/** Stands for the tuning index until its pages come: shows the identity it was opened with. */
+const MSP_FC_VARIANT = 2;
+
+/** The firmware identifier text of an MSP_FC_VARIANT reply ("BTFL", "INAV"). */
+export function variantText(payload: readonly number[] | undefined): string {
+  return payload ? String.fromCharCode(...payload.slice(0, 4)) : "";
+}
+
+/**
+ * Stands for the tuning index until its pages come: shows the identity it was
+ * opened with and the controller's answer to one request through the queue.
+ */
 export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
   const nav = useNavigator();
   const a = (args ?? {}) as { firmware?: string; demo?: boolean };
+  const [variant, setVariant] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    void TaskQueue.instance.addTask(
+      [{ code: MSP_FC_VARIANT }],
+      (result) => {
+        if (!live) return;
+        setVariant(result.status === Status.success ? variantText(result.data?.get(MSP_FC_VARIANT)) : "-");
+      },
+      { isPriority: true },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div
       className="shell-page"
@@ -21,6 +48,7 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
         <p data-testid="tuning-identity">
           {Global.fcIdentifier} · API {Global.apiVersion} · {Global.fcVersion}
         </p>
+        <p data-testid="tuning-variant">{variant ?? "…"}</p>
         <p>{tr(MainModuleIntlKey.notBuiltYet)}</p>
       </div>
     </div>
