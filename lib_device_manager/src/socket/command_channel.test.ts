@@ -84,6 +84,38 @@ describe("command requests over BLE", () => {
     expect([(await a)?.resultCode, (await b)?.resultCode]).toEqual([1, 2]);
   });
 
+  it("writes the frames of two simultaneous requests whole, one after the other", async () => {
+    const { time, rig, bridge } = await connected();
+    const a = rig.manager.sendCommandRequest(2, { content: "A".repeat(60) });
+    const b = rig.manager.sendCommandRequest(6, { content: "B".repeat(60) });
+    await time.advance(3100);
+    await Promise.allSettled([a, b]);
+    const text = new TextDecoder();
+    expect(bridge.commands.requests.map((r) => [r.commandID, text.decode(r.content)])).toEqual([
+      [2, "A".repeat(60)],
+      [6, "B".repeat(60)],
+    ]);
+  });
+
+  it("gives up on a link that stays busy with an error, for commands and for flight-controller bytes", async () => {
+    const { time, rig, bridge } = await connected();
+    bridge.faults.busyWrites = 100;
+    const command = rig.manager.sendCommandRequest(3).then(
+      () => "answered",
+      () => "failed",
+    );
+    const data = new Promise<string>((resolve) =>
+      rig.controller.writeData(new Uint8Array(5)).subscribe({ error: () => resolve("failed") }),
+    );
+    await time.advance(1000);
+    expect([await command, await data]).toEqual(["failed", "failed"]);
+    expect(bridge.writes).toEqual([]);
+    bridge.faults.busyWrites = 0;
+    const reply = rig.manager.sendCommandRequest(3);
+    await time.advance(10);
+    expect((await reply)?.commandID).toBe(3);
+  });
+
   it("cuts a request to the MTU with the length prefix first", async () => {
     const { time, rig, bridge } = await connected({ maxMtu: 185 });
     const content = new Uint8Array(300 - 5).fill(0x41);
