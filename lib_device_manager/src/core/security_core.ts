@@ -81,8 +81,11 @@ export async function loadAdvertisementCipher(preferences: {
     preferences.getString(ADVERTISEMENT_SETTING_KEYS.iv),
     preferences.getString(ADVERTISEMENT_SETTING_KEYS.swapPositions),
   ]);
-  const positions = (swap ?? "").split(",").map((p) => Number(p.trim()));
-  if (!key || !iv || !HEX16.test(key) || !HEX16.test(iv) || positions.length !== 4) return false;
+  const parts = (swap ?? "").split(",").map((p) => p.trim());
+  // an empty or non-decimal entry would read as 0 or NaN and silently pick the wrong byte
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,2}$/.test(p))) return false;
+  const positions = parts.map(Number);
+  if (!key || !iv || !HEX16.test(key) || !HEX16.test(iv)) return false;
   try {
     SecurityCore.configure({
       key: hexBytes(key),

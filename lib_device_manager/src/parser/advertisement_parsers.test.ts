@@ -2,7 +2,12 @@ import { createCipheriv } from "node:crypto";
 import { kestravinRecord, oemRecord, recordEntry, tessalyRecord } from "host_sim";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { crc8 } from "../core/crc.ts";
-import { type AdvertisementCipherSettings, SecurityCore } from "../core/security_core.ts";
+import {
+  ADVERTISEMENT_SETTING_KEYS,
+  type AdvertisementCipherSettings,
+  loadAdvertisementCipher,
+  SecurityCore,
+} from "../core/security_core.ts";
 import { BLEDevice } from "../model/BLE/ble_device.ts";
 import { legacyKey } from "./advertisement_tables.ts";
 import { BLEDeviceParserFactory, NO_PARSER_SUCCEEDED } from "./ble_device_parser_factory.ts";
@@ -156,6 +161,45 @@ describe("the OEM and Tessaly formats", () => {
     try {
       expect(identity(scan(oemRecord(TEST_KEY, { prefix: "VN", model: "R101" })))).toBe(NO_PARSER_SUCCEEDED);
       expect(identity(scan(tessalyRecord()))).toEqual(["Tessaly", "TSWING"]);
+    } finally {
+      SecurityCore.configure(TEST_KEY);
+    }
+  });
+});
+
+describe("cipher material from the settings", () => {
+  const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+  const good = { key: hex(TEST_KEY.key), iv: hex(TEST_KEY.iv), swap: TEST_KEY.swapPositions.join(", ") };
+  const prefs = (v: Partial<typeof good>) => ({
+    getString: async (k: string) =>
+      k === ADVERTISEMENT_SETTING_KEYS.key ? v.key : k === ADVERTISEMENT_SETTING_KEYS.iv ? v.iv : v.swap,
+  });
+  const record = () => scan(nodeKestravinRecord(605, "KSL2A0", MAC, 0));
+
+  it("decodes the maker's records with the material read from the settings", async () => {
+    SecurityCore.configure(undefined);
+    try {
+      expect(await loadAdvertisementCipher(prefs(good))).toBe(true);
+      expect(identity(record())).toEqual(["Kestravin", "KSL2A0"]);
+    } finally {
+      SecurityCore.configure(TEST_KEY);
+    }
+  });
+
+  it.each([
+    ["no settings", {}],
+    ["a key one byte short", { ...good, key: good.key.slice(2) }],
+    ["an IV that is not hex", { ...good, iv: "zz".repeat(16) }],
+    ["three swap positions", { ...good, swap: "1,6,11" }],
+    ["an empty swap position", { ...good, swap: "1,,11,14" }],
+    ["a swap position past the block", { ...good, swap: "1,6,11,16" }],
+    ["a swap position that is no number", { ...good, swap: "1,6,x,14" }],
+  ])("leaves the encrypted formats undecoded with %s", async (_, values) => {
+    SecurityCore.configure(undefined);
+    try {
+      expect(await loadAdvertisementCipher(prefs(values))).toBe(false);
+      expect(SecurityCore.isConfigured).toBe(false);
+      expect(identity(record())).toBe(NO_PARSER_SUCCEEDED);
     } finally {
       SecurityCore.configure(TEST_KEY);
     }
