@@ -200,14 +200,15 @@ describe("the QR-code scan screen", () => {
     await h?.close();
   });
 
-  it("opens with its title and shows why the camera cannot run, and Back returns nothing", async () => {
+  it("opens with its title and its picture button, and Back returns nothing", async () => {
     const page = await h.newPage("?dev=scan&fc=btfl");
     await page.getByTestId("scan-test").waitFor();
     await page.getByTestId("open-qr").click();
     await page.getByTestId("qr-scan").waitFor();
     expect(await page.getByTestId("qr-scan").textContent()).toContain("Scan QR Code");
-    await page.getByTestId("qr-error").waitFor({ timeout: 10_000 });
-    await h.screenshot(page, "qr-scan-no-camera");
+    // the headless browser never answers the camera prompt: the preview stays black meanwhile
+    await page.getByTestId("qr-picture").waitFor();
+    await h.screenshot(page, "qr-scan");
     await page.getByRole("button", { name: "back" }).click();
     await page.getByTestId("scan-test").waitFor();
     expect(await page.getByTestId("qr-outcome").textContent()).toBe("");

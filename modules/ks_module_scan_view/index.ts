@@ -26,7 +26,7 @@ export {
   type ScanEnvironment,
   scanEnvironment,
 } from "./src/scan/scan_environment.ts";
-export { MOBILE_SCAN_ROUTE } from "./src/scan_flow/barcode_scanner_screen.tsx";
+export { BarcodeScannerWithOverlay, MOBILE_SCAN_ROUTE } from "./src/scan_flow/barcode_scanner_screen.tsx";
 export { barcodeValue, type DetectedCode, MobileScannerBloc } from "./src/scan_flow/mobile_scanner_bloc.ts";
 export { parseRidUpic } from "./src/scan_flow/repository/rid_upic_parser.ts";
 export {

@@ -1,5 +1,6 @@
 import { IndexedDbKeyStore } from "host_web";
 import {
+  BarcodeScannerWithOverlay,
   DeviceScanControllerToken,
   MOBILE_SCAN_ROUTE,
   registerScanFlowRoutes,
@@ -29,6 +30,7 @@ import {
 } from "./scan_test_host.ts";
 
 export const SCAN_TEST_ROUTE = "/ks/dev/scan";
+const DEV_QR_ROUTE = "/ks/dev/mobileScan";
 
 interface Outcome {
   connected: boolean;
@@ -92,6 +94,8 @@ async function prepare(): Promise<"sim" | "real"> {
 export function installScanTestPage(nav: Navigator): void {
   registerScanRoutes(nav);
   if (!nav.has(MOBILE_SCAN_ROUTE)) registerScanFlowRoutes(nav);
+  // the module's own screen, whatever the app registered under the public route
+  nav.define(DEV_QR_ROUTE, { build: (args) => <BarcodeScannerWithOverlay args={args} /> });
   nav.define(SCAN_TEST_ROUTE, { build: () => <ScanTestPage /> });
   if (new URLSearchParams(window.location.search).get("dev") === "scan") {
     void prepare().then((choice) => {
@@ -141,7 +145,7 @@ function ScanTestPage(): ReactNode {
         width={200}
         testId="open-qr"
         onPressed={() =>
-          void nav.push<string>(MOBILE_SCAN_ROUTE, { repoKey: "ridUpic" }).then((r) => setQr(r ?? ""))
+          void nav.push<string>(DEV_QR_ROUTE, { repoKey: "ridUpic" }).then((r) => setQr(r ?? ""))
         }
       />
       <div data-testid="qr-outcome">{qr}</div>
