@@ -26,6 +26,22 @@ describe("named polling timers", () => {
     expect(time.pendingTimers).toBe(0);
   });
 
+  it("a second start under a running name does nothing; ticks during a pause are lost, not made up", async () => {
+    const time = new FakeTime(0);
+    const timers = new TimerService(time);
+    const ticks: string[] = [];
+    timers.startTimer("poll", 100, () => ticks.push("first"));
+    timers.startTimer("poll", 10, () => ticks.push("second"));
+    await time.advance(200);
+    expect(ticks).toEqual(["first", "first"]);
+    timers.pause();
+    await time.advance(1000);
+    timers.resume();
+    await time.advance(100);
+    expect(ticks).toEqual(["first", "first", "first"]);
+    expect(time.pendingTimers).toBe(1);
+  });
+
   it("dispose pauses and cancels; the pause holds until resume", async () => {
     const time = new FakeTime(0);
     const timers = new TimerService(time);
