@@ -13,6 +13,7 @@ import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanSheetArgs } from "../../other/device_scan_controller.ts";
+import { ForgetPWDWidget } from "../pwd/forget_pwd_widget.tsx";
 import { PwdInputWidget } from "../pwd/pwd_input_widget.tsx";
 import { PwdResetWidget } from "../pwd/pwd_reset_widget.tsx";
 import { ScanBloc } from "../scan/bloc/scan_bloc.ts";
@@ -241,6 +242,19 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
             pwdLength={4}
             isSetPwd={false}
             onClose={closeSheet}
+            renderForget={
+              device
+                ? () => (
+                    <ForgetPWDWidget
+                      device={device}
+                      onClose={closeSheet}
+                      onEnd={(deviceEvent) =>
+                        void bloc.add(new StartConnectEvent(device, { deviceEvent, pwd: "" }))
+                      }
+                    />
+                  )
+                : undefined
+            }
             onPwdInput={(pwd) => {
               if (device)
                 void bloc.add(new StartConnectEvent(device, { deviceEvent: new DeviceEvent(kind), pwd }));
