@@ -1,13 +1,21 @@
+import { installSimHost, SimulatedBridge } from "host_sim";
 import {
+  BLEController,
   BLEDevice,
+  type BleCentral,
+  bleTransport,
   type ConnectAnswer,
   DeviceEvent,
+  DeviceManager,
   DeviceType,
   Event,
+  Global,
   type KSDevice,
   OTGDevice,
   WIFIDevice,
 } from "lib_device_manager";
+import { HostMessenger } from "lib_platform";
+import { LibProtobufParse } from "lib_protobuf_parse";
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TaskState } from "../task_types.ts";
@@ -157,7 +165,13 @@ describe("reconnecting a dropped link", () => {
     await rig.time.advance(10);
     expect(m.answers).toEqual([[Event.pwdNeed, "1234"]]);
 
-    const m2 = fakeManager(device, [(events) => events.next(ev(Event.pwdIsNeedSet))]);
+    // like the connect script, it ends when its answers end
+    const m2 = fakeManager(device, [
+      (events, answers) => {
+        answers?.subscribe({ complete: () => events.complete() });
+        events.next(ev(Event.pwdIsNeedSet));
+      },
+    ]);
     dialog(m2.manager).reconnect(() => {});
     m2.list.next([device]);
     await rig.time.advance(10);
@@ -181,5 +195,73 @@ describe("reconnecting a dropped link", () => {
     m.list.next([device]);
     await rig.time.advance(10);
     expect(m.calls).not.toContain("connect");
+  });
+});
+
+describe("reconnecting a bridge through the device manager", () => {
+  const turns = async (check: () => boolean, limit = 400) => {
+    for (let i = 0; i < limit && !check(); i++) await new Promise<void>((r) => setTimeout(r, 0));
+    return check();
+  };
+
+  /** A bridge connected with password "1234" that then drops the link. */
+  async function droppedBridge(passwordMeanwhile: string | undefined) {
+    const messenger = new HostMessenger();
+    const host = installSimHost(messenger);
+    LibProtobufParse.instance = new LibProtobufParse(() => messenger);
+    const bridge = host.ble.add(
+      new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", password: "1234" }),
+    );
+    const manager = new DeviceManager({ withOtg: false });
+    DeviceManager.instance = manager;
+    const controller = new BLEController({ central: host.ble as unknown as BleCentral });
+    BLEController.instance = controller;
+    manager.registerTransport(DeviceType.BLE, bleTransport(controller));
+    let found: KSDevice | undefined;
+    manager.deviceListStream.subscribe((l) => {
+      found = l[0] ?? found;
+    });
+    await manager.startSearchDevice([DeviceType.BLE]);
+    expect(await turns(() => found !== undefined)).toBe(true);
+    const device = found as BLEDevice;
+    device.vendorIdentifier = "KSL2A0";
+    const answers = new Subject<ConnectAnswer>();
+    const seen: Event[] = [];
+    await new Promise<void>((resolve, reject) =>
+      manager.connectDevice(device, { parameterStream: answers }).subscribe({
+        next: (e) => {
+          seen.push(e.event);
+          if (e.event === Event.pwdNeed) answers.next(new Map([[new DeviceEvent(Event.pwdNeed), "1234"]]));
+        },
+        complete: resolve,
+        error: reject,
+      }),
+    );
+    expect(seen.at(-1)).toBe(Event.connectSuccess);
+    // the scan sheet keeps the connected device in the process-wide slot
+    Global.currentDevice = device;
+    manager.stopSearchDevice();
+    bridge.passwordState.password = passwordMeanwhile;
+    bridge.dropLink();
+    expect(await turns(() => !bridge.isConnected)).toBe(true);
+    return { manager, bridge, controller };
+  }
+
+  it.each([
+    { name: "brings back a bridge whose password is unchanged", password: "1234", ok: true },
+    { name: "leaves a bridge whose password was changed disconnected", password: "9999", ok: false },
+    { name: "leaves a bridge that now asks for a new password disconnected", password: undefined, ok: false },
+  ])("$name", async ({ password, ok }) => {
+    const { manager, bridge, controller } = await droppedBridge(password);
+    try {
+      dialog(manager).reconnect(() => {});
+      expect(await turns(() => logs.includes(`[CommonReConnectDialog] 重连成功？${ok}`))).toBe(true);
+      expect(await turns(() => bridge.isConnected === ok)).toBe(true);
+      expect(bridge.commands.requests.filter((r) => r.commandID === 6)).toEqual([]);
+      expect(overlay.at(-1)).toBe(ok ? "ok:Connection Successful" : "Reconnecting...(3/3)");
+    } finally {
+      controller.dispose();
+      Global.currentDevice = undefined;
+    }
   });
 });

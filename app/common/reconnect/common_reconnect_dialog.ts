@@ -4,6 +4,7 @@ import {
   DeviceManager,
   DeviceType,
   Event,
+  Global,
   type KSDevice,
   LogUtils,
 } from "lib_device_manager";
@@ -48,6 +49,8 @@ export interface ReconnectDeps {
   overlay: ReconnectOverlay;
   time: Time;
   log: (line: string, tag?: string) => void;
+  /** The device to bring back. The manager forgets its device when the link drops, so the app's slot is the fallback. */
+  device?: () => KSDevice | undefined;
 }
 
 function defaultDeps(): ReconnectDeps {
@@ -86,7 +89,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     this.closeSubscription();
     this.setTimeout(generation);
     const d = this.deps;
-    const device = d.manager.currentDevice;
+    const device = d.device ? d.device() : (d.manager.currentDevice ?? Global.currentDevice);
     let found = false;
     this.subscriptions.push(
       d.manager.deviceListStream.subscribe((list) => {
@@ -190,9 +193,10 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
         next: (event) => {
           if (event.event === Event.pwdNeed) {
             answers.next(new Map([[new DeviceEvent(Event.pwdNeed), device.pwd]]));
-          } else if (event.event === Event.pwdIsNeedSet) {
-            // Setting a password is the user's decision; a reconnect never does it on its own.
-            void settle(false);
+          } else if (event.event === Event.pwdIsNeedSet || event.event === Event.pwdError) {
+            // Setting a password is the user's decision, and a refused stored one needs the user too.
+            // Ending the answers lets the script close the link; its end then settles the attempt.
+            answers.complete();
           } else if (event.event === Event.connectSuccess) {
             void settle(true);
           } else if (event.event === Event.connectFail) {
