@@ -250,6 +250,13 @@ describe("raw frames from the host", () => {
     expect(InavFc.instance.SENSOR_DATA.kinematics).not.toEqual(before);
     expect(InavFc.instance.SENSOR_DATA.kinematics.slice(0, 3)).toEqual([10, -5, 90]);
   });
+
+  it("hands an error reply to no model", () => {
+    SendHelper.parsingMspResponse([0x24, 0x4d, 0x3e, 6, 108, 100, 0, 0xce, 0xff, 90, 0, 0]);
+    const before = InavFc.instance.SENSOR_DATA.kinematics.slice();
+    SendHelper.parsingMspResponse([0x24, 0x4d, 0x21, 6, 108, 0, 0, 0, 0, 0, 0, 0]);
+    expect(InavFc.instance.SENSOR_DATA.kinematics).toEqual(before);
+  });
 });
 
 it.each([

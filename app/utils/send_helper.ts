@@ -258,6 +258,11 @@ export class SendHelper {
       return;
     }
     if (record.dataView === undefined) return;
+    // an error reply carries no values: handing it on as a success would overwrite the model
+    if (!record.isSupported) {
+      SendHelper.deps.log(`MSP错误回复: ${record.mspCode}`);
+      return;
+    }
     DataTransformerHelper.processData(Results.success(record.mspCode, Array.from(record.dataView)));
   }
 
