@@ -1,4 +1,5 @@
 import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
+import { unzipSync } from "fflate";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
@@ -15,6 +16,32 @@ const hostCalls = (page: Page, method: string) =>
         .map((c) => c.arguments),
     method,
   );
+
+const record = (name: string, address: string, deviceType: string) => ({
+  name,
+  address,
+  deviceType,
+  pwd: "",
+  brand: "Kestravin",
+  vendorIdentifier: "BKF7-BT",
+  devUniqueID: "",
+  fcIdentifier: "BTFL",
+  fcVersion: "4.5.2",
+});
+
+/** A profile that has seen the welcome view and remembers these devices (least recent first). */
+async function withRecords(h: Harness, records: unknown[]): Promise<Page> {
+  const page = await h.newPage("about:blank");
+  await page.addInitScript((list) => {
+    if (localStorage.getItem("ks.preferences")) return;
+    localStorage.setItem(
+      "ks.preferences",
+      JSON.stringify({ isFirst: "false", connectRecord: JSON.stringify({ connectedDeviceList: list }) }),
+    );
+  }, records);
+  await page.goto(h.app.url);
+  return page;
+}
 
 async function startFresh(h: Harness): Promise<Page> {
   const page = await h.newPage("");
@@ -101,5 +128,59 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("demo-cancel").click();
     await page.getByTestId("demo-sheet").waitFor({ state: "detached" });
     expect(await hostCalls(page, "shareGlobalInfo")).toEqual([]);
+  });
+
+  it("lists remembered devices newest first; edit mode selects and deletes them", async () => {
+    const page = await withRecords(h, [
+      record("Alpha", "AA:01", "BLE"),
+      record("Bravo", "AA:02", "BLE"),
+      record("Charlie", "192.168.4.1", "WIFI"),
+    ]);
+    await page.getByTestId("home-records").waitFor();
+    expect(await page.getByTestId("home-records").locator("h2").textContent()).toBe("My devices(3)");
+    const names = () => page.getByTestId("record-cell").allTextContents();
+    expect(await names()).toEqual(["Charlie", "Bravo", "Alpha"]);
+    await h.screenshot(page, "shell-records");
+    await page.locator('[data-address="AA:02"]').click({ button: "right" });
+    await page.getByTestId("edit-bar").waitFor();
+    expect(await page.getByTestId("tab-0").count()).toBe(0);
+    expect(await page.getByTestId("edit-password").count()).toBe(1);
+    await page.locator('[data-address="AA:01"]').click();
+    expect(await page.getByTestId("edit-password").count()).toBe(0);
+    await h.screenshot(page, "shell-records-edit");
+    await page.getByTestId("edit-delete").click();
+    await page.getByTestId("edit-bar").waitFor({ state: "detached" });
+    await page.getByTestId("tab-0").waitFor();
+    expect(await names()).toEqual(["Charlie"]);
+  });
+
+  it("a tapped Wi-Fi record opens its card without the scan sheet", async () => {
+    const page = await withRecords(h, [record("Charlie", "192.168.4.1", "WIFI")]);
+    await page.getByTestId("record-cell").click();
+    await page.getByTestId("device-card").waitFor();
+    expect(await page.getByTestId("card-title").textContent()).toBe("Charlie");
+    expect(await page.locator('[data-route="/ks/scanViewDialog"]').count()).toBe(0);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByTestId("home-records").waitFor();
+  });
+
+  it("the feedback page zips the logs and the host uploads them", async () => {
+    const page = await startFresh(h);
+    await page.evaluate(() => {
+      // the push resolves only when the page closes; do not wait for it
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/ks/feedback_page",
+      );
+    });
+    await page.getByTestId("feedback-page").waitFor();
+    await page.waitForFunction(
+      () => (globalThis as { __lastLogUpload?: number[] }).__lastLogUpload !== undefined,
+    );
+    const bytes = await page.evaluate(
+      () => (globalThis as unknown as { __lastLogUpload: number[] }).__lastLogUpload,
+    );
+    const names = Object.keys(unzipSync(Uint8Array.from(bytes)));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toMatch(/^(AppLog|Kestravin-crash-)/);
   });
 });

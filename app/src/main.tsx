@@ -24,7 +24,7 @@ import {
   NetWorkUtils,
   NetworkService,
 } from "lib_network";
-import { Navigator, services, setPlatform, systemTime } from "lib_platform";
+import { joinPath, Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installSharedViews } from "../view/install_shared_views.tsx";
@@ -89,10 +89,12 @@ async function boot(): Promise<void> {
 
   await AppInitUtil.init();
   // development pages set up their own simulated devices
-  if (!new URLSearchParams(window.location.search).has("dev")) installSimPhone(sim);
+  if (!new URLSearchParams(window.location.search).has("dev")) installSimPhone(sim, platform().files, joinPath(platform().folders.support, "Documents"));
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
+  // browser tests drive routes that no button leads to yet
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1") Object.assign(window, { __appNav: nav });
   registerAppRoutes(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);

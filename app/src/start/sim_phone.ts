@@ -16,6 +16,7 @@ import {
   WIFIDevice,
   wifiTransport,
 } from "lib_device_manager";
+import { type FileSystem, joinPath } from "lib_platform";
 
 const ADVERTISING_INTERVAL_MS = 700;
 
@@ -30,7 +31,16 @@ function advertised(vendorIdentifier: string) {
  * with a Betaflight quad (ESCs behind it), one with an INAV wing, so a pilot
  * without hardware can add a device and open its card.
  */
-export function installSimPhone(host: SimHost): void {
+export function installSimPhone(host: SimHost, files: FileSystem, logFolder: string): void {
+  // the host uploads the feedback page's log zip; the stand-in keeps it for inspection
+  let uploads = 0;
+  host.callback.register("uploadLogHandler", async () => {
+    const zip = await files.read(joinPath(logFolder, "kestravinLogs.zip"));
+    Object.assign(globalThis, { __lastLogUpload: zip ? Array.from(zip) : undefined });
+    uploads++;
+    return zip ? `sim-upload-${uploads}` : "";
+  });
+  host.callback.register("uuidHandler", () => "sim-installation-id");
   host.ble.add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
