@@ -52,3 +52,13 @@ export function atAnswerToPacket(answer: string): ResponsePacket | undefined {
   }
   return undefined;
 }
+
+const PASSWORD_ANSWER = /^(AT\+[A-Z0-9]*PSWD=)(.*)$/is;
+const VERDICTS = /^\s*(TRUE|FALSE|OK|FAIL)\s*$/i;
+
+/** An AT answer as the debug log may show it: a password it reads back is hidden. */
+export function atAnswerLogText(answer: string): string {
+  const m = PASSWORD_ANSWER.exec(answer);
+  if (!m || VERDICTS.test(m[2] ?? "")) return answer;
+  return `${m[1]}***`;
+}

@@ -4,6 +4,7 @@ import { decodeRequestPacket } from "lib_protobuf_parse";
 import { describe, expect, it } from "vitest";
 import { addBridge, bleRig, runConnect, scanFor } from "../model/BLE/ble_rig.test_support.ts";
 import type { ReliablePacket } from "../rtcp/reliable_packet.ts";
+import { LogUtils } from "../utils/log_utils.ts";
 import { CmdConst } from "./cmd_const.ts";
 
 /** A connected bridge on fake time; the link is opened without the password step. */
@@ -196,6 +197,24 @@ describe("command replies arriving in pieces", () => {
     bridge.pushDataBytes([0x24, 0x4d, 0x3e]);
     await time.advance(1);
     expect(data).toEqual([[0x24, 0x4d, 0x3e]]);
+  });
+
+  it("never logs a password that an AT answer reads back", async () => {
+    const { time, bridge } = await connected();
+    const lines: string[] = [];
+    const original = LogUtils.addLog;
+    LogUtils.addLog = ((message: string, ...rest: unknown[]) => {
+      lines.push(message);
+      return (original as (...a: unknown[]) => unknown).call(LogUtils, message, ...rest);
+    }) as typeof LogUtils.addLog;
+    try {
+      bridge.pushDataBytes([...new TextEncoder().encode("AT+GETPSWD=S3cret")]);
+      await time.advance(1);
+    } finally {
+      LogUtils.addLog = original;
+    }
+    expect(lines).toContain("返回的是AT命令, 数据为：AT+GETPSWD=***");
+    expect(lines.filter((l) => l.includes("S3cret"))).toEqual([]);
   });
 
   it("publishes reliable packets with a good CRC-32 and drops the others", async () => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { AT_BAD_CONTENT, AT_NOT_ADAPTED, atAnswerToPacket, atCommandText } from "./at_commands.ts";
+import {
+  AT_BAD_CONTENT,
+  AT_NOT_ADAPTED,
+  atAnswerLogText,
+  atAnswerToPacket,
+  atCommandText,
+} from "./at_commands.ts";
 import { CmdPacketAssembler } from "./cmd_packet_assembler.ts";
 import { commandFrame } from "./command_frame.ts";
 import { responsePacketFromMap } from "./response_from_map.ts";
@@ -74,6 +80,18 @@ describe("AT commands", () => {
   it("other answers give no reply", () => {
     expect(atAnswerToPacket("AT+RESETPW=SUCC")).toBeUndefined();
     expect(atAnswerToPacket("AT+NAME=OK")).toBeUndefined();
+  });
+
+  it.each([
+    ["AT+GETPSWD=S3cret", "AT+GETPSWD=***"],
+    ["AT+PSWD=S3cret", "AT+PSWD=***"],
+    ["at+getpswd=S3cret", "at+getpswd=***"],
+    ["AT+PSWD=OK", "AT+PSWD=OK"],
+    ["AT+VERPSWD=TRUE", "AT+VERPSWD=TRUE"],
+    ["AT+ISVER=FALSE", "AT+ISVER=FALSE"],
+    ["AT+GETNAME1=KS-Bridge", "AT+GETNAME1=KS-Bridge"],
+  ])("answer %s is logged as %s", (answer, logged) => {
+    expect(atAnswerLogText(answer)).toBe(logged);
   });
 });
 

@@ -11,7 +11,7 @@ import type { BleScanResult } from "../../parser/scan_result.ts";
 import { FailReason } from "../../repository/device_event.ts";
 import type { ResponsePacket } from "../../repository/response_packet.ts";
 import { ReliableParser } from "../../rtcp/reliable_parser.ts";
-import { atAnswerToPacket, atCommandText } from "../../socket/at_commands.ts";
+import { atAnswerLogText, atAnswerToPacket, atCommandText } from "../../socket/at_commands.ts";
 import { CmdPacketAssembler } from "../../socket/cmd_packet_assembler.ts";
 import { commandFrame } from "../../socket/command_frame.ts";
 import { CommandRequester, DEFAULT_COMMAND_TIMEOUT_MS } from "../../socket/command_requester.ts";
@@ -408,7 +408,7 @@ export class BLEController extends BaseController<BLEDevice> {
     }
     const at = atDataParse(value.value);
     if (at.isATCommand) {
-      log(`返回的是AT命令, 数据为：${at.data}`);
+      log(`返回的是AT命令, 数据为：${atAnswerLogText(at.data)}`);
       const packet = atAnswerToPacket(at.data);
       if (packet) this.receiveStream.next(packet);
       return;
