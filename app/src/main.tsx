@@ -89,7 +89,8 @@ async function boot(): Promise<void> {
 
   await AppInitUtil.init();
   // development pages set up their own simulated devices
-  if (!new URLSearchParams(window.location.search).has("dev")) installSimPhone(sim, platform().files, joinPath(platform().folders.support, "Documents"));
+  if (!new URLSearchParams(window.location.search).has("dev"))
+    installSimPhone(sim, platform().files, joinPath(platform().folders.support, "Documents"));
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
