@@ -1,8 +1,17 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import { unzipSync } from "fflate";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
+
+const NOTICE_PATH = "/test/notice.pdf";
+const noticeDocument = (req: IncomingMessage, res: ServerResponse): boolean => {
+  if (req.url !== NOTICE_PATH) return false;
+  res.writeHead(200, { "content-type": "application/pdf", "access-control-allow-origin": "*" });
+  res.end("%PDF-1.4\n%%EOF\n");
+  return true;
+};
 
 const hostCalls = (page: Page, method: string) =>
   page.evaluate(
@@ -55,7 +64,7 @@ describe("app shell against the simulated host and cloud", () => {
   let cloud: CloudSim;
   beforeAll(async () => {
     cloud = await startCloudSim();
-    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
+    h = await startHarness({ handlers: [cloudSettingsHandler(cloud), noticeDocument] });
   });
   afterAll(async () => {
     await h?.close();
@@ -182,5 +191,34 @@ describe("app shell against the simulated host and cloud", () => {
     const names = Object.keys(unzipSync(Uint8Array.from(bytes)));
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name).toMatch(/^(AppLog|Kestravin-crash-)/);
+  });
+
+  it("shows the announcement once; after Confirm the next start shows nothing", async () => {
+    cloud.addApiRoute("GET", "/app/announcement20250806", () => ({
+      data: {
+        en: {
+          title: "Service notice",
+          content: new URL(NOTICE_PATH, h.app.url).toString(),
+          start_date: "2020-01-01 00:00:00",
+          end_date: "2099-12-31T23:59:59",
+        },
+      },
+    }));
+    try {
+      const page = await h.newPage("");
+      await page.getByTestId("announcement-dialog").waitFor();
+      expect(await page.getByTestId("announcement-dialog").locator("h2").textContent()).toBe(
+        "Service notice",
+      );
+      await h.screenshot(page, "shell-announcement");
+      await page.getByTestId("announcement-confirm").getByRole("button").click();
+      await page.getByTestId("announcement-dialog").waitFor({ state: "detached" });
+      await page.reload();
+      await page.getByTestId("home-welcome").waitFor();
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId("announcement-dialog").count()).toBe(0);
+    } finally {
+      cloud.addApiRoute("GET", "/app/announcement20250806", () => ({ status: 404, json: { code: 404 } }));
+    }
   });
 });
