@@ -83,6 +83,34 @@ describe("scan and connect against the simulated phone", () => {
     expect(stored).not.toMatch(/"pwd":\s*"1234"/);
   });
 
+  it("renames the connected bridge from the name page", async () => {
+    const page = await openScan(h, "fc=btfl");
+    await page.getByTestId("scan-result").waitFor({ timeout: 10_000 });
+    await page.getByTestId("scan-connect").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+    await typePin(page, "1234");
+    await page.getByTestId("open-fix-name").click({ timeout: 15_000 });
+    const name = page.getByTestId("fix-BLE-name");
+    await name.waitFor({ timeout: 10_000 });
+    expect(await name.inputValue()).toBe("Brisko-F7-Quad");
+    await name.fill("Quad 2 ✓!");
+    // only the characters a module name may hold stay
+    expect(await name.inputValue()).toBe("Quad 2 ");
+    await name.fill("");
+    await page.getByTestId("fix-name-save").click();
+    await page.getByText("Bluetooth name cannot be empty").waitFor({ timeout: 5000 });
+    await name.fill("Quad-2");
+    await h.screenshot(page, "fix-name");
+    await page.getByTestId("fix-name-save").click();
+    await page.getByTestId("fix-name-ok").click();
+    // a saved change returns to the home page
+    await page.getByTestId("fix-name-page").waitFor({ state: "detached" });
+    const renamed = await page.evaluate(() =>
+      (window as unknown as { __scanTest: { bridgeName(): string } }).__scanTest.bridgeName(),
+    );
+    expect(renamed).toBe("Quad-2");
+  });
+
   it("asks again after a wrong password, then connects", async () => {
     const page = await openScan(h, "fc=inav");
     await page.getByTestId("scan-result").waitFor({ timeout: 10_000 });

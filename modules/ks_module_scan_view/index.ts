@@ -13,6 +13,20 @@ export {
 export { CacheGifManager, type CacheGifOptions } from "./src/cache_gif/cache_gif_manager.ts";
 export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
+export {
+  FIX_NAME_ROUTE,
+  FixNameAndPasswordWidget,
+  type FixNameArgs,
+  initFixNameRouter,
+} from "./src/name_pwd/fix_name_page.tsx";
+export { FixNameGlobalization, FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";
+export {
+  checkBean,
+  namePwdSettings,
+  readNameAndPwd,
+  writeNameAndPwd,
+} from "./src/name_pwd/name_pwd_service.ts";
+export { WirelessBean } from "./src/name_pwd/wireless_bean.ts";
 export { registerScanRoutes } from "./src/routes.tsx";
 export { ScanBloc } from "./src/scan/bloc/scan_bloc.ts";
 export * from "./src/scan/bloc/scan_event.ts";

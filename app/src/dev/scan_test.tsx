@@ -2,6 +2,12 @@ import { IndexedDbKeyStore } from "host_web";
 import {
   BarcodeScannerWithOverlay,
   DeviceScanControllerToken,
+  FIX_NAME_ROUTE,
+  FixNameAndPasswordWidget,
+  type FixNameArgs,
+  FixNameGlobalization,
+  FixNameIntlMsg,
+  initFixNameRouter,
   MOBILE_SCAN_ROUTE,
   registerScanFlowRoutes,
   registerScanRoutes,
@@ -11,18 +17,21 @@ import {
 import {
   CommonIntlMsg,
   DeviceServiceIntlMsg,
+  GeneralIntlMsgToken,
   installTranslations,
   KSButton,
   Localisation,
   ThemeConfig,
+  tr,
 } from "lib_common";
-import { Global, type KSDevice } from "lib_device_manager";
+import { FixType, Global, type KSDevice } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
 import { type Navigator, platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import {
   type FcKind,
+  firstBridgeName,
   HOST_CHOICE_KEY,
   hostChoice,
   installRealScanHost,
@@ -31,6 +40,7 @@ import {
 
 export const SCAN_TEST_ROUTE = "/ks/dev/scan";
 const DEV_QR_ROUTE = "/ks/dev/mobileScan";
+const DEV_FIX_NAME_ROUTE = "/ks/dev/fixName";
 
 interface Outcome {
   connected: boolean;
@@ -44,6 +54,7 @@ interface ScanTestProbe {
   shared: unknown[];
   records(): Promise<unknown[]>;
   currentDevice(): string | undefined;
+  bridgeName?(): string | undefined;
 }
 
 declare global {
@@ -55,7 +66,7 @@ declare global {
 async function prepare(): Promise<"sim" | "real"> {
   const locale = Localisation.currentLocale;
   installTranslations(
-    [CommonIntlMsg, DeviceServiceIntlMsg, ScanIntlMsg, ScanFlowLocalization],
+    [CommonIntlMsg, DeviceServiceIntlMsg, FixNameIntlMsg, ScanIntlMsg, ScanFlowLocalization],
     navigator.language,
   );
   if (locale !== undefined) Localisation.setLocale(locale);
@@ -77,6 +88,7 @@ async function prepare(): Promise<"sim" | "real"> {
       },
       records: async () => (await ConnectRecordUtil.getConnectRecord()).map((r) => r.toLogJson()),
       currentDevice: () => Global.currentDevice?.address,
+      bridgeName: firstBridgeName,
     };
   } else {
     installRealScanHost();
@@ -93,6 +105,9 @@ async function prepare(): Promise<"sim" | "real"> {
 /** A developer page that opens the scan sheet against the simulated phone or real hardware (?dev=scan). */
 export function installScanTestPage(nav: Navigator): void {
   registerScanRoutes(nav);
+  if (!nav.has(FIX_NAME_ROUTE)) initFixNameRouter(nav);
+  nav.define(DEV_FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
+  if (!nav.has("/ks/fixNameConfirmDialog")) initFixNameRouter(nav);
   if (!nav.has(MOBILE_SCAN_ROUTE)) registerScanFlowRoutes(nav);
   // the module's own screen, whatever the app registered under the public route
   nav.define(DEV_QR_ROUTE, { build: (args) => <BarcodeScannerWithOverlay args={args} /> });
@@ -107,7 +122,17 @@ export function installScanTestPage(nav: Navigator): void {
 
 let current: "sim" | "real" = "sim";
 
+/** The app's start-up may install its own text tables after this page's: add the scan module's on top. */
+function ensureScanTexts(): void {
+  if (tr(FixNameGlobalization.save) !== FixNameGlobalization.save) return;
+  const locale = Localisation.currentLocale;
+  const current = services.isRegistered(GeneralIntlMsgToken) ? [services.get(GeneralIntlMsgToken)] : [];
+  installTranslations([...current, FixNameIntlMsg, ScanIntlMsg, ScanFlowLocalization], navigator.language);
+  if (locale !== undefined) Localisation.setLocale(locale);
+}
+
 function ScanTestPage(): ReactNode {
+  ensureScanTexts();
   const nav = useNavigator();
   const [last, setLast] = useState<Outcome | undefined>(undefined);
   const [qr, setQr] = useState<string>("");
@@ -149,6 +174,17 @@ function ScanTestPage(): ReactNode {
         }
       />
       <div data-testid="qr-outcome">{qr}</div>
+      {Global.currentDevice && last?.connected && (
+        <KSButton
+          text="Fix name"
+          height={45}
+          width={200}
+          testId="open-fix-name"
+          onPressed={() =>
+            void nav.push(DEV_FIX_NAME_ROUTE, { curDevice: Global.currentDevice, enumValue: FixType.fixName })
+          }
+        />
+      )}
       <div data-testid="scan-outcome" style={{ marginTop: 12, fontSize: 14 }}>
         {last
           ? `${last.connected ? "connected" : "not connected"} ${last.device ?? ""} ${last.fcIdentifier}`

@@ -69,6 +69,10 @@ export interface SimScenario {
 }
 
 let installed: SimHost | undefined;
+let firstBridge: SimulatedBridge | undefined;
+
+/** The name the first simulated bridge answers with now. */
+export const firstBridgeName = () => firstBridge?.commands.identity.name;
 
 /** Installs the simulated phone: USB serial, bridges in BLE range, access points. */
 export function installSimScanHost(scenario: SimScenario): SimHost {
@@ -77,7 +81,7 @@ export function installSimScanHost(scenario: SimScenario): SimHost {
   const host = (window as unknown as { __simHost?: SimHost }).__simHost ?? installSimHost();
   installed = host;
   if (scenario.usb) host.usb.plug(new SimulatedUsbSerialDevice("0483", "5740", fcPeer(scenario.usb)));
-  host.ble.add(
+  firstBridge = host.ble.add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
       name: "Brisko-F7-Quad",

@@ -1,0 +1,334 @@
+import { KSButton, ToastUtils, tr, useLocale } from "lib_common";
+import { DeviceManager, DeviceType, FixType, type KSDevice } from "lib_device_manager";
+import { ConnectRecordUtil } from "lib_device_service";
+import type { Navigator } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useState } from "react";
+import { LoadingBars } from "../view/view_kit.tsx";
+import { FixNameGlobalization as F } from "./fix_name_texts.ts";
+import { checkBean, readNameAndPwd, writeNameAndPwd } from "./name_pwd_service.ts";
+import type { WirelessBean } from "./wireless_bean.ts";
+
+export const FIX_NAME_ROUTE = "/ks/fixNameAndPasswordPage";
+export const FIX_NAME_CONFIRM_ROUTE = "/ks/fixNameConfirmDialog";
+
+export interface FixNameArgs {
+  curDevice: KSDevice;
+  enumValue: FixType;
+}
+
+type Section = "BLE" | "AP" | "STA";
+const SECTIONS: Record<
+  Section,
+  { title: string; name: string; pwd: string; tip: string; max: number; hint: string }
+> = {
+  BLE: {
+    title: F.bleModule,
+    name: F.bleName,
+    pwd: F.blePwd,
+    tip: F.blePwdNullTip,
+    max: 19,
+    hint: F.inputBLEPwdTip,
+  },
+  AP: {
+    title: F.wifiAPMode,
+    name: F.wifiName,
+    pwd: F.wifiPwd,
+    tip: F.wifiPwdNullTip,
+    max: 32,
+    hint: F.inputWifiAPPwdTip,
+  },
+  STA: {
+    title: F.wifiSTAMode,
+    name: F.connectWifi,
+    pwd: F.connectPwd,
+    tip: F.wifiPwdNullTip,
+    max: 32,
+    hint: F.inputWifiSTAPwdTip,
+  },
+};
+const TITLES: Record<FixType, string> = {
+  [FixType.fixName]: F.FIXNAME,
+  [FixType.fixPwd]: F.FIXPWD,
+  [FixType.fixNameAndPwd]: F.FIXNAMEANDPWD,
+};
+
+const keepBleName = (t: string) => t.replace(/[^a-zA-Z0-9_\- ]/g, "");
+const keepDigits = (t: string) => (/^[0-9]*$/.test(t) ? t : undefined);
+const keepNoCjk = (t: string) => t.replace(/[\u4e00-\u9fff\uD83C-\uDBFF\uDC00-\uDFFF]/g, "");
+
+function fields(section: Section, record: boolean) {
+  switch (section) {
+    case "BLE":
+      return {
+        name: "bleName",
+        pwd: "blePwd",
+        nameFilter: keepBleName,
+        pwdFilter: keepDigits,
+        pwdMax: 4,
+      } as const;
+    case "AP":
+      return record
+        ? ({
+            name: "apName",
+            pwd: "apPwd",
+            nameFilter: (t: string) => t,
+            pwdFilter: keepNoCjk,
+            pwdMax: 32,
+          } as const)
+        : ({
+            name: "apName",
+            pwd: "blePwd",
+            nameFilter: (t: string) => t,
+            pwdFilter: keepDigits,
+            pwdMax: 32,
+          } as const);
+    default:
+      return {
+        name: "staName",
+        pwd: "staPwd",
+        nameFilter: (t: string) => t,
+        pwdFilter: keepNoCjk,
+        pwdMax: 32,
+      } as const;
+  }
+}
+
+function confirm(nav: Navigator): Promise<boolean> {
+  return nav.push<boolean>(FIX_NAME_CONFIRM_ROUTE, undefined, { kind: "dialog" }).then((r) => r === true);
+}
+
+export function FixNameConfirmDialog(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.4)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        data-testid="fix-name-confirm"
+        style={{ background: "white", borderRadius: 10, padding: 20, margin: 24, maxWidth: 360 }}
+      >
+        <div style={{ fontWeight: "bold", marginBottom: 8 }}>{tr(F.tip)}</div>
+        <div style={{ fontSize: 14, marginBottom: 16 }}>{tr(F.changeNameAndPwdTip)}</div>
+        <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
+          <KSButton
+            height={40}
+            width={120}
+            text={tr("CommonGlobalization.cancel")}
+            onPressed={() => nav.pop(false)}
+          />
+          <KSButton
+            height={40}
+            width={120}
+            text={tr("CommonGlobalization.confirm")}
+            onPressed={() => nav.pop(true)}
+            testId="fix-name-ok"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Reads the connected module's name and passwords, lets the user edit and save them. */
+export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const { curDevice: device, enumValue: fixType } = args;
+  const record = device.isSupportChangeNameAndPwdModule;
+  const [result, setResult] = useState<"getting" | "success" | "fail">("getting");
+  const [bean, setBean] = useState<WirelessBean | undefined>(undefined);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void readNameAndPwd(DeviceManager.instance, device, fixType).then((b) => {
+      if (!live) return;
+      setBean(b);
+      setResult(b ? "success" : "fail");
+    });
+    return () => {
+      live = false;
+    };
+  }, [device, fixType]);
+
+  const sections: Section[] = record
+    ? ["BLE", "AP", "STA"]
+    : [device.deviceType === DeviceType.WIFI && fixType === FixType.fixName ? "AP" : "BLE"];
+  const showName = fixType !== FixType.fixPwd;
+  const showPwd = fixType !== FixType.fixName;
+
+  const save = async () => {
+    if (result === "getting") return void ToastUtils.showToastCustom(nav, tr(F.dataRequesting), "center");
+    if (!bean) return void ToastUtils.showToastCustom(nav, tr(F.dataRequestError), "center");
+    const problem = checkBean(bean);
+    if (problem) return void ToastUtils.showToastCustom(nav, tr(problem), "center");
+    if (!(await confirm(nav))) return;
+    if (await writeNameAndPwd(DeviceManager.instance, device, fixType, bean)) {
+      await ConnectRecordUtil.addDeviceConnectRecord(device).catch(() => false);
+      if (nav.stack.some((r) => r.name === "/ks/homePage")) nav.popUntil("/ks/homePage");
+      else nav.pop();
+    }
+  };
+
+  const input = (
+    value: string,
+    onChange: (t: string) => void,
+    options: { max: number; secret?: boolean; testId: string },
+  ) => (
+    <input
+      data-testid={options.testId}
+      value={value}
+      maxLength={options.max}
+      type={options.secret ? "password" : "text"}
+      inputMode={options.secret ? "numeric" : "text"}
+      placeholder="请输入"
+      onChange={(e) => onChange(e.currentTarget.value.slice(0, options.max))}
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        height: 40,
+        fontSize: 15,
+        padding: "0 10px",
+        border: "1px solid #ddd",
+        borderRadius: 6,
+      }}
+    />
+  );
+
+  const body = () => {
+    if (result === "getting")
+      return (
+        <div style={{ display: "grid", placeItems: "center", flex: 1 }}>
+          <LoadingBars size={48} />
+        </div>
+      );
+    if (result === "fail" || !bean)
+      return (
+        <div
+          data-testid="fix-name-fail"
+          style={{ display: "grid", placeItems: "center", flex: 1, textAlign: "center", color: "#e53935" }}
+        >
+          <div>
+            <div style={{ fontSize: 64 }}>⊗</div>
+            <div style={{ color: "#333" }}>{tr(F.dataRequestError)}</div>
+          </div>
+        </div>
+      );
+    return (
+      <div
+        style={{ flex: 1, overflowY: "auto", padding: 12, display: "flex", flexDirection: "column", gap: 12 }}
+      >
+        {sections.map((section) => {
+          const s = SECTIONS[section];
+          const f = fields(section, record);
+          const b = bean as unknown as Record<string, string | undefined>;
+          return (
+            <div
+              key={section}
+              data-testid={`fix-section-${section}`}
+              style={{ background: "white", borderRadius: 8, padding: 12 }}
+            >
+              <div
+                style={{
+                  fontWeight: "bold",
+                  fontSize: 18,
+                  borderBottom: "1px solid #eee",
+                  paddingBottom: 6,
+                  marginBottom: 8,
+                }}
+              >
+                {tr(s.title)}
+              </div>
+              {showName && (
+                <>
+                  <div style={{ fontSize: 14, margin: "4px 0" }}>{tr(s.name)}</div>
+                  {input(
+                    b[f.name] ?? "",
+                    (t) => {
+                      b[f.name] = f.nameFilter(t);
+                      redraw((n) => n + 1);
+                    },
+                    { max: s.max, testId: `fix-${section}-name` },
+                  )}
+                  {section === "BLE" && (
+                    <div style={{ fontSize: 12, color: "#e53935", marginTop: 4 }}>
+                      * {tr(F.bleNameInputTip)}
+                    </div>
+                  )}
+                </>
+              )}
+              {showPwd && (
+                <>
+                  <div style={{ fontSize: 14, margin: "10px 0 4px" }}>{tr(s.pwd)}</div>
+                  {input(
+                    b[f.pwd] ?? "",
+                    (t) => {
+                      const kept = f.pwdFilter(t);
+                      if (kept !== undefined) b[f.pwd] = kept;
+                      redraw((n) => n + 1);
+                    },
+                    { max: f.pwdMax, secret: section === "BLE", testId: `fix-${section}-pwd` },
+                  )}
+                  <div style={{ fontSize: 12, color: "#757575", marginTop: 4 }}>{tr(s.tip)}</div>
+                </>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      data-testid="fix-name-page"
+      style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#f5f5f5" }}
+    >
+      <div style={{ height: 48, background: "#ffd100", display: "flex", alignItems: "center" }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => nav.pop()}
+          style={{ width: 48, border: "none", background: "none", fontSize: 24 }}
+        >
+          ‹
+        </button>
+        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: 18 }}>
+          {tr(TITLES[fixType])}
+        </div>
+      </div>
+      {body()}
+      <div style={{ background: "white", padding: 12, display: "flex", justifyContent: "center" }}>
+        <button
+          type="button"
+          data-testid="fix-name-save"
+          onClick={() => void save()}
+          style={{
+            height: 48,
+            width: 240,
+            borderRadius: 28,
+            border: "none",
+            background: "#ffd100",
+            fontSize: 20,
+          }}
+        >
+          {tr(F.save)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The module's routes: the page and its confirmation. */
+export function initFixNameRouter(nav: Navigator): void {
+  nav.define(FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
+  nav.define(FIX_NAME_CONFIRM_ROUTE, { kind: "dialog", build: () => <FixNameConfirmDialog /> });
+}
