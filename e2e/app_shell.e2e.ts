@@ -221,4 +221,43 @@ describe("app shell against the simulated host and cloud", () => {
       cloud.addApiRoute("GET", "/app/announcement20250806", () => ({ status: 404, json: { code: 404 } }));
     }
   });
+
+  it("the tool-box tab opens the host's flasher in recovery mode; the demo sheet opens its blackbox analyser", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("toolbox-page").waitFor();
+    await h.screenshot(page, "shell-toolbox");
+    await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+    await page.getByTestId("sim-native-screen").waitFor();
+    const params = JSON.parse((await page.getByTestId("sim-native-params").textContent()) ?? "{}");
+    expect(params).toEqual({
+      modeType: "upgradeFirmware",
+      agingTest: false,
+      vendorIdentifier: "",
+      flashType: "recovery",
+      productType: "UnKnow",
+    });
+    // with no device connected the request fails and the host hears false
+    await page.getByTestId("sim-read-variant").click();
+    await page.getByTestId("sim-native-log").filter({ hasText: "← false" }).waitFor();
+    await page.getByTestId("sim-flash-done").click();
+    await page.getByTestId("flash-success").waitFor();
+    await h.screenshot(page, "shell-flash-success");
+    await page.getByRole("button", { name: "Finish" }).click();
+    await page.getByTestId("toolbox-page").waitFor();
+
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-blackbox").click();
+    await page.getByTestId("sim-native-screen").waitFor();
+    expect(JSON.parse((await page.getByTestId("sim-native-params").textContent()) ?? "{}")).toEqual({
+      modeType: "blackboxAnalyzer",
+      agingTest: false,
+      mode: "demo",
+    });
+    expect(await page.getByTestId("tuning-index").count()).toBe(0);
+    await page.getByTestId("sim-back").click();
+    await page.getByTestId("home-empty").waitFor();
+  });
 });

@@ -30,6 +30,7 @@ import { createRoot } from "react-dom/client";
 import { installSharedViews } from "../view/install_shared_views.tsx";
 import { installCommonGallery } from "./dev/common_gallery.tsx";
 import { installScanTestPage } from "./dev/scan_test.tsx";
+import { SimToolboxScreenView } from "./dev/sim_native_screen.tsx";
 import { installDeviceKinds } from "./device/device_kinds_setup.ts";
 import { deviceManagerToken } from "./device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "./device_card/remote_connect_route.tsx";
@@ -44,6 +45,7 @@ import {
 } from "./message/announcement.ts";
 import { AnnouncementDialogRoute } from "./message/announcement_route.tsx";
 import { appVersion } from "./message/message_central_page.tsx";
+import { setNativeScreenFactory } from "./native/native_screen_slot.tsx";
 import { resolveAppLocale } from "./root/app_locale.ts";
 import { navigatorUpdateUi, registerAppUpdateRoutes } from "./root/app_update_ui.tsx";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "./root/disconnect_observer.ts";
@@ -91,6 +93,7 @@ async function boot(): Promise<void> {
   // development pages set up their own simulated devices
   if (!new URLSearchParams(window.location.search).has("dev"))
     installSimPhone(sim, platform().files, joinPath(platform().folders.support, "Documents"));
+  setNativeScreenFactory((params) => <SimToolboxScreenView host={sim} params={params} />);
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);

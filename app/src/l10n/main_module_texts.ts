@@ -118,6 +118,9 @@ export const mainModuleTexts = {
     "此功能尚未完成。",
   ],
   goBack: ["Go back", "Zurück", "返回"],
+  upgradeBluetoothTitle: ["Firmware Upgrade", "Firmware-Update", "固件升级"],
+  flashSuccessTip: ["Flashed successfully", "Erfolgreich geflasht", "烧录成功"],
+  finishBtnString: ["Finish", "Fertig", "完成"],
   intoExpertTuningTip: ["FC Tuning Reminder", "Hinweis zum FC-Tuning", "飞控调参提醒"],
   remoteConnectFCTip: [
     "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「Enter FC Tuning」 to proceed.",

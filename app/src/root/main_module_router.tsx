@@ -11,6 +11,7 @@ import {
   MESSAGE_DETAIL_ROUTE,
   MessageCentralPage,
 } from "../message/message_central_page.tsx";
+import { ToolboxNativeScreenView } from "../native/toolbox_native_screen_view.tsx";
 import { appLinks } from "../settings/app_links.ts";
 import { AccessoryPage } from "../store/accessory_page.tsx";
 import { KsWebViewWidget } from "../store/store_web_view.tsx";
@@ -29,6 +30,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,
     [MainRoutes.accessoryBuy]: () => <AccessoryPage />,
     [MainRoutes.deviceCard]: () => <DeviceCardPage />,
+    [MainRoutes.nativeScreenView]: (a) => <ToolboxNativeScreenView args={a} />,
     [MainRoutes.deviceCardWebView]: (a) => <DeviceCardWebView args={a} />,
     [MainRoutes.deviceCmdInfoPage]: () => <DeviceCMDInfoWidget />,
     [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
