@@ -9,6 +9,7 @@ import {
   FailReason,
   FailReasonCodeConst,
   OTGDevice,
+  ResponsePacket,
   SignalLevel,
   WIFIDevice,
 } from "lib_device_manager";
@@ -19,7 +20,7 @@ import { describe, expect, it, vi } from "vitest";
 import { settle } from "../../../test_support/usb_rig.ts";
 import { type ScanEnvironment, scanEnvironment } from "../scan_environment.ts";
 import { ScanBloc } from "./scan_bloc.ts";
-import { StartConnectEvent, StartScanEvent } from "./scan_event.ts";
+import { BT2WifiEvent, StartConnectEvent, StartScanEvent } from "./scan_event.ts";
 import { CurrentState } from "./scan_state.ts";
 
 const until = async (check: () => boolean, turns = 400) => {
@@ -347,5 +348,43 @@ describe("the full search", () => {
     f.deviceListStream.next([b]);
     await vi.waitFor(() => expect(bloc.state.scanResultList).toHaveLength(1));
     expect(bloc.state.currentKSDevice?.address).toBe("A1");
+  });
+});
+
+describe("moving a BLE bridge to its Wi-Fi link", () => {
+  const apReply = (ssid: string, mac: string) => {
+    const data = new Uint8Array(32 + mac.length);
+    data.set(new TextEncoder().encode(ssid));
+    data.set(new TextEncoder().encode(mac), 32);
+    return data;
+  };
+
+  it("reads the access point, switches the bridge and connects the Wi-Fi device with the bridge's password", async () => {
+    const f = fakeEnv({ makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid) });
+    const bridge = new ScriptedDevice("AA:40", { pwd: "1234" });
+    f.state.current = bridge;
+    f.state.commandReply = new ResponsePacket(23, 0, apReply("KS-AP", "A1B2C3D4E5F6"));
+    const bloc = new ScanBloc(f.env);
+    await bloc.add(new BT2WifiEvent(QuickAccessItem.FC_FLASHER));
+    await vi.waitFor(() => expect(f.runs).toHaveLength(1));
+    expect(f.commands).toEqual([23, 24]);
+    expect(f.runs[0]).toMatchObject({ isBT2WIFI: true });
+    expect(f.runs[0]!.device).toMatchObject({ address: "A1:B2:C3:D4:E5:F6", name: "KS-AP", pwd: "1234" });
+  });
+
+  it.each([
+    ["no reply", undefined],
+    ["an empty name", new ResponsePacket(23, 0, new Uint8Array(40))],
+  ])("publishes the event as failed on %s", async (_n, reply) => {
+    const f = fakeEnv({ makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid) });
+    f.state.current = new ScriptedDevice("AA:41");
+    f.state.commandReply = reply;
+    const bloc = new ScanBloc(f.env);
+    const failed: unknown[] = [];
+    bloc.failedEventController.subscribe((e) => failed.push(e));
+    const event = new BT2WifiEvent(QuickAccessItem.FC_FLASHER);
+    await bloc.add(event);
+    expect(failed).toEqual([event]);
+    expect(f.runs).toHaveLength(0);
   });
 });
