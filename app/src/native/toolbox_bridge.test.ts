@@ -1,0 +1,121 @@
+import { QuickAccessItem } from "lib_device_service";
+import { FakeTime } from "lib_platform";
+import { describe, expect, it, vi } from "vitest";
+import { hostBytes, installToolboxBridge, MSP_TRIES, type ToolboxBridgeDeps } from "./toolbox_bridge.ts";
+
+function rig(over: Partial<ToolboxBridgeDeps> = {}) {
+  const plain = new Map<string, (a: unknown) => void>();
+  const withReply = new Map<string, (a: unknown) => Promise<unknown>>();
+  const time = new FakeTime();
+  const d: ToolboxBridgeDeps = {
+    registerMessage: (n, h) => plain.set(n, h),
+    registerMessageWithReply: (n, h) => withReply.set(n, h),
+    invokeHost: vi.fn(),
+    isShown: () => true,
+    connect: vi.fn(async () => true),
+    disconnect: vi.fn(),
+    sendCommand: vi.fn(async (id: number) => ({ commandID: id, resultCode: 0, data: new Uint8Array([1]) })),
+    sendMsp: vi.fn(async (code: number) => ({ code, data: [66, 84, 70, 76] })),
+    needsWifi: () => false,
+    flashSucceeded: vi.fn(),
+    backToCardOrHome: vi.fn(),
+    backOne: vi.fn(),
+    openRoute: vi.fn(),
+    setHelpAddress: vi.fn(),
+    wait: (ms) => new Promise((r) => time.setTimeout(r, ms)),
+    ...over,
+  };
+  installToolboxBridge(d);
+  return {
+    d,
+    time,
+    send: (n: string, a?: unknown) => plain.get(n)!(a),
+    ask: (n: string, a?: unknown) => withReply.get(n)!(a),
+  };
+}
+
+describe("host payload bytes", () => {
+  it.each([
+    [
+      [1, 2, 255],
+      [1, 2, 255],
+    ],
+    [new Uint8Array([7]), [7]],
+    [null, []],
+    [[256], undefined],
+    [[-1], undefined],
+    [[1.5], undefined],
+    ["text", undefined],
+  ])("%j reads as %j", (value, bytes) => {
+    expect(hostBytes(value)).toEqual(bytes);
+  });
+});
+
+describe("tool-box bridge", () => {
+  it("answers one MSP request with its code and payload", async () => {
+    const { ask } = rig();
+    expect(await ask("saveSingleDataByBleAndWait", { 2: [] })).toEqual({ code: 2, data: [66, 84, 70, 76] });
+  });
+
+  it.each([
+    ["a value above 255", { 2: [256] }],
+    ["two requests", { 1: [], 2: [] }],
+    ["no map", [2]],
+  ])("refuses %s without sending", async (_name, args) => {
+    const { ask, d } = rig();
+    expect(await ask("saveSingleDataByBleAndWait", args)).toBe(false);
+    expect(d.sendMsp).not.toHaveBeenCalled();
+  });
+
+  it("gives up on a silent controller after four one-second tries", async () => {
+    const { ask, d, time } = rig({ sendMsp: vi.fn(() => new Promise<undefined>(() => undefined)) });
+    const answer = ask("saveSingleDataByBleAndWait", { 2: [] });
+    for (let i = 0; i < MSP_TRIES; i++) await time.advance(1000);
+    expect(await answer).toBe(false);
+    expect(d.sendMsp).toHaveBeenCalledTimes(MSP_TRIES);
+  });
+
+  it("sends bridge commands one after another", async () => {
+    const order: string[] = [];
+    const { send } = rig({
+      sendCommand: async (id) => {
+        order.push(`start ${id}`);
+        await Promise.resolve();
+        order.push(`end ${id}`);
+        return undefined;
+      },
+    });
+    send("saveDataByBleCommand", { 10: [1], 11: [2] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(["start 10", "end 10", "start 11", "end 11"]);
+  });
+
+  it("tells the host once the device is connected for the asked tool", async () => {
+    const { send, d } = rig();
+    send("startConnect", { connectIntent: "BBL" });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(d.connect).toHaveBeenCalledWith(QuickAccessItem.BBL);
+    expect(d.invokeHost).toHaveBeenCalledWith("bleConnected", { connectState: true, bt2wifi: false });
+  });
+
+  it("does nothing once its page is gone", async () => {
+    const { send, ask, d } = rig({ isShown: () => false });
+    send("disConnect");
+    send("startConnect", { connectIntent: "FC_FLASHER" });
+    expect(await ask("saveSingleDataByBleAndWait", { 2: [] })).toBe(false);
+    expect(d.disconnect).not.toHaveBeenCalled();
+    expect(d.connect).not.toHaveBeenCalled();
+  });
+
+  it("answers a bridge command with its id, data and result", async () => {
+    const { ask, d } = rig();
+    expect(
+      await ask("saveSingleDataByBleCommandAndWait", { commandCode: 73, content: [], timeout: 2 }),
+    ).toEqual({
+      commandID: 73,
+      data: new Uint8Array([1]),
+      resultCode: 0,
+    });
+    expect(d.sendCommand).toHaveBeenCalledWith(73, new Uint8Array([]), 2000);
+  });
+});
