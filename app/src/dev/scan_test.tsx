@@ -11,6 +11,7 @@ import {
   MOBILE_SCAN_ROUTE,
   registerScanFlowRoutes,
   registerScanRoutes,
+  SCAN_SHEET_ROUTE,
   ScanFlowLocalization,
   ScanIntlMsg,
 } from "ks_module_scan_view";
@@ -104,7 +105,7 @@ async function prepare(): Promise<"sim" | "real"> {
 
 /** A developer page that opens the scan sheet against the simulated phone or real hardware (?dev=scan). */
 export function installScanTestPage(nav: Navigator): void {
-  registerScanRoutes(nav);
+  if (!nav.has(SCAN_SHEET_ROUTE)) registerScanRoutes(nav);
   if (!nav.has(FIX_NAME_ROUTE)) initFixNameRouter(nav);
   nav.define(DEV_FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
   if (!nav.has("/ks/fixNameConfirmDialog")) initFixNameRouter(nav);
