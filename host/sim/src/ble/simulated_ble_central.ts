@@ -58,11 +58,18 @@ export class SimulatedBleCentral {
   private readonly links = new Map<string, { notifying: Set<string> }>();
   private readonly reasons = new Map<string, string>();
   private scanTimer: TimerHandle | undefined;
+  private roundTimer: TimerHandle | undefined;
   private scanFilter: readonly string[] | undefined;
   private readonly time: Time;
+  private readonly roundMs: number;
 
-  constructor(options: { time?: Time } = {}) {
+  /**
+   * `scanRoundMs`: how often a running scan reports the bridges in range again,
+   * as a phone's scanner does while advertisements keep coming; 0 reports once per scan.
+   */
+  constructor(options: { time?: Time; scanRoundMs?: number } = {}) {
     this.time = options.time ?? systemTime;
+    this.roundMs = options.scanRoundMs ?? 700;
   }
 
   /** Brings a bridge into range; a running scan reports it. */
@@ -105,14 +112,19 @@ export class SimulatedBleCentral {
     this.time.clearTimeout(this.scanTimer);
     this.isScanning = true;
     this.scanFilter = options.remoteIds;
-    this.scanTimer = this.time.setTimeout(() => {
-      this.isScanning = false;
-    }, options.timeoutMs);
+    this.time.clearInterval(this.roundTimer);
+    this.scanTimer = this.time.setTimeout(() => this.endScan(), options.timeoutMs);
+    if (this.roundMs > 0) this.roundTimer = this.time.setInterval(() => this.reportScan(), this.roundMs);
     this.reportScan();
   }
 
   async stopScan(): Promise<void> {
+    this.endScan();
+  }
+
+  private endScan(): void {
     this.time.clearTimeout(this.scanTimer);
+    this.time.clearInterval(this.roundTimer);
     this.isScanning = false;
   }
 
