@@ -260,4 +260,23 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("sim-back").click();
     await page.getByTestId("home-empty").waitFor();
   });
+
+  it("a host tuning page in demo mode reads through the queue and its reboot to DFU returns home", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-betaflight").click();
+    await page.getByTestId("open-native-page").click();
+    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("sim-action-wait").click();
+    // the demo craft answers MSP_FC_VARIANT with "BTFL"
+    await page.getByTestId("sim-native-log").filter({ hasText: '{"code":2,"data":[66,84,70,76]}' }).waitFor();
+    await page.getByTestId("sim-timers-stop").click();
+    await h.screenshot(page, "shell-native-tuning");
+    await page.getByTestId("sim-reboot-dfu").click();
+    await page.getByTestId("dfu-dialog").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "shell-dfu-dialog");
+    await page.getByTestId("dfu-dialog").getByRole("button").click();
+    await page.getByTestId("home-empty").waitFor();
+  });
 });

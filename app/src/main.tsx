@@ -30,7 +30,7 @@ import { createRoot } from "react-dom/client";
 import { installSharedViews } from "../view/install_shared_views.tsx";
 import { installCommonGallery } from "./dev/common_gallery.tsx";
 import { installScanTestPage } from "./dev/scan_test.tsx";
-import { SimToolboxScreenView } from "./dev/sim_native_screen.tsx";
+import { SimToolboxScreenView, SimTuningScreenView } from "./dev/sim_native_screen.tsx";
 import { installDeviceKinds } from "./device/device_kinds_setup.ts";
 import { deviceManagerToken } from "./device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "./device_card/remote_connect_route.tsx";
@@ -45,6 +45,7 @@ import {
 } from "./message/announcement.ts";
 import { AnnouncementDialogRoute } from "./message/announcement_route.tsx";
 import { appVersion } from "./message/message_central_page.tsx";
+import { registerNativeRoutes } from "./native/native_routes.tsx";
 import { setNativeScreenFactory } from "./native/native_screen_slot.tsx";
 import { resolveAppLocale } from "./root/app_locale.ts";
 import { navigatorUpdateUi, registerAppUpdateRoutes } from "./root/app_update_ui.tsx";
@@ -93,7 +94,13 @@ async function boot(): Promise<void> {
   // development pages set up their own simulated devices
   if (!new URLSearchParams(window.location.search).has("dev"))
     installSimPhone(sim, platform().files, joinPath(platform().folders.support, "Documents"));
-  setNativeScreenFactory((params) => <SimToolboxScreenView host={sim} params={params} />);
+  setNativeScreenFactory((params) =>
+    params.pageType === undefined ? (
+      <SimToolboxScreenView host={sim} params={params} />
+    ) : (
+      <SimTuningScreenView host={sim} params={params} />
+    ),
+  );
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -104,6 +111,7 @@ async function boot(): Promise<void> {
   registerScanRoutes(nav);
   registerAppUpdateRoutes(nav);
   registerRemoteConnectRoute(nav);
+  registerNativeRoutes(nav);
   nav.define(ANNOUNCEMENT_DIALOG_ROUTE, {
     kind: "dialog",
     build: (a) => <AnnouncementDialogRoute entry={a} />,
@@ -117,15 +125,14 @@ async function boot(): Promise<void> {
     ),
   );
   // leaving the tuning index ends demo mode and brings back the brand theme
-  nav.addObserver({
-    didPop: (route) => {
-      if (route.name !== "/ks/tuning/index") return;
-      void DemoMode.end({
-        queue: services.find(demoQueueToken),
-        toggleTheme: (t) => services.get(themeControllerToken).toggleTheme(t),
-      });
-    },
-  });
+  const endTuning = (route: { name: string }) => {
+    if (route.name !== "/ks/tuning/index") return;
+    void DemoMode.end({
+      queue: services.find(demoQueueToken),
+      toggleTheme: (t) => services.get(themeControllerToken).toggleTheme(t),
+    });
+  };
+  nav.addObserver({ didPop: endTuning, didRemove: endTuning });
   installDevRoutes(nav, new LocaleController(preferences, phoneLocale));
 
   window.history.replaceState(null, "", `#${HOME_ROUTE}`);

@@ -9,6 +9,7 @@ export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
+export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";
 export {
   type BytePeer,
   type BytePeerLink,

@@ -1,4 +1,4 @@
-import { type SimHost, SimToolboxScreen, type ToolboxScreenParams } from "host_sim";
+import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
@@ -37,6 +37,54 @@ export function SimToolboxScreenView({
         {button("Flash finished", "sim-flash-done", () => screen.flashSucceeded())}
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}
+      </div>
+      <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
+        {screen.log.map((line, i) => (
+          <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+/** The simulated host's plain tuning page: sends the writes and actions of a real page. */
+export function SimTuningScreenView({
+  host,
+  params,
+}: {
+  host: SimHost;
+  params: NativeScreenParams;
+}): ReactNode {
+  const [screen] = useState(
+    () =>
+      new SimTuningScreen(host.callback, { modeType: params.modeType, pageType: String(params.pageType) }),
+  );
+  const log = useSyncExternalStore(
+    (l) => screen.subscribe(l),
+    () => screen.log.length,
+  );
+  const button = (label: string, testId: string, run: () => Promise<unknown>) => (
+    <button type="button" className="sheet-row" data-testid={testId} onClick={() => void run()}>
+      {label}
+    </button>
+  );
+  return (
+    <div
+      className="sim-native-screen"
+      data-testid="sim-tuning-screen"
+      style={{ padding: 16, background: "#fff" }}
+    >
+      <h2 style={{ margin: "0 0 8px", fontSize: 16 }}>
+        Host tuning page (simulated): {params.modeType} {String(params.pageType)}
+      </h2>
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        {button("Read firmware kind and wait", "sim-action-wait", () => screen.actionAndWait(MSP_FC_VARIANT))}
+        {button("Save craft name", "sim-save", () =>
+          screen.saveList(11, [...new TextEncoder().encode("DEMO")]),
+        )}
+        {button("Stop polling", "sim-timers-stop", () => screen.timers(false))}
+        {button("Start polling", "sim-timers-start", () => screen.timers(true))}
+        {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
       </div>
       <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
         {screen.log.map((line, i) => (

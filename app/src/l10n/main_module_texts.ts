@@ -121,6 +121,14 @@ export const mainModuleTexts = {
   upgradeBluetoothTitle: ["Firmware Upgrade", "Firmware-Update", "固件升级"],
   flashSuccessTip: ["Flashed successfully", "Erfolgreich geflasht", "烧录成功"],
   finishBtnString: ["Finish", "Fertig", "完成"],
+  tip: ["Tip", "Hinweis", "提示"],
+  flightEnterDFUReturnHome: [
+    "The flight controller has entered DFU mode.\nTap Confirm to return to the home page.\n(To ensure the normal use of other functions, the device needs to be powered on again before using other functions)",
+    "Die Flugsteuerung ist im DFU-Modus.\nTippe auf Bestätigen, um zur Startseite zurückzukehren.\n(Damit andere Funktionen normal laufen, muss das Gerät vorher neu eingeschaltet werden)",
+    "飞控已进入 DFU 模式。\n点击确定返回首页。\n（为保证其他功能正常使用，使用其他功能前需重新给设备上电）",
+  ],
+  startCalibrationHint: ["Start Calibration", "Kalibrierung starten", "开始校准"],
+  calibratingHint: ["Calibrating...", "Kalibrierung...", "校准中..."],
   intoExpertTuningTip: ["FC Tuning Reminder", "Hinweis zum FC-Tuning", "飞控调参提醒"],
   remoteConnectFCTip: [
     "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「Enter FC Tuning」 to proceed.",

@@ -50,6 +50,15 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
         </p>
         <p data-testid="tuning-variant">{variant ?? "…"}</p>
         <p>{tr(MainModuleIntlKey.notBuiltYet)}</p>
+        <button
+          type="button"
+          className="primary-button"
+          data-testid="open-native-page"
+          style={{ padding: "0 20px" }}
+          onClick={() => void nav.push("/ks/native/tuningPage", "PID")}
+        >
+          PID
+        </button>
       </div>
     </div>
   );

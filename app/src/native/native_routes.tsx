@@ -1,0 +1,50 @@
+import { KSButton, tr } from "lib_common";
+import type { Navigator } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { TaskQueue } from "../../common/task_queue.ts";
+import { TaskState } from "../../common/task_types.ts";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { DFU_DIALOG_ROUTE, type NativePageRegistry, NativeScreenView } from "./native_screen_view.tsx";
+
+export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
+
+/** Back to the home route, which every tuning session was opened from; a fresh one when it is gone. */
+function backHome(nav: Navigator): void {
+  if (nav.stack.some((r) => r.name === "/ks/homePage")) nav.popUntil("/ks/homePage");
+  else void nav.pushAndRemoveUntil("/ks/homePage", undefined, () => false);
+}
+
+function DfuEnteredDialog(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div className="dialog-mask">
+      <div className="update-card" data-testid="dfu-dialog" style={{ maxWidth: 315 }}>
+        <h2 style={{ margin: 0, fontSize: 18, textAlign: "center" }}>{tr(MainModuleIntlKey.tip)}</h2>
+        <p style={{ whiteSpace: "pre-line", textAlign: "center", color: "#555", fontSize: 14 }}>
+          {tr(MainModuleIntlKey.flightEnterDFUReturnHome)}
+        </p>
+        <KSButton text={tr(MainModuleIntlKey.defineBtn)} height={40} onPressed={() => backHome(nav)} />
+      </div>
+    </div>
+  );
+}
+
+/** Until the firmware registries come: a page's reads are one MSP_FC_VARIANT request. */
+const standInRegistry: NativePageRegistry = {
+  task: (_page, callback) =>
+    void TaskQueue.instance.addTask([{ code: 2 }], callback, {
+      taskState: TaskState.pageInit,
+      isPriority: true,
+    }),
+  cancel: () => undefined,
+};
+
+export function registerNativeRoutes(nav: Navigator): void {
+  nav.define(DFU_DIALOG_ROUTE, { kind: "dialog", build: () => <DfuEnteredDialog /> });
+  nav.define(NATIVE_TUNING_PAGE_ROUTE, {
+    build: (a) => (
+      <NativeScreenView pageType={typeof a === "string" ? a : "PID"} registry={standInRegistry} />
+    ),
+  });
+}

@@ -1,0 +1,106 @@
+import { cssColor, tr, useAppTheme } from "lib_common";
+import { Global, LogUtils, MethodChannelManager } from "lib_device_manager";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { platform } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useRef } from "react";
+import { CliUtil } from "../../common/cli_util.ts";
+import { LoadingController } from "../../common/loading_controller.ts";
+import { TaskQueue } from "../../common/task_queue.ts";
+import type { TaskResult } from "../../common/task_result.ts";
+import { TaskState } from "../../common/task_types.ts";
+import { TimerService } from "../../common/timer_service.ts";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { NativeScreenSlot } from "./native_screen_slot.tsx";
+import { installTuningBridge } from "./tuning_bridge.ts";
+
+/** What the page needs of a firmware's page registry. */
+export interface NativePageRegistry {
+  /** Runs the page's reads (and its polling); every result reaches `callback`. */
+  task(pageKey: string, callback: (r: TaskResult) => void): void;
+  /** The page closed: stop its polling. */
+  cancel(pageKey: string): void;
+}
+
+export const DFU_DIALOG_ROUTE = "/ks/dfuEnteredDialog";
+
+/** A tuning page drawn by the host; this side runs its reads and carries out its writes. */
+export function NativeScreenView({
+  pageType,
+  registry,
+}: {
+  pageType: string;
+  registry: NativePageRegistry;
+}): ReactNode {
+  const nav = useNavigator();
+  const theme = useAppTheme();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const loading = LoadingController.find();
+    const post = (s: TaskState) => loading?.add(s);
+    const initData = () => {
+      if (pageType !== "CLI") post(TaskState.pageInit);
+      registry.task(pageType, (r) => {
+        if (r.allSucceeded || r.finished) post(TaskState.finish);
+      });
+    };
+    TaskQueue.instance.clear();
+    initData();
+    if (pageType === "CLI" && !TaskQueue.instance.isCliMode) void CliUtil.enterCliMode();
+    const channel = MethodChannelManager.instance;
+    const time = platform().time;
+    installTuningBridge({
+      registerMessage: (n, h) => channel.registerMessageHandler(n, h),
+      registerMessageWithReply: (n, h) => channel.registerMessageHandlerWithReply(n, h),
+      isMounted: () => mounted.current,
+      addTask: (batch, callback, o) => TaskQueue.instance.addTask(batch, callback, o),
+      post,
+      updateProgressText: (t) => loading?.updateProgressDesc(t),
+      initData,
+      runTask: (cb) => registry.task(pageType, cb),
+      pauseTimers: () => TimerService.instance.pause(),
+      resumeTimers: () => TimerService.instance.resume(),
+      enterCli: () => CliUtil.enterCliMode(),
+      exitCli: () => CliUtil.exitCliMode(),
+      sendCliText: (t) => CliUtil.sendCommand(t),
+      sendCliBytes: (b, onReboot) => CliUtil.sendCommandByByte(b, onReboot),
+      openDialog: (name) =>
+        void nav.push(`/ks/native/${name}`, undefined, { kind: "dialog" }).catch(() => undefined),
+      showDfuDialog: () =>
+        void nav.push(DFU_DIALOG_ROUTE, undefined, { kind: "dialog" }).catch(() => undefined),
+      trackFeature: (belong, name) =>
+        void LogTrackerExtension.logTracker({
+          eventName: "FeatureClick",
+          featureBelong: belong,
+          featureName: name,
+          withFcIdentifier: true,
+        }),
+      text: (k) =>
+        tr(
+          k === "calibratingHint"
+            ? MainModuleIntlKey.calibratingHint
+            : MainModuleIntlKey.startCalibrationHint,
+        ),
+      setTimeout: (cb, ms) => time.setTimeout(cb, ms),
+      setInterval: (cb, ms) => {
+        const handle = setInterval(cb, ms);
+        return () => clearInterval(handle);
+      },
+      log: (line) => LogUtils.addLog(line, { needLog: false }),
+    });
+    return () => {
+      mounted.current = false;
+      registry.cancel(pageType);
+    };
+  }, [nav, pageType, registry]);
+  return (
+    <div
+      className="shell-page"
+      data-testid="native-screen-view"
+      style={{ background: cssColor(theme.primaryColor) }}
+    >
+      <NativeScreenSlot params={{ modeType: Global.fcIdentifier, pageType }} />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import type { SimCallbackHost } from "../sim_callback_host.ts";
+
+/** What the app hands the host when it embeds a tuning page. */
+export interface TuningScreenParams {
+  modeType: string;
+  pageType: string;
+}
+
+/**
+ * A plain stand-in for the host's native tuning pages: it shows which page
+ * it is and sends the writes and actions a real page sends, so the app's
+ * bridge is exercised end to end.
+ */
+export class SimTuningScreen {
+  readonly log: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly host: SimCallbackHost,
+    readonly params: TuningScreenParams,
+  ) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private note(line: string): void {
+    this.log.push(line);
+    for (const l of [...this.listeners]) l();
+  }
+
+  async send(method: string, args?: unknown): Promise<unknown> {
+    this.note(`→ ${method}${args === undefined ? "" : ` ${JSON.stringify(args)}`}`);
+    try {
+      const reply = await this.host.callApp(method, args);
+      if (reply !== undefined && reply !== null) this.note(`← ${JSON.stringify(reply)}`);
+      return reply;
+    } catch (error) {
+      this.note(`✗ ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+
+  save(code: number, payload: readonly number[]): Promise<unknown> {
+    return this.send("saveData", { [code]: [...payload] });
+  }
+
+  saveList(code: number, payload: readonly number[]): Promise<unknown> {
+    return this.send("saveDataList", JSON.stringify([{ [code]: [...payload] }]));
+  }
+
+  actionAndWait(code: number, payload: readonly number[] = []): Promise<unknown> {
+    return this.send("actionDataNoDialogAndWait", { [code]: [...payload] });
+  }
+
+  rebootToBootloader(): Promise<unknown> {
+    return this.send("actionDataForReboot", { 68: [1] });
+  }
+
+  timers(run: boolean): Promise<unknown> {
+    return this.send("TaskControl", run ? "START" : "STOP");
+  }
+}
