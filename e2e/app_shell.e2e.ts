@@ -279,4 +279,19 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("dfu-dialog").getByRole("button").click();
     await page.getByTestId("home-empty").waitFor();
   });
+
+  it("store tab without advertisements and the message centre without its file still read as pages", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("store-tab").waitFor();
+    await page.getByRole("button", { name: "Enter The Store" }).waitFor();
+    await h.screenshot(page, "shell-store");
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-MessageCenter").click();
+    await page.getByTestId("message-failed").waitFor();
+    await h.screenshot(page, "shell-message-failed");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-empty").waitFor();
+  });
 });
