@@ -82,6 +82,23 @@ describe("app shell against the simulated host and cloud", () => {
   });
 
   it("adds a device through the scan sheet and opens its card", async () => {
+    const asked: string[] = [];
+    cloud.addApiRoute("GET", "/devices/detail", (req) => {
+      asked.push(req.query.model ?? "");
+      return {
+        data: {
+          nameEn: "Brisko F7",
+          brand: { nameEn: "Kestravin", logoUrl: "brand.png" },
+          category: { nameEn: "Flight controller", logoUrl: "fc.png" },
+          noteEnUrl: "manual.pdf",
+          model: "BKF7",
+          picUrl: "missing.png",
+          deviceCard: [
+            { language: "en", name: "Wiring guide", link: "https://support.kestravin.example/wiring" },
+          ],
+        },
+      };
+    });
     const page = await h.newPage("");
     await page.getByRole("button", { name: "Get Started" }).click();
     await page.getByTestId("home-add").click();
@@ -91,6 +108,14 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
     await page.getByTestId("card-title").filter({ hasText: "Brisko-F7-Quad" }).waitFor();
     await page.getByTestId("tuning-box").waitFor();
+    await page.getByTestId("card-user-guide").waitFor();
+    expect(await page.getByTestId("card-user-guide").locator("li").allTextContents()).toEqual([
+      "Product Manual",
+      "Wiring guide",
+    ]);
+    expect(asked).toEqual(["BKF7B1"]);
+    // the details' picture does not load: the catalogue picture stands in
+    await page.getByTestId("card-picture").waitFor();
     await h.screenshot(page, "shell-device-card");
   });
 
