@@ -188,10 +188,12 @@ describe("app shell against the simulated host and cloud", () => {
     expect(await names()).toEqual(["Charlie"]);
   });
 
-  it("a tapped Wi-Fi record opens its card without the scan sheet", async () => {
+  it("a tapped Wi-Fi record opens one card without the scan sheet", async () => {
     const page = await withRecords(h, [record("Charlie", "192.168.4.1", "WIFI")]);
-    await page.getByTestId("record-cell").click();
+    // a double tap opens one card, not two
+    await page.getByTestId("record-cell").dblclick();
     await page.getByTestId("device-card").waitFor();
+    expect(await page.locator('[data-route="/ks/toolbox/index"]').count()).toBe(1);
     expect(await page.getByTestId("card-title").textContent()).toBe("Charlie");
     expect(await page.locator('[data-route="/ks/scanViewDialog"]').count()).toBe(0);
     await page.getByRole("button", { name: "Back" }).first().click();
