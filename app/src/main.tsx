@@ -133,10 +133,10 @@ async function boot(): Promise<void> {
     });
   };
   nav.addObserver({ didPop: endTuning, didRemove: endTuning });
-  installDevRoutes(nav, new LocaleController(preferences, phoneLocale));
-
   window.history.replaceState(null, "", `#${HOME_ROUTE}`);
   void nav.push(HOME_ROUTE);
+  // development pages open over the home route when their address asks for them
+  installDevRoutes(nav, new LocaleController(preferences, phoneLocale));
 
   const updateService = new AppUpdateService(
     { version: appVersion(), applicationId: "com.kestravin.configurator" },

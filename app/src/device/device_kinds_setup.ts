@@ -1,10 +1,16 @@
-import { BLEDevice, DeviceType, type KSDevice, OTGDevice, WIFIDevice } from "lib_device_manager";
-import { type DeviceIdentity, type LinkTypeName, setDeviceKinds } from "lib_device_service";
+import { BLEDevice, DeviceType, KSDevice, OTGDevice, WIFIDevice } from "lib_device_manager";
+import {
+  type DeviceIdentity,
+  defaultDeviceKinds,
+  type LinkTypeName,
+  setDeviceKinds,
+} from "lib_device_service";
 
 function linkType(device: DeviceIdentity): LinkTypeName {
-  const type = (device as Partial<KSDevice>).deviceType;
-  if (type === DeviceType.WIFI) return "WIFI";
-  if (type === DeviceType.OTG) return "OTG";
+  // values that are not transport devices (stored or hand-made) keep the plain reading
+  if (!(device instanceof KSDevice)) return defaultDeviceKinds.linkType(device);
+  if (device.deviceType === DeviceType.WIFI) return "WIFI";
+  if (device.deviceType === DeviceType.OTG) return "OTG";
   return "BLE";
 }
 
