@@ -96,14 +96,14 @@ export function buttonLayout(
   style: TDButtonStyle,
   padding?: { top: number; right: number; bottom: number; left: number },
 ): ButtonLayout {
-  const spec = buttonSizes[size];
+  const metrics = buttonSizes[size];
   const fw = style.frameWidth ?? 0;
   const inset = (v: number) => Math.max(0, v - fw);
   const pad = padding ?? {
-    top: inset(spec.vertical),
-    bottom: inset(spec.vertical),
-    left: inset(spec.horizontal),
-    right: inset(spec.horizontal),
+    top: inset(metrics.vertical),
+    bottom: inset(metrics.vertical),
+    left: inset(metrics.horizontal),
+    right: inset(metrics.horizontal),
   };
   const shapeRadius =
     shape === "sharp"
@@ -112,11 +112,11 @@ export function buttonLayout(
         ? theme.radiusRound
         : theme.radiusDefault;
   return {
-    height: spec.height,
+    height: metrics.height,
     padding: pad,
     frame: fw !== 0 ? { width: fw, color: style.frameColor ?? theme.grayColor3 } : undefined,
     radius: style.radius ?? allCorners(shapeRadius),
-    font: theme.font(spec.fontToken) ?? spec.fallback,
+    font: theme.font(metrics.fontToken) ?? metrics.fallback,
   };
 }
 

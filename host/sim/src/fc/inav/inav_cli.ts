@@ -55,9 +55,9 @@ export class InavCli implements CliHandler {
   }
 
   private entry(name: string): string {
-    const spec = this.host.table.named(name)!;
+    const setting = this.host.table.named(name)!;
     const value = this.host.state().values.get(name)!;
-    return `${name} = ${spec.display(value)}${NL}${spec.allowed()}${NL}${NL}`;
+    return `${name} = ${setting.display(value)}${NL}${setting.allowed()}${NL}${NL}`;
   }
 
   /** Every setting whose name contains the argument; all of them without one. */
@@ -72,14 +72,14 @@ export class InavCli implements CliHandler {
     if (eq < 0) return `Invalid name${NL}`;
     const name = args.slice(0, eq).trim();
     const valueText = args.slice(eq + 1).trim();
-    const spec = this.host.table.named(name);
-    if (!spec) return `Invalid name${NL}`;
-    const bytes = spec.acceptText(valueText);
-    if (!bytes) return `Invalid value${NL}${spec.allowed()}${NL}`;
+    const setting = this.host.table.named(name);
+    if (!setting) return `Invalid name${NL}`;
+    const bytes = setting.acceptText(valueText);
+    if (!bytes) return `Invalid value${NL}${setting.allowed()}${NL}`;
     const state = this.host.state();
     state.values.set(name, bytes);
     settingToBlocks(state, name);
-    return spec.isString ? "" : `${name} set to ${spec.display(bytes).trim()}`;
+    return setting.isString ? "" : `${name} set to ${setting.display(bytes).trim()}`;
   }
 
   /** The settings that differ from the firmware's defaults, in table order. */

@@ -57,16 +57,16 @@ export function answerInavMsp(
     case 4099: {
       const hit = table.resolve(req);
       if (!hit) return refused;
-      const value = state.values.get(hit.spec.name)!;
-      return ok(code === 4099 ? [...value] : [...hit.spec.infoHead, ...value]);
+      const value = state.values.get(hit.setting.name)!;
+      return ok(code === 4099 ? [...value] : [...hit.setting.infoHead, ...value]);
     }
     case 4100: {
       const hit = table.resolve(req);
       if (!hit) return refused;
-      const accepted = hit.spec.acceptWire(req.slice(hit.end));
+      const accepted = hit.setting.acceptWire(req.slice(hit.end));
       if (!accepted) return refused;
-      state.values.set(hit.spec.name, accepted);
-      settingToBlocks(state, hit.spec.name);
+      state.values.set(hit.setting.name, accepted);
+      settingToBlocks(state, hit.setting.name);
       return ok();
     }
     case 250:

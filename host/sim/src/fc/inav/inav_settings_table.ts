@@ -184,14 +184,14 @@ export class SimSettingsTable {
    * The setting a request names: `00` + uint16 index, or the name and its NUL.
    * Answers the setting and where its reference ends, or undefined.
    */
-  resolve(payload: readonly number[]): { spec: SimSettingSpec; end: number } | undefined {
+  resolve(payload: readonly number[]): { setting: SimSettingSpec; end: number } | undefined {
     if (payload.length >= 3 && payload[0] === 0) {
-      const spec = this.at(payload[1]! | (payload[2]! << 8));
-      return spec ? { spec, end: 3 } : undefined;
+      const setting = this.at(payload[1]! | (payload[2]! << 8));
+      return setting ? { setting, end: 3 } : undefined;
     }
     const nul = payload.indexOf(0);
     if (nul <= 0) return undefined;
-    const spec = this.named(String.fromCharCode(...payload.slice(0, nul)));
-    return spec ? { spec, end: nul + 1 } : undefined;
+    const setting = this.named(String.fromCharCode(...payload.slice(0, nul)));
+    return setting ? { setting, end: nul + 1 } : undefined;
   }
 }

@@ -48,7 +48,7 @@ export class InavSimState {
     const head = (s.blocks.get(8192) ?? []).slice(0, 6);
     s.blocks.set(101, [...head, 0, 0, 0, 0, 0]);
     s.blocks.set(150, [...head, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    for (const spec of inavSettingsTable().specs) s.values.set(spec.name, [...spec.defaultValue]);
+    for (const setting of inavSettingsTable().specs) s.values.set(setting.name, [...setting.defaultValue]);
     return s;
   }
 
