@@ -51,6 +51,7 @@ export {
   cliImportUi,
   pickTextFile,
 } from "./pages/native_view/cli_import_dialog.tsx";
+export { NetworkUtils } from "./src/feedback/network_utils.ts";
 export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
 export { isNumber } from "./utils/data_utils.ts";
 export { type MspFrameRecord, parseMspFrame } from "./utils/msp_frame_parse.ts";

@@ -84,6 +84,17 @@ export const mainModuleTexts = {
   defineBtn: ["Confirm", "Bestätigen", "确定"],
   initializingTips: ["Initializing...", "Initialisierung...", "初始化中..."],
   feedback: ["feedback", "Feedback", "问题反馈"],
+  elrsTheNetworkAbnormalTips: [
+    "The network is abnormal, please check the network connection.",
+    "Netzwerkfehler. Bitte überprüfen Sie Ihre Netzwerkverbindung.",
+    "网络未连接提示",
+  ],
+  load_manual_faild_tips: [
+    "Please check if your network can access the internet normally!",
+    "Bitte prüfen Sie, ob Ihr Netzwerk normal auf das Internet zugreifen kann!",
+    "请检查您的网络是否可以正常访问互联网！",
+  ],
+  genericTipsDialogOkBtn: ["OK", "OK", "好的"],
   deviceCardFCTuning: ["FC Tuning", "FC-Tuning", "飞控调参"],
   deviceCardFCTuningHint: [
     "Supports BetaFlight, iNav firmware",

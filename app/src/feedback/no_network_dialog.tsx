@@ -1,0 +1,40 @@
+import { tr } from "lib_common";
+import type { Navigator } from "lib_platform";
+import type { ReactNode } from "react";
+import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import { TipDialogFrame } from "../../utils/tip_dialog_frame.tsx";
+import { BRAND_YELLOW } from "../../view/theme_accent.ts";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+
+export const NO_NETWORK_DIALOG_ROUTE = "/ks/noNetworkDialog";
+export const NO_NETWORK_DIALOG_OK = "ok";
+
+function NoNetworkDialog(): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <TipDialogFrame
+      testId="no-network-dialog"
+      buttons={[
+        {
+          label: tr(MainModuleIntlKey.genericTipsDialogOkBtn),
+          background: BRAND_YELLOW,
+          onPress: () => close(NO_NETWORK_DIALOG_OK),
+          testId: "dialog-confirm",
+        },
+      ]}
+    >
+      <div style={{ fontSize: 16, fontWeight: 700, color: "#000" }}>
+        {tr(MainModuleIntlKey.elrsTheNetworkAbnormalTips)}
+      </div>
+      <div style={{ fontSize: 15, color: "#333", marginTop: 10, minHeight: 50 }}>
+        {tr(MainModuleIntlKey.load_manual_faild_tips)}
+      </div>
+    </TipDialogFrame>
+  );
+}
+
+/** Modal: neither Back nor a tap outside closes it; resolves with the closing result. */
+export function showNoNetworkDialog(nav: Navigator): Promise<unknown> {
+  ensureDialogRoute(nav, NO_NETWORK_DIALOG_ROUTE, () => <NoNetworkDialog />);
+  return nav.push(NO_NETWORK_DIALOG_ROUTE, undefined, { kind: "dialog", dismissible: false });
+}
