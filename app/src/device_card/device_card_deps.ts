@@ -17,7 +17,8 @@ import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
 const ARMING_TRY_MS = 1000;
 const ARMING_TRIES = 4;
 
-async function disableArming(): Promise<string> {
+/** MSP 99 [1, 0]: one second per try, four tries, as the queue waits; never hangs on a silent controller. */
+export async function disableArming(): Promise<string> {
   const { time } = platform();
   for (let attempt = 1; attempt <= ARMING_TRIES; attempt++) {
     const outcome = await new Promise<string | undefined>((resolve) => {
