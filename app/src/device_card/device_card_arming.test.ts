@@ -3,7 +3,7 @@ import { FakeTime, platform, setPlatform } from "lib_platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { disableArming } from "./device_card_deps.ts";
 
-type Reply = "silent" | number;
+type Reply = "silent" | ErrorCode;
 
 describe("arming off before FC tuning", () => {
   const saved = platform().time;
@@ -22,7 +22,7 @@ describe("arming off before FC tuning", () => {
     return vi.spyOn(DataTransformerHelper, "doSendMessageJob").mockImplementation(() => {
       const reply = replies[Math.min(call++, replies.length - 1)]!;
       if (reply === "silent") return new Promise<Result>(() => undefined);
-      return Promise.resolve({ errorCode: reply, data: [] } as Result);
+      return Promise.resolve<Result>({ errorCode: reply, data: [] });
     });
   }
 
