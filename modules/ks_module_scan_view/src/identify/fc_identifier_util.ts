@@ -1,7 +1,7 @@
 import { ErrorCode, type Result, Results } from "lib_data_transformer";
 import { FcIdentifier, Global, LogUtils, StartFlag } from "lib_device_manager";
 import { platform, type Time } from "lib_platform";
-import type { Subscription } from "rxjs";
+import { type Subscription, takeUntil } from "rxjs";
 import { deviceManagerIdentifyPort, type IdentifyPort } from "./identify_port.ts";
 import { CLI_EXIT_LINE, paramRequestListFrame } from "./mavlink_nudge.ts";
 
@@ -216,7 +216,8 @@ export class FcIdentifierUtil {
         run.stationSeen = true;
         run.pending.clear();
         FcIdentifierUtil.stationSub?.unsubscribe();
-        FcIdentifierUtil.stationSub = port.stationData.subscribe((chunk) => port.decodeStation(chunk));
+        const stream = port.linkClosed ? port.stationData.pipe(takeUntil(port.linkClosed)) : port.stationData;
+        FcIdentifierUtil.stationSub = stream.subscribe((chunk) => port.decodeStation(chunk));
       } else if (!emptyVariant) {
         run.pending.delete(code);
       }

@@ -1,6 +1,6 @@
 import { BtflMspHelper, DataTransformerHelper, type Result } from "lib_data_transformer";
-import { DeviceManager, type MavlinkFrame } from "lib_device_manager";
-import type { Observable } from "rxjs";
+import { ConnectState, DeviceManager, type MavlinkFrame } from "lib_device_manager";
+import { filter, type Observable } from "rxjs";
 
 /** What the identification needs of the link below it. */
 export interface IdentifyPort {
@@ -14,6 +14,8 @@ export interface IdentifyPort {
   isActiveDisconnect(): boolean;
   readonly stationData: Observable<Uint8Array>;
   decodeStation(chunk: Uint8Array): void;
+  /** Fires when the link goes down; the station-data subscription ends with it. */
+  readonly linkClosed?: Observable<unknown>;
 }
 
 /** The process's device manager and request layer. */
@@ -32,5 +34,10 @@ export function deviceManagerIdentifyPort(): IdentifyPort {
       return DeviceManager.instance.vrnqStateStream;
     },
     decodeStation: (chunk) => DataTransformerHelper.decodeData(chunk),
+    get linkClosed() {
+      return DeviceManager.instance.deviceOnConnectionStateChangedStream.pipe(
+        filter((s) => s === ConnectState.disconnected || s === ConnectState.connectFail),
+      );
+    },
   };
 }
