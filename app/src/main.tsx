@@ -1,21 +1,21 @@
-import { installSimHost } from "host_sim";
+import { installSimHost, type SimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
-import { registerScanRoutes, ScanIntlMsg } from "ks_module_scan_view";
 import {
-  CommonIntlMsg,
-  DeviceServiceIntlMsg,
-  installCommonRoutes,
-  installTranslations,
-  Localisation,
-} from "lib_common";
-import { LogUtils } from "lib_device_manager";
+  CacheGifManager,
+  initFixNameRouter,
+  registerScanFlowRoutes,
+  registerScanRoutes,
+} from "ks_module_scan_view";
+import { installCommonRoutes, installTranslations, Localisation } from "lib_common";
+import { MavlinkSigning } from "lib_data_transformer";
+import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
 import {
   AesGcmSecretCipher,
   AppUpdateService,
   ConnectRecordUtil,
   SharedPreferencesUtil,
 } from "lib_device_service";
-import { LogTrackerExtension } from "lib_log_tracker";
+import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
   CipherPreferencesStore,
   configureNetwork,
@@ -27,6 +27,7 @@ import {
 import { joinPath, Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { installSharedViews } from "../view/install_shared_views.tsx";
 import { installCommonGallery } from "./dev/common_gallery.tsx";
 import { installScanTestPage } from "./dev/scan_test.tsx";
@@ -36,7 +37,6 @@ import { deviceManagerToken } from "./device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "./device_card/remote_connect_route.tsx";
 import { DemoMode, demoQueueToken } from "./home/demo_mode.ts";
 import { LocaleController } from "./l10n/locale_controller.ts";
-import { MainModuleIntl } from "./l10n/main_module_intl.ts";
 import {
   ANNOUNCEMENT_DIALOG_ROUTE,
   ANNOUNCEMENT_PATH,
@@ -55,8 +55,13 @@ import { registerAppRoutes } from "./root/main_module_router.tsx";
 import { runStartHook } from "./root/start_hook.ts";
 import { AppInitUtil } from "./start/app_init_util.ts";
 import { appNavigatorToken } from "./start/app_navigator.ts";
-import { installSimPhone } from "./start/sim_phone.ts";
+import { readHostChoice } from "./start/host_choice.ts";
+import { installRealHost } from "./start/real_host.ts";
+import { SIM_CIPHER_SETTINGS_PATH, seedSimCipherSettings, simAdvertisementKey } from "./start/sim_cipher.ts";
+import { installSimPhone, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./start/sim_phone.ts";
+import { APP_TEXT_TABLES } from "./start/text_tables.ts";
 import { themeControllerToken } from "./start/theme_controller.ts";
+import { hostInstallationId, installUsageTracker } from "./start/usage_tracker_setup.ts";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
@@ -80,27 +85,34 @@ async function boot(): Promise<void> {
     preferences: new LocalStoragePreferences(),
     files: new IndexedDbFileSystem(),
   });
-  const sim = installSimHost();
-  (window as unknown as { __simHost?: unknown }).__simHost = sim;
+  const hostChoice = await readHostChoice(preferences);
+  const sim = hostChoice === "simulated" ? installSimHost() : undefined;
+  if (sim) (window as unknown as { __simHost?: unknown }).__simHost = sim;
+  else installRealHost();
   installDeviceKinds();
   await configureCloud(preferences as LocalStoragePreferences);
 
   const phoneLocale = navigator.language;
-  installTranslations([MainModuleIntl, CommonIntlMsg, ScanIntlMsg, DeviceServiceIntlMsg], phoneLocale);
+  installTranslations(APP_TEXT_TABLES, phoneLocale);
   const interfaceLocale = resolveAppLocale(phoneLocale);
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
   await AppInitUtil.init();
-  // development pages set up their own simulated devices
-  if (!new URLSearchParams(window.location.search).has("dev"))
-    installSimPhone(sim, platform().files, joinPath(platform().folders.support, "Documents"));
-  setNativeScreenFactory((params) =>
-    params.pageType === undefined ? (
-      <SimToolboxScreenView host={sim} params={params} />
-    ) : (
-      <SimTuningScreenView host={sim} params={params} />
-    ),
-  );
+  if (sim) await installSimDevices(sim, preferences as LocalStoragePreferences);
+  // encrypted advertisements decode once the cipher material is read from the settings
+  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  await MavlinkSigning.load(preferences);
+  const tracker = installUsageTracker({
+    files: platform().files,
+    supportFolder: platform().folders.support,
+    preferences,
+    time,
+    loadSqlJs: sqlJsLoader(sqlWasmUrl),
+    appVersion,
+    hostInstallationId,
+  });
+  void tracker.started;
+  startGifCache();
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -109,6 +121,9 @@ async function boot(): Promise<void> {
   registerAppRoutes(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
+  // the scan module's QR screen and name-and-password page replace their placeholders
+  registerScanFlowRoutes(nav);
+  initFixNameRouter(nav);
   registerAppUpdateRoutes(nav);
   registerRemoteConnectRoute(nav);
   registerNativeRoutes(nav);
@@ -172,6 +187,44 @@ async function boot(): Promise<void> {
       <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,
   );
+}
+
+/** The simulated phone's devices; development pages set up their own. */
+async function installSimDevices(sim: SimHost, preferences: LocalStoragePreferences): Promise<void> {
+  setNativeScreenFactory((params) =>
+    params.pageType === undefined ? (
+      <SimToolboxScreenView host={sim} params={params} />
+    ) : (
+      <SimTuningScreenView host={sim} params={params} />
+    ),
+  );
+  if (new URLSearchParams(window.location.search).has("dev")) return;
+  // a development setting: the simulated modules' cipher material, unless the installation has its own
+  await seedSimCipherSettings(preferences, async () => {
+    const reply = await fetch(new URL(SIM_CIPHER_SETTINGS_PATH, document.baseURI));
+    return reply.ok ? reply.text() : undefined;
+  });
+  const advertisementKey = await simAdvertisementKey(preferences);
+  const phone = installSimPhone(sim, {
+    files: platform().files,
+    logFolder: joinPath(platform().folders.support, "Documents"),
+    ...(advertisementKey ? { advertisementKey } : {}),
+    usbPlugged: (await preferences.getString(SIM_USB_PLUGGED_KEY)) === "true",
+  });
+  services.register(simPhoneToken, phone);
+}
+
+/** The per-model animation cache fills in the background while the phone is online. */
+function startGifCache(): void {
+  CacheGifManager.instance.init({
+    online: {
+      subscribe(listener) {
+        listener(navigator.onLine);
+        window.addEventListener("online", () => listener(true));
+        window.addEventListener("offline", () => listener(false));
+      },
+    },
+  });
 }
 
 /** Pages other engineers show their work on during development. */

@@ -5,26 +5,13 @@ import {
   FIX_NAME_ROUTE,
   FixNameAndPasswordWidget,
   type FixNameArgs,
-  FixNameGlobalization,
-  FixNameIntlMsg,
   initFixNameRouter,
   MOBILE_SCAN_ROUTE,
   registerScanFlowRoutes,
   registerScanRoutes,
   SCAN_SHEET_ROUTE,
-  ScanFlowLocalization,
-  ScanIntlMsg,
 } from "ks_module_scan_view";
-import {
-  CommonIntlMsg,
-  DeviceServiceIntlMsg,
-  GeneralIntlMsgToken,
-  installTranslations,
-  KSButton,
-  Localisation,
-  ThemeConfig,
-  tr,
-} from "lib_common";
+import { KSButton, ThemeConfig } from "lib_common";
 import { FixType, Global, type KSDevice } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
 import { type Navigator, platform, services } from "lib_platform";
@@ -33,10 +20,10 @@ import { type ReactNode, useState } from "react";
 import {
   type FcKind,
   firstBridgeName,
-  HOST_CHOICE_KEY,
   hostChoice,
   installRealScanHost,
   installSimScanHost,
+  switchHostChoice,
 } from "./scan_test_host.ts";
 
 export const SCAN_TEST_ROUTE = "/ks/dev/scan";
@@ -65,12 +52,6 @@ declare global {
 }
 
 async function prepare(): Promise<"sim" | "real"> {
-  const locale = Localisation.currentLocale;
-  installTranslations(
-    [CommonIntlMsg, DeviceServiceIntlMsg, FixNameIntlMsg, ScanIntlMsg, ScanFlowLocalization],
-    navigator.language,
-  );
-  if (locale !== undefined) Localisation.setLocale(locale);
   if (!ThemeConfig.currentOrUndefined) ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(new IndexedDbKeyStore()) });
   void ProductUtils.initFlatCompatibleProductList();
@@ -123,17 +104,7 @@ export function installScanTestPage(nav: Navigator): void {
 
 let current: "sim" | "real" = "sim";
 
-/** The app's start-up may install its own text tables after this page's: add the scan module's on top. */
-function ensureScanTexts(): void {
-  if (tr(FixNameGlobalization.save) !== FixNameGlobalization.save) return;
-  const locale = Localisation.currentLocale;
-  const current = services.isRegistered(GeneralIntlMsgToken) ? [services.get(GeneralIntlMsgToken)] : [];
-  installTranslations([...current, FixNameIntlMsg, ScanIntlMsg, ScanFlowLocalization], navigator.language);
-  if (locale !== undefined) Localisation.setLocale(locale);
-}
-
 function ScanTestPage(): ReactNode {
-  ensureScanTexts();
   const nav = useNavigator();
   const [last, setLast] = useState<Outcome | undefined>(undefined);
   const [qr, setQr] = useState<string>("");
@@ -147,7 +118,7 @@ function ScanTestPage(): ReactNode {
       });
   };
   const switchHost = async (next: "sim" | "real") => {
-    await platform().preferences.setString(HOST_CHOICE_KEY, next);
+    await switchHostChoice(platform().preferences, next);
     window.location.reload();
   };
   return (

@@ -9,25 +9,22 @@ import {
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
 } from "host_sim";
-import { installWebOtgHost } from "host_web";
 import { configureScanEnvironment } from "ks_module_scan_view";
-import {
-  BLEController,
-  bleTransport,
-  DeviceManager,
-  DeviceType,
-  WIFIController,
-  WIFIDevice,
-  wifiTransport,
-} from "lib_device_manager";
+import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import type { Preferences } from "lib_platform";
+import { readHostChoice, saveHostChoice } from "../start/host_choice.ts";
+import { relayProbe } from "../start/real_host.ts";
 
 /** Which host stands in for the phone: the simulated devices, or real hardware through the browser. */
 export type ScanHostChoice = "sim" | "real";
-export const HOST_CHOICE_KEY = "scanTest.host";
 
+/** The app's host setting as this page names it. */
 export async function hostChoice(preferences: Preferences): Promise<ScanHostChoice> {
-  return (await preferences.getString(HOST_CHOICE_KEY)) === "real" ? "real" : "sim";
+  return (await readHostChoice(preferences)) === "real" ? "real" : "sim";
+}
+
+export async function switchHostChoice(preferences: Preferences, next: ScanHostChoice): Promise<void> {
+  await saveHostChoice(preferences, next === "real" ? "real" : "simulated");
 }
 
 export type FcKind = "btfl" | "inav" | "ardupilot" | "cli" | "silent";
@@ -112,11 +109,7 @@ export function installSimScanHost(scenario: SimScenario): SimHost {
   host.ble.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:04", name: "Unknown-Beacon", rssi: -66 }));
   // bridges advertise all the time; the simulated central reports a round when asked
   setInterval(() => host.ble.reportScan(), 700);
-  const dm = DeviceManager.instance;
-  const ble = new BLEController({ central: host.ble as never });
-  BLEController.instance = ble;
-  dm.registerTransport(DeviceType.BLE, bleTransport(ble));
-  dm.registerTransport(DeviceType.WIFI, wifiTransport(new WIFIController()));
+  registerBridgeTransports(DeviceManager.instance, { central: host.ble });
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
     // no access point is joined in the simulated phone: the probe finds nothing and BLE is searched
@@ -125,31 +118,10 @@ export function installSimScanHost(scenario: SimScenario): SimHost {
   return host;
 }
 
-/** Real hardware: USB serial through Web Serial and tcp:// devices through the app server's relay. */
+/** Real hardware: start-up installed the browser's hosts already; the scan looks through the relay too. */
 export function installRealScanHost(): void {
-  installWebOtgHost();
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
     probe: relayProbe,
-  });
-}
-
-/** Opens the access point's port through the relay and closes it at once. */
-async function relayProbe(address: string, port: number, limitMs: number): Promise<boolean> {
-  const url = new URL("/relay", window.location.origin);
-  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
-  url.searchParams.set("target", `${address}:${port}`);
-  return new Promise((resolve) => {
-    const ws = new WebSocket(url);
-    const done = (ok: boolean) => {
-      clearTimeout(timer);
-      ws.onmessage = ws.onerror = ws.onclose = null;
-      ws.close();
-      resolve(ok);
-    };
-    const timer = setTimeout(() => done(false), limitMs);
-    ws.onmessage = (m) => done(m.data === "open");
-    ws.onerror = () => done(false);
-    ws.onclose = () => done(false);
   });
 }

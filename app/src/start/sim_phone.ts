@@ -1,46 +1,54 @@
 import {
   createFourWayPassthrough,
+  kestravinRecord,
   MspWireLayer,
+  recordEntry,
+  type SimAdvertisementKey,
   type SimHost,
+  SimulatedAccessPoint,
   SimulatedBetaflight,
   SimulatedBridge,
   SimulatedInavFc,
+  SimulatedUsbSerialDevice,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
-import {
-  BLEController,
-  bleTransport,
-  DeviceManager,
-  DeviceType,
-  WIFIController,
-  WIFIDevice,
-  wifiTransport,
-} from "lib_device_manager";
-import { type FileSystem, joinPath } from "lib_platform";
+import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
+import { createToken, type FileSystem, joinPath } from "lib_platform";
 
 const ADVERTISING_INTERVAL_MS = 700;
 
-/** Manufacturer data of a bridge that advertises its identifier text. */
+/** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
   const bytes = new TextEncoder().encode(vendorIdentifier);
   return [{ companyId: bytes[0]! | (bytes[1]! << 8), data: bytes.slice(2) }];
 }
 
-/**
- * The simulated phone of `npm start`: two bridges in Bluetooth range, one
- * with a Betaflight quad (ESCs behind it), one with an INAV wing, so a pilot
- * without hardware can add a device and open its card.
- */
-export function installSimPhone(host: SimHost, files: FileSystem, logFolder: string): void {
-  // the host uploads the feedback page's log zip; the stand-in keeps it for inspection
-  let uploads = 0;
-  host.callback.register("uploadLogHandler", async () => {
-    const zip = await files.read(joinPath(logFolder, "kestravinLogs.zip"));
-    Object.assign(globalThis, { __lastLogUpload: zip ? Array.from(zip) : undefined });
-    uploads++;
-    return zip ? `sim-upload-${uploads}` : "";
-  });
-  host.callback.register("uuidHandler", () => "sim-installation-id");
+export interface SimPhoneOptions {
+  files: FileSystem;
+  logFolder: string;
+  /**
+   * Cipher material the simulated modules encrypt their advertisements with;
+   * without it only the bridges with legacy advertisements are in range.
+   */
+  advertisementKey?: SimAdvertisementKey;
+  /** Whether the USB controller's cable is in at start. */
+  usbPlugged?: boolean;
+}
+
+/** The simulated phone's switches a pilot can flip while the app runs. */
+export interface SimPhone {
+  readonly usbPlugged: boolean;
+  /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
+  setUsbPlugged(on: boolean): void;
+}
+
+export const simPhoneToken = createToken<SimPhone>("SimPhone");
+
+/** Remembers whether the simulated USB controller is plugged in. */
+export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
+
+/** The bridges in range and what stands behind them. */
+function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
   host.ble.add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
@@ -60,6 +68,61 @@ export function installSimPhone(host: SimHost, files: FileSystem, logFolder: str
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
+  if (!key) return;
+  // the maker's current modules advertise encrypted records bound to their own address
+  const linkor = "0A:1B:2C:3D:4E:03";
+  host.ble.add(
+    new SimulatedBridge({
+      address: linkor,
+      name: "Linkor3-Cine",
+      rssi: -62,
+      identity: { vendorIdentifier: "KSL3A0", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
+      ],
+      fc: new MspWireLayer(new SimulatedBetaflight()),
+    }),
+  );
+  const wingBridge = "0A:1B:2C:3D:4E:04";
+  host.ble.add(
+    new SimulatedBridge({
+      address: wingBridge,
+      name: "Brisko-F7-Wing",
+      rssi: -80,
+      identity: { vendorIdentifier: "BKF7B1", firmware: 605 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
+      ],
+      fc: new MspWireLayer(new SimulatedInavFc()),
+    }),
+  );
+}
+
+/**
+ * The simulated phone of `npm start`: bridges in Bluetooth range with a
+ * Betaflight quad (ESCs behind it) and an INAV wing, a controller on USB
+ * serial and a module's access point, so a pilot without hardware can add a
+ * device and open its card.
+ */
+export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
+  const { files, logFolder } = options;
+  // the host uploads the feedback page's log zip; the stand-in keeps it for inspection
+  let uploads = 0;
+  host.callback.register("uploadLogHandler", async () => {
+    const zip = await files.read(joinPath(logFolder, "kestravinLogs.zip"));
+    Object.assign(globalThis, { __lastLogUpload: zip ? Array.from(zip) : undefined });
+    uploads++;
+    return zip ? `sim-upload-${uploads}` : "";
+  });
+  host.callback.register("uuidHandler", () => "sim-installation-id");
+  addBridges(host, options.advertisementKey);
+  host.wifi.add(
+    new SimulatedAccessPoint({
+      ssid: "KS-Linkor3-AP",
+      bssid: "0a:1b:2c:3d:4e:10",
+      fc: new MspWireLayer(new SimulatedBetaflight()),
+    }),
+  );
   // the demo replies come from a craft of the firmware the demo identity names
   host.callback.register("shareGlobalInfo", (args) => {
     const info = (args ?? {}) as { isDemoMode?: unknown; fcIdentifier?: unknown };
@@ -69,14 +132,34 @@ export function installSimPhone(host: SimHost, files: FileSystem, logFolder: str
   });
   // bridges keep advertising while a scan runs, as real radios do
   setInterval(() => host.ble.reportScan(), ADVERTISING_INTERVAL_MS);
-  const ble = new BLEController({ central: host.ble as never });
-  BLEController.instance = ble;
-  const manager = DeviceManager.instance;
-  manager.registerTransport(DeviceType.BLE, bleTransport(ble));
-  manager.registerTransport(DeviceType.WIFI, wifiTransport(new WIFIController()));
+  registerBridgeTransports(DeviceManager.instance, { central: host.ble });
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
     // the simulated phone has joined no access point, so the scan looks for bridges
     probe: async () => false,
   });
+  return usbSwitch(host, options.usbPlugged === true);
+}
+
+/** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
+function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
+  const controller = new SimulatedUsbSerialDevice(
+    "0483",
+    "5740",
+    new MspWireLayer(new SimulatedBetaflight()),
+  );
+  let plugged = false;
+  const phone: SimPhone = {
+    get usbPlugged() {
+      return plugged;
+    },
+    setUsbPlugged(on) {
+      if (on === plugged) return;
+      plugged = on;
+      if (on) host.usb.plug(controller);
+      else host.usb.unplug(controller);
+    },
+  };
+  phone.setUsbPlugged(pluggedAtStart);
+  return phone;
 }

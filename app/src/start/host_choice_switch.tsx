@@ -1,0 +1,65 @@
+import { tr } from "lib_common";
+import { platform, services } from "lib_platform";
+import { type ReactNode, useEffect, useState } from "react";
+import { type HostChoice, readHostChoice, saveHostChoice } from "./host_choice.ts";
+import { hostChoiceKey as k } from "./host_choice_texts.ts";
+import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone.ts";
+
+const row = { display: "flex", alignItems: "center", gap: 8, padding: "8px 16px" } as const;
+
+/**
+ * Picks the simulated phone or real hardware (the host is installed at
+ * start, so switching restarts the app), and on the simulated phone plugs
+ * its USB controller in or out.
+ */
+export function HostChoiceSwitch({
+  reload = () => window.location.reload(),
+}: {
+  reload?: () => void;
+}): ReactNode {
+  const [choice, setChoice] = useState<HostChoice | undefined>(undefined);
+  const phone = services.find(simPhoneToken);
+  const [usb, setUsb] = useState(phone?.usbPlugged ?? false);
+  useEffect(() => {
+    void readHostChoice(platform().preferences).then(setChoice);
+  }, []);
+  const pick = async (next: HostChoice) => {
+    if (next === choice) return;
+    await saveHostChoice(platform().preferences, next);
+    reload();
+  };
+  const plug = async (on: boolean) => {
+    await platform().preferences.setString(SIM_USB_PLUGGED_KEY, String(on));
+    phone?.setUsbPlugged(on);
+    setUsb(on);
+  };
+  return (
+    <section data-testid="host-choice-switch" style={{ background: "white", margin: "12px 0" }}>
+      <div style={row}>
+        <label htmlFor="host-choice">{tr(k("hostChoiceTitle"))}</label>
+        <select
+          id="host-choice"
+          data-testid="host-choice"
+          value={choice ?? "simulated"}
+          disabled={choice === undefined}
+          onChange={(e) => void pick(e.target.value as HostChoice)}
+        >
+          <option value="simulated">{tr(k("hostSimulated"))}</option>
+          <option value="real">{tr(k("hostReal"))}</option>
+        </select>
+      </div>
+      <div style={{ ...row, paddingTop: 0, fontSize: 12, color: "#777" }}>{tr(k("hostChoiceRestart"))}</div>
+      {phone && (
+        <label style={row}>
+          <input
+            type="checkbox"
+            data-testid="sim-usb-plugged"
+            checked={usb}
+            onChange={(e) => void plug(e.target.checked)}
+          />
+          {tr(k("simUsbPlugged"))}
+        </label>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,57 @@
+import { installWebOtgHost, WebBleCentral, type WebBluetooth } from "host_web";
+import { configureScanEnvironment } from "ks_module_scan_view";
+import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
+import { hostMessenger } from "lib_platform";
+import { installProtobufParseHost } from "lib_protobuf_parse";
+
+/** Stands in where the browser has no Web Bluetooth: the adapter reads as unavailable and no device is offered. */
+class NoWebBluetooth extends EventTarget implements WebBluetooth {
+  async getAvailability(): Promise<boolean> {
+    return false;
+  }
+  requestDevice(): Promise<never> {
+    return Promise.reject(
+      new DOMException("Web Bluetooth is not available in this browser", "NotFoundError"),
+    );
+  }
+}
+
+function browserBluetooth(): WebBluetooth {
+  const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
+  return bluetooth ?? new NoWebBluetooth();
+}
+
+/**
+ * Real hardware through the browser: USB serial over Web Serial, tcp://
+ * devices through the app server's relay, bridges over Web Bluetooth.
+ */
+export function installRealHost(): void {
+  const messenger = hostMessenger();
+  installWebOtgHost({ messenger });
+  installProtobufParseHost(messenger);
+  registerBridgeTransports(DeviceManager.instance, { central: new WebBleCentral(browserBluetooth()) });
+  configureScanEnvironment({
+    makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
+    probe: relayProbe,
+  });
+}
+
+/** Opens the access point's port through the relay and closes it at once. */
+export async function relayProbe(address: string, port: number, limitMs: number): Promise<boolean> {
+  const url = new URL("/relay", window.location.origin);
+  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+  url.searchParams.set("target", `${address}:${port}`);
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    const done = (ok: boolean) => {
+      clearTimeout(timer);
+      ws.onmessage = ws.onerror = ws.onclose = null;
+      ws.close();
+      resolve(ok);
+    };
+    const timer = setTimeout(() => done(false), limitMs);
+    ws.onmessage = (m) => done(m.data === "open");
+    ws.onerror = () => done(false);
+    ws.onclose = () => done(false);
+  });
+}

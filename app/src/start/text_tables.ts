@@ -1,0 +1,17 @@
+import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
+import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
+import { QueueIntlMsg } from "../../common/queue_texts.ts";
+import { MainModuleIntl } from "../l10n/main_module_intl.ts";
+import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
+
+/** Every module's text table, merged once at start-up (later tables win on a shared key). */
+export const APP_TEXT_TABLES: readonly IntlMsg[] = [
+  MainModuleIntl,
+  CommonIntlMsg,
+  ScanIntlMsg,
+  FixNameIntlMsg,
+  ScanFlowLocalization,
+  DeviceServiceIntlMsg,
+  QueueIntlMsg,
+  HostChoiceIntlMsg,
+];
