@@ -1,5 +1,6 @@
 import { DeviceManager, type FailReason, type FcIdentifier, type KSDevice } from "lib_device_manager";
 import { type ConnectedDevice, ConnectRecordUtil, deviceKinds } from "lib_device_service";
+import { type LogTrackerEvent, LogTrackerExtension } from "lib_log_tracker";
 import { platform, type Time } from "lib_platform";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 import { FcIdentifierUtil } from "../identify/fc_identifier_util.ts";
@@ -49,6 +50,8 @@ export interface ScanEnvironment {
   /** Name of a Wi-Fi device from its board code. */
   deviceNameOf?: (vendorIdentifier: string) => string;
   failReasonOf?: (code: number) => FailReason;
+  /** Usage events of the sheet (button taps, connection attempts). */
+  track?: (event: LogTrackerEvent) => void;
 }
 
 /** Records of the same address and link kind; a Wi-Fi record must also carry the network's name. */
@@ -88,6 +91,7 @@ export function scanEnvironment(): ScanEnvironment {
     permissions: grantAll,
     records: connectRecordStore,
     onBrandedModels: (codes) => CacheGifManager.instance.addModelList(codes),
+    track: (event) => void LogTrackerExtension.logTracker(event),
     identify: {
       infer: () => FcIdentifierUtil.inferFcIdentifier(),
       cancel: () => {

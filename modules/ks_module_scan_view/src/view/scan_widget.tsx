@@ -151,6 +151,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
   };
 
   const intoDfu = (device: KSDevice) => {
+    bloc.trackFeature("SoftDfu");
     bloc.connectIntent = QuickAccessItem.SOFT_DFU;
     connect(device);
   };
@@ -214,6 +215,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
               device={device}
               onIdentifiable={() => void bloc.add(new ViewOtherDeviceEvent())}
               onConnect={() => {
+                bloc.trackFeature("Connect");
                 if (!args.needConnect && !ProductUtils.isVRNQ(device)) args.onResult(false, device);
                 else connect(device);
               }}

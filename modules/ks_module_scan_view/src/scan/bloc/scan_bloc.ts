@@ -14,6 +14,7 @@ import {
 import type { QuickAccessItem } from "lib_device_service";
 import { Bloc, type Emitter } from "lib_platform";
 import { Subject, type Subscription } from "rxjs";
+import { connectionUsageOf, type ScanFeature, scanFeatureClick } from "../connection_usage.ts";
 import { mergeDeviceList } from "../device_list_merge.ts";
 import {
   ACCESS_POINT_PROBE_LIMIT_MS,
@@ -56,6 +57,8 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   readonly connect: ConnectFlow;
   private searchSub: Subscription | undefined;
   private readonly adapterSub: Subscription;
+  /** When the user's current connection attempt started; the usage event measures from here. */
+  private attemptStartedAt: number | undefined;
 
   constructor(env: ScanEnvironment = scanEnvironment()) {
     super(new ScanState());
@@ -67,9 +70,19 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     this.on(is("scanFail"), (e, emit) =>
       emit(this.state.copyWith(CurrentState.searchFail, { failReason: e.failReason })),
     );
-    this.on(is("viewOtherDevice"), (_e, emit) => emit(this.state.copyWith(CurrentState.viewOtherDevice)));
-    this.on(is("viewUnKnowDevice"), (_e, emit) => emit(this.state.copyWith(CurrentState.viewUnKnowDevice)));
-    this.on(is("startConnect"), (e, emit) => this.connect.startConnect(e, emit));
+    this.on(is("viewOtherDevice"), (_e, emit) => {
+      this.trackFeature("IdentifiableDevice");
+      emit(this.state.copyWith(CurrentState.viewOtherDevice));
+    });
+    this.on(is("viewUnKnowDevice"), (_e, emit) => {
+      this.trackFeature("UnknownDevices");
+      emit(this.state.copyWith(CurrentState.viewUnKnowDevice));
+    });
+    this.on(is("startConnect"), (e, emit) => {
+      // a new attempt of the user's (not a script step, not the automatic USB retry)
+      if (!e.deviceEvent && !e.needOTGReConnect) this.attemptStartedAt = this.env.time.now();
+      return this.connect.startConnect(e, emit);
+    });
     this.on(is("connectSuccess"), (e, emit) =>
       emit(this.state.copyWith(CurrentState.connectSuccess, { currentKSDevice: e.device })),
     );
@@ -109,6 +122,20 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
   /** Lets the connect flow emit outside a handler's own emitter. */
   emitState(state: ScanState): void {
     this.emit(state);
+  }
+
+  /** Records a tap on one of the sheet's counted buttons. */
+  trackFeature(name: ScanFeature): void {
+    this.env.track?.(scanFeatureClick(name));
+  }
+
+  // Each connected or failed state entered records its attempt once, however often a view redraws it.
+  protected override emit(state: ScanState): void {
+    const before = this.state;
+    super.emit(state);
+    if (this.state === before) return;
+    const usage = connectionUsageOf(this.state, this.attemptStartedAt, this.env.time.now());
+    if (usage) this.env.track?.(usage);
   }
 
   protected override isEqual(a: ScanState, b: ScanState): boolean {
