@@ -40,15 +40,19 @@ function Chip({
   bold?: boolean;
 }) {
   const [failed, setFailed] = useState(false);
+  const showLogo = !icon && logo?.startsWith("http") && !failed;
   return (
     <span className={`card-chip${bold ? " bold" : ""}`}>
-      <span className="card-chip-icon">
-        {icon ? (
-          <Icon name={icon} size={14} color="#3c3c3c" />
-        ) : logo?.startsWith("http") && !failed ? (
-          <img src={logo} alt="" onError={() => setFailed(true)} />
-        ) : null}
-      </span>
+      {/* no empty bubble when there is neither an icon nor a logo that loads */}
+      {icon || showLogo ? (
+        <span className="card-chip-icon">
+          {icon ? (
+            <Icon name={icon} size={14} color="#3c3c3c" />
+          ) : (
+            <img src={logo} alt="" onError={() => setFailed(true)} />
+          )}
+        </span>
+      ) : null}
       <span>{label}</span>
     </span>
   );
@@ -264,13 +268,13 @@ function DeviceCardView({ bloc }: { bloc: DeviceCardViewModel }): ReactNode {
       <div className="card-scroll">
         <section className="card-image-section">
           <div className="card-brand">
-            <Chip bold label={info?.brandName ?? "-"} logo={info?.brandLogoUrl} />
+            {info?.brandName ? <Chip bold label={info.brandName} logo={info.brandLogoUrl} /> : null}
           </div>
           <ProductPicture device={device} gif={info?.gifUrl} pic={info?.picUrl} />
           <div className="card-platform" />
         </section>
         <div className="card-icon-nav">
-          <Chip label={info?.categoryName ?? "-"} logo={info?.categoryLogoUrl} />
+          {info?.categoryName ? <Chip label={info.categoryName} logo={info.categoryLogoUrl} /> : null}
           <Chip label={tr(link.key)} icon={link.icon} />
         </div>
         <TuningBox device={device} send={(type) => void bloc.add({ kind: "TuningClickIntent", type })} />

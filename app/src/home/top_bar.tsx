@@ -1,4 +1,4 @@
-import { DialogUtil, tr } from "lib_common";
+import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { type Navigator, services } from "lib_platform";
@@ -27,6 +27,8 @@ const MENU: readonly TopBarMenuItem[] = [
   { type: "DemoMode", icon: "demo", titleKey: MainModuleIntlKey.homeMenuDemoModeBtn },
   { type: "MessageCenter", icon: "message", titleKey: MainModuleIntlKey.homeMenuMessageCenterBtn },
 ];
+
+const CONTACT_US_ROUTE = "/ks/contactUs";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
@@ -87,8 +89,15 @@ export function TopBarMessageItem(): ReactNode {
     const onDown = (e: PointerEvent) => {
       if (!ref.current?.contains(e.target as Node)) setOpen(false);
     };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") setOpen(false);
+    };
     document.addEventListener("pointerdown", onDown);
-    return () => document.removeEventListener("pointerdown", onDown);
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("pointerdown", onDown);
+      document.removeEventListener("keydown", onKey);
+    };
   }, [open]);
 
   const select = async (type: RightTopMenuItem) => {
@@ -109,7 +118,9 @@ export function TopBarMessageItem(): ReactNode {
       case "ContactUs":
         log("用户点击了 联系我们");
         featureClick("Contact");
-        await nav.push("/ks/contactUs").catch(() => undefined);
+        // the contact page comes with the account module; until it is there the tap still answers
+        if (nav.has(CONTACT_US_ROUTE)) await nav.push(CONTACT_US_ROUTE);
+        else void ToastUtils.showToastCustom(nav, tr(MainModuleIntlKey.notBuiltYet));
         return;
       case "DemoMode":
         void DialogUtil.showBasicModalBottomSheet(nav, <DemoSheet nav={nav} />);
