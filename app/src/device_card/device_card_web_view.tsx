@@ -1,6 +1,7 @@
-import { cssColor, ThemeConfig, ThemeType } from "lib_common";
+import { cssColor, ThemeConfig, ThemeType, ToastUtils } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import { useToasterBridge } from "../../utils/toaster_bridge.ts";
 import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 
@@ -20,10 +21,15 @@ export function readWebArgs(args: unknown): DeviceCardWebArgs | undefined {
   };
 }
 
+/** The maker's own sites, the only ones the card shows and lets show a toast. */
+export function cardOrigins(): string[] {
+  const l = appLinks();
+  return [l.siteRoot, l.siteWwwRoot, l.supportSite, ...l.storeOrigins];
+}
+
 /** Pages the card may show: https pages of the maker's own sites. */
 export function isCardPage(url: string): boolean {
-  const l = appLinks();
-  return isAllowedHttps(url, [l.siteRoot, l.siteWwwRoot, l.supportSite, ...l.storeOrigins]);
+  return isAllowedHttps(url, cardOrigins());
 }
 
 /** A user guide of the device card in a sandboxed frame. */
@@ -36,12 +42,25 @@ export function DeviceCardWebView({ args }: { args: unknown }): ReactNode {
     inav ? ThemeConfig.inavTheme.primaryColor : ThemeConfig.kestravinTheme.primaryColor,
   );
   const allowed = parsed !== undefined && isCardPage(parsed.webUrl);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const toast = useCallback(
+    (text: string) => {
+      try {
+        void ToastUtils.showToastCustom(nav, text, "bottomCenter");
+      } catch {
+        // no toast route on this navigator: the note is dropped
+      }
+    },
+    [nav],
+  );
+  useToasterBridge(frame, allowed ? cardOrigins() : [], toast);
   return (
     <div className="shell-page" data-testid="device-card-web-view">
       <TitleBar title={parsed?.title ?? ""} onBack={() => nav.pop()} background={colour} />
       <div className="shell-body web-body">
         {allowed ? (
           <iframe
+            ref={frame}
             title={parsed.title}
             src={parsed.webUrl}
             sandbox="allow-scripts allow-same-origin"
