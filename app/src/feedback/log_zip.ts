@@ -19,31 +19,54 @@ export function logFileNames(entries: readonly string[]): string[] {
   return entries.filter((name) => LOG_PREFIXES.some((p) => name.startsWith(p)) && name !== LOG_ZIP_NAME);
 }
 
+async function gatherLogs(
+  deps: LogZipDeps,
+): Promise<{ folder: string; archive: Zippable; count: number } | undefined> {
+  const external = await deps.externalFolder();
+  if (!external) return undefined;
+  const entries = await deps.files.list(external);
+  const documentsName = entries.find((e) => e.endsWith("Documents"));
+  if (!documentsName) return undefined;
+  const folder = joinPath(external, documentsName);
+  const archive: Zippable = {};
+  let count = 0;
+  for (const name of logFileNames(await deps.files.list(folder))) {
+    const path = joinPath(folder, name);
+    try {
+      const stat = await deps.files.stat(path);
+      if (stat?.isDirectory) continue;
+      const bytes = await deps.files.read(path);
+      if (!bytes) continue;
+      // mode 0644 in the Unix attribute half of the entry
+      archive[sanitizeFileName(basename(name))] = [
+        bytes,
+        { level: 6, os: 3, attrs: (MODE_0644 << 16) >>> 0 },
+      ];
+      count++;
+    } catch (error) {
+      // a log that cannot be read (removed meanwhile, locked) is left out; the others still go
+      deps.log(`日志读取失败 ${sanitizeFileName(basename(name))}: ${String(error)}`);
+    }
+  }
+  return { folder, archive, count };
+}
+
 /**
  * Zips the log and crash files of the first "Documents" folder into
  * "kestravinLogs.zip" there and asks the host to upload it. Answers the
  * host's text, or "" when nothing was zipped (or the host answered no text).
  */
 export async function zipLog(deps: LogZipDeps): Promise<string> {
-  const external = await deps.externalFolder();
-  if (!external) return "";
-  const entries = await deps.files.list(external);
-  const documentsName = entries.find((e) => e.endsWith("Documents"));
-  if (!documentsName) return "";
-  const folder = joinPath(external, documentsName);
-  const archive: Zippable = {};
-  let count = 0;
-  for (const name of logFileNames(await deps.files.list(folder))) {
-    const path = joinPath(folder, name);
-    const stat = await deps.files.stat(path);
-    if (stat?.isDirectory) continue;
-    const bytes = await deps.files.read(path);
-    if (!bytes) continue;
-    // mode 0644 in the Unix attribute half of the entry
-    archive[sanitizeFileName(basename(name))] = [bytes, { level: 6, os: 3, attrs: (MODE_0644 << 16) >>> 0 }];
-    count++;
+  let gathered: { folder: string; archive: Zippable; count: number } | undefined;
+  try {
+    gathered = await gatherLogs(deps);
+  } catch (error) {
+    // an unreadable folder means nothing to send, never a failed page
+    deps.log(`日志收集失败: ${String(error)}`);
+    return "";
   }
-  if (count === 0) return "";
+  if (!gathered || gathered.count === 0) return "";
+  const { folder, archive } = gathered;
   const zipPath = joinPath(folder, LOG_ZIP_NAME);
   try {
     await deps.files.delete(zipPath);
