@@ -154,6 +154,17 @@ describe("tuning bridge", () => {
     await expect(reply).rejects.toThrow();
   });
 
+  it.each([
+    ["the page is gone", { isMounted: () => false }, { 1: [] }],
+    ["the queue refuses the batch", { addTask: async () => false }, { 1: [] }],
+    ["a value does not fit a byte", {}, { 1: [256] }],
+  ])("answers a waiting action with an error when %s, queuing nothing", async (_n, over, args) => {
+    const { ask, queued } = rig(over as Partial<TuningBridgeDeps>);
+    // the host channel turns a handler's throw into an error reply, as a rejection here
+    await expect(Promise.resolve().then(() => ask("actionDataNoDialogAndWait", args))).rejects.toThrow();
+    expect(queued).toEqual([]);
+  });
+
   it("counts a calibration down, then reads the calibration data and the page", async () => {
     const { send, queued, posted, time, d } = rig();
     send("actionForInavCalibration", { 205: [], calibrationDuration: "3" });
