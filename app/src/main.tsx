@@ -6,7 +6,7 @@ import {
   registerScanFlowRoutes,
   registerScanRoutes,
 } from "ks_module_scan_view";
-import { installCommonRoutes, installTranslations, Localisation } from "lib_common";
+import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
 import {
@@ -117,7 +117,8 @@ async function boot(): Promise<void> {
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
   // browser tests drive routes that no button leads to yet
-  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1") Object.assign(window, { __appNav: nav });
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
+    Object.assign(window, { __appNav: nav, __tr: tr });
   registerAppRoutes(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);

@@ -15,8 +15,6 @@ import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { createToken, type FileSystem, joinPath } from "lib_platform";
 
-const ADVERTISING_INTERVAL_MS = 700;
-
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
   const bytes = new TextEncoder().encode(vendorIdentifier);
@@ -130,8 +128,6 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     host.demo.craft = info.fcIdentifier === "INAV" ? new SimulatedInavFc() : new SimulatedBetaflight();
     return null;
   });
-  // bridges keep advertising while a scan runs, as real radios do
-  setInterval(() => host.ble.reportScan(), ADVERTISING_INTERVAL_MS);
   registerBridgeTransports(DeviceManager.instance, { central: host.ble });
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
