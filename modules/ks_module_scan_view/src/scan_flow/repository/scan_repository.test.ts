@@ -40,6 +40,8 @@ describe("the home page's scan results", () => {
     ],
     ["javascript:alert(1)", true, "", ["unrecognized"]],
     ["http://", true, "", []],
+    ["http://example.com/a", true, "", []],
+    ["https://", true, "", []],
     ['{"url":"https://example.com"}', true, "", ["unrecognized"]],
     ["[1,2]", true, "", ["unrecognized"]],
     ["42", true, "", ["unrecognized"]],

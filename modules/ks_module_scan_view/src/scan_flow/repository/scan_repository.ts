@@ -26,15 +26,13 @@ export const scanFlowLinks = {
   shortLinkDomain: "ksv.ink",
 };
 
-/** A scanned address the phone may open: http(s) only, with a host. */
+/** A scanned address the phone may open: https only, with a host; plain http could be rewritten on the way. */
 export function openableUrl(text: string): string | undefined {
   const candidate = text.startsWith(`${scanFlowLinks.shortLinkDomain}/`) ? `https://${text}` : text;
-  if (!candidate.startsWith("http://") && !candidate.startsWith("https://")) return undefined;
+  if (!candidate.startsWith("https://")) return undefined;
   try {
     const u = new URL(candidate);
-    return (u.protocol === "http:" || u.protocol === "https:") && u.hostname !== ""
-      ? u.toString()
-      : undefined;
+    return u.protocol === "https:" && u.hostname !== "" ? u.toString() : undefined;
   } catch {
     return undefined;
   }
