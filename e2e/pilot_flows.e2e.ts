@@ -1,0 +1,94 @@
+import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+
+/** Leaf elements whose text is wider than their box: cut off or hidden behind an ellipsis. */
+const clippedTexts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("body *")]
+      .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
+      .filter((e) => e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent?.trim()),
+  );
+
+async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
+  const page = await h.newPage("", { locale });
+  await page.getByTestId("home-welcome").locator("button").first().click();
+  await page.getByTestId("home-empty").waitFor();
+  return page;
+}
+
+describe("pilot flows", () => {
+  let h: Harness;
+  let cloud: CloudSim;
+  beforeAll(async () => {
+    cloud = await startCloudSim();
+    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
+  });
+  afterAll(async () => {
+    await h?.close();
+    await cloud?.close();
+  });
+
+  it.each([
+    ["en-US", "Toolbox"],
+    ["de-DE", "Werkzeugkasten"],
+    ["zh-CN", "工具箱"],
+  ])("%s: tab labels, menu and tool-box entries show whole", async (locale, toolboxTab) => {
+    const page = await startFresh(h, locale);
+    expect(await page.getByTestId("tab-1").textContent()).toBe(toolboxTab);
+    expect(await clippedTexts(page)).toEqual([]);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByRole("menu").waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("toolbox-page").waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+    if (locale === "de-DE") await h.screenshot(page, "pilot-toolbox-de");
+    await page.context().close();
+  });
+
+  it("the top menu closes on Escape and on a tap outside; Contact Us answers with a note", async () => {
+    const page = await startFresh(h);
+    const menu = page.getByRole("menu");
+    await page.getByTestId("top-menu-button").click();
+    await menu.waitFor();
+    await page.keyboard.press("Escape");
+    await menu.waitFor({ state: "detached" });
+    await page.getByTestId("top-menu-button").click();
+    await page.mouse.click(100, 400);
+    await menu.waitFor({ state: "detached" });
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-ContactUs").click();
+    await page.getByText("This feature is not built yet.").waitFor({ timeout: 5000 });
+    await h.screenshot(page, "pilot-contact-us");
+    await page.context().close();
+  });
+
+  it("a card without cloud details shows no empty chips; after the password a tool connects and Back finds the device remembered", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-connect").click({ timeout: 15_000 });
+    await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
+    await page.getByTestId("card-title").filter({ hasText: "Brisko-F7-Quad" }).waitFor();
+    // the details are not served: only the link chip stays, with its icon
+    expect(await page.locator(".card-chip").allTextContents()).toEqual(["Bluetooth"]);
+    expect(await page.locator(".card-chip-icon:empty").count()).toBe(0);
+    await h.screenshot(page, "pilot-card-no-details");
+    // the bridge asks for its password when a tool first needs the link
+    await page.getByTestId("card-tool-MOTOR_TEST").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+    for (const d of "1234") await page.getByTestId(`key-${d}`).click();
+    await page.getByTestId("pwd-entry").waitFor({ state: "detached", timeout: 15_000 });
+    // Back leaves the tool's page, then the card
+    for (let i = 0; i < 3 && (await page.getByTestId("device-card").count()) > 0; i++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+    }
+    expect(await page.getByTestId("device-card").count()).toBe(0);
+    await page.getByText("My devices(1)").waitFor();
+    await page.context().close();
+  });
+});
