@@ -1,0 +1,72 @@
+import { installSimHost, type SimAdvertisementKey } from "host_sim";
+import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
+import { MemoryFileSystem } from "lib_platform";
+import { afterAll, describe, expect, it } from "vitest";
+import { installSimPhone } from "./sim_phone.ts";
+
+// test material only
+const KEY: SimAdvertisementKey = {
+  key: Uint8Array.from({ length: 16 }, (_, i) => 0x10 + i),
+  iv: Uint8Array.from({ length: 16 }, (_, i) => 0xa0 ^ i),
+  swapPositions: [0, 5, 9, 15],
+};
+
+afterAll(() => SecurityCore.configure(undefined));
+
+async function scanOnce(key?: SimAdvertisementKey) {
+  const host = installSimHost();
+  const phone = installSimPhone(host, {
+    files: new MemoryFileSystem(),
+    logFolder: "/logs",
+    ...(key ? { advertisementKey: key } : {}),
+  });
+  const results = new Promise<Array<{ remoteId: string; name: string; manufacturerData: unknown }>>(
+    (resolve) => {
+      const sub = host.ble.scanResults.subscribe((list) => {
+        sub.unsubscribe();
+        resolve(list as never);
+      });
+    },
+  );
+  await host.ble.startScan({ timeoutMs: 1000 });
+  const list = await results;
+  await host.ble.stopScan();
+  return { host, phone, list };
+}
+
+type Advert = Parameters<BLEDeviceParserFactory["parseWithFallback"]>[0];
+
+const identity = (r: { remoteId: string; name: string; manufacturerData: unknown }) => {
+  const f = BLEDeviceParserFactory.instance;
+  f.initialize();
+  const p = f.parseWithFallback({ ...r, rssi: -50, timeStamp: new Date(0) } as Advert);
+  return p.isValid ? `${p.manufacturerName}/${p.deviceModel}` : "none";
+};
+
+describe("the simulated phone", () => {
+  it("has bridges in range whose advertisements all decode to a brand and product", async () => {
+    SecurityCore.configure(KEY);
+    const { list } = await scanOnce(KEY);
+    expect(Object.fromEntries(list.map((r) => [r.name, identity(r)]))).toEqual({
+      "Brisko-F7-Quad": "Brisko/BKF7B1",
+      "KS-Wing": "Kestravin/KSBLE02",
+      "Linkor3-Cine": "Kestravin/KSL3A0",
+      "Brisko-F7-Wing": "Brisko/BKF7B1",
+    });
+  });
+
+  it("without cipher material keeps only the bridges with legacy advertisements", async () => {
+    const { list } = await scanOnce();
+    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing"]);
+  });
+
+  it("plugs its USB controller in and pulls it out on request", async () => {
+    const { host, phone } = await scanOnce();
+    expect([phone.usbPlugged, host.usb.devices.length]).toEqual([false, 0]);
+    phone.setUsbPlugged(true);
+    phone.setUsbPlugged(true);
+    expect([phone.usbPlugged, host.usb.devices.map((d) => d.address)]).toEqual([true, ["0483-5740"]]);
+    phone.setUsbPlugged(false);
+    expect([phone.usbPlugged, host.usb.devices.length]).toEqual([false, 0]);
+  });
+});
