@@ -1,4 +1,4 @@
-import { SignalLevel } from "lib_device_manager";
+import { type KSDevice, SignalLevel } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
 import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
 import { mergeDeviceList, signalLevelOf } from "./device_list_merge.ts";
@@ -19,8 +19,7 @@ function list(spec: string): ScriptedDevice[] {
       return d;
     });
 }
-const addresses = (devices: readonly ScriptedDevice[] | undefined) =>
-  devices?.map((d) => d.address).join(" ");
+const addresses = (devices: readonly KSDevice[] | undefined) => devices?.map((d) => d.address).join(" ");
 
 describe("merging a delivered device list", () => {
   it.each([
