@@ -91,7 +91,8 @@ export function DeviceListView(props: {
   for (const d of state.scanResultList) if (!brands.includes(d.brand)) brands.push(d.brand);
   const kept = brands.filter((b) => (unknownMode ? b === "" : b !== ""));
   const header = (text: string) => (
-    <div style={{ background: "#9e9e9e", color: "white", padding: "6px 16px", fontSize: 14 }}>{text}</div>
+    // a grey dark enough that the white text stays readable (4.6:1)
+    <div style={{ background: "#757575", color: "white", padding: "6px 16px", fontSize: 14 }}>{text}</div>
   );
   return (
     <div style={column} data-testid={unknownMode ? "scan-list-unknown" : "scan-list"}>
