@@ -113,7 +113,8 @@ describe("app shell against the simulated host and cloud", () => {
       "Product Manual",
       "Wiring guide",
     ]);
-    expect(asked).toEqual(["BKF7B1"]);
+    // the card asks for its model; the animation cache asks for every model the scan saw too
+    expect(asked).toContain("BKF7B1");
     // the details' picture does not load: the catalogue picture stands in
     await page.getByTestId("card-picture").waitFor();
     await h.screenshot(page, "shell-device-card");
