@@ -67,6 +67,22 @@ describe("pilot flows", () => {
     await page.context().close();
   });
 
+  it("Back closes the scan sheet and the demo sheet and stays on the home list", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-sheet").waitFor();
+    await page.goBack();
+    await page.getByTestId("scan-sheet").waitFor({ state: "detached" });
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-sheet").waitFor();
+    await page.goBack();
+    await page.getByTestId("demo-sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("home-empty").isVisible()).toBe(true);
+    expect(page.url()).toContain("#/ks/homePage");
+    await page.context().close();
+  });
+
   it("a card without cloud details shows no empty chips; after the password a tool connects and Back finds the device remembered", async () => {
     const page = await startFresh(h);
     await page.getByTestId("home-add").click();
