@@ -94,10 +94,7 @@ describe("start-up wiring on the simulated phone", () => {
     expect(await page.getByTestId("tuning-identity").textContent()).toBe("BTFL · API 1.46.0 · 4.5.5");
     await h.screenshot(page, "wiring-usb-tuning");
 
-    await page
-      .getByTestId("tab-3")
-      .click()
-      .catch(() => undefined);
+    // the cable stays in over a restart
     await page.goto(h.app.url);
     await page.getByTestId("tab-3").click();
     expect(await page.getByTestId("sim-usb-plugged").isChecked()).toBe(true);
