@@ -42,7 +42,7 @@ function Chip({
   const [failed, setFailed] = useState(false);
   const showLogo = !icon && logo?.startsWith("http") && !failed;
   return (
-    <span className={`card-chip${bold ? " bold" : ""}`}>
+    <span className={`card-chip${bold ? " bold" : ""}${icon || showLogo ? "" : " text-only"}`}>
       {/* no empty bubble when there is neither an icon nor a logo that loads */}
       {icon || showLogo ? (
         <span className="card-chip-icon">
