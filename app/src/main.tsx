@@ -24,7 +24,15 @@ import {
   NetWorkUtils,
   NetworkService,
 } from "lib_network";
-import { joinPath, Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
+import {
+  joinPath,
+  Navigator,
+  type Preferences,
+  platform,
+  services,
+  setPlatform,
+  systemTime,
+} from "lib_platform";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -98,7 +106,7 @@ async function boot(): Promise<void> {
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
   await AppInitUtil.init();
-  if (sim) await installSimDevices(sim, preferences as LocalStoragePreferences);
+  if (sim) await installSimDevices(sim, preferences);
   // encrypted advertisements decode once the cipher material is read from the settings
   if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
   await MavlinkSigning.load(preferences);
@@ -191,7 +199,7 @@ async function boot(): Promise<void> {
 }
 
 /** The simulated phone's devices; development pages set up their own. */
-async function installSimDevices(sim: SimHost, preferences: LocalStoragePreferences): Promise<void> {
+async function installSimDevices(sim: SimHost, preferences: Preferences): Promise<void> {
   setNativeScreenFactory((params) =>
     params.pageType === undefined ? (
       <SimToolboxScreenView host={sim} params={params} />
