@@ -29,7 +29,10 @@ describe("animation paths", () => {
 });
 
 describe("the background downloader", () => {
-  function rig(details: (code: string) => { gifUrl?: unknown } | undefined) {
+  function rig(
+    details: (code: string) => { gifUrl?: unknown } | undefined | Promise<{ gifUrl?: unknown } | undefined>,
+    download: () => Promise<Uint8Array | undefined> = async () => Uint8Array.of(0x47, 0x49, 0x46),
+  ) {
     const files = new MemoryFileSystem();
     const time = new FakeTime();
     const online = new Subject<boolean>();
@@ -45,7 +48,7 @@ describe("the background downloader", () => {
           asked.push(code);
           return details(code);
         },
-        download: async () => Uint8Array.of(0x47, 0x49, 0x46),
+        download,
         cdnBase: CDN,
         log: () => undefined,
       },
@@ -78,6 +81,39 @@ describe("the background downloader", () => {
     expect(r.asked.filter((c) => c === "KSNONE")).toHaveLength(1);
     expect(r.manager.noNeedCacheImageSet).toEqual(new Set(["KSBAD1", "KSNONE"]));
     expect(r.manager.hasCacheModelGif("KSNONE")).toBe(false);
+    r.manager.dispose();
+  });
+
+  it("asks once for a model whose download fails, however many hand-overs follow", async () => {
+    const r = rig(
+      () => ({ gifUrl: "gif/x.gif" }),
+      async () => undefined,
+    );
+    r.online.next(true);
+    for (let i = 0; i < 4; i++) {
+      r.manager.addModelList(["KSL3A0"]);
+      await r.time.advance(HAND_OVER_MS);
+    }
+    expect(r.asked).toEqual(["KSL3A0"]);
+    expect(r.manager.hasCacheModelGif("KSL3A0")).toBe(false);
+    r.manager.dispose();
+  });
+
+  it("runs one pass at a time: models handed over during a slow request are asked once each", async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const r = rig(async (code) => {
+      if (code === "KSL3A0") await slow;
+      return { gifUrl: "gif/x.gif" };
+    });
+    r.online.next(true);
+    r.manager.addModelList(["KSL3A0"]);
+    await r.time.advance(HAND_OVER_MS);
+    r.manager.addModelList(["KSL3A0", "KSF405"]);
+    await r.time.advance(HAND_OVER_MS);
+    release();
+    await r.time.advance(HAND_OVER_MS);
+    expect([...r.asked].sort()).toEqual(["KSF405", "KSL3A0"]);
     r.manager.dispose();
   });
 

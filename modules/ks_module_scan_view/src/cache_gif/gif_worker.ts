@@ -23,6 +23,8 @@ export const MAX_DETAIL_TRIES = 3;
  */
 export class GifWorker {
   private readonly pending = new Set<string>();
+  /** One pass at a time: tasks that arrive meanwhile join the running pass. */
+  private running = false;
 
   constructor(
     private readonly deps: GifWorkerDeps,
@@ -33,7 +35,11 @@ export class GifWorker {
     const m = message as Partial<MainToWorker> | null;
     if (m?.action !== "addTasks" || !Array.isArray(m.tasks) || typeof m.gifParentPath !== "string") return;
     for (const t of m.tasks) if (typeof t === "string") this.pending.add(t);
-    void this.pass(m.gifParentPath);
+    if (this.running) return;
+    this.running = true;
+    void this.pass(m.gifParentPath).finally(() => {
+      this.running = false;
+    });
   }
 
   private async pass(root: string): Promise<void> {
@@ -65,12 +71,18 @@ export class GifWorker {
         this.deps.log(`下载GIF失败 ${code}: ${String(error)}`);
         return undefined;
       });
-      if (!bytes) continue;
+      // a failed download or write is not tried again this session, so the scan's
+      // hand-overs every few seconds don't keep asking for the same model
+      if (!bytes) {
+        noMoreCacheModels.push(code);
+        continue;
+      }
       try {
         await this.deps.write(path, bytes);
         successModels.push(code);
       } catch (error) {
         this.deps.log(`保存GIF失败 ${code}: ${String(error)}`);
+        noMoreCacheModels.push(code);
       }
     }
     this.post({ action: "downloadSuccess", data: { successModels, noMoreCacheModels } });
