@@ -73,6 +73,12 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
   if (!file.startsWith(root + nodePath.sep)) file = nodePath.join(root, "index.html");
   const stat = await fs.stat(file).catch(() => undefined);
   if (!stat?.isFile()) file = nodePath.join(root, "index.html");
+  // The build may be missing or being rebuilt: answer, never crash the server.
+  if (!(await fs.stat(file).catch(() => undefined))?.isFile()) {
+    res.statusCode = 404;
+    res.end("The app is not built yet (or is being rebuilt); reload in a moment.");
+    return;
+  }
   res.setHeader("Content-Type", contentTypes[nodePath.extname(file)] ?? "application/octet-stream");
   res.setHeader(
     "Cache-Control",
@@ -82,5 +88,10 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  stream.on("error", () => {
+    if (!res.headersSent) res.statusCode = 404;
+    res.end();
+  });
+  stream.pipe(res);
 }
