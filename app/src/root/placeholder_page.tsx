@@ -4,12 +4,23 @@ import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 
+/** A readable title from a route name: "/ks/blheli/index" gives "Blheli", "/ks/motorTestPage" gives "Motor Test". */
+export function routeTitle(route: string): string {
+  const parts = route.split("/").filter((p) => p !== "" && p !== "ks" && p !== "index");
+  const last = (parts[parts.length - 1] ?? route).replace(/Page$|Dialog$/, "");
+  const words = last
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .replace(/[_-]+/g, " ")
+    .trim();
+  return words.length === 0 ? route : words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 /** Stands on a route whose page comes later, so every link leads somewhere that says so. */
 export function PlaceholderPage({ route }: { route: string }): ReactNode {
   const nav = useNavigator();
   return (
     <div className="shell-page" data-testid="placeholder-page" data-placeholder-route={route}>
-      <TitleBar title={route} onBack={() => nav.pop()} />
+      <TitleBar title={routeTitle(route)} onBack={() => nav.pop()} />
       <div className="placeholder-body">
         <p>{tr(MainModuleIntlKey.notBuiltYet)}</p>
         <code>{route}</code>
