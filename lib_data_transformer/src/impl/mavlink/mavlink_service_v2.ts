@@ -1,13 +1,11 @@
 import { MavStates, mavStateText } from "../../constant/mav_states.ts";
-import { MavlinkCode } from "../../constant/mavlink_code.ts";
 import { MavlinkSigning } from "../../mavlink/mavlink_signing.ts";
 import type { Completer } from "../../model/completer.ts";
 import { type Result, Results } from "../../model/result.ts";
 import { CodecLog } from "../../routing/codec_log.ts";
-import type { Bytes, DataTransformerService, ReplySink } from "../../service/data_transformer_service.ts";
-import { CrcUtil, crcX25Range } from "../../util/crc_util.ts";
+import type { Bytes, ReplySink } from "../../service/data_transformer_service.ts";
 import { MAVLINK_SIGNING_EPOCH_MS, SIGNATURE_BLOCK_LENGTH, SignUtil } from "../../util/sign_util.ts";
-import { MavlinkSplitter } from "./mavlink_splitter.ts";
+import { MavlinkServiceBase } from "./mavlink_service_base.ts";
 
 const STX = 0xfd;
 const SIGNED = 0x01;
@@ -25,35 +23,25 @@ export interface MavlinkServiceOptions {
  * checked (checksum, and the signature of signed frames) and matched by
  * message id.
  */
-export class MavlinkServiceV2 implements DataTransformerService {
-  state = MavStates.MAVLINK_PARSE_STATE_UNINIT;
-  payloadLength = 0;
-  payload: number[] = [];
-  payloadIndex = 0;
+export class MavlinkServiceV2 extends MavlinkServiceBase {
   incompatFlags = -1;
-  messageId = -1;
-  checksum = 0;
+  /** The last signature timestamp; a reset keeps it, so timestamps keep rising. */
   lastTimestamp = 0;
-  /** The bytes of the frame being parsed, for the signature check. */
-  private frame: number[] = [];
-  private readonly splitter = new MavlinkSplitter({
-    stx: STX,
-    headerBytes: 10,
-    frameSize: (buf, at) => {
-      const flags = buf[at + 2]!;
-      if (flags > SIGNED) return undefined;
-      return buf[at + 1]! + 12 + (flags & SIGNED ? SIGNATURE_BLOCK_LENGTH : 0);
-    },
-    messageId: (buf, at) => buf[at + 7]! | (buf[at + 8]! << 8) | (buf[at + 9]! << 16),
-    checksumOffset: (buf, at) => 10 + buf[at + 1]!,
-  });
   private readonly now: () => number;
   private readonly key: () => ArrayLike<number> | undefined;
 
-  constructor(
-    private readonly sink: ReplySink,
-    options: MavlinkServiceOptions = {},
-  ) {
+  constructor(sink: ReplySink, options: MavlinkServiceOptions = {}) {
+    super(sink, {
+      stx: STX,
+      headerBytes: 10,
+      frameSize: (buf, at) => {
+        const flags = buf[at + 2]!;
+        if (flags > SIGNED) return undefined;
+        return buf[at + 1]! + 12 + (flags & SIGNED ? SIGNATURE_BLOCK_LENGTH : 0);
+      },
+      messageId: (buf, at) => buf[at + 7]! | (buf[at + 8]! << 8) | (buf[at + 9]! << 16),
+      checksumOffset: (buf, at) => 10 + buf[at + 1]!,
+    });
     this.now = options.now ?? Date.now;
     this.key = options.key ?? (() => MavlinkSigning.key);
   }
@@ -63,11 +51,8 @@ export class MavlinkServiceV2 implements DataTransformerService {
   }
 
   encodeData(code: number, data: readonly number[] = []): number[] {
-    const { crcExtra } = MavlinkCode.byCode(code);
-    const n = data.length;
-    if (n > 255) throw new RangeError("MAVLink payload too long: " + n);
     const key = this.key();
-    const frame = [
+    const frame = this.frameWithChecksum(code, data, (n) => [
       STX,
       n,
       key ? SIGNED : 0,
@@ -78,11 +63,7 @@ export class MavlinkServiceV2 implements DataTransformerService {
       code & 0xff,
       (code >> 8) & 0xff,
       (code >> 16) & 0xff,
-    ];
-    for (let i = 0; i < n; i++) frame.push(data[i]! & 0xff);
-    let crc = CrcUtil.crcCalculate(frame, frame.length);
-    crc = CrcUtil.crcAccumulate(crcExtra, crc);
-    frame.push(crc & 0xff, crc >> 8);
+    ]);
     if (!key) return frame;
     const timestamp = this.nextTimestamp();
     for (const b of SignUtil.generateSignature(timestamp, key, frame)) frame.push(b);
@@ -95,23 +76,6 @@ export class MavlinkServiceV2 implements DataTransformerService {
     if (t <= this.lastTimestamp) t = this.lastTimestamp + 1;
     this.lastTimestamp = t;
     return t;
-  }
-
-  splitPackets(bytes: Bytes): Promise<Bytes[]> {
-    return Promise.resolve(bytes.length === 0 ? [] : this.splitter.split(bytes));
-  }
-
-  /** Forgets the half-read frame and pending bytes; the signature timestamp keeps rising. */
-  reset(): void {
-    this.state = MavStates.MAVLINK_PARSE_STATE_IDLE;
-    this.payloadIndex = 0;
-    this.incompatFlags = -1;
-    this.frame = [];
-    this.splitter.clear();
-  }
-
-  decodeData(bytes: Bytes | undefined, completer: Completer<Result>, expectedCode: number): Promise<Result> {
-    return Promise.resolve(this.decodeSync(bytes, completer, expectedCode));
   }
 
   decodeSync(bytes: Bytes | undefined, completer: Completer<Result>, expectedCode: number): Result {
@@ -168,31 +132,14 @@ export class MavlinkServiceV2 implements DataTransformerService {
           break;
         case MavStates.MAVLINK_PARSE_STATE_GOT_MSGID2:
           this.messageId |= b << 16;
-          this.state =
-            this.payloadLength === 0
-              ? MavStates.MAVLINK_PARSE_STATE_GOT_PAYLOAD
-              : MavStates.MAVLINK_PARSE_STATE_GOT_MSGID3;
+          this.state = this.afterMessageId();
           break;
         case MavStates.MAVLINK_PARSE_STATE_GOT_MSGID3:
-          this.payload[this.payloadIndex++] = b;
-          if (this.payloadIndex >= this.payloadLength) this.state = MavStates.MAVLINK_PARSE_STATE_GOT_PAYLOAD;
+          this.readPayloadByte(b);
           break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_PAYLOAD: {
-          const entry = MavlinkCode.find(this.messageId);
-          if (entry === undefined) {
-            // No CRC_EXTRA to check against: the frame is dropped, parsing goes on.
-            CodecLog.add("MAVLink frame with unknown message id " + this.messageId + " skipped");
-            this.endFrame();
-            break;
-          }
-          const body = this.frame;
-          let crc = crcX25Range(body, 1, body.length - 1, 0xffff);
-          crc = CrcUtil.crcAccumulate(entry.crcExtra, crc);
-          this.checksum = crc;
-          if ((crc & 0xff) !== b) this.endFrame();
-          else this.state = MavStates.MAVLINK_PARSE_STATE_GOT_CRC1;
+        case MavStates.MAVLINK_PARSE_STATE_GOT_PAYLOAD:
+          this.readChecksumLow(b);
           break;
-        }
         case MavStates.MAVLINK_PARSE_STATE_GOT_CRC1:
           if (this.incompatFlags & SIGNED) {
             if (b !== this.checksum >> 8) this.endFrame();
@@ -220,27 +167,8 @@ export class MavlinkServiceV2 implements DataTransformerService {
     return answer;
   }
 
-  /** Ends a frame; a good one completes a waiting request of its id and goes to the reply sink. */
-  dispatchMessage(received: number, completer: Completer<Result>, expectedCode: number): Result {
-    let answer: Result = Results.success(-1, [0xff]);
-    if (received === this.checksum >> 8) {
-      const code = this.messageId;
-      answer = Results.success(code, this.payloadLength === 0 ? [0] : this.payload);
-      if (code === expectedCode) completer.complete(answer);
-      try {
-        this.sink(answer);
-      } catch (error) {
-        CodecLog.decodeFailure(code, error);
-      }
-    }
-    this.endFrame();
-    return answer;
-  }
-
-  private endFrame(): void {
-    this.payloadIndex = 0;
+  protected override endFrame(): void {
+    super.endFrame();
     this.incompatFlags = -1;
-    this.frame = [];
-    this.state = MavStates.MAVLINK_PARSE_STATE_IDLE;
   }
 }
