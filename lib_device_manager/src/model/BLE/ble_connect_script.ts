@@ -3,7 +3,7 @@ import type { Observable } from "rxjs";
 import type { ConnectAnswer } from "../../base/ks_device.ts";
 import type { CommandRequestOptions } from "../../base/transport_controller.ts";
 import { Event, FailReasonCodeConst } from "../../constant/enums.ts";
-import { AnswerQueue } from "../../core/answer_queue.ts";
+import { answersFor, readDeviceInfo, type ScriptHooks } from "../../core/connect_script.ts";
 import { ModuleOperations } from "../../core/module_operations.ts";
 import {
   answerLoop,
@@ -30,26 +30,12 @@ export interface BleScriptHost {
   sendCommandRequest(commandId: number, options: CommandRequestOptions): Promise<ResponsePacket | undefined>;
 }
 
-export interface BleScriptOptions {
+export interface BleScriptOptions extends ScriptHooks {
   isSimpleConnect: boolean;
   parameterStream: Observable<ConnectAnswer> | undefined;
-  emit(event: DeviceEvent): void;
-  isLive(): boolean;
-  /** Registers what to stop when the script's listener goes away. */
-  onTeardown(fn: () => void): void;
 }
 
 const isActive = () => DeviceManager.instance.isActiveDisconnect;
-function answersFor(options: {
-  parameterStream?: Observable<ConnectAnswer>;
-  onTeardown(fn: () => void): void;
-}) {
-  const queue = new AnswerQueue(options.parameterStream as Observable<ConnectAnswer>);
-  options.onTeardown(() => queue.close());
-  return queue;
-}
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? "") : "");
 
 /** Opens the link, runs the password step when the module has one, reads the device information. */
 export async function runBleConnect(
@@ -105,15 +91,7 @@ export async function runBleConnect(
       if (host.serviceMode === "1000") {
         log("当前是老(AT)设备：true");
       } else {
-        log("获取设备信息");
-        try {
-          await ops.getDeviceInfo(device);
-          log(`蓝牙固件版本：${device.deviceFirmwareVersion}`);
-        } catch (error) {
-          state.ok = false;
-          state.failReason = new FailReason(FailReasonCodeConst.getDeviceInfoError, String(error));
-          log(`获取设备信息过程出错，错误原因:${state.failReason.toString()}, stack: ${stackOf(error)}`);
-        }
+        if (await readDeviceInfo(ops, device, state)) log(`蓝牙固件版本：${device.deviceFirmwareVersion}`);
       }
     }
   }

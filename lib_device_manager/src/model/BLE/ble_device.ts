@@ -1,4 +1,4 @@
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import {
   type ConnectAnswer,
   type ConnectOptions,
@@ -6,6 +6,7 @@ import {
   type KSDeviceFields,
 } from "../../base/ks_device.ts";
 import { DeviceType, Event, SignalLevel } from "../../constant/enums.ts";
+import { connectScriptEvents } from "../../core/connect_script.ts";
 import { VENNOR_R1_IDENTIFIER } from "../../parser/advertisement_tables.ts";
 import { BLEDeviceParserFactory } from "../../parser/ble_device_parser_factory.ts";
 import type { BleScanResult } from "../../parser/scan_result.ts";
@@ -76,35 +77,11 @@ export class BLEDevice extends KSDevice {
   ): Observable<DeviceEvent> {
     const isSimpleConnect = options.isSimpleConnect ?? false;
     if (!parameterStream && !isSimpleConnect) throw new Error("parameterStream can't be null");
-    return new Observable<DeviceEvent>((subscriber) => {
-      const host = BLEDevice.controller;
-      let live = true;
-      const teardowns: Array<() => void> = [];
-      if (!host) {
-        subscriber.error(new Error("BLEController 未初始化"));
-        return;
-      }
-      runBleConnect(this, host, {
-        isSimpleConnect,
-        parameterStream,
-        emit: (e) => {
-          if (live) subscriber.next(e);
-        },
-        isLive: () => live,
-        onTeardown: (fn) => teardowns.push(fn),
-      }).then(
-        (final) => {
-          if (!live) return;
-          if (final) subscriber.next(final);
-          subscriber.complete();
-        },
-        (error) => subscriber.error(error),
-      );
-      return () => {
-        live = false;
-        for (const fn of teardowns) fn();
-      };
-    });
+    return connectScriptEvents(
+      () => BLEDevice.controller,
+      "BLEController 未初始化",
+      (host, hooks) => runBleConnect(this, host, { ...hooks, isSimpleConnect, parameterStream }),
+    );
   }
 }
 

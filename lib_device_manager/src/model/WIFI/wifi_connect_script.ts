@@ -3,7 +3,7 @@ import type { Observable } from "rxjs";
 import type { ConnectAnswer } from "../../base/ks_device.ts";
 import type { CommandRequestOptions } from "../../base/transport_controller.ts";
 import { Event, FailReasonCodeConst } from "../../constant/enums.ts";
-import { AnswerQueue } from "../../core/answer_queue.ts";
+import { answersFor, readDeviceInfo, type ScriptHooks } from "../../core/connect_script.ts";
 import { ModuleOperations } from "../../core/module_operations.ts";
 import {
   answerLoop,
@@ -27,26 +27,11 @@ export interface WifiScriptHost {
   sendCommandRequest(commandId: number, options: CommandRequestOptions): Promise<ResponsePacket | undefined>;
 }
 
-export interface WifiScriptOptions {
+export interface WifiScriptOptions extends ScriptHooks {
   isBT2WIFI: boolean;
   isSimpleConnect: boolean;
   parameterStream: Observable<ConnectAnswer> | undefined;
-  emit(event: DeviceEvent): void;
-  isLive(): boolean;
-  /** Registers what to stop when the script's listener goes away. */
-  onTeardown(fn: () => void): void;
 }
-
-function answersFor(options: {
-  parameterStream?: Observable<ConnectAnswer>;
-  onTeardown(fn: () => void): void;
-}) {
-  const queue = new AnswerQueue(options.parameterStream as Observable<ConnectAnswer>);
-  options.onTeardown(() => queue.close());
-  return queue;
-}
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? "") : "");
 
 /** Joins the module's network, runs the password step, reads the device information. */
 export async function runWifiConnect(
@@ -103,15 +88,8 @@ export async function runWifiConnect(
     }
     if (authAnswered) {
       // read even after a password-step error; a read error then names the reason
-      log("获取设备信息");
-      try {
-        await ops.getDeviceInfo(device);
-        if (state.ok) log(`蓝牙固件版本：${device.deviceFirmwareVersion}`);
-      } catch (error) {
-        state.ok = false;
-        state.failReason = new FailReason(FailReasonCodeConst.getDeviceInfoError, String(error));
-        log(`获取设备信息过程出错，错误原因:${state.failReason.toString()}, stack: ${stackOf(error)}`);
-      }
+      if ((await readDeviceInfo(ops, device, state)) && state.ok)
+        log(`蓝牙固件版本：${device.deviceFirmwareVersion}`);
     }
   }
   if (!options.isLive()) return undefined;

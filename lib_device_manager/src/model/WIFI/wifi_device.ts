@@ -1,6 +1,7 @@
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { type ConnectAnswer, type ConnectOptions, KSDevice } from "../../base/ks_device.ts";
 import { DeviceType } from "../../constant/enums.ts";
+import { connectScriptEvents } from "../../core/connect_script.ts";
 import type { DeviceEvent } from "../../repository/device_event.ts";
 import { runWifiConnect, type WifiScriptHost } from "./wifi_connect_script.ts";
 
@@ -40,35 +41,10 @@ export class WIFIDevice extends KSDevice {
   ): Observable<DeviceEvent> {
     const isSimpleConnect = options.isSimpleConnect ?? false;
     if (!parameterStream && !isSimpleConnect) throw new Error("parameterStream can't be null");
-    return new Observable<DeviceEvent>((subscriber) => {
-      const host = WIFIDevice.controller;
-      if (!host) {
-        subscriber.error(new Error("WIFIController 未初始化"));
-        return;
-      }
-      let live = true;
-      const teardowns: Array<() => void> = [];
-      runWifiConnect(this, host, {
-        isBT2WIFI,
-        isSimpleConnect,
-        parameterStream,
-        emit: (e) => {
-          if (live) subscriber.next(e);
-        },
-        isLive: () => live,
-        onTeardown: (fn) => teardowns.push(fn),
-      }).then(
-        (final) => {
-          if (!live) return;
-          if (final) subscriber.next(final);
-          subscriber.complete();
-        },
-        (error) => subscriber.error(error),
-      );
-      return () => {
-        live = false;
-        for (const fn of teardowns) fn();
-      };
-    });
+    return connectScriptEvents(
+      () => WIFIDevice.controller,
+      "WIFIController 未初始化",
+      (host, hooks) => runWifiConnect(this, host, { ...hooks, isBT2WIFI, isSimpleConnect, parameterStream }),
+    );
   }
 }
