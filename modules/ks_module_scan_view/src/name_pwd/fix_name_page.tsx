@@ -1,9 +1,10 @@
-import { KSButton, ToastUtils, tr, useLocale } from "lib_common";
+import { ToastUtils, tr, useLocale } from "lib_common";
 import { DeviceManager, DeviceType, FixType, type KSDevice } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
+import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
 import { checkBean, readNameAndPwd, writeNameAndPwd } from "./name_pwd_service.ts";
@@ -100,40 +101,11 @@ function confirm(nav: Navigator): Promise<boolean> {
 
 export function FixNameConfirmDialog(): ReactNode {
   useLocale();
-  const nav = useNavigator();
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.4)",
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <div
-        data-testid="fix-name-confirm"
-        style={{ background: "white", borderRadius: 10, padding: 20, margin: 24, maxWidth: 360 }}
-      >
-        <div style={{ fontWeight: "bold", marginBottom: 8 }}>{tr(F.tip)}</div>
-        <div style={{ fontSize: 14, marginBottom: 16 }}>{tr(F.changeNameAndPwdTip)}</div>
-        <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
-          <KSButton
-            height={40}
-            width={120}
-            text={tr("CommonGlobalization.cancel")}
-            onPressed={() => nav.pop(false)}
-          />
-          <KSButton
-            height={40}
-            width={120}
-            text={tr("CommonGlobalization.confirm")}
-            onPressed={() => nav.pop(true)}
-            testId="fix-name-ok"
-          />
-        </div>
-      </div>
-    </div>
+    <ConfirmDialog testId="fix-name-confirm" confirmTestId="fix-name-ok">
+      <div style={{ fontWeight: "bold", marginBottom: 8 }}>{tr(F.tip)}</div>
+      <div style={{ fontSize: 14, marginBottom: 16 }}>{tr(F.changeNameAndPwdTip)}</div>
+    </ConfirmDialog>
   );
 }
 

@@ -1,8 +1,9 @@
-import { cssColor, KSButton, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
+import { cssColor, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
 import { FileUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
 import { decodeQr, decodeQrFile } from "./qr_decoder.ts";
 import { repositoryFor } from "./repository/scan_repository.ts";
@@ -35,41 +36,12 @@ function confirmOpen(nav: Navigator, url: string): Promise<boolean> {
 }
 
 export function OpenLinkDialog({ url }: { url: string }): ReactNode {
-  const nav = useNavigator();
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.4)",
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <div
-        data-testid="open-link-dialog"
-        style={{ background: "white", borderRadius: 10, padding: 20, margin: 24, maxWidth: 360 }}
-      >
-        <div style={{ wordBreak: "break-all", fontSize: 14, marginBottom: 16 }} data-testid="open-link-url">
-          {url}
-        </div>
-        <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
-          <KSButton
-            height={40}
-            width={120}
-            text={tr("CommonGlobalization.cancel")}
-            onPressed={() => nav.pop(false)}
-          />
-          <KSButton
-            height={40}
-            width={120}
-            text={tr("CommonGlobalization.confirm")}
-            onPressed={() => nav.pop(true)}
-            testId="open-link-confirm"
-          />
-        </div>
+    <ConfirmDialog testId="open-link-dialog" confirmTestId="open-link-confirm">
+      <div style={{ wordBreak: "break-all", fontSize: 14, marginBottom: 16 }} data-testid="open-link-url">
+        {url}
       </div>
-    </div>
+    </ConfirmDialog>
   );
 }
 
