@@ -18,6 +18,21 @@ export interface SheetContext {
 const column = { display: "flex", flexDirection: "column", height: "100%", boxSizing: "border-box" } as const;
 const bottomButtons = { display: "flex", gap: 12, justifyContent: "center", padding: "10px 16px" } as const;
 
+/** The sheet's bottom bar with its single cancel button. */
+function CancelBar({ onCancel }: { onCancel: () => void }): ReactNode {
+  return (
+    <div style={bottomButtons}>
+      <KSButton
+        height={45}
+        width={200}
+        text={tr(K.scanCancelButton)}
+        onPressed={onCancel}
+        testId="scan-cancel"
+      />
+    </div>
+  );
+}
+
 export function SearchingView({ ctx }: { ctx: SheetContext }): ReactNode {
   return (
     <div style={column} data-testid="scan-searching">
@@ -27,15 +42,7 @@ export function SearchingView({ ctx }: { ctx: SheetContext }): ReactNode {
       <div style={{ textAlign: "center", fontSize: 14, padding: "0 16px" }}>
         {tr(K.scanDeviceHintForPowerOn)}
       </div>
-      <div style={bottomButtons}>
-        <KSButton
-          height={45}
-          width={200}
-          text={tr(K.scanCancelButton)}
-          onPressed={ctx.close}
-          testId="scan-cancel"
-        />
-      </div>
+      <CancelBar onCancel={ctx.close} />
     </div>
   );
 }
@@ -251,15 +258,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ fontSize: 13, color: "#757575", padding: "4px 16px", textAlign: "center" }}>
           {tr(K.scanConnectingOtgDeviceHint)}
         </div>
-        <div style={bottomButtons}>
-          <KSButton
-            height={45}
-            width={200}
-            text={tr(K.scanCancelButton)}
-            onPressed={ctx.close}
-            testId="scan-cancel"
-          />
-        </div>
+        <CancelBar onCancel={ctx.close} />
       </div>
     );
   }
@@ -273,15 +272,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ textAlign: "center", fontSize: 14 }} data-testid="connecting-text">
           {`${tr(K.scanDeviceConnecting)}[${name}]...`}
         </div>
-        <div style={bottomButtons}>
-          <KSButton
-            height={45}
-            width={200}
-            text={tr(K.scanCancelButton)}
-            onPressed={ctx.close}
-            testId="scan-cancel"
-          />
-        </div>
+        <CancelBar onCancel={ctx.close} />
       </div>
     );
   }
@@ -313,15 +304,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
           >
             {`${tr(K.scanDeviceConnecting)}${device.name}...`}
           </div>
-          <div style={bottomButtons}>
-            <KSButton
-              height={45}
-              width={200}
-              text={tr(K.scanCancelButton)}
-              onPressed={ctx.close}
-              testId="scan-cancel"
-            />
-          </div>
+          <CancelBar onCancel={ctx.close} />
         </>
       )}
     </div>
