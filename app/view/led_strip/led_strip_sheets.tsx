@@ -7,6 +7,7 @@ import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.ts
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { tr } from "../../utils/widget_texts.ts";
+import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
 import { accentColor, themeAccent } from "../theme_accent.ts";
 import {
   argbToHex,
@@ -67,21 +68,11 @@ function SheetPanel(props: {
   testId: string;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-      }}
+    <BarrierOverlay
+      style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+      barrier="rgb(0 0 0 / 0.54)"
+      onDismiss={props.onBarrier}
     >
-      <button
-        type="button"
-        aria-label="close"
-        onClick={props.onBarrier}
-        style={{ position: "absolute", inset: 0, border: 0, background: "rgb(0 0 0 / 0.54)" }}
-      />
       <div
         data-testid={props.testId}
         style={{
@@ -98,7 +89,7 @@ function SheetPanel(props: {
       >
         {props.children}
       </div>
-    </div>
+    </BarrierOverlay>
   );
 }
 
@@ -180,22 +171,11 @@ function EffectNameDialog({
     args.onName(name);
   };
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-      }}
+    <BarrierOverlay
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}
+      barrier="rgb(0 0 0 / 0.6)"
+      onDismiss={() => close()}
     >
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => close()}
-        style={{ position: "absolute", inset: 0, border: 0, background: "rgb(0 0 0 / 0.6)" }}
-      />
       <div
         role="dialog"
         data-testid="led-effect-name-dialog"
@@ -248,7 +228,7 @@ function EffectNameDialog({
           {tr("confirmBtn")}
         </button>
       </div>
-    </div>
+    </BarrierOverlay>
   );
 }
 
@@ -447,21 +427,11 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
   const accent = argbToCss(accentColor(theme));
   const line = <span style={{ width: 16, height: 2, background: accent }} />;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        justifyContent: "center",
-        padding: "8vh 20px",
-      }}
+    <BarrierOverlay
+      style={{ display: "flex", justifyContent: "center", padding: "8vh 20px" }}
+      barrier="rgb(0 0 0 / 0.54)"
+      onDismiss={() => close()}
     >
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => close()}
-        style={{ position: "absolute", inset: 0, border: 0, background: "rgb(0 0 0 / 0.54)" }}
-      />
       <div
         role="dialog"
         data-testid="led-flight-guide"
@@ -511,7 +481,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
           <div style={{ color: "#333", fontSize: 15 }}>{tr("ledStripFlightLightEffectInstructionTip3")}</div>
         </div>
       </div>
-    </div>
+    </BarrierOverlay>
   );
 }
 

@@ -2,6 +2,7 @@ import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
 import { plainDecimal, shownValue, stepValue } from "./number_edit_rules.ts";
 import { showNumericKeypad } from "./numeric_input_widget.tsx";
 
@@ -150,27 +151,21 @@ export const ADD_MINUS_POP_ROUTE = "/ks/addMinusPopDialog";
 function AddMinusPop({ args }: { args: KSAddMinusDialogProps }): ReactNode {
   const close = useCloseOwnRoute();
   return (
-    <div
+    <BarrierOverlay
       style={{
-        position: "absolute",
-        inset: 0,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         background: "rgb(0 0 0 / 0.54)",
         animation: "none",
       }}
+      barrier="transparent"
+      onDismiss={() => close()}
     >
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => close()}
-        style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
-      />
       <div style={{ position: "relative" }}>
         <KSAddMinusDialog {...args} />
       </div>
-    </div>
+    </BarrierOverlay>
   );
 }
 
