@@ -65,6 +65,23 @@ export abstract class MavlinkServiceBase implements DataTransformerService {
     return frame;
   }
 
+  /** Steps past compatibility flags, sequence and system id, which neither version reads; false in any other state. */
+  protected skipUnreadHeaderByte(): boolean {
+    switch (this.state) {
+      case MavStates.MAVLINK_PARSE_STATE_GOT_COMPAT_FLAGS:
+        this.state = MavStates.MAVLINK_PARSE_STATE_GOT_SEQ;
+        return true;
+      case MavStates.MAVLINK_PARSE_STATE_GOT_SEQ:
+        this.state = MavStates.MAVLINK_PARSE_STATE_GOT_SYSID;
+        return true;
+      case MavStates.MAVLINK_PARSE_STATE_GOT_SYSID:
+        this.state = MavStates.MAVLINK_PARSE_STATE_GOT_COMPID;
+        return true;
+      default:
+        return false;
+    }
+  }
+
   /** State after the message id: the payload, or straight to the checksum when there is none. */
   protected afterMessageId(): MavStates {
     return this.payloadLength === 0

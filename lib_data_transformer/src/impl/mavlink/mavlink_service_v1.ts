@@ -40,20 +40,12 @@ export class MavlinkServiceV1 extends MavlinkServiceBase {
         continue;
       }
       this.frame.push(b);
+      if (this.skipUnreadHeaderByte()) continue;
       switch (this.state) {
         case MavStates.MAVLINK_PARSE_STATE_GOT_STX:
           this.payloadLength = b;
           this.payload = new Array<number>(b);
           this.state = MavStates.MAVLINK_PARSE_STATE_GOT_COMPAT_FLAGS;
-          break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_COMPAT_FLAGS:
-          this.state = MavStates.MAVLINK_PARSE_STATE_GOT_SEQ;
-          break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_SEQ:
-          this.state = MavStates.MAVLINK_PARSE_STATE_GOT_SYSID;
-          break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_SYSID:
-          this.state = MavStates.MAVLINK_PARSE_STATE_GOT_COMPID;
           break;
         case MavStates.MAVLINK_PARSE_STATE_GOT_COMPID:
           this.messageId = b;

@@ -89,6 +89,7 @@ export class MavlinkServiceV2 extends MavlinkServiceBase {
       ) {
         this.frame.push(b);
       }
+      if (this.skipUnreadHeaderByte()) continue;
       switch (this.state) {
         case MavStates.MAVLINK_PARSE_STATE_UNINIT:
         case MavStates.MAVLINK_PARSE_STATE_IDLE:
@@ -112,15 +113,6 @@ export class MavlinkServiceV2 extends MavlinkServiceBase {
           break;
         case MavStates.MAVLINK_PARSE_STATE_GOT_INCOMPAT_FLAGS:
           this.state = MavStates.MAVLINK_PARSE_STATE_GOT_COMPAT_FLAGS;
-          break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_COMPAT_FLAGS:
-          this.state = MavStates.MAVLINK_PARSE_STATE_GOT_SEQ;
-          break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_SEQ:
-          this.state = MavStates.MAVLINK_PARSE_STATE_GOT_SYSID;
-          break;
-        case MavStates.MAVLINK_PARSE_STATE_GOT_SYSID:
-          this.state = MavStates.MAVLINK_PARSE_STATE_GOT_COMPID;
           break;
         case MavStates.MAVLINK_PARSE_STATE_GOT_COMPID:
           this.messageId = b;
