@@ -98,10 +98,29 @@ describe("pilot flows", () => {
     await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
     for (const d of "1234") await page.getByTestId(`key-${d}`).click();
     await page.getByTestId("pwd-entry").waitFor({ state: "detached", timeout: 15_000 });
-    // Back leaves the tool's page, then the card
-    for (let i = 0; i < 3 && (await page.getByTestId("device-card").count()) > 0; i++) {
+    // the tool's page opens over the card once the link is up; Back then leaves it, then the card
+    const topRoute = () =>
+      page.evaluate(() => {
+        const nav = (window as unknown as { __appNav?: { current?: { name: string } } }).__appNav;
+        return nav?.current?.name ?? "";
+      });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __appNav?: { current?: { name: string } } }).__appNav?.current?.name !==
+        "/ks/toolbox/index",
+      undefined,
+      { timeout: 15_000 },
+    );
+    for (let i = 0; i < 5 && (await topRoute()) !== "/ks/homePage"; i++) {
+      const before = await topRoute();
       await page.goBack();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        (name) =>
+          (window as unknown as { __appNav?: { current?: { name: string } } }).__appNav?.current?.name !==
+          name,
+        before,
+        { timeout: 5_000 },
+      );
     }
     expect(await page.getByTestId("device-card").count()).toBe(0);
     await page.getByText("My devices(1)").waitFor();

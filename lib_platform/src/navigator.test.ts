@@ -125,3 +125,45 @@ describe("Navigator and browser history", () => {
     expect(history.entries).toEqual(["/home", "/c"]);
   });
 });
+
+/** History that applies steps back later, as browsers do, after any push made meanwhile. */
+class AsyncHistory implements HistoryAdapter {
+  entries: string[] = [];
+  index = -1;
+  private listener: (() => void) | undefined;
+  push(_key: number, name: string) {
+    this.entries.splice(this.index + 1);
+    this.entries.push(name);
+    this.index = this.entries.length - 1;
+  }
+  replace(_key: number, name: string) {
+    this.entries[this.index] = name;
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      this.index = Math.max(0, this.index + delta);
+      this.listener?.();
+    }, 0);
+  }
+  onBack(listener: () => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  get currentName() {
+    return this.entries[this.index];
+  }
+}
+
+describe("Navigator with a history that steps back later", () => {
+  it("a page pushed right after a pop keeps its own history step", async () => {
+    const history = new AsyncHistory();
+    const nav = makeNavigator(history);
+    void nav.push("/a");
+    void nav.push("/dlg");
+    nav.pop();
+    void nav.push("/b");
+    await new Promise((r) => setTimeout(r, 5));
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home", "/a", "/b"]);
+    expect(history.entries.slice(0, history.index + 1)).toEqual(["/home", "/a", "/b"]);
+  });
+});

@@ -61,6 +61,8 @@ export class Navigator {
   /** Steps back the navigator itself asked of the history; each runs its follow-up when it arrives. */
   private readonly pendingHistoryBacks: Array<() => void> = [];
   private suppressHistoryPush = false;
+  /** History writes made while a step back is still on its way; the browser would apply that step after them. */
+  private readonly deferredHistory: Array<() => void> = [];
   private readonly detachHistory: (() => void) | undefined;
 
   constructor(private readonly history?: HistoryAdapter) {
@@ -68,6 +70,7 @@ export class Navigator {
       const followUp = this.pendingHistoryBacks.shift();
       if (followUp) {
         followUp();
+        if (this.pendingHistoryBacks.length === 0) for (const op of this.deferredHistory.splice(0)) op();
         return;
       }
       // The user pressed Back: the root entry stays, and an entry that needs an answer stays too.
@@ -129,7 +132,7 @@ export class Navigator {
     const previous = this.current;
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
-      if (!this.suppressHistoryPush) this.history?.push(entry.key, name);
+      if (!this.suppressHistoryPush) this.afterHistorySettles((h) => h.push(entry.key, name));
       this.changed();
       for (const o of this.observers) o.didPush?.(entry, previous);
     });
@@ -149,7 +152,7 @@ export class Navigator {
     };
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
-      this.history?.replace(entry.key, name);
+      this.afterHistorySettles((h) => h.replace(entry.key, name));
       this.changed();
       if (old) {
         for (const o of this.observers) o.didReplace?.(entry, old.entry);
@@ -252,6 +255,18 @@ export class Navigator {
     this.changed();
     for (const o of this.observers) o.didPop?.(item.entry, this.current);
     item.resolve(result);
+  }
+
+  /**
+   * Browsers apply `history.go` later, after any push made meanwhile, so a
+   * push right after a pop would be undone by that pop's step back. Writes
+   * wait until every step back the navigator asked for has arrived.
+   */
+  private afterHistorySettles(op: (history: HistoryAdapter) => void): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.pendingHistoryBacks.length === 0) op(history);
+    else this.deferredHistory.push(() => op(history));
   }
 
   private changed(): void {
