@@ -8,8 +8,8 @@ const M = SignalLevel.Mid;
 const L = SignalLevel.Low;
 
 /** "A:H" is a device at address A with a high signal. */
-function list(spec: string): ScriptedDevice[] {
-  return spec
+function list(layout: string): ScriptedDevice[] {
+  return layout
     .split(" ")
     .filter((s) => s !== "")
     .map((s) => {
