@@ -1,3 +1,4 @@
+import { bytesToHex, hexToBytes } from "./captures/hex_text.ts";
 import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
 
 /** One captured exchange of a firmware fixture file. */
@@ -8,16 +9,6 @@ export interface FixtureExchange {
   direction: string;
   /** Reply payload as hex. */
   payload: string;
-}
-
-function fromHex(hex: string): number[] {
-  const out: number[] = [];
-  for (let i = 0; i + 1 < hex.length; i += 2) out.push(Number.parseInt(hex.slice(i, i + 2), 16));
-  return out;
-}
-
-function toHex(bytes: readonly number[]): string {
-  return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
 }
 
 /**
@@ -38,17 +29,17 @@ export class FixtureFlightController implements SimulatedFlightController {
       const key = `${e.code}:${e.request}`;
       // The first capture of a request is the one kept.
       if (!this.byRequest.has(key))
-        this.byRequest.set(key, { ok: e.direction === ">", payload: fromHex(e.payload) });
+        this.byRequest.set(key, { ok: e.direction === ">", payload: hexToBytes(e.payload) });
     }
   }
 
   /** Adds or replaces the answer to one request. */
   set(code: number, reply: MspReply, request: readonly number[] = []): void {
-    this.byRequest.set(`${code}:${toHex(request)}`, reply);
+    this.byRequest.set(`${code}:${bytesToHex(request)}`, reply);
   }
 
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
-    const reply = this.byRequest.get(`${code}:${toHex(payload)}`) ?? this.byRequest.get(`${code}:`);
+    const reply = this.byRequest.get(`${code}:${bytesToHex(payload)}`) ?? this.byRequest.get(`${code}:`);
     return reply && { ok: reply.ok, payload: [...reply.payload] };
   }
 
