@@ -98,7 +98,8 @@ function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNode {
             if (args.skipKey !== "")
               void platform()
                 .preferences.setBool(args.skipKey + SKIP_VERSION_SUFFIX, true)
-                .catch(() => {});
+                // the dialog is already closed; the version is offered again next time
+                .catch((error: unknown) => console.warn("Could not remember the skipped version:", error));
           },
         },
         {
