@@ -1,21 +1,5 @@
 // Public API of the app package for the feature modules and scripts above it.
 
-export {
-  CliImport,
-  type CliImportDeps,
-  type CliImportState,
-  type ConfigImportUi,
-  cliImportGuard,
-  decodeConfigFile,
-  type ImportPreview,
-  type PickedFile,
-  parseConfigFile,
-  pickAndImportConfigFile,
-  previewConfigFile,
-  progressLabel,
-} from "./common/cli_import.ts";
-export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./common/cli_link.ts";
-export { CliUtil } from "./common/cli_util.ts";
 export { LoadingController, type LoadingListenerDeps } from "./common/loading_controller.ts";
 export { QueueIntlMsg, queueText } from "./common/queue_texts.ts";
 export {
@@ -23,16 +7,6 @@ export {
   type ReconnectDeps,
   type ReconnectDeviceManager,
 } from "./common/reconnect/common_reconnect_dialog.ts";
-export { type AddTaskOptions, TaskQueue, type TaskQueueDeps, type TaskRequest } from "./common/task_queue.ts";
-export {
-  type TaskBean,
-  type TaskCallback,
-  TaskCountInfo,
-  type TaskData,
-  TaskResult,
-} from "./common/task_result.ts";
-export { Status, TaskState, TaskType } from "./common/task_types.ts";
-export { TimerService } from "./common/timer_service.ts";
 export {
   type MapPageHost,
   MapTileCaching,

@@ -5,8 +5,7 @@
 import { betaflightSimLink } from "host_sim";
 import { DataTransformerHelper, Results } from "lib_data_transformer";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, type TaskQueueDeps, type TaskRequest } from "../app/common/task_queue.ts";
-import { TimerService } from "../app/common/timer_service.ts";
+import { TaskQueue, type TaskQueueDeps, type TaskRequest, TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
 
 const N = 1_000;

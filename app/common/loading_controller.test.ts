@@ -1,8 +1,8 @@
 import { FakeTime } from "lib_platform";
+import { TaskState } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { TipsOverlay } from "../utils/tips_overlay.ts";
 import { LoadingController } from "./loading_controller.ts";
-import { TaskState } from "./task_types.ts";
 
 function setup(firmware: "BTFL" | "INAV") {
   const time = new FakeTime();

@@ -2,12 +2,9 @@ import { inavSimLink, type SimulatedInavFc } from "host_sim";
 import { closeRequestRoad, InavFc, openRequestRoad } from "lib_data_transformer";
 import { FcIdentifier, Mutex } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
+import { CliUtil, TaskQueue, TaskState, TaskType, TimerService } from "lib_task_queue";
+import { simCliRig } from "lib_task_queue/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CliUtil } from "../common/cli_util.ts";
-import { TaskQueue } from "../common/task_queue.ts";
-import { TaskState, TaskType } from "../common/task_types.ts";
-import { simCliRig } from "../common/testing/sim_cli_rig.ts";
-import { TimerService } from "../common/timer_service.ts";
 import { isNumber } from "./data_utils.ts";
 import { SendHelper, type SendHelperDeps } from "./send_helper.ts";
 

@@ -1,11 +1,8 @@
 import { DataTransformerHelper, InavFc, InavMspHelper, Results } from "lib_data_transformer";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
-import { CliUtil } from "../common/cli_util.ts";
+import { CliUtil, TaskQueue, TaskResult, TaskState, TaskType } from "lib_task_queue";
 import { LoadingController } from "../common/loading_controller.ts";
-import { TaskQueue } from "../common/task_queue.ts";
-import { TaskResult } from "../common/task_result.ts";
-import { TaskState, TaskType } from "../common/task_types.ts";
 import { KSAPPLog } from "./datas_utils.ts";
 import { type MspFrameRecord, parseMspFrame } from "./msp_frame_parse.ts";
 import { loadingControllerToken, taskStateText } from "./task_state_overlay.ts";

@@ -16,10 +16,10 @@ import {
 } from "lib_device_manager";
 import { HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
+import { TaskState } from "lib_task_queue";
+import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TaskState } from "../task_types.ts";
-import { type SimQueueRig, simQueueRig } from "../testing/sim_queue_rig.ts";
 import { CommonReConnectDialog, type ReconnectDeviceManager } from "./common_reconnect_dialog.ts";
 
 type Script = (events: Subject<DeviceEvent>, answers: Observable<ConnectAnswer> | undefined) => void;

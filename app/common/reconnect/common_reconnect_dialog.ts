@@ -9,14 +9,12 @@ import {
   LogUtils,
 } from "lib_device_manager";
 import { services, systemTime, type Time, type TimerHandle } from "lib_platform";
+import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type Observable, Subject, type Subscription } from "rxjs";
 import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { loadingControllerToken, type TaskStateSink } from "../../utils/task_state_overlay.ts";
 import { queueText } from "../queue_texts.ts";
-import { TaskQueue } from "../task_queue.ts";
-import { TaskState } from "../task_types.ts";
-import { TimerService } from "../timer_service.ts";
 
 export const RECONNECT_TIMEOUT_MS = 10_000;
 export const RECONNECT_SCAN_SECONDS = 999;

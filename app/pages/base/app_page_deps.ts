@@ -1,6 +1,6 @@
 import { DeviceManager, FcIdentifier, Global, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { services } from "lib_platform";
-import { TaskQueue } from "../../common/task_queue.ts";
+import { TaskQueue } from "lib_task_queue";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import type { ConnectManagerDeps, PageEventDeps } from "./page_base.ts";
 import {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { FakeTime, Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
+import { pickAndImportConfigFile } from "lib_task_queue";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { pickAndImportConfigFile } from "../../common/cli_import.ts";
 import { cliImportUi } from "./cli_import_dialog.tsx";
 
 let nav: Navigator;

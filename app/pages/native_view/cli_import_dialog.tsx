@@ -1,5 +1,4 @@
 import type { Navigator } from "lib_platform";
-import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   type CliImport,
   type CliImportState,
@@ -7,7 +6,8 @@ import {
   type ImportPreview,
   type PickedFile,
   progressLabel,
-} from "../../common/cli_import.ts";
+} from "lib_task_queue";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { queueText } from "../../common/queue_texts.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogFrame } from "../../utils/tip_dialog_frame.tsx";

@@ -1,9 +1,8 @@
 import { KSButton, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { TaskQueue, TaskState } from "lib_task_queue";
 import type { ReactNode } from "react";
-import { TaskQueue } from "../../common/task_queue.ts";
-import { TaskState } from "../../common/task_types.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { DFU_DIALOG_ROUTE, type NativePageRegistry, NativeScreenView } from "./native_screen_view.tsx";
 

@@ -1,8 +1,7 @@
 import { FakeTime } from "lib_platform";
+import type { TaskRequest } from "lib_task_queue";
+import { TaskResult, TaskState } from "lib_task_queue";
 import { describe, expect, it, vi } from "vitest";
-import type { TaskRequest } from "../../common/task_queue.ts";
-import { TaskResult } from "../../common/task_result.ts";
-import { TaskState } from "../../common/task_types.ts";
 import { installTuningBridge, jsonBatch, mapBatch, type TuningBridgeDeps } from "./tuning_bridge.ts";
 
 type Queued = {

@@ -1,6 +1,5 @@
-import type { TaskRequest } from "../../common/task_queue.ts";
-import type { TaskResult } from "../../common/task_result.ts";
-import { TaskState } from "../../common/task_types.ts";
+import type { TaskRequest, TaskResult } from "lib_task_queue";
+import { TaskState } from "lib_task_queue";
 import { hostBytes } from "./toolbox_bridge.ts";
 
 export const MSP_SET_REBOOT = 68;

@@ -4,10 +4,9 @@ import { DeviceManager, LogUtils, MethodChannelManager } from "lib_device_manage
 import { ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { services } from "lib_platform";
+import { TaskQueue, TaskType } from "lib_task_queue";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { CommonReConnectDialog } from "../../common/reconnect/common_reconnect_dialog.ts";
-import { TaskQueue } from "../../common/task_queue.ts";
-import { TaskType } from "../../common/task_types.ts";
 import { pageEventControllerToken, reconnectStrategyToken } from "../../pages/base/page_base_services.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { demoQueueToken } from "../home/demo_mode.ts";

@@ -1,9 +1,8 @@
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
+import { Status, TaskQueue } from "lib_task_queue";
 import { type ReactNode, useEffect, useState } from "react";
-import { TaskQueue } from "../../common/task_queue.ts";
-import { Status } from "../../common/task_types.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 

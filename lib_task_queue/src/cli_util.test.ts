@@ -1,8 +1,8 @@
 import { of, Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { simCliRig } from "../testing/sim_cli_rig.ts";
 import { CliUtil, packLines } from "./cli_util.ts";
 import { TaskState, TaskType } from "./task_types.ts";
-import { simCliRig } from "./testing/sim_cli_rig.ts";
 
 afterEach(() => CliUtil.use(undefined));
 

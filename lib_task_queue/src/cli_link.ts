@@ -1,8 +1,8 @@
 import { DeviceManager, DeviceType, Global, LogUtils, MAX_WRITE_CHUNK } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import type { Observable } from "rxjs";
-import { loadingControllerToken, type TaskStateSink } from "../utils/task_state_overlay.ts";
 import { TaskQueue } from "./task_queue.ts";
+import { loadingControllerToken, type TaskStateSink } from "./task_state.ts";
 import { TimerService } from "./timer_service.ts";
 
 /** The raw text link the CLI talks over, and what the CLI needs around it. */

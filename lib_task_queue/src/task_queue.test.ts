@@ -2,10 +2,10 @@ import { ErrorCode, type Result, Results } from "lib_data_transformer";
 import { ConnectState } from "lib_device_manager";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { manualSend, type SimQueueRig, simQueueRig } from "../testing/sim_queue_rig.ts";
 import { TaskQueue, type TaskRequest } from "./task_queue.ts";
 import type { TaskResult } from "./task_result.ts";
 import { TaskState, TaskType } from "./task_types.ts";
-import { manualSend, type SimQueueRig, simQueueRig } from "./testing/sim_queue_rig.ts";
 
 const req = (code: number | undefined, data?: number[] | null): TaskRequest => ({ code, data });
 const brief = (r: TaskResult) => ({

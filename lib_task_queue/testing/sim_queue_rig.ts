@@ -2,9 +2,9 @@ import { betaflightSimLink, type SimulatedBetaflight } from "host_sim";
 import { DataTransformerHelper, type Result } from "lib_data_transformer";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
-import { TaskQueue, type TaskQueueDeps } from "../task_queue.ts";
-import type { TaskState } from "../task_types.ts";
-import { TimerService } from "../timer_service.ts";
+import { TaskQueue, type TaskQueueDeps } from "../src/task_queue.ts";
+import type { TaskState } from "../src/task_types.ts";
+import { TimerService } from "../src/timer_service.ts";
 
 /** A request queue on fake time in front of a simulated Betaflight controller, recording what crosses the link. */
 export interface SimQueueRig {

@@ -1,4 +1,4 @@
-export { TaskState } from "../utils/task_state_overlay.ts";
+export { TaskState } from "./task_state.ts";
 
 /** Whether requests go to the device or to the host's canned demo replies. */
 export const TaskType = { normal: "normal", demo: "demo" } as const;

@@ -2,8 +2,8 @@ import { DataTransformerHelper, ErrorCode, type Result, Results } from "lib_data
 import { ConnectState, DeviceManager, LogUtils, MutexFactory } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import type { Subscribable, Unsubscribable } from "rxjs";
-import { loadingControllerToken, type TaskStateSink } from "../utils/task_state_overlay.ts";
 import { type TaskBean, type TaskCallback, TaskCountInfo, TaskResult } from "./task_result.ts";
+import { loadingControllerToken, type TaskStateSink } from "./task_state.ts";
 import { TaskState, TaskType } from "./task_types.ts";
 import { TimerService } from "./timer_service.ts";
 

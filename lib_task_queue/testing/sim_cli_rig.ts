@@ -1,11 +1,11 @@
 import { betaflightSimLink } from "host_sim";
 import { Mutex } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
-import type { CliDeps } from "../cli_link.ts";
-import { CliUtil } from "../cli_util.ts";
-import { TaskQueue } from "../task_queue.ts";
-import type { TaskState } from "../task_types.ts";
-import { TimerService } from "../timer_service.ts";
+import type { CliDeps } from "../src/cli_link.ts";
+import { CliUtil } from "../src/cli_util.ts";
+import { TaskQueue } from "../src/task_queue.ts";
+import type { TaskState } from "../src/task_types.ts";
+import { TimerService } from "../src/timer_service.ts";
 
 /** `CliUtil` on fake time over a simulated Betaflight controller's link. */
 export function simCliRig(options: { packetLimit?: number; apiVersion?: string } = {}) {

@@ -1,5 +1,6 @@
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { simCliRig } from "../testing/sim_cli_rig.ts";
 import {
   CliImport,
   type CliImportState,
@@ -12,7 +13,6 @@ import {
   progressLabel,
 } from "./cli_import.ts";
 import { CliUtil } from "./cli_util.ts";
-import { simCliRig } from "./testing/sim_cli_rig.ts";
 
 describe("reading a configuration file", () => {
   it.each([

@@ -1,0 +1,27 @@
+import { createToken } from "lib_platform";
+
+/** The kind of a request batch; it also selects the overlay's text. */
+export const TaskState = {
+  normal: "normal",
+  save: "save",
+  pageInit: "pageInit",
+  enterCli: "enterCli",
+  exitCli: "exitCli",
+  action: "action",
+  refresh: "refresh",
+  rebooting: "rebooting",
+  finish: "finish",
+  timeout: "timeout",
+  apply: "apply",
+  updateProgress: "updateProgress",
+} as const;
+export type TaskState = (typeof TaskState)[keyof typeof TaskState];
+
+/**
+ * All the overlay needs of the loading controller: somewhere to post the
+ * time-out. The loading controller registers itself under this token.
+ */
+export interface TaskStateSink {
+  add(state: TaskState): void;
+}
+export const loadingControllerToken = createToken<TaskStateSink>("LoadingController");
