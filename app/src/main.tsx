@@ -1,11 +1,6 @@
 import { installSimHost, type SimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
-import {
-  CacheGifManager,
-  initFixNameRouter,
-  registerScanFlowRoutes,
-  registerScanRoutes,
-} from "ks_module_scan_view";
+import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
@@ -69,6 +64,7 @@ import { SIM_CIPHER_SETTINGS_PATH, seedSimCipherSettings, simAdvertisementKey } 
 import { installSimPhone, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./start/sim_phone.ts";
 import { APP_TEXT_TABLES } from "./start/text_tables.ts";
 import { themeControllerToken } from "./start/theme_controller.ts";
+import { UmengInit } from "./start/umeng_init.ts";
 import { hostInstallationId, installUsageTracker } from "./start/usage_tracker_setup.ts";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -120,7 +116,6 @@ async function boot(): Promise<void> {
     hostInstallationId,
   });
   void tracker.started;
-  startGifCache();
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -174,6 +169,7 @@ async function boot(): Promise<void> {
     void runStartHook({
       phoneLocale,
       startTracker: () => void LogTrackerExtension.tracker(),
+      startAnalytics: () => void UmengInit.init(),
       log,
       track: (event) => void LogTrackerExtension.logTracker(event),
       needShowAnnouncement: () =>
@@ -221,19 +217,6 @@ async function installSimDevices(sim: SimHost, preferences: Preferences): Promis
     usbPlugged: (await preferences.getString(SIM_USB_PLUGGED_KEY)) === "true",
   });
   services.register(simPhoneToken, phone);
-}
-
-/** The per-model animation cache fills in the background while the phone is online. */
-function startGifCache(): void {
-  CacheGifManager.instance.init({
-    online: {
-      subscribe(listener) {
-        listener(navigator.onLine);
-        window.addEventListener("online", () => listener(true));
-        window.addEventListener("offline", () => listener(false));
-      },
-    },
-  });
 }
 
 /** Pages other engineers show their work on during development. */
