@@ -15,6 +15,8 @@ export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
 export {
   FIX_NAME_ROUTE,
+  FIX_RF_PARAM_ROUTE,
+  FixRfParamPage,
   FixNameAndPasswordWidget,
   type FixNameArgs,
   initFixNameRouter,

@@ -25,6 +25,7 @@ import { defaultDeleteDeps, type EditItem, HomeDeviceEditWidget } from "./home_e
 import { HomeFirstEntryWidget } from "./home_first_entry.tsx";
 import { type HomeSnapshot, IS_FIRST_KEY, readHomeSnapshot, selectedRecords } from "./home_records.ts";
 import { HomeConnectionRecordsWidget } from "./home_records_view.tsx";
+import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
 import { DEVICE_CARD_ROUTE, otgJumpTarget } from "./jump_target.ts";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -103,7 +104,9 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
       reload();
       return;
     }
-    let route = pageName;
+    // the partner brand's modules have their own name-and-password page
+    let route =
+      pageName === FIX_NAME_AND_PASSWORD_ROUTE ? nameAndPasswordRoute(device.vendorIdentifier) : pageName;
     let args = call.args;
     const current = currentDevice.value;
     if (current && deviceKinds().linkType(current) === "OTG" && pageName === DEVICE_CARD_ROUTE) {
