@@ -26,3 +26,4 @@ export {
 export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
 export * from "./src/wifi/index.ts";
+export * from "./src/links/index.ts";

@@ -34,6 +34,10 @@ export function SimToolboxScreenView({
       <div style={{ display: "flex", flexDirection: "column" }}>
         {button("Connect", "sim-connect", () => screen.connect())}
         {button("Read firmware kind", "sim-read-variant", () => screen.request(MSP_FC_VARIANT))}
+        {button("Switch to Wi-Fi", "sim-bt2wifi", () => screen.switchToWifi())}
+        {button("Switch to Wi-Fi (with a stray payload)", "sim-bt2wifi-payload", () =>
+          screen.switchToWifi({ ssid: "elsewhere", force: true }),
+        )}
         {button("Flash finished", "sim-flash-done", () => screen.flashSucceeded())}
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}

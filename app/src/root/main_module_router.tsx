@@ -16,6 +16,7 @@ import { appLinks } from "../settings/app_links.ts";
 import { AccessoryPage } from "../store/accessory_page.tsx";
 import { KsWebViewWidget } from "../store/store_web_view.tsx";
 import { TuningIndexPlaceholder } from "../tuning/tuning_index_placeholder.tsx";
+import { FindFlightPage } from "./find_flight_page.tsx";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -26,6 +27,7 @@ function builtPages(): Partial<Record<string, Build>> {
   return {
     [MainRoutes.homePage]: () => <MainPage />,
     [MainRoutes.tuningIndex]: (a) => <TuningIndexPlaceholder args={a} />,
+    [MainRoutes.findFlight]: () => <FindFlightPage />,
     [MainRoutes.messageCentral]: () => <MessageCentralPage />,
     [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,
     [MainRoutes.accessoryBuy]: () => <AccessoryPage />,

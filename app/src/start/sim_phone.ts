@@ -1,5 +1,9 @@
 import {
+  type BridgeWifiSwitch,
   createFourWayPassthrough,
+  type FinderBeacon,
+  installBridgeWifiSwitch,
+  installFinderBeacon,
   kestravinRecord,
   MspWireLayer,
   recordEntry,
@@ -10,6 +14,7 @@ import {
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  tessalyRecord,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
@@ -38,6 +43,10 @@ export interface SimPhone {
   readonly usbPlugged: boolean;
   /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
   setUsbPlugged(on: boolean): void;
+  /** The Wi-Fi-capable bridge's switch to its access point (absent without cipher material). */
+  readonly wifiSwitch: BridgeWifiSwitch | undefined;
+  /** The lost-drone finder in range (absent without cipher material). */
+  readonly finder: FinderBeacon | undefined;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
@@ -45,8 +54,13 @@ export const simPhoneToken = createToken<SimPhone>("SimPhone");
 /** Remembers whether the simulated USB controller is plugged in. */
 export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
 
+interface ExtraDevices {
+  wifiSwitch?: BridgeWifiSwitch;
+  finder?: FinderBeacon;
+}
+
 /** The bridges in range and what stands behind them. */
-function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
+function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): ExtraDevices {
   host.ble.add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
@@ -66,7 +80,18 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
-  if (!key) return;
+  // the partner brand's wing board and RF module, with its plain record
+  host.ble.add(
+    new SimulatedBridge({
+      address: "0A:1B:2C:3D:4E:07",
+      name: "Tessaly-RF",
+      rssi: -88,
+      identity: { vendorIdentifier: "TSWING", firmware: 610 },
+      manufacturerData: [recordEntry(tessalyRecord())],
+      fc: new MspWireLayer(new SimulatedInavFc()),
+    }),
+  );
+  if (!key) return {};
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
   host.ble.add(
@@ -94,6 +119,48 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
+  return { ...addFinder(host, key), ...addWifiBridge(host, key) };
+}
+
+/** The lost-drone finder: it reports its own position and sounds its warning on request. */
+function addFinder(host: SimHost, key: SimAdvertisementKey): ExtraDevices {
+  const address = "0A:1B:2C:3D:4E:05";
+  const bridge = new SimulatedBridge({
+    address,
+    name: "KS-Finder",
+    rssi: -84,
+    identity: { vendorIdentifier: "KSVL01", firmware: 210 },
+    manufacturerData: [
+      recordEntry(kestravinRecord(key, { mac: address, firmware: 210, vendorIdentifier: "KSVL01" })),
+    ],
+  });
+  host.ble.add(bridge);
+  return { finder: installFinderBeacon(bridge) };
+}
+
+/** A bridge whose firmware flash moves it to its own access point, which comes up only then. */
+function addWifiBridge(host: SimHost, key: SimAdvertisementKey): ExtraDevices {
+  const address = "0A:1B:2C:3D:4E:06";
+  const craft = new MspWireLayer(new SimulatedBetaflight());
+  const bridge = new SimulatedBridge({
+    address,
+    name: "Linkor2-Quad",
+    rssi: -86,
+    identity: { vendorIdentifier: "KSL2A0", firmware: 210 },
+    manufacturerData: [
+      recordEntry(kestravinRecord(key, { mac: address, firmware: 210, vendorIdentifier: "KSL2A0" })),
+    ],
+    fc: craft,
+  });
+  host.ble.add(bridge);
+  const ap = new SimulatedAccessPoint({
+    ssid: "KS-Linkor2-AP",
+    bssid: "0A:1B:2C:3D:4E:20",
+    wifiPwd: "linkor2pass",
+    identity: { vendorIdentifier: "KSL2A0" },
+    fc: craft,
+  });
+  return { wifiSwitch: installBridgeWifiSwitch(bridge, ap, host.wifi) };
 }
 
 /**
@@ -113,7 +180,7 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
-  addBridges(host, options.advertisementKey);
+  const extras = addBridges(host, options.advertisementKey);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
@@ -134,11 +201,14 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     // the simulated phone has joined no access point, so the scan looks for bridges
     probe: async () => false,
   });
-  return usbSwitch(host, options.usbPlugged === true);
+  const phone = usbSwitch(host, options.usbPlugged === true, extras);
+  // the test bench reaches the phone's switches from the page
+  Object.assign(globalThis, { __simPhone: phone });
+  return phone;
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
+function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices): SimPhone {
   const controller = new SimulatedUsbSerialDevice(
     "0483",
     "5740",
@@ -146,6 +216,8 @@ function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
   );
   let plugged = false;
   const phone: SimPhone = {
+    wifiSwitch: extras.wifiSwitch,
+    finder: extras.finder,
     get usbPlugged() {
       return plugged;
     },

@@ -95,4 +95,9 @@ export class SimToolboxScreen {
   back(): Promise<unknown> {
     return this.send("onBack");
   }
+
+  /** Asks the app to move the bridge to its Wi-Fi link, as the flasher does before a large transfer. */
+  switchToWifi(payload?: unknown): Promise<unknown> {
+    return this.send("bt2Wifi", payload);
+  }
 }
