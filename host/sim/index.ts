@@ -7,6 +7,7 @@ export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";
+export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
 export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";
@@ -26,4 +27,3 @@ export {
 export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
 export * from "./src/wifi/index.ts";
-export * from "./src/links/index.ts";

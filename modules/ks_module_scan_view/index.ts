@@ -16,9 +16,9 @@ export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/ide
 export {
   FIX_NAME_ROUTE,
   FIX_RF_PARAM_ROUTE,
-  FixRfParamPage,
   FixNameAndPasswordWidget,
   type FixNameArgs,
+  FixRfParamPage,
   initFixNameRouter,
 } from "./src/name_pwd/fix_name_page.tsx";
 export { FixNameGlobalization, FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";

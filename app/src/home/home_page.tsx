@@ -18,6 +18,7 @@ import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { showIllegalityVersionDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
+import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -25,7 +26,6 @@ import { defaultDeleteDeps, type EditItem, HomeDeviceEditWidget } from "./home_e
 import { HomeFirstEntryWidget } from "./home_first_entry.tsx";
 import { type HomeSnapshot, IS_FIRST_KEY, readHomeSnapshot, selectedRecords } from "./home_records.ts";
 import { HomeConnectionRecordsWidget } from "./home_records_view.tsx";
-import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
 import { DEVICE_CARD_ROUTE, otgJumpTarget } from "./jump_target.ts";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });

@@ -87,7 +87,11 @@ export class Bt2WifiSwitch {
       // the bridge gave no access point: no connection starts, so no state would ever come
       run.failedBeforeConnect.subscribe(() => end(ConnectState.connectFail)),
     );
-    this.watch = { unsubscribe: () => subs.forEach((s) => s.unsubscribe()) } as Subscription;
+    this.watch = {
+      unsubscribe: () => {
+        for (const s of subs) s.unsubscribe();
+      },
+    } as Subscription;
   }
 
   private async finish(state: ConnectState.connected | ConnectState.connectFail): Promise<void> {

@@ -1,6 +1,6 @@
+import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { KSButton, tr } from "lib_common";
 import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
-import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import {
   DeviceManager,
   DeviceType,
