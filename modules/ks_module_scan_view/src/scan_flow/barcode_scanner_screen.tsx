@@ -8,6 +8,7 @@ import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
 import { decodeQr, decodeQrFile } from "./qr_decoder.ts";
 import { repositoryFor } from "./repository/scan_repository.ts";
 import { ScanFlowModuleIntlKey as Q } from "./scan_flow_texts.ts";
+import { TorchControl, type TorchState, type TorchTrack } from "./torch_control.ts";
 
 export const MOBILE_SCAN_ROUTE = "/ks/mobileScan";
 export const OPEN_LINK_DIALOG_ROUTE = "/ks/scanOpenLinkDialog";
@@ -55,6 +56,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   const file = useRef<HTMLInputElement>(null);
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<ScannerError | undefined>(undefined);
+  const [torch, setTorch] = useState<TorchState | undefined>(undefined);
   const [bloc] = useState(() => {
     const key = args && typeof args === "object" ? (args as Record<string, unknown>).repoKey : undefined;
     const close = (result: string) => {
@@ -80,6 +82,8 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   const stop = () => {
     for (const t of stream.current?.getTracks() ?? []) t.stop();
     stream.current = undefined;
+    bloc.setCameraTorch(undefined);
+    setTorch(undefined);
     setRunning(false);
   };
 
@@ -101,6 +105,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         video.current.srcObject = s;
         await video.current.play().catch(() => undefined);
       }
+      const control = new TorchControl(s.getVideoTracks()[0] as unknown as TorchTrack | undefined);
+      bloc.setCameraTorch(control);
+      setTorch(control.state);
       setError(undefined);
       setRunning(true);
     } catch (e) {
@@ -231,6 +238,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
               <path d="m5 17 5-5 3 3 2-2 4 4" stroke="white" strokeWidth="2" fill="none" />
             </svg>
           </button>
+          {running && torch !== undefined && (
+            <TorchButton state={torch} onToggle={() => void bloc.onToggleTorchEvent().then(setTorch)} />
+          )}
         </div>
         <input
           ref={file}
@@ -246,5 +256,40 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         />
       </div>
     </div>
+  );
+}
+
+/** The torch control; a camera without a torch gets a grey crossed-out symbol that does nothing. */
+function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => void }): ReactNode {
+  const bolt = "M13 2 4 14h7l-1 8 9-12h-7z";
+  if (state === "unavailable")
+    return (
+      <span
+        data-testid="qr-torch-unavailable"
+        role="img"
+        aria-label="no torch"
+        style={{ display: "inline-flex" }}
+      >
+        <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
+          <path d={bolt} stroke="#9e9e9e" strokeWidth="1.6" fill="none" />
+          <path d="m3 3 18 18" stroke="#9e9e9e" strokeWidth="2" />
+        </svg>
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      aria-label="torch"
+      aria-pressed={state === "on"}
+      data-testid="qr-torch"
+      data-state={state}
+      onClick={onToggle}
+      style={{ background: "none", border: "none", padding: 0 }}
+    >
+      <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
+        <path d={bolt} stroke="white" strokeWidth="1.6" fill={state === "on" ? "white" : "none"} />
+        {state === "off" && <path d="m3 3 18 18" stroke="white" strokeWidth="2" />}
+      </svg>
+    </button>
   );
 }
