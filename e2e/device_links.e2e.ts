@@ -94,8 +94,11 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       const frame = page.frameLocator('[data-testid="finder-frame"]');
       await expect.poll(() => frame.locator("#status").textContent(), { timeout: 5000 }).toBe("connected");
       await page.evaluate(() =>
-        (window as unknown as { __simHost: { callback: { callApp(m: string, a: unknown): Promise<unknown> } } })
-          .__simHost.callback.callApp("syncLocationData", { satelliteCount: 9, lat: 22.54, lon: 113.95 }),
+        (
+          window as unknown as {
+            __simHost: { callback: { callApp(m: string, a: unknown): Promise<unknown> } };
+          }
+        ).__simHost.callback.callApp("syncLocationData", { satelliteCount: 9, lat: 22.54, lon: 113.95 }),
       );
       await expect
         .poll(() => frame.locator("#location").textContent(), { timeout: 5000 })
@@ -139,7 +142,8 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
     expect(await connected).toBe(true);
     await page.evaluate(() => {
-      const nav = (window as unknown as { __appNav: { pop(): void; push(n: string): Promise<unknown> } }).__appNav;
+      const nav = (window as unknown as { __appNav: { pop(): void; push(n: string): Promise<unknown> } })
+        .__appNav;
       nav.pop();
       void nav.push("/ks/find/flight");
     });
@@ -175,8 +179,8 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     expect(await bench(page, (b) => b.wifiSwitch?.switches)).toBe(1);
     const joined = await page.evaluate(
       () =>
-        (window as unknown as { __simHost: { wifi: { joinedAccessPoint?: { ssid: string } } } }).__simHost.wifi
-          .joinedAccessPoint?.ssid,
+        (window as unknown as { __simHost: { wifi: { joinedAccessPoint?: { ssid: string } } } }).__simHost
+          .wifi.joinedAccessPoint?.ssid,
     );
     expect(joined).toBe("KS-Linkor2-AP");
     // the flasher now reads the controller over Wi-Fi
@@ -228,9 +232,9 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     const { page } = await startFresh(h);
     await openAnalyser(page);
     await page.evaluate(() =>
-      (window as unknown as { __simHost: { wifi: { setAdapter(on: boolean): void } } }).__simHost.wifi.setAdapter(
-        false,
-      ),
+      (
+        window as unknown as { __simHost: { wifi: { setAdapter(on: boolean): void } } }
+      ).__simHost.wifi.setAdapter(false),
     );
     await page.getByTestId("sim-bt2wifi").click();
     await hostLog(page)
@@ -258,7 +262,10 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       };
       localStorage.setItem(
         "ks.preferences",
-        JSON.stringify({ isFirst: "false", connectRecord: JSON.stringify({ connectedDeviceList: [record] }) }),
+        JSON.stringify({
+          isFirst: "false",
+          connectRecord: JSON.stringify({ connectedDeviceList: [record] }),
+        }),
       );
     }, PARTNER);
     await page.goto(h.app.url);
@@ -272,7 +279,9 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     expect(await page.getByTestId("fix-name-save").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       "rgb(255, 209, 0)",
     );
-    await expect.poll(() => page.getByTestId("fix-BLE-name").inputValue(), { timeout: 10_000 }).toBe("Tessaly-RF");
+    await expect
+      .poll(() => page.getByTestId("fix-BLE-name").inputValue(), { timeout: 10_000 })
+      .toBe("Tessaly-RF");
     await page.screenshot({ path: `${screenshotDir}links-rf-page-${locale}.png` });
     await page.context().close();
   });
