@@ -59,11 +59,18 @@ async function addDevice(page: Page, address: string): Promise<void> {
 
 const hostLog = (page: Page) => page.getByTestId("sim-native-log");
 
+/** The simulated modules all have the pass-through password 1234. */
+async function typePassword(page: Page): Promise<void> {
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+  for (const d of "1234") await page.getByTestId(`key-${d}`).click();
+}
+
 /** The Wi-Fi bridge's card, then the host's blackbox analyser, which reads the controller over Wi-Fi. */
 async function openAnalyser(page: Page): Promise<void> {
   await addDevice(page, WIFI_BRIDGE);
   await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
   await page.getByTestId("card-tool-BBL").click();
+  await typePassword(page);
   await page.getByTestId("sim-native-screen").waitFor({ timeout: 15_000 });
 }
 
@@ -116,7 +123,7 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       await page.screenshot({ path: `${screenshotDir}links-finder-${locale}.png` });
       await frame.locator("#back").click();
       await page.getByTestId("find-flight-page").waitFor({ state: "detached" });
-      await page.getByTestId("home-records").waitFor();
+      await page.getByTestId("tab-0").waitFor();
       expect(outside).toEqual([]);
       await page.context().close();
     },
@@ -140,6 +147,7 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
     await page.getByTestId("scan-identifiable").click();
     await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
+    await typePassword(page);
     expect(await connected).toBe(true);
     await page.evaluate(() => {
       const nav = (window as unknown as { __appNav: { pop(): void; push(n: string): Promise<unknown> } })
@@ -271,6 +279,7 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await page.goto(h.app.url);
     await page.locator(`[data-address="${PARTNER}"]`).click({ button: "right" });
     await page.getByTestId("edit-rename").click();
+    await typePassword(page);
     await page.getByTestId("fix-rf-page").waitFor({ timeout: 20_000 });
     expect(await page.getByTestId("fix-name-page").count()).toBe(0);
     expect(await page.getByTestId("fix-top-bar").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(

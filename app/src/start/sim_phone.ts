@@ -86,6 +86,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): ExtraD
       address: "0A:1B:2C:3D:4E:07",
       name: "Tessaly-RF",
       rssi: -88,
+      password: "1234",
       identity: { vendorIdentifier: "TSWING", firmware: 610 },
       manufacturerData: [recordEntry(tessalyRecord())],
       fc: new MspWireLayer(new SimulatedInavFc()),
@@ -129,6 +130,7 @@ function addFinder(host: SimHost, key: SimAdvertisementKey): ExtraDevices {
     address,
     name: "KS-Finder",
     rssi: -84,
+    password: "1234",
     identity: { vendorIdentifier: "KSVL01", firmware: 210 },
     manufacturerData: [
       recordEntry(kestravinRecord(key, { mac: address, firmware: 210, vendorIdentifier: "KSVL01" })),
@@ -146,6 +148,7 @@ function addWifiBridge(host: SimHost, key: SimAdvertisementKey): ExtraDevices {
     address,
     name: "Linkor2-Quad",
     rssi: -86,
+    password: "1234",
     identity: { vendorIdentifier: "KSL2A0", firmware: 210 },
     manufacturerData: [
       recordEntry(kestravinRecord(key, { mac: address, firmware: 210, vendorIdentifier: "KSL2A0" })),
