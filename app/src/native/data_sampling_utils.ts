@@ -1,4 +1,4 @@
-import { LogTrackerExtension, type LogTrackerEvent } from "lib_log_tracker";
+import { type LogTrackerEvent, LogTrackerExtension } from "lib_log_tracker";
 import { services } from "lib_platform";
 import { appNavigatorToken } from "../start/app_navigator.ts";
 

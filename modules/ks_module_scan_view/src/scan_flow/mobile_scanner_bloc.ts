@@ -1,6 +1,6 @@
 import { platform, type Time } from "lib_platform";
 import type { ScanRepository, ScanScreenPort } from "./repository/scan_repository.ts";
-import { TorchControl, type TorchState } from "./torch_control.ts";
+import type { TorchControl, TorchState } from "./torch_control.ts";
 
 /** One code the decoder found: its raw text and its display text. */
 export interface DetectedCode {
