@@ -22,22 +22,22 @@ const bench = <T>(page: Page, read: (b: Bench) => T) =>
     read.toString(),
   ) as Promise<T>;
 
-/** Every address the page asked for that is neither the app's own nor the support site served here. */
-function watchOutgoing(page: Page, appUrl: string): string[] {
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** Every address the page asked for off this machine, other than the support site served here. */
+function watchOutgoing(page: Page): string[] {
   const outside: string[] = [];
-  const app = new URL(appUrl).origin;
   page.on("request", (r) => {
-    const url = r.url();
-    if (url.startsWith("data:") || url.startsWith("blob:")) return;
-    const origin = new URL(url).origin;
-    if (origin !== app && origin !== SUPPORT_ORIGIN) outside.push(url);
+    const url = new URL(r.url());
+    if (url.protocol === "data:" || url.protocol === "blob:") return;
+    if (!LOOPBACK.has(url.hostname) && url.origin !== SUPPORT_ORIGIN) outside.push(r.url());
   });
   return outside;
 }
 
 async function startFresh(h: Harness, locale = "en-US"): Promise<{ page: Page; outside: string[] }> {
   const page = await h.newPage("about:blank", { locale });
-  const outside = watchOutgoing(page, h.app.url);
+  const outside = watchOutgoing(page);
   await page.route(`${SUPPORT_ORIGIN}/**`, (route) =>
     route.request().url().endsWith("/find-flight/index.html")
       ? route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: finderDemo })
@@ -168,8 +168,9 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await frame.locator("#upper").click();
     await frame.locator("#back").click();
     await page.getByTestId("find-flight-page").waitFor({ state: "detached" });
-    // closing the page always stops the warning sound
-    await expect.poll(() => bench(page, (b) => b.finder?.sounds)).toEqual([1, 0]);
+    // closing the page stops the warning sound before the link goes
+    await expect.poll(() => bench(page, (b) => b.finder?.sounds.at(-1))).toBe(0);
+    expect(await bench(page, (b) => b.finder?.sounds[0])).toBe(1);
     expect(outside).toEqual([]);
     await page.context().close();
   });

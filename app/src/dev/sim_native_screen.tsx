@@ -1,5 +1,5 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
 const MSP_FC_VARIANT = 2;
@@ -13,6 +13,8 @@ export function SimToolboxScreenView({
   params: NativeScreenParams;
 }): ReactNode {
   const [screen] = useState(() => new SimToolboxScreen(host.callback, params as ToolboxScreenParams));
+  // the screen that is shown takes the app's calls, not one made and dropped while rendering
+  useEffect(() => screen.listen(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
     () => screen.log.length,

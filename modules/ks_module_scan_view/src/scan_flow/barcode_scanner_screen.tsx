@@ -57,7 +57,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<ScannerError | undefined>(undefined);
   const [torch, setTorch] = useState<TorchState | undefined>(undefined);
-  const [bloc] = useState(() => {
+  const makeBloc = () => {
     const key = args && typeof args === "object" ? (args as Record<string, unknown>).repoKey : undefined;
     const close = (result: string) => {
       if (nav.stack.some((r) => r.key === route.key)) nav.remove(route.key, result);
@@ -74,7 +74,8 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         if (nav.has("/ks/login")) void nav.push("/ks/login");
       },
     });
-  });
+  };
+  const [bloc, setBloc] = useState(makeBloc);
   const stream = useRef<MediaStream | undefined>(undefined);
 
   bloc.onUnrecognized = () => void ToastUtils.showToastCustom(nav, tr(Q.scanQRError), "center");
@@ -116,12 +117,17 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   };
 
   useEffect(() => {
+    // a view set up again after its first close (as in development) needs a fresh bloc
+    if (bloc.isClosed) {
+      setBloc(makeBloc());
+      return;
+    }
     void start();
     return () => {
       bloc.close();
       stop();
     };
-  }, []);
+  }, [bloc]);
 
   useEffect(() => {
     if (!running) return;
