@@ -231,9 +231,14 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     if (fault === "reportsWrongPassword") await h.screenshot(page, "links-bt2wifi-failed");
     await page.getByTestId("bt2wifi-fail").getByRole("button").click();
     await page.getByTestId("bt2wifi-fail").waitFor({ state: "detached" });
-    // the analyser cannot go on without its Wi-Fi link: the page is left for the card
-    await page.getByTestId("device-card").waitFor();
-    expect(await page.getByTestId("sim-native-screen").count()).toBe(0);
+    if (fault === "silentOnAccessPoint") {
+      // the bridge never left BLE: nothing needs a re-power, the analyser stays for another try
+      await page.getByTestId("sim-native-screen").waitFor();
+    } else {
+      // the bridge left BLE and the analyser cannot go on without Wi-Fi: the page is left for the card
+      await page.getByTestId("sim-native-screen").waitFor({ state: "detached" });
+      expect(await page.locator('[data-route="/ks/toolbox/index"]').count()).toBe(1);
+    }
     await page.context().close();
   });
 
