@@ -180,12 +180,16 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await openAnalyser(page);
     const params = JSON.parse((await page.getByTestId("sim-native-params").textContent()) ?? "{}");
     expect(params).toMatchObject({ modeType: "blackboxAnalyzer", isForWifi: true });
-    await page.getByTestId("sim-bt2wifi-payload").click();
-    await page.getByTestId("sim-bt2wifi").click();
+    // the second request comes while the first runs
+    await page.evaluate(() => {
+      for (const id of ["sim-bt2wifi-payload", "sim-bt2wifi"])
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    });
     await hostLog(page)
       .filter({ hasText: 'bt2WifiConnected {"connectState":true,"bt2wifi":true}' })
       .waitFor({ timeout: 15_000 });
     expect(await bench(page, (b) => b.wifiSwitch?.switches)).toBe(1);
+    expect(await hostLog(page).getByText(/^bt2WifiConnected/).count()).toBe(1);
     const joined = await page.evaluate(
       () =>
         (window as unknown as { __simHost: { wifi: { joinedAccessPoint?: { ssid: string } } } }).__simHost
