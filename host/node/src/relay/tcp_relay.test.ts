@@ -140,7 +140,7 @@ async function peakBuffered(relay: TcpRelay, run: () => Promise<void>) {
 const opened = (ws: WebSocket) =>
   new Promise<void>((resolve) => ws.on("message", (_d, isBinary) => !isBinary && resolve()));
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const FLOOD_BYTES = 32 << 20;
 const CHUNK = Buffer.alloc(256 << 10, 0x5a);
