@@ -246,7 +246,7 @@ describe("app shell against the simulated host and cloud", () => {
       await page.waitForTimeout(1500);
       expect(await page.getByTestId("announcement-dialog").count()).toBe(0);
     } finally {
-      cloud.addApiRoute("GET", "/app/announcement20250806", () => ({ status: 404, json: { code: 404 } }));
+      cloud.removeApiRoute("GET", "/app/announcement20250806");
     }
   });
 

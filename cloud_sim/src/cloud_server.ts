@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
 import { CloudState, type Fault } from "./cloud_state.ts";
+import { CDN_PATH, readApiContent, readCdnFile } from "./content_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 
@@ -28,6 +29,8 @@ export interface CloudSim {
    * the handler's `data` is answered in a code-0 envelope unless it gives its own reply.
    */
   addApiRoute(method: string, path: string, handler: ApiRouteHandler): void;
+  /** Takes an added route away again; the built-in answer (if any) is back. */
+  removeApiRoute(method: string, path: string): void;
   close(): Promise<void>;
 }
 
@@ -50,6 +53,8 @@ export interface CloudSimOptions {
   controlToken?: string;
   /** Page origins let in from the start (more with `allowOrigins`). */
   origins?: readonly string[];
+  /** Whether to publish the content under cloud_sim/content (true unless false). */
+  content?: boolean;
   /** Largest request body read (bytes); larger ones get 413. */
   maxBodyBytes?: number;
 }
@@ -145,7 +150,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (req.socket.destroyed) return; // the client gave up before the body arrived
     const ex: Exchange = { req, res, method, url, body: read.body };
-    const answer = prefix ? apiRoute(ex, path) : plainRoute(ex, path);
+    const answer = prefix ? apiRoute(ex, path) : await plainRoute(ex, path);
     sendAnswer(res, applyFault(answer, fault));
   }
 
@@ -191,6 +196,16 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
         state.tokens.delete(token);
         return { ...ok({ signedIn: true }), headers: { "new-token": state.issueToken() } };
       }
+      case "GET /devices/detail": {
+        const model = ex.url.searchParams.get("model") ?? "";
+        const data = state.deviceDetails.get(model);
+        if (data === undefined)
+          return { status: 404, json: { code: 404, msg: `no device model "${model.slice(0, 40)}"` } };
+        return ok(data);
+      }
+      case "GET /app/announcement20250806":
+        if (!state.announcement) return { status: 404, json: { code: 404, msg: "no announcement" } };
+        return ok(state.announcement);
       case "GET /echo":
       case "POST /echo":
       case "PUT /echo":
@@ -207,7 +222,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
   }
 
-  function plainRoute(ex: Exchange, path: string): Answer {
+  async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
+    if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
+      const file = await readCdnFile(path, settings!.cdnBase);
+      if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
+    }
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
     if (ex.method === "GET" && path === DEV_SETTINGS_PATH) return { status: 200, json: settings };
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
@@ -231,6 +250,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
+    if (order.announcement !== undefined)
+      state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     return { status: 200, json: { code: 0, msg: "ok" } };
   }
 
@@ -266,6 +287,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   settings = developmentNetworkSettings(url);
+  if (options.content !== false) {
+    const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
+    for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
+    state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
+  }
   return {
     url,
     port,
@@ -276,6 +302,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       for (const o of list) origins.add(o);
     },
     addApiRoute: (method, path, handler) => extraRoutes.set(`${method.toUpperCase()} ${path}`, handler),
+    removeApiRoute: (method, path) => extraRoutes.delete(`${method.toUpperCase()} ${path}`),
     close: () =>
       new Promise((resolve) => {
         for (const res of pending) res.destroy();
@@ -289,6 +316,7 @@ interface Answer {
   status: number;
   json?: unknown;
   text?: string;
+  bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -299,6 +327,7 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (!fault) return answer;
   const out: Answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
   if (fault.status !== undefined) out.status = fault.status;
+  if (fault.body) out.bytes = undefined;
   if (fault.body === "malformed")
     Object.assign(out, { json: undefined, text: '{"code": 0, "data": {', contentType: "application/json" });
   else if (fault.body === "html")
@@ -326,7 +355,7 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     return;
   }
   res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain" });
-  res.end(answer.status === 204 ? undefined : (answer.text ?? ""));
+  res.end(answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? ""));
 }
 
 function send(res: ServerResponse, status: number, json: unknown): void {
