@@ -116,7 +116,13 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     const prefix = API_PREFIXES.find((p) => url.pathname.startsWith(`${p}/`));
     const path = prefix ? url.pathname.slice(prefix.length) : url.pathname;
-    state.requests.push({ method, base: prefix ?? "", path, headers: flatHeaders(req) });
+    state.requests.push({
+      method,
+      base: prefix ?? "",
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: flatHeaders(req),
+    });
 
     const fault = state.faults.get(path);
     if (fault?.hang) return; // left open until the server closes

@@ -52,9 +52,14 @@ export class CloudState {
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */
   announcement: Record<string, unknown> | undefined;
   readonly faults = new Map<string, Fault>();
-  /** Every request seen, for tests: method, path (without API base) and headers. */
-  readonly requests: Array<{ method: string; base: string; path: string; headers: Record<string, string> }> =
-    [];
+  /** Every request seen, for tests: method, path (without API base), query and headers. */
+  readonly requests: Array<{
+    method: string;
+    base: string;
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+  }> = [];
   private tokenSeq = 0;
 
   issueToken(): string {
