@@ -125,12 +125,6 @@ export type {
   DataTransformerService,
   ReplySink,
 } from "./src/service/data_transformer_service.ts";
-export {
-  closeRequestRoad,
-  openRequestRoad,
-  requestOrThrow,
-  useFourWayTime,
-} from "./src/testing/request_road.ts";
 export { CrcUtil } from "./src/util/crc_util.ts";
 export { PayloadReader } from "./src/util/payload_reader.ts";
 export { BFSerialBackend, INAVSerialBackend, Util } from "./src/util/serial_backend.ts";
