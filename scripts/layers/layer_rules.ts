@@ -37,21 +37,20 @@ export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRul
   const entries = packages.flatMap((p) => p.entries).map((e) => `^${escapeRegExp(e)}$`);
   return [
     {
-      name: "lib-imports-above-it",
-      comment:
-        "A library sits below the pages, the feature modules and the host stand-ins; " +
-        "the host is handed in at start-up, never imported.",
-      severity: "error",
-      from: { path: "^lib_[^/]+/", pathNot: TEST_AND_TOOLING },
-      to: { path: "^(app|modules|host|cloud_sim)/" },
-    },
-    {
-      name: "lib-test-imports-app",
-      comment:
-        "A library's tests may use the stand-ins and rigs, but not the app or a feature module above it.",
+      name: "lib-imports-app",
+      comment: "A library, its tests included, sits below the pages and the feature modules.",
       severity: "error",
       from: { path: "^lib_[^/]+/" },
       to: { path: "^(app|modules)/" },
+    },
+    {
+      name: "lib-imports-host",
+      comment:
+        "The host stand-ins are handed to a library at start-up, never imported by it; " +
+        "only its tests drive it against them.",
+      severity: "error",
+      from: { path: "^lib_[^/]+/", pathNot: TEST_AND_TOOLING },
+      to: { path: "^(host|cloud_sim)/" },
     },
     {
       name: "react-outside-ui",
