@@ -184,7 +184,7 @@ describe("layer check", () => {
       "product code reading a capture outside the owner",
       addFile(
         "host/sim/src/fc/bad.ts",
-        'import data from "../../../../fixtures/fw/msp.json";\nexport const d = data;\n',
+        'import data from "../../../../fixtures/fw/msp.json" with { type: "json" };\nexport const d = data;\n',
       ),
       ["fixtures-outside-owner"],
     ],
