@@ -119,6 +119,7 @@ export { MAVLINK_SIGNING_KEY_PREF, MavlinkSigning } from "./src/mavlink/mavlink_
 export { Completer } from "./src/model/completer.ts";
 export { ErrorCode, type Result, Results } from "./src/model/result.ts";
 export { CodecLog, type CodecLogger } from "./src/routing/codec_log.ts";
+export { registerReplyModels } from "./src/routing/reply_models.ts";
 export { ReplyRouter } from "./src/routing/reply_router.ts";
 export type {
   Bytes,

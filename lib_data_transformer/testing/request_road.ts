@@ -5,12 +5,14 @@ import { DataTransformerHelper } from "../src/data_transformer_helper.ts";
 import { FourWayMessage } from "../src/impl/blheli/four_way_message.ts";
 import { FOUR_WAY_DEFAULT_TIMEOUT_MS } from "../src/impl/blheli/four_way_request.ts";
 import { ErrorCode } from "../src/model/result.ts";
+import { registerReplyModels } from "../src/routing/reply_models.ts";
 
 /**
- * Test set-up: a controller of `kind` on the request road, with clean decoders,
- * behind `link` (none: the test plugs one in itself).
+ * Test set-up: a controller of `kind` on the request road as start-up leaves it (the firmware
+ * models in the reply router), with clean decoders, behind `link` (none: the test plugs one in itself).
  */
 export async function openRequestRoad(kind: FcIdentifier, link?: DataLink): Promise<void> {
+  registerReplyModels();
   await Global.init();
   Global.fcIdentifier = kind;
   DataTransformerHelper.resetDecoders();

@@ -22,7 +22,7 @@ export const TEST_AND_TOOLING = [
 ];
 
 /** Packages that draw: only these may import React or each other's components. */
-export const UI_PACKAGES = "^(app|modules/[^/]+|lib_widget|lib_common|lib_rail_menu|lib_platform_ui)/";
+export const UI_PACKAGES = "^(app|modules/[^/]+|lib_widget|lib_common|lib_platform_ui)/";
 
 /** React and the DOM renderer, and the helpers that only make sense beside them. */
 const REACT = "^node_modules/(react|react-dom|@testing-library/react|@vitejs/plugin-react)/";
