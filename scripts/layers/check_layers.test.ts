@@ -139,6 +139,14 @@ describe("layer check", () => {
       ["lib-imports-app", "react-outside-ui"],
     ],
     [
+      "a host stand-in importing the app",
+      both(
+        addFile("host/sim/src/bad.ts", 'import { page } from "app";\nexport const p = page;\n'),
+        declare("host/sim", "app"),
+      ),
+      ["host-imports-app", "package-cycle", "react-outside-ui"],
+    ],
+    [
       "a codec library importing React",
       both(
         addFile(

@@ -53,6 +53,14 @@ export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRul
       to: { path: "^(host|cloud_sim)/" },
     },
     {
+      name: "host-imports-app",
+      comment:
+        "The host stand-ins and the local cloud are what the app starts on; they never reach back up into it.",
+      severity: "error",
+      from: { path: "^(host/[^/]+|cloud_sim)/" },
+      to: { path: "^(app|modules)/" },
+    },
+    {
       name: "react-outside-ui",
       comment:
         "Only the UI packages draw. A codec, transport or host imports neither React nor a UI package, " +
