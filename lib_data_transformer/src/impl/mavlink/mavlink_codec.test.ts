@@ -208,6 +208,54 @@ describe("MAVLink v2 receiving", () => {
     expect((await receive(withoutKey.v2, [signed], 0)).isCompleted).toBe(false);
   });
 
+  describe("signed frames: replays and stale timestamps", () => {
+    const NOW = Date.UTC(2026, 0, 1);
+    const signed = (timestamp: number, sysid = 1) =>
+      oracleFrame(heartbeat(), { key: Buffer.from(KEY), timestamp, sysid });
+    /** Each frame fed whole through the splitter, or in two pieces straight to the byte-wise parser. */
+    async function deliveredOf(frames: number[][], pieces: boolean): Promise<number> {
+      const { v2, seen } = service({ key: KEY, now: () => NOW });
+      const completer = new Completer<Result>();
+      for (const frame of frames) {
+        if (pieces) {
+          v2.decodeSync(frame.slice(0, 9), completer, -1);
+          v2.decodeSync(frame.slice(9), completer, -1);
+        } else {
+          await receive(v2, [frame], -1);
+        }
+      }
+      return seen.length;
+    }
+
+    it.each([false, true])("delivers each signed frame once, in pieces: %s", async (pieces) => {
+      const cases: Array<[string, number[][], number]> = [
+        ["one frame replayed three times", [signed(NOW), signed(NOW), signed(NOW), signed(NOW)], 1],
+        ["an older frame of the same stream after a newer one", [signed(NOW), signed(NOW - 1)], 1],
+        ["rising timestamps", [signed(NOW - 2), signed(NOW - 1), signed(NOW)], 3],
+        ["the same timestamp from another system is another stream", [signed(NOW, 1), signed(NOW, 2)], 2],
+        ["a frame stamped in 2016", [signed(Date.UTC(2016, 5, 1))], 0],
+        ["a new stream 59 s behind the clock", [signed(NOW - 59_000)], 1],
+        ["a new stream 61 s behind the clock", [signed(NOW - 61_000)], 0],
+        [
+          "a new stream over a minute behind the newest accepted frame",
+          [signed(NOW + 120_000, 1), signed(NOW, 2)],
+          1,
+        ],
+      ];
+      for (const [name, frames, delivered] of cases) {
+        expect(await deliveredOf(frames, pieces), name).toBe(delivered);
+      }
+    });
+
+    it("stamps the next request after the newest signed frame it accepted", async () => {
+      const { v2 } = service({ key: KEY, now: () => NOW });
+      const ahead = NOW + 5_000;
+      await receive(v2, [signed(ahead)], 0);
+      const [packet] = await oracleParse(v2.encodeData(0));
+      expect(packet!.signature!.timestamp).toBe((ahead - MAVLINK_SIGNING_EPOCH_MS) * 100 + 1);
+    });
+  });
+
   it("leaves the request waiting on a good frame of another id, and passes over empty chunks", async () => {
     const { v2 } = service();
     expect((await receive(v2, [[], oracleFrame(heartbeat())], 22)).isCompleted).toBe(false);
