@@ -48,7 +48,7 @@ export const SignUtil = {
     if (key.length !== SIGNING_KEY_LENGTH) {
       throw new SigningKeyError("MAVLink signing key must be " + SIGNING_KEY_LENGTH + " bytes");
     }
-    if (frame.length + SIGNATURE_BLOCK_LENGTH > scratch.length - SIGNING_KEY_LENGTH) {
+    if (SIGNING_KEY_LENGTH + frame.length + 7 > scratch.length) {
       throw new RangeError("MAVLink frame too long to sign: " + frame.length);
     }
     const block = new Array<number>(SIGNATURE_BLOCK_LENGTH);
@@ -68,6 +68,9 @@ export const SignUtil = {
     if (key.length !== SIGNING_KEY_LENGTH) {
       throw new SigningKeyError("MAVLink signing key must be " + SIGNING_KEY_LENGTH + " bytes");
     }
+    if (SIGNING_KEY_LENGTH + end + 7 > scratch.length) {
+      throw new RangeError("MAVLink frame too long to sign: " + end);
+    }
     frame[end] = linkId & 0xff;
     let t = timestamp;
     for (let i = 0; i < 6; i++) {
@@ -86,7 +89,11 @@ export const SignUtil = {
   /** `verifySignature` for the signed frame that occupies `bytes[from, to)`. */
   verifySignatureAt(bytes: ArrayLike<number>, from: number, to: number, key: ArrayLike<number>): boolean {
     const end = to - SIGNATURE_BLOCK_LENGTH;
-    if (end < from || key.length !== SIGNING_KEY_LENGTH || to - from > scratch.length - SIGNING_KEY_LENGTH) {
+    if (
+      end < from ||
+      key.length !== SIGNING_KEY_LENGTH ||
+      SIGNING_KEY_LENGTH + end + 7 - from > scratch.length
+    ) {
       return false;
     }
     // The link id and the timestamp are signed along with the frame; they sit right behind it.

@@ -100,6 +100,21 @@ describe("MAVLink v2 encoding", () => {
     expect(packet!.signature!.timestamp).toBe((now - MAVLINK_SIGNING_EPOCH_MS) * 100);
   });
 
+  it("signs a frame of the longest payload, and reads it back", async () => {
+    const now = Date.UTC(2026, 11, 21, 12);
+    const payload = Array.from({ length: 255 }, (_, i) => (i * 7 + 1) & 0xff);
+    const { v2, seen } = service({ key: KEY, now: () => now });
+    const frame = v2.encodeData(22, payload);
+    expect(frame).toHaveLength(280);
+    const [packet] = await oracleParse(frame);
+    expect(packet!.signature!.matches(Buffer.from(KEY))).toBe(true);
+    const reader = service({ key: KEY, now: () => now });
+    await receive(reader.v2, [frame.slice(0, 100), frame.slice(100)], 22);
+    await receive(reader.v2, [v2.encodeData(22, payload)], 22);
+    expect(reader.seen.map((r) => r.data)).toEqual([payload, payload]);
+    expect(seen).toEqual([]);
+  });
+
   it("an unsigned frame is accepted by the library too", async () => {
     const [packet] = await oracleParse(service().v2.encodeData(0, [0, 0, 0, 0, 6, 8, 0, 0, 3]));
     expect(packet!.header.msgid).toBe(0);
