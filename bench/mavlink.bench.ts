@@ -10,6 +10,8 @@ import {
 import { formatRate, report } from "./bench_util.ts";
 
 const COUNT = 50_000;
+const ROUNDS = 5;
+const KEPT = 64;
 const KEY = Array.from({ length: 32 }, (_, i) => (i * 31 + 5) & 0xff);
 const KEY_BUFFER = Buffer.from(KEY);
 
@@ -47,10 +49,13 @@ async function ours(
   // Frames stamped a millisecond apart.
   let clock = Date.now();
   const encoder = new MavlinkServiceV2(() => {}, { key, now: () => clock++ });
+  // A link writes each frame and lets it go: the timed loop keeps only the last few, on both sides.
+  const recent: number[][] = [];
   let start = performance.now();
+  for (let i = 0; i < COUNT; i++) recent[i % KEPT] = encoder.encodeData(22, payloads[i % payloads.length]!);
+  const encodeMs = performance.now() - start;
   const frames: number[][] = [];
   for (let i = 0; i < COUNT; i++) frames.push(encoder.encodeData(22, payloads[i % payloads.length]!));
-  const encodeMs = performance.now() - start;
 
   const chunks = chunked(frames);
   let parsed = 0;
@@ -70,13 +75,16 @@ async function ours(
 async function reference(signed: boolean, msgs: common.ParamValue[]): Promise<Figures> {
   const protocol = new MavLinkProtocolV2(0, 0, signed ? MavLinkProtocolV2.IFLAG_SIGNED : 0);
   let clock = Date.now();
-  let start = performance.now();
-  const frames: Buffer[] = [];
-  for (let i = 0; i < COUNT; i++) {
+  const encode = (i: number) => {
     const frame = protocol.serialize(msgs[i % msgs.length]!, 0);
-    frames.push(signed ? protocol.sign(frame, 0, KEY_BUFFER, clock++) : frame);
-  }
+    return signed ? protocol.sign(frame, 0, KEY_BUFFER, clock++) : frame;
+  };
+  const recent: Buffer[] = [];
+  let start = performance.now();
+  for (let i = 0; i < COUNT; i++) recent[i % KEPT] = encode(i);
   const encodeMs = performance.now() - start;
+  const frames: Buffer[] = [];
+  for (let i = 0; i < COUNT; i++) frames.push(encode(i));
 
   const chunks = chunked(frames).map((c) => Buffer.from(c));
   let parsed = 0;
@@ -102,22 +110,40 @@ export default async function run(): Promise<void> {
     return Array.from(f.subarray(10, f.length - 2));
   });
   for (const signed of [true, false]) {
-    // one warm-up round each, then the measured one
+    // a warm-up round each, then the median of the measured rounds: the figures of one round
+    // swing with whatever else the machine is doing
     await ours(signed, payloads);
     await reference(signed, msgs);
-    const { figures: a, frames } = await ours(signed, payloads);
-    const b = await reference(signed, msgs);
+    const a: Figures[] = [];
+    const b: Figures[] = [];
+    let frames: number[][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const mine = await ours(signed, payloads);
+      frames = mine.frames;
+      a.push(mine.figures);
+      b.push(await reference(signed, msgs));
+    }
     if (signed && frames[0]!.length !== 25 + 25) throw new Error("unexpected frame size");
+    const encodeOurs = median(a.map((f) => f.encodeRate));
+    const encodeTheirs = median(b.map((f) => f.encodeRate));
+    const parseOurs = median(a.map((f) => f.parseRate));
+    const parseTheirs = median(b.map((f) => f.parseRate));
+    const checked = signed ? " (checksum and signature checked)" : "";
     report(
-      `MAVLink v2 ${signed ? "signed" : "unsigned"} PARAM_VALUE frames (goal: ours / reference at least 1.5)`,
+      `MAVLink v2 ${signed ? "signed" : "unsigned"} PARAM_VALUE frames, median of ${ROUNDS} rounds (goal: ours / reference at least 1.5)`,
       {
-        "encoded, ours": formatRate(1, 1000 / a.encodeRate, "frames"),
-        "encoded, reference": formatRate(1, 1000 / b.encodeRate, "frames"),
-        "encode, ours / reference": (a.encodeRate / b.encodeRate).toFixed(2),
-        [`parsed${signed ? " (checksum and signature checked)" : ""}, ours`]: `${formatRate(1, 1000 / a.parseRate, "frames")} (${a.parsed} of ${COUNT})`,
-        [`parsed${signed ? " (checksum and signature checked)" : ""}, reference`]: `${formatRate(1, 1000 / b.parseRate, "frames")} (${b.parsed} of ${COUNT})`,
-        "parse, ours / reference": (a.parseRate / b.parseRate).toFixed(2),
+        "encoded, ours": formatRate(1, 1000 / encodeOurs, "frames"),
+        "encoded, reference": formatRate(1, 1000 / encodeTheirs, "frames"),
+        "encode, ours / reference": (encodeOurs / encodeTheirs).toFixed(2),
+        [`parsed${checked}, ours`]: `${formatRate(1, 1000 / parseOurs, "frames")} (${Math.min(...a.map((f) => f.parsed))} of ${COUNT})`,
+        [`parsed${checked}, reference`]: `${formatRate(1, 1000 / parseTheirs, "frames")} (${Math.min(...b.map((f) => f.parsed))} of ${COUNT})`,
+        "parse, ours / reference": (parseOurs / parseTheirs).toFixed(2),
       },
     );
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
