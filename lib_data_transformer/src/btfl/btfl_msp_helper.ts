@@ -1,11 +1,12 @@
 import { FcIdentifier, Global } from "lib_device_manager";
 import { applyIdentityReply } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
+import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "../msp_common/led_letters.ts";
+import { MspReader } from "../msp_common/msp_reader.ts";
 import { CodecLog } from "../routing/codec_log.ts";
 import { ReplyRouter } from "../routing/reply_router.ts";
 import { BfFc } from "./bf_fc.ts";
 import type { DecodeContext } from "./decode/decode_context.ts";
-import { MspReader } from "./decode/msp_reader.ts";
 import { BTFL_REPLY_DECODERS } from "./decode/reply_decoders.ts";
 import {
   readDtermFilterSliderSettings,
@@ -14,7 +15,6 @@ import {
 } from "./decode/tuning_replies.ts";
 import { getArmingEnabled, getSaveDatas, setText } from "./encode/save_payloads.ts";
 import { reorderPwmProtocols } from "./pwm_protocols.ts";
-import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "./tables/led_letters.ts";
 import { SERIAL_PORT_FUNCTIONS, serialPortFunctionMaskToFunctions } from "./tables/serial_port_functions.ts";
 import { type ApiGate, apiGate } from "./version_gate.ts";
 

@@ -1,7 +1,7 @@
 import { FcIdentifier, LogUtils } from "lib_device_manager";
-import { MspReader } from "../btfl/decode/msp_reader.ts";
 import { applyIdentityReply, ShortReplyError } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
+import { MspReader } from "../msp_common/msp_reader.ts";
 import { ReplyRouter } from "../routing/reply_router.ts";
 import { configDecoders } from "./decode/config_replies.ts";
 import { type Decoder, identityDecoders } from "./decode/identity_replies.ts";

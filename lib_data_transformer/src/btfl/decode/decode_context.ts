@@ -1,6 +1,6 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { BfFc } from "../bf_fc.ts";
 import type { ApiGate } from "../version_gate.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 /** What a reply decoder works with: the model, the API version gates, the clock and the debug line. */
 export interface DecodeContext {

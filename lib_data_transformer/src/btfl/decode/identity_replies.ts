@@ -1,5 +1,5 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 /** A signed 32-bit word in lower-case hexadecimal, minus sign kept, no padding. */
 export function signedHex(word: number): string {

@@ -1,6 +1,6 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { MOTOR_TELEMETRY_SLOTS } from "../records/live_status.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 function mixerConfig(r: MspReader, ctx: DecodeContext): void {
   ctx.fc.mixerConfig.mixer = r.u8();

@@ -1,16 +1,16 @@
-import type { LedColorEntry, LedEntry, LedModeColorEntry } from "../records/list_elements.ts";
-import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peripheral.ts";
+import { readDataflashSummary } from "../../msp_common/dataflash_summary.ts";
 import {
   ledBaseFunctionLetters,
   ledDirectionLetters,
   ledOverlayLetters,
   lettersOfBits,
-} from "../tables/led_letters.ts";
+} from "../../msp_common/led_letters.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
+import type { LedColorEntry, LedEntry, LedModeColorEntry } from "../records/list_elements.ts";
+import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peripheral.ts";
 import { initOsdElements, initOsdStatisticFields } from "../tables/osd_tables.ts";
 import { VtxDeviceStatusFactory } from "../tables/vtx_device_status.ts";
-import { readDataflashSummary } from "./dataflash_summary.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 function ledColors(r: MspReader, ctx: DecodeContext): void {
   const list: LedColorEntry[] = [];

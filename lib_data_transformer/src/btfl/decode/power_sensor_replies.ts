@@ -1,7 +1,7 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
+import { twoDecimals } from "../../msp_common/rounding.ts";
 import { SensorConfig } from "../records/sensor.ts";
-import { twoDecimals } from "../rounding.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 /** Degrees per second per raw gyro unit (4 / 16.4). */
 const GYRO_SCALE = 4 / 16.4;

@@ -1,8 +1,8 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { SerialPortEntry } from "../records/list_elements.ts";
 import { Rc } from "../records/live_status.ts";
 import { serialPortFunctionMaskToFunctions } from "../tables/serial_port_functions.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 const channelValue = (step: number): number => 900 + 25 * step;
 

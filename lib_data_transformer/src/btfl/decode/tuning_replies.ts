@@ -1,7 +1,7 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
+import { twoDecimals } from "../../msp_common/rounding.ts";
 import { reorderPwmProtocols } from "../pwm_protocols.ts";
-import { twoDecimals } from "../rounding.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 const rate = (r: MspReader): number => twoDecimals(r.u8() / 100);
 

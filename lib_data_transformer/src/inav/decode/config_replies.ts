@@ -1,4 +1,4 @@
-import { readDataflashSummary } from "../../btfl/decode/dataflash_summary.ts";
+import { readDataflashSummary } from "../../msp_common/dataflash_summary.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const configDecoders: Record<number, Decoder> = {

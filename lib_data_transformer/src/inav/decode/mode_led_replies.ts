@@ -1,4 +1,4 @@
-import { ledDirectionLetters, lettersOfBits } from "../../btfl/tables/led_letters.ts";
+import { ledDirectionLetters, lettersOfBits } from "../../msp_common/led_letters.ts";
 import { apiFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 

@@ -1,4 +1,4 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { CustomElement, OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { fwFrom } from "../version_gate.ts";

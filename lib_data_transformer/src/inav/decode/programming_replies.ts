@@ -1,4 +1,4 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { LogicCondition, ProgrammingPid, type StatusList } from "../model/programming.ts";
 import type { Decoder } from "./identity_replies.ts";

@@ -1,4 +1,4 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { SETTING_MODE_LOOKUP, SETTING_TYPES, SettingInfo } from "../model/setting_info.ts";
 import { MSP_BAUD_RATES, serialPortFunctionMaskToFunctions } from "../tables/serial_tables.ts";
 import type { Decoder } from "./identity_replies.ts";

@@ -1,4 +1,4 @@
-import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
+import { ShortPayloadError } from "../../msp_common/msp_reader.ts";
 import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import { fwFrom } from "../version_gate.ts";
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));

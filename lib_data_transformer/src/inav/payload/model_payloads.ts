@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { MSP_BAUD_RATES, serialPortFunctionsToMask } from "../tables/serial_tables.ts";

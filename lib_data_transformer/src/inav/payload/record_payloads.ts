@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import type { Waypoint } from "../model/mission.ts";
 import type { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import type { LogicCondition, ProgrammingPid } from "../model/programming.ts";

@@ -1,5 +1,4 @@
 import { Global, Semver } from "lib_device_manager";
-import { InavFc } from "../inav_fc.ts";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import { fwFrom } from "../version_gate.ts";
 import {
@@ -91,7 +90,7 @@ export class Mixer {
   }
 
   /** Copies, clamped, so later edits of the model leave the table alone. */
-  loadMotorRules(preset: MixerPreset, model: RuleTargets = InavFc.instance): void {
+  loadMotorRules(preset: MixerPreset, model: RuleTargets): void {
     model.MOTOR_RULES.flush();
     const modern = fwFrom("7.0.0");
     for (const r of preset.motorMixer) {
@@ -106,7 +105,7 @@ export class Mixer {
     }
   }
 
-  loadServoRules(preset: MixerPreset, model: RuleTargets = InavFc.instance): void {
+  loadServoRules(preset: MixerPreset, model: RuleTargets): void {
     model.SERVO_RULES.flush();
     for (const r of preset.servoMixer) {
       model.SERVO_RULES.put(
