@@ -1,3 +1,4 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
 
@@ -146,17 +147,17 @@ function mcuInfo(r: MspReader, ctx: DecodeContext): void {
 const nothing: ReplyDecoder = () => {};
 
 export const identityDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  1: apiVersion,
-  2: fcVariant,
-  3: fcVersion,
-  4: boardInfo,
-  5: buildInfo,
-  10: name,
-  73: nothing,
-  101: status,
-  150: statusEx,
-  160: uid,
-  208: nothing,
-  12294: getText,
-  12300: mcuInfo,
+  [MspCodes.MSP_API_VERSION]: apiVersion,
+  [MspCodes.MSP_FC_VARIANT]: fcVariant,
+  [MspCodes.MSP_FC_VERSION]: fcVersion,
+  [MspCodes.MSP_BOARD_INFO]: boardInfo,
+  [MspCodes.MSP_BUILD_INFO]: buildInfo,
+  [MspCodes.MSP_NAME]: name,
+  [MspCodes.MSP_LOOP_TIME]: nothing,
+  [MspCodes.MSP_STATUS]: status,
+  [MspCodes.MSP_STATUS_EX]: statusEx,
+  [MspCodes.MSP_UID]: uid,
+  [MspCodes.MSP_RESET_CONF]: nothing,
+  [MspCodes.MSP2_GET_TEXT]: getText,
+  [MspCodes.MSP2_MCU_INFO]: mcuInfo,
 };

@@ -1,3 +1,4 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { MOTOR_TELEMETRY_SLOTS } from "../records/live_status.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
@@ -91,14 +92,14 @@ function motorOutputReordering(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const motorDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  42: mixerConfig,
-  103: servo,
-  104: motor,
-  120: servoConfigurations,
-  124: motor3dConfig,
-  131: motorConfig,
-  139: motorTelemetry,
-  245: passthrough,
-  12289: motorOutputReordering,
-  12291: () => {},
+  [MspCodes.MSP_MIXER_CONFIG]: mixerConfig,
+  [MspCodes.MSP_SERVO]: servo,
+  [MspCodes.MSP_MOTOR]: motor,
+  [MspCodes.MSP_SERVO_CONFIGURATIONS]: servoConfigurations,
+  [MspCodes.MSP_MOTOR_3D_CONFIG]: motor3dConfig,
+  [MspCodes.MSP_MOTOR_CONFIG]: motorConfig,
+  [MspCodes.MSP_MOTOR_TELEMETRY]: motorTelemetry,
+  [MspCodes.MSP_SET_PASSTHROUGH]: passthrough,
+  [MspCodes.MSP2_MOTOR_OUTPUT_REORDERING]: motorOutputReordering,
+  [MspCodes.MSP2_SEND_DSHOT_COMMAND]: () => {},
 };

@@ -5,6 +5,7 @@ import {
   ledOverlayLetters,
   lettersOfBits,
 } from "../../msp_common/led_letters.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { LedColorEntry, LedEntry, LedModeColorEntry } from "../records/list_elements.ts";
 import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peripheral.ts";
@@ -248,17 +249,17 @@ function ledStripConfigValues(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const peripheralDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  46: ledColors,
-  48: ledStrip,
-  70: (r, ctx) => readDataflashSummary(r, ctx.fc.dataFlash),
-  79: sdcardSummary,
-  80: blackboxConfig,
-  82: transponderConfig,
-  84: osdConfig,
-  88: vtxConfig,
-  127: ledModeColors,
-  137: vtxTableBand,
-  138: vtxTablePowerLevel,
-  12292: vtxDeviceStatus,
-  12296: ledStripConfigValues,
+  [MspCodes.MSP_LED_COLORS]: ledColors,
+  [MspCodes.MSP_LED_STRIP_CONFIG]: ledStrip,
+  [MspCodes.MSP_DATAFLASH_SUMMARY]: (r, ctx) => readDataflashSummary(r, ctx.fc.dataFlash),
+  [MspCodes.MSP_SDCARD_SUMMARY]: sdcardSummary,
+  [MspCodes.MSP_BLACKBOX_CONFIG]: blackboxConfig,
+  [MspCodes.MSP_TRANSPONDER_CONFIG]: transponderConfig,
+  [MspCodes.MSP_OSD_CONFIG]: osdConfig,
+  [MspCodes.MSP_VTX_CONFIG]: vtxConfig,
+  [MspCodes.MSP_LED_STRIP_MODECOLOR]: ledModeColors,
+  [MspCodes.MSP_VTXTABLE_BAND]: vtxTableBand,
+  [MspCodes.MSP_VTXTABLE_POWERLEVEL]: vtxTablePowerLevel,
+  [MspCodes.MSP2_GET_VTX_DEVICE_STATUS]: vtxDeviceStatus,
+  [MspCodes.MSP2_GET_LED_STRIP_CONFIG_VALUES]: ledStripConfigValues,
 };

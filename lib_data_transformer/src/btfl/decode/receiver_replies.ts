@@ -1,3 +1,4 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { SerialPortEntry } from "../records/list_elements.ts";
 import { Rc } from "../records/live_status.ts";
@@ -186,20 +187,20 @@ function commonSerialConfig(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const receiverDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  34: modeRanges,
-  36: featureConfig,
-  44: rxConfig,
-  50: rssiConfig,
-  52: adjustmentRanges,
-  54: cfSerialConfig,
-  61: armingConfig,
-  64: rxMap,
-  75: failsafeConfig,
-  77: rxFailConfig,
-  105: rc,
-  119: boxIds,
-  125: rcDeadband,
-  184: beeperConfig,
-  238: modeRangesExtra,
-  4105: commonSerialConfig,
+  [MspCodes.MSP_MODE_RANGES]: modeRanges,
+  [MspCodes.MSP_FEATURE_CONFIG]: featureConfig,
+  [MspCodes.MSP_RX_CONFIG]: rxConfig,
+  [MspCodes.MSP_RSSI_CONFIG]: rssiConfig,
+  [MspCodes.MSP_ADJUSTMENT_RANGES]: adjustmentRanges,
+  [MspCodes.MSP_CF_SERIAL_CONFIG]: cfSerialConfig,
+  [MspCodes.MSP_ARMING_CONFIG]: armingConfig,
+  [MspCodes.MSP_RX_MAP]: rxMap,
+  [MspCodes.MSP_FAILSAFE_CONFIG]: failsafeConfig,
+  [MspCodes.MSP_RXFAIL_CONFIG]: rxFailConfig,
+  [MspCodes.MSP_RC]: rc,
+  [MspCodes.MSP_BOXIDS]: boxIds,
+  [MspCodes.MSP_RC_DEADBAND]: rcDeadband,
+  [MspCodes.MSP_BEEPER_CONFIG]: beeperConfig,
+  [MspCodes.MSP_MODE_RANGES_EXTRA]: modeRangesExtra,
+  [MspCodes.MSP2_COMMON_SERIAL_CONFIG]: commonSerialConfig,
 };

@@ -1,3 +1,4 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { twoDecimals } from "../../msp_common/rounding.ts";
 import { reorderPwmProtocols } from "../pwm_protocols.ts";
@@ -274,15 +275,15 @@ function validateSimplified(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const tuningDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  90: advancedConfig,
-  92: filterConfig,
-  94: pidAdvanced,
-  111: rcTuning,
-  112: pid,
-  117: pidNames,
-  140: simplifiedTuning,
-  142: calculatedPid,
-  143: readGyroFilterSliderSettings,
-  144: readDtermFilterSliderSettings,
-  145: validateSimplified,
+  [MspCodes.MSP_ADVANCED_CONFIG]: advancedConfig,
+  [MspCodes.MSP_FILTER_CONFIG]: filterConfig,
+  [MspCodes.MSP_PID_ADVANCED]: pidAdvanced,
+  [MspCodes.MSP_RC_TUNING]: rcTuning,
+  [MspCodes.MSP_PID]: pid,
+  [MspCodes.MSP_PIDNAMES]: pidNames,
+  [MspCodes.MSP_SIMPLIFIED_TUNING]: simplifiedTuning,
+  [MspCodes.MSP_CALCULATE_SIMPLIFIED_PID]: calculatedPid,
+  [MspCodes.MSP_CALCULATE_SIMPLIFIED_GYRO]: readGyroFilterSliderSettings,
+  [MspCodes.MSP_CALCULATE_SIMPLIFIED_DTERM]: readDtermFilterSliderSettings,
+  [MspCodes.MSP_VALIDATE_SIMPLIFIED_TUNING]: validateSimplified,
 };

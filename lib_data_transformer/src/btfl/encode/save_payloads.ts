@@ -1,3 +1,4 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { reorderPwmProtocols } from "../pwm_protocols.ts";
 import { BfConfig } from "../records/bf_config.ts";
 import { GyroSensor } from "../records/live_status.ts";
@@ -17,27 +18,27 @@ import { BtflEncodeError, PayloadWriter, scaled } from "./payload_writer.ts";
 
 /** Set-command codes that `getSaveDatas` builds payloads for. */
 export const BtflSaveCode = {
-  MSP_SET_NAME: 11,
-  MSP_SET_FEATURE_CONFIG: 37,
-  MSP_SET_BOARD_ALIGNMENT_CONFIG: 39,
-  MSP_SET_RX_CONFIG: 45,
-  MSP_SET_ADJUSTMENT_RANGE: 53,
-  MSP_SET_ARMING_CONFIG: 62,
-  MSP_SET_BLACKBOX_CONFIG: 81,
-  MSP_SET_VTX_CONFIG: 89,
-  MSP_SET_ADVANCED_CONFIG: 91,
-  MSP_SET_SENSOR_CONFIG: 97,
-  MSP_SET_BEEPER_CONFIG: 185,
-  MSP_SET_RC_DEADBAND: 218,
-  MSP_SET_SENSOR_ALIGNMENT: 220,
-  MSP_SET_GPS_CONFIG: 223,
-  MSP_SET_COMPASS_CONFIG: 224,
-  MSP_SET_VTXTABLE_BAND: 227,
-  MSP_SET_VTXTABLE_POWERLEVEL: 228,
-  MSP_SET_ACC_TRIM: 239,
-  MSP2_SET_MOTOR_OUTPUT_REORDERING: 0x3002,
-  MSP2_SET_TEXT: 0x3007,
-  MSP2_GYRO_SENSOR: 0x300d,
+  MSP_SET_NAME: MspCodes.MSP_SET_NAME,
+  MSP_SET_FEATURE_CONFIG: MspCodes.MSP_SET_FEATURE_CONFIG,
+  MSP_SET_BOARD_ALIGNMENT_CONFIG: MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG,
+  MSP_SET_RX_CONFIG: MspCodes.MSP_SET_RX_CONFIG,
+  MSP_SET_ADJUSTMENT_RANGE: MspCodes.MSP_SET_ADJUSTMENT_RANGE,
+  MSP_SET_ARMING_CONFIG: MspCodes.MSP_SET_ARMING_CONFIG,
+  MSP_SET_BLACKBOX_CONFIG: MspCodes.MSP_SET_BLACKBOX_CONFIG,
+  MSP_SET_VTX_CONFIG: MspCodes.MSP_SET_VTX_CONFIG,
+  MSP_SET_ADVANCED_CONFIG: MspCodes.MSP_SET_ADVANCED_CONFIG,
+  MSP_SET_SENSOR_CONFIG: MspCodes.MSP_SET_SENSOR_CONFIG,
+  MSP_SET_BEEPER_CONFIG: MspCodes.MSP_SET_BEEPER_CONFIG,
+  MSP_SET_RC_DEADBAND: MspCodes.MSP_SET_RC_DEADBAND,
+  MSP_SET_SENSOR_ALIGNMENT: MspCodes.MSP_SET_SENSOR_ALIGNMENT,
+  MSP_SET_GPS_CONFIG: MspCodes.MSP_SET_GPS_CONFIG,
+  MSP_SET_COMPASS_CONFIG: MspCodes.MSP_SET_COMPASS_CONFIG,
+  MSP_SET_VTXTABLE_BAND: MspCodes.MSP_SET_VTXTABLE_BAND,
+  MSP_SET_VTXTABLE_POWERLEVEL: MspCodes.MSP_SET_VTXTABLE_POWERLEVEL,
+  MSP_SET_ACC_TRIM: MspCodes.MSP_SET_ACC_TRIM,
+  MSP2_SET_MOTOR_OUTPUT_REORDERING: MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING,
+  MSP2_SET_TEXT: MspCodes.MSP2_SET_TEXT,
+  MSP2_GYRO_SENSOR: MspCodes.MSP2_GYRO_SENSOR,
 } as const;
 
 const NAME_LIMIT = 64;
@@ -248,32 +249,38 @@ function textPayload(w: PayloadWriter, value: unknown): void {
 export function getSaveDatas(code: number, value: unknown, api: ApiGate): number[] {
   const known = (Object.values(BtflSaveCode) as number[]).includes(code);
   if (!known) return [];
-  if ((code === 89 || code === 227 || code === 228) && (value === undefined || value === null)) return [];
+  if (
+    (code === MspCodes.MSP_SET_VTX_CONFIG ||
+      code === MspCodes.MSP_SET_VTXTABLE_BAND ||
+      code === MspCodes.MSP_SET_VTXTABLE_POWERLEVEL) &&
+    (value === undefined || value === null)
+  )
+    return [];
   if (api.version === "0.0.0") {
     throw new BtflEncodeError("The controller's MSP API version is not known yet");
   }
   const w = new PayloadWriter();
   switch (code) {
-    case 11: {
+    case MspCodes.MSP_SET_NAME: {
       const text = expectText(value, "MSP_SET_NAME");
       w.codeUnits("MSP_SET_NAME", text, Math.min(text.length, NAME_LIMIT));
       break;
     }
-    case 37:
+    case MspCodes.MSP_SET_FEATURE_CONFIG:
       w.u32("features", value);
       break;
-    case 39: {
+    case MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG: {
       const a = expect(value, BoardAlignmentConfig, "MSP_SET_BOARD_ALIGNMENT_CONFIG");
       w.i16("roll", a.roll).i16("pitch", a.pitch).i16("yaw", a.yaw);
       break;
     }
-    case 45:
+    case MspCodes.MSP_SET_RX_CONFIG:
       rxConfig(w, expect(value, BfRxConfig, "MSP_SET_RX_CONFIG"), api);
       break;
-    case 53:
+    case MspCodes.MSP_SET_ADJUSTMENT_RANGE:
       adjustmentRange(w, value);
       break;
-    case 62: {
+    case MspCodes.MSP_SET_ARMING_CONFIG: {
       const a = expect(value, BfArmingConfig, "MSP_SET_ARMING_CONFIG");
       w.u8("auto_disarm_delay", a.auto_disarm_delay)
         .u8("disarm_kill_switch", a.disarm_kill_switch)
@@ -281,16 +288,16 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
       if (api.gte("1.46.0")) w.u8("gyro_cal_on_first_arm", a.gyro_cal_on_first_arm);
       break;
     }
-    case 81:
+    case MspCodes.MSP_SET_BLACKBOX_CONFIG:
       blackbox(w, expect(value, BfBlackBox, "MSP_SET_BLACKBOX_CONFIG"), api);
       break;
-    case 89:
+    case MspCodes.MSP_SET_VTX_CONFIG:
       vtx(w, expect(value, BfVtxConfig, "MSP_SET_VTX_CONFIG"), api);
       break;
-    case 91:
+    case MspCodes.MSP_SET_ADVANCED_CONFIG:
       advanced(w, expect(value, PidAdvancedConfig, "MSP_SET_ADVANCED_CONFIG"), api);
       break;
-    case 97: {
+    case MspCodes.MSP_SET_SENSOR_CONFIG: {
       const s = expect(value, SensorConfig, "MSP_SET_SENSOR_CONFIG");
       w.u8("acc_hardware", s.acc_hardware)
         .u8("baro_hardware", s.baro_hardware)
@@ -299,14 +306,14 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
       if (api.gte("1.47.0")) w.u8("opticalflow_hardware", s.opticalflow_hardware);
       break;
     }
-    case 185: {
+    case MspCodes.MSP_SET_BEEPER_CONFIG: {
       const b = expect(value, BeeperConfig, "MSP_SET_BEEPER_CONFIG");
       w.u32("beepers", b.beepers)
         .u8("dshotBeaconTone", b.dshotBeaconTone)
         .u32("dshotBeaconConditions", b.dshotBeaconConditions);
       break;
     }
-    case 218: {
+    case MspCodes.MSP_SET_RC_DEADBAND: {
       const d = expect(value, BfRcDeadBand, "MSP_SET_RC_DEADBAND");
       w.u8("deadband", d.deadband)
         .u8("yaw_deadband", d.yaw_deadband)
@@ -314,10 +321,10 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
         .u16("deadband3d_throttle", d.deadband3d_throttle);
       break;
     }
-    case 220:
+    case MspCodes.MSP_SET_SENSOR_ALIGNMENT:
       sensorAlignment(w, expect(value, BfSensorAlignment, "MSP_SET_SENSOR_ALIGNMENT"), api);
       break;
-    case 223: {
+    case MspCodes.MSP_SET_GPS_CONFIG: {
       const g = expect(value, GpsConfig, "MSP_SET_GPS_CONFIG");
       w.u8("provider", g.provider).u8("ublox_sbas", g.ublox_sbas);
       if (api.gte("1.34.0")) {
@@ -327,18 +334,18 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
       }
       break;
     }
-    case 224: {
+    case MspCodes.MSP_SET_COMPASS_CONFIG: {
       const c = expect(value, CompassConfig, "MSP_SET_COMPASS_CONFIG");
       w.i16("mag_declination", scaled("mag_declination", c.mag_declination, 10));
       break;
     }
-    case 227:
+    case MspCodes.MSP_SET_VTXTABLE_BAND:
       vtxTableBand(w, expect(value, VtxTableBand, "MSP_SET_VTXTABLE_BAND"));
       break;
-    case 228:
+    case MspCodes.MSP_SET_VTXTABLE_POWERLEVEL:
       vtxTablePowerLevel(w, expect(value, VtxTablePowerLevel, "MSP_SET_VTXTABLE_POWERLEVEL"));
       break;
-    case 239: {
+    case MspCodes.MSP_SET_ACC_TRIM: {
       const c = expect(value, BfConfig, "MSP_SET_ACC_TRIM");
       w.i16("accelerometerTrims[0]", c.accelerometerTrims[0]).i16(
         "accelerometerTrims[1]",
@@ -346,17 +353,17 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
       );
       break;
     }
-    case 0x3002: {
+    case MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING: {
       if (!Array.isArray(value))
         throw new BtflEncodeError("MSP2_SET_MOTOR_OUTPUT_REORDERING: expected a list");
       w.u8("motor count", value.length);
       for (const m of value) w.u8("motor index", m);
       break;
     }
-    case 0x3007:
+    case MspCodes.MSP2_SET_TEXT:
       textPayload(w, value);
       break;
-    case 0x300d: {
+    case MspCodes.MSP2_GYRO_SENSOR: {
       const g = expect(value, GyroSensor, "MSP2_GYRO_SENSOR");
       if (!api.gte("1.47.0")) break;
       w.u8("gyro_count", g.gyro_count);

@@ -1,3 +1,4 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { fwFrom } from "../version_gate.ts";
@@ -10,37 +11,37 @@ const modeBit = (words: readonly number[], n: number): boolean => {
 };
 
 export const identityDecoders: Record<number, Decoder> = {
-  1: (r, fc) => {
+  [MspCodes.MSP_API_VERSION]: (r, fc) => {
     fc.CONFIG.mspProtocolVersion = r.u8();
     const major = r.u8();
     const minor = r.u8();
     fc.CONFIG.apiVersion = `${major}.${minor}.0`;
   },
-  2: (r, fc) => {
+  [MspCodes.MSP_FC_VARIANT]: (r, fc) => {
     fc.CONFIG.flightControllerIdentifier = r.chars(4);
   },
-  3: (r, fc) => {
+  [MspCodes.MSP_FC_VERSION]: (r, fc) => {
     const a = r.u8();
     const b = r.u8();
     const c = r.u8();
     fc.CONFIG.flightControllerVersion = `${a}.${b}.${c}`;
   },
-  4: (r, fc) => {
+  [MspCodes.MSP_BOARD_INFO]: (r, fc) => {
     fc.CONFIG.boardIdentifier = r.chars(4);
     fc.CONFIG.boardVersion = r.u16();
     r.skip(2);
     const n = r.u8();
     fc.CONFIG.targetName = r.chars(n);
   },
-  5: (r, fc) => {
+  [MspCodes.MSP_BUILD_INFO]: (r, fc) => {
     const date = r.chars(11);
     const time = r.chars(8);
     fc.CONFIG.buildInfo = `${date} ${time}`;
   },
-  10: (r, fc) => {
+  [MspCodes.MSP_NAME]: (r, fc) => {
     fc.CONFIG.name = r.chars(r.length);
   },
-  113: (r, fc) => {
+  [MspCodes.MSP_ACTIVEBOXES]: (r, fc) => {
     const words: number[] = [];
     for (let i = 0; i < Math.floor(r.length / 4); i++) words.push(r.u32());
     fc.CONFIG.mode = words;
@@ -49,7 +50,7 @@ export const identityDecoders: Record<number, Decoder> = {
       else if (boxId === 27) fc.AUX_CONFIG_STATE.failsafeActive = modeBit(words, j);
     });
   },
-  117: (r, fc) => {
+  [MspCodes.MSP_PIDNAMES]: (r, fc) => {
     fc.PID_NAMES = [];
     let current: number[] = [];
     for (const b of r.bytes(r.length)) {
@@ -59,10 +60,10 @@ export const identityDecoders: Record<number, Decoder> = {
       } else current.push(b);
     }
   },
-  119: (r, fc) => {
+  [MspCodes.MSP_BOXIDS]: (r, fc) => {
     fc.AUX_CONFIG_IDS = r.bytes(r.length);
   },
-  151: (r, fc) => {
+  [MspCodes.MSP_SENSOR_STATUS]: (r, fc) => {
     r.u8();
     const s = fc.SENSOR_STATUS;
     s.gyroStatus = r.u8();
@@ -74,15 +75,15 @@ export const identityDecoders: Record<number, Decoder> = {
     s.pitotStatus = r.u8();
     s.opflowStatus = r.u8();
   },
-  160: (r, fc) => {
+  [MspCodes.MSP_UID]: (r, fc) => {
     const uid = [r.u32(), r.u32(), r.u32()];
     fc.CONFIG.uid = uid;
     fc.CONFIG.deviceIdentifier = uid.map((w) => w.toString(16)).join("");
   },
-  245: (r, fc) => {
+  [MspCodes.MSP_SET_4WAY_IF]: (r, fc) => {
     fc.connectedMotorCount = r.u8();
   },
-  8192: (r, fc) => {
+  [MspCodes.MSP2_INAV_STATUS]: (r, fc) => {
     r.u16();
     r.u16();
     fc.CONFIG.activeSensors = r.u16();
@@ -97,7 +98,7 @@ export const identityDecoders: Record<number, Decoder> = {
       fc.CONFIG.mixer_profile = last & 0x0f;
     }
   },
-  208: () => {},
-  8212: () => {},
-  12291: () => {},
+  [MspCodes.MSP_RESET_CONF]: () => {},
+  [MspCodes.MSP2_INAV_OSD_ALARMS]: () => {},
+  [MspCodes.MSP2_SEND_DSHOT_COMMAND]: () => {},
 };

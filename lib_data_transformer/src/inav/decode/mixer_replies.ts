@@ -1,9 +1,10 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const mixerDecoders: Record<number, Decoder> = {
-  4101: (r, fc) => {
+  [MspCodes.MSP2_COMMON_MOTOR_MIXER]: (r, fc) => {
     fc.MOTOR_RULES.flush();
     if (r.length % 8 === 0) {
       for (let i = 0; i < r.length / 8; i++) {
@@ -14,7 +15,7 @@ export const mixerDecoders: Record<number, Decoder> = {
     }
     fc.MOTOR_RULES.cleanup();
   },
-  241: (r, fc) => {
+  [MspCodes.MSP_SERVO_MIX_RULES]: (r, fc) => {
     fc.SERVO_RULES.flush();
     if (r.length % 8 === 0) {
       for (let i = 0; i < r.length / 8; i++) {
@@ -28,7 +29,7 @@ export const mixerDecoders: Record<number, Decoder> = {
     }
     fc.SERVO_RULES.cleanup();
   },
-  8224: (r, fc) => {
+  [MspCodes.MSP2_INAV_SERVO_MIXER]: (r, fc) => {
     fc.SERVO_RULES.flush();
     if (r.length % 6 === 0) {
       const modern = fwFrom("8.0.1");
@@ -53,7 +54,7 @@ export const mixerDecoders: Record<number, Decoder> = {
     }
     fc.SERVO_RULES.cleanup();
   },
-  8208: (r, fc) => {
+  [MspCodes.MSP2_INAV_MIXER]: (r, fc) => {
     const m = fc.MIXER_CONFIG;
     m.yawMotorDirection = r.i8();
     if (fwFrom("7.0.0")) {
@@ -70,15 +71,15 @@ export const mixerDecoders: Record<number, Decoder> = {
     fc.MOTOR_RULES.maxMotorCount = m.numberOfMotors;
     fc.SERVO_RULES.maxServoCount = m.numberOfServos;
   },
-  120: servoConfigurations,
-  8704: servoConfigurations,
-  32: (r, fc) => {
+  [MspCodes.MSP_SERVO_CONFIGURATIONS]: servoConfigurations,
+  [MspCodes.MSP2_INAV_SERVO_CONFIG]: servoConfigurations,
+  [MspCodes.MSP_CHANNEL_FORWARDING]: (r, fc) => {
     for (let j = 0; j < r.length && j < fc.SERVO_CONFIG.length; j++) {
       const v = r.u8();
       fc.SERVO_CONFIG[j]!.indexOfChannelToForward = v >= 255 ? -1 : v;
     }
   },
-  8202: (r, fc) => {
+  [MspCodes.MSP2_INAV_OUTPUT_MAPPING]: (r, fc) => {
     fc.OUTPUT_MAPPING.flush();
     const modern = fwFrom("7.0.0");
     for (let j = 0; j < r.length; j++) {
@@ -86,9 +87,9 @@ export const mixerDecoders: Record<number, Decoder> = {
       fc.OUTPUT_MAPPING.data.push(modern ? { timerId: j, usageFlags: flags } : flags);
     }
   },
-  8205: outputMappingExt,
-  8461: outputMappingExt,
-  8206: (r, fc) => {
+  [MspCodes.MSP2_INAV_OUTPUT_MAPPING_EXT]: outputMappingExt,
+  [MspCodes.MSP2_INAV_OUTPUT_MAPPING_EXT2]: outputMappingExt,
+  [MspCodes.MSP2_INAV_TIMER_OUTPUT_MODE]: (r, fc) => {
     if (r.length > 2) fc.OUTPUT_MAPPING.timerOverrides.clear();
     for (let i = 0; i < Math.floor(r.length / 2); i++) fc.OUTPUT_MAPPING.setTimerOverride(r.u8(), r.u8());
   },
