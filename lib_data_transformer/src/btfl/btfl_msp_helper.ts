@@ -16,7 +16,6 @@ import {
 import { getArmingEnabled, getSaveDatas, setText } from "./encode/save_payloads.ts";
 import { reorderPwmProtocols } from "./pwm_protocols.ts";
 import { SERIAL_PORT_FUNCTIONS, serialPortFunctionMaskToFunctions } from "./tables/serial_port_functions.ts";
-import { type ApiGate, apiGate } from "./version_gate.ts";
 
 /** What became of one reply: decoded, ignored (empty or unknown code), or stopped at a fault. */
 export type DecodeOutcome =
@@ -29,12 +28,13 @@ const IDENTITY_CODES = new Set([1, 3, 4, 101, 150, 160]);
 
 let model: BfFc | undefined;
 
-function currentGate(): ApiGate {
-  return apiGate(Global.apiVersion);
-}
-
 function context(): DecodeContext {
-  return { fc: BtflMspHelper.fc, api: currentGate(), now: BtflMspHelper.clock, debug: BtflMspHelper.debug };
+  return {
+    fc: BtflMspHelper.fc,
+    apiVersion: Global.apiVersion,
+    now: BtflMspHelper.clock,
+    debug: BtflMspHelper.debug,
+  };
 }
 
 function asError(e: unknown): Error {
@@ -89,14 +89,14 @@ export const BtflMspHelper = {
    * and before the API version is known; an unknown code gives an empty list.
    */
   getSaveDatas(code: number, value: unknown): number[] {
-    return getSaveDatas(code, value, currentGate());
+    return getSaveDatas(code, value, Global.apiVersion);
   },
 
   setText,
   getArmingEnabled,
 
   reorderPwmProtocols(protocol: number): number {
-    return reorderPwmProtocols(protocol, currentGate());
+    return reorderPwmProtocols(protocol, Global.apiVersion);
   },
 
   serialPortFunctionMaskToFunctions,

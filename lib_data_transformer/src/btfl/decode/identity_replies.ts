@@ -1,3 +1,4 @@
+import { Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
@@ -48,8 +49,8 @@ function boardInfo(r: MspReader, ctx: DecodeContext): void {
   c.manufacturerId = r.text();
   c.signature = r.bytes(32);
   c.mcuTypeId = r.u8();
-  if (ctx.api.gte("1.42.0")) c.configurationState = r.u8();
-  if (ctx.api.gte("1.43.0")) {
+  if (Semver.gte("1.42.0", ctx.apiVersion)) c.configurationState = r.u8();
+  if (Semver.gte("1.43.0", ctx.apiVersion)) {
     c.sampleRateHz = r.u16();
     c.configurationProblems = r.i32();
   } else {
@@ -63,7 +64,7 @@ function buildInfo(r: MspReader, ctx: DecodeContext): void {
   const time = r.chars(8);
   c.buildInfo = `${date} ${time}`;
   c.gitRevision = r.chars(7);
-  if (ctx.api.gte("1.46.0")) {
+  if (Semver.gte("1.46.0", ctx.apiVersion)) {
     c.buildOptions = [];
     while (r.remaining > 0) c.buildOptions.push(r.u16());
   }
@@ -92,13 +93,13 @@ function statusEx(r: MspReader, ctx: DecodeContext): void {
   c.cpuLoad = r.u16();
   c.numProfiles = r.u8();
   c.rateProfile = r.u8();
-  if (ctx.api.gte("1.36.0")) {
+  if (Semver.gte("1.36.0", ctx.apiVersion)) {
     r.skip(r.u8());
     c.armingDisableCount = r.u8();
     c.armingDisableFlags = r.u32();
     c.configStateFlag = r.u8();
-    if (ctx.api.gte("1.46.0")) c.cpuTemp = r.u16();
-    if (ctx.api.gte("1.47.0")) r.u8();
+    if (Semver.gte("1.46.0", ctx.apiVersion)) c.cpuTemp = r.u16();
+    if (Semver.gte("1.47.0", ctx.apiVersion)) r.u8();
   }
   const fc = ctx.fc;
   fc.auxConfigIds.forEach((id, i) => {
@@ -139,7 +140,7 @@ function getText(r: MspReader, ctx: DecodeContext): void {
 }
 
 function mcuInfo(r: MspReader, ctx: DecodeContext): void {
-  if (!ctx.api.gte("1.47.0")) return;
+  if (!Semver.gte("1.47.0", ctx.apiVersion)) return;
   ctx.fc.mcuInfo.mcuInfoId = r.u8();
   ctx.fc.mcuInfo.mcuInfoName = r.text();
 }

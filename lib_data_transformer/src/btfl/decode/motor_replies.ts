@@ -1,3 +1,4 @@
+import { Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { MOTOR_TELEMETRY_SLOTS } from "../records/live_status.ts";
@@ -5,7 +6,7 @@ import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
 
 function mixerConfig(r: MspReader, ctx: DecodeContext): void {
   ctx.fc.mixerConfig.mixer = r.u8();
-  if (ctx.api.gte("1.36.0")) ctx.fc.mixerConfig.reverseMotorDir = r.u8();
+  if (Semver.gte("1.36.0", ctx.apiVersion)) ctx.fc.mixerConfig.reverseMotorDir = r.u8();
 }
 
 function u16List(r: MspReader): number[] {
@@ -51,7 +52,7 @@ function motorConfig(r: MspReader, ctx: DecodeContext): void {
   m.minthrottle = r.u16();
   m.maxthrottle = r.u16();
   m.mincommand = r.u16();
-  if (ctx.api.gte("1.42.0")) {
+  if (Semver.gte("1.42.0", ctx.apiVersion)) {
     m.motor_count = r.u8();
     m.motor_poles = r.u8();
     m.use_dshot_telemetry = r.u8() !== 0;

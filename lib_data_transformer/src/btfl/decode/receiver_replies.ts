@@ -1,3 +1,4 @@
+import { Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { SerialPortEntry } from "../records/list_elements.ts";
@@ -27,7 +28,7 @@ function featureConfig(r: MspReader, ctx: DecodeContext): void {
 
 function rxConfig(r: MspReader, ctx: DecodeContext): void {
   const c = ctx.fc.rxConfig;
-  const api = ctx.api;
+  const apiVersion = ctx.apiVersion;
   c.serialrx_provider = r.u8();
   c.stick_max = r.u16();
   c.stick_center = r.u16();
@@ -42,11 +43,11 @@ function rxConfig(r: MspReader, ctx: DecodeContext): void {
   c.rxSpiId = r.u32();
   c.rxSpiRfChannelCount = r.u8();
   c.fpvCamAngleDegrees = r.u8();
-  if (!api.gte("1.40.0")) return;
+  if (!Semver.gte("1.40.0", apiVersion)) return;
   c.rcInterpolationChannels = r.u8();
   c.rcSmoothingType = r.u8();
   c.rcSmoothingSetpointCutoff = r.u8();
-  if (api.gte("1.47.0")) {
+  if (Semver.gte("1.47.0", apiVersion)) {
     c.rcSmoothingThrottleCutoff = r.u8();
     c.rcSmoothingAutoFactorThrottle = r.u8();
   } else {
@@ -54,14 +55,14 @@ function rxConfig(r: MspReader, ctx: DecodeContext): void {
     c.rcSmoothingInputType = r.u8();
   }
   c.rcSmoothingDerivativeType = r.u8();
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   c.usbCdcHidType = r.u8();
   c.rcSmoothingAutoFactor = r.u8();
-  if (!api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", apiVersion)) return;
   c.rcSmoothingMode = r.u8();
-  if (!api.gte("1.45.0")) return;
+  if (!Semver.gte("1.45.0", apiVersion)) return;
   c.elrsUid = r.bytes(6);
-  if (!api.gte("1.47.0")) return;
+  if (!Semver.gte("1.47.0", apiVersion)) return;
   c.elrsModelId = r.u8();
 }
 
@@ -112,9 +113,9 @@ function armingConfig(r: MspReader, ctx: DecodeContext): void {
   const a = ctx.fc.armingConfig;
   a.auto_disarm_delay = r.u8();
   a.disarm_kill_switch = r.u8();
-  if (ctx.api.gte("1.37.0")) a.small_angle = r.u8();
+  if (Semver.gte("1.37.0", ctx.apiVersion)) a.small_angle = r.u8();
   // Betaflight 4.5 (API 1.46) does not send this byte yet; its absence is not a fault.
-  if (ctx.api.gte("1.46.0") && r.remaining > 0) a.gyro_cal_on_first_arm = r.u8();
+  if (Semver.gte("1.46.0", ctx.apiVersion) && r.remaining > 0) a.gyro_cal_on_first_arm = r.u8();
 }
 
 function rxMap(r: MspReader, ctx: DecodeContext): void {
@@ -160,8 +161,8 @@ function rcDeadband(r: MspReader, ctx: DecodeContext): void {
 function beeperConfig(r: MspReader, ctx: DecodeContext): void {
   const b = ctx.fc.beeperConfig;
   b.beepers = r.u32();
-  if (ctx.api.gte("1.37.0")) b.dshotBeaconTone = r.u8();
-  if (ctx.api.gte("1.39.0")) b.dshotBeaconConditions = r.u32();
+  if (Semver.gte("1.37.0", ctx.apiVersion)) b.dshotBeaconTone = r.u8();
+  if (Semver.gte("1.39.0", ctx.apiVersion)) b.dshotBeaconConditions = r.u32();
 }
 
 /** The count comes first; never more entries than the payload can hold. */

@@ -1,7 +1,7 @@
+import { Global, Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
-import { fwFrom } from "../version_gate.ts";
 
 export type Decoder = (r: MspReader, fc: InavFc) => void;
 
@@ -92,7 +92,7 @@ export const identityDecoders: Record<number, Decoder> = {
     fc.CONFIG.profile = profileByte & 0x0f;
     fc.CONFIG.battery_profile = (profileByte >> 4) & 0x0f;
     r.u32();
-    if (fwFrom("7.0.0")) {
+    if (Semver.gte("7.0.0", Global.fcVersion)) {
       const rest = r.bytes(r.remaining);
       const last = rest.length > 0 ? rest[rest.length - 1]! : profileByte;
       fc.CONFIG.mixer_profile = last & 0x0f;

@@ -1,6 +1,6 @@
+import { Global, Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
-import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const mixerDecoders: Record<number, Decoder> = {
@@ -32,7 +32,7 @@ export const mixerDecoders: Record<number, Decoder> = {
   [MspCodes.MSP2_INAV_SERVO_MIXER]: (r, fc) => {
     fc.SERVO_RULES.flush();
     if (r.length % 6 === 0) {
-      const modern = fwFrom("8.0.1");
+      const modern = Semver.gte("8.0.1", Global.fcVersion);
       for (let o = 0; o < r.length; o += 6) {
         const rule = modern
           ? new ServoMixRule({
@@ -57,7 +57,7 @@ export const mixerDecoders: Record<number, Decoder> = {
   [MspCodes.MSP2_INAV_MIXER]: (r, fc) => {
     const m = fc.MIXER_CONFIG;
     m.yawMotorDirection = r.i8();
-    if (fwFrom("7.0.0")) {
+    if (Semver.gte("7.0.0", Global.fcVersion)) {
       m.yawJumpPreventionLimit = r.u8();
       m.motorStopOnLow = r.u8();
     } else {
@@ -81,7 +81,7 @@ export const mixerDecoders: Record<number, Decoder> = {
   },
   [MspCodes.MSP2_INAV_OUTPUT_MAPPING]: (r, fc) => {
     fc.OUTPUT_MAPPING.flush();
-    const modern = fwFrom("7.0.0");
+    const modern = Semver.gte("7.0.0", Global.fcVersion);
     for (let j = 0; j < r.length; j++) {
       const flags = r.u8();
       fc.OUTPUT_MAPPING.data.push(modern ? { timerId: j, usageFlags: flags } : flags);
@@ -97,7 +97,7 @@ export const mixerDecoders: Record<number, Decoder> = {
 
 function servoConfigurations(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[1]): void {
   fc.SERVO_CONFIG = [];
-  const modern = fwFrom("8.0.0");
+  const modern = Semver.gte("8.0.0", Global.fcVersion);
   const size = modern ? 7 : 14;
   if (r.length % size !== 0) return;
   for (let o = 0; o < r.length; o += size) {
@@ -117,7 +117,7 @@ function servoConfigurations(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[
 
 function outputMappingExt(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[1]): void {
   fc.OUTPUT_MAPPING.flush();
-  if (fwFrom("8.0.0")) {
+  if (Semver.gte("8.0.0", Global.fcVersion)) {
     while (r.remaining > 0) {
       fc.OUTPUT_MAPPING.data.push({ timerId: r.u8(), usageFlags: r.u32(), specialLabels: r.u8() });
     }

@@ -1,6 +1,6 @@
+import { Global, Semver } from "lib_device_manager";
 import { ledDirectionLetters, lettersOfBits } from "../../msp_common/led_letters.ts";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
-import { apiFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const LED_BASE_FUNCTION_LETTERS = ["c", "f", "a", "l", "s", "g", "r", "h"] as const;
@@ -58,7 +58,7 @@ export const modeLedDecoders: Record<number, Decoder> = {
   },
   [MspCodes.MSP_LED_STRIP_CONFIG]: (r, fc) => {
     fc.LED_STRIP = [];
-    if (apiFrom("1.20.0")) {
+    if (Semver.gte("1.20.0", Global.apiVersion)) {
       for (let i = 0; i < Math.floor(r.length / 4); i++) {
         const v = r.u32();
         fc.LED_STRIP.push(

@@ -1,8 +1,8 @@
+import { Global, Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { CustomElement, OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
-import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 function readElement(r: MspReader, fc: InavFc, partCount: number): CustomElement {
@@ -33,7 +33,7 @@ export const osdDecoders: Record<number, Decoder> = {
     c.items = [];
     c.settings.customElementsCount = r.u8();
     c.settings.customElementTextSize = r.u8();
-    if (fwFrom("8.0.0")) {
+    if (Semver.gte("8.0.0", Global.fcVersion)) {
       c.settings.customElementParts = r.u8();
       return;
     }

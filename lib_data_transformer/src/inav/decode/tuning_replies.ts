@@ -1,6 +1,6 @@
+import { Global, Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { ShortPayloadError } from "../../msp_common/msp_reader.ts";
-import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 const ratio = (b: number): number => Math.round(b) / 100;
@@ -130,6 +130,6 @@ export const tuningDecoders: Record<number, Decoder> = {
     e.aggressiveness = r.u8();
     e.rate = r.u8();
     e.expo = r.u8();
-    if (fwFrom("8.0.0")) e.snappiness = r.u8();
+    if (Semver.gte("8.0.0", Global.fcVersion)) e.snappiness = r.u8();
   },
 };

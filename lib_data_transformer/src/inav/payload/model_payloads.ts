@@ -1,9 +1,9 @@
+import { Global, Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { MSP_BAUD_RATES, serialPortFunctionsToMask } from "../tables/serial_tables.ts";
-import { fwFrom } from "../version_gate.ts";
 import { type FieldLayout, fitBytes, layoutBytes, PayloadError, push8, push16, push32 } from "./bytes.ts";
 import {
   ADVANCED_LAYOUT,
@@ -206,7 +206,7 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
       const out = [e.enabled];
       push16(out, e.filterHz);
       out.push(e.axisRatio, e.response, e.damping, e.stability, e.aggressiveness, e.rate, e.expo);
-      if (fwFrom("8.0.0")) out.push(e.snappiness);
+      if (Semver.gte("8.0.0", Global.fcVersion)) out.push(e.snappiness);
       return out;
     }
     default:

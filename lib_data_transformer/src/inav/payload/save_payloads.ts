@@ -1,6 +1,6 @@
+import { Global, Semver } from "lib_device_manager";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
-import { fwFrom } from "../version_gate.ts";
 import {
   type FieldLayout,
   fitBytes,
@@ -98,7 +98,7 @@ export function mixerPayload(m: RecordMap): number[] {
   if (int(m, "platformType") < 0) throw new PayloadError("Mixer configuration not read yet");
   const out: number[] = [];
   push8(out, int(m, "yawMotorDirection"));
-  if (fwFrom("7.0.0")) {
+  if (Semver.gte("7.0.0", Global.fcVersion)) {
     push8(out, int(m, "yawJumpPreventionLimit"));
     push8(out, int(m, "motorStopOnLow"));
   } else {

@@ -1,6 +1,5 @@
 import { Global, Semver } from "lib_device_manager";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
-import { fwFrom } from "../version_gate.ts";
 import {
   MOTOR_STOP_ON_LOW_IDS,
   PRESET_IMAGE_SPOTS,
@@ -92,7 +91,7 @@ export class Mixer {
   /** Copies, clamped, so later edits of the model leave the table alone. */
   loadMotorRules(preset: MixerPreset, model: RuleTargets): void {
     model.MOTOR_RULES.flush();
-    const modern = fwFrom("7.0.0");
+    const modern = Semver.gte("7.0.0", Global.fcVersion);
     for (const r of preset.motorMixer) {
       model.MOTOR_RULES.put(
         new MotorMixRule({
@@ -132,7 +131,8 @@ export const Platform = {
       { id: 4, name: "Rover", enabled: true, flapsPossible: false },
       { id: 5, name: "Boat", enabled: true, flapsPossible: false },
     ];
-    if (!fwFrom("8.0.0")) list.push({ id: 6, name: "Other", enabled: true, flapsPossible: false });
+    if (!Semver.gte("8.0.0", Global.fcVersion))
+      list.push({ id: 6, name: "Other", enabled: true, flapsPossible: false });
     return list;
   },
   getList(): PlatformEntry[] {
