@@ -98,10 +98,11 @@ export { MspServiceFactory } from "./src/factory/msp_service_factory.ts";
 export type { PlatformFactory } from "./src/factory/platform_factory.ts";
 export {
   applyIdentityReply,
-  decodeIdentityReply,
-  IdentityCode,
-  type IdentityReply,
-  ShortReplyError,
+  decodeIdentity,
+  IDENTITY_CODES,
+  type IdentityDecoding,
+  type IdentityFields,
+  storeIdentityInGlobal,
 } from "./src/identity/identity_replies.ts";
 export { MavlinkServiceV1 } from "./src/impl/mavlink/mavlink_service_v1.ts";
 export { type MavlinkServiceOptions, MavlinkServiceV2 } from "./src/impl/mavlink/mavlink_service_v2.ts";

@@ -1,5 +1,4 @@
 import { FcIdentifier, Global } from "lib_device_manager";
-import { applyIdentityReply } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
 import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "../msp_common/led_letters.ts";
 import { MspReader } from "../msp_common/msp_reader.ts";
@@ -22,9 +21,6 @@ export type DecodeOutcome =
   | { readonly status: "decoded" }
   | { readonly status: "ignored" }
   | { readonly status: "failed"; readonly error: Error };
-
-/** Codes whose replies also carry the identity that `Global` keeps. */
-const IDENTITY_CODES = new Set([1, 3, 4, 101, 150, 160]);
 
 let model: BfFc | undefined;
 
@@ -70,13 +66,6 @@ export const BtflMspHelper = {
       decoder(new MspReader(result.data), ctx);
     } catch (e) {
       failure = asError(e);
-    }
-    if (IDENTITY_CODES.has(code)) {
-      try {
-        applyIdentityReply(result, FcIdentifier.BTFL);
-      } catch (e) {
-        failure ??= asError(e);
-      }
     }
     if (failure === undefined) return { status: "decoded" };
     CodecLog.decodeFailure(code, failure);

@@ -1,5 +1,4 @@
 import { FcIdentifier, LogUtils } from "lib_device_manager";
-import { applyIdentityReply, ShortReplyError } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
 import { MspReader } from "../msp_common/msp_reader.ts";
 import { ReplyRouter } from "../routing/reply_router.ts";
@@ -38,8 +37,6 @@ const DECODERS: ReadonlyMap<number, Decoder> = new Map(
   ].flatMap((table) => Object.entries(table).map(([code, d]) => [Number(code), d] as const)),
 );
 
-const IDENTITY_CODES: ReadonlySet<number> = new Set([1, 3, 4, 160, 8192]);
-
 /** Where the line for an unhandled code goes; the debug log unless a test swaps it. */
 export type InavLog = (line: string) => void;
 
@@ -72,15 +69,6 @@ export const InavMspHelper = {
    */
   processData(result: Result, fc: InavFc = InavFc.instance): void {
     if (result.data.length === 0 || result.code === undefined) return;
-    // `Global` has one writer, the shared identity decoder; the model keeps its own copy.
-    // A short reply still stores what it carries below; the model's decoder reports the cut.
-    if (IDENTITY_CODES.has(result.code)) {
-      try {
-        applyIdentityReply(result, FcIdentifier.INAV);
-      } catch (e) {
-        if (!(e instanceof ShortReplyError)) throw e;
-      }
-    }
     DECODERS.get(result.code)?.(new MspReader(result.data), fc);
   },
 

@@ -1,9 +1,25 @@
-import { Global, Semver } from "lib_device_manager";
+import { FcIdentifier, Global, Semver } from "lib_device_manager";
+import {
+  decodeIdentity,
+  storeIdentityInGlobal,
+  storeIdentityInModel,
+} from "../../identity/identity_replies.ts";
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 
 export type Decoder = (r: MspReader, fc: InavFc) => void;
+
+/** Codes 1 to 5 and 160 go through the one identity decoder, which also keeps `Global`. */
+function identity(code: number): Decoder {
+  return (r, fc) => {
+    const d = decodeIdentity(code, r, FcIdentifier.INAV, Global.apiVersion);
+    if (d === undefined) return;
+    storeIdentityInModel(d, fc.CONFIG);
+    storeIdentityInGlobal(d);
+    if (d.error !== undefined) throw d.error;
+  };
+}
 
 const modeBit = (words: readonly number[], n: number): boolean => {
   const word = words[Math.floor(n / 32)];
@@ -11,33 +27,11 @@ const modeBit = (words: readonly number[], n: number): boolean => {
 };
 
 export const identityDecoders: Record<number, Decoder> = {
-  [MspCodes.MSP_API_VERSION]: (r, fc) => {
-    fc.CONFIG.mspProtocolVersion = r.u8();
-    const major = r.u8();
-    const minor = r.u8();
-    fc.CONFIG.apiVersion = `${major}.${minor}.0`;
-  },
-  [MspCodes.MSP_FC_VARIANT]: (r, fc) => {
-    fc.CONFIG.flightControllerIdentifier = r.chars(4);
-  },
-  [MspCodes.MSP_FC_VERSION]: (r, fc) => {
-    const a = r.u8();
-    const b = r.u8();
-    const c = r.u8();
-    fc.CONFIG.flightControllerVersion = `${a}.${b}.${c}`;
-  },
-  [MspCodes.MSP_BOARD_INFO]: (r, fc) => {
-    fc.CONFIG.boardIdentifier = r.chars(4);
-    fc.CONFIG.boardVersion = r.u16();
-    r.skip(2);
-    const n = r.u8();
-    fc.CONFIG.targetName = r.chars(n);
-  },
-  [MspCodes.MSP_BUILD_INFO]: (r, fc) => {
-    const date = r.chars(11);
-    const time = r.chars(8);
-    fc.CONFIG.buildInfo = `${date} ${time}`;
-  },
+  [MspCodes.MSP_API_VERSION]: identity(MspCodes.MSP_API_VERSION),
+  [MspCodes.MSP_FC_VARIANT]: identity(MspCodes.MSP_FC_VARIANT),
+  [MspCodes.MSP_FC_VERSION]: identity(MspCodes.MSP_FC_VERSION),
+  [MspCodes.MSP_BOARD_INFO]: identity(MspCodes.MSP_BOARD_INFO),
+  [MspCodes.MSP_BUILD_INFO]: identity(MspCodes.MSP_BUILD_INFO),
   [MspCodes.MSP_NAME]: (r, fc) => {
     fc.CONFIG.name = r.chars(r.length);
   },
@@ -75,11 +69,7 @@ export const identityDecoders: Record<number, Decoder> = {
     s.pitotStatus = r.u8();
     s.opflowStatus = r.u8();
   },
-  [MspCodes.MSP_UID]: (r, fc) => {
-    const uid = [r.u32(), r.u32(), r.u32()];
-    fc.CONFIG.uid = uid;
-    fc.CONFIG.deviceIdentifier = uid.map((w) => w.toString(16)).join("");
-  },
+  [MspCodes.MSP_UID]: identity(MspCodes.MSP_UID),
   [MspCodes.MSP_SET_4WAY_IF]: (r, fc) => {
     fc.connectedMotorCount = r.u8();
   },
@@ -87,6 +77,7 @@ export const identityDecoders: Record<number, Decoder> = {
     r.u16();
     r.u16();
     fc.CONFIG.activeSensors = r.u16();
+    Global.activeSensors = fc.CONFIG.activeSensors;
     fc.CONFIG.cpuLoad = r.u16();
     const profileByte = r.u8();
     fc.CONFIG.profile = profileByte & 0x0f;

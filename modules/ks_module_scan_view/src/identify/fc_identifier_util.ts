@@ -12,7 +12,7 @@ const log = (text: string, startFlag?: StartFlag) =>
 /** Requests in the order they go out. */
 const REQUESTS: ReadonlyArray<[number, () => string]> = [
   [MspCodes.MSP_FC_VARIANT, () => `获取到的飞控平台: ${Global.fcIdentifier}`],
-  [MspCodes.MSP_UID, () => `获取到的飞控UUID: ${Global.fcMcuUniqueId}`],
+  [MspCodes.MSP_UID, () => `获取到的飞控UUID: ${Global.mcuUniqueId}`],
   [MspCodes.MSP_API_VERSION, () => `获取到的API版本: ${Global.apiVersion}`],
   [MspCodes.MSP_FC_VERSION, () => `获取到的飞控版本: ${Global.fcVersion}`],
   [MspCodes.MSP_BOARD_INFO, () => `获取到的飞控板子信息:${Global.boardName}`],
@@ -198,7 +198,7 @@ export class FcIdentifierUtil {
       if (run.mavlinkSeen.size > 0) return false;
       let emptyVariant = false;
       if (code === MspCodes.MSP_FC_VARIANT) {
-        const text = port.variantText(reply).trim();
+        const text = port.variantText().trim();
         emptyVariant = text === "";
         if (!emptyVariant) {
           Global.fcIdentifier = VARIANTS[text] ?? FcIdentifier.NONE;
