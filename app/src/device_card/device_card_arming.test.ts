@@ -68,6 +68,13 @@ describe("arming off before FC tuning, through the queue", () => {
     expect(result).toBe("failure");
   });
 
+  it("still gets the request out after a closed tuning session left the queue interrupted", async () => {
+    const send = controller([ErrorCode.success]);
+    queue.dispose();
+    expect(await disableArming()).toBe("success");
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it("reports a failure at once when the queue refuses the request (CLI open)", async () => {
     const send = controller([ErrorCode.success]);
     queue.isCliMode = true;

@@ -6,7 +6,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { NetWorkUtils, networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
 import { ARMING_DISABLED } from "lib_task_queue";
-import { SendHelper } from "../../utils/send_helper.ts";
+import { requestFirst } from "../../utils/first_request.ts";
 import { showIllegalityVersionDialog, showWeldTipDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
@@ -22,7 +22,7 @@ import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
  * of the outcome.
  */
 export async function disableArming(): Promise<string> {
-  const result = await SendHelper.sendMspPacket(MspCodes.MSP_SET_ARMING_DISABLED, { data: ARMING_DISABLED });
+  const result = await requestFirst(MspCodes.MSP_SET_ARMING_DISABLED, ARMING_DISABLED);
   return result.isSuccess ? "success" : "failure";
 }
 

@@ -81,4 +81,20 @@ describe("host and device-card requests while a queued batch runs", () => {
       [...batch, MspCodes.MSP_FC_VARIANT, MspCodes.MSP_SET_ARMING_DISABLED].sort((a, b) => a - b),
     );
   });
+
+  it.each([
+    ["a closed tuning session left the queue interrupted", (q: TaskQueue) => q.dispose(), true],
+    ["the CLI is open", (q: TaskQueue) => void (q.isCliMode = true), false],
+  ])("when %s the host's request goes out: %s", async (_case, before, answered) => {
+    before(queue);
+    let reply: Awaited<ReturnType<typeof queuedMsp>> | "pending" = "pending";
+    void queuedMsp(MspCodes.MSP_FC_VARIANT, []).then((r) => {
+      reply = r;
+    });
+    for (let t = 0; t < 100 && reply === "pending"; t += 5) await time.advance(5);
+    expect(reply).toEqual(
+      answered ? { code: MspCodes.MSP_FC_VARIANT, data: [0x42, 0x54, 0x46, 0x4c] } : undefined,
+    );
+    expect(written).toEqual(answered ? [MspCodes.MSP_FC_VARIANT] : []);
+  });
 });

@@ -1,4 +1,4 @@
-import { SendHelper } from "../../utils/send_helper.ts";
+import { requestFirst } from "../../utils/first_request.ts";
 import type { MspReply } from "./toolbox_bridge.ts";
 
 /**
@@ -6,7 +6,7 @@ import type { MspReply } from "./toolbox_bridge.ts";
  * request already in flight, and it gets the queue's tries and time limit.
  */
 export async function queuedMsp(code: number, payload: number[]): Promise<MspReply | undefined> {
-  const result = await SendHelper.sendMspPacket(code, { data: payload });
+  const result = await requestFirst(code, payload);
   const data = result.data?.get(code);
   return result.isSuccess && data !== undefined ? { code, data: [...data] } : undefined;
 }
