@@ -84,7 +84,13 @@ describe("host and device-card requests while a queued batch runs", () => {
 
   it.each([
     ["a closed tuning session left the queue interrupted", (q: TaskQueue) => q.dispose(), true],
-    ["the CLI is open", (q: TaskQueue) => void (q.isCliMode = true), false],
+    [
+      "the CLI is open",
+      (q: TaskQueue) => {
+        q.isCliMode = true;
+      },
+      false,
+    ],
   ])("when %s the host's request goes out: %s", async (_case, before, answered) => {
     before(queue);
     let reply: Awaited<ReturnType<typeof queuedMsp>> | "pending" = "pending";
