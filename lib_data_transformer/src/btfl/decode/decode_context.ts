@@ -1,7 +1,7 @@
 import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { BfFc } from "../bf_fc.ts";
 
-/** What a reply decoder works with: the model, the API version gates, the clock and the debug line. */
+/** What a reply decoder works with: the model, the MSP API version its gates compare with `Semver`, the clock and the debug line. */
 export interface DecodeContext {
   readonly fc: BfFc;
   readonly apiVersion: string;
