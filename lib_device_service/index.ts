@@ -38,6 +38,11 @@ export { type AuthBrand, AuthDeviceUtils } from "./src/catalogue/auth_device_uti
 export { CATALOGUE_LISTS, CatalogueFormatError, readCatalogue } from "./src/catalogue/catalogue_reader.ts";
 export { type CatalogueFile, catalogueSchema } from "./src/catalogue/catalogue_schema.ts";
 export {
+  type DeviceDetailAnswer,
+  DeviceDetailRequests,
+  deviceDetailRequests,
+} from "./src/catalogue/device_detail_requests.ts";
+export {
   type DeviceIdentity,
   type DeviceKinds,
   defaultDeviceKinds,

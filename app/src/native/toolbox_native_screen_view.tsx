@@ -1,6 +1,5 @@
 import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { KSButton, tr } from "lib_common";
-import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
 import {
   DeviceManager,
   DeviceType,
@@ -20,6 +19,7 @@ import { TitleBar } from "../widgets/title_bar.tsx";
 import { announceBfBuildServer } from "./bf_build_server.ts";
 import { Bt2WifiSwitch } from "./bt2wifi_switch.ts";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
+import { queuedMsp } from "./queued_msp.ts";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
 import { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialogs.tsx";
 
@@ -146,10 +146,7 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
           ? { commandID: reply.commandID, resultCode: reply.resultCode, data: reply.data }
           : undefined;
       },
-      sendMsp: async (code, payload) => {
-        const r = await DataTransformerHelper.doSendMessageJob(code, { data: payload });
-        return r.errorCode === ErrorCode.success ? { code: r.code ?? code, data: [...r.data] } : undefined;
-      },
+      sendMsp: queuedMsp,
       needsWifi: isBt2Wifi,
       flashSucceeded: () => setFlashed(true),
       backToCardOrHome,

@@ -32,6 +32,7 @@ describe("start-up", () => {
         return new Promise(() => undefined);
       },
       startGifCache: () => steps.push("gif"),
+      registerReplyModels: () => steps.push("reply models"),
       resetModels: () => steps.push("models"),
       drawEdgeToEdge: () => steps.push("edge"),
       registerHostHandlers: () => steps.push("handlers"),
@@ -49,6 +50,7 @@ describe("start-up", () => {
       `controllers:${ThemeConfig.kestravinTheme.type}`,
       "catalogue",
       "gif",
+      "reply models",
       "models",
       "edge",
       "handlers",

@@ -1,6 +1,6 @@
 import { CacheGifManager, DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig, tr } from "lib_common";
-import { BtflMspHelper, InavFc } from "lib_data_transformer";
+import { BtflMspHelper, InavFc, registerReplyModels } from "lib_data_transformer";
 import {
   BLEController,
   DeviceManager,
@@ -37,6 +37,7 @@ export interface StartupDeps {
   registerControllers(): void;
   initCatalogue(): Promise<void>;
   startGifCache(): void;
+  registerReplyModels(): void;
   resetModels(): void;
   drawEdgeToEdge(): void;
   registerHostHandlers(): void;
@@ -131,6 +132,7 @@ export const defaultStartupDeps: StartupDeps = {
   registerControllers,
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
   startGifCache,
+  registerReplyModels,
   resetModels: () => {
     BtflMspHelper.fc.resetState();
     InavFc.instance.resetState();
@@ -155,6 +157,8 @@ export const AppInitUtil = {
         LogUtils.addLog(`产品目录加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
       );
     deps.startGifCache();
+    // Before any link opens: the firmware models take their slots from the identity decoder.
+    deps.registerReplyModels();
     deps.resetModels();
     deps.drawEdgeToEdge();
     deps.registerHostHandlers();
