@@ -189,7 +189,11 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       .filter({ hasText: 'bt2WifiConnected {"connectState":true,"bt2wifi":true}' })
       .waitFor({ timeout: 15_000 });
     expect(await bench(page, (b) => b.wifiSwitch?.switches)).toBe(1);
-    expect(await hostLog(page).getByText(/^bt2WifiConnected/).count()).toBe(1);
+    expect(
+      await hostLog(page)
+        .getByText(/^bt2WifiConnected/)
+        .count(),
+    ).toBe(1);
     const joined = await page.evaluate(
       () =>
         (window as unknown as { __simHost: { wifi: { joinedAccessPoint?: { ssid: string } } } }).__simHost
