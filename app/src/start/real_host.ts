@@ -1,3 +1,4 @@
+import { installDemoHost } from "host_sim";
 import { installWebOtgHost, relayReaches, WebBleCentral, type WebBluetooth } from "host_web";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
@@ -28,6 +29,8 @@ function browserBluetooth(): WebBluetooth {
 export function installRealHost(): void {
   const messenger = hostMessenger();
   installWebOtgHost({ messenger });
+  // demo mode is the same on every host: its canned replies come from a simulated craft
+  installDemoHost(messenger);
   installProtobufParseHost(messenger);
   registerBridgeTransports(DeviceManager.instance, { central: new WebBleCentral(browserBluetooth()) });
   configureScanEnvironment({
