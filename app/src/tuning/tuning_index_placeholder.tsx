@@ -41,6 +41,7 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
   const demo = a.demo === true;
   const [pages] = useState(() => tuningPages({ demo }));
   const [variant, setVariant] = useState<string | undefined>();
+  const [reads, setReads] = useState(0);
   const live = useRef(true);
 
   const readVariant = useCallback(() => {
@@ -48,6 +49,7 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
       [{ code: MSP_FC_VARIANT }],
       (result) => {
         if (!live.current) return;
+        setReads((n) => n + 1);
         setVariant(result.status === Status.success ? variantText(result.data?.get(MSP_FC_VARIANT)) : "-");
       },
       { isPriority: true },
@@ -84,6 +86,7 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
       data-firmware={a.firmware ?? ""}
       data-demo={demo}
       data-pages={pages.join(",")}
+      data-reads={reads}
     >
       <TitleBar title={a.firmware === "INAV" ? "iNav" : "Betaflight"} onBack={() => nav.pop()} />
       <div className="placeholder-body">
