@@ -1,10 +1,12 @@
-import { KSButton, tr } from "lib_common";
+import { DeviceDisconnectTipWidget, KSButton, tr } from "lib_common";
 import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
-import { DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
-import { Ext, ProductUtils, type QuickAccessItem } from "lib_device_service";
+import { ConnectState, DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
+import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
+import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { ensureDialogRoute } from "../../utils/dialog_route.tsx";
 import { currentDevice } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
@@ -32,6 +34,26 @@ export function isBt2Wifi(intent: QuickAccessItem): boolean {
     },
   );
   return answer;
+}
+
+export const DEVICE_DISCONNECT_TIP_ROUTE = "/ks/deviceDisconnectTipDialog";
+
+/**
+ * A Bluetooth upgrade over Bluetooth cannot go on once the link drops: the
+ * host hears it, and the pilot is told and sent back to the device card.
+ * An upgrade that runs over the module's Wi-Fi drops the Bluetooth link on
+ * purpose, so there the loss shows nothing.
+ */
+function watchUpgradeLink(nav: Navigator, invokeHost: (method: string, args: unknown) => void): () => void {
+  const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((state) => {
+    if (state !== ConnectState.disconnected || isBt2Wifi(QuickAccessItem.BLE_FIRMWARE)) return;
+    invokeHost("bleConnected", { connectState: false, bt2wifi: false });
+    ensureDialogRoute(nav, DEVICE_DISCONNECT_TIP_ROUTE, () => (
+      <DeviceDisconnectTipWidget onConfirm={() => nav.popUntil((r) => r.name === "/ks/toolbox/index")} />
+    ));
+    void nav.push(DEVICE_DISCONNECT_TIP_ROUTE, undefined, { kind: "dialog", dismissible: false });
+  });
+  return () => sub.unsubscribe();
 }
 
 function toolTitle(mode: string): string {
@@ -103,10 +125,15 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
       },
       wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),
     });
+    const stopWatch =
+      modeType === "upgradeBluetooth"
+        ? watchUpgradeLink(nav, (m, v) => void channel.invokeMethod(m, v).catch(() => undefined))
+        : undefined;
     return () => {
       shown = false;
+      stopWatch?.();
     };
-  }, [nav, route.key]);
+  }, [nav, route.key, modeType]);
   const blackbox = modeType === "blackboxAnalyzer";
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>
