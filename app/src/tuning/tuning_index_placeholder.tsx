@@ -1,24 +1,49 @@
 import { tr } from "lib_common";
-import { Global, OTGDevice } from "lib_device_manager";
+import { FcIdentifier, Global, OTGDevice } from "lib_device_manager";
 import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { Status, TaskQueue, TimerService } from "lib_task_queue";
+import { CliUtil, Status, TaskQueue, TaskType, TimerService } from "lib_task_queue";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { appConnectManagerDeps } from "../../pages/base/app_page_deps.ts";
 import { useConnectManager } from "../../pages/base/use_page_base.ts";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
+import { exitTuning, once } from "./tuning_exit.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
 const MSP_FC_VARIANT = 2;
+const MSP_SET_ARMING_DISABLED = 99;
 const HOME_ROUTE = "/ks/homePage";
 const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
 
 /** The firmware identifier text of an MSP_FC_VARIANT reply ("BTFL", "INAV"). */
 export function variantText(payload: readonly number[] | undefined): string {
   return payload ? String.fromCharCode(...payload.slice(0, 4)) : "";
+}
+
+/** Closes the index's routes: over USB and network links back home (they never had a card), else to the card. */
+function leaveTuning(nav: Navigator, demo: boolean): void {
+  if (demo) {
+    nav.pop();
+    return;
+  }
+  const target = Global.currentDevice instanceof OTGDevice ? HOME_ROUTE : DEVICE_CARD_ROUTE;
+  if (nav.stack.some((r) => r.name === target)) nav.popUntil(target);
+  else nav.pop();
+}
+
+/** Arming allowed again; settles when the queue answered (after its own tries) or refused the batch. */
+function allowArming(): Promise<void> {
+  return new Promise((resolve) => {
+    void TaskQueue.instance
+      .addTask([{ code: MSP_SET_ARMING_DISABLED, data: [0, 0] }], () => resolve(), { isPriority: true })
+      .then((admitted) => {
+        if (!admitted) resolve();
+      });
+  });
 }
 
 /** "Go back" of a timed-out overlay: a USB or network link never had a device card, so home. */
@@ -68,6 +93,20 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
     }),
   );
 
+  const [exit] = useState(() =>
+    once(() =>
+      exitTuning({
+        isDemo: () => TaskQueue.instance.taskType === TaskType.demo,
+        isCliMode: () => TaskQueue.instance.isCliMode,
+        isBetaflight: () => Global.fcIdentifier === FcIdentifier.BTFL,
+        closeTips: () => DialogUtils.closeTipsDialog(),
+        exitCli: () => CliUtil.exitCliMode(),
+        allowArming,
+        leave: (inDemo) => leaveTuning(nav, inDemo),
+      }),
+    ),
+  );
+
   useEffect(() => {
     live.current = true;
     readVariant();
@@ -88,7 +127,7 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
       data-pages={pages.join(",")}
       data-reads={reads}
     >
-      <TitleBar title={a.firmware === "INAV" ? "iNav" : "Betaflight"} onBack={() => nav.pop()} />
+      <TitleBar title={a.firmware === "INAV" ? "iNav" : "Betaflight"} onBack={() => void exit()} />
       <div className="placeholder-body">
         <p data-testid="tuning-identity">
           {Global.fcIdentifier} · API {Global.apiVersion} · {Global.fcVersion}
