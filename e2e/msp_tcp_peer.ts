@@ -10,6 +10,8 @@ import { MspWireLayer, type SimulatedFlightController } from "host_sim";
 export class MspTcpPeer {
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
+  /** The wire of every connection so far, oldest first: what the app sent is in its `requests`. */
+  readonly layers: MspWireLayer[] = [];
   port = 0;
 
   constructor(private readonly controller: () => SimulatedFlightController) {}
@@ -18,6 +20,7 @@ export class MspTcpPeer {
     const server = createServer((socket) => {
       this.sockets.add(socket);
       const layer = new MspWireLayer(this.controller());
+      this.layers.push(layer);
       const link = { send: (bytes: Uint8Array) => void socket.write(bytes) };
       layer.open(link);
       socket.on("data", (data) => layer.write(new Uint8Array(data), link));

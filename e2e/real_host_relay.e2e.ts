@@ -118,9 +118,11 @@ describe("real hardware through the relay", () => {
     await shot(page, "relay-reconnected");
     expect(await page.getByTestId("tuning-variant").textContent()).toBe("BTFL");
 
-    // back home, the record is named by its address
+    // leaving allows arming again on the link before it closes; back home, the record is named by its address
     await page.getByTestId("tuning-index").getByRole("button").first().click();
     await page.getByTestId("record-cell").first().waitFor();
+    const sent = fc.layers.at(-1)?.requests ?? [];
+    expect(sent.filter((r) => r.code === 99).map((r) => r.payload.join())).toEqual(["1,0", "1,0", "0,0"]);
     expect(await page.getByTestId("record-cell").first().innerText()).toContain(fc.url);
   });
 

@@ -1,6 +1,6 @@
 import { DeviceDisconnectTipWidget, KSButton, tr } from "lib_common";
 import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
-import { ConnectState, DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
+import { DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
@@ -14,6 +14,7 @@ import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
+import { watchUpgradeLink } from "./upgrade_link_watch.ts";
 
 const PARAM_KEYS = ["vendorIdentifier", "deviceFirmwareVersion", "flashType", "productType", "mode"] as const;
 
@@ -38,22 +39,11 @@ export function isBt2Wifi(intent: QuickAccessItem): boolean {
 
 export const DEVICE_DISCONNECT_TIP_ROUTE = "/ks/deviceDisconnectTipDialog";
 
-/**
- * A Bluetooth upgrade over Bluetooth cannot go on once the link drops: the
- * host hears it, and the pilot is told and sent back to the device card.
- * An upgrade that runs over the module's Wi-Fi drops the Bluetooth link on
- * purpose, so there the loss shows nothing.
- */
-function watchUpgradeLink(nav: Navigator, invokeHost: (method: string, args: unknown) => void): () => void {
-  const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((state) => {
-    if (state !== ConnectState.disconnected || isBt2Wifi(QuickAccessItem.BLE_FIRMWARE)) return;
-    invokeHost("bleConnected", { connectState: false, bt2wifi: false });
-    ensureDialogRoute(nav, DEVICE_DISCONNECT_TIP_ROUTE, () => (
-      <DeviceDisconnectTipWidget onConfirm={() => nav.popUntil((r) => r.name === "/ks/toolbox/index")} />
-    ));
-    void nav.push(DEVICE_DISCONNECT_TIP_ROUTE, undefined, { kind: "dialog", dismissible: false });
-  });
-  return () => sub.unsubscribe();
+function showDisconnectTip(nav: Navigator): void {
+  ensureDialogRoute(nav, DEVICE_DISCONNECT_TIP_ROUTE, () => (
+    <DeviceDisconnectTipWidget onConfirm={() => nav.popUntil((r) => r.name === "/ks/toolbox/index")} />
+  ));
+  void nav.push(DEVICE_DISCONNECT_TIP_ROUTE, undefined, { kind: "dialog", dismissible: false });
 }
 
 function toolTitle(mode: string): string {
@@ -127,7 +117,15 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
     });
     const stopWatch =
       modeType === "upgradeBluetooth"
-        ? watchUpgradeLink(nav, (m, v) => void channel.invokeMethod(m, v).catch(() => undefined))
+        ? watchUpgradeLink({
+            states: DeviceManager.instance.deviceOnConnectionStateChangedStream,
+            upgradesOverWifi: () => isBt2Wifi(QuickAccessItem.BLE_FIRMWARE),
+            tellHost: () =>
+              void channel
+                .invokeMethod("bleConnected", { connectState: false, bt2wifi: false })
+                .catch(() => undefined),
+            showTip: () => showDisconnectTip(nav),
+          })
         : undefined;
     return () => {
       shown = false;
