@@ -135,6 +135,11 @@ describe("real hardware through the relay", () => {
     await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
     await page.getByText(/Loading timeout/).waitFor({ timeout: 13_000 });
     await shot(page, "relay-reconnect-timeout");
+    // a network link never had a device card: "Go back" leads home
+    await page.getByText("Go back").click();
+    await page.getByTestId("home-page").waitFor();
+    expect(await page.getByTestId("device-card").count()).toBe(0);
+    expect(await page.getByTestId("tuning-index").count()).toBe(0);
   });
 
   it.each([
@@ -171,9 +176,15 @@ describe("real hardware through the relay", () => {
     await page.getByTestId("home-add").click();
     await page.getByTestId("scan-fail").waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("fail-reason").textContent()).toMatch(
-      /Cannot connect to 127\.0\.0\.1:\d+.*ECONNREFUSED/,
+      /^Cannot connect to 127\.0\.0\.1:\d+: connect ECONNREFUSED/,
     );
     // the title and hint of the generic failure stay
+    const title = await page.evaluate(() =>
+      (window as unknown as { __tr(key: string): string }).__tr(
+        "ScanGlobalization.connectionInitializationFailure",
+      ),
+    );
+    expect(await page.getByTestId("scan-fail").getByTestId("dialog-title").textContent()).toBe(title);
     expect(await page.getByTestId("fail-hint").count()).toBe(1);
     await shot(page, `relay-refused-${tag}`);
   });

@@ -78,7 +78,8 @@ export class RelayLinkProvider implements LinkProvider {
       ws.onclose = (event) => {
         clearTimeout(timer);
         if (!opened)
-          reject(new Error(`Relay refused ${info.productId}: ${event.reason || `code ${event.code}`}`));
+          // the relay's own reason names the target already
+          reject(new Error(event.reason || `Relay refused ${info.productId} (code ${event.code})`));
         else if (!closing) events.onClosed(event.reason || `code ${event.code}`);
       };
     });
