@@ -124,6 +124,10 @@ describe("real hardware through the relay", () => {
     const sent = fc.layers.at(-1)?.requests ?? [];
     expect(sent.filter((r) => r.code === 99).map((r) => r.payload.join())).toEqual(["1,0", "1,0", "0,0"]);
     expect(await page.getByTestId("record-cell").first().innerText()).toContain(fc.url);
+    // the remembered target connects again from its card, with no baud rate asked
+    await page.getByTestId("record-cell").first().click();
+    await tuningReady(page);
+    expect(await page.getByTestId("scan-baud-rate").count()).toBe(0);
   });
 
   it("times the reconnect out when the controller stays away", async () => {
