@@ -1,5 +1,5 @@
 import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
-import { KSButton, tr } from "lib_common";
+import { DeviceDisconnectTipWidget, KSButton, tr } from "lib_common";
 import {
   DeviceManager,
   DeviceType,
@@ -8,9 +8,11 @@ import {
   SwitchTypeConst,
 } from "lib_device_manager";
 import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
+import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { ensureDialogRoute } from "../../utils/dialog_route.tsx";
 import { currentDevice } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
@@ -22,6 +24,7 @@ import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.
 import { queuedMsp } from "./queued_msp.ts";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
 import { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialogs.tsx";
+import { watchUpgradeLink } from "./upgrade_link_watch.ts";
 
 const PARAM_KEYS = ["vendorIdentifier", "deviceFirmwareVersion", "flashType", "productType", "mode"] as const;
 
@@ -48,6 +51,15 @@ export function isBt2Wifi(intent: QuickAccessItem): boolean {
     },
   );
   return answer;
+}
+
+export const DEVICE_DISCONNECT_TIP_ROUTE = "/ks/deviceDisconnectTipDialog";
+
+function showDisconnectTip(nav: Navigator): void {
+  ensureDialogRoute(nav, DEVICE_DISCONNECT_TIP_ROUTE, () => (
+    <DeviceDisconnectTipWidget onConfirm={() => nav.popUntil((r) => r.name === "/ks/toolbox/index")} />
+  ));
+  void nav.push(DEVICE_DISCONNECT_TIP_ROUTE, undefined, { kind: "dialog", dismissible: false });
 }
 
 function toolTitle(mode: string): string {
@@ -159,15 +171,28 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
       },
       wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),
     });
+    const stopWatch =
+      modeType === "upgradeBluetooth"
+        ? watchUpgradeLink({
+            states: DeviceManager.instance.deviceOnConnectionStateChangedStream,
+            upgradesOverWifi: () => isBt2Wifi(QuickAccessItem.BLE_FIRMWARE),
+            tellHost: () =>
+              void channel
+                .invokeMethod("bleConnected", { connectState: false, bt2wifi: false })
+                .catch(() => undefined),
+            showTip: () => showDisconnectTip(nav),
+          })
+        : undefined;
     return () => {
       shown = false;
+      stopWatch?.();
       rePowerDue.current = false;
       toWifi.dispose();
       dm.cancelFindOrConnectSpecialSSID();
       // a switch that connected leaves its link up; one still joining is stopped with its bloc
       for (const bloc of blocs) bloc.close();
     };
-  }, [nav, route.key]);
+  }, [nav, route.key, modeType]);
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>
       {blackbox ? null : <TitleBar title={toolTitle(modeType)} onBack={() => nav.pop()} background="#fff" />}
