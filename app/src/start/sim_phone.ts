@@ -13,7 +13,8 @@ import {
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { createToken, type FileSystem, joinPath } from "lib_platform";
+import { type FileSystem, joinPath } from "lib_platform";
+import type { SimPhone } from "./sim_phone_token.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -33,17 +34,7 @@ export interface SimPhoneOptions {
   usbPlugged?: boolean;
 }
 
-/** The simulated phone's switches a pilot can flip while the app runs. */
-export interface SimPhone {
-  readonly usbPlugged: boolean;
-  /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
-  setUsbPlugged(on: boolean): void;
-}
-
-export const simPhoneToken = createToken<SimPhone>("SimPhone");
-
-/** Remembers whether the simulated USB controller is plugged in. */
-export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
+export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
 /** The bridges in range and what stands behind them. */
 function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
