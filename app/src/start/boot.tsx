@@ -51,6 +51,7 @@ import { runStartHook } from "../root/start_hook.ts";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { readHostChoice } from "./host_choice.ts";
+import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
@@ -136,6 +137,13 @@ export async function boot(): Promise<void> {
     startAfter: afterFirstFrames(mounted),
   });
   void tracker.started;
+  // only built apps keep an offline copy; the development server serves fresh code on every load
+  if (import.meta.env.MODE === "production")
+    void registerAppServiceWorker(
+      typeof navigator.serviceWorker === "undefined" ? undefined : navigator.serviceWorker,
+      afterFirstFrames(mounted),
+      log,
+    );
   startGifCache();
 
   const nav = new Navigator(new BrowserHistory());
