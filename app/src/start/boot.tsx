@@ -1,4 +1,9 @@
-import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
+import {
+  BrowserHistory,
+  IndexedDbFileSystem,
+  IndexedDbKeyStore,
+  type LocalStoragePreferences,
+} from "host_web";
 import {
   CacheGifManager,
   initFixNameRouter,
@@ -50,7 +55,6 @@ import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
-import { readHostChoice } from "./host_choice.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
@@ -92,20 +96,26 @@ function afterFirstFrames(mounted: Promise<void>): Promise<void> {
   );
 }
 
-export async function boot(): Promise<void> {
+/** What the entry began before start-up's code arrived. */
+export interface BootStart {
+  preferences: LocalStoragePreferences;
+  /** The simulated host's set-up, when it is the chosen host. */
+  simSetup: Promise<typeof import("./sim_host_setup.tsx") | undefined>;
+  /** The real host's set-up, when it is the chosen host. */
+  realSetup: Promise<typeof import("./real_host.ts") | undefined>;
+}
+
+export async function boot(begun: BootStart): Promise<void> {
   const { preferences, time } = setPlatform({
-    preferences: new LocalStoragePreferences(),
+    preferences: begun.preferences,
     files: new IndexedDbFileSystem(),
   });
-  const hostChoice = await readHostChoice(preferences);
-  // The browser host's own work runs side by side: the host's code, its
+  const simSetup = await begun.simSetup;
+  // The browser host's own work runs side by side: the host's set-up, its
   // development cipher file and the cloud-settings file.
-  const simSetup = hostChoice === "simulated" ? import("./sim_host_setup.tsx") : undefined;
   const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH) : undefined;
   const [sim] = await Promise.all([
-    simSetup
-      ? simSetup.then((m) => m.installSimulatedHost())
-      : import("./real_host.ts").then((m) => void m.installRealHost()),
+    simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
     configureCloud(preferences as LocalStoragePreferences),
   ]);
   installDeviceKinds();
@@ -117,7 +127,7 @@ export async function boot(): Promise<void> {
 
   await AppInitUtil.init();
   if (sim && simSetup)
-    await (await simSetup).installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined));
+    await simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined));
   // encrypted advertisements decode once the cipher material is read from the settings
   if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
   await MavlinkSigning.load(preferences);
