@@ -17,7 +17,8 @@ const handlers = [relayDevicesHandler(relayConfig.devices)];
 // source maps are built and handed out only when asked for (KS_SOURCE_MAPS=1)
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 // the app's cloud addresses point at the local stand-in; it tells them at /cloud-settings.json
-const cloud = await startCloudSim();
+// browser tests drive it through POST /__control with this run's token (KS_CLOUD_CONTROL_TOKEN, or a random one)
+const cloud = await startCloudSim({ controlToken: process.env.KS_CLOUD_CONTROL_TOKEN });
 handlers.push(cloudSettingsHandler(cloud));
 
 await buildApp();
@@ -28,6 +29,7 @@ const app = await startAppServer({ distDir, port, handlers, sourceMaps }).catch(
     return startAppServer({ distDir, port: 0, handlers, sourceMaps });
   },
 );
+cloud.allowOrigins(appOrigins(app.port));
 // the browser reaches tcp:// devices (simulator UARTs) through this relay
 attachTcpRelay(app.server, new RelayPolicy(relayConfig.targets, appOrigins(app.port)));
 console.log(`Cloud stand-in: ${cloud.url}`);

@@ -45,6 +45,8 @@ export interface ScanEnvironment {
   esc?: EscChecks;
   /** Board codes of branded BLE devices seen; the picture cache fetches their animations. */
   onBrandedModels?: (codes: string[]) => void;
+  /** A search begins (the picture cache may ask again for models it could not get). */
+  onScanStart?: () => void;
   /** Board names of the maker's and the partner brands' tables, for a device found without a brand. */
   brandOf?: (vendorIdentifier: string) => string;
   /** Name of a Wi-Fi device from its board code. */
@@ -91,6 +93,7 @@ export function scanEnvironment(): ScanEnvironment {
     permissions: grantAll,
     records: connectRecordStore,
     onBrandedModels: (codes) => CacheGifManager.instance.addModelList(codes),
+    onScanStart: () => CacheGifManager.instance.newScan(),
     track: (event) => void LogTrackerExtension.logTracker(event),
     identify: {
       infer: () => FcIdentifierUtil.inferFcIdentifier(),
