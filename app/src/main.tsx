@@ -66,6 +66,7 @@ import { appNavigatorToken } from "./start/app_navigator.ts";
 import { readHostChoice } from "./start/host_choice.ts";
 import { installRealHost } from "./start/real_host.ts";
 import { SIM_CIPHER_SETTINGS_PATH, seedSimCipherSettings, simAdvertisementKey } from "./start/sim_cipher.ts";
+import { SIM_BRIDGES_KEY } from "./start/sim_bridge_memory.ts";
 import { installSimPhone, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./start/sim_phone.ts";
 import { APP_TEXT_TABLES } from "./start/text_tables.ts";
 import { themeControllerToken } from "./start/theme_controller.ts";
@@ -219,6 +220,10 @@ async function installSimDevices(sim: SimHost, preferences: Preferences): Promis
     logFolder: joinPath(platform().folders.support, "Documents"),
     ...(advertisementKey ? { advertisementKey } : {}),
     usbPlugged: (await preferences.getString(SIM_USB_PLUGGED_KEY)) === "true",
+    bridgeMemory: {
+      saved: await preferences.getString(SIM_BRIDGES_KEY),
+      save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),
+    },
   });
   services.register(simPhoneToken, phone);
 }
