@@ -161,7 +161,7 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
       maxLength={options.max}
       type={options.secret ? "password" : "text"}
       inputMode={options.secret ? "numeric" : "text"}
-      placeholder="请输入"
+      placeholder={tr(F.inputPlaceholder)}
       onChange={(e) => onChange(e.currentTarget.value.slice(0, options.max))}
       style={{
         width: "100%",

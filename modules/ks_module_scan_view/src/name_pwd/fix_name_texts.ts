@@ -31,6 +31,7 @@ export const FixNameGlobalization = defineKeyEnum("FixNameGlobalization", [
   "FIXNAMEANDPWD",
   "FIXNAME",
   "FIXPWD",
+  "inputPlaceholder",
 ]);
 
 /** member, en_US, zh_CN, de_DE */
@@ -134,6 +135,7 @@ const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
   ["FIXNAMEANDPWD", "Fix Name and Pwd", "修改名称和密码", "Name und Passwort ändern"],
   ["FIXNAME", "Fix Name", "修改名称", "Namen ändern"],
   ["FIXPWD", "Fix Pwd", "修改密码", "Passwort ändern"],
+  ["inputPlaceholder", "Please enter", "请输入", "Bitte eingeben"],
 ];
 
 export const FixNameIntlMsg: IntlMsg = {
