@@ -142,7 +142,7 @@ export const mainModuleTexts = {
   calibratingHint: ["Calibrating...", "Kalibrierung...", "校准中..."],
   intoExpertTuningTip: ["FC Tuning Reminder", "Hinweis zum FC-Tuning", "飞控调参提醒"],
   remoteConnectFCTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap "Enter FC Tuning" to proceed.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “Enter FC Tuning” to proceed.",
     "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „FC-Tuning öffnen“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「进入飞控调参」。",
   ],
@@ -152,14 +152,14 @@ export const mainModuleTexts = {
     "飞控固件升级提醒",
   ],
   remoteConnectFcFirmwareTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap "FC Firmware Upgrade" to proceed.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “FC Firmware Upgrade” to proceed.",
     "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „FC-Firmware-Update“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「飞控固件升级」。",
   ],
   upgradeFcFirmwareTitle: ["FC Firmware Upgrade", "FC-Firmware-Update", "飞控固件升级"],
   blackboxAnalyzerTipTitle: ["Blackbox Analysis Reminder", "Hinweis zur Blackbox-Analyse", "黑匣子分析提醒"],
   remoteConnectBlackboxAnalyzerTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap "Blackbox Analysis" to proceed.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “Blackbox Analysis” to proceed.",
     "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „Blackbox-Analyse“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「黑匣子分析」。",
   ],

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { BLHeliSPacket } from "../../impl/blheli/blheli_s_packet.ts";
 import { EMPTY_BLHELI_PACKET } from "../../impl/blheli/blheli_s_packet.ts";
 import { Results } from "../../model/result.ts";
-import { EscPowerCheck, type EscLink } from "./esc_power_check.ts";
+import { type EscLink, EscPowerCheck } from "./esc_power_check.ts";
 
 type Enter = "ok" | "error" | "silent";
 
