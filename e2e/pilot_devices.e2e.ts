@@ -1,55 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
-import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
-
-const QUAD = "0A:1B:2C:3D:4E:01";
-const WING = "0A:1B:2C:3D:4E:02";
-const CINE = "0A:1B:2C:3D:4E:03";
-const BRISKO_WING = "0A:1B:2C:3D:4E:04";
-
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __appNav?: { current?: { name: string } } }).__appNav?.current?.name ?? "",
-  );
-
-/** The bridge's pass-through password as the simulated module holds it (null: none). */
-const bridgePassword = (page: Page, address: string) =>
-  page.evaluate((a) => {
-    type Bridge = { address: string; passwordState: { password?: string } };
-    const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
-    return host.ble.bridges.find((b) => b.address === a)?.passwordState.password ?? null;
-  }, address);
-
-async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
-  const page = await h.newPage("", { locale });
-  await page.getByTestId("home-welcome").locator("button").first().click();
-  await page.getByTestId("home-empty").waitFor();
-  return page;
-}
-
-/** Add → the list of identified devices → the row of `address` → its card. */
-async function openCard(page: Page, address: string): Promise<void> {
-  await page.getByTestId("home-add").click();
-  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-  await page.getByTestId("scan-identifiable").click();
-  await page.getByTestId(`device-row-${address}`).click();
-  await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
-}
-
-/** Waits for `target`; a module without a password first offers to set one, which is skipped. */
-async function skipPasswordOffer(page: Page, target: string, timeout = 20_000): Promise<void> {
-  const offer = page.getByTestId("pwd-set-tip");
-  await page.getByTestId(target).or(offer).first().waitFor({ timeout });
-  if (await offer.isVisible()) {
-    await page.getByTestId("pwd-skip").click();
-    await page.getByTestId(target).waitFor({ timeout });
-  }
-}
-
-async function typeOnKeypad(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await page.getByTestId(`key-${d === "0" ? 11 : d}`).click();
-}
+import {
+  BRISKO_WING,
+  CINE,
+  openCard,
+  QUAD,
+  skipPasswordOffer,
+  startFresh,
+  typeOnKeypad,
+  WING,
+} from "./pilot_steps.ts";
 
 describe("a new pilot's first devices on the simulated phone", () => {
   let h: Harness;
@@ -113,141 +74,4 @@ describe("a new pilot's first devices on the simulated phone", () => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
     await page.context().close();
   });
-
-  it("the BLHeli ESC tool reaches the ESCs behind the quad's pass-through", async () => {
-    const page = await startFresh(h);
-    await openCard(page, QUAD);
-    expect(await page.getByTestId("card-tool-BLHELI_ESC").textContent()).toContain("BLHeli ESC");
-    await page.getByTestId("card-tool-BLHELI_ESC").click();
-    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-    await typeOnKeypad(page, "1234");
-    // the ESCs need five seconds after the switch to the 4-way interface
-    await page.getByTestId("scan-sheet").waitFor({ state: "detached", timeout: 25_000 });
-    expect(await page.getByText("ESC connection failed").count()).toBe(0);
-    expect(await page.getByTestId("device-card").isVisible()).toBe(true);
-    await page.context().close();
-  });
-
-  it("the DFU tool puts the Linkor 3's controller into DFU", async () => {
-    const page = await startFresh(h, "de-DE");
-    await openCard(page, CINE);
-    await page.getByTestId("card-tool-SOFT_DFU").click();
-    await skipPasswordOffer(page, "dfu-result");
-    await page.getByText("Der FC ist im DFU-Modus").waitFor();
-    await h.screenshot(page, "pilot-dfu-de");
-    await page.context().close();
-  });
-
-  it("Fix Name and Pwd reads the Linkor 3's record and saves it", async () => {
-    const page = await startFresh(h, "zh-CN");
-    await openCard(page, CINE);
-    await page.getByTestId("card-tool-FIXNAMEANDPWD").click();
-    await skipPasswordOffer(page, "fix-BLE-name");
-    const name = page.getByTestId("fix-BLE-name");
-    expect(await name.inputValue()).toBe("Linkor3-Cine");
-    await name.fill("Cine-2");
-    await h.screenshot(page, "pilot-fix-name-and-pwd-zh");
-    await page.getByTestId("fix-name-save").click();
-    await page.getByTestId("fix-name-ok").click();
-    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
-    expect(await page.getByText("请求数据出现错误").count()).toBe(0);
-    await page.context().close();
-  });
-
-  it("a password changed from the home page is kept over a reload and a host switch; a rename shows in the scan list", async () => {
-    const page = await startFresh(h);
-    await openCard(page, QUAD);
-    await page.getByTestId("tuning-flightControl").click();
-    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-    await typeOnKeypad(page, "1234");
-    await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 4 && (await topRoute(page)) !== "/ks/homePage"; i++) await page.goBack();
-    const cell = page.getByTestId("record-cell").first();
-    await cell.waitFor({ timeout: 10_000 });
-
-    const editRecord = async (item: "password" | "rename") => {
-      const box = (await cell.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
-      await page.getByTestId(`edit-${item}`).click();
-    };
-    await editRecord("password");
-    const pwd = page.getByTestId("fix-BLE-pwd");
-    await pwd.waitFor({ timeout: 15_000 });
-    expect(await page.getByText("Error in data request").count()).toBe(0);
-    expect(await pwd.inputValue()).toBe("1234");
-    await pwd.fill("5678");
-    await page.getByTestId("fix-name-save").click();
-    await page.getByTestId("fix-name-ok").click();
-    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
-
-    await page.reload();
-    await page.getByTestId("home-records").waitFor({ timeout: 10_000 });
-    expect(await bridgePassword(page, QUAD)).toBe("5678");
-    await page.getByTestId("tab-3").click();
-    await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("real")]);
-    await page.getByTestId("tab-3").click();
-    await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("sim")]);
-    await page.getByTestId("home-records").waitFor({ timeout: 10_000 });
-    expect(await bridgePassword(page, QUAD)).toBe("5678");
-
-    await editRecord("rename");
-    const name = page.getByTestId("fix-BLE-name");
-    await name.waitFor({ timeout: 15_000 });
-    expect(await name.getAttribute("placeholder")).toBe("Please enter");
-    await name.fill("Quad-Renamed");
-    await page.getByTestId("fix-name-save").click();
-    await page.getByTestId("fix-name-ok").click();
-    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
-    await page.getByTestId("tab-0").click();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-    await page.getByTestId("scan-identifiable").click();
-    await page.getByTestId(`device-row-${QUAD}`).getByText("Quad-Renamed").waitFor({ timeout: 5_000 });
-    await page.context().close();
-  });
-
-  it.each([["en-US"], ["de-DE"], ["zh-CN"]])(
-    "%s: the card, the scan sheet and the tuning page show whole texts with readable buttons",
-    async (locale) => {
-      const page = await startFresh(h, locale);
-      await page.getByTestId("home-add").click();
-      await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-      expect(await clippedTexts(page)).toEqual([]);
-      await page.getByTestId("scan-identifiable").click();
-      await page.getByTestId("scan-list").waitFor();
-      expect(await clippedTexts(page)).toEqual([]);
-      await page.getByTestId(`device-row-${WING}`).click();
-      await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
-      expect(await clippedTexts(page)).toEqual([]);
-      expect(await lowContrastButtons(page)).toEqual([]);
-      await page.getByTestId("tuning-flightControl").click();
-      await skipPasswordOffer(page, "tuning-index");
-      expect(await lowContrastButtons(page)).toEqual([]);
-      await h.screenshot(page, `pilot-tuning-inav-${locale}`);
-      await page.context().close();
-    },
-  );
-
-  it.each([["en-US"], ["de-DE"], ["zh-CN"]])(
-    "%s: in real-hardware mode the scan's failure view shows whole button texts",
-    async (locale) => {
-      const page = await startFresh(h, locale);
-      await page.getByTestId("tab-3").click();
-      await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("real")]);
-      await page.getByTestId("tab-0").click();
-      await page.getByTestId("home-add").click();
-      await page.getByTestId("scan-sheet").waitFor();
-      await page
-        .getByTestId("scan-sheet")
-        .and(page.locator("[data-state=searchFail]"))
-        .waitFor({ timeout: 15_000 });
-      await h.screenshot(page, `pilot-real-scan-fail-${locale}`);
-      expect(await clippedTexts(page)).toEqual([]);
-      expect(await lowContrastButtons(page)).toEqual([]);
-      await page.context().close();
-    },
-  );
 });

@@ -97,8 +97,8 @@ export class BridgeCommandHandler {
       case 4:
         return { commandID, resultCode: pw.password !== undefined && text(content) === pw.password ? 0 : 1 };
       case 6:
-        if (text(content) === "") return { commandID, resultCode: 1 };
-        if (!pw.ignoresSet) pw.password = text(content);
+        // an empty password takes the password away: the module then asks none
+        if (!pw.ignoresSet) pw.password = text(content) === "" ? undefined : text(content);
         return { commandID, resultCode: 0 };
       case 7:
         return { commandID, resultCode: 0 };

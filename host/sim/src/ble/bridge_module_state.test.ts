@@ -39,6 +39,12 @@ describe("the simulated module's stored settings", () => {
     expect(m.text(5)).toBe("");
   });
 
+  it("command 6 with an empty password takes the password away", () => {
+    const m = module("1234");
+    expect(m.send(6, "")?.resultCode).toBe(0);
+    expect(m.h.passwordState.password).toBeUndefined();
+  });
+
   it("command 64 writes name, password and Wi-Fi record at once; 1, 5 and 65 read them back", () => {
     const m = module("1234");
     expect(m.send(64, "Cine-2\n4321\nKS-AP\napsecret1\nHome\nstasecret")?.resultCode).toBe(0);

@@ -147,7 +147,10 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
       await ConnectRecordUtil.addDeviceConnectRecord(device).catch(() => false);
       if (nav.stack.some((r) => r.name === "/ks/homePage")) nav.popUntil("/ks/homePage");
       else nav.pop();
+      return;
     }
+    // a refused or unanswered write stays on the page and says so
+    void ToastUtils.showToastCustom(nav, tr(F.saveFailed), "center");
   };
 
   const input = (

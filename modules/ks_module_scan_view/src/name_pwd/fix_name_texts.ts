@@ -32,6 +32,7 @@ export const FixNameGlobalization = defineKeyEnum("FixNameGlobalization", [
   "FIXNAME",
   "FIXPWD",
   "inputPlaceholder",
+  "saveFailed",
 ]);
 
 /** member, en_US, zh_CN, de_DE */
@@ -136,6 +137,12 @@ const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
   ["FIXNAME", "Fix Name", "修改名称", "Namen ändern"],
   ["FIXPWD", "Fix Pwd", "修改密码", "Passwort ändern"],
   ["inputPlaceholder", "Please enter", "请输入", "Bitte eingeben"],
+  [
+    "saveFailed",
+    "The device did not take the change, please retry.",
+    "设备未接受修改，请重试。",
+    "Das Gerät hat die Änderung nicht übernommen. Bitte erneut versuchen.",
+  ],
 ];
 
 export const FixNameIntlMsg: IntlMsg = {
