@@ -158,4 +158,14 @@ describe("a new pilot's first tools on the simulated phone", () => {
       await page.context().close();
     },
   );
+
+  it("de-DE: the store tab speaks of a shop, not of memory", async () => {
+    const page = await startFresh(h, "de-DE");
+    await page.getByTestId("tab-2").click();
+    await page.getByText("Zum Shop").waitFor();
+    expect(await page.getByText("Kestravin-Shop").count()).toBeGreaterThan(0);
+    expect(await page.getByText(/Speicher/).count()).toBe(0);
+    await h.screenshot(page, "pilot-store-de");
+    await page.context().close();
+  });
 });
