@@ -3,6 +3,7 @@ export {
   type ApiRouteHandler,
   type CloudSim,
   type CloudSimOptions,
+  CONTROL_TOKEN_HEADER,
   startCloudSim,
 } from "./src/cloud_server.ts";
 export {
@@ -12,5 +13,6 @@ export {
   type MinAppVersionRule,
   type PublishedVersion,
 } from "./src/cloud_state.ts";
-export { CLOUD_SETTINGS_PATH, cloudSettingsHandler } from "./src/settings_handler.ts";
+export { MAX_BODY_BYTES } from "./src/request_body.ts";
+export { CLOUD_SETTINGS_PATH, cloudSettingsHandler, loopbackOrigins } from "./src/settings_handler.ts";
 export { type SignatureVerdict, TIMESTAMP_WINDOW_S, verifySignature } from "./src/signature_check.ts";

@@ -246,7 +246,7 @@ describe("app shell against the simulated host and cloud", () => {
       await page.waitForTimeout(1500);
       expect(await page.getByTestId("announcement-dialog").count()).toBe(0);
     } finally {
-      cloud.addApiRoute("GET", "/app/announcement20250806", () => ({ status: 404, json: { code: 404 } }));
+      cloud.removeApiRoute("GET", "/app/announcement20250806");
     }
   });
 
@@ -309,6 +309,8 @@ describe("app shell against the simulated host and cloud", () => {
   });
 
   it("store tab without advertisements and the message centre without its file still read as pages", async () => {
+    cloud.state.setFault("/cdn/app/ksstore_ads.json", { status: 404 });
+    cloud.state.setFault("/cdn/app/app_message.json", { status: 404 });
     const page = await startFresh(h);
     await page.getByTestId("tab-2").click();
     await page.getByTestId("store-tab").waitFor();
@@ -321,5 +323,6 @@ describe("app shell against the simulated host and cloud", () => {
     await h.screenshot(page, "shell-message-failed");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("home-empty").waitFor();
+    cloud.state.faults.clear();
   });
 });

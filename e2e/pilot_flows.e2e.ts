@@ -1,6 +1,6 @@
 import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
 import { clippedTexts } from "./page_checks.ts";
 
@@ -76,12 +76,14 @@ describe("pilot flows", () => {
   });
 
   it("a card without cloud details shows no empty chips; after the password a tool connects and Back finds the device remembered", async () => {
+    cloud.state.setFault("/devices/detail", { status: 404 });
+    onTestFinished(() => cloud.state.setFault("/devices/detail", undefined));
     const page = await startFresh(h);
     await page.getByTestId("home-add").click();
     await page.getByTestId("scan-connect").click({ timeout: 15_000 });
     await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
     await page.getByTestId("card-title").filter({ hasText: "Brisko-F7-Quad" }).waitFor();
-    // the details are not served: only the link chip stays, with its icon
+    // the details cannot be had: only the link chip stays, with its icon
     expect(await page.locator(".card-chip").allTextContents()).toEqual(["Bluetooth"]);
     expect(await page.locator(".card-chip-icon:empty").count()).toBe(0);
     await h.screenshot(page, "pilot-card-no-details");

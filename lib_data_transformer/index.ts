@@ -119,18 +119,13 @@ export { MAVLINK_SIGNING_KEY_PREF, MavlinkSigning } from "./src/mavlink/mavlink_
 export { Completer } from "./src/model/completer.ts";
 export { ErrorCode, type Result, Results } from "./src/model/result.ts";
 export { CodecLog, type CodecLogger } from "./src/routing/codec_log.ts";
+export { registerReplyModels } from "./src/routing/reply_models.ts";
 export { ReplyRouter } from "./src/routing/reply_router.ts";
 export type {
   Bytes,
   DataTransformerService,
   ReplySink,
 } from "./src/service/data_transformer_service.ts";
-export {
-  closeRequestRoad,
-  openRequestRoad,
-  requestOrThrow,
-  useFourWayTime,
-} from "./src/testing/request_road.ts";
 export { CrcUtil } from "./src/util/crc_util.ts";
 export { PayloadReader } from "./src/util/payload_reader.ts";
 export { BFSerialBackend, INAVSerialBackend, Util } from "./src/util/serial_backend.ts";

@@ -37,6 +37,11 @@ export {
 export { CATALOGUE_LISTS, CatalogueFormatError, readCatalogue } from "./src/catalogue/catalogue_reader.ts";
 export { type CatalogueFile, catalogueSchema } from "./src/catalogue/catalogue_schema.ts";
 export {
+  type DeviceDetailAnswer,
+  DeviceDetailRequests,
+  deviceDetailRequests,
+} from "./src/catalogue/device_detail_requests.ts";
+export {
   type DeviceIdentity,
   type DeviceKinds,
   defaultDeviceKinds,

@@ -15,7 +15,8 @@ const port = Number(process.env.PORT ?? 5180);
 const relayConfig = relayConfigFromEnv(process.env);
 const handlers = [relayDevicesHandler(relayConfig.devices)];
 // the app's cloud addresses point at the local stand-in; it tells them at /cloud-settings.json
-const cloud = await startCloudSim();
+// browser tests drive it through POST /__control with this run's token (KS_CLOUD_CONTROL_TOKEN, or a random one)
+const cloud = await startCloudSim({ controlToken: process.env.KS_CLOUD_CONTROL_TOKEN });
 handlers.push(cloudSettingsHandler(cloud));
 
 await buildApp();
@@ -24,6 +25,7 @@ const app = await startAppServer({ distDir, port, handlers }).catch(async (error
   console.log(`Port ${port} is taken; using a free one.`);
   return startAppServer({ distDir, port: 0, handlers });
 });
+cloud.allowOrigins(appOrigins(app.port));
 // the browser reaches tcp:// devices (simulator UARTs) through this relay
 attachTcpRelay(app.server, new RelayPolicy(relayConfig.targets, appOrigins(app.port)));
 console.log(`Cloud stand-in: ${cloud.url}`);

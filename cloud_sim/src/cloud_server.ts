@@ -1,8 +1,14 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
 import { CloudState, type Fault } from "./cloud_state.ts";
+import { CDN_PATH, readApiContent, readCdnFile } from "./content_files.ts";
+import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
+
+/** Header that carries the control endpoint's token. */
+export const CONTROL_TOKEN_HEADER = "x-control-token";
 
 export interface CloudSim {
   /** Origin without a trailing slash, e.g. "http://127.0.0.1:40123". */
@@ -11,11 +17,20 @@ export interface CloudSim {
   readonly state: CloudState;
   /** Settings that point every cloud address of the app here. */
   readonly settings: NetworkSettings;
+  /** The token POST /__control must carry in "x-control-token"; per run unless given. */
+  readonly controlToken: string;
+  /**
+   * Lets pages of these origins call the stand-in (CORS); requests from any
+   * other origin are refused. The settings handler adds its app's origins.
+   */
+  allowOrigins(origins: readonly string[]): void;
   /**
    * Adds (or replaces) a signed API route, e.g. ("GET", "/devices/detail");
    * the handler's `data` is answered in a code-0 envelope unless it gives its own reply.
    */
   addApiRoute(method: string, path: string, handler: ApiRouteHandler): void;
+  /** Takes an added route away again; the built-in answer (if any) is back. */
+  removeApiRoute(method: string, path: string): void;
   close(): Promise<void>;
 }
 
@@ -34,9 +49,25 @@ export interface CloudSimOptions {
   host?: string;
   /** Server clock for the timestamp check (ms since the epoch). */
   now?: () => number;
+  /** Token for the control endpoint; a random one per start when absent or empty. */
+  controlToken?: string;
+  /** Page origins let in from the start (more with `allowOrigins`). */
+  origins?: readonly string[];
+  /** Whether to publish the content under cloud_sim/content (true unless false). */
+  content?: boolean;
+  /** Largest request body read (bytes); larger ones get 413. */
+  maxBodyBytes?: number;
 }
 
 const API_PREFIXES = ["/cn/api", "/partner/api", "/api"];
+const CONTROL_PATH = "/__control";
+const DEV_SETTINGS_PATH = "/dev/settings";
+
+function isLoopback(address: string | undefined): boolean {
+  if (address === "::1") return true;
+  const v4 = address?.startsWith("::ffff:") ? address.slice(7) : address;
+  return v4 !== undefined && /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
 
 interface Exchange {
   req: IncomingMessage;
@@ -55,53 +86,90 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   let settings: NetworkSettings | undefined;
   const extraRoutes = new Map<string, ApiRouteHandler>();
 
+  const controlToken = options.controlToken || randomBytes(24).toString("hex");
+  const origins = new Set(options.origins ?? []);
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
+
   const server: Server = createServer((req, res) => {
     pending.add(res);
     res.on("close", () => pending.delete(res));
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const ex: Exchange = {
-        req,
-        res,
-        method: req.method ?? "GET",
-        url: new URL(req.url ?? "/", "http://localhost"),
-        body: Buffer.concat(chunks),
-      };
-      handle(ex).catch((error: unknown) => send(res, 500, { code: 500, msg: String(error) }));
-    });
+    handle(req, res).catch((error: unknown) => send(res, 500, { code: 500, msg: String(error) }));
   });
 
-  async function handle(ex: Exchange): Promise<void> {
-    cors(ex.res);
-    if (ex.method === "OPTIONS") {
-      ex.res.writeHead(204).end();
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://localhost");
+    } catch {
+      return refuseUnread(req, res, 400, { code: 400, msg: "bad request target" });
+    }
+    // a browser page of another origin gets nothing, not even a side effect
+    const origin = req.headers.origin;
+    if (origin !== undefined && !origins.has(origin)) {
+      return refuseUnread(req, res, 403, { code: 403, msg: "origin not allowed" });
+    }
+    cors(res, origin);
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") {
+      res.writeHead(204).end();
       return;
     }
-    const prefix = API_PREFIXES.find((p) => ex.url.pathname.startsWith(`${p}/`));
-    const path = prefix ? ex.url.pathname.slice(prefix.length) : ex.url.pathname;
-    state.requests.push({ method: ex.method, base: prefix ?? "", path, headers: flatHeaders(ex.req) });
+    const prefix = API_PREFIXES.find((p) => url.pathname.startsWith(`${p}/`));
+    const path = prefix ? url.pathname.slice(prefix.length) : url.pathname;
+    state.requests.push({
+      method,
+      base: prefix ?? "",
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: flatHeaders(req),
+    });
 
-    if (ex.req.socket.destroyed) return; // the client gave up before the body arrived
     const fault = state.faults.get(path);
     if (fault?.hang) return; // left open until the server closes
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (ex.res.destroyed) return;
+    if (res.destroyed) return;
 
-    let answer: Answer;
+    // refusals come before the body is read: an unsigned or oversized post costs nothing
     if (prefix) {
       const verdict = verifySignature(
-        ex.req.headers,
-        ex.method,
+        req.headers,
+        method,
         path,
         [settings!.mainEdition, settings!.partnerEdition],
         now(),
       );
-      answer = verdict.ok ? apiRoute(ex, path) : { status: 401, json: { code: 401, msg: verdict.reason } };
-    } else {
-      answer = plainRoute(ex, path);
+      if (!verdict.ok)
+        return sendUnread(req, res, { status: 401, json: { code: 401, msg: verdict.reason } }, fault);
+    } else if (
+      (path === CONTROL_PATH || path === DEV_SETTINGS_PATH) &&
+      !isLoopback(req.socket.remoteAddress)
+    ) {
+      return sendUnread(req, res, { status: 403, json: { code: 403, msg: "for this machine only" } }, fault);
+    } else if (path === CONTROL_PATH && !hasControlToken(req)) {
+      return sendUnread(req, res, { status: 403, json: { code: 403, msg: "control token required" } }, fault);
     }
-    sendAnswer(ex.res, applyFault(answer, fault));
+    const read = await readBody(req, maxBody);
+    if (!read.ok) {
+      if (read.reason === "too large")
+        refuseUnread(req, res, 413, { code: 413, msg: `body above ${maxBody} bytes` });
+      return;
+    }
+    if (req.socket.destroyed) return; // the client gave up before the body arrived
+    const ex: Exchange = { req, res, method, url, body: read.body };
+    const answer = prefix ? apiRoute(ex, path) : await plainRoute(ex, path);
+    sendAnswer(res, applyFault(answer, fault));
+  }
+
+  function sendUnread(req: IncomingMessage, res: ServerResponse, answer: Answer, fault: Fault | undefined) {
+    const out = applyFault(answer, fault);
+    for (const [k, v] of Object.entries(out.headers ?? {})) res.setHeader(k, v);
+    refuseUnread(req, res, out.status, out.json ?? out.text ?? "");
+  }
+
+  function hasControlToken(req: IncomingMessage): boolean {
+    const given = Buffer.from(String(req.headers[CONTROL_TOKEN_HEADER] ?? ""), "utf8");
+    const expected = Buffer.from(controlToken, "utf8");
+    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   function apiRoute(ex: Exchange, path: string): Answer {
@@ -134,6 +202,16 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
         state.tokens.delete(token);
         return { ...ok({ signedIn: true }), headers: { "new-token": state.issueToken() } };
       }
+      case "GET /devices/detail": {
+        const model = ex.url.searchParams.get("model") ?? "";
+        const data = state.deviceDetails.get(model);
+        if (data === undefined)
+          return { status: 404, json: { code: 404, msg: `no device model "${model.slice(0, 40)}"` } };
+        return ok(data);
+      }
+      case "GET /app/announcement20250806":
+        if (!state.announcement) return { status: 404, json: { code: 404, msg: "no announcement" } };
+        return ok(state.announcement);
       case "GET /echo":
       case "POST /echo":
       case "PUT /echo":
@@ -150,10 +228,14 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
   }
 
-  function plainRoute(ex: Exchange, path: string): Answer {
+  async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
+    if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
+      const file = await readCdnFile(path, settings!.cdnBase);
+      if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
+    }
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
-    if (ex.method === "GET" && path === "/dev/settings") return { status: 200, json: settings };
-    if (ex.method === "POST" && path === "/__control") return control(ex);
+    if (ex.method === "GET" && path === DEV_SETTINGS_PATH) return { status: 200, json: settings };
+    if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
     return { status: 404, json: { code: 404, msg: `no route ${ex.method} ${path}` } };
   }
@@ -174,6 +256,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
+    if (order.announcement !== undefined)
+      state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     return { status: 200, json: { code: 0, msg: "ok" } };
   }
 
@@ -209,12 +293,22 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   settings = developmentNetworkSettings(url);
+  if (options.content !== false) {
+    const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
+    for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
+    state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
+  }
   return {
     url,
     port,
     state,
     settings,
+    controlToken,
+    allowOrigins: (list) => {
+      for (const o of list) origins.add(o);
+    },
     addApiRoute: (method, path, handler) => extraRoutes.set(`${method.toUpperCase()} ${path}`, handler),
+    removeApiRoute: (method, path) => extraRoutes.delete(`${method.toUpperCase()} ${path}`),
     close: () =>
       new Promise((resolve) => {
         for (const res of pending) res.destroy();
@@ -228,6 +322,7 @@ interface Answer {
   status: number;
   json?: unknown;
   text?: string;
+  bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -238,6 +333,7 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (!fault) return answer;
   const out: Answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
   if (fault.status !== undefined) out.status = fault.status;
+  if (fault.body) out.bytes = undefined;
   if (fault.body === "malformed")
     Object.assign(out, { json: undefined, text: '{"code": 0, "data": {', contentType: "application/json" });
   else if (fault.body === "html")
@@ -265,7 +361,7 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     return;
   }
   res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain" });
-  res.end(answer.status === 204 ? undefined : (answer.text ?? ""));
+  res.end(answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? ""));
 }
 
 function send(res: ServerResponse, status: number, json: unknown): void {
@@ -274,10 +370,16 @@ function send(res: ServerResponse, status: number, json: unknown): void {
   res.end(status === 204 ? undefined : JSON.stringify(json));
 }
 
-function cors(res: ServerResponse): void {
-  res.setHeader("Access-Control-Allow-Origin", "*");
+/** CORS for a let-in page origin; requests without one (tests, tools) need none. */
+function cors(res: ServerResponse, origin: string | undefined): void {
+  if (origin === undefined) return;
+  res.setHeader("Access-Control-Allow-Origin", origin);
+  res.setHeader("Vary", "Origin");
   res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
-  res.setHeader("Access-Control-Allow-Headers", "Content-Type, x-appkey, x-timestamp, x-signature, x-token");
+  res.setHeader(
+    "Access-Control-Allow-Headers",
+    "Content-Type, x-appkey, x-timestamp, x-signature, x-token, x-control-token",
+  );
   res.setHeader("Access-Control-Expose-Headers", "new-token");
 }
 

@@ -47,10 +47,19 @@ export class CloudState {
   /** The "errcode" and "errmsg" the behaviour endpoint answers. */
   behaviorReply: { errcode?: number; errmsg?: string } = { errcode: 0, errmsg: "ok" };
   readonly uploads: BehaviorUpload[] = [];
+  /** "/devices/detail" replies' "data" by model; a model not here is answered 404. */
+  readonly deviceDetails = new Map<string, unknown>();
+  /** The announcement reply's "data" (language code to entry); undefined answers 404. */
+  announcement: Record<string, unknown> | undefined;
   readonly faults = new Map<string, Fault>();
-  /** Every request seen, for tests: method, path (without API base) and headers. */
-  readonly requests: Array<{ method: string; base: string; path: string; headers: Record<string, string> }> =
-    [];
+  /** Every request seen, for tests: method, path (without API base), query and headers. */
+  readonly requests: Array<{
+    method: string;
+    base: string;
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+  }> = [];
   private tokenSeq = 0;
 
   issueToken(): string {

@@ -4,15 +4,21 @@ import type { CloudSim } from "./cloud_server.ts";
 /** Path under which the dev server tells the app where the cloud stand-in is. */
 export const CLOUD_SETTINGS_PATH = "/cloud-settings.json";
 
-/** An app-server handler that answers the development network settings pointing at `cloud`. */
+/** The names a page of the app server listening on `port` has as its origin. */
+export function loopbackOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
+}
+
+/**
+ * An app-server handler that answers the development network settings
+ * pointing at `cloud`. The app server that mounts it is the app: its own
+ * origins (from the port the request came in on, not from any header) are
+ * let in at the stand-in.
+ */
 export function cloudSettingsHandler(cloud: CloudSim) {
   return (req: IncomingMessage, res: ServerResponse): boolean => {
-    if (
-      req.method !== "GET" ||
-      new URL(req.url ?? "/", "http://localhost").pathname !== CLOUD_SETTINGS_PATH
-    ) {
-      return false;
-    }
+    if (req.method !== "GET" || (req.url ?? "/").split("?")[0] !== CLOUD_SETTINGS_PATH) return false;
+    if (req.socket.localPort) cloud.allowOrigins(loopbackOrigins(req.socket.localPort));
     res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-cache" });
     res.end(JSON.stringify(cloud.settings));
     return true;

@@ -171,7 +171,11 @@ describe("two app starts against the cloud stand-in", () => {
 describe("the control endpoint", () => {
   it("sets a fault that the next request suffers, and clears it", async () => {
     const post = (order: unknown) =>
-      fetch(`${cloud.url}/__control`, { method: "POST", body: JSON.stringify(order) }).then((r) => r.status);
+      fetch(`${cloud.url}/__control`, {
+        method: "POST",
+        headers: { "x-control-token": cloud.controlToken },
+        body: JSON.stringify(order),
+      }).then((r) => r.status);
     expect(await post({ fault: { path: "/ip/json", status: 503 } })).toBe(200);
     expect((await fetch(`${cloud.url}/ip/json`)).status).toBe(503);
     await post({ clearFaults: true, geo: { country_code: "CN", city_name: "Shenzhen" } });

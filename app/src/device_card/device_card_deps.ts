@@ -1,9 +1,9 @@
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
 import { Global, LogUtils, Semver } from "lib_device_manager";
-import { Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
+import { deviceDetailRequests, Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { NetWorkUtils, networkEnvironment } from "lib_network";
+import { networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
 import { showIllegalityVersionDialog, showWeldTipDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
@@ -49,7 +49,8 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     getBool: (k) => prefs().getBool(k),
     saveBool: (k, v) => prefs().setBool(k, v),
     fetchDetail: async (id) => {
-      const answer = await NetWorkUtils.getInterfaceInfo("/devices/detail", { model: id });
+      // the animation cache may have asked already, or be asking right now
+      const answer = await deviceDetailRequests.get(id);
       if (!answer.ok) throw new Error(answer.text);
       return JSON.parse(answer.text) as unknown;
     },

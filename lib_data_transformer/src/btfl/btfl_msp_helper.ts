@@ -2,7 +2,6 @@ import { FcIdentifier, Global } from "lib_device_manager";
 import { applyIdentityReply } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
 import { CodecLog } from "../routing/codec_log.ts";
-import { ReplyRouter } from "../routing/reply_router.ts";
 import { BfFc } from "./bf_fc.ts";
 import type { DecodeContext } from "./decode/decode_context.ts";
 import { MspReader } from "./decode/msp_reader.ts";
@@ -121,6 +120,3 @@ export const BtflMspHelper = {
   ledOverlayLetters,
   ledDirectionLetters,
 };
-
-// The Betaflight model takes over the replies that only the identity decoder saw so far.
-ReplyRouter.setHandler(FcIdentifier.BTFL, (r) => void BtflMspHelper.processData(r));

@@ -2,7 +2,6 @@ import { FcIdentifier, LogUtils } from "lib_device_manager";
 import { MspReader } from "../btfl/decode/msp_reader.ts";
 import { applyIdentityReply, ShortReplyError } from "../identity/identity_replies.ts";
 import type { Result } from "../model/result.ts";
-import { ReplyRouter } from "../routing/reply_router.ts";
 import { configDecoders } from "./decode/config_replies.ts";
 import { type Decoder, identityDecoders } from "./decode/identity_replies.ts";
 import { liveDecoders } from "./decode/live_replies.ts";
@@ -125,6 +124,3 @@ export const InavMspHelper = {
   serialPortFunctionMaskToFunctions,
   serialPortFunctionsToMask,
 };
-
-// The INAV model takes over the INAV slot of the reply router once it is loaded.
-ReplyRouter.setHandler(FcIdentifier.INAV, (result) => InavMspHelper.processData(result));

@@ -1,10 +1,10 @@
 import { createServer as createHttpServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createServer, type Server } from "node:net";
+import { connect, createServer, type Server, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { appOrigins, RelayPolicy } from "./relay_policy.ts";
-import { attachTcpRelay, RelayCloseCode } from "./tcp_relay.ts";
+import { attachTcpRelay, RELAY_HIGH_WATER_BYTES, RelayCloseCode, type TcpRelay } from "./tcp_relay.ts";
 
 const cleanups: Array<() => Promise<unknown>> = [];
 afterEach(async () => {
@@ -25,7 +25,7 @@ async function relayServer(targets?: string[]) {
   const relay = attachTcpRelay(http, new RelayPolicy(targets, appOrigins(port)));
   cleanups.push(() => new Promise((r) => http.close(r)));
   cleanups.push(() => relay.close());
-  return { port, origin: `http://127.0.0.1:${port}` };
+  return { port, origin: `http://127.0.0.1:${port}`, relay };
 }
 
 function open(port: number, target: string, origin?: string) {
@@ -99,5 +99,153 @@ describe("TCP relay", () => {
     const result = await closed(open(port, `127.0.0.1:${dead}`, origin));
     expect(result.code).toBe(RelayCloseCode.connectFailed);
     expect(result.reason).toMatch(/Cannot connect/);
+  });
+});
+
+/** A target that hands each accepted socket to `onSocket`. */
+async function targetPeer(onSocket: (s: Socket) => void): Promise<number> {
+  const server: Server = createServer((s) => {
+    s.on("error", () => undefined);
+    onSocket(s);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  cleanups.push(
+    () =>
+      new Promise((r) => {
+        server.close(r);
+        for (const s of sockets) s.destroy();
+      }),
+  );
+  const sockets: Socket[] = [];
+  server.on("connection", (s) => sockets.push(s));
+  return (server.address() as AddressInfo).port;
+}
+
+/** Samples the relay's queues while `run` goes on; returns the largest seen. */
+async function peakBuffered(relay: TcpRelay, run: () => Promise<void>) {
+  const peak = { toPage: 0, toTarget: 0 };
+  const timer = setInterval(() => {
+    const now = relay.buffered;
+    peak.toPage = Math.max(peak.toPage, now.toPage);
+    peak.toTarget = Math.max(peak.toTarget, now.toTarget);
+  }, 1);
+  try {
+    await run();
+  } finally {
+    clearInterval(timer);
+  }
+  return peak;
+}
+
+const opened = (ws: WebSocket) =>
+  new Promise<void>((resolve) => ws.on("message", (_d, isBinary) => !isBinary && resolve()));
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+const FLOOD_BYTES = 32 << 20;
+const CHUNK = Buffer.alloc(256 << 10, 0x5a);
+
+describe("TCP relay upgrades", () => {
+  it.each(["/", "/other", "/relay/extra", "/relayx", "//["])(
+    "answers an upgrade to %s with 400 and closes the socket",
+    async (path) => {
+      const { port } = await relayServer();
+      const socket = connect(port, "127.0.0.1");
+      cleanups.push(async () => socket.destroy());
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+      );
+      let answer = "";
+      socket.on("data", (d) => {
+        answer += d.toString("latin1");
+      });
+      const ended = await Promise.race([
+        new Promise<boolean>((r) => socket.once("close", () => r(true))),
+        wait(2000).then(() => false),
+      ]);
+      expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+      expect(ended).toBe(true);
+    },
+  );
+});
+
+describe("TCP relay flow control", () => {
+  it("stops reading a flooding target while the page does not read, and loses nothing", async () => {
+    let sent = 0;
+    const target = await targetPeer((s) => {
+      const pump = () => {
+        while (sent < FLOOD_BYTES) {
+          sent += CHUNK.length;
+          if (!s.write(CHUNK)) return void s.once("drain", pump);
+        }
+      };
+      pump();
+    });
+    const { port, origin, relay } = await relayServer();
+    const ws = open(port, `127.0.0.1:${target}`, origin);
+    let received = 0;
+    ws.on("message", (d, isBinary) => {
+      if (isBinary) received += (d as Buffer).length;
+    });
+    await opened(ws);
+    ws.pause();
+    const peak = await peakBuffered(relay, () => wait(400));
+    // the target could not hand over the whole flood while the page read nothing
+    expect(sent).toBeLessThan(FLOOD_BYTES);
+    ws.resume();
+    for (let i = 0; i < 200 && received < FLOOD_BYTES; i++) await wait(20);
+    expect(received).toBe(FLOOD_BYTES);
+    expect(peak.toPage).toBeLessThanOrEqual(RELAY_HIGH_WATER_BYTES + (256 << 10));
+  });
+
+  it("stops reading a flooding page while the target does not read, and loses nothing", async () => {
+    let targetSocket: Socket | undefined;
+    let received = 0;
+    const target = await targetPeer((s) => {
+      targetSocket = s;
+      s.pause();
+      s.on("data", (d) => {
+        received += d.length;
+      });
+    });
+    const { port, origin, relay } = await relayServer();
+    const ws = open(port, `127.0.0.1:${target}`, origin);
+    await opened(ws);
+    let queued = 0;
+    const peak = await peakBuffered(relay, async () => {
+      for (let i = 0; i < 400 && queued < FLOOD_BYTES; i++) {
+        while (queued < FLOOD_BYTES && ws.bufferedAmount < 4 << 20) {
+          ws.send(CHUNK);
+          queued += CHUNK.length;
+        }
+        await wait(1);
+      }
+      await wait(200);
+    });
+    // the page's own socket backs up instead of the relay's memory
+    expect(ws.bufferedAmount).toBeGreaterThan(0);
+    expect(peak.toTarget).toBeLessThanOrEqual(2 * RELAY_HIGH_WATER_BYTES);
+    targetSocket!.resume();
+    for (let i = 0; i < 200 && received < queued; i++) await wait(20);
+    expect(received).toBe(queued);
+  });
+
+  it.each([
+    ["closes", (ws: WebSocket) => ws.close()],
+    ["drops its socket", (ws: WebSocket) => ws.terminate()],
+  ])("closes the target when the page %s", async (_, leave) => {
+    let targetClosed: Promise<void> | undefined;
+    const target = await targetPeer((s) => {
+      targetClosed = new Promise((r) => s.once("close", () => r()));
+    });
+    const { port, origin, relay } = await relayServer();
+    const ws = open(port, `127.0.0.1:${target}`, origin);
+    await opened(ws);
+    leave(ws);
+    const done = await Promise.race([targetClosed!.then(() => true), wait(2000).then(() => false)]);
+    expect(done).toBe(true);
+    for (let i = 0; i < 50 && relay.connections > 0; i++) await wait(10);
+    expect(relay.connections).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 import type { IncomingMessage, Server } from "node:http";
+import { connect, type Socket } from "node:net";
 import type { Duplex } from "node:stream";
-import { parseHostPort } from "lib_otg";
+import { parseHostPort, type TcpTarget } from "lib_otg";
 import { type WebSocket, WebSocketServer } from "ws";
-import { openTcp } from "../serial/tcp_link_provider.ts";
 import { isLoopbackAddress, type RelayPolicy } from "./relay_policy.ts";
 
 export const RELAY_PATH = "/relay";
@@ -15,9 +15,19 @@ export const RelayCloseCode = {
   targetClosed: 4005,
 } as const;
 
+/**
+ * Bytes the relay holds for a slow side before it stops reading from the
+ * other one; reading resumes once the queue has drained below half of it.
+ */
+export const RELAY_HIGH_WATER_BYTES = 1 << 20;
+const RELAY_LOW_WATER_BYTES = RELAY_HIGH_WATER_BYTES / 2;
+const CONNECT_TIMEOUT_MS = 3000;
+
 export interface TcpRelay {
   /** Open relayed connections. */
   readonly connections: number;
+  /** Bytes queued in the relay right now, summed over its connections. */
+  readonly buffered: { toPage: number; toTarget: number };
   close(): Promise<void>;
 }
 
@@ -27,27 +37,41 @@ function refuse(socket: Duplex, status: number, message: string): void {
   );
 }
 
+interface Pipe {
+  ws: WebSocket;
+  tcp?: Socket;
+}
+
 /**
  * A WebSocket-to-TCP relay on the app server: the browser opens
  * ws://<app>/relay?target=HOST:PORT and the relay pipes bytes both ways.
  * Only loopback peers of the app's own origin get in, and only targets the
  * policy allows are opened; anything else is refused with a clear reason.
+ * The relay owns the server's upgrades: any other path is answered 400.
+ * Neither side can make it buffer without bound: while one side is slow,
+ * the relay stops reading from the other.
  */
 export function attachTcpRelay(server: Server, policy: RelayPolicy): TcpRelay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
-  const open = new Set<WebSocket>();
+  const open = new Map<WebSocket, Pipe>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? "/", "http://relay");
-    if (url.pathname !== RELAY_PATH) return; // another upgrade handler's business
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://relay");
+    } catch {
+      return refuse(socket, 400, "Bad Request");
+    }
+    if (url.pathname !== RELAY_PATH) return refuse(socket, 400, "Bad Request");
     if (!isLoopbackAddress(req.socket.remoteAddress))
       return refuse(socket, 403, "Relay is for this machine only");
     if (!policy.allowsOrigin(req.headers.origin)) return refuse(socket, 403, "Origin not allowed");
     if (!policy.allowsHost(req.headers.host)) return refuse(socket, 403, "Host not allowed");
     wss.handleUpgrade(req, socket, head, (ws) => {
-      open.add(ws);
+      const pipe: Pipe = { ws };
+      open.set(ws, pipe);
       ws.once("close", () => open.delete(ws));
-      relay(ws, url.searchParams.get("target") ?? "", policy);
+      relay(pipe, url.searchParams.get("target") ?? "", policy);
     });
   };
   server.on("upgrade", onUpgrade);
@@ -56,9 +80,18 @@ export function attachTcpRelay(server: Server, policy: RelayPolicy): TcpRelay {
     get connections() {
       return open.size;
     },
+    get buffered() {
+      let toPage = 0;
+      let toTarget = 0;
+      for (const pipe of open.values()) {
+        toPage += pipe.ws.bufferedAmount;
+        toTarget += pipe.tcp?.writableLength ?? 0;
+      }
+      return { toPage, toTarget };
+    },
     close: async () => {
       server.off("upgrade", onUpgrade);
-      for (const ws of open) ws.terminate();
+      for (const ws of open.keys()) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
@@ -74,7 +107,8 @@ function closeWith(ws: WebSocket, code: number, reason: string): void {
   ws.close(code, text);
 }
 
-function relay(ws: WebSocket, targetText: string, policy: RelayPolicy): void {
+function relay(pipe: Pipe, targetText: string, policy: RelayPolicy): void {
+  const { ws } = pipe;
   const target = parseHostPort(targetText);
   if (!target) {
     closeWith(
@@ -88,39 +122,59 @@ function relay(ws: WebSocket, targetText: string, policy: RelayPolicy): void {
     closeWith(ws, RelayCloseCode.targetNotAllowed, `Target ${targetText.slice(0, 80)} is not allowed`);
     return;
   }
-  const early: Uint8Array[] = [];
-  let link: { write(b: Uint8Array): void; close(): Promise<void> } | undefined;
-  let ended = false;
+  const tcp = connectTarget(target);
+  pipe.tcp = tcp;
+  let connected = false;
+
+  // page -> target: a target that does not read stops the page's socket
   ws.on("message", (data, isBinary) => {
-    if (!isBinary) return;
-    const bytes = new Uint8Array(data as Buffer);
-    if (link) link.write(bytes);
-    else early.push(bytes);
+    if (!isBinary || tcp.destroyed) return;
+    if (!tcp.write(data as Buffer) && !ws.isPaused) ws.pause();
   });
-  ws.once("close", () => {
-    ended = true;
-    link?.close().catch(() => undefined);
+  tcp.on("drain", () => {
+    if (ws.isPaused && ws.readyState === ws.OPEN) ws.resume();
   });
-  openTcp(target, {
-    onData: (bytes) => {
-      if (ws.readyState === ws.OPEN) ws.send(bytes, { binary: true });
-    },
-    onClosed: () => {
-      if (ws.readyState === ws.OPEN) ws.close(RelayCloseCode.targetClosed, "Target closed the connection");
-    },
-  }).then(
-    (opened) => {
-      if (ended) {
-        opened.close().catch(() => undefined);
-        return;
-      }
-      link = opened;
-      for (const bytes of early.splice(0)) opened.write(bytes);
-      // tells the page the target is open
-      ws.send("open");
-    },
-    (error: Error) => {
-      if (ws.readyState === ws.OPEN) closeWith(ws, RelayCloseCode.connectFailed, error.message);
-    },
+  // the page's socket closing in any way (close frame, reset, time-out) ends the target
+  ws.once("close", () => tcp.destroy());
+
+  // target -> page: a page that does not read stops the TCP socket
+  const resumeWhenDrained = () => {
+    if (tcp.isPaused() && ws.bufferedAmount <= RELAY_LOW_WATER_BYTES) tcp.resume();
+  };
+  tcp.on("data", (bytes: Buffer) => {
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(bytes, { binary: true }, resumeWhenDrained);
+    if (ws.bufferedAmount > RELAY_HIGH_WATER_BYTES) tcp.pause();
+  });
+
+  const timer = setTimeout(
+    () =>
+      tcp.destroy(new Error(`No answer from ${target.host}:${target.port} within ${CONNECT_TIMEOUT_MS} ms`)),
+    CONNECT_TIMEOUT_MS,
   );
+  tcp.once("connect", () => {
+    clearTimeout(timer);
+    connected = true;
+    // tells the page the target is open
+    if (ws.readyState === ws.OPEN) ws.send("open");
+  });
+  tcp.on("error", (error) => {
+    clearTimeout(timer);
+    if (connected || ws.readyState !== ws.OPEN) return; // a later error ends in "close"
+    const text = error.message.startsWith("No answer")
+      ? error.message
+      : `Cannot connect to ${target.host}:${target.port}: ${error.message}`;
+    closeWith(ws, RelayCloseCode.connectFailed, text);
+  });
+  tcp.once("close", () => {
+    clearTimeout(timer);
+    if (connected && ws.readyState === ws.OPEN)
+      ws.close(RelayCloseCode.targetClosed, "Target closed the connection");
+  });
+}
+
+function connectTarget(target: TcpTarget): Socket {
+  const socket = connect({ host: target.host.replace(/^\[|\]$/g, ""), port: target.port });
+  socket.setNoDelay(true);
+  return socket;
 }

@@ -72,15 +72,23 @@ describe("the background downloader", () => {
     r.manager.dispose();
   });
 
-  it("gives up on a model after three failed requests, and on one without an animation at once", async () => {
+  it("asks a failing model once per scan, and gives up on one without an animation at once", async () => {
     const r = rig((code) => (code === "KSNONE" ? { gifUrl: "" } : undefined));
     r.online.next(true);
+    for (let i = 0; i < 3; i++) {
+      r.manager.addModelList(["KSBAD1", "KSNONE"]);
+      await r.time.advance(HAND_OVER_MS);
+    }
+    expect(r.asked.filter((c) => c === "KSBAD1")).toHaveLength(1);
+    expect(r.asked.filter((c) => c === "KSNONE")).toHaveLength(1);
+    expect(r.manager.noNeedCacheImageSet).toEqual(new Set(["KSNONE"]));
+    expect(r.manager.hasCacheModelGif("KSNONE")).toBe(false);
+    // the next search asks the failed model again, the one without an animation not
+    r.manager.newScan();
     r.manager.addModelList(["KSBAD1", "KSNONE"]);
     await r.time.advance(HAND_OVER_MS);
-    expect(r.asked.filter((c) => c === "KSBAD1")).toHaveLength(3);
+    expect(r.asked.filter((c) => c === "KSBAD1")).toHaveLength(2);
     expect(r.asked.filter((c) => c === "KSNONE")).toHaveLength(1);
-    expect(r.manager.noNeedCacheImageSet).toEqual(new Set(["KSBAD1", "KSNONE"]));
-    expect(r.manager.hasCacheModelGif("KSNONE")).toBe(false);
     r.manager.dispose();
   });
 

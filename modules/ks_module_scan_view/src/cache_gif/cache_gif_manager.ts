@@ -1,5 +1,6 @@
 import { LogUtils } from "lib_device_manager";
-import { NetWorkUtils, networkEnvironment } from "lib_network";
+import { deviceDetailRequests } from "lib_device_service";
+import { networkEnvironment } from "lib_network";
 import { dirname, type FileSystem, joinPath, platform, type Time, type TimerHandle } from "lib_platform";
 import { gifParentPath, isBoardCode } from "./gif_paths.ts";
 import { GifWorker, type GifWorkerDeps, type WorkerToMain } from "./gif_worker.ts";
@@ -35,6 +36,8 @@ export class CacheGifManager {
 
   readonly needCacheImageSet = new Set<string>();
   readonly noNeedCacheImageSet = new Set<string>();
+  /** Models whose details request failed during this scan; the next scan asks again. */
+  readonly failedThisScan = new Set<string>();
   cachePath = "";
   online = false;
   private files: FileSystem | undefined;
@@ -78,7 +81,13 @@ export class CacheGifManager {
   }
 
   addModelList(models: readonly string[]): void {
-    for (const m of models) if (!this.noNeedCacheImageSet.has(m)) this.needCacheImageSet.add(m);
+    for (const m of models)
+      if (!this.noNeedCacheImageSet.has(m) && !this.failedThisScan.has(m)) this.needCacheImageSet.add(m);
+  }
+
+  /** A new search starts: models whose details could not be had are worth one more request. */
+  newScan(): void {
+    this.failedThisScan.clear();
   }
 
   hasCacheModelGif(model: string): boolean {
@@ -109,6 +118,7 @@ export class CacheGifManager {
       this.cached.add(c);
     }
     for (const c of message.data.noMoreCacheModels) this.noNeedCacheImageSet.add(c);
+    for (const c of message.data.failedModels ?? []) this.failedThisScan.add(c);
   }
 
   private async scanCache(): Promise<void> {
@@ -131,7 +141,8 @@ async function defaultDetails(code: string, time: Time): Promise<{ gifUrl?: unkn
   const limit = new Promise<undefined>((resolve) => {
     timer = time.setTimeout(() => resolve(undefined), DETAILS_LIMIT_MS);
   });
-  const request = NetWorkUtils.getInterfaceInfo("/devices/detail", { model: code }).then((r) => {
+  // shared with the device card: one request per model, joined while it runs
+  const request = deviceDetailRequests.get(code).then((r) => {
     if (!r.ok) return undefined;
     const data = (JSON.parse(r.text) as { data?: { gifUrl?: unknown } }).data;
     return data && typeof data === "object" ? data : undefined;

@@ -12,10 +12,9 @@ export interface GifWorkerDeps {
 export type MainToWorker = { action: "addTasks"; tasks: string[]; gifParentPath: string };
 export type WorkerToMain = {
   action: "downloadSuccess";
-  data: { successModels: string[]; noMoreCacheModels: string[] };
+  /** `failedModels`: the details request failed; worth asking again at the next scan, not before. */
+  data: { successModels: string[]; noMoreCacheModels: string[]; failedModels: string[] };
 };
-
-export const MAX_DETAIL_TRIES = 3;
 
 /**
  * The background side of the picture cache: it only receives task messages
@@ -45,21 +44,17 @@ export class GifWorker {
   private async pass(root: string): Promise<void> {
     const successModels: string[] = [];
     const noMoreCacheModels: string[] = [];
-    const tries = new Map<string, number>();
+    const failedModels: string[] = [];
     while (this.pending.size > 0) {
       const code = this.pending.values().next().value as string;
       const reply = await this.deps.details(code).catch(() => undefined);
       const value = reply?.gifUrl;
+      this.pending.delete(code);
+      // asking again at once would only repeat the failure: one request per model per scan
       if (reply === undefined || typeof value !== "string") {
-        const count = (tries.get(code) ?? 1) + 1;
-        tries.set(code, count);
-        if (count > MAX_DETAIL_TRIES) {
-          this.pending.delete(code);
-          noMoreCacheModels.push(code);
-        }
+        failedModels.push(code);
         continue;
       }
-      this.pending.delete(code);
       const address = gifAddress(value, this.deps.cdnBase);
       const path = address ? gifFilePath(root, code, address) : undefined;
       if (!address || !path) {
@@ -85,6 +80,6 @@ export class GifWorker {
         noMoreCacheModels.push(code);
       }
     }
-    this.post({ action: "downloadSuccess", data: { successModels, noMoreCacheModels } });
+    this.post({ action: "downloadSuccess", data: { successModels, noMoreCacheModels, failedModels } });
   }
 }

@@ -52,6 +52,8 @@ export interface ScanEnvironment {
   esc?: EscChecks;
   /** Board codes of branded BLE devices seen; the picture cache fetches their animations. */
   onBrandedModels?: (codes: string[]) => void;
+  /** A search begins (the picture cache may ask again for models it could not get). */
+  onScanStart?: () => void;
   /** Board names of the maker's and the partner brands' tables, for a device found without a brand. */
   brandOf?: (vendorIdentifier: string) => string;
   /** Name of a Wi-Fi device from its board code. */
@@ -98,6 +100,7 @@ export function scanEnvironment(): ScanEnvironment {
     permissions: grantAll,
     records: connectRecordStore,
     onBrandedModels: (codes) => CacheGifManager.instance.addModelList(codes),
+    onScanStart: () => CacheGifManager.instance.newScan(),
     track: (event) => void LogTrackerExtension.logTracker(event),
     // the connected controller's own ESC pass-through, on real hardware and the simulated phone alike
     esc: new EscPowerCheck({

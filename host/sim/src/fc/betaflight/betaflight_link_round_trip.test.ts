@@ -1,11 +1,5 @@
-import {
-  BtflMspHelper,
-  closeRequestRoad,
-  DataTransformerHelper,
-  ErrorCode,
-  openRequestRoad,
-  requestOrThrow as send,
-} from "lib_data_transformer";
+import { BtflMspHelper, DataTransformerHelper, ErrorCode } from "lib_data_transformer";
+import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "lib_data_transformer/testing";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { betaflightSimLink } from "./betaflight_link.ts";

@@ -1,13 +1,5 @@
-import capture from "../../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
+import { BETAFLIGHT_455_DEFAULT } from "../captures/firmware_captures.ts";
 import { hexToBytes } from "../captures/hex_text.ts";
-
-/** One captured exchange: request and reply payloads in lower-case hex; "!" marks an error reply. */
-interface CapturedExchange {
-  code: number;
-  request: string;
-  direction: string;
-  payload: string;
-}
 
 /** MSP API version the captured firmware reports; the synthesised replies use its layouts. */
 export const SIM_API_VERSION = "1.46.0";
@@ -190,7 +182,7 @@ function synthesisedReplies(): Map<string, number[]> {
 /** The simulated controller's replies after a fresh start: the capture, then what it lacks. */
 export function defaultReplies(): Map<string, number[]> {
   const m = new Map<string, number[]>();
-  for (const e of capture as CapturedExchange[]) {
+  for (const e of BETAFLIGHT_455_DEFAULT) {
     if (e.direction !== ">") continue;
     m.set(replyKey(e.code, hexToBytes(e.request)), hexToBytes(e.payload));
   }

@@ -176,6 +176,7 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       }
     }
     const kinds = event.deviceTypes ? [...event.deviceTypes] : [DeviceType.BLE];
+    this.env.onScanStart?.();
     const wifiMode = kinds.length === 1 && kinds[0] === DeviceType.WIFI;
     let connecting = false;
     this.searchSub = dm.deviceListStream.subscribe((list) => {

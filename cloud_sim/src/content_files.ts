@@ -1,0 +1,60 @@
+import { readFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { extname, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The published content the stand-in serves: API replies and the content network's files. */
+export const CONTENT_DIR = fileURLToPath(new URL("../content/", import.meta.url));
+const CDN_DIR = resolve(CONTENT_DIR, "cdn");
+
+/** Path prefix of the content network on the stand-in (the settings' `cdnBase`). */
+export const CDN_PATH = "/cdn/";
+
+/** Content files name the content network as "{{cdn}}"; each server fills in its own address. */
+const CDN_PLACEHOLDER = "{{cdn}}";
+
+const TYPES: Record<string, string> = {
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".pdf": "application/pdf",
+};
+
+export function fillCdn(text: string, cdnBase: string): string {
+  return text.replaceAll(CDN_PLACEHOLDER, cdnBase);
+}
+
+/** Reads one of the API reply files (e.g. "devices_detail.json"), addresses filled in. */
+export function readApiContent(name: string, cdnBase: string): unknown {
+  return JSON.parse(fillCdn(readFileSync(resolve(CONTENT_DIR, "api", name), "utf8"), cdnBase));
+}
+
+export interface CdnFile {
+  contentType: string;
+  bytes: Buffer;
+}
+
+/**
+ * The file a content-network path names ("/cdn/app/app_message.json"), or
+ * undefined when there is none. Only plain names below the content folder are
+ * looked up: no dot segments, no hidden files, nothing outside it.
+ */
+export async function readCdnFile(urlPath: string, cdnBase: string): Promise<CdnFile | undefined> {
+  if (!urlPath.startsWith(CDN_PATH)) return undefined;
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath.slice(CDN_PATH.length));
+  } catch {
+    return undefined;
+  }
+  const segments = relative.split("/");
+  if (segments.some((s) => !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(s))) return undefined;
+  const type = TYPES[extname(relative).toLowerCase()];
+  const file = resolve(CDN_DIR, ...segments);
+  if (!type || !file.startsWith(CDN_DIR + sep)) return undefined;
+  const bytes = await readFile(file).catch(() => undefined);
+  if (!bytes) return undefined;
+  if (type.startsWith("application/json"))
+    return { contentType: type, bytes: Buffer.from(fillCdn(bytes.toString("utf8"), cdnBase), "utf8") };
+  return { contentType: type, bytes };
+}
