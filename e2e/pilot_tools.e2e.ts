@@ -33,6 +33,9 @@ describe("a new pilot's first tools on the simulated phone", () => {
     await page.getByTestId("scan-sheet").waitFor({ state: "detached", timeout: 25_000 });
     expect(await page.getByText("ESC connection failed").count()).toBe(0);
     expect(await page.getByTestId("device-card").isVisible()).toBe(true);
+    // the check leaves the controller in the ESCs' interface; the next tool brings it back to MSP
+    await page.getByTestId("tuning-flightControl").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
     await page.context().close();
   });
 
