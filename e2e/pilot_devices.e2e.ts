@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
+import { lowContrastButtons } from "./page_checks.ts";
 import {
   BRISKO_WING,
   CINE,
@@ -37,6 +38,8 @@ describe("a new pilot's first devices on the simulated phone", () => {
     }
     await skipPasswordOffer(page, "tuning-index");
     expect(await page.getByTestId("tuning-index").getAttribute("data-firmware")).toBe(fc);
+    // the page's button on the Betaflight yellow and on the INAV blue
+    expect(await lowContrastButtons(page)).toEqual([]);
     await page.context().close();
   });
 
