@@ -4,9 +4,10 @@ import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import type { SimulatedFlightController } from "./flight_controller_handler.ts";
 import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
 import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
+import { SimMspCodes } from "./sim_msp_codes.ts";
 
 /** MSP_SET_PASSTHROUGH: after its reply the port carries raw bytes to the pass-through target. */
-export const MSP_SET_PASSTHROUGH = 245;
+export const MSP_SET_PASSTHROUGH = SimMspCodes.MSP_SET_PASSTHROUGH;
 
 /** What sits behind the controller in pass-through mode (the ESCs' 4-way interface). */
 export interface PassthroughTarget {

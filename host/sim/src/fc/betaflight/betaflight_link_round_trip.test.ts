@@ -24,7 +24,7 @@ describe("Betaflight over the simulated serial link", () => {
     ]) {
       await send(code);
     }
-    expect([Global.apiVersion, Global.fcVersion, Global.boardName, Global.fcMcuUniqueId]).toEqual([
+    expect([Global.apiVersion, Global.fcVersion, Global.boardName, Global.mcuUniqueId]).toEqual([
       "1.46.0",
       "4.5.5",
       "",
