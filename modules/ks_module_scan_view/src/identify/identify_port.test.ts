@@ -1,11 +1,13 @@
-import { DataTransformerHelper, MspCodes, Results } from "lib_data_transformer";
+import { DataTransformerHelper, MspCodes, registerReplyModels, Results } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deviceManagerIdentifyPort } from "./identify_port.ts";
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
 describe("the device manager's identify port", () => {
+  // start-up puts the full models in the reply router; the variant is read from the Betaflight one
+  beforeEach(() => registerReplyModels());
   afterEach(() => Global.init());
 
   it.each(["BTFL", "INAV", "VRNQ"])(
