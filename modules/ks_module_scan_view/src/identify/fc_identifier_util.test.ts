@@ -5,7 +5,7 @@ import {
   mspFcUsbDevice,
   SimulatedBetaflight,
 } from "host_sim";
-import { ErrorCode } from "lib_data_transformer";
+import { ErrorCode, registerReplyModels } from "lib_data_transformer";
 import { FcIdentifier, Global, type MavlinkFrame } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { common, MavLinkProtocolV2 } from "node-mavlink";
@@ -19,6 +19,8 @@ import { paramRequestListFrame } from "./mavlink_nudge.ts";
 let time: FakeTime;
 
 beforeEach(() => {
+  // start-up puts the full models in the reply router before any link opens
+  registerReplyModels();
   time = new FakeTime();
   FcIdentifierUtil.time = time;
   FcIdentifierUtil.port = deviceManagerIdentifyPort();
