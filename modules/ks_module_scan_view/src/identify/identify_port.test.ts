@@ -1,4 +1,4 @@
-import { DataTransformerHelper, MspCodes, registerReplyModels, Results } from "lib_data_transformer";
+import { DataTransformerHelper, MspCodes, Results, registerReplyModels } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deviceManagerIdentifyPort } from "./identify_port.ts";
