@@ -5,7 +5,7 @@ import {
   mspFcUsbDevice,
   SimulatedBetaflight,
 } from "host_sim";
-import { ErrorCode, registerReplyModels } from "lib_data_transformer";
+import { ErrorCode } from "lib_data_transformer";
 import { FcIdentifier, Global, type MavlinkFrame } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { common, MavLinkProtocolV2 } from "node-mavlink";
@@ -19,8 +19,6 @@ import { paramRequestListFrame } from "./mavlink_nudge.ts";
 let time: FakeTime;
 
 beforeEach(() => {
-  // start-up puts the full models in the reply router before any link opens
-  registerReplyModels();
   time = new FakeTime();
   FcIdentifierUtil.time = time;
   FcIdentifierUtil.port = deviceManagerIdentifyPort();
@@ -227,9 +225,19 @@ describe("identification against a scripted link", () => {
       return { errorCode: "success", data };
     });
     const pending = FcIdentifierUtil.inferFcIdentifier();
-    await time.advance(100);
+    await time.advance(1100);
     expect(await pending).toBe(true);
     expect(link.sent.filter((c) => c === 2)).toHaveLength(2);
+  });
+
+  it("asks a variant that stays empty about once a second and gives up at the limit", async () => {
+    const link = scripted((code) =>
+      code === 2 ? { errorCode: "success", data: [] } : { errorCode: "success" },
+    );
+    const pending = FcIdentifierUtil.inferFcIdentifier();
+    await time.advance(6000);
+    expect(await pending).toBe(false);
+    expect(link.sent.filter((c) => c === 2).length).toBeLessThanOrEqual(6);
   });
 });
 

@@ -1,13 +1,13 @@
 import { DataTransformerHelper, MspCodes, Results, registerReplyModels } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { deviceManagerIdentifyPort } from "./identify_port.ts";
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
 describe("the device manager's identify port", () => {
-  // start-up puts the full models in the reply router; the variant is read from the Betaflight one
-  beforeEach(() => registerReplyModels());
+  // Start-up registers the models; identification reads what they stored.
+  beforeAll(() => registerReplyModels());
   afterEach(() => Global.init());
 
   it.each(["BTFL", "INAV", "VRNQ"])(
