@@ -2,6 +2,7 @@ import { installSimHost, type SimHost } from "host_sim";
 import { joinPath, type Preferences, platform, services } from "lib_platform";
 import { SimToolboxScreenView, SimTuningScreenView } from "../dev/sim_native_screen.tsx";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
+import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { installSimPhone, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone.ts";
 
@@ -37,6 +38,10 @@ export async function installSimDevices(
     logFolder: joinPath(platform().folders.support, "Documents"),
     ...(advertisementKey ? { advertisementKey } : {}),
     usbPlugged: (await preferences.getString(SIM_USB_PLUGGED_KEY)) === "true",
+    bridgeMemory: {
+      saved: await preferences.getString(SIM_BRIDGES_KEY),
+      save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),
+    },
   });
   services.register(simPhoneToken, phone);
 }
