@@ -47,14 +47,17 @@ export class MspWireLayer implements BytePeer {
   private target: PassthroughTarget | undefined;
   private targetSub: Subscription | undefined;
   passthrough: PassthroughFactory | undefined;
-  /** Every request read, for tests. */
-  readonly requests: Array<{ version: 1 | 2; code: number; payload: number[] }> = [];
+  /** Every request read, with the time it arrived, for tests. */
+  readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
+  private crashed = false;
+  private readonly time: Time;
 
   constructor(
     readonly controller: SimulatedFlightController,
     options: MspWireLayerOptions = {},
   ) {
-    this.output = new FaultyOutput((bytes) => this.link?.send(bytes), options.time ?? systemTime);
+    this.time = options.time ?? systemTime;
+    this.output = new FaultyOutput((bytes) => this.link?.send(bytes), this.time);
     this.output.faults = { ...options.faults };
     this.passthrough = options.passthrough;
   }
@@ -78,7 +81,9 @@ export class MspWireLayer implements BytePeer {
 
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
+    this.crashed = false;
     for (let i = 0; i < bytes.length; i++) {
+      if (this.crashed) return;
       const b = bytes[i]!;
       if (this.mode === "passthrough") {
         this.target?.write(Array.from(bytes.subarray(i)));
@@ -92,7 +97,7 @@ export class MspWireLayer implements BytePeer {
       if (request === false) {
         if (b === HASH) this.enterCli();
       } else if (request !== undefined) {
-        this.requests.push(request);
+        this.requests.push({ ...request, at: this.time.now() });
         this.answer(request.version, request.code, request.payload);
       }
     }
@@ -120,6 +125,14 @@ export class MspWireLayer implements BytePeer {
       reply = this.controller.handleMsp(code, payload);
     } catch {
       reply = undefined;
+    }
+    if (reply?.crashed) {
+      // the controller restarts: nothing answers, and the rest of the bytes in flight are lost
+      const link = this.link;
+      this.parser.reset();
+      this.crashed = true;
+      link?.drop?.();
+      return;
     }
     this.output.reply(encodeMspReply(version, code, reply?.payload ?? [], reply?.ok ?? false));
   }
