@@ -14,6 +14,7 @@ export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
+export { CraftPort } from "./src/fc/craft_port.ts";
 export * from "./src/fc/index.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
 export * from "./src/mavlink/index.ts";

@@ -1,15 +1,18 @@
 import {
+  CraftPort,
   createFourWayPassthrough,
   kestravinRecord,
-  MspWireLayer,
   recordEntry,
   type SimAdvertisementKey,
+  type SimCraft,
+  type SimCraftKind,
   type SimHost,
   SimulatedAccessPoint,
   SimulatedBetaflight,
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  simCraft,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
@@ -38,6 +41,19 @@ export interface SimPhone {
   readonly usbPlugged: boolean;
   /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
   setUsbPlugged(on: boolean): void;
+  /**
+   * The port of a craft: "usb", a bridge's address or an access point's SSID.
+   * Browser tests reach it as `window.__simPhone` to swap the release, read
+   * the requests and move the craft.
+   */
+  port(target: string): CraftPort | undefined;
+}
+
+/** A craft with a battery in, as a pilot would connect it. */
+function charged(kind: SimCraftKind, volts: number): SimCraft {
+  const craft = simCraft(kind);
+  craft.setVoltage(volts);
+  return craft;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
@@ -46,7 +62,11 @@ export const simPhoneToken = createToken<SimPhone>("SimPhone");
 export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
 
 /** The bridges in range and what stands behind them. */
-function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
+function addBridges(
+  host: SimHost,
+  key: SimAdvertisementKey | undefined,
+  port: (target: string, port: CraftPort) => CraftPort,
+): void {
   host.ble.add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
@@ -54,7 +74,10 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       rssi: -48,
       password: "1234",
       manufacturerData: advertised("BKF7-BT"),
-      fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory }),
+      fc: port(
+        "0A:1B:2C:3D:4E:01",
+        new CraftPort(charged("betaflight-4.5.5", 16.2), { passthrough: createFourWayPassthrough().factory }),
+      ),
     }),
   );
   host.ble.add(
@@ -63,7 +86,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       name: "KS-Wing",
       rssi: -70,
       manufacturerData: advertised("KSBLE02"),
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4))),
     }),
   );
   if (!key) return;
@@ -78,7 +101,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2))),
     }),
   );
   const wingBridge = "0A:1B:2C:3D:4E:04";
@@ -91,7 +114,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
       ],
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
 }
@@ -113,12 +136,17 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
-  addBridges(host, options.advertisementKey);
+  const ports = new Map<string, CraftPort>();
+  const port = (target: string, p: CraftPort) => {
+    ports.set(target, p);
+    return p;
+  };
+  addBridges(host, options.advertisementKey, port);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
       bssid: "0a:1b:2c:3d:4e:10",
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: port("KS-Linkor3-AP", new CraftPort(charged("betaflight-4.5.5", 16.8))),
     }),
   );
   // the demo replies come from a craft of the firmware the demo identity names
@@ -134,16 +162,24 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     // the simulated phone has joined no access point, so the scan looks for bridges
     probe: async () => false,
   });
-  return usbSwitch(host, options.usbPlugged === true);
+  const phone = usbSwitch(
+    host,
+    options.usbPlugged === true,
+    port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2))),
+    ports,
+  );
+  Object.assign(globalThis, { __simPhone: phone });
+  return phone;
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
-  const controller = new SimulatedUsbSerialDevice(
-    "0483",
-    "5740",
-    new MspWireLayer(new SimulatedBetaflight()),
-  );
+function usbSwitch(
+  host: SimHost,
+  pluggedAtStart: boolean,
+  usbPort: CraftPort,
+  ports: ReadonlyMap<string, CraftPort>,
+): SimPhone {
+  const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
   const phone: SimPhone = {
     get usbPlugged() {
@@ -155,6 +191,7 @@ function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
       if (on) host.usb.plug(controller);
       else host.usb.unplug(controller);
     },
+    port: (target) => ports.get(target),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;
