@@ -9,12 +9,12 @@ export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflig
 export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_values.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export { CraftPort } from "./src/fc/craft_port.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
-export { CraftPort } from "./src/fc/craft_port.ts";
 export * from "./src/fc/index.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
 export * from "./src/mavlink/index.ts";

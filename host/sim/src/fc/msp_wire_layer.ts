@@ -1,7 +1,7 @@
 import { systemTime, type Time } from "lib_platform";
 import type { Observable, Subscription } from "rxjs";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
-import type { SimulatedFlightController } from "./flight_controller_handler.ts";
+import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
 import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
 import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
 
@@ -51,6 +51,7 @@ export class MspWireLayer implements BytePeer {
   readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
   private crashed = false;
   private readonly time: Time;
+  private readonly forced = new Map<number, MspReply>();
 
   constructor(
     readonly controller: SimulatedFlightController,
@@ -69,6 +70,15 @@ export class MspWireLayer implements BytePeer {
 
   set faults(next: ReplyFaults) {
     this.output.faults = next;
+  }
+
+  /**
+   * Puts a reply of the test's own in place of the controller's for one code
+   * (short, long or garbage replies); undefined gives the code back to the controller.
+   */
+  answerWith(code: number, reply: MspReply | undefined): void {
+    if (reply) this.forced.set(code, { ok: reply.ok, payload: [...reply.payload] });
+    else this.forced.delete(code);
   }
 
   get currentMode(): Mode {
@@ -122,7 +132,7 @@ export class MspWireLayer implements BytePeer {
     }
     let reply: ReturnType<SimulatedFlightController["handleMsp"]>;
     try {
-      reply = this.controller.handleMsp(code, payload);
+      reply = this.forced.get(code) ?? this.controller.handleMsp(code, payload);
     } catch {
       reply = undefined;
     }
