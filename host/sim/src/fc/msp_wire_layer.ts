@@ -1,6 +1,7 @@
 import { systemTime, type Time } from "lib_platform";
 import type { Observable, Subscription } from "rxjs";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
+import { noteCliOutput } from "./cli_transcript.ts";
 import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
 import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
 import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
@@ -159,7 +160,12 @@ export class MspWireLayer implements BytePeer {
     if (!cli) return;
     this.mode = "cli";
     this.cliLine = [];
-    this.output.raw(Array.from(textEncoder.encode(cli.enterCli())));
+    this.cliOut(cli.enterCli());
+  }
+
+  private cliOut(text: string): void {
+    noteCliOutput(text);
+    this.output.raw(Array.from(textEncoder.encode(text)));
   }
 
   private cliByte(b: number): void {
@@ -172,7 +178,7 @@ export class MspWireLayer implements BytePeer {
     if (line === "") return;
     const cli = this.controller.cli!;
     const { output, leaveCli } = cli.handleCliLine(line);
-    this.output.raw(Array.from(textEncoder.encode(output)));
+    this.cliOut(output);
     // The personality reboots itself on "save" and "exit"; the port just goes back to MSP.
     if (leaveCli) {
       this.mode = "msp";

@@ -1,3 +1,5 @@
+import type { Subscription } from "rxjs";
+import { simCliOutput } from "../fc/cli_transcript.ts";
 import type { SimCallbackHost } from "../sim_callback_host.ts";
 
 /** What the app hands the host when it embeds a tuning page. */
@@ -14,11 +16,30 @@ export interface TuningScreenParams {
 export class SimTuningScreen {
   readonly log: string[] = [];
   private readonly listeners = new Set<() => void>();
+  /** What the controller's CLI printed while this screen was open (the CLI page only). */
+  cliText = "";
+  private cliWatch: Subscription | undefined;
 
   constructor(
     private readonly host: SimCallbackHost,
     readonly params: TuningScreenParams,
-  ) {}
+  ) {
+    if (params.pageType === "CLI")
+      this.cliWatch = simCliOutput.subscribe((text) => {
+        this.cliText += text;
+        for (const l of [...this.listeners]) l();
+      });
+  }
+
+  dispose(): void {
+    this.cliWatch?.unsubscribe();
+    this.cliWatch = undefined;
+  }
+
+  /** A command line typed into the CLI page; the app sends it on and the output shows in `cliText`. */
+  cliLine(line: string): Promise<unknown> {
+    return this.send("cliData", Array.from(new TextEncoder().encode(`${line}\n`)));
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
