@@ -1,5 +1,11 @@
 import { inavSimLink } from "host_sim";
-import { DataTransformerHelper, ErrorCode, InavFc, InavMspHelper } from "lib_data_transformer";
+import {
+  DataTransformerHelper,
+  ErrorCode,
+  InavFc,
+  InavMspHelper,
+  registerReplyModels,
+} from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import settings from "../fixtures/inav-8.0.1/settings-default.json";
 import { formatRate, report } from "./bench_util.ts";
@@ -31,6 +37,7 @@ async function sweep(names: readonly string[]): Promise<{ ms: number; requests: 
 // The 200-name settings sweep against the simulated INAV controller, over a
 // link with a 20 ms round trip and over an instant one.
 export default async function run(): Promise<void> {
+  registerReplyModels();
   await Global.init();
   Global.fcIdentifier = FcIdentifier.INAV;
   const names = (settings as { name: string }[])

@@ -3,7 +3,7 @@
 // The app package's index pulls in Vite-only asset code, so the two modules are taken directly.
 
 import { betaflightSimLink } from "host_sim";
-import { DataTransformerHelper, Results } from "lib_data_transformer";
+import { DataTransformerHelper, Results, registerReplyModels } from "lib_data_transformer";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { TaskQueue, type TaskQueueDeps, type TaskRequest, TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
@@ -39,6 +39,7 @@ function quietQueue(deps: TaskQueueDeps = {}): TaskQueue {
 }
 
 export default async function (): Promise<void> {
+  registerReplyModels();
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   const requests = Array.from({ length: N }, (_, i): TaskRequest => ({ code: 100 + (i % 50) }));

@@ -79,4 +79,28 @@ describe("usage tracker store in Chromium", () => {
     ]);
     expect(second.logs).toContain("上传成功: ok");
   });
+
+  it("appends to a file in blocks that read back whole, after a reload too", async () => {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(app.url);
+    await page.waitForFunction(() => "appendFile" in window);
+    type Stored = { text: string | undefined; size: number | undefined };
+    const append = (pieces: string[]) =>
+      page.evaluate(
+        (p) => (window as unknown as { appendFile(p: string[]): Promise<Stored> }).appendFile(p),
+        pieces,
+      );
+    // Past one 64 KiB block, in pieces appended at once.
+    const pieces = Array.from(
+      { length: 300 },
+      (_, i) => `${String(i).padStart(3, "0")} ${"x".repeat(400)}\n`,
+    );
+    const first = await append(pieces);
+    expect(first.text).toBe(pieces.join(""));
+    await page.reload();
+    await page.waitForFunction(() => "appendFile" in window);
+    const second = await append(["tail\n"]);
+    expect(second.text).toBe(`${pieces.join("")}tail\n`);
+    expect(second.size).toBe(second.text!.length);
+  });
 });

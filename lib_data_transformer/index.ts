@@ -1,7 +1,6 @@
 export * from "./src/blheli/index.ts";
 export { BfFc } from "./src/btfl/bf_fc.ts";
 export { BtflMspHelper, type DecodeOutcome } from "./src/btfl/btfl_msp_helper.ts";
-export { MspReader, NOT_ENOUGH_BYTES, ShortPayloadError } from "./src/btfl/decode/msp_reader.ts";
 export {
   type BatteryStatus,
   currentBatteryStatus,
@@ -11,18 +10,15 @@ export {
 export { BtflEncodeError } from "./src/btfl/encode/payload_writer.ts";
 export { BtflSaveCode } from "./src/btfl/encode/save_payloads.ts";
 export { BfConfig } from "./src/btfl/records/bf_config.ts";
-export { BfRecord, type JsonValue, jsonText } from "./src/btfl/records/bf_record.ts";
 export type * from "./src/btfl/records/list_elements.ts";
 export {
   Analog,
-  AuxConfigState,
   BatteryState,
   GyroSensor,
   McuInfo,
   MotorTelemetryData,
   MspRawGps,
   Rc,
-  SensorData,
 } from "./src/btfl/records/live_status.ts";
 export {
   BfBlackBox,
@@ -102,10 +98,11 @@ export { MspServiceFactory } from "./src/factory/msp_service_factory.ts";
 export type { PlatformFactory } from "./src/factory/platform_factory.ts";
 export {
   applyIdentityReply,
-  decodeIdentityReply,
-  IdentityCode,
-  type IdentityReply,
-  ShortReplyError,
+  decodeIdentity,
+  IDENTITY_CODES,
+  type IdentityDecoding,
+  type IdentityFields,
+  storeIdentityInGlobal,
 } from "./src/identity/identity_replies.ts";
 export { MavlinkServiceV1 } from "./src/impl/mavlink/mavlink_service_v1.ts";
 export { type MavlinkServiceOptions, MavlinkServiceV2 } from "./src/impl/mavlink/mavlink_service_v2.ts";
@@ -118,19 +115,18 @@ export { MavlinkDataHelper } from "./src/mavlink/mavlink_data_helper.ts";
 export { MAVLINK_SIGNING_KEY_PREF, MavlinkSigning } from "./src/mavlink/mavlink_signing.ts";
 export { Completer } from "./src/model/completer.ts";
 export { ErrorCode, type Result, Results } from "./src/model/result.ts";
+export { BfRecord, type JsonValue, jsonText } from "./src/msp_common/bf_record.ts";
+export { type MspCode, type MspCodeName, MspCodes } from "./src/msp_common/msp_codes.ts";
+export { MspReader, NOT_ENOUGH_BYTES, ShortPayloadError } from "./src/msp_common/msp_reader.ts";
+export { AuxConfigState, SensorData } from "./src/msp_common/shared_records.ts";
 export { CodecLog, type CodecLogger } from "./src/routing/codec_log.ts";
+export { registerReplyModels } from "./src/routing/reply_models.ts";
 export { ReplyRouter } from "./src/routing/reply_router.ts";
 export type {
   Bytes,
   DataTransformerService,
   ReplySink,
 } from "./src/service/data_transformer_service.ts";
-export {
-  closeRequestRoad,
-  openRequestRoad,
-  requestOrThrow,
-  useFourWayTime,
-} from "./src/testing/request_road.ts";
 export { CrcUtil } from "./src/util/crc_util.ts";
 export { PayloadReader } from "./src/util/payload_reader.ts";
 export { BFSerialBackend, INAVSerialBackend, Util } from "./src/util/serial_backend.ts";

@@ -34,6 +34,7 @@ export {
   type PreferenceBacking,
   type Preferences,
   SnapshotPreferences,
+  unreadableCopyName,
 } from "./src/preferences.ts";
 export {
   createToken,

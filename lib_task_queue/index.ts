@@ -16,7 +16,13 @@ export {
 } from "./src/cli_import.ts";
 export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./src/cli_link.ts";
 export { CliUtil } from "./src/cli_util.ts";
-export { type AddTaskOptions, TaskQueue, type TaskQueueDeps, type TaskRequest } from "./src/task_queue.ts";
+export {
+  type AddTaskOptions,
+  ARMING_DISABLED,
+  TaskQueue,
+  type TaskQueueDeps,
+  type TaskRequest,
+} from "./src/task_queue.ts";
 export {
   type TaskBean,
   type TaskCallback,

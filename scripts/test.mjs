@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests and browser tests.
+// `npm test`: installs what is missing, then typecheck, lint, the layer check, unit tests and browser tests.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { ensureDeps } from "./ensure_deps.mjs";
@@ -40,6 +40,7 @@ ensureDeps();
 const steps = [
   () => run("typecheck", "npx", ["tsc", "-p", "tsconfig.json"]),
   () => run("lint", "npx", ["biome", "check", "."]),
+  () => run("layers", "npx", ["tsx", "scripts/layers/check_layers.ts"]),
   () => run("unit tests", "npx", ["vitest", "run"]),
   () =>
     ensureChromium() && run("browser tests", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts"]),

@@ -1,5 +1,6 @@
 import { inavSimLink, type SimulatedInavFc } from "host_sim";
-import { closeRequestRoad, InavFc, openRequestRoad } from "lib_data_transformer";
+import { InavFc } from "lib_data_transformer";
+import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
 import { FcIdentifier, Mutex } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { CliUtil, TaskQueue, TaskState, TaskType, TimerService } from "lib_task_queue";

@@ -1,4 +1,4 @@
-import { DataTransformerHelper, InavFc, InavMspHelper, Results } from "lib_data_transformer";
+import { DataTransformerHelper, InavFc, InavMspHelper, MspCodes, Results } from "lib_data_transformer";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { CliUtil, TaskQueue, TaskResult, TaskState, TaskType } from "lib_task_queue";
@@ -10,9 +10,9 @@ import { loadingControllerToken, taskStateText } from "./task_state_overlay.ts";
 export const SETTING_WAIT_MS = 5000;
 export const REBOOT_ATTEMPT_MS = 10_000;
 export const CLI_EXIT_LIMIT_MS = 5000;
-const MSP_STATUS = 101;
-const SETTING_VALUE = 0x1003;
-const SETTING_INFO = 0x1007;
+const MSP_STATUS = MspCodes.MSP_STATUS;
+const SETTING_VALUE = MspCodes.MSP2_COMMON_SETTING;
+const SETTING_INFO = MspCodes.MSP2_COMMON_SETTING_INFO;
 
 export interface SendHelperDeps {
   queue: () => TaskQueue;

@@ -1,3 +1,4 @@
+import { Semver } from "lib_device_manager";
 import { settingLabelTable } from "./setting_label_table.ts";
 import { uiTextsEn } from "./ui_texts.ts";
 import { fillParams } from "./widget_texts.ts";
@@ -10,19 +11,6 @@ let lookup: MainTextLookup = (key) => uiTextsEn[key] ?? `MainModuleIntlKey.${key
 /** Plugs in the main module's translation table. */
 export function setMainTextLookup(next: MainTextLookup): void {
   lookup = next;
-}
-
-/** True when `version` is at or above `min`, comparing dotted numbers from the left. */
-function versionAtLeast(min: string, version: string): boolean {
-  const a = min.split(".").map(Number);
-  const b = version.split(".").map(Number);
-  if (b.some((n) => !Number.isFinite(n))) return false;
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return y > x;
-  }
-  return true;
 }
 
 const SOLDERING_PICTURES = [
@@ -54,7 +42,7 @@ export const UiUtils = {
     for (const [key, names] of settingLabelTable) {
       if (!names.includes(name)) continue;
       if (name === "nav_auto_speed")
-        return lookup(versionAtLeast("3.1.0", version) ? "posholdDefaultSpeed" : "posholdMaxSpeed");
+        return lookup(Semver.gte("3.1.0", version) ? "posholdDefaultSpeed" : "posholdMaxSpeed");
       return lookup(key);
     }
     return "";

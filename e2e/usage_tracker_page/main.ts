@@ -43,4 +43,14 @@ async function start(recordClicks: number): Promise<StartResult> {
   return result;
 }
 
+/** Appends `pieces` to one file of the browser's file store and answers its text and size as stored. */
+async function appendFile(pieces: string[]): Promise<{ text: string | undefined; size: number | undefined }> {
+  const files = new IndexedDbFileSystem("ks-append-test");
+  await files.mkdir("/logs");
+  await Promise.all(pieces.map((p) => files.append("/logs/day.txt", p)));
+  const again = new IndexedDbFileSystem("ks-append-test");
+  return { text: await again.readText("/logs/day.txt"), size: (await again.stat("/logs/day.txt"))?.size };
+}
+
 (window as unknown as { startTracker: typeof start }).startTracker = start;
+(window as unknown as { appendFile: typeof appendFile }).appendFile = appendFile;

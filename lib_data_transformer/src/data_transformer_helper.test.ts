@@ -93,7 +93,11 @@ describe("DataTransformerHelper.doSendMessageJob", () => {
       for (const b of bytes) link.last.next([b]);
       expect((await job).data).toEqual(payload);
     }
-    expect([Global.apiVersion, Global.fcVersion, Global.fcVersionMain]).toEqual(["1.46.0", "4.5.5", "4.5"]);
+    expect([Global.apiVersion, Global.fcVersion, Global.fcMajorMinorVersion]).toEqual([
+      "1.46.0",
+      "4.5.5",
+      "4.5",
+    ]);
   });
 
   it("never completes on a reply with a bad checksum, nor on a reply for another code", async () => {

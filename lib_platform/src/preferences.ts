@@ -88,3 +88,13 @@ export class MemoryPreferences extends SnapshotPreferences {
     });
   }
 }
+
+/**
+ * The name a preferences store gives the copy of text it could not read:
+ * `base.unreadable-20260101T120000123Z`, and `-1`, `-2`, … behind it when that
+ * name is taken, so every damaged text is kept and none replaces another.
+ */
+export function unreadableCopyName(base: string, at: number, attempt = 0): string {
+  const stamp = new Date(at).toISOString().replace(/[-:.]/g, "");
+  return `${base}.unreadable-${stamp}${attempt > 0 ? `-${attempt}` : ""}`;
+}

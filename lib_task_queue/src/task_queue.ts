@@ -1,4 +1,4 @@
-import { DataTransformerHelper, ErrorCode, type Result, Results } from "lib_data_transformer";
+import { DataTransformerHelper, ErrorCode, MspCodes, type Result, Results } from "lib_data_transformer";
 import { ConnectState, DeviceManager, LogUtils, MutexFactory } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import type { Subscribable, Unsubscribable } from "rxjs";
@@ -40,8 +40,8 @@ export const RETRIES = 3;
 export const POLLING_LIMIT = 50;
 export const REBOOT_WAIT_MS = 3000;
 export const RESUME_DELAY_MS = 1000;
-export const REBOOT_CODE = 68;
-export const ARMING_DISABLE_CODE = 99;
+export const REBOOT_CODE = MspCodes.MSP_SET_REBOOT;
+export const ARMING_DISABLE_CODE = MspCodes.MSP_SET_ARMING_DISABLED;
 export const ARMING_DISABLED = [1, 0] as const;
 
 const PRIORITY_STATES: ReadonlySet<TaskState> = new Set([

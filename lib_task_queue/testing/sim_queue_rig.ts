@@ -1,5 +1,5 @@
 import { betaflightSimLink, type SimulatedBetaflight } from "host_sim";
-import { DataTransformerHelper, type Result } from "lib_data_transformer";
+import { DataTransformerHelper, type Result, registerReplyModels } from "lib_data_transformer";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { TaskQueue, type TaskQueueDeps } from "../src/task_queue.ts";
@@ -23,6 +23,7 @@ export interface SimQueueRig {
 }
 
 export async function simQueueRig(deps: Partial<TaskQueueDeps> = {}): Promise<SimQueueRig> {
+  registerReplyModels();
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   DataTransformerHelper.resetDecoders();

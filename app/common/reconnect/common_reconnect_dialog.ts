@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 import {
   type ConnectAnswer,
   DeviceEvent,
@@ -9,7 +10,7 @@ import {
   LogUtils,
 } from "lib_device_manager";
 import { services, systemTime, type Time, type TimerHandle } from "lib_platform";
-import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { ARMING_DISABLED, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type Observable, Subject, type Subscription } from "rxjs";
 import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
@@ -216,8 +217,8 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     d.log("重要 - 飞控断电重连之后要禁止油门解锁", TAG);
     void d.queue.addTask(
       [
-        { code: 99, data: [1, 0] },
-        { code: 99, data: [1, 0] },
+        { code: MspCodes.MSP_SET_ARMING_DISABLED, data: [...ARMING_DISABLED] },
+        { code: MspCodes.MSP_SET_ARMING_DISABLED, data: [...ARMING_DISABLED] },
       ],
       (result) => d.log(`重要 - 禁止油门解锁 - Status.${result.status}`, TAG),
       { isPriority: true },

@@ -1,8 +1,7 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
+import { MspCodes } from "lib_data_transformer";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
-
-const MSP_FC_VARIANT = 2;
 
 /** The simulated host's plain tool-box screen: what it was asked for, and buttons that send its messages. */
 export function SimToolboxScreenView({
@@ -33,7 +32,7 @@ export function SimToolboxScreenView({
       </pre>
       <div style={{ display: "flex", flexDirection: "column" }}>
         {button("Connect", "sim-connect", () => screen.connect())}
-        {button("Read firmware kind", "sim-read-variant", () => screen.request(MSP_FC_VARIANT))}
+        {button("Read firmware kind", "sim-read-variant", () => screen.request(MspCodes.MSP_FC_VARIANT))}
         {button("Flash finished", "sim-flash-done", () => screen.flashSucceeded())}
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}
@@ -80,7 +79,9 @@ export function SimTuningScreenView({
         Host tuning page (simulated): {params.modeType} {String(params.pageType)}
       </h2>
       <div style={{ display: "flex", flexDirection: "column" }}>
-        {button("Read firmware kind and wait", "sim-action-wait", () => screen.actionAndWait(MSP_FC_VARIANT))}
+        {button("Read firmware kind and wait", "sim-action-wait", () =>
+          screen.actionAndWait(MspCodes.MSP_FC_VARIANT),
+        )}
         {button("Save craft name", "sim-save", () =>
           screen.saveList(11, [...new TextEncoder().encode("DEMO")]),
         )}

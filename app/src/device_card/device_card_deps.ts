@@ -1,10 +1,12 @@
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
-import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { Global, LogUtils, Semver } from "lib_device_manager";
 import { deviceDetailRequests, Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
+import { ARMING_DISABLED } from "lib_task_queue";
+import { requestFirst } from "../../utils/first_request.ts";
 import { showIllegalityVersionDialog, showWeldTipDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
@@ -14,23 +16,14 @@ import { themeControllerToken } from "../start/theme_controller.ts";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
 
-const ARMING_TRY_MS = 1000;
-const ARMING_TRIES = 4;
-
-/** MSP 99 [1, 0]: one second per try, four tries, as the queue waits; never hangs on a silent controller. */
+/**
+ * MSP 99 [1, 0] as a priority request of the queue, so it waits its turn behind the
+ * request in flight and gets the queue's tries and time limit; resolves with a text
+ * of the outcome.
+ */
 export async function disableArming(): Promise<string> {
-  const { time } = platform();
-  for (let attempt = 1; attempt <= ARMING_TRIES; attempt++) {
-    const outcome = await new Promise<string | undefined>((resolve) => {
-      const timer = time.setTimeout(() => resolve(undefined), ARMING_TRY_MS);
-      void DataTransformerHelper.doSendMessageJob(99, { data: [1, 0] }).then((r) => {
-        time.clearTimeout(timer);
-        resolve(r.errorCode === ErrorCode.success ? "success" : `error ${r.errorCode}`);
-      });
-    });
-    if (outcome === "success") return outcome;
-  }
-  return "timeout";
+  const result = await requestFirst(MspCodes.MSP_SET_ARMING_DISABLED, ARMING_DISABLED);
+  return result.isSuccess ? "success" : "failure";
 }
 
 export function interfaceLanguage(): string {

@@ -37,7 +37,7 @@ export interface DeviceCardDeps {
   showWeldTip(product: KSAdaptationProduct): Promise<boolean | undefined>;
   /** The remote-connection tip; true when its button was pressed. */
   showRemoteConnectTip(key: string, title: string, message: string, button: string): Promise<boolean>;
-  /** MSP 99 [1, 0] with a bounded wait; resolves with a text of the outcome. */
+  /** MSP 99 [1, 0] through the queue, first in line; resolves with a text of the outcome. */
   disableArming(): Promise<string>;
   toggleTheme(theme: AppTheme): Promise<void>;
   interfaceLanguage(): string;

@@ -1,4 +1,5 @@
 import { KSButton, tr } from "lib_common";
+import { MspCodes } from "lib_data_transformer";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
@@ -32,7 +33,7 @@ function DfuEnteredDialog(): ReactNode {
 /** Until the firmware registries come: a page's reads are one MSP_FC_VARIANT request. */
 const standInRegistry: NativePageRegistry = {
   task: (_page, callback) =>
-    void TaskQueue.instance.addTask([{ code: 2 }], callback, {
+    void TaskQueue.instance.addTask([{ code: MspCodes.MSP_FC_VARIANT }], callback, {
       taskState: TaskState.pageInit,
       isPriority: true,
     }),

@@ -1,7 +1,12 @@
 import { QuickAccessItem } from "lib_device_service";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
-import { hostBytes, installToolboxBridge, MSP_TRIES, type ToolboxBridgeDeps } from "./toolbox_bridge.ts";
+import {
+  hostBytes,
+  installToolboxBridge,
+  MSP_ANSWER_LIMIT_MS,
+  type ToolboxBridgeDeps,
+} from "./toolbox_bridge.ts";
 
 function rig(over: Partial<ToolboxBridgeDeps> = {}) {
   const plain = new Map<string, (a: unknown) => void>();
@@ -67,12 +72,22 @@ describe("tool-box bridge", () => {
     expect(d.sendMsp).not.toHaveBeenCalled();
   });
 
-  it("gives up on a silent controller after four one-second tries", async () => {
+  it("hands the request to the queue once and gives up when no answer comes in time", async () => {
     const { ask, d, time } = rig({ sendMsp: vi.fn(() => new Promise<undefined>(() => undefined)) });
-    const answer = ask("saveSingleDataByBleAndWait", { 2: [] });
-    for (let i = 0; i < MSP_TRIES; i++) await time.advance(1000);
-    expect(await answer).toBe(false);
-    expect(d.sendMsp).toHaveBeenCalledTimes(MSP_TRIES);
+    let answer: unknown = "pending";
+    void ask("saveSingleDataByBleAndWait", { 2: [] }).then((a) => {
+      answer = a;
+    });
+    await time.advance(MSP_ANSWER_LIMIT_MS - 1);
+    expect(answer).toBe("pending");
+    await time.advance(1);
+    expect(answer).toBe(false);
+    expect(d.sendMsp).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers false at once for a request the queue failed", async () => {
+    const { ask } = rig({ sendMsp: vi.fn(async () => undefined) });
+    expect(await ask("saveSingleDataByBleAndWait", { 2: [] })).toBe(false);
   });
 
   it("sends bridge commands one after another", async () => {

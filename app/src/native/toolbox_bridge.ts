@@ -28,7 +28,7 @@ export interface ToolboxBridgeDeps {
     content: Uint8Array | string | undefined,
     timeoutMs: number,
   ): Promise<CommandReply | undefined>;
-  /** One MSP request straight to the controller, not through the queue; undefined when it fails. */
+  /** One MSP request through the queue, first in line, with the queue's tries; undefined when it fails. */
   sendMsp(code: number, payload: number[]): Promise<MspReply | undefined>;
   needsWifi(intent: QuickAccessItem): boolean;
   flashSucceeded(): void;
@@ -45,8 +45,11 @@ const INTENTS: Readonly<Record<string, QuickAccessItem>> = {
   BBL: QuickAccessItem.BBL,
 };
 
-export const MSP_TRY_MS = 1000;
-export const MSP_TRIES = 4;
+/**
+ * How long the host waits for a single request: the queue's four one-second tries and a
+ * second more, so a request the queue never gets to (interrupted meanwhile) still ends.
+ */
+export const MSP_ANSWER_LIMIT_MS = 5000;
 const DEFAULT_COMMAND_TIMEOUT_MS = 3000;
 
 /** Byte values of a host payload; undefined when any element is not an integer 0–255 (nothing is sent then). */
@@ -111,11 +114,11 @@ export function installToolboxBridge(d: ToolboxBridgeDeps): void {
     const code = Number(codeText);
     const bytes = hostBytes(payload);
     if (!Number.isInteger(code) || bytes === undefined) return false;
-    for (let attempt = 0; attempt < MSP_TRIES; attempt++) {
-      const reply = await Promise.race([d.sendMsp(code, bytes), d.wait(MSP_TRY_MS).then(() => undefined)]);
-      if (reply) return { code: reply.code, data: reply.data };
-    }
-    return false;
+    const reply = await Promise.race([
+      d.sendMsp(code, bytes),
+      d.wait(MSP_ANSWER_LIMIT_MS).then(() => undefined),
+    ]);
+    return reply ? { code: reply.code, data: reply.data } : false;
   });
   onReply("saveSingleDataByBleCommandAndWait", async (args) => {
     if (!isRecord(args) || !Number.isInteger(args.commandCode)) return false;

@@ -1,5 +1,4 @@
 import { KSButton, tr } from "lib_common";
-import { DataTransformerHelper, ErrorCode } from "lib_data_transformer";
 import { DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { Ext, ProductUtils, type QuickAccessItem } from "lib_device_service";
 import { platform, services } from "lib_platform";
@@ -11,6 +10,7 @@ import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
+import { queuedMsp } from "./queued_msp.ts";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
 
 const PARAM_KEYS = ["vendorIdentifier", "deviceFirmwareVersion", "flashType", "productType", "mode"] as const;
@@ -89,10 +89,7 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
           ? { commandID: reply.commandID, resultCode: reply.resultCode, data: reply.data }
           : undefined;
       },
-      sendMsp: async (code, payload) => {
-        const r = await DataTransformerHelper.doSendMessageJob(code, { data: payload });
-        return r.errorCode === ErrorCode.success ? { code: r.code ?? code, data: [...r.data] } : undefined;
-      },
+      sendMsp: queuedMsp,
       needsWifi: isBt2Wifi,
       flashSucceeded: () => setFlashed(true),
       backToCardOrHome,

@@ -1,9 +1,8 @@
+import { MspCodes } from "lib_data_transformer";
 import type { TaskRequest, TaskResult } from "lib_task_queue";
 import { TaskState } from "lib_task_queue";
 import { hostBytes } from "./toolbox_bridge.ts";
 
-export const MSP_SET_REBOOT = 68;
-export const MSP_CALIBRATION_DATA = 14;
 export const DFU_DIALOG_DELAY_MS = 2000;
 export const REFRESH_TASK_DELAY_MS = 300;
 
@@ -179,7 +178,7 @@ export function installTuningBridge(d: TuningBridgeDeps): void {
   });
   on("actionDataForReboot", (args) => {
     const batch = build(() => mapBatch(args), false);
-    const reboot = batch.find((r) => r.code === MSP_SET_REBOOT);
+    const reboot = batch.find((r) => r.code === MspCodes.MSP_SET_REBOOT);
     const toBootloader =
       reboot?.data !== undefined && reboot.data !== null && [1, 2].includes(reboot.data[0] ?? -1);
     d.post(TaskState.rebooting);
@@ -250,7 +249,7 @@ export function installTuningBridge(d: TuningBridgeDeps): void {
         d.post(TaskState.refresh);
         countdown?.();
         countdown = undefined;
-        queue([{ code: MSP_CALIBRATION_DATA }], TaskState.action, (done) => {
+        queue([{ code: MspCodes.MSP_CALIBRATION_DATA }], TaskState.action, (done) => {
           if (done.finished) d.initData();
         });
       }, 1000);

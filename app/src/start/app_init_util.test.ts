@@ -20,6 +20,7 @@ describe("start-up", () => {
         steps.push("catalogue");
         return new Promise(() => undefined);
       },
+      registerReplyModels: () => steps.push("reply models"),
       resetModels: () => steps.push("models"),
       drawEdgeToEdge: () => steps.push("edge"),
       registerHostHandlers: () => steps.push("handlers"),
@@ -35,6 +36,7 @@ describe("start-up", () => {
       "region",
       `controllers:${ThemeConfig.kestravinTheme.type}`,
       "catalogue",
+      "reply models",
       "models",
       "edge",
       "handlers",

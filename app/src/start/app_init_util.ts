@@ -1,5 +1,5 @@
 import { ThemeConfig } from "lib_common";
-import { BtflMspHelper, InavFc } from "lib_data_transformer";
+import { BtflMspHelper, InavFc, registerReplyModels } from "lib_data_transformer";
 import { DeviceManager, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
@@ -22,6 +22,7 @@ export interface StartupDeps {
   initRegion(): Promise<void>;
   registerControllers(): void;
   initCatalogue(): Promise<void>;
+  registerReplyModels(): void;
   resetModels(): void;
   drawEdgeToEdge(): void;
   registerHostHandlers(): void;
@@ -57,6 +58,7 @@ export const defaultStartupDeps: StartupDeps = {
   initRegion: () => RegionService.initRegion(),
   registerControllers,
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
+  registerReplyModels,
   resetModels: () => {
     BtflMspHelper.fc.resetState();
     InavFc.instance.resetState();
@@ -79,6 +81,8 @@ export const AppInitUtil = {
       .catch((error: unknown) =>
         LogUtils.addLog(`产品目录加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
       );
+    // Before any link opens: the firmware models take their slots from the identity decoder.
+    deps.registerReplyModels();
     deps.resetModels();
     deps.drawEdgeToEdge();
     deps.registerHostHandlers();

@@ -1,6 +1,7 @@
+import { LogUtils } from "lib_device_manager";
 import { DATABASE_NAME, LogTrackerExtension } from "lib_log_tracker";
 import { FakeTime, MemoryFileSystem, MemoryPreferences } from "lib_platform";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   INSTALLATION_ID_KEY,
   installationId,
@@ -63,5 +64,29 @@ describe("usage tracker at start-up", () => {
     await time.advance(1000);
     const image = await files.read(`/support/databases/${DATABASE_NAME}`);
     expect(image?.length ?? 0).toBeGreaterThan(0);
+  });
+
+  it("moves a corrupt database aside, logs it once and records into a new one", async () => {
+    const files = new MemoryFileSystem();
+    const time = new FakeTime();
+    const garbage = new TextEncoder().encode("not a database ".repeat(20));
+    await files.mkdir("/support/databases");
+    await files.write(`/support/databases/${DATABASE_NAME}`, garbage);
+    const addLog = vi.spyOn(LogUtils, "addLog");
+    try {
+      const { data, started } = installUsageTracker(parts({ files, time }));
+      await started;
+      expect(data.sessionId).toBeDefined();
+      await time.advance(1000);
+      const moved = addLog.mock.calls.filter(([m]) => m.startsWith("埋点数据库无法打开"));
+      expect(moved).toHaveLength(1);
+      const aside = (await files.list("/support/databases")).filter((f) => f.includes(".unreadable-"));
+      expect(aside).toHaveLength(1);
+      expect(await files.read(`/support/databases/${aside[0]}`)).toEqual(garbage);
+      const image = await files.read(`/support/databases/${DATABASE_NAME}`);
+      expect(new TextDecoder().decode(image?.subarray(0, 15))).toBe("SQLite format 3");
+    } finally {
+      addLog.mockRestore();
+    }
   });
 });

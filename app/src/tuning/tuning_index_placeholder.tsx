@@ -1,12 +1,11 @@
 import { tr } from "lib_common";
+import { MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { Status, TaskQueue } from "lib_task_queue";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
-
-const MSP_FC_VARIANT = 2;
 
 /** The firmware identifier text of an MSP_FC_VARIANT reply ("BTFL", "INAV"). */
 export function variantText(payload: readonly number[] | undefined): string {
@@ -24,10 +23,12 @@ export function TuningIndexPlaceholder({ args }: { args: unknown }): ReactNode {
   useEffect(() => {
     let live = true;
     void TaskQueue.instance.addTask(
-      [{ code: MSP_FC_VARIANT }],
+      [{ code: MspCodes.MSP_FC_VARIANT }],
       (result) => {
         if (!live) return;
-        setVariant(result.status === Status.success ? variantText(result.data?.get(MSP_FC_VARIANT)) : "-");
+        setVariant(
+          result.status === Status.success ? variantText(result.data?.get(MspCodes.MSP_FC_VARIANT)) : "-",
+        );
       },
       { isPriority: true },
     );

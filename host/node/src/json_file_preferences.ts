@@ -1,17 +1,33 @@
 import { promises as fs } from "node:fs";
 import * as nodePath from "node:path";
-import { SnapshotPreferences } from "lib_platform";
+import { SnapshotPreferences, unreadableCopyName } from "lib_platform";
 
-/** Where the text of a preferences file that could not be read is kept. */
-const unreadablePreferencesCopy = (file: string): string => `${file}.unreadable`;
+export interface JsonFilePreferencesOptions {
+  /** Milliseconds since the epoch, for naming copies of unreadable files. */
+  now?: () => number;
+}
+
+/** Copies unreadable text aside under a name of its own; an existing copy is never written over. */
+async function keepUnreadable(file: string, text: string, at: number): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      await fs.writeFile(unreadableCopyName(file, at, attempt), text, { mode: 0o600, flag: "wx" });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") return;
+    }
+  }
+}
 
 /**
  * Preferences in one JSON file, written atomically (temporary file, then rename).
  * A file that is there but is not a JSON object starts the store empty; its
- * text is first copied aside, so the next save does not destroy what it held.
+ * text is first copied aside, named by the time, so neither the next save nor
+ * a later damaged file destroys what it held.
  */
 export class JsonFilePreferences extends SnapshotPreferences {
-  constructor(file: string) {
+  constructor(file: string, options: JsonFilePreferencesOptions = {}) {
+    const now = options.now ?? Date.now;
     super({
       load: async () => {
         let text: string;
@@ -28,7 +44,7 @@ export class JsonFilePreferences extends SnapshotPreferences {
             Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === "string"),
           );
         } catch {
-          await fs.writeFile(unreadablePreferencesCopy(file), text, { mode: 0o600 }).catch(() => undefined);
+          await keepUnreadable(file, text, now());
           return {};
         }
       },

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
 import { describe, expect, it } from "vitest";
@@ -30,5 +30,35 @@ describe("Node platform", () => {
     const damaged = nodePath.join(root, "damaged.json");
     await import("node:fs/promises").then((f) => f.writeFile(damaged, "{not json"));
     expect(await new JsonFilePreferences(damaged).keys()).toEqual([]);
+  });
+
+  it("keeps a copy of every damaged preferences file, a second one beside the first", async () => {
+    const dir = mkdtempSync(nodePath.join(root, "damaged-"));
+    const file = nodePath.join(dir, "prefs.json");
+    const at = Date.UTC(2026, 0, 1, 12);
+    for (const [text, now] of [
+      ["{first", at],
+      ["[second]", at],
+      ["{third", at + 1000],
+    ] as const) {
+      writeFileSync(file, text);
+      const prefs = new JsonFilePreferences(file, { now: () => now });
+      expect(await prefs.keys()).toEqual([]);
+      await prefs.setString("region", "cn");
+    }
+    const copies = readdirSync(dir)
+      .filter((f) => f.startsWith("prefs.json.unreadable-"))
+      .sort();
+    expect(copies).toEqual([
+      "prefs.json.unreadable-20260101T120000000Z",
+      "prefs.json.unreadable-20260101T120000000Z-1",
+      "prefs.json.unreadable-20260101T120001000Z",
+    ]);
+    expect(copies.map((f) => readFileSync(nodePath.join(dir, f), "utf8"))).toEqual([
+      "{first",
+      "[second]",
+      "{third",
+    ]);
+    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ region: "cn" });
   });
 });

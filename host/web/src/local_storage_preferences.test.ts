@@ -33,7 +33,34 @@ describe("LocalStoragePreferences", () => {
     const prefs = new LocalStoragePreferences(storage);
     expect(await prefs.keys()).toEqual([]);
     await prefs.setString("region", "cn");
-    expect(storage.getItem("ks.preferences.unreadable")).toBe(damaged);
+    expect(copies(storage)).toEqual([damaged]);
     expect(JSON.parse(storage.getItem("ks.preferences")!)).toEqual({ region: "cn" });
   });
+
+  it.each([
+    ["at different times", [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 2)]],
+    ["within the same millisecond", [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 1)]],
+  ])("keeps every damaged store it finds, %s", async (_label, times) => {
+    const storage = memoryStorage();
+    const damaged = ["{first", "[second]", "{third"];
+    for (const [i, text] of damaged.entries()) {
+      storage.setItem("ks.preferences", text);
+      const now = times[Math.min(i, times.length - 1)]!;
+      const prefs = new LocalStoragePreferences(storage, "ks.preferences", { now: () => now });
+      expect(await prefs.keys()).toEqual([]);
+      await prefs.setString("region", "cn");
+    }
+    expect(copies(storage).sort()).toEqual([...damaged].sort());
+    expect(storage.getItem("ks.preferences.unreadable-20260101T000000000Z")).toBe("{first");
+  });
 });
+
+/** The texts kept aside as unreadable, whatever their names. */
+function copies(storage: Storage): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const k = storage.key(i)!;
+    if (k.startsWith("ks.preferences.unreadable-")) out.push(storage.getItem(k)!);
+  }
+  return out;
+}

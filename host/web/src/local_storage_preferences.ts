@@ -1,8 +1,18 @@
-import { SnapshotPreferences } from "lib_platform";
+import { SnapshotPreferences, unreadableCopyName } from "lib_platform";
+
+export interface LocalStoragePreferencesOptions {
+  /** Milliseconds since the epoch, for naming copies of unreadable text. */
+  now?: () => number;
+}
 
 /** Preferences in the browser's localStorage, one JSON object under one key. */
 export class LocalStoragePreferences extends SnapshotPreferences {
-  constructor(storage: Storage = globalThis.localStorage, key = "ks.preferences") {
+  constructor(
+    storage: Storage = globalThis.localStorage,
+    key = "ks.preferences",
+    options: LocalStoragePreferencesOptions = {},
+  ) {
+    const now = options.now ?? Date.now;
     super({
       load: async () => {
         const text = storage.getItem(key) ?? "{}";
@@ -14,10 +24,14 @@ export class LocalStoragePreferences extends SnapshotPreferences {
             Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === "string"),
           );
         } catch {
-          // A damaged store starts empty rather than stopping the app; its text is
-          // kept aside first, so the next save does not destroy what it held.
+          // A damaged store starts empty rather than stopping the app; its text is kept
+          // aside first, named by the time, so neither the next save nor a later damaged
+          // store destroys what it held.
+          const at = now();
+          let attempt = 0;
+          while (storage.getItem(unreadableCopyName(key, at, attempt)) !== null) attempt++;
           try {
-            storage.setItem(`${key}.unreadable`, text);
+            storage.setItem(unreadableCopyName(key, at, attempt), text);
           } catch {
             // No room for the copy: starting empty still beats not starting.
           }

@@ -1,3 +1,5 @@
+import { SENSOR_ALIGNMENT_LABELS } from "../msp_common/sensor_alignments.ts";
+import { AuxConfigState, SensorData } from "../msp_common/shared_records.ts";
 import { BfConfig } from "./records/bf_config.ts";
 import type {
   AdjustmentRangeEntry,
@@ -17,14 +19,12 @@ import type {
 } from "./records/list_elements.ts";
 import {
   Analog,
-  AuxConfigState,
   BatteryState,
   GyroSensor,
   McuInfo,
   MotorTelemetryData,
   MspRawGps,
   Rc,
-  SensorData,
 } from "./records/live_status.ts";
 import {
   BfBlackBox,
@@ -66,7 +66,6 @@ import {
   PidAdvancedConfig,
   TuningSliders,
 } from "./records/tuning.ts";
-import { SENSOR_ALIGNMENT_LABELS } from "./tables/sensor_alignments.ts";
 
 /**
  * The in-memory model of the connected Betaflight controller. One instance per

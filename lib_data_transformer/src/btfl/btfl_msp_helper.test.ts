@@ -1,6 +1,7 @@
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, describe, expect, it } from "vitest";
 import { CodecLog } from "../routing/codec_log.ts";
+import { registerReplyModels } from "../routing/reply_models.ts";
 import { ReplyRouter } from "../routing/reply_router.ts";
 import { BfFc } from "./bf_fc.ts";
 import { BtflMspHelper } from "./btfl_msp_helper.ts";
@@ -22,6 +23,7 @@ describe("BtflMspHelper", () => {
     await Global.init();
     Global.fcIdentifier = FcIdentifier.BTFL;
     freshModel("1.46.0");
+    registerReplyModels();
     ReplyRouter.processData(reply(42, [3, 1]));
     expect(BtflMspHelper.fc.mixerConfig.mixer).toBe(3);
   });

@@ -1,11 +1,10 @@
-import { FcIdentifier, Global } from "lib_device_manager";
-import { applyIdentityReply } from "../identity/identity_replies.ts";
+import { Global } from "lib_device_manager";
 import type { Result } from "../model/result.ts";
+import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "../msp_common/led_letters.ts";
+import { MspReader } from "../msp_common/msp_reader.ts";
 import { CodecLog } from "../routing/codec_log.ts";
-import { ReplyRouter } from "../routing/reply_router.ts";
 import { BfFc } from "./bf_fc.ts";
 import type { DecodeContext } from "./decode/decode_context.ts";
-import { MspReader } from "./decode/msp_reader.ts";
 import { BTFL_REPLY_DECODERS } from "./decode/reply_decoders.ts";
 import {
   readDtermFilterSliderSettings,
@@ -14,9 +13,7 @@ import {
 } from "./decode/tuning_replies.ts";
 import { getArmingEnabled, getSaveDatas, setText } from "./encode/save_payloads.ts";
 import { reorderPwmProtocols } from "./pwm_protocols.ts";
-import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "./tables/led_letters.ts";
 import { SERIAL_PORT_FUNCTIONS, serialPortFunctionMaskToFunctions } from "./tables/serial_port_functions.ts";
-import { type ApiGate, apiGate } from "./version_gate.ts";
 
 /** What became of one reply: decoded, ignored (empty or unknown code), or stopped at a fault. */
 export type DecodeOutcome =
@@ -24,17 +21,15 @@ export type DecodeOutcome =
   | { readonly status: "ignored" }
   | { readonly status: "failed"; readonly error: Error };
 
-/** Codes whose replies also carry the identity that `Global` keeps. */
-const IDENTITY_CODES = new Set([1, 3, 4, 101, 150, 160]);
-
 let model: BfFc | undefined;
 
-function currentGate(): ApiGate {
-  return apiGate(Global.apiVersion);
-}
-
 function context(): DecodeContext {
-  return { fc: BtflMspHelper.fc, api: currentGate(), now: BtflMspHelper.clock, debug: BtflMspHelper.debug };
+  return {
+    fc: BtflMspHelper.fc,
+    apiVersion: Global.apiVersion,
+    now: BtflMspHelper.clock,
+    debug: BtflMspHelper.debug,
+  };
 }
 
 function asError(e: unknown): Error {
@@ -71,13 +66,6 @@ export const BtflMspHelper = {
     } catch (e) {
       failure = asError(e);
     }
-    if (IDENTITY_CODES.has(code)) {
-      try {
-        applyIdentityReply(result, FcIdentifier.BTFL);
-      } catch (e) {
-        failure ??= asError(e);
-      }
-    }
     if (failure === undefined) return { status: "decoded" };
     CodecLog.decodeFailure(code, failure);
     return { status: "failed", error: failure };
@@ -89,14 +77,14 @@ export const BtflMspHelper = {
    * and before the API version is known; an unknown code gives an empty list.
    */
   getSaveDatas(code: number, value: unknown): number[] {
-    return getSaveDatas(code, value, currentGate());
+    return getSaveDatas(code, value, Global.apiVersion);
   },
 
   setText,
   getArmingEnabled,
 
   reorderPwmProtocols(protocol: number): number {
-    return reorderPwmProtocols(protocol, currentGate());
+    return reorderPwmProtocols(protocol, Global.apiVersion);
   },
 
   serialPortFunctionMaskToFunctions,
@@ -121,6 +109,3 @@ export const BtflMspHelper = {
   ledOverlayLetters,
   ledDirectionLetters,
 };
-
-// The Betaflight model takes over the replies that only the identity decoder saw so far.
-ReplyRouter.setHandler(FcIdentifier.BTFL, (r) => void BtflMspHelper.processData(r));

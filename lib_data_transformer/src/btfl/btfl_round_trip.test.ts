@@ -1,7 +1,7 @@
 import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
 import { FcIdentifier } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "../testing/request_road.ts";
+import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "../../testing/index.ts";
 import type { BfFc } from "./bf_fc.ts";
 import { BtflMspHelper } from "./btfl_msp_helper.ts";
 import { feed, freshModel } from "./btfl_test_support.ts";

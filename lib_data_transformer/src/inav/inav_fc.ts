@@ -1,5 +1,5 @@
-import { AuxConfigState, SensorData } from "../btfl/records/live_status.ts";
-import { SENSOR_ALIGNMENT_LABELS } from "../btfl/tables/sensor_alignments.ts";
+import { SENSOR_ALIGNMENT_LABELS } from "../msp_common/sensor_alignments.ts";
+import { AuxConfigState, SensorData } from "../msp_common/shared_records.ts";
 import { CalibrationData } from "./model/calibration.ts";
 import {
   AdvancedConfig,

@@ -1,8 +1,6 @@
-import { FcIdentifier, LogUtils } from "lib_device_manager";
-import { MspReader } from "../btfl/decode/msp_reader.ts";
-import { applyIdentityReply, ShortReplyError } from "../identity/identity_replies.ts";
+import { LogUtils } from "lib_device_manager";
 import type { Result } from "../model/result.ts";
-import { ReplyRouter } from "../routing/reply_router.ts";
+import { MspReader } from "../msp_common/msp_reader.ts";
 import { configDecoders } from "./decode/config_replies.ts";
 import { type Decoder, identityDecoders } from "./decode/identity_replies.ts";
 import { liveDecoders } from "./decode/live_replies.ts";
@@ -38,8 +36,6 @@ const DECODERS: ReadonlyMap<number, Decoder> = new Map(
   ].flatMap((table) => Object.entries(table).map(([code, d]) => [Number(code), d] as const)),
 );
 
-const IDENTITY_CODES: ReadonlySet<number> = new Set([1, 3, 4, 160, 8192]);
-
 /** Where the line for an unhandled code goes; the debug log unless a test swaps it. */
 export type InavLog = (line: string) => void;
 
@@ -72,15 +68,6 @@ export const InavMspHelper = {
    */
   processData(result: Result, fc: InavFc = InavFc.instance): void {
     if (result.data.length === 0 || result.code === undefined) return;
-    // `Global` has one writer, the shared identity decoder; the model keeps its own copy.
-    // A short reply still stores what it carries below; the model's decoder reports the cut.
-    if (IDENTITY_CODES.has(result.code)) {
-      try {
-        applyIdentityReply(result, FcIdentifier.INAV);
-      } catch (e) {
-        if (!(e instanceof ShortReplyError)) throw e;
-      }
-    }
     DECODERS.get(result.code)?.(new MspReader(result.data), fc);
   },
 
@@ -125,6 +112,3 @@ export const InavMspHelper = {
   serialPortFunctionMaskToFunctions,
   serialPortFunctionsToMask,
 };
-
-// The INAV model takes over the INAV slot of the reply router once it is loaded.
-ReplyRouter.setHandler(FcIdentifier.INAV, (result) => InavMspHelper.processData(result));

@@ -88,9 +88,9 @@ describe("Global.init", () => {
     Object.assign(Global, {
       fcIdentifier: FcIdentifier.BTFL,
       fcVersion: "4.5.5",
-      fcVersionMain: "4.5",
+      fcMajorMinorVersion: "4.5",
       apiVersion: "1.46.0",
-      fcMcuUniqueId: "abc",
+      mcuUniqueId: "abc",
       boardName: "KSF4",
       activeSensors: 0x23,
       sampleRateHz: 8000,
@@ -100,9 +100,9 @@ describe("Global.init", () => {
       Global.fcIdentifier,
       Global.fcVersion,
       Global.apiVersion,
-      Global.fcMcuUniqueId,
+      Global.mcuUniqueId,
       Global.boardName,
     ]).toEqual([FcIdentifier.NONE, "0.0.0", "0.0.0", "", ""]);
-    expect([Global.activeSensors, Global.fcVersionMain, Global.sampleRateHz]).toEqual([0, "4.5", 8000]);
+    expect([Global.activeSensors, Global.fcMajorMinorVersion, Global.sampleRateHz]).toEqual([0, "4.5", 8000]);
   });
 });

@@ -7,11 +7,17 @@ export class Global {
   /** major.minor.patch from the FC-version reply. */
   static fcVersion = "0.0.0";
   /** major.minor from the FC-version reply; kept across resets. */
-  static fcVersionMain = "0.0";
+  static fcMajorMinorVersion = "0.0";
   /** major.minor.0 from the API-version reply. */
   static apiVersion = "0.0.0";
-  static fcMcuUniqueId = "";
+  /** The controller's unique id as the unique-id reply's words in hexadecimal. */
+  static mcuUniqueId = "";
   static boardName = "";
+  /**
+   * Betaflight: manufacturer "/" board name "(" target ")"; INAV: the target name.
+   * Kept across resets.
+   */
+  static boardDescription = "";
   /** Sensor bits: 0 accelerometer, 1 barometer, 2 magnetometer, 3 GPS, 4 sonar, 5 gyroscope. */
   static activeSensors = 0;
   /** Kept across resets. */
@@ -25,7 +31,7 @@ export class Global {
   static async init(): Promise<void> {
     Global.fcVersion = "0.0.0";
     Global.apiVersion = "0.0.0";
-    Global.fcMcuUniqueId = "";
+    Global.mcuUniqueId = "";
     Global.boardName = "";
     Global.fcIdentifier = FcIdentifier.NONE;
     Global.activeSensors = 0;

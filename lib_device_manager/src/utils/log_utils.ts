@@ -59,15 +59,15 @@ export class LogUtils {
     if (LogUtils.queued > 0) LogUtils.startDrain();
   }
 
-  /** Formats a line; only with `needLog` it is queued for the file. */
+  /** Queues a line for the file when `needLog` asks for it; other lines are dropped before any formatting. */
   static addLog(message: string, options: AddLogOptions = {}): void {
+    if (!options.needLog) return;
     const line = formatLogLine(
       new Date((LogUtils._logFile?.time ?? platform().time).now()),
       message,
       options.tag,
       options.startFlag ?? StartFlag.start,
     );
-    if (!options.needLog) return;
     LogUtils._logQueue.push(line);
     LogUtils.startDrain();
   }

@@ -52,6 +52,29 @@ describe("Semver gates", () => {
   });
 });
 
+describe("Semver as the one gate for firmware and API version texts", () => {
+  // Only well-formed dotted numbers pass either gate; everything else is neither at
+  // least nor below a bound, and no text makes a gate throw.
+  it.each([
+    ["", false, false],
+    ["4.5", true, false],
+    ["4.4", false, true],
+    ["4.5.0-rc1", false, false],
+    ["7.1.2-rc", false, false],
+    ["26.6.1", true, false],
+    ["4..5", false, false],
+    ["x.y.z", false, false],
+  ])("%j: gte 4.5.0 is %s, lt 4.5.0 is %s", (version, atLeast, below) => {
+    expect(Semver.gte("4.5.0", version)).toBe(atLeast);
+    expect(Semver.lt("4.5.0", version)).toBe(below);
+  });
+
+  it("answers for a malformed bound as for a malformed version", () => {
+    expect(Semver.gte("4..5", "4.5.0")).toBe(false);
+    expect(Semver.lt("4..5", "4.5.0")).toBe(false);
+  });
+});
+
 describe("Semver.isFirmwareVersionCompatible", () => {
   afterEach(() => Global.init());
 

@@ -26,6 +26,16 @@ function anyAboveZero(parts: string[], from: number, version: string): boolean {
 
 const withoutPoints = (text: string) => text.replaceAll(".", "");
 
+/** A gate answers instead of raising: a malformed text compares as nothing. */
+function compareOrUndefined(a: string, b: string): number | undefined {
+  try {
+    return Semver.compareVersion(a, b);
+  } catch (e) {
+    if (e instanceof VersionFormatError) return undefined;
+    throw e;
+  }
+}
+
 /** Dotted version comparison; every firmware and API gate goes through `gte` and `lt`. */
 export class Semver {
   private constructor() {}
@@ -53,18 +63,24 @@ export class Semver {
     return DECIMAL.test(t);
   }
 
-  /** The version is at least the minimum; false for texts that are not numeric once their points are removed. */
+  /**
+   * The version is at least the minimum; false for texts that are not numeric once their
+   * points are removed, and for texts with a part that is not an integer ("4..5").
+   */
   static gte(min: string, version: string): boolean {
     if (!Semver.isNumeric(withoutPoints(min))) return false;
     if (!Semver.isNumeric(withoutPoints(version))) return false;
-    return Semver.compareVersion(version, min) >= 0;
+    return (compareOrUndefined(version, min) ?? -1) >= 0;
   }
 
-  /** The version is below the limit; a non-numeric limit stands for "1.0.0", a non-numeric version answers false. */
+  /**
+   * The version is below the limit; a non-numeric limit stands for "1.0.0". A version that
+   * is not a well-formed dotted number is neither at least nor below any bound: false.
+   */
   static lt(limit: string, version: string): boolean {
     const bound = Semver.isNumeric(withoutPoints(limit)) ? limit : "1.0.0";
     if (!Semver.isNumeric(withoutPoints(version))) return false;
-    return Semver.compareVersion(version, bound) === -1;
+    return compareOrUndefined(version, bound) === -1;
   }
 
   /** Whether the app supports the connected controller's firmware (`Global.fcVersion`). */

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { chmod } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -45,8 +45,10 @@ describe("records on disk", () => {
     start(dir);
     expect(await ConnectRecordUtil.getConnectRecord()).toEqual([]);
     expect(await ConnectRecordUtil.addDeviceConnectRecord(device)).toBe(true);
-    expect(readFileSync(join(dir, "prefs.json.unreadable"), "utf8")).toBe(damaged);
-    expect(statSync(join(dir, "prefs.json.unreadable")).mode & 0o777).toBe(0o600);
+    const copies = readdirSync(dir).filter((f) => f.startsWith("prefs.json.unreadable-"));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(dir, copies[0]!), "utf8")).toBe(damaged);
+    expect(statSync(join(dir, copies[0]!)).mode & 0o777).toBe(0o600);
     start(dir);
     expect((await ConnectRecordUtil.getConnectRecord()).map((r) => r.address)).toEqual([device.address]);
   });

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type CloudSim, startCloudSim } from "cloud_sim";
@@ -46,12 +46,15 @@ const nowS = () => Math.trunc(time.now() / 1000);
 
 /** One app run: a fresh helper over the same stored image, as after a restart. */
 async function start(): Promise<LogTrackerData> {
-  const data = new LogTrackerData(new DatabaseHelper({ file, time }), {
-    time,
-    installationId: async () => "install-0001",
-    userInfo: async () => account,
-    log: (m) => lines.push(m),
-  });
+  const data = new LogTrackerData(
+    new DatabaseHelper({ file, time, onSetAside: (to) => lines.push(`set aside: ${to}`) }),
+    {
+      time,
+      installationId: async () => "install-0001",
+      userInfo: async () => account,
+      log: (m) => lines.push(m),
+    },
+  );
   await data.initEventTracker();
   return data;
 }
@@ -364,17 +367,67 @@ describe("the database file", () => {
     expect(db.exec("PRAGMA user_version")[0]!.values).toEqual([[2]]);
   });
 
-  it("logs every store on a corrupt file and never overwrites it", async () => {
-    const garbage = new TextEncoder().encode("this is not a database at all, just text ".repeat(50));
+  /** A sound image whose second page is overwritten: the header still reads, the tables do not. */
+  async function damagedPages(): Promise<Uint8Array> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.exec("CREATE TABLE t (x TEXT); PRAGMA user_version = 2;");
+    for (let i = 0; i < 200; i++) db.run("INSERT INTO t VALUES (?)", ["row ".repeat(20) + i]);
+    const image = db.export();
+    const pageSize = (image[16]! << 8) | image[17]!;
+    image.fill(0x5a, pageSize, 2 * pageSize);
+    return image;
+  }
+
+  it.each([
+    [
+      "text that is no database",
+      async () => new TextEncoder().encode("this is not a database at all, just text ".repeat(50)),
+    ],
+    ["a database with a damaged page", damagedPages],
+  ])("moves %s aside once, keeps its bytes and goes on with a new database", async (_label, make) => {
+    const garbage = await make();
     writeFileSync(join(dir, "databases", "bad.db"), garbage);
     file = fileDatabase(files, "/databases", "bad.db");
+    const data = await start();
+    await data.insertEvent(click);
+    await stop(data);
+    expect(lines.filter((l) => l.startsWith("set aside: "))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith("Error:"))).toEqual([]);
+    const aside = readdirSync(join(dir, "databases")).filter((f) => f.startsWith("bad.db.unreadable-"));
+    expect(aside).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(join(dir, "databases", aside[0]!)))).toEqual(garbage);
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync(join(dir, "databases", "bad.db")));
+    expect(db.exec("SELECT eventName FROM events WHERE eventName = 'FeatureClick'")[0]!.values).toHaveLength(
+      1,
+    );
+    // the next start opens the new database without setting anything aside
+    lines = [];
+    await stop(await start());
+    expect(lines.filter((l) => l.startsWith("set aside: "))).toEqual([]);
+    rmSync(join(dir, "databases", aside[0]!));
+  });
+
+  it("logs every store on a corrupt file it cannot move aside, and never overwrites it", async () => {
+    const garbage = new TextEncoder().encode("this is not a database at all, just text ".repeat(50));
+    let stored: Uint8Array = garbage.slice();
+    file = {
+      load: async () => stored,
+      save: async (image) => {
+        stored = image;
+      },
+      setAside: async () => {
+        throw new Error("EACCES: permission denied");
+      },
+    };
     const data = await start();
     await data.insertEvent(click);
     await data.db.flush();
     expect(lines.some((l) => l.startsWith("Error: Failed to fix previous session."))).toBe(true);
     expect(lines.some((l) => l.startsWith("Error: Failed to start new session."))).toBe(true);
     expect(lines.some((l) => l.startsWith("Error: Failed to upload pending sessions."))).toBe(true);
-    expect(new Uint8Array(readFileSync(join(dir, "databases", "bad.db")))).toEqual(garbage);
+    expect(stored).toEqual(garbage);
   });
 
   it("logs the failures when the file cannot be read (locked)", async () => {

@@ -1,10 +1,16 @@
-import { dirname, type FileSystem, joinPath } from "lib_platform";
+import { dirname, type FileSystem, joinPath, unreadableCopyName } from "lib_platform";
 
 /** Where the database image lives between runs. */
 export interface DatabaseFile {
   /** The stored image; undefined when there is none yet. Throws when it cannot be read (locked, refused). */
   load(): Promise<Uint8Array | undefined>;
   save(image: Uint8Array): Promise<void>;
+  /**
+   * Moves the stored image aside, kept under a name of its own, so a new
+   * database can start in its place; answers where it went. Throws, leaving
+   * the image where it was, when it cannot be moved.
+   */
+  setAside?(): Promise<string>;
 }
 
 export const DATABASE_NAME = "new_arch_events.db";
@@ -46,16 +52,41 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
       await files.write(side, image);
       await files.write(path, image);
     },
+    async setAside() {
+      const image = (await files.read(path)) ?? (await files.read(side));
+      if (image === undefined) return path;
+      const now = Date.now();
+      let attempt = 0;
+      while (await files.exists(unreadableCopyName(path, now, attempt))) attempt++;
+      const aside = unreadableCopyName(path, now, attempt);
+      await files.write(aside, image);
+      // Only a copy that reads back whole lets the original go.
+      const copy = await files.read(aside);
+      if (copy === undefined || copy.length !== image.length || copy.some((b, i) => b !== image[i])) {
+        throw new Error(`could not keep a copy of ${path}`);
+      }
+      await files.delete(side);
+      if ((await files.exists(path)) && !(await files.delete(path)))
+        throw new Error(`could not move ${path}`);
+      return aside;
+    },
   };
 }
 
 /** A database that is never persisted. */
-export function memoryDatabase(): DatabaseFile & { image: Uint8Array | undefined } {
+export function memoryDatabase(): DatabaseFile & { image: Uint8Array | undefined; aside: Uint8Array[] } {
   const file = {
     image: undefined as Uint8Array | undefined,
+    /** Images moved aside, oldest first. */
+    aside: [] as Uint8Array[],
     load: async () => file.image,
     save: async (image: Uint8Array) => {
       file.image = image.slice();
+    },
+    setAside: async () => {
+      if (file.image) file.aside.push(file.image);
+      file.image = undefined;
+      return `memory:aside-${file.aside.length}`;
     },
   };
   return file;

@@ -63,6 +63,8 @@ export interface DatabaseHelperOptions {
   loadSqlJs?: () => Promise<SqlJsStatic>;
   /** Called when saving the image fails; the data stays in memory and is saved with the next write. */
   onSaveError?: (error: unknown) => void;
+  /** Called once when a stored image that is not a sound database was moved aside for a new one. */
+  onSetAside?: (movedTo: string, error: unknown) => void;
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
@@ -70,6 +72,12 @@ const defaultLoader = () => {
   sqlJs ??= initSqlJs();
   return sqlJs;
 };
+
+function openError(error: unknown): Error {
+  return new Error(
+    `Cannot open the usage database: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
 
 function eventFromRow(row: Record<string, SqlValue>): TrackEvent {
   let attrs: Record<string, unknown> = {};
@@ -98,9 +106,10 @@ function sessionFromRow(row: Record<string, SqlValue>): SessionRecord {
 
 /**
  * Owns the usage database: SQLite in memory (sql.js), opened from the stored
- * image on first use and saved back shortly after each write. A file that
- * cannot be read or is not a database makes every call fail and is never
- * overwritten.
+ * image on first use and saved back shortly after each write. A stored image
+ * that is not a sound database is moved aside (kept, never overwritten) and a
+ * new database starts in its place; a file that cannot be read at all (locked,
+ * refused) fails the call and is tried again at the next one.
  */
 export class DatabaseHelper {
   private opened: Promise<Database> | undefined;
@@ -114,16 +123,44 @@ export class DatabaseHelper {
   }
 
   get database(): Promise<Database> {
-    this.opened ??= this.open();
+    if (this.opened === undefined) {
+      const opening = this.open();
+      this.opened = opening;
+      // A failed open is not remembered: the next call tries again.
+      opening.catch(() => {
+        if (this.opened === opening) this.opened = undefined;
+      });
+    }
     return this.opened;
   }
 
   private async open(): Promise<Database> {
     const SQL = await (this.options.loadSqlJs ?? defaultLoader)();
-    const image = await this.options.file.load();
-    const db = new SQL.Database(image ?? null);
+    const { file } = this.options;
+    const image = await file.load();
     try {
-      // Reading the header here turns a corrupt file into an error now, not at some later write.
+      return this.prepare(new SQL.Database(image ?? null));
+    } catch (error) {
+      if (image === undefined || file.setAside === undefined) throw openError(error);
+      let movedTo: string;
+      try {
+        movedTo = await file.setAside();
+      } catch {
+        throw openError(error);
+      }
+      this.options.onSetAside?.(movedTo, error);
+      const fresh = this.prepare(new SQL.Database());
+      this.markDirty();
+      return fresh;
+    }
+  }
+
+  /** Checks the image and brings its schema up to date; closes it and throws when it is not sound. */
+  private prepare(db: Database): Database {
+    try {
+      // Checking here turns a corrupt file into an error now, not at some later write.
+      const check = db.exec("PRAGMA quick_check")[0]?.values[0]?.[0];
+      if (check !== "ok") throw new Error(`integrity check: ${String(check)}`);
       const version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
       db.run("PRAGMA foreign_keys = ON");
       if (version < SCHEMA_VERSION) {
@@ -131,13 +168,11 @@ export class DatabaseHelper {
         db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         this.markDirty();
       }
+      return db;
     } catch (error) {
       db.close();
-      throw new Error(
-        `Cannot open the usage database: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw error;
     }
-    return db;
   }
 
   /** Runs `work` in one transaction; a throw rolls every write of it back. */

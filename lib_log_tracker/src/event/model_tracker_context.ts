@@ -19,7 +19,7 @@ export function modelTrackerContext(platform: PlatformTrackerParts): TrackerCont
     fcIdentifier: () => fcIdentifierText(Global.fcIdentifier),
     fcVersion: () => Global.fcVersion,
     apiVersion: () => Global.apiVersion,
-    mcuUniqueId: () => Global.fcMcuUniqueId,
+    mcuUniqueId: () => Global.mcuUniqueId,
     boardName: () => Global.boardName,
     betaflight: {
       baroHardware: () => BtflMspHelper.fc.sensorConfig.baro_hardware,

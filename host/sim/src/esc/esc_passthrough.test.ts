@@ -1,11 +1,5 @@
-import {
-  closeRequestRoad,
-  DataTransformerHelper,
-  openRequestRoad,
-  readEscSettings,
-  useFourWayTime,
-  writeEscSettings,
-} from "lib_data_transformer";
+import { DataTransformerHelper, readEscSettings, writeEscSettings } from "lib_data_transformer";
+import { closeRequestRoad, openRequestRoad, useFourWayTime } from "lib_data_transformer/testing";
 import { FcIdentifier } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";

@@ -112,6 +112,25 @@ describe("ESC settings over the simulated 4-way interface", () => {
     },
   );
 
+  it("leaves the flash as it was when a save changes nothing, text fields with odd padding included", async () => {
+    const { escs, send, run } = rig([{ kind: "BLHeli_S", revision: 33, mcu: "EFM8BB21x" }]);
+    const esc = escs[0];
+    if (!esc) throw new Error("no ESC");
+    // NUL-padded layout tag, a name with leading spaces and a tab, an MCU tag padded with 0xFF
+    const text = (s: string, pad: number) => Array.from({ length: 16 }, (_, i) => s.charCodeAt(i) || pad);
+    esc.flash.set(text("#S_H_50#", 0x00), esc.eepromOffset + 0x40);
+    esc.flash.set(text("#BLHELI$EFM8B21#", 0xff), esc.eepromOffset + 0x50);
+    esc.flash.set(text("  Rear\tleft", 0x20), esc.eepromOffset + 0x60);
+    const flashBefore = Array.from(esc.flash);
+    const read = await run(readEscSettings(send, 0));
+    if (!read.ok) throw new Error(read.reason);
+    expect(read.value.settings.NAME).toBe("Rear\tleft");
+    expect(await run(writeEscSettings(send, 0, read.value, { ...read.value.settings }))).toMatchObject({
+      ok: true,
+    });
+    expect(Array.from(esc.flash)).toEqual(flashBefore);
+  });
+
   it("keeps a Bluejay startup melody through a write", async () => {
     const { escs, send, run } = rig([{ kind: "Bluejay", revision: 209, mcu: "EFM8BB21x" }]);
     const melodyBefore = escs[0]?.eeprom(255).slice(112);

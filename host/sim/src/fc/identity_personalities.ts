@@ -1,13 +1,12 @@
-import betaflightDefault from "../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
-import inavDefault from "../../../../fixtures/inav-8.0.1/msp-default.json" with { type: "json" };
-import { type FixtureExchange, FixtureFlightController } from "./fixture_controller.ts";
+import { BETAFLIGHT_455_DEFAULT, INAV_801_DEFAULT } from "./captures/firmware_captures.ts";
+import { FixtureFlightController } from "./fixture_controller.ts";
 
 /** The identity and status codes every basic personality answers. */
 export const IDENTITY_CODES: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 10, 101, 150, 160]);
 
 /** Betaflight 4.5.5 (variant "BTFL", MSP API 1.46.0) answering the identity and status codes from its captured replies. */
 export function betaflightIdentity(): FixtureFlightController {
-  return new FixtureFlightController("BTFL", betaflightDefault as FixtureExchange[], IDENTITY_CODES);
+  return new FixtureFlightController("BTFL", BETAFLIGHT_455_DEFAULT, IDENTITY_CODES);
 }
 
 const INAV_STATUS = 0x2000;
@@ -19,8 +18,7 @@ const INAV_STATUS = 0x2000;
  * errors, sensors), with no modes set and profile 0.
  */
 export function inavIdentity(): FixtureFlightController {
-  const exchanges = inavDefault as FixtureExchange[];
-  const fc = new FixtureFlightController("INAV", exchanges, new Set([...IDENTITY_CODES, INAV_STATUS]));
+  const fc = new FixtureFlightController("INAV", INAV_801_DEFAULT, new Set([...IDENTITY_CODES, INAV_STATUS]));
   const status = fc.handleMsp(INAV_STATUS, []);
   if (status) {
     const head = status.payload.slice(0, 6);

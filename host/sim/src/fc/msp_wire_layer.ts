@@ -5,9 +5,10 @@ import { noteCliOutput } from "./cli_transcript.ts";
 import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
 import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
 import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
+import { SimMspCodes } from "./sim_msp_codes.ts";
 
 /** MSP_SET_PASSTHROUGH: after its reply the port carries raw bytes to the pass-through target. */
-export const MSP_SET_PASSTHROUGH = 245;
+export const MSP_SET_PASSTHROUGH = SimMspCodes.MSP_SET_PASSTHROUGH;
 
 /** What sits behind the controller in pass-through mode (the ESCs' 4-way interface). */
 export interface PassthroughTarget {

@@ -14,7 +14,10 @@ function rig(pageType: string) {
     if (call.method === "cliData") wire.write(Uint8Array.from(call.arguments as number[]), link);
     return undefined;
   });
-  const screen = new SimTuningScreen(new SimCallbackHost(messenger).install(), { modeType: "BTFL", pageType });
+  const screen = new SimTuningScreen(new SimCallbackHost(messenger).install(), {
+    modeType: "BTFL",
+    pageType,
+  });
   return { screen, enterCli: () => wire.write(Uint8Array.from([0x23]), link) };
 }
 

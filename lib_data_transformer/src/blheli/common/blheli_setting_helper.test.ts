@@ -186,6 +186,44 @@ describe("objectToSettingsArray", () => {
     );
   });
 
+  it("keeps the raw bytes of text fields over any read image, whitespace and padding included", () => {
+    // Text bytes drawn mostly from the trimmed whitespace, so leading and trailing runs are common.
+    const textByte = fc.oneof(
+      fc.constantFrom(0x00, 0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0xff),
+      fc.integer({ min: 0, max: 255 }),
+    );
+    const image = fc
+      .tuple(
+        fc.constantFrom(112, 255),
+        fc.uint8Array({ minLength: 255, maxLength: 255 }),
+        fc.array(textByte, { minLength: 48, maxLength: 48 }),
+      )
+      .map(([count, bytes, texts]) => {
+        const out = Array.from(bytes);
+        out.splice(0x40, 48, ...texts);
+        return out.slice(0, count);
+      });
+    fc.assert(
+      fc.property(image, fc.constantFrom(BLHELI, BLUEJAY), (bytes, layout) => {
+        const settings = blheliSettingsObject(bytes, layout);
+        expect(objectToSettingsArray(settings, layout, bytes.length, bytes)).toEqual(bytes);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("writes a text field the pilot changed, space-padded, and leaves the other text fields raw", () => {
+    const read = sampleImage();
+    read.splice(0x40, 16, ...[0x20, ...text16("#S_H_50#", 0x09).slice(0, 15)]);
+    read.splice(0x60, 16, ...text16("Bluejay", 0x00));
+    const settings = blheliSettingsObject(read, BLUEJAY);
+    expect(settings.LAYOUT).toBe("#S_H_50#");
+    settings.NAME = "Racer 3";
+    const out = objectToSettingsArray(settings, BLUEJAY, 112, read);
+    expect(out.slice(0x40, 0x50)).toEqual(read.slice(0x40, 0x50));
+    expect(out.slice(0x60, 0x70)).toEqual(text16("Racer 3"));
+  });
+
   it("ignores keys the layout does not name", () => {
     const settings = { ...blheliSettingsObject(sampleImage(), BLHELI), EXTRA: 5 };
     expect(objectToSettingsArray(settings, BLHELI, 112)).toHaveLength(112);

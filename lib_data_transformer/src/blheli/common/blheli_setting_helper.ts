@@ -17,6 +17,13 @@ function bytesToTrimmedText(bytes: readonly number[]): string {
   return String.fromCharCode(...bytes.slice(start, end));
 }
 
+/** True when `text` is what reading the field `base[offset, offset + size)` shows. */
+function unchangedText(text: string, base: readonly number[], offset: number, size: number): boolean {
+  if (offset + size > base.length) return false;
+  const bytes = base.slice(offset, offset + size).map((b) => b & 0xff);
+  return bytesToTrimmedText(bytes) === text;
+}
+
 function requireByteRange(name: string, value: unknown, max: number): number {
   if (typeof value !== "number" || !Number.isInteger(value)) {
     throw new TypeError(`ESC setting ${name} must be an integer, got ${String(value)}`);
@@ -49,8 +56,11 @@ export const BLHeliSettingHelper = {
   /**
    * Builds an image of `count` bytes. Bytes that no field covers come from
    * `base` (the image read from the ESC) so that a write keeps them; without
-   * one they are 0xFF. A value that is not an integer, or does not fit its
-   * field (0 to 255, 0 to 65535 for two bytes), is refused rather than cut.
+   * one they are 0xFF. A text field whose value still reads as the text of its
+   * bytes in `base` keeps those bytes as they are: texts are trimmed for
+   * showing, and only a text the pilot changed is written (space-padded).
+   * A value that is not an integer, or does not fit its field (0 to 255,
+   * 0 to 65535 for two bytes), is refused rather than cut.
    */
   objectToSettingsArray(
     settings: BLHeliSettings,
@@ -85,6 +95,7 @@ export const BLHeliSettingHelper = {
           throw new TypeError(`ESC setting ${name} must be text`);
         }
         const text = value ?? "";
+        if (base !== undefined && unchangedText(text, base, offset, size)) continue;
         for (let i = 0; i < size; i++) {
           const unit = i < text.length ? text.charCodeAt(i) : SPACE;
           // One byte per character: a wider one is refused, not cut to another character.

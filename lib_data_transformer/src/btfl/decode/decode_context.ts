@@ -1,11 +1,10 @@
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { BfFc } from "../bf_fc.ts";
-import type { ApiGate } from "../version_gate.ts";
-import type { MspReader } from "./msp_reader.ts";
 
-/** What a reply decoder works with: the model, the API version gates, the clock and the debug line. */
+/** What a reply decoder works with: the model, the MSP API version its gates compare with `Semver`, the clock and the debug line. */
 export interface DecodeContext {
   readonly fc: BfFc;
-  readonly api: ApiGate;
+  readonly apiVersion: string;
   /** Wall clock in milliseconds since the epoch. */
   readonly now: () => number;
   readonly debug: (line: string) => void;

@@ -1,8 +1,8 @@
 import { Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
+import { signedHex } from "../../identity/identity_replies.ts";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
 import { feed, freshModel, hex, u16, u32 } from "../btfl_test_support.ts";
-import { signedHex } from "./identity_replies.ts";
 
 const text = (s: string): number[] => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
 
@@ -173,7 +173,7 @@ describe("identity replies", () => {
     );
     expect(fc().config.uid).toEqual(words);
     expect(fc().config.deviceIdentifier).toBe(expected);
-    expect(Global.fcMcuUniqueId).toBe(expected);
+    expect(Global.mcuUniqueId).toBe(expected);
   });
 
   it("writes a word with every bit set as -1", () => {

@@ -1,10 +1,12 @@
+import { FcIdentifier, Global, Semver } from "lib_device_manager";
+import {
+  decodeIdentity,
+  storeIdentityInGlobal,
+  storeIdentityInModel,
+} from "../../identity/identity_replies.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
-
-/** A signed 32-bit word in lower-case hexadecimal, minus sign kept, no padding. */
-export function signedHex(word: number): string {
-  return word < 0 ? `-${(-word).toString(16)}` : word.toString(16);
-}
 
 /** Stores into an existing list slot; a missing slot fails like a short payload. */
 function storeAt(list: string[], index: number, value: string): void {
@@ -14,58 +16,15 @@ function storeAt(list: string[], index: number, value: string): void {
   list[index] = value;
 }
 
-function apiVersion(r: MspReader, ctx: DecodeContext): void {
-  const c = ctx.fc.config;
-  c.mspProtocolVersion = r.u8();
-  const major = r.u8();
-  const minor = r.u8();
-  c.apiVersion = `${major}.${minor}.0`;
-}
-
-function fcVariant(r: MspReader, ctx: DecodeContext): void {
-  ctx.fc.config.flightControllerIdentifier = "";
-  ctx.fc.config.flightControllerIdentifier = r.chars(4);
-}
-
-function fcVersion(r: MspReader, ctx: DecodeContext): void {
-  const major = r.u8();
-  const minor = r.u8();
-  const patch = r.u8();
-  const majorMinor = `${major}.${minor}`;
-  ctx.fc.config.flightControllerVersion = `${majorMinor}.${patch}`;
-}
-
-function boardInfo(r: MspReader, ctx: DecodeContext): void {
-  const c = ctx.fc.config;
-  c.boardIdentifier = "";
-  c.boardIdentifier = r.chars(4);
-  c.boardVersion = r.u16();
-  c.boardType = r.u8();
-  c.targetCapabilities = r.u8();
-  c.targetName = r.text();
-  c.boardName = r.text();
-  c.manufacturerId = r.text();
-  c.signature = r.bytes(32);
-  c.mcuTypeId = r.u8();
-  if (ctx.api.gte("1.42.0")) c.configurationState = r.u8();
-  if (ctx.api.gte("1.43.0")) {
-    c.sampleRateHz = r.u16();
-    c.configurationProblems = r.i32();
-  } else {
-    c.configurationProblems = 0;
-  }
-}
-
-function buildInfo(r: MspReader, ctx: DecodeContext): void {
-  const c = ctx.fc.config;
-  const date = r.chars(11);
-  const time = r.chars(8);
-  c.buildInfo = `${date} ${time}`;
-  c.gitRevision = r.chars(7);
-  if (ctx.api.gte("1.46.0")) {
-    c.buildOptions = [];
-    while (r.remaining > 0) c.buildOptions.push(r.u16());
-  }
+/** Codes 1 to 5 and 160 go through the one identity decoder, which also keeps `Global`. */
+function identity(code: number): ReplyDecoder {
+  return (r, ctx) => {
+    const d = decodeIdentity(code, r, FcIdentifier.BTFL, ctx.apiVersion);
+    if (d === undefined) return;
+    storeIdentityInModel(d, ctx.fc.config);
+    storeIdentityInGlobal(d);
+    if (d.error !== undefined) throw d.error;
+  };
 }
 
 function name(r: MspReader, ctx: DecodeContext): void {
@@ -77,6 +36,7 @@ function readStatusHead(r: MspReader, ctx: DecodeContext): void {
   c.cycleTime = r.u16();
   c.i2cError = r.u16();
   c.activeSensors = r.u16();
+  Global.activeSensors = c.activeSensors;
   c.mode = r.u32();
   c.profile = r.u8();
 }
@@ -91,13 +51,13 @@ function statusEx(r: MspReader, ctx: DecodeContext): void {
   c.cpuLoad = r.u16();
   c.numProfiles = r.u8();
   c.rateProfile = r.u8();
-  if (ctx.api.gte("1.36.0")) {
+  if (Semver.gte("1.36.0", ctx.apiVersion)) {
     r.skip(r.u8());
     c.armingDisableCount = r.u8();
     c.armingDisableFlags = r.u32();
     c.configStateFlag = r.u8();
-    if (ctx.api.gte("1.46.0")) c.cpuTemp = r.u16();
-    if (ctx.api.gte("1.47.0")) r.u8();
+    if (Semver.gte("1.46.0", ctx.apiVersion)) c.cpuTemp = r.u16();
+    if (Semver.gte("1.47.0", ctx.apiVersion)) r.u8();
   }
   const fc = ctx.fc;
   fc.auxConfigIds.forEach((id, i) => {
@@ -105,12 +65,6 @@ function statusEx(r: MspReader, ctx: DecodeContext): void {
     if (id === 0) fc.auxConfigState.armedActive = active;
     else if (id === 27) fc.auxConfigState.failsafeActive = active;
   });
-}
-
-function uid(r: MspReader, ctx: DecodeContext): void {
-  const c = ctx.fc.config;
-  for (let i = 0; i < 3; i++) c.uid[i] = r.i32();
-  c.deviceIdentifier = c.uid.map(signedHex).join("");
 }
 
 function getText(r: MspReader, ctx: DecodeContext): void {
@@ -138,7 +92,7 @@ function getText(r: MspReader, ctx: DecodeContext): void {
 }
 
 function mcuInfo(r: MspReader, ctx: DecodeContext): void {
-  if (!ctx.api.gte("1.47.0")) return;
+  if (!Semver.gte("1.47.0", ctx.apiVersion)) return;
   ctx.fc.mcuInfo.mcuInfoId = r.u8();
   ctx.fc.mcuInfo.mcuInfoName = r.text();
 }
@@ -146,17 +100,17 @@ function mcuInfo(r: MspReader, ctx: DecodeContext): void {
 const nothing: ReplyDecoder = () => {};
 
 export const identityDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  1: apiVersion,
-  2: fcVariant,
-  3: fcVersion,
-  4: boardInfo,
-  5: buildInfo,
-  10: name,
-  73: nothing,
-  101: status,
-  150: statusEx,
-  160: uid,
-  208: nothing,
-  12294: getText,
-  12300: mcuInfo,
+  [MspCodes.MSP_API_VERSION]: identity(MspCodes.MSP_API_VERSION),
+  [MspCodes.MSP_FC_VARIANT]: identity(MspCodes.MSP_FC_VARIANT),
+  [MspCodes.MSP_FC_VERSION]: identity(MspCodes.MSP_FC_VERSION),
+  [MspCodes.MSP_BOARD_INFO]: identity(MspCodes.MSP_BOARD_INFO),
+  [MspCodes.MSP_BUILD_INFO]: identity(MspCodes.MSP_BUILD_INFO),
+  [MspCodes.MSP_NAME]: name,
+  [MspCodes.MSP_LOOP_TIME]: nothing,
+  [MspCodes.MSP_STATUS]: status,
+  [MspCodes.MSP_STATUS_EX]: statusEx,
+  [MspCodes.MSP_UID]: identity(MspCodes.MSP_UID),
+  [MspCodes.MSP_RESET_CONF]: nothing,
+  [MspCodes.MSP2_GET_TEXT]: getText,
+  [MspCodes.MSP2_MCU_INFO]: mcuInfo,
 };

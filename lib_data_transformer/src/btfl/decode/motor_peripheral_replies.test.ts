@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
 import { feed, freshModel, u16, u32 } from "../btfl_test_support.ts";
 import { initOsdElements, initOsdStatisticFields } from "../tables/osd_tables.ts";
-import { apiGate } from "../version_gate.ts";
 
 const fc = () => BtflMspHelper.fc;
 
@@ -305,8 +304,8 @@ describe("LED, recorder, VTX and OSD replies", () => {
 
   it("reads a 1.40 OSD reply with the table's element count, a 16-bit warning mask and one profile", () => {
     freshModel("1.40.0");
-    const elements = initOsdElements(apiGate("1.40.0")).length;
-    const stats = initOsdStatisticFields(apiGate("1.40.0")).length;
+    const elements = initOsdElements("1.40.0").length;
+    const stats = initOsdStatisticFields("1.40.0").length;
     const payload = [
       1,
       0,

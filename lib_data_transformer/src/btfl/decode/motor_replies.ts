@@ -1,10 +1,12 @@
+import { Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { MOTOR_TELEMETRY_SLOTS } from "../records/live_status.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 function mixerConfig(r: MspReader, ctx: DecodeContext): void {
   ctx.fc.mixerConfig.mixer = r.u8();
-  if (ctx.api.gte("1.36.0")) ctx.fc.mixerConfig.reverseMotorDir = r.u8();
+  if (Semver.gte("1.36.0", ctx.apiVersion)) ctx.fc.mixerConfig.reverseMotorDir = r.u8();
 }
 
 function u16List(r: MspReader): number[] {
@@ -50,7 +52,7 @@ function motorConfig(r: MspReader, ctx: DecodeContext): void {
   m.minthrottle = r.u16();
   m.maxthrottle = r.u16();
   m.mincommand = r.u16();
-  if (ctx.api.gte("1.42.0")) {
+  if (Semver.gte("1.42.0", ctx.apiVersion)) {
     m.motor_count = r.u8();
     m.motor_poles = r.u8();
     m.use_dshot_telemetry = r.u8() !== 0;
@@ -91,14 +93,14 @@ function motorOutputReordering(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const motorDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  42: mixerConfig,
-  103: servo,
-  104: motor,
-  120: servoConfigurations,
-  124: motor3dConfig,
-  131: motorConfig,
-  139: motorTelemetry,
-  245: passthrough,
-  12289: motorOutputReordering,
-  12291: () => {},
+  [MspCodes.MSP_MIXER_CONFIG]: mixerConfig,
+  [MspCodes.MSP_SERVO]: servo,
+  [MspCodes.MSP_MOTOR]: motor,
+  [MspCodes.MSP_SERVO_CONFIGURATIONS]: servoConfigurations,
+  [MspCodes.MSP_MOTOR_3D_CONFIG]: motor3dConfig,
+  [MspCodes.MSP_MOTOR_CONFIG]: motorConfig,
+  [MspCodes.MSP_MOTOR_TELEMETRY]: motorTelemetry,
+  [MspCodes.MSP_SET_PASSTHROUGH]: passthrough,
+  [MspCodes.MSP2_MOTOR_OUTPUT_REORDERING]: motorOutputReordering,
+  [MspCodes.MSP2_SEND_DSHOT_COMMAND]: () => {},
 };

@@ -1,16 +1,18 @@
-import type { LedColorEntry, LedEntry, LedModeColorEntry } from "../records/list_elements.ts";
-import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peripheral.ts";
+import { Semver } from "lib_device_manager";
+import { readDataflashSummary } from "../../msp_common/dataflash_summary.ts";
 import {
   ledBaseFunctionLetters,
   ledDirectionLetters,
   ledOverlayLetters,
   lettersOfBits,
-} from "../tables/led_letters.ts";
+} from "../../msp_common/led_letters.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
+import type { LedColorEntry, LedEntry, LedModeColorEntry } from "../records/list_elements.ts";
+import type { OsdFieldEntry, OsdStatEntry, OsdTimerEntry } from "../records/peripheral.ts";
 import { initOsdElements, initOsdStatisticFields } from "../tables/osd_tables.ts";
 import { VtxDeviceStatusFactory } from "../tables/vtx_device_status.ts";
-import { readDataflashSummary } from "./dataflash_summary.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 function ledColors(r: MspReader, ctx: DecodeContext): void {
   const list: LedColorEntry[] = [];
@@ -26,7 +28,7 @@ function ledStrip(r: MspReader, ctx: DecodeContext): void {
   const list: LedEntry[] = [];
   ctx.fc.ledStrip = list;
   const n = Math.max(0, Math.trunc((r.length - 2) / 4));
-  const modern = ctx.api.gte("1.46.0");
+  const modern = Semver.gte("1.46.0", ctx.apiVersion);
   for (let i = 0; i < n; i++) {
     const w = r.u32();
     const base = (w >>> 8) & 0xf;
@@ -71,11 +73,11 @@ function blackboxConfig(r: MspReader, ctx: DecodeContext): void {
   b.blackboxDevice = r.u8();
   b.blackboxRateNum = r.u8();
   b.blackboxRateDenom = r.u8();
-  if (!ctx.api.gte("1.36.0")) return;
+  if (!Semver.gte("1.36.0", ctx.apiVersion)) return;
   b.blackboxPDenom = r.u16();
-  if (!ctx.api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", ctx.apiVersion)) return;
   b.blackboxSampleRate = r.u8();
-  if (!ctx.api.gte("1.45.0")) return;
+  if (!Semver.gte("1.45.0", ctx.apiVersion)) return;
   b.blackboxDisabledMask = r.u32();
 }
 
@@ -101,9 +103,9 @@ function transponderConfig(r: MspReader, ctx: DecodeContext): void {
  * with fewer statistics than our table does not shift the fields after them.
  */
 function osdConfig(r: MspReader, ctx: DecodeContext): void {
-  const api = ctx.api;
-  let elementCount = initOsdElements(api).length;
-  const statCount = initOsdStatisticFields(api).length;
+  const apiVersion = ctx.apiVersion;
+  let elementCount = initOsdElements(apiVersion).length;
+  const statCount = initOsdStatisticFields(apiVersion).length;
   const positions: number[] = [];
   const stats: OsdStatEntry[] = [];
   const timers: OsdTimerEntry[] = [];
@@ -123,14 +125,14 @@ function osdConfig(r: MspReader, ctx: DecodeContext): void {
   const flags = r.u8();
   if (flags > 0 && r.length > 1) {
     videoSystem = r.u8();
-    if (api.gte("1.21.0") && (flags & 1) !== 0) {
+    if (Semver.gte("1.21.0", apiVersion) && (flags & 1) !== 0) {
       unitMode = r.u8();
       rssiAlarm = r.u8();
       capacityAlarm = r.u16();
-      if (api.gte("1.36.0")) {
+      if (Semver.gte("1.36.0", apiVersion)) {
         r.u8();
         const reported = r.u8();
-        if (api.gte("1.37.0")) elementCount = reported;
+        if (Semver.gte("1.37.0", apiVersion)) elementCount = reported;
       } else {
         minutesAlarm = r.u16();
       }
@@ -142,8 +144,9 @@ function osdConfig(r: MspReader, ctx: DecodeContext): void {
     profileSelected = 0;
     overlayRadioMode = 0;
   } else {
-    for (let i = 0; i < elementCount; i++) positions.push(api.gte("1.21.0") ? r.u16() : r.i16());
-    if (api.gte("1.36.0")) {
+    for (let i = 0; i < elementCount; i++)
+      positions.push(Semver.gte("1.21.0", apiVersion) ? r.u16() : r.i16());
+    if (Semver.gte("1.36.0", apiVersion)) {
       const reportedStats = r.u8();
       const kept = Math.min(reportedStats, statCount);
       for (let i = 0; i < kept; i++) stats.push({ index: i, enabled: r.u8() });
@@ -151,12 +154,12 @@ function osdConfig(r: MspReader, ctx: DecodeContext): void {
       const timerCount = r.u8();
       for (let i = 0; i < timerCount; i++) timers.push({ index: i, bits: r.u16() });
       warnings = r.u16();
-      if (api.gte("1.41.0")) {
+      if (Semver.gte("1.41.0", apiVersion)) {
         r.u8();
         warnings = r.u32();
       }
     }
-    if (api.gte("1.41.0")) {
+    if (Semver.gte("1.41.0", apiVersion)) {
       profileCount = r.u8();
       profileSelected = r.u8() - 1;
       overlayRadioMode = r.u8();
@@ -165,7 +168,7 @@ function osdConfig(r: MspReader, ctx: DecodeContext): void {
       profileSelected = 0;
       overlayRadioMode = 0;
     }
-    if (api.gte("1.43.0")) {
+    if (Semver.gte("1.43.0", apiVersion)) {
       frameWidth = r.u8();
       frameHeight = r.u8();
     }
@@ -200,7 +203,7 @@ function vtxConfig(r: MspReader, ctx: DecodeContext): void {
   v.vtx_frequency = r.u16();
   v.vtx_device_ready = r.u8() !== 0;
   v.vtx_low_power_disarm = r.u8();
-  if (!ctx.api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", ctx.apiVersion)) return;
   v.vtx_pit_mode_frequency = r.u16();
   v.vtx_table_available = r.u8() !== 0;
   v.vtx_table_bands = r.u8();
@@ -248,17 +251,17 @@ function ledStripConfigValues(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const peripheralDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  46: ledColors,
-  48: ledStrip,
-  70: (r, ctx) => readDataflashSummary(r, ctx.fc.dataFlash),
-  79: sdcardSummary,
-  80: blackboxConfig,
-  82: transponderConfig,
-  84: osdConfig,
-  88: vtxConfig,
-  127: ledModeColors,
-  137: vtxTableBand,
-  138: vtxTablePowerLevel,
-  12292: vtxDeviceStatus,
-  12296: ledStripConfigValues,
+  [MspCodes.MSP_LED_COLORS]: ledColors,
+  [MspCodes.MSP_LED_STRIP_CONFIG]: ledStrip,
+  [MspCodes.MSP_DATAFLASH_SUMMARY]: (r, ctx) => readDataflashSummary(r, ctx.fc.dataFlash),
+  [MspCodes.MSP_SDCARD_SUMMARY]: sdcardSummary,
+  [MspCodes.MSP_BLACKBOX_CONFIG]: blackboxConfig,
+  [MspCodes.MSP_TRANSPONDER_CONFIG]: transponderConfig,
+  [MspCodes.MSP_OSD_CONFIG]: osdConfig,
+  [MspCodes.MSP_VTX_CONFIG]: vtxConfig,
+  [MspCodes.MSP_LED_STRIP_MODECOLOR]: ledModeColors,
+  [MspCodes.MSP_VTXTABLE_BAND]: vtxTableBand,
+  [MspCodes.MSP_VTXTABLE_POWERLEVEL]: vtxTablePowerLevel,
+  [MspCodes.MSP2_GET_VTX_DEVICE_STATUS]: vtxDeviceStatus,
+  [MspCodes.MSP2_GET_LED_STRIP_CONFIG_VALUES]: ledStripConfigValues,
 };

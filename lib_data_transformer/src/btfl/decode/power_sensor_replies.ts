@@ -1,7 +1,9 @@
+import { Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
+import { twoDecimals } from "../../msp_common/rounding.ts";
 import { SensorConfig } from "../records/sensor.ts";
-import { twoDecimals } from "../rounding.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 /** Degrees per second per raw gyro unit (4 / 16.4). */
 const GYRO_SCALE = 4 / 16.4;
@@ -15,7 +17,7 @@ function batteryConfig(r: MspReader, ctx: DecodeContext): void {
   b.capacity = r.u16();
   b.voltageMeterSource = r.u8();
   b.currentMeterSource = r.u8();
-  if (ctx.api.gte("1.41.0")) {
+  if (Semver.gte("1.41.0", ctx.apiVersion)) {
     b.vbatmincellvoltage = r.u16() / 100;
     b.vbatmaxcellvoltage = r.u16() / 100;
     b.vbatwarningcellvoltage = r.u16() / 100;
@@ -72,8 +74,8 @@ function readSensorHardware(r: MspReader, ctx: DecodeContext, withGyro: boolean)
   s.acc_hardware = r.u8();
   s.baro_hardware = r.u8();
   s.mag_hardware = r.u8();
-  if (ctx.api.gte("1.46.0")) s.sonar_hardware = r.u8();
-  if (ctx.api.gte("1.47.0")) s.opticalflow_hardware = r.u8();
+  if (Semver.gte("1.46.0", ctx.apiVersion)) s.sonar_hardware = r.u8();
+  if (Semver.gte("1.47.0", ctx.apiVersion)) s.opticalflow_hardware = r.u8();
 }
 
 /**
@@ -102,7 +104,7 @@ function rawGps(r: MspReader, ctx: DecodeContext): void {
   g.alt = r.u16();
   g.speed = r.u16();
   g.groundCourse = r.u16();
-  if (ctx.api.gte("1.46.0")) g.positionalDop = r.u16();
+  if (Semver.gte("1.46.0", ctx.apiVersion)) g.positionalDop = r.u16();
 }
 
 function compGps(r: MspReader, ctx: DecodeContext): void {
@@ -129,7 +131,7 @@ function analog(r: MspReader, ctx: DecodeContext): void {
   a.ahdrawn = r.u16();
   a.rssi = r.u16();
   a.amperage = r.u16() / 100;
-  if (ctx.api.gte("1.41.0")) a.voltage = r.u16() / 100;
+  if (Semver.gte("1.41.0", ctx.apiVersion)) a.voltage = r.u16() / 100;
   a.lastReceivedTimestamp = Math.floor(ctx.now() / 1000);
 }
 
@@ -159,7 +161,7 @@ function sensorAlignment(r: MspReader, ctx: DecodeContext): void {
   s.align_acc = r.u8();
   s.align_mag = r.u8();
   s.gyro_detection_flags = r.u8();
-  if (ctx.api.gte("1.47.0")) {
+  if (Semver.gte("1.47.0", ctx.apiVersion)) {
     s.gyro_enable_mask = r.u8();
     // Signed on the wire, as the set command writes them.
     s.mag_align_roll = r.i16() / 10;
@@ -194,7 +196,7 @@ function batteryState(r: MspReader, ctx: DecodeContext): void {
   b.voltage = r.u8() / 10;
   b.mAhDrawn = r.u16();
   b.amperage = r.u16() / 100;
-  if (ctx.api.gte("1.41.0")) {
+  if (Semver.gte("1.41.0", ctx.apiVersion)) {
     b.batteryState = r.u8();
     b.voltage = r.u16() / 100;
   }
@@ -206,7 +208,7 @@ function gpsConfig(r: MspReader, ctx: DecodeContext): void {
   g.ublox_sbas = r.u8();
   g.auto_config = r.u8();
   g.auto_baud = r.u8();
-  if (ctx.api.gte("1.43.0")) {
+  if (Semver.gte("1.43.0", ctx.apiVersion)) {
     g.home_point_once = r.u8();
     g.ublox_use_galileo = r.u8();
   }
@@ -227,14 +229,14 @@ function gpsRescue(r: MspReader, ctx: DecodeContext): void {
   g.throttleHover = r.u16();
   g.sanityChecks = r.u8();
   g.minSats = r.u8();
-  if (ctx.api.gte("1.43.0")) {
+  if (Semver.gte("1.43.0", ctx.apiVersion)) {
     g.ascendRate = r.u16();
     g.descendRate = r.u16();
     g.allowArmingWithoutFix = r.u8();
     g.altitudeMode = r.u8();
   }
-  if (ctx.api.gte("1.44.0")) g.minStartDistM = r.u16();
-  if (ctx.api.gte("1.46.0")) g.initialClimbM = r.u16();
+  if (Semver.gte("1.44.0", ctx.apiVersion)) g.minStartDistM = r.u16();
+  if (Semver.gte("1.46.0", ctx.apiVersion)) g.initialClimbM = r.u16();
 }
 
 function gpsSvInfo(r: MspReader, ctx: DecodeContext): void {
@@ -263,7 +265,7 @@ function sensorConfigActive(r: MspReader, ctx: DecodeContext): void {
 }
 
 function gyroSensor(r: MspReader, ctx: DecodeContext): void {
-  if (!ctx.api.gte("1.47.0")) return;
+  if (!Semver.gte("1.47.0", ctx.apiVersion)) return;
   const g = ctx.fc.gyroSensor;
   g.gyro_count = r.u8();
   g.gyro_hardware = [];
@@ -271,28 +273,28 @@ function gyroSensor(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const powerSensorDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  32: batteryConfig,
-  38: boardAlignment,
-  40: currentMeterConfig,
-  56: voltageMeterConfig,
-  58: sonarAltitude,
-  96: sensorConfig,
-  102: rawImu,
-  106: rawGps,
-  107: compGps,
-  108: attitude,
-  109: altitude,
-  110: analog,
-  114: misc,
-  126: sensorAlignment,
-  128: voltageMeters,
-  129: currentMeters,
-  130: batteryState,
-  132: gpsConfig,
-  133: compassConfig,
-  135: gpsRescue,
-  164: gpsSvInfo,
-  240: accTrim,
-  12298: sensorConfigActive,
-  12301: gyroSensor,
+  [MspCodes.MSP_BATTERY_CONFIG]: batteryConfig,
+  [MspCodes.MSP_BOARD_ALIGNMENT_CONFIG]: boardAlignment,
+  [MspCodes.MSP_CURRENT_METER_CONFIG]: currentMeterConfig,
+  [MspCodes.MSP_VOLTAGE_METER_CONFIG]: voltageMeterConfig,
+  [MspCodes.MSP_SONAR_ALTITUDE]: sonarAltitude,
+  [MspCodes.MSP_SENSOR_CONFIG]: sensorConfig,
+  [MspCodes.MSP_RAW_IMU]: rawImu,
+  [MspCodes.MSP_RAW_GPS]: rawGps,
+  [MspCodes.MSP_COMP_GPS]: compGps,
+  [MspCodes.MSP_ATTITUDE]: attitude,
+  [MspCodes.MSP_ALTITUDE]: altitude,
+  [MspCodes.MSP_ANALOG]: analog,
+  [MspCodes.MSP_MISC]: misc,
+  [MspCodes.MSP_SENSOR_ALIGNMENT]: sensorAlignment,
+  [MspCodes.MSP_VOLTAGE_METERS]: voltageMeters,
+  [MspCodes.MSP_CURRENT_METERS]: currentMeters,
+  [MspCodes.MSP_BATTERY_STATE]: batteryState,
+  [MspCodes.MSP_GPS_CONFIG]: gpsConfig,
+  [MspCodes.MSP_COMPASS_CONFIG]: compassConfig,
+  [MspCodes.MSP_GPS_RESCUE]: gpsRescue,
+  [MspCodes.MSP_GPSSVINFO]: gpsSvInfo,
+  [MspCodes.MSP_ACC_TRIM]: accTrim,
+  [MspCodes.MSP2_SENSOR_CONFIG_ACTIVE]: sensorConfigActive,
+  [MspCodes.MSP2_GYRO_SENSOR]: gyroSensor,
 };

@@ -1,8 +1,10 @@
+import { Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { SerialPortEntry } from "../records/list_elements.ts";
 import { Rc } from "../records/live_status.ts";
 import { serialPortFunctionMaskToFunctions } from "../tables/serial_port_functions.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 const channelValue = (step: number): number => 900 + 25 * step;
 
@@ -26,7 +28,7 @@ function featureConfig(r: MspReader, ctx: DecodeContext): void {
 
 function rxConfig(r: MspReader, ctx: DecodeContext): void {
   const c = ctx.fc.rxConfig;
-  const api = ctx.api;
+  const apiVersion = ctx.apiVersion;
   c.serialrx_provider = r.u8();
   c.stick_max = r.u16();
   c.stick_center = r.u16();
@@ -41,11 +43,11 @@ function rxConfig(r: MspReader, ctx: DecodeContext): void {
   c.rxSpiId = r.u32();
   c.rxSpiRfChannelCount = r.u8();
   c.fpvCamAngleDegrees = r.u8();
-  if (!api.gte("1.40.0")) return;
+  if (!Semver.gte("1.40.0", apiVersion)) return;
   c.rcInterpolationChannels = r.u8();
   c.rcSmoothingType = r.u8();
   c.rcSmoothingSetpointCutoff = r.u8();
-  if (api.gte("1.47.0")) {
+  if (Semver.gte("1.47.0", apiVersion)) {
     c.rcSmoothingThrottleCutoff = r.u8();
     c.rcSmoothingAutoFactorThrottle = r.u8();
   } else {
@@ -53,14 +55,14 @@ function rxConfig(r: MspReader, ctx: DecodeContext): void {
     c.rcSmoothingInputType = r.u8();
   }
   c.rcSmoothingDerivativeType = r.u8();
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   c.usbCdcHidType = r.u8();
   c.rcSmoothingAutoFactor = r.u8();
-  if (!api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", apiVersion)) return;
   c.rcSmoothingMode = r.u8();
-  if (!api.gte("1.45.0")) return;
+  if (!Semver.gte("1.45.0", apiVersion)) return;
   c.elrsUid = r.bytes(6);
-  if (!api.gte("1.47.0")) return;
+  if (!Semver.gte("1.47.0", apiVersion)) return;
   c.elrsModelId = r.u8();
 }
 
@@ -111,9 +113,9 @@ function armingConfig(r: MspReader, ctx: DecodeContext): void {
   const a = ctx.fc.armingConfig;
   a.auto_disarm_delay = r.u8();
   a.disarm_kill_switch = r.u8();
-  if (ctx.api.gte("1.37.0")) a.small_angle = r.u8();
+  if (Semver.gte("1.37.0", ctx.apiVersion)) a.small_angle = r.u8();
   // Betaflight 4.5 (API 1.46) does not send this byte yet; its absence is not a fault.
-  if (ctx.api.gte("1.46.0") && r.remaining > 0) a.gyro_cal_on_first_arm = r.u8();
+  if (Semver.gte("1.46.0", ctx.apiVersion) && r.remaining > 0) a.gyro_cal_on_first_arm = r.u8();
 }
 
 function rxMap(r: MspReader, ctx: DecodeContext): void {
@@ -159,8 +161,8 @@ function rcDeadband(r: MspReader, ctx: DecodeContext): void {
 function beeperConfig(r: MspReader, ctx: DecodeContext): void {
   const b = ctx.fc.beeperConfig;
   b.beepers = r.u32();
-  if (ctx.api.gte("1.37.0")) b.dshotBeaconTone = r.u8();
-  if (ctx.api.gte("1.39.0")) b.dshotBeaconConditions = r.u32();
+  if (Semver.gte("1.37.0", ctx.apiVersion)) b.dshotBeaconTone = r.u8();
+  if (Semver.gte("1.39.0", ctx.apiVersion)) b.dshotBeaconConditions = r.u32();
 }
 
 /** The count comes first; never more entries than the payload can hold. */
@@ -186,20 +188,20 @@ function commonSerialConfig(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const receiverDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  34: modeRanges,
-  36: featureConfig,
-  44: rxConfig,
-  50: rssiConfig,
-  52: adjustmentRanges,
-  54: cfSerialConfig,
-  61: armingConfig,
-  64: rxMap,
-  75: failsafeConfig,
-  77: rxFailConfig,
-  105: rc,
-  119: boxIds,
-  125: rcDeadband,
-  184: beeperConfig,
-  238: modeRangesExtra,
-  4105: commonSerialConfig,
+  [MspCodes.MSP_MODE_RANGES]: modeRanges,
+  [MspCodes.MSP_FEATURE_CONFIG]: featureConfig,
+  [MspCodes.MSP_RX_CONFIG]: rxConfig,
+  [MspCodes.MSP_RSSI_CONFIG]: rssiConfig,
+  [MspCodes.MSP_ADJUSTMENT_RANGES]: adjustmentRanges,
+  [MspCodes.MSP_CF_SERIAL_CONFIG]: cfSerialConfig,
+  [MspCodes.MSP_ARMING_CONFIG]: armingConfig,
+  [MspCodes.MSP_RX_MAP]: rxMap,
+  [MspCodes.MSP_FAILSAFE_CONFIG]: failsafeConfig,
+  [MspCodes.MSP_RXFAIL_CONFIG]: rxFailConfig,
+  [MspCodes.MSP_RC]: rc,
+  [MspCodes.MSP_BOXIDS]: boxIds,
+  [MspCodes.MSP_RC_DEADBAND]: rcDeadband,
+  [MspCodes.MSP_BEEPER_CONFIG]: beeperConfig,
+  [MspCodes.MSP_MODE_RANGES_EXTRA]: modeRangesExtra,
+  [MspCodes.MSP2_COMMON_SERIAL_CONFIG]: commonSerialConfig,
 };

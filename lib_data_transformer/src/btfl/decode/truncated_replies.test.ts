@@ -3,11 +3,11 @@ import { Global } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
 import bf455 from "../../../../fixtures/betaflight-4.5.5/msp-changed.json" with { type: "json" };
 import bf2026 from "../../../../fixtures/betaflight-2026.6.1/msp-changed.json" with { type: "json" };
+import { BfRecord } from "../../msp_common/bf_record.ts";
+import { SensorData } from "../../msp_common/shared_records.ts";
 import type { BfFc } from "../bf_fc.ts";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
 import { feed, freshModel, hex, reply } from "../btfl_test_support.ts";
-import { BfRecord } from "../records/bf_record.ts";
-import { SensorData } from "../records/live_status.ts";
 import { BTFL_REPLY_DECODERS } from "./reply_decoders.ts";
 
 type Exchange = { code: number; request: string; direction: string; payload: string };

@@ -1,7 +1,9 @@
+import { Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
+import { twoDecimals } from "../../msp_common/rounding.ts";
 import { reorderPwmProtocols } from "../pwm_protocols.ts";
-import { twoDecimals } from "../rounding.ts";
 import type { DecodeContext, ReplyDecoder } from "./decode_context.ts";
-import type { MspReader } from "./msp_reader.ts";
 
 const rate = (r: MspReader): number => twoDecimals(r.u8() / 100);
 
@@ -10,11 +12,11 @@ function advancedConfig(r: MspReader, ctx: DecodeContext): void {
   a.gyro_sync_denom = r.u8();
   a.pid_process_denom = r.u8();
   a.use_unsyncedPwm = r.u8();
-  a.fast_pwm_protocol = reorderPwmProtocols(r.u8(), ctx.api);
+  a.fast_pwm_protocol = reorderPwmProtocols(r.u8(), ctx.apiVersion);
   a.motor_pwm_rate = r.u16();
   a.digitalIdlePercent = r.u16() / 100;
   a.gyroUse32kHz = r.u8();
-  if (ctx.api.gte("1.42.0")) {
+  if (Semver.gte("1.42.0", ctx.apiVersion)) {
     a.motorPwmInversion = r.u8();
     a.gyro_to_use = r.u8();
     ctx.fc.sensorAlignment.gyro_to_use = a.gyro_to_use;
@@ -30,7 +32,7 @@ function advancedConfig(r: MspReader, ctx: DecodeContext): void {
 
 function filterConfig(r: MspReader, ctx: DecodeContext): void {
   const f = ctx.fc.filterConfig;
-  const api = ctx.api;
+  const apiVersion = ctx.apiVersion;
   f.gyro_lowpass_hz = r.u8();
   f.dterm_lowpass_hz = r.u16();
   f.yaw_lowpass_hz = r.u16();
@@ -40,9 +42,9 @@ function filterConfig(r: MspReader, ctx: DecodeContext): void {
   f.dterm_notch_cutoff = r.u16();
   f.gyro_notch2_hz = r.u16();
   f.gyro_notch2_cutoff = r.u16();
-  if (!api.gte("1.36.0")) return;
+  if (!Semver.gte("1.36.0", apiVersion)) return;
   f.dterm_lowpass_type = r.u8();
-  if (!api.gte("1.39.0")) return;
+  if (!Semver.gte("1.39.0", apiVersion)) return;
   f.gyro_hardware_lpf = r.u8();
   const heldBack32k = r.u8();
   f.gyro_lowpass_hz = r.u16();
@@ -50,29 +52,29 @@ function filterConfig(r: MspReader, ctx: DecodeContext): void {
   f.gyro_lowpass_type = r.u8();
   f.gyro_lowpass2_type = r.u8();
   f.dterm_lowpass2_hz = r.u16();
-  f.gyro_32khz_hardware_lpf = api.gte("1.41.0") ? 0 : heldBack32k;
+  f.gyro_32khz_hardware_lpf = Semver.gte("1.41.0", apiVersion) ? 0 : heldBack32k;
   f.dterm_lowpass2_type = r.u8();
   f.gyro_lowpass_dyn_min_hz = r.u16();
   f.gyro_lowpass_dyn_max_hz = r.u16();
   f.dterm_lowpass_dyn_min_hz = r.u16();
   f.dterm_lowpass_dyn_max_hz = r.u16();
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   f.dyn_notch_range = r.u8();
   f.dyn_notch_width_percent = r.u8();
   f.dyn_notch_q = r.u16();
   f.dyn_notch_min_hz = r.u16();
   f.gyro_rpm_notch_harmonics = r.u8();
   f.gyro_rpm_notch_min_hz = r.u8();
-  if (!api.gte("1.43.0")) return;
+  if (!Semver.gte("1.43.0", apiVersion)) return;
   f.dyn_notch_max_hz = r.u16();
-  if (!api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", apiVersion)) return;
   f.dyn_lpf_curve_expo = r.u8();
   f.dyn_notch_count = r.u8();
 }
 
 function pidAdvanced(r: MspReader, ctx: DecodeContext): void {
   const t = ctx.fc.pidAdvanced;
-  const api = ctx.api;
+  const apiVersion = ctx.apiVersion;
   t.rollPitchItermIgnoreRate = r.u16();
   t.yawItermIgnoreRate = r.u16();
   t.yaw_p_limit = r.u16();
@@ -88,11 +90,11 @@ function pidAdvanced(r: MspReader, ctx: DecodeContext): void {
   t.levelAngleLimit = r.u8();
   t.levelSensitivity = r.u8();
   t.itermThrottleThreshold = r.u16();
-  if (api.gte("1.45.0")) t.antiGravityGain = r.u16();
+  if (Semver.gte("1.45.0", apiVersion)) t.antiGravityGain = r.u16();
   else t.itermAcceleratorGain = r.u16();
-  if (!api.gte("1.39.0")) return;
+  if (!Semver.gte("1.39.0", apiVersion)) return;
   t.dtermSetpointWeight = r.u16();
-  if (!api.gte("1.40.0")) return;
+  if (!Semver.gte("1.40.0", apiVersion)) return;
   t.itermRotation = r.u8();
   t.smartFeedforward = r.u8();
   t.itermRelax = r.u8();
@@ -111,13 +113,13 @@ function pidAdvanced(r: MspReader, ctx: DecodeContext): void {
   t.dMinAdvance = r.u8();
   t.useIntegratedYaw = r.u8();
   t.integratedYawRelax = r.u8();
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   t.itermRelaxCutoff = r.u8();
-  if (!api.gte("1.43.0")) return;
+  if (!Semver.gte("1.43.0", apiVersion)) return;
   t.motorOutputLimit = r.u8();
   t.autoProfileCellCount = r.i8();
   t.idleMinRpm = r.u8();
-  if (!api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", apiVersion)) return;
   t.feedforward_averaging = r.u8();
   t.feedforward_smooth_factor = r.u8();
   t.feedforward_boost = r.u8();
@@ -125,7 +127,7 @@ function pidAdvanced(r: MspReader, ctx: DecodeContext): void {
   t.feedforward_jitter_factor = r.u8();
   t.vbat_sag_compensation = r.u8();
   t.thrustLinearization = r.u8();
-  if (!api.gte("1.45.0")) return;
+  if (!Semver.gte("1.45.0", apiVersion)) return;
   t.tpaMode = r.u8();
   t.tpaRate = rate(r);
   t.tpaBreakpoint = r.u16();
@@ -133,33 +135,33 @@ function pidAdvanced(r: MspReader, ctx: DecodeContext): void {
 
 function rcTuning(r: MspReader, ctx: DecodeContext): void {
   const t = ctx.fc.rcTuning;
-  const api = ctx.api;
+  const apiVersion = ctx.apiVersion;
   t.RC_RATE = rate(r);
   t.RC_EXPO = rate(r);
   t.roll_pitch_rate = 0;
   t.roll_rate = rate(r);
   t.pitch_rate = rate(r);
   t.yaw_rate = rate(r);
-  if (api.lt("1.45.0")) t.dynamic_THR_PID = rate(r);
+  if (Semver.lt("1.45.0", apiVersion)) t.dynamic_THR_PID = rate(r);
   else r.u8();
   t.throttle_MID = rate(r);
   t.throttle_EXPO = rate(r);
-  if (api.lt("1.41.0")) t.dynamic_THR_breakpoint = r.u16();
+  if (Semver.lt("1.41.0", apiVersion)) t.dynamic_THR_breakpoint = r.u16();
   else r.u16();
   t.RC_YAW_EXPO = rate(r);
   t.rcYawRate = rate(r);
-  if (!api.gte("1.37.0")) return;
+  if (!Semver.gte("1.37.0", apiVersion)) return;
   t.rcPitchRate = rate(r);
   t.RC_PITCH_EXPO = rate(r);
-  if (!api.gte("1.41.0")) return;
+  if (!Semver.gte("1.41.0", apiVersion)) return;
   t.throttleLimitType = r.u8();
   t.throttleLimitPercent = r.u8();
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   t.roll_rate_limit = r.u16();
   t.pitch_rate_limit = r.u16();
   t.yaw_rate_limit = r.u16();
-  if (api.gte("1.43.0")) t.rates_type = r.u8();
-  if (api.gte("1.47.0")) r.u8();
+  if (Semver.gte("1.43.0", apiVersion)) t.rates_type = r.u8();
+  if (Semver.gte("1.47.0", apiVersion)) r.u8();
 }
 
 function pid(r: MspReader, ctx: DecodeContext): void {
@@ -274,15 +276,15 @@ function validateSimplified(r: MspReader, ctx: DecodeContext): void {
 }
 
 export const tuningDecoders: Readonly<Record<number, ReplyDecoder>> = {
-  90: advancedConfig,
-  92: filterConfig,
-  94: pidAdvanced,
-  111: rcTuning,
-  112: pid,
-  117: pidNames,
-  140: simplifiedTuning,
-  142: calculatedPid,
-  143: readGyroFilterSliderSettings,
-  144: readDtermFilterSliderSettings,
-  145: validateSimplified,
+  [MspCodes.MSP_ADVANCED_CONFIG]: advancedConfig,
+  [MspCodes.MSP_FILTER_CONFIG]: filterConfig,
+  [MspCodes.MSP_PID_ADVANCED]: pidAdvanced,
+  [MspCodes.MSP_RC_TUNING]: rcTuning,
+  [MspCodes.MSP_PID]: pid,
+  [MspCodes.MSP_PIDNAMES]: pidNames,
+  [MspCodes.MSP_SIMPLIFIED_TUNING]: simplifiedTuning,
+  [MspCodes.MSP_CALCULATE_SIMPLIFIED_PID]: calculatedPid,
+  [MspCodes.MSP_CALCULATE_SIMPLIFIED_GYRO]: readGyroFilterSliderSettings,
+  [MspCodes.MSP_CALCULATE_SIMPLIFIED_DTERM]: readDtermFilterSliderSettings,
+  [MspCodes.MSP_VALIDATE_SIMPLIFIED_TUNING]: validateSimplified,
 };

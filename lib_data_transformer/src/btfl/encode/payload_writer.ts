@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../rounding.ts";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 
 /** A set payload that cannot be built: the value is of the wrong kind or does not fit its field. */
 export class BtflEncodeError extends Error {

@@ -12,11 +12,10 @@ import {
   SensorConfig,
 } from "../records/sensor.ts";
 import { PidAdvancedConfig } from "../records/tuning.ts";
-import { apiGate } from "../version_gate.ts";
 import { BtflEncodeError } from "./payload_writer.ts";
 import { getArmingEnabled, getSaveDatas, setText } from "./save_payloads.ts";
 
-const at = (api: string) => (code: number, value: unknown) => getSaveDatas(code, value, apiGate(api));
+const at = (api: string) => (code: number, value: unknown) => getSaveDatas(code, value, api);
 const save = at("1.46.0");
 const bytesOf = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 

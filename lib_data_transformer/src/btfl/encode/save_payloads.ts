@@ -1,3 +1,5 @@
+import { Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { reorderPwmProtocols } from "../pwm_protocols.ts";
 import { BfConfig } from "../records/bf_config.ts";
 import { GyroSensor } from "../records/live_status.ts";
@@ -12,32 +14,31 @@ import {
   SensorConfig,
 } from "../records/sensor.ts";
 import { PidAdvancedConfig } from "../records/tuning.ts";
-import type { ApiGate } from "../version_gate.ts";
 import { BtflEncodeError, PayloadWriter, scaled } from "./payload_writer.ts";
 
 /** Set-command codes that `getSaveDatas` builds payloads for. */
 export const BtflSaveCode = {
-  MSP_SET_NAME: 11,
-  MSP_SET_FEATURE_CONFIG: 37,
-  MSP_SET_BOARD_ALIGNMENT_CONFIG: 39,
-  MSP_SET_RX_CONFIG: 45,
-  MSP_SET_ADJUSTMENT_RANGE: 53,
-  MSP_SET_ARMING_CONFIG: 62,
-  MSP_SET_BLACKBOX_CONFIG: 81,
-  MSP_SET_VTX_CONFIG: 89,
-  MSP_SET_ADVANCED_CONFIG: 91,
-  MSP_SET_SENSOR_CONFIG: 97,
-  MSP_SET_BEEPER_CONFIG: 185,
-  MSP_SET_RC_DEADBAND: 218,
-  MSP_SET_SENSOR_ALIGNMENT: 220,
-  MSP_SET_GPS_CONFIG: 223,
-  MSP_SET_COMPASS_CONFIG: 224,
-  MSP_SET_VTXTABLE_BAND: 227,
-  MSP_SET_VTXTABLE_POWERLEVEL: 228,
-  MSP_SET_ACC_TRIM: 239,
-  MSP2_SET_MOTOR_OUTPUT_REORDERING: 0x3002,
-  MSP2_SET_TEXT: 0x3007,
-  MSP2_GYRO_SENSOR: 0x300d,
+  MSP_SET_NAME: MspCodes.MSP_SET_NAME,
+  MSP_SET_FEATURE_CONFIG: MspCodes.MSP_SET_FEATURE_CONFIG,
+  MSP_SET_BOARD_ALIGNMENT_CONFIG: MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG,
+  MSP_SET_RX_CONFIG: MspCodes.MSP_SET_RX_CONFIG,
+  MSP_SET_ADJUSTMENT_RANGE: MspCodes.MSP_SET_ADJUSTMENT_RANGE,
+  MSP_SET_ARMING_CONFIG: MspCodes.MSP_SET_ARMING_CONFIG,
+  MSP_SET_BLACKBOX_CONFIG: MspCodes.MSP_SET_BLACKBOX_CONFIG,
+  MSP_SET_VTX_CONFIG: MspCodes.MSP_SET_VTX_CONFIG,
+  MSP_SET_ADVANCED_CONFIG: MspCodes.MSP_SET_ADVANCED_CONFIG,
+  MSP_SET_SENSOR_CONFIG: MspCodes.MSP_SET_SENSOR_CONFIG,
+  MSP_SET_BEEPER_CONFIG: MspCodes.MSP_SET_BEEPER_CONFIG,
+  MSP_SET_RC_DEADBAND: MspCodes.MSP_SET_RC_DEADBAND,
+  MSP_SET_SENSOR_ALIGNMENT: MspCodes.MSP_SET_SENSOR_ALIGNMENT,
+  MSP_SET_GPS_CONFIG: MspCodes.MSP_SET_GPS_CONFIG,
+  MSP_SET_COMPASS_CONFIG: MspCodes.MSP_SET_COMPASS_CONFIG,
+  MSP_SET_VTXTABLE_BAND: MspCodes.MSP_SET_VTXTABLE_BAND,
+  MSP_SET_VTXTABLE_POWERLEVEL: MspCodes.MSP_SET_VTXTABLE_POWERLEVEL,
+  MSP_SET_ACC_TRIM: MspCodes.MSP_SET_ACC_TRIM,
+  MSP2_SET_MOTOR_OUTPUT_REORDERING: MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING,
+  MSP2_SET_TEXT: MspCodes.MSP2_SET_TEXT,
+  MSP2_GYRO_SENSOR: MspCodes.MSP2_GYRO_SENSOR,
 } as const;
 
 const NAME_LIMIT = 64;
@@ -85,7 +86,7 @@ export function getArmingEnabled(
   return [armingEnabled ? 0 : 1, runawayTakeoffPreventionDisabled ? 1 : 0];
 }
 
-function rxConfig(w: PayloadWriter, c: BfRxConfig, api: ApiGate): void {
+function rxConfig(w: PayloadWriter, c: BfRxConfig, apiVersion: string): void {
   w.u8("serialrx_provider", c.serialrx_provider)
     .u16("stick_max", c.stick_max)
     .u16("stick_center", c.stick_center)
@@ -93,17 +94,17 @@ function rxConfig(w: PayloadWriter, c: BfRxConfig, api: ApiGate): void {
     .u8("spektrum_sat_bind", c.spektrum_sat_bind)
     .u16("rx_min_usec", c.rx_min_usec)
     .u16("rx_max_usec", c.rx_max_usec);
-  if (!api.gte("1.20.0")) return;
+  if (!Semver.gte("1.20.0", apiVersion)) return;
   w.u8("rcInterpolation", c.rcInterpolation)
     .u8("rcInterpolationInterval", c.rcInterpolationInterval)
     .u16("airModeActivateThreshold", c.airModeActivateThreshold);
-  if (!api.gte("1.31.0")) return;
+  if (!Semver.gte("1.31.0", apiVersion)) return;
   w.u8("rxSpiProtocol", c.rxSpiProtocol)
     .u32("rxSpiId", c.rxSpiId)
     .u8("rxSpiRfChannelCount", c.rxSpiRfChannelCount)
     .u8("fpvCamAngleDegrees", c.fpvCamAngleDegrees);
-  if (!api.gte("1.40.0")) return;
-  const v147 = api.gte("1.47.0");
+  if (!Semver.gte("1.40.0", apiVersion)) return;
+  const v147 = Semver.gte("1.47.0", apiVersion);
   w.u8("rcInterpolationChannels", c.rcInterpolationChannels)
     .u8("rcSmoothingType", c.rcSmoothingType)
     .u8("rcSmoothingSetpointCutoff", c.rcSmoothingSetpointCutoff);
@@ -112,34 +113,34 @@ function rxConfig(w: PayloadWriter, c: BfRxConfig, api: ApiGate): void {
   if (v147) w.u8("rcSmoothingAutoFactorThrottle", c.rcSmoothingAutoFactorThrottle);
   else w.u8("rcSmoothingInputType", c.rcSmoothingInputType);
   w.u8("rcSmoothingDerivativeType", c.rcSmoothingDerivativeType);
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   w.u8("usbCdcHidType", c.usbCdcHidType).u8("rcSmoothingAutoFactor", c.rcSmoothingAutoFactor);
-  if (!api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", apiVersion)) return;
   w.u8("rcSmoothingMode", c.rcSmoothingMode);
-  if (!api.gte("1.45.0")) return;
+  if (!Semver.gte("1.45.0", apiVersion)) return;
   for (const b of c.elrsUid) w.u8("elrsUid", b);
-  if (!api.gte("1.47.0")) return;
+  if (!Semver.gte("1.47.0", apiVersion)) return;
   w.u8("elrsModelId", c.elrsModelId);
 }
 
-function blackbox(w: PayloadWriter, b: BfBlackBox, api: ApiGate): void {
+function blackbox(w: PayloadWriter, b: BfBlackBox, apiVersion: string): void {
   w.u8("blackboxDevice", b.blackboxDevice)
     .u8("blackboxRateNum", b.blackboxRateNum)
     .u8("blackboxRateDenom", b.blackboxRateDenom);
-  if (!api.gte("1.36.0")) return;
+  if (!Semver.gte("1.36.0", apiVersion)) return;
   w.u16("blackboxPDenom", b.blackboxPDenom);
-  if (!api.gte("1.44.0")) return;
+  if (!Semver.gte("1.44.0", apiVersion)) return;
   w.u8("blackboxSampleRate", b.blackboxSampleRate);
-  if (!api.gte("1.45.0")) return;
+  if (!Semver.gte("1.45.0", apiVersion)) return;
   w.u32("blackboxDisabledMask", b.blackboxDisabledMask);
 }
 
-function vtx(w: PayloadWriter, v: BfVtxConfig, api: ApiGate): void {
+function vtx(w: PayloadWriter, v: BfVtxConfig, apiVersion: string): void {
   w.u16("vtx_frequency", v.vtx_frequency)
     .u8("vtx_power", v.vtx_power)
     .bool("vtx_pit_mode", v.vtx_pit_mode)
     .u8("vtx_low_power_disarm", v.vtx_low_power_disarm);
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   w.u16("vtx_pit_mode_frequency", v.vtx_pit_mode_frequency)
     .u8("vtx_band", v.vtx_band)
     .u8("vtx_channel", v.vtx_channel)
@@ -150,17 +151,17 @@ function vtx(w: PayloadWriter, v: BfVtxConfig, api: ApiGate): void {
     .bool("vtx_table_clear", v.vtx_table_clear);
 }
 
-function advanced(w: PayloadWriter, a: PidAdvancedConfig, api: ApiGate): void {
+function advanced(w: PayloadWriter, a: PidAdvancedConfig, apiVersion: string): void {
   w.u8("gyro_sync_denom", a.gyro_sync_denom)
     .u8("pid_process_denom", a.pid_process_denom)
     .u8("use_unsyncedPwm", a.use_unsyncedPwm)
-    .u8("fast_pwm_protocol", reorderPwmProtocols(a.fast_pwm_protocol, api))
+    .u8("fast_pwm_protocol", reorderPwmProtocols(a.fast_pwm_protocol, apiVersion))
     .u16("motor_pwm_rate", a.motor_pwm_rate);
-  if (!api.gte("1.24.0")) return;
+  if (!Semver.gte("1.24.0", apiVersion)) return;
   w.u16("digitalIdlePercent", scaled("digitalIdlePercent", a.digitalIdlePercent, 100));
-  if (!api.gte("1.25.0")) return;
-  w.u8("gyroUse32kHz", api.gte("1.41.0") ? 0 : a.gyroUse32kHz);
-  if (!api.gte("1.42.0")) return;
+  if (!Semver.gte("1.25.0", apiVersion)) return;
+  w.u8("gyroUse32kHz", Semver.gte("1.41.0", apiVersion) ? 0 : a.gyroUse32kHz);
+  if (!Semver.gte("1.42.0", apiVersion)) return;
   w.u8("motorPwmInversion", a.motorPwmInversion)
     .u8("gyro_to_use", a.gyro_to_use)
     .u8("gyroHighFsr", a.gyroHighFsr)
@@ -171,9 +172,9 @@ function advanced(w: PayloadWriter, a: PidAdvancedConfig, api: ApiGate): void {
     .u8("debugMode", a.debugMode);
 }
 
-function sensorAlignment(w: PayloadWriter, s: BfSensorAlignment, api: ApiGate): void {
+function sensorAlignment(w: PayloadWriter, s: BfSensorAlignment, apiVersion: string): void {
   w.u8("align_gyro", s.align_gyro).u8("align_acc", s.align_acc).u8("align_mag", s.align_mag);
-  if (api.gte("1.47.0")) {
+  if (Semver.gte("1.47.0", apiVersion)) {
     w.u8("gyro_enable_mask", s.gyro_enable_mask)
       .i16("mag_align_roll", scaled("mag_align_roll", s.mag_align_roll, 10))
       .i16("mag_align_pitch", scaled("mag_align_pitch", s.mag_align_pitch, 10))
@@ -245,68 +246,74 @@ function textPayload(w: PayloadWriter, value: unknown): void {
  * out of its field's range throws `BtflEncodeError`, as does an API version that is
  * not known yet (a layout guessed for "0.0.0" would be misread by a newer controller).
  */
-export function getSaveDatas(code: number, value: unknown, api: ApiGate): number[] {
+export function getSaveDatas(code: number, value: unknown, apiVersion: string): number[] {
   const known = (Object.values(BtflSaveCode) as number[]).includes(code);
   if (!known) return [];
-  if ((code === 89 || code === 227 || code === 228) && (value === undefined || value === null)) return [];
-  if (api.version === "0.0.0") {
+  if (
+    (code === MspCodes.MSP_SET_VTX_CONFIG ||
+      code === MspCodes.MSP_SET_VTXTABLE_BAND ||
+      code === MspCodes.MSP_SET_VTXTABLE_POWERLEVEL) &&
+    (value === undefined || value === null)
+  )
+    return [];
+  if (apiVersion === "0.0.0") {
     throw new BtflEncodeError("The controller's MSP API version is not known yet");
   }
   const w = new PayloadWriter();
   switch (code) {
-    case 11: {
+    case MspCodes.MSP_SET_NAME: {
       const text = expectText(value, "MSP_SET_NAME");
       w.codeUnits("MSP_SET_NAME", text, Math.min(text.length, NAME_LIMIT));
       break;
     }
-    case 37:
+    case MspCodes.MSP_SET_FEATURE_CONFIG:
       w.u32("features", value);
       break;
-    case 39: {
+    case MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG: {
       const a = expect(value, BoardAlignmentConfig, "MSP_SET_BOARD_ALIGNMENT_CONFIG");
       w.i16("roll", a.roll).i16("pitch", a.pitch).i16("yaw", a.yaw);
       break;
     }
-    case 45:
-      rxConfig(w, expect(value, BfRxConfig, "MSP_SET_RX_CONFIG"), api);
+    case MspCodes.MSP_SET_RX_CONFIG:
+      rxConfig(w, expect(value, BfRxConfig, "MSP_SET_RX_CONFIG"), apiVersion);
       break;
-    case 53:
+    case MspCodes.MSP_SET_ADJUSTMENT_RANGE:
       adjustmentRange(w, value);
       break;
-    case 62: {
+    case MspCodes.MSP_SET_ARMING_CONFIG: {
       const a = expect(value, BfArmingConfig, "MSP_SET_ARMING_CONFIG");
       w.u8("auto_disarm_delay", a.auto_disarm_delay)
         .u8("disarm_kill_switch", a.disarm_kill_switch)
         .u8("small_angle", a.small_angle);
-      if (api.gte("1.46.0")) w.u8("gyro_cal_on_first_arm", a.gyro_cal_on_first_arm);
+      if (Semver.gte("1.46.0", apiVersion)) w.u8("gyro_cal_on_first_arm", a.gyro_cal_on_first_arm);
       break;
     }
-    case 81:
-      blackbox(w, expect(value, BfBlackBox, "MSP_SET_BLACKBOX_CONFIG"), api);
+    case MspCodes.MSP_SET_BLACKBOX_CONFIG:
+      blackbox(w, expect(value, BfBlackBox, "MSP_SET_BLACKBOX_CONFIG"), apiVersion);
       break;
-    case 89:
-      vtx(w, expect(value, BfVtxConfig, "MSP_SET_VTX_CONFIG"), api);
+    case MspCodes.MSP_SET_VTX_CONFIG:
+      vtx(w, expect(value, BfVtxConfig, "MSP_SET_VTX_CONFIG"), apiVersion);
       break;
-    case 91:
-      advanced(w, expect(value, PidAdvancedConfig, "MSP_SET_ADVANCED_CONFIG"), api);
+    case MspCodes.MSP_SET_ADVANCED_CONFIG:
+      advanced(w, expect(value, PidAdvancedConfig, "MSP_SET_ADVANCED_CONFIG"), apiVersion);
       break;
-    case 97: {
+    case MspCodes.MSP_SET_SENSOR_CONFIG: {
       const s = expect(value, SensorConfig, "MSP_SET_SENSOR_CONFIG");
       w.u8("acc_hardware", s.acc_hardware)
         .u8("baro_hardware", s.baro_hardware)
         .u8("mag_hardware", s.mag_hardware);
-      if (api.gte("1.46.0")) w.u8("sonar_hardware", s.sonar_hardware);
-      if (api.gte("1.47.0")) w.u8("opticalflow_hardware", s.opticalflow_hardware);
+      if (Semver.gte("1.46.0", apiVersion)) w.u8("sonar_hardware", s.sonar_hardware);
+      if (Semver.gte("1.47.0", apiVersion)) w.u8("opticalflow_hardware", s.opticalflow_hardware);
       break;
     }
-    case 185: {
+    case MspCodes.MSP_SET_BEEPER_CONFIG: {
       const b = expect(value, BeeperConfig, "MSP_SET_BEEPER_CONFIG");
       w.u32("beepers", b.beepers)
         .u8("dshotBeaconTone", b.dshotBeaconTone)
         .u32("dshotBeaconConditions", b.dshotBeaconConditions);
       break;
     }
-    case 218: {
+    case MspCodes.MSP_SET_RC_DEADBAND: {
       const d = expect(value, BfRcDeadBand, "MSP_SET_RC_DEADBAND");
       w.u8("deadband", d.deadband)
         .u8("yaw_deadband", d.yaw_deadband)
@@ -314,31 +321,31 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
         .u16("deadband3d_throttle", d.deadband3d_throttle);
       break;
     }
-    case 220:
-      sensorAlignment(w, expect(value, BfSensorAlignment, "MSP_SET_SENSOR_ALIGNMENT"), api);
+    case MspCodes.MSP_SET_SENSOR_ALIGNMENT:
+      sensorAlignment(w, expect(value, BfSensorAlignment, "MSP_SET_SENSOR_ALIGNMENT"), apiVersion);
       break;
-    case 223: {
+    case MspCodes.MSP_SET_GPS_CONFIG: {
       const g = expect(value, GpsConfig, "MSP_SET_GPS_CONFIG");
       w.u8("provider", g.provider).u8("ublox_sbas", g.ublox_sbas);
-      if (api.gte("1.34.0")) {
+      if (Semver.gte("1.34.0", apiVersion)) {
         w.u8("auto_config", g.auto_config).u8("auto_baud", g.auto_baud);
-        if (api.gte("1.43.0"))
+        if (Semver.gte("1.43.0", apiVersion))
           w.u8("home_point_once", g.home_point_once).u8("ublox_use_galileo", g.ublox_use_galileo);
       }
       break;
     }
-    case 224: {
+    case MspCodes.MSP_SET_COMPASS_CONFIG: {
       const c = expect(value, CompassConfig, "MSP_SET_COMPASS_CONFIG");
       w.i16("mag_declination", scaled("mag_declination", c.mag_declination, 10));
       break;
     }
-    case 227:
+    case MspCodes.MSP_SET_VTXTABLE_BAND:
       vtxTableBand(w, expect(value, VtxTableBand, "MSP_SET_VTXTABLE_BAND"));
       break;
-    case 228:
+    case MspCodes.MSP_SET_VTXTABLE_POWERLEVEL:
       vtxTablePowerLevel(w, expect(value, VtxTablePowerLevel, "MSP_SET_VTXTABLE_POWERLEVEL"));
       break;
-    case 239: {
+    case MspCodes.MSP_SET_ACC_TRIM: {
       const c = expect(value, BfConfig, "MSP_SET_ACC_TRIM");
       w.i16("accelerometerTrims[0]", c.accelerometerTrims[0]).i16(
         "accelerometerTrims[1]",
@@ -346,19 +353,19 @@ export function getSaveDatas(code: number, value: unknown, api: ApiGate): number
       );
       break;
     }
-    case 0x3002: {
+    case MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING: {
       if (!Array.isArray(value))
         throw new BtflEncodeError("MSP2_SET_MOTOR_OUTPUT_REORDERING: expected a list");
       w.u8("motor count", value.length);
       for (const m of value) w.u8("motor index", m);
       break;
     }
-    case 0x3007:
+    case MspCodes.MSP2_SET_TEXT:
       textPayload(w, value);
       break;
-    case 0x300d: {
+    case MspCodes.MSP2_GYRO_SENSOR: {
       const g = expect(value, GyroSensor, "MSP2_GYRO_SENSOR");
-      if (!api.gte("1.47.0")) break;
+      if (!Semver.gte("1.47.0", apiVersion)) break;
       w.u8("gyro_count", g.gyro_count);
       if (g.gyro_hardware.length < g.gyro_count) {
         throw new BtflEncodeError(

@@ -1,4 +1,4 @@
-import { BfRecord, type JsonValue } from "./bf_record.ts";
+import { BfRecord, type JsonValue } from "../../msp_common/bf_record.ts";
 
 /** Identity and status of the connected Betaflight controller. */
 export class BfConfig extends BfRecord {

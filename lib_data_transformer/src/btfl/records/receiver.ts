@@ -1,4 +1,4 @@
-import { BfRecord } from "./bf_record.ts";
+import { BfRecord } from "../../msp_common/bf_record.ts";
 
 export class BfRxConfig extends BfRecord {
   serialrx_provider = 0;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import capture from "../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
+import { BfRecord, jsonText } from "../../msp_common/bf_record.ts";
+import { AuxConfigState, SensorData } from "../../msp_common/shared_records.ts";
 import { BfFc } from "../bf_fc.ts";
 import { feed, freshModel, hex } from "../btfl_test_support.ts";
 import { BfConfig } from "./bf_config.ts";
-import { BfRecord, jsonText } from "./bf_record.ts";
-import { AuxConfigState, SensorData } from "./live_status.ts";
 import { BfVtxConfig, OsdConfig } from "./peripheral.ts";
 import { BfRxConfig, MotorConfig } from "./receiver.ts";
 import { BfMisc } from "./sensor.ts";

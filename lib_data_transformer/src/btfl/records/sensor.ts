@@ -1,4 +1,4 @@
-import { BfRecord, type JsonValue } from "./bf_record.ts";
+import { BfRecord, type JsonValue } from "../../msp_common/bf_record.ts";
 
 export class SensorConfig extends BfRecord {
   gyro_hardware = 0;

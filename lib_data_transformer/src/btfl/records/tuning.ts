@@ -1,4 +1,4 @@
-import { BfRecord, type JsonValue } from "./bf_record.ts";
+import { BfRecord, type JsonValue } from "../../msp_common/bf_record.ts";
 
 /** Rates and expo (MSP_RC_TUNING). */
 export class BfRcTuning extends BfRecord {

@@ -1,6 +1,5 @@
 import { Global } from "lib_device_manager";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
-import { apiGate } from "../version_gate.ts";
 import {
   getAccElements as accFor,
   type BeeperDescription,
@@ -17,7 +16,7 @@ import { type MixerEntity, getMixersList as mixersFor } from "./mixers.ts";
 import { initOsdElements as elementsFor, initOsdStatisticFields as statsFor } from "./osd_tables.ts";
 import { initSerialPortFunctionMaskMap } from "./serial_port_functions.ts";
 
-const gate = () => apiGate(Global.apiVersion);
+const gate = () => Global.apiVersion;
 
 /** Feature names and bits for the connected controller. */
 export const BfFeatures = {

@@ -1,4 +1,4 @@
-import type { ApiGate } from "../version_gate.ts";
+import { Semver } from "lib_device_manager";
 
 export interface FeatureDescription {
   bit: number;
@@ -37,9 +37,9 @@ const FEATURE_ROWS: readonly FeatureDescription[] = [
 ];
 
 /** The feature table for the API version, rebuilt on every call. */
-export function getFeatures(api: ApiGate): FeatureDescription[] {
+export function getFeatures(apiVersion: string): FeatureDescription[] {
   const rows = FEATURE_ROWS.map((r) => ({ ...r }));
-  if (api.lt("1.45.0")) rows.push({ bit: 29, group: "other", name: "DYNAMIC_FILTER" });
+  if (Semver.lt("1.45.0", apiVersion)) rows.push({ bit: 29, group: "other", name: "DYNAMIC_FILTER" });
   else rows[6] = { bit: 7, group: "other", name: "GPS", haveTip: true };
   return rows;
 }
@@ -113,13 +113,13 @@ export function getBeepers(): BeeperDescription[] {
 }
 
 /** Motor protocol names; the position is the protocol number. */
-export function getEscProtocols(api: ApiGate): string[] {
+export function getEscProtocols(apiVersion: string): string[] {
   const out = ["PWM", "ONESHOT125", "ONESHOT42", "MULTISHOT", "BRUSHED"];
-  if (api.lt("1.31.0")) return out;
+  if (Semver.lt("1.31.0", apiVersion)) return out;
   out.push("DSHOT150", "DSHOT300", "DSHOT600");
-  if (api.lt("1.42.0")) out.push("DSHOT1200");
-  if (api.gte("1.36.0")) out.push("PROSHOT1000");
-  if (api.gte("1.43.0")) out.push("DISABLED");
+  if (Semver.lt("1.42.0", apiVersion)) out.push("DSHOT1200");
+  if (Semver.gte("1.36.0", apiVersion)) out.push("PROSHOT1000");
+  if (Semver.gte("1.43.0", apiVersion)) out.push("DISABLED");
   return out;
 }
 
@@ -181,12 +181,14 @@ function withNewChips(list: readonly string[], removed: readonly string[]): stri
   return out;
 }
 
-export function getGyroElements(api: ApiGate): string[] {
-  return api.gte("1.47.0") ? withNewChips(BTFL_GYRO_CHIPS, ["L3G4200D", "MPU3050"]) : [...BTFL_GYRO_CHIPS];
+export function getGyroElements(apiVersion: string): string[] {
+  return Semver.gte("1.47.0", apiVersion)
+    ? withNewChips(BTFL_GYRO_CHIPS, ["L3G4200D", "MPU3050"])
+    : [...BTFL_GYRO_CHIPS];
 }
 
-export function getAccElements(api: ApiGate): string[] {
-  return api.gte("1.47.0")
+export function getAccElements(apiVersion: string): string[] {
+  return Semver.gte("1.47.0", apiVersion)
     ? withNewChips(ACC_CHIPS, ["ADXL345", "MMA8452", "BMA280", "LSM303DLHC"])
     : [...ACC_CHIPS];
 }

@@ -1,4 +1,4 @@
-import type { ApiGate } from "../version_gate.ts";
+import { Semver } from "lib_device_manager";
 
 export interface MixerEntity {
   id: number;
@@ -46,8 +46,8 @@ const MIXERS: ReadonlyArray<readonly [string, string, string, number, boolean]> 
 export const BTFL_MIXER_NAMES: readonly string[] = MIXERS.map(([name]) => name);
 
 /** Betaflight frame types by mixer number; row i has id i + 1. */
-export function getMixersList(api: ApiGate): MixerEntity[] {
-  const rows = api.gte("1.46.0") ? MIXERS : MIXERS.slice(0, 26);
+export function getMixersList(apiVersion: string): MixerEntity[] {
+  const rows = Semver.gte("1.46.0", apiVersion) ? MIXERS : MIXERS.slice(0, 26);
   return rows.map(([name, modelName, picture, motorCount, reversible], i) => ({
     id: i + 1,
     name,

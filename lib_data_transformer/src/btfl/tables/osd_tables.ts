@@ -1,4 +1,4 @@
-import type { ApiGate } from "../version_gate.ts";
+import { Semver } from "lib_device_manager";
 
 /** One row of a version-gated name list: [present from, name, older name before `renamedFrom`]. */
 type Row = readonly [from: string, name: string, renamedFrom?: string, olderName?: string];
@@ -131,19 +131,21 @@ const STATS_FROM_1_39: readonly Row[] = [
 ];
 
 /** Names in row order, stopping at the first row whose gate fails. */
-function build(rows: readonly Row[], api: ApiGate): string[] {
+function build(rows: readonly Row[], apiVersion: string): string[] {
   const out: string[] = [];
   for (const [from, name, renamedFrom, olderName] of rows) {
-    if (!api.gte(from)) break;
-    out.push(renamedFrom !== undefined && !api.gte(renamedFrom) ? (olderName as string) : name);
+    if (!Semver.gte(from, apiVersion)) break;
+    out.push(
+      renamedFrom !== undefined && !Semver.gte(renamedFrom, apiVersion) ? (olderName as string) : name,
+    );
   }
   return out;
 }
 
-export function initOsdElements(api: ApiGate): string[] {
-  return build(OSD_ELEMENTS, api);
+export function initOsdElements(apiVersion: string): string[] {
+  return build(OSD_ELEMENTS, apiVersion);
 }
 
-export function initOsdStatisticFields(api: ApiGate): string[] {
-  return build(api.gte("1.39.0") ? STATS_FROM_1_39 : STATS_BEFORE_1_39, api);
+export function initOsdStatisticFields(apiVersion: string): string[] {
+  return build(Semver.gte("1.39.0", apiVersion) ? STATS_FROM_1_39 : STATS_BEFORE_1_39, apiVersion);
 }

@@ -100,6 +100,21 @@ describe("MAVLink v2 encoding", () => {
     expect(packet!.signature!.timestamp).toBe((now - MAVLINK_SIGNING_EPOCH_MS) * 100);
   });
 
+  it("signs a frame of the longest payload, and reads it back", async () => {
+    const now = Date.UTC(2026, 11, 21, 12);
+    const payload = Array.from({ length: 255 }, (_, i) => (i * 7 + 1) & 0xff);
+    const { v2, seen } = service({ key: KEY, now: () => now });
+    const frame = v2.encodeData(22, payload);
+    expect(frame).toHaveLength(280);
+    const [packet] = await oracleParse(frame);
+    expect(packet!.signature!.matches(Buffer.from(KEY))).toBe(true);
+    const reader = service({ key: KEY, now: () => now });
+    await receive(reader.v2, [frame.slice(0, 100), frame.slice(100)], 22);
+    await receive(reader.v2, [v2.encodeData(22, payload)], 22);
+    expect(reader.seen.map((r) => r.data)).toEqual([payload, payload]);
+    expect(seen).toEqual([]);
+  });
+
   it("an unsigned frame is accepted by the library too", async () => {
     const [packet] = await oracleParse(service().v2.encodeData(0, [0, 0, 0, 0, 6, 8, 0, 0, 3]));
     expect(packet!.header.msgid).toBe(0);
@@ -206,6 +221,54 @@ describe("MAVLink v2 receiving", () => {
     expect(withKey.seen).toHaveLength(1);
     const withoutKey = service();
     expect((await receive(withoutKey.v2, [signed], 0)).isCompleted).toBe(false);
+  });
+
+  describe("signed frames: replays and stale timestamps", () => {
+    const NOW = Date.UTC(2026, 0, 1);
+    const signed = (timestamp: number, sysid = 1) =>
+      oracleFrame(heartbeat(), { key: Buffer.from(KEY), timestamp, sysid });
+    /** Each frame fed whole through the splitter, or in two pieces straight to the byte-wise parser. */
+    async function deliveredOf(frames: number[][], pieces: boolean): Promise<number> {
+      const { v2, seen } = service({ key: KEY, now: () => NOW });
+      const completer = new Completer<Result>();
+      for (const frame of frames) {
+        if (pieces) {
+          v2.decodeSync(frame.slice(0, 9), completer, -1);
+          v2.decodeSync(frame.slice(9), completer, -1);
+        } else {
+          await receive(v2, [frame], -1);
+        }
+      }
+      return seen.length;
+    }
+
+    it.each([false, true])("delivers each signed frame once, in pieces: %s", async (pieces) => {
+      const cases: Array<[string, number[][], number]> = [
+        ["one frame replayed three times", [signed(NOW), signed(NOW), signed(NOW), signed(NOW)], 1],
+        ["an older frame of the same stream after a newer one", [signed(NOW), signed(NOW - 1)], 1],
+        ["rising timestamps", [signed(NOW - 2), signed(NOW - 1), signed(NOW)], 3],
+        ["the same timestamp from another system is another stream", [signed(NOW, 1), signed(NOW, 2)], 2],
+        ["a frame stamped in 2016", [signed(Date.UTC(2016, 5, 1))], 0],
+        ["a new stream 59 s behind the clock", [signed(NOW - 59_000)], 1],
+        ["a new stream 61 s behind the clock", [signed(NOW - 61_000)], 0],
+        [
+          "a new stream over a minute behind the newest accepted frame",
+          [signed(NOW + 120_000, 1), signed(NOW, 2)],
+          1,
+        ],
+      ];
+      for (const [name, frames, delivered] of cases) {
+        expect(await deliveredOf(frames, pieces), name).toBe(delivered);
+      }
+    });
+
+    it("stamps the next request after the newest signed frame it accepted", async () => {
+      const { v2 } = service({ key: KEY, now: () => NOW });
+      const ahead = NOW + 5_000;
+      await receive(v2, [signed(ahead)], 0);
+      const [packet] = await oracleParse(v2.encodeData(0));
+      expect(packet!.signature!.timestamp).toBe((ahead - MAVLINK_SIGNING_EPOCH_MS) * 100 + 1);
+    });
   });
 
   it("leaves the request waiting on a good frame of another id, and passes over empty chunks", async () => {

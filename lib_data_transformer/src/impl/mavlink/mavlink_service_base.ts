@@ -48,20 +48,36 @@ export abstract class MavlinkServiceBase implements DataTransformerService {
     return Promise.resolve(this.decodeSync(bytes, completer, expectedCode));
   }
 
-  /** Builds a frame: the version's header for the payload length, the payload, the checksum. */
+  /**
+   * Builds a frame in one pass: the version's header for the payload length, the payload,
+   * the checksum, and `room` zero bytes behind it for a signature.
+   */
   protected frameWithChecksum(
     code: number,
     data: readonly number[],
     header: (payloadLength: number) => number[],
+    room = 0,
   ): number[] {
     const { crcExtra } = MavlinkCode.byCode(code);
     const n = data.length;
     if (n > 255) throw new RangeError("MAVLink payload too long: " + n);
-    const frame = header(n);
-    for (let i = 0; i < n; i++) frame.push(data[i]! & 0xff);
-    let crc = CrcUtil.crcCalculate(frame, frame.length);
+    const head = header(n);
+    const h = head.length;
+    const frame = new Array<number>(h + n + 2 + room).fill(0);
+    let crc = 0xffff;
+    for (let i = 0; i < h; i++) {
+      const b = head[i]!;
+      frame[i] = b;
+      if (i > 0) crc = CrcUtil.crcAccumulate(b, crc);
+    }
+    for (let i = 0; i < n; i++) {
+      const b = data[i]! & 0xff;
+      frame[h + i] = b;
+      crc = CrcUtil.crcAccumulate(b, crc);
+    }
     crc = CrcUtil.crcAccumulate(crcExtra, crc);
-    frame.push(crc & 0xff, crc >> 8);
+    frame[h + n] = crc & 0xff;
+    frame[h + n + 1] = crc >> 8;
     return frame;
   }
 

@@ -1,6 +1,6 @@
 import { MavlinkCode } from "../../constant/mavlink_code.ts";
 import type { Bytes } from "../../service/data_transformer_service.ts";
-import { crcX25Range } from "../../util/crc_util.ts";
+import { CrcUtil, crcX25Range } from "../../util/crc_util.ts";
 
 /** How one MAVLink version lays out its frames, for the splitter. */
 export interface MavlinkFrameLayout {
@@ -8,12 +8,14 @@ export interface MavlinkFrameLayout {
   /** Bytes needed from the start byte on before `frameSize` can answer. */
   readonly headerBytes: number;
   /** The whole frame size, or undefined when the header cannot start a frame. */
-  frameSize(buf: readonly number[], at: number): number | undefined;
+  frameSize(buf: ArrayLike<number>, at: number): number | undefined;
   /** The message id of the frame at `at`. */
-  messageId(buf: readonly number[], at: number): number;
+  messageId(buf: ArrayLike<number>, at: number): number;
   /** Offset of the checksum from the start byte. */
-  checksumOffset(buf: readonly number[], at: number): number;
+  checksumOffset(buf: ArrayLike<number>, at: number): number;
 }
+
+const EMPTY = new Uint8Array(0);
 
 /**
  * Cuts MAVLink frames out of a byte stream. A frame is only cut once its
@@ -23,25 +25,28 @@ export interface MavlinkFrameLayout {
  * end of a chunk waits, by its own announced length, for the next chunk.
  */
 export class MavlinkSplitter {
-  private pending: number[] = [];
+  /** The start of a frame held back from the previous chunk (at most one frame long). */
+  private pending: Uint8Array = EMPTY;
   /** Frames skipped because their message id is not in the table. */
   unknownFrames = 0;
+  /** The frames of the last split; their checksum holds, so the parser need not compute it again. */
+  private lastCut: Uint8Array[] = [];
 
   constructor(private readonly layout: MavlinkFrameLayout) {}
 
-  split(bytes: Bytes): number[][] {
-    const buf = this.pending;
-    for (let k = 0; k < bytes.length; k++) buf.push(bytes[k]! & 0xff);
+  split(bytes: Bytes): Uint8Array[] {
+    const buf = this.join(bytes);
     const { layout } = this;
-    const frames: number[][] = [];
+    const frames: Uint8Array[] = [];
+    const length = buf.length;
     let i = 0;
-    let keepFrom = buf.length;
-    while (i < buf.length) {
+    let keepFrom = length;
+    while (i < length) {
       if (buf[i] !== layout.stx) {
         i++;
         continue;
       }
-      if (buf.length - i < layout.headerBytes) {
+      if (length - i < layout.headerBytes) {
         keepFrom = i;
         break;
       }
@@ -58,13 +63,12 @@ export class MavlinkSplitter {
         i++;
         continue;
       }
-      if (buf.length - i < size) {
+      if (length - i < size) {
         keepFrom = i;
         break;
       }
       const crcAt = i + layout.checksumOffset(buf, i);
-      let crc = crcX25Range(buf, i + 1, crcAt, 0xffff);
-      crc = crcX25Range([entry.crcExtra], 0, 1, crc);
+      const crc = CrcUtil.crcAccumulate(entry.crcExtra, crcX25Range(buf, i + 1, crcAt, 0xffff));
       if ((crc & 0xff) !== buf[crcAt] || crc >> 8 !== buf[crcAt + 1]) {
         i++;
         continue;
@@ -72,11 +76,29 @@ export class MavlinkSplitter {
       frames.push(buf.slice(i, i + size));
       i += size;
     }
-    this.pending = keepFrom < buf.length ? buf.slice(keepFrom) : [];
+    this.pending = keepFrom < length ? buf.slice(keepFrom) : EMPTY;
+    this.lastCut = frames;
     return frames;
   }
 
+  /** True for a frame of the last split, as it was cut. */
+  cutWholeAndChecked(frame: Bytes): boolean {
+    return this.lastCut.indexOf(frame as Uint8Array) >= 0;
+  }
+
   clear(): void {
-    this.pending = [];
+    this.pending = EMPTY;
+    this.lastCut = [];
+  }
+
+  /** The held-back bytes followed by the new chunk, as bytes. */
+  private join(bytes: Bytes): Uint8Array {
+    const pending = this.pending;
+    if (pending.length === 0) return bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+    const joined = new Uint8Array(pending.length + bytes.length);
+    joined.set(pending);
+    if (bytes instanceof Uint8Array) joined.set(bytes, pending.length);
+    else for (let k = 0; k < bytes.length; k++) joined[pending.length + k] = bytes[k]!;
+    return joined;
   }
 }

@@ -231,4 +231,59 @@ describe("MspPacketSplitter", () => {
     expect(frames).toEqual([a, b]);
     expect(splitter.addData(a.slice(4))).toEqual([a]);
   });
+
+  it.each([
+    ["a 300-byte payload", 300, 308],
+    ["a 16-bit length of 0", 0, 8],
+  ])("cuts a v1 jumbo frame whole: %s", (_, payloadLength, frameLength) => {
+    const v1 = new MspServiceV1(() => {});
+    const jumbo = v1.encodeData(
+      7,
+      Array.from({ length: payloadLength }, (_, i) => i & 0xff),
+    );
+    // The encoder writes jumbo only from 255 on; build the empty one by hand.
+    const frame = payloadLength === 0 ? [0x24, 0x4d, 0x3c, 0xff, 7, 0, 0, 0xff ^ 7] : jumbo;
+    expect(frame).toHaveLength(frameLength);
+    const tail = v1.encodeData(100);
+    expect(new MspPacketSplitter().addData([...frame, ...tail])).toEqual([frame, tail]);
+  });
+
+  it("cuts the same frames whatever the chunking", () => {
+    const v1 = new MspServiceV1(() => {});
+    const v2 = new MspServiceV2(() => {});
+    const frameArb = fc.oneof(
+      fc.tuple(fc.integer({ min: 0, max: 254 }), fc.integer({ min: 0, max: 600 })).map(([code, n]) =>
+        v1.encodeData(
+          code,
+          Array.from({ length: n }, (_, i) => (i * 7) & 0xff),
+        ),
+      ),
+      fc.tuple(fc.integer({ min: 0, max: 0xffff }), fc.integer({ min: 0, max: 600 })).map(([code, n]) =>
+        v2.encodeData(
+          code,
+          Array.from({ length: n }, (_, i) => (i * 11) & 0xff),
+        ),
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.array(fc.constantFrom(0x00, 0x3e, 0x4d, 0x58), { maxLength: 3 }), frameArb), {
+          maxLength: 8,
+        }),
+        fc.array(fc.integer({ min: 1, max: 97 }), { minLength: 1, maxLength: 40 }),
+        (items, sizes) => {
+          const stream = items.flatMap(([noise, frame]) => [...noise, ...frame]);
+          const splitter = new MspPacketSplitter();
+          const got: number[][] = [];
+          for (let at = 0, k = 0; at < stream.length; k++) {
+            const size = sizes[k % sizes.length]!;
+            got.push(...splitter.addData(stream.slice(at, at + size)));
+            at += size;
+          }
+          expect(got).toEqual(items.map(([, frame]) => frame));
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
 });

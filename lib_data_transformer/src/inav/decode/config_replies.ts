@@ -1,32 +1,33 @@
-import { readDataflashSummary } from "../../btfl/decode/dataflash_summary.ts";
+import { readDataflashSummary } from "../../msp_common/dataflash_summary.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const configDecoders: Record<number, Decoder> = {
-  38: (r, fc) => {
+  [MspCodes.MSP_BOARD_ALIGNMENT]: (r, fc) => {
     fc.BOARD_ALIGNMENT.roll = r.i16();
     fc.BOARD_ALIGNMENT.pitch = r.i16();
     fc.BOARD_ALIGNMENT.yaw = r.i16();
   },
-  40: (r, fc) => {
+  [MspCodes.MSP_CURRENT_METER_CONFIG]: (r, fc) => {
     const c = fc.CURRENT_METER_CONFIG;
     c.scale = r.i16();
     c.offset = r.i16();
     c.type = r.u8();
     c.capacity = r.i16();
   },
-  44: (r, fc) => {
+  [MspCodes.MSP_RX_CONFIG]: (r, fc) => {
     fc.RX_CONFIG.serialrxProvider = r.u8();
     r.skip(23);
   },
-  61: (r) => r.skip(2),
-  64: (r, fc) => {
+  [MspCodes.MSP_ARMING_CONFIG]: (r) => r.skip(2),
+  [MspCodes.MSP_RX_MAP]: (r, fc) => {
     fc.RC_MAP = r.bytes(r.length);
   },
-  70: (r, fc) => readDataflashSummary(r, fc.DATAFLASH, true),
-  73: (r) => {
+  [MspCodes.MSP_DATAFLASH_SUMMARY]: (r, fc) => readDataflashSummary(r, fc.DATAFLASH, true),
+  [MspCodes.MSP_LOOP_TIME]: (r) => {
     r.i16();
   },
-  75: (r, fc) => {
+  [MspCodes.MSP_FAILSAFE_CONFIG]: (r, fc) => {
     const f = fc.FAILSAFE_CONFIG;
     f.failsafe_delay = r.u8();
     f.failsafe_off_delay = r.u8();
@@ -42,12 +43,12 @@ export const configDecoders: Record<number, Decoder> = {
     f.failsafe_min_distance = r.u16();
     f.failsafe_min_distance_procedure = r.u8();
   },
-  77: (r, fc) => {
+  [MspCodes.MSP_RXFAIL_CONFIG]: (r, fc) => {
     fc.RXFAIL_CONFIG = [];
     for (let i = 0; i < Math.floor(r.length / 3); i++)
       fc.RXFAIL_CONFIG.push({ mode: r.u8(), value: r.u16() });
   },
-  79: (r, fc) => {
+  [MspCodes.MSP_SDCARD_SUMMARY]: (r, fc) => {
     const s = fc.SDCARD;
     s.supported = (r.u8() & 1) !== 0;
     s.state = r.u8();
@@ -55,14 +56,14 @@ export const configDecoders: Record<number, Decoder> = {
     s.freeSizeKB = r.u32();
     s.totalSizeKB = r.u32();
   },
-  80: (r, fc) => {
+  [MspCodes.MSP_BLACKBOX_CONFIG]: (r, fc) => {
     const b = fc.BLACKBOX;
     b.supported = (r.u8() & 1) !== 0;
     b.blackboxDevice = r.u8();
     b.blackboxRateNum = r.u8();
     b.blackboxRateDenom = r.u8();
   },
-  8218: (r, fc) => {
+  [MspCodes.MSP2_BLACKBOX_CONFIG]: (r, fc) => {
     const b = fc.BLACKBOX;
     b.supported = (r.u8() & 1) !== 0;
     b.blackboxDevice = r.u8();
@@ -70,7 +71,7 @@ export const configDecoders: Record<number, Decoder> = {
     b.blackboxRateDenom = r.u16();
     b.blackboxIncludeFlags = r.u32();
   },
-  88: (r, fc) => {
+  [MspCodes.MSP_VTX_CONFIG]: (r, fc) => {
     const v = fc.VTX_CONFIG;
     v.device_type = r.u8();
     if (v.device_type === 255) return;
@@ -81,7 +82,7 @@ export const configDecoders: Record<number, Decoder> = {
     r.u8();
     v.low_power_disarm = r.u8();
   },
-  90: (r, fc) => {
+  [MspCodes.MSP_ADVANCED_CONFIG]: (r, fc) => {
     const a = fc.ADVANCED_CONFIG;
     a.gyroSyncDenominator = r.u8();
     a.pidProcessDenom = r.u8();
@@ -91,7 +92,7 @@ export const configDecoders: Record<number, Decoder> = {
     a.servoPwmRate = r.u16();
     a.gyroSync = r.u8();
   },
-  96: (r, fc) => {
+  [MspCodes.MSP_SENSOR_CONFIG]: (r, fc) => {
     const s = fc.SENSOR_CONFIG;
     s.accHardware = r.u8();
     s.baroHardware = r.u8();
@@ -100,25 +101,25 @@ export const configDecoders: Record<number, Decoder> = {
     s.rangefinderHardware = r.u8();
     s.opflowHardware = r.u8();
   },
-  124: (r, fc) => {
+  [MspCodes.MSP_3D]: (r, fc) => {
     fc.REVERSIBLE_MOTORS.deadband_low = r.u16();
     fc.REVERSIBLE_MOTORS.deadband_high = r.u16();
     fc.REVERSIBLE_MOTORS.neutral = r.u16();
   },
-  125: (r, fc) => {
+  [MspCodes.MSP_RC_DEADBAND]: (r, fc) => {
     fc.RC_DEADBAND.deadband = r.u8();
     fc.RC_DEADBAND.yaw_deadband = r.u8();
     fc.RC_DEADBAND.alt_hold_deadband = r.u8();
     fc.REVERSIBLE_MOTORS.deadband_throttle = r.u16();
   },
-  126: (r, fc) => {
+  [MspCodes.MSP_SENSOR_ALIGNMENT]: (r, fc) => {
     const a = fc.SENSOR_ALIGNMENT;
     a.align_gyro = r.u8();
     a.align_acc = r.u8();
     a.align_mag = r.u8();
     a.align_opflow = r.u8();
   },
-  8195: (r, fc) => {
+  [MspCodes.MSP2_INAV_MISC]: (r, fc) => {
     const m = fc.MISC;
     m.midrc = r.i16();
     m.minthrottle = r.u16();
@@ -142,7 +143,7 @@ export const configDecoders: Record<number, Decoder> = {
     m.battery_capacity_critical = r.u32();
     m.battery_capacity_unit = r.u8() === 0 ? "mAh" : "mWh";
   },
-  8197: (r, fc) => {
+  [MspCodes.MSP2_INAV_BATTERY_CONFIG]: (r, fc) => {
     const b = fc.BATTERY_CONFIG;
     r.u16();
     r.u8();

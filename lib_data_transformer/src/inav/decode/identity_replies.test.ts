@@ -1,7 +1,7 @@
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
 import { Results } from "../../model/result.ts";
+import { ShortPayloadError } from "../../msp_common/msp_reader.ts";
 import { InavFc } from "../inav_fc.ts";
 import { InavMspHelper } from "../inav_msp_helper.ts";
 
@@ -23,7 +23,7 @@ describe("identity replies", () => {
     expect(fc.CONFIG.mspProtocolVersion).toBe(0);
     expect(Global.apiVersion).toBe("2.5.0");
     expect(fc.CONFIG.flightControllerVersion).toBe("8.0.1");
-    expect([Global.fcVersion, Global.fcVersionMain]).toEqual(["8.0.1", "8.0"]);
+    expect([Global.fcVersion, Global.fcMajorMinorVersion]).toEqual(["8.0.1", "8.0"]);
   });
 
   it("reads the board info, also with an empty target name", () => {
@@ -62,7 +62,7 @@ describe("identity replies", () => {
     feed(160, [43, 0, 0, 0, 31, 0, 0, 0, 255, 0, 0, 0]);
     expect(fc.CONFIG.uid).toEqual([43, 31, 255]);
     expect(fc.CONFIG.deviceIdentifier).toBe("2b1fff");
-    expect(Global.fcMcuUniqueId).toBe("2b1fff");
+    expect(Global.mcuUniqueId).toBe("2b1fff");
   });
 
   const status = (profile: number, tail: number[]) => [

@@ -1,8 +1,25 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import { FcIdentifier, Global, Semver } from "lib_device_manager";
+import {
+  decodeIdentity,
+  storeIdentityInGlobal,
+  storeIdentityInModel,
+} from "../../identity/identity_replies.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
-import { fwFrom } from "../version_gate.ts";
 
 export type Decoder = (r: MspReader, fc: InavFc) => void;
+
+/** Codes 1 to 5 and 160 go through the one identity decoder, which also keeps `Global`. */
+function identity(code: number): Decoder {
+  return (r, fc) => {
+    const d = decodeIdentity(code, r, FcIdentifier.INAV, Global.apiVersion);
+    if (d === undefined) return;
+    storeIdentityInModel(d, fc.CONFIG);
+    storeIdentityInGlobal(d);
+    if (d.error !== undefined) throw d.error;
+  };
+}
 
 const modeBit = (words: readonly number[], n: number): boolean => {
   const word = words[Math.floor(n / 32)];
@@ -10,37 +27,15 @@ const modeBit = (words: readonly number[], n: number): boolean => {
 };
 
 export const identityDecoders: Record<number, Decoder> = {
-  1: (r, fc) => {
-    fc.CONFIG.mspProtocolVersion = r.u8();
-    const major = r.u8();
-    const minor = r.u8();
-    fc.CONFIG.apiVersion = `${major}.${minor}.0`;
-  },
-  2: (r, fc) => {
-    fc.CONFIG.flightControllerIdentifier = r.chars(4);
-  },
-  3: (r, fc) => {
-    const a = r.u8();
-    const b = r.u8();
-    const c = r.u8();
-    fc.CONFIG.flightControllerVersion = `${a}.${b}.${c}`;
-  },
-  4: (r, fc) => {
-    fc.CONFIG.boardIdentifier = r.chars(4);
-    fc.CONFIG.boardVersion = r.u16();
-    r.skip(2);
-    const n = r.u8();
-    fc.CONFIG.targetName = r.chars(n);
-  },
-  5: (r, fc) => {
-    const date = r.chars(11);
-    const time = r.chars(8);
-    fc.CONFIG.buildInfo = `${date} ${time}`;
-  },
-  10: (r, fc) => {
+  [MspCodes.MSP_API_VERSION]: identity(MspCodes.MSP_API_VERSION),
+  [MspCodes.MSP_FC_VARIANT]: identity(MspCodes.MSP_FC_VARIANT),
+  [MspCodes.MSP_FC_VERSION]: identity(MspCodes.MSP_FC_VERSION),
+  [MspCodes.MSP_BOARD_INFO]: identity(MspCodes.MSP_BOARD_INFO),
+  [MspCodes.MSP_BUILD_INFO]: identity(MspCodes.MSP_BUILD_INFO),
+  [MspCodes.MSP_NAME]: (r, fc) => {
     fc.CONFIG.name = r.chars(r.length);
   },
-  113: (r, fc) => {
+  [MspCodes.MSP_ACTIVEBOXES]: (r, fc) => {
     const words: number[] = [];
     for (let i = 0; i < Math.floor(r.length / 4); i++) words.push(r.u32());
     fc.CONFIG.mode = words;
@@ -49,7 +44,7 @@ export const identityDecoders: Record<number, Decoder> = {
       else if (boxId === 27) fc.AUX_CONFIG_STATE.failsafeActive = modeBit(words, j);
     });
   },
-  117: (r, fc) => {
+  [MspCodes.MSP_PIDNAMES]: (r, fc) => {
     fc.PID_NAMES = [];
     let current: number[] = [];
     for (const b of r.bytes(r.length)) {
@@ -59,10 +54,10 @@ export const identityDecoders: Record<number, Decoder> = {
       } else current.push(b);
     }
   },
-  119: (r, fc) => {
+  [MspCodes.MSP_BOXIDS]: (r, fc) => {
     fc.AUX_CONFIG_IDS = r.bytes(r.length);
   },
-  151: (r, fc) => {
+  [MspCodes.MSP_SENSOR_STATUS]: (r, fc) => {
     r.u8();
     const s = fc.SENSOR_STATUS;
     s.gyroStatus = r.u8();
@@ -74,30 +69,27 @@ export const identityDecoders: Record<number, Decoder> = {
     s.pitotStatus = r.u8();
     s.opflowStatus = r.u8();
   },
-  160: (r, fc) => {
-    const uid = [r.u32(), r.u32(), r.u32()];
-    fc.CONFIG.uid = uid;
-    fc.CONFIG.deviceIdentifier = uid.map((w) => w.toString(16)).join("");
-  },
-  245: (r, fc) => {
+  [MspCodes.MSP_UID]: identity(MspCodes.MSP_UID),
+  [MspCodes.MSP_SET_4WAY_IF]: (r, fc) => {
     fc.connectedMotorCount = r.u8();
   },
-  8192: (r, fc) => {
+  [MspCodes.MSP2_INAV_STATUS]: (r, fc) => {
     r.u16();
     r.u16();
     fc.CONFIG.activeSensors = r.u16();
+    Global.activeSensors = fc.CONFIG.activeSensors;
     fc.CONFIG.cpuLoad = r.u16();
     const profileByte = r.u8();
     fc.CONFIG.profile = profileByte & 0x0f;
     fc.CONFIG.battery_profile = (profileByte >> 4) & 0x0f;
     r.u32();
-    if (fwFrom("7.0.0")) {
+    if (Semver.gte("7.0.0", Global.fcVersion)) {
       const rest = r.bytes(r.remaining);
       const last = rest.length > 0 ? rest[rest.length - 1]! : profileByte;
       fc.CONFIG.mixer_profile = last & 0x0f;
     }
   },
-  208: () => {},
-  8212: () => {},
-  12291: () => {},
+  [MspCodes.MSP_RESET_CONF]: () => {},
+  [MspCodes.MSP2_INAV_OSD_ALARMS]: () => {},
+  [MspCodes.MSP2_SEND_DSHOT_COMMAND]: () => {},
 };

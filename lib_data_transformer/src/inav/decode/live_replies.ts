@@ -1,27 +1,28 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 const printable = (text: string): string => text.replace(/[^\x20-\x7e]/g, "");
 const lenient = new TextDecoder("utf-8");
 
 export const liveDecoders: Record<number, Decoder> = {
-  102: (r, fc) => {
+  [MspCodes.MSP_RAW_IMU]: (r, fc) => {
     const s = fc.SENSOR_DATA;
     for (let i = 0; i < 3; i++) s.accelerometer[i] = r.i16() / 512;
     for (let i = 0; i < 3; i++) s.gyroscope[i] = (r.i16() * 4) / 16.4;
     for (let i = 0; i < 3; i++) s.magnetometer[i] = r.i16() / 1090;
   },
-  103: (r, fc) => {
+  [MspCodes.MSP_SERVO]: (r, fc) => {
     fc.SERVO_DATA = Array.from({ length: Math.floor(r.length / 2) }, () => r.u16());
   },
-  104: (r, fc) => {
+  [MspCodes.MSP_MOTOR]: (r, fc) => {
     fc.MOTOR_DATA = Array.from({ length: Math.floor(r.length / 2) }, () => r.u16());
   },
-  105: (r, fc) => {
+  [MspCodes.MSP_RC]: (r, fc) => {
     fc.RC.channels = [];
     fc.RC.activeChannels = Math.floor(r.length / 2);
     for (let i = 0; i < fc.RC.activeChannels; i++) fc.RC.channels.push(r.u16());
   },
-  106: (r, fc) => {
+  [MspCodes.MSP_RAW_GPS]: (r, fc) => {
     const g = fc.GPS_DATA;
     g.fix = r.u8();
     g.numSat = r.u8();
@@ -32,29 +33,29 @@ export const liveDecoders: Record<number, Decoder> = {
     r.u16();
     g.hdop = r.u16();
   },
-  107: (r, fc) => {
+  [MspCodes.MSP_COMP_GPS]: (r, fc) => {
     fc.GPS_DATA.distanceToHome = r.u16();
     r.u16();
     r.u8();
   },
-  108: (r, fc) => {
+  [MspCodes.MSP_ATTITUDE]: (r, fc) => {
     const k = fc.SENSOR_DATA.kinematics;
     k[0] = r.i16() / 10;
     k[1] = r.i16() / 10;
     k[2] = r.i16();
   },
-  109: (r, fc) => {
+  [MspCodes.MSP_ALTITUDE]: (r, fc) => {
     fc.SENSOR_DATA.altitude = r.i32() / 100;
     r.i16();
     fc.SENSOR_DATA.barometer = r.i32() / 100;
   },
-  110: (r, fc) => {
+  [MspCodes.MSP_ANALOG]: (r, fc) => {
     fc.ANALOG.voltage = r.u8() / 10;
     fc.ANALOG.mAhdrawn = r.u16();
     fc.ANALOG.rssi = r.u16();
     fc.ANALOG.amperage = r.i16() / 100;
   },
-  8194: (r, fc) => {
+  [MspCodes.MSP2_INAV_ANALOG]: (r, fc) => {
     const a = fc.ANALOG;
     const flags = r.u8();
     a.battery_full_when_plugged_in = (flags & 1) !== 0;
@@ -69,16 +70,16 @@ export const liveDecoders: Record<number, Decoder> = {
     a.battery_percentage = r.u8();
     a.rssi = r.u16();
   },
-  8201: (r, fc) => {
+  [MspCodes.MSP2_INAV_AIR_SPEED]: (r, fc) => {
     fc.SENSOR_DATA.air_speed = r.i32();
   },
-  8222: (r, fc) => {
+  [MspCodes.MSP2_INAV_TEMPERATURES]: (r, fc) => {
     for (let j = 0; j < 8; j++) fc.SENSOR_DATA.temperature[j] = r.i16() / 10;
   },
-  58: (r, fc) => {
+  [MspCodes.MSP_SONAR_ALTITUDE]: (r, fc) => {
     fc.SENSOR_DATA.sonar = r.i32();
   },
-  166: (r, fc) => {
+  [MspCodes.MSP_GPSSTATISTICS]: (r, fc) => {
     const g = fc.GPS_DATA;
     g.messageDt = r.u16();
     g.errors = r.u32();
@@ -88,11 +89,11 @@ export const liveDecoders: Record<number, Decoder> = {
     g.eph = r.u16();
     g.epv = r.u16();
   },
-  240: (r, fc) => {
+  [MspCodes.MSP_ACC_TRIM]: (r, fc) => {
     fc.CONFIG.accelerometerTrims[0] = r.i16();
     fc.CONFIG.accelerometerTrims[1] = r.i16();
   },
-  14: (r, fc) => {
+  [MspCodes.MSP_CALIBRATION_DATA]: (r, fc) => {
     const c = fc.CALIBRATION_DATA;
     const positions = r.u8();
     c.acc.posList = Array.from({ length: 6 }, (_, j) => ((positions >> j) & 1) === 1);
@@ -110,7 +111,7 @@ export const liveDecoders: Record<number, Decoder> = {
     c.magGain.Y = r.i16();
     c.magGain.Z = r.i16();
   },
-  8336: (r, fc) => {
+  [MspCodes.MSP2_ADSB_VEHICLE_LIST]: (r, fc) => {
     const a = fc.ADSB_VEHICLES;
     a.vehicles = [];
     a.maxVehicles = r.u8();

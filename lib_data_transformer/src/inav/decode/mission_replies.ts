@@ -1,8 +1,9 @@
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { FwApproach, GeoZone, GeozoneVertex, SafeHome, Waypoint } from "../model/mission.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const missionDecoders: Record<number, Decoder> = {
-  20: (r, fc) => {
+  [MspCodes.MSP_WP_GETINFO]: (r, fc) => {
     const m = fc.MISSION_PLANNER;
     r.u8();
     m.maxWaypoints = r.u8();
@@ -11,7 +12,7 @@ export const missionDecoders: Record<number, Decoder> = {
     // A download starts with this reply: the points that follow replace the old mission.
     m.waypoints = [];
   },
-  118: (r, fc) => {
+  [MspCodes.MSP_WP]: (r, fc) => {
     const wp = new Waypoint(
       r.u8(),
       r.u8(),
@@ -25,18 +26,18 @@ export const missionDecoders: Record<number, Decoder> = {
     );
     fc.MISSION_PLANNER.waypoints.push(wp);
   },
-  8248: (r, fc) => {
+  [MspCodes.MSP2_INAV_SAFEHOME]: (r, fc) => {
     r.u8();
     const enabled = r.u8();
     r.i32();
     r.i32();
     if (enabled > 0) fc.SAFEHOMES.put(new SafeHome(enabled));
   },
-  8266: (r, fc) => {
+  [MspCodes.MSP2_INAV_FW_APPROACH]: (r, fc) => {
     r.skip(15);
     fc.FW_APPROACH.data.push(new FwApproach());
   },
-  8720: (r, fc) => {
+  [MspCodes.MSP2_INAV_GEOZONE]: (r, fc) => {
     const zone = new GeoZone();
     r.u8();
     zone.shape = r.u8();
@@ -52,7 +53,7 @@ export const missionDecoders: Record<number, Decoder> = {
     zone.setVertices(Array.from({ length: count }, () => new GeozoneVertex()));
     fc.GEOZONES.zones.push(zone);
   },
-  8722: (r, fc) => {
+  [MspCodes.MSP2_INAV_GEOZONE_VERTEX]: (r, fc) => {
     const z = r.u8();
     const k = r.u8();
     const zone = fc.GEOZONES.zones[z];

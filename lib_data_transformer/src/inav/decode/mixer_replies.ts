@@ -1,9 +1,10 @@
+import { Global, Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
-import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const mixerDecoders: Record<number, Decoder> = {
-  4101: (r, fc) => {
+  [MspCodes.MSP2_COMMON_MOTOR_MIXER]: (r, fc) => {
     fc.MOTOR_RULES.flush();
     if (r.length % 8 === 0) {
       for (let i = 0; i < r.length / 8; i++) {
@@ -14,7 +15,7 @@ export const mixerDecoders: Record<number, Decoder> = {
     }
     fc.MOTOR_RULES.cleanup();
   },
-  241: (r, fc) => {
+  [MspCodes.MSP_SERVO_MIX_RULES]: (r, fc) => {
     fc.SERVO_RULES.flush();
     if (r.length % 8 === 0) {
       for (let i = 0; i < r.length / 8; i++) {
@@ -28,10 +29,10 @@ export const mixerDecoders: Record<number, Decoder> = {
     }
     fc.SERVO_RULES.cleanup();
   },
-  8224: (r, fc) => {
+  [MspCodes.MSP2_INAV_SERVO_MIXER]: (r, fc) => {
     fc.SERVO_RULES.flush();
     if (r.length % 6 === 0) {
-      const modern = fwFrom("8.0.1");
+      const modern = Semver.gte("8.0.1", Global.fcVersion);
       for (let o = 0; o < r.length; o += 6) {
         const rule = modern
           ? new ServoMixRule({
@@ -53,10 +54,10 @@ export const mixerDecoders: Record<number, Decoder> = {
     }
     fc.SERVO_RULES.cleanup();
   },
-  8208: (r, fc) => {
+  [MspCodes.MSP2_INAV_MIXER]: (r, fc) => {
     const m = fc.MIXER_CONFIG;
     m.yawMotorDirection = r.i8();
-    if (fwFrom("7.0.0")) {
+    if (Semver.gte("7.0.0", Global.fcVersion)) {
       m.yawJumpPreventionLimit = r.u8();
       m.motorStopOnLow = r.u8();
     } else {
@@ -70,25 +71,25 @@ export const mixerDecoders: Record<number, Decoder> = {
     fc.MOTOR_RULES.maxMotorCount = m.numberOfMotors;
     fc.SERVO_RULES.maxServoCount = m.numberOfServos;
   },
-  120: servoConfigurations,
-  8704: servoConfigurations,
-  32: (r, fc) => {
+  [MspCodes.MSP_SERVO_CONFIGURATIONS]: servoConfigurations,
+  [MspCodes.MSP2_INAV_SERVO_CONFIG]: servoConfigurations,
+  [MspCodes.MSP_CHANNEL_FORWARDING]: (r, fc) => {
     for (let j = 0; j < r.length && j < fc.SERVO_CONFIG.length; j++) {
       const v = r.u8();
       fc.SERVO_CONFIG[j]!.indexOfChannelToForward = v >= 255 ? -1 : v;
     }
   },
-  8202: (r, fc) => {
+  [MspCodes.MSP2_INAV_OUTPUT_MAPPING]: (r, fc) => {
     fc.OUTPUT_MAPPING.flush();
-    const modern = fwFrom("7.0.0");
+    const modern = Semver.gte("7.0.0", Global.fcVersion);
     for (let j = 0; j < r.length; j++) {
       const flags = r.u8();
       fc.OUTPUT_MAPPING.data.push(modern ? { timerId: j, usageFlags: flags } : flags);
     }
   },
-  8205: outputMappingExt,
-  8461: outputMappingExt,
-  8206: (r, fc) => {
+  [MspCodes.MSP2_INAV_OUTPUT_MAPPING_EXT]: outputMappingExt,
+  [MspCodes.MSP2_INAV_OUTPUT_MAPPING_EXT2]: outputMappingExt,
+  [MspCodes.MSP2_INAV_TIMER_OUTPUT_MODE]: (r, fc) => {
     if (r.length > 2) fc.OUTPUT_MAPPING.timerOverrides.clear();
     for (let i = 0; i < Math.floor(r.length / 2); i++) fc.OUTPUT_MAPPING.setTimerOverride(r.u8(), r.u8());
   },
@@ -96,7 +97,7 @@ export const mixerDecoders: Record<number, Decoder> = {
 
 function servoConfigurations(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[1]): void {
   fc.SERVO_CONFIG = [];
-  const modern = fwFrom("8.0.0");
+  const modern = Semver.gte("8.0.0", Global.fcVersion);
   const size = modern ? 7 : 14;
   if (r.length % size !== 0) return;
   for (let o = 0; o < r.length; o += size) {
@@ -116,7 +117,7 @@ function servoConfigurations(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[
 
 function outputMappingExt(r: Parameters<Decoder>[0], fc: Parameters<Decoder>[1]): void {
   fc.OUTPUT_MAPPING.flush();
-  if (fwFrom("8.0.0")) {
+  if (Semver.gte("8.0.0", Global.fcVersion)) {
     while (r.remaining > 0) {
       fc.OUTPUT_MAPPING.data.push({ timerId: r.u8(), usageFlags: r.u32(), specialLabels: r.u8() });
     }

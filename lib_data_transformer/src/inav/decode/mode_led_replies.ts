@@ -1,5 +1,6 @@
-import { ledDirectionLetters, lettersOfBits } from "../../btfl/tables/led_letters.ts";
-import { apiFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
+import { ledDirectionLetters, lettersOfBits } from "../../msp_common/led_letters.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 export const LED_BASE_FUNCTION_LETTERS = ["c", "f", "a", "l", "s", "g", "r", "h"] as const;
@@ -25,13 +26,13 @@ function ledMap(
 }
 
 export const modeLedDecoders: Record<number, Decoder> = {
-  34: (r, fc) => {
+  [MspCodes.MSP_MODE_RANGES]: (r, fc) => {
     fc.MODE_RANGES = [];
     for (let i = 0; i < Math.floor(r.length / 4); i++) {
       fc.MODE_RANGES.push({ id: r.u8(), auxChannelIndex: r.u8(), start: stick(r.u8()), end: stick(r.u8()) });
     }
   },
-  52: (r, fc) => {
+  [MspCodes.MSP_ADJUSTMENT_RANGES]: (r, fc) => {
     fc.ADJUSTMENT_RANGES = [];
     for (let i = 0; i < Math.floor(r.length / 6); i++) {
       fc.ADJUSTMENT_RANGES.push({
@@ -44,20 +45,20 @@ export const modeLedDecoders: Record<number, Decoder> = {
       });
     }
   },
-  46: (r, fc) => {
+  [MspCodes.MSP_LED_COLORS]: (r, fc) => {
     fc.LED_COLORS = [];
     for (let i = 0; i < Math.floor(r.length / 4); i++)
       fc.LED_COLORS.push({ h: r.u16(), s: r.u8(), v: r.u8() });
   },
-  127: (r, fc) => {
+  [MspCodes.MSP_LED_STRIP_MODECOLOR]: (r, fc) => {
     fc.LED_MODE_COLORS = [];
     for (let i = 0; i < Math.floor(r.length / 3); i++) {
       fc.LED_MODE_COLORS.push({ mode: r.u8(), direction: r.u8(), color: r.u8() });
     }
   },
-  48: (r, fc) => {
+  [MspCodes.MSP_LED_STRIP_CONFIG]: (r, fc) => {
     fc.LED_STRIP = [];
-    if (apiFrom("1.20.0")) {
+    if (Semver.gte("1.20.0", Global.apiVersion)) {
       for (let i = 0; i < Math.floor(r.length / 4); i++) {
         const v = r.u32();
         fc.LED_STRIP.push(
@@ -80,7 +81,7 @@ export const modeLedDecoders: Record<number, Decoder> = {
       fc.LED_STRIP.push({ directions, functions, x: r.u8(), y: r.u8(), color: r.u8() });
     }
   },
-  8264: (r, fc) => {
+  [MspCodes.MSP2_INAV_LED_STRIP_CONFIG_EX]: (r, fc) => {
     fc.LED_STRIP = [];
     for (let i = 0; i < Math.floor(r.length / 5); i++) {
       const v = r.u32();

@@ -1,7 +1,8 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import { Global, Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { CustomElement, OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
-import { fwFrom } from "../version_gate.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 function readElement(r: MspReader, fc: InavFc, partCount: number): CustomElement {
@@ -19,27 +20,27 @@ function readElement(r: MspReader, fc: InavFc, partCount: number): CustomElement
 }
 
 export const osdDecoders: Record<number, Decoder> = {
-  8210: (r, fc) => {
+  [MspCodes.MSP2_INAV_OSD_LAYOUTS]: (r, fc) => {
     if (r.length !== 2) return;
     fc.OSD_LAYOUTS = { layout_count: r.u8(), item_count: r.u8() };
   },
-  8214: (r, fc) => {
+  [MspCodes.MSP2_INAV_OSD_PREFERENCES]: (r, fc) => {
     fc.OSD.supported = true;
     for (const key of OSD_PREFERENCE_KEYS) fc.OSD.preferences[key] = r.u8();
   },
-  8448: (r, fc) => {
+  [MspCodes.MSP2_INAV_CUSTOM_OSD_ELEMENTS]: (r, fc) => {
     const c = fc.OSD_CUSTOM_ELEMENTS;
     c.items = [];
     c.settings.customElementsCount = r.u8();
     c.settings.customElementTextSize = r.u8();
-    if (fwFrom("8.0.0")) {
+    if (Semver.gte("8.0.0", Global.fcVersion)) {
       c.settings.customElementParts = r.u8();
       return;
     }
     const count = c.settings.customElementsCount;
     for (let i = 0; i < count; i++) c.items.push(readElement(r, fc, count));
   },
-  8449: (r, fc) => {
+  [MspCodes.MSP2_INAV_CUSTOM_OSD_ELEMENT]: (r, fc) => {
     const parts = fc.OSD_CUSTOM_ELEMENTS.settings.customElementParts;
     if (parts === undefined) throw new TypeError("Custom element part count not read yet");
     fc.OSD_CUSTOM_ELEMENTS.items.push(readElement(r, fc, parts));

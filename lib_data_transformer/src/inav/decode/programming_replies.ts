@@ -1,4 +1,5 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { LogicCondition, ProgrammingPid, type StatusList } from "../model/programming.ts";
 import type { Decoder } from "./identity_replies.ts";
@@ -16,15 +17,15 @@ const statusDecoder =
   };
 
 export const programmingDecoders: Record<number, Decoder> = {
-  8226: (r, fc) => {
+  [MspCodes.MSP2_INAV_LOGIC_CONDITIONS]: (r, fc) => {
     fc.LOGIC_CONDITIONS.flush();
     if (r.length % 14 !== 0) return;
     for (let i = 0; i < r.length / 14; i++) fc.LOGIC_CONDITIONS.put(readCondition(r));
   },
-  8251: (r, fc) => {
+  [MspCodes.MSP2_INAV_LOGIC_CONDITIONS_SINGLE]: (r, fc) => {
     fc.LOGIC_CONDITIONS.put(readCondition(r));
   },
-  8232: (r, fc) => {
+  [MspCodes.MSP2_INAV_PROGRAMMING_PID]: (r, fc) => {
     fc.PROGRAMMING_PID.flush();
     if (r.length % 19 !== 0) return;
     for (let i = 0; i < r.length / 19; i++) {
@@ -33,7 +34,7 @@ export const programmingDecoders: Record<number, Decoder> = {
       );
     }
   },
-  8230: statusDecoder((fc) => fc.LOGIC_CONDITIONS_STATUS),
-  8231: statusDecoder((fc) => fc.GLOBAL_VARIABLES_STATUS),
-  8234: statusDecoder((fc) => fc.PROGRAMMING_PID_STATUS),
+  [MspCodes.MSP2_INAV_LOGIC_CONDITIONS_STATUS]: statusDecoder((fc) => fc.LOGIC_CONDITIONS_STATUS),
+  [MspCodes.MSP2_INAV_GVAR_STATUS]: statusDecoder((fc) => fc.GLOBAL_VARIABLES_STATUS),
+  [MspCodes.MSP2_INAV_PROGRAMMING_PID_STATUS]: statusDecoder((fc) => fc.PROGRAMMING_PID_STATUS),
 };

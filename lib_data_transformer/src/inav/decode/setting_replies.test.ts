@@ -1,7 +1,7 @@
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
 import { Results } from "../../model/result.ts";
+import { ShortPayloadError } from "../../msp_common/msp_reader.ts";
 import { InavFc } from "../inav_fc.ts";
 import { InavMspHelper } from "../inav_msp_helper.ts";
 import { SettingDecodeError } from "./setting_replies.ts";

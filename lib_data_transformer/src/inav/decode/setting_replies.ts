@@ -1,4 +1,5 @@
-import type { MspReader } from "../../btfl/decode/msp_reader.ts";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import type { MspReader } from "../../msp_common/msp_reader.ts";
 import { SETTING_MODE_LOOKUP, SETTING_TYPES, SettingInfo } from "../model/setting_info.ts";
 import { MSP_BAUD_RATES, serialPortFunctionMaskToFunctions } from "../tables/serial_tables.ts";
 import type { Decoder } from "./identity_replies.ts";
@@ -72,16 +73,16 @@ function readSettingValue(r: MspReader, info: SettingInfo | undefined): number |
 }
 
 export const settingDecoders: Record<number, Decoder> = {
-  4103: (r, fc) => {
+  [MspCodes.MSP2_COMMON_SETTING_INFO]: (r, fc) => {
     const info = readSettingInfo(r);
     if (info?.name != null) fc.SETTINGS.set(info.name, info);
   },
-  4099: (r, fc) => {
+  [MspCodes.MSP2_COMMON_SETTING]: (r, fc) => {
     const info = fc.SETTINGS.get(settingCursor.currentSettingName);
     const value = readSettingValue(r, info);
     info!.value = value;
   },
-  4105: (r, fc) => {
+  [MspCodes.MSP2_CF_SERIAL_CONFIG]: (r, fc) => {
     fc.SERIAL_CONFIG.ports = [];
     const baud = (i: number): string => {
       const text = MSP_BAUD_RATES[i];
@@ -105,7 +106,7 @@ export const settingDecoders: Record<number, Decoder> = {
       });
     }
   },
-  36: (r, fc) => {
+  [MspCodes.MSP_FEATURE]: (r, fc) => {
     fc.FEATURES = r.u32();
   },
 };

@@ -1,15 +1,16 @@
-import { ShortPayloadError } from "../../btfl/decode/msp_reader.ts";
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import { ShortPayloadError } from "../../msp_common/msp_reader.ts";
 import type { Decoder } from "./identity_replies.ts";
 
 const ratio = (b: number): number => Math.round(b) / 100;
 
 export const tuningDecoders: Record<number, Decoder> = {
-  8240: (r, fc) => {
+  [MspCodes.MSP2_PID]: (r, fc) => {
     fc.PIDS = [];
     for (let i = 0; i < Math.floor(r.length / 4); i++) fc.PIDS.push([r.u8(), r.u8(), r.u8(), r.u8()]);
   },
-  111: (r, fc) => {
+  [MspCodes.MSP_RC_TUNING]: (r, fc) => {
     const t = fc.RC_TUNING;
     t.RC_RATE = ratio(r.u8());
     t.RC_EXPO = ratio(r.u8());
@@ -23,7 +24,7 @@ export const tuningDecoders: Record<number, Decoder> = {
     t.dynamic_THR_breakpoint = r.u16();
     t.RC_YAW_EXPO = ratio(r.u8());
   },
-  8199: (r, fc) => {
+  [MspCodes.MSP2_INAV_RATE_PROFILE]: (r, fc) => {
     const t = fc.RC_TUNING;
     t.RC_RATE = 100;
     t.roll_pitch_rate = 0;
@@ -42,10 +43,10 @@ export const tuningDecoders: Record<number, Decoder> = {
     t.manual_pitch_rate = r.u8();
     t.manual_yaw_rate = r.u8();
   },
-  6: (r) => r.skip(11),
-  92: (r) => r.skip(23),
-  94: (r) => r.skip(13),
-  12: (r, fc) => {
+  [MspCodes.MSP_INAV_PID]: (r) => r.skip(11),
+  [MspCodes.MSP_FILTER_CONFIG]: (r) => r.skip(23),
+  [MspCodes.MSP_PID_ADVANCED]: (r) => r.skip(13),
+  [MspCodes.MSP_NAV_POSHOLD]: (r, fc) => {
     const n = fc.NAV_POSHOLD;
     n.userControlMode = r.u8();
     n.maxSpeed = r.u16();
@@ -56,7 +57,7 @@ export const tuningDecoders: Record<number, Decoder> = {
     n.useThrottleMidForAlthold = r.u8();
     n.hoverThrottle = r.u16();
   },
-  16: (r, fc) => {
+  [MspCodes.MSP_POSITION_ESTIMATION_CONFIG]: (r, fc) => {
     const p = fc.POSITION_ESTIMATOR;
     p.w_z_baro_p = r.u16() / 100;
     p.w_z_gps_p = r.u16() / 100;
@@ -66,7 +67,7 @@ export const tuningDecoders: Record<number, Decoder> = {
     p.gps_min_sats = r.u8();
     p.use_gps_velned = r.u8();
   },
-  21: (r, fc) => {
+  [MspCodes.MSP_RTH_AND_LAND_CONFIG]: (r, fc) => {
     const c = fc.RTH_AND_LAND_CONFIG;
     c.minRthDistance = r.u16();
     c.rthClimbFirst = r.u8();
@@ -82,7 +83,7 @@ export const tuningDecoders: Record<number, Decoder> = {
     c.landSlowdownMaxAlt = r.u16();
     c.emergencyDescentRate = r.u16();
   },
-  23: (r, fc) => {
+  [MspCodes.MSP_FW_CONFIG]: (r, fc) => {
     const c = fc.FW_CONFIG;
     c.cruiseThrottle = r.u16();
     c.minThrottle = r.u16();
@@ -93,7 +94,7 @@ export const tuningDecoders: Record<number, Decoder> = {
     c.pitchToThrottle = r.u8();
     c.loiterRadius = r.u16();
   },
-  8203: (r, fc) => {
+  [MspCodes.MSP2_INAV_MC_BRAKING]: (r, fc) => {
     const b = fc.BRAKING_CONFIG;
     try {
       b.speedThreshold = r.u16();
@@ -109,7 +110,7 @@ export const tuningDecoders: Record<number, Decoder> = {
       if (!(e instanceof ShortPayloadError)) throw e;
     }
   },
-  8288: (r, fc) => {
+  [MspCodes.MSP2_INAV_RATE_DYNAMICS]: (r, fc) => {
     const d = fc.RATE_DYNAMICS;
     d.sensitivityCenter = r.u8();
     d.sensitivityEnd = r.u8();
@@ -118,7 +119,7 @@ export const tuningDecoders: Record<number, Decoder> = {
     d.weightCenter = r.u8();
     d.weightEnd = r.u8();
   },
-  8304: (r, fc) => {
+  [MspCodes.MSP2_INAV_EZ_TUNE]: (r, fc) => {
     const e = fc.EZ_TUNE;
     e.enabled = r.u8();
     e.filterHz = r.u16();
@@ -129,6 +130,6 @@ export const tuningDecoders: Record<number, Decoder> = {
     e.aggressiveness = r.u8();
     e.rate = r.u8();
     e.expo = r.u8();
-    if (fwFrom("8.0.0")) e.snappiness = r.u8();
+    if (Semver.gte("8.0.0", Global.fcVersion)) e.snappiness = r.u8();
   },
 };

@@ -1,4 +1,4 @@
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
 
 /** Identity and status of the connected INAV controller. */
 export class InavConfig {
@@ -33,7 +33,7 @@ export class InavConfig {
     this.cpuLoad = 0;
     this.mode = [];
     this.mixer_profile = -1;
-    const unknown = fwFrom("7.0.0") ? -1 : 0;
+    const unknown = Semver.gte("7.0.0", Global.fcVersion) ? -1 : 0;
     this.profile = unknown;
     this.battery_profile = unknown;
     this.uid = [0, 0, 0];

@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 const round3 = (v: number): number => roundHalfAwayFromZero(v * 1000) / 1000;
@@ -27,11 +27,11 @@ export class MotorMixRule {
     this.roll = round3(roll / 1000 - 2);
     this.pitch = round3(pitch / 1000 - 2);
     this.yaw = round3(yaw / 1000 - 2);
-    this.throttle = fwFrom("7.0.0") ? round3(throttle / 1000 - 2) : throttle / 1000;
+    this.throttle = Semver.gte("7.0.0", Global.fcVersion) ? round3(throttle / 1000 - 2) : throttle / 1000;
   }
 
   getThrottle(): number {
-    return fwFrom("7.0.0") ? clamp(this.throttle, -2, 2) : clamp(this.throttle, 0, 1);
+    return Semver.gte("7.0.0", Global.fcVersion) ? clamp(this.throttle, -2, 2) : clamp(this.throttle, 0, 1);
   }
   getRoll(): number {
     return clamp(this.roll, -2, 2);
@@ -87,7 +87,8 @@ abstract class RuleCollection<R> {
   protected abstract emptyRule(rule: R): void;
 
   put(rule: R): void {
-    if (fwFrom("7.0.0") && this.data.length >= this.capacity()) this.overflow.push(rule);
+    if (Semver.gte("7.0.0", Global.fcVersion) && this.data.length >= this.capacity())
+      this.overflow.push(rule);
     else this.data.push(rule);
   }
 
@@ -183,7 +184,7 @@ export class ServoMixerRuleCollection extends RuleCollection<ServoMixRule> {
   getUsedServoIndexes(): number[] {
     const targets = [...this.data, ...this.overflow].map((r) => r.target);
     if (targets.length === 0) return [];
-    if (fwFrom("7.0.0")) {
+    if (Semver.gte("7.0.0", Global.fcVersion)) {
       const lo = Math.min(...targets);
       const hi = Math.max(...targets);
       return Array.from({ length: hi - lo + 1 }, (_, i) => lo + i);

@@ -1,4 +1,4 @@
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
 
 /** Before 7.0.0 an output is its usage-flag integer; from 7.0.0 a map with its timer. */
 export type OutputEntry = number | { timerId: number; usageFlags: number; specialLabels?: number };
@@ -19,7 +19,7 @@ export class OutputMappingCollection {
   timerOverrides = new Map<number, number>();
 
   private usable(entry: OutputEntry): boolean {
-    return (flagsOf(entry) & (fwFrom("7.0.0") ? USABLE_NEW : USABLE_OLD)) !== 0;
+    return (flagsOf(entry) & (Semver.gte("7.0.0", Global.fcVersion) ? USABLE_NEW : USABLE_OLD)) !== 0;
   }
 
   getOutputCount(): number {
@@ -32,7 +32,7 @@ export class OutputMappingCollection {
   }
 
   getTimerMap(isMultirotor: boolean, motors: number, servos: number): (OutputTypeValue | undefined)[] {
-    const modern = fwFrom("7.0.0");
+    const modern = Semver.gte("7.0.0", Global.fcVersion);
     const motorBit = modern || isMultirotor ? 0x4 : 0x20;
     const servoBit = modern || isMultirotor ? 0x8 : 0x40;
     return this.data.map((entry) => {
@@ -114,7 +114,7 @@ export class OutputMappingCollection {
   }
 
   getFwServoOutput(servoNumber: number): number | undefined {
-    return this.getOutput(servoNumber, fwFrom("7.0.0") ? 3 : 6);
+    return this.getOutput(servoNumber, Semver.gte("7.0.0", Global.fcVersion) ? 3 : 6);
   }
 
   getMrServoOutput(servoNumber: number): number | undefined {

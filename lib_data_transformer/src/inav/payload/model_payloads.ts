@@ -1,8 +1,9 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
+import { Global, Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import type { InavFc } from "../inav_fc.ts";
 import { OSD_PREFERENCE_KEYS } from "../model/osd_records.ts";
 import { MSP_BAUD_RATES, serialPortFunctionsToMask } from "../tables/serial_tables.ts";
-import { fwFrom } from "../version_gate.ts";
 import { type FieldLayout, fitBytes, layoutBytes, PayloadError, push8, push16, push32 } from "./bytes.ts";
 import {
   ADVANCED_LAYOUT,
@@ -16,8 +17,35 @@ import {
 
 /** Codes whose payload the caller composes (reads, commands, motor test, single rules). */
 export const PASS_THROUGH_CODES: ReadonlySet<number> = new Set([
-  14, 34, 35, 36, 38, 68, 75, 90, 96, 105, 106, 108, 120, 151, 205, 212, 214, 250, 4101, 4102, 4105, 8194,
-  8195, 8208, 8214, 8224, 8225, 8240, 8704,
+  MspCodes.MSP_CALIBRATION_DATA,
+  MspCodes.MSP_MODE_RANGES,
+  MspCodes.MSP_SET_MODE_RANGE,
+  MspCodes.MSP_FEATURE,
+  MspCodes.MSP_BOARD_ALIGNMENT,
+  MspCodes.MSP_REBOOT,
+  MspCodes.MSP_FAILSAFE_CONFIG,
+  MspCodes.MSP_ADVANCED_CONFIG,
+  MspCodes.MSP_SENSOR_CONFIG,
+  MspCodes.MSP_RC,
+  MspCodes.MSP_RAW_GPS,
+  MspCodes.MSP_ATTITUDE,
+  MspCodes.MSP_SERVO_CONFIGURATIONS,
+  MspCodes.MSP_SENSOR_STATUS,
+  MspCodes.MSP_ACC_CALIBRATION,
+  MspCodes.MSP_SET_SERVO_CONFIGURATION,
+  MspCodes.MSP_SET_MOTOR,
+  MspCodes.MSP_EEPROM_WRITE,
+  MspCodes.MSP2_COMMON_MOTOR_MIXER,
+  MspCodes.MSP2_COMMON_SET_MOTOR_MIXER,
+  MspCodes.MSP2_CF_SERIAL_CONFIG,
+  MspCodes.MSP2_INAV_ANALOG,
+  MspCodes.MSP2_INAV_MISC,
+  MspCodes.MSP2_INAV_MIXER,
+  MspCodes.MSP2_INAV_OSD_PREFERENCES,
+  MspCodes.MSP2_INAV_SERVO_MIXER,
+  MspCodes.MSP2_INAV_SET_SERVO_MIXER,
+  MspCodes.MSP2_PID,
+  MspCodes.MSP2_INAV_SERVO_CONFIG,
 ]);
 
 const need = <T>(v: T | null, what: string): T => {
@@ -45,7 +73,7 @@ export function buildFromModel(fc: InavFc, code: number): number[] | undefined {
 
 function modelItems(fc: InavFc, code: number): number[] | undefined {
   switch (code) {
-    case 15: {
+    case MspCodes.MSP_SET_CALIBRATION_DATA: {
       const c = fc.CALIBRATION_DATA;
       const values = [
         c.accZero.X,
@@ -66,21 +94,21 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
       for (const v of values) push16(out, v);
       return out;
     }
-    case 37:
-      return getSaveDatas(37, fc.FEATURES);
-    case 39:
+    case MspCodes.MSP_SET_FEATURE:
+      return getSaveDatas(MspCodes.MSP_SET_FEATURE, fc.FEATURES);
+    case MspCodes.MSP_SET_BOARD_ALIGNMENT:
       return fromRecord(fc.BOARD_ALIGNMENT, [
         ["roll", 2],
         ["pitch", 2],
         ["yaw", 2],
       ]);
-    case 65:
+    case MspCodes.MSP_SET_RX_MAP:
       return [...fc.RC.rcMap];
-    case 76:
+    case MspCodes.MSP_SET_FAILSAFE_CONFIG:
       return fromRecord(fc.FAILSAFE_CONFIG, FAILSAFE_LAYOUT);
-    case 91:
+    case MspCodes.MSP_SET_ADVANCED_CONFIG:
       return fromRecord(fc.ADVANCED_CONFIG, ADVANCED_LAYOUT);
-    case 97: {
+    case MspCodes.MSP_SET_SENSOR_CONFIG: {
       const s = fc.SENSOR_CONFIG;
       return [
         s.accHardware,
@@ -91,7 +119,7 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
         s.opflowHardware,
       ];
     }
-    case 207: {
+    case MspCodes.MSP_SET_MISC: {
       const m = fc.MISC;
       const out = fromRecord(m, MISC_HEAD_LAYOUT);
       out.push(0, m.rssi_channel, 0);
@@ -104,19 +132,19 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
       );
       return out;
     }
-    case 217:
+    case MspCodes.MSP_SET_3D:
       return fromRecord(fc.REVERSIBLE_MOTORS, [
         ["deadband_low", 2],
         ["deadband_high", 2],
         ["neutral", 2],
       ]);
-    case 218: {
+    case MspCodes.MSP_SET_RC_DEADBAND: {
       const d = fc.RC_DEADBAND;
       const out = [d.deadband, d.yaw_deadband, d.alt_hold_deadband];
       push16(out, fc.REVERSIBLE_MOTORS.deadband_throttle);
       return out;
     }
-    case 4106: {
+    case MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG: {
       const out: number[] = [];
       for (const port of fc.SERIAL_CONFIG.ports) {
         const rates = [
@@ -132,9 +160,9 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
       }
       return out;
     }
-    case 8196:
+    case MspCodes.MSP2_INAV_SET_MISC:
       return miscV2(fc.MISC.toMap());
-    case 8200: {
+    case MspCodes.MSP2_INAV_SET_RATE_PROFILE: {
       const t = fc.RC_TUNING;
       const out = [
         roundHalfAwayFromZero(t.throttle_MID * 100),
@@ -156,13 +184,13 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
       );
       return out;
     }
-    case 8209:
+    case MspCodes.MSP2_INAV_SET_MIXER:
       return mixerPayload(fc.MIXER_CONFIG.toMap());
-    case 8215:
+    case MspCodes.MSP2_INAV_OSD_SET_PREFERENCES:
       return OSD_PREFERENCE_KEYS.map((k) => need(fc.OSD.preferences[k], "OSD preferences"));
-    case 8241:
+    case MspCodes.MSP2_SET_PID:
       return pidPayload(fc.PIDS);
-    case 8289: {
+    case MspCodes.MSP2_INAV_SET_RATE_DYNAMICS: {
       const d = fc.RATE_DYNAMICS;
       return [
         d.sensitivityCenter,
@@ -173,12 +201,12 @@ function modelItems(fc: InavFc, code: number): number[] | undefined {
         d.weightEnd,
       ];
     }
-    case 8305: {
+    case MspCodes.MSP2_INAV_EZ_TUNE_SET: {
       const e = fc.EZ_TUNE;
       const out = [e.enabled];
       push16(out, e.filterHz);
       out.push(e.axisRatio, e.response, e.damping, e.stability, e.aggressiveness, e.rate, e.expo);
-      if (fwFrom("8.0.0")) out.push(e.snappiness);
+      if (Semver.gte("8.0.0", Global.fcVersion)) out.push(e.snappiness);
       return out;
     }
     default:

@@ -1,8 +1,8 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
+import { Global, Semver } from "lib_device_manager";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import type { Waypoint } from "../model/mission.ts";
 import type { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import type { LogicCondition, ProgrammingPid } from "../model/programming.ts";
-import { fwFrom } from "../version_gate.ts";
 import { fitBytes, PayloadError, push8, push16, push32 } from "./bytes.ts";
 
 const weight = (w: number): number => roundHalfAwayFromZero((w + 2) * 1000);
@@ -15,7 +15,7 @@ export const RecordPayloads = {
   /** MSP2_COMMON_SET_MOTOR_MIXER (4102): slot, then the four weights in thousandths offset by 2.0. */
   motorRule(slot: number, rule: MotorMixRule): number[] {
     const out = [slot];
-    const throttle = fwFrom("7.0.0")
+    const throttle = Semver.gte("7.0.0", Global.fcVersion)
       ? weight(rule.getThrottle())
       : roundHalfAwayFromZero(rule.getThrottle() * 1000);
     for (const v of [throttle, weight(rule.getRoll()), weight(rule.getPitch()), weight(rule.getYaw())])

@@ -1,5 +1,6 @@
-import { roundHalfAwayFromZero } from "../../btfl/rounding.ts";
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
+import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
 import {
   type FieldLayout,
   fitBytes,
@@ -97,7 +98,7 @@ export function mixerPayload(m: RecordMap): number[] {
   if (int(m, "platformType") < 0) throw new PayloadError("Mixer configuration not read yet");
   const out: number[] = [];
   push8(out, int(m, "yawMotorDirection"));
-  if (fwFrom("7.0.0")) {
+  if (Semver.gte("7.0.0", Global.fcVersion)) {
     push8(out, int(m, "yawJumpPreventionLimit"));
     push8(out, int(m, "motorStopOnLow"));
   } else {
@@ -141,29 +142,29 @@ export function getSaveDatas(code: number, value: unknown): number[] {
 
 function saveItems(code: number, value: unknown): number[] {
   switch (code) {
-    case 37: {
+    case MspCodes.MSP_SET_FEATURE: {
       if (typeof value !== "number" || !Number.isInteger(value))
         throw new TypeError("Code 37 needs a feature mask");
       const out: number[] = [];
       push32(out, value);
       return out;
     }
-    case 39:
+    case MspCodes.MSP_SET_BOARD_ALIGNMENT:
       return bytesOf(asMap(value, code), [
         ["roll", 2],
         ["pitch", 2],
         ["yaw", 2],
       ]);
-    case 41:
+    case MspCodes.MSP_SET_CURRENT_METER_CONFIG:
       return bytesOf(asMap(value, code), [
         ["scale", 2],
         ["offset", 2],
         ["type", 1],
         ["capacity", 2],
       ]);
-    case 76:
+    case MspCodes.MSP_SET_FAILSAFE_CONFIG:
       return bytesOf(asMap(value, code), FAILSAFE_LAYOUT);
-    case 89: {
+    case MspCodes.MSP_SET_VTX_CONFIG: {
       const m = asMap(value, code);
       const band = int(m, "band");
       const out: number[] = [];
@@ -174,28 +175,28 @@ function saveItems(code: number, value: unknown): number[] {
       push8(out, int(m, "low_power_disarm"));
       return out;
     }
-    case 91:
+    case MspCodes.MSP_SET_ADVANCED_CONFIG:
       return bytesOf(asMap(value, code), ADVANCED_LAYOUT);
-    case 217:
+    case MspCodes.MSP_SET_3D:
       return bytesOf(asMap(value, code), [
         ["deadband_low", 2],
         ["deadband_high", 2],
         ["neutral", 2],
       ]);
-    case 220:
+    case MspCodes.MSP_SET_SENSOR_ALIGNMENT:
       return bytesOf(asMap(value, code), [
         ["align_gyro", 1],
         ["align_acc", 1],
         ["align_mag", 1],
         ["align_opflow", 1],
       ]);
-    case 8196:
+    case MspCodes.MSP2_INAV_SET_MISC:
       return miscV2(asMap(value, code));
-    case 8209:
+    case MspCodes.MSP2_INAV_SET_MIXER:
       return mixerPayload(asMap(value, code));
-    case 8241:
+    case MspCodes.MSP2_SET_PID:
       return pidPayload(value);
-    case 8289: {
+    case MspCodes.MSP2_INAV_SET_RATE_DYNAMICS: {
       const m = asMap(value, code);
       return RATE_DYNAMICS_KEYS.map((k) => Math.trunc(num(m, k)));
     }

@@ -1,4 +1,4 @@
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
 
 export interface InavFeature {
   bit: number;
@@ -34,8 +34,8 @@ const BASE: readonly InavFeature[] = [
 export const InavFeatures = {
   getFeatures(): InavFeature[] {
     const list = BASE.map((f) => ({ ...f }));
-    if (!fwFrom("7.0.0")) list.push({ bit: 4, group: "other", name: "MOTOR_STOP" });
-    if (fwFrom("8.0.0"))
+    if (!Semver.gte("7.0.0", Global.fcVersion)) list.push({ bit: 4, group: "other", name: "MOTOR_STOP" });
+    if (Semver.gte("8.0.0", Global.fcVersion))
       list.push({ bit: 4, group: "other", name: "GEOZONE", haveTip: true, showNameInTip: true });
     return list;
   },

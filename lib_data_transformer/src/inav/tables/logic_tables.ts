@@ -1,4 +1,4 @@
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
 
 export interface LogicOperator {
   name: string;
@@ -74,7 +74,7 @@ const OPERATORS: readonly Row[] = [
 export function logicOperators(): Map<number, LogicOperator> {
   const map = new Map<number, LogicOperator>();
   for (const [id, name, operandType, operands, output, from] of OPERATORS) {
-    if (from !== undefined && !fwFrom(from)) continue;
+    if (from !== undefined && !Semver.gte(from, Global.fcVersion)) continue;
     map.set(id, { name, operandType, hasOperand: [operands.includes("A"), operands.includes("B")], output });
   }
   return map;
@@ -114,11 +114,11 @@ const WAYPOINT_VALUES = [
 
 function flightValues(): string[] {
   const names = [...FLIGHT_VALUES];
-  if (fwFrom("7.0.0")) {
+  if (Semver.gte("7.0.0", Global.fcVersion)) {
     names[33] = "Active PIDProfile";
     names.push("Active MixerProfile", "MixerTransition Active", "Yaw [deg]");
   }
-  if (fwFrom("7.1.0")) names.push("FW Land State");
+  if (Semver.gte("7.1.0", Global.fcVersion)) names.push("FW Land State");
   return names;
 }
 

@@ -1,7 +1,5 @@
 import { Global, Semver } from "lib_device_manager";
-import { InavFc } from "../inav_fc.ts";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
-import { fwFrom } from "../version_gate.ts";
 import {
   MOTOR_STOP_ON_LOW_IDS,
   PRESET_IMAGE_SPOTS,
@@ -91,9 +89,9 @@ export class Mixer {
   }
 
   /** Copies, clamped, so later edits of the model leave the table alone. */
-  loadMotorRules(preset: MixerPreset, model: RuleTargets = InavFc.instance): void {
+  loadMotorRules(preset: MixerPreset, model: RuleTargets): void {
     model.MOTOR_RULES.flush();
-    const modern = fwFrom("7.0.0");
+    const modern = Semver.gte("7.0.0", Global.fcVersion);
     for (const r of preset.motorMixer) {
       model.MOTOR_RULES.put(
         new MotorMixRule({
@@ -106,7 +104,7 @@ export class Mixer {
     }
   }
 
-  loadServoRules(preset: MixerPreset, model: RuleTargets = InavFc.instance): void {
+  loadServoRules(preset: MixerPreset, model: RuleTargets): void {
     model.SERVO_RULES.flush();
     for (const r of preset.servoMixer) {
       model.SERVO_RULES.put(
@@ -133,7 +131,8 @@ export const Platform = {
       { id: 4, name: "Rover", enabled: true, flapsPossible: false },
       { id: 5, name: "Boat", enabled: true, flapsPossible: false },
     ];
-    if (!fwFrom("8.0.0")) list.push({ id: 6, name: "Other", enabled: true, flapsPossible: false });
+    if (!Semver.gte("8.0.0", Global.fcVersion))
+      list.push({ id: 6, name: "Other", enabled: true, flapsPossible: false });
     return list;
   },
   getList(): PlatformEntry[] {

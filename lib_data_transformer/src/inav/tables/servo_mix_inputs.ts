@@ -1,4 +1,4 @@
-import { fwFrom } from "../version_gate.ts";
+import { Global, Semver } from "lib_device_manager";
 
 /** Servo-mixer input names by input index, for the connected firmware. */
 export function servoMixInputNames(): string[] {
@@ -23,8 +23,8 @@ export function servoMixInputNames(): string[] {
   names.push("Stabilized Roll+", "Stabilized Roll-", "Stabilized Pitch+", "Stabilized Pitch-");
   names.push("Stabilized Yaw+", "Stabilized Yaw-", "MAX");
   for (let g = 0; g <= 7; g++) names.push(`GVAR ${g}`);
-  if (fwFrom("7.0.0")) names.push("Mixer Transition");
-  if (fwFrom("8.0.0")) {
+  if (Semver.gte("7.0.0", Global.fcVersion)) names.push("Mixer Transition");
+  if (Semver.gte("8.0.0", Global.fcVersion)) {
     names.push("Head Tracker Pan", "Head Tracker Tilt", "Head Tracker Roll");
     for (let ch = 17; ch <= 34; ch++) names.push(`RC Channel ${ch}`);
   }

@@ -20,7 +20,7 @@ describe("the ground station's data", () => {
     decoded.length = 0;
     FcIdentifierUtil.port = {
       send: async (code) => ({ errorCode: ErrorCode.success, code, data: code === 2 ? VRNQ : [] }),
-      variantText: (reply) => String.fromCharCode(...reply.data),
+      variantText: () => String.fromCharCode(...VRNQ),
       mavlinkFrames: new Subject<MavlinkFrame>(),
       writeRaw: () => new Subject<Uint8Array>(),
       isActiveDisconnect: () => false,

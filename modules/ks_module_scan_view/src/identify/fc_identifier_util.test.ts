@@ -136,14 +136,16 @@ describe("identification against a scripted link", () => {
     const frames = new Subject<MavlinkFrame>();
     const sent: number[] = [];
     const writes: Uint8Array[] = [];
+    let variant = "";
     FcIdentifierUtil.port = {
       send: async (code) => {
         sent.push(code);
         const r = replies(code);
         if (!r) return new Promise(() => undefined);
+        if (code === 2 && r.errorCode === "success") variant = String.fromCharCode(...(r.data ?? []));
         return { errorCode: ErrorCode[r.errorCode], code, data: r.data ?? [] };
       },
-      variantText: (reply) => String.fromCharCode(...reply.data),
+      variantText: () => variant,
       mavlinkFrames: frames,
       writeRaw: (bytes) => {
         writes.push(bytes);

@@ -1,4 +1,4 @@
-import { ErrorCode, type Result, Results } from "lib_data_transformer";
+import { ErrorCode, MspCodes, type Result, Results } from "lib_data_transformer";
 import { FcIdentifier, Global, LogUtils, StartFlag } from "lib_device_manager";
 import { platform, type Time } from "lib_platform";
 import { type Subscription, takeUntil } from "rxjs";
@@ -9,19 +9,13 @@ const TAG = "FcIdentifierUtil";
 const log = (text: string, startFlag?: StartFlag) =>
   LogUtils.addLog(text, { needLog: true, tag: TAG, ...(startFlag ? { startFlag } : {}) });
 
-export const MSP_FC_VARIANT = 2;
-export const MSP_UID = 160;
-export const MSP_API_VERSION = 1;
-export const MSP_FC_VERSION = 3;
-export const MSP_BOARD_INFO = 4;
-
 /** Requests in the order they go out. */
 const REQUESTS: ReadonlyArray<[number, () => string]> = [
-  [MSP_FC_VARIANT, () => `获取到的飞控平台: ${Global.fcIdentifier}`],
-  [MSP_UID, () => `获取到的飞控UUID: ${Global.fcMcuUniqueId}`],
-  [MSP_API_VERSION, () => `获取到的API版本: ${Global.apiVersion}`],
-  [MSP_FC_VERSION, () => `获取到的飞控版本: ${Global.fcVersion}`],
-  [MSP_BOARD_INFO, () => `获取到的飞控板子信息:${Global.boardName}`],
+  [MspCodes.MSP_FC_VARIANT, () => `获取到的飞控平台: ${Global.fcIdentifier}`],
+  [MspCodes.MSP_UID, () => `获取到的飞控UUID: ${Global.mcuUniqueId}`],
+  [MspCodes.MSP_API_VERSION, () => `获取到的API版本: ${Global.apiVersion}`],
+  [MspCodes.MSP_FC_VERSION, () => `获取到的飞控版本: ${Global.fcVersion}`],
+  [MspCodes.MSP_BOARD_INFO, () => `获取到的飞控板子信息:${Global.boardName}`],
 ];
 
 export const REQUEST_LIMIT_MS = 1000;
@@ -203,8 +197,8 @@ export class FcIdentifierUtil {
     if (reply.errorCode === ErrorCode.success) {
       if (run.mavlinkSeen.size > 0) return false;
       let emptyVariant = false;
-      if (code === MSP_FC_VARIANT) {
-        const text = port.variantText(reply).trim();
+      if (code === MspCodes.MSP_FC_VARIANT) {
+        const text = port.variantText().trim();
         emptyVariant = text === "";
         if (!emptyVariant) {
           Global.fcIdentifier = VARIANTS[text] ?? FcIdentifier.NONE;

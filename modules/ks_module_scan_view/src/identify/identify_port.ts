@@ -6,8 +6,11 @@ import { filter, type Observable } from "rxjs";
 export interface IdentifyPort {
   /** One MSP request; no time-out of its own. */
   send(code: number): Promise<Result>;
-  /** The variant text the Betaflight model holds after a variant reply. */
-  variantText(reply: Result): string;
+  /**
+   * The variant the identity decoder stored from the last variant reply. Until the
+   * variant is known every reply reaches the Betaflight model, so it is read there.
+   */
+  variantText(): string;
   readonly mavlinkFrames: Observable<MavlinkFrame>;
   /** A raw write; the observable answers what comes back. */
   writeRaw(bytes: Uint8Array): Observable<Uint8Array>;
@@ -22,9 +25,7 @@ export interface IdentifyPort {
 export function deviceManagerIdentifyPort(): IdentifyPort {
   return {
     send: (code) => DataTransformerHelper.doSendMessageJob(code),
-    variantText: (reply) =>
-      BtflMspHelper.fc.config.flightControllerIdentifier ||
-      String.fromCharCode(...reply.data.slice(0, 4).filter((b) => b >= 0x20 && b < 0x7f)),
+    variantText: () => BtflMspHelper.fc.config.flightControllerIdentifier,
     get mavlinkFrames() {
       return DeviceManager.instance.mavlinkParseStream;
     },

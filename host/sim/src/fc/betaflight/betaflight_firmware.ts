@@ -1,13 +1,8 @@
-import capture455 from "../../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
-import capture2026 from "../../../../../fixtures/betaflight-2026.6.1/msp-default.json" with { type: "json" };
-
-/** One captured exchange: request and reply payloads in lower-case hex; "!" marks an error reply. */
-export interface CapturedExchange {
-  code: number;
-  request: string;
-  direction: string;
-  payload: string;
-}
+import {
+  BETAFLIGHT_455_DEFAULT,
+  BETAFLIGHT_2026_DEFAULT,
+  type CapturedExchange,
+} from "../captures/firmware_captures.ts";
 
 /** A Betaflight release the simulated controller can run: its captured replies and what its CLI prints. */
 export interface BetaflightFirmware {
@@ -23,7 +18,7 @@ export interface BetaflightFirmware {
 export const BETAFLIGHT_4_5_5: BetaflightFirmware = {
   release: "4.5.5",
   apiVersion: "1.46.0",
-  capture: capture455 as CapturedExchange[],
+  capture: BETAFLIGHT_455_DEFAULT,
   versionLine: "# Betaflight / SITL (SITL) 4.5.5 Dec 21 2026 / 16:21:16 (4adbd3e) MSP API: 1.46",
 };
 
@@ -34,6 +29,6 @@ export const BETAFLIGHT_4_5_5: BetaflightFirmware = {
 export const BETAFLIGHT_2026_6_1: BetaflightFirmware = {
   release: "2026.6.1",
   apiVersion: "1.48.0",
-  capture: capture2026 as CapturedExchange[],
+  capture: BETAFLIGHT_2026_DEFAULT,
   versionLine: "# Betaflight / SITL (SITL) 2026.6.1 Dec 21 2026 / 16:33:29 (6dbc421) MSP API: 1.48",
 };

@@ -1,11 +1,5 @@
-import {
-  BtflMspHelper,
-  closeRequestRoad,
-  DataTransformerHelper,
-  ErrorCode,
-  openRequestRoad,
-  requestOrThrow as send,
-} from "lib_data_transformer";
+import { BtflMspHelper, DataTransformerHelper, ErrorCode } from "lib_data_transformer";
+import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "lib_data_transformer/testing";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { betaflightSimLink } from "./betaflight_link.ts";
@@ -30,7 +24,7 @@ describe("Betaflight over the simulated serial link", () => {
     ]) {
       await send(code);
     }
-    expect([Global.apiVersion, Global.fcVersion, Global.boardName, Global.fcMcuUniqueId]).toEqual([
+    expect([Global.apiVersion, Global.fcVersion, Global.boardName, Global.mcuUniqueId]).toEqual([
       "1.46.0",
       "4.5.5",
       "",

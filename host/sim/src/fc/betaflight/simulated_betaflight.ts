@@ -1,5 +1,6 @@
 import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { SimMspCodes } from "../sim_msp_codes.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText } from "./betaflight_cli.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
 import {
@@ -14,18 +15,22 @@ import {
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
 
-const MSP_REBOOT = 68;
-const MSP_RESET_CONF = 208;
-const MSP_EEPROM_WRITE = 250;
-const MSP2_SEND_DSHOT_COMMAND = 12291;
-const MSP_ARMING_DISABLE = 99;
-const MSP_FEATURE_CONFIG = 36;
-const MSP_NAME = 10;
-const MSP_SET_NAME = 11;
-const MSP_SELECT_SETTING = 210;
-const MSP2_SET_TEXT = 12295;
+const MSP_REBOOT = SimMspCodes.MSP_SET_REBOOT;
+const MSP_RESET_CONF = SimMspCodes.MSP_RESET_CONF;
+const MSP_EEPROM_WRITE = SimMspCodes.MSP_EEPROM_WRITE;
+const MSP2_SEND_DSHOT_COMMAND = SimMspCodes.MSP2_SEND_DSHOT_COMMAND;
+const MSP_ARMING_DISABLE = SimMspCodes.MSP_SET_ARMING_DISABLED;
+const MSP_FEATURE_CONFIG = SimMspCodes.MSP_FEATURE_CONFIG;
+const MSP_NAME = SimMspCodes.MSP_NAME;
+const MSP_SET_NAME = SimMspCodes.MSP_SET_NAME;
+const MSP_SELECT_SETTING = SimMspCodes.MSP_SELECT_SETTING;
+const MSP2_SET_TEXT = SimMspCodes.MSP2_SET_TEXT;
 /** Reads that compute their answer from the request: any request gets the captured answer. */
-const CALCULATED_READS = new Set([142, 143, 144]);
+const CALCULATED_READS = new Set<number>([
+  SimMspCodes.MSP_CALCULATE_SIMPLIFIED_PID,
+  SimMspCodes.MSP_CALCULATE_SIMPLIFIED_GYRO,
+  SimMspCodes.MSP_CALCULATE_SIMPLIFIED_DTERM,
+]);
 
 /** Feature names the CLI prints, by bit. */
 const FEATURE_NAMES: ReadonlyArray<readonly [number, string]> = [

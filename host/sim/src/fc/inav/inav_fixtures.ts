@@ -1,23 +1,7 @@
-import mspDefault from "../../../../../fixtures/inav-8.0.1/msp-default.json";
-import settingsDefault from "../../../../../fixtures/inav-8.0.1/settings-default.json";
+import { INAV_801_DEFAULT, INAV_801_SETTINGS } from "../captures/firmware_captures.ts";
 
-/** One captured exchange of the INAV 8.0.1 firmware. */
-export interface CapturedExchange {
-  code: number;
-  request: string;
-  direction: string;
-  payload: string;
-}
-
-/** One entry of the firmware's settings table: its 4103 description and its value. */
-export interface CapturedSetting {
-  index: number;
-  name: string;
-  info: string;
-  value: string;
-}
-
-export const INAV_DEFAULT_EXCHANGES = mspDefault as readonly CapturedExchange[];
-export const INAV_DEFAULT_SETTINGS = settingsDefault as readonly CapturedSetting[];
+export type { CapturedExchange, CapturedSetting } from "../captures/firmware_captures.ts";
+export const INAV_DEFAULT_EXCHANGES = INAV_801_DEFAULT;
+export const INAV_DEFAULT_SETTINGS = INAV_801_SETTINGS;
 
 export { bytesToHex, hexToBytes } from "../captures/hex_text.ts";

@@ -1,16 +1,14 @@
 import { readFileSync } from "node:fs";
 import {
-  closeRequestRoad,
   DataTransformerHelper,
   ErrorCode,
   InavFc,
   InavMspHelper,
   LogicCondition,
-  openRequestRoad,
   RecordPayloads,
   SerialPortHelper,
-  requestOrThrow as send,
 } from "lib_data_transformer";
+import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "lib_data_transformer/testing";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";

@@ -1,4 +1,5 @@
 import { attitudePayload, putBytes, type SimAttitude, setMaskBit, u16le } from "../flight_hooks.ts";
+import { SimMspCodes } from "../sim_msp_codes.ts";
 import type { InavSimState } from "./inav_sim_state.ts";
 
 export type InavProfileKind = "control" | "battery" | "mixer";
@@ -10,13 +11,17 @@ export const INAV_PROFILE_COUNTS: Readonly<Record<InavProfileKind, number>> = {
   mixer: 2,
 };
 
-const MSP_STATUS = 101;
-const MSP_STATUS_EX = 150;
-const MSP_ACTIVEBOXES = 113;
-const MSP2_INAV_STATUS = 0x2000;
-const MSP2_INAV_ANALOG = 0x2002;
-const MSP2_INAV_MISC = 0x2003;
-const MSP_ANALOG = 110;
+const {
+  MSP_STATUS,
+  MSP_STATUS_EX,
+  MSP_ACTIVEBOXES,
+  MSP_BOXIDS,
+  MSP_ATTITUDE,
+  MSP_ANALOG,
+  MSP2_INAV_STATUS,
+  MSP2_INAV_ANALOG,
+  MSP2_INAV_MISC,
+} = SimMspCodes;
 const ARM_BOX_ID = 0;
 /** MSP2_INAV_STATUS: profile byte (control low nibble, battery high nibble), arming flags, box mask. */
 const STATUS_PROFILE_AT = 8;
@@ -31,7 +36,7 @@ const MAX_DETECTED_CELLS = 8;
 const u16At = (b: readonly number[], i: number): number => (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8);
 
 function armPosition(state: InavSimState): number {
-  return (state.blocks.get(119) ?? []).indexOf(ARM_BOX_ID);
+  return (state.blocks.get(MSP_BOXIDS) ?? []).indexOf(ARM_BOX_ID);
 }
 
 export function isArmed(state: InavSimState): boolean {
@@ -53,7 +58,7 @@ export function setArmedFlag(state: InavSimState, armed: boolean): void {
 }
 
 export function setAttitude(state: InavSimState, attitude: SimAttitude): void {
-  state.blocks.set(108, attitudePayload(attitude));
+  state.blocks.set(MSP_ATTITUDE, attitudePayload(attitude));
 }
 
 /**

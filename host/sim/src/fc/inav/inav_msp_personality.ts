@@ -1,4 +1,5 @@
 import type { MspReply } from "../flight_controller_handler.ts";
+import { SimMspCodes } from "../sim_msp_codes.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
 import { hex, INDEXED_CODES, type InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
@@ -8,9 +9,9 @@ const refused: MspReply = { ok: false, payload: [] };
 
 /** MSP_SELECT_SETTING, MSP2_INAV_SELECT_BATTERY_PROFILE, MSP2_INAV_SELECT_MIXER_PROFILE. */
 const PROFILE_SELECTS: ReadonlyMap<number, InavProfileKind> = new Map([
-  [210, "control"],
-  [0x2018, "battery"],
-  [0x2080, "mixer"],
+  [SimMspCodes.MSP_SELECT_SETTING, "control"],
+  [SimMspCodes.MSP2_INAV_SELECT_BATTERY_PROFILE, "battery"],
+  [SimMspCodes.MSP2_INAV_SELECT_MIXER_PROFILE, "mixer"],
 ]);
 
 /**
@@ -18,23 +19,23 @@ const PROFILE_SELECTS: ReadonlyMap<number, InavProfileKind> = new Map([
  * (`keepHead` bytes of the read block come before it and stay).
  */
 const SET_TO_READ: ReadonlyMap<number, { read: number; keepHead?: number; size?: number }> = new Map([
-  [15, { read: 14, keepHead: 1, size: 26 }],
-  [37, { read: 36, size: 4 }],
-  [39, { read: 38, size: 6 }],
-  [41, { read: 40, size: 7 }],
-  [65, { read: 64 }],
-  [76, { read: 75, size: 20 }],
-  [91, { read: 90, size: 9 }],
-  [97, { read: 96, size: 6 }],
-  [217, { read: 124, size: 6 }],
-  [218, { read: 125, size: 5 }],
-  [220, { read: 126, size: 4 }],
-  [8196, { read: 8195, size: 41 }],
-  [8200, { read: 8199, size: 15 }],
-  [8215, { read: 8214, size: 9 }],
-  [8241, { read: 8240 }],
-  [8289, { read: 8288, size: 6 }],
-  [8305, { read: 8304, size: 11 }],
+  [SimMspCodes.MSP_SET_CALIBRATION_DATA, { read: SimMspCodes.MSP_CALIBRATION_DATA, keepHead: 1, size: 26 }],
+  [SimMspCodes.MSP_SET_FEATURE_CONFIG, { read: SimMspCodes.MSP_FEATURE_CONFIG, size: 4 }],
+  [SimMspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG, { read: SimMspCodes.MSP_BOARD_ALIGNMENT_CONFIG, size: 6 }],
+  [SimMspCodes.MSP_SET_CURRENT_METER_CONFIG, { read: SimMspCodes.MSP_CURRENT_METER_CONFIG, size: 7 }],
+  [SimMspCodes.MSP_SET_RX_MAP, { read: SimMspCodes.MSP_RX_MAP }],
+  [SimMspCodes.MSP_SET_FAILSAFE_CONFIG, { read: SimMspCodes.MSP_FAILSAFE_CONFIG, size: 20 }],
+  [SimMspCodes.MSP_SET_ADVANCED_CONFIG, { read: SimMspCodes.MSP_ADVANCED_CONFIG, size: 9 }],
+  [SimMspCodes.MSP_SET_SENSOR_CONFIG, { read: SimMspCodes.MSP_SENSOR_CONFIG, size: 6 }],
+  [SimMspCodes.MSP_SET_MOTOR_3D_CONFIG, { read: SimMspCodes.MSP_MOTOR_3D_CONFIG, size: 6 }],
+  [SimMspCodes.MSP_SET_RC_DEADBAND, { read: SimMspCodes.MSP_RC_DEADBAND, size: 5 }],
+  [SimMspCodes.MSP_SET_SENSOR_ALIGNMENT, { read: SimMspCodes.MSP_SENSOR_ALIGNMENT, size: 4 }],
+  [SimMspCodes.MSP2_INAV_SET_MISC, { read: SimMspCodes.MSP2_INAV_MISC, size: 41 }],
+  [SimMspCodes.MSP2_INAV_SET_RATE_PROFILE, { read: SimMspCodes.MSP2_INAV_RATE_PROFILE, size: 15 }],
+  [SimMspCodes.MSP2_INAV_OSD_SET_PREFERENCES, { read: SimMspCodes.MSP2_INAV_OSD_PREFERENCES, size: 9 }],
+  [SimMspCodes.MSP2_SET_PID, { read: SimMspCodes.MSP2_PID }],
+  [SimMspCodes.MSP2_INAV_SET_RATE_DYNAMICS, { read: SimMspCodes.MSP2_INAV_RATE_DYNAMICS, size: 6 }],
+  [SimMspCodes.MSP2_INAV_EZ_TUNE_SET, { read: SimMspCodes.MSP2_INAV_EZ_TUNE, size: 11 }],
 ]);
 
 /** Replaces record `index` of a fixed-size record list, refusing an index outside it. */
@@ -147,7 +148,7 @@ export function answerInavMsp(
       blockToSettings(state, 8208);
       return ok();
     }
-    case 8226:
+    case SimMspCodes.MSP2_INAV_LOGIC_CONDITIONS:
       // The whole list (64 × 14 bytes) overruns the firmware's reply buffer and crashes it;
       // configurators read the conditions one by one (0x203B).
       return { ok: false, payload: [], crashed: true };

@@ -1,3 +1,5 @@
+import { SimMspCodes } from "../sim_msp_codes.ts";
+
 /**
  * Replies of features the captured SITL build answers with an error (it has
  * no LED strip and no timer hardware), laid out as a hardware target sends
@@ -51,9 +53,9 @@ function ledStripConfig(): number[] {
 }
 
 export const INAV_SYNTHESISED_REPLIES: ReadonlyMap<number, () => number[]> = new Map([
-  [46, ledColors],
-  [127, ledModeColors],
-  [0x2048, ledStripConfig],
+  [SimMspCodes.MSP_LED_COLORS, ledColors],
+  [SimMspCodes.MSP_LED_STRIP_MODECOLOR, ledModeColors],
+  [SimMspCodes.MSP2_INAV_LED_STRIP_CONFIG_EX, ledStripConfig],
   // no timer outputs, as the output-mapping replies of this build report none
-  [0x200e, () => []],
+  [SimMspCodes.MSP2_INAV_TIMER_OUTPUT_MODE, () => []],
 ]);

@@ -282,7 +282,7 @@ export class ConnectFlow {
     }
     if (!ok) return [false, reasonOf(FailReasonCodeConst.inferFcIdentifierError)];
     if (device instanceof OTGDevice) {
-      device.devUniqueID = Global.fcMcuUniqueId;
+      device.devUniqueID = Global.mcuUniqueId;
       device.vendorIdentifier = Global.boardName;
     }
     await this.bloc.env.records.add(device, Global.fcIdentifier, Global.fcVersion);

@@ -1,4 +1,4 @@
-import { PayloadReader } from "../../util/payload_reader.ts";
+import { PayloadReader } from "../util/payload_reader.ts";
 
 export const NOT_ENOUGH_BYTES = "Not enough bytes to read.";
 

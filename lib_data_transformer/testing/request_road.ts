@@ -1,16 +1,18 @@
 import { type FcIdentifier, Global } from "lib_device_manager";
 import { systemTime, type Time } from "lib_platform";
-import type { DataLink } from "../data_link.ts";
-import { DataTransformerHelper } from "../data_transformer_helper.ts";
-import { FourWayMessage } from "../impl/blheli/four_way_message.ts";
-import { FOUR_WAY_DEFAULT_TIMEOUT_MS } from "../impl/blheli/four_way_request.ts";
-import { ErrorCode } from "../model/result.ts";
+import type { DataLink } from "../src/data_link.ts";
+import { DataTransformerHelper } from "../src/data_transformer_helper.ts";
+import { FourWayMessage } from "../src/impl/blheli/four_way_message.ts";
+import { FOUR_WAY_DEFAULT_TIMEOUT_MS } from "../src/impl/blheli/four_way_request.ts";
+import { ErrorCode } from "../src/model/result.ts";
+import { registerReplyModels } from "../src/routing/reply_models.ts";
 
 /**
- * Test set-up: a controller of `kind` on the request road, with clean decoders,
- * behind `link` (none: the test plugs one in itself).
+ * Test set-up: a controller of `kind` on the request road as start-up leaves it (the firmware
+ * models in the reply router), with clean decoders, behind `link` (none: the test plugs one in itself).
  */
 export async function openRequestRoad(kind: FcIdentifier, link?: DataLink): Promise<void> {
+  registerReplyModels();
   await Global.init();
   Global.fcIdentifier = kind;
   DataTransformerHelper.resetDecoders();

@@ -1,0 +1,30 @@
+import { DataTransformerHelper, MspCodes, Results } from "lib_data_transformer";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { afterEach, describe, expect, it } from "vitest";
+import { deviceManagerIdentifyPort } from "./identify_port.ts";
+
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+
+describe("the device manager's identify port", () => {
+  afterEach(() => Global.init());
+
+  it.each(["BTFL", "INAV", "VRNQ"])(
+    "reads the variant %s the reply decoder stored, not the reply bytes",
+    (variant) => {
+      // Until the variant is known, identification routes replies to the Betaflight model.
+      Global.fcIdentifier = FcIdentifier.BTFL;
+      const port = deviceManagerIdentifyPort();
+      DataTransformerHelper.processData(
+        Results.success(MspCodes.MSP_FC_VARIANT, [...ascii(variant), 0x20, 0x21]),
+      );
+      expect(port.variantText()).toBe(variant);
+    },
+  );
+
+  it("reports no variant for a reply cut inside it", () => {
+    Global.fcIdentifier = FcIdentifier.BTFL;
+    DataTransformerHelper.processData(Results.success(MspCodes.MSP_FC_VARIANT, ascii("BTFL")));
+    DataTransformerHelper.processData(Results.success(MspCodes.MSP_FC_VARIANT, ascii("IN")));
+    expect(deviceManagerIdentifyPort().variantText()).toBe("");
+  });
+});

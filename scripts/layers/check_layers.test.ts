@@ -1,0 +1,227 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkLayers } from "./check_layers.ts";
+
+interface Manifest {
+  name: string;
+  exports?: Record<string, string>;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+}
+
+/** A small tree with the shape of ours: an app, a UI library, two plain libraries, a host stand-in. */
+function baseTree(): { manifests: Record<string, Manifest>; files: Record<string, string> } {
+  return {
+    manifests: {
+      app: { name: "app", dependencies: { lib_low: "*", lib_high: "*", lib_widget: "*", host_sim: "*" } },
+      lib_widget: { name: "lib_widget", dependencies: { react: "*", lib_low: "*" } },
+      lib_high: { name: "lib_high", dependencies: { lib_low: "*" } },
+      lib_low: {
+        name: "lib_low",
+        exports: { ".": "./index.ts", "./testing": "./testing/index.ts" },
+        devDependencies: { host_sim: "*" },
+      },
+      "host/sim": { name: "host_sim", dependencies: { lib_low: "*" } },
+    },
+    files: {
+      "app/index.ts": 'export { page } from "./src/page.ts";\n',
+      "app/src/page.ts": [
+        'import { high } from "lib_high";',
+        'import { Button } from "lib_widget";',
+        'import { sim } from "host_sim";',
+        "export const page = [high, Button, sim];",
+        "",
+      ].join("\n"),
+      "lib_widget/index.ts": 'export { Button } from "./src/button.tsx";\n',
+      "lib_widget/src/button.tsx": [
+        'import type { ReactNode } from "react";',
+        'import { low } from "lib_low";',
+        "export function Button(): ReactNode {",
+        '  return <button type="button">{low}</button>;',
+        "}",
+        "",
+      ].join("\n"),
+      "lib_high/index.ts": 'import { low } from "lib_low";\nexport const high = low + 1;\n',
+      "lib_low/index.ts": 'export { low } from "./src/inner.ts";\n',
+      "lib_low/src/inner.ts": "export class Low {\n  value = 1;\n}\nexport const low = new Low().value;\n",
+      "lib_low/testing/index.ts": 'import { low } from "../index.ts";\nexport const rig = low;\n',
+      "lib_low/src/inner.test.ts":
+        'import { sim } from "host_sim";\nimport { rig } from "../testing/index.ts";\nexport const t = [sim, rig];\n',
+      "host/sim/index.ts": 'export { sim } from "./src/fc/sim.ts";\n',
+      "host/sim/src/fc/sim.ts":
+        'import { low } from "lib_low";\nimport { capture } from "./captures/capture.ts";\nexport const sim = [capture, low];\n',
+      "host/sim/src/fc/captures/capture.ts":
+        'import data from "../../../../../fixtures/fw/msp.json" with { type: "json" };\nexport const capture = data;\n',
+      "fixtures/fw/msp.json": "[]\n",
+      "node_modules/react/package.json": '{ "name": "react", "main": "index.js" }\n',
+      "node_modules/react/index.js": "export const createElement = () => null;\n",
+    },
+  };
+}
+
+let roots: string[] = [];
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+type Change = (tree: ReturnType<typeof baseTree>) => void;
+
+async function rulesBroken(change?: Change): Promise<string[]> {
+  const tree = baseTree();
+  change?.(tree);
+  const root = mkdtempSync(join(tmpdir(), "layers-"));
+  roots.push(root);
+  const write = (path: string, text: string): void => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  write("package.json", JSON.stringify({ name: "tree", workspaces: ["app", "lib_*", "host/*"] }));
+  mkdirSync(join(root, "node_modules"));
+  for (const [dir, manifest] of Object.entries(tree.manifests)) {
+    write(`${dir}/package.json`, JSON.stringify({ exports: { ".": "./index.ts" }, ...manifest }));
+    symlinkSync(join(root, dir), join(root, "node_modules", manifest.name), "dir");
+  }
+  for (const [path, text] of Object.entries(tree.files)) write(path, text);
+  const violations = await checkLayers(root);
+  return [...new Set(violations.map((v) => v.rule))].sort();
+}
+
+const addFile =
+  (path: string, text: string): Change =>
+  (tree) => {
+    tree.files[path] = text;
+  };
+const declare =
+  (dir: string, name: string, dev = false): Change =>
+  (tree) => {
+    const manifest = tree.manifests[dir];
+    if (!manifest) throw new Error(dir);
+    const field = dev ? "devDependencies" : "dependencies";
+    manifest[field] = { ...manifest[field], [name]: "*" };
+  };
+const both =
+  (...changes: Change[]): Change =>
+  (tree) => {
+    for (const change of changes) change(tree);
+  };
+
+describe("layer check", () => {
+  it("passes a tree that keeps every rule", async () => {
+    expect(await rulesBroken()).toEqual([]);
+  });
+
+  const cases: Array<[string, Change, string[]]> = [
+    [
+      "a library importing a host stand-in",
+      both(
+        addFile("lib_high/src/bad.ts", 'import { sim } from "host_sim";\nexport const x = sim;\n'),
+        declare("lib_high", "host_sim"),
+      ),
+      ["lib-imports-host"],
+    ],
+    [
+      "a library taking a type from the app (and so closing a package cycle)",
+      both(
+        addFile("lib_high/src/bad.ts", 'import type { page } from "app";\nexport type X = typeof page;\n'),
+        declare("lib_high", "app"),
+      ),
+      ["lib-imports-app", "package-cycle", "react-outside-ui"],
+    ],
+    [
+      "a library's test importing the app",
+      both(
+        addFile("lib_high/src/bad.test.ts", 'import { page } from "app";\nexport const x = page;\n'),
+        declare("lib_high", "app", true),
+      ),
+      ["lib-imports-app", "react-outside-ui"],
+    ],
+    [
+      "a host stand-in importing the app",
+      both(
+        addFile("host/sim/src/bad.ts", 'import { page } from "app";\nexport const p = page;\n'),
+        declare("host/sim", "app"),
+      ),
+      ["host-imports-app", "package-cycle", "react-outside-ui"],
+    ],
+    [
+      "a codec library importing React",
+      both(
+        addFile(
+          "lib_high/src/view.tsx",
+          'import { createElement } from "react";\nexport const v = <div>{String(createElement)}</div>;\n',
+        ),
+        declare("lib_high", "react"),
+      ),
+      ["react-outside-ui"],
+    ],
+    [
+      "a host stand-in importing a UI package",
+      both(
+        addFile("host/sim/src/bad.ts", 'import { Button } from "lib_widget";\nexport const b = Button;\n'),
+        declare("host/sim", "lib_widget"),
+      ),
+      ["react-outside-ui"],
+    ],
+    [
+      "a page importing past a package's index by name",
+      addFile("app/src/bad.ts", 'import { Low } from "lib_low/src/inner.ts";\nexport const l = Low;\n'),
+      ["deep-import"],
+    ],
+    [
+      "a page importing past a package's index by a relative path",
+      addFile("app/src/bad.ts", 'import { Low } from "../../lib_low/src/inner.ts";\nexport const l = Low;\n'),
+      ["deep-import", "relative-import-into-package"],
+    ],
+    [
+      "product code importing a package's test rig",
+      addFile("app/src/bad.ts", 'import { rig } from "lib_low/testing";\nexport const r = rig;\n'),
+      ["product-imports-test-code"],
+    ],
+    [
+      "two libraries importing each other",
+      both(
+        addFile("lib_low/src/bad.ts", 'import { high } from "lib_high";\nexport const h = high;\n'),
+        declare("lib_low", "lib_high"),
+      ),
+      ["package-cycle"],
+    ],
+    [
+      "product code reading a capture outside the owner",
+      addFile(
+        "host/sim/src/fc/bad.ts",
+        'import data from "../../../../fixtures/fw/msp.json" with { type: "json" };\nexport const d = data;\n',
+      ),
+      ["fixtures-outside-owner"],
+    ],
+    [
+      "a package importing another it does not declare",
+      addFile("lib_high/src/bad.ts", 'import { Button } from "lib_widget";\nexport const b = Button;\n'),
+      ["react-outside-ui", "undeclared-product-dependency"],
+    ],
+    [
+      "a test importing a package declared only for the product of another",
+      addFile("lib_high/src/bad.test.ts", 'import { sim } from "host_sim";\nexport const s = sim;\n'),
+      ["undeclared-dependency"],
+    ],
+  ];
+
+  it.each(cases)("fails on %s", async (_, change, expected) => {
+    expect(await rulesBroken(change)).toEqual(expected);
+  });
+
+  it("lets tests use the stand-ins, the rigs and the raw captures", async () => {
+    const allowed = both(
+      addFile("lib_low/src/sim.test.ts", 'import { sim } from "host_sim";\nexport const s = sim;\n'),
+      addFile("lib_high/src/rig.test.ts", 'import { rig } from "lib_low/testing";\nexport const r = rig;\n'),
+      declare("lib_high", "lib_low", true),
+      addFile(
+        "lib_high/src/capture.test.ts",
+        'import data from "../../fixtures/fw/msp.json";\nexport const d = data;\n',
+      ),
+    );
+    expect(await rulesBroken(allowed)).toEqual([]);
+  });
+});

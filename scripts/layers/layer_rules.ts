@@ -1,0 +1,104 @@
+// The import rules of the tree, checked by dependency-cruiser in `npm test` (scripts/layers/check_layers.ts).
+//
+// Layers, top to bottom: app/ and modules/ (pages), the UI libraries, lib_task_queue, the device and
+// codec libraries, and the host stand-ins beside them. Arrows point down only; a package is entered
+// through its name and the entries its package.json `exports` lists, never through its src/ folder.
+//
+// Test code is judged more loosely on purpose: a library's tests drive it against the simulated
+// devices (host_sim), the local cloud (cloud_sim) and the Node host, and read the raw firmware
+// captures, because that is how a codec or a transport is tested against something that is not our
+// own code. Test code is `*.test.ts(x)`, `testing/` and `test_support/` folders, `*test_support.ts`
+// files, e2e/ and bench/. Product code must never import test code, so nothing test-only leaks into
+// the app through those exemptions. scripts/ is tooling (build, serve, checks) and is treated the same.
+import type { IForbiddenRuleType } from "dependency-cruiser";
+import type { WorkspacePackage } from "./workspace_packages.ts";
+
+export const TEST_AND_TOOLING = [
+  "\\.test\\.tsx?$",
+  "(^|/)(testing|test_support)/",
+  "[._]test_support\\.tsx?$",
+  "^(e2e|bench|scripts)/",
+  "(^|/)vite(st)?\\.config\\.ts$",
+];
+
+/** Packages that draw: only these may import React or each other's components. */
+export const UI_PACKAGES = "^(app|modules/[^/]+|lib_widget|lib_common|lib_platform_ui)/";
+
+/** React and the DOM renderer, and the helpers that only make sense beside them. */
+const REACT = "^node_modules/(react|react-dom|@testing-library/react|@vitejs/plugin-react)/";
+
+/** The one place in product code that reads the firmware captures; everything else asks it. */
+export const CAPTURES_OWNER = "^host/sim/src/fc/captures/";
+
+const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRuleType[] {
+  const dirs = `^(${packages.map((p) => escapeRegExp(p.dir)).join("|")})/`;
+  const entries = packages.flatMap((p) => p.entries).map((e) => `^${escapeRegExp(e)}$`);
+  return [
+    {
+      name: "lib-imports-app",
+      comment: "A library, its tests included, sits below the pages and the feature modules.",
+      severity: "error",
+      from: { path: "^lib_[^/]+/" },
+      to: { path: "^(app|modules)/" },
+    },
+    {
+      name: "lib-imports-host",
+      comment:
+        "The host stand-ins are handed to a library at start-up, never imported by it; " +
+        "only its tests drive it against them.",
+      severity: "error",
+      from: { path: "^lib_[^/]+/", pathNot: TEST_AND_TOOLING },
+      to: { path: "^(host|cloud_sim)/" },
+    },
+    {
+      name: "host-imports-app",
+      comment:
+        "The host stand-ins and the local cloud are what the app starts on; they never reach back up into it.",
+      severity: "error",
+      from: { path: "^(host/[^/]+|cloud_sim)/" },
+      to: { path: "^(app|modules)/" },
+    },
+    {
+      name: "react-outside-ui",
+      comment:
+        "Only the UI packages draw. A codec, transport or host imports neither React nor a UI package, " +
+        "so it runs in Node and the browser alike.",
+      severity: "error",
+      from: { path: "^(lib_[^/]+|host/[^/]+|cloud_sim)/", pathNot: UI_PACKAGES },
+      to: { path: [REACT, UI_PACKAGES] },
+    },
+    {
+      name: "deep-import",
+      comment: "Another package is entered only through its index.ts or an entry its package.json exports.",
+      severity: "error",
+      from: { path: dirs },
+      to: { path: dirs, pathNot: ["^$1/", ...entries] },
+    },
+    {
+      name: "deep-import-from-outside",
+      comment: "Tooling and browser tests enter a package through its entries too.",
+      severity: "error",
+      from: { pathNot: dirs },
+      to: { path: dirs, pathNot: entries },
+    },
+    {
+      name: "product-imports-test-code",
+      comment:
+        "Rigs and test helpers are for tests; product code that imports one takes the test exemptions with it.",
+      severity: "error",
+      from: { pathNot: TEST_AND_TOOLING },
+      to: { path: TEST_AND_TOOLING },
+    },
+    {
+      name: "fixtures-outside-owner",
+      comment:
+        "Product code reads the firmware captures only through host_sim's captures folder, so one " +
+        "place knows their file layout; tests may read them directly.",
+      severity: "error",
+      from: { pathNot: [...TEST_AND_TOOLING, CAPTURES_OWNER] },
+      to: { path: "^fixtures/" },
+    },
+  ];
+}
