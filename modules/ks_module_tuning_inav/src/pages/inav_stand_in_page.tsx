@@ -51,7 +51,6 @@ export function InavStandInPage({
         </p>
         <ol style={{ margin: 0, paddingLeft: 20, fontFamily: "monospace" }}>
           {lines.map((l, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: replies only ever append
             <li key={i} data-ok={l.ok} style={{ color: l.ok ? "#333" : "#c33" }}>
               {hex(l.code)} {l.ok ? `${l.bytes} B` : "✕"}
             </li>
