@@ -1,5 +1,5 @@
 // INAV expert mode: the page registry and tasks, the INAV page frame, its gate and texts.
-export { Msp as InavMspCodes } from "./src/inav_codes.ts";
+
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
 export {
   EZ_TUNE_PAGE,

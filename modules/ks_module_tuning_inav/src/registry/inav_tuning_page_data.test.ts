@@ -1,8 +1,8 @@
+import { MspCodes as Msp } from "lib_data_transformer";
 import { FcIdentifier } from "lib_device_manager";
 import { TaskType } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { collector, taskRig } from "../../test_support/task_rig.ts";
-import { Msp } from "../inav_codes.ts";
 import { INAVTuningPageData } from "./inav_tuning_page_data.ts";
 
 function registry(

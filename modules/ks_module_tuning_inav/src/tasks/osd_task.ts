@@ -1,7 +1,7 @@
 import type { TaskServices } from "ks_module_tuning_shared";
+import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskRequest, type TaskResult, TaskState } from "lib_task_queue";
-import { Msp } from "../inav_codes.ts";
 import { InavSavingTask } from "./inav_task.ts";
 import type { InavTaskDeps } from "./inav_task_deps.ts";
 import { noOsdFlags, type OsdFlags, osdSettingNames } from "./osd_settings.ts";

@@ -1,7 +1,6 @@
-import { Results } from "lib_data_transformer";
+import { MspCodes as Msp, Results } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import { collector, type Responder, taskRig } from "../../test_support/task_rig.ts";
-import { Msp } from "../inav_codes.ts";
 import { InavTask } from "./inav_task.ts";
 import {
   GpsTask,

@@ -1,5 +1,5 @@
+import { MspCodes as Msp } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
-import { Msp } from "../inav_codes.ts";
 import { gateVersion } from "./inav_task_deps.ts";
 import { pageEntryReads } from "./read_lists.ts";
 

@@ -1,6 +1,6 @@
+import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type AddTaskOptions, type TaskRequest, TaskState } from "lib_task_queue";
-import { Msp } from "../inav_codes.ts";
 
 /** One page's entry batch: its requests in queue order and how the queue takes it. */
 export interface ReadPlan {

@@ -1,8 +1,7 @@
 import type { TaskServices } from "ks_module_tuning_shared";
-import { InavFc } from "lib_data_transformer";
+import { InavFc, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
-import { Msp } from "../inav_codes.ts";
 import { InavPollingTask, type PollTimer, touchResult } from "./inav_task.ts";
 import type { InavTaskDeps } from "./inav_task_deps.ts";
 import { ATTITUDE_TIMER } from "./page_tasks.ts";
