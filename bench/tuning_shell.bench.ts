@@ -2,12 +2,15 @@
 // Betaflight status strip (a page-init batch, then 99 + 150 every 2 s and 110 + 32 every 250 ms)
 // over a link answering each request in 10, 30 or 50 ms. Figures: requests answered per second,
 // polling batches dropped per minute, and the age of the attitude on screen (time since the
-// controller measured the value shown, sampled at 60 frames a second).
+// controller measured the value shown, sampled at 60 frames a second). Then the time the INAV
+// Mixer page's entry reads take on INAV 8.0.1 at the same latencies.
+// The INAV module's index pulls in Vite-only asset code, so its read lists are taken directly.
 
-import { betaflightSimLink } from "host_sim";
+import { betaflightSimLink, inavSimLink } from "host_sim";
 import { DataTransformerHelper } from "lib_data_transformer";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { TaskQueue, type TaskRequest, TaskState, TimerService } from "lib_task_queue";
+import { pageEntryReads } from "../modules/ks_module_tuning_inav/src/tasks/read_lists.ts";
 import { report } from "./bench_util.ts";
 
 const RUN_MS = 6_000;
@@ -32,6 +35,12 @@ interface Batch {
   size: number;
   results: number;
 }
+
+/**
+ * A disposed queue still lets the try in flight run out (1 s) and retry, on
+ * whatever link is current by then; the next run waits for that to pass.
+ */
+const settle = () => new Promise((r) => setTimeout(r, 1_500));
 
 const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
@@ -79,6 +88,7 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
   const ranMs = now();
   DataTransformerHelper._receiveSubscription?.unsubscribe();
   DataTransformerHelper.setLink(undefined);
+  await settle();
 
   // batches still in flight when the run stopped are not counted as dropped
   const settled = admitted.filter((b) => b.queuedAt < ranMs - 1_000);
@@ -93,6 +103,40 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
   };
 }
 
+/** From queueing the Mixer page's entry batch to its last result. */
+async function mixerOpen(latencyMs: number): Promise<{ ms: number; requests: number; answered: number }> {
+  const plan = pageEntryReads("Mixer", Global.fcVersion)!;
+  const sim = inavSimLink({ oneWayMs: latencyMs / 2 });
+  DataTransformerHelper.setLink(sim.link);
+  const queue = new TaskQueue({
+    timers: new TimerService(),
+    mutex: new Mutex(),
+    log: () => {},
+    loading: () => undefined,
+  });
+  const start = performance.now();
+  const answered = await new Promise<number>((resolve) => {
+    let results = 0;
+    let ok = 0;
+    void queue.addTask(
+      plan.requests,
+      (r) => {
+        results++;
+        if (r.isSuccess) ok++;
+        if (results === plan.requests.length) resolve(ok);
+      },
+      plan.options,
+    );
+  });
+  const ms = performance.now() - start;
+  queue.dispose();
+  queue.close();
+  DataTransformerHelper._receiveSubscription?.unsubscribe();
+  DataTransformerHelper.setLink(undefined);
+  await settle();
+  return { ms, requests: plan.requests.length, answered };
+}
+
 export default async function (): Promise<void> {
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
@@ -102,4 +146,13 @@ export default async function (): Promise<void> {
       await run(latency),
     );
   }
+  Global.fcIdentifier = FcIdentifier.INAV;
+  Global.fcVersion = "8.0.1";
+  const figures: Record<string, string> = {};
+  for (const latency of LATENCIES_MS) {
+    const m = await mixerOpen(latency);
+    figures[`answering in ${latency} ms`] =
+      `${m.ms.toFixed(0)} ms for ${m.requests} requests (${m.answered} answered; floor ${m.requests * latency} ms)`;
+  }
+  report("INAV 8.0.1 Mixer page entry reads", figures);
 }
