@@ -87,7 +87,12 @@ export { bleTransport } from "./src/model/BLE/ble_transport.ts";
 export { isDeviceWithPassCode } from "./src/model/BLE/pass_code.ts";
 export { type BridgeTransportOptions, registerBridgeTransports } from "./src/model/bridge_transports.ts";
 export { OTGController, type OTGControllerOptions } from "./src/model/OTG/otg_controller.ts";
-export { DEFAULT_BAUD_RATE, OTGDevice, type OTGDeviceFields } from "./src/model/OTG/otg_device.ts";
+export {
+  DEFAULT_BAUD_RATE,
+  isNetworkOtgAddress,
+  OTGDevice,
+  type OTGDeviceFields,
+} from "./src/model/OTG/otg_device.ts";
 export { otgTransport } from "./src/model/OTG/otg_transport.ts";
 export { WIFIController, type WIFIControllerOptions } from "./src/model/WIFI/wifi_controller.ts";
 export { WIFIDevice, type WIFIDeviceFields } from "./src/model/WIFI/wifi_device.ts";

@@ -1,4 +1,5 @@
 export * from "./src/ble/index.ts";
+export { type DemoCraft, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
 export {
   BETAFLIGHT_4_5_5,

@@ -20,6 +20,8 @@ export interface LibOtg {
   stopScan(): void;
   /** Opens the device at the given baud rate; true when the port opened. */
   connect(info: OtgConnectInfo): Promise<boolean>;
+  /** Why the host's last connect failed, where it says (hosts that do not keep it answer undefined). */
+  lastConnectError?(): Promise<string | undefined>;
   /** Writes raw bytes to the open port; not awaited. */
   writeData(bytes: Uint8Array): void;
   /** Closes the port; true when it closed. */

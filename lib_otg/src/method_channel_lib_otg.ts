@@ -45,6 +45,15 @@ export class MethodChannelLibOtg implements LibOtg {
     }
   }
 
+  async lastConnectError(): Promise<string | undefined> {
+    try {
+      const reason = await this.channel.invokeOptional("getLastConnectError");
+      return typeof reason === "string" && reason !== "" ? reason : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   writeData(bytes: Uint8Array): void {
     this.fireAndForget("writeData", bytes);
   }

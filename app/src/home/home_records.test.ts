@@ -2,7 +2,13 @@ import { ConnectedDevice } from "lib_device_service";
 import { FakeTime, MemoryPreferences } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
 import { delSelDevice } from "./home_edit_bar.tsx";
-import { deviceTypeBadge, RECORDS_TIMEOUT_LOG, readHomeSnapshot, selectedRecords } from "./home_records.ts";
+import {
+  deviceTypeBadge,
+  RECORDS_TIMEOUT_LOG,
+  readHomeSnapshot,
+  recordName,
+  selectedRecords,
+} from "./home_records.ts";
 
 const record = (address: string, deviceType = "BLE") =>
   new ConnectedDevice({
@@ -90,5 +96,17 @@ describe("deleting records", () => {
     );
     expect(deleted).toEqual(["A"]);
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe("the name on a record's card", () => {
+  it.each([
+    [{ name: "OTG", address: "tcp-127.0.0.1:5761", deviceType: "OTG" }, "tcp://127.0.0.1:5761"],
+    [{ name: "OTG", address: "tcp-sim-fc.local:5762", deviceType: "OTG" }, "tcp://sim-fc.local:5762"],
+    [{ name: "OTG", address: "0483-5740", deviceType: "OTG" }, "OTG"],
+    // a Bluetooth address that happens to start the same way is no network target
+    [{ name: "Quad", address: "tcp-1", deviceType: "BLE" }, "Quad"],
+  ])("%j reads %s", (record, name) => {
+    expect(recordName(record)).toBe(name);
   });
 });

@@ -1,3 +1,4 @@
+import { isNetworkOtgAddress } from "lib_device_manager";
 import type { ConnectedDevice } from "lib_device_service";
 import type { Preferences, Time } from "lib_platform";
 
@@ -58,4 +59,11 @@ export function selectedRecords(
   addresses: ReadonlySet<string>,
 ): ConnectedDevice[] {
   return records.filter((r) => addresses.has(r.address));
+}
+
+/** A network target's record is named by its address, whatever was stored; every other record by its name. */
+export function recordName(record: Pick<ConnectedDevice, "name" | "address" | "deviceType">): string {
+  if (record.deviceType === "OTG" && isNetworkOtgAddress(record.address))
+    return `tcp://${record.address.slice("tcp-".length)}`;
+  return record.name;
 }

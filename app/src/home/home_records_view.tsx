@@ -3,7 +3,7 @@ import type { ConnectedDevice } from "lib_device_service";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { Icon } from "../widgets/icons.tsx";
-import { deviceTypeBadge } from "./home_records.ts";
+import { deviceTypeBadge, recordName } from "./home_records.ts";
 import { RecordIcon } from "./record_icon.tsx";
 
 export interface RecordsViewProps {
@@ -102,7 +102,7 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
                 </span>
               ) : null}
               <RecordIcon record={record} size={72} />
-              <span className="record-name">{record.name}</span>
+              <span className="record-name">{recordName(record)}</span>
             </button>
           );
         })}

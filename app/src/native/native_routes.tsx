@@ -32,11 +32,14 @@ function DfuEnteredDialog(): ReactNode {
 
 /** Until the firmware registries come: a page's reads are one MSP_FC_VARIANT request. */
 const standInRegistry: NativePageRegistry = {
-  task: (_page, callback) =>
+  task: (page, callback) => {
+    // the CLI page talks through the CLI alone
+    if (page === "CLI") return;
     void TaskQueue.instance.addTask([{ code: MspCodes.MSP_FC_VARIANT }], callback, {
       taskState: TaskState.pageInit,
       isPriority: true,
-    }),
+    });
+  },
   cancel: () => undefined,
 };
 

@@ -1,9 +1,11 @@
-import { KSButton, tr } from "lib_common";
+import { DeviceDisconnectTipWidget, KSButton, tr } from "lib_common";
 import { DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
-import { Ext, ProductUtils, type QuickAccessItem } from "lib_device_service";
+import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
+import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { ensureDialogRoute } from "../../utils/dialog_route.tsx";
 import { currentDevice } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
@@ -12,6 +14,7 @@ import { TitleBar } from "../widgets/title_bar.tsx";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
 import { queuedMsp } from "./queued_msp.ts";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
+import { watchUpgradeLink } from "./upgrade_link_watch.ts";
 
 const PARAM_KEYS = ["vendorIdentifier", "deviceFirmwareVersion", "flashType", "productType", "mode"] as const;
 
@@ -32,6 +35,15 @@ export function isBt2Wifi(intent: QuickAccessItem): boolean {
     },
   );
   return answer;
+}
+
+export const DEVICE_DISCONNECT_TIP_ROUTE = "/ks/deviceDisconnectTipDialog";
+
+function showDisconnectTip(nav: Navigator): void {
+  ensureDialogRoute(nav, DEVICE_DISCONNECT_TIP_ROUTE, () => (
+    <DeviceDisconnectTipWidget onConfirm={() => nav.popUntil((r) => r.name === "/ks/toolbox/index")} />
+  ));
+  void nav.push(DEVICE_DISCONNECT_TIP_ROUTE, undefined, { kind: "dialog", dismissible: false });
 }
 
 function toolTitle(mode: string): string {
@@ -100,10 +112,23 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
       },
       wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),
     });
+    const stopWatch =
+      modeType === "upgradeBluetooth"
+        ? watchUpgradeLink({
+            states: DeviceManager.instance.deviceOnConnectionStateChangedStream,
+            upgradesOverWifi: () => isBt2Wifi(QuickAccessItem.BLE_FIRMWARE),
+            tellHost: () =>
+              void channel
+                .invokeMethod("bleConnected", { connectState: false, bt2wifi: false })
+                .catch(() => undefined),
+            showTip: () => showDisconnectTip(nav),
+          })
+        : undefined;
     return () => {
       shown = false;
+      stopWatch?.();
     };
-  }, [nav, route.key]);
+  }, [nav, route.key, modeType]);
   const blackbox = modeType === "blackboxAnalyzer";
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>

@@ -1,4 +1,5 @@
-import { installWebOtgHost, WebBleCentral, type WebBluetooth } from "host_web";
+import { installDemoHost } from "host_sim";
+import { installWebOtgHost, relayReaches, WebBleCentral, type WebBluetooth } from "host_web";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { hostMessenger } from "lib_platform";
@@ -28,6 +29,8 @@ function browserBluetooth(): WebBluetooth {
 export function installRealHost(): void {
   const messenger = hostMessenger();
   installWebOtgHost({ messenger });
+  // demo mode is the same on every host: its canned replies come from a simulated craft
+  installDemoHost(messenger);
   installProtobufParseHost(messenger);
   registerBridgeTransports(DeviceManager.instance, { central: new WebBleCentral(browserBluetooth()) });
   configureScanEnvironment({
@@ -37,21 +40,6 @@ export function installRealHost(): void {
 }
 
 /** Opens the access point's port through the relay and closes it at once. */
-export async function relayProbe(address: string, port: number, limitMs: number): Promise<boolean> {
-  const url = new URL("/relay", window.location.origin);
-  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
-  url.searchParams.set("target", `${address}:${port}`);
-  return new Promise((resolve) => {
-    const ws = new WebSocket(url);
-    const done = (ok: boolean) => {
-      clearTimeout(timer);
-      ws.onmessage = ws.onerror = ws.onclose = null;
-      ws.close();
-      resolve(ok);
-    };
-    const timer = setTimeout(() => done(false), limitMs);
-    ws.onmessage = (m) => done(m.data === "open");
-    ws.onerror = () => done(false);
-    ws.onclose = () => done(false);
-  });
+export function relayProbe(address: string, port: number, limitMs: number): Promise<boolean> {
+  return relayReaches(window.location.origin, `${address}:${port}`, limitMs);
 }

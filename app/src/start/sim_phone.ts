@@ -1,6 +1,7 @@
 import {
   CraftPort,
   createFourWayPassthrough,
+  followDemoIdentity,
   kestravinRecord,
   recordEntry,
   type SimAdvertisementKey,
@@ -150,12 +151,7 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     }),
   );
   // the demo replies come from a craft of the firmware the demo identity names
-  host.callback.register("shareGlobalInfo", (args) => {
-    const info = (args ?? {}) as { isDemoMode?: unknown; fcIdentifier?: unknown };
-    if (info.isDemoMode !== true) return null;
-    host.demo.craft = info.fcIdentifier === "INAV" ? new SimulatedInavFc() : new SimulatedBetaflight();
-    return null;
-  });
+  followDemoIdentity(host.callback, host.demo);
   registerBridgeTransports(DeviceManager.instance, { central: host.ble });
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),

@@ -10,8 +10,8 @@ export interface ByteLink {
 
 export interface LinkEvents {
   onData(bytes: Uint8Array): void;
-  /** The far end went away (cable pulled, socket closed). */
-  onClosed(): void;
+  /** The far end went away (cable pulled, socket closed), with its reason where the link gives one. */
+  onClosed(reason?: string): void;
 }
 
 /** One kind of device a host can open. */
@@ -22,7 +22,17 @@ export interface LinkProvider {
   list(): Promise<OtgUsbInfo[]>;
   /** Opens the device; rejects with a clear error when it cannot. */
   open(info: OtgUsbInfo, baudRate: number, events: LinkEvents): Promise<ByteLink>;
+  /**
+   * Whether a device that dropped answers again. Providers whose list stays
+   * the same after a drop (configured network targets) give this, so a
+   * dropped device counts as absent until it answers, like a pulled cable.
+   */
+  reachable?(info: OtgUsbInfo): Promise<boolean>;
 }
+
+/** How often, and for how long, a dropped network device is asked whether it is back. */
+export const RETURN_POLL_MS = 1000;
+export const RETURN_WATCH_MS = 5 * 60_000;
 
 interface OpenLink {
   info: OtgUsbInfo;
@@ -39,8 +49,12 @@ const BAUD = /^\d{1,7}$/;
 export class LinkOtgHost {
   private open: OpenLink | undefined;
   private generation = 0;
+  /** Dropped devices that do not count as present until they answer again, by key. */
+  private readonly away = new Map<string, { stop(): void }>();
   /** Why the last connect failed, for the user and for tests. */
   lastError: string | undefined;
+  /** Why the open link last dropped, where the link said. */
+  lastCloseReason: string | undefined;
 
   constructor(
     private readonly providers: readonly LinkProvider[],
@@ -81,6 +95,8 @@ export class LinkOtgHost {
         return undefined;
       case "disConnectOTGDevice":
         return this.close().then(() => true);
+      case "getLastConnectError":
+        return this.lastError ?? null;
       default:
         return notImplemented;
     }
@@ -93,15 +109,20 @@ export class LinkOtgHost {
     const provider = this.providers.find((p) => p.handles(info.device));
     if (!provider) return this.fail(`No way to open ${info.device.vendor}-${info.device.productId}`);
     await this.close();
+    // a device the user asks for is tried whatever its watch says
+    this.stopWatching(info.device);
     const generation = ++this.generation;
     const events: LinkEvents = {
       onData: (bytes) => {
         if (generation === this.generation) this.toApp("onDataReceived", bytes);
       },
-      onClosed: () => {
+      onClosed: (reason) => {
         if (generation !== this.generation) return;
         this.open = undefined;
         this.generation++;
+        this.lastCloseReason = reason;
+        if (reason) this.warn(`lib_otg: ${keyOf(info.device)} closed: ${reason}`);
+        if (provider.reachable) this.watchReturn(provider, info.device);
         this.report("otgDeviceChange", info.device).catch(() => undefined);
       },
     };
@@ -125,6 +146,44 @@ export class LinkOtgHost {
     await open?.link.close().catch(() => undefined);
   }
 
+  /** Keeps a dropped device out of the reports until it answers again, then reports it back. */
+  private watchReturn(provider: LinkProvider, device: OtgUsbInfo): void {
+    const key = keyOf(device);
+    this.away.get(key)?.stop();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    let polls = 0;
+    const stop = () => {
+      stopped = true;
+      clearTimeout(timer);
+      if (this.away.get(key) === entry) this.away.delete(key);
+    };
+    const entry = { stop };
+    this.away.set(key, entry);
+    const poll = () => {
+      timer = setTimeout(async () => {
+        if (stopped) return;
+        const back = await provider.reachable!(device).catch(() => false);
+        if (stopped) return;
+        if (back) {
+          stop();
+          this.reportDeviceChange();
+        } else if (++polls * RETURN_POLL_MS < RETURN_WATCH_MS) poll();
+        else stop();
+      }, RETURN_POLL_MS);
+    };
+    poll();
+  }
+
+  private stopWatching(device: OtgUsbInfo): void {
+    this.away.get(keyOf(device))?.stop();
+  }
+
+  /** Ends every watch (host swaps and tests). */
+  dispose(): void {
+    for (const entry of [...this.away.values()]) entry.stop();
+  }
+
   private fail(reason: string): false {
     this.lastError = reason;
     this.warn(`lib_otg: ${reason}`);
@@ -134,7 +193,7 @@ export class LinkOtgHost {
   /** Reports the devices present; a link that just dropped is left out of that report. */
   private async report(method: "onScanResult" | "otgDeviceChange", gone?: OtgUsbInfo): Promise<void> {
     const devices = (await this.listDevices()).filter(
-      (d) => !gone || d.vendor !== gone.vendor || d.productId !== gone.productId,
+      (d) => !this.away.has(keyOf(d)) && (!gone || keyOf(d) !== keyOf(gone)),
     );
     this.toApp(method, devices);
   }
@@ -143,6 +202,8 @@ export class LinkOtgHost {
     this.messenger.toApp(OTG_CHANNEL, method, args).catch(() => undefined);
   }
 }
+
+const keyOf = (d: OtgUsbInfo) => `${d.vendor}-${d.productId}`;
 
 function readConnectInfo(args: unknown): { device: OtgUsbInfo; baud: number } | string {
   if (args === null || typeof args !== "object") return "Connect information missing";

@@ -89,4 +89,8 @@ export const ScanGlobalization = defineKeyEnum("ScanGlobalization", [
   "backHomePage",
   "fcEnterDFUFail",
   "pleaseRetry",
+  "scanConnectingNetworkDevice",
+  "scanConnectingNetworkDeviceHint",
+  "scanSelectWiredDevice",
+  "scanNetworkLink",
 ]);

@@ -307,4 +307,23 @@ export const SCAN_TEXTS: ReadonlyArray<readonly [string, string, string, string]
   ["backHomePage", "Return to Home", "返回首页", "Zur Startseite"],
   ["fcEnterDFUFail", "Enter DFU mode fail", "进入DFU模式失败", "DFU-Modus konnte nicht gestartet werden"],
   ["pleaseRetry", "Please retry", "请重试", "Bitte erneut versuchen"],
+  [
+    "scanConnectingNetworkDevice",
+    "Connecting over the network...",
+    "正在通过网络连接...",
+    "Verbindung über das Netzwerk...",
+  ],
+  [
+    "scanConnectingNetworkDeviceHint",
+    "* Make sure the flight controller (or its simulator) is running and its MSP port is reachable on the network.",
+    "* 请确认飞控（或其模拟器）正在运行，且其MSP端口可通过网络访问。",
+    "* Stellen Sie sicher, dass der Flugcontroller (oder sein Simulator) läuft und sein MSP-Port im Netzwerk erreichbar ist.",
+  ],
+  [
+    "scanSelectWiredDevice",
+    "Select the device to connect",
+    "请选择要连接的设备",
+    "Gerät zum Verbinden wählen",
+  ],
+  ["scanNetworkLink", "Network", "网络", "Netzwerk"],
 ];

@@ -116,6 +116,29 @@ describe("Node host over a loopback TCP peer", () => {
     const events = await last(manager.connectDevice(device));
     expect(events.map((e) => e.event)).toEqual([Event.connectFail]);
     expect(host.lastError).toMatch(/Cannot connect to 127\.0\.0\.1/);
+    // the connect script's failure carries the host's words for the failure view
+    expect(events[0]?.failReason?.description).toBe(host.lastError);
+  });
+
+  it("leaves a dropped peer out of searches until it listens again, then reports it back", async () => {
+    const peer = await startPeer();
+    const { port } = peer;
+    const { host, manager } = rig([`tcp://127.0.0.1:${port}`]);
+    const [device] = await find(manager);
+    if (!device) throw new Error("not found");
+    await last(manager.connectDevice(device));
+    for (const s of peer.sockets) s.destroy();
+    await new Promise((r) => peer.server.close(r));
+    await firstValueFrom(
+      manager.deviceOnConnectionStateChangedStream.pipe(filter((s) => s === ConnectState.disconnected)),
+    );
+    expect((await find(manager)).map((d) => d.address)).toEqual([]);
+
+    const back = firstValueFrom(manager.deviceListStream.pipe(filter((l) => l.length > 0)));
+    await new Promise<void>((resolve) => peer.server.listen(port, "127.0.0.1", resolve));
+    peers.push(peer);
+    expect((await back).map((d) => d.address)).toEqual([`tcp-127.0.0.1:${port}`]);
+    host.dispose();
   });
 
   it.each(["tcp://", "tcp://host", "tcp://host:0", "tcp://host:70000", "tcp://a b:5", "serial:/dev/x"])(

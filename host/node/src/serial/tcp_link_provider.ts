@@ -40,6 +40,19 @@ export class TcpLinkProvider implements LinkProvider {
       return Promise.reject(new Error(`Malformed TCP device "${info.productId}": expected HOST:PORT`));
     return openTcp(target, events);
   }
+
+  /** Connects and closes at once: true when the target accepted. */
+  async reachable(info: OtgUsbInfo): Promise<boolean> {
+    const target = parseHostPort(info.productId);
+    if (!target) return false;
+    try {
+      const link = await openTcp(target, { onData: () => undefined, onClosed: () => undefined }, 1000);
+      await link.close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 /** A TCP socket as a byte link; rejects with the socket's error when it cannot connect. */
@@ -64,7 +77,7 @@ export function openTcp(
       clearTimeout(timer);
       socket.on("error", () => undefined); // a later error ends in "close"
       socket.on("data", (data: Buffer) => events.onData(new Uint8Array(data)));
-      socket.on("close", () => events.onClosed());
+      socket.on("close", () => events.onClosed("Target closed the connection"));
       let closing = false;
       resolve({
         write: (bytes) => {

@@ -78,10 +78,16 @@ export class RelayLinkProvider implements LinkProvider {
       ws.onclose = (event) => {
         clearTimeout(timer);
         if (!opened)
-          reject(new Error(`Relay refused ${info.productId}: ${event.reason || `code ${event.code}`}`));
-        else if (!closing) events.onClosed();
+          // the relay's own reason names the target already
+          reject(new Error(event.reason || `Relay refused ${info.productId} (code ${event.code})`));
+        else if (!closing) events.onClosed(event.reason || `code ${event.code}`);
       };
     });
+  }
+
+  /** Opens the target through the relay and closes it at once: true when it accepted. */
+  reachable(info: OtgUsbInfo): Promise<boolean> {
+    return relayReaches(this.origin, info.productId, this.options.openTimeoutMs ?? 2000);
   }
 
   private async fetchDevices(): Promise<string[]> {
@@ -90,4 +96,24 @@ export class RelayLinkProvider implements LinkProvider {
     const body = (await res.json()) as { devices?: unknown };
     return Array.isArray(body.devices) ? body.devices.filter((d): d is string => typeof d === "string") : [];
   }
+}
+
+/** Whether the relay could open `target` ("HOST:PORT"); the socket is closed as soon as it says. */
+export function relayReaches(origin: string, target: string, limitMs: number): Promise<boolean> {
+  const url = new URL("/relay", origin);
+  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+  url.searchParams.set("target", target);
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    const done = (ok: boolean) => {
+      clearTimeout(timer);
+      ws.onmessage = ws.onerror = ws.onclose = null;
+      ws.close();
+      resolve(ok);
+    };
+    const timer = setTimeout(() => done(false), limitMs);
+    ws.onmessage = (m) => done(m.data === "open");
+    ws.onerror = () => done(false);
+    ws.onclose = () => done(false);
+  });
 }

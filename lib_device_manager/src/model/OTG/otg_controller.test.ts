@@ -3,7 +3,9 @@ import { FakeTime, flushMicrotasks } from "lib_platform";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { type ConnectionStateUpdate, LinkState } from "../../base/connection_state_update.ts";
+import { Event, FailReasonCodeConst } from "../../constant/enums.ts";
 import { collect } from "../../otg_rig.test_support.ts";
+import type { DeviceEvent } from "../../repository/device_event.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
 import { OTGController } from "./otg_controller.ts";
 import { OTGDevice } from "./otg_device.ts";
@@ -18,6 +20,10 @@ class FakePlugin implements LibOtg {
   readonly writes: number[][] = [];
   connectAnswer = true;
   disconnectAnswer = true;
+  connectError: string | undefined;
+  async lastConnectError() {
+    return this.connectError;
+  }
   startScan(timeoutSeconds: number) {
     this.scans.push(timeoutSeconds);
   }
@@ -60,6 +66,13 @@ describe("OTGController connect information", () => {
       false,
     ],
     ["empty values when nothing names the device", new OTGDevice("", "", ""), "", "", true],
+    [
+      "the whole target of a network address, hyphens and a rewritten board code included",
+      new OTGDevice("tcp-sim-fc.local:5761", "tcp", "BRISKOF7"),
+      "tcp",
+      "sim-fc.local:5761",
+      false,
+    ],
   ])("uses %s", async (_, device, vendor, productId, incomplete) => {
     const { controller } = setup();
     const before = LogUtils.queued;
@@ -134,5 +147,36 @@ describe("OTGController", () => {
     expect(await controller.disConnectDevice(device)).toBe(false);
     expect(controller.currentDevice).toBeUndefined();
     expect(controller.isConnected).toBe(true);
+  });
+
+  it("names network targets by their address and USB ports OTG", () => {
+    const { plugin, controller } = setup();
+    plugin.scanResults.next([
+      { vendor: "0483", productId: "5740" },
+      { vendor: "tcp", productId: "127.0.0.1:5761" },
+    ]);
+    expect(controller.deviceList.map((d) => [d.name, d.isNetwork])).toEqual([
+      ["OTG", false],
+      ["tcp://127.0.0.1:5761", true],
+    ]);
+  });
+
+  it("hands the host's reason for a refused open to the connect script's failure", async () => {
+    const { plugin, controller } = setup();
+    OTGDevice.opener = controller;
+    plugin.connectAnswer = false;
+    plugin.connectError = "Cannot connect to 127.0.0.1:5761: connect ECONNREFUSED";
+    const device = new OTGDevice("tcp-127.0.0.1:5761", "tcp", "127.0.0.1:5761");
+    const [failed] = (await collect(device.connect(false, undefined)).done) as DeviceEvent[];
+    expect(failed?.event).toBe(Event.connectFail);
+    expect(failed?.failReason?.code).toBe(FailReasonCodeConst.getDeviceInfoError);
+    expect(failed?.failReason?.description).toBe(plugin.connectError);
+
+    plugin.connectError = undefined;
+    const [bare] = (await collect(device.connect(false, undefined)).done) as DeviceEvent[];
+    expect(bare?.failReason).toBeUndefined();
+    plugin.connectAnswer = true;
+    const [ok] = (await collect(device.connect(false, undefined)).done) as DeviceEvent[];
+    expect(ok?.event).toBe(Event.connectSuccess);
   });
 });

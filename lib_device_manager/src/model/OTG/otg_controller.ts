@@ -1,11 +1,11 @@
-import { type LibOtg, LibOtgPlatform, type OtgConnectInfo, type OtgUsbInfo } from "lib_otg";
+import { type LibOtg, LibOtgPlatform, type OtgConnectInfo, type OtgUsbInfo, TCP_VENDOR } from "lib_otg";
 import { platform, type Time } from "lib_platform";
 import type { Observable, Subscription } from "rxjs";
 import { BaseController } from "../../base/base_controller.ts";
 import { LinkState } from "../../base/connection_state_update.ts";
 import { isAtAnswer } from "../../utils/at_answer.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
-import { OTGDevice } from "./otg_device.ts";
+import { isNetworkOtgAddress, OTGDevice } from "./otg_device.ts";
 
 const TAG = "Lib_Device_Manager";
 const DEFAULT_SCAN_SECONDS = 15;
@@ -21,6 +21,8 @@ export class OTGController extends BaseController<OTGDevice> {
   private readonly plugin: LibOtg;
   private readonly time: Time;
   private readonly subscriptions: Subscription[] = [];
+  /** Why the last connect failed, as the host said; cleared by each connect. */
+  lastConnectError: string | undefined;
 
   constructor(options: OTGControllerOptions = {}) {
     super();
@@ -64,9 +66,15 @@ export class OTGController extends BaseController<OTGDevice> {
 
   async connectDevice(device: OTGDevice, baud: number): Promise<boolean> {
     LogUtils.addLog(`OTG连接使用的波特率为:${baud}`, { needLog: true, tag: TAG });
+    this.lastConnectError = undefined;
     const ok = await this.plugin.connect(this._buildConnectInfo(device, baud));
     if (ok) this.currentDevice = device;
     this.isConnected = ok;
+    if (!ok) {
+      this.lastConnectError = await this.plugin.lastConnectError?.().catch(() => undefined);
+      if (this.lastConnectError)
+        LogUtils.addLog(`OTG连接失败: ${this.lastConnectError}`, { needLog: true, tag: TAG });
+    }
     return ok;
   }
 
@@ -87,7 +95,11 @@ export class OTGController extends BaseController<OTGDevice> {
   _buildConnectInfo(device: OTGDevice, baud: number): OtgConnectInfo {
     let vendor = device.brand;
     let product = device.vendorIdentifier;
-    if (device.address !== "") {
+    if (isNetworkOtgAddress(device.address) && device.address.length > TCP_VENDOR.length + 1) {
+      // a network target's host name may hold hyphens, and identification rewrites the board code
+      vendor = TCP_VENDOR;
+      product = device.address.slice(TCP_VENDOR.length + 1);
+    } else if (device.address !== "") {
       const parts = device.address.split("-");
       if (parts.length === 2 && parts[0] !== "" && parts[1] !== "") {
         vendor = parts[0] as string;
@@ -110,7 +122,11 @@ export class OTGController extends BaseController<OTGDevice> {
     const now = new Date(this.time.now());
     this.deviceList = list.map(
       (info) =>
-        new OTGDevice(`${info.vendor}-${info.productId}`, info.vendor, info.productId, { findTime: now }),
+        new OTGDevice(`${info.vendor}-${info.productId}`, info.vendor, info.productId, {
+          findTime: now,
+          // a network target is told apart by its address; USB ports are all "OTG"
+          ...(info.vendor === TCP_VENDOR ? { name: `tcp://${info.productId}` } : {}),
+        }),
     );
     this.scanResultStream.next(this.deviceList);
   }

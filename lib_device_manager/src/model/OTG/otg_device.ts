@@ -1,12 +1,13 @@
-import { defer, type Observable, of, switchMap } from "rxjs";
+import { TCP_VENDOR } from "lib_otg";
+import { defer, type Observable } from "rxjs";
 import {
   type ConnectAnswer,
   type ConnectOptions,
   KSDevice,
   type KSDeviceFields,
 } from "../../base/ks_device.ts";
-import { DeviceType, Event } from "../../constant/enums.ts";
-import { DeviceEvent } from "../../repository/device_event.ts";
+import { DeviceType, Event, FailReasonCodeConst } from "../../constant/enums.ts";
+import { DeviceEvent, FailReason } from "../../repository/device_event.ts";
 
 export const DEFAULT_BAUD_RATE = 115200;
 
@@ -17,6 +18,13 @@ export interface OTGDeviceFields extends Omit<KSDeviceFields, "vendorIdentifier"
 /** Opens a serial port for the USB-OTG connect script; the controller stands behind it. */
 export interface OtgPortOpener {
   connectDevice(device: OTGDevice, baud: number): Promise<boolean>;
+  /** The host's reason for the last failed open, where it gave one. */
+  readonly lastConnectError?: string | undefined;
+}
+
+/** Whether an address names a network target ("tcp-HOST:PORT") rather than a USB port. */
+export function isNetworkOtgAddress(address: string): boolean {
+  return address.startsWith(`${TCP_VENDOR}-`);
 }
 
 /** A USB serial device as the host reports it; its address is "vendor-product". */
@@ -30,6 +38,11 @@ export class OTGDevice extends KSDevice {
   constructor(address: string, vendor: string, productId: string, fields: OTGDeviceFields = {}) {
     super(address, { ...fields, brand: vendor, vendorIdentifier: productId, name: fields.name ?? "OTG" });
     this.boardRate = fields.boardRate ?? DEFAULT_BAUD_RATE;
+  }
+
+  /** A TCP link (a simulator's UART): it has no baud rate and no cable. */
+  get isNetwork(): boolean {
+    return isNetworkOtgAddress(this.address);
   }
 
   get deviceType(): DeviceType {
@@ -52,7 +65,14 @@ export class OTGDevice extends KSDevice {
   ): Observable<DeviceEvent> {
     return defer(async () => {
       const opener = OTGDevice.opener;
-      return opener ? opener.connectDevice(this, this.boardRate) : false;
-    }).pipe(switchMap((ok) => of(new DeviceEvent(ok ? Event.connectSuccess : Event.connectFail))));
+      if (!opener) return new DeviceEvent(Event.connectFail);
+      if (await opener.connectDevice(this, this.boardRate)) return new DeviceEvent(Event.connectSuccess);
+      // the host's reason rides along for the failure view; the kind of failure stays the generic one
+      const reason = opener.lastConnectError;
+      return new DeviceEvent(
+        Event.connectFail,
+        reason ? new FailReason(FailReasonCodeConst.getDeviceInfoError, reason) : undefined,
+      );
+    });
   }
 }

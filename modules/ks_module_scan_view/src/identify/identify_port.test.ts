@@ -1,11 +1,13 @@
-import { DataTransformerHelper, MspCodes, Results } from "lib_data_transformer";
+import { DataTransformerHelper, MspCodes, Results, registerReplyModels } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { deviceManagerIdentifyPort } from "./identify_port.ts";
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
 describe("the device manager's identify port", () => {
+  // Start-up registers the models; identification reads what they stored.
+  beforeAll(() => registerReplyModels());
   afterEach(() => Global.init());
 
   it.each(["BTFL", "INAV", "VRNQ"])(

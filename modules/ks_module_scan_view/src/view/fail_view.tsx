@@ -108,6 +108,21 @@ export function FailView(props: {
           {tr(p.hint)}
         </div>
       )}
+      {reason?.description ? (
+        // the host's own words, so a pilot sees why (a refused port, a missing target)
+        <div
+          data-testid="fail-reason"
+          style={{
+            fontSize: 12,
+            color: "#555",
+            textAlign: "center",
+            padding: "4px 16px 0",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {reason.description}
+        </div>
+      ) : null}
       <div style={{ display: "flex", gap: 12, justifyContent: "center", padding: "10px 16px" }}>
         {p.buttons.map((b) => (
           <KSButton

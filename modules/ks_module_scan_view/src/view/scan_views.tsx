@@ -238,6 +238,23 @@ function DeviceRow(props: {
 }
 
 export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSDevice }): ReactNode {
+  if (device instanceof OTGDevice && device.isNetwork) {
+    return (
+      <div style={column} data-testid="scan-connecting-network">
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <LoadingBars size={ctx.height * 0.3} />
+        </div>
+        <div style={{ textAlign: "center", fontSize: 15 }} data-testid="connecting-text">
+          {tr(K.scanConnectingNetworkDevice)}
+        </div>
+        <div style={{ textAlign: "center", fontSize: 13, color: "#424242" }}>{device.name}</div>
+        <div style={{ fontSize: 13, color: "#757575", padding: "4px 16px", textAlign: "center" }}>
+          {tr(K.scanConnectingNetworkDeviceHint)}
+        </div>
+        <CancelBar onCancel={ctx.close} />
+      </div>
+    );
+  }
   if (device instanceof OTGDevice) {
     return (
       <div style={column} data-testid="scan-connecting-otg">
@@ -346,6 +363,68 @@ export function BaudRateView({
             {rate === 115200 && <span style={{ color: "#757575" }}>({tr(K.defaultValue)})</span>}
           </button>
         ))}
+      </div>
+    </div>
+  );
+}
+
+/** Every USB port and network target that is there, each its own entry. */
+export function WiredDeviceListView({
+  ctx,
+  devices,
+  onPick,
+}: {
+  ctx: SheetContext;
+  devices: readonly KSDevice[];
+  onPick: (device: KSDevice) => void;
+}): ReactNode {
+  return (
+    <div style={column} data-testid="scan-wired-list">
+      <DialogTitle title={tr(K.scanSelectWiredDevice)} onClose={ctx.close} />
+      <div
+        style={{ flex: 1, overflowY: "auto", minHeight: 0, display: "flex", flexDirection: "column", gap: 1 }}
+      >
+        {devices.map((d) => {
+          const network = d instanceof OTGDevice && d.isNetwork;
+          return (
+            <button
+              key={d.address}
+              type="button"
+              data-testid={`wired-row-${d.address}`}
+              onClick={() => onPick(d)}
+              style={{
+                display: "flex",
+                gap: 12,
+                alignItems: "center",
+                width: "100%",
+                padding: "10px 16px",
+                background: "white",
+                border: "none",
+                textAlign: "left",
+              }}
+            >
+              {network ? (
+                <WifiIcon size={40} />
+              ) : (
+                <AssetImage
+                  asset="packages/lib_common/assets/images/icons/pngs/usb_icon.png"
+                  width={40}
+                  height={40}
+                />
+              )}
+              <span style={{ minWidth: 0 }}>
+                <div
+                  style={{ fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+                >
+                  {d.name}
+                </div>
+                <div style={{ fontSize: 12, color: "#757575" }}>
+                  {network ? tr(K.scanNetworkLink) : `USB ${d.address}`}
+                </div>
+              </span>
+            </button>
+          );
+        })}
       </div>
     </div>
   );

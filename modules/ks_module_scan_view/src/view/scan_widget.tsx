@@ -35,6 +35,7 @@ import {
   ResultView,
   SearchingView,
   type SheetContext,
+  WiredDeviceListView,
 } from "./scan_views.tsx";
 
 export const ScanBlocToken = createToken<ScanBloc>("ScanBloc");
@@ -275,6 +276,8 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
             }}
           />
         );
+      case CurrentState.selectOTGDevice:
+        return <WiredDeviceListView ctx={ctx} devices={state.scanResultList} onPick={connect} />;
       case CurrentState.selectOTGBoardRate:
         return (
           <BaudRateView

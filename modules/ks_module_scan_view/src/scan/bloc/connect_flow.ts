@@ -105,9 +105,11 @@ export class ConnectFlow {
   private async newConnection(event: StartConnectEvent, emit: Emitter<ScanState>): Promise<void> {
     const device = event.device;
     const phase = this.state.currentState;
+    // a network target has no baud rate to ask for
     if (
       phase !== CurrentState.connectStart &&
       device instanceof OTGDevice &&
+      !device.isNetwork &&
       phase !== CurrentState.selectOTGBoardRate
     ) {
       emit(this.state.copyWith(CurrentState.selectOTGBoardRate, { currentKSDevice: device }));
@@ -202,7 +204,8 @@ export class ConnectFlow {
     const env = this.bloc.env;
 
     if (!success && device instanceof OTGDevice && (this.otgConnectAttempts.get(device.address) ?? 0) <= 1) {
-      const found = await this.bloc.probeOtg();
+      // the one the user picked, once more, if it is still there (not whichever port comes first)
+      const found = (await this.bloc.probeOtgDevices()).find((d) => d.address === device.address);
       if (found && !this.bloc.isClosed) {
         this.parameterController = undefined;
         await env.deviceManager.disConnectDevice().catch(() => false);

@@ -281,6 +281,62 @@ describe("the USB serial device", () => {
   });
 });
 
+describe("several USB ports and network targets", () => {
+  const first = () =>
+    new OTGDevice("tcp-127.0.0.1:5761", "tcp", "127.0.0.1:5761", { name: "tcp://127.0.0.1:5761" });
+  const second = () =>
+    new OTGDevice("tcp-127.0.0.1:5762", "tcp", "127.0.0.1:5762", { name: "tcp://127.0.0.1:5762" });
+  const usb = () => new OTGDevice("0483-5740", "0483", "5740");
+
+  it("offers each as its own entry and connects a network target without asking a baud rate", async () => {
+    const f = fakeEnv();
+    const bloc = new ScanBloc(f.env);
+    void bloc.add(new StartScanEvent());
+    await flushMicrotasks();
+    f.deviceListStream.next([first(), second(), usb()]);
+    await f.time.advance(500);
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.selectOTGDevice));
+    expect(bloc.state.scanResultList.map((d) => d.address)).toEqual([
+      "tcp-127.0.0.1:5761",
+      "tcp-127.0.0.1:5762",
+      "0483-5740",
+    ]);
+    expect(f.calls.some((c) => c.startsWith("connect"))).toBe(false);
+    await bloc.add(new StartConnectEvent(second()));
+    expect(bloc.state.currentState).toBe(CurrentState.connectStart);
+    expect(f.runs.map((r) => r.device.address)).toEqual(["tcp-127.0.0.1:5762"]);
+  });
+
+  it("retries the one picked, not the first one there, and keeps the host's reason", async () => {
+    const f = fakeEnv();
+    const bloc = new ScanBloc(f.env);
+    await bloc.add(new StartConnectEvent(second()));
+    const refused = new FailReason(FailReasonCodeConst.getDeviceInfoError, "connect ECONNREFUSED");
+    f.runs[0]!.events.next(new DeviceEvent(Event.connectFail, refused));
+    await flushMicrotasks();
+    f.deviceListStream.next([first(), second()]);
+    await f.time.advance(500);
+    await vi.waitFor(() => expect(f.runs).toHaveLength(2));
+    expect(f.runs[1]!.device.address).toBe("tcp-127.0.0.1:5762");
+    f.runs[1]!.events.next(new DeviceEvent(Event.connectFail, refused));
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.connectFail));
+    expect(bloc.state.failReason?.description).toBe("connect ECONNREFUSED");
+    expect(bloc.state.currentKSDevice?.address).toBe("tcp-127.0.0.1:5762");
+  });
+
+  it("gives up the automatic retry when the one picked has gone", async () => {
+    const f = fakeEnv();
+    const bloc = new ScanBloc(f.env);
+    await bloc.add(new StartConnectEvent(second()));
+    f.runs[0]!.events.next(ev(Event.connectFail));
+    await flushMicrotasks();
+    f.deviceListStream.next([first()]);
+    await f.time.advance(600);
+    await vi.waitFor(() => expect(bloc.state.currentState).toBe(CurrentState.connectFail));
+    expect(f.runs).toHaveLength(1);
+  });
+});
+
 describe("the full search", () => {
   it("connects a USB serial device before probing anything else", async () => {
     const probe = vi.fn(async () => true);

@@ -155,10 +155,15 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     this.searchSub = undefined;
     const dm = this.env.deviceManager;
     if (!event.deviceTypes) {
-      const otg = await this.probeOtg();
+      const wired = await this.probeOtgDevices();
       if (this.isClosed) return;
-      if (otg) {
-        void this.add(new StartConnectEvent(otg));
+      if (wired.length === 1) {
+        void this.add(new StartConnectEvent(wired[0]!));
+        return;
+      }
+      if (wired.length > 1) {
+        // every USB port and network target is its own entry; the user picks one
+        emit(new ScanState(wired, CurrentState.selectOTGDevice));
         return;
       }
       if (await this.probeAccessPoint()) return;
@@ -207,13 +212,13 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
     void this.add(new ScanEndEvent());
   }
 
-  /** A USB serial device plugged in now, seen within half a second. */
-  async probeOtg(): Promise<OTGDevice | undefined> {
+  /** The USB serial devices and network targets there now, as the latest list within half a second held them. */
+  async probeOtgDevices(): Promise<OTGDevice[]> {
     const dm = this.env.deviceManager;
-    let found: OTGDevice | undefined;
+    let found: OTGDevice[] = [];
     const sub = dm.deviceListStream.subscribe((list) => {
-      const otg = list.find((d): d is OTGDevice => d instanceof OTGDevice);
-      if (otg) found = otg;
+      const wired = list.filter((d): d is OTGDevice => d instanceof OTGDevice);
+      if (wired.length > 0) found = wired;
     });
     try {
       await dm.startSearchDevice([DeviceType.OTG], { timeOut: 1 });

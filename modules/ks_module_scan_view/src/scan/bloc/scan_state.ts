@@ -15,6 +15,8 @@ export enum CurrentState {
   viewUnKnowDevice = 10,
   pwdTryTooMany = 11,
   selectOTGBoardRate = 12,
+  /** More than one USB port or network target is there: the user picks one. */
+  selectOTGDevice = 13,
 }
 
 export interface ScanStateCopy {

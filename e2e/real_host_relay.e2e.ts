@@ -1,0 +1,225 @@
+import {
+  type AppServer,
+  appOrigins,
+  attachTcpRelay,
+  RelayPolicy,
+  relayDevicesHandler,
+  startAppServer,
+  type TcpRelay,
+} from "host_node";
+import { SimulatedBetaflight, type SimulatedFlightController } from "host_sim";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { distDir } from "../scripts/build_app.ts";
+import { findChromium } from "../scripts/find_chromium.mjs";
+import { screenshotDir } from "./harness.ts";
+import { deadPort, MspTcpPeer } from "./msp_tcp_peer.ts";
+
+const MSP_FC_VERSION = 3;
+
+/** Betaflight answering a firmware version outside the range the app can tune. */
+function unsupportedBetaflight(): SimulatedFlightController {
+  const fc = new SimulatedBetaflight();
+  return {
+    variant: fc.variant,
+    cli: fc.cli,
+    reboot: () => fc.reboot(),
+    handleMsp: (code, payload) =>
+      code === MSP_FC_VERSION ? { ok: true, payload: [26, 6, 1] } : fc.handleMsp(code, payload),
+  };
+}
+
+/** The app on the real-hardware host, its tcp:// devices reached through the relay. */
+describe("real hardware through the relay", () => {
+  let browser: Browser;
+  const servers: Array<{ app: AppServer; relay: TcpRelay }> = [];
+  const peers: MspTcpPeer[] = [];
+
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const s of servers) {
+      await s.relay.close();
+      await s.app.close();
+    }
+    for (const p of peers) await p.stop();
+  });
+
+  async function peer(controller: () => SimulatedFlightController = () => new SimulatedBetaflight()) {
+    const p = new MspTcpPeer(controller);
+    await p.start();
+    peers.push(p);
+    return p;
+  }
+
+  /** A fresh profile on the real host past the welcome view, the given tcp:// devices offered. */
+  async function open(devices: string[], locale = "en-US"): Promise<Page> {
+    const app = await startAppServer({ distDir, port: 0, handlers: [relayDevicesHandler(devices)] });
+    const relay = attachTcpRelay(app.server, new RelayPolicy(undefined, appOrigins(app.port)));
+    servers.push({ app, relay });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      deviceScaleFactor: 1,
+      locale,
+    });
+    await context.addInitScript(() => {
+      if (localStorage.getItem("ks.preferences") === null)
+        localStorage.setItem("ks.preferences", JSON.stringify({ hostChoice: "real" }));
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    if (process.env.DEBUG_PAGE) page.on("console", (m) => console.log("page:", m.text().slice(0, 300)));
+    await page.goto(app.url);
+    await page.getByTestId("home-welcome").getByRole("button").click();
+    await page.getByTestId("home-empty").waitFor();
+    return page;
+  }
+
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: `${screenshotDir}${name}.png`, fullPage: true });
+
+  const tuningReady = async (page: Page) => {
+    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+  };
+
+  it("connects, shows the lost link with the reconnect overlay and comes back when the controller does", async () => {
+    const fc = await peer();
+    const page = await open([fc.url]);
+    await page.getByTestId("home-add").click();
+    // one network target: straight to it, no baud rate asked
+    await tuningReady(page);
+    expect(await page.getByTestId("tuning-identity").textContent()).toBe("BTFL · API 1.46.0 · 4.5.5");
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("PID,CLI");
+
+    await fc.stop();
+    // the reconnect's first step shows at once, long before its 10 s time-out
+    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
+    await shot(page, "relay-reconnecting");
+    const readsBefore = Number(await page.getByTestId("tuning-index").getAttribute("data-reads"));
+    await fc.start();
+    // the page reads again over the new link, and the overlay leaves
+    await page.waitForFunction(
+      (before) =>
+        Number(document.querySelector("[data-testid=tuning-index]")?.getAttribute("data-reads")) > before,
+      readsBefore,
+      { timeout: 6_000 },
+    );
+    await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 3_000 });
+    await shot(page, "relay-reconnected");
+    expect(await page.getByTestId("tuning-variant").textContent()).toBe("BTFL");
+
+    // leaving allows arming again on the link before it closes; back home, the record is named by its address
+    await page.getByTestId("tuning-index").getByRole("button").first().click();
+    await page.getByTestId("record-cell").first().waitFor();
+    const sent = fc.layers.at(-1)?.requests ?? [];
+    expect(sent.filter((r) => r.code === 99).map((r) => r.payload.join())).toEqual(["1,0", "1,0", "0,0"]);
+    expect(await page.getByTestId("record-cell").first().innerText()).toContain(fc.url);
+    // the remembered target connects again from its card, with no baud rate asked
+    await page.getByTestId("record-cell").first().click();
+    await tuningReady(page);
+    expect(await page.getByTestId("scan-baud-rate").count()).toBe(0);
+  });
+
+  it("times the reconnect out when the controller stays away", async () => {
+    const fc = await peer();
+    const page = await open([fc.url]);
+    await page.getByTestId("home-add").click();
+    await tuningReady(page);
+    await fc.stop();
+    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
+    await page.getByText(/Loading timeout/).waitFor({ timeout: 13_000 });
+    await shot(page, "relay-reconnect-timeout");
+    // a network link never had a device card: "Go back" leads home
+    await page.getByText("Go back").click();
+    await page.getByTestId("home-page").waitFor();
+    expect(await page.getByTestId("device-card").count()).toBe(0);
+    expect(await page.getByTestId("tuning-index").count()).toBe(0);
+  });
+
+  it.each([
+    ["en-US", "en"],
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "offers every configured target as its own entry and connects the one picked (%s)",
+    async (locale, tag) => {
+      const fc = await peer();
+      const nobody = `tcp://127.0.0.1:${await deadPort()}`;
+      const page = await open([nobody, fc.url], locale);
+      await page.getByTestId("home-add").click();
+      await page.getByTestId("scan-wired-list").waitFor({ timeout: 10_000 });
+      const rows = await page
+        .locator('[data-testid^="wired-row-"]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+      expect(rows).toHaveLength(2);
+      expect(rows[0]).toContain(nobody);
+      expect(rows[1]).toContain(fc.url);
+      await shot(page, `relay-two-targets-${tag}`);
+      await page.getByTestId(`wired-row-tcp-127.0.0.1:${fc.port}`).click();
+      await tuningReady(page);
+    },
+  );
+
+  it.each([
+    ["en-US", "en"],
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])("shows the host's reason when the target refuses (%s)", async (locale, tag) => {
+    const nobody = `tcp://127.0.0.1:${await deadPort()}`;
+    const page = await open([nobody], locale);
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-fail").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("fail-reason").textContent()).toMatch(
+      /^Cannot connect to 127\.0\.0\.1:\d+: connect ECONNREFUSED/,
+    );
+    // the title and hint of the generic failure stay
+    const title = await page.evaluate(() =>
+      (window as unknown as { __tr(key: string): string }).__tr(
+        "ScanGlobalization.connectionInitializationFailure",
+      ),
+    );
+    expect(await page.getByTestId("scan-fail").getByTestId("dialog-title").textContent()).toBe(title);
+    expect(await page.getByTestId("fail-hint").count()).toBe(1);
+    await shot(page, `relay-refused-${tag}`);
+  });
+
+  it("opens only the CLI after Continue on a firmware outside the supported range, with the link kept", async () => {
+    const fc = await peer(unsupportedBetaflight);
+    const page = await open([fc.url]);
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("illegality-version-message").textContent()).toContain("26.6.1");
+    await shot(page, "relay-unsupported-dialog");
+    await page.getByTestId("illegality-continue").click();
+    await page.getByTestId("tuning-index").waitFor();
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("CLI");
+    expect(await page.getByTestId("open-native-page").count()).toBe(0);
+    // closing the dialog over the home route left the link up: the controller still answers
+    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    await shot(page, "relay-cli-only");
+    await page.getByTestId("open-cli-page").click();
+    await page.getByTestId("native-screen-view").waitFor();
+  });
+
+  it("runs demo mode on the real host with canned replies", async () => {
+    const page = await open([]);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-betaflight").click();
+    await page.getByTestId("tuning-index").waitFor();
+    expect(await page.getByTestId("tuning-index").getAttribute("data-demo")).toBe("true");
+    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("PID,CLI");
+    await shot(page, "relay-demo");
+  });
+});
