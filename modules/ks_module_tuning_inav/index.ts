@@ -1,5 +1,6 @@
 // INAV expert mode: the page registry and tasks, the INAV page frame, its gate and texts.
 
+export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
 export {
   EZ_TUNE_PAGE,
@@ -15,6 +16,7 @@ export {
   LOOP_START_DELAY_MS,
   TUNING_INDEX_ROUTE,
 } from "./src/registry/inav_tuning_page_data.ts";
+export { FirmwareEnabledWidget, firmwareNotSupportedText } from "./src/scaffold/firmware_enabled_widget.tsx";
 export { InavHeader, InavScaffold } from "./src/scaffold/inav_scaffold.tsx";
 export { gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
 export { osdSettingNames } from "./src/tasks/osd_settings.ts";

@@ -5,6 +5,7 @@ export {
   DetailDashboardDataManager,
   type RollPitchHeading,
 } from "./src/setup/detail_dashboard/detail_dashboard_data_manager.ts";
+export { DashboardIntlMsg } from "./src/setup/detail_dashboard/detail_dashboard_texts.ts";
 export { DetailDashboardView } from "./src/setup/detail_dashboard/detail_dashboard_view.tsx";
 export {
   doubleText,

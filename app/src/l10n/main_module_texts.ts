@@ -1,6 +1,8 @@
 // Texts of the main package: home, main page, tool-box, top bar, device card,
 // message centre, store and feedback pages. Keys are "MainModuleIntlKey.<member>".
 
+import { INAV_MENU_TITLES } from "ks_module_tuning_inav";
+
 type Row = readonly [en: string, de: string, zh: string];
 
 export const mainModuleTexts = {
@@ -169,6 +171,7 @@ export const mainModuleTexts = {
     "Die Remote-ID-Konfiguration benötigt Bluetooth-Firmware 8.1.0 oder neuer. Bitte zuerst die Bluetooth-Firmware aktualisieren.",
     "Remote ID 配置需要蓝牙固件 8.1.0 或以上版本，请先升级蓝牙固件。",
   ],
+  ...INAV_MENU_TITLES,
 } as const satisfies Record<string, Row>;
 
 export type MainModuleKeyName = keyof typeof mainModuleTexts;

@@ -21,3 +21,18 @@ export function dashboardText(tr: (key: string) => string, key: string): string 
   const text = tr(key);
   return text === key ? (DASHBOARD_TEXTS[key]?.[0] ?? key) : text;
 }
+
+/** The card's table, merged by the root view. */
+export const DashboardIntlMsg = {
+  keys(): Record<string, Record<string, string>> {
+    const en: Record<string, string> = {};
+    const de: Record<string, string> = {};
+    const zh: Record<string, string> = {};
+    for (const [key, [e, d, z]] of Object.entries(DASHBOARD_TEXTS)) {
+      en[key] = e;
+      de[key] = d;
+      zh[key] = z;
+    }
+    return { en_US: en, de_DE: de, zh_CN: zh };
+  },
+};
