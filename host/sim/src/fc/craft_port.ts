@@ -27,6 +27,15 @@ export class CraftPort implements BytePeer {
     return this.current;
   }
 
+  /** The requests the craft now loaded has read, as `MspWireLayer.requests`, so tests can use either. */
+  get requests(): MspWireLayer["requests"] {
+    return this.current.requests;
+  }
+
+  get controller(): SimCraft {
+    return this.craft;
+  }
+
   /** Puts another craft behind the port; an open link now reaches the new one. */
   load(craft: SimCraft | SimCraftKind): SimCraft {
     const next = this.wireFor(craft);
