@@ -15,7 +15,7 @@ import { ToolboxNativeScreenView } from "../native/toolbox_native_screen_view.ts
 import { appLinks } from "../settings/app_links.ts";
 import { AccessoryPage } from "../store/accessory_page.tsx";
 import { KsWebViewWidget } from "../store/store_web_view.tsx";
-import { TuningIndexPlaceholder } from "../tuning/tuning_index_placeholder.tsx";
+import { TuningIndexPage } from "../tuning/tuning_index_page.tsx";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -25,7 +25,7 @@ type Build = (args: unknown) => ReactNode;
 function builtPages(): Partial<Record<string, Build>> {
   return {
     [MainRoutes.homePage]: () => <MainPage />,
-    [MainRoutes.tuningIndex]: (a) => <TuningIndexPlaceholder args={a} />,
+    [MainRoutes.tuningIndex]: (a) => <TuningIndexPage args={a} />,
     [MainRoutes.messageCentral]: () => <MessageCentralPage />,
     [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,
     [MainRoutes.accessoryBuy]: () => <AccessoryPage />,
