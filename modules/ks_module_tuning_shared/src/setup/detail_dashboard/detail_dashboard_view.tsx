@@ -48,6 +48,59 @@ function Dial({
   );
 }
 
+/** The heading dial of the Betaflight card: a compass card turned against the heading. */
+function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: number }): ReactNode {
+  const letters: [string, number][] = [
+    ["N", 0],
+    ["E", 90],
+    ["S", 180],
+    ["W", 270],
+  ];
+  return (
+    <div
+      data-testid="dashboard-heading-dial"
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: "50%",
+        overflow: "hidden",
+        border: "2.5px solid #444",
+        position: "relative",
+        background: "#222",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, transform: `rotate(${-headingDeg}deg)` }}>
+        {letters.map(([l, a]) => (
+          <span
+            key={l}
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              color: l === "N" ? "#F8C21C" : "#fff",
+              fontSize: 11,
+              transform: `translate(-50%, -50%) rotate(${a}deg) translateY(${-diameter / 2 + 10}px)`,
+            }}
+          >
+            {l}
+          </span>
+        ))}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: 2,
+          height: diameter / 3,
+          background: "#F8C21C",
+          transform: "translate(-50%, -100%)",
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * The live attitude card of the Setup pages: the aircraft's model, the three
  * angles, the Betaflight dials and the reset of the zero yaw. It polls the
@@ -176,7 +229,7 @@ export function DetailDashboardView({
             angleDeg={-dials.roll}
             shift={Math.max(-30, Math.min(30, dials.pitch)) * 0.7}
           />
-          <Dial testId="dashboard-heading-dial" diameter={diameter} angleDeg={-dials.heading} />
+          <HeadingDial diameter={diameter} headingDeg={dials.heading} />
         </div>
       )}
       <div data-testid="dashboard-offset" style={{ position: "absolute", right: 8, top: 8, fontSize: 11 }}>
