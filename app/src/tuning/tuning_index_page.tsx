@@ -95,22 +95,21 @@ function stripServices(): StripServices {
 export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
   const nav = useNavigator();
   const a = (args ?? {}) as Partial<TuningIndexRouteArgs>;
-  const [controller] = useState(
-    () =>
-      new TuningIndexController({
-        registry: a.registry,
-        queue: () => TaskQueue.instance,
-        exitCli: () => CliUtil.exitCliMode(),
-        isBetaflight: () => Global.fcIdentifier === FcIdentifier.BTFL,
-        reloadPages: () => {
-          const events = services.find(pageEventControllerToken);
-          if (events instanceof PageEventController) events.add(PageState.reload);
-        },
-        log,
-        track,
-        time: platform().time,
-      }),
-  );
+  const [controller] = useState(() => {
+    return new TuningIndexController({
+      registry: a.registry,
+      queue: () => TaskQueue.instance,
+      exitCli: () => CliUtil.exitCliMode(),
+      isBetaflight: () => Global.fcIdentifier === FcIdentifier.BTFL,
+      reloadPages: () => {
+        const events = services.find(pageEventControllerToken);
+        if (events instanceof PageEventController) events.add(PageState.reload);
+      },
+      log,
+      track,
+      time: platform().time,
+    });
+  });
   const [strip] = useState(stripServices);
 
   useConnectManager(() =>
@@ -144,6 +143,7 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
 
   useEffect(() => {
     track("Setup");
+    // the strip queues its page-init batch after this commit, on a queue and timers reset here
     TimerService.instance.initState();
     TaskQueue.instance.initState();
     const loading = LoadingController.find();
@@ -168,6 +168,8 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
     <TuningIndexView
       controller={controller}
       title={betaflight ? "Betaflight" : "iNav"}
+      demo={a.demo === true}
+      firmware={a.firmware ?? Global.fcIdentifier}
       onExit={() => void exit()}
       topMenu={
         betaflight ? (

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { NativeScreenView } from "../native/native_screen_view.tsx";
+import { HostScreensPageData } from "./host_screens_page_data.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
 /** What the tuning index is opened with: the firmware, demo or not, and the page registry. */
@@ -36,17 +37,27 @@ const CLI_MENU = (): Menu => ({
   name: "CLI",
 });
 
+const SETUP_MENU = (): Menu => ({
+  icon: "assets/icons/ic_menu_setup.svg",
+  title: tr(MainModuleIntlKey.inavLeftMenuTitleSetup),
+  name: "Setup",
+});
+
 /**
  * The registry of the connected firmware. A firmware outside the range this
- * app tunes gets the CLI alone; Betaflight, whose pages are not built yet, too.
+ * app tunes gets the CLI alone. Betaflight, whose page tasks are not built
+ * yet, gets the host's Setup screen (where the attitude card and the status
+ * strip run) and its CLI.
  */
 export function tuningRegistry(
   args: { firmware: FcIdentifier; demo?: boolean },
   nav: Navigator,
 ): TuningPageData {
   const cliOnly = () => new CliOnlyPageData(hostScreen, CLI_MENU());
-  if (args.firmware !== FcIdentifier.INAV) return cliOnly();
   if (!tuningPages({ demo: args.demo === true }).includes("PID")) return cliOnly();
+  if (args.firmware === FcIdentifier.BTFL)
+    return new HostScreensPageData(hostScreen, [SETUP_MENU(), CLI_MENU()]);
+  if (args.firmware !== FcIdentifier.INAV) return cliOnly();
   return new INAVTuningPageData({
     hostScreen,
     readSettings: (names) => SendHelper.processSettingsTask(names),

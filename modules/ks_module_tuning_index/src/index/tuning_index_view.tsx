@@ -28,7 +28,7 @@ function SliderView({
           <li key={m.name}>
             <button
               type="button"
-              data-testid={`menu-${m.name}`}
+              data-testid={`tuning-menu-${m.name}`}
               aria-current={i === selected ? "page" : undefined}
               style={{ background: i === selected ? primary : "transparent" }}
               onClick={() => void controller.onTabClick(i)}
@@ -42,7 +42,12 @@ function SliderView({
           </li>
         ))}
       </ul>
-      <button type="button" className="tuning-menu-toggle" data-testid="menu-toggle" onClick={onMenuButton}>
+      <button
+        type="button"
+        className="tuning-menu-toggle"
+        data-testid="tuning-menu-toggle"
+        onClick={onMenuButton}
+      >
         ☰
       </button>
     </nav>
@@ -59,11 +64,15 @@ export function TuningIndexView({
   topMenu,
   onExit,
   title,
+  demo = false,
+  firmware = "",
 }: {
   controller: TuningIndexController;
   topMenu: ReactNode;
   onExit: () => void;
   title: string;
+  demo?: boolean;
+  firmware?: string;
 }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [open, setOpen] = useState(false);
@@ -78,6 +87,8 @@ export function TuningIndexView({
       data-testid="tuning-index"
       data-pages={menus.map((m) => m.name).join(",")}
       data-page={menus[index]?.name ?? ""}
+      data-demo={demo}
+      data-firmware={firmware}
     >
       <header className="tuning-app-bar">
         <span className="tuning-logo" data-testid="tuning-logo">

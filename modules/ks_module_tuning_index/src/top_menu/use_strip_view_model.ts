@@ -21,8 +21,12 @@ export function useStripViewModel(make: (onUpdate: (answered: boolean) => void) 
       if (ok) setAnswered((n) => n + 1);
     });
     vm.current = model;
-    model.startTimers();
-    model.pageInit();
+    // after the whole first commit (the index resets the timers and the queue in its own effect): a page opening beside the strip empties the queue of what it left
+    queueMicrotask(() => {
+      if (model.isClosed) return;
+      model.startTimers();
+      model.pageInit();
+    });
     return () => {
       model.close();
       if (vm.current === model) vm.current = undefined;
