@@ -142,6 +142,7 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
   );
 
   useEffect(() => {
+    controller.open();
     track("Setup");
     // the strip queues its page-init batch after this commit, on a queue and timers reset here
     TimerService.instance.initState();

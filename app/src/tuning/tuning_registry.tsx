@@ -7,7 +7,7 @@ import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
-import { NativeScreenView } from "../native/native_screen_view.tsx";
+import { type NativePageRegistry, NativeScreenView } from "../native/native_screen_view.tsx";
 import { HostScreensPageData } from "./host_screens_page_data.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
@@ -18,17 +18,24 @@ export interface TuningIndexRouteArgs {
   registry?: TuningPageData;
 }
 
+/** One bridge per registry: a new one at each render would make the host page start over. */
+const bridges = new WeakMap<TuningPageData, NativePageRegistry>();
+
+function bridgeOf(registry: TuningPageData): NativePageRegistry {
+  let bridge = bridges.get(registry);
+  if (bridge === undefined) {
+    bridge = {
+      task: (key, callback) => void registry.task(key, callback),
+      cancel: (key) => registry.dispose(key),
+    };
+    bridges.set(registry, bridge);
+  }
+  return bridge;
+}
+
 /** A page the host draws, its requests run through the registry under its key. */
 function hostScreen(pageType: string, registry: TuningPageData): ReactNode {
-  return (
-    <NativeScreenView
-      pageType={pageType}
-      registry={{
-        task: (key, callback) => void registry.task(key, callback),
-        cancel: (key) => registry.dispose(key),
-      }}
-    />
-  );
+  return <NativeScreenView pageType={pageType} registry={bridgeOf(registry)} />;
 }
 
 const CLI_MENU = (): Menu => ({

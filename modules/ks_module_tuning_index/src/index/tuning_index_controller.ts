@@ -181,9 +181,14 @@ export class TuningIndexController {
     if (isOtg) void this.onTabClick();
   }
 
+  /** The index is shown (again: a remount after its effects were undone). */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     if (this.rebootTimer !== undefined) this.d.time.clearTimeout(this.rebootTimer);
-    this.listeners.clear();
+    this.rebootTimer = undefined;
   }
 }
