@@ -143,6 +143,8 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
 
   useEffect(() => {
     controller.open();
+    // a remount after the effects were undone (development) must not lose demo mode
+    if (a.demo === true) TaskQueue.instance.taskType = TaskType.demo;
     track("Setup");
     // the strip queues its page-init batch after this commit, on a queue and timers reset here
     TimerService.instance.initState();
@@ -161,7 +163,7 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
       sub?.unsubscribe();
       controller.close();
     };
-  }, [nav, controller]);
+  }, [nav, controller, a.demo]);
 
   const betaflight = Global.fcIdentifier === FcIdentifier.BTFL;
   const isDialogOpen = () => nav.stack.some((r) => r.kind === "dialog");

@@ -20,14 +20,20 @@ interface Sent {
   isPriority: boolean;
 }
 
-function rig(o: { pages?: string[]; cli?: boolean; betaflight?: boolean; demo?: boolean; refuse?: boolean } = {}) {
+function rig(
+  o: { pages?: string[]; cli?: boolean; betaflight?: boolean; demo?: boolean; refuse?: boolean } = {},
+) {
   const sent: Sent[] = [];
   const steps: string[] = [];
   const time = new FakeTime(0);
   const queue = {
     isCliMode: o.cli ?? false,
     taskType: o.demo ? TaskType.demo : TaskType.normal,
-    addTask: async (batch: readonly TaskRequest[], callback: TaskCallback, options?: { isPriority?: boolean }) => {
+    addTask: async (
+      batch: readonly TaskRequest[],
+      callback: TaskCallback,
+      options?: { isPriority?: boolean },
+    ) => {
       if (o.refuse) return false;
       sent.push({ batch, callback, isPriority: options?.isPriority ?? false });
       steps.push(`send ${batch.map((r) => `${r.code}[${r.data?.join(",") ?? ""}]`).join(" ")}`);
@@ -99,9 +105,22 @@ describe("picking a page in the side menu", () => {
     expect(sent).toEqual([]);
   });
 
+  it("a reload builds the page shown anew, so a host page reads again", async () => {
+    const { c } = rig({ pages: ["Setup", "CLI"] });
+    const before = c.pageGeneration;
+    await c.onTabClick(0);
+    await c.onTabClick();
+    expect(c.pageGeneration).toBe(before + 2);
+    await c.onTabClick(1);
+    expect(c.pageGeneration).toBe(before + 2);
+  });
+
   it("without a registry has no menu and picks nothing", async () => {
     const { c } = rig();
-    const bare = new TuningIndexController({ ...(c as unknown as { d: object }).d, registry: undefined } as never);
+    const bare = new TuningIndexController({
+      ...(c as unknown as { d: object }).d,
+      registry: undefined,
+    } as never);
     expect(bare.menus()).toEqual([]);
     await bare.onTabClick(3);
     expect(bare.menuAt(3)).toBeUndefined();

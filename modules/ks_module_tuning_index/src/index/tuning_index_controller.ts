@@ -48,6 +48,7 @@ type Listener = () => void;
  */
 export class TuningIndexController {
   private shown = 0;
+  private generation = 0;
   private listeners = new Set<Listener>();
   private rebootTimer: TimerHandle | undefined;
   private closed = false;
@@ -60,6 +61,11 @@ export class TuningIndexController {
 
   get currentPage(): number {
     return this.shown;
+  }
+
+  /** Grows at every reload of the page shown: a host page reads again only when it is built anew. */
+  get pageGeneration(): number {
+    return this.generation;
   }
 
   menus(): Menu[] {
@@ -123,6 +129,7 @@ export class TuningIndexController {
         return;
       }
       if (target === this.shown) {
+        this.generation++;
         this.d.reloadPages();
         this.refresh();
         return;

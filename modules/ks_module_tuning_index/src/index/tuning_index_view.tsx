@@ -109,7 +109,12 @@ export function TuningIndexView({
         <div className="tuning-main">
           {topMenu}
           <div className="tuning-page" data-testid="tuning-page">
-            {page && <PageSlot key={`${index}:${page.pageType}`} render={() => page.render()} />}
+            {page && (
+              <PageSlot
+                key={`${index}:${page.pageType}:${controller.pageGeneration}`}
+                render={() => page.render()}
+              />
+            )}
           </div>
         </div>
       </div>
