@@ -58,7 +58,7 @@ export function SimTuningScreenView({
     () =>
       new SimTuningScreen(host.callback, { modeType: params.modeType, pageType: String(params.pageType) }),
   );
-  useEffect(() => () => screen.dispose(), [screen]);
+  useEffect(() => screen.followCli(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
     () => screen.log.length + screen.cliText.length,

@@ -24,17 +24,22 @@ function rig(pageType: string) {
 describe("the simulated host's CLI page", () => {
   it("sends a typed line as cliData bytes and shows what the controller printed", async () => {
     const { screen, enterCli } = rig("CLI");
+    // a view mounted, unmounted and mounted again (as React's strict mode does) still follows the CLI
+    screen.followCli()();
+    const stop = screen.followCli();
     enterCli();
     await screen.cliLine("get craft_name");
     expect(screen.cliText).toContain("Entering CLI Mode");
     expect(screen.cliText).toContain("get craft_name\r\ncraft_name = -");
-    screen.dispose();
+    expect(screen.cliText.match(/Entering CLI Mode/g)).toHaveLength(1);
+    stop();
     await screen.cliLine("version");
     expect(screen.cliText).not.toContain("MSP API");
   });
 
   it("other pages do not follow the CLI", async () => {
     const { screen, enterCli } = rig("PID");
+    screen.followCli();
     enterCli();
     expect(screen.cliText).toBe("");
   });

@@ -16,24 +16,25 @@ export interface TuningScreenParams {
 export class SimTuningScreen {
   readonly log: string[] = [];
   private readonly listeners = new Set<() => void>();
-  /** What the controller's CLI printed while this screen was open (the CLI page only). */
+  /** What the controller's CLI printed while this screen followed it (the CLI page only). */
   cliText = "";
-  private cliWatch: Subscription | undefined;
 
   constructor(
     private readonly host: SimCallbackHost,
     readonly params: TuningScreenParams,
-  ) {
-    if (params.pageType === "CLI")
-      this.cliWatch = simCliOutput.subscribe((text) => {
-        this.cliText += text;
-        for (const l of [...this.listeners]) l();
-      });
-  }
+  ) {}
 
-  dispose(): void {
-    this.cliWatch?.unsubscribe();
-    this.cliWatch = undefined;
+  /**
+   * Follows the controller's CLI output while the page is shown; answers the
+   * way to stop. A view calls it when it mounts, so a remount follows again.
+   */
+  followCli(): () => void {
+    if (this.params.pageType !== "CLI") return () => {};
+    const watch: Subscription = simCliOutput.subscribe((text) => {
+      this.cliText += text;
+      for (const l of [...this.listeners]) l();
+    });
+    return () => watch.unsubscribe();
   }
 
   /** A command line typed into the CLI page; the app sends it on and the output shows in `cliText`. */
