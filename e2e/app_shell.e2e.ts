@@ -132,10 +132,10 @@ describe("app shell against the simulated host and cloud", () => {
     await index.waitFor();
     expect(await index.getAttribute("data-firmware")).toBe("INAV");
     expect(await page.getByTestId("strip-identity").textContent()).toContain("INAV 6.1.0");
-    // the canned replies of the host's demo craft, through the request queue, reach the strip
-    await page.waitForFunction(
-      () => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > 0,
-    );
+    // the canned reply of the host's demo craft, through the request queue, on the first page
+    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("sim-action-wait").click();
+    await page.getByTestId("sim-native-log").filter({ hasText: '{"code":2,"data":[' }).waitFor();
     expect(await hostCalls(page, "shareGlobalInfo")).toContainEqual({
       apiVersion: "2.3.0",
       fcVersion: "6.1.0",
@@ -147,7 +147,7 @@ describe("app shell against the simulated host and cloud", () => {
       isDemoMode: true,
     });
     await h.screenshot(page, "shell-demo-tuning");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("tuning-exit").click();
     await page.getByTestId("home-empty").waitFor();
     const demoRequests = (await hostCalls(page, "getDemoData")).length;
     // a real device afterwards answers itself: no further canned replies

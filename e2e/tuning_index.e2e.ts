@@ -69,6 +69,7 @@ describe("the tuning index over USB", () => {
     // the side menu opens wide with its titles
     await page.getByTestId("tuning-menu-toggle").click();
     await page.getByTestId("strip-identity").click();
+    await page.waitForTimeout(500);
     await h.screenshot(page, "tuning-index-bf-menu-open-en");
     await page.context().close();
   });
@@ -147,6 +148,7 @@ describe("the tuning index over USB", () => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
     await page.getByTestId("strip-volts").filter({ hasText: "16.2V" }).waitFor({ timeout: 10_000 });
     await page.getByTestId("tuning-menu-toggle").click();
+    await page.waitForTimeout(500);
     await h.screenshot(page, `tuning-index-bf-${locale}`);
     expect(await page.getByTestId("strip-cpu").innerText()).not.toContain("CPU load");
     await page.context().close();

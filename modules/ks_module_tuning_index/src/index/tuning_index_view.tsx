@@ -101,7 +101,16 @@ export function TuningIndexView({
           aria-label="exit"
           onClick={onExit}
         >
-          ⏻
+          <svg
+            width="22"
+            height="22"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+          >
+            <path d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9" strokeWidth="2" strokeLinecap="round" />
+          </svg>
         </button>
       </header>
       <div className="tuning-body">
