@@ -96,6 +96,12 @@ describe("the tuning index over USB", () => {
     // the first request on the way back from the CLI is the arming hold, sent once
     expect(after[0]).toBe("99[1,0]");
     expect(after.slice(1, 2)).not.toContain("99[1,0]");
+
+    // "save" reboots the controller: the index leaves the CLI page for the first page a moment later
+    await page.getByTestId("tuning-menu-CLI").click();
+    await page.getByTestId("sim-cli-input").fill("save");
+    await page.getByTestId("sim-cli-send").click();
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 12_000 });
     await page.context().close();
   });
 

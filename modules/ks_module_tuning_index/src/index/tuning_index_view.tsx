@@ -113,10 +113,10 @@ export function TuningIndexView({
           </svg>
         </button>
       </header>
+      {topMenu}
       <div className="tuning-body">
         <SliderView controller={controller} open={open} onMenuButton={() => setOpen((o) => !o)} />
         <div className="tuning-main">
-          {topMenu}
           <div className="tuning-page" data-testid="tuning-page">
             {page && (
               <PageSlot
