@@ -123,7 +123,7 @@ export function SensorTable({ items }: { items: readonly SensorItem[] }): ReactN
       {items.map((item) => (
         <div key={item.icon} className="strip-sensor" data-testid="strip-sensor" data-color={item.color}>
           <StripIcon icon={item.icon} color={item.color} />
-          <span>{item.label}</span>
+          <span className="strip-sensor-label">{item.label}</span>
         </div>
       ))}
     </div>
