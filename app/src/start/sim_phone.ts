@@ -9,9 +9,7 @@ import {
   type SimCraftKind,
   type SimHost,
   SimulatedAccessPoint,
-  SimulatedBetaflight,
   SimulatedBridge,
-  SimulatedInavFc,
   SimulatedUsbSerialDevice,
   simCraft,
 } from "host_sim";
