@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
 import {
+  answerWith,
   loadCraft,
   type SimCraftKind,
   SimPort,
@@ -71,6 +72,26 @@ describe("the tuning index over USB", () => {
     await page.getByTestId("strip-identity").click();
     await page.waitForTimeout(500);
     await h.screenshot(page, "tuning-index-bf-menu-open-en");
+    await page.context().close();
+  });
+
+  it("Betaflight: an empty or refused battery reply leaves the shown volts, and the strip follows the craft", async () => {
+    const page = await openOverUsb();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    await page.getByTestId("strip-volts").filter({ hasText: "16.2V" }).waitFor({ timeout: 10_000 });
+    // an empty reply and one flagged as an error (a reply cut after its first bytes is decoded up to
+    // where it ends, in the reply decoders, and is not the strip's to undo)
+    for (const [payload, ok] of [
+      [[], true],
+      [[0xff, 0x00, 0x13], false],
+    ] as const) {
+      await answerWith(page, SimPort.usb, 110, [...payload], ok);
+      await page.waitForTimeout(1_500);
+      expect(await page.getByTestId("strip-volts").innerText()).toMatch(/^16\.2V/);
+    }
+    await answerWith(page, SimPort.usb, 110, undefined);
+    await setVoltage(page, SimPort.usb, 12.4);
+    await page.getByTestId("strip-volts").filter({ hasText: "12.4V" }).waitFor({ timeout: 3_000 });
     await page.context().close();
   });
 

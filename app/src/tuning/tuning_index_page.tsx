@@ -47,15 +47,28 @@ function leaveTuning(nav: Navigator, demo: boolean): void {
   else nav.pop();
 }
 
-/** Arming allowed again; settles when the queue answered (after its own tries) or refused the batch. */
+/** The queue's own bound on one request: four tries of one second. */
+const ARMING_ANSWER_LIMIT_MS = 4_500;
+
+/**
+ * Arming allowed again; settles when the queue answered (after its own tries) or
+ * refused the batch, and at the latest after the queue's tries would have run
+ * out: a link lost during the exit leaves the batch unanswered for good.
+ */
 function allowArming(): Promise<void> {
   return new Promise((resolve) => {
+    const time = platform().time;
+    const limit = time.setTimeout(resolve, ARMING_ANSWER_LIMIT_MS);
+    const done = () => {
+      time.clearTimeout(limit);
+      resolve();
+    };
     void TaskQueue.instance
-      .addTask([{ code: MspCodes.MSP_SET_ARMING_DISABLED, data: [0, 0] }], () => resolve(), {
+      .addTask([{ code: MspCodes.MSP_SET_ARMING_DISABLED, data: [0, 0] }], done, {
         isPriority: true,
       })
       .then((admitted) => {
-        if (!admitted) resolve();
+        if (!admitted) done();
       });
   });
 }
