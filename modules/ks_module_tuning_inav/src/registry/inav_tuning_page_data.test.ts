@@ -3,6 +3,7 @@ import { FcIdentifier } from "lib_device_manager";
 import { TaskType } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { collector, taskRig } from "../../test_support/task_rig.ts";
+import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
 import { INAVTuningPageData } from "./inav_tuning_page_data.ts";
 
 function registry(
@@ -141,5 +142,22 @@ describe("running a page's task", () => {
     expect(rig.timers.names).toEqual(["timer_modes_rc"]);
     data.dispose("Modes");
     expect(rig.timers.names).toEqual([]);
+  });
+});
+
+describe("pages of later subsystems", () => {
+  it("stand in as the reply-listing page when the opener brings no page of its own", () => {
+    const rig = taskRig({ version: "8.0.1" });
+    const data = new INAVTuningPageData({
+      ...rig.deps,
+      time: rig.time,
+      taskServices: rig.taskServices,
+      hostScreen: (pageType) => `host:${pageType}`,
+      currentRoute: () => "/ks/tuning/index",
+      identity: () => ({ identifier: FcIdentifier.INAV, version: "8.0.1" }),
+    });
+    const mixer = data.getPages()[2]!.render() as { type: unknown; props: { entry: { key: string } } };
+    expect(mixer.type).toBe(InavStandInPage);
+    expect(mixer.props.entry.key).toBe("Mixer");
   });
 });

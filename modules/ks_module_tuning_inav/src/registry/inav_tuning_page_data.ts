@@ -12,7 +12,8 @@ import { InavFc } from "lib_data_transformer";
 import { FcIdentifier, Global, Semver } from "lib_device_manager";
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
+import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
 import { InavSavingTask, InavTask } from "../tasks/inav_task.ts";
 import { baseInavTaskDeps, type InavTaskDeps } from "../tasks/inav_task_deps.ts";
 import { OsdTask } from "../tasks/osd_task.ts";
@@ -43,7 +44,7 @@ export interface InavRegistryDeps
   openPresets: InavTaskDeps["openPresets"];
   /** A page the host draws, bound to this registry. */
   hostScreen(pageType: string, registry: TuningPageData): ReactNode;
-  /** A page of this module; the stand-in lists its replies until the real page exists. */
+  /** A page of this module; by default the stand-in that lists its replies until the real page exists. */
   modulePage?(entry: InavPageEntry, registry: TuningPageData): ReactNode;
   /** The navigator's current route name. */
   currentRoute(): string;
@@ -136,7 +137,7 @@ export class INAVTuningPageData implements TuningPageData {
       render: () =>
         e.kind === "host"
           ? this.deps.hostScreen(e.pageType, this)
-          : (this.deps.modulePage?.(e, this) ?? this.deps.hostScreen(e.pageType, this)),
+          : (this.deps.modulePage?.(e, this) ?? createElement(InavStandInPage, { entry: e, registry: this })),
     }));
   }
 
