@@ -118,6 +118,20 @@ describe("the INAV profile selectors", () => {
     expect(r.changes).toHaveLength(1);
   });
 
+  it("counts changes afresh when shown again after being closed", async () => {
+    const r = rig();
+    r.row.firstFrameDrawn();
+    await r.state();
+    r.row.close();
+    r.row.open();
+    r.model.control = 2;
+    await r.state();
+    expect(r.changes).toEqual([]);
+    r.model.control = 1;
+    await r.state();
+    expect(r.changes.map(asList)).toEqual([[]]);
+  });
+
   it("asks nothing before the first frame is drawn", async () => {
     const r = rig();
     await r.state();

@@ -117,8 +117,14 @@ export class InavProfileRow {
     });
   }
 
+  /** Shown (again, after a remount): changes made elsewhere count from here. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     this.lastSeen = undefined;
+    this.firstCheck = true;
   }
 }

@@ -87,8 +87,12 @@ export function InavTopMenuView({
   }
   useEffect(() => {
     const r = row.current;
-    requestAnimationFrame(() => r?.firstFrameDrawn());
-    return () => r?.close();
+    r?.open();
+    const frame = requestAnimationFrame(() => r?.firstFrameDrawn());
+    return () => {
+      cancelAnimationFrame(frame);
+      r?.close();
+    };
   }, []);
   useEffect(() => {
     row.current?.afterBuild();
