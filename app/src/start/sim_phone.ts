@@ -2,6 +2,7 @@ import {
   CraftPort,
   createFourWayPassthrough,
   followDemoIdentity,
+  freshStoredSettings,
   kestravinRecord,
   recordEntry,
   type SimAdvertisementKey,
@@ -15,7 +16,9 @@ import {
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { createToken, type FileSystem, joinPath } from "lib_platform";
+import { type FileSystem, joinPath } from "lib_platform";
+import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
+import type { SimPhone } from "./sim_phone_token.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -33,20 +36,11 @@ export interface SimPhoneOptions {
   advertisementKey?: SimAdvertisementKey;
   /** Whether the USB controller's cable is in at start. */
   usbPlugged?: boolean;
+  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
+  bridgeMemory?: BridgeMemory;
 }
 
-/** The simulated phone's switches a pilot can flip while the app runs. */
-export interface SimPhone {
-  readonly usbPlugged: boolean;
-  /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
-  setUsbPlugged(on: boolean): void;
-  /**
-   * The port of a craft: "usb", a bridge's address or an access point's SSID.
-   * Browser tests reach it as `window.__simPhone` to swap the release, read
-   * the requests and move the craft.
-   */
-  port(target: string): CraftPort | undefined;
-}
+export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
 /** A craft with a battery in, as a pilot would connect it. */
 function charged(kind: SimCraftKind, volts: number): SimCraft {
@@ -55,23 +49,24 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
   return craft;
 }
 
-export const simPhoneToken = createToken<SimPhone>("SimPhone");
-
-/** Remembers whether the simulated USB controller is plugged in. */
-export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
-
 /** The bridges in range and what stands behind them. */
 function addBridges(
   host: SimHost,
   key: SimAdvertisementKey | undefined,
   port: (target: string, port: CraftPort) => CraftPort,
-): void {
-  host.ble.add(
+): SimulatedBridge[] {
+  const bridges: SimulatedBridge[] = [];
+  const add = (bridge: SimulatedBridge) => {
+    bridges.push(host.ble.add(bridge));
+    return bridge;
+  };
+  add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
       name: "Brisko-F7-Quad",
       rssi: -48,
       password: "1234",
+      identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
       fc: port(
         "0A:1B:2C:3D:4E:01",
@@ -79,19 +74,21 @@ function addBridges(
       ),
     }),
   );
-  host.ble.add(
+  add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:02",
       name: "KS-Wing",
       rssi: -70,
-      manufacturerData: advertised("KSBLE02"),
+      // a partner's older board without a pass-through password, renamed by its pilot
+      identity: { vendorIdentifier: "MRF4B1" },
+      manufacturerData: advertised("MRF4-BT"),
       fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4))),
     }),
   );
-  if (!key) return;
+  if (!key) return bridges;
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
-  host.ble.add(
+  const cine = add(
     new SimulatedBridge({
       address: linkor,
       name: "Linkor3-Cine",
@@ -103,8 +100,14 @@ function addBridges(
       fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2))),
     }),
   );
+  cine.commands.settings = freshStoredSettings({
+    apName: "KS-Linkor3-AP",
+    apPwd: "12345678",
+    staName: "Field-Hotspot",
+    staPwd: "",
+  });
   const wingBridge = "0A:1B:2C:3D:4E:04";
-  host.ble.add(
+  add(
     new SimulatedBridge({
       address: wingBridge,
       name: "Brisko-F7-Wing",
@@ -116,6 +119,7 @@ function addBridges(
       fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
+  return bridges;
 }
 
 /**
@@ -140,7 +144,8 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     ports.set(target, p);
     return p;
   };
-  addBridges(host, options.advertisementKey, port);
+  const bridges = addBridges(host, options.advertisementKey, port);
+  if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",

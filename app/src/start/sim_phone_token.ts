@@ -1,0 +1,20 @@
+import type { CraftPort } from "host_sim";
+import { createToken } from "lib_platform";
+
+/** The simulated phone's switches a pilot can flip while the app runs. */
+export interface SimPhone {
+  readonly usbPlugged: boolean;
+  /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
+  setUsbPlugged(on: boolean): void;
+  /**
+   * The port of a craft: "usb", a bridge's address or an access point's SSID.
+   * Browser tests reach it as `window.__simPhone` to swap the release, read
+   * the requests and move the craft.
+   */
+  port(target: string): CraftPort | undefined;
+}
+
+export const simPhoneToken = createToken<SimPhone>("SimPhone");
+
+/** Remembers whether the simulated USB controller is plugged in. */
+export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
