@@ -4,13 +4,12 @@
 // polling batches dropped per minute, and the age of the attitude on screen (time since the
 // controller measured the value shown, sampled at 60 frames a second). Then the time the INAV
 // Mixer page's entry reads take on INAV 8.0.1 at the same latencies.
-// The INAV module's index pulls in Vite-only asset code, so its read lists are taken directly.
 
 import { betaflightSimLink, inavSimLink } from "host_sim";
+import { pageEntryReads } from "ks_module_tuning_inav/read_lists";
 import { DataTransformerHelper } from "lib_data_transformer";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { TaskQueue, type TaskRequest, TaskState, TimerService } from "lib_task_queue";
-import { pageEntryReads } from "../modules/ks_module_tuning_inav/src/tasks/read_lists.ts";
 import { report } from "./bench_util.ts";
 
 const RUN_MS = 6_000;
