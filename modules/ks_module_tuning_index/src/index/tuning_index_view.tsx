@@ -30,7 +30,11 @@ function SliderView({
               type="button"
               data-testid={`tuning-menu-${m.name}`}
               aria-current={i === selected ? "page" : undefined}
-              style={{ background: i === selected ? primary : "transparent" }}
+              // dark text on the picked row: white on the firmware's yellow or light blue is unreadable
+              style={{
+                background: i === selected ? primary : "transparent",
+                color: i === selected ? "#1f1f1f" : "#ffffff",
+              }}
               onClick={() => void controller.onTabClick(i)}
               title={m.title}
             >
