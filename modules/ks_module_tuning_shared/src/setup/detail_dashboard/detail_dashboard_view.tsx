@@ -246,7 +246,8 @@ export function DetailDashboardView({
           left: "50%",
           transform: "translateX(-50%)",
           background: colour,
-          color: "#fff",
+          // dark text: white on the firmware's yellow or light blue is unreadable
+          color: "#1f1f1f",
           border: 0,
           borderRadius: 16,
           padding: "6px 16px",
