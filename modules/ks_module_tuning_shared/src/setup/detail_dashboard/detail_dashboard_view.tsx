@@ -247,7 +247,7 @@ export function DetailDashboardView({
           transform: "translateX(-50%)",
           background: colour,
           // dark text: white on the firmware's yellow or light blue is unreadable
-          color: "#1f1f1f",
+          color: "#000",
           border: 0,
           borderRadius: 16,
           padding: "6px 16px",
