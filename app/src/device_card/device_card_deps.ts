@@ -1,3 +1,4 @@
+import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { Global, LogUtils, Semver } from "lib_device_manager";
@@ -94,6 +95,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
       (await nav.push(REMOTE_CONNECT_ROUTE, { key, title, message, button }, { kind: "dialog" })) === true,
     disableArming,
     toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
+    forwardBattery: (on) => AppForwardBatteryUtil.sendBatteryVoltageByBle(on).catch(() => false),
     interfaceLanguage,
     text: (key) => tr(key),
     wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),

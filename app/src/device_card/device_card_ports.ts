@@ -40,6 +40,8 @@ export interface DeviceCardDeps {
   /** MSP 99 [1, 0] through the queue, first in line; resolves with a text of the outcome. */
   disableArming(): Promise<string>;
   toggleTheme(theme: AppTheme): Promise<void>;
+  /** Tells a product that shows the flight controller's battery whether forwarding is on; never rejects. */
+  forwardBattery(on: boolean): Promise<boolean>;
   interfaceLanguage(): string;
   text(key: string): string;
   wait(ms: number): Promise<void>;
