@@ -1,5 +1,6 @@
 import { installSimHost, type SimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
+import { MyPageRouter } from "ks_module_my_page";
 import {
   CacheGifManager,
   initFixNameRouter,
@@ -126,8 +127,9 @@ async function boot(): Promise<void> {
   services.register(appNavigatorToken, nav);
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
-    Object.assign(window, { __appNav: nav, __tr: tr });
+    Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
   registerAppRoutes(nav);
+  MyPageRouter.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders

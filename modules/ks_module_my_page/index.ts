@@ -15,3 +15,9 @@ export { MY_PAGE_LOG_TAG, MyPageDataHelper } from "./src/account/my_page_log.ts"
 export { type TokenVerdict, tokenVerdict } from "./src/account/token_expiry.ts";
 export { LoginBloc } from "./src/login/login_bloc.ts";
 export type { LoginEvent, LoginState, LoginUi } from "./src/login/login_state.ts";
+export { MyPageIndexBloc } from "./src/my_page/my_page_index_bloc.ts";
+export { type MyPageClick, MyPageIndexPage } from "./src/my_page/my_page_index_page.tsx";
+export { configureMyPageLinks, myPageLinks } from "./src/my_page_links.ts";
+export { MyPageRouter } from "./src/my_page_router.tsx";
+export { MyPageRoutes } from "./src/my_page_routes.ts";
+export { type HeadImageCompressor, ProfileService } from "./src/user_info/profile_service.ts";

@@ -1,3 +1,4 @@
+import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
@@ -7,6 +8,7 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 /** Every module's text table, merged once at start-up (later tables win on a shared key). */
 export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   MainModuleIntl,
+  MyPageIntlMsg,
   CommonIntlMsg,
   ScanIntlMsg,
   FixNameIntlMsg,
