@@ -180,4 +180,120 @@ describe("account: one-time-code sign-in, My tab, profile, sign-out and deletion
     expect(s.sealed).toBe(false);
     await page.context().close();
   });
+
+  async function signedInProfile(account: string, locale = "en-US"): Promise<Page> {
+    await control({ registerAccount: { account, nickName: "Ace" } });
+    const page = await myTab(locale);
+    await throughAccountStep(page, account);
+    await enterCode(page, account);
+    await page.getByTestId("my-name").getByText("Ace").waitFor();
+    await page.getByTestId("my-user-bar").click();
+    await page.getByTestId("user-info-page").waitFor();
+    return page;
+  }
+
+  const toast = (page: Page, text: string) => page.getByTestId("toast").getByText(text).last().waitFor();
+
+  it("nickname: a change is stored; a refusal and a request that throws both say Change fail", async () => {
+    const page = await signedInProfile("nick@example.org");
+    await page.getByTestId("row-nick-name").click();
+    await page.getByTestId("nick-name-input").fill("");
+    await page.getByTestId("nick-name-complete").click();
+    await toast(page, "Please enter a nickname.");
+    await page.getByTestId("nick-name-input").fill("x".repeat(25));
+    expect(await page.getByTestId("nick-name-input").inputValue()).toHaveLength(20);
+    await page.getByTestId("nick-name-input").fill("Falcon 🚁");
+    await h.screenshot(page, "account-nickname-en");
+    await page.getByTestId("nick-name-complete").click();
+    await toast(page, "Successful Modification");
+    await page.getByTestId("row-nick-name").getByText("Falcon 🚁").waitFor();
+    expect(JSON.parse((await stored(page)).file).nickName).toBe("Falcon 🚁");
+
+    for (const fault of [
+      { userReply: { path: "/user/info", code: 1030, msg: "no" } },
+      { fault: { path: "/user/info", status: 500 } },
+    ]) {
+      await control(fault);
+      await page.getByTestId("row-nick-name").click();
+      await page.getByTestId("nick-name-input").fill("Other");
+      await page.getByTestId("nick-name-complete").click();
+      await toast(page, "Change fail");
+      await page.getByTestId("nick-name-dialog").waitFor({ state: "detached" });
+      await page.getByTestId("row-nick-name").getByText("Falcon 🚁").waitFor();
+      await control({ clearFaults: true });
+    }
+    await page.context().close();
+  });
+
+  it("head image: a 400x300 PNG goes up as a 200x200 JPEG; an undecodable file says Change fail", async () => {
+    const page = await signedInProfile("pic@example.org");
+    const png = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(400, 300);
+      const c = canvas.getContext("2d")!;
+      c.fillStyle = "#3ea9d9";
+      c.fillRect(0, 0, 400, 300);
+      return [...new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer())];
+    });
+    const before = cloud.state.users.images.length;
+    await page
+      .getByTestId("head-image-picker")
+      .setInputFiles({ name: "me.png", mimeType: "image/png", buffer: Buffer.from(png) });
+    await toast(page, "Successful Modification");
+    const image = cloud.state.users.images.at(-1)!;
+    expect(cloud.state.users.images.length).toBe(before + 1);
+    expect(image).toMatchObject({ width: 200, height: 200, fileName: "file.jpg", contentType: "image/jpg" });
+    expect(JSON.parse((await stored(page)).file).headImg).toMatch(/avatar-/);
+
+    for (const bad of [Buffer.from("not a picture"), Buffer.alloc(0)]) {
+      await page
+        .getByTestId("head-image-picker")
+        .setInputFiles({ name: "bad.png", mimeType: "image/png", buffer: bad });
+      await toast(page, "Change fail");
+    }
+    expect(cloud.state.users.images.length).toBe(before + 1);
+    await page.context().close();
+  });
+
+  it("deletion: Cancel and a tap outside send nothing; 500 and a throw fail and stay; 0 signs out and goes home", async () => {
+    const page = await signedInProfile("gone@example.org", "de-DE");
+    await page.getByTestId("row-cancel-account").click();
+    await page.getByTestId("cancel-account-page").waitFor();
+    await h.screenshot(page, "account-deletion-de");
+    const deletes = () => cloud.state.requests.filter((r) => r.path === "/user/delete").length;
+    const before = deletes();
+    await page.getByTestId("apply-cancel").click();
+    await page.getByTestId("cancel-account-tip").getByRole("button").first().click();
+    await page.getByTestId("apply-cancel").click();
+    await page.getByTestId("cancel-account-tip").waitFor();
+    await page.mouse.click(5, 5);
+    await page.getByTestId("cancel-account-tip").waitFor({ state: "detached" });
+    expect(deletes()).toBe(before);
+
+    for (const fault of [
+      { fault: { path: "/user/delete", status: 500 } },
+      { fault: { path: "/user/delete", body: "html" } },
+    ]) {
+      await control(fault);
+      await page.getByTestId("apply-cancel").click();
+      await page.getByTestId("confirm-cancel-account").click();
+      const result = page.getByTestId("cancel-account-result");
+      await result.getByText("Fehler", { exact: true }).waitFor();
+      await h.screenshot(page, "account-deletion-failed-de");
+      await result.getByRole("button").click();
+      expect(await page.getByTestId("cancel-account-page").isVisible()).toBe(true);
+      expect((await stored(page)).file).not.toBe("");
+      await control({ clearFaults: true });
+    }
+    await page.getByTestId("apply-cancel").click();
+    await page.getByTestId("confirm-cancel-account").click();
+    await page.getByTestId("cancel-account-result").getByText("Verstanden").click();
+    await page.getByTestId("main-page").waitFor();
+    await page.getByTestId("tab-3").click();
+    await page.getByTestId("my-name").getByText("Anmelden").waitFor();
+    const s = await stored(page);
+    expect(s.file).toBe("");
+    expect(s.sealed).toBe(false);
+    expect(deletes()).toBe(before + 3);
+    await page.context().close();
+  });
 });

@@ -158,7 +158,9 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (req.socket.destroyed) return; // the client gave up before the body arrived
     const ex: Exchange = { req, res, method, url, body: read.body };
-    const answer = prefix ? await apiRoute(ex, path) : await plainRoute(ex, path);
+    // a faulted account request changes nothing on the server, as a failed one would not
+    const replaced = fault?.status !== undefined || fault?.body !== undefined;
+    const answer = prefix ? await apiRoute(ex, path, replaced) : await plainRoute(ex, path);
     sendAnswer(res, applyFault(answer, fault));
   }
 
@@ -174,7 +176,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  async function apiRoute(ex: Exchange, path: string): Promise<Answer> {
+  async function apiRoute(ex: Exchange, path: string, replaced: boolean): Promise<Answer> {
     const key = `${ex.method} ${path}`;
     const added = extraRoutes.get(key);
     if (added) {
@@ -185,7 +187,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       });
       return "data" in reply ? ok(reply.data) : { status: reply.status, json: reply.json };
     }
-    const user = await userRoute(state.users, {
+    const user = await userRoute(state.users, replaced, {
       method: ex.method,
       path,
       headers: flatHeaders(ex.req),

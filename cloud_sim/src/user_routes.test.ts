@@ -141,6 +141,19 @@ describe("profile routes", () => {
     );
   });
 
+  it("changes nothing when a fault replaces the reply", async () => {
+    await signIn("13900000041");
+    await control({ fault: { path: "/user/delete", status: 500 } });
+    try {
+      await expect(NetworkService.requestWithToken("DELETE", "/user/delete", { body: {} })).rejects.toThrow(
+        /HTTP Error: 500/,
+      );
+    } finally {
+      await control({ clearFaults: true });
+    }
+    expect((await sendCode("13900000041", true)).code).toBe(0);
+  });
+
   it("deletes the account: its token stops counting and a check finds it unregistered", async () => {
     await signIn("13900000040");
     const reply = await NetworkService.requestWithToken("DELETE", "/user/delete", { body: {} });

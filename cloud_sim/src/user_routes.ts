@@ -44,10 +44,13 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 /** The account routes; undefined when the request is not one of them. */
 export async function userRoute(
   users: UserAccounts,
+  replaced: boolean,
   req: UserRouteRequest,
 ): Promise<UserRouteAnswer | undefined> {
   const key = `${req.method} ${req.path}`;
   if (!USER_ROUTES.has(key)) return undefined;
+  // the fault writes the reply; the directory stays as it was
+  if (replaced) return reply(0, "success");
   const forced = users.forced.get(req.path);
   if (forced) return reply(forced.code, forced.msg ?? "refused", forced.data);
 
