@@ -70,7 +70,6 @@ export function CodeStep({
       <label style={{ position: "relative", display: "flex", gap: 8, justifyContent: "space-between" }}>
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
             key={i}
             style={{
               width: 44,
