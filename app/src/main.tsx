@@ -1,5 +1,6 @@
 import { installSimHost, type SimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
+import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageRouter } from "ks_module_my_page";
 import {
   CacheGifManager,
@@ -130,6 +131,7 @@ async function boot(): Promise<void> {
     Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
+  ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders

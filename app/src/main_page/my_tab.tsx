@@ -1,10 +1,10 @@
+import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageIndexPage } from "ks_module_my_page";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { appVersion } from "../message/message_central_page.tsx";
 import { HostChoiceSwitch } from "../start/host_choice_switch.tsx";
 
-const CONTACT_US_ROUTE = "/ks/contactUs";
 const BUILD_NUMBER =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.VITE_APP_BUILD ?? "1";
 
@@ -14,7 +14,7 @@ export function MyTab(): ReactNode {
   return (
     <MyPageIndexPage
       version={`${appVersion()}(${BUILD_NUMBER})`}
-      openContactUs={() => void nav.push(CONTACT_US_ROUTE)}
+      openContactUs={() => void ContactUsEntry.open(nav)}
       footer={<HostChoiceSwitch />}
     />
   );

@@ -1,3 +1,4 @@
+import { ContactUsLocalization } from "ks_module_contact_us";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
@@ -16,4 +17,5 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DeviceServiceIntlMsg,
   QueueIntlMsg,
   HostChoiceIntlMsg,
+  ContactUsLocalization,
 ];
