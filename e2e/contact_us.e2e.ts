@@ -6,6 +6,16 @@ import { type Harness, startHarness } from "./harness.ts";
 
 const FOLDER = "/support/Documents";
 
+/** What the built app exposes to browser tests. */
+interface TestWindow {
+  __appFiles: {
+    write(path: string, data: string): Promise<void>;
+    read(path: string): Promise<Uint8Array | undefined>;
+    mkdir(path: string): Promise<void>;
+  };
+  __simHost: { callback: { calls: Array<{ method: string; arguments: unknown }> } };
+}
+
 /** A daily-log name for `offset` days from today, in the page's own calendar. */
 const logName = (page: Page, offset: number) =>
   page.evaluate((o) => {
@@ -28,19 +38,22 @@ describe("contact page: support request with the recent logs", () => {
 
   const files = (page: Page) => ({
     write: (path: string, text: string) =>
-      page.evaluate(([p, t]) => (window as any).__appFiles.write(p, t), [path, text] as const),
+      page.evaluate(([p, t]) => (window as unknown as TestWindow).__appFiles.write(p, t), [
+        path,
+        text,
+      ] as const),
     read: (path: string) =>
       page.evaluate(async (p) => {
-        const bytes = await (window as any).__appFiles.read(p);
+        const bytes = await (window as unknown as TestWindow).__appFiles.read(p);
         return bytes ? [...bytes] : undefined;
       }, path) as Promise<number[] | undefined>,
   });
   const hostCalls = (page: Page, method: string) =>
     page.evaluate(
       (m) =>
-        (window as any).__simHost.callback.calls
-          .filter((c: any) => c.method === m)
-          .map((c: any) => c.arguments),
+        (window as unknown as TestWindow).__simHost.callback.calls
+          .filter((c) => c.method === m)
+          .map((c) => c.arguments),
       method,
     );
 
@@ -62,7 +75,7 @@ describe("contact page: support request with the recent logs", () => {
   it("packs today's and the 3-day-old log only, sends the request, then opens the request screen", async () => {
     const page = await contactPage("en-US");
     const f = files(page);
-    await page.evaluate(() => (window as any).__appFiles.mkdir("/support/Documents"));
+    await page.evaluate(() => (window as unknown as TestWindow).__appFiles.mkdir("/support/Documents"));
     const today = await logName(page, 0);
     const three = await logName(page, -3);
     await f.write(`${FOLDER}/${today}`, "today");
