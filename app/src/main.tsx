@@ -63,6 +63,7 @@ import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "./root
 import { MainApp } from "./root/main_app.tsx";
 import { registerAppRoutes } from "./root/main_module_router.tsx";
 import { runStartHook } from "./root/start_hook.ts";
+import { startAnalytics } from "./start/analytics_setup.ts";
 import { AppInitUtil } from "./start/app_init_util.ts";
 import { appNavigatorToken } from "./start/app_navigator.ts";
 import { readHostChoice } from "./start/host_choice.ts";
@@ -122,13 +123,19 @@ async function boot(): Promise<void> {
     hostInstallationId,
   });
   void tracker.started;
+  const analytics = await startAnalytics(preferences);
   startGifCache();
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
-    Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
+    Object.assign(window, {
+      __appNav: nav,
+      __tr: tr,
+      __appFiles: platform().files,
+      __analytics: analytics?.events,
+    });
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);

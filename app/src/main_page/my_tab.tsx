@@ -1,5 +1,6 @@
 import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageIndexPage } from "ks_module_my_page";
+import { UmengMyPageTracker } from "ks_module_umeng_common";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { appVersion } from "../message/message_central_page.tsx";
@@ -14,6 +15,7 @@ export function MyTab(): ReactNode {
   return (
     <MyPageIndexPage
       version={`${appVersion()}(${BUILD_NUMBER})`}
+      onClick={UmengMyPageTracker.click}
       openContactUs={() => void ContactUsEntry.open(nav)}
       footer={<HostChoiceSwitch />}
     />
