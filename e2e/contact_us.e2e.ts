@@ -14,7 +14,6 @@ interface TestWindow {
     mkdir(path: string): Promise<void>;
   };
   __simHost: { callback: { calls: Array<{ method: string; arguments: unknown }> } };
-  __analytics?: Array<{ name: string; params: Record<string, unknown> }>;
 }
 
 /** A daily-log name for `offset` days from today, in the page's own calendar. */
@@ -85,10 +84,17 @@ describe("contact page: support request with the recent logs", () => {
     await f.write(`${FOLDER}/${today.replace(".txt", ".log")}`, "log");
     await f.write(`${FOLDER}/kestravinLogs.zip`, "stale");
     await h.screenshot(page, "contact-en");
-    expect(await page.evaluate(() => (window as unknown as TestWindow).__analytics)).toContainEqual({
-      name: "my_page_click",
-      params: { entry: "contact_us" },
+    const recorded = await page.evaluate(() => {
+      const prefs = JSON.parse(localStorage.getItem("ks.preferences") ?? "{}") as Record<string, string>;
+      return JSON.parse(prefs["analytics.recordedEvents"] ?? "[]") as Array<{
+        name: string;
+        params: unknown;
+      }>;
     });
+    expect(recorded.map((e) => [e.name, e.params])).toContainEqual([
+      "my_page_click",
+      { entry: "contact_us" },
+    ]);
     await fillAndSend(page);
     await page.getByTestId("toast").getByText("Feedback Success").last().waitFor();
     const zip = unzipSync(Uint8Array.from((await f.read(`${FOLDER}/kestravinLogs.zip`))!));

@@ -6,9 +6,9 @@ type Row = readonly [en: string, de: string, zh: string];
 export const mainModuleTexts = {
   homePageHomeTab: ["Home", "Startseite", "首页"],
   homePageToolboxTab: ["Toolbox", "Werkzeugkasten", "工具箱"],
-  homePageStoreTabTitle: ["Store", "Laden", "商城"],
+  homePageStoreTabTitle: ["Store", "Shop", "商城"],
   homePageMyTab: ["My", "Mein", "我的"],
-  storeTitle: ["Kestravin Store", "Kestravin Laden", "Kestravin 商城"],
+  storeTitle: ["Kestravin Store", "Kestravin-Shop", "Kestravin 商城"],
   toolboxFirmwareRecovery: ["FC Firmware Recovery", "FC-Firmware-Wiederherstellung", "飞控固件恢复"],
   toolboxBLHeliConfigurator: [
     "BLHeli_S/BlueJay Configurator",
@@ -119,8 +119,8 @@ export const mainModuleTexts = {
   update: ["Update", "Update", "更新"],
   weldDialogNotShowButton: ["Do not remind me again", "Nicht mehr erinnern", "不再提醒"],
   weldDialogEnterTuning: ["Enter FC Tuning", "FC-Tuning öffnen", "进入飞控调参"],
-  storeEnterTheStore: ["Enter The Store", "Geben Sie den Speicher ein", "进入商店"],
-  storeNavTitle: ["Kestravin Store", "Kestravin Speicher", "Kestravin 商店"],
+  storeEnterTheStore: ["Enter The Store", "Zum Shop", "进入商店"],
+  storeNavTitle: ["Kestravin Store", "Kestravin-Shop", "Kestravin 商店"],
   homePageQuickAccessACCESSORIES: ["Accessories", "Zubehör", "配件购买"],
   homeAccessoriesToBuy: ["To Buy", "Kaufen", "去购买"],
   notBuiltYet: [
@@ -142,8 +142,8 @@ export const mainModuleTexts = {
   calibratingHint: ["Calibrating...", "Kalibrierung...", "校准中..."],
   intoExpertTuningTip: ["FC Tuning Reminder", "Hinweis zum FC-Tuning", "飞控调参提醒"],
   remoteConnectFCTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「Enter FC Tuning」 to proceed.",
-    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf 「FC-Tuning öffnen」.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “Enter FC Tuning” to proceed.",
+    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „FC-Tuning öffnen“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「进入飞控调参」。",
   ],
   upgradeFcFirmwareTipTitle: [
@@ -152,15 +152,15 @@ export const mainModuleTexts = {
     "飞控固件升级提醒",
   ],
   remoteConnectFcFirmwareTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「FC Firmware Upgrade」 to proceed.",
-    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf 「FC-Firmware-Update」.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “FC Firmware Upgrade” to proceed.",
+    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „FC-Firmware-Update“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「飞控固件升级」。",
   ],
   upgradeFcFirmwareTitle: ["FC Firmware Upgrade", "FC-Firmware-Update", "飞控固件升级"],
   blackboxAnalyzerTipTitle: ["Blackbox Analysis Reminder", "Hinweis zur Blackbox-Analyse", "黑匣子分析提醒"],
   remoteConnectBlackboxAnalyzerTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「Blackbox Analysis」 to proceed.",
-    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf 「Blackbox-Analyse」.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “Blackbox Analysis” to proceed.",
+    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „Blackbox-Analyse“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「黑匣子分析」。",
   ],
   blackboxAnalyzerTitle: ["Blackbox Analysis", "Blackbox-Analyse", "黑匣子分析"],
@@ -168,6 +168,38 @@ export const mainModuleTexts = {
     "Remote ID Config requires Bluetooth firmware version 8.1.0 or above. Please update your Bluetooth firmware first.",
     "Die Remote-ID-Konfiguration benötigt Bluetooth-Firmware 8.1.0 oder neuer. Bitte zuerst die Bluetooth-Firmware aktualisieren.",
     "Remote ID 配置需要蓝牙固件 8.1.0 或以上版本，请先升级蓝牙固件。",
+  ],
+  // tool-box and tuning bridges, ESC reconnect
+  escReconnectTip: ["Reconnecting...", "Erneut verbinden...", "重新连接中..."],
+  noOsdProtocol: [
+    "Current firmware does not contain OSD protocol",
+    "Die aktuelle Firmware enthält kein OSD-Protokoll",
+    "当前固件不包含 OSD 协议",
+  ],
+  wifiAdapterNeedOpen: [
+    "Please ensure the phone’s Wi-Fi is turned on",
+    "Bitte stelle sicher, dass das WLAN des Telefons eingeschaltet ist",
+    "请确保手机 Wi-Fi 已打开",
+  ],
+  wifiConnectError: ["Wifi connection error", "WLAN-Verbindungsfehler", "Wi-Fi 连接错误"],
+  activeBlackBoxModeFailTip: [
+    "Failed to open the black box, click confirm to return to the device card page.",
+    "Blackbox konnte nicht geöffnet werden. Tippe auf Bestätigen, um zur Gerätekarte zurückzukehren.",
+    "打开黑匣子失败，点击确定返回设备卡片页面。",
+  ],
+  disConnectAndRepower: [
+    "Disconnect the device from the power supply, then power it back on and try again",
+    "Trenne das Gerät von der Stromversorgung, schalte es wieder ein und versuche es erneut",
+    "请断开设备电源，重新上电后再试",
+  ],
+  close: ["Close", "Schließen", "关闭"],
+  confirm: ["Confirm", "Bestätigen", "确定"],
+  alertTitle: ["Notice", "Hinweis", "提示"],
+  alertConfirm: ["Got it", "Verstanden", "知道了"],
+  beforeUseOtherFunctionNeedRepower: [
+    "To ensure the normal use of other functions, the device needs to be powered on again before using other functions",
+    "Damit die anderen Funktionen normal arbeiten, muss das Gerät vor ihrer Nutzung neu eingeschaltet werden",
+    "为保证其他功能正常使用，使用其他功能前需要将设备重新上电",
   ],
 } as const satisfies Record<string, Row>;
 

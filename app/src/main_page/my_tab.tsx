@@ -1,6 +1,6 @@
 import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageIndexPage } from "ks_module_my_page";
-import { UmengMyPageTracker } from "ks_module_umeng_common";
+import { UmengMyPageTracker } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { appVersion } from "../message/message_central_page.tsx";

@@ -1,5 +1,6 @@
 import { installSimHost, type SimAdvertisementKey } from "host_sim";
 import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
+import { ProductUtils } from "lib_device_service";
 import { MemoryFileSystem } from "lib_platform";
 import { afterAll, describe, expect, it } from "vitest";
 import { installSimPhone } from "./sim_phone.ts";
@@ -49,15 +50,37 @@ describe("the simulated phone", () => {
     const { list } = await scanOnce(KEY);
     expect(Object.fromEntries(list.map((r) => [r.name, identity(r)]))).toEqual({
       "Brisko-F7-Quad": "Brisko/BKF7B1",
-      "KS-Wing": "Kestravin/KSBLE02",
+      "KS-Wing": "Mirrow/MRF4B1",
       "Linkor3-Cine": "Kestravin/KSL3A0",
       "Brisko-F7-Wing": "Brisko/BKF7B1",
+      "KS-Finder": "Kestravin/KSVL01",
+      "Linkor2-Quad": "Kestravin/KSL2A0",
+      "Tessaly-RF": "Tessaly/TSWING",
     });
   });
 
-  it("without cipher material keeps only the bridges with legacy advertisements", async () => {
+  it("has in range only bridges whose identifiers the catalogue knows, so the add flow opens each", async () => {
+    SecurityCore.configure(KEY);
+    const { list } = await scanOnce(KEY);
+    await ProductUtils.whenLoaded();
+    const products = list.map((r) => {
+      const code = identity(r).split("/")[1] ?? "";
+      return [r.name, ProductUtils.productByIdentifierNow(code)?.type ?? "none"];
+    });
+    expect(Object.fromEntries(products)).toEqual({
+      "Brisko-F7-Quad": "BRISKO_F7_BT",
+      "KS-Wing": "MIRROW_F4_BT",
+      "Linkor3-Cine": "LINKOR3",
+      "Brisko-F7-Wing": "BRISKO_F7_BT",
+      "KS-Finder": "VANTOR_LED",
+      "Linkor2-Quad": "LINKOR2",
+      "Tessaly-RF": "TESSALY_WING",
+    });
+  });
+
+  it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {
     const { list } = await scanOnce();
-    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing"]);
+    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing", "Tessaly-RF"]);
   });
 
   it("plugs its USB controller in and pulls it out on request", async () => {

@@ -1,6 +1,11 @@
 import {
+  type BridgeWifiSwitch,
   createFourWayPassthrough,
+  type FinderBeacon,
   followDemoIdentity,
+  freshStoredSettings,
+  installBridgeWifiSwitch,
+  installFinderBeacon,
   kestravinRecord,
   MspWireLayer,
   recordEntry,
@@ -11,10 +16,13 @@ import {
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  tessalyRecord,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { createToken, type FileSystem, joinPath, notImplemented } from "lib_platform";
+import { type FileSystem, joinPath, notImplemented } from "lib_platform";
+import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
+import type { SimPhone } from "./sim_phone_token.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -32,45 +40,66 @@ export interface SimPhoneOptions {
   advertisementKey?: SimAdvertisementKey;
   /** Whether the USB controller's cable is in at start. */
   usbPlugged?: boolean;
+  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
+  bridgeMemory?: BridgeMemory;
 }
 
-/** The simulated phone's switches a pilot can flip while the app runs. */
-export interface SimPhone {
-  readonly usbPlugged: boolean;
-  /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
-  setUsbPlugged(on: boolean): void;
+export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
+
+interface ExtraDevices {
+  wifiSwitch?: BridgeWifiSwitch;
+  finder?: FinderBeacon;
 }
 
-export const simPhoneToken = createToken<SimPhone>("SimPhone");
-
-/** Remembers whether the simulated USB controller is plugged in. */
-export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
-
-/** The bridges in range and what stands behind them. */
-function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
-  host.ble.add(
+/** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
+function addBridges(
+  host: SimHost,
+  key: SimAdvertisementKey | undefined,
+  extras: ExtraDevices,
+): SimulatedBridge[] {
+  const bridges: SimulatedBridge[] = [];
+  const add = (bridge: SimulatedBridge) => {
+    bridges.push(host.ble.add(bridge));
+    return bridge;
+  };
+  add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
       name: "Brisko-F7-Quad",
       rssi: -48,
       password: "1234",
+      identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
       fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory }),
     }),
   );
-  host.ble.add(
+  add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:02",
       name: "KS-Wing",
       rssi: -70,
-      manufacturerData: advertised("KSBLE02"),
+      // a partner's older board without a pass-through password, renamed by its pilot
+      identity: { vendorIdentifier: "MRF4B1" },
+      manufacturerData: advertised("MRF4-BT"),
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
-  if (!key) return;
+  // the partner brand's module, with its plain record
+  add(
+    new SimulatedBridge({
+      address: "0A:1B:2C:3D:4E:07",
+      name: "Tessaly-RF",
+      rssi: -88,
+      password: "1234",
+      identity: { vendorIdentifier: "TSWING", firmware: 610 },
+      manufacturerData: [recordEntry(tessalyRecord())],
+      fc: new MspWireLayer(new SimulatedInavFc()),
+    }),
+  );
+  if (!key) return bridges;
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
-  host.ble.add(
+  const cine = add(
     new SimulatedBridge({
       address: linkor,
       name: "Linkor3-Cine",
@@ -82,8 +111,14 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedBetaflight()),
     }),
   );
+  cine.commands.settings = freshStoredSettings({
+    apName: "KS-Linkor3-AP",
+    apPwd: "12345678",
+    staName: "Field-Hotspot",
+    staPwd: "",
+  });
   const wingBridge = "0A:1B:2C:3D:4E:04";
-  host.ble.add(
+  add(
     new SimulatedBridge({
       address: wingBridge,
       name: "Brisko-F7-Wing",
@@ -95,6 +130,46 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
+  // the lost-drone finder: it reports its own position and sounds its warning on request
+  const finderAddress = "0A:1B:2C:3D:4E:05";
+  const finder = add(
+    new SimulatedBridge({
+      address: finderAddress,
+      name: "KS-Finder",
+      rssi: -84,
+      password: "1234",
+      identity: { vendorIdentifier: "KSVL01", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSVL01" })),
+      ],
+    }),
+  );
+  extras.finder = installFinderBeacon(finder);
+  // a bridge whose tools move it to its own access point, which comes up only then
+  const wifiAddress = "0A:1B:2C:3D:4E:06";
+  const craft = new MspWireLayer(new SimulatedBetaflight());
+  const linkor2 = add(
+    new SimulatedBridge({
+      address: wifiAddress,
+      name: "Linkor2-Quad",
+      rssi: -86,
+      password: "1234",
+      identity: { vendorIdentifier: "KSL2A0", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware: 210, vendorIdentifier: "KSL2A0" })),
+      ],
+      fc: craft,
+    }),
+  );
+  const linkor2Ap = new SimulatedAccessPoint({
+    ssid: "KS-Linkor2-AP",
+    bssid: "0A:1B:2C:3D:4E:20",
+    wifiPwd: "linkor2pass",
+    identity: { vendorIdentifier: "KSL2A0" },
+    fc: craft,
+  });
+  extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
+  return bridges;
 }
 
 /**
@@ -124,7 +199,9 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
   });
   host.callback.register("jumpToRequestActivity", () => true);
   host.callback.register("jumpToHelpCenterActivity", () => true);
-  addBridges(host, options.advertisementKey);
+  const extras: ExtraDevices = {};
+  const bridges = addBridges(host, options.advertisementKey, extras);
+  if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
@@ -140,11 +217,14 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     // the simulated phone has joined no access point, so the scan looks for bridges
     probe: async () => false,
   });
-  return usbSwitch(host, options.usbPlugged === true);
+  const phone = usbSwitch(host, options.usbPlugged === true, extras);
+  // the test bench reaches the phone's switches from the page
+  Object.assign(globalThis, { __simPhone: phone });
+  return phone;
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
+function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices): SimPhone {
   const controller = new SimulatedUsbSerialDevice(
     "0483",
     "5740",
@@ -152,6 +232,8 @@ function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
   );
   let plugged = false;
   const phone: SimPhone = {
+    wifiSwitch: extras.wifiSwitch,
+    finder: extras.finder,
     get usbPlugged() {
       return plugged;
     },

@@ -2,7 +2,7 @@ import { type DeviceManager, FixType, ResponsePacket, WIFIDevice } from "lib_dev
 import { describe, expect, it } from "vitest";
 import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
-import { checkBean, readNameAndPwd, writeNameAndPwd } from "./name_pwd_service.ts";
+import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import { WirelessBean } from "./wireless_bean.ts";
 
 const enc = new TextEncoder();
@@ -104,5 +104,46 @@ describe("saving", () => {
       await writeNameAndPwd(m.dm, d, FixType.fixName, Object.assign(new WirelessBean(), { bleName: "N" })),
     ).toBe(false);
     expect(d.name).toBe("AA:32");
+  });
+});
+
+describe("the partner RF page's reading of the name", () => {
+  it.each([
+    [{}, "Vennor Q8"],
+    [{ rawName: true }, "Vennor TX"],
+  ])("with %j a Vennor TX board's name reads %s", async (options, shown) => {
+    const m = manager({ 1: ok(1, "Vennor TX") });
+    const device = new ScriptedDevice("AA:31", { vendorIdentifier: "VNTXQ8" });
+    const bean = await readNameAndPwd(m.dm, device, FixType.fixName, options);
+    expect(bean?.bleName).toBe(shown);
+  });
+
+  it("stores a Wi-Fi module's name without the record as its access point's name", async () => {
+    const m = manager({ 1: ok(1, "KS-AP") });
+    const bean = await readNameAndPwd(m.dm, new WIFIDevice("0a:1b", "KS-AP"), FixType.fixName, {
+      rawName: true,
+    });
+    expect(bean?.apName).toBe("KS-AP");
+    expect(bean?.bleName).toBeUndefined();
+  });
+});
+
+describe("reading back after a save", () => {
+  const written = Object.assign(new WirelessBean(), { bleName: "Quad-2", blePwd: "5678" });
+  const ble = () => new ScriptedDevice("AA:40");
+  it.each<[string, FixType, Record<number, ResponsePacket | undefined>, boolean]>([
+    ["both held", FixType.fixNameAndPwd, { 1: ok(1, "Quad-2"), 5: ok(5, "5678") }, true],
+    ["the old password kept", FixType.fixNameAndPwd, { 1: ok(1, "Quad-2"), 5: ok(5, "1234") }, false],
+    ["the old name kept", FixType.fixName, { 1: ok(1, "Quad") }, false],
+    ["a name change that only reads the name", FixType.fixName, { 1: ok(1, "Quad-2") }, true],
+    ["no answer", FixType.fixPwd, {}, false],
+  ])("%s", async (_n, fixType, replies, held) => {
+    expect(await writtenValuesHeld(manager(replies).dm, ble(), fixType, written)).toBe(held);
+  });
+
+  it("leaves a Wi-Fi module alone", async () => {
+    const m = manager({});
+    expect(await writtenValuesHeld(m.dm, new WIFIDevice("AA:BB", "x"), FixType.fixName, written)).toBe(true);
+    expect(m.sent).toEqual([]);
   });
 });
