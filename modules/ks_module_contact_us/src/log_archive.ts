@@ -1,4 +1,4 @@
-import { type Zippable, zipSync } from "fflate";
+import { type Zippable, zip } from "fflate";
 import { logArchiveEntry } from "lib_device_manager";
 import { basename, type FileSystem, joinPath } from "lib_platform";
 import { contactLog, kindOf } from "./contact_log.ts";
@@ -23,6 +23,13 @@ export function qualifies(fileName: string, now: Date): boolean {
     fileName.endsWith(".txt") &&
     isFileWithinCustomDays(fileName, now)
   );
+}
+
+/** Compresses in fflate's workers, so megabytes of logs do not freeze the page. */
+function deflateOffThread(archive: Zippable): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    zip(archive, (error, data) => (error ? reject(error) : resolve(data)));
+  });
 }
 
 export interface ArchiveResult {
@@ -73,7 +80,7 @@ export async function buildLogArchive(files: FileSystem, support: string, now: D
   }
   if (packed.length === 0) return { path: undefined, packed };
   try {
-    await files.write(zipPath, zipSync(archive));
+    await files.write(zipPath, await deflateOffThread(archive));
     return { path: zipPath, packed };
   } catch (error) {
     contactLog(`压缩文件出错: ${kindOf(error)}`);
