@@ -1,5 +1,6 @@
 import {
   type BridgeWifiSwitch,
+  CraftPort,
   createFourWayPassthrough,
   type FinderBeacon,
   followDemoIdentity,
@@ -10,12 +11,15 @@ import {
   MspWireLayer,
   recordEntry,
   type SimAdvertisementKey,
+  type SimCraft,
+  type SimCraftKind,
   type SimHost,
   SimulatedAccessPoint,
   SimulatedBetaflight,
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  simCraft,
   tessalyRecord,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
@@ -46,6 +50,13 @@ export interface SimPhoneOptions {
 
 export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
+/** A craft with a battery in, as a pilot would connect it. */
+function charged(kind: SimCraftKind, volts: number): SimCraft {
+  const craft = simCraft(kind);
+  craft.setVoltage(volts);
+  return craft;
+}
+
 interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
   finder?: FinderBeacon;
@@ -56,6 +67,7 @@ function addBridges(
   host: SimHost,
   key: SimAdvertisementKey | undefined,
   extras: ExtraDevices,
+  port: (target: string, port: CraftPort) => CraftPort,
 ): SimulatedBridge[] {
   const bridges: SimulatedBridge[] = [];
   const add = (bridge: SimulatedBridge) => {
@@ -70,7 +82,10 @@ function addBridges(
       password: "1234",
       identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
-      fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory }),
+      fc: port(
+        "0A:1B:2C:3D:4E:01",
+        new CraftPort(charged("betaflight-4.5.5", 16.2), { passthrough: createFourWayPassthrough().factory }),
+      ),
     }),
   );
   add(
@@ -81,7 +96,7 @@ function addBridges(
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4))),
     }),
   );
   // the partner brand's module, with its plain record
@@ -108,7 +123,7 @@ function addBridges(
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2))),
     }),
   );
   cine.commands.settings = freshStoredSettings({
@@ -127,7 +142,7 @@ function addBridges(
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
       ],
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
   // the lost-drone finder: it reports its own position and sounds its warning on request
@@ -200,13 +215,18 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
   host.callback.register("jumpToRequestActivity", () => true);
   host.callback.register("jumpToHelpCenterActivity", () => true);
   const extras: ExtraDevices = {};
-  const bridges = addBridges(host, options.advertisementKey, extras);
+  const ports = new Map<string, CraftPort>();
+  const port = (target: string, p: CraftPort) => {
+    ports.set(target, p);
+    return p;
+  };
+  const bridges = addBridges(host, options.advertisementKey, extras, port);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
       bssid: "0a:1b:2c:3d:4e:10",
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: port("KS-Linkor3-AP", new CraftPort(charged("betaflight-4.5.5", 16.8))),
     }),
   );
   // the demo replies come from a craft of the firmware the demo identity names
@@ -217,19 +237,22 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     // the simulated phone has joined no access point, so the scan looks for bridges
     probe: async () => false,
   });
-  const phone = usbSwitch(host, options.usbPlugged === true, extras);
+  const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
+  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports);
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
   return phone;
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices): SimPhone {
-  const controller = new SimulatedUsbSerialDevice(
-    "0483",
-    "5740",
-    new MspWireLayer(new SimulatedBetaflight()),
-  );
+function usbSwitch(
+  host: SimHost,
+  pluggedAtStart: boolean,
+  extras: ExtraDevices,
+  usbPort: CraftPort,
+  ports: ReadonlyMap<string, CraftPort>,
+): SimPhone {
+  const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
   const phone: SimPhone = {
     wifiSwitch: extras.wifiSwitch,
@@ -243,6 +266,7 @@ function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices)
       if (on) host.usb.plug(controller);
       else host.usb.unplug(controller);
     },
+    port: (target) => ports.get(target),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;
