@@ -8,7 +8,7 @@ import { statusBarControllerToken } from "../start/status_bar_controller.ts";
 import { StorePageWidget } from "../store/store_page.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { MainTabBarWidget, type PageConfig } from "./main_tab_bar.tsx";
-import { MyPagePlaceholder } from "./my_page_placeholder.tsx";
+import { MyTab } from "./my_tab.tsx";
 import { ToolboxPage } from "./toolbox_page.tsx";
 
 const WHITE = 0xffffffff;
@@ -44,7 +44,7 @@ export function MainPage(): ReactNode {
         page: () => <StorePageWidget />,
         appBar: plainTitleBar(tr(MainModuleIntlKey.storeTitle)),
       },
-      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyPagePlaceholder /> },
+      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyTab /> },
     ],
     [],
   );

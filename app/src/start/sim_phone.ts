@@ -24,7 +24,7 @@ import {
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { type FileSystem, joinPath } from "lib_platform";
+import { type FileSystem, joinPath, notImplemented } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 
@@ -204,6 +204,16 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
+  // the host's support screens: a request reference, or (set by a test) no handler or an error
+  let supportRequests = 0;
+  host.callback.register("feedBackHandler", () => {
+    const mode = (globalThis as { __simFeedBackMode?: string }).__simFeedBackMode;
+    if (mode === "none") return notImplemented;
+    if (mode === "error") throw new Error("support screen failed");
+    return `SIM-REQ-${++supportRequests}`;
+  });
+  host.callback.register("jumpToRequestActivity", () => true);
+  host.callback.register("jumpToHelpCenterActivity", () => true);
   const extras: ExtraDevices = {};
   const ports = new Map<string, CraftPort>();
   const port = (target: string, p: CraftPort) => {

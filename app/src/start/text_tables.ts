@@ -1,3 +1,5 @@
+import { ContactUsLocalization } from "ks_module_contact_us";
+import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
@@ -9,6 +11,7 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 /** Every module's text table, merged once at start-up (later tables win on a shared key). */
 export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   MainModuleIntl,
+  MyPageIntlMsg,
   CommonIntlMsg,
   ScanIntlMsg,
   FixNameIntlMsg,
@@ -18,4 +21,5 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   HostChoiceIntlMsg,
   INavTuningLocalization,
   DashboardIntlMsg,
+  ContactUsLocalization,
 ];
