@@ -1,13 +1,15 @@
 export * from "./src/ble/index.ts";
-export { type DemoCraft, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
+export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
 export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";
+export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_crafts.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
 export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";
@@ -18,6 +20,7 @@ export {
   type ScriptRule,
   startsWith,
 } from "./src/serial/byte_peer.ts";
+export { DeferredBytePeer } from "./src/serial/deferred_byte_peer.ts";
 export {
   type SerialFaults,
   SimulatedUsbHost,

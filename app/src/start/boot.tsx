@@ -155,6 +155,7 @@ export async function boot(begun: BootStart): Promise<void> {
       log,
     );
   startGifCache();
+  if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);

@@ -1,4 +1,4 @@
-import { installSimHost, type SimHost } from "host_sim";
+import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
 import { joinPath, type Preferences, platform, services } from "lib_platform";
 import { SimToolboxScreenView, SimTuningScreenView } from "../dev/sim_native_screen.tsx";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
@@ -44,4 +44,9 @@ export async function installSimDevices(
     },
   });
   services.register(simPhoneToken, phone);
+}
+
+/** The simulated controllers' firmware, fetched once home is drawn so the first link does not wait for it. */
+export function preloadSimCrafts(): void {
+  void loadSimCrafts().catch(() => undefined);
 }

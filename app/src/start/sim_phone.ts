@@ -1,16 +1,14 @@
 import {
   createFourWayPassthrough,
+  DeferredMspFc,
   followDemoIdentity,
   freshStoredSettings,
   kestravinRecord,
-  MspWireLayer,
   recordEntry,
   type SimAdvertisementKey,
   type SimHost,
   SimulatedAccessPoint,
-  SimulatedBetaflight,
   SimulatedBridge,
-  SimulatedInavFc,
   SimulatedUsbSerialDevice,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
@@ -56,7 +54,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       password: "1234",
       identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
-      fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory }),
+      fc: new DeferredMspFc("BTFL", { passthrough: createFourWayPassthrough().factory }),
     }),
   );
   add(
@@ -67,7 +65,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: new DeferredMspFc("INAV"),
     }),
   );
   if (!key) return bridges;
@@ -82,7 +80,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: new DeferredMspFc("BTFL"),
     }),
   );
   cine.commands.settings = freshStoredSettings({
@@ -101,7 +99,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
       ],
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: new DeferredMspFc("INAV"),
     }),
   );
   return bridges;
@@ -130,7 +128,7 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
       bssid: "0a:1b:2c:3d:4e:10",
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: new DeferredMspFc("BTFL"),
     }),
   );
   // the demo replies come from a craft of the firmware the demo identity names
@@ -146,11 +144,7 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
 function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
-  const controller = new SimulatedUsbSerialDevice(
-    "0483",
-    "5740",
-    new MspWireLayer(new SimulatedBetaflight()),
-  );
+  const controller = new SimulatedUsbSerialDevice("0483", "5740", new DeferredMspFc("BTFL"));
   let plugged = false;
   const phone: SimPhone = {
     get usbPlugged() {
