@@ -56,7 +56,7 @@ export function decodeResponseFields(bytes: Uint8Array): {
 } {
   let commandID = 0;
   let resultCode = -1;
-  let content = new Uint8Array(0);
+  let content: Uint8Array = new Uint8Array(0);
   readFields(bytes, (field, wireType, reader) => {
     if (field === RESPONSE_COMMAND_ID && wireType === WireType.Varint) commandID = reader.uint32();
     else if (field === RESPONSE_RESULT_CODE && wireType === WireType.Varint) resultCode = reader.sint32();
