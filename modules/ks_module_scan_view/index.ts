@@ -13,12 +13,8 @@ export {
 export { CacheGifManager, type CacheGifOptions } from "./src/cache_gif/cache_gif_manager.ts";
 export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
-export {
-  FIX_NAME_ROUTE,
-  FixNameAndPasswordWidget,
-  type FixNameArgs,
-  initFixNameRouter,
-} from "./src/name_pwd/fix_name_page.tsx";
+export { FixNameAndPasswordWidget } from "./src/name_pwd/fix_name_page.tsx";
+export { FIX_NAME_ROUTE, type FixNameArgs, initFixNameRouter } from "./src/name_pwd/fix_name_routes.tsx";
 export { FixNameGlobalization, FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";
 export {
   checkBean,

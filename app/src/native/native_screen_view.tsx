@@ -8,6 +8,7 @@ import { CliUtil, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import { NativeScreenSlot } from "./native_screen_slot.tsx";
 import { installTuningBridge } from "./tuning_bridge.ts";
 
@@ -18,8 +19,6 @@ export interface NativePageRegistry {
   /** The page closed: stop its polling. */
   cancel(pageKey: string): void;
 }
-
-export const DFU_DIALOG_ROUTE = "/ks/dfuEnteredDialog";
 
 /** A tuning page drawn by the host; this side runs its reads and carries out its writes. */
 export function NativeScreenView({

@@ -1,22 +1,15 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
-import { DeviceManager, DeviceType, FixType, type KSDevice } from "lib_device_manager";
+import { DeviceManager, DeviceType, FixType } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
+import { FIX_NAME_CONFIRM_ROUTE, type FixNameArgs } from "./fix_name_routes.tsx";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
 import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import type { WirelessBean } from "./wireless_bean.ts";
-
-export const FIX_NAME_ROUTE = "/ks/fixNameAndPasswordPage";
-export const FIX_NAME_CONFIRM_ROUTE = "/ks/fixNameConfirmDialog";
-
-export interface FixNameArgs {
-  curDevice: KSDevice;
-  enumValue: FixType;
-}
 
 type Section = "BLE" | "AP" | "STA";
 const SECTIONS: Record<
@@ -307,7 +300,3 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
 }
 
 /** The module's routes: the page and its confirmation. */
-export function initFixNameRouter(nav: Navigator): void {
-  nav.define(FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
-  nav.define(FIX_NAME_CONFIRM_ROUTE, { kind: "dialog", build: () => <FixNameConfirmDialog /> });
-}
