@@ -59,7 +59,6 @@ import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
-import { hostInstallationId, installUsageTracker } from "./usage_tracker_setup.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -135,18 +134,22 @@ export async function boot(begun: BootStart): Promise<void> {
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
-  const tracker = installUsageTracker({
-    files: platform().files,
-    supportFolder: platform().folders.support,
-    preferences,
-    time,
-    loadSqlJs: sqlJsLoader(sqlWasmUrl),
-    appVersion,
-    hostInstallationId,
-    // SQLite's engine and file load after home is drawn
-    startAfter: afterFirstFrames(mounted),
-  });
-  void tracker.started;
+  // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
+  const trackerInstalled = afterFirstFrames(mounted)
+    .then(() => import("./usage_tracker_setup.ts"))
+    .then(({ installUsageTracker, hostInstallationId }) => {
+      void installUsageTracker({
+        files: platform().files,
+        supportFolder: platform().folders.support,
+        preferences,
+        time,
+        loadSqlJs: sqlJsLoader(sqlWasmUrl),
+        appVersion,
+        hostInstallationId,
+      }).started;
+    });
+  LogTrackerExtension.holdUntil(trackerInstalled);
+  trackerInstalled.catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
   // only built apps keep an offline copy; the development server serves fresh code on every load
   if (import.meta.env.MODE === "production")
     void registerAppServiceWorker(
