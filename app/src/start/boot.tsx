@@ -125,15 +125,21 @@ export async function boot(begun: BootStart): Promise<void> {
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
   await AppInitUtil.init();
-  if (sim && simSetup)
-    await simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined));
-  // encrypted advertisements decode once the cipher material is read from the settings
-  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
-  await MavlinkSigning.load(preferences);
   let homeMounted: () => void = () => {};
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
+  if (sim && simSetup)
+    await simSetup.installSimDevices(
+      sim,
+      preferences,
+      () => simCipher ?? Promise.resolve(undefined),
+      // the phone's devices come once home is drawn
+      afterFirstFrames(mounted),
+    );
+  // encrypted advertisements decode once the cipher material is read from the settings
+  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  await MavlinkSigning.load(preferences);
   // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
   const trackerInstalled = afterFirstFrames(mounted)
     .then(() => import("./usage_tracker_setup.ts"))

@@ -1,7 +1,6 @@
 import {
   createFourWayPassthrough,
   DeferredMspFc,
-  followDemoIdentity,
   freshStoredSettings,
   kestravinRecord,
   recordEntry,
@@ -11,11 +10,9 @@ import {
   SimulatedBridge,
   SimulatedUsbSerialDevice,
 } from "host_sim";
-import { configureScanEnvironment } from "ks_module_scan_view";
-import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { type FileSystem, joinPath } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
+import { type SimPhoneWiringOptions, wireSimPhone } from "./sim_phone_wiring.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -23,19 +20,7 @@ function advertised(vendorIdentifier: string) {
   return [{ companyId: bytes[0]! | (bytes[1]! << 8), data: bytes.slice(2) }];
 }
 
-export interface SimPhoneOptions {
-  files: FileSystem;
-  logFolder: string;
-  /**
-   * Cipher material the simulated modules encrypt their advertisements with;
-   * without it only the bridges with legacy advertisements are in range.
-   */
-  advertisementKey?: SimAdvertisementKey;
-  /** Whether the USB controller's cable is in at start. */
-  usbPlugged?: boolean;
-  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
-  bridgeMemory?: BridgeMemory;
-}
+export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
 export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
@@ -105,23 +90,25 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
   return bridges;
 }
 
+/** What the simulated phone brings into range, once its set-up has run. */
+export interface SimDevicesOptions {
+  /**
+   * Cipher material the simulated modules encrypt their advertisements with;
+   * without it only the bridges with legacy advertisements are in range.
+   */
+  advertisementKey?: SimAdvertisementKey;
+  /** Whether the USB controller's cable is in at start. */
+  usbPlugged?: boolean;
+  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
+  bridgeMemory?: BridgeMemory;
+}
+
 /**
- * The simulated phone of `npm start`: bridges in Bluetooth range with a
- * Betaflight quad (ESCs behind it) and an INAV wing, a controller on USB
- * serial and a module's access point, so a pilot without hardware can add a
- * device and open its card.
+ * The simulated phone's devices: bridges in Bluetooth range with a Betaflight
+ * quad (ESCs behind it) and an INAV wing, a controller on USB serial and a
+ * module's access point. A scan that runs already reports them as they come.
  */
-export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
-  const { files, logFolder } = options;
-  // the host uploads the feedback page's log zip; the stand-in keeps it for inspection
-  let uploads = 0;
-  host.callback.register("uploadLogHandler", async () => {
-    const zip = await files.read(joinPath(logFolder, "kestravinLogs.zip"));
-    Object.assign(globalThis, { __lastLogUpload: zip ? Array.from(zip) : undefined });
-    uploads++;
-    return zip ? `sim-upload-${uploads}` : "";
-  });
-  host.callback.register("uuidHandler", () => "sim-installation-id");
+export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPhone {
   const bridges = addBridges(host, options.advertisementKey);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
@@ -131,15 +118,16 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
       fc: new DeferredMspFc("BTFL"),
     }),
   );
-  // the demo replies come from a craft of the firmware the demo identity names
-  followDemoIdentity(host.callback, host.demo);
-  registerBridgeTransports(DeviceManager.instance, { central: host.ble });
-  configureScanEnvironment({
-    makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
-    // the simulated phone has joined no access point, so the scan looks for bridges
-    probe: async () => false,
-  });
   return usbSwitch(host, options.usbPlugged === true);
+}
+
+/**
+ * The simulated phone of `npm start`, so a pilot without hardware can add a
+ * device and open its card: the host's wiring, then its devices.
+ */
+export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
+  wireSimPhone(host, options);
+  return addSimDevices(host, options);
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
