@@ -264,6 +264,7 @@ describe("app shell against the simulated host and cloud", () => {
       vendorIdentifier: "",
       flashType: "recovery",
       productType: "UnKnow",
+      isForWifi: false,
     });
     // with no device connected the request fails and the host hears false
     await page.getByTestId("sim-read-variant").click();
@@ -283,6 +284,8 @@ describe("app shell against the simulated host and cloud", () => {
       modeType: "blackboxAnalyzer",
       agingTest: false,
       mode: "demo",
+      // the analyser always works over the bridge's Wi-Fi link
+      isForWifi: true,
     });
     expect(await page.getByTestId("tuning-index").count()).toBe(0);
     await page.getByTestId("sim-back").click();

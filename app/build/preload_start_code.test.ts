@@ -2,8 +2,19 @@ import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 import { startChunks } from "./preload_start_code.ts";
 
-function chunk(fileName: string, imports: string[], extra: Partial<Rollup.OutputChunk> = {}): Rollup.OutputChunk {
-  return { type: "chunk", fileName, imports, isEntry: false, facadeModuleId: null, ...extra } as Rollup.OutputChunk;
+function chunk(
+  fileName: string,
+  imports: string[],
+  extra: Partial<Rollup.OutputChunk> = {},
+): Rollup.OutputChunk {
+  return {
+    type: "chunk",
+    fileName,
+    imports,
+    isEntry: false,
+    facadeModuleId: null,
+    ...extra,
+  } as Rollup.OutputChunk;
 }
 
 describe("the chunks named for start-up", () => {

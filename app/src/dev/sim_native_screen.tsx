@@ -1,6 +1,6 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { MspCodes } from "lib_data_transformer";
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
 /** The simulated host's plain tool-box screen: what it was asked for, and buttons that send its messages. */
@@ -12,6 +12,8 @@ export function SimToolboxScreenView({
   params: NativeScreenParams;
 }): ReactNode {
   const [screen] = useState(() => new SimToolboxScreen(host.callback, params as ToolboxScreenParams));
+  // the screen that is shown takes the app's calls, not one made and dropped while rendering
+  useEffect(() => screen.listen(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
     () => screen.log.length,
@@ -33,6 +35,10 @@ export function SimToolboxScreenView({
       <div style={{ display: "flex", flexDirection: "column" }}>
         {button("Connect", "sim-connect", () => screen.connect())}
         {button("Read firmware kind", "sim-read-variant", () => screen.request(MspCodes.MSP_FC_VARIANT))}
+        {button("Switch to Wi-Fi", "sim-bt2wifi", () => screen.switchToWifi())}
+        {button("Switch to Wi-Fi (with a stray payload)", "sim-bt2wifi-payload", () =>
+          screen.switchToWifi({ ssid: "elsewhere", force: true }),
+        )}
         {button("Flash finished", "sim-flash-done", () => screen.flashSucceeded())}
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}

@@ -2,7 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { Global, LogUtils, Semver } from "lib_device_manager";
 import { deviceDetailRequests, Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
-import { LogTrackerExtension } from "lib_log_tracker";
+import { LogTrackerExtension, UmengDeviceCardTracker } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
 import { ARMING_DISABLED } from "lib_task_queue";
@@ -66,11 +66,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
         fail ? ToastUtilsType.fail : ToastUtilsType.nomal,
       ),
     track: (event) => void LogTrackerExtension.logTracker(event),
-    clickTracker: (entry, vendorIdentifier) =>
-      LogUtils.addLog(`device_card_click: ${entry} ${vendorIdentifier}`, {
-        needLog: true,
-        tag: "ks_module_device_card",
-      }),
+    clickTracker: (entry, vendorIdentifier) => UmengDeviceCardTracker.click(entry, vendorIdentifier),
     log: (line) => LogUtils.addLog(line, { needLog: true, tag: "ks_module_device_card" }),
     fc: () => ({ identifier: Global.fcIdentifier, version: Global.fcVersion }),
     isFirmwareCompatible: () => Semver.isFirmwareVersionCompatible(Global.fcIdentifier),

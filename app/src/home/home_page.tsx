@@ -18,6 +18,7 @@ import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { showIllegalityVersionDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
+import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -103,7 +104,9 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
       reload();
       return;
     }
-    let route = pageName;
+    // the partner brand's modules have their own name-and-password page
+    let route =
+      pageName === FIX_NAME_AND_PASSWORD_ROUTE ? nameAndPasswordRoute(device.vendorIdentifier) : pageName;
     let args = call.args;
     const current = currentDevice.value;
     if (current && deviceKinds().linkType(current) === "OTG" && pageName === DEVICE_CARD_ROUTE) {

@@ -169,6 +169,38 @@ export const mainModuleTexts = {
     "Die Remote-ID-Konfiguration benötigt Bluetooth-Firmware 8.1.0 oder neuer. Bitte zuerst die Bluetooth-Firmware aktualisieren.",
     "Remote ID 配置需要蓝牙固件 8.1.0 或以上版本，请先升级蓝牙固件。",
   ],
+  // tool-box and tuning bridges, ESC reconnect
+  escReconnectTip: ["Reconnecting...", "Erneut verbinden...", "重新连接中..."],
+  noOsdProtocol: [
+    "Current firmware does not contain OSD protocol",
+    "Die aktuelle Firmware enthält kein OSD-Protokoll",
+    "当前固件不包含 OSD 协议",
+  ],
+  wifiAdapterNeedOpen: [
+    "Please ensure the phone’s Wi-Fi is turned on",
+    "Bitte stelle sicher, dass das WLAN des Telefons eingeschaltet ist",
+    "请确保手机 Wi-Fi 已打开",
+  ],
+  wifiConnectError: ["Wifi connection error", "WLAN-Verbindungsfehler", "Wi-Fi 连接错误"],
+  activeBlackBoxModeFailTip: [
+    "Failed to open the black box, click confirm to return to the device card page.",
+    "Blackbox konnte nicht geöffnet werden. Tippe auf Bestätigen, um zur Gerätekarte zurückzukehren.",
+    "打开黑匣子失败，点击确定返回设备卡片页面。",
+  ],
+  disConnectAndRepower: [
+    "Disconnect the device from the power supply, then power it back on and try again",
+    "Trenne das Gerät von der Stromversorgung, schalte es wieder ein und versuche es erneut",
+    "请断开设备电源，重新上电后再试",
+  ],
+  close: ["Close", "Schließen", "关闭"],
+  confirm: ["Confirm", "Bestätigen", "确定"],
+  alertTitle: ["Notice", "Hinweis", "提示"],
+  alertConfirm: ["Got it", "Verstanden", "知道了"],
+  beforeUseOtherFunctionNeedRepower: [
+    "To ensure the normal use of other functions, the device needs to be powered on again before using other functions",
+    "Damit die anderen Funktionen normal arbeiten, muss das Gerät vor ihrer Nutzung neu eingeschaltet werden",
+    "为保证其他功能正常使用，使用其他功能前需要将设备重新上电",
+  ],
 } as const satisfies Record<string, Row>;
 
 export type MainModuleKeyName = keyof typeof mainModuleTexts;

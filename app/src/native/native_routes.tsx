@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import type { NativePageRegistry } from "./native_screen_view.tsx";
+import { registerToolboxDialogs } from "./toolbox_dialogs.tsx";
 
 // A host tuning page opens from a device's card; its bridge to the host loads then.
 const NativeScreenView = lazyView(
@@ -52,6 +53,7 @@ const standInRegistry: NativePageRegistry = {
 
 export function registerNativeRoutes(nav: Navigator): void {
   nav.define(DFU_DIALOG_ROUTE, { kind: "dialog", build: () => <DfuEnteredDialog /> });
+  registerToolboxDialogs(nav);
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
     build: (a) => (
       <NativeScreenView pageType={typeof a === "string" ? a : "PID"} registry={standInRegistry} />

@@ -47,6 +47,10 @@ const DeviceCMDInfoWidget = lazyView(
   () => import("../feedback/device_cmd_info.tsx"),
   (m) => m.DeviceCMDInfoWidget,
 );
+const FindFlightPage = lazyView(
+  () => import("./find_flight_page.tsx"),
+  (m) => m.FindFlightPage,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -57,6 +61,7 @@ function builtPages(): Partial<Record<string, Build>> {
   return {
     [MainRoutes.homePage]: () => <MainPage />,
     [MainRoutes.tuningIndex]: (a) => <TuningIndexPlaceholder args={a} />,
+    [MainRoutes.findFlight]: () => <FindFlightPage />,
     [MainRoutes.messageCentral]: () => <MessageCentralPage />,
     [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,
     [MainRoutes.accessoryBuy]: () => <AccessoryPage />,

@@ -4,12 +4,7 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
-import {
-  CacheGifManager,
-  initFixNameRouter,
-  registerScanFlowRoutes,
-  registerScanRoutes,
-} from "ks_module_scan_view";
+import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
@@ -59,6 +54,7 @@ import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
+import { UmengInit } from "./umeng_init.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -163,7 +159,6 @@ export async function boot(begun: BootStart): Promise<void> {
       afterFirstFrames(mounted),
       log,
     );
-  startGifCache();
   if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
 
   const nav = new Navigator(new BrowserHistory());
@@ -221,6 +216,7 @@ export async function boot(begun: BootStart): Promise<void> {
     void runStartHook({
       phoneLocale,
       startTracker: () => void LogTrackerExtension.tracker(),
+      startAnalytics: () => void UmengInit.init(),
       log,
       track: (event) => void LogTrackerExtension.logTracker(event),
       needShowAnnouncement: () =>
@@ -243,17 +239,4 @@ export async function boot(begun: BootStart): Promise<void> {
       <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,
   );
-}
-
-/** The per-model animation cache fills in the background while the phone is online. */
-function startGifCache(): void {
-  CacheGifManager.instance.init({
-    online: {
-      subscribe(listener) {
-        listener(navigator.onLine);
-        window.addEventListener("online", () => listener(true));
-        window.addEventListener("offline", () => listener(false));
-      },
-    },
-  });
 }

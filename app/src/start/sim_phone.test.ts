@@ -53,6 +53,9 @@ describe("the simulated phone", () => {
       "KS-Wing": "Mirrow/MRF4B1",
       "Linkor3-Cine": "Kestravin/KSL3A0",
       "Brisko-F7-Wing": "Brisko/BKF7B1",
+      "KS-Finder": "Kestravin/KSVL01",
+      "Linkor2-Quad": "Kestravin/KSL2A0",
+      "Tessaly-RF": "Tessaly/TSWING",
     });
   });
 
@@ -69,12 +72,15 @@ describe("the simulated phone", () => {
       "KS-Wing": "MIRROW_F4_BT",
       "Linkor3-Cine": "LINKOR3",
       "Brisko-F7-Wing": "BRISKO_F7_BT",
+      "KS-Finder": "VANTOR_LED",
+      "Linkor2-Quad": "LINKOR2",
+      "Tessaly-RF": "TESSALY_WING",
     });
   });
 
-  it("without cipher material keeps only the bridges with legacy advertisements", async () => {
+  it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {
     const { list } = await scanOnce();
-    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing"]);
+    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing", "Tessaly-RF"]);
   });
 
   it("plugs its USB controller in and pulls it out on request", async () => {

@@ -1,7 +1,11 @@
 import {
+  type BridgeWifiSwitch,
   createFourWayPassthrough,
   DeferredMspFc,
+  type FinderBeacon,
   freshStoredSettings,
+  installBridgeWifiSwitch,
+  installFinderBeacon,
   kestravinRecord,
   recordEntry,
   type SimAdvertisementKey,
@@ -9,6 +13,7 @@ import {
   SimulatedAccessPoint,
   SimulatedBridge,
   SimulatedUsbSerialDevice,
+  tessalyRecord,
 } from "host_sim";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
@@ -24,8 +29,17 @@ export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
 export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
-/** The bridges in range and what stands behind them. */
-function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): SimulatedBridge[] {
+interface ExtraDevices {
+  wifiSwitch?: BridgeWifiSwitch;
+  finder?: FinderBeacon;
+}
+
+/** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
+function addBridges(
+  host: SimHost,
+  key: SimAdvertisementKey | undefined,
+  extras: ExtraDevices,
+): SimulatedBridge[] {
   const bridges: SimulatedBridge[] = [];
   const add = (bridge: SimulatedBridge) => {
     bridges.push(host.ble.add(bridge));
@@ -50,6 +64,18 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
+      fc: new DeferredMspFc("INAV"),
+    }),
+  );
+  // the partner brand's module, with its plain record
+  add(
+    new SimulatedBridge({
+      address: "0A:1B:2C:3D:4E:07",
+      name: "Tessaly-RF",
+      rssi: -88,
+      password: "1234",
+      identity: { vendorIdentifier: "TSWING", firmware: 610 },
+      manufacturerData: [recordEntry(tessalyRecord())],
       fc: new DeferredMspFc("INAV"),
     }),
   );
@@ -87,6 +113,45 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       fc: new DeferredMspFc("INAV"),
     }),
   );
+  // the lost-drone finder: it reports its own position and sounds its warning on request
+  const finderAddress = "0A:1B:2C:3D:4E:05";
+  const finder = add(
+    new SimulatedBridge({
+      address: finderAddress,
+      name: "KS-Finder",
+      rssi: -84,
+      password: "1234",
+      identity: { vendorIdentifier: "KSVL01", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSVL01" })),
+      ],
+    }),
+  );
+  extras.finder = installFinderBeacon(finder);
+  // a bridge whose tools move it to its own access point, which comes up only then
+  const wifiAddress = "0A:1B:2C:3D:4E:06";
+  const craft = new DeferredMspFc("BTFL");
+  const linkor2 = add(
+    new SimulatedBridge({
+      address: wifiAddress,
+      name: "Linkor2-Quad",
+      rssi: -86,
+      password: "1234",
+      identity: { vendorIdentifier: "KSL2A0", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware: 210, vendorIdentifier: "KSL2A0" })),
+      ],
+      fc: craft,
+    }),
+  );
+  const linkor2Ap = new SimulatedAccessPoint({
+    ssid: "KS-Linkor2-AP",
+    bssid: "0A:1B:2C:3D:4E:20",
+    wifiPwd: "linkor2pass",
+    identity: { vendorIdentifier: "KSL2A0" },
+    fc: craft,
+  });
+  extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
   return bridges;
 }
 
@@ -109,7 +174,8 @@ export interface SimDevicesOptions {
  * module's access point. A scan that runs already reports them as they come.
  */
 export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPhone {
-  const bridges = addBridges(host, options.advertisementKey);
+  const extras: ExtraDevices = {};
+  const bridges = addBridges(host, options.advertisementKey, extras);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
@@ -118,7 +184,10 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       fc: new DeferredMspFc("BTFL"),
     }),
   );
-  return usbSwitch(host, options.usbPlugged === true);
+  const phone = usbSwitch(host, options.usbPlugged === true, extras);
+  // the test bench reaches the phone's switches from the page
+  Object.assign(globalThis, { __simPhone: phone });
+  return phone;
 }
 
 /**
@@ -131,10 +200,12 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
+function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices): SimPhone {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", new DeferredMspFc("BTFL"));
   let plugged = false;
   const phone: SimPhone = {
+    wifiSwitch: extras.wifiSwitch,
+    finder: extras.finder,
     get usbPlugged() {
       return plugged;
     },

@@ -102,8 +102,17 @@ export function FixNameConfirmDialog(): ReactNode {
   );
 }
 
+type PageVariant = "nameAndPassword" | "rfParam";
+const TOP_BAR: Record<PageVariant, string> = { nameAndPassword: "#ffd100", rfParam: "#3ea9d9" };
+
 /** Reads the connected module's name and passwords, lets the user edit and save them. */
-export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): ReactNode {
+export function FixNameAndPasswordWidget({
+  args,
+  variant = "nameAndPassword",
+}: {
+  args: FixNameArgs;
+  variant?: PageVariant;
+}): ReactNode {
   useLocale();
   const nav = useNavigator();
   const { curDevice: device, enumValue: fixType } = args;
@@ -114,15 +123,17 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
 
   useEffect(() => {
     let live = true;
-    void readNameAndPwd(DeviceManager.instance, device, fixType).then((b) => {
-      if (!live) return;
-      setBean(b);
-      setResult(b ? "success" : "fail");
-    });
+    void readNameAndPwd(DeviceManager.instance, device, fixType, { rawName: variant === "rfParam" }).then(
+      (b) => {
+        if (!live) return;
+        setBean(b);
+        setResult(b ? "success" : "fail");
+      },
+    );
     return () => {
       live = false;
     };
-  }, [device, fixType]);
+  }, [device, fixType, variant]);
 
   const sections: Section[] = record
     ? ["BLE", "AP", "STA"]
@@ -261,10 +272,13 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
 
   return (
     <div
-      data-testid="fix-name-page"
+      data-testid={variant === "rfParam" ? "fix-rf-page" : "fix-name-page"}
       style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#f5f5f5" }}
     >
-      <div style={{ height: 48, background: "#ffd100", display: "flex", alignItems: "center" }}>
+      <div
+        data-testid="fix-top-bar"
+        style={{ height: 48, background: TOP_BAR[variant], display: "flex", alignItems: "center" }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -299,4 +313,7 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
   );
 }
 
-/** The module's routes: the page and its confirmation. */
+/** The partner RF module's page. */
+export function FixRfParamPage({ args }: { args: FixNameArgs }): ReactNode {
+  return <FixNameAndPasswordWidget args={args} variant="rfParam" />;
+}
