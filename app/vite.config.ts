@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { preloadStartCode } from "./build/preload_start_code.ts";
+import { preloadStartCode } from "../scripts/preload_start_code.ts";
 
 // Source maps are several megabytes: built only on request (KS_SOURCE_MAPS=1), never by default.
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
