@@ -42,7 +42,7 @@ describe("pilot flows", () => {
     await page.context().close();
   });
 
-  it("the top menu closes on Escape and on a tap outside; Contact Us answers with a note", async () => {
+  it("the top menu closes on Escape and on a tap outside; Contact Us opens the contact page", async () => {
     const page = await startFresh(h);
     const menu = page.getByRole("menu");
     await page.getByTestId("top-menu-button").click();
@@ -54,7 +54,7 @@ describe("pilot flows", () => {
     await menu.waitFor({ state: "detached" });
     await page.getByTestId("top-menu-button").click();
     await page.getByTestId("menu-ContactUs").click();
-    await page.getByText("This feature is not built yet.").waitFor({ timeout: 5000 });
+    await page.getByTestId("contact-us-page").waitFor({ timeout: 5000 });
     await h.screenshot(page, "pilot-contact-us");
     await page.context().close();
   });

@@ -97,7 +97,7 @@ describe("start-up wiring on the simulated phone", () => {
     await page.getByTestId("baud-115200").click();
     // a controller on the cable opens its tuning pages at once
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId("tuning-identity").textContent()).toBe("BTFL · API 1.46.0 · 4.5.5");
+    expect(await page.getByTestId("strip-identity").textContent()).toContain("BTFL 4.5.5");
     await h.screenshot(page, "wiring-usb-tuning");
 
     // the cable stays in over a restart

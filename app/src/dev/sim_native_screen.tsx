@@ -64,10 +64,12 @@ export function SimTuningScreenView({
     () =>
       new SimTuningScreen(host.callback, { modeType: params.modeType, pageType: String(params.pageType) }),
   );
+  useEffect(() => screen.followCli(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
-    () => screen.log.length,
+    () => screen.log.length + screen.cliText.length,
   );
+  const [cliInput, setCliInput] = useState("");
   const button = (label: string, testId: string, run: () => Promise<unknown>) => (
     <button type="button" className="sheet-row" data-testid={testId} onClick={() => void run()}>
       {label}
@@ -93,6 +95,40 @@ export function SimTuningScreenView({
         {button("Start polling", "sim-timers-start", () => screen.timers(true))}
         {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
       </div>
+      {params.pageType === "CLI" && (
+        <form
+          data-testid="sim-cli"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void screen.cliLine(cliInput);
+            setCliInput("");
+          }}
+        >
+          <pre
+            data-testid="sim-cli-output"
+            style={{
+              whiteSpace: "pre-wrap",
+              fontSize: 11,
+              maxHeight: 240,
+              overflow: "auto",
+              background: "#111",
+              color: "#eee",
+              padding: 8,
+            }}
+          >
+            {screen.cliText}
+          </pre>
+          <input
+            data-testid="sim-cli-input"
+            value={cliInput}
+            onChange={(e) => setCliInput(e.target.value)}
+            style={{ width: "70%" }}
+          />
+          <button type="submit" data-testid="sim-cli-send">
+            Send
+          </button>
+        </form>
+      )}
       <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
         {screen.log.map((line, i) => (
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>

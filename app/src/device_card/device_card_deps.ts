@@ -13,8 +13,11 @@ import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { appLinks } from "../settings/app_links.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
+import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
+
+const TUNING_INDEX = "/ks/tuning/index";
 
 /**
  * MSP 99 [1, 0] as a priority request of the queue, so it waits its turn behind the
@@ -55,7 +58,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     }),
     scan: () => services.find(deviceScanControllerToken),
     hasRoute: (name) => nav.has(name),
-    openRoute: (name, args) => nav.push(name, args),
+    openRoute: (name, args) => nav.push(name, name === TUNING_INDEX ? withTuningRegistry(args, nav) : args),
     popToCard: () => nav.popUntil("/ks/toolbox/index"),
     disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
     toast: (text, fail) =>

@@ -1,4 +1,5 @@
-import { DialogUtil, ToastUtils, tr } from "lib_common";
+import { ContactUsEntry } from "ks_module_contact_us";
+import { DialogUtil, tr } from "lib_common";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { type Navigator, services } from "lib_platform";
@@ -6,6 +7,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
+import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 import { type DemoChoice, DemoMode, demoQueueToken } from "./demo_mode.ts";
 import { onDueEvent } from "./top_bar_message_bloc.ts";
@@ -28,8 +30,6 @@ const MENU: readonly TopBarMenuItem[] = [
   { type: "MessageCenter", icon: "message", titleKey: MainModuleIntlKey.homeMenuMessageCenterBtn },
 ];
 
-const CONTACT_US_ROUTE = "/ks/contactUs";
-
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
 function featureClick(featureName: string): void {
@@ -49,7 +49,7 @@ function startDemo(nav: Navigator, choice: DemoChoice, closeSheet: () => void): 
     toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
     invokeHost: (method, args) => MethodChannelManager.instance.invokeMethod(method, args),
     closeSheet,
-    openTuningIndex: (args) => nav.push("/ks/tuning/index", args),
+    openTuningIndex: (args) => nav.push("/ks/tuning/index", withTuningRegistry(args, nav)),
   });
 }
 
@@ -118,9 +118,7 @@ export function TopBarMessageItem(): ReactNode {
       case "ContactUs":
         log("用户点击了 联系我们");
         featureClick("Contact");
-        // the contact page comes with the account module; until it is there the tap still answers
-        if (nav.has(CONTACT_US_ROUTE)) await nav.push(CONTACT_US_ROUTE);
-        else void ToastUtils.showToastCustom(nav, tr(MainModuleIntlKey.notBuiltYet));
+        await ContactUsEntry.open(nav);
         return;
       case "DemoMode":
         void DialogUtil.showBasicModalBottomSheet(nav, <DemoSheet nav={nav} />);

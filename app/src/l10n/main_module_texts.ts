@@ -1,6 +1,8 @@
 // Texts of the main package: home, main page, tool-box, top bar, device card,
 // message centre, store and feedback pages. Keys are "MainModuleIntlKey.<member>".
 
+import { INAV_MENU_TITLES } from "ks_module_tuning_inav";
+
 type Row = readonly [en: string, de: string, zh: string];
 
 export const mainModuleTexts = {
@@ -169,6 +171,17 @@ export const mainModuleTexts = {
     "Die Remote-ID-Konfiguration benötigt Bluetooth-Firmware 8.1.0 oder neuer. Bitte zuerst die Bluetooth-Firmware aktualisieren.",
     "Remote ID 配置需要蓝牙固件 8.1.0 或以上版本，请先升级蓝牙固件。",
   ],
+  sensorGyro: ["Gyro", "Gyro", "陀螺仪"],
+  simpleShowSensorAccelerometer: ["Accel", "Beschl.", "加速度计"],
+  simpleShowSensorMagnetometer: ["Mag", "Magnet.", "磁力计"],
+  simpleShowSensorBarometer: ["Baro", "Baro", "气压计"],
+  simpleShowSensorGPS: ["GPS", "GPS", "GPS"],
+  simpleShowSensorSonar: ["Sonar", "Sonar", "声呐"],
+  simpleShowSensorOpflow: ["Opflow", "Opt. Fluss", "光流"],
+  simpleShowSensorSpeed: ["Speed", "Tempo", "空速"],
+  configurationCPULoad: ["CPU load", "CPU-Last", "CPU 负载"],
+  dataflashFreeSpace: ["Free space", "Freier Platz", "剩余空间"],
+  ...INAV_MENU_TITLES,
   // tool-box and tuning bridges, ESC reconnect
   escReconnectTip: ["Reconnecting...", "Erneut verbinden...", "重新连接中..."],
   noOsdProtocol: [

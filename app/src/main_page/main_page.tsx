@@ -18,9 +18,9 @@ const StorePageWidget = lazyView(
   () => import("../store/store_page.tsx"),
   (m) => m.StorePageWidget,
 );
-const MyPagePlaceholder = lazyView(
-  () => import("./my_page_placeholder.tsx"),
-  (m) => m.MyPagePlaceholder,
+const MyTab = lazyView(
+  () => import("./my_tab.tsx"),
+  (m) => m.MyTab,
 );
 
 const WHITE = 0xffffffff;
@@ -56,7 +56,7 @@ export function MainPage(): ReactNode {
         page: () => <StorePageWidget />,
         appBar: plainTitleBar(tr(MainModuleIntlKey.storeTitle)),
       },
-      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyPagePlaceholder /> },
+      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyTab /> },
     ],
     [],
   );

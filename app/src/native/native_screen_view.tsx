@@ -1,3 +1,4 @@
+import { DetailDashboardView } from "ks_module_tuning_shared";
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global, LogUtils, MethodChannelManager } from "lib_device_manager";
@@ -101,6 +102,14 @@ export function NativeScreenView({
       data-testid="native-screen-view"
       style={{ background: cssColor(theme.primaryColor) }}
     >
+      {pageType === "Setup" && (
+        <div
+          data-testid="setup-dashboard-card"
+          style={{ height: 220, flex: "0 0 220px", position: "relative" }}
+        >
+          <DetailDashboardView />
+        </div>
+      )}
       {showsNoOsdPlaceholder(
         pageType,
         loaded,

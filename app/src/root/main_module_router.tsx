@@ -11,9 +11,9 @@ import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 type Build = (args: unknown) => ReactNode;
 
 // Home is drawn at start; every other page's code loads when it is first opened.
-const TuningIndexPlaceholder = lazyView(
-  () => import("../tuning/tuning_index_placeholder.tsx"),
-  (m) => m.TuningIndexPlaceholder,
+const TuningIndexPage = lazyView(
+  () => import("../tuning/tuning_index_page.tsx"),
+  (m) => m.TuningIndexPage,
 );
 const MessageCentralPage = lazyView(
   () => import("../message/message_central_page.tsx"),
@@ -60,7 +60,7 @@ const FeedbackPage = lazyView(
 function builtPages(): Partial<Record<string, Build>> {
   return {
     [MainRoutes.homePage]: () => <MainPage />,
-    [MainRoutes.tuningIndex]: (a) => <TuningIndexPlaceholder args={a} />,
+    [MainRoutes.tuningIndex]: (a) => <TuningIndexPage args={a} />,
     [MainRoutes.findFlight]: () => <FindFlightPage />,
     [MainRoutes.messageCentral]: () => <MessageCentralPage />,
     [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,

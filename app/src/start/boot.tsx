@@ -4,6 +4,8 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
+import { ContactUsEntry } from "ks_module_contact_us";
+import { MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
@@ -165,8 +167,10 @@ export async function boot(begun: BootStart): Promise<void> {
   services.register(appNavigatorToken, nav);
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
-    Object.assign(window, { __appNav: nav, __tr: tr });
+    Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
   registerAppRoutes(nav);
+  MyPageRouter.register(nav);
+  ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders

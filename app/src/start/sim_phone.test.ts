@@ -1,4 +1,4 @@
-import { installSimHost, type SimAdvertisementKey } from "host_sim";
+import { encodeMspRequest, installSimHost, type SimAdvertisementKey } from "host_sim";
 import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { MemoryFileSystem } from "lib_platform";
@@ -91,5 +91,20 @@ describe("the simulated phone", () => {
     expect([phone.usbPlugged, host.usb.devices.map((d) => d.address)]).toEqual([true, ["0483-5740"]]);
     phone.setUsbPlugged(false);
     expect([phone.usbPlugged, host.usb.devices.length]).toEqual([false, 0]);
+  });
+
+  it("lets a test swap the release behind a port, also while its link is open", async () => {
+    const { host, phone } = await scanOnce();
+    expect(phone.port("nowhere")).toBeUndefined();
+    const usb = phone.port("usb")!;
+    phone.setUsbPlugged(true);
+    const replies: number[][] = [];
+    usb.open({ send: (b) => replies.push([...b]) });
+    usb.load("betaflight-2026.6.1");
+    usb.write(Uint8Array.from(encodeMspRequest(1, 3)), { send: (b) => replies.push([...b]) });
+    // a v1 reply: header, length 12, code 3, then 26.6.1 and the text
+    expect(replies.flat().slice(3, 9)).toEqual([12, 3, 26, 6, 1, 8]);
+    expect(host.usb.devices).toHaveLength(1);
+    expect(phone.port("0A:1B:2C:3D:4E:02")!.craft.variant).toBe("INAV");
   });
 });

@@ -1,18 +1,24 @@
 import {
   type BridgeWifiSwitch,
+  CraftPort,
   createFourWayPassthrough,
-  DeferredMspFc,
   type FinderBeacon,
   freshStoredSettings,
   installBridgeWifiSwitch,
   installFinderBeacon,
   kestravinRecord,
+  MspWireLayer,
   recordEntry,
   type SimAdvertisementKey,
+  type SimCraft,
+  type SimCraftKind,
   type SimHost,
   SimulatedAccessPoint,
+  SimulatedBetaflight,
   SimulatedBridge,
+  SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  simCraft,
   tessalyRecord,
 } from "host_sim";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
@@ -25,9 +31,29 @@ function advertised(vendorIdentifier: string) {
   return [{ companyId: bytes[0]! | (bytes[1]! << 8), data: bytes.slice(2) }];
 }
 
+/** What the simulated phone brings into range, once its set-up has run. */
+export interface SimDevicesOptions {
+  /**
+   * Cipher material the simulated modules encrypt their advertisements with;
+   * without it only the bridges with legacy advertisements are in range.
+   */
+  advertisementKey?: SimAdvertisementKey;
+  /** Whether the USB controller's cable is in at start. */
+  usbPlugged?: boolean;
+  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
+  bridgeMemory?: BridgeMemory;
+}
+
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
 export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
+
+/** A craft with a battery in, as a pilot would connect it. */
+function charged(kind: SimCraftKind, volts: number): SimCraft {
+  const craft = simCraft(kind);
+  craft.setVoltage(volts);
+  return craft;
+}
 
 interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
@@ -39,6 +65,7 @@ function addBridges(
   host: SimHost,
   key: SimAdvertisementKey | undefined,
   extras: ExtraDevices,
+  port: (target: string, port: CraftPort) => CraftPort,
 ): SimulatedBridge[] {
   const bridges: SimulatedBridge[] = [];
   const add = (bridge: SimulatedBridge) => {
@@ -53,7 +80,10 @@ function addBridges(
       password: "1234",
       identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
-      fc: new DeferredMspFc("BTFL", { passthrough: createFourWayPassthrough().factory }),
+      fc: port(
+        "0A:1B:2C:3D:4E:01",
+        new CraftPort(charged("betaflight-4.5.5", 16.2), { passthrough: createFourWayPassthrough().factory }),
+      ),
     }),
   );
   add(
@@ -64,7 +94,7 @@ function addBridges(
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
-      fc: new DeferredMspFc("INAV"),
+      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4))),
     }),
   );
   // the partner brand's module, with its plain record
@@ -76,7 +106,7 @@ function addBridges(
       password: "1234",
       identity: { vendorIdentifier: "TSWING", firmware: 610 },
       manufacturerData: [recordEntry(tessalyRecord())],
-      fc: new DeferredMspFc("INAV"),
+      fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
   if (!key) return bridges;
@@ -91,7 +121,7 @@ function addBridges(
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: new DeferredMspFc("BTFL"),
+      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2))),
     }),
   );
   cine.commands.settings = freshStoredSettings({
@@ -110,7 +140,7 @@ function addBridges(
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
       ],
-      fc: new DeferredMspFc("INAV"),
+      fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
   // the lost-drone finder: it reports its own position and sounds its warning on request
@@ -130,7 +160,7 @@ function addBridges(
   extras.finder = installFinderBeacon(finder);
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
-  const craft = new DeferredMspFc("BTFL");
+  const craft = new MspWireLayer(new SimulatedBetaflight());
   const linkor2 = add(
     new SimulatedBridge({
       address: wifiAddress,
@@ -155,19 +185,6 @@ function addBridges(
   return bridges;
 }
 
-/** What the simulated phone brings into range, once its set-up has run. */
-export interface SimDevicesOptions {
-  /**
-   * Cipher material the simulated modules encrypt their advertisements with;
-   * without it only the bridges with legacy advertisements are in range.
-   */
-  advertisementKey?: SimAdvertisementKey;
-  /** Whether the USB controller's cable is in at start. */
-  usbPlugged?: boolean;
-  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
-  bridgeMemory?: BridgeMemory;
-}
-
 /**
  * The simulated phone's devices: bridges in Bluetooth range with a Betaflight
  * quad (ESCs behind it) and an INAV wing, a controller on USB serial and a
@@ -175,16 +192,22 @@ export interface SimDevicesOptions {
  */
 export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPhone {
   const extras: ExtraDevices = {};
-  const bridges = addBridges(host, options.advertisementKey, extras);
+  const ports = new Map<string, CraftPort>();
+  const port = (target: string, p: CraftPort) => {
+    ports.set(target, p);
+    return p;
+  };
+  const bridges = addBridges(host, options.advertisementKey, extras, port);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
       bssid: "0a:1b:2c:3d:4e:10",
-      fc: new DeferredMspFc("BTFL"),
+      fc: port("KS-Linkor3-AP", new CraftPort(charged("betaflight-4.5.5", 16.8))),
     }),
   );
-  const phone = usbSwitch(host, options.usbPlugged === true, extras);
+  const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
+  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports);
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
   return phone;
@@ -200,8 +223,14 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices): SimPhone {
-  const controller = new SimulatedUsbSerialDevice("0483", "5740", new DeferredMspFc("BTFL"));
+function usbSwitch(
+  host: SimHost,
+  pluggedAtStart: boolean,
+  extras: ExtraDevices,
+  usbPort: CraftPort,
+  ports: ReadonlyMap<string, CraftPort>,
+): SimPhone {
+  const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
   const phone: SimPhone = {
     wifiSwitch: extras.wifiSwitch,
@@ -215,6 +244,7 @@ function usbSwitch(host: SimHost, pluggedAtStart: boolean, extras: ExtraDevices)
       if (on) host.usb.plug(controller);
       else host.usb.unplug(controller);
     },
+    port: (target) => ports.get(target),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;

@@ -1,7 +1,7 @@
 import { followDemoIdentity, type SimHost } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { type FileSystem, joinPath } from "lib_platform";
+import { type FileSystem, joinPath, notImplemented } from "lib_platform";
 
 export interface SimPhoneWiringOptions {
   files: FileSystem;
@@ -24,6 +24,16 @@ export function wireSimPhone(host: SimHost, options: SimPhoneWiringOptions): voi
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
+  // the host's support screens: a request reference, or (set by a test) no handler or an error
+  let supportRequests = 0;
+  host.callback.register("feedBackHandler", () => {
+    const mode = (globalThis as { __simFeedBackMode?: string }).__simFeedBackMode;
+    if (mode === "none") return notImplemented;
+    if (mode === "error") throw new Error("support screen failed");
+    return `SIM-REQ-${++supportRequests}`;
+  });
+  host.callback.register("jumpToRequestActivity", () => true);
+  host.callback.register("jumpToHelpCenterActivity", () => true);
   // the demo replies come from a craft of the firmware the demo identity names
   followDemoIdentity(host.callback, host.demo);
   registerBridgeTransports(DeviceManager.instance, { central: host.ble });

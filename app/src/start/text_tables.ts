@@ -1,4 +1,8 @@
+import { ContactUsLocalization } from "ks_module_contact_us";
+import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
+import { INavTuningLocalization } from "ks_module_tuning_inav";
+import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
 import { MainModuleIntl } from "../l10n/main_module_intl.ts";
@@ -7,6 +11,7 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 /** Every module's text table, merged once at start-up (later tables win on a shared key). */
 export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   MainModuleIntl,
+  MyPageIntlMsg,
   CommonIntlMsg,
   ScanIntlMsg,
   FixNameIntlMsg,
@@ -14,4 +19,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DeviceServiceIntlMsg,
   QueueIntlMsg,
   HostChoiceIntlMsg,
+  INavTuningLocalization,
+  DashboardIntlMsg,
+  ContactUsLocalization,
 ];

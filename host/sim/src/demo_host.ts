@@ -1,7 +1,7 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
 import { installDemoData } from "./fc/demo_data.ts";
 import type { SimulatedFlightController } from "./fc/flight_controller_handler.ts";
-import { loadSimCraft } from "./fc/sim_crafts.ts";
+import { loadSimCraft } from "./fc/sim_craft_loader.ts";
 import { SimCallbackHost } from "./sim_callback_host.ts";
 
 export interface DemoCraft {

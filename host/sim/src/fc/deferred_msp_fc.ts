@@ -1,6 +1,6 @@
 import { DeferredBytePeer } from "../serial/deferred_byte_peer.ts";
 import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
-import { loadSimCraft } from "./sim_crafts.ts";
+import { loadSimCraft } from "./sim_craft_loader.ts";
 
 /** The serial port of a simulated controller whose firmware loads the first time the port is used. */
 export class DeferredMspFc extends DeferredBytePeer<MspWireLayer> {
