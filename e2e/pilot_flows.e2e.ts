@@ -1,27 +1,18 @@
 import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
 import { clippedTexts } from "./page_checks.ts";
-
-async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
-  const page = await h.newPage("", { locale });
-  await page.getByTestId("home-welcome").locator("button").first().click();
-  await page.getByTestId("home-empty").waitFor();
-  return page;
-}
+import { startFresh } from "./pilot_steps.ts";
+import { useHarness } from "./suite_harness.ts";
 
 describe("pilot flows", () => {
-  let h: Harness;
   let cloud: CloudSim;
   beforeAll(async () => {
     cloud = await startCloudSim();
-    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
   });
   afterAll(async () => {
-    await h?.close();
     await cloud?.close();
   });
+  const h = useHarness(() => ({ handlers: [cloudSettingsHandler(cloud)] }));
 
   it.each([
     ["en-US", "Toolbox"],
