@@ -57,7 +57,6 @@ import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
-import { hostInstallationId, installUsageTracker } from "./usage_tracker_setup.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -124,27 +123,37 @@ export async function boot(begun: BootStart): Promise<void> {
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
   await AppInitUtil.init();
-  if (sim && simSetup)
-    await simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined));
-  // encrypted advertisements decode once the cipher material is read from the settings
-  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
-  await MavlinkSigning.load(preferences);
   let homeMounted: () => void = () => {};
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
-  const tracker = installUsageTracker({
-    files: platform().files,
-    supportFolder: platform().folders.support,
-    preferences,
-    time,
-    loadSqlJs: sqlJsLoader(sqlWasmUrl),
-    appVersion,
-    hostInstallationId,
-    // SQLite's engine and file load after home is drawn
-    startAfter: afterFirstFrames(mounted),
-  });
-  void tracker.started;
+  if (sim && simSetup)
+    await simSetup.installSimDevices(
+      sim,
+      preferences,
+      () => simCipher ?? Promise.resolve(undefined),
+      // the phone's devices come once home is drawn
+      afterFirstFrames(mounted),
+    );
+  // encrypted advertisements decode once the cipher material is read from the settings
+  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  await MavlinkSigning.load(preferences);
+  // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
+  const trackerInstalled = afterFirstFrames(mounted)
+    .then(() => import("./usage_tracker_setup.ts"))
+    .then(({ installUsageTracker, hostInstallationId }) => {
+      void installUsageTracker({
+        files: platform().files,
+        supportFolder: platform().folders.support,
+        preferences,
+        time,
+        loadSqlJs: sqlJsLoader(sqlWasmUrl),
+        appVersion,
+        hostInstallationId,
+      }).started;
+    });
+  LogTrackerExtension.holdUntil(trackerInstalled);
+  trackerInstalled.catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
   // only built apps keep an offline copy; the development server serves fresh code on every load
   if (import.meta.env.MODE === "production")
     void registerAppServiceWorker(
@@ -152,6 +161,7 @@ export async function boot(begun: BootStart): Promise<void> {
       afterFirstFrames(mounted),
       log,
     );
+  if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
