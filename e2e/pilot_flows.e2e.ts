@@ -1,18 +1,10 @@
-import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { clippedTexts } from "./page_checks.ts";
 import { startFresh } from "./pilot_steps.ts";
-import { useHarness } from "./suite_harness.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 describe("pilot flows", () => {
-  let cloud: CloudSim;
-  beforeAll(async () => {
-    cloud = await startCloudSim();
-  });
-  afterAll(async () => {
-    await cloud?.close();
-  });
-  const h = useHarness(() => ({ handlers: [cloudSettingsHandler(cloud)] }));
+  const { h, cloud } = useHarnessWithCloud();
 
   it.each([
     ["en-US", "Toolbox"],
@@ -67,8 +59,8 @@ describe("pilot flows", () => {
   });
 
   it("a card without cloud details shows no empty chips; after the password a tool connects and Back finds the device remembered", async () => {
-    cloud.state.setFault("/devices/detail", { status: 404 });
-    onTestFinished(() => cloud.state.setFault("/devices/detail", undefined));
+    cloud().state.setFault("/devices/detail", { status: 404 });
+    onTestFinished(() => cloud().state.setFault("/devices/detail", undefined));
     const page = await startFresh(h);
     await page.getByTestId("home-add").click();
     await page.getByTestId("scan-connect").click({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 // One harness per describe block, started before its tests and closed after them.
+import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import { afterAll, beforeAll } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
 
@@ -32,4 +33,23 @@ export function useHarness(options: () => HarnessOptions = () => ({})): Harness 
     screenshot: (page, name) => current().screenshot(page, name),
     close: () => current().close(),
   };
+}
+
+/**
+ * A harness whose app reads its settings from a cloud stand-in started for
+ * the same block; the stand-in closes after the harness.
+ */
+export function useHarnessWithCloud(): { h: Harness; cloud: () => CloudSim } {
+  let cloud: CloudSim | undefined;
+  const current = (): CloudSim => {
+    if (!cloud) throw new Error("the cloud stand-in is only there while the block's tests run");
+    return cloud;
+  };
+  beforeAll(async () => {
+    cloud = await startCloudSim();
+  });
+  afterAll(async () => {
+    await cloud?.close();
+  });
+  return { h: useHarness(() => ({ handlers: [cloudSettingsHandler(current())] })), cloud: current };
 }
