@@ -1,8 +1,7 @@
-import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import { unzipSync } from "fflate";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FOLDER = "/support/Documents";
 
@@ -25,16 +24,7 @@ const logName = (page: Page, offset: number) =>
   }, offset);
 
 describe("contact page: support request with the recent logs", () => {
-  let h: Harness;
-  let cloud: CloudSim;
-  beforeAll(async () => {
-    cloud = await startCloudSim();
-    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
-  });
-  afterAll(async () => {
-    await h?.close();
-    await cloud?.close();
-  });
+  const { h } = useHarnessWithCloud();
 
   const files = (page: Page) => ({
     write: (path: string, text: string) =>

@@ -1,27 +1,10 @@
-import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { clippedTexts } from "./page_checks.ts";
-
-async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
-  const page = await h.newPage("", { locale });
-  await page.getByTestId("home-welcome").locator("button").first().click();
-  await page.getByTestId("home-empty").waitFor();
-  return page;
-}
+import { startFresh } from "./pilot_steps.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 describe("pilot flows", () => {
-  let h: Harness;
-  let cloud: CloudSim;
-  beforeAll(async () => {
-    cloud = await startCloudSim();
-    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
-  });
-  afterAll(async () => {
-    await h?.close();
-    await cloud?.close();
-  });
+  const { h, cloud } = useHarnessWithCloud();
 
   it.each([
     ["en-US", "Toolbox"],
@@ -76,8 +59,8 @@ describe("pilot flows", () => {
   });
 
   it("a card without cloud details shows no empty chips; after the password a tool connects and Back finds the device remembered", async () => {
-    cloud.state.setFault("/devices/detail", { status: 404 });
-    onTestFinished(() => cloud.state.setFault("/devices/detail", undefined));
+    cloud().state.setFault("/devices/detail", { status: 404 });
+    onTestFinished(() => cloud().state.setFault("/devices/detail", undefined));
     const page = await startFresh(h);
     await page.getByTestId("home-add").click();
     await page.getByTestId("scan-connect").click({ timeout: 15_000 });

@@ -49,3 +49,12 @@ export async function skipPasswordOffer(page: Page, target: string, timeout = 20
 export async function typeOnKeypad(page: Page, pin: string): Promise<void> {
   for (const d of pin) await page.getByTestId(`key-${d === "0" ? 11 : d}`).click();
 }
+
+/** Plugs the simulated USB cable in from the My tab, then Add → 115200 baud on the home tab. */
+export async function addOverUsb(page: Page): Promise<void> {
+  await page.getByTestId("tab-3").click();
+  await page.getByTestId("sim-usb-plugged").check();
+  await page.getByTestId("tab-0").click();
+  await page.getByTestId("home-add").click();
+  await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+}

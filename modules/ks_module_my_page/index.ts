@@ -1,7 +1,7 @@
 export { MyPageGlobalization } from "./i18n/my_page_globalization.ts";
 export { MyPageIntlMsg } from "./i18n/my_page_intl_msg.ts";
 export { ACCOUNT_FILE_NAME, AccountFile } from "./src/account/account_file.ts";
-export { type AccountInfo, accountInfoFromJson, isVip, toAccountInfo } from "./src/account/account_info.ts";
+export { toAccountInfo } from "./src/account/account_info.ts";
 export { type ApiResponse, readApiResponse } from "./src/account/api_response.ts";
 export {
   AuthRepository,

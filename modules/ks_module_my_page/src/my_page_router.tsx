@@ -1,6 +1,6 @@
+import type { AccountInfo } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
-import type { AccountInfo } from "./account/account_info.ts";
 import { LoginPage } from "./login/login_page.tsx";
 import { MyPageRoutes } from "./my_page_routes.ts";
 import { CancelAccountPage } from "./user_info/cancel_account_page.tsx";

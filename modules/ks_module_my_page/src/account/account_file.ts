@@ -1,6 +1,6 @@
+import type { AccountInfo } from "lib_device_service";
 import { TokenDao } from "lib_network";
 import { joinPath, platform } from "lib_platform";
-import type { AccountInfo } from "./account_info.ts";
 import { errorKind, MyPageDataHelper } from "./my_page_log.ts";
 
 export const ACCOUNT_FILE_NAME = "AccountInfo.json";
@@ -21,7 +21,7 @@ export const AccountFile = {
 
   async write(info: AccountInfo): Promise<void> {
     await platform().files.mkdir(platform().folders.support);
-    await platform().files.write(accountPath(), JSON.stringify(info));
+    await platform().files.write(accountPath(), JSON.stringify(info.toJson()));
   },
 
   /**

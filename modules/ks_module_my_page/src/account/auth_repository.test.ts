@@ -1,5 +1,6 @@
+import { AccountInfo } from "lib_device_service";
 import { describe, expect, it } from "vitest";
-import { accountInfoFromJson, toAccountInfo } from "./account_info.ts";
+import { toAccountInfo } from "./account_info.ts";
 import { readApiResponse, readLoginData } from "./api_response.ts";
 import { acceptLanguage, validateInput } from "./auth_repository.ts";
 
@@ -65,7 +66,7 @@ describe("account record", () => {
       pwd: "",
       headImg: user.avatar,
     });
-    expect(accountInfoFromJson(JSON.parse(JSON.stringify(info)))).toEqual(info);
+    expect(AccountInfo.fromJson(JSON.parse(JSON.stringify(info)))).toEqual(info);
   });
 
   it.each([["abc"], ["12a"], ["99999999999999999999"]])("keeps id %j as 0", (id) => {
@@ -73,7 +74,7 @@ describe("account record", () => {
   });
 
   it("accepts integers written with fractions", () => {
-    const info = { ...toAccountInfo(user, 0), userId: 17.0, vipExpiredDate: 5.9 };
-    expect(accountInfoFromJson(info).vipExpiredDate).toBe(5);
+    const info = { ...toAccountInfo(user, 0).toJson(), userId: 17.0, vipExpiredDate: 5.9 };
+    expect(AccountInfo.fromJson(info).vipExpiredDate).toBe(5);
   });
 });

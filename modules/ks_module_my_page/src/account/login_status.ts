@@ -1,6 +1,6 @@
+import { AccountInfo } from "lib_device_service";
 import { TokenDao } from "lib_network";
 import { AccountFile } from "./account_file.ts";
-import { type AccountInfo, accountInfoFromJson } from "./account_info.ts";
 import { MyPageDataHelper } from "./my_page_log.ts";
 import { tokenVerdict } from "./token_expiry.ts";
 
@@ -21,7 +21,7 @@ export async function checkLoginStatus(nowMs: number): Promise<LoginStatus> {
   const text = await AccountFile.readText();
   MyPageDataHelper.printDetail(`本地存在已登录的用户信息？${text !== ""}`);
   if (text === "") return { isLogin: false, accountInfo: undefined };
-  const accountInfo = accountInfoFromJson(JSON.parse(text));
+  const accountInfo = AccountInfo.fromJson(JSON.parse(text));
   const token = await TokenDao.getToken();
   if (token === undefined || token === "") return { isLogin: true, accountInfo };
   MyPageDataHelper.printDetail("token: ");

@@ -1,6 +1,6 @@
 import { tr, trParams } from "lib_common";
+import type { AccountInfo } from "lib_device_service";
 import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
-import type { AccountInfo } from "../account/account_info.ts";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -1,5 +1,5 @@
+import type { AccountInfo } from "lib_device_service";
 import { Bloc, platform } from "lib_platform";
-import type { AccountInfo } from "../account/account_info.ts";
 import { checkLoginStatus } from "../account/login_status.ts";
 import { logFailure } from "../account/my_page_log.ts";
 

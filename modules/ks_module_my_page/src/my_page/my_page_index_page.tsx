@@ -1,8 +1,8 @@
 import { cssColor, ThemeConfig, tr } from "lib_common";
+import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
-import { type AccountInfo, isVip } from "../account/account_info.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";
 import { useOwnedBloc } from "../view/use_owned_bloc.ts";
@@ -118,7 +118,7 @@ export function MyPageIndexPage({
       void nav.push(MyPageRoutes.login).then(recheck);
     }
   };
-  const member = info && isVip(info) ? membershipLine(info) : undefined;
+  const member = info?.isVip ? membershipLine(info) : undefined;
   return (
     <div style={{ background: "#f4f4f4", minHeight: "100%" }} data-testid="my-page">
       <button

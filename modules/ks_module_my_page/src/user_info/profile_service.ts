@@ -1,6 +1,6 @@
+import type { AccountInfo } from "lib_device_service";
 import { NetworkService, networkEnvironment } from "lib_network";
 import { AccountFile } from "../account/account_file.ts";
-import type { AccountInfo } from "../account/account_info.ts";
 import { readApiResponse, readUploadData } from "../account/api_response.ts";
 import { acceptLanguage } from "../account/auth_repository.ts";
 import { logFailure, MyPageDataHelper } from "../account/my_page_log.ts";
@@ -28,7 +28,7 @@ export const ProfileService = {
       });
       if (readApiResponse(json).code !== 0) return undefined;
       MyPageDataHelper.printDetail("修改成功");
-      const changed = { ...info, nickName };
+      const changed = info.with({ nickName });
       await AccountFile.write(changed);
       return changed;
     } catch (error) {
@@ -68,7 +68,7 @@ export const ProfileService = {
       });
       if (readApiResponse(json).code !== 0) return undefined;
       MyPageDataHelper.printDetail("修改用户信息成功");
-      const changed = { ...info, headImg: avatar };
+      const changed = info.with({ headImg: avatar });
       await AccountFile.write(changed);
       return changed;
     } catch (error) {

@@ -1,8 +1,8 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
+import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
-import type { AccountInfo } from "../account/account_info.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { BRAND, barStyle, pageStyle } from "../view/my_page_styles.ts";
 import { compressHeadImage } from "./compress_head_image.ts";
