@@ -13,12 +13,21 @@ export const topRoute = (page: Page) =>
   );
 
 /** The bridge's pass-through password as the simulated module holds it (null: none). */
-export const bridgePassword = (page: Page, address: string) =>
-  page.evaluate((a) => {
-    type Bridge = { address: string; passwordState: { password?: string } };
-    const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
-    return host.ble.bridges.find((b) => b.address === a)?.passwordState.password ?? null;
-  }, address);
+/** The simulated bridge's password; its devices come after home is drawn, so this waits for the bridge. */
+export const bridgePassword = async (page: Page, address: string): Promise<string | null> => {
+  const handle = await page.waitForFunction(
+    (a) => {
+      type Bridge = { address: string; passwordState: { password?: string } };
+      const host = (window as unknown as { __simHost?: { ble: { bridges: Bridge[] } } }).__simHost;
+      const bridge = host?.ble.bridges.find((b) => b.address === a);
+      return bridge ? { password: bridge.passwordState.password ?? null } : undefined;
+    },
+    address,
+    { timeout: 10_000 },
+  );
+  const { password } = (await handle.jsonValue()) as { password: string | null };
+  return password;
+};
 
 export async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
   const page = await h.newPage("", { locale });
