@@ -31,15 +31,32 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
   const nav = useNavigator();
   const link = { border: "none", background: "none", padding: 0, color: "#2f6fd6", font: "inherit" } as const;
   const button = (background: string) =>
-    ({ flex: 1, height: 44, border: "none", borderRadius: 22, background, fontSize: 16 }) as const;
+    ({
+      flex: 1,
+      minWidth: 0,
+      height: 44,
+      border: "none",
+      borderRadius: 22,
+      background,
+      fontSize: 16,
+    }) as const;
   return (
     <div
       data-testid="privacy-consent-dialog"
-      style={{ background: "#fff", color: "#111", borderRadius: 14, padding: 20, display: "grid", gap: 14 }}
+      style={{
+        background: "#fff",
+        color: "#111",
+        borderRadius: 14,
+        padding: 20,
+        display: "flex",
+        flexDirection: "column",
+        gap: 14,
+        minWidth: 0,
+      }}
     >
       <strong style={{ fontSize: 18, textAlign: "center" }}>{tr(K.privacyPolicy)}</strong>
       <div style={{ fontSize: 15, lineHeight: 1.5 }}>{tr(K.welcomePrivacyContent)}</div>
-      <div style={{ display: "flex", gap: 16, justifyContent: "center" }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: "6px 16px", justifyContent: "center" }}>
         <button
           type="button"
           style={link}

@@ -1,6 +1,8 @@
 /** The open projects the thanks page acknowledges, in the order of their cards. */
 export interface Organization {
   member: "betaFlight" | "inav" | "emuFlight" | "expressLRS";
+  /** The project's name, shown beside its logo. */
+  name: string;
   logo: string;
   donationLogo: string;
   /** The donation service's domain and the page's path, as shown on the card. */
@@ -15,12 +17,14 @@ const OPEN_COLLECTIVE = "opencollective.com";
 
 function organization(
   member: Organization["member"],
+  name: string,
   logo: string,
   githubPath: string,
   donation: { domain: string; logo: string; path: string },
 ): Organization {
   return {
     member,
+    name,
     logo,
     donationLogo: donation.logo,
     linkText: `${donation.domain}${donation.path}`,
@@ -32,11 +36,11 @@ function organization(
 const patreon = (path: string) => ({ domain: PATREON, logo: "patreon_logo", path });
 
 export const ORGANIZATIONS: readonly Organization[] = [
-  organization("betaFlight", "betaflight_logo", "/betaflight", patreon("/betaflight")),
-  organization("inav", "inav_logo", "/inavflight", patreon("/inavflight")),
+  organization("betaFlight", "Betaflight", "betaflight_logo", "/betaflight", patreon("/betaflight")),
+  organization("inav", "INAV", "inav_logo", "/inavflight", patreon("/inavflight")),
   // the donation page is spelt with capitals, the project page is not
-  organization("emuFlight", "emu_logo", "/emuflight", patreon("/EmuFlight")),
-  organization("expressLRS", "expresslrs_logo", "/expresslrs", {
+  organization("emuFlight", "EmuFlight", "emu_logo", "/emuflight", patreon("/EmuFlight")),
+  organization("expressLRS", "ExpressLRS", "expresslrs_logo", "/expresslrs", {
     domain: OPEN_COLLECTIVE,
     logo: "opencollective_logo",
     path: "/expresslrs",

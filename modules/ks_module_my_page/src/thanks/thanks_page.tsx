@@ -21,7 +21,6 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
       <button
         type="button"
         data-testid="thanks-project"
-        aria-label={org.member}
         onClick={() => open(org.projectPage)}
         style={{
           display: "block",
@@ -32,7 +31,12 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           padding: 0,
         }}
       >
-        {logo && <img src={logo} alt="" style={{ height: 70, width: "100%", objectFit: "contain" }} />}
+        <span
+          style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, height: 70 }}
+        >
+          {logo && <img src={logo} alt="" style={{ height: 56, objectFit: "contain" }} />}
+          <span style={{ fontSize: 22, fontWeight: 700, color: "#222" }}>{org.name}</span>
+        </span>
       </button>
       <div style={{ height: 1, background: "#e6e6e6", margin: "5px 0" }} />
       <button
@@ -54,9 +58,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           {donation && <img src={donation} alt="" />}
         </span>
         <span style={{ width: 10 }} />
-        <span style={{ flex: 2, color: "#0366D6", textAlign: "left", wordBreak: "break-all" }}>
-          {org.linkText}
-        </span>
+        <span style={{ flex: 2, color: "#0366D6", textAlign: "left", fontSize: 15 }}>{org.linkText}</span>
       </button>
     </div>
   );
