@@ -105,7 +105,12 @@ export async function askPrivacyConsent(nav: Navigator): Promise<boolean> {
     if (nav.has(route)) void nav.push(route);
   };
   for (;;) {
-    const answer = await DialogUtil.showTipDialog(nav, <PrivacyConsentDialog open={open} />, false);
+    const answer = await DialogUtil.showTipDialog(nav, <PrivacyConsentDialog open={open} />, false, {
+      left: 28,
+      right: 28,
+      top: 48,
+      bottom: 48,
+    });
     if (answer === AGREE || answer === DISAGREE) return answer === AGREE;
   }
 }
