@@ -123,6 +123,21 @@ describe("settings: legal documents, personal information, update check and the 
     },
   );
 
+  it("the sign-in page's agreement line opens both documents", async () => {
+    const page = await openApp(h, "zh-CN");
+    await page.getByTestId("my-user-bar").click();
+    const step = page.getByTestId("login-account-step");
+    await step.waitFor();
+    await step.getByRole("button", { name: "用户协议" }).click();
+    await page.getByTestId("license-agreement-page").waitFor();
+    expect((await shownDocument(page)).doc).toBe("terms-zh");
+    await page.getByTestId("license-agreement-page").getByTestId("title-bar-back").click();
+    await step.getByRole("button", { name: "隐私政策" }).click();
+    await page.getByTestId("privacy-policy-page").waitFor();
+    expect((await shownDocument(page)).doc).toBe("privacy-cn");
+    await page.context().close();
+  });
+
   it("the update check asks the cloud; the ICP line goes to the URL opener", async () => {
     const page = await openApp(h, "en-US");
     await settingsPage(page);

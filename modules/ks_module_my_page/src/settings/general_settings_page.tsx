@@ -1,4 +1,4 @@
-import { DialogUtil, tr, useLocale } from "lib_common";
+import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
@@ -48,7 +48,12 @@ export function GeneralSettingsPage(): ReactNode {
     void DialogUtil.showNormalTipDialog(
       nav,
       tr(K.loginWithdrawPrivacyPolicyMsg),
-      () => void withdrawPrivacyConsent().catch((error: unknown) => logFailure("撤回隐私政策", error)),
+      () =>
+        void withdrawPrivacyConsent().catch((error: unknown) => {
+          // the refusal was not stored, so the app stays; the user is told it did not take
+          logFailure("撤回隐私政策", error);
+          void ToastUtils.showToastCustom(nav, tr(K.changeFail));
+        }),
       tr(K.loginPrivacyPolicy),
     );
 
