@@ -1,14 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { DialogUtil, installCommonRoutes, installTranslations } from "lib_common";
+import { PRIVACY_CONSENT_KEY } from "lib_log_tracker";
 import {
+  MemoryPreferences,
   Navigator,
   type PackageInfo,
   platform,
+  RecordingAppProcess,
   RecordingUrlLauncher,
   services,
   setPlatform,
 } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { afterEach, describe, expect, it } from "vitest";
+import { MyPageIntlMsg } from "../../i18n/my_page_intl_msg.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { appUpdateCheckToken } from "./general_settings_bloc.ts";
 import { GeneralSettingsCell } from "./general_settings_cell.tsx";
@@ -17,6 +22,7 @@ import { GeneralSettingsPage } from "./general_settings_page.tsx";
 const before = platform();
 afterEach(() => {
   cleanup();
+  DialogUtil.resetForTests();
   setPlatform(before);
   services.unregister(appUpdateCheckToken);
 });
@@ -31,6 +37,7 @@ function setUp(urls = new RecordingUrlLauncher()) {
     },
   });
   const nav = new Navigator();
+  installCommonRoutes(nav);
   nav.define("/settings", { build: () => <GeneralSettingsPage /> });
   void nav.push("/settings");
   render(<NavigatorView navigator={nav} />);
@@ -60,6 +67,43 @@ describe("general settings page", () => {
     setUp(refusing);
     await act(async () => fireEvent.click(screen.getByTestId("settings-icp")));
     expect(refusing.launched).toEqual([]);
+  });
+});
+
+describe("withdrawing consent from the page", () => {
+  const confirmWithdrawal = async () => {
+    fireEvent.click(screen.getByTestId("settings-withdraw"));
+    const dialog = await screen.findByTestId("normal-tip-dialog");
+    await act(async () => fireEvent.click(dialog.querySelectorAll("button")[1]!));
+  };
+
+  it("Cancel stores nothing; Confirm stores the refusal and ends the app", async () => {
+    const preferences = new MemoryPreferences();
+    const process = new RecordingAppProcess();
+    setUp();
+    setPlatform({ preferences, process });
+    fireEvent.click(screen.getByTestId("settings-withdraw"));
+    const dialog = await screen.findByTestId("normal-tip-dialog");
+    await act(async () => fireEvent.click(dialog.querySelectorAll("button")[0]!));
+    expect(await preferences.getBool(PRIVACY_CONSENT_KEY)).toBeUndefined();
+    expect(process.exits).toEqual([]);
+    await confirmWithdrawal();
+    expect(await preferences.getBool(PRIVACY_CONSENT_KEY)).toBe(false);
+    expect(process.exits).toEqual([0]);
+  });
+
+  it("a refusal that cannot be stored keeps the app and says the change failed", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.setBool = async () => {
+      throw new Error("quota");
+    };
+    const process = new RecordingAppProcess();
+    installTranslations([MyPageIntlMsg], "en-US");
+    setUp();
+    setPlatform({ preferences, process });
+    await confirmWithdrawal();
+    expect(process.exits).toEqual([]);
+    expect((await screen.findByTestId("toast")).textContent).toContain("Change fail");
   });
 });
 
