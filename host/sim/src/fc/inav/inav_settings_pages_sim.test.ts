@@ -69,10 +69,10 @@ describe("VTX", () => {
       pitmode: 1,
       low_power_disarm: 2,
     });
-    // a frequency (6000 MHz here) leaves the band table: band 0
-    request(89, [0x70, 0x17, 3, 1, 2]);
+    // a value above the band table (6000) leaves band and channel as they were
+    request(89, [0x70, 0x17, 2, 1, 2]);
     request(88);
-    expect(fc.VTX_CONFIG.band).toBe(0);
+    expect(fc.VTX_CONFIG.toMap()).toMatchObject({ band: 4, channel: 7, power: 2 });
     expect(sim.handleMsp(89, [1])!.ok).toBe(false);
   });
 });

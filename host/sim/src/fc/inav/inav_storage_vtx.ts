@@ -12,7 +12,7 @@ export interface SimVtx {
   lowPowerDisarm?: number;
 }
 
-/** Band/channel values up to this are a band and channel index; above it a frequency in MHz. */
+/** Band/channel values up to this are a band and channel index; a larger value leaves both as they are. */
 const BANDCHAN_LIMIT = 63;
 
 const le = (value: number, width: number): number[] =>
@@ -45,8 +45,6 @@ export function writeVtxConfig(state: InavSimState, req: readonly number[]): boo
   if (bandChannel <= BANDCHAN_LIMIT) {
     block[1] = Math.floor(bandChannel / 8) + 1;
     block[2] = (bandChannel % 8) + 1;
-  } else {
-    block[1] = 0;
   }
   if (req.length >= 3) block[3] = req[2]!;
   if (req.length >= 4) block[4] = req[3]!;
