@@ -1,7 +1,12 @@
 import type { SaveEntry, SaveList } from "ks_module_tuning_shared";
 import { type InavFc, InavMspHelper, MspCodes } from "lib_data_transformer";
 
-export const entry = (code: number, payload: readonly number[] = []): SaveEntry => new Map([[code, payload]]);
+/**
+ * One write. The payload builders give a signed field's high byte as a
+ * negative item; on the wire it is its two's-complement byte.
+ */
+export const entry = (code: number, payload: readonly number[] = []): SaveEntry =>
+  new Map([[code, payload.map((b) => b & 0xff)]]);
 
 /** EEPROM write and reboot: the tail of every settings page's batch. */
 export const SAVE_TAIL: SaveList = [entry(MspCodes.MSP_EEPROM_WRITE), entry(MspCodes.MSP_REBOOT)];

@@ -1,9 +1,11 @@
 import { createElement, type ReactNode } from "react";
 import { ConfigurationPage } from "../configuration/bloc/configuration_page.tsx";
+import { FailsafePage } from "../failsafe/bloc/failsafe_page.tsx";
 import type { SettingsPageIo } from "./page_io.ts";
 
 const VIEWS: Record<string, (props: { io: SettingsPageIo }) => ReactNode> = {
   Configuration: ConfigurationPage,
+  Failsafe: FailsafePage,
 };
 
 /** The settings page of a page key, or undefined for keys drawn elsewhere. */

@@ -13,7 +13,8 @@ export interface PageMessageValue {
 export interface SettingsPageSpec<S> {
   readonly pageKey: string;
   settingNames(answered: ReadonlySet<number>): readonly string[];
-  fromModel(load: LoadOutcome): S;
+  /** The working state after a load; `previous` is the state before a reload. */
+  fromModel(load: LoadOutcome, previous: S | undefined): S;
   saveList(state: S): Built;
   /** Results after the entry batch: a polling page's ticks. */
   onLater?(result: TaskResult): void;
@@ -55,7 +56,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
       (a) => s.settingNames(a),
       (r) => specRef.current.onLater?.(r),
     );
-    return s.fromModel(outcome);
+    return s.fromModel(outcome, stateRef.current);
   }, [io]);
 
   useEffect(() => {

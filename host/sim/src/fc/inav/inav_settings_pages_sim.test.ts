@@ -156,3 +156,14 @@ describe("the CLI's feature and serial", () => {
     expect(out).toContain("serial 1 2 115200 57600 0 115200\r\n");
   });
 });
+
+describe("the failsafe record and its settings", () => {
+  it("are one configuration: 76 shows in get, a 4100 shows in 75", () => {
+    const record = request(75);
+    record[7] = 2;
+    request(76, record);
+    expect(cli("get failsafe_procedure")).toContain("failsafe_procedure = RTH");
+    request(4100, [...InavMspHelper.encodeSettingReference("failsafe_delay"), 12]);
+    expect(request(75)[0]).toBe(12);
+  });
+});
