@@ -1,5 +1,5 @@
 import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
-import type { InavFc } from "lib_data_transformer";
+import { type InavFc, MspCodes } from "lib_data_transformer";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 
 /** What a settings page reaches the controller and the overlay through. */
@@ -61,14 +61,20 @@ async function readEach(io: SettingsPageIo, names: readonly string[]): Promise<S
   return read;
 }
 
-/** Queues the save batch; resolves true only when every request of it succeeded. */
+/**
+ * Queues the save batch; resolves true only when every write was answered.
+ * The queue reports the reboot request as failed by design (the controller
+ * goes away instead of answering), so that one alone is not held against it.
+ */
 export function runSave(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<boolean> {
   return new Promise((resolve) => {
     let allOk = true;
+    let n = 0;
     io.registry.save(pageKey, list, (result) => {
-      if (!result.isSuccess) allOk = false;
-      if (result.allSucceeded) resolve(allOk);
-      else if (result.finished) resolve(false);
+      const code = [...(list[n]?.keys() ?? [])][0];
+      n++;
+      if (!result.isSuccess && code !== MspCodes.MSP_REBOOT) allOk = false;
+      if (result.allSucceeded || result.finished) resolve(allOk && n === list.length);
     });
   });
 }

@@ -186,6 +186,7 @@ export function Stepper({
     fontSize: 16,
     lineHeight: "24px",
     padding: 0,
+    color: disabled ? "#AAA" : "#222",
   };
   return (
     <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 3 }}>

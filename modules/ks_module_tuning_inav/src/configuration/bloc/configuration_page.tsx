@@ -154,6 +154,7 @@ function FeaturesNote() {
         border: "1px solid #FFB300",
         borderRadius: 4,
         fontSize: 12,
+        color: "#333",
       }}
     >
       {[K.configurationFeaturesHelp1, K.configurationFeaturesHelp2].map((k) => (

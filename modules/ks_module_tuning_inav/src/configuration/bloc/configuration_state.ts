@@ -129,8 +129,8 @@ function capacityMisc(s: ConfigurationState): Record<string, number | string> {
   const capacity = Number(s.misc.battery_capacity);
   return {
     ...s.misc,
-    battery_capacity_warning: Math.round((s.capacityWarningPercent * capacity) / 100),
-    battery_capacity_critical: Math.round((s.capacityCriticalPercent * capacity) / 100),
+    battery_capacity_warning: Math.trunc((s.capacityWarningPercent * capacity) / 100),
+    battery_capacity_critical: Math.trunc((s.capacityCriticalPercent * capacity) / 100),
   };
 }
 
