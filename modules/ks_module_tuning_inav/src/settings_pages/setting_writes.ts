@@ -13,7 +13,8 @@ export const SAVE_TAIL: SaveList = [entry(MspCodes.MSP_EEPROM_WRITE), entry(MspC
 
 /** A save batch, or why there is none: a block the last load could not read, or a value refused. */
 export type Built =
-  { ok: true; list: SaveEntry[] } | { ok: false; unread?: readonly number[]; error: string };
+  | { ok: true; list: SaveEntry[] }
+  | { ok: false; unread?: readonly number[]; unsupported?: boolean; error: string };
 
 /**
  * One 4100 per setting whose value this load read, in `names` order, with

@@ -15,7 +15,8 @@ export interface SettingsPageSpec<S> {
   settingNames(answered: ReadonlySet<number>): readonly string[];
   /** The working state after a load; `previous` is the state before a reload. */
   fromModel(load: LoadOutcome, previous: S | undefined): S;
-  saveList(state: S): Built;
+  /** The save batch; `variant` tells apart the pages' different save buttons. */
+  saveList(state: S, variant?: string): Built;
   /** Results after the entry batch: a polling page's ticks. */
   onLater?(result: TaskResult): void;
 }
@@ -25,12 +26,14 @@ export interface SettingsPage<S> {
   update(change: (s: S) => S): void;
   readonly busy: boolean;
   readonly message: PageMessageValue | undefined;
-  save(): Promise<void>;
+  save(variant?: string): Promise<void>;
   readonly demo: boolean;
 }
 
 function refusalText(built: Exclude<Built, { ok: true }>): string {
-  return built.unread ? tr(K.settingsReadFailed) : tr(K.settingsValueRefused).replace("@error", built.error);
+  if (built.unread) return tr(K.settingsReadFailed);
+  if (built.unsupported) return tr(K.blackboxNotSupported);
+  return tr(K.settingsValueRefused).replace("@error", built.error);
 }
 
 /**
@@ -75,34 +78,37 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
     };
   }, [io, load]);
 
-  const save = useCallback(async () => {
-    const current = stateRef.current;
-    if (current === undefined || busy) return;
-    const built = specRef.current.saveList(current);
-    if (!built.ok) {
-      setMessage({ tone: "error", text: refusalText(built) });
-      return;
-    }
-    setBusy(true);
-    setMessage(undefined);
-    postState(io, TaskState.save);
-    const ok = await runSave(io, specRef.current.pageKey, built.list);
-    if (!live.current) return;
-    if (!ok) setMessage({ tone: "error", text: tr(K.settingsSaveFailed) });
-    postState(io, TaskState.refresh);
-    const fresh = await load();
-    if (!live.current) return;
-    setState(fresh);
-    setBusy(false);
-    postState(io, TaskState.finish);
-    if (!ok) return;
-    const again = specRef.current.saveList(fresh);
-    const unkept = again.ok ? unkeptWrites(built.list, again.list) : [];
-    if (!again.ok) setMessage({ tone: "error", text: refusalText(again) });
-    else if (unkept.length > 0)
-      setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
-    else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
-  }, [io, load, busy]);
+  const save = useCallback(
+    async (variant?: string) => {
+      const current = stateRef.current;
+      if (current === undefined || busy) return;
+      const built = specRef.current.saveList(current, variant);
+      if (!built.ok) {
+        setMessage({ tone: "error", text: refusalText(built) });
+        return;
+      }
+      setBusy(true);
+      setMessage(undefined);
+      postState(io, TaskState.save);
+      const ok = await runSave(io, specRef.current.pageKey, built.list);
+      if (!live.current) return;
+      if (!ok) setMessage({ tone: "error", text: tr(K.settingsSaveFailed) });
+      postState(io, TaskState.refresh);
+      const fresh = await load();
+      if (!live.current) return;
+      setState(fresh);
+      setBusy(false);
+      postState(io, TaskState.finish);
+      if (!ok) return;
+      const again = specRef.current.saveList(fresh, variant);
+      const unkept = again.ok ? unkeptWrites(built.list, again.list) : [];
+      if (!again.ok) setMessage({ tone: "error", text: refusalText(again) });
+      else if (unkept.length > 0)
+        setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
+      else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
+    },
+    [io, load, busy],
+  );
 
   const update = useCallback((change: (s: S) => S) => {
     setState((s) => (s === undefined ? s : change(s)));
