@@ -28,6 +28,8 @@ export interface SettingsPage<S> {
   readonly message: PageMessageValue | undefined;
   save(variant?: string): Promise<void>;
   readonly demo: boolean;
+  /** Counts the loads done: the opening one and each re-read after a save. */
+  readonly loads: number;
 }
 
 function refusalText(built: Exclude<Built, { ok: true }>): string {
@@ -45,6 +47,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
   const [state, setState] = useState<S | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
+  const [loads, setLoads] = useState(0);
   const live = useRef(true);
   const specRef = useRef(spec);
   specRef.current = spec;
@@ -68,6 +71,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
     void load().then((s) => {
       if (!live.current) return;
       setState(s);
+      setLoads((n) => n + 1);
       const built = specRef.current.saveList(s);
       if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
       postState(io, TaskState.finish);
@@ -114,5 +118,5 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
     setState((s) => (s === undefined ? s : change(s)));
   }, []);
 
-  return { state, update, busy, message, save, demo: io.demo() };
+  return { state, update, busy, message, save, demo: io.demo(), loads };
 }

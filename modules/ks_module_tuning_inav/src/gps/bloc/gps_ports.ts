@@ -41,20 +41,24 @@ export interface PortChoice {
   /** NO_PORT for none. */
   readonly identifier: number;
   readonly baud: string | undefined;
+  /** A newly chosen port gives up its other functions (the pilot confirmed which); the current one keeps them. */
+  readonly takeOver: boolean;
 }
 
 /**
  * The ports as the save writes them. Without a choice, as read. With one:
- * every other port loses the GPS function alone, the chosen one carries
- * GPS only (the pilot has confirmed the loss of the rest) at the chosen
- * rate, or at its own when none was chosen.
+ * every other port loses the GPS function alone; the chosen one carries
+ * GPS, only GPS when newly taken over (the pilot has confirmed the loss
+ * of the rest), at the chosen rate, or at its own when none was chosen.
  */
 export function portsWithChoice(ports: readonly SerialPort[], choice: PortChoice | undefined): SerialPort[] {
   const copy = ports.map((p) => ({ ...p, functions: [...p.functions] }));
   if (choice === undefined) return copy;
   for (const p of copy) {
     if (p.identifier === choice.identifier) {
-      p.functions = [GPS_FUNCTION];
+      p.functions = choice.takeOver
+        ? [GPS_FUNCTION]
+        : [...p.functions.filter((f) => f !== GPS_FUNCTION), GPS_FUNCTION];
       if (choice.baud !== undefined) p.sensors_baudrate = choice.baud;
     } else {
       p.functions = p.functions.filter((f) => f !== GPS_FUNCTION);

@@ -1,7 +1,13 @@
 import { InavFc, InavMspHelper, MspCodes as Msp, type SerialPort } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { LoadOutcome } from "../../settings_pages/page_io.ts";
-import { type Built, entry, readValues, SAVE_TAIL, settingWrites } from "../../settings_pages/setting_writes.ts";
+import {
+  type Built,
+  entry,
+  readValues,
+  SAVE_TAIL,
+  settingWrites,
+} from "../../settings_pages/setting_writes.ts";
 import { gpsPortOf, type PortChoice, portsWithChoice } from "./gps_ports.ts";
 
 export const GPS_FEATURE_BIT = 7;
@@ -77,7 +83,9 @@ export function gpsSaveList(fc: InavFc, s: GpsState): Built {
   if (unread.length > 0) return { ok: false, unread, error: `not read: ${unread.join(", ")}` };
   const settings = settingWrites(fc, s.settingNames, s.settingsRead, s.values);
   if (!settings.ok) return settings;
-  const list = [entry(Msp.MSP_SET_FEATURE, InavMspHelper.getSaveDatas(Msp.MSP_SET_FEATURE, s.features! >>> 0))];
+  const list = [
+    entry(Msp.MSP_SET_FEATURE, InavMspHelper.getSaveDatas(Msp.MSP_SET_FEATURE, s.features! >>> 0)),
+  ];
   if (withPorts) {
     const portsModel = new InavFc();
     portsModel.SERIAL_CONFIG.ports = portsWithChoice(s.ports!, s.portChoice);
