@@ -41,6 +41,10 @@ export async function openInavWith(
   const page = await h.newPage("", { locale: options.locale ?? "en-US" });
   await page.getByTestId("home-welcome").getByRole("button").click();
   await page.getByTestId("home-empty").waitFor();
+  // the simulated phone's devices arrive after home is drawn
+  await page.waitForFunction(
+    () => (window as unknown as Partial<CraftWindow>).__simPhone?.port("usb") !== undefined,
+  );
   await loadCraft(page, SimPort.usb, kind);
   await options.hooks?.(page);
   await addOverUsb(page);
