@@ -16,6 +16,11 @@ export const blackboxGpsTexts = {
     "记录的飞行循环比例（记录频率）",
     "Anteil der aufgezeichneten Regelschleifen (Aufzeichnungsrate)",
   ],
+  blackboxChooseRate: [
+    "The flight controller reports no logging rate (0/0). Choose one before saving.",
+    "飞控没有报告记录频率（0/0）。请先选择一个再保存。",
+    "Der Flugcontroller meldet keine Aufzeichnungsrate (0/0). Wähle vor dem Speichern eine aus.",
+  ],
   blackboxFields: ["Blackbox fields", "黑匣子字段", "Blackbox-Felder"],
   blackbox_feature_nav_acc: ["Navigation accelerometer", "导航加速度计", "Navigations-Beschleunigungssensor"],
   blackbox_feature_nav_pos: [

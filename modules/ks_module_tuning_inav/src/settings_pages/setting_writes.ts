@@ -14,7 +14,7 @@ export const SAVE_TAIL: SaveList = [entry(MspCodes.MSP_EEPROM_WRITE), entry(MspC
 /** A save batch, or why there is none: a block the last load could not read, or a value refused. */
 export type Built =
   | { ok: true; list: SaveEntry[] }
-  | { ok: false; unread?: readonly number[]; unsupported?: boolean; error: string };
+  | { ok: false; unread?: readonly number[]; unsupported?: boolean; noRate?: boolean; error: string };
 
 /**
  * One 4100 per setting whose value this load read, in `names` order, with

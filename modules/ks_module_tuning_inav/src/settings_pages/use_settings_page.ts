@@ -35,6 +35,7 @@ export interface SettingsPage<S> {
 function refusalText(built: Exclude<Built, { ok: true }>): string {
   if (built.unread) return tr(K.settingsReadFailed);
   if (built.unsupported) return tr(K.blackboxNotSupported);
+  if (built.noRate) return tr(K.blackboxChooseRate);
   return tr(K.settingsValueRefused).replace("@error", built.error);
 }
 

@@ -141,10 +141,18 @@ describe("the blackbox save", () => {
     expect(blackboxSaveList(loaded(options)).ok).toBe(false);
   });
 
-  it.each([
-    ["5/4", [5, 4], [5, 0, 4, 0]],
-    ["0/0", [0, 0], [0, 0, 0, 0]],
-  ])("a rate of %s with nothing picked goes back as read", (_l, rate, bytes) => {
-    expect(payload(loaded({ rate: rate as [number, number] }), 0x201b)!.slice(1, 5)).toEqual(bytes);
+  it("a rate of 5/4 with nothing picked goes back as read", () => {
+    expect(payload(loaded({ rate: [5, 4] }), 0x201b)!.slice(1, 5)).toEqual([5, 0, 4, 0]);
+  });
+
+  it("a rate of 0/0 refuses the save until the pilot picks one", () => {
+    const s = loaded({ rate: [0, 0] });
+    expect(blackboxSaveList(s)).toMatchObject({ ok: false, noRate: true });
+    expect(payload({ ...s, selectedRate: "1/8" }, 0x201b)!.slice(1, 5)).toEqual([1, 0, 8, 0]);
+  });
+
+  it("without the blackbox record the unsupported view shows, even with a flash chip and the feature on", () => {
+    expect(loaded({ answered: [36, 70, 79] }).showConfiguration).toBe(false);
+    expect(loaded().showConfiguration).toBe(true);
   });
 });

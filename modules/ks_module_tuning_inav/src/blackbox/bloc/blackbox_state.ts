@@ -110,7 +110,9 @@ export function blackboxFromModel(fc: InavFc, version: string, load: LoadOutcome
     flashReady: flash?.ready ?? false,
     flashSupported: flash?.supported ?? false,
     sdSupported: sd?.supported ?? false,
-    showConfiguration: ((blackbox?.supported ?? false) || (flash?.supported ?? false)) && featureOn,
+    // without the blackbox record nothing is known of the recorder: the unsupported view
+    showConfiguration:
+      blackbox !== undefined && (blackbox.supported || (flash?.supported ?? false)) && featureOn,
     rates: rates.items,
     selectedRate: rates.selected,
     devices,
@@ -139,6 +141,9 @@ export function blackboxSaveList(s: BlackboxState, kind: BlackboxSave = "withCon
   if (withConfiguration && !s.showConfiguration) features = (features | (1 << BLACKBOX_FEATURE_BIT)) >>> 0;
   const list = [entry(Msp.MSP_SET_FEATURE, InavMspHelper.getSaveDatas(Msp.MSP_SET_FEATURE, features >>> 0))];
   if (withConfiguration && s.blackbox) {
+    // a rate of 0/0 is none at all: the pilot picks one first
+    if (s.selectedRate === undefined && s.blackbox.rateDenom === 0)
+      return { ok: false, unsupported: false, error: "no logging rate", noRate: true };
     const [num, denom] =
       s.selectedRate === undefined
         ? [s.blackbox.rateNum, s.blackbox.rateDenom]

@@ -149,6 +149,13 @@ describe("battery capacity thresholds", () => {
     ).toEqual([1000, 333, 100]);
   });
 
+  it("a changed capacity recomputes both from their percentages, to the nearest whole part", () => {
+    const s = withCapacity(1500, 300, 150);
+    expect(thresholds({ ...s, misc: { ...s.misc, battery_capacity: 198 }, capacityEdited: true })).toEqual([
+      198, 40, 20,
+    ]);
+  });
+
   it("with a capacity of 0 show 0 % and keep what was read", () => {
     const s = withCapacity(0, 5, 3);
     expect([s.capacityWarningPercent, s.capacityCriticalPercent]).toEqual([0, 0]);

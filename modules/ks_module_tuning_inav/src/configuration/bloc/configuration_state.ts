@@ -124,13 +124,14 @@ function vtxMap(vtx: NumMap): NumMap {
   return known ? vtx : { ...vtx, band: 0 };
 }
 
+/** Thresholds as read, unless the pilot changed a percentage or the capacity: then the nearest whole part. */
 function capacityMisc(s: ConfigurationState): Record<string, number | string> {
   if (!s.capacityEdited) return s.misc;
   const capacity = Number(s.misc.battery_capacity);
   return {
     ...s.misc,
-    battery_capacity_warning: Math.trunc((s.capacityWarningPercent * capacity) / 100),
-    battery_capacity_critical: Math.trunc((s.capacityCriticalPercent * capacity) / 100),
+    battery_capacity_warning: Math.round((s.capacityWarningPercent * capacity) / 100),
+    battery_capacity_critical: Math.round((s.capacityCriticalPercent * capacity) / 100),
   };
 }
 
