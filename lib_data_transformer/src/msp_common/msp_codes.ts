@@ -150,6 +150,7 @@ export const MspCodes = {
   MSP_MAG_CALIBRATION: 206,
   MSP_SET_MISC: 207,
   MSP_RESET_CONF: 208,
+  MSP_SET_RESET_CURR_PID: 219,
   MSP_SET_WP: 209,
   /** PID profile, or with bit 7 set a rate profile (INAV: the control profile). */
   MSP_SELECT_SETTING: 210,

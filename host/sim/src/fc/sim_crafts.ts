@@ -4,14 +4,21 @@ import { InavSimState } from "./inav/inav_sim_state.ts";
 import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
 
 /** The firmware releases a simulated craft can run. */
-export type SimCraftKind = "betaflight-4.5.5" | "betaflight-2026.6.1" | "inav-8.0.1" | "inav-9.1.0";
+export type SimCraftKind =
+  | "betaflight-4.5.5"
+  | "betaflight-2026.6.1"
+  | "inav-6.1.1"
+  | "inav-7.1.2"
+  | "inav-8.0.1"
+  | "inav-9.1.0";
 
 export type SimCraft = SimulatedBetaflight | SimulatedInavFc;
 
 /**
  * A fresh craft of one release. INAV 9.1.0 has no capture of its own: it is
  * the 8.0.1 controller reporting the newer version, enough for the app's
- * version gates.
+ * version gates; 6.1.1 and 7.1.2 are the same controller reporting the older
+ * version, with that version's shorter EZ Tune block.
  */
 export function simCraft(kind: SimCraftKind): SimCraft {
   switch (kind) {
@@ -21,6 +28,10 @@ export function simCraft(kind: SimCraftKind): SimCraft {
       return new SimulatedBetaflight(BETAFLIGHT_2026_6_1);
     case "inav-8.0.1":
       return new SimulatedInavFc();
+    case "inav-6.1.1":
+      return new SimulatedInavFc(InavSimState.fromFixtures({ version: [6, 1, 1] }));
+    case "inav-7.1.2":
+      return new SimulatedInavFc(InavSimState.fromFixtures({ version: [7, 1, 2] }));
     case "inav-9.1.0":
       return new SimulatedInavFc(InavSimState.fromFixtures({ version: [9, 1, 0] }));
   }
