@@ -1,4 +1,5 @@
 import { type SimCraftKind, type SimulatedInavFc, simCraft } from "host_sim";
+import type { SaveEntry } from "ks_module_tuning_shared";
 import { InavFc, InavMspHelper, MspCodes as Msp, Results } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -17,10 +18,11 @@ function ask(code: number, payload: readonly number[] = []) {
 function load(version: string, fail: ReadonlySet<number> = new Set()): LoadOutcome {
   const answered = new Set<number>();
   for (const r of pageEntryReads("PID", version)!.requests) {
-    const reply = ask(r.code);
-    if (!reply?.ok || fail.has(r.code)) continue;
-    InavMspHelper.processData(Results.success(r.code, reply.payload), fc);
-    answered.add(r.code);
+    const code = r.code!;
+    const reply = ask(code);
+    if (!reply?.ok || fail.has(code)) continue;
+    InavMspHelper.processData(Results.success(code, reply.payload), fc);
+    answered.add(code);
   }
   const settingsRead = new Set<string>();
   for (const name of pidSettingNames(version)) {
@@ -37,11 +39,11 @@ function load(version: string, fail: ReadonlySet<number> = new Set()): LoadOutco
 }
 
 /** Sends a batch; the codes sent, and whether every one was taken. */
-function send(list: readonly Map<number, number[] | undefined>[]): { codes: number[]; allOk: boolean } {
+function send(list: readonly SaveEntry[]): { codes: number[]; allOk: boolean } {
   const codes: number[] = [];
   let allOk = true;
   for (const e of list) {
-    const [[code, payload]] = [...e];
+    const [code, payload] = [...e][0]!;
     codes.push(code);
     if (!ask(code, payload ?? [])?.ok) allOk = false;
   }
