@@ -1,4 +1,4 @@
-import { EzTune, type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transformer";
+import { type EzTune, type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { LoadOutcome } from "../settings_pages/page_io.ts";
 import { type Built, entry, readValues, settingWrites } from "../settings_pages/setting_writes.ts";
@@ -174,6 +174,10 @@ export function pidActionList(fc: InavFc, s: PidState, action: PidAction = "save
   const unread: number[] = [];
   if (!s.pidsRead) unread.push(Msp.MSP2_PID);
   if (s.rateProfile === undefined) unread.push(Msp.MSP2_INAV_RATE_PROFILE);
+  // a setting the controller describes but whose value did not arrive: reading again may bring it
+  const names = pidSettingNames(s.version);
+  if (names.some((n) => fc.SETTINGS.get(n)?.type != null && !s.settingsRead.has(n)))
+    unread.push(Msp.MSP2_COMMON_SETTING);
   if (unread.length > 0) return { ok: false, unread, error: "not read" };
   const v8 = Semver.gte("8.0.0", s.version);
   const v7 = Semver.gte("7.0.0", s.version);
@@ -190,7 +194,6 @@ export function pidActionList(fc: InavFc, s: PidState, action: PidAction = "save
     );
   }
   if (v8 && s.ezTune) list.push(entry(Msp.MSP2_INAV_EZ_TUNE_SET, ezTuneBytes(s.ezTune, true)));
-  const names = pidSettingNames(s.version);
   const settings = settingWrites(fc, names, s.settingsRead, savedValues(s.slots, s.version));
   if (!settings.ok) return settings;
   list.push(...settings.list, entry(Msp.MSP_EEPROM_WRITE));
@@ -238,5 +241,3 @@ export function ezTuneBytes(e: EzTuneValues, withSnappiness: boolean): number[] 
   if (withSnappiness) out.push(e.snappiness);
   return out.map((b) => b & 0xff);
 }
-
-export { EzTune };
