@@ -144,6 +144,10 @@ export const pidTexts = {
     "偏航 I 项冻结倾角 (°)",
     "Gier-I-Anteil-Stopp-Querneigung (°)",
   ],
+  inavAdvancedTuningTitle: ["Advanced Tuning", "高级调参", "Erweiterte Abstimmung"],
+  advancedTuningPageFixedWing: ["Fixed Wing", "固定翼", "Flächenflugzeug"],
+  advancedTuningPageMultirotors: ["Multirotors", "多旋翼", "Multikopter"],
+  advancedTuningPageGenericSettings: ["Generic Settings", "通用设置", "Allgemeine Einstellungen"],
   pidSettingMissing: [
     "Not reported by this flight controller",
     "此飞控未提供该项",

@@ -42,7 +42,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
       <div
         data-testid="inav-ez-tune"
         data-loaded={page.state !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: "#222" }}
       >
         <div style={{ flex: 1, overflow: "auto", padding: "8px 0" }}>
           <div style={{ padding: "0 8px 8px", fontSize: 12, color: "#333" }}>

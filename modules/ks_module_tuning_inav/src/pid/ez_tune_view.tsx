@@ -19,6 +19,7 @@ const headCell: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
+  color: "#1A1A1A",
 };
 const valueCell: CSSProperties = { ...headCell, background: "#FFFFFF", fontWeight: 400 };
 
@@ -149,7 +150,7 @@ export function EzTuneView({
         </div>
       ));
   return (
-    <div data-testid="ez-tune-view" style={{ padding: "0 8px" }}>
+    <div data-testid="ez-tune-view" style={{ padding: "0 8px", color: "#222" }}>
       {block("filter")}
       <PreviewTable title={t("pidPreview")} testId="ez-pid-preview" columns={5} cells={pidCells} />
       {block("pid")}

@@ -63,7 +63,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
         data-loaded={s !== undefined}
         data-busy={page.busy}
         data-loads={page.loads}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: "#222" }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />

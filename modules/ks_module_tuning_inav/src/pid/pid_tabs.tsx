@@ -78,7 +78,7 @@ export function GainsTab({
         onShowAll={() => setShowAll(!showAll)}
       />
       {v8(s) && s.ezTune ? (
-        <div style={{ margin: 8, padding: 10, background: "#FFFFFF", borderRadius: 6 }}>
+        <div style={{ margin: 8, padding: 10, background: "#FFFFFF", borderRadius: 6, color: "#222" }}>
           <div style={{ fontSize: 12, color: "#555", marginBottom: 8 }}>{t("ezTuneEnabledTips")}</div>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             <Switch

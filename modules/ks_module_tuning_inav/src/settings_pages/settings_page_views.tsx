@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { AdvancedTuningPage } from "../advanced_tuning/advanced_page.tsx";
 import { BlackboxPage } from "../blackbox/bloc/blackbox_page.tsx";
 import { ConfigurationPage } from "../configuration/bloc/configuration_page.tsx";
 import { FailsafePage } from "../failsafe/bloc/failsafe_page.tsx";
@@ -14,6 +15,7 @@ const VIEWS: Record<string, (props: { io: SettingsPageIo }) => ReactNode> = {
   GPS: GpsPage,
   PID: PidPage,
   EzTune: EzTunePage,
+  AdvancedTuning: AdvancedTuningPage,
 };
 
 /** The settings page of a page key, or undefined for keys drawn elsewhere. */

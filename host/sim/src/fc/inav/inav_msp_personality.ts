@@ -36,6 +36,11 @@ const SET_TO_READ: ReadonlyMap<number, { read: number; keepHead?: number; size?:
   [SimMspCodes.MSP2_INAV_SET_RATE_PROFILE, { read: SimMspCodes.MSP2_INAV_RATE_PROFILE, size: 15 }],
   [SimMspCodes.MSP2_INAV_OSD_SET_PREFERENCES, { read: SimMspCodes.MSP2_INAV_OSD_PREFERENCES, size: 9 }],
   [SimMspCodes.MSP2_SET_PID, { read: SimMspCodes.MSP2_PID, size: 44 }],
+  // the navigation blocks of the advanced tuning page
+  [17, { read: 16, size: 12 }],
+  [22, { read: 21, size: 21 }],
+  [24, { read: 23, size: 12 }],
+  [8204, { read: 8203, size: 14 }],
   [SimMspCodes.MSP2_INAV_SET_RATE_DYNAMICS, { read: SimMspCodes.MSP2_INAV_RATE_DYNAMICS, size: 6 }],
   // the supported flag is the controller's own and stays
   [SimMspCodes.MSP2_SET_BLACKBOX_CONFIG, { read: SimMspCodes.MSP2_BLACKBOX_CONFIG, keepHead: 1, size: 9 }],
