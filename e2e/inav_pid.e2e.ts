@@ -40,8 +40,10 @@ describe("INAV PID page", () => {
   it("8.0.1 with a board: reads, Roll P 52 and gyro LPF 90 saved in one batch, kept over a reboot", async () => {
     const page = await openInavWith(h, "inav-8.0.1", withBoard);
     const before = await openPid(page);
-    const read = codesOf(await since(page, before));
-    expect(read.filter((c) => c !== 4099 && c !== 4103).slice(0, 5)).toEqual([8304, 8288, 8240, 8199, 8208]);
+    // the tuning index polls the status meanwhile; the page's own reads come in this order
+    const entry = new Set([8304, 8288, 8240, 8199, 8208, 36]);
+    const read = codesOf(await since(page, before)).filter((c) => entry.has(c));
+    expect(read.slice(0, 5)).toEqual([8304, 8288, 8240, 8199, 8208]);
     const names = (await since(page, before)).filter((r) => r.code === 4103 || r.code === 4099);
     expect(
       new Set(names.filter((r) => r.code === 4103).map((r) => String.fromCharCode(...r.payload.slice(0, -1))))
@@ -92,7 +94,7 @@ describe("INAV PID page", () => {
   }, 120_000);
 
   it("EZ Tune switched on in the gains tab: 8305 starts with 1 and the controller reports it ON", async () => {
-    const page = await openInavWith(h, "inav-8.0.1");
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
     await page.getByTestId("pid-ez-switch").click();
     await page.getByTestId("ez-tune-view").waitFor();
@@ -110,7 +112,7 @@ describe("INAV PID page", () => {
   }, 120_000);
 
   it("Reset: Cancel sends nothing; Ok sends 219 and 250 300 ms after the dialog closes, and the defaults read back", async () => {
-    const page = await openInavWith(h, "inav-8.0.1");
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
     const defaults = await page.getByTestId("pid-gain-0-0-input").inputValue();
     await typeNumber(page, "pid-gain-0-0", "77");
@@ -125,10 +127,11 @@ describe("INAV PID page", () => {
     before = await count(page);
     await page.getByTestId("pid-reset").getByRole("button").click();
     const closedAt = await page.evaluate(() => Date.now());
+    const loads = Number(await page.getByTestId("inav-pid").getAttribute("data-loads"));
     await page.getByTestId("pid-warning-ok").getByRole("button").click();
     expect(await page.getByTestId("pid-warning").count()).toBe(0);
-    await page.locator("[data-testid=settings-message][data-tone=ok]").waitFor({ timeout: 30_000 });
-    await page.locator("[data-testid=inav-pid][data-busy=false]").waitFor();
+    await page.locator(`[data-testid=inav-pid][data-loads="${loads + 1}"]`).waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("settings-message").getAttribute("data-tone")).toBe("ok");
     const sent = (await since(page, before)).filter((r) => WRITES.has(r.code));
     expect(codesOf(sent)).toEqual([219, 250]);
     expect(sent[0]!.at - closedAt).toBeGreaterThanOrEqual(290);
@@ -137,14 +140,13 @@ describe("INAV PID page", () => {
   }, 120_000);
 
   it("New defaults: applied_defaults = 0 by name (18 bytes), 250, 68, and the page reads again after the reboot", async () => {
-    const page = await openInavWith(h, "inav-8.0.1");
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
     const loads = Number(await page.getByTestId("inav-pid").getAttribute("data-loads"));
     const before = await count(page);
     await page.getByTestId("pid-new-defaults").getByRole("button").click();
     await page.getByTestId("pid-warning-ok").getByRole("button").click();
-    await page.locator("[data-testid=settings-message]").waitFor({ timeout: 60_000 });
-    await page.locator("[data-testid=inav-pid][data-busy=false]").waitFor({ timeout: 60_000 });
+    await page.locator(`[data-testid=inav-pid][data-loads="${loads + 1}"]`).waitFor({ timeout: 60_000 });
     const sent = (await since(page, before)).filter((r) => WRITES.has(r.code));
     expect(codesOf(sent)).toEqual([4100, 250, 68]);
     expect(sent[0]!.payload).toHaveLength(18);
@@ -163,7 +165,7 @@ describe("INAV PID page", () => {
   }, 120_000);
 
   it("a refused write by name ends in a failure message, never a success", async () => {
-    const page = await openInavWith(h, "inav-8.0.1");
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
     await answerWith(page, SimPort.usb, 4100, [], false);
     const saved = await pressAndWait(page, "settings-save");
@@ -172,7 +174,7 @@ describe("INAV PID page", () => {
   }, 120_000);
 
   it("a link that goes quiet during the save ends in a failure message", async () => {
-    const page = await openInavWith(h, "inav-8.0.1");
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
     const before = await count(page);
     await page.getByTestId("settings-save").getByRole("button").click();
@@ -181,7 +183,7 @@ describe("INAV PID page", () => {
         (window as unknown as CraftWindow).__simPhone
           .port(t as string)
           .requests.slice(n as number)
-          .some((r) => r.code === 8241),
+          .filter((r) => r.code === 4100).length >= 20,
       [SimPort.usb, before] as const,
     );
     await page.evaluate((t) => {
@@ -192,12 +194,23 @@ describe("INAV PID page", () => {
     const message = page.getByTestId("settings-message");
     await message.waitFor({ timeout: 100_000 });
     expect(await message.getAttribute("data-tone")).toBe("error");
+    // the link comes back: the page reads what the controller holds and keeps the failure on screen
+    await page.evaluate((t) => {
+      (
+        window as unknown as { __simPhone: { port(x: string): { wire: { faults: { silent?: boolean } } } } }
+      ).__simPhone.port(t).wire.faults = {};
+    }, SimPort.usb);
+    await page.locator("[data-testid=inav-pid][data-busy=false]").waitFor({ timeout: 100_000 });
+    expect(await message.getAttribute("data-tone")).toBe("error");
     await page.context().close();
-  }, 180_000);
+  }, 240_000);
 
   it("a short gains reply: the rows shown, Save refused with a message", async () => {
     const page = await openInavWith(h, "inav-8.0.1", {
-      hooks: (p) => answerWith(p, SimPort.usb, 8240, new Array(40).fill(20)),
+      hooks: async (p) => {
+        await craftHook(p, "fitBoardSettings");
+        await answerWith(p, SimPort.usb, 8240, new Array(40).fill(20));
+      },
     });
     await openPid(page);
     const message = page.getByTestId("settings-message");
@@ -243,6 +256,68 @@ describe("INAV PID page", () => {
     expect(await page.getByTestId("ez-filterHz-input").inputValue()).toBe("300");
     await page.context().close();
   }, 180_000);
+
+  it("Advanced tuning on an airplane: fixed-wing and generic tabs; nav_rth_altitude 6000 saved, read back in 21 and by name", async () => {
+    const byName = (name: string, value: number[]) => [
+      ...[...name].map((ch) => ch.charCodeAt(0)),
+      0,
+      ...value,
+    ];
+    const page = await openInavWith(h, "inav-8.0.1", {
+      hooks: async (p) => {
+        await craftHook(p, "fitBoardSettings");
+        await craftHook(p, "handleMsp", 4100, byName("platform_type", [1]));
+      },
+    });
+    await openSettingsPage(page, "AdvancedTuning", "inav-advanced-tuning");
+    expect(await page.getByRole("tab").allTextContents()).toEqual(["Fixed Wing", "Generic Settings"]);
+    await h.screenshot(page, "inav-advanced-fixed-wing-en");
+    await page.getByTestId("adv-tab-generic").click();
+    expect(await page.getByTestId("adv-row-nav_rth_tail_first").count()).toBe(1);
+    await typeNumber(page, "adv-nav_rth_altitude", "6000");
+    await h.screenshot(page, "inav-advanced-generic-en");
+    const before = await count(page);
+    await page.getByTestId("settings-save").getByRole("button").click();
+    const message = page.getByTestId("settings-message");
+    await message.waitFor({ timeout: 90_000 });
+    expect(await message.getAttribute("data-tone")).toBe("ok");
+    const codes = codesOf(await since(page, before)).filter((c) =>
+      [17, 22, 24, 8204, 4100, 250, 68].includes(c),
+    );
+    expect(codes.slice(0, 4)).toEqual([17, 22, 24, 8204]);
+    expect(codes.slice(-2)).toEqual([250, 68]);
+    expect(await page.getByTestId("adv-nav_rth_altitude-input").inputValue()).toBe("6000");
+    expect(await craftCli(page, "get nav_rth_altitude")).toContain("nav_rth_altitude = 6000");
+    const rth = (await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __simPhone: {
+              port(t: string): { craft: { handleMsp(c: number, p: number[]): { payload: number[] } } };
+            };
+          }
+        ).__simPhone
+          .port("usb")
+          .craft.handleMsp(21, []).payload,
+    )) as number[];
+    expect(rth[9]! | (rth[10]! << 8)).toBe(6000);
+    await page.context().close();
+  }, 180_000);
+
+  it("Advanced tuning with a failed mixer read: a message, no tabs and no Save", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", {
+      hooks: async (p) => {
+        await craftHook(p, "fitBoardSettings");
+        await answerWith(p, SimPort.usb, 8208, [], false);
+      },
+    });
+    await openSettingsPage(page, "AdvancedTuning", "inav-advanced-tuning");
+    await page.getByTestId("settings-message").waitFor();
+    expect(await page.getByTestId("settings-message").getAttribute("data-tone")).toBe("error");
+    expect(await page.getByRole("tab").count()).toBe(0);
+    expect(await page.getByTestId("settings-save").count()).toBe(0);
+    await page.context().close();
+  }, 120_000);
 
   it.each([
     ["de-DE", "de"],

@@ -104,6 +104,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
       const fresh = await load();
       if (!live.current) return;
       setState(fresh);
+      setLoads((n) => n + 1);
       setBusy(false);
       postState(io, TaskState.finish);
       if (!ok) return;
