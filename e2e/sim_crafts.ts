@@ -9,12 +9,7 @@ export const SimPort = {
 } as const;
 
 export type SimCraftKind =
-  | "betaflight-4.5.5"
-  | "betaflight-2026.6.1"
-  | "inav-6.1.1"
-  | "inav-7.1.2"
-  | "inav-8.0.1"
-  | "inav-9.1.0";
+  "betaflight-4.5.5" | "betaflight-2026.6.1" | "inav-6.1.1" | "inav-7.1.2" | "inav-8.0.1" | "inav-9.1.0";
 
 export interface SimRequest {
   code: number;
