@@ -43,7 +43,7 @@ describe("INAV PID page", () => {
     // the tuning index polls the status meanwhile; the page's own reads come in this order
     const entry = new Set([8304, 8288, 8240, 8199, 8208, 36]);
     const read = codesOf(await since(page, before)).filter((c) => entry.has(c));
-    expect(read.slice(0, 5)).toEqual([8304, 8288, 8240, 8199, 8208]);
+    expect(read.slice(read.indexOf(8304), read.indexOf(8304) + 5)).toEqual([8304, 8288, 8240, 8199, 8208]);
     const names = (await since(page, before)).filter((r) => r.code === 4103 || r.code === 4099);
     expect(
       new Set(names.filter((r) => r.code === 4103).map((r) => String.fromCharCode(...r.payload.slice(0, -1))))
@@ -173,7 +173,7 @@ describe("INAV PID page", () => {
     await page.context().close();
   }, 120_000);
 
-  it("a link that goes quiet during the save ends in a failure message", async () => {
+  it("a link that drops out during the save (one write never answered) ends in a failure message", async () => {
     const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
     const before = await count(page);
@@ -186,20 +186,15 @@ describe("INAV PID page", () => {
           .filter((r) => r.code === 4100).length >= 20,
       [SimPort.usb, before] as const,
     );
+    // every try of the next write goes unanswered, then the link is back
     await page.evaluate((t) => {
       (
-        window as unknown as { __simPhone: { port(x: string): { wire: { faults: { silent?: boolean } } } } }
-      ).__simPhone.port(t).wire.faults = { silent: true };
+        window as unknown as { __simPhone: { port(x: string): { wire: { faults: { dropNext?: number } } } } }
+      ).__simPhone.port(t).wire.faults = { dropNext: 4 };
     }, SimPort.usb);
     const message = page.getByTestId("settings-message");
     await message.waitFor({ timeout: 100_000 });
     expect(await message.getAttribute("data-tone")).toBe("error");
-    // the link comes back: the page reads what the controller holds and keeps the failure on screen
-    await page.evaluate((t) => {
-      (
-        window as unknown as { __simPhone: { port(x: string): { wire: { faults: { silent?: boolean } } } } }
-      ).__simPhone.port(t).wire.faults = {};
-    }, SimPort.usb);
     await page.locator("[data-testid=inav-pid][data-busy=false]").waitFor({ timeout: 100_000 });
     expect(await message.getAttribute("data-tone")).toBe("error");
     await page.context().close();

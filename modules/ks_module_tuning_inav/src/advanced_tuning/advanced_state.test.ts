@@ -110,6 +110,8 @@ describe("advanced tuning", () => {
     expect(codes.filter((c) => c === 4100)).toHaveLength(s.settingsRead.size);
     const rth = ask(21)!.payload;
     expect(rth[9]! | (rth[10]! << 8)).toBe(6000);
+    // the block sent first already carries the new altitude, so the read-back matches what was sent
+    expect(built.list.find((e) => e.has(22))!.get(22)).toEqual(rth);
     expect(sim.cli.handleCliLine("get nav_rth_altitude").output).toContain("nav_rth_altitude = 6000");
   });
 

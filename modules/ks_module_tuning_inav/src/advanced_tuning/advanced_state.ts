@@ -266,6 +266,69 @@ export function advancedFromModel(
 }
 
 /**
+ * Fields of the navigation blocks that are the same configuration as a
+ * setting: the block carries the page's value, so the block written first
+ * and the setting written after it agree (offset, width in bytes).
+ */
+const SHARED_FIELDS: ReadonlyMap<number, readonly (readonly [string, number, 1 | 2])[]> = new Map([
+  [
+    Msp.MSP_RTH_AND_LAND_CONFIG,
+    [
+      ["nav_min_rth_distance", 0, 2],
+      ["nav_rth_climb_first", 2, 1],
+      ["nav_rth_climb_ignore_emerg", 3, 1],
+      ["nav_rth_tail_first", 4, 1],
+      ["nav_rth_allow_landing", 5, 1],
+      ["nav_rth_alt_mode", 6, 1],
+      ["nav_rth_abort_threshold", 7, 2],
+      ["nav_rth_altitude", 9, 2],
+      ["nav_land_minalt_vspd", 11, 2],
+      ["nav_land_maxalt_vspd", 13, 2],
+      ["nav_land_slowdown_minalt", 15, 2],
+      ["nav_land_slowdown_maxalt", 17, 2],
+      ["nav_emerg_landing_speed", 19, 2],
+    ],
+  ],
+  [
+    Msp.MSP_FW_CONFIG,
+    [
+      ["nav_fw_cruise_thr", 0, 2],
+      ["nav_fw_min_thr", 2, 2],
+      ["nav_fw_max_thr", 4, 2],
+      ["nav_fw_bank_angle", 6, 1],
+      ["nav_fw_climb_angle", 7, 1],
+      ["nav_fw_dive_angle", 8, 1],
+      ["nav_fw_pitch2thr", 9, 1],
+      ["nav_fw_loiter_radius", 10, 2],
+    ],
+  ],
+  [
+    Msp.MSP2_INAV_MC_BRAKING,
+    [
+      ["nav_mc_braking_speed_threshold", 0, 2],
+      ["nav_mc_braking_disengage_speed", 2, 2],
+      ["nav_mc_braking_timeout", 4, 2],
+      ["nav_mc_braking_boost_factor", 6, 1],
+      ["nav_mc_braking_boost_timeout", 7, 2],
+      ["nav_mc_braking_boost_speed_threshold", 9, 2],
+      ["nav_mc_braking_boost_disengage_speed", 11, 2],
+      ["nav_mc_braking_bank_angle", 13, 1],
+    ],
+  ],
+]);
+
+function withSharedFields(read: number, bytes: readonly number[], s: AdvancedState): number[] {
+  const out = [...bytes];
+  for (const [name, offset, width] of SHARED_FIELDS.get(read) ?? []) {
+    if (!s.settingsRead.has(name)) continue;
+    const v = Math.trunc(Number(s.values[name]));
+    if (!Number.isFinite(v) || offset + width > out.length) continue;
+    for (let i = 0; i < width; i++) out[offset + i] = (v >> (8 * i)) & 0xff;
+  }
+  return out;
+}
+
+/**
  * 17, 22, 24, 8204 (each only once read), one 4100 per setting read, 250,
  * 68. Refused while the airframe is unknown: the settings would not match
  * the tabs.
@@ -273,7 +336,7 @@ export function advancedFromModel(
 export function advancedSaveList(fc: InavFc, s: AdvancedState): Built {
   if (s.platform === undefined) return { ok: false, unread: [Msp.MSP2_INAV_MIXER], error: "mixer not read" };
   const list = BLOCKS.filter(([read]) => s.blocks.has(read)).map(([read, set]) =>
-    entry(set, [...s.blocks.get(read)!]),
+    entry(set, withSharedFields(read, s.blocks.get(read)!, s)),
   );
   const settings = settingWrites(fc, s.names, s.settingsRead, s.values);
   if (!settings.ok) return settings;

@@ -36,19 +36,27 @@ function ActionButtons({
 }): ReactNode {
   return (
     <div style={{ display: "flex", gap: 6, padding: 8, borderBottom: "1px solid #3EA9D9" }}>
-      <KSButton text={t("pidTuning_ResetPIDController")} height={34} onPressed={onReset} testId="pid-reset" />
+      <KSButton
+        text={t("pidTuning_ResetPIDController")}
+        height={38}
+        onPressed={onReset}
+        testId="pid-reset"
+        buttonTextStyle={{ fontSize: 13 }}
+      />
       <KSButton
         text={t("pidTuning_SelectNewDefaults")}
-        height={34}
+        height={38}
         onPressed={onNewDefaults}
         testId="pid-new-defaults"
+        buttonTextStyle={{ fontSize: 13 }}
       />
       {!v8(s) && onShowAll ? (
         <KSButton
           text={t(showAll ? "pidTuning_HideUnusedPIDs" : "pidTuning_ShowAllPIDs")}
-          height={34}
+          height={38}
           onPressed={onShowAll}
           testId="pid-show-all"
+          buttonTextStyle={{ fontSize: 13 }}
         />
       ) : null}
     </div>
