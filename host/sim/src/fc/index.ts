@@ -21,6 +21,7 @@ export {
   type PassthroughFactory,
   type PassthroughTarget,
 } from "./msp_wire_layer.ts";
+export { MotorOutputs } from "./motor_outputs.ts";
 export { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
 export {
   ardupilotUsbDevice,

@@ -1,3 +1,4 @@
+import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import type { MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { InavCli } from "./inav_cli.ts";
@@ -30,6 +31,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   rebootCount = 0;
   /** Counts crashes (each also a reboot). */
   crashCount = 0;
+  /** The motor outputs of the motor test. */
+  readonly motors = new MotorOutputs();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
@@ -53,6 +56,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     // The wire carries bytes; callers handing items directly get the same low eight bits.
     const bytes = payload.map((b) => b & 0xff);
+    if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
+    if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
     const reply = answerInavMsp(this.working, code, bytes, {
       writeEeprom: () => this.writeEeprom(),
       resetConfiguration: () => {
@@ -109,6 +114,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     const loadOnBoot = this.working.values.get("nav_wp_load_on_boot")?.[0] === 1;
     this.working.mission = loadOnBoot ? stored.map((w) => [...w]) : [];
     setArmedFlag(this.working, false);
+    this.motors.stop();
     if (this.battery) setVoltage(this.working, this.battery.volts, this.battery.cells);
     if (this.pose) setAttitude(this.working, this.pose);
   }
