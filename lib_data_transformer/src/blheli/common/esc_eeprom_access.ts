@@ -85,7 +85,8 @@ export async function readEscSettings(
   let settings = BLHeliSettingHelper.blheliSettingsObject(image, meta.layout);
 
   const name = settings.NAME;
-  if (typeof name === "string" && BluejayEeprom.NAMES.includes(name)) {
+  // the decoder keeps NUL and erased bytes; a name padded with them is still Bluejay's
+  if (typeof name === "string" && BluejayEeprom.NAMES.includes(name.replace(/[\u0000\u00ff]+$/u, "").trim())) {
     meta.mcuType = MCU_TYPE_BLUEJAY;
     meta.layoutSize = BLUEJAY_IMAGE_SIZE;
     meta.layout = BluejayEeprom.BLUEJAY_LAYOUT;

@@ -1,4 +1,4 @@
-import { FcIdentifier, Global } from "lib_device_manager";
+import { Global } from "lib_device_manager";
 import type { TimerHandle } from "lib_platform";
 import { escEnv } from "../four_way/esc_wire.ts";
 import { printDetail } from "../four_way/esc_log.ts";
@@ -208,8 +208,4 @@ export class MotorControlBloc {
     this.set({ closed: true, rows: IDLE_ROWS });
     return this.current.armed ? Promise.resolve(true) : this.link.stop();
   }
-}
-
-export function isInavController(): boolean {
-  return Global.fcIdentifier === FcIdentifier.INAV;
 }
