@@ -1,7 +1,15 @@
 // The ESC pages' text table and shared components, used by the BLHeli tool too.
 
-export { ESCInputDialog, type ESCInputDialogArgs, ESC_INPUT_DIALOG, parseBoundedInteger } from "./src/components/esc_input_dialog.tsx";
-export { ESC_MOTOR_CONTROL_DIALOG, ESCMotorControlDialog } from "./src/components/esc_motor_control_dialog.tsx";
+export {
+  ESC_INPUT_DIALOG,
+  ESCInputDialog,
+  type ESCInputDialogArgs,
+  parseBoundedInteger,
+} from "./src/components/esc_input_dialog.tsx";
+export {
+  ESC_MOTOR_CONTROL_DIALOG,
+  ESCMotorControlDialog,
+} from "./src/components/esc_motor_control_dialog.tsx";
 export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
 export {
   ESC_DISABLED_BUTTON,
@@ -10,8 +18,8 @@ export {
   ESC_WARNING_TEXT,
   escAccent,
 } from "./src/helpers/esc_accent.ts";
-export { fillPercent } from "./src/helpers/fill_percent.ts";
 export { ESCLogHelper, type EscLogEntry, escLogTime } from "./src/helpers/esc_log_helper.ts";
+export { fillPercent } from "./src/helpers/fill_percent.ts";
 export { ESCLocalization } from "./src/l10n/esc_localization.ts";
 export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
 export { registerEscSharedRoutes } from "./src/routes.tsx";

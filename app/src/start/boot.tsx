@@ -4,9 +4,15 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
+import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageRouter } from "ks_module_my_page";
-import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
+import {
+  configureScanEnvironment,
+  initFixNameRouter,
+  registerScanFlowRoutes,
+  registerScanRoutes,
+} from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
@@ -171,6 +177,9 @@ export async function boot(begun: BootStart): Promise<void> {
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
+  BLHeliESCRouter.register(nav);
+  // the ESC tools' check before the scan flow reports a connection
+  configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders

@@ -1,4 +1,6 @@
+import { BLHeliESCLocalization } from "ks_module_blheli_esc";
 import { ContactUsLocalization } from "ks_module_contact_us";
+import { ESCLocalization } from "ks_module_kestravin_esc";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
@@ -11,6 +13,9 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 /** Every module's text table, merged once at start-up (later tables win on a shared key). */
 export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   MainModuleIntl,
+  // early: its option texts ("On", "Low", ...) are keys any later table may give its own text
+  BLHeliESCLocalization,
+  ESCLocalization,
   MyPageIntlMsg,
   CommonIntlMsg,
   ScanIntlMsg,

@@ -7,7 +7,7 @@ import {
 import { BtflMspHelper, FourWayRequestJob, InavFc, Results } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
-import { escEnv, type EscWire } from "../src/four_way/esc_wire.ts";
+import { type EscWire, escEnv } from "../src/four_way/esc_wire.ts";
 import { fourWayMode } from "../src/four_way/four_way.ts";
 
 /**

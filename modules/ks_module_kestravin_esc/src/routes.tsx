@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { type ESCInputDialogArgs, ESC_INPUT_DIALOG, ESCInputDialog } from "./components/esc_input_dialog.tsx";
+import { ESC_INPUT_DIALOG, ESCInputDialog, type ESCInputDialogArgs } from "./components/esc_input_dialog.tsx";
 import { ESC_MOTOR_CONTROL_DIALOG, ESCMotorControlDialog } from "./components/esc_motor_control_dialog.tsx";
 
 /** The ESC pages' shared dialogs. */

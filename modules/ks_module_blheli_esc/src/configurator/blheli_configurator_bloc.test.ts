@@ -1,7 +1,7 @@
 import { createSimulatedEsc } from "host_sim";
 import { afterEach, describe, expect, it } from "vitest";
 import { escRig } from "../../test_support/esc_rig.ts";
-import { escEnv, currentEscWire } from "../four_way/esc_wire.ts";
+import { currentEscWire, escEnv } from "../four_way/esc_wire.ts";
 import { fourWayMode } from "../four_way/four_way.ts";
 import { BLHeliConfiguratorBloc, COMMON_CARD } from "./blheli_configurator_bloc.ts";
 
@@ -148,7 +148,9 @@ describe("saving the edited settings", () => {
     const before = snapshot(rig);
     await rig.run(bloc.add({ kind: "save" }));
     expect(success(bloc).save).toEqual({ kind: "saved" });
-    rig.escs.forEach((e, i) => expect(changed(before[i]!, e.flash)).toEqual([]));
+    rig.escs.forEach((e, i) => {
+      expect(changed(before[i]!, e.flash)).toEqual([]);
+    });
   });
 
   it.each([

@@ -14,8 +14,8 @@ import {
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { Bloc } from "lib_platform";
-import { escEnv } from "../four_way/esc_wire.ts";
 import { printDetail } from "../four_way/esc_log.ts";
+import { escEnv } from "../four_way/esc_wire.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
 import { escCardTitle, layoutName } from "./esc_card_title.ts";
 
@@ -136,7 +136,13 @@ export class BLHeliConfiguratorBloc extends Bloc<BLHeliConfiguratorEvent, BLHeli
       emit({ kind: "failure" });
       return;
     }
-    emit({ kind: "success", cards: this.buildCards(), masterIndex: this.masterIndex, revision: 0, save: { kind: "idle" } });
+    emit({
+      kind: "success",
+      cards: this.buildCards(),
+      masterIndex: this.masterIndex,
+      revision: 0,
+      save: { kind: "idle" },
+    });
   }
 
   private buildCards(): EscCard[] {

@@ -10,9 +10,10 @@ const ERASED_LAYOUT = "\u00ff".repeat(16);
 /** A text field as a pilot reads it: padding of NUL or erased (0xFF) bytes left off. */
 export function shownText(value: unknown): string | undefined {
   if (value === undefined) return undefined;
-  return String(value)
-    .replace(/[\u0000\u00ff]+$/u, "")
-    .trim();
+  const text = String(value);
+  let end = text.length;
+  while (end > 0 && (text.charCodeAt(end - 1) === 0 || text.charCodeAt(end - 1) === 0xff)) end--;
+  return text.slice(0, end).trim();
 }
 
 /** The layout name, "UNKNOWN" when the field is missing or erased. */

@@ -1,6 +1,6 @@
 import { EscPowerCheck, MSP_SET_PASSTHROUGH, Results } from "lib_data_transformer";
-import { escEnv } from "./esc_wire.ts";
 import { printDetail } from "./esc_log.ts";
+import { escEnv } from "./esc_wire.ts";
 import { FourWay } from "./four_way.ts";
 
 /** The ESC check the scan flow runs before it opens an ESC tool. */

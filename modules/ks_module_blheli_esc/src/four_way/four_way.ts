@@ -10,8 +10,8 @@ import {
   PASSTHROUGH_ENTER_LIMIT_MS,
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
-import { escEnv, mspWithin } from "./esc_wire.ts";
 import { printDetail } from "./esc_log.ts";
+import { escEnv, mspWithin } from "./esc_wire.ts";
 
 const describe = (error: unknown) => `${String(error)}\n${(error as Error)?.stack ?? ""}`;
 

@@ -15,7 +15,7 @@ export async function armBoxPosition(request: Request): Promise<number> {
   const reply = await request(MSP_BOXIDS);
   if (reply.errorCode !== ErrorCode.success) return 0;
   const position = reply.data.indexOf(ARM_BOX_ID);
-  return position < 0 ? 0 : position;
+  return Math.max(0, position);
 }
 
 /**

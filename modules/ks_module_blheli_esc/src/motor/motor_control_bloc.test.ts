@@ -1,10 +1,10 @@
+import { ErrorCode, type Result, Results } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
 import { escRig } from "../../test_support/esc_rig.ts";
 import { currentEscWire, escEnv } from "../four_way/esc_wire.ts";
 import { fourWayMode } from "../four_way/four_way.ts";
-import { parseMotorValue, MotorControlBloc } from "./motor_control_bloc.ts";
-import { motorPayload, MotorLink } from "./motor_link.ts";
-import { ErrorCode, Results, type Result } from "lib_data_transformer";
+import { MotorControlBloc, parseMotorValue } from "./motor_control_bloc.ts";
+import { MotorLink, motorPayload } from "./motor_link.ts";
 
 afterEach(() => {
   escEnv.wire = currentEscWire;
@@ -14,7 +14,9 @@ afterEach(() => {
 const motorSends = (rig: ReturnType<typeof escRig>) =>
   rig.msp
     .filter((m) => m.code === 214)
-    .map((m) => Array.from({ length: m.data.length / 2 }, (_, i) => m.data[2 * i]! | (m.data[2 * i + 1]! << 8)));
+    .map((m) =>
+      Array.from({ length: m.data.length / 2 }, (_, i) => m.data[2 * i]! | (m.data[2 * i + 1]! << 8)),
+    );
 
 async function openTab(rig: ReturnType<typeof escRig>, confirm = true) {
   const bloc = new MotorControlBloc();
@@ -35,14 +37,17 @@ describe("opening the motor tab", () => {
     expect(rig.msp.map((m) => m.code)).toContain(104);
   });
 
-  it.each(["betaflight", "inav"] as const)("%s: motors found running are stopped before anything else", async (kind) => {
-    const rig = escRig(kind);
-    rig.fc.motors.values = [1050, 1060, 1050, 1050, 1000, 1000, 1000, 1000];
-    const bloc = await openTab(rig);
-    expect(rig.fc.motors.spinning).toBe(false);
-    expect(motorSends(rig)).toEqual([[1000, 1000, 1000, 1000]]);
-    expect(bloc.state.rows).toEqual([1000, 1000, 1000, 1000, 1000]);
-  });
+  it.each(["betaflight", "inav"] as const)(
+    "%s: motors found running are stopped before anything else",
+    async (kind) => {
+      const rig = escRig(kind);
+      rig.fc.motors.values = [1050, 1060, 1050, 1050, 1000, 1000, 1000, 1000];
+      const bloc = await openTab(rig);
+      expect(rig.fc.motors.spinning).toBe(false);
+      expect(motorSends(rig)).toEqual([[1000, 1000, 1000, 1000]]);
+      expect(bloc.state.rows).toEqual([1000, 1000, 1000, 1000, 1000]);
+    },
+  );
 
   it.each([
     ["no reply", Results.error(104)],
@@ -52,7 +57,10 @@ describe("opening the motor tab", () => {
   ])("a 104 reply of %s counts as a failed read: rows at 1000, nothing sent", async (_, reply) => {
     const rig = escRig();
     const wire = escEnv.wire;
-    escEnv.wire = { ...wire, msp: (code, data) => (code === 104 ? Promise.resolve(reply as Result) : wire.msp(code, data)) };
+    escEnv.wire = {
+      ...wire,
+      msp: (code, data) => (code === 104 ? Promise.resolve(reply as Result) : wire.msp(code, data)),
+    };
     const bloc = await openTab(rig);
     expect(bloc.state.rows).toEqual([1000, 1000, 1000, 1000, 1000]);
     expect(motorSends(rig)).toEqual([]);
@@ -126,18 +134,21 @@ describe("the motor controls", () => {
     expect(motorSends(rig)).toEqual([]);
   });
 
-  it.each(["betaflight", "inav"] as const)("%s: arming seen by the 500 ms poll disables the controls", async (kind) => {
-    const rig = escRig(kind);
-    const bloc = await openTab(rig);
-    expect(bloc.state.armed).toBe(false);
-    rig.fc.setArmed(true);
-    await rig.time.advance(600);
-    expect(bloc.state.armed).toBe(true);
-    bloc.increment(0);
-    await rig.time.advance(10);
-    expect(motorSends(rig)).toEqual([]);
-    void bloc.close();
-  });
+  it.each(["betaflight", "inav"] as const)(
+    "%s: arming seen by the 500 ms poll disables the controls",
+    async (kind) => {
+      const rig = escRig(kind);
+      const bloc = await openTab(rig);
+      expect(bloc.state.armed).toBe(false);
+      rig.fc.setArmed(true);
+      await rig.time.advance(600);
+      expect(bloc.state.armed).toBe(true);
+      bloc.increment(0);
+      await rig.time.advance(10);
+      expect(motorSends(rig)).toEqual([]);
+      void bloc.close();
+    },
+  );
 });
 
 describe("every way out stops the motors", () => {
@@ -179,7 +190,9 @@ describe("the motor request line", () => {
     const sent: number[][] = [];
     const link = new MotorLink((code, data) => {
       sent.push([...data]);
-      return new Promise((resolve) => answers.push(() => resolve({ errorCode: ErrorCode.success, code, data: [] })));
+      return new Promise((resolve) =>
+        answers.push(() => resolve({ errorCode: ErrorCode.success, code, data: [] })),
+      );
     });
     link.setMotors([1010, 1010, 1010, 1010]);
     link.setMotors([1020, 1020, 1020, 1020]);

@@ -1,7 +1,7 @@
 import { Global } from "lib_device_manager";
 import type { TimerHandle } from "lib_platform";
-import { escEnv } from "../four_way/esc_wire.ts";
 import { printDetail } from "../four_way/esc_log.ts";
+import { escEnv } from "../four_way/esc_wire.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
 import { armBoxPosition, readArmed } from "./arming_state.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MotorLink, MSP_MOTOR, motorValues } from "./motor_link.ts";
@@ -92,7 +92,8 @@ export class MotorControlBloc {
     }
     if (this.current.closed) return;
     this.armPosition = await armBoxPosition((code) => this.link.request(code));
-    const armed = (await readArmed(Global.fcIdentifier, (c) => this.link.request(c), this.armPosition)) ?? false;
+    const armed =
+      (await readArmed(Global.fcIdentifier, (c) => this.link.request(c), this.armPosition)) ?? false;
     const values = motorValues(await this.link.request(MSP_MOTOR));
     if (!values) printDetail("获取电机数据失败");
     else printDetail(`获取到的电机数据: ${values.join(",")}`);
@@ -171,7 +172,9 @@ export class MotorControlBloc {
 
   private apply(row: number, value: number, send: boolean): void {
     const rows =
-      row === ALL_MOTORS ? IDLE_ROWS.map(() => value) : this.current.rows.map((r, i) => (i === row ? value : r));
+      row === ALL_MOTORS
+        ? IDLE_ROWS.map(() => value)
+        : this.current.rows.map((r, i) => (i === row ? value : r));
     this.set({ rows });
     if (send) this.link.setMotors(row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1));
   }

@@ -45,15 +45,38 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{ flex: 1, height: 44, border: 0, borderRadius: 6, fontWeight: "bold", fontSize: 14, background }}
+      style={{
+        flex: 1,
+        height: 44,
+        border: 0,
+        borderRadius: 6,
+        fontWeight: "bold",
+        fontSize: 14,
+        background,
+      }}
     >
       {label}
     </button>
   );
   return (
-    <div style={{ position: "absolute", inset: 0, background: "rgb(0 0 0 / 0.54)", display: "grid", placeItems: "center" }}>
-      <div role="dialog" aria-modal="true" data-testid="esc-input-dialog" style={{ width: 300, background: "#fff", borderRadius: 10, padding: 16 }}>
-        <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>{tr("esc_input_dialog_title")}</b>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="esc-input-dialog"
+        style={{ width: 300, background: "#fff", borderRadius: 10, padding: 16 }}
+      >
+        <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
+          {tr("esc_input_dialog_title")}
+        </b>
         <input
           data-testid="esc-input-field"
           inputMode="numeric"

@@ -1,6 +1,6 @@
-import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText } from "./betaflight_cli.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";

@@ -1,6 +1,6 @@
-import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import type { MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { InavCli } from "./inav_cli.ts";
 import {
   type InavProfileKind,
