@@ -13,6 +13,9 @@ export interface FourWayPassthroughOptions {
  * into the controller's wire layer. The ESCs (and what was written to them)
  * outlive each pass-through session; each entry starts a clean interface.
  */
+/** The ESC set behind one controller's pass-through, with its faults and power switch. */
+export type FourWayPassthrough = ReturnType<typeof createFourWayPassthrough>;
+
 export function createFourWayPassthrough(
   escs: readonly SimulatedEsc[] = createDefaultEscs(),
   options: FourWayPassthroughOptions = {},

@@ -4,7 +4,15 @@ import { printDetail } from "../four_way/esc_log.ts";
 import { escEnv } from "../four_way/esc_wire.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
 import { armBoxPosition, readArmed } from "./arming_state.ts";
-import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MotorLink, MSP_MOTOR, motorValues } from "./motor_link.ts";
+import {
+  MOTOR_COUNT,
+  MOTOR_MAX,
+  MOTOR_MIN,
+  type MotorLink,
+  MSP_MOTOR,
+  motorValues,
+  sharedMotorLink,
+} from "./motor_link.ts";
 
 /** After leaving 4-way mode the controller needs this long before it answers MSP again. */
 export const EXIT_SETTLE_MS = 5000;
@@ -61,7 +69,7 @@ export class MotorControlBloc {
   private poll: TimerHandle | undefined;
   private armPosition = 0;
 
-  constructor(readonly link: MotorLink = new MotorLink()) {}
+  constructor(readonly link: MotorLink = sharedMotorLink) {}
 
   get state(): MotorControlState {
     return this.current;
@@ -79,17 +87,21 @@ export class MotorControlBloc {
 
   async open(): Promise<void> {
     const time = escEnv.time();
-    if (fourWayMode.isIn4WayMode) {
-      if (await FourWay.interfaceExit()) {
-        fourWayMode.isIn4WayMode = false;
-        printDetail("ESCMotorControlPage 退出透传成功");
-        await time.delay(EXIT_SETTLE_MS);
+    await this.link.run(async () => {
+      // a tab closed before its turn leaves the link to the next one
+      if (this.current.closed) return;
+      if (fourWayMode.isIn4WayMode) {
+        if (await FourWay.interfaceExit()) {
+          fourWayMode.isIn4WayMode = false;
+          printDetail("ESCMotorControlPage 退出透传成功");
+          await time.delay(EXIT_SETTLE_MS);
+        } else {
+          printDetail("ESCMotorControlPage 退出透传失败");
+        }
       } else {
-        printDetail("ESCMotorControlPage 退出透传失败");
+        await time.delay(SETTLE_MS);
       }
-    } else {
-      await time.delay(SETTLE_MS);
-    }
+    });
     if (this.current.closed) return;
     this.armPosition = await armBoxPosition((code) => this.link.request(code));
     const armed =
@@ -208,7 +220,9 @@ export class MotorControlBloc {
     if (this.current.closed) return Promise.resolve(true);
     const time = escEnv.time();
     time.clearTimeout(this.poll);
+    const opened = !this.current.loading;
     this.set({ closed: true, rows: IDLE_ROWS });
-    return this.current.armed ? Promise.resolve(true) : this.link.stop();
+    // before the tab was open nothing was sent, and motors found running are the next tab's to stop
+    return this.current.armed || !opened ? Promise.resolve(true) : this.link.stop();
   }
 }

@@ -66,11 +66,16 @@ export class MotorLink {
 
   /** Any other request of the tab, in turn with the motor values. */
   request(code: number, data: readonly number[] = []): Promise<Result> {
-    return new Promise<Result>((resolve) => {
+    return this.run(() => this.send(code, data));
+  }
+
+  /** Work that must not overlap the tab's requests (leaving 4-way mode), in turn with them. */
+  run<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
       this.queue.push({
         kind: "task",
-        run: () => this.send(code, data),
-        done: (v) => resolve(v as Result),
+        run: work,
+        done: (v) => (v instanceof TaskFailure ? reject(v.error) : resolve(v as T)),
       });
       this.pump();
     });
@@ -98,13 +103,20 @@ export class MotorLink {
           finish();
         },
         (error: unknown) => {
-          job.done({ errorCode: ErrorCode.error, data: [], error });
+          job.done(new TaskFailure(error));
           finish();
         },
       );
     }
   }
 }
+
+class TaskFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/** One line for every motor tab: a tab closing and the next one opening never overlap on the link. */
+export const sharedMotorLink = new MotorLink();
 
 function msp(code: number, data: readonly number[]): Promise<Result> {
   return mspWithin(code, data, MOTOR_REQUEST_LIMIT_MS);

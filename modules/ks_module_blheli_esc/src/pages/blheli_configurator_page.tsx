@@ -25,7 +25,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
   useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(() => new BLHeliConfiguratorBloc());
+  const [bloc, setBloc] = useState(() => new BLHeliConfiguratorBloc());
   const state = useBloc(bloc);
   const work = useRef<Promise<unknown>>(Promise.resolve());
   const run = (kind: "read" | "save") => {
@@ -34,6 +34,8 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
 
   useEffect(() => {
     props.beforeLeave.current = () => work.current;
+    // a view mounted again gets a fresh unit in place of the one its unmount closed
+    if (bloc.isClosed) setBloc(new BLHeliConfiguratorBloc());
     return () => bloc.close();
   }, [bloc, props.beforeLeave]);
 

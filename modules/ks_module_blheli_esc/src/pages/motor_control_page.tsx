@@ -20,7 +20,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
   useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(() => new MotorControlBloc());
+  const [bloc, setBloc] = useState(() => new MotorControlBloc());
   const state = useBloc(bloc);
   const dialogOpen = useRef(false);
   const isDialogShown = useRef(false);
@@ -34,6 +34,11 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
   };
 
   useEffect(() => {
+    // a view mounted again gets a fresh unit in place of the one its unmount closed
+    if (bloc.state.closed) {
+      setBloc(new MotorControlBloc());
+      return;
+    }
     props.beforeLeave.current = () => bloc.close();
     void bloc.open();
     const onVisibility = () => {

@@ -1,0 +1,189 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { CINE, QUAD, skipPasswordOffer, startFresh, topRoute, typeOnKeypad, WING } from "./pilot_steps.ts";
+import { useHarness } from "./suite_harness.ts";
+
+/** The simulated phone's ESC sets and ports, as the page holds them. */
+interface EscWindow {
+  __simPhone: {
+    escs(target: string): {
+      escs: Array<{ flash: Uint8Array; powered: boolean }>;
+      faults: Record<string, unknown>;
+      setPowered(on: boolean): void;
+      current(): { requests: number[][] } | undefined;
+    };
+    port(target: string): {
+      requests: Array<{ code: number; payload: number[] }>;
+      craft: { setArmed(on: boolean): boolean; motors: { values: number[]; taken: number[][] } };
+    };
+  };
+  __simHost: {
+    ble: {
+      bridges: Array<{ address: string; commands: { requests: Array<{ commandID: number; content?: Uint8Array }> } }>;
+    };
+  };
+}
+
+type Sim = EscWindow["__simPhone"];
+
+/** Runs `fn` on the page's simulated phone; the devices arrive after home, so it waits for them. */
+async function sim<T, A>(page: Page, fn: (phone: Sim, arg: A) => T, arg: A): Promise<T> {
+  await page.waitForFunction(() => (window as unknown as Partial<EscWindow>).__simPhone?.escs !== undefined);
+  return page.evaluate(
+    ([source, a]) => {
+      const f = new Function(`return (${source})`)() as (phone: Sim, arg: unknown) => T;
+      return f((window as unknown as EscWindow).__simPhone, a);
+    },
+    [fn.toString(), arg] as const,
+  );
+}
+
+/** The 4-way commands of the pass-through session now open, by command byte. */
+const fourWay = (page: Page, target: string) =>
+  sim(page, (p, t) => (p.escs(t).current()?.requests ?? []).map((r) => [r[1], r[5]]), target);
+
+const mspCodes = (page: Page, target: string) => sim(page, (p, t) => p.port(t).requests.map((r) => r.code), target);
+
+/** The MSP 214 payloads the craft received. */
+const motorRequests = (page: Page, target: string) =>
+  sim(page, (p, t) => p.port(t).requests.filter((r) => r.code === 214).map((r) => r.payload), target);
+
+/** Tool-box → BLHeli → Connect → the quad on the scan sheet (password 1234) → the main page. */
+async function openTool(page: Page, address = QUAD, pin: string | undefined = "1234"): Promise<void> {
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("toolbox-BLS_CFG").click();
+  await page.getByTestId("blheli-index").waitFor();
+  await connect(page, address, pin);
+}
+
+async function connect(page: Page, address: string, pin: string | undefined): Promise<void> {
+  await page.getByTestId("blheli-connect").click();
+  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${address}`).click();
+  if (pin) {
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+    await typeOnKeypad(page, pin);
+  }
+}
+
+async function readCards(page: Page): Promise<string[]> {
+  await page.getByTestId("blheli-read").click();
+  await page.getByTestId("blheli-cards").waitFor({ timeout: 40_000 });
+  return page.locator('[data-testid^="blheli-card-"][data-testid$="-TITLE-title"]').allTextContents();
+}
+
+const flashes = (page: Page) =>
+  sim(page, (p, t) => p.escs(t).escs.map((e) => Array.from(e.flash)), QUAD);
+
+const changedOffsets = (before: number[][], after: number[][]) =>
+  after.map((flash, i) => flash.flatMap((b, at) => (b === before[i]![at] ? [] : [at])));
+
+describe("the BLHeli ESC tool on the simulated quad", () => {
+  const h = useHarness();
+
+  it("connects with the ESC check, reads every ESC as cards, saves the edits with a read-back", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("toolbox-BLS_CFG").click();
+    await page.getByTestId("blheli-index").waitFor();
+    await h.screenshot(page, "blheli-index-en");
+    await connect(page, QUAD, "1234");
+    await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
+    expect(await mspCodes(page, QUAD)).toContain(245);
+    // the check asks ESC 0 alone
+    expect((await fourWay(page, QUAD)).filter((c) => c[0] === 0x37)).toEqual([[0x37, 0]]);
+    await h.screenshot(page, "blheli-main-en");
+
+    expect(await readCards(page)).toEqual([
+      "General Settings",
+      "ESC 1: S_H_50 - BLHeli_S, 16.7 ",
+      "ESC 2: S_H_50 - BLHeli_S, 16.7 ",
+      "ESC 3: S_H_50 - Bluejay, 0.21 , 48kHz",
+      "ESC 4: S_H_50 - Bluejay, 0.21 , 48kHz",
+    ]);
+    await h.screenshot(page, "blheli-cards-en");
+
+    const before = await flashes(page);
+    await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-plus").click();
+    await page.getByTestId("blheli-card-1-PPM_MIN_THROTTLE-slider-plus").click();
+    await page.getByTestId("blheli-card-2-MOTOR_DIRECTION-select").selectOption({ index: 1 });
+    expect(await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-value").textContent()).toBe("41");
+    await page.getByTestId("blheli-save").click();
+    await page.getByTestId("blheli-save-status").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("blheli-save-status").getAttribute("data-kind")).toBe("saved");
+    await h.screenshot(page, "blheli-saved-en");
+    // BEEP_STRENGTH (0x1b) on every ESC, PPM_MIN_THROTTLE (0x19) on ESC 2, MOTOR_DIRECTION (0x0b) on ESC 3;
+    // the EFM8BB51x holds its settings at 0x3000
+    const base = [0x1a00, 0x1a00, 0x1a00, 0x3000];
+    expect(changedOffsets(before, await flashes(page)).map((offsets, i) => offsets.map((o) => o - base[i]!))).toEqual([
+      [0x1b],
+      [0x19, 0x1b],
+      [0x0b, 0x1b],
+      [0x1b],
+    ]);
+
+    // a power cycle of the ESCs, then a new read shows what they hold
+    await sim(page, (p, t) => {
+      p.escs(t).setPowered(false);
+      p.escs(t).setPowered(true);
+    }, QUAD);
+    await page.getByTestId("blheli-reread").click();
+    await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-value").filter({ hasText: "41" }).waitFor({
+      timeout: 40_000,
+    });
+    expect(await page.getByTestId("blheli-card-2-MOTOR_DIRECTION-select").inputValue()).not.toBe(
+      await page.getByTestId("blheli-card-3-MOTOR_DIRECTION-select").inputValue(),
+    );
+
+    // leaving from the settings tab sends one exit
+    await page.getByTestId("blheli-back").click();
+    await page.getByTestId("blheli-back").click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForFunction(() => !document.querySelector("[data-testid=blheli-main]"));
+    // pressed twice, one exit
+    expect((await fourWay(page, QUAD)).filter((c) => c[0] === 0x34)).toEqual([[0x34, 0]]);
+    await page.context().close();
+  });
+
+  it("names the ESC whose erase is refused, writes the others, and leaves out a silent ESC", async () => {
+    const page = await startFresh(h);
+    await openTool(page);
+    await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
+    await sim(page, (p, t) => {
+      p.escs(t).faults.silentEscs = [1];
+    }, QUAD);
+    expect((await readCards(page)).map((t) => t.slice(0, 5))).toEqual(["Gener", "ESC 1", "ESC 3", "ESC 4"]);
+    await sim(page, (p, t) => {
+      p.escs(t).faults.silentEscs = [];
+      p.escs(t).faults.refuseEraseEscs = [2];
+    }, QUAD);
+    const before = await flashes(page);
+    await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-minus").click();
+    await page.getByTestId("blheli-save").click();
+    await page.getByTestId("blheli-save-status").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("blheli-save-status").getAttribute("data-kind")).toBe("failed");
+    expect(await page.getByTestId("blheli-save-status").textContent()).toContain("ESC 3");
+    await h.screenshot(page, "blheli-save-failed-en");
+    expect(changedOffsets(before, await flashes(page)).map((o) => o.length)).toEqual([1, 0, 0, 1]);
+    await page.context().close();
+  });
+
+  it("unpowered ESCs fail the connect with the ESC text; back shows the power-cycle notice once", async () => {
+    const page = await startFresh(h);
+    await sim(page, (p, t) => p.escs(t).setPowered(false), QUAD);
+    await openTool(page);
+    await page.getByText("ESC connection failed").waitFor({ timeout: 30_000 });
+    await h.screenshot(page, "blheli-connect-failed-en");
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    if (await page.getByTestId("scan-sheet").count()) await page.goBack();
+    await page.getByTestId("blheli-index").waitFor();
+    await page.getByTestId("blheli-back").click();
+    await page.getByTestId("blheli-confirm-dialog").waitFor();
+    await h.screenshot(page, "blheli-power-cycle-en");
+    await page.getByTestId("blheli-confirm-dialog-ok").click();
+    await page.getByTestId("toolbox-page").waitFor();
+    expect(await page.getByTestId("blheli-confirm-dialog").count()).toBe(0);
+    await page.context().close();
+  });
+});
