@@ -1,83 +1,16 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { CINE, QUAD, skipPasswordOffer, startFresh, topRoute, typeOnKeypad, WING } from "./pilot_steps.ts";
+import {
+  changedOffsets,
+  connect,
+  flashes,
+  fourWay,
+  mspCodes,
+  openTool,
+  readCards,
+  sim,
+} from "./blheli_steps.ts";
+import { QUAD, startFresh } from "./pilot_steps.ts";
 import { useHarness } from "./suite_harness.ts";
-
-/** The simulated phone's ESC sets and ports, as the page holds them. */
-interface EscWindow {
-  __simPhone: {
-    escs(target: string): {
-      escs: Array<{ flash: Uint8Array; powered: boolean }>;
-      faults: Record<string, unknown>;
-      setPowered(on: boolean): void;
-      current(): { requests: number[][] } | undefined;
-    };
-    port(target: string): {
-      requests: Array<{ code: number; payload: number[] }>;
-      craft: { setArmed(on: boolean): boolean; motors: { values: number[]; taken: number[][] } };
-    };
-  };
-  __simHost: {
-    ble: {
-      bridges: Array<{ address: string; commands: { requests: Array<{ commandID: number; content?: Uint8Array }> } }>;
-    };
-  };
-}
-
-type Sim = EscWindow["__simPhone"];
-
-/** Runs `fn` on the page's simulated phone; the devices arrive after home, so it waits for them. */
-async function sim<T, A>(page: Page, fn: (phone: Sim, arg: A) => T, arg: A): Promise<T> {
-  await page.waitForFunction(() => (window as unknown as Partial<EscWindow>).__simPhone?.escs !== undefined);
-  return page.evaluate(
-    ([source, a]) => {
-      const f = new Function(`return (${source})`)() as (phone: Sim, arg: unknown) => T;
-      return f((window as unknown as EscWindow).__simPhone, a);
-    },
-    [fn.toString(), arg] as const,
-  );
-}
-
-/** The 4-way commands of the pass-through session now open, by command byte. */
-const fourWay = (page: Page, target: string) =>
-  sim(page, (p, t) => (p.escs(t).current()?.requests ?? []).map((r) => [r[1], r[5]]), target);
-
-const mspCodes = (page: Page, target: string) => sim(page, (p, t) => p.port(t).requests.map((r) => r.code), target);
-
-/** The MSP 214 payloads the craft received. */
-const motorRequests = (page: Page, target: string) =>
-  sim(page, (p, t) => p.port(t).requests.filter((r) => r.code === 214).map((r) => r.payload), target);
-
-/** Tool-box → BLHeli → Connect → the quad on the scan sheet (password 1234) → the main page. */
-async function openTool(page: Page, address = QUAD, pin: string | undefined = "1234"): Promise<void> {
-  await page.getByTestId("tab-1").click();
-  await page.getByTestId("toolbox-BLS_CFG").click();
-  await page.getByTestId("blheli-index").waitFor();
-  await connect(page, address, pin);
-}
-
-async function connect(page: Page, address: string, pin: string | undefined): Promise<void> {
-  await page.getByTestId("blheli-connect").click();
-  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-  await page.getByTestId("scan-identifiable").click();
-  await page.getByTestId(`device-row-${address}`).click();
-  if (pin) {
-    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-    await typeOnKeypad(page, pin);
-  }
-}
-
-async function readCards(page: Page): Promise<string[]> {
-  await page.getByTestId("blheli-read").click();
-  await page.getByTestId("blheli-cards").waitFor({ timeout: 40_000 });
-  return page.locator('[data-testid^="blheli-card-"][data-testid$="-TITLE-title"]').allTextContents();
-}
-
-const flashes = (page: Page) =>
-  sim(page, (p, t) => p.escs(t).escs.map((e) => Array.from(e.flash)), QUAD);
-
-const changedOffsets = (before: number[][], after: number[][]) =>
-  after.map((flash, i) => flash.flatMap((b, at) => (b === before[i]![at] ? [] : [at])));
 
 describe("the BLHeli ESC tool on the simulated quad", () => {
   const h = useHarness();
@@ -116,18 +49,19 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
     // BEEP_STRENGTH (0x1b) on every ESC, PPM_MIN_THROTTLE (0x19) on ESC 2, MOTOR_DIRECTION (0x0b) on ESC 3;
     // the EFM8BB51x holds its settings at 0x3000
     const base = [0x1a00, 0x1a00, 0x1a00, 0x3000];
-    expect(changedOffsets(before, await flashes(page)).map((offsets, i) => offsets.map((o) => o - base[i]!))).toEqual([
-      [0x1b],
-      [0x19, 0x1b],
-      [0x0b, 0x1b],
-      [0x1b],
-    ]);
+    expect(
+      changedOffsets(before, await flashes(page)).map((offsets, i) => offsets.map((o) => o - base[i]!)),
+    ).toEqual([[0x1b], [0x19, 0x1b], [0x0b, 0x1b], [0x1b]]);
 
     // a power cycle of the ESCs, then a new read shows what they hold
-    await sim(page, (p, t) => {
-      p.escs(t).setPowered(false);
-      p.escs(t).setPowered(true);
-    }, QUAD);
+    await sim(
+      page,
+      (p, t) => {
+        p.escs(t).setPowered(false);
+        p.escs(t).setPowered(true);
+      },
+      QUAD,
+    );
     await page.getByTestId("blheli-reread").click();
     await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-value").filter({ hasText: "41" }).waitFor({
       timeout: 40_000,
@@ -138,7 +72,10 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
 
     // leaving from the settings tab sends one exit
     await page.getByTestId("blheli-back").click();
-    await page.getByTestId("blheli-back").click({ timeout: 2_000 }).catch(() => undefined);
+    await page
+      .getByTestId("blheli-back")
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
     await page.waitForFunction(() => !document.querySelector("[data-testid=blheli-main]"));
     // pressed twice, one exit
     expect((await fourWay(page, QUAD)).filter((c) => c[0] === 0x34)).toEqual([[0x34, 0]]);
@@ -149,14 +86,22 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
     const page = await startFresh(h);
     await openTool(page);
     await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
-    await sim(page, (p, t) => {
-      p.escs(t).faults.silentEscs = [1];
-    }, QUAD);
+    await sim(
+      page,
+      (p, t) => {
+        p.escs(t).faults.silentEscs = [1];
+      },
+      QUAD,
+    );
     expect((await readCards(page)).map((t) => t.slice(0, 5))).toEqual(["Gener", "ESC 1", "ESC 3", "ESC 4"]);
-    await sim(page, (p, t) => {
-      p.escs(t).faults.silentEscs = [];
-      p.escs(t).faults.refuseEraseEscs = [2];
-    }, QUAD);
+    await sim(
+      page,
+      (p, t) => {
+        p.escs(t).faults.silentEscs = [];
+        p.escs(t).faults.refuseEraseEscs = [2];
+      },
+      QUAD,
+    );
     const before = await flashes(page);
     await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-minus").click();
     await page.getByTestId("blheli-save").click();

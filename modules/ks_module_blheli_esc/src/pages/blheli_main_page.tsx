@@ -24,7 +24,11 @@ export function BLHeliMainPage(): ReactNode {
   const isExiting = useRef(false);
   const beforeLeave: BeforeLeave = useRef(undefined);
 
+  const setUp = useRef(false);
   useEffect(() => {
+    // once per visit, however often the view is mounted
+    if (setUp.current) return;
+    setUp.current = true;
     fourWayMode.isIn4WayMode = true;
     void AppForwardBatteryUtil.sendBatteryVoltageByBle(true);
   }, []);
