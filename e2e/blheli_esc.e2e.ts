@@ -113,22 +113,59 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
     await page.context().close();
   });
 
-  it("unpowered ESCs fail the connect with the ESC text; back shows the power-cycle notice once", async () => {
+  it.each([
+    ["unpowered ESCs", "power"],
+    ["a silent first ESC", "silent"],
+  ])("%s fail the connect with the ESC text; back shows the power-cycle notice once", async (_, fault) => {
     const page = await startFresh(h);
-    await sim(page, (p, t) => p.escs(t).setPowered(false), QUAD);
+    await sim(
+      page,
+      (p, [t, f]) => {
+        if (f === "power") p.escs(t).setPowered(false);
+        else p.escs(t).faults.silentEscs = [0];
+      },
+      [QUAD, fault] as const,
+    );
     await openTool(page);
     await page.getByText("ESC connection failed").waitFor({ timeout: 30_000 });
-    await h.screenshot(page, "blheli-connect-failed-en");
-    await page.keyboard.press("Escape");
-    await page.goBack();
-    if (await page.getByTestId("scan-sheet").count()) await page.goBack();
+    if (fault === "power") await h.screenshot(page, "blheli-connect-failed-en");
+    await page.getByTestId("scan-fail").getByRole("button", { name: "Close", exact: true }).click();
+    await page.getByTestId("scan-sheet").waitFor({ state: "detached" });
     await page.getByTestId("blheli-index").waitFor();
-    await page.getByTestId("blheli-back").click();
+    await page.goBack();
     await page.getByTestId("blheli-confirm-dialog").waitFor();
-    await h.screenshot(page, "blheli-power-cycle-en");
+    if (fault === "power") await h.screenshot(page, "blheli-power-cycle-en");
     await page.getByTestId("blheli-confirm-dialog-ok").click();
     await page.getByTestId("toolbox-page").waitFor();
     expect(await page.getByTestId("blheli-confirm-dialog").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ["de-DE", "de", "BLHeli-ESC-Konfigurator", "Allgemeine Einstellungen", "Sicherheitshinweis"],
+    ["zh-CN", "zh", "BLHeli电调配置", "通用设置", "安全提示"],
+  ])("speaks %s on every page of the tool", async (locale, tag, title, common, safety) => {
+    const page = await startFresh(h, locale);
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("toolbox-BLS_CFG").click();
+    await page.getByTestId("blheli-index").getByText(title).waitFor();
+    await h.screenshot(page, `blheli-index-${tag}`);
+    await connect(page, QUAD, "1234");
+    await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
+    await h.screenshot(page, `blheli-main-${tag}`);
+    expect((await readCards(page))[0]).toBe(common);
+    await h.screenshot(page, `blheli-cards-${tag}`);
+    await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-plus").click();
+    await page.getByTestId("blheli-save").click();
+    await page.getByTestId("blheli-save-status").waitFor({ timeout: 60_000 });
+    await h.screenshot(page, `blheli-saved-${tag}`);
+    await page.getByTestId("blheli-tab-motors").click();
+    await page.getByTestId("esc-motor-safety-dialog").getByText(safety).waitFor({ timeout: 20_000 });
+    await h.screenshot(page, `blheli-motor-safety-${tag}`);
+    await page.getByTestId("esc-motor-safety-switch").check();
+    await page.getByTestId("esc-motor-safety-confirm").click();
+    await page.getByTestId("blheli-motor-plus-0").click();
+    await h.screenshot(page, `blheli-motors-${tag}`);
     await page.context().close();
   });
 });
