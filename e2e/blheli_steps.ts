@@ -13,7 +13,10 @@ export interface EscWindow {
     };
     port(target: string): {
       requests: Array<{ code: number; payload: number[] }>;
-      craft: { setArmed(on: boolean): boolean; motors: { values: number[]; taken: number[][] } };
+      craft: {
+        setArmed(on: boolean): boolean;
+        motors: { values: number[]; taken: number[][]; spinning: boolean };
+      };
     };
   };
   __simHost: {
