@@ -1,7 +1,8 @@
 import { createSimulatedEsc } from "host_sim";
+import type { BLHeliSPacket } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
 import { escRig } from "../../test_support/esc_rig.ts";
-import { currentEscWire, escEnv } from "../four_way/esc_wire.ts";
+import { currentEscWire, type EscWire, escEnv } from "../four_way/esc_wire.ts";
 import { fourWayMode } from "../four_way/four_way.ts";
 import { BLHeliConfiguratorBloc, COMMON_CARD } from "./blheli_configurator_bloc.ts";
 
@@ -108,6 +109,45 @@ describe("reading the ESCs behind the controller", () => {
     expect(success(bloc).cards[0]?.descriptors.map((d) => d.type)).toEqual(["title"]);
   });
 });
+
+describe("ESCs the tool cannot handle", () => {
+  it.each([
+    [
+      "an init reply under four bytes",
+      (w: EscWire): EscWire => ({ ...w, fourWay: async (c, p, a) => trimInit(await w.fourWay(c, p, a), c) }),
+    ],
+    [
+      "an ARM interface mode",
+      (w: EscWire): EscWire => ({ ...w, fourWay: async (c, p, a) => armInit(await w.fourWay(c, p, a), c) }),
+    ],
+  ])("leaves out every ESC with %s", async (_, wrap) => {
+    const rig = escRig();
+    escEnv.wire = wrap(escEnv.wire);
+    const bloc = await readAll(rig);
+    expect(bloc.state.kind).toBe("failure");
+    expect(rig.session()?.requests.some((r) => r[1] === 0x3a)).toBe(false);
+  });
+
+  it.each([18, 22, 199, 210])(
+    "reads layout revision %i without rows and refuses to save it",
+    async (revision) => {
+      const rig = escRig();
+      for (const esc of rig.escs) esc.flash[esc.eepromOffset + 2] = revision;
+      const bloc = await readAll(rig);
+      expect(success(bloc).cards.map((c) => c.descriptors.length)).toEqual([1, 1, 1, 1, 1]);
+      bloc.setValue(COMMON_CARD, "BEEP_STRENGTH", 10);
+      const erases = rig.escs.map((e) => e.stats.erases);
+      await rig.run(bloc.add({ kind: "save" }));
+      expect(success(bloc).save).toEqual({ kind: "incompatible" });
+      expect(rig.escs.map((e) => e.stats.erases)).toEqual(erases);
+    },
+  );
+});
+
+const trimInit = (p: BLHeliSPacket, command: number): BLHeliSPacket =>
+  command === 0x37 && p.params ? { ...p, params: p.params.slice(0, 3) } : p;
+const armInit = (p: BLHeliSPacket, command: number): BLHeliSPacket =>
+  command === 0x37 && p.params ? { ...p, params: [...p.params.slice(0, 3), 4] } : p;
 
 describe("saving the edited settings", () => {
   /** Every byte of each ESC's flash, to compare before and after a save. */
