@@ -136,6 +136,21 @@ describe("the BLHeli motor test tab", () => {
     expect(await motorRequests(page, WING)).toEqual([all(1000)]);
     await page.getByTestId("blheli-motor-plus-3").click();
     await lastMotorRequest(page, WING, motors(1000, 1000, 1001, 1000));
+
+    // the link drops: the controls hold still until it is back
+    await page.evaluate(
+      (a) =>
+        (
+          window as unknown as { __simHost: { ble: { drop(a: string, r: string): void } } }
+        ).__simHost.ble.drop(a, "link lost"),
+      WING,
+    );
+    await page
+      .getByTestId("blheli-motor-notice")
+      .filter({ hasText: "Connection lost" })
+      .waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId("blheli-motors").getAttribute("data-usable")).toBe("false");
+    await h.screenshot(page, "blheli-motors-link-lost-en");
     await page.context().close();
   });
 
