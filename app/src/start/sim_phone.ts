@@ -96,7 +96,10 @@ function addBridges(
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
-      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4), withEscs("0A:1B:2C:3D:4E:02"))),
+      fc: port(
+        "0A:1B:2C:3D:4E:02",
+        new CraftPort(charged("inav-8.0.1", 12.4), withEscs("0A:1B:2C:3D:4E:02")),
+      ),
     }),
   );
   // the partner brand's module, with its plain record

@@ -12,7 +12,10 @@ function request(command: number, params: number[], address = 0): number[] {
 }
 
 /** One session's replies: [command, ack] per reply frame, after time has run. */
-async function replies(frames: number[][], arrange: (set: ReturnType<typeof createFourWayPassthrough>) => void) {
+async function replies(
+  frames: number[][],
+  arrange: (set: ReturnType<typeof createFourWayPassthrough>) => void,
+) {
   const time = new FakeTime();
   const set = createFourWayPassthrough(undefined, { time });
   arrange(set);
@@ -28,9 +31,27 @@ const init = (esc: number) => request(0x37, [esc]);
 
 describe("the simulated ESC set's switches and faults", () => {
   it.each([
-    ["all powered", () => {}, [[0x37, 0], [0x37, 0]]],
-    ["the battery out", (s: ReturnType<typeof createFourWayPassthrough>) => s.setPowered(false), [[0x37, 0x0f], [0x37, 0x0f]]],
-    ["ESC 1 silent", (s: ReturnType<typeof createFourWayPassthrough>) => (s.faults.silentEscs = [1]), [[0x37, 0]]],
+    [
+      "all powered",
+      () => {},
+      [
+        [0x37, 0],
+        [0x37, 0],
+      ],
+    ],
+    [
+      "the battery out",
+      (s: ReturnType<typeof createFourWayPassthrough>) => s.setPowered(false),
+      [
+        [0x37, 0x0f],
+        [0x37, 0x0f],
+      ],
+    ],
+    [
+      "ESC 1 silent",
+      (s: ReturnType<typeof createFourWayPassthrough>) => (s.faults.silentEscs = [1]),
+      [[0x37, 0]],
+    ],
   ])("with %s, the inits of ESC 0 and 1 are answered %j", async (_, arrange, expected) => {
     expect(await replies([init(0), init(1)], arrange)).toEqual(expected);
   });
