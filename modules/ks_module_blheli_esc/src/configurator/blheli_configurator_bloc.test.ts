@@ -79,6 +79,20 @@ describe("reading the ESCs behind the controller", () => {
     );
   });
 
+  it.each([
+    ["replies cut into single bytes", { chunkSize: 1 }, [COMMON_CARD, 0, 1, 2, 3]],
+    ["replies cut every 7 bytes", { chunkSize: 7 }, [COMMON_CARD, 0, 1, 2, 3]],
+    ["every reply doubled", { duplicate: true }, [COMMON_CARD, 0, 1, 2, 3]],
+    ["a bad CRC on ESC 0's init", { corruptNextCrc: true }, [COMMON_CARD, 1, 2, 3]],
+    ["garbage in place of ESC 0's init", { corruptNextStart: true }, [COMMON_CARD, 1, 2, 3]],
+    ["ESC 0's init swallowed", { dropNext: true }, [COMMON_CARD, 1, 2, 3]],
+  ] as const)("with %s shows the cards %j", async (_, faults, keys) => {
+    const rig = escRig();
+    Object.assign(rig.passthrough.faults, faults);
+    const bloc = await readAll(rig);
+    expect(success(bloc).cards.map((c) => c.key)).toEqual(keys);
+  });
+
   it("leaves out a silent ESC after its time-outs and shows the others", async () => {
     const rig = escRig();
     rig.passthrough.faults.silentEscs = [1];
