@@ -127,6 +127,7 @@ export type {
   DataTransformerService,
   ReplySink,
 } from "./src/service/data_transformer_service.ts";
+export * from "./src/strip/index.ts";
 export { CrcUtil } from "./src/util/crc_util.ts";
 export { PayloadReader } from "./src/util/payload_reader.ts";
 export { BFSerialBackend, INAVSerialBackend, Util } from "./src/util/serial_backend.ts";
