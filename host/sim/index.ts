@@ -26,4 +26,5 @@ export {
 } from "./src/serial/simulated_usb_host.ts";
 export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
+export * from "./src/strip/index.ts";
 export * from "./src/wifi/index.ts";

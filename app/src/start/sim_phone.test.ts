@@ -52,6 +52,9 @@ describe("the simulated phone", () => {
       "KS-Wing": "Kestravin/KSBLE02",
       "Linkor3-Cine": "Kestravin/KSL3A0",
       "Brisko-F7-Wing": "Brisko/BKF7B1",
+      "Vantor-LED": "Kestravin/KSVL01",
+      "Vantor-LED-605": "Kestravin/KSVL01",
+      "Vantor-Mini": "Kestravin/KSVLM1",
     });
   });
 

@@ -15,6 +15,7 @@ import {
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { createToken, type FileSystem, joinPath } from "lib_platform";
+import { addStripBridges } from "./sim_strips.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -95,6 +96,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
+  addStripBridges(host, key);
 }
 
 /**
