@@ -1,5 +1,6 @@
 import { installSimHost, type SimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
+import { registerLedStripRoutes } from "ks_module_led_strip";
 import {
   CacheGifManager,
   initFixNameRouter,
@@ -130,6 +131,7 @@ async function boot(): Promise<void> {
   registerAppRoutes(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
+  registerLedStripRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);

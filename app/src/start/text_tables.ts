@@ -1,3 +1,4 @@
+import { LedStripLocalization } from "ks_module_led_strip";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
@@ -14,4 +15,5 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DeviceServiceIntlMsg,
   QueueIntlMsg,
   HostChoiceIntlMsg,
+  LedStripLocalization,
 ];

@@ -1,0 +1,13 @@
+export { LedStripLocalization, LedStripModuleIntlKey } from "./src/l10n/led_strip_localization.ts";
+export { type LedLimits, ledLimits } from "./src/ledStripDataManager/led_limits.ts";
+export {
+  isAccepted,
+  LedStripDataHelper,
+  type StripSender,
+} from "./src/ledStripDataManager/led_strip_data_helper.ts";
+export { type CommandSend, flightControllerDrivesLeds } from "./src/ledStripSetting/led_owner.ts";
+export {
+  LED_STRIP_SETTING_OFF_DIALOG,
+  type LedStripSettingTipArgs,
+} from "./src/ledStripSetting/led_strip_setting_tip_dialog.tsx";
+export { registerLedStripRoutes } from "./src/routes.tsx";
