@@ -1,6 +1,6 @@
 import { installSimHost, type SimHost } from "host_sim";
 import { BrowserHistory, IndexedDbFileSystem, IndexedDbKeyStore, LocalStoragePreferences } from "host_web";
-import { registerLedStripRoutes } from "ks_module_led_strip";
+import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
 import {
   CacheGifManager,
   initFixNameRouter,
@@ -37,6 +37,7 @@ import {
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { DialogUtils } from "../utils/show_dialog_utils.ts";
 import { installSharedViews } from "../view/install_shared_views.tsx";
 import { installCommonGallery } from "./dev/common_gallery.tsx";
 import { installScanTestPage } from "./dev/scan_test.tsx";
@@ -132,6 +133,7 @@ async function boot(): Promise<void> {
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   registerLedStripRoutes(nav);
+  configureLedStripEnv({ showFailed: (text) => void DialogUtils.showTipsFailedDialog(text) });
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);

@@ -1,4 +1,5 @@
 export { LedStripLocalization, LedStripModuleIntlKey } from "./src/l10n/led_strip_localization.ts";
+export { configureLedStripEnv, type LedStripEnv } from "./src/led_strip_env.ts";
 export { type LedLimits, ledLimits } from "./src/ledStripDataManager/led_limits.ts";
 export {
   isAccepted,
@@ -11,3 +12,4 @@ export {
   type LedStripSettingTipArgs,
 } from "./src/ledStripSetting/led_strip_setting_tip_dialog.tsx";
 export { registerLedStripRoutes } from "./src/routes.tsx";
+export { LED_STRIPS_V2_ROUTE } from "./src/v2/led_strip_widget_v2.tsx";

@@ -116,7 +116,9 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
                 ×
               </button>
             </div>
-            <p style={{ margin: 0, maxHeight: "4.5em", overflowY: "auto" }}>{tr(K.currentIsUseBFLedTip)}</p>
+            <p style={{ margin: 0, lineHeight: 1.5, maxHeight: "4.5em", overflowY: "auto" }}>
+              {tr(K.currentIsUseBFLedTip)}
+            </p>
             <div
               style={{
                 display: "flex",
@@ -139,7 +141,9 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
           </>
         ) : (
           <>
-            <p style={{ margin: 0, maxHeight: "7.5em", overflowY: "auto" }}>{tr(K.openBFLEDStrip)}</p>
+            <p style={{ margin: 0, lineHeight: 1.5, maxHeight: "7.5em", overflowY: "auto" }}>
+              {tr(K.openBFLEDStrip)}
+            </p>
             <KSButton
               text={tr(K.confirmBFLEDStrip)}
               testId="led-owner-confirm"

@@ -1,0 +1,219 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+
+const CONTROLLER = "0A:1B:2C:3D:4E:21";
+
+interface StripSim {
+  state: { stripOwnsLeds: boolean; ledNum: number; start: boolean };
+  faults: Array<{ match: string | number; kind: string; times?: number }>;
+  received: Array<{ commandID: number; text: string; bytes: number[] }>;
+}
+interface SimBridge {
+  address: string;
+  isConnected: boolean;
+  strip?: StripSim;
+  dropLink(reason?: string): void;
+}
+interface SimWindow {
+  __simHost: { ble: { bridges: SimBridge[] } };
+}
+
+/** Runs a function on the controller's simulated bridge inside the page. */
+function onBridge<T, A = undefined>(page: Page, fn: (bridge: SimBridge, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(
+    ([address, source, x]) => {
+      const bridge = (window as unknown as SimWindow).__simHost.ble.bridges.find(
+        (b) => b.address === address,
+      );
+      // biome-ignore lint/security/noGlobalEval: the test's own function, handed into the page as text
+      const indirectEval = globalThis.eval;
+      return indirectEval(`(${source})`)(bridge, x) as T;
+    },
+    [CONTROLLER, fn.toString(), arg] as const,
+  );
+}
+
+/** The strip requests since the given count, command 54 as its text, others as id and bytes. */
+const requests = (page: Page, from = 0) =>
+  onBridge(
+    page,
+    (b, n: number) =>
+      (b.strip?.received ?? [])
+        .slice(n)
+        .map((r) => (r.commandID === 54 ? r.text : `${r.commandID}[${r.bytes.join(",")}]`)),
+    from,
+  );
+const requestCount = (page: Page) => onBridge(page, (b) => b.strip?.received.length ?? 0);
+
+async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
+  const page = await h.newPage("", { locale });
+  await page.getByTestId("home-welcome").locator("button").first().click();
+  await page.getByTestId("home-empty").waitFor();
+  await page.getByTestId("home-add").click();
+  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${CONTROLLER}`).click();
+  // a strip controller has no flight controller: the app goes on to its finder, which is not built yet,
+  // so the test opens the controller's card as the finder will
+  await page.getByText("/ks/find/flight").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => {
+    void (window as unknown as { __appNav: { push(name: string): Promise<unknown> } }).__appNav.push(
+      "/ks/toolbox/index",
+    );
+  });
+  await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Taps the card's LED-strip entry; the module has no password, and the pilot skips setting one. */
+async function tapLedEntry(page: Page): Promise<void> {
+  await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
+  const skip = page.getByTestId("pwd-skip");
+  const next = page.locator('[data-testid="led-owner-dialog"], [data-testid="led-strip-v2"]');
+  await Promise.race([skip.waitFor({ timeout: 15_000 }), next.first().waitFor({ timeout: 15_000 })]);
+  if (await skip.isVisible()) await skip.click();
+}
+
+const fcDrivesLeds = (page: Page) =>
+  onBridge(page, (b) => {
+    if (b.strip) b.strip.state.stripOwnsLeds = false;
+  });
+
+describe("LED strips against the simulated controller", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("the owner switch takes the LEDs back, then the settings tab reads, writes and reads back", async () => {
+    const page = await openCard(h);
+    await fcDrivesLeds(page);
+    await tapLedEntry(page);
+    await page.getByTestId("led-owner-dialog").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "led-owner-switch-en");
+    expect(await requests(page)).toEqual(["73[]"]);
+    await page.getByTestId("led-owner-switch").click();
+    await page.getByTestId("led-owner-progress").waitFor();
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    expect(await requests(page)).toEqual([
+      "73[]",
+      "72[1]",
+      "strip get start",
+      "strip get led-num",
+      "strip get led-mask",
+    ]);
+    expect(await onBridge(page, (b) => b.strip?.state.stripOwnsLeds)).toBe(true);
+    expect(await page.getByTestId("led-settings").getAttribute("data-leds")).toBe("126");
+
+    let from = await requestCount(page);
+    await page.getByTestId("led-count").fill("100");
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-settings"]')?.getAttribute("data-leds") === "100",
+    );
+    expect(await requests(page, from)).toEqual(["strip set led-num 100", "strip get led-num"]);
+    expect(await onBridge(page, (b) => b.strip?.state.ledNum)).toBe(100);
+
+    // a refused write: "Save Failed", and the slider shows what the strip still holds
+    await onBridge(page, (b) =>
+      b.strip?.faults.push({ match: "strip set led-num", kind: "refuse", times: 1 }),
+    );
+    from = await requestCount(page);
+    await page.getByTestId("led-count").fill("90");
+    await page.getByText("Save Failed").waitFor({ timeout: 5_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-count-value"]')?.textContent === "100",
+    );
+    expect(await requests(page, from)).toEqual(["strip set led-num 90"]);
+    await h.screenshot(page, "led-settings-en");
+
+    // the switch, and a factory reset that the strip refuses: "Save Failed", the tab reads again
+    from = await requestCount(page);
+    await page.getByTestId("led-switch-0").click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-switch-0"]')?.getAttribute("aria-pressed") === "true",
+    );
+    expect(await onBridge(page, (b) => b.strip?.state.start)).toBe(false);
+    expect(await requests(page, from)).toEqual(["strip set start disable", "strip get start"]);
+    await onBridge(page, (b) =>
+      b.strip?.faults.push({ match: "strip factory-set", kind: "refuse", times: 1 }),
+    );
+    from = await requestCount(page);
+    await page.getByTestId("led-menu").click();
+    await page.getByTestId("led-menu-restore").click();
+    await page.getByTestId("led-restore-dialog-confirm").click();
+    await page.getByText("Save Failed").waitFor({ timeout: 5_000 });
+    await expect
+      .poll(() => requests(page, from))
+      .toEqual(["strip factory-set", "strip get start", "strip get led-num", "strip get led-mask"]);
+    await page.context().close();
+  });
+
+  it.each([
+    ["the close icon", "led-owner-close", undefined],
+    ['a refused switch ("Open Fail")', "led-owner-switch", "Open Fail"],
+  ])("from the card, %s disconnects and opens no page", async (_, button, toast) => {
+    const page = await openCard(h);
+    await fcDrivesLeds(page);
+    if (toast) await onBridge(page, (b) => b.strip?.faults.push({ match: 72, kind: "refuse" }));
+    await tapLedEntry(page);
+    await page.getByTestId("led-owner-dialog").waitFor({ timeout: 10_000 });
+    await page.getByTestId(button).click();
+    if (toast) await page.getByText(toast).waitFor({ timeout: 6_000 });
+    await page.waitForFunction(
+      (address) =>
+        !(window as unknown as SimWindow).__simHost.ble.bridges.find((b) => b.address === address)
+          ?.isConnected,
+      CONTROLLER,
+      { timeout: 10_000 },
+    );
+    expect(await page.getByTestId("led-strip-v2").count()).toBe(0);
+    expect(await page.getByTestId("device-card").isVisible()).toBe(true);
+    expect(await requests(page)).toEqual(toast ? ["73[]", "72[1]"] : ["73[]"]);
+    await page.context().close();
+  });
+
+  it("a lost link shows the tip, its button goes back to the card, and re-entry shows the strip's state", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await onBridge(page, (b) => b.dropLink("out of range"));
+    await page.getByTestId("led-disconnected-tip").waitFor({ timeout: 10_000 });
+    await page.getByText("The device has been disconnected, please exit and re-enter").waitFor();
+    await h.screenshot(page, "led-disconnected-en");
+    await page.getByTestId("led-disconnected-tip-confirm").click();
+    await page.getByTestId("device-card").waitFor();
+    expect(await page.getByTestId("led-strip-v2").count()).toBe(0);
+    // changed on the strip while the app was away
+    await onBridge(page, (b) => {
+      if (b.strip) b.strip.state.ledNum = 77;
+    });
+    await tapLedEntry(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-settings"]')?.getAttribute("data-leds") === "77",
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.context().close();
+  });
+
+  it.each([
+    ["de-DE", "LED-Strip-Einstellungen", "Lichtquellensteuerung"],
+    ["zh-CN", "灯带设置", "光源控制"],
+  ])("%s: the owner dialog and the settings tab in the pilot's language", async (locale, title, section) => {
+    const page = await openCard(h, locale);
+    await fcDrivesLeds(page);
+    await tapLedEntry(page);
+    await page.getByTestId("led-owner-dialog").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, `led-owner-switch-${locale}`);
+    await page.getByTestId("led-owner-switch").click();
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("led-strip-v2").locator("h1").textContent()).toBe(title);
+    await page.getByText(section).waitFor();
+    await h.screenshot(page, `led-settings-${locale}`);
+    await page.context().close();
+  });
+});

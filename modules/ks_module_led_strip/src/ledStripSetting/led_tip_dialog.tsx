@@ -1,0 +1,61 @@
+import { tr, useLocale } from "lib_common";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { css } from "./theme_colour.ts";
+
+export const LED_TIP_DIALOG = "/ks/ledStripTipDialog";
+
+export interface LedTipArgs {
+  titleKey: string;
+  textKey: string;
+  confirmKey: string;
+  /** Without it the dialog has one button. */
+  cancelKey?: string;
+  testId: string;
+}
+
+/** A small dialog with a title, a scrollable text and one or two buttons; closes with true on confirm. */
+export function LedTipDialog(props: LedTipArgs): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  const button = (label: string, result: boolean, background: string, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => nav.remove(route.key, result)}
+      style={{ flex: "1 1 0", height: 48, border: 0, background, fontSize: 16, cursor: "pointer" }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid={props.testId}
+        style={{ width: 300, background: "#fff", borderRadius: 10, overflow: "hidden", textAlign: "center" }}
+      >
+        <div style={{ padding: "20px 16px 18px" }}>
+          <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{tr(props.titleKey)}</b>
+          <div style={{ maxHeight: "40vh", overflowY: "auto", color: "#555" }}>{tr(props.textKey)}</div>
+        </div>
+        <div style={{ display: "flex" }}>
+          {props.cancelKey ? button(tr(props.cancelKey), false, "#eee", `${props.testId}-cancel`) : null}
+          {button(tr(props.confirmKey), true, css(0xffffd100), `${props.testId}-confirm`)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+import { tr, useLocale } from "lib_common";
+import { StripCommands } from "lib_data_transformer";
+import { ConnectState, DeviceManager } from "lib_device_manager";
+import { Ext, ProductUtils } from "lib_device_service";
+import type { Navigator } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { Subject } from "rxjs";
+import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
+import { ledLog, ledStripEnv } from "../led_strip_env.ts";
+import { ledLimits } from "../ledStripDataManager/led_limits.ts";
+import { isAccepted, LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
+import { LED_STRIP_SETTING_OFF_DIALOG } from "../ledStripSetting/led_strip_setting_tip_dialog.tsx";
+import { LED_TIP_DIALOG, type LedTipArgs } from "../ledStripSetting/led_tip_dialog.tsx";
+import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
+import { LedStripEditingForSettings } from "../ledStripWidgetView/settings/led_strip_editing_for_settings.tsx";
+import { LedStripConfig } from "./led_strip_config.ts";
+
+export const LED_STRIPS_V2_ROUTE = "/ks/ledStripsSettingsV2";
+const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
+
+/** Products whose LED count is fixed by their hardware: their settings tab has no count card. */
+const FIXED_LED_COUNT = new Set(["KSLF01", "KSLF02", "KSLF03"]);
+
+const tip = (nav: Navigator, args: LedTipArgs) =>
+  nav.push<boolean>(LED_TIP_DIALOG, args, { kind: "dialog", dismissible: args.cancelKey !== undefined });
+
+/** Shows the lost-link tip; its button goes back to the device card. */
+export async function showDisconnectedTip(nav: Navigator): Promise<void> {
+  if (nav.current?.name === LED_TIP_DIALOG) return;
+  await tip(nav, {
+    titleKey: K.batteryIndicatorTipTitle,
+    textKey: K.batteryIndicatorTipDetail,
+    confirmKey: K.batteryIndicatorTipConfirm,
+    testId: "led-disconnected-tip",
+  });
+  nav.popUntil(DEVICE_CARD_ROUTE);
+}
+
+function Menu(props: { items: Array<{ label: string; onChoose: () => void; testId: string } | "divider"> }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ position: "relative" }}>
+      <button
+        type="button"
+        aria-label="more"
+        data-testid="led-menu"
+        onClick={() => setOpen(!open)}
+        style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", padding: "0 6px" }}
+      >
+        ⋮
+      </button>
+      {open ? (
+        <div
+          role="menu"
+          style={{
+            position: "absolute",
+            right: 0,
+            top: "100%",
+            background: "#fff",
+            borderRadius: 8,
+            boxShadow: "0 2px 10px rgb(0 0 0 / 0.2)",
+            zIndex: 2,
+            minWidth: 220,
+          }}
+        >
+          {props.items.map((item, i) =>
+            item === "divider" ? (
+              <hr key={`d${i}`} style={{ border: 0, borderTop: "1px solid #ddd", margin: 0 }} />
+            ) : (
+              <button
+                key={item.testId}
+                type="button"
+                role="menuitem"
+                data-testid={item.testId}
+                onClick={() => {
+                  setOpen(false);
+                  item.onChoose();
+                }}
+                style={{
+                  display: "block",
+                  width: "100%",
+                  textAlign: "left",
+                  padding: "12px 14px",
+                  border: 0,
+                  background: "none",
+                  fontSize: 15,
+                  cursor: "pointer",
+                }}
+              >
+                {item.label}
+              </button>
+            ),
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const TABS = [{ icon: "⚙", key: K.ledStripV2Settings }] as const;
+
+/** The LED-strip page of the current controllers: app bar with its actions, tabs below. */
+export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const product = ProductUtils.productByIdentifierNow(props.identifier);
+  const limits = useMemo(() => ledLimits(product), [product]);
+  const refreshNotifiers = useMemo(() => TABS.map(() => new Subject<void>()), []);
+  const [tabIndex, setTabIndex] = useState(Math.min(LedStripConfig.sharedInstance.tabIndex, TABS.length - 1));
+  const saveFailed = useCallback(() => ledStripEnv().showFailed(tr(K.saveFailedTips)), []);
+
+  useEffect(() => {
+    const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((s) => {
+      if (s === ConnectState.disconnected) void showDisconnectedTip(nav);
+    });
+    return () => sub.unsubscribe();
+  }, [nav]);
+
+  const chooseTab = (i: number) => {
+    LedStripConfig.sharedInstance.tabIndex = i;
+    setTabIndex(i);
+  };
+
+  const restoreDefaults = async () => {
+    const ok = await tip(nav, {
+      titleKey: K.ledStripRestoringDefaultSettingsDialogTitle,
+      textKey: K.ledStripRestoringDefaultSettingsDialogContent,
+      confirmKey: K.batteryIndicatorTipConfirm,
+      cancelKey: K.cancel,
+      testId: "led-restore-dialog",
+    });
+    if (ok !== true) return;
+    let reply: Awaited<ReturnType<typeof LedStripDataHelper.sendLedStripCommandData>>;
+    try {
+      reply = await LedStripDataHelper.sendLedStripCommandData(StripCommands.factorySet());
+    } catch {
+      reply = undefined;
+    }
+    if (!isAccepted(reply)) saveFailed();
+    // the tab shows what the strip holds now, whatever the reset did
+    refreshNotifiers[tabIndex]?.next();
+  };
+
+  const useBfLed = async () => {
+    const r = await nav.push(LED_STRIP_SETTING_OFF_DIALOG, { ledStripClosed: false }, { kind: "dialog" });
+    if (r === true) nav.popUntil(DEVICE_CARD_ROUTE);
+  };
+
+  const menuItems = [
+    ...(product && Ext.ledSupportBleUpdate(product)
+      ? [
+          {
+            label: tr(K.ledStripFirmwareUpdateUpdate),
+            onChoose: () => undefined,
+            testId: "led-menu-firmware",
+          },
+          "divider" as const,
+        ]
+      : []),
+    {
+      label: tr(K.ledStripRestoreDefaultSettings),
+      onChoose: () => void restoreDefaults(),
+      testId: "led-menu-restore",
+    },
+  ];
+
+  return (
+    <div
+      data-testid="led-strip-v2"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+    >
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "10px 8px",
+          background: css(ledAccent()),
+          color: "#111",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="led-back"
+          onClick={() => nav.pop()}
+          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>{tr(K.ledStriptTitle)}</h1>
+        {product && Ext.isSupportMultiLightStrip(product) ? (
+          <button
+            type="button"
+            data-testid="led-use-bf"
+            onClick={() => void useBfLed()}
+            style={{
+              border: 0,
+              background: "none",
+              textDecoration: "underline",
+              fontSize: 13,
+              cursor: "pointer",
+            }}
+          >
+            {tr(K.useBFLED)}
+          </button>
+        ) : null}
+        <Menu items={menuItems} />
+      </header>
+      <div role="tablist" style={{ display: "flex", background: "#fff" }}>
+        {TABS.map((t, i) => (
+          <button
+            key={t.key}
+            type="button"
+            role="tab"
+            aria-selected={tabIndex === i}
+            aria-label={tr(t.key)}
+            data-testid={`led-tab-${i}`}
+            onClick={() => chooseTab(i)}
+            style={{
+              flex: 1,
+              height: 44,
+              border: 0,
+              borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
+              background: "none",
+              fontSize: 20,
+              color: tabIndex === i ? "#222" : "#aaa",
+              cursor: "pointer",
+            }}
+          >
+            {t.icon}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
+        {tabIndex === 0 ? (
+          <LedStripEditingForSettings
+            refresh={refreshNotifiers[0] as Subject<void>}
+            limits={limits}
+            hideLedCount={FIXED_LED_COUNT.has(props.identifier)}
+            send={LedStripDataHelper.sendLedStripCommandData}
+            saveFailed={saveFailed}
+            log={ledLog}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
