@@ -1,11 +1,23 @@
-// Cold start of the built app in Chromium to the first paint of the home page,
-// and the home page drawing 100 remembered devices.
+// Cold start of the built app in Chromium beside a bare Vite + React page built
+// and served the same way in the same run: first paint, home shown, and the
+// JavaScript that loads before home shows. Then home drawing 100 remembered devices.
 
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as nodePath from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
+import { startAppServer } from "host_node";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { report } from "./bench_util.ts";
 
-const RUNS = 5;
+const RUNS = 9;
+const HOME = '[data-testid="home-welcome"]';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,25 +38,143 @@ function records(count: number): unknown[] {
   }));
 }
 
+interface StartFigures {
+  firstPaint: number;
+  homeShown: number;
+  /** Script bodies fetched before home showed: plain and gzip-compressed bytes. */
+  js: number;
+  jsGzip: number;
+  scripts: number;
+}
+
+/** One cold start in a fresh profile; times come from the page's own clock (navigation start = 0). */
+async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Promise<StartFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __homeShownAt?: number };
+    new MutationObserver((_, observer) => {
+      if (w.__homeShownAt === undefined && document.querySelector(selector)) {
+        w.__homeShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, HOME);
+  const bodies = new Map<string, Promise<Buffer | undefined>>();
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    bodies.set(
+      response.url(),
+      response.body().catch(() => undefined),
+    );
+  });
+  await page.goto(url);
+  await page.locator(HOME).waitFor();
+  // what loaded before home showed, by the page's own clock: scripts asked for after it do not count
+  const seen = await page.evaluate(() => {
+    const homeShown = (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? Number.NaN;
+    return {
+      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      homeShown,
+      before: performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < homeShown)
+        .map((e) => e.name),
+    };
+  });
+  const before = new Set([...seen.before, url]);
+  const scripts: Buffer[] = [];
+  for (const [address, body] of bodies) {
+    const bytes = before.has(address) ? await body : undefined;
+    if (bytes) scripts.push(bytes);
+  }
+  await context.close();
+  return {
+    firstPaint: seen.firstPaint,
+    homeShown: seen.homeShown,
+    js: scripts.reduce((n, b) => n + b.length, 0),
+    jsGzip: scripts.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    scripts: scripts.length,
+  };
+}
+
+function medians(runs: StartFigures[]): StartFigures {
+  return {
+    firstPaint: median(runs.map((r) => r.firstPaint)),
+    homeShown: median(runs.map((r) => r.homeShown)),
+    js: median(runs.map((r) => r.js)),
+    jsGzip: median(runs.map((r) => r.jsGzip)),
+    scripts: median(runs.map((r) => r.scripts)),
+  };
+}
+
+/** Starts of the two pages taken in turns, so a busy machine slows both alike. */
+async function compareStarts(
+  browser: Browser,
+  bareUrl: string,
+  appUrl: string,
+  cpuSlowdown: number,
+): Promise<{ bare: StartFigures; app: StartFigures }> {
+  const bare: StartFigures[] = [];
+  const app: StartFigures[] = [];
+  // one warm-up each, so the server's compressed copies exist before anything is measured
+  await coldStart(browser, bareUrl, cpuSlowdown);
+  await coldStart(browser, appUrl, cpuSlowdown);
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await coldStart(browser, bareUrl, cpuSlowdown));
+    app.push(await coldStart(browser, appUrl, cpuSlowdown));
+  }
+  return { bare: medians(bare), app: medians(app) };
+}
+
+async function buildBarePage(): Promise<string> {
+  const outDir = mkdtempSync(nodePath.join(tmpdir(), "ks-bare-page-"));
+  await build({
+    root: fileURLToPath(new URL("./bare_page", import.meta.url)),
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function paintFigures(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+  );
+}
+
 export default async function bench(): Promise<void> {
   await buildApp();
-  const h = await startHarness();
+  const bareDir = await buildBarePage();
+  // the app runs as `npm start` runs it: against the cloud stand-in
+  const cloud = await startCloudSim();
+  const h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
+  const bare = await startAppServer({ distDir: bareDir, port: 0 });
   try {
-    const cold: number[] = [];
-    const paint: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      const page = await h.newPage("");
-      await page.getByTestId("home-welcome").waitFor();
-      cold.push(performance.now() - start);
-      paint.push(
-        await page.evaluate(
-          () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-        ),
-      );
-      await page.context().close();
+    for (const slowdown of [1, 4]) {
+      const { bare: base, app } = await compareStarts(h.browser, bare.url, h.app.url, slowdown);
+      report(`app start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`, {
+        "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}× (goal ≤ 2×)`,
+        "home shown": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}× (goal ≤ 2×)`,
+        "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(base.jsGzip)}; goal ≤ 200 KiB)`,
+        "JS before home, as built": kib(app.js),
+      });
     }
+
     const listed: number[] = [];
+    const paints: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const page = await h.newPage("about:blank");
       await page.addInitScript((list) => {
@@ -57,14 +187,16 @@ export default async function bench(): Promise<void> {
       await page.goto(h.app.url);
       await page.getByTestId("record-cell").nth(99).waitFor();
       listed.push(performance.now() - start);
+      paints.push(await paintFigures(page));
       await page.context().close();
     }
-    report("app start (median of 5, fresh profile each)", {
-      "open to welcome view drawn": `${median(cold).toFixed(0)} ms`,
-      "first contentful paint": `${median(paint).toFixed(0)} ms`,
-      "open to 100 remembered devices drawn": `${median(listed).toFixed(0)} ms`,
+    report(`home with 100 remembered devices (median of ${RUNS}, fresh profile each)`, {
+      "open to 100 remembered devices drawn": ms(median(listed)),
+      "first contentful paint": ms(median(paints)),
     });
   } finally {
     await h.close();
+    await bare.close();
+    await cloud.close();
   }
 }

@@ -9,8 +9,11 @@ export const screenshotDir = new URL("./screenshots/", import.meta.url).pathname
 export interface Harness {
   app: AppServer;
   browser: Browser;
-  /** A fresh page (empty profile) on the app, with a phone-sized viewport. */
-  newPage(path?: string, options?: { locale?: string }): Promise<Page>;
+  /**
+   * A fresh page (empty profile) on the app, with a phone-sized viewport.
+   * Service workers are blocked unless asked for, so no test sees another's cache.
+   */
+  newPage(path?: string, options?: { locale?: string; serviceWorkers?: "allow" | "block" }): Promise<Page>;
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -48,6 +51,7 @@ export async function startHarness(
         viewport: { width: 412, height: 892 },
         deviceScaleFactor: 1,
         locale: options.locale ?? "en-US",
+        serviceWorkers: options.serviceWorkers ?? "block",
       });
       const page = await context.newPage();
       page.on("pageerror", (e) => console.error("page error:", e.message));

@@ -2,15 +2,7 @@ import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
-
-/** Leaf elements whose text is wider than their box: cut off or hidden behind an ellipsis. */
-const clippedTexts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("body *")]
-      .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
-      .filter((e) => e.scrollWidth > e.clientWidth + 1)
-      .map((e) => e.textContent?.trim()),
-  );
+import { clippedTexts } from "./page_checks.ts";
 
 async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
   const page = await h.newPage("", { locale });

@@ -14,17 +14,21 @@ import { buildApp, distDir } from "./build_app.ts";
 const port = Number(process.env.PORT ?? 5180);
 const relayConfig = relayConfigFromEnv(process.env);
 const handlers = [relayDevicesHandler(relayConfig.devices)];
+// source maps are built and handed out only when asked for (KS_SOURCE_MAPS=1)
+const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 // the app's cloud addresses point at the local stand-in; it tells them at /cloud-settings.json
 // browser tests drive it through POST /__control with this run's token (KS_CLOUD_CONTROL_TOKEN, or a random one)
 const cloud = await startCloudSim({ controlToken: process.env.KS_CLOUD_CONTROL_TOKEN });
 handlers.push(cloudSettingsHandler(cloud));
 
 await buildApp();
-const app = await startAppServer({ distDir, port, handlers }).catch(async (error: NodeJS.ErrnoException) => {
-  if (error.code !== "EADDRINUSE") throw error;
-  console.log(`Port ${port} is taken; using a free one.`);
-  return startAppServer({ distDir, port: 0, handlers });
-});
+const app = await startAppServer({ distDir, port, handlers, sourceMaps }).catch(
+  async (error: NodeJS.ErrnoException) => {
+    if (error.code !== "EADDRINUSE") throw error;
+    console.log(`Port ${port} is taken; using a free one.`);
+    return startAppServer({ distDir, port: 0, handlers, sourceMaps });
+  },
+);
 cloud.allowOrigins(appOrigins(app.port));
 // the browser reaches tcp:// devices (simulator UARTs) through this relay
 attachTcpRelay(app.server, new RelayPolicy(relayConfig.targets, appOrigins(app.port)));

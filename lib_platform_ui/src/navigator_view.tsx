@@ -1,5 +1,5 @@
 import type { Navigator, RouteEntry } from "lib_platform";
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from "react";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -51,7 +51,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
               hidden={hidden}
               style={entry.kind === "page" ? undefined : { position: "fixed", inset: 0, zIndex: 100 + index }}
             >
-              {view}
+              {/* a page whose code is still loading leaves the rest of the stack drawn */}
+              <Suspense fallback={null}>{view}</Suspense>
             </div>
           </RouteContext.Provider>
         );

@@ -40,7 +40,7 @@ export {
   type ScanEnvironment,
   scanEnvironment,
 } from "./src/scan/scan_environment.ts";
-export { BarcodeScannerWithOverlay, MOBILE_SCAN_ROUTE } from "./src/scan_flow/barcode_scanner_screen.tsx";
+export { BarcodeScannerWithOverlay } from "./src/scan_flow/barcode_scanner_screen.tsx";
 export { barcodeValue, type DetectedCode, MobileScannerBloc } from "./src/scan_flow/mobile_scanner_bloc.ts";
 export { parseRidUpic } from "./src/scan_flow/repository/rid_upic_parser.ts";
 export {
@@ -51,6 +51,7 @@ export {
   type ScanScreenPort,
   scanFlowLinks,
 } from "./src/scan_flow/repository/scan_repository.ts";
+export { MOBILE_SCAN_ROUTE } from "./src/scan_flow/scan_flow_route_names.ts";
 export { registerScanFlowRoutes } from "./src/scan_flow/scan_flow_routes.tsx";
 export { ScanFlowLocalization, ScanFlowModuleIntlKey } from "./src/scan_flow/scan_flow_texts.ts";
 export { scanLinks } from "./src/scan_links.ts";

@@ -58,8 +58,8 @@ export function HomeDeviceEditWidget({
   const count = selectedRecords.length;
   const deleteColor = count === 1 ? "#e53935" : count > 1 ? "#000" : "#aaa";
   const items: [EditItem, "password" | "rename", string][] = [
-    [QuickAccessItem.PASSWORD_EDIT, "password", "Password"],
-    [QuickAccessItem.NAME_EDIT, "rename", "Rename"],
+    [QuickAccessItem.PASSWORD_EDIT, "password", tr(QuickAccessItem.PASSWORD_EDIT.textKey)],
+    [QuickAccessItem.NAME_EDIT, "rename", tr(QuickAccessItem.NAME_EDIT.textKey)],
   ];
   return (
     <div
@@ -72,7 +72,7 @@ export function HomeDeviceEditWidget({
             const color = canSelectItem(item) ? "#3c3c3c" : "#bbb";
             return (
               <button
-                key={label}
+                key={icon}
                 type="button"
                 className="edit-bar-button"
                 data-testid={`edit-${icon}`}

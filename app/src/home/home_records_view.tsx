@@ -1,6 +1,6 @@
 import { tr, trParams } from "lib_common";
 import type { ConnectedDevice } from "lib_device_service";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { deviceTypeBadge, recordName } from "./home_records.ts";
@@ -17,29 +17,36 @@ export interface RecordsViewProps {
 
 const LONG_PRESS_MS = 500;
 
-function pressHandlers(onTap: () => void, onLong: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fired = false;
+/** One press at a time; it outlives the re-render a long press causes. */
+interface PressState {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** The press became a long press: the click that ends it is not a tap. */
+  fired: boolean;
+}
+
+function pressHandlers(press: PressState, onTap: () => void, onLong: () => void) {
   return {
     onPointerDown: () => {
-      fired = false;
-      timer = setTimeout(() => {
-        fired = true;
+      press.fired = false;
+      clearTimeout(press.timer);
+      press.timer = setTimeout(() => {
+        press.fired = true;
         onLong();
       }, LONG_PRESS_MS);
     },
-    onPointerUp: () => clearTimeout(timer),
-    onPointerLeave: () => clearTimeout(timer),
+    onPointerUp: () => clearTimeout(press.timer),
+    onPointerLeave: () => clearTimeout(press.timer),
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
-      clearTimeout(timer);
-      if (!fired) {
-        fired = true;
+      clearTimeout(press.timer);
+      if (!press.fired) {
+        press.fired = true;
         onLong();
       }
     },
     onClick: () => {
-      if (!fired) onTap();
+      if (press.fired) press.fired = false;
+      else onTap();
     },
   };
 }
@@ -60,6 +67,7 @@ export function HomeNoConnectionRecordsWidget(): ReactNode {
 /** The grid of remembered devices, newest first; long press enters edit mode. */
 export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode {
   const { records, isEditMode, selected } = props;
+  const press = useRef<PressState>({ timer: undefined, fired: false });
   if (records.length === 0) return <HomeNoConnectionRecordsWidget />;
   return (
     <div className="home-records" data-testid="home-records">
@@ -76,7 +84,8 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
       <div className="record-grid">
         {[...records].reverse().map((record, i) => {
           const isSelected = selected.has(record.address);
-          const press = pressHandlers(
+          const handlers = pressHandlers(
+            press.current,
             () => props.onTap(record),
             () => {
               if (!isEditMode) props.onLongPress(record);
@@ -91,7 +100,7 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
               data-testid="record-cell"
               data-address={record.address}
               aria-pressed={isEditMode ? isSelected : undefined}
-              {...press}
+              {...handlers}
             >
               <span className={`record-badge badge-${deviceTypeBadge(record.deviceType)}`}>
                 <Icon name={deviceTypeBadge(record.deviceType)} size={14} color="#fff" />

@@ -6,9 +6,9 @@ type Row = readonly [en: string, de: string, zh: string];
 export const mainModuleTexts = {
   homePageHomeTab: ["Home", "Startseite", "首页"],
   homePageToolboxTab: ["Toolbox", "Werkzeugkasten", "工具箱"],
-  homePageStoreTabTitle: ["Store", "Laden", "商城"],
+  homePageStoreTabTitle: ["Store", "Shop", "商城"],
   homePageMyTab: ["My", "Mein", "我的"],
-  storeTitle: ["Kestravin Store", "Kestravin Laden", "Kestravin 商城"],
+  storeTitle: ["Kestravin Store", "Kestravin-Shop", "Kestravin 商城"],
   toolboxFirmwareRecovery: ["FC Firmware Recovery", "FC-Firmware-Wiederherstellung", "飞控固件恢复"],
   toolboxBLHeliConfigurator: [
     "BLHeli_S/BlueJay Configurator",
@@ -119,8 +119,8 @@ export const mainModuleTexts = {
   update: ["Update", "Update", "更新"],
   weldDialogNotShowButton: ["Do not remind me again", "Nicht mehr erinnern", "不再提醒"],
   weldDialogEnterTuning: ["Enter FC Tuning", "FC-Tuning öffnen", "进入飞控调参"],
-  storeEnterTheStore: ["Enter The Store", "Geben Sie den Speicher ein", "进入商店"],
-  storeNavTitle: ["Kestravin Store", "Kestravin Speicher", "Kestravin 商店"],
+  storeEnterTheStore: ["Enter The Store", "Zum Shop", "进入商店"],
+  storeNavTitle: ["Kestravin Store", "Kestravin-Shop", "Kestravin 商店"],
   homePageQuickAccessACCESSORIES: ["Accessories", "Zubehör", "配件购买"],
   homeAccessoriesToBuy: ["To Buy", "Kaufen", "去购买"],
   notBuiltYet: [
@@ -142,8 +142,8 @@ export const mainModuleTexts = {
   calibratingHint: ["Calibrating...", "Kalibrierung...", "校准中..."],
   intoExpertTuningTip: ["FC Tuning Reminder", "Hinweis zum FC-Tuning", "飞控调参提醒"],
   remoteConnectFCTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「Enter FC Tuning」 to proceed.",
-    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf 「FC-Tuning öffnen」.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “Enter FC Tuning” to proceed.",
+    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „FC-Tuning öffnen“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「进入飞控调参」。",
   ],
   upgradeFcFirmwareTipTitle: [
@@ -152,15 +152,15 @@ export const mainModuleTexts = {
     "飞控固件升级提醒",
   ],
   remoteConnectFcFirmwareTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「FC Firmware Upgrade」 to proceed.",
-    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf 「FC-Firmware-Update」.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “FC Firmware Upgrade” to proceed.",
+    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „FC-Firmware-Update“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「飞控固件升级」。",
   ],
   upgradeFcFirmwareTitle: ["FC Firmware Upgrade", "FC-Firmware-Update", "飞控固件升级"],
   blackboxAnalyzerTipTitle: ["Blackbox Analysis Reminder", "Hinweis zur Blackbox-Analyse", "黑匣子分析提醒"],
   remoteConnectBlackboxAnalyzerTip: [
-    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap 「Blackbox Analysis」 to proceed.",
-    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf 「Blackbox-Analyse」.",
+    "Connect the flight controller to the remote controller via USB. After the connection is complete, tap “Blackbox Analysis” to proceed.",
+    "Verbinde die Flugsteuerung per USB mit der Fernsteuerung. Tippe danach auf „Blackbox-Analyse“.",
     "请通过 USB 将飞控连接到遥控器，连接完成后点击「黑匣子分析」。",
   ],
   blackboxAnalyzerTitle: ["Blackbox Analysis", "Blackbox-Analyse", "黑匣子分析"],

@@ -6,15 +6,14 @@ import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { type AppMessageBean, isNewFor, parseMessageFile } from "./app_message_bean.ts";
+import { appVersion } from "./app_version.ts";
+import { MESSAGE_DETAIL_ROUTE } from "./message_detail_route.ts";
 
-export const MESSAGE_DETAIL_ROUTE = "/ks/messageDetail";
+export { MESSAGE_DETAIL_ROUTE } from "./message_detail_route.ts";
+
 const UNKNOWN_VERSION = "9.9.9";
 
-/** Version of the running app, from the build. */
-export function appVersion(): string {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_APP_VERSION ?? "1.0.0";
-}
+export { appVersion } from "./app_version.ts";
 
 export async function fetchMessages(): Promise<AppMessageBean[]> {
   const env = networkEnvironment();

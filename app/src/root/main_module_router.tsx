@@ -1,25 +1,56 @@
 import type { Navigator } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { DeviceCardPage } from "../device_card/device_card_page.tsx";
-import { DeviceCardWebView } from "../device_card/device_card_web_view.tsx";
-import { DeviceCMDInfoWidget } from "../feedback/device_cmd_info.tsx";
-import { FeedbackPage } from "../feedback/feedback_page.tsx";
 import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
-import {
-  AppMessageViews,
-  MESSAGE_DETAIL_ROUTE,
-  MessageCentralPage,
-} from "../message/message_central_page.tsx";
-import { ToolboxNativeScreenView } from "../native/toolbox_native_screen_view.tsx";
+import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
-import { AccessoryPage } from "../store/accessory_page.tsx";
-import { KsWebViewWidget } from "../store/store_web_view.tsx";
-import { TuningIndexPlaceholder } from "../tuning/tuning_index_placeholder.tsx";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
 type Build = (args: unknown) => ReactNode;
+
+// Home is drawn at start; every other page's code loads when it is first opened.
+const TuningIndexPlaceholder = lazyView(
+  () => import("../tuning/tuning_index_placeholder.tsx"),
+  (m) => m.TuningIndexPlaceholder,
+);
+const MessageCentralPage = lazyView(
+  () => import("../message/message_central_page.tsx"),
+  (m) => m.MessageCentralPage,
+);
+const AppMessageViews = lazyView(
+  () => import("../message/message_central_page.tsx"),
+  (m) => m.AppMessageViews,
+);
+const KsWebViewWidget = lazyView(
+  () => import("../store/store_web_view.tsx"),
+  (m) => m.KsWebViewWidget,
+);
+const AccessoryPage = lazyView(
+  () => import("../store/accessory_page.tsx"),
+  (m) => m.AccessoryPage,
+);
+const DeviceCardPage = lazyView(
+  () => import("../device_card/device_card_page.tsx"),
+  (m) => m.DeviceCardPage,
+);
+const ToolboxNativeScreenView = lazyView(
+  () => import("../native/toolbox_native_screen_view.tsx"),
+  (m) => m.ToolboxNativeScreenView,
+);
+const DeviceCardWebView = lazyView(
+  () => import("../device_card/device_card_web_view.tsx"),
+  (m) => m.DeviceCardWebView,
+);
+const DeviceCMDInfoWidget = lazyView(
+  () => import("../feedback/device_cmd_info.tsx"),
+  (m) => m.DeviceCMDInfoWidget,
+);
+const FeedbackPage = lazyView(
+  () => import("../feedback/feedback_page.tsx"),
+  (m) => m.FeedbackPage,
+);
 
 /** Pages of the main package built so far; the other routes of the table show a placeholder. */
 function builtPages(): Partial<Record<string, Build>> {

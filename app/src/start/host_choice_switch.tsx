@@ -3,7 +3,7 @@ import { platform, services } from "lib_platform";
 import { type ReactNode, useEffect, useState } from "react";
 import { type HostChoice, readHostChoice, saveHostChoice } from "./host_choice.ts";
 import { hostChoiceKey as k } from "./host_choice_texts.ts";
-import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone.ts";
+import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
 
 const row = { display: "flex", alignItems: "center", gap: 8, padding: "8px 16px" } as const;
 

@@ -1,5 +1,6 @@
 import { installSimHost, type SimAdvertisementKey } from "host_sim";
 import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
+import { ProductUtils } from "lib_device_service";
 import { MemoryFileSystem } from "lib_platform";
 import { afterAll, describe, expect, it } from "vitest";
 import { installSimPhone } from "./sim_phone.ts";
@@ -49,12 +50,31 @@ describe("the simulated phone", () => {
     const { list } = await scanOnce(KEY);
     expect(Object.fromEntries(list.map((r) => [r.name, identity(r)]))).toEqual({
       "Brisko-F7-Quad": "Brisko/BKF7B1",
-      "KS-Wing": "Kestravin/KSBLE02",
+      "KS-Wing": "Mirrow/MRF4B1",
       "Linkor3-Cine": "Kestravin/KSL3A0",
       "Brisko-F7-Wing": "Brisko/BKF7B1",
       "Vantor-LED": "Kestravin/KSVL01",
       "Vantor-LED-605": "Kestravin/KSVL01",
       "Vantor-Mini": "Kestravin/KSVLM1",
+    });
+  });
+
+  it("has in range only bridges whose identifiers the catalogue knows, so the add flow opens each", async () => {
+    SecurityCore.configure(KEY);
+    const { list } = await scanOnce(KEY);
+    await ProductUtils.whenLoaded();
+    const products = list.map((r) => {
+      const code = identity(r).split("/")[1] ?? "";
+      return [r.name, ProductUtils.productByIdentifierNow(code)?.type ?? "none"];
+    });
+    expect(Object.fromEntries(products)).toEqual({
+      "Brisko-F7-Quad": "BRISKO_F7_BT",
+      "KS-Wing": "MIRROW_F4_BT",
+      "Linkor3-Cine": "LINKOR3",
+      "Brisko-F7-Wing": "BRISKO_F7_BT",
+      "Vantor-LED": "VANTOR_LED",
+      "Vantor-LED-605": "VANTOR_LED",
+      "Vantor-Mini": "VANTOR_LED_MINI",
     });
   });
 

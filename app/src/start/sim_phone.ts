@@ -1,6 +1,7 @@
 import {
   createFourWayPassthrough,
   followDemoIdentity,
+  freshStoredSettings,
   kestravinRecord,
   MspWireLayer,
   recordEntry,
@@ -14,7 +15,9 @@ import {
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { createToken, type FileSystem, joinPath } from "lib_platform";
+import { type FileSystem, joinPath } from "lib_platform";
+import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
+import type { SimPhone } from "./sim_phone_token.ts";
 import { addStripBridges } from "./sim_strips.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
@@ -33,45 +36,45 @@ export interface SimPhoneOptions {
   advertisementKey?: SimAdvertisementKey;
   /** Whether the USB controller's cable is in at start. */
   usbPlugged?: boolean;
+  /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
+  bridgeMemory?: BridgeMemory;
 }
 
-/** The simulated phone's switches a pilot can flip while the app runs. */
-export interface SimPhone {
-  readonly usbPlugged: boolean;
-  /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
-  setUsbPlugged(on: boolean): void;
-}
-
-export const simPhoneToken = createToken<SimPhone>("SimPhone");
-
-/** Remembers whether the simulated USB controller is plugged in. */
-export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
+export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
 /** The bridges in range and what stands behind them. */
-function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
-  host.ble.add(
+function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): SimulatedBridge[] {
+  const bridges: SimulatedBridge[] = [];
+  const add = (bridge: SimulatedBridge) => {
+    bridges.push(host.ble.add(bridge));
+    return bridge;
+  };
+  add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
       name: "Brisko-F7-Quad",
       rssi: -48,
       password: "1234",
+      identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
       fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory }),
     }),
   );
-  host.ble.add(
+  add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:02",
       name: "KS-Wing",
       rssi: -70,
-      manufacturerData: advertised("KSBLE02"),
+      // a partner's older board without a pass-through password, renamed by its pilot
+      identity: { vendorIdentifier: "MRF4B1" },
+      manufacturerData: advertised("MRF4-BT"),
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
-  if (!key) return;
+  if (!key) return bridges;
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
-  host.ble.add(
+  const cine = add(
     new SimulatedBridge({
       address: linkor,
       name: "Linkor3-Cine",
@@ -83,8 +86,14 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedBetaflight()),
     }),
   );
+  cine.commands.settings = freshStoredSettings({
+    apName: "KS-Linkor3-AP",
+    apPwd: "12345678",
+    staName: "Field-Hotspot",
+    staPwd: "",
+  });
   const wingBridge = "0A:1B:2C:3D:4E:04";
-  host.ble.add(
+  add(
     new SimulatedBridge({
       address: wingBridge,
       name: "Brisko-F7-Wing",
@@ -96,7 +105,8 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): void {
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
-  addStripBridges(host, key);
+  bridges.push(...addStripBridges(host, key));
+  return bridges;
 }
 
 /**
@@ -116,7 +126,8 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
-  addBridges(host, options.advertisementKey);
+  const bridges = addBridges(host, options.advertisementKey);
+  if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",

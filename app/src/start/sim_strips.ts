@@ -4,10 +4,11 @@ import {
   recordEntry,
   type SimAdvertisementKey,
   type SimHost,
+  type StripBridge,
 } from "host_sim";
 
 /** LED-strip modules in range: the controller on a current and an older firmware, and the Mini. */
-export function addStripBridges(host: SimHost, key: SimAdvertisementKey): void {
+export function addStripBridges(host: SimHost, key: SimAdvertisementKey): StripBridge[] {
   const strips = [
     {
       address: "0A:1B:2C:3D:4E:21",
@@ -31,7 +32,7 @@ export function addStripBridges(host: SimHost, key: SimAdvertisementKey): void {
       ledNum: 12,
     },
   ];
-  strips.forEach(({ address, name, vendorIdentifier, firmware, ledNum }, i) => {
+  return strips.map(({ address, name, vendorIdentifier, firmware, ledNum }, i) =>
     addStripBridge(host, {
       address,
       name,
@@ -39,6 +40,6 @@ export function addStripBridges(host: SimHost, key: SimAdvertisementKey): void {
       identity: { vendorIdentifier, firmware },
       manufacturerData: [recordEntry(kestravinRecord(key, { mac: address, firmware, vendorIdentifier }))],
       ledNum,
-    });
-  });
+    }),
+  );
 }

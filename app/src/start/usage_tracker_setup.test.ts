@@ -66,6 +66,32 @@ describe("usage tracker at start-up", () => {
     expect(image?.length ?? 0).toBeGreaterThan(0);
   });
 
+  it("opens no session and no database before it is told it may", async () => {
+    const files = new MemoryFileSystem();
+    let loads = 0;
+    let allow!: () => void;
+    const startAfter = new Promise<void>((r) => {
+      allow = r;
+    });
+    const { data, started } = installUsageTracker(
+      parts({
+        files,
+        startAfter,
+        loadSqlJs: async () => {
+          loads++;
+          return (await import("sql.js")).default();
+        },
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(loads).toBe(0);
+    expect(data.sessionId).toBeUndefined();
+    allow();
+    await started;
+    expect(loads).toBe(1);
+    expect(data.sessionId).toBeDefined();
+  });
+
   it("moves a corrupt database aside, logs it once and records into a new one", async () => {
     const files = new MemoryFileSystem();
     const time = new FakeTime();

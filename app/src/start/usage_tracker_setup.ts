@@ -30,6 +30,8 @@ export interface UsageTrackerParts {
   hostInstallationId?: () => Promise<string | undefined>;
   account?: () => Promise<TrackerAccount | undefined>;
   randomId?: () => string;
+  /** Settles when the session may open the database; the app waits until home has been drawn. */
+  startAfter?: Promise<void>;
 }
 
 const KIND: Partial<Record<DeviceType, TrackedDevice["kind"]>> = {
@@ -74,8 +76,8 @@ const log = (message: string) => LogUtils.addLog(message, { needLog: true, tag: 
 
 /**
  * Wires the usage tracker over its database on the platform's files and
- * starts its session without waiting: the tracker exists from now on and
- * events recorded before the session is open wait for it.
+ * starts its session without waiting (after `startAfter`): the tracker
+ * exists from now on and events recorded before the session is open wait for it.
  */
 export function installUsageTracker(parts: UsageTrackerParts): {
   data: LogTrackerData;
@@ -110,7 +112,9 @@ export function installUsageTracker(parts: UsageTrackerParts): {
     account,
   });
   LogTrackerExtension.provide(() => new LogTrackerBloc(data, context));
-  const started = data.initEventTracker().catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
+  const started = (parts.startAfter ?? Promise.resolve())
+    .then(() => data.initEventTracker())
+    .catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
   return { data, started };
 }
 

@@ -59,6 +59,9 @@ export const CommonGlobalization = defineKeyEnum("CommonGlobalization", [
   "RID_BINDING",
   "RID_RESTART",
   "RID_DEVICE_DEPLOYMENT",
+  "BLHELI_ESC",
+  "KESTRAVIN_ESC",
+  "REMOTE_SETTING",
   "permissionDenied",
   "none",
 ]);

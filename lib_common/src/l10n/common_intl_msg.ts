@@ -60,6 +60,9 @@ export const CommonIntlMsg = literalIntlMsg({
     "CommonGlobalization.RID_BINDING": "RID实名激活",
     "CommonGlobalization.RID_RESTART": "重启模块",
     "CommonGlobalization.RID_DEVICE_DEPLOYMENT": "设备部署配置",
+    "CommonGlobalization.BLHELI_ESC": "BLHeli电调",
+    "CommonGlobalization.KESTRAVIN_ESC": "Kestravin电调",
+    "CommonGlobalization.REMOTE_SETTING": "遥控器设置",
     "CommonGlobalization.permissionDenied": "权限请求被拒绝",
   },
   en_US: {
@@ -122,6 +125,9 @@ export const CommonIntlMsg = literalIntlMsg({
     "CommonGlobalization.RID_BINDING": "RID Real-name & Activation",
     "CommonGlobalization.RID_RESTART": "Restart Module",
     "CommonGlobalization.RID_DEVICE_DEPLOYMENT": "Device Deployment Configuration",
+    "CommonGlobalization.BLHELI_ESC": "BLHeli ESC",
+    "CommonGlobalization.KESTRAVIN_ESC": "Kestravin ESC",
+    "CommonGlobalization.REMOTE_SETTING": "Remote Settings",
     "CommonGlobalization.permissionDenied": "Permission Request Denied",
   },
   de_DE: {
@@ -184,6 +190,9 @@ export const CommonIntlMsg = literalIntlMsg({
     "CommonGlobalization.RID_BINDING": "RID-Registrierung & Aktivierung",
     "CommonGlobalization.RID_RESTART": "Modul neu starten",
     "CommonGlobalization.RID_DEVICE_DEPLOYMENT": "Gerätebereitstellung konfigurieren",
+    "CommonGlobalization.BLHELI_ESC": "BLHeli-ESC",
+    "CommonGlobalization.KESTRAVIN_ESC": "Kestravin-ESC",
+    "CommonGlobalization.REMOTE_SETTING": "Fernsteuerung",
     "CommonGlobalization.permissionDenied": "Berechtigungsanfrage abgelehnt",
   },
 });

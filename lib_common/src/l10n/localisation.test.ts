@@ -74,10 +74,12 @@ describe("lookup", () => {
     );
   });
 
-  it("titles every tool-box item from the common table, the three without one by their key", () => {
-    Localisation.setLocale("en_US");
+  it.each(["en_US", "de_DE", "zh_CN"])("titles every tool-box item from the common table in %s", (locale) => {
+    Localisation.setLocale(locale);
     const untitled = QuickAccessItem.values.filter((i) => tr(i.textKey) === i.textKey).map((i) => i.name);
-    expect(untitled).toEqual(["BLHELI_ESC", "KESTRAVIN_ESC", "REMOTE_SETTING"]);
+    expect(untitled).toEqual([]);
+    Localisation.setLocale("en_US");
+    expect(tr(QuickAccessItem.BLHELI_ESC.textKey)).toBe("BLHeli ESC");
     expect(tr(QuickAccessItem.LED_STRIPS_SETTINGS.textKey)).toBe("Vantor LED\nSettings");
   });
 

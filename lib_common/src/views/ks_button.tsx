@@ -7,6 +7,8 @@ export interface KSButtonProps {
   /** Shown through its text form. */
   text: unknown;
   height?: number;
+  /** The height is the least one: the button grows when its text wraps into more lines. */
+  growWithText?: boolean;
   width?: number;
   boxShadows?: string[];
   /** Merged over the default black, size 20; the theme's button style when absent. */
@@ -24,7 +26,9 @@ export function KSButton(props: KSButtonProps): ReactNode {
   };
   const box: CSSProperties = {
     boxSizing: "border-box",
-    height: props.height ?? theme.buttonHeight,
+    ...(props.growWithText
+      ? { minHeight: props.height ?? theme.buttonHeight }
+      : { height: props.height ?? theme.buttonHeight }),
     width: props.width,
     display: props.width === undefined ? "inline-flex" : "flex",
     background: cssColor(theme.primaryColor),
@@ -42,7 +46,7 @@ export function KSButton(props: KSButtonProps): ReactNode {
           flex: 1,
           minWidth: 0,
           minHeight: 0,
-          padding: "0 20px",
+          padding: props.growWithText ? "4px 12px" : "0 20px",
           border: 0,
           borderRadius: theme.borderRadius,
           background: cssColor(theme.primaryColor),

@@ -27,6 +27,12 @@ describe("KSButton", () => {
     expect(screen.getByTestId("b").style.height).toBe(css);
   });
 
+  it("that grows with its text keeps its height as the least one", () => {
+    render(<KSButton text="Turn on the Bluetooth function" testId="b" height={45} growWithText />);
+    const box = screen.getByTestId("b").style;
+    expect([box.height, box.minHeight]).toEqual(["", "45px"]);
+  });
+
   it("takes the current theme's colour, follows a switch and runs onPressed", () => {
     const pressed = vi.fn();
     ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);

@@ -36,7 +36,7 @@ describe("command requests over BLE", () => {
   it("answers none after the 3 s default when nothing comes", async () => {
     const { time, rig } = await connected();
     let settled: unknown = "pending";
-    const pending = rig.manager.sendCommandRequest(77).then((r) => {
+    const pending = rig.manager.sendCommandRequest(250).then((r) => {
       settled = r;
     });
     await time.advance(2990);

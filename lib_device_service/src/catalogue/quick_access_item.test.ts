@@ -27,7 +27,9 @@ describe("QuickAccessItem", () => {
       "QUORRA25_INSTRUCTIONS",
       "QUORRA35_INSTRUCTIONS",
     ]);
-    expect(QuickAccessItem.BLHELI_ESC.textKey).toBe("CommonGlobalization.none");
+    // every item has a title of its own: none falls back to the untitled key
+    expect(QuickAccessItem.BLHELI_ESC.textKey).toBe("CommonGlobalization.BLHELI_ESC");
+    expect(QuickAccessItem.values.map((i) => i.textKey)).not.toContain("CommonGlobalization.none");
     expect(String(QuickAccessItem.BBL)).toBe("QuickAccessItem.BBL");
     expect(QuickAccessItem.byName("bbl")).toBeUndefined();
   });

@@ -127,8 +127,8 @@ export class QuickAccessItem {
     "func",
     "/ks/quorra35Instructions",
   );
-  static readonly BLHELI_ESC = new QuickAccessItem("BLHELI_ESC", true, "func", "", "none");
-  static readonly KESTRAVIN_ESC = new QuickAccessItem("KESTRAVIN_ESC", true, "func", "", "none");
+  static readonly BLHELI_ESC = new QuickAccessItem("BLHELI_ESC", true, "func", "");
+  static readonly KESTRAVIN_ESC = new QuickAccessItem("KESTRAVIN_ESC", true, "func", "");
   static readonly SOFT_DFU = new QuickAccessItem("SOFT_DFU", true, "func", "");
   static readonly MULTI_AIRCRAFT_FORMATION = new QuickAccessItem(
     "MULTI_AIRCRAFT_FORMATION",
@@ -136,7 +136,7 @@ export class QuickAccessItem {
     "func",
     "/ks/formationFlying",
   );
-  static readonly REMOTE_SETTING = new QuickAccessItem("REMOTE_SETTING", true, "func", "", "none");
+  static readonly REMOTE_SETTING = new QuickAccessItem("REMOTE_SETTING", true, "func", "");
   static readonly ONBOARD_ELRS = new QuickAccessItem("ONBOARD_ELRS", true, "func", "/ks/onboardElrsView");
   static readonly POWER_CONFIG = new QuickAccessItem("POWER_CONFIG", true, "func", "/ks/powerConfig");
   static readonly RID_CONFIG = new QuickAccessItem("RID_CONFIG", true, "func", "/ks/ridConfigPage");

@@ -1,5 +1,5 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
-import initSqlJs, { type BindParams, type Database, type SqlJsStatic, type SqlValue } from "sql.js";
+import type { BindParams, Database, SqlJsStatic, SqlValue } from "sql.js";
 import type { DatabaseFile } from "./database_file.ts";
 import type { SessionRecord, TrackEvent } from "./records.ts";
 
@@ -69,7 +69,7 @@ export interface DatabaseHelperOptions {
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 const defaultLoader = () => {
-  sqlJs ??= initSqlJs();
+  sqlJs ??= import("sql.js").then((m) => m.default());
   return sqlJs;
 };
 

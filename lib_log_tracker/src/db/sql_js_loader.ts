@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from "sql.js";
+import type { SqlJsStatic } from "sql.js";
 
 /**
  * A loader of the SQLite engine that finds its WASM file at `wasmUrl`; the
@@ -7,7 +7,8 @@ import initSqlJs, { type SqlJsStatic } from "sql.js";
 export function sqlJsLoader(wasmUrl: string): () => Promise<SqlJsStatic> {
   let loading: Promise<SqlJsStatic> | undefined;
   return () => {
-    loading ??= initSqlJs({ locateFile: () => wasmUrl });
+    // the engine's code loads with its first use, not with the app
+    loading ??= import("sql.js").then((m) => m.default({ locateFile: () => wasmUrl }));
     return loading;
   };
 }

@@ -1,4 +1,5 @@
-import { z } from "zod";
+// the light build of the schema library: this file is read at every start
+import * as z from "zod/mini";
 
 /** The key pair that signs an edition's API requests. */
 export interface EditionCredentials {

@@ -130,9 +130,9 @@ export const SCAN_TEXTS: ReadonlyArray<readonly [string, string, string, string]
   ["connectionTimedOut", "Connection timed out", "连接超时", "Zeitüberschreitung der Verbindung"],
   [
     "connectionTimedOutHint",
-    "Possible reasons:\n1、The distance between the mobile phone and the device is too far, and the Bluetooth signal is weak. Please bring the mobile phone closer to the device and try again.",
+    "Possible reasons:\n1. The distance between the mobile phone and the device is too far, and the Bluetooth signal is weak. Please bring the mobile phone closer to the device and try again.",
     "可能原因：\n1、手机与设备距离太远，蓝牙信号弱，请将手机靠近设备后重试。",
-    "Mögliche Ursachen:\n1、Das Mobiltelefon ist zu weit vom Gerät entfernt und das Bluetooth-Signal ist schwach. Bitte bringen Sie das Telefon näher an das Gerät und versuchen Sie es erneut.",
+    "Mögliche Ursachen:\n1. Das Mobiltelefon ist zu weit vom Gerät entfernt und das Bluetooth-Signal ist schwach. Bitte bringen Sie das Telefon näher an das Gerät und versuchen Sie es erneut.",
   ],
   [
     "connectionInitializationFailure",

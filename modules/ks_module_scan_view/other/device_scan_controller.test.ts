@@ -85,9 +85,47 @@ describe("the scan controller", () => {
     s.nav.remove(s.sheet.key);
     s.report(true);
     await vi.waitFor(() => expect(disconnects).toBe(1));
-    expect(s.onResult).not.toHaveBeenCalled();
+    // the close itself was the caller's answer: a cancel, and nothing after it
+    expect(s.onResult.mock.calls).toEqual([[false, undefined]]);
     expect(shared()).toEqual([]);
     expect(Global.currentDevice).toBeUndefined();
+  });
+
+  it.each([
+    ["removed by its own close button", (s: ReturnType<typeof openSheet>) => s.nav.remove(s.sheet.key)],
+    ["popped by Back", (s: ReturnType<typeof openSheet>) => s.nav.pop()],
+    [
+      "taken along by a dialog over it",
+      (s: ReturnType<typeof openSheet>) => {
+        void s.nav.push("/home", undefined, { kind: "dialog" });
+        s.nav.pop();
+        s.nav.pop();
+      },
+    ],
+  ])("answers a cancel when the sheet is %s before any outcome", async (_how, close) => {
+    const s = openSheet();
+    close(s);
+    await vi.waitFor(() => expect(s.onResult).toHaveBeenCalledWith(false, undefined));
+    expect(s.onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers once when the sheet closes after a failure was reported", async () => {
+    const s = openSheet();
+    const device = new ScriptedDevice("AA:03");
+    s.report(false, device);
+    await vi.waitFor(() => expect(s.onResult).toHaveBeenCalledWith(false, device));
+    s.nav.remove(s.sheet.key);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers once on success although the sheet closes with it", async () => {
+    const s = openSheet();
+    const device = new ScriptedDevice("AA:04");
+    s.report(true, device);
+    await vi.waitFor(() => expect(s.onResult).toHaveBeenCalledWith(true, device));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.onResult.mock.calls).toEqual([[true, device]]);
   });
 
   it("accepts the callback among the options as well", async () => {

@@ -39,15 +39,24 @@ export class DeviceScanController {
     const onResult = typeof first === "function" ? first : first.onResult;
     const options = typeof first === "function" ? second : first;
     let sheetKey: number | undefined;
+    let answered = false;
+    const answer: ScanResultCallback = (connected, device) => {
+      answered = true;
+      onResult(connected, device);
+    };
     const args: ScanSheetArgs = {
       ...(options.ksDevice ? { ksDevice: options.ksDevice } : {}),
       ...(options.connectIntent ? { connectIntent: options.connectIntent } : {}),
       needConnect: options.needConnect ?? true,
       onResult: (connected, device) => {
-        void this.handleResult(sheetKey, connected, device, onResult);
+        void this.handleResult(sheetKey, connected, device, answer);
       },
     };
-    void this.nav.push(SCAN_SHEET_ROUTE, args, { kind: "sheet" });
+    // However the sheet goes (its close button, Back, a tap outside, a dialog that takes it along),
+    // a caller still waiting hears a cancel, so its flow ends and its next tap works.
+    void this.nav.push(SCAN_SHEET_ROUTE, args, { kind: "sheet" }).then(() => {
+      if (!answered) answer(false, undefined);
+    });
     sheetKey = this.nav.current?.key;
     return Promise.resolve();
   }

@@ -1,12 +1,12 @@
 import { CommonDialogRoutes, installCommonRoutes } from "lib_common";
 import type { Navigator } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
 import {
   registerDeviceScanController,
   SCAN_SHEET_ROUTE,
   type ScanSheetArgs,
 } from "../other/device_scan_controller.ts";
 import { scanLinks } from "./scan_links.ts";
-import { WebViewPageWidget } from "./view/help_web_page.tsx";
 import {
   IntoDFUResultDialog,
   PwdErrorTipDialog,
@@ -14,7 +14,16 @@ import {
   ScanDialogRoutes,
   UseUSBPortDialog,
 } from "./view/scan_dialogs.tsx";
-import { ScanWidget } from "./view/scan_widget.tsx";
+
+// the scan sheet and the help page load when first opened
+const ScanWidget = lazyView(
+  () => import("./view/scan_widget.tsx"),
+  (m) => m.ScanWidget,
+);
+const WebViewPageWidget = lazyView(
+  () => import("./view/help_web_page.tsx"),
+  (m) => m.WebViewPageWidget,
+);
 
 /** Defines the scan module's routes on the navigator and registers the scan controller. */
 export function registerScanRoutes(nav: Navigator): void {

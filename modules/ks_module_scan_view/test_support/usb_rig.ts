@@ -1,5 +1,5 @@
 import { installSimHost, type SimulatedUsbSerialDevice } from "host_sim";
-import { DataTransformerHelper } from "lib_data_transformer";
+import { DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
 import { DeviceManager, DeviceType, Global, type KSDevice, OTGController } from "lib_device_manager";
 import { MethodChannelLibOtg } from "lib_otg";
 import { FakeTime, HostMessenger, type Time } from "lib_platform";
@@ -32,6 +32,8 @@ export function usbRig(devices: SimulatedUsbSerialDevice[], time: Time = new Fak
     otgController: new OTGController({ plugin: new MethodChannelLibOtg(() => messenger) }),
   });
   DeviceManager.instance = manager;
+  // Start-up registers the models; identification reads what they stored.
+  registerReplyModels();
   DataTransformerHelper.setLink(undefined);
   DataTransformerHelper.resetDecoders();
   void Global.init();

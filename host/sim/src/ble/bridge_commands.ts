@@ -1,4 +1,5 @@
 import { decodeRequestPacket, encodeResponsePacket } from "lib_protobuf_parse";
+import { type BridgeStoredSettings, freshStoredSettings, moduleAnswer } from "./bridge_module_state.ts";
 
 /** The module's pass-through password state. */
 export interface BridgePasswordState {
@@ -55,6 +56,12 @@ export class BridgeCommandHandler {
   supportsNameAndPwd = false;
   /** Extra answers by command id, tried before the built-in ones. */
   readonly custom = new Map<number, (content: Uint8Array | undefined) => CommandReply | undefined>();
+  /** The module's Wi-Fi record and settings blocks. */
+  settings: BridgeStoredSettings = freshStoredSettings();
+  /** Set once command 66 handed the serial port to the controller's bootloader. */
+  inDfu = false;
+  /** Called after every handled command, so a keeper can store what changed. */
+  onHandled: (() => void) | undefined;
 
   constructor(
     readonly identity: BridgeIdentity,
@@ -63,6 +70,14 @@ export class BridgeCommandHandler {
   ) {}
 
   handle(commandID: number, content: Uint8Array | undefined): CommandReply | undefined {
+    try {
+      return this.answer(commandID, content);
+    } finally {
+      this.onHandled?.();
+    }
+  }
+
+  private answer(commandID: number, content: Uint8Array | undefined): CommandReply | undefined {
     this.requests.push({ commandID, content });
     const custom = this.custom.get(commandID);
     if (custom) return custom(content);
@@ -82,8 +97,8 @@ export class BridgeCommandHandler {
       case 4:
         return { commandID, resultCode: pw.password !== undefined && text(content) === pw.password ? 0 : 1 };
       case 6:
-        if (text(content) === "") return { commandID, resultCode: 1 };
-        if (!pw.ignoresSet) pw.password = text(content);
+        // an empty password takes the password away: the module then asks none
+        if (!pw.ignoresSet) pw.password = text(content) === "" ? undefined : text(content);
         return { commandID, resultCode: 0 };
       case 7:
         return { commandID, resultCode: 0 };
@@ -96,8 +111,28 @@ export class BridgeCommandHandler {
           resultCode: 0,
           content: this.deviceInfoOverride ?? deviceInfoRecord(this.identity),
         };
-      default:
-        return content && commandID >= 10 && commandID <= 12 ? this.onReliable(content) : undefined;
+      default: {
+        if (commandID >= 10 && commandID <= 12) return content ? this.onReliable(content) : undefined;
+        const reply = moduleAnswer(
+          {
+            settings: this.settings,
+            password: pw.password,
+            setPassword: (next) => {
+              if (!pw.ignoresSet) pw.password = next;
+            },
+            name: this.identity.name,
+            setName: (next) => {
+              this.identity.name = next;
+            },
+            enterDfu: () => {
+              this.inDfu = true;
+            },
+          },
+          commandID,
+          content,
+        );
+        return reply ? { commandID, ...reply } : undefined;
+      }
     }
   }
 

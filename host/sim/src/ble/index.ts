@@ -17,6 +17,11 @@ export {
   deviceInfoRecord,
   encodeReply,
 } from "./bridge_commands.ts";
+export {
+  type BridgeStoredSettings,
+  type BridgeWireless,
+  freshStoredSettings,
+} from "./bridge_module_state.ts";
 export { addDemoBridges, type DemoBridges } from "./demo_bridges.ts";
 export { reliableWire, reliableWireOk, simCrc32 } from "./sim_reliable.ts";
 export {

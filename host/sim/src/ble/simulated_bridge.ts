@@ -94,7 +94,6 @@ export interface SimulatedBridgeOptions {
  */
 export class SimulatedBridge {
   readonly address: string;
-  name: string;
   rssi: number;
   readonly layout: BridgeLayout;
   readonly characteristics: readonly SimCharacteristic[];
@@ -117,7 +116,6 @@ export class SimulatedBridge {
 
   constructor(options: SimulatedBridgeOptions) {
     this.address = options.address;
-    this.name = options.name;
     this.rssi = options.rssi ?? -50;
     this.layout = options.layout ?? "ABF0";
     this.characteristics = options.characteristics ?? (this.layout === "ABF0" ? ABF0_LAYOUT : AT_LAYOUT);
@@ -139,6 +137,15 @@ export class SimulatedBridge {
     );
     this.fc = options.fc;
     this.fcLink = { send: (bytes) => this.notifyCut(this.dataNotifyUuid, bytes) };
+  }
+
+  /** The advertised name: the one the module keeps, so a rename shows in the next scan. */
+  get name(): string {
+    return this.commands.identity.name;
+  }
+
+  set name(next: string) {
+    this.commands.identity.name = next;
   }
 
   private get dataNotifyUuid(): string {
@@ -185,6 +192,7 @@ export class SimulatedBridge {
       case "1003": {
         const answer = atAnswer(this.commands, new TextDecoder().decode(value));
         this.atValue = new TextEncoder().encode(answer ?? "");
+        this.commands.onHandled?.();
         return;
       }
     }

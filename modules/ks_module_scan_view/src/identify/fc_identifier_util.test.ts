@@ -225,9 +225,19 @@ describe("identification against a scripted link", () => {
       return { errorCode: "success", data };
     });
     const pending = FcIdentifierUtil.inferFcIdentifier();
-    await time.advance(100);
+    await time.advance(1100);
     expect(await pending).toBe(true);
     expect(link.sent.filter((c) => c === 2)).toHaveLength(2);
+  });
+
+  it("asks a variant that stays empty about once a second and gives up at the limit", async () => {
+    const link = scripted((code) =>
+      code === 2 ? { errorCode: "success", data: [] } : { errorCode: "success" },
+    );
+    const pending = FcIdentifierUtil.inferFcIdentifier();
+    await time.advance(6000);
+    expect(await pending).toBe(false);
+    expect(link.sent.filter((c) => c === 2).length).toBeLessThanOrEqual(6);
   });
 });
 

@@ -215,6 +215,12 @@ export class FcIdentifierUtil {
       } else if (!emptyVariant) {
         run.pending.delete(code);
       }
+      if (emptyVariant) {
+        // A variant reply that named nothing is asked again, but no faster than an error reply.
+        const rest = REQUEST_LIMIT_MS - (FcIdentifierUtil.clock.now() - started);
+        if (rest > 0) await FcIdentifierUtil.clock.delay(rest);
+        return !FcIdentifierUtil.cancelled;
+      }
       return true;
     }
 

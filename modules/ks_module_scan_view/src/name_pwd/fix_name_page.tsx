@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
-import { checkBean, readNameAndPwd, writeNameAndPwd } from "./name_pwd_service.ts";
+import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import type { WirelessBean } from "./wireless_bean.ts";
 
 export const FIX_NAME_ROUTE = "/ks/fixNameAndPasswordPage";
@@ -143,11 +143,18 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
     const problem = checkBean(bean);
     if (problem) return void ToastUtils.showToastCustom(nav, tr(problem), "center");
     if (!(await confirm(nav))) return;
-    if (await writeNameAndPwd(DeviceManager.instance, device, fixType, bean)) {
+    const dm = DeviceManager.instance;
+    if (
+      (await writeNameAndPwd(dm, device, fixType, bean)) &&
+      (await writtenValuesHeld(dm, device, fixType, bean))
+    ) {
       await ConnectRecordUtil.addDeviceConnectRecord(device).catch(() => false);
       if (nav.stack.some((r) => r.name === "/ks/homePage")) nav.popUntil("/ks/homePage");
       else nav.pop();
+      return;
     }
+    // a refused or unanswered write stays on the page and says so
+    void ToastUtils.showToastCustom(nav, tr(F.saveFailed), "center");
   };
 
   const input = (
@@ -161,7 +168,7 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
       maxLength={options.max}
       type={options.secret ? "password" : "text"}
       inputMode={options.secret ? "numeric" : "text"}
-      placeholder="请输入"
+      placeholder={tr(F.inputPlaceholder)}
       onChange={(e) => onChange(e.currentTarget.value.slice(0, options.max))}
       style={{
         width: "100%",

@@ -31,6 +31,8 @@ export const FixNameGlobalization = defineKeyEnum("FixNameGlobalization", [
   "FIXNAMEANDPWD",
   "FIXNAME",
   "FIXPWD",
+  "inputPlaceholder",
+  "saveFailed",
 ]);
 
 /** member, en_US, zh_CN, de_DE */
@@ -134,6 +136,13 @@ const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
   ["FIXNAMEANDPWD", "Fix Name and Pwd", "修改名称和密码", "Name und Passwort ändern"],
   ["FIXNAME", "Fix Name", "修改名称", "Namen ändern"],
   ["FIXPWD", "Fix Pwd", "修改密码", "Passwort ändern"],
+  ["inputPlaceholder", "Please enter", "请输入", "Bitte eingeben"],
+  [
+    "saveFailed",
+    "The device did not take the change, please retry.",
+    "设备未接受修改，请重试。",
+    "Das Gerät hat die Änderung nicht übernommen. Bitte erneut versuchen.",
+  ],
 ];
 
 export const FixNameIntlMsg: IntlMsg = {

@@ -2,7 +2,7 @@ import { type DeviceManager, FixType, ResponsePacket, WIFIDevice } from "lib_dev
 import { describe, expect, it } from "vitest";
 import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
-import { checkBean, readNameAndPwd, writeNameAndPwd } from "./name_pwd_service.ts";
+import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import { WirelessBean } from "./wireless_bean.ts";
 
 const enc = new TextEncoder();
@@ -104,5 +104,25 @@ describe("saving", () => {
       await writeNameAndPwd(m.dm, d, FixType.fixName, Object.assign(new WirelessBean(), { bleName: "N" })),
     ).toBe(false);
     expect(d.name).toBe("AA:32");
+  });
+});
+
+describe("reading back after a save", () => {
+  const written = Object.assign(new WirelessBean(), { bleName: "Quad-2", blePwd: "5678" });
+  const ble = () => new ScriptedDevice("AA:40");
+  it.each<[string, FixType, Record<number, ResponsePacket | undefined>, boolean]>([
+    ["both held", FixType.fixNameAndPwd, { 1: ok(1, "Quad-2"), 5: ok(5, "5678") }, true],
+    ["the old password kept", FixType.fixNameAndPwd, { 1: ok(1, "Quad-2"), 5: ok(5, "1234") }, false],
+    ["the old name kept", FixType.fixName, { 1: ok(1, "Quad") }, false],
+    ["a name change that only reads the name", FixType.fixName, { 1: ok(1, "Quad-2") }, true],
+    ["no answer", FixType.fixPwd, {}, false],
+  ])("%s", async (_n, fixType, replies, held) => {
+    expect(await writtenValuesHeld(manager(replies).dm, ble(), fixType, written)).toBe(held);
+  });
+
+  it("leaves a Wi-Fi module alone", async () => {
+    const m = manager({});
+    expect(await writtenValuesHeld(m.dm, new WIFIDevice("AA:BB", "x"), FixType.fixName, written)).toBe(true);
+    expect(m.sent).toEqual([]);
   });
 });

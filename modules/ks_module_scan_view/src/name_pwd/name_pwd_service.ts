@@ -124,3 +124,37 @@ export async function writeNameAndPwd(
   else device.pwd = bean.blePwd ?? "";
   return true;
 }
+
+/**
+ * Reads a BLE module's settings back after a save: true when it now holds
+ * what was written. A Wi-Fi module may restart its access point on a change,
+ * so only BLE modules are asked again.
+ */
+export async function writtenValuesHeld(
+  dm: DeviceManager,
+  device: KSDevice,
+  fixType: FixType,
+  written: WirelessBean,
+): Promise<boolean> {
+  if (device.deviceType !== DeviceType.BLE) return true;
+  const checks: Array<[number, string | undefined]> = [];
+  if (fixType !== FixType.fixPwd) checks.push([CMD_READ_NAME, written.bleName]);
+  if (fixType !== FixType.fixName) checks.push([CMD_READ_PWD, written.blePwd]);
+  for (const [id, expected] of checks) {
+    const reply = await dm
+      .sendCommandRequest(id, { timeoutDuration: NAME_PWD_LIMIT_MS })
+      .catch(() => undefined);
+    if (reply?.resultCode !== 0) return false;
+    let text: string;
+    try {
+      text = decoder.decode(reply.data);
+    } catch {
+      return false;
+    }
+    if (text !== (expected ?? "")) {
+      log(`指令 ${id} 回读与写入不一致`);
+      return false;
+    }
+  }
+  return true;
+}

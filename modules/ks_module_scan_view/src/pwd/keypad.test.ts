@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyKey, BLANK_KEY, DELETE_KEY, ZERO_KEY } from "./keypad.ts";
+import { applyKey, BLANK_KEY, DELETE_KEY, keypadKeyOf, ZERO_KEY } from "./keypad.ts";
 
 /** Presses the keys in turn; gives what the cells show and what was submitted. */
 function press(keys: number[]): { shown: string; submitted: string[] } {
@@ -23,5 +23,26 @@ describe("the password keypad", () => {
     ["three digits", [7, 8, 9], "789", []],
   ])("%s", (_n, keys, shown, submitted) => {
     expect(press(keys)).toEqual({ shown, submitted });
+  });
+});
+
+describe("keyboard keys on the keypad", () => {
+  it.each([
+    ["0", ZERO_KEY],
+    ["1", 1],
+    ["9", 9],
+    ["Backspace", DELETE_KEY],
+    ["Delete", DELETE_KEY],
+    ["a", undefined],
+    ["Enter", undefined],
+    ["12", undefined],
+    [" ", undefined],
+  ])("%j gives %s", (key, expected) => {
+    expect(keypadKeyOf(key)).toBe(expected);
+  });
+
+  it("typed digits follow the keypad's rules: four submit, Backspace deletes", () => {
+    const keys = [..."12", "Backspace", ..."x345"].map(keypadKeyOf).filter((k) => k !== undefined);
+    expect(press(keys)).toEqual({ shown: "", submitted: ["1345"] });
   });
 });

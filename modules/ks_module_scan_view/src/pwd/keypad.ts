@@ -15,3 +15,10 @@ export function applyKey(pwd: string, key: number, length: number): { pwd: strin
   if (next.length === length) return { pwd: "", submitted: next };
   return { pwd: next };
 }
+
+/** The keypad key a keyboard key stands for (digit row and number pad alike), or undefined. */
+export function keypadKeyOf(key: string): number | undefined {
+  if (key === "Backspace" || key === "Delete") return DELETE_KEY;
+  if (!/^[0-9]$/.test(key)) return undefined;
+  return key === "0" ? ZERO_KEY : Number(key);
+}

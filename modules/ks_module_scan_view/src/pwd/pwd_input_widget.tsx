@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
-import { applyKey, BLANK_KEY, DELETE_KEY } from "./keypad.ts";
+import { applyKey, BLANK_KEY, DELETE_KEY, keypadKeyOf } from "./keypad.ts";
 
 export interface PwdInputWidgetProps {
   pwdLength: number;
@@ -26,13 +26,34 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
   useLocale();
   const [pwd, setPwd] = useState("");
   const [isForgetPwd, setForgetPwd] = useState(false);
-  if (isForgetPwd && props.renderForget) return props.renderForget();
-
+  // keys can arrive faster than renders: each press builds on the last one's digits
+  const typed = useRef("");
   const press = (key: number) => {
-    const { pwd: next, submitted } = applyKey(pwd, key, props.pwdLength);
+    const { pwd: next, submitted } = applyKey(typed.current, key, props.pwdLength);
+    typed.current = next;
     setPwd(next);
     if (submitted !== undefined) props.onPwdInput(submitted);
   };
+  const pressRef = useRef(press);
+  pressRef.current = press;
+  const keypadShown = !(isForgetPwd && props.renderForget);
+
+  // A desktop pilot types the digits: the keyboard feeds the same cells as the keypad.
+  useEffect(() => {
+    if (!keypadShown) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey) return;
+      if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+      const key = keypadKeyOf(e.key);
+      if (key === undefined) return;
+      e.preventDefault();
+      pressRef.current(key);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [keypadShown]);
+
+  if (!keypadShown) return props.renderForget!();
 
   return (
     <div style={styles.pad} data-testid={props.isSetPwd ? "pwd-set" : "pwd-entry"}>

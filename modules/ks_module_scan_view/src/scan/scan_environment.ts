@@ -1,4 +1,11 @@
-import { DeviceManager, type FailReason, type FcIdentifier, type KSDevice } from "lib_device_manager";
+import { currentEscLink, EscPowerCheck } from "lib_data_transformer";
+import {
+  DeviceManager,
+  type FailReason,
+  type FcIdentifier,
+  type KSDevice,
+  LogUtils,
+} from "lib_device_manager";
 import { type ConnectedDevice, ConnectRecordUtil, deviceKinds } from "lib_device_service";
 import { type LogTrackerEvent, LogTrackerExtension } from "lib_log_tracker";
 import { platform, type Time } from "lib_platform";
@@ -95,6 +102,12 @@ export function scanEnvironment(): ScanEnvironment {
     onBrandedModels: (codes) => CacheGifManager.instance.addModelList(codes),
     onScanStart: () => CacheGifManager.instance.newScan(),
     track: (event) => void LogTrackerExtension.logTracker(event),
+    // the connected controller's own ESC pass-through, on real hardware and the simulated phone alike
+    esc: new EscPowerCheck({
+      link: currentEscLink,
+      time: platform().time,
+      log: (line) => LogUtils.addLog(line, { needLog: true, tag: "ks_module_blheli_esc" }),
+    }),
     identify: {
       infer: () => FcIdentifierUtil.inferFcIdentifier(),
       cancel: () => {

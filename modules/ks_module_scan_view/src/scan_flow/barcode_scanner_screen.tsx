@@ -7,10 +7,10 @@ import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
 import { decodeQr, decodeQrFile } from "./qr_decoder.ts";
 import { repositoryFor } from "./repository/scan_repository.ts";
+import { OPEN_LINK_DIALOG_ROUTE } from "./scan_flow_route_names.ts";
 import { ScanFlowModuleIntlKey as Q } from "./scan_flow_texts.ts";
 
-export const MOBILE_SCAN_ROUTE = "/ks/mobileScan";
-export const OPEN_LINK_DIALOG_ROUTE = "/ks/scanOpenLinkDialog";
+export { MOBILE_SCAN_ROUTE, OPEN_LINK_DIALOG_ROUTE } from "./scan_flow_route_names.ts";
 export const DETECTION_INTERVAL_MS = 250;
 
 type ScannerError = "notStarted" | "permissionDenied" | "unsupported" | "generic";

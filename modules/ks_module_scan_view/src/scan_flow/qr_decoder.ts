@@ -1,4 +1,3 @@
-import jsQR from "jsqr";
 import type { DetectedCode } from "./mobile_scanner_bloc.ts";
 
 interface NativeDetector {
@@ -6,6 +5,13 @@ interface NativeDetector {
 }
 
 let native: NativeDetector | null | undefined;
+let jsQrLoading: Promise<typeof import("jsqr").default> | undefined;
+
+/** The pixel decoder's code loads the first time a picture needs it, not with the app. */
+function loadJsQr(): Promise<typeof import("jsqr").default> {
+  jsQrLoading ??= import("jsqr").then((m) => m.default);
+  return jsQrLoading;
+}
 
 function nativeDetector(): NativeDetector | null {
   if (native !== undefined) return native;
@@ -41,6 +47,7 @@ export async function decodeQr(
   if (!ctx) return [];
   ctx.drawImage(source, 0, 0, width, height);
   const pixels = ctx.getImageData(0, 0, width, height);
+  const jsQR = await loadJsQr();
   const found = jsQR(pixels.data, width, height);
   return found ? [{ rawValue: found.data }] : [];
 }

@@ -1,10 +1,16 @@
 import type { Navigator } from "lib_platform";
-import {
-  BarcodeScannerWithOverlay,
-  MOBILE_SCAN_ROUTE,
-  OPEN_LINK_DIALOG_ROUTE,
-  OpenLinkDialog,
-} from "./barcode_scanner_screen.tsx";
+import { lazyView } from "lib_platform_ui";
+import { MOBILE_SCAN_ROUTE, OPEN_LINK_DIALOG_ROUTE } from "./scan_flow_route_names.ts";
+
+// the camera view and its decoder load when the scan screen first opens
+const BarcodeScannerWithOverlay = lazyView(
+  () => import("./barcode_scanner_screen.tsx"),
+  (m) => m.BarcodeScannerWithOverlay,
+);
+const OpenLinkDialog = lazyView(
+  () => import("./barcode_scanner_screen.tsx"),
+  (m) => m.OpenLinkDialog,
+);
 
 /** The QR-scan screen and its confirmation dialog; the result of "/ks/mobileScan" is the repository's text. */
 export function registerScanFlowRoutes(nav: Navigator): void {

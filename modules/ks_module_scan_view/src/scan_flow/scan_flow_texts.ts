@@ -21,13 +21,13 @@ const T: ReadonlyArray<readonly [string, string, string, string]> = [
     "scanQRErrorPermission",
     "Permission denied\n\nPlease allow the app to access your camera in iOS Settings > Privacy.",
     "未授权使用摄像头\n\n请在iOS的 设置-隐私 选项中，允许应用程序访问你的摄像头。",
-    "Erlaubnis verweigert\n\nBitte erlauben Sie der App, auf Ihre Kamera in iOS Settings > Privacy zuzugreifen.",
+    "Erlaubnis verweigert\n\nBitte erlauben Sie der App unter iOS-Einstellungen > Datenschutz den Zugriff auf Ihre Kamera.",
   ],
   [
     "scanQRErrorPermissionAndroid",
     "Permission denied\n\nPlease allow the app to access your camera in Android Settings > Privacy.",
     "未授权使用摄像头\n\n请在Android的 设置-隐私 选项中，允许应用程序访问你的摄像头。",
-    "Erlaubnis verweigert\n\nBitte erlauben Sie der App, auf Ihre Kamera in Android Settings > Privacy zuzugreifen.",
+    "Erlaubnis verweigert\n\nBitte erlauben Sie der App unter Android-Einstellungen > Datenschutz den Zugriff auf Ihre Kamera.",
   ],
 ];
 

@@ -123,11 +123,20 @@ export function FailView(props: {
           {reason.description}
         </div>
       ) : null}
-      <div style={{ display: "flex", gap: 12, justifyContent: "center", padding: "10px 16px" }}>
+      <div
+        style={{
+          display: "flex",
+          gap: 12,
+          justifyContent: "center",
+          alignItems: "stretch",
+          padding: "10px 16px",
+        }}
+      >
         {p.buttons.map((b) => (
           <KSButton
             key={b}
             height={45}
+            growWithText
             width={p.buttons.length > 1 ? 170 : 220}
             buttonTextStyle={{ fontSize: 15 }}
             text={tr(BUTTON_TEXT[b])}

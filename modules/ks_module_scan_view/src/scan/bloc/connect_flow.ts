@@ -244,18 +244,18 @@ export class ConnectFlow {
     }
 
     const intent = this.bloc.connectIntent;
-    if (intent === QuickAccessItem.KESTRAVIN_ESC || intent === QuickAccessItem.BLHELI_ESC) {
-      log("电调配置", "ks_module_blheli_esc");
-      if (success) {
-        [success, reason] = await this.isPowered();
-      } else if (linkUp && env.esc) {
-        // The link is up but the controller did not answer: an ESC pass-through may still hold its port.
-        log("可能需要 interfaceExit", "ks_module_blheli_esc");
-        const exited = await env.esc.interfaceExit().catch(() => false);
-        log(`interfaceExit ${exited}`, "ks_module_blheli_esc");
-        [success, reason] = await this.inferFcIdentifierIfNeed(device);
-        if (success) [success, reason] = await this.isPowered();
-      }
+    const escIntent = intent === QuickAccessItem.KESTRAVIN_ESC || intent === QuickAccessItem.BLHELI_ESC;
+    if (escIntent) log("电调配置", "ks_module_blheli_esc");
+    if (!success && linkUp && env.esc) {
+      // The link is up but the controller did not answer: an ESC pass-through (an earlier ESC
+      // check opens nothing and leaves it) may still hold its port, whatever the tool is now.
+      log("可能需要 interfaceExit", "ks_module_blheli_esc");
+      const exited = await env.esc.interfaceExit().catch(() => false);
+      log(`interfaceExit ${exited}`, "ks_module_blheli_esc");
+      if (exited || escIntent) [success, reason] = await this.inferFcIdentifierIfNeed(device);
+      if (success && escIntent) [success, reason] = await this.isPowered();
+    } else if (success && escIntent) {
+      [success, reason] = await this.isPowered();
     }
 
     if (intent === QuickAccessItem.SOFT_DFU && linkUp) {

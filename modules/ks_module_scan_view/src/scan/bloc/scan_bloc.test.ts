@@ -238,6 +238,29 @@ describe("the connect flow", () => {
     expect(interfaceExit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["FC Tuning", undefined, true, CurrentState.connectSuccess, 0],
+    ["an ESC tool", QuickAccessItem.BLHELI_ESC, true, CurrentState.connectSuccess, 1],
+    ["FC Tuning, the exit refused", undefined, false, CurrentState.connectFail, 0],
+  ])(
+    "%s on a controller left in the ESC pass-through leaves it and identifies again",
+    async (_n, intent, exits, phase, powerChecks) => {
+      const interfaceExit = vi.fn(async () => exits);
+      const isPowered = vi.fn(async () => true);
+      const c = await connecting({ esc: { isPowered, interfaceExit } });
+      c.bloc.connectIntent = intent;
+      c.setIdentify(false);
+      interfaceExit.mockImplementation(async () => {
+        c.setIdentify(true);
+        return exits;
+      });
+      c.run().events.next(ev(Event.connectSuccess));
+      await vi.waitFor(() => expect(c.bloc.state.currentState).toBe(phase));
+      expect(interfaceExit).toHaveBeenCalledTimes(1);
+      expect(isPowered).toHaveBeenCalledTimes(powerChecks);
+    },
+  );
+
   it("connects once however often Connect is tapped", async () => {
     const c = await connecting();
     await c.bloc.add(new StartConnectEvent(c.device));

@@ -1,0 +1,1 @@
+export const MESSAGE_DETAIL_ROUTE = "/ks/messageDetail";

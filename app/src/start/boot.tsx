@@ -1,0 +1,253 @@
+import {
+  BrowserHistory,
+  IndexedDbFileSystem,
+  IndexedDbKeyStore,
+  type LocalStoragePreferences,
+} from "host_web";
+import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
+import {
+  CacheGifManager,
+  initFixNameRouter,
+  registerScanFlowRoutes,
+  registerScanRoutes,
+} from "ks_module_scan_view";
+import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
+import { MavlinkSigning } from "lib_data_transformer";
+import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
+import {
+  AesGcmSecretCipher,
+  AppUpdateService,
+  ConnectRecordUtil,
+  SharedPreferencesUtil,
+} from "lib_device_service";
+import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
+import {
+  CipherPreferencesStore,
+  configureNetwork,
+  DEV_SETTINGS_PATH,
+  loadNetworkSettings,
+  NetWorkUtils,
+  NetworkService,
+} from "lib_network";
+import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { installSharedViews } from "../../view/install_shared_views.tsx";
+import { installDeviceKinds } from "../device/device_kinds_setup.ts";
+import { deviceManagerToken } from "../device/device_tokens.ts";
+import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
+import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
+import { LocaleController } from "../l10n/locale_controller.ts";
+import {
+  ANNOUNCEMENT_DIALOG_ROUTE,
+  ANNOUNCEMENT_PATH,
+  ANNOUNCEMENT_SHOWN_KEY,
+  needShowAnnouncement,
+} from "../message/announcement.ts";
+import { AnnouncementDialogRoute } from "../message/announcement_route.tsx";
+import { appVersion } from "../message/app_version.ts";
+import { registerNativeRoutes } from "../native/native_routes.tsx";
+import { resolveAppLocale } from "../root/app_locale.ts";
+import { navigatorUpdateUi, registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
+import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
+import { MainApp } from "../root/main_app.tsx";
+import { registerAppRoutes } from "../root/main_module_router.tsx";
+import { runStartHook } from "../root/start_hook.ts";
+import { AppInitUtil } from "./app_init_util.ts";
+import { appNavigatorToken } from "./app_navigator.ts";
+import { registerAppServiceWorker } from "./service_worker.ts";
+import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
+import { APP_TEXT_TABLES } from "./text_tables.ts";
+import { themeControllerToken } from "./theme_controller.ts";
+import { hostInstallationId, installUsageTracker } from "./usage_tracker_setup.ts";
+import "../app.css";
+
+const log = (line: string) => LogUtils.addLog(line, { needLog: true });
+
+async function configureCloud(preferences: LocalStoragePreferences): Promise<void> {
+  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, (u, i) => fetch(u, i), systemTime);
+  const keyStore = new IndexedDbKeyStore();
+  configureNetwork({
+    ...(settings ? { settings } : {}),
+    preferences,
+    protectedStore: new CipherPreferencesStore(preferences, new AesGcmSecretCipher(keyStore)),
+    log: (message, tag) => LogUtils.addLog(message, { needLog: true, ...(tag ? { tag } : {}) }),
+    locale: () => Localisation.currentLocale ?? "",
+    platformLocale: () => navigator.language.replace(/-/g, "_"),
+    connectivity: async () => (navigator.onLine ? "other" : "none"),
+  });
+  ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
+}
+
+/** Fetches a text beside the app; undefined when it is missing or the network is down. */
+async function fetchBesideApp(path: string): Promise<string | undefined> {
+  try {
+    const reply = await fetch(new URL(path, document.baseURI));
+    return reply.ok ? await reply.text() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Resolves once the first frames after `mounted` are drawn, so background work does not hold up home. */
+function afterFirstFrames(mounted: Promise<void>): Promise<void> {
+  return mounted.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
+}
+
+/** What the entry began before start-up's code arrived. */
+export interface BootStart {
+  preferences: LocalStoragePreferences;
+  /** The simulated host's set-up, when it is the chosen host. */
+  simSetup: Promise<typeof import("./sim_host_setup.tsx") | undefined>;
+  /** The real host's set-up, when it is the chosen host. */
+  realSetup: Promise<typeof import("./real_host.ts") | undefined>;
+}
+
+export async function boot(begun: BootStart): Promise<void> {
+  const { preferences, time } = setPlatform({
+    preferences: begun.preferences,
+    files: new IndexedDbFileSystem(),
+  });
+  const simSetup = await begun.simSetup;
+  // The browser host's own work runs side by side: the host's set-up, its
+  // development cipher file and the cloud-settings file.
+  const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH) : undefined;
+  const [sim] = await Promise.all([
+    simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
+    configureCloud(preferences as LocalStoragePreferences),
+  ]);
+  installDeviceKinds();
+
+  const phoneLocale = navigator.language;
+  installTranslations(APP_TEXT_TABLES, phoneLocale);
+  const interfaceLocale = resolveAppLocale(phoneLocale);
+  document.documentElement.lang = interfaceLocale.replace("_", "-");
+
+  await AppInitUtil.init();
+  if (sim && simSetup)
+    await simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined));
+  // encrypted advertisements decode once the cipher material is read from the settings
+  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  await MavlinkSigning.load(preferences);
+  let homeMounted: () => void = () => {};
+  const mounted = new Promise<void>((resolve) => {
+    homeMounted = resolve;
+  });
+  const tracker = installUsageTracker({
+    files: platform().files,
+    supportFolder: platform().folders.support,
+    preferences,
+    time,
+    loadSqlJs: sqlJsLoader(sqlWasmUrl),
+    appVersion,
+    hostInstallationId,
+    // SQLite's engine and file load after home is drawn
+    startAfter: afterFirstFrames(mounted),
+  });
+  void tracker.started;
+  // only built apps keep an offline copy; the development server serves fresh code on every load
+  if (import.meta.env.MODE === "production")
+    void registerAppServiceWorker(
+      typeof navigator.serviceWorker === "undefined" ? undefined : navigator.serviceWorker,
+      afterFirstFrames(mounted),
+      log,
+    );
+  startGifCache();
+
+  const nav = new Navigator(new BrowserHistory());
+  services.register(appNavigatorToken, nav);
+  // browser tests drive routes that no button leads to yet
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
+    Object.assign(window, { __appNav: nav, __tr: tr });
+  registerAppRoutes(nav);
+  installCommonRoutes(nav);
+  registerScanRoutes(nav);
+  registerLedStripRoutes(nav);
+  configureLedStripEnv({ showFailed: (text) => void DialogUtils.showTipsFailedDialog(text) });
+  // the scan module's QR screen and name-and-password page replace their placeholders
+  registerScanFlowRoutes(nav);
+  initFixNameRouter(nav);
+  registerAppUpdateRoutes(nav);
+  registerRemoteConnectRoute(nav);
+  registerNativeRoutes(nav);
+  nav.define(ANNOUNCEMENT_DIALOG_ROUTE, {
+    kind: "dialog",
+    build: (a) => <AnnouncementDialogRoute entry={a} />,
+  });
+  nav.addObserver(
+    new CustomNavigatorObserver((current, previous) =>
+      inferNeedDisConnect(current, previous, {
+        log,
+        disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+      }),
+    ),
+  );
+  // leaving the tuning index ends demo mode and brings back the brand theme
+  const endTuning = (route: { name: string }) => {
+    if (route.name !== "/ks/tuning/index") return;
+    void DemoMode.end({
+      queue: services.find(demoQueueToken),
+      toggleTheme: (t) => services.get(themeControllerToken).toggleTheme(t),
+    });
+  };
+  nav.addObserver({ didPop: endTuning, didRemove: endTuning });
+  window.history.replaceState(null, "", `#${HOME_ROUTE}`);
+  void nav.push(HOME_ROUTE);
+  void installSharedViews(nav, new LocaleController(preferences, phoneLocale));
+  // development pages open over the home route when their address asks for them
+  if (new URLSearchParams(window.location.search).has("dev"))
+    void import("../dev/dev_routes.tsx").then((m) => m.installDevRoutes(nav));
+
+  const updateService = new AppUpdateService(
+    { version: appVersion(), applicationId: "com.kestravin.configurator" },
+    navigatorUpdateUi(nav),
+  );
+  let started = false;
+  const onStart = () => {
+    // the root view's set-up may run twice in development (strict mode); the hook runs once
+    if (started) return;
+    started = true;
+    homeMounted();
+    void runStartHook({
+      phoneLocale,
+      startTracker: () => void LogTrackerExtension.tracker(),
+      log,
+      track: (event) => void LogTrackerExtension.logTracker(event),
+      needShowAnnouncement: () =>
+        needShowAnnouncement({
+          isNetworkOk: () => NetWorkUtils.checkNetworkRequestStatus(),
+          getShown: () => SharedPreferencesUtil.getBool(ANNOUNCEMENT_SHOWN_KEY),
+          request: () => NetworkService.request("GET", ANNOUNCEMENT_PATH),
+          platformLocale: () => navigator.language.replace(/-/g, "_"),
+          now: () => new Date(time.now()),
+          log,
+        }),
+      showAnnouncement: (entry) => nav.push(ANNOUNCEMENT_DIALOG_ROUTE, entry),
+      saveAnnouncementShown: (v) => SharedPreferencesUtil.saveBool(ANNOUNCEMENT_SHOWN_KEY, v),
+      checkUpdate: () => updateService.checkUpdate(),
+    }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
+  };
+
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
+    </StrictMode>,
+  );
+}
+
+/** The per-model animation cache fills in the background while the phone is online. */
+function startGifCache(): void {
+  CacheGifManager.instance.init({
+    online: {
+      subscribe(listener) {
+        listener(navigator.onLine);
+        window.addEventListener("online", () => listener(true));
+        window.addEventListener("offline", () => listener(false));
+      },
+    },
+  });
+}

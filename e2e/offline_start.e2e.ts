@@ -1,0 +1,121 @@
+import { readFile } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { distDir } from "../scripts/build_app.ts";
+import { type Harness, startHarness } from "./harness.ts";
+
+/** Waits until the page's service worker is active and has kept the app shell. */
+async function shellKept(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== "activated")
+      await new Promise<void>((resolve) =>
+        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+      );
+    const names = await caches.keys();
+    const kept: string[] = [];
+    for (const name of names)
+      for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
+    return kept;
+  });
+}
+
+describe("starting without a network", () => {
+  // a newer service worker is served once `newVersion` is set
+  let newVersion = false;
+  const swHandler = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+    if (!newVersion || !req.url?.startsWith("/sw.js")) return false;
+    const original = await readFile(`${distDir}/sw.js`, "utf8");
+    res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+    res.setHeader("Cache-Control", "no-cache");
+    res.end(`${original}\n// next version\n`);
+    return true;
+  };
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ handlers: [swHandler] });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("shows home after the network is cut, once the app has been opened", async () => {
+    const page = await h.newPage("", { serviceWorkers: "allow" });
+    await page.getByTestId("home-welcome").waitFor();
+    const kept = await shellKept(page);
+    expect(kept).toContain("/index.html");
+    expect(kept.some((p) => /^\/assets\/boot-.+\.js$/.test(p))).toBe(true);
+    expect(kept.some((p) => p.endsWith(".wasm"))).toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByTestId("home-welcome").waitFor();
+    // a page the first visit never opened comes from the kept shell as well
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/ks/messageCentral",
+      );
+    });
+    await page.getByTestId("message-central").waitFor();
+    await page.context().close();
+  });
+
+  it("takes a new version at the next start, not while the app is open", async () => {
+    const context = await h.browser.newContext({
+      serviceWorkers: "allow",
+      viewport: { width: 412, height: 892 },
+    });
+    const first = await context.newPage();
+    await first.goto(h.app.url);
+    await first.getByTestId("home-welcome").waitFor();
+    await shellKept(first);
+    // the second start runs under the worker
+    await first.reload();
+    await first.getByTestId("home-welcome").waitFor();
+    const scriptOf = (page: Page) =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { active: r?.active?.scriptURL, waiting: r?.waiting?.scriptURL ?? null };
+      });
+    const before = await first.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+    expect(before).toMatch(/\/sw\.js$/);
+
+    newVersion = true;
+    await first.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      await r?.update();
+    });
+    // the new worker waits while the app is open
+    await expect.poll(async () => (await scriptOf(first)).waiting, { timeout: 15_000 }).not.toBeNull();
+    expect(await first.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toBe(before);
+
+    // closing the app and opening it again starts on the new worker
+    await first.close();
+    await expect
+      .poll(
+        async () => {
+          const probe = await context.newPage();
+          await probe.goto(h.app.url);
+          const state = await scriptOf(probe);
+          await probe.close();
+          return state.waiting;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeNull();
+    newVersion = false;
+    await context.close();
+  });
+
+  it("shows home with the app server stopped", async () => {
+    const page = await h.newPage("", { serviceWorkers: "allow" });
+    await page.getByTestId("home-welcome").waitFor();
+    await shellKept(page);
+    await h.app.close();
+    await page.reload();
+    await page.getByTestId("home-welcome").waitFor();
+    await page.context().close();
+  });
+});

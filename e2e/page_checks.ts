@@ -1,0 +1,53 @@
+import type { Page } from "playwright-core";
+
+/**
+ * Leaf elements whose text does not fit their box, across or down: cut off,
+ * hidden behind an ellipsis, or wrapped into lines the box has no room for.
+ */
+export const clippedTexts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("body *")]
+      .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => e.textContent?.trim()),
+  );
+
+/**
+ * Texts on buttons with a background of their own whose contrast with it is
+ * below 4.5:1 (text, colours and ratio, for the failure message).
+ */
+// Kept as text so that no compiler helper ends up in the code the page runs.
+const CONTRAST_SCRIPT = `(() => {
+  const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+  const channel = (v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const lum = (c) => 0.2126 * channel(c[0] || 0) + 0.7152 * channel(c[1] || 0) + 0.0722 * channel(c[2] || 0);
+  const opaque = (c) => {
+    const v = rgb(c);
+    return v.length === 3 || (v[3] || 0) >= 0.99;
+  };
+  const out = [];
+  for (const button of document.querySelectorAll("button, [role=button]")) {
+    if (!opaque(getComputedStyle(button).backgroundColor) || button.offsetParent === null) continue;
+    for (const node of [button, ...button.querySelectorAll("*")]) {
+      const own = [...node.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+      if (!own) continue;
+      let back = getComputedStyle(node).backgroundColor;
+      for (let e = node; e && !opaque(back); e = e.parentElement) back = getComputedStyle(e).backgroundColor;
+      const fore = getComputedStyle(node).color;
+      const a = lum(rgb(fore));
+      const b = lum(rgb(back));
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) out.push(node.textContent.trim() + " (" + fore + " on " + back + ": " + ratio.toFixed(1) + ")");
+    }
+  }
+  return out;
+})()`;
+
+/**
+ * Texts on buttons with a background of their own whose contrast with it is
+ * below 4.5:1 (text, colours and ratio, for the failure message).
+ */
+export const lowContrastButtons = (page: Page): Promise<string[]> => page.evaluate(CONTRAST_SCRIPT);

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
+import {
+  bridgePassword,
+  CINE,
+  openCard,
+  QUAD,
+  skipPasswordOffer,
+  startFresh,
+  topRoute,
+  typeOnKeypad,
+  WING,
+} from "./pilot_steps.ts";
+
+describe("a new pilot's first tools on the simulated phone", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("the BLHeli ESC tool reaches the ESCs behind the quad's pass-through", async () => {
+    const page = await startFresh(h);
+    await openCard(page, QUAD);
+    expect(await page.getByTestId("card-tool-BLHELI_ESC").textContent()).toContain("BLHeli ESC");
+    await page.getByTestId("card-tool-BLHELI_ESC").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+    await typeOnKeypad(page, "1234");
+    // the ESCs need five seconds after the switch to the 4-way interface
+    await page.getByTestId("scan-sheet").waitFor({ state: "detached", timeout: 25_000 });
+    expect(await page.getByText("ESC connection failed").count()).toBe(0);
+    expect(await page.getByTestId("device-card").isVisible()).toBe(true);
+    // the check leaves the controller in the ESCs' interface; the next tool brings it back to MSP
+    await page.getByTestId("tuning-flightControl").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+    await page.context().close();
+  });
+
+  it("the DFU tool puts the Linkor 3's controller into DFU", async () => {
+    const page = await startFresh(h, "de-DE");
+    await openCard(page, CINE);
+    await page.getByTestId("card-tool-SOFT_DFU").click();
+    await skipPasswordOffer(page, "dfu-result");
+    await page.getByText("Der FC ist im DFU-Modus").waitFor();
+    await h.screenshot(page, "pilot-dfu-de");
+    await page.context().close();
+  });
+
+  it("Fix Name and Pwd reads the Linkor 3's record and saves it", async () => {
+    const page = await startFresh(h, "zh-CN");
+    await openCard(page, CINE);
+    await page.getByTestId("card-tool-FIXNAMEANDPWD").click();
+    await skipPasswordOffer(page, "fix-BLE-name");
+    const name = page.getByTestId("fix-BLE-name");
+    expect(await name.inputValue()).toBe("Linkor3-Cine");
+    await name.fill("Cine-2");
+    await h.screenshot(page, "pilot-fix-name-and-pwd-zh");
+    await page.getByTestId("fix-name-save").click();
+    await page.getByTestId("fix-name-ok").click();
+    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
+    expect(await page.getByText("请求数据出现错误").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("a password changed from the home page is kept over a reload and a host switch; a rename shows in the scan list", async () => {
+    const page = await startFresh(h);
+    await openCard(page, QUAD);
+    await page.getByTestId("tuning-flightControl").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+    await typeOnKeypad(page, "1234");
+    await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 4 && (await topRoute(page)) !== "/ks/homePage"; i++) await page.goBack();
+    const cell = page.getByTestId("record-cell").first();
+    await cell.waitFor({ timeout: 10_000 });
+
+    const editRecord = async (item: "password" | "rename") => {
+      const box = (await cell.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await page.getByTestId(`edit-${item}`).click();
+    };
+    await editRecord("password");
+    const pwd = page.getByTestId("fix-BLE-pwd");
+    await pwd.waitFor({ timeout: 15_000 });
+    expect(await page.getByText("Error in data request").count()).toBe(0);
+    expect(await pwd.inputValue()).toBe("1234");
+    await pwd.fill("5678");
+    await page.getByTestId("fix-name-save").click();
+    await page.getByTestId("fix-name-ok").click();
+    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
+
+    await page.reload();
+    await page.getByTestId("home-records").waitFor({ timeout: 10_000 });
+    expect(await bridgePassword(page, QUAD)).toBe("5678");
+    await page.getByTestId("tab-3").click();
+    await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("real")]);
+    await page.getByTestId("tab-3").click();
+    await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("simulated")]);
+    await page.getByTestId("home-records").waitFor({ timeout: 10_000 });
+    expect(await bridgePassword(page, QUAD)).toBe("5678");
+
+    await editRecord("rename");
+    const name = page.getByTestId("fix-BLE-name");
+    await name.waitFor({ timeout: 15_000 });
+    expect(await name.getAttribute("placeholder")).toBe("Please enter");
+    await name.fill("Quad-Renamed");
+    await page.getByTestId("fix-name-save").click();
+    await page.getByTestId("fix-name-ok").click();
+    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+    await page.getByTestId("scan-identifiable").click();
+    await page.getByTestId(`device-row-${QUAD}`).getByText("Quad-Renamed").waitFor({ timeout: 5_000 });
+    await page.context().close();
+  });
+
+  it.each([["en-US"], ["de-DE"], ["zh-CN"]])(
+    "%s: the card, the scan sheet and the tuning page show whole texts with readable buttons",
+    async (locale) => {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("home-add").click();
+      await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+      expect(await clippedTexts(page)).toEqual([]);
+      await page.getByTestId("scan-identifiable").click();
+      await page.getByTestId("scan-list").waitFor();
+      expect(await clippedTexts(page)).toEqual([]);
+      await page.getByTestId(`device-row-${WING}`).click();
+      await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
+      expect(await clippedTexts(page)).toEqual([]);
+      expect(await lowContrastButtons(page)).toEqual([]);
+      await page.getByTestId("tuning-flightControl").click();
+      await skipPasswordOffer(page, "tuning-index");
+      expect(await lowContrastButtons(page)).toEqual([]);
+      await h.screenshot(page, `pilot-tuning-inav-${locale}`);
+      await page.context().close();
+    },
+  );
+
+  it.each([["en-US"], ["de-DE"], ["zh-CN"]])(
+    "%s: in real-hardware mode the scan's failure view shows whole button texts",
+    async (locale) => {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-3").click();
+      await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("real")]);
+      await page.getByTestId("tab-0").click();
+      await page.getByTestId("home-add").click();
+      await page.getByTestId("scan-sheet").waitFor();
+      await page
+        .getByTestId("scan-sheet")
+        .and(page.locator("[data-state=searchFail]"))
+        .waitFor({ timeout: 15_000 });
+      await h.screenshot(page, `pilot-real-scan-fail-${locale}`);
+      expect(await clippedTexts(page)).toEqual([]);
+      expect(await lowContrastButtons(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it("de-DE: the store tab speaks of a shop, not of memory", async () => {
+    const page = await startFresh(h, "de-DE");
+    await page.getByTestId("tab-2").click();
+    await page.getByText("Zum Shop").waitFor();
+    expect(await page.getByText("Kestravin-Shop").count()).toBeGreaterThan(0);
+    expect(await page.getByText(/Speicher/).count()).toBe(0);
+    await h.screenshot(page, "pilot-store-de");
+    await page.context().close();
+  });
+});

@@ -1,0 +1,121 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+
+const HOME = '[data-testid="home-welcome"]';
+
+/** Script and other files the page asked for before home showed, by the page's own clock. */
+async function loadedBeforeHome(page: Page): Promise<string[]> {
+  await page.locator(HOME).waitFor();
+  return page.evaluate(() => {
+    const shown = (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime < shown)
+      .map((e) => new URL(e.name).pathname);
+  });
+}
+
+async function openWatched(h: Harness, preferences?: Record<string, string>): Promise<Page> {
+  const page = await h.newPage("about:blank");
+  await page.addInitScript(
+    ({ selector, stored }) => {
+      if (stored) localStorage.setItem("ks.preferences", JSON.stringify(stored));
+      const w = window as unknown as { __homeShownAt?: number };
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(selector)) {
+          w.__homeShownAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { selector: HOME, stored: preferences },
+  );
+  await page.goto(h.app.url);
+  return page;
+}
+
+describe("start frame and what loads before home", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it.each([
+    ["en-US", "en", "Loading…"],
+    ["de-DE", "de", "Wird geladen…"],
+    ["zh-CN", "zh", "加载中…"],
+  ])(
+    "in %s (%s) the frame says %s until start-up has run, then home replaces it",
+    async (locale, short, text) => {
+      const page = await h.newPage("about:blank", { locale });
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      // start-up's code is held back: only the page itself can draw
+      await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(h.app.url);
+      const frame = page.getByTestId("boot-frame");
+      await frame.waitFor();
+      expect(await page.locator("#boot-frame-text").textContent()).toBe(text);
+      await h.screenshot(page, `start-frame-${short}`);
+      release();
+      await page.locator(HOME).waitFor();
+      expect(await frame.count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it("loads no page, decoder, database engine or development page before home", async () => {
+    const page = await openWatched(h);
+    const loaded = await loadedBeforeHome(page);
+    expect(loaded.some((p) => /\/assets\/boot-/.test(p))).toBe(true);
+    expect(loaded.some((p) => /sim_host/.test(p))).toBe(true);
+    expect(
+      loaded.filter((p) =>
+        /jsQR|sql-wasm|dev_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|real_host/.test(
+          p,
+        ),
+      ),
+    ).toEqual([]);
+    // the usage tracker opens its database once home is there
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType("resource").some((e) => /sql-wasm[^/]*\.wasm$/.test(e.name)),
+        ),
+      )
+      .toBe(true);
+    await page.context().close();
+  });
+
+  it("loads no simulated devices when real hardware is the chosen host", async () => {
+    const page = await openWatched(h, { hostChoice: "real" });
+    const loaded = await loadedBeforeHome(page);
+    expect(loaded.some((p) => /real_host/.test(p))).toBe(true);
+    await page.waitForTimeout(300);
+    const all = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+    );
+    expect(all.filter((p) => /sim_host/.test(p))).toEqual([]);
+    await page.context().close();
+  });
+
+  it("opens the scan sheet, whose code arrives when it is first opened", async () => {
+    const page = await openWatched(h);
+    await page.getByTestId("home-welcome").getByRole("button").click();
+    await page.getByTestId("home-empty").waitFor();
+    const sheetCode = page.waitForResponse((r) => /scan_widget[^/]*\.js$/.test(r.url()));
+    await page.getByTestId("home-add").click();
+    await sheetCode;
+    await page.getByTestId("scan-sheet").waitFor();
+    await page.context().close();
+  });
+});
