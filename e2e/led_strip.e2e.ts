@@ -200,6 +200,27 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("scenes tab: switching home off sends disable, tells the pilot and reads the scenes again", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await page.getByTestId("led-tab-1").click();
+    await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId("led-scene-fall-effect").textContent()).toBe("Lighting Effects：Lightning");
+    const from = await requestCount(page);
+    await page.getByTestId("led-scene-home-power").click();
+    await page
+      .getByText('The scene lighting effect with "Return to Home(RTH)" has been deactivated.')
+      .waitFor();
+    expect(await requests(page, from)).toEqual(["strip set fcmon home --ctrl disable", "strip get fcmon"]);
+    expect(await page.getByTestId("led-scene-home").getAttribute("data-on")).toBe("false");
+    expect(
+      await onBridge(page, (b) => (b.strip?.state as unknown as { scenes: { on: boolean }[] }).scenes[3]?.on),
+    ).toBe(false);
+    await h.screenshot(page, "led-scenes-en");
+    await page.context().close();
+  });
+
   it.each([
     ["de-DE", "LED-Strip-Einstellungen", "Lichtquellensteuerung"],
     ["zh-CN", "灯带设置", "光源控制"],
@@ -214,6 +235,9 @@ describe("LED strips against the simulated controller", () => {
     expect(await page.getByTestId("led-strip-v2").locator("h1").textContent()).toBe(title);
     await page.getByText(section).waitFor();
     await h.screenshot(page, `led-settings-${locale}`);
+    await page.getByTestId("led-tab-1").click();
+    await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 5_000 });
+    await h.screenshot(page, `led-scenes-${locale}`);
     await page.context().close();
   });
 });

@@ -37,7 +37,13 @@ describe("start-up wiring on the simulated phone", () => {
     // the encrypted records (…:03 and …:04) decode only with the cipher material loaded at start-up
     await page.getByTestId("device-row-0A:1B:2C:3D:4E:04").waitFor({ timeout: 5_000 });
     expect(await rowNames(page, "Brisko")).toEqual(["0A:1B:2C:3D:4E:01", "0A:1B:2C:3D:4E:04"]);
-    expect(await rowNames(page, "Kestravin")).toEqual(["0A:1B:2C:3D:4E:03"]);
+    // the Linkor and the three LED-strip modules
+    expect(await rowNames(page, "Kestravin")).toEqual([
+      "0A:1B:2C:3D:4E:03",
+      "0A:1B:2C:3D:4E:21",
+      "0A:1B:2C:3D:4E:22",
+      "0A:1B:2C:3D:4E:23",
+    ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     const listText = await page.getByTestId("scan-list").innerText();
     for (const name of ["Brisko-F7-Quad", "Brisko-F7-Wing", "KS-Wing", "Linkor3-Cine"])

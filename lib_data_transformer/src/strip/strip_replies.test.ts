@@ -80,9 +80,9 @@ describe("strip replies", () => {
   });
 
   it("fcmon needs 18 fields and ignores more", () => {
-    const r = parseScenes(`${scenes18},extra`);
-    expect(r.ok && r.value.map((s) => s.on)).toEqual([true, false, true, false, true, false]);
-    expect(r.ok && r.value[3]).toEqual({ effectName: "d", effect: "theme4", on: false });
+    const r = parseScenes(`${scenes18.replace("theme3,1", "theme3,2")},extra`);
+    expect(r.ok && r.value.map((s) => s.switchStatus)).toEqual([1, 0, 2, 0, 1, 0]);
+    expect(r.ok && r.value[3]).toEqual({ effectName: "d", effect: "theme4", switchStatus: 0 });
     expect(parseScenes(scenes18.split(",").slice(0, 17).join(",")).ok).toBe(false);
     expect(parseScenes(scenes18.replace("fire,0", "fire,off")).ok).toBe(false);
   });

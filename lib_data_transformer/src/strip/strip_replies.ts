@@ -85,7 +85,8 @@ export function parseFavourites(text: string): StripParse<Favourites> {
 export interface SceneBinding {
   readonly effectName: string;
   readonly effect: string;
-  readonly on: boolean;
+  /** 1 on; any other number counts as off. */
+  readonly switchStatus: number;
 }
 
 /** "strip get fcmon": six scenes of three fields; further fields are ignored. */
@@ -96,7 +97,7 @@ export function parseScenes(text: string): StripParse<SceneBinding[]> {
   for (let i = 0; i < 6; i++) {
     const sw = parseDecimal(f[i * 3 + 2] ?? "");
     if (!sw.ok) return sw;
-    out.push({ effectName: f[i * 3] ?? "", effect: f[i * 3 + 1] ?? "", on: sw.value === 1 });
+    out.push({ effectName: f[i * 3] ?? "", effect: f[i * 3 + 1] ?? "", switchStatus: sw.value });
   }
   return ok(out);
 }

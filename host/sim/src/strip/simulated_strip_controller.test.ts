@@ -48,7 +48,7 @@ describe("simulated strip controller", () => {
     [
       "strip set fcmon home --ctrl disable",
       "fcmon",
-      "Default,theme2,1,Default,theme3,1,Default,theme1,1,Default,theme4,0,Default,breath,1,Default,shine,1",
+      "Aurora,theme2,1,Current,theme3,1,Flame,theme1,1,Starlight,theme4,0,Alarm,breath,1,Lightning,shine,1",
     ],
     [
       "strip set fav 0 --ctrl del --add 2",

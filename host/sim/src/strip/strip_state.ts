@@ -37,7 +37,15 @@ export interface StripControllerState {
 
 export const MAX_FAVOURITES = 20;
 
-const DEFAULT_SCENE_EFFECTS = ["theme2", "theme3", "theme1", "theme4", "breath", "shine"];
+/** Each scene's default theme: its name as the strip reports it, and its effect. */
+const DEFAULT_SCENES: ReadonlyArray<readonly [string, string]> = [
+  ["Aurora", "theme2"],
+  ["Current", "theme3"],
+  ["Flame", "theme1"],
+  ["Starlight", "theme4"],
+  ["Alarm", "breath"],
+  ["Lightning", "shine"],
+];
 
 export const THEME1_FIELDS = [
   "areas",
@@ -74,8 +82,8 @@ export function factoryStripState(ledNum = 126): StripControllerState {
     ],
     playingFav: 0,
     scenes: SCENE_TYPES.map((_, i) => ({
-      effectName: "Default",
-      effect: DEFAULT_SCENE_EFFECTS[i] ?? "theme1",
+      effectName: DEFAULT_SCENES[i]?.[0] ?? "",
+      effect: DEFAULT_SCENES[i]?.[1] ?? "theme1",
       on: true,
     })),
     attributes: {},

@@ -1,4 +1,4 @@
-import { tr, useLocale } from "lib_common";
+import { ToastUtils, tr, useLocale } from "lib_common";
 import { StripCommands } from "lib_data_transformer";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
@@ -13,6 +13,7 @@ import { isAccepted, LedStripDataHelper } from "../ledStripDataManager/led_strip
 import { LED_STRIP_SETTING_OFF_DIALOG } from "../ledStripSetting/led_strip_setting_tip_dialog.tsx";
 import { LED_TIP_DIALOG, type LedTipArgs } from "../ledStripSetting/led_tip_dialog.tsx";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
+import { LedStripEditingForScenes } from "../ledStripWidgetView/scenes/led_strip_editing_for_scenes.tsx";
 import { LedStripEditingForSettings } from "../ledStripWidgetView/settings/led_strip_editing_for_settings.tsx";
 import { LedStripConfig } from "./led_strip_config.ts";
 
@@ -98,7 +99,10 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
   );
 }
 
-const TABS = [{ icon: "⚙", key: K.ledStripV2Settings }] as const;
+const TABS = [
+  { icon: "⚙", key: K.ledStripV2Settings },
+  { icon: "✈", key: K.ledStripV2ScenesTab },
+] as const;
 
 /** The LED-strip page of the current controllers: app bar with its actions, tabs below. */
 export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
@@ -109,6 +113,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
   const refreshNotifiers = useMemo(() => TABS.map(() => new Subject<void>()), []);
   const [tabIndex, setTabIndex] = useState(Math.min(LedStripConfig.sharedInstance.tabIndex, TABS.length - 1));
   const saveFailed = useCallback(() => ledStripEnv().showFailed(tr(K.saveFailedTips)), []);
+  const toast = useCallback((text: string) => void ToastUtils.showToastCustom(nav, text), [nav]);
 
   useEffect(() => {
     const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((s) => {
@@ -241,6 +246,15 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
             hideLedCount={FIXED_LED_COUNT.has(props.identifier)}
             send={LedStripDataHelper.sendLedStripCommandData}
             saveFailed={saveFailed}
+            log={ledLog}
+          />
+        ) : null}
+        {tabIndex === 1 ? (
+          <LedStripEditingForScenes
+            refresh={refreshNotifiers[1] as Subject<void>}
+            send={LedStripDataHelper.sendLedStripCommandData}
+            saveFailed={saveFailed}
+            toast={toast}
             log={ledLog}
           />
         ) : null}

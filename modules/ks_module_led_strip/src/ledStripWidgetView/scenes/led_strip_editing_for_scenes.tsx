@@ -1,0 +1,172 @@
+import { tr, trParams, useLocale } from "lib_common";
+import { platform } from "lib_platform";
+import { useBloc } from "lib_platform_ui";
+import { type ReactNode, useEffect, useState } from "react";
+import type { Observable } from "rxjs";
+import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
+import type { StripSender } from "../../ledStripDataManager/led_strip_data_helper.ts";
+import { DEFAULT_THEME_NAMES } from "../../ledStripDataManager/led_strip_scenes_data.ts";
+import { css, ledAccent } from "../../ledStripSetting/theme_colour.ts";
+import { LedStripEditingForScenesBloc, type SceneRow } from "./scenes_bloc.ts";
+
+export interface ScenesTabProps {
+  refresh: Observable<void>;
+  send: StripSender;
+  saveFailed(): void;
+  toast(text: string): void;
+  log(line: string): void;
+}
+
+/** The first read waits a little, so a tab swiped past sends nothing. */
+const FIRST_READ_MS = 300;
+
+const effectName = (s: SceneRow) =>
+  s.bindEffectName === "" ? s.bindEffect : tr(DEFAULT_THEME_NAMES[s.bindEffectName] ?? s.bindEffectName);
+
+/** The second tab: the flight scenes, each with its bound effect, a preview and its on switch. */
+export function LedStripEditingForScenes(props: ScenesTabProps): ReactNode {
+  useLocale();
+  const { send, saveFailed, toast, log, refresh } = props;
+  const [bloc, setBloc] = useState<LedStripEditingForScenesBloc>();
+  useEffect(() => {
+    const b = new LedStripEditingForScenesBloc({
+      send,
+      saveFailed,
+      log,
+      switched: (scene, on) =>
+        toast(
+          trParams(K.ledStripSceneLightingEffectTips, {
+            Param2: tr(scene.nameKey),
+            Param1: tr(
+              on ? K.ledStripSceneLightingEffectActivated : K.ledStripSceneLightingEffectDeactivated,
+            ),
+          }),
+        ),
+    });
+    setBloc(b);
+    const time = platform().time;
+    const first = time.setTimeout(() => void b.add({ kind: "Refresh" }), FIRST_READ_MS);
+    const sub = refresh.subscribe(() => void b.add({ kind: "Refresh" }));
+    return () => {
+      time.clearTimeout(first);
+      sub.unsubscribe();
+      b.close();
+    };
+  }, [send, saveFailed, toast, log, refresh]);
+  return (
+    <div data-testid="led-scenes">
+      <div
+        style={{
+          borderTop: `1px solid ${css(ledAccent())}`,
+          borderBottom: `1px solid ${css(ledAccent())}`,
+          padding: "8px 0",
+          textAlign: "center",
+          fontWeight: 700,
+          margin: "0 0 12px",
+        }}
+      >
+        {tr(K.ledStripV2SceneManagement)}
+      </div>
+      {bloc ? <ScenesList bloc={bloc} /> : null}
+    </div>
+  );
+}
+
+function ScenesList(props: { bloc: LedStripEditingForScenesBloc }): ReactNode {
+  const { bloc } = props;
+  const state = useBloc(bloc);
+  const accent = css(ledAccent());
+  return (
+    <div data-loaded={state.loaded}>
+      {state.scenes.map((s) => {
+        const on = s.switchStatus === 1;
+        return (
+          <div
+            key={s.sceneType}
+            data-testid={`led-scene-${s.sceneType}`}
+            data-on={on}
+            style={{
+              display: "flex",
+              background: "#fff",
+              borderRadius: 12,
+              margin: "0 0 12px",
+              overflow: "hidden",
+            }}
+          >
+            <button
+              type="button"
+              data-testid={`led-scene-${s.sceneType}-preview`}
+              onClick={() => void bloc.add({ kind: "Preview", id: s.id })}
+              style={{
+                flex: 1,
+                textAlign: "left",
+                border: 0,
+                background: "none",
+                padding: "12px 14px",
+                cursor: "pointer",
+                display: "flex",
+                flexDirection: "column",
+                gap: 6,
+              }}
+            >
+              <b style={{ fontSize: 15 }}>{tr(s.nameKey)} ▸</b>
+              <span style={{ borderTop: "1px solid #eee" }} />
+              <span style={{ fontSize: 12, color: "#666" }}>{tr(s.desKey)}</span>
+              <span
+                data-testid={`led-scene-${s.sceneType}-effect`}
+                style={{
+                  alignSelf: "flex-start",
+                  background: s.sceneType === "fall" ? "#888" : "#333",
+                  color: "#fff",
+                  borderRadius: 12,
+                  padding: "4px 10px",
+                  fontSize: 12,
+                }}
+              >
+                {tr(K.ledStripV2SceneLightingEffects)}：<span style={{ color: accent }}>{effectName(s)}</span>
+              </span>
+            </button>
+            <div
+              style={{
+                width: 64,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                background: on ? "#333" : "#e6e6e6",
+              }}
+            >
+              <button
+                type="button"
+                aria-label="power"
+                aria-pressed={on}
+                data-testid={`led-scene-${s.sceneType}-power`}
+                onClick={() => void bloc.add({ kind: "Switch", id: s.id })}
+                style={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: 20,
+                  border: 0,
+                  background: on ? accent : "#fff",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  cursor: "pointer",
+                }}
+              >
+                <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M12 3v9M6.3 6.3a8 8 0 1 0 11.4 0"
+                    fill="none"
+                    stroke={on ? "#222" : "#999"}
+                    strokeWidth="2.4"
+                    strokeLinecap="round"
+                  />
+                </svg>
+              </button>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
