@@ -5,7 +5,7 @@ import { type Harness, startHarness } from "./harness.ts";
 const CONTROLLER = "0A:1B:2C:3D:4E:21";
 
 interface StripSim {
-  state: { stripOwnsLeds: boolean; ledNum: number; start: boolean };
+  state: { stripOwnsLeds: boolean; ledNum: number; start: boolean; scenes: Array<{ on: boolean }> };
   faults: Array<{ match: string | number; kind: string; times?: number }>;
   received: Array<{ commandID: number; text: string; bytes: number[] }>;
 }
@@ -214,9 +214,7 @@ describe("LED strips against the simulated controller", () => {
       .waitFor();
     expect(await requests(page, from)).toEqual(["strip set fcmon home --ctrl disable", "strip get fcmon"]);
     expect(await page.getByTestId("led-scene-home").getAttribute("data-on")).toBe("false");
-    expect(
-      await onBridge(page, (b) => (b.strip?.state as unknown as { scenes: { on: boolean }[] }).scenes[3]?.on),
-    ).toBe(false);
+    expect(await onBridge(page, (b) => b.strip?.state.scenes[3]?.on)).toBe(false);
     await h.screenshot(page, "led-scenes-en");
     await page.context().close();
   });
