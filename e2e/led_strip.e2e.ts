@@ -75,6 +75,16 @@ async function tapLedEntry(page: Page): Promise<void> {
   if (await skip.isVisible()) await skip.click();
 }
 
+/** The multi-strip page has no entry in the app; it is opened by its route. */
+async function openMultiStrip(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as { __appNav: { push(name: string): Promise<unknown> } }).__appNav.push(
+      "/ks/multiStripPage",
+    );
+  });
+  await page.getByTestId("multi-apply").waitFor({ timeout: 10_000 });
+}
+
 const fcDrivesLeds = (page: Page) =>
   onBridge(page, (b) => {
     if (b.strip) b.strip.state.stripOwnsLeds = false;
@@ -219,6 +229,34 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("multi-strip page: the apply sends ctrl-sw, theme1 and play-mode, then reads theme1 back; a refused ctrl-sw stops it", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await openMultiStrip(page);
+    let from = await requestCount(page);
+    await page.getByTestId("multi-sectors-3").click();
+    await page.getByTestId("multi-color-group-0").click();
+    await page.getByTestId("multi-apply").click();
+    await page.getByText("Settings Applied").waitFor({ timeout: 10_000 });
+    expect(await requests(page, from)).toEqual([
+      "strip set ctrl-sw self",
+      "strip set theme1 --areas 4 --sectors 3 --color_group 0 --color0 0xFF0000 --color1 0x00FF00 --color2 0x0000FF --color3 0x0000FF --leds 10 --speed 10 --back_speed 0",
+      "strip set play-mode theme1",
+      "strip get theme1",
+    ]);
+    await h.screenshot(page, "multi-strip-en");
+
+    await onBridge(page, (b) =>
+      b.strip?.faults.push({ match: "strip set ctrl-sw", kind: "refuse", times: 1 }),
+    );
+    from = await requestCount(page);
+    await page.getByTestId("multi-apply").click();
+    await page.getByText("Control switch failed").waitFor({ timeout: 10_000 });
+    expect(await requests(page, from)).toEqual(["strip set ctrl-sw self"]);
+    await page.context().close();
+  });
+
   it.each([
     ["de-DE", "LED-Strip-Einstellungen", "Lichtquellensteuerung"],
     ["zh-CN", "灯带设置", "光源控制"],
@@ -236,6 +274,8 @@ describe("LED strips against the simulated controller", () => {
     await page.getByTestId("led-tab-1").click();
     await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 5_000 });
     await h.screenshot(page, `led-scenes-${locale}`);
+    await openMultiStrip(page);
+    await h.screenshot(page, `multi-strip-${locale}`);
     await page.context().close();
   });
 });

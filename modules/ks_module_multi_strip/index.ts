@@ -1,3 +1,4 @@
+export { MultiStripLocalization } from "./src/l10n/multi_strip_localization.ts";
 export {
   type ApplyFailure,
   type ApplyOutcome,
@@ -6,6 +7,7 @@ export {
   type StripSend,
   theme1Command,
 } from "./src/multi_strip_apply.ts";
+export { MULTI_STRIP_ROUTE } from "./src/multi_strip_page.tsx";
 export {
   activeColorCount,
   DEFAULT_COLORS,
@@ -14,3 +16,4 @@ export {
   type MultiStripSettings,
   settingsFromTheme1,
 } from "./src/multi_strip_settings.ts";
+export { registerMultiStripRoutes } from "./src/routes.tsx";

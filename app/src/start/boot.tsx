@@ -5,6 +5,7 @@ import {
   type LocalStoragePreferences,
 } from "host_web";
 import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
+import { registerMultiStripRoutes } from "ks_module_multi_strip";
 import {
   CacheGifManager,
   initFixNameRouter,
@@ -167,6 +168,7 @@ export async function boot(begun: BootStart): Promise<void> {
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   registerLedStripRoutes(nav);
+  registerMultiStripRoutes(nav);
   configureLedStripEnv({ showFailed: (text) => void DialogUtils.showTipsFailedDialog(text) });
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);

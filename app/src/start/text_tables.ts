@@ -1,4 +1,5 @@
 import { LedStripLocalization } from "ks_module_led_strip";
+import { MultiStripLocalization } from "ks_module_multi_strip";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
@@ -16,4 +17,5 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   QueueIntlMsg,
   HostChoiceIntlMsg,
   LedStripLocalization,
+  MultiStripLocalization,
 ];

@@ -1,0 +1,262 @@
+import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
+import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
+import { ProductUtils } from "lib_device_service";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useState } from "react";
+import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
+import {
+  activeColorCount,
+  DEFAULT_COLORS,
+  effectiveColors,
+  ledMaxPerSegment,
+  type MultiStripSettings,
+} from "./multi_strip_settings.ts";
+
+export const MULTI_STRIP_ROUTE = "/ks/multiStripPage";
+const TAG = "ks_module_multi_strip";
+const ACCENT = "#ffd100";
+
+const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: TAG });
+const send: StripSend = async (command) => {
+  log(`发送：${command}`);
+  try {
+    return await DeviceManager.instance.sendCommandRequest(54, { content: command });
+  } catch {
+    return undefined;
+  }
+};
+
+const DEFAULTS: MultiStripSettings = {
+  colors: DEFAULT_COLORS,
+  sectors: 4,
+  colorGroup: 1,
+  ledQuantity: 10,
+  speed: 10,
+};
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+
+function Segmented(props: {
+  options: Array<[number, string]>;
+  value: number;
+  onChoose: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ display: "flex", gap: 6 }} data-testid={props.testId}>
+      {props.options.map(([v, label]) => (
+        <button
+          key={v}
+          type="button"
+          aria-pressed={props.value === v}
+          data-testid={`${props.testId}-${v}`}
+          onClick={() => props.onChoose(v)}
+          style={{
+            flex: "1 1 0",
+            height: 38,
+            borderRadius: 8,
+            border: "1px solid #ddd",
+            background: props.value === v ? ACCENT : "#f6f6f6",
+            fontWeight: props.value === v ? 700 : 400,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            fontSize: 12,
+            padding: "0 2px",
+            cursor: "pointer",
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Four LED strips with one flowing effect: segments, colour mode, LEDs per segment and speed. */
+export function MultiStripPage(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const ledMax = ledMaxPerSegment(
+    ProductUtils.productByIdentifierNow(Global.currentDevice?.vendorIdentifier ?? ""),
+  );
+  const [settings, setSettings] = useState<MultiStripSettings>();
+  const [writing, setWriting] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    log("四路灯带设置 - 初始化");
+    void readTheme1(send, ledMax ?? 1).then((s) => {
+      if (shown) setSettings(s ?? DEFAULTS);
+    });
+    const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((state) => {
+      if (state !== ConnectState.disconnected) return;
+      void nav
+        .push(
+          "/ks/ledStripTipDialog",
+          {
+            titleKey: "MultiStripModuleIntlKey.disconnectTipTitle",
+            textKey: "MultiStripModuleIntlKey.disconnectTipDetail",
+            confirmKey: "MultiStripModuleIntlKey.disconnectTipConfirm",
+            testId: "multi-strip-disconnected-tip",
+          },
+          { kind: "dialog", dismissible: false },
+        )
+        .then(() => nav.popUntil("/ks/toolbox/index"));
+    });
+    return () => {
+      shown = false;
+      sub.unsubscribe();
+    };
+  }, [nav, ledMax]);
+
+  const apply = async (s: MultiStripSettings) => {
+    setWriting(true);
+    const outcome = await applyMultiStrip(send, s, ledMax);
+    setWriting(false);
+    if (outcome.ok) setSettings(outcome.settings);
+    void ToastUtils.showToastCustom(
+      nav,
+      tr(outcome.ok ? "multi_strip_apply_success" : outcome.failure),
+      "bottomCenter",
+      outcome.ok ? ToastUtilsType.success : ToastUtilsType.fail,
+    );
+  };
+
+  const edit = (change: Partial<MultiStripSettings>) => settings && setSettings({ ...settings, ...change });
+  return (
+    <div
+      data-testid="multi-strip-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+    >
+      <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: ACCENT }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => nav.pop()}
+          style={{ border: 0, background: "none", fontSize: 22 }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center", paddingRight: 30 }}>
+          {tr("multi_strip_settings")}
+        </h1>
+      </header>
+      {settings === undefined ? (
+        <div data-testid="multi-strip-loading" style={{ margin: "auto", color: "#888" }}>
+          {tr("esc_content_loading")}
+        </div>
+      ) : (
+        <>
+          <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
+            <div
+              style={{
+                background: "#fff",
+                borderRadius: 12,
+                padding: 14,
+                display: "flex",
+                flexDirection: "column",
+                gap: 12,
+              }}
+            >
+              <b>{tr("multi_strip_effect_config")}</b>
+              <div>{tr("multi_strip_sector_count")}</div>
+              <Segmented
+                testId="multi-sectors"
+                options={[1, 2, 3, 4].map((n) => [n, tr(`multi_strip_sector_${n}`)])}
+                value={settings.sectors}
+                onChoose={(sectors) => edit({ sectors })}
+              />
+              <div>{tr("multi_strip_color_group")}</div>
+              <Segmented
+                testId="multi-color-group"
+                options={[
+                  [1, tr("multi_strip_color_group_area")],
+                  [0, tr("multi_strip_color_group_segment")],
+                ]}
+                value={settings.colorGroup === 0 ? 0 : 1}
+                onChoose={(colorGroup) => edit({ colorGroup })}
+              />
+              <div>{tr("multi_strip_color")}</div>
+              <div style={{ display: "flex", gap: 10 }}>
+                {[0, 1, 2, 3].map((i) => (
+                  <span
+                    key={i}
+                    data-testid={`multi-color-${i}`}
+                    style={{
+                      width: 36,
+                      height: 36,
+                      borderRadius: 18,
+                      background: hex(
+                        effectiveColors(settings.colors, settings.colorGroup, settings.sectors)[i] ?? 0,
+                      ),
+                      border: "1px solid #ccc",
+                      opacity: i < activeColorCount(settings.colorGroup, settings.sectors) ? 1 : 0.3,
+                    }}
+                  />
+                ))}
+              </div>
+              <div style={{ display: "flex" }}>
+                <span style={{ flex: 1 }}>{tr("multi_strip_led_count")}</span>
+                <b data-testid="multi-leds-value">{settings.ledQuantity}</b>
+              </div>
+              <input
+                type="range"
+                data-testid="multi-leds"
+                min={1}
+                max={ledMax ?? 1}
+                value={settings.ledQuantity}
+                onChange={(e) => edit({ ledQuantity: Math.round(Number(e.target.value)) })}
+                style={{ accentColor: ACCENT }}
+              />
+              <div style={{ display: "flex" }}>
+                <span style={{ flex: 1 }}>{tr("multi_strip_speed")}</span>
+                <b data-testid="multi-speed-value">{settings.speed}</b>
+              </div>
+              <input
+                type="range"
+                data-testid="multi-speed"
+                min={0}
+                max={15}
+                value={settings.speed}
+                onChange={(e) => edit({ speed: Math.round(Number(e.target.value)) })}
+                style={{ accentColor: ACCENT }}
+              />
+            </div>
+          </div>
+          <div style={{ padding: 12, background: "#fff" }}>
+            <button
+              type="button"
+              data-testid="multi-apply"
+              onClick={() => void apply(settings)}
+              style={{
+                width: "100%",
+                height: 46,
+                border: 0,
+                borderRadius: 10,
+                background: ACCENT,
+                fontSize: 16,
+                fontWeight: 700,
+              }}
+            >
+              {tr("multi_strip_apply")}
+            </button>
+          </div>
+        </>
+      )}
+      {writing ? (
+        <div
+          data-testid="multi-writing"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgb(0 0 0 / 0.5)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <div style={{ background: "#fff", borderRadius: 10, padding: 20 }}>{tr("multi_strip_writing")}</div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
