@@ -131,9 +131,11 @@ describe("app shell against the simulated host and cloud", () => {
     const index = page.getByTestId("tuning-index");
     await index.waitFor();
     expect(await index.getAttribute("data-firmware")).toBe("INAV");
-    expect(await page.getByTestId("tuning-identity").textContent()).toBe("INAV · API 2.3.0 · 6.1.0");
-    // the canned reply of the host's demo craft, through the request queue
-    await page.getByTestId("tuning-variant").filter({ hasText: "INAV" }).waitFor();
+    expect(await page.getByTestId("strip-identity").textContent()).toContain("INAV 6.1.0");
+    // the canned reply of the host's demo craft, through the request queue, on the first page
+    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("sim-action-wait").click();
+    await page.getByTestId("sim-native-log").filter({ hasText: '{"code":2,"data":[' }).waitFor();
     expect(await hostCalls(page, "shareGlobalInfo")).toContainEqual({
       apiVersion: "2.3.0",
       fcVersion: "6.1.0",
@@ -145,7 +147,7 @@ describe("app shell against the simulated host and cloud", () => {
       isDemoMode: true,
     });
     await h.screenshot(page, "shell-demo-tuning");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("tuning-exit").click();
     await page.getByTestId("home-empty").waitFor();
     const demoRequests = (await hostCalls(page, "getDemoData")).length;
     // a real device afterwards answers itself: no further canned replies
@@ -264,6 +266,7 @@ describe("app shell against the simulated host and cloud", () => {
       vendorIdentifier: "",
       flashType: "recovery",
       productType: "UnKnow",
+      isForWifi: false,
     });
     // with no device connected the request fails and the host hears false
     await page.getByTestId("sim-read-variant").click();
@@ -283,6 +286,8 @@ describe("app shell against the simulated host and cloud", () => {
       modeType: "blackboxAnalyzer",
       agingTest: false,
       mode: "demo",
+      // the analyser always works over the bridge's Wi-Fi link
+      isForWifi: true,
     });
     expect(await page.getByTestId("tuning-index").count()).toBe(0);
     await page.getByTestId("sim-back").click();
@@ -294,7 +299,7 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("top-menu-button").click();
     await page.getByTestId("menu-DemoMode").click();
     await page.getByTestId("demo-betaflight").click();
-    await page.getByTestId("open-native-page").click();
+    // the first page of the index is the host's Setup screen
     await page.getByTestId("sim-tuning-screen").waitFor();
     await page.getByTestId("sim-action-wait").click();
     // the demo craft answers MSP_FC_VARIANT with "BTFL"

@@ -22,11 +22,12 @@ const armingHolds = (page: Page) =>
     return (bridge?.fc?.requests ?? []).filter((r) => r.code === 99 && r.payload.join() === "1,0").length;
   }, QUAD);
 
-const reads = async (page: Page) => Number(await page.getByTestId("tuning-index").getAttribute("data-reads"));
+/** Replies the status strip has shown: they grow only while the link answers. */
+const reads = async (page: Page) => Number(await page.getByTestId("top-menu").getAttribute("data-answered"));
 
 async function readAgain(page: Page, before: number): Promise<void> {
   await page.waitForFunction(
-    (n) => Number(document.querySelector("[data-testid=tuning-index]")?.getAttribute("data-reads")) > n,
+    (n) => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > n,
     before,
     { timeout: 10_000 },
   );
@@ -57,7 +58,7 @@ describe("a lost link on the simulated phone", () => {
     await page.getByTestId("home-add").click();
     await page.getByTestId("baud-115200").click({ timeout: 10_000 });
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
-    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
 
     await page.evaluate(() => {
       const w = window as unknown as SimWindow;
@@ -71,7 +72,7 @@ describe("a lost link on the simulated phone", () => {
       w.__simHost.usb.plug(w.__cable);
     });
     await readAgain(page, before);
-    expect(await page.getByTestId("tuning-variant").textContent()).toBe("BTFL");
+    expect(await page.getByTestId("strip-identity").textContent()).toContain("BTFL");
     await page.context().close();
   });
 
@@ -84,7 +85,7 @@ describe("a lost link on the simulated phone", () => {
     await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
     for (const d of "1234") await page.getByTestId(`key-${d}`).click();
     await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
-    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
 
     const holds = await armingHolds(page);
     await page.evaluate((a) => (window as unknown as SimWindow).__simHost.ble.drop(a, "link lost"), QUAD);

@@ -89,8 +89,15 @@ describe("real hardware through the relay", () => {
 
   const tuningReady = async (page: Page) => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
-    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
   };
+  const answered = async (page: Page) =>
+    Number(await page.getByTestId("top-menu").getAttribute("data-answered"));
 
   it("connects, shows the lost link with the reconnect overlay and comes back when the controller does", async () => {
     const fc = await peer();
@@ -98,31 +105,35 @@ describe("real hardware through the relay", () => {
     await page.getByTestId("home-add").click();
     // one network target: straight to it, no baud rate asked
     await tuningReady(page);
-    expect(await page.getByTestId("tuning-identity").textContent()).toBe("BTFL · API 1.46.0 · 4.5.5");
-    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("PID,CLI");
+    expect(await page.getByTestId("strip-identity").textContent()).toContain("BTFL 4.5.5");
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("Setup,CLI");
 
     await fc.stop();
     // the reconnect's first step shows at once, long before its 10 s time-out
     await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
     await shot(page, "relay-reconnecting");
-    const readsBefore = Number(await page.getByTestId("tuning-index").getAttribute("data-reads"));
+    const readsBefore = await answered(page);
     await fc.start();
-    // the page reads again over the new link, and the overlay leaves
+    // the strip reads again over the new link, and the overlay leaves
     await page.waitForFunction(
       (before) =>
-        Number(document.querySelector("[data-testid=tuning-index]")?.getAttribute("data-reads")) > before,
+        Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > before,
       readsBefore,
       { timeout: 6_000 },
     );
     await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 3_000 });
     await shot(page, "relay-reconnected");
-    expect(await page.getByTestId("tuning-variant").textContent()).toBe("BTFL");
+    expect(await page.getByTestId("strip-identity").textContent()).toContain("BTFL");
 
     // leaving allows arming again on the link before it closes; back home, the record is named by its address
-    await page.getByTestId("tuning-index").getByRole("button").first().click();
+    await page.getByTestId("tuning-exit").click();
     await page.getByTestId("record-cell").first().waitFor();
     const sent = fc.layers.at(-1)?.requests ?? [];
-    expect(sent.filter((r) => r.code === 99).map((r) => r.payload.join())).toEqual(["1,0", "1,0", "0,0"]);
+    const arming = sent.filter((r) => r.code === 99).map((r) => r.payload.join());
+    // the reconnect disables arming twice, the strip holds it, and the exit allows it last
+    expect(arming.slice(0, 2)).toEqual(["1,0", "1,0"]);
+    expect(arming.at(-1)).toBe("0,0");
+    expect(arming.slice(0, -1).every((p) => p === "1,0")).toBe(true);
     expect(await page.getByTestId("record-cell").first().innerText()).toContain(fc.url);
     // the remembered target connects again from its card, with no baud rate asked
     await page.getByTestId("record-cell").first().click();
@@ -203,11 +214,14 @@ describe("real hardware through the relay", () => {
     await page.getByTestId("illegality-continue").click();
     await page.getByTestId("tuning-index").waitFor();
     expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("CLI");
-    expect(await page.getByTestId("open-native-page").count()).toBe(0);
-    // closing the dialog over the home route left the link up: the controller still answers
-    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("tuning-menu-Setup").count()).toBe(0);
+    // closing the dialog over the home route left the link up: the controller still answers the strip
+    await page.waitForFunction(
+      () => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
     await shot(page, "relay-cli-only");
-    await page.getByTestId("open-cli-page").click();
     await page.getByTestId("native-screen-view").waitFor();
   });
 
@@ -218,8 +232,8 @@ describe("real hardware through the relay", () => {
     await page.getByTestId("demo-betaflight").click();
     await page.getByTestId("tuning-index").waitFor();
     expect(await page.getByTestId("tuning-index").getAttribute("data-demo")).toBe("true");
-    await page.getByTestId("tuning-variant").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("PID,CLI");
+    await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("Setup,CLI");
     await shot(page, "relay-demo");
   });
 });

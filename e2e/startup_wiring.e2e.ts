@@ -37,14 +37,16 @@ describe("start-up wiring on the simulated phone", () => {
     // the encrypted records (…:03 and …:04) decode only with the cipher material loaded at start-up
     await page.getByTestId("device-row-0A:1B:2C:3D:4E:04").waitFor({ timeout: 5_000 });
     expect(await rowNames(page, "Brisko")).toEqual(["0A:1B:2C:3D:4E:01", "0A:1B:2C:3D:4E:04"]);
-    // the Linkor and the three LED-strip modules
-    expect(await rowNames(page, "Kestravin")).toEqual([
+    expect((await rowNames(page, "Kestravin"))?.sort()).toEqual([
       "0A:1B:2C:3D:4E:03",
+      "0A:1B:2C:3D:4E:05",
+      "0A:1B:2C:3D:4E:06",
       "0A:1B:2C:3D:4E:21",
       "0A:1B:2C:3D:4E:22",
       "0A:1B:2C:3D:4E:23",
     ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
+    expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);
     const listText = await page.getByTestId("scan-list").innerText();
     for (const name of ["Brisko-F7-Quad", "Brisko-F7-Wing", "KS-Wing", "Linkor3-Cine"])
       expect(listText).toContain(name);
@@ -98,7 +100,7 @@ describe("start-up wiring on the simulated phone", () => {
     await page.getByTestId("baud-115200").click();
     // a controller on the cable opens its tuning pages at once
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId("tuning-identity").textContent()).toBe("BTFL · API 1.46.0 · 4.5.5");
+    expect(await page.getByTestId("strip-identity").textContent()).toContain("BTFL 4.5.5");
     await h.screenshot(page, "wiring-usb-tuning");
 
     // the cable stays in over a restart

@@ -34,6 +34,7 @@ export {
   AssetGenImage,
   LINK_PICTURES,
 } from "./src/catalogue/asset_lists.ts";
+export { type AuthBrand, AuthDeviceUtils } from "./src/catalogue/auth_device_utils.ts";
 export { CATALOGUE_LISTS, CatalogueFormatError, readCatalogue } from "./src/catalogue/catalogue_reader.ts";
 export { type CatalogueFile, catalogueSchema } from "./src/catalogue/catalogue_schema.ts";
 export {
@@ -78,6 +79,13 @@ export {
   type ReconnectStrategyOptions,
 } from "./src/reconnect/base_reconnect_strategy.ts";
 export { deviceManagerPort } from "./src/reconnect/device_manager_port.ts";
+export {
+  ESC_RECONNECT_LIMIT_MS,
+  ESCReconnectStrategy,
+  type EscReconnectDeps,
+  type EscReconnectDeviceManager,
+  type EscReconnectOverlay,
+} from "./src/reconnect/esc_reconnect_strategy.ts";
 export type {
   ConnectStep,
   ReconnectDevice,

@@ -1,3 +1,24 @@
+export {
+  ANALYTICS_EVENTS_KEY,
+  type AnalyticsConfig,
+  type AnalyticsSdk,
+  type AnalyticsValue,
+  LocalAnalyticsSink,
+  MAX_RECORDED_EVENTS,
+  PRIVACY_CONSENT_KEY,
+  type RecordedAnalyticsEvent,
+} from "./src/analytics/analytics_sdk.ts";
+export {
+  analyticsSdk,
+  sanitizeParams,
+  setAnalyticsSdk,
+  UmengBtflTuningTracker,
+  UmengDeviceCardTracker,
+  UmengInavTuningTracker,
+  UmengMyPageTracker,
+  UmengNavToolboxTracker,
+  UmengTracker,
+} from "./src/analytics/umeng_trackers.ts";
 export { ESCProtocolConstants } from "./src/constants/esc_protocol_constants.ts";
 export { ModesConstants } from "./src/constants/modes_constants.ts";
 export { ReceiverProtocolConstants } from "./src/constants/receiver_protocol_constants.ts";

@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".gif": "image/gif",
   ".pdf": "application/pdf",
+  ".glb": "model/gltf-binary",
 };
 
 export function fillCdn(text: string, cdnBase: string): string {

@@ -1,13 +1,24 @@
 export * from "./src/ble/index.ts";
 export { type DemoCraft, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
+export {
+  BETAFLIGHT_4_5_5,
+  BETAFLIGHT_2026_6_1,
+  type BetaflightFirmware,
+} from "./src/fc/betaflight/betaflight_firmware.ts";
 export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
+export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_values.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export { CraftPort } from "./src/fc/craft_port.ts";
+export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
+export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";
+export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
+export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
 export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";

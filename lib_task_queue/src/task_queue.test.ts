@@ -271,6 +271,19 @@ describe("replies that do not answer the request", () => {
     expect(results.map((r) => r.data?.get(101))).toEqual([[2]]);
   });
 
+  it("stops trying once disposed: the try in flight is not sent again and the link is not reset", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    let resets = 0;
+    rig = await simQueueRig({ send: manual.send, onTryTimeout: () => resets++ });
+    await rig.queue.addTask([req(101)], () => undefined);
+    await rig.time.advance(0);
+    rig.queue.dispose();
+    await rig.time.advance(5000);
+    expect(manual.calls).toHaveLength(1);
+    expect(resets).toBe(0);
+  });
+
   it("fails a raw request without lowering the batch's count, so allSucceeded never follows it", async () => {
     rig.dispose();
     const manual = manualSend();

@@ -330,6 +330,9 @@ export class TaskQueue {
           : this.send(code, payload);
       const outcome = await this.within(job, TRY_TIMEOUT_MS);
       if (outcome !== TIMED_OUT) return outcome;
+      // Once the page that queued this has gone, neither try again nor reset a link
+      // that by now may carry someone else's reply.
+      if (this._isInterrupted) return { errorCode: ErrorCode.error, code: ErrorCode.timeout.value, data: [] };
       this.onTryTimeout();
       if (left <= 0) return { errorCode: ErrorCode.error, code: ErrorCode.timeout.value, data: [] };
     }

@@ -15,8 +15,10 @@ export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
 export {
   FIX_NAME_ROUTE,
+  FIX_RF_PARAM_ROUTE,
   FixNameAndPasswordWidget,
   type FixNameArgs,
+  FixRfParamPage,
   initFixNameRouter,
 } from "./src/name_pwd/fix_name_page.tsx";
 export { FixNameGlobalization, FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";

@@ -1,6 +1,6 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { MspCodes } from "lib_data_transformer";
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
 /** The simulated host's plain tool-box screen: what it was asked for, and buttons that send its messages. */
@@ -12,6 +12,8 @@ export function SimToolboxScreenView({
   params: NativeScreenParams;
 }): ReactNode {
   const [screen] = useState(() => new SimToolboxScreen(host.callback, params as ToolboxScreenParams));
+  // the screen that is shown takes the app's calls, not one made and dropped while rendering
+  useEffect(() => screen.listen(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
     () => screen.log.length,
@@ -33,6 +35,10 @@ export function SimToolboxScreenView({
       <div style={{ display: "flex", flexDirection: "column" }}>
         {button("Connect", "sim-connect", () => screen.connect())}
         {button("Read firmware kind", "sim-read-variant", () => screen.request(MspCodes.MSP_FC_VARIANT))}
+        {button("Switch to Wi-Fi", "sim-bt2wifi", () => screen.switchToWifi())}
+        {button("Switch to Wi-Fi (with a stray payload)", "sim-bt2wifi-payload", () =>
+          screen.switchToWifi({ ssid: "elsewhere", force: true }),
+        )}
         {button("Flash finished", "sim-flash-done", () => screen.flashSucceeded())}
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}
@@ -58,10 +64,12 @@ export function SimTuningScreenView({
     () =>
       new SimTuningScreen(host.callback, { modeType: params.modeType, pageType: String(params.pageType) }),
   );
+  useEffect(() => screen.followCli(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
-    () => screen.log.length,
+    () => screen.log.length + screen.cliText.length,
   );
+  const [cliInput, setCliInput] = useState("");
   const button = (label: string, testId: string, run: () => Promise<unknown>) => (
     <button type="button" className="sheet-row" data-testid={testId} onClick={() => void run()}>
       {label}
@@ -87,6 +95,40 @@ export function SimTuningScreenView({
         {button("Start polling", "sim-timers-start", () => screen.timers(true))}
         {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
       </div>
+      {params.pageType === "CLI" && (
+        <form
+          data-testid="sim-cli"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void screen.cliLine(cliInput);
+            setCliInput("");
+          }}
+        >
+          <pre
+            data-testid="sim-cli-output"
+            style={{
+              whiteSpace: "pre-wrap",
+              fontSize: 11,
+              maxHeight: 240,
+              overflow: "auto",
+              background: "#111",
+              color: "#eee",
+              padding: 8,
+            }}
+          >
+            {screen.cliText}
+          </pre>
+          <input
+            data-testid="sim-cli-input"
+            value={cliInput}
+            onChange={(e) => setCliInput(e.target.value)}
+            style={{ width: "70%" }}
+          />
+          <button type="submit" data-testid="sim-cli-send">
+            Send
+          </button>
+        </form>
+      )}
       <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
         {screen.log.map((line, i) => (
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>

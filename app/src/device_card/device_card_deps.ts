@@ -3,7 +3,7 @@ import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { DeviceManager, Global, LogUtils, Semver } from "lib_device_manager";
 import { deviceDetailRequests, Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
-import { LogTrackerExtension } from "lib_log_tracker";
+import { LogTrackerExtension, UmengDeviceCardTracker } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
 import { ARMING_DISABLED } from "lib_task_queue";
@@ -14,8 +14,11 @@ import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { appLinks } from "../settings/app_links.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
+import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
+
+const TUNING_INDEX = "/ks/tuning/index";
 
 /**
  * MSP 99 [1, 0] as a priority request of the queue, so it waits its turn behind the
@@ -56,7 +59,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     }),
     scan: () => services.find(deviceScanControllerToken),
     hasRoute: (name) => nav.has(name),
-    openRoute: (name, args) => nav.push(name, args),
+    openRoute: (name, args) => nav.push(name, name === TUNING_INDEX ? withTuningRegistry(args, nav) : args),
     popToCard: () => nav.popUntil("/ks/toolbox/index"),
     disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
     toast: (text, fail) =>
@@ -67,11 +70,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
         fail ? ToastUtilsType.fail : ToastUtilsType.nomal,
       ),
     track: (event) => void LogTrackerExtension.logTracker(event),
-    clickTracker: (entry, vendorIdentifier) =>
-      LogUtils.addLog(`device_card_click: ${entry} ${vendorIdentifier}`, {
-        needLog: true,
-        tag: "ks_module_device_card",
-      }),
+    clickTracker: (entry, vendorIdentifier) => UmengDeviceCardTracker.click(entry, vendorIdentifier),
     log: (line) => LogUtils.addLog(line, { needLog: true, tag: "ks_module_device_card" }),
     fc: () => ({ identifier: Global.fcIdentifier, version: Global.fcVersion }),
     isFirmwareCompatible: () => Semver.isFirmwareVersionCompatible(Global.fcIdentifier),

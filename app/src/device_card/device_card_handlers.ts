@@ -2,6 +2,7 @@ import { LED_STRIP_SETTING_OFF_DIALOG } from "ks_module_led_strip";
 import { ThemeConfig } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import {
+  AuthDeviceUtils,
   type DeviceIdentity,
   Ext,
   type KSAdaptationProduct,
@@ -193,7 +194,19 @@ function ledFlags(product: KSAdaptationProduct | null): { v1Page: boolean; light
     : { v1Page: false, lightStripPage: false };
 }
 
+export const FIX_NAME_AND_PASSWORD_ROUTE = "/ks/fixNameAndPasswordPage";
+export const FIX_RF_PARAM_ROUTE = "/ks/fixRfParamPage";
+
+/** The partner brand's modules edit their name and password on the RF page, all others on the ordinary one. */
+export function nameAndPasswordRoute(vendorIdentifier: string | undefined): string {
+  return AuthDeviceUtils.isTessalyAuthVendorIdentifier(vendorIdentifier ?? "")
+    ? FIX_RF_PARAM_ROUTE
+    : FIX_NAME_AND_PASSWORD_ROUTE;
+}
+
 export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): DeviceCardHandler {
+  if (item === QuickAccessItem.FIXNAMEANDPWD)
+    return { resolvePage: async () => nameAndPasswordRoute(d.currentDevice()?.vendorIdentifier) };
   if (item === QuickAccessItem.LED_STRIPS_SETTINGS)
     return {
       async preHandle(state) {

@@ -185,3 +185,28 @@ describe("device card view model", () => {
     expect(d.openRoute).not.toHaveBeenCalled();
   });
 });
+
+describe("the name-and-password item", () => {
+  it.each([
+    ["KSTSW1", "/ks/fixRfParamPage"],
+    ["TSWING", "/ks/fixRfParamPage"],
+    ["KSL3A0", "/ks/fixNameAndPasswordPage"],
+    ["tswing", "/ks/fixNameAndPasswordPage"],
+    ["UNKNOWN", "/ks/fixNameAndPasswordPage"],
+  ])("a module %s opens %s", async (vendorIdentifier, route) => {
+    const module = { ...device, vendorIdentifier };
+    const { d, connect } = makeDeps({
+      currentDevice: () => module,
+      quickAccessItems: async () => [QuickAccessItem.FIXNAMEANDPWD],
+    });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.FIXNAMEANDPWD });
+    await settle();
+    connect(true);
+    await tap;
+    await settle();
+    expect(d.openRoute).toHaveBeenCalledWith(route, expect.objectContaining({ curDevice: module }));
+    expect(d.clickTracker).toHaveBeenCalledWith("name_pwd", vendorIdentifier);
+  });
+});

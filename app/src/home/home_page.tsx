@@ -18,8 +18,10 @@ import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { showIllegalityVersionDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
+import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
+import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { defaultDeleteDeps, type EditItem, HomeDeviceEditWidget } from "./home_edit_bar.tsx";
 import { HomeFirstEntryWidget } from "./home_first_entry.tsx";
@@ -103,7 +105,9 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
       reload();
       return;
     }
-    let route = pageName;
+    // the partner brand's modules have their own name-and-password page
+    let route =
+      pageName === FIX_NAME_AND_PASSWORD_ROUTE ? nameAndPasswordRoute(device.vendorIdentifier) : pageName;
     let args = call.args;
     const current = currentDevice.value;
     if (current && deviceKinds().linkType(current) === "OTG" && pageName === DEVICE_CARD_ROUTE) {
@@ -132,7 +136,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
         void services.find(themeControllerToken)?.toggleTheme(theme);
       }
       route = decision.route;
-      args = decision.args;
+      args = route === "/ks/tuning/index" ? withTuningRegistry(decision.args, nav) : decision.args;
     }
     if (isEditMode) setEditMode(false);
     await nav.push(route, args);

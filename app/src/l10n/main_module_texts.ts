@@ -1,6 +1,8 @@
 // Texts of the main package: home, main page, tool-box, top bar, device card,
 // message centre, store and feedback pages. Keys are "MainModuleIntlKey.<member>".
 
+import { INAV_MENU_TITLES } from "ks_module_tuning_inav";
+
 type Row = readonly [en: string, de: string, zh: string];
 
 export const mainModuleTexts = {
@@ -168,6 +170,49 @@ export const mainModuleTexts = {
     "Remote ID Config requires Bluetooth firmware version 8.1.0 or above. Please update your Bluetooth firmware first.",
     "Die Remote-ID-Konfiguration benötigt Bluetooth-Firmware 8.1.0 oder neuer. Bitte zuerst die Bluetooth-Firmware aktualisieren.",
     "Remote ID 配置需要蓝牙固件 8.1.0 或以上版本，请先升级蓝牙固件。",
+  ],
+  sensorGyro: ["Gyro", "Gyro", "陀螺仪"],
+  simpleShowSensorAccelerometer: ["Accel", "Beschl.", "加速度计"],
+  simpleShowSensorMagnetometer: ["Mag", "Magnet.", "磁力计"],
+  simpleShowSensorBarometer: ["Baro", "Baro", "气压计"],
+  simpleShowSensorGPS: ["GPS", "GPS", "GPS"],
+  simpleShowSensorSonar: ["Sonar", "Sonar", "声呐"],
+  simpleShowSensorOpflow: ["Opflow", "Opt. Fluss", "光流"],
+  simpleShowSensorSpeed: ["Speed", "Tempo", "空速"],
+  configurationCPULoad: ["CPU load", "CPU-Last", "CPU 负载"],
+  dataflashFreeSpace: ["Free space", "Freier Platz", "剩余空间"],
+  ...INAV_MENU_TITLES,
+  // tool-box and tuning bridges, ESC reconnect
+  escReconnectTip: ["Reconnecting...", "Erneut verbinden...", "重新连接中..."],
+  noOsdProtocol: [
+    "Current firmware does not contain OSD protocol",
+    "Die aktuelle Firmware enthält kein OSD-Protokoll",
+    "当前固件不包含 OSD 协议",
+  ],
+  wifiAdapterNeedOpen: [
+    "Please ensure the phone’s Wi-Fi is turned on",
+    "Bitte stelle sicher, dass das WLAN des Telefons eingeschaltet ist",
+    "请确保手机 Wi-Fi 已打开",
+  ],
+  wifiConnectError: ["Wifi connection error", "WLAN-Verbindungsfehler", "Wi-Fi 连接错误"],
+  activeBlackBoxModeFailTip: [
+    "Failed to open the black box, click confirm to return to the device card page.",
+    "Blackbox konnte nicht geöffnet werden. Tippe auf Bestätigen, um zur Gerätekarte zurückzukehren.",
+    "打开黑匣子失败，点击确定返回设备卡片页面。",
+  ],
+  disConnectAndRepower: [
+    "Disconnect the device from the power supply, then power it back on and try again",
+    "Trenne das Gerät von der Stromversorgung, schalte es wieder ein und versuche es erneut",
+    "请断开设备电源，重新上电后再试",
+  ],
+  close: ["Close", "Schließen", "关闭"],
+  confirm: ["Confirm", "Bestätigen", "确定"],
+  alertTitle: ["Notice", "Hinweis", "提示"],
+  alertConfirm: ["Got it", "Verstanden", "知道了"],
+  beforeUseOtherFunctionNeedRepower: [
+    "To ensure the normal use of other functions, the device needs to be powered on again before using other functions",
+    "Damit die anderen Funktionen normal arbeiten, muss das Gerät vor ihrer Nutzung neu eingeschaltet werden",
+    "为保证其他功能正常使用，使用其他功能前需要将设备重新上电",
   ],
 } as const satisfies Record<string, Row>;
 

@@ -1,11 +1,11 @@
 import { tr } from "lib_common";
 import { LogUtils } from "lib_device_manager";
-import { LogTrackerExtension } from "lib_log_tracker";
+import { LogTrackerExtension, UmengNavToolboxTracker } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { currentDevice } from "../device/device_tokens.ts";
 import { Icon } from "../widgets/icons.tsx";
-import { type ToolboxItem, toolboxItems } from "./toolbox_items.ts";
+import { TOOLBOX_CLICK_ENTRY, type ToolboxItem, toolboxItems } from "./toolbox_items.ts";
 
 /** The tool-box tab: one card per tool, each opening its page. */
 export function ToolboxPage(): ReactNode {
@@ -13,6 +13,7 @@ export function ToolboxPage(): ReactNode {
   const [items] = useState(() => toolboxItems(currentDevice.value?.vendorIdentifier));
   const onItemTap = (item: ToolboxItem) => {
     LogUtils.addLog(`点击了外部工具箱：${item.key}, 跳转至:${item.route}`, { needLog: true });
+    UmengNavToolboxTracker.click(TOOLBOX_CLICK_ENTRY[item.key]);
     LogTrackerExtension.logTracker({
       eventName: "FeatureClick",
       featureBelong: "TOOLBOX",

@@ -6,6 +6,7 @@ import { TaskQueue, TaskState } from "lib_task_queue";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { DFU_DIALOG_ROUTE, type NativePageRegistry, NativeScreenView } from "./native_screen_view.tsx";
+import { registerToolboxDialogs } from "./toolbox_dialogs.tsx";
 
 export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
 
@@ -45,6 +46,7 @@ const standInRegistry: NativePageRegistry = {
 
 export function registerNativeRoutes(nav: Navigator): void {
   nav.define(DFU_DIALOG_ROUTE, { kind: "dialog", build: () => <DfuEnteredDialog /> });
+  registerToolboxDialogs(nav);
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
     build: (a) => (
       <NativeScreenView pageType={typeof a === "string" ? a : "PID"} registry={standInRegistry} />

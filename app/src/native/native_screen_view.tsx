@@ -1,14 +1,17 @@
+import { DetailDashboardView } from "ks_module_tuning_shared";
 import { cssColor, tr, useAppTheme } from "lib_common";
+import { BtflMspHelper } from "lib_data_transformer";
 import { Global, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import type { TaskResult } from "lib_task_queue";
 import { CliUtil, TaskQueue, TaskState, TimerService } from "lib_task_queue";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { NativeScreenSlot } from "./native_screen_slot.tsx";
+import { hasOsdProtocol, showsNoOsdPlaceholder } from "./osd_protocol.ts";
 import { installTuningBridge } from "./tuning_bridge.ts";
 
 /** What the page needs of a firmware's page registry. */
@@ -32,6 +35,7 @@ export function NativeScreenView({
   const nav = useNavigator();
   const theme = useAppTheme();
   const mounted = useRef(true);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     mounted.current = true;
     const loading = LoadingController.find();
@@ -39,7 +43,9 @@ export function NativeScreenView({
     const initData = () => {
       if (pageType !== "CLI") post(TaskState.pageInit);
       registry.task(pageType, (r) => {
-        if (r.allSucceeded || r.finished) post(TaskState.finish);
+        if (!(r.allSucceeded || r.finished)) return;
+        post(TaskState.finish);
+        if (mounted.current) setLoaded(true);
       });
     };
     TaskQueue.instance.clear();
@@ -97,7 +103,50 @@ export function NativeScreenView({
       data-testid="native-screen-view"
       style={{ background: cssColor(theme.primaryColor) }}
     >
-      <NativeScreenSlot params={{ modeType: Global.fcIdentifier, pageType }} />
+      {pageType === "Setup" && (
+        <div
+          data-testid="setup-dashboard-card"
+          style={{ height: 220, flex: "0 0 220px", position: "relative" }}
+        >
+          <DetailDashboardView />
+        </div>
+      )}
+      {showsNoOsdPlaceholder(
+        pageType,
+        loaded,
+        hasOsdProtocol(Global.fcIdentifier, () => BtflMspHelper.fc.osdConfig.flags, LogUtils.addLog),
+      ) ? (
+        <NoOsdProtocolView />
+      ) : (
+        <NativeScreenSlot params={{ modeType: Global.fcIdentifier, pageType }} />
+      )}
+    </div>
+  );
+}
+
+/** In place of the host's OSD page when the firmware has no OSD protocol. */
+function NoOsdProtocolView(): ReactNode {
+  return (
+    <div
+      data-testid="no-osd-protocol"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        height: "100%",
+      }}
+    >
+      <svg width={120} height={120} viewBox="0 0 24 24" aria-hidden style={{ opacity: 0.5 }}>
+        <path
+          d="M3 7l9-4 9 4v10l-9 4-9-4z M3 7l9 4 9-4 M12 11v10"
+          stroke="grey"
+          strokeWidth="1"
+          fill="none"
+        />
+      </svg>
+      <div style={{ height: 20 }} />
+      <div style={{ color: "grey", fontSize: 14 }}>{tr(MainModuleIntlKey.noOsdProtocol)}</div>
     </div>
   );
 }

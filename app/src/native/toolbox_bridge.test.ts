@@ -24,6 +24,8 @@ function rig(over: Partial<ToolboxBridgeDeps> = {}) {
     needsWifi: () => false,
     flashSucceeded: vi.fn(),
     backToCardOrHome: vi.fn(),
+    checkRePower: vi.fn(async () => undefined),
+    bt2Wifi: vi.fn(),
     backOne: vi.fn(),
     openRoute: vi.fn(),
     setHelpAddress: vi.fn(),
@@ -132,5 +134,44 @@ describe("tool-box bridge", () => {
       resultCode: 0,
     });
     expect(d.sendCommand).toHaveBeenCalledWith(73, new Uint8Array([]), 2000);
+  });
+});
+
+describe("tool-box bridge: Wi-Fi switch and going back", () => {
+  it.each([undefined, null, "x", 7, { connectIntent: "BBL" }, [1, 2]])(
+    "starts the switch whatever comes along (%j)",
+    (payload) => {
+      const { d, send } = rig();
+      send("bt2Wifi", payload);
+      expect(d.bt2Wifi).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("goes back to the card only after the re-power prompt has closed", async () => {
+    let close!: () => void;
+    const order: string[] = [];
+    const { d, send } = rig({
+      checkRePower: () =>
+        new Promise<void>((r) => {
+          order.push("prompt");
+          close = r;
+        }),
+      backToCardOrHome: () => void order.push("back"),
+    });
+    send("onBack");
+    await Promise.resolve();
+    expect(order).toEqual(["prompt"]);
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(["prompt", "back"]);
+    expect(d.backOne).not.toHaveBeenCalled();
+  });
+
+  it("does nothing once its page is gone", () => {
+    const { d, send } = rig({ isShown: () => false });
+    send("bt2Wifi");
+    send("onBack");
+    expect(d.bt2Wifi).not.toHaveBeenCalled();
+    expect(d.checkRePower).not.toHaveBeenCalled();
   });
 });

@@ -33,6 +33,10 @@ export interface ToolboxBridgeDeps {
   needsWifi(intent: QuickAccessItem): boolean;
   flashSucceeded(): void;
   backToCardOrHome(): void;
+  /** Shows the re-power prompt when it is due; resolves once it is closed (at once when not due). */
+  checkRePower(): Promise<void>;
+  /** Starts moving the bridge to its Wi-Fi link; "bt2WifiConnected" tells the host how it went. */
+  bt2Wifi(): void;
   backOne(): void;
   openRoute(name: string): void;
   setHelpAddress(address: string | undefined): void;
@@ -100,7 +104,12 @@ export function installToolboxBridge(d: ToolboxBridgeDeps): void {
     }
   });
   on("fcFirmwareBurningSuccess", () => d.flashSucceeded());
-  on("onBack", () => d.backToCardOrHome());
+  on("onBack", async () => {
+    await d.checkRePower();
+    d.backToCardOrHome();
+  });
+  // the message takes no argument: whatever the host sends along is ignored
+  on("bt2Wifi", () => d.bt2Wifi());
   on("onBackForIOS", () => d.backOne());
   on("onBackToDeviceCardForIOS", () => d.backToCardOrHome());
   on("jumpIntoContactUsPage", () => d.openRoute("/ks/contactUs"));

@@ -1,5 +1,12 @@
+import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { DeviceDisconnectTipWidget, KSButton, tr } from "lib_common";
-import { DeviceManager, DeviceType, LogUtils, MethodChannelManager } from "lib_device_manager";
+import {
+  DeviceManager,
+  DeviceType,
+  LogUtils,
+  MethodChannelManager,
+  SwitchTypeConst,
+} from "lib_device_manager";
 import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
@@ -11,12 +18,21 @@ import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
+import { announceBfBuildServer } from "./bf_build_server.ts";
+import { Bt2WifiSwitch } from "./bt2wifi_switch.ts";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
 import { queuedMsp } from "./queued_msp.ts";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
+import { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialogs.tsx";
 import { watchUpgradeLink } from "./upgrade_link_watch.ts";
 
 const PARAM_KEYS = ["vendorIdentifier", "deviceFirmwareVersion", "flashType", "productType", "mode"] as const;
+
+const INTENT_OF_MODE: Readonly<Record<string, QuickAccessItem>> = {
+  upgradeBluetooth: QuickAccessItem.BLE_FIRMWARE,
+  upgradeFirmware: QuickAccessItem.FC_FLASHER,
+  blackboxAnalyzer: QuickAccessItem.BBL,
+};
 
 /** Whether the tool works over the bridge's Wi-Fi link. */
 export function isBt2Wifi(intent: QuickAccessItem): boolean {
@@ -60,16 +76,57 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
   const modeType = typeof a.modeType === "string" ? a.modeType : "";
   const [flashed, setFlashed] = useState(false);
   const help = useRef<string | undefined>(undefined);
+  const rePowerDue = useRef(false);
   const params = useMemo(() => {
     const p: NativeScreenParams = { modeType, agingTest: false };
     for (const k of PARAM_KEYS) if (a[k] !== undefined) p[k] = a[k];
+    const intent = INTENT_OF_MODE[modeType];
+    p.isForWifi = intent ? isBt2Wifi(intent) : false;
     return p;
   }, [a, modeType]);
+  const blackbox = modeType === "blackboxAnalyzer";
+  const checkRePower = async () => {
+    if (!blackbox || !rePowerDue.current) return;
+    await nav.push(REPOWER_PROMPT_ROUTE, undefined, { kind: "dialog", dismissible: false });
+    rePowerDue.current = false;
+  };
+  const backToCardOrHome = () =>
+    nav.popUntil((r) => r.name === "/ks/toolbox/index" || r.name === "/ks/homePage");
   useEffect(() => {
     let shown = true;
     const channel = MethodChannelManager.instance;
-    const backToCardOrHome = () =>
-      nav.popUntil((r) => r.name === "/ks/toolbox/index" || r.name === "/ks/homePage");
+    const dm = DeviceManager.instance;
+    const log = (line: string) => LogUtils.addLog(line, { needLog: true });
+    const blocs: ScanBloc[] = [];
+    const toWifi = new Bt2WifiSwitch({
+      isWifiOn: () => dm.isAdapterSwitchOpen(SwitchTypeConst.WIFI),
+      startSwitch: () => {
+        const bloc = new ScanBloc();
+        blocs.push(bloc);
+        void bloc.add(new BT2WifiEvent(QuickAccessItem.FC_FLASHER));
+        return { failedBeforeConnect: bloc.failedEventController, close: () => undefined };
+      },
+      connectionStates: dm.deviceOnConnectionStateChangedStream,
+      needsWifi: () => isBt2Wifi(QuickAccessItem.FC_FLASHER),
+      isBlackbox: () => blackbox,
+      setRePowerDue: () => {
+        rePowerDue.current = true;
+      },
+      isRePowerDue: () => blackbox && rePowerDue.current,
+      isDialogOpen: () => nav.current !== undefined && nav.current.kind !== "page",
+      showFailDialog: async () => {
+        await nav.push(BT2WIFI_FAIL_ROUTE, { modeType }, { kind: "dialog", dismissible: !blackbox });
+      },
+      backOne: () => nav.pop(),
+      invokeHost: (m, v) => void channel.invokeMethod(m, v).catch(() => undefined),
+      log,
+      wifiOffReason: () => tr(MainModuleIntlKey.wifiAdapterNeedOpen),
+    });
+    if (modeType === "upgradeFirmware")
+      void announceBfBuildServer({
+        invokeHost: (m, v) => void channel.invokeMethod(m, v).catch(() => undefined),
+        isShown: () => shown,
+      });
     installToolboxBridge({
       registerMessage: (n, h) => channel.registerMessageHandler(n, h),
       registerMessageWithReply: (n, h) => channel.registerMessageHandlerWithReply(n, h),
@@ -105,6 +162,8 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
       needsWifi: isBt2Wifi,
       flashSucceeded: () => setFlashed(true),
       backToCardOrHome,
+      checkRePower,
+      bt2Wifi: () => void toWifi.start(),
       backOne: () => nav.pop(),
       openRoute: (name) => void nav.push(name).catch(() => undefined),
       setHelpAddress: (address) => {
@@ -127,9 +186,13 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
     return () => {
       shown = false;
       stopWatch?.();
+      rePowerDue.current = false;
+      toWifi.dispose();
+      dm.cancelFindOrConnectSpecialSSID();
+      // a switch that connected leaves its link up; one still joining is stopped with its bloc
+      for (const bloc of blocs) bloc.close();
     };
   }, [nav, route.key, modeType]);
-  const blackbox = modeType === "blackboxAnalyzer";
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>
       {blackbox ? null : <TitleBar title={toolTitle(modeType)} onBack={() => nav.pop()} background="#fff" />}
@@ -140,9 +203,7 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
             <p>{tr(MainModuleIntlKey.flashSuccessTip)}</p>
             <KSButton
               text={tr(MainModuleIntlKey.finishBtnString)}
-              onPressed={() =>
-                nav.popUntil((r) => r.name === "/ks/toolbox/index" || r.name === "/ks/homePage")
-              }
+              onPressed={() => void checkRePower().then(backToCardOrHome)}
             />
           </div>
         ) : (

@@ -11,9 +11,9 @@ import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 type Build = (args: unknown) => ReactNode;
 
 // Home is drawn at start; every other page's code loads when it is first opened.
-const TuningIndexPlaceholder = lazyView(
-  () => import("../tuning/tuning_index_placeholder.tsx"),
-  (m) => m.TuningIndexPlaceholder,
+const TuningIndexPage = lazyView(
+  () => import("../tuning/tuning_index_page.tsx"),
+  (m) => m.TuningIndexPage,
 );
 const MessageCentralPage = lazyView(
   () => import("../message/message_central_page.tsx"),
@@ -47,6 +47,10 @@ const DeviceCMDInfoWidget = lazyView(
   () => import("../feedback/device_cmd_info.tsx"),
   (m) => m.DeviceCMDInfoWidget,
 );
+const FindFlightPage = lazyView(
+  () => import("./find_flight_page.tsx"),
+  (m) => m.FindFlightPage,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -56,7 +60,8 @@ const FeedbackPage = lazyView(
 function builtPages(): Partial<Record<string, Build>> {
   return {
     [MainRoutes.homePage]: () => <MainPage />,
-    [MainRoutes.tuningIndex]: (a) => <TuningIndexPlaceholder args={a} />,
+    [MainRoutes.tuningIndex]: (a) => <TuningIndexPage args={a} />,
+    [MainRoutes.findFlight]: () => <FindFlightPage />,
     [MainRoutes.messageCentral]: () => <MessageCentralPage />,
     [MainRoutes.storeWebView]: (a) => <KsWebViewWidget webUrl={typeof a === "string" ? a : ""} />,
     [MainRoutes.accessoryBuy]: () => <AccessoryPage />,

@@ -40,3 +40,11 @@ describe("start hook", () => {
     expect(order.slice(5)).toEqual(tail);
   });
 });
+
+describe("analytics at start", () => {
+  it("starts right after the usage tracker, without being waited for", async () => {
+    const order: string[] = [];
+    await runStartHook({ ...deps(false, undefined, order), startAnalytics: () => order.push("analytics") });
+    expect(order.slice(0, 3)).toEqual(["tracker", "analytics", "log:APP启动, 当前是Android"]);
+  });
+});

@@ -4,6 +4,8 @@ import { startLocaleLogLine } from "./app_locale.ts";
 export interface StartHookDeps {
   phoneLocale: string;
   startTracker(): void;
+  /** Starts the analytics facility; not waited for. */
+  startAnalytics?(): void;
   log(line: string): void;
   track(event: LogTrackerEvent): void;
   needShowAnnouncement(): Promise<readonly [boolean, Record<string, unknown>]>;
@@ -16,6 +18,7 @@ export interface StartHookDeps {
 /** Runs once when the root view is set up; the announcement comes before the update check. */
 export async function runStartHook(deps: StartHookDeps): Promise<void> {
   deps.startTracker();
+  deps.startAnalytics?.();
   deps.log("APP启动, 当前是Android");
   deps.log(startLocaleLogLine(deps.phoneLocale));
   deps.track({ eventName: "DeviceInformationV2" });

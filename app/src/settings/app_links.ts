@@ -7,6 +7,8 @@ export interface AppLinks {
   siteWwwRoot: string;
   /** Support site: the lost-drone finder test page, the problem-report list and the document viewer. */
   supportSite: string;
+  /** The lost-drone finder's page on the support site. */
+  finderPage: string;
   /** The maker's shop on the shopping platform, in its https form. */
   shopUrl: string;
   /** Origins a shop link may open (web view or outside app). */
@@ -17,6 +19,7 @@ let links: AppLinks = {
   siteRoot: "https://kestravin.example",
   siteWwwRoot: "https://www.kestravin.example",
   supportSite: "https://support.kestravin.example",
+  finderPage: "https://support.kestravin.example/find-flight/index.html",
   shopUrl: "https://shop.kestravin.example/store",
   storeOrigins: [
     "https://shop.kestravin.example",

@@ -1,6 +1,16 @@
+import { DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig } from "lib_common";
-import { describe, expect, it } from "vitest";
-import { AppInitUtil, type StartupDeps } from "./app_init_util.ts";
+import { BLEController, LogUtils, VendorIdentifierWatch } from "lib_device_manager";
+import { ESCReconnectStrategy } from "lib_device_service";
+import { services } from "lib_platform";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  AppInitUtil,
+  CONTROLLER_REGISTRATIONS,
+  defaultStartupDeps,
+  type StartupDeps,
+} from "./app_init_util.ts";
+import { bleControllerToken, escReconnectStrategyToken } from "./startup_tokens.ts";
 
 describe("start-up", () => {
   it("waits for the log file and the region, then runs the rest in order without waiting for the catalogue", async () => {
@@ -15,11 +25,13 @@ describe("start-up", () => {
       initRegion: async () => {
         steps.push("region");
       },
+      installLookups: () => steps.push("lookups"),
       registerControllers: () => steps.push(`controllers:${ThemeConfig.currentOrUndefined?.type}`),
       initCatalogue: () => {
         steps.push("catalogue");
         return new Promise(() => undefined);
       },
+      startGifCache: () => steps.push("gif"),
       registerReplyModels: () => steps.push("reply models"),
       resetModels: () => steps.push("models"),
       drawEdgeToEdge: () => steps.push("edge"),
@@ -34,12 +46,89 @@ describe("start-up", () => {
     expect(steps).toEqual([
       "log",
       "region",
+      "lookups",
       `controllers:${ThemeConfig.kestravinTheme.type}`,
       "catalogue",
+      "gif",
       "reply models",
       "models",
       "edge",
       "handlers",
     ]);
+  });
+});
+
+describe("start-up registrations", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    services.reset();
+  });
+
+  it("registers the long-lived controllers in their fixed order", () => {
+    services.reset();
+    const registered: string[] = [];
+    const register = services.register.bind(services);
+    const registerLazy = services.registerLazy.bind(services);
+    vi.spyOn(services, "register").mockImplementation((token, instance) => {
+      registered.push(token.name);
+      return register(token, instance);
+    });
+    vi.spyOn(services, "registerLazy").mockImplementation((token, factory) => {
+      registered.push(token.name);
+      registerLazy(token, factory);
+    });
+    for (const [, run] of CONTROLLER_REGISTRATIONS) run();
+    expect(CONTROLLER_REGISTRATIONS.map(([name]) => name)).toEqual([
+      "ThemeController",
+      "BLEController",
+      "LoadingController",
+      "PageEventController",
+      "DeviceScanController",
+      "ReconnectStrategy",
+      "StatusBarController",
+      "ESCReconnectStrategy",
+    ]);
+    expect(registered).toEqual([
+      "ThemeController",
+      "BLEController",
+      "LoadingController",
+      "PageEventController",
+      "DeviceScanController",
+      "ReconnectStrategy",
+      "StatusBarController",
+      "DeviceManager",
+      "ESCReconnectStrategy",
+    ]);
+    expect(services.get(escReconnectStrategyToken)).toBeInstanceOf(ESCReconnectStrategy);
+    expect(services.get(DeviceScanControllerToken)).toBeInstanceOf(DeviceScanController);
+  });
+
+  it("answers the BLE transport the host layer made, also when it made it after start-up", () => {
+    services.reset();
+    for (const [name, run] of CONTROLLER_REGISTRATIONS) if (name === "BLEController") run();
+    const made = BLEController.hasInstance ? BLEController.instance : undefined;
+    const fake = {} as BLEController;
+    BLEController.instance = fake;
+    try {
+      expect(services.get(bleControllerToken)).toBe(fake);
+    } finally {
+      if (made) BLEController.instance = made;
+    }
+  });
+
+  it("takes known board codes as known and keeps noting unknown ones once", () => {
+    const lines: string[] = [];
+    vi.spyOn(LogUtils, "addLog").mockImplementation((line: string) => void lines.push(line));
+    defaultStartupDeps.installLookups();
+    VendorIdentifierWatch.mayBeNeedSupportDeviceMap.clear();
+    for (const [id, brand] of [
+      ["KSL3A0", "Kestravin"],
+      ["TSWING", "Tessaly"],
+      ["ZZ9999", "Kestravin"],
+      ["ZZ9999", "Kestravin"],
+      ["QQ0000", ""],
+    ] as const)
+      VendorIdentifierWatch.inferVendorIdentifierIsAdapt(id, brand);
+    expect(lines).toEqual(["厂商：Kestravin 的 ZZ9999 设备是否需要适配"]);
   });
 });

@@ -1,18 +1,30 @@
-import { ThemeConfig } from "lib_common";
+import { CacheGifManager, DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
+import { ThemeConfig, tr } from "lib_common";
 import { BtflMspHelper, InavFc, registerReplyModels } from "lib_data_transformer";
-import { DeviceManager, LogUtils, MethodChannelManager } from "lib_device_manager";
-import { ProductUtils, RegionService } from "lib_device_service";
+import {
+  BLEController,
+  DeviceManager,
+  LogUtils,
+  MethodChannelManager,
+  VendorIdentifierWatch,
+} from "lib_device_manager";
+import { AuthDeviceUtils, ESCReconnectStrategy, ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { services } from "lib_platform";
+import { platform, services } from "lib_platform";
 import { TaskQueue, TaskType } from "lib_task_queue";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { CommonReConnectDialog } from "../../common/reconnect/common_reconnect_dialog.ts";
 import { pageEventControllerToken, reconnectStrategyToken } from "../../pages/base/page_base_services.ts";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { setMainTextLookup } from "../../utils/ui_utils.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { demoQueueToken } from "../home/demo_mode.ts";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { mainTextLookup } from "../l10n/ui_text_lookup.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { handleDataSampling, handleRuntimeLog } from "./host_messages.ts";
 import { PageEventController } from "./page_event_controller.ts";
+import { bleControllerToken, escReconnectStrategyToken } from "./startup_tokens.ts";
 import { StatusBarController, statusBarControllerToken } from "./status_bar_controller.ts";
 import { ThemeController, themeControllerToken } from "./theme_controller.ts";
 
@@ -20,27 +32,87 @@ import { ThemeController, themeControllerToken } from "./theme_controller.ts";
 export interface StartupDeps {
   initLogFile(): Promise<void>;
   initRegion(): Promise<void>;
+  /** Pure lookups the lower layers are handed: known board codes, the labels' text table. */
+  installLookups(): void;
   registerControllers(): void;
   initCatalogue(): Promise<void>;
+  startGifCache(): void;
   registerReplyModels(): void;
   resetModels(): void;
   drawEdgeToEdge(): void;
   registerHostHandlers(): void;
 }
 
+/** The long-lived controllers, registered in this order; each runs its own set-up as it is registered. */
+export const CONTROLLER_REGISTRATIONS: ReadonlyArray<readonly [name: string, register: () => void]> = [
+  ["ThemeController", () => void services.register(themeControllerToken, new ThemeController())],
+  // the host layer makes the transport; it may do so after this step, so the lookup waits for it
+  ["BLEController", () => services.registerLazy(bleControllerToken, () => BLEController.instance)],
+  [
+    "LoadingController",
+    () =>
+      void LoadingController.register().addLoadingListener({
+        goBack: () => void services.find(appNavigatorToken)?.pop(),
+      }),
+  ],
+  ["PageEventController", () => void services.register(pageEventControllerToken, new PageEventController())],
+  [
+    "DeviceScanController",
+    () =>
+      void services.register(
+        DeviceScanControllerToken,
+        new DeviceScanController(() => services.get(appNavigatorToken)),
+      ),
+  ],
+  ["ReconnectStrategy", () => void services.register(reconnectStrategyToken, new CommonReConnectDialog())],
+  [
+    "StatusBarController",
+    () => services.register(statusBarControllerToken, new StatusBarController()).onInit(),
+  ],
+  [
+    "ESCReconnectStrategy",
+    () => {
+      services.register(deviceManagerToken, DeviceManager.instance);
+      services.register(
+        escReconnectStrategyToken,
+        new ESCReconnectStrategy(DeviceManager.instance, {
+          overlay: {
+            show: (text) => DialogUtils.showTipsDialog(text),
+            close: () => void DialogUtils.closeTipsDialog(),
+          },
+          tip: () => tr(MainModuleIntlKey.escReconnectTip),
+          time: platform().time,
+        }),
+      );
+    },
+  ],
+];
+
 function registerControllers(): void {
-  services.register(themeControllerToken, new ThemeController());
-  LoadingController.register().addLoadingListener({
-    goBack: () => void services.find(appNavigatorToken)?.pop(),
-  });
-  services.register(pageEventControllerToken, new PageEventController());
-  services.register(reconnectStrategyToken, new CommonReConnectDialog());
-  const statusBar = services.register(statusBarControllerToken, new StatusBarController());
-  statusBar.onInit();
-  services.register(deviceManagerToken, DeviceManager.instance);
+  for (const [, register] of CONTROLLER_REGISTRATIONS) register();
   services.register(demoQueueToken, {
     setType: (type) => {
       TaskQueue.instance.taskType = type === "demo" ? TaskType.demo : TaskType.normal;
+    },
+  });
+}
+
+function installLookups(): void {
+  VendorIdentifierWatch.isKnown = (id) => AuthDeviceUtils.isAuthVendorIdentifier(id);
+  setMainTextLookup(mainTextLookup);
+}
+
+/** The per-model animation cache fills in the background while the phone is online. */
+function startGifCache(): void {
+  const hasWindow = typeof window !== "undefined";
+  CacheGifManager.instance.init({
+    online: {
+      subscribe(listener) {
+        listener(!hasWindow || navigator.onLine);
+        if (!hasWindow) return;
+        window.addEventListener("online", () => listener(true));
+        window.addEventListener("offline", () => listener(false));
+      },
     },
   });
 }
@@ -56,8 +128,10 @@ function registerHostHandlers(): void {
 export const defaultStartupDeps: StartupDeps = {
   initLogFile: () => LogUtils.initLogFile(),
   initRegion: () => RegionService.initRegion(),
+  installLookups,
   registerControllers,
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
+  startGifCache,
   registerReplyModels,
   resetModels: () => {
     BtflMspHelper.fc.resetState();
@@ -75,12 +149,14 @@ export const AppInitUtil = {
     await deps.initLogFile();
     await deps.initRegion();
     ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
+    deps.installLookups();
     deps.registerControllers();
     void deps
       .initCatalogue()
       .catch((error: unknown) =>
         LogUtils.addLog(`产品目录加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
       );
+    deps.startGifCache();
     // Before any link opens: the firmware models take their slots from the identity decoder.
     deps.registerReplyModels();
     deps.resetModels();

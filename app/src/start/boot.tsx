@@ -6,12 +6,7 @@ import {
 } from "host_web";
 import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
 import { registerMultiStripRoutes } from "ks_module_multi_strip";
-import {
-  CacheGifManager,
-  initFixNameRouter,
-  registerScanFlowRoutes,
-  registerScanRoutes,
-} from "ks_module_scan_view";
+import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
@@ -62,6 +57,7 @@ import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
+import { UmengInit } from "./umeng_init.ts";
 import { hostInstallationId, installUsageTracker } from "./usage_tracker_setup.ts";
 import "../app.css";
 
@@ -157,7 +153,6 @@ export async function boot(begun: BootStart): Promise<void> {
       afterFirstFrames(mounted),
       log,
     );
-  startGifCache();
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -217,6 +212,7 @@ export async function boot(begun: BootStart): Promise<void> {
     void runStartHook({
       phoneLocale,
       startTracker: () => void LogTrackerExtension.tracker(),
+      startAnalytics: () => void UmengInit.init(),
       log,
       track: (event) => void LogTrackerExtension.logTracker(event),
       needShowAnnouncement: () =>
@@ -239,17 +235,4 @@ export async function boot(begun: BootStart): Promise<void> {
       <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,
   );
-}
-
-/** The per-model animation cache fills in the background while the phone is online. */
-function startGifCache(): void {
-  CacheGifManager.instance.init({
-    online: {
-      subscribe(listener) {
-        listener(navigator.onLine);
-        window.addEventListener("online", () => listener(true));
-        window.addEventListener("offline", () => listener(false));
-      },
-    },
-  });
 }

@@ -1,4 +1,4 @@
-import { installSimHost, type SimAdvertisementKey } from "host_sim";
+import { encodeMspRequest, installSimHost, type SimAdvertisementKey } from "host_sim";
 import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { MemoryFileSystem } from "lib_platform";
@@ -53,6 +53,9 @@ describe("the simulated phone", () => {
       "KS-Wing": "Mirrow/MRF4B1",
       "Linkor3-Cine": "Kestravin/KSL3A0",
       "Brisko-F7-Wing": "Brisko/BKF7B1",
+      "KS-Finder": "Kestravin/KSVL01",
+      "Linkor2-Quad": "Kestravin/KSL2A0",
+      "Tessaly-RF": "Tessaly/TSWING",
       "Vantor-LED": "Kestravin/KSVL01",
       "Vantor-LED-605": "Kestravin/KSVL01",
       "Vantor-Mini": "Kestravin/KSVLM1",
@@ -72,15 +75,18 @@ describe("the simulated phone", () => {
       "KS-Wing": "MIRROW_F4_BT",
       "Linkor3-Cine": "LINKOR3",
       "Brisko-F7-Wing": "BRISKO_F7_BT",
+      "KS-Finder": "VANTOR_LED",
+      "Linkor2-Quad": "LINKOR2",
+      "Tessaly-RF": "TESSALY_WING",
       "Vantor-LED": "VANTOR_LED",
       "Vantor-LED-605": "VANTOR_LED",
       "Vantor-Mini": "VANTOR_LED_MINI",
     });
   });
 
-  it("without cipher material keeps only the bridges with legacy advertisements", async () => {
+  it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {
     const { list } = await scanOnce();
-    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing"]);
+    expect(list.map((r) => r.name)).toEqual(["Brisko-F7-Quad", "KS-Wing", "Tessaly-RF"]);
   });
 
   it("plugs its USB controller in and pulls it out on request", async () => {
@@ -91,5 +97,20 @@ describe("the simulated phone", () => {
     expect([phone.usbPlugged, host.usb.devices.map((d) => d.address)]).toEqual([true, ["0483-5740"]]);
     phone.setUsbPlugged(false);
     expect([phone.usbPlugged, host.usb.devices.length]).toEqual([false, 0]);
+  });
+
+  it("lets a test swap the release behind a port, also while its link is open", async () => {
+    const { host, phone } = await scanOnce();
+    expect(phone.port("nowhere")).toBeUndefined();
+    const usb = phone.port("usb")!;
+    phone.setUsbPlugged(true);
+    const replies: number[][] = [];
+    usb.open({ send: (b) => replies.push([...b]) });
+    usb.load("betaflight-2026.6.1");
+    usb.write(Uint8Array.from(encodeMspRequest(1, 3)), { send: (b) => replies.push([...b]) });
+    // a v1 reply: header, length 12, code 3, then 26.6.1 and the text
+    expect(replies.flat().slice(3, 9)).toEqual([12, 3, 26, 6, 1, 8]);
+    expect(host.usb.devices).toHaveLength(1);
+    expect(phone.port("0A:1B:2C:3D:4E:02")!.craft.variant).toBe("INAV");
   });
 });

@@ -1,17 +1,26 @@
 import {
+  type BridgeWifiSwitch,
+  CraftPort,
   createFourWayPassthrough,
+  type FinderBeacon,
   followDemoIdentity,
   freshStoredSettings,
+  installBridgeWifiSwitch,
+  installFinderBeacon,
   kestravinRecord,
   MspWireLayer,
   recordEntry,
   type SimAdvertisementKey,
+  type SimCraft,
+  type SimCraftKind,
   type SimHost,
   SimulatedAccessPoint,
   SimulatedBetaflight,
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  simCraft,
+  tessalyRecord,
 } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
@@ -42,8 +51,25 @@ export interface SimPhoneOptions {
 
 export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
-/** The bridges in range and what stands behind them. */
-function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): SimulatedBridge[] {
+/** A craft with a battery in, as a pilot would connect it. */
+function charged(kind: SimCraftKind, volts: number): SimCraft {
+  const craft = simCraft(kind);
+  craft.setVoltage(volts);
+  return craft;
+}
+
+interface ExtraDevices {
+  wifiSwitch?: BridgeWifiSwitch;
+  finder?: FinderBeacon;
+}
+
+/** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
+function addBridges(
+  host: SimHost,
+  key: SimAdvertisementKey | undefined,
+  extras: ExtraDevices,
+  port: (target: string, port: CraftPort) => CraftPort,
+): SimulatedBridge[] {
   const bridges: SimulatedBridge[] = [];
   const add = (bridge: SimulatedBridge) => {
     bridges.push(host.ble.add(bridge));
@@ -57,7 +83,10 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       password: "1234",
       identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
-      fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: createFourWayPassthrough().factory }),
+      fc: port(
+        "0A:1B:2C:3D:4E:01",
+        new CraftPort(charged("betaflight-4.5.5", 16.2), { passthrough: createFourWayPassthrough().factory }),
+      ),
     }),
   );
   add(
@@ -68,6 +97,18 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
+      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4))),
+    }),
+  );
+  // the partner brand's module, with its plain record
+  add(
+    new SimulatedBridge({
+      address: "0A:1B:2C:3D:4E:07",
+      name: "Tessaly-RF",
+      rssi: -88,
+      password: "1234",
+      identity: { vendorIdentifier: "TSWING", firmware: 610 },
+      manufacturerData: [recordEntry(tessalyRecord())],
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
@@ -83,7 +124,7 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2))),
     }),
   );
   cine.commands.settings = freshStoredSettings({
@@ -102,9 +143,48 @@ function addBridges(host: SimHost, key: SimAdvertisementKey | undefined): Simula
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
       ],
-      fc: new MspWireLayer(new SimulatedInavFc()),
+      fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
+  // the lost-drone finder: it reports its own position and sounds its warning on request
+  const finderAddress = "0A:1B:2C:3D:4E:05";
+  const finder = add(
+    new SimulatedBridge({
+      address: finderAddress,
+      name: "KS-Finder",
+      rssi: -84,
+      password: "1234",
+      identity: { vendorIdentifier: "KSVL01", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSVL01" })),
+      ],
+    }),
+  );
+  extras.finder = installFinderBeacon(finder);
+  // a bridge whose tools move it to its own access point, which comes up only then
+  const wifiAddress = "0A:1B:2C:3D:4E:06";
+  const craft = new MspWireLayer(new SimulatedBetaflight());
+  const linkor2 = add(
+    new SimulatedBridge({
+      address: wifiAddress,
+      name: "Linkor2-Quad",
+      rssi: -86,
+      password: "1234",
+      identity: { vendorIdentifier: "KSL2A0", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware: 210, vendorIdentifier: "KSL2A0" })),
+      ],
+      fc: craft,
+    }),
+  );
+  const linkor2Ap = new SimulatedAccessPoint({
+    ssid: "KS-Linkor2-AP",
+    bssid: "0A:1B:2C:3D:4E:20",
+    wifiPwd: "linkor2pass",
+    identity: { vendorIdentifier: "KSL2A0" },
+    fc: craft,
+  });
+  extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
   bridges.push(...addStripBridges(host, key));
   return bridges;
 }
@@ -126,13 +206,19 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
-  const bridges = addBridges(host, options.advertisementKey);
+  const extras: ExtraDevices = {};
+  const ports = new Map<string, CraftPort>();
+  const port = (target: string, p: CraftPort) => {
+    ports.set(target, p);
+    return p;
+  };
+  const bridges = addBridges(host, options.advertisementKey, extras, port);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
       bssid: "0a:1b:2c:3d:4e:10",
-      fc: new MspWireLayer(new SimulatedBetaflight()),
+      fc: port("KS-Linkor3-AP", new CraftPort(charged("betaflight-4.5.5", 16.8))),
     }),
   );
   // the demo replies come from a craft of the firmware the demo identity names
@@ -143,18 +229,26 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
     // the simulated phone has joined no access point, so the scan looks for bridges
     probe: async () => false,
   });
-  return usbSwitch(host, options.usbPlugged === true);
+  const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
+  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports);
+  // the test bench reaches the phone's switches from the page
+  Object.assign(globalThis, { __simPhone: phone });
+  return phone;
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
-function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
-  const controller = new SimulatedUsbSerialDevice(
-    "0483",
-    "5740",
-    new MspWireLayer(new SimulatedBetaflight()),
-  );
+function usbSwitch(
+  host: SimHost,
+  pluggedAtStart: boolean,
+  extras: ExtraDevices,
+  usbPort: CraftPort,
+  ports: ReadonlyMap<string, CraftPort>,
+): SimPhone {
+  const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
   const phone: SimPhone = {
+    wifiSwitch: extras.wifiSwitch,
+    finder: extras.finder,
     get usbPlugged() {
       return plugged;
     },
@@ -164,6 +258,7 @@ function usbSwitch(host: SimHost, pluggedAtStart: boolean): SimPhone {
       if (on) host.usb.plug(controller);
       else host.usb.unplug(controller);
     },
+    port: (target) => ports.get(target),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;

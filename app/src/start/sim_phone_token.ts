@@ -1,3 +1,4 @@
+import type { BridgeWifiSwitch, CraftPort, FinderBeacon } from "host_sim";
 import { createToken } from "lib_platform";
 
 /** The simulated phone's switches a pilot can flip while the app runs. */
@@ -5,6 +6,16 @@ export interface SimPhone {
   readonly usbPlugged: boolean;
   /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
   setUsbPlugged(on: boolean): void;
+  /**
+   * The port of a craft: "usb", a bridge's address or an access point's SSID.
+   * Browser tests reach it as `window.__simPhone` to swap the release, read
+   * the requests and move the craft.
+   */
+  port(target: string): CraftPort | undefined;
+  /** The Wi-Fi-capable bridge's switch to its access point (absent without cipher material). */
+  readonly wifiSwitch?: BridgeWifiSwitch;
+  /** The lost-drone finder in range (absent without cipher material). */
+  readonly finder?: FinderBeacon;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");

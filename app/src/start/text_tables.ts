@@ -1,6 +1,8 @@
 import { LedStripLocalization } from "ks_module_led_strip";
 import { MultiStripLocalization } from "ks_module_multi_strip";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
+import { INavTuningLocalization } from "ks_module_tuning_inav";
+import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
 import { MainModuleIntl } from "../l10n/main_module_intl.ts";
@@ -16,6 +18,8 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DeviceServiceIntlMsg,
   QueueIntlMsg,
   HostChoiceIntlMsg,
+  INavTuningLocalization,
+  DashboardIntlMsg,
   LedStripLocalization,
   MultiStripLocalization,
 ];

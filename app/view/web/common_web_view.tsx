@@ -40,7 +40,11 @@ export function CommonWebView(props: CommonWebViewProps): ReactNode {
   const sameOrigin = origin === window.location.origin;
 
   const callPage = (call: PageCall) => port.current?.postMessage(call);
-  bridge.current ??= new FinderBridge({ ...props.bridge, callPage, goBack: () => nav.pop() });
+  bridge.current ??= new FinderBridge({
+    ...props.bridge,
+    callPage,
+    goBack: () => void bridge.current?.stopSound().finally(() => nav.pop()),
+  });
 
   useOpenClose(
     () => bridge.current!.start(),

@@ -6,6 +6,7 @@ import {
   type PageCall,
   parseDevicePosition,
   remoteDataJson,
+  STOP_WAIT_MS,
 } from "./finder_bridge.ts";
 
 const bytes = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -177,5 +178,43 @@ describe("FinderBridge", () => {
     await time.advance(3000);
     expect(calls).toEqual([]);
     bridge.dispose();
+  });
+});
+
+describe("the page's own way back", () => {
+  it("stops the warning sound before the view closes, and waits at most a second for the device", async () => {
+    const time = new FakeTime();
+    const sent: number[][] = [];
+    let answer: (() => void) | undefined;
+    const bridge = new FinderBridge({
+      time,
+      sendCommand: (_id, content) =>
+        new Promise((r) => {
+          sent.push(content ?? []);
+          answer = () => r({ resultCode: 0, data: [] });
+        }),
+      callPage: () => undefined,
+      goBack: () => undefined,
+      requestLocation: async () => false,
+      startHostLocation: () => undefined,
+      onHostLocation: () => () => undefined,
+    });
+    let stopped = false;
+    void bridge.stopSound().then(() => {
+      stopped = true;
+    });
+    await Promise.resolve();
+    expect(sent).toEqual([[0]]);
+    expect(stopped).toBe(false);
+    answer?.();
+    await time.advance(0);
+    expect(stopped).toBe(true);
+    // a silent device holds the way back for a second at most
+    stopped = false;
+    void bridge.stopSound().then(() => {
+      stopped = true;
+    });
+    await time.advance(STOP_WAIT_MS);
+    expect(stopped).toBe(true);
   });
 });

@@ -57,6 +57,7 @@ export function parseDevicePosition(data: readonly number[]): { lat: number; lon
 export const POSITION_COMMAND = 201;
 export const WARNING_SOUND_COMMAND = 202;
 export const POLL_MS = 1000;
+export const STOP_WAIT_MS = 1000;
 
 export interface CommandReply {
   resultCode: number;
@@ -128,6 +129,25 @@ export class FinderBridge {
     if (message === "goback") this.deps.goBack();
     else if (message === "playWaring") void this.warningSound(1);
     else if (message === "playWarend") void this.warningSound(0);
+  }
+
+  /**
+   * Stops the warning sound and waits (at most `STOP_WAIT_MS`) for the device's
+   * answer: the page's own way back closes the view with the link still up,
+   * before the home route's disconnect can overtake the stop.
+   */
+  async stopSound(): Promise<void> {
+    if (this.disposed) return;
+    await new Promise<void>((resolve) => {
+      const timer = this.time.setTimeout(resolve, STOP_WAIT_MS);
+      void this.deps
+        .sendCommand(WARNING_SOUND_COMMAND, [0])
+        .catch(() => undefined)
+        .finally(() => {
+          this.time.clearTimeout(timer);
+          resolve();
+        });
+    });
   }
 
   dispose(): void {

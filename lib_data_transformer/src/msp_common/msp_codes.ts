@@ -151,6 +151,8 @@ export const MspCodes = {
   MSP_SET_MISC: 207,
   MSP_RESET_CONF: 208,
   MSP_SET_WP: 209,
+  /** PID profile, or with bit 7 set a rate profile (INAV: the control profile). */
+  MSP_SELECT_SETTING: 210,
   MSP_SET_SERVO_CONFIGURATION: 212,
   MSP_SET_MOTOR: 214,
   MSP_SET_MOTOR_3D_CONFIG: 217,

@@ -28,7 +28,19 @@ export interface StartScanCall extends StartScanOptions {
 
 /** The one way into a device: opens the scan sheet and hands its outcome to the caller. */
 export class DeviceScanController {
-  constructor(private readonly nav: Navigator) {}
+  private readonly navigatorOf: () => Navigator;
+  /** Made at start-up with a way to find the app's navigator rather than one navigator. */
+  readonly findsNavigator: boolean;
+
+  /** Start-up registers it before the navigator exists, so it may be given a way to find it. */
+  constructor(nav: Navigator | (() => Navigator)) {
+    this.findsNavigator = typeof nav === "function";
+    this.navigatorOf = typeof nav === "function" ? nav : () => nav;
+  }
+
+  private get nav(): Navigator {
+    return this.navigatorOf();
+  }
 
   startScanOrConnect(onResult: ScanResultCallback, options?: StartScanOptions): Promise<void>;
   startScanOrConnect(call: StartScanCall): Promise<void>;
@@ -82,8 +94,10 @@ export class DeviceScanController {
 
 export const DeviceScanControllerToken = createToken<DeviceScanController>("DeviceScanController");
 
-/** Registers the controller for a navigator (once at start-up). */
+/** Registers the controller for a navigator, unless start-up has registered one already. */
 export function registerDeviceScanController(nav: Navigator): DeviceScanController {
+  const registered = services.find(DeviceScanControllerToken);
+  if (registered instanceof DeviceScanController && registered.findsNavigator) return registered;
   const controller = new DeviceScanController(nav);
   services.register(DeviceScanControllerToken, controller);
   return controller;

@@ -3,6 +3,7 @@ import {
   BLEController,
   type BleCentral,
   bleTransport,
+  ConnectState,
   DeviceManager,
   DeviceType,
   FcIdentifier,
@@ -12,6 +13,7 @@ import { HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { describe, expect, it } from "vitest";
 import { betaflightIdentity, inavIdentity } from "../fc/identity_personalities.ts";
+import { SimulatedInavFc } from "../fc/inav/simulated_inav_fc.ts";
 import { MspWireLayer } from "../fc/msp_wire_layer.ts";
 import { installSimHost } from "../sim_host.ts";
 import { SimulatedBridge } from "./simulated_bridge.ts";
@@ -90,5 +92,16 @@ describe("MSP requests through a simulated BLE bridge", () => {
     const reply = await request(1, [0xde, 0xad]);
     expect(bridge.commands.requests.map((r) => r.commandID)).toEqual([1]);
     expect(String.fromCharCode(...(reply?.data ?? []))).toBe("KS-Bridge");
+  });
+
+  it("the whole logic-condition list crashes an INAV controller and the bridge's link goes down with it", async () => {
+    const fc = new SimulatedInavFc();
+    const { bridge, manager } = await throughBridge(new MspWireLayer(fc), FcIdentifier.INAV, 247);
+    const states: ConnectState[] = [];
+    manager.deviceOnConnectionStateChangedStream.subscribe((s) => states.push(s));
+    expect(await request(0x2022)).toBeUndefined();
+    await settle();
+    expect([fc.crashCount, bridge.isConnected]).toEqual([1, false]);
+    expect(states).toContain(ConnectState.disconnected);
   });
 });

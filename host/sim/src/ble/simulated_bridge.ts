@@ -136,7 +136,11 @@ export class SimulatedBridge {
       this.onReliable(content),
     );
     this.fc = options.fc;
-    this.fcLink = { send: (bytes) => this.notifyCut(this.dataNotifyUuid, bytes) };
+    this.fcLink = {
+      send: (bytes) => this.notifyCut(this.dataNotifyUuid, bytes),
+      // the bridge runs off the controller's supply and goes down with it
+      drop: () => this.dropLink("controller restarted"),
+    };
   }
 
   /** The advertised name: the one the module keeps, so a rename shows in the next scan. */

@@ -6,6 +6,8 @@ export interface MspReply {
   /** False gives an MSP error reply ('!') carrying the request's code. */
   ok: boolean;
   payload: number[];
+  /** The request crashed the firmware: no reply goes out and the link drops while it restarts. */
+  crashed?: boolean;
 }
 
 export interface MspCommandHandler {

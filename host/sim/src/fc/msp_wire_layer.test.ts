@@ -73,6 +73,27 @@ describe("MspWireLayer", () => {
     expect(other.chunks).toEqual([[0x24, 0x58, 0x21, ...encodeMspReply(2, 0x1234, [], false).slice(3)]]);
   });
 
+  it("answers a code with the test's own reply until it is given back, and logs when each request came", () => {
+    const time = new FakeTime(5_000);
+    const { wire, write, chunks } = port(betaflightIdentity(), { time });
+    wire.answerWith(101, { ok: true, payload: [1, 2] });
+    wire.answerWith(150, { ok: false, payload: [] });
+    write(encodeMspRequest(1, 101));
+    write(encodeMspRequest(1, 150));
+    wire.answerWith(101, undefined);
+    write(encodeMspRequest(1, 101));
+    expect(chunks.slice(0, 2)).toEqual([
+      encodeMspReply(1, 101, [1, 2], true),
+      encodeMspReply(1, 150, [], false),
+    ]);
+    expect(chunks[2]).toEqual(encodeMspReply(1, 101, betaflightIdentity().handleMsp(101, [])!.payload, true));
+    expect(wire.requests.map((r) => [r.code, r.at])).toEqual([
+      [101, 5_000],
+      [150, 5_000],
+      [101, 5_000],
+    ]);
+  });
+
   it("reads requests split byte by byte, merged, jumbo, and skips garbage and bad checksums", () => {
     const seen: number[][] = [];
     const controller: SimulatedFlightController = {

@@ -1,7 +1,8 @@
 import { systemTime, type Time } from "lib_platform";
 import type { Observable, Subscription } from "rxjs";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
-import type { SimulatedFlightController } from "./flight_controller_handler.ts";
+import { noteCliOutput } from "./cli_transcript.ts";
+import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
 import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
 import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
 import { SimMspCodes } from "./sim_msp_codes.ts";
@@ -48,14 +49,18 @@ export class MspWireLayer implements BytePeer {
   private target: PassthroughTarget | undefined;
   private targetSub: Subscription | undefined;
   passthrough: PassthroughFactory | undefined;
-  /** Every request read, for tests. */
-  readonly requests: Array<{ version: 1 | 2; code: number; payload: number[] }> = [];
+  /** Every request read, with the time it arrived, for tests. */
+  readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
+  private crashed = false;
+  private readonly time: Time;
+  private readonly forced = new Map<number, MspReply>();
 
   constructor(
     readonly controller: SimulatedFlightController,
     options: MspWireLayerOptions = {},
   ) {
-    this.output = new FaultyOutput((bytes) => this.link?.send(bytes), options.time ?? systemTime);
+    this.time = options.time ?? systemTime;
+    this.output = new FaultyOutput((bytes) => this.link?.send(bytes), this.time);
     this.output.faults = { ...options.faults };
     this.passthrough = options.passthrough;
   }
@@ -69,6 +74,15 @@ export class MspWireLayer implements BytePeer {
     this.output.faults = next;
   }
 
+  /**
+   * Puts a reply of the test's own in place of the controller's for one code
+   * (short, long or garbage replies); undefined gives the code back to the controller.
+   */
+  answerWith(code: number, reply: MspReply | undefined): void {
+    if (reply) this.forced.set(code, { ok: reply.ok, payload: [...reply.payload] });
+    else this.forced.delete(code);
+  }
+
   get currentMode(): Mode {
     return this.mode;
   }
@@ -79,7 +93,9 @@ export class MspWireLayer implements BytePeer {
 
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
+    this.crashed = false;
     for (let i = 0; i < bytes.length; i++) {
+      if (this.crashed) return;
       const b = bytes[i]!;
       if (this.mode === "passthrough") {
         this.target?.write(Array.from(bytes.subarray(i)));
@@ -93,7 +109,7 @@ export class MspWireLayer implements BytePeer {
       if (request === false) {
         if (b === HASH) this.enterCli();
       } else if (request !== undefined) {
-        this.requests.push(request);
+        this.requests.push({ ...request, at: this.time.now() });
         this.answer(request.version, request.code, request.payload);
       }
     }
@@ -118,9 +134,17 @@ export class MspWireLayer implements BytePeer {
     }
     let reply: ReturnType<SimulatedFlightController["handleMsp"]>;
     try {
-      reply = this.controller.handleMsp(code, payload);
+      reply = this.forced.get(code) ?? this.controller.handleMsp(code, payload);
     } catch {
       reply = undefined;
+    }
+    if (reply?.crashed) {
+      // the controller restarts: nothing answers, and the rest of the bytes in flight are lost
+      const link = this.link;
+      this.parser.reset();
+      this.crashed = true;
+      link?.drop?.();
+      return;
     }
     this.output.reply(encodeMspReply(version, code, reply?.payload ?? [], reply?.ok ?? false));
   }
@@ -137,7 +161,12 @@ export class MspWireLayer implements BytePeer {
     if (!cli) return;
     this.mode = "cli";
     this.cliLine = [];
-    this.output.raw(Array.from(textEncoder.encode(cli.enterCli())));
+    this.cliOut(cli.enterCli());
+  }
+
+  private cliOut(text: string): void {
+    noteCliOutput(text);
+    this.output.raw(Array.from(textEncoder.encode(text)));
   }
 
   private cliByte(b: number): void {
@@ -150,7 +179,7 @@ export class MspWireLayer implements BytePeer {
     if (line === "") return;
     const cli = this.controller.cli!;
     const { output, leaveCli } = cli.handleCliLine(line);
-    this.output.raw(Array.from(textEncoder.encode(output)));
+    this.cliOut(output);
     // The personality reboots itself on "save" and "exit"; the port just goes back to MSP.
     if (leaveCli) {
       this.mode = "msp";

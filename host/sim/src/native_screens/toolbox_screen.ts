@@ -32,6 +32,16 @@ export class SimToolboxScreen {
     private readonly host: SimCallbackHost,
     readonly params: ToolboxScreenParams,
   ) {
+    this.listen();
+  }
+
+  /**
+   * Takes the app's calls to the host's screen. A later screen's registration
+   * replaces an earlier one, so the screen shown calls this again when it
+   * comes up (a view may make and drop a screen before it shows one).
+   */
+  listen(): void {
+    const host = this.host;
     host.register("bleConnected", (args) => {
       const state = args as { connectState?: unknown; bt2wifi?: unknown } | null;
       this.connected = state?.connectState === true;
@@ -94,5 +104,10 @@ export class SimToolboxScreen {
 
   back(): Promise<unknown> {
     return this.send("onBack");
+  }
+
+  /** Asks the app to move the bridge to its Wi-Fi link, as the flasher does before a large transfer. */
+  switchToWifi(payload?: unknown): Promise<unknown> {
+    return this.send("bt2Wifi", payload);
   }
 }

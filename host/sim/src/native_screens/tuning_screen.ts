@@ -1,3 +1,5 @@
+import type { Subscription } from "rxjs";
+import { simCliOutput } from "../fc/cli_transcript.ts";
 import type { SimCallbackHost } from "../sim_callback_host.ts";
 
 /** What the app hands the host when it embeds a tuning page. */
@@ -14,11 +16,31 @@ export interface TuningScreenParams {
 export class SimTuningScreen {
   readonly log: string[] = [];
   private readonly listeners = new Set<() => void>();
+  /** What the controller's CLI printed while this screen followed it (the CLI page only). */
+  cliText = "";
 
   constructor(
     private readonly host: SimCallbackHost,
     readonly params: TuningScreenParams,
   ) {}
+
+  /**
+   * Follows the controller's CLI output while the page is shown; answers the
+   * way to stop. A view calls it when it mounts, so a remount follows again.
+   */
+  followCli(): () => void {
+    if (this.params.pageType !== "CLI") return () => {};
+    const watch: Subscription = simCliOutput.subscribe((text) => {
+      this.cliText += text;
+      for (const l of [...this.listeners]) l();
+    });
+    return () => watch.unsubscribe();
+  }
+
+  /** A command line typed into the CLI page; the app sends it on and the output shows in `cliText`. */
+  cliLine(line: string): Promise<unknown> {
+    return this.send("cliData", Array.from(new TextEncoder().encode(`${line}\n`)));
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -1,6 +1,8 @@
 /** The way back from a peer to the app: bytes sent here arrive as received data. */
 export interface BytePeerLink {
   send(bytes: Uint8Array): void;
+  /** The peer went down (a firmware crash): the transport loses the link the way its hardware would. */
+  drop?(): void;
 }
 
 /**

@@ -38,6 +38,8 @@ export interface SimulatedUsbHostOptions {
   time?: Time;
   /** Cut every reply into pieces of this many bytes, as a slow USB link would. */
   replyChunkSize?: number;
+  /** How long a device that went down stays off the bus before it enumerates again. */
+  restartMs?: number;
 }
 
 interface OpenPort {
@@ -60,11 +62,13 @@ export class SimulatedUsbHost {
   /** Faults applied to replies from now on. */
   faults: SerialFaults = {};
   private readonly time: Time;
+  restartMs: number;
 
   constructor(options: SimulatedUsbHostOptions = {}) {
     this.messenger = options.messenger ?? hostMessenger();
     this.time = options.time ?? platform().time;
     this.replyChunkSize = options.replyChunkSize;
+    this.restartMs = options.restartMs ?? 1000;
   }
 
   install(): this {
@@ -126,6 +130,12 @@ export class SimulatedUsbHost {
     const link: BytePeerLink = {
       send: (bytes) => {
         if (this.open?.link === link) this.deliver(bytes);
+      },
+      // a controller that restarts leaves the bus and enumerates again
+      drop: () => {
+        if (this.open?.link !== link) return;
+        this.unplug(device);
+        this.time.setTimeout(() => this.plug(device), this.restartMs);
       },
     };
     this.open = { device, link };

@@ -143,6 +143,10 @@ export class SimulatedWifiHost {
       send: (bytes) => {
         if (this.joined?.link === link) this.toApp("onDataReceived", { [PASSTHROUGH]: bytes.slice() });
       },
+      // the module runs off the controller's supply and goes down with it
+      drop: () => {
+        if (this.joined?.link === link) this.dropLink();
+      },
     };
     this.joined = { ap, link };
     this.cmdBuffer = [];

@@ -11,6 +11,8 @@ import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from ".
 import type { WirelessBean } from "./wireless_bean.ts";
 
 export const FIX_NAME_ROUTE = "/ks/fixNameAndPasswordPage";
+/** The partner brand's RF modules: the same page, their name as the module reports it, a blue bar. */
+export const FIX_RF_PARAM_ROUTE = "/ks/fixRfParamPage";
 export const FIX_NAME_CONFIRM_ROUTE = "/ks/fixNameConfirmDialog";
 
 export interface FixNameArgs {
@@ -109,8 +111,17 @@ export function FixNameConfirmDialog(): ReactNode {
   );
 }
 
+type PageVariant = "nameAndPassword" | "rfParam";
+const TOP_BAR: Record<PageVariant, string> = { nameAndPassword: "#ffd100", rfParam: "#3ea9d9" };
+
 /** Reads the connected module's name and passwords, lets the user edit and save them. */
-export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): ReactNode {
+export function FixNameAndPasswordWidget({
+  args,
+  variant = "nameAndPassword",
+}: {
+  args: FixNameArgs;
+  variant?: PageVariant;
+}): ReactNode {
   useLocale();
   const nav = useNavigator();
   const { curDevice: device, enumValue: fixType } = args;
@@ -121,15 +132,17 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
 
   useEffect(() => {
     let live = true;
-    void readNameAndPwd(DeviceManager.instance, device, fixType).then((b) => {
-      if (!live) return;
-      setBean(b);
-      setResult(b ? "success" : "fail");
-    });
+    void readNameAndPwd(DeviceManager.instance, device, fixType, { rawName: variant === "rfParam" }).then(
+      (b) => {
+        if (!live) return;
+        setBean(b);
+        setResult(b ? "success" : "fail");
+      },
+    );
     return () => {
       live = false;
     };
-  }, [device, fixType]);
+  }, [device, fixType, variant]);
 
   const sections: Section[] = record
     ? ["BLE", "AP", "STA"]
@@ -268,10 +281,13 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
 
   return (
     <div
-      data-testid="fix-name-page"
+      data-testid={variant === "rfParam" ? "fix-rf-page" : "fix-name-page"}
       style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#f5f5f5" }}
     >
-      <div style={{ height: 48, background: "#ffd100", display: "flex", alignItems: "center" }}>
+      <div
+        data-testid="fix-top-bar"
+        style={{ height: 48, background: TOP_BAR[variant], display: "flex", alignItems: "center" }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -306,8 +322,14 @@ export function FixNameAndPasswordWidget({ args }: { args: FixNameArgs }): React
   );
 }
 
-/** The module's routes: the page and its confirmation. */
+/** The partner RF module's page. */
+export function FixRfParamPage({ args }: { args: FixNameArgs }): ReactNode {
+  return <FixNameAndPasswordWidget args={args} variant="rfParam" />;
+}
+
+/** The module's routes, the name-and-password page first, then the partner RF page, and their confirmation. */
 export function initFixNameRouter(nav: Navigator): void {
   nav.define(FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
+  nav.define(FIX_RF_PARAM_ROUTE, { build: (a) => <FixRfParamPage args={a as FixNameArgs} /> });
   nav.define(FIX_NAME_CONFIRM_ROUTE, { kind: "dialog", build: () => <FixNameConfirmDialog /> });
 }

@@ -107,6 +107,27 @@ describe("saving", () => {
   });
 });
 
+describe("the partner RF page's reading of the name", () => {
+  it.each([
+    [{}, "Vennor Q8"],
+    [{ rawName: true }, "Vennor TX"],
+  ])("with %j a Vennor TX board's name reads %s", async (options, shown) => {
+    const m = manager({ 1: ok(1, "Vennor TX") });
+    const device = new ScriptedDevice("AA:31", { vendorIdentifier: "VNTXQ8" });
+    const bean = await readNameAndPwd(m.dm, device, FixType.fixName, options);
+    expect(bean?.bleName).toBe(shown);
+  });
+
+  it("stores a Wi-Fi module's name without the record as its access point's name", async () => {
+    const m = manager({ 1: ok(1, "KS-AP") });
+    const bean = await readNameAndPwd(m.dm, new WIFIDevice("0a:1b", "KS-AP"), FixType.fixName, {
+      rawName: true,
+    });
+    expect(bean?.apName).toBe("KS-AP");
+    expect(bean?.bleName).toBeUndefined();
+  });
+});
+
 describe("reading back after a save", () => {
   const written = Object.assign(new WirelessBean(), { bleName: "Quad-2", blePwd: "5678" });
   const ble = () => new ScriptedDevice("AA:40");

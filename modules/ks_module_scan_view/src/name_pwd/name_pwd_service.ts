@@ -44,6 +44,7 @@ export async function readNameAndPwd(
   dm: DeviceManager,
   device: KSDevice,
   fixType: FixType,
+  options: { rawName?: boolean } = {},
 ): Promise<WirelessBean | undefined> {
   const record = device.isSupportChangeNameAndPwdModule;
   const bean = new WirelessBean();
@@ -63,7 +64,7 @@ export async function readNameAndPwd(
     }
     if (id === CMD_READ_NAME) {
       if (!record && device.deviceType === DeviceType.WIFI) bean.apName = text;
-      else bean.bleName = formatBleNameForDisplay(device, text);
+      else bean.bleName = options.rawName ? text : formatBleNameForDisplay(device, text);
     } else if (id === CMD_READ_PWD) bean.blePwd = text;
     else bean.readWireless(text);
   }

@@ -9,6 +9,7 @@ import { decodeQr, decodeQrFile } from "./qr_decoder.ts";
 import { repositoryFor } from "./repository/scan_repository.ts";
 import { OPEN_LINK_DIALOG_ROUTE } from "./scan_flow_route_names.ts";
 import { ScanFlowModuleIntlKey as Q } from "./scan_flow_texts.ts";
+import { TorchControl, type TorchState, type TorchTrack } from "./torch_control.ts";
 
 export { MOBILE_SCAN_ROUTE, OPEN_LINK_DIALOG_ROUTE } from "./scan_flow_route_names.ts";
 export const DETECTION_INTERVAL_MS = 250;
@@ -55,7 +56,8 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   const file = useRef<HTMLInputElement>(null);
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<ScannerError | undefined>(undefined);
-  const [bloc] = useState(() => {
+  const [torch, setTorch] = useState<TorchState | undefined>(undefined);
+  const makeBloc = () => {
     const key = args && typeof args === "object" ? (args as Record<string, unknown>).repoKey : undefined;
     const close = (result: string) => {
       if (nav.stack.some((r) => r.key === route.key)) nav.remove(route.key, result);
@@ -72,7 +74,8 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         if (nav.has("/ks/login")) void nav.push("/ks/login");
       },
     });
-  });
+  };
+  const [bloc, setBloc] = useState(makeBloc);
   const stream = useRef<MediaStream | undefined>(undefined);
 
   bloc.onUnrecognized = () => void ToastUtils.showToastCustom(nav, tr(Q.scanQRError), "center");
@@ -80,6 +83,8 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   const stop = () => {
     for (const t of stream.current?.getTracks() ?? []) t.stop();
     stream.current = undefined;
+    bloc.setCameraTorch(undefined);
+    setTorch(undefined);
     setRunning(false);
   };
 
@@ -101,6 +106,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         video.current.srcObject = s;
         await video.current.play().catch(() => undefined);
       }
+      const control = new TorchControl(s.getVideoTracks()[0] as unknown as TorchTrack | undefined);
+      bloc.setCameraTorch(control);
+      setTorch(control.state);
       setError(undefined);
       setRunning(true);
     } catch (e) {
@@ -109,12 +117,17 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   };
 
   useEffect(() => {
+    // a view set up again after its first close (as in development) needs a fresh bloc
+    if (bloc.isClosed) {
+      setBloc(makeBloc());
+      return;
+    }
     void start();
     return () => {
       bloc.close();
       stop();
     };
-  }, []);
+  }, [bloc]);
 
   useEffect(() => {
     if (!running) return;
@@ -231,6 +244,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
               <path d="m5 17 5-5 3 3 2-2 4 4" stroke="white" strokeWidth="2" fill="none" />
             </svg>
           </button>
+          {running && torch !== undefined && (
+            <TorchButton state={torch} onToggle={() => void bloc.onToggleTorchEvent().then(setTorch)} />
+          )}
         </div>
         <input
           ref={file}
@@ -246,5 +262,40 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         />
       </div>
     </div>
+  );
+}
+
+/** The torch control; a camera without a torch gets a grey crossed-out symbol that does nothing. */
+function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => void }): ReactNode {
+  const bolt = "M13 2 4 14h7l-1 8 9-12h-7z";
+  if (state === "unavailable")
+    return (
+      <span
+        data-testid="qr-torch-unavailable"
+        role="img"
+        aria-label="no torch"
+        style={{ display: "inline-flex" }}
+      >
+        <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
+          <path d={bolt} stroke="#9e9e9e" strokeWidth="1.6" fill="none" />
+          <path d="m3 3 18 18" stroke="#9e9e9e" strokeWidth="2" />
+        </svg>
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      aria-label="torch"
+      aria-pressed={state === "on"}
+      data-testid="qr-torch"
+      data-state={state}
+      onClick={onToggle}
+      style={{ background: "none", border: "none", padding: 0 }}
+    >
+      <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
+        <path d={bolt} stroke="white" strokeWidth="1.6" fill={state === "on" ? "white" : "none"} />
+        {state === "off" && <path d="m3 3 18 18" stroke="white" strokeWidth="2" />}
+      </svg>
+    </button>
   );
 }

@@ -2,6 +2,7 @@ import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { barcodeValue, MobileScannerBloc } from "./mobile_scanner_bloc.ts";
 import type { ScanRepository } from "./repository/scan_repository.ts";
+import { TorchControl } from "./torch_control.ts";
 
 function rig() {
   const seen: string[] = [];
@@ -61,5 +62,35 @@ describe("camera and picture codes", () => {
     await bloc.onDetection([{ rawValue: "A" }]);
     await bloc.onPicture([{ rawValue: "A" }]);
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the torch button", () => {
+  it("switches only while the camera runs and has a torch", async () => {
+    const applied: boolean[] = [];
+    const track = {
+      getCapabilities: () => ({ torch: true }),
+      applyConstraints: async (c: { advanced: Array<{ torch: boolean }> }) =>
+        void applied.push(c.advanced[0]!.torch),
+    };
+    const bloc = new MobileScannerBloc(
+      { dueScanResult: async () => undefined },
+      {
+        close: () => undefined,
+        confirmOpen: async () => false,
+        openUrl: () => undefined,
+        readAccount: async () => "",
+        goToLogin: () => undefined,
+      },
+    );
+    expect(await bloc.onToggleTorchEvent()).toBeUndefined();
+    bloc.setCameraTorch(new TorchControl(track));
+    expect(await bloc.onToggleTorchEvent()).toBe("on");
+    bloc.setCameraTorch(undefined);
+    expect(await bloc.onToggleTorchEvent()).toBeUndefined();
+    bloc.setCameraTorch(new TorchControl(track));
+    bloc.close();
+    expect(await bloc.onToggleTorchEvent()).toBeUndefined();
+    expect(applied).toEqual([true]);
   });
 });

@@ -1,5 +1,6 @@
 import { platform, type Time } from "lib_platform";
 import type { ScanRepository, ScanScreenPort } from "./repository/scan_repository.ts";
+import type { TorchControl, TorchState } from "./torch_control.ts";
 
 /** One code the decoder found: its raw text and its display text. */
 export interface DetectedCode {
@@ -80,7 +81,25 @@ export class MobileScannerBloc {
     return this.repository.dueScanResult(text, this.port());
   }
 
+  private torch: TorchControl | undefined;
+
+  /** The running camera's torch; none while the camera is stopped. */
+  setCameraTorch(torch: TorchControl | undefined): void {
+    this.torch = torch;
+  }
+
+  get torchState(): TorchState | undefined {
+    return this.torch?.state;
+  }
+
+  /** The torch button: switches only while the camera runs and has a torch. */
+  async onToggleTorchEvent(): Promise<TorchState | undefined> {
+    if (this.closed || !this.torch) return this.torchState;
+    return this.torch.toggle();
+  }
+
   close(): void {
     this.closed = true;
+    this.torch = undefined;
   }
 }

@@ -1,10 +1,11 @@
+import { BETAFLIGHT_4_5_5 } from "./betaflight_firmware.ts";
 import { BETAFLIGHT_CLI_SETTINGS } from "./cli_settings_data.ts";
 
 const NL = "\r\n";
 const PROMPT = "# ";
 
 export const CLI_BANNER = `${NL}Entering CLI Mode, type 'exit' to reboot, or 'help'${NL}${NL}${PROMPT}`;
-export const VERSION_LINE = "# Betaflight / SITL (SITL) 4.5.5 Dec 21 2026 / 16:21:16 (4adbd3e) MSP API: 1.46";
+export const VERSION_LINE = BETAFLIGHT_4_5_5.versionLine;
 
 interface Setting {
   readonly name: string;
@@ -108,9 +109,13 @@ export class BetaflightCliSettings {
 }
 
 /** The `diff` output, laid out as the firmware lays it out. */
-export function diffText(settings: BetaflightCliSettings, featureLines: readonly string[]): string {
+export function diffText(
+  settings: BetaflightCliSettings,
+  featureLines: readonly string[],
+  versionLine = VERSION_LINE,
+): string {
   const sections: string[] = [
-    `# version${NL}${VERSION_LINE}${NL}`,
+    `# version${NL}${versionLine}${NL}`,
     `# start the command batch${NL}batch start${NL}`,
     `# reset configuration to default settings${NL}defaults nosave${NL}`,
     `mcu_id 000000000000000100000002${NL}signature ${NL}`,

@@ -1,8 +1,8 @@
-import { BETAFLIGHT_455_DEFAULT } from "../captures/firmware_captures.ts";
 import { hexToBytes } from "../captures/hex_text.ts";
+import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
 
 /** MSP API version the captured firmware reports; the synthesised replies use its layouts. */
-export const SIM_API_VERSION = "1.46.0";
+export const SIM_API_VERSION = BETAFLIGHT_4_5_5.apiVersion;
 
 /** Key of a stored reply: the code, and the request payload for reads that take an argument. */
 export function replyKey(code: number, request: readonly number[] = []): string {
@@ -179,10 +179,10 @@ function synthesisedReplies(): Map<string, number[]> {
   return m;
 }
 
-/** The simulated controller's replies after a fresh start: the capture, then what it lacks. */
-export function defaultReplies(): Map<string, number[]> {
+/** The simulated controller's replies after a fresh start: the release's capture, then what it lacks. */
+export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5): Map<string, number[]> {
   const m = new Map<string, number[]>();
-  for (const e of BETAFLIGHT_455_DEFAULT) {
+  for (const e of firmware.capture) {
     if (e.direction !== ">") continue;
     m.set(replyKey(e.code, hexToBytes(e.request)), hexToBytes(e.payload));
   }

@@ -1,6 +1,17 @@
 import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
+import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
-import { BetaflightCliSettings, CLI_BANNER, cliText, diffText, VERSION_LINE } from "./betaflight_cli.ts";
+import { BetaflightCliSettings, CLI_BANNER, cliText, diffText } from "./betaflight_cli.ts";
+import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
+import {
+  type BetaflightProfileKind,
+  isArmed,
+  selectProfile,
+  selectSetting,
+  setArmedFlag,
+  setAttitude,
+  setVoltage,
+} from "./betaflight_live_values.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
 
@@ -12,6 +23,7 @@ const MSP_ARMING_DISABLE = SimMspCodes.MSP_SET_ARMING_DISABLED;
 const MSP_FEATURE_CONFIG = SimMspCodes.MSP_FEATURE_CONFIG;
 const MSP_NAME = SimMspCodes.MSP_NAME;
 const MSP_SET_NAME = SimMspCodes.MSP_SET_NAME;
+const MSP_SELECT_SETTING = SimMspCodes.MSP_SELECT_SETTING;
 const MSP2_SET_TEXT = SimMspCodes.MSP2_SET_TEXT;
 /** Reads that compute their answer from the request: any request gets the captured answer. */
 const CALCULATED_READS = new Set<number>([
@@ -57,12 +69,13 @@ const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
 const refused: MspReply = { ok: false, payload: [] };
 
 /**
- * A Betaflight 4.5.5 controller (MSP API 1.46) that keeps its state: set commands change
- * what the matching read answers, EEPROM write keeps it across a reboot, and the CLI
- * answers `diff`, `get`, `set`, `save`, `exit` and `version`. It starts from replies
- * captured from that firmware.
+ * A Betaflight controller (4.5.5, MSP API 1.46, unless another release is
+ * given) that keeps its state: set commands change what the matching read
+ * answers, EEPROM write keeps it across a reboot, and the CLI answers
+ * `diff`, `get`, `set`, `save`, `exit` and `version`. It starts from replies
+ * captured from that firmware; the hooks change what a pilot would change.
  */
-export class SimulatedBetaflight implements SimulatedFlightController {
+export class SimulatedBetaflight implements SimulatedFlightController, SimFlightHooks<BetaflightProfileKind> {
   readonly variant = "BTFL" as const;
   readonly cli: CliHandler;
   /** Incremented by every reboot, so tests can see one happened. */
@@ -70,11 +83,16 @@ export class SimulatedBetaflight implements SimulatedFlightController {
   /** Set by MSP_ARMING_DISABLE [1, x]; a configurator holds it while its tuning pages are open. Not saved. */
   armingDisabledByMsp = false;
 
-  private eeprom: ReplyStore = defaultReplies();
-  private live: ReplyStore = cloneStore(this.eeprom);
+  private eeprom: ReplyStore;
+  private live: ReplyStore;
   private readonly settings = new BetaflightCliSettings();
+  /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
+  private battery: { volts: number; cells: number | undefined } | undefined;
+  private pose: SimAttitude | undefined;
 
-  constructor() {
+  constructor(readonly firmware: BetaflightFirmware = BETAFLIGHT_4_5_5) {
+    this.eeprom = defaultReplies(firmware);
+    this.live = cloneStore(this.eeprom);
     this.cli = {
       enterCli: () => CLI_BANNER,
       handleCliLine: (line) => this.cliLine(line),
@@ -90,7 +108,7 @@ export class SimulatedBetaflight implements SimulatedFlightController {
         this.reboot();
         return ok();
       case MSP_RESET_CONF:
-        this.eeprom = defaultReplies();
+        this.eeprom = defaultReplies(this.firmware);
         this.settings.reset();
         this.reboot();
         return ok();
@@ -100,6 +118,8 @@ export class SimulatedBetaflight implements SimulatedFlightController {
         if (payload.length < 1) return refused;
         this.armingDisabledByMsp = payload[0] === 1;
         return ok();
+      case MSP_SELECT_SETTING:
+        return selectSetting(this.live, payload) ? ok() : refused;
     }
     const set = SET_COMMANDS.get(code);
     if (set !== undefined) {
@@ -129,11 +149,40 @@ export class SimulatedBetaflight implements SimulatedFlightController {
     this.live.set(replyKey(12294, [2]), [2, bytes.length, ...bytes]);
   }
 
+  get armed(): boolean {
+    return isArmed(this.live);
+  }
+
+  /** The pilot flips the arm switch; the firmware will not arm while MSP holds arming disabled. */
+  setArmed(armed: boolean): boolean {
+    if (armed && this.armingDisabledByMsp) return this.armed;
+    setArmedFlag(this.live, armed);
+    return this.armed;
+  }
+
+  setAttitude(attitude: SimAttitude): void {
+    this.pose = { ...attitude };
+    setAttitude(this.live, attitude);
+  }
+
+  setVoltage(volts: number, cells?: number): void {
+    this.battery = { volts, cells };
+    setVoltage(this.live, volts, cells);
+  }
+
+  setProfile(kind: BetaflightProfileKind, index: number): void {
+    selectProfile(this.live, kind, index);
+  }
+
   reboot(): void {
     this.live = cloneStore(this.eeprom);
     this.settings.revert();
     this.bootCount++;
     this.armingDisabledByMsp = false;
+    // a reboot disarms, whatever the saved replies held
+    setArmedFlag(this.live, false);
+    if (this.battery) setVoltage(this.live, this.battery.volts, this.battery.cells);
+    if (this.pose) setAttitude(this.live, this.pose);
   }
 
   private save(): void {
@@ -165,13 +214,13 @@ export class SimulatedBetaflight implements SimulatedFlightController {
       case "":
         return { output: PROMPT, leaveCli: false };
       case "version":
-        return reply(`${VERSION_LINE}${NL}${NL}`);
+        return reply(`${this.firmware.versionLine}${NL}${NL}`);
       case "get":
         return this.cliGet(args, reply);
       case "set":
         return this.cliSet(args, reply);
       case "diff":
-        return reply(diffText(this.settings, this.featureLines()));
+        return reply(diffText(this.settings, this.featureLines(), this.firmware.versionLine));
       case "save":
         this.save();
         this.reboot();

@@ -3,6 +3,9 @@
 import betaflight455Default from "../../../../../fixtures/betaflight-4.5.5/msp-default.json" with {
   type: "json",
 };
+import betaflight2026Default from "../../../../../fixtures/betaflight-2026.6.1/msp-default.json" with {
+  type: "json",
+};
 import inav801Default from "../../../../../fixtures/inav-8.0.1/msp-default.json" with { type: "json" };
 import inav801Settings from "../../../../../fixtures/inav-8.0.1/settings-default.json" with { type: "json" };
 
@@ -24,6 +27,8 @@ export interface CapturedSetting {
 
 /** Betaflight 4.5.5, freshly defaulted: every MSP read of the capture run. */
 export const BETAFLIGHT_455_DEFAULT = betaflight455Default as readonly CapturedExchange[];
+/** Betaflight 2026.6.1, freshly defaulted: every MSP read of the capture run. */
+export const BETAFLIGHT_2026_DEFAULT = betaflight2026Default as readonly CapturedExchange[];
 /** INAV 8.0.1, freshly defaulted: every MSP read of the capture run. */
 export const INAV_801_DEFAULT = inav801Default as readonly CapturedExchange[];
 /** INAV 8.0.1, freshly defaulted: the whole settings table. */

@@ -1,10 +1,18 @@
 import type { MspReply } from "../flight_controller_handler.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
+import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
 import { hex, INDEXED_CODES, type InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
 const refused: MspReply = { ok: false, payload: [] };
+
+/** MSP_SELECT_SETTING, MSP2_INAV_SELECT_BATTERY_PROFILE, MSP2_INAV_SELECT_MIXER_PROFILE. */
+const PROFILE_SELECTS: ReadonlyMap<number, InavProfileKind> = new Map([
+  [SimMspCodes.MSP_SELECT_SETTING, "control"],
+  [SimMspCodes.MSP2_INAV_SELECT_BATTERY_PROFILE, "battery"],
+  [SimMspCodes.MSP2_INAV_SELECT_MIXER_PROFILE, "mixer"],
+]);
 
 /**
  * Set commands whose payload is the matching read block, byte for byte
@@ -140,8 +148,20 @@ export function answerInavMsp(
       blockToSettings(state, 8208);
       return ok();
     }
-    case 8226:
-      return ok([...state.block(8226)]);
+    case SimMspCodes.MSP2_INAV_LOGIC_CONDITIONS:
+      // The whole list (64 × 14 bytes) overruns the firmware's reply buffer and crashes it;
+      // configurators read the conditions one by one (0x203B).
+      return { ok: false, payload: [], crashed: true };
+  }
+  const profile = PROFILE_SELECTS.get(code);
+  if (profile) {
+    if (req.length < 1) return refused;
+    // the firmware keeps its profile while armed, and saves a new one at once
+    if (!isArmed(state)) {
+      selectProfile(state, profile, req[0]!);
+      cb.writeEeprom();
+    }
+    return ok();
   }
   const set = SET_TO_READ.get(code);
   if (set) {

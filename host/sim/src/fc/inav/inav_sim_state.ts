@@ -1,5 +1,6 @@
 import { hexToBytes, INAV_DEFAULT_EXCHANGES, INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
 import { SimSettingsTable } from "./inav_settings_table.ts";
+import { INAV_SYNTHESISED_REPLIES } from "./inav_synthesised_replies.ts";
 
 /** The settings table is the same for every simulated controller; only values differ. */
 let sharedTable: SimSettingsTable | undefined;
@@ -26,7 +27,11 @@ export class InavSimState {
   storedMission: number[][] = [];
   home: number[] = [];
 
-  static fromFixtures(): InavSimState {
+  /**
+   * The state after a fresh start of INAV 8.0.1, or of another release when
+   * `version` is given (only MSP_FC_VERSION then differs).
+   */
+  static fromFixtures(options: { version?: readonly [number, number, number] } = {}): InavSimState {
     const s = new InavSimState();
     for (const e of INAV_DEFAULT_EXCHANGES) {
       if (e.code === 4099 || e.code === 4103) continue;
@@ -48,6 +53,12 @@ export class InavSimState {
     const head = (s.blocks.get(8192) ?? []).slice(0, 6);
     s.blocks.set(101, [...head, 0, 0, 0, 0, 0]);
     s.blocks.set(150, [...head, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    for (const [code, make] of INAV_SYNTHESISED_REPLIES) {
+      if (s.blocks.has(code)) continue;
+      s.errors.delete(code);
+      s.blocks.set(code, make());
+    }
+    if (options.version) s.blocks.set(3, [...options.version]);
     for (const setting of inavSettingsTable().specs) s.values.set(setting.name, [...setting.defaultValue]);
     return s;
   }

@@ -171,7 +171,7 @@ describe("records written, saved and read back", () => {
     expect([cliGet("platform_type"), cliGet("model_preview_type")]).toEqual(["AIRPLANE", "8"]);
   });
 
-  it("logic conditions round-trip one by one and as the whole list", () => {
+  it("logic conditions round-trip one by one; the whole list crashes the controller, which keeps them", () => {
     const conditions = [
       new LogicCondition(1, -1, 2, 1, 5, 0, 1500, 0),
       new LogicCondition(1, 0, 3, 2, 0, 0, 30, 0),
@@ -184,7 +184,9 @@ describe("records written, saved and read back", () => {
     for (const i of [0, 1]) expect(request(8251, [i])).toEqual(writes[i]!.slice(1).map((b) => b & 0xff));
     expect(fc.LOGIC_CONDITIONS.data).toEqual(conditions);
     expect(bytesToHex(request(8251, [0]))).toBe("01ff02010500000000dc05000000");
-    expect(request(8226).slice(0, 28)).toEqual(writes.flatMap((p) => p.slice(1).map((b) => b & 0xff)));
+    expect(sim.handleMsp(8226, [])).toMatchObject({ ok: false, crashed: true });
+    expect([sim.crashCount, sim.rebootCount]).toEqual([1, 2]);
+    expect(request(8251, [1])).toEqual(writes[1]!.slice(1).map((b) => b & 0xff));
   });
 
   it("the captured three-point mission uploads, saves and reloads byte for byte", () => {

@@ -1,5 +1,15 @@
 import type { MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
+import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { InavCli } from "./inav_cli.ts";
+import {
+  type InavProfileKind,
+  isArmed,
+  profileOf,
+  selectProfile,
+  setArmedFlag,
+  setAttitude,
+  setVoltage,
+} from "./inav_live_values.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 
@@ -8,15 +18,21 @@ import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
  * the real firmware's replies; writes change that state, EEPROM write (250)
  * keeps it, and a reboot (68, `save`, `exit`) goes back to what was kept.
  * The stored mission survives a reboot and is loaded when
- * `nav_wp_load_on_boot` is ON.
+ * `nav_wp_load_on_boot` is ON. The whole logic-condition list (8226)
+ * crashes it, as it crashes the firmware: no reply, and a restart.
  */
-export class SimulatedInavFc implements SimulatedFlightController {
+export class SimulatedInavFc implements SimulatedFlightController, SimFlightHooks<InavProfileKind> {
   readonly variant = "INAV" as const;
   readonly cli: InavCli;
   private working: InavSimState;
   private eeprom: InavSimState;
   /** Counts reboots, so tests and the wire layer can tell one happened. */
   rebootCount = 0;
+  /** Counts crashes (each also a reboot). */
+  crashCount = 0;
+  /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
+  private battery: { volts: number; cells: number | undefined } | undefined;
+  private pose: SimAttitude | undefined;
 
   constructor(initial: InavSimState = InavSimState.fromFixtures()) {
     this.eeprom = initial.clone();
@@ -37,7 +53,7 @@ export class SimulatedInavFc implements SimulatedFlightController {
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     // The wire carries bytes; callers handing items directly get the same low eight bits.
     const bytes = payload.map((b) => b & 0xff);
-    return answerInavMsp(this.working, code, bytes, {
+    const reply = answerInavMsp(this.working, code, bytes, {
       writeEeprom: () => this.writeEeprom(),
       resetConfiguration: () => {
         this.eeprom = InavSimState.fromFixtures();
@@ -50,6 +66,39 @@ export class SimulatedInavFc implements SimulatedFlightController {
         this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
       },
     });
+    if (reply?.crashed) {
+      this.crashCount++;
+      this.reboot();
+    }
+    return reply;
+  }
+
+  get armed(): boolean {
+    return isArmed(this.working);
+  }
+
+  setArmed(armed: boolean): boolean {
+    setArmedFlag(this.working, armed);
+    return this.armed;
+  }
+
+  setAttitude(attitude: SimAttitude): void {
+    this.pose = { ...attitude };
+    setAttitude(this.working, attitude);
+  }
+
+  setVoltage(volts: number, cells?: number): void {
+    this.battery = { volts, cells };
+    setVoltage(this.working, volts, cells);
+  }
+
+  /** A profile chosen on the radio: the firmware makes it current without saving it. */
+  setProfile(kind: InavProfileKind, index: number): void {
+    selectProfile(this.working, kind, index);
+  }
+
+  profile(kind: InavProfileKind): number {
+    return profileOf(this.working, kind);
   }
 
   reboot(): void {
@@ -59,6 +108,9 @@ export class SimulatedInavFc implements SimulatedFlightController {
     this.working.storedMission = stored;
     const loadOnBoot = this.working.values.get("nav_wp_load_on_boot")?.[0] === 1;
     this.working.mission = loadOnBoot ? stored.map((w) => [...w]) : [];
+    setArmedFlag(this.working, false);
+    if (this.battery) setVoltage(this.working, this.battery.volts, this.battery.cells);
+    if (this.pose) setAttitude(this.working, this.pose);
   }
 
   private writeEeprom(): void {

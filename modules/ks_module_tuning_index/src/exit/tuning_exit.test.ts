@@ -56,3 +56,43 @@ describe("leaving the tuning index", () => {
     expect(runs).toBe(1);
   });
 });
+
+describe("the exit strategy", () => {
+  it.each([
+    [{ demo: true, otg: true }, "demo"],
+    [{ demo: false, otg: true }, "otg"],
+    [{ demo: false, otg: false }, "default"],
+  ] as const)("%j leaves by %s", async (state, strategy) => {
+    const left: string[] = [];
+    await exitTuning({
+      isDemo: () => state.demo,
+      isOtg: () => state.otg,
+      isCliMode: () => false,
+      isBetaflight: () => true,
+      closeTips: async () => undefined,
+      exitCli: async () => true,
+      allowArming: async () => undefined,
+      leave: (_, s) => void left.push(s),
+    });
+    expect(left).toEqual([strategy]);
+  });
+
+  it("stops battery forwarding after arming is allowed, and leaves even when that stop fails", async () => {
+    const steps: string[] = [];
+    await exitTuning({
+      isDemo: () => false,
+      isCliMode: () => false,
+      isBetaflight: () => true,
+      resetModels: () => void steps.push("reset"),
+      closeTips: async () => void steps.push("closeTips"),
+      exitCli: async () => true,
+      allowArming: async () => void steps.push("allowArming"),
+      stopBatteryForwarding: async () => {
+        steps.push("stopForwarding");
+        throw new Error("no answer");
+      },
+      leave: () => void steps.push("leave"),
+    });
+    expect(steps).toEqual(["reset", "closeTips", "allowArming", "stopForwarding", "leave"]);
+  });
+});

@@ -1,0 +1,35 @@
+import { SendHelper } from "../../utils/send_helper.ts";
+
+/** The firmware tool's mode-flash main page; the flashing module plugs it in. */
+export type ShowFlashMainView = (modes: unknown) => Promise<unknown>;
+
+let showFlashMainView: ShowFlashMainView | undefined;
+
+export function setShowFlashMainView(next: ShowFlashMainView | undefined): void {
+  showFlashMainView = next;
+}
+
+/** Entries of the drone-series preset pages and the easy-tuning attitude view. */
+export class DeviceDetailEventManager {
+  constructor(
+    private readonly invoke: (method: string, key: string, value: unknown) => Promise<unknown> = (m, k, v) =>
+      SendHelper.sentMsgToPrimitive(m, k, v),
+  ) {}
+
+  /** Opens the mode-flash main page for the chosen firmware mode; nothing follows its closing. */
+  async enterFlasMainView(modes: unknown): Promise<void> {
+    await showFlashMainView?.(modes);
+  }
+
+  /** Asks the host to start sending the device's detail data; its answer is not used. */
+  startTransferDeviceData(): Promise<unknown> {
+    return this.invoke("onRequestStartTransferDeviceDatailData", "", "");
+  }
+}
+
+/** The Quorra25 pages' firmware-update check: it has nothing to show. */
+export const detailQuorra25EventManager = {
+  checkShowFirmwareUpdateDialog(_unused?: unknown): void {
+    setTimeout(() => undefined, 0);
+  },
+};

@@ -1,0 +1,89 @@
+import { KSButton, tr, useLocale } from "lib_common";
+import type { Navigator } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+
+export const REPOWER_PROMPT_ROUTE = "/ks/toolbox/rePowerPrompt";
+export const BT2WIFI_FAIL_ROUTE = "/ks/toolbox/bt2WifiConnectFail";
+
+/** Asks for a re-power before the device is used for anything else; Back does not close it. */
+export function RePowerPromptDialog(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  return (
+    <div className="dialog-mask">
+      <div
+        className="update-card"
+        data-testid="repower-prompt"
+        style={{ maxWidth: 450, borderRadius: 10, padding: 10, textAlign: "center" }}
+      >
+        <h2 style={{ margin: "10px 0", fontSize: 18 }}>{tr(MainModuleIntlKey.alertTitle)}</h2>
+        <p style={{ margin: "0 0 20px" }}>{tr(MainModuleIntlKey.beforeUseOtherFunctionNeedRepower)}</p>
+        <KSButton
+          text={tr(MainModuleIntlKey.alertConfirm)}
+          height={45}
+          buttonTextStyle={{ fontSize: 15 }}
+          onPressed={() => nav.pop()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The Wi-Fi switch did not connect; in the blackbox analyser the page is left after it. */
+export function Bt2WifiConnectFailTipWidget({ modeType }: { modeType: string }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const blackbox = modeType === "blackboxAnalyzer";
+  return (
+    <div className="dialog-mask">
+      <div
+        className="update-card"
+        data-testid="bt2wifi-fail"
+        style={{
+          position: "fixed",
+          left: "20%",
+          right: "20%",
+          top: "calc(100% / 3.5)",
+          bottom: "calc(100% / 3.5)",
+          width: "auto",
+          maxWidth: "none",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          borderRadius: 10,
+          padding: 10,
+          minWidth: 0,
+        }}
+      >
+        <h2 style={{ margin: 0, fontSize: 18, flex: "0 0 25%" }}>{tr(MainModuleIntlKey.wifiConnectError)}</h2>
+        <div style={{ flex: 1, overflowY: "auto", textAlign: blackbox ? "left" : "center" }}>
+          {blackbox
+            ? `${tr(MainModuleIntlKey.activeBlackBoxModeFailTip)}(${tr(MainModuleIntlKey.beforeUseOtherFunctionNeedRepower)})`
+            : tr(MainModuleIntlKey.disConnectAndRepower)}
+        </div>
+        <div style={{ flex: "0 0 33%", display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
+          <KSButton
+            text={tr(blackbox ? MainModuleIntlKey.confirm : MainModuleIntlKey.close)}
+            onPressed={() => nav.pop()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function registerToolboxDialogs(nav: Navigator): void {
+  nav.define(REPOWER_PROMPT_ROUTE, {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <RePowerPromptDialog />,
+  });
+  nav.define(BT2WIFI_FAIL_ROUTE, {
+    kind: "dialog",
+    build: (a) => (
+      <Bt2WifiConnectFailTipWidget modeType={String((a as { modeType?: unknown })?.modeType ?? "")} />
+    ),
+  });
+}

@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+
+/** Ports of the simulated phone's crafts: the USB cable, the two bridges with legacy adverts, the module's access point. */
+export const SimPort = {
+  usb: "usb",
+  quad: "0A:1B:2C:3D:4E:01",
+  wing: "0A:1B:2C:3D:4E:02",
+  accessPoint: "KS-Linkor3-AP",
+} as const;
+
+export type SimCraftKind = "betaflight-4.5.5" | "betaflight-2026.6.1" | "inav-8.0.1" | "inav-9.1.0";
+
+export interface SimRequest {
+  code: number;
+  payload: number[];
+  /** Milliseconds since the epoch when the controller read it. */
+  at: number;
+}
+
+interface SimAttitude {
+  roll: number;
+  pitch: number;
+  heading: number;
+}
+
+/** The part of `window.__simPhone` these helpers use. */
+export interface CraftWindow {
+  __simPhone: {
+    port(target: string): {
+      load(kind: string): unknown;
+      requests: SimRequest[];
+      wire: { answerWith(code: number, reply: { ok: boolean; payload: number[] } | undefined): void };
+      craft: {
+        variant: string;
+        armed: boolean;
+        setArmed(on: boolean): boolean;
+        setAttitude(a: SimAttitude): void;
+        setVoltage(volts: number, cells?: number): void;
+        setProfile(kind: string, index: number): void;
+      };
+    };
+  };
+}
+
+/** Puts a craft of another release behind a port (before the app connects to it). */
+export const loadCraft = (page: Page, target: string, kind: SimCraftKind) =>
+  page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
+    target,
+    kind,
+  ] as const);
+
+/** Every request the craft behind `target` has read so far. */
+export const simRequests = (page: Page, target: string): Promise<SimRequest[]> =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as CraftWindow).__simPhone
+        .port(t)
+        .requests.map((r) => ({ code: r.code, payload: [...r.payload], at: r.at })),
+    target,
+  );
+
+/** The requests read so far as labels: "150", "99[1,0]". */
+export const simRequestLabels = async (page: Page, target: string): Promise<string[]> =>
+  (await simRequests(page, target)).map((r) =>
+    r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`,
+  );
+
+/** The pilot arms or disarms; answers whether the craft is armed afterwards. */
+export const setArmed = (page: Page, target: string, on: boolean) =>
+  page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setArmed(a), [
+    target,
+    on,
+  ] as const);
+
+export const setAttitude = (page: Page, target: string, attitude: SimAttitude) =>
+  page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setAttitude(a), [
+    target,
+    attitude,
+  ] as const);
+
+export const setVoltage = (page: Page, target: string, volts: number, cells?: number) =>
+  page.evaluate(
+    ([t, v, c]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setVoltage(v, c ?? undefined),
+    [target, volts, cells ?? null] as const,
+  );
+
+/** A profile picked on the radio: INAV "control" | "battery" | "mixer", Betaflight "pid" | "rate". */
+export const setProfile = (page: Page, target: string, kind: string, index: number) =>
+  page.evaluate(([t, k, i]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setProfile(k, i), [
+    target,
+    kind,
+    index,
+  ] as const);
+
+/** Makes the craft answer `code` with these bytes; undefined gives it its own answer again. */
+export const answerWith = (
+  page: Page,
+  target: string,
+  code: number,
+  payload: number[] | undefined,
+  ok = true,
+) =>
+  page.evaluate(
+    ([t, c, p, o]) =>
+      (window as unknown as CraftWindow).__simPhone
+        .port(t)
+        .wire.answerWith(c, p === null ? undefined : { ok: o, payload: p }),
+    [target, code, payload ?? null, ok] as const,
+  );

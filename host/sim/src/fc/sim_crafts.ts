@@ -1,0 +1,34 @@
+import { BETAFLIGHT_4_5_5, BETAFLIGHT_2026_6_1 } from "./betaflight/betaflight_firmware.ts";
+import { SimulatedBetaflight } from "./betaflight/simulated_betaflight.ts";
+import { InavSimState } from "./inav/inav_sim_state.ts";
+import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
+
+/** The firmware releases a simulated craft can run. */
+export type SimCraftKind = "betaflight-4.5.5" | "betaflight-2026.6.1" | "inav-8.0.1" | "inav-9.1.0";
+
+export type SimCraft = SimulatedBetaflight | SimulatedInavFc;
+
+/**
+ * A fresh craft of one release. INAV 9.1.0 has no capture of its own: it is
+ * the 8.0.1 controller reporting the newer version, enough for the app's
+ * version gates.
+ */
+export function simCraft(kind: SimCraftKind): SimCraft {
+  switch (kind) {
+    case "betaflight-4.5.5":
+      return new SimulatedBetaflight(BETAFLIGHT_4_5_5);
+    case "betaflight-2026.6.1":
+      return new SimulatedBetaflight(BETAFLIGHT_2026_6_1);
+    case "inav-8.0.1":
+      return new SimulatedInavFc();
+    case "inav-9.1.0":
+      return new SimulatedInavFc(InavSimState.fromFixtures({ version: [9, 1, 0] }));
+  }
+}
+
+export const SIM_CRAFT_KINDS: readonly SimCraftKind[] = [
+  "betaflight-4.5.5",
+  "betaflight-2026.6.1",
+  "inav-8.0.1",
+  "inav-9.1.0",
+];

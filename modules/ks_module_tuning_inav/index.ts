@@ -1,0 +1,25 @@
+// INAV expert mode: the page registry and tasks, the INAV page frame, its gate and texts.
+
+export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
+export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
+export {
+  EZ_TUNE_PAGE,
+  HEAD_PAGES,
+  INAV_MENU_TITLES,
+  type InavPageEntry,
+  TAIL_PAGES,
+} from "./src/registry/inav_pages.ts";
+export {
+  ENTRY_READ_DELAY_MS,
+  INAVTuningPageData,
+  type InavRegistryDeps,
+  LOOP_START_DELAY_MS,
+  TUNING_INDEX_ROUTE,
+} from "./src/registry/inav_tuning_page_data.ts";
+export { FirmwareEnabledWidget, firmwareNotSupportedText } from "./src/scaffold/firmware_enabled_widget.tsx";
+export { InavHeader, InavScaffold } from "./src/scaffold/inav_scaffold.tsx";
+export { gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
+export { osdSettingNames } from "./src/tasks/osd_settings.ts";
+export { DirectSaveTask, FontManagerTask, WizardTask } from "./src/tasks/page_tasks.ts";
+export { pageEntryReads } from "./src/tasks/read_lists.ts";
+export { SaveValueError, saveBatch } from "./src/tasks/save_body.ts";

@@ -1,0 +1,191 @@
+import {
+  defaultTaskServices,
+  type Menu,
+  type SaveList,
+  type Task,
+  type TaskServices,
+  type TuningPageData,
+  type TuningPageView,
+} from "ks_module_tuning_shared";
+import { tr } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import { FcIdentifier, Global, Semver } from "lib_device_manager";
+import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { type TaskCallback, TaskType } from "lib_task_queue";
+import { createElement, type ReactNode } from "react";
+import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
+import { InavSavingTask, InavTask } from "../tasks/inav_task.ts";
+import { baseInavTaskDeps, type InavTaskDeps } from "../tasks/inav_task_deps.ts";
+import { OsdTask } from "../tasks/osd_task.ts";
+import {
+  AdjustmentsTask,
+  GpsTask,
+  LogicReadingTask,
+  MagnetometerTask,
+  MissionControlTask,
+  ModesTask,
+  OutputsTask,
+  ReceiverTask,
+} from "../tasks/page_tasks.ts";
+import { SetupTask } from "../tasks/setup_task.ts";
+import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, TAIL_PAGES } from "./inav_pages.ts";
+
+export const TUNING_INDEX_ROUTE = "/ks/tuning/index";
+export const ENTRY_READ_DELAY_MS = 300;
+export const LOOP_START_DELAY_MS = 1000;
+const MULTIROTOR = 0;
+const TRICOPTER = 3;
+
+/** What the registry needs from the app that opens it. */
+export interface InavRegistryDeps
+  extends Partial<Omit<InavTaskDeps, "readSettings" | "notifyNative" | "openPresets">> {
+  readSettings: InavTaskDeps["readSettings"];
+  notifyNative: InavTaskDeps["notifyNative"];
+  openPresets: InavTaskDeps["openPresets"];
+  /** A page the host draws, bound to this registry. */
+  hostScreen(pageType: string, registry: TuningPageData): ReactNode;
+  /** A page of this module; by default the stand-in that lists its replies until the real page exists. */
+  modulePage?(entry: InavPageEntry, registry: TuningPageData): ReactNode;
+  /** The navigator's current route name. */
+  currentRoute(): string;
+  time?: Time;
+  taskServices?: TaskServices;
+  /** The identity of the connected controller for the firmware rules (defaults to the process-wide one). */
+  identity?: () => { identifier: FcIdentifier; version: string };
+  translate?: (key: string) => string;
+}
+
+/** Pending starts of one page key: the entry read and the loop start. */
+interface Pending {
+  handles: TimerHandle[];
+  /** Ends the caller's wait when the page leaves first. */
+  release: () => void;
+}
+
+/**
+ * The INAV expert-mode registry: 21 or 22 pages with their menu entries and one
+ * task per page. A page left before its reads or polling start cancels both.
+ */
+export class INAVTuningPageData implements TuningPageData {
+  readonly pageTable: ReadonlyMap<string, Task>;
+  private readonly pending = new Map<string, Set<Pending>>();
+  private readonly taskServices: TaskServices;
+  private readonly time: Time;
+
+  constructor(private readonly deps: InavRegistryDeps) {
+    this.taskServices = deps.taskServices ?? defaultTaskServices();
+    this.time = deps.time ?? systemTime;
+    const taskDeps: InavTaskDeps = {
+      ...baseInavTaskDeps(),
+      track: () => {},
+      ...stripUndefined(deps),
+    } as InavTaskDeps;
+    const s = this.taskServices;
+    const tasks: [string, Task][] = [
+      ["Setup", new SetupTask(taskDeps, s)],
+      ["Calibration", new InavTask("Calibration", taskDeps, s)],
+      ["Mixer", new LogicReadingTask("Mixer", taskDeps, s)],
+      ["Outputs", new OutputsTask(taskDeps, s)],
+      ["Ports", new InavTask("Ports", taskDeps, s)],
+      ["Configuration", new InavSavingTask("Configuration", taskDeps, s)],
+      ["Failsafe", new InavSavingTask("Failsafe", taskDeps, s)],
+      ["EzTune", new InavSavingTask("EzTune", taskDeps, s)],
+      ["PID", new InavSavingTask("PID", taskDeps, s)],
+      ["AdvancedTuning", new InavSavingTask("AdvancedTuning", taskDeps, s)],
+      ["Programming", new LogicReadingTask("Programming", taskDeps, s)],
+      ["Javascript", new LogicReadingTask("Javascript", taskDeps, s)],
+      ["Receiver", new ReceiverTask(taskDeps, s)],
+      ["Modes", new ModesTask(taskDeps, s)],
+      ["Adjustments", new AdjustmentsTask(taskDeps, s)],
+      ["GPS", new GpsTask(taskDeps, s)],
+      ["Magnetometer", new MagnetometerTask(taskDeps, s)],
+      ["MissionControl", new MissionControlTask(taskDeps, s)],
+      ["OSD", new OsdTask(taskDeps, s)],
+      ["LED", new InavTask("LED", taskDeps, s)],
+      ["Blackbox", new InavSavingTask("Blackbox", taskDeps, s)],
+      ["CLI", new InavTask("CLI", taskDeps, s)],
+    ];
+    this.pageTable = new Map(tasks);
+  }
+
+  private identity(): { identifier: FcIdentifier; version: string } {
+    return this.deps.identity?.() ?? { identifier: Global.fcIdentifier, version: Global.fcVersion };
+  }
+
+  /** The page entries in menu order under the EZ Tune and firmware rules of this moment. */
+  entries(): InavPageEntry[] {
+    const { version } = this.identity();
+    const platformType = (this.deps.fc?.() ?? InavFc.instance).MIXER_CONFIG.platformType;
+    const withEzTune =
+      Semver.lt("8.0.0", version) && (platformType === MULTIROTOR || platformType === TRICOPTER);
+    const list = [...HEAD_PAGES];
+    if (withEzTune) list.splice(list.findIndex((e) => e.key === "Failsafe") + 1, 0, EZ_TUNE_PAGE);
+    list.push(...TAIL_PAGES);
+    if (this.taskServices.queue.taskType === TaskType.demo || this.isCompatible()) return list;
+    return list.filter((e) => e.key === "CLI");
+  }
+
+  private isCompatible(): boolean {
+    const { identifier, version } = this.identity();
+    if (identifier !== FcIdentifier.INAV) return false;
+    return Semver.gte("6.0.0", version) && Semver.lt("9.1.0", version);
+  }
+
+  getPages(): TuningPageView[] {
+    return this.entries().map((e) => ({
+      pageType: e.pageType,
+      render: () =>
+        e.kind === "host"
+          ? this.deps.hostScreen(e.pageType, this)
+          : (this.deps.modulePage?.(e, this) ?? createElement(InavStandInPage, { entry: e, registry: this })),
+    }));
+  }
+
+  getMenus(): Menu[] {
+    const translate = this.deps.translate ?? tr;
+    return this.entries().map((e) => ({ icon: e.icon, title: translate(e.titleKey), name: e.key }));
+  }
+
+  task(pageKey: string, callback: TaskCallback): Promise<void> {
+    if (!this.pageTable.has(pageKey)) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const pending: Pending = { handles: [], release: resolve };
+      const set = this.pending.get(pageKey) ?? new Set<Pending>();
+      this.pending.set(pageKey, set);
+      set.add(pending);
+      pending.handles.push(
+        this.time.setTimeout(() => {
+          this.pageTable.get(pageKey)?.addQueueTask(callback);
+          resolve();
+          pending.handles.push(
+            this.time.setTimeout(() => {
+              set.delete(pending);
+              if (this.deps.currentRoute() !== TUNING_INDEX_ROUTE) return;
+              this.pageTable.get(pageKey)?.addLoopTask(callback);
+            }, LOOP_START_DELAY_MS),
+          );
+        }, ENTRY_READ_DELAY_MS),
+      );
+    });
+  }
+
+  save(pageKey: string, list: SaveList, callback: TaskCallback): void {
+    this.pageTable.get(pageKey)?.saveTask(list, callback);
+  }
+
+  dispose(pageKey: string): void {
+    const set = this.pending.get(pageKey);
+    if (set !== undefined) {
+      for (const p of set) {
+        for (const h of p.handles) this.time.clearTimeout(h);
+        p.release();
+      }
+      this.pending.delete(pageKey);
+    }
+    this.pageTable.get(pageKey)?.cancelAllTask();
+  }
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,213 @@
+import type { SaveList, TaskServices } from "ks_module_tuning_shared";
+import { MspCodes as Msp } from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import { type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
+import { InavPollingTask, InavSavingTask, type PollTimer, touchResult } from "./inav_task.ts";
+import type { InavTaskDeps } from "./inav_task_deps.ts";
+import { queueSave } from "./save_body.ts";
+
+/** Pages whose logic conditions are read again from slot 0. */
+export class LogicReadingTask extends InavSavingTask {
+  protected override beforeReads(): void {
+    this.deps.fc().LOGIC_CONDITIONS.flush();
+  }
+}
+
+export class MissionControlTask extends InavSavingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("MissionControl", deps, taskServices);
+  }
+
+  protected override beforeReads(): void {
+    // Older firmware has no safe homes to read, so what the model holds stays.
+    if (!Semver.gte("7.1.0", this.version)) return;
+    const fc = this.deps.fc();
+    fc.SAFEHOMES.flush();
+    fc.FW_APPROACH.flush();
+  }
+}
+
+/** The receiver-channel poll of the Receiver, Modes and Adjustments pages. */
+class RcPollingTask extends InavPollingTask {
+  constructor(
+    pageKey: string,
+    private readonly timerName: string,
+    deps: InavTaskDeps,
+    taskServices?: TaskServices,
+  ) {
+    super(pageKey, deps, taskServices);
+  }
+
+  protected pollTimers(): PollTimer[] {
+    return [{ name: this.timerName, periodMs: 1000, tick: () => this.poll([Msp.MSP_RC], () => {}) }];
+  }
+
+  protected timerNames(): readonly string[] {
+    return [this.timerName];
+  }
+}
+
+export class AdjustmentsTask extends RcPollingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("Adjustments", "timer_adjustments_rc", deps, taskServices);
+  }
+}
+
+export class ModesTask extends RcPollingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("Modes", "timer_modes_rc", deps, taskServices);
+  }
+
+  protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
+    const first = result.data?.keys().next().value;
+    if (first === Msp.MSP_MODE_RANGES) this.deps.track("ModesUsage");
+    callback(result);
+  }
+}
+
+export function receiverSettingNames(version: string): string[] {
+  return [
+    "receiver_type",
+    "serialrx_provider",
+    "serialrx_inverted",
+    "serialrx_halfduplex",
+    "rc_filter_smoothing_factor",
+    ...(Semver.gte("9.0.0", version) ? ["frsky_pitch_roll", "smartport_fuel_unit"] : []),
+    ...(Semver.lt("8.0.0", version) ? ["rc_filter_auto", "rc_filter_lpf_hz"] : ["rssi_source"]),
+  ];
+}
+
+export class ReceiverTask extends RcPollingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("Receiver", "timer_receiver_rc", deps, taskServices);
+  }
+
+  override addQueueTask(_callback: TaskCallback): void {
+    // The host screen hears of the batch only through the settings: one read per entry batch.
+    let settingsStarted = false;
+    super.addQueueTask((result) => {
+      if (settingsStarted || !(result.allSucceeded || result.finished)) return;
+      settingsStarted = true;
+      void this.readSettings();
+    });
+  }
+
+  private async readSettings(): Promise<void> {
+    const names = receiverSettingNames(this.version);
+    await this.deps.readSettings(names);
+    this.deps.notifyNative(names);
+    this.deps.track("ReceiverProtocol");
+    this.loading?.add(TaskState.finish);
+  }
+}
+
+export class GpsTask extends InavPollingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("GPS", deps, taskServices);
+  }
+
+  protected pollTimers(): PollTimer[] {
+    if (!this.deps.hasGps()) return [];
+    return [
+      {
+        name: "timer_periodic_gps_page",
+        periodMs: 3000,
+        tick: (callback) => this.poll([Msp.MSP_RAW_GPS, Msp.MSP_COMP_GPS, Msp.MSP_GPSSTATISTICS], callback),
+      },
+    ];
+  }
+
+  protected timerNames(): readonly string[] {
+    return ["timer_periodic_gps_page"];
+  }
+}
+
+export const ATTITUDE_TIMER = "timer_periodic_attitude";
+
+export class MagnetometerTask extends InavPollingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("Magnetometer", deps, taskServices);
+  }
+
+  protected pollTimers(): PollTimer[] {
+    return [
+      {
+        name: ATTITUDE_TIMER,
+        periodMs: 100,
+        tick: (callback) => this.poll([Msp.MSP_ATTITUDE], () => callback(touchResult(Msp.MSP_ATTITUDE))),
+      },
+    ];
+  }
+
+  protected timerNames(): readonly string[] {
+    return [ATTITUDE_TIMER];
+  }
+}
+
+export class OutputsTask extends InavPollingTask {
+  private kept: TaskCallback | undefined;
+
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("Outputs", deps, taskServices);
+  }
+
+  override addLoopTask(callback: TaskCallback): void {
+    this.kept = callback;
+    super.addLoopTask(callback);
+  }
+
+  protected pollTimers(): PollTimer[] {
+    return [
+      {
+        name: "timer_periodic_output",
+        periodMs: 500,
+        tick: () => this.poll([Msp.MSP_RAW_IMU, Msp.MSP2_INAV_ANALOG, Msp.MSP_SERVO], (r) => this.kept?.(r)),
+      },
+    ];
+  }
+
+  protected timerNames(): readonly string[] {
+    return ["timer_periodic_output"];
+  }
+}
+
+/** Saves of dialogs and pages that hold their own task rather than going through the registry. */
+export class DirectSaveTask extends InavSavingTask {}
+
+/** The font upload: each result carries how far the upload has come. */
+export class FontManagerTask extends InavSavingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("FontManager", deps, taskServices);
+  }
+
+  override saveTask(list: SaveList, callback: TaskCallback): void {
+    let counted = 0;
+    queueSave(
+      this.queue,
+      list,
+      callback,
+      (l) => this.deps.log(l),
+      (result) => {
+        counted++;
+        result.progress = list.length === 0 ? 1 : counted / list.length;
+        callback(result);
+      },
+    );
+  }
+}
+
+/** The defaults wizard's save: the overlay shows the save and closes with the batch's end. */
+export class WizardTask extends InavSavingTask {
+  constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
+    super("Wizard", deps, taskServices);
+  }
+
+  override saveTask(list: SaveList, callback: TaskCallback): void {
+    this.loading?.add(TaskState.save);
+    const finishing: TaskCallback = (result) => {
+      if (result.finished || result.allSucceeded) this.loading?.add(TaskState.finish);
+      callback(result);
+    };
+    queueSave(this.queue, list, finishing, (l) => this.deps.log(l), finishing);
+  }
+}

@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { TuningPageData } from "ks_module_tuning_shared";
+import { FakeTime } from "lib_platform";
+import { TaskType } from "lib_task_queue";
+import { type ReactNode, useEffect } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { TuningIndexController } from "./tuning_index_controller.ts";
+import { TuningIndexView } from "./tuning_index_view.tsx";
+
+afterEach(cleanup);
+
+/** A page that notes when it is built and when it goes. */
+function Page({ name, log }: { name: string; log: string[] }): ReactNode {
+  useEffect(() => {
+    log.push(`open ${name}`);
+    return () => void log.push(`close ${name}`);
+  }, [name, log]);
+  return <p data-testid="page">{name}</p>;
+}
+
+function registry(names: string[], log: string[]): TuningPageData {
+  return {
+    getMenus: () => names.map((n) => ({ icon: "", title: `${n} title`, name: n })),
+    getPages: () => names.map((n) => ({ pageType: n, render: () => <Page name={n} log={log} /> })),
+    task: async () => undefined,
+    save: () => undefined,
+    dispose: () => undefined,
+  };
+}
+
+function show(reg: TuningPageData | undefined) {
+  const controller = new TuningIndexController({
+    registry: reg,
+    queue: () => ({ isCliMode: false, taskType: TaskType.normal, addTask: async () => true }),
+    exitCli: async () => true,
+    isBetaflight: () => false,
+    reloadPages: () => undefined,
+    log: () => undefined,
+    track: () => undefined,
+    time: new FakeTime(0),
+  });
+  render(
+    <TuningIndexView
+      controller={controller}
+      title="iNav"
+      onExit={() => undefined}
+      topMenu={<div data-testid="top-menu" />}
+    />,
+  );
+  return controller;
+}
+
+describe("the tuning index view", () => {
+  it("shows one page at a time: the one left goes, the one picked is built, a reload builds it anew", async () => {
+    const log: string[] = [];
+    show(registry(["Setup", "PID", "CLI"], log));
+    expect(screen.getByTestId("page").textContent).toBe("Setup");
+    await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-PID")));
+    expect(screen.getByTestId("page").textContent).toBe("PID");
+    await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-PID")));
+    expect(log).toEqual(["open Setup", "close Setup", "open PID", "close PID", "open PID"]);
+    expect(screen.getByTestId("tuning-index").getAttribute("data-page")).toBe("PID");
+  });
+
+  it("without a registry keeps the strip and shows an empty menu and no page", () => {
+    show(undefined);
+    expect(screen.getByTestId("top-menu")).toBeTruthy();
+    expect(screen.queryByTestId("page")).toBeNull();
+    expect(screen.getByTestId("tuning-index").getAttribute("data-pages")).toBe("");
+  });
+
+  it("the menu button opens the menu wide with the titles", async () => {
+    show(registry(["Setup", "CLI"], []));
+    expect(screen.queryByText("Setup title")).toBeNull();
+    await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-toggle")));
+    expect(screen.getByText("Setup title")).toBeTruthy();
+  });
+});

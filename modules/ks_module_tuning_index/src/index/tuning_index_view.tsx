@@ -1,0 +1,140 @@
+import { cssColor, useAppTheme } from "lib_common";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import type { TuningIndexController } from "./tuning_index_controller.ts";
+
+const OPEN_WIDTH = 160;
+const CLOSED_WIDTH = 50;
+
+function SliderView({
+  controller,
+  open,
+  onMenuButton,
+}: {
+  controller: TuningIndexController;
+  open: boolean;
+  onMenuButton: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const primary = cssColor(theme.primaryColor);
+  const selected = controller.currentPage;
+  return (
+    <nav
+      className="tuning-slider"
+      data-testid="tuning-menu"
+      style={{ width: open ? OPEN_WIDTH : CLOSED_WIDTH }}
+    >
+      <ul>
+        {controller.menus().map((m, i) => (
+          <li key={m.name}>
+            <button
+              type="button"
+              data-testid={`tuning-menu-${m.name}`}
+              aria-current={i === selected ? "page" : undefined}
+              // dark text on the picked row: white on the firmware's yellow or light blue is unreadable
+              style={{
+                background: i === selected ? primary : "transparent",
+                color: i === selected ? "#1f1f1f" : "#ffffff",
+              }}
+              onClick={() => void controller.onTabClick(i)}
+              title={m.title}
+            >
+              <span className="tuning-menu-icon" aria-hidden="true">
+                {m.name.slice(0, 3)}
+              </span>
+              {open && <span className="tuning-menu-title">{m.title}</span>}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="tuning-menu-toggle"
+        data-testid="tuning-menu-toggle"
+        onClick={onMenuButton}
+      >
+        ☰
+      </button>
+    </nav>
+  );
+}
+
+/**
+ * The expert-mode screen: app bar with the exit, the firmware's status strip,
+ * the side menu and the one page picked in it. A page leaving the view is
+ * unmounted, which ends its own requests; the next one starts its task.
+ */
+export function TuningIndexView({
+  controller,
+  topMenu,
+  onExit,
+  title,
+  demo = false,
+  firmware = "",
+}: {
+  controller: TuningIndexController;
+  topMenu: ReactNode;
+  onExit: () => void;
+  title: string;
+  demo?: boolean;
+  firmware?: string;
+}): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [open, setOpen] = useState(false);
+  useEffect(() => controller.subscribe(rebuild), [controller]);
+  const menus = controller.menus();
+  const pages = controller.registry?.getPages() ?? [];
+  const index = controller.currentPage;
+  const page = pages[index];
+  return (
+    <div
+      className="shell-page tuning-index"
+      data-testid="tuning-index"
+      data-pages={menus.map((m) => m.name).join(",")}
+      data-page={menus[index]?.name ?? ""}
+      data-demo={demo}
+      data-firmware={firmware}
+    >
+      <header className="tuning-app-bar">
+        <span className="tuning-logo" data-testid="tuning-logo">
+          {title}
+        </span>
+        <button
+          type="button"
+          className="tuning-exit"
+          data-testid="tuning-exit"
+          aria-label="exit"
+          onClick={onExit}
+        >
+          <svg
+            width="22"
+            height="22"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+          >
+            <path d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </header>
+      {topMenu}
+      <div className="tuning-body">
+        <SliderView controller={controller} open={open} onMenuButton={() => setOpen((o) => !o)} />
+        <div className="tuning-main">
+          <div className="tuning-page" data-testid="tuning-page">
+            {page && (
+              <PageSlot
+                key={`${index}:${page.pageType}:${controller.pageGeneration}`}
+                render={() => page.render()}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PageSlot({ render }: { render: () => ReactNode }): ReactNode {
+  return <>{render()}</>;
+}

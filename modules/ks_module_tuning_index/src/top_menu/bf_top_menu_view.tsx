@@ -1,0 +1,67 @@
+import { cssColor, useAppTheme } from "lib_common";
+import { BtflMspHelper } from "lib_data_transformer";
+import { Global } from "lib_device_manager";
+import type { ReactNode } from "react";
+import {
+  AuxIcons,
+  BatteryBox,
+  CpuSpaceBox,
+  IdentityPanel,
+  SensorTable,
+  type TopMenuRepository,
+} from "./strip_parts.tsx";
+import { bfBattery, bfGaugeColor, freeSpaceText } from "./strip_values.ts";
+import { BFTopMenuViewModel, type StripServices } from "./top_menu_view_model.ts";
+import { useStripViewModel } from "./use_strip_view_model.ts";
+
+function hex(uid: readonly number[]): string {
+  return uid.map((n) => (n >>> 0).toString(16).padStart(8, "0")).join("");
+}
+
+/** The Betaflight status strip: battery, status icons, sensors, CPU load, free space and identity. */
+export function BFTopMenuView({
+  services,
+  repository,
+}: {
+  services: StripServices;
+  repository: TopMenuRepository;
+}): ReactNode {
+  const theme = useAppTheme();
+  const primary = cssColor(theme.primaryColor);
+  const { answered } = useStripViewModel((onUpdate) => new BFTopMenuViewModel(services, onUpdate));
+  const fc = BtflMspHelper.fc;
+  const battery = bfBattery(fc);
+  const c = fc.config;
+  const header = `${c.manufacturerId}/${c.boardName}(${c.targetName}) | ${Global.fcIdentifier} ${Global.fcVersion}`;
+  return (
+    <div className="tuning-strip" data-testid="top-menu" data-firmware="BTFL" data-answered={answered}>
+      <div className="strip-row">
+        <BatteryBox text={battery.text} fill={battery.batter} gaugeColor={bfGaugeColor(battery.status)}>
+          <AuxIcons
+            armed={fc.auxConfigState.armedActive}
+            failsafe={fc.auxConfigState.failsafeActive}
+            primary={primary}
+          />
+        </BatteryBox>
+        <SensorTable items={repository.getConfigCommonTopMenu(primary)} />
+        <CpuSpaceBox
+          cpuLabel={repository.cpuLoadText()}
+          cpuLoad={c.cpuLoad}
+          spaceLabel={repository.freeSpaceText()}
+          space={freeSpaceText({ sd: fc.sdCard, flash: fc.dataFlash })}
+        />
+      </div>
+      <IdentityPanel
+        header={header}
+        lines={[
+          `Unique device ID: ${hex(c.uid)}`,
+          `MSP Protocol Version: ${c.mspProtocolVersion}`,
+          `Flight controller version: ${Global.fcVersion}`,
+          `Running firmware released on: ${c.buildInfo}`,
+          `Flight controller identifier: ${Global.fcIdentifier}`,
+          `Board: ${c.boardName}, version: ${c.boardVersion}`,
+        ]}
+      />
+    </div>
+  );
+}

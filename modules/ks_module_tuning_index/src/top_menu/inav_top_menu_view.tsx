@@ -1,0 +1,136 @@
+import { cssColor, useAppTheme } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import { Global } from "lib_device_manager";
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import type { ProfileChange } from "../index/tuning_index_controller.ts";
+import { InavProfileRow, type ProfileKind, profileKinds, profileOptions } from "./inav_profile_row.ts";
+import {
+  AuxIcons,
+  BatteryBox,
+  CpuSpaceBox,
+  IdentityPanel,
+  SensorTable,
+  type TopMenuRepository,
+} from "./strip_parts.tsx";
+import { freeSpaceText, inavBattery } from "./strip_values.ts";
+import { InavTopMenuViewModel, type StripServices } from "./top_menu_view_model.ts";
+import { useStripViewModel } from "./use_strip_view_model.ts";
+
+function ProfileRow({ row, version }: { row: InavProfileRow; version: string }): ReactNode {
+  const kinds = profileKinds(version);
+  return (
+    <div className="strip-profiles" data-testid="strip-profiles">
+      {kinds.map((kind: ProfileKind) => {
+        const options = profileOptions(kind);
+        return (
+          <select
+            key={kind}
+            data-testid={`profile-${kind}`}
+            value={row.selected(kind)}
+            onChange={(e) => {
+              const option = options[Number(e.target.value)];
+              if (option) void row.choose(kind, option);
+            }}
+          >
+            {options.map((o) => (
+              <option key={o.index} value={o.index}>
+                {o.text}
+              </option>
+            ))}
+          </select>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The INAV status strip: as the Betaflight one, with health per sensor and the profile selectors. */
+export function InavTopMenuView({
+  services,
+  repository,
+  isDialogOpen,
+  onProfileChange,
+}: {
+  services: StripServices;
+  repository: TopMenuRepository;
+  isDialogOpen: () => boolean;
+  onProfileChange: (change: ProfileChange) => Promise<boolean>;
+}): ReactNode {
+  const theme = useAppTheme();
+  const primary = cssColor(theme.primaryColor);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const change = useRef(onProfileChange);
+  change.current = onProfileChange;
+  const row = useRef<InavProfileRow | undefined>(undefined);
+  row.current ??= new InavProfileRow({
+    model: () => {
+      const c = InavFc.instance.CONFIG;
+      return { mixer: c.mixer_profile, control: c.profile, battery: c.battery_profile };
+    },
+    change: (m) => change.current(m),
+    log: (line) => services.log(line),
+    later: (run) => void Promise.resolve().then(run),
+    rebuild,
+  });
+  const { answered } = useStripViewModel(
+    (onUpdate) =>
+      new InavTopMenuViewModel(services, onUpdate, {
+        isArmed: () => InavFc.instance.AUX_CONFIG_STATE.armedActive,
+        isDialogOpen,
+      }),
+  );
+  // every reply is a new state: the row looks for a profile changed elsewhere
+  const lastAnswered = useRef(-1);
+  if (lastAnswered.current !== answered) {
+    lastAnswered.current = answered;
+    row.current.check();
+  }
+  useEffect(() => {
+    const r = row.current;
+    r?.open();
+    const frame = requestAnimationFrame(() => r?.firstFrameDrawn());
+    return () => {
+      cancelAnimationFrame(frame);
+      r?.close();
+    };
+  }, []);
+  useEffect(() => {
+    row.current?.afterBuild();
+  });
+  const fc = InavFc.instance;
+  const battery = inavBattery(fc);
+  const c = fc.CONFIG;
+  const header = `${c.boardIdentifier} | ${Global.fcIdentifier} ${Global.fcVersion}`;
+  return (
+    <div className="tuning-strip" data-testid="top-menu" data-firmware="INAV" data-answered={answered}>
+      <div className="strip-row">
+        <BatteryBox text={battery.text} fill={battery.fill} gaugeColor={battery.red ? "#f44336" : "#4caf50"}>
+          <AuxIcons
+            armed={fc.AUX_CONFIG_STATE.armedActive}
+            failsafe={fc.AUX_CONFIG_STATE.failsafeActive}
+            primary={primary}
+          />
+        </BatteryBox>
+        <SensorTable items={repository.getConfigCommonTopMenu(primary)} />
+        <CpuSpaceBox
+          cpuLabel={repository.cpuLoadText()}
+          cpuLoad={c.cpuLoad}
+          spaceLabel={repository.freeSpaceText()}
+          space={freeSpaceText({ sd: fc.SDCARD, flash: fc.DATAFLASH })}
+        />
+      </div>
+      <IdentityPanel
+        header={header}
+        lines={[
+          `Unique device ID: ${c.deviceIdentifier}`,
+          `MSP Protocol Version: ${c.mspProtocolVersion}`,
+          `Flight controller version: ${Global.fcVersion}`,
+          `Running firmware released on: ${c.buildInfo}`,
+          `Flight controller identifier: ${Global.fcIdentifier}`,
+          `Board: ${c.boardIdentifier}, version: ${c.boardVersion}`,
+        ]}
+      />
+      <ProfileRow row={row.current} version={Global.fcVersion} />
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { NetWorkUtils } from "lib_network";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import pageHtml from "../../../assets/model/3dmodel.html?raw";
+import { createLocalRenderer } from "./local_model_renderer.ts";
+import { createModelPage, type ModelPage } from "./model_page.ts";
+import { type LocalModelSurface, ModelViewController } from "./model_view_controller.ts";
+
+/** How the card talks to its model area. */
+export interface ModelViewHandle {
+  onAttitude(pitch: number, heading: number, roll: number): void;
+  onReset(offset: number): void;
+  onModelName(name: string): void;
+}
+
+type Mode = "checking" | "web" | "local";
+
+/** A model drawn without WebGL: a flat arrow turned by CSS, so a phone without it still sees the attitude. */
+function cssSurface(el: HTMLElement): LocalModelSurface {
+  return {
+    show(name) {
+      el.dataset.model = name;
+    },
+    rotate(x, y, z) {
+      el.style.transform = `rotateX(${x}deg) rotateY(${y}deg) rotateZ(${z}deg)`;
+    },
+  };
+}
+
+/**
+ * The 3-D model of the aircraft: the model page in a web view when the phone is
+ * online, else (and after any fault of that page) the app's own renderer.
+ */
+export function DetailDashboardModelView({
+  initialName,
+  handleRef,
+  onLoadStart,
+  onLoadFinish,
+  modelUrl = (name) => NetWorkUtils.getValidServerAddress(name),
+  isNetworkOk = () => NetWorkUtils.checkNetworkRequestStatus(),
+}: {
+  initialName: string;
+  handleRef: { current: ModelViewHandle | undefined };
+  onLoadStart(): void;
+  onLoadFinish(): void;
+  modelUrl?: (name: string) => string;
+  isNetworkOk?: () => Promise<boolean>;
+}): ReactNode {
+  const [mode, setMode] = useState<Mode>("checking");
+  const frame = useRef<HTMLIFrameElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const page = useRef<ModelPage | undefined>(undefined);
+  const controller = useRef<ModelViewController | undefined>(undefined);
+  const callbacks = useRef({ onLoadStart, onLoadFinish });
+  callbacks.current = { onLoadStart, onLoadFinish };
+  const [reloadKey, setReloadKey] = useState(0);
+
+  if (controller.current === undefined) {
+    const c = new ModelViewController(
+      {
+        run: (statement) => {
+          const win = frame.current?.contentWindow as (Window & { Function: FunctionConstructor }) | null;
+          if (frame.current) frame.current.dataset.lastStatement = statement;
+          try {
+            if (win) new win.Function(statement)();
+          } catch {
+            setMode("local");
+          }
+        },
+        reload: () => setReloadKey((k) => k + 1),
+      },
+      modelUrl,
+    );
+    c.planeModelName = initialName;
+    controller.current = c;
+  }
+
+  useEffect(() => {
+    let live = true;
+    void isNetworkOk().then((ok) => {
+      if (!live) return;
+      setMode((m) => (m === "checking" ? (ok ? "web" : "local") : m));
+    });
+    return () => {
+      live = false;
+    };
+  }, [isNetworkOk]);
+
+  // The handle is live once the network check has answered; events before it are dropped.
+  useEffect(() => {
+    if (mode === "checking") return;
+    const c = controller.current!;
+    handleRef.current = {
+      onAttitude: (p, h, r) => c.onAttitude(p, h, r),
+      onReset: (o) => c.onReset(o),
+      onModelName: (n) => c.onModelName(n),
+    };
+    return () => {
+      handleRef.current = undefined;
+    };
+  }, [mode, handleRef]);
+
+  useEffect(() => {
+    if (mode !== "local") return;
+    page.current?.dispose();
+    page.current = undefined;
+    let surface: (LocalModelSurface & { dispose?: () => void }) | undefined;
+    try {
+      surface = canvas.current ? createLocalRenderer(canvas.current) : undefined;
+    } catch {
+      surface = box.current ? cssSurface(box.current) : undefined;
+    }
+    if (surface) controller.current!.switchToLocal(surface);
+    callbacks.current.onLoadFinish();
+    return () => surface?.dispose?.();
+  }, [mode]);
+
+  const onFrameLoad = () => {
+    const win = frame.current?.contentWindow as
+      | (Window & { modelPage?: ModelPage; HTMLCanvasElement: typeof HTMLCanvasElement })
+      | null;
+    const target = win?.document.getElementById("model");
+    if (!win || !(target instanceof win.HTMLCanvasElement)) {
+      setMode("local");
+      return;
+    }
+    try {
+      page.current?.dispose();
+      page.current = createModelPage(target, () => setMode("local"));
+      win.modelPage = page.current;
+    } catch {
+      setMode("local");
+      return;
+    }
+    controller.current!.onPageFinished();
+    callbacks.current.onLoadFinish();
+  };
+
+  return (
+    <div data-testid="dashboard-model" data-mode={mode} style={{ position: "absolute", inset: 0 }}>
+      {mode === "web" && (
+        <iframe
+          key={reloadKey}
+          ref={frame}
+          title="3D model"
+          srcDoc={pageHtml}
+          onLoad={onFrameLoad}
+          onLoadStart={() => callbacks.current.onLoadStart()}
+          style={{ border: 0, width: "100%", height: "100%", background: "transparent" }}
+        />
+      )}
+      {mode === "local" && (
+        <div ref={box} data-testid="dashboard-local-model" style={{ width: "100%", height: "100%" }}>
+          <canvas ref={canvas} style={{ width: "100%", height: "100%", display: "block" }} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { InavFc } from "lib_data_transformer";
+import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FakeTime } from "lib_platform";
+import { TaskQueue, TimerService } from "lib_task_queue";
+import { afterEach, describe, expect, it } from "vitest";
+import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
+import { DetailDashboardView } from "./detail_dashboard_view.tsx";
+
+function card(identifier: FcIdentifier) {
+  Global.fcIdentifier = identifier;
+  const time = new FakeTime();
+  const timers = new TimerService(time);
+  const sent: number[] = [];
+  const queue = new TaskQueue({
+    time,
+    timers,
+    mutex: new Mutex(),
+    loading: () => undefined,
+    log: () => {},
+    send: async (code) => {
+      sent.push(code ?? -1);
+      InavFc.instance.SENSOR_DATA.kinematics = [2.5, -1, 90];
+      return { errorCode: (await import("lib_data_transformer")).ErrorCode.success, code, data: [] };
+    },
+  });
+  render(<DetailDashboardView queue={queue} timers={timers} isNetworkOk={async () => false} />);
+  return { time, timers, sent };
+}
+
+async function tick(time: FakeTime, ms: number) {
+  await act(async () => {
+    await time.advance(ms);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+afterEach(() => {
+  cleanup();
+  DetailDashboardDataManager.instance.closeDashboardDataSteam();
+});
+
+describe("the attitude card", () => {
+  it("polls the attitude every 25 ms and shows the model's angles", async () => {
+    const { time, sent } = card(FcIdentifier.INAV);
+    await tick(time, 60);
+    expect(sent.filter((c) => c === 108).length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByTestId("dashboard-yaw").textContent).toBe("Yaw: 90 deg");
+    expect(screen.getByTestId("dashboard-pitch").textContent).toBe("Pitch: -1.0 deg");
+    expect(screen.getByTestId("dashboard-roll").textContent).toBe("Roll: 2.5 deg");
+  });
+
+  it("a reset at heading 90 shows offset -90.0; before any heading a tap does nothing", async () => {
+    const { time } = card(FcIdentifier.INAV);
+    fireEvent.click(screen.getByTestId("dashboard-reset-z"));
+    expect(screen.getByTestId("dashboard-offset").textContent).toBe("offset:0 deg");
+    await tick(time, 30);
+    fireEvent.click(screen.getByTestId("dashboard-reset-z"));
+    expect(screen.getByTestId("dashboard-offset").textContent).toBe("offset:-90.0 deg");
+  });
+
+  it.each([
+    [FcIdentifier.INAV, 0],
+    [FcIdentifier.BTFL, 2],
+  ])("%s shows %i dials", (identifier, dials) => {
+    card(identifier);
+    expect(screen.queryAllByTestId(/dashboard-(attitude|heading)-dial/)).toHaveLength(dials);
+  });
+
+  it("offline, the first model name brings up the local model; closing stops the poll and the stream", async () => {
+    const { time, timers } = card(FcIdentifier.INAV);
+    expect(screen.queryByTestId("dashboard-model")).toBeNull();
+    await act(async () => DetailDashboardDataManager.instance.add({ modelName: "flying_wing" }));
+    await tick(time, 30);
+    expect(screen.getByTestId("dashboard-model").dataset.mode).toBe("local");
+    expect(screen.queryByTestId("dashboard-progress")).toBeNull();
+    cleanup();
+    expect(timers.isRunning("timer_attitude")).toBe(false);
+  });
+});

@@ -1,0 +1,261 @@
+import { cssColor, tr, useAppTheme } from "lib_common";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { TaskQueue, TimerService } from "lib_task_queue";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { startAttitudePoll } from "./attitude_poll.ts";
+import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
+import { DetailDashboardModelView, type ModelViewHandle } from "./detail_dashboard_model_view.tsx";
+import { DashboardText, dashboardText } from "./detail_dashboard_texts.ts";
+import { doubleText } from "./orientation_text.ts";
+
+const BTFL_YELLOW = "#F8C21C";
+const INAV_BLUE = "#2E7CF6";
+
+/** A dial of the Betaflight card: the bezel with a turning face. */
+function Dial({
+  diameter,
+  angleDeg,
+  shift = 0,
+  testId,
+}: {
+  diameter: number;
+  angleDeg: number;
+  shift?: number;
+  testId: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: "50%",
+        overflow: "hidden",
+        border: "2.5px solid #444",
+        position: "relative",
+        background: "#6aa9e9",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `rotate(${angleDeg}deg)`,
+          background: `linear-gradient(#6aa9e9 ${50 - shift}%, #8a5a2b ${50 - shift}%)`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The heading dial of the Betaflight card: a compass card turned against the heading. */
+function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: number }): ReactNode {
+  const letters: [string, number][] = [
+    ["N", 0],
+    ["E", 90],
+    ["S", 180],
+    ["W", 270],
+  ];
+  return (
+    <div
+      data-testid="dashboard-heading-dial"
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: "50%",
+        overflow: "hidden",
+        border: "2.5px solid #444",
+        position: "relative",
+        background: "#222",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, transform: `rotate(${-headingDeg}deg)` }}>
+        {letters.map(([l, a]) => (
+          <span
+            key={l}
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              color: l === "N" ? "#F8C21C" : "#fff",
+              fontSize: 11,
+              transform: `translate(-50%, -50%) rotate(${a}deg) translateY(${-diameter / 2 + 10}px)`,
+            }}
+          >
+            {l}
+          </span>
+        ))}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: 2,
+          height: diameter / 3,
+          background: "#F8C21C",
+          transform: "translate(-50%, -100%)",
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The live attitude card of the Setup pages: the aircraft's model, the three
+ * angles, the Betaflight dials and the reset of the zero yaw. It polls the
+ * attitude itself every 25 ms and listens to the dashboard stream.
+ */
+export function DetailDashboardView({
+  queue = TaskQueue.instance,
+  timers = TimerService.instance,
+  modelUrl,
+  isNetworkOk,
+}: {
+  queue?: TaskQueue;
+  timers?: TimerService;
+  modelUrl?: (name: string) => string;
+  isNetworkOk?: () => Promise<boolean>;
+}): ReactNode {
+  const theme = useAppTheme();
+  const isBtfl = Global.fcIdentifier === FcIdentifier.BTFL;
+  const [angles, setAngles] = useState({ yaw: "0", pitch: "0", roll: "0" });
+  const [hasModelName, setHasModelName] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [heading, setHeading] = useState<number | undefined>(undefined);
+  const [offsetText, setOffsetText] = useState("0");
+  const [dials, setDials] = useState({ roll: 0, pitch: 0, heading: 0 });
+  const model = useRef<ModelViewHandle | undefined>(undefined);
+  const modelName = useRef("custom");
+  const [, rerender] = useState(0);
+
+  useEffect(() => {
+    const manager = DetailDashboardDataManager.instance;
+    const stop = startAttitudePoll(queue, timers);
+    const sub = manager.dashboardDataStream.subscribe((event) => {
+      const rph = event.RollPitchHeading;
+      if (rph !== undefined) {
+        setAngles({ yaw: String(rph.heading), pitch: doubleText(rph.pitch), roll: doubleText(rph.roll) });
+        setHeading(rph.heading);
+        model.current?.onAttitude(rph.pitch, rph.heading, rph.roll);
+        if (Global.fcIdentifier !== FcIdentifier.INAV) setDials(rph);
+      }
+      if (event.modelName !== undefined) {
+        modelName.current = event.modelName;
+        setHasModelName(true);
+        model.current?.onModelName(event.modelName);
+        rerender((n) => n + 1);
+      }
+    });
+    return () => {
+      stop();
+      sub.unsubscribe();
+      manager.closeDashboardDataSteam();
+    };
+  }, [queue, timers]);
+
+  const onReset = () => {
+    if (heading === undefined) return;
+    setOffsetText(doubleText(-heading));
+    model.current?.onReset(heading);
+  };
+
+  const colour = isBtfl ? BTFL_YELLOW : INAV_BLUE;
+  const diameter = Math.round((globalThis.innerHeight || 700) * 0.1);
+  const text = (key: string) => dashboardText(tr, key);
+  return (
+    <div
+      data-testid="detail-dashboard"
+      style={{ position: "relative", width: "100%", height: "100%", background: "#fff", overflow: "hidden" }}
+    >
+      {hasModelName && (
+        <DetailDashboardModelView
+          initialName={modelName.current}
+          handleRef={model}
+          onLoadStart={() => rerender((n) => n + 1)}
+          onLoadFinish={() => setLoaded(true)}
+          modelUrl={modelUrl}
+          isNetworkOk={isNetworkOk}
+        />
+      )}
+      <div
+        data-testid="dashboard-angles"
+        style={{
+          position: "absolute",
+          left: 8,
+          top: 8,
+          display: "flex",
+          flexDirection: "column",
+          gap: 5,
+          fontSize: 11,
+          color: "#333",
+        }}
+      >
+        <span data-testid="dashboard-yaw">{`${text(DashboardText.yaw)}: ${angles.yaw} deg`}</span>
+        <span data-testid="dashboard-pitch">{`${text(DashboardText.pitch)}: ${angles.pitch} deg`}</span>
+        <span data-testid="dashboard-roll">{`${text(DashboardText.roll)}: ${angles.roll} deg`}</span>
+      </div>
+      {!loaded && (
+        <div
+          data-testid="dashboard-progress"
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: 24,
+            height: 24,
+            margin: -12,
+            borderRadius: "50%",
+            border: `3px solid ${cssColor(theme.primaryColor)}`,
+            borderTopColor: "transparent",
+            animation: "spin 1s linear infinite",
+          }}
+        />
+      )}
+      {isBtfl && (
+        <div
+          style={{
+            position: "absolute",
+            left: 8,
+            right: 8,
+            bottom: 44,
+            display: "flex",
+            justifyContent: "space-between",
+          }}
+        >
+          <Dial
+            testId="dashboard-attitude-dial"
+            diameter={diameter}
+            angleDeg={-dials.roll}
+            shift={Math.max(-30, Math.min(30, dials.pitch)) * 0.7}
+          />
+          <HeadingDial diameter={diameter} headingDeg={dials.heading} />
+        </div>
+      )}
+      <div data-testid="dashboard-offset" style={{ position: "absolute", right: 8, top: 8, fontSize: 11 }}>
+        <span style={{ color: "#999" }}>{text(DashboardText.offset)}</span>
+        <span style={{ color: colour }}>{`${offsetText} deg`}</span>
+      </div>
+      <button
+        type="button"
+        data-testid="dashboard-reset-z"
+        onClick={onReset}
+        style={{
+          position: "absolute",
+          bottom: 8,
+          left: "50%",
+          transform: "translateX(-50%)",
+          background: colour,
+          // dark text: white on the firmware's yellow or light blue is unreadable
+          color: "#000",
+          border: 0,
+          borderRadius: 16,
+          padding: "6px 16px",
+          fontSize: 12,
+        }}
+      >
+        {text(DashboardText.resetZAxis)}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import * as THREE from "three";
+import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+
+/** What the model page's statements reach. */
+export interface ModelPage {
+  load(url: string): void;
+  orient(roll: number, pitch: number, yaw: number): void;
+  dispose(): void;
+}
+
+const DEG = Math.PI / 180;
+
+/** Lights and a camera around the model; shared by the page and the local renderer. */
+export function modelScene(canvas: HTMLCanvasElement): {
+  renderer: THREE.WebGLRenderer;
+  scene: THREE.Scene;
+  camera: THREE.PerspectiveCamera;
+  holder: THREE.Group;
+  draw(): void;
+} {
+  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: true });
+  renderer.setPixelRatio(Math.min(2, canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1));
+  const scene = new THREE.Scene();
+  const camera = new THREE.PerspectiveCamera(35, 1, 0.1, 1000);
+  camera.position.set(0, 3, 8);
+  camera.lookAt(0, 0, 0);
+  scene.add(new THREE.AmbientLight(0xffffff, 1.2));
+  const sun = new THREE.DirectionalLight(0xffffff, 2);
+  sun.position.set(3, 6, 4);
+  scene.add(sun);
+  const holder = new THREE.Group();
+  scene.add(holder);
+  const draw = () => {
+    const w = canvas.clientWidth || 300;
+    const h = canvas.clientHeight || 200;
+    renderer.setSize(w, h, false);
+    camera.aspect = w / h;
+    camera.updateProjectionMatrix();
+    renderer.render(scene, camera);
+  };
+  return { renderer, scene, camera, holder, draw };
+}
+
+/** Turns the holder by the page's angles: roll about z, pitch about x, yaw about y, in degrees. */
+export function orientHolder(holder: THREE.Object3D, roll: number, pitch: number, yaw: number): void {
+  holder.rotation.set(pitch * DEG, yaw * DEG, roll * DEG, "YXZ");
+}
+
+/** Scales a loaded model to a common size, centred on the origin. */
+export function fitModel(object: THREE.Object3D, size = 4): void {
+  const box = new THREE.Box3().setFromObject(object);
+  const extent = box.getSize(new THREE.Vector3()).length() || 1;
+  object.scale.multiplyScalar(size / extent);
+  const centre = new THREE.Box3().setFromObject(object).getCenter(new THREE.Vector3());
+  object.position.sub(centre);
+}
+
+/**
+ * The model page's renderer: loads glTF files by address and turns them. A file
+ * that cannot be loaded is reported, so the host can switch to its own renderer.
+ */
+export function createModelPage(canvas: HTMLCanvasElement, onError: (reason: string) => void): ModelPage {
+  const view = modelScene(canvas);
+  const loader = new GLTFLoader();
+  let current: THREE.Object3D | undefined;
+  let generation = 0;
+  return {
+    load(url) {
+      const mine = ++generation;
+      loader.load(
+        url,
+        (gltf) => {
+          if (mine !== generation) return;
+          if (current) view.holder.remove(current);
+          current = gltf.scene;
+          fitModel(current);
+          view.holder.add(current);
+          view.draw();
+        },
+        undefined,
+        (error) => {
+          if (mine === generation) onError(error instanceof Error ? error.message : String(error));
+        },
+      );
+    },
+    orient(roll, pitch, yaw) {
+      orientHolder(view.holder, roll, pitch, yaw);
+      view.draw();
+    },
+    dispose() {
+      generation++;
+      view.renderer.dispose();
+    },
+  };
+}

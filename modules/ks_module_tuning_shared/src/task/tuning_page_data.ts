@@ -1,0 +1,33 @@
+import type { TaskCallback } from "lib_task_queue";
+import type { ReactNode } from "react";
+import type { SaveList } from "./task.ts";
+
+/** One drawer entry of the tuning index. */
+export interface Menu {
+  /** Asset path of the 24 x 24 SVG icon. */
+  readonly icon: string;
+  /** The title, already translated. */
+  readonly title: string;
+  /** The page key. */
+  readonly name: string;
+}
+
+/** One page of the tuning index: the key it calls its registry under and how it is drawn. */
+export interface TuningPageView {
+  readonly pageType: string;
+  render(): ReactNode;
+}
+
+/**
+ * A firmware's expert-mode registry: the pages and their menu entries in the
+ * same order, and every page's requests by its key. Unknown keys do nothing.
+ */
+export interface TuningPageData {
+  getPages(): TuningPageView[];
+  getMenus(): Menu[];
+  /** Runs the page's entry reads a moment later, then its polling. Completes once the reads are queued. */
+  task(pageKey: string, callback: TaskCallback): Promise<void>;
+  save(pageKey: string, list: SaveList, callback: TaskCallback): void;
+  /** The page closed: its pending start is dropped and its polling stopped. */
+  dispose(pageKey: string): void;
+}
