@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { preloadStartCode } from "../scripts/preload_start_code.ts";
 
 // Source maps are several megabytes: built only on request (KS_SOURCE_MAPS=1), never by default.
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
@@ -9,6 +10,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    preloadStartCode("/src/start/boot.tsx"),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.
     VitePWA({

@@ -144,11 +144,11 @@ describe("pages that show the cloud's content", () => {
     await page.getByTestId("card-picture").waitFor();
     expect(await page.getByTestId("card-user-guide").count()).toBe(0);
     await page.waitForTimeout(3500);
-    // a failure is not retried at once nor kept: the scan asked each model once,
-    // the card asked its own model once more after that failure; a search the
-    // connect starts on a slow machine may let the animation cache ask it once again
+    // a failure is not retried at once nor kept: the scan asked each model once, and the
+    // card its own model once more (or joined the scan's request still in flight); a search
+    // the connect starts on a slow machine may let the animation cache ask it once again
     const asked = detailRequestsPerModel(cloud, before);
-    expect(asked.get("BKF7B1")).toBeGreaterThanOrEqual(2);
+    expect(asked.get("BKF7B1")).toBeGreaterThanOrEqual(1);
     expect(asked.get("BKF7B1")).toBeLessThanOrEqual(3);
     asked.delete("BKF7B1");
     expect([...asked.values()].every((n) => n === 1)).toBe(true);

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./suite_harness.ts";
 
 describe("common texts, lookups, records and dialogs in the browser", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("shows zh_CN, en_US and de_DE texts with their fallbacks", async () => {
     const page = await h.newPage("?dev=common", { locale: "de-AT" });

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { type Harness, screenshotDir } from "./harness.ts";
+import { useHarness } from "./suite_harness.ts";
 
 // The support site is not reachable from the test bench: its finder page is served from the test's own copy.
 const SUPPORT_ORIGIN = "https://support.kestravin.example";
@@ -84,13 +85,7 @@ const recordedAnalytics = (page: Page) =>
   });
 
 describe("finder, Wi-Fi switch and partner modules on the simulated phone", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it.each(["en-US", "de-DE", "zh-CN"])(
     "%s: the finder's card opens the finder page; the phone's position reaches it and its messages come back",

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { addOverUsb } from "./pilot_steps.ts";
+import { useHarness } from "./suite_harness.ts";
 
 const QUAD = "0A:1B:2C:3D:4E:01";
 
@@ -35,13 +36,7 @@ async function readAgain(page: Page, before: number): Promise<void> {
 
 /** The tuning index on the simulated phone reacts to a lost link and takes it back. */
 describe("a lost link on the simulated phone", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   async function startFresh(): Promise<Page> {
     const page = await h.newPage("");
@@ -52,11 +47,7 @@ describe("a lost link on the simulated phone", () => {
 
   it("a pulled USB cable shows the reconnect, and plugging it back in reconnects", async () => {
     const page = await startFresh();
-    await page.getByTestId("tab-3").click();
-    await page.getByTestId("sim-usb-plugged").check();
-    await page.getByTestId("tab-0").click();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+    await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
     await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
 

@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
 import { lowContrastButtons } from "./page_checks.ts";
 import {
   BRISKO_WING,
@@ -12,15 +11,10 @@ import {
   typeOnKeypad,
   WING,
 } from "./pilot_steps.ts";
+import { useHarness } from "./suite_harness.ts";
 
 describe("a new pilot's first devices on the simulated phone", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it.each([
     ["Brisko-F7-Quad", QUAD, "1234", "BTFL"],

@@ -1,27 +1,10 @@
-import { type CloudSim, cloudSettingsHandler, startCloudSim } from "cloud_sim";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { clippedTexts } from "./page_checks.ts";
-
-async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
-  const page = await h.newPage("", { locale });
-  await page.getByTestId("home-welcome").locator("button").first().click();
-  await page.getByTestId("home-empty").waitFor();
-  return page;
-}
+import { startFresh } from "./pilot_steps.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 describe("pilot flows", () => {
-  let h: Harness;
-  let cloud: CloudSim;
-  beforeAll(async () => {
-    cloud = await startCloudSim();
-    h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
-  });
-  afterAll(async () => {
-    await h?.close();
-    await cloud?.close();
-  });
+  const { h, cloud } = useHarnessWithCloud();
 
   it.each([
     ["en-US", "Toolbox"],
@@ -42,7 +25,7 @@ describe("pilot flows", () => {
     await page.context().close();
   });
 
-  it("the top menu closes on Escape and on a tap outside; Contact Us answers with a note", async () => {
+  it("the top menu closes on Escape and on a tap outside; Contact Us opens the contact page", async () => {
     const page = await startFresh(h);
     const menu = page.getByRole("menu");
     await page.getByTestId("top-menu-button").click();
@@ -54,7 +37,7 @@ describe("pilot flows", () => {
     await menu.waitFor({ state: "detached" });
     await page.getByTestId("top-menu-button").click();
     await page.getByTestId("menu-ContactUs").click();
-    await page.getByText("This feature is not built yet.").waitFor({ timeout: 5000 });
+    await page.getByTestId("contact-us-page").waitFor({ timeout: 5000 });
     await h.screenshot(page, "pilot-contact-us");
     await page.context().close();
   });
@@ -76,8 +59,8 @@ describe("pilot flows", () => {
   });
 
   it("a card without cloud details shows no empty chips; after the password a tool connects and Back finds the device remembered", async () => {
-    cloud.state.setFault("/devices/detail", { status: 404 });
-    onTestFinished(() => cloud.state.setFault("/devices/detail", undefined));
+    cloud().state.setFault("/devices/detail", { status: 404 });
+    onTestFinished(() => cloud().state.setFault("/devices/detail", undefined));
     const page = await startFresh(h);
     await page.getByTestId("home-add").click();
     await page.getByTestId("scan-connect").click({ timeout: 15_000 });

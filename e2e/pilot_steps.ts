@@ -13,12 +13,21 @@ export const topRoute = (page: Page) =>
   );
 
 /** The bridge's pass-through password as the simulated module holds it (null: none). */
-export const bridgePassword = (page: Page, address: string) =>
-  page.evaluate((a) => {
-    type Bridge = { address: string; passwordState: { password?: string } };
-    const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
-    return host.ble.bridges.find((b) => b.address === a)?.passwordState.password ?? null;
-  }, address);
+/** The simulated bridge's password; its devices come after home is drawn, so this waits for the bridge. */
+export const bridgePassword = async (page: Page, address: string): Promise<string | null> => {
+  const handle = await page.waitForFunction(
+    (a) => {
+      type Bridge = { address: string; passwordState: { password?: string } };
+      const host = (window as unknown as { __simHost?: { ble: { bridges: Bridge[] } } }).__simHost;
+      const bridge = host?.ble.bridges.find((b) => b.address === a);
+      return bridge ? { password: bridge.passwordState.password ?? null } : undefined;
+    },
+    address,
+    { timeout: 10_000 },
+  );
+  const { password } = (await handle.jsonValue()) as { password: string | null };
+  return password;
+};
 
 export async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
   const page = await h.newPage("", { locale });
@@ -48,4 +57,13 @@ export async function skipPasswordOffer(page: Page, target: string, timeout = 20
 
 export async function typeOnKeypad(page: Page, pin: string): Promise<void> {
   for (const d of pin) await page.getByTestId(`key-${d === "0" ? 11 : d}`).click();
+}
+
+/** Plugs the simulated USB cable in from the My tab, then Add → 115200 baud on the home tab. */
+export async function addOverUsb(page: Page): Promise<void> {
+  await page.getByTestId("tab-3").click();
+  await page.getByTestId("sim-usb-plugged").check();
+  await page.getByTestId("tab-0").click();
+  await page.getByTestId("home-add").click();
+  await page.getByTestId("baud-115200").click({ timeout: 10_000 });
 }

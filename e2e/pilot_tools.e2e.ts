@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
 import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
 import {
   bridgePassword,
@@ -12,15 +11,10 @@ import {
   typeOnKeypad,
   WING,
 } from "./pilot_steps.ts";
+import { useHarness } from "./suite_harness.ts";
 
 describe("a new pilot's first tools on the simulated phone", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("the BLHeli ESC tool reaches the ESCs behind the quad's pass-through", async () => {
     const page = await startFresh(h);

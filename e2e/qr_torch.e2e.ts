@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { type Harness, screenshotDir } from "./harness.ts";
+import { useHarness } from "./suite_harness.ts";
 
 /**
  * A back camera made from a canvas stream. The browser's fake camera has no
@@ -51,13 +52,7 @@ const applied = (page: Page) =>
   page.evaluate(() => (window as unknown as { __torchApplied: boolean[] }).__torchApplied);
 
 describe("the QR screen's torch", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it.each(["en-US", "de-DE", "zh-CN"])(
     "%s: a camera with a torch gets the control, which switches it",

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Harness } from "./harness.ts";
+import { useHarness } from "./suite_harness.ts";
 
 interface Probe {
   outcomes: Array<{ connected: boolean; device?: string; fcIdentifier: string }>;
@@ -27,13 +28,7 @@ async function openScan(h: Harness, query: string, locale = "en-US"): Promise<Pa
 }
 
 describe("scan and connect against the simulated phone", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("shows the bridges grouped by signal and connects with the password typed on the keypad", async () => {
     const page = await openScan(h, "fc=btfl");
@@ -220,13 +215,7 @@ describe("scan and connect against the simulated phone", () => {
 });
 
 describe("the QR-code scan screen", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("opens with its title and its picture button, and Back returns nothing", async () => {
     const page = await h.newPage("?dev=scan&fc=btfl");

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { addOverUsb } from "./pilot_steps.ts";
 import { loadCraft, SimPort, setVoltage, simRequestLabels } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
 
 /** Browser tests pick the release behind a port of the simulated phone and read what it was asked. */
 describe("the simulated phone's crafts", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("identify as the release a test loaded behind the USB cable", async () => {
     const page = await h.newPage("");
     await page.getByTestId("home-welcome").getByRole("button").click();
     await loadCraft(page, SimPort.usb, "inav-9.1.0");
     await setVoltage(page, SimPort.usb, 11.1);
-    await page.getByTestId("tab-3").click();
-    await page.getByTestId("sim-usb-plugged").check();
-    await page.getByTestId("tab-0").click();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+    await addOverUsb(page);
     await page.waitForFunction(
       (t) =>
         (

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Harness } from "./harness.ts";
+import { useHarness } from "./suite_harness.ts";
 
 const HOME = '[data-testid="home-welcome"]';
 
@@ -36,13 +37,7 @@ async function openWatched(h: Harness, preferences?: Record<string, string>): Pr
 }
 
 describe("start frame and what loads before home", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it.each([
     ["en-US", "en", "Loading…"],

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Harness } from "./harness.ts";
+import { useHarness } from "./suite_harness.ts";
 
 /** A fresh profile past the welcome view, with the scan sheet opened from the home's add button. */
 async function openScanSheet(h: Harness, locale = "en-US"): Promise<Page> {
@@ -21,13 +22,7 @@ const translated = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __tr(key: string): string }).__tr(k), key);
 
 describe("start-up wiring on the simulated phone", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("lists the bridges under their brands, the encrypted advertisements included, and connects the Betaflight one", async () => {
     const page = await openScanSheet(h);

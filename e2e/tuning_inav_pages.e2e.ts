@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Harness } from "./harness.ts";
+import { addOverUsb } from "./pilot_steps.ts";
 import { loadCraft, SimPort, type SimRequest, setAttitude, simRequests } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
 
 const OSD_STEP_ONE = [36, 96, 44, 0x2020, 0x1009, 0x2016, 0x2012];
 const SETTING_INFO = 0x1007;
@@ -17,24 +19,14 @@ async function openInav(h: Harness): Promise<Page> {
   await page.getByTestId("home-welcome").getByRole("button").click();
   await page.getByTestId("home-empty").waitFor();
   await loadCraft(page, SimPort.usb, "inav-8.0.1");
-  await page.getByTestId("tab-3").click();
-  await page.getByTestId("sim-usb-plugged").check();
-  await page.getByTestId("tab-0").click();
-  await page.getByTestId("home-add").click();
-  await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+  await addOverUsb(page);
   await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
   await page.getByTestId("detail-dashboard").waitFor({ timeout: 10_000 });
   return page;
 }
 
 describe("INAV pages against the simulated controller", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it("the attitude card follows the craft, Reset Z takes the heading as its offset, and without a model file draws locally", async () => {
     const page = await openInav(h);

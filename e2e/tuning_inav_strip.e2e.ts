@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readDebugLog } from "./debug_log.ts";
-import { type Harness, startHarness } from "./harness.ts";
+import type { Harness } from "./harness.ts";
+import { addOverUsb } from "./pilot_steps.ts";
 import { loadCraft, SimPort, setArmed, setProfile, setVoltage, simRequestLabels } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
 
 /** MSP_FEATURE: of everything on the wire while the Setup page is shown, only its entry batch reads it. */
 const SETUP_READ = "36";
@@ -15,11 +17,7 @@ async function openInav(h: Harness, locale = "en-US"): Promise<Page> {
   await page.getByTestId("home-empty").waitFor();
   await loadCraft(page, SimPort.usb, "inav-8.0.1");
   await setVoltage(page, SimPort.usb, 16.2);
-  await page.getByTestId("tab-3").click();
-  await page.getByTestId("sim-usb-plugged").check();
-  await page.getByTestId("tab-0").click();
-  await page.getByTestId("home-add").click();
-  await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+  await addOverUsb(page);
   await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
   await until(async () => (await setupReads(page)) >= 1, 10_000);
   return page;
@@ -44,13 +42,7 @@ async function reloadsAfter(page: Page, before: number): Promise<number> {
 }
 
 describe("the INAV status strip against the simulated INAV 8.0.1", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   it.each(["en-US", "de-DE", "zh-CN"])(
     "lists 21 pages and shows the craft's battery (%s)",

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { addOverUsb } from "./pilot_steps.ts";
 import {
   answerWith,
   loadCraft,
@@ -10,18 +10,13 @@ import {
   simRequestLabels,
   simRequests,
 } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
 
 const STRIP_INIT = ["119", "150", "110", "32", "4", "5", "70", "79", "99[1,0]"];
 
 /** The expert-mode index on the simulated phone, over its USB cable. */
 describe("the tuning index over USB", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = useHarness();
 
   async function openOverUsb(kind: SimCraftKind = "betaflight-4.5.5", locale?: string): Promise<Page> {
     const page = await h.newPage("", locale ? { locale } : {});
@@ -29,11 +24,7 @@ describe("the tuning index over USB", () => {
     await page.getByTestId("home-empty").waitFor();
     await loadCraft(page, SimPort.usb, kind);
     await setVoltage(page, SimPort.usb, 16.2);
-    await page.getByTestId("tab-3").click();
-    await page.getByTestId("sim-usb-plugged").check();
-    await page.getByTestId("tab-0").click();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+    await addOverUsb(page);
     return page;
   }
 

@@ -116,6 +116,7 @@ export { commandFrame, TOO_LONG_FOR_FRAME } from "./src/socket/command_frame.ts"
 export { DEFAULT_COMMAND_TIMEOUT_MS } from "./src/socket/command_requester.ts";
 export { atDataParse, isAtAnswer } from "./src/utils/at_answer.ts";
 export { HexUtil } from "./src/utils/hex_util.ts";
+export { logArchiveEntry } from "./src/utils/log_archive_entry.ts";
 export { type AddLogOptions, LogUtils } from "./src/utils/log_utils.ts";
 export {
   CALLBACK_CHANNEL,

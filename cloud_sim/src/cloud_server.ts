@@ -6,6 +6,8 @@ import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readCdnFile } from "./content_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
+import { userControl } from "./user_control.ts";
+import { userRoute } from "./user_routes.ts";
 
 /** Header that carries the control endpoint's token. */
 export const CONTROL_TOKEN_HEADER = "x-control-token";
@@ -156,7 +158,9 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (req.socket.destroyed) return; // the client gave up before the body arrived
     const ex: Exchange = { req, res, method, url, body: read.body };
-    const answer = prefix ? apiRoute(ex, path) : await plainRoute(ex, path);
+    // a faulted account request changes nothing on the server, as a failed one would not
+    const replaced = fault?.status !== undefined || fault?.body !== undefined;
+    const answer = prefix ? await apiRoute(ex, path, replaced) : await plainRoute(ex, path);
     sendAnswer(res, applyFault(answer, fault));
   }
 
@@ -172,7 +176,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  function apiRoute(ex: Exchange, path: string): Answer {
+  async function apiRoute(ex: Exchange, path: string, replaced: boolean): Promise<Answer> {
     const key = `${ex.method} ${path}`;
     const added = extraRoutes.get(key);
     if (added) {
@@ -183,24 +187,18 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       });
       return "data" in reply ? ok(reply.data) : { status: reply.status, json: reply.json };
     }
+    const user = await userRoute(state.users, replaced, {
+      method: ex.method,
+      path,
+      headers: flatHeaders(ex.req),
+      body: ex.body,
+      now: now(),
+    });
+    if (user) return user;
     switch (key) {
       case "GET /app/config": {
         if (!state.lastUpdated) return ok({ minAppVer: state.minAppVer });
         return ok({ lastUpdated: state.lastUpdated, minAppVer: state.minAppVer });
-      }
-      case "POST /user/login": {
-        const token = state.issueToken();
-        return ok({ token });
-      }
-      case "GET /user/info":
-      case "PUT /user/info":
-      case "DELETE /user/delete": {
-        const token = ex.req.headers["x-token"];
-        if (typeof token !== "string" || !state.tokens.has(token)) {
-          return { status: 200, json: { code: 1001, msg: "not signed in" } };
-        }
-        state.tokens.delete(token);
-        return { ...ok({ signedIn: true }), headers: { "new-token": state.issueToken() } };
       }
       case "GET /devices/detail": {
         const model = ex.url.searchParams.get("model") ?? "";
@@ -248,7 +246,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     } catch {
       return { status: 400, json: { code: 400, msg: "bad JSON" } };
     }
-    if (order.clearFaults) state.faults.clear();
+    if (order.clearFaults) {
+      state.faults.clear();
+      state.users.forced.clear();
+    }
     const fault = order.fault as (Fault & { path?: string }) | undefined;
     if (fault?.path) {
       const { path: target, ...rest } = fault;
@@ -258,7 +259,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
-    return { status: 200, json: { code: 0, msg: "ok" } };
+    const data = userControl(state.users, order);
+    return { status: 200, json: data === undefined ? { code: 0, msg: "ok" } : { code: 0, msg: "ok", data } };
   }
 
   function behavior(ex: Exchange): Answer {

@@ -1,3 +1,5 @@
+import { UserAccounts } from "./user_accounts.ts";
+
 /** One entry of "lastUpdated": the newest app version for one language. */
 export interface PublishedVersion {
   version: string;
@@ -42,7 +44,7 @@ export class CloudState {
   minAppVer: MinAppVersionRule[] = [];
   /** The IP look-up's answer. */
   geo: Record<string, unknown> = { country_code: "DE", city_name: "Berlin" };
-  /** Tokens that count as signed in; each token-carrying request rotates its token. */
+  /** Opaque tokens handed out by `issueToken` for the generic token tests. */
   readonly tokens = new Set<string>();
   /** The "errcode" and "errmsg" the behaviour endpoint answers. */
   behaviorReply: { errcode?: number; errmsg?: string } = { errcode: 0, errmsg: "ok" };
@@ -52,6 +54,8 @@ export class CloudState {
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */
   announcement: Record<string, unknown> | undefined;
   readonly faults = new Map<string, Fault>();
+  /** The account routes' directory: accounts, one-time codes, tokens, received images. */
+  readonly users = new UserAccounts();
   /** Every request seen, for tests: method, path (without API base), query and headers. */
   readonly requests: Array<{
     method: string;

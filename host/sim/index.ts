@@ -1,5 +1,5 @@
 export * from "./src/ble/index.ts";
-export { type DemoCraft, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
+export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
 export {
   BETAFLIGHT_4_5_5,
@@ -11,12 +11,14 @@ export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
 export { CraftPort } from "./src/fc/craft_port.ts";
+export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";
+export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
 export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
@@ -29,6 +31,7 @@ export {
   type ScriptRule,
   startsWith,
 } from "./src/serial/byte_peer.ts";
+export { DeferredBytePeer } from "./src/serial/deferred_byte_peer.ts";
 export {
   type SerialFaults,
   SimulatedUsbHost,

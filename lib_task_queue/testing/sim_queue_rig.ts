@@ -1,10 +1,11 @@
 import { betaflightSimLink, type SimulatedBetaflight } from "host_sim";
 import { DataTransformerHelper, type Result, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { FakeTime } from "lib_platform";
-import { TaskQueue, type TaskQueueDeps } from "../src/task_queue.ts";
+import { FcIdentifier, Global } from "lib_device_manager";
+import type { FakeTime } from "lib_platform";
+import type { TaskQueue, TaskQueueDeps } from "../src/task_queue.ts";
 import type { TaskState } from "../src/task_types.ts";
-import { TimerService } from "../src/timer_service.ts";
+import type { TimerService } from "../src/timer_service.ts";
+import { recordingQueue } from "./recording_queue.ts";
 
 /** A request queue on fake time in front of a simulated Betaflight controller, recording what crosses the link. */
 export interface SimQueueRig {
@@ -27,8 +28,6 @@ export async function simQueueRig(deps: Partial<TaskQueueDeps> = {}): Promise<Si
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   DataTransformerHelper.resetDecoders();
-  const time = new FakeTime();
-  const timers = new TimerService(time);
   const { link, controller, wire } = betaflightSimLink();
   const writes: number[][] = [];
   DataTransformerHelper.setLink({
@@ -38,16 +37,7 @@ export async function simQueueRig(deps: Partial<TaskQueueDeps> = {}): Promise<Si
       return link.writeData(bytes);
     },
   });
-  const states: TaskState[] = [];
-  const logs: string[] = [];
-  const queue = new TaskQueue({
-    time,
-    timers,
-    mutex: new Mutex(),
-    loading: () => ({ add: (s) => states.push(s) }),
-    log: (line) => logs.push(line),
-    ...deps,
-  });
+  const { time, timers, queue, states, logs } = recordingQueue(() => deps);
   return {
     time,
     timers,

@@ -13,14 +13,13 @@ export {
 export { CacheGifManager, type CacheGifOptions } from "./src/cache_gif/cache_gif_manager.ts";
 export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { deviceManagerIdentifyPort, type IdentifyPort } from "./src/identify/identify_port.ts";
+export { FixNameAndPasswordWidget, FixRfParamPage } from "./src/name_pwd/fix_name_page.tsx";
 export {
   FIX_NAME_ROUTE,
   FIX_RF_PARAM_ROUTE,
-  FixNameAndPasswordWidget,
   type FixNameArgs,
-  FixRfParamPage,
   initFixNameRouter,
-} from "./src/name_pwd/fix_name_page.tsx";
+} from "./src/name_pwd/fix_name_routes.tsx";
 export { FixNameGlobalization, FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";
 export {
   checkBean,

@@ -1,4 +1,5 @@
 import { flightControllerDrivesLeds } from "ks_module_led_strip";
+import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { DeviceManager, Global, LogUtils, Semver } from "lib_device_manager";
@@ -99,6 +100,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
         DeviceManager.instance.sendCommandRequest(id, content ? { content } : {}),
       ),
     toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
+    forwardBattery: (on) => AppForwardBatteryUtil.sendBatteryVoltageByBle(on).catch(() => false),
     interfaceLanguage,
     text: (key) => tr(key),
     wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),

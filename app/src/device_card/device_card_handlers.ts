@@ -101,6 +101,7 @@ function flightControlHandler(d: DeviceCardDeps): DeviceCardHandler {
         d.toast(d.text(MainModuleIntlKey.theDeviceDoesNotSupportThisFeature), true);
         return;
       }
+      if (fc === FcIdentifier.INAV) void d.forwardBattery(true);
       void d.toggleTheme(fc === FcIdentifier.INAV ? ThemeConfig.inavTheme : ThemeConfig.betaFlightTheme);
       await d.wait(300);
       await d.openRoute("/ks/tuning/index", { firmware: fc });
@@ -112,7 +113,10 @@ function flightControlHandler(d: DeviceCardDeps): DeviceCardHandler {
 function easyTuningHandler(d: DeviceCardDeps): DeviceCardHandler {
   return {
     async preHandle() {
-      if (d.fc().identifier === FcIdentifier.INAV) return true;
+      if (d.fc().identifier === FcIdentifier.INAV) {
+        void d.forwardBattery(true);
+        return true;
+      }
       d.toast(d.text(MainModuleIntlKey.onlySupportINav));
       return false;
     },

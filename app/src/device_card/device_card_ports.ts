@@ -42,6 +42,8 @@ export interface DeviceCardDeps {
   /** Command 73: whether the flight controller drives the LEDs (false without a usable reply). */
   flightControllerDrivesLeds(): Promise<boolean>;
   toggleTheme(theme: AppTheme): Promise<void>;
+  /** Tells a product that shows the flight controller's battery whether forwarding is on; never rejects. */
+  forwardBattery(on: boolean): Promise<boolean>;
   interfaceLanguage(): string;
   text(key: string): string;
   wait(ms: number): Promise<void>;

@@ -62,6 +62,7 @@ function makeDeps(over: Partial<DeviceCardDeps> = {}) {
     disableArming: async () => "success",
     flightControllerDrivesLeds: async () => false,
     toggleTheme: async () => undefined,
+    forwardBattery: vi.fn(async () => true),
     interfaceLanguage: () => "en",
     text: (k) => k,
     wait: async () => undefined,
@@ -153,9 +154,10 @@ describe("device card view model", () => {
   });
 
   it.each([
-    [FcIdentifier.BTFL, "/ks/tuning/index", 1],
-    [FcIdentifier.ARDUPILOT, undefined, 1],
-  ])("FC tuning on %s opens %s and ends disconnected", async (fc, route, disconnects) => {
+    [FcIdentifier.BTFL, "/ks/tuning/index", 1, false],
+    [FcIdentifier.INAV, "/ks/tuning/index", 1, true],
+    [FcIdentifier.ARDUPILOT, undefined, 1, false],
+  ])("FC tuning on %s opens %s and ends disconnected", async (fc, route, disconnects, forwards) => {
     const { d, connect } = makeDeps({ fc: () => ({ identifier: fc, version: "4.5.2" }) });
     const vm = new DeviceCardViewModel(d);
     await vm.add({ kind: "LoadInitialData" });
@@ -167,6 +169,13 @@ describe("device card view model", () => {
     if (route) expect(d.openRoute).toHaveBeenCalledWith(route, { firmware: fc });
     else expect(d.openRoute).not.toHaveBeenCalled();
     expect(d.disconnect).toHaveBeenCalledTimes(disconnects);
+    // INAV's strip only forwards after its first battery reading: the card starts it before the index opens
+    if (forwards) {
+      expect(d.forwardBattery).toHaveBeenCalledWith(true);
+      expect(vi.mocked(d.forwardBattery).mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(d.openRoute).mock.invocationCallOrder[0]!,
+      );
+    } else expect(d.forwardBattery).not.toHaveBeenCalled();
   });
 
   it("a declined version dialog disconnects and returns to the card", async () => {

@@ -1,9 +1,9 @@
 import { type Zippable, zipSync } from "fflate";
+import { logArchiveEntry } from "lib_device_manager";
 import { basename, type FileSystem, joinPath, sanitizeFileName } from "lib_platform";
 
 export const LOG_ZIP_NAME = "kestravinLogs.zip";
 const LOG_PREFIXES = ["AppLog", "Kestravin-crash-"];
-const MODE_0644 = 0o644;
 
 export interface LogZipDeps {
   files: FileSystem;
@@ -37,11 +37,7 @@ async function gatherLogs(
       if (stat?.isDirectory) continue;
       const bytes = await deps.files.read(path);
       if (!bytes) continue;
-      // mode 0644 in the Unix attribute half of the entry
-      archive[sanitizeFileName(basename(name))] = [
-        bytes,
-        { level: 6, os: 3, attrs: (MODE_0644 << 16) >>> 0 },
-      ];
+      archive[sanitizeFileName(basename(name))] = logArchiveEntry(bytes);
       count++;
     } catch (error) {
       // a log that cannot be read (removed meanwhile, locked) is left out; the others still go

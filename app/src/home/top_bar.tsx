@@ -1,4 +1,5 @@
-import { DialogUtil, ToastUtils, tr } from "lib_common";
+import { ContactUsEntry } from "ks_module_contact_us";
+import { DialogUtil, tr } from "lib_common";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { type Navigator, services } from "lib_platform";
@@ -28,8 +29,6 @@ const MENU: readonly TopBarMenuItem[] = [
   { type: "DemoMode", icon: "demo", titleKey: MainModuleIntlKey.homeMenuDemoModeBtn },
   { type: "MessageCenter", icon: "message", titleKey: MainModuleIntlKey.homeMenuMessageCenterBtn },
 ];
-
-const CONTACT_US_ROUTE = "/ks/contactUs";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
@@ -119,9 +118,7 @@ export function TopBarMessageItem(): ReactNode {
       case "ContactUs":
         log("用户点击了 联系我们");
         featureClick("Contact");
-        // the contact page comes with the account module; until it is there the tap still answers
-        if (nav.has(CONTACT_US_ROUTE)) await nav.push(CONTACT_US_ROUTE);
-        else void ToastUtils.showToastCustom(nav, tr(MainModuleIntlKey.notBuiltYet));
+        await ContactUsEntry.open(nav);
         return;
       case "DemoMode":
         void DialogUtil.showBasicModalBottomSheet(nav, <DemoSheet nav={nav} />);

@@ -1,15 +1,27 @@
 import { ThemeConfig, tr } from "lib_common";
 import { services } from "lib_platform";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { lazyView } from "lib_platform_ui";
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { HomePage } from "../home/home_page.tsx";
 import { AppHomeTopBarWidget } from "../home/top_bar.tsx";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { statusBarControllerToken } from "../start/status_bar_controller.ts";
-import { StorePageWidget } from "../store/store_page.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { MainTabBarWidget, type PageConfig } from "./main_tab_bar.tsx";
-import { MyPagePlaceholder } from "./my_page_placeholder.tsx";
-import { ToolboxPage } from "./toolbox_page.tsx";
+
+// Home is the tab shown at start; the others' code loads when the pilot first opens them.
+const ToolboxPage = lazyView(
+  () => import("./toolbox_page.tsx"),
+  (m) => m.ToolboxPage,
+);
+const StorePageWidget = lazyView(
+  () => import("../store/store_page.tsx"),
+  (m) => m.StorePageWidget,
+);
+const MyTab = lazyView(
+  () => import("./my_tab.tsx"),
+  (m) => m.MyTab,
+);
 
 const WHITE = 0xffffffff;
 
@@ -44,7 +56,7 @@ export function MainPage(): ReactNode {
         page: () => <StorePageWidget />,
         appBar: plainTitleBar(tr(MainModuleIntlKey.storeTitle)),
       },
-      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyPagePlaceholder /> },
+      { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyTab /> },
     ],
     [],
   );
@@ -58,7 +70,9 @@ export function MainPage(): ReactNode {
   return (
     <div className="main-page" data-testid="main-page" data-tab={index}>
       {tab.appBar?.()}
-      <div className="main-tab-body">{tab.page()}</div>
+      <div className="main-tab-body">
+        <Suspense fallback={null}>{tab.page()}</Suspense>
+      </div>
       {hideTabBar ? null : <MainTabBarWidget tabs={tabs} selected={index} onTap={select} />}
       <div className="bottom-inset" />
     </div>

@@ -1,12 +1,19 @@
 import { KSButton, tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import type { Navigator } from "lib_platform";
-import { useNavigator } from "lib_platform_ui";
+import { lazyView, useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
-import { DFU_DIALOG_ROUTE, type NativePageRegistry, NativeScreenView } from "./native_screen_view.tsx";
+import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
+import type { NativePageRegistry } from "./native_screen_view.tsx";
 import { registerToolboxDialogs } from "./toolbox_dialogs.tsx";
+
+// A host tuning page opens from a device's card; its bridge to the host loads then.
+const NativeScreenView = lazyView(
+  () => import("./native_screen_view.tsx"),
+  (m) => m.NativeScreenView,
+);
 
 export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
 

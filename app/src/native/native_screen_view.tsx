@@ -10,6 +10,7 @@ import { CliUtil, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import { NativeScreenSlot } from "./native_screen_slot.tsx";
 import { hasOsdProtocol, showsNoOsdPlaceholder } from "./osd_protocol.ts";
 import { installTuningBridge } from "./tuning_bridge.ts";
@@ -21,8 +22,6 @@ export interface NativePageRegistry {
   /** The page closed: stop its polling. */
   cancel(pageKey: string): void;
 }
-
-export const DFU_DIALOG_ROUTE = "/ks/dfuEnteredDialog";
 
 /** A tuning page drawn by the host; this side runs its reads and carries out its writes. */
 export function NativeScreenView({

@@ -37,7 +37,17 @@ export const MainRoutes = {
 export const ModuleRouterRoutes: readonly (readonly [router: string, routes: readonly string[]])[] = [
   ["LightStripRouter", ["/ks/lightStripPage"]],
   ["MultiStripRouter", ["/ks/multiStripPage"]],
-  ["MyPageRouter", ["/ks/myPage/settings"]],
+  [
+    "MyPageRouter",
+    [
+      "/ks/login",
+      "/ks/thanks",
+      "/ks/generalSetting",
+      "/ks/contactUs",
+      "/ks/privacyPolicy",
+      "/ks/licenseAgreement",
+    ],
+  ],
   ["FixNameAndPasswordRouter", ["/ks/fixNameAndPasswordPage", "/ks/fixRfParamPage"]],
   ["AutoCloseRFRouter", ["/ks/autoCloseRFPage"]],
   ["ArduPilotTelemetryRouter", ["/ks/telemetryPage"]],

@@ -6,6 +6,8 @@ import {
 } from "host_web";
 import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
 import { registerMultiStripRoutes } from "ks_module_multi_strip";
+import { ContactUsEntry } from "ks_module_contact_us";
+import { MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
@@ -58,7 +60,6 @@ import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
-import { hostInstallationId, installUsageTracker } from "./usage_tracker_setup.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
@@ -125,27 +126,37 @@ export async function boot(begun: BootStart): Promise<void> {
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
   await AppInitUtil.init();
-  if (sim && simSetup)
-    await simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined));
-  // encrypted advertisements decode once the cipher material is read from the settings
-  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
-  await MavlinkSigning.load(preferences);
   let homeMounted: () => void = () => {};
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
-  const tracker = installUsageTracker({
-    files: platform().files,
-    supportFolder: platform().folders.support,
-    preferences,
-    time,
-    loadSqlJs: sqlJsLoader(sqlWasmUrl),
-    appVersion,
-    hostInstallationId,
-    // SQLite's engine and file load after home is drawn
-    startAfter: afterFirstFrames(mounted),
-  });
-  void tracker.started;
+  if (sim && simSetup)
+    await simSetup.installSimDevices(
+      sim,
+      preferences,
+      () => simCipher ?? Promise.resolve(undefined),
+      // the phone's devices come once home is drawn
+      afterFirstFrames(mounted),
+    );
+  // encrypted advertisements decode once the cipher material is read from the settings
+  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  await MavlinkSigning.load(preferences);
+  // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
+  const trackerInstalled = afterFirstFrames(mounted)
+    .then(() => import("./usage_tracker_setup.ts"))
+    .then(({ installUsageTracker, hostInstallationId }) => {
+      void installUsageTracker({
+        files: platform().files,
+        supportFolder: platform().folders.support,
+        preferences,
+        time,
+        loadSqlJs: sqlJsLoader(sqlWasmUrl),
+        appVersion,
+        hostInstallationId,
+      }).started;
+    });
+  LogTrackerExtension.holdUntil(trackerInstalled);
+  trackerInstalled.catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
   // only built apps keep an offline copy; the development server serves fresh code on every load
   if (import.meta.env.MODE === "production")
     void registerAppServiceWorker(
@@ -153,13 +164,16 @@ export async function boot(begun: BootStart): Promise<void> {
       afterFirstFrames(mounted),
       log,
     );
+  if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
-    Object.assign(window, { __appNav: nav, __tr: tr });
+    Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
   registerAppRoutes(nav);
+  MyPageRouter.register(nav);
+  ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   registerLedStripRoutes(nav);

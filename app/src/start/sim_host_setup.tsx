@@ -1,10 +1,11 @@
-import { installSimHost, type SimHost } from "host_sim";
+import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
 import { joinPath, type Preferences, platform, services } from "lib_platform";
 import { SimToolboxScreenView, SimTuningScreenView } from "../dev/sim_native_screen.tsx";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
-import { installSimPhone, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone.ts";
+import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
+import { wireSimPhone } from "./sim_phone_wiring.ts";
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
@@ -14,13 +15,15 @@ export function installSimulatedHost(): SimHost {
 }
 
 /**
- * The simulated phone's devices; development pages set up their own.
- * `cipherSettings` is the development cipher file, fetched while start-up ran.
+ * The simulated phone: its wiring now, its devices once `devicesAfter` resolves (home drawn);
+ * development pages set up their own. `cipherSettings` is the development cipher file,
+ * fetched while start-up ran; it is seeded now, since start-up reads it for the app's decoder.
  */
 export async function installSimDevices(
   sim: SimHost,
   preferences: Preferences,
   cipherSettings: () => Promise<string | undefined>,
+  devicesAfter: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   setNativeScreenFactory((params) =>
     params.pageType === undefined ? (
@@ -32,16 +35,34 @@ export async function installSimDevices(
   if (new URLSearchParams(window.location.search).has("dev")) return;
   // a development setting: the simulated modules' cipher material, unless the installation has its own
   await seedSimCipherSettings(preferences, cipherSettings);
-  const advertisementKey = await simAdvertisementKey(preferences);
-  const phone = installSimPhone(sim, {
+  wireSimPhone(sim, {
     files: platform().files,
     logFolder: joinPath(platform().folders.support, "Documents"),
+  });
+  void devicesAfter
+    .then(() => addDevices(sim, preferences))
+    .catch((error: unknown) => console.error("the simulated devices could not be set up", error));
+}
+
+async function addDevices(sim: SimHost, preferences: Preferences): Promise<void> {
+  const [{ addSimDevices }, advertisementKey, usbPlugged, saved] = await Promise.all([
+    import("./sim_phone.ts"),
+    simAdvertisementKey(preferences),
+    preferences.getString(SIM_USB_PLUGGED_KEY),
+    preferences.getString(SIM_BRIDGES_KEY),
+  ]);
+  const phone = addSimDevices(sim, {
     ...(advertisementKey ? { advertisementKey } : {}),
-    usbPlugged: (await preferences.getString(SIM_USB_PLUGGED_KEY)) === "true",
+    usbPlugged: usbPlugged === "true",
     bridgeMemory: {
-      saved: await preferences.getString(SIM_BRIDGES_KEY),
+      saved,
       save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),
     },
   });
   services.register(simPhoneToken, phone);
+}
+
+/** The simulated controllers' firmware, fetched once home is drawn so the first link does not wait for it. */
+export function preloadSimCrafts(): void {
+  void loadSimCrafts().catch(() => undefined);
 }

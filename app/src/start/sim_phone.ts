@@ -3,7 +3,6 @@ import {
   CraftPort,
   createFourWayPassthrough,
   type FinderBeacon,
-  followDemoIdentity,
   freshStoredSettings,
   installBridgeWifiSwitch,
   installFinderBeacon,
@@ -22,12 +21,10 @@ import {
   simCraft,
   tessalyRecord,
 } from "host_sim";
-import { configureScanEnvironment } from "ks_module_scan_view";
-import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
-import { type FileSystem, joinPath } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { addStripBridges } from "./sim_strips.ts";
+import { type SimPhoneWiringOptions, wireSimPhone } from "./sim_phone_wiring.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -35,9 +32,8 @@ function advertised(vendorIdentifier: string) {
   return [{ companyId: bytes[0]! | (bytes[1]! << 8), data: bytes.slice(2) }];
 }
 
-export interface SimPhoneOptions {
-  files: FileSystem;
-  logFolder: string;
+/** What the simulated phone brings into range, once its set-up has run. */
+export interface SimDevicesOptions {
   /**
    * Cipher material the simulated modules encrypt their advertisements with;
    * without it only the bridges with legacy advertisements are in range.
@@ -48,6 +44,8 @@ export interface SimPhoneOptions {
   /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
   bridgeMemory?: BridgeMemory;
 }
+
+export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
 export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
 
@@ -190,22 +188,11 @@ function addBridges(
 }
 
 /**
- * The simulated phone of `npm start`: bridges in Bluetooth range with a
- * Betaflight quad (ESCs behind it) and an INAV wing, a controller on USB
- * serial and a module's access point, so a pilot without hardware can add a
- * device and open its card.
+ * The simulated phone's devices: bridges in Bluetooth range with a Betaflight
+ * quad (ESCs behind it) and an INAV wing, a controller on USB serial and a
+ * module's access point. A scan that runs already reports them as they come.
  */
-export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
-  const { files, logFolder } = options;
-  // the host uploads the feedback page's log zip; the stand-in keeps it for inspection
-  let uploads = 0;
-  host.callback.register("uploadLogHandler", async () => {
-    const zip = await files.read(joinPath(logFolder, "kestravinLogs.zip"));
-    Object.assign(globalThis, { __lastLogUpload: zip ? Array.from(zip) : undefined });
-    uploads++;
-    return zip ? `sim-upload-${uploads}` : "";
-  });
-  host.callback.register("uuidHandler", () => "sim-installation-id");
+export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPhone {
   const extras: ExtraDevices = {};
   const ports = new Map<string, CraftPort>();
   const port = (target: string, p: CraftPort) => {
@@ -221,19 +208,20 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
       fc: port("KS-Linkor3-AP", new CraftPort(charged("betaflight-4.5.5", 16.8))),
     }),
   );
-  // the demo replies come from a craft of the firmware the demo identity names
-  followDemoIdentity(host.callback, host.demo);
-  registerBridgeTransports(DeviceManager.instance, { central: host.ble });
-  configureScanEnvironment({
-    makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),
-    // the simulated phone has joined no access point, so the scan looks for bridges
-    probe: async () => false,
-  });
   const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
   const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports);
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
   return phone;
+}
+
+/**
+ * The simulated phone of `npm start`, so a pilot without hardware can add a
+ * device and open its card: the host's wiring, then its devices.
+ */
+export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
+  wireSimPhone(host, options);
+  return addSimDevices(host, options);
 }
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */

@@ -1,5 +1,7 @@
 import { LedStripLocalization } from "ks_module_led_strip";
 import { MultiStripLocalization } from "ks_module_multi_strip";
+import { ContactUsLocalization } from "ks_module_contact_us";
+import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
@@ -11,6 +13,7 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 /** Every module's text table, merged once at start-up (later tables win on a shared key). */
 export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   MainModuleIntl,
+  MyPageIntlMsg,
   CommonIntlMsg,
   ScanIntlMsg,
   FixNameIntlMsg,
@@ -22,4 +25,5 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DashboardIntlMsg,
   LedStripLocalization,
   MultiStripLocalization,
+  ContactUsLocalization,
 ];

@@ -1,3 +1,4 @@
+import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
 import {
   BFTopMenuView,
   exitTuning,
@@ -98,8 +99,8 @@ function stripServices(): StripServices {
       cancelTimer: (name) => TimerService.instance.cancelTimer(name),
     },
     isCompatible: () => Semver.isFirmwareVersionCompatible(Global.fcIdentifier),
-    // no product of the catalogue takes the forwarded battery voltage yet
-    forwardBattery: async () => true,
+    // the strip fires this without awaiting it: a link gone meanwhile is a failed forward, not an error
+    forwardBattery: (on) => AppForwardBatteryUtil.sendBatteryVoltageByBle(on).catch(() => false),
     log,
   };
 }

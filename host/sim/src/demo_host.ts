@@ -1,12 +1,18 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
-import { SimulatedBetaflight } from "./fc/betaflight/simulated_betaflight.ts";
 import { installDemoData } from "./fc/demo_data.ts";
 import type { SimulatedFlightController } from "./fc/flight_controller_handler.ts";
-import { SimulatedInavFc } from "./fc/inav/simulated_inav_fc.ts";
+import { loadSimCraft } from "./fc/sim_craft_loader.ts";
 import { SimCallbackHost } from "./sim_callback_host.ts";
 
 export interface DemoCraft {
-  craft: SimulatedFlightController;
+  /** Betaflight until a demo identity names another; loaded on the first demo request. */
+  craft?: SimulatedFlightController | Promise<SimulatedFlightController>;
+}
+
+/** The demo craft chosen now, loading the default one on first use. */
+export function demoCraftOf(demo: DemoCraft): SimulatedFlightController | Promise<SimulatedFlightController> {
+  demo.craft ??= loadSimCraft("BTFL");
+  return demo.craft;
 }
 
 /** The demo identity the app shares picks the craft whose replies demo mode gets. */
@@ -14,7 +20,7 @@ export function followDemoIdentity(callback: SimCallbackHost, demo: DemoCraft): 
   callback.register("shareGlobalInfo", (args) => {
     const info = (args ?? {}) as { isDemoMode?: unknown; fcIdentifier?: unknown };
     if (info.isDemoMode !== true) return null;
-    demo.craft = info.fcIdentifier === "INAV" ? new SimulatedInavFc() : new SimulatedBetaflight();
+    demo.craft = loadSimCraft(info.fcIdentifier);
     return null;
   });
 }
@@ -26,8 +32,8 @@ export function followDemoIdentity(callback: SimCallbackHost, demo: DemoCraft): 
  */
 export function installDemoHost(messenger: HostMessenger = hostMessenger()): SimCallbackHost {
   const callback = new SimCallbackHost(messenger).install();
-  const demo: DemoCraft = { craft: new SimulatedBetaflight() };
-  installDemoData(callback, () => demo.craft);
+  const demo: DemoCraft = {};
+  installDemoData(callback, () => demoCraftOf(demo));
   followDemoIdentity(callback, demo);
   return callback;
 }

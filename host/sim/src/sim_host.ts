@@ -1,9 +1,8 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
 import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
-import { SimulatedBetaflight } from "./fc/betaflight/simulated_betaflight.ts";
+import { type DemoCraft, demoCraftOf } from "./demo_host.ts";
 import { installDemoData } from "./fc/demo_data.ts";
-import type { SimulatedFlightController } from "./fc/flight_controller_handler.ts";
 import { SimulatedUsbHost } from "./serial/simulated_usb_host.ts";
 import { SimCallbackHost } from "./sim_callback_host.ts";
 import { SimulatedWifiHost } from "./wifi/simulated_wifi_host.ts";
@@ -16,14 +15,14 @@ export interface SimHost {
   /** The phone's Wi-Fi with the modules' access points. */
   wifi: SimulatedWifiHost;
   /** The craft whose replies "getDemoData" serves in demo mode; replace it to demo another. */
-  demo: { craft: SimulatedFlightController };
+  demo: DemoCraft;
 }
 
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
 export function installSimHost(messenger: HostMessenger = hostMessenger()): SimHost {
   const callback = new SimCallbackHost(messenger).install();
-  const demo: SimHost["demo"] = { craft: new SimulatedBetaflight() };
-  installDemoData(callback, () => demo.craft);
+  const demo: DemoCraft = {};
+  installDemoData(callback, () => demoCraftOf(demo));
   installProtobufParseHost(messenger);
   return {
     callback,

@@ -1,9 +1,10 @@
 /// <reference types="vite/client" />
 
-// The bundler turns every picture of the package into a served address.
+// The bundler turns every picture of the package into a served address. Each stays a file of its
+// own: inlined, the small ones would ride in the start-up code as text, fetched before anything shows.
 const urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
   eager: true,
-  query: "?url",
+  query: "?url&no-inline",
   import: "default",
 });
 

@@ -35,7 +35,7 @@ describe("BtflMspHelper", () => {
     const outcome = feed(110, [168, 1]);
     expect(outcome.status).toBe("failed");
     expect(outcome.status === "failed" && outcome.error.message).toBe("Not enough bytes to read.");
-    expect(BtflMspHelper.fc.analog.voltage).toBe(16.8);
+    expect(BtflMspHelper.fc.analog.voltage).toBe(0);
     expect(lines[0]).toMatch(/^解析MSPCode:110 出错了:error:/);
   });
 

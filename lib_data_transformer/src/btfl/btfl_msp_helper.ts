@@ -1,6 +1,7 @@
 import { Global } from "lib_device_manager";
 import type { Result } from "../model/result.ts";
 import { ledBaseFunctionLetters, ledDirectionLetters, ledOverlayLetters } from "../msp_common/led_letters.ts";
+import { decodeOrRollBack } from "../msp_common/model_rollback.ts";
 import { MspReader } from "../msp_common/msp_reader.ts";
 import { CodecLog } from "../routing/codec_log.ts";
 import { BfFc } from "./bf_fc.ts";
@@ -50,9 +51,9 @@ export const BtflMspHelper = {
   debug: (line: string): void => CodecLog.add(line),
 
   /**
-   * Decodes one good reply into the model. A short payload stops the decoding at the
-   * field it lacks (the fields before keep their new values); the failure comes back
-   * as a value and is logged, it is never thrown.
+   * Decodes one good reply into the model. A payload the decoder cannot finish (too
+   * short, or announcing more than it carries) leaves the model as it was; the failure
+   * comes back as a value and is logged, it is never thrown.
    */
   processData(result: Result): DecodeOutcome {
     const code = result.code;
@@ -62,7 +63,7 @@ export const BtflMspHelper = {
     const ctx = context();
     let failure: Error | undefined;
     try {
-      decoder(new MspReader(result.data), ctx);
+      decodeOrRollBack(ctx.fc, (fc) => decoder(new MspReader(result.data), { ...ctx, fc }), [Global]);
     } catch (e) {
       failure = asError(e);
     }

@@ -1,5 +1,6 @@
-import { LogUtils } from "lib_device_manager";
+import { Global, LogUtils } from "lib_device_manager";
 import type { Result } from "../model/result.ts";
+import { decodeOrRollBack } from "../msp_common/model_rollback.ts";
 import { MspReader } from "../msp_common/msp_reader.ts";
 import { configDecoders } from "./decode/config_replies.ts";
 import { type Decoder, identityDecoders } from "./decode/identity_replies.ts";
@@ -63,12 +64,13 @@ export const InavMspHelper = {
 
   /**
    * Writes one good reply into the model. A reply shorter than its layout
-   * throws after the fields before the cut were stored; the reply router
-   * catches and logs it.
+   * throws and leaves the model as it was; the reply router catches and
+   * logs it.
    */
   processData(result: Result, fc: InavFc = InavFc.instance): void {
     if (result.data.length === 0 || result.code === undefined) return;
-    DECODERS.get(result.code)?.(new MspReader(result.data), fc);
+    const decoder = DECODERS.get(result.code);
+    if (decoder) decodeOrRollBack(fc, (view) => decoder(new MspReader(result.data), view), [Global]);
   },
 
   /**

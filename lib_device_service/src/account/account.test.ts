@@ -112,6 +112,16 @@ describe("account file", () => {
   });
 });
 
+describe("account record copies", () => {
+  it("replaces only the given members and leaves the original as it was", () => {
+    const original = new AccountInfo(account);
+    const renamed = original.with({ nickName: "Falcon", headImg: "https://x/y.jpg" });
+    expect(renamed.toJson()).toEqual({ ...account, nickName: "Falcon", headImg: "https://x/y.jpg" });
+    expect(renamed.isVip).toBe(true);
+    expect(original.toJson()).toEqual(account);
+  });
+});
+
 describe("small helpers", () => {
   it.each([
     ["pilot@example.com", true],

@@ -68,6 +68,11 @@ export class AccountInfo implements AccountInfoJson {
     this.pwd = values.pwd;
   }
 
+  /** A copy with the given members replaced; the record itself is left as it is. */
+  with(changes: Partial<AccountInfoJson>): AccountInfo {
+    return new AccountInfo({ ...this.toJson(), ...changes });
+  }
+
   get isVip(): boolean {
     return this.vipLevel === "VIP";
   }

@@ -128,11 +128,11 @@ describe("NetworkService.requestWithToken", () => {
   });
 
   it("stores the rotated token before it resolves, so the next request carries it", async () => {
-    const login = await NetworkService.request("POST", "/user/login", { body: { account: "a" } });
-    await TokenDao.setToken((login.data as { token: string }).token);
-    const first = await NetworkService.requestWithToken("PUT", "/user/info", { body: {} });
+    cloud.state.users.register("a");
+    await TokenDao.setToken(cloud.state.users.issueToken("a", Date.now()).token);
+    const first = await NetworkService.requestWithToken("PUT", "/user/info", { body: { nickName: "n" } });
     expect(first.code).toBe(0);
-    const second = await NetworkService.requestWithToken("PUT", "/user/info", { body: {} });
+    const second = await NetworkService.requestWithToken("PUT", "/user/info", { body: { nickName: "n" } });
     expect(second.code).toBe(0);
     const tokens = cloud.state.requests
       .filter((r) => r.path === "/user/info")

@@ -1,8 +1,7 @@
 import { type DashboardEvent, DetailDashboardDataManager, type TaskServices } from "ks_module_tuning_shared";
 import { ErrorCode, InavFc, type Result } from "lib_data_transformer";
-import { Mutex } from "lib_device_manager";
-import { FakeTime } from "lib_platform";
-import { TaskQueue, TaskResult, type TaskState, TimerService } from "lib_task_queue";
+import { TaskResult } from "lib_task_queue";
+import { recordingQueue } from "lib_task_queue/testing";
 import type { InavTaskDeps } from "../src/tasks/inav_task_deps.ts";
 
 export interface SentRequest {
@@ -26,18 +25,9 @@ export function taskRig(options: {
   /** How long each answer takes, in fake milliseconds. */
   replyDelayMs?: number;
 }) {
-  const time = new FakeTime();
-  const timers = new TimerService(time);
   const fc = new InavFc();
   const sent: SentRequest[] = [];
-  const states: TaskState[] = [];
-  const logs: string[] = [];
-  const queue = new TaskQueue({
-    time,
-    timers,
-    mutex: new Mutex(),
-    loading: () => ({ add: (s) => states.push(s) }),
-    log: (l) => logs.push(l),
+  const { time, timers, queue, states, logs } = recordingQueue((time) => ({
     send: async (code, payload) => {
       sent.push({ code, payload: [...payload] });
       if (options.replyDelayMs) await time.delay(options.replyDelayMs);
@@ -45,7 +35,7 @@ export function taskRig(options: {
       if (answer === "fail") return { errorCode: ErrorCode.error, code: -1, data: [] };
       return answer ?? { errorCode: ErrorCode.success, code, data: [] };
     },
-  });
+  }));
   const settingsReads: string[][] = [];
   const notified: string[][] = [];
   const tracked: string[] = [];

@@ -24,9 +24,12 @@ export function demoReplyHex(controller: SimulatedFlightController, frame: Array
 }
 
 /** Answers the host method "getDemoData" with the canned replies of `controller()` (the demo craft chosen now). */
-export function installDemoData(host: SimCallbackHost, controller: () => SimulatedFlightController): void {
-  host.register("getDemoData", (args) => {
+export function installDemoData(
+  host: SimCallbackHost,
+  controller: () => SimulatedFlightController | Promise<SimulatedFlightController>,
+): void {
+  host.register("getDemoData", async (args) => {
     const frame = Array.isArray(args) || args instanceof Uint8Array ? (args as ArrayLike<number>) : [];
-    return demoReplyHex(controller(), frame);
+    return demoReplyHex(await controller(), frame);
   });
 }

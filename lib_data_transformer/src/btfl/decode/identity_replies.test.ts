@@ -72,11 +72,11 @@ describe("identity replies", () => {
     expect(Global.boardName).toBe("KSF4");
   });
 
-  it("keeps Global's board name when the board reply is cut inside the board name", () => {
+  it("keeps the board record and Global's board name when the board reply is cut inside the board name", () => {
     const full = boardInfo("KSF4", [2]);
     const cut = full.slice(0, 4 + 2 + 1 + 1 + 10 + 3);
     expect(feed(4, cut).status).toBe("failed");
-    expect(fc().config.targetName).toBe("STM32F405");
+    expect(fc().config.targetName).toBe("");
     expect(fc().config.boardName).toBe("");
     expect(Global.boardName).toBe("");
   });
@@ -94,10 +94,11 @@ describe("identity replies", () => {
     expect(fc().config.buildOptions).toEqual(api === "1.45.0" ? [1] : expected);
   });
 
-  it("appends whole build options and then fails on an odd trailing byte", () => {
+  it("fails on an odd trailing build-option byte and keeps the options it had", () => {
     const date = Array.from("Dec 21 202616:21:164adbd3e", (c) => c.charCodeAt(0));
+    fc().config.buildOptions = [0x1234];
     expect(feed(5, [...date, 1, 0, 9]).status).toBe("failed");
-    expect(fc().config.buildOptions).toEqual([1]);
+    expect(fc().config.buildOptions).toEqual([0x1234]);
   });
 
   it("takes the whole MSP_NAME payload as the name", () => {

@@ -75,7 +75,7 @@ describe("power, sensor and GPS replies", () => {
     expect(fc().sensorData.sonar).toBe(-3);
   });
 
-  it("stamps the analog reply and leaves the stamp alone when the reply is cut after rssi", () => {
+  it("stamps the analog reply, and a reply cut after rssi leaves the values and the stamp as they were", () => {
     BtflMspHelper.clock = () => 1_700_000_000_999;
     try {
       feed(110, [168, ...u16(250), ...u16(512), ...u16(1234), ...u16(1680)]);
@@ -89,9 +89,9 @@ describe("power, sensor and GPS replies", () => {
       BtflMspHelper.clock = () => 1_800_000_000_000;
       expect(feed(110, [150, ...u16(300), ...u16(600)]).status).toBe("failed");
       expect(fc().analog).toMatchObject({
-        voltage: 15,
-        ahdrawn: 300,
-        rssi: 600,
+        voltage: 16.8,
+        ahdrawn: 250,
+        rssi: 512,
         amperage: 12.34,
         lastReceivedTimestamp: 1_700_000_000,
       });

@@ -79,7 +79,8 @@ describe("tuning replies", () => {
     ["1.45.0", { itermAcceleratorGain: 0, antiGravityGain: 3500 }],
   ] as const)("puts the anti-gravity gain where API %s has it", (api, expected) => {
     freshModel(api);
-    feed(94, advancedTuning([]));
+    // a whole reply of that API (the extra zeros past its layout are ignored)
+    expect(feed(94, advancedTuning([...u16(7), ...Array<number>(40).fill(0)])).status).toBe("decoded");
     expect(fc().pidAdvanced).toMatchObject({ feedforwardTransition: 6, dtermSetpointWeight: 7, ...expected });
   });
 

@@ -63,8 +63,9 @@ describe("live values", () => {
     expect(fc.ADSB_VEHICLES.vehicles[0]).toMatchObject({ callsign: "ABC", alt: 0, altCM: 0 });
   });
 
-  it("keeps the temperatures read before a cut", () => {
-    expect(() => feed(8222, [...i16(215), ...i16(-50), 1])).toThrow(ShortPayloadError);
+  it("keeps the old temperatures when the reply is cut", () => {
+    feed(8222, [...i16(215), ...i16(-50), ...i16(0), ...i16(0), ...i16(0), ...i16(0), ...i16(0), ...i16(0)]);
+    expect(() => feed(8222, [...i16(300), ...i16(-10), 1])).toThrow(ShortPayloadError);
     expect(fc.SENSOR_DATA.temperature.slice(0, 3)).toEqual([21.5, -5, 0]);
   });
 });
@@ -104,7 +105,8 @@ describe("tuning", () => {
     Global.fcVersion = "8.0.0";
     fc.EZ_TUNE.expo = 0;
     expect(() => feed(8304, ten)).toThrow(ShortPayloadError);
-    expect(fc.EZ_TUNE.expo).toBe(7);
+    // too short for 8.0.0: nothing of it is taken
+    expect(fc.EZ_TUNE.expo).toBe(0);
   });
 
   it("divides the estimator weights", () => {

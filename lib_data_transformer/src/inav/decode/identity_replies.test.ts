@@ -97,10 +97,13 @@ describe("identity replies", () => {
     expect(fc.CONFIG.mixer_profile).toBe(-1);
   });
 
-  it("keeps what a cut status reply carried and reports the cut", () => {
+  it("reports a cut status reply and keeps the model and Global as they were", () => {
+    const before = [fc.CONFIG.activeSensors, fc.CONFIG.cpuLoad, fc.CONFIG.profile];
+    const sensorsBefore = Global.activeSensors;
     expect(() => feed(8192, [0, 0, 0, 0, 0x21, 0, 9, 0])).toThrow(ShortPayloadError);
-    expect([fc.CONFIG.activeSensors, fc.CONFIG.cpuLoad, fc.CONFIG.profile]).toEqual([0x21, 9, -1]);
-    expect(Global.activeSensors).toBe(0x21);
+    expect([fc.CONFIG.activeSensors, fc.CONFIG.cpuLoad, fc.CONFIG.profile]).toEqual(before);
+    expect(Global.activeSensors).toBe(sensorsBefore);
+    expect(sensorsBefore).not.toBe(0x21);
   });
 
   it.each([208, 8212, 12291, 1, 9999])("an empty reply to %i changes nothing", (code) => {

@@ -165,9 +165,10 @@ describe("serial ports and features", () => {
     expect(fc.SERIAL_CONFIG.ports).toHaveLength(1);
   });
 
-  it("stops at a baud index outside the table and keeps the ports before it", () => {
+  it("refuses a baud index outside the table and keeps the ports it had", () => {
+    feed(4105, port(7, 1, [5, 0, 0, 0]));
     expect(() => feed(4105, [...port(0, 1, [5, 0, 0, 0]), ...port(1, 2, [13, 0, 0, 0])])).toThrow(RangeError);
-    expect(fc.SERIAL_CONFIG.ports.map((p) => p.identifier)).toEqual([0]);
+    expect(fc.SERIAL_CONFIG.ports.map((p) => p.identifier)).toEqual([7]);
   });
 
   it("reads the feature mask", () => {

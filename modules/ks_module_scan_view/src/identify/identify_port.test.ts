@@ -23,10 +23,13 @@ describe("the device manager's identify port", () => {
     },
   );
 
-  it("reports no variant for a reply cut inside it", () => {
+  it("reports no variant for a reply cut inside it, not the variant an earlier request left", async () => {
     Global.fcIdentifier = FcIdentifier.BTFL;
+    const port = deviceManagerIdentifyPort();
     DataTransformerHelper.processData(Results.success(MspCodes.MSP_FC_VARIANT, ascii("BTFL")));
+    // no link here: the request itself fails, but asking forgets the old answer
+    await port.send(MspCodes.MSP_FC_VARIANT);
     DataTransformerHelper.processData(Results.success(MspCodes.MSP_FC_VARIANT, ascii("IN")));
-    expect(deviceManagerIdentifyPort().variantText()).toBe("");
+    expect(port.variantText()).toBe("");
   });
 });

@@ -1,4 +1,4 @@
-import { BtflMspHelper, DataTransformerHelper, type Result } from "lib_data_transformer";
+import { BtflMspHelper, DataTransformerHelper, MspCodes, type Result } from "lib_data_transformer";
 import { ConnectState, DeviceManager, type MavlinkFrame } from "lib_device_manager";
 import { filter, type Observable } from "rxjs";
 
@@ -24,7 +24,11 @@ export interface IdentifyPort {
 /** The process's device manager and request layer. */
 export function deviceManagerIdentifyPort(): IdentifyPort {
   return {
-    send: (code) => DataTransformerHelper.doSendMessageJob(code),
+    send: (code) => {
+      // a reply that cannot be decoded keeps the model's old text: never let an earlier controller's variant answer
+      if (code === MspCodes.MSP_FC_VARIANT) BtflMspHelper.fc.config.flightControllerIdentifier = "";
+      return DataTransformerHelper.doSendMessageJob(code);
+    },
     variantText: () => BtflMspHelper.fc.config.flightControllerIdentifier,
     get mavlinkFrames() {
       return DeviceManager.instance.mavlinkParseStream;

@@ -1,24 +1,15 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
-import { DeviceManager, DeviceType, FixType, type KSDevice } from "lib_device_manager";
+import { DeviceManager, DeviceType, FixType } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
+import { FIX_NAME_CONFIRM_ROUTE, type FixNameArgs } from "./fix_name_routes.tsx";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
 import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import type { WirelessBean } from "./wireless_bean.ts";
-
-export const FIX_NAME_ROUTE = "/ks/fixNameAndPasswordPage";
-/** The partner brand's RF modules: the same page, their name as the module reports it, a blue bar. */
-export const FIX_RF_PARAM_ROUTE = "/ks/fixRfParamPage";
-export const FIX_NAME_CONFIRM_ROUTE = "/ks/fixNameConfirmDialog";
-
-export interface FixNameArgs {
-  curDevice: KSDevice;
-  enumValue: FixType;
-}
 
 type Section = "BLE" | "AP" | "STA";
 const SECTIONS: Record<
@@ -325,11 +316,4 @@ export function FixNameAndPasswordWidget({
 /** The partner RF module's page. */
 export function FixRfParamPage({ args }: { args: FixNameArgs }): ReactNode {
   return <FixNameAndPasswordWidget args={args} variant="rfParam" />;
-}
-
-/** The module's routes, the name-and-password page first, then the partner RF page, and their confirmation. */
-export function initFixNameRouter(nav: Navigator): void {
-  nav.define(FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
-  nav.define(FIX_RF_PARAM_ROUTE, { build: (a) => <FixRfParamPage args={a as FixNameArgs} /> });
-  nav.define(FIX_NAME_CONFIRM_ROUTE, { kind: "dialog", build: () => <FixNameConfirmDialog /> });
 }

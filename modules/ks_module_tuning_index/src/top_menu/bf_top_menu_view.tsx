@@ -2,14 +2,8 @@ import { cssColor, useAppTheme } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import type { ReactNode } from "react";
-import {
-  AuxIcons,
-  BatteryBox,
-  CpuSpaceBox,
-  IdentityPanel,
-  SensorTable,
-  type TopMenuRepository,
-} from "./strip_parts.tsx";
+import { StatusStrip } from "./status_strip.tsx";
+import type { TopMenuRepository } from "./strip_parts.tsx";
 import { bfBattery, bfGaugeColor, freeSpaceText } from "./strip_values.ts";
 import { BFTopMenuViewModel, type StripServices } from "./top_menu_view_model.ts";
 import { useStripViewModel } from "./use_strip_view_model.ts";
@@ -34,34 +28,26 @@ export function BFTopMenuView({
   const c = fc.config;
   const header = `${c.manufacturerId}/${c.boardName}(${c.targetName}) | ${Global.fcIdentifier} ${Global.fcVersion}`;
   return (
-    <div className="tuning-strip" data-testid="top-menu" data-firmware="BTFL" data-answered={answered}>
-      <div className="strip-row">
-        <BatteryBox text={battery.text} fill={battery.batter} gaugeColor={bfGaugeColor(battery.status)}>
-          <AuxIcons
-            armed={fc.auxConfigState.armedActive}
-            failsafe={fc.auxConfigState.failsafeActive}
-            primary={primary}
-          />
-        </BatteryBox>
-        <SensorTable items={repository.getConfigCommonTopMenu(primary)} />
-        <CpuSpaceBox
-          cpuLabel={repository.cpuLoadText()}
-          cpuLoad={c.cpuLoad}
-          spaceLabel={repository.freeSpaceText()}
-          space={freeSpaceText({ sd: fc.sdCard, flash: fc.dataFlash })}
-        />
-      </div>
-      <IdentityPanel
-        header={header}
-        lines={[
-          `Unique device ID: ${hex(c.uid)}`,
-          `MSP Protocol Version: ${c.mspProtocolVersion}`,
-          `Flight controller version: ${Global.fcVersion}`,
-          `Running firmware released on: ${c.buildInfo}`,
-          `Flight controller identifier: ${Global.fcIdentifier}`,
-          `Board: ${c.boardName}, version: ${c.boardVersion}`,
-        ]}
-      />
-    </div>
+    <StatusStrip
+      primary={primary}
+      repository={repository}
+      readings={{
+        firmware: "BTFL",
+        answered,
+        battery: { text: battery.text, fill: battery.batter, gaugeColor: bfGaugeColor(battery.status) },
+        armed: fc.auxConfigState.armedActive,
+        failsafe: fc.auxConfigState.failsafeActive,
+        cpuLoad: c.cpuLoad,
+        space: freeSpaceText({ sd: fc.sdCard, flash: fc.dataFlash }),
+        header,
+        uid: hex(c.uid),
+        mspProtocolVersion: c.mspProtocolVersion,
+        buildInfo: c.buildInfo,
+        board: c.boardName,
+        boardVersion: c.boardVersion,
+        fcIdentifier: Global.fcIdentifier,
+        fcVersion: Global.fcVersion,
+      }}
+    />
   );
 }

@@ -4,14 +4,8 @@ import { Global } from "lib_device_manager";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import type { ProfileChange } from "../index/tuning_index_controller.ts";
 import { InavProfileRow, type ProfileKind, profileKinds, profileOptions } from "./inav_profile_row.ts";
-import {
-  AuxIcons,
-  BatteryBox,
-  CpuSpaceBox,
-  IdentityPanel,
-  SensorTable,
-  type TopMenuRepository,
-} from "./strip_parts.tsx";
+import { StatusStrip } from "./status_strip.tsx";
+import type { TopMenuRepository } from "./strip_parts.tsx";
 import { freeSpaceText, inavBattery } from "./strip_values.ts";
 import { InavTopMenuViewModel, type StripServices } from "./top_menu_view_model.ts";
 import { useStripViewModel } from "./use_strip_view_model.ts";
@@ -102,35 +96,28 @@ export function InavTopMenuView({
   const c = fc.CONFIG;
   const header = `${c.boardIdentifier} | ${Global.fcIdentifier} ${Global.fcVersion}`;
   return (
-    <div className="tuning-strip" data-testid="top-menu" data-firmware="INAV" data-answered={answered}>
-      <div className="strip-row">
-        <BatteryBox text={battery.text} fill={battery.fill} gaugeColor={battery.red ? "#f44336" : "#4caf50"}>
-          <AuxIcons
-            armed={fc.AUX_CONFIG_STATE.armedActive}
-            failsafe={fc.AUX_CONFIG_STATE.failsafeActive}
-            primary={primary}
-          />
-        </BatteryBox>
-        <SensorTable items={repository.getConfigCommonTopMenu(primary)} />
-        <CpuSpaceBox
-          cpuLabel={repository.cpuLoadText()}
-          cpuLoad={c.cpuLoad}
-          spaceLabel={repository.freeSpaceText()}
-          space={freeSpaceText({ sd: fc.SDCARD, flash: fc.DATAFLASH })}
-        />
-      </div>
-      <IdentityPanel
-        header={header}
-        lines={[
-          `Unique device ID: ${c.deviceIdentifier}`,
-          `MSP Protocol Version: ${c.mspProtocolVersion}`,
-          `Flight controller version: ${Global.fcVersion}`,
-          `Running firmware released on: ${c.buildInfo}`,
-          `Flight controller identifier: ${Global.fcIdentifier}`,
-          `Board: ${c.boardIdentifier}, version: ${c.boardVersion}`,
-        ]}
-      />
+    <StatusStrip
+      primary={primary}
+      repository={repository}
+      readings={{
+        firmware: "INAV",
+        answered,
+        battery: { text: battery.text, fill: battery.fill, gaugeColor: battery.red ? "#f44336" : "#4caf50" },
+        armed: fc.AUX_CONFIG_STATE.armedActive,
+        failsafe: fc.AUX_CONFIG_STATE.failsafeActive,
+        cpuLoad: c.cpuLoad,
+        space: freeSpaceText({ sd: fc.SDCARD, flash: fc.DATAFLASH }),
+        header,
+        uid: c.deviceIdentifier,
+        mspProtocolVersion: c.mspProtocolVersion,
+        buildInfo: c.buildInfo,
+        board: c.boardIdentifier,
+        boardVersion: c.boardVersion,
+        fcIdentifier: Global.fcIdentifier,
+        fcVersion: Global.fcVersion,
+      }}
+    >
       <ProfileRow row={row.current} version={Global.fcVersion} />
-    </div>
+    </StatusStrip>
   );
 }

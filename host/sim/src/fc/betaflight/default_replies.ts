@@ -1,4 +1,5 @@
 import { hexToBytes } from "../captures/hex_text.ts";
+import { defaultLedColorsReply } from "../default_led_colors.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
 
 /** MSP API version the captured firmware reports; the synthesised replies use its layouts. */
@@ -16,26 +17,6 @@ const text = (s: string): number[] => [s.length, ...Array.from(s, (c) => c.charC
 
 const OSD_ELEMENT_COUNT = 77;
 const OSD_STAT_COUNT = 26;
-
-/** Default LED colours (hue, saturation, value). */
-const LED_COLORS: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 0, 0],
-  [0, 255, 255],
-  [0, 0, 255],
-  [30, 0, 255],
-  [60, 0, 255],
-  [90, 0, 255],
-  [120, 0, 255],
-  [150, 0, 255],
-  [180, 0, 255],
-  [210, 0, 255],
-  [240, 0, 255],
-  [270, 0, 255],
-  [300, 0, 255],
-  [330, 0, 255],
-  [0, 0, 0],
-  [0, 0, 0],
-];
 
 const VTX_BANDS: ReadonlyArray<readonly [string, string, number[]]> = [
   ["BOSCAM_A", "A", [5865, 5845, 5825, 5805, 5785, 5765, 5745, 5725]],
@@ -60,10 +41,7 @@ const VTX_POWER_LEVELS: ReadonlyArray<readonly [number, string]> = [
  */
 function synthesisedReplies(): Map<string, number[]> {
   const m = new Map<string, number[]>();
-  m.set(
-    "46",
-    LED_COLORS.flatMap(([h, s, v]) => [...u16(h), s, v]),
-  );
+  m.set("46", defaultLedColorsReply());
   m.set("48", [...repeat(32, () => u32(0)), 0, 0]);
   m.set("84", [
     1, // OSD present

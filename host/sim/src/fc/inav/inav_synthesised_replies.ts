@@ -1,3 +1,4 @@
+import { defaultLedColorsReply } from "../default_led_colors.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 
 /**
@@ -12,30 +13,6 @@ const LED_DIRECTION_COUNT = 6;
 const LED_SPECIAL_COLOR_COUNT = 11;
 const LED_MODE_SPECIAL = 6;
 const LED_AUX_CHANNEL = 7;
-
-/** Default colours (hue, saturation, value): black, white, red, orange, ... as the firmware ships them. */
-const LED_COLORS: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 0, 0],
-  [0, 255, 255],
-  [0, 0, 255],
-  [30, 0, 255],
-  [60, 0, 255],
-  [90, 0, 255],
-  [120, 0, 255],
-  [150, 0, 255],
-  [180, 0, 255],
-  [210, 0, 255],
-  [240, 0, 255],
-  [270, 0, 255],
-  [300, 0, 255],
-  [330, 0, 255],
-  [0, 0, 0],
-  [0, 0, 0],
-];
-
-function ledColors(): number[] {
-  return LED_COLORS.flatMap(([h, s, v]) => [h & 0xff, h >> 8, s, v]);
-}
 
 /** Mode colours per mode and direction, then the special colours, then the aux channel. */
 function ledModeColors(): number[] {
@@ -53,7 +30,7 @@ function ledStripConfig(): number[] {
 }
 
 export const INAV_SYNTHESISED_REPLIES: ReadonlyMap<number, () => number[]> = new Map([
-  [SimMspCodes.MSP_LED_COLORS, ledColors],
+  [SimMspCodes.MSP_LED_COLORS, defaultLedColorsReply],
   [SimMspCodes.MSP_LED_STRIP_MODECOLOR, ledModeColors],
   [SimMspCodes.MSP2_INAV_LED_STRIP_CONFIG_EX, ledStripConfig],
   // no timer outputs, as the output-mapping replies of this build report none

@@ -71,6 +71,8 @@ describe("the attitude card", () => {
     const { time, timers } = card(FcIdentifier.INAV);
     expect(screen.queryByTestId("dashboard-model")).toBeNull();
     await act(async () => DetailDashboardDataManager.instance.add({ modelName: "flying_wing" }));
+    // the model view's code arrives on its own, then the offline check settles on fake time
+    await screen.findByTestId("dashboard-model", {}, { timeout: 15_000 });
     await tick(time, 30);
     expect(screen.getByTestId("dashboard-model").dataset.mode).toBe("local");
     expect(screen.queryByTestId("dashboard-progress")).toBeNull();

@@ -1,12 +1,17 @@
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { TaskQueue, TimerService } from "lib_task_queue";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { startAttitudePoll } from "./attitude_poll.ts";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
-import { DetailDashboardModelView, type ModelViewHandle } from "./detail_dashboard_model_view.tsx";
+import type { ModelViewHandle } from "./detail_dashboard_model_view.tsx";
 import { DashboardText, dashboardText } from "./detail_dashboard_texts.ts";
 import { doubleText } from "./orientation_text.ts";
+
+// The model view brings the 3-D engine; it loads with the first card shown, not with the app.
+const DetailDashboardModelView = lazy(() =>
+  import("./detail_dashboard_model_view.tsx").then((m) => ({ default: m.DetailDashboardModelView })),
+);
 
 const BTFL_YELLOW = "#F8C21C";
 const INAV_BLUE = "#2E7CF6";
@@ -169,14 +174,16 @@ export function DetailDashboardView({
       style={{ position: "relative", width: "100%", height: "100%", background: "#fff", overflow: "hidden" }}
     >
       {hasModelName && (
-        <DetailDashboardModelView
-          initialName={modelName.current}
-          handleRef={model}
-          onLoadStart={() => rerender((n) => n + 1)}
-          onLoadFinish={() => setLoaded(true)}
-          modelUrl={modelUrl}
-          isNetworkOk={isNetworkOk}
-        />
+        <Suspense fallback={null}>
+          <DetailDashboardModelView
+            initialName={modelName.current}
+            handleRef={model}
+            onLoadStart={() => rerender((n) => n + 1)}
+            onLoadFinish={() => setLoaded(true)}
+            modelUrl={modelUrl}
+            isNetworkOk={isNetworkOk}
+          />
+        </Suspense>
       )}
       <div
         data-testid="dashboard-angles"

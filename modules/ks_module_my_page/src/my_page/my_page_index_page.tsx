@@ -1,0 +1,194 @@
+import { cssColor, ThemeConfig, tr } from "lib_common";
+import type { AccountInfo } from "lib_device_service";
+import { useBloc, useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useState } from "react";
+import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageDataHelper } from "../account/my_page_log.ts";
+import { MyPageRoutes } from "../my_page_routes.ts";
+import { useOwnedBloc } from "../view/use_owned_bloc.ts";
+import { membershipLine } from "./membership_line.ts";
+import { MyPageIndexBloc } from "./my_page_index_bloc.ts";
+
+/** Where the My tab's taps are told (the analytics "my_page_click" entries). */
+export type MyPageClick = "user_info" | "login" | "contact_us" | "acknowledgements" | "settings";
+
+function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 50, height: 50, borderRadius: 10, flex: "none" } as const;
+  if (info?.headImg && !failed)
+    return (
+      <img
+        data-testid="head-image"
+        src={info.headImg}
+        alt=""
+        onError={() => setFailed(true)}
+        style={{ ...box, objectFit: "cover", border: "1px solid #333" }}
+      />
+    );
+  const glyph = info ? "☺" : "◯";
+  return (
+    <span
+      data-testid={info ? "head-placeholder" : "head-icon"}
+      style={{
+        ...box,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: 28,
+        background: info ? "#fff" : "rgba(255,255,255,.5)",
+        boxShadow: info ? "0 1px 4px rgba(0,0,0,.15)" : undefined,
+      }}
+    >
+      {glyph}
+    </span>
+  );
+}
+
+function EntryRow({
+  icon,
+  text,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  text: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        width: "100%",
+        padding: "14px 16px",
+        border: "none",
+        borderBottom: "1px solid #eee",
+        background: "#fff",
+        font: "inherit",
+        fontSize: 16,
+        textAlign: "left",
+      }}
+    >
+      <span style={{ color: "var(--primary)", fontSize: 20 }} aria-hidden>
+        {icon}
+      </span>
+      <span style={{ flex: 1 }}>{text}</span>
+      <span style={{ color: "#aaa" }}>›</span>
+    </button>
+  );
+}
+
+/** The fourth tab: who is signed in, and the way to sign-in, profile, contact, thanks and settings. */
+export function MyPageIndexPage({
+  version,
+  onClick = () => {},
+  openContactUs,
+  footer,
+}: {
+  /** "1.2.3(45)"; empty until known. */
+  version: string;
+  onClick?: (entry: MyPageClick) => void;
+  openContactUs: () => void;
+  footer?: ReactNode;
+}): ReactNode {
+  const nav = useNavigator();
+  const bloc = useOwnedBloc(() => new MyPageIndexBloc());
+  const state = useBloc(bloc);
+  useEffect(() => {
+    void bloc.add({ kind: "CheckLoginStatusEvent" });
+  }, [bloc]);
+  const recheck = () => void bloc.add({ kind: "CheckLoginStatusEvent" });
+  const info = state.isLogin ? state.accountInfo : undefined;
+  const primary = cssColor((ThemeConfig.currentOrUndefined ?? ThemeConfig.kestravinTheme).primaryColor);
+
+  const tapUser = () => {
+    if (state.isLogin && info) {
+      onClick("user_info");
+      void nav.push(MyPageRoutes.userInfo, info).then(() => {
+        MyPageDataHelper.printDetail("重新检查登陆状态");
+        recheck();
+      });
+    } else {
+      onClick("login");
+      void nav.push(MyPageRoutes.login).then(recheck);
+    }
+  };
+  const member = info?.isVip ? membershipLine(info) : undefined;
+  return (
+    <div style={{ background: "#f4f4f4", minHeight: "100%" }} data-testid="my-page">
+      <button
+        type="button"
+        data-testid="my-user-bar"
+        onClick={tapUser}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 14,
+          width: "100%",
+          padding: "28px 18px",
+          border: "none",
+          background: primary,
+          font: "inherit",
+          textAlign: "left",
+        }}
+      >
+        <HeadImage info={info} />
+        <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
+          <span
+            data-testid="my-name"
+            style={{ fontSize: 19, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}
+          >
+            {state.isLogin ? (info?.nickName ?? "") : tr(K.immediatelyLogin)}
+          </span>
+          {member && (
+            <span data-testid="my-membership" style={{ fontSize: 12, color: "#555" }}>
+              {`${member.lifetime ? "♛" : "★"} ${member.text}`}
+            </span>
+          )}
+        </span>
+        <span aria-hidden>›</span>
+      </button>
+      <div style={{ margin: 12, borderRadius: 10, overflow: "hidden" }}>
+        <EntryRow
+          testId="my-contact-us"
+          icon="✉"
+          text={tr(K.contactUs)}
+          onTap={() => {
+            onClick("contact_us");
+            openContactUs();
+          }}
+        />
+        <EntryRow
+          testId="my-thanks"
+          icon="♥"
+          text={tr(K.thanks)}
+          onTap={() => {
+            onClick("acknowledgements");
+            if (nav.has(MyPageRoutes.thanks)) void nav.push(MyPageRoutes.thanks);
+          }}
+        />
+        <EntryRow
+          testId="my-settings"
+          icon="⚙"
+          text={tr(K.generalSettings)}
+          onTap={() => {
+            onClick("settings");
+            if (nav.has(MyPageRoutes.generalSetting)) void nav.push(MyPageRoutes.generalSetting);
+          }}
+        />
+      </div>
+      <div
+        data-testid="my-version"
+        style={{ textAlign: "right", padding: "0 16px", fontSize: 12, color: "#888" }}
+      >
+        {version === "" ? "" : `${tr(K.appVersion)} ${version}`}
+      </div>
+      {footer}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { AccountInfo } from "lib_device_service";
+import type { Navigator } from "lib_platform";
+import type { ReactNode } from "react";
+import { LoginPage } from "./login/login_page.tsx";
+import { MyPageRoutes } from "./my_page_routes.ts";
+import { CancelAccountPage } from "./user_info/cancel_account_page.tsx";
+import { CANCEL_ACCOUNT_ROUTE, UserInfoPage } from "./user_info/user_info_page.tsx";
+
+type Build = (args: unknown) => ReactNode;
+
+/**
+ * The module's pages that are built; the other routes of its table
+ * ("/ks/thanks", "/ks/generalSetting", "/ks/contactUs", the two documents)
+ * keep what the app registers for them until their pages come.
+ */
+export const MyPageRouter = {
+  initRouter(): Array<{ name: string; build: Build }> {
+    return [
+      { name: MyPageRoutes.login, build: () => <LoginPage /> },
+      { name: MyPageRoutes.userInfo, build: (a) => <UserInfoPage accountInfo={a as AccountInfo} /> },
+      { name: CANCEL_ACCOUNT_ROUTE, build: () => <CancelAccountPage /> },
+    ];
+  },
+
+  register(nav: Navigator): void {
+    for (const { name, build } of MyPageRouter.initRouter()) nav.define(name, { build });
+  },
+};

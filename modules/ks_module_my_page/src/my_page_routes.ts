@@ -1,0 +1,11 @@
+/** The my-page module's named routes. */
+export const MyPageRoutes = {
+  login: "/ks/login",
+  thanks: "/ks/thanks",
+  generalSetting: "/ks/generalSetting",
+  contactUs: "/ks/contactUs",
+  privacyPolicy: "/ks/privacyPolicy",
+  licenseAgreement: "/ks/licenseAgreement",
+  /** Pushed by the My tab with the account record; not a named route of the table. */
+  userInfo: "/ks/myPage/userInfo",
+} as const;

@@ -1,0 +1,54 @@
+import type { CSSProperties } from "react";
+
+export const BRAND = "#FFD100";
+
+export const pageStyle: CSSProperties = {
+  minHeight: "100%",
+  display: "flex",
+  flexDirection: "column",
+  background: "#f4f4f4",
+  fontFamily: "inherit",
+};
+
+export const barStyle = (background: string): CSSProperties => ({
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  height: 52,
+  padding: "0 12px",
+  background,
+  fontWeight: 600,
+  fontSize: 18,
+});
+
+export const wideButton = (enabled: boolean, background = BRAND): CSSProperties => ({
+  width: "100%",
+  height: 48,
+  border: "none",
+  borderRadius: 24,
+  fontSize: 17,
+  fontWeight: 600,
+  background: enabled ? background : "#cfcfcf",
+  color: enabled ? "#111" : "#777",
+  cursor: enabled ? "pointer" : "default",
+});
+
+export const dialogPanel: CSSProperties = {
+  background: "#fff",
+  borderRadius: 14,
+  padding: 20,
+  display: "flex",
+  flexDirection: "column",
+  gap: 14,
+  color: "#111",
+};
+
+export const linkStyle: CSSProperties = {
+  color: "#2f6fd6",
+  textDecoration: "underline",
+  background: "none",
+  border: "none",
+  padding: 0,
+  font: "inherit",
+  cursor: "pointer",
+};

@@ -1,0 +1,39 @@
+import type { Rollup } from "vite";
+import { describe, expect, it } from "vitest";
+import { startChunks } from "./preload_start_code.ts";
+
+function chunk(
+  fileName: string,
+  imports: string[],
+  extra: Partial<Rollup.OutputChunk> = {},
+): Rollup.OutputChunk {
+  return {
+    type: "chunk",
+    fileName,
+    imports,
+    isEntry: false,
+    facadeModuleId: null,
+    ...extra,
+  } as Rollup.OutputChunk;
+}
+
+describe("the chunks named for start-up", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", ["shared.js"], { isEntry: true, facadeModuleId: "/app/src/main.tsx" }),
+      chunk("boot.js", ["shared.js", "index.js", "react.js"], { facadeModuleId: "/app/src/start/boot.tsx" }),
+      chunk("shared.js", ["react.js"]),
+      chunk("react.js", []),
+      // reached only through a dynamic import: loads when its page opens
+      chunk("page.js", ["shared.js"], { facadeModuleId: "/app/src/page.tsx" }),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle;
+
+  it("are start-up's chunk and what it imports statically, once each, without the entry", () => {
+    expect(startChunks(bundle, "/src/start/boot.tsx")).toEqual(["boot.js", "shared.js", "react.js"]);
+  });
+
+  it("are none when start-up's module is not in the bundle", () => {
+    expect(startChunks(bundle, "/src/start/missing.tsx")).toEqual([]);
+  });
+});

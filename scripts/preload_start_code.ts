@@ -1,0 +1,49 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/** The chunk of `entrySuffix` and every chunk it imports statically, entry chunks left out. */
+export function startChunks(bundle: OutputBundle, entrySuffix: string): string[] {
+  const chunks = new Map<string, OutputChunk>();
+  for (const item of Object.values(bundle)) if (item.type === "chunk") chunks.set(item.fileName, item);
+  const start = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entrySuffix));
+  if (!start) return [];
+  const files: string[] = [];
+  const visit = (chunk: OutputChunk) => {
+    if (chunk.isEntry || files.includes(chunk.fileName)) return;
+    files.push(chunk.fileName);
+    for (const name of chunk.imports) {
+      const next = chunks.get(name);
+      if (next) visit(next);
+    }
+  };
+  visit(start);
+  return files;
+}
+
+/**
+ * Start-up's code is imported by the entry after the start frame is drawn; named in the page,
+ * it downloads and compiles while the frame draws instead of after it.
+ */
+export function preloadStartCode(entrySuffix: string): Plugin {
+  let base = "/";
+  return {
+    name: "preload-start-code",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context): HtmlTagDescriptor[] {
+        if (!context.bundle) return [];
+        return startChunks(context.bundle, entrySuffix).map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
