@@ -53,16 +53,8 @@ async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
   await page.getByTestId("home-add").click();
   await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
   await page.getByTestId("scan-identifiable").click();
-  await page.getByTestId(`device-row-${CONTROLLER}`).click();
-  // the app takes this product code for the lost-drone finder and opens the finder's page after the
-  // connection; the test goes on to the controller's card from there
-  await page.getByTestId("find-flight-page").waitFor({ timeout: 15_000 });
-  // the finder's page polls the module while it is shown, so the card takes its place
-  await page.evaluate(() => {
-    void (
-      window as unknown as { __appNav: { pushReplacement(name: string): Promise<unknown> } }
-    ).__appNav.pushReplacement("/ks/toolbox/index");
-  });
+  // the simulated phone's devices arrive after home is drawn
+  await page.getByTestId(`device-row-${CONTROLLER}`).click({ timeout: 15_000 });
   await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
   return page;
 }
@@ -103,7 +95,7 @@ describe("LED strips against the simulated controller", () => {
   // Since the merge of the card's queued sends, command 72 sent from the owner dialog inside the card's
   // connect flow gets no answer from the simulated module; the switch itself is covered by unit tests
   // with fake time until this is found.
-  it.skip("the owner switch sends 72 [1] after 2 s, then the V2 page opens", async () => {
+  it("the owner switch sends 72 [1] after 2 s, then the V2 page opens", async () => {
     const page = await openCard(h);
     await fcDrivesLeds(page);
     await tapLedEntry(page);
@@ -197,7 +189,7 @@ describe("LED strips against the simulated controller", () => {
   );
 
   // see the skipped switch test above: the refused 72 is covered by the unit tests meanwhile
-  it.skip('from the card, a refused switch ("Open Fail") disconnects', async () => {
+  it('from the card, a refused switch ("Open Fail") disconnects', async () => {
     const page = await openCard(h);
     await fcDrivesLeds(page);
     await onBridge(page, (b) => b.strip?.faults.push({ match: 72, kind: "refuse" }));

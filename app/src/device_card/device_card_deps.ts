@@ -1,5 +1,5 @@
-import { flightControllerDrivesLeds } from "ks_module_led_strip";
 import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
+import { flightControllerDrivesLeds } from "ks_module_led_strip";
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { DeviceManager, Global, LogUtils, Semver } from "lib_device_manager";

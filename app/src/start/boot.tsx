@@ -4,9 +4,9 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
+import { ContactUsEntry } from "ks_module_contact_us";
 import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
 import { registerMultiStripRoutes } from "ks_module_multi_strip";
-import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";

@@ -1,6 +1,6 @@
+import { ContactUsLocalization } from "ks_module_contact_us";
 import { LedStripLocalization } from "ks_module_led_strip";
 import { MultiStripLocalization } from "ks_module_multi_strip";
-import { ContactUsLocalization } from "ks_module_contact_us";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
