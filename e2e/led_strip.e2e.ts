@@ -5,7 +5,15 @@ import { type Harness, startHarness } from "./harness.ts";
 const CONTROLLER = "0A:1B:2C:3D:4E:21";
 
 interface StripSim {
-  state: { stripOwnsLeds: boolean; ledNum: number; start: boolean; scenes: Array<{ on: boolean }> };
+  state: {
+    stripOwnsLeds: boolean;
+    ledNum: number;
+    start: boolean;
+    scenes: Array<{ on: boolean }>;
+    playMode: string;
+    singleMode: string;
+    favourites: Array<{ name: string; type: string }>;
+  };
   faults: Array<{ match: string | number; kind: string; times?: number }>;
   received: Array<{ commandID: number; text: string; bytes: number[] }>;
 }
@@ -300,6 +308,125 @@ describe("LED strips against the simulated controller", () => {
     await h.screenshot(page, `led-scenes-${locale}`);
     await openMultiStrip(page);
     await h.screenshot(page, `multi-strip-${locale}`);
+    await page.context().close();
+  });
+  /** Opens the favourites tab with the strip in play-list mode whose single effect is theme3. */
+  async function openEffectsTab(locale = "en-US"): Promise<Page> {
+    const page = await openCard(h, locale);
+    await onBridge(page, (b) => {
+      if (!b.strip) return;
+      b.strip.state.playMode = "list";
+      b.strip.state.singleMode = "theme3";
+    });
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    const from = await requestCount(page);
+    await page.getByTestId("led-tab-2").click();
+    await page.locator('[data-testid="led-effects"][data-loaded="true"]').waitFor({ timeout: 10_000 });
+    expect(await requests(page, from)).toEqual([
+      "strip get play-mode",
+      "strip get single-mode",
+      "strip set play-mode theme3",
+      "strip get fav",
+    ]);
+    return page;
+  }
+
+  const favNames = (page: Page) =>
+    onBridge(page, (b) => (b.strip?.state.favourites ?? []).map((f) => `${f.name}/${f.type}`));
+
+  it("effects tab: leaves play-list mode, lists the favourites and moves the first to the end", async () => {
+    const page = await openEffectsTab();
+    expect(await page.getByTestId("led-effects").getAttribute("data-count")).toBe("3");
+    await h.screenshot(page, "led-effects-en");
+    const from = await requestCount(page);
+    const last = page.getByTestId("led-fav-2");
+    const box = await last.boundingBox();
+    await page
+      .getByTestId("led-fav-handle-0")
+      .dragTo(last, { targetPosition: { x: 20, y: (box?.height ?? 40) - 4 } });
+    await expect
+      .poll(() => requests(page, from))
+      .toEqual(["strip set fav 0 --ctrl del --add 2", "strip get fav"]);
+    expect(await favNames(page)).toEqual([
+      "Custom Effect 2/theme2",
+      "Custom Effect 3/theme3",
+      "Custom Effect 1/theme1",
+    ]);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="led-fav-2"]')?.getAttribute("data-name") === "Custom Effect 1",
+    );
+    await page.context().close();
+  });
+
+  it("custom editor: LIGHT CHASING THEME plays and pushes its 14 options; a refused store keeps the editor, a second save stores it", async () => {
+    const page = await openEffectsTab();
+    await page.getByTestId("led-fav-add").click();
+    await page.getByTestId("led-custom-editor").waitFor();
+    expect(await page.getByTestId("led-custom-type-header").textContent()).toContain(
+      "Please select the default lighting effect theme",
+    );
+    expect(await page.getByTestId("led-custom-save").count()).toBe(0);
+    let from = await requestCount(page);
+    await page.getByTestId("led-custom-type-theme2").click();
+    await page.getByTestId("led-custom-save").waitFor();
+    await expect.poll(async () => (await requests(page, from)).length).toBe(15);
+    const sent = await requests(page, from);
+    expect(sent[0]).toBe("strip set play-mode theme2");
+    expect(sent[1]).toBe("strip set theme2 --areas 0");
+    expect(sent[3]).toBe("strip set theme2 --color0 16777215");
+    expect(sent.slice(1).map((c) => c.split(" --")[1]?.split(" ")[0])).toEqual([
+      "areas",
+      "type0",
+      "color0",
+      "type1",
+      "color1",
+      "type2",
+      "color2",
+      "type3",
+      "color3",
+      "leds",
+      "no_gap",
+      "dir",
+      "symmetry",
+      "speed",
+    ]);
+    await h.screenshot(page, "led-custom-editor-en");
+
+    // the strip refuses the store: "Save Failed", nothing is named, the editor stays
+    await onBridge(page, (b) => b.strip?.faults.push({ match: "strip set fav 3", kind: "refuse", times: 1 }));
+    from = await requestCount(page);
+    await page.getByTestId("led-custom-save").click();
+    await page.getByTestId("led-effect-name-confirm").click();
+    await page.getByText("Save Failed").waitFor({ timeout: 5_000 });
+    expect(await requests(page, from)).toEqual(["strip set fav 3 --ctrl fresh --mode theme2"]);
+    expect(await page.getByTestId("led-custom-editor").isVisible()).toBe(true);
+
+    // saved without a name: the default name with the slot's number, then the list shows it
+    from = await requestCount(page);
+    await page.getByText("Save Failed").waitFor({ state: "detached", timeout: 5_000 });
+    await page.getByTestId("led-custom-save").click();
+    await page.getByTestId("led-effect-name-confirm").click();
+    await page.locator('[data-testid="led-effects"][data-count="4"]').waitFor({ timeout: 10_000 });
+    const name = [...new TextEncoder().encode("Custom Effect 4")];
+    expect(await requests(page, from)).toEqual([
+      "strip set fav 3 --ctrl fresh --mode theme2",
+      `55[${[1, 3, ...name].join(",")}]`,
+      "strip get fav",
+    ]);
+    expect(await page.getByTestId("led-fav-3").getAttribute("data-name")).toBe("Custom Effect 4");
+    expect((await favNames(page)).at(-1)).toBe("Custom Effect 4/theme2");
+    await page.context().close();
+  });
+
+  it.each(["de-DE", "zh-CN"])("%s: the effects tab and the custom editor", async (locale) => {
+    const page = await openEffectsTab(locale);
+    await h.screenshot(page, `led-effects-${locale}`);
+    await page.getByTestId("led-fav-add").click();
+    await page.getByTestId("led-custom-type-theme1").click();
+    await page.getByTestId("led-custom-save").waitFor();
+    await h.screenshot(page, `led-custom-editor-${locale}`);
     await page.context().close();
   });
 });

@@ -2,6 +2,10 @@ export { LedStripLocalization, LedStripModuleIntlKey } from "./src/l10n/led_stri
 export { configureLedStripEnv, type LedStripEnv } from "./src/led_strip_env.ts";
 export { type LedLimits, ledLimits } from "./src/ledStripDataManager/led_limits.ts";
 export {
+  type CustomEffectStruct,
+  LedStripCustomEffectData,
+} from "./src/ledStripDataManager/led_strip_custom_effect_data.ts";
+export {
   isAccepted,
   LedStripDataHelper,
   type StripSender,
@@ -11,5 +15,9 @@ export {
   LED_STRIP_SETTING_OFF_DIALOG,
   type LedStripSettingTipArgs,
 } from "./src/ledStripSetting/led_strip_setting_tip_dialog.tsx";
+export {
+  type CustomEditorRouteArgs,
+  LED_CUSTOM_EDITOR_ROUTE,
+} from "./src/ledStripWidgetView/custom/led_strip_editing_for_custom.tsx";
 export { registerLedStripRoutes } from "./src/routes.tsx";
 export { LED_STRIPS_V2_ROUTE } from "./src/v2/led_strip_widget_v2.tsx";

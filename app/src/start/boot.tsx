@@ -31,7 +31,6 @@ import { Navigator, platform, services, setPlatform, systemTime } from "lib_plat
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
-import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { installDeviceKinds } from "../device/device_kinds_setup.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
@@ -55,6 +54,7 @@ import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { ledStripEnvOfApp } from "./led_strip_env_of_app.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
@@ -178,7 +178,7 @@ export async function boot(begun: BootStart): Promise<void> {
   registerScanRoutes(nav);
   registerLedStripRoutes(nav);
   registerMultiStripRoutes(nav);
-  configureLedStripEnv({ showFailed: (text) => void DialogUtils.showTipsFailedDialog(text) });
+  configureLedStripEnv(ledStripEnvOfApp());
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);
