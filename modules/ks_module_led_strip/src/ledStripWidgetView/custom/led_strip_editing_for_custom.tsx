@@ -1,7 +1,7 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../../led_strip_env.ts";
 import {
@@ -160,7 +160,13 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
     (l) => editor.subscribe(l),
     () => editor.revision,
   );
-  useEffect(() => void editor.start(), [editor]);
+  const started = useRef(false);
+  useEffect(() => {
+    // the push runs once, also where effects run twice
+    if (started.current) return;
+    started.current = true;
+    void editor.start();
+  }, [editor]);
 
   const save = () => {
     if (editor.effectType === "" && args.copyType === 1) {

@@ -47,6 +47,7 @@ export class EffectsTabModel {
   async restoreToSinglePlayMode(): Promise<void> {
     try {
       const mode = replyText((await this.deps.send(StripCommands.get("play-mode")))?.data);
+      if (this.closed) return;
       if (mode.ok && mode.value === "list") {
         const single = replyText((await this.deps.send(StripCommands.get("single-mode")))?.data);
         // only an effect word goes back into a command

@@ -1,7 +1,8 @@
 import { tr, useLocale } from "lib_common";
 import { DeviceManager } from "lib_device_manager";
+import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { LedStripCustomEffectData } from "../../ledStripDataManager/led_strip_custom_effect_data.ts";
@@ -22,6 +23,18 @@ export interface EffectsTabProps {
   closeApplying(): void;
   log(line: string): void;
 }
+
+/** The model shown before the tab's own is set up; it sends nothing. */
+const noDeps = {
+  send: async () => undefined,
+  saveFailed: () => undefined,
+  showApplying: () => undefined,
+  closeApplying: () => undefined,
+  log: () => undefined,
+};
+
+/** The first read waits a little, so a tab swiped past sends nothing. */
+const FIRST_READ_MS = 300;
 
 /** A swipe toward the start edge longer than this deletes the card. */
 const SWIPE_DELETE_PX = 80;
@@ -192,10 +205,7 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
   useLocale();
   const nav = useNavigator();
   const { refresh, send, saveFailed, showApplying, closeApplying, log } = props;
-  const model = useMemo(
-    () => new EffectsTabModel({ send, saveFailed, showApplying, closeApplying, log }),
-    [send, saveFailed, showApplying, closeApplying, log],
-  );
+  const [model, setModel] = useState<EffectsTabModel>(() => new EffectsTabModel(noDeps));
   const [, setTick] = useState(0);
   useSyncExternalStore(
     (l) => model.subscribe(l),
@@ -203,13 +213,17 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
   );
   const dragged = useRef<number | undefined>(undefined);
   useEffect(() => {
-    void model.restoreToSinglePlayMode();
-    const sub = refresh.subscribe(() => void model.refreshCopyList());
+    const m = new EffectsTabModel({ send, saveFailed, showApplying, closeApplying, log });
+    setModel(m);
+    const time = platform().time;
+    const first = time.setTimeout(() => void m.restoreToSinglePlayMode(), FIRST_READ_MS);
+    const sub = refresh.subscribe(() => void m.refreshCopyList());
     return () => {
+      time.clearTimeout(first);
       sub.unsubscribe();
-      model.close();
+      m.close();
     };
-  }, [model, refresh]);
+  }, [send, saveFailed, showApplying, closeApplying, log, refresh]);
 
   const add = () => {
     if (model.full) {
