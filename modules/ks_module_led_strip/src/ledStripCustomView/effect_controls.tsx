@@ -167,6 +167,18 @@ export function MultipleChoiceForLED(props: {
   );
 }
 
+function PaletteIcon(props: { dark: boolean }): ReactNode {
+  const c = props.dark ? "#000" : "#fff";
+  return (
+    <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden>
+      <circle cx={6} cy={6} r={5} fill="none" stroke={c} strokeWidth={1.4} />
+      <circle cx={4} cy={4.5} r={1} fill={c} />
+      <circle cx={7.5} cy={4} r={1} fill={c} />
+      <circle cx={8} cy={7.5} r={1} fill={c} />
+    </svg>
+  );
+}
+
 /**
  * The colour type of a zone; its first segment is the zone's own colour,
  * which a second tap opens for picking.
@@ -210,7 +222,14 @@ export function ColorModeChoiceForLED(props: {
               cursor: "pointer",
             }}
           >
-            {i === 0 ? `${hexColour(props.colorValue)} 🎨` : label}
+            {i === 0 ? (
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+                {hexColour(props.colorValue)}
+                <PaletteIcon dark={shown === 0} />
+              </span>
+            ) : (
+              label
+            )}
           </button>
         ))}
       </fieldset>
