@@ -20,4 +20,5 @@ export {
   LED_CUSTOM_EDITOR_ROUTE,
 } from "./src/ledStripWidgetView/custom/led_strip_editing_for_custom.tsx";
 export { registerLedStripRoutes } from "./src/routes.tsx";
+export { LED_STRIPS_V1_ROUTE } from "./src/v1/led_strip_widget_v1.tsx";
 export { LED_STRIPS_V2_ROUTE } from "./src/v2/led_strip_widget_v2.tsx";

@@ -1,10 +1,16 @@
-import { copyNamePayload, hexColour, maskValue, StripCommands } from "lib_data_transformer";
+import { copyNamePayload, type EffectType, hexColour, maskValue, StripCommands } from "lib_data_transformer";
 import type { ResponsePacket } from "lib_device_manager";
 import {
   type CustomAttributeStruct,
-  type CustomEffectStruct,
   LedStripCustomEffectData,
 } from "../../ledStripDataManager/led_strip_custom_effect_data.ts";
+
+/** An effect whose options the editor changes on the strip. */
+export interface EditableEffect {
+  effectType: EffectType;
+  attributeList: CustomAttributeStruct[];
+}
+
 import { isAccepted, type StripSender } from "../../ledStripDataManager/led_strip_data_helper.ts";
 
 export interface CustomEditorArgs {
@@ -52,7 +58,7 @@ export function directionPair(position: number): { dir: number; symmetry: number
 }
 
 /** Every option in list order with its stored value as a plain decimal: what the strip plays on choosing a type. */
-export function pushCommands(effect: CustomEffectStruct): string[] {
+export function pushCommands(effect: EditableEffect): string[] {
   return effect.attributeList.map(
     (a) => `strip set ${effect.effectType} --${a.attributeType} ${Math.trunc(a.currentValue)}`,
   );
@@ -64,7 +70,7 @@ export function pushCommands(effect: CustomEffectStruct): string[] {
  * when the strip accepted it, and a save stores it under a name.
  */
 export class CustomEffectEditor {
-  readonly effects: CustomEffectStruct[];
+  readonly effects: readonly EditableEffect[];
   effectIndex: number;
   effectType = "";
   attributes: CustomAttributeStruct[] = [];
@@ -77,9 +83,34 @@ export class CustomEffectEditor {
   constructor(
     readonly args: CustomEditorArgs,
     private readonly deps: CustomEditorDeps,
+    effects?: readonly EditableEffect[],
   ) {
-    this.effects = LedStripCustomEffectData.sharedInstance.allCustomEffects(args.vendorIdentifier);
+    this.effects = effects ?? LedStripCustomEffectData.sharedInstance.allCustomEffects(args.vendorIdentifier);
     this.effectIndex = args.effectIndex;
+  }
+
+  /**
+   * An editor over one built-in effect's own options: nothing is pushed, the
+   * values shown are the table's, and there is no save.
+   */
+  static forEffect(effect: EditableEffect, deps: CustomEditorDeps): CustomEffectEditor {
+    const editor = new CustomEffectEditor(
+      { copyType: 1, id: 0, sceneType: "", effectIndex: 0, vendorIdentifier: "" },
+      deps,
+      [effect],
+    );
+    editor.attributes = effect.attributeList;
+    editor.effectType = effect.effectType;
+    return editor;
+  }
+
+  /** A play-list entry's duration, kept once the strip accepted it. */
+  async changePlayTime(entry: { index: number; playTime: number }, seconds: number): Promise<void> {
+    const type = this.effectType as EffectType;
+    return this.tested(
+      [StripCommands.listModify(entry.index, type, seconds)],
+      () => (entry.playTime = seconds),
+    );
   }
 
   subscribe(listener: () => void): () => void {
