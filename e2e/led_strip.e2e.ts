@@ -28,7 +28,12 @@ interface SimWindow {
 }
 
 /** Runs a function on the controller's simulated bridge inside the page. */
-function onBridge<T, A = undefined>(page: Page, fn: (bridge: SimBridge, arg: A) => T, arg?: A): Promise<T> {
+function onBridge<T, A = undefined>(
+  page: Page,
+  fn: (bridge: SimBridge, arg: A) => T,
+  arg?: A,
+  address = CONTROLLER,
+): Promise<T> {
   return page.evaluate(
     ([address, source, x]) => {
       const bridge = (window as unknown as SimWindow).__simHost.ble.bridges.find(
@@ -38,7 +43,7 @@ function onBridge<T, A = undefined>(page: Page, fn: (bridge: SimBridge, arg: A) 
       const indirectEval = globalThis.eval;
       return indirectEval(`(${source})`)(bridge, x) as T;
     },
-    [CONTROLLER, fn.toString(), arg] as const,
+    [address, fn.toString(), arg] as const,
   );
 }
 
@@ -54,7 +59,7 @@ const requests = (page: Page, from = 0) =>
   );
 const requestCount = (page: Page) => onBridge(page, (b) => b.strip?.received.length ?? 0);
 
-async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
+async function openCard(h: Harness, locale = "en-US", address = CONTROLLER): Promise<Page> {
   const page = await h.newPage("", { locale });
   await page.getByTestId("home-welcome").locator("button").first().click();
   await page.getByTestId("home-empty").waitFor();
@@ -62,7 +67,7 @@ async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
   await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
   await page.getByTestId("scan-identifiable").click();
   // the simulated phone's devices arrive after home is drawn
-  await page.getByTestId(`device-row-${CONTROLLER}`).click({ timeout: 15_000 });
+  await page.getByTestId(`device-row-${address}`).click({ timeout: 15_000 });
   await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
   return page;
 }
@@ -71,7 +76,9 @@ async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
 async function tapLedEntry(page: Page): Promise<void> {
   await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
   const skip = page.getByTestId("pwd-skip");
-  const next = page.locator('[data-testid="led-owner-dialog"], [data-testid="led-strip-v2"]');
+  const next = page.locator(
+    '[data-testid="led-owner-dialog"], [data-testid="led-strip-v2"], [data-testid="led-strip-v1"]',
+  );
   await Promise.race([skip.waitFor({ timeout: 15_000 }), next.first().waitFor({ timeout: 15_000 })]);
   if (await skip.isVisible()) await skip.click();
 }
@@ -427,6 +434,81 @@ describe("LED strips against the simulated controller", () => {
     await page.getByTestId("led-custom-type-theme1").click();
     await page.getByTestId("led-custom-save").waitFor();
     await h.screenshot(page, `led-custom-editor-${locale}`);
+    await page.context().close();
+  });
+  const OLD_CONTROLLER = "0A:1B:2C:3D:4E:22";
+
+  /** The controller on firmware 605 with the play list shine 5 s, halo 20 s. */
+  async function openV1(locale = "en-US"): Promise<Page> {
+    const page = await openCard(h, locale, OLD_CONTROLLER);
+    await onBridge(
+      page,
+      (b) => {
+        if (!b.strip) return;
+        b.strip.state.playMode = "list";
+        (b.strip.state as unknown as { list: unknown }).list = [
+          { type: "shine", seconds: 5 },
+          { type: "halo", seconds: 20 },
+        ];
+      },
+      undefined,
+      OLD_CONTROLLER,
+    );
+    await tapLedEntry(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-v1-effect-halo"]')?.getAttribute("data-time") === "20",
+      undefined,
+      { timeout: 10_000 },
+    );
+    return page;
+  }
+
+  it("V1 page: the play list shine,5,halo,20 marks both; a refused official change is Save Failed and keeps the value", async () => {
+    const page = await openV1();
+    expect(await page.getByTestId("led-v1-effect-shine").getAttribute("data-position")).toBe("0");
+    expect(await page.getByTestId("led-v1-effect-shine").getAttribute("data-time")).toBe("5");
+    expect(await page.getByTestId("led-v1-effect-halo").getAttribute("data-position")).toBe("1");
+    expect(await page.getByTestId("led-v1-effect-fire").getAttribute("data-selected")).toBe("false");
+    await h.screenshot(page, "led-v1-en");
+
+    await page.getByTestId("led-v1-side-shine").click();
+    await page.getByTestId("led-official-editor").waitFor();
+    await onBridge(
+      page,
+      (b) => b.strip?.faults.push({ match: "strip set shine --speed", kind: "refuse", times: 1 }),
+      undefined,
+      OLD_CONTROLLER,
+    );
+    await page.getByTestId("led-official-speed-plus").click();
+    await page.getByText("Save Failed").waitFor({ timeout: 5_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-official-speed-value"]')?.textContent === "10",
+    );
+    await h.screenshot(page, "led-v1-official-en");
+    await page.getByTestId("led-official-back").click();
+
+    // a tap on an effect outside the list appends it after the two
+    const from = await onBridge(page, (b) => b.strip?.received.length ?? 0, undefined, OLD_CONTROLLER);
+    await page.getByTestId("led-v1-card-fire").click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="led-v1-effect-fire"]')?.getAttribute("data-position") === "2",
+      undefined,
+      { timeout: 10_000 },
+    );
+    const sent = await onBridge(
+      page,
+      (b, n: number) => (b.strip?.received ?? []).slice(n).map((r) => r.text),
+      from,
+      OLD_CONTROLLER,
+    );
+    expect(sent).toContain("strip set list-add 2 --mode fire --time 10");
+    await page.context().close();
+  });
+
+  it.each(["de-DE", "zh-CN"])("%s: the V1 page", async (locale) => {
+    const page = await openV1(locale);
+    await h.screenshot(page, `led-v1-${locale}`);
     await page.context().close();
   });
 });

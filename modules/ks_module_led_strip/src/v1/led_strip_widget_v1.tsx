@@ -28,6 +28,30 @@ const deps = () => ({
   saveFailed: () => ledStripEnv().showFailed(tr(K.saveFailedTips)),
 });
 
+function PowerIcon(props: { color: string }): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+      <path d="M12 3v9" stroke={props.color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
+      <path
+        d="M6.3 6.8a8 8 0 1 0 11.4 0"
+        stroke={props.color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+function ClockIcon(): ReactNode {
+  return (
+    <svg width={11} height={11} viewBox="0 0 12 12" aria-hidden style={{ verticalAlign: "-1px" }}>
+      <circle cx={6} cy={6.5} r={4.5} stroke="#fff" strokeWidth={1.3} fill="none" />
+      <path d="M6 4v2.7l1.8 1.1" stroke="#fff" strokeWidth={1.2} fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 function EffectCard(props: {
   effect: OfficialEffectStruct;
   playList: boolean;
@@ -106,7 +130,7 @@ function EffectCard(props: {
           <span
             style={{ padding: "2px 8px", borderRadius: 10, background: "#333", color: "#fff", fontSize: 12 }}
           >
-            ⏰ {effect.playTime}s
+            <ClockIcon /> {effect.playTime}s
           </span>
         ) : null}
       </button>
@@ -214,7 +238,7 @@ export function LedStripWidgetV1(): ReactNode {
             color: model.stripOn ? "#1565c0" : "#fff",
           }}
         >
-          ⏻
+          <PowerIcon color={model.stripOn ? "#1565c0" : "#fff"} />
         </button>
         <button
           type="button"
