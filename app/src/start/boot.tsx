@@ -6,6 +6,7 @@ import {
 } from "host_web";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
+import { registerLightStripRoutes } from "ks_module_light_strip";
 import { registerMultiStripRoutes } from "ks_module_multi_strip";
 import { MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
@@ -178,6 +179,7 @@ export async function boot(begun: BootStart): Promise<void> {
   registerScanRoutes(nav);
   registerLedStripRoutes(nav);
   registerMultiStripRoutes(nav);
+  registerLightStripRoutes(nav);
   configureLedStripEnv(ledStripEnvOfApp());
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);

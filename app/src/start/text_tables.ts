@@ -1,5 +1,6 @@
 import { ContactUsLocalization } from "ks_module_contact_us";
 import { LedStripLocalization } from "ks_module_led_strip";
+import { LightStripLocalization } from "ks_module_light_strip";
 import { MultiStripLocalization } from "ks_module_multi_strip";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
@@ -24,6 +25,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   INavTuningLocalization,
   DashboardIntlMsg,
   LedStripLocalization,
+  LightStripLocalization,
   MultiStripLocalization,
   ContactUsLocalization,
 ];
