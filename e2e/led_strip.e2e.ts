@@ -77,7 +77,7 @@ async function tapLedEntry(page: Page): Promise<void> {
   await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
   const skip = page.getByTestId("pwd-skip");
   const next = page.locator(
-    '[data-testid="led-owner-dialog"], [data-testid="led-strip-v2"], [data-testid="led-strip-v1"]',
+    '[data-testid="led-owner-dialog"], [data-testid="led-strip-v2"], [data-testid="led-strip-v1"], [data-testid="light-strip-page"]',
   );
   await Promise.race([skip.waitFor({ timeout: 15_000 }), next.first().waitFor({ timeout: 15_000 })]);
   if (await skip.isVisible()) await skip.click();
@@ -509,6 +509,86 @@ describe("LED strips against the simulated controller", () => {
   it.each(["de-DE", "zh-CN"])("%s: the V1 page", async (locale) => {
     const page = await openV1(locale);
     await h.screenshot(page, `led-v1-${locale}`);
+    await page.context().close();
+  });
+  const MINI = "0A:1B:2C:3D:4E:23";
+  const miniRequests = (page: Page, from: number) =>
+    onBridge(page, (b, n: number) => (b.strip?.received ?? []).slice(n).map((r) => r.text), from, MINI);
+  const miniCount = (page: Page) => onBridge(page, (b) => b.strip?.received.length ?? 0, undefined, MINI);
+  const miniValues = async (page: Page) =>
+    JSON.parse((await page.getByTestId("light-strip-page").getAttribute("data-values")) || "{}") as Record<
+      string,
+      number
+    >;
+
+  async function openMini(locale = "en-US"): Promise<Page> {
+    const page = await openCard(h, locale, MINI);
+    await onBridge(
+      page,
+      (b) => {
+        const s = b.strip?.state as unknown as { theme5: { bright: number } } | undefined;
+        if (s) s.theme5.bright = 0;
+      },
+      undefined,
+      MINI,
+    );
+    await tapLedEntry(page);
+    await page.locator('[data-testid="light-strip-page"][data-state="success"]').waitFor({ timeout: 10_000 });
+    return page;
+  }
+
+  it("Mini: Dim from Off switches the strip on first; a refused breath_speed stops the mode with Setting Failed; restore shows the values read back", async () => {
+    const page = await openMini();
+    await h.screenshot(page, "light-strip-en");
+    let from = await miniCount(page);
+    await page.getByTestId("light-brightness-1").click();
+    await page.getByTestId("light-writing").waitFor();
+    // the writing dialog resists Back
+    await page.goBack();
+    await expect.poll(async () => (await miniValues(page)).lightingControl, { timeout: 5_000 }).toBe(1);
+    expect(await page.getByTestId("light-strip-page").isVisible()).toBe(true);
+    expect(await miniRequests(page, from)).toEqual([
+      "strip set start enable",
+      "strip set theme5 --bright 1",
+      "strip get theme5",
+    ]);
+
+    await onBridge(
+      page,
+      (b) => b.strip?.faults.push({ match: "strip set theme5 --breath_speed", kind: "refuse", times: 1 }),
+      undefined,
+      MINI,
+    );
+    from = await miniCount(page);
+    await page.getByTestId("light-mode-3").click();
+    await page.getByTestId("light-failure-toast").waitFor({ timeout: 5_000 });
+    expect(await page.getByText("Setting Failed").isVisible()).toBe(true);
+    await h.screenshot(page, "light-strip-failed-en");
+    expect(await miniRequests(page, from)).toEqual([
+      "strip set theme5 --gradual 0",
+      "strip set theme5 --breath_speed 0",
+    ]);
+    expect((await miniValues(page)).lightEffectMode).toBe(0);
+
+    // changed on the strip behind the page's back, then restored: the page shows what it reads
+    from = await miniCount(page);
+    await page.getByTestId("light-count-plus").click();
+    await expect.poll(async () => (await miniValues(page)).ledQuantity, { timeout: 5_000 }).toBe(13);
+    await page.getByTestId("light-menu").click();
+    await page.getByTestId("light-menu-restore").click();
+    await page.getByTestId("light-reset-confirm").click();
+    await expect.poll(async () => (await miniValues(page)).ledQuantity, { timeout: 8_000 }).toBe(12);
+    expect((await miniRequests(page, from)).slice(-3)).toEqual([
+      "strip factory-set",
+      "strip get theme5",
+      "strip get led-num",
+    ]);
+    await page.context().close();
+  });
+
+  it.each(["de-DE", "zh-CN"])("%s: the light-strip page", async (locale) => {
+    const page = await openMini(locale);
+    await h.screenshot(page, `light-strip-${locale}`);
     await page.context().close();
   });
 });
