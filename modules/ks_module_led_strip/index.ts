@@ -16,6 +16,11 @@ export {
   type LedStripSettingTipArgs,
 } from "./src/ledStripSetting/led_strip_setting_tip_dialog.tsx";
 export {
+  type CustomEditorArgs,
+  type CustomEditorDeps,
+  CustomEffectEditor,
+} from "./src/ledStripWidgetView/custom/custom_effect_editor.ts";
+export {
   type CustomEditorRouteArgs,
   LED_CUSTOM_EDITOR_ROUTE,
 } from "./src/ledStripWidgetView/custom/led_strip_editing_for_custom.tsx";

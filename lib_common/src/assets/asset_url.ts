@@ -2,11 +2,17 @@
 
 // The bundler turns every picture of the package into a served address. Each stays a file of its
 // own: inlined, the small ones would ride in the start-up code as text, fetched before anything shows.
-const urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
-  eager: true,
-  query: "?url&no-inline",
-  import: "default",
-});
+// Outside the bundler (Node scripts, benchmarks) there is no glob: no picture has an address there.
+let urls: Record<string, string>;
+try {
+  urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
+    eager: true,
+    query: "?url&no-inline",
+    import: "default",
+  });
+} catch {
+  urls = {};
+}
 
 const PREFIX = "packages/lib_common/";
 
