@@ -410,10 +410,17 @@ describe("LED strips against the simulated controller", () => {
     expect(await requests(page, from)).toEqual(["strip set fav 3 --ctrl fresh --mode theme2"]);
     expect(await page.getByTestId("led-custom-editor").isVisible()).toBe(true);
 
-    // saved without a name: the default name with the slot's number, then the list shows it
-    from = await requestCount(page);
+    // a name of eight three-byte characters is 24 bytes: refused, the dialog stays
     await page.getByText("Save Failed").waitFor({ state: "detached", timeout: 5_000 });
     await page.getByTestId("led-custom-save").click();
+    await page.getByTestId("led-effect-name").fill("灯灯灯灯灯灯灯灯");
+    await page.getByTestId("led-effect-name-confirm").click();
+    await page.getByText("21 characters at most").waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId("led-effect-name-dialog").isVisible()).toBe(true);
+    await page.getByTestId("led-effect-name").fill("");
+
+    // saved without a name: the default name with the slot's number, then the list shows it
+    from = await requestCount(page);
     await page.getByTestId("led-effect-name-confirm").click();
     await page.locator('[data-testid="led-effects"][data-count="4"]').waitFor({ timeout: 10_000 });
     const name = [...new TextEncoder().encode("Custom Effect 4")];
@@ -503,6 +510,33 @@ describe("LED strips against the simulated controller", () => {
       OLD_CONTROLLER,
     );
     expect(sent).toContain("strip set list-add 2 --mode fire --time 10");
+    await page.context().close();
+  });
+
+  it("V1 page: a link lost in the middle of a drag is told as a failure", async () => {
+    const page = await openV1();
+    await onBridge(
+      page,
+      (b) => {
+        if (b.strip)
+          (b.strip as unknown as { dropAtRequest: number }).dropAtRequest = b.strip.received.length + 2;
+      },
+      undefined,
+      OLD_CONTROLLER,
+    );
+    const top = page.getByTestId("led-v1-effect-shine");
+    await page.getByTestId("led-v1-card-halo").dragTo(top, { targetPosition: { x: 20, y: 4 } });
+    await page.getByText("Setup failed").waitFor({ timeout: 10_000 });
+    const sent = await onBridge(
+      page,
+      (b) => (b.strip?.received ?? []).slice(-2).map((r) => r.text),
+      undefined,
+      OLD_CONTROLLER,
+    );
+    expect(sent).toEqual([
+      "strip set list-add 1 --mode halo --time 0",
+      "strip set list-add 0 --mode halo --time 20",
+    ]);
     await page.context().close();
   });
 

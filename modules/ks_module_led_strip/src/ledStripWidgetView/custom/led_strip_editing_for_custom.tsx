@@ -1,6 +1,6 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
-import { useNavigator } from "lib_platform_ui";
+import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../../led_strip_env.ts";
@@ -143,6 +143,7 @@ function OptionControl(props: { editor: CustomEffectEditor; attr: CustomAttribut
 export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNode {
   useLocale();
   const nav = useNavigator();
+  const route = useRoute();
   const { onSaved, ...args } = props;
   // one editor for the page's life
   const editor = useMemo(
@@ -176,7 +177,9 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
     ledStripEnv().askEffectName(nav, args.id, (name) => {
       void editor.save(name).then((saved) => {
         if (!saved) return;
-        nav.pop();
+        // a toast may sit above the editor: close the editor's own route
+        if (route) nav.remove(route.key);
+        else nav.pop();
         onSaved();
       });
     });
