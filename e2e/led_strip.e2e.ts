@@ -620,6 +620,26 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("Mini: a lost link shows the tip, its button goes back to the card, and re-entry shows the strip's state", async () => {
+    const page = await openMini();
+    await onBridge(page, (b) => b.dropLink("out of range"), undefined, MINI);
+    await page.getByTestId("light-disconnected-tip").waitFor({ timeout: 10_000 });
+    await page.getByText("The device has been disconnected, please exit and re-enter").waitFor();
+    await page.getByTestId("light-disconnected-tip-confirm").click();
+    await page.getByTestId("device-card").waitFor();
+    await onBridge(
+      page,
+      (b) => {
+        if (b.strip) b.strip.state.ledNum = 7;
+      },
+      undefined,
+      MINI,
+    );
+    await tapLedEntry(page);
+    await expect.poll(async () => (await miniValues(page)).ledQuantity, { timeout: 10_000 }).toBe(7);
+    await page.context().close();
+  });
+
   it.each(["de-DE", "zh-CN"])("%s: the light-strip page", async (locale) => {
     const page = await openMini(locale);
     await h.screenshot(page, `light-strip-${locale}`);
