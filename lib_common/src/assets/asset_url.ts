@@ -14,10 +14,23 @@ try {
   urls = {};
 }
 
+// the legal documents the app shows in its web view
+let documents: Record<string, string>;
+try {
+  documents = import.meta.glob<string>("../../assets/*.html", {
+    eager: true,
+    query: "?url&no-inline",
+    import: "default",
+  });
+} catch {
+  documents = {};
+}
+
 const PREFIX = "packages/lib_common/";
 
 /** The served address of an asset named by its full key ("packages/lib_common/assets/..."); undefined when unknown. */
 export function assetUrl(keyName: string): string | undefined {
   if (!keyName.startsWith(PREFIX)) return undefined;
-  return urls[`../../${keyName.slice(PREFIX.length)}`];
+  const path = `../../${keyName.slice(PREFIX.length)}`;
+  return urls[path] ?? documents[path];
 }
