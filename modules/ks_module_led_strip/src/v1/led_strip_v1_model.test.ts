@@ -141,6 +141,19 @@ describe("V1 page against the simulated strip", () => {
     expect(p.model.busy).toBe(false);
   });
 
+  it("reads the strip again once a lost link is back, and only then", async () => {
+    const p = page();
+    await p.model.load();
+    p.strip.state.list = [{ type: "fire", seconds: 40 }];
+    const from = p.strip.commandTexts.length;
+    await p.model.onLinkState(true);
+    expect(p.sentFrom(from)).toEqual([]);
+    await p.model.onLinkState(false);
+    await p.model.onLinkState(true);
+    expect(p.sentFrom(from)[0]).toBe("strip get start");
+    expect(p.marks()).toEqual(["fire@0:40"]);
+  });
+
   it.each([
     ["accepted", undefined, false, 0],
     ["refused", "refuse", true, 1],

@@ -48,6 +48,22 @@ export class LedStripV1Model {
     this.closed = true;
   }
 
+  private linkLost = false;
+
+  /**
+   * A chain cut by a lost link leaves values the strip may not hold: once the
+   * link is back, the page reads the strip again.
+   */
+  onLinkState(connected: boolean): Promise<void> | undefined {
+    if (!connected) {
+      this.linkLost = true;
+      return undefined;
+    }
+    if (!this.linkLost) return undefined;
+    this.linkLost = false;
+    return this.load();
+  }
+
   /** The strip's switch, play mode and list. */
   async load(): Promise<void> {
     await this.chain(async () => {

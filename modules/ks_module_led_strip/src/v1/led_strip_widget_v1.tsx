@@ -172,14 +172,9 @@ export function LedStripWidgetV1(): ReactNode {
     setModel(m);
     const time = platform().time;
     const first = time.setTimeout(() => void m.load(), FIRST_READ_MS);
-    let lost = false;
-    // a chain cut by a lost link leaves values the strip may not hold: read again once it is back
     const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((s) => {
-      if (s === ConnectState.disconnected) lost = true;
-      if (s === ConnectState.connected && lost) {
-        lost = false;
-        void m.load();
-      }
+      if (s === ConnectState.disconnected || s === ConnectState.connected)
+        void m.onLinkState(s === ConnectState.connected);
     });
     return () => {
       time.clearTimeout(first);
