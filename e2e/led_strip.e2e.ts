@@ -257,6 +257,36 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("scenes tab: a scene's effect chosen in the sheet is built in the editor and stored under the scene", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await page.getByTestId("led-tab-1").click();
+    await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 5_000 });
+    await page.getByTestId("led-scene-home-effect").click();
+    await page.getByTestId("led-effect-confirm").click();
+    await page.getByTestId("led-custom-editor").waitFor();
+    // the sheet starts at the scene's own effect; the editor pushes its options at once
+    await expect
+      .poll(async () => (await requests(page)).filter((r) => r.startsWith("strip set theme4 --")).length)
+      .toBe(14);
+    const from = await requestCount(page);
+    await page.getByTestId("led-custom-save").click();
+    await page.getByTestId("led-effect-name").fill("Homeward");
+    await page.getByTestId("led-effect-name-confirm").click();
+    await page
+      .getByText("The LED strip effects have been successfully modified.")
+      .waitFor({ timeout: 10_000 });
+    await expect.poll(async () => (await requests(page, from)).at(-1)).toBe("strip get fcmon");
+    const sent = await requests(page, from);
+    expect(sent[0]).toBe("strip set fcmon home --ctrl fresh --mode theme4");
+    expect(sent[1]).toBe(`55[${[0, 3, ...new TextEncoder().encode("Homeward")].join(",")}]`);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="led-scene-home-effect"]')?.textContent?.includes("Homeward"),
+    );
+    await page.context().close();
+  });
+
   it("multi-strip page: the apply sends ctrl-sw, theme1 and play-mode, then reads theme1 back; a refused ctrl-sw stops it", async () => {
     const page = await openCard(h);
     await tapLedEntry(page);

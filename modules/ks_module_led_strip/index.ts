@@ -1,5 +1,5 @@
 export { LedStripLocalization, LedStripModuleIntlKey } from "./src/l10n/led_strip_localization.ts";
-export { configureLedStripEnv, type LedStripEnv } from "./src/led_strip_env.ts";
+export { configureLedStripEnv, type LedStripEnv, type SceneEffectChoice } from "./src/led_strip_env.ts";
 export { type LedLimits, ledLimits } from "./src/ledStripDataManager/led_limits.ts";
 export {
   type CustomEffectStruct,

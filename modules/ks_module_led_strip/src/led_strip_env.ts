@@ -1,6 +1,16 @@
 import { LogUtils } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 
+export interface SceneEffectChoice {
+  identifier: string;
+  sceneId: number;
+  sceneType: string;
+  /** The effect type bound to the scene now. */
+  currentEffectType: string;
+  /** The effect was saved or restored. */
+  done(): void;
+}
+
 /** What the LED-strip pages need of the app around them. */
 export interface LedStripEnv {
   /** The tips overlay's failure form, which closes itself. */
@@ -10,6 +20,8 @@ export interface LedStripEnv {
   closeTips(): void;
   /** The shared name dialog; `onName` gets the name to store, nothing when the pilot leaves it. */
   askEffectName(nav: Navigator, index: number, onName: (name: string) => void): void;
+  /** The shared effect-choice sheet for a flight scene; it opens the custom editor itself. */
+  selectSceneEffect(nav: Navigator, args: SceneEffectChoice): void;
   /** A usage event. */
   track(event: string, params: Record<string, string>): void;
 }
@@ -19,6 +31,7 @@ let env: LedStripEnv = {
   showTips: () => undefined,
   closeTips: () => undefined,
   askEffectName: () => undefined,
+  selectSceneEffect: () => undefined,
   track: () => undefined,
 };
 

@@ -116,6 +116,17 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
   const [tabIndex, setTabIndex] = useState(Math.min(LedStripConfig.sharedInstance.tabIndex, TABS.length - 1));
   const saveFailed = useCallback(() => ledStripEnv().showFailed(tr(K.saveFailedTips)), []);
   const toast = useCallback((text: string) => void ToastUtils.showToastCustom(nav, text), [nav]);
+  const chooseSceneEffect = useCallback(
+    (scene: { id: number; sceneType: string; bindEffect: string }, done: () => void) =>
+      ledStripEnv().selectSceneEffect(nav, {
+        identifier: props.identifier,
+        sceneId: scene.id,
+        sceneType: scene.sceneType,
+        currentEffectType: scene.bindEffect,
+        done,
+      }),
+    [nav, props.identifier],
+  );
   const showApplying = useCallback(() => ledStripEnv().showTips(tr(K.ledStripV2ApplyingTips)), []);
   const closeApplying = useCallback(() => ledStripEnv().closeTips(), []);
 
@@ -255,6 +266,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
         ) : null}
         {tabIndex === 1 ? (
           <LedStripEditingForScenes
+            chooseEffect={chooseSceneEffect}
             refresh={refreshNotifiers[1] as Subject<void>}
             send={LedStripDataHelper.sendLedStripCommandData}
             saveFailed={saveFailed}
