@@ -315,6 +315,30 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("multi-strip page: a link lost at the colour step is told as a failure, then the tip leads back to the card", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await openMultiStrip(page);
+    // the controller drops the link, unanswered, at the apply's second request (theme1)
+    await onBridge(page, (b) => {
+      if (b.strip)
+        (b.strip as unknown as { dropAtRequest: number }).dropAtRequest = b.strip.received.length + 2;
+    });
+    const from = await requestCount(page);
+    await page.getByTestId("multi-apply").click();
+    await page.getByTestId("multi-strip-disconnected-tip").waitFor({ timeout: 10_000 });
+    await page.getByText("Color setting failed").waitFor({ timeout: 10_000 });
+    expect(await page.getByText("Settings Applied").count()).toBe(0);
+    const sent = await requests(page, from);
+    expect(sent[0]).toBe("strip set ctrl-sw self");
+    expect(sent[1]).toMatch(/^strip set theme1 /);
+    expect(sent).not.toContain("strip set play-mode theme1");
+    await page.getByTestId("multi-strip-disconnected-tip").getByRole("button").click();
+    await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
   it.each([
     ["de-DE", "LED-Strip-Einstellungen", "Lichtquellensteuerung"],
     ["zh-CN", "灯带设置", "光源控制"],
