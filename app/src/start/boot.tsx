@@ -7,6 +7,9 @@ import {
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
+import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
+import { registerLightStripRoutes } from "ks_module_light_strip";
+import { registerMultiStripRoutes } from "ks_module_multi_strip";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -60,6 +63,7 @@ import { runStartHook } from "../root/start_hook.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { ledStripEnvOfApp } from "./led_strip_env_of_app.tsx";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
@@ -198,6 +202,10 @@ export async function boot(begun: BootStart): Promise<void> {
   configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
   registerScanRoutes(nav);
+  registerLedStripRoutes(nav);
+  registerMultiStripRoutes(nav);
+  registerLightStripRoutes(nav);
+  configureLedStripEnv(ledStripEnvOfApp());
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);
