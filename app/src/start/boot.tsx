@@ -44,7 +44,6 @@ import {
 import { AnnouncementDialogRoute } from "../message/announcement_route.tsx";
 import { appVersion } from "../message/app_version.ts";
 import { registerNativeRoutes } from "../native/native_routes.tsx";
-import { resolveAppLocale } from "../root/app_locale.ts";
 import { navigatorUpdateUi, registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
@@ -52,6 +51,7 @@ import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { followPhoneLocale, loadFallbackTexts, loadStartTexts } from "./main_texts_setup.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
@@ -118,9 +118,22 @@ export async function boot(begun: BootStart): Promise<void> {
   installDeviceKinds();
 
   const phoneLocale = navigator.language;
-  installTranslations(APP_TEXT_TABLES, phoneLocale);
-  const interfaceLocale = resolveAppLocale(phoneLocale);
-  document.documentElement.lang = interfaceLocale.replace("_", "-");
+  const interfaceLocale = await loadStartTexts(phoneLocale);
+  const messages = installTranslations(APP_TEXT_TABLES, phoneLocale);
+  const showLang = (l: string) => {
+    document.documentElement.lang = l.replace("_", "-");
+  };
+  showLang(interfaceLocale);
+  followPhoneLocale(
+    {
+      get language() {
+        return navigator.language;
+      },
+      addEventListener: (t, l) => window.addEventListener(t, l),
+    },
+    messages,
+    showLang,
+  );
 
   await AppInitUtil.init();
   let homeMounted: () => void = () => {};
@@ -162,6 +175,9 @@ export async function boot(begun: BootStart): Promise<void> {
       log,
     );
   if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
+  void loadFallbackTexts(afterFirstFrames(mounted), messages).catch((error: unknown) =>
+    log(`英文文本加载失败: ${String(error)}`),
+  );
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
