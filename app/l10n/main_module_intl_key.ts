@@ -15,8 +15,11 @@ export const mainModuleKeyText = (name: string): string => `${KEY_PREFIX}${name}
  * searches go through `mainModuleKeyValues`.
  */
 export const MainModuleIntlKey = new Proxy(Object.freeze({}), {
-  get: (_target, name) =>
-    typeof name === "string" && !(name in Object.prototype) ? mainModuleKeyText(name) : undefined,
+  // names the plain object already answers (toString, valueOf...) stay the object's own; no member uses one
+  get: (target, name) =>
+    typeof name === "string" && !(name in Object.prototype)
+      ? mainModuleKeyText(name)
+      : Reflect.get(target, name),
 }) as KeyEnum<"MainModuleIntlKey", MainModuleKeyName>;
 
 export type MainModuleKey = (typeof MainModuleIntlKey)[MainModuleKeyName];
