@@ -29,6 +29,7 @@ import { Navigator, platform, services, setPlatform, systemTime } from "lib_plat
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { installDeviceKinds } from "../device/device_kinds_setup.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
@@ -120,10 +121,7 @@ export async function boot(begun: BootStart): Promise<void> {
   const phoneLocale = navigator.language;
   const interfaceLocale = await loadStartTexts(phoneLocale);
   const messages = installTranslations(APP_TEXT_TABLES, phoneLocale);
-  const showLang = (l: string) => {
-    document.documentElement.lang = l.replace("_", "-");
-  };
-  showLang(interfaceLocale);
+  document.documentElement.lang = interfaceLocale.replace("_", "-");
   followPhoneLocale(
     {
       get language() {
@@ -132,7 +130,10 @@ export async function boot(begun: BootStart): Promise<void> {
       addEventListener: (t, l) => window.addEventListener(t, l),
     },
     messages,
-    showLang,
+    (l) => {
+      document.documentElement.lang = l.replace("_", "-");
+      setWidgetLocale(l);
+    },
   );
 
   await AppInitUtil.init();
