@@ -119,8 +119,13 @@ export async function boot(begun: BootStart): Promise<void> {
   installDeviceKinds();
 
   const phoneLocale = navigator.language;
+  const textsAsked = performance.now();
   const interfaceLocale = await loadStartTexts(phoneLocale);
+  const textsArrived = performance.now();
   const messages = installTranslations(APP_TEXT_TABLES, phoneLocale);
+  // the benchmark reads these
+  performance.measure("texts: phone's language fetched", { start: textsAsked, end: textsArrived });
+  performance.measure("texts: merged install", { start: textsArrived });
   document.documentElement.lang = interfaceLocale.replace("_", "-");
   followPhoneLocale(
     {
