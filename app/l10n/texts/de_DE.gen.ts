@@ -87,7 +87,7 @@ const texts: Readonly<Record<string, string>> = {
   "disConnectAndreEnterTip": "Das Gerät wurde getrennt. Bitte verlassen und erneut öffnen",
   "appPrivacyPolicy": "Datenschutzerklärung",
   "appBetaText": "Hinweis zum Betatest",
-  "welcomePrivacyContent": "Willkommen! Bitte lies vor dem Start die Nutzungsvereinbarung und die Datenschutzerklärung. Tippe auf „Zustimmen“, um sie anzunehmen und die App zu nutzen.",
+  "welcomePrivacyContent": "Willkommen bei Kestravin. Bitte lies vor dem Fortfahren die Nutzungsvereinbarung und die Datenschutzerklärung: Sie erklären, welche Daten die App erhebt und warum. Nutzungsstatistiken werden erst nach deiner Zustimmung erfasst.",
   "appBetaTextContent": "Dies ist eine Betaversion nur für Tester. Bitte behandle Funktionen und Inhalte vertraulich und gib sie nicht weiter.",
   "privacyPolicyReadTips": "Ich habe die Nutzungsvereinbarung und die Datenschutzerklärung gelesen und stimme zu",
   "userAgreement": "Nutzungsvereinbarung",

@@ -87,7 +87,7 @@ const texts: Readonly<Record<string, string>> = {
   "disConnectAndreEnterTip": "The device has been disconnected, please exit and re-enter",
   "appPrivacyPolicy": "Privacy Policy",
   "appBetaText": "Beta Test Notice",
-  "welcomePrivacyContent": "Welcome! Before you start, please read the User Agreement and the Privacy Policy. Tap Agree to accept them and use the app.",
+  "welcomePrivacyContent": "Welcome to Kestravin. Before you go on, please read the User Agreement and the Privacy Policy: they explain which information the app collects and why. Usage statistics are recorded only after you agree.",
   "appBetaTextContent": "This is a beta version for testers only. Please keep its features and content confidential and do not share them.",
   "privacyPolicyReadTips": "I have read and agree to the User Agreement and the Privacy Policy",
   "userAgreement": "User Agreement",

@@ -87,7 +87,7 @@ const texts: Readonly<Record<string, string>> = {
   "disConnectAndreEnterTip": "设备已断开连接，请退出后重新进入",
   "appPrivacyPolicy": "隐私政策",
   "appBetaText": "内测说明",
-  "welcomePrivacyContent": "欢迎使用！开始前请阅读《用户协议》和《隐私政策》，点击“同意”即表示接受并开始使用本应用。",
+  "welcomePrivacyContent": "欢迎使用 Kestravin。继续之前，请阅读《用户协议》和《隐私政策》，其中说明了 App 收集哪些信息及其用途。您同意后才会记录使用统计。",
   "appBetaTextContent": "本版本为内测版本，仅供测试人员使用，请对其功能和内容保密，切勿外传。",
   "privacyPolicyReadTips": "我已阅读并同意《用户协议》和《隐私政策》",
   "userAgreement": "用户协议",

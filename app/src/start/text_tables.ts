@@ -6,6 +6,7 @@ import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { MainModuleIntl } from "../../l10n/main_module_intl.ts";
 import { AppShellIntlMsg } from "../l10n/app_shell_texts.ts";
+import { AppExitIntlMsg } from "./app_exit_texts.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 
 /** Every module's text table, merged at start-up (later tables win on a shared key). */
@@ -19,6 +20,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DeviceServiceIntlMsg,
   AppShellIntlMsg,
   HostChoiceIntlMsg,
+  AppExitIntlMsg,
   INavTuningLocalization,
   DashboardIntlMsg,
   ContactUsLocalization,
