@@ -56,6 +56,13 @@ describe("the main texts in the phone's language", () => {
       expect(await page.locator(".home-header").innerText()).toBe(devices);
       await h.screenshot(page, `main-texts-home-${tag}`);
       expect(await keyTexts(page)).toEqual([]);
+      // the other tabs of the main page
+      for (const tab of [1, 2, 3]) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.locator(`[data-testid="main-page"][data-tab="${tab}"]`).waitFor();
+        expect(await keyTexts(page), `tab ${tab}`).toEqual([]);
+      }
+      await page.getByTestId("tab-0").click();
 
       await openCard(page, QUAD);
       await page.getByTestId("card-user-guide").waitFor({ timeout: 10_000 });
