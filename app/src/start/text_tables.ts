@@ -9,12 +9,12 @@ import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_sca
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
-import { QueueIntlMsg } from "../../common/queue_texts.ts";
-import { MainModuleIntl } from "../l10n/main_module_intl.ts";
+import { MainModuleIntl } from "../../l10n/main_module_intl.ts";
+import { AppShellIntlMsg } from "../l10n/app_shell_texts.ts";
 import { AppExitIntlMsg } from "./app_exit_texts.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 
-/** Every module's text table, merged once at start-up (later tables win on a shared key). */
+/** Every module's text table, merged at start-up (later tables win on a shared key). */
 export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   MainModuleIntl,
   // early: its option texts ("On", "Low", ...) are keys any later table may give its own text
@@ -26,7 +26,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   FixNameIntlMsg,
   ScanFlowLocalization,
   DeviceServiceIntlMsg,
-  QueueIntlMsg,
+  AppShellIntlMsg,
   HostChoiceIntlMsg,
   AppExitIntlMsg,
   INavTuningLocalization,
