@@ -41,6 +41,8 @@ export interface ArduPilotFaults {
   lateAckMs: number;
   /** A ground station and a telemetry radio speak before the vehicle, and go on speaking. */
   strangersFirst: boolean;
+  /** Frames sent to the vehicle are lost on the way. */
+  deaf: boolean;
 }
 
 export interface SimulatedArduPilotOptions {
@@ -123,6 +125,7 @@ export class SimulatedArduPilot implements BytePeer {
     ack: "normal",
     lateAckMs: 6000,
     strangersFirst: false,
+    deaf: false,
   };
   /** No heartbeat or answer goes out while set. */
   silent = false;
@@ -150,6 +153,7 @@ export class SimulatedArduPilot implements BytePeer {
 
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
+    if (this.faults.deaf) return;
     for (const frame of this.reader.push(bytes)) {
       if (frame.sysid === this.sysid && frame.compid === 1) continue;
       this.received.push(frame.msgid);
