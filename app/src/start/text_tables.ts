@@ -1,3 +1,4 @@
+import { TelemetryIntlMsg, TelemetrySafetyIntlMsg } from "ks_module_ardupilot_telemetry";
 import { ContactUsLocalization } from "ks_module_contact_us";
 import { LedStripLocalization } from "ks_module_led_strip";
 import { LightStripLocalization } from "ks_module_light_strip";
@@ -30,4 +31,6 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   LightStripLocalization,
   MultiStripLocalization,
   ContactUsLocalization,
+  TelemetryIntlMsg,
+  TelemetrySafetyIntlMsg,
 ];
