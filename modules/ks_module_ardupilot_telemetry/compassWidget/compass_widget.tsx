@@ -4,7 +4,13 @@ import type { Observable } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
-import { COMPASS_HEIGHT, COMPASS_WIDTH, clampCompass } from "./compass_geometry.ts";
+import {
+  aircraftOffset,
+  attitudeLines,
+  COMPASS_HEIGHT,
+  COMPASS_WIDTH,
+  clampCompass,
+} from "./compass_geometry.ts";
 import { type CompassPicture, paintCompass, shouldRepaint } from "./compass_painter.ts";
 import { deviceHeading, type HeadingSource } from "./device_heading.ts";
 
@@ -43,6 +49,7 @@ export function CompassWidget({
   const [offset, setOffset] = useState({ left: 0, bottom: 0 });
   const drag = useRef<{ x: number; y: number } | undefined>(undefined);
   const [repaints, setRepaints] = useState(0);
+  const [shown, setShown] = useState<{ lines: string; aircraft: string }>({ lines: "", aircraft: "" });
 
   useEffect(() => {
     const v = values.current;
@@ -78,7 +85,13 @@ export function CompassWidget({
         paintCompass(ctx, next);
         last = next;
         painted++;
-        if (painted % 10 === 1) setRepaints(painted);
+        const at = aircraftOffset(next.home, next.aircraft);
+        // what the picture says, for tests and assistive tools
+        setShown({
+          lines: attitudeLines(next.labels, { pitch: next.pitch, roll: next.roll, yaw: next.yaw }).join("\n"),
+          aircraft: `${at.x.toFixed(1)},${at.y.toFixed(1)}`,
+        });
+        setRepaints(painted);
       }
       frame = requestAnimationFrame(tick);
     };
@@ -103,6 +116,9 @@ export function CompassWidget({
       data-testid="telemetry-compass"
       data-hidden={hidden}
       data-repaints={repaints}
+      data-aircraft={shown.aircraft}
+      role="img"
+      aria-label={shown.lines}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, y: e.clientY };
         (e.target as HTMLElement).setPointerCapture?.(e.pointerId);

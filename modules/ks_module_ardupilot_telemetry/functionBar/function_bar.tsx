@@ -5,11 +5,13 @@ import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { ACCENT, BAR_BG } from "../mainWidget/telemetry_colors.ts";
 import { useStream } from "../mainWidget/use_stream.ts";
 
+/** Icon paths on a 24-unit square. */
 const ICONS: Record<TelemetryMode, string> = {
-  [TelemetryMode.arm]: "🔓",
-  [TelemetryMode.rtl]: "⌂",
-  [TelemetryMode.wayPointEdit]: "✎",
-  [TelemetryMode.auto]: "A",
+  [TelemetryMode.arm]: "M7 10V7a5 5 0 0 1 9.6-2M5 10h14v10H5z M12 14v3",
+  [TelemetryMode.rtl]: "M3 11l9-7 9 7M6 10v10h12V10M10 20v-5h4v5",
+  [TelemetryMode.wayPointEdit]:
+    "M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11zM12 12a2 2 0 1 0 0-4 2 2 0 0 0 0 4",
+  [TelemetryMode.auto]: "M6 20l6-16 6 16M8.5 14h7",
 };
 
 export interface FunctionBarProps {
@@ -78,7 +80,16 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
                   fontSize: 15,
                 }}
               >
-                {ICONS[mode]}
+                <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d={ICONS[mode]}
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="2"
+                    strokeLinejoin="round"
+                    strokeLinecap="round"
+                  />
+                </svg>
               </span>
               <FitText
                 text={currentModeLabel(mode, state)}
