@@ -17,10 +17,9 @@ export { GPSTip, GPSTipEnum, gpsTipMember, inferGPSTip } from "./fc_state/gps_ti
 export { deviceManagerLink, type TelemetryLink } from "./fc_state/telemetry_link.ts";
 export { TelemetrySafetyGlobalization, TelemetrySafetyIntlMsg } from "./i18n/safety_texts.ts";
 export { TelemetryGlobalization, TelemetryIntlMsg } from "./i18n/telemetry_intl_msg.ts";
+export { setTextLookup } from "./i18n/text_lookup.ts";
 export { type TelemetryEnvironment, telemetryEnvironmentToken } from "./mainWidget/telemetry_environment.ts";
-export { ArduPilotTelemetryWidget, TELEMETRY_ROUTE } from "./mainWidget/telemetry_page.tsx";
 export { ArduPilotTelemetryWidgetBloc, type TelemetryReconnect } from "./mainWidget/telemetry_widget_bloc.ts";
-export { ArduPilotTelemetryRouter } from "./router/telemetry_router.tsx";
 export { SPEECH_SETTINGS, SpeakManager } from "./SpeakManager/speak_manager.ts";
 export { type SpeechEngine, type SpeechSettings, webSpeechEngine } from "./SpeakManager/speech_engine.ts";
 export { ArduPilotUtils, type LatLng } from "./util/ardupilot_utils.ts";

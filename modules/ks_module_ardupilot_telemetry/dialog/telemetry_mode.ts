@@ -1,6 +1,6 @@
-import { tr } from "lib_common";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import { TelemetryGlobalization } from "../i18n/telemetry_intl_msg.ts";
+import { text as tr } from "../i18n/text_lookup.ts";
 
 /** The function bar's actions, in bar order. */
 export enum TelemetryMode {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { CurrentState } from "../fc_state/current_state.ts";
-import { installTelemetryTexts } from "../testing/index.ts";
+import { installTelemetryTexts } from "../testing/texts.ts";
 import { barWidths, itemText, TOP_BAR_ITEMS } from "./top_bar_items.ts";
 
 beforeAll(() => installTelemetryTexts("en_US"));

@@ -1,9 +1,9 @@
-import { tr } from "lib_common";
 import type { Observable } from "rxjs";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { FirmWares } from "../fc_state/firmwares.ts";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
+import { text as tr } from "../i18n/text_lookup.ts";
 
 type StreamName =
   | "fcArmStatusInfoStream"

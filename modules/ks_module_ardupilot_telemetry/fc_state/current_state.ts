@@ -1,6 +1,6 @@
-import { tr } from "lib_common";
 import { charBytes, type MavDecodedMessage, MavMessage, type MavValues } from "lib_data_transformer";
 import { TelemetryGlobalization } from "../i18n/telemetry_intl_msg.ts";
+import { text as tr } from "../i18n/text_lookup.ts";
 import { ArduPilotUtils, type LatLng } from "../util/ardupilot_utils.ts";
 import { type FirmWares, inferFirmWares } from "./firmwares.ts";
 import { GPSTip, inferGPSTip } from "./gps_tip.ts";

@@ -1,18 +1,18 @@
-import { defineKeyEnum, literalIntlMsg } from "lib_common";
+import type { IntlMsg } from "lib_common";
 
 /** The warning before disarming a vehicle whose throttle is up: it may be flying. */
-export const TelemetrySafetyGlobalization = defineKeyEnum("TelemetrySafetyGlobalization", [
-  "disarmTipByThrottle",
-  "throttleNotZeroDisarmTip",
-  "confirmDisarm",
-  "failResult",
-  "noAckResult",
-  "noMessages",
-]);
+export const TelemetrySafetyGlobalization = {
+  disarmTipByThrottle: "TelemetrySafetyGlobalization.disarmTipByThrottle",
+  throttleNotZeroDisarmTip: "TelemetrySafetyGlobalization.throttleNotZeroDisarmTip",
+  confirmDisarm: "TelemetrySafetyGlobalization.confirmDisarm",
+  failResult: "TelemetrySafetyGlobalization.failResult",
+  noAckResult: "TelemetrySafetyGlobalization.noAckResult",
+  noMessages: "TelemetrySafetyGlobalization.noMessages",
+} as const;
 
 const K = "TelemetrySafetyGlobalization.";
 
-export const TelemetrySafetyIntlMsg = literalIntlMsg({
+const SAFETY_TEXTS: Record<string, Record<string, string>> = {
   zh_CN: {
     [`${K}disarmTipByThrottle`]: "上锁提示",
     [`${K}throttleNotZeroDisarmTip`]: "当前油门未归0, 飞机可能仍在飞行, 上锁将停止电机. 确定要上锁吗",
@@ -39,7 +39,12 @@ export const TelemetrySafetyIntlMsg = literalIntlMsg({
     [`${K}noAckResult`]: "Keine Antwort des FC, nach seinem Zustand beurteilt",
     [`${K}noMessages`]: "Keine Meldungen des FC",
   },
-});
+};
+
+export const TelemetrySafetyIntlMsg: IntlMsg = {
+  keys: () =>
+    Object.fromEntries(Object.entries(SAFETY_TEXTS).map(([locale, texts]) => [locale, { ...texts }])),
+};
 
 /** MAV_RESULT names, for the reason view. */
 export const MAV_RESULT_NAMES: Readonly<Record<number, string>> = {

@@ -9,6 +9,7 @@ import { FcInfoBar } from "../fcInfoBar/fc_info_bar.tsx";
 import { FunctionBar } from "../functionBar/function_bar.tsx";
 import { WaypointStandInPanel } from "../functionBar/waypoint_stand_in.tsx";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
+import { setTextLookup } from "../i18n/text_lookup.ts";
 import { ExitDialog } from "./exit_dialog.tsx";
 import { ReconnectOverlay } from "./reconnect_overlay.tsx";
 import { enterLandscape, leaveLandscape } from "./screen_orientation.ts";
@@ -22,6 +23,7 @@ export const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
 
 /** The flight view of a connected ArduPilot vehicle, in landscape. */
 export function ArduPilotTelemetryWidget({ environment }: { environment?: TelemetryEnvironment }): ReactNode {
+  setTextLookup(tr);
   const env = useMemo(() => environment ?? telemetryEnvironment(), [environment]);
   const [bloc, setBloc] = useState<ArduPilotTelemetryWidgetBloc>();
   useEffect(() => {

@@ -1,7 +1,9 @@
-import { installTranslations, type LocaleName } from "lib_common";
+import { installTranslations, type LocaleName, tr } from "lib_common";
 import { TelemetryIntlMsg } from "../i18n/telemetry_intl_msg.ts";
+import { setTextLookup } from "../i18n/text_lookup.ts";
 
 /** Installs the telemetry texts alone, in one language, for tests. */
 export function installTelemetryTexts(locale: LocaleName): void {
   installTranslations([TelemetryIntlMsg], locale.replace("_", "-"));
+  setTextLookup(tr);
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { FirmWares } from "../fc_state/firmwares.ts";
-import { fakeTelemetryLink, installTelemetryTexts } from "../testing/index.ts";
+import { fakeTelemetryLink } from "../testing/index.ts";
+import { installTelemetryTexts } from "../testing/texts.ts";
 import { ArduPilotUtils } from "./ardupilot_utils.ts";
 import { MavlinkUtils } from "./mavlink_utils.ts";
 
