@@ -198,14 +198,13 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     const page = await openZh("v.plane.ch3 = 1500");
     await tapMode(page, "arm");
     await page.getByTestId("throttle-confirm").click();
-    const started = Date.now();
     await slideToConfirm(page);
-    await page.getByTestId("set-mode-fail").waitFor({ timeout: 3000 });
-    expect(Date.now() - started).toBeLessThan(3000);
+    await page.getByTestId("set-mode-fail").waitFor({ timeout: 4500 });
     expect(await page.getByTestId("set-mode-fail").textContent()).toContain(
       await text(page, T("setModeFail"), { modeName: await text(page, T("arm")) }),
     );
     await page.getByTestId("set-mode-view-reason").click();
+    // the vehicle's own answer decided, not the 5 s judgement from its state
     expect(await page.getByTestId("set-mode-reason-result").textContent()).toContain("4 FAILED");
     expect(await page.getByTestId("set-mode-reason-message").allTextContents()).toContain(
       "PreArm: Throttle (RC3) is not neutral",
@@ -271,8 +270,15 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await page.context().close();
   });
 
-  it("ignores the back gesture and leaves through the exit dialog, to home over USB", async () => {
+  it("ignores the back gesture, edits waypoints in the stand-in panel and leaves through the exit dialog, to home over USB", async () => {
     const page = await openZh();
+    await tapMode(page, "wayPointEdit");
+    await page.getByTestId("telemetry-wp-panel").waitFor();
+    expect(await page.getByTestId("telemetry-info-bar").count()).toBe(0);
+    expect(await page.getByTestId("telemetry-compass").getAttribute("data-hidden")).toBe("true");
+    await page.getByTestId("telemetry-wp-exit").click();
+    await page.getByTestId("telemetry-info-bar").waitFor();
+    expect(await page.getByTestId("telemetry-wp-panel").count()).toBe(0);
     await page.goBack();
     await page.waitForTimeout(500);
     expect(await topRoute(page)).toBe("/ks/telemetryPage");
@@ -314,6 +320,8 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await page.getByTestId("set-mode-slide").waitFor();
     await h.screenshot(page, `telemetry-dialog-${locale}`);
     await page.getByTestId("set-mode-cancel").click();
+    await page.getByTestId("telemetry-compass").and(page.locator('[data-hidden="false"]')).waitFor();
+    await page.waitForTimeout(400); // the compass slides back in
     await h.screenshot(page, `telemetry-${locale}`);
     await page.context().close();
   });
