@@ -1,3 +1,4 @@
+import { TelemetryIntlMsg, TelemetrySafetyIntlMsg } from "ks_module_ardupilot_telemetry";
 import { BLHeliESCLocalization } from "ks_module_blheli_esc";
 import { ContactUsLocalization } from "ks_module_contact_us";
 import { ESCLocalization } from "ks_module_kestravin_esc";
@@ -35,4 +36,6 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   LightStripLocalization,
   MultiStripLocalization,
   ContactUsLocalization,
+  TelemetryIntlMsg,
+  TelemetrySafetyIntlMsg,
 ];
