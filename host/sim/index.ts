@@ -10,7 +10,7 @@ export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflig
 export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_values.ts";
 export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
-export { CraftPort } from "./src/fc/craft_port.ts";
+export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";

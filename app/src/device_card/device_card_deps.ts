@@ -1,17 +1,18 @@
 import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
+import { flightControllerDrivesLeds } from "ks_module_led_strip";
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { Global, LogUtils, Semver } from "lib_device_manager";
+import { DeviceManager, Global, LogUtils, Semver } from "lib_device_manager";
 import { deviceDetailRequests, Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, UmengDeviceCardTracker } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
 import { ARMING_DISABLED } from "lib_task_queue";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { requestFirst } from "../../utils/first_request.ts";
 import { showIllegalityVersionDialog, showWeldTipDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { appLinks } from "../settings/app_links.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
@@ -94,6 +95,10 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     showRemoteConnectTip: async (key, title, message, button) =>
       (await nav.push(REMOTE_CONNECT_ROUTE, { key, title, message, button }, { kind: "dialog" })) === true,
     disableArming,
+    flightControllerDrivesLeds: () =>
+      flightControllerDrivesLeds((id, content) =>
+        DeviceManager.instance.sendCommandRequest(id, content ? { content } : {}),
+      ),
     toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
     forwardBattery: (on) => AppForwardBatteryUtil.sendBatteryVoltageByBle(on).catch(() => false),
     interfaceLanguage,

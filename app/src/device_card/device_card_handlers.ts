@@ -1,3 +1,4 @@
+import { LED_STRIP_SETTING_OFF_DIALOG } from "ks_module_led_strip";
 import { ThemeConfig } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import {
@@ -8,7 +9,8 @@ import {
   QuickAccessItem,
   vendorIdentifierMap,
 } from "lib_device_service";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 
 export const TuningType = {
@@ -212,6 +214,15 @@ export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): Device
     return { resolvePage: async () => nameAndPasswordRoute(d.currentDevice()?.vendorIdentifier) };
   if (item === QuickAccessItem.LED_STRIPS_SETTINGS)
     return {
+      async preHandle(state) {
+        const product = d.product(state.device?.vendorIdentifier ?? "");
+        if (!product || !Ext.isSupportMultiLightStrip(product)) return true;
+        if (!(await d.flightControllerDrivesLeds())) return true;
+        // the strip pages cannot work while the flight controller drives the LEDs
+        if ((await d.openRoute(LED_STRIP_SETTING_OFF_DIALOG, { ledStripClosed: true })) === true) return true;
+        d.disconnect();
+        return false;
+      },
       async resolvePage(state) {
         const device = state.device as (DeviceIdentity & { deviceFirmwareVersion?: number }) | undefined;
         const product = d.product(device?.vendorIdentifier ?? "");
@@ -226,7 +237,7 @@ export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): Device
         const firmware =
           (state.device as { deviceFirmwareVersion?: number } | undefined)?.deviceFirmwareVersion ?? 0;
         if (firmware > 809) return true;
-        d.toast(d.text(MainModuleIntlKey.ridConfigUpdateRequired));
+        d.toast(d.text(AppShellIntlKey.ridConfigUpdateRequired));
         return false;
       },
     };
