@@ -38,6 +38,7 @@ export function WarningDialog({
         data-kind={kind}
         style={{
           position: "relative",
+          color: "#222",
           background: "#FFFFFF",
           borderRadius: 8,
           width: "82%",
