@@ -44,11 +44,16 @@ describe("INAV PID page", () => {
     const entry = new Set([8304, 8288, 8240, 8199, 8208, 36]);
     const read = codesOf(await since(page, before)).filter((c) => entry.has(c));
     expect(read.slice(read.indexOf(8304), read.indexOf(8304) + 5)).toEqual([8304, 8288, 8240, 8199, 8208]);
-    const names = (await since(page, before)).filter((r) => r.code === 4103 || r.code === 4099);
-    expect(
-      new Set(names.filter((r) => r.code === 4103).map((r) => String.fromCharCode(...r.payload.slice(0, -1))))
-        .size,
-    ).toBeLessThanOrEqual(27);
+    const byName = new Set(
+      (await since(page, before))
+        .filter((r) => r.code === 4103)
+        .map((r) => String.fromCharCode(...r.payload.slice(0, -1))),
+    );
+    // 8.x reads its rates in the rate profile, not by name; the board's filters are read
+    for (const name of ["gyro_main_lpf_hz", "setpoint_kalman_q", "dynamic_gyro_notch_mode"])
+      expect(byName).toContain(name);
+    for (const name of ["roll_rate", "manual_roll_rate", "gyro_use_dyn_lpf"])
+      expect(byName).not.toContain(name);
     expect(await page.getByRole("tab").count()).toBe(5);
     expect(await page.getByTestId("pid-tab-0").textContent()).toBe("Main PID Gains");
     await h.screenshot(page, "inav-pid-gains-en");
