@@ -614,7 +614,7 @@ describe("LED strips against the simulated controller", () => {
     await page.evaluate(() => {
       const w = window as unknown as Seen;
       w.__seen = [];
-      new MutationObserver(() => w.__seen.push(document.body.innerText)).observe(document.body, {
+      new MutationObserver(() => w.__seen.push(document.body.textContent ?? "")).observe(document.body, {
         subtree: true,
         childList: true,
         characterData: true,
