@@ -1753,7 +1753,7 @@ const texts: Readonly<Record<string, string>> = {
   "theDeviceDoesNotSupportThisFeature": "Das Gerät unterstützt diese Funktion nicht.",
   "selectTheDroneTypeTitle": "Bitte wähle den Drohnentyp",
   "configurationSystem": "Systemkonfiguration",
-  "configurationLoopTimeHelp": "Hinweis: Stelle sicher, dass deine FC diese Geschwindigkeiten schafft. Prüfe nach der Änderung CPU-Last und Zykluszeit.",
+  "configurationLoopTimeHelp": "Stelle sicher, dass deine FC diese Geschwindigkeiten schafft. Prüfe nach der Änderung CPU-Last und Zykluszeit.",
   "configurationPersonalization": "Personalisierung",
   "craftName": "Name des Fluggeräts",
   "configurationPilotName": "Pilotenname",

@@ -1753,7 +1753,7 @@ const texts: Readonly<Record<string, string>> = {
   "theDeviceDoesNotSupportThisFeature": "The device does not support this feature.",
   "selectTheDroneTypeTitle": "Please select the drone type",
   "configurationSystem": "System configuration",
-  "configurationLoopTimeHelp": "Note: make sure your FC can run at these speeds. Check the CPU load and cycle time after you change them.",
+  "configurationLoopTimeHelp": "Make sure your FC can run at these speeds. Check the CPU load and cycle time after you change them.",
   "configurationPersonalization": "Personalization",
   "craftName": "Craft name",
   "configurationPilotName": "Pilot name",

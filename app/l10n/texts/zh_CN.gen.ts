@@ -1753,7 +1753,7 @@ const texts: Readonly<Record<string, string>> = {
   "theDeviceDoesNotSupportThisFeature": "该设备不支持此功能。",
   "selectTheDroneTypeTitle": "请选择无人机类型",
   "configurationSystem": "系统配置",
-  "configurationLoopTimeHelp": "注意：请确保飞控能以此频率运行，修改后检查 CPU 负载和循环时间。",
+  "configurationLoopTimeHelp": "请确保飞控能以此频率运行，修改后检查 CPU 负载和循环时间。",
   "configurationPersonalization": "个性化",
   "craftName": "飞行器名称",
   "configurationPilotName": "飞手名称",
