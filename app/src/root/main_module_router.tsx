@@ -1,3 +1,4 @@
+import { KsModuleBetafightPowerRouter } from "ks_module_betaflight_power";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -5,6 +6,7 @@ import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
+import { powerConfigDeps } from "../tuning/power_config_deps.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -86,6 +88,8 @@ export function initRouter(): Array<{ name: string; build: Build }> {
 export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
+  for (const { name, build } of KsModuleBetafightPowerRouter.initRouter(powerConfigDeps))
+    nav.define(name, { build });
   for (const [, routes] of ModuleRouterRoutes)
     for (const name of routes)
       if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });

@@ -1,3 +1,4 @@
+import { PowerConfigGIntlMsg, PowerConfigNoticeIntlMsg } from "ks_module_betaflight_power";
 import { ContactUsLocalization } from "ks_module_contact_us";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
@@ -22,4 +23,6 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   INavTuningLocalization,
   DashboardIntlMsg,
   ContactUsLocalization,
+  PowerConfigGIntlMsg,
+  PowerConfigNoticeIntlMsg,
 ];
