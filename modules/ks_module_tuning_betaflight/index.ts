@@ -11,6 +11,14 @@ export {
   OWN_SETUP_FIRMWARE,
   TUNING_INDEX_ROUTE,
 } from "./src/btfl_tuning_page_data.ts";
+export { BetaflightTuningIntl } from "./src/i18n/betaflight_tuning_intl.ts";
+export {
+  type BetaflightTuningIntlKey,
+  BetaflightTuningIntlKeys,
+} from "./src/i18n/betaflight_tuning_intl_keys.ts";
+export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.ts";
+export type { SetupPageDeps } from "./src/setup/setup_deps.ts";
+export { SETUP_PAGE_KEY, SetupPage, type SetupPageProps } from "./src/setup/setup_page.tsx";
 export { BfPollingTask, BfSavingTask, BfTask, replyCode, touchResult } from "./src/task/bf_task.ts";
 export { type BfTaskDeps, type BfUsageEvent, baseBfTaskDeps } from "./src/task/bf_task_deps.ts";
 export {
@@ -22,5 +30,10 @@ export {
 export { GET_TEXT, pageEntryReads, SET_TEXT, setupCommonReads, TextType } from "./src/task/read_lists.ts";
 export { SaveValueError, saveBatch } from "./src/task/save_body.ts";
 export { SETUP_ATTITUDE_TIMER, SETUP_COMMON_TIMER, SetupTask } from "./src/task/setup_task.ts";
-
-// part B: Setup page, widgets, texts (appended below)
+export { PageTitleBar } from "./src/widget/page_title_bar.tsx";
+export { RippleButton, type RippleButtonProps } from "./src/widget/ripple_button.tsx";
+export {
+  SetupInfoCard,
+  type SetupInfoCardProps,
+  type SetupInfoCardSensorData,
+} from "./src/widget/setup_info_card.tsx";

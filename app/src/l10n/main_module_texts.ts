@@ -207,6 +207,7 @@ export const mainModuleTexts = {
   ],
   close: ["Close", "Schließen", "关闭"],
   confirm: ["Confirm", "Bestätigen", "确定"],
+  closeBtn: ["Close", "Schließen", "关闭"],
   alertTitle: ["Notice", "Hinweis", "提示"],
   alertConfirm: ["Got it", "Verstanden", "知道了"],
   beforeUseOtherFunctionNeedRepower: [

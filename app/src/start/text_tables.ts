@@ -1,5 +1,6 @@
 import { PowerConfigGIntlMsg, PowerConfigNoticeIntlMsg } from "ks_module_betaflight_power";
 import { ContactUsLocalization } from "ks_module_contact_us";
+import { BetaflightTuningIntl, SetupNoticeIntl } from "ks_module_tuning_betaflight";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
@@ -23,6 +24,8 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   INavTuningLocalization,
   DashboardIntlMsg,
   ContactUsLocalization,
+  BetaflightTuningIntl,
+  SetupNoticeIntl,
   PowerConfigGIntlMsg,
   PowerConfigNoticeIntlMsg,
 ];
