@@ -214,7 +214,7 @@ describe("Save and Reboot", () => {
     await run(20_000);
     expect(outcomes).toHaveLength(1);
     expect(outcomes[0]?.kind).toBe("failed");
-    expect((outcomes[0] as { names: string[] }).names).toContain("MSP_SET_ARMING_CONFIG");
+    expect((outcomes[0] as { names: readonly string[] }).names).toContain("MSP_SET_ARMING_CONFIG");
   });
 
   it("a value the encoder cannot write refuses the save before anything is sent", async () => {
