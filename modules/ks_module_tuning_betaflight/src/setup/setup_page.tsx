@@ -49,7 +49,8 @@ export interface SetupPageProps {
 export function SetupPage(props: SetupPageProps): ReactNode {
   useLocale();
   const nav = useNavigator();
-  const deps = useMemo(() => resolveSetupDeps(props.deps), [props.deps]);
+  // taken once: the tuning index builds its pages again on every redraw, with fresh deps objects
+  const [deps] = useState(() => resolveSetupDeps(props.deps));
   const { registry, pageType } = props;
   const overlay = useRef<SetupDialogHandle | undefined>(undefined);
   const [bloc] = useState(
