@@ -11,6 +11,20 @@ export {
   OWN_SETUP_FIRMWARE,
   TUNING_INDEX_ROUTE,
 } from "./src/btfl_tuning_page_data.ts";
+export {
+  BUILD_RECORD_LIMIT_MS,
+  type BuildFetch,
+  buildFeatureRows,
+  buildRecordUrl,
+  cloudBuildKey,
+} from "./src/configuration/build_options.ts";
+export {
+  ConfigurationController,
+  type ConfigurationDeps,
+  type SaveOutcome,
+} from "./src/configuration/configuration_controller.ts";
+export { CONFIGURATION_TEXTS } from "./src/configuration/configuration_main_texts.ts";
+export { ConfigurationPage, type ConfigurationPageDeps } from "./src/configuration/configuration_page.tsx";
 export { BetaflightTuningIntl } from "./src/i18n/betaflight_tuning_intl.ts";
 export {
   type BetaflightTuningIntlKey,

@@ -1,6 +1,7 @@
 // Texts of the main package: home, main page, tool-box, top bar, device card,
 // message centre, store and feedback pages. Keys are "MainModuleIntlKey.<member>".
 
+import { BTFL_MENU_TITLES, CONFIGURATION_TEXTS } from "ks_module_tuning_betaflight";
 import { INAV_MENU_TITLES } from "ks_module_tuning_inav";
 
 type Row = readonly [en: string, de: string, zh: string];
@@ -182,6 +183,8 @@ export const mainModuleTexts = {
   configurationCPULoad: ["CPU load", "CPU-Last", "CPU 负载"],
   dataflashFreeSpace: ["Free space", "Freier Platz", "剩余空间"],
   ...INAV_MENU_TITLES,
+  ...BTFL_MENU_TITLES,
+  ...CONFIGURATION_TEXTS,
   // tool-box and tuning bridges, ESC reconnect
   escReconnectTip: ["Reconnecting...", "Erneut verbinden...", "重新连接中..."],
   noOsdProtocol: [

@@ -47,6 +47,7 @@ async function page(options: { controller?: SimulatedBetaflight; fetch?: BuildFe
       },
       encode: (code, value) => BtflMspHelper.getSaveDatas(code, value),
       features: () => BfFeatures.getFeatures(),
+      replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
       log: () => {},
     },
     () => {},
@@ -125,6 +126,36 @@ describe("loading the Configuration page", () => {
     // a good reload lets the save through
     controller.clearFaults();
     c.load(TaskState.refresh);
+    await run(1000);
+    expect(c.failedReads).toEqual([]);
+  });
+});
+
+describe("cut and long replies", () => {
+  it.each([0, 1, 3, 5, 8])(
+    "a beeper reply cut to %i bytes keeps the last good values and refuses the save",
+    async (cut) => {
+      const { rig, controller, c, run } = await page();
+      c.load();
+      await run(1000);
+      const good = { ...BtflMspHelper.fc.beeperConfig };
+      const full = controller.handleMsp(184, [])!.payload;
+      rig.wire.answerWith(184, { ok: true, payload: full.slice(0, cut) });
+      c.load(TaskState.refresh);
+      await run(1000);
+      expect(c.failedReads).toContain(184);
+      expect({ ...BtflMspHelper.fc.beeperConfig }).toEqual(good);
+      const from = rig.wire.requests.length;
+      expect(c.save()?.kind).toBe("refusedUnread");
+      expect(rig.wire.requests.length).toBe(from);
+    },
+  );
+
+  it("a reply longer than its layout is read and the save goes on", async () => {
+    const { rig, controller, c, run } = await page();
+    const full = controller.handleMsp(36, [])!.payload;
+    rig.wire.answerWith(36, { ok: true, payload: [...full, 9, 9, 9] });
+    c.load();
     await run(1000);
     expect(c.failedReads).toEqual([]);
   });

@@ -42,6 +42,8 @@ export interface ConfigurationDeps {
   /** Payload of one set command for the connection's API; throws for a value it cannot write. */
   encode(code: number, value: unknown): number[];
   features(): FeatureDescription[];
+  /** Whether the model took the last reply of `code`: a cut reply leaves the old values and counts as failed. */
+  replyDecoded?(code: number): boolean;
   log(line: string): void;
 }
 
@@ -84,11 +86,14 @@ export class ConfigurationController implements ConfigurationBlocks {
   private readIndex = 0;
   private expected: number[] = [];
   private buildRequested: string | undefined;
+  private afterReload: SaveOutcome | undefined;
 
   constructor(
     private readonly deps: ConfigurationDeps,
     private readonly changed: () => void,
     private readonly saveEnded: (outcome: SaveOutcome) => void = () => {},
+    /** The save's outcome again once the reload after it has finished and the overlay is gone. */
+    private readonly reloadEnded: (outcome: SaveOutcome) => void = () => {},
   ) {
     this.featureConfig = deps.fc().featureConfig;
   }
@@ -116,7 +121,7 @@ export class ConfigurationController implements ConfigurationBlocks {
     if (this.disposed) return;
     const position = this.readIndex++;
     const code = replyCode(result);
-    if (code === undefined) {
+    if (code === undefined || this.deps.replyDecoded?.(code) === false) {
       const asked = this.expected[position];
       if (asked !== undefined && !this.failedReads.includes(asked)) this.failedReads.push(asked);
     } else {
@@ -131,6 +136,9 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.isLoading = false;
     this.deps.loading?.add(TaskState.finish);
     this.changed();
+    const saved = this.afterReload;
+    this.afterReload = undefined;
+    if (saved !== undefined) this.reloadEnded(saved);
   }
 
   private take(code: number): void {
@@ -271,7 +279,9 @@ export class ConfigurationController implements ConfigurationBlocks {
       if (!succeeded.has(CONFIGURATION_WRITES.length)) names.push("MSP_EEPROM_WRITE");
       const outcome: SaveOutcome = names.length === 0 ? { kind: "saved" } : { kind: "failed", names };
       this.saveEnded(outcome);
-      if (!this.disposed) this.load(TaskState.refresh);
+      if (this.disposed) return;
+      this.afterReload = outcome;
+      this.load(TaskState.refresh);
     });
     return undefined;
   }

@@ -234,3 +234,6 @@ export const CONFIGURATION_OWN_TEXTS = {
   configurationSaved: ["Saved", "Gespeichert", "已保存"],
   configurationSensorAlignmentCustom: ["Custom", "Benutzerdefiniert", "自定义"],
 } as const satisfies Record<string, Row>;
+
+/** Every row the page adds to the main module's table. */
+export const CONFIGURATION_TEXTS = { ...CONFIGURATION_MAIN_TEXTS, ...CONFIGURATION_OWN_TEXTS };
