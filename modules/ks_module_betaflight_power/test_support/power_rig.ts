@@ -57,6 +57,7 @@ export async function powerRig(
     ui: {
       showSwitching: () => overlay.push("show"),
       hideSwitching: () => overlay.push("hide"),
+      rebootSettled: () => overlay.push("reboot settled"),
       toast: (text, success) => toasts.push({ text, success }),
       openHelp: () => {},
     },

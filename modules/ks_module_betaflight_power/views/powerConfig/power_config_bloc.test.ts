@@ -45,6 +45,8 @@ describe("battery switch against the simulated controller", () => {
       { text: "PowerConfigGlobalization.batteryConfigSwitchSuccess", success: true },
     ]);
     expect(r.bloc.state.historyList).toEqual([{ timer: "2026-03-07 09:05:03", type: 0 }]);
+    // the queue's rebooting overlay is released before the switch's own closes
+    expect(r.overlay).toEqual(["show", "reboot settled", "hide"]);
 
     // after the reboot the controller answers with the new limits
     const read = r.bloc.add(new PowerConfigChangeEvent(LIHV!));

@@ -20,6 +20,8 @@ export interface PowerConfigUi {
   /** The switching overlay; it closes itself after 3 s at the latest. */
   showSwitching(): void;
   hideSwitching(): void;
+  /** The reboot request has been answered or given up on: the queue's rebooting overlay may close. */
+  rebootSettled(): void;
   toast(text: string, success: boolean): void;
   openHelp(title: string, url: string): void;
 }
@@ -143,6 +145,7 @@ export class PowerConfigBloc extends Bloc<PowerConfigEvent, PowerConfigState> {
     if (!(await this.request(MSP_EEPROM_WRITE, [0]))) return false;
     // the controller is rebooting: its silence is no failure
     await this.request(MSP_SET_REBOOT);
+    this.deps.ui.rebootSettled();
     await this.deps.cache.saveCache(model.type, this.deps.now());
     return true;
   }

@@ -1,5 +1,7 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
+import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { loadingControllerToken, TaskState } from "lib_task_queue";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerCard } from "../../components/power_card.tsx";
@@ -152,6 +154,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
               "center",
               success ? ToastUtilsType.success : ToastUtilsType.fail,
             ),
+          rebootSettled: () => services.find(loadingControllerToken)?.add(TaskState.finish),
           openHelp: (title, webUrl) => void nav.push("/ks/deviceCardWebView", { title, webUrl }),
         },
       }),

@@ -1,5 +1,6 @@
 // Hardware names per sensor, indexed by the number the controller reports for it.
 
+/** As Betaflight 4.5 numbers them: LPS22DF sits before VIRTUAL, which a simulator build reports as 11. */
 export const BARO_NAMES = [
   "DEFAULT",
   "NONE",
@@ -11,6 +12,7 @@ export const BARO_NAMES = [
   "BMP388",
   "DPS310",
   "2SMPB_02B",
+  "LPS22DF",
   "VIRTUAL",
 ] as const;
 

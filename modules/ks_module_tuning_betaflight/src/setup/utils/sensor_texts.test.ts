@@ -55,6 +55,11 @@ describe("sensor texts", () => {
     expect(t.opticalFlow).toBe("Not detected or disabled");
   });
 
+  it("the barometer of a simulator build, number 11, is VIRTUAL", () => {
+    const t = sensorTexts(source("1.46.0", ["baro"], (fc) => (fc.sensorConfig.baro_hardware = 11)));
+    expect(t.baro).toBe("VIRTUAL");
+  });
+
   it("255 reads as not in the build even when the sensor is reported present", () => {
     const t = sensorTexts(source("1.46.0", ["acc"], (fc) => (fc.sensorConfig.acc_hardware = 255)));
     expect(t.acc).toBe("Not included in build");
