@@ -74,6 +74,7 @@ export function SwitchRow(props: {
       <input
         type="checkbox"
         role="switch"
+        aria-checked={props.on}
         data-testid={props.testId}
         checked={props.on}
         onChange={(e) => props.onToggle(e.target.checked)}
