@@ -240,47 +240,50 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         display: "flex",
         flexDirection: "column",
         background: "#F4F4F4",
+        color: "#000000",
       }}
     >
       <PageTitleBar title={tr(K.setupTitle)} />
       <div
+        data-testid="setup-scroll"
         style={{
           flex: 1,
+          minHeight: 0,
           overflowY: "auto",
           padding: "10px 5px",
           paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 88px)",
-          display: "flex",
-          flexDirection: "column",
-          gap: 10,
         }}
       >
-        <div
-          style={{
-            height: 220,
-            background: "#FFFFFF",
-            borderRadius: 14,
-            margin: "0 5px",
-            overflow: "hidden",
-          }}
-        >
-          <DetailDashboardView />
+        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div
+            style={{
+              height: 220,
+              flexShrink: 0,
+              background: "#FFFFFF",
+              borderRadius: 14,
+              margin: "0 5px",
+              overflow: "hidden",
+            }}
+          >
+            <DetailDashboardView />
+          </div>
+          {state.isInit && (
+            <>
+              <SetupArmingDisabledWidget source={source} />
+              <SetupGpsInfo source={source} />
+              <SetupSystemInfo source={source} />
+              <SensorInfoCard settings={state.settings} />
+              <FirmwareInfoCard
+                source={source}
+                actions={{
+                  openLogs: () => openWeb("/log", tr(K.setupLog)),
+                  openBuildRecord: () => openWeb("/json", tr(K.setupOptions)),
+                  openFirmwareOptions,
+                }}
+              />
+            </>
+          )}
         </div>
-        {state.isInit && (
-          <>
-            <SetupArmingDisabledWidget source={source} />
-            <SetupGpsInfo source={source} />
-            <SetupSystemInfo source={source} />
-            <SensorInfoCard settings={state.settings} />
-            <FirmwareInfoCard
-              source={source}
-              actions={{
-                openLogs: () => openWeb("/log", tr(K.setupLog)),
-                openBuildRecord: () => openWeb("/json", tr(K.setupOptions)),
-                openFirmwareOptions,
-              }}
-            />
-          </>
-        )}
       </div>
       {!deps.isDemo() && (
         <button

@@ -37,6 +37,7 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
       data-testid={props.testId}
       style={{
         background: "#FFFFFF",
+        color: "#000000",
         borderRadius: 14,
         padding: 10,
         margin: "0 5px",

@@ -64,6 +64,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
 
 export const cardStyle = {
   background: "#FFFFFF",
+  color: "#000000",
   borderRadius: 14,
   padding: 10,
   margin: "0 5px",

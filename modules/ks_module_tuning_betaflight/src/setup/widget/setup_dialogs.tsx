@@ -41,6 +41,7 @@ export function SetupLoadingView({ text }: { text: string }): ReactNode {
     >
       <LineScalePulseOut color={YELLOW} size={32} />
       <span
+        data-testid="setup-loading-text"
         style={{
           maxWidth: "100%",
           fontSize: 12,
