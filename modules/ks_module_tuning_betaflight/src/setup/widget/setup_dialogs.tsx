@@ -245,9 +245,11 @@ export function DfuSuccessDialog({ onConfirm }: { onConfirm(): void }): ReactNod
       <div style={{ flex: 1, overflowY: "auto", fontSize: 13, whiteSpace: "pre-line", marginBottom: 14 }}>
         {tr(MAIN_DFU_RETURN_HOME)}
       </div>
-      <button type="button" data-testid="setup-dfu-confirm" style={pill(YELLOW)} onClick={onConfirm}>
-        {tr(MAIN_CONFIRM)}
-      </button>
+      <div style={{ display: "flex", flexShrink: 0 }}>
+        <button type="button" data-testid="setup-dfu-confirm" style={pill(YELLOW)} onClick={onConfirm}>
+          {tr(MAIN_CONFIRM)}
+        </button>
+      </div>
     </div>
   );
 }
