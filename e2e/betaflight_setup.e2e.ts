@@ -97,6 +97,24 @@ describe("Betaflight Setup page against the simulated controller", () => {
       .getByTestId("setup-arming-badge")
       .filter({ hasText: "Allow Arming" })
       .waitFor({ timeout: 8_000 });
+
+    // the build's options by name, then its log page at the build service with the key as one segment
+    await page.getByTestId("setup-firmware-options").click();
+    await page.getByTestId("setup-firmware-options-dialog").waitFor();
+    expect(await page.getByTestId("setup-firmware-option").count()).toBeGreaterThan(0);
+    await page.getByTestId("setup-firmware-options-close").click();
+    await page.getByTestId("setup-firmware-options-dialog").waitFor({ state: "detached" });
+    await page.getByTestId("setup-build-logs").click();
+    await page.getByTestId("device-card-web-view").waitFor({ timeout: 5_000 });
+    const opened = await page.evaluate(
+      () =>
+        (window as unknown as { __appNav: { current: { name: string; args: unknown } } }).__appNav.current,
+    );
+    expect(opened.name).toBe("/ks/deviceCardWebView");
+    expect(opened.args).toMatchObject({
+      title: "Logs",
+      webUrl: expect.stringMatching(/\/api\/builds\/[0-9a-f]{32}\/log$/),
+    });
     await page.context().close();
   });
 

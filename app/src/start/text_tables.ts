@@ -1,8 +1,8 @@
 import { PowerConfigGIntlMsg, PowerConfigNoticeIntlMsg } from "ks_module_betaflight_power";
 import { ContactUsLocalization } from "ks_module_contact_us";
-import { BetaflightTuningIntl, SetupNoticeIntl } from "ks_module_tuning_betaflight";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
+import { BetaflightTuningIntl, SetupNoticeIntl } from "ks_module_tuning_betaflight";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
