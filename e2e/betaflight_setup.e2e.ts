@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addOverUsb, topRoute } from "./pilot_steps.ts";
+import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, loadCraft, SimPort, setVoltage, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -197,6 +197,17 @@ describe("Betaflight Setup page against the simulated controller", () => {
       return nav.stack.length === 1 && nav.stack[0]!.name === "/ks/homePage";
     });
     expect(await topRoute(page)).toBe("/ks/homePage");
+    await page.context().close();
+  });
+
+  it("demo mode: the page shows, without its toolbox", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-betaflight").click();
+    await page.getByTestId("setup-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("setup-arming-card").waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("setup-toolbox-button").count()).toBe(0);
     await page.context().close();
   });
 

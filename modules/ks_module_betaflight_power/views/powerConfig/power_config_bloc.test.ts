@@ -95,6 +95,22 @@ describe("battery switch against the simulated controller", () => {
     expect(r.overlay).toEqual(["show", "hide"]);
   });
 
+  it.each([
+    [33, "error" as const],
+    [33, "drop" as const],
+    [250, "silent" as const],
+    [250, "drop" as const],
+  ])("%i answered with %s: a failure, never a reboot or an entry", async (code, fault) => {
+    r = await powerRig();
+    r.rig.sim.faultFor(code, fault);
+    const mark = r.rig.sentCodes().length;
+    await switchTo(r, new PowerConfigChangeEvent(LIPO!));
+    expect(switchCodes(r, mark)).not.toContain(68);
+    expect(r.toasts.map((t) => t.success)).toEqual([false]);
+    expect(r.bloc.state.historyList).toEqual([]);
+    expect(r.bloc.isSwitching).toBe(false);
+  });
+
   it("a failed fresh read sends nothing that writes", async () => {
     r = await powerRig();
     r.rig.sim.faultFor(32, "error");
