@@ -102,6 +102,11 @@ describe("cloud build links", () => {
     );
   });
 
+  it("opens nothing while no build service address is set", () => {
+    expect(buildServiceAddress("", KEY, "/log")).toBeUndefined();
+    expect(buildServiceAddress("/relative", KEY, "/log")).toBeUndefined();
+  });
+
   it("offers the firmware options only for a cloud build from API 1.45 with options", () => {
     const fc = new BfFc();
     fc.config.buildKey = KEY;

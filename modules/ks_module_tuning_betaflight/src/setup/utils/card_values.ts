@@ -60,13 +60,13 @@ const CLOUD_BUILD_KEY = /^[0-9A-Za-z]{32}$/;
  */
 export const isCloudBuildKey = (key: string): boolean => CLOUD_BUILD_KEY.test(key);
 
-/** Where the cloud build service shows a build's log ("/log") or record ("/json"). */
+/** Where the cloud build service shows a build's log ("/log") or record ("/json"); none without a service address. */
 export function buildServiceAddress(
   base: string,
   buildKey: string,
   suffix: "/log" | "/json",
 ): string | undefined {
-  if (!isCloudBuildKey(buildKey)) return undefined;
+  if (!isCloudBuildKey(buildKey) || !/^https?:\/\/[^/]/.test(base)) return undefined;
   return `${base.replace(/\/+$/, "")}/api/builds/${encodeURIComponent(buildKey)}${suffix}`;
 }
 
