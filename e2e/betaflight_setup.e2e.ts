@@ -98,10 +98,14 @@ describe("Betaflight Setup page against the simulated controller", () => {
       .filter({ hasText: "Allow Arming" })
       .waitFor({ timeout: 8_000 });
 
+    await page.getByTestId("setup-scroll").evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await h.screenshot(page, "bf-setup-cards-en");
+
     // the build's options by name, then its log page at the build service with the key as one segment
     await page.getByTestId("setup-firmware-options").click();
     await page.getByTestId("setup-firmware-options-dialog").waitFor();
     expect(await page.getByTestId("setup-firmware-option").count()).toBeGreaterThan(0);
+    await h.screenshot(page, "bf-setup-firmware-options-en");
     await page.getByTestId("setup-firmware-options-close").click();
     await page.getByTestId("setup-firmware-options-dialog").waitFor({ state: "detached" });
     await page.getByTestId("setup-build-logs").click();
