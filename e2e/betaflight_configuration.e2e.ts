@@ -29,6 +29,7 @@ describe("the Betaflight Configuration page", () => {
 
   async function openTuning(kind: SimCraftKind = "betaflight-4.5.5", locale?: string): Promise<Page> {
     const page = await startFresh(h, locale);
+    await page.waitForFunction(() => (window as unknown as Partial<CraftPorts>).__simPhone !== undefined);
     await loadCraft(page, SimPort.usb, kind);
     await setVoltage(page, SimPort.usb, 16.2);
     await addOverUsb(page);
@@ -71,9 +72,12 @@ describe("the Betaflight Configuration page", () => {
     expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe(ALL_PAGES);
     const before = await requestCount(page);
     await openConfiguration(page);
+    await page.waitForTimeout(1_500);
     const reads = (await requestsSince(page, before)).map((r) => r.code);
-    // exactly its reads, in order, among the strip's polls
-    expect(reads.filter((c) => CONFIGURATION_READS.includes(c) || c === 12301)).toEqual(CONFIGURATION_READS);
+    // exactly its reads, once, in order: the page-init batch holds the polls back while it runs
+    const first = reads.indexOf(36);
+    expect(reads.slice(first, first + CONFIGURATION_READS.length)).toEqual(CONFIGURATION_READS);
+    expect(reads.filter((c) => c === 36 || c === 184)).toEqual([36, 184]);
     // the build's options (from the cloud build record) decide the feature rows
     await page.getByTestId("configuration-feature-LED_STRIP").waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("configuration-feature-TRANSPONDER").count()).toBe(0);
@@ -154,9 +158,11 @@ describe("the Betaflight Configuration page", () => {
     await openConfiguration(page);
     await faultFor(page, SimPort.usb, 62, "drop");
     await page.getByTestId("configuration-save").click();
-    const notice = page.getByTestId("configuration-save-notice");
-    await notice.waitFor({ timeout: 40_000 });
-    expect(await notice.innerText()).toContain("MSP_SET_ARMING_CONFIG");
+    // the index may leave the page when the link goes; the overlay tells the pilot either way
+    const failure = page.getByTestId("loading-failure").or(page.getByTestId("configuration-save-notice"));
+    await failure.first().waitFor({ timeout: 40_000 });
+    expect(await page.locator("body").innerText()).toContain("MSP_SET_ARMING_CONFIG");
+    expect(await page.getByTestId("loading-success").count()).toBe(0);
     await page.context().close();
   }, 90_000);
 

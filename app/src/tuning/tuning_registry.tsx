@@ -1,16 +1,12 @@
-import {
-  BFTuningPageData,
-  ConfigurationPage,
-  SetupPage,
-  type SetupPageDeps,
-} from "ks_module_tuning_betaflight";
+import { BFTuningPageData, type SetupPageDeps } from "ks_module_tuning_betaflight";
 import { INAVTuningPageData } from "ks_module_tuning_inav";
 import type { Menu, TuningPageData } from "ks_module_tuning_shared";
 import { CliOnlyPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
-import type { ReactNode } from "react";
+import { lazyView } from "lib_platform_ui";
+import { type ReactNode, Suspense } from "react";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
@@ -52,6 +48,16 @@ const CLI_MENU = (): Menu => ({
   name: "CLI",
 });
 
+// Betaflight's own pages load with the tuning index, not at start
+const SetupPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.SetupPage,
+);
+const ConfigurationPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.ConfigurationPage,
+);
+
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
  * gates, the host's screens for the rest; it cuts itself to the CLI for a
@@ -74,9 +80,17 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
       switch (kind) {
         case "setup":
           setupDeps ??= setupPageDeps(nav, base);
-          return <SetupPage pageType="Setup" registry={registry} deps={setupDeps} />;
+          return (
+            <Suspense fallback={null}>
+              <SetupPage pageType="Setup" registry={registry} deps={setupDeps} />
+            </Suspense>
+          );
         case "configuration":
-          return <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />;
+          return (
+            <Suspense fallback={null}>
+              <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
         default:
           return undefined;
       }

@@ -1,12 +1,12 @@
 import { BETAFLIGHT_4_4_0, SIM_BUILD_KEY, SimulatedBetaflight } from "host_sim";
 import { BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
-import { TaskState } from "lib_task_queue";
+import { TaskResult as TaskResultLike, TaskState } from "lib_task_queue";
 import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { BFTuningPageData } from "../btfl_tuning_page_data.ts";
 import type { BuildFetch } from "./build_options.ts";
-import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
+import { ConfigurationController, SAVE_STALL_MS, type SaveOutcome } from "./configuration_controller.ts";
 
 let rig: SimQueueRig | undefined;
 afterEach(() => rig?.dispose());
@@ -14,7 +14,15 @@ afterEach(() => rig?.dispose());
 const BUILD_BASE = "http://builds.test";
 
 /** The Configuration page's logic over the real queue and a simulated controller, on fake time. */
-async function page(options: { controller?: SimulatedBetaflight; fetch?: BuildFetch; api?: string } = {}) {
+async function page(
+  options: {
+    controller?: SimulatedBetaflight;
+    fetch?: BuildFetch;
+    api?: string;
+    /** Stands in for the registry's save. */
+    save?: BFTuningPageData["save"];
+  } = {},
+) {
   const controller = options.controller ?? new SimulatedBetaflight();
   rig = await simQueueRig({}, { controller });
   const r = rig;
@@ -27,6 +35,7 @@ async function page(options: { controller?: SimulatedBetaflight; fetch?: BuildFe
     time: r.time,
     taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
   });
+  if (options.save) registry.save = options.save;
   const outcomes: SaveOutcome[] = [];
   const fetched: string[] = [];
   const c = new ConfigurationController(
@@ -271,5 +280,54 @@ describe("Save and Reboot", () => {
     await run(6000);
     expect(outcomes).toEqual([{ kind: "saved" }]);
     expect(controller.handleMsp(0x3006, [1])?.payload).toEqual([1, 3, 65, 100, 97]);
+  });
+});
+
+describe("a page shown, left and shown again", () => {
+  it("takes only the replies of its latest load", async () => {
+    const { rig, c, run } = await page();
+    c.load();
+    c.load(TaskState.refresh);
+    await run(1500);
+    expect(rig.wire.requests.filter((q) => q.code === 36)).toHaveLength(2);
+    expect(c.isLoading).toBe(false);
+    expect(c.failedReads).toEqual([]);
+  });
+
+  it("a load still running when the page is shown again serves it", async () => {
+    const { rig, c, run } = await page();
+    c.load();
+    c.dispose();
+    c.attach();
+    expect(c.loadInFlight).toBe(true);
+    await run(1500);
+    expect(rig.wire.requests.filter((q) => q.code === 36)).toHaveLength(1);
+    expect([c.isLoading, c.loadInFlight]).toEqual([false, false]);
+  });
+});
+
+describe("a save batch that never finishes", () => {
+  it("ends in a failure naming every write not confirmed, never a success", async () => {
+    // the queue loses the batch: it reports the first two writes, then nothing more
+    const { rig, c, outcomes, run } = await page({
+      save: (_key: string, _list: unknown, callback: (r: TaskResultLike) => void) => {
+        callback(TaskResultLike.success());
+        callback(TaskResultLike.success());
+      },
+    });
+    c.load();
+    await run(1000);
+    c.save();
+    await run(SAVE_STALL_MS - 100);
+    expect(outcomes).toEqual([]);
+    await run(200);
+    expect(outcomes).toHaveLength(1);
+    expect(outcomes[0]?.kind).toBe("failed");
+    const names = (outcomes[0] as { names: readonly string[] }).names;
+    expect(names).not.toContain("MSP_SET_FEATURE_CONFIG");
+    expect(names).toContain("MSP_SET_GPS_CONFIG");
+    expect(names).toContain("MSP_EEPROM_WRITE");
+    // the page reads the controller again
+    expect(rig.states.at(-1)).toBe(TaskState.refresh);
   });
 });

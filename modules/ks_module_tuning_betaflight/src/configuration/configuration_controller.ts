@@ -15,8 +15,8 @@ import {
 } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
-import { replyCode } from "../task/bf_task.ts";
 import { GET_TEXT, pageEntryReads } from "../task/read_lists.ts";
+import { replyCode } from "../task/reply_code.ts";
 import { type BuildFetch, buildFeatureRows, buildRecordUrl, fetchBuildOptions } from "./build_options.ts";
 import {
   asciiName,
@@ -26,6 +26,12 @@ import {
 } from "./configuration_save.ts";
 
 export const CONFIGURATION_PAGE = "Configuration";
+/**
+ * A save batch that has answered nothing for this long is given up: a request
+ * takes at most three 1 s tries, the reboot 3 s more and the arming hold after
+ * it three tries again. A link that went away can leave the batch unanswered for good.
+ */
+export const SAVE_STALL_MS = 12_000;
 
 /** What the page's logic needs from the app. */
 export interface ConfigurationDeps {
@@ -84,6 +90,9 @@ export class ConfigurationController implements ConfigurationBlocks {
   private saving = false;
   private disposed = false;
   private readIndex = 0;
+  /** Counts loads, so a reply of an older load is not taken for one of the current one. */
+  private generation = 0;
+  private inFlight = false;
   private expected: number[] = [];
   private buildRequested: string | undefined;
   private afterReload: SaveOutcome | undefined;
@@ -102,8 +111,18 @@ export class ConfigurationController implements ConfigurationBlocks {
     return this.deps.apiVersion();
   }
 
+  /** The page is shown (again): replies of loads started before are dropped. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** A load has been asked for and has not finished yet. */
+  get loadInFlight(): boolean {
+    return this.inFlight;
   }
 
   /** Loads every block; at the page's first load the body stays hidden until the batch ends. */
@@ -114,7 +133,11 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.expected = (pageEntryReads(CONFIGURATION_PAGE, this.api)?.requests ?? []).map((r) => r.code ?? -1);
     this.readIndex = 0;
     this.failedReads = [];
-    void this.deps.registry.task(CONFIGURATION_PAGE, (r) => this.onRead(r));
+    const generation = ++this.generation;
+    this.inFlight = true;
+    void this.deps.registry.task(CONFIGURATION_PAGE, (r) => {
+      if (generation === this.generation) this.onRead(r);
+    });
   }
 
   private onRead(result: TaskResult): void {
@@ -133,6 +156,7 @@ export class ConfigurationController implements ConfigurationBlocks {
       if (!this.failedReads.includes(asked)) this.failedReads.push(asked);
     }
     this.loaded = true;
+    this.inFlight = false;
     this.isLoading = false;
     this.deps.loading?.add(TaskState.finish);
     this.changed();
@@ -267,10 +291,11 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.deps.loading?.add(TaskState.save);
     const succeeded = new Set<number>();
     let position = 0;
-    this.deps.registry.save(CONFIGURATION_PAGE, list, (result) => {
-      const at = position++;
-      if (result.isSuccess) succeeded.add(at);
-      if (!result.finished && !result.allSucceeded) return;
+    let ended = false;
+    let stall: (() => void) | undefined;
+    const end = () => {
+      ended = true;
+      stall?.();
       this.saving = false;
       // every write before the reboot must have been taken; the reboot itself always reports failure
       const names: string[] = CONFIGURATION_WRITES.filter((_, i) => !succeeded.has(i)).map(
@@ -279,9 +304,32 @@ export class ConfigurationController implements ConfigurationBlocks {
       if (!succeeded.has(CONFIGURATION_WRITES.length)) names.push("MSP_EEPROM_WRITE");
       const outcome: SaveOutcome = names.length === 0 ? { kind: "saved" } : { kind: "failed", names };
       this.saveEnded(outcome);
-      if (this.disposed) return;
+      if (this.disposed) {
+        // the page has gone (the index left it when the link dropped): no reload to wait for
+        this.reloadEnded(outcome);
+        return;
+      }
       this.afterReload = outcome;
       this.load(TaskState.refresh);
+    };
+    const watch = () => {
+      stall?.();
+      stall = this.deps.setTimer(() => {
+        if (ended) return;
+        this.deps.log(`Configuration: the save batch stalled after ${position} of ${list.length} results`);
+        end();
+      }, SAVE_STALL_MS);
+    };
+    watch();
+    this.deps.registry.save(CONFIGURATION_PAGE, list, (result) => {
+      if (ended) return;
+      const at = position++;
+      if (result.isSuccess) succeeded.add(at);
+      if (!result.finished && !result.allSucceeded) {
+        watch();
+        return;
+      }
+      end();
     });
     return undefined;
   }

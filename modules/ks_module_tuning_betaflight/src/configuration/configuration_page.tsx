@@ -108,7 +108,9 @@ export function ConfigurationPage(props: {
   }
   const c = controller.current;
   useEffect(() => {
-    c.load();
+    c.attach();
+    // shown again while its first load still runs (a remount of the same page): that load serves
+    if (!c.loadInFlight) c.load();
     return () => c.dispose();
   }, [c]);
 

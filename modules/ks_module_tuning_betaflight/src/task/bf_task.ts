@@ -73,11 +73,6 @@ export function touchResult(code: number): TaskResult {
   return TaskResult.success({ data: new Map([[code, []]]) });
 }
 
-/** The reply code of a result: the first key of its data, none for a failure. */
-export function replyCode(result: TaskResult): number | undefined {
-  if (!result.isSuccess || result.data === undefined) return undefined;
-  for (const code of result.data.keys()) return code;
-  return undefined;
-}
+export { replyCode } from "./reply_code.ts";
 
 export const codes = (...list: number[]): TaskRequest[] => list.map((code) => ({ code }));
