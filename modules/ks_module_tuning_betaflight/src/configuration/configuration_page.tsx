@@ -276,7 +276,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 12px", fontSize: 13 }}>
           <span
             data-testid="configuration-gyro-rate"
-            style={{ minWidth: 120, padding: "5px 8px", background: "#eee", borderRadius: 4 }}
+            style={{ minWidth: 104, padding: "5px 8px", background: "#eee", color: "#222", borderRadius: 4 }}
           >
             {gyroRateText(rate, m("configurationSpeedGyroNoGyro"))}
           </span>

@@ -31,7 +31,7 @@ export function SectionCard(props: { title: string; testId: string; children?: R
       >
         {props.title}
       </h3>
-      <div style={{ background: "#fff" }}>{props.children}</div>
+      <div style={{ background: "#fff", color: "#222" }}>{props.children}</div>
     </section>
   );
 }
@@ -78,7 +78,19 @@ export function SwitchRow(props: {
         data-testid={props.testId}
         checked={props.on}
         onChange={(e) => props.onToggle(e.target.checked)}
-        style={{ width: 34, height: 18, accentColor: ACCENT, flex: "none" }}
+        style={{
+          appearance: "none",
+          width: 38,
+          height: 22,
+          margin: 0,
+          borderRadius: 11,
+          background: "#fff",
+          // the track drawn as an inset shadow, leaving the white thumb at the side it points to
+          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : "inset -16px 0 0 3px #bdbdbd",
+          transition: "box-shadow 120ms",
+          cursor: "pointer",
+          flex: "none",
+        }}
       />
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
         <b style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{props.label}</b>
