@@ -82,6 +82,10 @@ describe("the Betaflight Configuration page", () => {
     await page.getByTestId("configuration-feature-LED_STRIP").waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("configuration-feature-TRANSPONDER").count()).toBe(0);
     await h.screenshot(page, "bf-configuration-en");
+    for (const section of ["features", "alignment", "beepers"]) {
+      await page.getByTestId(`configuration-${section}`).scrollIntoViewIfNeeded();
+      await h.screenshot(page, `bf-configuration-${section}-en`);
+    }
 
     await page.getByTestId("configuration-craft-name").fill("QuadOne");
     await page.getByTestId("configuration-beeper-RX_LOST").uncheck();
@@ -171,6 +175,8 @@ describe("the Betaflight Configuration page", () => {
     await openConfiguration(page);
     await page.getByTestId("configuration-feature-LED_STRIP").waitFor({ timeout: 10_000 });
     await h.screenshot(page, `bf-configuration-${locale}`);
+    await page.getByTestId("configuration-beepers").scrollIntoViewIfNeeded();
+    await h.screenshot(page, `bf-configuration-beepers-${locale}`);
     expect(await page.getByTestId("configuration-save").innerText()).not.toBe("Save and Reboot");
     await page.context().close();
   });
