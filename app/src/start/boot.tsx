@@ -1,11 +1,12 @@
 import {
   BrowserHistory,
+  BrowserUrlLauncher,
   IndexedDbFileSystem,
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { MyPageRouter } from "ks_module_my_page";
+import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
@@ -27,7 +28,7 @@ import {
 } from "lib_network";
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { installDeviceKinds } from "../device/device_kinds_setup.ts";
@@ -50,8 +51,10 @@ import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../roo
 import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
+import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
@@ -108,6 +111,19 @@ export async function boot(begun: BootStart): Promise<void> {
     files: new IndexedDbFileSystem(),
   });
   const simSetup = await begun.simSetup;
+  let root: Root | undefined;
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  setPlatform({
+    urls: simSetup ? simSetup.simUrlLauncher() : new BrowserUrlLauncher(),
+    process: new BrowserAppProcess({
+      root: () => root,
+      container: document.getElementById("root")!,
+      stopDevices: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+      reload: () => window.location.reload(),
+      log,
+    }),
+    packageInfo: async () => ({ version: appVersion(), buildNumber: env?.VITE_APP_BUILD ?? "1" }),
+  });
   // The browser host's own work runs side by side: the host's set-up, its
   // development cipher file and the cloud-settings file.
   const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH) : undefined;
@@ -211,6 +227,7 @@ export async function boot(begun: BootStart): Promise<void> {
     { version: appVersion(), applicationId: "com.kestravin.configurator" },
     navigatorUpdateUi(nav),
   );
+  services.register(appUpdateCheckToken, updateService);
   let started = false;
   const onStart = () => {
     // the root view's set-up may run twice in development (strict mode); the hook runs once
@@ -219,6 +236,8 @@ export async function boot(begun: BootStart): Promise<void> {
     homeMounted();
     void runStartHook({
       phoneLocale,
+      privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),
+      exit: () => platform().process.exit(0),
       startTracker: () => void LogTrackerExtension.tracker(),
       startAnalytics: () => void UmengInit.init(),
       log,
@@ -238,7 +257,8 @@ export async function boot(begun: BootStart): Promise<void> {
     }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
-  createRoot(document.getElementById("root")!).render(
+  root = createRoot(document.getElementById("root")!);
+  root.render(
     <StrictMode>
       <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,

@@ -8,6 +8,7 @@ import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
 import { MainModuleIntl } from "../l10n/main_module_intl.ts";
+import { AppExitIntlMsg } from "./app_exit_texts.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 
 /** Every module's text table, merged once at start-up (later tables win on a shared key). */
@@ -21,6 +22,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   DeviceServiceIntlMsg,
   QueueIntlMsg,
   HostChoiceIntlMsg,
+  AppExitIntlMsg,
   INavTuningLocalization,
   DashboardIntlMsg,
   ContactUsLocalization,
