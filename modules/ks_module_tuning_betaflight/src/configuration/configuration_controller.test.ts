@@ -160,6 +160,26 @@ describe("cut and long replies", () => {
     },
   );
 
+  it("every read of the page, cut at every offset, counts as failed and keeps the model's values", async () => {
+    const { rig, controller, c, run } = await page();
+    c.load();
+    await run(1000);
+    const model = () => JSON.stringify(BtflMspHelper.fc);
+    const good = model();
+    const missed: string[] = [];
+    for (const code of [36, 184, 38, 132, 240, 61, 125, 96, 126, 12294, 44, 90]) {
+      const full = controller.handleMsp(code, code === 12294 ? [2] : [])!.payload;
+      for (let cut = 0; cut < full.length; cut++) {
+        rig.wire.answerWith(code, { ok: true, payload: full.slice(0, cut) });
+        c.load(TaskState.refresh);
+        await run(600);
+        if (!c.failedReads.includes(code) || model() !== good) missed.push(`${code}@${cut}`);
+      }
+      rig.wire.answerWith(code, undefined);
+    }
+    expect(missed).toEqual([]);
+  });
+
   it("a reply longer than its layout is read and the save goes on", async () => {
     const { rig, controller, c, run } = await page();
     const full = controller.handleMsp(36, [])!.payload;
