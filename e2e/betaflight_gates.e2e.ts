@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
-import { loadCraft, type SimCraftKind, SimPort, setVoltage } from "./sim_crafts.ts";
+import { loadCraft, type SimCraftKind, SimPort, setVoltage, simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const ALL_PAGES =
@@ -66,6 +66,32 @@ describe("the Betaflight version gates", () => {
     await page.locator("[data-testid=configuration-page]:not([data-loading])").waitFor({ timeout: 20_000 });
     expect(await page.getByTestId("configuration-save").count()).toBe(0);
     await h.screenshot(page, "bf-configuration-demo-en");
+    await page.context().close();
+  });
+
+  it("a host page's task reads on entry, polls from 1.3 s on and stops when the page is left", async () => {
+    const page = await connect("betaflight-4.5.5");
+    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_500);
+    const from = (await simRequests(page, SimPort.usb)).length;
+    const tappedAt = await page.evaluate(() => Date.now());
+    await page.getByTestId("tuning-menu-Adjustments").click();
+    await page.getByTestId("native-screen-view").waitFor();
+    await page.waitForTimeout(4_000);
+    const since = (await simRequests(page, SimPort.usb)).slice(from);
+    const entry = since.map((r) => r.code).filter((c) => [105, 119, 52].includes(c));
+    expect(entry.slice(0, 3)).toEqual([105, 119, 52]);
+    const polls = since.filter((r) => r.code === 105).slice(1);
+    // the first poll comes at least 1.3 s after the tap, then once a second
+    expect(polls.length).toBeGreaterThanOrEqual(2);
+    expect(polls[0]!.at - tappedAt).toBeGreaterThanOrEqual(1_300);
+    await page.getByTestId("tuning-menu-OSD").click();
+    await page.locator("[data-testid=tuning-index][data-page=OSD]").waitFor();
+    await page.waitForTimeout(500);
+    const left = (await simRequests(page, SimPort.usb)).length;
+    await page.waitForTimeout(3_000);
+    const after = (await simRequests(page, SimPort.usb)).slice(left).map((r) => r.code);
+    expect(after.filter((c) => c === 105)).toEqual([]);
     await page.context().close();
   });
 });
