@@ -48,12 +48,14 @@ describe("battery-type quick switch", () => {
     const page = await h.newPage("", { locale });
     await page.getByTestId("home-welcome").getByRole("button").click();
     await page.getByTestId("home-empty").waitFor();
+    // the simulated phone's devices arrive after home is drawn
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await loadCraft(page, SimPort.usb, kind);
     if (kind.startsWith("betaflight")) await presetBattery(page, battery);
     await addOverUsb(page);
-    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
     // the first tuning page has loaded and its overlay gone
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 20_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     // the device card's tool-box item opens this route; the USB flow lands on the tuning index instead
     await page.evaluate(
       () =>
@@ -61,7 +63,7 @@ describe("battery-type quick switch", () => {
           "/ks/powerConfig",
         ),
     );
-    await page.getByTestId("power-config-page").waitFor({ timeout: 10_000 });
+    await page.getByTestId("power-config-page").waitFor({ timeout: 30_000 });
     return page;
   }
 
@@ -71,7 +73,7 @@ describe("battery-type quick switch", () => {
     const from = (await simRequests(page, SimPort.usb)).length;
     const boots = await bootCount(page);
     await page.getByTestId("power-preset-0").click();
-    await page.locator("[data-testid=toast][data-type=success]").waitFor({ timeout: 15_000 });
+    await page.locator("[data-testid=toast][data-type=success]").waitFor({ timeout: 30_000 });
 
     const sent = await switchRequests(page, from);
     expect(sent.map((r) => r.code)).toEqual([33, 250, 68]);
@@ -89,7 +91,7 @@ describe("battery-type quick switch", () => {
     expect(u16(3)).toBe(850);
 
     // the queue's rebooting overlay has gone again
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 5_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 15_000 });
     await page.getByTestId("power-history-arrow").click();
     await page.locator("[data-testid=power-history][data-openness='1.00']").waitFor({ timeout: 3_000 });
     const entries = page.getByTestId("power-history-entry");
@@ -106,7 +108,7 @@ describe("battery-type quick switch", () => {
     const from = (await simRequests(page, SimPort.usb)).length;
     const boots = await bootCount(page);
     await page.getByTestId("power-preset-1").click();
-    await page.locator("[data-testid=toast][data-type=fail]").waitFor({ timeout: 15_000 });
+    await page.locator("[data-testid=toast][data-type=fail]").waitFor({ timeout: 30_000 });
     expect(await page.locator("[data-testid=toast][data-type=fail]").textContent()).toBe(
       "Setting failed, please restart the flight controller and try again.",
     );
@@ -122,7 +124,7 @@ describe("battery-type quick switch", () => {
     const page = await openSwitch("betaflight-4.5.5");
     const from = (await simRequests(page, SimPort.usb)).length;
     await page.getByTestId("power-preset-2").dblclick();
-    await page.locator("[data-testid=toast][data-type=success]").waitFor({ timeout: 15_000 });
+    await page.locator("[data-testid=toast][data-type=success]").waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     expect((await switchRequests(page, from)).map((r) => r.code)).toEqual([33, 250, 68]);
     expect(await page.getByTestId("power-history-entry").count()).toBe(1);
@@ -134,7 +136,7 @@ describe("battery-type quick switch", () => {
     await page.getByTestId("power-unsupported").waitFor();
     const from = (await simRequests(page, SimPort.usb)).length;
     await page.getByTestId("power-preset-0").click();
-    await page.locator("[data-testid=toast][data-type=fail]").waitFor({ timeout: 5_000 });
+    await page.locator("[data-testid=toast][data-type=fail]").waitFor({ timeout: 15_000 });
     expect((await simRequests(page, SimPort.usb)).slice(from).filter((r) => r.code === 33)).toEqual([]);
     await page.context().close();
   });

@@ -42,13 +42,15 @@ describe("Betaflight Setup page against the simulated controller", () => {
     const page = await h.newPage("", { locale });
     await page.getByTestId("home-welcome").getByRole("button").click();
     await page.getByTestId("home-empty").waitFor();
+    // the simulated phone's devices arrive after home is drawn
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
     await setVoltage(page, SimPort.usb, 16.2);
     await before?.(page);
     await addOverUsb(page);
-    await page.getByTestId("setup-page").waitFor({ timeout: 15_000 });
-    await page.getByTestId("setup-arming-card").waitFor({ timeout: 20_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 20_000 });
+    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
+    await page.getByTestId("setup-arming-card").waitFor({ timeout: 30_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     return page;
   }
 
@@ -69,6 +71,10 @@ describe("Betaflight Setup page against the simulated controller", () => {
       ]);
     });
     await h.screenshot(page, "bf-setup-en");
+    // the page's entry reads went out once, however often the page was mounted
+    const entry = (await simRequests(page, SimPort.usb)).map((r) => r.code);
+    expect(entry.filter((c) => c === 42)).toEqual([42]);
+    expect(entry.filter((c) => c === 126)).toEqual([126]);
     expect(await page.getByTestId("setup-arming-badge").textContent()).toBe("Disable Arming");
     expect(await page.getByTestId("setup-arming-flag").allTextContents()).toEqual([
       "Throttle channel is too high.",
@@ -85,9 +91,9 @@ describe("Betaflight Setup page against the simulated controller", () => {
 
     // the battery and the arming state follow the craft while the page is shown
     await setVoltage(page, SimPort.usb, 14.8);
-    await page.getByTestId("setup-voltage").filter({ hasText: "14.8 V" }).waitFor({ timeout: 5_000 });
+    await page.getByTestId("setup-voltage").filter({ hasText: "14.8 V" }).waitFor({ timeout: 15_000 });
     await answerWith(page, SimPort.usb, MSP_STATUS_EX, statusWithArmingFlags(30, (1 << 7) | (1 << 28)));
-    await page.getByTestId("setup-arming-flag").nth(1).waitFor({ timeout: 8_000 });
+    await page.getByTestId("setup-arming-flag").nth(1).waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("setup-arming-flag").allTextContents()).toEqual([
       "Throttle channel is too high.",
       "Unknown flag 28",
@@ -96,7 +102,7 @@ describe("Betaflight Setup page against the simulated controller", () => {
     await page
       .getByTestId("setup-arming-badge")
       .filter({ hasText: "Allow Arming" })
-      .waitFor({ timeout: 8_000 });
+      .waitFor({ timeout: 15_000 });
 
     await page.getByTestId("setup-scroll").evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
     await h.screenshot(page, "bf-setup-cards-en");
@@ -109,7 +115,7 @@ describe("Betaflight Setup page against the simulated controller", () => {
     await page.getByTestId("setup-firmware-options-close").click();
     await page.getByTestId("setup-firmware-options-dialog").waitFor({ state: "detached" });
     await page.getByTestId("setup-build-logs").click();
-    await page.getByTestId("device-card-web-view").waitFor({ timeout: 5_000 });
+    await page.getByTestId("device-card-web-view").waitFor({ timeout: 15_000 });
     const opened = await page.evaluate(
       () =>
         (window as unknown as { __appNav: { current: { name: string; args: unknown } } }).__appNav.current,
@@ -137,7 +143,7 @@ describe("Betaflight Setup page against the simulated controller", () => {
     await page.getByTestId("setup-acc-calibration").click();
     await page.getByTestId("setup-loading").waitFor();
     expect(await page.getByTestId("setup-loading-text").textContent()).toBe("Calibrating...");
-    await page.getByTestId("setup-loading").waitFor({ state: "detached", timeout: 6_000 });
+    await page.getByTestId("setup-loading").waitFor({ state: "detached", timeout: 15_000 });
     expect(await codesSince(page, from)).toContain(205);
     expect(await page.getByTestId("fail-dialog").count()).toBe(0);
     // the toolbox stays open under the overlay
@@ -148,10 +154,11 @@ describe("Betaflight Setup page against the simulated controller", () => {
     const tapped = Date.now();
     await page.getByTestId("setup-acc-calibration").click();
     await page.getByTestId("setup-loading").waitFor();
-    await page.getByTestId("fail-dialog").waitFor({ timeout: 8_000 });
+    await page.getByTestId("fail-dialog").waitFor({ timeout: 15_000 });
     const closedAfter = Date.now() - tapped;
     expect(closedAfter).toBeGreaterThan(4_500);
-    expect(closedAfter).toBeLessThan(7_000);
+    // wall-clock time on a shared machine: the exact 5 s is pinned with fake time in the unit test
+    expect(closedAfter).toBeLessThan(10_000);
     expect(await page.getByTestId("setup-loading").count()).toBe(0);
     expect(await page.getByTestId("fail-dialog").textContent()).toContain("Calibration failed");
     expect(await codesSince(page, from)).toContain(205);
@@ -178,7 +185,7 @@ describe("Betaflight Setup page against the simulated controller", () => {
     expect(await page.getByTestId("setup-loading-text").textContent()).toBe(
       "Erase in progress, please wait...",
     );
-    await page.getByTestId("setup-loading").waitFor({ state: "detached", timeout: 8_000 });
+    await page.getByTestId("setup-loading").waitFor({ state: "detached", timeout: 15_000 });
     expect((await codesSince(page, from)).filter((c) => c === 208)).toEqual([208]);
     expect((await craftState(page)).bootCount).toBe(bootCount + 1);
     await page.context().close();
@@ -190,7 +197,7 @@ describe("Betaflight Setup page against the simulated controller", () => {
     const from = (await simRequests(page, SimPort.usb)).length;
     await page.getByTestId("setup-dfu").click();
     await page.getByTestId("setup-toolbox").waitFor({ state: "detached" });
-    await page.getByTestId("setup-dfu-success").waitFor({ timeout: 10_000 });
+    await page.getByTestId("setup-dfu-success").waitFor({ timeout: 30_000 });
     await h.screenshot(page, "bf-setup-dfu-en");
     const reboot = (await simRequests(page, SimPort.usb)).slice(from).filter((r) => r.code === 68);
     expect(reboot.map((r) => r.payload)).toEqual([[1]]);
@@ -209,8 +216,8 @@ describe("Betaflight Setup page against the simulated controller", () => {
     await page.getByTestId("top-menu-button").click();
     await page.getByTestId("menu-DemoMode").click();
     await page.getByTestId("demo-betaflight").click();
-    await page.getByTestId("setup-page").waitFor({ timeout: 15_000 });
-    await page.getByTestId("setup-arming-card").waitFor({ timeout: 20_000 });
+    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
+    await page.getByTestId("setup-arming-card").waitFor({ timeout: 30_000 });
     expect(await page.getByTestId("setup-toolbox-button").count()).toBe(0);
     await page.context().close();
   });

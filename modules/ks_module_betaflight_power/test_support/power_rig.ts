@@ -63,6 +63,9 @@ export async function powerRig(
     },
   };
   const bloc = new PowerConfigBloc(deps);
+  bloc.start();
+  // a second start, as a remounted screen makes, reads nothing more
+  bloc.start();
   await rig.time.advance(1000);
   return {
     rig,

@@ -77,6 +77,7 @@ export type PowerConfigEvent = PowerConfigInitEvent | PowerConfigChangeEvent | P
  */
 export class PowerConfigBloc extends Bloc<PowerConfigEvent, PowerConfigState> {
   private running = false;
+  private started = false;
 
   constructor(private readonly deps: PowerConfigDeps) {
     super(new PowerConfigState());
@@ -92,6 +93,12 @@ export class PowerConfigBloc extends Bloc<PowerConfigEvent, PowerConfigState> {
       (e): e is PowerConfigHelpEvent => e.kind === "help",
       () => this.deps.ui.openHelp(tr(K.batteryConfigSwitch), `${this.deps.helpSite()}${POWER_HELP_PATH}`),
     );
+  }
+
+  /** The opening read and history load; once per bloc, however often the screen mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.add(new PowerConfigInitEvent());
   }
 

@@ -160,6 +160,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
       }),
   );
   const state = useBloc(bloc);
+  useEffect(() => bloc.start(), [bloc]);
   const [bodyRef, height] = useBodyHeight();
   useEffect(() => () => clearTimeout(overlayTimer.current), []);
   const supported = deps.supported();

@@ -1,6 +1,7 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { DetailDashboardView } from "ks_module_tuning_shared";
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
+import type { TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
@@ -88,38 +89,41 @@ export function SetupPage(props: SetupPageProps): ReactNode {
   );
 
   // load: the entry reads through the registry, the cards once the batch has finished
-  useEffect(() => {
-    let shown = true;
-    const timers: ReturnType<typeof deps.time.setTimeout>[] = [];
-    deps.loading?.add(TaskState.pageInit);
-    void registry.task(pageType, (result: TaskResult) => {
-      if (!shown || !(result.allSucceeded || result.finished)) return;
-      timers.push(
-        deps.time.setTimeout(() => {
-          if (!shown) return;
-          void bloc.requestData();
-          deps.loading?.add(TaskState.finish);
-        }, SETUP_DRAW_DELAY_MS),
-      );
-    });
-    return () => {
-      shown = false;
-      for (const t of timers) deps.time.clearTimeout(t);
-      registry.dispose(pageType);
-    };
-  }, [registry, pageType, deps, bloc]);
-
-  // strict mode unmounts and mounts again at once: the bloc closes only when the page is really gone
-  const mounted = useRef(true);
+  // Strict mode unmounts and mounts again at once: the load starts on the first mount only, and the
+  // page stops its polling and closes its bloc only when it is really gone, so its reads go out once.
+  const mounted = useRef(false);
+  const load = useRef<{ shown: boolean; timers: TimerHandle[] } | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
+    if (load.current === undefined) {
+      const current = { shown: true, timers: [] as TimerHandle[] };
+      load.current = current;
+      deps.loading?.add(TaskState.pageInit);
+      void registry.task(pageType, (result: TaskResult) => {
+        if (!current.shown || !(result.allSucceeded || result.finished)) return;
+        current.timers.push(
+          deps.time.setTimeout(() => {
+            if (!current.shown) return;
+            void bloc.requestData();
+            deps.loading?.add(TaskState.finish);
+          }, SETUP_DRAW_DELAY_MS),
+        );
+      });
+    }
     return () => {
       mounted.current = false;
       queueMicrotask(() => {
-        if (!mounted.current) bloc.close();
+        if (mounted.current) return;
+        const current = load.current;
+        if (current !== undefined) {
+          current.shown = false;
+          for (const t of current.timers) deps.time.clearTimeout(t);
+        }
+        registry.dispose(pageType);
+        bloc.close();
       });
     };
-  }, [bloc]);
+  }, [registry, pageType, deps, bloc]);
 
   // a rebuild failure also shows as a snack bar, once per distinct text
   useEffect(() => {
