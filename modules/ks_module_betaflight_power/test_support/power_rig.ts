@@ -12,6 +12,7 @@ export interface PowerRig {
   preferences: MemoryPreferences;
   toasts: Array<{ text: string; success: boolean }>;
   overlay: string[];
+  helps: Array<{ title: string; url: string }>;
   /** Codes written after the screen's opening read. */
   codesSince(mark: number): number[];
   dispose(): void;
@@ -34,6 +35,7 @@ export async function powerRig(
   await options.beforeOpen?.(rig);
   const toasts: PowerRig["toasts"] = [];
   const overlay: string[] = [];
+  const helps: PowerRig["helps"] = [];
   const deps: PowerConfigDeps = {
     send: (code, data) =>
       new Promise<TaskResult>((resolve) => {
@@ -59,7 +61,7 @@ export async function powerRig(
       hideSwitching: () => overlay.push("hide"),
       rebootSettled: () => overlay.push("reboot settled"),
       toast: (text, success) => toasts.push({ text, success }),
-      openHelp: () => {},
+      openHelp: (title, url) => helps.push({ title, url }),
     },
   };
   const bloc = new PowerConfigBloc(deps);
@@ -73,6 +75,7 @@ export async function powerRig(
     preferences,
     toasts,
     overlay,
+    helps,
     codesSince: (mark) => rig.sentCodes().slice(mark),
     dispose: () => {
       bloc.close();

@@ -1,7 +1,7 @@
 import { BtflMspHelper } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
 import { type PowerRig, powerRig, presetControllerBattery } from "../../test_support/power_rig.ts";
-import { PowerConfigChangeEvent } from "./power_config_bloc.ts";
+import { PowerConfigChangeEvent, PowerConfigHelpEvent } from "./power_config_bloc.ts";
 import { BF_DEFAULT_BATTERY, powerPresets } from "./power_config_model.ts";
 
 const [LIPO, LIHV] = powerPresets();
@@ -137,6 +137,20 @@ describe("battery switch against the simulated controller", () => {
     await switchTo(r, new PowerConfigChangeEvent(LIPO!));
     expect(r.toasts.map((t) => t.success)).toEqual([true]);
     expect(r.bloc.state.historyList).toHaveLength(1);
+  });
+});
+
+describe("battery switch help", () => {
+  it("opens the documentation page below the help site, titled like the screen", async () => {
+    r = await powerRig();
+    await r.bloc.add(new PowerConfigHelpEvent());
+    expect(r.helps).toEqual([
+      {
+        title: "PowerConfigGlobalization.batteryConfigSwitch",
+        url: "https://docs.example/kestravin-app-help/kestravin-app-quick-battery-type-switching-function-description.html",
+      },
+    ]);
+    expect(r.rig.sentCodes()).toEqual([32]);
   });
 });
 
