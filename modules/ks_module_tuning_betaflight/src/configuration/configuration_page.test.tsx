@@ -93,6 +93,18 @@ describe("the Configuration screen by MSP API", () => {
     expect(BtflMspHelper.fc.sensorConfig.acc_hardware).toBe(0);
   });
 
+  it.each([
+    [0, true, 1],
+    [1, false, 0],
+    [255, true, 1],
+  ])("barometer hardware %i shows the switch on: %s; a tap makes it %i", async (hw, on, after) => {
+    await show("1.46.0", new Map([[96, set(1, hw)]]));
+    const toggle = screen.getByTestId("configuration-baro") as HTMLInputElement;
+    expect(toggle.checked).toBe(on);
+    await act(async () => void fireEvent.click(toggle));
+    expect(BtflMspHelper.fc.sensorConfig.baro_hardware).toBe(after);
+  });
+
   it("Disable all sets every visible beeper's bit and leaves MULTI_BEEPS alone", async () => {
     await show("1.46.0", new Map([[184, (p) => [0, 0, 0, 0, ...p.slice(4)]]]));
     await act(async () => void fireEvent.click(screen.getByTestId("configuration-beeper-disable-all")));
