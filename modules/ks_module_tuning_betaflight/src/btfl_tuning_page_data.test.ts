@@ -120,6 +120,19 @@ describe("running a page's task", () => {
     expect(rig.timers.isRunning("timer_setup_attitude")).toBe(false);
   });
 
+  it("a page closing after its successor asked drops only its own start", async () => {
+    const { rig, data } = bfRegistry({ api: "1.46.0" });
+    const old = collector();
+    const next = collector();
+    void data.task("Configuration", old.callback);
+    void data.task("Configuration", next.callback);
+    data.dispose("Configuration", old.callback);
+    await rig.run(600);
+    expect(rig.labels().filter((l) => l === "36")).toHaveLength(1);
+    expect(old.results).toHaveLength(0);
+    expect(next.results.at(-1)?.finished).toBe(true);
+  });
+
   it("an unknown key reads, polls and saves nothing", async () => {
     const { rig, data } = bfRegistry({ api: "1.46.0" });
     const { results, callback } = collector();

@@ -67,6 +67,7 @@ export interface BfRegistryDeps {
 interface Pending {
   handles: TimerHandle[];
   release: () => void;
+  callback: TaskCallback;
 }
 
 /**
@@ -168,7 +169,7 @@ export class BFTuningPageData implements TuningPageData {
 
   task(pageKey: string, callback: TaskCallback): Promise<void> {
     return new Promise<void>((resolve) => {
-      const pending: Pending = { handles: [], release: resolve };
+      const pending: Pending = { handles: [], release: resolve, callback };
       const set = this.pending.get(pageKey) ?? new Set<Pending>();
       this.pending.set(pageKey, set);
       set.add(pending);
@@ -192,15 +193,22 @@ export class BFTuningPageData implements TuningPageData {
     this.pageTable.get(pageKey)?.saveTask(list, callback);
   }
 
-  /** The page closed: its pending reads and polling start are dropped and its timers stopped. */
-  dispose(pageKey: string): void {
+  /**
+   * The page closed: its pending reads and polling start are dropped and its
+   * timers stopped. With `callback`, only the start asked with that callback is
+   * dropped, so a page that closes after its successor has asked (a remount)
+   * does not take the successor's start with it.
+   */
+  dispose(pageKey: string, callback?: TaskCallback): void {
     const set = this.pending.get(pageKey);
     if (set !== undefined) {
-      for (const p of set) {
+      for (const p of [...set]) {
+        if (callback !== undefined && p.callback !== callback) continue;
         for (const h of p.handles) this.time.clearTimeout(h);
         p.release();
+        set.delete(p);
       }
-      this.pending.delete(pageKey);
+      if (set.size === 0) this.pending.delete(pageKey);
     }
     this.pageTable.get(pageKey)?.cancelAllTask();
   }

@@ -2,7 +2,7 @@ import { type SaveList, Task, type TaskServices } from "ks_module_tuning_shared"
 import { type TaskCallback, type TaskRequest, TaskResult } from "lib_task_queue";
 import { type BfTaskDeps, baseBfTaskDeps } from "./bf_task_deps.ts";
 import { pageEntryReads } from "./read_lists.ts";
-import { queueSave } from "./save_body.ts";
+import { queueSave, refusedResult } from "./save_body.ts";
 
 /** A Betaflight page's task: its entry reads come from the read lists under its key. */
 export class BfTask extends Task {
@@ -26,10 +26,18 @@ export class BfTask extends Task {
     callback(result);
   }
 
+  /**
+   * Queues the entry reads. A batch the queue refuses (CLI, reboot, a link
+   * being re-established) gets one finished failure, so the page stops waiting.
+   */
   override addQueueTask(callback: TaskCallback): void {
     const plan = pageEntryReads(this.pageKey, this.api);
     if (plan === undefined) return;
-    void this.queue.addTask(plan.requests, (r) => this.onEntryResult(r, callback), plan.options);
+    void this.queue
+      .addTask(plan.requests, (r) => this.onEntryResult(r, callback), plan.options)
+      .then((admitted) => {
+        if (!admitted) callback(refusedResult());
+      });
   }
 }
 

@@ -56,6 +56,20 @@ describe("page-entry reads by MSP API", () => {
   });
 });
 
+describe("a refused entry batch", () => {
+  it("ends the page's wait with one finished failure", async () => {
+    const rig = bfTaskRig({ api: "1.46.0" });
+    rig.queue.interrupt();
+    const { data } = bfRegistry({ api: "1.46.0" }, { rig, route: () => "elsewhere" });
+    const { results, callback } = collector();
+    void data.task("Configuration", callback);
+    await rig.run(400);
+    expect(rig.sent).toHaveLength(0);
+    expect(results).toHaveLength(1);
+    expect([results[0]?.isSuccess, results[0]?.finished]).toEqual([false, true]);
+  });
+});
+
 describe("what the callbacks do beyond forwarding", () => {
   it("the VTX table's bands and power levels follow its configuration reply", async () => {
     const rig = bfTaskRig({
