@@ -20,6 +20,11 @@ export interface SetupPageDeps {
   buildServiceBase(): string;
   /** The queue answers from canned replies: no tool buttons then. */
   isDemo(): boolean;
+  /**
+   * Page-refresh events (the shown page picked again, the link back after a loss): each one loads
+   * the page again. Answers the unsubscribe.
+   */
+  reloads?: (reload: () => void) => () => void;
   time?: Time;
   loading?: TaskStateSink;
   fc?: () => BfFc;
@@ -41,6 +46,7 @@ export function resolveSetupDeps(deps: SetupPageDeps): ResolvedSetupDeps {
     hasSensor: (name) => BFSerialBackend.have_sensor_bf(name),
     gyroNames: () => getGyroElements(),
     accNames: () => getAccElements(),
+    reloads: () => () => {},
     ...deps,
     loading: deps.loading ?? services.find(loadingControllerToken),
   };

@@ -89,18 +89,21 @@ export function SetupPage(props: SetupPageProps): ReactNode {
   );
 
   // load: the entry reads through the registry, the cards once the batch has finished
-  // Strict mode unmounts and mounts again at once: the load starts on the first mount only, and the
-  // page stops its polling and closes its bloc only when it is really gone, so its reads go out once.
+  // Each mount loads and each unmount stops at once, so a page mounted anew (strict mode's second
+  // mount, a remount of the index) never has its load cancelled by the one before: the registry
+  // drops a start still waiting when the page leaves, so strict mode's first load never reaches the wire.
+  // The bloc closes only when the page is really gone.
   const mounted = useRef(false);
-  const load = useRef<{ shown: boolean; timers: TimerHandle[] } | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
-    if (load.current === undefined) {
-      const current = { shown: true, timers: [] as TimerHandle[] };
-      load.current = current;
+    const current = { shown: true, timers: [] as TimerHandle[] };
+    let generation = 0;
+    const initData = () => {
+      // a reload supersedes the load before it: only the latest batch draws the cards
+      const mine = ++generation;
       deps.loading?.add(TaskState.pageInit);
       void registry.task(pageType, (result: TaskResult) => {
-        if (!current.shown || !(result.allSucceeded || result.finished)) return;
+        if (!current.shown || mine !== generation || !(result.allSucceeded || result.finished)) return;
         current.timers.push(
           deps.time.setTimeout(() => {
             if (!current.shown) return;
@@ -109,18 +112,17 @@ export function SetupPage(props: SetupPageProps): ReactNode {
           }, SETUP_DRAW_DELAY_MS),
         );
       });
-    }
+    };
+    const unsubscribe = deps.reloads(initData);
+    initData();
     return () => {
       mounted.current = false;
+      current.shown = false;
+      unsubscribe();
+      for (const t of current.timers) deps.time.clearTimeout(t);
+      registry.dispose(pageType);
       queueMicrotask(() => {
-        if (mounted.current) return;
-        const current = load.current;
-        if (current !== undefined) {
-          current.shown = false;
-          for (const t of current.timers) deps.time.clearTimeout(t);
-        }
-        registry.dispose(pageType);
-        bloc.close();
+        if (!mounted.current) bloc.close();
       });
     };
   }, [registry, pageType, deps, bloc]);
