@@ -1,5 +1,8 @@
 import { PowerConfigGIntlMsg, PowerConfigNoticeIntlMsg } from "ks_module_betaflight_power";
 import { ContactUsLocalization } from "ks_module_contact_us";
+import { LedStripLocalization } from "ks_module_led_strip";
+import { LightStripLocalization } from "ks_module_light_strip";
+import { MultiStripLocalization } from "ks_module_multi_strip";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import { BetaflightTuningIntl, SetupNoticeIntl } from "ks_module_tuning_betaflight";
@@ -25,6 +28,9 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   AppExitIntlMsg,
   INavTuningLocalization,
   DashboardIntlMsg,
+  LedStripLocalization,
+  LightStripLocalization,
+  MultiStripLocalization,
   ContactUsLocalization,
   BetaflightTuningIntl,
   SetupNoticeIntl,

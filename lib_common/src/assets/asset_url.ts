@@ -2,18 +2,29 @@
 
 // The bundler turns every picture of the package into a served address. Each stays a file of its
 // own: inlined, the small ones would ride in the start-up code as text, fetched before anything shows.
-const urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
-  eager: true,
-  query: "?url&no-inline",
-  import: "default",
-});
+// Outside the bundler (Node scripts, benchmarks) there is no glob: no picture has an address there.
+let urls: Record<string, string>;
+try {
+  urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
+    eager: true,
+    query: "?url&no-inline",
+    import: "default",
+  });
+} catch {
+  urls = {};
+}
 
 // the legal documents the app shows in its web view
-const documents = import.meta.glob<string>("../../assets/*.html", {
-  eager: true,
-  query: "?url&no-inline",
-  import: "default",
-});
+let documents: Record<string, string>;
+try {
+  documents = import.meta.glob<string>("../../assets/*.html", {
+    eager: true,
+    query: "?url&no-inline",
+    import: "default",
+  });
+} catch {
+  documents = {};
+}
 
 const PREFIX = "packages/lib_common/";
 

@@ -1,8 +1,13 @@
 // Texts of the INAV tuning module's own pages; keys are "INavTuningModuleIntlKey.<member>".
 
+import { blackboxGpsTexts } from "./blackbox_gps_texts.ts";
+import { configurationTexts } from "./configuration_texts.ts";
+
 type Row = readonly [en: string, zh: string, de: string];
 
 export const inavTuningTexts = {
+  ...configurationTexts,
+  ...blackboxGpsTexts,
   saveAndRebootBtn: ["Save and Reboot", "保存并重启", "Speichern und neu starten"],
   tabFailsafe: ["Failsafe", "失控保护", "Failsafe"],
   failsafeProcedureItemSelect1: ["Land", "降落", "Landen"],
