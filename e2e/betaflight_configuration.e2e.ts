@@ -93,7 +93,10 @@ describe("the Betaflight Configuration page", () => {
     await page.getByTestId("configuration-feature-SOFTSERIAL").check();
     const from = await saveAndWait(page);
     const sent = (await requestsSince(page, from)).map((r) => r.code);
-    expect(sent.slice(0, SAVE_CODES.length)).toEqual(SAVE_CODES);
+    // a status poll already on its way when the button is pressed may go first
+    const start = sent.indexOf(37);
+    expect(sent.slice(0, start).every((c) => [110, 32, 99, 150].includes(c))).toBe(true);
+    expect(sent.slice(start, start + SAVE_CODES.length)).toEqual(SAVE_CODES);
 
     // the page shows what the controller kept
     await page.locator("[data-testid=configuration-page]:not([data-loading])").waitFor();
