@@ -1,30 +1,14 @@
 import type { SetupPageDeps } from "ks_module_tuning_betaflight";
-import { ConnectState, DeviceManager } from "lib_device_manager";
 import { type Navigator, services } from "lib_platform";
 import { TaskQueue, TaskType } from "lib_task_queue";
 import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { MainRoutes } from "../root/route_names.ts";
 
-/**
- * The page loads again when the tuning index asks its pages to, and when the
- * link comes back after a loss: the load that was on the wire then never ends.
- */
+/** The page loads again whenever the tuning index asks its pages to (the shown page picked again). */
 function setupReloads(reload: () => void): () => void {
   const events = services.find(pageEventControllerToken)?.stream.subscribe({ next: () => reload() });
-  let lost = false;
-  const link = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((state) => {
-    if (state === ConnectState.disconnected) lost = true;
-    else if (state === ConnectState.connected && lost) {
-      lost = false;
-      // on the next turn, once the reconnect has let the queue run again
-      setTimeout(reload, 0);
-    }
-  });
-  return () => {
-    events?.unsubscribe();
-    link.unsubscribe();
-  };
+  return () => events?.unsubscribe();
 }
 
 /** How Betaflight's Setup page reaches the queue, home and the web view. */

@@ -20,10 +20,7 @@ export interface SetupPageDeps {
   buildServiceBase(): string;
   /** The queue answers from canned replies: no tool buttons then. */
   isDemo(): boolean;
-  /**
-   * Page-refresh events (the shown page picked again, the link back after a loss): each one loads
-   * the page again. Answers the unsubscribe.
-   */
+  /** Page-refresh events (the shown page picked again): each one loads the page again. Answers the unsubscribe. */
   reloads?: (reload: () => void) => () => void;
   time?: Time;
   loading?: TaskStateSink;
