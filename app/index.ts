@@ -1,7 +1,7 @@
 // Public API of the app package for the feature modules and scripts above it.
 
 export { LoadingController, type LoadingListenerDeps } from "./common/loading_controller.ts";
-export { QueueIntlMsg, queueText } from "./common/queue_texts.ts";
+export { queueText } from "./common/queue_texts.ts";
 export {
   CommonReConnectDialog,
   type ReconnectDeps,

@@ -52,12 +52,20 @@ export interface CraftWindow {
   };
 }
 
-/** Puts a craft of another release behind a port (before the app connects to it). */
-export const loadCraft = (page: Page, target: string, kind: SimCraftKind) =>
-  page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
+/** Puts a craft of another release behind a port (before the app connects to it); the simulated phone arrives after home is drawn. */
+export const loadCraft = async (page: Page, target: string, kind: SimCraftKind): Promise<void> => {
+  await page.waitForFunction(
+    () => (window as unknown as Partial<CraftWindow>).__simPhone !== undefined,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
     target,
     kind,
   ] as const);
+};
 
 /** Every request the craft behind `target` has read so far. */
 export const simRequests = (page: Page, target: string): Promise<SimRequest[]> =>

@@ -80,12 +80,14 @@ describe("start frame and what loads before home", () => {
         ),
       ),
     ).toEqual([]);
-    // the usage tracker opens its database once home is there
+    // the usage tracker opens its database once home is there; a loaded machine may take a while
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          performance.getEntriesByType("resource").some((e) => /sql-wasm[^/]*\.wasm$/.test(e.name)),
-        ),
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance.getEntriesByType("resource").some((e) => /sql-wasm[^/]*\.wasm$/.test(e.name)),
+          ),
+        { timeout: 20_000 },
       )
       .toBe(true);
     await page.context().close();

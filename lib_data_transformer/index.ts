@@ -113,6 +113,20 @@ export { emptyDataText, MspState, SimpleMspService } from "./src/impl/msp/simple
 export * from "./src/inav/index.ts";
 export { MavlinkDataHelper } from "./src/mavlink/mavlink_data_helper.ts";
 export { MAVLINK_SIGNING_KEY_PREF, MavlinkSigning } from "./src/mavlink/mavlink_signing.ts";
+export { ARDUPILOT_MESSAGE_SPECS, MavMessage } from "./src/mavlink/messages/ardupilot_messages.ts";
+export {
+  charBytes,
+  decodeFrame,
+  decodePayload,
+  encodeMessage,
+  encodePayload,
+  type FrameEnvelope,
+  frameV2,
+  type MavMessage as MavDecodedMessage,
+  type MavValues,
+  messageSpec,
+  payloadSize,
+} from "./src/mavlink/messages/mavlink_message_codec.ts";
 export { Completer } from "./src/model/completer.ts";
 export { ErrorCode, type Result, Results } from "./src/model/result.ts";
 export { BfRecord, type JsonValue, jsonText } from "./src/msp_common/bf_record.ts";

@@ -31,6 +31,14 @@ export {
   type TDImageDialogProps,
 } from "./src/components/dialog/td_image_dialog.tsx";
 export {
+  FitText,
+  type FitTextGroupHandle,
+  type FitTextProps,
+  fittingSize,
+  groupFontSize,
+  useFitTextGroup,
+} from "./src/components/fit_text/fit_text_group.tsx";
+export {
   leftInfoWidth,
   TD_INPUT_MAX_LENGTH,
   TDInput,
@@ -47,6 +55,11 @@ export {
   TD_POPUP_ROUTE,
   TDPopupCenterPanel,
 } from "./src/components/popup/td_popup_route.tsx";
+export {
+  SlideToConfirm,
+  type SlideToConfirmProps,
+  slideShare,
+} from "./src/components/slide/slide_to_confirm.tsx";
 export { clampActiveIndex, stepLook } from "./src/components/steps/steps_logic.ts";
 export { TDSteps, type TDStepsItemData } from "./src/components/steps/td_steps.tsx";
 export {

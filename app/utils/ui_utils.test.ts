@@ -1,6 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { installMainTexts } from "../l10n/main_texts_testing.ts";
+import { mainTextLookup } from "../src/l10n/ui_text_lookup.ts";
 import { settingLabelTable } from "./setting_label_table.ts";
-import { UiUtils } from "./ui_utils.ts";
+import { setMainTextLookup, UiUtils } from "./ui_utils.ts";
+
+beforeAll(async () => {
+  await installMainTexts("en_US");
+  setMainTextLookup(mainTextLookup);
+});
 
 describe("UiUtils.getDes", () => {
   it("holds 152 names leading to 112 keys", () => {

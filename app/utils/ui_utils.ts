@@ -1,12 +1,11 @@
 import { Semver } from "lib_device_manager";
 import { settingLabelTable } from "./setting_label_table.ts";
-import { uiTextsEn } from "./ui_texts.ts";
 import { fillParams } from "./widget_texts.ts";
 
 /** Looks a main-module key up in the current language. */
 export type MainTextLookup = (key: string) => string;
 
-let lookup: MainTextLookup = (key) => uiTextsEn[key] ?? `MainModuleIntlKey.${key}`;
+let lookup: MainTextLookup = (key) => `MainModuleIntlKey.${key}`;
 
 /** Plugs in the main module's translation table. */
 export function setMainTextLookup(next: MainTextLookup): void {

@@ -16,7 +16,7 @@ export {
   SIM_BUILD_KEY,
 } from "./src/fc/betaflight/default_replies.ts";
 export { type BetaflightCodeFault, SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
-export { CraftPort } from "./src/fc/craft_port.ts";
+export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";

@@ -110,9 +110,13 @@ describe("Navigator and browser history", () => {
     const history = new FakeHistory();
     const nav = makeNavigator(history);
     void nav.push("/dlg", undefined, { dismissible: false });
+    const refused: string[] = [];
+    nav.onRefusedBack((top) => refused.push(top.name));
     history.userBack();
     expect(nav.current?.name).toBe("/dlg");
     expect(history.entries).toEqual(["/home", "/dlg"]);
+    // the entry itself hears of the Back it kept from closing it
+    expect(refused).toEqual(["/dlg"]);
   });
 
   it("replaces removed steps when pushing and removing until a route", () => {

@@ -56,6 +56,7 @@ export class Navigator {
   private readonly items: StackItem[] = [];
   private readonly observers = new Set<RouteObserver>();
   private readonly listeners = new Set<() => void>();
+  private readonly refusedBackListeners = new Set<(top: RouteEntry) => void>();
   private nextKey = 1;
   private snapshot: readonly RouteEntry[] = [];
   /** Steps back the navigator itself asked of the history; each runs its follow-up when it arrives. */
@@ -78,6 +79,7 @@ export class Navigator {
       if (this.items.length <= 1 || !top) return;
       if (!top.dismissible) {
         this.history?.push(top.key, top.name);
+        for (const l of [...this.refusedBackListeners]) l(top);
         return;
       }
       this.popInternal(undefined, false);
@@ -229,6 +231,12 @@ export class Navigator {
     this.pendingHistoryBacks.push(() => history.push(entry.key, entry.name));
     history.go(-removed);
     return pushed;
+  }
+
+  /** Back pressed on an entry that does not close by itself: the page decides what happens. */
+  onRefusedBack(listener: (top: RouteEntry) => void): () => void {
+    this.refusedBackListeners.add(listener);
+    return () => this.refusedBackListeners.delete(listener);
   }
 
   addObserver(observer: RouteObserver): () => void {

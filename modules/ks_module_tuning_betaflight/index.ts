@@ -1,6 +1,6 @@
 // Betaflight tuning: the page registry and page tasks, the Configuration and Setup pages, texts.
 
-export { BF_PAGES, type BfPageEntry, type BfPageKind, BTFL_MENU_TITLES } from "./src/btfl_pages.ts";
+export { BF_PAGES, type BfPageEntry, type BfPageKind } from "./src/btfl_pages.ts";
 export {
   BFTuningPageData,
   type BfIdentity,
@@ -23,7 +23,7 @@ export {
   type ConfigurationDeps,
   type SaveOutcome,
 } from "./src/configuration/configuration_controller.ts";
-export { CONFIGURATION_TEXTS } from "./src/configuration/configuration_main_texts.ts";
+export { ConfigurationNoticeIntl } from "./src/configuration/configuration_main_texts.ts";
 export { ConfigurationPage, type ConfigurationPageDeps } from "./src/configuration/configuration_page.tsx";
 export { BetaflightTuningIntl } from "./src/i18n/betaflight_tuning_intl.ts";
 export {

@@ -5,7 +5,6 @@ export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
 export {
   EZ_TUNE_PAGE,
   HEAD_PAGES,
-  INAV_MENU_TITLES,
   type InavPageEntry,
   TAIL_PAGES,
 } from "./src/registry/inav_pages.ts";

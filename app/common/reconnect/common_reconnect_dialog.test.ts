@@ -19,7 +19,8 @@ import { LibProtobufParse } from "lib_protobuf_parse";
 import { TaskState } from "lib_task_queue";
 import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { type Observable, Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { installMainTexts } from "../../l10n/main_texts_testing.ts";
 import { CommonReConnectDialog, type ReconnectDeviceManager } from "./common_reconnect_dialog.ts";
 
 type Script = (events: Subject<DeviceEvent>, answers: Observable<ConnectAnswer> | undefined) => void;
@@ -78,6 +79,8 @@ function dialog(manager: ReconnectDeviceManager) {
     log: (line, tag) => logs.push(tag ? `[${tag}] ${line}` : line),
   });
 }
+
+beforeAll(() => installMainTexts("en_US"));
 
 beforeEach(async () => {
   rig = await simQueueRig();

@@ -2,7 +2,7 @@ import type { SensorItem, TopMenuRepository } from "ks_module_tuning_index";
 import { BF_SENSOR_BITS, bfSensorColor, inavSensorColor } from "ks_module_tuning_index";
 import { tr } from "lib_common";
 import { BtflMspHelper, InavFc } from "lib_data_transformer";
-import { MainModuleIntlKey } from "../../src/l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
 interface ItemRow {
   icon: string;

@@ -3,11 +3,14 @@ import { FakeTime, Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { pickAndImportConfigFile } from "lib_task_queue";
 import { Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { installMainTexts } from "../../l10n/main_texts_testing.ts";
 import { cliImportUi } from "./cli_import_dialog.tsx";
 
 let nav: Navigator;
 let time: FakeTime;
+
+beforeAll(() => installMainTexts("en_US"));
 
 beforeEach(() => {
   time = new FakeTime(0);

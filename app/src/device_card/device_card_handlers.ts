@@ -9,7 +9,8 @@ import {
   QuickAccessItem,
   vendorIdentifierMap,
 } from "lib_device_service";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 
 export const TuningType = {
@@ -236,7 +237,7 @@ export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): Device
         const firmware =
           (state.device as { deviceFirmwareVersion?: number } | undefined)?.deviceFirmwareVersion ?? 0;
         if (firmware > 809) return true;
-        d.toast(d.text(MainModuleIntlKey.ridConfigUpdateRequired));
+        d.toast(d.text(AppShellIntlKey.ridConfigUpdateRequired));
         return false;
       },
     };

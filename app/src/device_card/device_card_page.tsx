@@ -8,7 +8,7 @@ import {
 } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 import { deviceCardDeps } from "./device_card_deps.ts";
 import type { TuningType } from "./device_card_handlers.ts";

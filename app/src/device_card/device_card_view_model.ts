@@ -1,7 +1,8 @@
 import type { DeviceIdentity } from "lib_device_service";
 import { QuickAccessItem } from "lib_device_service";
 import { Bloc } from "lib_platform";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import {
   isRemoteConnectProduct,
   TOOLBOX_ENTRY,
@@ -109,7 +110,7 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
     const scan = this.d.scan();
     if (!device) return Promise.resolve();
     if (!scan) {
-      this.d.toast(this.d.text(MainModuleIntlKey.notBuiltYet));
+      this.d.toast(this.d.text(AppShellIntlKey.notBuiltYet));
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {

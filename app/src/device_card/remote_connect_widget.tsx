@@ -2,7 +2,7 @@ import { KSButton, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
 export const REMOTE_CONNECT_ROUTE = "/ks/remoteConnectDialog";
 

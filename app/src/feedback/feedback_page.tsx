@@ -3,7 +3,7 @@ import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { zipLog } from "./log_zip.ts";
 

@@ -1,10 +1,10 @@
 import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogFrame } from "../../utils/tip_dialog_frame.tsx";
 import { BRAND_YELLOW } from "../../view/theme_accent.ts";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 
 export const NO_NETWORK_DIALOG_ROUTE = "/ks/noNetworkDialog";
 export const NO_NETWORK_DIALOG_OK = "ok";

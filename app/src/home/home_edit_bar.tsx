@@ -8,7 +8,7 @@ import {
   SharedPreferencesUtil,
 } from "lib_device_service";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
 
 /** Password or Rename. */

@@ -1,6 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
 
 /** The welcome view of the very first use. */

@@ -14,12 +14,13 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { showIllegalityVersionDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon } from "../widgets/icons.tsx";
@@ -153,7 +154,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
     }
     const scan = services.find(deviceScanControllerToken);
     if (!scan) {
-      void ToastUtils.showToastCustom(nav, tr(MainModuleIntlKey.notBuiltYet));
+      void ToastUtils.showToastCustom(nav, tr(AppShellIntlKey.notBuiltYet));
       return;
     }
     await scan.startScanOrConnect({

@@ -1,7 +1,7 @@
 import { tr, trParams } from "lib_common";
 import type { ConnectedDevice } from "lib_device_service";
 import { type ReactNode, useRef } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { deviceTypeBadge, recordName } from "./home_records.ts";
 import { RecordIcon } from "./record_icon.tsx";

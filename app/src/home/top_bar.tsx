@@ -5,7 +5,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { type Navigator, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon, type IconName } from "../widgets/icons.tsx";

@@ -6,7 +6,7 @@ import { mainTextLookup } from "./ui_text_lookup.ts";
 describe("setting labels from the main text table", () => {
   afterEach(() => Localisation.setLocale(undefined));
 
-  it("uses the table's text in the current language and the English label for a key it lacks", () => {
+  it("uses the table's text in the current language and the key text for a key it lacks", () => {
     installTranslations(
       [
         {
@@ -20,7 +20,7 @@ describe("setting labels from the main text table", () => {
     );
     setMainTextLookup(mainTextLookup);
     expect(UiUtils.getDes("timeout", "7.1.0")).toBe("Max. Bremsdauer [ms]");
-    expect(UiUtils.getDes("gps_min_sats", "7.1.0")).toBe("Min. GPS sats for valid fix");
+    expect(UiUtils.getDes("gps_min_sats", "7.1.0")).toBe("MainModuleIntlKey.gps_min_sats");
     expect(mainTextLookup("notARealKey")).toBe("MainModuleIntlKey.notARealKey");
   });
 });

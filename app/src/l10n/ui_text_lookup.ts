@@ -1,12 +1,7 @@
 import { tr } from "lib_common";
-import { uiTextsEn } from "../../utils/ui_texts.ts";
+import { mainModuleKeyText } from "../../l10n/main_module_intl_key.ts";
 
-/**
- * The setting labels and guide texts from the main text table in the current
- * language; a key the table does not have yet shows its English label.
- */
+/** The setting labels and guide texts from the main text table in the current language. */
 export function mainTextLookup(key: string): string {
-  const full = `MainModuleIntlKey.${key}`;
-  const text = tr(full);
-  return text !== full ? text : (uiTextsEn[key] ?? full);
+  return tr(mainModuleKeyText(key));
 }

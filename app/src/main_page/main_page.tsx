@@ -1,10 +1,10 @@
-import { ThemeConfig, tr } from "lib_common";
+import { ThemeConfig, tr, useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { HomePage } from "../home/home_page.tsx";
 import { AppHomeTopBarWidget } from "../home/top_bar.tsx";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { statusBarControllerToken } from "../start/status_bar_controller.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { MainTabBarWidget, type PageConfig } from "./main_tab_bar.tsx";
@@ -36,6 +36,8 @@ export function MainPage(): ReactNode {
   useEffect(() => {
     services.find(statusBarControllerToken)?.updateStatusBarColor(WHITE);
   }, []);
+  // the titles follow a change of locale
+  const locale = useLocale();
   const tabs: PageConfig[] = useMemo(
     () => [
       {
@@ -58,7 +60,7 @@ export function MainPage(): ReactNode {
       },
       { icon: "my", title: tr(MainModuleIntlKey.homePageMyTab), page: () => <MyTab /> },
     ],
-    [],
+    [locale],
   );
   const select = (next: number) => {
     setIndex(next);

@@ -1,5 +1,5 @@
 import { deviceNameByIdentifier } from "lib_device_service";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import type { IconName } from "../widgets/icons.tsx";
 
 export interface ToolboxItem {

@@ -2,7 +2,7 @@ import { KSButton, tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import type { AnnouncementEntry } from "./announcement.ts";
 
 /** The public announcement: its PDF and "Confirm"; a document that cannot be loaded closes it with false. */

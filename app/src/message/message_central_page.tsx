@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { type AppMessageBean, isNewFor, parseMessageFile } from "./app_message_bean.ts";

@@ -4,7 +4,7 @@ import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import type { NativePageRegistry } from "./native_screen_view.tsx";
 import { registerToolboxDialogs } from "./toolbox_dialogs.tsx";

@@ -9,7 +9,7 @@ import type { TaskResult } from "lib_task_queue";
 import { CliUtil, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import { NativeScreenSlot } from "./native_screen_slot.tsx";
 import { hasOsdProtocol, showsNoOsdPlaceholder } from "./osd_protocol.ts";

@@ -2,7 +2,7 @@ import { KSButton, tr, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
 export const REPOWER_PROMPT_ROUTE = "/ks/toolbox/rePowerPrompt";
 export const BT2WIFI_FAIL_ROUTE = "/ks/toolbox/bt2WifiConnectFail";

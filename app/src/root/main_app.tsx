@@ -1,4 +1,4 @@
-import { cssColor, ThemeConfig, type ThemeData } from "lib_common";
+import { cssColor, ThemeConfig, type ThemeData, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
@@ -26,6 +26,8 @@ export function MainApp({
   onStart: () => void;
 }): ReactNode {
   const theme = useThemeData(themeController);
+  // a change of locale redraws every page (their state stays) in the new language
+  useLocale();
   useEffect(onStart, []);
   const primary = cssColor(theme.primaryColor);
   return (

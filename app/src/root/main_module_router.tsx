@@ -53,6 +53,10 @@ const FindFlightPage = lazyView(
   () => import("./find_flight_page.tsx"),
   (m) => m.FindFlightPage,
 );
+const ArduPilotTelemetryWidget = lazyView(
+  () => import("ks_module_ardupilot_telemetry/screen"),
+  (m) => m.ArduPilotTelemetryWidget,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -90,6 +94,8 @@ export function registerAppRoutes(nav: Navigator): void {
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
   for (const { name, build } of KsModuleBetafightPowerRouter.initRouter(powerConfigDeps))
     nav.define(name, { build });
+  // the back gesture does not leave the flight view; its exit dialog does
+  nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   for (const [, routes] of ModuleRouterRoutes)
     for (const name of routes)
       if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });

@@ -1,7 +1,8 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 
 /** A readable title from a route name: "/ks/blheli/index" gives "Blheli", "/ks/motorTestPage" gives "Motor Test". */
@@ -22,7 +23,7 @@ export function PlaceholderPage({ route }: { route: string }): ReactNode {
     <div className="shell-page" data-testid="placeholder-page" data-placeholder-route={route}>
       <TitleBar title={routeTitle(route)} onBack={() => nav.pop()} />
       <div className="placeholder-body">
-        <p>{tr(MainModuleIntlKey.notBuiltYet)}</p>
+        <p>{tr(AppShellIntlKey.notBuiltYet)}</p>
         <code>{route}</code>
       </div>
     </div>

@@ -52,7 +52,7 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["AutoCloseRFRouter", ["/ks/autoCloseRFPage"]],
   ["ArduPilotTelemetryRouter", ["/ks/telemetryPage"]],
   ["MotorTestRouter", ["/ks/motorTestPage"]],
-  ["BLHeliESCRouter", ["/ks/blheili/index"]],
+  ["BLHeliESCRouter", ["/ks/blheili/index", "/ks/blheili/main"]],
   ["BatteryIndicatorRouter", ["/ks/batteryIndicatorPage"]],
   ["StartGuideRouter", ["/ks/quorra25Instructions"]],
   ["ElrsConfigRouter", ["/ks/elrsIndexPage"]],

@@ -14,12 +14,12 @@ import { platform, services } from "lib_platform";
 import { TaskQueue, TaskType } from "lib_task_queue";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { CommonReConnectDialog } from "../../common/reconnect/common_reconnect_dialog.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { pageEventControllerToken, reconnectStrategyToken } from "../../pages/base/page_base_services.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { setMainTextLookup } from "../../utils/ui_utils.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { demoQueueToken } from "../home/demo_mode.ts";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { mainTextLookup } from "../l10n/ui_text_lookup.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { handleDataSampling, handleRuntimeLog } from "./host_messages.ts";
@@ -80,7 +80,7 @@ export const CONTROLLER_REGISTRATIONS: ReadonlyArray<readonly [name: string, reg
             show: (text) => DialogUtils.showTipsDialog(text),
             close: () => void DialogUtils.closeTipsDialog(),
           },
-          tip: () => tr(MainModuleIntlKey.escReconnectTip),
+          tip: () => tr(MainModuleIntlKey.reconnectingHint),
           time: platform().time,
         }),
       );

@@ -5,12 +5,18 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
+import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
 import { registerLightStripRoutes } from "ks_module_light_strip";
 import { registerMultiStripRoutes } from "ks_module_multi_strip";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
-import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
+import {
+  configureScanEnvironment,
+  initFixNameRouter,
+  registerScanFlowRoutes,
+  registerScanRoutes,
+} from "ks_module_scan_view";
 import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
@@ -33,6 +39,7 @@ import { Navigator, platform, services, setPlatform, systemTime } from "lib_plat
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { installDeviceKinds } from "../device/device_kinds_setup.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
@@ -48,7 +55,6 @@ import {
 import { AnnouncementDialogRoute } from "../message/announcement_route.tsx";
 import { appVersion } from "../message/app_version.ts";
 import { registerNativeRoutes } from "../native/native_routes.tsx";
-import { resolveAppLocale } from "../root/app_locale.ts";
 import { navigatorUpdateUi, registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
@@ -58,6 +64,7 @@ import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { ledStripEnvOfApp } from "./led_strip_env_of_app.tsx";
+import { followPhoneLocale, loadFallbackTexts, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
@@ -138,9 +145,27 @@ export async function boot(begun: BootStart): Promise<void> {
   installDeviceKinds();
 
   const phoneLocale = navigator.language;
-  installTranslations(APP_TEXT_TABLES, phoneLocale);
-  const interfaceLocale = resolveAppLocale(phoneLocale);
+  const textsAsked = performance.now();
+  const interfaceLocale = await loadStartTexts(phoneLocale);
+  const textsArrived = performance.now();
+  const messages = installTranslations(APP_TEXT_TABLES, phoneLocale);
+  // the benchmark reads these
+  performance.measure("texts: phone's language fetched", { start: textsAsked, end: textsArrived });
+  performance.measure("texts: merged install", { start: textsArrived });
   document.documentElement.lang = interfaceLocale.replace("_", "-");
+  followPhoneLocale(
+    {
+      get language() {
+        return navigator.language;
+      },
+      addEventListener: (t, l) => window.addEventListener(t, l),
+    },
+    messages,
+    (l) => {
+      document.documentElement.lang = l.replace("_", "-");
+      setWidgetLocale(l);
+    },
+  );
 
   await AppInitUtil.init();
   let homeMounted: () => void = () => {};
@@ -182,6 +207,9 @@ export async function boot(begun: BootStart): Promise<void> {
       log,
     );
   if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
+  void loadFallbackTexts(afterFirstFrames(mounted), messages).catch((error: unknown) =>
+    log(`英文文本加载失败: ${String(error)}`),
+  );
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -191,6 +219,9 @@ export async function boot(begun: BootStart): Promise<void> {
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
+  BLHeliESCRouter.register(nav);
+  // the ESC tools' check before the scan flow reports a connection
+  configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   registerLedStripRoutes(nav);

@@ -3,7 +3,7 @@ import { PRIVACY_CONSENT_KEY } from "lib_log_tracker";
 import type { Navigator, Preferences } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey as K } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 
 const AGREE = "agree";
 const DISAGREE = "disagree";

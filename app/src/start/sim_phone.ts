@@ -3,6 +3,7 @@ import {
   CraftPort,
   createFourWayPassthrough,
   type FinderBeacon,
+  type FourWayPassthrough,
   freshStoredSettings,
   installBridgeWifiSwitch,
   installFinderBeacon,
@@ -67,6 +68,7 @@ function addBridges(
   key: SimAdvertisementKey | undefined,
   extras: ExtraDevices,
   port: (target: string, port: CraftPort) => CraftPort,
+  withEscs: (target: string) => { passthrough: FourWayPassthrough["factory"] },
 ): SimulatedBridge[] {
   const bridges: SimulatedBridge[] = [];
   const add = (bridge: SimulatedBridge) => {
@@ -83,7 +85,7 @@ function addBridges(
       manufacturerData: advertised("BKF7-BT"),
       fc: port(
         "0A:1B:2C:3D:4E:01",
-        new CraftPort(charged("betaflight-4.5.5", 16.2), { passthrough: createFourWayPassthrough().factory }),
+        new CraftPort(charged("betaflight-4.5.5", 16.2), withEscs("0A:1B:2C:3D:4E:01")),
       ),
     }),
   );
@@ -95,7 +97,10 @@ function addBridges(
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
-      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(charged("inav-8.0.1", 12.4))),
+      fc: port(
+        "0A:1B:2C:3D:4E:02",
+        new CraftPort(charged("inav-8.0.1", 12.4), withEscs("0A:1B:2C:3D:4E:02")),
+      ),
     }),
   );
   // the partner brand's module, with its plain record
@@ -122,7 +127,7 @@ function addBridges(
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2))),
+      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor))),
     }),
   );
   cine.commands.settings = freshStoredSettings({
@@ -199,7 +204,13 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     ports.set(target, p);
     return p;
   };
-  const bridges = addBridges(host, options.advertisementKey, extras, port);
+  const escSets = new Map<string, FourWayPassthrough>();
+  const withEscs = (target: string) => {
+    const escs = createFourWayPassthrough();
+    escSets.set(target, escs);
+    return { passthrough: escs.factory };
+  };
+  const bridges = addBridges(host, options.advertisementKey, extras, port, withEscs);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
@@ -209,7 +220,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     }),
   );
   const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
-  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports);
+  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets);
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
   return phone;
@@ -231,6 +242,7 @@ function usbSwitch(
   extras: ExtraDevices,
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
+  escSets: ReadonlyMap<string, FourWayPassthrough>,
 ): SimPhone {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
@@ -247,6 +259,7 @@ function usbSwitch(
       else host.usb.unplug(controller);
     },
     port: (target) => ports.get(target),
+    escs: (target) => escSets.get(target),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;

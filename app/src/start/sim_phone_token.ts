@@ -1,4 +1,4 @@
-import type { BridgeWifiSwitch, CraftPort, FinderBeacon } from "host_sim";
+import type { BridgeWifiSwitch, CraftPort, FinderBeacon, FourWayPassthrough } from "host_sim";
 import { createToken } from "lib_platform";
 
 /** The simulated phone's switches a pilot can flip while the app runs. */
@@ -12,6 +12,8 @@ export interface SimPhone {
    * the requests and move the craft.
    */
   port(target: string): CraftPort | undefined;
+  /** The ESCs behind a craft's pass-through (their flash, power and faults), by the craft's target. */
+  escs(target: string): FourWayPassthrough | undefined;
   /** The Wi-Fi-capable bridge's switch to its access point (absent without cipher material). */
   readonly wifiSwitch?: BridgeWifiSwitch;
   /** The lost-drone finder in range (absent without cipher material). */

@@ -2,7 +2,7 @@ import { KSButton, tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { AppExtManager } from "./app_ext_manager.ts";
 import { platformLanguage } from "./store_page.tsx";

@@ -3,7 +3,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { joinPath, platform } from "lib_platform";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { appLinks } from "../settings/app_links.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { AppExtManager } from "./app_ext_manager.ts";

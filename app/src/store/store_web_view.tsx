@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 

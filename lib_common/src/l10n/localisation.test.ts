@@ -52,6 +52,17 @@ describe("lookup", () => {
     expect([tr("M.a"), tr("M.b")]).toEqual(["english", "österreich"]);
   });
 
+  it('falls back to a bare "en" table after en_US, and to the key when neither holds it', () => {
+    Localisation.install(
+      new GeneralIntlMsg([
+        literalIntlMsg({ en_US: { "M.a": "english" }, de_DE: {} }),
+        literalIntlMsg({ en: { "M.a": "bare", "M.b": "bare b" } }),
+      ]),
+    );
+    Localisation.setLocale("de_DE");
+    expect([tr("M.a"), tr("M.b"), tr("M.c")]).toEqual(["english", "bare b", "M.c"]);
+  });
+
   it("merges tables in order: a later table wins in the locales it defines", () => {
     const merged = new GeneralIntlMsg([
       literalIntlMsg({ en_US: { "K.x": "first en" }, de_DE: { "K.x": "erste" } }),

@@ -34,7 +34,7 @@ class LocalisationState {
     return () => this.listeners.delete(listener);
   }
 
-  /** Current locale's table, then the last table of the same language, then en_US, then the key. */
+  /** Current locale's table, then the last table of the same language, then en_US, then bare "en", then the key. */
   lookup(key: string): string {
     const locale = this.locale;
     if (locale === undefined) return key;
@@ -46,7 +46,9 @@ class LocalisationState {
       if (languageOf(name) === language && texts[key] !== undefined) sameLanguage = texts[key];
     }
     if (sameLanguage !== undefined) return sameLanguage;
-    return this.translations[fallbackLocale]?.[key] ?? key;
+    return (
+      this.translations[fallbackLocale]?.[key] ?? this.translations[languageOf(fallbackLocale)]?.[key] ?? key
+    );
   }
 
   private notify(): void {

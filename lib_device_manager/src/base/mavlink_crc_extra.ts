@@ -12,6 +12,7 @@ const CRC_EXTRA: ReadonlyMap<number, number> = new Map([
   [22, 220], // PARAM_VALUE
   [23, 168], // PARAM_SET
   [24, 24], // GPS_RAW_INT
+  [25, 23], // GPS_STATUS
   [27, 144], // RAW_IMU
   [29, 115], // SCALED_PRESSURE
   [30, 39], // ATTITUDE
@@ -19,15 +20,19 @@ const CRC_EXTRA: ReadonlyMap<number, number> = new Map([
   [35, 244], // RC_CHANNELS_RAW
   [36, 222], // SERVO_OUTPUT_RAW
   [42, 28], // MISSION_CURRENT
+  [43, 132], // MISSION_REQUEST_LIST
   [44, 221], // MISSION_COUNT
   [47, 153], // MISSION_ACK
   [62, 183], // NAV_CONTROLLER_OUTPUT
   [65, 118], // RC_CHANNELS
+  [66, 148], // REQUEST_DATA_STREAM
   [74, 20], // VFR_HUD
   [76, 152], // COMMAND_LONG
   [77, 143], // COMMAND_ACK
+  [124, 87], // GPS2_RAW
   [147, 154], // BATTERY_STATUS
   [148, 178], // AUTOPILOT_VERSION
+  [242, 104], // HOME_POSITION
   [253, 83], // STATUSTEXT
 ]);
 

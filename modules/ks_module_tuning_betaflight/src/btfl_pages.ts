@@ -39,25 +39,3 @@ export const BF_PAGES: readonly BfPageEntry[] = [
   entry("Blackbox", "blackbox", "ic_menu_blackbox", "blackbox"),
   entry("CLI", "host", "ic_menu_cli", "cli"),
 ];
-
-/** The menu titles in the main module's table (en, de, zh). */
-export const BTFL_MENU_TITLES = {
-  setup: ["Setup", "Einrichtung", "设置"],
-  ports: ["Ports", "Anschlüsse", "端口"],
-  configuration: ["Configuration", "Konfiguration", "配置"],
-  battery: ["Power & Battery", "Strom & Akku", "电源和电池"],
-  presets: ["Presets", "Voreinstellungen", "预设"],
-  pid: ["PID Tuning", "PID-Abstimmung", "PID 调参"],
-  receiver: ["Receiver", "Empfänger", "接收机"],
-  modes: ["Modes", "Modi", "模式"],
-  gps: ["GPS", "GPS", "GPS"],
-  servos: ["Servos", "Servos", "舵机"],
-  motors: ["Motors", "Motoren", "电机"],
-  osd: ["OSD", "OSD", "OSD"],
-  vtx: ["VTX", "VTX", "图传"],
-  led: ["LED Strip", "LED-Streifen", "LED 灯带"],
-  failsafe: ["Failsafe", "Failsafe", "失控保护"],
-  adjustments: ["Adjustments", "Anpassungen", "调整"],
-  blackbox: ["Blackbox", "Blackbox", "黑匣子"],
-  cli: ["CLI", "CLI", "CLI"],
-} as const satisfies Record<string, readonly [string, string, string]>;

@@ -41,6 +41,8 @@ export interface EscImageOptions {
   layout?: string;
   main?: number;
   sub?: number;
+  /** Bluejay's PWM_FREQUENCY byte (kHz; 0 is dynamic on the revisions that have it). */
+  pwm?: number;
 }
 
 export function blheliSImage(revision: number, options: EscImageOptions = {}): number[] {
@@ -133,7 +135,7 @@ export function bluejayImage(revision: number, options: EscImageOptions = {}): n
       [6, 0],
       [7, 25],
       [9, 9],
-      [10, revision >= 209 ? 0 : 24],
+      [10, options.pwm ?? (revision >= 209 ? 0 : 24)],
       [11, 1],
       [15, 1],
       [16, 255],

@@ -33,8 +33,8 @@ export function createSimulatedEsc(preset: EscPreset): SimulatedEsc {
 export const DEFAULT_ESC_PRESETS: readonly EscPreset[] = [
   { kind: "BLHeli_S", revision: 33, mcu: "EFM8BB21x", seed: 11 },
   { kind: "BLHeli_S", revision: 32, mcu: "EFM8BB10x", seed: 12 },
-  { kind: "Bluejay", revision: 209, mcu: "EFM8BB21x", seed: 13 },
-  { kind: "Bluejay", revision: 208, mcu: "EFM8BB51x", seed: 14 },
+  { kind: "Bluejay", revision: 209, mcu: "EFM8BB21x", seed: 13, pwm: 48 },
+  { kind: "Bluejay", revision: 208, mcu: "EFM8BB51x", seed: 14, pwm: 48 },
 ];
 
 export function createDefaultEscs(): SimulatedEsc[] {

@@ -33,6 +33,12 @@ export interface FourWayFaults {
   corruptNextStart?: boolean;
   /** Swallow the next reply. */
   dropNext?: boolean;
+  /** ESCs (by index) that never answer: no reply at all to anything addressed to them. */
+  silentEscs?: readonly number[];
+  /** ESCs whose page erase is refused. */
+  refuseEraseEscs?: readonly number[];
+  /** ESCs whose flash writes are refused. */
+  refuseWriteEscs?: readonly number[];
 }
 
 export interface FourWayInterfaceOptions {
@@ -107,6 +113,11 @@ export class FourWayInterfaceSim {
       this.reply(command, address, [0], FourWayAck.invalidCrc);
       return;
     }
+    const addressed = command === 0x35 || command === 0x37 ? (params[0] ?? -1) : this.selectedIndex();
+    if (this.faults.silentEscs?.includes(addressed)) {
+      if (command === 0x37) this.selected = undefined;
+      return;
+    }
     const [replyParams, ack] = this.execute(command, address, params);
     // The controller goes back to MSP only once the exit reply is out.
     const after = command === 0x34 && ack === FourWayAck.ok ? () => this.onExit?.() : undefined;
@@ -114,6 +125,14 @@ export class FourWayInterfaceSim {
     const replyAddress =
       command === 0x39 && this.selected ? this.selected.eraseAddress(params[0] ?? 0) : address;
     this.reply(command, replyAddress, replyParams, ack, after);
+  }
+
+  private selectedIndex(): number {
+    return this.selected ? this.escs.indexOf(this.selected) : -1;
+  }
+
+  private refused(list: readonly number[] | undefined): boolean {
+    return list?.includes(this.selectedIndex()) ?? false;
   }
 
   private execute(command: number, address: number, params: number[]): [number[], number] {
@@ -147,7 +166,7 @@ export class FourWayInterfaceSim {
         return [target.initReply(), FourWayAck.ok];
       }
       case 0x39:
-        if (!esc) return [[0], FourWayAck.deviceCommandFailed];
+        if (!esc || this.refused(this.faults.refuseEraseEscs)) return [[0], FourWayAck.deviceCommandFailed];
         return [[0], esc.erasePage(params[0] ?? 0) ? FourWayAck.ok : FourWayAck.deviceCommandFailed];
       case 0x3a: {
         if (!esc) return [[0], FourWayAck.deviceCommandFailed];
@@ -155,7 +174,7 @@ export class FourWayInterfaceSim {
         return bytes ? [bytes, FourWayAck.ok] : [[0], FourWayAck.deviceCommandFailed];
       }
       case 0x3b:
-        if (!esc) return [[0], FourWayAck.deviceCommandFailed];
+        if (!esc || this.refused(this.faults.refuseWriteEscs)) return [[0], FourWayAck.deviceCommandFailed];
         return [[0], esc.write(address, params) ? FourWayAck.ok : FourWayAck.deviceCommandFailed];
       default:
         return [[0], FourWayAck.invalidCommand];

@@ -13,6 +13,9 @@ export interface FourWayPassthroughOptions {
  * into the controller's wire layer. The ESCs (and what was written to them)
  * outlive each pass-through session; each entry starts a clean interface.
  */
+/** The ESC set behind one controller's pass-through, with its faults and power switch. */
+export type FourWayPassthrough = ReturnType<typeof createFourWayPassthrough>;
+
 export function createFourWayPassthrough(
   escs: readonly SimulatedEsc[] = createDefaultEscs(),
   options: FourWayPassthroughOptions = {},
@@ -21,13 +24,24 @@ export function createFourWayPassthrough(
   /** The interface of the latest session, for tests and fault injection. */
   readonly current: () => FourWayInterfaceSim | undefined;
   readonly factory: (exit: () => void) => FourWayInterfaceSim;
+  /** Faults of every later session (and of the one open now). */
+  readonly faults: FourWayFaults;
+  /** The battery plugged in or out: every ESC at once. */
+  setPowered(powered: boolean): void;
 } {
   let current: FourWayInterfaceSim | undefined;
+  const faults: FourWayFaults = { ...options.faults };
   return {
     escs,
     current: () => current,
+    faults,
+    setPowered(powered) {
+      for (const esc of escs) esc.powered = powered;
+    },
     factory: (exit) => {
-      current = new FourWayInterfaceSim(escs, { time: options.time, faults: options.faults, onExit: exit });
+      current = new FourWayInterfaceSim(escs, { time: options.time, onExit: exit });
+      // one object, so faults set between sessions reach the next one
+      current.faults = faults;
       return current;
     },
   };

@@ -23,5 +23,9 @@ export {
   type FourWayInterfaceOptions,
   FourWayInterfaceSim,
 } from "./four_way_interface_sim.ts";
-export { createFourWayPassthrough, type FourWayPassthroughOptions } from "./four_way_passthrough.ts";
+export {
+  createFourWayPassthrough,
+  type FourWayPassthrough,
+  type FourWayPassthroughOptions,
+} from "./four_way_passthrough.ts";
 export { SimulatedEsc, type SimulatedEscConfig } from "./simulated_esc.ts";

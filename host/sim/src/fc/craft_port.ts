@@ -1,3 +1,4 @@
+import { SimulatedArduPilot } from "../mavlink/simulated_ardupilot.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
 import { type SimCraft, type SimCraftKind, simCraft } from "./sim_crafts.ts";
@@ -8,8 +9,13 @@ import { type SimCraft, type SimCraftKind, simCraft } from "./sim_crafts.ts";
  * rebuilding the phone. The port keeps the wire layer of the craft now
  * loaded, whose request log and faults tests read and set.
  */
+/** The MAVLink vehicle a port can carry in place of an MSP craft. */
+export const ARDUPLANE_KIND = "arduplane";
+
 export class CraftPort implements BytePeer {
   private current: MspWireLayer;
+  /** The ArduPlane behind the port while one is loaded; it then takes the port's bytes. */
+  private plane: SimulatedArduPilot | undefined;
   private link: BytePeerLink | undefined;
 
   constructor(
@@ -36,29 +42,44 @@ export class CraftPort implements BytePeer {
     return this.craft;
   }
 
+  /** The ArduPlane loaded with `load("arduplane")`, if any. */
+  get vehicle(): SimulatedArduPilot | undefined {
+    return this.plane;
+  }
+
   /** Puts another craft behind the port; an open link now reaches the new one. */
-  load(craft: SimCraft | SimCraftKind): SimCraft {
-    const next = this.wireFor(craft);
+  load(craft: SimCraft | SimCraftKind | typeof ARDUPLANE_KIND): SimCraft {
     const link = this.link;
-    this.current.close();
+    this.active.close();
+    if (craft === ARDUPLANE_KIND) {
+      this.plane = new SimulatedArduPilot();
+      if (link) this.plane.open(link);
+      return this.craft;
+    }
+    this.plane = undefined;
+    const next = this.wireFor(craft);
     if (link) next.open(link);
     this.current = next;
     return this.craft;
   }
 
+  private get active(): MspWireLayer | SimulatedArduPilot {
+    return this.plane ?? this.current;
+  }
+
   open(link: BytePeerLink): void {
     this.link = link;
-    this.current.open(link);
+    this.active.open(link);
   }
 
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
-    this.current.write(bytes, link);
+    this.active.write(bytes, link);
   }
 
   close(): void {
     this.link = undefined;
-    this.current.close();
+    this.active.close();
   }
 
   private wireFor(craft: SimCraft | SimCraftKind): MspWireLayer {

@@ -7,6 +7,7 @@ export type {
   SimulatedFlightController,
 } from "./flight_controller_handler.ts";
 export { betaflightIdentity, IDENTITY_CODES, inavIdentity } from "./identity_personalities.ts";
+export { MotorOutputs } from "./motor_outputs.ts";
 export {
   encodeMspReply,
   encodeMspRequest,

@@ -14,6 +14,7 @@ function x25(bytes: readonly number[], start: number, end: number, crc = 0xffff)
 
 export interface VehicleFrame {
   msgid: number;
+  seq: number;
   sysid: number;
   compid: number;
   payload: number[];
@@ -78,6 +79,7 @@ export class VehicleFrameReader {
       }
       frames.push({
         msgid,
+        seq: this.buf[i + 4]!,
         sysid: this.buf[i + 5]!,
         compid: this.buf[i + 6]!,
         payload: this.buf.slice(i + 10, i + 10 + n),

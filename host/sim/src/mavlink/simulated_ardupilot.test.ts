@@ -38,12 +38,15 @@ describe("SimulatedArduPilot", () => {
     const { time, vehicle, sent } = rig();
     await time.advance(3000);
     const packets = await oracleParse(sent);
-    expect(packets.map((p) => p.header.msgid)).toEqual([0, 0, 0]);
-    expect(packets.map((p) => p.header.seq)).toEqual([0, 1, 2]);
-    expect(packets[0]!.payload[5]).toBe(3); // autopilot: ArduPilot
+    const heartbeats = packets.filter((p) => p.header.msgid === 0);
+    expect(heartbeats).toHaveLength(3);
+    const seqs = packets.map((p) => p.header.seq);
+    expect(seqs).toEqual(seqs.map((_, i) => i));
+    expect(heartbeats[0]!.payload[4]).toBe(1); // type: fixed wing
+    expect(heartbeats[0]!.payload[5]).toBe(3); // autopilot: ArduPilot
     vehicle.close();
     await time.advance(3000);
-    expect(await oracleParse(sent)).toHaveLength(3);
+    expect(await oracleParse(sent)).toHaveLength(packets.length);
   });
 
   it("answers a signed PARAM_REQUEST_LIST with one PARAM_VALUE per parameter", async () => {

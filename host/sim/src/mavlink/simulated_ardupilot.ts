@@ -1,7 +1,9 @@
+import { decodePayload, encodePayload, MavMessage, type MavValues } from "lib_data_transformer";
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { ARDUPILOT_DEFAULT_PARAMS, type VehicleParam } from "./ardupilot_params.ts";
-import { encodeVehicleFrame, VehicleFrameReader } from "./sim_mavlink_frame.ts";
+import { PLANE_MODES, PlaneState } from "./ardupilot_plane_state.ts";
+import { encodeVehicleFrame, type VehicleFrame, VehicleFrameReader } from "./sim_mavlink_frame.ts";
 
 export const MavMsg = {
   HEARTBEAT: 0,
@@ -12,14 +14,53 @@ export const MavMsg = {
 } as const;
 
 const HEARTBEAT_INTERVAL_MS = 1000;
-const MAV_TYPE_QUADROTOR = 2;
+const HUD_INTERVAL_MS = 250;
+const MAV_TYPE_FIXED_WING = 1;
+const MAV_TYPE_GCS = 6;
 const MAV_AUTOPILOT_ARDUPILOTMEGA = 3;
+const MAV_AUTOPILOT_INVALID = 8;
 const MAV_STATE_STANDBY = 3;
+const MAV_STATE_ACTIVE = 4;
+const MAV_DATA_STREAM_EXTRA2 = 11;
+const CMD_DO_SET_MODE = 176;
+const CMD_COMPONENT_ARM_DISARM = 400;
+const RADIO_SYSID = 51;
+const RADIO_COMPID = 68;
+const GCS_SYSID = 255;
+
+export const MavResult = { ACCEPTED: 0, DENIED: 2, UNSUPPORTED: 3, FAILED: 4 } as const;
+
+/** How the vehicle answers a command, to test the app's waiting. */
+export type AckFault = "normal" | "none" | "late" | "duplicate" | "otherCommand" | "fromRadio";
+
+export interface ArduPilotFaults {
+  /** Every nth frame the vehicle sends is lost on the way (0: none). */
+  loseEveryNth: number;
+  ack: AckFault;
+  /** Delay of a "late" acknowledgement. */
+  lateAckMs: number;
+  /** A ground station and a telemetry radio speak before the vehicle, and go on speaking. */
+  strangersFirst: boolean;
+  /** Frames sent to the vehicle are lost on the way. */
+  deaf: boolean;
+}
 
 export interface SimulatedArduPilotOptions {
   time?: Time;
   params?: readonly VehicleParam[];
   sysid?: number;
+  plane?: PlaneState;
+}
+
+/** A COMMAND_LONG the vehicle received, with its envelope. */
+export interface ReceivedCommand {
+  command: number;
+  params: number[];
+  targetSystem: number;
+  targetComponent: number;
+  sysid: number;
+  compid: number;
+  seq: number;
 }
 
 function f32le(value: number): number[] {
@@ -50,21 +91,42 @@ function paramIdText(bytes: readonly number[], at: number): string {
   return text;
 }
 
+const num = (values: MavValues, name: string): number => values[name] as number;
+const e7 = (deg: number) => Math.round(deg * 1e7);
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
 /**
- * An ArduPilot flight controller behind a serial port: MAVLink 2 heartbeats
- * every second while the port is open, and the parameter protocol (list,
- * read by index or name, set).
+ * An ArduPlane behind a serial port: the parameter protocol, and a flying
+ * vehicle that streams its state, takes arm, disarm and mode commands and
+ * acknowledges them from its own state. Like ArduPilot's router it ignores
+ * only frames that carry its own system id and component 1, so an app
+ * speaking with the vehicle's id from another component is heard.
  */
 export class SimulatedArduPilot implements BytePeer {
   private readonly time: Time;
   private readonly reader = new VehicleFrameReader();
   private link: BytePeerLink | undefined;
   private timer: TimerHandle | undefined;
+  private hudTimer: TimerHandle | undefined;
   private seq = 0;
+  private sentCount = 0;
   readonly sysid: number;
   readonly params: VehicleParam[];
+  readonly plane: PlaneState;
   /** Message ids received, for tests. */
   readonly received: number[] = [];
+  /** Every frame received that the vehicle took as addressed to it. */
+  readonly frames: VehicleFrame[] = [];
+  readonly commands: ReceivedCommand[] = [];
+  /** REQUEST_DATA_STREAM requests taken, with the sender's envelope. */
+  readonly streamRequests: { values: MavValues; sysid: number; compid: number }[] = [];
+  readonly faults: ArduPilotFaults = {
+    loseEveryNth: 0,
+    ack: "normal",
+    lateAckMs: 6000,
+    strangersFirst: false,
+    deaf: false,
+  };
   /** No heartbeat or answer goes out while set. */
   silent = false;
 
@@ -72,49 +134,160 @@ export class SimulatedArduPilot implements BytePeer {
     this.time = options.time ?? systemTime;
     this.params = (options.params ?? ARDUPILOT_DEFAULT_PARAMS).map((p) => ({ ...p }));
     this.sysid = options.sysid ?? 1;
+    this.plane = options.plane ?? new PlaneState();
   }
 
   open(link: BytePeerLink): void {
     this.link = link;
     this.time.clearInterval(this.timer);
-    this.timer = this.time.setInterval(() => this.sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
+    this.timer = this.time.setInterval(() => this.tick(), HEARTBEAT_INTERVAL_MS);
   }
 
   close(): void {
     this.time.clearInterval(this.timer);
+    this.time.clearInterval(this.hudTimer);
     this.timer = undefined;
+    this.hudTimer = undefined;
     this.link = undefined;
   }
 
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
+    if (this.faults.deaf) return;
     for (const frame of this.reader.push(bytes)) {
+      if (frame.sysid === this.sysid && frame.compid === 1) continue;
       this.received.push(frame.msgid);
-      this.handle(frame.msgid, frame.payload);
+      this.frames.push(frame);
+      this.handle(frame);
     }
   }
 
-  sendHeartbeat(): void {
-    // custom_mode (u32), type, autopilot, base_mode, system_status, mavlink_version
-    this.send(MavMsg.HEARTBEAT, [
-      0,
-      0,
-      0,
-      0,
-      MAV_TYPE_QUADROTOR,
-      MAV_AUTOPILOT_ARDUPILOTMEGA,
-      0x51,
-      MAV_STATE_STANDBY,
-      3,
-    ]);
+  /** Whether VFR_HUD is streaming (after a request for stream 11). */
+  get hudStreaming(): boolean {
+    return this.hudTimer !== undefined;
   }
 
-  private handle(msgid: number, payload: readonly number[]): void {
-    switch (msgid) {
+  /** One second: strangers first when set, then the vehicle's heartbeat and state. */
+  tick(): void {
+    if (this.faults.strangersFirst) this.sendStrangers();
+    this.plane.step();
+    this.sendHeartbeat();
+    this.sendState();
+  }
+
+  sendHeartbeat(): void {
+    const p = this.plane;
+    this.sendMessage(MavMessage.HEARTBEAT, {
+      custom_mode: p.customMode,
+      type: MAV_TYPE_FIXED_WING,
+      autopilot: MAV_AUTOPILOT_ARDUPILOTMEGA,
+      base_mode: 0x01 | (p.armed ? 0x80 : 0),
+      system_status: p.armed ? MAV_STATE_ACTIVE : MAV_STATE_STANDBY,
+      mavlink_version: 3,
+    });
+  }
+
+  /** The 1 Hz messages: attitude, positions, GPS, sticks, battery, home, mission progress. */
+  sendState(): void {
+    const p = this.plane;
+    this.sendMessage(MavMessage.ATTITUDE, { roll: rad(p.roll), pitch: rad(p.pitch), yaw: rad(p.yaw) });
+    this.sendMessage(MavMessage.GLOBAL_POSITION_INT, {
+      lat: e7(p.position.lat),
+      lon: e7(p.position.lng),
+      alt: Math.round((p.relativeAlt + 30) * 1000),
+      relative_alt: Math.round(p.relativeAlt * 1000),
+      hdg: Math.round(p.yaw * 100),
+    });
+    this.sendMessage(MavMessage.GPS_RAW_INT, {
+      lat: e7(p.position.lat),
+      lon: e7(p.position.lng),
+      fix_type: p.fixType,
+      satellites_visible: p.satellites,
+      vel: Math.round(p.groundSpeed * 100),
+      eph: 120,
+      epv: 200,
+      cog: 65535,
+    });
+    if (p.gps2FixType > 0) {
+      this.sendMessage(MavMessage.GPS2_RAW, {
+        lat: e7(p.position.lat),
+        lon: e7(p.position.lng),
+        fix_type: p.gps2FixType,
+        satellites_visible: p.satellites,
+      });
+    }
+    const channels: Record<string, number> = {};
+    for (let i = 1; i <= 8; i++) channels[`chan${i}_raw`] = i === 3 ? p.ch3 : 1500;
+    this.sendMessage(MavMessage.RC_CHANNELS, { ...channels, chancount: 8, rssi: p.rssi });
+    const voltages = Array.from({ length: 10 }, (_, i) => p.cells[i] ?? 65535);
+    this.sendMessage(MavMessage.BATTERY_STATUS, {
+      id: 0,
+      voltages,
+      current_battery: Math.round(p.current * 100),
+      battery_remaining: p.remaining,
+      temperature: 32767,
+      current_consumed: -1,
+      energy_consumed: -1,
+      voltages_ext: [0, 0, 0, 0],
+    });
+    this.sendMessage(MavMessage.HOME_POSITION, { latitude: e7(p.home.lat), longitude: e7(p.home.lng) });
+    this.sendMessage(MavMessage.MISSION_CURRENT, { seq: p.missionSeq, total: p.mission.length + 1 });
+  }
+
+  sendHud(): void {
+    const p = this.plane;
+    this.sendMessage(MavMessage.VFR_HUD, {
+      airspeed: p.airSpeed,
+      groundspeed: p.groundSpeed,
+      alt: p.relativeAlt,
+      climb: p.climb,
+      heading: Math.round(p.yaw),
+      throttle: p.throttle,
+    });
+  }
+
+  /** A status text as ArduPilot sends it: UTF-8, cut to the field's 50 bytes (a longer text loses its end). */
+  say(text: string, severity = 6): void {
+    this.sayBytes(new TextEncoder().encode(text), severity);
+  }
+
+  sayBytes(bytes: ArrayLike<number>, severity = 6): void {
+    this.sendMessage(MavMessage.STATUSTEXT, { severity, text: Array.from(bytes).slice(0, 50) });
+  }
+
+  /** Sends a message of the tables from the vehicle (or, with `from`, as another system). */
+  sendMessage(msgid: number, values: MavValues, from?: { sysid: number; compid: number }): void {
+    this.send(msgid, Array.from(encodePayload(msgid, values)), from);
+  }
+
+  private sendStrangers(): void {
+    const gcs = { sysid: GCS_SYSID, compid: 190 };
+    const radio = { sysid: RADIO_SYSID, compid: RADIO_COMPID };
+    this.sendMessage(
+      MavMessage.HEARTBEAT,
+      { type: MAV_TYPE_GCS, autopilot: MAV_AUTOPILOT_INVALID, mavlink_version: 3 },
+      gcs,
+    );
+    this.sendMessage(
+      MavMessage.HEARTBEAT,
+      { type: 0, autopilot: MAV_AUTOPILOT_INVALID, base_mode: 0x81, custom_mode: 11, mavlink_version: 3 },
+      radio,
+    );
+    this.sendMessage(MavMessage.VFR_HUD, { airspeed: 99, groundspeed: 99, throttle: 99 }, radio);
+    this.sendMessage(
+      MavMessage.STATUSTEXT,
+      { severity: 6, text: Array.from(new TextEncoder().encode("radio link ok")) },
+      radio,
+    );
+  }
+
+  private handle(frame: VehicleFrame): void {
+    switch (frame.msgid) {
       case MavMsg.PARAM_REQUEST_LIST:
         for (let i = 0; i < this.params.length; i++) this.sendParam(i);
         break;
       case MavMsg.PARAM_REQUEST_READ: {
+        const payload = frame.payload;
         // param_index (i16), target_system, target_component, param_id[16]
         const index = (((payload[0] ?? 0) | ((payload[1] ?? 0) << 8)) << 16) >> 16;
         const at = index >= 0 ? index : this.params.findIndex((p) => p.id === paramIdText(payload, 4));
@@ -123,12 +296,108 @@ export class SimulatedArduPilot implements BytePeer {
       }
       case MavMsg.PARAM_SET: {
         // param_value (f32), target_system, target_component, param_id[16], param_type
-        const at = this.params.findIndex((p) => p.id === paramIdText(payload, 6));
+        const at = this.params.findIndex((p) => p.id === paramIdText(frame.payload, 6));
         if (at < 0) break;
-        this.params[at]!.value = readF32(payload, 0);
+        this.params[at]!.value = readF32(frame.payload, 0);
         this.sendParam(at);
         break;
       }
+      case MavMessage.REQUEST_DATA_STREAM: {
+        const values = decodePayload(frame.msgid, frame.payload)!;
+        if (num(values, "target_system") !== this.sysid) break;
+        this.streamRequests.push({ values, sysid: frame.sysid, compid: frame.compid });
+        if (num(values, "req_stream_id") !== MAV_DATA_STREAM_EXTRA2) break;
+        this.time.clearInterval(this.hudTimer);
+        this.hudTimer = undefined;
+        const rate = num(values, "req_message_rate");
+        if (num(values, "start_stop") === 1 && rate > 0) {
+          this.hudTimer = this.time.setInterval(() => this.sendHud(), Math.max(HUD_INTERVAL_MS, 1000 / rate));
+        }
+        break;
+      }
+      case MavMessage.COMMAND_LONG:
+        this.handleCommand(frame);
+        break;
+    }
+  }
+
+  private handleCommand(frame: VehicleFrame): void {
+    const v = decodePayload(frame.msgid, frame.payload)!;
+    const command: ReceivedCommand = {
+      command: num(v, "command"),
+      params: [1, 2, 3, 4, 5, 6, 7].map((i) => num(v, `param${i}`)),
+      targetSystem: num(v, "target_system"),
+      targetComponent: num(v, "target_component"),
+      sysid: frame.sysid,
+      compid: frame.compid,
+      seq: frame.seq,
+    };
+    if (command.targetSystem !== this.sysid && command.targetSystem !== 0) return;
+    this.commands.push(command);
+    const result = this.execute(command);
+    this.acknowledge(command, result);
+  }
+
+  private execute(c: ReceivedCommand): number {
+    const p = this.plane;
+    switch (c.command) {
+      case CMD_COMPONENT_ARM_DISARM: {
+        const [arm, force] = c.params as [number, number];
+        if (arm === 1) {
+          if (p.armed) return MavResult.ACCEPTED;
+          const refusal = force === 2989 ? undefined : p.armRefusal();
+          if (refusal) {
+            this.say(refusal, 3);
+            return MavResult.FAILED;
+          }
+          p.armed = true;
+          this.say("Throttle armed", 6);
+          return MavResult.ACCEPTED;
+        }
+        if (arm === 0) {
+          p.armed = false;
+          this.say("Throttle disarmed", 6);
+          return MavResult.ACCEPTED;
+        }
+        return MavResult.DENIED;
+      }
+      case CMD_DO_SET_MODE: {
+        const mode = Math.round(c.params[1]!);
+        if ((Math.round(c.params[0]!) & 1) === 0 || !PLANE_MODES.has(mode)) return MavResult.FAILED;
+        p.customMode = mode;
+        return MavResult.ACCEPTED;
+      }
+      default:
+        return MavResult.UNSUPPORTED;
+    }
+  }
+
+  private acknowledge(c: ReceivedCommand, result: number): void {
+    const ack = (command: number, from?: { sysid: number; compid: number }) =>
+      this.sendMessage(
+        MavMessage.COMMAND_ACK,
+        { command, result, target_system: c.sysid, target_component: c.compid },
+        from,
+      );
+    switch (this.faults.ack) {
+      case "normal":
+        ack(c.command);
+        return;
+      case "none":
+        return;
+      case "late":
+        this.time.setTimeout(() => ack(c.command), this.faults.lateAckMs);
+        return;
+      case "duplicate":
+        ack(c.command);
+        ack(c.command);
+        return;
+      case "otherCommand":
+        ack(c.command === CMD_COMPONENT_ARM_DISARM ? CMD_DO_SET_MODE : CMD_COMPONENT_ARM_DISARM);
+        return;
+      case "fromRadio":
+        ack(c.command, { sysid: RADIO_SYSID, compid: RADIO_COMPID });
+        return;
     }
   }
 
@@ -146,8 +415,12 @@ export class SimulatedArduPilot implements BytePeer {
     ]);
   }
 
-  private send(msgid: number, payload: readonly number[]): void {
+  private send(msgid: number, payload: readonly number[], from?: { sysid: number; compid: number }): void {
     if (this.silent || !this.link) return;
-    this.link.send(Uint8Array.from(encodeVehicleFrame(msgid, payload, this.seq++, this.sysid, 1)));
+    this.sentCount++;
+    const seq = this.seq++;
+    if (this.faults.loseEveryNth > 0 && this.sentCount % this.faults.loseEveryNth === 0) return;
+    const frame = encodeVehicleFrame(msgid, payload, seq, from?.sysid ?? this.sysid, from?.compid ?? 1);
+    this.link.send(Uint8Array.from(frame));
   }
 }

@@ -36,6 +36,13 @@ export type EscOutcome<T> =
 
 const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, reason });
 
+/** A text field without its trailing NUL or erased (0xFF) padding. */
+function withoutPadding(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text.charCodeAt(end - 1) === 0 || text.charCodeAt(end - 1) === 0xff)) end--;
+  return text.slice(0, end).trim();
+}
+
 /** The MCU's EEPROM address; SiLabs parts without a table offset keep it at 0x1A00. */
 export function eepromOffsetFor(meta: Pick<BLHeliMetaInfo, "interfaceMode" | "signature">): number {
   const offset = new MCU(meta.interfaceMode, meta.signature).getEepromOffset();
@@ -85,7 +92,8 @@ export async function readEscSettings(
   let settings = BLHeliSettingHelper.blheliSettingsObject(image, meta.layout);
 
   const name = settings.NAME;
-  if (typeof name === "string" && BluejayEeprom.NAMES.includes(name)) {
+  // the decoder keeps NUL and erased bytes; a name padded with them is still Bluejay's
+  if (typeof name === "string" && BluejayEeprom.NAMES.includes(withoutPadding(name))) {
     meta.mcuType = MCU_TYPE_BLUEJAY;
     meta.layoutSize = BLUEJAY_IMAGE_SIZE;
     meta.layout = BluejayEeprom.BLUEJAY_LAYOUT;

@@ -9,6 +9,7 @@ import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_k
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import type { BuildFetch } from "./build_options.ts";
 import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
+import { configurationNoticeKey } from "./configuration_main_texts.ts";
 import {
   DropDownRow,
   NoteBox,
@@ -51,11 +52,11 @@ function outcomeText(o: SaveOutcome): string | undefined {
     case "saved":
       return undefined;
     case "refusedUnread":
-      return m("configurationSaveRefusedReadFailed");
+      return tr(configurationNoticeKey("configurationSaveRefusedReadFailed"));
     case "refusedValue":
-      return m("configurationSaveValueRefused");
+      return tr(configurationNoticeKey("configurationSaveValueRefused"));
     case "failed":
-      return `${m("configurationSaveFailed")} ${o.names.join(", ")}`;
+      return `${tr(configurationNoticeKey("configurationSaveFailed"))} ${o.names.join(", ")}`;
   }
 }
 
@@ -101,7 +102,7 @@ export function ConfigurationPage(props: {
       },
       (o) => {
         const text = outcomeText(o);
-        if (text === undefined) props.deps.tips?.success(m("configurationSaved"));
+        if (text === undefined) props.deps.tips?.success(tr(configurationNoticeKey("configurationSaved")));
         else props.deps.tips?.failed(text);
       },
     );
@@ -157,7 +158,7 @@ function SaveBar({ c, notice }: { c: ConfigurationController; notice: SaveOutcom
           {notice?.kind === "refusedUnread" ? (
             <SmallButton
               testId="configuration-reload"
-              text={m("configurationReload")}
+              text={tr(configurationNoticeKey("configurationReload"))}
               onClick={() => c.load()}
             />
           ) : null}
@@ -198,7 +199,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
   const gyros = gyroPresence(c.sensorAlignment.gyro_detection_flags);
   const alignments = alignmentOptions({
     default: m("configurationSensorAlignmentDefaultOption"),
-    custom: m("configurationSensorAlignmentCustom"),
+    custom: tr(configurationNoticeKey("configurationSensorAlignmentCustom")),
   });
   const hardwareSwitch = (
     label: string,

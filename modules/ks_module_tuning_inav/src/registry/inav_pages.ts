@@ -55,29 +55,3 @@ export const TAIL_PAGES: readonly InavPageEntry[] = [
   entry("Blackbox", "page", "ic_menu_blackbox", "Blackbox"),
   entry("CLI", "host", "ic_menu_cli", "Cli"),
 ];
-
-/** English, German and Chinese menu titles, for the main module's text table. */
-export const INAV_MENU_TITLES = {
-  inavLeftMenuTitleSetup: ["Setup", "Einrichtung", "设置"],
-  inavLeftMenuTitleCalibration: ["Calibration", "Kalibrierung", "校准"],
-  inavLeftMenuTitleMixer: ["Mixer", "Mischer", "混控"],
-  inavLeftMenuTitleOutputs: ["Outputs", "Ausgänge", "输出"],
-  inavLeftMenuTitlePorts: ["Ports", "Anschlüsse", "端口"],
-  inavLeftMenuTitleConfiguration: ["Configuration", "Konfiguration", "配置"],
-  inavLeftMenuTitleFailsafe: ["Failsafe", "Failsafe", "失控保护"],
-  inavLeftMenuTitleEzTune: ["EZ Tune", "EZ Tune", "EZ 调参"],
-  inavLeftMenuTitlePidTuning: ["PID Tuning", "PID-Abstimmung", "PID 调参"],
-  inavLeftMenuTitleAdvancedTuning: ["Advanced Tuning", "Erweiterte Abstimmung", "高级调参"],
-  inavLeftMenuTitleProgramming: ["Programming", "Programmierung", "编程"],
-  inavLeftMenuTitleJavaScript: ["Javascript", "Javascript", "Javascript"],
-  inavLeftMenuTitleReceiver: ["Receiver", "Empfänger", "接收机"],
-  inavLeftMenuTitleModes: ["Modes", "Modi", "模式"],
-  inavLeftMenuTitleAdjustments: ["Adjustments", "Anpassungen", "调整"],
-  inavLeftMenuTitleGps: ["GPS", "GPS", "GPS"],
-  inavLeftMenuTitleAlignmentTool: ["Alignment tool", "Ausrichtungswerkzeug", "对齐工具"],
-  inavLeftMenuTitleMissionControl: ["Mission Control", "Missionssteuerung", "任务控制"],
-  inavLeftMenuTitleOsd: ["OSD", "OSD", "OSD"],
-  inavLeftMenuTitleLedStrip: ["LED Strip", "LED-Streifen", "LED 灯带"],
-  inavLeftMenuTitleBlackbox: ["Blackbox", "Blackbox", "黑匣子"],
-  inavLeftMenuTitleCli: ["CLI", "CLI", "CLI"],
-} as const satisfies Record<string, readonly [string, string, string]>;

@@ -1,5 +1,6 @@
 import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText } from "./betaflight_cli.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
@@ -117,6 +118,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   bootCount = 0;
   /** Set by MSP_ARMING_DISABLE [1, x]; a configurator holds it while its tuning pages are open. Not saved. */
   armingDisabledByMsp = false;
+  /** The motor outputs of the motor test. */
+  readonly motors = new MotorOutputs();
 
   /** Accelerometer and magnetometer calibrations run, for tests. */
   accCalibrations = 0;
@@ -187,6 +190,10 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return ok();
       case MSP2_SEND_DSHOT_COMMAND:
         return ok();
+      case SIM_MSP_MOTOR:
+        return ok(this.motors.reply());
+      case SIM_MSP_SET_MOTOR:
+        return this.motors.set(payload, this.armed) ? ok() : refused;
       case MSP_ARMING_DISABLE:
         if (payload.length < 1) return refused;
         this.armingDisabledByMsp = payload[0] === 1;
@@ -253,6 +260,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.bootCount++;
     this.inBootloader = false;
     this.armingDisabledByMsp = false;
+    this.motors.stop();
     // a reboot disarms, whatever the saved replies held
     setArmedFlag(this.live, false);
     if (this.battery) setVoltage(this.live, this.battery.volts, this.battery.cells);

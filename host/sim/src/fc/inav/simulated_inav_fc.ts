@@ -1,5 +1,6 @@
 import type { MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
@@ -35,6 +36,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   rebootCount = 0;
   /** Counts crashes (each also a reboot). */
   crashCount = 0;
+  /** The motor outputs of the motor test. */
+  readonly motors = new MotorOutputs();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
@@ -102,6 +105,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     // The wire carries bytes; callers handing items directly get the same low eight bits.
     const bytes = payload.map((b) => b & 0xff);
+    if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
+    if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
     const reply = answerInavMsp(
       this.working,
       code,
@@ -164,6 +169,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     const loadOnBoot = this.working.values.get("nav_wp_load_on_boot")?.[0] === 1;
     this.working.mission = loadOnBoot ? stored.map((w) => [...w]) : [];
     setArmedFlag(this.working, false);
+    this.motors.stop();
     // a reset to defaults starts from the SITL table: the fitted board's settings come back at theirs
     for (const spec of this.table.specs) {
       if (!this.working.values.has(spec.name)) this.working.values.set(spec.name, [...spec.defaultValue]);

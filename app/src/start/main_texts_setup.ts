@@ -1,0 +1,45 @@
+import { type GeneralIntlMsg, type LocaleName, Localisation } from "lib_common";
+import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
+import { resolveAppLocale } from "../root/app_locale.ts";
+
+/** Fetches the main texts of the language the phone's locale resolves to; start-up waits for it. */
+export async function loadStartTexts(phoneLocale: string | undefined): Promise<LocaleName> {
+  const locale = resolveAppLocale(phoneLocale);
+  await loadMainModuleTexts(locale);
+  return locale;
+}
+
+/** English answers keys other languages lack; it arrives after home unless it is the language itself. */
+export async function loadFallbackTexts(after: Promise<void>, messages: GeneralIntlMsg): Promise<void> {
+  await after;
+  await loadMainModuleTexts("en_US");
+  Localisation.install(messages);
+}
+
+export interface PhoneLocaleSource {
+  readonly language: string | undefined;
+  addEventListener(type: "languagechange", listener: () => void): void;
+}
+
+/**
+ * A change of the phone's locale while the app runs takes effect at once,
+ * resolved as at start (zh-TW gives zh_CN, de-AT de_DE, anything else en_US).
+ */
+export function followPhoneLocale(
+  source: PhoneLocaleSource,
+  messages: GeneralIntlMsg,
+  onLocale: (locale: LocaleName) => void = () => {},
+): void {
+  let latest = 0;
+  source.addEventListener("languagechange", () => {
+    const turn = ++latest;
+    const locale = resolveAppLocale(source.language);
+    void loadMainModuleTexts(locale).then(() => {
+      // a later change that finished first wins
+      if (turn !== latest) return;
+      Localisation.install(messages);
+      Localisation.setLocale(locale);
+      onLocale(locale);
+    });
+  });
+}

@@ -1,0 +1,328 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  fromVehicle,
+  loadPlane,
+  onVehicle,
+  recordSpeech,
+  slideToConfirm,
+  spoken,
+  texts,
+} from "./ardupilot_telemetry_steps.ts";
+import { addOverUsb, topRoute } from "./pilot_steps.ts";
+import { SimPort } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+const LANDSCAPE = { width: 892, height: 412 };
+const T = (m: string) => `TelemetryGlobalization.${m}`;
+const USB = SimPort.usb;
+
+interface Command {
+  command: number;
+  params: number[];
+  sysid: number;
+  compid: number;
+  seq: number;
+  targetSystem: number;
+  targetComponent: number;
+}
+
+const commands = (page: Page) => fromVehicle<Command[]>(page, USB, "v.commands");
+
+/** The texts of `keys` in the page's language, with "@name" placeholders filled. */
+async function text(page: Page, key: string, params: Record<string, string> = {}): Promise<string> {
+  const [raw] = await texts(page, [key]);
+  return Object.entries(params).reduce((t, [k, v]) => t.replaceAll(`@${k}`, v), raw!);
+}
+
+describe("ArduPilot telemetry on the simulated phone", () => {
+  const h = useHarness();
+
+  /** Home → USB cable with the ArduPlane behind it; `before` sets the vehicle up before it speaks. */
+  async function connectOverUsb(locale: string, before = ""): Promise<Page> {
+    const page = await h.newPage("", { locale });
+    await page.context().grantPermissions(["geolocation"]);
+    await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+    await page.getByTestId("home-welcome").locator("button").first().click();
+    await page.getByTestId("home-empty").waitFor();
+    await page.setViewportSize(LANDSCAPE);
+    await loadPlane(page, USB);
+    if (before) await onVehicle(page, USB, before);
+    await recordSpeech(page);
+    await addOverUsb(page);
+    return page;
+  }
+
+  async function openZh(before = ""): Promise<Page> {
+    const page = await connectOverUsb("zh-CN", before);
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    await page.getByTestId("telemetry-value-voltage").filter({ hasText: "V" }).waitFor({ timeout: 10_000 });
+    return page;
+  }
+
+  async function tapMode(page: Page, mode: string): Promise<void> {
+    await page.getByTestId(`telemetry-mode-${mode}`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`telemetry-mode-${mode}`).click();
+  }
+
+  it("opens on the vehicle, not on the ground station or radio that spoke first", async () => {
+    const page = await openZh("v.faults.strangersFirst = true");
+    expect(await page.getByTestId("telemetry-value-mode").textContent()).toBe("FBWA");
+    expect(await page.getByTestId("telemetry-value-voltage").textContent()).toBe("12.35V");
+    expect(await page.getByTestId("telemetry-value-gps").textContent()).toBe(
+      (await text(page, T("gps3"))).replace("GPS: ", ""),
+    );
+    // the radio's 99 m/s never shows
+    expect(await page.getByTestId("telemetry-value-airSpeed").textContent()).not.toContain("99");
+    const requests = await fromVehicle<{ values: Record<string, number>; sysid: number; compid: number }[]>(
+      page,
+      USB,
+      "v.streamRequests",
+    );
+    expect(requests).toHaveLength(2);
+    for (const r of requests) {
+      expect(r).toMatchObject({
+        sysid: 1,
+        compid: 190,
+        values: { req_stream_id: 11, req_message_rate: 4, start_stop: 1, target_system: 1 },
+      });
+    }
+    const compass = page.getByTestId("telemetry-compass");
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-testid=telemetry-compass]")?.getAttribute("data-aircraft") ===
+        "0.0,-30.0",
+      undefined,
+      { timeout: 5000 },
+    );
+    const pitch = await text(page, T("pitch"));
+    expect((await compass.getAttribute("aria-label"))!.split("\n")[0]).toBe(
+      `${pitch}:`.padEnd(3) + "  12.30°",
+    );
+
+    expect(await page.getByTestId("telemetry-log-dot").count()).toBe(0);
+    await onVehicle(page, USB, 'v.say("PreArm: Compass not calibrated", 3)');
+    await page.getByTestId("telemetry-log-dot").waitFor({ timeout: 5000 });
+    await onVehicle(page, USB, 'v.say("电池电压低")');
+    await page.getByTestId("telemetry-log-button").click();
+    await page.getByTestId("telemetry-log-panel").waitFor();
+    expect(await page.getByTestId("telemetry-log-entry").allTextContents()).toEqual([
+      expect.stringContaining("电池电压低"),
+      expect.stringContaining("PreArm: Compass not calibrated"),
+    ]);
+    expect(await page.getByTestId("telemetry-log-dot").count()).toBe(0);
+    expect(await page.getByTestId("telemetry-function-bar").getAttribute("data-visible")).toBe("false");
+    await page.getByTestId("telemetry-log-button").click();
+    expect(await page.getByTestId("telemetry-function-bar").getAttribute("data-visible")).toBe("true");
+    await h.screenshot(page, "telemetry-zh");
+    await page.context().close();
+  });
+
+  it("speaks arming, a mode change and a waypoint once each, and nothing for a disarmed mode change", async () => {
+    const page = await openZh("v.plane.mission = []");
+    await onVehicle(page, USB, "v.plane.armed = true");
+    await page.waitForFunction(
+      () => (window as unknown as { __spoken: unknown[] }).__spoken.length >= 1,
+      undefined,
+      { timeout: 5000 },
+    );
+    await onVehicle(page, USB, "v.plane.customMode = 11");
+    await page.waitForFunction(
+      () => (window as unknown as { __spoken: unknown[] }).__spoken.length >= 2,
+      undefined,
+      { timeout: 5000 },
+    );
+    await onVehicle(page, USB, "v.plane.missionSeq = 2");
+    await page.waitForFunction(
+      () => (window as unknown as { __spoken: unknown[] }).__spoken.length >= 3,
+      undefined,
+      { timeout: 5000 },
+    );
+    await onVehicle(page, USB, "v.plane.armed = false");
+    await page.waitForFunction(
+      () => (window as unknown as { __spoken: unknown[] }).__spoken.length >= 4,
+      undefined,
+      { timeout: 5000 },
+    );
+    await onVehicle(page, USB, "v.plane.customMode = 5");
+    await page.waitForTimeout(2500);
+    expect(await spoken(page)).toEqual([
+      "Armed",
+      "Mode changed to RTL",
+      "Heading to Waypoint 2.0",
+      "Disarmed",
+    ]);
+    const settings = await page.evaluate(
+      () => (window as unknown as { __spoken: { volume: number; pitch: number }[] }).__spoken[0],
+    );
+    expect(settings).toMatchObject({ volume: 0.5, pitch: 1 });
+    await page.context().close();
+  });
+
+  it("arms after the throttle warning and the slide, once the vehicle acknowledges", async () => {
+    const page = await openZh();
+    await tapMode(page, "arm");
+    await page.getByTestId("throttle-warning").waitFor();
+    expect(await page.getByTestId("throttle-confirm").textContent()).toBe(await text(page, T("confirmArm")));
+    expect(await commands(page)).toEqual([]);
+    await page.getByTestId("throttle-confirm").click();
+    expect(await page.getByTestId("set-mode-cancel").textContent()).toBe(
+      await text(page, T("cancelSetMode"), { time: "10" }),
+    );
+    await slideToConfirm(page);
+    const armLabel = await text(page, T("arm"));
+    await page
+      .getByTestId("set-mode-success")
+      .filter({ hasText: await text(page, T("setModeSuccess"), { modeName: armLabel }) })
+      .waitFor({ timeout: 5000 });
+    expect(await commands(page)).toEqual([
+      {
+        command: 400,
+        params: [1, 0, 0, 0, 0, 0, 0],
+        sysid: 1,
+        compid: 190,
+        seq: 0,
+        targetSystem: 1,
+        targetComponent: 1,
+      },
+    ]);
+    await page.getByTestId("set-mode-dialog").waitFor({ state: "detached", timeout: 4500 });
+    await page
+      .getByTestId("telemetry-mode-label-arm")
+      .filter({ hasText: await text(page, T("disArm")) })
+      .waitFor({ timeout: 3000 });
+    await page.context().close();
+  });
+
+  it("shows a refused arming at once, with the vehicle's reason", async () => {
+    const page = await openZh("v.plane.ch3 = 1500");
+    await tapMode(page, "arm");
+    await page.getByTestId("throttle-confirm").click();
+    await slideToConfirm(page);
+    await page.getByTestId("set-mode-fail").waitFor({ timeout: 4500 });
+    expect(await page.getByTestId("set-mode-fail").textContent()).toContain(
+      await text(page, T("setModeFail"), { modeName: await text(page, T("arm")) }),
+    );
+    await page.getByTestId("set-mode-view-reason").click();
+    // the vehicle's own answer decided, not the 5 s judgement from its state
+    expect(await page.getByTestId("set-mode-reason-result").textContent()).toContain("4 FAILED");
+    expect(await page.getByTestId("set-mode-reason-message").allTextContents()).toContain(
+      "PreArm: Throttle (RC3) is not neutral",
+    );
+    await page.getByTestId("set-mode-close").click();
+    expect(await fromVehicle<boolean>(page, USB, "v.plane.armed")).toBe(false);
+    await page.context().close();
+  });
+
+  it("switches to RTL with 176 [1, 11]; AUTO whose command is lost fails though the vehicle is in RTL", async () => {
+    const page = await openZh();
+    await tapMode(page, "rtl");
+    await slideToConfirm(page);
+    await page.getByTestId("set-mode-success").waitFor({ timeout: 5000 });
+    expect((await commands(page)).map((c) => [c.command, c.params[0], c.params[1]])).toEqual([[176, 1, 11]]);
+    await page.getByTestId("set-mode-dialog").waitFor({ state: "detached", timeout: 4500 });
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "RTL" }).waitFor({ timeout: 3000 });
+    await onVehicle(page, USB, "v.faults.deaf = true");
+    await tapMode(page, "auto");
+    await slideToConfirm(page);
+    await page.getByTestId("set-mode-wait").waitFor();
+    await page.getByTestId("set-mode-fail").waitFor({ timeout: 8000 });
+    await page.context().close();
+  });
+
+  it("warns before disarming an armed vehicle whose throttle is up", async () => {
+    const page = await openZh("v.plane.armed = true; v.plane.throttle = 30");
+    await page
+      .getByTestId("telemetry-value-throttlePercent")
+      .filter({ hasText: "30.00%" })
+      .waitFor({ timeout: 5000 });
+    await tapMode(page, "arm");
+    await page.getByTestId("throttle-warning").and(page.locator('[data-kind="disarm"]')).waitFor();
+    await page.getByTestId("throttle-cancel").click();
+    expect(await commands(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("says Disconnected at once when the cable is pulled and sends nothing while down", async () => {
+    const page = await openZh();
+    await page.evaluate(() =>
+      (window as unknown as { __simPhone: { setUsbPlugged(on: boolean): void } }).__simPhone.setUsbPlugged(
+        false,
+      ),
+    );
+    const down = await text(page, T("hasDisConnect"));
+    await page.getByTestId("telemetry-connect-tip").filter({ hasText: down }).waitFor({ timeout: 5000 });
+    expect(await page.getByTestId("telemetry-reconnect-line").textContent()).toBe(down);
+    await page.getByTestId("telemetry-continue-wait").click();
+    await tapMode(page, "rtl");
+    await page.getByText(await text(page, T("setModeFailByDeviceOffLine"))).waitFor({ timeout: 3000 });
+    expect(await page.getByTestId("set-mode-dialog").count()).toBe(0);
+    expect(await commands(page)).toEqual([]);
+    await page.getByTestId("telemetry-connect-tip").click();
+    await page.getByTestId("telemetry-back-home").click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
+        "/ks/homePage",
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.context().close();
+  });
+
+  it("ignores the back gesture, edits waypoints in the stand-in panel and leaves through the exit dialog, to home over USB", async () => {
+    const page = await openZh();
+    await tapMode(page, "wayPointEdit");
+    await page.getByTestId("telemetry-wp-panel").waitFor();
+    expect(await page.getByTestId("telemetry-info-bar").count()).toBe(0);
+    expect(await page.getByTestId("telemetry-compass").getAttribute("data-hidden")).toBe("true");
+    await page.getByTestId("telemetry-wp-exit").click();
+    await page.getByTestId("telemetry-info-bar").waitFor();
+    expect(await page.getByTestId("telemetry-wp-panel").count()).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await topRoute(page)).toBe("/ks/telemetryPage");
+    await page.getByTestId("telemetry-back").click();
+    await page.getByTestId("telemetry-exit-dialog").waitFor();
+    await page.getByTestId("telemetry-exit-back").click();
+    expect(await page.getByTestId("telemetry-exit-dialog").count()).toBe(0);
+    await page.getByTestId("telemetry-back").click();
+    await page.getByTestId("telemetry-exit-sure").click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
+        "/ks/homePage",
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.context().close();
+  });
+
+  it.each(["en-US", "de-DE"])("draws the screen in %s, opened by its route", async (locale) => {
+    const page = await connectOverUsb(locale);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
+        "/ks/homePage",
+    );
+    await page.waitForTimeout(3000);
+    await page.evaluate(
+      () =>
+        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+          "/ks/telemetryPage",
+        ),
+    );
+    await page
+      .getByTestId("telemetry-value-voltage")
+      .filter({ hasText: "12.35V" })
+      .waitFor({ timeout: 10_000 });
+    await tapMode(page, "rtl");
+    await page.getByTestId("set-mode-slide").waitFor();
+    await h.screenshot(page, `telemetry-dialog-${locale}`);
+    await page.getByTestId("set-mode-cancel").click();
+    await page.getByTestId("telemetry-compass").and(page.locator('[data-hidden="false"]')).waitFor();
+    await page.waitForTimeout(400); // the compass slides back in
+    await h.screenshot(page, `telemetry-${locale}`);
+    await page.context().close();
+  });
+});

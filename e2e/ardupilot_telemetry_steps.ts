@@ -1,0 +1,96 @@
+import type { Page } from "playwright-core";
+
+/** The part of the simulated phone and vehicle these tests reach through `window`. */
+export interface PlaneWindow {
+  __simPhone: {
+    port(target: string): {
+      load(kind: string): unknown;
+      vehicle?: {
+        sysid: number;
+        plane: Record<string, unknown> & {
+          ch3: number;
+          throttle: number;
+          armed: boolean;
+          customMode: number;
+        };
+        faults: Record<string, unknown>;
+        commands: {
+          command: number;
+          params: number[];
+          sysid: number;
+          compid: number;
+          seq: number;
+          targetSystem: number;
+          targetComponent: number;
+        }[];
+        streamRequests: { values: Record<string, number>; sysid: number; compid: number }[];
+        say(text: string, severity?: number): void;
+      };
+    };
+  };
+  __simHost: { ble: { drop(address: string, reason: string): void } };
+  __spoken?: { text: string; rate: number; volume: number; pitch: number }[];
+  __appNav: { push(name: string, args?: unknown): Promise<unknown>; current?: { name: string } };
+}
+
+/** Puts the simulated ArduPlane behind a port of the simulated phone. */
+export const loadPlane = (page: Page, target: string) =>
+  page.evaluate((t) => void (window as unknown as PlaneWindow).__simPhone.port(t).load("arduplane"), target);
+
+/** Reads from the vehicle behind `target`. */
+export const fromVehicle = <T>(page: Page, target: string, read: string): Promise<T> =>
+  page.evaluate(
+    ([t, body]) => {
+      const v = (window as unknown as PlaneWindow).__simPhone.port(t!).vehicle;
+      return new Function("v", `return (${body})`)(v);
+    },
+    [target, read] as const,
+  ) as Promise<T>;
+
+/** Runs `body` with the vehicle as `v` (set its state or faults). */
+export const onVehicle = (page: Page, target: string, body: string) =>
+  page.evaluate(
+    ([t, b]) => {
+      const v = (window as unknown as PlaneWindow).__simPhone.port(t!).vehicle;
+      new Function("v", b!)(v);
+    },
+    [target, body] as const,
+  );
+
+/** A speech engine with one voice that records each utterance instead of speaking. */
+export const recordSpeech = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PlaneWindow;
+    w.__spoken = [];
+    const synth = {
+      getVoices: () => [{ name: "recording" }],
+      addEventListener() {},
+      removeEventListener() {},
+      cancel() {},
+      speak(u: SpeechSynthesisUtterance) {
+        w.__spoken!.push({ text: u.text, rate: u.rate, volume: u.volume, pitch: u.pitch });
+        setTimeout(() => u.onend?.(new Event("end") as SpeechSynthesisEvent), 0);
+      },
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+  });
+
+export const spoken = (page: Page) =>
+  page.evaluate(() => ((window as unknown as PlaneWindow).__spoken ?? []).map((s) => s.text));
+
+/** Drags the slide-to-confirm knob to the far right. */
+export async function slideToConfirm(page: Page): Promise<void> {
+  const knob = page.getByTestId("set-mode-slider-knob");
+  const track = page.getByTestId("set-mode-slider");
+  const k = (await knob.boundingBox())!;
+  const t = (await track.boundingBox())!;
+  await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+  await page.mouse.down();
+  for (let x = k.x; x <= t.x + t.width + 10; x += 20) await page.mouse.move(x, k.y + k.height / 2);
+  await page.mouse.move(t.x + t.width + 20, k.y + k.height / 2);
+  await page.mouse.up();
+}
+
+/** The texts of the app's table for `keys`, in the page's language. */
+export const texts = (page: Page, keys: string[]) =>
+  page.evaluate((ks) => ks.map((k) => (window as unknown as { __tr(k: string): string }).__tr(k)), keys);

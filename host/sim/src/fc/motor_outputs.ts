@@ -1,0 +1,39 @@
+export const SIM_MSP_MOTOR = 104;
+export const SIM_MSP_SET_MOTOR = 214;
+const OUTPUTS = 8;
+const STOPPED = 1000;
+
+/**
+ * The motor outputs a controller reports and takes from a configurator's
+ * motor test: MSP_SET_MOTOR sets the disarmed values and is ignored while
+ * armed, as the firmware does; a reboot stops them.
+ */
+export class MotorOutputs {
+  values: number[] = Array(OUTPUTS).fill(STOPPED);
+  /** Every MSP_SET_MOTOR taken, for tests. */
+  readonly taken: number[][] = [];
+
+  reply(): number[] {
+    return this.values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
+  }
+
+  set(payload: readonly number[], armed: boolean): boolean {
+    if (payload.length < 2 || payload.length % 2 !== 0) return false;
+    if (armed) return true;
+    const next = [...this.values];
+    for (let i = 0; i * 2 + 1 < payload.length && i < OUTPUTS; i++)
+      next[i] = (payload[i * 2] ?? 0) | ((payload[i * 2 + 1] ?? 0) << 8);
+    this.values = next;
+    this.taken.push(next.slice(0, payload.length / 2));
+    return true;
+  }
+
+  stop(): void {
+    this.values = Array(OUTPUTS).fill(STOPPED);
+  }
+
+  /** Whether a motor spins (a value above the stop value). */
+  get spinning(): boolean {
+    return this.values.some((v) => v > STOPPED);
+  }
+}

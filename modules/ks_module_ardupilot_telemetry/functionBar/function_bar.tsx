@@ -1,0 +1,106 @@
+import { FitText, useFitTextGroup } from "lib_widget";
+import { type ReactNode, useMemo } from "react";
+import { currentModeLabel, isModeSet, TELEMETRY_MODES, TelemetryMode } from "../dialog/telemetry_mode.ts";
+import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
+import { ACCENT, BAR_BG } from "../mainWidget/telemetry_colors.ts";
+import { useStream } from "../mainWidget/use_stream.ts";
+
+/** Icon paths on a 24-unit square. */
+const ICONS: Record<TelemetryMode, string> = {
+  [TelemetryMode.arm]: "M7 10V7a5 5 0 0 1 9.6-2M5 10h14v10H5z M12 14v3",
+  [TelemetryMode.rtl]: "M3 11l9-7 9 7M6 10v10h12V10M10 20v-5h4v5",
+  [TelemetryMode.wayPointEdit]:
+    "M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11zM12 12a2 2 0 1 0 0-4 2 2 0 0 0 0 4",
+  [TelemetryMode.auto]: "M6 20l6-16 6 16M8.5 14h7",
+};
+
+export interface FunctionBarProps {
+  manager: ArduPilotFCStateManager;
+  visible: boolean;
+  onModeTap: (mode: TelemetryMode) => void;
+}
+
+/** The four actions at the right edge; the arm entry follows the armed state. */
+export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): ReactNode {
+  const beats = useMemo(() => manager.fcArmStatusInfoStream, [manager]);
+  useStream(beats, undefined);
+  const labels = useFitTextGroup(12);
+  const state = manager.currentState;
+  return (
+    <div
+      data-testid="telemetry-function-bar"
+      data-visible={visible}
+      style={{
+        position: "absolute",
+        width: 60,
+        height: 260,
+        top: "calc((100% - 280px) / 2)",
+        right: visible ? 15 : -60,
+        background: BAR_BG,
+        borderRadius: 15,
+        transition: "right 250ms",
+        overflowY: "auto",
+        padding: "10px 0",
+        boxSizing: "border-box",
+        zIndex: 15,
+      }}
+    >
+      {TELEMETRY_MODES.map((mode, i) => {
+        const set = isModeSet(mode, state);
+        return (
+          <div key={mode}>
+            {i > 0 && <div style={{ height: 1, background: "grey", margin: "4.5px 6px" }} />}
+            <button
+              type="button"
+              data-testid={`telemetry-mode-${mode}`}
+              onClick={() => onModeTap(mode)}
+              style={{
+                width: 60,
+                height: (260 - 23) / 3 - 20,
+                border: "none",
+                background: "transparent",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: 2,
+                padding: 0,
+              }}
+            >
+              <span
+                style={{
+                  width: 30,
+                  height: 30,
+                  borderRadius: 15,
+                  background: set ? ACCENT : "black",
+                  color: set ? "black" : ACCENT,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontSize: 15,
+                }}
+              >
+                <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d={ICONS[mode]}
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="2"
+                    strokeLinejoin="round"
+                    strokeLinecap="round"
+                  />
+                </svg>
+              </span>
+              <FitText
+                text={currentModeLabel(mode, state)}
+                group={labels}
+                testId={`telemetry-mode-label-${mode}`}
+                style={{ color: "white", maxWidth: 56 }}
+              />
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

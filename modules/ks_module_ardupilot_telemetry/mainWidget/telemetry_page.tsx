@@ -1,0 +1,210 @@
+import { ToastUtils, tr } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { CompassWidget } from "../compassWidget/compass_widget.tsx";
+import { SetModeDialog } from "../dialog/set_mode_dialog.tsx";
+import { TelemetryMode } from "../dialog/telemetry_mode.ts";
+import { ConnectState } from "../fc_state/telemetry_link.ts";
+import { FcInfoBar } from "../fcInfoBar/fc_info_bar.tsx";
+import { FunctionBar } from "../functionBar/function_bar.tsx";
+import { WaypointStandInPanel } from "../functionBar/waypoint_stand_in.tsx";
+import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
+import { setTextLookup } from "../i18n/text_lookup.ts";
+import { ExitDialog } from "./exit_dialog.tsx";
+import { ReconnectOverlay } from "./reconnect_overlay.tsx";
+import { enterLandscape, leaveLandscape } from "./screen_orientation.ts";
+import { runModeIn, type TelemetryEnvironment, telemetryEnvironment } from "./telemetry_environment.ts";
+import { ArduPilotTelemetryWidgetBloc, type ReconnectProgress } from "./telemetry_widget_bloc.ts";
+import { useStream } from "./use_stream.ts";
+
+export const TELEMETRY_ROUTE = "/ks/telemetryPage";
+export const HOME_ROUTE = "/ks/homePage";
+export const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
+
+/** The flight view of a connected ArduPilot vehicle, in landscape. */
+export function ArduPilotTelemetryWidget({ environment }: { environment?: TelemetryEnvironment }): ReactNode {
+  setTextLookup(tr);
+  const env = useMemo(() => environment ?? telemetryEnvironment(), [environment]);
+  const [bloc, setBloc] = useState<ArduPilotTelemetryWidgetBloc>();
+  useEffect(() => {
+    const b = new ArduPilotTelemetryWidgetBloc(env);
+    setBloc(b);
+    enterLandscape();
+    return () => {
+      b.close();
+      leaveLandscape();
+    };
+  }, [env]);
+  if (!bloc)
+    return <div data-testid="telemetry-page" style={{ position: "fixed", inset: 0, background: "black" }} />;
+  return <TelemetryScreen env={env} bloc={bloc} />;
+}
+
+function TelemetryScreen({
+  env,
+  bloc,
+}: {
+  env: TelemetryEnvironment;
+  bloc: ArduPilotTelemetryWidgetBloc;
+}): ReactNode {
+  const nav = useNavigator();
+  const connectState = useStream(bloc.connectStateStream, bloc.connectState);
+  const progress = useStream<ReconnectProgress>(bloc.reConnectStream, bloc.progress);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [logOpen, setLogOpen] = useState(false);
+  const [dialog, setDialog] = useState<TelemetryMode | undefined>();
+  const [wayPointEdit, setWayPointEdit] = useState(false);
+  const [exitOpen, setExitOpen] = useState(false);
+  const [reconnectShown, setReconnectShown] = useState(false);
+  const [reconnectDismissed, setReconnectDismissed] = useState(false);
+
+  // a lost link shows the overlay once per loss; a connected state clears the mark
+  useEffect(() => {
+    if (connectState === ConnectState.connected) {
+      setReconnectShown(false);
+      setReconnectDismissed(false);
+    } else if (!reconnectDismissed) {
+      setReconnectShown(true);
+    }
+  }, [connectState, reconnectDismissed]);
+
+  const offline = connectState !== ConnectState.connected;
+  const onModeTap = useCallback(
+    (mode: TelemetryMode) => {
+      if (offline) {
+        void ToastUtils.showToastCustom(nav, tr(T.setModeFailByDeviceOffLine));
+        return;
+      }
+      if (mode === TelemetryMode.wayPointEdit) setWayPointEdit(true);
+      else setDialog(mode);
+    },
+    [offline, nav],
+  );
+  const run = useMemo(() => runModeIn(env), [env]);
+  const controlsHidden = fullScreen || dialog !== undefined || wayPointEdit;
+  const aircraft = useMemo(() => bloc.fcLatLngStream, [bloc]);
+
+  return (
+    <div
+      data-testid="telemetry-page"
+      data-connect-state={connectState}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "black",
+        overflow: "hidden",
+        paddingTop: "env(safe-area-inset-top)",
+      }}
+    >
+      <div data-testid="telemetry-map" style={{ position: "absolute", inset: 0, background: "black" }} />
+      {!fullScreen && !wayPointEdit && (
+        <button
+          type="button"
+          data-testid="telemetry-full-screen"
+          onClick={() => {
+            setLogOpen(false);
+            setFullScreen(true);
+          }}
+          style={{
+            position: "absolute",
+            top: 65,
+            left: 8,
+            height: 28,
+            borderRadius: 14,
+            border: "none",
+            background: "rgba(0,0,0,0.5)",
+            color: "white",
+            padding: "0 12px",
+            zIndex: 12,
+          }}
+        >
+          {tr(T.fullScreen)}
+        </button>
+      )}
+      <FcInfoBar
+        manager={env.manager}
+        visible={!fullScreen}
+        connectState={connectState}
+        logOpen={logOpen && !fullScreen}
+        wayPointEditMode={wayPointEdit}
+        onLogOverlayToggle={setLogOpen}
+        onReconnectTap={() => {
+          setReconnectDismissed(false);
+          setReconnectShown(true);
+        }}
+        onBack={() => setExitOpen(true)}
+        onWayPointEditExit={() => setWayPointEdit(false)}
+      />
+      <CompassWidget
+        manager={env.manager}
+        aircraft={aircraft}
+        home={bloc.homeLatLngStream}
+        hidden={controlsHidden}
+      />
+      <FunctionBar manager={env.manager} visible={!controlsHidden && !logOpen} onModeTap={onModeTap} />
+      {fullScreen && (
+        <button
+          type="button"
+          data-testid="telemetry-cancel-full-screen"
+          onClick={() => setFullScreen(false)}
+          style={{
+            position: "absolute",
+            right: 0,
+            top: "44%",
+            width: 50,
+            height: 50,
+            borderRadius: "25px 0 0 25px",
+            border: "none",
+            background: "rgba(0,0,0,0.5)",
+            zIndex: 15,
+          }}
+        >
+          <span
+            style={{
+              display: "inline-flex",
+              width: 30,
+              height: 30,
+              borderRadius: 15,
+              background: "#FFD001",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            ✕
+          </span>
+        </button>
+      )}
+      {wayPointEdit && <WaypointStandInPanel />}
+      {dialog !== undefined && (
+        <SetModeDialog
+          mode={dialog}
+          state={env.manager.currentState}
+          run={run}
+          onClose={() => setDialog(undefined)}
+        />
+      )}
+      {exitOpen && (
+        <ExitDialog
+          onBack={() => setExitOpen(false)}
+          onSure={() => {
+            setExitOpen(false);
+            nav.popUntil(env.isOtgLink() ? HOME_ROUTE : DEVICE_CARD_ROUTE);
+          }}
+        />
+      )}
+      {reconnectShown && (
+        <ReconnectOverlay
+          progress={progress}
+          onHome={() => {
+            setReconnectShown(false);
+            nav.popUntil(HOME_ROUTE);
+          }}
+          onWait={() => {
+            setReconnectShown(false);
+            setReconnectDismissed(true);
+          }}
+        />
+      )}
+    </div>
+  );
+}

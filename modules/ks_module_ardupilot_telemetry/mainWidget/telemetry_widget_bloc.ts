@@ -1,0 +1,177 @@
+import { DeviceType } from "lib_device_manager";
+import type { Time, TimerHandle } from "lib_platform";
+import { BehaviorSubject, map, type Observable, Subject, type Subscription } from "rxjs";
+import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
+import { ConnectState } from "../fc_state/telemetry_link.ts";
+import type { SpeakManager } from "../SpeakManager/speak_manager.ts";
+import type { LatLng } from "../util/ardupilot_utils.ts";
+import type { PhoneLocator } from "./phone_location.ts";
+import { reconnectTick } from "./reconnect_countdown.ts";
+
+/** The part of the shared reconnect strategy the screen drives. */
+export interface TelemetryReconnect {
+  addFunction(
+    hostKey: string,
+    callback: (
+      state: ConnectState.connected | ConnectState.disconnected,
+      device: { deviceType: DeviceType } | undefined,
+    ) => void,
+  ): void;
+  clearNotifyListener(hostKey: string): void;
+  connectDeviceTimeOut: number;
+  hasCustomReconnectWidget: boolean;
+  setCurConnected(): void;
+  reSetConnectDeviceTimeOut(): void;
+  reSetHasCustomReconnectWidget(): void;
+}
+
+export interface ReconnectProgress {
+  readonly count: number;
+  readonly leastTime: number;
+  readonly connectState: ConnectState;
+}
+
+export interface TelemetryBlocDeps {
+  manager: ArduPilotFCStateManager;
+  speaker: SpeakManager;
+  reconnect: TelemetryReconnect;
+  locator: PhoneLocator;
+  time: Time;
+  log: (line: string) => void;
+}
+
+const HOST_KEY = "ArduPilotTelemetryWidgetBloc";
+const RECONNECT_SECONDS = 30;
+
+/**
+ * The telemetry screen's controller: positions for the compass and the map,
+ * the spoken announcements, and the link's reconnect progress for the overlay.
+ */
+export class ArduPilotTelemetryWidgetBloc {
+  count = 1;
+  leastTime = 10;
+  phoneLocationKnown = false;
+  private readonly connect$ = new BehaviorSubject<ConnectState>(ConnectState.connected);
+  readonly phoneLatLngStream = new Subject<LatLng>();
+  readonly homeLatLngStream = new Subject<LatLng>();
+  readonly reConnectStream = new Subject<ReconnectProgress>();
+  private readonly timers: TimerHandle[] = [];
+  private gpsTimer: TimerHandle | undefined;
+  private reconnectTimer: TimerHandle | undefined;
+  private reconnectTicks = 0;
+  private readonly speakSubscription: Subscription;
+  /** Location is asked at most once per visit after a refusal. */
+  private locationRefused = false;
+  private locating = false;
+  private closed = false;
+
+  constructor(private readonly deps: TelemetryBlocDeps) {
+    const { reconnect, time } = deps;
+    reconnect.hasCustomReconnectWidget = true;
+    reconnect.connectDeviceTimeOut = RECONNECT_SECONDS;
+    reconnect.setCurConnected();
+    reconnect.addFunction(HOST_KEY, (state, device) => this.onConnection(state, device));
+    this.timers.push(
+      time.setInterval(() => this.homeLatLngStream.next(this.deps.manager.currentState.homeLocation), 1000),
+    );
+    this.gpsTimer = time.setInterval(() => this.onGpsTick(), 1000);
+    this.timers.push(time.setInterval(() => void this.onPhoneTick(), 1000));
+    this.speakSubscription = deps.manager.fcSpeakMessageStream.subscribe(
+      (text) => void deps.speaker.speak(text),
+    );
+  }
+
+  get connectState(): ConnectState {
+    return this.connect$.value;
+  }
+
+  /** Link states as the page shows them. */
+  get connectStateStream(): Observable<ConnectState> {
+    return this.connect$.asObservable();
+  }
+
+  /** The vehicle's position at every GPS message. */
+  get fcLatLngStream(): Observable<LatLng> {
+    return this.deps.manager.fcGPSSatCountStream.pipe(map((s) => ({ latitude: s.lat, longitude: s.lng })));
+  }
+
+  get progress(): ReconnectProgress {
+    return { count: this.count, leastTime: this.leastTime, connectState: this.connectState };
+  }
+
+  private onConnection(state: ConnectState, device: { deviceType: DeviceType } | undefined): void {
+    let next: ConnectState;
+    if (state === ConnectState.connected) next = ConnectState.connected;
+    else if (this.reconnectTimer || !device || device.deviceType !== DeviceType.BLE)
+      next = ConnectState.connectFail;
+    else next = ConnectState.connectIng;
+    if (next === ConnectState.connected) {
+      this.stopReconnectTimer();
+      this.count = 1;
+      this.leastTime = 10;
+    } else if (!this.reconnectTimer && next === ConnectState.connectIng) {
+      this.reconnectTicks = 0;
+      this.reconnectTimer = this.deps.time.setInterval(() => this.onReconnectTick(), 1000);
+    }
+    this.connect$.next(next);
+    this.reConnectStream.next(this.progress);
+  }
+
+  private onReconnectTick(): void {
+    const tick = reconnectTick(++this.reconnectTicks);
+    if (!tick) {
+      this.count = 1;
+      this.leastTime = 10;
+      this.stopReconnectTimer();
+      return;
+    }
+    this.count = tick.count;
+    this.leastTime = tick.leastTime;
+    this.reConnectStream.next(this.progress);
+  }
+
+  private stopReconnectTimer(): void {
+    this.deps.time.clearInterval(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private onGpsTick(): void {
+    const state = this.deps.manager.currentState;
+    if (!state.isGPSOK || this.phoneLocationKnown) return;
+    this.phoneLocationKnown = true;
+    this.phoneLatLngStream.next({ latitude: state.lat, longitude: state.lng });
+    this.deps.time.clearInterval(this.gpsTimer);
+    this.gpsTimer = undefined;
+  }
+
+  private async onPhoneTick(): Promise<void> {
+    if (this.locationRefused || this.locating) return;
+    this.locating = true;
+    const fix = await this.deps.locator.current(2000);
+    this.locating = false;
+    if (this.closed) return;
+    if (fix === "denied") {
+      this.locationRefused = true;
+      this.deps.log("用户拒绝定位权限");
+      return;
+    }
+    if (fix === "none" || fix.latitude === 0 || fix.longitude === 0) return;
+    this.phoneLocationKnown = true;
+    this.phoneLatLngStream.next(fix);
+  }
+
+  close(): void {
+    this.closed = true;
+    const { reconnect, time, speaker } = this.deps;
+    reconnect.clearNotifyListener(HOST_KEY);
+    speaker.dispose();
+    for (const t of this.timers) time.clearInterval(t);
+    time.clearInterval(this.gpsTimer);
+    reconnect.reSetConnectDeviceTimeOut();
+    reconnect.reSetHasCustomReconnectWidget();
+    this.leastTime = 10;
+    this.count = 1;
+    this.stopReconnectTimer();
+    this.speakSubscription.unsubscribe();
+  }
+}

@@ -1,0 +1,78 @@
+import { encodeMessage, MavMessage, type MavValues } from "lib_data_transformer";
+import { FirmWares } from "../fc_state/firmwares.ts";
+import { ArduPilotUtils } from "./ardupilot_utils.ts";
+
+/** MAV_COMP_ID_MISSIONPLANNER: the component the app speaks as. */
+export const APP_COMPONENT_ID = 190;
+export const CMD_DO_SET_MODE = 176;
+export const CMD_COMPONENT_ARM_DISARM = 400;
+
+/** Mission commands whose items carry a location. */
+const LOCATION_COMMANDS: ReadonlySet<number> = new Set([
+  16, 17, 18, 19, 21, 22, 23, 24, 25, 31, 80, 81, 82, 84, 85, 94, 179, 188, 189, 192, 195, 201, 252, 4001,
+  5000, 5001, 5002, 5003, 5004, 5100, 30001, 31000, 31001, 31002, 31003, 31005, 31006, 31007, 31008, 31009,
+  42006, 43003,
+]);
+
+/**
+ * The frames sent to an ArduPilot vehicle: MAVLink 2, unsigned, sequence 0,
+ * with the vehicle's own system id as source and component 190. ArduPilot's
+ * router drops only frames of its own id from component 1, so these are heard.
+ */
+export const MavlinkUtils = {
+  generatePacket(msgid: number, values: MavValues, systemId: number): Uint8Array {
+    return encodeMessage(msgid, values, { seq: 0, sysid: systemId, compid: APP_COMPONENT_ID });
+  },
+
+  /** Stream 11 (EXTRA2: VFR_HUD) at 4 Hz, start. */
+  requestDataStream(systemId: number): Uint8Array {
+    return MavlinkUtils.generatePacket(
+      MavMessage.REQUEST_DATA_STREAM,
+      { req_message_rate: 4, target_system: systemId, target_component: 1, req_stream_id: 11, start_stop: 1 },
+      systemId,
+    );
+  },
+
+  /**
+   * "arm" arms (arm true) or disarms; any other name is looked up in the ArduPlane mode
+   * table, upper case on both sides. Arming and disarming leave param2 at 0, so the
+   * vehicle's pre-arm and in-flight checks apply. Undefined for a name the table lacks.
+   */
+  setMode(systemId: number, name: string, arm?: boolean): Uint8Array | undefined {
+    const wanted = name.toUpperCase();
+    if (wanted === "ARM") return MavlinkUtils.doCommand(CMD_COMPONENT_ARM_DISARM, systemId, arm ? 1 : 0, 0);
+    for (const [number, modeName] of ArduPilotUtils.getModeMap(FirmWares.arduPlane)) {
+      if (modeName.toUpperCase() === wanted)
+        return MavlinkUtils.doCommand(CMD_DO_SET_MODE, systemId, 1, number);
+    }
+    return undefined;
+  },
+
+  doCommand(command: number, targetSystem: number, param1: number, param2: number): Uint8Array {
+    return MavlinkUtils.generatePacket(
+      MavMessage.COMMAND_LONG,
+      { param1, param2, command, target_system: targetSystem, target_component: 1, confirmation: 0 },
+      targetSystem,
+    );
+  },
+
+  setWapPointCount(systemId: number, count: number): Uint8Array {
+    return MavlinkUtils.generatePacket(
+      MavMessage.MISSION_COUNT,
+      { count, target_system: systemId, target_component: 1, mission_type: 0, opaque_id: 0 },
+      systemId,
+    );
+  },
+
+  getWapPointCount(systemId: number): Uint8Array {
+    return MavlinkUtils.generatePacket(
+      MavMessage.MISSION_REQUEST_LIST,
+      { target_system: systemId, target_component: 1, mission_type: 0 },
+      systemId,
+    );
+  },
+
+  isMavCMDHasLocation(command: number): boolean {
+    return LOCATION_COMMANDS.has(command);
+  },
+} as const;

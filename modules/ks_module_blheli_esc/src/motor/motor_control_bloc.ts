@@ -1,0 +1,228 @@
+import { Global } from "lib_device_manager";
+import type { TimerHandle } from "lib_platform";
+import { printDetail } from "../four_way/esc_log.ts";
+import { escEnv } from "../four_way/esc_wire.ts";
+import { FourWay, fourWayMode } from "../four_way/four_way.ts";
+import { armBoxPosition, readArmed } from "./arming_state.ts";
+import {
+  MOTOR_COUNT,
+  MOTOR_MAX,
+  MOTOR_MIN,
+  type MotorLink,
+  MSP_MOTOR,
+  motorValues,
+  sharedMotorLink,
+} from "./motor_link.ts";
+
+/** After leaving 4-way mode the controller needs this long before it answers MSP again. */
+export const EXIT_SETTLE_MS = 5000;
+export const SETTLE_MS = 1000;
+export const ARM_POLL_MS = 500;
+/** Row 0 drives all four motors together; rows 1 to 4 one motor each. */
+export const ALL_MOTORS = 0;
+
+export interface MotorControlState {
+  readonly loading: boolean;
+  /** Five rows: all motors, then motors 1 to 4. */
+  readonly rows: readonly number[];
+  /** The pilot confirmed in the safety dialog that the propellers are off. */
+  readonly confirmed: boolean;
+  readonly armed: boolean;
+  readonly paused: boolean;
+  readonly linkLost: boolean;
+  readonly closed: boolean;
+}
+
+const IDLE_ROWS = Array<number>(MOTOR_COUNT + 1).fill(MOTOR_MIN);
+
+export function isUsable(s: MotorControlState): boolean {
+  return !s.loading && s.confirmed && !s.armed && !s.paused && !s.linkLost && !s.closed;
+}
+
+/** A typed motor value: a whole number from 1000 to 1100, anything else refused. */
+export function parseMotorValue(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return undefined;
+  const value = Number.parseInt(trimmed, 10);
+  return value >= MOTOR_MIN && value <= MOTOR_MAX ? value : undefined;
+}
+
+const clamp = (v: number) => Math.min(MOTOR_MAX, Math.max(MOTOR_MIN, Math.round(v)));
+
+/**
+ * The motor test tab: leaves 4-way mode, stops motors found running, and
+ * sends the pilot's values only while the propellers were confirmed off, the
+ * controller is disarmed, the page is shown and the link is up. Every way out
+ * stops the motors first.
+ */
+export class MotorControlBloc {
+  private current: MotorControlState = {
+    loading: true,
+    rows: IDLE_ROWS,
+    confirmed: false,
+    armed: false,
+    paused: false,
+    linkLost: false,
+    closed: false,
+  };
+  private readonly listeners = new Set<(s: MotorControlState) => void>();
+  private poll: TimerHandle | undefined;
+  private armPosition = 0;
+
+  constructor(readonly link: MotorLink = sharedMotorLink) {}
+
+  get state(): MotorControlState {
+    return this.current;
+  }
+
+  subscribe(listener: (s: MotorControlState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(next: Partial<MotorControlState>): void {
+    this.current = { ...this.current, ...next };
+    for (const l of [...this.listeners]) l(this.current);
+  }
+
+  async open(): Promise<void> {
+    const time = escEnv.time();
+    await this.link.run(async () => {
+      // a tab closed before its turn leaves the link to the next one
+      if (this.current.closed) return;
+      if (fourWayMode.isIn4WayMode) {
+        if (await FourWay.interfaceExit()) {
+          fourWayMode.isIn4WayMode = false;
+          printDetail("ESCMotorControlPage 退出透传成功");
+          await time.delay(EXIT_SETTLE_MS);
+        } else {
+          printDetail("ESCMotorControlPage 退出透传失败");
+        }
+      } else {
+        await time.delay(SETTLE_MS);
+      }
+    });
+    if (this.current.closed) return;
+    this.armPosition = await armBoxPosition((code) => this.link.request(code));
+    const armed =
+      (await readArmed(Global.fcIdentifier, (c) => this.link.request(c), this.armPosition)) ?? false;
+    const values = motorValues(await this.link.request(MSP_MOTOR));
+    if (!values) printDetail("获取电机数据失败");
+    else printDetail(`获取到的电机数据: ${values.join(",")}`);
+    if (values?.some((v) => v > MOTOR_MIN)) {
+      printDetail("电机正在运行中");
+      // a test left running (another app, an earlier visit) is stopped before anything else
+      if (!armed) await this.link.stop();
+    } else {
+      printDetail("电机未在启动中");
+    }
+    if (this.current.closed) return;
+    this.set({ loading: false, rows: IDLE_ROWS, armed });
+    this.schedulePoll();
+  }
+
+  private schedulePoll(): void {
+    const time = escEnv.time();
+    this.poll = time.setTimeout(() => void this.pollArmed(), ARM_POLL_MS);
+  }
+
+  private async pollArmed(): Promise<void> {
+    if (this.current.closed) return;
+    if (!this.current.linkLost && !this.current.paused) {
+      const armed = await readArmed(Global.fcIdentifier, (c) => this.link.request(c), this.armPosition);
+      if (this.current.closed) return;
+      if (armed !== undefined && armed !== this.current.armed) {
+        if (armed) this.link.dropWaitingMotors();
+        this.set({ armed, rows: armed ? IDLE_ROWS : this.current.rows });
+      }
+    }
+    this.schedulePoll();
+  }
+
+  /** The safety dialog's answer; anything but true leaves the controls inert. */
+  confirm(result: boolean): void {
+    this.set({ confirmed: result === true });
+  }
+
+  increment(row: number): void {
+    this.step(row, 1);
+  }
+
+  decrement(row: number): void {
+    this.step(row, -1);
+  }
+
+  private step(row: number, delta: number): void {
+    if (!isUsable(this.current)) return;
+    const v = (this.current.rows[row] ?? MOTOR_MIN) + delta;
+    if (v < MOTOR_MIN || v > MOTOR_MAX) {
+      printDetail(`速度超出范围，不更新: ${v}`);
+      return;
+    }
+    this.apply(row, v, true);
+  }
+
+  sliderChanged(row: number, value: number): void {
+    if (!isUsable(this.current)) return;
+    this.apply(row, clamp(value), false);
+  }
+
+  sliderChangeEnd(row: number, value: number): void {
+    if (!isUsable(this.current)) return;
+    if (row === ALL_MOTORS) printDetail(`更新所有电机速度: ${clamp(value)}`);
+    this.apply(row, clamp(value), true);
+  }
+
+  /** A value typed in the input dialog; false when it was refused. */
+  typed(row: number, text: string): boolean {
+    const value = parseMotorValue(text);
+    if (value === undefined || !isUsable(this.current)) return false;
+    this.sliderChanged(row, value);
+    this.sliderChangeEnd(row, value);
+    return true;
+  }
+
+  private apply(row: number, value: number, send: boolean): void {
+    const rows =
+      row === ALL_MOTORS
+        ? IDLE_ROWS.map(() => value)
+        : this.current.rows.map((r, i) => (i === row ? value : r));
+    this.set({ rows });
+    if (send) this.link.setMotors(row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1));
+  }
+
+  /** The page was hidden or the app paused: motors stop, and the dialog is asked again. */
+  pause(): Promise<boolean> {
+    this.set({ paused: true, confirmed: false, rows: IDLE_ROWS });
+    return this.link.stop();
+  }
+
+  resume(): void {
+    this.set({ paused: false });
+  }
+
+  /** The link dropped: nothing can reach the motors now; the controls wait. */
+  linkDown(): void {
+    this.link.dropWaitingMotors();
+    this.set({ linkLost: true, confirmed: false, rows: IDLE_ROWS });
+  }
+
+  /** The link is back: the motors are stopped before anything else goes out. */
+  async linkUp(): Promise<boolean> {
+    if (!this.current.linkLost) return true;
+    const stopped = await this.link.stop();
+    if (stopped) this.set({ linkLost: false });
+    return stopped;
+  }
+
+  /** Leaving the tab or the page: motors to 1000 (awaited), then nothing more is sent. */
+  close(): Promise<boolean> {
+    if (this.current.closed) return Promise.resolve(true);
+    const time = escEnv.time();
+    time.clearTimeout(this.poll);
+    const opened = !this.current.loading;
+    this.set({ closed: true, rows: IDLE_ROWS });
+    // before the tab was open nothing was sent, and motors found running are the next tab's to stop
+    return this.current.armed || !opened ? Promise.resolve(true) : this.link.stop();
+  }
+}

@@ -1,0 +1,123 @@
+import { ErrorCode, type Result } from "lib_data_transformer";
+import { mspWithin } from "../four_way/esc_wire.ts";
+
+export const MSP_MOTOR = 104;
+export const MSP_SET_MOTOR = 214;
+/** Every request of the motor tab gives up after this long. */
+export const MOTOR_REQUEST_LIMIT_MS = 1000;
+export const MOTOR_MIN = 1000;
+export const MOTOR_MAX = 1100;
+export const MOTOR_COUNT = 4;
+
+/** Four motor values as MSP 214 carries them: unsigned 16-bit, low byte first. */
+export function motorPayload(values: readonly number[]): number[] {
+  return values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
+}
+
+/** The motor outputs of a 104 reply; undefined unless it holds all four. */
+export function motorValues(reply: Result): number[] | undefined {
+  if (reply.errorCode !== ErrorCode.success) return undefined;
+  const values: number[] = [];
+  for (let at = 0; at + 1 < reply.data.length; at += 2)
+    values.push((reply.data[at] ?? 0) | ((reply.data[at + 1] ?? 0) << 8));
+  return values.length >= MOTOR_COUNT ? values.slice(0, MOTOR_COUNT) : undefined;
+}
+
+type Job =
+  | { kind: "motors"; values: number[]; done?: (ok: boolean) => void }
+  | { kind: "task"; run: () => Promise<unknown>; done: (value: unknown) => void };
+
+/**
+ * The motor tab's requests, one at a time: the codec has one reply listener,
+ * so a request waits until the one before it was answered or gave up. A new
+ * motor value replaces one still waiting to be sent, never one in flight.
+ */
+export class MotorLink {
+  private readonly queue: Job[] = [];
+  private busy = false;
+  /** Motor requests sent, for logs and tests. */
+  sent = 0;
+
+  constructor(private readonly send: (code: number, data: readonly number[]) => Promise<Result> = msp) {}
+
+  /** Queues motor values; values still waiting are replaced by these. */
+  setMotors(values: readonly number[]): void {
+    const waiting = this.queue.find((j) => j.kind === "motors" && j.done === undefined);
+    if (waiting && waiting.kind === "motors") waiting.values = [...values];
+    else this.queue.push({ kind: "motors", values: [...values] });
+    this.pump();
+  }
+
+  /** Drops motor values still waiting and sends all motors to 1000; true once answered. */
+  stop(): Promise<boolean> {
+    this.dropWaitingMotors();
+    return new Promise<boolean>((resolve) => {
+      this.queue.push({ kind: "motors", values: Array(MOTOR_COUNT).fill(MOTOR_MIN), done: resolve });
+      this.pump();
+    });
+  }
+
+  dropWaitingMotors(): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const job = this.queue[i];
+      if (job?.kind === "motors" && job.done === undefined) this.queue.splice(i, 1);
+    }
+  }
+
+  /** Any other request of the tab, in turn with the motor values. */
+  request(code: number, data: readonly number[] = []): Promise<Result> {
+    return this.run(() => this.send(code, data));
+  }
+
+  /** Work that must not overlap the tab's requests (leaving 4-way mode), in turn with them. */
+  run<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({
+        kind: "task",
+        run: work,
+        done: (v) => (v instanceof TaskFailure ? reject(v.error) : resolve(v as T)),
+      });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (this.busy) return;
+    const job = this.queue.shift();
+    if (!job) return;
+    this.busy = true;
+    const finish = () => {
+      this.busy = false;
+      this.pump();
+    };
+    if (job.kind === "motors") {
+      this.sent++;
+      void this.send(MSP_SET_MOTOR, motorPayload(job.values)).then((r) => {
+        job.done?.(r.errorCode === ErrorCode.success);
+        finish();
+      });
+    } else {
+      void job.run().then(
+        (v) => {
+          job.done(v);
+          finish();
+        },
+        (error: unknown) => {
+          job.done(new TaskFailure(error));
+          finish();
+        },
+      );
+    }
+  }
+}
+
+class TaskFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/** One line for every motor tab: a tab closing and the next one opening never overlap on the link. */
+export const sharedMotorLink = new MotorLink();
+
+function msp(code: number, data: readonly number[]): Promise<Result> {
+  return mspWithin(code, data, MOTOR_REQUEST_LIMIT_MS);
+}

@@ -1,0 +1,193 @@
+import {
+  ESC_INPUT_DIALOG,
+  ESC_MOTOR_CONTROL_DIALOG,
+  type ESCInputDialogArgs,
+  ESCWarningBanner,
+  escAccent,
+  fillPercent,
+} from "ks_module_kestravin_esc";
+import { tr, useAppTheme, useLocale } from "lib_common";
+import { useBloc, useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
+import { MOTOR_MAX, MOTOR_MIN } from "../motor/motor_link.ts";
+import type { BeforeLeave } from "./blheli_main_page.tsx";
+import { BusyOverlay } from "./overlay.tsx";
+import { blheliPageEnv, ConnectState } from "./page_env.ts";
+
+/** The motor test tab: five rows (all motors, then each), live only after the propeller warning. */
+export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const accent = escAccent(useAppTheme());
+  const [bloc, setBloc] = useState(() => new MotorControlBloc());
+  const state = useBloc(bloc);
+  const dialogOpen = useRef(false);
+  const isDialogShown = useRef(false);
+
+  const askSafety = async () => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    const answer = await nav.push<boolean>(ESC_MOTOR_CONTROL_DIALOG, undefined, { kind: "dialog" });
+    dialogOpen.current = false;
+    bloc.confirm(answer === true);
+  };
+
+  useEffect(() => {
+    // a view mounted again gets a fresh unit in place of the one its unmount closed
+    if (bloc.state.closed) {
+      setBloc(new MotorControlBloc());
+      return;
+    }
+    props.beforeLeave.current = () => bloc.close();
+    void bloc.open();
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") void bloc.pause();
+      else bloc.resume();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    const links = blheliPageEnv.connectionStates().subscribe((s) => {
+      if (s === ConnectState.disconnected) bloc.linkDown();
+      if (s === ConnectState.connected) void bloc.linkUp();
+    });
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      links.unsubscribe();
+      void bloc.close();
+    };
+  }, [bloc, props.beforeLeave]);
+
+  useEffect(() => {
+    if (state.loading || isDialogShown.current) return;
+    isDialogShown.current = true;
+    void askSafety();
+  });
+
+  if (state.loading) return <BusyOverlay text={tr("esc_content_loading")} />;
+
+  const usable = isUsable(state);
+  // a touch on inert controls brings the warning back, unless something else holds them
+  const onTouch = (e: { preventDefault(): void; stopPropagation(): void }) => {
+    if (usable) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (!state.confirmed && !state.armed && !state.linkLost && !state.paused) void askSafety();
+    if (state.paused) {
+      bloc.resume();
+      void askSafety();
+    }
+  };
+  const typeValue = async (row: number) => {
+    const args: ESCInputDialogArgs = { hint: `${MOTOR_MIN} - ${MOTOR_MAX}`, min: MOTOR_MIN, max: MOTOR_MAX };
+    const text = await nav.push<string>(ESC_INPUT_DIALOG, args, { kind: "dialog" });
+    if (typeof text === "string") bloc.typed(row, text);
+  };
+  const notice = state.armed
+    ? tr("blheli_esc_motor_armed")
+    : state.linkLost
+      ? tr("blheli_esc_motor_link_lost")
+      : !state.confirmed
+        ? tr("blheli_esc_motor_confirm_first")
+        : undefined;
+
+  return (
+    <div data-testid="blheli-motors" data-usable={usable} style={{ flex: 1, overflowY: "auto" }}>
+      <ESCWarningBanner text={tr("esc_motor_control_tip")} />
+      {notice ? (
+        <div data-testid="blheli-motor-notice" style={{ margin: "0 10px 6px", fontSize: 12, color: "#c00" }}>
+          {notice}
+        </div>
+      ) : null}
+      <div onPointerDownCapture={onTouch} onClickCapture={onTouch}>
+        {state.rows.map((speed, row) => (
+          <section
+            key={row}
+            data-testid={`blheli-motor-row-${row}`}
+            style={{
+              background: "#fff",
+              borderRadius: 10,
+              margin: "0 10px 10px",
+              padding: 12,
+              opacity: usable ? 1 : 0.55,
+            }}
+          >
+            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+              <div>
+                <b style={{ fontSize: 14 }}>
+                  {row === ALL_MOTORS
+                    ? tr("esc_motor_control_motor_all")
+                    : fillPercent(tr("esc_motor_control_motor_num"), [row])}
+                </b>
+                {row === ALL_MOTORS ? (
+                  <div style={{ fontSize: 11, color: "#999" }}>{tr("esc_motor_control_motor_all_tip")}</div>
+                ) : null}
+              </div>
+              <button
+                type="button"
+                data-testid={`blheli-motor-value-${row}`}
+                aria-disabled={!usable}
+                onClick={() => void typeValue(row)}
+                style={{
+                  minWidth: 64,
+                  height: 30,
+                  border: "1px solid #ddd",
+                  borderRadius: 6,
+                  background: "#fafafa",
+                }}
+              >
+                {speed}
+              </button>
+            </div>
+            <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 10 }}>
+              <button
+                type="button"
+                data-testid={`blheli-motor-minus-${row}`}
+                aria-disabled={!usable}
+                onClick={() => bloc.decrement(row)}
+                style={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: 16,
+                  border: "1px solid #ccc",
+                  background: "#fff",
+                }}
+              >
+                −
+              </button>
+              <input
+                type="range"
+                data-testid={`blheli-motor-slider-${row}`}
+                min={MOTOR_MIN}
+                max={MOTOR_MAX}
+                step={1}
+                value={speed}
+                aria-disabled={!usable}
+                onChange={(e) => bloc.sliderChanged(row, Number(e.target.value))}
+                ref={(el) => {
+                  // the native change event fires once, when the drag ends
+                  if (el) el.onchange = () => bloc.sliderChangeEnd(row, Number(el.value));
+                }}
+                style={{ flex: 1, accentColor: accent }}
+              />
+              <button
+                type="button"
+                data-testid={`blheli-motor-plus-${row}`}
+                aria-disabled={!usable}
+                onClick={() => bloc.increment(row)}
+                style={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: 16,
+                  border: "1px solid #ccc",
+                  background: "#fff",
+                }}
+              >
+                +
+              </button>
+            </div>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { escAccent } from "ks_module_kestravin_esc";
+import { useAppTheme } from "lib_common";
+import type { ReactNode } from "react";
+
+/** A modal overlay over the whole screen while the ESCs are talked to: it takes no taps. */
+export function BusyOverlay(props: { text: string }): ReactNode {
+  const accent = escAccent(useAppTheme());
+  return (
+    <div
+      data-testid="blheli-busy"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 50,
+        background: "rgb(0 0 0 / 0.35)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        style={{
+          background: "#fff",
+          borderRadius: 10,
+          padding: "18px 24px",
+          textAlign: "center",
+          minWidth: 140,
+        }}
+      >
+        <div
+          style={{
+            width: 28,
+            height: 28,
+            margin: "0 auto 10px",
+            borderRadius: "50%",
+            border: `3px solid ${accent}`,
+            borderTopColor: "transparent",
+            animation: "blheli-spin 0.9s linear infinite",
+          }}
+        />
+        <style>{"@keyframes blheli-spin{to{transform:rotate(360deg)}}"}</style>
+        <span style={{ fontSize: 13, color: "#555" }}>{props.text}</span>
+      </div>
+    </div>
+  );
+}
+
+export function AppBar(props: { title: string; onBack: () => void; accent: string }): ReactNode {
+  return (
+    <header
+      style={{
+        height: 48,
+        background: props.accent,
+        display: "flex",
+        alignItems: "center",
+        position: "relative",
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        data-testid="blheli-back"
+        onClick={props.onBack}
+        style={{
+          width: 48,
+          height: 48,
+          border: 0,
+          background: "transparent",
+          fontSize: 22,
+          cursor: "pointer",
+        }}
+      >
+        ‹
+      </button>
+      <b style={{ position: "absolute", left: 56, right: 56, textAlign: "center", fontSize: 16 }}>
+        {props.title}
+      </b>
+    </header>
+  );
+}
+
+export function WarningIcon(): ReactNode {
+  return (
+    <svg
+      width="64"
+      height="58"
+      viewBox="0 0 24 22"
+      aria-hidden="true"
+      style={{ display: "block", margin: "0 auto" }}
+    >
+      <path d="M12 1 23 21H1Z" fill="#bbb" />
+      <rect x="11" y="8" width="2" height="7" fill="#fff" />
+      <rect x="11" y="17" width="2" height="2" fill="#fff" />
+    </svg>
+  );
+}

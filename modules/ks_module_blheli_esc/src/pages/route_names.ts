@@ -1,0 +1,2 @@
+export const BLHELI_INDEX_ROUTE = "/ks/blheili/index";
+export const BLHELI_MAIN_ROUTE = "/ks/blheili/main";

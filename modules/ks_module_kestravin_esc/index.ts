@@ -1,0 +1,46 @@
+// The ESC pages' text table and shared components, used by the BLHeli tool too.
+
+export {
+  ESC_INSTRUCTION_ROUTE,
+  ESCAppBar,
+  ESCBottomActionButtons,
+  type ESCBottomActionButtonsProps,
+  ESCRoundCheckbox,
+} from "./src/components/esc_bars.tsx";
+export {
+  ESCParamErrorDialog,
+  ESCResetDialog,
+  type ESCResetDialogProps,
+} from "./src/components/esc_dialogs.tsx";
+export {
+  ESC_INPUT_DIALOG,
+  ESCInputDialog,
+  type ESCInputDialogArgs,
+  parseBoundedInteger,
+} from "./src/components/esc_input_dialog.tsx";
+export {
+  ESCAlertRetryContent,
+  ESCLoadingContent,
+  EscLineLoader,
+} from "./src/components/esc_loading_views.tsx";
+export { ESCLogWidget } from "./src/components/esc_log_widget.tsx";
+export {
+  ESC_MOTOR_CONTROL_DIALOG,
+  ESCMotorControlDialog,
+} from "./src/components/esc_motor_control_dialog.tsx";
+export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
+export {
+  ESC_DISABLED_BUTTON,
+  ESC_DISABLED_TEXT,
+  ESC_WARNING_BACKGROUND,
+  ESC_WARNING_TEXT,
+  escAccent,
+} from "./src/helpers/esc_accent.ts";
+export { ESCDialogHelper } from "./src/helpers/esc_dialog_helper.tsx";
+export { ESCLocaleHelper } from "./src/helpers/esc_locale_helper.ts";
+export { ESCLogHelper, type EscLogEntry, escLogTime } from "./src/helpers/esc_log_helper.ts";
+export { ESCToastHelper, INPUT_TOAST_MS, SHORT_TOAST_MS } from "./src/helpers/esc_toast_helper.tsx";
+export { fillPercent } from "./src/helpers/fill_percent.ts";
+export { ESCLocalization } from "./src/l10n/esc_localization.ts";
+export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
+export { registerEscSharedRoutes } from "./src/routes.tsx";

@@ -1,0 +1,131 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { FakeTime, Navigator } from "lib_platform";
+import { NavigatorView } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
+import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
+import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
+import { registerEscSharedRoutes } from "../routes.tsx";
+import { ESCAppBar, ESCBottomActionButtons } from "./esc_bars.tsx";
+import { ESCResetDialog } from "./esc_dialogs.tsx";
+import { ESCLogWidget } from "./esc_log_widget.tsx";
+
+afterEach(() => {
+  cleanup();
+  ESCLogHelper.instance.clearLogs();
+});
+
+/** A navigator with the shared dialogs and a home page showing `home`. */
+function app(home: () => ReactNode) {
+  const nav = new Navigator();
+  registerEscSharedRoutes(nav);
+  nav.define("/home", { build: home });
+  void nav.push("/home");
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe("the ESC log bar", () => {
+  it("shows the newest entry, lists all newest first, and shows no entry once emptied", () => {
+    render(<ESCLogWidget isOnline={true} />);
+    expect(screen.getByTestId("esc-log-newest").textContent).toBe("暂无日志");
+    act(() => {
+      ESCLogHelper.instance.addLog("first");
+      ESCLogHelper.instance.addLog("second");
+    });
+    expect(screen.getByTestId("esc-log-newest").textContent).toBe("second");
+    fireEvent.click(screen.getByTestId("esc-log-bar"));
+    expect(screen.getAllByTestId("esc-log-entry").map((e) => e.lastChild?.textContent)).toEqual([
+      "second",
+      "first",
+    ]);
+    fireEvent.click(screen.getByTestId("esc-log-panel"));
+    expect(screen.queryByTestId("esc-log-panel")).toBeNull();
+    act(() => ESCLogHelper.instance.clearLogs());
+    expect(screen.getByTestId("esc-log-newest").textContent).toBe("暂无日志");
+  });
+});
+
+describe("the ESC bars", () => {
+  it("shows Help only with a help address", () => {
+    app(() => <ESCAppBar title="a" helpUrl="" />);
+    expect(screen.getByTestId("esc-app-bar")).not.toBeNull();
+    expect(screen.queryByTestId("esc-app-bar-help")).toBeNull();
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("with the secondary button %s shows %i buttons", (showSecondary, count) => {
+    render(
+      <ESCBottomActionButtons
+        secondaryLabel="Reset"
+        primaryLabel="Save"
+        onSecondaryPressed={() => {}}
+        onPrimaryPressed={() => {}}
+        showSecondary={showSecondary}
+      />,
+    );
+    expect(screen.getByTestId("esc-bottom-buttons").querySelectorAll("button")).toHaveLength(count);
+  });
+});
+
+describe("the ESC dialogs", () => {
+  it("a reset dialog closes first, then runs the chosen action; Back may not close it", async () => {
+    const calls: string[] = [];
+    const nav = app(() => <p>home</p>);
+    let closed = false;
+    act(() => {
+      void ESCDialogHelper.showCustomDialog(
+        nav,
+        <ESCResetDialog
+          title="t"
+          content="c"
+          cancelText="Cancel"
+          confirmText="Confirm"
+          onConfirm={() => calls.push(`confirm, entries: ${nav.stack.length}`)}
+        />,
+      ).then(() => {
+        closed = true;
+      });
+    });
+    expect(nav.current?.dismissible).toBe(false);
+    act(() => fireEvent.click(screen.getByTestId("esc-reset-confirm")));
+    await act(async () => {});
+    expect(calls).toEqual(["confirm, entries: 1"]);
+    expect(closed).toBe(true);
+  });
+
+  it("one tips overlay at a time: a second text replaces the first, and a new one opens after closing", () => {
+    const nav = app(() => <p>home</p>);
+    act(() => ESCDialogHelper.showTipsDialog(nav, "first"));
+    act(() => ESCDialogHelper.showTipsDialog(nav, "second"));
+    expect(screen.getAllByTestId("esc-tips-dialog")).toHaveLength(1);
+    expect(screen.getByTestId("esc-tips-text").textContent).toBe("second");
+    act(() => ESCDialogHelper.closeTipsDialog());
+    expect(screen.queryByTestId("esc-tips-dialog")).toBeNull();
+    act(() => ESCDialogHelper.showTipsDialog(nav, "third"));
+    expect(screen.getByTestId("esc-tips-text").textContent).toBe("third");
+    act(() => ESCDialogHelper.closeTipsDialog());
+  });
+
+  it.each([
+    ["showFailureToast", 1200],
+    ["showSuccessToast", 1200],
+    ["showInputFailureToast", 2000],
+  ] as const)("%s stays %i ms", async (kind, ms) => {
+    const time = new FakeTime();
+    ESCToastHelper.time = time;
+    try {
+      const nav = app(() => <p>home</p>);
+      act(() => void ESCToastHelper[kind](nav, "text"));
+      await act(() => time.advance(ms - 1));
+      expect(screen.queryByRole("status")).not.toBeNull();
+      await act(() => time.advance(1));
+      expect(screen.queryByRole("status")).toBeNull();
+    } finally {
+      ESCToastHelper.time = undefined;
+    }
+  });
+});

@@ -1,0 +1,96 @@
+import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import { type ReactNode, useRef, useState } from "react";
+import { escAccent } from "../helpers/esc_accent.ts";
+import { fillPercent } from "../helpers/fill_percent.ts";
+
+export const ESC_INPUT_DIALOG = "/ks/escInputDialog";
+
+export interface ESCInputDialogArgs {
+  hint: string;
+  min: number;
+  max: number;
+}
+
+/** A whole number within the bounds, or undefined: "", "1e3", "1100.5" and "-5" are refused. */
+export function parseBoundedInteger(text: string, min: number, max: number): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number.parseInt(trimmed, 10);
+  return value >= min && value <= max ? value : undefined;
+}
+
+/** Asks for a value; closes with the typed text once it is a whole number within the bounds. */
+export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  const accent = escAccent(useAppTheme());
+  const [text, setText] = useState("");
+  const toastShowing = useRef(false);
+  const confirm = () => {
+    if (parseBoundedInteger(text, props.min, props.max) !== undefined) {
+      nav.remove(route.key, text.trim());
+      return;
+    }
+    if (toastShowing.current) return;
+    toastShowing.current = true;
+    const message = fillPercent(tr("esc_input_failed_dialog_content"), [props.min, props.max]);
+    void ToastUtils.showToastCustom(nav, message, "bottomCenter", ToastUtilsType.fail).finally(() => {
+      toastShowing.current = false;
+    });
+  };
+  const button = (label: string, background: string, testId: string, onClick: () => void) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        flex: 1,
+        height: 44,
+        border: 0,
+        borderRadius: 6,
+        fontWeight: "bold",
+        fontSize: 14,
+        background,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="esc-input-dialog"
+        style={{ width: 300, background: "#fff", borderRadius: 10, padding: 16 }}
+      >
+        <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
+          {tr("esc_input_dialog_title")}
+        </b>
+        <input
+          data-testid="esc-input-field"
+          inputMode="numeric"
+          placeholder={props.hint}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => e.key === "Enter" && confirm()}
+          style={{ width: "100%", boxSizing: "border-box", height: 40, fontSize: 16, padding: "0 8px" }}
+        />
+        <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
+          {button(tr("esc_cancel_btn"), "#eee", "esc-input-cancel", () => nav.remove(route.key))}
+          {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { tr, useAppTheme, useLocale } from "lib_common";
+import type { ReactNode } from "react";
+import { escAccent } from "../helpers/esc_accent.ts";
+
+/** A pulsing line in the accent colour. */
+export function EscLineLoader(): ReactNode {
+  const accent = escAccent(useAppTheme());
+  return (
+    <div style={{ display: "flex", gap: 4, height: 36, alignItems: "center" }} aria-hidden="true">
+      <style>{"@keyframes esc-pulse{0%,100%{transform:scaleY(.4)}50%{transform:scaleY(1)}}"}</style>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: 4,
+            height: 30,
+            background: accent,
+            borderRadius: 2,
+            animation: `esc-pulse 1s ${i * 0.12}s infinite`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The loader and a text, for a page waiting for its content. */
+export function ESCLoadingContent(props: { text: string }): ReactNode {
+  return (
+    <div
+      data-testid="esc-loading-content"
+      style={{
+        width: 220,
+        height: 93,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        margin: "0 auto",
+      }}
+    >
+      <EscLineLoader />
+      <span style={{ marginTop: 10, fontSize: 12, color: "#888", textAlign: "center" }}>{props.text}</span>
+    </div>
+  );
+}
+
+const RETRY_KEY = "ScanFlowModuleIntlKey.commonTryAgain";
+
+/** The scan flow's retry text; until its table holds the key, the English word. */
+function retryText(): string {
+  const text = tr(RETRY_KEY);
+  return text === RETRY_KEY ? "Retry" : text;
+}
+
+/** The load-failure view with its retry button. */
+export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode {
+  useLocale();
+  const accent = escAccent(useAppTheme());
+  return (
+    <div
+      data-testid="esc-load-failed"
+      style={{
+        width: 315,
+        minHeight: 249,
+        margin: "0 auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 10,
+      }}
+    >
+      <svg width="92" height="92" viewBox="0 0 92 92" aria-hidden="true">
+        <circle cx="46" cy="46" r="40" fill="#eee" />
+        <path d="M30 30 62 62M62 30 30 62" stroke="#bbb" strokeWidth="6" strokeLinecap="round" />
+      </svg>
+      <b style={{ fontSize: 16 }}>{tr("esc_content_load_failed_title")}</b>
+      <span style={{ fontSize: 12, color: "#888", textAlign: "center" }}>
+        {tr("esc_content_load_failed_detail")}
+      </span>
+      <button
+        type="button"
+        data-testid="esc-retry"
+        onClick={props.onRetry}
+        style={{
+          width: 157,
+          height: 40,
+          border: 0,
+          borderRadius: 6,
+          background: accent,
+          fontWeight: "bold",
+          fontSize: 16,
+        }}
+      >
+        {retryText()}
+      </button>
+    </div>
+  );
+}

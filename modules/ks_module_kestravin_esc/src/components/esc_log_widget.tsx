@@ -1,0 +1,108 @@
+import { tr, useLocale } from "lib_common";
+import { type ReactNode, useEffect, useState } from "react";
+import { ESCLogHelper, type EscLogEntry } from "../helpers/esc_log_helper.ts";
+
+/** The log bar over the top 42 px of an ESC page; a tap opens the whole log over the page. */
+export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
+  useLocale();
+  const [logs, setLogs] = useState<readonly EscLogEntry[]>(() => ESCLogHelper.instance.logs);
+  const [expanded, setExpanded] = useState(false);
+  useEffect(() => {
+    const sub = ESCLogHelper.instance.logStream.subscribe(setLogs);
+    return () => sub.unsubscribe();
+  }, []);
+  const newest = logs[0];
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="esc-log-bar"
+        onClick={() => setExpanded((e) => !e)}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 42,
+          zIndex: 3,
+          border: 0,
+          background: "#fff",
+          borderRadius: "0 0 8px 8px",
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: "0 10px",
+        }}
+      >
+        <span
+          data-testid="esc-log-online"
+          data-online={props.isOnline}
+          style={{
+            width: 10,
+            height: 10,
+            borderRadius: 5,
+            background: props.isOnline ? "#2f9600" : "#bbb",
+            flexShrink: 0,
+          }}
+        />
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: "#f2f2f2",
+            borderRadius: 6,
+            padding: "4px 8px",
+            display: "flex",
+            gap: 4,
+            fontSize: 12,
+          }}
+        >
+          {expanded ? (
+            <b style={{ marginLeft: "auto", color: "#000" }}>{tr("esc_log_info_title")} ▾</b>
+          ) : (
+            <>
+              <span style={{ color: "#999", whiteSpace: "nowrap" }}>
+                {tr("esc_log_info_title")}: {newest?.time ?? ""}--
+              </span>
+              <span
+                data-testid="esc-log-newest"
+                style={{ color: "#999", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+              >
+                {newest?.message ?? "暂无日志"}
+              </span>
+              <span style={{ marginLeft: "auto" }}>›</span>
+            </>
+          )}
+        </span>
+      </button>
+      {expanded ? (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the cover closes on any tap, like a sheet's barrier
+        <div
+          data-testid="esc-log-panel"
+          onClick={() => setExpanded(false)}
+          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: "rgb(0 0 0 / 0.5)" }}
+        >
+          <div style={{ height: 345, overflowY: "auto", background: "#fff", padding: 10 }}>
+            {logs.map((e, i) => (
+              <div
+                key={logs.length - i}
+                data-testid="esc-log-entry"
+                style={{
+                  height: 57,
+                  background: "#f5f5f5",
+                  borderRadius: 6,
+                  marginBottom: 6,
+                  padding: "8px 10px",
+                  boxSizing: "border-box",
+                }}
+              >
+                <div style={{ color: "#999", fontSize: 12 }}>{e.time}</div>
+                <div style={{ color: "#000", fontSize: 12 }}>{e.message}</div>
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </>
+  );
+}

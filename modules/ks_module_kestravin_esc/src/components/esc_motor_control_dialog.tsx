@@ -1,0 +1,101 @@
+import { tr, useAppTheme, useLocale } from "lib_common";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import { type ReactNode, useState } from "react";
+import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
+
+export const ESC_MOTOR_CONTROL_DIALOG = "/ks/escMotorControlDialog";
+
+/**
+ * The propeller warning before a motor test. It closes with true only through
+ * its button, which works only once the pilot has flipped the switch.
+ */
+export function ESCMotorControlDialog(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  const accent = escAccent(useAppTheme());
+  const [removed, setRemoved] = useState(false);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="esc-motor-safety-dialog"
+        style={{
+          width: 310,
+          background: "#fff",
+          borderRadius: 16,
+          padding: "20px 16px",
+          textAlign: "center",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+          <span style={{ width: 24, height: 3, background: accent }} />
+          <b style={{ fontSize: 18 }}>{tr("esc_motor_control_confirm_title")}</b>
+          <span style={{ width: 24, height: 3, background: accent }} />
+        </div>
+        <svg
+          width="120"
+          height="90"
+          viewBox="0 0 120 90"
+          aria-hidden="true"
+          style={{ margin: "12px auto", display: "block" }}
+        >
+          <circle cx="60" cy="45" r="12" fill="#555" />
+          <path d="M60 45 20 30M60 45l40 15" stroke="#999" strokeWidth="8" strokeLinecap="round" />
+          <path d="M18 80 102 10" stroke="#e33" strokeWidth="5" strokeLinecap="round" />
+        </svg>
+        <b style={{ display: "block", fontSize: 14 }}>
+          <span style={{ color: "red" }}>*</span>
+          {tr("esc_motor_control_confirm_tip")}
+        </b>
+        <label
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            margin: "16px 0",
+            fontSize: 14,
+          }}
+        >
+          {tr("esc_motor_control_confirm_detail")}
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={removed}
+            data-testid="esc-motor-safety-switch"
+            checked={removed}
+            onChange={(e) => setRemoved(e.target.checked)}
+            style={{ width: 40, height: 22, accentColor: accent }}
+          />
+        </label>
+        <button
+          type="button"
+          data-testid="esc-motor-safety-confirm"
+          disabled={!removed}
+          onClick={() => nav.remove(route.key, true)}
+          style={{
+            width: "100%",
+            minHeight: 44,
+            border: 0,
+            borderRadius: 6,
+            fontWeight: "bold",
+            fontSize: 14,
+            background: removed ? accent : ESC_DISABLED_BUTTON,
+            color: removed ? "#000" : ESC_DISABLED_TEXT,
+          }}
+        >
+          {tr("esc_motor_control_confirm_btn")}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { readFileSync } from "node:fs";
+
+/** One row of the main table: its key name, its three texts and whether the English was given or written here. */
+export interface MainTextRow {
+  name: string;
+  en: string;
+  de: string;
+  zh: string;
+  provenance: "quoted" | "ours";
+}
+
+/** Which column of a row each interface locale reads. */
+export const mainTextLocales = { zh_CN: "zh", en_US: "en", de_DE: "de" } as const;
+export type MainTextLocale = keyof typeof mainTextLocales;
+
+export const ROWS_PATH = new URL("../../app/l10n/main_module_rows.json", import.meta.url);
+export const KEY_NAMES_PATH = new URL("../../app/l10n/main_module_key_names.gen.ts", import.meta.url);
+export const textsPath = (locale: MainTextLocale) =>
+  new URL(`../../app/l10n/texts/${locale}.gen.ts`, import.meta.url);
+
+export function readMainTextRows(): MainTextRow[] {
+  return JSON.parse(readFileSync(ROWS_PATH, "utf8")) as MainTextRow[];
+}
