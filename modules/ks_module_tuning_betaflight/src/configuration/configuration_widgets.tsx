@@ -54,7 +54,7 @@ export function NoteBox(props: { prefix?: string; paragraphs: readonly string[] 
     >
       {props.paragraphs.map((p) => (
         <p key={p} style={{ margin: "2px 0" }}>
-          {props.prefix ? <b>{props.prefix}</b> : null}
+          {props.prefix ? <b>{/\s$/.test(props.prefix) ? props.prefix : `${props.prefix} `}</b> : null}
           {p}
         </p>
       ))}
