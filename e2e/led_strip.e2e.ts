@@ -21,7 +21,11 @@ interface SimBridge {
   address: string;
   isConnected: boolean;
   strip?: StripSim;
+  writes: Array<{ uuid: string }>;
   dropLink(reason?: string): void;
+}
+interface Seen {
+  __seen: string[];
 }
 interface SimWindow {
   __simHost: { ble: { bridges: SimBridge[] } };
@@ -569,6 +573,7 @@ describe("LED strips against the simulated controller", () => {
 
   it("V1 page: a link lost in the middle of a drag is told as a failure", async () => {
     const page = await openV1();
+    const from = await onBridge(page, (b) => b.strip?.received.length ?? 0, undefined, OLD_CONTROLLER);
     await onBridge(
       page,
       (b) => {
@@ -581,16 +586,77 @@ describe("LED strips against the simulated controller", () => {
     const top = page.getByTestId("led-v1-effect-shine");
     await page.getByTestId("led-v1-card-halo").dragTo(top, { targetPosition: { x: 20, y: 4 } });
     await page.getByText("Setup failed").waitFor({ timeout: 10_000 });
+    // the two sent before the drop; the page reads the strip again once the link is back
     const sent = await onBridge(
       page,
-      (b) => (b.strip?.received ?? []).slice(-2).map((r) => r.text),
-      undefined,
+      (b, n: number) => (b.strip?.received ?? []).slice(n, n + 2).map((r) => r.text),
+      from,
       OLD_CONTROLLER,
     );
     expect(sent).toEqual([
       "strip set list-add 1 --mode halo --time 0",
       "strip set list-add 0 --mode halo --time 20",
     ]);
+    await page.context().close();
+  });
+
+  it("V1 page: a lost link is brought back and the page shows the strip's new list; closing it disconnects", async () => {
+    const page = await openV1();
+    const fcWrites = (p: Page) =>
+      onBridge(
+        p,
+        (b) => b.writes.filter((w) => w.uuid === "ABF1" || w.uuid === "1001").length,
+        undefined,
+        OLD_CONTROLLER,
+      );
+    const fcWritesBefore = await fcWrites(page);
+    // the bridge is found again at once, so the overlay's texts are caught as they come
+    await page.evaluate(() => {
+      const w = window as unknown as Seen;
+      w.__seen = [];
+      new MutationObserver(() => w.__seen.push(document.body.textContent ?? "")).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    await onBridge(
+      page,
+      (b) => {
+        b.dropLink("out of range");
+        // changed on the strip while the app was away
+        if (b.strip) (b.strip.state as unknown as { list: unknown }).list = [{ type: "fire", seconds: 7 }];
+      },
+      undefined,
+      OLD_CONTROLLER,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as Seen).__seen.some((t) => t.includes("Reconnecting...")),
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="led-v1-effect-fire"]')?.getAttribute("data-time") === "7",
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(await page.getByTestId("led-v1-effect-fire").getAttribute("data-position")).toBe("0");
+    expect(await page.getByTestId("led-v1-effect-halo").getAttribute("data-selected")).toBe("false");
+    expect(await page.getByText(/Loading timeout/).count()).toBe(0);
+    expect(await page.getByTestId("pwd-skip").count()).toBe(0);
+    expect(await onBridge(page, (b) => b.isConnected, undefined, OLD_CONTROLLER)).toBe(true);
+    // no flight controller is behind the strip: nothing is sent to one that would go unanswered
+    expect(await fcWrites(page)).toBe(fcWritesBefore);
+
+    await page.getByTestId("led-v1-back").click();
+    await page.getByTestId("led-strip-v1").waitFor({ state: "detached" });
+    await page.waitForFunction(
+      (address) =>
+        !(window as unknown as SimWindow).__simHost.ble.bridges.find((b) => b.address === address)
+          ?.isConnected,
+      OLD_CONTROLLER,
+      { timeout: 5_000 },
+    );
     await page.context().close();
   });
 

@@ -14,6 +14,8 @@ export type SimCraftKind =
   | "betaflight-4.4.0"
   | "betaflight-4.3.0"
   | "betaflight-4.1.9"
+  | "inav-6.1.1"
+  | "inav-7.1.2"
   | "inav-8.0.1"
   | "inav-9.1.0";
 

@@ -9,6 +9,7 @@ import {
   DeviceManager,
   DeviceType,
   Event,
+  FcIdentifier,
   Global,
   type KSDevice,
   OTGDevice,
@@ -87,8 +88,12 @@ beforeEach(async () => {
   // the page saw the link drop: queue interrupted, polls paused
   rig.queue.interrupt();
   rig.timers.pause();
+  Global.fcIdentifier = FcIdentifier.BTFL;
 });
-afterEach(() => rig.dispose());
+afterEach(() => {
+  Global.fcIdentifier = FcIdentifier.NONE;
+  rig.dispose();
+});
 
 const ble = () => new BLEDevice("AA:BB", { name: "KS", pwd: "1234" });
 const otg = () => new OTGDevice("usb-1", "0483", "5740");
@@ -182,6 +187,41 @@ describe("reconnecting a dropped link", () => {
     expect(logs).toContain("[CommonReConnectDialog] 重连成功？false");
   });
 
+  it("skips setting a password again for a module first connected without one", async () => {
+    const device = new BLEDevice("AA:CC", { name: "KS-Strip" });
+    const m = fakeManager(device, [
+      (events) => {
+        events.next(ev(Event.pwdIsNeedSet));
+        events.next(ev(Event.connectSuccess));
+      },
+    ]);
+    dialog(m.manager).reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    expect(m.answers).toEqual([[Event.pwdIsNeedSet, ""]]);
+    expect(overlay.at(-1)).toBe("ok:Connection Successful");
+    expect(rig.queue.isInterrupted).toBe(false);
+  });
+
+  it.each([
+    { name: "a flight controller was identified", fc: FcIdentifier.INAV, sent: [99, 99], batches: 2 },
+    { name: "no flight controller is behind the module", fc: FcIdentifier.NONE, sent: [], batches: 0 },
+  ])("disables arming after the reconnect only when $name", async ({ fc, sent, batches }) => {
+    Global.fcIdentifier = fc;
+    const device = ble();
+    const m = fakeManager(device, [succeed]);
+    dialog(m.manager).reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    expect(overlay.at(-1)).toBe("ok:Connection Successful");
+    expect(rig.queue.isInterrupted).toBe(false);
+    expect(rig.sentCodes()).toEqual(sent);
+    await rig.time.advance(10_000);
+    expect(rig.states).not.toContain(TaskState.timeout);
+    // nothing was queued that the module would leave unanswered
+    expect(logs.filter((l) => l.includes("禁止油门解锁"))).toHaveLength(batches === 0 ? 0 : batches + 1);
+  });
+
   it("counts only the second call's time-out, and drops the scan when it fires", async () => {
     const device = ble();
     const m = fakeManager(device, [succeed]);
@@ -207,13 +247,13 @@ describe("reconnecting a bridge through the device manager", () => {
     return check();
   };
 
-  /** A bridge connected with password "1234" that then drops the link. */
-  async function droppedBridge(passwordMeanwhile: string | undefined) {
+  /** A bridge connected with its first password (none: the user skipped setting one) that then drops the link. */
+  async function droppedBridge(passwordMeanwhile: string | undefined, firstPassword: string | undefined) {
     const messenger = new HostMessenger();
     const host = installSimHost(messenger);
     LibProtobufParse.instance = new LibProtobufParse(() => messenger);
     const bridge = host.ble.add(
-      new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", password: "1234" }),
+      new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", password: firstPassword }),
     );
     const manager = new DeviceManager({ withOtg: false });
     DeviceManager.instance = manager;
@@ -235,6 +275,8 @@ describe("reconnecting a bridge through the device manager", () => {
         next: (e) => {
           seen.push(e.event);
           if (e.event === Event.pwdNeed) answers.next(new Map([[new DeviceEvent(Event.pwdNeed), "1234"]]));
+          if (e.event === Event.pwdIsNeedSet)
+            answers.next(new Map([[new DeviceEvent(Event.pwdIsNeedSet), ""]]));
         },
         complete: resolve,
         error: reject,
@@ -251,11 +293,33 @@ describe("reconnecting a bridge through the device manager", () => {
   }
 
   it.each([
-    { name: "brings back a bridge whose password is unchanged", password: "1234", ok: true },
-    { name: "leaves a bridge whose password was changed disconnected", password: "9999", ok: false },
-    { name: "leaves a bridge that now asks for a new password disconnected", password: undefined, ok: false },
-  ])("$name", async ({ password, ok }) => {
-    const { manager, bridge, controller } = await droppedBridge(password);
+    { name: "brings back a bridge whose password is unchanged", first: "1234", password: "1234", ok: true },
+    {
+      name: "leaves a bridge whose password was changed disconnected",
+      first: "1234",
+      password: "9999",
+      ok: false,
+    },
+    {
+      name: "leaves a bridge that now asks for a new password disconnected",
+      first: "1234",
+      password: undefined,
+      ok: false,
+    },
+    {
+      name: "brings back a bridge connected without a password",
+      first: undefined,
+      password: undefined,
+      ok: true,
+    },
+    {
+      name: "leaves a bridge connected without a password that has one now disconnected",
+      first: undefined,
+      password: "1234",
+      ok: false,
+    },
+  ])("$name", async ({ first, password, ok }) => {
+    const { manager, bridge, controller } = await droppedBridge(password, first);
     try {
       dialog(manager).reconnect(() => {});
       expect(await turns(() => logs.includes(`[CommonReConnectDialog] 重连成功？${ok}`))).toBe(true);

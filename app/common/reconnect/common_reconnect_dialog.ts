@@ -5,6 +5,7 @@ import {
   DeviceManager,
   DeviceType,
   Event,
+  FcIdentifier,
   Global,
   type KSDevice,
   LogUtils,
@@ -192,8 +193,11 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
         next: (event) => {
           if (event.event === Event.pwdNeed) {
             answers.next(new Map([[new DeviceEvent(Event.pwdNeed), device.pwd]]));
+          } else if (event.event === Event.pwdIsNeedSet && device.pwd === "") {
+            // Connected without a password the first time, the user skipped setting one: skip it again.
+            answers.next(new Map([[new DeviceEvent(Event.pwdIsNeedSet), ""]]));
           } else if (event.event === Event.pwdIsNeedSet || event.event === Event.pwdError) {
-            // Setting a password is the user's decision, and a refused stored one needs the user too.
+            // A password that has gone, or a refused stored one, needs the user.
             // Ending the answers lets the script close the link; its end then settles the attempt.
             answers.complete();
           } else if (event.event === Event.connectSuccess) {
@@ -214,6 +218,9 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     this.cancelTimeout();
     d.queue.resume();
     d.timers.resume();
+    d.overlay.showTipsSuccessDialog(queueText("connectionSuccessful"));
+    // A module without a flight controller behind it (an LED strip, say) never answers MSP.
+    if (Global.fcIdentifier === FcIdentifier.NONE) return;
     d.log("重要 - 飞控断电重连之后要禁止油门解锁", TAG);
     void d.queue.addTask(
       [
@@ -223,6 +230,5 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       (result) => d.log(`重要 - 禁止油门解锁 - Status.${result.status}`, TAG),
       { isPriority: true },
     );
-    d.overlay.showTipsSuccessDialog(queueText("connectionSuccessful"));
   }
 }

@@ -8,6 +8,9 @@ import {
 import { DeviceManager } from "lib_device_manager";
 import { deviceNameByIdentifier } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
+import { TimerService } from "lib_task_queue";
+import { appConnectManagerDeps } from "../../pages/base/app_page_deps.ts";
+import { useConnectManager } from "../../pages/base/use_page_base.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { LedStripSheets } from "../../view/led_strip/led_strip_sheets.tsx";
 
@@ -57,5 +60,9 @@ export function ledStripEnvOfApp(): LedStripEnv {
         effectTheme: params.LEDStripEffectTheme ?? "",
         deviceType: deviceNameByIdentifier(DeviceManager.instance.currentDevice?.vendorIdentifier ?? ""),
       }),
+    useKeepLink: () =>
+      useConnectManager(() =>
+        appConnectManagerDeps({ timers: TimerService.instance, productName: deviceNameByIdentifier }),
+      ),
   };
 }

@@ -24,6 +24,11 @@ export interface LedStripEnv {
   selectSceneEffect(nav: Navigator, args: SceneEffectChoice): void;
   /** A usage event. */
   track(event: string, params: Record<string, string>): void;
+  /**
+   * A hook that keeps the link while the calling page is shown: a lost link is
+   * brought back, and leaving the page disconnects the device.
+   */
+  useKeepLink(): void;
 }
 
 let env: LedStripEnv = {
@@ -33,6 +38,7 @@ let env: LedStripEnv = {
   askEffectName: () => undefined,
   selectSceneEffect: () => undefined,
   track: () => undefined,
+  useKeepLink: () => undefined,
 };
 
 export function configureLedStripEnv(next: Partial<LedStripEnv>): void {
@@ -40,6 +46,11 @@ export function configureLedStripEnv(next: Partial<LedStripEnv>): void {
 }
 
 export const ledStripEnv = (): LedStripEnv => env;
+
+/** Keeps the link while the page is shown, the way the app does it; set once at start-up. */
+export function useLedStripLink(): void {
+  env.useKeepLink();
+}
 
 /** The module's debug lines stay out of the day's log file. */
 export const ledLog = (line: string): void => LogUtils.addLog(line);

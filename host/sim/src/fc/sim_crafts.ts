@@ -16,6 +16,8 @@ export type SimCraftKind =
   | "betaflight-4.4.0"
   | "betaflight-4.3.0"
   | "betaflight-4.1.9"
+  | "inav-6.1.1"
+  | "inav-7.1.2"
   | "inav-8.0.1"
   | "inav-9.1.0";
 
@@ -24,7 +26,8 @@ export type SimCraft = SimulatedBetaflight | SimulatedInavFc;
 /**
  * A fresh craft of one release. INAV 9.1.0 has no capture of its own: it is
  * the 8.0.1 controller reporting the newer version, enough for the app's
- * version gates.
+ * version gates; 6.1.1 and 7.1.2 are the same controller reporting the older
+ * version, with that version's shorter EZ Tune block.
  */
 export function simCraft(kind: SimCraftKind): SimCraft {
   switch (kind) {
@@ -40,6 +43,10 @@ export function simCraft(kind: SimCraftKind): SimCraft {
       return new SimulatedBetaflight(BETAFLIGHT_4_1_9);
     case "inav-8.0.1":
       return new SimulatedInavFc();
+    case "inav-6.1.1":
+      return new SimulatedInavFc(InavSimState.fromFixtures({ version: [6, 1, 1] }));
+    case "inav-7.1.2":
+      return new SimulatedInavFc(InavSimState.fromFixtures({ version: [7, 1, 2] }));
     case "inav-9.1.0":
       return new SimulatedInavFc(InavSimState.fromFixtures({ version: [9, 1, 0] }));
   }

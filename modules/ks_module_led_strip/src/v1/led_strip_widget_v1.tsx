@@ -4,7 +4,7 @@ import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
-import { ledStripEnv } from "../led_strip_env.ts";
+import { ledStripEnv, useLedStripLink } from "../led_strip_env.ts";
 import { SingleChoiceForLED } from "../ledStripCustomView/led_controls.tsx";
 import { LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
 import {
@@ -157,6 +157,7 @@ function EffectCard(props: {
 /** The LED-strip page of older controllers: the official effects, alone or in a play list. */
 export function LedStripWidgetV1(): ReactNode {
   useLocale();
+  useLedStripLink();
   const nav = useNavigator();
   const [model, setModel] = useState(
     () => new LedStripV1Model(LedStripOfficialEffectData.sharedInstance.officialEffects, deps()),

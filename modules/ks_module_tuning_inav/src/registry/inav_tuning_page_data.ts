@@ -129,7 +129,10 @@ export class INAVTuningPageData implements TuningPageData {
     const { version } = this.identity();
     const platformType = (this.deps.fc?.() ?? InavFc.instance).MIXER_CONFIG.platformType;
     const withEzTune =
-      Semver.lt("8.0.0", version) && (platformType === MULTIROTOR || platformType === TRICOPTER);
+      // 6.x has no EZ Tune block to read or write
+      Semver.gte("7.0.0", version) &&
+      Semver.lt("8.0.0", version) &&
+      (platformType === MULTIROTOR || platformType === TRICOPTER);
     const list = [...HEAD_PAGES];
     if (withEzTune) list.splice(list.findIndex((e) => e.key === "Failsafe") + 1, 0, EZ_TUNE_PAGE);
     list.push(...TAIL_PAGES);

@@ -1,8 +1,11 @@
 import { createElement, type ReactNode } from "react";
+import { AdvancedTuningPage } from "../advanced_tuning/advanced_page.tsx";
 import { BlackboxPage } from "../blackbox/bloc/blackbox_page.tsx";
 import { ConfigurationPage } from "../configuration/bloc/configuration_page.tsx";
 import { FailsafePage } from "../failsafe/bloc/failsafe_page.tsx";
 import { GpsPage } from "../gps/bloc/gps_page.tsx";
+import { EzTunePage } from "../pid/ez_tune_page.tsx";
+import { PidPage } from "../pid/pid_page.tsx";
 import type { SettingsPageIo } from "./page_io.ts";
 
 const VIEWS: Record<string, (props: { io: SettingsPageIo }) => ReactNode> = {
@@ -10,6 +13,9 @@ const VIEWS: Record<string, (props: { io: SettingsPageIo }) => ReactNode> = {
   Failsafe: FailsafePage,
   Blackbox: BlackboxPage,
   GPS: GpsPage,
+  PID: PidPage,
+  EzTune: EzTunePage,
+  AdvancedTuning: AdvancedTuningPage,
 };
 
 /** The settings page of a page key, or undefined for keys drawn elsewhere. */

@@ -27,6 +27,8 @@ export interface SettingsPage<S> {
   readonly busy: boolean;
   readonly message: PageMessageValue | undefined;
   save(variant?: string): Promise<void>;
+  /** Reads everything again; edits not saved are replaced by what the controller holds. */
+  refresh(): Promise<void>;
   readonly demo: boolean;
   /** Counts the loads done: the opening one and each re-read after a save. */
   readonly loads: number;
@@ -102,6 +104,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
       const fresh = await load();
       if (!live.current) return;
       setState(fresh);
+      setLoads((n) => n + 1);
       setBusy(false);
       postState(io, TaskState.finish);
       if (!ok) return;
@@ -115,9 +118,24 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
     [io, load, busy],
   );
 
+  const refresh = useCallback(async () => {
+    if (busy) return;
+    setBusy(true);
+    setMessage(undefined);
+    postState(io, TaskState.refresh);
+    const fresh = await load();
+    if (!live.current) return;
+    setState(fresh);
+    setLoads((n) => n + 1);
+    setBusy(false);
+    const built = specRef.current.saveList(fresh);
+    if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
+    postState(io, TaskState.finish);
+  }, [io, load, busy]);
+
   const update = useCallback((change: (s: S) => S) => {
     setState((s) => (s === undefined ? s : change(s)));
   }, []);
 
-  return { state, update, busy, message, save, demo: io.demo(), loads };
+  return { state, update, busy, message, save, refresh, demo: io.demo(), loads };
 }

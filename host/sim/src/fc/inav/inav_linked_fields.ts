@@ -11,6 +11,40 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "has_flaps", code: 8208, offset: 4, width: 1 },
   { setting: "model_preview_type", code: 8208, offset: 5, width: 2 },
   { setting: "nav_rth_altitude", code: 21, offset: 9, width: 2 },
+  // the rate profile (8199/8200) is the control profile's rate group
+  { setting: "rc_expo", code: 8199, offset: 5, width: 1 },
+  { setting: "rc_yaw_expo", code: 8199, offset: 6, width: 1 },
+  { setting: "roll_rate", code: 8199, offset: 7, width: 1 },
+  { setting: "pitch_rate", code: 8199, offset: 8, width: 1 },
+  { setting: "yaw_rate", code: 8199, offset: 9, width: 1 },
+  { setting: "manual_rc_expo", code: 8199, offset: 10, width: 1 },
+  { setting: "manual_rc_yaw_expo", code: 8199, offset: 11, width: 1 },
+  { setting: "manual_roll_rate", code: 8199, offset: 12, width: 1 },
+  { setting: "manual_pitch_rate", code: 8199, offset: 13, width: 1 },
+  { setting: "manual_yaw_rate", code: 8199, offset: 14, width: 1 },
+  // the EZ Tune block (8304/8305) is the ez_* group
+  { setting: "ez_enabled", code: 8304, offset: 0, width: 1 },
+  { setting: "ez_filter_hz", code: 8304, offset: 1, width: 2 },
+  { setting: "ez_axis_ratio", code: 8304, offset: 3, width: 1 },
+  { setting: "ez_response", code: 8304, offset: 4, width: 1 },
+  { setting: "ez_damping", code: 8304, offset: 5, width: 1 },
+  { setting: "ez_stability", code: 8304, offset: 6, width: 1 },
+  { setting: "ez_aggressiveness", code: 8304, offset: 7, width: 1 },
+  { setting: "ez_rate", code: 8304, offset: 8, width: 1 },
+  { setting: "ez_expo", code: 8304, offset: 9, width: 1 },
+  { setting: "ez_snappiness", code: 8304, offset: 10, width: 1 },
+  // the rate dynamics (8288/8289)
+  { setting: "rate_dynamics_center_sensitivity", code: 8288, offset: 0, width: 1 },
+  { setting: "rate_dynamics_end_sensitivity", code: 8288, offset: 1, width: 1 },
+  { setting: "rate_dynamics_center_correction", code: 8288, offset: 2, width: 1 },
+  { setting: "rate_dynamics_end_correction", code: 8288, offset: 3, width: 1 },
+  { setting: "rate_dynamics_center_weight", code: 8288, offset: 4, width: 1 },
+  { setting: "rate_dynamics_end_weight", code: 8288, offset: 5, width: 1 },
+  // the roll controller of the PID list (8240/8241)
+  { setting: "mc_p_roll", code: 8240, offset: 0, width: 1 },
+  { setting: "mc_i_roll", code: 8240, offset: 1, width: 1 },
+  { setting: "mc_d_roll", code: 8240, offset: 2, width: 1 },
+  { setting: "mc_cd_roll", code: 8240, offset: 3, width: 1 },
   // the failsafe record (75/76) is the failsafe group of the settings table
   { setting: "failsafe_delay", code: 75, offset: 0, width: 1 },
   { setting: "failsafe_off_delay", code: 75, offset: 1, width: 1 },
@@ -45,6 +79,10 @@ export function blockToSettings(state: InavSimState, code: number): void {
   if (!block) return;
   for (const link of LINKS) {
     if (link.code !== code || block.length < link.offset + link.width) continue;
-    state.values.set(link.setting, block.slice(link.offset, link.offset + link.width));
+    // a setting wider than its field in the block (mc_p_roll is 16 bits there, 8 here) keeps its width
+    const bytes = block.slice(link.offset, link.offset + link.width);
+    const width = state.values.get(link.setting)?.length ?? bytes.length;
+    while (bytes.length < width) bytes.push(0);
+    state.values.set(link.setting, bytes);
   }
 }

@@ -3,7 +3,7 @@ import { SimMspCodes } from "../sim_msp_codes.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
-import { hex, INDEXED_CODES, type InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
+import { hex, INDEXED_CODES, InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { eraseDataflash, writeVtxConfig } from "./inav_storage_vtx.ts";
 
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
@@ -35,12 +35,26 @@ const SET_TO_READ: ReadonlyMap<number, { read: number; keepHead?: number; size?:
   [SimMspCodes.MSP2_INAV_SET_MISC, { read: SimMspCodes.MSP2_INAV_MISC, size: 41 }],
   [SimMspCodes.MSP2_INAV_SET_RATE_PROFILE, { read: SimMspCodes.MSP2_INAV_RATE_PROFILE, size: 15 }],
   [SimMspCodes.MSP2_INAV_OSD_SET_PREFERENCES, { read: SimMspCodes.MSP2_INAV_OSD_PREFERENCES, size: 9 }],
-  [SimMspCodes.MSP2_SET_PID, { read: SimMspCodes.MSP2_PID }],
+  [SimMspCodes.MSP2_SET_PID, { read: SimMspCodes.MSP2_PID, size: 44 }],
+  // the navigation blocks of the advanced tuning page
+  [17, { read: 16, size: 12 }],
+  [22, { read: 21, size: 21 }],
+  [24, { read: 23, size: 12 }],
+  [8204, { read: 8203, size: 14 }],
   [SimMspCodes.MSP2_INAV_SET_RATE_DYNAMICS, { read: SimMspCodes.MSP2_INAV_RATE_DYNAMICS, size: 6 }],
-  [SimMspCodes.MSP2_INAV_EZ_TUNE_SET, { read: SimMspCodes.MSP2_INAV_EZ_TUNE, size: 11 }],
   // the supported flag is the controller's own and stays
   [SimMspCodes.MSP2_SET_BLACKBOX_CONFIG, { read: SimMspCodes.MSP2_BLACKBOX_CONFIG, keepHead: 1, size: 9 }],
 ]);
+
+/** The firmware's gains, as a fresh 8.0.1 reports them. */
+let defaultPids: number[] | undefined;
+const DEFAULT_PIDS = (): number[] => {
+  defaultPids ??= InavSimState.fromFixtures().blocks.get(8240) ?? [];
+  return defaultPids;
+};
+
+/** MSP_FC_VERSION below 8.0.0. */
+const below8 = (state: InavSimState): boolean => (state.blocks.get(3)?.[0] ?? 8) < 8;
 
 /** Replaces record `index` of a fixed-size record list, refusing an index outside it. */
 function putRecord(block: number[], size: number, index: number, record: readonly number[]): boolean {
@@ -80,6 +94,27 @@ export function answerInavMsp(
       if (!accepted) return refused;
       state.values.set(hit.setting.name, accepted);
       settingToBlocks(state, hit.setting.name);
+      return ok();
+    }
+    case 112:
+    case 202:
+      // MSP_PID and MSP_SET_PID are gone from INAV 8; the gains are 8240/8241
+      return refused;
+    case 219:
+      // MSP_SET_RESET_CURR_PID: the current profile's gains back to the firmware's
+      state.blocks.set(8240, [...DEFAULT_PIDS()]);
+      blockToSettings(state, 8240);
+      return ok();
+    case 8304: {
+      // below 8.0.0 the block has no snappiness byte
+      const block = state.blocks.get(8304) ?? [];
+      return ok(below8(state) ? block.slice(0, 10) : [...block]);
+    }
+    case 8305: {
+      if (req.length !== (below8(state) ? 10 : 11)) return refused;
+      const block = state.block(8304);
+      state.blocks.set(8304, [...req, ...block.slice(req.length)]);
+      blockToSettings(state, 8304);
       return ok();
     }
     case 250:

@@ -114,7 +114,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
       {
         writeEeprom: () => this.writeEeprom(),
         resetConfiguration: () => {
-          this.eeprom = InavSimState.fromFixtures();
+          const v = this.working.blocks.get(3);
+          this.eeprom = InavSimState.fromFixtures(v ? { version: [v[0]!, v[1]!, v[2]!] } : {});
           this.eeprom.storedMission = this.working.storedMission.map((w) => [...w]);
           this.reboot();
         },

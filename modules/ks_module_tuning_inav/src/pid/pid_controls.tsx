@@ -1,0 +1,257 @@
+import { tr } from "lib_common";
+import type { InavFc } from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import type { CSSProperties, ReactNode } from "react";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
+import type { PidState } from "./pid_state.ts";
+
+export type PidUpdate = (change: (s: PidState) => PidState) => void;
+
+export const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+
+/** Bounds of a slot in the units the page shows: the stabilised rates in °/s, older angles in degrees. */
+function slotBounds(name: string, fc: InavFc, version: string): [number, number] | undefined {
+  const info = fc.SETTINGS.get(name);
+  if (!info || info.type == null) return undefined;
+  if (name.endsWith("_rate") && ["roll_rate", "pitch_rate", "yaw_rate"].includes(name))
+    return [info.min * 10, info.max * 10];
+  if (name.startsWith("max_angle_inclination") && Semver.lt("8.0.0", version))
+    return [info.min / 10, info.max / 10];
+  return [info.min, info.max];
+}
+
+/** One setting of the working copy; greyed with a note where this controller did not report it. */
+export function SlotRow({
+  name,
+  label,
+  s,
+  fc,
+  update,
+  decimals = 0,
+  step = 1,
+}: {
+  name: string;
+  label: string;
+  s: PidState;
+  fc: InavFc;
+  update: PidUpdate;
+  decimals?: number;
+  step?: number;
+}): ReactNode {
+  const slot = s.slots[name];
+  const bounds = s.settingsRead.has(name) ? slotBounds(name, fc, s.version) : undefined;
+  const missing = bounds === undefined || slot === undefined;
+  const set = (v: number | boolean) => update((st) => ({ ...st, slots: { ...st.slots, [name]: v } }));
+  if (typeof slot === "boolean" || (missing && name.endsWith("_enabled")) || name === "gyro_use_dyn_lpf") {
+    return (
+      <SettingsRow
+        testId={`pid-row-${name}`}
+        label={missing ? `${label} — ${t("pidSettingMissing")}` : label}
+        control={missing ? <span /> : <Switch testId={`pid-${name}`} on={slot === true} onToggle={set} />}
+      />
+    );
+  }
+  if (name === "dynamic_gyro_notch_mode") {
+    const table = fc.SETTINGS.get(name)?.table ?? [];
+    const value = typeof slot === "number" ? slot : -1;
+    const choices = table.map((label, key) => ({ key, label }));
+    // a mode outside the table is shown as the number read
+    if (value >= table.length) choices.push({ key: value, label: String(value) });
+    return (
+      <SettingsRow
+        testId={`pid-row-${name}`}
+        label={missing ? `${label} — ${t("pidSettingMissing")}` : label}
+        control={
+          missing ? (
+            <span />
+          ) : (
+            <DropDown
+              testId={`pid-${name}`}
+              choices={choices}
+              value={value}
+              hint={t("selectItem")}
+              onPick={set}
+            />
+          )
+        }
+      />
+    );
+  }
+  return (
+    <SettingsRow
+      testId={`pid-row-${name}`}
+      label={missing ? `${label} — ${t("pidSettingMissing")}` : label}
+      control={
+        <Stepper
+          testId={`pid-${name}`}
+          value={typeof slot === "number" ? slot : undefined}
+          min={bounds?.[0] ?? 0}
+          max={bounds?.[1] ?? 0}
+          step={step}
+          decimals={decimals}
+          disabled={missing}
+          onChange={set}
+        />
+      }
+    />
+  );
+}
+
+/** A number row that is not a setting by name: a gain, a rate-profile field, a rate-dynamics value. */
+export function ValueRow({
+  testId,
+  label,
+  value,
+  min,
+  max,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  value: number | undefined;
+  min: number;
+  max: number;
+  onChange: (v: number) => void;
+}): ReactNode {
+  return (
+    <SettingsRow
+      testId={`${testId}-row`}
+      label={label}
+      control={
+        <Stepper
+          testId={testId}
+          value={value}
+          min={min}
+          max={max}
+          disabled={value === undefined}
+          onChange={(v) => onChange(Math.trunc(v))}
+        />
+      }
+    />
+  );
+}
+
+const cell: CSSProperties = {
+  height: 30,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontSize: 12,
+  background: "#FFFFFF",
+  textAlign: "center",
+};
+const shaded: CSSProperties = { ...cell, background: "#E6E6E6", fontWeight: 600 };
+
+export interface GainCell {
+  readonly row: number;
+  readonly term: number;
+}
+
+/** A table of gains: label cell, then one cell per term (empty where the controller has none). */
+export function GainTable({
+  testId,
+  header,
+  rows,
+  pids,
+  onChange,
+}: {
+  testId: string;
+  header: readonly string[];
+  rows: readonly { label: string; heading?: boolean; cells?: readonly (GainCell | null)[] }[];
+  pids: readonly (readonly number[])[];
+  onChange: (c: GainCell, v: number) => void;
+}): ReactNode {
+  const cols = header.length;
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "grid",
+        gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
+        gap: 0.5,
+        background: "#CCCCCC",
+        margin: "6px 8px",
+        border: "0.5px solid #CCCCCC",
+      }}
+    >
+      {header.map((h) => (
+        <div key={`h-${h}`} style={shaded}>
+          {h}
+        </div>
+      ))}
+      {rows.map((r) =>
+        r.heading ? (
+          <div key={`s-${r.label}`} style={{ ...shaded, gridColumn: `span ${cols}` }}>
+            {r.label}
+          </div>
+        ) : (
+          [
+            <div key={`l-${r.label}`} style={{ ...cell, justifyContent: "flex-start", paddingLeft: 6 }}>
+              {r.label}
+            </div>,
+            ...(r.cells ?? []).map((c, i) =>
+              c === null ? (
+                <div key={`e-${r.label}-${i}`} style={cell} />
+              ) : (
+                <GainInput
+                  key={`c-${r.label}-${i}`}
+                  testId={`pid-cell-${c.row}-${c.term}`}
+                  value={pids[c.row]?.[c.term]}
+                  onChange={(v) => onChange(c, v)}
+                />
+              ),
+            ),
+          ]
+        ),
+      )}
+    </div>
+  );
+}
+
+function GainInput({
+  testId,
+  value,
+  onChange,
+}: {
+  testId: string;
+  value: number | undefined;
+  onChange: (v: number) => void;
+}): ReactNode {
+  return (
+    <div style={cell}>
+      <input
+        data-testid={testId}
+        inputMode="numeric"
+        disabled={value === undefined}
+        defaultValue={value ?? ""}
+        key={value ?? "none"}
+        onBlur={(e) => {
+          const n = Number(e.target.value.trim());
+          if (e.target.value.trim() === "" || !Number.isFinite(n)) e.target.value = String(value ?? "");
+          else onChange(Math.max(0, Math.min(255, Math.trunc(n))));
+        }}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") (e.target as HTMLInputElement).blur();
+        }}
+        style={{ width: "90%", height: 24, textAlign: "center", fontWeight: 700, border: "1px solid #DDD" }}
+      />
+    </div>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }): ReactNode {
+  return <div style={{ padding: "10px 10px 4px", fontSize: 14, fontWeight: 600, color: "#333" }}>{text}</div>;
+}
+
+/** Writes one gain into a copy of the rows. */
+export function withGain(
+  pids: readonly (readonly number[])[],
+  row: number,
+  term: number,
+  v: number,
+): number[][] {
+  return pids.map((r, i) => (i === row ? r.map((x, j) => (j === term ? v : x)) : [...r]));
+}
+
+export { K };

@@ -1,0 +1,70 @@
+import { KSButton } from "lib_common";
+import type { ReactNode } from "react";
+import { t } from "./pid_controls.tsx";
+
+/** Asks before the controller-wide actions; a tap outside the box cancels. */
+export function WarningDialog({
+  kind,
+  onConfirm,
+  onCancel,
+}: {
+  kind: "reset" | "newDefault";
+  onConfirm: () => void;
+  onCancel: () => void;
+}): ReactNode {
+  const message = t(kind === "reset" ? "confirm_reset_pid" : "confirm_select_defaults");
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 50,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={t("dataflashButtonEraseCancel")}
+        data-testid="pid-warning-backdrop"
+        onClick={onCancel}
+        style={{ position: "absolute", inset: 0, border: 0, background: "rgba(0,0,0,0.4)" }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="pid-warning"
+        data-kind={kind}
+        style={{
+          position: "relative",
+          color: "#222",
+          background: "#FFFFFF",
+          borderRadius: 8,
+          width: "82%",
+          maxWidth: 360,
+          padding: 16,
+        }}
+      >
+        <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 10, textAlign: "center" }}>
+          {t("warning")}
+        </div>
+        <div style={{ fontSize: 14, whiteSpace: "pre-line", color: "#333", marginBottom: 16 }}>{message}</div>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>
+          <KSButton
+            text={t("dataflashButtonEraseCancel")}
+            height={36}
+            onPressed={onCancel}
+            testId="pid-warning-cancel"
+          />
+          <KSButton
+            text={t("dataflashButtonSaveDismiss")}
+            height={36}
+            onPressed={onConfirm}
+            testId="pid-warning-ok"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
