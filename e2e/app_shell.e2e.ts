@@ -299,7 +299,9 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("top-menu-button").click();
     await page.getByTestId("menu-DemoMode").click();
     await page.getByTestId("demo-betaflight").click();
-    // the first page of the index is the host's Setup screen
+    // Setup and Configuration are this app's own pages; Ports is a host screen
+    await page.getByTestId("tuning-index").waitFor();
+    await page.getByTestId("tuning-menu-Ports").click();
     await page.getByTestId("sim-tuning-screen").waitFor();
     await page.getByTestId("sim-action-wait").click();
     // the demo craft answers MSP_FC_VARIANT with "BTFL"

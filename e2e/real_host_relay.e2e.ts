@@ -15,6 +15,9 @@ import { findChromium } from "../scripts/find_chromium.mjs";
 import { screenshotDir } from "./harness.ts";
 import { deadPort, MspTcpPeer } from "./msp_tcp_peer.ts";
 
+const BF_PAGES =
+  "Setup,Ports,Configuration,Power,Presets,PID,Receiver,Modes,GPS,Servos,Motors,OSD,VTX,LED,Failsafe,Adjustments,Blackbox,CLI";
+
 const MSP_FC_VERSION = 3;
 
 /** Betaflight answering a firmware version outside the range the app can tune. */
@@ -106,7 +109,7 @@ describe("real hardware through the relay", () => {
     // one network target: straight to it, no baud rate asked
     await tuningReady(page);
     expect(await page.getByTestId("strip-identity").textContent()).toContain("BTFL 4.5.5");
-    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("Setup,CLI");
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe(BF_PAGES);
 
     await fc.stop();
     // the reconnect's first step shows at once, long before its 10 s time-out
@@ -235,7 +238,7 @@ describe("real hardware through the relay", () => {
     await page.getByTestId("tuning-index").waitFor();
     expect(await page.getByTestId("tuning-index").getAttribute("data-demo")).toBe("true");
     await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("Setup,CLI");
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe(BF_PAGES);
     await shot(page, "relay-demo");
   });
 });

@@ -9,7 +9,15 @@ export const SimPort = {
 } as const;
 
 export type SimCraftKind =
-  "betaflight-4.5.5" | "betaflight-2026.6.1" | "inav-6.1.1" | "inav-7.1.2" | "inav-8.0.1" | "inav-9.1.0";
+  | "betaflight-4.5.5"
+  | "betaflight-2026.6.1"
+  | "betaflight-4.4.0"
+  | "betaflight-4.3.0"
+  | "betaflight-4.1.9"
+  | "inav-6.1.1"
+  | "inav-7.1.2"
+  | "inav-8.0.1"
+  | "inav-9.1.0";
 
 export interface SimRequest {
   code: number;
@@ -38,6 +46,9 @@ export interface CraftWindow {
         setAttitude(a: SimAttitude): void;
         setVoltage(volts: number, cells?: number): void;
         setProfile(kind: string, index: number): void;
+        faultFor?(code: number, fault: string | undefined): void;
+        cli?: { handleCliLine(line: string): { output: string } };
+        bootCount?: number;
       };
     };
   };
@@ -115,4 +126,24 @@ export const answerWith = (
         .port(t)
         .wire.answerWith(c, p === null ? undefined : { ok: o, payload: p }),
     [target, code, payload ?? null, ok] as const,
+  );
+
+/** A Betaflight craft's per-code fault: "error" reply, "silent" (no reply), "drop" (the link goes); undefined clears it. */
+export const faultFor = (
+  page: Page,
+  target: string,
+  code: number,
+  fault: "error" | "silent" | "drop" | undefined,
+) =>
+  page.evaluate(
+    ([t, c, f]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.faultFor?.(c, f ?? undefined),
+    [target, code, fault ?? null] as const,
+  );
+
+/** One line typed into the craft's CLI behind the app's back (the pilot's own terminal), its output. */
+export const craftCli = (page: Page, target: string, line: string): Promise<string> =>
+  page.evaluate(
+    ([t, l]) =>
+      (window as unknown as CraftWindow).__simPhone.port(t).craft.cli?.handleCliLine(l).output ?? "",
+    [target, line] as const,
   );

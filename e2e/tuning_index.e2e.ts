@@ -12,6 +12,9 @@ import {
 } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
+const BF_PAGES =
+  "Setup,Ports,Configuration,Power,Presets,PID,Receiver,Modes,GPS,Servos,Motors,OSD,VTX,LED,Failsafe,Adjustments,Blackbox,CLI";
+
 const STRIP_INIT = ["119", "150", "110", "32", "4", "5", "70", "79", "99[1,0]"];
 
 /** The expert-mode index on the simulated phone, over its USB cable. */
@@ -38,7 +41,7 @@ describe("the tuning index over USB", () => {
   it("Betaflight: the strip reads its batch first, shows the craft and keeps arming disabled", async () => {
     const page = await openOverUsb();
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("Setup,CLI");
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe(BF_PAGES);
     expect(await page.getByTestId("tuning-index").getAttribute("data-page")).toBe("Setup");
     await page.getByTestId("strip-volts").filter({ hasText: "16.2V" }).waitFor({ timeout: 10_000 });
     expect((await sinceStrip(page)).slice(0, STRIP_INIT.length)).toEqual(STRIP_INIT);

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
 import { CloudState, type Fault } from "./cloud_state.ts";
-import { CDN_PATH, readApiContent, readCdnFile } from "./content_files.ts";
+import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { userControl } from "./user_control.ts";
@@ -64,6 +64,9 @@ export interface CloudSimOptions {
 const API_PREFIXES = ["/cn/api", "/partner/api", "/api"];
 const CONTROL_PATH = "/__control";
 const DEV_SETTINGS_PATH = "/dev/settings";
+/** The Betaflight cloud build service's record of one build, below the settings' `bfBuildBase`. */
+const BUILD_RECORD_PATH = /^\/bfbuild\/api\/builds\/([^/]+)\/json$/;
+const BUILD_KEY = /^[0-9A-Za-z]{32}$/;
 
 function isLoopback(address: string | undefined): boolean {
   if (address === "::1") return true;
@@ -232,10 +235,26 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
     }
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
+    const build = BUILD_RECORD_PATH.exec(path);
+    if (ex.method === "GET" && build) return buildRecord(build[1]!);
     if (ex.method === "GET" && path === DEV_SETTINGS_PATH) return { status: 200, json: settings };
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
     return { status: 404, json: { code: 404, msg: `no route ${ex.method} ${path}` } };
+  }
+
+  /** A build record: the key is one percent-encoded path segment of exactly 32 letters and digits. */
+  function buildRecord(segment: string): Answer {
+    let key: string;
+    try {
+      key = decodeURIComponent(segment);
+    } catch {
+      return { status: 400, json: { code: 400, msg: "bad build key" } };
+    }
+    if (!BUILD_KEY.test(key)) return { status: 400, json: { code: 400, msg: "bad build key" } };
+    const record = state.buildRecords.get(key);
+    if (record === undefined) return { status: 404, json: { code: 404, msg: "no such build" } };
+    return { status: 200, json: record };
   }
 
   /** Lets a browser test set faults and published data: {fault: {path, ...}} or {clearFaults}, {geo}, {lastUpdated}. */
@@ -299,6 +318,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
     for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
     state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
+    for (const [key, record] of Object.entries(readBuildRecords())) state.buildRecords.set(key, record);
   }
   return {
     url,

@@ -59,3 +59,11 @@ export async function readCdnFile(urlPath: string, cdnBase: string): Promise<Cdn
     return { contentType: type, bytes: Buffer.from(fillCdn(bytes.toString("utf8"), cdnBase), "utf8") };
   return { contentType: type, bytes };
 }
+
+/** The Betaflight cloud build records the stand-in serves, by build key. */
+export function readBuildRecords(): Record<string, unknown> {
+  return JSON.parse(readFileSync(resolve(CONTENT_DIR, "bfbuild", "builds.json"), "utf8")) as Record<
+    string,
+    unknown
+  >;
+}

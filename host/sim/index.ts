@@ -2,14 +2,20 @@ export * from "./src/ble/index.ts";
 export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
 export {
+  BETAFLIGHT_4_1_9,
+  BETAFLIGHT_4_3_0,
+  BETAFLIGHT_4_4_0,
   BETAFLIGHT_4_5_5,
   BETAFLIGHT_2026_6_1,
   type BetaflightFirmware,
 } from "./src/fc/betaflight/betaflight_firmware.ts";
 export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
 export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_values.ts";
-export { SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION } from "./src/fc/betaflight/default_replies.ts";
-export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export {
+  SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION,
+  SIM_BUILD_KEY,
+} from "./src/fc/betaflight/default_replies.ts";
+export { type BetaflightCodeFault, SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
 export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";

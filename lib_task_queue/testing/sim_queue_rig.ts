@@ -23,12 +23,15 @@ export interface SimQueueRig {
   dispose(): void;
 }
 
-export async function simQueueRig(deps: Partial<TaskQueueDeps> = {}): Promise<SimQueueRig> {
+export async function simQueueRig(
+  deps: Partial<TaskQueueDeps> = {},
+  options: { controller?: SimulatedBetaflight } = {},
+): Promise<SimQueueRig> {
   registerReplyModels();
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   DataTransformerHelper.resetDecoders();
-  const { link, controller, wire } = betaflightSimLink();
+  const { link, controller, wire } = betaflightSimLink({ controller: options.controller });
   const writes: number[][] = [];
   DataTransformerHelper.setLink({
     ...link,

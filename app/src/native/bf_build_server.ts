@@ -1,4 +1,5 @@
 import { LogUtils } from "lib_device_manager";
+import { networkEnvironment } from "lib_network";
 import { platform, type Time } from "lib_platform";
 
 /** The chosen Betaflight cloud-build server. */
@@ -10,6 +11,8 @@ export interface ServerResult {
 export interface BfBuildServerSelector {
   invalidate(): void;
   selectServer(): Promise<ServerResult>;
+  /** The last server chosen, if a choice has been made. */
+  readonly cachedResult?: ServerResult;
 }
 
 export type ProbeFetch = (url: string, init: { signal: AbortSignal }) => Promise<{ status: number }>;
@@ -24,6 +27,7 @@ export const BF_BUILD_SERVERS_SETTING = "bfBuild.serverCandidates";
  */
 export class ProbingBfBuildServerSelector implements BfBuildServerSelector {
   private cached: Promise<ServerResult> | undefined;
+  cachedResult: ServerResult | undefined;
 
   constructor(
     private readonly candidates: () => Promise<readonly string[]>,
@@ -61,7 +65,9 @@ export class ProbingBfBuildServerSelector implements BfBuildServerSelector {
       }
     });
     try {
-      return await Promise.any(tries);
+      const chosen = await Promise.any(tries);
+      this.cachedResult = chosen;
+      return chosen;
     } catch {
       throw new Error("no build server answered");
     }
@@ -81,6 +87,11 @@ function defaultSelector(): BfBuildServerSelector {
     platform().time,
   );
   return selector;
+}
+
+/** The cloud build service for pages that read a build's record: the chosen server, else the configured one. */
+export function bfBuildServiceBase(): string | undefined {
+  return selector?.cachedResult?.baseUrl ?? networkEnvironment().settings.bfBuildBase;
 }
 
 /** Tests and other hosts hand in their own selector. */

@@ -1,4 +1,5 @@
 import { TelemetryIntlMsg, TelemetrySafetyIntlMsg } from "ks_module_ardupilot_telemetry";
+import { PowerConfigGIntlMsg, PowerConfigNoticeIntlMsg } from "ks_module_betaflight_power";
 import { BLHeliESCLocalization } from "ks_module_blheli_esc";
 import { ContactUsLocalization } from "ks_module_contact_us";
 import { ESCLocalization } from "ks_module_kestravin_esc";
@@ -7,6 +8,7 @@ import { LightStripLocalization } from "ks_module_light_strip";
 import { MultiStripLocalization } from "ks_module_multi_strip";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
+import { BetaflightTuningIntl, ConfigurationNoticeIntl, SetupNoticeIntl } from "ks_module_tuning_betaflight";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
@@ -36,6 +38,11 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   LightStripLocalization,
   MultiStripLocalization,
   ContactUsLocalization,
+  BetaflightTuningIntl,
+  SetupNoticeIntl,
+  ConfigurationNoticeIntl,
+  PowerConfigGIntlMsg,
+  PowerConfigNoticeIntlMsg,
   TelemetryIntlMsg,
   TelemetrySafetyIntlMsg,
 ];

@@ -1,14 +1,18 @@
+import { BFTuningPageData, type SetupPageDeps } from "ks_module_tuning_betaflight";
 import { INAVTuningPageData } from "ks_module_tuning_inav";
 import type { Menu, TuningPageData } from "ks_module_tuning_shared";
 import { CliOnlyPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
-import type { ReactNode } from "react";
+import { lazyView } from "lib_platform_ui";
+import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../utils/send_helper.ts";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { bfBuildServiceBase } from "../native/bf_build_server.ts";
 import { type NativePageRegistry, NativeScreenView } from "../native/native_screen_view.tsx";
-import { HostScreensPageData } from "./host_screens_page_data.ts";
+import { setupPageDeps } from "./bf_setup_deps.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
 /** What the tuning index is opened with: the firmware, demo or not, and the page registry. */
@@ -44,26 +48,67 @@ const CLI_MENU = (): Menu => ({
   name: "CLI",
 });
 
-const SETUP_MENU = (): Menu => ({
-  icon: "assets/icons/ic_menu_setup.svg",
-  title: tr(MainModuleIntlKey.inavLeftMenuTitleSetup),
-  name: "Setup",
-});
+// Betaflight's own pages load with the tuning index, not at start
+const SetupPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.SetupPage,
+);
+const ConfigurationPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.ConfigurationPage,
+);
+
+/**
+ * Betaflight's registry: its own Setup and Configuration pages past their
+ * gates, the host's screens for the rest; it cuts itself to the CLI for a
+ * firmware outside the supported range.
+ */
+function betaflightRegistry(nav: Navigator): BFTuningPageData {
+  let setupDeps: SetupPageDeps | undefined;
+  const base = () => bfBuildServiceBase() ?? "";
+  const configurationDeps = {
+    buildServiceBase: () => bfBuildServiceBase(),
+    tips: {
+      failed: (text: string) => void DialogUtils.showTipsFailedDialog(text),
+      success: (text: string) => void DialogUtils.showTipsSuccessDialog(text),
+    },
+  };
+  return new BFTuningPageData({
+    hostScreen,
+    currentRoute: () => nav.stack.at(-1)?.name ?? "",
+    ownPage: (kind, registry) => {
+      switch (kind) {
+        case "setup":
+          setupDeps ??= setupPageDeps(nav, base);
+          return (
+            <Suspense fallback={null}>
+              <SetupPage pageType="Setup" registry={registry} deps={setupDeps} />
+            </Suspense>
+          );
+        case "configuration":
+          return (
+            <Suspense fallback={null}>
+              <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        default:
+          return undefined;
+      }
+    },
+  });
+}
 
 /**
  * The registry of the connected firmware. A firmware outside the range this
- * app tunes gets the CLI alone. Betaflight, whose page tasks are not built
- * yet, gets the host's Setup screen (where the attitude card and the status
- * strip run) and its CLI.
+ * app tunes gets the CLI alone (Betaflight's registry makes that cut itself).
  */
 export function tuningRegistry(
   args: { firmware: FcIdentifier; demo?: boolean },
   nav: Navigator,
 ): TuningPageData {
   const cliOnly = () => new CliOnlyPageData(hostScreen, CLI_MENU());
+  if (args.firmware === FcIdentifier.BTFL) return betaflightRegistry(nav);
   if (!tuningPages({ demo: args.demo === true }).includes("PID")) return cliOnly();
-  if (args.firmware === FcIdentifier.BTFL)
-    return new HostScreensPageData(hostScreen, [SETUP_MENU(), CLI_MENU()]);
   if (args.firmware !== FcIdentifier.INAV) return cliOnly();
   return new INAVTuningPageData({
     hostScreen,

@@ -23,6 +23,8 @@ export type DecodeOutcome =
   | { readonly status: "failed"; readonly error: Error };
 
 let model: BfFc | undefined;
+/** What became of the last reply of each code, for pages that must not trust a block the decoder refused. */
+const lastOutcomes = new Map<number, DecodeOutcome>();
 
 function context(): DecodeContext {
   return {
@@ -56,20 +58,14 @@ export const BtflMspHelper = {
    * comes back as a value and is logged, it is never thrown.
    */
   processData(result: Result): DecodeOutcome {
-    const code = result.code;
-    if (code === undefined || result.data.length === 0) return { status: "ignored" };
-    const decoder = BTFL_REPLY_DECODERS.get(code);
-    if (decoder === undefined) return { status: "ignored" };
-    const ctx = context();
-    let failure: Error | undefined;
-    try {
-      decodeOrRollBack(ctx.fc, (fc) => decoder(new MspReader(result.data), { ...ctx, fc }), [Global]);
-    } catch (e) {
-      failure = asError(e);
-    }
-    if (failure === undefined) return { status: "decoded" };
-    CodecLog.decodeFailure(code, failure);
-    return { status: "failed", error: failure };
+    const outcome = decodeReply(result);
+    if (result.code !== undefined) lastOutcomes.set(result.code, outcome);
+    return outcome;
+  },
+
+  /** The outcome of the last reply of `code` since start; undefined when none came. */
+  lastOutcome(code: number): DecodeOutcome | undefined {
+    return lastOutcomes.get(code);
   },
 
   /**
@@ -110,3 +106,20 @@ export const BtflMspHelper = {
   ledOverlayLetters,
   ledDirectionLetters,
 };
+
+function decodeReply(result: Result): DecodeOutcome {
+  const code = result.code;
+  if (code === undefined || result.data.length === 0) return { status: "ignored" };
+  const decoder = BTFL_REPLY_DECODERS.get(code);
+  if (decoder === undefined) return { status: "ignored" };
+  const ctx = context();
+  let failure: Error | undefined;
+  try {
+    decodeOrRollBack(ctx.fc, (fc) => decoder(new MspReader(result.data), { ...ctx, fc }), [Global]);
+  } catch (e) {
+    failure = asError(e);
+  }
+  if (failure === undefined) return { status: "decoded" };
+  CodecLog.decodeFailure(code, failure);
+  return { status: "failed", error: failure };
+}

@@ -37,6 +37,8 @@ export interface NetworkSettings {
   huaweiStorePage: string;
   vivoStorePage: string;
   tencentStorePagePrefix: string;
+  /** The Betaflight cloud build service used while no faster server has been chosen (no trailing "/"). */
+  bfBuildBase?: string;
 }
 
 const credentials = z.object({ appKey: z.string(), appSecret: z.string() });
@@ -59,6 +61,7 @@ const schema = z.object({
   huaweiStorePage: z.string(),
   vivoStorePage: z.string(),
   tencentStorePagePrefix: z.string(),
+  bfBuildBase: z.optional(z.string()),
 });
 
 /** Keys and token the local cloud stand-in accepts; they open nothing real. */
@@ -89,6 +92,7 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
     huaweiStorePage: `${o}/store/huawei`,
     vivoStorePage: `${o}/store/vivo`,
     tencentStorePagePrefix: `${o}/store/tencent?pname=`,
+    bfBuildBase: `${o}/bfbuild`,
   };
 }
 

@@ -8,6 +8,8 @@ export interface MspReply {
   payload: number[];
   /** The request crashed the firmware: no reply goes out and the link drops while it restarts. */
   crashed?: boolean;
+  /** The controller takes the request and never answers it. */
+  silent?: boolean;
 }
 
 export interface MspCommandHandler {

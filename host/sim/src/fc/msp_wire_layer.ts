@@ -146,6 +146,7 @@ export class MspWireLayer implements BytePeer {
       link?.drop?.();
       return;
     }
+    if (reply?.silent) return;
     this.output.reply(encodeMspReply(version, code, reply?.payload ?? [], reply?.ok ?? false));
   }
 

@@ -1,11 +1,25 @@
-import { BETAFLIGHT_4_5_5, BETAFLIGHT_2026_6_1 } from "./betaflight/betaflight_firmware.ts";
+import {
+  BETAFLIGHT_4_1_9,
+  BETAFLIGHT_4_3_0,
+  BETAFLIGHT_4_4_0,
+  BETAFLIGHT_4_5_5,
+  BETAFLIGHT_2026_6_1,
+} from "./betaflight/betaflight_firmware.ts";
 import { SimulatedBetaflight } from "./betaflight/simulated_betaflight.ts";
 import { InavSimState } from "./inav/inav_sim_state.ts";
 import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
 
 /** The firmware releases a simulated craft can run. */
 export type SimCraftKind =
-  "betaflight-4.5.5" | "betaflight-2026.6.1" | "inav-6.1.1" | "inav-7.1.2" | "inav-8.0.1" | "inav-9.1.0";
+  | "betaflight-4.5.5"
+  | "betaflight-2026.6.1"
+  | "betaflight-4.4.0"
+  | "betaflight-4.3.0"
+  | "betaflight-4.1.9"
+  | "inav-6.1.1"
+  | "inav-7.1.2"
+  | "inav-8.0.1"
+  | "inav-9.1.0";
 
 export type SimCraft = SimulatedBetaflight | SimulatedInavFc;
 
@@ -21,6 +35,12 @@ export function simCraft(kind: SimCraftKind): SimCraft {
       return new SimulatedBetaflight(BETAFLIGHT_4_5_5);
     case "betaflight-2026.6.1":
       return new SimulatedBetaflight(BETAFLIGHT_2026_6_1);
+    case "betaflight-4.4.0":
+      return new SimulatedBetaflight(BETAFLIGHT_4_4_0);
+    case "betaflight-4.3.0":
+      return new SimulatedBetaflight(BETAFLIGHT_4_3_0);
+    case "betaflight-4.1.9":
+      return new SimulatedBetaflight(BETAFLIGHT_4_1_9);
     case "inav-8.0.1":
       return new SimulatedInavFc();
     case "inav-6.1.1":
@@ -35,6 +55,9 @@ export function simCraft(kind: SimCraftKind): SimCraft {
 export const SIM_CRAFT_KINDS: readonly SimCraftKind[] = [
   "betaflight-4.5.5",
   "betaflight-2026.6.1",
+  "betaflight-4.4.0",
+  "betaflight-4.3.0",
+  "betaflight-4.1.9",
   "inav-8.0.1",
   "inav-9.1.0",
 ];

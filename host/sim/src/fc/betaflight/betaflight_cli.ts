@@ -113,6 +113,7 @@ export function diffText(
   settings: BetaflightCliSettings,
   featureLines: readonly string[],
   versionLine = VERSION_LINE,
+  beeperLines: readonly string[] = [],
 ): string {
   const sections: string[] = [
     `# version${NL}${versionLine}${NL}`,
@@ -123,6 +124,7 @@ export function diffText(
   const craftName = settings.value("craft_name");
   if (craftName !== undefined && craftName !== "-") sections.push(`# name: ${craftName}${NL}`);
   sections.push(`# feature${NL}${featureLines.map((l) => l + NL).join("")}`);
+  if (beeperLines.length > 0) sections.push(`# beeper${NL}${beeperLines.map((l) => l + NL).join("")}`);
   const changed = settings.changedLines();
   if (changed.length > 0) sections.push(`# master${NL}${changed.map((l) => l + NL).join("")}`);
   for (const kind of ["profile", "rateprofile"]) {

@@ -13,6 +13,8 @@ export interface BetaflightFirmware {
   readonly capture: readonly CapturedExchange[];
   /** The `version` line of its CLI. */
   readonly versionLine: string;
+  /** The identity replies (API and firmware version) follow `release` and `apiVersion`, not the capture. */
+  readonly reportsIdentity?: boolean;
 }
 
 export const BETAFLIGHT_4_5_5: BetaflightFirmware = {
@@ -32,3 +34,23 @@ export const BETAFLIGHT_2026_6_1: BetaflightFirmware = {
   capture: BETAFLIGHT_2026_DEFAULT,
   versionLine: "# Betaflight / SITL (SITL) 2026.6.1 Dec 21 2026 / 16:33:29 (6dbc421) MSP API: 1.48",
 };
+
+/**
+ * An older release for the app's version gates: the 4.5.5 controller reporting
+ * another firmware and MSP API version. Its set commands take the shorter
+ * layouts of that API and keep the fields it does not know.
+ */
+function olderRelease(release: string, apiVersion: string, buildDate: string): BetaflightFirmware {
+  const api = apiVersion.split(".").slice(0, 2).join(".");
+  return {
+    release,
+    apiVersion,
+    capture: BETAFLIGHT_455_DEFAULT,
+    versionLine: `# Betaflight / SITL (SITL) ${release} ${buildDate} (4adbd3e) MSP API: ${api}`,
+    reportsIdentity: true,
+  };
+}
+
+export const BETAFLIGHT_4_4_0 = olderRelease("4.4.0", "1.45.0", "Jan 8 2023 / 10:00:00");
+export const BETAFLIGHT_4_3_0 = olderRelease("4.3.0", "1.44.0", "Jan 5 2022 / 10:00:00");
+export const BETAFLIGHT_4_1_9 = olderRelease("4.1.9", "1.42.0", "Mar 3 2020 / 10:00:00");

@@ -10,6 +10,9 @@ export function replyKey(code: number, request: readonly number[] = []): string 
   return request.length === 0 ? String(code) : `${code}:${request.join(",")}`;
 }
 
+/** The build key the simulated controller reports: a cloud build's 32 characters. */
+export const SIM_BUILD_KEY = "7f3a9c2e5b8d4f10a6c3e9b2d7f4a1c8";
+
 const u16 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff];
 const u32 = (v: number): number[] => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
 const repeat = (times: number, item: () => number[]): number[] => Array.from({ length: times }, item).flat();
@@ -154,6 +157,7 @@ function synthesisedReplies(): Map<string, number[]> {
     0,
   ]);
   m.set("12296", [100, ...u16(0), ...u16(120)]);
+  m.set(replyKey(12294, [5]), [5, ...text(SIM_BUILD_KEY)]);
   return m;
 }
 
@@ -165,5 +169,13 @@ export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5):
     m.set(replyKey(e.code, hexToBytes(e.request)), hexToBytes(e.payload));
   }
   for (const [key, payload] of synthesisedReplies()) if (!m.has(key)) m.set(key, payload);
+  if (firmware.reportsIdentity) {
+    const [apiMajor = 0, apiMinor = 0] = firmware.apiVersion.split(".").map(Number);
+    m.set("1", [0, apiMajor, apiMinor]);
+    m.set(
+      "3",
+      firmware.release.split(".").map((n) => Number(n) & 0xff),
+    );
+  }
   return m;
 }

@@ -3,13 +3,21 @@ import { replyKey } from "./default_replies.ts";
 /** The reply store a set command writes into: read code (and argument) to reply payload. */
 export type ReplyStore = Map<string, number[]>;
 
-/** Applies one set payload; answers false when the controller refuses it (an error reply). */
-export type SetCommand = (store: ReplyStore, payload: readonly number[]) => boolean;
+/**
+ * Applies one set payload; answers false when the controller refuses it (an
+ * error reply). `older` is set for a controller reporting an older API than
+ * its replies were captured at: a shorter payload then sets the fields it carries.
+ */
+export type SetCommand = (store: ReplyStore, payload: readonly number[], older?: boolean) => boolean;
 
 /** The set payload is the read reply itself: same fields, same order. */
 function sameLayout(readCode: number): SetCommand {
-  return (store, payload) => {
+  return (store, payload, older) => {
     const current = store.get(String(readCode));
+    if (older && current !== undefined && payload.length < current.length) {
+      store.set(String(readCode), [...payload, ...current.slice(payload.length)]);
+      return true;
+    }
     if (current !== undefined && payload.length < current.length) return false;
     store.set(String(readCode), current === undefined ? [...payload] : payload.slice(0, current.length));
     return true;
@@ -113,6 +121,7 @@ const setText: SetCommand = (store, payload) => {
 /** Set codes the simulated controller takes, by code. */
 export const SET_COMMANDS: ReadonlyMap<number, SetCommand> = new Map<number, SetCommand>([
   [11, setName],
+  [33, sameLayout(32)],
   [37, sameLayout(36)],
   [39, sameLayout(38)],
   [45, sameLayout(44)],

@@ -26,6 +26,14 @@ const MSP_NAME = SimMspCodes.MSP_NAME;
 const MSP_SET_NAME = SimMspCodes.MSP_SET_NAME;
 const MSP_SELECT_SETTING = SimMspCodes.MSP_SELECT_SETTING;
 const MSP2_SET_TEXT = SimMspCodes.MSP2_SET_TEXT;
+const MSP_ACC_CALIBRATION = SimMspCodes.MSP_ACC_CALIBRATION;
+const MSP_MAG_CALIBRATION = SimMspCodes.MSP_MAG_CALIBRATION;
+const MSP_BEEPER_CONFIG = SimMspCodes.MSP_BEEPER_CONFIG;
+/** MSP_SET_REBOOT's argument for the bootloader (DFU): the port goes away. */
+const REBOOT_BOOTLOADER = 1;
+
+/** What a per-code fault makes of a request: an error reply, no reply at all, or a dropped link. */
+export type BetaflightCodeFault = "error" | "silent" | "drop";
 /** Reads that compute their answer from the request: any request gets the captured answer. */
 const CALCULATED_READS = new Set<number>([
   SimMspCodes.MSP_CALCULATE_SIMPLIFIED_PID,
@@ -66,6 +74,33 @@ function cloneStore(store: ReplyStore): ReplyStore {
   return new Map([...store].map(([k, v]) => [k, [...v]]));
 }
 
+/** Beeper names the CLI prints, by bit of the beeper mask (a set bit switches the beeper off). */
+const BEEPER_NAMES = [
+  "GYRO_CALIBRATED",
+  "RX_LOST",
+  "RX_LOST_LANDING",
+  "DISARMING",
+  "ARMING",
+  "ARMING_GPS_FIX",
+  "BAT_CRIT_LOW",
+  "BAT_LOW",
+  "GPS_STATUS",
+  "RX_SET",
+  "ACC_CALIBRATION",
+  "ACC_CALIBRATION_FAIL",
+  "READY_BEEP",
+  "MULTI_BEEPS",
+  "DISARM_REPEAT",
+  "ARMED",
+  "SYSTEM_INIT",
+  "USB",
+  "BLACKBOX_ERASE",
+  "CRASH_FLIP",
+  "CAM_CONNECTION_OPEN",
+  "CAM_CONNECTION_CLOSE",
+  "RC_SMOOTHING_INIT_FAIL",
+] as const;
+
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
 const refused: MspReply = { ok: false, payload: [] };
 
@@ -86,6 +121,14 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   /** The motor outputs of the motor test. */
   readonly motors = new MotorOutputs();
 
+  /** Accelerometer and magnetometer calibrations run, for tests. */
+  accCalibrations = 0;
+  magCalibrations = 0;
+  /** Set by a reboot into the bootloader; the next ordinary reboot clears it. */
+  inBootloader = false;
+  /** Faults by command code, set by tests; they outlast reboots until cleared. */
+  readonly codeFaults = new Map<number, BetaflightCodeFault>();
+
   private eeprom: ReplyStore;
   private live: ReplyStore;
   private readonly settings = new BetaflightCliSettings();
@@ -102,13 +145,43 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     };
   }
 
+  /** Makes one command code fail as given until `clearFaults`. */
+  faultFor(code: number, fault: BetaflightCodeFault | undefined): void {
+    if (fault === undefined) this.codeFaults.delete(code);
+    else this.codeFaults.set(code, fault);
+  }
+
+  clearFaults(): void {
+    this.codeFaults.clear();
+  }
+
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
+    switch (this.codeFaults.get(code)) {
+      case "error":
+        return refused;
+      case "silent":
+        return { ok: false, payload: [], silent: true };
+      case "drop":
+        return { ok: false, payload: [], crashed: true };
+    }
     switch (code) {
       case MSP_EEPROM_WRITE:
         this.save();
         return ok();
       case MSP_REBOOT:
+        if (payload[0] === REBOOT_BOOTLOADER) {
+          // the controller leaves for its bootloader: no reply, and the port goes away
+          this.reboot();
+          this.inBootloader = true;
+          return { ok: false, payload: [], crashed: true };
+        }
         this.reboot();
+        return ok();
+      case MSP_ACC_CALIBRATION:
+        this.accCalibrations++;
+        return ok();
+      case MSP_MAG_CALIBRATION:
+        this.magCalibrations++;
         return ok();
       case MSP_RESET_CONF:
         this.eeprom = defaultReplies(this.firmware);
@@ -130,7 +203,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     }
     const set = SET_COMMANDS.get(code);
     if (set !== undefined) {
-      if (!set(this.live, payload)) return refused;
+      if (!set(this.live, payload, this.firmware.reportsIdentity === true)) return refused;
       if (code === MSP_SET_NAME || code === MSP2_SET_TEXT) this.craftNameToCli();
       return ok();
     }
@@ -185,6 +258,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.live = cloneStore(this.eeprom);
     this.settings.revert();
     this.bootCount++;
+    this.inBootloader = false;
     this.armingDisabledByMsp = false;
     this.motors.stop();
     // a reboot disarms, whatever the saved replies held
@@ -211,6 +285,13 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     return [...removed.map(([, n]) => `feature -${n}`), ...added.map(([, n]) => `feature ${n}`)];
   }
 
+  /** `beeper -NAME` for every beeper the mask switches off (the firmware's default has them all on). */
+  private beeperLines(): string[] {
+    const b = this.live.get(String(MSP_BEEPER_CONFIG)) ?? [];
+    const mask = ((b[0] ?? 0) | ((b[1] ?? 0) << 8) | ((b[2] ?? 0) << 16) | ((b[3] ?? 0) << 24)) >>> 0;
+    return BEEPER_NAMES.filter((_, bit) => ((mask >>> bit) & 1) === 1).map((n) => `beeper -${n}`);
+  }
+
   private cliLine(rawLine: string): { output: string; leaveCli: boolean } {
     const { NL, PROMPT } = cliText;
     const line = rawLine.trim();
@@ -228,7 +309,9 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case "set":
         return this.cliSet(args, reply);
       case "diff":
-        return reply(diffText(this.settings, this.featureLines(), this.firmware.versionLine));
+        return reply(
+          diffText(this.settings, this.featureLines(), this.firmware.versionLine, this.beeperLines()),
+        );
       case "save":
         this.save();
         this.reboot();

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { simCraft } from "../sim_crafts.ts";
+import { BETAFLIGHT_4_4_0 } from "./betaflight_firmware.ts";
+import { SIM_BUILD_KEY } from "./default_replies.ts";
+import { SimulatedBetaflight } from "./simulated_betaflight.ts";
+
+const bf = (kind: Parameters<typeof simCraft>[0] = "betaflight-4.5.5") =>
+  simCraft(kind) as SimulatedBetaflight;
+
+describe("the release a simulated Betaflight reports", () => {
+  it.each([
+    ["betaflight-4.5.5", [0, 1, 46], [4, 5, 5]],
+    ["betaflight-4.4.0", [0, 1, 45], [4, 4, 0]],
+    ["betaflight-4.3.0", [0, 1, 44], [4, 3, 0]],
+    ["betaflight-4.1.9", [0, 1, 42], [4, 1, 9]],
+  ] as const)("%s answers API %j and firmware %j", (kind, api, firmware) => {
+    const sim = bf(kind);
+    expect(sim.handleMsp(1, [])?.payload).toEqual(api);
+    expect(sim.handleMsp(3, [])?.payload.slice(0, 3)).toEqual(firmware);
+  });
+
+  it("reports a cloud build key", () => {
+    const reply = bf().handleMsp(0x3006, [5])!.payload;
+    expect(reply.slice(0, 2)).toEqual([5, 32]);
+    expect(String.fromCharCode(...reply.slice(2))).toBe(SIM_BUILD_KEY);
+  });
+});
+
+describe("per-code faults", () => {
+  it.each([
+    ["error", { ok: false, payload: [] }],
+    ["silent", { silent: true }],
+    ["drop", { crashed: true }],
+  ] as const)("%s", (fault, expected) => {
+    const sim = bf();
+    sim.faultFor(36, fault);
+    expect(sim.handleMsp(36, [])).toMatchObject(expected);
+    // other codes are untouched, and clearing gives the code back
+    expect(sim.handleMsp(184, [])?.ok).toBe(true);
+    sim.clearFaults();
+    expect(sim.handleMsp(36, [])?.ok).toBe(true);
+  });
+});
+
+describe("writes", () => {
+  it("takes the battery configuration and keeps it over an EEPROM write and reboot", () => {
+    const sim = bf();
+    const lipo850 = [0x23, 0x2a, 0x25, 0x52, 0x03, 0x01, 0x01, 0x5e, 0x01, 0xa4, 0x01, 0x6d, 0x01];
+    expect(sim.handleMsp(33, lipo850)?.ok).toBe(true);
+    sim.handleMsp(250, []);
+    sim.handleMsp(68, []);
+    expect(sim.handleMsp(32, [])?.payload).toEqual(lipo850);
+  });
+
+  it("forgets a write not followed by an EEPROM write when it reboots", () => {
+    const sim = bf();
+    const before = sim.handleMsp(36, [])!.payload;
+    sim.handleMsp(37, [0xff, 0xff, 0xff, 0xff]);
+    sim.handleMsp(68, []);
+    expect(sim.handleMsp(36, [])?.payload).toEqual(before);
+  });
+
+  it("counts calibrations and answers them", () => {
+    const sim = bf();
+    expect(sim.handleMsp(205, [])?.ok).toBe(true);
+    expect(sim.handleMsp(206, [])?.ok).toBe(true);
+    expect([sim.accCalibrations, sim.magCalibrations]).toEqual([1, 1]);
+  });
+
+  it("208 restores the defaults and reboots", () => {
+    const sim = bf();
+    const defaults = sim.handleMsp(36, [])!.payload;
+    sim.handleMsp(37, [0, 0, 0, 0]);
+    sim.handleMsp(250, []);
+    const boots = sim.bootCount;
+    sim.handleMsp(208, []);
+    expect(sim.bootCount).toBe(boots + 1);
+    expect(sim.handleMsp(36, [])?.payload).toEqual(defaults);
+  });
+
+  it("68 [1] leaves for the bootloader: no reply, the link drops", () => {
+    const sim = bf();
+    expect(sim.handleMsp(68, [1])).toMatchObject({ crashed: true });
+    expect(sim.inBootloader).toBe(true);
+  });
+
+  it("an older API's shorter set payload sets the fields it carries", () => {
+    const older = new SimulatedBetaflight(BETAFLIGHT_4_4_0);
+    // the sensor configuration without its last field (the range finder from API 1.46)
+    const stored = older.handleMsp(96, [])!.payload;
+    const short = [1, ...stored.slice(1, -1)];
+    expect(older.handleMsp(97, short)?.ok).toBe(true);
+    expect(older.handleMsp(96, [])?.payload).toEqual([...short, stored.at(-1)]);
+    // the current release refuses the short layout
+    expect(bf().handleMsp(97, short)?.ok).toBe(false);
+  });
+
+  it("diff lists the beepers switched off", () => {
+    const sim = bf();
+    // RX_LOST (bit 1) and ARMING (bit 4) off
+    sim.handleMsp(185, [0x12, 0, 0, 0, 1, 0, 0, 0, 0]);
+    const diff = sim.cli.handleCliLine("diff").output;
+    expect(diff).toContain("# beeper\r\nbeeper -RX_LOST\r\nbeeper -ARMING\r\n");
+    expect(diff).not.toContain("beeper -GYRO_CALIBRATED");
+  });
+});

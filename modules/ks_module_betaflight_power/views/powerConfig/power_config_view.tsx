@@ -1,0 +1,254 @@
+import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
+import { services } from "lib_platform";
+import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { loadingControllerToken, TaskState } from "lib_task_queue";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { BatteryImage } from "../../components/battery_image.tsx";
+import { PowerCard } from "../../components/power_card.tsx";
+import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
+import { PowerConfigNotice } from "../../i18n/power_config_notice_texts.ts";
+import {
+  PowerConfigBloc,
+  PowerConfigChangeEvent,
+  type PowerConfigDeps,
+  PowerConfigHelpEvent,
+} from "./power_config_bloc.ts";
+import { PowerConfigHistory } from "./power_config_history.tsx";
+import { PowerConfigLoadingWidget } from "./power_config_loading.tsx";
+import {
+  BF_DEFAULT_BATTERY,
+  type PowerConfigModel,
+  powerTypeDes,
+  powerTypeImage,
+  powerTypeTitle,
+  voltageText,
+} from "./power_config_model.ts";
+import { useOwnedBloc } from "./use_owned_bloc.ts";
+
+/** The overlay closes itself after this long, even while the switch goes on. */
+export const SWITCHING_OVERLAY_MS = 3000;
+
+export type PowerConfigScreenDeps = Omit<PowerConfigDeps, "ui">;
+
+function VoltageChip({ label, value, color }: { label: string; value: number; color: string }): ReactNode {
+  return (
+    <span
+      style={{
+        fontSize: 11,
+        color,
+        background: `${color}1A`,
+        borderRadius: 6,
+        padding: "2px 6px",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {`${label}:${voltageText(value)}V`}
+    </span>
+  );
+}
+
+function PresetCard({ model, onTap }: { model: PowerConfigModel; onTap: () => void }): ReactNode {
+  const des = powerTypeDes(model.type);
+  return (
+    <PowerCard onTap={onTap} testId={`power-preset-${model.type}`}>
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <div style={{ background: "#F4F5F7", borderRadius: 8, padding: 4 }}>
+          <BatteryImage image={powerTypeImage(model.type)} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 700, fontSize: 15 }}>{powerTypeTitle(model.type)}</div>
+          {des !== undefined && <div style={{ color: "#F5A300", fontSize: 12 }}>{des}</div>}
+        </div>
+        <span style={{ color: "#9AA1AE", fontSize: 20 }}>›</span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 10, flexWrap: "wrap" }}>
+        <span style={{ fontSize: 12, color: "#333333" }}>{tr(K.batterySingleCellVoltageLabel)}</span>
+        <VoltageChip label={tr(K.batteryVoltageMin)} value={model.minCellVoltage} color="#1E88E5" />
+        <VoltageChip label={tr(K.batteryVoltageMax)} value={model.maxCellVoltage} color="#E53935" />
+        <VoltageChip label={tr(K.batteryVoltageWarn)} value={model.warningCellVoltage} color="#FB8C00" />
+      </div>
+    </PowerCard>
+  );
+}
+
+function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
+  const nav = useNavigator();
+  const route = useRoute();
+  const button = (background: string): CSSProperties => ({
+    flex: 1,
+    height: 40,
+    border: "none",
+    borderRadius: 20,
+    background,
+    fontWeight: 600,
+  });
+  return (
+    <div data-testid="power-restore-dialog" style={{ background: "#FFFFFF", borderRadius: 14, padding: 20 }}>
+      <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 12 }}>
+        {tr(K.batteryRestoreDefault)}
+      </div>
+      <div style={{ whiteSpace: "pre-line", textAlign: "center", fontSize: 14, marginBottom: 18 }}>
+        {tr(K.batteryRestoreTip)}
+      </div>
+      <div style={{ display: "flex", gap: 12 }}>
+        <button
+          type="button"
+          data-testid="power-restore-cancel"
+          style={button("#E5E7EB")}
+          onClick={() => nav.remove(route.key)}
+        >
+          {tr(K.batteryCancel)}
+        </button>
+        <button
+          type="button"
+          data-testid="power-restore-confirm"
+          style={button("#FFD100")}
+          onClick={() => {
+            onConfirm();
+            nav.remove(route.key);
+          }}
+        >
+          {tr(K.batteryConfirm)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The screen height the history sheet moves against. */
+function useBodyHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 640 : window.innerHeight));
+  useEffect(() => {
+    const measure = () => setHeight(window.innerHeight);
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
+  return [ref, height];
+}
+
+/** The battery-type quick switch. */
+export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const [switchingShown, setSwitchingShown] = useState(false);
+  const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const bloc = useOwnedBloc(
+    () =>
+      new PowerConfigBloc({
+        ...deps,
+        ui: {
+          showSwitching: () => {
+            setSwitchingShown(true);
+            clearTimeout(overlayTimer.current);
+            overlayTimer.current = setTimeout(() => setSwitchingShown(false), SWITCHING_OVERLAY_MS);
+          },
+          hideSwitching: () => {
+            clearTimeout(overlayTimer.current);
+            setSwitchingShown(false);
+          },
+          toast: (text, success) =>
+            void ToastUtils.showToastCustom(
+              nav,
+              text,
+              "center",
+              success ? ToastUtilsType.success : ToastUtilsType.fail,
+            ),
+          rebootSettled: () => services.find(loadingControllerToken)?.add(TaskState.finish),
+          openHelp: (title, webUrl) => void nav.push("/ks/deviceCardWebView", { title, webUrl }),
+        },
+      }),
+  );
+  const state = useBloc(bloc);
+  useEffect(() => bloc.start(), [bloc]);
+  const [bodyRef, height] = useBodyHeight();
+  useEffect(() => () => clearTimeout(overlayTimer.current), []);
+  const supported = deps.supported();
+  const change = (model: PowerConfigModel) => void bloc.add(new PowerConfigChangeEvent(model));
+  const openRestore = () => {
+    if (bloc.isSwitching) return;
+    void DialogUtil.showTipDialog(nav, <RestoreDialog onConfirm={() => change(BF_DEFAULT_BATTERY)} />, true);
+  };
+
+  return (
+    <div
+      data-testid="power-config-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F4F4F4" }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 52,
+          padding: "0 12px",
+          background: "#FFFFFF",
+          fontWeight: 600,
+          fontSize: 17,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="power-back"
+          onClick={() => nav.pop()}
+          style={{ border: "none", background: "none", fontSize: 24, width: 32 }}
+        >
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: "center" }}>{tr(CommonGlobalization.POWER_CONFIG)}</span>
+        <button
+          type="button"
+          aria-label="help"
+          data-testid="power-help"
+          onClick={() => void bloc.add(new PowerConfigHelpEvent())}
+          style={{ border: "none", background: "none", fontSize: 18, width: 32 }}
+        >
+          ?
+        </button>
+      </div>
+      <div ref={bodyRef} style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 10 }}>
+          <PowerCard>
+            <div
+              style={{ display: "flex", gap: 8, alignItems: "flex-start", fontSize: 13, color: "#333333" }}
+            >
+              <span style={{ color: "#FB8C00", fontSize: 16 }}>⚠</span>
+              <span>{tr(K.batteryConfigSwitchDescription)}</span>
+            </div>
+          </PowerCard>
+          {!supported && (
+            <PowerCard color="#FFDFDF" testId="power-unsupported">
+              <span style={{ color: "#D32F2F", fontSize: 13 }}>
+                {tr(PowerConfigNotice.unsupportedFirmware)}
+              </span>
+            </PowerCard>
+          )}
+          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            <span style={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{tr(K.batteryPresetTitle)}</span>
+            <button
+              type="button"
+              data-testid="power-restore"
+              onClick={openRestore}
+              style={{
+                border: "none",
+                borderRadius: 16,
+                background: "#FFD100",
+                padding: "6px 10px",
+                fontSize: 12,
+                fontWeight: 600,
+                maxWidth: "55%",
+              }}
+            >
+              ↺ {tr(K.batteryRestoreDefault)}
+            </button>
+          </div>
+          {state.presets.map((model) => (
+            <PresetCard key={model.type} model={model} onTap={() => change(model)} />
+          ))}
+        </div>
+        <PowerConfigHistory entries={state.historyList} height={height} />
+      </div>
+      {switchingShown && <PowerConfigLoadingWidget />}
+    </div>
+  );
+}

@@ -1,0 +1,215 @@
+import {
+  defaultTaskServices,
+  type Menu,
+  type SaveList,
+  type Task,
+  type TaskServices,
+  type TuningPageData,
+  type TuningPageView,
+} from "ks_module_tuning_shared";
+import { tr } from "lib_common";
+import { FcIdentifier, Global, Semver } from "lib_device_manager";
+import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { type TaskCallback, TaskType } from "lib_task_queue";
+import type { ReactNode } from "react";
+import { BF_PAGES, type BfPageEntry, type BfPageKind } from "./btfl_pages.ts";
+import { BfSavingTask } from "./task/bf_task.ts";
+import { type BfTaskDeps, baseBfTaskDeps } from "./task/bf_task_deps.ts";
+import {
+  AdjustmentsTask,
+  BatteryTask,
+  GpsTask,
+  ModesTask,
+  MotorsTask,
+  PidTask,
+  ReceiverTask,
+  readOnlyTask,
+  SilentTask,
+  savingTask,
+  VtxTask,
+} from "./task/page_tasks.ts";
+import { SetupTask } from "./task/setup_task.ts";
+
+export const TUNING_INDEX_ROUTE = "/ks/tuning/index";
+export const ENTRY_READ_DELAY_MS = 300;
+export const LOOP_START_DELAY_MS = 1000;
+/** Own Setup page from this firmware on. */
+export const OWN_SETUP_FIRMWARE = "4.5.0";
+/** Own Configuration page from this MSP API on. */
+export const OWN_CONFIGURATION_API = "1.45.0";
+
+/** The connected controller as the registry's rules see it. */
+export interface BfIdentity {
+  readonly identifier: FcIdentifier;
+  readonly firmware: string;
+  readonly api: string;
+}
+
+/** What the registry needs from the app that opens it. */
+export interface BfRegistryDeps {
+  /** A page the host draws, bound to this registry. */
+  hostScreen(pageType: string, registry: TuningPageData): ReactNode;
+  /**
+   * A page this side draws; undefined where it has none (yet), and the host
+   * screen shows instead. Called only for pages past their gate.
+   */
+  ownPage?(kind: Exclude<BfPageKind, "host">, registry: BFTuningPageData): ReactNode | undefined;
+  /** The navigator's current route name. */
+  currentRoute(): string;
+  time?: Time;
+  taskServices?: TaskServices;
+  taskDeps?: Partial<BfTaskDeps>;
+  /** The identity for the page rules (defaults to the process-wide one). */
+  identity?: () => BfIdentity;
+  translate?: (key: string) => string;
+}
+
+interface Pending {
+  handles: TimerHandle[];
+  release: () => void;
+  callback: TaskCallback;
+}
+
+/**
+ * The Betaflight registry: 18 pages with their menu entries, one task per page.
+ * Setup is drawn here from firmware 4.5.0, Configuration from MSP API 1.45.0;
+ * a firmware outside the supported range gets the CLI alone (not in demo mode).
+ */
+export class BFTuningPageData implements TuningPageData {
+  readonly pageTable: ReadonlyMap<string, Task>;
+  private readonly pending = new Map<string, Set<Pending>>();
+  private readonly taskServices: TaskServices;
+  private readonly time: Time;
+
+  constructor(private readonly deps: BfRegistryDeps) {
+    this.taskServices = deps.taskServices ?? defaultTaskServices();
+    this.time = deps.time ?? systemTime;
+    const d: BfTaskDeps = { ...baseBfTaskDeps(), ...deps.taskDeps };
+    const s = this.taskServices;
+    const tasks: [string, Task][] = [
+      ["Setup", new SetupTask(d, s)],
+      ["Ports", readOnlyTask("Ports", d, s)],
+      ["Configuration", savingTask("Configuration", d, s)],
+      ["Power", new BatteryTask(d, s)],
+      ["Presets", new SilentTask("Presets", d, s)],
+      ["PID", new PidTask(d, s)],
+      ["Receiver", new ReceiverTask(d, s)],
+      ["Modes", new ModesTask(d, s)],
+      ["GPS", new GpsTask(d, s)],
+      ["Servos", savingTask("Servos", d, s)],
+      ["Motors", new MotorsTask(d, s)],
+      ["OSD", savingTask("OSD", d, s)],
+      ["VTX", new VtxTask(d, s)],
+      ["LED", readOnlyTask("LED", d, s)],
+      ["Failsafe", savingTask("Failsafe", d, s)],
+      ["Adjustments", new AdjustmentsTask(d, s)],
+      ["Blackbox", new BfSavingTask("Blackbox", d, s)],
+      ["CLI", new SilentTask("CLI", d, s)],
+    ];
+    this.pageTable = new Map(tasks);
+  }
+
+  private identity(): BfIdentity {
+    return (
+      this.deps.identity?.() ?? {
+        identifier: Global.fcIdentifier,
+        firmware: Global.fcVersion,
+        api: Global.apiVersion,
+      }
+    );
+  }
+
+  get isDemo(): boolean {
+    return this.taskServices.queue.taskType === TaskType.demo;
+  }
+
+  /** The page entries in menu order under the firmware rules of this moment. */
+  entries(): readonly BfPageEntry[] {
+    if (this.isDemo || this.isCompatible()) return BF_PAGES;
+    return BF_PAGES.filter((e) => e.key === "CLI");
+  }
+
+  private isCompatible(): boolean {
+    const { identifier, firmware } = this.identity();
+    if (identifier !== FcIdentifier.BTFL) return false;
+    return Semver.gte("4.2.0", firmware) && Semver.lt("26.1.0", firmware);
+  }
+
+  /** Whether this side draws the entry's page, after its gate. */
+  drawsOwn(entry: BfPageEntry): boolean {
+    const { firmware, api } = this.identity();
+    switch (entry.kind) {
+      case "host":
+        return false;
+      case "setup":
+        return Semver.gte(OWN_SETUP_FIRMWARE, firmware);
+      case "configuration":
+        return Semver.gte(OWN_CONFIGURATION_API, api);
+      default:
+        return true;
+    }
+  }
+
+  private render(entry: BfPageEntry): ReactNode {
+    if (entry.kind !== "host" && this.drawsOwn(entry)) {
+      const own = this.deps.ownPage?.(entry.kind, this);
+      if (own !== undefined) return own;
+    }
+    return this.deps.hostScreen(entry.key, this);
+  }
+
+  getPages(): TuningPageView[] {
+    return this.entries().map((e) => ({ pageType: e.key, render: () => this.render(e) }));
+  }
+
+  getMenus(): Menu[] {
+    const translate = this.deps.translate ?? tr;
+    return this.entries().map((e) => ({ icon: e.icon, title: translate(e.titleKey), name: e.key }));
+  }
+
+  task(pageKey: string, callback: TaskCallback): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const pending: Pending = { handles: [], release: resolve, callback };
+      const set = this.pending.get(pageKey) ?? new Set<Pending>();
+      this.pending.set(pageKey, set);
+      set.add(pending);
+      pending.handles.push(
+        this.time.setTimeout(() => {
+          this.pageTable.get(pageKey)?.addQueueTask(callback);
+          resolve();
+          pending.handles.push(
+            this.time.setTimeout(() => {
+              set.delete(pending);
+              if (this.deps.currentRoute() !== TUNING_INDEX_ROUTE) return;
+              this.pageTable.get(pageKey)?.addLoopTask(callback);
+            }, LOOP_START_DELAY_MS),
+          );
+        }, ENTRY_READ_DELAY_MS),
+      );
+    });
+  }
+
+  save(pageKey: string, list: SaveList, callback: TaskCallback): void {
+    this.pageTable.get(pageKey)?.saveTask(list, callback);
+  }
+
+  /**
+   * The page closed: its pending reads and polling start are dropped and its
+   * timers stopped. With `callback`, only the start asked with that callback is
+   * dropped, so a page that closes after its successor has asked (a remount)
+   * does not take the successor's start with it.
+   */
+  dispose(pageKey: string, callback?: TaskCallback): void {
+    const set = this.pending.get(pageKey);
+    if (set !== undefined) {
+      for (const p of [...set]) {
+        if (callback !== undefined && p.callback !== callback) continue;
+        for (const h of p.handles) this.time.clearTimeout(h);
+        p.release();
+        set.delete(p);
+      }
+      if (set.size === 0) this.pending.delete(pageKey);
+    }
+    this.pageTable.get(pageKey)?.cancelAllTask();
+  }
+}

@@ -1,0 +1,336 @@
+import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import {
+  BeeperConfig,
+  BfArmingConfig,
+  BfConfig,
+  type BfFc,
+  BfRcDeadBand,
+  BfRxConfig,
+  BfSensorAlignment,
+  BoardAlignmentConfig,
+  type FeatureDescription,
+  GpsConfig,
+  PidAdvancedConfig,
+  SensorConfig,
+} from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { GET_TEXT, pageEntryReads } from "../task/read_lists.ts";
+import { replyCode } from "../task/reply_code.ts";
+import { type BuildFetch, buildFeatureRows, buildRecordUrl, fetchBuildOptions } from "./build_options.ts";
+import {
+  asciiName,
+  CONFIGURATION_WRITES,
+  type ConfigurationBlocks,
+  configurationSaveList,
+} from "./configuration_save.ts";
+
+export const CONFIGURATION_PAGE = "Configuration";
+/**
+ * A save batch that has answered nothing for this long is given up: a request
+ * takes at most three 1 s tries, the reboot 3 s more and the arming hold after
+ * it three tries again. A link that went away can leave the batch unanswered for good.
+ */
+export const SAVE_STALL_MS = 12_000;
+
+/** What the page's logic needs from the app. */
+export interface ConfigurationDeps {
+  registry: Pick<TuningPageData, "task" | "save">;
+  loading?: TaskStateSink;
+  fc(): BfFc;
+  apiVersion(): string;
+  /** The gyro sample rate of the connection, Hz; 0 without a gyro. */
+  sampleRateHz(): number;
+  /** The build service's base: the chosen server or the configured default; none when there is neither. */
+  buildServiceBase(): string | undefined;
+  fetch: BuildFetch;
+  setTimer(fn: () => void, ms: number): () => void;
+  /** Payload of one set command for the connection's API; throws for a value it cannot write. */
+  encode(code: number, value: unknown): number[];
+  features(): FeatureDescription[];
+  /** Whether the model took the last reply of `code`: a cut reply leaves the old values and counts as failed. */
+  replyDecoded?(code: number): boolean;
+  log(line: string): void;
+}
+
+/** How a press of "Save and Reboot" ended, for the page to tell the pilot. */
+export type SaveOutcome =
+  | { readonly kind: "saved" }
+  | { readonly kind: "refusedUnread"; readonly codes: readonly number[] }
+  | { readonly kind: "refusedValue"; readonly reason: string }
+  | { readonly kind: "failed"; readonly names: readonly string[] };
+
+/**
+ * The Configuration page's state: the model's blocks once their reply is in
+ * (the page's own empty blocks before), the name fields and angles the save
+ * copies, which reads of the last load failed, and the build's feature rows.
+ */
+export class ConfigurationController implements ConfigurationBlocks {
+  featureConfig;
+  beeperConfig = new BeeperConfig();
+  boardAlignment = new BoardAlignmentConfig();
+  gpsConfig = new GpsConfig();
+  rcDeadband = new BfRcDeadBand();
+  sensorAlignment = new BfSensorAlignment();
+  advancedConfig = new PidAdvancedConfig();
+  fcConfig = new BfConfig();
+  armingConfig = new BfArmingConfig();
+  sensorConfig = new SensorConfig();
+  rxConfig = new BfRxConfig();
+  craftName = "";
+  pilotName = "";
+  fpvCamAngle = 0;
+  smallAngle = 0;
+  isLoading = false;
+  /** The feature rows of the build's options; empty until a build record said which. */
+  buildOptionFeatures: FeatureDescription[] = [];
+  /** Reads of the last load that failed or never came; a save is refused while any did. */
+  failedReads: number[] = [];
+  private loaded = false;
+  private saving = false;
+  private disposed = false;
+  private readIndex = 0;
+  /** Counts loads, so a reply of an older load is not taken for one of the current one. */
+  private generation = 0;
+  private inFlight = false;
+  private expected: number[] = [];
+  private buildRequested: string | undefined;
+  private afterReload: SaveOutcome | undefined;
+
+  constructor(
+    private readonly deps: ConfigurationDeps,
+    private readonly changed: () => void,
+    private readonly saveEnded: (outcome: SaveOutcome) => void = () => {},
+    /** The save's outcome again once the reload after it has finished and the overlay is gone. */
+    private readonly reloadEnded: (outcome: SaveOutcome) => void = () => {},
+  ) {
+    this.featureConfig = deps.fc().featureConfig;
+  }
+
+  get api(): string {
+    return this.deps.apiVersion();
+  }
+
+  /** The page is shown (again): replies of loads started before are dropped. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** A load has been asked for and has not finished yet. */
+  get loadInFlight(): boolean {
+    return this.inFlight;
+  }
+
+  /** Loads every block; at the page's first load the body stays hidden until the batch ends. */
+  load(state: TaskState = TaskState.pageInit): void {
+    if (state === TaskState.pageInit) this.isLoading = true;
+    this.changed();
+    this.deps.loading?.add(state);
+    this.expected = (pageEntryReads(CONFIGURATION_PAGE, this.api)?.requests ?? []).map((r) => r.code ?? -1);
+    this.readIndex = 0;
+    this.failedReads = [];
+    const generation = ++this.generation;
+    this.inFlight = true;
+    void this.deps.registry.task(CONFIGURATION_PAGE, (r) => {
+      if (generation === this.generation) this.onRead(r);
+    });
+  }
+
+  private onRead(result: TaskResult): void {
+    if (this.disposed) return;
+    const position = this.readIndex++;
+    const code = replyCode(result);
+    if (code === undefined || this.deps.replyDecoded?.(code) === false) {
+      const asked = this.expected[position];
+      if (asked !== undefined && !this.failedReads.includes(asked)) this.failedReads.push(asked);
+    } else {
+      this.take(code);
+    }
+    if (!result.finished && !result.allSucceeded) return;
+    // a batch that ended early leaves its later reads unanswered
+    for (const asked of this.expected.slice(this.readIndex)) {
+      if (!this.failedReads.includes(asked)) this.failedReads.push(asked);
+    }
+    this.loaded = true;
+    this.inFlight = false;
+    this.isLoading = false;
+    this.deps.loading?.add(TaskState.finish);
+    this.changed();
+    const saved = this.afterReload;
+    this.afterReload = undefined;
+    if (saved !== undefined) this.reloadEnded(saved);
+  }
+
+  private take(code: number): void {
+    const fc = this.deps.fc();
+    switch (code) {
+      case 36:
+        this.featureConfig = fc.featureConfig;
+        break;
+      case 184:
+        this.beeperConfig = fc.beeperConfig;
+        break;
+      case 38:
+        this.boardAlignment = fc.boardAlignmentConfig;
+        break;
+      case 132:
+        this.gpsConfig = fc.gpsConfig;
+        break;
+      case 240:
+        this.fcConfig = fc.config;
+        break;
+      case 61:
+        this.armingConfig = fc.armingConfig;
+        this.smallAngle = fc.armingConfig.small_angle;
+        break;
+      case 125:
+        this.rcDeadband = fc.rcDeadband;
+        break;
+      case 96:
+        this.sensorConfig = fc.sensorConfig;
+        break;
+      case 126:
+        this.sensorAlignment = fc.sensorAlignment;
+        break;
+      case GET_TEXT:
+        this.craftName = fc.config.craftName;
+        this.pilotName = fc.config.pilotName;
+        this.requestBuildOptions(fc.config.buildKey);
+        break;
+      case 44:
+        this.rxConfig = fc.rxConfig;
+        this.fpvCamAngle = fc.rxConfig.fpvCamAngleDegrees;
+        break;
+      case 90:
+        this.advancedConfig = fc.advancedConfig;
+        break;
+    }
+  }
+
+  /** One request per load and key: the three text replies of a load carry the same key. */
+  private requestBuildOptions(key: string): void {
+    if (!Semver.gte("1.45.0", this.api)) return;
+    const base = this.deps.buildServiceBase();
+    const url = base === undefined ? undefined : buildRecordUrl(base, key);
+    if (url === undefined || this.buildRequested === url) return;
+    this.buildRequested = url;
+    void fetchBuildOptions(url, this.deps.fetch, this.deps.setTimer).then((options) => {
+      if (this.buildRequested === url) this.buildRequested = undefined;
+      if (options === undefined) {
+        this.deps.log(`Configuration: no build options from ${url}`);
+        return;
+      }
+      if (this.disposed) return;
+      this.buildOptionFeatures = buildFeatureRows(this.deps.features(), options);
+      this.changed();
+    });
+  }
+
+  /** The feature rows the Other Features section lists: the build's, else every "other" row. */
+  otherFeatures(): FeatureDescription[] {
+    const rows = this.buildOptionFeatures.length > 0 ? this.buildOptionFeatures : this.deps.features();
+    return rows
+      .filter((f) => f.group === "other")
+      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+  }
+
+  setCraftName(text: string): void {
+    this.craftName = asciiName(text);
+    this.changed();
+  }
+
+  setPilotName(text: string): void {
+    this.pilotName = asciiName(text);
+    this.changed();
+  }
+
+  /** The gyro choice goes into both blocks that carry it, so 91 cannot undo what 220 set. */
+  setGyroToUse(value: number): void {
+    this.sensorAlignment.gyro_to_use = value;
+    this.advancedConfig.gyro_to_use = value;
+    this.changed();
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  /**
+   * "Save and Reboot". Refused while a read of the last load failed (a block
+   * would go back zeroed) or a value cannot be written; otherwise the list goes
+   * out as one batch and the page reloads when it has finished.
+   */
+  save(): SaveOutcome | undefined {
+    if (this.saving) return undefined;
+    if (!this.loaded || this.failedReads.length > 0) {
+      const outcome: SaveOutcome = { kind: "refusedUnread", codes: [...this.failedReads] };
+      this.saveEnded(outcome);
+      return outcome;
+    }
+    this.armingConfig.small_angle = Math.trunc(this.smallAngle);
+    this.rxConfig.fpvCamAngleDegrees = Math.trunc(this.fpvCamAngle);
+    let list: SaveList;
+    try {
+      list = configurationSaveList(this, { craftName: this.craftName, pilotName: this.pilotName }, (c, v) =>
+        this.deps.encode(c, v),
+      );
+    } catch (error) {
+      const outcome: SaveOutcome = {
+        kind: "refusedValue",
+        reason: error instanceof Error ? error.message : String(error),
+      };
+      this.deps.log(`Configuration: save refused: ${outcome.reason}`);
+      this.saveEnded(outcome);
+      return outcome;
+    }
+    this.saving = true;
+    this.deps.loading?.add(TaskState.save);
+    const succeeded = new Set<number>();
+    let position = 0;
+    let ended = false;
+    let stall: (() => void) | undefined;
+    const end = () => {
+      ended = true;
+      stall?.();
+      this.saving = false;
+      // every write before the reboot must have been taken; the reboot itself always reports failure
+      const names: string[] = CONFIGURATION_WRITES.filter((_, i) => !succeeded.has(i)).map(
+        ([, name]) => name,
+      );
+      if (!succeeded.has(CONFIGURATION_WRITES.length)) names.push("MSP_EEPROM_WRITE");
+      const outcome: SaveOutcome = names.length === 0 ? { kind: "saved" } : { kind: "failed", names };
+      this.saveEnded(outcome);
+      if (this.disposed) {
+        // the page has gone (the index left it when the link dropped): no reload to wait for
+        this.reloadEnded(outcome);
+        return;
+      }
+      this.afterReload = outcome;
+      this.load(TaskState.refresh);
+    };
+    const watch = () => {
+      stall?.();
+      stall = this.deps.setTimer(() => {
+        if (ended) return;
+        this.deps.log(`Configuration: the save batch stalled after ${position} of ${list.length} results`);
+        end();
+      }, SAVE_STALL_MS);
+    };
+    watch();
+    this.deps.registry.save(CONFIGURATION_PAGE, list, (result) => {
+      if (ended) return;
+      const at = position++;
+      if (result.isSuccess) succeeded.add(at);
+      if (!result.finished && !result.allSucceeded) {
+        watch();
+        return;
+      }
+      end();
+    });
+    return undefined;
+  }
+}

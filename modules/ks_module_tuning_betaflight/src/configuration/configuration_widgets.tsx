@@ -1,0 +1,241 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { OptionEntry } from "./option_lists.ts";
+
+const ACCENT = "#FFD100";
+const ROW: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 10,
+  padding: "8px 12px",
+  borderBottom: "1px solid #eee",
+  color: "#222",
+  fontSize: 13,
+};
+
+/** A section: a dark header bar with the title, the rows on white under it. */
+export function SectionCard(props: { title: string; testId: string; children?: ReactNode }): ReactNode {
+  return (
+    <section
+      data-testid={props.testId}
+      style={{ margin: "10px 10px 0", borderRadius: 6, overflow: "hidden" }}
+    >
+      <h3
+        style={{
+          margin: 0,
+          padding: "8px 12px",
+          background: "#3C3C3C",
+          color: "#fff",
+          fontSize: 14,
+          fontWeight: 500,
+        }}
+      >
+        {props.title}
+      </h3>
+      <div style={{ background: "#fff", color: "#222" }}>{props.children}</div>
+    </section>
+  );
+}
+
+/** A light-yellow note; each paragraph starts with the bold prefix when one is given. */
+export function NoteBox(props: { prefix?: string; paragraphs: readonly string[] }): ReactNode {
+  return (
+    <div
+      role="note"
+      style={{
+        margin: 10,
+        padding: "8px 10px",
+        background: "#FFF8DC",
+        border: "1px solid #E8C547",
+        borderRadius: 4,
+        color: "#333",
+        fontSize: 12,
+        lineHeight: 1.4,
+      }}
+    >
+      {props.paragraphs.map((p) => (
+        <p key={p} style={{ margin: "2px 0" }}>
+          {props.prefix ? <b>{/\s$/.test(props.prefix) ? props.prefix : `${props.prefix} `}</b> : null}
+          {p}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+export function SwitchRow(props: {
+  label: string;
+  description?: string;
+  on: boolean;
+  onToggle(on: boolean): void;
+  testId: string;
+}): ReactNode {
+  return (
+    <label style={{ ...ROW, cursor: "pointer" }}>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={props.on}
+        data-testid={props.testId}
+        checked={props.on}
+        onChange={(e) => props.onToggle(e.target.checked)}
+        style={{
+          appearance: "none",
+          width: 38,
+          height: 22,
+          margin: 0,
+          borderRadius: 11,
+          background: "#fff",
+          // the track drawn as an inset shadow, leaving the white thumb at the side it points to
+          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : "inset -16px 0 0 3px #bdbdbd",
+          transition: "box-shadow 120ms",
+          cursor: "pointer",
+          flex: "none",
+        }}
+      />
+      <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <b style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{props.label}</b>
+        {props.description ? (
+          <span
+            style={{
+              color: "#888",
+              fontSize: 11,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {props.description}
+          </span>
+        ) : null}
+      </span>
+    </label>
+  );
+}
+
+/** Whole numbers between min and max, stepped by one or typed. */
+export function NumberRow(props: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  onChange(value: number): void;
+  testId: string;
+}): ReactNode {
+  const clamp = (v: number) => Math.min(props.max, Math.max(props.min, Math.round(v)));
+  const shown = Math.min(props.max, Math.round(props.value));
+  const button: CSSProperties = {
+    width: 28,
+    height: 28,
+    border: "1px solid #ccc",
+    background: "#f5f5f5",
+    borderRadius: 4,
+    fontSize: 16,
+  };
+  return (
+    <div style={ROW}>
+      <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
+        <button type="button" aria-label="-" style={button} onClick={() => props.onChange(clamp(shown - 1))}>
+          −
+        </button>
+        <input
+          data-testid={props.testId}
+          inputMode="numeric"
+          value={shown}
+          onChange={(e) => {
+            const n = Number(e.target.value);
+            if (e.target.value.trim() !== "" && Number.isFinite(n)) props.onChange(clamp(n));
+          }}
+          style={{ width: 52, height: 26, textAlign: "center", border: "1px solid #ccc", borderRadius: 4 }}
+        />
+        <button type="button" aria-label="+" style={button} onClick={() => props.onChange(clamp(shown + 1))}>
+          +
+        </button>
+      </span>
+      <span>{props.label}</span>
+    </div>
+  );
+}
+
+/** A drop-down over an option list; no entry is selected when none has the field's value. */
+export function DropDownRow(props: {
+  label: string;
+  options: readonly OptionEntry[];
+  value: number;
+  onChange(value: number): void;
+  testId: string;
+  hint?: string;
+}): ReactNode {
+  const known = props.options.some((o) => o.value === props.value);
+  return (
+    <div style={ROW}>
+      <select
+        data-testid={props.testId}
+        value={known ? String(props.value) : ""}
+        onChange={(e) => props.onChange(Number(e.target.value))}
+        style={{ minWidth: 120, height: 30, border: "1px solid #ccc", borderRadius: 4, background: "#fff" }}
+      >
+        {known ? null : (
+          <option value="" disabled>
+            {props.hint ?? "Select Item"}
+          </option>
+        )}
+        {props.options.map((o) => (
+          <option key={o.value} value={String(o.value)}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+      <span>{props.label}</span>
+    </div>
+  );
+}
+
+export function TextFieldRow(props: {
+  label: string;
+  value: string;
+  hint: string;
+  onChange(text: string): void;
+  testId: string;
+}): ReactNode {
+  return (
+    <div style={ROW}>
+      <input
+        data-testid={props.testId}
+        value={props.value}
+        placeholder={props.hint}
+        onChange={(e) => props.onChange(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 28,
+          border: "1px solid #ccc",
+          borderRadius: 4,
+          padding: "0 6px",
+        }}
+      />
+      <span style={{ flex: "none" }}>{props.label}</span>
+    </div>
+  );
+}
+
+export function SmallButton(props: { text: string; onClick(): void; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onClick}
+      style={{
+        height: 26,
+        padding: "0 10px",
+        border: "none",
+        borderRadius: 13,
+        background: ACCENT,
+        color: "#222",
+        fontSize: 12,
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from "react";
+import { SetupIcon } from "./setup_icons.tsx";
+
+export const GOOD_GREEN = "#00B50F";
+export const BAD_RED = "#F03A3A";
+
+/** A card header's state badge: its colour at 20 % behind the text, with a check or a cross. */
+export function SetupBadge({
+  good,
+  text,
+  testId,
+}: {
+  good: boolean;
+  text: string;
+  testId?: string;
+}): ReactNode {
+  const color = good ? GOOD_GREEN : BAD_RED;
+  return (
+    <span
+      data-testid={testId}
+      data-good={good}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 4,
+        color,
+        background: `${color}33`,
+        borderRadius: 10,
+        padding: "2px 8px",
+        fontSize: 11,
+        fontWeight: 500,
+      }}
+    >
+      <SetupIcon name={good ? "check" : "cross"} size={11} color={color} />
+      {text}
+    </span>
+  );
+}
+
+export function CardHeader({
+  icon,
+  title,
+  badge,
+}: {
+  icon: ReactNode;
+  title: string;
+  badge?: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      {icon}
+      <span style={{ flex: 1, fontSize: 14, fontWeight: 500, color: "#000000" }}>{title}</span>
+      {badge}
+    </div>
+  );
+}
