@@ -1,4 +1,5 @@
 import {
+  ARDUPLANE_KIND,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -188,6 +189,23 @@ function addBridges(
     fc: craft,
   });
   extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
+  // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
+  const planeAddress = "0A:1B:2C:3D:4E:08";
+  const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
+  planePort.load(ARDUPLANE_KIND);
+  add(
+    new SimulatedBridge({
+      address: planeAddress,
+      name: "Pellan5-Plane",
+      rssi: -90,
+      password: "1234",
+      identity: { vendorIdentifier: "KSP501", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: planeAddress, firmware: 210, vendorIdentifier: "KSP501" })),
+      ],
+      fc: planePort,
+    }),
+  );
   bridges.push(...addStripBridges(host, key));
   return bridges;
 }
