@@ -10,7 +10,14 @@ import {
   spoken,
   texts,
 } from "./ardupilot_telemetry_steps.ts";
-import { addOverUsb, openCard, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
+import {
+  addOverUsb,
+  openCard,
+  skipPasswordOffer,
+  startFresh,
+  topRoute,
+  typeOnKeypad,
+} from "./pilot_steps.ts";
 import { SimPort } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -390,7 +397,10 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
 
     await bridgeInRange(page, false);
     const reconnecting = await text(page, T("reConnecting"));
-    await page.getByTestId("telemetry-connect-tip").filter({ hasText: reconnecting }).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId("telemetry-connect-tip")
+      .filter({ hasText: reconnecting })
+      .waitFor({ timeout: 5000 });
     await page.getByTestId("telemetry-reconnect").waitFor();
     // the first attempt counts its ten seconds down
     const first = await text(page, T("attemptingReconnect"), { count: "1", time: "9" });
@@ -405,13 +415,17 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
     // a fresh connection: the vehicle is asked for its stream again and the old messages are gone
     await page.waitForFunction(
       (address) =>
-        ((window as unknown as PlaneWindow).__simPhone.port(address).vehicle?.streamRequests.length ?? 0) >= 4,
+        ((window as unknown as PlaneWindow).__simPhone.port(address).vehicle?.streamRequests.length ?? 0) >=
+        4,
       PLANE_BRIDGE,
       { timeout: 10_000 },
     );
     expect(await page.getByTestId("telemetry-log-dot").count()).toBe(0);
     await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
-    await page.getByTestId("telemetry-value-voltage").filter({ hasText: "12.35V" }).waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId("telemetry-value-voltage")
+      .filter({ hasText: "12.35V" })
+      .waitFor({ timeout: 10_000 });
     await page.context().close();
   });
 
@@ -420,7 +434,10 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
     await bridgeInRange(page, false);
     await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
     const second = await text(page, T("attemptingReconnect"), { count: "2", time: "10" });
-    await page.getByTestId("telemetry-reconnect-line").filter({ hasText: second }).waitFor({ timeout: 13_000 });
+    await page
+      .getByTestId("telemetry-reconnect-line")
+      .filter({ hasText: second })
+      .waitFor({ timeout: 13_000 });
     const down = await text(page, T("hasDisConnect"));
     await page.getByTestId("telemetry-reconnect-line").filter({ hasText: down }).waitFor({ timeout: 25_000 });
     expect(await page.getByTestId("telemetry-connect-tip").textContent()).toContain(down);
@@ -449,6 +466,54 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
     );
     await page.setViewportSize({ width: 412, height: 892 });
     await page.getByTestId("device-card").waitFor();
+    await page.context().close();
+  });
+});
+
+const PLANE_AP = "KS-Pellan5-AP";
+
+interface WifiBench {
+  __simHost: {
+    wifi: {
+      accessPoints: { ssid: string }[];
+      reportNetwork(ap: unknown): void;
+      dropLink(): void;
+    };
+  };
+}
+
+/** The phone joins the plane module's network in its settings, which reports it to the app. */
+const joinPlaneNetwork = (page: Page) =>
+  page.evaluate((ssid) => {
+    const wifi = (window as unknown as WifiBench).__simHost.wifi;
+    wifi.reportNetwork(wifi.accessPoints.find((a) => a.ssid === ssid));
+  }, PLANE_AP);
+
+describe("ArduPilot telemetry over the module's Wi-Fi", () => {
+  const h = useHarness();
+
+  it("says Disconnected at once when the network goes", async () => {
+    const page = await startFresh(h, "zh-CN");
+    await page.context().grantPermissions(["geolocation"]);
+    await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+    await page.getByTestId("scan-identifiable").click();
+    await page.getByTestId("scan-wifi-entrance").click();
+    await joinPlaneNetwork(page);
+    // the module has no password yet: its offer to set one is skipped
+    await skipPasswordOffer(page, "device-card");
+    await page.getByTestId("tuning-telemetry").click();
+    await page.getByTestId("scan-connecting-wifi").waitFor({ timeout: 10_000 });
+    await joinPlaneNetwork(page);
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    await page.setViewportSize(LANDSCAPE);
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as WifiBench).__simHost.wifi.dropLink());
+    const down = await text(page, T("hasDisConnect"));
+    await page.getByTestId("telemetry-connect-tip").filter({ hasText: down }).waitFor({ timeout: 5000 });
+    expect(await reconnectLine(page)).toBe(down);
+    await h.screenshot(page, "telemetry-wifi-disconnected-zh");
     await page.context().close();
   });
 });

@@ -206,6 +206,17 @@ function addBridges(
       fc: planePort,
     }),
   );
+  // the same kind of plane on a module's access point, which the phone joins in its settings
+  const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
+  wifiPlane.load(ARDUPLANE_KIND);
+  host.wifi.add(
+    new SimulatedAccessPoint({
+      ssid: "KS-Pellan5-AP",
+      bssid: "0A:1B:2C:3D:4E:30",
+      identity: { vendorIdentifier: "KSP501", uniqueId: "WIFI0000000030" },
+      fc: wifiPlane,
+    }),
+  );
   bridges.push(...addStripBridges(host, key));
   return bridges;
 }
