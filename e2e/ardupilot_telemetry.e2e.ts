@@ -466,6 +466,10 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
     );
     await page.setViewportSize({ width: 412, height: 892 });
     await page.getByTestId("device-card").waitFor();
+    const entry = await text(page, "MainModuleIntlKey.flightStateCheck");
+    expect(entry).not.toContain("flightStateCheck");
+    expect(await page.getByTestId("tuning-telemetry").textContent()).toContain(entry);
+    await h.screenshot(page, "telemetry-card-zh");
     await page.context().close();
   });
 });
