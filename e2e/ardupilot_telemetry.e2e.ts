@@ -4,12 +4,20 @@ import {
   fromVehicle,
   loadPlane,
   onVehicle,
+  type PlaneWindow,
   recordSpeech,
   slideToConfirm,
   spoken,
   texts,
 } from "./ardupilot_telemetry_steps.ts";
-import { addOverUsb, topRoute } from "./pilot_steps.ts";
+import {
+  addOverUsb,
+  openCard,
+  skipPasswordOffer,
+  startFresh,
+  topRoute,
+  typeOnKeypad,
+} from "./pilot_steps.ts";
 import { SimPort } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -323,6 +331,193 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await page.getByTestId("telemetry-compass").and(page.locator('[data-hidden="false"]')).waitFor();
     await page.waitForTimeout(400); // the compass slides back in
     await h.screenshot(page, `telemetry-${locale}`);
+    await page.context().close();
+  });
+});
+
+/** The maker's bridge whose card offers the flight-state screen, with the ArduPlane behind it. */
+const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
+
+interface BleBench {
+  __simHost: {
+    ble: {
+      bridges: { address: string }[];
+      add(b: unknown): void;
+      remove(b: unknown): void;
+    };
+  };
+  __planeBridge?: unknown;
+}
+
+/** Takes the plane's bridge out of Bluetooth range (the link drops) or brings it back. */
+const bridgeInRange = (page: Page, inRange: boolean) =>
+  page.evaluate(
+    ([address, on]) => {
+      const w = window as unknown as BleBench;
+      w.__planeBridge ??= w.__simHost.ble.bridges.find((b) => b.address === address);
+      if (on) w.__simHost.ble.add(w.__planeBridge);
+      else w.__simHost.ble.remove(w.__planeBridge);
+    },
+    [PLANE_BRIDGE, inRange] as const,
+  );
+
+const streamRequests = (page: Page) =>
+  fromVehicle<{ values: Record<string, number> }[]>(page, PLANE_BRIDGE, "v.streamRequests");
+
+/** The reconnect line's attempt and seconds left, read against the page's own text. */
+async function reconnectLine(page: Page): Promise<string> {
+  return (await page.getByTestId("telemetry-reconnect-line").textContent()) ?? "";
+}
+
+describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
+  const h = useHarness();
+
+  /** Home → the bridge's card → its flight-state entry → the bridge's password → the screen, in Chinese. */
+  async function openFromCard(): Promise<Page> {
+    const page = await startFresh(h, "zh-CN");
+    await page.context().grantPermissions(["geolocation"]);
+    await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+    await recordSpeech(page);
+    await openCard(page, PLANE_BRIDGE);
+    await page.getByTestId("tuning-telemetry").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+    await typeOnKeypad(page, "1234");
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    await page.setViewportSize(LANDSCAPE);
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+    return page;
+  }
+
+  it("opens from the card's entry, reconnects a dropped bridge and asks for the stream again", async () => {
+    const page = await openFromCard();
+    expect(await topRoute(page)).toBe("/ks/telemetryPage");
+    expect(await streamRequests(page)).toHaveLength(2);
+    await onVehicle(page, PLANE_BRIDGE, 'v.say("PreArm: Compass not calibrated", 3)');
+    await page.getByTestId("telemetry-log-dot").waitFor({ timeout: 5000 });
+
+    await bridgeInRange(page, false);
+    const reconnecting = await text(page, T("reConnecting"));
+    await page
+      .getByTestId("telemetry-connect-tip")
+      .filter({ hasText: reconnecting })
+      .waitFor({ timeout: 5000 });
+    await page.getByTestId("telemetry-reconnect").waitFor();
+    // the first attempt counts its ten seconds down
+    const first = await text(page, T("attemptingReconnect"), { count: "1", time: "9" });
+    await page.getByTestId("telemetry-reconnect-line").filter({ hasText: first }).waitFor({ timeout: 3000 });
+    const later = await text(page, T("attemptingReconnect"), { count: "1", time: "7" });
+    await page.getByTestId("telemetry-reconnect-line").filter({ hasText: later }).waitFor({ timeout: 3500 });
+    await h.screenshot(page, "telemetry-ble-reconnecting-zh");
+
+    await bridgeInRange(page, true);
+    await page.getByTestId("telemetry-reconnect").waitFor({ state: "detached", timeout: 15_000 });
+    expect(await page.getByTestId("telemetry-connect-tip").count()).toBe(0);
+    // a fresh connection: the vehicle is asked for its stream again and the old messages are gone
+    await page.waitForFunction(
+      (address) =>
+        ((window as unknown as PlaneWindow).__simPhone.port(address).vehicle?.streamRequests.length ?? 0) >=
+        4,
+      PLANE_BRIDGE,
+      { timeout: 10_000 },
+    );
+    expect(await page.getByTestId("telemetry-log-dot").count()).toBe(0);
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId("telemetry-value-voltage")
+      .filter({ hasText: "12.35V" })
+      .waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it("gives up after three attempts, says Disconnected and goes home", async () => {
+    const page = await openFromCard();
+    await bridgeInRange(page, false);
+    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
+    const second = await text(page, T("attemptingReconnect"), { count: "2", time: "10" });
+    await page
+      .getByTestId("telemetry-reconnect-line")
+      .filter({ hasText: second })
+      .waitFor({ timeout: 13_000 });
+    const down = await text(page, T("hasDisConnect"));
+    await page.getByTestId("telemetry-reconnect-line").filter({ hasText: down }).waitFor({ timeout: 25_000 });
+    expect(await page.getByTestId("telemetry-connect-tip").textContent()).toContain(down);
+    await h.screenshot(page, "telemetry-ble-disconnected-zh");
+    // back in range too late: the search is over, the screen stays down
+    await bridgeInRange(page, true);
+    await page.waitForTimeout(1500);
+    expect(await reconnectLine(page)).toBe(down);
+    await page.getByTestId("telemetry-back-home").click();
+    await page.waitForFunction(
+      () => (window as unknown as PlaneWindow).__appNav.current?.name === "/ks/homePage",
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.context().close();
+  });
+
+  it("leaves through the exit dialog back to the bridge's card", async () => {
+    const page = await openFromCard();
+    await page.getByTestId("telemetry-back").click();
+    await page.getByTestId("telemetry-exit-sure").click();
+    await page.waitForFunction(
+      () => (window as unknown as PlaneWindow).__appNav.current?.name === "/ks/toolbox/index",
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.setViewportSize({ width: 412, height: 892 });
+    await page.getByTestId("device-card").waitFor();
+    const entry = await text(page, "MainModuleIntlKey.flightStateCheck");
+    expect(entry).not.toContain("flightStateCheck");
+    expect(await page.getByTestId("tuning-telemetry").textContent()).toContain(entry);
+    await h.screenshot(page, "telemetry-card-zh");
+    await page.context().close();
+  });
+});
+
+const PLANE_AP = "KS-Pellan5-AP";
+
+interface WifiBench {
+  __simHost: {
+    wifi: {
+      accessPoints: { ssid: string }[];
+      reportNetwork(ap: unknown): void;
+      dropLink(): void;
+    };
+  };
+}
+
+/** The phone joins the plane module's network in its settings, which reports it to the app. */
+const joinPlaneNetwork = (page: Page) =>
+  page.evaluate((ssid) => {
+    const wifi = (window as unknown as WifiBench).__simHost.wifi;
+    wifi.reportNetwork(wifi.accessPoints.find((a) => a.ssid === ssid));
+  }, PLANE_AP);
+
+describe("ArduPilot telemetry over the module's Wi-Fi", () => {
+  const h = useHarness();
+
+  it("says Disconnected at once when the network goes", async () => {
+    const page = await startFresh(h, "zh-CN");
+    await page.context().grantPermissions(["geolocation"]);
+    await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+    await page.getByTestId("scan-identifiable").click();
+    await page.getByTestId("scan-wifi-entrance").click();
+    await joinPlaneNetwork(page);
+    // the module has no password yet: its offer to set one is skipped
+    await skipPasswordOffer(page, "device-card");
+    await page.getByTestId("tuning-telemetry").click();
+    await page.getByTestId("scan-connecting-wifi").waitFor({ timeout: 10_000 });
+    await joinPlaneNetwork(page);
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    await page.setViewportSize(LANDSCAPE);
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as WifiBench).__simHost.wifi.dropLink());
+    const down = await text(page, T("hasDisConnect"));
+    await page.getByTestId("telemetry-connect-tip").filter({ hasText: down }).waitFor({ timeout: 5000 });
+    expect(await reconnectLine(page)).toBe(down);
+    await h.screenshot(page, "telemetry-wifi-disconnected-zh");
     await page.context().close();
   });
 });

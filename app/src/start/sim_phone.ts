@@ -1,4 +1,5 @@
 import {
+  ARDUPLANE_KIND,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -188,6 +189,34 @@ function addBridges(
     fc: craft,
   });
   extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
+  // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
+  const planeAddress = "0A:1B:2C:3D:4E:08";
+  const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
+  planePort.load(ARDUPLANE_KIND);
+  add(
+    new SimulatedBridge({
+      address: planeAddress,
+      name: "Pellan5-Plane",
+      rssi: -90,
+      password: "1234",
+      identity: { vendorIdentifier: "KSP501", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: planeAddress, firmware: 210, vendorIdentifier: "KSP501" })),
+      ],
+      fc: planePort,
+    }),
+  );
+  // the same kind of plane on a module's access point, which the phone joins in its settings
+  const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
+  wifiPlane.load(ARDUPLANE_KIND);
+  host.wifi.add(
+    new SimulatedAccessPoint({
+      ssid: "KS-Pellan5-AP",
+      bssid: "0A:1B:2C:3D:4E:30",
+      identity: { vendorIdentifier: "KSP501", uniqueId: "WIFI0000000030" },
+      fc: wifiPlane,
+    }),
+  );
   bridges.push(...addStripBridges(host, key));
   return bridges;
 }
