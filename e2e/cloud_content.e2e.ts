@@ -151,7 +151,8 @@ describe("pages that show the cloud's content", () => {
     expect(asked.get("BKF7B1")).toBeGreaterThanOrEqual(1);
     expect(asked.get("BKF7B1")).toBeLessThanOrEqual(3);
     asked.delete("BKF7B1");
-    expect([...asked.values()].every((n) => n === 1)).toBe(true);
+    // every other model once per scan round: the connect's own search may make a second round
+    expect(Object.fromEntries([...asked].filter(([, n]) => n < 1 || n > 2))).toEqual({});
     await page.context().close();
   });
 });
