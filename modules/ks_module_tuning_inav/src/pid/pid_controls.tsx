@@ -3,6 +3,7 @@ import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { CSSProperties, ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import { NumberSlider } from "../custom_view/number_slider.tsx";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import type { PidState } from "./pid_state.ts";
 
@@ -30,6 +31,7 @@ export function SlotRow({
   update,
   decimals = 0,
   step = 1,
+  slider = false,
 }: {
   name: string;
   label: string;
@@ -38,6 +40,8 @@ export function SlotRow({
   update: PidUpdate;
   decimals?: number;
   step?: number;
+  /** Whole steps on a slider rather than a number with minus and plus. */
+  slider?: boolean;
 }): ReactNode {
   const slot = s.slots[name];
   const bounds = s.settingsRead.has(name) ? slotBounds(name, fc, s.version) : undefined;
@@ -78,6 +82,17 @@ export function SlotRow({
       />
     );
   }
+  if (slider && !missing && typeof slot === "number")
+    return (
+      <SliderRow
+        testId={`pid-${name}`}
+        label={label}
+        value={slot}
+        min={bounds[0]}
+        max={bounds[1]}
+        onChange={set}
+      />
+    );
   return (
     <SettingsRow
       testId={`pid-row-${name}`}
@@ -95,6 +110,56 @@ export function SlotRow({
         />
       }
     />
+  );
+}
+
+/**
+ * A slider over three quarters of the row with its label at the right. The
+ * slider shows the value cut to a whole number; a value it reports is kept
+ * as a whole number.
+ */
+export function SliderRow({
+  testId,
+  label,
+  value,
+  min,
+  max,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  value: number | undefined;
+  min: number;
+  max: number;
+  onChange: (v: number) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid={`${testId}-row`}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "6px 10px",
+        borderTop: "1px solid #EFEFEF",
+        minHeight: 40,
+      }}
+    >
+      <div style={{ flex: "0 0 75%", minWidth: 0 }}>
+        <NumberSlider
+          testId={testId}
+          label={label}
+          min={min}
+          max={max}
+          value={value === undefined ? 0 : Math.trunc(value)}
+          disabled={value === undefined}
+          onChanged={(v) => onChange(Math.trunc(v))}
+        />
+      </div>
+      <span style={{ flex: 1, fontSize: 12, color: "#222", lineHeight: 1.2, overflowWrap: "anywhere" }}>
+        {label}
+      </span>
+    </div>
   );
 }
 

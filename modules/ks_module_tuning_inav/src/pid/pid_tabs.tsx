@@ -4,7 +4,16 @@ import { Semver } from "lib_device_manager";
 import { type ReactNode, useState } from "react";
 import { SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import { EzTuneView } from "./ez_tune_view.tsx";
-import { GainTable, type PidUpdate, SectionTitle, SlotRow, t, ValueRow, withGain } from "./pid_controls.tsx";
+import {
+  GainTable,
+  type PidUpdate,
+  SectionTitle,
+  SliderRow,
+  SlotRow,
+  t,
+  ValueRow,
+  withGain,
+} from "./pid_controls.tsx";
 import { ezTuneOn, type PidState, RATE_DYNAMICS_KEYS, type RateProfile, usedPidGroups } from "./pid_state.ts";
 
 interface TabProps {
@@ -107,7 +116,7 @@ export function GainsTab({
           {(["axisRoll", "axisPitch", "axisYaw"] as const).map((axis, row) => (
             <SettingsCard key={axis} title={t(axis)} testId={`pid-axis-${row}`}>
               {TERMS.map((term, i) => (
-                <ValueRow
+                <SliderRow
                   key={term}
                   testId={`pid-gain-${row}-${i}`}
                   label={t(term)}
@@ -306,7 +315,7 @@ export function RatesTab({ s, fc, update }: TabProps) {
 export function FiltersTab({ s, fc, update }: TabProps) {
   const ez = ezTuneOn(s);
   const slot = (name: string, label: string) => (
-    <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} />
+    <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} slider />
   );
   return (
     <div data-testid="pid-tab-filters">
@@ -340,6 +349,15 @@ export function FiltersTab({ s, fc, update }: TabProps) {
   );
 }
 
+/** Mechanics edited on a slider; the fractional gains and the trims keep their number fields. */
+const SLIDER_MECHANICS = new Set([
+  "mc_iterm_relax_cutoff",
+  "fw_yaw_iterm_freeze_bank_angle",
+  "d_boost_gyro_delta_lpf_hz",
+  "tpa_rate",
+  "tpa_breakpoint",
+]);
+
 /** I-term and D-term behaviour, throttle attenuation and the fixed-wing trims. */
 export function MechanicsTab({ s, fc, update }: TabProps) {
   const ez = ezTuneOn(s);
@@ -353,6 +371,7 @@ export function MechanicsTab({ s, fc, update }: TabProps) {
       update={update}
       decimals={decimals}
       step={step}
+      slider={SLIDER_MECHANICS.has(name)}
     />
   );
   return (
