@@ -2,8 +2,8 @@ import { tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { CSSProperties, ReactNode } from "react";
-import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import type { PidState } from "./pid_state.ts";
 
