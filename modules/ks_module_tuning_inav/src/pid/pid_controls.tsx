@@ -1,10 +1,11 @@
 import { tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
+import { GainPopDialog } from "./gain_pop_dialog.tsx";
 import type { PidState } from "./pid_state.ts";
 
 export type PidUpdate = (change: (s: PidState) => PidState) => void;
@@ -213,95 +214,137 @@ export interface GainCell {
   readonly term: number;
 }
 
-/** A table of gains: label cell, then one cell per term (empty where the controller has none). */
+/**
+ * A table of gains: label cell, then one cell per term (empty where the
+ * controller has none). A value cell opens the gain pop-up; with
+ * `wholeRow` the label and empty cells of a row open it too, for the
+ * row's last term.
+ */
 export function GainTable({
   testId,
   header,
   rows,
   pids,
   onChange,
+  wholeRow = false,
 }: {
   testId: string;
   header: readonly string[];
   rows: readonly { label: string; heading?: boolean; cells?: readonly (GainCell | null)[] }[];
   pids: readonly (readonly number[])[];
   onChange: (c: GainCell, v: number) => void;
+  wholeRow?: boolean;
 }): ReactNode {
+  const [open, setOpen] = useState<{ cell: GainCell; title: string } | undefined>();
   const cols = header.length;
+  const valueOf = (c: GainCell) => pids[c.row]?.[c.term];
+  const tapCell = (cell: GainCell | undefined, title: string) =>
+    cell === undefined || valueOf(cell) === undefined ? undefined : () => setOpen({ cell, title });
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "grid",
-        gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
-        gap: 0.5,
-        background: "#CCCCCC",
-        margin: "6px 8px",
-        border: "0.5px solid #CCCCCC",
-      }}
-    >
-      {header.map((h) => (
-        <div key={`h-${h}`} style={shaded}>
-          {h}
-        </div>
-      ))}
-      {rows.map((r) =>
-        r.heading ? (
-          <div key={`s-${r.label}`} style={{ ...shaded, gridColumn: `span ${cols}` }}>
-            {r.label}
+    <>
+      <div
+        data-testid={testId}
+        style={{
+          display: "grid",
+          gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
+          gap: 0.5,
+          background: "#CCCCCC",
+          margin: "6px 8px",
+          border: "0.5px solid #CCCCCC",
+        }}
+      >
+        {header.map((h) => (
+          <div key={`h-${h}`} style={shaded}>
+            {h}
           </div>
-        ) : (
-          [
-            <div key={`l-${r.label}`} style={{ ...cell, justifyContent: "flex-start", paddingLeft: 6 }}>
-              {r.label}
-            </div>,
-            ...(r.cells ?? []).map((c, i) =>
+        ))}
+        {rows.map((r) => {
+          if (r.heading)
+            return (
+              <div key={`s-${r.label}`} style={{ ...shaded, gridColumn: `span ${cols}` }}>
+                {r.label}
+              </div>
+            );
+          const cells = r.cells ?? [];
+          const last = [...cells].reverse().find((c): c is GainCell => c !== null);
+          const rowTap = wholeRow ? last : undefined;
+          const titleOf = (c: GainCell | undefined) =>
+            c === undefined ? r.label : `${r.label} · ${header[cells.indexOf(c) + 1] ?? ""}`;
+          return [
+            <GainCellView
+              key={`l-${r.label}`}
+              testId={`${testId}-name-${last?.row ?? r.label}`}
+              text={r.label}
+              align="start"
+              onTap={tapCell(rowTap, titleOf(rowTap))}
+            />,
+            ...cells.map((c, i) =>
               c === null ? (
-                <div key={`e-${r.label}-${i}`} style={cell} />
+                <GainCellView
+                  key={`e-${r.label}-${i}`}
+                  testId={`${testId}-empty-${last?.row ?? r.label}-${i}`}
+                  text=""
+                  onTap={tapCell(rowTap, titleOf(rowTap))}
+                />
               ) : (
-                <GainInput
+                <GainCellView
                   key={`c-${r.label}-${i}`}
                   testId={`pid-cell-${c.row}-${c.term}`}
-                  value={pids[c.row]?.[c.term]}
-                  onChange={(v) => onChange(c, v)}
+                  text={String(valueOf(c) ?? "")}
+                  bold
+                  onTap={tapCell(c, titleOf(c))}
                 />
               ),
             ),
-          ]
-        ),
-      )}
-    </div>
+          ];
+        })}
+      </div>
+      {open ? (
+        <GainPopDialog
+          title={open.title}
+          value={valueOf(open.cell) ?? 0}
+          onChange={(v) => onChange(open.cell, v)}
+          onClose={() => setOpen(undefined)}
+        />
+      ) : null}
+    </>
   );
 }
 
-function GainInput({
+function GainCellView({
   testId,
-  value,
-  onChange,
+  text,
+  bold,
+  align,
+  onTap,
 }: {
   testId: string;
-  value: number | undefined;
-  onChange: (v: number) => void;
+  text: string;
+  bold?: boolean;
+  align?: "start";
+  onTap: (() => void) | undefined;
 }): ReactNode {
+  const style: CSSProperties = {
+    ...cell,
+    justifyContent: align === "start" ? "flex-start" : "center",
+    paddingLeft: align === "start" ? 6 : 0,
+    fontWeight: bold ? 700 : 400,
+  };
+  if (onTap === undefined)
+    return (
+      <div data-testid={testId} style={style}>
+        {text}
+      </div>
+    );
   return (
-    <div style={cell}>
-      <input
-        data-testid={testId}
-        inputMode="numeric"
-        disabled={value === undefined}
-        defaultValue={value ?? ""}
-        key={value ?? "none"}
-        onBlur={(e) => {
-          const n = Number(e.target.value.trim());
-          if (e.target.value.trim() === "" || !Number.isFinite(n)) e.target.value = String(value ?? "");
-          else onChange(Math.max(0, Math.min(255, Math.trunc(n))));
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") (e.target as HTMLInputElement).blur();
-        }}
-        style={{ width: "90%", height: 24, textAlign: "center", fontWeight: 700, border: "1px solid #DDD" }}
-      />
-    </div>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...style, border: 0, width: "100%", cursor: "pointer", color: "#222" }}
+    >
+      {text}
+    </button>
   );
 }
 

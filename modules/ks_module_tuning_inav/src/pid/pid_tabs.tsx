@@ -151,10 +151,13 @@ function NavigationTables({
   s,
   groups,
   onChange,
+  wholeRow = false,
 }: {
   s: PidState;
   groups: { level: boolean; altitude: boolean; mag: boolean };
   onChange: (row: number, term: number, v: number) => void;
+  /** The additional-gains tab opens a row's pop-up from its name and empty cells too. */
+  wholeRow?: boolean;
 }): ReactNode {
   const rows = [
     ...(groups.altitude
@@ -185,6 +188,7 @@ function NavigationTables({
         rows={rows}
         pids={s.pids}
         onChange={(cell, v) => onChange(cell.row, cell.term, v)}
+        wholeRow={wholeRow}
       />
       {groups.level ? (
         <GainTable
@@ -211,7 +215,12 @@ export function OtherGainsTab({
   return (
     <div data-testid="pid-tab-other">
       <ActionButtons s={s} onReset={onReset} onNewDefaults={onNewDefaults} />
-      <NavigationTables s={s} groups={{ level: true, altitude: true, mag: true }} onChange={setGain} />
+      <NavigationTables
+        s={s}
+        groups={{ level: true, altitude: true, mag: true }}
+        onChange={setGain}
+        wholeRow
+      />
     </div>
   );
 }
