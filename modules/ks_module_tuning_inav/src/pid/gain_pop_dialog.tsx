@@ -63,21 +63,23 @@ export function GainPopDialog({
   );
   return (
     <div
-      data-testid="gain-pop-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      onKeyDown={() => {}}
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0,0,0,0.45)",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         zIndex: 1000,
       }}
     >
+      <button
+        type="button"
+        aria-label="close"
+        tabIndex={-1}
+        data-testid="gain-pop-backdrop"
+        onClick={onClose}
+        style={{ position: "absolute", inset: 0, border: 0, background: "rgba(0,0,0,0.45)" }}
+      />
       <div
         role="dialog"
         aria-modal="true"
@@ -93,6 +95,7 @@ export function GainPopDialog({
           gap: 12,
           alignItems: "center",
           color: "#222",
+          position: "relative",
         }}
       >
         <div style={{ fontSize: 15, fontWeight: 600, textAlign: "center" }}>{title}</div>

@@ -237,9 +237,9 @@ export function GainTable({
 }): ReactNode {
   const [open, setOpen] = useState<{ cell: GainCell; title: string } | undefined>();
   const cols = header.length;
-  const valueOf = (c: GainCell) => pids[c.row]?.[c.term];
+  const gainAt = (c: GainCell) => pids[c.row]?.[c.term];
   const tapCell = (cell: GainCell | undefined, title: string) =>
-    cell === undefined || valueOf(cell) === undefined ? undefined : () => setOpen({ cell, title });
+    cell === undefined || gainAt(cell) === undefined ? undefined : () => setOpen({ cell, title });
   return (
     <>
       <div
@@ -290,7 +290,7 @@ export function GainTable({
                 <GainCellView
                   key={`c-${r.label}-${i}`}
                   testId={`pid-cell-${c.row}-${c.term}`}
-                  text={String(valueOf(c) ?? "")}
+                  text={String(gainAt(c) ?? "")}
                   bold
                   onTap={tapCell(c, titleOf(c))}
                 />
@@ -302,7 +302,7 @@ export function GainTable({
       {open ? (
         <GainPopDialog
           title={open.title}
-          value={valueOf(open.cell) ?? 0}
+          value={gainAt(open.cell) ?? 0}
           onChange={(v) => onChange(open.cell, v)}
           onClose={() => setOpen(undefined)}
         />
