@@ -1,6 +1,5 @@
 import { tr } from "lib_common";
-import { MspCodes } from "lib_data_transformer";
-import { Semver } from "lib_device_manager";
+import { MspCodes, type SettingInfo } from "lib_data_transformer";
 import { type ReactNode, useMemo, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -12,16 +11,17 @@ import {
   SettingsCard,
   SettingsRow,
   Stepper,
+  Switch,
   usePrimary,
 } from "../settings_pages/settings_controls.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
+import { type RowSpec, rowContext, rowWarned, shownGroups, switchOn } from "./advanced_groups.ts";
 import {
   type AdvancedState,
   type AdvancedTab,
   advancedFromModel,
   advancedSaveList,
   advancedTabs,
-  tabNames,
 } from "./advanced_state.ts";
 
 const TAB_TITLE: Record<AdvancedTab, string> = {
@@ -31,6 +31,7 @@ const TAB_TITLE: Record<AdvancedTab, string> = {
 };
 
 const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** The INAV navigation tuning page: return to home, landing, waypoints and each airframe's own settings. */
 export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
@@ -54,6 +55,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
   const s = page.state;
   const tabs = s?.platform === undefined ? [] : advancedTabs(s.platform);
   const shown = tabs[Math.min(tab, tabs.length - 1)];
+  const context = rowContext(version, s?.platform ?? 0, io.fc().FEATURES);
   return (
     <InavScaffold title={t("inavAdvancedTuningTitle")}>
       <div
@@ -89,15 +91,25 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
                   </button>
                 ))}
               </div>
-              <SettingsCard title={t(TAB_TITLE[shown])} testId={`adv-card-${shown}`}>
-                {tabNames(shown, version)
-                  // the newer firmware's cruise yaw rate has no row; it is written back as read
-                  .filter((name) => !(name === "nav_cruise_yaw_rate" && Semver.gte("8.0.0", version)))
-                  .filter((name, i, all) => all.indexOf(name) === i && s.settingsRead.has(name))
-                  .map((name) => (
-                    <SettingRow key={name} name={name} s={s} io={io} update={page.update} />
-                  ))}
-              </SettingsCard>
+              <div
+                data-testid={`adv-tab-body-${shown}`}
+                style={{ background: primary, padding: "2px 0", minHeight: "100%" }}
+              >
+                {shownGroups(shown, context, (name) => s.settingsRead.has(name)).map((g) => (
+                  <SettingsCard key={g.title} title={m(g.title)} testId={`adv-group-${g.title}`}>
+                    {g.rows.map((row) => (
+                      <SettingRow
+                        key={row.name}
+                        row={row}
+                        s={s}
+                        info={io.fc().SETTINGS.get(row.name)}
+                        warned={rowWarned(row.name, s.values, context.from)}
+                        update={page.update}
+                      />
+                    ))}
+                  </SettingsCard>
+                ))}
+              </div>
             </>
           )}
         </div>
@@ -109,45 +121,64 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
   );
 }
 
-/** One setting by its controller name: a drop-down for a named-option setting, a number otherwise. */
+const WARNING = "rgb(194, 41, 27)";
+
+/** One setting: its control at the left (number, switch or option list), its description beside it. */
 function SettingRow({
-  name,
+  row,
   s,
-  io,
+  info,
+  warned,
   update,
 }: {
-  name: string;
+  row: RowSpec;
   s: AdvancedState;
-  io: SettingsPageIo;
+  info: SettingInfo | undefined;
+  warned: boolean;
   update: (change: (s: AdvancedState) => AdvancedState) => void;
 }): ReactNode {
-  const info = io.fc().SETTINGS.get(name);
   if (!info) return null;
+  const { name } = row;
   const value = s.values[name];
   const set = (v: number) => update((st) => ({ ...st, values: { ...st.values, [name]: v } }));
-  const control =
-    info.table && info.table.length > 0 ? (
+  const testId = `adv-${name}`;
+  let control: ReactNode;
+  if (row.kind === "switch") {
+    control = <Switch testId={testId} on={switchOn(value)} onToggle={(on) => set(on ? 1 : 0)} />;
+  } else if (row.kind === "dropDown") {
+    // a setting without an option table offers one empty option; a value outside
+    // the table shows no selection and stays as read until an option is chosen
+    const table = info.table && info.table.length > 0 ? info.table : [""];
+    control = (
       <DropDown
-        testId={`adv-${name}`}
-        choices={[
-          ...info.table.map((label, key) => ({ key, label })),
-          // a value outside the option table is shown as read until an option is chosen
-          ...(Number(value) >= info.table.length ? [{ key: Number(value), label: String(value) }] : []),
-        ]}
-        value={Number(value)}
+        testId={testId}
+        choices={table.map((label, key) => ({ key, label }))}
+        value={info.table && info.table.length > 0 ? Number(value) : 0}
         hint={t("selectItem")}
-        onPick={set}
-      />
-    ) : (
-      <Stepper
-        testId={`adv-${name}`}
-        value={Number.isFinite(Number(value)) ? Number(value) : undefined}
-        min={info.min}
-        max={info.max}
-        step={info.type === "float" ? 0.1 : 1}
-        decimals={info.type === "float" ? 2 : 0}
-        onChange={set}
+        // the first option of the chosen name, as the controller's own tools pick it
+        onPick={(key) => set(Math.max(0, table.indexOf(table[key] ?? "")))}
       />
     );
-  return <SettingsRow testId={`adv-row-${name}`} label={name} control={control} />;
+  } else {
+    const n = Number(value);
+    if (value === undefined || value === "" || !Number.isFinite(n)) return null;
+    control = (
+      <div
+        data-testid={`${testId}-frame`}
+        data-warned={warned}
+        style={{ border: `1.5px solid ${warned ? WARNING : "transparent"}`, borderRadius: 4, padding: 1 }}
+      >
+        <Stepper
+          testId={testId}
+          value={n}
+          min={info.min}
+          max={info.max}
+          step={1}
+          decimals={0}
+          onChange={set}
+        />
+      </div>
+    );
+  }
+  return <SettingsRow testId={`adv-row-${name}`} label={m(row.desc)} control={control} />;
 }
