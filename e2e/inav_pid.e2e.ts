@@ -34,6 +34,22 @@ async function pressAndWait(
   return { tone: await message.getAttribute("data-tone"), writes };
 }
 
+/** What the controller answers now to a read, straight from its state. */
+const craftReply = (page: Page, code: number) =>
+  page.evaluate(
+    (c) =>
+      (
+        window as unknown as {
+          __simPhone: {
+            port(t: string): { craft: { handleMsp(c: number, p: number[]): { payload: number[] } } };
+          };
+        }
+      ).__simPhone
+        .port("usb")
+        .craft.handleMsp(c, []).payload,
+    code,
+  ) as Promise<number[]>;
+
 const THUMB = 44;
 
 /** Drags a slider's thumb to `value`, then steps with the arrow keys for what the drag could not hit. */
@@ -308,7 +324,8 @@ describe("INAV PID page", () => {
     expect(await page.getByRole("tab").allTextContents()).toEqual(["Fixed Wing", "Generic Settings"]);
     await h.screenshot(page, "inav-advanced-fixed-wing-en");
     await page.getByTestId("adv-tab-generic").click();
-    expect(await page.getByTestId("adv-row-nav_rth_tail_first").count()).toBe(1);
+    // an airplane flies home nose first: no tail-first row
+    expect(await page.getByTestId("adv-row-nav_rth_tail_first").count()).toBe(0);
     await typeNumber(page, "adv-nav_rth_altitude", "6000");
     await h.screenshot(page, "inav-advanced-generic-en");
     const before = await count(page);
@@ -419,7 +436,7 @@ describe("INAV PID page", () => {
     await page.context().close();
   }, 180_000);
 
-  it("7.1.2: navigation and level gains edited in their pop-ups go out in 8241 and read back by name", async () => {
+  it("7.1.2: navigation and level gains edited in their pop-ups go out in 8241 and the controller keeps them", async () => {
     const page = await openInavWith(h, "inav-7.1.2", withBoard);
     await openPid(page);
     await page.getByTestId("pid-show-all").getByRole("button").click();
@@ -433,6 +450,7 @@ describe("INAV PID page", () => {
     await page.getByTestId("gain-pop-plus").click();
     await h.screenshot(page, "inav-pid-gain-pop-en");
     await page.mouse.click(5, 5);
+    await page.getByTestId("gain-pop").waitFor({ state: "detached" });
     await stepGain(page, "pid-cell-3-0", 1);
     await stepGain(page, "pid-cell-7-0", -3);
     expect(await gain("pid-cell-3-0")).toBe(posZ + 2);
@@ -441,7 +459,8 @@ describe("INAV PID page", () => {
     const pid = saved.writes.find((r) => r.code === 8241)!;
     expect(pid.payload[12]).toBe(posZ + 2);
     expect(pid.payload[28]).toBe(level - 3);
-    expect(await craftCli(page, "get nav_mc_pos_z_p")).toContain(`nav_mc_pos_z_p = ${posZ + 2}`);
+    const kept = await craftReply(page, 8240);
+    expect([kept[12], kept[28]]).toEqual([posZ + 2, level - 3]);
     await page.context().close();
   }, 120_000);
 
@@ -458,7 +477,7 @@ describe("INAV PID page", () => {
     const saved = await pressAndWait(page, "settings-save");
     expect(saved.tone).toBe("ok");
     expect(saved.writes.find((r) => r.code === 8241)!.payload[23]).toBe(ff + 1);
-    expect(await craftCli(page, "get nav_mc_vel_xy_ff")).toContain(`nav_mc_vel_xy_ff = ${ff + 1}`);
+    expect((await craftReply(page, 8240))[23]).toBe(ff + 1);
     await page.context().close();
   }, 120_000);
 
@@ -477,10 +496,6 @@ describe("INAV PID page", () => {
       await h.screenshot(page, `inav-advanced-multirotor-${tag}`);
       await page.getByTestId("adv-tab-generic").click();
       await h.screenshot(page, `inav-advanced-generic-${tag}`);
-      await openPid(page);
-      await page.getByTestId("pid-tab-4").click();
-      await page.getByTestId("pid-cell-7-0").click();
-      await h.screenshot(page, `inav-pid-gain-pop-${tag}`);
       await page.context().close();
     },
     120_000,
@@ -497,6 +512,12 @@ describe("INAV PID page", () => {
       await h.screenshot(page, `inav-pid-gains-${tag}`);
       await page.getByTestId("pid-tab-1").click();
       await h.screenshot(page, `inav-pid-rates-${tag}`);
+      await page.getByTestId("pid-tab-2").click();
+      await h.screenshot(page, `inav-pid-filters-${tag}`);
+      await page.getByTestId("pid-tab-4").click();
+      await page.getByTestId("pid-cell-7-0").click();
+      await h.screenshot(page, `inav-pid-gain-pop-${tag}`);
+      await page.mouse.click(5, 5);
       await page.getByTestId("pid-tab-0").click();
       await page.getByTestId("pid-ez-switch").click();
       await h.screenshot(page, `inav-pid-ez-tune-${tag}`);
