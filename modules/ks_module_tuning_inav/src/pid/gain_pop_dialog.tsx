@@ -70,6 +70,7 @@ export function GainPopDialog({
         alignItems: "center",
         justifyContent: "center",
         zIndex: 1000,
+        background: "rgba(0,0,0,0.45)",
       }}
     >
       <button
@@ -78,7 +79,7 @@ export function GainPopDialog({
         tabIndex={-1}
         data-testid="gain-pop-backdrop"
         onClick={onClose}
-        style={{ position: "absolute", inset: 0, border: 0, background: "rgba(0,0,0,0.45)" }}
+        style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
       />
       <div
         role="dialog"
@@ -96,6 +97,7 @@ export function GainPopDialog({
           alignItems: "center",
           color: "#222",
           position: "relative",
+          boxShadow: "0 4px 16px rgba(0,0,0,0.3)",
         }}
       >
         <div style={{ fontSize: 15, fontWeight: 600, textAlign: "center" }}>{title}</div>

@@ -157,7 +157,16 @@ export function SliderRow({
           onChanged={(v) => onChange(Math.trunc(v))}
         />
       </div>
-      <span style={{ flex: 1, fontSize: 12, color: "#222", lineHeight: 1.2, overflowWrap: "anywhere" }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 11.5,
+          color: "#222",
+          lineHeight: 1.2,
+          overflowWrap: "break-word",
+        }}
+      >
         {label}
       </span>
     </div>
