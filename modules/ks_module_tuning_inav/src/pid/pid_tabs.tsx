@@ -389,14 +389,14 @@ export function MechanicsTab({ s, fc, update }: TabProps) {
         <>
           <SettingsCard title={t("pidMechItermTitle")} testId="pid-mech-iterm">
             {slot("mc_iterm_relax_cutoff")}
-            {slot("antigravity_gain", 1, 0.1)}
-            {slot("antigravity_accelerator", 1, 0.1)}
+            {slot("antigravity_gain", 3, 0.001)}
+            {slot("antigravity_accelerator", 3, 0.001)}
             {slot("antigravity_cutoff_lpf_hz")}
-            {slot("fw_yaw_iterm_freeze_bank_angle")}
+            {!v8(s) ? slot("fw_yaw_iterm_freeze_bank_angle") : null}
           </SettingsCard>
           <SettingsCard title={t("pidMechDtermTitle")} testId="pid-mech-dterm">
-            {slot("d_boost_min", 2, 0.05)}
-            {slot("d_boost_max", 2, 0.05)}
+            {slot("d_boost_min", 3, 0.001)}
+            {slot("d_boost_max", 3, 0.001)}
             {slot("d_boost_max_at_acceleration")}
             {slot("d_boost_gyro_delta_lpf_hz")}
           </SettingsCard>
@@ -409,6 +409,8 @@ export function MechanicsTab({ s, fc, update }: TabProps) {
       </SettingsCard>
       <SettingsCard title={t("pidMechFwTitle")} testId="pid-mech-fw">
         {slot("fw_level_pitch_trim", 1, 0.1)}
+        {/* from 8.0.0 the yaw I-term freeze is a fixed-wing setting */}
+        {v8(s) ? slot("fw_yaw_iterm_freeze_bank_angle") : null}
       </SettingsCard>
     </div>
   );
