@@ -1,21 +1,13 @@
 import { tr } from "lib_common";
-import { MspCodes, type SettingInfo } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { type ReactNode, useMemo, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
-import {
-  DropDown,
-  PageMessage,
-  SaveBar,
-  SettingsCard,
-  SettingsRow,
-  Stepper,
-  Switch,
-  usePrimary,
-} from "../settings_pages/settings_controls.tsx";
+import { PageMessage, SaveBar, SettingsCard, usePrimary } from "../settings_pages/settings_controls.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
-import { type RowSpec, rowContext, rowWarned, shownGroups, switchOn } from "./advanced_groups.ts";
+import { rowContext, rowWarned, shownGroups } from "./advanced_groups.ts";
+import { SettingRow } from "./advanced_rows.tsx";
 import {
   type AdvancedState,
   type AdvancedTab,
@@ -119,66 +111,4 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
       </div>
     </InavScaffold>
   );
-}
-
-const WARNING = "rgb(194, 41, 27)";
-
-/** One setting: its control at the left (number, switch or option list), its description beside it. */
-function SettingRow({
-  row,
-  s,
-  info,
-  warned,
-  update,
-}: {
-  row: RowSpec;
-  s: AdvancedState;
-  info: SettingInfo | undefined;
-  warned: boolean;
-  update: (change: (s: AdvancedState) => AdvancedState) => void;
-}): ReactNode {
-  if (!info) return null;
-  const { name } = row;
-  const value = s.values[name];
-  const set = (v: number) => update((st) => ({ ...st, values: { ...st.values, [name]: v } }));
-  const testId = `adv-${name}`;
-  let control: ReactNode;
-  if (row.kind === "switch") {
-    control = <Switch testId={testId} on={switchOn(value)} onToggle={(on) => set(on ? 1 : 0)} />;
-  } else if (row.kind === "dropDown") {
-    // a setting without an option table offers one empty option; a value outside
-    // the table shows no selection and stays as read until an option is chosen
-    const table = info.table && info.table.length > 0 ? info.table : [""];
-    control = (
-      <DropDown
-        testId={testId}
-        choices={table.map((label, key) => ({ key, label }))}
-        value={info.table && info.table.length > 0 ? Number(value) : 0}
-        hint={t("selectItem")}
-        // the first option of the chosen name, as the controller's own tools pick it
-        onPick={(key) => set(Math.max(0, table.indexOf(table[key] ?? "")))}
-      />
-    );
-  } else {
-    const n = Number(value);
-    if (value === undefined || value === "" || !Number.isFinite(n)) return null;
-    control = (
-      <div
-        data-testid={`${testId}-frame`}
-        data-warned={warned}
-        style={{ border: `1.5px solid ${warned ? WARNING : "transparent"}`, borderRadius: 4, padding: 1 }}
-      >
-        <Stepper
-          testId={testId}
-          value={n}
-          min={info.min}
-          max={info.max}
-          step={1}
-          decimals={0}
-          onChange={set}
-        />
-      </div>
-    );
-  }
-  return <SettingsRow testId={`adv-row-${name}`} label={m(row.desc)} control={control} />;
 }
