@@ -1,3 +1,4 @@
+import { tr } from "lib_common";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 
@@ -75,7 +76,7 @@ export function GainPopDialog({
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("INavTuningModuleIntlKey.gainPopClose")}
         tabIndex={-1}
         data-testid="gain-pop-backdrop"
         onClick={onClose}
