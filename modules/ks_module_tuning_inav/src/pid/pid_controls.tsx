@@ -208,7 +208,8 @@ export function ValueRow({
 }
 
 const cell: CSSProperties = {
-  height: 30,
+  minHeight: 30,
+  minWidth: 0,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -216,7 +217,16 @@ const cell: CSSProperties = {
   background: "#FFFFFF",
   textAlign: "center",
 };
-const shaded: CSSProperties = { ...cell, background: "#E6E6E6", fontWeight: 600 };
+// headings shrink and wrap so the longer German and Chinese terms stay inside their column
+const shaded: CSSProperties = {
+  ...cell,
+  background: "#E6E6E6",
+  fontWeight: 600,
+  fontSize: 10.5,
+  lineHeight: 1.1,
+  padding: "2px 1px",
+  overflowWrap: "anywhere",
+};
 
 export interface GainCell {
   readonly row: number;
