@@ -262,11 +262,11 @@ export class BlackboxController {
     const api = this.api;
     if (!this.blackbox.supported) return this.refuse({ kind: "noBlackbox" });
     const withDebug = Semver.gte("1.42.0", api);
+    if (withDebug && !this.advancedRead) return this.refuse({ kind: "advancedUnread" });
     if (this.selectedDevice === undefined) return this.refuse({ kind: "missingChoice", choice: "device" });
     if (this.selectedRate === undefined) return this.refuse({ kind: "missingChoice", choice: "rate" });
     if (withDebug && this.selectedDebugMode === undefined)
       return this.refuse({ kind: "missingChoice", choice: "debugMode" });
-    if (withDebug && !this.advancedRead) return this.refuse({ kind: "advancedUnread" });
 
     const blackbox = this.blackbox;
     if (!applyRate(api, blackbox, this.selectedRate))

@@ -149,6 +149,8 @@ export function debugModeNames(api: string): readonly string[] {
  */
 export function debugModeOptions(api: string, count: number, unknownLabel: string): BbOption[] {
   const names = debugModeNames(api);
+  // before API 1.42 the controller reports no debug modes
+  if (names.length === 0) return [];
   const options: BbOption[] = [];
   for (let i = 0; i < count; i++) {
     if (i < names.length) {

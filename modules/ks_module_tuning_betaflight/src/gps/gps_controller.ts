@@ -1,4 +1,4 @@
-import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import type { TuningPageData } from "ks_module_tuning_shared";
 import { type BfFc, CompassConfig, GpsConfig, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
