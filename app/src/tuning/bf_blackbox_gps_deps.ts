@@ -1,0 +1,42 @@
+import type { BlackboxPageDeps, GpsPageDeps } from "ks_module_tuning_betaflight";
+import { LogUtils } from "lib_device_manager";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { type Navigator, services } from "lib_platform";
+import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
+import { SendHelper } from "../../utils/send_helper.ts";
+import { MainRoutes } from "../root/route_names.ts";
+
+type Tips = { failed(text: string): void; success(text: string): void };
+
+/** The page loads again whenever the tuning index asks its pages to. */
+function reloads(reload: () => void): () => void {
+  const events = services.find(pageEventControllerToken)?.stream.subscribe({ next: () => reload() });
+  return () => events?.unsubscribe();
+}
+
+/** How Betaflight's Blackbox page reaches the queue, the usage tracker, the log and home. */
+export function blackboxDeps(nav: Navigator, tips: Tips): BlackboxPageDeps {
+  return {
+    send: (code, data) => SendHelper.sendMspPacket(code, { data }),
+    tips,
+    // home with nothing under it: the app drops the link on the way
+    goHome: () => void nav.pushAndRemoveUntil(MainRoutes.homePage, undefined, () => false),
+    track: (featureName) =>
+      void LogTrackerExtension.logTracker({
+        eventName: "FeatureClick",
+        featureBelong: "Blackbox",
+        featureName,
+        withFcIdentifier: true,
+      }),
+    log: (line) => LogUtils.addLog(line, { needLog: true }),
+    reloads,
+  };
+}
+
+export function gpsDeps(tips: Tips): GpsPageDeps {
+  return {
+    tips,
+    log: (line) => LogUtils.addLog(line, { needLog: true }),
+    reloads,
+  };
+}
