@@ -33,9 +33,25 @@ export function blackboxDeps(nav: Navigator, tips: Tips): BlackboxPageDeps {
   };
 }
 
+/** The phone's position at high accuracy; none without permission or a fix of the platform's own. */
+function phonePosition(): Promise<{ lat: number; lng: number } | undefined> {
+  return new Promise((resolve) => {
+    if (typeof navigator === "undefined" || !navigator.geolocation) {
+      resolve(undefined);
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      () => resolve(undefined),
+      { enableHighAccuracy: true, timeout: 10_000 },
+    );
+  });
+}
+
 export function gpsDeps(tips: Tips): GpsPageDeps {
   return {
     tips,
+    phonePosition,
     log: (line) => LogUtils.addLog(line, { needLog: true }),
     reloads,
   };
