@@ -131,7 +131,8 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     const start = codes.indexOf(91);
     expect(codes.slice(start, start + 4)).toEqual([91, 81, 250, 68]);
     expect(sent.find((r) => r.code === 81)?.payload).toEqual([2, 1, 1, 0, 0, 2, 0x81, 0, 0, 0]);
-    expect(sent.find((r) => r.code === 91)?.payload[17]).toBe(6);
+    // the debug mode is the last byte of 91 from API 1.42
+    expect(sent.find((r) => r.code === 91)?.payload[18]).toBe(6);
 
     await page.locator("[data-testid=blackbox-page]:not([data-loading])").waitFor();
     const selected = (id: string) =>
@@ -191,7 +192,7 @@ describe("the Betaflight Blackbox and GPS pages", () => {
       .toBe("22.5431234,114.0578901");
     expect(await page.getByTestId("gps-map-waiting").count()).toBe(0);
     expect(await page.getByTestId("gps-latlon").innerText()).toBe("22.5431234 / 114.0578901 deg");
-    expect(await page.getByTestId("gps-dop").innerText()).toBe("1.56");
+    expect(await page.getByTestId("gps-dop").textContent()).toBe("1.56 ");
     const table = page.getByTestId("gps-satellites");
     await expect.poll(() => table.getAttribute("data-rows")).toBe("32");
     expect(await page.getByTestId("gps-satellite-row").first().innerText()).toMatch(

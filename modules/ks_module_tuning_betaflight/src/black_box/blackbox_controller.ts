@@ -310,7 +310,9 @@ export class BlackboxController {
       const notice: BlackboxNotice =
         failed.length === 0 ? { kind: "saved" } : { kind: "saveFailed", names: failed };
       if (this.disposed) {
+        // the page has gone (the index left it when the link dropped): tell the pilot now
         this.deps.loading?.add(TaskState.finish);
+        this.notify(notice);
         return;
       }
       this.afterReload = notice;

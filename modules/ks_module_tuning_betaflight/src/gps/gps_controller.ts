@@ -96,8 +96,13 @@ export class GpsController {
     this.disposed = false;
   }
 
+  /** The page closed; its registry drops the load still waiting, so a later attach loads afresh. */
   dispose(): void {
     this.disposed = true;
+    if (this.inFlight) {
+      this.inFlight = false;
+      this.generation++;
+    }
     this.firstCentre?.();
     this.firstCentre = undefined;
   }
@@ -281,7 +286,9 @@ export class GpsController {
       const notice: GpsNotice =
         failed.length === 0 ? { kind: "saved" } : { kind: "saveFailed", names: failed };
       if (this.disposed) {
+        // the page has gone (the index left it when the link dropped): tell the pilot now
         this.deps.loading?.add(TaskState.finish);
+        this.notify(notice);
         return;
       }
       this.afterReload = notice;
