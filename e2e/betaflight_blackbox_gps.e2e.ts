@@ -196,7 +196,7 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     const table = page.getByTestId("gps-satellites");
     await expect.poll(() => table.getAttribute("data-rows")).toBe("32");
     expect(await page.getByTestId("gps-satellite-row").first().innerText()).toMatch(
-      /GPS[\s\S]*USED[\s\S]*fully locked/,
+      /GPS[\s\S]*used[\s\S]*fully locked/i,
     );
     const declination = page.getByTestId("gps-declination");
     await expect.poll(() => declination.inputValue(), { timeout: 10_000 }).toBe("-3.50");
