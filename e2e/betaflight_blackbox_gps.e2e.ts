@@ -114,6 +114,8 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     expect(await page.getByTestId("blackbox-sd-usage").innerText()).toMatch(/545\.1MB[\s\S]*14\.3GB/);
     expect(await page.getByTestId("blackbox-fields-summary").innerText()).toBe("All Selected");
     await h.screenshot(page, "bf-blackbox-en");
+    await page.getByTestId("blackbox-msc-card").scrollIntoViewIfNeeded();
+    await h.screenshot(page, "bf-blackbox-storage-en");
 
     await page.getByTestId("blackbox-device").selectOption({ label: "SD Card" });
     await page.getByTestId("blackbox-rate").selectOption({ label: "1/4 (2kHz)" });
@@ -201,6 +203,8 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     const declination = page.getByTestId("gps-declination");
     await expect.poll(() => declination.inputValue(), { timeout: 10_000 }).toBe("-3.50");
     await h.screenshot(page, "bf-gps-en");
+    await table.scrollIntoViewIfNeeded();
+    await h.screenshot(page, "bf-gps-satellites-en");
 
     await declination.fill("-2.00");
     await declination.blur();

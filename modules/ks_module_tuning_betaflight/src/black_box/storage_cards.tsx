@@ -20,15 +20,22 @@ function UsageBar({ fill, testId }: { fill: number; testId: string }): ReactNode
   );
 }
 
-function UsageLine({ used, free, testId }: { used: string; free: string; testId: string }): ReactNode {
+/** Used and free space on one line; `stacked` puts them under each other where the card is narrow. */
+function UsageLine(props: { used: string; free: string; testId: string; stacked?: boolean }): ReactNode {
   const cell = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: 12 } as const;
   return (
     <div
-      data-testid={testId}
-      style={{ display: "flex", justifyContent: "space-between", gap: 8, marginTop: 6 }}
+      data-testid={props.testId}
+      style={{
+        display: "flex",
+        flexDirection: props.stacked ? "column" : "row",
+        justifyContent: "space-between",
+        gap: props.stacked ? 2 : 8,
+        marginTop: 6,
+      }}
     >
-      <span style={cell}>{`${m("dataflashUsedSpace")}: ${used}`}</span>
-      <span style={cell}>{`${m("dataflashFreeSpace")}: ${free}`}</span>
+      <span style={cell}>{`${m("dataflashUsedSpace")}: ${props.used}`}</span>
+      <span style={cell}>{`${m("dataflashFreeSpace")}: ${props.free}`}</span>
     </div>
   );
 }
@@ -94,6 +101,7 @@ export function SdCardCard({ c }: { c: BlackboxController }): ReactNode {
           </div>
           <UsageBar fill={usedFraction(c.sdUsedKB, c.sdTotalKB)} testId="blackbox-sd-bar" />
           <UsageLine
+            stacked
             testId="blackbox-sd-usage"
             used={formatFilesizeKilobytes(c.sdUsedKB)}
             free={formatFilesizeKilobytes(c.sdTotalKB - c.sdUsedKB)}

@@ -116,6 +116,20 @@ describe("the GPS page", () => {
     registry.dispose("GPS");
   });
 
+  it("a page closed during its first load and shown again (a remount) loads afresh", async () => {
+    const { c, run, registry } = await page();
+    c.load();
+    // the page goes before the registry has queued its reads, and the registry drops them
+    c.dispose();
+    registry.dispose("GPS");
+    c.attach();
+    expect(c.loadInFlight).toBe(false);
+    c.load();
+    await run(3000);
+    expect(c.isLoading).toBe(false);
+    registry.dispose("GPS");
+  });
+
   it("without a magnetometer no declination is written", async () => {
     const { rig, c, run, registry } = await page({ mag: false });
     c.load();

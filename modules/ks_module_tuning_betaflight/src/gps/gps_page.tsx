@@ -337,7 +337,7 @@ function Badge({ label }: { label: string }): ReactNode {
         border: `1px solid ${colour}`,
         color: "#fff",
         fontWeight: 700,
-        fontSize: 12,
+        fontSize: 11,
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",
@@ -360,7 +360,9 @@ function Bar({ fill }: { fill: number }): ReactNode {
 
 function SatelliteTable({ c }: { c: GpsController }): ReactNode {
   const { layout, rows } = satelliteRows(c.satellites, c.qualityLabels, c.usedLabels);
-  const grid = layout === "long" ? "2fr 2fr 4fr 1fr 2fr" : "2fr 2fr 5fr 2fr";
+  // the badges get the width a label needs; names and bars share the rest
+  const long = "minmax(0,2fr) minmax(0,1.4fr) minmax(30px,3fr) 62px 82px";
+  const grid = layout === "long" ? long : "minmax(0,2fr) minmax(0,2fr) minmax(0,5fr) minmax(0,2fr)";
   const cells = {
     display: "grid",
     gridTemplateColumns: grid,
@@ -370,7 +372,7 @@ function SatelliteTable({ c }: { c: GpsController }): ReactNode {
   } as const;
   return (
     <div data-testid="gps-satellites" data-layout={layout} data-rows={rows.length}>
-      <div style={{ ...cells, gridTemplateColumns: "2fr 2fr 4fr 1fr 2fr" }}>
+      <div style={{ ...cells, gridTemplateColumns: long }}>
         <span style={HEAD}>{m("gpsSignalGnssId")}</span>
         <span style={HEAD}>{m("gpsSignalSatId")}</span>
         <span style={HEAD}>{m("gpsSignalStr")}</span>
