@@ -173,6 +173,23 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     await page.context().close();
   }, 60_000);
 
+  it("Mass storage: 68 [2], the link drops, the tip after 2 s, Confirm goes home", async () => {
+    const page = await openTuning();
+    await openPage(page, "Blackbox");
+    const from = await requestCount(page);
+    await page.getByTestId("blackbox-msc").click();
+    await page.getByTestId("blackbox-msc-tip").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "bf-blackbox-msc-en");
+    const reboot = (await requestsSince(page, from)).filter((r) => r.code === 68);
+    expect(reboot.map((r) => r.payload)).toEqual([[2]]);
+    await page.getByTestId("blackbox-msc-tip-confirm").click();
+    await page.waitForFunction(() => {
+      const nav = (window as unknown as { __appNav: { stack: { name: string }[] } }).__appNav;
+      return nav.stack.length === 1 && nav.stack[0]?.name === "/ks/homePage";
+    });
+    await page.context().close();
+  }, 60_000);
+
   it("a link that drops mid-save ends in a failure, never a success", async () => {
     const page = await openTuning();
     await openPage(page, "Blackbox");

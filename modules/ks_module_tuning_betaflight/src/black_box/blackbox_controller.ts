@@ -93,8 +93,6 @@ export class BlackboxController {
   sdState = 0;
   /** The erase progress dialog is up. */
   eraseDialogOpen = false;
-  /** The mass-storage tip is up. */
-  mscDialogOpen = false;
   private advancedRead = false;
   private generation = 0;
   private inFlight = false;
@@ -397,10 +395,11 @@ export class BlackboxController {
 
   /**
    * Reboots into mass-storage mode for the chosen onboard device. The
-   * controller answers nothing once it is a storage device, so the tip opens
-   * after a fixed wait whatever the reply.
+   * controller answers nothing once it is a storage device, so `showTip` runs
+   * after a fixed wait whatever the reply, also when the index has left the
+   * page because the link went.
    */
-  activateMassStorage(): boolean {
+  activateMassStorage(showTip: () => void): boolean {
     this.deps.track("MSC");
     if (!Semver.gte("1.40.0", this.api)) return false;
     const device = this.selectedDevice;
@@ -411,9 +410,7 @@ export class BlackboxController {
     void this.deps.send(MSP_SET_REBOOT, [REBOOT_MASS_STORAGE]);
     this.deps.setTimer(() => {
       this.deps.loading?.add(TaskState.finish);
-      if (this.disposed) return;
-      this.mscDialogOpen = true;
-      this.changed();
+      showTip();
     }, MSC_DIALOG_MS);
     return true;
   }

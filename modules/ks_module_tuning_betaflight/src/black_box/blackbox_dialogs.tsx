@@ -127,33 +127,46 @@ export function FlashEraseProgressDialog(props: {
   );
 }
 
-/** A tip only its button closes. */
-export function TipDialog(props: {
-  testId: string;
+/** After the reboot into mass-storage mode: the only way on is back home, which drops the link. */
+export function MassStorageTip(props: {
   title: string;
   text: string;
   confirm: string;
   onConfirm(): void;
 }): ReactNode {
   return (
-    <Backdrop opacity={0.4}>
-      <div role="dialog" aria-modal="true" data-testid={props.testId} style={box(315, 220)}>
-        <b style={{ fontSize: 16 }}>{props.title}</b>
-        <div
-          style={{ fontSize: 13, lineHeight: 1.4, whiteSpace: "pre-line", overflowY: "auto", maxHeight: 140 }}
-        >
-          {props.text}
-        </div>
-        <button
-          type="button"
-          data-testid={`${props.testId}-confirm`}
-          style={{ ...pillButton(YELLOW), flex: "none", width: "100%" }}
-          onClick={props.onConfirm}
-        >
-          {props.confirm}
-        </button>
+    <div
+      data-testid="blackbox-msc-tip"
+      style={{
+        padding: 20,
+        maxHeight: 220,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 10 }}>{props.title}</div>
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          fontSize: 13,
+          textAlign: "center",
+          whiteSpace: "pre-line",
+          marginBottom: 14,
+        }}
+      >
+        {props.text}
       </div>
-    </Backdrop>
+      <button
+        type="button"
+        data-testid="blackbox-msc-tip-confirm"
+        style={{ ...pillButton(YELLOW), flex: "none" }}
+        onClick={props.onConfirm}
+      >
+        {props.confirm}
+      </button>
+    </div>
   );
 }
 

@@ -3,18 +3,20 @@ import { tr } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
 import { loadingControllerToken, type TaskResult, type TaskStateSink } from "lib_task_queue";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
 import { blackboxTextKey } from "../i18n/blackbox_texts.ts";
+import { centredInsets, openSetupDialog } from "../setup/widget/setup_dialog_host.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { BlackboxController, type BlackboxNotice, type BlackboxUsage } from "./blackbox_controller.ts";
 import {
   ConfirmDialog,
   FieldChooser,
   FlashEraseProgressDialog,
+  MassStorageTip,
   pillButton,
-  TipDialog,
 } from "./blackbox_dialogs.tsx";
 import { DataFlashCard, MassStorageCard, SdCardCard, SerialLoggerCard } from "./storage_cards.tsx";
 
@@ -72,6 +74,7 @@ export function BlackBoxPage(props: {
   registry: Registry;
   deps: BlackboxPageDeps;
 }): ReactNode {
+  const nav = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [notice, setNotice] = useState<BlackboxNotice | undefined>();
   const [confirmErase, setConfirmErase] = useState(false);
@@ -124,6 +127,23 @@ export function BlackBoxPage(props: {
       c.dispose();
     };
   }, [c]);
+
+  // on the navigator's stack, not in the page: the index may leave the page when the link goes
+  const showMassStorageTip = () => {
+    const tip = openSetupDialog(
+      nav,
+      <MassStorageTip
+        title={m("tip")}
+        text={m("flightEnterMassStorageReturnHome")}
+        confirm={m("confirm")}
+        onConfirm={() => {
+          tip.close();
+          depsRef.current.goHome();
+        }}
+      />,
+      { insets: centredInsets(315, 220) },
+    );
+  };
 
   if (c.isLoading)
     return <div data-testid="blackbox-page" data-loading="true" style={{ width: 0, height: 0 }} />;
@@ -240,7 +260,9 @@ export function BlackBoxPage(props: {
         />
       ) : null}
       {c.sdSupported ? <SdCardCard c={c} /> : null}
-      {c.showMassStorage ? <MassStorageCard onActivate={() => c.activateMassStorage()} /> : null}
+      {c.showMassStorage ? (
+        <MassStorageCard onActivate={() => c.activateMassStorage(showMassStorageTip)} />
+      ) : null}
       {confirmErase ? (
         <ConfirmDialog
           testId="blackbox-erase-confirm"
@@ -269,18 +291,6 @@ export function BlackBoxPage(props: {
           done={own("fieldsDone")}
           onToggle={(bit) => c.toggleField(bit)}
           onClose={() => setChooser(false)}
-        />
-      ) : null}
-      {c.mscDialogOpen ? (
-        <TipDialog
-          testId="blackbox-msc-tip"
-          title={m("tip")}
-          text={m("flightEnterMassStorageReturnHome")}
-          confirm={m("confirm")}
-          onConfirm={() => {
-            c.mscDialogOpen = false;
-            props.deps.goHome();
-          }}
         />
       ) : null}
     </div>

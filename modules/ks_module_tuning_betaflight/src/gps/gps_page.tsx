@@ -120,7 +120,6 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
   const gates = c.gates;
   const pin = c.hasFix ? { lat: c.rawGps.lat / 10_000_000, lng: c.rawGps.lon / 10_000_000 } : undefined;
   const template = props.deps.tileTemplate?.() ?? OSM_TILE_TEMPLATE;
-  const demo = props.registry.isDemo === true;
   return (
     <div
       data-testid="gps-page"
@@ -214,7 +213,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
           <SatelliteTable c={c} />
         </SectionCard>
       </div>
-      {c.gpsFeatureEnabled && !demo ? (
+      {c.gpsFeatureEnabled ? (
         <div style={{ background: "#e6e6e6", padding: "5px 12px", borderTop: "1px solid #d0d0d0" }}>
           {notice ? (
             <div
