@@ -43,7 +43,7 @@ describe("the Betaflight Blackbox and GPS pages", () => {
   const { h } = useHarnessWithCloud();
 
   /** A 4.5.5 board with flash, SD card, a GPS receiver with a fix and a magnetometer, in the tuning index. */
-  async function openTuning(locale?: string, fit?: (page: Page) => Promise<void>): Promise<Page> {
+  async function openTuning(locale?: string): Promise<Page> {
     const page = await startFresh(h, locale);
     await page
       .context()
@@ -75,7 +75,6 @@ describe("the Betaflight Blackbox and GPS pages", () => {
       },
       SKY,
     );
-    await fit?.(page);
     await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
     return page;
