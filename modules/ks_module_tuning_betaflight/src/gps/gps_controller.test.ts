@@ -130,6 +130,17 @@ describe("the GPS page", () => {
     registry.dispose("GPS");
   });
 
+  it("a board without the GPS feature or receiver: note only, no fix, no poll", async () => {
+    const { rig, c, run, registry } = await page({ gps: false });
+    c.load();
+    await run(3000);
+    expect(c.isLoading).toBe(false);
+    expect(c.gpsFeatureEnabled).toBe(false);
+    expect(c.hasFix).toBe(false);
+    expect(rig.wire.requests.map((q) => q.code)).not.toContain(164);
+    registry.dispose("GPS");
+  });
+
   it("without a magnetometer no declination is written", async () => {
     const { rig, c, run, registry } = await page({ mag: false });
     c.load();
