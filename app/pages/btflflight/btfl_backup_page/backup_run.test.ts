@@ -63,7 +63,7 @@ describe("backup files", () => {
     async (api) => {
       const { outcome } = await runBackup(api);
       if (outcome.kind !== "complete") throw new Error(`backup ended ${outcome.kind}`);
-      await expect(outcome.document.text()).toMatchFileSnapshot(`__golden__/backup_api_${api}.json`);
+      await expect(outcome.document.text()).toMatchFileSnapshot(`__golden__/backup_api_${api}.txt`);
     },
   );
 });
