@@ -70,6 +70,53 @@ const plain = (value: unknown): Entry => ({ value: copy(value), reals: NONE });
 /** A profile's name, or the empty text when the index has no name slot. */
 const nameAt = (names: readonly string[], index: number): string => names[index] ?? "";
 
+/** The section each plain reply fills, copied from the model. */
+const SIMPLE_SECTIONS: ReadonlyMap<number, (fc: BfFc) => [string, Entry]> = new Map<
+  number,
+  (fc: BfFc) => [string, Entry]
+>([
+  [4105, (fc) => ["CF_SERIAL_CONFIG", plain(fc.cfSerialConfig)]],
+  [54, (fc) => ["CF_SERIAL_CONFIG", plain(fc.cfSerialConfig)]],
+  [42, (fc) => ["MIXER_CONFIG", record(fc.mixerConfig)]],
+  [90, (fc) => ["ADVANCED_CONFIG", record(fc.advancedConfig)]],
+  [96, (fc) => ["SENSOR_CONFIG", record(fc.sensorConfig)]],
+  [10, (fc) => ["NAME", plain(fc.config.name)]],
+  [38, (fc) => ["BOARD_ALIGNMENT_CONFIG", record(fc.boardAlignmentConfig)]],
+  [126, (fc) => ["SENSOR_ALIGNMENT", record(fc.sensorAlignment)]],
+  [36, (fc) => ["FEATURE_CONFIG", plain(fc.featureConfig.features)]],
+  [184, (fc) => ["BEEPER_CONFIG", record(fc.beeperConfig)]],
+  [132, (fc) => ["GPS_CONFIG", record(fc.gpsConfig)]],
+  [131, (fc) => ["MOTOR_CONFIG", record(fc.motorConfig)]],
+  [240, (fc) => ["ACC_TRIM", plain(fc.config.accelerometerTrims)]],
+  [44, (fc) => ["RX_CONFIG", record(fc.rxConfig)]],
+  [61, (fc) => ["ARMING_CONFIG", record(fc.armingConfig)]],
+  [124, (fc) => ["MOTOR_3D_CONFIG", record(fc.motor3dConfig)]],
+  [32, (fc) => ["BATTERY_CONFIG", record(fc.batteryConfig)]],
+  [56, (fc) => ["VOLTAGE_METER_CONFIG", plain(fc.voltageMeterConfig)]],
+  [40, (fc) => ["CURRENT_METER_CONFIG", plain(fc.currentMeterConfig)]],
+  [75, (fc) => ["FAILSAFE_CONFIG", record(fc.failsafeConfig)]],
+  [105, (fc) => ["RC", record(fc.rc)]],
+  [77, (fc) => ["RXFAIL_CONFIG", plain(fc.rcFailConfig)]],
+  [135, (fc) => ["GPS_RESCUE", record(fc.gpsRescue)]],
+  [112, (fc) => ["PID", plain(fc.pids)]],
+  [94, (fc) => ["PID_ADVANCED", record(fc.pidAdvanced)]],
+  [111, (fc) => ["RC_TUNING", record(fc.rcTuning)]],
+  [92, (fc) => ["FILTER_CONFIG", record(fc.filterConfig)]],
+  [140, (fc) => ["SIMPLIFIED_TUNING", record(fc.simplifiedTuning)]],
+  [64, (fc) => ["RX_MAP", plain(fc.rcMap)]],
+  [50, (fc) => ["RSSI_CONFIG", record(fc.rssiConfig)]],
+  [125, (fc) => ["RC_DEADBAND", record(fc.rcDeadband)]],
+  [34, (fc) => ["MODE_RANGES", plain(fc.modeRanges)]],
+  [238, (fc) => ["MODE_RANGES_EXTRA", plain(fc.modeRangeExtra)]],
+  [52, (fc) => ["ADJUSTMENT_RANGES", plain(fc.adjustmentRanges)]],
+  [84, (fc) => ["OSD_CONFIG", record(fc.osdConfig)]],
+  [48, (fc) => ["LED_STRIP_CONFIG", plain(fc.ledStrip)]],
+  [46, (fc) => ["LED_COLORS", plain(fc.ledColors)]],
+  [127, (fc) => ["LED_STRIP_MODECOLOR", plain(fc.ledModeColors)]],
+  [133, (fc) => ["COMPASS_CONFIG", record(fc.compassConfig)]],
+  [80, (fc) => ["BLACKBOX_CONFIG", record(fc.blackboxConfig)]],
+]);
+
 /**
  * A configuration backup being assembled: the identity first, then one
  * section per reply in arrival order. Keys keep their first place when set
@@ -110,16 +157,12 @@ export class BackupDocument {
 
   /** Copies the model's section for a reply that has just been decoded into it. */
   take(code: number, fc: BfFc): void {
+    const simple = SIMPLE_SECTIONS.get(code)?.(fc);
+    if (simple !== undefined) {
+      this.set(simple[0], simple[1]);
+      return;
+    }
     switch (code) {
-      case 4105:
-      case 54:
-        return this.set("CF_SERIAL_CONFIG", plain(fc.cfSerialConfig));
-      case 42:
-        return this.set("MIXER_CONFIG", record(fc.mixerConfig));
-      case 90:
-        return this.set("ADVANCED_CONFIG", record(fc.advancedConfig));
-      case 96:
-        return this.set("SENSOR_CONFIG", record(fc.sensorConfig));
       case 12294: {
         const c = fc.config;
         this.set("CRAFT_NAME", plain(c.craftName));
@@ -128,82 +171,13 @@ export class BackupDocument {
         this.set("RATE_PROFILE_NAME", plain(nameAt(c.rateProfileNames, c.rateProfile)));
         return;
       }
-      case 10:
-        return this.set("NAME", plain(fc.config.name));
-      case 38:
-        return this.set("BOARD_ALIGNMENT_CONFIG", record(fc.boardAlignmentConfig));
-      case 126:
-        return this.set("SENSOR_ALIGNMENT", record(fc.sensorAlignment));
-      case 36:
-        return this.set("FEATURE_CONFIG", plain(fc.featureConfig.features));
-      case 184:
-        return this.set("BEEPER_CONFIG", record(fc.beeperConfig));
-      case 132:
-        return this.set("GPS_CONFIG", record(fc.gpsConfig));
-      case 131:
-        return this.set("MOTOR_CONFIG", record(fc.motorConfig));
-      case 240:
-        return this.set("ACC_TRIM", plain(fc.config.accelerometerTrims));
-      case 44:
-        return this.set("RX_CONFIG", record(fc.rxConfig));
-      case 61:
-        return this.set("ARMING_CONFIG", record(fc.armingConfig));
-      case 124:
-        return this.set("MOTOR_3D_CONFIG", record(fc.motor3dConfig));
-      case 32:
-        return this.set("BATTERY_CONFIG", record(fc.batteryConfig));
-      case 56:
-        return this.set("VOLTAGE_METER_CONFIG", plain(fc.voltageMeterConfig));
-      case 40:
-        return this.set("CURRENT_METER_CONFIG", plain(fc.currentMeterConfig));
-      case 75:
-        return this.set("FAILSAFE_CONFIG", record(fc.failsafeConfig));
-      case 105:
-        return this.set("RC", record(fc.rc));
-      case 77:
-        return this.set("RXFAIL_CONFIG", plain(fc.rcFailConfig));
-      case 135:
-        return this.set("GPS_RESCUE", record(fc.gpsRescue));
-      case 112:
-        return this.set("PID", plain(fc.pids));
-      case 94:
-        return this.set("PID_ADVANCED", record(fc.pidAdvanced));
-      case 111:
-        return this.set("RC_TUNING", record(fc.rcTuning));
-      case 92:
-        return this.set("FILTER_CONFIG", record(fc.filterConfig));
-      case 140:
-        return this.set("SIMPLIFIED_TUNING", record(fc.simplifiedTuning));
-      case 64:
-        return this.set("RX_MAP", plain(fc.rcMap));
-      case 50:
-        return this.set("RSSI_CONFIG", record(fc.rssiConfig));
-      case 125:
-        return this.set("RC_DEADBAND", record(fc.rcDeadband));
-      case 34:
-        return this.set("MODE_RANGES", plain(fc.modeRanges));
-      case 238:
-        return this.set("MODE_RANGES_EXTRA", plain(fc.modeRangeExtra));
-      case 52:
-        return this.set("ADJUSTMENT_RANGES", plain(fc.adjustmentRanges));
-      case 84:
-        return this.set("OSD_CONFIG", record(fc.osdConfig));
-      case 48:
-        return this.set("LED_STRIP_CONFIG", plain(fc.ledStrip));
-      case 46:
-        return this.set("LED_COLORS", plain(fc.ledColors));
-      case 127:
-        return this.set("LED_STRIP_MODECOLOR", plain(fc.ledModeColors));
-      case 133:
-        return this.set("COMPASS_CONFIG", record(fc.compassConfig));
-      case 80:
-        return this.set("BLACKBOX_CONFIG", record(fc.blackboxConfig));
       case 88:
         this.bands = [];
         this.levels = [];
         this.vtxBands = fc.vtxConfig.vtx_table_bands;
         this.vtxLevels = fc.vtxConfig.vtx_table_powerlevels;
-        return this.set("VTX_CONFIG", record(fc.vtxConfig));
+        this.set("VTX_CONFIG", record(fc.vtxConfig));
+        return;
       case 137:
         this.bands.push(fc.vtxTableBand.toJson());
         if (this.bands.length === this.vtxBands) this.set("VTXTABLE_BAND", plain(this.bands));

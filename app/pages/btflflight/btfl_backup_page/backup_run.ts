@@ -72,11 +72,10 @@ export class BackupRun {
   }
 
   private afterFirstBatch(): void {
-    if (!this.document.has("VTX_CONFIG")) return this.finish();
     const { bands, levels } = this.document.vtxTableSize();
-    const reads = vtxTableReads(bands, levels);
-    if (reads.length === 0) return this.finish();
-    this.send(reads, () => this.finish());
+    const reads = this.document.has("VTX_CONFIG") ? vtxTableReads(bands, levels) : [];
+    if (reads.length === 0) this.finish();
+    else this.send(reads, () => this.finish());
   }
 
   private send(reads: readonly BackupRead[], then: () => void): void {
