@@ -2724,5 +2724,17 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportFailed": "Konfigurationsimport fehlgeschlagen",
   "cliImportEmpty": "Keine gültigen Befehle in der Konfigurationsdatei",
   "noOsdProtocol": "Die aktuelle Firmware enthält kein OSD-Protokoll",
+  "backupReadFailedTips": "Sicherung fehlgeschlagen, nichts wurde gespeichert. Diese Abschnitte konnten nicht gelesen werden: @Param",
+  "backupNoAnswerTips": "Der Flugcontroller antwortet nicht mehr. Nichts wurde gespeichert.",
+  "backupWriteFailedTips": "Die Sicherungsdatei konnte nicht geschrieben werden.",
+  "backupListUnreadableTips": "Die Sicherung wurde gespeichert, aber die Sicherungsliste ist nicht lesbar, daher wurde sie nicht aufgenommen.",
+  "backupFolderFailedTips": "Der Sicherungsordner konnte nicht geöffnet werden.",
+  "backupBusyTips": "Bitte warte, bis die laufende Sicherung oder Wiederherstellung beendet ist.",
+  "restoreFailedTips": "Wiederherstellung fehlgeschlagen, nichts wurde gespeichert: Der Flugcontroller behält seine gespeicherte Konfiguration. Diese Nachrichten sind fehlgeschlagen: @Param",
+  "restoreNoAnswerTips": "Der Flugcontroller hat während der Wiederherstellung nicht mehr geantwortet. Nichts wurde gespeichert.",
+  "restoreOtherFirmwareTips": "Diese Sicherung stammt von einer @Param-Firmware und kann auf diesem Flugcontroller nicht wiederhergestellt werden.",
+  "restoreNotBetaflightTips": "Sicherungen können nur auf einem Betaflight-Flugcontroller wiederhergestellt werden.",
+  "restoreNewerApiTips": "Diese Sicherung stammt von einer neueren Firmware (API @Param) als der verbundene Flugcontroller (API @Param1) und kann nicht wiederhergestellt werden.",
+  "restoreDamagedBackupTips": "Diese Sicherungsdatei ist beschädigt und kann nicht wiederhergestellt werden, nichts wurde gesendet: @Param",
 };
 export default texts;

@@ -2724,5 +2724,17 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportFailed": "配置导入失败",
   "cliImportEmpty": "配置文件中没有有效命令",
   "noOsdProtocol": "当前固件不包含 OSD 协议",
+  "backupReadFailedTips": "备份失败，未保存任何内容。以下部分无法读取：@Param",
+  "backupNoAnswerTips": "飞控已停止响应，未保存任何内容。",
+  "backupWriteFailedTips": "无法写入备份文件。",
+  "backupListUnreadableTips": "备份已保存，但无法读取备份列表，因此未加入列表。",
+  "backupFolderFailedTips": "无法打开备份文件夹。",
+  "backupBusyTips": "请等待当前备份或恢复完成。",
+  "restoreFailedTips": "恢复失败，未保存任何内容：飞控保留其已保存的配置。以下消息失败：@Param",
+  "restoreNoAnswerTips": "恢复过程中飞控停止响应，未保存任何内容。",
+  "restoreOtherFirmwareTips": "此备份来自 @Param 固件，无法恢复到此飞控。",
+  "restoreNotBetaflightTips": "备份只能恢复到 Betaflight 飞控。",
+  "restoreNewerApiTips": "此备份来自更新的固件（API @Param），高于当前飞控（API @Param1），无法恢复。",
+  "restoreDamagedBackupTips": "此备份文件已损坏，无法恢复，未发送任何内容：@Param",
 };
 export default texts;

@@ -57,6 +57,10 @@ const ArduPilotTelemetryWidget = lazyView(
   () => import("ks_module_ardupilot_telemetry/screen"),
   (m) => m.ArduPilotTelemetryWidget,
 );
+const BTFLBackupPage = lazyView(
+  () => import("../../pages/btflflight/btfl_backup_page/btfl_backup_page.tsx"),
+  (m) => m.BTFLBackupPage,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -75,6 +79,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.nativeScreenView]: (a) => <ToolboxNativeScreenView args={a} />,
     [MainRoutes.deviceCardWebView]: (a) => <DeviceCardWebView args={a} />,
     [MainRoutes.deviceCmdInfoPage]: () => <DeviceCMDInfoWidget />,
+    [MainRoutes.bfBackupPage]: () => <BTFLBackupPage />,
     [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
   };
 }
