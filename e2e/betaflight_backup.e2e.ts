@@ -50,9 +50,9 @@ describe("Betaflight configuration backup and restore", () => {
   }
 
   async function backUp(page: Page, description: string): Promise<void> {
-    await page.getByRole("button", { name: "Backup Current Configuration" }).click();
+    await page.getByTestId("backup-start").click();
     await page.getByTestId("backup-description-dialog").locator("textarea").fill(description);
-    await page.getByTestId("backup-description-dialog").getByRole("button", { name: "Finish" }).click();
+    await page.getByTestId("backup-description-dialog").getByTestId("dialog-confirm").click();
   }
 
   const notice = (page: Page) => page.getByTestId("backup-notice");
@@ -137,16 +137,16 @@ describe("Betaflight configuration backup and restore", () => {
     const name = (await page.getByTestId("backup-row").first().getAttribute("data-file")) ?? "";
     const original = JSON.parse((await readFile(page, name)) ?? "{}") as Record<string, unknown>;
     await writeFile(page, name, JSON.stringify({ ...original, boardName: "OTHERBOARD" }));
-    await page.getByTestId("backup-row").first().getByRole("button", { name: "Wiederherstellen" }).click();
+    await page.getByTestId("backup-row").first().getByTestId("backup-restore").click();
     const dialog = page.getByTestId("backup-differences-dialog");
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(`Board Name: OTHERBOARD ≠ ${String(original.boardName)}`);
     await h.screenshot(page, "bf-restore-confirm-de");
-    await dialog.getByRole("button", { name: "Abbrechen" }).click();
+    await dialog.getByTestId("dialog-cancel").click();
 
     await writeFile(page, name, JSON.stringify({ ...original, fcIdentifier: "INAV" }));
     const from = (await simRequests(page, SimPort.usb)).length;
-    await page.getByTestId("backup-row").first().getByRole("button", { name: "Wiederherstellen" }).click();
+    await page.getByTestId("backup-row").first().getByTestId("backup-restore").click();
     await notice(page).filter({ hasText: "INAV" }).waitFor({ timeout: 10_000 });
     expect((await codesSince(page, from)).map((r) => r.code)).not.toContain(250);
   });

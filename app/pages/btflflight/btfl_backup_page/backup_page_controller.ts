@@ -40,6 +40,8 @@ export interface BackupPageDeps {
   /** Asks the pilot to go on despite differences; resolves true for "Continue". */
   readonly confirmDifferences: (differences: string) => Promise<boolean>;
   readonly track: (feature: "Backup" | "Restore") => void;
+  /** The queue's own overlay (saving, rebooting) is done with: the page's message takes over. */
+  readonly queueOverlayDone: () => void;
 }
 
 /**
@@ -100,6 +102,7 @@ export class BackupPageController {
     run.start();
     const outcome = await run.outcome;
     this.run = undefined;
+    d.queueOverlayDone();
     if (outcome.kind === "cancelled") return;
     if (outcome.kind !== "complete") {
       d.notify({ kind: "backupFailed", outcome });
@@ -138,8 +141,14 @@ export class BackupPageController {
     d.track("Restore");
     d.notify({ kind: "restoring" });
     const outcome = await runRestore(d.sender, plan.messages, d.time);
+    d.queueOverlayDone();
     d.notify({ kind: "restoreResult", outcome });
     this.done();
+  }
+
+  /** The page is shown (again): work may start. */
+  open(): void {
+    this.closed = false;
   }
 
   /** The page closed: a backup under way writes nothing. */

@@ -5,8 +5,9 @@ import { fcIdentifierText, Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { TimerService } from "lib_task_queue";
+import { TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { MainRoutes } from "../../../src/root/route_names.ts";
 import { UiUtils } from "../../../utils/ui_utils.ts";
@@ -42,6 +43,7 @@ function useBackupController(
       hasMag: () => BFSerialBackend.have_sensor_bf("mag"),
       identity,
       notify: (n) => onNoticeRef.current(n),
+      queueOverlayDone: () => LoadingController.find()?.add(TaskState.finish),
       confirmDifferences: (t) => onConfirmRef.current(t),
       track: (feature) =>
         void LogTrackerExtension.logTracker({
@@ -59,6 +61,7 @@ function useBackupController(
   useEffect(() => {
     // polling would interleave with the backup's reads
     TimerService.instance.pause();
+    controller.open();
     void controller.reload();
     return () => {
       controller.close();
@@ -133,7 +136,12 @@ export function BTFLBackupPage(): ReactNode {
                 />
               ))}
         </div>
-        <button type="button" style={blueButton} onClick={() => setModal({ kind: "describe" })}>
+        <button
+          type="button"
+          data-testid="backup-start"
+          style={blueButton}
+          onClick={() => setModal({ kind: "describe" })}
+        >
           {tr(K.backupCurrentConfigurationBtn)}
         </button>
       </section>
@@ -262,10 +270,20 @@ function BackupRow({
         </div>
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: 6, justifyContent: "center" }}>
-        <button type="button" style={{ ...smallButton, background: "#e53935" }} onClick={onDelete}>
+        <button
+          type="button"
+          data-testid="backup-delete"
+          style={{ ...smallButton, background: "#e53935" }}
+          onClick={onDelete}
+        >
           {tr(K.deleteBtnString)}
         </button>
-        <button type="button" style={{ ...smallButton, background: "#2e9d4f" }} onClick={onRestore}>
+        <button
+          type="button"
+          data-testid="backup-restore"
+          style={{ ...smallButton, background: "#2e9d4f" }}
+          onClick={onRestore}
+        >
           {tr(K.restoreBtnString)}
         </button>
       </div>
@@ -309,10 +327,15 @@ function DialogButtons({
 }) {
   return (
     <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 12 }}>
-      <button type="button" style={textButton} onClick={cancel}>
+      <button type="button" data-testid="dialog-cancel" style={textButton} onClick={cancel}>
         {tr(K.cancelBtnString)}
       </button>
-      <button type="button" style={{ ...textButton, color: "#1e6fd9" }} onClick={confirm}>
+      <button
+        type="button"
+        data-testid="dialog-confirm"
+        style={{ ...textButton, color: "#1e6fd9" }}
+        onClick={confirm}
+      >
         {confirmLabel}
       </button>
     </div>
