@@ -257,7 +257,16 @@ function BackupRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ color: "#888", fontSize: 14 }}>{entry.backupTime}</div>
         <div style={{ display: "flex", gap: 8, alignItems: "center", marginTop: 4 }}>
-          <div style={listIcon}>⎘</div>
+          <div style={listIcon}>
+            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M6 3h9l3 3v15H6zM9 9h6M9 13h6M9 17h4"
+                stroke="currentColor"
+                strokeWidth="1.6"
+                fill="none"
+              />
+            </svg>
+          </div>
           <div style={{ minWidth: 0 }}>
             <div style={description3Lines}>{entry.backupDes || tr(K.noDescription)}</div>
             <div style={{ display: "flex", gap: 6, marginTop: 4, fontSize: 12, color: "#fff" }}>
