@@ -2736,4 +2736,9 @@ export const mainModuleKeyNames = [
   "restoreNotBetaflightTips",
   "restoreNewerApiTips",
   "restoreDamagedBackupTips",
+  "motorDirectionArmedTips",
+  "motorDirectionStatusUnknownTips",
+  "motorDirectionStopUnsentTips",
+  "motorDirectionStoppedTips",
+  "motorDirectionArmingAllowedTips",
 ] as const;

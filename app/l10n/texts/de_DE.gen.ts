@@ -2736,5 +2736,10 @@ const texts: Readonly<Record<string, string>> = {
   "restoreNotBetaflightTips": "Sicherungen können nur auf einem Betaflight-Flugcontroller wiederhergestellt werden.",
   "restoreNewerApiTips": "Diese Sicherung stammt von einer neueren Firmware (API @Param) als der verbundene Flugcontroller (API @Param1) und kann nicht wiederhergestellt werden.",
   "restoreDamagedBackupTips": "Diese Sicherungsdatei ist beschädigt und kann nicht wiederhergestellt werden, nichts wurde gesendet: @Param",
+  "motorDirectionArmedTips": "Der Flugcontroller meldet sich scharf geschaltet: Bitte zuerst entschärfen. Es wurde kein Motor gestartet.",
+  "motorDirectionStatusUnknownTips": "Der Status des Flugcontrollers konnte nicht gelesen werden, daher wurde kein Motor gestartet.",
+  "motorDirectionStopUnsentTips": "Der Stoppbefehl hat den Flugcontroller noch nicht erreicht. Halte Abstand zu den Propellern; er wird erneut gesendet.",
+  "motorDirectionStoppedTips": "Motoren gestoppt und Scharfschalten wieder gesperrt.",
+  "motorDirectionArmingAllowedTips": "Das Scharfschalten konnte nicht wieder gesperrt werden: Es ist weiterhin erlaubt. Tippe erneut auf Fertig.",
 };
 export default texts;

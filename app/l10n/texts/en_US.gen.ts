@@ -2736,5 +2736,10 @@ const texts: Readonly<Record<string, string>> = {
   "restoreNotBetaflightTips": "Backups can only be restored to a Betaflight flight controller.",
   "restoreNewerApiTips": "This backup was made with a newer firmware (API @Param) than the connected flight controller runs (API @Param1) and cannot be restored.",
   "restoreDamagedBackupTips": "This backup file is damaged and cannot be restored, nothing was sent: @Param",
+  "motorDirectionArmedTips": "The flight controller reports itself armed: disarm it first. No motor was started.",
+  "motorDirectionStatusUnknownTips": "The flight controller's status could not be read, so no motor was started.",
+  "motorDirectionStopUnsentTips": "The stop command has not reached the flight controller yet. Keep clear of the propellers; it is being sent again.",
+  "motorDirectionStoppedTips": "Motors stopped and arming blocked again.",
+  "motorDirectionArmingAllowedTips": "Arming could not be blocked again: arming is still allowed. Tap Finish to try again.",
 };
 export default texts;

@@ -2736,5 +2736,10 @@ const texts: Readonly<Record<string, string>> = {
   "restoreNotBetaflightTips": "备份只能恢复到 Betaflight 飞控。",
   "restoreNewerApiTips": "此备份来自更新的固件（API @Param），高于当前飞控（API @Param1），无法恢复。",
   "restoreDamagedBackupTips": "此备份文件已损坏，无法恢复，未发送任何内容：@Param",
+  "motorDirectionArmedTips": "飞控报告已解锁：请先上锁。未启动任何电机。",
+  "motorDirectionStatusUnknownTips": "无法读取飞控状态，因此未启动任何电机。",
+  "motorDirectionStopUnsentTips": "停止指令尚未送达飞控。请远离螺旋桨，正在重新发送。",
+  "motorDirectionStoppedTips": "电机已停止，解锁已重新禁止。",
+  "motorDirectionArmingAllowedTips": "无法重新禁止解锁：当前仍允许解锁。请再次点击完成。",
 };
 export default texts;

@@ -15,6 +15,11 @@ const NativeScreenView = lazyView(
   (m) => m.NativeScreenView,
 );
 
+const MotorDirectionSettings = lazyView(
+  () => import("../../pages/btflflight/motor_direction_settings_page/motor_direction_settings.tsx"),
+  (m) => m.MotorDirectionSettings,
+);
+
 export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
 
 /** Back to the home route, which every tuning session was opened from; a fresh one when it is gone. */
@@ -54,6 +59,12 @@ const standInRegistry: NativePageRegistry = {
 export function registerNativeRoutes(nav: Navigator): void {
   nav.define(DFU_DIALOG_ROUTE, { kind: "dialog", build: () => <DfuEnteredDialog /> });
   registerToolboxDialogs(nav);
+  // opened by the host's Motors screen; a tap beside it does not close it
+  nav.define("/ks/native/motorDirection", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <MotorDirectionSettings />,
+  });
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
     build: (a) => (
       <NativeScreenView pageType={typeof a === "string" ? a : "PID"} registry={standInRegistry} />
