@@ -11,6 +11,18 @@ const directions = (page: Page) =>
     SimPort.usb,
   );
 
+type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
+/** The simulated SITL build has no motor protocol; the quad under test speaks DShot600 (protocol 7). */
+const useDshot600 = (page: Page) =>
+  page.evaluate((t) => {
+    const craft = (
+      window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
+    ).__simPhone.port(t).craft;
+    const advanced = [...(craft.handleMsp(90, [])?.payload ?? [])];
+    advanced[3] = 7;
+    craft.handleMsp(91, advanced);
+  }, SimPort.usb);
+
 const le = (...v: number[]) => v.flatMap((x) => [x & 0xff, x >> 8]).join(",");
 
 describe("Betaflight motor direction dialog", () => {
@@ -20,6 +32,7 @@ describe("Betaflight motor direction dialog", () => {
     const page = await startFresh(h, locale);
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+    await useDshot600(page);
     // armed before the app holds arming off: the pilot's arm switch was already up
     if (armedBefore) expect(await setArmed(page, SimPort.usb, true)).toBe(true);
     await addOverUsb(page);
