@@ -1,4 +1,9 @@
-import type { FrameGeometry, Point } from "lib_data_transformer";
+import type { FrameGeometry } from "lib_data_transformer";
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** Frame names by Betaflight mixer number (1 first); the drawing's geometry is keyed by them. */
 export const REORDER_FRAME_NAMES: readonly string[] = [
