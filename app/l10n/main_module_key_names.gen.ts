@@ -2741,4 +2741,7 @@ export const mainModuleKeyNames = [
   "motorDirectionStopUnsentTips",
   "motorDirectionStoppedTips",
   "motorDirectionArmingAllowedTips",
+  "reorderMotorsReadFailedTips",
+  "reorderMotorsUnsupportedFrameTips",
+  "reorderMotorsSaveFailedTips",
 ] as const;

@@ -2741,5 +2741,8 @@ const texts: Readonly<Record<string, string>> = {
   "motorDirectionStopUnsentTips": "Der Stoppbefehl hat den Flugcontroller noch nicht erreicht. Halte Abstand zu den Propellern; er wird erneut gesendet.",
   "motorDirectionStoppedTips": "Motoren gestoppt und Scharfschalten wieder gesperrt.",
   "motorDirectionArmingAllowedTips": "Das Scharfschalten konnte nicht wieder gesperrt werden: Es ist weiterhin erlaubt. Tippe erneut auf Fertig.",
+  "reorderMotorsReadFailedTips": "Die Motoreinstellungen konnten nicht gelesen werden, daher ist eine Neuzuordnung gerade nicht möglich.",
+  "reorderMotorsUnsupportedFrameTips": "Dieser Rahmen kann hier nicht neu zugeordnet werden; nutze den CLI-Befehl resource.",
+  "reorderMotorsSaveFailedTips": "Die neue Motorreihenfolge wurde nicht gespeichert. Der Flugcontroller behält die alte Reihenfolge.",
 };
 export default texts;

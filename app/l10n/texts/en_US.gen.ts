@@ -2741,5 +2741,8 @@ const texts: Readonly<Record<string, string>> = {
   "motorDirectionStopUnsentTips": "The stop command has not reached the flight controller yet. Keep clear of the propellers; it is being sent again.",
   "motorDirectionStoppedTips": "Motors stopped and arming blocked again.",
   "motorDirectionArmingAllowedTips": "Arming could not be blocked again: arming is still allowed. Tap Finish to try again.",
+  "reorderMotorsReadFailedTips": "The motor settings could not be read, so motors cannot be reordered now.",
+  "reorderMotorsUnsupportedFrameTips": "This frame cannot be reordered here; use the CLI resource command.",
+  "reorderMotorsSaveFailedTips": "The new motor order was not saved. The flight controller keeps its old order.",
 };
 export default texts;

@@ -2741,5 +2741,8 @@ const texts: Readonly<Record<string, string>> = {
   "motorDirectionStopUnsentTips": "停止指令尚未送达飞控。请远离螺旋桨，正在重新发送。",
   "motorDirectionStoppedTips": "电机已停止，解锁已重新禁止。",
   "motorDirectionArmingAllowedTips": "无法重新禁止解锁：当前仍允许解锁。请再次点击完成。",
+  "reorderMotorsReadFailedTips": "无法读取电机设置，暂时无法重新排序电机。",
+  "reorderMotorsUnsupportedFrameTips": "此机架无法在此重新排序，请使用 CLI 的 resource 命令。",
+  "reorderMotorsSaveFailedTips": "新的电机顺序未保存，飞控保留原有顺序。",
 };
 export default texts;

@@ -20,6 +20,11 @@ const MotorDirectionSettings = lazyView(
   (m) => m.MotorDirectionSettings,
 );
 
+const ReorderMotorsPage = lazyView(
+  () => import("../../pages/btflflight/reorder_motors/reorder_motors_page.tsx"),
+  (m) => m.ReorderMotorsPage,
+);
+
 export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
 
 /** Back to the home route, which every tuning session was opened from; a fresh one when it is gone. */
@@ -64,6 +69,11 @@ export function registerNativeRoutes(nav: Navigator): void {
     kind: "dialog",
     dismissible: false,
     build: () => <MotorDirectionSettings />,
+  });
+  nav.define("/ks/native/reorderMotors", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <ReorderMotorsPage />,
   });
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
     build: (a) => (
