@@ -68,7 +68,7 @@ describe("Betaflight reorder motors", () => {
       .filter((l) => l.startsWith("214["))
       .at(-1);
     expect(lastMotor).toBe("214[232,3,232,3,232,3,232,3]");
-    expect((await craftReply(page, 0x3001)).slice(0, 5)).toEqual([4, 1, 3, 0, 2]);
+    expect((await craftReply(page, 0x3001)).slice(0, 5)).toEqual([8, 1, 3, 0, 2]);
   });
 
   it("closing mid-jerk sends the stop value", async () => {

@@ -18,3 +18,12 @@ describe("the simulated controller's ESC directions", () => {
     expect(bf.motorDirections[0]).toBe(0);
   });
 });
+
+describe("the simulated controller's motor output order", () => {
+  it("takes the first outputs of a shorter order and keeps the rest", () => {
+    const bf = new SimulatedBetaflight();
+    expect(bf.handleMsp(12290, [4, 1, 3, 0, 2])?.ok).toBe(true);
+    expect(bf.handleMsp(12289, [])?.payload).toEqual([8, 1, 3, 0, 2, 4, 5, 6, 7]);
+    expect(bf.handleMsp(12290, [2, 1])?.ok).toBe(false);
+  });
+});

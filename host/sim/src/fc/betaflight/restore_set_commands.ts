@@ -106,6 +106,16 @@ const setOsd: SetCommand = (_store, payload) => {
   return payload.length === 3 || payload.length === 4;
 };
 
+/** Motor output order: a count, then that many outputs; the outputs past the count keep their place. */
+const setMotorOrder: SetCommand = (store, payload) => {
+  const [count, ...order] = payload;
+  const current = store.get("12289") ?? [0];
+  const size = current[0] ?? 0;
+  if (count === undefined || count === 0 || count > size || order.length !== count) return false;
+  store.set("12289", [size, ...order, ...current.slice(1 + count)]);
+  return true;
+};
+
 export const RESTORE_SET_COMMANDS: ReadonlyArray<readonly [number, SetCommand]> = [
   [4106, wholeReply(4105)],
   [55, wholeReply(54)],
@@ -130,4 +140,5 @@ export const RESTORE_SET_COMMANDS: ReadonlyArray<readonly [number, SetCommand]> 
   [49, setLed],
   [47, wholeReply(46)],
   [221, setModeColor],
+  [12290, setMotorOrder],
 ];
