@@ -165,7 +165,7 @@ describe("placeholders agree across languages", () => {
     expect(placeholderFaults("k", texts)).toEqual(faults);
   });
 
-  it("holds in every row: 38 rows with at-sign placeholders, 36 with braces", () => {
+  it("holds in every row: 43 rows with at-sign placeholders, 36 with braces", () => {
     const faults: string[] = [];
     let at = 0;
     let brace = 0;
@@ -177,16 +177,16 @@ describe("placeholders agree across languages", () => {
       if (texts[1]!.match(BRACE)) brace++;
     }
     expect(faults).toEqual([]);
-    expect([at, brace]).toEqual([38, 36]);
+    expect([at, brace]).toEqual([43, 36]);
   });
 });
 
 describe("the key names", () => {
-  it("are 2,724 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2724);
-    expect(new Set(mainModuleKeyNames).size).toBe(2724);
+  it("are 2,744 unique names of letters, digits and underscores, starting lower case", () => {
+    expect(mainModuleKeyNames).toHaveLength(2744);
+    expect(new Set(mainModuleKeyNames).size).toBe(2744);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
-    expect([mainModuleKeyNames[0], mainModuleKeyNames[2723]]).toEqual(["setup", "noOsdProtocol"]);
+    expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual(["setup", "reorderMotorsSaveFailedTips"]);
     // members are formed on access; a name the plain object already has would not be one
     expect(mainModuleKeyNames.filter((n) => n in Object.prototype)).toEqual([]);
   });
@@ -200,7 +200,7 @@ describe("the key names", () => {
     expect(mainModuleKeyNames.filter((n) => pattern.test(n))).toHaveLength(size);
   });
 
-  it("give every language map exactly the 2,724 keys", () => {
+  it("give every language map exactly the 2,744 keys", () => {
     const keys = mainModuleKeyNames.map(mainModuleKeyText).sort();
     for (const l of LOCALES) expect(Object.keys(table[l]!).sort(), l).toEqual(keys);
   });
