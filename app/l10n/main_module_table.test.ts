@@ -186,7 +186,10 @@ describe("the key names", () => {
     expect(mainModuleKeyNames).toHaveLength(2744);
     expect(new Set(mainModuleKeyNames).size).toBe(2744);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
-    expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual(["setup", "reorderMotorsSaveFailedTips"]);
+    expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
+      "setup",
+      "reorderMotorsSaveFailedTips",
+    ]);
     // members are formed on access; a name the plain object already has would not be one
     expect(mainModuleKeyNames.filter((n) => n in Object.prototype)).toEqual([]);
   });
