@@ -21,7 +21,6 @@ import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
-import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { defaultDeleteDeps, type EditItem, HomeDeviceEditWidget } from "./home_edit_bar.tsx";
 import { HomeFirstEntryWidget } from "./home_first_entry.tsx";
@@ -136,7 +135,11 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
         void services.find(themeControllerToken)?.toggleTheme(theme);
       }
       route = decision.route;
-      args = route === "/ks/tuning/index" ? withTuningRegistry(decision.args, nav) : decision.args;
+      // the tuning pages' registry (and the models it drives) loads when tuning first opens
+      args =
+        route === "/ks/tuning/index"
+          ? (await import("../tuning/tuning_registry.tsx")).withTuningRegistry(decision.args, nav)
+          : decision.args;
     }
     if (isEditMode) setEditMode(false);
     await nav.push(route, args);

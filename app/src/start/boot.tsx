@@ -7,7 +7,7 @@ import {
 import { ContactUsEntry } from "ks_module_contact_us";
 import { MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
-import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
+import { installCommonRoutes, installTranslationsOf, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
 import {
@@ -50,7 +50,7 @@ import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../roo
 import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
-import { AppInitUtil } from "./app_init_util.ts";
+import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
@@ -107,6 +107,9 @@ export async function boot(begun: BootStart): Promise<void> {
     preferences: begun.preferences,
     files: new IndexedDbFileSystem(),
   });
+  const phoneLocale = navigator.language;
+  // the text tables' chunks of the phone's language load beside the host's set-up
+  const translations = installTranslationsOf(APP_TEXT_TABLES, phoneLocale);
   const simSetup = await begun.simSetup;
   // The browser host's own work runs side by side: the host's set-up, its
   // development cipher file and the cloud-settings file.
@@ -117,16 +120,15 @@ export async function boot(begun: BootStart): Promise<void> {
   ]);
   installDeviceKinds();
 
-  const phoneLocale = navigator.language;
-  installTranslations(APP_TEXT_TABLES, phoneLocale);
+  await translations;
   const interfaceLocale = resolveAppLocale(phoneLocale);
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
-  await AppInitUtil.init();
   let homeMounted: () => void = () => {};
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
+  await AppInitUtil.init(startupDepsDeferring(afterFirstFrames(mounted)));
   if (sim && simSetup)
     await simSetup.installSimDevices(
       sim,
@@ -135,8 +137,12 @@ export async function boot(begun: BootStart): Promise<void> {
       // the phone's devices come once home is drawn
       afterFirstFrames(mounted),
     );
-  // encrypted advertisements decode once the cipher material is read from the settings
-  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  // encrypted advertisements decode once the cipher material is read from the settings and its
+  // code is in; both wait for home, as no scan result comes before it
+  void afterFirstFrames(mounted)
+    .then(() => loadAdvertisementCipher(preferences))
+    .then((configured) => configured || log("广播解密参数未配置"))
+    .catch((error: unknown) => log(`广播解密初始化失败: ${String(error)}`));
   await MavlinkSigning.load(preferences);
   // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
   const trackerInstalled = afterFirstFrames(mounted)

@@ -1,15 +1,19 @@
-import { ContactUsLocalization } from "ks_module_contact_us";
-import { MyPageIntlMsg } from "ks_module_my_page";
-import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
-import { INavTuningLocalization } from "ks_module_tuning_inav";
-import { DashboardIntlMsg } from "ks_module_tuning_shared";
-import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
+import { ContactUsLocalization } from "ks_module_contact_us/texts";
+import { MyPageIntlMsg } from "ks_module_my_page/texts";
+import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view/texts";
+import { INavTuningLocalization } from "ks_module_tuning_inav/texts";
+import { DashboardIntlMsg } from "ks_module_tuning_shared/texts";
+import { CommonIntlMsg, DeviceServiceIntlMsg, type TextTableSource } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
 import { MainModuleIntl } from "../l10n/main_module_intl.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 
-/** Every module's text table, merged once at start-up (later tables win on a shared key). */
-export const APP_TEXT_TABLES: readonly IntlMsg[] = [
+/**
+ * Every module's text table, merged once at start-up (later tables win on a shared key).
+ * Modules give their tables from their `texts` entries, so merging them loads no module code;
+ * a table kept per locale (`lazyIntlMsg`) loads the phone's locale only.
+ */
+export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MainModuleIntl,
   MyPageIntlMsg,
   CommonIntlMsg,

@@ -1,12 +1,24 @@
 import type { AccountInfo } from "lib_device_service";
 import type { Navigator } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { LoginPage } from "./login/login_page.tsx";
-import { MyPageRoutes } from "./my_page_routes.ts";
-import { CancelAccountPage } from "./user_info/cancel_account_page.tsx";
-import { CANCEL_ACCOUNT_ROUTE, UserInfoPage } from "./user_info/user_info_page.tsx";
+import { CANCEL_ACCOUNT_ROUTE, MyPageRoutes } from "./my_page_routes.ts";
 
 type Build = (args: unknown) => ReactNode;
+
+// each page's code loads when it is first opened
+const LoginPage = lazyView(
+  () => import("./login/login_page.tsx"),
+  (m) => m.LoginPage,
+);
+const UserInfoPage = lazyView(
+  () => import("./user_info/user_info_page.tsx"),
+  (m) => m.UserInfoPage,
+);
+const CancelAccountPage = lazyView(
+  () => import("./user_info/cancel_account_page.tsx"),
+  (m) => m.CancelAccountPage,
+);
 
 /**
  * The module's pages that are built; the other routes of its table
