@@ -22,6 +22,7 @@ import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_car
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { Icon } from "../widgets/icons.tsx";
+import { earlyHomeSnapshot } from "./early_home_snapshot.ts";
 import { defaultDeleteDeps, type EditItem, HomeDeviceEditWidget } from "./home_edit_bar.tsx";
 import { HomeFirstEntryWidget } from "./home_first_entry.tsx";
 import { type HomeSnapshot, IS_FIRST_KEY, readHomeSnapshot, selectedRecords } from "./home_records.ts";
@@ -59,7 +60,8 @@ interface ScanCall {
 /** The home tab: the devices connected before, the welcome view and the add button. */
 export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolean) => void }): ReactNode {
   const nav = useNavigator();
-  const [snapshot, setSnapshot] = useState<HomeSnapshot | undefined>();
+  // a read start-up began is drawn at once when it has finished
+  const [snapshot, setSnapshot] = useState<HomeSnapshot | undefined>(() => earlyHomeSnapshot.ready);
   const [reloads, setReloads] = useState(0);
   const [isEditMode, setIsEditMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
@@ -71,12 +73,15 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
   useEffect(() => {
     const id = ++latestRead.current;
     const { preferences, time } = platform();
-    void readHomeSnapshot({
-      getConnectRecord: () => ConnectRecordUtil.getConnectRecord(),
-      preferences,
-      time,
-      log,
-    })
+    const read =
+      (reloads === 0 ? earlyHomeSnapshot.take() : undefined) ??
+      readHomeSnapshot({
+        getConnectRecord: () => ConnectRecordUtil.getConnectRecord(),
+        preferences,
+        time,
+        log,
+      });
+    void read
       .then((s) => {
         if (id !== latestRead.current) return;
         setSnapshot(s);

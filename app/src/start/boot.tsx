@@ -1,6 +1,6 @@
 import {
   BrowserHistory,
-  IndexedDbFileSystem,
+  type IndexedDbFileSystem,
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
@@ -21,6 +21,7 @@ import {
   CipherPreferencesStore,
   configureNetwork,
   DEV_SETTINGS_PATH,
+  type FetchLike,
   loadNetworkSettings,
   NetWorkUtils,
   NetworkService,
@@ -34,6 +35,7 @@ import { installDeviceKinds } from "../device/device_kinds_setup.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
+import { earlyHomeSnapshot } from "../home/early_home_snapshot.ts";
 import { LocaleController } from "../l10n/locale_controller.ts";
 import {
   ANNOUNCEMENT_DIALOG_ROUTE,
@@ -53,7 +55,7 @@ import { runStartHook } from "../root/start_hook.ts";
 import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
-import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
+import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
@@ -61,8 +63,8 @@ import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
-async function configureCloud(preferences: LocalStoragePreferences): Promise<void> {
-  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, (u, i) => fetch(u, i), systemTime);
+async function configureCloud(preferences: LocalStoragePreferences, fetchFn: FetchLike): Promise<void> {
+  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime);
   const keyStore = new IndexedDbKeyStore();
   configureNetwork({
     ...(settings ? { settings } : {}),
@@ -77,9 +79,9 @@ async function configureCloud(preferences: LocalStoragePreferences): Promise<voi
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */
-async function fetchBesideApp(path: string): Promise<string | undefined> {
+async function fetchBesideApp(path: string, fetchFn: FetchLike): Promise<string | undefined> {
   try {
-    const reply = await fetch(new URL(path, document.baseURI));
+    const reply = await fetchFn(new URL(path, document.baseURI).href);
     return reply.ok ? await reply.text() : undefined;
   } catch {
     return undefined;
@@ -96,6 +98,10 @@ function afterFirstFrames(mounted: Promise<void>): Promise<void> {
 /** What the entry began before start-up's code arrived. */
 export interface BootStart {
   preferences: LocalStoragePreferences;
+  /** The app's file store, already opening. */
+  files: IndexedDbFileSystem;
+  /** `fetch`, with the requests the entry began answered from their early start. */
+  fetch: FetchLike;
   /** The simulated host's set-up, when it is the chosen host. */
   simSetup: Promise<typeof import("./sim_host_setup.tsx") | undefined>;
   /** The real host's set-up, when it is the chosen host. */
@@ -105,7 +111,7 @@ export interface BootStart {
 export async function boot(begun: BootStart): Promise<void> {
   const { preferences, time } = setPlatform({
     preferences: begun.preferences,
-    files: new IndexedDbFileSystem(),
+    files: begun.files,
   });
   const phoneLocale = navigator.language;
   // the text tables' chunks of the phone's language load beside the host's set-up
@@ -113,10 +119,10 @@ export async function boot(begun: BootStart): Promise<void> {
   const simSetup = await begun.simSetup;
   // The browser host's own work runs side by side: the host's set-up, its
   // development cipher file and the cloud-settings file.
-  const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH) : undefined;
+  const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch) : undefined;
   const [sim] = await Promise.all([
     simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
-    configureCloud(preferences as LocalStoragePreferences),
+    configureCloud(preferences as LocalStoragePreferences, begun.fetch),
   ]);
   installDeviceKinds();
 
@@ -124,6 +130,13 @@ export async function boot(begun: BootStart): Promise<void> {
   const interfaceLocale = resolveAppLocale(phoneLocale);
   document.documentElement.lang = interfaceLocale.replace("_", "-");
 
+  // home's records are read while start-up's remaining steps run
+  earlyHomeSnapshot.begin({
+    getConnectRecord: () => ConnectRecordUtil.getConnectRecord(),
+    preferences,
+    time,
+    log,
+  });
   let homeMounted: () => void = () => {};
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
