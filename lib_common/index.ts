@@ -17,8 +17,10 @@ export {
 export { installCommonRoutes, installTranslations, installTranslationsOf } from "./src/install.ts";
 export { CommonGlobalization, type CommonGlobalizationKey } from "./src/l10n/common_globalization.ts";
 export { CommonIntlMsg } from "./src/l10n/common_intl_msg.ts";
+export { CommonTextsByLocale } from "./src/l10n/common_texts_by_locale.ts";
 export { DeviceServiceGlobalization } from "./src/l10n/device_service_globalization.ts";
 export { DeviceServiceIntlMsg } from "./src/l10n/device_service_intl_msg.ts";
+export { DeviceServiceTextsByLocale } from "./src/l10n/device_service_texts_by_locale.ts";
 export {
   GeneralIntlMsg,
   GeneralIntlMsgToken,

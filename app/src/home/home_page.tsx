@@ -15,10 +15,9 @@ import { platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
-import { showIllegalityVersionDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
-import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
+import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/name_password_route.ts";
 import { MainModuleIntlKey } from "../l10n/main_module_intl.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -117,6 +116,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
     if (current && deviceKinds().linkType(current) === "OTG" && pageName === DEVICE_CARD_ROUTE) {
       if (!Semver.isFirmwareVersionCompatible(Global.fcIdentifier)) {
         log("未适配该版本");
+        const { showIllegalityVersionDialog } = await import("../../view/tips/firmware_tips.tsx");
         const goOn = await showIllegalityVersionDialog(nav, Global.fcIdentifier, Global.fcVersion);
         log(`用户继续使用? ${goOn}`);
         if (!goOn) {

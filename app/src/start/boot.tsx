@@ -10,12 +10,7 @@ import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "k
 import { installCommonRoutes, installTranslationsOf, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
-import {
-  AesGcmSecretCipher,
-  AppUpdateService,
-  ConnectRecordUtil,
-  SharedPreferencesUtil,
-} from "lib_device_service";
+import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
   CipherPreferencesStore,
@@ -47,7 +42,7 @@ import { AnnouncementDialogRoute } from "../message/announcement_route.tsx";
 import { appVersion } from "../message/app_version.ts";
 import { registerNativeRoutes } from "../native/native_routes.tsx";
 import { resolveAppLocale } from "../root/app_locale.ts";
-import { navigatorUpdateUi, registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
+import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
@@ -226,10 +221,6 @@ export async function boot(begun: BootStart): Promise<void> {
   if (new URLSearchParams(window.location.search).has("dev"))
     void import("../dev/dev_routes.tsx").then((m) => m.installDevRoutes(nav));
 
-  const updateService = new AppUpdateService(
-    { version: appVersion(), applicationId: "com.kestravin.configurator" },
-    navigatorUpdateUi(nav),
-  );
   let started = false;
   const onStart = () => {
     // the root view's set-up may run twice in development (strict mode); the hook runs once
@@ -253,7 +244,7 @@ export async function boot(begun: BootStart): Promise<void> {
         }),
       showAnnouncement: (entry) => nav.push(ANNOUNCEMENT_DIALOG_ROUTE, entry),
       saveAnnouncementShown: (v) => SharedPreferencesUtil.saveBool(ANNOUNCEMENT_SHOWN_KEY, v),
-      checkUpdate: () => updateService.checkUpdate(),
+      checkUpdate: () => import("../root/app_update_check.ts").then((m) => m.checkAppUpdate(nav)),
     }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 

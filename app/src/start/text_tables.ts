@@ -1,9 +1,9 @@
 import { ContactUsLocalization } from "ks_module_contact_us/texts";
-import { MyPageIntlMsg } from "ks_module_my_page/texts";
-import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view/texts";
+import { MyPageTextsByLocale } from "ks_module_my_page/texts";
+import { FixNameIntlMsg, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
 import { INavTuningLocalization } from "ks_module_tuning_inav/texts";
 import { DashboardIntlMsg } from "ks_module_tuning_shared/texts";
-import { CommonIntlMsg, DeviceServiceIntlMsg, type TextTableSource } from "lib_common";
+import { CommonTextsByLocale, DeviceServiceTextsByLocale, type TextTableSource } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
 import { MainModuleIntl } from "../l10n/main_module_intl.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
@@ -15,12 +15,12 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
  */
 export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MainModuleIntl,
-  MyPageIntlMsg,
-  CommonIntlMsg,
-  ScanIntlMsg,
+  MyPageTextsByLocale,
+  CommonTextsByLocale,
+  ScanTextsByLocale,
   FixNameIntlMsg,
   ScanFlowLocalization,
-  DeviceServiceIntlMsg,
+  DeviceServiceTextsByLocale,
   QueueIntlMsg,
   HostChoiceIntlMsg,
   INavTuningLocalization,

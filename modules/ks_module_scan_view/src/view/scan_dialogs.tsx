@@ -4,12 +4,7 @@ import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { ResultMark, SadFace, WarningIcon } from "./view_kit.tsx";
 
-export const ScanDialogRoutes = {
-  pwdErrorTip: "/ks/pwdErrorTipDialog",
-  pwdTryTooMany: "/ks/pwdTryTooManyDialog",
-  useUSBPort: "/ks/useUSBPortDialog",
-  intoDFUResult: "/ks/intoDFUResultDialog",
-} as const;
+export { ScanDialogRoutes } from "./scan_dialog_routes.ts";
 
 function Backdrop(props: {
   onTapOutside?: () => void;

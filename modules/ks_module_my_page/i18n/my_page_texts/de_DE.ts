@@ -1,0 +1,88 @@
+import type { LocaleTexts } from "lib_common";
+
+/** The my-page module's texts: de_DE (umlauts written as two letters). */
+export const texts: LocaleTexts = {
+  "MyPageGlobalization.changeFail": "Aenderung fehlgeschlagen",
+  "MyPageGlobalization.vipHonoraryLifeMember": "Ehrenmitglied auf Lebenszeit",
+  "MyPageGlobalization.vipPremiumMembershipExpirationDate": "Premium-Mitglied (@data)",
+  "MyPageGlobalization.immediatelyLogin": "Anmelden",
+  "MyPageGlobalization.contactUs": "Kontakt",
+  "MyPageGlobalization.thanks": "Besonderer Dank",
+  "MyPageGlobalization.generalSettings": "Allgemeine Einstellungen",
+  "MyPageGlobalization.appVersion": "Version: ",
+  "MyPageGlobalization.personalInformation": "Persoenliche Informationen",
+  "MyPageGlobalization.inputNickName": "Bitte einen Spitznamen eingeben.",
+  "MyPageGlobalization.complete": "Fertig",
+  "MyPageGlobalization.headImage": "Profilbild",
+  "MyPageGlobalization.account": "Konto",
+  "MyPageGlobalization.nickName": "Spitzname",
+  "MyPageGlobalization.exitLogin": "Abmelden",
+  "MyPageGlobalization.changeNickName": "Spitznamen aendern",
+  "MyPageGlobalization.cancel": "Abbrechen",
+  "MyPageGlobalization.changeSuccess": "Erfolgreich geaendert",
+  "MyPageGlobalization.loginFail": "Anmeldung fehlgeschlagen",
+  "MyPageGlobalization.cancelAccount": "Konto loeschen",
+  "MyPageGlobalization.hasError": "Fehler",
+  "MyPageGlobalization.confirmCancelAccount": "Loeschung bestaetigen",
+  "MyPageGlobalization.applyAccountCancel": "Kontoloeschung beantragen",
+  "MyPageGlobalization.applyCancel": "Loeschung beantragen",
+  "MyPageGlobalization.cautionTip": "Dieser Schritt ist endgueltig. Bitte mit Vorsicht fortfahren!",
+  "MyPageGlobalization.cancelAccountContent":
+    "Nach der Bestaetigung werden Sie abgemeldet, und das Ergebnis der Loeschung wird an Ihre registrierte E-Mail gesendet. Bitte pruefen Sie Ihren Posteingang.",
+  "MyPageGlobalization.cancelAccountTip1":
+    "· Nach der Loeschung werden folgende Daten dauerhaft entfernt und koennen nicht wiederhergestellt werden:",
+  "MyPageGlobalization.cancelAccountTip2": "· Alle persoenlichen Informationen (z. B. Name, E-Mail usw.)",
+  "MyPageGlobalization.cancelAccountTip3": "Geraetebindungen und Nutzungsaufzeichnungen",
+  "MyPageGlobalization.cancelAccountTip4":
+    "· Alle Kontodaten (z. B. Protokolle, Einstellungen, Cloud-Inhalte usw.)",
+  "MyPageGlobalization.iKnow": "Verstanden",
+  "MyPageGlobalization.cancelAccountSuccessTip":
+    "Ihr Antrag auf Kontoloeschung wurde eingereicht. Das Ergebnis erhalten Sie per E-Mail.",
+  "MyPageGlobalization.cancelAccountFailTip":
+    "Ein Serverfehler ist aufgetreten, die Loeschung ist derzeit nicht moeglich. Bitte spaeter erneut versuchen.",
+  "MyPageGlobalization.loginTitle": "Anmelden",
+  "MyPageGlobalization.loginRegionCn": "Region China",
+  "MyPageGlobalization.loginRegionOther": "Andere Regionen",
+  "MyPageGlobalization.loginOtherRegions": "Andere Regionen",
+  "MyPageGlobalization.loginSelectArea": "Dienstregion waehlen",
+  "MyPageGlobalization.loginRegionCnTip": "Empfohlen fuer Nutzer in China, stabilerer Zugang.",
+  "MyPageGlobalization.loginRegionOtherTip": "Geeignet fuer Nutzer im Ausland.",
+  "MyPageGlobalization.loginRegionWarning":
+    "Daten verschiedener Regionen werden nicht geteilt. Anmeldung und Registrierung koennen die Region nicht wechseln. Bitte waehlen Sie die Region Ihres Standorts.",
+  "MyPageGlobalization.loginPhonePlaceholder": "Bitte Telefonnummer eingeben",
+  "MyPageGlobalization.loginEmailPlaceholder": "Bitte E-Mail eingeben",
+  "MyPageGlobalization.loginAgreePrefix": "Ich habe gelesen und stimme zu: KESTRAVIN-Konto ",
+  "MyPageGlobalization.loginUserAgreement": "Nutzungsvereinbarung",
+  "MyPageGlobalization.loginPrivacyPolicy": "Datenschutzerklaerung",
+  "MyPageGlobalization.loginNext": "Weiter",
+  "MyPageGlobalization.loginOtherMethods": "Andere Anmeldemethoden",
+  "MyPageGlobalization.loginPhoneError": "Bitte eine gueltige Telefonnummer eingeben",
+  "MyPageGlobalization.loginEmailError": "Bitte eine gueltige E-Mail-Adresse eingeben",
+  "MyPageGlobalization.loginAgreeTip": "Hinweis",
+  "MyPageGlobalization.loginCancel": "Abbrechen",
+  "MyPageGlobalization.loginAgree": "Zustimmen",
+  "MyPageGlobalization.loginAccountNotExist": "Konto existiert nicht",
+  "MyPageGlobalization.loginAccountNotExistTipSms":
+    "Diese Telefonnummer ist nicht registriert. Mit dieser Nummer registrieren?",
+  "MyPageGlobalization.loginAccountNotExistTipEmail":
+    "Diese E-Mail ist nicht registriert. Mit dieser E-Mail registrieren?",
+  "MyPageGlobalization.loginNotRegister": "Nein",
+  "MyPageGlobalization.loginRegister": "Registrieren",
+  "MyPageGlobalization.loginInputCodeTipSms": "Bitte den erhaltenen SMS-Code eingeben",
+  "MyPageGlobalization.loginInputCodeTipEmail": "Bitte den erhaltenen E-Mail-Code eingeben",
+  "MyPageGlobalization.loginInputCodeTipSmsContent": "Der SMS-Code wurde gesendet an +86",
+  "MyPageGlobalization.loginInputCodeTipEmailContent": "Der E-Mail-Code wurde gesendet an",
+  "MyPageGlobalization.loginInputCodeTipSmsNotReceived": "Keinen Code erhalten?",
+  "MyPageGlobalization.loginInputCodeTipSmsNotReceivedTip": "Erneut senden",
+  "MyPageGlobalization.loginResendCodeSuccess": "Erneut gesendet",
+  "MyPageGlobalization.loginResendCodeSuccessTip": "Hinweis",
+  "MyPageGlobalization.loginConfirm": "Bestaetigen",
+  "MyPageGlobalization.loginLimit5Times": "Zu viele Anmeldeversuche. Bitte in 1 Stunde erneut versuchen.",
+  "MyPageGlobalization.loginLimit10Times": "Zu viele Anmeldeversuche. Bitte in 24 Stunden erneut versuchen.",
+  "MyPageGlobalization.registerLimit1Hour":
+    "Zu viele Registrierungsversuche. Bitte in 1 Stunde erneut versuchen.",
+  "MyPageGlobalization.registerLimit24Hour":
+    "Zu viele Registrierungsversuche. Bitte in 24 Stunden erneut versuchen.",
+  "MyPageGlobalization.deviceLoginBlocked":
+    "Zu viele fehlgeschlagene Anmeldungen von diesem Geraet. Die Anmeldung ist fuer 24 Stunden gesperrt.",
+};
