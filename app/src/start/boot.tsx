@@ -22,6 +22,7 @@ import {
   NetworkService,
 } from "lib_network";
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -36,9 +37,7 @@ import {
   ANNOUNCEMENT_DIALOG_ROUTE,
   ANNOUNCEMENT_PATH,
   ANNOUNCEMENT_SHOWN_KEY,
-  needShowAnnouncement,
-} from "../message/announcement.ts";
-import { AnnouncementDialogRoute } from "../message/announcement_route.tsx";
+} from "../message/announcement_route_names.ts";
 import { appVersion } from "../message/app_version.ts";
 import { registerNativeRoutes } from "../native/native_routes.tsx";
 import { resolveAppLocale } from "../root/app_locale.ts";
@@ -57,6 +56,11 @@ import { UmengInit } from "./umeng_init.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
+
+const AnnouncementDialogRoute = lazyView(
+  () => import("../message/announcement_route.tsx"),
+  (m) => m.AnnouncementDialogRoute,
+);
 
 async function configureCloud(preferences: LocalStoragePreferences, fetchFn: FetchLike): Promise<void> {
   const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime);
@@ -233,8 +237,9 @@ export async function boot(begun: BootStart): Promise<void> {
       startAnalytics: () => void UmengInit.init(),
       log,
       track: (event) => void LogTrackerExtension.logTracker(event),
-      needShowAnnouncement: () =>
-        needShowAnnouncement({
+      // the announcement's check and dialog load when the hook runs, after home is drawn
+      needShowAnnouncement: async () =>
+        (await import("../message/announcement.ts")).needShowAnnouncement({
           isNetworkOk: () => NetWorkUtils.checkNetworkRequestStatus(),
           getShown: () => SharedPreferencesUtil.getBool(ANNOUNCEMENT_SHOWN_KEY),
           request: () => NetworkService.request("GET", ANNOUNCEMENT_PATH),

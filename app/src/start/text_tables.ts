@@ -1,7 +1,7 @@
 import { ContactUsLocalization } from "ks_module_contact_us/texts";
 import { MyPageTextsByLocale } from "ks_module_my_page/texts";
-import { FixNameIntlMsg, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
-import { INavTuningLocalization } from "ks_module_tuning_inav/texts";
+import { FixNameTextsByLocale, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
+import { INavTuningTextsByLocale } from "ks_module_tuning_inav/texts";
 import { DashboardIntlMsg } from "ks_module_tuning_shared/texts";
 import { CommonTextsByLocale, DeviceServiceTextsByLocale, type TextTableSource } from "lib_common";
 import { QueueIntlMsg } from "../../common/queue_texts.ts";
@@ -18,12 +18,12 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MyPageTextsByLocale,
   CommonTextsByLocale,
   ScanTextsByLocale,
-  FixNameIntlMsg,
+  FixNameTextsByLocale,
   ScanFlowLocalization,
   DeviceServiceTextsByLocale,
   QueueIntlMsg,
   HostChoiceIntlMsg,
-  INavTuningLocalization,
+  INavTuningTextsByLocale,
   DashboardIntlMsg,
   ContactUsLocalization,
 ];

@@ -5,7 +5,7 @@ import { lazyIntlMsg } from "./lazy_intl_msg.ts";
  * kept apart from the full table so loading one locale does not load the others.
  */
 export const CommonTextsByLocale = lazyIntlMsg({
-  zh_CN: () => import("./common_texts/zh_CN.ts").then((m) => m.texts),
-  en_US: () => import("./common_texts/en_US.ts").then((m) => m.texts),
-  de_DE: () => import("./common_texts/de_DE.ts").then((m) => m.texts),
+  zh_CN: () => import("./locale_texts/zh_CN.ts").then((m) => m.common),
+  en_US: () => import("./locale_texts/en_US.ts").then((m) => m.common),
+  de_DE: () => import("./locale_texts/de_DE.ts").then((m) => m.common),
 });

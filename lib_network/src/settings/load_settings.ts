@@ -2,7 +2,6 @@ import type { Time } from "lib_platform";
 import { type FetchLike, withTimeout } from "../http/http.ts";
 import { type NetworkSettings, parseNetworkSettings } from "./network_settings.ts";
 
-
 /**
  * Reads network settings from `url` (the dev server's answer or a settings
  * file of the build); undefined when the answer is missing, malformed or late.

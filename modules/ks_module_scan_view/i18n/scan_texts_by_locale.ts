@@ -5,7 +5,7 @@ import { lazyIntlMsg } from "lib_common";
  * kept apart from the full table so loading one locale does not load the others.
  */
 export const ScanTextsByLocale = lazyIntlMsg({
-  zh_CN: () => import("./scan_texts/zh_CN.ts").then((m) => m.texts),
-  en_US: () => import("./scan_texts/en_US.ts").then((m) => m.texts),
-  de_DE: () => import("./scan_texts/de_DE.ts").then((m) => m.texts),
+  zh_CN: () => import("./locale_texts/zh_CN.ts").then((m) => m.scan),
+  en_US: () => import("./locale_texts/en_US.ts").then((m) => m.scan),
+  de_DE: () => import("./locale_texts/de_DE.ts").then((m) => m.scan),
 });
