@@ -1,7 +1,6 @@
 import { ThemeConfig } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import {
-  AuthDeviceUtils,
   type DeviceIdentity,
   Ext,
   type KSAdaptationProduct,

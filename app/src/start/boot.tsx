@@ -140,7 +140,13 @@ export async function boot(begun: BootStart): Promise<void> {
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
-  await AppInitUtil.init(startupDepsDeferring(afterFirstFrames(mounted)));
+  // code that home does not need (the firmware models, the advertisement cipher) loads once the
+  // usage tracker is set up after home, so the tracker's database is not kept waiting behind it
+  let trackerSettled: () => void = () => {};
+  const afterTracker = new Promise<void>((resolve) => {
+    trackerSettled = resolve;
+  });
+  await AppInitUtil.init(startupDepsDeferring(afterTracker));
   if (sim && simSetup)
     await simSetup.installSimDevices(
       sim,
@@ -151,7 +157,7 @@ export async function boot(begun: BootStart): Promise<void> {
     );
   // encrypted advertisements decode once the cipher material is read from the settings and its
   // code is in; both wait for home, as no scan result comes before it
-  void afterFirstFrames(mounted)
+  void afterTracker
     .then(() => loadAdvertisementCipher(preferences))
     .then((configured) => configured || log("广播解密参数未配置"))
     .catch((error: unknown) => log(`广播解密初始化失败: ${String(error)}`));
@@ -171,6 +177,7 @@ export async function boot(begun: BootStart): Promise<void> {
       }).started;
     });
   LogTrackerExtension.holdUntil(trackerInstalled);
+  void trackerInstalled.finally(trackerSettled).catch(() => undefined);
   trackerInstalled.catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
   // only built apps keep an offline copy; the development server serves fresh code on every load
   if (import.meta.env.MODE === "production")

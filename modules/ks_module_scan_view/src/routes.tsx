@@ -7,25 +7,15 @@ import {
   type ScanSheetArgs,
 } from "../other/device_scan_controller.ts";
 import { scanLinks } from "./scan_links.ts";
-import { ScanDialogRoutes } from "./view/scan_dialog_routes.ts";
+import {
+  IntoDFUResultDialog,
+  PwdErrorTipDialog,
+  PwdTryTooManyDialog,
+  ScanDialogRoutes,
+  UseUSBPortDialog,
+} from "./view/scan_dialogs.tsx";
 
-// the scan sheet, its dialogs and the help page load when first opened
-const PwdErrorTipDialog = lazyView(
-  () => import("./view/scan_dialogs.tsx"),
-  (m) => m.PwdErrorTipDialog,
-);
-const PwdTryTooManyDialog = lazyView(
-  () => import("./view/scan_dialogs.tsx"),
-  (m) => m.PwdTryTooManyDialog,
-);
-const UseUSBPortDialog = lazyView(
-  () => import("./view/scan_dialogs.tsx"),
-  (m) => m.UseUSBPortDialog,
-);
-const IntoDFUResultDialog = lazyView(
-  () => import("./view/scan_dialogs.tsx"),
-  (m) => m.IntoDFUResultDialog,
-);
+// the scan sheet and the help page load when first opened
 const ScanWidget = lazyView(
   () => import("./view/scan_widget.tsx"),
   (m) => m.ScanWidget,
