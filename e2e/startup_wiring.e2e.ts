@@ -36,6 +36,9 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:03",
       "0A:1B:2C:3D:4E:05",
       "0A:1B:2C:3D:4E:06",
+      "0A:1B:2C:3D:4E:21",
+      "0A:1B:2C:3D:4E:22",
+      "0A:1B:2C:3D:4E:23",
     ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);

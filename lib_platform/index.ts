@@ -44,4 +44,12 @@ export {
   type ServiceToken,
   services,
 } from "./src/service_registry.ts";
+export {
+  type AppProcess,
+  isLaunchableAddress,
+  type PackageInfo,
+  RecordingAppProcess,
+  RecordingUrlLauncher,
+  type UrlLauncher,
+} from "./src/system_shell.ts";
 export { FakeTime, flushMicrotasks, systemTime, type Time, type TimerHandle } from "./src/time.ts";

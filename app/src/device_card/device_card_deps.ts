@@ -1,7 +1,8 @@
 import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
+import { flightControllerDrivesLeds } from "ks_module_led_strip";
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { Global, LogUtils, Semver } from "lib_device_manager";
+import { DeviceManager, Global, LogUtils, Semver } from "lib_device_manager";
 import { deviceDetailRequests, Ext, ProductUtils, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, UmengDeviceCardTracker } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
@@ -94,6 +95,10 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     showRemoteConnectTip: async (key, title, message, button) =>
       (await nav.push(REMOTE_CONNECT_ROUTE, { key, title, message, button }, { kind: "dialog" })) === true,
     disableArming,
+    flightControllerDrivesLeds: () =>
+      flightControllerDrivesLeds((id, content) =>
+        DeviceManager.instance.sendCommandRequest(id, content ? { content } : {}),
+      ),
     toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
     forwardBattery: (on) => AppForwardBatteryUtil.sendBatteryVoltageByBle(on).catch(() => false),
     interfaceLanguage,

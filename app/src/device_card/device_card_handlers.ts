@@ -1,3 +1,4 @@
+import { LED_STRIP_SETTING_OFF_DIALOG } from "ks_module_led_strip";
 import { ThemeConfig } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import {
@@ -208,6 +209,15 @@ export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): Device
     return { resolvePage: async () => nameAndPasswordRoute(d.currentDevice()?.vendorIdentifier) };
   if (item === QuickAccessItem.LED_STRIPS_SETTINGS)
     return {
+      async preHandle(state) {
+        const product = d.product(state.device?.vendorIdentifier ?? "");
+        if (!product || !Ext.isSupportMultiLightStrip(product)) return true;
+        if (!(await d.flightControllerDrivesLeds())) return true;
+        // the strip pages cannot work while the flight controller drives the LEDs
+        if ((await d.openRoute(LED_STRIP_SETTING_OFF_DIALOG, { ledStripClosed: true })) === true) return true;
+        d.disconnect();
+        return false;
+      },
       async resolvePage(state) {
         const device = state.device as (DeviceIdentity & { deviceFirmwareVersion?: number }) | undefined;
         const product = d.product(device?.vendorIdentifier ?? "");

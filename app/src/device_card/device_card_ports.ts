@@ -39,6 +39,8 @@ export interface DeviceCardDeps {
   showRemoteConnectTip(key: string, title: string, message: string, button: string): Promise<boolean>;
   /** MSP 99 [1, 0] through the queue, first in line; resolves with a text of the outcome. */
   disableArming(): Promise<string>;
+  /** Command 73: whether the flight controller drives the LEDs (false without a usable reply). */
+  flightControllerDrivesLeds(): Promise<boolean>;
   toggleTheme(theme: AppTheme): Promise<void>;
   /** Tells a product that shows the flight controller's battery whether forwarding is on; never rejects. */
   forwardBattery(on: boolean): Promise<boolean>;

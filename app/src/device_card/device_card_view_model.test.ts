@@ -60,6 +60,7 @@ function makeDeps(over: Partial<DeviceCardDeps> = {}) {
     showWeldTip: async () => false,
     showRemoteConnectTip: async () => true,
     disableArming: async () => "success",
+    flightControllerDrivesLeds: async () => false,
     toggleTheme: async () => undefined,
     forwardBattery: vi.fn(async () => true),
     interfaceLanguage: () => "en",

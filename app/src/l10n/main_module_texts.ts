@@ -214,6 +214,15 @@ export const mainModuleTexts = {
     "Damit die anderen Funktionen normal arbeiten, muss das Gerät vor ihrer Nutzung neu eingeschaltet werden",
     "为保证其他功能正常使用，使用其他功能前需要将设备重新上电",
   ],
+  welcomePrivacyContent: [
+    "Welcome to Kestravin. Before you go on, please read the User Agreement and the Privacy Policy: they explain which information the app collects and why. Usage statistics are recorded only after you agree.",
+    "Willkommen bei Kestravin. Bitte lies vor dem Fortfahren die Nutzungsvereinbarung und die Datenschutzerklärung: Sie erklären, welche Daten die App erhebt und warum. Nutzungsstatistiken werden erst nach deiner Zustimmung erfasst.",
+    "欢迎使用 Kestravin。继续之前，请阅读《用户协议》和《隐私政策》，其中说明了 App 收集哪些信息及其用途。您同意后才会记录使用统计。",
+  ],
+  userAgreement: ["User Agreement", "Nutzungsvereinbarung", "用户协议"],
+  privacyPolicy: ["Privacy Policy", "Datenschutzerklärung", "隐私政策"],
+  agree: ["Agree", "Zustimmen", "同意"],
+  disAgree: ["Disagree", "Ablehnen", "不同意"],
 } as const satisfies Record<string, Row>;
 
 export type MainModuleKeyName = keyof typeof mainModuleTexts;

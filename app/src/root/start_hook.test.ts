@@ -48,3 +48,26 @@ describe("analytics at start", () => {
     expect(order.slice(0, 3)).toEqual(["tracker", "analytics", "log:APP启动, 当前是Android"]);
   });
 });
+
+describe("privacy consent at start", () => {
+  it.each([
+    // consent answer → what the start does
+    [true, ["consent", "tracker", "analytics"], 0],
+    [false, ["consent", "log:未同意隐私政策, 退出APP"], 1],
+  ])("consent %s: recorded %j, exits %i times", async (given, head, exits) => {
+    const order: string[] = [];
+    let exited = 0;
+    await runStartHook({
+      ...deps(false, undefined, order),
+      startAnalytics: () => order.push("analytics"),
+      privacyConsent: async () => {
+        order.push("consent");
+        return given;
+      },
+      exit: () => exited++,
+    });
+    expect(order.slice(0, head.length)).toEqual(head);
+    expect(exited).toBe(exits);
+    if (!given) expect(order.filter((o) => o.startsWith("track:") || o === "update")).toEqual([]);
+  });
+});

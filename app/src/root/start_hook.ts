@@ -3,6 +3,10 @@ import { startLocaleLogLine } from "./app_locale.ts";
 
 export interface StartHookDeps {
   phoneLocale: string;
+  /** Whether the user consents to the privacy policy (asked when withdrawn); nothing is recorded before. */
+  privacyConsent?(): Promise<boolean>;
+  /** Ends the app when consent is refused. */
+  exit?(): void;
   startTracker(): void;
   /** Starts the analytics facility; not waited for. */
   startAnalytics?(): void;
@@ -17,6 +21,11 @@ export interface StartHookDeps {
 
 /** Runs once when the root view is set up; the announcement comes before the update check. */
 export async function runStartHook(deps: StartHookDeps): Promise<void> {
+  if (deps.privacyConsent && !(await deps.privacyConsent())) {
+    deps.log("未同意隐私政策, 退出APP");
+    deps.exit?.();
+    return;
+  }
   deps.startTracker();
   deps.startAnalytics?.();
   deps.log("APP启动, 当前是Android");

@@ -1,11 +1,15 @@
 import {
   BrowserHistory,
+  BrowserUrlLauncher,
   type IndexedDbFileSystem,
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { MyPageRouter } from "ks_module_my_page";
+import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
+import { registerLightStripRoutes } from "ks_module_light_strip";
+import { registerMultiStripRoutes } from "ks_module_multi_strip";
+import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslationsOf, Localisation, tr } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
@@ -24,7 +28,7 @@ import {
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { installDeviceKinds } from "../device/device_kinds_setup.ts";
@@ -46,8 +50,11 @@ import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../roo
 import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
+import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { ledStripEnvOfApp } from "./led_strip_env_of_app.tsx";
+import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
 import { APP_TEXT_TABLES } from "./text_tables.ts";
@@ -116,6 +123,19 @@ export async function boot(begun: BootStart): Promise<void> {
   // the text tables' chunks of the phone's language load beside the host's set-up
   const translations = installTranslationsOf(APP_TEXT_TABLES, phoneLocale);
   const simSetup = await begun.simSetup;
+  let root: Root | undefined;
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  setPlatform({
+    urls: simSetup ? simSetup.simUrlLauncher() : new BrowserUrlLauncher(),
+    process: new BrowserAppProcess({
+      root: () => root,
+      container: document.getElementById("root")!,
+      stopDevices: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+      reload: () => window.location.reload(),
+      log,
+    }),
+    packageInfo: async () => ({ version: appVersion(), buildNumber: env?.VITE_APP_BUILD ?? "1" }),
+  });
   // The browser host's own work runs side by side: the host's set-up, its
   // development cipher file and the cloud-settings file.
   const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch) : undefined;
@@ -198,6 +218,10 @@ export async function boot(begun: BootStart): Promise<void> {
   ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
+  registerLedStripRoutes(nav);
+  registerMultiStripRoutes(nav);
+  registerLightStripRoutes(nav);
+  configureLedStripEnv(ledStripEnvOfApp());
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);
@@ -232,6 +256,11 @@ export async function boot(begun: BootStart): Promise<void> {
   if (new URLSearchParams(window.location.search).has("dev"))
     void import("../dev/dev_routes.tsx").then((m) => m.installDevRoutes(nav));
 
+  // the update service's code loads with the first check: the start hook's or the pilot's own
+  services.register(appUpdateCheckToken, {
+    checkNewVersion: (byUser) =>
+      import("../root/app_update_check.ts").then((m) => m.appUpdateService(nav).checkNewVersion(byUser)),
+  });
   let started = false;
   const onStart = () => {
     // the root view's set-up may run twice in development (strict mode); the hook runs once
@@ -240,6 +269,8 @@ export async function boot(begun: BootStart): Promise<void> {
     homeMounted();
     void runStartHook({
       phoneLocale,
+      privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),
+      exit: () => platform().process.exit(0),
       startTracker: () => void LogTrackerExtension.tracker(),
       startAnalytics: () => void UmengInit.init(),
       log,
@@ -260,7 +291,8 @@ export async function boot(begun: BootStart): Promise<void> {
     }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
-  createRoot(document.getElementById("root")!).render(
+  root = createRoot(document.getElementById("root")!);
+  root.render(
     <StrictMode>
       <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,

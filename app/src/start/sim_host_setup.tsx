@@ -1,5 +1,5 @@
 import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
-import { joinPath, type Preferences, platform, services } from "lib_platform";
+import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
@@ -22,6 +22,13 @@ export function installSimulatedHost(): SimHost {
   const sim = installSimHost();
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;
+}
+
+/** The simulated phone opens no outside address; it keeps each one for tests to read. */
+export function simUrlLauncher(): RecordingUrlLauncher {
+  const launcher = new RecordingUrlLauncher();
+  (window as unknown as { __simUrls?: unknown }).__simUrls = launcher.launched;
+  return launcher;
 }
 
 /**

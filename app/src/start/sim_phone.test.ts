@@ -53,9 +53,12 @@ describe("the simulated phone", () => {
       "KS-Wing": "Mirrow/MRF4B1",
       "Linkor3-Cine": "Kestravin/KSL3A0",
       "Brisko-F7-Wing": "Brisko/BKF7B1",
-      "KS-Finder": "Kestravin/KSVL01",
+      "KS-Finder": "Kestravin/KSRID1",
       "Linkor2-Quad": "Kestravin/KSL2A0",
       "Tessaly-RF": "Tessaly/TSWING",
+      "Vantor-LED": "Kestravin/KSVL01",
+      "Vantor-LED-605": "Kestravin/KSVL01",
+      "Vantor-Mini": "Kestravin/KSVLM1",
     });
   });
 
@@ -72,9 +75,12 @@ describe("the simulated phone", () => {
       "KS-Wing": "MIRROW_F4_BT",
       "Linkor3-Cine": "LINKOR3",
       "Brisko-F7-Wing": "BRISKO_F7_BT",
-      "KS-Finder": "VANTOR_LED",
+      "KS-Finder": "KS_RID",
       "Linkor2-Quad": "LINKOR2",
       "Tessaly-RF": "TESSALY_WING",
+      "Vantor-LED": "VANTOR_LED",
+      "Vantor-LED-605": "VANTOR_LED",
+      "Vantor-Mini": "VANTOR_LED_MINI",
     });
   });
 

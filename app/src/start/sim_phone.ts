@@ -24,6 +24,7 @@ import {
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone } from "./sim_phone_wiring.ts";
+import { addStripBridges } from "./sim_strips.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -151,9 +152,9 @@ function addBridges(
       name: "KS-Finder",
       rssi: -84,
       password: "1234",
-      identity: { vendorIdentifier: "KSVL01", firmware: 210 },
+      identity: { vendorIdentifier: "KSRID1", firmware: 210 },
       manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSVL01" })),
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSRID1" })),
       ],
     }),
   );
@@ -182,6 +183,7 @@ function addBridges(
     fc: craft,
   });
   extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
+  bridges.push(...addStripBridges(host, key));
   return bridges;
 }
 

@@ -160,6 +160,34 @@ describe("FinderBridge", () => {
     expect(s.sent).toHaveLength(1);
   });
 
+  it("asks again only once the previous position request has come back", async () => {
+    let answer: (() => void) | undefined;
+    const time = new FakeTime();
+    const sent: number[] = [];
+    const bridge = new FinderBridge({
+      time,
+      sendCommand: (id) => {
+        sent.push(id);
+        return new Promise((resolve) => {
+          answer = () => resolve(undefined);
+        });
+      },
+      callPage: () => {},
+      goBack: () => {},
+      requestLocation: async () => false,
+      startHostLocation: () => {},
+      onHostLocation: () => () => {},
+    });
+    bridge.start();
+    // a silent device: three ticks, one request
+    await time.advance(3000);
+    expect(sent).toEqual([201]);
+    answer?.();
+    await time.advance(1000);
+    expect(sent).toEqual([201, 201]);
+    bridge.dispose();
+  });
+
   it("ignores a poll that fails", async () => {
     const time = new FakeTime();
     const calls: PageCall[] = [];

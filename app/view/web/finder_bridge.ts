@@ -97,6 +97,8 @@ export class FinderBridge {
   private poll: TimerHandle | undefined;
   private readonly cleanups: Array<() => void> = [];
   private disposed = false;
+  /** A device that stays silent would otherwise pile a request per tick onto its queue. */
+  private pollInFlight = false;
 
   constructor(private readonly deps: FinderBridgeDeps) {
     this.time = deps.time ?? systemTime;
@@ -169,6 +171,8 @@ export class FinderBridge {
   }
 
   private async pollDevice(): Promise<void> {
+    if (this.pollInFlight) return;
+    this.pollInFlight = true;
     try {
       const reply = await this.deps.sendCommand(POSITION_COMMAND);
       if (this.disposed || !reply) return;
@@ -179,6 +183,8 @@ export class FinderBridge {
       this.send();
     } catch {
       // A tick without a reply changes nothing.
+    } finally {
+      this.pollInFlight = false;
     }
   }
 

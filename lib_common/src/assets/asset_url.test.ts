@@ -16,5 +16,7 @@ describe("assetUrl", () => {
     expect(keys.filter((k) => assetUrl(k) === undefined)).toEqual([]);
     expect(assetUrl("packages/lib_common/assets/images/none.png")).toBeUndefined();
     expect(assetUrl("assets/images/icons/pngs/usb_icon.png")).toBeUndefined();
+    for (const doc of ["PrivacyPolicyCN.html", "PrivacyPolicyEN.html"])
+      expect(assetUrl(`packages/lib_common/assets/${doc}`), doc).toBeDefined();
   });
 });

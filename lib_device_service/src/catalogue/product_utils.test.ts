@@ -220,7 +220,8 @@ describe("product lookups", () => {
   });
 
   it("answers the two fixed identifier rules", () => {
-    expect(ProductUtils.noNeedInferFcIdentifier.size).toBe(1);
+    // the finder is the module reporting its own position; the LED controller keeps its card
+    expect([...ProductUtils.noNeedInferFcIdentifier]).toEqual(["KSRID1"]);
     expect(ProductUtils.isVRNQ(null)).toBe(false);
     expect(ProductUtils.isVRNQ(device({ vendorIdentifier: "KSVRNQ" }))).toBe(true);
     expect(ProductUtils.isVRNQ(device())).toBe(false);

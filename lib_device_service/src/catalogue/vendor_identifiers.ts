@@ -48,8 +48,12 @@ export const TESSALY_VENDOR_IDENTIFIERS: Readonly<Record<string, string>> = {
   TSWING: "TESSALY_WING",
 };
 
-/** The maker's module for which the scan flow skips flight-controller identification. */
-export const NO_FC_IDENTIFICATION_VENDOR_IDENTIFIER = "KSVL01";
+/**
+ * The maker's module for which the scan flow skips flight-controller identification:
+ * the Remote ID module, which reports its own position, so home opens the lost-drone
+ * finder for it instead of its card.
+ */
+export const NO_FC_IDENTIFICATION_VENDOR_IDENTIFIER = "KSRID1";
 /** The multi-drone station's link module. */
 export const STATION_VENDOR_IDENTIFIER = "KSVRNQ";
 

@@ -12,3 +12,6 @@ export const MyPageRoutes = {
 
 /** The account-cancelling page, pushed by the user-info page with the account record. */
 export const CANCEL_ACCOUNT_ROUTE = "/ks/myPage/cancelAccount";
+
+/** The personal-information page, pushed by the general settings page. */
+export const PERSONAL_INFORMATION_ROUTE = "/ks/myPage/personalInformation";

@@ -13,6 +13,7 @@ import { isAccepted, LedStripDataHelper } from "../ledStripDataManager/led_strip
 import { LED_STRIP_SETTING_OFF_DIALOG } from "../ledStripSetting/led_strip_setting_tip_dialog.tsx";
 import { LED_TIP_DIALOG, type LedTipArgs } from "../ledStripSetting/led_tip_dialog.tsx";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
+import { LedStripEditingForEffects } from "../ledStripWidgetView/effects/led_strip_editing_for_effects.tsx";
 import { LedStripEditingForScenes } from "../ledStripWidgetView/scenes/led_strip_editing_for_scenes.tsx";
 import { LedStripEditingForSettings } from "../ledStripWidgetView/settings/led_strip_editing_for_settings.tsx";
 import { LedStripConfig } from "./led_strip_config.ts";
@@ -102,6 +103,7 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
 const TABS = [
   { icon: "⚙", key: K.ledStripV2Settings },
   { icon: "✈", key: K.ledStripV2ScenesTab },
+  { icon: "★", key: K.ledStripV2EffectsTab },
 ] as const;
 
 /** The LED-strip page of the current controllers: app bar with its actions, tabs below. */
@@ -114,6 +116,19 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
   const [tabIndex, setTabIndex] = useState(Math.min(LedStripConfig.sharedInstance.tabIndex, TABS.length - 1));
   const saveFailed = useCallback(() => ledStripEnv().showFailed(tr(K.saveFailedTips)), []);
   const toast = useCallback((text: string) => void ToastUtils.showToastCustom(nav, text), [nav]);
+  const chooseSceneEffect = useCallback(
+    (scene: { id: number; sceneType: string; bindEffect: string }, done: () => void) =>
+      ledStripEnv().selectSceneEffect(nav, {
+        identifier: props.identifier,
+        sceneId: scene.id,
+        sceneType: scene.sceneType,
+        currentEffectType: scene.bindEffect,
+        done,
+      }),
+    [nav, props.identifier],
+  );
+  const showApplying = useCallback(() => ledStripEnv().showTips(tr(K.ledStripV2ApplyingTips)), []);
+  const closeApplying = useCallback(() => ledStripEnv().closeTips(), []);
 
   useEffect(() => {
     const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((s) => {
@@ -251,10 +266,21 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
         ) : null}
         {tabIndex === 1 ? (
           <LedStripEditingForScenes
+            chooseEffect={chooseSceneEffect}
             refresh={refreshNotifiers[1] as Subject<void>}
             send={LedStripDataHelper.sendLedStripCommandData}
             saveFailed={saveFailed}
             toast={toast}
+            log={ledLog}
+          />
+        ) : null}
+        {tabIndex === 2 ? (
+          <LedStripEditingForEffects
+            refresh={refreshNotifiers[2] as Subject<void>}
+            send={LedStripDataHelper.sendLedStripCommandData}
+            saveFailed={saveFailed}
+            showApplying={showApplying}
+            closeApplying={closeApplying}
             log={ledLog}
           />
         ) : null}

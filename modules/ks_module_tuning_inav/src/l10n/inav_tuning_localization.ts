@@ -1,10 +1,23 @@
-import { defineKeyEnum, literalIntlMsg } from "lib_common";
-import { texts as de_DE } from "./inav_tuning_locales/de_DE.ts";
-import { texts as en_US } from "./inav_tuning_locales/en_US.ts";
-import { texts as zh_CN } from "./inav_tuning_locales/zh_CN.ts";
-import { INAV_TUNING_MEMBERS } from "./inav_tuning_members.ts";
+import { defineKeyEnum, type IntlMsg, type TranslationMap } from "lib_common";
+import { inavTuningTexts } from "./inav_tuning_texts.ts";
 
-export const INavTuningModuleIntlKey = defineKeyEnum("INavTuningModuleIntlKey", [...INAV_TUNING_MEMBERS]);
+type Member = keyof typeof inavTuningTexts;
+const members = Object.keys(inavTuningTexts) as Member[];
+
+export const INavTuningModuleIntlKey = defineKeyEnum("INavTuningModuleIntlKey", members);
 
 /** The INAV tuning module's table, merged by the root view. */
-export const INavTuningLocalization = literalIntlMsg({ en_US, zh_CN, de_DE });
+export const INavTuningLocalization: IntlMsg = {
+  keys(): TranslationMap {
+    const en: Record<string, string> = {};
+    const zh: Record<string, string> = {};
+    const de: Record<string, string> = {};
+    for (const m of members) {
+      const [e, z, d] = inavTuningTexts[m];
+      en[INavTuningModuleIntlKey[m]] = e;
+      zh[INavTuningModuleIntlKey[m]] = z;
+      de[INavTuningModuleIntlKey[m]] = d;
+    }
+    return { en_US: en, zh_CN: zh, de_DE: de };
+  },
+};

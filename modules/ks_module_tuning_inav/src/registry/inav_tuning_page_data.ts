@@ -14,6 +14,8 @@ import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import { createElement, type ReactNode } from "react";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { settingsPageView } from "../settings_pages/settings_page_views.tsx";
 import { InavSavingTask, InavTask } from "../tasks/inav_task.ts";
 import { baseInavTaskDeps, type InavTaskDeps } from "../tasks/inav_task_deps.ts";
 import { OsdTask } from "../tasks/osd_task.ts";
@@ -71,6 +73,8 @@ export class INAVTuningPageData implements TuningPageData {
   private readonly pending = new Map<string, Set<Pending>>();
   private readonly taskServices: TaskServices;
   private readonly time: Time;
+  /** What the settings pages read, save and report through. */
+  readonly pageIo: SettingsPageIo;
 
   constructor(private readonly deps: InavRegistryDeps) {
     this.taskServices = deps.taskServices ?? defaultTaskServices();
@@ -81,6 +85,14 @@ export class INAVTuningPageData implements TuningPageData {
       ...stripUndefined(deps),
     } as InavTaskDeps;
     const s = this.taskServices;
+    this.pageIo = {
+      registry: this,
+      readSettings: (names) => taskDeps.readSettings(names),
+      fc: () => taskDeps.fc(),
+      version: () => taskDeps.firmwareVersion(),
+      demo: () => s.queue.taskType === TaskType.demo,
+      loading: s.loading,
+    };
     const tasks: [string, Task][] = [
       ["Setup", new SetupTask(taskDeps, s)],
       ["Calibration", new InavTask("Calibration", taskDeps, s)],
@@ -137,7 +149,9 @@ export class INAVTuningPageData implements TuningPageData {
       render: () =>
         e.kind === "host"
           ? this.deps.hostScreen(e.pageType, this)
-          : (this.deps.modulePage?.(e, this) ?? createElement(InavStandInPage, { entry: e, registry: this })),
+          : (this.deps.modulePage?.(e, this) ??
+            settingsPageView(e.pageType, this.pageIo) ??
+            createElement(InavStandInPage, { entry: e, registry: this })),
     }));
   }
 

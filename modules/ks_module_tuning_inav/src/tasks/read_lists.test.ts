@@ -59,6 +59,14 @@ describe("page-entry reads by firmware version", () => {
   });
 
   it.each([
+    ["7.1.0", [Msp.MSP_FEATURE, Msp.MSP2_INAV_MISC, Msp.MSP2_INAV_STATUS]],
+    // from 8.0.0 the page writes the ports, so it reads them in the same batch
+    ["8.0.0", [Msp.MSP_FEATURE, Msp.MSP2_INAV_MISC, Msp.MSP2_INAV_STATUS, Msp.MSP2_COMMON_SERIAL_CONFIG]],
+  ])("GPS on %s", (version, expected) => {
+    expect(codes("GPS", version)).toEqual(expected);
+  });
+
+  it.each([
     ["7.1.0", Msp.MSP_SERVO_CONFIGURATIONS, Msp.MSP2_INAV_OUTPUT_MAPPING],
     ["8.0.0", Msp.MSP2_INAV_SERVO_CONFIG, Msp.MSP2_INAV_OUTPUT_MAPPING_EXT2],
   ])("Outputs on %s ends with %s and %s", (version, servo, mapping) => {

@@ -173,7 +173,11 @@ export function pageEntryReads(pageKey: string, version: string): ReadPlan | und
       return { requests: plain(Msp.MSP_RC, Msp.MSP_BOXIDS, Msp.MSP_ADJUSTMENT_RANGES), options: PAGE_INIT };
     case "GPS":
       return {
-        requests: plain(Msp.MSP_FEATURE, Msp.MSP2_INAV_MISC, Msp.MSP2_INAV_STATUS),
+        requests: [
+          ...plain(Msp.MSP_FEATURE, Msp.MSP2_INAV_MISC, Msp.MSP2_INAV_STATUS),
+          // the page writes the ports back: it reads them itself rather than trust another page's copy
+          ...when(atLeast("8.0.0"), Msp.MSP2_COMMON_SERIAL_CONFIG),
+        ],
         options: PAGE_INIT,
       };
     case "Magnetometer":

@@ -1,4 +1,5 @@
 import type { CliHandler } from "../flight_controller_handler.ts";
+import { featureCommand, serialCommand } from "./inav_cli_ports.ts";
 import { settingToBlocks } from "./inav_linked_fields.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import type { InavSimState } from "./inav_sim_state.ts";
@@ -8,7 +9,7 @@ const PROMPT = `${NL}# `;
 
 export interface InavCliHost {
   state(): InavSimState;
-  table: SimSettingsTable;
+  table(): SimSettingsTable;
   /** EEPROM write; the reboot that follows `save` and `exit` is the serial layer's. */
   writeEeprom(): void;
 }
@@ -36,6 +37,10 @@ export class InavCli implements CliHandler {
         return { output: echo + this.get(args) + PROMPT, leaveCli: false };
       case "set":
         return { output: echo + this.set(args) + PROMPT, leaveCli: false };
+      case "feature":
+        return { output: echo + featureCommand(this.host.state(), args) + PROMPT, leaveCli: false };
+      case "serial":
+        return { output: echo + serialCommand(this.host.state(), args) + PROMPT, leaveCli: false };
       case "diff":
         return { output: echo + this.diff() + PROMPT, leaveCli: false };
       case "save":
@@ -55,14 +60,14 @@ export class InavCli implements CliHandler {
   }
 
   private entry(name: string): string {
-    const setting = this.host.table.named(name)!;
+    const setting = this.host.table().named(name)!;
     const value = this.host.state().values.get(name)!;
     return `${name} = ${setting.display(value)}${NL}${setting.allowed()}${NL}${NL}`;
   }
 
   /** Every setting whose name contains the argument; all of them without one. */
   private get(filter: string): string {
-    const matches = this.host.table.specs.filter((s) => s.name.includes(filter));
+    const matches = this.host.table().specs.filter((s) => s.name.includes(filter));
     if (matches.length === 0) return `Invalid name${NL}`;
     return matches.map((s) => this.entry(s.name)).join("");
   }
@@ -72,7 +77,7 @@ export class InavCli implements CliHandler {
     if (eq < 0) return `Invalid name${NL}`;
     const name = args.slice(0, eq).trim();
     const valueText = args.slice(eq + 1).trim();
-    const setting = this.host.table.named(name);
+    const setting = this.host.table().named(name);
     if (!setting) return `Invalid name${NL}`;
     const bytes = setting.acceptText(valueText);
     if (!bytes) return `Invalid value${NL}${setting.allowed()}${NL}`;
@@ -85,8 +90,9 @@ export class InavCli implements CliHandler {
   /** The settings that differ from the firmware's defaults, in table order. */
   private diff(): string {
     const state = this.host.state();
-    const lines = this.host.table.specs
-      .filter((s) => {
+    const lines = this.host
+      .table()
+      .specs.filter((s) => {
         const v = state.values.get(s.name)!;
         return v.length !== s.defaultValue.length || v.some((b, i) => b !== s.defaultValue[i]);
       })

@@ -11,6 +11,18 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "has_flaps", code: 8208, offset: 4, width: 1 },
   { setting: "model_preview_type", code: 8208, offset: 5, width: 2 },
   { setting: "nav_rth_altitude", code: 21, offset: 9, width: 2 },
+  // the failsafe record (75/76) is the failsafe group of the settings table
+  { setting: "failsafe_delay", code: 75, offset: 0, width: 1 },
+  { setting: "failsafe_off_delay", code: 75, offset: 1, width: 1 },
+  { setting: "failsafe_throttle", code: 75, offset: 2, width: 2 },
+  { setting: "failsafe_throttle_low_delay", code: 75, offset: 5, width: 2 },
+  { setting: "failsafe_procedure", code: 75, offset: 7, width: 1 },
+  { setting: "failsafe_recovery_delay", code: 75, offset: 8, width: 1 },
+  { setting: "failsafe_fw_roll_angle", code: 75, offset: 9, width: 2 },
+  { setting: "failsafe_fw_pitch_angle", code: 75, offset: 11, width: 2 },
+  { setting: "failsafe_fw_yaw_rate", code: 75, offset: 13, width: 2 },
+  { setting: "failsafe_min_distance", code: 75, offset: 17, width: 2 },
+  { setting: "failsafe_min_distance_procedure", code: 75, offset: 19, width: 1 },
 ];
 
 /** After a setting write: copy its value bytes into the block that carries it. */

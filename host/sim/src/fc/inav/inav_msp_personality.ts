@@ -2,7 +2,9 @@ import type { MspReply } from "../flight_controller_handler.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
+import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { hex, INDEXED_CODES, type InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
+import { eraseDataflash, writeVtxConfig } from "./inav_storage_vtx.ts";
 
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
 const refused: MspReply = { ok: false, payload: [] };
@@ -36,6 +38,8 @@ const SET_TO_READ: ReadonlyMap<number, { read: number; keepHead?: number; size?:
   [SimMspCodes.MSP2_SET_PID, { read: SimMspCodes.MSP2_PID }],
   [SimMspCodes.MSP2_INAV_SET_RATE_DYNAMICS, { read: SimMspCodes.MSP2_INAV_RATE_DYNAMICS, size: 6 }],
   [SimMspCodes.MSP2_INAV_EZ_TUNE_SET, { read: SimMspCodes.MSP2_INAV_EZ_TUNE, size: 11 }],
+  // the supported flag is the controller's own and stays
+  [SimMspCodes.MSP2_SET_BLACKBOX_CONFIG, { read: SimMspCodes.MSP2_BLACKBOX_CONFIG, keepHead: 1, size: 9 }],
 ]);
 
 /** Replaces record `index` of a fixed-size record list, refusing an index outside it. */
@@ -59,8 +63,8 @@ export function answerInavMsp(
   code: number,
   req: readonly number[],
   cb: InavMspCallbacks,
+  table: SimSettingsTable = inavSettingsTable(),
 ): MspReply | undefined {
-  const table = inavSettingsTable();
   switch (code) {
     case 4103:
     case 4099: {
@@ -111,6 +115,10 @@ export function answerInavMsp(
       if (req[20] === 0xa5) state.mission.length = n;
       return ok();
     }
+    case SimMspCodes.MSP_SET_VTX_CONFIG:
+      return writeVtxConfig(state, req) ? ok() : refused;
+    case SimMspCodes.MSP_DATAFLASH_ERASE:
+      return eraseDataflash(state) ? ok() : refused;
     case 4106: {
       if (req.length === 0 || req.length % 9 !== 0) return refused;
       const ports = state.block(4105);

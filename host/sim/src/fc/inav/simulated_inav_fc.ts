@@ -1,6 +1,8 @@
 import type { MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
+import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
 import {
   type InavProfileKind,
   isArmed,
@@ -11,7 +13,10 @@ import {
   setVoltage,
 } from "./inav_live_values.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
+import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
+import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
+import { type SimGpsFix, setGpsFix } from "./inav_virtual_gps.ts";
 
 /**
  * A simulated INAV 8.0.1 controller. It answers from a state seeded with
@@ -33,16 +38,60 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
+  private gps: SimGpsFix | undefined;
+  private table: SimSettingsTable = inavSettingsTable();
 
   constructor(initial: InavSimState = InavSimState.fromFixtures()) {
     this.eeprom = initial.clone();
     this.working = initial;
-    const table = inavSettingsTable();
     this.cli = new InavCli({
       state: () => this.working,
-      table,
+      table: () => this.table,
       writeEeprom: () => this.writeEeprom(),
     });
+  }
+
+  /** The settings table this controller describes. */
+  get settingsTable(): SimSettingsTable {
+    return this.table;
+  }
+
+  /**
+   * Makes this a hardware target: it also describes the settings the SITL
+   * table lacks (I2C speed, hardware gyro filter, RPM filter, output mode),
+   * at their defaults. Kept by EEPROM and reboots like any fitted hardware.
+   */
+  fitBoardSettings(): void {
+    this.table = boardSettingsTable(INAV_DEFAULT_SETTINGS);
+    for (const state of [this.working, this.eeprom]) {
+      for (const spec of this.table.specs) {
+        if (!state.values.has(spec.name)) state.values.set(spec.name, [...spec.defaultValue]);
+      }
+    }
+  }
+
+  /** Fits (or removes, with none) a VTX; in EEPROM too, as hardware outlasts a reboot. */
+  fitVtx(vtx: SimVtx | undefined): void {
+    fitVtx(this.working, vtx);
+    fitVtx(this.eeprom, vtx);
+  }
+
+  /** Fits a flash chip for the blackbox, or none. */
+  fitDataflash(flash: SimDataflash | undefined): void {
+    fitDataflash(this.working, flash);
+    fitDataflash(this.eeprom, flash);
+  }
+
+  /** Puts an SD card in the slot, or takes it out. */
+  fitSdCard(card: { freeKB: number; totalKB: number } | undefined): void {
+    fitSdCard(this.working, card);
+    fitSdCard(this.eeprom, card);
+  }
+
+  /** A receiver with this fix on the GPS port (none takes it away); it outlasts reboots. */
+  setGpsFix(fix: SimGpsFix | undefined): void {
+    this.gps = fix === undefined ? undefined : { ...fix };
+    setGpsFix(this.working, this.gps);
   }
 
   /** The state now, for tests and tools that inspect the controller. */
@@ -53,19 +102,25 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     // The wire carries bytes; callers handing items directly get the same low eight bits.
     const bytes = payload.map((b) => b & 0xff);
-    const reply = answerInavMsp(this.working, code, bytes, {
-      writeEeprom: () => this.writeEeprom(),
-      resetConfiguration: () => {
-        this.eeprom = InavSimState.fromFixtures();
-        this.eeprom.storedMission = this.working.storedMission.map((w) => [...w]);
-        this.reboot();
+    const reply = answerInavMsp(
+      this.working,
+      code,
+      bytes,
+      {
+        writeEeprom: () => this.writeEeprom(),
+        resetConfiguration: () => {
+          this.eeprom = InavSimState.fromFixtures();
+          this.eeprom.storedMission = this.working.storedMission.map((w) => [...w]);
+          this.reboot();
+        },
+        reboot: () => this.reboot(),
+        saveMission: () => {
+          this.working.storedMission = this.working.mission.map((w) => [...w]);
+          this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
+        },
       },
-      reboot: () => this.reboot(),
-      saveMission: () => {
-        this.working.storedMission = this.working.mission.map((w) => [...w]);
-        this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
-      },
-    });
+      this.table,
+    );
     if (reply?.crashed) {
       this.crashCount++;
       this.reboot();
@@ -109,8 +164,13 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     const loadOnBoot = this.working.values.get("nav_wp_load_on_boot")?.[0] === 1;
     this.working.mission = loadOnBoot ? stored.map((w) => [...w]) : [];
     setArmedFlag(this.working, false);
+    // a reset to defaults starts from the SITL table: the fitted board's settings come back at theirs
+    for (const spec of this.table.specs) {
+      if (!this.working.values.has(spec.name)) this.working.values.set(spec.name, [...spec.defaultValue]);
+    }
     if (this.battery) setVoltage(this.working, this.battery.volts, this.battery.cells);
     if (this.pose) setAttitude(this.working, this.pose);
+    if (this.gps) setGpsFix(this.working, this.gps);
   }
 
   private writeEeprom(): void {

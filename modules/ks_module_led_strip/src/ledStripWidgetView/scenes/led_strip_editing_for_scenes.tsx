@@ -15,6 +15,8 @@ export interface ScenesTabProps {
   saveFailed(): void;
   toast(text: string): void;
   log(line: string): void;
+  /** Opens the effect choice for a scene; `done` runs once it saved or restored the scene's effect. */
+  chooseEffect?: (scene: SceneRow, done: () => void) => void;
 }
 
 /** The first read waits a little, so a tab swiped past sends nothing. */
@@ -67,13 +69,20 @@ export function LedStripEditingForScenes(props: ScenesTabProps): ReactNode {
       >
         {tr(K.ledStripV2SceneManagement)}
       </div>
-      {bloc ? <ScenesList bloc={bloc} /> : null}
+      {bloc ? (
+        <ScenesList bloc={bloc} {...(props.chooseEffect ? { chooseEffect: props.chooseEffect } : {})} />
+      ) : null}
     </div>
   );
 }
 
-function ScenesList(props: { bloc: LedStripEditingForScenesBloc }): ReactNode {
+function ScenesList(props: {
+  bloc: LedStripEditingForScenesBloc;
+  chooseEffect?: (scene: SceneRow, done: () => void) => void;
+}): ReactNode {
   const { bloc } = props;
+  const onChooseEffect = (scene: SceneRow) =>
+    props.chooseEffect?.(scene, () => void bloc.add({ kind: "Refresh" }));
   const state = useBloc(bloc);
   const accent = css(ledAccent());
   return (
@@ -93,39 +102,46 @@ function ScenesList(props: { bloc: LedStripEditingForScenesBloc }): ReactNode {
               overflow: "hidden",
             }}
           >
-            <button
-              type="button"
-              data-testid={`led-scene-${s.sceneType}-preview`}
-              onClick={() => void bloc.add({ kind: "Preview", id: s.id })}
-              style={{
-                flex: 1,
-                textAlign: "left",
-                border: 0,
-                background: "none",
-                padding: "12px 14px",
-                cursor: "pointer",
-                display: "flex",
-                flexDirection: "column",
-                gap: 6,
-              }}
-            >
-              <b style={{ fontSize: 15 }}>{tr(s.nameKey)} ▸</b>
-              <span style={{ borderTop: "1px solid #eee" }} />
-              <span style={{ fontSize: 12, color: "#666" }}>{tr(s.desKey)}</span>
-              <span
+            <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: "12px 14px", gap: 6 }}>
+              <button
+                type="button"
+                data-testid={`led-scene-${s.sceneType}-preview`}
+                onClick={() => void bloc.add({ kind: "Preview", id: s.id })}
+                style={{
+                  textAlign: "left",
+                  border: 0,
+                  background: "none",
+                  padding: 0,
+                  cursor: "pointer",
+                  display: "flex",
+                  flexDirection: "column",
+                  gap: 6,
+                }}
+              >
+                <b style={{ fontSize: 15 }}>{tr(s.nameKey)} ▸</b>
+                <span style={{ borderTop: "1px solid #eee", alignSelf: "stretch" }} />
+                <span style={{ fontSize: 12, color: "#666" }}>{tr(s.desKey)}</span>
+              </button>
+              <button
+                type="button"
                 data-testid={`led-scene-${s.sceneType}-effect`}
+                // the find-my-drone scene keeps its effect
+                onClick={() => (s.sceneType === "fall" ? undefined : onChooseEffect(s))}
                 style={{
                   alignSelf: "flex-start",
+                  border: 0,
                   background: s.sceneType === "fall" ? "#888" : "#333",
                   color: "#fff",
                   borderRadius: 12,
                   padding: "4px 10px",
                   fontSize: 12,
+                  cursor: s.sceneType === "fall" ? "default" : "pointer",
                 }}
               >
                 {tr(K.ledStripV2SceneLightingEffects)}：<span style={{ color: accent }}>{effectName(s)}</span>
-              </span>
-            </button>
+                {s.sceneType === "fall" ? "" : " ▾"}
+              </button>
+            </div>
             <div
               style={{
                 width: 64,

@@ -1,0 +1,80 @@
+import { tr } from "lib_common";
+import type { AppProcess } from "lib_platform";
+import type { ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { appExitKey } from "./app_exit_texts.ts";
+
+export function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void }): ReactNode {
+  return (
+    <div
+      data-testid="app-exited"
+      data-exit-code={code}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        padding: 24,
+        background: "#1d1d1d",
+        color: "#eee",
+        textAlign: "center",
+      }}
+    >
+      <div style={{ fontSize: 20, fontWeight: 600 }}>{tr(appExitKey("appExitedTitle"))}</div>
+      <div style={{ fontSize: 14, color: "#aaa" }}>{tr(appExitKey("appExitedHint"))}</div>
+      <button
+        type="button"
+        data-testid="app-reopen"
+        onClick={reopen}
+        style={{
+          marginTop: 12,
+          padding: "10px 24px",
+          border: "none",
+          borderRadius: 20,
+          background: "#FFD100",
+        }}
+      >
+        {tr(appExitKey("appExitedReopen"))}
+      </button>
+    </div>
+  );
+}
+
+export interface BrowserAppProcessDeps {
+  /** The app's root as drawn now; it is taken down at exit. */
+  root(): Root | undefined;
+  container: HTMLElement;
+  /** Ends the links to devices before the app goes, so nothing keeps moving. */
+  stopDevices(): void;
+  /** The next start. */
+  reload(): void;
+  log(line: string): void;
+}
+
+/**
+ * A tab cannot end its own process: exit stops the devices, takes the app down, shows that it
+ * has closed and offers the next start. A second exit does nothing more.
+ */
+export class BrowserAppProcess implements AppProcess {
+  private exited = false;
+
+  constructor(private readonly deps: BrowserAppProcessDeps) {}
+
+  exit(code: number): void {
+    if (this.exited) return;
+    this.exited = true;
+    this.deps.log(`APP退出, code ${code}`);
+    try {
+      this.deps.stopDevices();
+    } catch {
+      // the app goes whatever the links do
+    }
+    this.deps.root()?.unmount();
+    const screen = document.createElement("div");
+    screen.style.height = "100%";
+    this.deps.container.replaceChildren(screen);
+    createRoot(screen).render(<AppExitedScreen code={code} reopen={() => this.deps.reload()} />);
+  }
+}

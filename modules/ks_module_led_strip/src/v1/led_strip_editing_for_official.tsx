@@ -1,0 +1,191 @@
+import { tr, useLocale } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
+import { ledStripEnv } from "../led_strip_env.ts";
+import {
+  ColorPickerForLED,
+  MultipleChoiceForLED,
+  NumberSliderForColor,
+} from "../ledStripCustomView/effect_controls.tsx";
+import {
+  cardStyle,
+  cardTitle,
+  NumberSliderForLED,
+  SingleChoiceForLED,
+} from "../ledStripCustomView/led_controls.tsx";
+import {
+  type CustomAttributeStruct,
+  choiceText,
+} from "../ledStripDataManager/led_strip_custom_effect_data.ts";
+import { LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
+import type { OfficialEffectStruct } from "../ledStripDataManager/led_strip_official_effect_data.ts";
+import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
+import { CustomEffectEditor } from "../ledStripWidgetView/custom/custom_effect_editor.ts";
+
+export const LED_OFFICIAL_EDITOR_ROUTE = "/ks/ledStripEditingForOfficial";
+
+export interface OfficialEditorArgs {
+  effect: OfficialEffectStruct;
+  playMode: number;
+}
+
+const TITLES: Readonly<Record<string, string>> = {
+  halo: K.ledStripEffectHaloEditTitle,
+  shine: K.ledStripEffectTwinkleEditTitle,
+  pilot: K.ledStripEffectGuidingEditTitle,
+  rainbow: K.ledStripEffectRainbowEditTitle,
+  meteor: K.ledStripEffectMeteorEditTitle,
+  fire: K.ledStripEffectFlameEditTitle,
+  breath: K.ledStripEffectBreathingEditTitle,
+};
+
+export const officialEditorTitle = (effectType: string): string => {
+  const key = TITLES[effectType];
+  return key ? tr(key) : "";
+};
+
+const SWATCH_COLOURS = [0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffffff, 0];
+
+function Control(props: { editor: CustomEffectEditor; attr: CustomAttributeStruct }): ReactNode {
+  const { editor, attr } = props;
+  const testId = `led-official-${attr.attributeType}`;
+  const change = (v: number | string) => void editor.change(attr, v);
+  switch (attr.widgetType) {
+    case "NumberSlider":
+      return (
+        <NumberSliderForLED
+          min={attr.minValue ?? 0}
+          max={attr.maxValue ?? 0}
+          value={attr.currentValue}
+          onReport={change}
+          testId={testId}
+        />
+      );
+    case "ColorBlockPicker":
+      return (
+        <NumberSliderForColor
+          min={attr.minValue ?? 0}
+          max={attr.maxValue ?? 0}
+          value={attr.currentValue}
+          onReport={change}
+          testId={testId}
+        />
+      );
+    case "MultipleSelection":
+      return (
+        <MultipleChoiceForLED
+          options={(attr.tables ?? []).map(choiceText)}
+          value={attr.currentValue}
+          colors={SWATCH_COLOURS}
+          onReport={change}
+          testId={testId}
+        />
+      );
+    case "ColorPicker":
+      return (
+        <>
+          {editor.effectType === "breath" ? (
+            <SingleChoiceForLED
+              options={[tr(K.ledStripColorMode0), tr(K.ledStripColorMode1)]}
+              value={editor.isRandomColor ? 1 : 0}
+              onChoose={(c) => void editor.changeColourChoice(c === 1)}
+              testId="led-official-colour-choice"
+            />
+          ) : null}
+          <div style={{ opacity: editor.effectType === "breath" && editor.isRandomColor ? 0.5 : 1 }}>
+            <ColorPickerForLED value={attr.currentValue} onReport={change} testId={testId} />
+          </div>
+        </>
+      );
+    default:
+      return (
+        <SingleChoiceForLED
+          options={(attr.tables ?? []).map(choiceText)}
+          value={attr.currentValue}
+          onChoose={change}
+          testId={testId}
+        />
+      );
+  }
+}
+
+/** A built-in effect's options, each sent to the strip at once and kept only when the strip accepted it. */
+export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const { effect, playMode } = props;
+  const editor = useMemo(
+    () =>
+      CustomEffectEditor.forEffect(effect, {
+        send: LedStripDataHelper.sendLedStripCommandData,
+        sendName: LedStripDataHelper.setLedStripCopyName,
+        saveFailed: () => ledStripEnv().showFailed(tr(K.saveFailedTips)),
+        wait: async () => undefined,
+        track: () => undefined,
+      }),
+    [effect],
+  );
+  const revision = useSyncExternalStore(
+    (l) => editor.subscribe(l),
+    () => editor.revision,
+  );
+  useEffect(() => {
+    void LedStripDataHelper.sendLedStripCommandData(`strip get ${effect.effectType}`).catch(() => undefined);
+  }, [effect.effectType]);
+  return (
+    <div
+      data-testid="led-official-editor"
+      data-revision={revision}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+    >
+      <header
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: css(ledAccent()) }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="led-official-back"
+          onClick={() => nav.pop()}
+          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>
+          {officialEditorTitle(effect.effectType)}
+        </h1>
+        <span style={{ width: 30 }} />
+      </header>
+      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
+        <div style={{ textAlign: "center", fontWeight: 700, whiteSpace: "pre-line", margin: "6px 0 12px" }}>
+          {"BASIC PROPERTIES\n基础属性"}
+        </div>
+        {playMode === 1 ? (
+          <div style={cardStyle}>
+            <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>
+              {"PLAYBACK DURATION\n播放时长"}
+            </div>
+            <NumberSliderForLED
+              key={`time-${editor.resets}`}
+              min={1}
+              max={100}
+              value={effect.playTime}
+              onReport={(v) => void editor.changePlayTime(effect, v)}
+              testId="led-official-time"
+            />
+          </div>
+        ) : null}
+        {effect.attributeList
+          .filter((a) => !(effect.effectType === "breath" && a.attributeType === "color-mode"))
+          .map((a) => (
+            <div key={`${a.attributeType}-${editor.resets}`} style={cardStyle}>
+              <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>
+                {a.attributeName}
+              </div>
+              <Control editor={editor} attr={a} />
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}

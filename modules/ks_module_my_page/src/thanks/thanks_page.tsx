@@ -1,0 +1,100 @@
+import { assetUrl, tr, useLocale } from "lib_common";
+import type { ReactNode } from "react";
+import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { logFailure } from "../account/my_page_log.ts";
+import { TitleBar } from "../view/title_bar.tsx";
+import { launchURL } from "./launch_url.ts";
+import { ORGANIZATIONS, type Organization, pngIcon } from "./organization.ts";
+
+// the user sees nothing when an address cannot be opened and stays on the page
+const open = (address: string) =>
+  void launchURL(address).catch((error: unknown) => logFailure("打开链接", error));
+
+function OrganizationCard({ org }: { org: Organization }): ReactNode {
+  const logo = assetUrl(pngIcon(org.logo));
+  const donation = assetUrl(pngIcon(org.donationLogo));
+  return (
+    <div
+      data-testid={`thanks-card-${org.member}`}
+      style={{ background: "#fff", borderRadius: 8, padding: "5px 10px", marginTop: 15 }}
+    >
+      <button
+        type="button"
+        data-testid="thanks-project"
+        onClick={() => open(org.projectPage)}
+        style={{
+          display: "block",
+          width: "100%",
+          height: 70,
+          border: "none",
+          background: "none",
+          padding: 0,
+        }}
+      >
+        <span
+          style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, height: 70 }}
+        >
+          {logo && <img src={logo} alt="" style={{ height: 56, objectFit: "contain" }} />}
+          <span style={{ fontSize: 22, fontWeight: 700, color: "#222" }}>{org.name}</span>
+        </span>
+      </button>
+      <div style={{ height: 1, background: "#e6e6e6", margin: "5px 0" }} />
+      <button
+        type="button"
+        data-testid="thanks-donation"
+        onClick={() => open(org.donationPage)}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          height: 60,
+          border: "none",
+          background: "none",
+          padding: 0,
+          font: "inherit",
+        }}
+      >
+        <span style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+          {donation && <img src={donation} alt="" />}
+        </span>
+        <span style={{ width: 10 }} />
+        <span style={{ flex: 2, color: "#0366D6", textAlign: "left", fontSize: 15 }}>{org.linkText}</span>
+      </button>
+    </div>
+  );
+}
+
+/** Thanks to the open flight-control and radio-link projects, each card opening the project's pages. */
+export function ThanksPage(): ReactNode {
+  useLocale();
+  return (
+    <div data-testid="thanks-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <TitleBar title={tr(K.thanks)} />
+      <div style={{ flex: 1, overflowY: "auto", background: "#F3F3F3", padding: "20px 10px" }}>
+        <div style={{ textAlign: "center", fontSize: 16 }}>{tr(K.specialThanks)}</div>
+        <div style={{ textAlign: "center", fontSize: 14, color: "#555" }}>{tr(K.thanksSubtitle)}</div>
+        <div
+          style={{
+            marginTop: 10,
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            background: "#E8E8E8",
+            borderRadius: 6,
+            padding: "8px 12px",
+            color: "#666666",
+            fontSize: 12,
+          }}
+        >
+          <span aria-hidden style={{ fontSize: 16 }}>
+            ⓘ
+          </span>
+          <span>{tr(K.thanksNetworkTip)}</span>
+        </div>
+        {ORGANIZATIONS.map((org) => (
+          <OrganizationCard key={org.member} org={org} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { tr } from "lib_common";
+import { type ReactNode, useMemo } from "react";
+import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
+import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
+import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
+import {
+  DropDown,
+  PageMessage,
+  SaveBar,
+  SettingsCard,
+  SettingsRow,
+  Stepper,
+  Switch,
+} from "../../settings_pages/settings_controls.tsx";
+import { type SettingsPageSpec, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
+import {
+  FAILSAFE_SETTINGS,
+  FALLBACK_BOUNDS,
+  type FailsafeState,
+  failsafeFromModel,
+  failsafeSaveList,
+  landingRowsFor,
+  PROCEDURES,
+  wholeValue,
+} from "./failsafe_state.ts";
+
+type Update = (change: (s: FailsafeState) => FailsafeState) => void;
+
+/** The INAV Failsafe page: what the controller does on signal loss, and its times and throttle. */
+export function FailsafePage({ io }: { io: SettingsPageIo }): ReactNode {
+  const spec = useMemo<SettingsPageSpec<FailsafeState>>(
+    () => ({
+      pageKey: "Failsafe",
+      settingNames: () => FAILSAFE_SETTINGS,
+      fromModel: (load, previous) => failsafeFromModel(io.fc(), load, previous),
+      saveList: (s) => failsafeSaveList(io.fc(), s),
+    }),
+    [io],
+  );
+  const page = useSettingsPage(io, spec);
+  const s = page.state;
+  return (
+    <InavScaffold title={tr(K.tabFailsafe)}>
+      <div
+        data-testid="inav-failsafe"
+        data-loaded={s !== undefined}
+        style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      >
+        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
+          <PageMessage message={page.message} />
+          {s === undefined ? null : <FailsafeCard s={s} io={io} update={page.update} />}
+        </div>
+        {s === undefined || page.demo ? null : (
+          <SaveBar label={tr(K.saveAndRebootBtn)} busy={page.busy} onSave={() => void page.save()} />
+        )}
+      </div>
+    </InavScaffold>
+  );
+}
+
+function NumberRow({
+  name,
+  label,
+  s,
+  io,
+  update,
+}: {
+  name: string;
+  label: string;
+  s: FailsafeState;
+  io: SettingsPageIo;
+  update: Update;
+}) {
+  const info = s.settingsRead.has(name) ? io.fc().SETTINGS.get(name) : undefined;
+  const [min, max] = info ? [info.min, info.max] : FALLBACK_BOUNDS[name]!;
+  return (
+    <SettingsRow
+      testId={`failsafe-row-${name}`}
+      label={tr(label)}
+      control={
+        <Stepper
+          testId={`failsafe-${name}`}
+          value={info ? Number(s.values[name]) : 0}
+          min={min}
+          max={max}
+          disabled={info === undefined}
+          onChange={(v) => update((st) => ({ ...st, values: { ...st.values, [name]: Math.round(v) } }))}
+        />
+      }
+    />
+  );
+}
+
+function FailsafeCard({ s, io, update }: { s: FailsafeState; io: SettingsPageIo; update: Update }) {
+  const distanceInfo = s.settingsRead.has("failsafe_min_distance_procedure")
+    ? io.fc().SETTINGS.get("failsafe_min_distance_procedure")
+    : undefined;
+  return (
+    <SettingsCard title={tr(K.failsafeStageTwoSettingsTitle)} testId="failsafe-card">
+      <NumberRow name="failsafe_delay" label={K.failsafeDelayItem} s={s} io={io} update={update} />
+      <SettingsRow
+        testId="failsafe-row-procedure"
+        label={tr(K.failsafeSubTitle1)}
+        control={
+          <DropDown
+            testId="failsafe-procedure"
+            choices={PROCEDURES.map(([key, label]) => ({
+              key,
+              label: tr(`INavTuningModuleIntlKey.${label}`),
+            }))}
+            value={s.procedure}
+            hint={tr(K.selectItem)}
+            onPick={(key) =>
+              update((st) => ({
+                ...st,
+                procedure: key,
+                showLandingRows: landingRowsFor(key, st.showLandingRows),
+              }))
+            }
+          />
+        }
+      />
+      {s.showLandingRows ? (
+        <>
+          <NumberRow name="failsafe_throttle" label={K.failsafeThrottleItem} s={s} io={io} update={update} />
+          <NumberRow name="failsafe_off_delay" label={K.failsafeOffDelayItem} s={s} io={io} update={update} />
+        </>
+      ) : null}
+      <SettingsRow
+        testId="failsafe-row-use-min-distance"
+        label={tr(K.failsafeUseMinimumDistanceItem)}
+        control={
+          <Switch
+            testId="failsafe-use-min-distance"
+            on={s.useMinDistance}
+            onToggle={(on) => update((st) => ({ ...st, useMinDistance: on }))}
+          />
+        }
+      />
+      {s.useMinDistance ? (
+        <>
+          <NumberRow
+            name="failsafe_min_distance"
+            label={K.failsafeMinDistanceItem}
+            s={s}
+            io={io}
+            update={update}
+          />
+          <SettingsRow
+            testId="failsafe-row-min-distance-procedure"
+            label={tr(K.failsafeMinDistanceProcedureItem)}
+            control={
+              <DropDown
+                testId="failsafe-min-distance-procedure"
+                choices={(distanceInfo?.table ?? []).map((label, key) => ({ key, label }))}
+                value={wholeValue(s.values.failsafe_min_distance_procedure)}
+                hint={tr(K.selectItem)}
+                onPick={(key) =>
+                  update((st) => ({ ...st, values: { ...st.values, failsafe_min_distance_procedure: key } }))
+                }
+              />
+            }
+          />
+        </>
+      ) : null}
+    </SettingsCard>
+  );
+}

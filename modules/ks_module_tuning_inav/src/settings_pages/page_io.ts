@@ -1,0 +1,83 @@
+import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import { type InavFc, MspCodes } from "lib_data_transformer";
+import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+
+/** What a settings page reaches the controller and the overlay through. */
+export interface SettingsPageIo {
+  readonly registry: Pick<TuningPageData, "task" | "save" | "dispose">;
+  /** Reads settings by name; success when every value arrived. */
+  readSettings(names: readonly string[]): Promise<TaskResult>;
+  fc(): InavFc;
+  /** The firmware version the gates compare. */
+  version(): string;
+  /** Demo mode: no save, no settings read. */
+  demo(): boolean;
+  readonly loading: TaskStateSink | undefined;
+}
+
+/** What one load brought in: the codes that answered, and the settings whose value arrived. */
+export interface LoadOutcome {
+  readonly answered: ReadonlySet<number>;
+  readonly settingsRead: ReadonlySet<string>;
+}
+
+/**
+ * Runs the page-entry batch under `pageKey`, then reads the settings the
+ * page names (after the batch, as the names may depend on its replies),
+ * one by one so the page knows which values arrived. Results after the
+ * batch (a polling page's ticks) go to `onLater`.
+ */
+export function loadPage(
+  io: SettingsPageIo,
+  pageKey: string,
+  settingNames: (answered: ReadonlySet<number>) => readonly string[],
+  onLater: (result: TaskResult) => void = () => {},
+): Promise<LoadOutcome> {
+  return new Promise((resolve) => {
+    const answered = new Set<number>();
+    let batchDone = false;
+    void io.registry.task(pageKey, (result) => {
+      if (batchDone) {
+        onLater(result);
+        return;
+      }
+      if (result.isSuccess && result.data) {
+        for (const [code, bytes] of result.data) if (bytes.length > 0) answered.add(code);
+      }
+      if (!(result.allSucceeded || result.finished)) return;
+      batchDone = true;
+      void readEach(io, settingNames(answered)).then((settingsRead) => resolve({ answered, settingsRead }));
+    });
+  });
+}
+
+async function readEach(io: SettingsPageIo, names: readonly string[]): Promise<Set<string>> {
+  const read = new Set<string>();
+  if (io.demo()) return read;
+  for (const name of names) {
+    const result = await io.readSettings([name]);
+    if (result.isSuccess && io.fc().SETTINGS.has(name)) read.add(name);
+  }
+  return read;
+}
+
+/**
+ * Queues the save batch; resolves true only when every write was answered.
+ * The queue reports the reboot request as failed by design (the controller
+ * goes away instead of answering), so that one alone is not held against it.
+ */
+export function runSave(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<boolean> {
+  return new Promise((resolve) => {
+    let allOk = true;
+    let n = 0;
+    io.registry.save(pageKey, list, (result) => {
+      const code = [...(list[n]?.keys() ?? [])][0];
+      n++;
+      if (!result.isSuccess && code !== MspCodes.MSP_REBOOT) allOk = false;
+      if (result.allSucceeded || result.finished) resolve(allOk && n === list.length);
+    });
+  });
+}
+
+export const postState = (io: SettingsPageIo, state: TaskState) => io.loading?.add(state);
+export { TaskState };
