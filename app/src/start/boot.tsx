@@ -6,9 +6,6 @@ import {
   type LocalStoragePreferences,
 } from "host_web";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
-import { registerLightStripRoutes } from "ks_module_light_strip";
-import { registerMultiStripRoutes } from "ks_module_multi_strip";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
 import { installCommonRoutes, installTranslationsOf, Localisation, tr } from "lib_common";
@@ -53,7 +50,6 @@ import { runStartHook } from "../root/start_hook.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
-import { ledStripEnvOfApp } from "./led_strip_env_of_app.tsx";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
@@ -218,10 +214,11 @@ export async function boot(begun: BootStart): Promise<void> {
   ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
-  registerLedStripRoutes(nav);
-  registerMultiStripRoutes(nav);
-  registerLightStripRoutes(nav);
-  configureLedStripEnv(ledStripEnvOfApp());
+  // the strip pages' code (their routes keep the router's placeholders until then) loads once home is drawn
+  void afterFirstFrames(mounted)
+    .then(() => import("./strip_routes.ts"))
+    .then((m) => m.registerStripRoutes(nav))
+    .catch((error: unknown) => log(`灯带页面加载失败: ${String(error)}`));
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);
