@@ -53,7 +53,7 @@ import { appNavigatorToken } from "./app_navigator.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
-import { APP_TEXT_TABLES } from "./text_tables.ts";
+import { APP_TEXT_TABLES, START_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
 import "../app.css";
@@ -117,7 +117,7 @@ export async function boot(begun: BootStart): Promise<void> {
   });
   const phoneLocale = navigator.language;
   // the text tables' chunks of the phone's language load beside the host's set-up
-  const translations = installTranslationsOf(APP_TEXT_TABLES, phoneLocale);
+  const translations = installTranslationsOf(START_TEXT_TABLES, phoneLocale);
   const simSetup = await begun.simSetup;
   let root: Root | undefined;
   const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
@@ -214,6 +214,10 @@ export async function boot(begun: BootStart): Promise<void> {
   ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
+  // the tables of the pages behind a device's card join the others once home is drawn
+  void afterFirstFrames(mounted)
+    .then(() => installTranslationsOf(APP_TEXT_TABLES, phoneLocale))
+    .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
   // the strip pages' code (their routes keep the router's placeholders until then) loads once home is drawn
   void afterFirstFrames(mounted)
     .then(() => import("./strip_routes.ts"))
