@@ -214,7 +214,7 @@ export async function boot(begun: BootStart): Promise<void> {
   ContactUsEntry.register(nav);
   installCommonRoutes(nav);
   registerScanRoutes(nav);
-  // the tables of the pages behind a device's card join the others once home is drawn
+  // the tables of the pages that open from home join the others once home is drawn
   void afterFirstFrames(mounted)
     .then(() => installTranslationsOf(APP_TEXT_TABLES, phoneLocale))
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));

@@ -18,8 +18,9 @@ function fetchedTable(load: () => Promise<IntlMsg>): LazyIntlMsg {
   return { loadLocale: async (locale) => (await load()).keys()[locale] };
 }
 
-// The tuning and strip pages open only from a connected device's card: their tables are
-// merged once home is drawn.
+// The scan sheet, the name-and-password page and the tuning and strip pages open only from
+// home: their tables are merged once home is drawn (the sheet's texts follow if it is quicker).
+const SCAN_TABLES: readonly TextTableSource[] = [ScanTextsByLocale, FixNameTextsByLocale];
 const LATER_TABLES: readonly TextTableSource[] = [
   fetchedTable(() => import("ks_module_tuning_inav/texts").then((m) => m.INavTuningLocalization)),
   fetchedTable(() => import("ks_module_tuning_shared/texts").then((m) => m.DashboardIntlMsg)),
@@ -37,8 +38,7 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MainModuleIntl,
   MyPageTextsByLocale,
   CommonTextsByLocale,
-  ScanTextsByLocale,
-  FixNameTextsByLocale,
+  ...SCAN_TABLES,
   ScanFlowLocalization,
   DeviceServiceTextsByLocale,
   QueueIntlMsg,
@@ -48,7 +48,7 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   ContactUsLocalization,
 ];
 
-/** The tables merged before home is drawn: all but those of the pages behind a device's card. */
+/** The tables merged before home is drawn: all but those of the pages that open from home. */
 export const START_TEXT_TABLES: readonly TextTableSource[] = APP_TEXT_TABLES.filter(
-  (table) => !LATER_TABLES.includes(table),
+  (table) => !LATER_TABLES.includes(table) && !SCAN_TABLES.includes(table),
 );
