@@ -8,7 +8,16 @@ import {
 import { ContactUsEntry } from "ks_module_contact_us";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import { initFixNameRouter, registerScanFlowRoutes, registerScanRoutes } from "ks_module_scan_view";
-import { installCommonRoutes, installTranslationsOf, Localisation, tr } from "lib_common";
+import {
+  GeneralIntlMsgToken,
+  installCommonRoutes,
+  installTranslations,
+  installTranslationsOf,
+  Localisation,
+  resolveLocale,
+  resolveTextTables,
+  tr,
+} from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
@@ -215,11 +224,17 @@ export async function boot(begun: BootStart): Promise<void> {
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   // the tables of the pages that open from home join the others once home is drawn
-  void afterFirstFrames(mounted)
-    .then(() => installTranslationsOf(APP_TEXT_TABLES, phoneLocale))
+  // (unless a development page has put in tables of its own meanwhile), after the usage tracker's set-up
+  void afterTracker
+    .then(async () => {
+      const installed = await translations;
+      const tables = await resolveTextTables(APP_TEXT_TABLES, resolveLocale(phoneLocale));
+      if (services.find(GeneralIntlMsgToken) === installed) installTranslations(tables, phoneLocale);
+    })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
-  // the strip pages' code (their routes keep the router's placeholders until then) loads once home is drawn
-  void afterFirstFrames(mounted)
+  // the strip pages' code (their routes keep the router's placeholders until then) loads once
+  // home is drawn and the usage tracker is set up
+  void afterTracker
     .then(() => import("./strip_routes.ts"))
     .then((m) => m.registerStripRoutes(nav))
     .catch((error: unknown) => log(`灯带页面加载失败: ${String(error)}`));
