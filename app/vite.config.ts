@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 
@@ -45,6 +45,8 @@ export default defineConfig({
       },
     }),
   ],
+  // rxjs's ES2015 build: native classes instead of its ES5 build's helper calls, less code at start
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: sourceMaps },
   server: { host: "127.0.0.1" },
 });

@@ -29,17 +29,21 @@ export function followPhoneLocale(
   source: PhoneLocaleSource,
   messages: GeneralIntlMsg,
   onLocale: (locale: LocaleName) => void = () => {},
+  /** Tables kept per locale are fetched for the new locale and merged anew; the result is installed. */
+  rebuild?: (locale: LocaleName) => Promise<GeneralIntlMsg>,
 ): void {
   let latest = 0;
   source.addEventListener("languagechange", () => {
     const turn = ++latest;
     const locale = resolveAppLocale(source.language);
-    void loadMainModuleTexts(locale).then(() => {
-      // a later change that finished first wins
-      if (turn !== latest) return;
-      Localisation.install(messages);
-      Localisation.setLocale(locale);
-      onLocale(locale);
-    });
+    void loadMainModuleTexts(locale)
+      .then(() => (rebuild ? rebuild(locale) : messages))
+      .then((installed) => {
+        // a later change that finished first wins
+        if (turn !== latest) return;
+        Localisation.install(installed);
+        Localisation.setLocale(locale);
+        onLocale(locale);
+      });
   });
 }

@@ -1,11 +1,21 @@
 import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
 import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
-import { SimToolboxScreenView, SimTuningScreenView } from "../dev/sim_native_screen.tsx";
+import { lazyView } from "lib_platform_ui";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
 import { wireSimPhone } from "./sim_phone_wiring.ts";
+
+// the stand-ins of the host's own screens load when one is first opened
+const SimToolboxScreenView = lazyView(
+  () => import("../dev/sim_native_screen.tsx"),
+  (m) => m.SimToolboxScreenView,
+);
+const SimTuningScreenView = lazyView(
+  () => import("../dev/sim_native_screen.tsx"),
+  (m) => m.SimTuningScreenView,
+);
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {

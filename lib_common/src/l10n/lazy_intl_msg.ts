@@ -1,0 +1,41 @@
+import { type IntlMsg, literalIntlMsg } from "./intl_msg.ts";
+
+/** One locale's texts: key to text. */
+export type LocaleTexts = Record<string, string>;
+
+/**
+ * A text table kept as one data chunk per locale: only the chunk of the locale asked for is
+ * fetched, so a big table costs start-up one language, not three.
+ */
+export interface LazyIntlMsg {
+  /** The locale's texts; undefined when the table has none for it. */
+  loadLocale(locale: string): Promise<LocaleTexts | undefined>;
+}
+
+/** What start-up merges: tables in memory and tables that load a locale on request. */
+export type TextTableSource = IntlMsg | LazyIntlMsg;
+
+function isLazy(source: TextTableSource): source is LazyIntlMsg {
+  return typeof (source as Partial<LazyIntlMsg>).loadLocale === "function";
+}
+
+/** A lazy table from one loader per locale name ("de_DE": () => import("./de.ts").then(...)). */
+export function lazyIntlMsg(loaders: Readonly<Record<string, () => Promise<LocaleTexts>>>): LazyIntlMsg {
+  return {
+    loadLocale: (locale) => loaders[locale]?.() ?? Promise.resolve(undefined),
+  };
+}
+
+/**
+ * Every source as a table for `locale`, in the order given (a later table wins on a shared
+ * key); the lazy ones load side by side.
+ */
+export function resolveTextTables(sources: readonly TextTableSource[], locale: string): Promise<IntlMsg[]> {
+  return Promise.all(
+    sources.map(async (source) => {
+      if (!isLazy(source)) return source;
+      const texts = await source.loadLocale(locale);
+      return literalIntlMsg(texts ? { [locale]: texts } : {});
+    }),
+  );
+}
