@@ -10,7 +10,7 @@ export {
 export {
   type MapPageHost,
   MapTileCaching,
-  type TileLayerSpec,
+  type TileLayerOptions,
   type TileProvider,
   type TileStoreBackend,
 } from "./mixins/map_tile_caching.ts";

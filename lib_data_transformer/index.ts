@@ -113,7 +113,7 @@ export { emptyDataText, MspState, SimpleMspService } from "./src/impl/msp/simple
 export * from "./src/inav/index.ts";
 export { MavlinkDataHelper } from "./src/mavlink/mavlink_data_helper.ts";
 export { MAVLINK_SIGNING_KEY_PREF, MavlinkSigning } from "./src/mavlink/mavlink_signing.ts";
-export { ARDUPILOT_MESSAGE_SPECS, MavMessage } from "./src/mavlink/messages/ardupilot_messages.ts";
+export { ARDUPILOT_MESSAGE_LAYOUTS, MavMessage } from "./src/mavlink/messages/ardupilot_messages.ts";
 export {
   charBytes,
   decodeFrame,
@@ -124,7 +124,7 @@ export {
   frameV2,
   type MavMessage as MavDecodedMessage,
   type MavValues,
-  messageSpec,
+  messageLayout,
   payloadSize,
 } from "./src/mavlink/messages/mavlink_message_codec.ts";
 export { Completer } from "./src/model/completer.ts";

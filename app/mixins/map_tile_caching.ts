@@ -19,7 +19,7 @@ export type TileProvider =
       readonly validitySeconds: number;
     };
 
-export interface TileLayerSpec {
+export interface TileLayerOptions {
   /** A new source gets a new key, so it replaces the layer instead of reusing its tiles. */
   readonly key: string;
   readonly urlTemplate: string;
@@ -94,7 +94,7 @@ export class MapTileCaching {
     }
   }
 
-  tileLayer(urlTemplate: string): TileLayerSpec {
+  tileLayer(urlTemplate: string): TileLayerOptions {
     return { key: `tileLayer::${urlTemplate}`, urlTemplate, provider: this.tileProvider, maxZoom: 19 };
   }
 

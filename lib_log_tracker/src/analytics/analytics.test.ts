@@ -50,6 +50,16 @@ describe("the local analytics sink", () => {
     expect(await prefs.getString(ANALYTICS_EVENTS_KEY)).toBeUndefined();
   });
 
+  it("records nothing while the consent flag cannot be read", async () => {
+    const prefs = new MemoryPreferences();
+    const sink = new LocalAnalyticsSink(prefs);
+    await sink.init(config);
+    await sink.event("a", {});
+    prefs.getBool = () => Promise.reject(new Error("storage unavailable"));
+    await sink.event("b", {});
+    expect(sink.events.map((e) => e.name)).toEqual(["a"]);
+  });
+
   it("stops recording when consent is withdrawn after the start", async () => {
     const prefs = new MemoryPreferences();
     const sink = new LocalAnalyticsSink(prefs);

@@ -71,8 +71,9 @@ export class LocalAnalyticsSink implements AnalyticsSdk {
     await this.saving;
   }
 
+  /** A consent flag that cannot be read counts as withdrawn: nothing is recorded on a guess. */
   private async consented(): Promise<boolean> {
-    return (await this.preferences?.getBool(PRIVACY_CONSENT_KEY).catch(() => undefined)) !== false;
+    return (await this.preferences?.getBool(PRIVACY_CONSENT_KEY).catch(() => false)) !== false;
   }
 }
 

@@ -1,4 +1,4 @@
-import { fields, type MavMessageSpec } from "./message_fields.ts";
+import { fields, type MavMessageLayout } from "./message_fields.ts";
 
 /**
  * The messages the ArduPilot telemetry reads and sends, fields in wire order
@@ -26,7 +26,7 @@ export const MavMessage = {
 
 const channels = Array.from({ length: 18 }, (_, i) => `chan${i + 1}_raw:uint16_t`);
 
-export const ARDUPILOT_MESSAGE_SPECS: readonly MavMessageSpec[] = [
+export const ARDUPILOT_MESSAGE_LAYOUTS: readonly MavMessageLayout[] = [
   {
     id: 0,
     name: "HEARTBEAT",

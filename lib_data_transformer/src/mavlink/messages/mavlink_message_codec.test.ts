@@ -6,7 +6,7 @@ import {
   MavLinkProtocolV2 as MavProtocolOracle,
   oracleParse,
 } from "../../impl/mavlink/mavlink_oracle.test_support.ts";
-import { ARDUPILOT_MESSAGE_SPECS } from "./ardupilot_messages.ts";
+import { ARDUPILOT_MESSAGE_LAYOUTS } from "./ardupilot_messages.ts";
 import {
   decodeFrame,
   decodePayload,
@@ -74,18 +74,18 @@ const fromOracle = (f: MavField, v: unknown): number | number[] => {
   return v as number | number[];
 };
 
-describe.each(ARDUPILOT_MESSAGE_SPECS.map((s) => [s.name, s] as const))("%s", (_name, spec) => {
-  const oracle = registry[spec.id]!;
+describe.each(ARDUPILOT_MESSAGE_LAYOUTS.map((s) => [s.name, s] as const))("%s", (_name, layout) => {
+  const oracle = registry[layout.id]!;
   const camel = (name: string) => oracle.FIELDS.find((f) => f.source === name)!.name;
 
   it("is let through by the link's frame parser with the dialect's CRC_EXTRA", () => {
-    expect(commonCrcExtra(spec.id)).toBe(MavlinkCode.byCode(spec.id).crcExtra);
+    expect(commonCrcExtra(layout.id)).toBe(MavlinkCode.byCode(layout.id).crcExtra);
   });
 
   it("lays its fields out as the reference dialect does", () => {
     expect(oracle, "reference knows the id").toBeDefined();
     let at = 0;
-    const mine = spec.fields.map((f) => {
+    const mine = layout.fields.map((f) => {
       const row = {
         name: f.name,
         offset: at,
@@ -113,30 +113,31 @@ describe.each(ARDUPILOT_MESSAGE_SPECS.map((s) => [s.name, s] as const))("%s", (_
       type: f.type.replace(/_mavlink_version$/, ""),
     }));
     expect(mine).toEqual(theirs);
-    expect(payloadSize(spec.id)).toBe(
+    expect(payloadSize(layout.id)).toBe(
       oracle.FIELDS.reduce((n, f) => Math.max(n, f.offset + (f.length || 1) * sizeOf(f.type)), 0),
     );
   });
 
   it("encodes what the reference decodes, and decodes what the reference encodes", async () => {
     const values: Record<string, number | number[]> = {};
-    spec.fields.forEach((f, i) => {
+    layout.fields.forEach((f, i) => {
       values[f.name] = sample(f, i);
     });
-    const [packet] = await oracleParse(encodeMessage(spec.id, values, { seq: 0, sysid: 7, compid: 190 }));
-    expect(packet?.header.msgid).toBe(spec.id);
+    const [packet] = await oracleParse(encodeMessage(layout.id, values, { seq: 0, sysid: 7, compid: 190 }));
+    expect(packet?.header.msgid).toBe(layout.id);
     const parsed = packet!.protocol.data(packet!.payload, oracle as never) as unknown as Record<
       string,
       unknown
     >;
-    for (const f of spec.fields) expect(fromOracle(f, parsed[camel(f.name)]), f.name).toEqual(values[f.name]);
+    for (const f of layout.fields)
+      expect(fromOracle(f, parsed[camel(f.name)]), f.name).toEqual(values[f.name]);
 
     const message = new oracle();
-    for (const f of spec.fields) message[camel(f.name)] = toOracle(f, values[f.name]!);
+    for (const f of layout.fields) message[camel(f.name)] = toOracle(f, values[f.name]!);
     const bytes = new MavProtocolOracle(9, 1).serialize(message as never, 3);
     const [theirPacket] = await oracleParse(bytes);
-    const decoded = decodeFrame({ msgid: spec.id, sysid: 9, compid: 1, payload: theirPacket!.payload });
-    expect(decoded?.name).toBe(spec.name);
+    const decoded = decodeFrame({ msgid: layout.id, sysid: 9, compid: 1, payload: theirPacket!.payload });
+    expect(decoded?.name).toBe(layout.name);
     expect(decoded?.values).toEqual(values);
   });
 });

@@ -1,7 +1,7 @@
 import { MavlinkCode } from "../../constant/mavlink_code.ts";
 import { CrcUtil } from "../../util/crc_util.ts";
-import { ARDUPILOT_MESSAGE_SPECS } from "./ardupilot_messages.ts";
-import { type MavField, type MavMessageSpec, TYPE_SIZE } from "./message_fields.ts";
+import { ARDUPILOT_MESSAGE_LAYOUTS } from "./ardupilot_messages.ts";
+import { type MavField, type MavMessageLayout, TYPE_SIZE } from "./message_fields.ts";
 
 /** Decoded field values by name; array and char fields are number arrays. */
 export type MavValues = Readonly<Record<string, number | readonly number[]>>;
@@ -16,24 +16,24 @@ export interface MavMessage {
 }
 
 interface Layout {
-  readonly spec: MavMessageSpec;
+  readonly message: MavMessageLayout;
   readonly offsets: readonly number[];
   readonly size: number;
 }
 
 const layouts = new Map<number, Layout>();
-for (const spec of ARDUPILOT_MESSAGE_SPECS) {
+for (const message of ARDUPILOT_MESSAGE_LAYOUTS) {
   let at = 0;
-  const offsets = spec.fields.map((f) => {
+  const offsets = message.fields.map((f) => {
     const here = at;
     at += TYPE_SIZE[f.type] * f.count;
     return here;
   });
-  layouts.set(spec.id, { spec, offsets, size: at });
+  layouts.set(message.id, { message, offsets, size: at });
 }
 
 /** The table entry of a message id, or undefined when these tables do not hold it. */
-export const messageSpec = (msgid: number): MavMessageSpec | undefined => layouts.get(msgid)?.spec;
+export const messageLayout = (msgid: number): MavMessageLayout | undefined => layouts.get(msgid)?.message;
 
 /** Full payload length of a message, extensions included. */
 export const payloadSize = (msgid: number): number | undefined => layouts.get(msgid)?.size;
@@ -98,7 +98,7 @@ export function decodePayload(msgid: number, payload: ArrayLike<number>): MavVal
   for (let i = 0; i < n; i++) full[i] = payload[i]! & 0xff;
   const view = new DataView(full.buffer);
   const values: Record<string, number | number[]> = {};
-  layout.spec.fields.forEach((f, i) => {
+  layout.message.fields.forEach((f, i) => {
     const at = layout.offsets[i]!;
     if (f.count === 1 && f.type !== "char") {
       values[f.name] = readScalar(view, at, f.type);
@@ -118,7 +118,7 @@ export function encodePayload(msgid: number, values: MavValues): Uint8Array {
   if (!layout) throw new RangeError("no message table for id " + msgid);
   const out = new Uint8Array(layout.size);
   const view = new DataView(out.buffer);
-  layout.spec.fields.forEach((f, i) => {
+  layout.message.fields.forEach((f, i) => {
     const value = values[f.name];
     if (value === undefined) return;
     const at = layout.offsets[i]!;
@@ -181,7 +181,7 @@ export function decodeFrame(frame: {
   if (!values) return undefined;
   return {
     msgid: frame.msgid,
-    name: layouts.get(frame.msgid)!.spec.name,
+    name: layouts.get(frame.msgid)!.message.name,
     sysid: frame.sysid,
     compid: frame.compid,
     values,

@@ -12,7 +12,7 @@ export interface MavField {
   readonly extension: boolean;
 }
 
-export interface MavMessageSpec {
+export interface MavMessageLayout {
   readonly id: number;
   readonly name: string;
   readonly fields: readonly MavField[];
@@ -31,12 +31,12 @@ export const TYPE_SIZE: Readonly<Record<MavFieldType, number>> = {
 };
 
 /** "name:type[count]" with a leading "+" for extension fields. */
-export function fields(...specs: string[]): MavField[] {
-  return specs.map((spec) => {
-    const extension = spec.startsWith("+");
-    const [name, typeText] = (extension ? spec.slice(1) : spec).split(":") as [string, string];
+export function fields(...declarations: string[]): MavField[] {
+  return declarations.map((declaration) => {
+    const extension = declaration.startsWith("+");
+    const [name, typeText] = (extension ? declaration.slice(1) : declaration).split(":") as [string, string];
     const match = /^(\w+)(?:\[(\d+)\])?$/.exec(typeText);
-    if (!match) throw new Error("bad field spec " + spec);
+    if (!match) throw new Error("bad field declaration " + declaration);
     return { name, type: match[1] as MavFieldType, count: match[2] ? Number(match[2]) : 1, extension };
   });
 }

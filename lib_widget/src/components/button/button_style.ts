@@ -57,7 +57,7 @@ export function themeButtonStyle(
   }
 }
 
-interface SizeSpec {
+interface SizeMetrics {
   height: number;
   vertical: number;
   horizontal: number;
@@ -65,7 +65,7 @@ interface SizeSpec {
   fallback: Font;
 }
 
-export const buttonSizes: Record<TDButtonSize, SizeSpec> = {
+export const buttonSizes: Record<TDButtonSize, SizeMetrics> = {
   large: { height: 48, vertical: 12, horizontal: 20, fontToken: "fontMarkLarge", fallback: fontFrom(24, 16) },
   medium: { height: 40, vertical: 8, horizontal: 16, fontToken: "fontMarkLarge", fallback: fontFrom(24, 16) },
   small: { height: 32, vertical: 5, horizontal: 12, fontToken: "fontMarkMedium", fallback: fontFrom(22, 14) },

@@ -14,7 +14,7 @@ import {
   Stepper,
   usePrimary,
 } from "../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
 import {
   type AdvancedState,
   type AdvancedTab,
@@ -35,7 +35,7 @@ const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 /** The INAV navigation tuning page: return to home, landing, waypoints and each airframe's own settings. */
 export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
   const version = io.version();
-  const spec = useMemo<SettingsPageSpec<AdvancedState>>(
+  const definition = useMemo<SettingsPageDefinition<AdvancedState>>(
     () => ({
       pageKey: "AdvancedTuning",
       // the names follow the airframe the mixer read reported; none when it failed
@@ -48,7 +48,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io, version],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const [tab, setTab] = useState(0);
   const primary = usePrimary();
   const s = page.state;

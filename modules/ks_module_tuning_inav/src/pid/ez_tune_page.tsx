@@ -5,7 +5,7 @@ import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { type Built, entry, SAVE_TAIL } from "../settings_pages/setting_writes.ts";
 import { PageMessage, SaveBar, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
 import { EzTuneView } from "./ez_tune_view.tsx";
 import { t } from "./pid_controls.tsx";
 import { type EzTuneValues, ezTuneBytes } from "./pid_state.ts";
@@ -23,7 +23,7 @@ export function ezTuneSaveList(s: EzTunePageState): Built {
 
 /** The stand-alone EZ Tune page of INAV 7.x: one switch, the sliders and their previews. */
 export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
-  const spec = useMemo<SettingsPageSpec<EzTunePageState>>(
+  const definition = useMemo<SettingsPageDefinition<EzTunePageState>>(
     () => ({
       pageKey: "EzTune",
       settingNames: () => [],
@@ -34,7 +34,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const ez = page.state?.ez;
   const set = (next: EzTuneValues) => page.update(() => ({ ez: next }));
   return (

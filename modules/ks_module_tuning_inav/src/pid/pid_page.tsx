@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage, usePrimary } from "../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
 import { t } from "./pid_controls.tsx";
 import {
   ezTuneOn,
@@ -30,7 +30,7 @@ const TAB_TITLES = [
 /** The INAV PID page: gains, rates, filters, mechanics and (8.0.0 on) the other gains, saved in one batch. */
 export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
   const version = io.version();
-  const spec = useMemo<SettingsPageSpec<PidState>>(
+  const definition = useMemo<SettingsPageDefinition<PidState>>(
     () => ({
       pageKey: "PID",
       settingNames: () => pidSettingNames(version),
@@ -39,7 +39,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io, version],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const [tab, setTab] = useState(0);
   const [warning, setWarning] = useState<"reset" | "newDefault" | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -10,7 +10,7 @@ export interface PageMessageValue {
   readonly text: string;
 }
 
-export interface SettingsPageSpec<S> {
+export interface SettingsPageDefinition<S> {
   readonly pageKey: string;
   settingNames(answered: ReadonlySet<number>): readonly string[];
   /** The working state after a load; `previous` is the state before a reload. */
@@ -46,24 +46,27 @@ function refusalText(built: Exclude<Built, { ok: true }>): string {
  * is shown as done only when every write was answered and the values read
  * afterwards are the values sent.
  */
-export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>): SettingsPage<S> {
+export function useSettingsPage<S>(
+  io: SettingsPageIo,
+  definition: SettingsPageDefinition<S>,
+): SettingsPage<S> {
   const [state, setState] = useState<S | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
   const [loads, setLoads] = useState(0);
   const live = useRef(true);
-  const specRef = useRef(spec);
-  specRef.current = spec;
+  const definitionRef = useRef(definition);
+  definitionRef.current = definition;
   const stateRef = useRef<S | undefined>(undefined);
   stateRef.current = state;
 
   const load = useCallback(async (): Promise<S> => {
-    const s = specRef.current;
+    const s = definitionRef.current;
     const outcome = await loadPage(
       io,
       s.pageKey,
       (a) => s.settingNames(a),
-      (r) => specRef.current.onLater?.(r),
+      (r) => definitionRef.current.onLater?.(r),
     );
     return s.fromModel(outcome, stateRef.current);
   }, [io]);
@@ -75,13 +78,13 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
       if (!live.current) return;
       setState(s);
       setLoads((n) => n + 1);
-      const built = specRef.current.saveList(s);
+      const built = definitionRef.current.saveList(s);
       if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
       postState(io, TaskState.finish);
     });
     return () => {
       live.current = false;
-      io.registry.dispose(specRef.current.pageKey);
+      io.registry.dispose(definitionRef.current.pageKey);
     };
   }, [io, load]);
 
@@ -89,7 +92,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
     async (variant?: string) => {
       const current = stateRef.current;
       if (current === undefined || busy) return;
-      const built = specRef.current.saveList(current, variant);
+      const built = definitionRef.current.saveList(current, variant);
       if (!built.ok) {
         setMessage({ tone: "error", text: refusalText(built) });
         return;
@@ -97,7 +100,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
       setBusy(true);
       setMessage(undefined);
       postState(io, TaskState.save);
-      const ok = await runSave(io, specRef.current.pageKey, built.list);
+      const ok = await runSave(io, definitionRef.current.pageKey, built.list);
       if (!live.current) return;
       if (!ok) setMessage({ tone: "error", text: tr(K.settingsSaveFailed) });
       postState(io, TaskState.refresh);
@@ -108,7 +111,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
       setBusy(false);
       postState(io, TaskState.finish);
       if (!ok) return;
-      const again = specRef.current.saveList(fresh, variant);
+      const again = definitionRef.current.saveList(fresh, variant);
       const unkept = again.ok ? unkeptWrites(built.list, again.list) : [];
       if (!again.ok) setMessage({ tone: "error", text: refusalText(again) });
       else if (unkept.length > 0)
@@ -128,7 +131,7 @@ export function useSettingsPage<S>(io: SettingsPageIo, spec: SettingsPageSpec<S>
     setState(fresh);
     setLoads((n) => n + 1);
     setBusy(false);
-    const built = specRef.current.saveList(fresh);
+    const built = definitionRef.current.saveList(fresh);
     if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
     postState(io, TaskState.finish);
   }, [io, load, busy]);

@@ -67,7 +67,7 @@ export class InavCli implements CliHandler {
 
   /** Every setting whose name contains the argument; all of them without one. */
   private get(filter: string): string {
-    const matches = this.host.table().specs.filter((s) => s.name.includes(filter));
+    const matches = this.host.table().settings.filter((s) => s.name.includes(filter));
     if (matches.length === 0) return `Invalid name${NL}`;
     return matches.map((s) => this.entry(s.name)).join("");
   }
@@ -92,7 +92,7 @@ export class InavCli implements CliHandler {
     const state = this.host.state();
     const lines = this.host
       .table()
-      .specs.filter((s) => {
+      .settings.filter((s) => {
         const v = state.values.get(s.name)!;
         return v.length !== s.defaultValue.length || v.some((b, i) => b !== s.defaultValue[i]);
       })

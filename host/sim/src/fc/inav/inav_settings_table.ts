@@ -15,7 +15,7 @@ const LOOKUP = 0x40;
  * The fixed part of one setting as the firmware describes it: everything of
  * the 4103 reply but the value, which lives in the controller's state.
  */
-export class SimSettingSpec {
+export class SimSetting {
   readonly name: string;
   readonly index: number;
   readonly typeId: number;
@@ -160,23 +160,23 @@ export class SimSettingSpec {
 
 /** The firmware's settings table, reachable by name and by index. */
 export class SimSettingsTable {
-  readonly specs: readonly SimSettingSpec[];
-  private readonly byName = new Map<string, SimSettingSpec>();
-  private readonly byIndex = new Map<number, SimSettingSpec>();
+  readonly settings: readonly SimSetting[];
+  private readonly byName = new Map<string, SimSetting>();
+  private readonly byIndex = new Map<number, SimSetting>();
 
   constructor(entries: readonly CapturedSetting[]) {
-    this.specs = entries.map((e) => new SimSettingSpec(e));
-    for (const s of this.specs) {
+    this.settings = entries.map((e) => new SimSetting(e));
+    for (const s of this.settings) {
       this.byName.set(s.name, s);
       this.byIndex.set(s.index, s);
     }
   }
 
-  named(name: string): SimSettingSpec | undefined {
+  named(name: string): SimSetting | undefined {
     return this.byName.get(name);
   }
 
-  at(index: number): SimSettingSpec | undefined {
+  at(index: number): SimSetting | undefined {
     return this.byIndex.get(index);
   }
 
@@ -184,7 +184,7 @@ export class SimSettingsTable {
    * The setting a request names: `00` + uint16 index, or the name and its NUL.
    * Answers the setting and where its reference ends, or undefined.
    */
-  resolve(payload: readonly number[]): { setting: SimSettingSpec; end: number } | undefined {
+  resolve(payload: readonly number[]): { setting: SimSetting; end: number } | undefined {
     if (payload.length >= 3 && payload[0] === 0) {
       const setting = this.at(payload[1]! | (payload[2]! << 8));
       return setting ? { setting, end: 3 } : undefined;

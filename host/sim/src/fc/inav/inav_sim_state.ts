@@ -59,7 +59,7 @@ export class InavSimState {
       s.blocks.set(code, make());
     }
     if (options.version) s.blocks.set(3, [...options.version]);
-    for (const setting of inavSettingsTable().specs) s.values.set(setting.name, [...setting.defaultValue]);
+    for (const setting of inavSettingsTable().settings) s.values.set(setting.name, [...setting.defaultValue]);
     return s;
   }
 

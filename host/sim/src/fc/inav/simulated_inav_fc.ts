@@ -67,8 +67,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   fitBoardSettings(): void {
     this.table = boardSettingsTable(INAV_DEFAULT_SETTINGS);
     for (const state of [this.working, this.eeprom]) {
-      for (const spec of this.table.specs) {
-        if (!state.values.has(spec.name)) state.values.set(spec.name, [...spec.defaultValue]);
+      for (const setting of this.table.settings) {
+        if (!state.values.has(setting.name)) state.values.set(setting.name, [...setting.defaultValue]);
       }
     }
   }
@@ -172,8 +172,9 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     setArmedFlag(this.working, false);
     this.motors.stop();
     // a reset to defaults starts from the SITL table: the fitted board's settings come back at theirs
-    for (const spec of this.table.specs) {
-      if (!this.working.values.has(spec.name)) this.working.values.set(spec.name, [...spec.defaultValue]);
+    for (const setting of this.table.settings) {
+      if (!this.working.values.has(setting.name))
+        this.working.values.set(setting.name, [...setting.defaultValue]);
     }
     if (this.battery) setVoltage(this.working, this.battery.volts, this.battery.cells);
     if (this.pose) setAttitude(this.working, this.pose);

@@ -12,7 +12,7 @@ import {
   Switch,
   usePrimary,
 } from "../../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import {
   BLACKBOX_FEATURE_BIT,
   type BlackboxSave,
@@ -26,7 +26,7 @@ type Update = (change: (s: BlackboxState) => BlackboxState) => void;
 
 /** The INAV Blackbox page: the recorder, its device, rate and fields, and how full the storage is. */
 export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
-  const spec = useMemo<SettingsPageSpec<BlackboxState>>(
+  const definition = useMemo<SettingsPageDefinition<BlackboxState>>(
     () => ({
       pageKey: "Blackbox",
       settingNames: () => [],
@@ -35,7 +35,7 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
     <InavScaffold title={tr(K.tabOnboardLogging)}>

@@ -16,7 +16,7 @@ import {
   Stepper,
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import {
   type ConfigurationState,
   configurationFromModel,
@@ -72,7 +72,7 @@ const asNumber = (v: unknown): number | undefined => {
 
 /** The INAV Configuration page: sensors, alignment, features, battery, VTX and, from 8.0.0, gimbal and head tracker. */
 export function ConfigurationPage({ io }: { io: SettingsPageIo }): ReactNode {
-  const spec = useMemo<SettingsPageSpec<ConfigurationState>>(
+  const definition = useMemo<SettingsPageDefinition<ConfigurationState>>(
     () => ({
       pageKey: "Configuration",
       settingNames: () => configurationSettingNames(io.version()),
@@ -81,7 +81,7 @@ export function ConfigurationPage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
     <InavScaffold title={tr(K.tabConfiguration)}>

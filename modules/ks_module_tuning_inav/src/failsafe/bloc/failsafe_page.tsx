@@ -12,7 +12,7 @@ import {
   Stepper,
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import {
   FAILSAFE_SETTINGS,
   FALLBACK_BOUNDS,
@@ -28,7 +28,7 @@ type Update = (change: (s: FailsafeState) => FailsafeState) => void;
 
 /** The INAV Failsafe page: what the controller does on signal loss, and its times and throttle. */
 export function FailsafePage({ io }: { io: SettingsPageIo }): ReactNode {
-  const spec = useMemo<SettingsPageSpec<FailsafeState>>(
+  const definition = useMemo<SettingsPageDefinition<FailsafeState>>(
     () => ({
       pageKey: "Failsafe",
       settingNames: () => FAILSAFE_SETTINGS,
@@ -37,7 +37,7 @@ export function FailsafePage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
     <InavScaffold title={tr(K.tabFailsafe)}>

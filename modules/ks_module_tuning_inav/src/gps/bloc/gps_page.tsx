@@ -17,7 +17,7 @@ import {
   Stepper,
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
-import { type SettingsPageSpec, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
+import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import { fixText, type GpsLive, liveOf, rateText, realText } from "./gps_live.ts";
 import { GpsMap } from "./gps_map.tsx";
 import {
@@ -49,7 +49,7 @@ export function GpsPage({ io }: { io: SettingsPageIo }): ReactNode {
   const [live, setLive] = useState<GpsLive | undefined>(undefined);
   const liveRef = useRef(live);
   liveRef.current = live;
-  const spec = useMemo<SettingsPageSpec<GpsState>>(
+  const definition = useMemo<SettingsPageDefinition<GpsState>>(
     () => ({
       pageKey: "GPS",
       settingNames: () => gpsSettingNames(io.version()),
@@ -61,7 +61,7 @@ export function GpsPage({ io }: { io: SettingsPageIo }): ReactNode {
     }),
     [io],
   );
-  const page = useSettingsPage(io, spec);
+  const page = useSettingsPage(io, definition);
   const s = page.state;
   const map = usePhoneMap(page.loads, () => liveRef.current !== undefined);
   const noFix = fixText(live?.fix, "") === "";
