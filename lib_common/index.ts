@@ -30,6 +30,8 @@ export {
 } from "./src/l10n/intl_msg.ts";
 export { defineKeyEnum, type KeyEnum } from "./src/l10n/key_enum.ts";
 export {
+  type FetchedIntlMsg,
+  fetchedIntlMsg,
   type LazyIntlMsg,
   type LocaleTexts,
   lazyIntlMsg,

@@ -126,8 +126,8 @@ function registerHostHandlers(): void {
 }
 
 /** The firmware models' code loads once `after` resolves; replies that come before are held for them. */
-function registerModelsAfter(after: Promise<void>): void {
-  registerReplyModelsOnDemand({ loadAfter: after }).catch((error: unknown) =>
+function registerModelsAfter(after: Promise<void>): Promise<void> {
+  return registerReplyModelsOnDemand({ loadAfter: after }).catch((error: unknown) =>
     LogUtils.addLog(`飞控模型加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
   );
 }
@@ -139,7 +139,7 @@ export const defaultStartupDeps: StartupDeps = {
   registerControllers,
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
   startGifCache,
-  registerReplyModels: () => registerModelsAfter(Promise.resolve()),
+  registerReplyModels: () => void registerModelsAfter(Promise.resolve()),
   resetModels: resetLoadedReplyModels,
   drawEdgeToEdge: () => {
     if (typeof document !== "undefined") document.documentElement.dataset.edgeToEdge = "true";
@@ -147,9 +147,25 @@ export const defaultStartupDeps: StartupDeps = {
   registerHostHandlers,
 };
 
-/** Start-up's steps with the code that home does not need fetched once `codeAfter` resolves (home drawn). */
-export function startupDepsDeferring(codeAfter: Promise<void>): StartupDeps {
-  return { ...defaultStartupDeps, registerReplyModels: () => registerModelsAfter(codeAfter) };
+/**
+ * Start-up's steps with the code that home does not need (the firmware models) fetched once
+ * `codeAfter` resolves; `modelsIn` settles when the models are in (or could not be loaded).
+ */
+export function startupDepsDeferring(codeAfter: Promise<void>): {
+  deps: StartupDeps;
+  modelsIn: Promise<void>;
+} {
+  let modelsSettled: () => void = () => {};
+  const modelsIn = new Promise<void>((resolve) => {
+    modelsSettled = resolve;
+  });
+  return {
+    deps: {
+      ...defaultStartupDeps,
+      registerReplyModels: () => void registerModelsAfter(codeAfter).finally(modelsSettled),
+    },
+    modelsIn,
+  };
 }
 
 export const AppInitUtil = {

@@ -37,7 +37,7 @@ import {
   NetworkService,
 } from "lib_network";
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
-import { lazyView } from "lib_platform_ui";
+import { holdLazyViews, lazyView } from "lib_platform_ui";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -208,7 +208,16 @@ export async function boot(begun: BootStart): Promise<void> {
   const afterTracker = new Promise<void>((resolve) => {
     trackerSettled = resolve;
   });
-  await AppInitUtil.init(startupDepsDeferring(afterTracker));
+  // a page opened before then asks for that code at once (see `holdLazyViews` below)
+  let laterCodeWanted: () => void = () => {};
+  const laterCodeStarts = Promise.race([
+    afterTracker,
+    new Promise<void>((resolve) => {
+      laterCodeWanted = resolve;
+    }),
+  ]);
+  const { deps: startupDeps, modelsIn } = startupDepsDeferring(laterCodeStarts);
+  await AppInitUtil.init(startupDeps);
   if (sim && simSetup)
     await simSetup.installSimDevices(
       sim,
@@ -265,7 +274,7 @@ export async function boot(begun: BootStart): Promise<void> {
   registerScanRoutes(nav);
   // the tables of the pages that open from home join the others once home is drawn
   // (unless a development page has put in tables of its own meanwhile), after the usage tracker's set-up
-  void afterTracker
+  const allTextsIn = laterCodeStarts
     .then(async () => {
       // English answers the main keys another language lacks
       await loadMainModuleTexts("en_US");
@@ -274,6 +283,11 @@ export async function boot(begun: BootStart): Promise<void> {
       if (services.find(GeneralIntlMsgToken) === installed) installTranslations(tables, phoneLocale);
     })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
+  const laterCodeIn = Promise.all([allTextsIn, modelsIn]).then(() => undefined);
+  let laterCodeArrived = false;
+  void laterCodeIn.then(() => {
+    laterCodeArrived = true;
+  });
   // the strip pages' code (their routes keep the router's placeholders until then) loads once
   // home is drawn and the usage tracker is set up
   void afterTracker
@@ -325,6 +339,12 @@ export async function boot(begun: BootStart): Promise<void> {
     if (started) return;
     started = true;
     homeMounted();
+    // every page that opens from home draws with its module's texts and the firmware models in
+    holdLazyViews(() => {
+      if (laterCodeArrived) return undefined;
+      laterCodeWanted();
+      return laterCodeIn;
+    });
     void runStartHook({
       phoneLocale,
       privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),

@@ -1,6 +1,7 @@
 import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
 import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
+import { Suspense } from "react";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
@@ -42,13 +43,17 @@ export async function installSimDevices(
   cipherSettings: () => Promise<string | undefined>,
   devicesAfter: Promise<void> = Promise.resolve(),
 ): Promise<void> {
-  setNativeScreenFactory((params) =>
-    params.pageType === undefined ? (
-      <SimToolboxScreenView host={sim} params={params} />
-    ) : (
-      <SimTuningScreenView host={sim} params={params} />
-    ),
-  );
+  // each stand-in waits for its code in its own slot: the page around it (the tuning index's
+  // strip and its polls) stays drawn and keeps running meanwhile
+  setNativeScreenFactory((params) => (
+    <Suspense fallback={null}>
+      {params.pageType === undefined ? (
+        <SimToolboxScreenView host={sim} params={params} />
+      ) : (
+        <SimTuningScreenView host={sim} params={params} />
+      )}
+    </Suspense>
+  ));
   if (new URLSearchParams(window.location.search).has("dev")) return;
   // a development setting: the simulated modules' cipher material, unless the installation has its own
   await seedSimCipherSettings(preferences, cipherSettings);
@@ -79,7 +84,11 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
   services.register(simPhoneToken, phone);
 }
 
-/** The simulated controllers' firmware, fetched once home is drawn so the first link does not wait for it. */
+/**
+ * The simulated controllers' firmware and the stand-ins of the host's screens, fetched once home
+ * is drawn so the first link and the first host screen do not wait for them.
+ */
 export function preloadSimCrafts(): void {
   void loadSimCrafts().catch(() => undefined);
+  void import("../dev/sim_native_screen.tsx").catch(() => undefined);
 }

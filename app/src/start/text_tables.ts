@@ -4,8 +4,7 @@ import { FixNameTextsByLocale, ScanFlowLocalization, ScanTextsByLocale } from "k
 import {
   CommonTextsByLocale,
   DeviceServiceTextsByLocale,
-  type IntlMsg,
-  type LazyIntlMsg,
+  fetchedIntlMsg,
   type TextTableSource,
 } from "lib_common";
 import { MainModuleIntl } from "../../l10n/main_module_intl.ts";
@@ -13,23 +12,12 @@ import { AppShellIntlMsg } from "../l10n/app_shell_texts.ts";
 import { AppExitIntlMsg } from "./app_exit_texts.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 
-/** A table whose module is fetched when the table is merged, not with start-up's code. */
-function fetchedTable(load: () => Promise<IntlMsg>): LazyIntlMsg {
-  return { loadLocale: async (locale) => (await load()).keys()[locale] };
-}
-
-/** Several tables of one module, fetched together. */
-function fetchedTables(load: () => Promise<readonly IntlMsg[]>): LazyIntlMsg {
-  return {
-    loadLocale: async (locale) => Object.assign({}, ...(await load()).map((t) => t.keys()[locale] ?? {})),
-  };
-}
-
+// `fetchedIntlMsg`: a module's tables fetched with its code when they are first merged, not with start-up's.
 // The ESC tools' tables come early: their option texts ("On", "Low", ...) are keys any later
 // table may give its own text. Their pages open from a device's card, so they load after home.
 const ESC_TABLES: readonly TextTableSource[] = [
-  fetchedTable(() => import("ks_module_blheli_esc").then((m) => m.BLHeliESCLocalization)),
-  fetchedTable(() => import("ks_module_kestravin_esc").then((m) => m.ESCLocalization)),
+  fetchedIntlMsg(() => import("ks_module_blheli_esc").then((m) => m.BLHeliESCLocalization)),
+  fetchedIntlMsg(() => import("ks_module_kestravin_esc").then((m) => m.ESCLocalization)),
 ];
 
 // The scan sheet, the name-and-password page and the tuning, strip, telemetry and battery pages
@@ -37,24 +25,24 @@ const ESC_TABLES: readonly TextTableSource[] = [
 // it is quicker).
 const SCAN_TABLES: readonly TextTableSource[] = [ScanTextsByLocale, FixNameTextsByLocale];
 const LATER_TABLES: readonly TextTableSource[] = [
-  fetchedTable(() => import("ks_module_tuning_inav/texts").then((m) => m.INavTuningLocalization)),
-  fetchedTable(() => import("ks_module_tuning_shared/texts").then((m) => m.DashboardIntlMsg)),
-  fetchedTable(() => import("ks_module_led_strip/texts").then((m) => m.LedStripLocalization)),
-  fetchedTable(() => import("ks_module_light_strip/texts").then((m) => m.LightStripLocalization)),
-  fetchedTable(() => import("ks_module_multi_strip/texts").then((m) => m.MultiStripLocalization)),
+  fetchedIntlMsg(() => import("ks_module_tuning_inav/texts").then((m) => m.INavTuningLocalization)),
+  fetchedIntlMsg(() => import("ks_module_tuning_shared/texts").then((m) => m.DashboardIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_led_strip/texts").then((m) => m.LedStripLocalization)),
+  fetchedIntlMsg(() => import("ks_module_light_strip/texts").then((m) => m.LightStripLocalization)),
+  fetchedIntlMsg(() => import("ks_module_multi_strip/texts").then((m) => m.MultiStripLocalization)),
 ];
 const PAGE_TABLES: readonly TextTableSource[] = [
-  fetchedTables(() =>
+  fetchedIntlMsg(() =>
     import("ks_module_tuning_betaflight").then((m) => [
       m.BetaflightTuningIntl,
       m.SetupNoticeIntl,
       m.ConfigurationNoticeIntl,
     ]),
   ),
-  fetchedTables(() =>
+  fetchedIntlMsg(() =>
     import("ks_module_betaflight_power").then((m) => [m.PowerConfigGIntlMsg, m.PowerConfigNoticeIntlMsg]),
   ),
-  fetchedTables(() =>
+  fetchedIntlMsg(() =>
     import("ks_module_ardupilot_telemetry").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),
   ),
 ];

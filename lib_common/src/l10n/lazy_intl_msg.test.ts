@@ -2,7 +2,7 @@ import { services } from "lib_platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { installTranslationsOf } from "../install.ts";
 import { GeneralIntlMsgToken, literalIntlMsg } from "./intl_msg.ts";
-import { type LocaleTexts, lazyIntlMsg, resolveTextTables } from "./lazy_intl_msg.ts";
+import { fetchedIntlMsg, type LocaleTexts, lazyIntlMsg, resolveTextTables } from "./lazy_intl_msg.ts";
 import { Localisation, tr } from "./localisation.ts";
 
 /** A per-locale table that records which of its chunks were asked for. */
@@ -61,5 +61,20 @@ describe("lazy text tables", () => {
   it("lets a failed chunk fail the install, so start-up says it could not start", async () => {
     const broken = lazyIntlMsg({ en_US: () => Promise.reject(new Error("chunk missing")) });
     await expect(installTranslationsOf([broken], "en-US")).rejects.toThrow("chunk missing");
+  });
+
+  it("keeps a fetched module's tables under their own locale names, merged in the order given", async () => {
+    let fetched = 0;
+    const module = fetchedIntlMsg(async () => {
+      fetched++;
+      return [
+        literalIntlMsg({ de: { "M.title": "Einrichtung", "M.shared": "erste" }, en: { "M.title": "Setup" } }),
+        literalIntlMsg({ de: { "M.shared": "zweite" } }),
+      ];
+    });
+    expect(fetched).toBe(0);
+    await installTranslationsOf([module], "de-AT");
+    expect(fetched).toBe(1);
+    expect([tr("M.title"), tr("M.shared")]).toEqual(["Einrichtung", "zweite"]);
   });
 });
