@@ -15,12 +15,14 @@ import {
   registerScanRoutes,
 } from "ks_module_scan_view";
 import {
+  type GeneralIntlMsg,
   GeneralIntlMsgToken,
   installCommonRoutes,
   installTranslations,
   Localisation,
   resolveLocale,
   resolveTextTables,
+  type TextTableSource,
   tr,
 } from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
@@ -272,15 +274,24 @@ export async function boot(begun: BootStart): Promise<void> {
   configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
   registerScanRoutes(nav);
-  // the tables of the pages that open from home join the others once home is drawn
-  // (unless a development page has put in tables of its own meanwhile), after the usage tracker's set-up
+  // The main table's other rows come right after home; the tables of the pages that open from
+  // home join them after the usage tracker's set-up, or at once when such a page opens first.
+  // Neither replaces tables a development page or a change of locale has put in meanwhile.
+  let appInstalled: GeneralIntlMsg | undefined;
+  const reinstall = async (sources: readonly TextTableSource[]) => {
+    const { messages } = await translations;
+    const tables = await resolveTextTables(sources, resolveLocale(phoneLocale));
+    if (services.find(GeneralIntlMsgToken) !== (appInstalled ?? messages)) return;
+    appInstalled = installTranslations(tables, phoneLocale);
+  };
+  const mainTextsIn = afterFirstFrames(mounted)
+    .then(() => loadMainModuleTexts(interfaceLocale))
+    .then(() => reinstall(START_TEXT_TABLES));
   const allTextsIn = laterCodeStarts
     .then(async () => {
       // English answers the main keys another language lacks
-      await loadMainModuleTexts("en_US");
-      const { messages: installed } = await translations;
-      const tables = await resolveTextTables(APP_TEXT_TABLES, resolveLocale(phoneLocale));
-      if (services.find(GeneralIntlMsgToken) === installed) installTranslations(tables, phoneLocale);
+      await Promise.all([mainTextsIn, loadMainModuleTexts("en_US")]);
+      await reinstall(APP_TEXT_TABLES);
     })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
   const laterCodeIn = Promise.all([allTextsIn, modelsIn]).then(() => undefined);

@@ -1,11 +1,14 @@
 import { type GeneralIntlMsg, type LocaleName, Localisation } from "lib_common";
-import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
+import { loadMainModuleHomeTexts, loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { resolveAppLocale } from "../root/app_locale.ts";
 
-/** Fetches the main texts of the language the phone's locale resolves to; start-up waits for it. */
+/**
+ * Fetches home's main texts of the language the phone's locale resolves to; start-up waits for
+ * them. The language's other rows come with the pages' tables once home is drawn.
+ */
 export async function loadStartTexts(phoneLocale: string | undefined): Promise<LocaleName> {
   const locale = resolveAppLocale(phoneLocale);
-  await loadMainModuleTexts(locale);
+  await loadMainModuleHomeTexts(locale);
   return locale;
 }
 
