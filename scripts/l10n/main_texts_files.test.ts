@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
+  homeTextsPath,
   KEY_NAMES_PATH,
   type MainTextLocale,
   mainTextLocales,
-  homeTextsPath,
   readMainTextRows,
   textsPath,
 } from "./main_text_rows.ts";

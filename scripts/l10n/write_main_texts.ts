@@ -1,10 +1,10 @@
 // Writes the key-name list and the three language modules of the main table from its rows.
 import { writeFileSync } from "node:fs";
 import {
+  homeTextsPath,
   KEY_NAMES_PATH,
   type MainTextLocale,
   mainTextLocales,
-  homeTextsPath,
   readMainTextRows,
   textsPath,
 } from "./main_text_rows.ts";
