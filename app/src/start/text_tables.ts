@@ -1,6 +1,5 @@
-import { ContactUsLocalization } from "ks_module_contact_us/texts";
 import { MyPageTextsByLocale } from "ks_module_my_page/texts";
-import { FixNameTextsByLocale, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
+import { FixNameTextsByLocale, ScanTextsByLocale } from "ks_module_scan_view/texts";
 import {
   CommonTextsByLocale,
   DeviceServiceTextsByLocale,
@@ -24,6 +23,13 @@ const ESC_TABLES: readonly TextTableSource[] = [
 // open only from home: their tables are merged once home is drawn (the sheet's texts follow if
 // it is quicker).
 const SCAN_TABLES: readonly TextTableSource[] = [ScanTextsByLocale, FixNameTextsByLocale];
+// the QR screen and the contact page open from home too
+const SCAN_FLOW_TABLE = fetchedIntlMsg(() =>
+  import("ks_module_scan_view/texts").then((m) => m.ScanFlowLocalization),
+);
+const CONTACT_TABLE = fetchedIntlMsg(() =>
+  import("ks_module_contact_us/texts").then((m) => m.ContactUsLocalization),
+);
 const LATER_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() => import("ks_module_tuning_inav/texts").then((m) => m.INavTuningLocalization)),
   fetchedIntlMsg(() => import("ks_module_tuning_shared/texts").then((m) => m.DashboardIntlMsg)),
@@ -58,19 +64,21 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MyPageTextsByLocale,
   CommonTextsByLocale,
   ...SCAN_TABLES,
-  ScanFlowLocalization,
+  SCAN_FLOW_TABLE,
   DeviceServiceTextsByLocale,
   AppShellIntlMsg,
   HostChoiceIntlMsg,
   AppExitIntlMsg,
   ...LATER_TABLES,
-  ContactUsLocalization,
+  CONTACT_TABLE,
   ...PAGE_TABLES,
 ];
 
 const AFTER_HOME: readonly TextTableSource[] = [
   ...ESC_TABLES,
   ...SCAN_TABLES,
+  SCAN_FLOW_TABLE,
+  CONTACT_TABLE,
   ...LATER_TABLES,
   ...PAGE_TABLES,
 ];

@@ -1,4 +1,4 @@
-import { registerEscSharedRoutes } from "ks_module_kestravin_esc";
+import { registerEscSharedRoutesOnDemand } from "ks_module_kestravin_esc";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import {
@@ -38,6 +38,6 @@ export const BLHeliESCRouter = {
       dismissible: false,
       build: (args) => <BLHeliConfirmDialog {...(args as BLHeliConfirmDialogArgs)} />,
     });
-    registerEscSharedRoutes(nav);
+    registerEscSharedRoutesOnDemand(nav);
   },
 };
