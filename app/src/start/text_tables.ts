@@ -1,5 +1,5 @@
 import { MyPageTextsByLocale } from "ks_module_my_page/texts";
-import { FixNameTextsByLocale, ScanTextsByLocale } from "ks_module_scan_view/texts";
+import { FixNameTextsByLocale, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
 import {
   CommonTextsByLocale,
   DeviceServiceTextsByLocale,
@@ -23,10 +23,7 @@ const ESC_TABLES: readonly TextTableSource[] = [
 // open only from home: their tables are merged once home is drawn (the sheet's texts follow if
 // it is quicker).
 const SCAN_TABLES: readonly TextTableSource[] = [ScanTextsByLocale, FixNameTextsByLocale];
-// the QR screen and the contact page open from home too
-const SCAN_FLOW_TABLE = fetchedIntlMsg(() =>
-  import("ks_module_scan_view/texts").then((m) => m.ScanFlowLocalization),
-);
+// the contact page opens from home too
 const CONTACT_TABLE = fetchedIntlMsg(() =>
   import("ks_module_contact_us/texts").then((m) => m.ContactUsLocalization),
 );
@@ -64,7 +61,7 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MyPageTextsByLocale,
   CommonTextsByLocale,
   ...SCAN_TABLES,
-  SCAN_FLOW_TABLE,
+  ScanFlowLocalization,
   DeviceServiceTextsByLocale,
   AppShellIntlMsg,
   HostChoiceIntlMsg,
@@ -77,7 +74,6 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
 const AFTER_HOME: readonly TextTableSource[] = [
   ...ESC_TABLES,
   ...SCAN_TABLES,
-  SCAN_FLOW_TABLE,
   CONTACT_TABLE,
   ...LATER_TABLES,
   ...PAGE_TABLES,
