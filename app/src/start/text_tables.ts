@@ -40,6 +40,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
       m.BetaflightTuningIntl,
       m.SetupNoticeIntl,
       m.ConfigurationNoticeIntl,
+      m.BetaflightPageTextsIntl,
     ]),
   ),
   fetchedIntlMsg(() =>
