@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { EZ_TUNE_PAGE, HEAD_PAGES, TAIL_PAGES } from "ks_module_tuning_inav";
-import type { IntlMsg, TranslationMap } from "lib_common";
+import { type IntlMsg, resolveTextTables, type TranslationMap } from "lib_common";
 import { beforeAll, describe, expect, it } from "vitest";
 import { APP_TEXT_TABLES } from "../src/start/text_tables.ts";
 import { settingLabelTable } from "../utils/setting_label_table.ts";
@@ -228,9 +228,12 @@ describe("no other table holds a main key", () => {
     expect(foreignMainKeys([intruder])).toEqual([`en_US ${MainModuleIntlKey.confirm}`]);
   });
 
-  it("holds for every table the app merges", () => {
+  it("holds for every table the app merges, in each language", async () => {
     expect(APP_TEXT_TABLES[0]).toBe(MainModuleIntl);
-    expect(foreignMainKeys(APP_TEXT_TABLES.slice(1))).toEqual([]);
+    for (const locale of ["zh_CN", "en_US", "de_DE"]) {
+      const tables = await resolveTextTables(APP_TEXT_TABLES.slice(1), locale);
+      expect(foreignMainKeys(tables)).toEqual([]);
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import type { NativePageRegistry } from "./native_screen_view.tsx";
-import { registerToolboxDialogs } from "./toolbox_dialogs.tsx";
+import { registerToolboxDialogs } from "./toolbox_dialog_routes.tsx";
 
 // A host tuning page opens from a device's card; its bridge to the host loads then.
 const NativeScreenView = lazyView(
