@@ -22,3 +22,36 @@ export { osdSettingNames } from "./src/tasks/osd_settings.ts";
 export { DirectSaveTask, FontManagerTask, WizardTask } from "./src/tasks/page_tasks.ts";
 export { pageEntryReads } from "./src/tasks/read_lists.ts";
 export { SaveValueError, saveBatch } from "./src/tasks/save_body.ts";
+// What pages built outside this module (the app's INAV pages) share of the settings cycle.
+export {
+  type LoadOutcome,
+  type SettingsPageIo,
+  TaskState as SettingsTaskState,
+} from "./src/settings_pages/page_io.ts";
+export {
+  type Choice,
+  DropDown,
+  Notice,
+  PageMessage,
+  SaveBar,
+  SettingsCard,
+  SettingsRow,
+  Stepper,
+  Switch,
+  usePrimary,
+} from "./src/settings_pages/settings_controls.tsx";
+export {
+  type Built,
+  entry,
+  readValues,
+  SAVE_TAIL,
+  settingWrites,
+  unkeptWrites,
+} from "./src/settings_pages/setting_writes.ts";
+export {
+  type PageMessageValue,
+  type SettingsPage,
+  type SettingsPageDefinition,
+  useSettingsPage,
+} from "./src/settings_pages/use_settings_page.ts";
+export { OutputsTask } from "./src/tasks/page_tasks.ts";
