@@ -18,6 +18,7 @@ import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
 import { MainModuleIntl } from "../../l10n/main_module_intl.ts";
+import { InavFlightIntlMsg } from "../../pages/inavflight/inav_flight_texts.ts";
 import { AppShellIntlMsg } from "../l10n/app_shell_texts.ts";
 import { AppExitIntlMsg } from "./app_exit_texts.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
@@ -51,4 +52,5 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   PowerConfigNoticeIntlMsg,
   TelemetryIntlMsg,
   TelemetrySafetyIntlMsg,
+  InavFlightIntlMsg,
 ];

@@ -18,7 +18,10 @@ export function armBoxPosition(fc: InavFc): number {
  * box mask. A reply too short to hold the flags is no answer (undefined),
  * which the motor test counts as armed.
  */
-export function armedFromStatus(payload: readonly number[] | undefined, armPosition: number): boolean | undefined {
+export function armedFromStatus(
+  payload: readonly number[] | undefined,
+  armPosition: number,
+): boolean | undefined {
   if (payload === undefined || payload.length < BOX_MASK_AT) return undefined;
   const flags =
     ((payload[ARMING_FLAGS_AT] ?? 0) |

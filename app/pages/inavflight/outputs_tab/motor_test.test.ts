@@ -127,7 +127,13 @@ describe("stopping the motors", () => {
     ["the controller reports armed", (t: MotorTest) => t.status(true)],
     ["a status poll fails", (t: MotorTest) => t.status(undefined)],
     ["the page is hidden", (t: MotorTest) => t.pause()],
-    ["the link drops and comes back", (t: MotorTest) => (t.linkDown(), t.linkUp())],
+    [
+      "the link drops and comes back",
+      (t: MotorTest) => {
+        t.linkDown();
+        t.linkUp();
+      },
+    ],
     ["the page closes", (t: MotorTest) => void t.close()],
   ])("when %s: control off, stop sent, nothing more from the sliders", async (_, event) => {
     const { test, sent, time } = await live();

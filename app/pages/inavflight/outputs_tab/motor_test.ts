@@ -291,7 +291,7 @@ export class MotorTest {
   pause(): void {
     if (this.paused) return;
     this.paused = true;
-    this.stopOnWayOut();
+    void this.stopOnWayOut();
   }
 
   resume(): void {
@@ -304,7 +304,7 @@ export class MotorTest {
   linkDown(): void {
     if (this.linkLost) return;
     this.linkLost = true;
-    this.stopOnWayOut();
+    void this.stopOnWayOut();
   }
 
   linkUp(): void {
@@ -312,6 +312,10 @@ export class MotorTest {
     this.linkLost = false;
     this.changed();
     this.wake?.();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   /** Leaving the page: the stop keeps going out until answered, even after the page is gone. */

@@ -11,15 +11,49 @@ export interface EscProtocol {
 
 /** ESC protocols by number; the rates travel with the table, the page shows the names. */
 export const ESC_PROTOCOLS: ReadonlyMap<number, EscProtocol> = new Map([
-  [0, { name: "STANDARD", defaultRate: 400, rates: new Map([[50, "50Hz"], [400, "400Hz"]]) }],
-  [1, { name: "ONESHOT125", defaultRate: 1000, rates: new Map([[1000, "1kHz"], [2000, "2kHz"]]) }],
-  [2, { name: "MULTISHOT", defaultRate: 2000, rates: new Map([[1000, "1kHz"], [2000, "2kHz"]]) }],
+  [
+    0,
+    {
+      name: "STANDARD",
+      defaultRate: 400,
+      rates: new Map([
+        [50, "50Hz"],
+        [400, "400Hz"],
+      ]),
+    },
+  ],
+  [
+    1,
+    {
+      name: "ONESHOT125",
+      defaultRate: 1000,
+      rates: new Map([
+        [1000, "1kHz"],
+        [2000, "2kHz"],
+      ]),
+    },
+  ],
+  [
+    2,
+    {
+      name: "MULTISHOT",
+      defaultRate: 2000,
+      rates: new Map([
+        [1000, "1kHz"],
+        [2000, "2kHz"],
+      ]),
+    },
+  ],
   [
     3,
     {
       name: "BRUSHED",
       defaultRate: 8000,
-      rates: new Map([[8000, "8kHz"], [16000, "16kHz"], [32000, "32kHz"]]),
+      rates: new Map([
+        [8000, "8kHz"],
+        [16000, "16kHz"],
+        [32000, "32kHz"],
+      ]),
     },
   ],
   [4, { name: "DSHOT150", defaultRate: 4000, rates: new Map([[4000, "4kHz"]]) }],

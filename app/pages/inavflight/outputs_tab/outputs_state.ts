@@ -116,7 +116,16 @@ const u16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
 export function servoWrite(version: string, index: number, s: ServoConfig) {
   const head = [index, ...u16(s.min), ...u16(s.max), ...u16(s.middle), s.rate & 0xff];
   if (Semver.gte("8.0.0", version)) return entry(Msp.MSP2_INAV_SET_SERVO_CONFIG, head);
-  return entry(Msp.MSP_SET_SERVO_CONFIGURATION, [...head, 0, 0, s.indexOfChannelToForward & 0xff, 0, 0, 0, 0]);
+  return entry(Msp.MSP_SET_SERVO_CONFIGURATION, [
+    ...head,
+    0,
+    0,
+    s.indexOfChannelToForward & 0xff,
+    0,
+    0,
+    0,
+    0,
+  ]);
 }
 
 /**

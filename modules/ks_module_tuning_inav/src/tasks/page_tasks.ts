@@ -184,7 +184,7 @@ export class OutputsTask extends InavPollingTask {
   motorPacket(payload: readonly number[]): Promise<boolean> {
     return new Promise((resolve) => {
       void this.queue
-        .addTask([new Map([[Msp.MSP_SET_MOTOR, [...payload]]])], (r) => resolve(r.isSuccess), {
+        .addTask([{ code: Msp.MSP_SET_MOTOR, data: [...payload] }], (r) => resolve(r.isSuccess), {
           taskState: TaskState.action,
         })
         .then((admitted) => {
