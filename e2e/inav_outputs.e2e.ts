@@ -137,6 +137,77 @@ describe("INAV Outputs page", () => {
     await page.context().close();
   }, 90_000);
 
+  async function spinMotorOne(page: Page): Promise<void> {
+    await page.getByTestId("outputs-motor-control").click();
+    await page.locator("[data-testid=outputs-motor-state][data-control=true]").waitFor({ state: "attached" });
+    for (let i = 0; i < 10; i++) await page.getByTestId("outputs-motor-plus-1").click();
+    await page.waitForFunction(
+      (t) =>
+        (
+          (window as unknown as CraftWindow).__simPhone.port(t).craft as unknown as {
+            motors: { values: number[] };
+          }
+        ).motors.values[0] === 1100,
+      SimPort.usb,
+    );
+  }
+
+  it("hiding the page stops the motors and turns control off", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", withQuad);
+    await openOutputs(page);
+    await spinMotorOne(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForFunction(
+      (t) =>
+        (
+          (window as unknown as CraftWindow).__simPhone.port(t).craft as unknown as {
+            motors: { values: number[] };
+          }
+        ).motors.values[0] === 1000,
+      SimPort.usb,
+    );
+    expect(await page.getByTestId("outputs-motor-state").getAttribute("data-control")).toBe("false");
+    await page.context().close();
+  }, 90_000);
+
+  it("a link drop turns control off; once the link is back the stop is the first motor packet", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", withQuad);
+    await openOutputs(page);
+    await spinMotorOne(page);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __simHost: { usb: { devices: unknown[]; unplug(d: unknown): void } };
+        __cable?: unknown;
+      };
+      w.__cable = w.__simHost.usb.devices[0];
+      w.__simHost.usb.unplug(w.__cable);
+    });
+    await page
+      .locator("[data-testid=outputs-motor-state][data-control=false]")
+      .waitFor({ state: "attached" });
+    const before = await count(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __simHost: { usb: { plug(d: unknown): void } }; __cable?: unknown };
+      w.__simHost.usb.plug(w.__cable);
+    });
+    await page.waitForFunction(
+      (t) =>
+        (
+          (window as unknown as CraftWindow).__simPhone.port(t).craft as unknown as {
+            motors: { values: number[] };
+          }
+        ).motors.values[0] === 1000,
+      SimPort.usb,
+      { timeout: 30_000 },
+    );
+    const motorPackets = (await since(page, before)).filter((r) => r.code === 214);
+    expect(motorValues(motorPackets[0]!)).toEqual([1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000]);
+    await page.context().close();
+  }, 90_000);
+
   it("arming while a motor spins: control off, stop sent, switch disabled, no further motor packet", async () => {
     const page = await openInavWith(h, "inav-8.0.1", withQuad);
     await openOutputs(page);
