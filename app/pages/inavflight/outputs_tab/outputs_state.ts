@@ -65,7 +65,10 @@ const int = (v: unknown, fallback = 0): number => {
 
 export function outputsFromModel(fc: InavFc, version: string, load: LoadOutcome): OutputsState {
   const has = (code: number) => load.answered.has(code);
-  const unread = savedReads(version).filter((c) => !has(c));
+  const servoCode = servoConfigCode(version);
+  // a servo reply that is not whole records decodes to nothing: writing nothing back would be a guess
+  const servosCut = has(servoCode) && fc.SERVO_CONFIG.length === 0;
+  const unread = savedReads(version).filter((c) => !has(c) || (c === servoCode && servosCut));
   return {
     version,
     features: has(Msp.MSP_FEATURE) ? fc.FEATURES >>> 0 : undefined,
