@@ -9,9 +9,10 @@ import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { userControl } from "./user_control.ts";
 
+import { userRoute } from "./user_routes.ts";
+
 /** "/models/…" and "/cn/models/…": the model file bases of the network settings. */
 const MODEL_PATH = /^(?:\/cn)?\/models\/(.+)$/;
-import { userRoute } from "./user_routes.ts";
 
 /** Header that carries the control endpoint's token. */
 export const CONTROL_TOKEN_HEADER = "x-control-token";
