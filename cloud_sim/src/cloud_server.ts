@@ -8,7 +8,6 @@ import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./conte
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { userControl } from "./user_control.ts";
-
 import { userRoute } from "./user_routes.ts";
 
 /** "/models/…" and "/cn/models/…": the model file bases of the network settings. */
