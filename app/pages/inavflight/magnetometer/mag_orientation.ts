@@ -38,7 +38,8 @@ const rz = (t: number): M3 => [Math.cos(t), -Math.sin(t), 0, Math.sin(t), Math.c
 function mul(a: M3, b: M3): M3 {
   const out: number[] = [];
   for (let r = 0; r < 3; r++)
-    for (let c = 0; c < 3; c++) out.push(a[r * 3]! * b[c]! + a[r * 3 + 1]! * b[3 + c]! + a[r * 3 + 2]! * b[6 + c]!);
+    for (let c = 0; c < 3; c++)
+      out.push(a[r * 3]! * b[c]! + a[r * 3 + 1]! * b[3 + c]! + a[r * 3 + 2]! * b[6 + c]!);
   return out as unknown as M3;
 }
 

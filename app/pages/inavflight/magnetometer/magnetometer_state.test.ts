@@ -15,10 +15,15 @@ import {
 function loaded(version: string, alignMag: number, board = [0, 0, 0], custom = [0, 0, 0]) {
   const fc = new InavFc();
   fc.SENSOR_ALIGNMENT.align_mag = alignMag;
-  [fc.BOARD_ALIGNMENT.roll, fc.BOARD_ALIGNMENT.pitch, fc.BOARD_ALIGNMENT.yaw] = board as [number, number, number];
-  MAG_SETTINGS.forEach((name, i) =>
-    fc.SETTINGS.set(name, Object.assign(new SettingInfo(), { name, type: "int16_t", value: custom[i], min: -3600, max: 3600 })),
-  );
+  [fc.BOARD_ALIGNMENT.roll, fc.BOARD_ALIGNMENT.pitch, fc.BOARD_ALIGNMENT.yaw] = board as [
+    number,
+    number,
+    number,
+  ];
+  MAG_SETTINGS.forEach((name, i) => {
+    const info = { name, type: "int16_t" as const, value: custom[i]!, min: -3600, max: 3600 };
+    fc.SETTINGS.set(name, Object.assign(new SettingInfo(), info));
+  });
   const state = magnetometerFromModel(fc, version, {
     answered: new Set([126, 38, 8208]),
     settingsRead: new Set(MAG_SETTINGS),
@@ -52,11 +57,14 @@ describe("angles of a load", () => {
     // a board turned 90° in yaw carries the preset with it
     ["7.0.0", 1, [0, 0, 900], 180, 180, 270],
     ["7.1.1", 1, [0, 0, 900], 180, 180, 270],
-  ] as const)("%s, align_mag %i, board %j: pitch %i, roll %i, yaw %i", (version, preset, board, pitch, roll, yaw) => {
-    const { state } = loaded(version, preset, [...board]);
-    expect(state.mag).toEqual({ pitch, roll, yaw });
-    expect(state.usingPreset).toBe(true);
-  });
+  ] as const)(
+    "%s, align_mag %i, board %j: pitch %i, roll %i, yaw %i",
+    (version, preset, board, pitch, roll, yaw) => {
+      const { state } = loaded(version, preset, [...board]);
+      expect(state.mag).toEqual({ pitch, roll, yaw });
+      expect(state.usingPreset).toBe(true);
+    },
+  );
 
   it("CW 270° flip on 7.0.0 with a level board: the view's text", () => {
     expect(text(loaded("7.0.0", 8).state)).toBe(
@@ -79,13 +87,18 @@ describe("angles of a load", () => {
     expect(board.slice(0, 2)).toEqual([20, 0]);
   });
 
-  it.each(["6.1.1", "7.0.0"])("%s: custom angles that are not all zero stay in force for the save", (version) => {
-    const { fc, state } = loaded(version, 1, [0, 0, 0], [100, 0, 0]);
-    expect(state.usingPreset).toBe(false);
-    expect(state.presetDimmed).toBe(true);
-    const roll = writes(fc, state).find(([c, p]) => c === 4100 && String.fromCharCode(...p).startsWith("align_mag_roll"));
-    expect(i16(roll![1])).toBe(100);
-  });
+  it.each(["6.1.1", "7.0.0"])(
+    "%s: custom angles that are not all zero stay in force for the save",
+    (version) => {
+      const { fc, state } = loaded(version, 1, [0, 0, 0], [100, 0, 0]);
+      expect(state.usingPreset).toBe(false);
+      expect(state.presetDimmed).toBe(true);
+      const roll = writes(fc, state).find(
+        ([c, p]) => c === 4100 && String.fromCharCode(...p).startsWith("align_mag_roll"),
+      );
+      expect(i16(roll![1])).toBe(100);
+    },
+  );
 });
 
 describe("the save batch", () => {
@@ -107,19 +120,30 @@ describe("the save batch", () => {
   it("7.x custom angles all set to 0 by a slider write yaw as 1", () => {
     const { fc, state } = loaded("7.0.0", 8);
     const zero = moveMag(moveMag(moveMag(state, "pitch", 0), "yaw", 0), "roll", 0);
-    expect(writes(fc, zero).filter(([c]) => c === 4100).map(([, p]) => i16(p))).toEqual([0, 0, 1]);
+    expect(
+      writes(fc, zero)
+        .filter(([c]) => c === 4100)
+        .map(([, p]) => i16(p)),
+    ).toEqual([0, 0, 1]);
   });
 
   it("6.x: the slider named Pitch moves the roll setting's partner; pitch 0 is written 1800", () => {
     const { fc, state } = loaded("6.1.1", 1, [0, 0, 0], [100, 0, 0]);
     expect(state.mag.pitch).toBe(-180);
     const moved = moveMag(state, "roll", 0);
-    expect(writes(fc, moved).filter(([c]) => c === 4100).map(([, p]) => i16(p))).toEqual([100, 1800, 0]);
+    expect(
+      writes(fc, moved)
+        .filter(([c]) => c === 4100)
+        .map(([, p]) => i16(p)),
+    ).toEqual([100, 1800, 0]);
   });
 
   it("is refused when a read the save writes back failed", () => {
     const fc = new InavFc();
-    const state = magnetometerFromModel(fc, "8.0.1", { answered: new Set([126]), settingsRead: new Set(MAG_SETTINGS) });
+    const state = magnetometerFromModel(fc, "8.0.1", {
+      answered: new Set([126]),
+      settingsRead: new Set(MAG_SETTINGS),
+    });
     expect(magnetometerSaveList(fc, state).ok).toBe(false);
   });
 });

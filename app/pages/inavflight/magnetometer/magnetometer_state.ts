@@ -62,7 +62,12 @@ export function magnetometerFromModel(
     inav7,
     signsFlipped: Semver.gte("7.1.1", version),
     sensorAlignment: has(Msp.MSP_SENSOR_ALIGNMENT)
-      ? { align_gyro: a.align_gyro, align_acc: a.align_acc, align_mag: a.align_mag, align_opflow: a.align_opflow }
+      ? {
+          align_gyro: a.align_gyro,
+          align_acc: a.align_acc,
+          align_mag: a.align_mag,
+          align_opflow: a.align_opflow,
+        }
       : undefined,
     board:
       inav7 && has(Msp.MSP_BOARD_ALIGNMENT)
@@ -96,7 +101,11 @@ export function pickPreset(s: MagnetometerState, preset: number): MagnetometerSt
 }
 
 /** A magnetometer slider: below 7.0.0 the slider named roll moves the pitch and the other way round. */
-export function moveMag(s: MagnetometerState, slider: "roll" | "pitch" | "yaw", v: number): MagnetometerState {
+export function moveMag(
+  s: MagnetometerState,
+  slider: "roll" | "pitch" | "yaw",
+  v: number,
+): MagnetometerState {
   const field = s.inav7 || slider === "yaw" ? slider : slider === "roll" ? "pitch" : "roll";
   return { ...s, mag: { ...s.mag, [field]: Math.trunc(v) }, usingPreset: false, presetDimmed: true };
 }
@@ -125,8 +134,13 @@ export function magnetometerSaveList(fc: InavFc, s: MagnetometerState): Built {
   return {
     ok: true,
     list: [
-      entry(Msp.MSP_SET_SENSOR_ALIGNMENT, InavMspHelper.getSaveDatas(Msp.MSP_SET_SENSOR_ALIGNMENT, s.sensorAlignment)),
-      ...(s.inav7 ? [entry(Msp.MSP_SET_BOARD_ALIGNMENT, InavMspHelper.getSaveDatas(Msp.MSP_SET_BOARD_ALIGNMENT, board))] : []),
+      entry(
+        Msp.MSP_SET_SENSOR_ALIGNMENT,
+        InavMspHelper.getSaveDatas(Msp.MSP_SET_SENSOR_ALIGNMENT, s.sensorAlignment),
+      ),
+      ...(s.inav7
+        ? [entry(Msp.MSP_SET_BOARD_ALIGNMENT, InavMspHelper.getSaveDatas(Msp.MSP_SET_BOARD_ALIGNMENT, board))]
+        : []),
       ...settings.list,
       ...SAVE_TAIL,
     ],
