@@ -170,7 +170,10 @@ function AngleSlider({
             onChange={(e) => onChange(Math.trunc(Number(e.currentTarget.value)))}
             style={{ flex: 1, accentColor: primary }}
           />
-          <span data-testid={`${testId}-value`} style={{ width: 34, textAlign: "right", fontSize: 12, color: "#222" }}>
+          <span
+            data-testid={`${testId}-value`}
+            style={{ width: 34, textAlign: "right", fontSize: 12, color: "#222" }}
+          >
             {value}
           </span>
         </div>

@@ -4,6 +4,7 @@ import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs
 import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
+import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import {
   type InavProfileKind,
   isArmed,
@@ -38,6 +39,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   crashCount = 0;
   /** The motor outputs of the motor test. */
   readonly motors = new MotorOutputs();
+  /** The OSD's character memory, written by a font upload. */
+  readonly osdCharacters = new OsdCharacterMemory();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
@@ -107,6 +110,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     const bytes = payload.map((b) => b & 0xff);
     if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
     if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
+    if (code === 87) return { ok: this.osdCharacters.write(bytes), payload: [] };
     const reply = answerInavMsp(
       this.working,
       code,
