@@ -17,7 +17,7 @@ export {
 } from "./src/registry/inav_tuning_page_data.ts";
 export { FirmwareEnabledWidget, firmwareNotSupportedText } from "./src/scaffold/firmware_enabled_widget.tsx";
 export { InavHeader, InavScaffold } from "./src/scaffold/inav_scaffold.tsx";
-export { gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
+export { baseInavTaskDeps, gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
 export { osdSettingNames } from "./src/tasks/osd_settings.ts";
 export { DirectSaveTask, FontManagerTask, WizardTask } from "./src/tasks/page_tasks.ts";
 export { pageEntryReads } from "./src/tasks/read_lists.ts";

@@ -80,8 +80,8 @@ const COLOURS: readonly (readonly [number, number, number, number])[] = [
 ];
 
 /** The RGBA image of one character, 12 × 18, row by row from the top. */
-export function characterRgba(pixels: readonly number[]): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(CHAR_WIDTH * CHAR_HEIGHT * 4);
+export function characterRgba(pixels: readonly number[]): Uint8ClampedArray<ArrayBuffer> {
+  const out = new Uint8ClampedArray(new ArrayBuffer(CHAR_WIDTH * CHAR_HEIGHT * 4));
   for (let i = 0; i < CHAR_WIDTH * CHAR_HEIGHT; i++) out.set(COLOURS[pixels[i] ?? 1]!, i * 4);
   return out;
 }
