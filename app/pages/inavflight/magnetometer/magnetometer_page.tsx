@@ -100,7 +100,12 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
           </>
         )}
         {s === undefined || page.demo ? null : (
-          <SaveBar label={tr(M.saveAndRebootBtn)} busy={page.busy} onSave={() => void page.save()} />
+          // after a failed read the page's message says why; nothing is written from a guess
+          <SaveBar
+            label={tr(M.saveAndRebootBtn)}
+            busy={page.busy || s.unread.length > 0}
+            onSave={() => void page.save()}
+          />
         )}
       </div>
     </InavScaffold>

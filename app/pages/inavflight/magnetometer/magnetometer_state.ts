@@ -3,6 +3,12 @@ import { type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transforme
 import { Semver } from "lib_device_manager";
 import { type Angles, presetAngles, presetWithBoard, roundAway, ZERO } from "./mag_orientation.ts";
 
+/** Bytes a whole reply holds. */
+const MIN_LENGTH: Readonly<Record<number, number>> = {
+  [Msp.MSP_SENSOR_ALIGNMENT]: 4,
+  [Msp.MSP_BOARD_ALIGNMENT]: 6,
+};
+
 export const MAG_SETTINGS = ["align_mag_roll", "align_mag_pitch", "align_mag_yaw"] as const;
 
 export interface MagnetometerState {
@@ -50,7 +56,9 @@ export function magnetometerFromModel(
   previous?: MagnetometerState,
 ): MagnetometerState {
   const inav7 = Semver.gte("7.0.0", version);
-  const has = (c: number) => load.answered.has(c);
+  // a reply cut short leaves the model as it was: it counts as not read
+  const has = (c: number) =>
+    load.answered.has(c) && (load.lengths?.get(c) ?? MIN_LENGTH[c] ?? 0) >= (MIN_LENGTH[c] ?? 0);
   const unread = [
     ...(has(Msp.MSP_SENSOR_ALIGNMENT) ? [] : [Msp.MSP_SENSOR_ALIGNMENT]),
     ...(inav7 && !has(Msp.MSP_BOARD_ALIGNMENT) ? [Msp.MSP_BOARD_ALIGNMENT] : []),

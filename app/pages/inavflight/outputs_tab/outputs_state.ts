@@ -40,6 +40,14 @@ export interface OutputsState {
   readonly unread: readonly number[];
 }
 
+/** Bytes a whole reply holds. */
+const MIN_LENGTH: Readonly<Record<number, number>> = {
+  [Msp.MSP_FEATURE]: 4,
+  [Msp.MSP_ADVANCED_CONFIG]: 9,
+  [Msp.MSP2_INAV_MISC]: 41,
+  [Msp.MSP_3D]: 6,
+};
+
 export function outputsSettingNames(version: string): string[] {
   return [
     "motor_direction_inverted",
@@ -64,7 +72,9 @@ const int = (v: unknown, fallback = 0): number => {
 };
 
 export function outputsFromModel(fc: InavFc, version: string, load: LoadOutcome): OutputsState {
-  const has = (code: number) => load.answered.has(code);
+  // a reply cut short leaves the model as it was: it counts as not read
+  const has = (code: number) =>
+    load.answered.has(code) && (load.lengths?.get(code) ?? MIN_LENGTH[code] ?? 0) >= (MIN_LENGTH[code] ?? 0);
   const servoCode = servoConfigCode(version);
   // a servo reply that is not whole records decodes to nothing: writing nothing back would be a guess
   const servosCut = has(servoCode) && fc.SERVO_CONFIG.length === 0;

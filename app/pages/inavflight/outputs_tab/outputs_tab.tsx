@@ -175,14 +175,14 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
               text={tr(M.saveAndRebootBtn)}
               height={40}
               testId="outputs-save-reboot"
-              onPressed={page.busy ? undefined : () => save("reboot")}
+              onPressed={page.busy || s.unread.length > 0 ? undefined : () => save("reboot")}
               buttonTextStyle={{ fontSize: 14 }}
             />
             <KSButton
               text={tr(M.saveBtn)}
               height={40}
               testId="outputs-save"
-              onPressed={page.busy ? undefined : () => save()}
+              onPressed={page.busy || s.unread.length > 0 ? undefined : () => save()}
               buttonTextStyle={{ fontSize: 14 }}
             />
           </div>
