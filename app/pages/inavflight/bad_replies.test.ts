@@ -9,9 +9,9 @@ import { FakeTime } from "lib_platform";
 import { TaskQueue, TaskResult, TimerService } from "lib_task_queue";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  MAG_SETTINGS,
   magnetometerFromModel,
   magnetometerSaveList,
-  MAG_SETTINGS,
 } from "./magnetometer/magnetometer_state.ts";
 import { outputsFromModel, outputsSaveList, outputsSettingNames } from "./outputs_tab/outputs_state.ts";
 

@@ -1,4 +1,4 @@
-import { type InavPageEntry, INAVTuningPageData, type OutputsTask } from "ks_module_tuning_inav";
+import { INAVTuningPageData, type InavPageEntry, type OutputsTask } from "ks_module_tuning_inav";
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { lazyView } from "lib_platform_ui";
 import { type ReactNode, Suspense } from "react";

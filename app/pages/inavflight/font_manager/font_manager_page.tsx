@@ -1,4 +1,4 @@
-import { FontManagerTask, baseInavTaskDeps } from "ks_module_tuning_inav";
+import { baseInavTaskDeps, FontManagerTask } from "ks_module_tuning_inav";
 import type { SaveList } from "ks_module_tuning_shared";
 import { cssColor, KSButton, tr, trParams, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";

@@ -4,9 +4,9 @@ import {
   Notice,
   type OutputsTask,
   PageMessage,
+  SettingsCard,
   type SettingsPageDefinition,
   type SettingsPageIo,
-  SettingsCard,
   SettingsRow,
   Stepper,
   Switch,
@@ -20,8 +20,8 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { AccelNoise } from "./accel_noise.ts";
 import { armBoxPosition, armedFromStatus } from "./arming_status.ts";
-import { MotorsCard } from "./motors_card.tsx";
 import { MotorTest } from "./motor_test.ts";
+import { MotorsCard } from "./motors_card.tsx";
 import {
   ESC_PROTOCOLS,
   FEATURE_PWM_OUTPUT_ENABLE,

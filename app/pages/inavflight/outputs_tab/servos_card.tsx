@@ -1,4 +1,4 @@
-import { type SettingsPageIo, SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
+import { SettingsCard, type SettingsPageIo, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";

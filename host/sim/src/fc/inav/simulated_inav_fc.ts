@@ -4,7 +4,6 @@ import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs
 import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
-import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import {
   type InavProfileKind,
   isArmed,
@@ -15,6 +14,7 @@ import {
   setVoltage,
 } from "./inav_live_values.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
+import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
