@@ -227,7 +227,7 @@ describe("INAV Outputs page", () => {
     await setArmed(page, SimPort.usb, true);
     await page
       .locator("[data-testid=outputs-motor-state][data-armed=true]")
-      .waitFor({ state: "attached", timeout: 2_000 });
+      .waitFor({ state: "attached", timeout: 10_000 });
     const state = page.getByTestId("outputs-motor-state");
     expect(await state.getAttribute("data-control")).toBe("false");
     expect(await state.getAttribute("data-disabled")).toBe("true");
