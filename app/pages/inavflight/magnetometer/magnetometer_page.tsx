@@ -14,6 +14,7 @@ import { tr, trParams } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { SectionBoundary } from "../section_boundary.tsx";
 import { viewData } from "./mag_orientation.ts";
 import { MagnetometerPlatformView } from "./magnetometer_platform_view.tsx";
 import {
@@ -95,7 +96,9 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
               <AttitudeLines io={io} />
             </div>
             <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
-              <Sections s={s} update={page.update} />
+              <SectionBoundary>
+                <Sections s={s} update={page.update} />
+              </SectionBoundary>
             </div>
           </>
         )}

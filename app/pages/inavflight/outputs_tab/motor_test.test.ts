@@ -1,6 +1,7 @@
+import { InavFc } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { armedFromStatus } from "./arming_status.ts";
+import { armBoxPosition, armedFromStatus } from "./arming_status.ts";
 import { MotorTest, type MotorTestSetup, motorPacket, STATUS_STALE_MS } from "./motor_test.ts";
 
 const QUAD: MotorTestSetup = {
@@ -215,5 +216,18 @@ describe("the arming state of a status reply", () => {
     ["no reply", undefined, 0, undefined],
   ] as const)("%s", (_, payload, position, expected) => {
     expect(armedFromStatus(payload, position)).toBe(expected);
+  });
+});
+
+describe("where the ARM box sits", () => {
+  it.each([
+    ["ARM named in the table", true, [0x33, 5, 0, 1], 2],
+    ["ARM missing from the mode-name table: its permanent id 0", false, [5, 0, 1], 1],
+    ["no box list read", true, [], -1],
+  ])("%s", (_, named, ids, position) => {
+    const fc = new InavFc();
+    if (!named) fc.MODE_NAMES.clear();
+    fc.AUX_CONFIG_IDS = ids;
+    expect(armBoxPosition(fc)).toBe(position);
   });
 });

@@ -18,6 +18,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { SectionBoundary } from "../section_boundary.tsx";
 import { AccelNoise } from "./accel_noise.ts";
 import { armBoxPosition, armedFromStatus } from "./arming_status.ts";
 import { MotorTest } from "./motor_test.ts";
@@ -146,15 +147,21 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
           <PageMessage message={page.message} />
           {s === undefined ? null : (
             <>
-              <ConfigurationCard s={s} io={io} update={page.update} />
-              <MotorsCard
-                view={view}
-                motors={motors}
-                noise={noise.current.rms}
-                analog={io.fc().ANALOG}
-                misc={s.unread.includes(Msp.MSP2_INAV_MISC) ? undefined : io.fc().MISC}
-              />
-              <ServosCard s={s} io={io} update={page.update} />
+              <SectionBoundary>
+                <ConfigurationCard s={s} io={io} update={page.update} />
+              </SectionBoundary>
+              <SectionBoundary>
+                <MotorsCard
+                  view={view}
+                  motors={motors}
+                  noise={noise.current.rms}
+                  analog={io.fc().ANALOG}
+                  misc={s.unread.includes(Msp.MSP2_INAV_MISC) ? undefined : io.fc().MISC}
+                />
+              </SectionBoundary>
+              <SectionBoundary>
+                <ServosCard s={s} io={io} update={page.update} />
+              </SectionBoundary>
             </>
           )}
         </div>
