@@ -2,7 +2,13 @@ import { InavFc } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { armBoxPosition, armedFromStatus } from "./arming_status.ts";
-import { MotorTest, type MotorTestSetup, motorPacket, STATUS_STALE_MS } from "./motor_test.ts";
+import {
+  MotorTest,
+  type MotorTestSetup,
+  motorPacket,
+  STATUS_STALE_MS,
+  STOP_TRIES_AFTER_CLOSE,
+} from "./motor_test.ts";
 
 const QUAD: MotorTestSetup = {
   range: { min: 1000, max: 2000 },
@@ -191,6 +197,18 @@ describe("stopping the motors", () => {
     test.linkUp();
     await time.advance(600);
     expect(sent.slice(1)).toEqual([STOP]);
+  });
+
+  it("a page closed during a link loss keeps sending the stop, then gives up", async () => {
+    const { test, sent, time } = await live(QUAD, () => sent.length === 1);
+    test.release(0, 1300);
+    await time.advance(0);
+    test.linkDown();
+    void test.close();
+    await time.advance(STOP_TRIES_AFTER_CLOSE * 600);
+    expect(sent.length - 1).toBe(STOP_TRIES_AFTER_CLOSE);
+    await time.advance(60_000);
+    expect(sent.length - 1).toBe(STOP_TRIES_AFTER_CLOSE);
   });
 
   it("leaving a page where nothing moved sends nothing", async () => {

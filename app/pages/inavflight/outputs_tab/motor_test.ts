@@ -8,6 +8,8 @@ export const STATUS_STALE_MS = 1500;
 export const PACKET_ANSWER_MS = 2500;
 /** Pause between two tries of a stop that did not get through. */
 export const STOP_RETRY_MS = 500;
+/** A stop still unanswered once the page is gone is sent this many more times (about two minutes). */
+export const STOP_TRIES_AFTER_CLOSE = 240;
 
 /** What one load tells the motor test. */
 export interface MotorTestSetup {
@@ -245,8 +247,11 @@ export class MotorTest {
 
   private async stopUntilAnswered(): Promise<boolean> {
     const payload = motorPacket(Array<number>(MOTOR_OUTPUTS).fill(this.min));
+    let triesAfterClose = 0;
     for (;;) {
-      if (!this.linkLost && (await this.answered(payload))) {
+      // a closed test hears no more of the link: it keeps trying, for a while
+      if (this.closed && ++triesAfterClose > STOP_TRIES_AFTER_CLOSE) return false;
+      if ((!this.linkLost || this.closed) && (await this.answered(payload))) {
         this.stopFailing = false;
         this.mayHaveMoved = false;
         return true;
