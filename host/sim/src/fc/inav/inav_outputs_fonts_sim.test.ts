@@ -47,7 +47,9 @@ describe("the simulated INAV's motor test", () => {
   it("takes 214 only as eight outputs, and moves nothing while armed", () => {
     const fc = new SimulatedInavFc();
     expect(fc.handleMsp(214, [...u16(1100), ...u16(1000)])?.ok).toBe(false);
-    expect(fc.handleMsp(214, Array.from({ length: 8 }, (_, i) => u16(i === 0 ? 1100 : 1000)).flat())?.ok).toBe(true);
+    expect(
+      fc.handleMsp(214, Array.from({ length: 8 }, (_, i) => u16(i === 0 ? 1100 : 1000)).flat())?.ok,
+    ).toBe(true);
     expect(fc.handleMsp(104, [])?.payload.slice(0, 2)).toEqual(u16(1100));
     fc.setArmed(true);
     expect(fc.handleMsp(214, Array.from({ length: 8 }, () => u16(1300)).flat())?.ok).toBe(true);
