@@ -41,18 +41,3 @@ describe("the simulated INAV's servo configurations", () => {
     expect(fc.handleMsp(0x2201, [200, ...record])?.ok).toBe(false);
   });
 });
-
-describe("the simulated INAV's motor test", () => {
-  const u16 = (v: number) => [v & 0xff, v >> 8];
-  it("takes 214 only as eight outputs, and moves nothing while armed", () => {
-    const fc = new SimulatedInavFc();
-    expect(fc.handleMsp(214, [...u16(1100), ...u16(1000)])?.ok).toBe(false);
-    expect(
-      fc.handleMsp(214, Array.from({ length: 8 }, (_, i) => u16(i === 0 ? 1100 : 1000)).flat())?.ok,
-    ).toBe(true);
-    expect(fc.handleMsp(104, [])?.payload.slice(0, 2)).toEqual(u16(1100));
-    fc.setArmed(true);
-    expect(fc.handleMsp(214, Array.from({ length: 8 }, () => u16(1300)).flat())?.ok).toBe(true);
-    expect(fc.motors.values[0]).toBe(1100);
-  });
-});

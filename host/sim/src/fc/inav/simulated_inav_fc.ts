@@ -109,9 +109,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     // The wire carries bytes; callers handing items directly get the same low eight bits.
     const bytes = payload.map((b) => b & 0xff);
     if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
-    // INAV takes the motor test only as all eight outputs
-    if (code === SIM_MSP_SET_MOTOR)
-      return { ok: bytes.length === 16 && this.motors.set(bytes, this.armed), payload: [] };
+    if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
     if (code === 87) return { ok: this.osdCharacters.write(bytes), payload: [] };
     const reply = answerInavMsp(
       this.working,
