@@ -2,8 +2,12 @@ import type { Time, TimerHandle } from "lib_platform";
 
 /** The motor test packet (214) carries eight outputs. */
 export const MOTOR_OUTPUTS = 8;
-/** No good status for this long counts as armed: the poll runs every 500 ms. */
-export const STATUS_STALE_MS = 1500;
+/**
+ * No good status for this long counts as armed. The poll runs every 500 ms
+ * but waits while motor packets (priority batches) go out; a failed status
+ * reply counts at once.
+ */
+export const STATUS_STALE_MS = 3000;
 /** How long one packet may go unanswered before it counts as lost. */
 export const PACKET_ANSWER_MS = 2500;
 /** Pause between two tries of a stop that did not get through. */
