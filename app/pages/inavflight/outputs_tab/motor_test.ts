@@ -85,7 +85,7 @@ export class MotorTest {
   private snapshot: MotorTestView | undefined;
 
   constructor(private readonly deps: MotorTestDeps) {
-    this.watch = deps.time.setInterval(() => this.checkStale(), STATUS_STALE_MS / 3);
+    this.watch = deps.time.setInterval(() => this.checkStale(), 250);
   }
 
   subscribe(listener: () => void): () => void {
