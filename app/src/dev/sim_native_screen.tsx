@@ -102,6 +102,8 @@ export function SimTuningScreenView({
           button("Motor direction", "sim-motor-direction", () => screen.send("motorDirection"))}
         {params.pageType === "Motors" &&
           button("Reorder motors", "sim-reorder-motors", () => screen.send("reorderMotors"))}
+        {params.pageType === "OSD" &&
+          button("Font manager", "sim-osd-font-manager", () => screen.send("inavFontManagerPage"))}
       </div>
       {params.pageType === "CLI" && (
         <form

@@ -3,7 +3,7 @@ import { MspCodes } from "lib_data_transformer";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import type { NativePageRegistry } from "./native_screen_view.tsx";
@@ -23,6 +23,12 @@ const MotorDirectionSettings = lazyView(
 const ReorderMotorsPage = lazyView(
   () => import("../../pages/btflflight/reorder_motors/reorder_motors_page.tsx"),
   (m) => m.ReorderMotorsPage,
+);
+
+// asked for by the host's INAV OSD screen
+const FontManagerPage = lazyView(
+  () => import("../../pages/inavflight/font_manager/font_manager_page.tsx"),
+  (m) => m.FontManagerPage,
 );
 
 export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
@@ -74,6 +80,15 @@ export function registerNativeRoutes(nav: Navigator): void {
     kind: "dialog",
     dismissible: false,
     build: () => <ReorderMotorsPage />,
+  });
+  nav.define("/ks/native/inavFontManagerPage", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => (
+      <Suspense fallback={null}>
+        <FontManagerPage />
+      </Suspense>
+    ),
   });
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
     build: (a) => (

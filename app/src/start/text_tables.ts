@@ -49,6 +49,9 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
     import("ks_module_ardupilot_telemetry").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),
   ),
+  fetchedIntlMsg(() =>
+    import("../../pages/inavflight/inav_flight_texts.ts").then((m) => m.InavFlightIntlMsg),
+  ),
 ];
 
 /**

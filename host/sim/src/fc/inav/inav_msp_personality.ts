@@ -168,6 +168,9 @@ export function answerInavMsp(
     }
     case 4102:
       return putRecord(state.block(4101), 8, req[0] ?? 255, req.slice(1)) ? ok() : refused;
+    case 8705:
+      // MSP2_INAV_SET_SERVO_CONFIG: index, then the 7-byte record of 8704
+      return req.length === 8 && putRecord(state.block(8704), 7, req[0]!, req.slice(1)) ? ok() : refused;
     case 8225:
       return putRecord(state.block(8224), 6, req[0] ?? 255, req.slice(1)) ? ok() : refused;
     case 8233:
