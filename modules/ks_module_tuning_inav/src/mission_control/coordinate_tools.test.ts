@@ -1,4 +1,4 @@
-import gcoord from "gcoord";
+import gcoord, { type CRSTypes } from "gcoord";
 import { describe, expect, it } from "vitest";
 import {
   AUTONAVI_TEMPLATE,
@@ -22,7 +22,7 @@ const INSIDE = [
 ];
 
 /** The same transform from an independent library, [lng, lat] order. */
-const reference = (p: { lat: number; lng: number }, from: typeof gcoord.WGS84, to: typeof gcoord.GCJ02) => {
+const reference = (p: { lat: number; lng: number }, from: CRSTypes, to: CRSTypes) => {
   const [lng, lat] = gcoord.transform([p.lng, p.lat], from, to) as [number, number];
   return { lat, lng };
 };
