@@ -2,13 +2,12 @@ import type { LayerGroup, Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import type { MarkerSpec } from "./mission_layers.ts";
+import { drawMission } from "./mission_map_draw.ts";
 import type { Camera } from "./use_mission_control.ts";
 
 type Leaflet = typeof import("leaflet");
 
 export const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as const;
-const PATH_COLOUR = "#4FC3F7";
-const JUMP_COLOUR = "#E53935";
 
 export interface MissionMapProps {
   template: string;
@@ -21,11 +20,6 @@ export interface MissionMapProps {
   onMarker(index: number): void;
   onMoved(centre: LatLng, zoom: number): void;
   onReady(): void;
-}
-
-function markerHtml(m: MarkerSpec): string {
-  const ring = m.selected ? "3px solid #FFFFFF" : "2px solid #FFFFFF";
-  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="width:40px;height:40px;margin:20px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${m.colour};border:${ring};box-shadow:0 1px 3px rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center"><span style="transform:rotate(45deg);color:#FFF;font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}</span></div>`;
 }
 
 /**
@@ -91,41 +85,7 @@ export function MissionMap(props: MissionMapProps): ReactNode {
 
   useEffect(() => {
     if (leaflet === undefined) return;
-    const { L, layers } = leaflet;
-    layers.clearLayers();
-    for (const line of props.paths)
-      L.polyline(
-        line.map((p) => [p.lat, p.lng]),
-        { color: PATH_COLOUR, weight: 2.5, lineCap: "round", lineJoin: "round", interactive: false },
-      ).addTo(layers);
-    for (const line of props.jumps)
-      L.polyline(
-        line.map((p) => [p.lat, p.lng]),
-        { color: JUMP_COLOUR, weight: 2.5, lineCap: "round", lineJoin: "round", interactive: false },
-      ).addTo(layers);
-    for (const m of props.markers) {
-      const icon = L.divIcon({
-        html: markerHtml(m),
-        className: "",
-        iconSize: [80, 80],
-        iconAnchor: [40, 40],
-      });
-      L.marker([m.lat, m.lng], { icon, keyboard: false })
-        .on("click", (e) => {
-          L.DomEvent.stopPropagation(e);
-          handlers.current.onMarker(m.index);
-        })
-        .addTo(layers);
-    }
-    if (props.myPosition !== undefined) {
-      const icon = L.divIcon({
-        html: '<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:#1976D2;border:3px solid #FFF;box-shadow:0 0 4px rgba(0,0,0,.5)"></div>',
-        className: "",
-        iconSize: [30, 30],
-        iconAnchor: [15, 15],
-      });
-      L.marker([props.myPosition.lat, props.myPosition.lng], { icon, interactive: false }).addTo(layers);
-    }
+    drawMission(leaflet.L, leaflet.layers, props, (index) => handlers.current.onMarker(index));
   }, [leaflet, props.markers, props.paths, props.jumps, props.myPosition]);
 
   return (
