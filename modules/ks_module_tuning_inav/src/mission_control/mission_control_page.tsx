@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage, usePrimary } from "../settings_pages/settings_controls.tsx";
+import { GearIcon, LayersIcon, LocateIcon } from "./mission_icons.tsx";
 import { missionLayers } from "./mission_layers.ts";
 import { MissionMap } from "./mission_map.tsx";
 import { DefaultSettingsPanel, MapSourcesPanel } from "./mission_panels.tsx";
@@ -27,7 +28,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
         data-loaded={ready}
         data-busy={s.busy}
         data-template={s.template ?? ""}
-        style={{ position: "relative", height: "100%", minHeight: 420, overflow: "hidden" }}
+        style={{ position: "relative", height: "100%", minHeight: 420, overflow: "hidden", color: "#222" }}
       >
         {ready ? (
           <>
@@ -51,8 +52,8 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
               style={{
                 position: "absolute",
                 right: 4,
-                bottom: 2,
-                zIndex: 1000,
+                bottom: 1,
+                zIndex: 1150,
                 fontSize: 10,
                 color: "#333",
                 textDecoration: "underline",
@@ -105,11 +106,17 @@ function FunctionArea({
         border: 0,
         borderRadius: 6,
         background: s.panel === panel ? primary : "rgba(255,255,255,0.9)",
-        fontSize: 20,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
         boxShadow: "0 1px 3px rgba(0,0,0,.3)",
       }}
     >
-      {panel === 2 ? "⚙" : "🗺"}
+      {panel === 2 ? (
+        <GearIcon colour={s.panel === panel ? "#FFF" : "#333"} />
+      ) : (
+        <LayersIcon colour={s.panel === panel ? "#FFF" : "#333"} />
+      )}
     </button>
   );
   return (
@@ -254,7 +261,7 @@ function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boole
     </button>
   );
   return (
-    <div style={{ position: "absolute", left: 5, right: 5, bottom: 5, zIndex: 1100 }}>
+    <div style={{ position: "absolute", left: 5, right: 5, bottom: 16, zIndex: 1100 }}>
       <div style={{ position: "relative", height: 52 }}>
         <button
           type="button"
@@ -292,10 +299,12 @@ function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boole
             border: 0,
             background: primary,
             color: "#FFF",
-            fontSize: 20,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
           }}
         >
-          ◎
+          <LocateIcon />
         </button>
       </div>
       {open && !demo ? (

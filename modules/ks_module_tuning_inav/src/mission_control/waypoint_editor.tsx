@@ -11,6 +11,7 @@ import {
   maxP1,
   POINT_TYPES,
 } from "./mission_fields.ts";
+import { TrashIcon } from "./mission_icons.tsx";
 import { Action, hasPosition, pointNumByIndex } from "./mission_points.ts";
 import type { MissionActions } from "./use_mission_control.ts";
 
@@ -86,7 +87,7 @@ export function WaypointEditor({
           onClick={actions.deleteSelected}
           style={iconBtn}
         >
-          🗑
+          <TrashIcon />
         </button>
         <button type="button" data-testid="mission-edit-close" onClick={actions.closeEditor} style={iconBtn}>
           ✓
