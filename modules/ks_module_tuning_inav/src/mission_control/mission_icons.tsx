@@ -40,13 +40,7 @@ export const LayersIcon = ({ size = 22, colour = "#333" }: { size?: number; colo
   );
 
 export const TrashIcon = ({ size = 18, colour = "#333" }: { size?: number; colour?: string }) =>
-  svg(
-    <>
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </>,
-    size,
-    colour,
-  );
+  svg(<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />, size, colour);
 
 export const LocateIcon = ({ size = 22, colour = "#FFF" }: { size?: number; colour?: string }) =>
   svg(
