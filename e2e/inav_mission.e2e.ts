@@ -207,8 +207,16 @@ describe("INAV mission control", () => {
       await expect.poll(() => markers(page).count()).toBe(2);
       await h.screenshot(page, `inav-mission-${tag}`);
       await tapMarker(page, 1);
-      await page.getByTestId("mission-panel-defaults").click();
+      await page.getByTestId("mission-editor").waitFor();
       await h.screenshot(page, `inav-mission-editor-${tag}`);
+      await page.getByTestId("mission-edit-close").click();
+      await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+      await page.getByTestId("mission-panel-defaults").click();
+      await page.getByTestId("mission-defaults").waitFor();
+      await h.screenshot(page, `inav-mission-defaults-${tag}`);
+      await page.getByTestId("mission-panel-sources").click();
+      await page.getByTestId("mission-sources").waitFor();
+      await h.screenshot(page, `inav-mission-sources-${tag}`);
       await page.context().close();
     },
     90_000,
