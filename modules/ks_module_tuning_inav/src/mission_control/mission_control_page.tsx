@@ -256,7 +256,12 @@ function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boole
   const primary = usePrimary();
   const [open, setOpen] = useState(true);
   const btn = (label: string, testId: string, onClick: () => void, background = primary): ReactNode => (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ ...wideBtn, background }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{ ...wideBtn, background, fontSize: fittedFontSize(label) }}
+    >
       {label}
     </button>
   );
@@ -324,13 +329,16 @@ function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boole
   );
 }
 
+/** Half-width button labels shrink to stay on one line, down to size 8. */
+const fittedFontSize = (label: string) =>
+  label.length <= 20 ? 14 : Math.max(8, Math.floor((14 * 20) / label.length));
+
 const wideBtn: CSSProperties = {
   flex: 1,
   height: 40,
   border: 0,
   borderRadius: 6,
   color: "#FFF",
-  fontSize: 14,
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
