@@ -69,6 +69,8 @@ export interface InavMspCallbacks {
   resetConfiguration(): void;
   reboot(): void;
   saveMission(): void;
+  /** The EEPROM mission back into working memory. */
+  loadMission(): void;
 }
 
 /** Answers one MSP request from the controller's state; undefined for a code it does not know. */
@@ -128,6 +130,11 @@ export function answerInavMsp(
       return ok();
     case 12291:
       // A DShot command to the motors: nothing to keep.
+      return ok();
+    case 18:
+      // only mission 0 exists on a controller without multi-mission storage
+      if (req.length !== 1 || req[0] !== 0) return refused;
+      cb.loadMission();
       return ok();
     case 19:
       cb.saveMission();

@@ -128,6 +128,9 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
           this.working.storedMission = this.working.mission.map((w) => [...w]);
           this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
         },
+        loadMission: () => {
+          this.working.mission = this.working.storedMission.map((w) => [...w]);
+        },
       },
       this.table,
     );
