@@ -2,6 +2,7 @@ import { cssColor, KSButton, ThemeType, useAppTheme } from "lib_common";
 import { type ReactNode, useReducer } from "react";
 import { logicReadLedger } from "../../programming/logic_read_ledger.ts";
 import { useProgrammingSave } from "../../programming/use_programming_save.ts";
+import { INAVTuningPageData } from "../../registry/inav_tuning_page_data.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import { PageMessage } from "../../settings_pages/settings_controls.tsx";
 import { ConditionCard, inavText, mainText, pageActivators } from "./condition_card.tsx";
@@ -72,4 +73,11 @@ export function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClo
       </div>
     </div>
   );
+}
+
+/** "/ks/logicConditionPage": the editor on the INAV registry in use; nothing without one. */
+export function LogicConditionsRoute({ onClose }: { onClose: () => void }): ReactNode {
+  const io = INAVTuningPageData.current?.pageIo;
+  if (io === undefined) return null;
+  return <LogicConditionsPage io={io} onClose={onClose} />;
 }
