@@ -110,6 +110,10 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
    */
   readonly refusals = new Set<string>();
 
+  refuse(key: string): void {
+    this.refusals.add(key);
+  }
+
   /** Results of the logic conditions, values of the global variables, outputs of the programming PIDs. */
   setLogicStatus(values: readonly number[]): void {
     setLiveValues(this.working, 8230, values);
