@@ -91,6 +91,11 @@ describe("INAV programming", () => {
       await page.getByTestId("tuning-menu-Javascript").click();
       const root = page.locator("[data-testid=inav-javascript][data-loading=false]");
       await root.waitFor({ timeout: 45_000 });
+      // the controller's conditions come back as a program first
+      await page
+        .getByTestId("js-editor")
+        .getByText("logic conditions read from the controller")
+        .waitFor({ timeout: 45_000 });
       await page.getByTestId("js-examples").selectOption("vtx-distance");
       await page.getByTestId("js-transpile").click();
       await expect

@@ -69,7 +69,6 @@ export const TRANSPILE_FAILED_TEXT = "Transpilation failed";
 export class JavascriptBloc {
   private current = INITIAL_JAVASCRIPT_STATE;
   private readonly listeners = new Set<(s: JavascriptState) => void>();
-  private closed = false;
 
   constructor(
     private readonly repository: JavascriptRepository,
@@ -86,13 +85,12 @@ export class JavascriptBloc {
     return () => this.listeners.delete(listener);
   }
 
+  /** Lets go of the page; work still under way ends without anyone listening. */
   close(): void {
-    this.closed = true;
     this.listeners.clear();
   }
 
   private emit(change: Partial<JavascriptState>): void {
-    if (this.closed) return;
     this.current = { ...this.current, ...change, maxLogicConditions: MAX_LOGIC_CONDITIONS };
     for (const l of this.listeners) l(this.current);
   }
