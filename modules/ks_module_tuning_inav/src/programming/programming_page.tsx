@@ -50,6 +50,7 @@ function PidCard({
           data-testid={`pid-${index}-enabled`}
           type="checkbox"
           role="switch"
+          aria-checked={pid.enabled !== 0}
           checked={pid.enabled !== 0}
           onChange={(e) => edit(() => (pid.enabled = e.target.checked ? 1 : 0))}
         />

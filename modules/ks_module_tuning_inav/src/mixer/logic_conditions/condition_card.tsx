@@ -217,6 +217,7 @@ export function ConditionCard({
           data-testid={`lc-${index}-enabled`}
           type="checkbox"
           role="switch"
+          aria-checked={on}
           checked={on}
           onChange={(e) => set(() => (c.enabled = e.target.checked ? 1 : 0))()}
         />
