@@ -17,6 +17,7 @@ export type SimCraftKind =
   | "inav-6.1.1"
   | "inav-7.1.2"
   | "inav-8.0.1"
+  | "inav-9.0.2"
   | "inav-9.1.0";
 
 export interface SimRequest {

@@ -7,6 +7,7 @@ import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./conte
 
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
+import { transpileRoute } from "./transpile_routes.ts";
 import { userControl } from "./user_control.ts";
 import { userRoute } from "./user_routes.ts";
 
@@ -202,6 +203,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       now: now(),
     });
     if (user) return user;
+    const transpiled = transpileRoute(ex.method, path, ex.body.toString("utf8"));
+    if (transpiled) return transpiled;
     switch (key) {
       case "GET /app/config": {
         if (!state.lastUpdated) return ok({ minAppVer: state.minAppVer });

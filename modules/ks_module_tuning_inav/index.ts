@@ -1,6 +1,10 @@
 // INAV expert mode: the page registry and tasks, the INAV page frame, its gate and texts.
 
 export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
+export {
+  LOGIC_CONDITION_ROUTE,
+  LogicConditionsRoute,
+} from "./src/mixer/logic_conditions/logic_conditions_page.tsx";
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
 export {
   EZ_TUNE_PAGE,

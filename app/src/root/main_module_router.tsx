@@ -1,6 +1,6 @@
 import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import type { Navigator } from "lib_platform";
-import { lazyView } from "lib_platform_ui";
+import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
@@ -69,6 +69,16 @@ const FeedbackPage = lazyView(
   (m) => m.FeedbackPage,
 );
 
+const LogicConditionsRoute = lazyView(
+  () => import("ks_module_tuning_inav"),
+  (m) => m.LogicConditionsRoute,
+);
+
+function LogicConditionsRouteView() {
+  const nav = useNavigator();
+  return <LogicConditionsRoute onClose={() => nav.pop()} />;
+}
+
 /** Pages of the main package built so far; the other routes of the table show a placeholder. */
 function builtPages(): Partial<Record<string, Build>> {
   return {
@@ -84,6 +94,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.deviceCmdInfoPage]: () => <DeviceCMDInfoWidget />,
     [MainRoutes.bfBackupPage]: () => <BTFLBackupPage />,
     [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
+    [MainRoutes.logicConditionPage]: () => <LogicConditionsRouteView />,
   };
 }
 

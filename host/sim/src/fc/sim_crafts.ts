@@ -19,12 +19,13 @@ export type SimCraftKind =
   | "inav-6.1.1"
   | "inav-7.1.2"
   | "inav-8.0.1"
+  | "inav-9.0.2"
   | "inav-9.1.0";
 
 export type SimCraft = SimulatedBetaflight | SimulatedInavFc;
 
 /**
- * A fresh craft of one release. INAV 9.1.0 has no capture of its own: it is
+ * A fresh craft of one release. INAV 9.0.2 and 9.1.0 have no capture of its own: it is
  * the 8.0.1 controller reporting the newer version, enough for the app's
  * version gates; 6.1.1 and 7.1.2 are the same controller reporting the older
  * version, with that version's shorter EZ Tune block.
@@ -47,6 +48,8 @@ export function simCraft(kind: SimCraftKind): SimCraft {
       return new SimulatedInavFc(InavSimState.fromFixtures({ version: [6, 1, 1] }));
     case "inav-7.1.2":
       return new SimulatedInavFc(InavSimState.fromFixtures({ version: [7, 1, 2] }));
+    case "inav-9.0.2":
+      return new SimulatedInavFc(InavSimState.fromFixtures({ version: [9, 0, 2] }));
     case "inav-9.1.0":
       return new SimulatedInavFc(InavSimState.fromFixtures({ version: [9, 1, 0] }));
   }
@@ -59,5 +62,6 @@ export const SIM_CRAFT_KINDS: readonly SimCraftKind[] = [
   "betaflight-4.3.0",
   "betaflight-4.1.9",
   "inav-8.0.1",
+  "inav-9.0.2",
   "inav-9.1.0",
 ];

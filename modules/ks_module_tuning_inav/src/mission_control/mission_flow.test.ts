@@ -26,11 +26,11 @@ const captured209 = capture.filter((c) => c.code === 209).map((c) => hex(c.reque
 
 /** A controller that leaves chosen requests unanswered or refused. */
 class FlakyInav extends SimulatedInavFc {
-  refuse: (code: number, payload: readonly number[]) => boolean = () => false;
+  refuses: (code: number, payload: readonly number[]) => boolean = () => false;
   mute: (code: number) => boolean = () => false;
   override handleMsp(code: number, payload: readonly number[]) {
     if (this.mute(code)) return undefined;
-    if (this.refuse(code, payload)) return { ok: false, payload: [] };
+    if (this.refuses(code, payload)) return { ok: false, payload: [] };
     return super.handleMsp(code, payload);
   }
 }
@@ -116,7 +116,7 @@ describe("the mission against the simulated INAV 8.0.1", () => {
     const plan = uploadPlan(points(), info, OSM_TEMPLATE, false);
     if (!plan.ok) throw new Error(plan.error);
     await run(plan.value.requests);
-    sim.refuse = (code, payload) => code === 118 && payload[0] === 2;
+    sim.refuses = (code, payload) => code === 118 && payload[0] === 2;
     expect(await download()).toEqual({ ok: false, error: "partial" });
   });
 

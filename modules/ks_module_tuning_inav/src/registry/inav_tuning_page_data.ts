@@ -14,6 +14,7 @@ import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import { createElement, type ReactNode } from "react";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
+import { programmingPageView } from "../programming/programming_views.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { settingsPageView } from "../settings_pages/settings_page_views.tsx";
 import { InavSavingTask, InavTask } from "../tasks/inav_task.ts";
@@ -76,7 +77,11 @@ export class INAVTuningPageData implements TuningPageData {
   /** What the settings pages read, save and report through. */
   readonly pageIo: SettingsPageIo;
 
+  /** The registry made last: the logic-conditions route, opened without arguments, edits through it. */
+  static current: INAVTuningPageData | undefined;
+
   constructor(private readonly deps: InavRegistryDeps) {
+    INAVTuningPageData.current = this;
     this.taskServices = deps.taskServices ?? defaultTaskServices();
     this.time = deps.time ?? systemTime;
     const taskDeps: InavTaskDeps = {
@@ -153,6 +158,7 @@ export class INAVTuningPageData implements TuningPageData {
         e.kind === "host"
           ? this.deps.hostScreen(e.pageType, this)
           : (this.deps.modulePage?.(e, this) ??
+            programmingPageView(e.key, this.pageIo) ??
             settingsPageView(e.pageType, this.pageIo) ??
             createElement(InavStandInPage, { entry: e, registry: this })),
     }));

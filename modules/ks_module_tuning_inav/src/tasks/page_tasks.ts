@@ -1,15 +1,40 @@
 import type { SaveList, TaskServices } from "ks_module_tuning_shared";
 import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
+import { Status, type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
+import { logicReadLedger } from "../programming/logic_read_ledger.ts";
 import { InavPollingTask, InavSavingTask, type PollTimer, touchResult } from "./inav_task.ts";
 import type { InavTaskDeps } from "./inav_task_deps.ts";
+import { pageEntryReads } from "./read_lists.ts";
 import { queueSave } from "./save_body.ts";
 
 /** Pages whose logic conditions are read again from slot 0. */
 export class LogicReadingTask extends InavSavingTask {
   protected override beforeReads(): void {
     this.deps.fc().LOGIC_CONDITIONS.flush();
+  }
+
+  // Results come one per request in request order: the ledger learns which index each appended condition holds.
+  override addQueueTask(callback: TaskCallback): void {
+    const plan = pageEntryReads(this.pageKey, this.version);
+    if (plan === undefined) return;
+    this.beforeReads();
+    const ledger = logicReadLedger(this.deps.fc());
+    ledger.begin();
+    let at = 0;
+    void this.queue.addTask(
+      plan.requests,
+      (result) => {
+        const request = plan.requests[at++];
+        if (result.status === Status.success && request !== undefined) {
+          if (request.code === Msp.MSP2_INAV_LOGIC_CONDITIONS_SINGLE)
+            ledger.conditionRead(request.data?.[0] ?? -1);
+          if (request.code === Msp.MSP2_INAV_PROGRAMMING_PID) ledger.pidListRead();
+        }
+        callback(result);
+      },
+      plan.options,
+    );
   }
 }
 

@@ -12,6 +12,8 @@ export interface InavCliHost {
   table(): SimSettingsTable;
   /** EEPROM write; the reboot that follows `save` and `exit` is the serial layer's. */
   writeEeprom(): void;
+  /** The `logic` lines of the conditions held now. */
+  logicListing?(): string[];
 }
 
 /**
@@ -41,6 +43,10 @@ export class InavCli implements CliHandler {
         return { output: echo + featureCommand(this.host.state(), args) + PROMPT, leaveCli: false };
       case "serial":
         return { output: echo + serialCommand(this.host.state(), args) + PROMPT, leaveCli: false };
+      case "logic":
+        if (rest.length === 0 && this.host.logicListing)
+          return { output: echo + this.host.logicListing().join(NL) + NL + PROMPT, leaveCli: false };
+        return { output: `${echo}Unknown command, try 'help'${PROMPT}`, leaveCli: false };
       case "diff":
         return { output: echo + this.diff() + PROMPT, leaveCli: false };
       case "save":

@@ -2,11 +2,13 @@ import type { MspReply } from "../flight_controller_handler.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
+import { writeLogicCondition } from "./inav_programming_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { hex, INDEXED_CODES, InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { eraseDataflash, writeVtxConfig } from "./inav_storage_vtx.ts";
 
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
+
 const refused: MspReply = { ok: false, payload: [] };
 
 /** MSP_SELECT_SETTING, MSP2_INAV_SELECT_BATTERY_PROFILE, MSP2_INAV_SELECT_MIXER_PROFILE. */
@@ -182,12 +184,8 @@ export function answerInavMsp(
       return putRecord(state.block(8224), 6, req[0] ?? 255, req.slice(1)) ? ok() : refused;
     case 8233:
       return putRecord(state.block(8232), 19, req[0] ?? 255, req.slice(1)) ? ok() : refused;
-    case 8227: {
-      const index = req[0] ?? 255;
-      if (!putRecord(state.block(8226), 14, index, req.slice(1))) return refused;
-      state.setRecord(8251, index, req.slice(1));
-      return ok();
-    }
+    case 8227:
+      return writeLogicCondition(state, req) ? ok() : refused;
     case 8249: {
       const index = req[0] ?? 255;
       if (req.length !== 10 || !state.record(8248, index)) return refused;

@@ -15,6 +15,7 @@ import {
 } from "./inav_live_values.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
 import { OsdCharacterMemory } from "./inav_osd_characters.ts";
+import { logicListing, setLiveValues } from "./inav_programming_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
@@ -54,6 +55,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
       state: () => this.working,
       table: () => this.table,
       writeEeprom: () => this.writeEeprom(),
+      logicListing: () => logicListing(this.working),
     });
   }
 
@@ -105,9 +107,34 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     return this.working;
   }
 
+  /**
+   * Requests refused as a failing firmware would: by code, or by code and first
+   * payload byte ("8251:5" refuses the read of condition 5 only).
+   */
+  readonly refusals = new Set<string>();
+
+  refuse(key: string): void {
+    this.refusals.add(key);
+  }
+
+  /** Results of the logic conditions, values of the global variables, outputs of the programming PIDs. */
+  setLogicStatus(values: readonly number[]): void {
+    setLiveValues(this.working, 8230, values);
+  }
+
+  setGlobalVariables(values: readonly number[]): void {
+    setLiveValues(this.working, 8231, values);
+  }
+
+  setPidOutputs(values: readonly number[]): void {
+    setLiveValues(this.working, 8234, values);
+  }
+
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     // The wire carries bytes; callers handing items directly get the same low eight bits.
     const bytes = payload.map((b) => b & 0xff);
+    if (this.refusals.has(String(code)) || this.refusals.has(`${code}:${bytes[0] ?? ""}`))
+      return { ok: false, payload: [] };
     if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
     if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
     if (code === 87) return { ok: this.osdCharacters.write(bytes), payload: [] };

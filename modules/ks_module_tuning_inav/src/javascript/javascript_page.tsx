@@ -1,0 +1,391 @@
+import { KSButton, tr } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import { Global, Semver } from "lib_device_manager";
+import { type TaskResult, TaskState } from "lib_task_queue";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useProgrammingSave } from "../programming/use_programming_save.ts";
+import { FirmwareEnabledWidget, firmwareNotSupportedText } from "../scaffold/firmware_enabled_widget.tsx";
+import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { PageMessage } from "../settings_pages/settings_controls.tsx";
+import { CodeEditor } from "./code_editor.tsx";
+import { exampleListOrder, quickReference } from "./examples_templates.ts";
+import { JavascriptBloc, type JavascriptState } from "./javascript_bloc.ts";
+import { defaultRepositoryDeps, JavascriptRepository } from "./javascript_repository.ts";
+
+const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+
+const BOX: CSSProperties = {
+  background: "#1E1E2A",
+  borderRadius: 8,
+  padding: 10,
+  margin: "8px 0",
+  color: "#FFFFFF",
+};
+const PILL = (background: string, color = "#FFFFFF"): CSSProperties => ({
+  borderRadius: 20,
+  padding: "10px 15px",
+  border: "none",
+  background,
+  color,
+  fontSize: 13,
+});
+
+function useBlocState(bloc: JavascriptBloc): JavascriptState {
+  const [state, setState] = useState(bloc.state);
+  useEffect(() => bloc.subscribe(setState), [bloc]);
+  return state;
+}
+
+function ReviewDialog({
+  state,
+  onConfirm,
+  onCancel,
+}: {
+  state: JavascriptState;
+  onConfirm: () => void;
+  onCancel: () => void;
+}): ReactNode {
+  const review = state.saveReview!;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="js-review"
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "rgba(0,0,0,0.5)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 20,
+      }}
+    >
+      <div
+        style={{
+          background: "#FFFFFF",
+          borderRadius: 10,
+          width: "90%",
+          maxHeight: "80%",
+          display: "flex",
+          flexDirection: "column",
+          padding: 14,
+          color: "#222",
+        }}
+      >
+        <b>{t("javascriptReviewTitle")}</b>
+        <p style={{ color: "#B71C1C", fontSize: 13 }}>{t("javascriptReviewWarning")}</p>
+        <div style={{ fontSize: 12 }}>
+          {review.changes.length === 0
+            ? t("javascriptReviewNoChanges")
+            : t("javascriptReviewChanges").replace("@params", review.changes.map((c) => c.index).join(", "))}
+        </div>
+        <div
+          data-testid="js-review-changes"
+          style={{ overflow: "auto", flex: 1, fontFamily: "monospace", fontSize: 11, margin: "8px 0" }}
+        >
+          {review.changes.map((c) => (
+            <div key={c.index} style={{ marginBottom: 4 }}>
+              <div style={{ color: "#888" }}>
+                {t("javascriptReviewNow")}: {c.before ?? "—"}
+              </div>
+              <div style={{ color: "#1B5E20" }}>
+                {t("javascriptReviewNew")}: {c.after}
+              </div>
+            </div>
+          ))}
+        </div>
+        <div style={{ display: "flex", gap: 10, justifyContent: "flex-end" }}>
+          <button type="button" data-testid="js-review-cancel" style={PILL("#9E9E9E")} onClick={onCancel}>
+            {t("javascriptCancel")}
+          </button>
+          <button type="button" data-testid="js-review-confirm" style={PILL("#3EA9D9")} onClick={onConfirm}>
+            {t("javascriptConfirm")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptBloc }): ReactNode {
+  const s = useBlocState(bloc);
+  const [manual, setManual] = useState(false);
+  const [message, setMessage] = useState<{ tone: "ok" | "error"; text: string } | undefined>(undefined);
+  const onVerdict = useCallback(
+    (v: string) =>
+      setMessage(
+        v === "succeeded"
+          ? { tone: "ok", text: t("javascriptSaveCompleted") }
+          : { tone: "error", text: t("programmingSaveFailed") },
+      ),
+    [],
+  );
+  const { note, save } = useProgrammingSave(io, { pageKey: "Javascript", withPids: false, onVerdict });
+  useEffect(() => {
+    if (!s.saveToFcReady) return;
+    setMessage(undefined);
+    save();
+    void bloc.add({ kind: "clearSaveToFcReady" });
+  }, [s.saveToFcReady, save, bloc]);
+  const reference = useMemo(
+    () =>
+      quickReference({
+        quickReference: t("javascriptQuickReference"),
+        flightParameters: t("javascriptFlightParameters"),
+        rcChannels: t("javascriptRcChannels"),
+        overrides: t("javascriptOverrides"),
+        globalVariables: t("javascriptGlobalVariables"),
+        completeExample: t("javascriptCompleteExample"),
+      }),
+    [],
+  );
+  const pickExample = (id: string) => {
+    if (s.code === (s.lastLoadedCode ?? "") || window.confirm(t("javascriptUnsavedLoadContent")))
+      void bloc.add({ kind: "selectExample", id });
+  };
+  const warningText = s.saveError ?? s.waring ?? "";
+  const shownNote = message ?? (note && { tone: note.tone, text: t(note.member) });
+  return (
+    <div
+      data-testid="inav-javascript"
+      data-saving={s.isSaving}
+      data-loading={s.isLoading}
+      style={{
+        height: "100%",
+        overflow: "auto",
+        padding: "8px 10px 90px",
+        position: "relative",
+        background: "#F5F5F5",
+      }}
+    >
+      <div
+        style={{
+          color: "#E65100",
+          background: "#FFF3E0",
+          border: "1px solid #FB8C00",
+          borderRadius: 6,
+          padding: 8,
+          fontSize: 12,
+        }}
+      >
+        {t("javascriptProgrammingDescription")}
+      </div>
+      {s.showWaring || (s.saveError ?? "") !== "" ? (
+        <div
+          role="alert"
+          data-testid="js-warning"
+          style={{
+            color: "#B71C1C",
+            background: "#FDECEA",
+            border: "1px solid #D32F2F",
+            borderRadius: 6,
+            padding: 8,
+            fontSize: 12,
+            marginTop: 8,
+          }}
+        >
+          <div style={{ whiteSpace: "pre-wrap" }}>⚠ {warningText}</div>
+          <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {t("javascriptWaringHint")}
+          </div>
+        </div>
+      ) : null}
+      <PageMessage message={shownNote} />
+      <div style={{ display: "flex", gap: 8, marginTop: 8 }}>
+        <select
+          data-testid="js-examples"
+          value={s.selectedExampleId ?? ""}
+          onChange={(e) => pickExample(e.target.value)}
+          style={{ flex: 1, height: 36 }}
+        >
+          <option value="" disabled>
+            {t("javascriptSelectExample")}
+          </option>
+          {exampleListOrder().map((e) => (
+            <option key={e.id} value={e.id}>
+              {e.name}
+            </option>
+          ))}
+        </select>
+        <button type="button" style={PILL("#3EA9D9")} onClick={() => setManual(true)}>
+          {t("javascriptManual")}
+        </button>
+      </div>
+      <div style={BOX}>
+        <div style={{ display: "flex", alignItems: "center", marginBottom: 6 }}>
+          <span style={{ flex: 1 }}>
+            {"</>"} {t("javascriptEditorTitle")}
+          </span>
+          <button
+            type="button"
+            data-testid="js-load"
+            style={PILL("#283593")}
+            onClick={() => !s.isLoading && reload(io, bloc)}
+          >
+            {t("javascriptLoad")}
+          </button>
+        </div>
+        <CodeEditor text={s.code} onChange={(text) => void bloc.add({ kind: "editorChange", text })} />
+        <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
+          <button
+            type="button"
+            data-testid="js-clear"
+            style={{ ...PILL("#4A1515", "#FF6B6B"), flex: 1 }}
+            onClick={() =>
+              window.confirm(tr("INavTuningModuleIntlKey.javaScriptClearEditorConfirm")) &&
+              void bloc.add({ kind: "clearEditor" })
+            }
+          >
+            {t("javascriptClear")}
+          </button>
+          <button
+            type="button"
+            data-testid="js-transpile"
+            style={{ ...PILL("#283593"), flex: 1 }}
+            onClick={() => void bloc.add({ kind: "transpile", text: bloc.state.code })}
+          >
+            {t("javascriptTranspile")}
+          </button>
+        </div>
+      </div>
+      <div style={BOX}>
+        <div style={{ display: "flex", marginBottom: 6 }}>
+          <span style={{ flex: 1 }}>
+            {"</>"} {t("javascriptOutputTitle")}
+          </span>
+          <span data-testid="js-count">{`${s.logicConditionsCount}/${s.maxLogicConditions} ${t("javascriptLogicConditionsCount")}`}</span>
+        </div>
+        <pre
+          data-testid="js-output"
+          style={{
+            minHeight: 280,
+            maxHeight: 400,
+            overflow: "auto",
+            whiteSpace: "pre-wrap",
+            userSelect: "text",
+            fontSize: 12,
+            margin: 0,
+          }}
+        >
+          {s.transpiledOutput || " "}
+        </pre>
+      </div>
+      {io.demo() ? null : (
+        <div style={{ position: "sticky", bottom: 24, display: "flex", padding: "0 6px" }}>
+          <KSButton
+            testId="js-save"
+            width={10_000}
+            text={t("javascriptSave")}
+            height={44}
+            onPressed={() =>
+              !bloc.state.isSaving && void bloc.add({ kind: "saveToFc", text: bloc.state.code })
+            }
+          />
+        </div>
+      )}
+      {s.saveReview ? (
+        <ReviewDialog
+          state={s}
+          onCancel={() => void bloc.add({ kind: "cancelSave" })}
+          onConfirm={() => void bloc.add({ kind: "confirmSave" })}
+        />
+      ) : null}
+      {manual ? (
+        <div
+          role="dialog"
+          data-testid="js-manual"
+          style={{
+            position: "fixed",
+            inset: 0,
+            background: "rgba(0,0,0,0.5)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            zIndex: 20,
+          }}
+        >
+          <div style={{ background: "#FFFFFF", borderRadius: 10, width: "90%", padding: 12 }}>
+            <div style={{ display: "flex" }}>
+              <b style={{ flex: 1, textAlign: "center" }}>{t("javascriptManual")}</b>
+              <button type="button" aria-label="close" onClick={() => setManual(false)}>
+                ✕
+              </button>
+            </div>
+            <pre
+              style={{
+                background: "#1E1E2A",
+                color: "#FFFFFF",
+                maxHeight: 400,
+                overflow: "auto",
+                padding: 8,
+                fontSize: 11,
+                userSelect: "text",
+              }}
+            >
+              {reference}
+            </pre>
+            <button
+              type="button"
+              style={{ ...PILL("#3EA9D9"), width: "100%" }}
+              onClick={() => setManual(false)}
+            >
+              {t("javascriptClose")}
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function reload(
+  io: SettingsPageIo,
+  bloc: JavascriptBloc,
+  state: TaskState = TaskState.refresh,
+  first = false,
+): void {
+  io.loading?.add(state);
+  void io.registry.task("Javascript", (result: TaskResult) => {
+    if (!result.finished) return;
+    io.loading?.add(TaskState.finish);
+    void bloc.add(first ? { kind: "init" } : { kind: "loadFromFc" });
+  });
+}
+
+/** JavaScript that the transpile service turns into logic conditions, reviewed before it is written; 9.0.0 on, online. */
+export function JavascriptPage({ io }: { io: SettingsPageIo }): ReactNode {
+  const repository = useMemo(
+    () => new JavascriptRepository(defaultRepositoryDeps(() => t("javaScriptEnterJavascriptCode"))),
+    [],
+  );
+  const bloc = useMemo(
+    () => new JavascriptBloc(repository, () => io.fc() ?? InavFc.instance),
+    [repository, io],
+  );
+  const online = useRef<boolean | undefined>(undefined);
+  useEffect(
+    () => () => {
+      bloc.close();
+      io.registry.dispose("Javascript");
+    },
+    [bloc, io],
+  );
+  return (
+    <InavScaffold title={t("javaScriptProgramming")}>
+      <FirmwareEnabledWidget
+        isEnabled={async () => {
+          if (!Semver.gte("9.0.0", io.version() || Global.fcVersion)) return false;
+          online.current = await repository.netWork();
+          return online.current;
+        }}
+        onEnabled={() => reload(io, bloc, TaskState.pageInit, true)}
+        disabledMessage={async () =>
+          online.current === false ? t("firmwareNeedNetworkRequired") : firmwareNotSupportedText(io.version())
+        }
+        builder={() => <JavascriptContent io={io} bloc={bloc} />}
+      />
+    </InavScaffold>
+  );
+}
