@@ -19,7 +19,7 @@ describe("motor rule bytes", () => {
     ["8.0.1", motor(2.5, 3, -3, 0), [4000, 4000, 0, 2000]],
     ["6.1.1", motor(1.2, 0, 0, 0), [1000, 2000, 2000, 2000]],
     // 1.143 + 2 is 3142.999… in floating point: the thousandth sent is the one shown
-    ["8.0.1", motor(1.143, -0.707, 0.001, 0.3), [3143, 1293, 2001, 2300]],
+    ["8.0.1", motor(1.143, -0.708, 0.001, 0.3), [3143, 1292, 2001, 2300]],
   ])("%s %s → %j", (version, rule, expected) => {
     const p = motorRulePayload(4, rule, version);
     expect(p).toHaveLength(9);

@@ -21,7 +21,8 @@ export interface MixerPage {
   choosePlatform(change: (s: MixerState) => MixerState): void;
   readonly busy: boolean;
   readonly message: PageMessageValue | undefined;
-  save(): Promise<void>;
+  /** Saves the working copy, or `next` (the preset's rules of "Load and apply") in its place. */
+  save(next?: MixerState): Promise<void>;
   /** Refuses a save the page cannot make, with the reason, before the pilot confirms anything. */
   canSave(): boolean;
   readonly demo: boolean;
@@ -97,40 +98,44 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
     return false;
   }, [io]);
 
-  const save = useCallback(async () => {
-    const current = stateRef.current;
-    if (current === undefined || busy || io.demo()) return;
-    const built = mixerSaveList(io.fc(), current);
-    if (!built.ok) {
-      setMessage({ tone: "error", text: refusal(built) });
-      return;
-    }
-    setBusy(true);
-    setMessage(undefined);
-    postState(io, TaskState.save);
-    const failed = await saveCollecting(io, MIXER_PAGE_KEY, built.list);
-    if (!live.current) return;
-    postState(io, TaskState.refresh);
-    const fresh = await load();
-    postState(io, TaskState.finish);
-    if (!live.current) return;
-    setState(fresh);
-    setBusy(false);
-    if (failed.length > 0) {
-      setMessage({ tone: "error", text: tr(K.mixerNotWritten).replace("@codes", describeCodes(failed)) });
-      return;
-    }
-    const again = mixerSaveList(io.fc(), fresh);
-    if (!again.ok) {
-      setMessage({ tone: "error", text: refusal(again) });
-      return;
-    }
-    const unkept = unkeptWrites(built.list, again.list);
-    if (unkept.length > 0)
-      setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
-    else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
-    if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
-  }, [io, load, busy, ezTuneOff]);
+  const save = useCallback(
+    async (next?: MixerState) => {
+      const current = next ?? stateRef.current;
+      if (current === undefined || busy || io.demo()) return;
+      const built = mixerSaveList(io.fc(), current);
+      if (!built.ok) {
+        setMessage({ tone: "error", text: refusal(built) });
+        return;
+      }
+      if (next !== undefined) setState(next);
+      setBusy(true);
+      setMessage(undefined);
+      postState(io, TaskState.save);
+      const failed = await saveCollecting(io, MIXER_PAGE_KEY, built.list);
+      if (!live.current) return;
+      postState(io, TaskState.refresh);
+      const fresh = await load();
+      postState(io, TaskState.finish);
+      if (!live.current) return;
+      setState(fresh);
+      setBusy(false);
+      if (failed.length > 0) {
+        setMessage({ tone: "error", text: tr(K.mixerNotWritten).replace("@codes", describeCodes(failed)) });
+        return;
+      }
+      const again = mixerSaveList(io.fc(), fresh);
+      if (!again.ok) {
+        setMessage({ tone: "error", text: refusal(again) });
+        return;
+      }
+      const unkept = unkeptWrites(built.list, again.list);
+      if (unkept.length > 0)
+        setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
+      else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
+      if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
+    },
+    [io, load, busy, ezTuneOff],
+  );
 
   const update = useCallback((change: (s: MixerState) => MixerState) => {
     setState((s) => (s === undefined ? s : change(s)));
