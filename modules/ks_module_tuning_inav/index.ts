@@ -2,6 +2,7 @@
 
 export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
+export { openInavPresets } from "./src/preset/open_presets.ts";
 export {
   EZ_TUNE_PAGE,
   HEAD_PAGES,

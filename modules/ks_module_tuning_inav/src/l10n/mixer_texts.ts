@@ -147,6 +147,11 @@ export const mixerTexts = {
     "飞控未及时响应，可能未写入任何内容。请重新选择预设。",
     "Der Flugcontroller hat nicht rechtzeitig geantwortet. Möglicherweise wurde nichts geschrieben. Wähle erneut eine Voreinstellung.",
   ],
+  iNavPresetsPartly: [
+    "Applied, except what the flight controller does not take: @codes",
+    "已应用，但飞控不接受以下内容：@codes",
+    "Angewendet, außer was der Flugcontroller nicht annimmt: @codes",
+  ],
   iNavPresetsApplying: ["Applying…", "正在应用…", "Wird angewendet…"],
   receiver: ["Receiver", "接收机", "Empfänger"],
   gps: ["GPS", "GPS", "GPS"],
