@@ -23,7 +23,7 @@ function save(craft: SimulatedInavFc, fc: InavFc, s: MixerState) {
   const built = mixerSaveList(fc, s);
   if (!built.ok) throw new Error("refused");
   const refused = built.list.filter((e) => {
-    const [[code, payload]] = [...e];
+    const [code, payload] = [...e][0]!;
     return code !== 68 && craft.handleMsp(code, payload ?? [])?.ok !== true;
   });
   expect(refused).toEqual([]);

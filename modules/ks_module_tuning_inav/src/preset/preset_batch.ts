@@ -65,6 +65,8 @@ export function presetFeatureMask(mask: number, features: INavPresetItem["featur
 
 /** 8209 with the mixer preset's platform, id and flaps, then every servo and motor slot. */
 export function presetMixerWrites(fc: InavFc, mixerPresetId: number, version: string): SaveEntry[] {
+  // the rest of the configuration and the slot counts are the controller's own: never guessed
+  if (fc.MIXER_CONFIG.platformType < 0) throw new RangeError("Mixer configuration not read");
   const preset = new Mixer().getById(mixerPresetId);
   if (preset === undefined) throw new RangeError(`No mixer preset ${mixerPresetId}`);
   const config: Record<string, number> = {
