@@ -27,7 +27,14 @@ class Canvas {
     this.px[i + 2] = c[2];
     this.px[i + 3] = 255;
   }
-  each(x0: number, y0: number, x1: number, y1: number, inside: (x: number, y: number) => boolean, c: RGB): void {
+  each(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    inside: (x: number, y: number) => boolean,
+    c: RGB,
+  ): void {
     for (let y = Math.max(0, Math.floor(y0)); y <= Math.min(SIZE - 1, Math.ceil(y1)); y++)
       for (let x = Math.max(0, Math.floor(x0)); x <= Math.min(SIZE - 1, Math.ceil(x1)); x++)
         if (inside(x + 0.5, y + 0.5)) this.plot(x, y, c);
@@ -36,30 +43,51 @@ class Canvas {
     this.each(cx - r, cy - r, cx + r, cy + r, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, c);
   }
   ring(cx: number, cy: number, r: number, w: number, c: RGB): void {
-    this.each(cx - r, cy - r, cx + r, cy + r, (x, y) => {
-      const d = Math.hypot(x - cx, y - cy);
-      return d <= r && d >= r - w;
-    }, c);
+    this.each(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      (x, y) => {
+        const d = Math.hypot(x - cx, y - cy);
+        return d <= r && d >= r - w;
+      },
+      c,
+    );
   }
   line(ax: number, ay: number, bx: number, by: number, w: number, c: RGB): void {
     const len2 = (bx - ax) ** 2 + (by - ay) ** 2 || 1;
-    this.each(Math.min(ax, bx) - w, Math.min(ay, by) - w, Math.max(ax, bx) + w, Math.max(ay, by) + w, (x, y) => {
-      const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / len2));
-      return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= w / 2;
-    }, c);
+    this.each(
+      Math.min(ax, bx) - w,
+      Math.min(ay, by) - w,
+      Math.max(ax, bx) + w,
+      Math.max(ay, by) + w,
+      (x, y) => {
+        const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / len2));
+        return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= w / 2;
+      },
+      c,
+    );
   }
   polygon(points: readonly (readonly [number, number])[], c: RGB): void {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.each(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i]!;
-        const [xj, yj] = points[j]!;
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, c);
+    this.each(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i]!;
+          const [xj, yj] = points[j]!;
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      c,
+    );
   }
   /** A digit of a 3 × 5 font, `scale` pixels a dot, centred on (cx, cy). */
   digit(d: number, cx: number, cy: number, scale: number, c: RGB): void {
@@ -67,7 +95,14 @@ class Canvas {
     rows.forEach((row, y) => {
       for (let x = 0; x < 3; x++)
         if (row[x] === "#")
-          this.each(cx + (x - 1.5) * scale, cy + (y - 2.5) * scale, cx + (x - 0.5) * scale - 1, cy + (y - 1.5) * scale - 1, () => true, c);
+          this.each(
+            cx + (x - 1.5) * scale,
+            cy + (y - 2.5) * scale,
+            cx + (x - 0.5) * scale - 1,
+            cy + (y - 1.5) * scale - 1,
+            () => true,
+            c,
+          );
     });
   }
   png(): Buffer {
@@ -123,11 +158,22 @@ function crc32(buf: Buffer): number {
 const s = (v: number) => v * 2; // 175-px coordinates to the drawing's
 
 function frontMark(c: Canvas): void {
-  c.polygon([[s(87.5), s(4)], [s(80), s(16)], [s(95), s(16)]], FRONT);
+  c.polygon(
+    [
+      [s(87.5), s(4)],
+      [s(80), s(16)],
+      [s(95), s(16)],
+    ],
+    FRONT,
+  );
 }
 
 /** Motors where their roll and pitch weights put them; coaxial pairs stacked. */
-function multirotor(motors: readonly { roll: number; pitch: number; yaw: number }[], reverse: boolean, servoTail: boolean): Canvas {
+function multirotor(
+  motors: readonly { roll: number; pitch: number; yaw: number }[],
+  reverse: boolean,
+  servoTail: boolean,
+): Canvas {
   const c = new Canvas();
   frontMark(c);
   const span = Math.max(...motors.flatMap((m) => [Math.abs(m.roll), Math.abs(m.pitch)]), 0.01);
@@ -144,7 +190,7 @@ function multirotor(motors: readonly { roll: number; pitch: number; yaw: number 
   if (servoTail) c.line(centre, centre, centre, centre + reach, 10, FRAME);
   c.disc(centre, centre, 26, FRAME);
   at.forEach((p, i) => {
-    const spinA = (p.m.yaw >= 0) !== reverse;
+    const spinA = p.m.yaw >= 0 !== reverse;
     c.disc(p.x, p.y, 30, spinA ? SPIN_A : SPIN_B);
     c.ring(p.x, p.y, 30, 4, WHITE);
     c.digit(i + 1, p.x, p.y, 6, WHITE);
@@ -161,13 +207,29 @@ function airplane(tail: "normal" | "vtail" | "norudder"): Canvas {
   const c = new Canvas();
   frontMark(c);
   c.line(s(87.5), s(22), s(87.5), s(165), 18, FRAME); // fuselage
-  c.polygon([[s(8), s(82)], [s(167), s(82)], [s(167), s(100)], [s(8), s(100)]], FRAME); // wing
+  c.polygon(
+    [
+      [s(8), s(82)],
+      [s(167), s(82)],
+      [s(167), s(100)],
+      [s(8), s(100)],
+    ],
+    FRAME,
+  ); // wing
   wingSurfaces(c, [10, 104], [165, 104]);
   if (tail === "vtail") {
     c.line(s(87.5), s(150), s(45), s(168), 12, FRAME);
     c.line(s(87.5), s(150), s(130), s(168), 12, FRAME);
   } else {
-    c.polygon([[s(55), s(148)], [s(120), s(148)], [s(120), s(160)], [s(55), s(160)]], FRAME);
+    c.polygon(
+      [
+        [s(55), s(148)],
+        [s(120), s(148)],
+        [s(120), s(160)],
+        [s(55), s(160)],
+      ],
+      FRAME,
+    );
     c.line(s(60), s(164), s(115), s(164), 8, SURFACE); // elevator
     if (tail === "normal") c.line(s(87.5), s(135), s(87.5), s(172), 8, SURFACE); // rudder
   }
@@ -178,7 +240,17 @@ function airplane(tail: "normal" | "vtail" | "norudder"): Canvas {
 function flyingWing(): Canvas {
   const c = new Canvas();
   frontMark(c);
-  c.polygon([[s(87.5), s(30)], [s(170), s(118)], [s(170), s(140)], [s(87.5), s(120)], [s(5), s(140)], [s(5), s(118)]], FRAME);
+  c.polygon(
+    [
+      [s(87.5), s(30)],
+      [s(170), s(118)],
+      [s(170), s(140)],
+      [s(87.5), s(120)],
+      [s(5), s(140)],
+      [s(5), s(118)],
+    ],
+    FRAME,
+  );
   wingSurfaces(c, [12, 144], [163, 144]);
   c.disc(s(87.5), s(128), 22, SPIN_A); // the pusher motor
   return c;
@@ -205,7 +277,8 @@ for (const preset of new Mixer().mixerList) {
     if (preset.image === "airplane") return airplane("normal");
     if (preset.image === "airplane_norudder") return airplane("norudder");
     if (preset.image.startsWith("airplane_vtail")) return airplane("vtail");
-    if (multi && preset.motorMixer.length > 0) return multirotor(preset.motorMixer, reverse, preset.platform === 3);
+    if (multi && preset.motorMixer.length > 0)
+      return multirotor(preset.motorMixer, reverse, preset.platform === 3);
     return custom();
   };
   writeFileSync(new URL(`${preset.image}.png`, OUT), draw(false).png());
