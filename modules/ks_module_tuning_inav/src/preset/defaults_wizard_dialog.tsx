@@ -242,7 +242,7 @@ export function DefaultsWizardDialog({
               {mt("wizardPortTakeOver", {
                 port: ports.find((p) => p.key === asking.port)?.label ?? String(asking.port),
                 functions: asking.others.join(", "),
-                function: asking.fn,
+                function: asking.fn === "GPS" ? mt("gps") : mt("receiver"),
               })}
             </div>
             <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
