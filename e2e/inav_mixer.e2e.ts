@@ -18,7 +18,19 @@ async function board(page: Page): Promise<void> {
   await craftHook(page, "fitBoardOutputs");
 }
 
-const openMixer = (page: Page) => openSettingsPage(page, "Mixer", "inav-mixer");
+/** Opens the page and waits until its reads (and an airplane's EZ Tune write with its second read) are over. */
+async function openMixer(page: Page): Promise<void> {
+  await openSettingsPage(page, "Mixer", "inav-mixer");
+  await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
+  await page.getByTestId("loading-text").waitFor({ state: "detached", timeout: 10_000 });
+}
+
+/** The top of the page, then its rule tables. */
+async function shoot(h: ReturnType<typeof useHarness>, page: Page, name: string): Promise<void> {
+  await h.screenshot(page, name);
+  await page.getByTestId("mixer-servos").scrollIntoViewIfNeeded();
+  await h.screenshot(page, `${name}-rules`);
+}
 
 /** Saves and waits for the page's verdict; the writes the controller read meanwhile, counted by code. */
 async function saveMixer(
@@ -50,7 +62,7 @@ describe("INAV Mixer page", () => {
     expect(await page.getByTestId("mixer-servo-4").count()).toBe(0);
     // an airplane on 8.x switches EZ Tune off once while the page loads
     expect((await simRequests(page, SimPort.usb)).filter((r) => r.code === 8305)).toHaveLength(1);
-    await h.screenshot(page, "inav-mixer-wing-en");
+    await shoot(h, page, "inav-mixer-wing-en");
     await editNumber(page, "mixer-servo-0-rate", "-50");
     expect(await page.getByTestId("mixer-servo-0-rate").textContent()).toBe("-50");
     await page.getByTestId("mixer-servo-add").getByRole("button").click();
@@ -72,6 +84,7 @@ describe("INAV Mixer page", () => {
     expect(await page.getByTestId("mixer-preset-choice").inputValue()).toBe("");
     expect(await page.getByTestId("mixer-preset-picture").getAttribute("data-image")).toBe("");
     await page.getByTestId("mixer-timer-1").waitFor();
+    await h.screenshot(page, "inav-mixer-board-en");
     await page.getByTestId("mixer-timer-mode-1").selectOption({ label: "MOTORS" });
     await page.getByTestId("mixer-preset-choice").selectOption("3");
     await page.getByTestId("mixer-wizard-open").click();
@@ -115,7 +128,7 @@ describe("INAV Mixer page", () => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: wing });
       await openMixer(page);
       await page.getByTestId("mixer-servo-3").waitFor();
-      await h.screenshot(page, `inav-mixer-wing-${tag}`);
+      await shoot(h, page, `inav-mixer-wing-${tag}`);
       await page.context().close();
     },
     120_000,

@@ -88,6 +88,7 @@ export function MixerPage({ io }: { io: SettingsPageIo }): ReactNode {
         data-testid="inav-mixer"
         data-loaded={s !== undefined}
         data-busy={page.busy}
+        data-settled={page.settled}
         style={{ display: "flex", flexDirection: "column", height: "100%" }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>

@@ -223,6 +223,7 @@ const CELL = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: 10,
+  color: "#222",
   whiteSpace: "nowrap",
   overflow: "hidden",
 } as const;

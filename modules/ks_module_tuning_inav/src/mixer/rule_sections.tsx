@@ -68,6 +68,7 @@ const CELL: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: 12,
+  color: "#222",
   borderTop: "1px solid #EEE",
   minWidth: 0,
 };
@@ -75,6 +76,7 @@ const TAP: CSSProperties = {
   ...CELL,
   cursor: "pointer",
   border: 0,
+  borderTop: "1px solid #EEE",
   background: "transparent",
   width: "100%",
 };

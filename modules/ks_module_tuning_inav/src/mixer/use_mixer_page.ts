@@ -20,6 +20,8 @@ export interface MixerPage {
   /** A platform chosen by the pilot: from 7.0.0 a fixed-wing one switches EZ Tune off at once. */
   choosePlatform(change: (s: MixerState) => MixerState): void;
   readonly busy: boolean;
+  /** False while the EZ Tune switch-off and its second read run after a load. */
+  readonly settled: boolean;
   readonly message: PageMessageValue | undefined;
   /** Saves the working copy, or `next` (the preset's rules of "Load and apply") in its place. */
   save(next?: MixerState): Promise<void>;
@@ -41,6 +43,7 @@ function refusal(built: Exclude<Built, { ok: true }>): string {
 export function useMixerPage(io: SettingsPageIo): MixerPage {
   const [state, setState] = useState<MixerState | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const [settled, setSettled] = useState(false);
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
   const live = useRef(true);
   const stateRef = useRef<MixerState | undefined>(undefined);
@@ -49,12 +52,15 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   /** 8305 with the enable flag cleared, then the batch again; only the model takes the second read. */
   const ezTuneOff = useCallback(() => {
     if (io.demo()) return;
+    setSettled(false);
     postState(io, TaskState.save);
     io.registry.save(MIXER_PAGE_KEY, [ezTuneOffEntry(io.fc())], (r) => {
       if (!r.finished) return;
       postState(io, TaskState.refresh);
       void io.registry.task(MIXER_PAGE_KEY, (again) => {
-        if (again.finished || again.allSucceeded) postState(io, TaskState.finish);
+        if (!(again.finished || again.allSucceeded)) return;
+        postState(io, TaskState.finish);
+        if (live.current) setSettled(true);
       });
     });
   }, [io]);
@@ -71,6 +77,7 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       if (s.unread.length > 0)
         setMessage({ tone: "error", text: tr(K.mixerReadFailed).replace("@codes", s.unread.join(", ")) });
       if (ezTuneOffNeeded(s.platformType, s.version)) ezTuneOff();
+      else setSettled(true);
     },
     [ezTuneOff],
   );
@@ -153,5 +160,5 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
     [ezTuneOff],
   );
 
-  return { state, update, choosePlatform, busy, message, save, canSave, demo: io.demo() };
+  return { state, update, choosePlatform, busy, settled, message, save, canSave, demo: io.demo() };
 }
