@@ -143,7 +143,6 @@ export function MotorSection({
           ["yaw", r.yaw, -2, 2],
         ] as const;
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a motor is its position
           <div key={i} data-testid={`mixer-motor-${i + 1}`}>
             <div style={grid}>
               <div style={CELL}>{i + 1}</div>
@@ -241,7 +240,6 @@ export function ServoSection({
           const max = isMax(r.input);
           const speedEditable = !max || modern;
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a rule is its position
             <div key={i} data-testid={`mixer-servo-${i}`} style={grid}>
               <button
                 type="button"

@@ -156,8 +156,11 @@ describe("pages of later subsystems", () => {
       currentRoute: () => "/ks/tuning/index",
       identity: () => ({ identifier: FcIdentifier.INAV, version: "8.0.1" }),
     });
-    const mixer = data.getPages()[2]!.render() as { type: unknown; props: { entry: { key: string } } };
-    expect(mixer.type).toBe(InavStandInPage);
-    expect(mixer.props.entry.key).toBe("Mixer");
+    const missions = data
+      .getPages()
+      .find((p) => p.pageType === "MissionControl")!
+      .render() as { type: unknown; props: { entry: { key: string } } };
+    expect(missions.type).toBe(InavStandInPage);
+    expect(missions.props.entry.key).toBe("MissionControl");
   });
 });
