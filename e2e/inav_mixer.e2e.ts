@@ -94,6 +94,8 @@ describe("INAV Mixer page", () => {
     await page.getByTestId("mixer-wizard-apply").getByRole("button").click();
     await page.getByTestId("mixer-wizard").waitFor({ state: "detached" });
     expect(await page.getByTestId("mixer-motor-1-roll").textContent()).toBe("-1.000");
+    expect(await page.getByTestId("mixer-preset-picture").getAttribute("data-image")).toBe("quad_x.png");
+    await h.screenshot(page, "inav-mixer-quad-x-en");
     const saved = await saveMixer(page);
     expect(saved.tone).toBe("ok");
     expect(saved.counts).toEqual({ 8209: 1, 8225: 36, 4102: 12, 8207: 4, 4100: 3, 250: 1, 68: 1 });

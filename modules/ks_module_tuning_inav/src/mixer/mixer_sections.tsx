@@ -208,7 +208,7 @@ export function TimerSection({ s, update }: { s: MixerState; update: Update }): 
             hint={mt("mixerTimerModeUnknown")}
             onPick={(mode) => update((x) => ({ ...x, timerModes: new Map(x.timerModes).set(t, mode) }))}
           />
-          <span style={{ fontSize: 13 }}>{`Timer ${t + 1}`}</span>
+          <span style={{ fontSize: 13, color: "#222" }}>{`Timer ${t + 1}`}</span>
         </div>
       ))}
     </SettingsCard>
