@@ -36,7 +36,7 @@ export const craftCli = (page: Page, line: string) =>
 export async function openInavWith(
   h: Harness,
   kind: SimCraftKind,
-  options: { locale?: string; hooks?: (page: Page) => Promise<void> } = {},
+  options: { locale?: string; hooks?: (page: Page) => Promise<void>; freshDefaults?: boolean } = {},
 ): Promise<Page> {
   const page = await h.newPage("", { locale: options.locale ?? "en-US" });
   await page.getByTestId("home-welcome").getByRole("button").click();
@@ -45,7 +45,7 @@ export async function openInavWith(
   await page.waitForFunction(
     () => (window as unknown as Partial<CraftWindow>).__simPhone?.port("usb") !== undefined,
   );
-  await loadCraft(page, SimPort.usb, kind);
+  await loadCraft(page, SimPort.usb, kind, { freshDefaults: options.freshDefaults });
   await options.hooks?.(page);
   await addOverUsb(page);
   await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });

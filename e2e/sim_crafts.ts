@@ -61,14 +61,29 @@ const simPhone = (page: Page) =>
     timeout: 10_000,
   });
 
-/** Puts a craft of another release behind a port (before the app connects to it). */
-export const loadCraft = (page: Page, target: string, kind: SimCraftKind) =>
-  simPhone(page).then(() =>
-    page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
-      target,
-      kind,
-    ] as const),
-  );
+/**
+ * Puts a craft of another release behind a port (before the app connects to it). An INAV craft is
+ * marked as given its defaults, so the defaults presets stay away, unless `freshDefaults`.
+ */
+export const loadCraft = async (
+  page: Page,
+  target: string,
+  kind: SimCraftKind,
+  options: { freshDefaults?: boolean } = {},
+): Promise<void> => {
+  await simPhone(page);
+  await page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
+    target,
+    kind,
+  ] as const);
+  if (kind.startsWith("inav") && options.freshDefaults !== true) {
+    await page.evaluate((t) => {
+      const cli = (window as unknown as CraftWindow).__simPhone.port(t).craft.cli;
+      cli?.handleCliLine("set applied_defaults = 1");
+      cli?.handleCliLine("save");
+    }, target);
+  }
+};
 
 /** Every request the craft behind `target` has read so far. */
 export const simRequests = (page: Page, target: string): Promise<SimRequest[]> =>

@@ -6,6 +6,7 @@ export {
   LogicConditionsRoute,
 } from "./src/mixer/logic_conditions/logic_conditions_page.tsx";
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
+export { openInavPresets } from "./src/preset/open_presets.ts";
 export {
   EZ_TUNE_PAGE,
   HEAD_PAGES,

@@ -4,7 +4,7 @@ import {
   type GpsPageDeps,
   type SetupPageDeps,
 } from "ks_module_tuning_betaflight";
-import { INAVTuningPageData } from "ks_module_tuning_inav";
+import { INAVTuningPageData, openInavPresets } from "ks_module_tuning_inav";
 import type { Menu, TuningPageData } from "ks_module_tuning_shared";
 import { CliOnlyPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
@@ -141,14 +141,16 @@ export function tuningRegistry(
   if (args.firmware === FcIdentifier.BTFL) return betaflightRegistry(nav);
   if (!tuningPages({ demo: args.demo === true }).includes("PID")) return cliOnly();
   if (args.firmware !== FcIdentifier.INAV) return cliOnly();
-  return new INAVTuningPageData({
+  const registry: INAVTuningPageData = new INAVTuningPageData({
     hostScreen,
     readSettings: (names) => SendHelper.processSettingsTask(names),
     notifyNative: (names) => SendHelper.finishNotificationForNative(names),
-    openPresets: () => void nav.push("/ks/presetModes").catch(() => undefined),
+    // a controller that never had defaults: the presets dialog over the tuning index
+    openPresets: () => openInavPresets(nav, registry.pageIo),
     currentRoute: () => nav.stack.at(-1)?.name ?? "",
     modulePage: inavFlightPage,
   });
+  return registry;
 }
 
 /** The opener's route argument with the registry added. */

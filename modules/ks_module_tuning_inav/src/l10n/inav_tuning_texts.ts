@@ -3,6 +3,7 @@
 import { blackboxGpsTexts } from "./blackbox_gps_texts.ts";
 import { configurationTexts } from "./configuration_texts.ts";
 import { missionTexts } from "./mission_texts.ts";
+import { mixerTexts } from "./mixer_texts.ts";
 import { pidTexts } from "./pid_texts.ts";
 import { programmingTexts } from "./programming_texts.ts";
 
@@ -14,6 +15,7 @@ export const inavTuningTexts = {
   ...pidTexts,
   ...missionTexts,
   ...programmingTexts,
+  ...mixerTexts,
   saveAndRebootBtn: ["Save and Reboot", "保存并重启", "Speichern und neu starten"],
   tabFailsafe: ["Failsafe", "失控保护", "Failsafe"],
   failsafeProcedureItemSelect1: ["Land", "降落", "Landen"],

@@ -156,8 +156,12 @@ describe("pages of later subsystems", () => {
       currentRoute: () => "/ks/tuning/index",
       identity: () => ({ identifier: FcIdentifier.INAV, version: "8.0.1" }),
     });
-    const mixer = data.getPages()[2]!.render() as { type: unknown; props: { entry: { key: string } } };
-    expect(mixer.type).toBe(InavStandInPage);
-    expect(mixer.props.entry.key).toBe("Mixer");
+    // the app draws Outputs; without it the stand-in lists the page's replies
+    const outputs = data
+      .getPages()
+      .find((p) => p.pageType === "Outputs")!
+      .render() as { type: unknown; props: { entry: { key: string } } };
+    expect(outputs.type).toBe(InavStandInPage);
+    expect(outputs.props.entry.key).toBe("Outputs");
   });
 });

@@ -29,6 +29,7 @@ import {
   ModesTask,
   OutputsTask,
   ReceiverTask,
+  WizardTask,
 } from "../tasks/page_tasks.ts";
 import { SetupTask } from "../tasks/setup_task.ts";
 import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, TAIL_PAGES } from "./inav_pages.ts";
@@ -121,6 +122,9 @@ export class INAVTuningPageData implements TuningPageData {
       ["LED", new InavTask("LED", taskDeps, s)],
       ["Blackbox", new InavSavingTask("Blackbox", taskDeps, s)],
       ["CLI", new InavTask("CLI", taskDeps, s)],
+      // the defaults presets dialog and its receiver/GPS wizard only save
+      ["Presets", new InavSavingTask("Presets", taskDeps, s)],
+      ["Wizard", new WizardTask(taskDeps, s)],
     ];
     this.pageTable = new Map(tasks);
   }

@@ -1,6 +1,7 @@
 import type { CliHandler } from "../flight_controller_handler.ts";
 import { featureCommand, serialCommand } from "./inav_cli_ports.ts";
 import { settingToBlocks } from "./inav_linked_fields.ts";
+import { mmixText, smixText } from "./inav_mixer_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import type { InavSimState } from "./inav_sim_state.ts";
 
@@ -47,6 +48,26 @@ export class InavCli implements CliHandler {
         if (rest.length === 0 && this.host.logicListing)
           return { output: echo + this.host.logicListing().join(NL) + NL + PROMPT, leaveCli: false };
         return { output: `${echo}Unknown command, try 'help'${PROMPT}`, leaveCli: false };
+      case "mmix":
+        return {
+          output:
+            echo +
+            mmixText(this.host.state())
+              .map((l) => l + NL)
+              .join("") +
+            PROMPT,
+          leaveCli: false,
+        };
+      case "smix":
+        return {
+          output:
+            echo +
+            smixText(this.host.state())
+              .map((l) => l + NL)
+              .join("") +
+            PROMPT,
+          leaveCli: false,
+        };
       case "diff":
         return { output: echo + this.diff() + PROMPT, leaveCli: false };
       case "save":

@@ -3,6 +3,7 @@ import { SimMspCodes } from "../sim_msp_codes.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
 import { writeLogicCondition } from "./inav_programming_sim.ts";
+import { setTimerMode } from "./inav_mixer_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { hex, INDEXED_CODES, InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { eraseDataflash, writeVtxConfig } from "./inav_storage_vtx.ts";
@@ -182,6 +183,8 @@ export function answerInavMsp(
       return req.length === 8 && putRecord(state.block(8704), 7, req[0]!, req.slice(1)) ? ok() : refused;
     case 8225:
       return putRecord(state.block(8224), 6, req[0] ?? 255, req.slice(1)) ? ok() : refused;
+    case 8207:
+      return setTimerMode(state, req) ? ok() : refused;
     case 8233:
       return putRecord(state.block(8232), 19, req[0] ?? 255, req.slice(1)) ? ok() : refused;
     case 8227:

@@ -1,4 +1,10 @@
-import { hexToBytes, INAV_DEFAULT_EXCHANGES, INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
+import {
+  hexToBytes,
+  INAV_CHANGED_EXCHANGES,
+  INAV_CHANGED_SETTINGS,
+  INAV_DEFAULT_EXCHANGES,
+  INAV_DEFAULT_SETTINGS,
+} from "./inav_fixtures.ts";
 import { SimSettingsTable } from "./inav_settings_table.ts";
 import { INAV_SYNTHESISED_REPLIES } from "./inav_synthesised_replies.ts";
 
@@ -29,11 +35,15 @@ export class InavSimState {
 
   /**
    * The state after a fresh start of INAV 8.0.1, or of another release when
-   * `version` is given (only MSP_FC_VERSION then differs).
+   * `version` is given (only MSP_FC_VERSION then differs); with `capture`
+   * "changed", the same controller after it was set up as a flying wing.
    */
-  static fromFixtures(options: { version?: readonly [number, number, number] } = {}): InavSimState {
+  static fromFixtures(
+    options: { version?: readonly [number, number, number]; capture?: "default" | "changed" } = {},
+  ): InavSimState {
     const s = new InavSimState();
-    for (const e of INAV_DEFAULT_EXCHANGES) {
+    const changed = options.capture === "changed";
+    for (const e of changed ? INAV_CHANGED_EXCHANGES : INAV_DEFAULT_EXCHANGES) {
       if (e.code === 4099 || e.code === 4103) continue;
       if (e.direction !== ">") {
         if (e.request === "") s.errors.add(e.code);
@@ -60,6 +70,9 @@ export class InavSimState {
     }
     if (options.version) s.blocks.set(3, [...options.version]);
     for (const setting of inavSettingsTable().settings) s.values.set(setting.name, [...setting.defaultValue]);
+    if (changed)
+      for (const e of INAV_CHANGED_SETTINGS)
+        if (s.values.has(e.name)) s.values.set(e.name, hexToBytes(e.value));
     return s;
   }
 

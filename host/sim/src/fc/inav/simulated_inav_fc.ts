@@ -13,6 +13,7 @@ import {
   setAttitude,
   setVoltage,
 } from "./inav_live_values.ts";
+import { fitBoardOutputs } from "./inav_mixer_sim.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
 import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import { logicListing, setLiveValues } from "./inav_programming_sim.ts";
@@ -76,6 +77,25 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
         if (!state.values.has(setting.name)) state.values.set(setting.name, [...setting.defaultValue]);
       }
     }
+  }
+
+  /**
+   * Starts over as the captured flying wing: airplane platform, one motor,
+   * four elevon rules, the changed settings; kept in EEPROM.
+   */
+  loadChangedCapture(): void {
+    this.working = InavSimState.fromFixtures({ capture: "changed" });
+    for (const setting of this.table.settings) {
+      if (!this.working.values.has(setting.name))
+        this.working.values.set(setting.name, [...setting.defaultValue]);
+    }
+    this.eeprom = this.working.clone();
+  }
+
+  /** Makes the board's outputs those of a hardware target: eight on four timers, each timer's mode reported. */
+  fitBoardOutputs(): void {
+    fitBoardOutputs(this.working);
+    fitBoardOutputs(this.eeprom);
   }
 
   /** Fits (or removes, with none) a VTX; in EEPROM too, as hardware outlasts a reboot. */

@@ -1,0 +1,79 @@
+import { Component, type ReactNode } from "react";
+
+/** A box over a dimmed page; a tap beside it closes it when `onDismiss` is given. */
+export function DialogFrame({
+  testId,
+  onDismiss,
+  width = 320,
+  children,
+}: {
+  testId: string;
+  onDismiss?: () => void;
+  width?: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 60,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="close"
+        data-testid={`${testId}-backdrop`}
+        onClick={onDismiss}
+        style={{ position: "absolute", inset: 0, border: 0, background: "rgba(0,0,0,0.4)" }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid={testId}
+        style={{
+          position: "relative",
+          color: "#222",
+          background: "#FFFFFF",
+          borderRadius: 5,
+          width: `min(92vw, ${width}px)`,
+          maxHeight: "90vh",
+          overflow: "auto",
+          padding: 14,
+          boxSizing: "border-box",
+          fontFamily: '"PingFang SC", system-ui, sans-serif',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Builds one section; a section that throws shows the error and where it
+ * came from, and the other sections are drawn as usual.
+ */
+export class SectionGuard extends Component<{ children: ReactNode }, { error: Error | undefined }> {
+  override state: { error: Error | undefined } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: Error } {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    return (
+      <div
+        data-testid="mixer-section-error"
+        style={{ margin: "8px 10px", fontSize: 11, whiteSpace: "pre-wrap" }}
+      >
+        {`page error：${error.message}, \n位置: ${error.stack ?? ""}`}
+      </div>
+    );
+  }
+}

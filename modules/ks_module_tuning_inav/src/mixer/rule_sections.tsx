@@ -1,0 +1,333 @@
+import { KSButton } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import type { CSSProperties, ReactNode } from "react";
+import { SettingsCard } from "../settings_pages/settings_controls.tsx";
+import type { MixerState } from "./mixer_state.ts";
+import { mt } from "./mixer_texts.ts";
+import { clampedMotorRule, throttleRange } from "./mixer_wire.ts";
+import {
+  addMotorRule,
+  addServoRule,
+  dropMotorRule,
+  dropServoRule,
+  SERVO_RANGES,
+  setServoField,
+  throttleWarning,
+} from "./rule_edits.ts";
+
+type Update = (change: (s: MixerState) => MixerState) => void;
+
+/** What a tap on a number cell opens: the field, its range and how it is stepped. */
+export interface NumberEdit {
+  readonly kind: "servo" | "motor";
+  readonly index: number;
+  readonly field: string;
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+  readonly decimals: number;
+}
+
+/** A drop-down that fits a table cell; a value among no choices shows empty. */
+function CellSelect({
+  choices,
+  value,
+  onPick,
+  testId,
+}: {
+  choices: readonly { key: number; label: string }[];
+  value: number;
+  onPick: (key: number) => void;
+  testId: string;
+}): ReactNode {
+  const known = choices.some((c) => c.key === value);
+  return (
+    <select
+      data-testid={testId}
+      value={known ? String(value) : ""}
+      onChange={(e) => {
+        if (e.target.value !== "") onPick(Number(e.target.value));
+      }}
+      style={{ width: "100%", height: 30, fontSize: 11, borderRadius: 4, minWidth: 0 }}
+    >
+      {known ? null : <option value="" disabled />}
+      {choices.map((c) => (
+        <option key={c.key} value={String(c.key)}>
+          {c.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+const HEAD: CSSProperties = { fontSize: 11, textAlign: "center", padding: "6px 2px", color: "#444" };
+const CELL: CSSProperties = {
+  height: 40,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontSize: 12,
+  color: "#222",
+  borderTop: "1px solid #EEE",
+  minWidth: 0,
+};
+const TAP: CSSProperties = {
+  ...CELL,
+  cursor: "pointer",
+  border: 0,
+  borderTop: "1px solid #EEE",
+  background: "transparent",
+  width: "100%",
+};
+
+function DeleteButton({ onPress, testId }: { onPress: () => void; testId: string }): ReactNode {
+  return (
+    <div style={CELL}>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onPress}
+        style={{
+          background: "#E53935",
+          color: "#FFFFFF",
+          fontWeight: 700,
+          border: 0,
+          borderRadius: 4,
+          fontSize: 11,
+          padding: "5px 6px",
+        }}
+      >
+        {mt("servoMixerDelete")}
+      </button>
+    </div>
+  );
+}
+
+export function MotorSection({
+  s,
+  update,
+  edit,
+}: {
+  s: MixerState;
+  update: Update;
+  edit: (e: NumberEdit) => void;
+}): ReactNode {
+  const [lo, hi] = throttleRange(s.version);
+  const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(6, minmax(0, 1fr))" };
+  return (
+    <SettingsCard title={mt("motorMixer")} testId="mixer-motors">
+      <div style={grid}>
+        {(
+          [
+            "controlAxisMotor",
+            "controlAxisThrottle",
+            "controlAxisRoll",
+            "controlAxisPitch",
+            "controlAxisYaw",
+          ] as const
+        ).map((k) => (
+          <div key={k} style={HEAD}>
+            {mt(k)}
+          </div>
+        ))}
+        <div />
+      </div>
+      {s.motors.map((raw, i) => {
+        const r = clampedMotorRule(raw, s.version);
+        const warn = throttleWarning(r.throttle, s.version);
+        const weights = [
+          ["throttle", r.throttle, lo, hi],
+          ["roll", r.roll, -2, 2],
+          ["pitch", r.pitch, -2, 2],
+          ["yaw", r.yaw, -2, 2],
+        ] as const;
+        return (
+          <div key={i} data-testid={`mixer-motor-${i + 1}`}>
+            <div style={grid}>
+              <div style={CELL}>{i + 1}</div>
+              {weights.map(([field, value, min, max]) => (
+                <button
+                  key={field}
+                  type="button"
+                  data-testid={`mixer-motor-${i + 1}-${field}`}
+                  style={{ ...TAP, background: field === "throttle" && warn ? "#FFA726" : "transparent" }}
+                  onClick={() => edit({ kind: "motor", index: i, field, min, max, step: 0.001, decimals: 3 })}
+                >
+                  {value.toFixed(3)}
+                </button>
+              ))}
+              <DeleteButton
+                testId={`mixer-motor-${i + 1}-delete`}
+                onPress={() => update((x) => dropMotorRule(x, i))}
+              />
+            </div>
+            {warn ? (
+              <div style={{ fontSize: 10, padding: "10px", color: "#000" }}>{mt("mixerThrottleWarning")}</div>
+            ) : null}
+          </div>
+        );
+      })}
+      <div style={{ display: "flex", justifyContent: "flex-end", padding: 8 }}>
+        <KSButton
+          text={mt("servoMixerAdd")}
+          height={32}
+          testId="mixer-motor-add"
+          onPressed={() => update(addMotorRule)}
+        />
+      </div>
+    </SettingsCard>
+  );
+}
+
+/** The input names of the firmware; "Flaperon Mode" only on a craft with flaps. */
+export function inputChoices(hasFlaps: boolean, own: number): { key: number; label: string }[] {
+  const names = InavFc.getServoMixInputNames();
+  const choices = names.map((label, key) => ({ key, label })).filter((c) => hasFlaps || c.key !== 14);
+  // an input this firmware has no name for is shown by number and kept as read
+  if (own >= names.length) choices.push({ key: own, label: mt("servoInputUnknown", { n: own }) });
+  return choices;
+}
+
+/** "Always", then the enabled logic conditions and the rule's own even when disabled. */
+export function conditionChoices(own: number | null): { key: number; label: string }[] {
+  const out = [{ key: -1, label: mt("logicConditionAlways") }];
+  InavFc.instance.LOGIC_CONDITIONS.data.forEach((lc, j) => {
+    if (lc.enabled !== 0 || j === own) out.push({ key: j, label: mt("logicConditionNumbered", { n: j }) });
+  });
+  return out;
+}
+
+export function ServoSection({
+  s,
+  update,
+  edit,
+  colours,
+  openLogicConditions,
+}: {
+  s: MixerState;
+  update: Update;
+  edit: (e: NumberEdit) => void;
+  colours: ReadonlyMap<number, string>;
+  openLogicConditions: () => void;
+}): ReactNode {
+  const names = InavFc.getServoMixInputNames();
+  const isMax = (input: number) => names[input] === "MAX";
+  const fixedColumn = s.servos.some((r) => isMax(r.input));
+  const columns = fixedColumn ? "1fr 4fr 2fr 2fr 2fr 4fr 2fr" : "1fr 4fr 2fr 2fr 4fr 2fr";
+  const grid: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: columns,
+    columnGap: 2,
+    padding: "0 4px",
+    minWidth: fixedColumn ? 500 : 440,
+  };
+  const modern = Semver.gte("7.0.0", s.version);
+  return (
+    <SettingsCard title={mt("servoMixer")} testId="mixer-servos">
+      <div style={{ overflowX: "auto" }}>
+        <div style={grid}>
+          <div style={HEAD}>{mt("servo")}</div>
+          <div style={HEAD}>{mt("input")}</div>
+          {fixedColumn ? <div style={HEAD}>{mt("fixedValue")}</div> : null}
+          <div style={HEAD}>{mt("weight")}</div>
+          <div style={HEAD}>{mt("speed")}</div>
+          <div style={HEAD}>{mt("active")}</div>
+          <div />
+        </div>
+        {s.servos.map((r, i) => {
+          const colour = colours.get(i);
+          const max = isMax(r.input);
+          const speedEditable = !max || modern;
+          return (
+            <div key={i} data-testid={`mixer-servo-${i}`} style={grid}>
+              <button
+                type="button"
+                data-testid={`mixer-servo-${i}-target`}
+                style={{
+                  ...TAP,
+                  background: colour ?? "#FFFFFF",
+                  color: colour ? "#FFFFFF" : "#000000",
+                  fontWeight: colour ? 700 : 400,
+                }}
+                onClick={() =>
+                  edit({ kind: "servo", index: i, field: "target", min: 0, max: 15, step: 1, decimals: 0 })
+                }
+              >
+                {r.target}
+              </button>
+              <div style={CELL}>
+                <CellSelect
+                  testId={`mixer-servo-${i}-input`}
+                  choices={inputChoices(s.config.hasFlaps === 1, r.input)}
+                  value={r.input}
+                  onPick={(k) => update((x) => setServoField(x, i, "input", k))}
+                />
+              </div>
+              {fixedColumn ? (
+                <div style={CELL} data-testid={`mixer-servo-${i}-fixed`}>
+                  {max ? Math.trunc((r.rate * 1000 + 100000) / 200 + 1000) : ""}
+                </div>
+              ) : null}
+              <button
+                type="button"
+                data-testid={`mixer-servo-${i}-rate`}
+                style={TAP}
+                onClick={() =>
+                  edit({
+                    kind: "servo",
+                    index: i,
+                    field: "rate",
+                    min: SERVO_RANGES.rate[0],
+                    max: SERVO_RANGES.rate[1],
+                    step: 1,
+                    decimals: 0,
+                  })
+                }
+              >
+                {r.rate}
+              </button>
+              <button
+                type="button"
+                data-testid={`mixer-servo-${i}-speed`}
+                style={TAP}
+                onClick={() =>
+                  speedEditable &&
+                  edit({ kind: "servo", index: i, field: "speed", min: 0, max: 255, step: 1, decimals: 0 })
+                }
+              >
+                {r.speed}
+              </button>
+              <div style={CELL}>
+                <CellSelect
+                  testId={`mixer-servo-${i}-condition`}
+                  choices={conditionChoices(r.condition)}
+                  value={r.condition ?? -1}
+                  onPick={(k) => update((x) => setServoField(x, i, "condition", k))}
+                />
+              </div>
+              <DeleteButton
+                testId={`mixer-servo-${i}-delete`}
+                onPress={() => update((x) => dropServoRule(x, i))}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", padding: 8, gap: 8 }}>
+        <KSButton
+          text={mt("tabLogicConditions")}
+          height={32}
+          testId="mixer-logic-conditions"
+          onPressed={openLogicConditions}
+        />
+        <KSButton
+          text={mt("servoMixerAdd")}
+          height={32}
+          testId="mixer-servo-add"
+          onPressed={() => update(addServoRule)}
+        />
+      </div>
+    </SettingsCard>
+  );
+}

@@ -1,0 +1,164 @@
+import { tr } from "lib_common";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import { postState, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
+import { type Built, unkeptWrites } from "../settings_pages/setting_writes.ts";
+import type { PageMessageValue } from "../settings_pages/use_settings_page.ts";
+import {
+  describeCodes,
+  MIXER_PAGE_KEY,
+  readMixerBatch,
+  readSettingsEach,
+  saveCollecting,
+} from "./mixer_io.ts";
+import { ezTuneOffEntry, ezTuneOffNeeded, mixerSaveList } from "./mixer_save.ts";
+import { type MixerState, mixerFromModel, mixerSettingNames } from "./mixer_state.ts";
+
+export interface MixerPage {
+  readonly state: MixerState | undefined;
+  update(change: (s: MixerState) => MixerState): void;
+  /** A platform chosen by the pilot: from 7.0.0 a fixed-wing one switches EZ Tune off at once. */
+  choosePlatform(change: (s: MixerState) => MixerState): void;
+  readonly busy: boolean;
+  /** False while the EZ Tune switch-off and its second read run after a load. */
+  readonly settled: boolean;
+  readonly message: PageMessageValue | undefined;
+  /** Saves the working copy, or `next` (the preset's rules of "Load and apply") in its place. */
+  save(next?: MixerState): Promise<void>;
+  /** Refuses a save the page cannot make, with the reason, before the pilot confirms anything. */
+  canSave(): boolean;
+  readonly demo: boolean;
+}
+
+function refusal(built: Exclude<Built, { ok: true }>): string {
+  if (built.unread) return tr(K.mixerReadFailed).replace("@codes", built.unread.join(", "));
+  return tr(K.settingsValueRefused).replace("@error", built.error);
+}
+
+/**
+ * Load, edit, save with reboot, read back: the mixer page's life. A save
+ * shows done only when every write was answered and the mixer read after
+ * the reboot is the one sent.
+ */
+export function useMixerPage(io: SettingsPageIo): MixerPage {
+  const [state, setState] = useState<MixerState | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
+  const live = useRef(true);
+  const stateRef = useRef<MixerState | undefined>(undefined);
+  stateRef.current = state;
+
+  /** 8305 with the enable flag cleared, then the batch again; only the model takes the second read. */
+  const ezTuneOff = useCallback(() => {
+    if (io.demo()) return;
+    setSettled(false);
+    postState(io, TaskState.save);
+    io.registry.save(MIXER_PAGE_KEY, [ezTuneOffEntry(io.fc())], (r) => {
+      if (!r.finished) return;
+      postState(io, TaskState.refresh);
+      void io.registry.task(MIXER_PAGE_KEY, (again) => {
+        if (!(again.finished || again.allSucceeded)) return;
+        postState(io, TaskState.finish);
+        if (live.current) setSettled(true);
+      });
+    });
+  }, [io]);
+
+  const load = useCallback(async (): Promise<MixerState> => {
+    const reads = await readMixerBatch(io);
+    const settingsRead = await readSettingsEach(io, mixerSettingNames(io.version()));
+    return mixerFromModel(io.fc(), io.version(), { ...reads, settingsRead }, stateRef.current);
+  }, [io]);
+
+  const show = useCallback(
+    (s: MixerState) => {
+      setState(s);
+      if (s.unread.length > 0)
+        setMessage({ tone: "error", text: tr(K.mixerReadFailed).replace("@codes", s.unread.join(", ")) });
+      if (ezTuneOffNeeded(s.platformType, s.version)) ezTuneOff();
+      else setSettled(true);
+    },
+    [ezTuneOff],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    postState(io, TaskState.pageInit);
+    void load().then((s) => {
+      postState(io, TaskState.finish);
+      if (!live.current) return;
+      show(s);
+    });
+    return () => {
+      live.current = false;
+      io.registry.dispose(MIXER_PAGE_KEY);
+    };
+  }, [io, load, show]);
+
+  const canSave = useCallback((): boolean => {
+    const current = stateRef.current;
+    if (current === undefined) return false;
+    const built = mixerSaveList(io.fc(), current);
+    if (built.ok) return true;
+    setMessage({ tone: "error", text: refusal(built) });
+    return false;
+  }, [io]);
+
+  const save = useCallback(
+    async (next?: MixerState) => {
+      const current = next ?? stateRef.current;
+      if (current === undefined || busy || io.demo()) return;
+      const built = mixerSaveList(io.fc(), current);
+      if (!built.ok) {
+        setMessage({ tone: "error", text: refusal(built) });
+        return;
+      }
+      if (next !== undefined) setState(next);
+      setBusy(true);
+      setMessage(undefined);
+      postState(io, TaskState.save);
+      const failed = await saveCollecting(io, MIXER_PAGE_KEY, built.list);
+      if (!live.current) return;
+      postState(io, TaskState.refresh);
+      const fresh = await load();
+      postState(io, TaskState.finish);
+      if (!live.current) return;
+      setState(fresh);
+      setBusy(false);
+      if (failed.length > 0) {
+        setMessage({ tone: "error", text: tr(K.mixerNotWritten).replace("@codes", describeCodes(failed)) });
+        return;
+      }
+      const again = mixerSaveList(io.fc(), fresh);
+      if (!again.ok) {
+        setMessage({ tone: "error", text: refusal(again) });
+        return;
+      }
+      const unkept = unkeptWrites(built.list, again.list);
+      if (unkept.length > 0)
+        setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
+      else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
+      if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
+    },
+    [io, load, busy, ezTuneOff],
+  );
+
+  const update = useCallback((change: (s: MixerState) => MixerState) => {
+    setState((s) => (s === undefined ? s : change(s)));
+  }, []);
+
+  const choosePlatform = useCallback(
+    (change: (s: MixerState) => MixerState) => {
+      const current = stateRef.current;
+      if (current === undefined) return;
+      const next = change(current);
+      setState(next);
+      if (next.platformType !== current.platformType && ezTuneOffNeeded(next.platformType, next.version))
+        ezTuneOff();
+    },
+    [ezTuneOff],
+  );
+
+  return { state, update, choosePlatform, busy, settled, message, save, canSave, demo: io.demo() };
+}

@@ -1,0 +1,82 @@
+import type { SaveList } from "ks_module_tuning_shared";
+import { InavFc } from "lib_data_transformer";
+import { type TaskCallback, TaskResult } from "lib_task_queue";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { entry } from "../settings_pages/setting_writes.ts";
+import { runBatch } from "./preset_apply.ts";
+
+/** An io whose queue answers each request with `answer(code, position)`; "never" for a batch that is never answered. */
+function ioAnswering(answer: ((code: number, i: number) => boolean) | "never"): SettingsPageIo {
+  return {
+    registry: {
+      task: async () => {},
+      dispose: () => {},
+      save: (_key: string, list: SaveList, callback: TaskCallback) => {
+        if (answer === "never") return;
+        list.forEach((e, i) => {
+          const code = [...e.keys()][0]!;
+          const r = answer(code, i)
+            ? TaskResult.success({ data: new Map([[code, []]]) })
+            : TaskResult.failed();
+          r.finished = i === list.length - 1;
+          callback(r);
+        });
+      },
+    },
+    readSettings: async () => TaskResult.success(),
+    fc: () => new InavFc(),
+    version: () => "8.0.1",
+    demo: () => false,
+    loading: undefined,
+  };
+}
+
+const BATCH: SaveList = [entry(4100, [1]), entry(8225, [0]), entry(8225, [1]), entry(250), entry(68)];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a defaults batch's outcome", () => {
+  it("done when every request before the reboot was answered (the reboot never is)", async () => {
+    const outcome = await runBatch(
+      ioAnswering((code) => code !== 68),
+      "Presets",
+      BATCH,
+      [],
+    );
+    expect(outcome).toEqual({ kind: "done", skipped: [] });
+  });
+
+  it("failed, naming each request that was not answered", async () => {
+    const outcome = await runBatch(
+      ioAnswering((code, i) => !(code === 8225 && i === 2)),
+      "Presets",
+      BATCH,
+      [],
+    );
+    expect(outcome).toEqual({ kind: "failed", notWritten: [8225], skipped: [] });
+  });
+
+  it("a batch that ends early counts what never went out as not written", async () => {
+    const io = ioAnswering(() => true);
+    io.registry.save = (_k, list, callback) => {
+      const r = TaskResult.failed();
+      r.finished = true;
+      void list;
+      callback(r);
+    };
+    const outcome = await runBatch(io, "Presets", BATCH, []);
+    expect(outcome).toEqual({ kind: "failed", notWritten: [4100, 8225, 8225, 250], skipped: [] });
+  });
+
+  it("timed out when the queue never answers", async () => {
+    const pending = runBatch(ioAnswering("never"), "Presets", BATCH, [], 5_000);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await pending).toEqual({ kind: "timedOut" });
+  });
+});

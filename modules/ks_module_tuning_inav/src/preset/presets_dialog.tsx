@@ -1,0 +1,175 @@
+import { DialogUtil, KSButton, tr } from "lib_common";
+import { Mixer } from "lib_data_transformer";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useMemo, useRef, useState } from "react";
+import { mt } from "../mixer/mixer_texts.ts";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { defaultPresetData, type INavPresetItem } from "./defaults_preset_entries.ts";
+import { applyPreset } from "./preset_apply.ts";
+import { notWrittenText, presetFailedText } from "./preset_texts.ts";
+
+/** The button text of a preset; "" without a key or text. */
+export function presetTitle(p: INavPresetItem): string {
+  if (p.titleKey === undefined) return "";
+  const text = tr(p.titleKey);
+  return text === p.titleKey ? "" : text;
+}
+
+/** What the confirmation names: the settings, the mixer and the reboot a preset brings. */
+export function confirmText(p: INavPresetItem): string {
+  if (p.mixerPresetId === undefined) return mt("iNavPresetsConfirmKeep");
+  const mixer = new Mixer().getById(p.mixerPresetId)?.name ?? String(p.mixerPresetId);
+  return mt("iNavPresetsConfirm", {
+    preset: presetTitle(p),
+    settings: mt("iNavPresetsSettingsCount", { n: p.settings.length }),
+    mixer: mt("iNavPresetsMixerPart", { mixer }),
+  });
+}
+
+type Phase =
+  | { kind: "list"; error?: string }
+  | { kind: "confirm"; preset: INavPresetItem }
+  | { kind: "applying"; preset: INavPresetItem };
+
+/**
+ * Asks which kind of craft a controller that never had defaults is for,
+ * confirms what the choice overwrites, writes it and hands over to the
+ * receiver and GPS wizard. It cannot be dismissed: it closes through a
+ * preset. A batch that fails or times out offers the presets again.
+ */
+export function PresetsDialog({
+  io,
+  close,
+  openWizard,
+}: {
+  io: SettingsPageIo;
+  close: () => void;
+  openWizard: (preset: INavPresetItem, skippedText: string) => void;
+}): ReactNode {
+  const nav = useNavigator();
+  const presets = useMemo(() => defaultPresetData(io.version()), [io]);
+  const [phase, setPhase] = useState<Phase>({ kind: "list" });
+  const applying = useRef(false);
+
+  const apply = async (preset: INavPresetItem) => {
+    // taps while a preset is being applied are ignored
+    if (applying.current) return;
+    applying.current = true;
+    setPhase({ kind: "applying", preset });
+    const outcome = await applyPreset(io, preset);
+    applying.current = false;
+    if (outcome.kind === "timedOut") {
+      setPhase({ kind: "list", error: mt("iNavPresetsTimedOut") });
+      return;
+    }
+    if (outcome.kind === "failed") {
+      setPhase({ kind: "list", error: presetFailedText(outcome.notWritten, outcome.skipped) });
+      return;
+    }
+    const skipped = notWrittenText([], outcome.skipped);
+    if (preset.wizardSteps.length > 0) {
+      close();
+      openWizard(preset, skipped);
+      return;
+    }
+    close();
+    if (skipped !== "")
+      void DialogUtil.showTipsFailedDialog(nav, mt("iNavPresetsPartly", { codes: skipped }));
+    else void DialogUtil.showTipsSuccessDialog(nav, mt("iNavPresetsSucceededTips"));
+  };
+
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 70,
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.45)" }} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="inav-presets"
+        data-phase={phase.kind}
+        style={{
+          position: "relative",
+          background: "#FFFFFF",
+          color: "#222",
+          borderRadius: 8,
+          width: "min(92vw, 380px)",
+          maxHeight: "92vh",
+          overflow: "auto",
+          padding: 14,
+          boxSizing: "border-box",
+          fontFamily: '"PingFang SC", system-ui, sans-serif',
+        }}
+      >
+        <div style={{ fontSize: 16, fontWeight: 700, textAlign: "center" }}>{mt("iNavPresetsTitle")}</div>
+        <div style={{ height: 1, background: "#DDD", margin: "8px 0" }} />
+        {phase.kind === "confirm" ? (
+          <div data-testid="inav-presets-confirm">
+            <div style={{ fontSize: 13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
+            <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+              <KSButton
+                text={mt("confirmCancel")}
+                height={34}
+                testId="inav-presets-cancel"
+                onPressed={() => setPhase({ kind: "list" })}
+              />
+              <KSButton
+                text={mt("confirmOk")}
+                height={34}
+                testId="inav-presets-apply"
+                onPressed={() => void apply(phase.preset)}
+              />
+            </div>
+          </div>
+        ) : (
+          <>
+            <div style={{ fontSize: 12, whiteSpace: "pre-line", color: "#444", marginBottom: 10 }}>
+              {mt("iNavPresetsMessage")}
+            </div>
+            {phase.kind === "list" && phase.error !== undefined ? (
+              <div
+                role="alert"
+                data-testid="inav-presets-error"
+                style={{
+                  fontSize: 12,
+                  color: "#B71C1C",
+                  background: "#FDECEA",
+                  padding: 8,
+                  borderRadius: 4,
+                  marginBottom: 8,
+                }}
+              >
+                {phase.error}
+              </div>
+            ) : null}
+            {phase.kind === "applying" ? (
+              <div data-testid="inav-presets-applying" style={{ fontSize: 12, marginBottom: 8 }}>
+                {mt("iNavPresetsApplying")}
+              </div>
+            ) : null}
+            <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+              {presets.map((p) => (
+                <KSButton
+                  key={p.id}
+                  text={presetTitle(p)}
+                  height={38}
+                  testId={`inav-preset-${p.id}`}
+                  onPressed={() => {
+                    if (phase.kind === "list") setPhase({ kind: "confirm", preset: p });
+                  }}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
