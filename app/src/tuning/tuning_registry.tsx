@@ -12,6 +12,7 @@ import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { bfBuildServiceBase } from "../native/bf_build_server.ts";
 import { type NativePageRegistry, NativeScreenView } from "../native/native_screen_view.tsx";
+import { presetsPageDeps } from "./bf_presets_deps.ts";
 import { setupPageDeps } from "./bf_setup_deps.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
@@ -57,6 +58,10 @@ const ConfigurationPage = lazyView(
   () => import("ks_module_tuning_betaflight"),
   (m) => m.ConfigurationPage,
 );
+const PresetsPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.PresetsPage,
+);
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
@@ -89,6 +94,12 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
           return (
             <Suspense fallback={null}>
               <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "presets":
+          return (
+            <Suspense fallback={null}>
+              <PresetsPage pageType="Presets" deps={presetsPageDeps(nav)} />
             </Suspense>
           );
         default:

@@ -1,0 +1,79 @@
+import { type PresetsPageDeps, REBOOT_WAIT_LIMIT_MS, sendCliLines } from "ks_module_tuning_betaflight";
+import { Global } from "lib_device_manager";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { networkEnvironment } from "lib_network";
+import { type Navigator, services } from "lib_platform";
+import { CliUtil, loadingControllerToken, TaskState } from "lib_task_queue";
+import { SendHelper } from "../../utils/send_helper.ts";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { NetworkUtils } from "../feedback/network_utils.ts";
+
+/** Calls `onReady` when the controller answers again, or gives up after `limitMs`. */
+function waitReboot(limitMs: number): Promise<boolean> {
+  const time = networkEnvironment().time;
+  return new Promise((resolve) => {
+    const timer = time.setTimeout(() => {
+      stop();
+      resolve(false);
+    }, limitMs);
+    const stop = SendHelper.waitingReboot(() => {
+      time.clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+/** How the Presets page reaches the content network, the CLI and the overlay. */
+export function presetsPageDeps(nav: Navigator): PresetsPageDeps {
+  const env = () => networkEnvironment();
+  const loading = (state: TaskState) => services.find(loadingControllerToken)?.add(state);
+  return {
+    presetBase: () => `${env().settings.cdnBase.replace(/\/?$/, "/")}betaflight/`,
+    fetchText: async (url) => {
+      const response = await env().fetch(url, { method: "GET" });
+      return { status: response.status, body: await response.text() };
+    },
+    firmwareVersion: () => Global.fcVersion,
+    checkNetwork: () =>
+      new Promise<boolean>((resolve) => {
+        void NetworkUtils.sharedInstance.isNetworkOkWithDialog(nav, resolve, () => undefined);
+      }),
+    setTimer: (fn, ms) => {
+      const handle = env().time.setTimeout(fn, ms);
+      return () => env().time.clearTimeout(handle);
+    },
+    track: (featureName) =>
+      void LogTrackerExtension.logTracker({
+        eventName: "FeatureClick",
+        featureBelong: "Presets",
+        featureName,
+        withFcIdentifier: true,
+      }),
+    apply: {
+      enterCli: () => CliUtil.enterCliMode(),
+      sendLines: async (lines) => {
+        loading(TaskState.apply);
+        try {
+          return await sendCliLines(lines, {
+            write: (b) => CliUtil.deps.writeData(b),
+            time: CliUtil.deps.time,
+          });
+        } finally {
+          loading(TaskState.finish);
+        }
+      },
+      save: async () => {
+        await CliUtil.sendCommand("save", { isShowLoading: false });
+      },
+      exitCli: async () => {
+        await CliUtil.exitCliMode();
+      },
+      waitReboot: (limitMs) => waitReboot(Math.min(limitMs, REBOOT_WAIT_LIMIT_MS)),
+    },
+    tips: {
+      busy: (text) => DialogUtils.showTipsDialog(text),
+      failed: (text) => void DialogUtils.showTipsFailedDialog(text),
+      success: (text) => void DialogUtils.showTipsSuccessDialog(text),
+    },
+  };
+}
