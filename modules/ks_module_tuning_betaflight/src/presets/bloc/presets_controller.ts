@@ -163,10 +163,17 @@ export class PresetsController {
     this.changed();
   }
 
+  /** Switches the popup's tab; a preset whose file could not be fetched is fetched again. */
   setTab(cli: boolean): void {
-    if (this.open === undefined) return;
-    this.open.isCliTab = cli;
+    const open = this.open;
+    if (open === undefined) return;
+    open.isCliTab = cli;
     this.changed();
+    if (open.text.kind === "refused" && open.text.refusal.kind === "fetch") {
+      void this.openPreset(open.entry).then(() => {
+        if (this.open !== undefined) this.open.isCliTab = cli;
+      });
+    }
   }
 
   /** False while the text is not ready: the option stays as it is. */
