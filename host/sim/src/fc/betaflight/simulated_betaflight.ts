@@ -127,6 +127,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   magCalibrations = 0;
   /** Set by a reboot into the bootloader; the next ordinary reboot clears it. */
   inBootloader = false;
+  /** Set by tests: the CLI prints no banner or prompt when entered. */
+  cliSilent = false;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
 
@@ -142,7 +144,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.eeprom = defaultReplies(firmware);
     this.live = cloneStore(this.eeprom);
     this.cli = {
-      enterCli: () => CLI_BANNER,
+      enterCli: () => (this.cliSilent ? "" : CLI_BANNER),
       handleCliLine: (line) => this.cliLine(line),
     };
   }
