@@ -2,11 +2,10 @@ import { type PresetsPageDeps, REBOOT_WAIT_LIMIT_MS, sendCliLines } from "ks_mod
 import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
-import { type Navigator, services } from "lib_platform";
+import { services } from "lib_platform";
 import { CliUtil, loadingControllerToken, TaskState } from "lib_task_queue";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
-import { NetworkUtils } from "../feedback/network_utils.ts";
 
 /** Calls `onReady` when the controller answers again, or gives up after `limitMs`. */
 function waitReboot(limitMs: number): Promise<boolean> {
@@ -23,8 +22,11 @@ function waitReboot(limitMs: number): Promise<boolean> {
   });
 }
 
-/** How the Presets page reaches the content network, the CLI and the overlay. */
-export function presetsPageDeps(nav: Navigator): PresetsPageDeps {
+/**
+ * How the Presets page reaches the content network, the CLI and the overlay.
+ * The index fetch is its own network test: any failure shows its message and Retry.
+ */
+export function presetsPageDeps(): PresetsPageDeps {
   const env = () => networkEnvironment();
   const loading = (state: TaskState) => services.find(loadingControllerToken)?.add(state);
   return {
@@ -34,10 +36,6 @@ export function presetsPageDeps(nav: Navigator): PresetsPageDeps {
       return { status: response.status, body: await response.text() };
     },
     firmwareVersion: () => Global.fcVersion,
-    checkNetwork: () =>
-      new Promise<boolean>((resolve) => {
-        void NetworkUtils.sharedInstance.isNetworkOkWithDialog(nav, resolve, () => undefined);
-      }),
     setTimer: (fn, ms) => {
       const handle = env().time.setTimeout(fn, ms);
       return () => env().time.clearTimeout(handle);

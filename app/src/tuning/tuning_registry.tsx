@@ -99,7 +99,7 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
         case "presets":
           return (
             <Suspense fallback={null}>
-              <PresetsPage pageType="Presets" deps={presetsPageDeps(nav)} />
+              <PresetsPage pageType="Presets" deps={presetsPageDeps()} />
             </Suspense>
           );
         default:

@@ -42,6 +42,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
   const { tips } = props.deps;
 
   useEffect(() => {
+    c.attach();
     void c.loadIndex();
     return () => c.dispose();
   }, [c]);

@@ -75,6 +75,11 @@ export class PresetsController {
     this.applier = new PresetApplier(deps.apply);
   }
 
+  /** The page is shown (again): replies count from now on. */
+  attach(): void {
+    this.closed = false;
+  }
+
   dispose(): void {
     this.closed = true;
   }
