@@ -10,6 +10,7 @@ const RACE = "presets/4.5/other/Tehllama_5in_Race_Multivoltage_Spec.txt";
 const RATES = "presets/4.5/rates/AOS_rates.txt";
 const OLD_FILTERS = "presets/4.3/filters/basic_no_rpm_clean.txt";
 /** Options of the race preset whose lines need RPM filtering and dynamic idle, which this build lacks. */
+const NON_RPM = "Use Non-RPM Filters on All Profiles (Not Recommended)";
 const RPM_OPTIONS = [
   "Apply RPM Enabled SAFE Filters to ALL profiles (Requires Bidirectional DShot)",
   "Llama Freedom Tune (Safer)",
@@ -110,15 +111,22 @@ describe("the Betaflight Presets page", () => {
     expect(await page.getByTestId("preset-cli-wait").innerText()).toBe("Getting settings,Please wait...");
     await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
     const shown = await cliLines(page);
-    // the filter preset's lines, and the 4.5 filter defaults it includes in turn
-    expect(shown).toContain("set dyn_notch_q = 350");
+    // the 4.5 filter defaults, included by the checked filter option
     expect(shown).toContain("set gyro_lpf1_dyn_expo = 5");
+    expect(shown).not.toContain("set dterm_lpf1_dyn_min_hz = 67");
     expect(shown.some((l) => l.startsWith("#$"))).toBe(false);
     const comment = page.getByTestId("preset-cli").locator("[data-comment=true]").first();
     expect(await comment.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(153, 153, 153)");
     await h.screenshot(page, "bf-presets-race-en");
 
     await page.getByTestId("preset-options-row").click();
+    const options = page.getByTestId("preset-option-chips");
+    // the non-RPM option brings the filter preset in, which includes the filter defaults in turn
+    const nonRpm = options.getByRole("button", { name: NON_RPM, exact: true });
+    await nonRpm.click();
+    expect(await cliLines(page)).toContain("set dterm_lpf1_dyn_min_hz = 67");
+    await nonRpm.click();
+    expect(await cliLines(page)).not.toContain("set dterm_lpf1_dyn_min_hz = 67");
     for (const name of RPM_OPTIONS)
       await page.getByTestId("preset-option-chips").getByRole("button", { name, exact: true }).click();
     await h.screenshot(page, "bf-presets-options-en");
@@ -176,6 +184,10 @@ describe("the Betaflight Presets page", () => {
     await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
     await openEntry(page, RATES);
     await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
+    await page.getByTestId("preset-options-row").click();
+    for (const name of ["Throttle Expo 0.33", "Default Freestyle 700 deg/s"])
+      await page.getByTestId("preset-option-chips").getByRole("button", { name, exact: true }).click();
+    await page.getByTestId("preset-options-popup-scrim").click({ position: { x: 5, y: 5 } });
     const sets = (await cliLines(page)).filter((l) => l.startsWith("set "));
     await page.getByTestId("preset-apply").click();
     expect(await tip(page, "success")).toContain("Completed");
@@ -184,7 +196,8 @@ describe("the Betaflight Presets page", () => {
     const held = rateSection.split("\r\n").filter((l) => l.length > 0);
     // a value equal to the default is no difference; every other one is there, and nothing else
     for (const line of held) expect(sets).toContain(line);
-    expect(held.length).toBeGreaterThan(0);
+    expect(held).toContain("set thr_expo = 33");
+    expect(held).toContain("set roll_srate = 70");
   }, 120_000);
 
   it("warns of an older preset with its versions and the controller's; Cancel sends nothing", async () => {
@@ -210,6 +223,8 @@ describe("the Betaflight Presets page", () => {
   ])("refuses a preset with %s and sends nothing", async (_, body) => {
     fault(`/cdn/betaflight/${RATES}`, { body: { text: body } });
     const page = await openPresets();
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(r.url()));
     await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
     await openEntry(page, RATES);
     await page.getByTestId("preset-refused").waitFor({ timeout: 15_000 });

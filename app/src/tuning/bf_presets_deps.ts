@@ -32,7 +32,8 @@ export function presetsPageDeps(): PresetsPageDeps {
   return {
     presetBase: () => `${env().settings.cdnBase.replace(/\/?$/, "/")}betaflight/`,
     fetchText: async (url) => {
-      const response = await env().fetch(url, { method: "GET" });
+      // a reply that never came holds the browser cache's lock on its address; a retry must not queue behind it
+      const response = await env().fetch(url, { method: "GET", cache: "no-store" });
       return { status: response.status, body: await response.text() };
     },
     firmwareVersion: () => Global.fcVersion,

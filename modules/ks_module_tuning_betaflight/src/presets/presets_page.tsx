@@ -97,7 +97,12 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         );
       case "failed":
         return (
-          <div role="alert" data-testid="presets-index-failed" style={{ padding: 30, textAlign: "center" }}>
+          <div
+            role="alert"
+            data-testid="presets-index-failed"
+            data-reason={c.index.reason}
+            style={{ padding: 30, textAlign: "center" }}
+          >
             <div style={{ marginBottom: 12, color: "#b00020" }}>
               {tr(presetsNoticeKey("presetsIndexFailed"))}
             </div>
