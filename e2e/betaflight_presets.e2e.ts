@@ -155,7 +155,9 @@ describe("the Betaflight Presets page", () => {
       const set = /^set (\S+) = (.*)$/.exec(line);
       if (set) expected.set(`${context}|${set[1]}`, set[2] as string);
     }
-    expect(expected.size).toBeGreaterThan(50);
+    // the cell voltage, and the master slider of each of the four profiles
+    expect(expected.get("profile 3|simplified_master_multiplier")).toBe("135");
+    expect(expected.size).toBe(5);
     for (const [key, value] of expected) {
       const [where, name] = key.split("|") as [string, string];
       if (where !== "master") await craftCli(page, SimPort.usb, where);
@@ -233,11 +235,7 @@ describe("the Betaflight Presets page", () => {
     await tip(page, "failure", 5000);
     await page.waitForTimeout(2500);
     expect(await bootCount(page)).toBe(boots);
-    expect(
-      cloud().state.requests.some(
-        (r) => r.path.includes("other") || (r.path.endsWith("/index.json") && r.path.includes("presets/..")),
-      ),
-    ).toBe(false);
+    expect(asked.filter((u) => u.includes("//other/") || u.includes(".."))).toEqual([]);
   });
 
   it("no CLI prompt: nothing is sent and the apply fails", async () => {
