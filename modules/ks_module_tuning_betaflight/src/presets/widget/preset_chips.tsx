@@ -70,6 +70,7 @@ export function Popup(props: {
         onKeyDown={(e) => e.stopPropagation()}
         style={{
           background: "#fff",
+          color: "#000",
           borderRadius: 8,
           width: props.top === undefined ? "90%" : "100%",
           maxHeight: props.top === undefined ? "85%" : "60%",
