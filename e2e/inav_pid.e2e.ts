@@ -34,6 +34,57 @@ async function pressAndWait(
   return { tone: await message.getAttribute("data-tone"), writes };
 }
 
+/** What the controller answers now to a read, straight from its state. */
+const craftReply = (page: Page, code: number) =>
+  page.evaluate(
+    (c) =>
+      (
+        window as unknown as {
+          __simPhone: {
+            port(t: string): { craft: { handleMsp(c: number, p: number[]): { payload: number[] } } };
+          };
+        }
+      ).__simPhone
+        .port("usb")
+        .craft.handleMsp(c, []).payload,
+    code,
+  ) as Promise<number[]>;
+
+const THUMB = 44;
+
+/** Drags a slider's thumb to `value`, then steps with the arrow keys for what the drag could not hit. */
+async function setSlider(page: Page, testId: string, value: number): Promise<void> {
+  const track = page.getByTestId(`${testId}-track`);
+  await track.scrollIntoViewIfNeeded();
+  const box = (await track.boundingBox())!;
+  const min = Number(await track.getAttribute("aria-valuemin"));
+  const max = Number(await track.getAttribute("aria-valuemax"));
+  const y = box.y + box.height / 2;
+  const x = box.x + THUMB / 2 + ((value - min) / (max - min)) * (box.width - THUMB);
+  await page.mouse.move(box.x + THUMB / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y, { steps: 5 });
+  await page.mouse.up();
+  for (let i = 0; i < 30; i++) {
+    const now = Number(await track.getAttribute("aria-valuenow"));
+    if (now === value) return;
+    await track.press(now < value ? "ArrowRight" : "ArrowLeft");
+  }
+  expect(Number(await track.getAttribute("aria-valuenow"))).toBe(value);
+}
+const sliderValue = (page: Page, testId: string) =>
+  page.getByTestId(`${testId}-track`).getAttribute("aria-valuenow");
+
+/** Opens a gain cell's pop-up, steps it `presses` times (plus when positive) and closes it by a tap outside. */
+async function stepGain(page: Page, cell: string, presses: number): Promise<void> {
+  await page.getByTestId(cell).click();
+  await page.getByTestId("gain-pop").waitFor();
+  for (let i = 0; i < Math.abs(presses); i++)
+    await page.getByTestId(presses > 0 ? "gain-pop-plus" : "gain-pop-minus").click();
+  await page.mouse.click(5, 5);
+  await page.getByTestId("gain-pop").waitFor({ state: "detached" });
+}
+
 describe("INAV PID page", () => {
   const h = useHarness();
 
@@ -57,9 +108,9 @@ describe("INAV PID page", () => {
     expect(await page.getByRole("tab").count()).toBe(5);
     expect(await page.getByTestId("pid-tab-0").textContent()).toBe("Main PID Gains");
     await h.screenshot(page, "inav-pid-gains-en");
-    await typeNumber(page, "pid-gain-0-0", "52");
+    await setSlider(page, "pid-gain-0-0", 52);
     await page.getByTestId("pid-tab-2").click();
-    await typeNumber(page, "pid-gyro_main_lpf_hz", "90");
+    await setSlider(page, "pid-gyro_main_lpf_hz", 90);
     await h.screenshot(page, "inav-pid-filters-en");
     const saved = await pressAndWait(page, "settings-save");
     expect(saved.tone).toBe("ok");
@@ -74,9 +125,9 @@ describe("INAV PID page", () => {
     await page.getByTestId("pid-refresh").getByRole("button").click();
     await page.locator(`[data-testid=inav-pid][data-loads="${loads + 1}"]`).waitFor({ timeout: 60_000 });
     await page.getByTestId("pid-tab-0").click();
-    expect(await page.getByTestId("pid-gain-0-0-input").inputValue()).toBe("52");
+    expect(await sliderValue(page, "pid-gain-0-0")).toBe("52");
     await page.getByTestId("pid-tab-2").click();
-    expect(await page.getByTestId("pid-gyro_main_lpf_hz-input").inputValue()).toBe("90");
+    expect(await sliderValue(page, "pid-gyro_main_lpf_hz")).toBe("90");
     expect(await craftCli(page, "get gyro_main_lpf_hz")).toContain("gyro_main_lpf_hz = 90");
     await page.context().close();
   }, 120_000);
@@ -119,8 +170,8 @@ describe("INAV PID page", () => {
   it("Reset: Cancel sends nothing; Ok sends 219 and 250 300 ms after the dialog closes, and the defaults read back", async () => {
     const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);
-    const defaults = await page.getByTestId("pid-gain-0-0-input").inputValue();
-    await typeNumber(page, "pid-gain-0-0", "77");
+    const defaults = await sliderValue(page, "pid-gain-0-0");
+    await setSlider(page, "pid-gain-0-0", 77);
     const first = await pressAndWait(page, "settings-save");
     expect(first.tone).toBe("ok");
     let before = await count(page);
@@ -140,7 +191,7 @@ describe("INAV PID page", () => {
     const sent = (await since(page, before)).filter((r) => WRITES.has(r.code));
     expect(codesOf(sent)).toEqual([219, 250]);
     expect(sent[0]!.at - closedAt).toBeGreaterThanOrEqual(290);
-    expect(await page.getByTestId("pid-gain-0-0-input").inputValue()).toBe(defaults);
+    expect(await sliderValue(page, "pid-gain-0-0")).toBe(defaults);
     await page.context().close();
   }, 120_000);
 
@@ -273,7 +324,8 @@ describe("INAV PID page", () => {
     expect(await page.getByRole("tab").allTextContents()).toEqual(["Fixed Wing", "Generic Settings"]);
     await h.screenshot(page, "inav-advanced-fixed-wing-en");
     await page.getByTestId("adv-tab-generic").click();
-    expect(await page.getByTestId("adv-row-nav_rth_tail_first").count()).toBe(1);
+    // an airplane flies home nose first: no tail-first row
+    expect(await page.getByTestId("adv-row-nav_rth_tail_first").count()).toBe(0);
     await typeNumber(page, "adv-nav_rth_altitude", "6000");
     await h.screenshot(page, "inav-advanced-generic-en");
     const before = await count(page);
@@ -319,6 +371,136 @@ describe("INAV PID page", () => {
     await page.context().close();
   }, 120_000);
 
+  it("Advanced tuning on a multirotor: grouped rows with their descriptions; a switch, an option and numbers saved and read back", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
+    await openSettingsPage(page, "AdvancedTuning", "inav-advanced-tuning");
+    expect(await page.getByRole("tab").allTextContents()).toEqual(["Multirotors", "Generic Settings"]);
+    const groups = () =>
+      page
+        .locator("[data-testid^=adv-group-]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+    expect(await groups()).toEqual([
+      "adv-group-multiRotorNavigationConfiguration",
+      "adv-group-multirotorBrakingConfiguration",
+    ]);
+    expect(await page.getByTestId("adv-group-multiRotorNavigationConfiguration").textContent()).toContain(
+      "Multirotor Navigation Settings",
+    );
+    expect(await page.getByTestId("adv-row-nav_auto_speed").textContent()).toContain(
+      "Default navigation speed [cm/s]",
+    );
+    // 8.x has the hover-stick option, not the older mid-throttle switch
+    expect(await page.getByTestId("adv-row-nav_mc_althold_throttle").count()).toBe(1);
+    expect(await page.getByTestId("adv-row-nav_use_midthr_for_althold").count()).toBe(0);
+    await h.screenshot(page, "inav-advanced-multirotor-en");
+    expect(await page.getByTestId("adv-nav_mc_wp_slowdown").getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("adv-nav_mc_wp_slowdown").click();
+    await page.getByTestId("adv-nav_user_control_mode").selectOption({ label: "CRUISE" });
+
+    await page.getByTestId("adv-tab-generic").click();
+    expect(await groups()).toEqual([
+      "adv-group-rthConfiguration",
+      "adv-group-generalNavigationSettings",
+      "adv-group-waypointConfiguration",
+      "adv-group-autoLandingSettings",
+    ]);
+    const framed = () => page.getByTestId("adv-nav_rth_home_altitude-frame").getAttribute("data-warned");
+    await page.getByTestId("adv-nav_rth_use_linear_descent").click();
+    await typeNumber(page, "adv-nav_rth_home_altitude", "999");
+    expect(await framed()).toBe("true");
+    await page.getByTestId("adv-nav_rth_home_altitude").scrollIntoViewIfNeeded();
+    await h.screenshot(page, "inav-advanced-warning-en");
+    await page.getByTestId("adv-nav_rth_use_linear_descent").click();
+    expect(await framed()).toBe("false");
+    await page.getByTestId("adv-nav_rth_use_linear_descent").click();
+    await page.getByTestId("adv-nav_rth_home_altitude-plus").click();
+    expect(await framed()).toBe("false");
+
+    await page.getByTestId("settings-save").getByRole("button").click();
+    const message = page.getByTestId("settings-message");
+    await message.waitFor({ timeout: 90_000 });
+    expect(await message.getAttribute("data-tone")).toBe("ok");
+    expect(await page.getByTestId("adv-nav_rth_home_altitude-input").inputValue()).toBe("1000");
+    expect(await page.getByTestId("adv-nav_rth_use_linear_descent").getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    for (const [name, value] of [
+      ["nav_mc_wp_slowdown", "OFF"],
+      ["nav_user_control_mode", "CRUISE"],
+      ["nav_rth_use_linear_descent", "ON"],
+      ["nav_rth_home_altitude", "1000"],
+    ])
+      expect(await craftCli(page, `get ${name}`)).toContain(`${name} = ${value}`);
+    await page.getByTestId("adv-tab-multirotor").click();
+    expect(await page.getByTestId("adv-nav_mc_wp_slowdown").getAttribute("aria-checked")).toBe("false");
+    await page.context().close();
+  }, 180_000);
+
+  it("7.1.2: navigation and level gains edited in their pop-ups go out in 8241 and the controller keeps them", async () => {
+    const page = await openInavWith(h, "inav-7.1.2", withBoard);
+    await openPid(page);
+    await page.getByTestId("pid-show-all").getByRole("button").click();
+    const gain = async (cell: string) => Number(await page.getByTestId(cell).textContent());
+    const posZ = await gain("pid-cell-3-0");
+    const level = await gain("pid-cell-7-0");
+    // name cells do nothing below 8.0.0
+    await page.getByTestId("pid-nav-table-name-3").click();
+    expect(await page.getByTestId("gain-pop").count()).toBe(0);
+    await page.getByTestId("pid-cell-3-0").click();
+    await page.getByTestId("gain-pop-plus").click();
+    await h.screenshot(page, "inav-pid-gain-pop-en");
+    await page.mouse.click(5, 5);
+    await page.getByTestId("gain-pop").waitFor({ state: "detached" });
+    await stepGain(page, "pid-cell-3-0", 1);
+    await stepGain(page, "pid-cell-7-0", -3);
+    expect(await gain("pid-cell-3-0")).toBe(posZ + 2);
+    const saved = await pressAndWait(page, "settings-save");
+    expect(saved.tone).toBe("ok");
+    const pid = saved.writes.find((r) => r.code === 8241)!;
+    expect(pid.payload[12]).toBe(posZ + 2);
+    expect(pid.payload[28]).toBe(level - 3);
+    const kept = await craftReply(page, 8240);
+    expect([kept[12], kept[28]]).toEqual([posZ + 2, level - 3]);
+    await page.context().close();
+  }, 120_000);
+
+  it("8.0.1 additional gains: the name cell of Velocity XY opens its FF, saved as byte 23 of 8241", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
+    await openPid(page);
+    await page.getByTestId("pid-tab-4").click();
+    const ff = Number(await page.getByTestId("pid-cell-5-3").textContent());
+    await page.getByTestId("pid-nav-table-name-5").click();
+    expect(await page.getByTestId("gain-pop").getAttribute("aria-label")).toBe("Velocity XY · FeedForward");
+    await page.getByTestId("gain-pop-plus").click();
+    await page.mouse.click(5, 5);
+    expect(Number(await page.getByTestId("pid-cell-5-3").textContent())).toBe(ff + 1);
+    const saved = await pressAndWait(page, "settings-save");
+    expect(saved.tone).toBe("ok");
+    expect(saved.writes.find((r) => r.code === 8241)!.payload[23]).toBe(ff + 1);
+    expect((await craftReply(page, 8240))[23]).toBe(ff + 1);
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    ["de-DE", "de", "Multikopter-Navigationseinstellungen", "Standard-Navigationsgeschwindigkeit"],
+    ["zh-CN", "zh", "多旋翼导航设置", "默认导航速度"],
+  ])(
+    "advanced tuning in %s",
+    async (locale, tag, title, description) => {
+      const page = await openInavWith(h, "inav-8.0.1", { ...withBoard, locale });
+      await openSettingsPage(page, "AdvancedTuning", "inav-advanced-tuning");
+      expect(await page.getByTestId("adv-group-multiRotorNavigationConfiguration").textContent()).toContain(
+        title,
+      );
+      expect(await page.getByTestId("adv-row-nav_auto_speed").textContent()).toContain(description);
+      await h.screenshot(page, `inav-advanced-multirotor-${tag}`);
+      await page.getByTestId("adv-tab-generic").click();
+      await h.screenshot(page, `inav-advanced-generic-${tag}`);
+      await page.context().close();
+    },
+    120_000,
+  );
+
   it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],
@@ -330,6 +512,12 @@ describe("INAV PID page", () => {
       await h.screenshot(page, `inav-pid-gains-${tag}`);
       await page.getByTestId("pid-tab-1").click();
       await h.screenshot(page, `inav-pid-rates-${tag}`);
+      await page.getByTestId("pid-tab-2").click();
+      await h.screenshot(page, `inav-pid-filters-${tag}`);
+      await page.getByTestId("pid-tab-4").click();
+      await page.getByTestId("pid-cell-7-0").click();
+      await h.screenshot(page, `inav-pid-gain-pop-${tag}`);
+      await page.mouse.click(5, 5);
       await page.getByTestId("pid-tab-0").click();
       await page.getByTestId("pid-ez-switch").click();
       await h.screenshot(page, `inav-pid-ez-tune-${tag}`);

@@ -1,5 +1,6 @@
 // Betaflight tuning: the page registry and page tasks, the Configuration and Setup pages, texts.
 
+export { BlackBoxPage, type BlackboxPageDeps } from "./src/black_box/blackbox_page.tsx";
 export { BF_PAGES, type BfPageEntry, type BfPageKind } from "./src/btfl_pages.ts";
 export {
   BFTuningPageData,
@@ -25,11 +26,13 @@ export {
 } from "./src/configuration/configuration_controller.ts";
 export { ConfigurationNoticeIntl } from "./src/configuration/configuration_main_texts.ts";
 export { ConfigurationPage, type ConfigurationPageDeps } from "./src/configuration/configuration_page.tsx";
+export { GpsPage, type GpsPageDeps } from "./src/gps/gps_page.tsx";
 export { BetaflightTuningIntl } from "./src/i18n/betaflight_tuning_intl.ts";
 export {
   type BetaflightTuningIntlKey,
   BetaflightTuningIntlKeys,
 } from "./src/i18n/betaflight_tuning_intl_keys.ts";
+export { BetaflightPageTextsIntl } from "./src/i18n/page_texts.ts";
 export { PresetsNoticeIntl } from "./src/i18n/presets_texts.ts";
 export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.ts";
 export { type ApplyDeps, REBOOT_WAIT_LIMIT_MS } from "./src/presets/bloc/preset_apply.ts";

@@ -9,6 +9,7 @@ import { MultiStripLocalization } from "ks_module_multi_strip";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import {
+  BetaflightPageTextsIntl,
   BetaflightTuningIntl,
   ConfigurationNoticeIntl,
   PresetsNoticeIntl,
@@ -46,6 +47,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   BetaflightTuningIntl,
   SetupNoticeIntl,
   ConfigurationNoticeIntl,
+  BetaflightPageTextsIntl,
   PresetsNoticeIntl,
   PowerConfigGIntlMsg,
   PowerConfigNoticeIntlMsg,

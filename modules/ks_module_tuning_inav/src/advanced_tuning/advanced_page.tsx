@@ -1,27 +1,19 @@
 import { tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { Semver } from "lib_device_manager";
 import { type ReactNode, useMemo, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
-import {
-  DropDown,
-  PageMessage,
-  SaveBar,
-  SettingsCard,
-  SettingsRow,
-  Stepper,
-  usePrimary,
-} from "../settings_pages/settings_controls.tsx";
+import { PageMessage, SaveBar, SettingsCard, usePrimary } from "../settings_pages/settings_controls.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
+import { rowContext, rowWarned, shownGroups } from "./advanced_groups.ts";
+import { SettingRow } from "./advanced_rows.tsx";
 import {
   type AdvancedState,
   type AdvancedTab,
   advancedFromModel,
   advancedSaveList,
   advancedTabs,
-  tabNames,
 } from "./advanced_state.ts";
 
 const TAB_TITLE: Record<AdvancedTab, string> = {
@@ -31,6 +23,7 @@ const TAB_TITLE: Record<AdvancedTab, string> = {
 };
 
 const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** The INAV navigation tuning page: return to home, landing, waypoints and each airframe's own settings. */
 export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
@@ -54,6 +47,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
   const s = page.state;
   const tabs = s?.platform === undefined ? [] : advancedTabs(s.platform);
   const shown = tabs[Math.min(tab, tabs.length - 1)];
+  const context = rowContext(version, s?.platform ?? 0, io.fc().FEATURES);
   return (
     <InavScaffold title={t("inavAdvancedTuningTitle")}>
       <div
@@ -89,15 +83,25 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
                   </button>
                 ))}
               </div>
-              <SettingsCard title={t(TAB_TITLE[shown])} testId={`adv-card-${shown}`}>
-                {tabNames(shown, version)
-                  // the newer firmware's cruise yaw rate has no row; it is written back as read
-                  .filter((name) => !(name === "nav_cruise_yaw_rate" && Semver.gte("8.0.0", version)))
-                  .filter((name, i, all) => all.indexOf(name) === i && s.settingsRead.has(name))
-                  .map((name) => (
-                    <SettingRow key={name} name={name} s={s} io={io} update={page.update} />
-                  ))}
-              </SettingsCard>
+              <div
+                data-testid={`adv-tab-body-${shown}`}
+                style={{ background: primary, padding: "2px 0", minHeight: "100%" }}
+              >
+                {shownGroups(shown, context, (name) => s.settingsRead.has(name)).map((g) => (
+                  <SettingsCard key={g.title} title={m(g.title)} testId={`adv-group-${g.title}`}>
+                    {g.rows.map((row) => (
+                      <SettingRow
+                        key={row.name}
+                        row={row}
+                        s={s}
+                        info={io.fc().SETTINGS.get(row.name)}
+                        warned={rowWarned(row.name, s.values, context.from)}
+                        update={page.update}
+                      />
+                    ))}
+                  </SettingsCard>
+                ))}
+              </div>
             </>
           )}
         </div>
@@ -107,47 +111,4 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
       </div>
     </InavScaffold>
   );
-}
-
-/** One setting by its controller name: a drop-down for a named-option setting, a number otherwise. */
-function SettingRow({
-  name,
-  s,
-  io,
-  update,
-}: {
-  name: string;
-  s: AdvancedState;
-  io: SettingsPageIo;
-  update: (change: (s: AdvancedState) => AdvancedState) => void;
-}): ReactNode {
-  const info = io.fc().SETTINGS.get(name);
-  if (!info) return null;
-  const value = s.values[name];
-  const set = (v: number) => update((st) => ({ ...st, values: { ...st.values, [name]: v } }));
-  const control =
-    info.table && info.table.length > 0 ? (
-      <DropDown
-        testId={`adv-${name}`}
-        choices={[
-          ...info.table.map((label, key) => ({ key, label })),
-          // a value outside the option table is shown as read until an option is chosen
-          ...(Number(value) >= info.table.length ? [{ key: Number(value), label: String(value) }] : []),
-        ]}
-        value={Number(value)}
-        hint={t("selectItem")}
-        onPick={set}
-      />
-    ) : (
-      <Stepper
-        testId={`adv-${name}`}
-        value={Number.isFinite(Number(value)) ? Number(value) : undefined}
-        min={info.min}
-        max={info.max}
-        step={info.type === "float" ? 0.1 : 1}
-        decimals={info.type === "float" ? 2 : 0}
-        onChange={set}
-      />
-    );
-  return <SettingsRow testId={`adv-row-${name}`} label={name} control={control} />;
 }

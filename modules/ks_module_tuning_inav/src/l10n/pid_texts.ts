@@ -148,6 +148,7 @@ export const pidTexts = {
   advancedTuningPageFixedWing: ["Fixed Wing", "固定翼", "Flächenflugzeug"],
   advancedTuningPageMultirotors: ["Multirotors", "多旋翼", "Multikopter"],
   advancedTuningPageGenericSettings: ["Generic Settings", "通用设置", "Allgemeine Einstellungen"],
+  gainPopClose: ["Close", "关闭", "Schließen"],
   pidSettingMissing: [
     "Not reported by this flight controller",
     "此飞控未提供该项",

@@ -1,9 +1,11 @@
 import { tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { NumberSlider } from "../custom_view/number_slider.tsx";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
+import { GainPopDialog } from "./gain_pop_dialog.tsx";
 import type { PidState } from "./pid_state.ts";
 
 export type PidUpdate = (change: (s: PidState) => PidState) => void;
@@ -30,6 +32,7 @@ export function SlotRow({
   update,
   decimals = 0,
   step = 1,
+  slider = false,
 }: {
   name: string;
   label: string;
@@ -38,6 +41,8 @@ export function SlotRow({
   update: PidUpdate;
   decimals?: number;
   step?: number;
+  /** Whole steps on a slider rather than a number with minus and plus. */
+  slider?: boolean;
 }): ReactNode {
   const slot = s.slots[name];
   const bounds = s.settingsRead.has(name) ? slotBounds(name, fc, s.version) : undefined;
@@ -78,6 +83,17 @@ export function SlotRow({
       />
     );
   }
+  if (slider && !missing && typeof slot === "number")
+    return (
+      <SliderRow
+        testId={`pid-${name}`}
+        label={label}
+        value={slot}
+        min={bounds[0]}
+        max={bounds[1]}
+        onChange={set}
+      />
+    );
   return (
     <SettingsRow
       testId={`pid-row-${name}`}
@@ -95,6 +111,65 @@ export function SlotRow({
         />
       }
     />
+  );
+}
+
+/**
+ * A slider over three quarters of the row with its label at the right. The
+ * slider shows the value cut to a whole number; a value it reports is kept
+ * as a whole number.
+ */
+export function SliderRow({
+  testId,
+  label,
+  value,
+  min,
+  max,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  value: number | undefined;
+  min: number;
+  max: number;
+  onChange: (v: number) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid={`${testId}-row`}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "6px 10px",
+        borderTop: "1px solid #EFEFEF",
+        minHeight: 40,
+      }}
+    >
+      <div style={{ flex: "0 0 75%", minWidth: 0 }}>
+        <NumberSlider
+          testId={testId}
+          label={label}
+          min={min}
+          max={max}
+          value={value === undefined ? 0 : Math.trunc(value)}
+          disabled={value === undefined}
+          onChanged={(v) => onChange(Math.trunc(v))}
+        />
+      </div>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 11.5,
+          color: "#222",
+          lineHeight: 1.2,
+          overflowWrap: "break-word",
+        }}
+      >
+        {label}
+      </span>
+    </div>
   );
 }
 
@@ -133,7 +208,8 @@ export function ValueRow({
 }
 
 const cell: CSSProperties = {
-  height: 30,
+  minHeight: 30,
+  minWidth: 0,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -141,102 +217,153 @@ const cell: CSSProperties = {
   background: "#FFFFFF",
   textAlign: "center",
 };
-const shaded: CSSProperties = { ...cell, background: "#E6E6E6", fontWeight: 600 };
+// headings shrink and wrap so the longer German and Chinese terms stay inside their column
+const shaded: CSSProperties = {
+  ...cell,
+  background: "#E6E6E6",
+  fontWeight: 600,
+  fontSize: 10.5,
+  lineHeight: 1.1,
+  padding: "2px 1px",
+  overflowWrap: "anywhere",
+};
 
 export interface GainCell {
   readonly row: number;
   readonly term: number;
 }
 
-/** A table of gains: label cell, then one cell per term (empty where the controller has none). */
+/**
+ * A table of gains: label cell, then one cell per term (empty where the
+ * controller has none). A value cell opens the gain pop-up; with
+ * `wholeRow` the label and empty cells of a row open it too, for the
+ * row's last term.
+ */
 export function GainTable({
   testId,
   header,
   rows,
   pids,
   onChange,
+  wholeRow = false,
 }: {
   testId: string;
   header: readonly string[];
   rows: readonly { label: string; heading?: boolean; cells?: readonly (GainCell | null)[] }[];
   pids: readonly (readonly number[])[];
   onChange: (c: GainCell, v: number) => void;
+  wholeRow?: boolean;
 }): ReactNode {
+  const [open, setOpen] = useState<{ cell: GainCell; title: string } | undefined>();
   const cols = header.length;
+  const gainAt = (c: GainCell) => pids[c.row]?.[c.term];
+  const tapCell = (cell: GainCell | undefined, title: string) =>
+    cell === undefined || gainAt(cell) === undefined ? undefined : () => setOpen({ cell, title });
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "grid",
-        gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
-        gap: 0.5,
-        background: "#CCCCCC",
-        margin: "6px 8px",
-        border: "0.5px solid #CCCCCC",
-      }}
-    >
-      {header.map((h) => (
-        <div key={`h-${h}`} style={shaded}>
-          {h}
-        </div>
-      ))}
-      {rows.map((r) =>
-        r.heading ? (
-          <div key={`s-${r.label}`} style={{ ...shaded, gridColumn: `span ${cols}` }}>
-            {r.label}
+    <>
+      <div
+        data-testid={testId}
+        style={{
+          display: "grid",
+          gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
+          gap: 0.5,
+          background: "#CCCCCC",
+          margin: "6px 8px",
+          border: "0.5px solid #CCCCCC",
+        }}
+      >
+        {header.map((h) => (
+          <div key={`h-${h}`} style={shaded}>
+            {h}
           </div>
-        ) : (
-          [
-            <div key={`l-${r.label}`} style={{ ...cell, justifyContent: "flex-start", paddingLeft: 6 }}>
-              {r.label}
-            </div>,
-            ...(r.cells ?? []).map((c, i) =>
+        ))}
+        {rows.map((r) => {
+          if (r.heading)
+            return (
+              <div key={`s-${r.label}`} style={{ ...shaded, gridColumn: `span ${cols}` }}>
+                {r.label}
+              </div>
+            );
+          const cells = r.cells ?? [];
+          const last = [...cells].reverse().find((c): c is GainCell => c !== null);
+          const rowTap = wholeRow ? last : undefined;
+          const titleOf = (c: GainCell | undefined) =>
+            c === undefined ? r.label : `${r.label} · ${header[cells.indexOf(c) + 1] ?? ""}`;
+          return [
+            <GainCellView
+              key={`l-${r.label}`}
+              testId={`${testId}-name-${last?.row ?? r.label}`}
+              text={r.label}
+              align="start"
+              onTap={tapCell(rowTap, titleOf(rowTap))}
+            />,
+            ...cells.map((c, i) =>
               c === null ? (
-                <div key={`e-${r.label}-${i}`} style={cell} />
+                <GainCellView
+                  key={`e-${r.label}-${i}`}
+                  testId={`${testId}-empty-${last?.row ?? r.label}-${i}`}
+                  text=""
+                  onTap={tapCell(rowTap, titleOf(rowTap))}
+                />
               ) : (
-                <GainInput
+                <GainCellView
                   key={`c-${r.label}-${i}`}
                   testId={`pid-cell-${c.row}-${c.term}`}
-                  value={pids[c.row]?.[c.term]}
-                  onChange={(v) => onChange(c, v)}
+                  text={String(gainAt(c) ?? "")}
+                  bold
+                  onTap={tapCell(c, titleOf(c))}
                 />
               ),
             ),
-          ]
-        ),
-      )}
-    </div>
+          ];
+        })}
+      </div>
+      {open ? (
+        <GainPopDialog
+          title={open.title}
+          value={gainAt(open.cell) ?? 0}
+          onChange={(v) => onChange(open.cell, v)}
+          onClose={() => setOpen(undefined)}
+        />
+      ) : null}
+    </>
   );
 }
 
-function GainInput({
+function GainCellView({
   testId,
-  value,
-  onChange,
+  text,
+  bold,
+  align,
+  onTap,
 }: {
   testId: string;
-  value: number | undefined;
-  onChange: (v: number) => void;
+  text: string;
+  bold?: boolean;
+  align?: "start";
+  onTap: (() => void) | undefined;
 }): ReactNode {
+  const style: CSSProperties = {
+    ...cell,
+    justifyContent: align === "start" ? "flex-start" : "center",
+    paddingLeft: align === "start" ? 6 : 0,
+    fontWeight: bold ? 700 : 400,
+  };
+  if (onTap === undefined)
+    return (
+      <div data-testid={testId} style={style}>
+        {text}
+      </div>
+    );
   return (
-    <div style={cell}>
-      <input
-        data-testid={testId}
-        inputMode="numeric"
-        disabled={value === undefined}
-        defaultValue={value ?? ""}
-        key={value ?? "none"}
-        onBlur={(e) => {
-          const n = Number(e.target.value.trim());
-          if (e.target.value.trim() === "" || !Number.isFinite(n)) e.target.value = String(value ?? "");
-          else onChange(Math.max(0, Math.min(255, Math.trunc(n))));
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") (e.target as HTMLInputElement).blur();
-        }}
-        style={{ width: "90%", height: 24, textAlign: "center", fontWeight: 700, border: "1px solid #DDD" }}
-      />
-    </div>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...style, border: 0, width: "100%", cursor: "pointer", color: "#222" }}
+    >
+      {text}
+    </button>
   );
 }
 

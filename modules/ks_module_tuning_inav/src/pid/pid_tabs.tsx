@@ -4,7 +4,16 @@ import { Semver } from "lib_device_manager";
 import { type ReactNode, useState } from "react";
 import { SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import { EzTuneView } from "./ez_tune_view.tsx";
-import { GainTable, type PidUpdate, SectionTitle, SlotRow, t, ValueRow, withGain } from "./pid_controls.tsx";
+import {
+  GainTable,
+  type PidUpdate,
+  SectionTitle,
+  SliderRow,
+  SlotRow,
+  t,
+  ValueRow,
+  withGain,
+} from "./pid_controls.tsx";
 import { ezTuneOn, type PidState, RATE_DYNAMICS_KEYS, type RateProfile, usedPidGroups } from "./pid_state.ts";
 
 interface TabProps {
@@ -107,7 +116,7 @@ export function GainsTab({
           {(["axisRoll", "axisPitch", "axisYaw"] as const).map((axis, row) => (
             <SettingsCard key={axis} title={t(axis)} testId={`pid-axis-${row}`}>
               {TERMS.map((term, i) => (
-                <ValueRow
+                <SliderRow
                   key={term}
                   testId={`pid-gain-${row}-${i}`}
                   label={t(term)}
@@ -142,10 +151,13 @@ function NavigationTables({
   s,
   groups,
   onChange,
+  wholeRow = false,
 }: {
   s: PidState;
   groups: { level: boolean; altitude: boolean; mag: boolean };
   onChange: (row: number, term: number, v: number) => void;
+  /** The additional-gains tab opens a row's pop-up from its name and empty cells too. */
+  wholeRow?: boolean;
 }): ReactNode {
   const rows = [
     ...(groups.altitude
@@ -176,6 +188,7 @@ function NavigationTables({
         rows={rows}
         pids={s.pids}
         onChange={(cell, v) => onChange(cell.row, cell.term, v)}
+        wholeRow={wholeRow}
       />
       {groups.level ? (
         <GainTable
@@ -202,7 +215,12 @@ export function OtherGainsTab({
   return (
     <div data-testid="pid-tab-other">
       <ActionButtons s={s} onReset={onReset} onNewDefaults={onNewDefaults} />
-      <NavigationTables s={s} groups={{ level: true, altitude: true, mag: true }} onChange={setGain} />
+      <NavigationTables
+        s={s}
+        groups={{ level: true, altitude: true, mag: true }}
+        onChange={setGain}
+        wholeRow
+      />
     </div>
   );
 }
@@ -306,7 +324,7 @@ export function RatesTab({ s, fc, update }: TabProps) {
 export function FiltersTab({ s, fc, update }: TabProps) {
   const ez = ezTuneOn(s);
   const slot = (name: string, label: string) => (
-    <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} />
+    <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} slider />
   );
   return (
     <div data-testid="pid-tab-filters">
@@ -340,6 +358,15 @@ export function FiltersTab({ s, fc, update }: TabProps) {
   );
 }
 
+/** Mechanics edited on a slider; the fractional gains and the trims keep their number fields. */
+const SLIDER_MECHANICS = new Set([
+  "mc_iterm_relax_cutoff",
+  "fw_yaw_iterm_freeze_bank_angle",
+  "d_boost_gyro_delta_lpf_hz",
+  "tpa_rate",
+  "tpa_breakpoint",
+]);
+
 /** I-term and D-term behaviour, throttle attenuation and the fixed-wing trims. */
 export function MechanicsTab({ s, fc, update }: TabProps) {
   const ez = ezTuneOn(s);
@@ -353,6 +380,7 @@ export function MechanicsTab({ s, fc, update }: TabProps) {
       update={update}
       decimals={decimals}
       step={step}
+      slider={SLIDER_MECHANICS.has(name)}
     />
   );
   return (
@@ -361,14 +389,14 @@ export function MechanicsTab({ s, fc, update }: TabProps) {
         <>
           <SettingsCard title={t("pidMechItermTitle")} testId="pid-mech-iterm">
             {slot("mc_iterm_relax_cutoff")}
-            {slot("antigravity_gain", 1, 0.1)}
-            {slot("antigravity_accelerator", 1, 0.1)}
+            {slot("antigravity_gain", 3, 0.001)}
+            {slot("antigravity_accelerator", 3, 0.001)}
             {slot("antigravity_cutoff_lpf_hz")}
-            {slot("fw_yaw_iterm_freeze_bank_angle")}
+            {!v8(s) ? slot("fw_yaw_iterm_freeze_bank_angle") : null}
           </SettingsCard>
           <SettingsCard title={t("pidMechDtermTitle")} testId="pid-mech-dterm">
-            {slot("d_boost_min", 2, 0.05)}
-            {slot("d_boost_max", 2, 0.05)}
+            {slot("d_boost_min", 3, 0.001)}
+            {slot("d_boost_max", 3, 0.001)}
             {slot("d_boost_max_at_acceleration")}
             {slot("d_boost_gyro_delta_lpf_hz")}
           </SettingsCard>
@@ -381,6 +409,8 @@ export function MechanicsTab({ s, fc, update }: TabProps) {
       </SettingsCard>
       <SettingsCard title={t("pidMechFwTitle")} testId="pid-mech-fw">
         {slot("fw_level_pitch_trim", 1, 0.1)}
+        {/* from 8.0.0 the yaw I-term freeze is a fixed-wing setting */}
+        {v8(s) ? slot("fw_yaw_iterm_freeze_bank_angle") : null}
       </SettingsCard>
     </div>
   );

@@ -1,0 +1,135 @@
+import { tr } from "lib_common";
+import { type ReactNode, useEffect, useState } from "react";
+import { usePrimary } from "../settings_pages/settings_controls.tsx";
+
+export const GAIN_MIN = 0;
+export const GAIN_MAX = 255;
+
+/** A typed or stepped gain: cut to a whole number and kept within a byte. */
+export function clampGain(v: number): number {
+  return Math.min(GAIN_MAX, Math.max(GAIN_MIN, Math.trunc(v)));
+}
+
+/**
+ * The pop-up of one gain cell: minus, the value (typed on its field), plus.
+ * Every step or typed entry is reported at once; there is nothing to
+ * confirm, and a tap outside or Escape closes it with the last value kept.
+ */
+export function GainPopDialog({
+  title,
+  value,
+  onChange,
+  onClose,
+}: {
+  title: string;
+  value: number;
+  onChange: (v: number) => void;
+  onClose: () => void;
+}): ReactNode {
+  const primary = usePrimary();
+  const [current, setCurrent] = useState(value);
+  const [text, setText] = useState(String(value));
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") onClose();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onClose]);
+  const report = (v: number) => {
+    const next = clampGain(v);
+    setCurrent(next);
+    setText(String(next));
+    onChange(next);
+  };
+  const button = (sign: "−" | "+", testId: string, enabled: boolean, next: number) => (
+    <button
+      type="button"
+      aria-label={sign}
+      data-testid={testId}
+      onClick={() => enabled && report(next)}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 8,
+        border: 0,
+        background: enabled ? primary : "#BDBDBD",
+        color: "#FFFFFF",
+        fontSize: 22,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      {sign}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 1000,
+        background: "rgba(0,0,0,0.45)",
+      }}
+    >
+      <button
+        type="button"
+        aria-label={tr("INavTuningModuleIntlKey.gainPopClose")}
+        tabIndex={-1}
+        data-testid="gain-pop-backdrop"
+        onClick={onClose}
+        style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-testid="gain-pop"
+        style={{
+          background: "#FFFFFF",
+          borderRadius: 10,
+          padding: "14px 16px",
+          minWidth: 240,
+          display: "flex",
+          flexDirection: "column",
+          gap: 12,
+          alignItems: "center",
+          color: "#222",
+          position: "relative",
+          boxShadow: "0 4px 16px rgba(0,0,0,0.3)",
+        }}
+      >
+        <div style={{ fontSize: 15, fontWeight: 600, textAlign: "center" }}>{title}</div>
+        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+          {button("−", "gain-pop-minus", current > GAIN_MIN, current - 1)}
+          <input
+            data-testid="gain-pop-input"
+            inputMode="numeric"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onBlur={() => {
+              const n = Number(text.trim());
+              if (text.trim() === "" || !Number.isFinite(n)) setText(String(current));
+              else report(n);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") (e.target as HTMLInputElement).blur();
+            }}
+            style={{
+              width: 72,
+              height: 36,
+              textAlign: "center",
+              fontSize: 18,
+              fontWeight: 700,
+              border: "1px solid #BBB",
+              borderRadius: 6,
+            }}
+          />
+          {button("+", "gain-pop-plus", current < GAIN_MAX, current + 1)}
+        </div>
+      </div>
+    </div>
+  );
+}
