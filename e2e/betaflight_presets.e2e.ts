@@ -137,11 +137,9 @@ describe("the Betaflight Presets page", () => {
 
     const boots = await bootCount(page);
     await page.getByTestId("preset-apply").click();
-    // a second press while the first runs is ignored
-    await page
-      .getByTestId("preset-apply")
-      .click({ force: true })
-      .catch(() => undefined);
+    // a second press while the first runs is ignored (dispatched past the overlay, which takes every touch)
+    await page.waitForTimeout(300);
+    await page.getByTestId("preset-apply").evaluate((b) => (b as HTMLButtonElement).click());
     expect(await tip(page, "success")).toContain("Completed");
     await page.waitForTimeout(3000);
     expect(await bootCount(page)).toBe(boots + 1);

@@ -3,7 +3,7 @@ import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { services } from "lib_platform";
-import { CliUtil, loadingControllerToken, TaskState } from "lib_task_queue";
+import { CliUtil, loadingControllerToken, TaskQueue, TaskState, TaskType } from "lib_task_queue";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 
@@ -37,6 +37,7 @@ export function presetsPageDeps(): PresetsPageDeps {
       return { status: response.status, body: await response.text() };
     },
     firmwareVersion: () => Global.fcVersion,
+    isDemo: () => TaskQueue.instance.taskType === TaskType.demo,
     setTimer: (fn, ms) => {
       const handle = env().time.setTimeout(fn, ms);
       return () => env().time.clearTimeout(handle);

@@ -15,6 +15,8 @@ export const PRESETS_PAGE_KEY = "Presets";
 /** What the Presets page needs from the app: the network, the CLI and the overlay tips. */
 export interface PresetsPageDeps extends PresetsDeps {
   tips: { failed(text: string): void; success(text: string): void; busy(text: string): void };
+  /** The queue answers with canned replies: there is no CLI to apply to. */
+  isDemo?(): boolean;
 }
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
@@ -201,7 +203,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
           onClose={() => c.closePreset()}
           onTab={(cli) => c.setTab(cli)}
           onOptions={() => setDialog({ kind: "options" })}
-          onApply={onApply}
+          onApply={props.deps.isDemo?.() === true ? undefined : onApply}
         />
       ) : null}
       {dialog?.kind === "options" && c.open ? (

@@ -57,7 +57,8 @@ export function PresetPopup(props: {
   onClose: () => void;
   onOptions: () => void;
   onTab: (cli: boolean) => void;
-  onApply: () => void;
+  /** Absent in demo mode, which hides the button. */
+  onApply: (() => void) | undefined;
 }): ReactNode {
   const { open } = props;
   const tab = (cli: boolean, text: string, testId: string) => (
@@ -125,7 +126,9 @@ export function PresetPopup(props: {
         }}
       >
         <PageButton testId="preset-close" text={m("closeBtn")} onClick={props.onClose} />
-        <PageButton testId="preset-apply" text={m("presetsApplyBtn")} onClick={props.onApply} />
+        {props.onApply ? (
+          <PageButton testId="preset-apply" text={m("presetsApplyBtn")} onClick={props.onApply} />
+        ) : null}
       </div>
     </Popup>
   );
