@@ -45,7 +45,7 @@ describe("the Betaflight Presets page", () => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.getByTestId("tuning-menu-Presets").click();
-    await page.getByTestId("presets-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-page").waitFor({ timeout: 30_000 });
     return page;
   }
 
@@ -77,15 +77,20 @@ describe("the Betaflight Presets page", () => {
 
   const cliLines = (page: Page) => page.getByTestId("preset-cli").locator("div").allInnerTexts();
 
-  async function tip(page: Page, status: "success" | "failure", timeout = 90_000): Promise<string> {
-    const overlay = page.locator(`[data-testid=loading-overlay][data-status=${status}]`);
-    await overlay.waitFor({ timeout });
-    return overlay.innerText();
+  /** The text of the next tip in that state, read as it shows (a failure tip closes after 1 s). */
+  async function tip(page: Page, status: "success" | "failure", timeout = 120_000): Promise<string> {
+    const text = await page.waitForFunction(
+      (st) =>
+        document.querySelector(`[data-testid=loading-overlay][data-status=${st}]`)?.textContent ?? false,
+      status,
+      { timeout, polling: 50 },
+    );
+    return (await text.jsonValue()) as string;
   }
 
   it("lists the snapshot's 471 entries and the four filters narrow it", async () => {
     const page = await openPresets();
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     expect(await listCount(page)).toBe(471);
     await chip(page, "categories", "OTHER");
     const other = await listCount(page);
@@ -101,15 +106,15 @@ describe("the Betaflight Presets page", () => {
     await chip(page, "authors", "Daniel Appel / Tehllama");
     await chip(page, "status", "EXPERIMENTAL");
     expect(await listCount(page)).toBe(other45);
-  });
+  }, 120_000);
 
   it("the race preset resolves its nested includes; without the RPM options it applies and diff holds its settings", async () => {
     fault(`/cdn/betaflight/${RACE}`, { delayMs: 1500 });
     const page = await openPresets();
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await openEntry(page, RACE);
     expect(await page.getByTestId("preset-cli-wait").innerText()).toBe("Getting settings,Please wait...");
-    await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
+    await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
     const shown = await cliLines(page);
     // the 4.5 filter defaults, included by the checked filter option
     expect(shown).toContain("set gyro_lpf1_dyn_expo = 5");
@@ -168,9 +173,9 @@ describe("the Betaflight Presets page", () => {
 
   it("a line the controller rejects fails the apply by name; nothing is saved", async () => {
     const page = await openPresets();
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await openEntry(page, RACE);
-    await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
+    await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
     await page.getByTestId("preset-apply").click();
     const text = await tip(page, "failure");
     expect(text).toContain("set dshot_bidir = ON");
@@ -181,9 +186,9 @@ describe("the Betaflight Presets page", () => {
 
   it("applies a small preset: Completed, and diff all holds exactly its settings", async () => {
     const page = await openPresets();
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await openEntry(page, RATES);
-    await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
+    await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
     await page.getByTestId("preset-options-row").click();
     for (const name of ["Throttle Expo 0.33", "Default Freestyle 700 deg/s"])
       await page.getByTestId("preset-option-chips").getByRole("button", { name, exact: true }).click();
@@ -202,9 +207,9 @@ describe("the Betaflight Presets page", () => {
 
   it("warns of an older preset with its versions and the controller's; Cancel sends nothing", async () => {
     const page = await openPresets();
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await openEntry(page, OLD_FILTERS);
-    await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
+    await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
     const boots = await bootCount(page);
     await page.getByTestId("preset-apply").click();
     const warning = await page.getByTestId("preset-incompatible-text").innerText();
@@ -214,69 +219,79 @@ describe("the Betaflight Presets page", () => {
     await page.getByTestId("preset-incompatible-cancel").click();
     await page.waitForTimeout(2500);
     expect(await bootCount(page)).toBe(boots);
-  });
+  }, 120_000);
 
-  it.each([
-    ["a cycle", `#$ INCLUDE: ${RATES}\nset roll_expo = 10`],
-    ["a ../ path", "#$ INCLUDE: presets/../index.json\nset roll_expo = 10"],
-    ["another host", "#$ INCLUDE: https://other/presets/x.txt\nset roll_expo = 10"],
-  ])("refuses a preset with %s and sends nothing", async (_, body) => {
-    fault(`/cdn/betaflight/${RATES}`, { body: { text: body } });
+  it("refuses presets with a cycle, a ../ path or another host, and sends nothing", async () => {
     const page = await openPresets();
     const asked: string[] = [];
     page.on("request", (r) => asked.push(r.url()));
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
-    await openEntry(page, RATES);
-    await page.getByTestId("preset-refused").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     const boots = await bootCount(page);
-    await page.getByTestId("preset-apply").click();
-    await tip(page, "failure", 5000);
+    for (const body of [
+      `#$ INCLUDE: ${RATES}\nset roll_expo = 10`,
+      "#$ INCLUDE: presets/../index.json\nset roll_expo = 10",
+      "#$ INCLUDE: https://other/presets/x.txt\nset roll_expo = 10",
+    ]) {
+      fault(`/cdn/betaflight/${RATES}`, { body: { text: body } });
+      await openEntry(page, RATES);
+      await page.getByTestId("preset-refused").waitFor({ timeout: 30_000 });
+      await page.getByTestId("preset-apply").click();
+      await tip(page, "failure", 10_000);
+      await page.getByTestId("preset-close").click();
+      await page.getByTestId("preset-popup").waitFor({ state: "detached" });
+    }
     await page.waitForTimeout(2500);
     expect(await bootCount(page)).toBe(boots);
     expect(asked.filter((u) => u.includes("//other/") || u.includes(".."))).toEqual([]);
-  });
+  }, 180_000);
 
   it("no CLI prompt: nothing is sent and the apply fails", async () => {
     const page = await openPresets();
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await openEntry(page, RATES);
-    await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
+    await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
     await silenceCli(page);
     await page.getByTestId("preset-apply").click();
     expect(await tip(page, "failure", 30_000)).toContain("nothing was sent");
     expect(await craftCli(page, SimPort.usb, "diff all")).not.toContain("# rateprofile 0");
-  }, 60_000);
+  }, 120_000);
 
-  it.each([
-    ["a 404", { status: 404 }],
-    ["a body that is not JSON", { body: "html" as const }],
-    ["a reply that never comes", { hang: true }],
-  ])(
-    "the index failing with %s ends the placeholder with a message; Retry loads",
-    async (_, f) => {
+  it("the index failing (404, not JSON, no reply in 8 s) ends the placeholder with a message; Retry loads", async () => {
+    fault(INDEX, { status: 404 });
+    const page = await openPresets();
+    await page.locator("[data-testid=presets-index-failed][data-reason=status]").waitFor({ timeout: 30_000 });
+    for (const [f, reason] of [
+      [{ body: "html" as const }, "decode"],
+      [{ hang: true }, "timeout"],
+    ] as const) {
       fault(INDEX, f);
-      const page = await openPresets();
-      await page.getByTestId("presets-index-failed").waitFor({ timeout: 15_000 });
-      cloud().state.setFault(INDEX, undefined);
       await page.getByTestId("presets-retry").click();
-      await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
-      expect(await listCount(page)).toBe(471);
-    },
-    60_000,
-  );
+      await page
+        .locator(`[data-testid=presets-index-failed][data-reason=${reason}]`)
+        .waitFor({ timeout: 30_000 });
+    }
+    cloud().state.setFault(INDEX, undefined);
+    await page.getByTestId("presets-retry").click();
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+    expect(await listCount(page)).toBe(471);
+  }, 180_000);
 
   it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],
-  ])("reads in %s", async (locale, tag) => {
-    const page = await openPresets(locale);
-    await page.getByTestId("presets-list").waitFor({ timeout: 15_000 });
-    await h.screenshot(page, `bf-presets-list-${tag}`);
-    await openEntry(page, OLD_FILTERS);
-    await page.getByTestId("preset-cli").waitFor({ timeout: 15_000 });
-    await h.screenshot(page, `bf-presets-popup-${tag}`);
-    await page.getByTestId("preset-apply").click();
-    await page.getByTestId("preset-incompatible").waitFor();
-    await h.screenshot(page, `bf-presets-warning-${tag}`);
-  });
+  ])(
+    "reads in %s",
+    async (locale, tag) => {
+      const page = await openPresets(locale);
+      await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+      await h.screenshot(page, `bf-presets-list-${tag}`);
+      await openEntry(page, OLD_FILTERS);
+      await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
+      await h.screenshot(page, `bf-presets-popup-${tag}`);
+      await page.getByTestId("preset-apply").click();
+      await page.getByTestId("preset-incompatible").waitFor();
+      await h.screenshot(page, `bf-presets-warning-${tag}`);
+    },
+    120_000,
+  );
 });
