@@ -4,10 +4,14 @@ import type { AddressInfo } from "node:net";
 import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
+
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { userControl } from "./user_control.ts";
 import { userRoute } from "./user_routes.ts";
+
+/** "/models/…" and "/cn/models/…": the model file bases of the network settings. */
+const MODEL_PATH = /^(?:\/cn)?\/models\/(.+)$/;
 
 /** Header that carries the control endpoint's token. */
 export const CONTROL_TOKEN_HEADER = "x-control-token";
@@ -232,6 +236,12 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
     if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
       const file = await readCdnFile(path, settings!.cdnBase);
+      if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
+    }
+    // the 3-D model bases of both regions are the content network's "models/" folder
+    const model = MODEL_PATH.exec(path);
+    if (ex.method === "GET" && model) {
+      const file = await readCdnFile(`${CDN_PATH}models/${model[1]}`, settings!.cdnBase);
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
     }
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };

@@ -17,8 +17,40 @@ export {
 } from "./src/registry/inav_tuning_page_data.ts";
 export { FirmwareEnabledWidget, firmwareNotSupportedText } from "./src/scaffold/firmware_enabled_widget.tsx";
 export { InavHeader, InavScaffold } from "./src/scaffold/inav_scaffold.tsx";
-export { gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
+// What pages built outside this module (the app's INAV pages) share of the settings cycle.
+export {
+  type LoadOutcome,
+  type SettingsPageIo,
+  TaskState as SettingsTaskState,
+} from "./src/settings_pages/page_io.ts";
+export {
+  type Built,
+  entry,
+  readValues,
+  SAVE_TAIL,
+  settingWrites,
+  unkeptWrites,
+} from "./src/settings_pages/setting_writes.ts";
+export {
+  type Choice,
+  DropDown,
+  Notice,
+  PageMessage,
+  SaveBar,
+  SettingsCard,
+  SettingsRow,
+  Stepper,
+  Switch,
+  usePrimary,
+} from "./src/settings_pages/settings_controls.tsx";
+export {
+  type PageMessageValue,
+  type SettingsPage,
+  type SettingsPageDefinition,
+  useSettingsPage,
+} from "./src/settings_pages/use_settings_page.ts";
+export { baseInavTaskDeps, gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
 export { osdSettingNames } from "./src/tasks/osd_settings.ts";
-export { DirectSaveTask, FontManagerTask, WizardTask } from "./src/tasks/page_tasks.ts";
+export { DirectSaveTask, FontManagerTask, OutputsTask, WizardTask } from "./src/tasks/page_tasks.ts";
 export { pageEntryReads } from "./src/tasks/read_lists.ts";
 export { SaveValueError, saveBatch } from "./src/tasks/save_body.ts";

@@ -13,6 +13,7 @@ import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { inavFlightPage } from "../../pages/inavflight/inav_flight_pages.tsx";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { bfBuildServiceBase } from "../native/bf_build_server.ts";
@@ -157,6 +158,7 @@ export function tuningRegistry(
     notifyNative: (names) => SendHelper.finishNotificationForNative(names),
     openPresets: () => void nav.push("/ks/presetModes").catch(() => undefined),
     currentRoute: () => nav.stack.at(-1)?.name ?? "",
+    modulePage: inavFlightPage,
   });
 }
 

@@ -2,6 +2,7 @@
 
 import { blackboxGpsTexts } from "./blackbox_gps_texts.ts";
 import { configurationTexts } from "./configuration_texts.ts";
+import { missionTexts } from "./mission_texts.ts";
 import { pidTexts } from "./pid_texts.ts";
 
 type Row = readonly [en: string, zh: string, de: string];
@@ -10,6 +11,7 @@ export const inavTuningTexts = {
   ...configurationTexts,
   ...blackboxGpsTexts,
   ...pidTexts,
+  ...missionTexts,
   saveAndRebootBtn: ["Save and Reboot", "保存并重启", "Speichern und neu starten"],
   tabFailsafe: ["Failsafe", "失控保护", "Failsafe"],
   failsafeProcedureItemSelect1: ["Land", "降落", "Landen"],

@@ -70,10 +70,10 @@ describe("the firmware gate", () => {
 });
 
 describe("the module's texts", () => {
-  it("has all 295 keys in each of the three locales, under the member names", () => {
+  it("has all 311 keys in each of the three locales, under the member names", () => {
     const table = INavTuningLocalization.keys();
     for (const locale of ["en_US", "zh_CN", "de_DE"])
-      expect(Object.keys(table[locale] ?? {})).toHaveLength(295);
+      expect(Object.keys(table[locale] ?? {})).toHaveLength(311);
     expect(table.zh_CN?.["INavTuningModuleIntlKey.javaScriptEnterJavascriptCode"]).toBe("输入内容不能为空");
     expect(table.de_DE?.["INavTuningModuleIntlKey.javascriptWaringHint"]).toContain("sorgfältig");
   });

@@ -19,6 +19,8 @@ export interface SettingsPageIo {
 export interface LoadOutcome {
   readonly answered: ReadonlySet<number>;
   readonly settingsRead: ReadonlySet<string>;
+  /** Payload length of each answered code, for pages that refuse a reply cut short. */
+  readonly lengths?: ReadonlyMap<number, number>;
 }
 
 /**
@@ -35,6 +37,7 @@ export function loadPage(
 ): Promise<LoadOutcome> {
   return new Promise((resolve) => {
     const answered = new Set<number>();
+    const lengths = new Map<number, number>();
     let batchDone = false;
     void io.registry.task(pageKey, (result) => {
       if (batchDone) {
@@ -42,11 +45,17 @@ export function loadPage(
         return;
       }
       if (result.isSuccess && result.data) {
-        for (const [code, bytes] of result.data) if (bytes.length > 0) answered.add(code);
+        for (const [code, bytes] of result.data) {
+          if (bytes.length === 0) continue;
+          answered.add(code);
+          lengths.set(code, bytes.length);
+        }
       }
       if (!(result.allSucceeded || result.finished)) return;
       batchDone = true;
-      void readEach(io, settingNames(answered)).then((settingsRead) => resolve({ answered, settingsRead }));
+      void readEach(io, settingNames(answered)).then((settingsRead) =>
+        resolve({ answered, settingsRead, lengths }),
+      );
     });
   });
 }

@@ -4,6 +4,7 @@ import { BlackboxPage } from "../blackbox/bloc/blackbox_page.tsx";
 import { ConfigurationPage } from "../configuration/bloc/configuration_page.tsx";
 import { FailsafePage } from "../failsafe/bloc/failsafe_page.tsx";
 import { GpsPage } from "../gps/bloc/gps_page.tsx";
+import { MissionControlPage } from "../mission_control/mission_control_page.tsx";
 import { EzTunePage } from "../pid/ez_tune_page.tsx";
 import { PidPage } from "../pid/pid_page.tsx";
 import type { SettingsPageIo } from "./page_io.ts";
@@ -13,6 +14,7 @@ const VIEWS: Record<string, (props: { io: SettingsPageIo }) => ReactNode> = {
   Failsafe: FailsafePage,
   Blackbox: BlackboxPage,
   GPS: GpsPage,
+  MissionControl: MissionControlPage,
   PID: PidPage,
   EzTune: EzTunePage,
   AdvancedTuning: AdvancedTuningPage,

@@ -146,6 +146,8 @@ export class MagnetometerTask extends InavPollingTask {
 
 export class OutputsTask extends InavPollingTask {
   private kept: TaskCallback | undefined;
+  /** Hears every status poll, answered or not: the motor test's arming watch. */
+  onStatus: TaskCallback | undefined;
 
   constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
     super("Outputs", deps, taskServices);
@@ -161,13 +163,34 @@ export class OutputsTask extends InavPollingTask {
       {
         name: "timer_periodic_output",
         periodMs: 500,
-        tick: () => this.poll([Msp.MSP_RAW_IMU, Msp.MSP2_INAV_ANALOG, Msp.MSP_SERVO], (r) => this.kept?.(r)),
+        tick: () => {
+          this.poll([Msp.MSP_RAW_IMU, Msp.MSP2_INAV_ANALOG, Msp.MSP_SERVO], (r) => this.kept?.(r));
+          // its own batch, so a failed reply is known to be the status one
+          this.poll([Msp.MSP2_INAV_STATUS], (r) => this.onStatus?.(r));
+        },
       },
     ];
   }
 
   protected timerNames(): readonly string[] {
     return ["timer_periodic_output"];
+  }
+
+  /**
+   * One motor-test packet (214) as a priority batch: true when the
+   * controller answered it, false when it refused it or the queue would not
+   * take it. A batch dropped unanswered never settles; callers bound the wait.
+   */
+  motorPacket(payload: readonly number[]): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.queue
+        .addTask([{ code: Msp.MSP_SET_MOTOR, data: [...payload] }], (r) => resolve(r.isSuccess), {
+          taskState: TaskState.action,
+        })
+        .then((admitted) => {
+          if (!admitted) resolve(false);
+        });
+    });
   }
 }
 

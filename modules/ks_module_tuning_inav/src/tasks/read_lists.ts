@@ -78,6 +78,8 @@ export function pageEntryReads(pageKey: string, version: string): ReadPlan | und
           Msp.MSP2_COMMON_MOTOR_MIXER,
           Msp.MSP2_INAV_SERVO_MIXER,
           Msp.MSP2_INAV_MIXER,
+          // where the ARM box sits in the status poll's mode mask
+          Msp.MSP_BOXIDS,
           v8 ? Msp.MSP2_INAV_SERVO_CONFIG : Msp.MSP_SERVO_CONFIGURATIONS,
           v8 ? Msp.MSP2_INAV_OUTPUT_MAPPING_EXT2 : Msp.MSP2_INAV_OUTPUT_MAPPING,
         ),

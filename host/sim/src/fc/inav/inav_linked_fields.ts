@@ -57,6 +57,11 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "failsafe_fw_yaw_rate", code: 75, offset: 13, width: 2 },
   { setting: "failsafe_min_distance", code: 75, offset: 17, width: 2 },
   { setting: "failsafe_min_distance_procedure", code: 75, offset: 19, width: 1 },
+  // the sensor alignment (126/220) and the board alignment (38/39)
+  { setting: "align_mag", code: 126, offset: 2, width: 1 },
+  { setting: "align_board_roll", code: 38, offset: 0, width: 2 },
+  { setting: "align_board_pitch", code: 38, offset: 2, width: 2 },
+  { setting: "align_board_yaw", code: 38, offset: 4, width: 2 },
 ];
 
 /** After a setting write: copy its value bytes into the block that carries it. */

@@ -69,6 +69,8 @@ export interface InavMspCallbacks {
   resetConfiguration(): void;
   reboot(): void;
   saveMission(): void;
+  /** The EEPROM mission back into working memory. */
+  loadMission(): void;
 }
 
 /** Answers one MSP request from the controller's state; undefined for a code it does not know. */
@@ -129,6 +131,11 @@ export function answerInavMsp(
     case 12291:
       // A DShot command to the motors: nothing to keep.
       return ok();
+    case 18:
+      // only mission 0 exists on a controller without multi-mission storage
+      if (req.length !== 1 || req[0] !== 0) return refused;
+      cb.loadMission();
+      return ok();
     case 19:
       cb.saveMission();
       return ok();
@@ -168,6 +175,9 @@ export function answerInavMsp(
     }
     case 4102:
       return putRecord(state.block(4101), 8, req[0] ?? 255, req.slice(1)) ? ok() : refused;
+    case 8705:
+      // MSP2_INAV_SET_SERVO_CONFIG: index, then the 7-byte record of 8704
+      return req.length === 8 && putRecord(state.block(8704), 7, req[0]!, req.slice(1)) ? ok() : refused;
     case 8225:
       return putRecord(state.block(8224), 6, req[0] ?? 255, req.slice(1)) ? ok() : refused;
     case 8233:

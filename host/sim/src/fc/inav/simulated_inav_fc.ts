@@ -14,6 +14,7 @@ import {
   setVoltage,
 } from "./inav_live_values.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
+import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
@@ -38,6 +39,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   crashCount = 0;
   /** The motor outputs of the motor test. */
   readonly motors = new MotorOutputs();
+  /** The OSD's character memory, written by a font upload. */
+  readonly osdCharacters = new OsdCharacterMemory();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
@@ -107,6 +110,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     const bytes = payload.map((b) => b & 0xff);
     if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
     if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
+    if (code === 87) return { ok: this.osdCharacters.write(bytes), payload: [] };
     const reply = answerInavMsp(
       this.working,
       code,
@@ -123,6 +127,9 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
         saveMission: () => {
           this.working.storedMission = this.working.mission.map((w) => [...w]);
           this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
+        },
+        loadMission: () => {
+          this.working.mission = this.working.storedMission.map((w) => [...w]);
         },
       },
       this.table,

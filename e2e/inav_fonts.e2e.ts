@@ -1,0 +1,109 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openInavWith } from "./inav_settings_steps.ts";
+import { answerWith, type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+/** Bytes of the shipped font file, 64 per character, as a pilot's file holds them. */
+function fileCharacters(name: string): number[][] {
+  const text = readFileSync(new URL(`../app/public/assets/inav-osd/${name}.mcm`, import.meta.url), "utf8");
+  const bytes = text
+    .split("\n")
+    .slice(1)
+    .map((l) => l.trim())
+    .filter((l) => l !== "")
+    .map((l) => Number.parseInt(l, 2));
+  return Array.from({ length: 512 }, (_, c) => bytes.slice(c * 64, c * 64 + 64));
+}
+
+async function openFontManager(page: Page): Promise<void> {
+  await page.getByTestId("tuning-menu-OSD").click();
+  await page.getByTestId("sim-osd-font-manager").click();
+  await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
+}
+
+/** Collects every text the upload status shows, in order. */
+const watchStatus = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __fontTexts: string[] }).__fontTexts = seen;
+    const el = document.querySelector("[data-testid=font-upload-status]")!;
+    new MutationObserver(() => {
+      const t = el.textContent ?? "";
+      if (t !== "" && seen.at(-1) !== t) seen.push(t);
+    }).observe(el, { childList: true, subtree: true, characterData: true });
+  });
+
+const statusTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fontTexts: string[] }).__fontTexts);
+
+async function uploadAndWait(page: Page): Promise<string | null> {
+  await page.getByTestId("font-upload").getByRole("button").click();
+  await page
+    .locator(
+      "[data-testid=font-upload-status][data-state=ok], [data-testid=font-upload-status][data-state=error]",
+    )
+    .waitFor({ timeout: 90_000 });
+  return page.getByTestId("font-upload-status").getAttribute("data-state");
+}
+
+describe("INAV OSD font manager", () => {
+  const h = useHarness();
+
+  it("Large: 512 characters (256–511 first), then the reboot; the OSD holds the file's characters", async () => {
+    const page = await openInavWith(h, "inav-8.0.1");
+    await openFontManager(page);
+    await page.getByTestId("font-choice").selectOption({ label: "Large" });
+    await page.locator("[data-testid=font-preview][data-font=large][data-state=ready]").waitFor();
+    await h.screenshot(page, "inav-fonts-en");
+    await watchStatus(page);
+    const before = (await simRequests(page, SimPort.usb)).length;
+    expect(await uploadAndWait(page)).toBe("ok");
+    const texts = await statusTexts(page);
+    expect(texts[0]).toBe("Uploading...(0%)");
+    expect(texts.at(-2)).toBe("Uploading...(100%)");
+    expect(texts.at(-1)).toBe("Upload successful!");
+    const sent = (await simRequests(page, SimPort.usb))
+      .slice(before)
+      .filter((r) => r.code === 87 || r.code === 68);
+    expect(sent).toHaveLength(513);
+    expect(sent[0]!.payload.slice(0, 2)).toEqual([0x00, 0x01]);
+    expect(sent[256]!.payload[0]).toBe(0);
+    expect(sent[512]!.code).toBe(68);
+    const memory = await page.evaluate(
+      (t) =>
+        (
+          (window as unknown as CraftWindow).__simPhone.port(t).craft as unknown as {
+            osdCharacters: { characters: number[][] };
+          }
+        ).osdCharacters.characters,
+      SimPort.usb,
+    );
+    expect(memory).toEqual(fileCharacters("large").map((c) => c.slice(0, 54)));
+    await page.context().close();
+  }, 150_000);
+
+  it("a refused character write ends in a failure message, never success", async () => {
+    const page = await openInavWith(h, "inav-8.0.1");
+    await openFontManager(page);
+    await answerWith(page, SimPort.usb, 87, [], false);
+    expect(await uploadAndWait(page)).toBe("error");
+    expect(await page.getByTestId("font-upload-status").textContent()).toContain("Upload failed");
+    await page.context().close();
+  }, 150_000);
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "reads in %s",
+    async (locale, tag) => {
+      const page = await openInavWith(h, "inav-8.0.1", { locale });
+      await openFontManager(page);
+      await h.screenshot(page, `inav-fonts-${tag}`);
+      await page.context().close();
+    },
+    90_000,
+  );
+});

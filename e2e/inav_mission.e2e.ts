@@ -1,0 +1,224 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { craftCli, craftHook, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
+import { type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+const BLANK_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+const PHONE = { latitude: 47.3977, longitude: 8.5456 };
+const capture = JSON.parse(
+  readFileSync(new URL("../fixtures/inav-8.0.1/msp-mission-upload.json", import.meta.url), "utf8"),
+) as { code: number; request: string }[];
+const captured209 = capture.filter((c) => c.code === 209).map((c) => c.request);
+const TYPED = [
+  { lat: "47.397742", lon: "8.545594", alt: "5000" },
+  { lat: "47.398742", lon: "8.547594", alt: "6000" },
+  { lat: "47.396742", lon: "8.549594", alt: "5000" },
+];
+const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, "0")).join("");
+
+/** Tiles from a local stand-in, the phone with a position, the stored mission loaded at boot. */
+async function withMap(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/tile\.openstreetmap\.org|autonavi\.com|arcgisonline\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: BLANK_PNG }),
+    );
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation(PHONE);
+  await craftCli(page, "set nav_wp_load_on_boot = ON");
+  await craftCli(page, "save");
+}
+
+async function openMission(page: Page): Promise<void> {
+  await openSettingsPage(page, "MissionControl", "mission-control");
+  await page.locator("[data-testid=mission-map][data-ready=true]").waitFor();
+}
+
+const markers = (page: Page) => page.getByTestId("mission-marker");
+const marker = (page: Page, index: number) =>
+  page.locator(`[data-testid=mission-marker][data-index="${index}"]`);
+
+/** Taps the marker the way a finger does; the editor may lie over it. */
+const tapMarker = (page: Page, index: number) => marker(page, index).dispatchEvent("click");
+
+async function pressAndWait(page: Page, testId: string): Promise<{ tone: string | null; text: string }> {
+  await page.locator("[data-testid=mission-control][data-busy=false]").waitFor();
+  await page.getByTestId(testId).click();
+  const message = page.getByTestId("settings-message");
+  await message.waitFor({ timeout: 60_000 });
+  await page.locator("[data-testid=mission-control][data-busy=false]").waitFor({ timeout: 60_000 });
+  return { tone: await message.getAttribute("data-tone"), text: (await message.textContent()) ?? "" };
+}
+
+async function editorValues(page: Page, index: number): Promise<number[]> {
+  await tapMarker(page, index);
+  const out = [];
+  for (const f of ["lat", "lon", "alt"])
+    out.push(Number(await page.getByTestId(`mission-edit-${f}`).inputValue()));
+  await tapMarker(page, index);
+  return out;
+}
+
+function setMission(page: Page, records: string[]): Promise<void> {
+  return page.evaluate((r) => {
+    const craft = (window as unknown as CraftWindow).__simPhone.port("usb").craft as unknown as {
+      state: { mission: number[][] };
+    };
+    craft.state.mission = r.map((h) => (h.match(/../g) ?? []).map((b) => Number.parseInt(b, 16)));
+  }, records);
+}
+
+describe("INAV mission control", () => {
+  const h = useHarness();
+
+  it("three typed points go as the captured 209s and 19 [0], and come back after a reboot", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", { hooks: withMap });
+    await openMission(page);
+    const map = page.getByTestId("mission-map");
+    const box = (await map.boundingBox())!;
+    for (const [i, dx] of [-60, 0, 60].entries()) {
+      await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 + 20 * i - 20 } });
+    }
+    await expect.poll(() => markers(page).count()).toBe(3);
+    for (const [i, p] of TYPED.entries()) {
+      await tapMarker(page, i);
+      await page.getByTestId("mission-edit-lat").fill(p.lat);
+      await page.getByTestId("mission-edit-lon").fill(p.lon);
+      await page.getByTestId("mission-edit-alt").fill(p.alt);
+      await page.getByTestId("mission-edit-speed").fill("0");
+      await page.getByTestId("mission-edit-close").click();
+      await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+    }
+    await h.screenshot(page, "inav-mission-en");
+
+    const before = (await simRequests(page, SimPort.usb)).length;
+    const saved = await pressAndWait(page, "mission-save-eeprom");
+    expect([saved.tone, saved.text]).toEqual([
+      "ok",
+      "3 waypoints written to the flight controller and stored in its EEPROM.",
+    ]);
+    const sent = (await simRequests(page, SimPort.usb)).slice(before);
+    const writes = sent.filter((r) => r.code === 209 || r.code === 19);
+    expect(writes.map((r) => [r.code, hex(r.payload)])).toEqual([
+      ...captured209.map((p) => [209, p]),
+      [19, "00"],
+    ]);
+    const last209 = sent.findLastIndex((r) => r.code === 209);
+    expect(sent[last209 + 1]?.code).toBe(19);
+
+    await craftHook(page, "reboot");
+    await page.getByTestId("mission-remove-all").click();
+    await expect.poll(() => markers(page).count()).toBe(0);
+    const loaded = await pressAndWait(page, "mission-load");
+    expect(loaded.tone).toBe("ok");
+    await expect.poll(() => markers(page).count()).toBe(3);
+    for (const [i, p] of TYPED.entries()) {
+      const [lat, lon, alt] = await editorValues(page, i);
+      expect(Math.abs(lat! - Number(p.lat))).toBeLessThan(1e-7);
+      expect(Math.abs(lon! - Number(p.lon))).toBeLessThan(1e-7);
+      expect(alt).toBe(Number(p.alt));
+    }
+    expect(await page.getByTestId("mission-points").textContent()).toBe("3/120");
+    await page.context().close();
+  }, 120_000);
+
+  it("AutoNavi shows a mission in China shifted and uploads it unchanged; an empty mission shows nothing", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", { hooks: withMap });
+    await openMission(page);
+    expect((await pressAndWait(page, "mission-load")).tone).toBe("ok");
+    expect(await markers(page).count()).toBe(0);
+
+    // Beijing: 39.9, 116.4 and 39.901, 116.401
+    const records = [
+      "0101c041c817003b61458813000000000000000000",
+      "0201d068c8171062614588130000000000000000a5",
+    ];
+    await setMission(page, records);
+    await page.getByTestId("mission-panel-sources").click();
+    await page.getByTestId("mission-source-mapSourcesTypeGaodeMap").click();
+    await page.getByTestId("mission-sources-close").click();
+    expect(await page.getByTestId("mission-control").getAttribute("data-template")).toContain("autonavi");
+    expect((await pressAndWait(page, "mission-load")).tone).toBe("ok");
+    await expect.poll(() => markers(page).count()).toBe(2);
+    const [lat, lon] = await editorValues(page, 0);
+    // the GCJ-02 offset near Beijing is about +0.0014° latitude, +0.0062° longitude
+    expect(lat! - 39.9).toBeGreaterThan(0.001);
+    expect(lon! - 116.4).toBeGreaterThan(0.005);
+    await h.screenshot(page, "inav-mission-autonavi-en");
+
+    const before = (await simRequests(page, SimPort.usb)).length;
+    expect((await pressAndWait(page, "mission-save")).tone).toBe("ok");
+    const writes = (await simRequests(page, SimPort.usb)).slice(before).filter((r) => r.code === 209);
+    expect(writes.map((r) => hex(r.payload))).toEqual(records);
+    await page.context().close();
+  }, 120_000);
+
+  it("a refused waypoint read keeps the list empty; a link drop during a save is reported as a failure", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", { hooks: withMap });
+    await openMission(page);
+    await setMission(page, captured209);
+    await page.evaluate(() =>
+      (window as unknown as CraftWindow).__simPhone
+        .port("usb")
+        .wire.answerWith(118, { ok: false, payload: [] }),
+    );
+    const partial = await pressAndWait(page, "mission-load");
+    expect(partial.tone).toBe("error");
+    expect(await markers(page).count()).toBe(0);
+    await page.evaluate(() =>
+      (window as unknown as CraftWindow).__simPhone.port("usb").wire.answerWith(118, undefined),
+    );
+
+    const empty = await pressAndWait(page, "mission-save");
+    expect([empty.tone, empty.text]).toEqual([
+      "error",
+      "There are no waypoints to save. Tap the map to add some.",
+    ]);
+
+    expect((await pressAndWait(page, "mission-load")).tone).toBe("ok");
+    await expect.poll(() => markers(page).count()).toBe(3);
+    await page.evaluate(() => {
+      (
+        window as unknown as { __simPhone: { port(x: string): { wire: { faults: { silent?: boolean } } } } }
+      ).__simPhone.port("usb").wire.faults = { silent: true };
+    });
+    const dropped = await pressAndWait(page, "mission-save-eeprom");
+    expect(dropped.tone).toBe("error");
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "reads in %s",
+    async (locale, tag) => {
+      const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: withMap });
+      await openMission(page);
+      const map = page.getByTestId("mission-map");
+      const box = (await map.boundingBox())!;
+      await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
+      await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 + 30 } });
+      await expect.poll(() => markers(page).count()).toBe(2);
+      await h.screenshot(page, `inav-mission-${tag}`);
+      await tapMarker(page, 1);
+      await page.getByTestId("mission-editor").waitFor();
+      await h.screenshot(page, `inav-mission-editor-${tag}`);
+      await page.getByTestId("mission-edit-close").click();
+      await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+      await page.getByTestId("mission-panel-defaults").click();
+      await page.getByTestId("mission-defaults").waitFor();
+      await h.screenshot(page, `inav-mission-defaults-${tag}`);
+      await page.getByTestId("mission-panel-sources").click();
+      await page.getByTestId("mission-sources").waitFor();
+      await h.screenshot(page, `inav-mission-sources-${tag}`);
+      await page.context().close();
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,346 @@
+import { tr, useLocale } from "lib_common";
+import { Semver } from "lib_device_manager";
+import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
+import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { PageMessage, usePrimary } from "../settings_pages/settings_controls.tsx";
+import { GearIcon, LayersIcon, LocateIcon } from "./mission_icons.tsx";
+import { missionLayers } from "./mission_layers.ts";
+import { MissionMap } from "./mission_map.tsx";
+import { DefaultSettingsPanel, MapSourcesPanel } from "./mission_panels.tsx";
+import { ALL_MISSIONS, distanceText, shownPoints } from "./mission_points.ts";
+import { type MissionActions, type MissionModel, useMissionControl } from "./use_mission_control.ts";
+import { WaypointEditor } from "./waypoint_editor.tsx";
+
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+const OSM_COPYRIGHT = "https://www.openstreetmap.org/copyright";
+
+/** The INAV mission-control page: plan on the map, read and write the controller's mission. */
+export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
+  const locale = String(useLocale());
+  const { state: s, actions, from710, demo, shown } = useMissionControl(io, locale);
+  const layers = useMemo(() => missionLayers(shown), [shown]);
+  const ready = !s.loading && s.template !== undefined;
+  return (
+    <InavScaffold title={m("inavLeftMenuTitleMissionControl")}>
+      <div
+        data-testid="mission-control"
+        data-loaded={ready}
+        data-busy={s.busy}
+        data-template={s.template ?? ""}
+        style={{ position: "relative", height: "100%", minHeight: 420, overflow: "hidden", color: "#222" }}
+      >
+        {ready ? (
+          <>
+            <MissionMap
+              template={s.template!}
+              markers={layers.markers}
+              paths={layers.paths}
+              jumps={layers.jumps}
+              myPosition={s.myPosition}
+              camera={s.camera}
+              onTap={actions.tapMap}
+              onMarker={actions.tapMarker}
+              onMoved={actions.mapMoved}
+              onReady={actions.mapReady}
+            />
+            <FunctionArea s={s} actions={actions} from710={from710} demo={demo} version={io.version()} />
+            <a
+              href={OSM_COPYRIGHT}
+              target="_blank"
+              rel="noreferrer"
+              style={{
+                position: "absolute",
+                right: 4,
+                bottom: 1,
+                zIndex: 1150,
+                fontSize: 10,
+                color: "#333",
+                textDecoration: "underline",
+              }}
+            >
+              OpenStreetMap contributors
+            </a>
+            <BottomButtons actions={actions} demo={demo} />
+            {s.selected !== undefined ? (
+              <WaypointEditor
+                point={s.selected}
+                shown={shown}
+                texts={s.editor}
+                refused={s.refusedFields}
+                from710={from710}
+                actions={actions}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </div>
+    </InavScaffold>
+  );
+}
+
+function FunctionArea({
+  s,
+  actions,
+  from710,
+  demo,
+  version,
+}: {
+  s: MissionModel;
+  actions: MissionActions;
+  from710: boolean;
+  demo: boolean;
+  version: string;
+}): ReactNode {
+  const primary = usePrimary();
+  const info = s.info;
+  const panelButton = (panel: 2 | 4, label: string, testId: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => actions.togglePanel(panel)}
+      style={{
+        width: 40,
+        height: 40,
+        border: 0,
+        borderRadius: 6,
+        background: s.panel === panel ? primary : "rgba(255,255,255,0.9)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxShadow: "0 1px 3px rgba(0,0,0,.3)",
+      }}
+    >
+      {panel === 2 ? (
+        <GearIcon colour={s.panel === panel ? "#FFF" : "#333"} />
+      ) : (
+        <LayersIcon colour={s.panel === panel ? "#FFF" : "#333"} />
+      )}
+    </button>
+  );
+  return (
+    <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1100, pointerEvents: "none" }}>
+      <div
+        data-testid="mission-info"
+        style={{
+          background: "rgba(255,255,255,0.6)",
+          fontSize: 12,
+          padding: "4px 8px",
+          pointerEvents: "auto",
+        }}
+      >
+        {m("missionControlDistance")}{" "}
+        <b data-testid="mission-distance">{distanceText(shownPoints(s.plan, true))}</b>
+        {" (m)  |  "}
+        {m("missionControlPoints")}{" "}
+        <b data-testid="mission-points">
+          {info === undefined ? "-/-" : `${info.count}/${info.maxWaypoints}`}
+        </b>
+        {"  |  "}
+        {m("missionControlMissionValid")}{" "}
+        <span
+          data-testid="mission-valid"
+          data-valid={info?.valid === true}
+          style={{
+            display: "inline-block",
+            width: 14,
+            height: 14,
+            borderRadius: 7,
+            verticalAlign: "middle",
+            background: info?.valid === true ? "#43A047" : "#E53935",
+            color: "#FFF",
+            fontSize: 10,
+            textAlign: "center",
+            lineHeight: "14px",
+          }}
+        >
+          {info?.valid === true ? "✓" : "✕"}
+        </span>
+      </div>
+      {Semver.gte("5.0.0", version) ? <MissionRow s={s} actions={actions} /> : null}
+      <div
+        style={{ display: "flex", gap: 6, padding: "0 6px", pointerEvents: "auto", alignItems: "flex-start" }}
+      >
+        <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+          {panelButton(2, m("missionControlDefaultSettings"), "mission-panel-defaults")}
+          {panelButton(4, m("mapSourcesTitle"), "mission-panel-sources")}
+        </div>
+        {s.panel === 2 ? (
+          <DefaultSettingsPanel
+            texts={s.defaults}
+            refused={s.refusedDefaults}
+            from710={from710}
+            demo={demo}
+            actions={actions}
+          />
+        ) : null}
+        {s.panel === 4 ? (
+          <MapSourcesPanel
+            template={s.template ?? ""}
+            custom={s.custom}
+            hasText={s.hasText}
+            actions={actions}
+          />
+        ) : null}
+      </div>
+      <div style={{ pointerEvents: "auto" }}>
+        <PageMessage message={s.message} />
+      </div>
+    </div>
+  );
+}
+
+function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }): ReactNode {
+  const button = (label: string, index: number, testId: string) => (
+    <button
+      key={testId}
+      type="button"
+      data-testid={testId}
+      data-shown={s.plan.shown === index}
+      onClick={() => actions.showMission(index)}
+      style={{
+        minWidth: 40,
+        height: 30,
+        padding: "0 8px",
+        border: 0,
+        borderRadius: 15,
+        fontSize: 14,
+        color: "#FFF",
+        background: s.plan.shown === index ? "#1E88E5" : "#9E9E9E",
+        flex: "0 0 auto",
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-testid="mission-row"
+      style={{
+        display: "flex",
+        gap: 6,
+        alignItems: "center",
+        height: 50,
+        padding: "0 6px",
+        pointerEvents: "auto",
+      }}
+    >
+      <div style={{ display: "flex", gap: 6, overflowX: "auto" }}>
+        {button("ALL", ALL_MISSIONS, "mission-show-all")}
+        {Array.from({ length: s.plan.missionCount }, (_, k) =>
+          button(`Mission ${k + 1}`, k, `mission-show-${k}`),
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label={m("missionControlAddNewMission")}
+        data-testid="mission-add"
+        onClick={actions.addMission}
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          border: "2px solid #1E88E5",
+          background: "#FFF",
+          fontSize: 18,
+        }}
+      >
+        +
+      </button>
+    </div>
+  );
+}
+
+function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boolean }): ReactNode {
+  const primary = usePrimary();
+  const [open, setOpen] = useState(true);
+  const btn = (label: string, testId: string, onClick: () => void, background = primary): ReactNode => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{ ...wideBtn, background, fontSize: fittedFontSize(label) }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ position: "absolute", left: 5, right: 5, bottom: 16, zIndex: 1100 }}>
+      <div style={{ position: "relative", height: 52 }}>
+        <button
+          type="button"
+          aria-label="toggle"
+          data-testid="mission-buttons-toggle"
+          onClick={() => setOpen((o) => !o)}
+          style={{
+            position: "absolute",
+            left: "50%",
+            transform: `translateX(-50%) rotate(${open ? 0 : 180}deg)`,
+            transition: "transform 500ms",
+            width: 46,
+            height: 46,
+            borderRadius: 23,
+            border: `3px solid ${primary}`,
+            background: "#FFF",
+            color: primary,
+            fontSize: 22,
+          }}
+        >
+          ▼
+        </button>
+        <button
+          type="button"
+          aria-label="locate"
+          data-testid="mission-locate"
+          onClick={actions.locate}
+          style={{
+            position: "absolute",
+            right: 10,
+            bottom: 4,
+            width: 42,
+            height: 42,
+            borderRadius: 21,
+            border: 0,
+            background: primary,
+            color: "#FFF",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <LocateIcon />
+        </button>
+      </div>
+      {open && !demo ? (
+        <div style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 4 }}>
+          <div style={{ display: "flex", gap: 4 }}>
+            {btn(m("missionControlLoadMissionFromFc"), "mission-load", actions.download)}
+            {btn(m("missionControlSaveMissionToFc"), "mission-save", () => actions.upload(false))}
+          </div>
+          <div style={{ display: "flex", gap: 4 }}>
+            {btn(m("missionControlLoadEepromMission"), "mission-load-eeprom", actions.loadEeprom)}
+            {btn(m("missionControlSaveEepromMission"), "mission-save-eeprom", () => actions.upload(true))}
+          </div>
+          {btn(m("missionControlRemoveAllPoints"), "mission-remove-all", actions.removeAll, "#E53935")}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Half-width button labels shrink to stay on one line, down to size 8. */
+const fittedFontSize = (label: string) =>
+  label.length <= 20 ? 14 : Math.max(8, Math.floor((14 * 20) / label.length));
+
+const wideBtn: CSSProperties = {
+  flex: 1,
+  height: 40,
+  border: 0,
+  borderRadius: 6,
+  color: "#FFF",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  padding: "0 4px",
+};

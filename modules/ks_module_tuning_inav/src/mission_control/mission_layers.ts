@@ -1,0 +1,49 @@
+import type { Waypoint } from "lib_data_transformer";
+import { Action, hasPosition, jumpLines, pathLines, pointNumByIndex } from "./mission_points.ts";
+
+/** Marker title by action; points of interest, holds and landings stand out from plain waypoints. */
+export function markerTitle(action: number): string {
+  if (action === Action.holdTime) return "PH";
+  if (action === Action.poi) return "POI";
+  if (action === Action.land) return "LDG";
+  return "WP";
+}
+
+const MARKER_COLOURS: Record<string, string> = {
+  WP: "#1E88E5",
+  PH: "#8E24AA",
+  POI: "#F4511E",
+  LDG: "#43A047",
+};
+export const SELECTED_COLOUR = "#FBC02D";
+
+export interface MarkerSpec {
+  /** Index in the shown list, what a tap selects. */
+  readonly index: number;
+  readonly lat: number;
+  readonly lng: number;
+  readonly title: string;
+  readonly label: number;
+  readonly colour: string;
+  readonly selected: boolean;
+}
+
+/** What the map draws for the shown points: markers, mission paths and jump lines. */
+export function missionLayers(shown: readonly Waypoint[]) {
+  const markers: MarkerSpec[] = [];
+  shown.forEach((p, index) => {
+    if (!hasPosition(p)) return;
+    const title = markerTitle(p.action);
+    const selected = p.selected === true;
+    markers.push({
+      index,
+      lat: p.lat,
+      lng: p.lon,
+      title,
+      label: pointNumByIndex(shown, index),
+      colour: selected ? SELECTED_COLOUR : (MARKER_COLOURS[title] ?? MARKER_COLOURS.WP!),
+      selected,
+    });
+  });
+  return { markers, paths: pathLines(shown), jumps: jumpLines(shown) };
+}

@@ -1,0 +1,100 @@
+import type { LayerGroup, Map as LeafletMap } from "leaflet";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { LatLng } from "../gps/bloc/gps_map_source.ts";
+import type { MarkerSpec } from "./mission_layers.ts";
+import { drawMission } from "./mission_map_draw.ts";
+import type { Camera } from "./use_mission_control.ts";
+
+type Leaflet = typeof import("leaflet");
+
+export const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as const;
+
+export interface MissionMapProps {
+  template: string;
+  markers: readonly MarkerSpec[];
+  paths: readonly LatLng[][];
+  jumps: readonly LatLng[][];
+  myPosition: LatLng | undefined;
+  camera: Camera | undefined;
+  onTap(p: LatLng): void;
+  onMarker(index: number): void;
+  onMoved(centre: LatLng, zoom: number): void;
+  onReady(): void;
+}
+
+/**
+ * The mission map: tiles from the template (none for an empty one; a grey
+ * ground where tiles do not load), then paths, jump lines and markers.
+ * Leaflet is loaded when the page first shows the map.
+ */
+export function MissionMap(props: MissionMapProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [leaflet, setLeaflet] = useState<{ L: Leaflet; map: LeafletMap; layers: LayerGroup } | undefined>();
+  const handlers = useRef(props);
+  handlers.current = props;
+
+  useEffect(() => {
+    let gone = false;
+    let made: LeafletMap | undefined;
+    void Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([mod]) => {
+      if (gone || box.current === null) return;
+      const L = ((mod as unknown as { default?: Leaflet }).default ?? mod) as Leaflet;
+      made = L.map(box.current, {
+        center: [MAP_START.lat, MAP_START.lng],
+        zoom: MAP_START.zoom,
+        minZoom: 1,
+        maxZoom: 19,
+        attributionControl: false,
+        zoomControl: false,
+      });
+      const map = made;
+      map.on("click", (e) => handlers.current.onTap({ lat: e.latlng.lat, lng: e.latlng.lng }));
+      const moved = () => {
+        const c = map.getCenter();
+        handlers.current.onMoved({ lat: c.lat, lng: c.lng }, map.getZoom());
+        box.current?.setAttribute("data-centre", `${c.lat.toFixed(7)},${c.lng.toFixed(7)}`);
+        box.current?.setAttribute("data-zoom", String(map.getZoom()));
+      };
+      map.on("moveend", moved);
+      moved();
+      const layers = L.layerGroup().addTo(map);
+      map.whenReady(() => handlers.current.onReady());
+      setLeaflet({ L, map, layers });
+    });
+    return () => {
+      gone = true;
+      made?.remove();
+      setLeaflet(undefined);
+    };
+  }, []);
+
+  // A new template is a new tile layer.
+  useEffect(() => {
+    if (leaflet === undefined || props.template === "") return;
+    const tiles = leaflet.L.tileLayer(props.template, { maxZoom: 19 }).addTo(leaflet.map);
+    tiles.bringToBack();
+    return () => {
+      tiles.remove();
+    };
+  }, [leaflet, props.template]);
+
+  useEffect(() => {
+    if (leaflet === undefined || props.camera === undefined) return;
+    leaflet.map.setView([props.camera.lat, props.camera.lng], props.camera.zoom);
+  }, [leaflet, props.camera]);
+
+  useEffect(() => {
+    if (leaflet === undefined) return;
+    drawMission(leaflet.L, leaflet.layers, props, (index) => handlers.current.onMarker(index));
+  }, [leaflet, props.markers, props.paths, props.jumps, props.myPosition]);
+
+  return (
+    <div
+      ref={box}
+      data-testid="mission-map"
+      data-template={props.template}
+      data-ready={leaflet !== undefined}
+      style={{ position: "absolute", inset: 0, background: "#DDDDDD" }}
+    />
+  );
+}

@@ -1,0 +1,185 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { GeneralIntlMsg, Localisation } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import { MemoryPreferences, setPlatform } from "lib_platform";
+import { TaskResult, type TaskState } from "lib_task_queue";
+import { beforeEach, describe, expect, it } from "vitest";
+import { INavTuningLocalization } from "../l10n/inav_tuning_localization.ts";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { AUTONAVI_TEMPLATE, gcjToWgs, OSM_TEMPLATE } from "./coordinate_tools.ts";
+import { useMissionControl } from "./use_mission_control.ts";
+
+type Answer = (code: number, data: readonly number[]) => number[] | undefined;
+
+function reply(code: number, bytes: number[] | undefined, last: boolean): TaskResult {
+  const r =
+    bytes === undefined ? TaskResult.failed() : TaskResult.success({ data: new Map([[code, bytes]]) });
+  r.finished = last;
+  return r;
+}
+
+/** A page io whose controller answers through `answer`; every request it was sent is kept. */
+/** `info` is the page-init answer to 20; null for none. */
+function fakeIo(answer: Answer, info: number[] | null = [0, 120, 0, 0]) {
+  const sent: { code: number; data: number[] }[] = [];
+  const states: TaskState[] = [];
+  const io: SettingsPageIo = {
+    registry: {
+      task: async (_key, callback) => {
+        queueMicrotask(() => callback(reply(20, info ?? undefined, true)));
+      },
+      save: (_key, list, callback) => {
+        const requests = list.flatMap((e) =>
+          [...e].map(([code, data]) => ({ code, data: [...(data ?? [])] })),
+        );
+        queueMicrotask(() =>
+          requests.forEach((r, i) => {
+            sent.push(r);
+            callback(reply(r.code, answer(r.code, r.data), i === requests.length - 1));
+          }),
+        );
+      },
+      dispose: () => {},
+    },
+    readSettings: async () => TaskResult.success(),
+    fc: () => InavFc.instance,
+    version: () => "8.0.1",
+    demo: () => false,
+    loading: { add: (s) => states.push(s) },
+  };
+  return { io, sent, states };
+}
+
+const allOk: Answer = () => [];
+let prefs: MemoryPreferences;
+
+beforeEach(() => {
+  Localisation.install(new GeneralIntlMsg([INavTuningLocalization]));
+  Localisation.setLocale("en_US");
+  prefs = new MemoryPreferences();
+  setPlatform({ preferences: prefs });
+});
+
+async function open(io: SettingsPageIo, locale = "en_US") {
+  const hook = renderHook(() => useMissionControl(io, locale));
+  await waitFor(() => expect(hook.result.current.state.loading).toBe(false));
+  await waitFor(() => expect(hook.result.current.state.template).toBeDefined());
+  return hook;
+}
+
+describe("the mission-control page state", () => {
+  it("opens with the stored template and defaults; a stored default that is no whole number gives the built-in one", async () => {
+    await prefs.setString("INAV_MAP_URL_TEMPLATE", "https://tiles.example.org/{z}/{x}/{y}.png");
+    await prefs.setString("INAV_MAP_DEFAULT_SETTINGS_SPEED", "1.5");
+    await prefs.setString("INAV_MAP_DEFAULT_SETTINGS_ALT", "");
+    await prefs.setString("INAV_MAP_DEFAULT_SETTINGS_SafeRadiusSH", "80");
+    const { io, states } = fakeIo(allOk);
+    const { result } = await open(io);
+    const s = result.current.state;
+    expect(s.template).toBe("https://tiles.example.org/{z}/{x}/{y}.png");
+    expect(s.custom).toBe(s.template);
+    expect(s.hasText).toBe(false);
+    expect([s.defaults.alt, s.defaults.speed, s.defaults.safeRadiusSH]).toEqual(["5000", "30", "80"]);
+    expect(s.info).toEqual({ maxWaypoints: 120, valid: false, count: 0 });
+    expect(states).toEqual(["pageInit", "finish"]);
+  });
+
+  it("a template change takes the points into the new map's datum and back", async () => {
+    const { io } = fakeIo(allOk);
+    const { result } = await open(io);
+    act(() => result.current.actions.tapMap({ lat: 39.9, lng: 116.4 }));
+    const point = result.current.state.plan.points[0]!;
+    act(() => result.current.actions.applyTemplate(AUTONAVI_TEMPLATE));
+    const shifted = gcjToWgs({ lat: 39.9, lng: 116.4 }, AUTONAVI_TEMPLATE);
+    expect(point.lat).toBeCloseTo(shifted.lat, 9);
+    expect(point.lon).toBeCloseTo(shifted.lng, 9);
+    act(() => result.current.actions.applyTemplate(OSM_TEMPLATE));
+    expect(point.lat).toBeCloseTo(39.9, 9);
+    expect(point.lon).toBeCloseTo(116.4, 9);
+    expect(await prefs.getString("INAV_MAP_URL_TEMPLATE")).toBe(OSM_TEMPLATE);
+  });
+
+  it("refuses an upload while the controller has not said how many points it takes", async () => {
+    const { io, sent } = fakeIo(allOk, null);
+    const { result } = await open(io);
+    act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+    await act(async () => result.current.actions.upload(true));
+    expect(sent).toEqual([]);
+    expect(result.current.state.message?.tone).toBe("error");
+  });
+
+  it.each([
+    ["all writes accepted", allOk, "ok", /2 waypoints written/],
+    [
+      "the second write refused",
+      ((code, data) => (code === 209 && data[0] === 2 ? undefined : [])) as Answer,
+      "error",
+      /1 of 3/,
+    ],
+  ])("reports an EEPROM upload with %s", async (_, answer, tone, text) => {
+    const { io, sent } = fakeIo(answer);
+    const { result } = await open(io);
+    act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+    act(() => result.current.actions.tapMap({ lat: 47.391, lng: 8.541 }));
+    act(() => result.current.actions.upload(true));
+    await waitFor(() => expect(result.current.state.message).toBeDefined());
+    expect(sent.map((r) => r.code)).toEqual([209, 209, 19]);
+    expect(result.current.state.message?.tone).toBe(tone);
+    expect(result.current.state.message?.text).toMatch(text);
+    expect(await prefs.getString("INAV_MAP_DEFAULT_LAT_LNG")).toBe("47.39&8.54");
+  });
+
+  it.each([
+    ["a count above the maximum", [0, 20, 1, 21], [20]],
+    ["a waypoint numbered otherwise", [0, 120, 1, 2], [20, 118, 118]],
+  ])("a download with %s shows no point and says so", async (_, info, codes) => {
+    const answer: Answer = (code, data) => {
+      if (code === 20) return info;
+      return [data[0] === 2 ? 7 : data[0]!, 1, ...new Array(18).fill(1), data[0] === 2 ? 165 : 0];
+    };
+    const { io, sent } = fakeIo(answer);
+    const { result } = await open(io);
+    act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+    act(() => result.current.actions.download());
+    await waitFor(() => expect(result.current.state.message).toBeDefined());
+    expect(sent.map((r) => r.code)).toEqual(codes);
+    expect(result.current.state.plan.points).toEqual([]);
+    expect(result.current.state.message?.tone).toBe("error");
+  });
+
+  it("a failed EEPROM load does not go on to show the working mission", async () => {
+    const { io, sent } = fakeIo((code) => (code === 18 ? undefined : []));
+    const { result } = await open(io);
+    act(() => result.current.actions.loadEeprom());
+    await waitFor(() => expect(result.current.state.message?.tone).toBe("error"));
+    expect(sent.map((r) => r.code)).toEqual([18]);
+  });
+
+  it("saves the defaults only when every one is a whole number", async () => {
+    const { io } = fakeIo(allOk);
+    const { result } = await open(io);
+    act(() => result.current.actions.editDefault("speed", "1.5"));
+    act(() => result.current.actions.saveDefaults());
+    expect(result.current.state.refusedDefaults).toEqual(["speed"]);
+    expect(await prefs.getString("INAV_MAP_DEFAULT_SETTINGS_SPEED")).toBeUndefined();
+    act(() => result.current.actions.editDefault("speed", "250"));
+    act(() => result.current.actions.saveDefaults());
+    expect(await prefs.getString("INAV_MAP_DEFAULT_SETTINGS_SPEED")).toBe("250");
+    expect(await prefs.getString("INAV_MAP_DEFAULT_SETTINGS_FwLandAlt")).toBe("60");
+  });
+
+  it("the editor keeps a point whose latitude is out of range and stays open", async () => {
+    const { io } = fakeIo(allOk);
+    const { result } = await open(io);
+    act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+    act(() => result.current.actions.tapMarker(0));
+    act(() => result.current.actions.editText("lat", "91"));
+    act(() => result.current.actions.closeEditor());
+    expect(result.current.state.selected?.lat).toBe(47.39);
+    expect(result.current.state.refusedFields).toEqual(["lat"]);
+    act(() => result.current.actions.editText("lat", "47.5"));
+    act(() => result.current.actions.closeEditor());
+    expect(result.current.state.selected).toBeUndefined();
+    expect(result.current.state.plan.points[0]!.lat).toBe(47.5);
+  });
+});
