@@ -19,6 +19,7 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".pdf": "application/pdf",
   ".glb": "model/gltf-binary",
+  ".txt": "text/plain; charset=utf-8",
 };
 
 export function fillCdn(text: string, cdnBase: string): string {
@@ -49,7 +50,8 @@ export async function readCdnFile(urlPath: string, cdnBase: string): Promise<Cdn
     return undefined;
   }
   const segments = relative.split("/");
-  if (segments.some((s) => !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(s))) return undefined;
+  // preset files carry spaces in their names ("LED VTX  race mode.txt")
+  if (segments.some((s) => !/^[A-Za-z0-9_-][A-Za-z0-9_. -]*$/.test(s))) return undefined;
   const type = TYPES[extname(relative).toLowerCase()];
   const file = resolve(CDN_DIR, ...segments);
   if (!type || !file.startsWith(CDN_DIR + sep)) return undefined;

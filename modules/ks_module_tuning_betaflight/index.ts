@@ -33,7 +33,11 @@ export {
   BetaflightTuningIntlKeys,
 } from "./src/i18n/betaflight_tuning_intl_keys.ts";
 export { BetaflightPageTextsIntl } from "./src/i18n/page_texts.ts";
+export { PresetsNoticeIntl } from "./src/i18n/presets_texts.ts";
 export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.ts";
+export { type ApplyDeps, REBOOT_WAIT_LIMIT_MS } from "./src/presets/bloc/preset_apply.ts";
+export { PRESETS_PAGE_KEY, PresetsPage, type PresetsPageDeps } from "./src/presets/presets_page.tsx";
+export { type CliLink, sendCliLines } from "./src/presets/utils/cli_lines.ts";
 export type { SetupPageDeps } from "./src/setup/setup_deps.ts";
 export { SETUP_PAGE_KEY, SetupPage, type SetupPageProps } from "./src/setup/setup_page.tsx";
 export { BfPollingTask, BfSavingTask, BfTask, replyCode, touchResult } from "./src/task/bf_task.ts";

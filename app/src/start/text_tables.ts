@@ -41,6 +41,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
       m.SetupNoticeIntl,
       m.ConfigurationNoticeIntl,
       m.BetaflightPageTextsIntl,
+      m.PresetsNoticeIntl,
     ]),
   ),
   fetchedIntlMsg(() =>

@@ -19,6 +19,7 @@ import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { bfBuildServiceBase } from "../native/bf_build_server.ts";
 import { type NativePageRegistry, NativeScreenView } from "../native/native_screen_view.tsx";
 import { blackboxDeps, gpsDeps } from "./bf_blackbox_gps_deps.ts";
+import { presetsPageDeps } from "./bf_presets_deps.ts";
 import { setupPageDeps } from "./bf_setup_deps.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
@@ -72,6 +73,10 @@ const GpsPage = lazyView(
   () => import("ks_module_tuning_betaflight"),
   (m) => m.GpsPage,
 );
+const PresetsPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.PresetsPage,
+);
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
@@ -120,6 +125,12 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
           return (
             <Suspense fallback={null}>
               <GpsPage pageType="GPS" registry={registry} deps={gDeps} />
+            </Suspense>
+          );
+        case "presets":
+          return (
+            <Suspense fallback={null}>
+              <PresetsPage pageType="Presets" deps={presetsPageDeps()} />
             </Suspense>
           );
         default:

@@ -7,16 +7,27 @@ const PROMPT = "# ";
 export const CLI_BANNER = `${NL}Entering CLI Mode, type 'exit' to reboot, or 'help'${NL}${NL}${PROMPT}`;
 export const VERSION_LINE = BETAFLIGHT_4_5_5.versionLine;
 
+/** Where a setting lives: once, or once per PID profile or rate profile. */
+type Scope = "master" | "profile" | "rateprofile";
+export const PROFILE_COUNT = 4;
+
 interface Setting {
   readonly name: string;
   readonly constraint: string;
   readonly defaultValue: string;
+  readonly scope: Scope;
+}
+
+function scopeOf(constraint: string): Scope {
+  if (constraint.startsWith("profile 0")) return "profile";
+  if (constraint.startsWith("rateprofile 0")) return "rateprofile";
+  return "master";
 }
 
 const SETTINGS: ReadonlyMap<string, Setting> = new Map(
   BETAFLIGHT_CLI_SETTINGS.map(([name, value, constraint]) => [
     name,
-    { name, constraint, defaultValue: value },
+    { name, constraint, defaultValue: value, scope: scopeOf(constraint) },
   ]),
 );
 
@@ -49,17 +60,21 @@ function normalise(setting: Setting, raw: string): string | undefined {
   return raw;
 }
 
-function entry(setting: Setting, value: string): string {
-  return `${setting.name} = ${value}${NL}${setting.constraint}${NL}${NL}`;
-}
-
-/** The CLI settings of one controller: what is live, and what was saved. */
+/** The CLI settings of one controller: what is live, and what was saved, per profile where they are. */
 export class BetaflightCliSettings {
   private saved = new Map<string, string>();
   private live = new Map<string, string>();
+  /** The PID and rate profiles the CLI works on. */
+  readonly current = { profile: 0, rateprofile: 0 };
+  private savedCurrent = { profile: 0, rateprofile: 0 };
+
+  private key(s: Setting, index?: number): string {
+    return s.scope === "master" ? s.name : `${s.scope}${index ?? this.current[s.scope]}|${s.name}`;
+  }
 
   value(name: string): string | undefined {
-    return this.live.get(name) ?? SETTINGS.get(name)?.defaultValue;
+    const s = SETTINGS.get(name);
+    return s === undefined ? undefined : (this.live.get(this.key(s)) ?? s.defaultValue);
   }
 
   /** Sets a value; answers the printed value, or undefined when refused. */
@@ -68,44 +83,76 @@ export class BetaflightCliSettings {
     if (setting === undefined) return undefined;
     const v = normalise(setting, raw);
     if (v === undefined) return undefined;
-    if (v === setting.defaultValue) this.live.delete(name);
-    else this.live.set(name, v);
+    if (v === setting.defaultValue) this.live.delete(this.key(setting));
+    else this.live.set(this.key(setting), v);
     return v;
+  }
+
+  /** Picks the profile the profile settings go to; false outside 0–3. */
+  select(scope: "profile" | "rateprofile", index: number): boolean {
+    if (!Number.isInteger(index) || index < 0 || index >= PROFILE_COUNT) return false;
+    this.current[scope] = index;
+    return true;
   }
 
   save(): void {
     this.saved = new Map(this.live);
+    this.savedCurrent = { ...this.current };
   }
 
   /** Back to what was saved, as a power cycle does. */
   revert(): void {
     this.live = new Map(this.saved);
+    Object.assign(this.current, this.savedCurrent);
   }
 
   /** Everything back to the firmware defaults, saved too. */
   reset(): void {
     this.saved = new Map();
     this.live = new Map();
+    this.savedCurrent = { profile: 0, rateprofile: 0 };
+    Object.assign(this.current, this.savedCurrent);
+  }
+
+  /** Live values back to the defaults, not saved (`defaults nosave`). */
+  defaults(): void {
+    this.live = new Map();
+  }
+
+  private entry(s: Setting): string {
+    const constraint =
+      s.scope === "master"
+        ? s.constraint
+        : s.constraint.replace(/^(rate)?profile 0/, `${s.scope} ${this.current[s.scope]}`);
+    return `${s.name} = ${this.value(s.name) as string}${NL}${constraint}${NL}${NL}`;
   }
 
   /** The `get` listing; with a filter only the names that contain it. */
   listing(filter = ""): string {
     let out = "";
     for (const s of SETTINGS.values()) {
-      if (s.name.includes(filter)) out += entry(s, this.value(s.name) as string);
+      if (s.name.includes(filter)) out += this.entry(s);
     }
     return out;
   }
 
-  /** `set` lines of every value that differs from its default, in table order. */
-  changedLines(): string[] {
+  /** `set` lines of every value that differs from its default, in table order: master, or one profile. */
+  changedLines(scope: Scope = "master", index = 0): string[] {
     const lines: string[] = [];
     for (const s of SETTINGS.values()) {
-      const v = this.live.get(s.name);
+      if (s.scope !== scope) continue;
+      const v = this.live.get(this.key(s, index));
       if (v !== undefined) lines.push(`set ${s.name} = ${v}`);
     }
     return lines;
   }
+}
+
+/** Sections of `diff` that hold lines of other commands (`serial`, `aux`, `adjrange`). */
+export interface DiffSections {
+  readonly serial?: readonly string[];
+  readonly aux?: readonly string[];
+  readonly adjrange?: readonly string[];
 }
 
 /** The `diff` output, laid out as the firmware lays it out. */
@@ -114,6 +161,7 @@ export function diffText(
   featureLines: readonly string[],
   versionLine = VERSION_LINE,
   beeperLines: readonly string[] = [],
+  more: DiffSections = {},
 ): string {
   const sections: string[] = [
     `# version${NL}${versionLine}${NL}`,
@@ -125,11 +173,19 @@ export function diffText(
   if (craftName !== undefined && craftName !== "-") sections.push(`# name: ${craftName}${NL}`);
   sections.push(`# feature${NL}${featureLines.map((l) => l + NL).join("")}`);
   if (beeperLines.length > 0) sections.push(`# beeper${NL}${beeperLines.map((l) => l + NL).join("")}`);
+  for (const name of ["serial", "aux", "adjrange"] as const) {
+    const lines = more[name] ?? [];
+    if (lines.length > 0) sections.push(`# ${name}${NL}${lines.map((l) => l + NL).join("")}`);
+  }
   const changed = settings.changedLines();
   if (changed.length > 0) sections.push(`# master${NL}${changed.map((l) => l + NL).join("")}`);
-  for (const kind of ["profile", "rateprofile"]) {
-    for (let i = 0; i < 4; i++) sections.push(`${kind} ${i}${NL}`);
-    sections.push(`# restore original ${kind} selection${NL}${kind} 0${NL}`);
+  for (const kind of ["profile", "rateprofile"] as const) {
+    for (let i = 0; i < PROFILE_COUNT; i++) {
+      sections.push(`${kind} ${i}${NL}`);
+      const lines = settings.changedLines(kind, i);
+      if (lines.length > 0) sections.push(`# ${kind} ${i}${NL}${lines.map((l) => l + NL).join("")}`);
+    }
+    sections.push(`# restore original ${kind} selection${NL}${kind} ${settings.current[kind]}${NL}`);
   }
   sections.push(`# save configuration${NL}save${NL}`);
   return `${NL}${sections.join(NL)}`;

@@ -16,6 +16,7 @@ import {
 import { SimBlackboxStorage, type SimStorageFit } from "./blackbox_storage.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
+import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
 
 const MSP_REBOOT = SimMspCodes.MSP_SET_REBOOT;
@@ -143,12 +144,15 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   gps: SimGpsReceiver | undefined;
   /** The clock the flash erase runs on. */
   clock: () => number = () => Date.now();
+  /** Set by tests: the CLI prints no banner or prompt when entered. */
+  cliSilent = false;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
 
   private eeprom: ReplyStore;
   private live: ReplyStore;
   private readonly settings = new BetaflightCliSettings();
+  private readonly cliState = new PresetCliState();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
@@ -157,7 +161,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.eeprom = defaultReplies(firmware);
     this.live = cloneStore(this.eeprom);
     this.cli = {
-      enterCli: () => CLI_BANNER,
+      enterCli: () => (this.cliSilent ? "" : CLI_BANNER),
       handleCliLine: (line) => this.cliLine(line),
     };
   }
@@ -208,6 +212,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case MSP_RESET_CONF:
         this.eeprom = defaultReplies(this.firmware);
         this.settings.reset();
+        this.cliState.reset();
         this.reboot();
         return ok();
       case MSP2_SEND_DSHOT_COMMAND:
@@ -354,6 +359,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   reboot(): void {
     this.live = cloneStore(this.eeprom);
     this.settings.revert();
+    this.cliState.revert();
     this.bootCount++;
     this.inBootloader = false;
     this.inMassStorage = false;
@@ -368,6 +374,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   private save(): void {
     this.eeprom = cloneStore(this.live);
     this.settings.save();
+    this.cliState.save();
   }
 
   private featureMask(): number {
@@ -392,7 +399,9 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
 
   private cliLine(rawLine: string): { output: string; leaveCli: boolean } {
     const { NL, PROMPT } = cliText;
-    const line = rawLine.trim();
+    // the firmware drops everything from a "#" on
+    const hash = rawLine.indexOf("#");
+    const line = (hash < 0 ? rawLine : rawLine.slice(0, hash)).trim();
     const echo = `${line}${NL}`;
     const [command = "", ...rest] = line.split(/\s+/);
     const args = line.slice(command.length).trim();
@@ -413,8 +422,35 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       }
       case "diff":
         return reply(
-          diffText(this.settings, this.featureLines(), this.firmware.versionLine, this.beeperLines()),
+          diffText(this.settings, this.featureLines(), this.firmware.versionLine, this.beeperLines(), {
+            serial: this.cliState.serialLines(),
+            aux: this.cliState.auxLines(this.live),
+            adjrange: this.cliState.adjrangeLines(this.live),
+          }),
         );
+      case "feature":
+        return reply(this.cliFeature(rest));
+      case "serial":
+        return reply(this.cliState.serialCommand(rest));
+      case "aux":
+        return reply(this.cliState.auxCommand(this.live, rest));
+      case "adjrange":
+        return reply(this.cliState.adjrangeCommand(this.live, rest));
+      case "profile":
+      case "rateprofile": {
+        const index = rest[0] === undefined ? this.settings.current[command] : Number(rest[0]);
+        if (!this.settings.select(command, index)) return reply(presetCliError(command, "INVALID VALUE"));
+        return reply(`${command} ${index}${NL}${NL}`);
+      }
+      case "simplified_tuning":
+        return reply(
+          rest[0] === "apply" || rest[0] === "disable" ? NL : presetCliError(command, "INVALID ARGUMENT"),
+        );
+      case "defaults":
+        if (!rest.includes("nosave")) return reply(presetCliError(command, "SAVING REQUIRES A REBOOT"));
+        // a whole reset when no group is named; a group reset keeps the rest
+        if (!rest.includes("group_id")) this.settings.defaults();
+        return reply(NL);
       case "save":
         this.save();
         this.reboot();
@@ -428,6 +464,27 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       default:
         return reply(`${cliText.unknownCommand}${NL}`);
     }
+  }
+
+  /** `feature NAME` switches a feature on, `feature -NAME` off, in the mask MSP reads too. */
+  private cliFeature(args: readonly string[]): string {
+    const { NL } = cliText;
+    const arg = args[0];
+    if (arg === undefined) {
+      const mask = this.featureMask();
+      const on = FEATURE_NAMES.filter(([bit]) => ((mask >>> bit) & 1) === 1).map(([, n]) => n);
+      return `Enabled: ${on.join(" ")}${NL}`;
+    }
+    const off = arg.startsWith("-");
+    const name = (off ? arg.slice(1) : arg).toUpperCase();
+    const bit = FEATURE_NAMES.find(([, n]) => n === name)?.[0];
+    if (bit === undefined) return presetCliError("feature", "INVALID NAME");
+    const mask = off ? this.featureMask() & ~(1 << bit) : this.featureMask() | (1 << bit);
+    const b = this.live.get(String(MSP_FEATURE_CONFIG)) ?? [0, 0, 0, 0];
+    const next = [...b];
+    for (let i = 0; i < 4; i++) next[i] = (mask >>> (8 * i)) & 0xff;
+    this.live.set(String(MSP_FEATURE_CONFIG), next);
+    return `${off ? "Disabled" : "Enabled"} ${name}${NL}${NL}`;
   }
 
   private cliGet(filter: string, reply: (body: string) => { output: string; leaveCli: boolean }) {

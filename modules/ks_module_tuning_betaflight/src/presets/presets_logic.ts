@@ -1,0 +1,6 @@
+// The Presets page's logic without its views: for benchmarks and other headless callers.
+
+export { emptyFilters, filterPresets, isCompatible } from "./model/preset_filters.ts";
+export { decodePresetIndexText, type PresetIndex } from "./model/preset_index.ts";
+export { type FetchText, resolvePreset } from "./utils/include_resolver.ts";
+export { cliTextOf, commandLines, presetOptions } from "./utils/preset_text.ts";

@@ -1,0 +1,251 @@
+import { tr, trParams } from "lib_common";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { presetsNoticeKey } from "../i18n/presets_texts.ts";
+import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import { PresetsController, type PresetsDeps } from "./bloc/presets_controller.ts";
+import { firmwareListText } from "./model/preset_filters.ts";
+import { FACETS, type Facet } from "./model/preset_index.ts";
+import { PresetCard } from "./widget/preset_card.tsx";
+import { ChipGrid, PageButton, Popup } from "./widget/preset_chips.tsx";
+import { PresetPopup } from "./widget/preset_popup.tsx";
+import { outcomeFailure, refusalText } from "./widget/presets_notices.ts";
+
+export const PRESETS_PAGE_KEY = "Presets";
+
+/** What the Presets page needs from the app: the network, the CLI and the overlay tips. */
+export interface PresetsPageDeps extends PresetsDeps {
+  tips: { failed(text: string): void; success(text: string): void; busy(text: string): void };
+  /** The queue answers with canned replies: there is no CLI to apply to. */
+  isDemo?(): boolean;
+}
+
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+
+const FACET_TITLES: Record<Facet, string> = {
+  categories: "presetsCategoriesTitle",
+  authors: "presetsAuthorsTitle",
+  firmwares: "presetsFirmwaresTitle",
+  status: "presetsStatusTitle",
+};
+const FACET_FLEX: Record<Facet, number> = { categories: 10, authors: 8, firmwares: 10, status: 7 };
+
+type Dialog = { kind: "facet"; facet: Facet } | { kind: "options" } | { kind: "incompatible"; text: string };
+
+/**
+ * The public Betaflight presets: filter the index, read a preset's CLI text
+ * with its includes in place, pick its options and apply it through the CLI.
+ */
+export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }): ReactNode {
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const [dialog, setDialog] = useState<Dialog | undefined>();
+  const controller = useRef<PresetsController | undefined>(undefined);
+  controller.current ??= new PresetsController(props.deps, () => rebuild());
+  const c = controller.current;
+  const { tips } = props.deps;
+
+  useEffect(() => {
+    c.attach();
+    void c.loadIndex();
+    return () => c.dispose();
+  }, [c]);
+
+  const runApply = async () => {
+    tips.busy(m("presetsApplyingTips"));
+    const outcome = await c.apply();
+    const failure = outcomeFailure(outcome);
+    if (outcome.kind === "completed") tips.success(m("presetsApplyCompletedTips"));
+    else if (failure !== undefined) tips.failed(failure);
+  };
+
+  const onApply = () => {
+    const open = c.open;
+    if (open?.text.kind === "refused") return tips.failed(refusalText(open.text.refusal));
+    const check = c.checkApply();
+    switch (check.kind) {
+      case "notReady":
+        return tips.failed(m("presetsGettingCliSettingsWait"));
+      case "busy":
+        return;
+      case "incompatible":
+        return setDialog({
+          kind: "incompatible",
+          text: trParams("MainModuleIntlKey.presetsVersionConflictWarningTips", {
+            Param1: open ? firmwareListText(open.entry) : "[]",
+            Param2: check.current,
+          }),
+        });
+      case "go":
+        return void runApply();
+    }
+  };
+
+  const body = (() => {
+    switch (c.index.kind) {
+      case "loading":
+        return (
+          <div data-testid="presets-loading" style={{ padding: 40, textAlign: "center", color: "#666" }}>
+            <div
+              className="ks-pulse"
+              style={{
+                width: 24,
+                height: 24,
+                borderRadius: 12,
+                background: "#FFD100",
+                margin: "0 auto 12px",
+              }}
+            />
+            {m("initializingTips")}
+          </div>
+        );
+      case "failed":
+        return (
+          <div
+            role="alert"
+            data-testid="presets-index-failed"
+            data-reason={c.index.reason}
+            style={{ padding: 30, textAlign: "center" }}
+          >
+            <div style={{ marginBottom: 12, color: "#b00020" }}>
+              {tr(presetsNoticeKey("presetsIndexFailed"))}
+            </div>
+            <PageButton
+              testId="presets-retry"
+              text={tr(presetsNoticeKey("presetsRetry"))}
+              onClick={() => void c.loadIndex()}
+            />
+          </div>
+        );
+      case "ready":
+        return (
+          <>
+            <div
+              data-testid="presets-filter-bar"
+              style={{ display: "flex", background: "#fff", borderBottom: "1px solid #e6e6e6" }}
+            >
+              {FACETS.map((f) => (
+                <button
+                  key={f}
+                  type="button"
+                  data-testid={`presets-filter-${f}`}
+                  onClick={() => setDialog({ kind: "facet", facet: f })}
+                  style={{
+                    flex: FACET_FLEX[f],
+                    border: "none",
+                    background: "transparent",
+                    padding: "10px 2px",
+                    fontSize: 13,
+                    color: "#000",
+                  }}
+                >
+                  {m(FACET_TITLES[f])} ▾
+                </button>
+              ))}
+            </div>
+            <div
+              data-testid="presets-list"
+              data-count={c.shown.length}
+              style={{ flex: 1, overflowY: "auto" }}
+            >
+              {c.shown.length === 0 ? (
+                <div style={{ padding: 30, textAlign: "center", color: "#666" }}>
+                  {tr(presetsNoticeKey("presetsEmptyList"))}
+                </div>
+              ) : (
+                c.shown.map((e) => (
+                  <PresetCard
+                    key={e.fullPath}
+                    entry={e}
+                    labels={{
+                      authors: m("presetsAuthorsTitle"),
+                      firmwares: m("presetsFirmwaresTitle"),
+                      keywords: m("presetsKeywordsTitle"),
+                    }}
+                    onOpen={() => void c.openPreset(e)}
+                  />
+                ))
+              )}
+            </div>
+          </>
+        );
+    }
+  })();
+
+  const index = c.index.kind === "ready" ? c.index.index : undefined;
+  return (
+    <div
+      data-testid="presets-page"
+      data-page-type={props.pageType}
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#f2f2f2",
+      }}
+    >
+      <PageTitleBar title={m("presets")} />
+      {body}
+      {dialog?.kind === "facet" && index ? (
+        <Popup testId="presets-facet-popup" top={80} onClose={() => setDialog(undefined)}>
+          <div style={{ overflowY: "auto" }}>
+            <ChipGrid
+              testId={`presets-chips-${dialog.facet}`}
+              values={index.facetValues[dialog.facet]}
+              selected={(v) => c.filters[dialog.facet].has(v)}
+              onTap={(v) => c.toggleFilter(dialog.facet, v)}
+            />
+          </div>
+        </Popup>
+      ) : null}
+      {c.open ? (
+        <PresetPopup
+          open={c.open}
+          onClose={() => c.closePreset()}
+          onTab={(cli) => c.setTab(cli)}
+          onOptions={() => setDialog({ kind: "options" })}
+          onApply={props.deps.isDemo?.() === true ? undefined : onApply}
+        />
+      ) : null}
+      {dialog?.kind === "options" && c.open ? (
+        <Popup testId="preset-options-popup" onClose={() => setDialog(undefined)}>
+          <div style={{ overflowY: "auto" }}>
+            <ChipGrid
+              testId="preset-option-chips"
+              values={c.open.options.map((o) => o.name)}
+              selected={(_, i) => c.open?.options[i]?.isSelected === true}
+              onTap={(_, i) => {
+                if (!c.toggleOption(i)) tips.failed(m("presetsGettingCliSettingsWait"));
+              }}
+            />
+          </div>
+        </Popup>
+      ) : null}
+      {dialog?.kind === "incompatible" ? (
+        <Popup testId="preset-incompatible" modal onClose={() => setDialog(undefined)}>
+          <div style={{ padding: 16 }}>
+            <div style={{ fontWeight: 700, marginBottom: 10 }}>{m("presetsWarningTitle")}</div>
+            <div data-testid="preset-incompatible-text" style={{ fontSize: 14, marginBottom: 14 }}>
+              {dialog.text}
+            </div>
+            <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>
+              <PageButton
+                testId="preset-incompatible-cancel"
+                text={m("cancelBtn")}
+                onClick={() => setDialog(undefined)}
+              />
+              <PageButton
+                testId="preset-incompatible-agree"
+                text={m("presetsAgreeBtn")}
+                onClick={() => {
+                  props.deps.track?.("Apply");
+                  setDialog(undefined);
+                  void runApply();
+                }}
+              />
+            </div>
+          </div>
+        </Popup>
+      ) : null}
+    </div>
+  );
+}

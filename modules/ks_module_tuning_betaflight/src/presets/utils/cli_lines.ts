@@ -1,0 +1,112 @@
+// Sends preset lines to the CLI in small packets and tells which lines the firmware rejected.
+
+import type { Time } from "lib_platform";
+
+/** Small enough for a UART's receive buffer on the controller. */
+export const CLI_PACKET_BYTES = 256;
+/** Silence this long while a packet's answers are awaited counts as no answer. */
+export const CLI_ANSWER_LIMIT_MS = 3000;
+
+export interface CliLink {
+  /** Writes raw bytes; the stream carries what the controller sends from then on. */
+  write(bytes: readonly number[]): { subscribe(o: SubscribeOf): { unsubscribe(): void } };
+  time: Time;
+}
+type SubscribeOf = { next(chunk: ArrayLike<number>): void; error?(e: unknown): void };
+
+export interface LineAnswer {
+  readonly line: string;
+  /** What the firmware printed for it, without the echo. */
+  readonly answer: string;
+  readonly accepted: boolean;
+}
+
+const PROMPT = "# ";
+const NL = "\r\n";
+const ERROR_MARK = "###ERROR";
+const utf8 = new TextEncoder();
+
+function packets(lines: readonly string[], limit: number): string[][] {
+  const out: string[][] = [];
+  let current: string[] = [];
+  let size = 0;
+  for (const line of lines) {
+    const bytes = utf8.encode(line).length + 1;
+    if (current.length > 0 && size + bytes > limit) {
+      out.push(current);
+      current = [];
+      size = 0;
+    }
+    current.push(line);
+    size += bytes;
+  }
+  if (current.length > 0) out.push(current);
+  return out;
+}
+
+/** Where each line's echo ends, found in order; the firmware echoes a line after its prompt. */
+function echoEnds(text: string, lines: readonly string[]): number[] {
+  const ends: number[] = [];
+  let cursor = 0;
+  for (const [i, line] of lines.entries()) {
+    const echo = `${line}${NL}`;
+    let at = text.indexOf(i === 0 ? echo : PROMPT + echo, cursor);
+    if (at < 0 && i === 0) at = text.indexOf(echo, cursor);
+    if (at < 0) break;
+    const end = at + (i === 0 ? 0 : PROMPT.length) + echo.length;
+    ends.push(end);
+    cursor = end;
+  }
+  return ends;
+}
+
+/** Splits the output into each line's answer; a line whose echo never came is not accepted. */
+export function answersOf(text: string, lines: readonly string[]): LineAnswer[] {
+  const ends = echoEnds(text, lines);
+  return lines.map((line, i) => {
+    const end = ends[i];
+    if (end === undefined) return { line, answer: "", accepted: false };
+    const next = ends[i + 1];
+    const stop = next === undefined ? text.length : next - `${PROMPT}${lines[i + 1]}${NL}`.length;
+    const answer = text.slice(end, stop);
+    return { line, answer, accepted: !answer.includes(ERROR_MARK) };
+  });
+}
+
+/**
+ * Writes the lines packet by packet, each after the previous packet's last
+ * line was answered and the prompt came back; answers every line's outcome.
+ */
+export async function sendCliLines(lines: readonly string[], link: CliLink): Promise<LineAnswer[]> {
+  const decoder = new TextDecoder();
+  let text = "";
+  const sent: string[] = [];
+  for (const packet of packets(lines, CLI_PACKET_BYTES)) {
+    sent.push(...packet);
+    const bytes = [...utf8.encode(packet.map((l) => `${l}\n`).join(""))];
+    const answered = await new Promise<boolean>((resolve) => {
+      let timer = link.time.setTimeout(() => done(false), CLI_ANSWER_LIMIT_MS);
+      let finished = false;
+      let sub: { unsubscribe(): void } | undefined;
+      const done = (ok: boolean) => {
+        if (finished) return;
+        finished = true;
+        link.time.clearTimeout(timer);
+        sub?.unsubscribe();
+        resolve(ok);
+      };
+      sub = link.write(bytes).subscribe({
+        next: (chunk) => {
+          text += decoder.decode(Uint8Array.from(chunk), { stream: true });
+          link.time.clearTimeout(timer);
+          timer = link.time.setTimeout(() => done(false), CLI_ANSWER_LIMIT_MS);
+          if (echoEnds(text, sent).length === sent.length && text.endsWith(PROMPT)) done(true);
+        },
+        error: () => done(false),
+      });
+      if (finished) sub.unsubscribe();
+    });
+    if (!answered) break;
+  }
+  return answersOf(text, lines);
+}

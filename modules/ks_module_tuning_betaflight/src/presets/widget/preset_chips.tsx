@@ -1,0 +1,108 @@
+import type { ReactNode } from "react";
+
+const HIGHLIGHT = "#FFD100";
+const IDLE = "#F3F3F3";
+
+/** A wrapping row of tappable chips, the selected ones highlighted. */
+export function ChipGrid(props: {
+  values: readonly string[];
+  selected: (value: string, index: number) => boolean;
+  onTap: (value: string, index: number) => void;
+  testId: string;
+}): ReactNode {
+  return (
+    <div data-testid={props.testId} style={{ display: "flex", flexWrap: "wrap", gap: 8, padding: 10 }}>
+      {props.values.map((v, i) => (
+        <button
+          key={`${i}-${v}`}
+          type="button"
+          data-selected={props.selected(v, i)}
+          onClick={() => props.onTap(v, i)}
+          style={{
+            border: "none",
+            borderRadius: 4,
+            padding: "6px 10px",
+            fontSize: 13,
+            background: props.selected(v, i) ? HIGHLIGHT : IDLE,
+            color: "#000",
+          }}
+        >
+          {v}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A panel over the page on a light scrim; a tap on the scrim closes it. */
+export function Popup(props: {
+  onClose: () => void;
+  children: ReactNode;
+  testId: string;
+  top?: number;
+  modal?: boolean;
+}): ReactNode {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim only closes the panel; the panel holds the controls
+    <div
+      data-testid={`${props.testId}-scrim`}
+      onClick={props.modal ? undefined : props.onClose}
+      onKeyDown={(e) => {
+        if (e.key === "Escape" && !props.modal) props.onClose();
+      }}
+      role="presentation"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.1)",
+        zIndex: 20,
+        display: "flex",
+        alignItems: props.top === undefined ? "center" : "flex-start",
+        justifyContent: "center",
+        paddingTop: props.top,
+        animation: "ks-pop-in 100ms ease-out",
+      }}
+    >
+      <div
+        data-testid={props.testId}
+        role="dialog"
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+        style={{
+          background: "#fff",
+          color: "#000",
+          borderRadius: 8,
+          width: props.top === undefined ? "90%" : "100%",
+          maxHeight: props.top === undefined ? "85%" : "60%",
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+          boxShadow: "0 2px 10px rgba(0,0,0,0.2)",
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export function PageButton(props: { text: string; onClick: () => void; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onClick}
+      style={{
+        border: "none",
+        borderRadius: 18,
+        background: HIGHLIGHT,
+        color: "#000",
+        padding: "8px 18px",
+        fontSize: 14,
+        fontWeight: 500,
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
