@@ -1,5 +1,6 @@
-// Betaflight tuning: the page registry and page tasks, the Configuration and Setup pages, texts.
+// Betaflight tuning: the page registry and page tasks, the Configuration, Setup, Servos and Adjustments pages, texts.
 
+export { ADJUSTMENTS_PAGE_KEY, AdjustmentPage } from "./src/adjustment/adjustment_page.tsx";
 export { BF_PAGES, type BfPageEntry, type BfPageKind } from "./src/btfl_pages.ts";
 export {
   BFTuningPageData,
@@ -30,7 +31,9 @@ export {
   type BetaflightTuningIntlKey,
   BetaflightTuningIntlKeys,
 } from "./src/i18n/betaflight_tuning_intl_keys.ts";
+export { BetaflightPageTextsIntl } from "./src/i18n/page_texts.ts";
 export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.ts";
+export { type BfPageDeps, SERVOS_PAGE_KEY, ServoPage } from "./src/servo/servo_page.tsx";
 export type { SetupPageDeps } from "./src/setup/setup_deps.ts";
 export { SETUP_PAGE_KEY, SetupPage, type SetupPageProps } from "./src/setup/setup_page.tsx";
 export { BfPollingTask, BfSavingTask, BfTask, replyCode, touchResult } from "./src/task/bf_task.ts";

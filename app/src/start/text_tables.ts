@@ -8,7 +8,12 @@ import { LightStripLocalization } from "ks_module_light_strip";
 import { MultiStripLocalization } from "ks_module_multi_strip";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
-import { BetaflightTuningIntl, ConfigurationNoticeIntl, SetupNoticeIntl } from "ks_module_tuning_betaflight";
+import {
+  BetaflightPageTextsIntl,
+  BetaflightTuningIntl,
+  ConfigurationNoticeIntl,
+  SetupNoticeIntl,
+} from "ks_module_tuning_betaflight";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import { DashboardIntlMsg } from "ks_module_tuning_shared";
 import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
@@ -41,6 +46,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   BetaflightTuningIntl,
   SetupNoticeIntl,
   ConfigurationNoticeIntl,
+  BetaflightPageTextsIntl,
   PowerConfigGIntlMsg,
   PowerConfigNoticeIntlMsg,
   TelemetryIntlMsg,

@@ -57,6 +57,14 @@ const ConfigurationPage = lazyView(
   () => import("ks_module_tuning_betaflight"),
   (m) => m.ConfigurationPage,
 );
+const ServoPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.ServoPage,
+);
+const AdjustmentPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.AdjustmentPage,
+);
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
@@ -89,6 +97,18 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
           return (
             <Suspense fallback={null}>
               <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "servos":
+          return (
+            <Suspense fallback={null}>
+              <ServoPage pageType="Servos" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "adjustments":
+          return (
+            <Suspense fallback={null}>
+              <AdjustmentPage pageType="Adjustments" registry={registry} deps={configurationDeps} />
             </Suspense>
           );
         default:

@@ -2,6 +2,7 @@ import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
+import { adjrangeLines, setAdjrange } from "./adjrange_cli.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText } from "./betaflight_cli.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
 import {
@@ -312,6 +313,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return reply(
           diffText(this.settings, this.featureLines(), this.firmware.versionLine, this.beeperLines()),
         );
+      case "adjrange":
+        return this.cliAdjrange(rest, reply);
       case "save":
         this.save();
         this.reboot();
@@ -325,6 +328,18 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       default:
         return reply(`${cliText.unknownCommand}${NL}`);
     }
+  }
+
+  private cliAdjrange(args: string[], reply: (body: string) => { output: string; leaveCli: boolean }) {
+    const { NL } = cliText;
+    if (args.length === 0)
+      return reply(
+        adjrangeLines(this.live)
+          .map((l) => l + NL)
+          .join(""),
+      );
+    const error = setAdjrange(this.live, args);
+    return reply(error === undefined ? "" : `###ERROR IN adjrange: ${error}###${NL}`);
   }
 
   private cliGet(filter: string, reply: (body: string) => { output: string; leaveCli: boolean }) {
