@@ -7,6 +7,7 @@ import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_r
 
 export const ADJUSTMENTS_PAGE = "Adjustments";
 const MSP_ADJUSTMENT_RANGES = 52;
+const RANGE_RECORD_BYTES = 6;
 
 export interface AdjustmentDeps extends SaveWatchDeps {
   registry: Pick<TuningPageData, "task" | "save"> & {
@@ -84,7 +85,11 @@ export class AdjustmentController {
     const callback: TaskCallback = (r: TaskResult) => {
       if (generation !== this.generation) return;
       const code = replyCode(r);
-      if (code === MSP_ADJUSTMENT_RANGES && this.deps.replyDecoded?.(code) !== false) rangesRead = true;
+      if (code === MSP_ADJUSTMENT_RANGES) {
+        // the firmware sends whole 6-byte records; anything else is a damaged reply, not fewer ranges
+        const length = r.data?.get(code)?.length ?? 0;
+        rangesRead = length % RANGE_RECORD_BYTES === 0 && this.deps.replyDecoded?.(code) !== false;
+      }
       if (!r.finished && !r.allSucceeded) return;
       this.inFlight = false;
       // a closed page posts nothing, unless its save waits for this read-back: that save stays unconfirmed

@@ -10,6 +10,7 @@ export const SERVOS_PAGE = "Servos";
 const MSP_SERVO_CONFIGURATIONS = 120;
 /** Servo configurations are read from this MSP API on. */
 const SERVO_API = "1.12.0";
+const SERVO_RECORD_BYTES = 12;
 
 export interface ServoDeps extends SaveWatchDeps {
   registry: Pick<TuningPageData, "task" | "save"> & {
@@ -89,7 +90,7 @@ export class ServoController {
     const callback: TaskCallback = (r: TaskResult) => {
       if (generation !== this.generation) return;
       const code = replyCode(r);
-      if (code === MSP_SERVO_CONFIGURATIONS && this.deps.replyDecoded?.(code) !== false) configRead = true;
+      if (code === MSP_SERVO_CONFIGURATIONS) configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
       if (!r.finished && !r.allSucceeded) return;
       this.inFlight = false;
       this.deps.loading?.add(TaskState.finish);
@@ -109,6 +110,12 @@ export class ServoController {
     };
     this.taskCallback = callback;
     void this.deps.registry.task(SERVOS_PAGE, callback);
+  }
+
+  /** A reply the model took, made of whole records: a cut one would leave the old list in place. */
+  private wholeRecords(r: TaskResult, code: number, size: number): boolean {
+    const length = r.data?.get(code)?.length ?? 0;
+    return length % size === 0 && this.deps.replyDecoded?.(code) !== false;
   }
 
   private checkReadBack(configRead: boolean): void {
