@@ -156,11 +156,6 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.codeFaults.clear();
   }
 
-  /** What a plain read of `code` answers from now on (kept by an EEPROM write), for odd or damaged replies. */
-  replaceReply(code: number, payload: readonly number[]): void {
-    this.live.set(String(code), [...payload]);
-  }
-
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     switch (this.codeFaults.get(code)) {
       case "error":

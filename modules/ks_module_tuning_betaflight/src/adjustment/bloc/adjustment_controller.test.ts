@@ -72,12 +72,14 @@ describe("the Adjustments page's ranges", () => {
   });
 
   it.each([
-    ["a refused read", (s: SimulatedBetaflight) => s.faultFor(52, "error")],
-    ["a reply of 29 bytes", (s: SimulatedBetaflight) => s.replaceReply(52, new Array(29).fill(0))],
+    ["a refused read", (r: SimQueueRig) => r.sim.faultFor(52, "error")],
+    [
+      "a reply of 29 bytes",
+      (r: SimQueueRig) => r.wire.answerWith(52, { ok: true, payload: new Array(29).fill(0) }),
+    ],
   ])("%s shows as unread and refuses Save", async (_, fault) => {
-    const controller = new SimulatedBetaflight();
-    fault(controller);
-    const { rig, c, run } = await page(controller);
+    const { rig, c, run } = await page();
+    fault(rig);
     c.load();
     await run(5_000);
     expect(c.readFailed).toBe(true);

@@ -2,6 +2,7 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { replyCode } from "../../task/reply_code.ts";
+import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
 import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
@@ -49,6 +50,7 @@ export class AdjustmentController {
   private generation = 0;
   private inFlight = false;
   private taskCallback: TaskCallback | undefined;
+  private stopListening: (() => void) | undefined;
   private afterReload: { expected: AdjustmentRangeEntry[]; outcome: AdjustmentSaveOutcome } | undefined;
 
   constructor(
@@ -74,6 +76,8 @@ export class AdjustmentController {
   dispose(): void {
     this.disposed = true;
     this.inFlight = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.deps.registry.dispose?.(ADJUSTMENTS_PAGE, this.taskCallback);
   }
 
@@ -97,7 +101,7 @@ export class AdjustmentController {
         if (this.afterReload === undefined) return;
         this.afterReload = undefined;
         this.deps.loading?.add(TaskState.finish);
-        this.reloadEnded({ kind: "notKept" });
+        deliverSaveOutcome(ADJUSTMENTS_PAGE, { kind: "notKept" });
         return;
       }
       this.loaded = true;
@@ -110,6 +114,11 @@ export class AdjustmentController {
       this.deps.loading?.add(TaskState.finish);
       this.changed();
       this.checkReadBack(rangesRead);
+      // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
+      if (rangesRead)
+        this.stopListening ??= listenSaveOutcomes(ADJUSTMENTS_PAGE, (o) =>
+          this.reloadEnded(o as AdjustmentSaveOutcome),
+        );
     };
     this.taskCallback = callback;
     void this.deps.registry.task(ADJUSTMENTS_PAGE, callback);
@@ -150,7 +159,7 @@ export class AdjustmentController {
       this.saveEnded(outcome);
       if (this.disposed) {
         this.deps.loading?.add(TaskState.finish);
-        this.reloadEnded(outcome);
+        deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
         return;
       }
       this.afterReload = { expected, outcome };

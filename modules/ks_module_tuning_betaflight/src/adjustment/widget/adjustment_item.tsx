@@ -40,7 +40,7 @@ export function AdjustmentItem(props: {
     <div
       data-testid={id}
       data-enabled={on}
-      style={{ margin: "0 10px", borderRadius: 6, overflow: "hidden", background: "#fff" }}
+      style={{ margin: "0 10px", borderRadius: 6, overflow: "hidden", background: "#fff", flexShrink: 0 }}
     >
       <div
         style={{

@@ -38,7 +38,10 @@ export function AdjustmentSelect(props: {
           textAlign: "left",
         }}
       >
-        <span style={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <span
+          data-testid={`${props.testId}-text`}
+          style={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        >
           {shown}
         </span>
         <span aria-hidden="true" style={{ color: "#888", fontSize: 10, marginLeft: 4 }}>
@@ -105,6 +108,7 @@ function OptionsDialog(props: {
           display: "flex",
           flexDirection: "column",
           background: "#fff",
+          color: "#222",
           borderRadius: 8,
           overflow: "hidden",
         }}

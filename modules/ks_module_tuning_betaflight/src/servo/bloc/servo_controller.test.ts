@@ -69,8 +69,8 @@ describe("loading the Servos page", () => {
   it("a reply of fewer servos shows only those rows", async () => {
     const controller = new SimulatedBetaflight();
     const three = controller.handleMsp(120, [])!.payload.slice(0, 36);
-    controller.replaceReply(120, three);
-    const { c, run } = await page({ controller });
+    const { rig, c, run } = await page({ controller });
+    rig.wire.answerWith(120, { ok: true, payload: three });
     c.load();
     await run(1_000);
     expect(c.servos).toHaveLength(3);
@@ -80,10 +80,9 @@ describe("loading the Servos page", () => {
     ["a refused read", "error" as const],
     ["a cut reply (not whole 12-byte records)", "cut" as const],
   ])("%s leaves the page unread: Save is refused and nothing is written", async (_, fault) => {
-    const controller = new SimulatedBetaflight();
+    const { rig, controller, c, ended, run } = await page();
     if (fault === "error") controller.faultFor(120, "error");
-    else controller.replaceReply(120, new Array(30).fill(0));
-    const { rig, c, ended, run } = await page({ controller });
+    else rig.wire.answerWith(120, { ok: true, payload: new Array(30).fill(0) });
     c.load();
     await run(5_000);
     expect(c.readFailed).toBe(true);

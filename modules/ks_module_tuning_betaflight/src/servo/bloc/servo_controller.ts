@@ -3,6 +3,7 @@ import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { replyCode } from "../../task/reply_code.ts";
+import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
 import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
 import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
 
@@ -46,6 +47,7 @@ export class ServoController {
   private generation = 0;
   private inFlight = false;
   private taskCallback: TaskCallback | undefined;
+  private stopListening: (() => void) | undefined;
   private afterReload: { written: ServoConfigEntry[]; outcome: ServoSaveOutcome } | undefined;
 
   constructor(
@@ -79,6 +81,8 @@ export class ServoController {
   dispose(): void {
     this.disposed = true;
     this.inFlight = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.deps.registry.dispose?.(SERVOS_PAGE, this.taskCallback);
   }
 
@@ -98,7 +102,7 @@ export class ServoController {
         // a save waiting for this read-back stays unconfirmed
         if (this.afterReload !== undefined) {
           this.afterReload = undefined;
-          this.reloadEnded({ kind: "notKept" });
+          deliverSaveOutcome(SERVOS_PAGE, { kind: "notKept" });
         }
         return;
       }
@@ -107,6 +111,11 @@ export class ServoController {
       this.supported = !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
       this.changed();
       this.checkReadBack(configRead);
+      // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
+      if (configRead)
+        this.stopListening ??= listenSaveOutcomes(SERVOS_PAGE, (o) =>
+          this.reloadEnded(o as ServoSaveOutcome),
+        );
     };
     this.taskCallback = callback;
     void this.deps.registry.task(SERVOS_PAGE, callback);
@@ -153,7 +162,7 @@ export class ServoController {
       this.saveEnded(outcome);
       if (this.disposed) {
         this.deps.loading?.add(TaskState.finish);
-        this.reloadEnded(outcome);
+        deliverSaveOutcome(SERVOS_PAGE, outcome);
         return;
       }
       this.afterReload = { written, outcome };
