@@ -27,30 +27,33 @@ async function page(options: { controller?: SimulatedBetaflight; api?: string } 
   });
   const ended: ServoSaveOutcome[] = [];
   const final: ServoSaveOutcome[] = [];
-  const c = new ServoController(
-    {
-      registry,
-      loading: { add: (s) => r.states.push(s) },
-      fc: () => BtflMspHelper.fc,
-      apiVersion: () => Global.apiVersion,
-      replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
-      setTimer: (fn, ms) => {
-        const h = r.time.setTimeout(fn, ms);
-        return () => r.time.clearTimeout(h);
+  /** A page's logic; a second one stands for the page drawn anew. */
+  const make = (finals = final) =>
+    new ServoController(
+      {
+        registry,
+        loading: { add: (s) => r.states.push(s) },
+        fc: () => BtflMspHelper.fc,
+        apiVersion: () => Global.apiVersion,
+        replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
+        setTimer: (fn, ms) => {
+          const h = r.time.setTimeout(fn, ms);
+          return () => r.time.clearTimeout(h);
+        },
+        log: () => {},
       },
-      log: () => {},
-    },
-    () => {},
-    (o) => ended.push(o),
-    (o) => final.push(o),
-  );
+      () => {},
+      (o) => ended.push(o),
+      (o) => finals.push(o),
+    );
+  const c = make();
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 10) {
       await r.time.advance(10);
       await new Promise((res) => setImmediate(res));
     }
   };
-  return { rig: r, controller, c, ended, final, run };
+  return { rig: r, controller, c, ended, final, run, make };
 }
 
 const writesOf = (r: SimQueueRig, code: number, from = 0) =>
@@ -185,5 +188,24 @@ describe("saving servos", () => {
     await run(SAVE_STALL_MS + 30_000);
     expect(final).toHaveLength(1);
     expect(final[0]!.kind).not.toBe("saved");
+  });
+
+  it("a page closed mid-save hands its failure to the next page that reads well", async () => {
+    const { controller, c, final, run, make } = await page();
+    c.load();
+    await run(1_000);
+    controller.faultFor(212, "error");
+    c.save();
+    c.dispose();
+    await run(30_000);
+    expect(final).toEqual([]);
+    controller.clearFaults();
+    const later: ServoSaveOutcome[] = [];
+    const next = make(later);
+    next.load();
+    await run(1_000);
+    expect(later).toHaveLength(1);
+    expect(later[0]).toMatchObject({ kind: "failed" });
+    next.dispose();
   });
 });
