@@ -73,6 +73,8 @@ describe("the Betaflight Servos and Adjustments pages", () => {
     expect(await page.getByTestId("servo-7-max").inputValue()).toBe("2400");
     expect(await page.getByTestId("servo-save-notice").count()).toBe(0);
     await h.screenshot(page, "bf-servos-saved-en");
+    await page.getByTestId("servo-0-rate").scrollIntoViewIfNeeded();
+    await h.screenshot(page, "bf-servos-channels-en");
     await page.context().close();
   });
 
@@ -85,6 +87,7 @@ describe("the Betaflight Servos and Adjustments pages", () => {
     const notice = page.getByTestId("servo-save-notice");
     await notice.waitFor();
     expect(await notice.innerText()).toContain("2");
+    expect(await page.getByTestId("servo-row-1").getAttribute("data-in-order")).toBe("false");
     await page.waitForTimeout(1_000);
     const codes = (await requestsSince(page, from)).map((r) => r.code);
     expect(codes.filter((c) => c === 212 || c === 250)).toEqual([]);
@@ -179,6 +182,8 @@ describe("the Betaflight Servos and Adjustments pages", () => {
     const page = await openTuning(locale);
     await openPage(page, "Servos");
     await h.screenshot(page, `bf-servos-${locale}`);
+    await page.getByTestId("servo-0-rate").scrollIntoViewIfNeeded();
+    await h.screenshot(page, `bf-servos-channels-${locale}`);
     expect(await page.getByTestId("servo-save").innerText()).not.toBe("Save");
     await openPage(page, "Adjustments");
     await page.getByTestId("adjustment-0-switch").check();

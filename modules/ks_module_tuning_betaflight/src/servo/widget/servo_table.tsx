@@ -63,8 +63,15 @@ export function ServoTable(props: {
               </td>
             );
             const known = props.rateOptions.some((o) => o.value === servo.rate);
+            // a row whose limits are out of order is marked until it is put right: Save refuses it
+            const inOrder = servo.min <= servo.middle && servo.middle <= servo.max;
             return (
-              <tr key={index} data-testid={`servo-row-${index}`}>
+              <tr
+                key={index}
+                data-testid={`servo-row-${index}`}
+                data-in-order={inOrder}
+                style={{ background: inOrder ? undefined : "#FDECEA" }}
+              >
                 <td style={{ ...CELL, textAlign: "left", fontWeight: 500 }}>{`Servo ${index + 1}`}</td>
                 {pulse("min", "MIN")}
                 {pulse("middle", "MID")}
