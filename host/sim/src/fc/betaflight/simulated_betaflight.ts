@@ -338,8 +338,10 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
           .map((l) => l + NL)
           .join(""),
       );
-    const error = setAdjrange(this.live, args);
-    return reply(error === undefined ? "" : `###ERROR IN adjrange: ${error}###${NL}`);
+    const outcome = setAdjrange(this.live, args);
+    return reply(
+      "line" in outcome ? `${outcome.line}${NL}` : `###ERROR IN adjrange: ${outcome.error}###${NL}`,
+    );
   }
 
   private cliGet(filter: string, reply: (body: string) => { output: string; leaveCli: boolean }) {
