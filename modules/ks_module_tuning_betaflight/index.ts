@@ -31,7 +31,7 @@ export {
   type BetaflightTuningIntlKey,
   BetaflightTuningIntlKeys,
 } from "./src/i18n/betaflight_tuning_intl_keys.ts";
-export { BetaflightPageTextsIntl } from "./src/i18n/page_texts.ts";
+export { ServoAdjustmentTextsIntl } from "./src/i18n/servo_adjustment_texts.ts";
 export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.ts";
 export { type BfPageDeps, SERVOS_PAGE_KEY, ServoPage } from "./src/servo/servo_page.tsx";
 export type { SetupPageDeps } from "./src/setup/setup_deps.ts";

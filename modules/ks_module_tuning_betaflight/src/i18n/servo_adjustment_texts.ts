@@ -3,7 +3,7 @@ import { AdjustmentTextsIntl } from "./adjustment_texts.ts";
 import { ServoTextsIntl } from "./servo_texts.ts";
 
 /** The Servos and Adjustments pages' own texts as one table, merged at start beside the module's. */
-export const BetaflightPageTextsIntl: IntlMsg = {
+export const ServoAdjustmentTextsIntl: IntlMsg = {
   keys: () => {
     const out: TranslationMap = {};
     for (const table of [ServoTextsIntl, AdjustmentTextsIntl]) {
