@@ -178,6 +178,21 @@ describe("the Betaflight Servos and Adjustments pages", () => {
     await page.context().close();
   }, 180_000);
 
+  it("demo mode: both pages without their Save", async () => {
+    const page = await startFresh(h);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-DemoMode").click();
+    await page.getByTestId("demo-betaflight").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    await openPage(page, "Servos");
+    expect(await page.getByTestId("servo-save").count()).toBe(0);
+    await h.screenshot(page, "bf-servos-demo-en");
+    await openPage(page, "Adjustments");
+    expect(await page.getByTestId("adjustment-save").count()).toBe(0);
+    await h.screenshot(page, "bf-adjustments-demo-en");
+    await page.context().close();
+  });
+
   it.each(["de-DE", "zh-CN"])("reads in %s", async (locale) => {
     const page = await openTuning(locale);
     await openPage(page, "Servos");
