@@ -11,10 +11,17 @@ export {
 } from "./src/fc/betaflight/betaflight_firmware.ts";
 export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
 export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_values.ts";
+export { SimBlackboxStorage, type SimStorageFit } from "./src/fc/betaflight/blackbox_storage.ts";
 export {
   SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION,
   SIM_BUILD_KEY,
 } from "./src/fc/betaflight/default_replies.ts";
+export {
+  SIM_SKY,
+  type SimGpsFix,
+  SimGpsReceiver,
+  type SimSatellite,
+} from "./src/fc/betaflight/gps_receiver.ts";
 export { type BetaflightCodeFault, SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
 export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";

@@ -1,6 +1,7 @@
 // Betaflight tuning: the page registry and page tasks, the Configuration, Setup, Servos and Adjustments pages, texts.
 
 export { ADJUSTMENTS_PAGE_KEY, AdjustmentPage } from "./src/adjustment/adjustment_page.tsx";
+export { BlackBoxPage, type BlackboxPageDeps } from "./src/black_box/blackbox_page.tsx";
 export { BF_PAGES, type BfPageEntry, type BfPageKind } from "./src/btfl_pages.ts";
 export {
   BFTuningPageData,
@@ -26,12 +27,13 @@ export {
 } from "./src/configuration/configuration_controller.ts";
 export { ConfigurationNoticeIntl } from "./src/configuration/configuration_main_texts.ts";
 export { ConfigurationPage, type ConfigurationPageDeps } from "./src/configuration/configuration_page.tsx";
+export { GpsPage, type GpsPageDeps } from "./src/gps/gps_page.tsx";
 export { BetaflightTuningIntl } from "./src/i18n/betaflight_tuning_intl.ts";
 export {
   type BetaflightTuningIntlKey,
   BetaflightTuningIntlKeys,
 } from "./src/i18n/betaflight_tuning_intl_keys.ts";
-export { ServoAdjustmentTextsIntl } from "./src/i18n/servo_adjustment_texts.ts";
+export { BetaflightPageTextsIntl } from "./src/i18n/page_texts.ts";
 export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.ts";
 export { type BfPageDeps, SERVOS_PAGE_KEY, ServoPage } from "./src/servo/servo_page.tsx";
 export type { SetupPageDeps } from "./src/setup/setup_deps.ts";

@@ -9,9 +9,9 @@ import { MultiStripLocalization } from "ks_module_multi_strip";
 import { MyPageIntlMsg } from "ks_module_my_page";
 import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
 import {
+  BetaflightPageTextsIntl,
   BetaflightTuningIntl,
   ConfigurationNoticeIntl,
-  ServoAdjustmentTextsIntl,
   SetupNoticeIntl,
 } from "ks_module_tuning_betaflight";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
@@ -46,7 +46,7 @@ export const APP_TEXT_TABLES: readonly IntlMsg[] = [
   BetaflightTuningIntl,
   SetupNoticeIntl,
   ConfigurationNoticeIntl,
-  ServoAdjustmentTextsIntl,
+  BetaflightPageTextsIntl,
   PowerConfigGIntlMsg,
   PowerConfigNoticeIntlMsg,
   TelemetryIntlMsg,

@@ -1,4 +1,9 @@
-import { BFTuningPageData, type SetupPageDeps } from "ks_module_tuning_betaflight";
+import {
+  BFTuningPageData,
+  type BlackboxPageDeps,
+  type GpsPageDeps,
+  type SetupPageDeps,
+} from "ks_module_tuning_betaflight";
 import { INAVTuningPageData } from "ks_module_tuning_inav";
 import type { Menu, TuningPageData } from "ks_module_tuning_shared";
 import { CliOnlyPageData } from "ks_module_tuning_shared";
@@ -12,6 +17,7 @@ import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { bfBuildServiceBase } from "../native/bf_build_server.ts";
 import { type NativePageRegistry, NativeScreenView } from "../native/native_screen_view.tsx";
+import { blackboxDeps, gpsDeps } from "./bf_blackbox_gps_deps.ts";
 import { setupPageDeps } from "./bf_setup_deps.ts";
 import { tuningPages } from "./tuning_menu.ts";
 
@@ -65,6 +71,14 @@ const AdjustmentPage = lazyView(
   () => import("ks_module_tuning_betaflight"),
   (m) => m.AdjustmentPage,
 );
+const BlackBoxPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.BlackBoxPage,
+);
+const GpsPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.GpsPage,
+);
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
@@ -73,6 +87,8 @@ const AdjustmentPage = lazyView(
  */
 function betaflightRegistry(nav: Navigator): BFTuningPageData {
   let setupDeps: SetupPageDeps | undefined;
+  let bbDeps: BlackboxPageDeps | undefined;
+  let gDeps: GpsPageDeps | undefined;
   const base = () => bfBuildServiceBase() ?? "";
   const configurationDeps = {
     buildServiceBase: () => bfBuildServiceBase(),
@@ -109,6 +125,20 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
           return (
             <Suspense fallback={null}>
               <AdjustmentPage pageType="Adjustments" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "blackbox":
+          bbDeps ??= blackboxDeps(nav, configurationDeps.tips);
+          return (
+            <Suspense fallback={null}>
+              <BlackBoxPage pageType="Blackbox" registry={registry} deps={bbDeps} />
+            </Suspense>
+          );
+        case "gps":
+          gDeps ??= gpsDeps(configurationDeps.tips);
+          return (
+            <Suspense fallback={null}>
+              <GpsPage pageType="GPS" registry={registry} deps={gDeps} />
             </Suspense>
           );
         default:

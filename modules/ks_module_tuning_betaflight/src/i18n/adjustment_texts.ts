@@ -1,8 +1,7 @@
-import { defineKeyEnum, type IntlMsg } from "lib_common";
-import { languageTable } from "./betaflight_tuning_intl.ts";
+import { defineKeyEnum } from "lib_common";
 
 /** The Adjustments page's texts beyond the module's table: the save's refusals, failures and success. */
-const ADJUSTMENT_TEXTS = {
+export const ADJUSTMENT_TEXTS = {
   adjustmentReadFailed: [
     "The adjustment ranges could not be read from the flight controller.",
     "Die Anpassungsbereiche konnten nicht von der Flugsteuerung gelesen werden.",
@@ -40,7 +39,3 @@ export const AdjustmentTextKeys = defineKeyEnum(
   "BetaflightAdjustmentTexts",
   Object.keys(ADJUSTMENT_TEXTS) as AdjustmentTextName[],
 );
-
-export const AdjustmentTextsIntl: IntlMsg = {
-  keys: () => languageTable(ADJUSTMENT_TEXTS, (m) => AdjustmentTextKeys[m as AdjustmentTextName]),
-};

@@ -1,8 +1,7 @@
-import { defineKeyEnum, type IntlMsg } from "lib_common";
-import { languageTable } from "./betaflight_tuning_intl.ts";
+import { defineKeyEnum } from "lib_common";
 
 /** The Servos page's texts beyond the main module's table: the save's refusals, failures and success. */
-const SERVO_TEXTS = {
+export const SERVO_TEXTS = {
   servoReadFailed: [
     "The servo settings could not be read from the flight controller.",
     "Die Servo-Einstellungen konnten nicht von der Flugsteuerung gelesen werden.",
@@ -40,7 +39,3 @@ export const ServoTextKeys = defineKeyEnum(
   "BetaflightServoTexts",
   Object.keys(SERVO_TEXTS) as ServoTextName[],
 );
-
-export const ServoTextsIntl: IntlMsg = {
-  keys: () => languageTable(SERVO_TEXTS, (m) => ServoTextKeys[m as ServoTextName]),
-};

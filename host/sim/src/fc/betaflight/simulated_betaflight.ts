@@ -14,7 +14,9 @@ import {
   setAttitude,
   setVoltage,
 } from "./betaflight_live_values.ts";
+import { SimBlackboxStorage, type SimStorageFit } from "./blackbox_storage.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
+import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
 
 const MSP_REBOOT = SimMspCodes.MSP_SET_REBOOT;
@@ -32,6 +34,11 @@ const MSP_MAG_CALIBRATION = SimMspCodes.MSP_MAG_CALIBRATION;
 const MSP_BEEPER_CONFIG = SimMspCodes.MSP_BEEPER_CONFIG;
 /** MSP_SET_REBOOT's argument for the bootloader (DFU): the port goes away. */
 const REBOOT_BOOTLOADER = 1;
+/** MSP_SET_REBOOT's argument for mass-storage mode: the board becomes a USB drive and answers no MSP. */
+const REBOOT_MASS_STORAGE = 2;
+const SENSOR_MAG = 1 << 2;
+const SENSOR_GPS = 1 << 3;
+const FEATURE_GPS = 1 << 7;
 
 /** What a per-code fault makes of a request: an error reply, no reply at all, or a dropped link. */
 export type BetaflightCodeFault = "error" | "silent" | "drop";
@@ -127,6 +134,14 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   magCalibrations = 0;
   /** Set by a reboot into the bootloader; the next ordinary reboot clears it. */
   inBootloader = false;
+  /** Set by a reboot into mass-storage mode. */
+  inMassStorage = false;
+  /** Logging storage, once fitted; the captured build has none. */
+  storage: SimBlackboxStorage | undefined;
+  /** The GPS receiver, once fitted. */
+  gps: SimGpsReceiver | undefined;
+  /** The clock the flash erase runs on. */
+  clock: () => number = () => Date.now();
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
 
@@ -170,6 +185,11 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         this.save();
         return ok();
       case MSP_REBOOT:
+        if (payload[0] === REBOOT_MASS_STORAGE && this.storage !== undefined) {
+          this.reboot();
+          this.inMassStorage = true;
+          return { ok: false, payload: [], crashed: true };
+        }
         if (payload[0] === REBOOT_BOOTLOADER) {
           // the controller leaves for its bootloader: no reply, and the port goes away
           this.reboot();
@@ -202,6 +222,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case MSP_SELECT_SETTING:
         return selectSetting(this.live, payload) ? ok() : refused;
     }
+    const fitted = this.fittedReply(code);
+    if (fitted !== undefined) return fitted;
     const set = SET_COMMANDS.get(code);
     if (set !== undefined) {
       if (!set(this.live, payload, this.firmware.reportsIdentity === true)) return refused;
@@ -210,6 +232,69 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     }
     const reply = this.live.get(replyKey(code, payload)) ?? this.fallbackReply(code, payload);
     return reply === undefined ? undefined : ok([...reply]);
+  }
+
+  /** Replies of the fitted storage and GPS, which change with time rather than with set commands. */
+  private fittedReply(code: number): MspReply | undefined {
+    const storage = this.storage;
+    const gps = this.gps;
+    if (storage !== undefined) {
+      if (code === SimMspCodes.MSP_DATAFLASH_SUMMARY) return ok(storage.flashSummary());
+      if (code === SimMspCodes.MSP_DATAFLASH_ERASE) return storage.erase() ? ok() : refused;
+      if (code === SimMspCodes.MSP_SDCARD_SUMMARY) return ok(storage.sdSummary());
+    }
+    if (gps !== undefined) {
+      if (code === SimMspCodes.MSP_RAW_GPS) {
+        const withDop = (this.live.get(String(SimMspCodes.MSP_RAW_GPS))?.length ?? 0) >= 18;
+        return ok(gps.rawGps(withDop));
+      }
+      if (code === SimMspCodes.MSP_COMP_GPS) return ok(gps.compGps());
+      if (code === SimMspCodes.MSP_GPSSVINFO) return ok(gps.svInfo());
+    }
+    return undefined;
+  }
+
+  /** Gives the board a dataflash chip and/or an SD card slot, and a blackbox that can log to them. */
+  fitStorage(fit: SimStorageFit): SimBlackboxStorage {
+    this.storage = new SimBlackboxStorage(fit, () => this.clock());
+    for (const store of [this.eeprom, this.live]) {
+      const b = store.get(String(SimMspCodes.MSP_BLACKBOX_CONFIG)) ?? [];
+      if (b.length > 0) b[0] = 1;
+      // the firmware's defaults: flash when present, rate numerator and denominator 1, all fields on
+      if ((b[1] ?? 0) === 0 && (fit.flashTotal ?? 0) > 0) b[1] = 1;
+      if ((b[2] ?? 0) === 0) b[2] = 1;
+      if ((b[3] ?? 0) === 0) b[3] = 1;
+    }
+    return this.storage;
+  }
+
+  /**
+   * Gives the board a GPS receiver (feature on, sensor reported) and, with
+   * `mag`, a magnetometer whose stored declination is `declination` degrees.
+   */
+  fitGps(options: { mag?: boolean; declination?: number } = {}): SimGpsReceiver {
+    this.gps = new SimGpsReceiver();
+    const sensors = SENSOR_GPS | (options.mag ? SENSOR_MAG : 0);
+    for (const store of [this.eeprom, this.live]) {
+      for (const code of [SimMspCodes.MSP_STATUS, SimMspCodes.MSP_STATUS_EX]) {
+        const st = store.get(String(code));
+        if (st !== undefined && st.length > 5) st[4] = (st[4] ?? 0) | sensors;
+      }
+      const f = store.get(String(MSP_FEATURE_CONFIG));
+      if (f !== undefined) f[0] = (f[0] ?? 0) | FEATURE_GPS;
+      if (options.declination !== undefined) {
+        const tenths = Math.round(options.declination * 10) & 0xffff;
+        store.set(String(SimMspCodes.MSP_COMPASS_CONFIG), [tenths & 0xff, tenths >> 8]);
+      }
+    }
+    return this.gps;
+  }
+
+  /** The receiver's fix and sky; none is no fix. */
+  setGpsFix(fix: SimGpsFix | undefined, satellites?: readonly SimSatellite[]): void {
+    const gps = this.gps ?? this.fitGps();
+    gps.fix = fix === undefined ? undefined : { ...fix };
+    if (satellites !== undefined) gps.satellites = satellites.map((s) => ({ ...s }));
   }
 
   private fallbackReply(code: number, payload: readonly number[]): number[] | undefined {
@@ -260,6 +345,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.settings.revert();
     this.bootCount++;
     this.inBootloader = false;
+    this.inMassStorage = false;
     this.armingDisabledByMsp = false;
     this.motors.stop();
     // a reboot disarms, whatever the saved replies held

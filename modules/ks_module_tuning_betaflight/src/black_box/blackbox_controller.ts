@@ -1,0 +1,417 @@
+import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import { BfBlackBox, BfDataFlash, type BfFc, BfSdCard, PidAdvancedConfig } from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { SAVE_STALL_MS } from "../configuration/configuration_controller.ts";
+import { replyCode } from "../task/reply_code.ts";
+import {
+  applyRate,
+  type BbOption,
+  currentRateValue,
+  type DeviceLabels,
+  debugModeOptions,
+  deviceOptions,
+  disabledMask,
+  type FieldItem,
+  fieldItems,
+  fieldsSummary,
+  loopRateHz,
+  rateOptions,
+} from "./blackbox_options.ts";
+
+export const BLACKBOX_PAGE = "Blackbox";
+/** Between two summaries while the flash erases. */
+export const ERASE_POLL_MS = 1000;
+/** An erase that has not emptied the flash by then has failed. */
+export const ERASE_LIMIT_MS = 60_000;
+/** With nothing to erase the progress dialog shows this long. */
+export const ERASE_NOTHING_MS = 1000;
+/** From the mass-storage reboot to its dialog. */
+export const MSC_DIALOG_MS = 2000;
+
+const MSP_DATAFLASH_SUMMARY = 70;
+const MSP_DATAFLASH_ERASE = 72;
+const MSP_SET_REBOOT = 68;
+const REBOOT_MASS_STORAGE = 2;
+
+export type BlackboxUsage = "Save" | "EraseFlash" | "MSC";
+
+export interface BlackboxDeps {
+  registry: Pick<TuningPageData, "task" | "save">;
+  loading?: TaskStateSink;
+  fc(): BfFc;
+  apiVersion(): string;
+  /** Gyro sample rate of the connection, Hz. */
+  sampleRateHz(): number;
+  encode(code: number, value: unknown): number[];
+  /** Whether the model took the last reply of `code` (a cut reply leaves it unchanged). */
+  replyDecoded?(code: number): boolean;
+  /** One request as its own priority batch. */
+  send(code: number, payload?: number[]): Promise<TaskResult>;
+  setTimer(fn: () => void, ms: number): () => void;
+  now(): number;
+  track(feature: BlackboxUsage): void;
+  log(line: string): void;
+  deviceLabels(): DeviceLabels;
+  unknownDebugLabel(): string;
+}
+
+/** How a save or an erase ended, for the page to tell the pilot. */
+export type BlackboxNotice =
+  | { kind: "saved" }
+  | { kind: "noBlackbox" }
+  | { kind: "advancedUnread" }
+  | { kind: "missingChoice"; choice: "device" | "rate" | "debugMode" }
+  | { kind: "refusedValue"; reason: string }
+  | { kind: "saveFailed"; names: string[] }
+  | { kind: "eraseFailed" }
+  | { kind: "eraseTimedOut" };
+
+/**
+ * The Blackbox page's state: the model's blocks once read, the choices the
+ * drop-downs show, the storage figures, the erase and mass-storage flows.
+ */
+export class BlackboxController {
+  blackbox = new BfBlackBox();
+  advancedConfig = new PidAdvancedConfig();
+  dataFlash = new BfDataFlash();
+  sdCard = new BfSdCard();
+  isLoading = false;
+  deviceOptions: BbOption[] = [];
+  selectedDevice: number | undefined;
+  rateOptions: BbOption<number | string>[] = [];
+  selectedRate: number | string | undefined;
+  debugModeOptions: BbOption[] = [];
+  selectedDebugMode: number | undefined;
+  fields: FieldItem[] = [];
+  flashTotalSize = 0;
+  flashUsedSize = 0;
+  flashSupported = false;
+  sdSupported = false;
+  sdTotalKB = 0;
+  sdUsedKB = 0;
+  sdState = 0;
+  /** The erase progress dialog is up. */
+  eraseDialogOpen = false;
+  private advancedRead = false;
+  private generation = 0;
+  private inFlight = false;
+  private disposed = false;
+  private saving = false;
+  private erasing = false;
+  private afterReload: BlackboxNotice | undefined;
+
+  constructor(
+    private readonly deps: BlackboxDeps,
+    private readonly changed: () => void,
+    /** A notice to show now (refusals, erase results) or after the reload that follows a save. */
+    private readonly notify: (notice: BlackboxNotice) => void = () => {},
+  ) {}
+
+  get api(): string {
+    return this.deps.apiVersion();
+  }
+
+  get loadInFlight(): boolean {
+    return this.inFlight;
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  load(state: TaskState = TaskState.pageInit): void {
+    if (state === TaskState.pageInit) this.isLoading = true;
+    this.changed();
+    this.deps.loading?.add(state);
+    this.advancedRead = false;
+    const generation = ++this.generation;
+    this.inFlight = true;
+    void this.deps.registry.task(BLACKBOX_PAGE, (r) => {
+      if (generation === this.generation) this.onRead(r);
+    });
+  }
+
+  private decoded(code: number): boolean {
+    return this.deps.replyDecoded?.(code) !== false;
+  }
+
+  private onRead(result: TaskResult): void {
+    const code = replyCode(result);
+    if (code !== undefined && this.decoded(code)) {
+      const fc = this.deps.fc();
+      if (code === 70) this.dataFlash = fc.dataFlash;
+      else if (code === 79) this.sdCard = fc.sdCard;
+      else if (code === 80) this.blackbox = fc.blackboxConfig;
+      else if (code === 90) {
+        this.advancedConfig = fc.advancedConfig;
+        this.advancedRead = true;
+      }
+    }
+    if (!result.finished && !result.allSucceeded) return;
+    this.inFlight = false;
+    if (!this.disposed) {
+      this.isLoading = false;
+      this.copyStorage();
+      this.populate();
+      this.changed();
+    }
+    this.deps.loading?.add(TaskState.finish);
+    const notice = this.afterReload;
+    this.afterReload = undefined;
+    if (notice !== undefined && !this.disposed) this.notify(notice);
+  }
+
+  private copyStorage(): void {
+    this.flashTotalSize = this.dataFlash.totalSize;
+    this.flashUsedSize = this.dataFlash.usedSize;
+    this.flashSupported = this.dataFlash.supported;
+    this.sdSupported = this.sdCard.supported;
+    this.sdTotalKB = this.sdCard.totalSizeKB;
+    this.sdUsedKB = this.sdCard.totalSizeKB - this.sdCard.freeSizeKB;
+    this.sdState = this.sdCard.state;
+  }
+
+  private populate(): void {
+    const api = this.api;
+    this.deviceOptions = deviceOptions(api, this.dataFlash, this.sdCard, this.deps.deviceLabels());
+    if (this.deviceOptions.some((o) => o.value === this.blackbox.blackboxDevice))
+      this.selectedDevice = this.blackbox.blackboxDevice;
+    const rate = loopRateHz(api, this.advancedConfig, this.deps.sampleRateHz());
+    this.rateOptions = rateOptions(api, rate);
+    const current = currentRateValue(api, this.blackbox);
+    if (this.rateOptions.some((o) => o.value === current)) this.selectedRate = current;
+    if (Semver.gte("1.42.0", api)) {
+      this.debugModeOptions = debugModeOptions(
+        api,
+        this.advancedConfig.debugModeCount,
+        this.deps.unknownDebugLabel(),
+      );
+      if (this.debugModeOptions.some((o) => o.value === this.advancedConfig.debugMode))
+        this.selectedDebugMode = this.advancedConfig.debugMode;
+    }
+    const items = fieldItems(api, this.blackbox.blackboxDisabledMask);
+    if (items !== undefined) this.fields = items;
+  }
+
+  /** The rate row is shown for every device but "no logging" (the serial port below API 1.33). */
+  get showLoggingRate(): boolean {
+    return this.selectedDevice !== undefined && this.selectedDevice !== 0;
+  }
+
+  get showFields(): boolean {
+    return Semver.gte("1.45.0", this.api);
+  }
+
+  get fieldsSummary(): string {
+    return fieldsSummary(this.fields);
+  }
+
+  /** The mass-storage card belongs to the onboard flash. */
+  get showMassStorage(): boolean {
+    return this.selectedDevice === 1 && this.dataFlash.supported;
+  }
+
+  selectDevice(value: number): void {
+    this.selectedDevice = value;
+    this.changed();
+  }
+
+  selectRate(value: number | string): void {
+    this.selectedRate = value;
+    this.changed();
+  }
+
+  selectDebugMode(value: number): void {
+    this.selectedDebugMode = value;
+    this.changed();
+  }
+
+  toggleField(bit: number): void {
+    const item = this.fields.find((f) => f.bit === bit);
+    if (item === undefined) return;
+    item.enabled = !item.enabled;
+    this.changed();
+  }
+
+  private refuse(notice: BlackboxNotice): BlackboxNotice {
+    this.notify(notice);
+    return notice;
+  }
+
+  /**
+   * "Save and Reboot": the choices go into the model's blocks, then 91 (from
+   * API 1.42), 81, 250 and 68 as one batch; the page reads everything again
+   * once it has finished. Refused with a notice, nothing sent, when the
+   * controller has no blackbox, a choice is missing or the advanced
+   * configuration of this load was not read (91 would write it back zeroed).
+   */
+  save(): BlackboxNotice | undefined {
+    if (this.saving || this.isLoading) return undefined;
+    this.deps.track("Save");
+    const api = this.api;
+    if (!this.blackbox.supported) return this.refuse({ kind: "noBlackbox" });
+    const withDebug = Semver.gte("1.42.0", api);
+    if (withDebug && !this.advancedRead) return this.refuse({ kind: "advancedUnread" });
+    if (this.selectedDevice === undefined) return this.refuse({ kind: "missingChoice", choice: "device" });
+    if (this.selectedRate === undefined) return this.refuse({ kind: "missingChoice", choice: "rate" });
+    if (withDebug && this.selectedDebugMode === undefined)
+      return this.refuse({ kind: "missingChoice", choice: "debugMode" });
+
+    const blackbox = this.blackbox;
+    if (!applyRate(api, blackbox, this.selectedRate))
+      return this.refuse({ kind: "refusedValue", reason: `rate ${String(this.selectedRate)}` });
+    blackbox.blackboxDevice = this.selectedDevice;
+    if (Semver.gte("1.45.0", api)) blackbox.blackboxDisabledMask = disabledMask(this.fields);
+    const names: string[] = [];
+    const list: Map<number, number[] | null>[] = [];
+    try {
+      if (withDebug) {
+        this.advancedConfig.debugMode = this.selectedDebugMode as number;
+        list.push(new Map([[91, this.deps.encode(91, this.advancedConfig)]]));
+        names.push("MSP_SET_ADVANCED_CONFIG");
+      }
+      list.push(new Map([[81, this.deps.encode(81, blackbox)]]));
+      names.push("MSP_SET_BLACKBOX_CONFIG");
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.deps.log(`Blackbox: save refused: ${reason}`);
+      return this.refuse({ kind: "refusedValue", reason });
+    }
+    list.push(new Map([[250, null]]), new Map([[68, null]]));
+    names.push("MSP_EEPROM_WRITE");
+    this.runSave(list, names);
+    return undefined;
+  }
+
+  private runSave(list: SaveList, names: readonly string[]): void {
+    this.saving = true;
+    this.deps.loading?.add(TaskState.save);
+    const succeeded = new Set<number>();
+    let position = 0;
+    let ended = false;
+    let stall: (() => void) | undefined;
+    const end = () => {
+      ended = true;
+      stall?.();
+      this.saving = false;
+      // the reboot (last) always reports failure; every write before it must have been taken
+      const failed = names.filter((_, i) => !succeeded.has(i));
+      const notice: BlackboxNotice =
+        failed.length === 0 ? { kind: "saved" } : { kind: "saveFailed", names: failed };
+      if (this.disposed) {
+        // the page has gone (the index left it when the link dropped): tell the pilot now
+        this.deps.loading?.add(TaskState.finish);
+        this.notify(notice);
+        return;
+      }
+      this.afterReload = notice;
+      this.load(TaskState.refresh);
+    };
+    const watch = () => {
+      stall?.();
+      stall = this.deps.setTimer(() => {
+        if (ended) return;
+        this.deps.log(`Blackbox: the save batch stalled after ${position} of ${list.length} results`);
+        end();
+      }, SAVE_STALL_MS);
+    };
+    watch();
+    this.deps.registry.save(BLACKBOX_PAGE, list, (result) => {
+      if (ended) return;
+      const at = position++;
+      if (result.isSuccess) succeeded.add(at);
+      if (!result.finished && !result.allSucceeded) {
+        watch();
+        return;
+      }
+      end();
+    });
+  }
+
+  /**
+   * Erases the onboard flash: 72, then a summary every second until the flash
+   * reports nothing used. A refused erase or one still not empty after 60 s
+   * ends with a failure notice; the dialog the pilot closed stays closed.
+   */
+  eraseDataFlash(): void {
+    if (this.erasing) return;
+    this.eraseDialogOpen = true;
+    this.changed();
+    if (this.dataFlash.usedSize === 0) {
+      this.deps.setTimer(() => this.closeEraseDialog(), ERASE_NOTHING_MS);
+      return;
+    }
+    this.erasing = true;
+    const started = this.deps.now();
+    const finish = (notice: BlackboxNotice | undefined) => {
+      this.erasing = false;
+      if (this.disposed) return;
+      this.closeEraseDialog();
+      if (notice !== undefined) this.notify(notice);
+    };
+    const poll = () => {
+      void this.deps.send(MSP_DATAFLASH_SUMMARY).then((result) => {
+        if (this.disposed) {
+          this.erasing = false;
+          return;
+        }
+        const fresh = result.isSuccess && this.decoded(MSP_DATAFLASH_SUMMARY);
+        if (fresh) {
+          this.dataFlash = this.deps.fc().dataFlash;
+          this.flashTotalSize = this.dataFlash.totalSize;
+          this.flashUsedSize = this.dataFlash.usedSize;
+          this.changed();
+          if (this.dataFlash.usedSize === 0) return finish(undefined);
+        }
+        if (this.deps.now() - started >= ERASE_LIMIT_MS) return finish({ kind: "eraseTimedOut" });
+        this.deps.setTimer(poll, ERASE_POLL_MS);
+      });
+    };
+    void this.deps.send(MSP_DATAFLASH_ERASE).then((result) => {
+      if (!result.isSuccess) return finish({ kind: "eraseFailed" });
+      if (this.disposed) {
+        this.erasing = false;
+        return;
+      }
+      this.deps.setTimer(poll, ERASE_POLL_MS);
+    });
+  }
+
+  /** The pilot's Cancel: the dialog goes; an erase already sent goes on. */
+  closeEraseDialog(): void {
+    if (!this.eraseDialogOpen) return;
+    this.eraseDialogOpen = false;
+    this.changed();
+  }
+
+  /**
+   * Reboots into mass-storage mode for the chosen onboard device. The
+   * controller answers nothing once it is a storage device, so `showTip` runs
+   * after a fixed wait whatever the reply, also when the index has left the
+   * page because the link went.
+   */
+  activateMassStorage(showTip: () => void): boolean {
+    this.deps.track("MSC");
+    if (!Semver.gte("1.40.0", this.api)) return false;
+    const device = this.selectedDevice;
+    const sd = this.sdCard.supported && device === 2;
+    const flash = this.dataFlash.supported && device === 1;
+    if (!sd && !flash) return false;
+    this.deps.loading?.add(TaskState.rebooting);
+    void this.deps.send(MSP_SET_REBOOT, [REBOOT_MASS_STORAGE]);
+    this.deps.setTimer(() => {
+      this.deps.loading?.add(TaskState.finish);
+      showTip();
+    }, MSC_DIALOG_MS);
+    return true;
+  }
+}

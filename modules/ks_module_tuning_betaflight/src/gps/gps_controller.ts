@@ -1,0 +1,318 @@
+import type { TuningPageData } from "ks_module_tuning_shared";
+import { type BfFc, CompassConfig, GpsConfig, MspRawGps } from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { SAVE_STALL_MS } from "../configuration/configuration_controller.ts";
+import { replyCode } from "../task/reply_code.ts";
+import {
+  clampDeclination,
+  FIRST_CENTRE_MS,
+  type GpsGates,
+  type GpsOption,
+  gpsGates,
+  headingText,
+  protocolOptions,
+  sbasOptions,
+} from "./gps_view_logic.ts";
+
+export const GPS_PAGE = "GPS";
+const GPS_FEATURE = "GPS";
+
+export interface GpsDeps {
+  registry: Pick<TuningPageData, "task" | "save">;
+  loading?: TaskStateSink;
+  fc(): BfFc;
+  apiVersion(): string;
+  hasSensor(name: "gps" | "mag"): boolean;
+  /** The bit of a feature by name, from the feature table. */
+  featureBit(name: string): number | undefined;
+  encode(code: number, value: unknown): number[];
+  replyDecoded?(code: number): boolean;
+  setTimer(fn: () => void, ms: number): () => void;
+  /** Translates a main-table member. */
+  translate(member: string): string;
+  log(line: string): void;
+}
+
+export type GpsNotice =
+  { kind: "saved" } | { kind: "refusedValue"; reason: string } | { kind: "saveFailed"; names: string[] };
+
+/**
+ * The GPS page's state: the receiver settings and declination it edits, the
+ * live fix, position and satellites of the 500 ms poll, and the save.
+ */
+export class GpsController {
+  gpsConfig = new GpsConfig();
+  compassConfig = new CompassConfig();
+  rawGps = new MspRawGps();
+  compGps = new MspRawGps();
+  satellites = { chn: [] as number[], svid: [] as number[], quality: [] as number[], cno: [] as number[] };
+  featureMask = 0;
+  isLoading = false;
+  showMagDeclination = false;
+  protocolOptions: GpsOption[] = [];
+  sbasOptions: GpsOption[] = [];
+  gates: GpsGates = { autoBaud: true, autoConfig: true, galileo: true, sbas: true };
+  headingText = "0.0 / 0.0 deg";
+  groundCourse = 0;
+  qualityLabels: string[] = [];
+  usedLabels: string[] = [];
+  /** Where the map should go now and at which zoom (undefined: keep the zoom); a new object moves it. */
+  mapTarget: { lat: number; lng: number; zoom?: number } | undefined;
+  /** The declination the page holds: read from the controller or set by the pilot. */
+  private declinationKnown = false;
+  /** Set by the pilot's edit: later compass polls no longer replace it until save or reload. */
+  private declinationEdited = false;
+  private firstCentre: (() => void) | undefined;
+  private firstCentreStarted = false;
+  private generation = 0;
+  private inFlight = false;
+  private disposed = false;
+  private saving = false;
+  private afterReload: GpsNotice | undefined;
+
+  constructor(
+    private readonly deps: GpsDeps,
+    private readonly changed: () => void,
+    private readonly notify: (notice: GpsNotice) => void = () => {},
+    /** The phone's position for the first centring, when the platform gives one. */
+    private readonly phonePosition: () => Promise<{ lat: number; lng: number } | undefined> = async () =>
+      undefined,
+  ) {}
+
+  get api(): string {
+    return this.deps.apiVersion();
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  get loadInFlight(): boolean {
+    return this.inFlight;
+  }
+
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The page closed; its registry drops the load still waiting, so a later attach loads afresh. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.inFlight) {
+      this.inFlight = false;
+      this.generation++;
+    }
+    this.firstCentre?.();
+    this.firstCentre = undefined;
+  }
+
+  get gpsFeatureEnabled(): boolean {
+    const bit = this.deps.featureBit(GPS_FEATURE);
+    return bit !== undefined && ((this.featureMask >>> bit) & 1) === 1;
+  }
+
+  get hasFix(): boolean {
+    return this.rawGps.fix !== 0;
+  }
+
+  get declination(): number {
+    return this.compassConfig.mag_declination;
+  }
+
+  load(state: TaskState = TaskState.pageInit): void {
+    if (state === TaskState.pageInit) this.isLoading = true;
+    this.declinationEdited = false;
+    this.changed();
+    this.deps.loading?.add(state);
+    const generation = ++this.generation;
+    this.inFlight = true;
+    void this.deps.registry.task(GPS_PAGE, (r) => {
+      if (generation === this.generation) this.onResult(r);
+    });
+  }
+
+  private onResult(result: TaskResult): void {
+    if (this.disposed) return;
+    const code = replyCode(result);
+    if (code !== undefined && this.deps.replyDecoded?.(code) !== false) this.take(code);
+    if (this.inFlight && (result.finished || result.allSucceeded)) {
+      this.inFlight = false;
+      this.deps.loading?.add(TaskState.finish);
+      const notice = this.afterReload;
+      this.afterReload = undefined;
+      if (notice !== undefined) this.notify(notice);
+    }
+  }
+
+  private take(code: number): void {
+    const fc = this.deps.fc();
+    const api = this.api;
+    switch (code) {
+      case 36:
+        this.featureMask = fc.featureConfig.features >>> 0;
+        return;
+      case 102:
+        this.showMagDeclination = this.deps.hasSensor("mag") && Semver.gte("1.46.0", api);
+        return;
+      case 132:
+        this.gpsConfig = fc.gpsConfig;
+        this.isLoading = false;
+        this.sbasOptions = sbasOptions(api, this.deps.translate);
+        this.gates = gpsGates(api, this.gpsConfig);
+        this.qualityLabels = [
+          "gnssQualityNoSignal",
+          "gnssQualitySearching",
+          "gnssQualityAcquired",
+          "gnssQualityUnusable",
+          "gnssQualityLocked",
+          "gnssQualityFullyLocked",
+          "gnssQualityFullyLocked",
+          "gnssQualityFullyLocked",
+        ].map(this.deps.translate);
+        this.usedLabels = ["gnssUsedUnused", "gnssUsedUsed"].map(this.deps.translate);
+        this.protocolOptions = protocolOptions(api);
+        if (!this.firstCentreStarted) {
+          this.firstCentreStarted = true;
+          this.firstCentre = this.deps.setTimer(() => void this.centreFirst(), FIRST_CENTRE_MS);
+        }
+        break;
+      case 133:
+        if (!this.declinationEdited) {
+          this.compassConfig = fc.compassConfig;
+          this.declinationKnown = true;
+        }
+        break;
+      case 106:
+        this.rawGps = fc.rawGps;
+        this.groundCourse = fc.rawGps.groundCourse;
+        if (this.hasFix) this.mapTarget = this.fixPosition();
+        break;
+      case 107:
+        this.compGps = fc.rawGps;
+        break;
+      case 164:
+        this.satellites = {
+          chn: [...fc.rawGps.chn],
+          svid: [...fc.rawGps.svid],
+          quality: [...fc.rawGps.quality],
+          cno: [...fc.rawGps.cno],
+        };
+        break;
+      case 108:
+        this.headingText = headingText(fc.sensorData.kinematics[2] ?? 0, this.groundCourse);
+        break;
+      default:
+        return;
+    }
+    this.changed();
+  }
+
+  private fixPosition(): { lat: number; lng: number } {
+    return { lat: this.rawGps.lat / 10_000_000, lng: this.rawGps.lon / 10_000_000 };
+  }
+
+  private async centreFirst(): Promise<void> {
+    this.firstCentre = undefined;
+    const centre = this.hasFix ? this.fixPosition() : await this.phonePosition();
+    if (this.disposed) return;
+    const { lat, lng } = centre ?? { lat: 38.8959721, lng: -77.0358773 };
+    this.mapTarget = { lat, lng, zoom: 16 };
+    this.changed();
+  }
+
+  setProtocol(value: number): void {
+    this.gpsConfig.provider = value;
+    this.gates = gpsGates(this.api, this.gpsConfig);
+    this.changed();
+  }
+
+  toggle(field: "auto_baud" | "auto_config" | "ublox_use_galileo" | "home_point_once"): void {
+    this.gpsConfig[field] = this.gpsConfig[field] === 1 ? 0 : 1;
+    if (field === "auto_config") this.gates = gpsGates(this.api, this.gpsConfig);
+    this.changed();
+  }
+
+  setSbas(value: number): void {
+    this.gpsConfig.ublox_sbas = value;
+    this.changed();
+  }
+
+  setDeclination(deg: number): void {
+    if (!Number.isFinite(deg)) return;
+    // a page-own block: the model's one is replaced by each poll
+    const held = new CompassConfig();
+    held.mag_declination = clampDeclination(deg);
+    this.compassConfig = held;
+    this.declinationKnown = true;
+    this.declinationEdited = true;
+    this.changed();
+  }
+
+  /** "Save and Reboot": 37 (the mask as read), 224 when a declination is held, 223, 250, 68. */
+  save(): GpsNotice | undefined {
+    if (this.saving || this.isLoading) return undefined;
+    const list: Map<number, number[] | null>[] = [];
+    const names: string[] = [];
+    try {
+      list.push(new Map([[37, this.deps.encode(37, this.featureMask)]]));
+      names.push("MSP_SET_FEATURE_CONFIG");
+      if (this.showMagDeclination && this.declinationKnown) {
+        list.push(new Map([[224, this.deps.encode(224, this.compassConfig)]]));
+        names.push("MSP_SET_COMPASS_CONFIG");
+      }
+      list.push(new Map([[223, this.deps.encode(223, this.gpsConfig)]]));
+      names.push("MSP_SET_GPS_CONFIG");
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.deps.log(`GPS: save refused: ${reason}`);
+      const notice: GpsNotice = { kind: "refusedValue", reason };
+      this.notify(notice);
+      return notice;
+    }
+    list.push(new Map([[250, null]]), new Map([[68, null]]));
+    names.push("MSP_EEPROM_WRITE");
+    this.saving = true;
+    this.deps.loading?.add(TaskState.save);
+    const succeeded = new Set<number>();
+    let position = 0;
+    let ended = false;
+    let stall: (() => void) | undefined;
+    const end = () => {
+      ended = true;
+      stall?.();
+      this.saving = false;
+      const failed = names.filter((_, i) => !succeeded.has(i));
+      const notice: GpsNotice =
+        failed.length === 0 ? { kind: "saved" } : { kind: "saveFailed", names: failed };
+      if (this.disposed) {
+        // the page has gone (the index left it when the link dropped): tell the pilot now
+        this.deps.loading?.add(TaskState.finish);
+        this.notify(notice);
+        return;
+      }
+      this.afterReload = notice;
+      this.load(TaskState.refresh);
+    };
+    const watch = () => {
+      stall?.();
+      stall = this.deps.setTimer(() => {
+        if (ended) return;
+        this.deps.log(`GPS: the save batch stalled after ${position} of ${list.length} results`);
+        end();
+      }, SAVE_STALL_MS);
+    };
+    watch();
+    this.deps.registry.save(GPS_PAGE, list, (result) => {
+      if (ended) return;
+      const at = position++;
+      if (result.isSuccess) succeeded.add(at);
+      if (!result.finished && !result.allSucceeded) {
+        watch();
+        return;
+      }
+      end();
+    });
+    return undefined;
+  }
+}

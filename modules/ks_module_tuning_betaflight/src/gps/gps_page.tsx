@@ -1,0 +1,405 @@
+import type { TuningPageData } from "ks_module_tuning_shared";
+import { tr } from "lib_common";
+import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer";
+import { Global, Semver } from "lib_device_manager";
+import { services, systemTime, type Time } from "lib_platform";
+import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { pillButton } from "../black_box/blackbox_dialogs.tsx";
+import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
+import { gpsTextKey } from "../i18n/gps_texts.ts";
+import { GpsController, type GpsNotice } from "./gps_controller.ts";
+import { GpsMap } from "./gps_map.tsx";
+import {
+  altitudeText,
+  badgeColour,
+  clampDeclination,
+  DECLINATION_MAX,
+  DECLINATION_MIN,
+  declinationText,
+  dopText,
+  latLonText,
+  satelliteRows,
+} from "./gps_view_logic.ts";
+
+export const OSM_TILE_TEMPLATE = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+
+/** What the GPS page needs from the app that opens it. */
+export interface GpsPageDeps {
+  /** The tile source of the map (a setting; OpenStreetMap by default). */
+  tileTemplate?(): string;
+  /** The phone's position for the first centring, when permission and the platform give one. */
+  phonePosition?(): Promise<{ lat: number; lng: number } | undefined>;
+  tips?: { failed(text: string): void; success(text: string): void };
+  log?(line: string): void;
+  /** Calls `reload` whenever the tuning index asks its pages to load again; returns the unsubscribe. */
+  reloads?(reload: () => void): () => void;
+  loading?: TaskStateSink;
+  time?: Time;
+}
+
+type Registry = Pick<TuningPageData, "task" | "save" | "dispose"> & { readonly isDemo?: boolean };
+
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+
+export function gpsNoticeText(n: GpsNotice): string {
+  switch (n.kind) {
+    case "saved":
+      return tr(gpsTextKey("saved"));
+    case "refusedValue":
+      return tr(gpsTextKey("refusedValue"));
+    case "saveFailed":
+      return `${tr(gpsTextKey("saveFailed"))} ${n.names.join(", ")}`;
+  }
+}
+
+const ROW: CSSProperties = {
+  display: "flex",
+  justifyContent: "space-between",
+  gap: 8,
+  padding: "8px 12px",
+  borderBottom: "1px solid #eee",
+  fontSize: 13,
+};
+
+/**
+ * The Betaflight GPS page: receiver protocol and options with the
+ * magnetometer declination, written with "Save and Reboot"; the live fix,
+ * position, map and satellite signals of the 500 ms poll.
+ */
+export function GpsPage(props: { pageType: string; registry: Registry; deps: GpsPageDeps }): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [notice, setNotice] = useState<GpsNotice | undefined>();
+  const controller = useRef<GpsController | undefined>(undefined);
+  if (controller.current === undefined) {
+    const time = props.deps.time ?? systemTime;
+    controller.current = new GpsController(
+      {
+        registry: props.registry,
+        loading: props.deps.loading ?? services.find(loadingControllerToken),
+        fc: () => BtflMspHelper.fc,
+        apiVersion: () => Global.apiVersion,
+        hasSensor: (name) => BFSerialBackend.have_sensor_bf(name),
+        featureBit: (name) => BfFeatures.getFeatures().find((f) => f.name === name)?.bit,
+        encode: (code, value) => BtflMspHelper.getSaveDatas(code, value),
+        replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
+        setTimer: (fn, ms) => {
+          const h = time.setTimeout(fn, ms);
+          return () => time.clearTimeout(h);
+        },
+        translate: m,
+        log: (line) => props.deps.log?.(line),
+      },
+      () => rebuild(),
+      (n) => {
+        setNotice(n.kind === "saved" ? undefined : n);
+        if (n.kind === "saved") props.deps.tips?.success(gpsNoticeText(n));
+        else props.deps.tips?.failed(gpsNoticeText(n));
+      },
+      props.deps.phonePosition,
+    );
+  }
+  const c = controller.current;
+  const depsRef = useRef(props.deps);
+  depsRef.current = props.deps;
+  const registry = props.registry;
+  useEffect(() => {
+    c.attach();
+    if (!c.loadInFlight) c.load();
+    const stop = depsRef.current.reloads?.(() => c.load());
+    return () => {
+      stop?.();
+      c.dispose();
+      registry.dispose("GPS");
+    };
+  }, [c, registry]);
+
+  if (c.isLoading) return <div data-testid="gps-page" data-loading="true" style={{ width: 0, height: 0 }} />;
+  const api = c.api;
+  const g = c.gpsConfig;
+  const gates = c.gates;
+  const pin = c.hasFix ? { lat: c.rawGps.lat / 10_000_000, lng: c.rawGps.lon / 10_000_000 } : undefined;
+  const template = props.deps.tileTemplate?.() ?? OSM_TILE_TEMPLATE;
+  return (
+    <div
+      data-testid="gps-page"
+      data-page-type={props.pageType}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+    >
+      <GpsMap template={template} target={c.mapTarget} pin={pin} waitingText={m("gpsMapMessage")} />
+      <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
+        <SectionCard title={m("gpsConfiguration")} testId="gps-configuration">
+          {c.gpsFeatureEnabled ? (
+            <>
+              <DropDownRow
+                label={m("configurationGPSProtocol")}
+                options={c.protocolOptions}
+                value={g.provider}
+                onChange={(v) => c.setProtocol(v)}
+                testId="gps-protocol"
+              />
+              {gates.autoBaud ? (
+                <SwitchRow
+                  label={m("configurationGPSAutoBaud")}
+                  on={g.auto_baud === 1}
+                  onToggle={() => c.toggle("auto_baud")}
+                  testId="gps-auto-baud"
+                />
+              ) : null}
+              {gates.autoConfig ? (
+                <SwitchRow
+                  label={m("configurationGPSAutoConfig")}
+                  on={g.auto_config === 1}
+                  onToggle={() => c.toggle("auto_config")}
+                  testId="gps-auto-config"
+                />
+              ) : null}
+              {gates.galileo ? (
+                <SwitchRow
+                  label={m("configurationGPSGalileo")}
+                  on={g.ublox_use_galileo === 1}
+                  onToggle={() => c.toggle("ublox_use_galileo")}
+                  testId="gps-galileo"
+                />
+              ) : null}
+              <SwitchRow
+                label={m("configurationGPSHomeOnce")}
+                on={g.home_point_once === 1}
+                onToggle={() => c.toggle("home_point_once")}
+                testId="gps-home-once"
+              />
+              {gates.sbas ? (
+                <DropDownRow
+                  label={m("configurationGPSubxSbas")}
+                  options={c.sbasOptions}
+                  value={g.ublox_sbas}
+                  onChange={(v) => c.setSbas(v)}
+                  testId="gps-sbas"
+                />
+              ) : null}
+              {c.showMagDeclination ? (
+                <DeclinationRow value={c.declination} onChange={(v) => c.setDeclination(v)} />
+              ) : null}
+            </>
+          ) : (
+            <div data-testid="gps-feature-note" style={{ padding: "10px 12px", fontSize: 13 }}>
+              <b>{m("configurationFeaturesNote")}</b>
+              {m("configurationGPSHelp")}
+            </div>
+          )}
+        </SectionCard>
+        <SectionCard title={m("initialSetupGPSHead")} testId="gps-position">
+          <div style={ROW}>
+            <span>{m("gps3dFix")}</span>
+            <b data-testid="gps-fix" style={{ color: c.hasFix ? "#96C800" : "#FF0000" }}>
+              {c.hasFix ? "TRUE" : "FALSE"}
+            </b>
+          </div>
+          <Row label={m("gpsSats")} value={String(c.rawGps.numSat)} testId="gps-sats" />
+          <Row label={m("gpsAltitude")} value={altitudeText(api, c.rawGps.alt)} testId="gps-altitude" />
+          <Row label={m("gpsSpeed")} value={`${c.rawGps.speed} cm/s`} testId="gps-speed" />
+          <Row label={m("gpsHeading")} value={c.headingText} testId="gps-heading" />
+          <Row label={m("gpsLatLon")} value={latLonText(c.rawGps)} testId="gps-latlon" />
+          <Row
+            label={m("gpsDistToHome")}
+            value={`${c.compGps.distanceToHome} m`}
+            testId="gps-home-distance"
+          />
+          {Semver.gte("1.46.0", api) ? (
+            <Row label={m("gpsPositionalDop")} value={dopText(c.rawGps.positionalDop)} testId="gps-dop" />
+          ) : null}
+        </SectionCard>
+        <SectionCard title={m("gpsSignalStrHead")} testId="gps-signal">
+          <SatelliteTable c={c} />
+        </SectionCard>
+      </div>
+      {c.gpsFeatureEnabled ? (
+        <div style={{ background: "#e6e6e6", padding: "5px 12px", borderTop: "1px solid #d0d0d0" }}>
+          {notice ? (
+            <div
+              role="alert"
+              data-testid="gps-notice"
+              style={{ color: "#b00020", fontSize: 12, marginBottom: 4 }}
+            >
+              {gpsNoticeText(notice)}
+            </div>
+          ) : null}
+          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <button
+              type="button"
+              data-testid="gps-save"
+              disabled={c.isSaving}
+              onClick={() => {
+                setNotice(undefined);
+                c.save();
+              }}
+              style={{ ...pillButton("#FFD100"), flex: "none", height: 40, padding: "0 18px" }}
+            >
+              {m("saveAndRebootBtn")}
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Row({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
+  return (
+    <div style={ROW}>
+      <span>{label}</span>
+      <span data-testid={testId} style={{ whiteSpace: "pre" }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Degrees with two decimals, by 0.01 or typed; west is negative. */
+function DeclinationRow({ value, onChange }: { value: number; onChange(v: number): void }): ReactNode {
+  const [text, setText] = useState(declinationText(value));
+  const [editing, setEditing] = useState(false);
+  const shown = editing ? text : declinationText(value);
+  const step = (d: number) => onChange(clampDeclination(value + d));
+  const button: CSSProperties = {
+    width: 28,
+    height: 28,
+    border: "1px solid #ccc",
+    background: "#f5f5f5",
+    borderRadius: 4,
+    fontSize: 16,
+  };
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "8px 12px",
+        borderBottom: "1px solid #eee",
+        fontSize: 13,
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
+        <button type="button" aria-label="-" style={button} onClick={() => step(-0.01)}>
+          −
+        </button>
+        <input
+          data-testid="gps-declination"
+          inputMode="decimal"
+          value={shown}
+          onFocus={() => {
+            setText(declinationText(value));
+            setEditing(true);
+          }}
+          onChange={(e) => {
+            setText(e.target.value);
+            const n = Number(e.target.value);
+            if (
+              e.target.value.trim() !== "" &&
+              Number.isFinite(n) &&
+              n >= DECLINATION_MIN &&
+              n <= DECLINATION_MAX
+            )
+              onChange(n);
+          }}
+          onBlur={() => setEditing(false)}
+          style={{ width: 64, height: 26, textAlign: "center", border: "1px solid #ccc", borderRadius: 4 }}
+        />
+        <button type="button" aria-label="+" style={button} onClick={() => step(0.01)}>
+          +
+        </button>
+      </span>
+      <span>{m("configurationMagDeclination")}</span>
+    </div>
+  );
+}
+
+const HEAD: CSSProperties = {
+  fontSize: 11,
+  fontWeight: 600,
+  color: "#555",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
+function Badge({ label }: { label: string }): ReactNode {
+  const colour = badgeColour(label, m);
+  return (
+    <span
+      style={{
+        display: "inline-block",
+        minWidth: 24,
+        padding: "1px 4px",
+        borderRadius: 4,
+        background: colour,
+        border: `1px solid ${colour}`,
+        color: "#fff",
+        fontWeight: 700,
+        fontSize: 11,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        maxWidth: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      {label || "\u00a0"}
+    </span>
+  );
+}
+
+function Bar({ fill }: { fill: number }): ReactNode {
+  return (
+    <div style={{ height: 20, background: "#E0E0E0", borderRadius: 3, overflow: "hidden" }}>
+      <div style={{ width: `${fill * 100}%`, height: "100%", background: "#FFD100" }} />
+    </div>
+  );
+}
+
+function SatelliteTable({ c }: { c: GpsController }): ReactNode {
+  const { layout, rows } = satelliteRows(c.satellites, c.qualityLabels, c.usedLabels);
+  // the badges get the width a label needs; names and bars share the rest
+  const long = "minmax(0,2fr) minmax(0,1.4fr) minmax(30px,3fr) 62px 82px";
+  const grid = layout === "long" ? long : "minmax(0,2fr) minmax(0,2fr) minmax(0,5fr) minmax(0,2fr)";
+  const cells = {
+    display: "grid",
+    gridTemplateColumns: grid,
+    gap: 6,
+    alignItems: "center",
+    padding: "4px 8px",
+  } as const;
+  return (
+    <div data-testid="gps-satellites" data-layout={layout} data-rows={rows.length}>
+      <div style={{ ...cells, gridTemplateColumns: long }}>
+        <span style={HEAD}>{m("gpsSignalGnssId")}</span>
+        <span style={HEAD}>{m("gpsSignalSatId")}</span>
+        <span style={HEAD}>{m("gpsSignalStr")}</span>
+        <span style={HEAD}>{m("gpsSignalStatus")}</span>
+        <span style={HEAD}>{m("gpsSignalQuality")}</span>
+      </div>
+      {rows.map((r, i) => (
+        <div
+          key={i}
+          data-testid="gps-satellite-row"
+          style={{ ...cells, borderTop: "1px solid #eee", fontSize: 12 }}
+        >
+          <span>{r.gnss}</span>
+          <span>{r.svid}</span>
+          {layout === "long" ? (
+            <>
+              <Bar fill={r.fill} />
+              <Badge label={r.used ?? ""} />
+              <Badge label={r.quality ?? ""} />
+            </>
+          ) : (
+            <>
+              <span>{r.cno}</span>
+              <Bar fill={r.fill} />
+            </>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
