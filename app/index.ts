@@ -18,6 +18,9 @@ export { BfBuildOption, Client, Config, Request } from "./models/bf_build_option
 export { FirmwareUpdateBean, ModeNote, Modes, VersionList } from "./models/firmware_update_bean.ts";
 export { LoadAssetsJson } from "./models/load_assets_json.ts";
 export { BandsList, PowerlevelsList, VtxTable, VtxTableBean } from "./models/vtx_table_bean.ts";
+export { BackupRun } from "./pages/btflflight/btfl_backup_page/backup_run.ts";
+export { planRestore } from "./pages/btflflight/btfl_backup_page/restore_plan.ts";
+export { runRestore } from "./pages/btflflight/btfl_backup_page/restore_run.ts";
 export {
   CLI_IMPORT_EMPTY_ROUTE,
   CLI_IMPORT_PREVIEW_ROUTE,

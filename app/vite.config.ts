@@ -1,8 +1,11 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 
+// the build in memory that finds start-up's modules writes nothing, the service worker included
+const findingStartCode = process.env[START_CODE_PASS] === "1";
 // Source maps are several megabytes: built only on request (KS_SOURCE_MAPS=1), never by default.
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 
@@ -11,40 +14,44 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartCode("/src/start/boot.tsx"),
+    groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.
-    VitePWA({
-      registerType: "prompt",
-      injectRegister: false,
-      manifestFilename: "manifest.webmanifest",
-      includeAssets: ["app-icon.svg"],
-      manifest: {
-        name: "Kestravin",
-        short_name: "Kestravin",
-        description: "Set up and tune flight controllers, bridges and ESCs",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        orientation: "portrait",
-        background_color: "#f3f3f3",
-        theme_color: "#101418",
-        icons: [{ src: "app-icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
-      },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,wasm,svg,png,gif,webmanifest}"],
-        // development pages and their files stay out of the shell
-        globIgnores: ["dev/**", "assets/dev/**", "**/*.map"],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: "index.html",
-        // the relay, the cloud settings and development pages always go to the network
-        navigateFallbackDenylist: [/^\/relay/, /^\/dev\//, /\.json$/],
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
-        sourcemap: false,
-      },
-    }),
+    !findingStartCode &&
+      VitePWA({
+        registerType: "prompt",
+        injectRegister: false,
+        manifestFilename: "manifest.webmanifest",
+        includeAssets: ["app-icon.svg"],
+        manifest: {
+          name: "Kestravin",
+          short_name: "Kestravin",
+          description: "Set up and tune flight controllers, bridges and ESCs",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          background_color: "#f3f3f3",
+          theme_color: "#101418",
+          icons: [{ src: "app-icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,wasm,svg,png,gif,webmanifest}"],
+          // development pages and their files stay out of the shell
+          globIgnores: ["dev/**", "assets/dev/**", "**/*.map"],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: "index.html",
+          // the relay, the cloud settings and development pages always go to the network
+          navigateFallbackDenylist: [/^\/relay/, /^\/dev\//, /\.json$/],
+          cleanupOutdatedCaches: true,
+          skipWaiting: false,
+          clientsClaim: false,
+          sourcemap: false,
+        },
+      }),
   ],
+  // rxjs's ES2015 build: native classes instead of its ES5 build's helper calls, less code at start
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: sourceMaps },
   server: { host: "127.0.0.1" },
 });

@@ -21,7 +21,7 @@ const result = (record: Uint8Array): BleScanResult => ({
 
 // Advertisements decoded per second through the parser list, per format.
 export default async function run(): Promise<void> {
-  SecurityCore.configure(KEY);
+  await SecurityCore.configure(KEY);
   const factory = BLEDeviceParserFactory.instance;
   factory.initialize();
   const cases: Array<[string, BleScanResult]> = [
@@ -42,6 +42,6 @@ export default async function run(): Promise<void> {
     });
     figures[name] = `${formatRate(COUNT, ms, "advertisements")} (${valid === COUNT ? "decoded" : "refused"})`;
   }
-  SecurityCore.configure(undefined);
+  await SecurityCore.configure(undefined);
   report("BLE advertisement parsing", figures);
 }

@@ -54,29 +54,31 @@ export interface CraftWindow {
   };
 }
 
-/** Puts a craft of another release behind a port (before the app connects to it); the simulated phone arrives after home is drawn. */
-export const loadCraft = async (page: Page, target: string, kind: SimCraftKind): Promise<void> => {
-  await page.waitForFunction(
-    () => (window as unknown as Partial<CraftWindow>).__simPhone !== undefined,
-    undefined,
-    {
-      timeout: 10_000,
-    },
+/** The simulated phone's devices arrive once home is drawn: each helper waits for them first. */
+const simPhone = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as Partial<CraftWindow>).__simPhone !== undefined, null, {
+    timeout: 10_000,
+  });
+
+/** Puts a craft of another release behind a port (before the app connects to it). */
+export const loadCraft = (page: Page, target: string, kind: SimCraftKind) =>
+  simPhone(page).then(() =>
+    page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
+      target,
+      kind,
+    ] as const),
   );
-  await page.evaluate(([t, k]) => void (window as unknown as CraftWindow).__simPhone.port(t).load(k), [
-    target,
-    kind,
-  ] as const);
-};
 
 /** Every request the craft behind `target` has read so far. */
 export const simRequests = (page: Page, target: string): Promise<SimRequest[]> =>
-  page.evaluate(
-    (t) =>
-      (window as unknown as CraftWindow).__simPhone
-        .port(t)
-        .requests.map((r) => ({ code: r.code, payload: [...r.payload], at: r.at })),
-    target,
+  simPhone(page).then(() =>
+    page.evaluate(
+      (t) =>
+        (window as unknown as CraftWindow).__simPhone
+          .port(t)
+          .requests.map((r) => ({ code: r.code, payload: [...r.payload], at: r.at })),
+      target,
+    ),
   );
 
 /** The requests read so far as labels: "150", "99[1,0]". */
@@ -87,30 +89,38 @@ export const simRequestLabels = async (page: Page, target: string): Promise<stri
 
 /** The pilot arms or disarms; answers whether the craft is armed afterwards. */
 export const setArmed = (page: Page, target: string, on: boolean) =>
-  page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setArmed(a), [
-    target,
-    on,
-  ] as const);
+  simPhone(page).then(() =>
+    page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setArmed(a), [
+      target,
+      on,
+    ] as const),
+  );
 
 export const setAttitude = (page: Page, target: string, attitude: SimAttitude) =>
-  page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setAttitude(a), [
-    target,
-    attitude,
-  ] as const);
+  simPhone(page).then(() =>
+    page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setAttitude(a), [
+      target,
+      attitude,
+    ] as const),
+  );
 
 export const setVoltage = (page: Page, target: string, volts: number, cells?: number) =>
-  page.evaluate(
-    ([t, v, c]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setVoltage(v, c ?? undefined),
-    [target, volts, cells ?? null] as const,
+  simPhone(page).then(() =>
+    page.evaluate(
+      ([t, v, c]) =>
+        (window as unknown as CraftWindow).__simPhone.port(t).craft.setVoltage(v, c ?? undefined),
+      [target, volts, cells ?? null] as const,
+    ),
   );
 
 /** A profile picked on the radio: INAV "control" | "battery" | "mixer", Betaflight "pid" | "rate". */
 export const setProfile = (page: Page, target: string, kind: string, index: number) =>
-  page.evaluate(([t, k, i]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setProfile(k, i), [
-    target,
-    kind,
-    index,
-  ] as const);
+  simPhone(page).then(() =>
+    page.evaluate(
+      ([t, k, i]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setProfile(k, i),
+      [target, kind, index] as const,
+    ),
+  );
 
 /** Makes the craft answer `code` with these bytes; undefined gives it its own answer again. */
 export const answerWith = (
@@ -120,12 +130,14 @@ export const answerWith = (
   payload: number[] | undefined,
   ok = true,
 ) =>
-  page.evaluate(
-    ([t, c, p, o]) =>
-      (window as unknown as CraftWindow).__simPhone
-        .port(t)
-        .wire.answerWith(c, p === null ? undefined : { ok: o, payload: p }),
-    [target, code, payload ?? null, ok] as const,
+  simPhone(page).then(() =>
+    page.evaluate(
+      ([t, c, p, o]) =>
+        (window as unknown as CraftWindow).__simPhone
+          .port(t)
+          .wire.answerWith(c, p === null ? undefined : { ok: o, payload: p }),
+      [target, code, payload ?? null, ok] as const,
+    ),
   );
 
 /** A Betaflight craft's per-code fault: "error" reply, "silent" (no reply), "drop" (the link goes); undefined clears it. */

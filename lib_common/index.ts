@@ -14,11 +14,13 @@ export {
   ToastUtilsType,
 } from "./src/dialogs/toast_utils.tsx";
 // Start-up
-export { installCommonRoutes, installTranslations } from "./src/install.ts";
+export { installCommonRoutes, installTranslations, installTranslationsOf } from "./src/install.ts";
 export { CommonGlobalization, type CommonGlobalizationKey } from "./src/l10n/common_globalization.ts";
 export { CommonIntlMsg } from "./src/l10n/common_intl_msg.ts";
+export { CommonTextsByLocale } from "./src/l10n/common_texts_by_locale.ts";
 export { DeviceServiceGlobalization } from "./src/l10n/device_service_globalization.ts";
 export { DeviceServiceIntlMsg } from "./src/l10n/device_service_intl_msg.ts";
+export { DeviceServiceTextsByLocale } from "./src/l10n/device_service_texts_by_locale.ts";
 export {
   GeneralIntlMsg,
   GeneralIntlMsgToken,
@@ -27,6 +29,15 @@ export {
   type TranslationMap,
 } from "./src/l10n/intl_msg.ts";
 export { defineKeyEnum, type KeyEnum } from "./src/l10n/key_enum.ts";
+export {
+  type FetchedIntlMsg,
+  fetchedIntlMsg,
+  type LazyIntlMsg,
+  type LocaleTexts,
+  lazyIntlMsg,
+  resolveTextTables,
+  type TextTableSource,
+} from "./src/l10n/lazy_intl_msg.ts";
 export {
   fallbackLocale,
   type LocaleName,

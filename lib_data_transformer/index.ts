@@ -135,6 +135,12 @@ export { MspReader, NOT_ENOUGH_BYTES, ShortPayloadError } from "./src/msp_common
 export { AuxConfigState, SensorData } from "./src/msp_common/shared_records.ts";
 export { CodecLog, type CodecLogger } from "./src/routing/codec_log.ts";
 export { registerReplyModels } from "./src/routing/reply_models.ts";
+export {
+  HELD_REPLY_LIMIT,
+  type ReplyModels,
+  registerReplyModelsOnDemand,
+  resetLoadedReplyModels,
+} from "./src/routing/reply_models_on_demand.ts";
 export { ReplyRouter } from "./src/routing/reply_router.ts";
 export type {
   Bytes,

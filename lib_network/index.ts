@@ -34,7 +34,8 @@ export {
   signatureText,
   signText,
 } from "./src/security/security_core.ts";
-export { DEV_SETTINGS_PATH, loadNetworkSettings } from "./src/settings/load_settings.ts";
+export { DEV_SETTINGS_PATH } from "./src/settings/dev_settings_path.ts";
+export { loadNetworkSettings } from "./src/settings/load_settings.ts";
 export {
   DEVELOPMENT_CREDENTIALS,
   developmentNetworkSettings,

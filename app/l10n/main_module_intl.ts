@@ -10,35 +10,58 @@ const chunks: Record<LocaleName, () => Promise<{ default: Texts }>> = {
   de_DE: () => import("./texts/de_DE.gen.ts"),
 };
 
+// Home's rows of each language: the small chunk start-up waits for; the full one follows after home.
+const homeChunks: Record<LocaleName, () => Promise<{ default: Texts }>> = {
+  zh_CN: () => import("./texts/zh_CN.home.gen.ts"),
+  en_US: () => import("./texts/en_US.home.gen.ts"),
+  de_DE: () => import("./texts/de_DE.home.gen.ts"),
+};
+
 /** The order in which `keys()` lists the languages. */
 const TABLE_ORDER: readonly LocaleName[] = ["zh_CN", "en_US", "de_DE"];
 
 const loaded = new Map<LocaleName, Texts>();
-const pending = new Map<LocaleName, Promise<void>>();
+const homeLoaded = new Map<LocaleName, Texts>();
+const pending = new Map<string, Promise<void>>();
 
-/** Fetches a language's texts once; later calls share the first fetch, and a failed fetch may be retried. */
-export function loadMainModuleTexts(locale: LocaleName): Promise<void> {
-  if (loaded.has(locale)) return Promise.resolve();
-  let p = pending.get(locale);
+/** Fetches a chunk once; later calls share the first fetch, and a failed fetch may be retried. */
+function loadOnce(
+  name: string,
+  into: Map<LocaleName, Texts>,
+  locale: LocaleName,
+  chunk: () => Promise<{ default: Texts }>,
+): Promise<void> {
+  if (into.has(locale) || loaded.has(locale)) return Promise.resolve();
+  let p = pending.get(name);
   if (!p) {
-    p = chunks[locale]()
-      .then((m) => void loaded.set(locale, m.default))
-      .finally(() => pending.delete(locale));
-    pending.set(locale, p);
+    p = chunk()
+      .then((m) => void into.set(locale, m.default))
+      .finally(() => pending.delete(name));
+    pending.set(name, p);
   }
   return p;
 }
 
+/** Fetches a language's texts, every row. */
+export function loadMainModuleTexts(locale: LocaleName): Promise<void> {
+  return loadOnce(locale, loaded, locale, chunks[locale]);
+}
+
+/** Fetches the rows of a language that home and its dialogs draw (nothing once every row is in). */
+export function loadMainModuleHomeTexts(locale: LocaleName): Promise<void> {
+  return loadOnce(`${locale} home`, homeLoaded, locale, homeChunks[locale]);
+}
+
 /**
  * The main package's table: "zh_CN", "en_US", "de_DE" in this order, for the
- * languages fetched so far. Every call builds new maps, so a caller that
+ * languages fetched so far (home's rows of a language whose full chunk is not in yet). Every call builds new maps, so a caller that
  * changes one changes nothing for the next.
  */
 export const MainModuleIntl: IntlMsg = {
   keys(): TranslationMap {
     const out: TranslationMap = {};
     for (const locale of TABLE_ORDER) {
-      const texts = loaded.get(locale);
+      const texts = loaded.get(locale) ?? homeLoaded.get(locale);
       if (!texts) continue;
       const map: Record<string, string> = {};
       for (const [name, text] of Object.entries(texts)) map[mainModuleKeyText(name)] = text;

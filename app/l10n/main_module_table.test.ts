@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { EZ_TUNE_PAGE, HEAD_PAGES, TAIL_PAGES } from "ks_module_tuning_inav";
-import type { IntlMsg, TranslationMap } from "lib_common";
+import { type IntlMsg, resolveTextTables, type TranslationMap } from "lib_common";
 import { beforeAll, describe, expect, it } from "vitest";
 import { APP_TEXT_TABLES } from "../src/start/text_tables.ts";
 import { settingLabelTable } from "../utils/setting_label_table.ts";
@@ -165,7 +165,7 @@ describe("placeholders agree across languages", () => {
     expect(placeholderFaults("k", texts)).toEqual(faults);
   });
 
-  it("holds in every row: 38 rows with at-sign placeholders, 36 with braces", () => {
+  it("holds in every row: 43 rows with at-sign placeholders, 36 with braces", () => {
     const faults: string[] = [];
     let at = 0;
     let brace = 0;
@@ -177,16 +177,19 @@ describe("placeholders agree across languages", () => {
       if (texts[1]!.match(BRACE)) brace++;
     }
     expect(faults).toEqual([]);
-    expect([at, brace]).toEqual([38, 36]);
+    expect([at, brace]).toEqual([43, 36]);
   });
 });
 
 describe("the key names", () => {
-  it("are 2,724 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2724);
-    expect(new Set(mainModuleKeyNames).size).toBe(2724);
+  it("are 2,744 unique names of letters, digits and underscores, starting lower case", () => {
+    expect(mainModuleKeyNames).toHaveLength(2744);
+    expect(new Set(mainModuleKeyNames).size).toBe(2744);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
-    expect([mainModuleKeyNames[0], mainModuleKeyNames[2723]]).toEqual(["setup", "noOsdProtocol"]);
+    expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
+      "setup",
+      "reorderMotorsSaveFailedTips",
+    ]);
     // members are formed on access; a name the plain object already has would not be one
     expect(mainModuleKeyNames.filter((n) => n in Object.prototype)).toEqual([]);
   });
@@ -200,7 +203,7 @@ describe("the key names", () => {
     expect(mainModuleKeyNames.filter((n) => pattern.test(n))).toHaveLength(size);
   });
 
-  it("give every language map exactly the 2,724 keys", () => {
+  it("give every language map exactly the 2,744 keys", () => {
     const keys = mainModuleKeyNames.map(mainModuleKeyText).sort();
     for (const l of LOCALES) expect(Object.keys(table[l]!).sort(), l).toEqual(keys);
   });
@@ -225,9 +228,12 @@ describe("no other table holds a main key", () => {
     expect(foreignMainKeys([intruder])).toEqual([`en_US ${MainModuleIntlKey.confirm}`]);
   });
 
-  it("holds for every table the app merges", () => {
+  it("holds for every table the app merges, in each language", async () => {
     expect(APP_TEXT_TABLES[0]).toBe(MainModuleIntl);
-    expect(foreignMainKeys(APP_TEXT_TABLES.slice(1))).toEqual([]);
+    for (const locale of ["zh_CN", "en_US", "de_DE"]) {
+      const tables = await resolveTextTables(APP_TEXT_TABLES.slice(1), locale);
+      expect(foreignMainKeys(tables)).toEqual([]);
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { type Navigator, services } from "lib_platform";
 import { registerCommonDialogRoutes } from "./dialogs/dialog_util.tsx";
 import { registerToastRoute } from "./dialogs/toast_utils.tsx";
 import { GeneralIntlMsg, GeneralIntlMsgToken, type IntlMsg } from "./l10n/intl_msg.ts";
+import { resolveTextTables, type TextTableSource } from "./l10n/lazy_intl_msg.ts";
 import { resolveLocale } from "./l10n/locale.ts";
 import { Localisation } from "./l10n/localisation.ts";
 import { registerPermissionBannerRoute } from "./permissions/permission_check_utils.tsx";
@@ -20,6 +21,18 @@ export function installTranslations(
   services.register(GeneralIntlMsgToken, messages);
   Localisation.setLocale(resolveLocale(languageTag));
   return messages;
+}
+
+/**
+ * `installTranslations` for tables of which some load by locale: the phone's locale's chunks
+ * are fetched first, then everything is merged in the order given.
+ */
+export async function installTranslationsOf(
+  sources: readonly TextTableSource[],
+  languageTag: string | undefined,
+): Promise<GeneralIntlMsg> {
+  const tables = await resolveTextTables(sources, resolveLocale(languageTag));
+  return installTranslations(tables, languageTag);
 }
 
 /** Defines the routes of the shared dialogs, toasts and the permission banner. */

@@ -1,7 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { Navigator } from "lib_platform";
-import { describe, expect, it } from "vitest";
-import { lazyView } from "./lazy_view.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { holdLazyViews, lazyView } from "./lazy_view.ts";
 import { NavigatorView } from "./navigator_view.tsx";
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -44,5 +44,50 @@ describe("lazily loaded routes", () => {
     expect(screen.getByText("sheet KS-F7")).toBeTruthy();
     expect(screen.queryByText("other")).toBeNull();
     expect(screen.getByText("home page")).toBeTruthy();
+  });
+
+  describe("held by the app's pending work", () => {
+    afterEach(() => {
+      holdLazyViews(undefined);
+      cleanup();
+    });
+
+    async function openPage(): Promise<void> {
+      const Page = lazyView(
+        () => Promise.resolve({ Page: () => <p>tuning page</p> }),
+        (m) => m.Page,
+      );
+      const nav = new Navigator();
+      nav.define("/home", { build: () => <p>home page</p> });
+      nav.define("/page", { build: () => <Page /> });
+      void nav.push("/home");
+      void nav.push("/page");
+      await act(async () => {
+        render(<NavigatorView navigator={nav} />);
+      });
+    }
+
+    it("draws a page only once the held work is done, though its code is in", async () => {
+      const texts = deferred<void>();
+      let asked = 0;
+      holdLazyViews(() => {
+        asked++;
+        return texts.promise;
+      });
+      await openPage();
+      expect(asked).toBe(1);
+      expect(screen.queryByText("tuning page")).toBeNull();
+      await act(async () => {
+        texts.resolve();
+        await texts.promise;
+      });
+      expect(screen.getByText("tuning page")).toBeTruthy();
+    });
+
+    it("draws at once when nothing is pending", async () => {
+      holdLazyViews(() => undefined);
+      await openPage();
+      expect(screen.getByText("tuning page")).toBeTruthy();
+    });
   });
 });

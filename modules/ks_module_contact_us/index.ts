@@ -1,10 +1,6 @@
 export { ContactUsLocalization, ContactUsModuleIntlKey } from "./i18n/contact_us_localization.ts";
-export {
-  CONTACT_US_ROUTE,
-  ContactUsEntry,
-  ContactUsPage,
-  contactPermissions,
-} from "./src/contact_us_page.tsx";
+export { CONTACT_US_ROUTE, ContactUsEntry } from "./src/contact_us_entry.tsx";
+export { ContactUsPage, contactPermissions } from "./src/contact_us_page.tsx";
 export {
   buildLogArchive,
   CONTACT_ZIP_NAME,

@@ -43,4 +43,5 @@ export { ESCToastHelper, INPUT_TOAST_MS, SHORT_TOAST_MS } from "./src/helpers/es
 export { fillPercent } from "./src/helpers/fill_percent.ts";
 export { ESCLocalization } from "./src/l10n/esc_localization.ts";
 export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
+export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
 export { registerEscSharedRoutes } from "./src/routes.tsx";

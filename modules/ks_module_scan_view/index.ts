@@ -36,11 +36,11 @@ export { mergeDeviceList } from "./src/scan/device_list_merge.ts";
 export {
   ACCESS_POINT_PROBE_PORT,
   type AccessPointProbe,
-  configureScanEnvironment,
   DEFAULT_ACCESS_POINT_ADDRESS,
   type ScanEnvironment,
   scanEnvironment,
 } from "./src/scan/scan_environment.ts";
+export { configureScanEnvironment } from "./src/scan/scan_environment_parts.ts";
 export { BarcodeScannerWithOverlay } from "./src/scan_flow/barcode_scanner_screen.tsx";
 export { barcodeValue, type DetectedCode, MobileScannerBloc } from "./src/scan_flow/mobile_scanner_bloc.ts";
 export { parseRidUpic } from "./src/scan_flow/repository/rid_upic_parser.ts";

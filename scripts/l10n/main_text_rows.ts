@@ -7,6 +7,8 @@ export interface MainTextRow {
   de: string;
   zh: string;
   provenance: "quoted" | "ours";
+  /** Drawn by home or the dialogs it opens: in the small chunk start-up fetches before home. */
+  home?: true;
 }
 
 /** Which column of a row each interface locale reads. */
@@ -17,6 +19,10 @@ export const ROWS_PATH = new URL("../../app/l10n/main_module_rows.json", import.
 export const KEY_NAMES_PATH = new URL("../../app/l10n/main_module_key_names.gen.ts", import.meta.url);
 export const textsPath = (locale: MainTextLocale) =>
   new URL(`../../app/l10n/texts/${locale}.gen.ts`, import.meta.url);
+
+/** The home rows of a language, fetched before home; the full module follows right after. */
+export const homeTextsPath = (locale: MainTextLocale) =>
+  new URL(`../../app/l10n/texts/${locale}.home.gen.ts`, import.meta.url);
 
 export function readMainTextRows(): MainTextRow[] {
   return JSON.parse(readFileSync(ROWS_PATH, "utf8")) as MainTextRow[];

@@ -1,13 +1,14 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
+  homeTextsPath,
   KEY_NAMES_PATH,
   type MainTextLocale,
   mainTextLocales,
   readMainTextRows,
   textsPath,
 } from "./main_text_rows.ts";
-import { keyNamesSource, localeTextsSource } from "./main_texts_files.ts";
+import { homeTextsSource, keyNamesSource, localeTextsSource } from "./main_texts_files.ts";
 
 // The generated modules are committed; they must be what the rows give, else a text edit was not regenerated.
 describe("generated main-table modules", () => {
@@ -18,6 +19,11 @@ describe("generated main-table modules", () => {
       l,
       textsPath(l),
       () => localeTextsSource(rows, l),
+    ]),
+    ...(Object.keys(mainTextLocales) as MainTextLocale[]).map((l): [string, URL, () => string] => [
+      `${l} home rows`,
+      homeTextsPath(l),
+      () => homeTextsSource(rows, l),
     ]),
   ];
   it.each(cases)("%s agree with the rows (run `npm run l10n:main`)", (_, path, source) => {

@@ -15,3 +15,11 @@ export function localeTextsSource(rows: readonly MainTextRow[], locale: MainText
   const texts = rows.map((r) => `${JSON.stringify(r.name)}: ${JSON.stringify(r[column])}`).join(",\n  ");
   return `${header}const texts: Readonly<Record<string, string>> = {\n  ${texts},\n};\nexport default texts;\n`;
 }
+
+/** One language's home rows only, in row order. */
+export function homeTextsSource(rows: readonly MainTextRow[], locale: MainTextLocale): string {
+  return localeTextsSource(
+    rows.filter((r) => r.home === true),
+    locale,
+  );
+}

@@ -1,5 +1,6 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { MspCodes } from "lib_data_transformer";
+import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
@@ -70,6 +71,7 @@ export function SimTuningScreenView({
     () => screen.log.length + screen.cliText.length,
   );
   const [cliInput, setCliInput] = useState("");
+  const nav = useNavigator();
   const button = (label: string, testId: string, run: () => Promise<unknown>) => (
     <button type="button" className="sheet-row" data-testid={testId} onClick={() => void run()}>
       {label}
@@ -94,6 +96,12 @@ export function SimTuningScreenView({
         {button("Stop polling", "sim-timers-stop", () => screen.timers(false))}
         {button("Start polling", "sim-timers-start", () => screen.timers(true))}
         {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
+        {params.pageType === "Setup" &&
+          button("Configuration backup", "sim-open-backup", () => nav.push("/ks/bf/backupPage"))}
+        {params.pageType === "Motors" &&
+          button("Motor direction", "sim-motor-direction", () => screen.send("motorDirection"))}
+        {params.pageType === "Motors" &&
+          button("Reorder motors", "sim-reorder-motors", () => screen.send("reorderMotors"))}
       </div>
       {params.pageType === "CLI" && (
         <form

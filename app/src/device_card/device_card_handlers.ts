@@ -2,7 +2,6 @@ import { LED_STRIP_SETTING_OFF_DIALOG } from "ks_module_led_strip";
 import { ThemeConfig } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import {
-  AuthDeviceUtils,
   type DeviceIdentity,
   Ext,
   type KSAdaptationProduct,
@@ -12,6 +11,7 @@ import {
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
+import { nameAndPasswordRoute } from "./name_password_route.ts";
 
 export const TuningType = {
   flightControl: "flightControl",
@@ -199,15 +199,11 @@ function ledFlags(product: KSAdaptationProduct | null): { v1Page: boolean; light
     : { v1Page: false, lightStripPage: false };
 }
 
-export const FIX_NAME_AND_PASSWORD_ROUTE = "/ks/fixNameAndPasswordPage";
-export const FIX_RF_PARAM_ROUTE = "/ks/fixRfParamPage";
-
-/** The partner brand's modules edit their name and password on the RF page, all others on the ordinary one. */
-export function nameAndPasswordRoute(vendorIdentifier: string | undefined): string {
-  return AuthDeviceUtils.isTessalyAuthVendorIdentifier(vendorIdentifier ?? "")
-    ? FIX_RF_PARAM_ROUTE
-    : FIX_NAME_AND_PASSWORD_ROUTE;
-}
+export {
+  FIX_NAME_AND_PASSWORD_ROUTE,
+  FIX_RF_PARAM_ROUTE,
+  nameAndPasswordRoute,
+} from "./name_password_route.ts";
 
 export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): DeviceCardHandler {
   if (item === QuickAccessItem.FIXNAMEANDPWD)

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
-export const REMOTE_CONNECT_ROUTE = "/ks/remoteConnectDialog";
+export { REMOTE_CONNECT_ROUTE } from "./remote_connect_route_name.ts";
 
 export interface RemoteConnectArgs {
   key: string;

@@ -16,14 +16,13 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
-import { showIllegalityVersionDialog } from "../../view/tips/firmware_tips.tsx";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
-import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/device_card_handlers.ts";
+import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/name_password_route.ts";
 import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
-import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon } from "../widgets/icons.tsx";
+import { earlyHomeSnapshot } from "./early_home_snapshot.ts";
 import { defaultDeleteDeps, type EditItem, HomeDeviceEditWidget } from "./home_edit_bar.tsx";
 import { HomeFirstEntryWidget } from "./home_first_entry.tsx";
 import { type HomeSnapshot, IS_FIRST_KEY, readHomeSnapshot, selectedRecords } from "./home_records.ts";
@@ -61,7 +60,8 @@ interface ScanCall {
 /** The home tab: the devices connected before, the welcome view and the add button. */
 export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolean) => void }): ReactNode {
   const nav = useNavigator();
-  const [snapshot, setSnapshot] = useState<HomeSnapshot | undefined>();
+  // a read start-up began is drawn at once when it has finished
+  const [snapshot, setSnapshot] = useState<HomeSnapshot | undefined>(() => earlyHomeSnapshot.ready);
   const [reloads, setReloads] = useState(0);
   const [isEditMode, setIsEditMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
@@ -73,12 +73,15 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
   useEffect(() => {
     const id = ++latestRead.current;
     const { preferences, time } = platform();
-    void readHomeSnapshot({
-      getConnectRecord: () => ConnectRecordUtil.getConnectRecord(),
-      preferences,
-      time,
-      log,
-    })
+    const read =
+      (reloads === 0 ? earlyHomeSnapshot.take() : undefined) ??
+      readHomeSnapshot({
+        getConnectRecord: () => ConnectRecordUtil.getConnectRecord(),
+        preferences,
+        time,
+        log,
+      });
+    void read
       .then((s) => {
         if (id !== latestRead.current) return;
         setSnapshot(s);
@@ -114,6 +117,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
     if (current && deviceKinds().linkType(current) === "OTG" && pageName === DEVICE_CARD_ROUTE) {
       if (!Semver.isFirmwareVersionCompatible(Global.fcIdentifier)) {
         log("未适配该版本");
+        const { showIllegalityVersionDialog } = await import("../../view/tips/firmware_tips.tsx");
         const goOn = await showIllegalityVersionDialog(nav, Global.fcIdentifier, Global.fcVersion);
         log(`用户继续使用? ${goOn}`);
         if (!goOn) {
@@ -137,7 +141,11 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
         void services.find(themeControllerToken)?.toggleTheme(theme);
       }
       route = decision.route;
-      args = route === "/ks/tuning/index" ? withTuningRegistry(decision.args, nav) : decision.args;
+      // the tuning pages' registry (and the models it drives) loads when tuning first opens
+      args =
+        route === "/ks/tuning/index"
+          ? (await import("../tuning/tuning_registry.tsx")).withTuningRegistry(decision.args, nav)
+          : decision.args;
     }
     if (isEditMode) setEditMode(false);
     await nav.push(route, args);

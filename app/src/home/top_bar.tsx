@@ -7,7 +7,6 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
-import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 import { type DemoChoice, DemoMode, demoQueueToken } from "./demo_mode.ts";
 import { onDueEvent } from "./top_bar_message_bloc.ts";
@@ -49,7 +48,11 @@ function startDemo(nav: Navigator, choice: DemoChoice, closeSheet: () => void): 
     toggleTheme: (theme) => services.find(themeControllerToken)?.toggleTheme(theme) ?? Promise.resolve(),
     invokeHost: (method, args) => MethodChannelManager.instance.invokeMethod(method, args),
     closeSheet,
-    openTuningIndex: (args) => nav.push("/ks/tuning/index", withTuningRegistry(args, nav)),
+    // the tuning pages' registry loads when demo tuning first opens
+    openTuningIndex: (args) =>
+      import("../tuning/tuning_registry.tsx").then((m) =>
+        nav.push("/ks/tuning/index", m.withTuningRegistry(args, nav)),
+      ),
   });
 }
 

@@ -1,6 +1,8 @@
-export const ANNOUNCEMENT_SHOWN_KEY = "isPublicAnnouncementShow";
-export const ANNOUNCEMENT_PATH = "/app/announcement20250806";
-export const ANNOUNCEMENT_DIALOG_ROUTE = "/ks/appPublicAnnouncementDialog";
+export {
+  ANNOUNCEMENT_DIALOG_ROUTE,
+  ANNOUNCEMENT_PATH,
+  ANNOUNCEMENT_SHOWN_KEY,
+} from "./announcement_route_names.ts";
 
 export type AnnouncementEntry = Record<string, unknown>;
 

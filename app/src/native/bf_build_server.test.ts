@@ -15,8 +15,9 @@ describe("the Betaflight build server for the host's flasher", () => {
       (url) => {
         asked.push(url);
         if (url.startsWith("https://down")) return Promise.resolve({ status: 503 });
-        const delay = url.startsWith("https://slow") ? 30 : 1;
-        return new Promise((r) => setTimeout(() => r({ status: 200 }), delay));
+        if (url.startsWith("https://fast")) return Promise.resolve({ status: 200 });
+        // the slow one answers only once the fast one has, whatever the machine's load
+        return new Promise((r) => setTimeout(() => r({ status: 200 }), 0));
       },
       systemTime,
     );

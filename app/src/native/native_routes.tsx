@@ -7,12 +7,22 @@ import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import type { NativePageRegistry } from "./native_screen_view.tsx";
-import { registerToolboxDialogs } from "./toolbox_dialogs.tsx";
+import { registerToolboxDialogs } from "./toolbox_dialog_routes.tsx";
 
 // A host tuning page opens from a device's card; its bridge to the host loads then.
 const NativeScreenView = lazyView(
   () => import("./native_screen_view.tsx"),
   (m) => m.NativeScreenView,
+);
+
+const MotorDirectionSettings = lazyView(
+  () => import("../../pages/btflflight/motor_direction_settings_page/motor_direction_settings.tsx"),
+  (m) => m.MotorDirectionSettings,
+);
+
+const ReorderMotorsPage = lazyView(
+  () => import("../../pages/btflflight/reorder_motors/reorder_motors_page.tsx"),
+  (m) => m.ReorderMotorsPage,
 );
 
 export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
@@ -54,6 +64,17 @@ const standInRegistry: NativePageRegistry = {
 export function registerNativeRoutes(nav: Navigator): void {
   nav.define(DFU_DIALOG_ROUTE, { kind: "dialog", build: () => <DfuEnteredDialog /> });
   registerToolboxDialogs(nav);
+  // opened by the host's Motors screen; a tap beside it does not close it
+  nav.define("/ks/native/motorDirection", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <MotorDirectionSettings />,
+  });
+  nav.define("/ks/native/reorderMotors", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <ReorderMotorsPage />,
+  });
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
     build: (a) => (
       <NativeScreenView pageType={typeof a === "string" ? a : "PID"} registry={standInRegistry} />

@@ -1,11 +1,9 @@
 import { KSButton, tr, useLocale } from "lib_common";
-import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
-export const REPOWER_PROMPT_ROUTE = "/ks/toolbox/rePowerPrompt";
-export const BT2WIFI_FAIL_ROUTE = "/ks/toolbox/bt2WifiConnectFail";
+export { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialog_routes.tsx";
 
 /** Asks for a re-power before the device is used for anything else; Back does not close it. */
 export function RePowerPromptDialog(): ReactNode {
@@ -72,18 +70,4 @@ export function Bt2WifiConnectFailTipWidget({ modeType }: { modeType: string }):
       </div>
     </div>
   );
-}
-
-export function registerToolboxDialogs(nav: Navigator): void {
-  nav.define(REPOWER_PROMPT_ROUTE, {
-    kind: "dialog",
-    dismissible: false,
-    build: () => <RePowerPromptDialog />,
-  });
-  nav.define(BT2WIFI_FAIL_ROUTE, {
-    kind: "dialog",
-    build: (a) => (
-      <Bt2WifiConnectFailTipWidget modeType={String((a as { modeType?: unknown })?.modeType ?? "")} />
-    ),
-  });
 }

@@ -1,4 +1,4 @@
-import { KsModuleBetafightPowerRouter } from "ks_module_betaflight_power";
+import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -6,7 +6,6 @@ import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
-import { powerConfigDeps } from "../tuning/power_config_deps.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -57,6 +56,14 @@ const ArduPilotTelemetryWidget = lazyView(
   () => import("ks_module_ardupilot_telemetry/screen"),
   (m) => m.ArduPilotTelemetryWidget,
 );
+const BTFLBackupPage = lazyView(
+  () => import("../../pages/btflflight/btfl_backup_page/btfl_backup_page.tsx"),
+  (m) => m.BTFLBackupPage,
+);
+const PowerConfigPage = lazyView(
+  () => import("../tuning/power_config_page.tsx"),
+  (m) => m.PowerConfigPage,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -75,6 +82,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.nativeScreenView]: (a) => <ToolboxNativeScreenView args={a} />,
     [MainRoutes.deviceCardWebView]: (a) => <DeviceCardWebView args={a} />,
     [MainRoutes.deviceCmdInfoPage]: () => <DeviceCMDInfoWidget />,
+    [MainRoutes.bfBackupPage]: () => <BTFLBackupPage />,
     [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
   };
 }
@@ -92,8 +100,7 @@ export function initRouter(): Array<{ name: string; build: Build }> {
 export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
-  for (const { name, build } of KsModuleBetafightPowerRouter.initRouter(powerConfigDeps))
-    nav.define(name, { build });
+  nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   for (const [, routes] of ModuleRouterRoutes)

@@ -1,6 +1,6 @@
 import { CacheGifManager, DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig, tr } from "lib_common";
-import { BtflMspHelper, InavFc, registerReplyModels } from "lib_data_transformer";
+import { registerReplyModelsOnDemand, resetLoadedReplyModels } from "lib_data_transformer";
 import {
   BLEController,
   DeviceManager,
@@ -125,6 +125,13 @@ function registerHostHandlers(): void {
   );
 }
 
+/** The firmware models' code loads once `after` resolves; replies that come before are held for them. */
+function registerModelsAfter(after: Promise<void>): Promise<void> {
+  return registerReplyModelsOnDemand({ loadAfter: after }).catch((error: unknown) =>
+    LogUtils.addLog(`飞控模型加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
+  );
+}
+
 export const defaultStartupDeps: StartupDeps = {
   initLogFile: () => LogUtils.initLogFile(),
   initRegion: () => RegionService.initRegion(),
@@ -132,16 +139,34 @@ export const defaultStartupDeps: StartupDeps = {
   registerControllers,
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
   startGifCache,
-  registerReplyModels,
-  resetModels: () => {
-    BtflMspHelper.fc.resetState();
-    InavFc.instance.resetState();
-  },
+  registerReplyModels: () => void registerModelsAfter(Promise.resolve()),
+  resetModels: resetLoadedReplyModels,
   drawEdgeToEdge: () => {
     if (typeof document !== "undefined") document.documentElement.dataset.edgeToEdge = "true";
   },
   registerHostHandlers,
 };
+
+/**
+ * Start-up's steps with the code that home does not need (the firmware models) fetched once
+ * `codeAfter` resolves; `modelsIn` settles when the models are in (or could not be loaded).
+ */
+export function startupDepsDeferring(codeAfter: Promise<void>): {
+  deps: StartupDeps;
+  modelsIn: Promise<void>;
+} {
+  let modelsSettled: () => void = () => {};
+  const modelsIn = new Promise<void>((resolve) => {
+    modelsSettled = resolve;
+  });
+  return {
+    deps: {
+      ...defaultStartupDeps,
+      registerReplyModels: () => void registerModelsAfter(codeAfter).finally(modelsSettled),
+    },
+    modelsIn,
+  };
+}
 
 export const AppInitUtil = {
   /** Runs once before the root view; only the log file and the region are waited for. */

@@ -1,15 +1,12 @@
 import {
   BrowserHistory,
   BrowserUrlLauncher,
-  IndexedDbFileSystem,
+  type IndexedDbFileSystem,
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { configureLedStripEnv, registerLedStripRoutes } from "ks_module_led_strip";
-import { registerLightStripRoutes } from "ks_module_light_strip";
-import { registerMultiStripRoutes } from "ks_module_multi_strip";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -17,66 +14,78 @@ import {
   registerScanFlowRoutes,
   registerScanRoutes,
 } from "ks_module_scan_view";
-import { installCommonRoutes, installTranslations, Localisation, tr } from "lib_common";
+import {
+  type GeneralIntlMsg,
+  GeneralIntlMsgToken,
+  installCommonRoutes,
+  installTranslations,
+  Localisation,
+  resolveLocale,
+  resolveTextTables,
+  type TextTableSource,
+  tr,
+} from "lib_common";
 import { MavlinkSigning } from "lib_data_transformer";
 import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
-import {
-  AesGcmSecretCipher,
-  AppUpdateService,
-  ConnectRecordUtil,
-  SharedPreferencesUtil,
-} from "lib_device_service";
+import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
   CipherPreferencesStore,
   configureNetwork,
   DEV_SETTINGS_PATH,
+  type FetchLike,
   loadNetworkSettings,
   NetWorkUtils,
   NetworkService,
 } from "lib_network";
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
+import { holdLazyViews, lazyView } from "lib_platform_ui";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { installDeviceKinds } from "../device/device_kinds_setup.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
+import { earlyHomeSnapshot } from "../home/early_home_snapshot.ts";
 import { LocaleController } from "../l10n/locale_controller.ts";
 import {
   ANNOUNCEMENT_DIALOG_ROUTE,
   ANNOUNCEMENT_PATH,
   ANNOUNCEMENT_SHOWN_KEY,
-  needShowAnnouncement,
-} from "../message/announcement.ts";
-import { AnnouncementDialogRoute } from "../message/announcement_route.tsx";
+} from "../message/announcement_route_names.ts";
 import { appVersion } from "../message/app_version.ts";
 import { registerNativeRoutes } from "../native/native_routes.tsx";
-import { navigatorUpdateUi, registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
+import { resolveAppLocale } from "../root/app_locale.ts";
+import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
-import { AppInitUtil } from "./app_init_util.ts";
+import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
-import { ledStripEnvOfApp } from "./led_strip_env_of_app.tsx";
-import { followPhoneLocale, loadFallbackTexts, loadStartTexts } from "./main_texts_setup.ts";
+import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
-import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher.ts";
-import { APP_TEXT_TABLES } from "./text_tables.ts";
+import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
+import { APP_TEXT_TABLES, START_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
-async function configureCloud(preferences: LocalStoragePreferences): Promise<void> {
-  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, (u, i) => fetch(u, i), systemTime);
+const AnnouncementDialogRoute = lazyView(
+  () => import("../message/announcement_route.tsx"),
+  (m) => m.AnnouncementDialogRoute,
+);
+
+async function configureCloud(preferences: LocalStoragePreferences, fetchFn: FetchLike): Promise<void> {
+  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime);
   const keyStore = new IndexedDbKeyStore();
   configureNetwork({
     ...(settings ? { settings } : {}),
@@ -91,9 +100,9 @@ async function configureCloud(preferences: LocalStoragePreferences): Promise<voi
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */
-async function fetchBesideApp(path: string): Promise<string | undefined> {
+async function fetchBesideApp(path: string, fetchFn: FetchLike): Promise<string | undefined> {
   try {
-    const reply = await fetch(new URL(path, document.baseURI));
+    const reply = await fetchFn(new URL(path, document.baseURI).href);
     return reply.ok ? await reply.text() : undefined;
   } catch {
     return undefined;
@@ -110,6 +119,10 @@ function afterFirstFrames(mounted: Promise<void>): Promise<void> {
 /** What the entry began before start-up's code arrived. */
 export interface BootStart {
   preferences: LocalStoragePreferences;
+  /** The app's file store, already opening. */
+  files: IndexedDbFileSystem;
+  /** `fetch`, with the requests the entry began answered from their early start. */
+  fetch: FetchLike;
   /** The simulated host's set-up, when it is the chosen host. */
   simSetup: Promise<typeof import("./sim_host_setup.tsx") | undefined>;
   /** The real host's set-up, when it is the chosen host. */
@@ -119,7 +132,18 @@ export interface BootStart {
 export async function boot(begun: BootStart): Promise<void> {
   const { preferences, time } = setPlatform({
     preferences: begun.preferences,
-    files: new IndexedDbFileSystem(),
+    files: begun.files,
+  });
+  const phoneLocale = navigator.language;
+  // the main table's and the other tables' chunks of the phone's language load beside the host's set-up
+  const textsAsked = performance.now();
+  let textsFetched = 0;
+  const translations = Promise.all([
+    loadStartTexts(phoneLocale),
+    resolveTextTables(START_TEXT_TABLES, resolveLocale(phoneLocale)),
+  ]).then(([, tables]) => {
+    textsFetched = performance.now();
+    return { messages: installTranslations(tables, phoneLocale) };
   });
   const simSetup = await begun.simSetup;
   let root: Root | undefined;
@@ -137,21 +161,22 @@ export async function boot(begun: BootStart): Promise<void> {
   });
   // The browser host's own work runs side by side: the host's set-up, its
   // development cipher file and the cloud-settings file.
-  const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH) : undefined;
+  const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch) : undefined;
   const [sim] = await Promise.all([
     simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
-    configureCloud(preferences as LocalStoragePreferences),
+    configureCloud(preferences as LocalStoragePreferences, begun.fetch),
   ]);
   installDeviceKinds();
 
-  const phoneLocale = navigator.language;
-  const textsAsked = performance.now();
-  const interfaceLocale = await loadStartTexts(phoneLocale);
+  const { messages } = await translations;
+  const interfaceLocale = resolveAppLocale(phoneLocale);
   const textsArrived = performance.now();
-  const messages = installTranslations(APP_TEXT_TABLES, phoneLocale);
   // the benchmark reads these
-  performance.measure("texts: phone's language fetched", { start: textsAsked, end: textsArrived });
-  performance.measure("texts: merged install", { start: textsArrived });
+  performance.measure("texts: phone's language fetched", {
+    start: textsAsked,
+    end: textsFetched || textsArrived,
+  });
+  performance.measure("texts: merged install", { start: textsFetched || textsArrived });
   document.documentElement.lang = interfaceLocale.replace("_", "-");
   followPhoneLocale(
     {
@@ -165,13 +190,36 @@ export async function boot(begun: BootStart): Promise<void> {
       document.documentElement.lang = l.replace("_", "-");
       setWidgetLocale(l);
     },
+    async (l) => installTranslations(await resolveTextTables(APP_TEXT_TABLES, l), l.replace("_", "-")),
   );
 
-  await AppInitUtil.init();
+  // home's records are read while start-up's remaining steps run
+  earlyHomeSnapshot.begin({
+    getConnectRecord: () => ConnectRecordUtil.getConnectRecord(),
+    preferences,
+    time,
+    log,
+  });
   let homeMounted: () => void = () => {};
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
+  // code that home does not need (the firmware models, the advertisement cipher) loads once the
+  // usage tracker is set up after home, so the tracker's database is not kept waiting behind it
+  let trackerSettled: () => void = () => {};
+  const afterTracker = new Promise<void>((resolve) => {
+    trackerSettled = resolve;
+  });
+  // a page opened before then asks for that code at once (see `holdLazyViews` below)
+  let laterCodeWanted: () => void = () => {};
+  const laterCodeStarts = Promise.race([
+    afterTracker,
+    new Promise<void>((resolve) => {
+      laterCodeWanted = resolve;
+    }),
+  ]);
+  const { deps: startupDeps, modelsIn } = startupDepsDeferring(laterCodeStarts);
+  await AppInitUtil.init(startupDeps);
   if (sim && simSetup)
     await simSetup.installSimDevices(
       sim,
@@ -180,8 +228,12 @@ export async function boot(begun: BootStart): Promise<void> {
       // the phone's devices come once home is drawn
       afterFirstFrames(mounted),
     );
-  // encrypted advertisements decode once the cipher material is read from the settings
-  if (!(await loadAdvertisementCipher(preferences))) log("广播解密参数未配置");
+  // encrypted advertisements decode once the cipher material is read from the settings and its
+  // code is in; both wait for home, as no scan result comes before it
+  void afterTracker
+    .then(() => loadAdvertisementCipher(preferences))
+    .then((configured) => configured || log("广播解密参数未配置"))
+    .catch((error: unknown) => log(`广播解密初始化失败: ${String(error)}`));
   await MavlinkSigning.load(preferences);
   // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
   const trackerInstalled = afterFirstFrames(mounted)
@@ -198,6 +250,7 @@ export async function boot(begun: BootStart): Promise<void> {
       }).started;
     });
   LogTrackerExtension.holdUntil(trackerInstalled);
+  void trackerInstalled.finally(trackerSettled).catch(() => undefined);
   trackerInstalled.catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
   // only built apps keep an offline copy; the development server serves fresh code on every load
   if (import.meta.env.MODE === "production")
@@ -207,9 +260,6 @@ export async function boot(begun: BootStart): Promise<void> {
       log,
     );
   if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
-  void loadFallbackTexts(afterFirstFrames(mounted), messages).catch((error: unknown) =>
-    log(`英文文本加载失败: ${String(error)}`),
-  );
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -224,10 +274,37 @@ export async function boot(begun: BootStart): Promise<void> {
   configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
   registerScanRoutes(nav);
-  registerLedStripRoutes(nav);
-  registerMultiStripRoutes(nav);
-  registerLightStripRoutes(nav);
-  configureLedStripEnv(ledStripEnvOfApp());
+  // The main table's other rows come right after home; the tables of the pages that open from
+  // home join them after the usage tracker's set-up, or at once when such a page opens first.
+  // Neither replaces tables a development page or a change of locale has put in meanwhile.
+  let appInstalled: GeneralIntlMsg | undefined;
+  const reinstall = async (sources: readonly TextTableSource[]) => {
+    const { messages } = await translations;
+    const tables = await resolveTextTables(sources, resolveLocale(phoneLocale));
+    if (services.find(GeneralIntlMsgToken) !== (appInstalled ?? messages)) return;
+    appInstalled = installTranslations(tables, phoneLocale);
+  };
+  const mainTextsIn = afterFirstFrames(mounted)
+    .then(() => loadMainModuleTexts(interfaceLocale))
+    .then(() => reinstall(START_TEXT_TABLES));
+  const allTextsIn = laterCodeStarts
+    .then(async () => {
+      // English answers the main keys another language lacks
+      await Promise.all([mainTextsIn, loadMainModuleTexts("en_US")]);
+      await reinstall(APP_TEXT_TABLES);
+    })
+    .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
+  const laterCodeIn = Promise.all([allTextsIn, modelsIn]).then(() => undefined);
+  let laterCodeArrived = false;
+  void laterCodeIn.then(() => {
+    laterCodeArrived = true;
+  });
+  // the strip pages' code (their routes keep the router's placeholders until then) loads once
+  // home is drawn and the usage tracker is set up
+  void afterTracker
+    .then(() => import("./strip_routes.ts"))
+    .then((m) => m.registerStripRoutes(nav))
+    .catch((error: unknown) => log(`灯带页面加载失败: ${String(error)}`));
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);
   initFixNameRouter(nav);
@@ -262,17 +339,23 @@ export async function boot(begun: BootStart): Promise<void> {
   if (new URLSearchParams(window.location.search).has("dev"))
     void import("../dev/dev_routes.tsx").then((m) => m.installDevRoutes(nav));
 
-  const updateService = new AppUpdateService(
-    { version: appVersion(), applicationId: "com.kestravin.configurator" },
-    navigatorUpdateUi(nav),
-  );
-  services.register(appUpdateCheckToken, updateService);
+  // the update service's code loads with the first check: the start hook's or the pilot's own
+  services.register(appUpdateCheckToken, {
+    checkNewVersion: (byUser) =>
+      import("../root/app_update_check.ts").then((m) => m.appUpdateService(nav).checkNewVersion(byUser)),
+  });
   let started = false;
   const onStart = () => {
     // the root view's set-up may run twice in development (strict mode); the hook runs once
     if (started) return;
     started = true;
     homeMounted();
+    // every page that opens from home draws with its module's texts and the firmware models in
+    holdLazyViews(() => {
+      if (laterCodeArrived) return undefined;
+      laterCodeWanted();
+      return laterCodeIn;
+    });
     void runStartHook({
       phoneLocale,
       privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),
@@ -281,8 +364,9 @@ export async function boot(begun: BootStart): Promise<void> {
       startAnalytics: () => void UmengInit.init(),
       log,
       track: (event) => void LogTrackerExtension.logTracker(event),
-      needShowAnnouncement: () =>
-        needShowAnnouncement({
+      // the announcement's check and dialog load when the hook runs, after home is drawn
+      needShowAnnouncement: async () =>
+        (await import("../message/announcement.ts")).needShowAnnouncement({
           isNetworkOk: () => NetWorkUtils.checkNetworkRequestStatus(),
           getShown: () => SharedPreferencesUtil.getBool(ANNOUNCEMENT_SHOWN_KEY),
           request: () => NetworkService.request("GET", ANNOUNCEMENT_PATH),
@@ -292,7 +376,7 @@ export async function boot(begun: BootStart): Promise<void> {
         }),
       showAnnouncement: (entry) => nav.push(ANNOUNCEMENT_DIALOG_ROUTE, entry),
       saveAnnouncementShown: (v) => SharedPreferencesUtil.saveBool(ANNOUNCEMENT_SHOWN_KEY, v),
-      checkUpdate: () => updateService.checkUpdate(),
+      checkUpdate: () => import("../root/app_update_check.ts").then((m) => m.checkAppUpdate(nav)),
     }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 

@@ -1,11 +1,14 @@
 import { type GeneralIntlMsg, type LocaleName, Localisation } from "lib_common";
-import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
+import { loadMainModuleHomeTexts, loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { resolveAppLocale } from "../root/app_locale.ts";
 
-/** Fetches the main texts of the language the phone's locale resolves to; start-up waits for it. */
+/**
+ * Fetches home's main texts of the language the phone's locale resolves to; start-up waits for
+ * them. The language's other rows come with the pages' tables once home is drawn.
+ */
 export async function loadStartTexts(phoneLocale: string | undefined): Promise<LocaleName> {
   const locale = resolveAppLocale(phoneLocale);
-  await loadMainModuleTexts(locale);
+  await loadMainModuleHomeTexts(locale);
   return locale;
 }
 
@@ -29,17 +32,21 @@ export function followPhoneLocale(
   source: PhoneLocaleSource,
   messages: GeneralIntlMsg,
   onLocale: (locale: LocaleName) => void = () => {},
+  /** Tables kept per locale are fetched for the new locale and merged anew; the result is installed. */
+  rebuild?: (locale: LocaleName) => Promise<GeneralIntlMsg>,
 ): void {
   let latest = 0;
   source.addEventListener("languagechange", () => {
     const turn = ++latest;
     const locale = resolveAppLocale(source.language);
-    void loadMainModuleTexts(locale).then(() => {
-      // a later change that finished first wins
-      if (turn !== latest) return;
-      Localisation.install(messages);
-      Localisation.setLocale(locale);
-      onLocale(locale);
-    });
+    void loadMainModuleTexts(locale)
+      .then(() => (rebuild ? rebuild(locale) : messages))
+      .then((installed) => {
+        // a later change that finished first wins
+        if (turn !== latest) return;
+        Localisation.install(installed);
+        Localisation.setLocale(locale);
+        onLocale(locale);
+      });
   });
 }

@@ -2,9 +2,6 @@ import type { SimAdvertisementKey } from "host_sim";
 import { ADVERTISEMENT_SETTING_KEYS } from "lib_device_manager";
 import type { Preferences } from "lib_platform";
 
-/** The simulated modules' cipher material, served beside the app for development only. */
-export const SIM_CIPHER_SETTINGS_PATH = "dev/sim-advertisement-cipher.json";
-
 const SETTING_NAMES = Object.values(ADVERTISEMENT_SETTING_KEYS);
 
 /**

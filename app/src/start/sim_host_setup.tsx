@@ -1,11 +1,22 @@
 import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
 import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
-import { SimToolboxScreenView, SimTuningScreenView } from "../dev/sim_native_screen.tsx";
+import { lazyView } from "lib_platform_ui";
+import { Suspense } from "react";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
 import { wireSimPhone } from "./sim_phone_wiring.ts";
+
+// the stand-ins of the host's own screens load when one is first opened
+const SimToolboxScreenView = lazyView(
+  () => import("../dev/sim_native_screen.tsx"),
+  (m) => m.SimToolboxScreenView,
+);
+const SimTuningScreenView = lazyView(
+  () => import("../dev/sim_native_screen.tsx"),
+  (m) => m.SimTuningScreenView,
+);
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
@@ -32,13 +43,17 @@ export async function installSimDevices(
   cipherSettings: () => Promise<string | undefined>,
   devicesAfter: Promise<void> = Promise.resolve(),
 ): Promise<void> {
-  setNativeScreenFactory((params) =>
-    params.pageType === undefined ? (
-      <SimToolboxScreenView host={sim} params={params} />
-    ) : (
-      <SimTuningScreenView host={sim} params={params} />
-    ),
-  );
+  // each stand-in waits for its code in its own slot: the page around it (the tuning index's
+  // strip and its polls) stays drawn and keeps running meanwhile
+  setNativeScreenFactory((params) => (
+    <Suspense fallback={null}>
+      {params.pageType === undefined ? (
+        <SimToolboxScreenView host={sim} params={params} />
+      ) : (
+        <SimTuningScreenView host={sim} params={params} />
+      )}
+    </Suspense>
+  ));
   if (new URLSearchParams(window.location.search).has("dev")) return;
   // a development setting: the simulated modules' cipher material, unless the installation has its own
   await seedSimCipherSettings(preferences, cipherSettings);
@@ -69,7 +84,11 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
   services.register(simPhoneToken, phone);
 }
 
-/** The simulated controllers' firmware, fetched once home is drawn so the first link does not wait for it. */
+/**
+ * The simulated controllers' firmware and the stand-ins of the host's screens, fetched once home
+ * is drawn so the first link and the first host screen do not wait for them.
+ */
 export function preloadSimCrafts(): void {
   void loadSimCrafts().catch(() => undefined);
+  void import("../dev/sim_native_screen.tsx").catch(() => undefined);
 }

@@ -46,7 +46,7 @@ const identity = (r: { remoteId: string; name: string; manufacturerData: unknown
 
 describe("the simulated phone", () => {
   it("has bridges in range whose advertisements all decode to a brand and product", async () => {
-    SecurityCore.configure(KEY);
+    await SecurityCore.configure(KEY);
     const { list } = await scanOnce(KEY);
     expect(Object.fromEntries(list.map((r) => [r.name, identity(r)]))).toEqual({
       "Brisko-F7-Quad": "Brisko/BKF7B1",
@@ -64,7 +64,7 @@ describe("the simulated phone", () => {
   });
 
   it("has in range only bridges whose identifiers the catalogue knows, so the add flow opens each", async () => {
-    SecurityCore.configure(KEY);
+    await SecurityCore.configure(KEY);
     const { list } = await scanOnce(KEY);
     await ProductUtils.whenLoaded();
     const products = list.map((r) => {

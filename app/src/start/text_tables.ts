@@ -1,54 +1,86 @@
-import { TelemetryIntlMsg, TelemetrySafetyIntlMsg } from "ks_module_ardupilot_telemetry";
-import { PowerConfigGIntlMsg, PowerConfigNoticeIntlMsg } from "ks_module_betaflight_power";
-import { BLHeliESCLocalization } from "ks_module_blheli_esc";
-import { ContactUsLocalization } from "ks_module_contact_us";
-import { ESCLocalization } from "ks_module_kestravin_esc";
-import { LedStripLocalization } from "ks_module_led_strip";
-import { LightStripLocalization } from "ks_module_light_strip";
-import { MultiStripLocalization } from "ks_module_multi_strip";
-import { MyPageIntlMsg } from "ks_module_my_page";
-import { FixNameIntlMsg, ScanFlowLocalization, ScanIntlMsg } from "ks_module_scan_view";
+import { MyPageTextsByLocale } from "ks_module_my_page/texts";
+import { FixNameTextsByLocale, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
 import {
-  BetaflightPageTextsIntl,
-  BetaflightTuningIntl,
-  ConfigurationNoticeIntl,
-  SetupNoticeIntl,
-} from "ks_module_tuning_betaflight";
-import { INavTuningLocalization } from "ks_module_tuning_inav";
-import { DashboardIntlMsg } from "ks_module_tuning_shared";
-import { CommonIntlMsg, DeviceServiceIntlMsg, type IntlMsg } from "lib_common";
+  CommonTextsByLocale,
+  DeviceServiceTextsByLocale,
+  fetchedIntlMsg,
+  type TextTableSource,
+} from "lib_common";
 import { MainModuleIntl } from "../../l10n/main_module_intl.ts";
 import { AppShellIntlMsg } from "../l10n/app_shell_texts.ts";
 import { AppExitIntlMsg } from "./app_exit_texts.ts";
 import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 
-/** Every module's text table, merged at start-up (later tables win on a shared key). */
-export const APP_TEXT_TABLES: readonly IntlMsg[] = [
+// `fetchedIntlMsg`: a module's tables fetched with its code when they are first merged, not with start-up's.
+// The ESC tools' tables come early: their option texts ("On", "Low", ...) are keys any later
+// table may give its own text. Their pages open from a device's card, so they load after home.
+const ESC_TABLES: readonly TextTableSource[] = [
+  fetchedIntlMsg(() => import("ks_module_blheli_esc").then((m) => m.BLHeliESCLocalization)),
+  fetchedIntlMsg(() => import("ks_module_kestravin_esc").then((m) => m.ESCLocalization)),
+];
+
+// The scan sheet, the name-and-password page and the tuning, strip, telemetry and battery pages
+// open only from home: their tables are merged once home is drawn (the sheet's texts follow if
+// it is quicker).
+const SCAN_TABLES: readonly TextTableSource[] = [ScanTextsByLocale, FixNameTextsByLocale];
+// the contact page opens from home too
+const CONTACT_TABLE = fetchedIntlMsg(() =>
+  import("ks_module_contact_us/texts").then((m) => m.ContactUsLocalization),
+);
+const LATER_TABLES: readonly TextTableSource[] = [
+  fetchedIntlMsg(() => import("ks_module_tuning_inav/texts").then((m) => m.INavTuningLocalization)),
+  fetchedIntlMsg(() => import("ks_module_tuning_shared/texts").then((m) => m.DashboardIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_led_strip/texts").then((m) => m.LedStripLocalization)),
+  fetchedIntlMsg(() => import("ks_module_light_strip/texts").then((m) => m.LightStripLocalization)),
+  fetchedIntlMsg(() => import("ks_module_multi_strip/texts").then((m) => m.MultiStripLocalization)),
+];
+const PAGE_TABLES: readonly TextTableSource[] = [
+  fetchedIntlMsg(() =>
+    import("ks_module_tuning_betaflight").then((m) => [
+      m.BetaflightTuningIntl,
+      m.SetupNoticeIntl,
+      m.ConfigurationNoticeIntl,
+      m.BetaflightPageTextsIntl,
+    ]),
+  ),
+  fetchedIntlMsg(() =>
+    import("ks_module_betaflight_power").then((m) => [m.PowerConfigGIntlMsg, m.PowerConfigNoticeIntlMsg]),
+  ),
+  fetchedIntlMsg(() =>
+    import("ks_module_ardupilot_telemetry").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),
+  ),
+];
+
+/**
+ * Every module's text table in merge order (later tables win on a shared key). Modules give
+ * their tables from their `texts` entries or load with them, so merging them before home loads
+ * no module code; a table kept per locale (`lazyIntlMsg`) loads the phone's locale only.
+ */
+export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MainModuleIntl,
-  // early: its option texts ("On", "Low", ...) are keys any later table may give its own text
-  BLHeliESCLocalization,
-  ESCLocalization,
-  MyPageIntlMsg,
-  CommonIntlMsg,
-  ScanIntlMsg,
-  FixNameIntlMsg,
+  ...ESC_TABLES,
+  MyPageTextsByLocale,
+  CommonTextsByLocale,
+  ...SCAN_TABLES,
   ScanFlowLocalization,
-  DeviceServiceIntlMsg,
+  DeviceServiceTextsByLocale,
   AppShellIntlMsg,
   HostChoiceIntlMsg,
   AppExitIntlMsg,
-  INavTuningLocalization,
-  DashboardIntlMsg,
-  LedStripLocalization,
-  LightStripLocalization,
-  MultiStripLocalization,
-  ContactUsLocalization,
-  BetaflightTuningIntl,
-  SetupNoticeIntl,
-  ConfigurationNoticeIntl,
-  BetaflightPageTextsIntl,
-  PowerConfigGIntlMsg,
-  PowerConfigNoticeIntlMsg,
-  TelemetryIntlMsg,
-  TelemetrySafetyIntlMsg,
+  ...LATER_TABLES,
+  CONTACT_TABLE,
+  ...PAGE_TABLES,
 ];
+
+const AFTER_HOME: readonly TextTableSource[] = [
+  ...ESC_TABLES,
+  ...SCAN_TABLES,
+  CONTACT_TABLE,
+  ...LATER_TABLES,
+  ...PAGE_TABLES,
+];
+
+/** The tables merged before home is drawn: all but those of the pages that open from home. */
+export const START_TEXT_TABLES: readonly TextTableSource[] = APP_TEXT_TABLES.filter(
+  (table) => !AFTER_HOME.includes(table),
+);

@@ -60,6 +60,14 @@ export class IndexedDbFileSystem implements FileSystem {
     return this.db;
   }
 
+  /** Begins opening the database now, so the first file operation does not wait for it. */
+  prepare(): void {
+    this.open().catch(() => {
+      // the first operation opens it again and reports the failure
+      this.db = undefined;
+    });
+  }
+
   private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
     return (await this.open()).transaction([STORE, BLOCKS], mode);
   }

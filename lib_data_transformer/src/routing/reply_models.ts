@@ -1,5 +1,6 @@
 import { FcIdentifier } from "lib_device_manager";
 import { BtflMspHelper } from "../btfl/btfl_msp_helper.ts";
+import { InavFc } from "../inav/inav_fc.ts";
 import { InavMspHelper } from "../inav/inav_msp_helper.ts";
 import { ReplyRouter } from "./reply_router.ts";
 
@@ -10,4 +11,10 @@ import { ReplyRouter } from "./reply_router.ts";
 export function registerReplyModels(): void {
   ReplyRouter.setHandler(FcIdentifier.BTFL, (r) => void BtflMspHelper.processData(r));
   ReplyRouter.setHandler(FcIdentifier.INAV, (r) => InavMspHelper.processData(r));
+}
+
+/** Both models back to their initial values, Betaflight's first. */
+export function resetReplyModels(): void {
+  BtflMspHelper.fc.resetState();
+  InavFc.instance.resetState();
 }

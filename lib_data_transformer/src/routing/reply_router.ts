@@ -23,6 +23,14 @@ export const ReplyRouter = {
   processData(result: Result): void {
     handlers.get(Global.fcIdentifier)?.(result);
   },
+  /** Hands a reply to the model in the slot of `kind`, whatever kind is connected. */
+  processDataAs(kind: FcIdentifier, result: Result): void {
+    handlers.get(kind)?.(result);
+  },
+  /** The model a slot starts with (the identity decoder for Betaflight and INAV). */
+  defaultHandler(kind: FcIdentifier): ReplyHandler | undefined {
+    return defaults.get(kind);
+  },
   /** Puts a model in the slot of a firmware kind; undefined puts the default back. */
   setHandler(kind: FcIdentifier, handler: ReplyHandler | undefined): void {
     const next = handler ?? defaults.get(kind);

@@ -1,5 +1,24 @@
-import { cbc } from "@noble/ciphers/aes.js";
 import { crc8 } from "./crc.ts";
+
+type AesCbc = typeof import("@noble/ciphers/aes.js").cbc;
+
+// The AES code is fetched with the first cipher material, so an app that never meets an
+// encrypted advertisement (or meets none before home is drawn) does not load it at start.
+let aesCbc: AesCbc | undefined;
+let aesLoading: Promise<void> | undefined;
+
+function loadAes(): Promise<void> {
+  aesLoading ??= import("@noble/ciphers/aes.js").then(
+    (m) => {
+      aesCbc = m.cbc;
+    },
+    (error: unknown) => {
+      aesLoading = undefined;
+      throw error;
+    },
+  );
+  return aesLoading;
+}
 
 /**
  * The advertisement cipher material: AES-128 key and CBC IV (16 bytes each)
@@ -28,8 +47,12 @@ export class SecurityCore {
 
   private constructor() {}
 
-  /** Installs the cipher material (start-up, from the settings; tests with their own keys). */
-  static configure(settings: AdvertisementCipherSettings | undefined): void {
+  /**
+   * Installs the cipher material (start-up, from the settings; tests with their own keys).
+   * Bad material throws at once; the promise is kept once the AES code is in, and until then
+   * the encrypted formats count as unconfigured.
+   */
+  static configure(settings: AdvertisementCipherSettings | undefined): Promise<void> {
     if (settings) {
       if (settings.key.length !== 16 || settings.iv.length !== 16)
         throw new RangeError("AES-128 key and IV must be 16 bytes");
@@ -37,10 +60,11 @@ export class SecurityCore {
         throw new RangeError("swap positions must lie in the 16-byte block");
     }
     SecurityCore.settings = settings ? { ...settings } : undefined;
+    return settings ? loadAes() : Promise.resolve();
   }
 
   static get isConfigured(): boolean {
-    return SecurityCore.settings !== undefined;
+    return SecurityCore.settings !== undefined && aesCbc !== undefined;
   }
 
   /** Block positions exchanged with record bytes 16 to 19; fails while unconfigured. */
@@ -52,7 +76,8 @@ export class SecurityCore {
   static decrypt(block: Uint8Array): Uint8Array {
     const { key, iv } = SecurityCore.require();
     if (block.length !== 16) throw new RangeError("one 16-byte block expected");
-    return cbc(key, iv, { disablePadding: true }).decrypt(block);
+    if (!aesCbc) throw new Error(NO_CIPHER_SETTINGS);
+    return aesCbc(key, iv, { disablePadding: true }).decrypt(block);
   }
 
   static getCRC8(bytes: ArrayLike<number>, count: number): number {
@@ -86,14 +111,16 @@ export async function loadAdvertisementCipher(preferences: {
   if (parts.length !== 4 || !parts.every((p) => /^\d{1,2}$/.test(p))) return false;
   const positions = parts.map(Number);
   if (!key || !iv || !HEX16.test(key) || !HEX16.test(iv)) return false;
+  let ready: Promise<void>;
   try {
-    SecurityCore.configure({
+    ready = SecurityCore.configure({
       key: hexBytes(key),
       iv: hexBytes(iv),
       swapPositions: positions as unknown as [number, number, number, number],
     });
-    return true;
   } catch {
     return false;
   }
+  await ready;
+  return true;
 }

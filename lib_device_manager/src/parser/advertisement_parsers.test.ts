@@ -156,13 +156,13 @@ describe("the OEM and Tessaly formats", () => {
     expect(identity(scan(swapped))).toBe(NO_PARSER_SUCCEEDED);
   });
 
-  it("without configured cipher material only the plain formats decode", () => {
-    SecurityCore.configure(undefined);
+  it("without configured cipher material only the plain formats decode", async () => {
+    await SecurityCore.configure(undefined);
     try {
       expect(identity(scan(oemRecord(TEST_KEY, { prefix: "VN", model: "R101" })))).toBe(NO_PARSER_SUCCEEDED);
       expect(identity(scan(tessalyRecord()))).toEqual(["Tessaly", "TSWING"]);
     } finally {
-      SecurityCore.configure(TEST_KEY);
+      await SecurityCore.configure(TEST_KEY);
     }
   });
 });
@@ -177,12 +177,12 @@ describe("cipher material from the settings", () => {
   const record = () => scan(nodeKestravinRecord(605, "KSL2A0", MAC, 0));
 
   it("decodes the maker's records with the material read from the settings", async () => {
-    SecurityCore.configure(undefined);
+    await SecurityCore.configure(undefined);
     try {
       expect(await loadAdvertisementCipher(prefs(good))).toBe(true);
       expect(identity(record())).toEqual(["Kestravin", "KSL2A0"]);
     } finally {
-      SecurityCore.configure(TEST_KEY);
+      await SecurityCore.configure(TEST_KEY);
     }
   });
 
@@ -195,13 +195,13 @@ describe("cipher material from the settings", () => {
     ["a swap position past the block", { ...good, swap: "1,6,11,16" }],
     ["a swap position that is no number", { ...good, swap: "1,6,x,14" }],
   ])("leaves the encrypted formats undecoded with %s", async (_, values) => {
-    SecurityCore.configure(undefined);
+    await SecurityCore.configure(undefined);
     try {
       expect(await loadAdvertisementCipher(prefs(values))).toBe(false);
       expect(SecurityCore.isConfigured).toBe(false);
       expect(identity(record())).toBe(NO_PARSER_SUCCEEDED);
     } finally {
-      SecurityCore.configure(TEST_KEY);
+      await SecurityCore.configure(TEST_KEY);
     }
   });
 });

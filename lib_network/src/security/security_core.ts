@@ -1,6 +1,3 @@
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha1 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { networkEnvironment } from "../network_environment.ts";
 import { editionCredentials } from "../settings/network_settings.ts";
 
@@ -13,11 +10,7 @@ export function signatureText(method: string, path: string, timestamp: string, a
   return `${method}\n/api${path}\n${timestamp}\n${appKey}`;
 }
 
-/** HMAC-SHA1 of the signed text under the app secret, as 40 lower-case hex digits. */
-export function signText(text: string, appSecret: string): string {
-  const enc = new TextEncoder();
-  return bytesToHex(hmac(sha1, enc.encode(appSecret), enc.encode(text)));
-}
+export { signText } from "./sign_text.ts";
 
 export const SecurityCore = {
   /** The three headers every API request carries. Only the path is signed, never the query or body. */
@@ -25,6 +18,8 @@ export const SecurityCore = {
     const env = networkEnvironment();
     const timestamp = String(Math.trunc(env.time.now() / 1000));
     const { appKey, appSecret } = editionCredentials(env.settings);
+    // the hashing code loads with the first signed request, which comes after home is drawn
+    const { signText } = await import("./sign_text.ts");
     return {
       "x-appkey": appKey,
       "x-timestamp": timestamp,

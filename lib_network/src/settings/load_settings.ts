@@ -2,9 +2,6 @@ import type { Time } from "lib_platform";
 import { type FetchLike, withTimeout } from "../http/http.ts";
 import { type NetworkSettings, parseNetworkSettings } from "./network_settings.ts";
 
-/** Where the development server answers the settings that point at the local cloud stand-in. */
-export const DEV_SETTINGS_PATH = "/cloud-settings.json";
-
 /**
  * Reads network settings from `url` (the dev server's answer or a settings
  * file of the build); undefined when the answer is missing, malformed or late.

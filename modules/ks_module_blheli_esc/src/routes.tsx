@@ -1,17 +1,17 @@
-import { registerEscSharedRoutes } from "ks_module_kestravin_esc";
+import { registerEscSharedRoutesOnDemand } from "ks_module_kestravin_esc";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import {
-  BLHELI_CONFIRM_DIALOG,
-  BLHeliConfirmDialog,
-  type BLHeliConfirmDialogArgs,
-} from "./pages/blheli_confirm_dialog.tsx";
-import { BLHELI_INDEX_ROUTE, BLHELI_MAIN_ROUTE } from "./pages/route_names.ts";
+import type { BLHeliConfirmDialogArgs } from "./pages/blheli_confirm_dialog.tsx";
+import { BLHELI_CONFIRM_DIALOG, BLHELI_INDEX_ROUTE, BLHELI_MAIN_ROUTE } from "./pages/route_names.ts";
 
 // the pages' code loads when the tool is first opened
 const BLHeliIndexPage = lazyView(
   () => import("./pages/blheli_index_page.tsx"),
   (m) => m.BLHeliIndexPage,
+);
+const BLHeliConfirmDialog = lazyView(
+  () => import("./pages/blheli_confirm_dialog.tsx"),
+  (m) => m.BLHeliConfirmDialog,
 );
 const BLHeliMainPage = lazyView(
   () => import("./pages/blheli_main_page.tsx"),
@@ -38,6 +38,6 @@ export const BLHeliESCRouter = {
       dismissible: false,
       build: (args) => <BLHeliConfirmDialog {...(args as BLHeliConfirmDialogArgs)} />,
     });
-    registerEscSharedRoutes(nav);
+    registerEscSharedRoutesOnDemand(nav);
   },
 };

@@ -7,7 +7,6 @@ import { ContactUsModuleIntlKey as K } from "../i18n/contact_us_localization.ts"
 import { contactLog } from "./contact_log.ts";
 import { hostSupportDeps, sendSupportRequest } from "./support_request.ts";
 
-export const CONTACT_US_ROUTE = "/ks/contactUs";
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** The browser keeps no storage permission: always granted. */
@@ -152,13 +151,3 @@ export function ContactUsPage(): ReactNode {
     </div>
   );
 }
-
-/** How other pages open the contact page. */
-export const ContactUsEntry = {
-  open(nav: Navigator): Promise<unknown> {
-    return nav.push(CONTACT_US_ROUTE);
-  },
-  register(nav: Navigator): void {
-    nav.define(CONTACT_US_ROUTE, { build: () => <ContactUsPage /> });
-  },
-};

@@ -1,19 +1,44 @@
 import type { AccountInfo } from "lib_device_service";
 import type { Navigator } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { LoginPage } from "./login/login_page.tsx";
-import { MyPageRoutes } from "./my_page_routes.ts";
-import {
-  PERSONAL_INFORMATION_ROUTE,
-  PersonalInformationPage,
-} from "./personal_information/personal_information_page.tsx";
-import { LicenseAgreementWidget, PrivacyPolicyWidget } from "./settings/document_pages.tsx";
-import { GeneralSettingsPage } from "./settings/general_settings_page.tsx";
-import { ThanksPage } from "./thanks/thanks_page.tsx";
-import { CancelAccountPage } from "./user_info/cancel_account_page.tsx";
-import { CANCEL_ACCOUNT_ROUTE, UserInfoPage } from "./user_info/user_info_page.tsx";
+import { CANCEL_ACCOUNT_ROUTE, MyPageRoutes, PERSONAL_INFORMATION_ROUTE } from "./my_page_routes.ts";
 
 type Build = (args: unknown) => ReactNode;
+
+// each page's code loads when it is first opened
+const LoginPage = lazyView(
+  () => import("./login/login_page.tsx"),
+  (m) => m.LoginPage,
+);
+const UserInfoPage = lazyView(
+  () => import("./user_info/user_info_page.tsx"),
+  (m) => m.UserInfoPage,
+);
+const CancelAccountPage = lazyView(
+  () => import("./user_info/cancel_account_page.tsx"),
+  (m) => m.CancelAccountPage,
+);
+const ThanksPage = lazyView(
+  () => import("./thanks/thanks_page.tsx"),
+  (m) => m.ThanksPage,
+);
+const GeneralSettingsPage = lazyView(
+  () => import("./settings/general_settings_page.tsx"),
+  (m) => m.GeneralSettingsPage,
+);
+const PrivacyPolicyWidget = lazyView(
+  () => import("./settings/document_pages.tsx"),
+  (m) => m.PrivacyPolicyWidget,
+);
+const LicenseAgreementWidget = lazyView(
+  () => import("./settings/document_pages.tsx"),
+  (m) => m.LicenseAgreementWidget,
+);
+const PersonalInformationPage = lazyView(
+  () => import("./personal_information/personal_information_page.tsx"),
+  (m) => m.PersonalInformationPage,
+);
 
 /**
  * The module's pages. "/ks/contactUs" of its table is the contact module's

@@ -7,13 +7,6 @@ import {
   type ScanSheetArgs,
 } from "../other/device_scan_controller.ts";
 import { scanLinks } from "./scan_links.ts";
-import {
-  IntoDFUResultDialog,
-  PwdErrorTipDialog,
-  PwdTryTooManyDialog,
-  ScanDialogRoutes,
-  UseUSBPortDialog,
-} from "./view/scan_dialogs.tsx";
 
 // the scan sheet and the help page load when first opened
 const ScanWidget = lazyView(
@@ -25,27 +18,15 @@ const WebViewPageWidget = lazyView(
   (m) => m.WebViewPageWidget,
 );
 
-/** Defines the scan module's routes on the navigator and registers the scan controller. */
+/**
+ * Defines the scan module's routes on the navigator and registers the scan controller; the
+ * sheet defines its own dialogs when it first opens, as only it shows them.
+ */
 export function registerScanRoutes(nav: Navigator): void {
   if (!nav.has(CommonDialogRoutes.toast)) installCommonRoutes(nav);
   nav.define(SCAN_SHEET_ROUTE, {
     kind: "sheet",
     build: (args) => <ScanWidget args={args as ScanSheetArgs} />,
-  });
-  nav.define(ScanDialogRoutes.pwdErrorTip, { kind: "dialog", build: () => <PwdErrorTipDialog /> });
-  nav.define(ScanDialogRoutes.pwdTryTooMany, {
-    kind: "dialog",
-    dismissible: false,
-    build: () => <PwdTryTooManyDialog />,
-  });
-  nav.define(ScanDialogRoutes.useUSBPort, {
-    kind: "dialog",
-    dismissible: false,
-    build: (args) => <UseUSBPortDialog onUnderstood={(args as { onUnderstood: () => void }).onUnderstood} />,
-  });
-  nav.define(ScanDialogRoutes.intoDFUResult, {
-    kind: "dialog",
-    build: (args) => <IntoDFUResultDialog isSuccess={(args as { isSuccess: boolean }).isSuccess} />,
   });
   nav.define(scanLinks.helpPageRoute, {
     build: (args) => {

@@ -1,7 +1,9 @@
 import { EscPowerCheck, MSP_SET_PASSTHROUGH, Results } from "lib_data_transformer";
 import { printDetail } from "./esc_log.ts";
 import { escEnv } from "./esc_wire.ts";
-import { FourWay } from "./four_way.ts";
+
+// the 4-way commands (and the firmware models they write to) load with the first check, not with start-up
+const fourWay = () => import("./four_way.ts").then((m) => m.FourWay);
 
 /** The ESC check the scan flow runs before it opens an ESC tool. */
 export const BLHeliDateHelper = {
@@ -15,10 +17,10 @@ export const BLHeliDateHelper = {
     const check = new EscPowerCheck({
       link: {
         msp: async () =>
-          (await FourWay.interfaceEnter())
+          (await (await fourWay()).interfaceEnter())
             ? Results.success(MSP_SET_PASSTHROUGH, [])
             : Results.error(MSP_SET_PASSTHROUGH),
-        fourWay: (command, params, address) => FourWay.send(command, params, address),
+        fourWay: async (command, params, address) => (await fourWay()).send(command, params, address),
       },
       time: escEnv.time(),
       log: printDetail,
@@ -26,5 +28,5 @@ export const BLHeliDateHelper = {
     return check.isPowered();
   },
 
-  interfaceExit: (): Promise<boolean> => FourWay.interfaceExit(),
+  interfaceExit: async (): Promise<boolean> => (await fourWay()).interfaceExit(),
 };

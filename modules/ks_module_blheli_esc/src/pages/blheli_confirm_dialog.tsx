@@ -3,7 +3,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import type { ReactNode } from "react";
 
-export const BLHELI_CONFIRM_DIALOG = "/ks/blheili/confirmDialog";
+export { BLHELI_CONFIRM_DIALOG } from "./route_names.ts";
 
 export interface BLHeliConfirmDialogArgs {
   title: string;

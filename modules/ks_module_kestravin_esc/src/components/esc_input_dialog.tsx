@@ -4,7 +4,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
 
-export const ESC_INPUT_DIALOG = "/ks/escInputDialog";
+export { ESC_INPUT_DIALOG } from "../esc_route_names.ts";
 
 export interface ESCInputDialogArgs {
   hint: string;

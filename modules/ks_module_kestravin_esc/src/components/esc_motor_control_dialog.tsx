@@ -3,7 +3,7 @@ import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 
-export const ESC_MOTOR_CONTROL_DIALOG = "/ks/escMotorControlDialog";
+export { ESC_MOTOR_CONTROL_DIALOG } from "../esc_route_names.ts";
 
 /**
  * The propeller warning before a motor test. It closes with true only through

@@ -3,8 +3,9 @@ import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { EscLineLoader } from "../components/esc_loading_views.tsx";
 
-export const ESC_CUSTOM_DIALOG = "/ks/escCustomDialog";
-export const ESC_TIPS_DIALOG = "/ks/escTipsDialog";
+import { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG } from "../esc_route_names.ts";
+
+export { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG };
 
 /** The tips overlay's one text, shown by at most one overlay at a time. */
 class TipsStore {

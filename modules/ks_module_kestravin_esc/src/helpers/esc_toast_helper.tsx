@@ -1,8 +1,9 @@
 import { type Navigator, platform, type Time } from "lib_platform";
 import type { ReactNode } from "react";
+import { ESC_TOAST_ROUTE } from "../esc_route_names.ts";
 import { ESC_WARNING_BACKGROUND, ESC_WARNING_TEXT } from "./esc_accent.ts";
 
-export const ESC_TOAST_ROUTE = "/ks/escToast";
+export { ESC_TOAST_ROUTE };
 export const SHORT_TOAST_MS = 1200;
 export const INPUT_TOAST_MS = 2000;
 

@@ -14,7 +14,7 @@ import type {
 import { shippedPersonalInformation } from "./personal_information_source.ts";
 
 /** Pushed by the settings page; not a named route of the module's table. */
-export const PERSONAL_INFORMATION_ROUTE = "/ks/myPage/personalInformation";
+export { PERSONAL_INFORMATION_ROUTE } from "../my_page_routes.ts";
 
 const grey = { color: "#666666", fontSize: 14, marginTop: 6 } as const;
 

@@ -4,12 +4,11 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
+import { CANCEL_ACCOUNT_ROUTE } from "../my_page_routes.ts";
 import { BRAND, barStyle, pageStyle } from "../view/my_page_styles.ts";
 import { compressHeadImage } from "./compress_head_image.ts";
 import { NickNameDialog } from "./nick_name_dialog.tsx";
 import { type HeadImageCompressor, ProfileService } from "./profile_service.ts";
-
-export const CANCEL_ACCOUNT_ROUTE = "/ks/myPage/cancelAccount";
 
 function Row({
   label,

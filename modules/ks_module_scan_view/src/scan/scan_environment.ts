@@ -11,6 +11,7 @@ import { type LogTrackerEvent, LogTrackerExtension } from "lib_log_tracker";
 import { platform, type Time } from "lib_platform";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 import { FcIdentifierUtil } from "../identify/fc_identifier_util.ts";
+import { configuredScanParts } from "./scan_environment_parts.ts";
 
 /** The device access point's TCP answer port, probed to tell that the phone joined a bridge's network. */
 export const ACCESS_POINT_PROBE_PORT = 4279;
@@ -84,13 +85,6 @@ const grantAll: ScanPermissions = {
 
 const noAccessPoint: AccessPointProbe = async () => false;
 
-let configured: Partial<ScanEnvironment> = {};
-
-/** Start-up and hosts set the parts they provide (the probe, the Wi-Fi device factory, permissions). */
-export function configureScanEnvironment(parts: Partial<ScanEnvironment>): void {
-  configured = { ...configured, ...parts };
-}
-
 export function scanEnvironment(): ScanEnvironment {
   return {
     deviceManager: DeviceManager.instance,
@@ -114,6 +108,6 @@ export function scanEnvironment(): ScanEnvironment {
         FcIdentifierUtil.cancelInference();
       },
     },
-    ...configured,
+    ...configuredScanParts(),
   };
 }

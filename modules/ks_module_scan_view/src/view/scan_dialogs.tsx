@@ -1,15 +1,12 @@
 import { AssetImage, KSButton, tr, useLocale } from "lib_common";
+import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
+import { ScanDialogRoutes } from "./scan_dialog_routes.ts";
 import { ResultMark, SadFace, WarningIcon } from "./view_kit.tsx";
 
-export const ScanDialogRoutes = {
-  pwdErrorTip: "/ks/pwdErrorTipDialog",
-  pwdTryTooMany: "/ks/pwdTryTooManyDialog",
-  useUSBPort: "/ks/useUSBPortDialog",
-  intoDFUResult: "/ks/intoDFUResultDialog",
-} as const;
+export { ScanDialogRoutes };
 
 function Backdrop(props: {
   onTapOutside?: () => void;
@@ -132,4 +129,25 @@ export function IntoDFUResultDialog({ isSuccess }: { isSuccess: boolean }): Reac
       />
     </Backdrop>
   );
+}
+
+/** Defines the scan sheet's dialogs (once); the sheet calls it when it opens. */
+export function registerScanDialogRoutes(nav: Navigator): void {
+  if (nav.has(ScanDialogRoutes.pwdErrorTip)) return;
+  const define = nav.define.bind(nav);
+  define(ScanDialogRoutes.pwdErrorTip, { kind: "dialog", build: () => <PwdErrorTipDialog /> });
+  define(ScanDialogRoutes.pwdTryTooMany, {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <PwdTryTooManyDialog />,
+  });
+  define(ScanDialogRoutes.useUSBPort, {
+    kind: "dialog",
+    dismissible: false,
+    build: (args) => <UseUSBPortDialog onUnderstood={(args as { onUnderstood: () => void }).onUnderstood} />,
+  });
+  define(ScanDialogRoutes.intoDFUResult, {
+    kind: "dialog",
+    build: (args) => <IntoDFUResultDialog isSuccess={(args as { isSuccess: boolean }).isSuccess} />,
+  });
 }

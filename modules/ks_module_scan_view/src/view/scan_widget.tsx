@@ -27,7 +27,7 @@ import {
 import { CurrentState, type ScanState } from "../scan/bloc/scan_state.ts";
 import { scanLinks } from "../scan_links.ts";
 import { type FailButton, FailView } from "./fail_view.tsx";
-import { ScanDialogRoutes } from "./scan_dialogs.tsx";
+import { registerScanDialogRoutes, ScanDialogRoutes } from "./scan_dialogs.tsx";
 import {
   BaudRateView,
   ConnectingView,
@@ -55,6 +55,8 @@ const hasItem = (device: KSDevice, item: QuickAccessItem) => {
 export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
   useLocale();
   const nav = useNavigator();
+  // the sheet's dialogs are defined with its code, before any of them is shown
+  useState(() => registerScanDialogRoutes(nav));
   const route = useRoute();
   const [bloc] = useState(() => {
     const b = new ScanBloc();

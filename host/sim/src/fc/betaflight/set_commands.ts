@@ -1,4 +1,5 @@
 import { replyKey } from "./default_replies.ts";
+import { RESTORE_SET_COMMANDS } from "./restore_set_commands.ts";
 
 /** The reply store a set command writes into: read code (and argument) to reply payload. */
 export type ReplyStore = Map<string, number[]>;
@@ -155,4 +156,5 @@ export const SET_COMMANDS: ReadonlyMap<number, SetCommand> = new Map<number, Set
   [239, sameLayout(240)],
   [12290, sameLayout(12289)],
   [12295, setText],
+  ...RESTORE_SET_COMMANDS,
 ]);

@@ -128,6 +128,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   armingDisabledByMsp = false;
   /** The motor outputs of the motor test. */
   readonly motors = new MotorOutputs();
+  /** The spin direction each ESC keeps (DShot 7 or 8; 0 never set), as DShot commands and `dshotprog` leave it. */
+  readonly motorDirections: number[] = Array(8).fill(0);
 
   /** Accelerometer and magnetometer calibrations run, for tests. */
   accCalibrations = 0;
@@ -210,7 +212,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         this.reboot();
         return ok();
       case MSP2_SEND_DSHOT_COMMAND:
-        return ok();
+        return this.dshotCommands(payload[1] ?? 0, payload.slice(3, 3 + (payload[2] ?? 0))) ? ok() : refused;
       case SIM_MSP_MOTOR:
         return ok(this.motors.reply());
       case SIM_MSP_SET_MOTOR:
@@ -295,6 +297,16 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     const gps = this.gps ?? this.fitGps();
     gps.fix = fix === undefined ? undefined : { ...fix };
     if (satellites !== undefined) gps.satellites = satellites.map((s) => ({ ...s }));
+  }
+
+  /** DShot commands for one motor (255: all); directions are kept, the others are taken as sent. */
+  private dshotCommands(index: number, commands: readonly number[]): boolean {
+    if (this.armed || (index >= this.motorDirections.length && index !== 255)) return false;
+    for (const c of commands)
+      if (c === 7 || c === 8)
+        for (let i = 0; i < this.motorDirections.length; i++)
+          if (index === 255 || i === index) this.motorDirections[i] = c;
+    return true;
   }
 
   private fallbackReply(code: number, payload: readonly number[]): number[] | undefined {
@@ -395,6 +407,11 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return this.cliGet(args, reply);
       case "set":
         return this.cliSet(args, reply);
+      case "dshotprog": {
+        const [index, ...commands] = rest.map(Number);
+        const ok = index !== undefined && commands.length > 0 && commands.every(Number.isInteger);
+        return reply(ok && this.dshotCommands(index, commands) ? `dshotprog: sent${NL}` : `ERROR${NL}`);
+      }
       case "diff":
         return reply(
           diffText(this.settings, this.featureLines(), this.firmware.versionLine, this.beeperLines()),

@@ -91,8 +91,12 @@ describe("writes", () => {
     const short = [1, ...stored.slice(1, -1)];
     expect(older.handleMsp(97, short)?.ok).toBe(true);
     expect(older.handleMsp(96, [])?.payload).toEqual([...short, stored.at(-1)]);
-    // the current release refuses the short layout
-    expect(bf().handleMsp(97, short)?.ok).toBe(false);
+    // the current release reads the range finder only when the payload carries it
+    const current = bf();
+    const kept = current.handleMsp(96, [])!.payload.at(-1);
+    expect(current.handleMsp(97, short)?.ok).toBe(true);
+    expect(current.handleMsp(96, [])?.payload).toEqual([...short, kept]);
+    expect(current.handleMsp(97, short.slice(0, 2))?.ok).toBe(false);
   });
 
   it("diff lists the beepers switched off", () => {

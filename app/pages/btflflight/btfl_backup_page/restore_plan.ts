@@ -1,0 +1,82 @@
+import { Semver } from "lib_device_manager";
+import type { BackupIdentity } from "./backup_document.ts";
+import { REBOOT, type RestoreMessage, restoreMessages } from "./restore_batch.ts";
+import { BackupFormatError, isObject, type Json } from "./restore_fields.ts";
+
+/** Why a backup is not restored; nothing has been sent in any of these cases. */
+export type RestoreRefusal =
+  | { readonly kind: "noBackup" }
+  | { readonly kind: "notABackup" }
+  | { readonly kind: "notBetaflight"; readonly connected: string }
+  | { readonly kind: "otherFirmware"; readonly backup: string; readonly connected: string }
+  | { readonly kind: "newerApi"; readonly backup: string; readonly connected: string }
+  | { readonly kind: "badSection"; readonly detail: string };
+
+export type RestorePlan =
+  | { readonly kind: "refused"; readonly refusal: RestoreRefusal }
+  | {
+      readonly kind: "ready";
+      readonly source: Json;
+      /** The set messages, then EEPROM write and reboot. */
+      readonly messages: readonly RestoreMessage[];
+      /** Empty when the backup is from this very controller; else what the pilot confirms. */
+      readonly differences: string;
+    };
+
+const IDENTITY_KEYS = ["apiVersion", "fcIdentifier", "fcVersion", "boardName"] as const;
+const LABELS = ["API Version: ", "FC Identifier: ", "FC Version: ", "Board Name: "] as const;
+
+/** The four parts "Label: backup ≠ connected", empty where equal, joined by blanks; the last has no line break. */
+export function differenceText(backup: BackupIdentity, connected: BackupIdentity): string {
+  return IDENTITY_KEYS.map((key, i) => {
+    if (backup[key] === connected[key]) return "";
+    return `${LABELS[i]}${backup[key]} ≠ ${connected[key]}${i < 3 ? "\n" : ""}`;
+  }).join(" ");
+}
+
+const textAt = (source: Json, key: string) =>
+  typeof source[key] === "string" ? (source[key] as string) : "";
+
+/** Decides what restoring the file `text` onto the connected controller does. */
+export function planRestore(
+  text: string | undefined,
+  connected: BackupIdentity,
+  hasMag: boolean,
+): RestorePlan {
+  const refuse = (refusal: RestoreRefusal): RestorePlan => ({ kind: "refused", refusal });
+  if (text === undefined || text === "") return refuse({ kind: "noBackup" });
+  let source: unknown;
+  try {
+    source = JSON.parse(text);
+  } catch {
+    return refuse({ kind: "notABackup" });
+  }
+  if (!isObject(source) || IDENTITY_KEYS.some((k) => typeof source[k] !== "string"))
+    return refuse({ kind: "notABackup" });
+  if (connected.fcIdentifier !== "BTFL")
+    return refuse({ kind: "notBetaflight", connected: connected.fcIdentifier });
+  const backup: BackupIdentity = {
+    apiVersion: textAt(source, "apiVersion"),
+    fcIdentifier: textAt(source, "fcIdentifier"),
+    fcVersion: textAt(source, "fcVersion"),
+    boardName: textAt(source, "boardName"),
+  };
+  if (backup.fcIdentifier !== connected.fcIdentifier)
+    return refuse({ kind: "otherFirmware", backup: backup.fcIdentifier, connected: connected.fcIdentifier });
+  // layouts follow the backup's API: a later one may not parse on this controller
+  if (!Semver.gte(backup.apiVersion, connected.apiVersion))
+    return refuse({ kind: "newerApi", backup: backup.apiVersion, connected: connected.apiVersion });
+  let messages: RestoreMessage[];
+  try {
+    messages = restoreMessages(source, { apiVersion: connected.apiVersion, hasMag });
+  } catch (error) {
+    if (error instanceof BackupFormatError) return refuse({ kind: "badSection", detail: error.message });
+    throw error;
+  }
+  const same = IDENTITY_KEYS.every((k) => backup[k] === connected[k]);
+  return { kind: "ready", source, messages, differences: same ? "" : differenceText(backup, connected) };
+}
+
+/** The messages before EEPROM write and reboot. */
+export const setMessages = (messages: readonly RestoreMessage[]) =>
+  messages.filter((m) => m.code !== 250 && m.code !== REBOOT);

@@ -1,0 +1,81 @@
+import { BETAFLIGHT_4_5_5, SimulatedBetaflight } from "host_sim";
+import { BtflMspHelper } from "lib_data_transformer";
+import { afterEach, describe, expect, it } from "vitest";
+import { BackupRun } from "./backup_run.ts";
+import { backupRig } from "./backup_test_support.ts";
+import { planRestore } from "./restore_plan.ts";
+import { runRestore } from "./restore_run.ts";
+
+let dispose: (() => void) | undefined;
+afterEach(() => dispose?.());
+
+const identity = { apiVersion: "1.46.0", fcIdentifier: "BTFL", fcVersion: "4.5.5", boardName: "SITL" };
+
+async function backupThenRestore(
+  beforeRestore: (c: Awaited<ReturnType<typeof backupRig>>["controller"]) => void,
+) {
+  const r = await backupRig(BETAFLIGHT_4_5_5);
+  dispose = () => r.rig.dispose();
+  const run = new BackupRun(
+    { sender: r.task, fc: () => BtflMspHelper.fc, time: r.rig.time, hasMag: false },
+    "",
+    identity,
+  );
+  run.start();
+  const backedUp = await r.until(run.outcome);
+  if (backedUp.kind !== "complete") throw new Error(backedUp.kind);
+  const text = backedUp.document.text();
+  beforeRestore(r.controller);
+  const plan = planRestore(text, identity, false);
+  if (plan.kind !== "ready") throw new Error(JSON.stringify(plan));
+  const from = r.rig.wire.requests.length;
+  const outcome = await r.until(runRestore(r.task, plan.messages, r.rig.time));
+  return { ...r, outcome, sent: r.rig.wire.requests.slice(from).map((q) => q.code), plan };
+}
+
+describe("restoring onto the simulated controller", () => {
+  it("sends every set message, then writes and reboots", async () => {
+    const { outcome, sent, controller } = await backupThenRestore(() => {});
+    expect(outcome).toEqual({ kind: "restored" });
+    expect(sent.slice(-3)).toEqual([250, 68, 99]);
+    expect(controller.bootCount).toBeGreaterThan(0);
+  });
+
+  it("brings back the name and PIDs the pilot changed after the backup", async () => {
+    const { outcome, controller } = await backupThenRestore((c) => {
+      const pids = c.handleMsp(112, [])?.payload ?? [];
+      c.handleMsp(
+        202,
+        pids.map((v) => (v + 7) & 0xff),
+      );
+      c.handleMsp(
+        12295,
+        [2, 4, ..."GONE"].map((v) => (typeof v === "string" ? v.charCodeAt(0) : v)),
+      );
+      c.handleMsp(250, []);
+    });
+    expect(outcome.kind).toBe("restored");
+    const fresh = new SimulatedBetaflight();
+    expect(controller.handleMsp(112, [])?.payload).toEqual(fresh.handleMsp(112, [])?.payload);
+    expect(controller.handleMsp(12294, [2])?.payload).toEqual([2, 0]);
+  });
+
+  it("does not save when a message is refused, and names it", async () => {
+    let pidsBefore: number[] = [];
+    const { outcome, sent, controller } = await backupThenRestore((c) => {
+      const pids = c.handleMsp(112, [])?.payload ?? [];
+      c.handleMsp(
+        202,
+        pids.map((v) => (v + 7) & 0xff),
+      );
+      c.handleMsp(250, []);
+      pidsBefore = c.handleMsp(112, [])?.payload ?? [];
+      c.faultFor(85, "error");
+    });
+    expect(outcome).toEqual({ kind: "failed", failed: ["OSD_CONFIG (85)"] });
+    expect(sent).not.toContain(250);
+    expect(sent).toContain(68);
+    // the reboot without a save brought back what the controller had saved
+    expect(controller.handleMsp(112, [])?.payload).toEqual(pidsBefore);
+  });
+});

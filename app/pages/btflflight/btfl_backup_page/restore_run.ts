@@ -1,0 +1,81 @@
+import type { SaveList } from "ks_module_tuning_shared";
+import type { Time } from "lib_platform";
+import type { TaskResult } from "lib_task_queue";
+import type { BatchSender } from "./backup_run.ts";
+import { EEPROM_WRITE, messageLabel, REBOOT, type RestoreMessage } from "./restore_batch.ts";
+import { setMessages } from "./restore_plan.ts";
+
+export type RestoreOutcome =
+  | { readonly kind: "restored" }
+  /** Some messages failed: nothing was saved and the reboot brought back the saved configuration. */
+  | { readonly kind: "failed"; readonly failed: readonly string[] }
+  /** No result for too long: a refused batch or a lost link. */
+  | { readonly kind: "stalled" };
+
+/** How long a restore waits for the next result. */
+export const RESTORE_STALL_MS = 30_000;
+
+const toList = (messages: readonly RestoreMessage[]): SaveList =>
+  messages.map((m) => new Map([[m.code, m.payload.length === 0 ? undefined : [...m.payload]]]));
+
+/**
+ * Sends the set messages; only when every one succeeded does it write the
+ * EEPROM and reboot. Otherwise it reboots without writing, which returns the
+ * controller to the configuration it had saved.
+ */
+export function runRestore(
+  sender: BatchSender,
+  messages: readonly RestoreMessage[],
+  time: Time,
+): Promise<RestoreOutcome> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<Time["setTimeout"]> | undefined;
+    let done = false;
+    const end = (outcome: RestoreOutcome) => {
+      if (done) return;
+      done = true;
+      time.clearTimeout(timer);
+      resolve(outcome);
+    };
+    const arm = () => {
+      time.clearTimeout(timer);
+      timer = time.setTimeout(() => end({ kind: "stalled" }), RESTORE_STALL_MS);
+    };
+    /** Sends a batch; `then` gets the labels of the messages that did not succeed. */
+    const send = (batch: readonly RestoreMessage[], then: (failed: string[]) => void) => {
+      const failed: string[] = [];
+      let answered = 0;
+      arm();
+      sender.saveTask(toList(batch), (result: TaskResult) => {
+        if (done) return;
+        arm();
+        const m = batch[answered];
+        answered++;
+        if (m !== undefined && !result.isSuccess) failed.push(messageLabel(m));
+        if (result.finished && answered < batch.length) {
+          for (const rest of batch.slice(answered)) failed.push(messageLabel(rest));
+          answered = batch.length;
+        }
+        if (answered >= batch.length) then(failed);
+      });
+    };
+    const reboot = (m: RestoreMessage) => m.code === REBOOT;
+    const eeprom = messages.find((m) => m.code === EEPROM_WRITE) ?? {
+      code: EEPROM_WRITE,
+      payload: [],
+      section: "EEPROM",
+    };
+    const rebootMessage = messages.find(reboot) ?? { code: REBOOT, payload: [], section: "REBOOT" };
+    send(setMessages(messages), (failed) => {
+      if (failed.length > 0) {
+        // the reboot always reports failure: the controller restarts before it answers
+        send([rebootMessage], () => end({ kind: "failed", failed: [...new Set(failed)] }));
+        return;
+      }
+      send([eeprom, rebootMessage], (saveFailed) => {
+        const notSaved = saveFailed.filter((l) => !l.endsWith(`(${REBOOT})`));
+        end(notSaved.length === 0 ? { kind: "restored" } : { kind: "failed", failed: notSaved });
+      });
+    });
+  });
+}

@@ -1,0 +1,40 @@
+import { FakeTime } from "lib_platform";
+import { TaskResult } from "lib_task_queue";
+import { describe, expect, it } from "vitest";
+import type { BatchSender } from "./backup_run.ts";
+import { RESTORE_STALL_MS, runRestore } from "./restore_run.ts";
+
+const messages = [
+  { code: 43, payload: [3, 0], section: "MIXER_CONFIG" },
+  { code: 250, payload: [], section: "EEPROM" },
+  { code: 68, payload: [], section: "REBOOT" },
+];
+
+describe("a restore that gets no answer", () => {
+  it("ends as a failure once nothing has come for the bound, and sends no save", async () => {
+    const time = new FakeTime();
+    const sent: number[][] = [];
+    // the link dropped: the queue took the batch and nothing comes back
+    const silent: BatchSender = { saveTask: (list) => sent.push(list.flatMap((m) => [...m.keys()])) };
+    let outcome: unknown;
+    void runRestore(silent, messages, time).then((o) => {
+      outcome = o;
+    });
+    await time.advance(RESTORE_STALL_MS - 1);
+    expect(outcome).toBeUndefined();
+    await time.advance(1);
+    expect(outcome).toEqual({ kind: "stalled" });
+    expect(sent).toEqual([[43]]);
+  });
+
+  it("a batch the queue refuses fails every message it still owed", async () => {
+    const time = new FakeTime();
+    const refused = TaskResult.failed();
+    refused.finished = true;
+    const refusing: BatchSender = {
+      saveTask: (list, callback) => (list.length > 1 ? undefined : callback(refused)),
+    };
+    const outcome = await runRestore(refusing, messages, time);
+    expect(outcome).toEqual({ kind: "failed", failed: ["MIXER_CONFIG (43)"] });
+  });
+});

@@ -1,0 +1,126 @@
+import { FakeTime } from "lib_platform";
+import { describe, expect, it } from "vitest";
+import { MotorDirectionSession, type MotorLink, type MotorNotice } from "./motor_direction_session.ts";
+
+/** A controller that records every request; `refuse` makes a code fail until cleared. */
+function fakeLink(options: { armed?: boolean } = {}) {
+  const sent: string[] = [];
+  const cli: string[] = [];
+  const refuse = new Set<number>();
+  const state = { armed: options.armed ?? false };
+  const link: MotorLink = {
+    async send(code, payload) {
+      sent.push(`${code}[${payload.join(",")}]`);
+      return !refuse.has(code);
+    },
+    async isArmed() {
+      return state.armed;
+    },
+    async cliCommand(line) {
+      cli.push(line);
+      return "dshotprog: command sent\r\n# ";
+    },
+  };
+  return { link, sent, cli, refuse, state };
+}
+
+const motors = (...v: number[]) => `214[${v.flatMap((x) => [x & 0xff, x >> 8]).join(",")}]`;
+
+async function session(api = "1.46.0", armed = false) {
+  const time = new FakeTime();
+  const l = fakeLink({ armed });
+  const notices: MotorNotice[] = [];
+  const s = new MotorDirectionSession(l.link, { motorCount: 4, lowSpeed: 1055, apiVersion: api }, time, (n) =>
+    notices.push(n),
+  );
+  const run = async <T>(p: Promise<T>, ms = 5000): Promise<T> => {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    for (let t = 0; t < ms && !done; t += 50) await time.advance(50);
+    return p;
+  };
+  return { s, time, notices, run, ...l };
+}
+
+describe("the motor direction session", () => {
+  it("lifts the block, spins one motor, reverses it by DShot and finishes safe", async () => {
+    const { s, run, sent } = await session();
+    expect(await run(s.acknowledge(true))).toBe(true);
+    await s.tap(4);
+    expect(await run(s.setDirection(3, 8))).toBe(true);
+    expect(await run(s.finish())).toBe(true);
+    expect(sent).toEqual([
+      "99[0,1]",
+      motors(1000, 1000, 1000, 1055),
+      motors(1000, 1000, 1000, 1000),
+      "12291[1,3,2,8,12]",
+      motors(1000, 1000, 1000, 1055),
+      motors(1000, 1000, 1000, 1000),
+      "99[1,0]",
+    ]);
+  });
+
+  it("changes direction through the CLI below API 1.44", async () => {
+    const { s, run, cli, sent } = await session("1.43.0");
+    await run(s.acknowledge(true));
+    await run(s.setDirection(3, 8));
+    expect(cli).toEqual(["dshotprog 3 8 12"]);
+    expect(sent.some((x) => x.startsWith("12291"))).toBe(false);
+  });
+
+  it("never lifts the block nor spins on an armed craft", async () => {
+    const { s, run, sent, notices } = await session("1.46.0", true);
+    expect(await run(s.acknowledge(true))).toBe(false);
+    await s.tap(1);
+    expect(sent).not.toContain("99[0,1]");
+    expect(sent.filter((x) => x.includes("1055") || x === motors(1055, 1000, 1000, 1000))).toEqual([]);
+    expect(notices).toContain("armed");
+  });
+
+  it("a switch turned off before its wait withdraws the request", async () => {
+    const { s, run, sent, time } = await session();
+    const asked = s.acknowledge(true);
+    await time.advance(100);
+    await run(s.acknowledge(false));
+    expect(await run(asked)).toBe(false);
+    expect(sent).not.toContain("99[0,1]");
+  });
+
+  it("closing while a motor spins stops it and blocks arming, repeating until answered", async () => {
+    const { s, run, sent, refuse, notices, time } = await session();
+    await run(s.acknowledge(true));
+    await s.tap(2);
+    refuse.add(214);
+    const closing = s.close();
+    await time.advance(1200);
+    expect(notices).toContain("stopUnsent");
+    refuse.clear();
+    await run(closing);
+    const tail = sent.slice(sent.lastIndexOf(motors(1000, 1000, 1000, 1000)));
+    expect(tail).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+    expect(sent.filter((x) => x === motors(1000, 1000, 1000, 1000)).length).toBeGreaterThan(1);
+    expect(s.spinningMotor).toBe(0);
+  });
+
+  it("a close during the wait after a direction change spins nothing again", async () => {
+    const { s, run, sent, time } = await session();
+    await run(s.acknowledge(true));
+    const change = s.setDirection(0, 7);
+    await time.advance(10);
+    await run(s.close());
+    await run(change);
+    await time.advance(5000);
+    expect(sent.filter((x) => x.includes("31,4"))).toEqual([]);
+    expect(sent.at(-1)).toBe("99[1,0]");
+  });
+
+  it("Finish stays open when the arming block cannot be set", async () => {
+    const { s, run, refuse, notices } = await session();
+    await run(s.acknowledge(true));
+    refuse.add(99);
+    expect(await run(s.finish())).toBe(false);
+    expect(notices).toContain("armingStillAllowed");
+  });
+});

@@ -1,0 +1,220 @@
+import { Semver } from "lib_device_manager";
+import type { Time, TimerHandle } from "lib_platform";
+
+/** What the session needs of the link: one priority request at a time, and the CLI for older firmware. */
+export interface MotorLink {
+  /** Sends one request; true when the controller answered it successfully. */
+  send(code: number, payload: readonly number[]): Promise<boolean>;
+  /** Reads the controller's status: true when armed, undefined when it could not be read. */
+  isArmed(): Promise<boolean | undefined>;
+  /** Runs one CLI line between entering and leaving CLI mode; its output, or undefined. */
+  cliCommand(line: string): Promise<string | undefined>;
+}
+
+export interface MotorFrame {
+  readonly motorCount: number;
+  /** The motor value that spins a motor slowly: 1000 plus ten times the digital idle percent. */
+  readonly lowSpeed: number;
+  readonly apiVersion: string;
+}
+
+export type MotorNotice =
+  | "armed"
+  | "statusUnknown"
+  | "modifying"
+  | "modified"
+  | "modifyFailed"
+  | "stopUnsent"
+  | "stopped"
+  | "armingStillAllowed";
+
+export const MSP_SET_MOTOR = 214;
+export const MSP_SET_ARMING_DISABLED = 99;
+export const MSP2_SEND_DSHOT_COMMAND = 12291;
+export const STOPPED = 1000;
+/** Arming block set, runaway-takeoff prevention back on. */
+export const ARMING_BLOCKED = [1, 0] as const;
+/** Arming block lifted, runaway-takeoff prevention off, for the motor test. */
+export const ARMING_LIFTED = [0, 1] as const;
+const SWITCH_DELAY_MS = 300;
+const AFTER_STOP_MS = 1000;
+const RETRY_MS = 500;
+const FINISH_TRIES = 3;
+
+const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
+
+/**
+ * The motor-direction tool's conversation with the controller. Nothing spins
+ * unless the controller reports itself disarmed just before; every close,
+ * pause or link loss cancels what is pending, stops every motor and sets the
+ * arming block again, repeating until the controller has taken both.
+ */
+export class MotorDirectionSession {
+  private spinning = 0;
+  private lifted = false;
+  private generation = 0;
+  private pending: TimerHandle | undefined;
+  private wake: ((goOn: boolean) => void) | undefined;
+  private safing: Promise<void> | undefined;
+  private ended = false;
+  /** A direction change under way; Finish waits for it (the CLI must be left first). */
+  private changing: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly link: MotorLink,
+    private readonly frame: MotorFrame,
+    private readonly time: Time,
+    private readonly notify: (n: MotorNotice) => void,
+  ) {}
+
+  get spinningMotor(): number {
+    return this.spinning;
+  }
+
+  get armingLifted(): boolean {
+    return this.lifted;
+  }
+
+  /** A timed step; answers false when it was cancelled meanwhile. */
+  private wait(ms: number): Promise<boolean> {
+    const gen = this.generation;
+    return new Promise((resolve) => {
+      this.wake = resolve;
+      this.pending = this.time.setTimeout(() => resolve(gen === this.generation), ms);
+    });
+  }
+
+  private cancelPending(): void {
+    this.generation++;
+    this.time.clearTimeout(this.pending);
+    this.wake?.(false);
+    this.wake = undefined;
+  }
+
+  private motorValues(spin: number): number[] {
+    const count = Math.min(Math.max(this.frame.motorCount, 0), 8);
+    return Array.from({ length: count }, (_, i) => (i + 1 === spin ? this.frame.lowSpeed : STOPPED));
+  }
+
+  /** True only when the controller just said it is disarmed; otherwise the pilot is told why not. */
+  private async disarmed(): Promise<boolean> {
+    const armed = await this.link.isArmed();
+    if (armed === false) return true;
+    this.notify(armed ? "armed" : "statusUnknown");
+    if (armed) await this.stopAndBlock();
+    return false;
+  }
+
+  /** The warning switch: on lifts the arming block after a short wait; off withdraws it. */
+  async acknowledge(on: boolean): Promise<boolean> {
+    this.cancelPending();
+    if (!on) {
+      if (this.lifted || this.spinning) await this.stopAndBlock();
+      return false;
+    }
+    if (!(await this.wait(SWITCH_DELAY_MS))) return false;
+    if (!(await this.disarmed())) return false;
+    const gen = this.generation;
+    const ok = await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_LIFTED);
+    if (gen !== this.generation || this.ended) {
+      if (ok) await this.stopAndBlock();
+      return false;
+    }
+    this.lifted = ok;
+    return ok;
+  }
+
+  /** A tap on a motor: it spins alone at low speed, a second tap stops it. */
+  async tap(motor: number): Promise<void> {
+    if (!this.lifted || this.ended) return;
+    const next = this.spinning === motor ? 0 : motor;
+    if (next !== 0 && !(await this.disarmed())) return;
+    if (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))) this.spinning = next;
+  }
+
+  /** Reverses or restores one motor's direction (DShot 8 or 7), then spins it again to be checked. */
+  setDirection(motorIndex: number, command: 7 | 8): Promise<boolean> {
+    if (!this.lifted || this.ended || this.changing) return Promise.resolve(false);
+    this.changing = this.changeDirection(motorIndex, command).finally(() => {
+      this.changing = undefined;
+    });
+    return this.changing;
+  }
+
+  private async changeDirection(motorIndex: number, command: 7 | 8): Promise<boolean> {
+    this.notify("modifying");
+    const respin = motorIndex + 1;
+    if (this.spinning !== 0) {
+      if (!(await this.stopMotors())) return false;
+      if (!(await this.wait(AFTER_STOP_MS))) return false;
+    }
+    let ok: boolean;
+    if (Semver.gte("1.44.0", this.frame.apiVersion)) {
+      ok = await this.link.send(MSP2_SEND_DSHOT_COMMAND, [1, motorIndex & 0xff, 2, command, 12]);
+    } else {
+      const out = await this.link.cliCommand(`dshotprog ${motorIndex} ${command} 12`);
+      ok = out !== undefined && !out.includes("ERROR");
+    }
+    if (this.ended) return false;
+    this.notify(ok ? "modified" : "modifyFailed");
+    if (!ok || !(await this.wait(AFTER_STOP_MS))) return ok;
+    await this.tap(respin);
+    return ok;
+  }
+
+  private async stopMotors(): Promise<boolean> {
+    const ok = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+    if (ok) this.spinning = 0;
+    return ok;
+  }
+
+  /** Finish: every motor stopped, then the arming block set; false (the dialog stays) when it could not be set. */
+  async finish(): Promise<boolean> {
+    this.cancelPending();
+    await this.changing;
+    if (!(await this.stopMotors()) && !(await this.stopMotors())) {
+      this.notify("stopUnsent");
+      return false;
+    }
+    for (let i = 0; i < FINISH_TRIES; i++) {
+      if (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED)) {
+        this.lifted = false;
+        this.ended = true;
+        return true;
+      }
+    }
+    this.notify("armingStillAllowed");
+    return false;
+  }
+
+  /**
+   * Closed, paused or link lost: nothing pending runs, every motor gets the
+   * stop value and the arming block is set, repeated until both are answered.
+   */
+  stopAndBlock(): Promise<void> {
+    this.cancelPending();
+    this.safing ??= (async () => {
+      let told = false;
+      for (;;) {
+        const stopped = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+        const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
+        if (stopped && blocked) break;
+        if (!told) this.notify("stopUnsent");
+        told = true;
+        await new Promise<void>((r) => this.time.setTimeout(r, RETRY_MS));
+      }
+      this.spinning = 0;
+      this.lifted = false;
+      if (told) this.notify("stopped");
+    })().finally(() => {
+      this.safing = undefined;
+    });
+    return this.safing;
+  }
+
+  /** The dialog goes away by any means but Finish. */
+  close(): Promise<void> {
+    this.ended = true;
+    return this.stopAndBlock();
+  }
+}

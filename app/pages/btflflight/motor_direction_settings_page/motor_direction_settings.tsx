@@ -1,0 +1,279 @@
+import { tr, useLocale } from "lib_common";
+import { BfFeatures, BtflMspHelper, Models } from "lib_data_transformer";
+import { Global } from "lib_device_manager";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { platform } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import { TaskQueue, TaskState } from "lib_task_queue";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
+import { queueMotorLink } from "./motor_link.ts";
+
+type Page = "loading" | "warning" | "direction";
+
+interface FrameInfo extends MotorFrame {
+  readonly name: string;
+  /** The ESC protocol's name; undefined when the controller's number is past the list. */
+  readonly protocol: string | undefined;
+  readonly digital: boolean;
+}
+
+const NOTICE_TEXT: Record<MotorNotice, string> = {
+  armed: K.motorDirectionArmedTips,
+  statusUnknown: K.motorDirectionStatusUnknownTips,
+  modifying: K.modifyingMotorRotation,
+  modified: K.motorRotationModifiedSuccessfully,
+  modifyFailed: K.motorRotationModifiedFailed,
+  stopUnsent: K.motorDirectionStopUnsentTips,
+  stopped: K.motorDirectionStoppedTips,
+  armingStillAllowed: K.motorDirectionArmingAllowedTips,
+};
+
+/** Frame and ESC protocol as the model holds them after the mixer and advanced-configuration reads. */
+function frameInfo(): FrameInfo {
+  const fc = BtflMspHelper.fc;
+  const mixer = Models.getMixersList()[fc.mixerConfig.mixer - 1];
+  const protocol = BfFeatures.getEscProtocols()[fc.advancedConfig.fast_pwm_protocol];
+  const digital = protocol !== undefined && (protocol.startsWith("DSHOT") || protocol.startsWith("PROSHOT"));
+  return {
+    name: mixer?.name ?? "",
+    motorCount: mixer?.motorCount ?? 0,
+    protocol,
+    digital,
+    lowSpeed: digital ? 1000 + Math.trunc(fc.advancedConfig.digitalIdlePercent * 10) : 1055,
+    apiVersion: Global.apiVersion,
+  };
+}
+
+/** Reads the mixer and the ESC protocol; undefined when a read failed. */
+function readFrame(queue: TaskQueue): Promise<FrameInfo | undefined> {
+  return new Promise((resolve) => {
+    let failed = false;
+    let answered = 0;
+    void queue
+      .addTask(
+        [{ code: 42 }, { code: 90 }],
+        (r) => {
+          answered++;
+          if (!r.isSuccess) failed = true;
+          if (answered === 2 || r.finished) resolve(failed || answered < 2 ? undefined : frameInfo());
+        },
+        { taskState: TaskState.pageInit, isPriority: true },
+      )
+      .then((admitted) => {
+        if (!admitted) resolve(undefined);
+      });
+  });
+}
+
+/** Spins one motor at a time and sets its direction by DShot command; opened by the host's Motors screen. */
+export function MotorDirectionSettings(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const [page, setPage] = useState<Page>("loading");
+  const [frame, setFrame] = useState<FrameInfo | undefined>();
+  const [agreed, setAgreed] = useState(false);
+  const [spinning, setSpinning] = useState(0);
+  const [selected, setSelected] = useState(0);
+  const [commands, setCommands] = useState<number[]>(Array(8).fill(0));
+  const [notice, setNotice] = useState<MotorNotice | undefined>();
+  const [hint, setHint] = useState<string | undefined>();
+  const [session, setSession] = useState<MotorDirectionSession | undefined>();
+  const queue = TaskQueue.instance;
+  const link = useMemo(() => queueMotorLink(queue), [queue]);
+
+  useEffect(() => {
+    let live = true;
+    let made: MotorDirectionSession | undefined;
+    void readFrame(queue).then((f) => {
+      if (!live) return;
+      if (f === undefined) return; // the loading panel stays until Cancel
+      made = new MotorDirectionSession(link, f, platform().time, (n) => setNotice(n));
+      setFrame(f);
+      setSession(made);
+      setPage("warning");
+    });
+    // leaving the app while a motor spins stops it and blocks arming
+    const onHide = () => {
+      if (document.visibilityState !== "visible") void made?.stopAndBlock();
+    };
+    document.addEventListener("visibilitychange", onHide);
+    return () => {
+      live = false;
+      document.removeEventListener("visibilitychange", onHide);
+      void made?.close();
+    };
+  }, [queue, link]);
+
+  const close = () => nav.pop();
+  const tap = async (motor: number) => {
+    if (!session) return;
+    setSelected(motor);
+    await session.tap(motor);
+    setSpinning(session.spinningMotor);
+  };
+  const direction = async (command: 7 | 8) => {
+    if (!session || selected === 0) return;
+    setCommands((c) => c.map((v, i) => (i === selected - 1 ? command : v)));
+    await session.setDirection(selected - 1, command);
+    setSpinning(session.spinningMotor);
+  };
+  const finish = async () => {
+    if (!session) return;
+    void LogTrackerExtension.logTracker({
+      eventName: "FeatureClick",
+      featureBelong: "MotorDirection",
+      featureName: "Finish",
+      withFcIdentifier: true,
+    });
+    if (await session.finish()) nav.pop();
+    else setSpinning(session.spinningMotor);
+  };
+  const toggle = async (on: boolean) => {
+    if (!session || !frame) return;
+    if (on && (frame.protocol === undefined || frame.motorCount < 1)) {
+      setHint(tr(frame.protocol === undefined ? K.configureTheEscProtocolFirst : K.doesNotIncludeMotorTips));
+      setAgreed(false);
+      return;
+    }
+    setHint(undefined);
+    setAgreed(on);
+    if (await session.acknowledge(on)) setPage("direction");
+    else setAgreed(false);
+  };
+
+  return (
+    <div className="dialog-mask" data-testid="motor-direction-dialog">
+      <div style={panel}>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <strong>{tr(K.escDshotMotorRotationDirection)}</strong>
+          <button
+            type="button"
+            aria-label="Close"
+            data-testid="motor-direction-close"
+            style={plain}
+            onClick={close}
+          >
+            ✕
+          </button>
+        </div>
+        {page === "loading" ? (
+          <div style={{ height: 200, display: "grid", placeItems: "center" }}>
+            <div>{tr(K.motorRotationInitialization)}</div>
+            <button type="button" style={plain} onClick={close}>
+              {tr(K.cancelBtn)}
+            </button>
+          </div>
+        ) : null}
+        {page === "warning" && frame ? (
+          <div>
+            <p style={{ color: "#d32f2f" }}>
+              <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
+              {tr(K.escDshotMotorRotationDirectionWarningTips1)}
+              <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
+            </p>
+            {frame.digital ? (
+              <label style={{ display: "flex", gap: 8, alignItems: "center" }}>
+                <input
+                  type="checkbox"
+                  data-testid="motor-direction-agree"
+                  checked={agreed}
+                  onChange={(e) => void toggle(e.target.checked)}
+                />
+                <span>
+                  {tr(K.escDshotMotorRotationDirectionAgreeTips1)}
+                  <b>{tr(K.escDshotMotorRotationDirectionAgreeTips2)}</b>
+                </span>
+              </label>
+            ) : (
+              <div>
+                <b>{tr(K.escDshotWrongProtocolText)}</b>
+                <button type="button" style={plain} onClick={close}>
+                  {tr(K.closeBtn)}
+                </button>
+              </div>
+            )}
+            {hint ? <p style={{ color: "#d32f2f" }}>{hint}</p> : null}
+          </div>
+        ) : null}
+        {page === "direction" && frame ? (
+          <div>
+            <div style={{ color: "#666", margin: "8px 0" }}>{frame.name}</div>
+            <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 8 }}>
+              {Array.from({ length: Math.min(frame.motorCount, 8) }, (_, i) => i + 1).map((m) => (
+                <button
+                  key={m}
+                  type="button"
+                  data-testid={`motor-${m}`}
+                  aria-pressed={spinning === m}
+                  style={{
+                    ...motorCell,
+                    background: spinning === m ? "#ffd100" : selected === m ? "#eee" : "#f7f7f7",
+                  }}
+                  onClick={() => void tap(m)}
+                >
+                  {m}
+                </button>
+              ))}
+            </div>
+            <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
+              {([7, 8] as const).map((c) => (
+                <button
+                  key={c}
+                  type="button"
+                  data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
+                  disabled={selected === 0}
+                  style={{ ...dirButton, background: commands[selected - 1] === c ? "#ffd100" : "#f3f3f3" }}
+                  onClick={() => void direction(c)}
+                >
+                  {tr(c === 7 ? K.escDshotModifyForwardDirectionBtn : K.escDshotModifyReverseDirectionBtn)}
+                </button>
+              ))}
+            </div>
+            <button
+              type="button"
+              data-testid="motor-direction-finish"
+              style={finishButton}
+              onClick={() => void finish()}
+            >
+              {tr(K.finishBtnString)}
+            </button>
+          </div>
+        ) : null}
+        {notice ? (
+          <div data-testid="motor-direction-notice" style={noticeStyle} role="status">
+            {tr(NOTICE_TEXT[notice])}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+const panel = { background: "#fff", borderRadius: 12, padding: 16, width: "88%", color: "#222" } as const;
+const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
+const motorCell = {
+  height: 56,
+  border: "1px solid #ddd",
+  borderRadius: 8,
+  fontSize: 18,
+  fontWeight: 700,
+} as const;
+const dirButton = { flex: 1, border: "none", borderRadius: 6, padding: "10px 0" } as const;
+const finishButton = {
+  marginTop: 16,
+  width: "100%",
+  padding: "12px 0",
+  border: "none",
+  borderRadius: 6,
+  background: "#1e6fd9",
+  color: "#fff",
+} as const;
+const noticeStyle = {
+  marginTop: 12,
+  padding: 8,
+  background: "#333",
+  color: "#fff",
+  borderRadius: 6,
+} as const;

@@ -1,0 +1,303 @@
+import { tr, useLocale } from "lib_common";
+import {
+  BfFeatures,
+  BtflMspHelper,
+  type FrameGeometry,
+  MotorOutputReorderConfig,
+} from "lib_data_transformer";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { platform } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
+import { frameNameOf, hitMotor, stopValue } from "./reorder_logic.ts";
+import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
+
+const SIZE = 250;
+const NOTICE_TEXT: Record<ReorderNotice, string> = {
+  armed: K.motorDirectionArmedTips,
+  statusUnknown: K.motorDirectionStatusUnknownTips,
+  stopUnsent: K.motorDirectionStopUnsentTips,
+  saveFailed: K.reorderMotorsSaveFailedTips,
+};
+
+type Loaded =
+  | { kind: "loading" }
+  | { kind: "refused"; text: string }
+  | { kind: "ready"; geometry: FrameGeometry; session: ReorderSession };
+
+/** The six reads; true only when every one was answered. */
+function readAll(queue: TaskQueue): Promise<boolean> {
+  const codes = [42, 90, 131, 124, 36, 0x3001];
+  return new Promise((resolve) => {
+    let answered = 0;
+    let failed = false;
+    void queue
+      .addTask(
+        codes.map((code) => ({ code })),
+        (r) => {
+          answered++;
+          if (!r.isSuccess) failed = true;
+          if (answered === codes.length || r.finished) resolve(!failed && answered === codes.length);
+        },
+        { taskState: TaskState.pageInit, isPriority: true },
+      )
+      .then((admitted) => {
+        if (!admitted) resolve(false);
+      });
+  });
+}
+
+/** Tells the controller which output drives which motor: each motor jerks in turn and the pilot taps it. */
+export function ReorderMotorsPage(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
+  const [agree, setAgree] = useState(false);
+  const [notice, setNotice] = useState<ReorderNotice | undefined>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const queue = TaskQueue.instance;
+  const link = useMemo(() => queueMotorLink(queue), [queue]);
+
+  useEffect(() => {
+    let live = true;
+    let session: ReorderSession | undefined;
+    TimerService.instance.pause();
+    void readAll(queue).then((ok) => {
+      if (!live) return;
+      const fc = BtflMspHelper.fc;
+      const geometry = new MotorOutputReorderConfig().frames.get(frameNameOf(fc.mixerConfig.mixer) ?? "");
+      if (!ok) return setLoaded({ kind: "refused", text: tr(K.reorderMotorsReadFailedTips) });
+      if (!geometry || fc.motorOutputReorder.length < geometry.Motors.length)
+        return setLoaded({ kind: "refused", text: tr(K.reorderMotorsUnsupportedFrameTips) });
+      const stop = stopValue({
+        protocol: BfFeatures.getEscProtocols()[fc.advancedConfig.fast_pwm_protocol],
+        feature3d: BfFeatures.isEnabled("3D"),
+        mincommand: fc.motorConfig.mincommand,
+        neutral3d: fc.motor3dConfig.neutral,
+      });
+      session = new ReorderSession(
+        link,
+        geometry.Motors.length,
+        stop,
+        [...fc.motorOutputReorder],
+        platform().time,
+        (n) => setNotice(n),
+        redraw,
+      );
+      setLoaded({ kind: "ready", geometry, session });
+    });
+    const onHide = () => {
+      if (document.visibilityState !== "visible") void session?.pause();
+    };
+    document.addEventListener("visibilitychange", onHide);
+    return () => {
+      live = false;
+      document.removeEventListener("visibilitychange", onHide);
+      void session?.close();
+      TimerService.instance.resume();
+    };
+  }, [queue, link]);
+
+  const session = loaded.kind === "ready" ? loaded.session : undefined;
+  const phase = session?.phase ?? "ready";
+  const save = async () => {
+    if (!session) return;
+    void LogTrackerExtension.logTracker({
+      eventName: "FeatureClick",
+      featureBelong: "ReorderMotors",
+      featureName: "Finish",
+      withFcIdentifier: true,
+    });
+    if (await session.save()) nav.pop();
+  };
+
+  return (
+    <div className="dialog-mask" data-testid="reorder-motors-page">
+      <div style={panel}>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <strong>{tr(K.motorsRemapDialogTitle)}</strong>
+          <button type="button" aria-label="Close" style={plain} onClick={() => nav.pop()}>
+            ✕
+          </button>
+        </div>
+        {loaded.kind === "loading" ? (
+          <div style={{ height: 200 }}>{tr(K.motorRotationInitialization)}</div>
+        ) : null}
+        {loaded.kind === "refused" ? (
+          <p data-testid="reorder-refused" style={{ color: "#d32f2f" }}>
+            {loaded.text}
+          </p>
+        ) : null}
+        {loaded.kind === "ready" && phase === "ready" ? (
+          <div>
+            <p style={{ color: "#d32f2f" }}>
+              <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
+              {tr(K.escDshotReorderMotorsWarningTips1)}
+              <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
+            </p>
+            <label style={{ display: "flex", gap: 8 }}>
+              <input
+                type="checkbox"
+                data-testid="reorder-agree"
+                checked={agree}
+                onChange={(e) => setAgree(e.target.checked)}
+              />
+              <span>
+                {tr(K.escDshotMotorRotationDirectionAgreeTips1)}
+                <b>{tr(K.escDshotMotorRotationDirectionAgreeTips2)}</b>
+              </span>
+            </label>
+            <p style={{ color: "#888" }}>
+              <b>{tr(K.motorsRemapDialogExplanations1)}</b>
+              {tr(K.motorsRemapDialogExplanations2)}
+            </p>
+          </div>
+        ) : null}
+        {loaded.kind === "ready" && phase !== "ready" ? (
+          <div style={{ display: "grid", justifyItems: "center" }}>
+            <FrameDrawing
+              geometry={loaded.geometry}
+              chosen={loaded.session.chosen}
+              onTap={(x, y) => loaded.session.tap(hitMotor(loaded.geometry, { x, y }, SIZE))}
+            />
+            <div style={{ fontSize: 14 }}>
+              {tr(
+                phase === "done"
+                  ? K.motorOutputReorderDialogRemapIsDone
+                  : K.motorOutputReorderDialogSelectSpinningMotor,
+              )}
+            </div>
+          </div>
+        ) : null}
+        {notice ? (
+          <div data-testid="reorder-notice" role="status" style={noticeStyle}>
+            {tr(NOTICE_TEXT[notice])}
+          </div>
+        ) : null}
+        <div style={{ display: "flex", gap: 8, justifyContent: "flex-end", marginTop: 12 }}>
+          {session && phase === "ready" && agree ? (
+            <button
+              type="button"
+              data-testid="reorder-start"
+              style={button}
+              onClick={() => void session.start()}
+            >
+              {tr(K.motorOutputReorderDialogAgree)}
+            </button>
+          ) : null}
+          {session && (phase === "done" || phase === "paused") ? (
+            <button
+              type="button"
+              data-testid="reorder-start-over"
+              style={button}
+              onClick={() => void session.start()}
+            >
+              {tr(K.motorsRemapDialogStartOver)}
+            </button>
+          ) : null}
+          {session && phase === "done" ? (
+            <button type="button" data-testid="reorder-save" style={button} onClick={() => void save()}>
+              {tr(K.saveBtn)}
+            </button>
+          ) : null}
+          <button type="button" data-testid="reorder-close" style={button} onClick={() => nav.pop()}>
+            {tr(K.closeBtn)}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The frame from above: arms, propeller circles, the forward arrow, and a green disc on each placed motor. */
+function FrameDrawing({
+  geometry,
+  chosen,
+  onTap,
+}: {
+  geometry: FrameGeometry;
+  chosen: readonly number[];
+  onTap: (x: number, y: number) => void;
+}): ReactNode {
+  const c = new MotorOutputReorderConfig();
+  const rgba = (v: { r: number; g: number; b: number; a: number }) => `rgba(${v.r},${v.g},${v.b},${v.a})`;
+  const motors = geometry.Motors;
+  return (
+    <svg
+      width={SIZE}
+      height={SIZE}
+      viewBox={`${-SIZE / 2} ${-SIZE / 2} ${SIZE} ${SIZE}`}
+      data-testid="reorder-drawing"
+      onPointerDown={(e) => {
+        const box = e.currentTarget.getBoundingClientRect();
+        onTap(e.clientX - box.left, e.clientY - box.top);
+      }}
+      role="img"
+      aria-label="frame"
+    >
+      {motors.map((m, i) =>
+        i % 2 === 0 && motors[motors.length - 1 - i] ? (
+          <line
+            key={`arm-${m.x}-${m.y}`}
+            x1={m.x}
+            y1={m.y}
+            x2={motors[motors.length - 1 - i]!.x}
+            y2={motors[motors.length - 1 - i]!.y}
+            stroke={rgba(c.frameColor)}
+            strokeWidth={geometry.ArmWidth}
+            strokeLinecap="round"
+          />
+        ) : null,
+      )}
+      <polygon points={c.arrowPoints.map((p) => `${p.x},${p.y}`).join(" ")} fill={rgba(c.arrowColor)} />
+      {chosen.map((p) =>
+        motors[p] ? (
+          <circle
+            key={`mark-${p}`}
+            cx={motors[p]!.x}
+            cy={motors[p]!.y}
+            r={geometry.PropRadius - 1.5}
+            fill={rgba(c.markedMotorColor)}
+          />
+        ) : null,
+      )}
+      {motors.map((m) => (
+        <circle
+          key={`prop-${m.x}-${m.y}`}
+          cx={m.x}
+          cy={m.y}
+          r={geometry.PropRadius}
+          fill="none"
+          stroke={rgba(c.motorColor)}
+          strokeWidth={3}
+        />
+      ))}
+    </svg>
+  );
+}
+
+const panel = {
+  background: "#fff",
+  borderRadius: 5,
+  padding: 16,
+  width: "calc(100% - 20px)",
+  color: "#222",
+} as const;
+const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
+const button = {
+  border: "none",
+  borderRadius: 6,
+  padding: "10px 14px",
+  background: "#1e6fd9",
+  color: "#fff",
+} as const;
+const noticeStyle = {
+  marginTop: 12,
+  padding: 8,
+  background: "#333",
+  color: "#fff",
+  borderRadius: 6,
+} as const;

@@ -1,0 +1,103 @@
+import { FakeTime } from "lib_platform";
+import { describe, expect, it } from "vitest";
+import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
+import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
+
+function rig(options: { armed?: boolean; refuse?: number[] } = {}) {
+  const time = new FakeTime();
+  const sent: string[] = [];
+  const refuse = new Set(options.refuse ?? []);
+  const state = { armed: options.armed ?? false };
+  const link: MotorLink = {
+    async send(code, payload) {
+      sent.push(`${code}[${payload.join(",")}]`);
+      return !refuse.has(code);
+    },
+    isArmed: async () => state.armed,
+    cliCommand: async () => undefined,
+  };
+  const notices: ReorderNotice[] = [];
+  const s = new ReorderSession(link, 4, 1000, [0, 1, 2, 3], time, (n) => notices.push(n));
+  const advance = async (ms: number) => {
+    for (let t = 0; t < ms; t += 50) await time.advance(50);
+  };
+  return { s, sent, refuse, state, notices, advance, time };
+}
+
+const jerk = (motor: number) =>
+  `214[${[0, 1, 2, 3].flatMap((i) => (i === motor ? [0x24, 4] : [0xe8, 3])).join(",")}]`;
+const rest = "214[232,3,232,3,232,3,232,3]";
+
+describe("placing motors", () => {
+  it("jerks each motor in turn, and the taps 2, 0, 3, 1 save the order 1, 3, 0, 2", async () => {
+    const r = rig();
+    await r.s.start();
+    await r.advance(1000);
+    expect(r.sent).toEqual([rest, jerk(0), rest]);
+    for (const p of [2, 0, 3, 1]) {
+      r.s.tap(p);
+      await r.advance(600);
+    }
+    expect(r.s.phase).toBe("done");
+    expect(r.sent.some((x) => x === jerk(3))).toBe(true);
+    expect(await r.s.save()).toBe(true);
+    expect(r.sent.slice(-4)).toEqual([rest, "12290[4,1,3,0,2]", "250[]", "68[]"]);
+  });
+
+  it("ignores a tap within 500 ms of the last, and one on a placed position", async () => {
+    const r = rig();
+    await r.s.start();
+    r.s.tap(2);
+    r.s.tap(0);
+    expect(r.s.chosen).toEqual([2]);
+    await r.advance(600);
+    r.s.tap(2);
+    expect(r.s.chosen).toEqual([2]);
+  });
+
+  it("never jerks an armed craft", async () => {
+    const r = rig({ armed: true });
+    expect(await r.s.start()).toBe(false);
+    await r.advance(3000);
+    expect(r.sent.filter((x) => x.includes("36,4"))).toEqual([]);
+    expect(r.notices).toContain("armed");
+  });
+
+  it("stops when the craft arms mid-jerk", async () => {
+    const r = rig();
+    await r.s.start();
+    await r.advance(600);
+    r.state.armed = true;
+    await r.advance(1500);
+    expect(r.s.phase).toBe("paused");
+    expect(r.sent.at(-1)).toBe(rest);
+  });
+
+  it("after a pause taps do nothing until Start over, and the stop is repeated until taken", async () => {
+    const r = rig();
+    await r.s.start();
+    await r.advance(600);
+    r.refuse.add(214);
+    const paused = r.s.pause();
+    await r.advance(1100);
+    expect(r.notices).toContain("stopUnsent");
+    r.refuse.clear();
+    await r.advance(600);
+    await paused;
+    r.s.tap(0);
+    expect(r.s.chosen).toEqual([]);
+    expect(r.sent.filter((x) => x === rest).length).toBeGreaterThan(2);
+  });
+
+  it("stays open when the order is not taken", async () => {
+    const r = rig({ refuse: [0x3002] });
+    await r.s.start();
+    for (const p of [0, 1, 2, 3]) {
+      r.s.tap(p);
+      await r.advance(600);
+    }
+    expect(await r.s.save()).toBe(false);
+    expect(r.notices).toContain("saveFailed");
+    expect(r.sent).not.toContain("250[]");
+  });
+});

@@ -1,0 +1,164 @@
+import type { Time, TimerHandle } from "lib_platform";
+import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
+import { motorPayload, newOrder } from "./reorder_logic.ts";
+
+export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "saveFailed";
+export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
+
+const MSP_SET_MOTOR = 214;
+const MSP2_SET_MOTOR_OUTPUT_REORDERING = 0x3002;
+const EEPROM_WRITE = 250;
+const REBOOT = 68;
+const JERK_MS = 500;
+const TAP_BLOCK_MS = 500;
+const RETRY_MS = 500;
+
+/**
+ * Placing motors: each motor in turn jerks (500 ms at the jerk value, 500 ms
+ * at rest) until the pilot taps where it sits. Nothing jerks on an armed
+ * craft; leaving in any way stops the jerking and sends the stop value until
+ * the controller has taken it.
+ */
+export class ReorderSession {
+  phase: ReorderPhase = "ready";
+  readonly chosen: number[] = [];
+  private current = -1;
+  private timer: TimerHandle | undefined;
+  private tick = 0;
+  private tapsBlocked = false;
+  private stopping: Promise<void> | undefined;
+
+  constructor(
+    private readonly link: MotorLink,
+    private readonly motorCount: number,
+    private readonly stop: number,
+    private readonly currentOrder: readonly number[],
+    private readonly time: Time,
+    private readonly notify: (n: ReorderNotice) => void,
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  /** The motor number jerking now; -1 when none. */
+  get jerkingMotor(): number {
+    return this.current;
+  }
+
+  private async disarmed(): Promise<boolean> {
+    const armed = await this.link.isArmed();
+    if (armed === false) return true;
+    this.notify(armed ? "armed" : "statusUnknown");
+    return false;
+  }
+
+  /** Start, or Start over: placing begins again from motor 0. */
+  async start(): Promise<boolean> {
+    await this.stopJerking();
+    if (!(await this.disarmed())) return false;
+    this.chosen.length = 0;
+    this.phase = "placing";
+    this.jerk(0);
+    this.changed();
+    return true;
+  }
+
+  private jerk(motor: number): void {
+    this.time.clearInterval(this.timer);
+    this.current = motor;
+    this.tick = 1;
+    this.timer = this.time.setInterval(() => void this.onTick(), JERK_MS);
+  }
+
+  private async onTick(): Promise<void> {
+    if (this.phase !== "placing") return;
+    const spin = this.tick % 2 === 1;
+    this.tick++;
+    if (spin && !(await this.disarmed())) {
+      await this.stopJerking();
+      this.phase = "paused";
+      this.changed();
+      return;
+    }
+    if (this.phase !== "placing") return;
+    void this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, spin ? this.current : -1));
+  }
+
+  /** A tap on motor position `position` (-1: beside every propeller). */
+  tap(position: number): void {
+    if (this.phase !== "placing" || this.tapsBlocked) return;
+    this.tapsBlocked = true;
+    this.time.setTimeout(() => {
+      this.tapsBlocked = false;
+    }, TAP_BLOCK_MS);
+    if (position < 0 || this.chosen.includes(position)) return;
+    this.chosen.push(position);
+    if (this.chosen.length < this.motorCount) {
+      this.jerk(this.chosen.length);
+    } else {
+      this.phase = "done";
+      void this.stopJerking();
+    }
+    this.changed();
+  }
+
+  get order(): number[] {
+    return newOrder(this.chosen, this.currentOrder);
+  }
+
+  /** Stops jerking and sends the stop value, again and again until the controller takes it. */
+  stopJerking(): Promise<void> {
+    this.time.clearInterval(this.timer);
+    this.timer = undefined;
+    this.current = -1;
+    this.stopping ??= (async () => {
+      let told = false;
+      while (!(await this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))) {
+        if (!told) this.notify("stopUnsent");
+        told = true;
+        await new Promise<void>((r) => this.time.setTimeout(r, RETRY_MS));
+      }
+    })().finally(() => {
+      this.stopping = undefined;
+    });
+    return this.stopping;
+  }
+
+  /** The app went to the background or the link went: taps do nothing until Start over. */
+  pause(): Promise<void> {
+    if (this.phase === "placing") this.phase = "paused";
+    this.changed();
+    return this.stopJerking();
+  }
+
+  /** Writes the new order, saves and reboots; true only when the order and the save were both taken. */
+  async save(): Promise<boolean> {
+    if (this.phase !== "done") return false;
+    await this.stopJerking();
+    const order = this.order;
+    if (order.some((v) => v < 0)) {
+      this.notify("saveFailed");
+      return false;
+    }
+    this.phase = "saving";
+    this.changed();
+    const payload = [order.length & 0xff, ...order.map((v) => v & 0xff)];
+    const written =
+      (await this.link.send(MSP2_SET_MOTOR_OUTPUT_REORDERING, payload)) &&
+      (await this.link.send(EEPROM_WRITE, []));
+    if (!written) {
+      this.phase = "done";
+      this.notify("saveFailed");
+      this.changed();
+      return false;
+    }
+    // the reboot never answers: the controller restarts first
+    await this.link.send(REBOOT, []);
+    this.phase = "saved";
+    this.changed();
+    return true;
+  }
+
+  close(): Promise<void> {
+    this.phase = "paused";
+    return this.stopJerking();
+  }
+}

@@ -1,0 +1,161 @@
+import { platform } from "lib_platform";
+import { useBloc } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
+import { useCloseOwnRoute } from "./dialog_route.tsx";
+import { SKIP_VERSION_SUFFIX } from "./generic_tip_dialogs.tsx";
+import { TipDialogFrame } from "./tip_dialog_frame.tsx";
+import { tr, trParams } from "./widget_texts.ts";
+
+const LIGHT_GREY = 0xfff8f8f8;
+const DARK = "#333";
+
+export interface TipArgs {
+  title: string;
+  content: string;
+  onConfirm?: () => void;
+}
+
+function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {
+  return (
+    <>
+      <div style={{ fontSize: 16, fontWeight: 700, color: "#000" }}>{title}</div>
+      <div style={{ fontSize: 15, color: DARK, marginTop: 10, whiteSpace: "pre-line" }}>{content}</div>
+    </>
+  );
+}
+
+export function GenericTipsDialog({ args }: { args: TipArgs }): ReactNode {
+  const close = useCloseOwnRoute();
+  const theme = useBloc(themeAccent);
+  return (
+    <TipDialogFrame
+      testId="generic-tips-dialog"
+      buttons={[
+        {
+          label: tr("confirmBtn"),
+          background: accentColor(theme),
+          onPress: () => close(),
+          testId: "dialog-confirm",
+        },
+      ]}
+    >
+      <TitleAndContent title={args.title} content={args.content} />
+    </TipDialogFrame>
+  );
+}
+
+export function TwoButtonsDialog({ args }: { args: TipArgs }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <TipDialogFrame
+      testId="generic-two-buttons-dialog"
+      buttons={[
+        { label: tr("cancelBtn"), background: LIGHT_GREY, onPress: () => close(), testId: "dialog-cancel" },
+        {
+          label: tr("confirmBtn"),
+          background: BRAND_YELLOW,
+          testId: "dialog-confirm",
+          onPress: () => {
+            close();
+            args.onConfirm?.();
+          },
+        },
+      ]}
+    >
+      <TitleAndContent title={args.title} content={args.content} />
+    </TipDialogFrame>
+  );
+}
+
+export interface ModeInfoArgs {
+  modeName: string;
+  latestVersion: string;
+  currentVersion: string;
+  skipKey: string;
+  onUpdate: () => void;
+}
+
+export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <TipDialogFrame
+      testId="mode-info-update-dialog"
+      buttons={[
+        {
+          label: tr("ksSkipThisVersion"),
+          background: LIGHT_GREY,
+          labelColor: 0xff666666,
+          testId: "dialog-skip",
+          onPress: () => {
+            close();
+            if (args.skipKey !== "")
+              void platform()
+                .preferences.setBool(args.skipKey + SKIP_VERSION_SUFFIX, true)
+                // the dialog is already closed; the version is offered again next time
+                .catch((error: unknown) => console.warn("Could not remember the skipped version:", error));
+          },
+        },
+        {
+          label: tr("ksUpdateNow"),
+          background: BRAND_YELLOW,
+          testId: "dialog-update",
+          onPress: () => {
+            close();
+            args.onUpdate();
+          },
+        },
+      ]}
+    >
+      <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{tr("ksFirmwareUpdateReminder")}</div>
+      <img
+        src="/assets/images/ic_firmware_update.svg"
+        alt=""
+        width={80}
+        height={80}
+        style={{ margin: "12px auto", display: "block" }}
+      />
+      <div style={{ fontSize: 16, color: DARK }}>
+        {trParams("quorra25hasLatestVersion", { Param1: args.modeName })}
+      </div>
+      <div
+        style={{ fontSize: 14, color: DARK, marginTop: 8 }}
+      >{`${tr("ksLatestVersion")}：${args.latestVersion}`}</div>
+      <div
+        style={{ fontSize: 14, color: "#999", marginTop: 4 }}
+      >{`${tr("ksCurrentVersion")}：${args.currentVersion}`}</div>
+    </TipDialogFrame>
+  );
+}
+
+export interface PresetArgs {
+  title: string;
+  content: string;
+  note: string;
+  onOk: (text: string) => void;
+}
+
+export function LoadPresetModeDialog({ args }: { args: PresetArgs }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <TipDialogFrame
+      testId="load-preset-mode-dialog"
+      buttons={[
+        { label: tr("cancelBtn"), background: LIGHT_GREY, onPress: () => close(), testId: "dialog-cancel" },
+        {
+          label: tr("genericTipsDialogOkBtn"),
+          background: BRAND_YELLOW,
+          testId: "dialog-ok",
+          onPress: () => {
+            close();
+            args.onOk("");
+          },
+        },
+      ]}
+    >
+      <div style={{ fontSize: 18, fontWeight: 700, color: "#000" }}>{args.title}</div>
+      <div style={{ fontSize: 16, color: DARK, marginTop: 10 }}>{args.content}</div>
+      <div style={{ fontSize: 12, color: "#666", marginTop: 8 }}>{args.note}</div>
+    </TipDialogFrame>
+  );
+}

@@ -1,0 +1,104 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { addOverUsb, startFresh } from "./pilot_steps.ts";
+import { loadCraft, SimPort, setArmed, simRequestLabels } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+type CraftPorts = { __simPhone: { port(t: string): { craft: { motorDirections?: number[] } } } };
+const directions = (page: Page) =>
+  page.evaluate(
+    (t) => (window as unknown as CraftPorts).__simPhone.port(t).craft.motorDirections ?? [],
+    SimPort.usb,
+  );
+
+type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
+/** The simulated SITL build has no motor protocol; the quad under test speaks DShot600 (protocol 7). */
+const useDshot600 = (page: Page) =>
+  page.evaluate((t) => {
+    const craft = (
+      window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
+    ).__simPhone.port(t).craft;
+    const advanced = [...(craft.handleMsp(90, [])?.payload ?? [])];
+    advanced[3] = 7;
+    craft.handleMsp(91, advanced);
+  }, SimPort.usb);
+
+const le = (...v: number[]) => v.flatMap((x) => [x & 0xff, x >> 8]).join(",");
+
+describe("Betaflight motor direction dialog", () => {
+  const h = useHarness();
+
+  async function openDialog(locale?: string, armedBefore = false): Promise<Page> {
+    const page = await startFresh(h, locale);
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
+    await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+    await useDshot600(page);
+    // armed before the app holds arming off: the pilot's arm switch was already up
+    if (armedBefore) expect(await setArmed(page, SimPort.usb, true)).toBe(true);
+    await addOverUsb(page);
+    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
+    await page.getByTestId("tuning-menu-Motors").click();
+    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByTestId("sim-motor-direction").click();
+    await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  const labelsSince = async (page: Page, from: number) =>
+    (await simRequestLabels(page, SimPort.usb)).slice(from);
+
+  it("lifts the block, spins motor 4, reverses it and finishes with motors stopped and arming blocked", async () => {
+    const page = await openDialog();
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await page.getByTestId("motor-direction-agree").check();
+    await page.getByTestId("motor-4").waitFor({ timeout: 10_000 });
+    await page.getByTestId("motor-4").click();
+    await page.locator("[data-testid=motor-4][aria-pressed=true]").waitFor();
+    await h.screenshot(page, "bf-motor-direction-en");
+    await page.getByTestId("motor-reverse").click();
+    await page
+      .getByTestId("motor-direction-notice")
+      .filter({ hasText: "Successfully modified" })
+      .waitFor({ timeout: 15_000 });
+    expect((await directions(page))[3]).toBe(8);
+    await page.getByTestId("motor-direction-finish").click();
+    await page.getByTestId("motor-direction-dialog").waitFor({ state: "detached", timeout: 15_000 });
+    const sent = await labelsSince(page, from);
+    expect(sent).toContain("99[0,1]");
+    expect(sent).toContain(`214[${le(1000, 1000, 1000, 1055)}]`);
+    expect(sent).toContain("12291[1,3,2,8,12]");
+    const stop = sent.lastIndexOf(`214[${le(1000, 1000, 1000, 1000)}]`);
+    expect(stop).toBeGreaterThan(sent.indexOf("12291[1,3,2,8,12]"));
+    expect(sent.indexOf("99[1,0]", stop)).toBeGreaterThan(stop);
+  });
+
+  it("closing while a motor spins stops it and blocks arming", async () => {
+    const page = await openDialog("de-DE");
+    await page.getByTestId("motor-direction-agree").check();
+    await page.getByTestId("motor-2").click();
+    await page.locator("[data-testid=motor-2][aria-pressed=true]").waitFor();
+    await h.screenshot(page, "bf-motor-direction-de");
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await page.getByTestId("motor-direction-close").click();
+    await page.waitForFunction(
+      ([t, n]) =>
+        (window as unknown as { __simPhone: { port(t: string): { requests: unknown[] } } }).__simPhone.port(t)
+          .requests.length >= n,
+      [SimPort.usb, from + 2] as const,
+    );
+    const sent = await labelsSince(page, from);
+    expect(sent.slice(0, 2)).toEqual([`214[${le(1000, 1000, 1000, 1000)}]`, "99[1,0]"]);
+  });
+
+  it("an armed craft keeps its block and nothing spins", async () => {
+    const page = await openDialog("zh-CN", true);
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await page.getByTestId("motor-direction-agree").check();
+    await page.getByTestId("motor-direction-notice").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "bf-motor-direction-armed-zh");
+    const sent = await labelsSince(page, from);
+    expect(sent).not.toContain("99[0,1]");
+    expect(sent.filter((l) => l.startsWith("214[") && l.includes("31,4"))).toEqual([]);
+  });
+});

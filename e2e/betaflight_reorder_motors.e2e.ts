@@ -1,0 +1,91 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { addOverUsb, startFresh } from "./pilot_steps.ts";
+import { loadCraft, SimPort, simRequestLabels } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
+const craftReply = (page: Page, code: number) =>
+  page.evaluate(
+    ([t, c]) =>
+      (window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }).__simPhone
+        .port(t)
+        .craft.handleMsp(c, [])?.payload ?? [],
+    [SimPort.usb, code] as const,
+  );
+
+/** Quad X motor positions in the 250 × 250 drawing. */
+const QUAD_X = [
+  [195, 195],
+  [195, 55],
+  [55, 195],
+  [55, 55],
+] as const;
+
+describe("Betaflight reorder motors", () => {
+  const h = useHarness();
+
+  async function openPage(locale?: string): Promise<Page> {
+    const page = await startFresh(h, locale);
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
+    await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+    await addOverUsb(page);
+    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
+    await page.getByTestId("tuning-menu-Motors").click();
+    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByTestId("sim-reorder-motors").click();
+    await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  async function tap(page: Page, position: number): Promise<void> {
+    const box = await page.getByTestId("reorder-drawing").boundingBox();
+    if (!box) throw new Error("no drawing");
+    const [x, y] = QUAD_X[position]!;
+    await page.mouse.click(box.x + x, box.y + y);
+    await page.waitForTimeout(600);
+  }
+
+  it("taps 2, 0, 3, 1 write the order 1, 3, 0, 2, save and reboot; the controller reads it back", async () => {
+    const page = await openPage();
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await page.getByTestId("reorder-agree").check();
+    await page.getByTestId("reorder-start").click();
+    await page.getByTestId("reorder-drawing").waitFor();
+    for (const p of [2, 0]) await tap(page, p);
+    await h.screenshot(page, "bf-reorder-placing-en");
+    for (const p of [3, 1]) await tap(page, p);
+    await page.getByTestId("reorder-save").click();
+    await page.getByTestId("reorder-motors-page").waitFor({ state: "detached", timeout: 20_000 });
+    const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);
+    const save = sent.indexOf("12290[4,1,3,0,2]");
+    expect(save).toBeGreaterThan(0);
+    expect(sent.slice(save, save + 3)).toEqual(["12290[4,1,3,0,2]", "250", "68"]);
+    // the last motor command before the save is the stop value
+    const lastMotor = sent
+      .slice(0, save)
+      .filter((l) => l.startsWith("214["))
+      .at(-1);
+    expect(lastMotor).toBe("214[232,3,232,3,232,3,232,3]");
+    expect((await craftReply(page, 0x3001)).slice(0, 5)).toEqual([8, 1, 3, 0, 2]);
+  });
+
+  it("closing mid-jerk sends the stop value", async () => {
+    const page = await openPage("de-DE");
+    await page.getByTestId("reorder-agree").check();
+    await page.getByTestId("reorder-start").click();
+    await page.waitForTimeout(1200);
+    await h.screenshot(page, "bf-reorder-de");
+    await page.getByTestId("reorder-close").click();
+    await page.getByTestId("reorder-motors-page").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    const motors = (await simRequestLabels(page, SimPort.usb)).filter((l) => l.startsWith("214["));
+    expect(motors.at(-1)).toBe("214[232,3,232,3,232,3,232,3]");
+  });
+
+  it("reads in Chinese", async () => {
+    const page = await openPage("zh-CN");
+    await h.screenshot(page, "bf-reorder-zh");
+  });
+});

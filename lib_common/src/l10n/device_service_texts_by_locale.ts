@@ -1,0 +1,11 @@
+import { lazyIntlMsg } from "./lazy_intl_msg.ts";
+
+/**
+ * The table with each locale in a chunk of its own, for start-up to load the phone's alone;
+ * kept apart from the full table so loading one locale does not load the others.
+ */
+export const DeviceServiceTextsByLocale = lazyIntlMsg({
+  zh_CN: () => import("./locale_texts/zh_CN.ts").then((m) => m.deviceService),
+  en_US: () => import("./locale_texts/en_US.ts").then((m) => m.deviceService),
+  de_DE: () => import("./locale_texts/de_DE.ts").then((m) => m.deviceService),
+});

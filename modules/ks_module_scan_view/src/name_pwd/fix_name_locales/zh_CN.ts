@@ -1,0 +1,37 @@
+import type { LocaleTexts } from "lib_common";
+
+/** The name-and-password page's texts: zh_CN. */
+export const texts: LocaleTexts = {
+  "FixNameGlobalization.bleModule": "蓝牙模块",
+  "FixNameGlobalization.wifiAPMode": "WIFI(AP模式)",
+  "FixNameGlobalization.wifiSTAMode": "WIFI(STA模式)",
+  "FixNameGlobalization.bleName": "蓝牙名称",
+  "FixNameGlobalization.bleNameInputTip":
+    "设备名称必须为1-19个字符长，并且只能包含以下字符: A-Z, a-z, 0-9, -_",
+  "FixNameGlobalization.blePwd": "蓝牙密码",
+  "FixNameGlobalization.wifiName": "WIFI名称",
+  "FixNameGlobalization.wifiPwd": "WIFI密码",
+  "FixNameGlobalization.connectPwd": "连接密码",
+  "FixNameGlobalization.connectWifi": "连接WIFI",
+  "FixNameGlobalization.blePwdNullTip": "密码为空则默认蓝牙连接无需密码验证!",
+  "FixNameGlobalization.wifiPwdNullTip": "密码为空则WIFI连接无需密码验证!",
+  "FixNameGlobalization.inputBLEPwdTip": "请输入密码(4位数字)",
+  "FixNameGlobalization.inputWifiAPPwdTip": "请输入密码(最少8位)",
+  "FixNameGlobalization.inputWifiSTAPwdTip": "请输入连接密码,无密码无需输入",
+  "FixNameGlobalization.save": "保存",
+  "FixNameGlobalization.reEnterTip": "设备已断开，请退出重新进入",
+  "FixNameGlobalization.dataRequesting": "请稍等,数据正在请求中..",
+  "FixNameGlobalization.dataRequestError": "请求数据出现错误,请退出重试.",
+  "FixNameGlobalization.bleNameNullTip": "蓝牙名称不能为空",
+  "FixNameGlobalization.blePwdLengthTip": "蓝牙密码必须是4位数",
+  "FixNameGlobalization.wifiNameNullTip": "WIFI名称不能为空",
+  "FixNameGlobalization.wifiPwdLengthTip": "WIFI(AP模式)密码最少8位",
+  "FixNameGlobalization.wifiSTANameNullTip": "连接WIFI名称不能为空",
+  "FixNameGlobalization.tip": "提示",
+  "FixNameGlobalization.changeNameAndPwdTip": "确认修改?修改后需使用新的名称或密码重新连接设备",
+  "FixNameGlobalization.FIXNAMEANDPWD": "修改名称和密码",
+  "FixNameGlobalization.FIXNAME": "修改名称",
+  "FixNameGlobalization.FIXPWD": "修改密码",
+  "FixNameGlobalization.inputPlaceholder": "请输入",
+  "FixNameGlobalization.saveFailed": "设备未接受修改，请重试。",
+};
