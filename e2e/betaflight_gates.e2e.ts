@@ -75,12 +75,13 @@ describe("the Betaflight version gates", () => {
     await page.waitForTimeout(1_500);
     const from = (await simRequests(page, SimPort.usb)).length;
     const tappedAt = await page.evaluate(() => Date.now());
-    await page.getByTestId("tuning-menu-Adjustments").click();
+    // Modes is drawn by the host: what crosses the link is its task alone
+    await page.getByTestId("tuning-menu-Modes").click();
     await page.getByTestId("native-screen-view").waitFor();
     await page.waitForTimeout(4_000);
     const since = (await simRequests(page, SimPort.usb)).slice(from);
-    const entry = since.map((r) => r.code).filter((c) => [105, 119, 52].includes(c));
-    expect(entry.slice(0, 3)).toEqual([105, 119, 52]);
+    const entry = since.map((r) => r.code).filter((c) => [105, 119, 34].includes(c));
+    expect(entry.slice(0, 3)).toEqual([105, 119, 34]);
     const polls = since.filter((r) => r.code === 105).slice(1);
     // the first poll comes at least 1.3 s after the tap, then once a second
     expect(polls.length).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,6 @@
-// Betaflight tuning: the page registry and page tasks, the Configuration and Setup pages, texts.
+// Betaflight tuning: the page registry and page tasks, the Configuration, Setup, Servos and Adjustments pages, texts.
 
+export { ADJUSTMENTS_PAGE_KEY, AdjustmentPage } from "./src/adjustment/adjustment_page.tsx";
 export { BlackBoxPage, type BlackboxPageDeps } from "./src/black_box/blackbox_page.tsx";
 export { BF_PAGES, type BfPageEntry, type BfPageKind } from "./src/btfl_pages.ts";
 export {
@@ -38,6 +39,7 @@ export { SetupNoticeIntl, SetupNoticeKeys } from "./src/i18n/setup_notice_texts.
 export { type ApplyDeps, REBOOT_WAIT_LIMIT_MS } from "./src/presets/bloc/preset_apply.ts";
 export { PRESETS_PAGE_KEY, PresetsPage, type PresetsPageDeps } from "./src/presets/presets_page.tsx";
 export { type CliLink, sendCliLines } from "./src/presets/utils/cli_lines.ts";
+export { type BfPageDeps, SERVOS_PAGE_KEY, ServoPage } from "./src/servo/servo_page.tsx";
 export type { SetupPageDeps } from "./src/setup/setup_deps.ts";
 export { SETUP_PAGE_KEY, SetupPage, type SetupPageProps } from "./src/setup/setup_page.tsx";
 export { BfPollingTask, BfSavingTask, BfTask, replyCode, touchResult } from "./src/task/bf_task.ts";

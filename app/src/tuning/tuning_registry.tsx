@@ -65,6 +65,14 @@ const ConfigurationPage = lazyView(
   () => import("ks_module_tuning_betaflight"),
   (m) => m.ConfigurationPage,
 );
+const ServoPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.ServoPage,
+);
+const AdjustmentPage = lazyView(
+  () => import("ks_module_tuning_betaflight"),
+  (m) => m.AdjustmentPage,
+);
 const BlackBoxPage = lazyView(
   () => import("ks_module_tuning_betaflight"),
   (m) => m.BlackBoxPage,
@@ -111,6 +119,18 @@ function betaflightRegistry(nav: Navigator): BFTuningPageData {
           return (
             <Suspense fallback={null}>
               <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "servos":
+          return (
+            <Suspense fallback={null}>
+              <ServoPage pageType="Servos" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "adjustments":
+          return (
+            <Suspense fallback={null}>
+              <AdjustmentPage pageType="Adjustments" registry={registry} deps={configurationDeps} />
             </Suspense>
           );
         case "blackbox":

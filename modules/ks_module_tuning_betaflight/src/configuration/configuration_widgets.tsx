@@ -198,15 +198,16 @@ export function TextFieldRow(props: {
   onChange(text: string): void;
   testId: string;
 }): ReactNode {
+  // the label above the field: the hint (a long one in German) gets the whole width
   return (
-    <div style={ROW}>
+    <label style={{ ...ROW, flexDirection: "column", alignItems: "stretch", gap: 4 }}>
+      <span>{props.label}</span>
       <input
         data-testid={props.testId}
         value={props.value}
         placeholder={props.hint}
         onChange={(e) => props.onChange(e.target.value)}
         style={{
-          flex: 1,
           minWidth: 0,
           height: 28,
           border: "1px solid #ccc",
@@ -214,8 +215,7 @@ export function TextFieldRow(props: {
           padding: "0 6px",
         }}
       />
-      <span style={{ flex: "none" }}>{props.label}</span>
-    </div>
+    </label>
   );
 }
 

@@ -7,6 +7,8 @@ describe("the pages' own texts", () => {
     const keys = Object.keys(en ?? {}).sort();
     expect(keys).toContain("BetaflightBlackboxTexts.eraseTimedOut");
     expect(keys).toContain("BetaflightGpsTexts.saveFailed");
+    expect(keys).toContain("BetaflightServoTexts.servoSaveFailed");
+    expect(keys).toContain("BetaflightAdjustmentTexts.adjustmentSaveFailed");
     for (const other of [de, zh]) {
       expect(Object.keys(other ?? {}).sort()).toEqual(keys);
       for (const k of keys) {

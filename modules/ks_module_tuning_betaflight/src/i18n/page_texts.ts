@@ -1,7 +1,9 @@
 import type { IntlMsg, TranslationMap } from "lib_common";
+import { ADJUSTMENT_TEXTS, AdjustmentTextKeys } from "./adjustment_texts.ts";
 import { languageTable } from "./betaflight_tuning_intl.ts";
 import { BLACKBOX_OWN_TEXTS, blackboxTextKey } from "./blackbox_texts.ts";
 import { GPS_OWN_TEXTS, gpsTextKey } from "./gps_texts.ts";
+import { SERVO_TEXTS, ServoTextKeys } from "./servo_texts.ts";
 
 type Rows = Readonly<Record<string, readonly [string, string, string]>>;
 
@@ -9,6 +11,8 @@ type Rows = Readonly<Record<string, readonly [string, string, string]>>;
 const PAGE_ROWS: ReadonlyArray<readonly [Rows, (member: string) => string]> = [
   [BLACKBOX_OWN_TEXTS, blackboxTextKey as (member: string) => string],
   [GPS_OWN_TEXTS, gpsTextKey as (member: string) => string],
+  [SERVO_TEXTS, (m) => ServoTextKeys[m as keyof typeof SERVO_TEXTS]],
+  [ADJUSTMENT_TEXTS, (m) => AdjustmentTextKeys[m as keyof typeof ADJUSTMENT_TEXTS]],
 ];
 
 /** The own texts of the Betaflight pages beyond the main and module tables, merged by the root view. */

@@ -120,7 +120,8 @@ export class PresetCliState {
       centre = 0,
       scale = 0,
     ] = n;
-    if (slot < 0 || (slot + 1) * 6 > ranges.length) return presetCliError("adjrange", "INVALID SLOT");
+    if (slot < 0 || (slot + 1) * 6 > ranges.length)
+      return presetCliError("adjrange", `INDEX NOT BETWEEN 0 AND ${Math.floor(ranges.length / 6) - 1}`);
     const next = [...ranges];
     next.splice(slot * 6, 6, 0, channel, toStep(start), toStep(end), fn, switchChannel);
     store.set(ADJUSTMENT_RANGES, next);

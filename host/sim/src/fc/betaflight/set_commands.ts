@@ -61,6 +61,19 @@ const setAdjustmentRange: SetCommand = (store, payload) => {
   return true;
 };
 
+/** One servo: exactly its index and the 12 bytes of its record, as the firmware takes it. */
+const SERVO_RECORD = 12;
+const setServoConfiguration: SetCommand = (store, payload) => {
+  const [index, ...record] = payload;
+  const current = store.get("120") ?? [];
+  if (index === undefined || record.length !== SERVO_RECORD) return false;
+  if ((index + 1) * SERVO_RECORD > current.length) return false;
+  const next = [...current];
+  next.splice(index * SERVO_RECORD, SERVO_RECORD, ...record);
+  store.set("120", next);
+  return true;
+};
+
 /** Sensor alignment: the read carries the detection flags between the alignments and the gyro choice. */
 const setSensorAlignment: SetCommand = (store, payload) => {
   const current = store.get("126") ?? [0, 0, 0, 0, 0, 0, 0];
@@ -134,6 +147,7 @@ export const SET_COMMANDS: ReadonlyMap<number, SetCommand> = new Map<number, Set
   [97, sameLayout(96)],
   [185, sameLayout(184)],
   [218, sameLayout(125)],
+  [212, setServoConfiguration],
   [220, setSensorAlignment],
   [223, sameLayout(132)],
   [224, sameLayout(133)],

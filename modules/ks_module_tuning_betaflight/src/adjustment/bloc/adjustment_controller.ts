@@ -1,0 +1,170 @@
+import type { TuningPageData } from "ks_module_tuning_shared";
+import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
+import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { replyCode } from "../../task/reply_code.ts";
+import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
+import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
+import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
+
+export const ADJUSTMENTS_PAGE = "Adjustments";
+const MSP_ADJUSTMENT_RANGES = 52;
+const RANGE_RECORD_BYTES = 6;
+
+export interface AdjustmentDeps extends SaveWatchDeps {
+  registry: Pick<TuningPageData, "task" | "save"> & {
+    /** The page closed: drops the start asked with `callback` and stops the page's polling. */
+    dispose?(pageKey: string, callback?: TaskCallback): void;
+  };
+  loading?: TaskStateSink;
+  fc(): BfFc;
+  apiVersion(): string;
+  replyDecoded?(code: number): boolean;
+}
+
+export type AdjustmentSaveOutcome =
+  | { readonly kind: "saved" }
+  | { readonly kind: "refusedUnread" }
+  | { readonly kind: "failed"; readonly ranges: readonly number[]; readonly eeprom: boolean }
+  | { readonly kind: "notKept" };
+
+const sameRange = (a: AdjustmentRangeEntry, b: AdjustmentRangeEntry | undefined): boolean =>
+  b !== undefined &&
+  a.auxChannelIndex === b.auxChannelIndex &&
+  a.start === b.start &&
+  a.end === b.end &&
+  a.adjustmentFunction === b.adjustmentFunction &&
+  a.auxSwitchChannelIndex === b.auxSwitchChannelIndex;
+
+/**
+ * The Adjustments page's state: one model per range of the last good read.
+ * A save writes every range and the EEPROM, reads the ranges back and compares.
+ */
+export class AdjustmentController {
+  models: AdjustmentRangesModel[] = [];
+  loaded = false;
+  readFailed = false;
+  /** Counts the reads that replaced the models, so the view can start its items over. */
+  readCount = 0;
+  private saving = false;
+  private disposed = false;
+  private generation = 0;
+  private inFlight = false;
+  private taskCallback: TaskCallback | undefined;
+  private stopListening: (() => void) | undefined;
+  private afterReload: { expected: AdjustmentRangeEntry[]; outcome: AdjustmentSaveOutcome } | undefined;
+
+  constructor(
+    private readonly deps: AdjustmentDeps,
+    private readonly changed: () => void,
+    private readonly saveEnded: (outcome: AdjustmentSaveOutcome) => void = () => {},
+    private readonly reloadEnded: (outcome: AdjustmentSaveOutcome) => void = () => {},
+  ) {}
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  get loadInFlight(): boolean {
+    return this.inFlight;
+  }
+
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The page closed: its pending start and polling go; a remount starts a fresh load. */
+  dispose(): void {
+    this.disposed = true;
+    this.inFlight = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.deps.registry.dispose?.(ADJUSTMENTS_PAGE, this.taskCallback);
+  }
+
+  load(state: TaskState = TaskState.pageInit): void {
+    this.deps.loading?.add(state);
+    const generation = ++this.generation;
+    let rangesRead = false;
+    this.inFlight = true;
+    const callback: TaskCallback = (r: TaskResult) => {
+      if (generation !== this.generation) return;
+      const code = replyCode(r);
+      if (code === MSP_ADJUSTMENT_RANGES) {
+        // the firmware sends whole 6-byte records; anything else is a damaged reply, not fewer ranges
+        const length = r.data?.get(code)?.length ?? 0;
+        rangesRead = length % RANGE_RECORD_BYTES === 0 && this.deps.replyDecoded?.(code) !== false;
+      }
+      if (!r.finished && !r.allSucceeded) return;
+      this.inFlight = false;
+      // a closed page posts nothing, unless its save waits for this read-back: that save stays unconfirmed
+      if (this.disposed) {
+        if (this.afterReload === undefined) return;
+        this.afterReload = undefined;
+        this.deps.loading?.add(TaskState.finish);
+        deliverSaveOutcome(ADJUSTMENTS_PAGE, { kind: "notKept" });
+        return;
+      }
+      this.loaded = true;
+      this.readFailed = !rangesRead;
+      // a failed read keeps the models of the last good one rather than showing stale model data as fresh
+      if (rangesRead) {
+        this.models = this.deps.fc().adjustmentRanges.map((e) => AdjustmentRangesModel.mapOf(e));
+        this.readCount++;
+      }
+      this.deps.loading?.add(TaskState.finish);
+      this.changed();
+      this.checkReadBack(rangesRead);
+      // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
+      if (rangesRead)
+        this.stopListening ??= listenSaveOutcomes(ADJUSTMENTS_PAGE, (o) =>
+          this.reloadEnded(o as AdjustmentSaveOutcome),
+        );
+    };
+    this.taskCallback = callback;
+    void this.deps.registry.task(ADJUSTMENTS_PAGE, callback);
+  }
+
+  private checkReadBack(rangesRead: boolean): void {
+    const pending = this.afterReload;
+    if (pending === undefined) return;
+    this.afterReload = undefined;
+    if (pending.outcome.kind !== "saved") {
+      this.reloadEnded(pending.outcome);
+      return;
+    }
+    const read = this.deps.fc().adjustmentRanges;
+    const kept = rangesRead && pending.expected.every((e, i) => sameRange(e, read[i]));
+    this.reloadEnded(kept ? pending.outcome : { kind: "notKept" });
+  }
+
+  save(): AdjustmentSaveOutcome | undefined {
+    if (this.saving) return undefined;
+    if (!this.loaded || this.readFailed) {
+      const outcome: AdjustmentSaveOutcome = { kind: "refusedUnread" };
+      this.saveEnded(outcome);
+      return outcome;
+    }
+    const api = this.deps.apiVersion();
+    const list = adjustmentSaveList(this.models, api);
+    const expected = this.models.map((m) => m.expectedEntry(api));
+    this.saving = true;
+    this.changed();
+    this.deps.loading?.add(TaskState.save);
+    watchSave(this.deps, ADJUSTMENTS_PAGE, list, (succeeded) => {
+      this.saving = false;
+      const ranges = expected.flatMap((_, i) => (succeeded.has(i) ? [] : [i + 1]));
+      const eeprom = !succeeded.has(expected.length);
+      const outcome: AdjustmentSaveOutcome =
+        ranges.length === 0 && !eeprom ? { kind: "saved" } : { kind: "failed", ranges, eeprom };
+      this.saveEnded(outcome);
+      if (this.disposed) {
+        this.deps.loading?.add(TaskState.finish);
+        deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
+        return;
+      }
+      this.afterReload = { expected, outcome };
+      this.load(TaskState.refresh);
+    });
+    return undefined;
+  }
+}

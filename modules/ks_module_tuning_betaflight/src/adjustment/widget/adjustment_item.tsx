@@ -1,0 +1,136 @@
+import { tr } from "lib_common";
+import { type ReactNode, useReducer } from "react";
+import { BetaflightTuningIntlKeys as BK } from "../../i18n/betaflight_tuning_intl_keys.ts";
+import { type AdjustmentRangesModel, RANGE_MAX_US, RANGE_MIN_US } from "../model/adjustment_ranges_model.ts";
+import { AdjustmentSelect } from "./adjustment_select.tsx";
+import { RangeRulerSlider } from "./range_ruler_slider.tsx";
+
+function Chip(props: { text: string; color: string; filled: boolean; testId: string }): ReactNode {
+  return (
+    <span
+      data-testid={props.testId}
+      style={{
+        padding: "3px 8px",
+        borderRadius: 10,
+        fontSize: 11,
+        fontWeight: 600,
+        background: props.filled ? props.color : "#e6e6e6",
+        color: props.filled ? "#fff" : props.color,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+/** One adjustment range: on/off, MIN/MAX chips, and while on its channels, function and slider. */
+export function AdjustmentItem(props: {
+  model: AdjustmentRangesModel;
+  index: number;
+  auxOptions: readonly string[];
+  functionOptions: readonly string[];
+}): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { model, index } = props;
+  const id = `adjustment-${index}`;
+  const on = model.enabled;
+  const aux = (v: number) => `AUX${v + 1}`;
+  return (
+    <div
+      data-testid={id}
+      data-enabled={on}
+      style={{ margin: "0 10px", borderRadius: 6, overflow: "hidden", background: "#fff", flexShrink: 0 }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: "8px 10px",
+          background: on ? "#3C3C3C" : "#fff",
+          color: on ? "#fff" : "#222",
+        }}
+      >
+        <input
+          type="checkbox"
+          role="switch"
+          aria-checked={on}
+          aria-label={`${index + 1}`}
+          data-testid={`${id}-switch`}
+          checked={on}
+          onChange={(e) => {
+            model.enabled = e.target.checked;
+            redraw();
+          }}
+          style={{
+            appearance: "none",
+            width: 38,
+            height: 22,
+            margin: 0,
+            borderRadius: 11,
+            background: "#fff",
+            boxShadow: on ? "inset 16px 0 0 3px #FFD100" : "inset -16px 0 0 3px #bdbdbd",
+            cursor: "pointer",
+            flex: "none",
+          }}
+        />
+        <span style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>{`#${index + 1}`}</span>
+        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color="#1976D2" filled={on} />
+        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color="#D32F2F" filled={on} />
+      </div>
+      {on ? (
+        <div style={{ padding: "8px 10px 4px", animation: "ks-adjustment-fade 180ms ease-out" }}>
+          <div style={{ display: "flex", gap: 8, marginBottom: 8 }}>
+            <AdjustmentSelect
+              testId={`${id}-when`}
+              title={tr(BK.whenChannel)}
+              options={props.auxOptions}
+              value={model.auxChannelIndex}
+              fallback={aux}
+              onChange={(i) => {
+                model.auxChannelIndex = i;
+                redraw();
+              }}
+            />
+            <AdjustmentSelect
+              testId={`${id}-execute`}
+              title={tr(BK.execute)}
+              options={props.functionOptions}
+              value={model.adjustmentFunction}
+              fallback={(v) => String(v)}
+              onChange={(i) => {
+                model.adjustmentFunction = i;
+                redraw();
+              }}
+              wide
+            />
+            <AdjustmentSelect
+              testId={`${id}-via`}
+              title={tr(BK.viaChannel)}
+              options={props.auxOptions}
+              value={model.auxSwitchChannelIndex}
+              fallback={aux}
+              onChange={(i) => {
+                model.auxSwitchChannelIndex = i;
+                redraw();
+              }}
+            />
+          </div>
+          <RangeRulerSlider
+            testId={`${id}-slider`}
+            min={RANGE_MIN_US}
+            max={RANGE_MAX_US}
+            start={model.start}
+            end={model.end}
+            onChange={(start, end) => {
+              model.start = start;
+              model.end = end;
+              redraw();
+            }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

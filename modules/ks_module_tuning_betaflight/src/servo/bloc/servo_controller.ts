@@ -1,0 +1,178 @@
+import type { TuningPageData } from "ks_module_tuning_shared";
+import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
+import { Semver } from "lib_device_manager";
+import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { replyCode } from "../../task/reply_code.ts";
+import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
+import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
+import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
+
+export const SERVOS_PAGE = "Servos";
+const MSP_SERVO_CONFIGURATIONS = 120;
+/** Servo configurations are read from this MSP API on. */
+const SERVO_API = "1.12.0";
+const SERVO_RECORD_BYTES = 12;
+
+export interface ServoDeps extends SaveWatchDeps {
+  registry: Pick<TuningPageData, "task" | "save"> & {
+    /** The page closed: drops the start asked with `callback` and stops the page's polling. */
+    dispose?(pageKey: string, callback?: TaskCallback): void;
+  };
+  loading?: TaskStateSink;
+  fc(): BfFc;
+  apiVersion(): string;
+  /** Whether the model took the last reply of `code`: a cut reply leaves the old list. */
+  replyDecoded?(code: number): boolean;
+}
+
+/** How a press of Save ended, for the page to tell the pilot. */
+export type ServoSaveOutcome =
+  | { readonly kind: "saved" }
+  | { readonly kind: "refusedUnread" }
+  | { readonly kind: "refusedOrder"; readonly servos: readonly number[] }
+  | { readonly kind: "failed"; readonly servos: readonly number[]; readonly eeprom: boolean }
+  | { readonly kind: "notKept" };
+
+/**
+ * The Servos page's state. The rows edit `BfFc.servoConfig` in place; a save
+ * writes the shown servos and the EEPROM, reads them back and compares.
+ */
+export class ServoController {
+  loaded = false;
+  supported = false;
+  /** The configuration read of the last load failed or never came. */
+  readFailed = false;
+  private saving = false;
+  private disposed = false;
+  private generation = 0;
+  private inFlight = false;
+  private taskCallback: TaskCallback | undefined;
+  private stopListening: (() => void) | undefined;
+  private afterReload: { written: ServoConfigEntry[]; outcome: ServoSaveOutcome } | undefined;
+
+  constructor(
+    private readonly deps: ServoDeps,
+    private readonly changed: () => void,
+    /** Told at once when a save is refused or its batch has ended. */
+    private readonly saveEnded: (outcome: ServoSaveOutcome) => void = () => {},
+    /** The save's final word, after the read-back. */
+    private readonly reloadEnded: (outcome: ServoSaveOutcome) => void = () => {},
+  ) {}
+
+  /** The servos the table shows: one row per reported configuration, at most eight. */
+  get servos(): ServoConfigEntry[] {
+    return this.deps.fc().servoConfig.slice(0, MAX_SERVOS);
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  /** A load has been asked for and has not finished yet. */
+  get loadInFlight(): boolean {
+    return this.inFlight;
+  }
+
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The page closed: its pending start and polling go; a remount starts a fresh load. */
+  dispose(): void {
+    this.disposed = true;
+    this.inFlight = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.deps.registry.dispose?.(SERVOS_PAGE, this.taskCallback);
+  }
+
+  load(state: TaskState = TaskState.pageInit): void {
+    this.deps.loading?.add(state);
+    const generation = ++this.generation;
+    let configRead = false;
+    this.inFlight = true;
+    const callback: TaskCallback = (r: TaskResult) => {
+      if (generation !== this.generation) return;
+      const code = replyCode(r);
+      if (code === MSP_SERVO_CONFIGURATIONS) configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
+      if (!r.finished && !r.allSucceeded) return;
+      this.inFlight = false;
+      this.deps.loading?.add(TaskState.finish);
+      if (this.disposed) {
+        // a save waiting for this read-back stays unconfirmed
+        if (this.afterReload !== undefined) {
+          this.afterReload = undefined;
+          deliverSaveOutcome(SERVOS_PAGE, { kind: "notKept" });
+        }
+        return;
+      }
+      this.loaded = true;
+      this.readFailed = !configRead;
+      this.supported = !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
+      this.changed();
+      this.checkReadBack(configRead);
+      // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
+      if (configRead)
+        this.stopListening ??= listenSaveOutcomes(SERVOS_PAGE, (o) =>
+          this.reloadEnded(o as ServoSaveOutcome),
+        );
+    };
+    this.taskCallback = callback;
+    void this.deps.registry.task(SERVOS_PAGE, callback);
+  }
+
+  /** A reply the model took, made of whole records: a cut one would leave the old list in place. */
+  private wholeRecords(r: TaskResult, code: number, size: number): boolean {
+    const length = r.data?.get(code)?.length ?? 0;
+    return length % size === 0 && this.deps.replyDecoded?.(code) !== false;
+  }
+
+  private checkReadBack(configRead: boolean): void {
+    const pending = this.afterReload;
+    if (pending === undefined) return;
+    this.afterReload = undefined;
+    if (pending.outcome.kind !== "saved") {
+      this.reloadEnded(pending.outcome);
+      return;
+    }
+    const kept = configRead && servosMatch(pending.written, this.deps.fc().servoConfig);
+    this.reloadEnded(kept ? pending.outcome : { kind: "notKept" });
+  }
+
+  /** Save: refused before a good read, or while a servo's MIN ≤ MID ≤ MAX does not hold. */
+  save(): ServoSaveOutcome | undefined {
+    if (this.saving) return undefined;
+    if (!this.loaded || this.readFailed || !this.supported) return this.refuse({ kind: "refusedUnread" });
+    const servos = this.servos;
+    const outOfOrder = servosOutOfOrder(servos);
+    if (outOfOrder.length > 0) return this.refuse({ kind: "refusedOrder", servos: outOfOrder });
+    const written = servos.map((s) => ({ ...s }));
+    const list = servoSaveList(servos);
+    this.saving = true;
+    this.changed();
+    this.deps.loading?.add(TaskState.save);
+    watchSave(this.deps, SERVOS_PAGE, list, (succeeded) => {
+      this.saving = false;
+      const failedServos = written.flatMap((_, i) => (succeeded.has(i) ? [] : [i + 1]));
+      const eeprom = !succeeded.has(written.length);
+      const outcome: ServoSaveOutcome =
+        failedServos.length === 0 && !eeprom
+          ? { kind: "saved" }
+          : { kind: "failed", servos: failedServos, eeprom };
+      this.saveEnded(outcome);
+      if (this.disposed) {
+        this.deps.loading?.add(TaskState.finish);
+        deliverSaveOutcome(SERVOS_PAGE, outcome);
+        return;
+      }
+      this.afterReload = { written, outcome };
+      this.load(TaskState.refresh);
+    });
+    return undefined;
+  }
+
+  private refuse(outcome: ServoSaveOutcome): ServoSaveOutcome {
+    this.saveEnded(outcome);
+    return outcome;
+  }
+}

@@ -1,0 +1,210 @@
+import type { TuningPageData } from "ks_module_tuning_shared";
+import { tr, trParams } from "lib_common";
+import { BtflMspHelper } from "lib_data_transformer";
+import { Global } from "lib_device_manager";
+import { services, systemTime, type Time } from "lib_platform";
+import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
+import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import { ServoController, type ServoSaveOutcome } from "./bloc/servo_controller.ts";
+import { servoBars, servoRateOptions } from "./model/servo_view_model.ts";
+import { ServoBars } from "./widget/servo_bars.tsx";
+import { ServoTable } from "./widget/servo_table.tsx";
+
+export const SERVOS_PAGE_KEY = "Servos";
+
+/** What the Servos and Adjustments pages need from the app that opens them. */
+export interface BfPageDeps {
+  /** The loading overlay's short result tips. */
+  tips?: { failed(text: string): void; success(text: string): void };
+  loading?: TaskStateSink;
+  time?: Time;
+}
+
+type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: boolean };
+
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+
+/** The pilot's words for how a save ended; none for a save the controller kept. */
+export function servoOutcomeText(o: ServoSaveOutcome): string | undefined {
+  switch (o.kind) {
+    case "saved":
+      return undefined;
+    case "refusedUnread":
+      return tr(SK.servoSaveRefusedUnread);
+    case "refusedOrder":
+      return trParams(SK.servoSaveRefusedOrder, { servos: o.servos.join(", ") });
+    case "failed": {
+      const items = o.servos.map((n) => trParams(SK.servoLabel, { n: String(n) }));
+      if (o.eeprom) items.push(tr(SK.servoSaveEeprom));
+      return trParams(SK.servoSaveFailed, { items: items.join(", ") });
+    }
+    case "notKept":
+      return tr(SK.servoSaveNotKept);
+  }
+}
+
+/** The Betaflight Servos page: each servo's pulse limits, forwarded channel and rate, and the outputs. */
+export function ServoPage(props: { pageType: string; registry: Registry; deps: BfPageDeps }): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [notice, setNotice] = useState<ServoSaveOutcome | undefined>();
+  const controller = useRef<ServoController | undefined>(undefined);
+  if (controller.current === undefined) {
+    const time = props.deps.time ?? systemTime;
+    controller.current = new ServoController(
+      {
+        registry: props.registry,
+        loading: props.deps.loading ?? services.find(loadingControllerToken),
+        fc: () => BtflMspHelper.fc,
+        apiVersion: () => Global.apiVersion,
+        replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
+        setTimer: (fn, ms) => {
+          const h = time.setTimeout(fn, ms);
+          return () => time.clearTimeout(h);
+        },
+        log: () => {},
+      },
+      () => rebuild(),
+      (o) => {
+        setNotice(o.kind === "saved" ? undefined : o);
+        // a refused save never went out: no reload to wait for
+        if (o.kind === "refusedUnread" || o.kind === "refusedOrder")
+          props.deps.tips?.failed(servoOutcomeText(o) ?? "");
+      },
+      (o) => {
+        setNotice(o.kind === "saved" ? undefined : o);
+        const text = servoOutcomeText(o);
+        if (text === undefined) props.deps.tips?.success(tr(SK.servoSaved));
+        else props.deps.tips?.failed(text);
+      },
+    );
+  }
+  const c = controller.current;
+  useEffect(() => {
+    c.attach();
+    // shown again while its first load still runs (a remount of the same page): that load serves
+    if (!c.loadInFlight) c.load();
+    return () => c.dispose();
+  }, [c]);
+
+  if (!c.loaded) return <div data-testid="servo-page" data-loading="true" style={{ width: 0, height: 0 }} />;
+  const fc = BtflMspHelper.fc;
+  const demo = props.registry.isDemo === true;
+  const body = c.readFailed ? (
+    <ReadFailed onReload={() => c.load()} />
+  ) : !c.supported ? (
+    <div
+      data-testid="servo-unsupported"
+      style={{ margin: 10, padding: 12, background: "#fff", color: "#d32f2f", fontSize: 13, borderRadius: 4 }}
+    >
+      {m("servosFirmwareUpgradeRequired")}
+    </div>
+  ) : (
+    <>
+      <Caption text={m("servosChangeDirection")} />
+      <ServoTable
+        servos={c.servos}
+        channelCount={fc.rc.channels.length}
+        rateOptions={servoRateOptions(m("servosRate"))}
+        changed={() => {
+          if (notice?.kind === "refusedOrder") setNotice(undefined);
+          rebuild();
+        }}
+      />
+      <Caption text={m("servosText")} />
+      <ServoBars bars={servoBars(fc.servoData, fc.servoConfig)} />
+    </>
+  );
+  const showSave = !demo && c.supported && !c.readFailed;
+  return (
+    <div
+      data-testid="servo-page"
+      data-page-type={props.pageType}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+    >
+      <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
+        <PageTitleBar title={m("tabServos")} />
+        {body}
+      </div>
+      {showSave ? <SaveBar notice={notice} saving={c.isSaving} onSave={() => c.save()} /> : null}
+    </div>
+  );
+}
+
+function Caption({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      style={{
+        margin: "10px 10px 0",
+        padding: "6px 10px",
+        background: "#3C3C3C",
+        color: "#fff",
+        fontSize: 13,
+        borderRadius: "6px 6px 0 0",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
+  return (
+    <div
+      role="alert"
+      data-testid="servo-read-failed"
+      style={{ margin: 10, padding: 12, background: "#fff", color: "#b00020", fontSize: 13, borderRadius: 4 }}
+    >
+      <p style={{ margin: "0 0 8px" }}>{tr(SK.servoReadFailed)}</p>
+      <button
+        type="button"
+        data-testid="servo-reload"
+        onClick={onReload}
+        style={{ height: 28, padding: "0 12px", border: "none", borderRadius: 14, background: "#FFD100" }}
+      >
+        {tr(SK.servoReload)}
+      </button>
+    </div>
+  );
+}
+
+function SaveBar(props: {
+  notice: ServoSaveOutcome | undefined;
+  saving: boolean;
+  onSave(): void;
+}): ReactNode {
+  const text = props.notice ? servoOutcomeText(props.notice) : undefined;
+  return (
+    <div style={{ background: "#e6e6e6", padding: "8px 12px", borderTop: "1px solid #d0d0d0" }}>
+      {text ? (
+        <div
+          role="alert"
+          data-testid="servo-save-notice"
+          style={{ color: "#b00020", fontSize: 12, marginBottom: 6 }}
+        >
+          {text}
+        </div>
+      ) : null}
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button
+          type="button"
+          data-testid="servo-save"
+          disabled={props.saving}
+          onClick={props.onSave}
+          style={{
+            height: 36,
+            padding: "0 24px",
+            border: "none",
+            borderRadius: 18,
+            background: "#FFD100",
+            color: "#222",
+            fontWeight: 600,
+          }}
+        >
+          {m("servosButtonSave")}
+        </button>
+      </div>
+    </div>
+  );
+}

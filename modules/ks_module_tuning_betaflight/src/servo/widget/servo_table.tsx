@@ -1,0 +1,115 @@
+import { tr } from "lib_common";
+import type { ServoConfigEntry } from "lib_data_transformer";
+import type { CSSProperties, ReactNode } from "react";
+import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
+import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
+import { PulseEditor } from "./pulse_editor.tsx";
+
+const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+
+const CELL: CSSProperties = {
+  padding: "6px 6px",
+  borderBottom: "1px solid #e4e4e4",
+  whiteSpace: "nowrap",
+  textAlign: "center",
+  fontSize: 12,
+  color: "#222",
+};
+const HEAD: CSSProperties = { ...CELL, background: "#3C3C3C", color: "#fff", fontWeight: 500 };
+
+type PulseField = "min" | "middle" | "max";
+
+/** One row per servo: its pulse limits, the forwarded channel's box and rate with direction. */
+export function ServoTable(props: {
+  servos: readonly ServoConfigEntry[];
+  channelCount: number;
+  rateOptions: readonly { value: number; label: string }[];
+  changed(): void;
+}): ReactNode {
+  const heads = channelHeaders(props.channelCount);
+  const edit = (fn: () => void) => {
+    fn();
+    props.changed();
+  };
+  return (
+    <div style={{ overflowX: "auto", background: "#fff" }} data-testid="servo-table">
+      <table style={{ borderCollapse: "collapse", minWidth: "100%" }}>
+        <thead>
+          <tr>
+            <th style={{ ...HEAD, textAlign: "left" }}>{m("servosName")}</th>
+            <th style={HEAD}>{m("servosMin")}</th>
+            <th style={HEAD}>{m("servosMid")}</th>
+            <th style={HEAD}>{m("servosMax")}</th>
+            {heads.map((h) => (
+              <th key={h} style={HEAD}>
+                {h}
+              </th>
+            ))}
+            <th style={HEAD}>{m("servosRateAndDirection")}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {props.servos.map((servo, index) => {
+            const pulse = (field: PulseField, label: string) => (
+              <td style={CELL}>
+                <PulseEditor
+                  testId={`servo-${index}-${field}`}
+                  label={`Servo ${index + 1} ${label}`}
+                  value={servo[field]}
+                  min={SERVO_PULSE_MIN}
+                  max={SERVO_PULSE_MAX}
+                  onChange={(v) => edit(() => (servo[field] = v))}
+                />
+              </td>
+            );
+            const known = props.rateOptions.some((o) => o.value === servo.rate);
+            // a row whose limits are out of order is marked until it is put right: Save refuses it
+            const inOrder = servo.min <= servo.middle && servo.middle <= servo.max;
+            return (
+              <tr
+                key={index}
+                data-testid={`servo-row-${index}`}
+                data-in-order={inOrder}
+                style={{ background: inOrder ? undefined : "#FDECEA" }}
+              >
+                <td style={{ ...CELL, textAlign: "left", fontWeight: 500 }}>{`Servo ${index + 1}`}</td>
+                {pulse("min", "MIN")}
+                {pulse("middle", "MID")}
+                {pulse("max", "MAX")}
+                {heads.map((h, k) => (
+                  <td key={h} style={CELL}>
+                    <input
+                      type="checkbox"
+                      aria-label={`Servo ${index + 1} ${h}`}
+                      data-testid={`servo-${index}-ch-${k}`}
+                      checked={forwardsChannel(servo, k)}
+                      onChange={(e) =>
+                        edit(() => (servo.indexOfChannelToForward = e.target.checked ? k : -1))
+                      }
+                      style={{ width: 18, height: 18, accentColor: "#FFD100" }}
+                    />
+                  </td>
+                ))}
+                <td style={CELL}>
+                  <select
+                    data-testid={`servo-${index}-rate`}
+                    value={known ? String(servo.rate) : ""}
+                    onChange={(e) => edit(() => (servo.rate = Number(e.target.value)))}
+                    style={{ height: 28, border: "1px solid #ccc", borderRadius: 4, background: "#fff" }}
+                  >
+                    {known ? null : <option value="" disabled />}
+                    {props.rateOptions.map((o) => (
+                      <option key={o.value} value={String(o.value)}>
+                        {o.label}
+                      </option>
+                    ))}
+                  </select>
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+
+/**
+ * A save batch that has answered nothing for this long is given up: each
+ * request takes at most three 1 s tries, and a link that went away can leave
+ * the batch unanswered for good.
+ */
+export const SAVE_STALL_MS = 12_000;
+
+export interface SaveWatchDeps {
+  registry: Pick<TuningPageData, "save">;
+  setTimer(fn: () => void, ms: number): () => void;
+  log(line: string): void;
+}
+
+/**
+ * Hands the list to the page's task and calls `ended` once, with the positions
+ * of the writes that succeeded, when the batch has finished or stalled.
+ */
+export function watchSave(
+  deps: SaveWatchDeps,
+  pageKey: string,
+  list: SaveList,
+  ended: (succeeded: ReadonlySet<number>) => void,
+): void {
+  const succeeded = new Set<number>();
+  let position = 0;
+  let done = false;
+  let stall: (() => void) | undefined;
+  const end = () => {
+    done = true;
+    stall?.();
+    ended(succeeded);
+  };
+  const watch = () => {
+    stall?.();
+    stall = deps.setTimer(() => {
+      if (done) return;
+      deps.log(`${pageKey}: the save batch stalled after ${position} of ${list.length} results`);
+      end();
+    }, SAVE_STALL_MS);
+  };
+  watch();
+  deps.registry.save(pageKey, list, (result) => {
+    if (done) return;
+    const at = position++;
+    if (result.isSuccess) succeeded.add(at);
+    if (!result.finished && !result.allSucceeded) {
+      watch();
+      return;
+    }
+    end();
+  });
+}
