@@ -59,6 +59,10 @@ export class MotorDirectionSession {
   private ended = false;
   /** A direction change under way; Finish waits for it (the CLI must be left first). */
   private changing: Promise<boolean> | undefined;
+  /** The link is down: the stop waits for it instead of being sent into nothing. */
+  private offline = false;
+  private told = false;
+  private retryWake: (() => void) | undefined;
 
   constructor(
     private readonly link: MotorLink,
@@ -108,6 +112,7 @@ export class MotorDirectionSession {
   /** The warning switch: on lifts the arming block after a short wait; off withdraws it. */
   async acknowledge(on: boolean): Promise<boolean> {
     this.cancelPending();
+    if (on && this.offline) return false;
     if (!on) {
       if (this.lifted || this.spinning) await this.stopAndBlock();
       return false;
@@ -126,7 +131,7 @@ export class MotorDirectionSession {
 
   /** A tap on a motor: it spins alone at low speed, a second tap stops it. */
   async tap(motor: number): Promise<void> {
-    if (!this.lifted || this.ended) return;
+    if (!this.lifted || this.ended || this.offline) return;
     const next = this.spinning === motor ? 0 : motor;
     if (next !== 0 && !(await this.disarmed())) return;
     if (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))) this.spinning = next;
@@ -134,7 +139,7 @@ export class MotorDirectionSession {
 
   /** Reverses or restores one motor's direction (DShot 8 or 7), then spins it again to be checked. */
   setDirection(motorIndex: number, command: 7 | 8): Promise<boolean> {
-    if (!this.lifted || this.ended || this.changing) return Promise.resolve(false);
+    if (!this.lifted || this.ended || this.offline || this.changing) return Promise.resolve(false);
     this.changing = this.changeDirection(motorIndex, command).finally(() => {
       this.changing = undefined;
     });
@@ -194,22 +199,57 @@ export class MotorDirectionSession {
   stopAndBlock(): Promise<void> {
     this.cancelPending();
     this.safing ??= (async () => {
-      let told = false;
       for (;;) {
-        const stopped = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
-        const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
-        if (stopped && blocked) break;
-        if (!told) this.notify("stopUnsent");
-        told = true;
-        await new Promise<void>((r) => this.time.setTimeout(r, RETRY_MS));
+        if (!this.offline) {
+          const stopped = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+          const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
+          if (stopped && blocked) break;
+        }
+        this.tellUnsent();
+        await this.beforeRetry();
       }
       this.spinning = 0;
       this.lifted = false;
-      if (told) this.notify("stopped");
+      if (this.told) this.notify("stopped");
+      this.told = false;
     })().finally(() => {
       this.safing = undefined;
     });
     return this.safing;
+  }
+
+  private tellUnsent(): void {
+    if (this.told) return;
+    this.told = true;
+    this.notify("stopUnsent");
+  }
+
+  /** A short pause between tries; while the link is down, until it is back. */
+  private beforeRetry(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.retryWake = resolve;
+      if (!this.offline) this.time.setTimeout(resolve, RETRY_MS);
+    }).finally(() => {
+      this.retryWake = undefined;
+    });
+  }
+
+  /**
+   * The link went: whatever was pending is dropped and the pilot hears that
+   * the stop has not reached the controller yet; it is the first thing sent
+   * once the link is back.
+   */
+  linkLost(): void {
+    this.offline = true;
+    this.tellUnsent();
+    void this.stopAndBlock();
+  }
+
+  /** The link is back: the stop and the arming block go out at once, before anything else. */
+  linkBack(): void {
+    if (!this.offline) return;
+    this.offline = false;
+    this.retryWake?.();
   }
 
   /** The dialog goes away by any means but Finish. */

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { BfFeatures, BtflMspHelper, Models } from "lib_data_transformer";
-import { Global } from "lib_device_manager";
+import { DeviceManager, Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
@@ -9,6 +9,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
 import { queueMotorLink } from "./motor_link.ts";
+import { watchMotorLink } from "./motor_link_watch.ts";
 
 type Page = "loading" | "warning" | "direction";
 
@@ -89,7 +90,16 @@ export function MotorDirectionSettings(): ReactNode {
     void readFrame(queue).then((f) => {
       if (!live) return;
       if (f === undefined) return; // the loading panel stays until Cancel
-      made = new MotorDirectionSession(link, f, platform().time, (n) => setNotice(n));
+      const s = new MotorDirectionSession(link, f, platform().time, (n) => {
+        setNotice(n);
+        setSpinning(s.spinningMotor);
+        // once stopped with the block set, spinning again needs the switch and a fresh status read
+        if (n === "stopped" && !s.armingLifted) {
+          setAgreed(false);
+          setPage("warning");
+        }
+      });
+      made = s;
       setFrame(f);
       setSession(made);
       setPage("warning");
@@ -99,8 +109,10 @@ export function MotorDirectionSettings(): ReactNode {
       if (document.visibilityState !== "visible") void made?.stopAndBlock();
     };
     document.addEventListener("visibilitychange", onHide);
+    const unwatch = watchMotorLink(DeviceManager.instance.deviceOnConnectionStateChangedStream, () => made);
     return () => {
       live = false;
+      unwatch();
       document.removeEventListener("visibilitychange", onHide);
       void made?.close();
     };

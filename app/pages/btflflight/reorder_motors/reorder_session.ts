@@ -2,7 +2,7 @@ import type { Time, TimerHandle } from "lib_platform";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
-export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "saveFailed";
+export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 
 const MSP_SET_MOTOR = 214;
@@ -27,6 +27,10 @@ export class ReorderSession {
   private tick = 0;
   private tapsBlocked = false;
   private stopping: Promise<void> | undefined;
+  /** The link is down: the stop value waits for it instead of being sent into nothing. */
+  private offline = false;
+  private told = false;
+  private retryWake: (() => void) | undefined;
 
   constructor(
     private readonly link: MotorLink,
@@ -52,6 +56,7 @@ export class ReorderSession {
 
   /** Start, or Start over: placing begins again from motor 0. */
   async start(): Promise<boolean> {
+    if (this.offline) return false;
     await this.stopJerking();
     if (!(await this.disarmed())) return false;
     this.chosen.length = 0;
@@ -110,16 +115,49 @@ export class ReorderSession {
     this.timer = undefined;
     this.current = -1;
     this.stopping ??= (async () => {
-      let told = false;
-      while (!(await this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))) {
-        if (!told) this.notify("stopUnsent");
-        told = true;
-        await new Promise<void>((r) => this.time.setTimeout(r, RETRY_MS));
+      while (
+        this.offline ||
+        !(await this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))
+      ) {
+        this.tellUnsent();
+        await this.beforeRetry();
       }
+      if (this.told) this.notify("stopped");
+      this.told = false;
     })().finally(() => {
       this.stopping = undefined;
     });
     return this.stopping;
+  }
+
+  private tellUnsent(): void {
+    if (this.told) return;
+    this.told = true;
+    this.notify("stopUnsent");
+  }
+
+  /** A short pause between tries; while the link is down, until it is back. */
+  private beforeRetry(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.retryWake = resolve;
+      if (!this.offline) this.time.setTimeout(resolve, RETRY_MS);
+    }).finally(() => {
+      this.retryWake = undefined;
+    });
+  }
+
+  /** The link went: placing pauses and the pilot hears the stop value is unsent; it goes first once the link is back. */
+  linkLost(): void {
+    this.offline = true;
+    this.tellUnsent();
+    void this.pause();
+  }
+
+  /** The link is back: the stop value goes out at once. */
+  linkBack(): void {
+    if (!this.offline) return;
+    this.offline = false;
+    this.retryWake?.();
   }
 
   /** The app went to the background or the link went: taps do nothing until Start over. */
@@ -131,7 +169,7 @@ export class ReorderSession {
 
   /** Writes the new order, saves and reboots; true only when the order and the save were both taken. */
   async save(): Promise<boolean> {
-    if (this.phase !== "done") return false;
+    if (this.phase !== "done" || this.offline) return false;
     await this.stopJerking();
     const order = this.order;
     if (order.some((v) => v < 0)) {
