@@ -147,17 +147,31 @@ describe("the motor direction session", () => {
       expect(sent.slice(sentAtDrop).every((x) => x === motors(1000, 1000, 1000, 1000))).toBe(true);
     });
 
-    it("sends the stop and the block first once the link is back, then says so", async () => {
+    it("a reconnect queues the stop at once, ahead of anything else, then the block, then says so", async () => {
       const { s, notices, sent, refuse, time } = await dropWhileSpinning();
       refuse.clear();
       const from = sent.length;
       s.linkBack();
+      // queued in the same turn, before the reconnect adds its own requests
+      expect(sent.slice(from)).toEqual([motors(1000, 1000, 1000, 1000)]);
       await time.advance(0);
       await time.advance(0);
       expect(sent.slice(from)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
       expect(notices.at(-1)).toBe("stopped");
       expect(s.spinningMotor).toBe(0);
       expect(s.armingLifted).toBe(false);
+    });
+
+    it("a link up by another road resumes the tries at their usual pace", async () => {
+      const { s, notices, sent, refuse, time } = await dropWhileSpinning();
+      refuse.clear();
+      const from = sent.length;
+      s.linkUp();
+      await time.advance(100);
+      expect(sent.slice(from)).toEqual([]);
+      await time.advance(500);
+      expect(sent.slice(from)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+      expect(notices.at(-1)).toBe("stopped");
     });
 
     it("keeps trying after the return until the controller takes both", async () => {

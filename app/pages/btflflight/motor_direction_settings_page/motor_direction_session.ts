@@ -41,6 +41,11 @@ const AFTER_STOP_MS = 1000;
 const RETRY_MS = 500;
 const FINISH_TRIES = 3;
 
+/** A stop already queued by the reconnect, handed to the waiting retry loop. */
+export interface EarlyStop {
+  readonly sent: Promise<boolean>;
+}
+
 const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
 
 /**
@@ -62,7 +67,8 @@ export class MotorDirectionSession {
   /** The link is down: the stop waits for it instead of being sent into nothing. */
   private offline = false;
   private told = false;
-  private retryWake: (() => void) | undefined;
+  /** Ends the pause between tries; may hand over a stop already on its way. */
+  private retryWake: ((early?: EarlyStop) => void) | undefined;
 
   constructor(
     private readonly link: MotorLink,
@@ -199,14 +205,16 @@ export class MotorDirectionSession {
   stopAndBlock(): Promise<void> {
     this.cancelPending();
     this.safing ??= (async () => {
+      let sentEarly: Promise<boolean> | undefined;
       for (;;) {
-        if (!this.offline) {
-          const stopped = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+        if (!this.offline || sentEarly) {
+          const stopped = await (sentEarly ?? this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0))));
+          sentEarly = undefined;
           const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
           if (stopped && blocked) break;
         }
         this.tellUnsent();
-        await this.beforeRetry();
+        sentEarly = (await this.beforeRetry())?.sent;
       }
       this.spinning = 0;
       this.lifted = false;
@@ -225,31 +233,34 @@ export class MotorDirectionSession {
   }
 
   /** A short pause between tries; while the link is down, until it is back. */
-  private beforeRetry(): Promise<void> {
-    return new Promise<void>((resolve) => {
+  private beforeRetry(): Promise<EarlyStop | undefined> {
+    return new Promise<EarlyStop | undefined>((resolve) => {
       this.retryWake = resolve;
-      if (!this.offline) this.time.setTimeout(resolve, RETRY_MS);
+      if (!this.offline) this.time.setTimeout(() => resolve(undefined), RETRY_MS);
     }).finally(() => {
       this.retryWake = undefined;
     });
   }
 
-  /**
-   * The link went: whatever was pending is dropped and the pilot hears that
-   * the stop has not reached the controller yet; it is the first thing sent
-   * once the link is back.
-   */
+  /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
   linkLost(): void {
     this.offline = true;
     this.tellUnsent();
     void this.stopAndBlock();
   }
 
-  /** The link is back: the stop and the arming block go out at once, before anything else. */
-  linkBack(): void {
+  /** The link is up again by some road: tries resume at their usual pace. */
+  linkUp(): void {
     if (!this.offline) return;
     this.offline = false;
-    this.retryWake?.();
+    const wake = this.retryWake;
+    if (wake) this.time.setTimeout(() => wake(undefined), RETRY_MS);
+  }
+
+  /** The reconnect succeeded: the stop is queued now, ahead of anything the reconnect itself sends. */
+  linkBack(): void {
+    this.offline = false;
+    this.retryWake?.({ sent: this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0))) });
   }
 
   /** The dialog goes away by any means but Finish. */

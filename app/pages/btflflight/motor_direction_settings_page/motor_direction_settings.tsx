@@ -1,12 +1,13 @@
 import { tr, useLocale } from "lib_common";
 import { BfFeatures, BtflMspHelper, Models } from "lib_data_transformer";
-import { DeviceManager, Global } from "lib_device_manager";
+import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { appMotorLinkEvents } from "./app_motor_link_events.ts";
 import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
 import { queueMotorLink } from "./motor_link.ts";
 import { watchMotorLink } from "./motor_link_watch.ts";
@@ -109,7 +110,7 @@ export function MotorDirectionSettings(): ReactNode {
       if (document.visibilityState !== "visible") void made?.stopAndBlock();
     };
     document.addEventListener("visibilitychange", onHide);
-    const unwatch = watchMotorLink(DeviceManager.instance.deviceOnConnectionStateChangedStream, () => made);
+    const unwatch = watchMotorLink(appMotorLinkEvents(), () => made);
     return () => {
       live = false;
       unwatch();

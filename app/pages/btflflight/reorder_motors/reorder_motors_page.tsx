@@ -5,13 +5,13 @@ import {
   type FrameGeometry,
   MotorOutputReorderConfig,
 } from "lib_data_transformer";
-import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
 import { watchMotorLink } from "../motor_direction_settings_page/motor_link_watch.ts";
 import { frameNameOf, hitMotor, stopValue } from "./reorder_logic.ts";
@@ -96,10 +96,7 @@ export function ReorderMotorsPage(): ReactNode {
       if (document.visibilityState !== "visible") void session?.pause();
     };
     document.addEventListener("visibilitychange", onHide);
-    const unwatch = watchMotorLink(
-      DeviceManager.instance.deviceOnConnectionStateChangedStream,
-      () => session,
-    );
+    const unwatch = watchMotorLink(appMotorLinkEvents(), () => session);
     return () => {
       live = false;
       unwatch();

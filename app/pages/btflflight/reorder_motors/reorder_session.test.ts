@@ -120,8 +120,8 @@ describe("a link drop while placing", () => {
     r.refuse.clear();
     const from = r.sent.length;
     r.s.linkBack();
-    await r.advance(100);
     expect(r.sent.slice(from)).toEqual([rest]);
+    await r.advance(100);
     expect(r.notices.at(-1)).toBe("stopped");
     await r.advance(2000);
     expect(r.sent.slice(from)).toEqual([rest]);

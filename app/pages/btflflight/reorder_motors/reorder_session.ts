@@ -1,5 +1,5 @@
 import type { Time, TimerHandle } from "lib_platform";
-import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
+import type { EarlyStop, MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
 export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
@@ -30,7 +30,8 @@ export class ReorderSession {
   /** The link is down: the stop value waits for it instead of being sent into nothing. */
   private offline = false;
   private told = false;
-  private retryWake: (() => void) | undefined;
+  /** Ends the pause between tries; may hand over a stop already on its way. */
+  private retryWake: ((early?: EarlyStop) => void) | undefined;
 
   constructor(
     private readonly link: MotorLink,
@@ -115,12 +116,16 @@ export class ReorderSession {
     this.timer = undefined;
     this.current = -1;
     this.stopping ??= (async () => {
-      while (
-        this.offline ||
-        !(await this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))
-      ) {
+      let sentEarly: Promise<boolean> | undefined;
+      for (;;) {
+        if (!this.offline || sentEarly) {
+          const stop = motorPayload(this.motorCount, this.stop, -1);
+          const stopped = await (sentEarly ?? this.link.send(MSP_SET_MOTOR, stop));
+          sentEarly = undefined;
+          if (stopped) break;
+        }
         this.tellUnsent();
-        await this.beforeRetry();
+        sentEarly = (await this.beforeRetry())?.sent;
       }
       if (this.told) this.notify("stopped");
       this.told = false;
@@ -137,27 +142,34 @@ export class ReorderSession {
   }
 
   /** A short pause between tries; while the link is down, until it is back. */
-  private beforeRetry(): Promise<void> {
-    return new Promise<void>((resolve) => {
+  private beforeRetry(): Promise<EarlyStop | undefined> {
+    return new Promise<EarlyStop | undefined>((resolve) => {
       this.retryWake = resolve;
-      if (!this.offline) this.time.setTimeout(resolve, RETRY_MS);
+      if (!this.offline) this.time.setTimeout(() => resolve(undefined), RETRY_MS);
     }).finally(() => {
       this.retryWake = undefined;
     });
   }
 
-  /** The link went: placing pauses and the pilot hears the stop value is unsent; it goes first once the link is back. */
+  /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
   linkLost(): void {
     this.offline = true;
     this.tellUnsent();
     void this.pause();
   }
 
-  /** The link is back: the stop value goes out at once. */
-  linkBack(): void {
+  /** The link is up again by some road: tries resume at their usual pace. */
+  linkUp(): void {
     if (!this.offline) return;
     this.offline = false;
-    this.retryWake?.();
+    const wake = this.retryWake;
+    if (wake) this.time.setTimeout(() => wake(undefined), RETRY_MS);
+  }
+
+  /** The reconnect succeeded: the stop is queued now, ahead of anything the reconnect itself sends. */
+  linkBack(): void {
+    this.offline = false;
+    this.retryWake?.({ sent: this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)) });
   }
 
   /** The app went to the background or the link went: taps do nothing until Start over. */
