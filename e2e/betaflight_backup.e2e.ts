@@ -130,6 +130,24 @@ describe("Betaflight configuration backup and restore", () => {
     await faultFor(page, SimPort.usb, 112, undefined);
   });
 
+  it("a link drop mid-restore ends as a failure within 30 s and saves nothing", async () => {
+    const page = await openBackup("de-DE");
+    await backUp(page, "");
+    await notice(page).and(page.locator("[data-look=success]")).waitFor({ timeout: 30_000 });
+    // the controller drops the link at the OSD message, halfway through the batch
+    await faultFor(page, SimPort.usb, 85, "drop");
+    const from = (await simRequests(page, SimPort.usb)).length;
+    const started = Date.now();
+    await page.getByTestId("backup-row").first().getByTestId("backup-restore").click();
+    await notice(page).and(page.locator("[data-look=failure]")).waitFor({ timeout: 30_000 });
+    expect(Date.now() - started).toBeLessThan(30_000);
+    await h.screenshot(page, "bf-restore-link-drop-de");
+    const text = (await notice(page).textContent()) ?? "";
+    expect(text).not.toContain("Wiederhergestellt");
+    expect((await codesSince(page, from)).map((r) => r.code)).not.toContain(250);
+    await faultFor(page, SimPort.usb, 85, undefined);
+  });
+
   it("refuses an INAV backup and asks before restoring another board's", async () => {
     const page = await openBackup("de-DE");
     await backUp(page, "Board");

@@ -101,4 +101,37 @@ describe("Betaflight motor direction dialog", () => {
     expect(sent).not.toContain("99[0,1]");
     expect(sent.filter((l) => l.startsWith("214[") && l.includes("31,4"))).toEqual([]);
   });
+
+  it("a link drop while a motor spins: the pilot is told, and the stop and the block go first on reconnect", async () => {
+    const page = await openDialog();
+    await page.getByTestId("motor-direction-agree").check();
+    await page.getByTestId("motor-3").waitFor({ timeout: 10_000 });
+    await page.getByTestId("motor-3").click();
+    await page.locator("[data-testid=motor-3][aria-pressed=true]").waitFor();
+    const plug = (on: boolean) =>
+      page.evaluate(
+        (v) =>
+          (
+            window as unknown as { __simPhone: { setUsbPlugged(on: boolean): void } }
+          ).__simPhone.setUsbPlugged(v),
+        on,
+      );
+    await plug(false);
+    await page
+      .getByTestId("motor-direction-notice")
+      .filter({ hasText: "The stop command has not reached the flight controller yet" })
+      .waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "bf-motor-direction-link-lost-en");
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await plug(true);
+    await page
+      .getByTestId("motor-direction-notice")
+      .filter({ hasText: "Motors stopped and arming blocked again." })
+      .waitFor({ timeout: 20_000 });
+    const sent = (await labelsSince(page, from)).filter((l) => l.startsWith("214[") || l.startsWith("99["));
+    expect(sent.slice(0, 2)).toEqual([`214[${le(1000, 1000, 1000, 1000)}]`, "99[1,0]"]);
+    expect(sent).not.toContain("99[0,1]");
+    // the block is set again: the pilot must turn the switch on before anything spins
+    expect(await page.getByTestId("motor-direction-agree").isChecked()).toBe(false);
+  });
 });

@@ -88,4 +88,33 @@ describe("Betaflight reorder motors", () => {
     const page = await openPage("zh-CN");
     await h.screenshot(page, "bf-reorder-zh");
   });
+
+  it("a link drop mid-jerk pauses placing, tells the pilot and sends the stop value first on reconnect", async () => {
+    const page = await openPage("zh-CN");
+    await page.getByTestId("reorder-agree").check();
+    await page.getByTestId("reorder-start").click();
+    await page.waitForTimeout(1200);
+    const plug = (on: boolean) =>
+      page.evaluate(
+        (v) =>
+          (
+            window as unknown as { __simPhone: { setUsbPlugged(on: boolean): void } }
+          ).__simPhone.setUsbPlugged(v),
+        on,
+      );
+    await plug(false);
+    await page
+      .getByTestId("reorder-notice")
+      .filter({ hasText: "停止指令尚未送达飞控" })
+      .waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "bf-reorder-link-lost-zh");
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await plug(true);
+    await page.getByTestId("reorder-notice").filter({ hasText: "电机已停止。" }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);
+    expect(sent[0]).toBe("214[232,3,232,3,232,3,232,3]");
+    // placing stays paused: nothing jerks again until Start over
+    expect(sent.filter((l) => l.startsWith("214[") && l !== "214[232,3,232,3,232,3,232,3]")).toEqual([]);
+  });
 });

@@ -2744,4 +2744,5 @@ export const mainModuleKeyNames = [
   "reorderMotorsReadFailedTips",
   "reorderMotorsUnsupportedFrameTips",
   "reorderMotorsSaveFailedTips",
+  "reorderMotorsStoppedTips",
 ] as const;

@@ -22,7 +22,11 @@ import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installMainTexts } from "../../l10n/main_texts_testing.ts";
-import { CommonReConnectDialog, type ReconnectDeviceManager } from "./common_reconnect_dialog.ts";
+import {
+  CommonReConnectDialog,
+  firstOnReconnect,
+  type ReconnectDeviceManager,
+} from "./common_reconnect_dialog.ts";
 
 type Script = (events: Subject<DeviceEvent>, answers: Observable<ConnectAnswer> | undefined) => void;
 
@@ -119,6 +123,29 @@ describe("reconnecting a dropped link", () => {
     expect(logs.filter((l) => l.includes("禁止油门解锁 - Status."))).toEqual(
       Array(2).fill("[CommonReConnectDialog] 重要 - 禁止油门解锁 - Status.success"),
     );
+  });
+
+  it("runs a registered first step once the queue runs, ahead of the arming block, and not after its removal", async () => {
+    const stop = () =>
+      void rig.queue.addTask([{ code: 214, data: [232, 3] }], () => {}, { isPriority: true });
+    const remove = firstOnReconnect(stop);
+    try {
+      const device = ble();
+      const m = fakeManager(device, [succeed, succeed]);
+      const d = dialog(m.manager);
+      d.reconnect(() => {});
+      m.list.next([device]);
+      await rig.time.advance(10);
+      expect(rig.sentCodes()).toEqual([214, 99, 99]);
+      remove();
+      rig.queue.interrupt();
+      d.reconnect(() => {});
+      m.list.next([device]);
+      await rig.time.advance(10);
+      expect(rig.sentCodes()).toEqual([214, 99, 99, 99, 99]);
+    } finally {
+      remove();
+    }
   });
 
   it.each([

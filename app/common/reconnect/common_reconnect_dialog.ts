@@ -22,6 +22,18 @@ export const RECONNECT_TIMEOUT_MS = 10_000;
 export const RECONNECT_SCAN_SECONDS = 999;
 const TAG = "CommonReConnectDialog";
 
+const firstSteps = new Set<() => void>();
+
+/**
+ * A step that must reach the controller before anything else once a dropped
+ * link is back (a motor stop, say): it runs as soon as the queue runs again,
+ * ahead of the reconnect's own requests. Returns its removal.
+ */
+export function firstOnReconnect(step: () => void): () => void {
+  firstSteps.add(step);
+  return () => firstSteps.delete(step);
+}
+
 /** What the reconnect needs of the device manager. */
 export interface ReconnectDeviceManager {
   readonly currentDevice: KSDevice | undefined;
@@ -218,6 +230,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     this.cancelTimeout();
     d.queue.resume();
     d.timers.resume();
+    for (const step of [...firstSteps]) step();
     d.overlay.showTipsSuccessDialog(queueText("connectionSuccessful"));
     // A module without a flight controller behind it (an LED strip, say) never answers MSP.
     if (Global.fcIdentifier === FcIdentifier.NONE) return;

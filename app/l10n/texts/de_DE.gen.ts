@@ -2744,5 +2744,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsReadFailedTips": "Die Motoreinstellungen konnten nicht gelesen werden, daher ist eine Neuzuordnung gerade nicht möglich.",
   "reorderMotorsUnsupportedFrameTips": "Dieser Rahmen kann hier nicht neu zugeordnet werden; nutze den CLI-Befehl resource.",
   "reorderMotorsSaveFailedTips": "Die neue Motorreihenfolge wurde nicht gespeichert. Der Flugcontroller behält die alte Reihenfolge.",
+  "reorderMotorsStoppedTips": "Die Motoren stehen still.",
 };
 export default texts;

@@ -2744,5 +2744,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsReadFailedTips": "The motor settings could not be read, so motors cannot be reordered now.",
   "reorderMotorsUnsupportedFrameTips": "This frame cannot be reordered here; use the CLI resource command.",
   "reorderMotorsSaveFailedTips": "The new motor order was not saved. The flight controller keeps its old order.",
+  "reorderMotorsStoppedTips": "The motors have stopped.",
 };
 export default texts;

@@ -2744,5 +2744,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsReadFailedTips": "无法读取电机设置，暂时无法重新排序电机。",
   "reorderMotorsUnsupportedFrameTips": "此机架无法在此重新排序，请使用 CLI 的 resource 命令。",
   "reorderMotorsSaveFailedTips": "新的电机顺序未保存，飞控保留原有顺序。",
+  "reorderMotorsStoppedTips": "电机已停止。",
 };
 export default texts;

@@ -42,6 +42,8 @@ export interface BackupPageDeps {
   readonly track: (feature: "Backup" | "Restore") => void;
   /** The queue's own overlay (saving, rebooting) is done with: the page's message takes over. */
   readonly queueOverlayDone: () => void;
+  /** Calls `onLost` when the link drops; returns the unwatch. */
+  readonly watchLinkLoss?: (onLost: () => void) => () => void;
 }
 
 /**
@@ -140,7 +142,7 @@ export class BackupPageController {
     if (this.closed) return;
     d.track("Restore");
     d.notify({ kind: "restoring" });
-    const outcome = await runRestore(d.sender, plan.messages, d.time);
+    const outcome = await runRestore(d.sender, plan.messages, d.time, d.watchLinkLoss);
     d.queueOverlayDone();
     d.notify({ kind: "restoreResult", outcome });
     this.done();

@@ -1,7 +1,7 @@
 import { BackUpTask } from "ks_module_tuning_betaflight";
 import { tr, trParams, useLocale } from "lib_common";
 import { BFSerialBackend, BtflMspHelper } from "lib_data_transformer";
-import { fcIdentifierText, Global } from "lib_device_manager";
+import { ConnectState, DeviceManager, fcIdentifierText, Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
@@ -44,6 +44,12 @@ function useBackupController(
       identity,
       notify: (n) => onNoticeRef.current(n),
       queueOverlayDone: () => LoadingController.find()?.add(TaskState.finish),
+      watchLinkLoss: (onLost) => {
+        const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((s) => {
+          if (s === ConnectState.disconnected) onLost();
+        });
+        return () => sub.unsubscribe();
+      },
       confirmDifferences: (t) => onConfirmRef.current(t),
       track: (feature) =>
         void LogTrackerExtension.logTracker({

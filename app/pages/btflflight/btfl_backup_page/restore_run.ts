@@ -9,7 +9,7 @@ export type RestoreOutcome =
   | { readonly kind: "restored" }
   /** Some messages failed: nothing was saved and the reboot brought back the saved configuration. */
   | { readonly kind: "failed"; readonly failed: readonly string[] }
-  /** No result for too long: a refused batch or a lost link. */
+  /** The link dropped, or no result for too long (a refused batch, a link gone quiet). */
   | { readonly kind: "stalled" };
 
 /** How long a restore waits for the next result. */
@@ -21,22 +21,29 @@ const toList = (messages: readonly RestoreMessage[]): SaveList =>
 /**
  * Sends the set messages; only when every one succeeded does it write the
  * EEPROM and reboot. Otherwise it reboots without writing, which returns the
- * controller to the configuration it had saved.
+ * controller to the configuration it had saved. A dropped link ends it at
+ * once: nothing more can be answered, and waiting out the bound only keeps
+ * the pilot guessing.
  */
 export function runRestore(
   sender: BatchSender,
   messages: readonly RestoreMessage[],
   time: Time,
+  watchLinkLoss?: (onLost: () => void) => () => void,
 ): Promise<RestoreOutcome> {
   return new Promise((resolve) => {
     let timer: ReturnType<Time["setTimeout"]> | undefined;
     let done = false;
+    let unwatch: (() => void) | undefined;
     const end = (outcome: RestoreOutcome) => {
       if (done) return;
       done = true;
       time.clearTimeout(timer);
+      unwatch?.();
       resolve(outcome);
     };
+    unwatch = watchLinkLoss?.(() => end({ kind: "stalled" }));
+    if (done) unwatch?.();
     const arm = () => {
       time.clearTimeout(timer);
       timer = time.setTimeout(() => end({ kind: "stalled" }), RESTORE_STALL_MS);

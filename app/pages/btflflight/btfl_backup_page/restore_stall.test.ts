@@ -37,4 +37,31 @@ describe("a restore that gets no answer", () => {
     const outcome = await runRestore(refusing, messages, time);
     expect(outcome).toEqual({ kind: "failed", failed: ["MIXER_CONFIG (43)"] });
   });
+
+  it("a dropped link ends it at once, sends nothing more and stops watching", async () => {
+    const time = new FakeTime();
+    const sent: number[][] = [];
+    const silent: BatchSender = { saveTask: (list) => sent.push(list.flatMap((m) => [...m.keys()])) };
+    let lose: (() => void) | undefined;
+    let watching = false;
+    const watch = (onLost: () => void) => {
+      lose = onLost;
+      watching = true;
+      return () => {
+        watching = false;
+      };
+    };
+    let outcome: unknown;
+    void runRestore(silent, messages, time, watch).then((o) => {
+      outcome = o;
+    });
+    await time.advance(1000);
+    expect(outcome).toBeUndefined();
+    lose?.();
+    await time.advance(0);
+    expect(outcome).toEqual({ kind: "stalled" });
+    expect(watching).toBe(false);
+    await time.advance(RESTORE_STALL_MS);
+    expect(sent).toEqual([[43]]);
+  });
 });

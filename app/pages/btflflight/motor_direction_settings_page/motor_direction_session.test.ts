@@ -123,4 +123,67 @@ describe("the motor direction session", () => {
     expect(await run(s.finish())).toBe(false);
     expect(notices).toContain("armingStillAllowed");
   });
+
+  describe("when the link drops while a motor spins", () => {
+    async function dropWhileSpinning() {
+      const r = await session();
+      await r.run(r.s.acknowledge(true));
+      await r.s.tap(3);
+      r.refuse.add(214).add(99);
+      r.s.linkLost();
+      const sentAtDrop = r.sent.length;
+      await r.time.advance(5000);
+      return { ...r, sentAtDrop };
+    }
+
+    it("tells the pilot at once and sends nothing into the dead link", async () => {
+      const { s, notices, sent, sentAtDrop } = await dropWhileSpinning();
+      expect(notices.at(-1)).toBe("stopUnsent");
+      // at most the one stop that was already on its way when the link went
+      expect(sent.length - sentAtDrop).toBeLessThanOrEqual(1);
+      await s.tap(1);
+      expect(await s.setDirection(0, 8)).toBe(false);
+      expect(await s.acknowledge(true)).toBe(false);
+      expect(sent.slice(sentAtDrop).every((x) => x === motors(1000, 1000, 1000, 1000))).toBe(true);
+    });
+
+    it("a reconnect queues the stop at once, ahead of anything else, then the block, then says so", async () => {
+      const { s, notices, sent, refuse, time } = await dropWhileSpinning();
+      refuse.clear();
+      const from = sent.length;
+      s.linkBack();
+      // queued in the same turn, before the reconnect adds its own requests
+      expect(sent.slice(from)).toEqual([motors(1000, 1000, 1000, 1000)]);
+      await time.advance(0);
+      await time.advance(0);
+      expect(sent.slice(from)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+      expect(notices.at(-1)).toBe("stopped");
+      expect(s.spinningMotor).toBe(0);
+      expect(s.armingLifted).toBe(false);
+    });
+
+    it("a link up by another road resumes the tries at their usual pace", async () => {
+      const { s, notices, sent, refuse, time } = await dropWhileSpinning();
+      refuse.clear();
+      const from = sent.length;
+      s.linkUp();
+      await time.advance(100);
+      expect(sent.slice(from)).toEqual([]);
+      await time.advance(500);
+      expect(sent.slice(from)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+      expect(notices.at(-1)).toBe("stopped");
+    });
+
+    it("keeps trying after the return until the controller takes both", async () => {
+      const { s, notices, sent, refuse, time } = await dropWhileSpinning();
+      refuse.delete(214);
+      s.linkBack();
+      await time.advance(2000);
+      expect(notices).not.toContain("stopped");
+      refuse.clear();
+      await time.advance(600);
+      expect(sent.slice(-2)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+      expect(notices.at(-1)).toBe("stopped");
+    });
+  });
 });

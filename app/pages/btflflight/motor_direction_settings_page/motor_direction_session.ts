@@ -41,6 +41,11 @@ const AFTER_STOP_MS = 1000;
 const RETRY_MS = 500;
 const FINISH_TRIES = 3;
 
+/** A stop already queued by the reconnect, handed to the waiting retry loop. */
+export interface EarlyStop {
+  readonly sent: Promise<boolean>;
+}
+
 const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
 
 /**
@@ -59,6 +64,11 @@ export class MotorDirectionSession {
   private ended = false;
   /** A direction change under way; Finish waits for it (the CLI must be left first). */
   private changing: Promise<boolean> | undefined;
+  /** The link is down: the stop waits for it instead of being sent into nothing. */
+  private offline = false;
+  private told = false;
+  /** Ends the pause between tries; may hand over a stop already on its way. */
+  private retryWake: ((early?: EarlyStop) => void) | undefined;
 
   constructor(
     private readonly link: MotorLink,
@@ -108,6 +118,7 @@ export class MotorDirectionSession {
   /** The warning switch: on lifts the arming block after a short wait; off withdraws it. */
   async acknowledge(on: boolean): Promise<boolean> {
     this.cancelPending();
+    if (on && this.offline) return false;
     if (!on) {
       if (this.lifted || this.spinning) await this.stopAndBlock();
       return false;
@@ -126,7 +137,7 @@ export class MotorDirectionSession {
 
   /** A tap on a motor: it spins alone at low speed, a second tap stops it. */
   async tap(motor: number): Promise<void> {
-    if (!this.lifted || this.ended) return;
+    if (!this.lifted || this.ended || this.offline) return;
     const next = this.spinning === motor ? 0 : motor;
     if (next !== 0 && !(await this.disarmed())) return;
     if (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))) this.spinning = next;
@@ -134,7 +145,7 @@ export class MotorDirectionSession {
 
   /** Reverses or restores one motor's direction (DShot 8 or 7), then spins it again to be checked. */
   setDirection(motorIndex: number, command: 7 | 8): Promise<boolean> {
-    if (!this.lifted || this.ended || this.changing) return Promise.resolve(false);
+    if (!this.lifted || this.ended || this.offline || this.changing) return Promise.resolve(false);
     this.changing = this.changeDirection(motorIndex, command).finally(() => {
       this.changing = undefined;
     });
@@ -194,22 +205,62 @@ export class MotorDirectionSession {
   stopAndBlock(): Promise<void> {
     this.cancelPending();
     this.safing ??= (async () => {
-      let told = false;
+      let sentEarly: Promise<boolean> | undefined;
       for (;;) {
-        const stopped = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
-        const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
-        if (stopped && blocked) break;
-        if (!told) this.notify("stopUnsent");
-        told = true;
-        await new Promise<void>((r) => this.time.setTimeout(r, RETRY_MS));
+        if (!this.offline || sentEarly) {
+          const stopped = await (sentEarly ?? this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0))));
+          sentEarly = undefined;
+          const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
+          if (stopped && blocked) break;
+        }
+        this.tellUnsent();
+        sentEarly = (await this.beforeRetry())?.sent;
       }
       this.spinning = 0;
       this.lifted = false;
-      if (told) this.notify("stopped");
+      if (this.told) this.notify("stopped");
+      this.told = false;
     })().finally(() => {
       this.safing = undefined;
     });
     return this.safing;
+  }
+
+  private tellUnsent(): void {
+    if (this.told) return;
+    this.told = true;
+    this.notify("stopUnsent");
+  }
+
+  /** A short pause between tries; while the link is down, until it is back. */
+  private beforeRetry(): Promise<EarlyStop | undefined> {
+    return new Promise<EarlyStop | undefined>((resolve) => {
+      this.retryWake = resolve;
+      if (!this.offline) this.time.setTimeout(() => resolve(undefined), RETRY_MS);
+    }).finally(() => {
+      this.retryWake = undefined;
+    });
+  }
+
+  /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
+  linkLost(): void {
+    this.offline = true;
+    this.tellUnsent();
+    void this.stopAndBlock();
+  }
+
+  /** The link is up again by some road: tries resume at their usual pace. */
+  linkUp(): void {
+    if (!this.offline) return;
+    this.offline = false;
+    const wake = this.retryWake;
+    if (wake) this.time.setTimeout(() => wake(undefined), RETRY_MS);
+  }
+
+  /** The reconnect succeeded: the stop is queued now, ahead of anything the reconnect itself sends. */
+  linkBack(): void {
+    this.offline = false;
+    this.retryWake?.({ sent: this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0))) });
   }
 
   /** The dialog goes away by any means but Finish. */

@@ -7,8 +7,10 @@ import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { appMotorLinkEvents } from "./app_motor_link_events.ts";
 import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
 import { queueMotorLink } from "./motor_link.ts";
+import { watchMotorLink } from "./motor_link_watch.ts";
 
 type Page = "loading" | "warning" | "direction";
 
@@ -89,7 +91,16 @@ export function MotorDirectionSettings(): ReactNode {
     void readFrame(queue).then((f) => {
       if (!live) return;
       if (f === undefined) return; // the loading panel stays until Cancel
-      made = new MotorDirectionSession(link, f, platform().time, (n) => setNotice(n));
+      const s = new MotorDirectionSession(link, f, platform().time, (n) => {
+        setNotice(n);
+        setSpinning(s.spinningMotor);
+        // once stopped with the block set, spinning again needs the switch and a fresh status read
+        if (n === "stopped" && !s.armingLifted) {
+          setAgreed(false);
+          setPage("warning");
+        }
+      });
+      made = s;
       setFrame(f);
       setSession(made);
       setPage("warning");
@@ -99,8 +110,10 @@ export function MotorDirectionSettings(): ReactNode {
       if (document.visibilityState !== "visible") void made?.stopAndBlock();
     };
     document.addEventListener("visibilitychange", onHide);
+    const unwatch = watchMotorLink(appMotorLinkEvents(), () => made);
     return () => {
       live = false;
+      unwatch();
       document.removeEventListener("visibilitychange", onHide);
       void made?.close();
     };

@@ -11,7 +11,9 @@ import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
+import { watchMotorLink } from "../motor_direction_settings_page/motor_link_watch.ts";
 import { frameNameOf, hitMotor, stopValue } from "./reorder_logic.ts";
 import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
 
@@ -20,6 +22,7 @@ const NOTICE_TEXT: Record<ReorderNotice, string> = {
   armed: K.motorDirectionArmedTips,
   statusUnknown: K.motorDirectionStatusUnknownTips,
   stopUnsent: K.motorDirectionStopUnsentTips,
+  stopped: K.reorderMotorsStoppedTips,
   saveFailed: K.reorderMotorsSaveFailedTips,
 };
 
@@ -93,8 +96,10 @@ export function ReorderMotorsPage(): ReactNode {
       if (document.visibilityState !== "visible") void session?.pause();
     };
     document.addEventListener("visibilitychange", onHide);
+    const unwatch = watchMotorLink(appMotorLinkEvents(), () => session);
     return () => {
       live = false;
+      unwatch();
       document.removeEventListener("visibilitychange", onHide);
       void session?.close();
       TimerService.instance.resume();

@@ -101,3 +101,30 @@ describe("placing motors", () => {
     expect(r.sent).not.toContain("250[]");
   });
 });
+
+describe("a link drop while placing", () => {
+  it("pauses, tells the pilot, and sends the stop value first when the link is back", async () => {
+    const r = rig();
+    await r.s.start();
+    await r.advance(700);
+    r.refuse.add(214);
+    r.s.linkLost();
+    expect(r.s.phase).toBe("paused");
+    expect(r.notices).toEqual(["stopUnsent"]);
+    const atDrop = r.sent.length;
+    await r.advance(3000);
+    expect(r.sent.length - atDrop).toBeLessThanOrEqual(1);
+    expect(await r.s.start()).toBe(false);
+    r.s.tap(0);
+    expect(r.s.chosen).toEqual([]);
+    r.refuse.clear();
+    const from = r.sent.length;
+    r.s.linkBack();
+    expect(r.sent.slice(from)).toEqual([rest]);
+    await r.advance(100);
+    expect(r.notices.at(-1)).toBe("stopped");
+    await r.advance(2000);
+    expect(r.sent.slice(from)).toEqual([rest]);
+    expect(await r.s.start()).toBe(true);
+  });
+});

@@ -1,8 +1,8 @@
 import type { Time, TimerHandle } from "lib_platform";
-import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
+import type { EarlyStop, MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
-export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "saveFailed";
+export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 
 const MSP_SET_MOTOR = 214;
@@ -27,6 +27,11 @@ export class ReorderSession {
   private tick = 0;
   private tapsBlocked = false;
   private stopping: Promise<void> | undefined;
+  /** The link is down: the stop value waits for it instead of being sent into nothing. */
+  private offline = false;
+  private told = false;
+  /** Ends the pause between tries; may hand over a stop already on its way. */
+  private retryWake: ((early?: EarlyStop) => void) | undefined;
 
   constructor(
     private readonly link: MotorLink,
@@ -52,6 +57,7 @@ export class ReorderSession {
 
   /** Start, or Start over: placing begins again from motor 0. */
   async start(): Promise<boolean> {
+    if (this.offline) return false;
     await this.stopJerking();
     if (!(await this.disarmed())) return false;
     this.chosen.length = 0;
@@ -110,16 +116,60 @@ export class ReorderSession {
     this.timer = undefined;
     this.current = -1;
     this.stopping ??= (async () => {
-      let told = false;
-      while (!(await this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))) {
-        if (!told) this.notify("stopUnsent");
-        told = true;
-        await new Promise<void>((r) => this.time.setTimeout(r, RETRY_MS));
+      let sentEarly: Promise<boolean> | undefined;
+      for (;;) {
+        if (!this.offline || sentEarly) {
+          const stop = motorPayload(this.motorCount, this.stop, -1);
+          const stopped = await (sentEarly ?? this.link.send(MSP_SET_MOTOR, stop));
+          sentEarly = undefined;
+          if (stopped) break;
+        }
+        this.tellUnsent();
+        sentEarly = (await this.beforeRetry())?.sent;
       }
+      if (this.told) this.notify("stopped");
+      this.told = false;
     })().finally(() => {
       this.stopping = undefined;
     });
     return this.stopping;
+  }
+
+  private tellUnsent(): void {
+    if (this.told) return;
+    this.told = true;
+    this.notify("stopUnsent");
+  }
+
+  /** A short pause between tries; while the link is down, until it is back. */
+  private beforeRetry(): Promise<EarlyStop | undefined> {
+    return new Promise<EarlyStop | undefined>((resolve) => {
+      this.retryWake = resolve;
+      if (!this.offline) this.time.setTimeout(() => resolve(undefined), RETRY_MS);
+    }).finally(() => {
+      this.retryWake = undefined;
+    });
+  }
+
+  /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
+  linkLost(): void {
+    this.offline = true;
+    this.tellUnsent();
+    void this.pause();
+  }
+
+  /** The link is up again by some road: tries resume at their usual pace. */
+  linkUp(): void {
+    if (!this.offline) return;
+    this.offline = false;
+    const wake = this.retryWake;
+    if (wake) this.time.setTimeout(() => wake(undefined), RETRY_MS);
+  }
+
+  /** The reconnect succeeded: the stop is queued now, ahead of anything the reconnect itself sends. */
+  linkBack(): void {
+    this.offline = false;
+    this.retryWake?.({ sent: this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)) });
   }
 
   /** The app went to the background or the link went: taps do nothing until Start over. */
@@ -131,7 +181,7 @@ export class ReorderSession {
 
   /** Writes the new order, saves and reboots; true only when the order and the save were both taken. */
   async save(): Promise<boolean> {
-    if (this.phase !== "done") return false;
+    if (this.phase !== "done" || this.offline) return false;
     await this.stopJerking();
     const order = this.order;
     if (order.some((v) => v < 0)) {
