@@ -1,6 +1,6 @@
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { startChunks } from "./preload_start_code.ts";
+import { startChunks, startStyles } from "./preload_start_code.ts";
 
 function chunk(
   fileName: string,
@@ -35,5 +35,32 @@ describe("the chunks named for start-up", () => {
 
   it("are none when start-up's module is not in the bundle", () => {
     expect(startChunks(bundle, "/src/start/missing.tsx")).toEqual([]);
+  });
+});
+
+describe("the style sheets named for start-up", () => {
+  const css = (...files: string[]) =>
+    ({
+      viteMetadata: { importedCss: new Set(files), importedAssets: new Set<string>() },
+    }) as Partial<Rollup.OutputChunk>;
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", ["boot.js"], {
+        isEntry: true,
+        facadeModuleId: "/app/src/main.tsx",
+        ...css("entry.css"),
+      }),
+      chunk("boot.js", ["shared.js"], { facadeModuleId: "/app/src/start/boot.tsx", ...css("boot.css") }),
+      chunk("shared.js", [], css("boot.css", "shared.css")),
+      chunk("page.js", ["shared.js"], { facadeModuleId: "/app/src/page.tsx", ...css("page.css") }),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle;
+
+  it("are those of start-up's chunks, once each; the entry's and the lazy pages' are left out", () => {
+    expect(startStyles(bundle, "/src/start/boot.tsx")).toEqual(["boot.css", "shared.css"]);
+  });
+
+  it("are none when start-up's module is not in the bundle", () => {
+    expect(startStyles(bundle, "/src/start/missing.tsx")).toEqual([]);
   });
 });

@@ -22,6 +22,16 @@ export function startChunks(bundle: OutputBundle, entrySuffix: string): string[]
   return files;
 }
 
+/** The style sheets start-up's chunks bring in; the import of start-up waits for them to load. */
+export function startStyles(bundle: OutputBundle, entrySuffix: string): string[] {
+  const styles = new Set<string>();
+  for (const file of startChunks(bundle, entrySuffix)) {
+    const item = bundle[file];
+    if (item?.type === "chunk") for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
+  }
+  return [...styles];
+}
+
 /**
  * Start-up's code is imported by the entry after the start frame is drawn; named in the page,
  * it downloads and compiles while the frame draws instead of after it.
@@ -38,11 +48,23 @@ export function preloadStartCode(entrySuffix: string): Plugin {
       order: "post",
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
-        return startChunks(context.bundle, entrySuffix).map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
-          injectTo: "head",
-        }));
+        const scripts = startChunks(context.bundle, entrySuffix).map(
+          (file): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
+            injectTo: "head",
+          }),
+        );
+        // fetched beside the code, not after the entry asks for start-up; a preload does not hold
+        // up the start frame as a style sheet link would. Same CORS mode as the sheet added later.
+        const styles = startStyles(context.bundle, entrySuffix).map(
+          (file): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: "", href: `${base}${file}` },
+            injectTo: "head",
+          }),
+        );
+        return [...scripts, ...styles];
       },
     },
   };
