@@ -41,8 +41,10 @@ export function writeQgcWpl(
 export const encodeQgcWpl = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 function parseRow(line: string): LocationWP | "home" | undefined {
-  // ArduPilot's loaders split at any run of whitespace; some editors turn tabs into spaces
-  const cols = line.trim().split(/\s+/);
+  // columns are tab-separated, so an empty column stays one; a row without tabs
+  // (an editor turned them into spaces) splits at runs of spaces, as ArduPilot's loaders do
+  const trimmed = line.trim();
+  const cols = trimmed.includes("\t") ? trimmed.split("\t").map((c) => c.trim()) : trimmed.split(/ +/);
   if (cols.length < 11 || cols.length > 12) return undefined;
   if (!INTEGER.test(cols[0]!) || !INTEGER.test(cols[2]!) || !INTEGER.test(cols[3]!)) return undefined;
   if (Number(cols[0]) === 0) return "home";
