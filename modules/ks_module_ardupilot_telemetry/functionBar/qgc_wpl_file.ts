@@ -34,7 +34,9 @@ export function writeQgcWpl(
 ): string | undefined {
   if (!isUsableHome(home)) return undefined;
   const lines = [QGC_WPL_HEADER, row(0, 1, LocationWP.home(home))];
-  waypoints.forEach((wp, i) => lines.push(row(i + 1, 0, wp)));
+  waypoints.forEach((wp, i) => {
+    lines.push(row(i + 1, 0, wp));
+  });
   return lines.join("\n");
 }
 

@@ -193,12 +193,19 @@ export class SimMission {
 
   private startUpload(count: number): void {
     const f = this.faults;
-    if (f.ackAfterCount !== undefined) return this.ack(f.ackAfterCount);
-    if (count > f.capacity) return this.ack(MavMissionResult.NO_SPACE);
+    if (f.ackAfterCount !== undefined) {
+      this.ack(f.ackAfterCount);
+      return;
+    }
+    if (count > f.capacity) {
+      this.ack(MavMissionResult.NO_SPACE);
+      return;
+    }
     if (count === 0) {
       this.items = [];
       this.deps.stored(this.items);
-      return this.ack(MavMissionResult.ACCEPTED);
+      this.ack(MavMissionResult.ACCEPTED);
+      return;
     }
     this.upload = { count, next: 0, items: [] };
     this.requestNext();
@@ -218,10 +225,14 @@ export class SimMission {
     const seq = num(v, "seq");
     if (this.faults.loseItemOf.delete(seq)) return;
     // a repeated earlier item: the request for the next one was lost, ask again
-    if (seq < up.next) return this.requestNext();
+    if (seq < up.next) {
+      this.requestNext();
+      return;
+    }
     if (seq > up.next) {
       this.upload = undefined;
-      return this.ack(MavMissionResult.INVALID_SEQUENCE);
+      this.ack(MavMissionResult.INVALID_SEQUENCE);
+      return;
     }
     const command = num(v, "command");
     const scale = !asInt && LOCATED.has(command) ? 1e7 : 1;
@@ -234,7 +245,10 @@ export class SimMission {
       z: num(v, "z"),
     });
     up.next++;
-    if (up.next < up.count) return this.requestNext();
+    if (up.next < up.count) {
+      this.requestNext();
+      return;
+    }
     this.upload = undefined;
     if (this.faults.finalAck === MavMissionResult.ACCEPTED) {
       this.items = up.items;
