@@ -3,8 +3,8 @@ import { MavMessage } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import { LocationWP } from "../bean/location_wp.ts";
 import { vehicleFrames } from "../testing/index.ts";
-import type { DownloadResult, UploadResult } from "./mission_transfer.ts";
 import { missionRig } from "./mission_transfer.test_support.ts";
+import type { DownloadResult, UploadResult } from "./mission_transfer.ts";
 
 const PHONE = { lat: 30.5931234, lng: 114.3061987 };
 
@@ -47,14 +47,23 @@ describe("mission download", () => {
   });
 
   it.each([
-    ["a lost request", (r: Awaited<ReturnType<typeof missionRig>>) => r.vehicle.mission.faults.loseRequestOf.add(2)],
-    ["a lost item", (r: Awaited<ReturnType<typeof missionRig>>) => r.vehicle.mission.faults.loseItemOf.add(3)],
+    [
+      "a lost request",
+      (r: Awaited<ReturnType<typeof missionRig>>) => r.vehicle.mission.faults.loseRequestOf.add(2),
+    ],
+    [
+      "a lost item",
+      (r: Awaited<ReturnType<typeof missionRig>>) => r.vehicle.mission.faults.loseItemOf.add(3),
+    ],
   ])("asks again after %s and succeeds", async (_, fault) => {
     const rig = await missionRig();
     fault(rig);
     const wps = downloaded(await rig.settle(rig.transfer.download()));
     expect(wps).toEqual(rig.vehicle.mission.items.slice(1).map(asRead));
-    const seqs = rig.missionWrites().filter(([name]) => name === "MISSION_REQUEST_INT").map(([, seq]) => seq);
+    const seqs = rig
+      .missionWrites()
+      .filter(([name]) => name === "MISSION_REQUEST_INT")
+      .map(([, seq]) => seq);
     expect(seqs.filter((s) => s === 2 || s === 3)).toHaveLength(3);
     expect(rig.lines.filter((l) => l.endsWith("个点信息超时"))).toHaveLength(1);
   });
@@ -112,7 +121,11 @@ describe("mission download", () => {
   });
 
   it.each([
-    ["x at INT32_MAX", { command: 16, frame: 3, params: [0, 0, 0, 0], x: 2 ** 31 - 1, y: 0, z: 10 }, "badItem"],
+    [
+      "x at INT32_MAX",
+      { command: 16, frame: 3, params: [0, 0, 0, 0], x: 2 ** 31 - 1, y: 0, z: 10 },
+      "badItem",
+    ],
     ["a NaN altitude", { command: 16, frame: 3, params: [0, 0, 0, 0], x: 1, y: 1, z: Number.NaN }, "badItem"],
   ] as [string, SimMissionItem, string][])("fails on an item with %s", async (_, bad, fault) => {
     const rig = await missionRig();
@@ -194,18 +207,24 @@ describe("mission upload", () => {
     expect(rig.vehicle.mission.items).toBe(before);
   });
 
-  it.each(Array.from({ length: 15 }, (_, i) => i + 1))("fails on MISSION_ACK type %i after the count", async (type) => {
-    const rig = await missionRig();
-    rig.vehicle.mission.faults.ackAfterCount = type;
-    const result = await rig.settle(rig.transfer.upload(plan(), PHONE), 10);
-    expect(result).toEqual({ ok: false, fault: "refused", detail: "MISSION_ACK " + type });
-    expect(rig.link.written.some((m) => m.msgid === MavMessage.MISSION_ITEM_INT)).toBe(false);
-  });
+  it.each(Array.from({ length: 15 }, (_, i) => i + 1))(
+    "fails on MISSION_ACK type %i after the count",
+    async (type) => {
+      const rig = await missionRig();
+      rig.vehicle.mission.faults.ackAfterCount = type;
+      const result = await rig.settle(rig.transfer.upload(plan(), PHONE), 10);
+      expect(result).toEqual({ ok: false, fault: "refused", detail: "MISSION_ACK " + type });
+      expect(rig.link.written.some((m) => m.msgid === MavMessage.MISSION_ITEM_INT)).toBe(false);
+    },
+  );
 
   it("fails on an accepting MISSION_ACK that comes before every item was asked for", async () => {
     const rig = await missionRig();
     rig.vehicle.mission.faults.ackAfterCount = MavMissionResult.ACCEPTED;
-    expect(await rig.settle(rig.transfer.upload(plan(), PHONE), 10)).toMatchObject({ ok: false, fault: "refused" });
+    expect(await rig.settle(rig.transfer.upload(plan(), PHONE), 10)).toMatchObject({
+      ok: false,
+      fault: "refused",
+    });
   });
 
   it("fails when the closing MISSION_ACK refuses the mission", async () => {
