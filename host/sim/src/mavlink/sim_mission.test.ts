@@ -158,13 +158,17 @@ describe("the simulated vehicle's mission protocol", () => {
   it.each([
     [
       "above its capacity",
-      (v: SimulatedArduPilot) => (v.mission.faults.capacity = 2),
+      (v: SimulatedArduPilot): void => {
+        v.mission.faults.capacity = 2;
+      },
       3,
       MavMissionResult.NO_SPACE,
     ],
     [
       "refusing by script",
-      (v: SimulatedArduPilot) => (v.mission.faults.ackAfterCount = 14),
+      (v: SimulatedArduPilot): void => {
+        v.mission.faults.ackAfterCount = 14;
+      },
       3,
       MavMissionResult.DENIED,
     ],
