@@ -95,6 +95,17 @@ describe("mission download", () => {
     expect(rig.missionWrites().at(-1)).toEqual(["MISSION_REQUEST_INT", 3]);
   });
 
+  it("fails at once when the vehicle ends the download with an error for a seq past its mission", async () => {
+    const rig = await missionRig();
+    rig.vehicle.mission.faults.reportedCount = 5000;
+    const held = rig.vehicle.mission.items.length;
+    const start = rig.time.now();
+    const result = await rig.settle(rig.transfer.download(), 10);
+    expect(result).toEqual({ ok: false, fault: "refused", detail: "MISSION_ACK 13" });
+    expect(rig.missionWrites().filter(([n]) => n === "MISSION_REQUEST_INT")).toHaveLength(held + 1);
+    expect(rig.time.now() - start).toBeLessThan(100);
+  });
+
   it("gives up after a few unanswered requests for the count", async () => {
     const rig = await missionRig();
     rig.vehicle.faults.deaf = true;
@@ -103,6 +114,14 @@ describe("mission download", () => {
     expect(rig.missionWrites()).toEqual(Array(4).fill(["MISSION_REQUEST_LIST", null]));
     expect(rig.lines.filter((l) => l === "获取航点数量超时")).toHaveLength(4);
     expect(rig.time.now() - start).toBeGreaterThanOrEqual(8000);
+  });
+
+  it("refuses both transfers before a vehicle was heard, writing nothing", async () => {
+    const rig = await missionRig();
+    rig.manager.reset();
+    expect(await rig.transfer.download()).toEqual({ ok: false, fault: "noVehicle" });
+    expect(await rig.transfer.upload([], PHONE)).toEqual({ ok: false, fault: "noVehicle" });
+    expect(rig.missionWrites()).toEqual([]);
   });
 
   it("takes only the vehicle's frames and only mission type 0", async () => {

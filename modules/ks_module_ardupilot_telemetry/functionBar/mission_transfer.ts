@@ -13,6 +13,8 @@ export const REQUEST_ATTEMPTS = 4;
 const MAV_MISSION_TYPE_MISSION = 0;
 const MAV_MISSION_ACCEPTED = 0;
 const INT32_MAX = 2 ** 31 - 1;
+/** The system id before any vehicle heartbeat was heard. */
+const UNKNOWN_SYSTEM = 255;
 
 export type TransferFault =
   "timeout" | "linkLost" | "refused" | "badItem" | "badRequest" | "noHome" | "badWaypoint";
@@ -57,7 +59,7 @@ export class MissionTransfer {
 
   async download(): Promise<DownloadResult> {
     try {
-      const sysid = this.deps.systemId();
+      const sysid = this.vehicleId();
       const countMessage = await this.ask(
         MavlinkUtils.getWapPointCount(sysid),
         (m) => m.msgid === MavMessage.MISSION_COUNT,
@@ -70,10 +72,14 @@ export class MissionTransfer {
         const answer = await this.ask(
           MavlinkUtils.requestMissionItem(sysid, seq),
           (m) =>
-            (m.msgid === MavMessage.MISSION_ITEM_INT || m.msgid === MavMessage.MISSION_ITEM) &&
-            n(m, "seq") === seq,
+            m.msgid === MavMessage.MISSION_ACK ||
+            ((m.msgid === MavMessage.MISSION_ITEM_INT || m.msgid === MavMessage.MISSION_ITEM) &&
+              n(m, "seq") === seq),
           () => this.deps.log("发送第" + (seq + 1) + "个点信息超时"),
         );
+        // the vehicle ends the download itself, e.g. for a seq past the mission it holds
+        if (answer.msgid === MavMessage.MISSION_ACK)
+          throw new Fail("refused", "MISSION_ACK " + n(answer, "type"));
         items.push(itemOf(answer));
       }
       this.deps.link.write(MavlinkUtils.missionAck(sysid, MAV_MISSION_ACCEPTED));
@@ -91,7 +97,7 @@ export class MissionTransfer {
     const bad = list.findIndex((wp) => !isSendable(wp));
     if (bad >= 0) return { ok: false, fault: "badWaypoint", detail: list[bad]!.toString() };
     try {
-      const sysid = this.deps.systemId();
+      const sysid = this.vehicleId();
       const packets = list.map((wp, seq) => MavlinkUtils.missionItemInt(sysid, seq, wp));
       const answerOf = (m: MavDecodedMessage) =>
         m.msgid === MavMessage.MISSION_REQUEST ||
@@ -116,6 +122,12 @@ export class MissionTransfer {
     } catch (e) {
       return this.failure(e);
     }
+  }
+
+  private vehicleId(): number {
+    const id = this.deps.systemId();
+    if (id === UNKNOWN_SYSTEM) throw new Fail("noVehicle");
+    return id;
   }
 
   private failure(e: unknown): { ok: false; fault: TransferFault; detail?: string } {

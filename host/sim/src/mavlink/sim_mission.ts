@@ -39,6 +39,8 @@ export interface MissionFaults {
   finalAck: number;
   /** Answer to an upload's MISSION_COUNT with this MISSION_ACK instead of a request. */
   ackAfterCount: number | undefined;
+  /** Download: the count reported in place of the mission's length. */
+  reportedCount: number | undefined;
 }
 
 interface SimMissionDeps {
@@ -92,6 +94,7 @@ export class SimMission {
     staleItemBefore: new Set(),
     finalAck: MavMissionResult.ACCEPTED,
     ackAfterCount: undefined,
+    reportedCount: undefined,
   };
   /** Acknowledgements the app sent. */
   readonly acksReceived: number[] = [];
@@ -126,7 +129,10 @@ export class SimMission {
     if ((target !== this.deps.sysid && target !== 0) || num(v, "mission_type") !== 0) return true;
     switch (msgid) {
       case MavMessage.MISSION_REQUEST_LIST:
-        this.answer(MavMessage.MISSION_COUNT, { count: this.items.length, mission_type: 0 });
+        this.answer(MavMessage.MISSION_COUNT, {
+          count: this.faults.reportedCount ?? this.items.length,
+          mission_type: 0,
+        });
         break;
       case MavMessage.MISSION_REQUEST_INT:
       case MavMessage.MISSION_REQUEST:
