@@ -17,7 +17,7 @@ const INT32_MAX = 2 ** 31 - 1;
 const UNKNOWN_SYSTEM = 255;
 
 export type TransferFault =
-  "timeout" | "linkLost" | "refused" | "badItem" | "badRequest" | "noHome" | "badWaypoint";
+  "timeout" | "linkLost" | "refused" | "badItem" | "badRequest" | "noHome" | "noVehicle" | "badWaypoint";
 
 export type DownloadResult =
   | { readonly ok: true; readonly waypoints: LocationWP[] }
