@@ -148,6 +148,12 @@ export const TELEMETRY_TEXT_ROWS = [
   ["loadFail", "加载失败", "Load Fail", "Laden fehlgeschlagen"],
   ["uploadSuccess", "上传成功", "UpLoad Success", "Hochgeladen"],
   ["uploadFail", "上传失败", "UpLoad fail", "Hochladen fehlgeschlagen"],
+  [
+    "noPhonePosition",
+    "未获取到手机位置, 无法作为家点",
+    "No phone position yet: it is needed as home",
+    "Noch keine Handyposition: sie wird als Startpunkt gebraucht",
+  ],
   ["addIntermediateWP", "添加中间航点", "Add Intermediate WP", "Zwischen-WP hinzufügen"],
   ["addSubsequentWP", "添加后续航点", "Add Subsequent WP", "Folgenden WP hinzufügen"],
 ] as const;

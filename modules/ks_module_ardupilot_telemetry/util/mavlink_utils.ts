@@ -1,4 +1,5 @@
 import { encodeMessage, MavMessage, type MavValues } from "lib_data_transformer";
+import type { LocationWP } from "../bean/location_wp.ts";
 import { FirmWares } from "../fc_state/firmwares.ts";
 import { ArduPilotUtils } from "./ardupilot_utils.ts";
 
@@ -68,6 +69,48 @@ export const MavlinkUtils = {
     return MavlinkUtils.generatePacket(
       MavMessage.MISSION_REQUEST_LIST,
       { target_system: systemId, target_component: 1, mission_type: 0 },
+      systemId,
+    );
+  },
+
+  requestMissionItem(systemId: number, seq: number): Uint8Array {
+    return MavlinkUtils.generatePacket(
+      MavMessage.MISSION_REQUEST_INT,
+      { seq, target_system: systemId, target_component: 1, mission_type: 0 },
+      systemId,
+    );
+  },
+
+  missionAck(systemId: number, type: number): Uint8Array {
+    return MavlinkUtils.generatePacket(
+      MavMessage.MISSION_ACK,
+      { type, target_system: systemId, target_component: 1, mission_type: 0 },
+      systemId,
+    );
+  },
+
+  /** x and y as 1e-7 degrees for location commands, raw otherwise; both truncated toward zero. */
+  missionItemInt(systemId: number, seq: number, wp: LocationWP): Uint8Array {
+    const scale = MavlinkUtils.isMavCMDHasLocation(wp.id) ? 1e7 : 1;
+    return MavlinkUtils.generatePacket(
+      MavMessage.MISSION_ITEM_INT,
+      {
+        param1: wp.p1,
+        param2: wp.p2,
+        param3: wp.p3,
+        param4: wp.p4,
+        x: Math.trunc(wp.lat * scale),
+        y: Math.trunc(wp.lng * scale),
+        z: wp.alt,
+        seq,
+        command: wp.id,
+        target_system: systemId,
+        target_component: 1,
+        frame: wp.frame,
+        current: 0,
+        autocontinue: 1,
+        mission_type: 0,
+      },
       systemId,
     );
   },

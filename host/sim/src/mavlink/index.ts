@@ -2,6 +2,13 @@ export { ARDUPILOT_DEFAULT_PARAMS, MavParamType, type VehicleParam } from "./ard
 export { type GeoPoint, offsetBy, PLANE_MODES, PlaneMode, PlaneState } from "./ardupilot_plane_state.ts";
 export { encodeVehicleFrame, type VehicleFrame, VehicleFrameReader } from "./sim_mavlink_frame.ts";
 export {
+  MavMissionResult,
+  type MissionFaults,
+  SimMission,
+  type SimMissionItem,
+  seededMission,
+} from "./sim_mission.ts";
+export {
   type AckFault,
   type ArduPilotFaults,
   MavMsg,

@@ -4,6 +4,7 @@ import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { ARDUPILOT_DEFAULT_PARAMS, type VehicleParam } from "./ardupilot_params.ts";
 import { PLANE_MODES, PlaneState } from "./ardupilot_plane_state.ts";
 import { encodeVehicleFrame, type VehicleFrame, VehicleFrameReader } from "./sim_mavlink_frame.ts";
+import { SimMission, seededMission } from "./sim_mission.ts";
 
 export const MavMsg = {
   HEARTBEAT: 0,
@@ -129,12 +130,30 @@ export class SimulatedArduPilot implements BytePeer {
   };
   /** No heartbeat or answer goes out while set. */
   silent = false;
+  /** The stored mission and its protocol; an upload changes what AUTO flies. */
+  readonly mission: SimMission;
 
   constructor(options: SimulatedArduPilotOptions = {}) {
     this.time = options.time ?? systemTime;
     this.params = (options.params ?? ARDUPILOT_DEFAULT_PARAMS).map((p) => ({ ...p }));
     this.sysid = options.sysid ?? 1;
     this.plane = options.plane ?? new PlaneState();
+    const plane = this.plane;
+    this.mission = new SimMission(
+      {
+        time: this.time,
+        sysid: this.sysid,
+        send: (msgid, values) => this.sendMessage(msgid, values),
+        stored: (items) => {
+          plane.mission = items
+            .slice(1)
+            .filter((i) => i.command === 16)
+            .map((i) => ({ lat: i.x / 1e7, lng: i.y / 1e7 }));
+          plane.missionSeq = 0;
+        },
+      },
+      seededMission(plane.home, plane.mission),
+    );
   }
 
   open(link: BytePeerLink): void {
@@ -282,6 +301,7 @@ export class SimulatedArduPilot implements BytePeer {
   }
 
   private handle(frame: VehicleFrame): void {
+    if (this.mission.handle(frame.msgid, frame.payload)) return;
     switch (frame.msgid) {
       case MavMsg.PARAM_REQUEST_LIST:
         for (let i = 0; i < this.params.length; i++) this.sendParam(i);
