@@ -33,9 +33,20 @@ export interface PlaneWindow {
   __appNav: { push(name: string, args?: unknown): Promise<unknown>; current?: { name: string } };
 }
 
-/** Puts the simulated ArduPlane behind a port of the simulated phone. */
-export const loadPlane = (page: Page, target: string) =>
-  page.evaluate((t) => void (window as unknown as PlaneWindow).__simPhone.port(t).load("arduplane"), target);
+/** Puts the simulated ArduPlane behind a port of the simulated phone (which arrives after home). */
+export const loadPlane = async (page: Page, target: string): Promise<void> => {
+  await page.waitForFunction(
+    () => (window as unknown as Partial<PlaneWindow>).__simPhone !== undefined,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.evaluate(
+    (t) => void (window as unknown as PlaneWindow).__simPhone.port(t).load("arduplane"),
+    target,
+  );
+};
 
 /** Reads from the vehicle behind `target`. */
 export const fromVehicle = <T>(page: Page, target: string, read: string): Promise<T> =>
