@@ -1,28 +1,30 @@
 // The preset index ("presets/index.json") as the list and its filters use it.
 
-import { z } from "zod";
+// The light build of the schema library: its core is shared with start-up's settings check, so
+// whatever of the core this file uses is loaded before home.
+import * as z from "zod/mini";
 
 const texts = z.array(z.string());
 
 /** One entry of the index; `fullPath` is checked again before anything is fetched with it. */
 const presetSchema = z.object({
   fullPath: z.string(),
-  hash: z.string().optional(),
+  hash: z.optional(z.string()),
   title: z.string(),
   firmware_version: texts,
   category: z.string(),
   status: z.string(),
   keywords: texts,
   author: z.string(),
-  priority: z.number().int().nullish(),
+  priority: z.nullish(z.int()),
 });
 
 const indexSchema = z.object({
-  settings: z.object({ PresetStatusEnum: texts }).nullish(),
-  uniqueValues: z
-    .object({ firmware_version: texts, category: texts, author: texts, keywords: texts })
-    .nullish(),
-  presets: z.array(presetSchema).nullish(),
+  settings: z.nullish(z.object({ PresetStatusEnum: texts })),
+  uniqueValues: z.nullish(
+    z.object({ firmware_version: texts, category: texts, author: texts, keywords: texts }),
+  ),
+  presets: z.nullish(z.array(presetSchema)),
 });
 
 export interface PresetEntry {
