@@ -1,16 +1,9 @@
 import { Semver } from "lib_device_manager";
+import { mainText as lookup } from "./main_text_lookup.ts";
 import { settingLabelTable } from "./setting_label_table.ts";
 import { fillParams } from "./widget_texts.ts";
 
-/** Looks a main-module key up in the current language. */
-export type MainTextLookup = (key: string) => string;
-
-let lookup: MainTextLookup = (key) => `MainModuleIntlKey.${key}`;
-
-/** Plugs in the main module's translation table. */
-export function setMainTextLookup(next: MainTextLookup): void {
-  lookup = next;
-}
+export { type MainTextLookup, setMainTextLookup } from "./main_text_lookup.ts";
 
 const SOLDERING_PICTURES = [
   "assets/images/weld/weld_quorra25_fra.gif",
