@@ -13,7 +13,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform, services } from "lib_platform";
 import { TaskQueue, TaskType } from "lib_task_queue";
 import { LoadingController } from "../../common/loading_controller.ts";
-import { CommonReConnectDialog } from "../../common/reconnect/common_reconnect_dialog.ts";
+import { OnDemandReconnectDialog } from "../../common/reconnect/on_demand_reconnect.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { pageEventControllerToken, reconnectStrategyToken } from "../../pages/base/page_base_services.ts";
 import { setMainTextLookup } from "../../utils/main_text_lookup.ts";
@@ -64,7 +64,7 @@ export const CONTROLLER_REGISTRATIONS: ReadonlyArray<readonly [name: string, reg
         new DeviceScanController(() => services.get(appNavigatorToken)),
       ),
   ],
-  ["ReconnectStrategy", () => void services.register(reconnectStrategyToken, new CommonReConnectDialog())],
+  ["ReconnectStrategy", () => void services.register(reconnectStrategyToken, new OnDemandReconnectDialog())],
   [
     "StatusBarController",
     () => services.register(statusBarControllerToken, new StatusBarController()).onInit(),
