@@ -217,6 +217,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
           return { status: 404, json: { code: 404, msg: `no device model "${model.slice(0, 40)}"` } };
         return ok(data);
       }
+      case "GET /devices/firmwareCategoryList":
+        return ok(state.firmwareCategories.get(ex.url.searchParams.get("model") ?? "") ?? []);
       case "GET /app/announcement20250806":
         if (!state.announcement) return { status: 404, json: { code: 404, msg: "no announcement" } };
         return ok(state.announcement);
@@ -330,6 +332,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   if (options.content !== false) {
     const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
     for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
+    const categories = readApiContent("firmware_categories.json", settings.cdnBase) as Record<string, unknown[]>;
+    for (const [model, list] of Object.entries(categories)) state.firmwareCategories.set(model, list);
     state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
     for (const [key, record] of Object.entries(readBuildRecords())) state.buildRecords.set(key, record);
   }

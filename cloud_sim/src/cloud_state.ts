@@ -51,6 +51,8 @@ export class CloudState {
   readonly uploads: BehaviorUpload[] = [];
   /** "/devices/detail" replies' "data" by model; a model not here is answered 404. */
   readonly deviceDetails = new Map<string, unknown>();
+  /** Preset-mode categories by drone model; a model without an entry gets an empty list. */
+  readonly firmwareCategories = new Map<string, unknown[]>();
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */

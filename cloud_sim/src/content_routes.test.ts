@@ -80,6 +80,22 @@ describe("published API content", () => {
     expect(cloud.state.requests.filter((r) => r.path === "/devices/detail")).toHaveLength(2);
   });
 
+  it("lists a drone model's preset modes, and none for another model", async () => {
+    const list = async (model: string) =>
+      (await NetworkService.request("GET", "/devices/firmwareCategoryList", { body: { model } })) as {
+        code: number;
+        data: Array<{ identity: string; firmwares: Array<{ version: string }> }>;
+      };
+    const q25 = await list("KSL2A0");
+    expect(q25.code).toBe(0);
+    expect(q25.data.map((c) => [c.identity, c.firmwares[0]?.version])).toEqual([
+      ["MODE1", "1.2"],
+      ["MODE2", "1.4"],
+      ["MODE4", "2.0"],
+    ]);
+    expect((await list("NOPE01")).data).toEqual([]);
+  });
+
   it("publishes an ended announcement until a test publishes another", async () => {
     const published = (await NetworkService.request("GET", "/app/announcement20250806")) as {
       code: number;

@@ -84,6 +84,13 @@ describe("the simulated module's stored settings", () => {
     expect([...(m.send(read)?.content ?? [])]).toEqual(value);
   });
 
+  it("command 33 reads the drone's preset-mode tag; 32 replaces it", () => {
+    const m = module();
+    expect(m.text(33)).toBe("MODE2_1.3");
+    m.send(32, "MODE1_1.0");
+    expect(m.text(33)).toBe("MODE1_1.0");
+  });
+
   it.each([54, 55, 200, 202])("command %i is acknowledged", (id) => {
     expect(module().send(id, [1])?.resultCode).toBe(0);
   });

@@ -31,6 +31,8 @@ const BLOCK_PAIRS: ReadonlyArray<readonly [number, number]> = [
 
 /** Blocks a fresh module holds before anything was written (one-byte switches start off). */
 const FRESH_BLOCKS: Readonly<Record<number, readonly number[]>> = {
+  // the preset mode a drone leaves the factory with, read back by 33
+  32: [...new TextEncoder().encode("MODE2_1.3")],
   62: [0],
   72: [0],
   74: [0, 0, 0],
