@@ -332,7 +332,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   if (options.content !== false) {
     const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
     for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
-    const categories = readApiContent("firmware_categories.json", settings.cdnBase) as Record<string, unknown[]>;
+    const categories = readApiContent("firmware_categories.json", settings.cdnBase) as Record<
+      string,
+      unknown[]
+    >;
     for (const [model, list] of Object.entries(categories)) state.firmwareCategories.set(model, list);
     state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
     for (const [key, record] of Object.entries(readBuildRecords())) state.buildRecords.set(key, record);

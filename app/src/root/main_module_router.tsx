@@ -2,10 +2,12 @@ import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
+import { setShowFlashMainView } from "../feedback/device_detail_event_manager.ts";
 import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
+import { MODE_FLASH_ROUTE, modeFlashHandovers, PRESET_MODES_ROUTE } from "./mode_routes.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -60,6 +62,14 @@ const BTFLBackupPage = lazyView(
   () => import("../../pages/btflflight/btfl_backup_page/btfl_backup_page.tsx"),
   (m) => m.BTFLBackupPage,
 );
+const BFQ25PresetsHomePage = lazyView(
+  () => import("../../pages/btflflight/q25_firmware_update/q25_presets/q25_presets_page.tsx"),
+  (m) => m.BFQ25PresetsHomePage,
+);
+const ModeFlashEntry = lazyView(
+  () => import("../../pages/btflflight/q25_firmware_update/q25_presets/mode_flash_entry.tsx"),
+  (m) => m.ModeFlashEntry,
+);
 const PowerConfigPage = lazyView(
   () => import("../tuning/power_config_page.tsx"),
   (m) => m.PowerConfigPage,
@@ -112,6 +122,12 @@ export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
   nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
+  nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
+  nav.define(MODE_FLASH_ROUTE, { build: (a) => <ModeFlashEntry mode={a} /> });
+  setShowFlashMainView((mode) => {
+    modeFlashHandovers.push(mode);
+    return nav.push(MODE_FLASH_ROUTE, mode);
+  });
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   for (const [, routes] of ModuleRouterRoutes)

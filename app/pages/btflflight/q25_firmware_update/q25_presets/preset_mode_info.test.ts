@@ -8,7 +8,11 @@ const category = (identity: string, versions: string[], extra: Record<string, un
   identity,
   picUrl: `devices/q25/${identity}.svg`,
   // the cloud lists the newest version first
-  firmwares: versions.map((version) => ({ version, firmType: "Betaflight", deviceUrl: `cfg/${version}.txt` })),
+  firmwares: versions.map((version) => ({
+    version,
+    firmType: "Betaflight",
+    deviceUrl: `cfg/${version}.txt`,
+  })),
   ...extra,
 });
 const LIST = JSON.stringify({

@@ -1,0 +1,346 @@
+import { tr, trParams, useLocale } from "lib_common";
+import { DeviceManager } from "lib_device_manager";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { NetWorkUtils } from "lib_network";
+import { useNavigator } from "lib_platform_ui";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
+import type { Modes } from "../../../../models/firmware_update_bean.ts";
+import { DeviceDetailEventManager } from "../../../../src/feedback/device_detail_event_manager.ts";
+import { CURRENT_MODE_COLOR, modeNoteText } from "../q25_method_utils.ts";
+import { presetModeDeps } from "./preset_mode_deps.ts";
+import { PresetModeInfo, type PresetModeSnapshot } from "./preset_mode_info.ts";
+
+const ACCENT = `rgb(${CURRENT_MODE_COLOR.r}, ${CURRENT_MODE_COLOR.g}, ${CURRENT_MODE_COLOR.b})`;
+/** Mode texts follow the phone's language, as the drone's own app does. */
+const phoneLanguage = () => globalThis.navigator?.language ?? "";
+
+const track = (featureName: string) =>
+  void LogTrackerExtension.logTracker({
+    eventName: "FeatureClick",
+    featureBelong: "QUORRA25",
+    featureName,
+    withFcIdentifier: false,
+  });
+
+interface View {
+  networkOk: boolean;
+  isLoading: boolean;
+  snapshot: PresetModeSnapshot;
+}
+
+/** The preset modes of a Quorra25 drone, with switch and update handed to the mode-flash tool. */
+export function BFQ25PresetsHomePage({ callback = () => undefined }: { callback?: () => void }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const info = useMemo(() => new PresetModeInfo(presetModeDeps()), []);
+  const [view, setView] = useState<View>({ networkOk: true, isLoading: true, snapshot: info.snapshot });
+  const [asking, setAsking] = useState<Modes | undefined>(undefined);
+  const shown = useRef(true);
+
+  const waitingForCheckNetwork = () => {
+    NetWorkUtils.isNetworkOk((ok) => {
+      if (!shown.current) return;
+      if (!ok) {
+        setView((v) => ({ ...v, networkOk: false, isLoading: false }));
+        void LogTrackerExtension.logTracker({
+          eventName: "PresetModeConfigurationUpdate",
+          modeName: "",
+          version: "",
+          result: "1",
+        });
+        return;
+      }
+      void info.load().then((fetched) => {
+        if (shown.current) setView({ networkOk: fetched, isLoading: false, snapshot: info.snapshot });
+      });
+    });
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    waitingForCheckNetwork();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handOver = (mode: Modes) => void new DeviceDetailEventManager().enterFlasMainView(mode);
+  const close = () => {
+    nav.pop();
+    void DeviceManager.instance.disConnectDevice().catch(() => false);
+    callback();
+  };
+  const tapCard = (mode: Modes) => {
+    if (mode.isCurVersion !== false) callback();
+    else setAsking(mode);
+  };
+  const confirmSwitch = (mode: Modes) => {
+    setAsking(undefined);
+    nav.pop();
+    if (view.snapshot.deviceAddress === "" || (mode.versionList?.length ?? 0) === 0) return;
+    track(`SwitchTo_${mode.modeName?.EN ?? ""}`);
+    handOver(mode);
+  };
+  const update = (mode: Modes) => {
+    track("ConfigurationUpdate");
+    nav.pop();
+    handOver(mode);
+  };
+
+  const body =
+    !view.networkOk || view.isLoading ? (
+      <LoadingView networkOk={view.networkOk} onRetry={waitingForCheckNetwork} />
+    ) : (
+      <ModeList snapshot={view.snapshot} onTap={tapCard} onUpdate={update} />
+    );
+  return (
+    <div style={frame} data-testid="q25-presets">
+      <div style={{ position: "relative" }}>
+        <div style={title}>{tr(K.quorra25PresetParameters)}</div>
+        <button type="button" aria-label="Close" data-testid="q25-close" style={closeIcon} onClick={close}>
+          ✕
+        </button>
+      </div>
+      <div style={{ borderTop: "0.5px solid #ddd" }} />
+      {body}
+      <div style={{ height: 14 }} />
+      {asking && (
+        <ConfirmSwitch
+          mode={asking}
+          onCancel={() => setAsking(undefined)}
+          onOk={() => confirmSwitch(asking)}
+        />
+      )}
+    </div>
+  );
+}
+
+function LoadingView({ networkOk, onRetry }: { networkOk: boolean; onRetry: () => void }): ReactNode {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="q25-loading">
+      <div style={{ height: 120 }} />
+      <div style={spinner} aria-hidden />
+      <div>{networkOk ? tr(K.ksLoading) : tr(K.ksLoadingFailer)}</div>
+      <div style={{ height: 10 }} />
+      {networkOk ? (
+        <div style={{ height: 140 }} />
+      ) : (
+        <>
+          <div style={{ color: "#888", fontSize: 13, textAlign: "center", padding: "0 16px" }}>
+            {tr(K.ksCheckNetwork)}
+          </div>
+          <div style={{ height: 30 }} />
+          <button type="button" data-testid="q25-retry" style={retry} onClick={onRetry}>
+            ⟳ {tr(K.ksRefreshNow)}
+          </button>
+          <div style={{ height: 100 }} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function ModeList({
+  snapshot,
+  onTap,
+  onUpdate,
+}: {
+  snapshot: PresetModeSnapshot;
+  onTap: (m: Modes) => void;
+  onUpdate: (m: Modes) => void;
+}): ReactNode {
+  const language = phoneLanguage();
+  const name = DeviceManager.instance.currentDevice?.name ?? "";
+  return (
+    <div>
+      <div style={{ textAlign: "center", fontSize: 13, marginTop: 10 }}>
+        {trParams(K.quorra25SwitchModeTitle, { Param1: name })}
+      </div>
+      {snapshot.modes.map((m, i) => (
+        <div key={`${m.modeType ?? ""}-${i}`} data-testid={`q25-mode-${m.modeType ?? i}`}>
+          <button type="button" style={card(m.isCurVersion === true)} onClick={() => onTap(m)}>
+            <ModePicture src={m.modeImg} />
+            <div style={{ marginLeft: 10, textAlign: "left", maxWidth: 270 }}>
+              <div style={{ fontWeight: 700, fontSize: 14 }}>{modeNoteText(m.modeName, language)}</div>
+              <div style={description}>{modeNoteText(m.modeDes, language)}</div>
+            </div>
+            {m.isCurVersion === true && (
+              <span style={currentBadge} data-testid="q25-current">
+                ✓ {tr(K.q25currentMode)}
+              </span>
+            )}
+            <span style={firmwareBadge}>{m.versionList?.at(-1)?.firmwareType ?? "Betaflight"}</span>
+          </button>
+          {m.isCurVersion === true && (
+            <button type="button" style={updateRow} data-testid="q25-update" onClick={() => onUpdate(m)}>
+              <span style={{ color: "#888" }}>
+                {tr(K.ksCurrentVersion)}：{snapshot.currentModeVersion ?? ""}
+              </span>
+              <span style={{ marginLeft: 10, color: "#1677ff" }}>{tr(K.ksFirmwareUpdate)}</span>
+              {snapshot.hasNewModeVersion && <span style={dot} data-testid="q25-update-dot" />}
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The mode's picture; a missing or broken one shows the plain mode icon. */
+function ModePicture({ src }: { src: string | undefined }): ReactNode {
+  const [broken, setBroken] = useState(false);
+  if (!src || broken) return <div style={{ ...picture, background: "#d9e8ff" }} aria-hidden />;
+  return <img src={src} alt="" style={picture} onError={() => setBroken(true)} />;
+}
+
+function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => void; onOk: () => void }) {
+  return (
+    <div style={scrim} role="dialog" data-testid="q25-confirm">
+      <div style={dialog}>
+        <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 10 }}>{tr(K.ksConfirmOperation)}</div>
+        <div>{trParams(K.ksLoadParameter, { Param1: modeNoteText(mode.modeName, phoneLanguage()) })}</div>
+        <div style={{ color: "#888", fontSize: 13, marginTop: 8 }}>
+          {tr(K.quorra25ConfirmFirmwareFlasher)}
+        </div>
+        <div style={{ display: "flex", gap: 12, marginTop: 16 }}>
+          <button
+            type="button"
+            style={dialogButton(false)}
+            data-testid="q25-confirm-cancel"
+            onClick={onCancel}
+          >
+            {tr(K.cancel)}
+          </button>
+          <button type="button" style={dialogButton(true)} data-testid="q25-confirm-ok" onClick={onOk}>
+            {tr(K.confirm)}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const frame: CSSProperties = {
+  margin: "0 10px",
+  background: "#fff",
+  border: "0.5px solid #ddd",
+  borderRadius: 5,
+  position: "relative",
+  color: "#222",
+};
+const title: CSSProperties = { fontWeight: 700, fontSize: 17, textAlign: "center", padding: "12px 40px" };
+const closeIcon: CSSProperties = {
+  position: "absolute",
+  top: 12,
+  right: 12,
+  border: "none",
+  background: "none",
+  fontSize: 16,
+};
+const spinner: CSSProperties = {
+  width: 140,
+  height: 70,
+  background: "radial-gradient(circle, #1677ff 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x",
+  opacity: 0.6,
+};
+const retry: CSSProperties = {
+  alignSelf: "stretch",
+  margin: "0 90px",
+  background: "#1677ff",
+  color: "#fff",
+  border: "none",
+  borderRadius: 21,
+  padding: "10px 0",
+};
+const card = (current: boolean): CSSProperties => ({
+  position: "relative",
+  display: "flex",
+  alignItems: "center",
+  width: "calc(100% - 26px)",
+  margin: "10px 13px 4px",
+  padding: "12px 10px 24px",
+  background: "#f4f5f7",
+  borderRadius: 10,
+  border: current ? `0.5px solid ${ACCENT}` : "0.5px solid transparent",
+  font: "inherit",
+  color: "inherit",
+});
+const picture: CSSProperties = { width: 40, height: 40, borderRadius: 6, flex: "none", objectFit: "cover" };
+const description: CSSProperties = {
+  fontSize: 12,
+  color: "#888",
+  marginTop: 5,
+  display: "-webkit-box",
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
+const currentBadge: CSSProperties = {
+  position: "absolute",
+  top: 10,
+  right: 13,
+  height: 28,
+  lineHeight: "28px",
+  padding: "0 8px",
+  borderRadius: 14,
+  background: ACCENT,
+  color: "#fff",
+  fontSize: 12,
+};
+const firmwareBadge: CSSProperties = {
+  position: "absolute",
+  left: 13,
+  bottom: 4,
+  height: 20,
+  lineHeight: "20px",
+  padding: "0 6px",
+  borderRadius: 4,
+  background: "#333",
+  color: "#fff",
+  fontSize: 11,
+};
+const updateRow: CSSProperties = {
+  position: "relative",
+  display: "block",
+  marginLeft: "auto",
+  marginRight: 22,
+  height: 22,
+  border: "none",
+  background: "none",
+  fontSize: 12,
+  paddingRight: 8,
+};
+const dot: CSSProperties = {
+  position: "absolute",
+  top: 2,
+  right: 0,
+  width: 5,
+  height: 5,
+  borderRadius: "50%",
+  background: "red",
+};
+const scrim: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  background: "rgba(0,0,0,0.4)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  zIndex: 10,
+};
+const dialog: CSSProperties = {
+  background: "#fff",
+  borderRadius: 10,
+  padding: 20,
+  margin: 24,
+  maxWidth: 340,
+};
+const dialogButton = (primary: boolean): CSSProperties => ({
+  flex: 1,
+  padding: "10px 0",
+  borderRadius: 20,
+  border: primary ? "none" : "1px solid #ccc",
+  background: primary ? "#1677ff" : "#fff",
+  color: primary ? "#fff" : "#333",
+});
