@@ -86,7 +86,7 @@ describe("published API content", () => {
         code: number;
         data: Array<{ identity: string; firmwares: Array<{ version: string }> }>;
       };
-    const q25 = await list("KSL2A0");
+    const q25 = await list("KSQ251");
     expect(q25.code).toBe(0);
     expect(q25.data.map((c) => [c.identity, c.firmwares[0]?.version])).toEqual([
       ["MODE1", "1.2"],
