@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
-const DRONE = "0A:1B:2C:3D:4E:01";
+const DRONE = "0A:1B:2C:3D:4E:09";
 
 interface BridgeWindow {
   __simHost: {
@@ -11,7 +11,6 @@ interface BridgeWindow {
       bridges: Array<{
         address: string;
         commands: {
-          identity: { vendorIdentifier: string };
           settings: { blocks: Record<number, number[]> };
           requests: Array<{ commandID: number }>;
         };
@@ -20,8 +19,8 @@ interface BridgeWindow {
   };
 }
 
-/** Makes the demo Betaflight bridge a Quorra25 whose module reports `tag` (bytes) as its mode. */
-async function quorra25(page: Page, tag: number[]): Promise<void> {
+/** Sets the mode tag (bytes) the Quorra25's module reports. */
+async function reportMode(page: Page, tag: number[]): Promise<void> {
   await page.waitForFunction(
     (a) => (window as unknown as BridgeWindow).__simHost?.ble.bridges.some((b) => b.address === a),
     DRONE,
@@ -30,7 +29,6 @@ async function quorra25(page: Page, tag: number[]): Promise<void> {
   await page.evaluate(
     ([a, t]) => {
       const b = (window as unknown as BridgeWindow).__simHost.ble.bridges.find((x) => x.address === a)!;
-      b.commands.identity.vendorIdentifier = "KSQ251";
       b.commands.settings.blocks[32] = t;
     },
     [DRONE, tag] as const,
@@ -53,7 +51,7 @@ describe("Quorra25 preset modes on the simulated phone", () => {
 
   async function openPresetModes(locale: string, tag = bytes("MODE2_1.3")): Promise<Page> {
     const page = await startFresh(h, locale);
-    await quorra25(page, tag);
+    await reportMode(page, tag);
     await openCard(page, DRONE);
     await page.getByTestId("tuning-presetMode").click();
     await page.getByTestId("q25-presets").waitFor({ timeout: 15_000 });

@@ -206,6 +206,20 @@ function addBridges(
       fc: planePort,
     }),
   );
+  // a Quorra25, whose module reports the drone's preset mode
+  const q25Address = "0A:1B:2C:3D:4E:09";
+  add(
+    new SimulatedBridge({
+      address: q25Address,
+      name: "Quorra25",
+      rssi: -92,
+      identity: { vendorIdentifier: "KSQ251", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 210, vendorIdentifier: "KSQ251" })),
+      ],
+      fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
+    }),
+  );
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
