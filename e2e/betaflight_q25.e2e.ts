@@ -48,20 +48,23 @@ const bytes = (text: string) => [...new TextEncoder().encode(text)];
 
 describe("Quorra25 preset modes on the simulated phone", () => {
   const { h } = useHarnessWithCloud();
+  let queriesBefore = 0;
 
   async function openPresetModes(locale: string, tag = bytes("MODE2_1.3")): Promise<Page> {
     const page = await startFresh(h, locale);
     await reportMode(page, tag);
     await openCard(page, DRONE);
+    queriesBefore = await modeQueries(page);
     await page.getByTestId("tuning-presetMode").click();
-    await page.getByTestId("q25-presets").waitFor({ timeout: 15_000 });
+    await skipPasswordOffer(page, "q25-presets");
     return page;
   }
 
   it("shows MODE2 as current with the update mark, and hands a confirmed MODE1 to the mode-flash tool", async () => {
     const page = await openPresetModes("en-US");
     await page.getByTestId("q25-mode-MODE2").getByTestId("q25-current").waitFor({ timeout: 15_000 });
-    expect(await modeQueries(page)).toBe(1);
+    // the page asks the drone itself rather than trusting an earlier answer
+    expect(await modeQueries(page)).toBeGreaterThan(queriesBefore);
     expect(await page.getByTestId("q25-current").count()).toBe(1);
     expect(await page.getByTestId("q25-update").innerText()).toContain("1.3");
     expect(await page.getByTestId("q25-update-dot").isVisible()).toBe(true);
