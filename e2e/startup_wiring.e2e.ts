@@ -37,6 +37,7 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:05",
       "0A:1B:2C:3D:4E:06",
       "0A:1B:2C:3D:4E:08",
+      "0A:1B:2C:3D:4E:09",
       "0A:1B:2C:3D:4E:21",
       "0A:1B:2C:3D:4E:22",
       "0A:1B:2C:3D:4E:23",
