@@ -14,6 +14,7 @@ import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
 import { watchMotorLink } from "../motor_direction_settings_page/motor_link_watch.ts";
+import { armSegments } from "./frame_arms.ts";
 import { frameNameOf, hitMotor, stopValue } from "./reorder_logic.ts";
 import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
 
@@ -29,7 +30,7 @@ const NOTICE_TEXT: Record<ReorderNotice, string> = {
 type Loaded =
   | { kind: "loading" }
   | { kind: "refused"; text: string }
-  | { kind: "ready"; geometry: FrameGeometry; session: ReorderSession };
+  | { kind: "ready"; frame: string; geometry: FrameGeometry; session: ReorderSession };
 
 /** The six reads; true only when every one was answered. */
 function readAll(queue: TaskQueue): Promise<boolean> {
@@ -90,7 +91,7 @@ export function ReorderMotorsPage(): ReactNode {
         (n) => setNotice(n),
         redraw,
       );
-      setLoaded({ kind: "ready", geometry, session });
+      setLoaded({ kind: "ready", frame: frameNameOf(fc.mixerConfig.mixer) ?? "", geometry, session });
     });
     const onHide = () => {
       if (document.visibilityState !== "visible") void session?.pause();
@@ -164,6 +165,7 @@ export function ReorderMotorsPage(): ReactNode {
         {loaded.kind === "ready" && phase !== "ready" ? (
           <div style={{ display: "grid", justifyItems: "center" }}>
             <FrameDrawing
+              frame={loaded.frame}
               geometry={loaded.geometry}
               chosen={loaded.session.chosen}
               onTap={(x, y) => loaded.session.tap(hitMotor(loaded.geometry, { x, y }, SIZE))}
@@ -219,10 +221,12 @@ export function ReorderMotorsPage(): ReactNode {
 
 /** The frame from above: arms, propeller circles, the forward arrow, and a green disc on each placed motor. */
 function FrameDrawing({
+  frame,
   geometry,
   chosen,
   onTap,
 }: {
+  frame: string;
   geometry: FrameGeometry;
   chosen: readonly number[];
   onTap: (x: number, y: number) => void;
@@ -230,6 +234,14 @@ function FrameDrawing({
   const c = new MotorOutputReorderConfig();
   const rgba = (v: { r: number; g: number; b: number; a: number }) => `rgba(${v.r},${v.g},${v.b},${v.a})`;
   const motors = geometry.Motors;
+  const outline = (m: { x: number; y: number }) => ({
+    cx: m.x,
+    cy: m.y,
+    r: geometry.PropRadius,
+    fill: "none",
+    stroke: rgba(c.motorColor),
+    strokeWidth: 3,
+  });
   return (
     <svg
       width={SIZE}
@@ -243,20 +255,37 @@ function FrameDrawing({
       role="img"
       aria-label="frame"
     >
-      {motors.map((m, i) =>
-        i % 2 === 0 && motors[motors.length - 1 - i] ? (
-          <line
-            key={`arm-${m.x}-${m.y}`}
-            x1={m.x}
-            y1={m.y}
-            x2={motors[motors.length - 1 - i]!.x}
-            y2={motors[motors.length - 1 - i]!.y}
-            stroke={rgba(c.frameColor)}
-            strokeWidth={geometry.ArmWidth}
-            strokeLinecap="round"
+      {/* coaxial frames: lower propellers first, hidden under the upper ones by white discs */}
+      {motors
+        .filter((m) => m.bottom)
+        .map((m) => (
+          <circle key={`low-${m.x}-${m.y}`} {...outline(m)} />
+        ))}
+      {motors
+        .filter((m) => m.top)
+        .map((m) => (
+          <circle
+            key={`clip-${m.x}-${m.y}`}
+            data-testid="reorder-top-clip"
+            cx={m.x}
+            cy={m.y}
+            r={geometry.PropRadius - 1.5}
+            fill="#fff"
           />
-        ) : null,
-      )}
+        ))}
+      {armSegments(frame, motors).map(([a, b]) => (
+        <line
+          key={`arm-${a.x}-${a.y}-${b.x}-${b.y}`}
+          data-testid="reorder-arm"
+          x1={a.x}
+          y1={a.y}
+          x2={b.x}
+          y2={b.y}
+          stroke={rgba(c.frameColor)}
+          strokeWidth={geometry.ArmWidth}
+          strokeLinecap="round"
+        />
+      ))}
       <polygon points={c.arrowPoints.map((p) => `${p.x},${p.y}`).join(" ")} fill={rgba(c.arrowColor)} />
       {chosen.map((p) =>
         motors[p] ? (
@@ -269,17 +298,11 @@ function FrameDrawing({
           />
         ) : null,
       )}
-      {motors.map((m) => (
-        <circle
-          key={`prop-${m.x}-${m.y}`}
-          cx={m.x}
-          cy={m.y}
-          r={geometry.PropRadius}
-          fill="none"
-          stroke={rgba(c.motorColor)}
-          strokeWidth={3}
-        />
-      ))}
+      {motors
+        .filter((m) => !m.bottom)
+        .map((m) => (
+          <circle key={`prop-${m.x}-${m.y}`} {...outline(m)} />
+        ))}
     </svg>
   );
 }
