@@ -53,8 +53,9 @@ export async function parseIntelHex(
   const now = options.now ?? (() => performance.now());
   const yieldToLoop = options.yieldToLoop ?? defaultYield;
   const sliceMs = options.sliceMs ?? 8;
-  const lines = text.split(/\r\n|\r|\n/);
-  const total = lines.length;
+  // Lines are cut one at a time so a large file never holds the event loop for a whole split.
+  const breaks = /\r\n|\r|\n/g;
+  let from = 0;
 
   let ext = 0;
   let endAddress = -1;
@@ -66,13 +67,17 @@ export async function parseIntelHex(
   let imageLength = 0;
   let sliceStart = now();
 
-  for (let i = 0; i < total; i++) {
-    if ((i & 255) === 0 && now() - sliceStart >= sliceMs) {
-      options.onProgress?.(Math.trunc((i / total) * 100));
+  for (let i = 0; from <= text.length; i++) {
+    if ((i & 63) === 0 && now() - sliceStart >= sliceMs) {
+      options.onProgress?.(Math.trunc((from / text.length) * 100));
       await yieldToLoop();
       sliceStart = now();
     }
-    const line = lines[i]!.trim();
+    breaks.lastIndex = from;
+    const cut = breaks.exec(text);
+    const raw = cut ? text.slice(from, cut.index) : text.slice(from);
+    from = cut ? cut.index + cut[0].length : text.length + 1;
+    const line = raw.trim();
     if (line.length === 0) continue;
     const where = `line ${i + 1}`;
     if (sawEof) return fail("format", `${where}: data after the end-of-file record`);
