@@ -43,6 +43,10 @@ beforeAll(async () => {
         res.write(body);
         res.socket?.destroy();
         return;
+      case "/hop":
+        res.writeHead(301, { location: "/fw.hex" });
+        res.end();
+        return;
       case "/to-http":
         res.writeHead(302, { location: "http://example.invalid/fw.hex" });
         res.end();
@@ -79,6 +83,12 @@ describe("DownloadService", () => {
     expect(lines).toContain("firmwareFlash: 下载进度: 100%");
   });
 
+  it("follows a redirect on the same scheme", async () => {
+    const { r, files } = await run("/hop");
+    expect(r.ok).toBe(true);
+    expect(await files.readText("/documents/hex/flight/--BetaFlight-1-N.hex")).toBe(":00000001FF\n");
+  });
+
   it("reports no progress when no length is announced", async () => {
     const { r, progress } = await run("/chunked.hex");
     expect([r.ok, progress]).toEqual([true, []]);
@@ -87,7 +97,7 @@ describe("DownloadService", () => {
   it.each([
     ["/short.hex", ["length", "network"]],
     ["/missing.hex", ["http"]],
-    ["/to-http", ["refusedUrl", "network"]],
+    ["/to-http", ["refusedUrl"]],
   ])("%s fails and keeps the earlier file", async (path, kinds) => {
     const files = new MemoryFileSystem();
     await files.mkdir("/documents/hex/flight");

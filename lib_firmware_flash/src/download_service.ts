@@ -24,6 +24,57 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+const MAX_REDIRECTS = 5;
+
+/**
+ * Follows redirects by hand so a hop to another scheme is refused before it is requested. Browsers hide
+ * the target of a manual redirect; there the redirect is followed and the address it ended on is checked.
+ */
+async function fetchFollowingSafely(doFetch: typeof fetch, first: URL): Promise<Outcome<Response>> {
+  let url = first;
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+    let response: Response;
+    try {
+      response = await doFetch(url.href, { redirect: "manual" });
+    } catch (e) {
+      return fail("network", `the download failed: ${String(e)}`);
+    }
+    if (response.type === "opaqueredirect") {
+      try {
+        response = await doFetch(url.href, { redirect: "follow" });
+      } catch (e) {
+        return fail("network", `the download failed: ${String(e)}`);
+      }
+      const landed = response.url === "" ? url.href : response.url;
+      if (!checkFirmwareUrl(landed).ok || new URL(landed).protocol !== first.protocol) {
+        await response.body?.cancel();
+        return fail("refusedUrl", `the server redirected to another scheme: ${landed}`);
+      }
+      return ok(response);
+    }
+    const location = response.headers.get("location");
+    if (response.status < 300 || response.status >= 400 || location === null) {
+      if (response.redirected && response.url !== "" && new URL(response.url).protocol !== first.protocol) {
+        await response.body?.cancel();
+        return fail("refusedUrl", `the server redirected to another scheme: ${response.url}`);
+      }
+      return ok(response);
+    }
+    await response.body?.cancel();
+    let next: URL;
+    try {
+      next = new URL(location, url);
+    } catch {
+      return fail("refusedUrl", `unreadable redirect ${JSON.stringify(location)}`);
+    }
+    if (next.protocol !== first.protocol || !checkFirmwareUrl(next.href).ok) {
+      return fail("refusedUrl", `the server redirected to another scheme: ${next.href}`);
+    }
+    url = next;
+  }
+  return fail("refusedUrl", "too many redirects");
+}
+
 /** Fetches firmware files into the documents folder. */
 export class DownloadService {
   constructor(private readonly deps: DownloadDeps = {}) {}
@@ -56,19 +107,9 @@ export class DownloadService {
     }
     const tmpPath = `${finalPath}.tmp`;
     const doFetch = this.deps.fetch ?? globalThis.fetch;
-    let response: Response;
-    try {
-      response = await doFetch(checked.value.href, { redirect: "follow" });
-    } catch (e) {
-      return fail("network", `the download failed: ${String(e)}`);
-    }
-    if (response.redirected || (response.url !== "" && response.url !== checked.value.href)) {
-      const landed = checkFirmwareUrl(response.url);
-      if (!landed.ok || new URL(response.url).protocol !== checked.value.protocol) {
-        await response.body?.cancel();
-        return fail("refusedUrl", `the server redirected to another scheme: ${response.url}`);
-      }
-    }
+    const fetched = await fetchFollowingSafely(doFetch, checked.value);
+    if (!fetched.ok) return fetched;
+    const response = fetched.value;
     if (!response.ok) {
       await response.body?.cancel();
       return fail("http", `the server answered ${response.status}`);
