@@ -1,4 +1,4 @@
-import { UomApiCrypto, isHex } from "../crypto/uom_api_crypto.ts";
+import { isHex, type UomApiCrypto } from "../crypto/uom_api_crypto.ts";
 
 export const toInt = (value: unknown): number | undefined => {
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;

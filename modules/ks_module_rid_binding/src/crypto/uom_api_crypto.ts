@@ -29,8 +29,7 @@ export const parseSm4Key = (key: string): Uint8Array => {
   const compact = key.replaceAll("-", "").trim();
   if (compact.length === 32 && isHex(compact)) return hexDecode(compact);
   const literal = new TextEncoder().encode(key);
-  if (literal.length !== BLOCK)
-    throw new UomCryptoFormatError("SM4 key must be 16 bytes or 32 hex chars");
+  if (literal.length !== BLOCK) throw new UomCryptoFormatError("SM4 key must be 16 bytes or 32 hex chars");
   return literal;
 };
 
@@ -45,8 +44,7 @@ export const pkcs7Pad = (data: Uint8Array): Uint8Array => {
 export const pkcs7Unpad = (data: Uint8Array): Uint8Array => {
   if (data.length === 0) throw new UomCryptoFormatError("Invalid PKCS7 data");
   const n = data[data.length - 1]!;
-  if (n === 0 || n > BLOCK || n > data.length)
-    throw new UomCryptoFormatError("Invalid PKCS7 padding");
+  if (n === 0 || n > BLOCK || n > data.length) throw new UomCryptoFormatError("Invalid PKCS7 padding");
   for (let i = data.length - n; i < data.length; i++)
     if (data[i] !== n) throw new UomCryptoFormatError("Invalid PKCS7 padding");
   return data.subarray(0, data.length - n);

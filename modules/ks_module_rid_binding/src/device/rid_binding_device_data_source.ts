@@ -2,10 +2,7 @@ import { DeviceManager, type ResponsePacket } from "lib_device_manager";
 import { UOM_RECORD_LENGTH } from "../records/uom_local_model.ts";
 
 /** Keys of the binding text table used for command failures. */
-export type RidCommandErrorKey =
-  | "deviceReturnedErrorCode"
-  | "injectReturnedErrorCode"
-  | "deviceNoResponse";
+export type RidCommandErrorKey = "deviceReturnedErrorCode" | "injectReturnedErrorCode" | "deviceNoResponse";
 
 /** A command failure; `message` is the English text, `key`/`code` let the UI translate it. */
 export class RidCommandError extends Error {
@@ -67,13 +64,11 @@ export class DeviceRidBindingDeviceDataSource implements RidBindingDeviceDataSou
 
   getUomLocal = () => this.sendCommand(RidCommand.getUomLocal, EMPTY, READ_ERROR);
   getBatteryPowerStatus = () => this.sendCommand(RidCommand.getBatteryPowerStatus, EMPTY, READ_ERROR);
-  getDeviceRuntimeStatus = () =>
-    this.sendCommand(RidCommand.getDeviceRuntimeStatus, EMPTY, READ_ERROR);
+  getDeviceRuntimeStatus = () => this.sendCommand(RidCommand.getDeviceRuntimeStatus, EMPTY, READ_ERROR);
   getDeviceGnssStatus = () => this.sendCommand(RidCommand.getDeviceGnssStatus, EMPTY, READ_ERROR);
   getMaintenanceControlStatus = () =>
     this.sendCommand(RidCommand.getMaintenanceControlStatus, EMPTY, READ_ERROR);
-  getDeviceDeploymentConfig = () =>
-    this.sendCommand(RidCommand.getDeviceDeploymentConfig, EMPTY, READ_ERROR);
+  getDeviceDeploymentConfig = () => this.sendCommand(RidCommand.getDeviceDeploymentConfig, EMPTY, READ_ERROR);
   requestModuleRestart = (payload: Uint8Array) =>
     this.sendCommand(RidCommand.requestModuleRestart, payload, WRITE_ERROR);
 

@@ -20,35 +20,54 @@ const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, "
 describe("deployment configuration", () => {
   it("reads both nested messages and the flags", () => {
     const data = message((w) =>
-      w.tag(1, WireType.LengthDelimited).bytes(config(2, 2))
-        .tag(2, WireType.LengthDelimited).bytes(config(1))
-        .tag(3, WireType.Varint).bool(true)
-        .tag(5, WireType.Varint).bool(true),
+      w
+        .tag(1, WireType.LengthDelimited)
+        .bytes(config(2, 2))
+        .tag(2, WireType.LengthDelimited)
+        .bytes(config(1))
+        .tag(3, WireType.Varint)
+        .bool(true)
+        .tag(5, WireType.Varint)
+        .bool(true),
     );
     const model = DeviceDeploymentConfigModel.fromBytes(data);
     expect(model).toMatchObject({
-      persistedInstallMode: 2, persistedUart0Mode: 2, effectiveInstallMode: 1, effectiveUart0Mode: 0,
-      deploymentComplete: true, restartPending: false, storageFault: true,
+      persistedInstallMode: 2,
+      persistedUart0Mode: 2,
+      effectiveInstallMode: 1,
+      effectiveUart0Mode: 0,
+      deploymentComplete: true,
+      restartPending: false,
+      storageFault: true,
     });
     expect(Array.from(model.rawBytes)).toEqual(Array.from(data));
   });
 
   it("merges a repeated field 1: install mode from the first, UART0 mode from the second", () => {
     const data = message((w) =>
-      w.tag(1, WireType.LengthDelimited).bytes(config(1, 0))
-        .tag(1, WireType.LengthDelimited).bytes(config(undefined, 2))
-        .tag(2, WireType.LengthDelimited).bytes(config()),
+      w
+        .tag(1, WireType.LengthDelimited)
+        .bytes(config(1, 0))
+        .tag(1, WireType.LengthDelimited)
+        .bytes(config(undefined, 2))
+        .tag(2, WireType.LengthDelimited)
+        .bytes(config()),
     );
     expect(DeviceDeploymentConfigModel.fromBytes(data)).toMatchObject({
-      persistedInstallMode: 1, persistedUart0Mode: 2,
+      persistedInstallMode: 1,
+      persistedUart0Mode: 2,
     });
   });
 
   it("skips an unknown field 9 of wire type 5", () => {
     const data = message((w) =>
-      w.tag(9, WireType.Bit32).fixed32(99)
-        .tag(1, WireType.LengthDelimited).bytes(config(1))
-        .tag(2, WireType.LengthDelimited).bytes(config(1)),
+      w
+        .tag(9, WireType.Bit32)
+        .fixed32(99)
+        .tag(1, WireType.LengthDelimited)
+        .bytes(config(1))
+        .tag(2, WireType.LengthDelimited)
+        .bytes(config(1)),
     );
     expect(DeviceDeploymentConfigModel.fromBytes(data).effectiveInstallMode).toBe(1);
   });
@@ -56,7 +75,13 @@ describe("deployment configuration", () => {
   const both = (w: BinaryWriter) =>
     w.tag(1, WireType.LengthDelimited).bytes(config(1)).tag(2, WireType.LengthDelimited).bytes(config(1));
   const flagsOnly = message((w) =>
-    w.tag(3, WireType.Varint).bool(true).tag(4, WireType.Varint).bool(false).tag(5, WireType.Varint).bool(false),
+    w
+      .tag(3, WireType.Varint)
+      .bool(true)
+      .tag(4, WireType.Varint)
+      .bool(false)
+      .tag(5, WireType.Varint)
+      .bool(false),
   );
 
   it.each([

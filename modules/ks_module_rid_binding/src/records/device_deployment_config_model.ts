@@ -89,8 +89,7 @@ export const DeviceDeploymentConfigModel = {
     try {
       return parse(copy);
     } catch (error) {
-      if (error instanceof RidFormatError)
-        throw new RidFormatError(`${error.message} (raw: ${hex(copy)})`);
+      if (error instanceof RidFormatError) throw new RidFormatError(`${error.message} (raw: ${hex(copy)})`);
       throw error;
     }
   },

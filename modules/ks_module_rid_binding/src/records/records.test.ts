@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { UomLocalModel } from "./uom_local_model.ts";
 import {
+  BatteryPowerStatusModel,
   DeviceGnssStatusModel,
   DeviceRuntimeStatusModel,
   MaintenanceActionRequestModel,
   MaintenanceActionResponseModel,
   MaintenanceControlStatusModel,
-  BatteryPowerStatusModel,
 } from "./status_models.ts";
+import { UomLocalModel } from "./uom_local_model.ts";
 
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 const bytes = (...parts: (number | number[])[]) => Uint8Array.from(parts.flat());
@@ -16,9 +16,7 @@ const zeros = (n: number) => new Array<number>(n).fill(0);
 describe("registration record", () => {
   it("writes the 33-byte layout with NUL-terminated fields", () => {
     const out = new UomLocalModel("UPIC1", "AB12CD34", 3, 7, 1).toBytes();
-    expect(Array.from(out)).toEqual([
-      ...ascii("UPIC1"), ...zeros(16), ...ascii("AB12CD34"), 0, 3, 7, 1,
-    ]);
+    expect(Array.from(out)).toEqual([...ascii("UPIC1"), ...zeros(16), ...ascii("AB12CD34"), 0, 3, 7, 1]);
   });
 
   it.each([
@@ -92,8 +90,15 @@ describe("runtime, battery and GNSS status", () => {
   it("keeps the named runtime fields, little-endian flags included", () => {
     const b = bytes(9, 1, 2, 9, 3, 4, 5, 6, [0x01, 0x02, 0, 0x80], zeros(4), 1, 7, 1, zeros(5));
     expect(DeviceRuntimeStatusModel.fromBytes(b)).toEqual({
-      deviceState: 1, networkState: 2, uomVerifyState: 3, uomVerifyDecision: 4,
-      bridgeState: 5, bridgeReason: 6, errorFlags: 0x80000201, tamperFlag: 1, commCurrent: 7,
+      deviceState: 1,
+      networkState: 2,
+      uomVerifyState: 3,
+      uomVerifyDecision: 4,
+      bridgeState: 5,
+      bridgeReason: 6,
+      errorFlags: 0x80000201,
+      tamperFlag: 1,
+      commCurrent: 7,
       uomActivated: 1,
     });
     expect(() => DeviceRuntimeStatusModel.fromBytes(new Uint8Array(23))).toThrow(
@@ -128,7 +133,10 @@ describe("runtime, battery and GNSS status", () => {
   ])("reads version %i of %i bytes", (version, length, extra) => {
     const model = DeviceGnssStatusModel.fromBytes(gnss(version, length));
     expect(model.toEntity()).toEqual({
-      fixState: 3, satellites: 12, latitudeE7: 301234567, longitudeE7: -1201234567,
+      fixState: 3,
+      satellites: 12,
+      latitudeE7: 301234567,
+      longitudeE7: -1201234567,
     });
     expect(model.extra).toEqual(extra);
   });
@@ -158,7 +166,9 @@ describe("maintenance action", () => {
 
   it("reads the response and validates every byte", () => {
     expect(MaintenanceActionResponseModel.fromBytes(bytes(1, 2, 13, 3, 7, 0, 0, 0))).toEqual({
-      decision: 2, reason: 13, requestId: 7,
+      decision: 2,
+      reason: 13,
+      requestId: 7,
     });
     const cases: [number[], string][] = [
       [[1, 0, 0, 0, 0, 0, 0], "Maintenance action response length 7 is not 8"],

@@ -106,8 +106,7 @@ export class DeviceGnssStatusModel {
 
   static fromBytes(bytes: Uint8Array): DeviceGnssStatusModel {
     const length = bytes.length;
-    if (length !== 16 && length < 24)
-      fail(`Device GNSS status length ${length} is not 16 or at least 24`);
+    if (length !== 16 && length < 24) fail(`Device GNSS status length ${length} is not 16 or at least 24`);
     const version = bytes[0]!;
     if ((version === 1 && length !== 16) || (version >= 2 && length < 24))
       fail(`Device GNSS status version ${version} has invalid length ${length}`);
