@@ -38,11 +38,14 @@ export class ProtobufReader {
         this.readVarint(label);
         return;
       case 1:
-        return this.skipBytes(8n, label);
+        this.skipBytes(8n, label);
+        return;
       case 2:
-        return this.skipBytes(this.readVarint(`${label} length`), label);
+        this.skipBytes(this.readVarint(`${label} length`), label);
+        return;
       case 5:
-        return this.skipBytes(4n, label);
+        this.skipBytes(4n, label);
+        return;
       default:
         fail(`Unsupported protobuf wire type ${wireType} for ${label}`);
     }
