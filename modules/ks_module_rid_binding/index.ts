@@ -1,4 +1,25 @@
+export {
+  UOM_ENVIRONMENT_KEY,
+  UomApiClient,
+  type UomApiClientDeps,
+  type UomHttpPost,
+  type UomHttpReply,
+} from "./src/api/uom_api_client.ts";
+export {
+  builtInConfig,
+  type UomApiConfig,
+  UomApiConfigException,
+  type UomApiEnvironment,
+  type UomPlatformSettings,
+} from "./src/api/uom_api_config.ts";
 export { buildUomApiResult, UomApiResult } from "./src/api/uom_api_result.ts";
+export {
+  displayText,
+  loadProductionResources,
+  type MakerApiGet,
+  type UomDictionaryOption,
+  type UomProductionResources,
+} from "./src/api/uom_production_resources.ts";
 export { isHex, UomApiCrypto, UomCryptoFormatError } from "./src/crypto/uom_api_crypto.ts";
 export {
   type CommandSender,
