@@ -20,7 +20,7 @@ export {
   type UomDictionaryOption,
   type UomProductionResources,
 } from "./src/api/uom_production_resources.ts";
-export { isHex, UomApiCrypto, UomCryptoFormatError } from "./src/crypto/uom_api_crypto.ts";
+export { isHex, sm4EncryptBlock, UomApiCrypto, UomCryptoFormatError } from "./src/crypto/uom_api_crypto.ts";
 export {
   type CommandSender,
   DeviceRidBindingDeviceDataSource,

@@ -5,8 +5,11 @@ declare module "sm-crypto" {
     iv?: number[] | string;
     output?: "array" | "string";
   }
-  export const sm4: {
+  interface Sm4 {
     encrypt(input: number[], key: number[], options: Sm4Options & { output: "array" }): number[];
     decrypt(input: number[], key: number[], options: Sm4Options & { output: "array" }): number[];
-  };
+  }
+  // a CommonJS package: only its default export is seen from ES modules in Node
+  const smCrypto: { sm4: Sm4 };
+  export default smCrypto;
 }

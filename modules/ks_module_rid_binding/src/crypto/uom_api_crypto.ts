@@ -1,4 +1,6 @@
-import { sm4 } from "sm-crypto";
+import smCrypto from "sm-crypto";
+
+const { sm4 } = smCrypto;
 
 /** Malformed key, cipher text or padding; the message is shown to the pilot as is. */
 export class UomCryptoFormatError extends Error {
