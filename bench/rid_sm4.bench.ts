@@ -12,7 +12,7 @@ const toHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).pad
 // run through the wrapper the platform client uses, so the figure includes its copying.
 export default async function run(): Promise<void> {
   const key = fromHex(KEY_HEX);
-  let block = fromHex(KEY_HEX);
+  let block: Uint8Array = fromHex(KEY_HEX);
   const start = performance.now();
   for (let i = 0; i < ROUNDS; i++) block = sm4EncryptBlock(block, key);
   const ms = performance.now() - start;
