@@ -75,17 +75,6 @@ export { FourWayModes } from "./hardware/four_way_modes.ts";
 export { MCU } from "./hardware/mcu.ts";
 export type { McuEntry, McuTable } from "./hardware/mcu_entry.ts";
 export { Silabs } from "./hardware/silabs_mcus.ts";
-export { currentEscLink } from "./power/esc_link.ts";
-export {
-  ESC_WAKE_MS,
-  type EscLink,
-  EscPowerCheck,
-  type EscPowerCheckDeps,
-  INIT_FLASH_RETRY_MS,
-  INIT_FLASH_TRIES,
-  MSP_SET_PASSTHROUGH,
-  PASSTHROUGH_ENTER_LIMIT_MS,
-} from "./power/esc_power_check.ts";
 export {
   decodeKestravinBlock,
   encodeKestravinBlock,
@@ -108,3 +97,14 @@ export {
   parseVersion,
   versionBytes,
 } from "./kestravin/kestravin_esc_contract.ts";
+export { currentEscLink } from "./power/esc_link.ts";
+export {
+  ESC_WAKE_MS,
+  type EscLink,
+  EscPowerCheck,
+  type EscPowerCheckDeps,
+  INIT_FLASH_RETRY_MS,
+  INIT_FLASH_TRIES,
+  MSP_SET_PASSTHROUGH,
+  PASSTHROUGH_ENTER_LIMIT_MS,
+} from "./power/esc_power_check.ts";

@@ -3,8 +3,8 @@ import {
   decodeKestravinBlock,
   encodeKestravinBlock,
   KESTRAVIN_BLOCK_SIZE,
-  type KestravinSettings,
   KestravinFrames,
+  type KestravinSettings,
   parseModelName,
   parseVersion,
 } from "./kestravin_esc_contract.ts";

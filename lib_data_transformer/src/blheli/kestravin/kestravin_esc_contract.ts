@@ -29,7 +29,11 @@ export interface KestravinFrame {
 }
 
 export const KestravinFrames = {
-  select: (index: number): KestravinFrame => ({ command: KestravinEscCommand.select, params: [index], address: 0 }),
+  select: (index: number): KestravinFrame => ({
+    command: KestravinEscCommand.select,
+    params: [index],
+    address: 0,
+  }),
   handshake: (): KestravinFrame => ({
     command: KestravinEscCommand.handshake,
     params: [KESTRAVIN_HANDSHAKE_KEY],
