@@ -17,7 +17,14 @@ interface Sent {
 }
 
 /** Four ESCs answering the contract; `silent`/`noHandshake`/`refuseWrite` pick faults per index. */
-function fakeEscs(faults: { silent?: number[]; noHandshake?: number[]; refuseWrite?: number[] } = {}) {
+function fakeEscs(
+  faults: {
+    silent?: number[];
+    noHandshake?: number[];
+    refuseWrite?: number[];
+    handshakeReply?: BLHeliSPacket;
+  } = {},
+) {
   const blocks = Array.from({ length: 4 }, (_, i) =>
     Array.from({ length: KESTRAVIN_BLOCK_SIZE }, (_, b) => (b + i) & 0xff),
   );
@@ -40,6 +47,7 @@ function fakeEscs(faults: { silent?: number[]; noHandshake?: number[]; refuseWri
     switch (command) {
       case KestravinEscCommand.handshake:
         if (faults.noHandshake?.includes(selected)) return Promise.resolve(EMPTY_BLHELI_PACKET);
+        if (faults.handshakeReply) return Promise.resolve(faults.handshakeReply);
         return Promise.resolve(
           ok(
             command,
@@ -126,6 +134,21 @@ describe("reading ESCs", () => {
   it.each([
     ["silent", { silent: [2] }, "select"],
     ["dropped handshake", { noHandshake: [2] }, "handshake"],
+    [
+      "handshake answered by another command",
+      { handshakeReply: { command: 0x3a, ack: 0, params: [0x4b], address: 0 } },
+      "handshake",
+    ],
+    [
+      "handshake refused",
+      { handshakeReply: { command: 0x3d, ack: 2, params: [0x4b], address: 0 } },
+      "handshake",
+    ],
+    [
+      "model name not text",
+      { handshakeReply: { command: 0x3d, ack: 0, params: [0xe4, 0xb8], address: 0 } },
+      "handshake",
+    ],
   ])("never sends the version write to an ESC that failed (%s)", async (_n, faults, step) => {
     const time = new FakeTime();
     const escs = fakeEscs(faults);
