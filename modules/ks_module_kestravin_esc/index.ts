@@ -30,6 +30,21 @@ export {
 } from "./src/components/esc_motor_control_dialog.tsx";
 export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
 export {
+  createEscStepSender,
+  ESC_STEP_ATTEMPTS,
+  ESC_STEP_RETRY_GAP_MS,
+  type EscStepSender,
+  type EscStepSenderOptions,
+  type FourWayExchange,
+} from "./src/data/esc_step_sender.ts";
+export {
+  type EscInfo,
+  type EscStep,
+  type EscStepOutcome,
+  KestravinCommunicationStrategy,
+} from "./src/data/kestravin_communication_strategy.ts";
+export { SerialLane } from "./src/data/serial_lane.ts";
+export {
   ESC_DISABLED_BUTTON,
   ESC_DISABLED_TEXT,
   ESC_WARNING_BACKGROUND,

@@ -75,6 +75,28 @@ export { FourWayModes } from "./hardware/four_way_modes.ts";
 export { MCU } from "./hardware/mcu.ts";
 export type { McuEntry, McuTable } from "./hardware/mcu_entry.ts";
 export { Silabs } from "./hardware/silabs_mcus.ts";
+export {
+  decodeKestravinBlock,
+  encodeKestravinBlock,
+  KESTRAVIN_BLOCK_SIZE,
+  KESTRAVIN_ESC_COUNT,
+  KESTRAVIN_HANDSHAKE_KEY,
+  KESTRAVIN_LAYOUT,
+  KESTRAVIN_SETTING_NAMES,
+  KESTRAVIN_SETTINGS_ADDRESS,
+  KESTRAVIN_VERSION_ADDRESS,
+  KESTRAVIN_VERSION_QUERY,
+  KestravinEscCommand,
+  type KestravinFrame,
+  KestravinFrames,
+  type KestravinSettingName,
+  type KestravinSettings,
+  type KestravinSettingValue,
+  type LayoutResult,
+  parseModelName,
+  parseVersion,
+  versionBytes,
+} from "./kestravin/kestravin_esc_contract.ts";
 export { currentEscLink } from "./power/esc_link.ts";
 export {
   ESC_WAKE_MS,

@@ -39,6 +39,10 @@ export interface FourWayFaults {
   refuseEraseEscs?: readonly number[];
   /** ESCs whose flash writes are refused. */
   refuseWriteEscs?: readonly number[];
+  /** ESCs that let a handshake (0x3D) go unanswered. */
+  dropHandshakeEscs?: readonly number[];
+  /** The link is down: nothing is answered at all. */
+  linkDown?: boolean;
 }
 
 export interface FourWayInterfaceOptions {
@@ -113,11 +117,13 @@ export class FourWayInterfaceSim {
       this.reply(command, address, [0], FourWayAck.invalidCrc);
       return;
     }
+    if (this.faults.linkDown) return;
     const addressed = command === 0x35 || command === 0x37 ? (params[0] ?? -1) : this.selectedIndex();
     if (this.faults.silentEscs?.includes(addressed)) {
       if (command === 0x37) this.selected = undefined;
       return;
     }
+    if (command === 0x3d && this.faults.dropHandshakeEscs?.includes(addressed)) return;
     const [replyParams, ack] = this.execute(command, address, params);
     // The controller goes back to MSP only once the exit reply is out.
     const after = command === 0x34 && ack === FourWayAck.ok ? () => this.onExit?.() : undefined;
@@ -137,6 +143,13 @@ export class FourWayInterfaceSim {
 
   private execute(command: number, address: number, params: number[]): [number[], number] {
     const esc = this.selected;
+    if (esc && command !== 0x34 && command !== 0x35 && command !== 0x37) {
+      if (command === 0x3b && this.refused(this.faults.refuseWriteEscs)) {
+        return [[0], FourWayAck.deviceCommandFailed];
+      }
+      const own = esc.answer(command, address, params);
+      if (own) return own;
+    }
     switch (command) {
       case 0x30: // test alive
         return [[0], FourWayAck.ok];

@@ -29,3 +29,9 @@ export {
   type FourWayPassthroughOptions,
 } from "./four_way_passthrough.ts";
 export { SimulatedEsc, type SimulatedEscConfig } from "./simulated_esc.ts";
+export {
+  createKestravinEscs,
+  defaultKestravinBlock,
+  SimulatedKestravinEsc,
+  type SimulatedKestravinEscConfig,
+} from "./simulated_kestravin_esc.ts";

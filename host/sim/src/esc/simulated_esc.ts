@@ -91,6 +91,14 @@ export class SimulatedEsc {
     this.stats.resets++;
   }
 
+  /**
+   * A firmware's own answer to a request, before the bootloader's flash
+   * commands; undefined leaves it to those. Plain BLHeli ESCs have none.
+   */
+  answer(_command: number, _address: number, _params: readonly number[]): [number[], number] | undefined {
+    return undefined;
+  }
+
   /** The settings image as it stands in flash. */
   eeprom(length: number): number[] {
     return Array.from(this.flash.subarray(this.eepromOffset, this.eepromOffset + length));

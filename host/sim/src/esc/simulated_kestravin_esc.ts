@@ -1,0 +1,100 @@
+import {
+  KESTRAVIN_BLOCK_SIZE,
+  KESTRAVIN_HANDSHAKE_KEY,
+  KESTRAVIN_SETTINGS_ADDRESS,
+  KESTRAVIN_VERSION_ADDRESS,
+  KESTRAVIN_VERSION_QUERY,
+  KestravinEscCommand,
+  versionBytes,
+} from "lib_data_transformer";
+import { SimulatedEsc } from "./simulated_esc.ts";
+
+export interface SimulatedKestravinEscConfig {
+  model?: string;
+  version?: string;
+  /** The settings block the ESC starts with; 200 bytes. */
+  block?: readonly number[];
+  seed?: number;
+}
+
+const ACK_OK = 0x00;
+const ACK_INVALID_PARAM = 0x09;
+
+/** A block with plausible values, so a fresh ESC reads like one out of the box. */
+export function defaultKestravinBlock(seed = 0): number[] {
+  const block = Array<number>(KESTRAVIN_BLOCK_SIZE).fill(0);
+  block.splice(0, 9, 1, 0, 50, 16, 14, 24, 48, 0x09, 0x92);
+  const name = Array.from(`ESC${seed + 1}`, (c) => c.charCodeAt(0));
+  block.splice(9, name.length, ...name);
+  return block;
+}
+
+/**
+ * One of the maker's 32-bit ESCs behind the 4-way interface: it answers the
+ * handshake with its model, the version query with its version characters,
+ * and keeps its settings block apart from the application flash, so it
+ * survives power cycles and flashing alike.
+ */
+export class SimulatedKestravinEsc extends SimulatedEsc {
+  model: string;
+  /** Undefined while only the bootloader runs: no version to report. */
+  version: string | undefined;
+  private settings: number[];
+  readonly kestravinStats = { handshakes: 0, versionQueries: 0, blockReads: 0, blockWrites: 0 };
+
+  constructor(config: SimulatedKestravinEscConfig = {}) {
+    super({
+      signature: 0x1f06,
+      interfaceMode: 4,
+      flashSize: 0x10000,
+      pageSize: 1024,
+      eepromOffset: 0xf800,
+      eeprom: [],
+      seed: config.seed,
+    });
+    this.model = config.model ?? "KV-32A";
+    this.version = config.version ?? "1.0.3";
+    const block = config.block ?? defaultKestravinBlock(config.seed);
+    if (block.length !== KESTRAVIN_BLOCK_SIZE) throw new RangeError("a settings block has 200 bytes");
+    this.settings = [...block];
+  }
+
+  /** The settings block as the ESC holds it. */
+  block(): number[] {
+    return [...this.settings];
+  }
+
+  override answer(
+    command: number,
+    address: number,
+    params: readonly number[],
+  ): [number[], number] | undefined {
+    if (command === KestravinEscCommand.handshake) {
+      if (params.length !== 1 || params[0] !== KESTRAVIN_HANDSHAKE_KEY) return [[0], ACK_INVALID_PARAM];
+      this.kestravinStats.handshakes++;
+      return [Array.from(this.model, (c) => c.charCodeAt(0)), ACK_OK];
+    }
+    if (command === KestravinEscCommand.write && address === KESTRAVIN_VERSION_ADDRESS) {
+      if (params.length !== 1 || params[0] !== KESTRAVIN_VERSION_QUERY) return [[0], ACK_INVALID_PARAM];
+      this.kestravinStats.versionQueries++;
+      return this.version === undefined ? [[0], ACK_INVALID_PARAM] : [versionBytes(this.version), ACK_OK];
+    }
+    if (address !== KESTRAVIN_SETTINGS_ADDRESS) return undefined;
+    if (command === KestravinEscCommand.read && params[0] === KESTRAVIN_BLOCK_SIZE) {
+      this.kestravinStats.blockReads++;
+      return [this.block(), ACK_OK];
+    }
+    if (command === KestravinEscCommand.write) {
+      if (params.length !== KESTRAVIN_BLOCK_SIZE) return [[0], ACK_INVALID_PARAM];
+      this.kestravinStats.blockWrites++;
+      this.settings = params.map((b) => b & 0xff);
+      return [[0], ACK_OK];
+    }
+    return undefined;
+  }
+}
+
+/** Four of the maker's ESCs, as on a quad built with them. */
+export function createKestravinEscs(): SimulatedKestravinEsc[] {
+  return [0, 1, 2, 3].map((seed) => new SimulatedKestravinEsc({ seed }));
+}
