@@ -48,13 +48,17 @@ describe("Betaflight motor direction dialog", () => {
   const labelsSince = async (page: Page, from: number) =>
     (await simRequestLabels(page, SimPort.usb)).slice(from);
 
-  it("lifts the block, spins motor 4, reverses it and finishes with motors stopped and arming blocked", async () => {
+  it("lifts the block, spins motor 4 at the front-left place, reverses it and finishes with motors stopped and arming blocked", async () => {
     const page = await openDialog();
     const from = (await simRequestLabels(page, SimPort.usb)).length;
     await page.getByTestId("motor-direction-agree").check();
-    await page.getByTestId("motor-4").waitFor({ timeout: 10_000 });
-    await page.getByTestId("motor-4").click();
-    await page.locator("[data-testid=motor-4][aria-pressed=true]").waitFor();
+    // Quad X: place 1 (front left) carries motor 4, DShot index 3
+    const front = page.getByTestId("motor-place-1");
+    await front.waitFor({ timeout: 10_000 });
+    expect(await front.textContent()).toBe("4");
+    await front.click();
+    await page.locator("[data-testid=motor-place-1][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-bubble-1").waitFor();
     await h.screenshot(page, "bf-motor-direction-en");
     await page.getByTestId("motor-reverse").click();
     await page
@@ -76,8 +80,8 @@ describe("Betaflight motor direction dialog", () => {
   it("closing while a motor spins stops it and blocks arming", async () => {
     const page = await openDialog("de-DE");
     await page.getByTestId("motor-direction-agree").check();
-    await page.getByTestId("motor-2").click();
-    await page.locator("[data-testid=motor-2][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-place-2").click();
+    await page.locator("[data-testid=motor-place-2][aria-pressed=true]").waitFor();
     await h.screenshot(page, "bf-motor-direction-de");
     const from = (await simRequestLabels(page, SimPort.usb)).length;
     await page.getByTestId("motor-direction-close").click();
@@ -105,9 +109,9 @@ describe("Betaflight motor direction dialog", () => {
   it("a link drop while a motor spins: the pilot is told, and the stop and the block go first on reconnect", async () => {
     const page = await openDialog();
     await page.getByTestId("motor-direction-agree").check();
-    await page.getByTestId("motor-3").waitFor({ timeout: 10_000 });
-    await page.getByTestId("motor-3").click();
-    await page.locator("[data-testid=motor-3][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-place-3").waitFor({ timeout: 10_000 });
+    await page.getByTestId("motor-place-3").click();
+    await page.locator("[data-testid=motor-place-3][aria-pressed=true]").waitFor();
     const plug = (on: boolean) =>
       page.evaluate(
         (v) =>

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
   bubbleBox,
-  MOTOR_PICTURE as P,
   motorBox,
   motorPicture,
   nextOpenBubble,
+  MOTOR_PICTURE as P,
   type Place,
   placeLabel,
   placeMotor,
@@ -24,10 +24,13 @@ describe("frame page places", () => {
     expect(places.map((p) => placeMotor(frame, p) - 1)).toEqual(motors.map((m) => m - 1));
   });
 
-  it.each(["Quad +", "Hex X", "Hex H", "quad x", ""])("%j is drawn as the grid, its places labelled 0", (frame) => {
-    expect(usesFramePage(frame)).toBe(false);
-    expect(placeLabel(frame, 1)).toBe("0");
-  });
+  it.each(["Quad +", "Hex X", "Hex H", "quad x", ""])(
+    "%j is drawn as the grid, its places labelled 0",
+    (frame) => {
+      expect(usesFramePage(frame)).toBe(false);
+      expect(placeLabel(frame, 1)).toBe("0");
+    },
+  );
 });
 
 describe("motor pictures", () => {

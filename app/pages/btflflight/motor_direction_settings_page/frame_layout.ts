@@ -54,7 +54,12 @@ export const MOTOR_PICTURE = {
 export type MotorPicture = (typeof MOTOR_PICTURE)[keyof typeof MOTOR_PICTURE];
 
 /** Picture of a motor by number: its spin (turned over when the motors are reversed), animated while it spins. */
-export function motorPicture(frame: string, motor: number, reversed: boolean, spinning: boolean): MotorPicture {
+export function motorPicture(
+  frame: string,
+  motor: number,
+  reversed: boolean,
+  spinning: boolean,
+): MotorPicture {
   const row = ROTATION[frame];
   if (!row) return MOTOR_PICTURE.unknown;
   const spin = row[motor - 1];
