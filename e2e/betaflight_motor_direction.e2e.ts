@@ -95,6 +95,28 @@ describe("Betaflight motor direction dialog", () => {
     expect(sent.slice(0, 2)).toEqual([`214[${le(1000, 1000, 1000, 1000)}]`, "99[1,0]"]);
   });
 
+  it("one bubble at a time: the next place's tap closes the open bubble, a second tap closes its own and stops the motor", async () => {
+    const page = await openDialog("zh-CN");
+    await page.getByTestId("motor-direction-agree").check();
+    await page.getByTestId("motor-place-1").waitFor({ timeout: 10_000 });
+    const labels = await Promise.all(
+      [1, 2, 3, 4].map((p) => page.getByTestId(`motor-place-${p}`).textContent()),
+    );
+    expect(labels).toEqual(["4", "2", "3", "1"]);
+    await page.getByTestId("motor-place-1").click();
+    await page.getByTestId("motor-bubble-1").waitFor();
+    await page.getByTestId("motor-place-2").click();
+    await page.locator("[data-testid=motor-place-2][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-bubble-2").waitFor();
+    expect(await page.getByTestId("motor-bubble-1").count()).toBe(0);
+    await h.screenshot(page, "bf-motor-direction-frame-zh");
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await page.getByTestId("motor-place-2").click();
+    await page.getByTestId("motor-bubble-2").waitFor({ state: "detached" });
+    await page.locator("[data-testid=motor-place-2][aria-pressed=false]").waitFor();
+    expect(await labelsSince(page, from)).toContain(`214[${le(1000, 1000, 1000, 1000)}]`);
+  });
+
   it("an armed craft keeps its block and nothing spins", async () => {
     const page = await openDialog("zh-CN", true);
     const from = (await simRequestLabels(page, SimPort.usb)).length;

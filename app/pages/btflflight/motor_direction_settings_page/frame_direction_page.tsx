@@ -66,6 +66,7 @@ export function FrameDirectionPage(p: FrameDirectionPageProps): ReactNode {
 
   return (
     <div>
+      <style>{KEYFRAMES}</style>
       <div ref={box} style={{ position: "relative", width: "100%", height: FRAME_ASPECT * width }}>
         <FramePicture />
         {PLACES.map((place) => {
@@ -142,7 +143,6 @@ function Bubble(props: {
         zIndex: 2,
       }}
     >
-      <style>{"@keyframes ks-bubble-in{from{transform:scale(0)}to{transform:scale(1)}}"}</style>
       {([7, 8] as const).map((c, i) => (
         <button
           key={c}
@@ -172,12 +172,13 @@ function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
   const ccw = picture === MOTOR_PICTURE.ccwSpinning || picture === MOTOR_PICTURE.ccwStill;
   const known = picture !== MOTOR_PICTURE.unknown;
   return (
-    <svg viewBox="0 0 40 40" width="100%" height="100%" style={{ position: "absolute", inset: 0 }}>
-      <style>
-        {
-          "@keyframes ks-motor-cw{to{transform:rotate(360deg)}}@keyframes ks-motor-ccw{to{transform:rotate(-360deg)}}"
-        }
-      </style>
+    <svg
+      viewBox="0 0 40 40"
+      width="100%"
+      height="100%"
+      style={{ position: "absolute", inset: 0 }}
+      aria-hidden="true"
+    >
       <circle cx="20" cy="20" r="19" fill={spinning ? "#e53935" : "#37474f"} />
       {known ? (
         <g
@@ -220,6 +221,9 @@ function FramePicture(): ReactNode {
   );
 }
 
+const KEYFRAMES =
+  "@keyframes ks-bubble-in{from{transform:scale(0)}to{transform:scale(1)}}" +
+  "@keyframes ks-motor-cw{to{transform:rotate(360deg)}}@keyframes ks-motor-ccw{to{transform:rotate(-360deg)}}";
 const motorLabel = {
   position: "relative",
   color: "#fff",
