@@ -1,0 +1,66 @@
+export {
+  UOM_ENVIRONMENT_KEY,
+  UomApiClient,
+  type UomApiClientDeps,
+  type UomHttpPost,
+  type UomHttpReply,
+} from "./src/api/uom_api_client.ts";
+export {
+  builtInConfig,
+  type UomApiConfig,
+  UomApiConfigException,
+  type UomApiEnvironment,
+  type UomPlatformSettings,
+} from "./src/api/uom_api_config.ts";
+export { buildUomApiResult, UomApiResult } from "./src/api/uom_api_result.ts";
+export {
+  displayText,
+  loadProductionResources,
+  type MakerApiGet,
+  type UomDictionaryOption,
+  type UomProductionResources,
+} from "./src/api/uom_production_resources.ts";
+export { isHex, sm4EncryptBlock, UomApiCrypto, UomCryptoFormatError } from "./src/crypto/uom_api_crypto.ts";
+export {
+  type CommandSender,
+  DeviceRidBindingDeviceDataSource,
+  type RidBindingDeviceDataSource,
+  RidCommand,
+  RidCommandError,
+  type RidCommandErrorKey,
+} from "./src/device/rid_binding_device_data_source.ts";
+export {
+  type RidActivationStatus,
+  RidBindingProfile,
+  type RidBindingProfileChanges,
+  type RidRealNameStatus,
+} from "./src/profile/rid_binding_profile.ts";
+export { RidBindingProfileLocalDataSource } from "./src/profile/rid_binding_profile_store.ts";
+export {
+  CLEARED_RID_MODULE_CONFIG,
+  RidModuleConfig,
+  type RidModuleConfigFields,
+} from "./src/profile/rid_module_config.ts";
+export {
+  type DeviceDeploymentConfig,
+  DeviceDeploymentConfigModel,
+} from "./src/records/device_deployment_config_model.ts";
+export { RidFormatError } from "./src/records/format_error.ts";
+export {
+  BatteryPowerStatusModel,
+  type DeviceGnssStatus,
+  DeviceGnssStatusModel,
+  type DeviceRuntimeStatus,
+  DeviceRuntimeStatusModel,
+  MaintenanceActionRequestModel,
+  MaintenanceActionResponseModel,
+  type MaintenanceActionResult,
+  type MaintenanceControlStatus,
+  MaintenanceControlStatusModel,
+} from "./src/records/status_models.ts";
+export {
+  REG_FLAG_MAX_BYTES,
+  UOM_RECORD_LENGTH,
+  UomLocalModel,
+  UPIC_MAX_BYTES,
+} from "./src/records/uom_local_model.ts";
