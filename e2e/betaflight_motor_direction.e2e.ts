@@ -48,13 +48,17 @@ describe("Betaflight motor direction dialog", () => {
   const labelsSince = async (page: Page, from: number) =>
     (await simRequestLabels(page, SimPort.usb)).slice(from);
 
-  it("lifts the block, spins motor 4, reverses it and finishes with motors stopped and arming blocked", async () => {
+  it("lifts the block, spins motor 4 at the front-left place, reverses it and finishes with motors stopped and arming blocked", async () => {
     const page = await openDialog();
     const from = (await simRequestLabels(page, SimPort.usb)).length;
     await page.getByTestId("motor-direction-agree").check();
-    await page.getByTestId("motor-4").waitFor({ timeout: 10_000 });
-    await page.getByTestId("motor-4").click();
-    await page.locator("[data-testid=motor-4][aria-pressed=true]").waitFor();
+    // Quad X: place 1 (front left) carries motor 4, DShot index 3
+    const front = page.getByTestId("motor-place-1");
+    await front.waitFor({ timeout: 10_000 });
+    expect(await front.textContent()).toBe("4");
+    await front.click();
+    await page.locator("[data-testid=motor-place-1][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-bubble-1").waitFor();
     await h.screenshot(page, "bf-motor-direction-en");
     await page.getByTestId("motor-reverse").click();
     await page
@@ -76,8 +80,8 @@ describe("Betaflight motor direction dialog", () => {
   it("closing while a motor spins stops it and blocks arming", async () => {
     const page = await openDialog("de-DE");
     await page.getByTestId("motor-direction-agree").check();
-    await page.getByTestId("motor-2").click();
-    await page.locator("[data-testid=motor-2][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-place-2").click();
+    await page.locator("[data-testid=motor-place-2][aria-pressed=true]").waitFor();
     await h.screenshot(page, "bf-motor-direction-de");
     const from = (await simRequestLabels(page, SimPort.usb)).length;
     await page.getByTestId("motor-direction-close").click();
@@ -89,6 +93,28 @@ describe("Betaflight motor direction dialog", () => {
     );
     const sent = await labelsSince(page, from);
     expect(sent.slice(0, 2)).toEqual([`214[${le(1000, 1000, 1000, 1000)}]`, "99[1,0]"]);
+  });
+
+  it("one bubble at a time: the next place's tap closes the open bubble, a second tap closes its own and stops the motor", async () => {
+    const page = await openDialog("zh-CN");
+    await page.getByTestId("motor-direction-agree").check();
+    await page.getByTestId("motor-place-1").waitFor({ timeout: 10_000 });
+    const labels = await Promise.all(
+      [1, 2, 3, 4].map((p) => page.getByTestId(`motor-place-${p}`).textContent()),
+    );
+    expect(labels).toEqual(["4", "2", "3", "1"]);
+    await page.getByTestId("motor-place-1").click();
+    await page.getByTestId("motor-bubble-1").waitFor();
+    await page.getByTestId("motor-place-2").click();
+    await page.locator("[data-testid=motor-place-2][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-bubble-2").waitFor();
+    expect(await page.getByTestId("motor-bubble-1").count()).toBe(0);
+    await h.screenshot(page, "bf-motor-direction-frame-zh");
+    const from = (await simRequestLabels(page, SimPort.usb)).length;
+    await page.getByTestId("motor-place-2").click();
+    await page.getByTestId("motor-bubble-2").waitFor({ state: "detached" });
+    await page.locator("[data-testid=motor-place-2][aria-pressed=false]").waitFor();
+    expect(await labelsSince(page, from)).toContain(`214[${le(1000, 1000, 1000, 1000)}]`);
   });
 
   it("an armed craft keeps its block and nothing spins", async () => {
@@ -105,9 +131,9 @@ describe("Betaflight motor direction dialog", () => {
   it("a link drop while a motor spins: the pilot is told, and the stop and the block go first on reconnect", async () => {
     const page = await openDialog();
     await page.getByTestId("motor-direction-agree").check();
-    await page.getByTestId("motor-3").waitFor({ timeout: 10_000 });
-    await page.getByTestId("motor-3").click();
-    await page.locator("[data-testid=motor-3][aria-pressed=true]").waitFor();
+    await page.getByTestId("motor-place-3").waitFor({ timeout: 10_000 });
+    await page.getByTestId("motor-place-3").click();
+    await page.locator("[data-testid=motor-place-3][aria-pressed=true]").waitFor();
     const plug = (on: boolean) =>
       page.evaluate(
         (v) =>

@@ -8,6 +8,8 @@ import { TaskQueue, TaskState } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "./app_motor_link_events.ts";
+import { FrameDirectionPage } from "./frame_direction_page.tsx";
+import { usesFramePage } from "./frame_layout.ts";
 import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
 import { queueMotorLink } from "./motor_link.ts";
 import { watchMotorLink } from "./motor_link_watch.ts";
@@ -19,6 +21,8 @@ interface FrameInfo extends MotorFrame {
   /** The ESC protocol's name; undefined when the controller's number is past the list. */
   readonly protocol: string | undefined;
   readonly digital: boolean;
+  /** The controller turns every motor the other way round. */
+  readonly reversed: boolean;
 }
 
 const NOTICE_TEXT: Record<MotorNotice, string> = {
@@ -43,6 +47,7 @@ function frameInfo(): FrameInfo {
     motorCount: mixer?.motorCount ?? 0,
     protocol,
     digital,
+    reversed: fc.mixerConfig.reverseMotorDir !== 0,
     lowSpeed: digital ? 1000 + Math.trunc(fc.advancedConfig.digitalIdlePercent * 10) : 1055,
     apiVersion: Global.apiVersion,
   };
@@ -213,37 +218,55 @@ export function MotorDirectionSettings(): ReactNode {
         {page === "direction" && frame ? (
           <div>
             <div style={{ color: "#666", margin: "8px 0" }}>{frame.name}</div>
-            <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 8 }}>
-              {Array.from({ length: Math.min(frame.motorCount, 8) }, (_, i) => i + 1).map((m) => (
-                <button
-                  key={m}
-                  type="button"
-                  data-testid={`motor-${m}`}
-                  aria-pressed={spinning === m}
-                  style={{
-                    ...motorCell,
-                    background: spinning === m ? "#ffd100" : selected === m ? "#eee" : "#f7f7f7",
-                  }}
-                  onClick={() => void tap(m)}
-                >
-                  {m}
-                </button>
-              ))}
-            </div>
-            <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
-              {([7, 8] as const).map((c) => (
-                <button
-                  key={c}
-                  type="button"
-                  data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
-                  disabled={selected === 0}
-                  style={{ ...dirButton, background: commands[selected - 1] === c ? "#ffd100" : "#f3f3f3" }}
-                  onClick={() => void direction(c)}
-                >
-                  {tr(c === 7 ? K.escDshotModifyForwardDirectionBtn : K.escDshotModifyReverseDirectionBtn)}
-                </button>
-              ))}
-            </div>
+            {usesFramePage(frame.name) ? (
+              <FrameDirectionPage
+                frame={frame.name}
+                reversed={frame.reversed}
+                spinning={spinning}
+                commands={commands}
+                onTap={(m) => void tap(m)}
+                onDirection={(c) => void direction(c)}
+              />
+            ) : (
+              <>
+                <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 8 }}>
+                  {Array.from({ length: Math.min(frame.motorCount, 8) }, (_, i) => i + 1).map((m) => (
+                    <button
+                      key={m}
+                      type="button"
+                      data-testid={`motor-${m}`}
+                      aria-pressed={spinning === m}
+                      style={{
+                        ...motorCell,
+                        background: spinning === m ? "#ffd100" : selected === m ? "#eee" : "#f7f7f7",
+                      }}
+                      onClick={() => void tap(m)}
+                    >
+                      {m}
+                    </button>
+                  ))}
+                </div>
+                <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
+                  {([7, 8] as const).map((c) => (
+                    <button
+                      key={c}
+                      type="button"
+                      data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
+                      disabled={selected === 0}
+                      style={{
+                        ...dirButton,
+                        background: commands[selected - 1] === c ? "#ffd100" : "#f3f3f3",
+                      }}
+                      onClick={() => void direction(c)}
+                    >
+                      {tr(
+                        c === 7 ? K.escDshotModifyForwardDirectionBtn : K.escDshotModifyReverseDirectionBtn,
+                      )}
+                    </button>
+                  ))}
+                </div>
+              </>
+            )}
             <button
               type="button"
               data-testid="motor-direction-finish"

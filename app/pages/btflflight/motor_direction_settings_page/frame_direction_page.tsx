@@ -1,0 +1,235 @@
+import { tr } from "lib_common";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import {
+  bubbleBox,
+  FRAME_ASPECT,
+  MOTOR_PICTURE,
+  MOTOR_SIDE,
+  type MotorPicture,
+  motorBox,
+  motorPicture,
+  nextOpenBubble,
+  PLACES,
+  type Place,
+  placeLabel,
+  placeMotor,
+} from "./frame_layout.ts";
+
+export interface FrameDirectionPageProps {
+  readonly frame: string;
+  readonly reversed: boolean;
+  /** Number of the spinning motor, 0 for none. */
+  readonly spinning: number;
+  /** Stored direction command per motor index (7 forward, 8 reverse, 0 not set). */
+  readonly commands: readonly number[];
+  /** Spins or stops a motor by number. */
+  onTap(motor: number): void;
+  onDirection(command: 7 | 8): void;
+}
+
+const HIGHLIGHT = "#ffd100";
+const PLAIN = "#f3f3f3";
+
+function textWidth(text: string, px: number): number {
+  const ctx = document.createElement("canvas").getContext("2d");
+  if (!ctx) return text.length * px * 0.6;
+  ctx.font = `${px}px sans-serif`;
+  return ctx.measureText(text).width;
+}
+
+/** The X-quad frame seen from above, front at the top, with each motor at its place. */
+export function FrameDirectionPage(p: FrameDirectionPageProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(300);
+  const [open, setOpen] = useState<Place | 0>(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || 300);
+    measure();
+    const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+
+  const forwardText = tr(K.escDshotModifyForwardDirectionBtn);
+  const reverseText = tr(K.escDshotModifyReverseDirectionBtn);
+  const forwardWidth = Math.max(textWidth(forwardText, 14), textWidth(reverseText, 14));
+  const side = MOTOR_SIDE * width;
+  const anySpinning = p.spinning !== 0;
+
+  const tap = (place: Place) => {
+    setOpen((o) => nextOpenBubble(o, place));
+    p.onTap(placeMotor(p.frame, place));
+  };
+
+  return (
+    <div>
+      <style>{KEYFRAMES}</style>
+      <div ref={box} style={{ position: "relative", width: "100%", height: FRAME_ASPECT * width }}>
+        <FramePicture />
+        {PLACES.map((place) => {
+          const motor = placeMotor(p.frame, place);
+          const at = motorBox(place, width);
+          const picture = motorPicture(p.frame, motor, p.reversed, p.spinning === motor);
+          return (
+            <button
+              key={place}
+              type="button"
+              data-testid={`motor-place-${place}`}
+              data-motor={motor}
+              data-picture={picture}
+              aria-pressed={p.spinning === motor}
+              aria-label={placeLabel(p.frame, place)}
+              style={{
+                position: "absolute",
+                bottom: at.bottom,
+                [at.side]: at.edge,
+                width: side,
+                height: side,
+                padding: 0,
+                border: "none",
+                background: "none",
+              }}
+              onClick={() => tap(place)}
+            >
+              <MotorIcon picture={picture} />
+              <span style={motorLabel}>{placeLabel(p.frame, place)}</span>
+            </button>
+          );
+        })}
+        {open !== 0 ? (
+          <Bubble
+            key={open}
+            place={open}
+            width={width}
+            forwardWidth={forwardWidth}
+            command={p.commands[placeMotor(p.frame, open) - 1] ?? 0}
+            texts={[forwardText, reverseText]}
+            onDirection={p.onDirection}
+          />
+        ) : null}
+      </div>
+      <p style={anySpinning ? dimmed : plainText}>{tr(K.escDshotMotorRotationTips)}</p>
+      <p style={anySpinning ? plainText : dimmed}>{tr(K.escDshotMotorRotationIndicatorDiagramTips)}</p>
+    </div>
+  );
+}
+
+function Bubble(props: {
+  place: Place;
+  width: number;
+  forwardWidth: number;
+  command: number;
+  texts: readonly [string, string];
+  onDirection(command: 7 | 8): void;
+}): ReactNode {
+  const at = bubbleBox(props.place, props.width, props.forwardWidth);
+  return (
+    <div
+      data-testid={`motor-bubble-${props.place}`}
+      style={{
+        position: "absolute",
+        bottom: at.bottom,
+        [at.side]: at.edge,
+        display: "flex",
+        gap: 4,
+        padding: 4,
+        background: "#fff",
+        borderRadius: 8,
+        boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
+        animation: "ks-bubble-in 150ms ease-out",
+        zIndex: 2,
+      }}
+    >
+      {([7, 8] as const).map((c, i) => (
+        <button
+          key={c}
+          type="button"
+          data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
+          style={{
+            minWidth: props.forwardWidth + 12,
+            fontSize: 14,
+            padding: "6px 6px",
+            border: "none",
+            borderRadius: 6,
+            whiteSpace: "nowrap",
+            background: props.command === c ? HIGHLIGHT : PLAIN,
+          }}
+          onClick={() => props.onDirection(c)}
+        >
+          {props.texts[i]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A motor seen from above: a bell with an arrow showing its spin, turning while it spins. */
+function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
+  const spinning = picture === MOTOR_PICTURE.cwSpinning || picture === MOTOR_PICTURE.ccwSpinning;
+  const ccw = picture === MOTOR_PICTURE.ccwSpinning || picture === MOTOR_PICTURE.ccwStill;
+  const known = picture !== MOTOR_PICTURE.unknown;
+  return (
+    <svg
+      viewBox="0 0 40 40"
+      width="100%"
+      height="100%"
+      style={{ position: "absolute", inset: 0 }}
+      aria-hidden="true"
+    >
+      <circle cx="20" cy="20" r="19" fill={spinning ? "#e53935" : "#37474f"} />
+      {known ? (
+        <g
+          style={{
+            transformOrigin: "20px 20px",
+            animation: spinning ? `${ccw ? "ks-motor-ccw" : "ks-motor-cw"} 0.8s linear infinite` : undefined,
+          }}
+        >
+          <path
+            d={ccw ? "M 31 14 A 13 13 0 1 0 33 22" : "M 9 14 A 13 13 0 1 1 7 22"}
+            fill="none"
+            stroke="#ffd100"
+            strokeWidth="3"
+          />
+          <path d={ccw ? "M 27 12 L 34 11 L 32 18 Z" : "M 13 12 L 6 11 L 8 18 Z"} fill="#ffd100" />
+        </g>
+      ) : null}
+    </svg>
+  );
+}
+
+/** The X frame: two crossing arms, the body in the middle, an arrow to the front. */
+function FramePicture(): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 1000 613.6"
+      preserveAspectRatio="none"
+      width="100%"
+      height="100%"
+      style={{ position: "absolute", inset: 0 }}
+      aria-hidden="true"
+    >
+      <g stroke="#263238" strokeWidth="46" strokeLinecap="round">
+        <line x1="239" y1="214" x2="778" y2="485" />
+        <line x1="761" y1="214" x2="222" y2="485" />
+      </g>
+      <rect x="410" y="260" width="180" height="180" rx="30" fill="#455a64" />
+      <path d="M 500 280 L 540 330 L 460 330 Z" fill="#1e6fd9" />
+    </svg>
+  );
+}
+
+const KEYFRAMES =
+  "@keyframes ks-bubble-in{from{transform:scale(0)}to{transform:scale(1)}}" +
+  "@keyframes ks-motor-cw{to{transform:rotate(360deg)}}@keyframes ks-motor-ccw{to{transform:rotate(-360deg)}}";
+const motorLabel = {
+  position: "relative",
+  color: "#fff",
+  fontWeight: 700,
+  fontSize: 18,
+  lineHeight: "1",
+} as const;
+const plainText = { color: "#000", fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
+const dimmed = { color: "#999", fontSize: 12, margin: "8px 0", textAlign: "center" } as const;
