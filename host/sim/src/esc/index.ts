@@ -33,5 +33,6 @@ export {
   createKestravinEscs,
   defaultKestravinBlock,
   SimulatedKestravinEsc,
+  type KestravinFlashFaults,
   type SimulatedKestravinEscConfig,
 } from "./simulated_kestravin_esc.ts";
