@@ -1,46 +1,35 @@
-import { createFourWayPassthrough, createKestravinEscs, type FourWayInterfaceSim } from "host_sim";
-import { buildKestravinImage, FourWayRequestJob, KESTRAVIN_APP_START } from "lib_data_transformer";
-import { writeIntelHex } from "lib_firmware_flash";
-import { FakeTime } from "lib_platform";
+import { KESTRAVIN_APP_START } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
-import { createEscStepSender } from "../data/esc_step_sender.ts";
-import { KestravinCommunicationStrategy } from "../data/kestravin_communication_strategy.ts";
+import { escSimRig, publishedRelease } from "../../test_support/esc_sim_rig.ts";
 import { checkFirmwareFile } from "./esc_firmware_image.ts";
-import { type FirmwareInfo, sha256Hex } from "./esc_firmware_list.ts";
 import { type FlashOutcome, flashEscs } from "./esc_flash_runner.ts";
 
-const BODY = 3000;
-
-async function published(version: string): Promise<{ info: FirmwareInfo; file: Uint8Array }> {
-  const file = new TextEncoder().encode(writeIntelHex(KESTRAVIN_APP_START, buildKestravinImage(version, BODY)));
-  return { info: { version, size: file.length, sha256: await sha256Hex(file), url: "https://cdn/x.hex" }, file };
-}
-
-/** Four maker ESCs behind the simulated pass-through, through real 4-way frames on fake time. */
+/** Flashes straight through the runner, the file checked as the page checks it. */
 function rig() {
-  const time = new FakeTime();
-  const escs = createKestravinEscs();
-  const passthrough = createFourWayPassthrough(escs, { time, faults: { chunkSize: 20, delayMs: 2 } });
-  const session: FourWayInterfaceSim = passthrough.factory(() => {});
-  const job = new FourWayRequestJob((bytes) => session.writeData(bytes), { time });
-  const strategy = new KestravinCommunicationStrategy(
-    createEscStepSender((c, p, a) => job.doSendMessage(c, p, a), { time }),
-  );
+  const sim = escSimRig();
   const progress: number[] = [];
+  let image = new Uint8Array();
   async function flash(version: string, indices: number[]): Promise<FlashOutcome> {
-    const { info, file } = await published(version);
-    const checked = await checkFirmwareFile(info, file);
+    const release = await publishedRelease(version);
+    image = release.image;
+    const checked = await checkFirmwareFile(release.info, release.file);
     if (!checked.ok) throw new Error(checked.error);
-    const flow = strategy.exclusive((send) =>
-      flashEscs(send, { image: checked.image, version, escs: indices, onProgress: (p) => progress.push(p) }),
+    return sim.run(
+      sim.helper.strategy.exclusive((send) =>
+        flashEscs(send, { image: checked.image, version, escs: indices, onProgress: (p) => progress.push(p) }),
+      ),
     );
-    let done = false;
-    void flow.finally(() => (done = true));
-    for (let i = 0; !done && i < 200_000; i++) await time.advance(20);
-    return flow;
   }
-  const area = (i: number) => escs[i]!.applicationArea().subarray(0, 16 + BODY);
-  return { escs, passthrough, flash, progress, area, image: buildKestravinImage("1.2.3", BODY) };
+  const area = (i: number) => sim.escs[i]!.applicationArea().subarray(0, image.length);
+  return {
+    ...sim,
+    flash,
+    progress,
+    area,
+    get image() {
+      return image;
+    },
+  };
 }
 
 describe("flashing the maker's ESCs through their bootloader", () => {
