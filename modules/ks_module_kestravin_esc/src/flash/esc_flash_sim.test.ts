@@ -8,7 +8,7 @@ import { type FlashOutcome, flashEscs } from "./esc_flash_runner.ts";
 function rig() {
   const sim = escSimRig();
   const progress: number[] = [];
-  let image = new Uint8Array();
+  let image: Uint8Array = new Uint8Array();
   async function flash(version: string, indices: number[]): Promise<FlashOutcome> {
     const release = await publishedRelease(version);
     image = release.image;
