@@ -1,4 +1,5 @@
 import { UserAccounts } from "./user_accounts.ts";
+import type { EscContent } from "./esc_routes.ts";
 
 /** One entry of "lastUpdated": the newest app version for one language. */
 export interface PublishedVersion {
@@ -53,6 +54,8 @@ export class CloudState {
   readonly deviceDetails = new Map<string, unknown>();
   /** Preset-mode categories by drone model; a model without an entry gets an empty list. */
   readonly firmwareCategories = new Map<string, unknown[]>();
+  /** The maker's ESC releases, modes and model configurations. */
+  esc: EscContent = { firmwareList: new Map(), files: new Map(), modes: [], modelConfigs: new Map() };
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */
