@@ -303,7 +303,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
     // the ESC release list and modes as published; bad entries are for the app to refuse
     if (order.escReset) state.esc = escContent(settings!.cdnBase, options.content !== false);
-    if (Array.isArray(order.escFirmwareList)) state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
+    if (Array.isArray(order.escFirmwareList))
+      state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
     if (Array.isArray(order.escModes)) state.esc.modes = order.escModes;
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];

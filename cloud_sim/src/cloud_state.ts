@@ -1,5 +1,5 @@
-import { UserAccounts } from "./user_accounts.ts";
 import type { EscContent } from "./esc_routes.ts";
+import { UserAccounts } from "./user_accounts.ts";
 
 /** One entry of "lastUpdated": the newest app version for one language. */
 export interface PublishedVersion {

@@ -47,7 +47,11 @@ describe("the ESC endpoints", () => {
   });
 
   it("lists the modes with logos and WebM videos on the content network", async () => {
-    const modes = (await signedData("/esc/modes", {})) as Array<{ id: string; logoUrl: string; videosUrl: string }>;
+    const modes = (await signedData("/esc/modes", {})) as Array<{
+      id: string;
+      logoUrl: string;
+      videosUrl: string;
+    }>;
     expect(modes.length).toBeGreaterThan(1);
     const root = new URL("/", cloud.settings.cdnBase);
     for (const mode of modes) {
@@ -58,7 +62,9 @@ describe("the ESC endpoints", () => {
       // the EBML magic that opens every WebM file
       expect([...new Uint8Array(await video.arrayBuffer()).subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     }
-    expect((await fetch(new URL("cdn/66098147734065152.jpg", root))).headers.get("content-type")).toBe("image/jpeg");
+    expect((await fetch(new URL("cdn/66098147734065152.jpg", root))).headers.get("content-type")).toBe(
+      "image/jpeg",
+    );
   });
 
   it("answers a mode's model configurations for the maker's ESC only", async () => {

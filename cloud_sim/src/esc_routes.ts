@@ -37,7 +37,10 @@ export function escContent(cdnBase: string, withContent: boolean): EscContent {
   const list: unknown[] = [];
   for (const [version, body] of RELEASES) {
     const name = `${ESC_MODEL_CODE}_${version}.hex`;
-    const bytes = Buffer.from(writeIntelHex(KESTRAVIN_APP_START, buildKestravinImage(version, body)), "ascii");
+    const bytes = Buffer.from(
+      writeIntelHex(KESTRAVIN_APP_START, buildKestravinImage(version, body)),
+      "ascii",
+    );
     files.set(name, { name, bytes });
     list.push({
       version,

@@ -3,7 +3,10 @@ function hexRecord(type: number, offset: number, data: ArrayLike<number>): strin
   const bytes = [data.length, (offset >> 8) & 0xff, offset & 0xff, type, ...Array.from(data)];
   const sum = bytes.reduce((a, b) => a + b, 0);
   bytes.push((~sum + 1) & 0xff);
-  return `:${bytes.map((b) => b.toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+  return `:${bytes
+    .map((b) => b.toString(16).padStart(2, "0"))
+    .join("")
+    .toUpperCase()}`;
 }
 
 /**

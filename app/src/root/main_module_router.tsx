@@ -79,6 +79,15 @@ const FeedbackPage = lazyView(
   (m) => m.FeedbackPage,
 );
 
+const ESCFirmwareFlashPage = lazyView(
+  () => import("ks_module_kestravin_esc"),
+  (m) => m.ESCFirmwareFlashPage,
+);
+const ESCModeSwitchPage = lazyView(
+  () => import("ks_module_kestravin_esc"),
+  (m) => m.ESCModeSwitchPage,
+);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -105,6 +114,8 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.bfBackupPage]: () => <BTFLBackupPage />,
     [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
     [MainRoutes.logicConditionPage]: () => <LogicConditionsRouteView />,
+    [MainRoutes.escFirmwareFlash]: () => <ESCFirmwareFlashPage />,
+    [MainRoutes.escModeSwitch]: () => <ESCModeSwitchPage />,
   };
 }
 

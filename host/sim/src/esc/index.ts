@@ -32,7 +32,7 @@ export { SimulatedEsc, type SimulatedEscConfig } from "./simulated_esc.ts";
 export {
   createKestravinEscs,
   defaultKestravinBlock,
-  SimulatedKestravinEsc,
   type KestravinFlashFaults,
+  SimulatedKestravinEsc,
   type SimulatedKestravinEscConfig,
 } from "./simulated_kestravin_esc.ts";

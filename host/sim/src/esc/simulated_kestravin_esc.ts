@@ -4,14 +4,14 @@ import {
   KESTRAVIN_APP_END,
   KESTRAVIN_APP_START,
   KESTRAVIN_BLOCK_SIZE,
-  KESTRAVIN_PAGE_SIZE,
-  KestravinFlashCommand,
-  kestravinImageVersion,
   KESTRAVIN_HANDSHAKE_KEY,
+  KESTRAVIN_PAGE_SIZE,
   KESTRAVIN_SETTINGS_ADDRESS,
   KESTRAVIN_VERSION_ADDRESS,
   KESTRAVIN_VERSION_QUERY,
   KestravinEscCommand,
+  KestravinFlashCommand,
+  kestravinImageVersion,
   versionBytes,
 } from "lib_data_transformer";
 import { SimulatedEsc } from "./simulated_esc.ts";
@@ -61,7 +61,13 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
   /** Undefined while only the bootloader runs: no version to report. */
   version: string | undefined;
   private settings: number[];
-  readonly kestravinStats = { handshakes: 0, versionQueries: 0, blockReads: 0, blockWrites: 0, chunkWrites: 0 };
+  readonly kestravinStats = {
+    handshakes: 0,
+    versionQueries: 0,
+    blockReads: 0,
+    blockWrites: 0,
+    chunkWrites: 0,
+  };
   flashFaults: KestravinFlashFaults = {};
   private chunksSinceErase = 0;
 

@@ -122,5 +122,7 @@ export function kestravinImageVersion(area: ArrayLike<number>): string | undefin
   if (KESTRAVIN_HEADER_SIZE + length > area.length) return undefined;
   const body = Array.prototype.slice.call(area, KESTRAVIN_HEADER_SIZE, KESTRAVIN_HEADER_SIZE + length);
   if (crc32(body as number[]) !== readU32(area, 12)) return undefined;
-  return String.fromCharCode(...digits).split("").join(".");
+  return String.fromCharCode(...digits)
+    .split("")
+    .join(".");
 }

@@ -1,7 +1,11 @@
 import { DataTransformerHelper, ErrorCode, type Result, Results } from "lib_data_transformer";
-import { platform, type Preferences, type Time } from "lib_platform";
+import { type Preferences, platform, type Time } from "lib_platform";
 import { createEscStepSender, type FourWayExchange } from "./esc_step_sender.ts";
-import { type EscInfo, type EscStepOutcome, KestravinCommunicationStrategy } from "./kestravin_communication_strategy.ts";
+import {
+  type EscInfo,
+  type EscStepOutcome,
+  KestravinCommunicationStrategy,
+} from "./kestravin_communication_strategy.ts";
 
 /** The preference the mode-switch page ticks its list from; "custom" after the pilot's own edits. */
 export const ESC_MODE_KEY = "ESCMode";

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { escSimRig, publishedRelease } from "../../test_support/esc_sim_rig.ts";
 import { escPassthrough } from "../data/esc_data_helper.ts";
-import { type ESCFirmwareFlashState, ESCFirmwareFlashBloc } from "./esc_firmware_flash_bloc.ts";
+import { ESCFirmwareFlashBloc, type ESCFirmwareFlashState } from "./esc_firmware_flash_bloc.ts";
 import type { FirmwareInfo, ListDecode } from "./esc_firmware_list.ts";
 
-async function flashRig(options: { list?: () => Promise<ListDecode>; tamper?: (f: Uint8Array) => Uint8Array } = {}) {
+async function flashRig(
+  options: { list?: () => Promise<ListDecode>; tamper?: (f: Uint8Array) => Uint8Array } = {},
+) {
   const sim = escSimRig();
   const release = await publishedRelease("1.2.3");
   const older = await publishedRelease("1.1.0");

@@ -107,9 +107,9 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
   private async load(): Promise<void> {
     this.cancelled = false;
     this.emit({ kind: "loading" });
-    const list = await this.deps.fetchFirmwareList().catch(
-      (): ListDecode => ({ ok: false, error: "the firmware list could not be fetched" }),
-    );
+    const list = await this.deps
+      .fetchFirmwareList()
+      .catch((): ListDecode => ({ ok: false, error: "the firmware list could not be fetched" }));
     if (!list.ok) {
       await this.deps.time.delay(LOAD_ERROR_DELAY_MS);
       this.emit({ kind: "loadError" });

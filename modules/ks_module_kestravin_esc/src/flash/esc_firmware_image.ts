@@ -24,7 +24,8 @@ export async function checkFirmwareFile(info: FirmwareInfo, file: Uint8Array): P
   if (file.length !== info.size) {
     return { ok: false, error: `the file has ${file.length} bytes, the list says ${info.size}` };
   }
-  if ((await sha256Hex(file)) !== info.sha256) return { ok: false, error: "the file's SHA-256 differs from the list" };
+  if ((await sha256Hex(file)) !== info.sha256)
+    return { ok: false, error: "the file's SHA-256 differs from the list" };
   const parsed = await parseIntelHex(new TextDecoder().decode(file), {
     image: false,
     flash: { start: KESTRAVIN_APP_START, end: KESTRAVIN_APP_END },

@@ -30,7 +30,12 @@ describe("the firmware list", () => {
     ["size zero", { size: 0 }],
     ["url empty", { url: "" }],
   ])("leaves out an entry with %s", (_name, change) => {
-    const decoded = decodeFirmwareList(body([{ ...entry, ...change }, { ...entry, version: "1.0.9" }]));
+    const decoded = decodeFirmwareList(
+      body([
+        { ...entry, ...change },
+        { ...entry, version: "1.0.9" },
+      ]),
+    );
     expect(decoded.ok && decoded.list.map((e) => e.version)).toEqual(["1.0.9"]);
   });
 
@@ -48,7 +53,12 @@ describe("the firmware list", () => {
 
 async function published(hex: string, version = "1.2.3") {
   const file = new TextEncoder().encode(hex);
-  const info: FirmwareInfo = { version, size: file.length, sha256: await sha256Hex(file), url: "https://x/y.hex" };
+  const info: FirmwareInfo = {
+    version,
+    size: file.length,
+    sha256: await sha256Hex(file),
+    url: "https://x/y.hex",
+  };
   return { info, file };
 }
 

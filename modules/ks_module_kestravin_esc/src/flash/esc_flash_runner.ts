@@ -16,8 +16,7 @@ import type { EscFirmwareImage } from "./esc_firmware_image.ts";
 export type FlashStep = "select" | "handshake" | "erase" | "write" | "verify" | "reset" | "version";
 
 export type FlashOutcome =
-  | { ok: true; versions: readonly string[] }
-  | { ok: false; index: number; step: FlashStep; error: string };
+  { ok: true; versions: readonly string[] } | { ok: false; index: number; step: FlashStep; error: string };
 
 export interface FlashJob {
   readonly image: EscFirmwareImage;

@@ -16,7 +16,12 @@ function rig() {
     if (!checked.ok) throw new Error(checked.error);
     return sim.run(
       sim.helper.strategy.exclusive((send) =>
-        flashEscs(send, { image: checked.image, version, escs: indices, onProgress: (p) => progress.push(p) }),
+        flashEscs(send, {
+          image: checked.image,
+          version,
+          escs: indices,
+          onProgress: (p) => progress.push(p),
+        }),
       ),
     );
   }
@@ -51,22 +56,25 @@ describe("flashing the maker's ESCs through their bootloader", () => {
     ["a dropped block", { dropBlockAt: KESTRAVIN_APP_START + 512 }, "verify"],
     ["a corrupted block", { corruptBlockAt: KESTRAVIN_APP_START + 256 }, "verify"],
     ["a power cut", { powerCutAtBlock: 5 }, "write"],
-  ] as const)("%s stops at that ESC, leaves it in its bootloader, and a new flash recovers", async (_n, fault, step) => {
-    const r = rig();
-    r.escs[1]!.flashFaults = { ...fault };
-    const failed = await r.flash("1.2.3", [0, 1, 2, 3]);
-    expect(failed).toMatchObject({ ok: false, index: 1, step });
-    expect(r.escs[1]!.version).toBeUndefined();
-    // ESCs after the failed one were never touched
-    expect(r.escs[2]!.version).toBe("1.0.3");
-    expect(r.escs[2]!.stats.erases).toBe(0);
-    r.passthrough.setPowered(true);
-    r.escs[1]!.reset();
-    expect(r.escs[1]!.version).toBeUndefined();
-    const again = await r.flash("1.2.3", [1]);
-    expect(again).toEqual({ ok: true, versions: ["1.2.3"] });
-    expect(r.area(1)).toEqual(r.image);
-  });
+  ] as const)(
+    "%s stops at that ESC, leaves it in its bootloader, and a new flash recovers",
+    async (_n, fault, step) => {
+      const r = rig();
+      r.escs[1]!.flashFaults = { ...fault };
+      const failed = await r.flash("1.2.3", [0, 1, 2, 3]);
+      expect(failed).toMatchObject({ ok: false, index: 1, step });
+      expect(r.escs[1]!.version).toBeUndefined();
+      // ESCs after the failed one were never touched
+      expect(r.escs[2]!.version).toBe("1.0.3");
+      expect(r.escs[2]!.stats.erases).toBe(0);
+      r.passthrough.setPowered(true);
+      r.escs[1]!.reset();
+      expect(r.escs[1]!.version).toBeUndefined();
+      const again = await r.flash("1.2.3", [1]);
+      expect(again).toEqual({ ok: true, versions: ["1.2.3"] });
+      expect(r.area(1)).toEqual(r.image);
+    },
+  );
 
   it("fails at the step where the link went down, and flashes again once it is back", async () => {
     const r = rig();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeModeOptions, decodeModelConfigs } from "./esc_mode_records.ts";
+import { decodeModelConfigs, decodeModeOptions } from "./esc_mode_records.ts";
 
 const body = (data: unknown) => JSON.stringify({ code: 0, data });
 const MODE = {
@@ -23,7 +23,9 @@ const CONFIG = {
 describe("the mode list", () => {
   it("keeps good modes, fills missing descriptions and drops repeats and a served custom entry", () => {
     const { infoZh: _z, infoEn: _e, sn: _s, ...bare } = MODE;
-    const modes = decodeModeOptions(body([MODE, { ...bare, id: "m2" }, { ...MODE }, { ...MODE, id: "custom" }]));
+    const modes = decodeModeOptions(
+      body([MODE, { ...bare, id: "m2" }, { ...MODE }, { ...MODE, id: "custom" }]),
+    );
     expect(modes.map((m) => m.id)).toEqual(["m1", "m2"]);
     expect(modes[1]).toMatchObject({ infoZh: "", infoEn: "", sn: 0 });
   });
@@ -39,12 +41,14 @@ describe("the mode list", () => {
     expect(decodeModeOptions(body([{ ...MODE, ...change }]))).toEqual([]);
   });
 
-  it.each([["not JSON", "{"], ["no data", "{}"], ["data not a list", body({})], ["null", "null"]])(
-    "reads no modes from %s",
-    (_name, text) => {
-      expect(decodeModeOptions(text)).toEqual([]);
-    },
-  );
+  it.each([
+    ["not JSON", "{"],
+    ["no data", "{}"],
+    ["data not a list", body({})],
+    ["null", "null"],
+  ])("reads no modes from %s", (_name, text) => {
+    expect(decodeModeOptions(text)).toEqual([]);
+  });
 });
 
 describe("the model configurations", () => {

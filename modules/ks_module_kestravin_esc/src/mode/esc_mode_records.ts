@@ -33,7 +33,8 @@ export const CUSTOM_MODE_OPTION: ESCModeOption = {
   logoUrl: "cdn/66098147734065152.jpg",
   videosUrl: "null",
   infoZh: "当前设置可能未收录到官方模式或您已修改部分参数。",
-  infoEn: "The current settings may not be included in the official mode, or you may have modified some parameters.",
+  infoEn:
+    "The current settings may not be included in the official mode, or you may have modified some parameters.",
   sn: 99,
 };
 

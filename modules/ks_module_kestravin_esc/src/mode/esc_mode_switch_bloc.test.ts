@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { escSimRig } from "../../test_support/esc_sim_rig.ts";
-import { type ESCModelConfig, type ESCModeOption } from "./esc_mode_records.ts";
+import type { ESCModelConfig, ESCModeOption } from "./esc_mode_records.ts";
 import { ESCModeSwitchBloc, type ModeWriteOutcome } from "./esc_mode_switch_bloc.ts";
 
 const mode = (id: string, nameEn: string): ESCModeOption => ({
@@ -50,7 +50,11 @@ async function modeRig(options: { stored?: string; modes?: ESCModeOption[] } = {
   const write = async (event: "toggle" | "apply", index = 0): Promise<ModeWriteOutcome> => {
     let outcome: ModeWriteOutcome | undefined;
     const done = (o: ModeWriteOutcome) => (outcome = o);
-    await sim.run(bloc.add(event === "toggle" ? { kind: "toggleSelection", index, done } : { kind: "loadAndApply", done }));
+    await sim.run(
+      bloc.add(
+        event === "toggle" ? { kind: "toggleSelection", index, done } : { kind: "loadAndApply", done },
+      ),
+    );
     return outcome!;
   };
   const power = () => sim.escs.map((e) => e.block()[2]);

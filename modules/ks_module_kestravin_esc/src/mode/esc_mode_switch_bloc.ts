@@ -1,6 +1,11 @@
 import { Bloc, type Time } from "lib_platform";
 import { ESC_CUSTOM_MODE, type EscDataHelper } from "../data/esc_data_helper.ts";
-import { CUSTOM_MODE_ID, CUSTOM_MODE_OPTION, type ESCModeOption, type ESCModelConfig } from "./esc_mode_records.ts";
+import {
+  CUSTOM_MODE_ID,
+  CUSTOM_MODE_OPTION,
+  type ESCModelConfig,
+  type ESCModeOption,
+} from "./esc_mode_records.ts";
 
 export interface ModeSwitchSuccess {
   kind: "success";
@@ -84,11 +89,17 @@ export class ESCModeSwitchBloc extends Bloc<ESCModeSwitchEvent, ESCModeSwitchSta
     this.on(is("cancelLoad"), () => {
       this.isCancelled = true;
     });
-    this.on(is("toggleSelection"), async (e) => e.done(await this.toggle(e.index).catch(() => "failed" as const)));
+    this.on(is("toggleSelection"), async (e) =>
+      e.done(await this.toggle(e.index).catch(() => "failed" as const)),
+    );
     this.on(is("refreshOptions"), () => this.refresh());
     this.on(is("switchMode"), () => this.backToList());
     this.on(is("brandConfirmed"), (e) =>
-      this.change((s) => ({ ...s, selectedBrand: e.brand, selectedMotor: this.deps.text(MOTOR_PLACEHOLDER_KEY) })),
+      this.change((s) => ({
+        ...s,
+        selectedBrand: e.brand,
+        selectedMotor: this.deps.text(MOTOR_PLACEHOLDER_KEY),
+      })),
     );
     this.on(is("motorConfirmed"), (e) => this.change((s) => ({ ...s, selectedMotor: e.motor })));
     this.on(is("synConfig"), (e) =>
@@ -100,7 +111,9 @@ export class ESCModeSwitchBloc extends Bloc<ESCModeSwitchEvent, ESCModeSwitchSta
         escSelectionState: s.escSelectionState.map((on, i) => (i === e.index ? !on : on)),
       })),
     );
-    this.on(is("loadAndApply"), async (e) => e.done(await this.loadAndApply().catch(() => "failed" as const)));
+    this.on(is("loadAndApply"), async (e) =>
+      e.done(await this.loadAndApply().catch(() => "failed" as const)),
+    );
   }
 
   private change(edit: (s: ModeSwitchSuccess) => ModeSwitchSuccess): void {
@@ -202,7 +215,8 @@ export class ESCModeSwitchBloc extends Bloc<ESCModeSwitchEvent, ESCModeSwitchSta
     if (state.kind !== "success") return "failed";
     const escs = state.escSelectionState.flatMap((on, i) => (on ? [i] : []));
     const placeholders = [this.deps.text(BRAND_PLACEHOLDER_KEY), this.deps.text(MOTOR_PLACEHOLDER_KEY), ""];
-    if (placeholders.includes(state.selectedBrand) || placeholders.includes(state.selectedMotor)) return "refused";
+    if (placeholders.includes(state.selectedBrand) || placeholders.includes(state.selectedMotor))
+      return "refused";
     const config = matchingConfig(state.modelConfigs, state.selectedBrand, state.selectedMotor);
     const option = state.modeOptions[state.selectedIndex];
     if (config === undefined || option === undefined || escs.length === 0) return "refused";
