@@ -2,6 +2,7 @@ import type { Time } from "lib_platform";
 import { createDefaultEscs } from "./esc_presets.ts";
 import { type FourWayFaults, FourWayInterfaceSim } from "./four_way_interface_sim.ts";
 import type { SimulatedEsc } from "./simulated_esc.ts";
+import { createKestravinEscs, type SimulatedKestravinEsc } from "./simulated_kestravin_esc.ts";
 
 export interface FourWayPassthroughOptions {
   time?: Time;
@@ -28,18 +29,28 @@ export function createFourWayPassthrough(
   readonly faults: FourWayFaults;
   /** The battery plugged in or out: every ESC at once. */
   setPowered(powered: boolean): void;
+  /** Swaps the ESCs for four of the maker's own, from the next pass-through session on. */
+  useKestravinEscs(): SimulatedKestravinEsc[];
 } {
   let current: FourWayInterfaceSim | undefined;
+  let fitted: readonly SimulatedEsc[] = escs;
   const faults: FourWayFaults = { ...options.faults };
   return {
-    escs,
+    get escs() {
+      return fitted;
+    },
     current: () => current,
     faults,
     setPowered(powered) {
-      for (const esc of escs) esc.powered = powered;
+      for (const esc of fitted) esc.powered = powered;
+    },
+    useKestravinEscs() {
+      const maker = createKestravinEscs();
+      fitted = maker;
+      return maker;
     },
     factory: (exit) => {
-      current = new FourWayInterfaceSim(escs, { time: options.time, onExit: exit });
+      current = new FourWayInterfaceSim(fitted, { time: options.time, onExit: exit });
       // one object, so faults set between sessions reach the next one
       current.faults = faults;
       return current;
