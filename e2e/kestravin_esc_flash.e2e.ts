@@ -17,7 +17,12 @@ interface MakerEsc {
   applicationArea(): Uint8Array;
   block(): number[];
 }
-type MakerSim = { escs: MakerEsc[]; setPowered(on: boolean): void; useKestravinEscs(): MakerEsc[] };
+type MakerSim = {
+  escs: MakerEsc[];
+  faults: { delayMs?: number };
+  setPowered(on: boolean): void;
+  useKestravinEscs(): MakerEsc[];
+};
 
 /** A profile past the welcome view, with `prefs` stored, on the app's home. */
 async function openApp(h: Harness, locale: string, prefs: Record<string, string> = {}): Promise<Page> {
@@ -31,13 +36,14 @@ async function openApp(h: Harness, locale: string, prefs: Record<string, string>
   return page;
 }
 
-/** The quad with the maker's ESCs, connected through the ESC tool's scan sheet and back in MSP. */
+/**
+ * The quad with the maker's ESCs, connected through the ESC tool's scan sheet;
+ * its main page keeps the link and the controller's pass-through under the ESC pages.
+ */
 async function connectMakerQuad(page: Page): Promise<void> {
   await sim(page, (p, t) => void (p.escs(t) as unknown as MakerSim).useKestravinEscs(), QUAD);
   await openTool(page);
   await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
-  await page.getByTestId("blheli-back").click();
-  await page.waitForFunction(() => !document.querySelector("[data-testid=blheli-main]"));
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {
@@ -60,6 +66,18 @@ async function chooseAndStart(page: Page, version: string, escs: number[] | "all
     for (const i of [1, 2, 3, 4]) if (!escs.includes(i)) await page.getByTestId(`esc-sync-tile-${i}`).click();
   }
   await page.getByTestId("esc-bottom-primary").click();
+}
+
+/** Keeps every progress text the page shows, from now on, in `window.__progress`. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __progress: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector("[data-testid=esc-flash-progress]")?.textContent ?? "";
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
 }
 
 async function reopenFlash(page: Page): Promise<void> {
@@ -88,11 +106,11 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     );
     await h.screenshot(page, "kestravin-flash-ready-en");
 
+    await recordProgress(page);
+    // replies a little slower, as over a busy radio link, so the progress can be watched
+    await sim(page, (p, t) => void ((p.escs(t) as unknown as MakerSim).faults.delayMs = 15), QUAD);
     await chooseAndStart(page, "1.2.3", [1, 3]);
-    await page
-      .getByTestId("esc-flash-progress")
-      .filter({ hasText: /正在烧录 [1-9]\d?%/ })
-      .waitFor({ timeout: 30_000 });
+    await flashState(page, "inProgress");
     expect(await page.getByTestId("esc-flash-detail").allTextContents()).toEqual([
       "Flashing Device: KV-32A",
       "Flashing ESC: ESC1、ESC3",
@@ -100,7 +118,14 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     ]);
     await h.screenshot(page, "kestravin-flash-progress-en");
     await flashState(page, "success", 180_000);
+    const shown = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+    const percents = shown.map((t) => Number(/^正在烧录 (\d+)%$/.exec(t)?.[1] ?? Number.NaN));
+    expect(percents[0]).toBe(0);
+    expect(percents.every((p, i) => i === 0 || p >= percents[i - 1]!)).toBe(true);
+    expect(percents.some((p) => p >= 35 && p <= 65)).toBe(true);
+    expect(percents.at(-1)).toBeGreaterThanOrEqual(95);
     await h.screenshot(page, "kestravin-flash-success-en");
+    await sim(page, (p, t) => void ((p.escs(t) as unknown as MakerSim).faults.delayMs = 0), QUAD);
     const versions = await sim(
       page,
       (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.version),

@@ -100,6 +100,12 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
     this.on(is("startClicked"), () => this.start());
   }
 
+  /** A closed page's load stops at its next check, so it never races the next page's. */
+  override close(): void {
+    this.cancelled = true;
+    super.close();
+  }
+
   private change(edit: (s: LoadSuccess) => LoadSuccess): void {
     if (this.state.kind === "loadSuccess") this.emit(edit(this.state));
   }

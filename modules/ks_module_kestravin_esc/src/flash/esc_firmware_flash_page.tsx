@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { downloadFirmware, escHelpUrl, fetchFirmwareList } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESCParamErrorDialog } from "../components/esc_dialogs.tsx";
@@ -12,6 +12,7 @@ import { escDataHelper } from "../data/esc_data_helper.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
+import { usePageBloc } from "../helpers/use_page_bloc.ts";
 import { chosenEscs, ESCFirmwareFlashBloc, type ESCFirmwareFlashState } from "./esc_firmware_flash_bloc.ts";
 import { ESCFlashDetailsCard } from "./esc_flash_details_card.tsx";
 import { ESCSyncBurningWidget } from "./esc_sync_burning_widget.tsx";
@@ -184,7 +185,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(
+  const bloc = usePageBloc(
     () =>
       new ESCFirmwareFlashBloc({
         helper: escDataHelper(),
@@ -192,11 +193,8 @@ export function ESCFirmwareFlashPage(): ReactNode {
         download: downloadFirmware,
         time: platform().time,
       }),
+    (b) => void b.add({ kind: "dataRequest" }),
   );
-  useEffect(() => {
-    void bloc.add({ kind: "dataRequest" });
-    return () => bloc.close();
-  }, [bloc]);
   const state = useBloc(bloc);
   const back = () => {
     void bloc.add({ kind: "cancelLoad" });

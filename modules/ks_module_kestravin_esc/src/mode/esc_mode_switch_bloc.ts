@@ -116,6 +116,12 @@ export class ESCModeSwitchBloc extends Bloc<ESCModeSwitchEvent, ESCModeSwitchSta
     );
   }
 
+  /** A closed page's load stops at its next check, so it never races the next page's. */
+  override close(): void {
+    this.isCancelled = true;
+    super.close();
+  }
+
   private change(edit: (s: ModeSwitchSuccess) => ModeSwitchSuccess): void {
     if (this.state.kind === "success") this.emit(edit(this.state));
   }

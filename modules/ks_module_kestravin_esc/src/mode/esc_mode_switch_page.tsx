@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { escHelpUrl, escMediaUrl, fetchModelConfig, fetchModeOptions } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
@@ -14,6 +14,7 @@ import { VersionSelectionDialog } from "../flash/version_selection_dialog.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
+import { usePageBloc } from "../helpers/use_page_bloc.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
 import { fillPercent } from "../helpers/fill_percent.ts";
@@ -33,7 +34,7 @@ const uniq = (names: string[]) => [...new Set(names)];
 
 function useModeBloc(): ESCModeSwitchBloc {
   const locale = useLocale();
-  const [bloc] = useState(
+  return usePageBloc(
     () =>
       new ESCModeSwitchBloc({
         helper: escDataHelper(),
@@ -44,12 +45,8 @@ function useModeBloc(): ESCModeSwitchBloc {
         isChinese: () => ESCLocaleHelper.isChinese(locale),
         log: (message) => ESCLogHelper.instance.addLog(message),
       }),
+    (b) => void b.add({ kind: "fetchOptions" }),
   );
-  useEffect(() => {
-    void bloc.add({ kind: "fetchOptions" });
-    return () => bloc.close();
-  }, [bloc]);
-  return bloc;
 }
 
 function ListView(props: { state: ModeSwitchSuccess; bloc: ESCModeSwitchBloc; chinese: boolean }): ReactNode {
