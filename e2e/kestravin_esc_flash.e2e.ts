@@ -3,8 +3,8 @@ import { parseIntelHex } from "lib_firmware_flash";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fourWay, openTool, sim } from "./blheli_steps.ts";
-import { QUAD } from "./pilot_steps.ts";
 import type { Harness } from "./harness.ts";
+import { QUAD } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FLASH_ROUTE = "/ks/kestravinESCFirmwareFlash";
@@ -116,6 +116,10 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
       "Flashing ESC: ESC1、ESC3",
       "Flashing Version: 1.2.3",
     ]);
+    await page
+      .getByTestId("esc-flash-progress")
+      .filter({ hasText: /正在烧录 [3-6]\d%/ })
+      .waitFor({ timeout: 60_000 });
     await h.screenshot(page, "kestravin-flash-progress-en");
     await flashState(page, "success", 180_000);
     const shown = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);

@@ -14,10 +14,10 @@ import { VersionSelectionDialog } from "../flash/version_selection_dialog.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
-import { usePageBloc } from "../helpers/use_page_bloc.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
 import { fillPercent } from "../helpers/fill_percent.ts";
+import { usePageBloc } from "../helpers/use_page_bloc.ts";
 import { ESCModeCard } from "./esc_mode_card.tsx";
 import type { ESCModeOption } from "./esc_mode_records.ts";
 import {
@@ -153,26 +153,29 @@ function DetailView(props: {
     );
   return (
     <div style={{ display: "grid", gap: 10 }}>
-      <div style={{ position: "relative" }}>
-        <ESCVideoPlayerWidget url={escMediaUrl(option.videosUrl)} />
-        <button
-          type="button"
-          data-testid="esc-mode-back-to-list"
-          onClick={() => void bloc.add({ kind: "switchMode" })}
-          style={{
-            position: "absolute",
-            right: 10,
-            top: 10,
-            border: 0,
-            borderRadius: 14,
-            padding: "4px 10px",
-            background: "rgb(0 0 0 / 0.55)",
-            color: "#fff",
-            fontSize: 12,
-          }}
-        >
-          ‹ 切换模式
-        </button>
+      <div>
+        <div style={{ position: "relative" }}>
+          <ESCVideoPlayerWidget url={escMediaUrl(option.videosUrl)} />
+          <button
+            type="button"
+            data-testid="esc-mode-back-to-list"
+            onClick={() => void bloc.add({ kind: "switchMode" })}
+            style={{
+              position: "absolute",
+              right: 10,
+              bottom: 34,
+              zIndex: 1,
+              border: 0,
+              borderRadius: 14,
+              padding: "4px 10px",
+              background: "rgb(0 0 0 / 0.55)",
+              color: "#fff",
+              fontSize: 12,
+            }}
+          >
+            ‹ 切换模式
+          </button>
+        </div>
         <div
           style={{
             margin: "-24px 10px 0",
