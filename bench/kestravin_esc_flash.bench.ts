@@ -1,11 +1,4 @@
-import {
-  createFourWayPassthrough,
-  createKestravinEscs,
-  installSimHost,
-  MspWireLayer,
-  SimulatedBetaflight,
-  SimulatedBridge,
-} from "host_sim";
+import { createFourWayPassthrough, createKestravinEscs, MspWireLayer, SimulatedBetaflight } from "host_sim";
 import { currentEscDevice, EscDataHelper, flashEscs } from "ks_module_kestravin_esc";
 import {
   buildKestravinImage,
@@ -13,18 +6,9 @@ import {
   KESTRAVIN_APP_START,
   registerReplyModels,
 } from "lib_data_transformer";
-import {
-  BLEController,
-  type BleCentral,
-  bleTransport,
-  DeviceManager,
-  DeviceType,
-  FcIdentifier,
-  Global,
-} from "lib_device_manager";
-import { HostMessenger } from "lib_platform";
-import { LibProtobufParse } from "lib_protobuf_parse";
+import { DeviceManager, FcIdentifier, Global } from "lib_device_manager";
 import { report } from "./bench_util.ts";
+import { connectSimBridge } from "./sim_ble_bridge.ts";
 
 /** A release of the size the maker publishes: 14 KiB of code behind its header. */
 const IMAGE = buildKestravinImage("1.2.3", 14 * 1024);
@@ -38,31 +22,13 @@ const CONNECTION_INTERVAL_MS = 7.5;
  * one per connection event.
  */
 async function connectedQuad(maxMtu: number) {
-  const messenger = new HostMessenger();
-  const host = installSimHost(messenger);
-  LibProtobufParse.instance = new LibProtobufParse(() => messenger);
   const escs = createFourWayPassthrough(createKestravinEscs(), {
     faults: { chunkSize: maxMtu - 3, delayMs: CONNECTION_INTERVAL_MS },
   });
-  const fc = new MspWireLayer(new SimulatedBetaflight(), { passthrough: escs.factory });
-  host.ble.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", fc, maxMtu }));
-  const manager = new DeviceManager({ withOtg: false });
-  DeviceManager.instance = manager;
-  const controller = new BLEController({ central: host.ble as unknown as BleCentral });
-  BLEController.instance = controller;
-  manager.registerTransport(DeviceType.BLE, bleTransport(controller));
-  const found = new Promise<unknown>((resolve) =>
-    manager.deviceListStream.subscribe((l) => {
-      if (l[0]) resolve(l[0]);
-    }),
-  );
-  await manager.startSearchDevice([DeviceType.BLE]);
-  const device = await found;
-  await new Promise<void>((resolve, reject) =>
-    manager
-      .connectDevice(device as never, { isSimpleConnect: true })
-      .subscribe({ complete: resolve, error: reject }),
-  );
+  await connectSimBridge({
+    maxMtu,
+    fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: escs.factory }),
+  });
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   DataTransformerHelper.setLink(undefined);

@@ -13,6 +13,7 @@ import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/es
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
 import { usePageBloc } from "../helpers/use_page_bloc.ts";
+import { EscDropDownField } from "./esc_drop_down_field.tsx";
 import { chosenEscs, ESCFirmwareFlashBloc, type ESCFirmwareFlashState } from "./esc_firmware_flash_bloc.ts";
 import { ESCFlashDetailsCard } from "./esc_flash_details_card.tsx";
 import { ESCSyncBurningWidget } from "./esc_sync_burning_widget.tsx";
@@ -47,7 +48,7 @@ function LoadSuccessContent(props: {
   bloc: ESCFirmwareFlashBloc;
 }): ReactNode {
   const nav = useNavigator();
-  const accent = escAccent(useAppTheme());
+  const _accent = escAccent(useAppTheme());
   const { state, bloc } = props;
   const openVersions = () =>
     void ESCDialogHelper.showCustomDialog(
@@ -73,25 +74,11 @@ function LoadSuccessContent(props: {
       </div>
       <div style={{ background: "#fff", borderRadius: 10, padding: 12 }}>
         <div style={{ fontSize: 14, marginBottom: 8 }}>{tr("esc_firmware_flash_version_title")}</div>
-        <button
-          type="button"
-          data-testid="esc-flash-version-field"
-          onClick={openVersions}
-          style={{
-            width: "100%",
-            height: 40,
-            border: 0,
-            borderRadius: 8,
-            background: "#F3F3F3",
-            display: "flex",
-            alignItems: "center",
-            padding: "0 12px",
-            fontSize: 14,
-          }}
-        >
-          <span style={{ flex: 1, textAlign: "left" }}>{state.currentVersion}</span>
-          <span style={{ color: accent }}>▼</span>
-        </button>
+        <EscDropDownField
+          value={state.currentVersion}
+          testId="esc-flash-version-field"
+          onTap={openVersions}
+        />
       </div>
       <ESCSyncBurningWidget
         title={tr("esc_firmware_flash_syn_title")}

@@ -1,4 +1,4 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -9,9 +9,9 @@ import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loadi
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { escDataHelper } from "../data/esc_data_helper.ts";
+import { EscDropDownField } from "../flash/esc_drop_down_field.tsx";
 import { ESCSyncBurningWidget } from "../flash/esc_sync_burning_widget.tsx";
 import { VersionSelectionDialog } from "../flash/version_selection_dialog.tsx";
-import { escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
@@ -97,30 +97,10 @@ function ListView(props: { state: ModeSwitchSuccess; bloc: ESCModeSwitchBloc; ch
 }
 
 function ChoiceBox(props: { title: string; value: string; testId: string; onTap: () => void }): ReactNode {
-  const accent = escAccent(useAppTheme());
   return (
     <div style={{ display: "grid", gap: 6 }}>
       <span style={{ fontSize: 14 }}>{props.title}</span>
-      <button
-        type="button"
-        data-testid={props.testId}
-        onClick={props.onTap}
-        style={{
-          height: 40,
-          border: 0,
-          borderRadius: 8,
-          background: "#F3F3F3",
-          display: "flex",
-          alignItems: "center",
-          padding: "0 12px",
-          fontSize: 14,
-        }}
-      >
-        <span style={{ flex: 1, textAlign: "left", color: props.value ? "#000" : "#999" }}>
-          {props.value}
-        </span>
-        <span style={{ color: accent }}>▼</span>
-      </button>
+      <EscDropDownField value={props.value} testId={props.testId} onTap={props.onTap} />
     </div>
   );
 }
