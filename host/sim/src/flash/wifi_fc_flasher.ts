@@ -268,26 +268,22 @@ export class SimWifiFcFlasher {
       return { commandID: SIM_WIFI_FLASH.batch, resultCode: this.faults.batchResult };
     }
     const descriptors = readDescriptors(content);
-    if (
-      !descriptors ||
-      descriptors.length > s.batchBlocks ||
-      descriptors.some((d) => !this.plausible(s, d))
-    ) {
+    const next = new Map(s.nextSequence);
+    const fits = (d: Descriptor) => {
+      // each block continues its segment: the next sequence, no longer than the block size
+      const ok = d.length > 0 && d.length <= s.blockSize && d.sequence === (next.get(d.address) ?? 2);
+      next.set(d.address, d.sequence + 1);
+      return ok;
+    };
+    if (!descriptors || descriptors.length > s.batchBlocks || !descriptors.every(fits)) {
       s.over = true;
       return { commandID: SIM_WIFI_FLASH.batch, resultCode: SimFlashResult.badSequence };
     }
-    for (const d of descriptors) s.nextSequence.set(d.address, d.sequence + 1);
+    s.nextSequence = next;
     s.expected = descriptors;
     s.buffer = new Uint8Array(descriptors.reduce((sum, d) => sum + d.length, 0));
     s.filled = 0;
     return { commandID: SIM_WIFI_FLASH.batch, resultCode: 0 };
-  }
-
-  /** A block continues its segment: the next sequence, a full block size before its segment's last. */
-  private plausible(s: Session, d: Descriptor): boolean {
-    if (d.length === 0 || d.length > s.blockSize) return false;
-    const expected = s.nextSequence.get(d.address) ?? 2;
-    return d.sequence === expected;
   }
 
   private onData(bytes: Uint8Array): void {
