@@ -71,7 +71,7 @@ export class FcWifiProtocolFirmwareUpdater extends FcFirmwareUpdater {
         ...deps.socket,
         time: deps.time,
         log: this.log,
-        onLost: (reason) => this.abort(`sendDataState: 数据连接断开：${reason}`),
+        onLost: (reason) => this.onDataLost(reason),
       },
     );
   }
@@ -100,6 +100,16 @@ export class FcWifiProtocolFirmwareUpdater extends FcFirmwareUpdater {
     await this.socket.disconnect();
     if (!outcome.ok) this.log(`sendEnd: 等待完成时出错: ${outcome.error.message}`);
     return outcome;
+  }
+
+  /**
+   * A data connection lost before every byte left fails the transfer; after
+   * that the bridge may close it as soon as it has the data, and its phases
+   * (or its silence) decide.
+   */
+  private onDataLost(reason: string): void {
+    if (this.uploader?.allSent) return;
+    this.abort(`sendDataState: 数据连接断开：${reason}`);
   }
 
   protected onSilence(): void {
