@@ -1,0 +1,61 @@
+import { connect, type Socket } from "node:net";
+
+export interface TcpChannelTarget {
+  host: string;
+  port: number;
+}
+
+export interface TcpChannelEvents {
+  onData(bytes: Uint8Array): void;
+  onClosed(reason: string): void;
+}
+
+/**
+ * Plain TCP connections for the firmware data channel, on a computer joined
+ * to the bridge's network (or to a loopback stand-in). A write resolves once
+ * the socket has taken the bytes out of its buffer.
+ */
+export class TcpDataChannels {
+  open(
+    target: TcpChannelTarget,
+    events: TcpChannelEvents,
+    timeoutMs: number,
+  ): Promise<{ write(bytes: Uint8Array): Promise<void>; close(): Promise<void> }> {
+    const host = target.host.replace(/^\[|\]$/g, "");
+    return new Promise((resolve, reject) => {
+      const socket: Socket = connect({ host, port: target.port });
+      socket.setNoDelay(true);
+      const timer = setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`No answer from ${target.host}:${target.port} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      socket.once("error", (error) => {
+        clearTimeout(timer);
+        reject(new Error(`Cannot connect to ${target.host}:${target.port}: ${error.message}`));
+      });
+      socket.once("connect", () => {
+        clearTimeout(timer);
+        let closing = false;
+        socket.on("error", () => undefined); // ends in "close"
+        socket.on("data", (data: Buffer) => events.onData(new Uint8Array(data)));
+        socket.once("close", () => {
+          if (!closing) events.onClosed("Target closed the connection");
+        });
+        resolve({
+          write: (bytes) =>
+            new Promise<void>((done, fail) => {
+              if (closing || socket.destroyed) return fail(new Error("connection closed"));
+              socket.write(bytes, (error) => (error ? fail(error) : done()));
+            }),
+          close: () =>
+            new Promise<void>((done) => {
+              closing = true;
+              if (socket.closed) return done();
+              socket.once("close", () => done());
+              socket.destroy();
+            }),
+        });
+      });
+    });
+  }
+}
