@@ -109,8 +109,8 @@ export class SendDataState implements FirmwareFlashState {
         });
       }
       if (lost) return this.tryComplete(fail("transfer", lost));
+      // a link lost during the transfer has aborted it; one lost after the bridge finished does not undo it
       const outcome = await this.updater.flash();
-      if (lost) return this.tryComplete(fail("transfer", lost));
       if (!outcome.ok) {
         this.log(`sendDataState: 发送数据失败：${outcome.error.message}`);
         return this.tryComplete(outcome);

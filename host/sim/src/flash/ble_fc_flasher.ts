@@ -105,7 +105,7 @@ export class SimBleFcFlasher {
   private begin(content: Uint8Array | undefined): CommandReply | undefined {
     const packet = this.unpack(content);
     const id = SIM_BLE_FLASH.begin;
-    if (!packet || packet.sequence !== 0 || packet.payload.length !== 12)
+    if (packet?.sequence !== 0 || packet.payload.length !== 12)
       return this.reply(id, SimBleFlashResult.badPacket);
     const p = packet.payload;
     const view = new DataView(p.buffer, p.byteOffset, p.length);
