@@ -126,19 +126,22 @@ export class FcWifiProtocolFirmwareUpdater extends FcFirmwareUpdater {
   }
 
   protected onNotification(packet: ResponsePacket): void {
+    // a handler that throws (a progress listener, say) ends the transfer instead of going unheard
+    const guard = (work: Promise<void>) =>
+      work.catch((error: unknown) => this.abort(`sendDataState: ${String(error)}`));
     switch (packet.commandID) {
       case WifiFlashCommand.begin:
-        void this.handleBeginFcOta(packet);
+        void guard(this.handleBeginFcOta(packet));
         return;
       case WifiFlashCommand.blockBatch:
-        void this.handleBatchAnswer(packet);
+        void guard(this.handleBatchAnswer(packet));
         return;
       case WifiFlashCommand.layout:
         this.log("firmwareFlash: erase page");
         this.erasePage(new TextDecoder().decode(packet.data));
         return;
       case WifiFlashCommand.status:
-        void this.handleFwStatusUpdated(packet);
+        void guard(this.handleFwStatusUpdated(packet));
         return;
       default:
         return;

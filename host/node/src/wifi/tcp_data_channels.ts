@@ -1,4 +1,4 @@
-import { connect, type Socket } from "node:net";
+import { connectSocket } from "../serial/tcp_link_provider.ts";
 
 export interface TcpChannelTarget {
   host: string;
@@ -16,46 +16,30 @@ export interface TcpChannelEvents {
  * the socket has taken the bytes out of its buffer.
  */
 export class TcpDataChannels {
-  open(
+  async open(
     target: TcpChannelTarget,
     events: TcpChannelEvents,
     timeoutMs: number,
   ): Promise<{ write(bytes: Uint8Array): Promise<void>; close(): Promise<void> }> {
-    const host = target.host.replace(/^\[|\]$/g, "");
-    return new Promise((resolve, reject) => {
-      const socket: Socket = connect({ host, port: target.port });
-      socket.setNoDelay(true);
-      const timer = setTimeout(() => {
-        socket.destroy();
-        reject(new Error(`No answer from ${target.host}:${target.port} within ${timeoutMs} ms`));
-      }, timeoutMs);
-      socket.once("error", (error) => {
-        clearTimeout(timer);
-        reject(new Error(`Cannot connect to ${target.host}:${target.port}: ${error.message}`));
-      });
-      socket.once("connect", () => {
-        clearTimeout(timer);
-        let closing = false;
-        socket.on("error", () => undefined); // ends in "close"
-        socket.on("data", (data: Buffer) => events.onData(new Uint8Array(data)));
-        socket.once("close", () => {
-          if (!closing) events.onClosed("Target closed the connection");
-        });
-        resolve({
-          write: (bytes) =>
-            new Promise<void>((done, fail) => {
-              if (closing || socket.destroyed) return fail(new Error("connection closed"));
-              socket.write(bytes, (error) => (error ? fail(error) : done()));
-            }),
-          close: () =>
-            new Promise<void>((done) => {
-              closing = true;
-              if (socket.closed) return done();
-              socket.once("close", () => done());
-              socket.destroy();
-            }),
-        });
-      });
+    const socket = await connectSocket(target, timeoutMs);
+    let closing = false;
+    socket.on("data", (data: Buffer) => events.onData(new Uint8Array(data)));
+    socket.once("close", () => {
+      if (!closing) events.onClosed("Target closed the connection");
     });
+    return {
+      write: (bytes) =>
+        new Promise<void>((done, fail) => {
+          if (closing || socket.destroyed) return fail(new Error("connection closed"));
+          socket.write(bytes, (error) => (error ? fail(error) : done()));
+        }),
+      close: () =>
+        new Promise<void>((done) => {
+          closing = true;
+          if (socket.closed) return done();
+          socket.once("close", () => done());
+          socket.destroy();
+        }),
+    };
   }
 }
