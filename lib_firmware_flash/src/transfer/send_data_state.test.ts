@@ -1,13 +1,21 @@
 import {
   CraftPort,
+  F722_FLASH_LAYOUT,
+  installBleFcFlash,
   installSimHost,
   installWifiFcFlash,
+  SimFcFlash,
   SimulatedAccessPoint,
   SimulatedBetaflight,
+  SimulatedBridge,
   SimulatedDataChannels,
+  SimulatedInavFc,
   simCraft,
 } from "host_sim";
 import {
+  BLEController,
+  type BleCentral,
+  bleTransport,
   ConnectState,
   DeviceManager,
   DeviceType,
@@ -231,5 +239,52 @@ describe("send step over BLE", () => {
     const step = new SendDataState(bleBean(), { device: ble.device, connectedDevice: () => bridge });
     expect((await step.performAction(new FirmwareFlashContext())).ok).toBe(false);
     expect(ble.link.sent).toEqual([]);
+  });
+});
+
+describe("send step over the simulated BLE link", () => {
+  it("writes the kept image through the app's BLE transport; the controller comes back as it", async () => {
+    const messenger = new HostMessenger();
+    const host = installSimHost(messenger);
+    LibProtobufParse.instance = new LibProtobufParse(() => messenger);
+    const port = new CraftPort(simCraft("betaflight-4.5.5"));
+    const bridge = host.ble.add(
+      new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", maxMtu: 23, fc: port }),
+    );
+    const flasher = installBleFcFlash(bridge, { port, flash: new SimFcFlash(F722_FLASH_LAYOUT) });
+    const manager = new DeviceManager({ withOtg: false });
+    DeviceManager.instance = manager;
+    const controller = new BLEController({ central: host.ble as unknown as BleCentral });
+    BLEController.instance = controller;
+    manager.registerTransport(DeviceType.BLE, bleTransport(controller));
+    const found = new Promise<KSDevice>((resolve) =>
+      manager.deviceListStream.subscribe((l) => {
+        if (l[0]) resolve(l[0]);
+      }),
+    );
+    await manager.startSearchDevice([DeviceType.BLE]);
+    const device = await found;
+    await lastValueFrom(manager.connectDevice(device, { isSimpleConnect: true }).pipe(toArray()));
+
+    const files = new MemoryFileSystem();
+    const bean = new FirmwareBean();
+    bean.firmwareType = FirmwareType.ble;
+    bean.firmwareName = "KSF7";
+    bean.firmwareVersion = "8.0.1";
+    bean.startAddress = 0x08000000;
+    bean.hasStartAddress = true;
+    const image = firmwareBytes(20_000, { variant: "INAV", version: "8.0.1", board: "KESTRAVINF7" });
+    await files.mkdir("/documents/hex/ble");
+    await files.write(`/documents/${bean.hexFileName}.bin`, image);
+    const step = new SendDataState(bean, {
+      device: manager,
+      connectedDevice: () => device,
+      files,
+      documents: "/documents",
+    });
+    expect(await step.performAction(new FirmwareFlashContext())).toEqual({ ok: true, value: true });
+    expect(flasher.flash.read(0x08000000, image.length)).toEqual(image);
+    expect(step.progress).toBe(100);
+    expect(port.craft).toBeInstanceOf(SimulatedInavFc);
   });
 });
