@@ -1,6 +1,7 @@
 import {
+  encodeFirmwareImageMarker,
   F405_FLASH_LAYOUT,
-  firmwareMarker,
+  FIRMWARE_MARKER_OFFSET,
   installBleFcFlash,
   installWifiFcFlash,
   SimFcFlash,
@@ -27,7 +28,10 @@ function firmware(size: number): Uint8Array {
     x = (x * 1103515245 + 12345) >>> 0;
     out[i] = x >>> 24;
   }
-  out.set(firmwareMarker({ variant: "BTFL", version: "4.5.2", board: "KESTRAVINF4" }), 0x200);
+  out.set(
+    encodeFirmwareImageMarker({ variant: "BTFL", version: "4.5.2", board: "KESTRAVINF4" }),
+    FIRMWARE_MARKER_OFFSET,
+  );
   return out;
 }
 

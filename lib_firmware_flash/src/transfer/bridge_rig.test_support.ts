@@ -1,8 +1,9 @@
 import {
   type CommandReply,
+  encodeFirmwareImageMarker,
   F722_FLASH_LAYOUT,
-  type FirmwareIdentity,
-  firmwareMarker,
+  FIRMWARE_MARKER_OFFSET,
+  type FirmwareImageMarker,
   SimBleFcFlasher,
   SimFcFlash,
   SimWifiFcFlasher,
@@ -92,14 +93,15 @@ export function bleBridgeRig(time: Time, layout = F722_FLASH_LAYOUT) {
 }
 
 /** Firmware-like bytes with a marker near the start. */
-export function firmwareBytes(size: number, identity?: FirmwareIdentity, seed = 7): Uint8Array {
+export function firmwareBytes(size: number, identity?: FirmwareImageMarker, seed = 7): Uint8Array {
   const out = new Uint8Array(size);
   let x = seed;
   for (let i = 0; i < size; i++) {
     x = (x * 1103515245 + 12345) >>> 0;
     out[i] = x >>> 24;
   }
-  if (identity) out.set(firmwareMarker(identity), Math.min(0x200, Math.max(0, size - 256)));
+  if (identity)
+    out.set(encodeFirmwareImageMarker(identity), Math.min(FIRMWARE_MARKER_OFFSET, Math.max(0, size - 128)));
   return out;
 }
 

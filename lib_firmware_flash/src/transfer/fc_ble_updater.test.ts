@@ -1,5 +1,5 @@
 import { crc32 } from "node:zlib";
-import { readFirmwareMarker } from "host_sim";
+import { findFirmwareImageMarker } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { FirmwareBean } from "../firmware_bean.ts";
@@ -152,7 +152,7 @@ describe("BLE transfer on the simulated bridge", () => {
     expect(Array.from(rig.flash.read(0x08000000 + image.length, 2))).toEqual([0xff, 0xff]);
     expect(run.progress.at(-1)).toBe(100);
     expect(run.progress.some((p) => p > 30 && p < 70)).toBe(true);
-    expect(readFirmwareMarker(rig.flash.contents)).toEqual(IDENTITY);
+    expect(findFirmwareImageMarker(rig.flash.contents)).toEqual(IDENTITY);
     expect(rig.flashed.length).toBe(1);
   });
 

@@ -1,4 +1,4 @@
-import { F405_FLASH_LAYOUT, H743_FLASH_LAYOUT, readFirmwareMarker } from "host_sim";
+import { F405_FLASH_LAYOUT, findFirmwareImageMarker, H743_FLASH_LAYOUT } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { FirmwareBean } from "../firmware_bean.ts";
@@ -62,7 +62,7 @@ describe("Wi-Fi transfer on the simulated bridge", () => {
     expect(progress[progress.length - 1]).toBe(100);
     expect(progress.every((p, i) => i === 0 || p >= (progress[i - 1] as number))).toBe(true);
     expect(rig.flashed.length).toBe(1);
-    expect(readFirmwareMarker(rig.flash.contents)).toEqual(IDENTITY);
+    expect(findFirmwareImageMarker(rig.flash.contents)).toEqual(IDENTITY);
     // batches fill across segments: 35 + 5 blocks of 2048 in batches of 4, and no empty batch at the end
     expect(rig.link.sentIds().filter((id) => id === 21).length).toBe(10);
   });

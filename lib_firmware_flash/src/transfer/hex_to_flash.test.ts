@@ -1,4 +1,4 @@
-import { F405_FLASH_LAYOUT, firmwareMarker, readFirmwareMarker } from "host_sim";
+import { encodeFirmwareImageMarker, F405_FLASH_LAYOUT, findFirmwareImageMarker } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { FirmwareBean } from "../firmware_bean.ts";
@@ -15,7 +15,7 @@ const IDENTITY = { variant: "BTFL", version: "4.5.2", board: "KESTRAVINF4" };
 /** A build as cloud servers write it: several 64 KB banks, a gap, type 04 and 05 records, CRLF. */
 function buildHex(): string {
   const main = pattern(200_000, 17);
-  main.set(firmwareMarker(IDENTITY), 0x400);
+  main.set(encodeFirmwareImageMarker(IDENTITY), 0x400);
   return writeHex(
     [
       [0x08000000, main],
@@ -58,7 +58,7 @@ describe("from a HEX file to the controller's flash", () => {
     for (const s of parsed.value.segments) expect(rig.flash.read(s.address, s.length)).toEqual(s.data);
     // the gap between the segments lies in an erased sector and stays erased
     expect(rig.flash.read(0x08000000 + 200_000, 16).every((b) => b === 0xff)).toBe(true);
-    expect(readFirmwareMarker(rig.flash.contents)).toEqual(IDENTITY);
+    expect(findFirmwareImageMarker(rig.flash.contents)).toEqual(IDENTITY);
   });
 
   it("over BLE the flash holds the parsed flat image byte for byte, its gap filled with 0xFF", async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { SimulatedBetaflight } from "../fc/betaflight/simulated_betaflight.ts";
+import { CraftPort } from "../fc/craft_port.ts";
+import { encodeFirmwareImageMarker } from "../firmware_image/firmware_image_marker.ts";
 import { SimulatedAccessPoint, SimulatedWifiHost } from "../wifi/simulated_wifi_host.ts";
-import { firmwareMarker, readFirmwareMarker } from "./firmware_marker.ts";
-import { craftForFirmware } from "./flashed_craft.ts";
+import { craftForFirmware, rebootIntoFlashedFirmware } from "./flashed_craft.ts";
 import { installWifiFcFlash } from "./install_fc_flash.ts";
 import { SimulatedDataChannels } from "./sim_data_channels.ts";
 import {
@@ -42,42 +44,6 @@ describe("simulated controller flash", () => {
   });
 });
 
-describe("firmware marker", () => {
-  const id = { variant: "BTFL", version: "4.5.2", board: "KESTRAVINF7" };
-  const within = (...parts: Uint8Array[]) => {
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
-  };
-  const text = (t: string) => new TextEncoder().encode(t);
-
-  it("is found anywhere in an image", () => {
-    expect(
-      readFirmwareMarker(within(new Uint8Array(5000).fill(0xff), firmwareMarker(id), new Uint8Array(9))),
-    ).toEqual(id);
-  });
-
-  it.each([
-    ["no marker", new Uint8Array(100)],
-    ["a marker cut before its NUL", text('KSFWID{"variant":"BTFL"')],
-    ["a marker whose JSON is broken", within(text("KSFWID{variant}"), Uint8Array.of(0))],
-    [
-      "a marker missing the board",
-      within(text('KSFWID{"variant":"BTFL","version":"4.5.2"}'), Uint8Array.of(0)),
-    ],
-  ])("gives nothing for %s", (_, bytes) => {
-    expect(readFirmwareMarker(bytes)).toBeUndefined();
-  });
-
-  it("skips a broken marker for a good one further on", () => {
-    expect(readFirmwareMarker(within(text("KSFWID{oops"), Uint8Array.of(0), firmwareMarker(id)))).toEqual(id);
-  });
-});
-
 describe("controller after a flash", () => {
   const text = (bytes: readonly number[]) => String.fromCharCode(...bytes);
 
@@ -97,6 +63,30 @@ describe("controller after a flash", () => {
     expect(craft?.handleMsp(3, [])?.payload).toEqual([7, 1, 2]);
     const p = craft?.handleMsp(4, [])?.payload ?? [];
     expect(text(p.slice(9, 9 + (p[8] ?? 0)))).toBe("KESTRAVINF4W");
+  });
+
+  it.each([
+    [
+      "Betaflight",
+      "BTFL",
+      "4.5.5",
+      (port: CraftPort) => port.craft instanceof SimulatedBetaflight && port.vehicle === undefined,
+    ],
+    ["ArduPilot", "ARDU", "4.5.7", (port: CraftPort) => port.vehicle !== undefined],
+  ])("restarts the port behind the bridge as the flashed %s", (_, variant, version, check) => {
+    const port = new CraftPort("inav-8.0.1");
+    const flash = new SimFcFlash(F722_FLASH_LAYOUT);
+    flash.erase(0x08000000);
+    flash.write(0x08000400, encodeFirmwareImageMarker({ variant, version, board: "KESTRAVINF7" }));
+    expect(rebootIntoFlashedFirmware(port)(flash)?.variant).toBe(variant);
+    expect(check(port)).toBe(true);
+  });
+
+  it("keeps the port's controller when the flash holds no marker", () => {
+    const port = new CraftPort("inav-8.0.1");
+    const before = port.craft;
+    expect(rebootIntoFlashedFirmware(port)(new SimFcFlash(F722_FLASH_LAYOUT))).toBeUndefined();
+    expect(port.craft).toBe(before);
   });
 
   it.each([

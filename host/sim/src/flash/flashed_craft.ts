@@ -5,11 +5,14 @@ import {
 } from "../fc/betaflight/betaflight_firmware.ts";
 import { SimulatedBetaflight } from "../fc/betaflight/simulated_betaflight.ts";
 import { BETAFLIGHT_455_DEFAULT } from "../fc/captures/firmware_captures.ts";
-import type { CraftPort } from "../fc/craft_port.ts";
+import { ARDUPLANE_KIND, type CraftPort } from "../fc/craft_port.ts";
 import { InavSimState } from "../fc/inav/inav_sim_state.ts";
 import { SimulatedInavFc } from "../fc/inav/simulated_inav_fc.ts";
 import type { SimCraft } from "../fc/sim_crafts.ts";
-import { type FirmwareIdentity, readFirmwareMarker } from "./firmware_marker.ts";
+import {
+  type FirmwareImageMarker,
+  findFirmwareImageMarker,
+} from "../firmware_image/firmware_image_marker.ts";
 import type { SimFcFlash } from "./sim_fc_flash.ts";
 
 /** The MSP API version each Betaflight line reports. */
@@ -39,7 +42,7 @@ function betaflightFirmware(version: string, board: string): BetaflightFirmware 
 }
 
 /** The controller that boots from a firmware with this identity; undefined for one the simulator cannot run. */
-export function craftForFirmware(identity: FirmwareIdentity): SimCraft | undefined {
+export function craftForFirmware(identity: FirmwareImageMarker): SimCraft | undefined {
   if (identity.variant === "BTFL") {
     const firmware = betaflightFirmware(identity.version, identity.board);
     return firmware ? new SimulatedBetaflight(firmware) : undefined;
@@ -61,16 +64,21 @@ export function craftForFirmware(identity: FirmwareIdentity): SimCraft | undefin
 
 /**
  * After a flash the controller restarts on what was written: the firmware
- * named by the image's marker. Without a marker the port keeps its craft
- * (the simulator has no controller for an unknown image).
+ * named by the image's marker ("ARDU" boots the simulated ArduPlane). Without
+ * a marker the port keeps its craft (the simulator has no controller for an
+ * unknown image).
  */
 export function rebootIntoFlashedFirmware(
   port: CraftPort,
-): (flash: SimFcFlash) => FirmwareIdentity | undefined {
+): (flash: SimFcFlash) => FirmwareImageMarker | undefined {
   return (flash) => {
-    const identity = readFirmwareMarker(flash.contents);
-    const craft = identity ? craftForFirmware(identity) : undefined;
+    const marker = findFirmwareImageMarker(flash.contents);
+    if (marker?.variant === "ARDU") {
+      port.load(ARDUPLANE_KIND);
+      return marker;
+    }
+    const craft = marker ? craftForFirmware(marker) : undefined;
     if (craft) port.load(craft);
-    return identity;
+    return marker;
   };
 }

@@ -5,7 +5,6 @@ export {
   SimBleFcFlasher,
   SimBleFlashResult,
 } from "./ble_fc_flasher.ts";
-export { type FirmwareIdentity, firmwareMarker, readFirmwareMarker } from "./firmware_marker.ts";
 export { craftForFirmware, rebootIntoFlashedFirmware } from "./flashed_craft.ts";
 export { installBleFcFlash, installWifiFcFlash, type SimFcFlashOptions } from "./install_fc_flash.ts";
 export { SimulatedDataChannels } from "./sim_data_channels.ts";
