@@ -1,4 +1,4 @@
-import { createFourWayPassthrough, MspWireLayer, SimulatedBetaflight } from "host_sim";
+import { createFourWayPassthrough, MspWireLayer, SimulatedBetaflight, SimulatedBridge } from "host_sim";
 import {
   BLHeliConfiguratorBloc,
   COMMON_CARD,
@@ -11,13 +11,16 @@ import { DataTransformerHelper, registerReplyModels } from "lib_data_transformer
 import { DeviceManager, FcIdentifier, Global } from "lib_device_manager";
 import { systemTime, type Time } from "lib_platform";
 import { report } from "./bench_util.ts";
-import { connectSimBridge } from "./sim_ble_bridge.ts";
+import { connectedBleManager } from "./sim_links.ts";
 
 /** A Betaflight quad with four ESCs behind a simulated BLE bridge; each 4-way reply waits `delayMs`. */
 async function connectedQuad(delayMs: number) {
   const escs = createFourWayPassthrough(undefined, { faults: { delayMs } });
   const fc = new MspWireLayer(new SimulatedBetaflight(), { passthrough: escs.factory });
-  await connectSimBridge({ maxMtu: 247, fc });
+  await connectedBleManager(
+    247,
+    new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", fc, maxMtu: 247 }),
+  );
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   DataTransformerHelper.setLink(undefined);

@@ -1,19 +1,14 @@
-import type { DeviceManager } from "lib_device_manager";
 import { formatRate, report, timeIt } from "./bench_util.ts";
-import { connectSimBridge } from "./sim_ble_bridge.ts";
+import { connectedBleManager } from "./sim_links.ts";
 
 const COUNT = 2_000;
-
-function connectedManager(mtu: number): Promise<DeviceManager> {
-  return connectSimBridge({ maxMtu: mtu });
-}
 
 // Command requests answered per second over the simulated BLE link (request framing, MTU cutting,
 // the bridge's answer, reassembly, parsing through the host channel, matching).
 export default async function run(): Promise<void> {
   const figures: Record<string, string> = {};
   for (const mtu of [23, 247]) {
-    const manager = await connectedManager(mtu);
+    const { manager } = await connectedBleManager(mtu);
     const name = "0123456789".repeat(8);
     for (const [label, id, content] of [
       ["read name (short reply)", 1, undefined],

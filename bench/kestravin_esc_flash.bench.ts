@@ -1,4 +1,10 @@
-import { createFourWayPassthrough, createKestravinEscs, MspWireLayer, SimulatedBetaflight } from "host_sim";
+import {
+  createFourWayPassthrough,
+  createKestravinEscs,
+  MspWireLayer,
+  SimulatedBetaflight,
+  SimulatedBridge,
+} from "host_sim";
 import { currentEscDevice, EscDataHelper, flashEscs } from "ks_module_kestravin_esc";
 import {
   buildKestravinImage,
@@ -8,7 +14,7 @@ import {
 } from "lib_data_transformer";
 import { DeviceManager, FcIdentifier, Global } from "lib_device_manager";
 import { report } from "./bench_util.ts";
-import { connectSimBridge } from "./sim_ble_bridge.ts";
+import { connectedBleManager } from "./sim_links.ts";
 
 /** A release of the size the maker publishes: 14 KiB of code behind its header. */
 const IMAGE = buildKestravinImage("1.2.3", 14 * 1024);
@@ -25,10 +31,11 @@ async function connectedQuad(maxMtu: number) {
   const escs = createFourWayPassthrough(createKestravinEscs(), {
     faults: { chunkSize: maxMtu - 3, delayMs: CONNECTION_INTERVAL_MS },
   });
-  await connectSimBridge({
+  const fc = new MspWireLayer(new SimulatedBetaflight(), { passthrough: escs.factory });
+  await connectedBleManager(
     maxMtu,
-    fc: new MspWireLayer(new SimulatedBetaflight(), { passthrough: escs.factory }),
-  });
+    new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", fc, maxMtu }),
+  );
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;
   DataTransformerHelper.setLink(undefined);
