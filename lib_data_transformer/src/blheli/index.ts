@@ -121,4 +121,5 @@ export {
   INIT_FLASH_TRIES,
   MSP_SET_PASSTHROUGH,
   PASSTHROUGH_ENTER_LIMIT_MS,
+  within,
 } from "./power/esc_power_check.ts";

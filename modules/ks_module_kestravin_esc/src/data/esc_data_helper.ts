@@ -1,4 +1,4 @@
-import { DataTransformerHelper, ErrorCode, type Result, Results } from "lib_data_transformer";
+import { DataTransformerHelper, ErrorCode, type Result, Results, within } from "lib_data_transformer";
 import { type Preferences, platform, type Time } from "lib_platform";
 import { createEscStepSender, type FourWayExchange } from "./esc_step_sender.ts";
 import {
@@ -31,22 +31,6 @@ export interface EscDevice {
  */
 export const escPassthrough = { isEscPassthroughActive: false };
 
-function within<T>(time: Time, work: Promise<T>, ms: number, late: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = time.setTimeout(() => resolve(late), ms);
-    work.then(
-      (v) => {
-        time.clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        time.clearTimeout(timer);
-        resolve(late);
-      },
-    );
-  });
-}
-
 /** The ESC pages' one door to the controller, the ESCs behind it and the stored mode. */
 export class EscDataHelper {
   readonly strategy: KestravinCommunicationStrategy;
@@ -63,8 +47,8 @@ export class EscDataHelper {
       this.device.log(`[kestravin_esc] Attempt #${attempt} of ${MSP_ATTEMPTS}`);
       const result = await within(
         this.device.time,
-        this.device.msp(code),
         MSP_ATTEMPT_LIMIT_MS,
+        this.device.msp(code),
         Results.timeout(code),
       );
       if (result.errorCode === ErrorCode.success) return result;
