@@ -108,7 +108,13 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
 
     await recordProgress(page);
     // replies a little slower, as over a busy radio link, so the progress can be watched
-    await sim(page, (p, t) => void ((p.escs(t) as unknown as MakerSim).faults.delayMs = 15), QUAD);
+    await sim(
+      page,
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).faults.delayMs = 15;
+      },
+      QUAD,
+    );
     await chooseAndStart(page, "1.2.3", [1, 3]);
     await flashState(page, "inProgress");
     expect(await page.getByTestId("esc-flash-detail").allTextContents()).toEqual([
@@ -129,7 +135,13 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     expect(percents.some((p) => p >= 35 && p <= 65)).toBe(true);
     expect(percents.at(-1)).toBeGreaterThanOrEqual(95);
     await h.screenshot(page, "kestravin-flash-success-en");
-    await sim(page, (p, t) => void ((p.escs(t) as unknown as MakerSim).faults.delayMs = 0), QUAD);
+    await sim(
+      page,
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).faults.delayMs = 0;
+      },
+      QUAD,
+    );
     const versions = await sim(
       page,
       (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.version),
@@ -178,8 +190,9 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     // a block the ESC drops: the failure names ESC2 and the read-back
     await sim(
       page,
-      (p, t) =>
-        void ((p.escs(t) as unknown as MakerSim).escs[1]!.flashFaults = { dropBlockAt: 0x1000 + 0x400 }),
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).escs[1]!.flashFaults = { dropBlockAt: 0x1000 + 0x400 };
+      },
       QUAD,
     );
     await reopenFlash(page);
@@ -196,7 +209,9 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     // power cut on ESC4 mid-flash, then power back and a new flash of the two left behind
     await sim(
       page,
-      (p, t) => void ((p.escs(t) as unknown as MakerSim).escs[3]!.flashFaults = { powerCutAtBlock: 6 }),
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).escs[3]!.flashFaults = { powerCutAtBlock: 6 };
+      },
       QUAD,
     );
     await reopenFlash(page);

@@ -60,8 +60,8 @@ export {
 } from "./src/flash/esc_firmware_flash_bloc.ts";
 export { ESCFirmwareFlashPage } from "./src/flash/esc_firmware_flash_page.tsx";
 export { checkFirmwareFile, type EscFirmwareImage } from "./src/flash/esc_firmware_image.ts";
-export { type FlashOutcome, type FlashStep, flashEscs } from "./src/flash/esc_flash_runner.ts";
 export { ESC_FIRMWARE_FLASH_ROUTE } from "./src/flash/esc_flash_route_names.ts";
+export { type FlashOutcome, type FlashStep, flashEscs } from "./src/flash/esc_flash_runner.ts";
 export {
   ESC_DISABLED_BUTTON,
   ESC_DISABLED_TEXT,

@@ -66,13 +66,9 @@ export class EscDataHelper {
     return !cancelled();
   }
 
-  /** ESC 1's model and version; a failed read, or an ESC with no version (only its bootloader runs), fails. */
-  async readFirstEsc(): Promise<EscStepOutcome<EscInfo>> {
-    const info = await this.strategy.readSingleESCInfo(0);
-    if (info.ok && info.value.version === undefined) {
-      return { ok: false, step: "version", index: 0, error: "the ESC reports no version" };
-    }
-    return info;
+  /** ESC 1's model and version; the version is undefined while only its bootloader runs. */
+  readFirstEsc(): Promise<EscStepOutcome<EscInfo>> {
+    return this.strategy.readSingleESCInfo(0);
   }
 
   async readMode(): Promise<string> {

@@ -120,6 +120,27 @@ describe("the firmware-flash page's logic", () => {
     expect(r.escs.map((e) => e.version)).toEqual(["1.2.3", "1.2.3", "1.2.3", "1.2.3"]);
   });
 
+  it("offers a new flash when ESC1 is left in its bootloader, and the flash brings it back", async () => {
+    const r = await flashRig();
+    r.escs[0]!.flashFaults = { powerCutAtBlock: 2 };
+    await r.run(r.bloc.add({ kind: "dataRequest" }));
+    await r.bloc.add({ kind: "versionConfirmed", version: "1.2.3" });
+    await r.run(r.bloc.add({ kind: "startClicked" }));
+    expect(r.bloc.state).toMatchObject({ kind: "failure", esc: "ESC1" });
+    r.passthrough.setPowered(true);
+    await r.run(r.bloc.add({ kind: "dataRequest" }));
+    // no version to show; the list's first release is offered
+    expect(r.bloc.state).toMatchObject({
+      kind: "loadSuccess",
+      escFirmwareVersion: "--",
+      currentVersion: "1.1.0",
+    });
+    await r.bloc.add({ kind: "versionConfirmed", version: "1.2.3" });
+    await r.run(r.bloc.add({ kind: "startClicked" }));
+    expect(r.bloc.state.kind).toBe("success");
+    expect(r.escs[0]!.version).toBe("1.2.3");
+  });
+
   it("shows the load error 1 s after a failed list fetch", async () => {
     const r = await flashRig({ list: async () => ({ ok: false, error: "offline" }) });
     const load = r.bloc.add({ kind: "dataRequest" });

@@ -52,6 +52,8 @@ export interface FirmwareFlashDeps {
 /** Time the controller is given to switch its port to the ESCs. */
 export const PASSTHROUGH_SETTLE_MS = 5000;
 const LOAD_ERROR_DELAY_MS = 1000;
+/** Shown as the current version of an ESC whose application is gone. */
+export const NO_VERSION = "--";
 
 type LoadSuccess = Extract<ESCFirmwareFlashState, { kind: "loadSuccess" }>;
 
@@ -127,18 +129,20 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
     await this.deps.helper.readFirstEsc();
     const esc = await this.deps.helper.readFirstEsc();
     if (this.cancelled) return;
-    if (!esc.ok || esc.value.version === undefined) {
+    if (!esc.ok) {
       this.emit({ kind: "loadError" });
       return;
     }
+    // an ESC left in its bootloader by a broken flash reports no version and must take a new one
+    const version = esc.value.version;
     this.emit({
       kind: "loadSuccess",
       isSynFlash: true,
       firmwareList: list.list,
-      currentVersion: esc.value.version,
+      currentVersion: version ?? list.list[0]!.version,
       escSelectionState: [true, true, true, true],
       escModel: esc.value.model.trim(),
-      escFirmwareVersion: esc.value.version,
+      escFirmwareVersion: version ?? NO_VERSION,
     });
   }
 
