@@ -21,7 +21,6 @@ type MakerSim = {
   escs: MakerEsc[];
   faults: { delayMs?: number };
   setPowered(on: boolean): void;
-  useKestravinEscs(): MakerEsc[];
 };
 
 /** A profile past the welcome view, with `prefs` stored, on the app's home. */
@@ -41,7 +40,11 @@ async function openApp(h: Harness, locale: string, prefs: Record<string, string>
  * its main page keeps the link and the controller's pass-through under the ESC pages.
  */
 async function connectMakerQuad(page: Page): Promise<void> {
-  await sim(page, (p, t) => void (p.escs(t) as unknown as MakerSim).useKestravinEscs(), QUAD);
+  await sim(
+    page,
+    (p, t) => (p as unknown as { useKestravinEscs(t: string): void }).useKestravinEscs(t),
+    QUAD,
+  );
   await openTool(page);
   await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
 }

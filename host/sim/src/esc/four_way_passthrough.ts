@@ -2,7 +2,6 @@ import type { Time } from "lib_platform";
 import { createDefaultEscs } from "./esc_presets.ts";
 import { type FourWayFaults, FourWayInterfaceSim } from "./four_way_interface_sim.ts";
 import type { SimulatedEsc } from "./simulated_esc.ts";
-import { createKestravinEscs, type SimulatedKestravinEsc } from "./simulated_kestravin_esc.ts";
 
 export interface FourWayPassthroughOptions {
   time?: Time;
@@ -18,7 +17,7 @@ export interface FourWayPassthroughOptions {
 export type FourWayPassthrough = ReturnType<typeof createFourWayPassthrough>;
 
 export function createFourWayPassthrough(
-  escs: readonly SimulatedEsc[] = createDefaultEscs(),
+  initialEscs: readonly SimulatedEsc[] = createDefaultEscs(),
   options: FourWayPassthroughOptions = {},
 ): {
   readonly escs: readonly SimulatedEsc[];
@@ -29,28 +28,26 @@ export function createFourWayPassthrough(
   readonly faults: FourWayFaults;
   /** The battery plugged in or out: every ESC at once. */
   setPowered(powered: boolean): void;
-  /** Swaps the ESCs for four of the maker's own, from the next pass-through session on. */
-  useKestravinEscs(): SimulatedKestravinEsc[];
+  /** Another ESC set behind the controller, from the next session on. */
+  replaceEscs(next: readonly SimulatedEsc[]): void;
 } {
   let current: FourWayInterfaceSim | undefined;
-  let fitted: readonly SimulatedEsc[] = escs;
+  let escs = initialEscs;
   const faults: FourWayFaults = { ...options.faults };
   return {
     get escs() {
-      return fitted;
+      return escs;
+    },
+    replaceEscs(next) {
+      escs = next;
     },
     current: () => current,
     faults,
     setPowered(powered) {
-      for (const esc of fitted) esc.powered = powered;
-    },
-    useKestravinEscs() {
-      const maker = createKestravinEscs();
-      fitted = maker;
-      return maker;
+      for (const esc of escs) esc.powered = powered;
     },
     factory: (exit) => {
-      current = new FourWayInterfaceSim(fitted, { time: options.time, onExit: exit });
+      current = new FourWayInterfaceSim(escs, { time: options.time, onExit: exit });
       // one object, so faults set between sessions reach the next one
       current.faults = faults;
       return current;
