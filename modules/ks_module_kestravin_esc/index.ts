@@ -1,6 +1,5 @@
 // The ESC pages' text table and shared components, used by the BLHeli tool too.
 
-export { escCloudSettings } from "./src/cloud/esc_cloud.ts";
 export {
   ESC_INSTRUCTION_ROUTE,
   ESCAppBar,
@@ -58,8 +57,6 @@ export {
   ESCFirmwareFlashBloc,
   type ESCFirmwareFlashState,
 } from "./src/flash/esc_firmware_flash_bloc.ts";
-export { ESCFirmwareFlashPage } from "./src/flash/esc_firmware_flash_page.tsx";
-export { checkFirmwareFile, type EscFirmwareImage } from "./src/flash/esc_firmware_image.ts";
 export { ESC_FIRMWARE_FLASH_ROUTE } from "./src/flash/esc_flash_route_names.ts";
 export { type FlashOutcome, type FlashStep, flashEscs } from "./src/flash/esc_flash_runner.ts";
 export {
@@ -79,5 +76,4 @@ export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
 export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
 export { ESC_MODE_SWITCH_ROUTE } from "./src/mode/esc_mode_route_names.ts";
 export { ESCModeSwitchBloc, type ESCModeSwitchState } from "./src/mode/esc_mode_switch_bloc.ts";
-export { ESCModeSwitchPage } from "./src/mode/esc_mode_switch_page.tsx";
 export { registerEscSharedRoutes } from "./src/routes.tsx";

@@ -79,14 +79,9 @@ const FeedbackPage = lazyView(
   (m) => m.FeedbackPage,
 );
 
-const ESCFirmwareFlashPage = lazyView(
-  () => import("ks_module_kestravin_esc"),
-  (m) => m.ESCFirmwareFlashPage,
-);
-const ESCModeSwitchPage = lazyView(
-  () => import("ks_module_kestravin_esc"),
-  (m) => m.ESCModeSwitchPage,
-);
+const escFlashPages = () => import("ks_module_kestravin_esc/flash_pages");
+const ESCFirmwareFlashPage = lazyView(escFlashPages, (m) => m.ESCFirmwareFlashPage);
+const ESCModeSwitchPage = lazyView(escFlashPages, (m) => m.ESCModeSwitchPage);
 
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
