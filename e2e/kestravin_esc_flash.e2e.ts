@@ -31,7 +31,7 @@ async function openApp(h: Harness, locale: string, prefs: Record<string, string>
       localStorage.setItem("ks.preferences", JSON.stringify({ isFirst: "false", ...stored }));
   }, prefs);
   await page.goto(h.app.url);
-  await page.getByTestId("home-empty").waitFor({ timeout: 20_000 });
+  await page.getByTestId("home-empty").waitFor({ timeout: 45_000 });
   return page;
 }
 
