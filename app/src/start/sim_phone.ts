@@ -3,6 +3,7 @@ import {
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
+  createKestravinEscs,
   type FinderBeacon,
   type FourWayPassthrough,
   freshStoredSettings,
@@ -303,6 +304,7 @@ function usbSwitch(
     },
     port: (target) => ports.get(target),
     escs: (target) => escSets.get(target),
+    useKestravinEscs: (target) => escSets.get(target)?.replaceEscs(createKestravinEscs()),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;
