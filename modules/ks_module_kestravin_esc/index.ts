@@ -60,3 +60,13 @@ export { ESCLocalization } from "./src/l10n/esc_localization.ts";
 export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
 export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
 export { registerEscSharedRoutes } from "./src/routes.tsx";
+export { armBoxPosition, MSP_ACTIVEBOXES, MSP_BOXIDS, MSP_STATUS, readArmed } from "./src/helpers/arming_state.ts";
+export {
+  MOTOR_COUNT,
+  MOTOR_MAX,
+  MOTOR_MIN,
+  MSP_MOTOR,
+  MSP_SET_MOTOR,
+  motorPayload,
+  motorValues,
+} from "./src/helpers/motor_values.ts";

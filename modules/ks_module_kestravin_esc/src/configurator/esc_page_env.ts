@@ -4,7 +4,7 @@ import {
   EMPTY_BLHELI_PACKET,
   type Result,
 } from "lib_data_transformer";
-import { ConnectState, DeviceManager } from "lib_device_manager";
+import { ConnectState, DeviceManager, type FcIdentifier, Global } from "lib_device_manager";
 import type { ESCReconnectStrategy } from "lib_device_service";
 import { createToken, platform, type Preferences, services, type Time } from "lib_platform";
 import type { Observable } from "rxjs";
@@ -26,6 +26,8 @@ export const escPageEnv: {
   connectionStates: () => Observable<ConnectState>;
   isConnected: () => boolean;
   reconnect: () => Pick<ESCReconnectStrategy, "reconnect"> | undefined;
+  /** The controller's firmware, for reading its arm state. */
+  fcKind: () => FcIdentifier | undefined;
 } = {
   wire: {
     msp: (code, data = []) => DataTransformerHelper.doSendMessageJob(code, { data }),
@@ -37,6 +39,7 @@ export const escPageEnv: {
   connectionStates: () => DeviceManager.instance.deviceOnConnectionStateChangedStream,
   isConnected: () => DeviceManager.instance.currentDevice !== undefined,
   reconnect: () => services.find(escReconnectToken),
+  fcKind: () => Global.fcIdentifier,
 };
 
 export { ConnectState };

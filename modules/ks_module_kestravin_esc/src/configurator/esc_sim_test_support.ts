@@ -40,6 +40,8 @@ export function escSimRig() {
         session = passthrough.factory(() => (session = undefined));
         return Results.success(code, [4]);
       }
+      if (code === 119) return Results.success(code, [0, 1, 2]);
+      if (code === 101) return Results.success(code, [0, 0, 0, 0, 0, 0, controller.armed ? 1 : 0, 0, 0, 0]);
       if (code === 104) return Results.success(code, controller.motors.flatMap((v) => [v & 0xff, v >> 8]));
       if (code === 214) {
         if (controller.armed) return Results.success(code, []);
