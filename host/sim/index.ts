@@ -55,3 +55,4 @@ export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
 export * from "./src/strip/index.ts";
 export * from "./src/wifi/index.ts";
+export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";

@@ -1,5 +1,6 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
+import { SimulatedAudioHost } from "./audio/simulated_audio_host.ts";
 import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
 import { type DemoCraft, demoCraftOf } from "./demo_host.ts";
 import { installDemoData } from "./fc/demo_data.ts";
@@ -16,6 +17,8 @@ export interface SimHost {
   wifi: SimulatedWifiHost;
   /** The craft whose replies "getDemoData" serves in demo mode; replace it to demo another. */
   demo: DemoCraft;
+  /** The phone's media player and media volume. */
+  audio: SimulatedAudioHost;
 }
 
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
@@ -30,5 +33,6 @@ export function installSimHost(messenger: HostMessenger = hostMessenger()): SimH
     ble: new SimulatedBleCentral(),
     wifi: new SimulatedWifiHost(messenger).install(),
     demo,
+    audio: new SimulatedAudioHost(messenger).install(),
   };
 }

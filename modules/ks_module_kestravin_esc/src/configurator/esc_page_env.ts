@@ -8,6 +8,7 @@ import { ConnectState, DeviceManager, type FcIdentifier, Global } from "lib_devi
 import type { ESCReconnectStrategy } from "lib_device_service";
 import { createToken, platform, type Preferences, services, type Time } from "lib_platform";
 import type { Observable } from "rxjs";
+import { type EscAudio, hostAudio } from "../music/esc_audio.ts";
 
 /** What the maker's ESC pages send: MSP to the controller, 4-way commands through its pass-through. */
 export interface EscPageWire {
@@ -28,6 +29,7 @@ export const escPageEnv: {
   reconnect: () => Pick<ESCReconnectStrategy, "reconnect"> | undefined;
   /** The controller's firmware, for reading its arm state. */
   fcKind: () => FcIdentifier | undefined;
+  audio: EscAudio;
 } = {
   wire: {
     msp: (code, data = []) => DataTransformerHelper.doSendMessageJob(code, { data }),
@@ -40,6 +42,7 @@ export const escPageEnv: {
   isConnected: () => DeviceManager.instance.currentDevice !== undefined,
   reconnect: () => services.find(escReconnectToken),
   fcKind: () => Global.fcIdentifier,
+  audio: hostAudio,
 };
 
 export { ConnectState };

@@ -12,7 +12,6 @@ import { escPageEnv } from "./esc_page_env.ts";
 export function escSimRig() {
   const time = new FakeTime();
   const passthrough = createFourWayPassthrough(createKestravinEscs(), { time, faults: { delayMs: 5 } });
-  const escs = passthrough.escs as ReturnType<typeof createKestravinEscs>;
   let session: FourWayInterfaceSim | undefined;
   const job = new FourWayRequestJob(
     (bytes) => {
@@ -29,9 +28,28 @@ export function escSimRig() {
     msp: [] as Array<{ code: number; data: number[] }>,
   };
   const preferences = new MemoryPreferences();
+  const completions = new Set<() => void>();
+  const audio = {
+    played: [] as string[],
+    stops: 0,
+    volume: 1 as number | undefined,
+    /** The preview playing ran to its end. */
+    complete: () => {
+      for (const l of [...completions]) l();
+    },
+  };
   const original = { ...escPageEnv };
   escPageEnv.time = () => time;
   escPageEnv.preferences = () => preferences;
+  escPageEnv.audio = {
+    play: async (file) => void audio.played.push(file),
+    stop: async () => void audio.stops++,
+    onCompleted: (l) => {
+      completions.add(l);
+      return () => completions.delete(l);
+    },
+    mediaVolume: async () => audio.volume,
+  };
   escPageEnv.wire = {
     async msp(code, data = []): Promise<Result> {
       controller.msp.push({ code, data: [...data] });
@@ -66,5 +84,7 @@ export function escSimRig() {
     resetEscStrategy();
     escPassthrough.isEscPassthroughActive = false;
   };
-  return { time, passthrough, escs, controller, preferences, run, restore };
+  /** The ESCs behind the pass-through now (a test may have put others there). */
+  const escs = () => passthrough.escs as ReturnType<typeof createKestravinEscs>;
+  return { time, passthrough, escs, controller, preferences, audio, run, restore };
 }

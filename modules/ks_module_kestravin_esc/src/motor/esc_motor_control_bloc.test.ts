@@ -41,7 +41,7 @@ describe("motor directions", () => {
     await r.bloc.add({ kind: "MotorDirectionUpdated", index: 1, direction: 1 });
     await r.bloc.add({ kind: "MotorDirectionUpdated", index: 3, direction: 3 });
     expect(await r.ask("SaveButtonPressed")).toBe(true);
-    expect(r.escs.map((e) => e.block()[1])).toEqual([0, 1, 0, 3]);
+    expect(r.escs().map((e) => e.block()[1])).toEqual([0, 1, 0, 3]);
     expect(await r.preferences.getString(ESC_MODE_KEY)).toBe("custom");
   });
 
