@@ -1,3 +1,4 @@
+export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";
 export * from "./src/ble/index.ts";
 export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
@@ -55,4 +56,3 @@ export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
 export * from "./src/strip/index.ts";
 export * from "./src/wifi/index.ts";
-export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";

@@ -30,6 +30,20 @@ export {
 } from "./src/components/esc_motor_control_dialog.tsx";
 export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
 export {
+  escPassthrough,
+  persistModeString,
+  sendMSPCodeWithRetry,
+} from "./src/configurator/esc_data_helper.ts";
+export {
+  ESC_CONFIGURATOR_ROUTE,
+  ESC_FIRMWARE_FLASH_ROUTE,
+  ESC_MODE_SWITCH_ROUTE,
+  ESC_MOTOR_CONTROL_ROUTE,
+  ESC_MUSIC_CONTROL_ROUTE,
+  ESC_PARAM_CONFIG_ROUTE,
+} from "./src/configurator/esc_feature_routes.ts";
+export { escPageEnv } from "./src/configurator/esc_page_env.ts";
+export {
   createEscStepSender,
   ESC_STEP_ATTEMPTS,
   ESC_STEP_RETRY_GAP_MS,
@@ -45,6 +59,13 @@ export {
 } from "./src/data/kestravin_communication_strategy.ts";
 export { SerialLane } from "./src/data/serial_lane.ts";
 export {
+  armBoxPosition,
+  MSP_ACTIVEBOXES,
+  MSP_BOXIDS,
+  MSP_STATUS,
+  readArmed,
+} from "./src/helpers/arming_state.ts";
+export {
   ESC_DISABLED_BUTTON,
   ESC_DISABLED_TEXT,
   ESC_WARNING_BACKGROUND,
@@ -56,11 +77,6 @@ export { ESCLocaleHelper } from "./src/helpers/esc_locale_helper.ts";
 export { ESCLogHelper, type EscLogEntry, escLogTime } from "./src/helpers/esc_log_helper.ts";
 export { ESCToastHelper, INPUT_TOAST_MS, SHORT_TOAST_MS } from "./src/helpers/esc_toast_helper.tsx";
 export { fillPercent } from "./src/helpers/fill_percent.ts";
-export { ESCLocalization } from "./src/l10n/esc_localization.ts";
-export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
-export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
-export { registerEscSharedRoutes } from "./src/routes.tsx";
-export { armBoxPosition, MSP_ACTIVEBOXES, MSP_BOXIDS, MSP_STATUS, readArmed } from "./src/helpers/arming_state.ts";
 export {
   MOTOR_COUNT,
   MOTOR_MAX,
@@ -70,3 +86,7 @@ export {
   motorPayload,
   motorValues,
 } from "./src/helpers/motor_values.ts";
+export { ESCLocalization } from "./src/l10n/esc_localization.ts";
+export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
+export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
+export { registerEscSharedRoutes } from "./src/routes.tsx";

@@ -1,4 +1,12 @@
-import { type HostMessenger, hostMessenger, type MethodCall, notImplemented, systemTime, type Time, type TimerHandle } from "lib_platform";
+import {
+  type HostMessenger,
+  hostMessenger,
+  type MethodCall,
+  notImplemented,
+  systemTime,
+  type Time,
+  type TimerHandle,
+} from "lib_platform";
 
 /** The channel of the host's media player and media volume. */
 export const AUDIO_CHANNEL = "ks/audio";

@@ -1,4 +1,3 @@
-import { ErrorCode, type Result } from "lib_data_transformer";
 import {
   MOTOR_COUNT,
   MOTOR_MAX,
@@ -8,6 +7,7 @@ import {
   motorPayload,
   motorValues,
 } from "ks_module_kestravin_esc";
+import { ErrorCode, type Result } from "lib_data_transformer";
 import { mspWithin } from "../four_way/esc_wire.ts";
 
 export { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_MOTOR, MSP_SET_MOTOR, motorPayload, motorValues };

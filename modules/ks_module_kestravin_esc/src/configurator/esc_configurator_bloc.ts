@@ -18,7 +18,11 @@ export class ESCConfiguratorBloc extends Bloc<ESCConfiguratorEvent, ESCConfigura
       async (_e, emit) => {
         const info = await read();
         if (this.state.kind === "Connected") return;
-        emit(info ? { kind: "Connected", escModel: info.model, firmwareVersion: info.version } : { kind: "LoadFailed" });
+        emit(
+          info
+            ? { kind: "Connected", escModel: info.model, firmwareVersion: info.version }
+            : { kind: "LoadFailed" },
+        );
       },
     );
     this.on(

@@ -103,8 +103,15 @@ export function ESCConfiguratorPage(): ReactNode {
   };
 
   return (
-    <div data-testid="esc-configurator" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}>
-      <ESCAppBar title={tr("esc_configurator_title")} helpUrl={escConfiguratorHelpUrl(locale)} onBack={() => void back()} />
+    <div
+      data-testid="esc-configurator"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+    >
+      <ESCAppBar
+        title={tr("esc_configurator_title")}
+        helpUrl={escConfiguratorHelpUrl(locale)}
+        onBack={() => void back()}
+      />
       <div style={{ position: "relative", flex: 1, overflowY: "auto" }}>
         <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
           <ESCLogWidget isOnline={online} />
@@ -141,7 +148,14 @@ export function ESCConfiguratorPage(): ReactNode {
             type="button"
             data-testid="esc-configurator-flash"
             onClick={() => navigateToPage(ESC_FIRMWARE_FLASH_ROUTE)}
-            style={{ width: 242, height: 29, border: 0, borderRadius: 6, background: accent, fontWeight: "bold" }}
+            style={{
+              width: 242,
+              height: 29,
+              border: 0,
+              borderRadius: 6,
+              background: accent,
+              fontWeight: "bold",
+            }}
           >
             {tr("esc_firmware_flash_title")}
           </button>
@@ -184,7 +198,12 @@ function EscHexagon(props: { connected: boolean; accent: string }): ReactNode {
   return (
     <div style={{ position: "relative", width: 230, height: 230 }}>
       <svg width="230" height="230" viewBox="0 0 230 230" aria-hidden>
-        <polygon points="115,8 208,61 208,169 115,222 22,169 22,61" fill="#fff" stroke={props.accent} strokeWidth="4" />
+        <polygon
+          points="115,8 208,61 208,169 115,222 22,169 22,61"
+          fill="#fff"
+          stroke={props.accent}
+          strokeWidth="4"
+        />
         {props.connected ? (
           <g>
             <rect x="71" y="81" width="88" height="68" rx="8" fill="#333" />
@@ -194,12 +213,30 @@ function EscHexagon(props: { connected: boolean; accent: string }): ReactNode {
           </g>
         ) : (
           <circle cx="115" cy="115" r="34" fill="none" stroke="#ccc" strokeWidth="6" strokeDasharray="40 14">
-            <animateTransform attributeName="transform" type="rotate" from="0 115 115" to="360 115 115" dur="1.6s" repeatCount="indefinite" />
+            <animateTransform
+              attributeName="transform"
+              type="rotate"
+              from="0 115 115"
+              to="360 115 115"
+              dur="1.6s"
+              repeatCount="indefinite"
+            />
           </circle>
         )}
       </svg>
       {props.connected ? null : (
-        <div data-testid="esc-configurator-connecting" style={{ position: "absolute", left: 72, width: 86, bottom: 52, textAlign: "center", color: "#999", fontSize: 12 }}>
+        <div
+          data-testid="esc-configurator-connecting"
+          style={{
+            position: "absolute",
+            left: 72,
+            width: 86,
+            bottom: 52,
+            textAlign: "center",
+            color: "#999",
+            fontSize: 12,
+          }}
+        >
           {tr("esc_configurator_connecting")}
         </div>
       )}

@@ -22,7 +22,10 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
       }, FAILED_VIEW_DELAY_MS),
     );
   return (
-    <div data-testid="esc-instruction-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div
+      data-testid="esc-instruction-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+    >
       <ESCAppBar title={tr("esc_appbar_help_title")} />
       <div style={{ position: "relative", flex: 1 }}>
         {failed ? null : (

@@ -6,7 +6,7 @@ import {
 } from "lib_data_transformer";
 import { ConnectState, DeviceManager, type FcIdentifier, Global } from "lib_device_manager";
 import type { ESCReconnectStrategy } from "lib_device_service";
-import { createToken, platform, type Preferences, services, type Time } from "lib_platform";
+import { createToken, type Preferences, platform, services, type Time } from "lib_platform";
 import type { Observable } from "rxjs";
 import { type EscAudio, hostAudio } from "../music/esc_audio.ts";
 

@@ -60,7 +60,11 @@ export function escSimRig() {
       }
       if (code === 119) return Results.success(code, [0, 1, 2]);
       if (code === 101) return Results.success(code, [0, 0, 0, 0, 0, 0, controller.armed ? 1 : 0, 0, 0, 0]);
-      if (code === 104) return Results.success(code, controller.motors.flatMap((v) => [v & 0xff, v >> 8]));
+      if (code === 104)
+        return Results.success(
+          code,
+          controller.motors.flatMap((v) => [v & 0xff, v >> 8]),
+        );
       if (code === 214) {
         if (controller.armed) return Results.success(code, []);
         for (let i = 0; i < 4; i++) controller.motors[i] = (data[2 * i] ?? 0) | ((data[2 * i + 1] ?? 0) << 8);

@@ -3,8 +3,8 @@ import { type Result, Results } from "lib_data_transformer";
 import { Bloc, type Emitter } from "lib_platform";
 import { MotorStopLoop, type MotorTool } from "lib_task_queue";
 import {
-  enterPassthrough,
   ESC_INDICES,
+  enterPassthrough,
   escPassthrough,
   persistModeString,
   readAllEscs,
@@ -114,7 +114,10 @@ const taken = (r: Result) => r.errorCode.name === "success";
  * link is up; leaving the test, the page or the foreground, and losing the
  * link, stop every motor and repeat the stop until the controller took it.
  */
-export class ESCMotorControlBloc extends Bloc<ESCMotorControlEvent, ESCMotorControlState> implements MotorTool {
+export class ESCMotorControlBloc
+  extends Bloc<ESCMotorControlEvent, ESCMotorControlState>
+  implements MotorTool
+{
   private isCancelled = false;
   private closed = false;
   private armPosition: number | undefined;
@@ -144,7 +147,9 @@ export class ESCMotorControlBloc extends Bloc<ESCMotorControlEvent, ESCMotorCont
     this.on(is("MotorDirectionUpdated"), (e, emit) => {
       const s = this.success();
       if (!s || e.index < 0 || e.index > 3 || e.direction < 0 || e.direction > 3) return;
-      this.update(emit, { motorDirection: s.motorDirection.map((d, i) => (i === e.index ? e.direction : d)) });
+      this.update(emit, {
+        motorDirection: s.motorDirection.map((d, i) => (i === e.index ? e.direction : d)),
+      });
     });
     this.on(is("SaveButtonPressed"), (e) => this.save(e.done));
     this.on(is("MotorTestRequested"), (e, emit) => this.enterTest(e.done, emit));
@@ -222,7 +227,9 @@ export class ESCMotorControlBloc extends Bloc<ESCMotorControlEvent, ESCMotorCont
     const s = this.success();
     if (!s || s.offline) return done(false);
     await enterPassthrough(PASSTHROUGH_SETTLE_MS);
-    const ok = await saveEscs(new Map(ESC_INDICES.map((i) => [i, { MOTOR_DIRECTION: s.motorDirection[i]! }])));
+    const ok = await saveEscs(
+      new Map(ESC_INDICES.map((i) => [i, { MOTOR_DIRECTION: s.motorDirection[i]! }])),
+    );
     if (!ok) return done(false);
     await persistModeString();
     ESCLogHelper.instance.addLog(tr("esc_motor_control_log_save_success"));
@@ -234,7 +241,9 @@ export class ESCMotorControlBloc extends Bloc<ESCMotorControlEvent, ESCMotorCont
     if (escPassthrough.isEscPassthroughActive) await leavePassthrough("ESCMotorControlBloc");
     await escPageEnv.time().delay(BEFORE_MOTOR_READ_MS);
     const values = motorValues(await sendMSPCodeWithRetry(MSP_MOTOR));
-    ESCLogHelper.instance.addLog(tr(values ? "esc_motor_control_log_success" : "esc_motor_control_log_failed"));
+    ESCLogHelper.instance.addLog(
+      tr(values ? "esc_motor_control_log_success" : "esc_motor_control_log_failed"),
+    );
     // motors found running are stopped before anything else: the test starts from rest
     if (values?.some((v) => v > MOTOR_MIN)) await this.stopMotors();
     this.update(emit, {
@@ -262,7 +271,12 @@ export class ESCMotorControlBloc extends Bloc<ESCMotorControlEvent, ESCMotorCont
     this.sendRows(index, value, rows, emit);
   }
 
-  private sendRows(index: number, value: number, rows: readonly ESCMotorInfo[], emit: Emitter<ESCMotorControlState>) {
+  private sendRows(
+    index: number,
+    value: number,
+    rows: readonly ESCMotorInfo[],
+    emit: Emitter<ESCMotorControlState>,
+  ) {
     const values = index === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1).map((r) => r.speed);
     this.pending = values;
     ESCLogHelper.instance.addLog(

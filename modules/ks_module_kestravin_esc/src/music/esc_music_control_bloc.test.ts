@@ -30,7 +30,16 @@ function rig(tune: readonly number[] = Array(128).fill(0)) {
     r.run(new Promise<string | undefined>((resolve) => void bloc.add({ kind, reply: resolve })));
   const tunes = () =>
     (r.passthrough.escs as SimulatedKestravinEsc[]).map((e) => e.block().slice(TUNE_AT, TUNE_AT + 128));
-  return { ...r, bloc, success, ticked, playing, reply, tunes, load: () => r.run(bloc.add({ kind: "DataRequested" })) };
+  return {
+    ...r,
+    bloc,
+    success,
+    ticked,
+    playing,
+    reply,
+    tunes,
+    load: () => r.run(bloc.add({ kind: "DataRequested" })),
+  };
 }
 
 let current: ReturnType<typeof rig> | undefined;
@@ -51,9 +60,18 @@ describe("the built-in tunes", () => {
 
   it.each([
     ["no list", "{}"],
-    ["a tune too short", JSON.stringify({ musicOptions: [{ name: "a", fileName: "a.mp3", content: [1, 2] }] })],
-    ["a byte out of range", JSON.stringify({ musicOptions: [{ name: "a", fileName: "a.mp3", content: Array(128).fill(256) }] })],
-    ["a name missing", JSON.stringify({ musicOptions: [{ fileName: "a.mp3", content: Array(128).fill(0) }] })],
+    [
+      "a tune too short",
+      JSON.stringify({ musicOptions: [{ name: "a", fileName: "a.mp3", content: [1, 2] }] }),
+    ],
+    [
+      "a byte out of range",
+      JSON.stringify({ musicOptions: [{ name: "a", fileName: "a.mp3", content: Array(128).fill(256) }] }),
+    ],
+    [
+      "a name missing",
+      JSON.stringify({ musicOptions: [{ fileName: "a.mp3", content: Array(128).fill(0) }] }),
+    ],
   ])("leave out %s", (_name, json) => {
     expect(parseMusicOptions(json)).toEqual([]);
   });

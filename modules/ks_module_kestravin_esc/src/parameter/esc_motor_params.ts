@@ -47,12 +47,17 @@ export const PARAM_DEFAULTS: Readonly<Record<ParamSetting, number>> = {
 };
 
 const d = PARAM_DEFAULTS;
-const startupPower = () => row("DRIVER_RAMP_POWER", "esc_param_config_motor_driver", "%", 3, 150, d.DRIVER_RAMP_POWER, 147);
+const startupPower = () =>
+  row("DRIVER_RAMP_POWER", "esc_param_config_motor_driver", "%", 3, 150, d.DRIVER_RAMP_POWER, 147);
 const timing = () => row("MOTOR_TIMING", "esc_param_config_motor_timing", "deg", 1, 30, d.MOTOR_TIMING, 29);
-const polePairs = () => row("MOTOR_POLE_PAIRS", "esc_param_config_motor_pole_pairs", "pair", 2, 200, d.MOTOR_POLE_PAIRS, 99);
-const pwmLow = () => row("PWM_FREQUENCY_LOW", "esc_param_config_low_pwm", "KHZ", 16, 96, d.PWM_FREQUENCY_LOW, 80);
-const pwmHigh = () => row("PWM_FREQUENCY_HIGH", "esc_param_config_high_pwm", "KHZ", 0, 96, d.PWM_FREQUENCY_HIGH, 96);
-const direction = () => row("MOTOR_DIRECTION", "esc_param_config_motor_direction", "", 0, 3, d.MOTOR_DIRECTION, 3);
+const polePairs = () =>
+  row("MOTOR_POLE_PAIRS", "esc_param_config_motor_pole_pairs", "pair", 2, 200, d.MOTOR_POLE_PAIRS, 99);
+const pwmLow = () =>
+  row("PWM_FREQUENCY_LOW", "esc_param_config_low_pwm", "KHZ", 16, 96, d.PWM_FREQUENCY_LOW, 80);
+const pwmHigh = () =>
+  row("PWM_FREQUENCY_HIGH", "esc_param_config_high_pwm", "KHZ", 0, 96, d.PWM_FREQUENCY_HIGH, 96);
+const direction = () =>
+  row("MOTOR_DIRECTION", "esc_param_config_motor_direction", "", 0, 3, d.MOTOR_DIRECTION, 3);
 
 /** Fresh rows at their defaults: "All" edits four settings, each ESC all six (timing second, direction last). */
 export function getParametersForMotorType(type: ESCMotorType): ESCMotorParam[] {

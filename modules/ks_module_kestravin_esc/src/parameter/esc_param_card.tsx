@@ -14,19 +14,42 @@ export interface ParamCardActions {
 export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & ParamCardActions): ReactNode {
   const p = props.param;
   const id = `esc-param-${p.setting}`;
-  const round = { width: 32, height: 32, borderRadius: 16, border: "1px solid #ddd", background: "#fff", fontSize: 18 } as const;
+  const round = {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    border: "1px solid #ddd",
+    background: "#fff",
+    fontSize: 18,
+  } as const;
   return (
-    <div data-testid={id} style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}>
+    <div
+      data-testid={id}
+      style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <b style={{ fontSize: 15 }}>{tr(p.nameKey)}</b>
-        <button type="button" aria-label="info" data-testid={`${id}-info`} onClick={props.onInfo} style={{ border: 0, background: "none", color: "#999" }}>
+        <button
+          type="button"
+          aria-label="info"
+          data-testid={`${id}-info`}
+          onClick={props.onInfo}
+          style={{ border: 0, background: "none", color: "#999" }}
+        >
           ⓘ
         </button>
         <button
           type="button"
           data-testid={`${id}-value`}
           onClick={props.onType}
-          style={{ marginLeft: "auto", minWidth: 52, height: 28, border: "1px solid #ddd", borderRadius: 6, background: "#F7F7F7" }}
+          style={{
+            marginLeft: "auto",
+            minWidth: 52,
+            height: 28,
+            border: "1px solid #ddd",
+            borderRadius: 6,
+            background: "#F7F7F7",
+          }}
         >
           {Math.trunc(p.value)}
         </button>

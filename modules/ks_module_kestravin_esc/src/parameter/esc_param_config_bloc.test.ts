@@ -2,8 +2,8 @@ import { defaultKestravinBlock, SimulatedKestravinEsc } from "host_sim";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY } from "../configurator/esc_data_helper.ts";
 import { escSimRig } from "../configurator/esc_sim_test_support.ts";
-import { type ESCParamConfigState, ESCParamConfigBloc, type ParamMap } from "./esc_param_config_bloc.ts";
 import type { ESCMotorType } from "./esc_motor_params.ts";
+import { ESCParamConfigBloc, type ESCParamConfigState, type ParamMap } from "./esc_param_config_bloc.ts";
 
 const POWER = 2;
 const TIMING = 3;
@@ -26,7 +26,8 @@ function rig(bytes: Record<number, readonly number[]> = {}) {
     if (s.kind !== "Success") throw new Error(`state is ${s.kind}`);
     return s;
   };
-  const values = (type: ESCMotorType, map: ParamMap = success().motorParamMap) => map[type].map((p) => p.value);
+  const values = (type: ESCMotorType, map: ParamMap = success().motorParamMap) =>
+    map[type].map((p) => p.value);
   const reply = (kind: "SaveParams" | "RestoreParams") =>
     r.run(
       new Promise<string | undefined>((resolve) => {
@@ -98,7 +99,8 @@ describe("editing", () => {
     const r = make(bytes);
     await r.fetch();
     await r.bloc.add({ kind: "MotorTypeUpdated", type });
-    for (const p of presses) await r.bloc.add({ kind: p > 0 ? "ParamIncremented" : "ParamDecremented", index });
+    for (const p of presses)
+      await r.bloc.add({ kind: p > 0 ? "ParamIncremented" : "ParamDecremented", index });
     expect(r.values(type)[index]).toBe(expected);
   });
 
@@ -163,9 +165,9 @@ describe("saving", () => {
     const r = make({ [POWER]: [70, 80, 90, 100], [TIMING]: [20, 20, 20, 20] });
     await r.fetch();
     expect(await r.reply("RestoreParams")).toBeUndefined();
-    expect(r.escs.map((e) => [e.block()[POWER], e.block()[POLES], e.block()[PWM_LOW], e.block()[PWM_HIGH]])).toEqual(
-      Array(4).fill([50, 14, 48, 48]),
-    );
+    expect(
+      r.escs.map((e) => [e.block()[POWER], e.block()[POLES], e.block()[PWM_LOW], e.block()[PWM_HIGH]]),
+    ).toEqual(Array(4).fill([50, 14, 48, 48]));
     expect(r.values("All")).toEqual([50, 14, 48, 48]);
     // timing and direction are not part of a restore on All
     expect(r.values("ESC2")).toEqual([50, 20, 14, 48, 48, 0]);

@@ -2,16 +2,16 @@ import { tr } from "lib_common";
 import type { KestravinSettings } from "lib_data_transformer";
 import { Bloc, type Emitter } from "lib_platform";
 import {
-  enterPassthrough,
   ESC_INDICES,
+  enterPassthrough,
   persistModeString,
   readAllEscs,
   saveAllEscs,
   saveEscs,
 } from "../configurator/esc_data_helper.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
-import { fillPercent } from "../helpers/fill_percent.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
+import { fillPercent } from "../helpers/fill_percent.ts";
 import {
   clamp,
   ESC_MOTOR_TYPES,
@@ -155,7 +155,12 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
     return ESC_INDICES.every((i) => numberOf(this.records.get(i), name) === first);
   }
 
-  private setRow(s: Success, index: number, value: (p: ESCMotorParam) => number, emit: Emitter<ESCParamConfigState>) {
+  private setRow(
+    s: Success,
+    index: number,
+    value: (p: ESCMotorParam) => number,
+    emit: Emitter<ESCParamConfigState>,
+  ) {
     const rows = s.motorParamMap[s.activeMotorType];
     const p = rows[index];
     if (!p) return;
@@ -179,7 +184,8 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
       const rows = s.motorParamMap.All;
       const changes: KestravinSettings = {};
       for (const p of rows) if (this.touchedOnAll.has(p.setting)) changes[p.setting] = p.value;
-      if (Object.keys(changes).length > 0 && !(await this.write(ESC_INDICES, changes))) return reply(SAVE_FAILED);
+      if (Object.keys(changes).length > 0 && !(await this.write(ESC_INDICES, changes)))
+        return reply(SAVE_FAILED);
       if (Object.keys(changes).length > 0) await persistModeString();
       this.touchedOnAll.clear();
       emit({ ...this.stateOr(s), motorParamMap: this.withEscLists(this.stateOr(s).motorParamMap) });
@@ -219,7 +225,10 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
     await persistModeString();
     const now = this.stateOr(s);
     const type = s.activeMotorType;
-    emit({ ...now, motorParamMap: { ...now.motorParamMap, [type]: fill(now.motorParamMap[type], defaults) } });
+    emit({
+      ...now,
+      motorParamMap: { ...now.motorParamMap, [type]: fill(now.motorParamMap[type], defaults) },
+    });
     ESCLogHelper.instance.addLog(fillPercent(tr("esc_param_config_log_reset_index"), [index + 1]));
     reply();
   }

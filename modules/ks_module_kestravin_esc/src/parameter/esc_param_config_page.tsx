@@ -55,10 +55,14 @@ export function ESCParamConfigPage(): ReactNode {
     if (text !== undefined) void bloc.add({ kind: "SliderChanged", index, value: Number(text) });
   };
   const run = (kind: "SaveParams" | "RestoreParams") =>
-    writeWithToasts(nav, online, kind === "SaveParams" ? "esc_save_success_tip" : "esc_reset_success_tip", () =>
-      new Promise<boolean>((resolve) => {
-        void bloc.add({ kind, reply: (error) => resolve(error === undefined) });
-      }),
+    writeWithToasts(
+      nav,
+      online,
+      kind === "SaveParams" ? "esc_save_success_tip" : "esc_reset_success_tip",
+      () =>
+        new Promise<boolean>((resolve) => {
+          void bloc.add({ kind, reply: (error) => resolve(error === undefined) });
+        }),
     );
   const save = () => {
     if (ready) void run("SaveParams");
@@ -78,7 +82,10 @@ export function ESCParamConfigPage(): ReactNode {
   };
 
   return (
-    <div data-testid="esc-param-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}>
+    <div
+      data-testid="esc-param-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+    >
       <ESCAppBar
         title={tr("esc_param_config_title")}
         helpUrl={escHelpUrl(ESC_HELP_ARTICLES.parameters, locale)}
@@ -150,10 +157,18 @@ function DirectionBlock(props: {
   onPick: (direction: number) => void;
 }): ReactNode {
   return (
-    <div data-testid="esc-param-direction" style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}>
+    <div
+      data-testid="esc-param-direction"
+      style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <b style={{ fontSize: 15 }}>{tr(props.param.nameKey)}</b>
-        <button type="button" aria-label="info" onClick={() => props.onInfo(props.param)} style={{ border: 0, background: "none", color: "#999" }}>
+        <button
+          type="button"
+          aria-label="info"
+          onClick={() => props.onInfo(props.param)}
+          style={{ border: 0, background: "none", color: "#999" }}
+        >
           ⓘ
         </button>
       </div>
@@ -167,7 +182,15 @@ function DirectionBlock(props: {
               data-testid={`esc-param-direction-${value}`}
               aria-pressed={on}
               onClick={() => props.onPick(value)}
-              style={{ display: "flex", alignItems: "center", gap: 6, border: 0, background: "none", color: on ? "#000" : "#999", padding: 4 }}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 6,
+                border: 0,
+                background: "none",
+                color: on ? "#000" : "#999",
+                padding: 4,
+              }}
             >
               <ESCRoundCheckbox isChecked={on} width={18} height={18} />
               {label}

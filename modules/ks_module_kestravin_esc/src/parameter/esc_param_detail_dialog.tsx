@@ -10,14 +10,26 @@ export function ESCParamDetailDialog(props: { title: string; detail: string }): 
   const route = useRoute();
   const accent = escAccent(useAppTheme());
   return (
-    <div role="dialog" aria-modal="true" data-testid="esc-param-detail" style={{ width: 300, background: "#fff", borderRadius: 16, padding: 16, textAlign: "center" }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="esc-param-detail"
+      style={{ width: 300, background: "#fff", borderRadius: 16, padding: 16, textAlign: "center" }}
+    >
       <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{props.title}</b>
       <p style={{ color: "#888", fontSize: 14, margin: "0 0 16px" }}>{props.detail}</p>
       <button
         type="button"
         data-testid="esc-param-detail-close"
         onClick={() => nav.remove(route.key)}
-        style={{ width: "100%", height: 44, border: 0, borderRadius: 8, background: accent, fontWeight: "bold" }}
+        style={{
+          width: "100%",
+          height: 44,
+          border: 0,
+          borderRadius: 8,
+          background: accent,
+          fontWeight: "bold",
+        }}
       >
         {tr("esc_close_btn")}
       </button>

@@ -1,0 +1,183 @@
+import { tr, useAppTheme, useLocale } from "lib_common";
+import { useBloc, useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useState } from "react";
+import { ESCAppBar, ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
+import { ESCResetDialog } from "../components/esc_dialogs.tsx";
+import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
+import { ESCLogWidget } from "../components/esc_log_widget.tsx";
+import { escPassthrough } from "../configurator/esc_data_helper.ts";
+import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
+import { escPageEnv } from "../configurator/esc_page_env.ts";
+import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
+import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
+import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
+import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
+import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
+import { ESCMusicControlBloc } from "./esc_music_control_bloc.ts";
+
+const LOW_VOLUME = 0.1;
+
+/** Picks the ESCs' start-up tune among the built-in ones, with a preview on the phone. */
+export function ESCMusicControlPage(): ReactNode {
+  const locale = useLocale();
+  const nav = useNavigator();
+  const accent = escAccent(useAppTheme());
+  const [bloc] = useState(() => new ESCMusicControlBloc());
+  const state = useBloc(bloc);
+  const [online, setOnline] = useState(true);
+
+  useEffect(() => {
+    void bloc.add({ kind: "DataRequested" });
+    void escPageEnv.audio.mediaVolume().then((v) => {
+      if (v !== undefined && v < LOW_VOLUME) void ESCToastHelper.showFailureToast(nav, "音量低于10%");
+    });
+    return () => bloc.close();
+  }, [bloc, nav]);
+
+  useEscReconnect({
+    autoReconnect: true,
+    onDisconnect: () => setOnline(false),
+    onReconnectSuccess: () => {
+      escPassthrough.isEscPassthroughActive = false;
+      void bloc.add({ kind: "DataRequested" });
+      setOnline(true);
+    },
+  });
+
+  const ready = state.kind === "Success";
+  const run = (kind: "SaveButtonPressed" | "ResetButtonPressed") =>
+    writeWithToasts(
+      nav,
+      online,
+      kind === "SaveButtonPressed" ? "esc_save_success_tip" : "esc_reset_success_tip",
+      () =>
+        new Promise<boolean>((resolve) => void bloc.add({ kind, reply: (e) => resolve(e === undefined) })),
+    );
+  const reset = () => {
+    if (bloc.state.kind !== "Success") return;
+    void ESCDialogHelper.showCustomDialog(
+      nav,
+      <ESCResetDialog
+        title={tr("esc_reset_dialog_title")}
+        content={tr("esc_reset_dialog_content")}
+        cancelText={tr("esc_cancel_btn")}
+        confirmText={tr("esc_confirm_btn")}
+        onConfirm={() => void run("ResetButtonPressed")}
+      />,
+    );
+  };
+
+  return (
+    <div
+      data-testid="esc-music-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+    >
+      <ESCAppBar
+        title={tr("esc_music_control_title")}
+        helpUrl={escHelpUrl(ESC_HELP_ARTICLES.music, locale)}
+        onBack={() => {
+          void bloc.add({ kind: "BackButtonPressed" });
+          nav.pop();
+        }}
+      />
+      <ESCLogWidget isOnline={online} />
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        {state.kind === "Loading" ? (
+          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <ESCLoadingContent text={tr("esc_content_loading")} />
+          </div>
+        ) : null}
+        {state.kind === "Error" ? (
+          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <ESCAlertRetryContent onRetry={() => void bloc.add({ kind: "DataRequested" })} />
+          </div>
+        ) : null}
+        {state.kind === "Success"
+          ? state.musicOptions.map((o, i) => (
+              <button
+                key={o.name}
+                type="button"
+                data-testid={`esc-music-option-${i}`}
+                aria-pressed={o.isSelected}
+                onClick={() => void bloc.add({ kind: "MusicOptionPressed", index: i })}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 10,
+                  width: "calc(100% - 24px)",
+                  margin: "8px 12px",
+                  padding: "14px 14px",
+                  border: 0,
+                  borderRadius: 12,
+                  background: "#fff",
+                  textAlign: "left",
+                }}
+              >
+                <ESCRoundCheckbox isChecked={o.isSelected} width={20} height={20} />
+                <span
+                  style={{
+                    fontWeight: o.isSelected ? "bold" : "normal",
+                    color: o.isSelected ? "#000" : "#999",
+                  }}
+                >
+                  {o.name}
+                  {o.name === state.currentMusic.name ? (
+                    <small
+                      data-testid="esc-music-current"
+                      style={{ marginLeft: 6, fontWeight: "normal", color: o.isSelected ? "#000" : "#999" }}
+                    >
+                      {tr("esc_music_control_current")}
+                    </small>
+                  ) : null}
+                </span>
+                <span
+                  aria-hidden
+                  data-testid={o.isPlaying ? "esc-music-playing" : undefined}
+                  style={{ marginLeft: "auto", width: 24, color: accent }}
+                >
+                  {o.isPlaying ? <Rhythm /> : null}
+                </span>
+              </button>
+            ))
+          : null}
+      </div>
+      <ESCBottomActionButtons
+        secondaryLabel={tr("esc_reset_btn")}
+        primaryLabel={tr("esc_save_btn")}
+        showSecondary
+        onSecondaryPressed={reset}
+        onPrimaryPressed={() => {
+          if (bloc.state.kind === "Success") void run("SaveButtonPressed");
+        }}
+        primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
+        primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
+      />
+    </div>
+  );
+}
+
+/** Three bars bouncing while a preview plays. */
+function Rhythm(): ReactNode {
+  return (
+    <svg width="24" height="18" viewBox="0 0 24 18">
+      {[0, 1, 2].map((i) => (
+        <rect key={i} x={2 + i * 8} y="4" width="4" height="10" rx="1" fill="currentColor">
+          <animate
+            attributeName="height"
+            values="4;16;4"
+            dur="0.9s"
+            begin={`${i * 0.2}s`}
+            repeatCount="indefinite"
+          />
+          <animate
+            attributeName="y"
+            values="14;2;14"
+            dur="0.9s"
+            begin={`${i * 0.2}s`}
+            repeatCount="indefinite"
+          />
+        </rect>
+      ))}
+    </svg>
+  );
+}
