@@ -3,7 +3,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCAlertRetryContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
@@ -22,6 +22,7 @@ import { escConfiguratorHelpUrl } from "./esc_help_links.ts";
 import { escPageEnv } from "./esc_page_env.ts";
 import { leavePassthrough } from "./esc_passthrough_exit.ts";
 import { useEscReconnect } from "./use_esc_reconnect.ts";
+import { usePageBloc } from "./use_page_bloc.ts";
 
 const OPEN_AFTER_CONNECT_MS = 1000;
 
@@ -42,26 +43,26 @@ export function ESCConfiguratorPage(): ReactNode {
   const nav = useNavigator();
   const route = useRoute();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(() => new ESCConfiguratorBloc());
-  const state = useBloc(bloc);
   const [online, setOnline] = useState(false);
   const mounted = useRef(true);
   const pendingRoute = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    ESCLogHelper.instance.addLog(tr("esc_configurator_log_Login"));
-    // opened with a device already connected: that connection counts
-    if (escPageEnv.isConnected()) {
-      setOnline(true);
-      void bloc.add({ kind: "DeviceConnected" });
-    }
-    return () => {
-      mounted.current = false;
-      ESCLogHelper.instance.clearLogs();
-      bloc.close();
-    };
-  }, [bloc]);
+  const bloc = usePageBloc(
+    () => new ESCConfiguratorBloc(),
+    (b) => {
+      mounted.current = true;
+      ESCLogHelper.instance.addLog(tr("esc_configurator_log_Login"));
+      // opened with a device already connected: that connection counts
+      if (escPageEnv.isConnected()) {
+        setOnline(true);
+        void b.add({ kind: "DeviceConnected" });
+      }
+      return () => {
+        mounted.current = false;
+        ESCLogHelper.instance.clearLogs();
+      };
+    },
+  );
+  const state = useBloc(bloc);
 
   useEscReconnect({
     autoReconnect: false,

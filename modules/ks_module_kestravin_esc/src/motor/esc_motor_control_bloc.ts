@@ -155,7 +155,7 @@ export class ESCMotorControlBloc
     this.on(is("MotorTestRequested"), (e, emit) => this.enterTest(e.done, emit));
     this.on(is("SafetyAnswered"), async (e, emit) => {
       const s = this.success();
-      if (!s || s.motorFunc !== "motorTest") return;
+      if (s?.motorFunc !== "motorTest") return;
       const armed = e.confirmed ? await this.isArmed() : false;
       this.update(emit, { confirmed: e.confirmed && armed === false, armed: armed === true });
     });

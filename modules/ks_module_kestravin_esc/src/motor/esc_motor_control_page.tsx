@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { onDocumentHidden, useBloc, useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
@@ -13,6 +13,7 @@ import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { EscTabRow } from "../configurator/esc_tab_row.tsx";
 import { underOverlay, writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
+import { usePageBloc } from "../configurator/use_page_bloc.ts";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
 import { ESCMotorControlBloc } from "./esc_motor_control_bloc.ts";
@@ -24,19 +25,28 @@ export function ESCMotorControlPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(() => new ESCMotorControlBloc());
+  const bloc = usePageBloc(
+    () => new ESCMotorControlBloc(),
+    (b) => {
+      void b.add({ kind: "DataRequested" });
+      // hiding the app, losing the link or leaving the page stops every motor
+      const unwatch = watchMotorTool(
+        {
+          states: escPageEnv.connectionStates(),
+          firstOnReconnect: () => () => {},
+          onHidden: onDocumentHidden,
+        },
+        () => b,
+      );
+      return () => {
+        void b.add({ kind: "LoadCancelled" });
+        unwatch();
+      };
+    },
+  );
   const state = useBloc(bloc);
   const [online, setOnline] = useState(true);
   const asking = useRef(false);
-
-  useEffect(() => {
-    void bloc.add({ kind: "DataRequested" });
-    // hiding the app, losing the link or leaving the page stops every motor
-    return watchMotorTool(
-      { states: escPageEnv.connectionStates(), firstOnReconnect: () => () => {}, onHidden: onDocumentHidden },
-      () => bloc,
-    );
-  }, [bloc]);
 
   useEscReconnect({
     autoReconnect: true,

@@ -51,7 +51,7 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
     this.on(is("DataRequested"), (_e, emit) => this.load(emit));
     this.on(is("MusicOptionPressed"), async (e, emit) => {
       const s = this.success();
-      if (!s || !s.musicOptions[e.index]) return;
+      if (!s?.musicOptions[e.index]) return;
       await escPageEnv.audio.stop();
       const options = only(s.musicOptions, e.index);
       emit({ ...s, musicOptions: options });

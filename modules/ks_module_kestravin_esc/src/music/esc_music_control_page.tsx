@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCAppBar, ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
@@ -10,6 +10,7 @@ import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
+import { usePageBloc } from "../configurator/use_page_bloc.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
@@ -22,17 +23,24 @@ export function ESCMusicControlPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(() => new ESCMusicControlBloc());
+  const bloc = usePageBloc(
+    () => new ESCMusicControlBloc(),
+    (b) => {
+      void b.add({ kind: "DataRequested" });
+      return () => void b.add({ kind: "BackButtonPressed" });
+    },
+  );
   const state = useBloc(bloc);
   const [online, setOnline] = useState(true);
+  const volumeChecked = useRef(false);
 
   useEffect(() => {
-    void bloc.add({ kind: "DataRequested" });
+    if (volumeChecked.current) return;
+    volumeChecked.current = true;
     void escPageEnv.audio.mediaVolume().then((v) => {
       if (v !== undefined && v < LOW_VOLUME) void ESCToastHelper.showFailureToast(nav, "音量低于10%");
     });
-    return () => bloc.close();
-  }, [bloc, nav]);
+  }, [nav]);
 
   useEscReconnect({
     autoReconnect: true,
@@ -159,7 +167,7 @@ export function ESCMusicControlPage(): ReactNode {
 /** Three bars bouncing while a preview plays. */
 function Rhythm(): ReactNode {
   return (
-    <svg width="24" height="18" viewBox="0 0 24 18">
+    <svg width="24" height="18" viewBox="0 0 24 18" role="img" aria-label="playing">
       {[0, 1, 2].map((i) => (
         <rect key={i} x={2 + i * 8} y="4" width="4" height="10" rx="1" fill="currentColor">
           <animate

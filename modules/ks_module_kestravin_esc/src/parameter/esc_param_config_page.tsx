@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ESCAppBar, ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
@@ -12,6 +12,7 @@ import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts
 import { EscTabRow } from "../configurator/esc_tab_row.tsx";
 import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
+import { usePageBloc } from "../configurator/use_page_bloc.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { DIRECTION_LABELS, ESC_MOTOR_TYPES, type ESCMotorParam } from "./esc_motor_params.ts";
@@ -24,14 +25,15 @@ export function ESCParamConfigPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const [bloc] = useState(() => new ESCParamConfigBloc());
+  const bloc = usePageBloc(
+    () => new ESCParamConfigBloc(),
+    (b) => {
+      void b.add({ kind: "FetchParams" });
+      return () => void b.add({ kind: "CancelLoad" });
+    },
+  );
   const state = useBloc(bloc);
   const [online, setOnline] = useState(true);
-
-  useEffect(() => {
-    void bloc.add({ kind: "FetchParams" });
-    return () => bloc.close();
-  }, [bloc]);
 
   useEscReconnect({
     autoReconnect: true,
