@@ -45,29 +45,26 @@ export async function sendMSPCodeWithRetry(code: number): Promise<Result> {
   const time = escPageEnv.time();
   for (let attempt = 1; attempt <= MSP_TRIES; attempt++) {
     log(`[kestravin_esc] Attempt #${attempt} of ${MSP_TRIES}`);
-    try {
-      const reply = await within(escPageEnv.wire.msp(code), MSP_TRY_MS, code);
-      if (reply.errorCode === ErrorCode.success) return reply;
-    } catch {
-      if (attempt === MSP_TRIES) break;
-    }
+    const reply = await resultWithin(escPageEnv.wire.msp(code), MSP_TRY_MS, code);
+    if (reply.errorCode === ErrorCode.success) return reply;
     if (attempt < MSP_TRIES) await time.delay(MSP_PAUSE_MS);
   }
   return Results.timeout(code);
 }
 
-function within(work: Promise<Result>, ms: number, code: number): Promise<Result> {
+/** The request's result, or the time-out result once `ms` passed or the request threw. */
+export function resultWithin(work: Promise<Result>, ms: number, code: number): Promise<Result> {
   const time = escPageEnv.time();
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const timer = time.setTimeout(() => resolve(Results.timeout(code)), ms);
     work.then(
       (r) => {
         time.clearTimeout(timer);
         resolve(r);
       },
-      (e: unknown) => {
+      () => {
         time.clearTimeout(timer);
-        reject(e);
+        resolve(Results.timeout(code));
       },
     );
   });

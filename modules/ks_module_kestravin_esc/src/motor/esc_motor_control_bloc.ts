@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { type Result, Results } from "lib_data_transformer";
+import type { Result } from "lib_data_transformer";
 import { Bloc, type Emitter } from "lib_platform";
 import { MotorStopLoop, type MotorTool } from "lib_task_queue";
 import {
@@ -8,6 +8,7 @@ import {
   escPassthrough,
   persistModeString,
   readAllEscs,
+  resultWithin,
   saveEscs,
   sendMSPCodeWithRetry,
 } from "../configurator/esc_data_helper.ts";
@@ -87,24 +88,8 @@ function rowsOf(values: readonly number[]): ESCMotorInfo[] {
   ];
 }
 
-function within(work: Promise<Result>, code: number): Promise<Result> {
-  const time = escPageEnv.time();
-  return new Promise((resolve) => {
-    const timer = time.setTimeout(() => resolve(Results.timeout(code)), MOTOR_REQUEST_MS);
-    work.then(
-      (r) => {
-        time.clearTimeout(timer);
-        resolve(r);
-      },
-      () => {
-        time.clearTimeout(timer);
-        resolve(Results.timeout(code));
-      },
-    );
-  });
-}
-
-const msp = (code: number, data: readonly number[] = []) => within(escPageEnv.wire.msp(code, data), code);
+const msp = (code: number, data: readonly number[] = []) =>
+  resultWithin(escPageEnv.wire.msp(code, data), MOTOR_REQUEST_MS, code);
 const taken = (r: Result) => r.errorCode.name === "success";
 
 /**

@@ -2,14 +2,13 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { onDocumentHidden, useBloc, useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
 import { type ReactNode, useRef, useState } from "react";
-import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
+import { ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
-import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
-import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { ESC_MOTOR_CONTROL_DIALOG } from "../components/esc_motor_control_dialog.tsx";
 import { escPassthrough } from "../configurator/esc_data_helper.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
+import { EscPageFrame } from "../configurator/esc_page_frame.tsx";
 import { EscTabRow } from "../configurator/esc_tab_row.tsx";
 import { underOverlay, writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
@@ -100,75 +99,64 @@ export function ESCMotorControlPage(): ReactNode {
     );
 
   return (
-    <div
-      data-testid="esc-motor-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+    <EscPageFrame
+      testId="esc-motor-page"
+      title={tr("esc_motor_control_title")}
+      helpUrl={escHelpUrl(ESC_HELP_ARTICLES.motorControl, locale)}
+      onBack={() => {
+        void bloc.add({ kind: "LoadCancelled" });
+        nav.pop();
+      }}
+      online={online}
+      state={state.kind}
+      onRetry={() => void bloc.add({ kind: "DataRequested" })}
+      bottom={
+        state.kind === "Success" && state.motorFunc === "motorDirection" ? (
+          <ESCBottomActionButtons
+            secondaryLabel={tr("esc_reset_btn")}
+            primaryLabel={tr("esc_save_btn")}
+            showSecondary={false}
+            onSecondaryPressed={() => {}}
+            onPrimaryPressed={() => void save()}
+            primaryColor={accent}
+            primaryTextColor="#000"
+          />
+        ) : null
+      }
     >
-      <ESCAppBar
-        title={tr("esc_motor_control_title")}
-        helpUrl={escHelpUrl(ESC_HELP_ARTICLES.motorControl, locale)}
-        onBack={() => {
-          void bloc.add({ kind: "LoadCancelled" });
-          nav.pop();
-        }}
-      />
-      <ESCLogWidget isOnline={online} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        {state.kind === "Loading" ? (
-          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <ESCLoadingContent text={tr("esc_content_loading")} />
-          </div>
-        ) : null}
-        {state.kind === "Error" ? (
-          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <ESCAlertRetryContent onRetry={() => void bloc.add({ kind: "DataRequested" })} />
-          </div>
-        ) : null}
-        {state.kind === "Success" ? (
-          <>
-            <EscTabRow
-              testId="esc-motor-tabs"
-              labels={[tr("esc_motor_control_func_direction"), tr("esc_motor_control_title")]}
-              selected={state.motorFunc === "motorDirection" ? 0 : 1}
-              accent={accent}
-              onSelect={(i) =>
-                i === 0 ? void bloc.add({ kind: "MotorFuncUpdated", index: 0 }) : void openTest()
+      {state.kind === "Success" ? (
+        <>
+          <EscTabRow
+            testId="esc-motor-tabs"
+            labels={[tr("esc_motor_control_func_direction"), tr("esc_motor_control_title")]}
+            selected={state.motorFunc === "motorDirection" ? 0 : 1}
+            accent={accent}
+            onSelect={(i) =>
+              i === 0 ? void bloc.add({ kind: "MotorFuncUpdated", index: 0 }) : void openTest()
+            }
+          />
+          {state.motorFunc === "motorDirection" ? (
+            <ESCMotorDirectionView
+              directions={state.motorDirection}
+              onPick={(index, direction) =>
+                void bloc.add({ kind: "MotorDirectionUpdated", index, direction })
               }
             />
-            {state.motorFunc === "motorDirection" ? (
-              <ESCMotorDirectionView
-                directions={state.motorDirection}
-                onPick={(index, direction) =>
-                  void bloc.add({ kind: "MotorDirectionUpdated", index, direction })
-                }
-              />
-            ) : (
-              <ESCMotorTestView
-                rows={state.motorSpeeds}
-                accent={accent}
-                usable={bloc.usable()}
-                guard={guard}
-                onType={(row) => void typeValue(row)}
-                onMinus={(index) => void bloc.add({ kind: "DecrementPressed", index })}
-                onPlus={(index) => void bloc.add({ kind: "IncrementPressed", index })}
-                onSlide={(index, value) => void bloc.add({ kind: "SliderChanged", index, value })}
-                onSlideEnd={(index, value) => void bloc.add({ kind: "SliderChangeEnd", index, value })}
-              />
-            )}
-          </>
-        ) : null}
-      </div>
-      {state.kind === "Success" && state.motorFunc === "motorDirection" ? (
-        <ESCBottomActionButtons
-          secondaryLabel={tr("esc_reset_btn")}
-          primaryLabel={tr("esc_save_btn")}
-          showSecondary={false}
-          onSecondaryPressed={() => {}}
-          onPrimaryPressed={() => void save()}
-          primaryColor={accent}
-          primaryTextColor="#000"
-        />
+          ) : (
+            <ESCMotorTestView
+              rows={state.motorSpeeds}
+              accent={accent}
+              usable={bloc.usable()}
+              guard={guard}
+              onType={(row) => void typeValue(row)}
+              onMinus={(index) => void bloc.add({ kind: "DecrementPressed", index })}
+              onPlus={(index) => void bloc.add({ kind: "IncrementPressed", index })}
+              onSlide={(index, value) => void bloc.add({ kind: "SliderChanged", index, value })}
+              onSlideEnd={(index, value) => void bloc.add({ kind: "SliderChangeEnd", index, value })}
+            />
+          )}
+        </>
       ) : null}
-    </div>
+    </EscPageFrame>
   );
 }

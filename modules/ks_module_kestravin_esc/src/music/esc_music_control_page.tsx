@@ -1,18 +1,15 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ESCAppBar, ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
-import { ESCResetDialog } from "../components/esc_dialogs.tsx";
-import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
-import { ESCLogWidget } from "../components/esc_log_widget.tsx";
+import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escPassthrough } from "../configurator/esc_data_helper.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
+import { askRestoreDefaults, EscPageFrame } from "../configurator/esc_page_frame.tsx";
 import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
 import { usePageBloc } from "../configurator/use_page_bloc.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
-import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
 import { ESCMusicControlBloc } from "./esc_music_control_bloc.ts";
 
@@ -62,105 +59,84 @@ export function ESCMusicControlPage(): ReactNode {
         new Promise<boolean>((resolve) => void bloc.add({ kind, reply: (e) => resolve(e === undefined) })),
     );
   const reset = () => {
-    if (bloc.state.kind !== "Success") return;
-    void ESCDialogHelper.showCustomDialog(
-      nav,
-      <ESCResetDialog
-        title={tr("esc_reset_dialog_title")}
-        content={tr("esc_reset_dialog_content")}
-        cancelText={tr("esc_cancel_btn")}
-        confirmText={tr("esc_confirm_btn")}
-        onConfirm={() => void run("ResetButtonPressed")}
-      />,
-    );
+    if (bloc.state.kind === "Success") askRestoreDefaults(nav, () => void run("ResetButtonPressed"));
   };
 
   return (
-    <div
-      data-testid="esc-music-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+    <EscPageFrame
+      testId="esc-music-page"
+      title={tr("esc_music_control_title")}
+      helpUrl={escHelpUrl(ESC_HELP_ARTICLES.music, locale)}
+      onBack={() => {
+        void bloc.add({ kind: "BackButtonPressed" });
+        nav.pop();
+      }}
+      online={online}
+      state={state.kind}
+      onRetry={() => void bloc.add({ kind: "DataRequested" })}
+      bottom={
+        <ESCBottomActionButtons
+          secondaryLabel={tr("esc_reset_btn")}
+          primaryLabel={tr("esc_save_btn")}
+          showSecondary
+          onSecondaryPressed={reset}
+          onPrimaryPressed={() => {
+            if (bloc.state.kind === "Success") void run("SaveButtonPressed");
+          }}
+          primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
+          primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
+        />
+      }
     >
-      <ESCAppBar
-        title={tr("esc_music_control_title")}
-        helpUrl={escHelpUrl(ESC_HELP_ARTICLES.music, locale)}
-        onBack={() => {
-          void bloc.add({ kind: "BackButtonPressed" });
-          nav.pop();
-        }}
-      />
-      <ESCLogWidget isOnline={online} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        {state.kind === "Loading" ? (
-          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <ESCLoadingContent text={tr("esc_content_loading")} />
-          </div>
-        ) : null}
-        {state.kind === "Error" ? (
-          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <ESCAlertRetryContent onRetry={() => void bloc.add({ kind: "DataRequested" })} />
-          </div>
-        ) : null}
-        {state.kind === "Success"
-          ? state.musicOptions.map((o, i) => (
-              <button
-                key={o.name}
-                type="button"
-                data-testid={`esc-music-option-${i}`}
-                aria-pressed={o.isSelected}
-                onClick={() => void bloc.add({ kind: "MusicOptionPressed", index: i })}
+      {state.kind === "Success"
+        ? state.musicOptions.map((o, i) => (
+            <button
+              key={o.name}
+              type="button"
+              data-testid={`esc-music-option-${i}`}
+              aria-pressed={o.isSelected}
+              onClick={() => void bloc.add({ kind: "MusicOptionPressed", index: i })}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 10,
+                width: "calc(100% - 24px)",
+                margin: "8px 12px",
+                padding: "14px 14px",
+                border: 0,
+                borderRadius: 12,
+                background: "#fff",
+                textAlign: "left",
+              }}
+            >
+              <ESCRoundCheckbox isChecked={o.isSelected} width={20} height={20} />
+              <span
                 style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 10,
-                  width: "calc(100% - 24px)",
-                  margin: "8px 12px",
-                  padding: "14px 14px",
-                  border: 0,
-                  borderRadius: 12,
-                  background: "#fff",
-                  textAlign: "left",
+                  fontWeight: o.isSelected ? "bold" : "normal",
+                  color: o.isSelected ? "#000" : "#999",
                 }}
               >
-                <ESCRoundCheckbox isChecked={o.isSelected} width={20} height={20} />
-                <span
-                  style={{
-                    fontWeight: o.isSelected ? "bold" : "normal",
-                    color: o.isSelected ? "#000" : "#999",
-                  }}
-                >
-                  {o.name}
-                  {o.name === state.currentMusic.name ? (
-                    <small
-                      data-testid="esc-music-current"
-                      style={{ marginLeft: 6, fontWeight: "normal", color: o.isSelected ? "#000" : "#999" }}
-                    >
-                      {tr("esc_music_control_current")}
-                    </small>
-                  ) : null}
-                </span>
-                <span
-                  aria-hidden
-                  data-testid={o.isPlaying ? "esc-music-playing" : undefined}
-                  style={{ marginLeft: "auto", width: 24, color: accent }}
-                >
-                  {o.isPlaying ? <Rhythm /> : null}
-                </span>
-              </button>
-            ))
-          : null}
-      </div>
-      <ESCBottomActionButtons
-        secondaryLabel={tr("esc_reset_btn")}
-        primaryLabel={tr("esc_save_btn")}
-        showSecondary
-        onSecondaryPressed={reset}
-        onPrimaryPressed={() => {
-          if (bloc.state.kind === "Success") void run("SaveButtonPressed");
-        }}
-        primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-        primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
-      />
-    </div>
+                {o.name}
+                {o.name === state.currentMusic.name ? (
+                  <small
+                    data-testid="esc-music-current"
+                    style={{ marginLeft: 6, fontWeight: "normal", color: o.isSelected ? "#000" : "#999" }}
+                  >
+                    {tr("esc_music_control_current")}
+                  </small>
+                ) : null}
+              </span>
+              <span
+                aria-hidden
+                data-testid={o.isPlaying ? "esc-music-playing" : undefined}
+                style={{ marginLeft: "auto", width: 24, color: accent }}
+              >
+                {o.isPlaying ? <Rhythm /> : null}
+              </span>
+            </button>
+          ))
+        : null}
+    </EscPageFrame>
   );
 }
 

@@ -1,14 +1,12 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
-import { ESCAppBar, ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
-import { ESCResetDialog } from "../components/esc_dialogs.tsx";
+import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
-import { ESCLoadingContent } from "../components/esc_loading_views.tsx";
-import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { escPassthrough } from "../configurator/esc_data_helper.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
+import { askRestoreDefaults, EscPageFrame } from "../configurator/esc_page_frame.tsx";
 import { EscTabRow } from "../configurator/esc_tab_row.tsx";
 import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
@@ -70,86 +68,70 @@ export function ESCParamConfigPage(): ReactNode {
     if (ready) void run("SaveParams");
   };
   const reset = () => {
-    if (!ready) return;
-    void ESCDialogHelper.showCustomDialog(
-      nav,
-      <ESCResetDialog
-        title={tr("esc_reset_dialog_title")}
-        content={tr("esc_reset_dialog_content")}
-        cancelText={tr("esc_cancel_btn")}
-        confirmText={tr("esc_confirm_btn")}
-        onConfirm={() => void run("RestoreParams")}
-      />,
-    );
+    if (ready) askRestoreDefaults(nav, () => void run("RestoreParams"));
   };
 
   return (
-    <div
-      data-testid="esc-param-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+    <EscPageFrame
+      testId="esc-param-page"
+      title={tr("esc_param_config_title")}
+      helpUrl={escHelpUrl(ESC_HELP_ARTICLES.parameters, locale)}
+      onBack={() => {
+        void bloc.add({ kind: "CancelLoad" });
+        nav.pop();
+      }}
+      online={online}
+      state={state.kind}
+      onRetry={() => void bloc.add({ kind: "FetchParams" })}
+      errorView={
+        <div data-testid="esc-param-error" style={{ color: "#666" }}>
+          从电调获取数据失败
+        </div>
+      }
+      bottom={
+        <ESCBottomActionButtons
+          secondaryLabel={tr("esc_reset_btn")}
+          primaryLabel={tr("esc_save_btn")}
+          showSecondary
+          onSecondaryPressed={reset}
+          onPrimaryPressed={save}
+          primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
+          primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
+        />
+      }
     >
-      <ESCAppBar
-        title={tr("esc_param_config_title")}
-        helpUrl={escHelpUrl(ESC_HELP_ARTICLES.parameters, locale)}
-        onBack={() => {
-          void bloc.add({ kind: "CancelLoad" });
-          nav.pop();
-        }}
-      />
-      <ESCLogWidget isOnline={online} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        {state.kind === "Loading" ? (
-          <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <ESCLoadingContent text={tr("esc_content_loading")} />
-          </div>
-        ) : null}
-        {state.kind === "Error" ? (
-          <div data-testid="esc-param-error" style={{ textAlign: "center", marginTop: 80, color: "#666" }}>
-            从电调获取数据失败
-          </div>
-        ) : null}
-        {state.kind === "Success" ? (
-          <>
-            <EscTabRow
-              testId="esc-param-tabs"
-              labels={ESC_MOTOR_TYPES.map((t) => (t === "All" ? tr("esc_param_config_all") : t))}
-              selected={ESC_MOTOR_TYPES.indexOf(state.activeMotorType)}
-              accent={accent}
-              onSelect={(i) => void bloc.add({ kind: "MotorTypeUpdated", type: ESC_MOTOR_TYPES[i]! })}
+      {state.kind === "Success" ? (
+        <>
+          <EscTabRow
+            testId="esc-param-tabs"
+            labels={ESC_MOTOR_TYPES.map((t) => (t === "All" ? tr("esc_param_config_all") : t))}
+            selected={ESC_MOTOR_TYPES.indexOf(state.activeMotorType)}
+            accent={accent}
+            onSelect={(i) => void bloc.add({ kind: "MotorTypeUpdated", type: ESC_MOTOR_TYPES[i]! })}
+          />
+          <ESCWarningBanner text={tr("esc_param_config_tip")} />
+          {state.activeMotorType === "All" ? null : (
+            <DirectionBlock
+              param={state.motorParamMap[state.activeMotorType].at(-1)!}
+              onInfo={detail}
+              onPick={(direction) => void bloc.add({ kind: "MotorDirectionUpdated", direction })}
             />
-            <ESCWarningBanner text={tr("esc_param_config_tip")} />
-            {state.activeMotorType === "All" ? null : (
-              <DirectionBlock
-                param={state.motorParamMap[state.activeMotorType].at(-1)!}
-                onInfo={detail}
-                onPick={(direction) => void bloc.add({ kind: "MotorDirectionUpdated", direction })}
-              />
-            )}
-            {state.motorParamMap[state.activeMotorType].slice(0, 5).map((p, i) => (
-              <ESCParamCard
-                key={p.setting}
-                param={p}
-                accent={accent}
-                onInfo={() => detail(p)}
-                onType={() => void typeValue(i, p)}
-                onMinus={() => void bloc.add({ kind: "ParamDecremented", index: i })}
-                onPlus={() => void bloc.add({ kind: "ParamIncremented", index: i })}
-                onSlide={(value) => void bloc.add({ kind: "SliderChanged", index: i, value })}
-              />
-            ))}
-          </>
-        ) : null}
-      </div>
-      <ESCBottomActionButtons
-        secondaryLabel={tr("esc_reset_btn")}
-        primaryLabel={tr("esc_save_btn")}
-        showSecondary
-        onSecondaryPressed={reset}
-        onPrimaryPressed={save}
-        primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-        primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
-      />
-    </div>
+          )}
+          {state.motorParamMap[state.activeMotorType].slice(0, 5).map((p, i) => (
+            <ESCParamCard
+              key={p.setting}
+              param={p}
+              accent={accent}
+              onInfo={() => detail(p)}
+              onType={() => void typeValue(i, p)}
+              onMinus={() => void bloc.add({ kind: "ParamDecremented", index: i })}
+              onPlus={() => void bloc.add({ kind: "ParamIncremented", index: i })}
+              onSlide={(value) => void bloc.add({ kind: "SliderChanged", index: i, value })}
+            />
+          ))}
+        </>
+      ) : null}
+    </EscPageFrame>
   );
 }
 
