@@ -114,7 +114,7 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     await page.getByTestId("esc-param-direction").waitFor();
     await h.screenshot(page, "kestravin-parameters-esc2-en");
 
-    await page.getByTestId("esc-app-bar-back").click();
+    await page.getByTestId("esc-param-page").getByTestId("esc-app-bar-back").click();
     await page.getByTestId("esc-configurator-version").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("esc-configurator-version").textContent()).toBe("Firmware version: 1.0.3");
     expect(await page.getByTestId("esc-configurator-model").textContent()).toBe("Current device: KV-32A");
@@ -141,7 +141,8 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     expect((await blocks(page)).map((b) => b.slice(TUNE_AT, TUNE_AT + 6))).toEqual(Array(4).fill(ODE_HEAD));
 
     // opened again: Ode to Joy is what ESC 0 holds
-    await page.getByTestId("esc-app-bar-back").click();
+    await page.getByTestId("esc-music-page").getByTestId("esc-app-bar-back").click();
+    await page.getByTestId("esc-music-page").waitFor({ state: "detached" });
     await page.getByTestId("esc-feature-kestravinESCMusicControl").click();
     await page.getByTestId("esc-music-option-2").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("esc-music-option-2").getAttribute("aria-pressed")).toBe("true");

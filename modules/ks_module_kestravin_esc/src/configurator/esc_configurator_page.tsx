@@ -113,7 +113,7 @@ export function ESCConfiguratorPage(): ReactNode {
         helpUrl={escConfiguratorHelpUrl(locale)}
         onBack={() => void back()}
       />
-      <div style={{ position: "relative", flex: 1, overflowY: "auto" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
           <ESCLogWidget isOnline={online} />
         </div>

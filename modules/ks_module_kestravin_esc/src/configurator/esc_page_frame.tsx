@@ -34,7 +34,7 @@ export function EscPageFrame(props: {
     >
       <ESCAppBar title={props.title} helpUrl={props.helpUrl} onBack={props.onBack} />
       <ESCLogWidget isOnline={props.online} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {props.state === "Loading" ? (
           <div style={centred}>
             <ESCLoadingContent text={tr("esc_content_loading")} />

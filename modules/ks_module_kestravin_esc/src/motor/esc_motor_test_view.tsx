@@ -30,7 +30,7 @@ export function ESCMotorTestView(
     if (props.guard()) act();
   };
   return (
-    <div data-testid="esc-motor-test" aria-disabled={!props.usable}>
+    <div data-testid="esc-motor-test" data-usable={props.usable}>
       <ESCWarningBanner text={tr("esc_motor_control_tip")} />
       {props.rows.map((r, i) => (
         <div
