@@ -16,7 +16,14 @@ interface KestravinWindow {
       craft: { setArmed(on: boolean): boolean };
     };
   };
-  __simHost: { audio: { volume: number | undefined; played: string[] } };
+  __simHost: {
+    audio: { volume: number | undefined; played: string[] };
+    ble: {
+      drop(address: string, reason: string): void;
+      bridges: Array<{ address: string }>;
+      remove(b: unknown): void;
+    };
+  };
 }
 
 async function onPhone<T, A>(page: Page, fn: (w: KestravinWindow, arg: A) => T, arg: A): Promise<T> {
@@ -199,15 +206,47 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     expect((await motorSets(page)).slice(armedBefore).every((p) => p === STOP)).toBe(true);
   });
 
+  it("a dropped link on the parameter page reconnects and reads again; a device gone gives up after 30 s and a save fails", async () => {
+    const page = await startFresh(h);
+    await openConfigurator(page);
+    await connectThrough(page, "kestravinESCParamConfig", "esc-param-page");
+    await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
+
+    await onPhone(page, (w, a) => w.__simHost.ble.drop(a, "link lost"), QUAD);
+    await page.getByText(/Reconnecting\.\.\.\((1|2|3)\/3\)/).waitFor({ timeout: 5_000 });
+    await h.screenshot(page, "kestravin-reconnecting-en");
+    await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 30_000 });
+    // read again from the pass-through entry on
+    await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
+    await page.locator("[data-testid=esc-log-online][data-online=true]").waitFor({ timeout: 10_000 });
+
+    await onPhone(
+      page,
+      (w, a) => w.__simHost.ble.remove(w.__simHost.ble.bridges.find((b) => b.address === a)),
+      QUAD,
+    );
+    await page.getByText(/Reconnecting\.\.\.\(1\/3\)/).waitFor({ timeout: 5_000 });
+    await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 40_000 });
+    await page.locator("[data-testid=esc-log-online][data-online=false]").waitFor({ timeout: 5_000 });
+    await page.getByText("Save", { exact: true }).click();
+    await page.getByTestId("esc-toast-failure").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("esc-toast-failure").textContent()).toBe("Save failed, please try again");
+    await h.screenshot(page, "kestravin-offline-en");
+  }, 240_000);
+
   it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],
-  ])("draws the configurator and the parameter page in %s", async (locale, tag) => {
-    const page = await startFresh(h, locale);
-    await openConfigurator(page);
-    await h.screenshot(page, `kestravin-configurator-${tag}`);
-    await connectThrough(page, "kestravinESCParamConfig", "esc-param-page");
-    await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
-    await h.screenshot(page, `kestravin-parameters-${tag}`);
-  }, 240_000);
+  ])(
+    "draws the configurator and the parameter page in %s",
+    async (locale, tag) => {
+      const page = await startFresh(h, locale);
+      await openConfigurator(page);
+      await h.screenshot(page, `kestravin-configurator-${tag}`);
+      await connectThrough(page, "kestravinESCParamConfig", "esc-param-page");
+      await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
+      await h.screenshot(page, `kestravin-parameters-${tag}`);
+    },
+    240_000,
+  );
 });
