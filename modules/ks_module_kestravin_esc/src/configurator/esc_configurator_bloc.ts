@@ -1,5 +1,8 @@
 import { Bloc } from "lib_platform";
-import { readModelAndVersion } from "./esc_data_helper.ts";
+import { enterPassthrough, readModelAndVersion } from "./esc_data_helper.ts";
+
+/** After entering the pass-through the ESCs need a moment before they answer. */
+export const PASSTHROUGH_SETTLE_MS = 5000;
 
 export type ESCConfiguratorEvent = { kind: "DeviceConnected" } | { kind: "DeviceDisconnected" };
 
@@ -16,6 +19,8 @@ export class ESCConfiguratorBloc extends Bloc<ESCConfiguratorEvent, ESCConfigura
     this.on(
       (e): e is { kind: "DeviceConnected" } => e.kind === "DeviceConnected",
       async (_e, emit) => {
+        // opened with a device connected some other way: the pass-through may not be open yet
+        await enterPassthrough(PASSTHROUGH_SETTLE_MS);
         const info = await read();
         if (this.state.kind === "Connected") return;
         emit(

@@ -86,8 +86,9 @@ export function ESCConfiguratorPage(): ReactNode {
       connectIntent: QuickAccessItem.KESTRAVIN_ESC,
       onResult: (connected) => {
         if (!connected || !mounted.current) return;
-        void bloc.add({ kind: "DeviceConnected" });
+        // the scan sheet's ESC check has opened the pass-through
         escPassthrough.isEscPassthroughActive = true;
+        void bloc.add({ kind: "DeviceConnected" });
         setOnline(true);
         escPageEnv.time().setTimeout(() => {
           const next = pendingRoute.current;
