@@ -22,6 +22,14 @@ describe("the configurator's ESC read", () => {
     expect(bloc.state).toEqual({ kind: "Disconnected" });
   });
 
+  it("opened on a link connected some other way, enters the pass-through before reading", async () => {
+    const r = make();
+    const bloc = new ESCConfiguratorBloc();
+    await r.run(bloc.add({ kind: "DeviceConnected" }));
+    expect(r.controller.msp.map((m) => m.code)).toEqual([245]);
+    expect(bloc.state.kind).toBe("Connected");
+  });
+
   it.each([
     [
       "a silent ESC",
