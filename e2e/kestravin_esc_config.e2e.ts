@@ -81,6 +81,21 @@ async function connectThrough(page: Page, tile: string, pageId: string): Promise
   await page.getByTestId(pageId).waitFor({ timeout: 30_000 });
 }
 
+/** Records each "Reconnecting...(n/3)" the page shows, however briefly. */
+async function watchReconnectSteps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __reconnectSteps: seen });
+    new MutationObserver(() => {
+      const step = /Reconnecting\.\.\.(\(\d\/3\))/.exec(document.body.innerText)?.[1];
+      if (step && seen.at(-1) !== step) seen.push(step);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const reconnectSteps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __reconnectSteps: string[] }).__reconnectSteps);
+
 async function typeValue(page: Page, box: string, text: string): Promise<void> {
   await page.getByTestId(box).click();
   await page.getByTestId("esc-input-field").fill(text);
@@ -121,6 +136,7 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     await page.getByTestId("esc-param-direction").waitFor();
     await h.screenshot(page, "kestravin-parameters-esc2-en");
 
+    await page.getByTestId("esc-toast-success").waitFor({ state: "detached" });
     await page.getByTestId("esc-param-page").getByTestId("esc-app-bar-back").click();
     await page.getByTestId("esc-configurator-version").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("esc-configurator-version").textContent()).toBe("Firmware version: 1.0.3");
@@ -148,6 +164,7 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     expect((await blocks(page)).map((b) => b.slice(TUNE_AT, TUNE_AT + 6))).toEqual(Array(4).fill(ODE_HEAD));
 
     // opened again: Ode to Joy is what ESC 0 holds
+    await page.getByTestId("esc-toast-success").waitFor({ state: "detached" });
     await page.getByTestId("esc-music-page").getByTestId("esc-app-bar-back").click();
     await page.getByTestId("esc-music-page").waitFor({ state: "detached" });
     await page.getByTestId("esc-feature-kestravinESCMusicControl").click();
@@ -212,13 +229,17 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     await connectThrough(page, "kestravinESCParamConfig", "esc-param-page");
     await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
 
+    await watchReconnectSteps(page);
     await onPhone(page, (w, a) => w.__simHost.ble.drop(a, "link lost"), QUAD);
-    await page.getByText(/Reconnecting\.\.\.\((1|2|3)\/3\)/).waitFor({ timeout: 5_000 });
-    await h.screenshot(page, "kestravin-reconnecting-en");
+    // the bridge is in range: found and connected within one frame, so only the first step may be drawn
+    await expect.poll(async () => (await reconnectSteps(page))[0], { timeout: 30_000 }).toBe("(1/3)");
     await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 30_000 });
     // read again from the pass-through entry on
     await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
-    await page.locator("[data-testid=esc-log-online][data-online=true]").waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId("esc-param-page")
+      .locator("[data-testid=esc-log-online][data-online=true]")
+      .waitFor({ timeout: 10_000 });
 
     await onPhone(
       page,
@@ -226,8 +247,12 @@ describe("the maker's ESC configurator on the simulated quad", () => {
       QUAD,
     );
     await page.getByText(/Reconnecting\.\.\.\(1\/3\)/).waitFor({ timeout: 5_000 });
+    await h.screenshot(page, "kestravin-reconnecting-en");
     await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 40_000 });
-    await page.locator("[data-testid=esc-log-online][data-online=false]").waitFor({ timeout: 5_000 });
+    await page
+      .getByTestId("esc-param-page")
+      .locator("[data-testid=esc-log-online][data-online=false]")
+      .waitFor({ timeout: 5_000 });
     await page.getByText("Save", { exact: true }).click();
     await page.getByTestId("esc-toast-failure").waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("esc-toast-failure").textContent()).toBe("Save failed, please try again");

@@ -33,17 +33,20 @@ export function EscPageFrame(props: {
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
     >
       <ESCAppBar title={props.title} helpUrl={props.helpUrl} onBack={props.onBack} />
-      <ESCLogWidget isOnline={props.online} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {props.state === "Loading" ? (
-          <div style={centred}>
-            <ESCLoadingContent text={tr("esc_content_loading")} />
-          </div>
-        ) : null}
-        {props.state === "Error" ? (
-          <div style={centred}>{props.errorView ?? <ESCAlertRetryContent onRetry={props.onRetry} />}</div>
-        ) : null}
-        {props.state === "Success" ? props.children : null}
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ESCLogWidget isOnline={props.online} />
+        <div style={{ height: 42, flex: "none" }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {props.state === "Loading" ? (
+            <div style={centred}>
+              <ESCLoadingContent text={tr("esc_content_loading")} />
+            </div>
+          ) : null}
+          {props.state === "Error" ? (
+            <div style={centred}>{props.errorView ?? <ESCAlertRetryContent onRetry={props.onRetry} />}</div>
+          ) : null}
+          {props.state === "Success" ? props.children : null}
+        </div>
       </div>
       {props.bottom}
     </div>
