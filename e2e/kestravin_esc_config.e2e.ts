@@ -263,7 +263,7 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     ["de-DE", "de"],
     ["zh-CN", "zh"],
   ])(
-    "draws the configurator and the parameter page in %s",
+    "draws the configurator, parameter, music and motor pages in %s",
     async (locale, tag) => {
       const page = await startFresh(h, locale);
       await openConfigurator(page);
@@ -271,6 +271,16 @@ describe("the maker's ESC configurator on the simulated quad", () => {
       await connectThrough(page, "kestravinESCParamConfig", "esc-param-page");
       await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
       await h.screenshot(page, `kestravin-parameters-${tag}`);
+      await page.getByTestId("esc-param-page").getByTestId("esc-app-bar-back").click();
+      await page.getByTestId("esc-param-page").waitFor({ state: "detached" });
+      await page.getByTestId("esc-feature-kestravinESCMusicControl").click();
+      await page.getByTestId("esc-music-option-0").waitFor({ timeout: 60_000 });
+      await h.screenshot(page, `kestravin-music-${tag}`);
+      await page.getByTestId("esc-music-page").getByTestId("esc-app-bar-back").click();
+      await page.getByTestId("esc-music-page").waitFor({ state: "detached" });
+      await page.getByTestId("esc-feature-kestravinESCMotorControl").click();
+      await page.getByTestId("esc-motor-direction").waitFor({ timeout: 60_000 });
+      await h.screenshot(page, `kestravin-motor-direction-${tag}`);
     },
     240_000,
   );
