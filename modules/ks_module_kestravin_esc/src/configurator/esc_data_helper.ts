@@ -125,3 +125,18 @@ export async function readModelAndVersion(): Promise<{ model: string; version: s
   if (!outcome.ok || outcome.value.version === undefined) return undefined;
   return { model: outcome.value.model.trim(), version: outcome.value.version };
 }
+
+/**
+ * A page's load: the pass-through entered (and the ESCs given `settleMs`),
+ * then all four read. "cancelled" when the pilot left meanwhile (checked
+ * after the wait and after the read); undefined when an ESC was not read.
+ */
+export async function loadAllEscs(
+  settleMs: number,
+  cancelled: () => boolean,
+): Promise<Map<number, EscInfo> | undefined | "cancelled"> {
+  await enterPassthrough(settleMs);
+  if (cancelled()) return "cancelled";
+  const infos = await readAllEscs();
+  return cancelled() ? "cancelled" : infos;
+}

@@ -6,8 +6,8 @@ import {
   ESC_INDICES,
   enterPassthrough,
   escPassthrough,
+  loadAllEscs,
   persistModeString,
-  readAllEscs,
   resultWithin,
   saveEscs,
   sendMSPCodeWithRetry,
@@ -185,10 +185,8 @@ export class ESCMotorControlBloc
   private async load(emit: Emitter<ESCMotorControlState>): Promise<void> {
     this.isCancelled = false;
     emit({ kind: "Loading" });
-    await enterPassthrough(PASSTHROUGH_SETTLE_MS);
-    if (this.isCancelled) return;
-    const infos = await readAllEscs();
-    if (this.isCancelled) return;
+    const infos = await loadAllEscs(PASSTHROUGH_SETTLE_MS, () => this.isCancelled);
+    if (infos === "cancelled") return;
     if (!infos) {
       emit({ kind: "Error" });
       return;

@@ -1,21 +1,23 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { onDocumentHidden, useBloc, useNavigator } from "lib_platform_ui";
+import { onDocumentHidden, useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
 import { ESC_MOTOR_CONTROL_DIALOG } from "../components/esc_motor_control_dialog.tsx";
-import { escPassthrough } from "../configurator/esc_data_helper.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { EscPageFrame } from "../configurator/esc_page_frame.tsx";
 import { EscTabRow } from "../configurator/esc_tab_row.tsx";
 import { underOverlay, writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
-import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
-import { usePageBloc } from "../configurator/use_page_bloc.ts";
+import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
-import { ESCMotorControlBloc } from "./esc_motor_control_bloc.ts";
+import {
+  ESCMotorControlBloc,
+  type ESCMotorControlEvent,
+  type ESCMotorControlState,
+} from "./esc_motor_control_bloc.ts";
 import { ESCMotorDirectionView } from "./esc_motor_direction_view.tsx";
 import { ESCMotorTestView } from "./esc_motor_test_view.tsx";
 
@@ -24,40 +26,28 @@ export function ESCMotorControlPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const bloc = usePageBloc(
-    () => new ESCMotorControlBloc(),
-    (b) => {
-      void b.add({ kind: "DataRequested" });
-      // hiding the app, losing the link or leaving the page stops every motor
-      const unwatch = watchMotorTool(
+  const { bloc, state, online } = useEscFeaturePage<
+    ESCMotorControlEvent,
+    ESCMotorControlState,
+    ESCMotorControlBloc
+  >({
+    create: () => new ESCMotorControlBloc(),
+    load: { kind: "DataRequested" },
+    cancel: { kind: "LoadCancelled" },
+    // hiding the app, losing the link or leaving the page stops every motor
+    start: (b) =>
+      watchMotorTool(
         {
           states: escPageEnv.connectionStates(),
           firstOnReconnect: () => () => {},
           onHidden: onDocumentHidden,
         },
         () => b,
-      );
-      return () => {
-        void b.add({ kind: "LoadCancelled" });
-        unwatch();
-      };
-    },
-  );
-  const state = useBloc(bloc);
-  const [online, setOnline] = useState(true);
-  const asking = useRef(false);
-
-  useEscReconnect({
-    autoReconnect: true,
-    onDisconnect: () => setOnline(false),
-    onReconnectSuccess: () => {
-      // the stop goes first, before the page reads again
-      bloc.linkBack();
-      escPassthrough.isEscPassthroughActive = false;
-      void bloc.add({ kind: "DataRequested" });
-      setOnline(true);
-    },
+      ),
+    // the stop goes first, before the page reads again
+    onLinkBack: (b) => b.linkBack(),
   });
+  const asking = useRef(false);
 
   const askSafety = async () => {
     if (asking.current) return;

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { Bloc, type Emitter } from "lib_platform";
-import { enterPassthrough, readAllEscs, saveAllEscs } from "../configurator/esc_data_helper.ts";
+import { loadAllEscs, saveAllEscs } from "../configurator/esc_data_helper.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
@@ -88,10 +88,8 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
       return;
     }
     if (this.isCancelled) return;
-    await enterPassthrough(PASSTHROUGH_SETTLE_MS);
-    if (this.isCancelled) return;
-    const infos = await readAllEscs();
-    if (this.isCancelled) return;
+    const infos = await loadAllEscs(PASSTHROUGH_SETTLE_MS, () => this.isCancelled);
+    if (infos === "cancelled") return;
     const held = infos?.get(0)?.settings.MUSIC_PROMPT_EDITOR;
     if (!infos || held === undefined) {
       emit({ kind: "Error" });

@@ -1,17 +1,19 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { useBloc, useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useRef } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
-import { escPassthrough } from "../configurator/esc_data_helper.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { askRestoreDefaults, EscPageFrame } from "../configurator/esc_page_frame.tsx";
 import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
-import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
-import { usePageBloc } from "../configurator/use_page_bloc.ts";
+import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
-import { ESCMusicControlBloc } from "./esc_music_control_bloc.ts";
+import {
+  ESCMusicControlBloc,
+  type ESCMusicControlEvent,
+  type ESCMusicControlState,
+} from "./esc_music_control_bloc.ts";
 
 const LOW_VOLUME = 0.1;
 
@@ -20,15 +22,15 @@ export function ESCMusicControlPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const bloc = usePageBloc(
-    () => new ESCMusicControlBloc(),
-    (b) => {
-      void b.add({ kind: "DataRequested" });
-      return () => void b.add({ kind: "BackButtonPressed" });
-    },
-  );
-  const state = useBloc(bloc);
-  const [online, setOnline] = useState(true);
+  const { bloc, state, online } = useEscFeaturePage<
+    ESCMusicControlEvent,
+    ESCMusicControlState,
+    ESCMusicControlBloc
+  >({
+    create: () => new ESCMusicControlBloc(),
+    load: { kind: "DataRequested" },
+    cancel: { kind: "BackButtonPressed" },
+  });
   const volumeChecked = useRef(false);
 
   useEffect(() => {
@@ -38,16 +40,6 @@ export function ESCMusicControlPage(): ReactNode {
       if (v !== undefined && v < LOW_VOLUME) void ESCToastHelper.showFailureToast(nav, "音量低于10%");
     });
   }, [nav]);
-
-  useEscReconnect({
-    autoReconnect: true,
-    onDisconnect: () => setOnline(false),
-    onReconnectSuccess: () => {
-      escPassthrough.isEscPassthroughActive = false;
-      void bloc.add({ kind: "DataRequested" });
-      setOnline(true);
-    },
-  });
 
   const ready = state.kind === "Success";
   const run = (kind: "SaveButtonPressed" | "ResetButtonPressed") =>

@@ -3,9 +3,8 @@ import type { KestravinSettings } from "lib_data_transformer";
 import { Bloc, type Emitter } from "lib_platform";
 import {
   ESC_INDICES,
-  enterPassthrough,
+  loadAllEscs,
   persistModeString,
-  readAllEscs,
   saveAllEscs,
   saveEscs,
 } from "../configurator/esc_data_helper.ts";
@@ -125,10 +124,8 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
   private async fetch(emit: Emitter<ESCParamConfigState>): Promise<void> {
     this.isCancelled = false;
     emit({ kind: "Loading" });
-    await enterPassthrough(PASSTHROUGH_SETTLE_MS);
-    if (this.isCancelled) return;
-    const infos = await readAllEscs();
-    if (this.isCancelled) return;
+    const infos = await loadAllEscs(PASSTHROUGH_SETTLE_MS, () => this.isCancelled);
+    if (infos === "cancelled") return;
     if (!infos) {
       emit({ kind: "Error" });
       return;

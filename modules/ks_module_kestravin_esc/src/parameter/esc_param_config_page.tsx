@@ -1,21 +1,23 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { useBloc, useNavigator } from "lib_platform_ui";
-import { type ReactNode, useState } from "react";
+import { useNavigator } from "lib_platform_ui";
+import type { ReactNode } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
-import { escPassthrough } from "../configurator/esc_data_helper.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
 import { askRestoreDefaults, EscPageFrame } from "../configurator/esc_page_frame.tsx";
 import { EscTabRow } from "../configurator/esc_tab_row.tsx";
 import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
-import { useEscReconnect } from "../configurator/use_esc_reconnect.ts";
-import { usePageBloc } from "../configurator/use_page_bloc.ts";
+import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { DIRECTION_LABELS, ESC_MOTOR_TYPES, type ESCMotorParam } from "./esc_motor_params.ts";
 import { ESCParamCard } from "./esc_param_card.tsx";
-import { ESCParamConfigBloc } from "./esc_param_config_bloc.ts";
+import {
+  ESCParamConfigBloc,
+  type ESCParamConfigEvent,
+  type ESCParamConfigState,
+} from "./esc_param_config_bloc.ts";
 import { ESCParamDetailDialog } from "./esc_param_detail_dialog.tsx";
 
 /** Startup power, timing, pole pairs, PWM and direction of the four ESCs, together ("All") or one by one. */
@@ -23,24 +25,14 @@ export function ESCParamConfigPage(): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());
-  const bloc = usePageBloc(
-    () => new ESCParamConfigBloc(),
-    (b) => {
-      void b.add({ kind: "FetchParams" });
-      return () => void b.add({ kind: "CancelLoad" });
-    },
-  );
-  const state = useBloc(bloc);
-  const [online, setOnline] = useState(true);
-
-  useEscReconnect({
-    autoReconnect: true,
-    onDisconnect: () => setOnline(false),
-    onReconnectSuccess: () => {
-      escPassthrough.isEscPassthroughActive = false;
-      void bloc.add({ kind: "FetchParams" });
-      setOnline(true);
-    },
+  const { bloc, state, online } = useEscFeaturePage<
+    ESCParamConfigEvent,
+    ESCParamConfigState,
+    ESCParamConfigBloc
+  >({
+    create: () => new ESCParamConfigBloc(),
+    load: { kind: "FetchParams" },
+    cancel: { kind: "CancelLoad" },
   });
 
   const ready = state.kind === "Success";
