@@ -1,0 +1,2 @@
+// Firmware sources
+export type { FirmwareVersion } from "./src/sources/firmware_version.ts";
