@@ -95,7 +95,10 @@ describe("CompileOnlineFirmwareState", () => {
   });
 
   it("moves its bar through one second while the service is slow", async () => {
-    const r = rig({ [configRoute]: { json: config, delayMs: 450 }, [buildRoute]: { json: built, delayMs: 2000 } });
+    const r = rig({
+      [configRoute]: { json: config, delayMs: 450 },
+      [buildRoute]: { json: built, delayMs: 2000 },
+    });
     const context = new FirmwareFlashContext();
     const seen: number[] = [];
     context.addListener(() => seen.push(r.step.progress));
