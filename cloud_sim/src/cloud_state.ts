@@ -1,3 +1,4 @@
+import { BuildServiceState } from "./bf_build/build_service_state.ts";
 import { UserAccounts } from "./user_accounts.ts";
 
 /** One entry of "lastUpdated": the newest app version for one language. */
@@ -55,6 +56,8 @@ export class CloudState {
   readonly firmwareCategories = new Map<string, unknown[]>();
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
+  /** The cloud build service's three servers: catalogue, faults per server, builds made. */
+  readonly buildService = new BuildServiceState();
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */
   announcement: Record<string, unknown> | undefined;
   readonly faults = new Map<string, Fault>();
