@@ -1,12 +1,12 @@
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { type FakeAnswer, fakeFetch, type SeenRequest } from "../../testing/index.ts";
 import {
   type BfBuildServer,
   BfBuildServerSelector,
   bfBuildServers,
   NO_SERVER_MESSAGE,
 } from "./bf_build_server_selector.ts";
-import { type FakeAnswer, fakeFetch, type SeenRequest } from "./fake_fetch.test_support.ts";
 
 const servers: BfBuildServer[] = [
   { name: "Kestravin CN", baseUrl: "https://cn.example/bfbuildapi" },

@@ -1,12 +1,12 @@
 import { createHash } from "node:crypto";
 import { FakeTime, MemoryFileSystem } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { type FakeAnswer, fakeFetch, type SeenRequest } from "../../testing/index.ts";
 import { FirmwareBean } from "../firmware_bean.ts";
 import { FirmwareType } from "../firmware_type.ts";
 import { FirmwareFlashContext } from "../flash_context.ts";
 import { BfBuildServerSelector } from "./bf_build_server_selector.ts";
 import { CompileOnlineFirmwareState } from "./compile_online_firmware_state.ts";
-import { type FakeAnswer, fakeFetch, type SeenRequest } from "./fake_fetch.test_support.ts";
 import { generateFirmwareCacheKey } from "./firmware_cache_key.ts";
 
 const OFFICIAL = "https://build.example";
