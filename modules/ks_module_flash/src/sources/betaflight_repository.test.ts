@@ -95,7 +95,8 @@ describe("BetaFlightRepository", () => {
     const first = r.repo.getFirmwareVersions("A");
     const second = r.repo.getFirmwareVersions("B");
     await r.time.advance(400);
-    expect((await first).ok || (await first).error.kind).toBe("cancelled");
+    const replaced = await first;
+    expect(replaced.ok || replaced.error.kind).toBe("cancelled");
     expect((await second).ok).toBe(true);
     expect(r.selector.isPenalised(OFFICIAL)).toBe(false);
   });
