@@ -13,7 +13,6 @@ export {
   type InterfaceInfo,
   KestravinRepository,
   parseSeriesList,
-  QUORRA25_VENDOR_IDENTIFIER,
 } from "./src/sources/kestravin_repository.ts";
 export {
   HISTORY_FOLDER,
@@ -29,3 +28,9 @@ export {
   type ReleaseListDeps,
 } from "./src/sources/release_list_repository.ts";
 export { CancelToken, type FlightModelQuery, Repository } from "./src/sources/repository.ts";
+export {
+  asPromiseHistory,
+  asPromiseSource,
+  FirmwareSourceError,
+  type PromiseSource,
+} from "./src/sources/source_adapters.ts";

@@ -3,9 +3,6 @@ import { NetWorkUtils } from "lib_network";
 import { type FirmwareVersion, parseFirmwareVersion } from "./firmware_version.ts";
 import { Repository } from "./repository.ts";
 
-/** The board code of the Quorra25 series, sent as "model" to the maker's device detail. */
-export const QUORRA25_VENDOR_IDENTIFIER = "KSQ251";
-
 /** How the maker's API is asked; the network client's signed GET unless a test hands in another. */
 export type InterfaceInfo = (
   path: string,
@@ -51,10 +48,11 @@ export function parseSeriesList(body: string): Outcome<Map<string, FirmwareVersi
   return ok(out);
 }
 
-/** The maker's own firmware of the Quorra25 series, from its device detail. */
+/** The maker's own firmware of a drone series (the Quorra25's), from the device detail of its board code. */
 export class KestravinRepository extends Repository {
   constructor(
-    private readonly model: string = QUORRA25_VENDOR_IDENTIFIER,
+    /** The series' board code, sent as "model". */
+    private readonly model: string,
     private readonly interfaceInfo: InterfaceInfo = NetWorkUtils.getKestravinInterfaceInfo,
   ) {
     super();

@@ -62,7 +62,7 @@ describe("the firmware sources against the stand-in", () => {
   });
 
   it("Quorra25: the series list from the signed device detail, each version a file", async () => {
-    const repo = new KestravinRepository();
+    const repo = new KestravinRepository("KSQ251");
     expect(await repo.getFlightModels()).toEqual({ ok: true, value: ["QUORRA25", "QUORRA25_HD"] });
     expect(await repo.getFirmwareVersions("QUORRA25")).toEqual({
       ok: true,
