@@ -112,6 +112,9 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     res.on("close", () => pending.delete(res));
     handle(req, res).catch((error: unknown) => send(res, 500, { code: 500, msg: String(error) }));
   });
+  // Node's fetch keeps idle sockets for a second less than the server's hint, counted on a coarse
+  // timer; with the default 5 s a busy test process reuses a socket the server has just closed.
+  server.keepAliveTimeout = 30_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL;

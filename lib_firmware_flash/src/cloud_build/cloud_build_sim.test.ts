@@ -99,7 +99,7 @@ describe("an online build against the stand-in", () => {
     const bean = betaflightBean();
     const posts = () => cloud.state.buildService.requests.length;
     const before = posts();
-    expect((await pipeline(files, selector, bean).start()).ok).toBe(true);
+    expect(await pipeline(files, selector, bean).start()).toEqual({ ok: true, value: undefined });
     expect(posts()).toBe(before + 1);
     expect(bean.downloadUrl?.startsWith(`${selector.cachedResult!.baseUrl}/api/builds/`)).toBe(true);
     const image = firmwareImage({
@@ -112,7 +112,7 @@ describe("an online build against the stand-in", () => {
     expect(bean.startAddress).toBe(FLASH_BASE + 0x1c1);
 
     const again = betaflightBean();
-    expect((await pipeline(files, selector, again).start()).ok).toBe(true);
+    expect(await pipeline(files, selector, again).start()).toEqual({ ok: true, value: undefined });
     expect(posts()).toBe(before + 1);
     expect(again.downloadUrl).toBe(`/documents/${bean.hexFileName}`);
     expect(again.hexRecords.map((s) => s.address)).toEqual(bean.hexRecords.map((s) => s.address));

@@ -55,7 +55,9 @@ export async function requestJson(
   const interrupted = (e: unknown): Outcome<JsonReply> => {
     if (outer?.aborted) return fail("cancelled", "the request was replaced by a newer one");
     if (timedOut) return fail("timeout", `no answer from ${checked.value.origin} in time`);
-    return fail("network", `the request failed: ${String(e)}`);
+    // Node's fetch hides the socket's own error behind "fetch failed"
+    const cause = e instanceof Error && e.cause instanceof Error ? ` (${e.cause.message})` : "";
+    return fail("network", `the request failed: ${String(e)}${cause}`);
   };
   try {
     let response: Response;
