@@ -5,6 +5,11 @@ export {
   sortFlightModels,
 } from "./src/sources/betaflight_repository.ts";
 export {
+  createFirmwareSources,
+  type FirmwareSources,
+  type FirmwareSourcesDeps,
+} from "./src/sources/firmware_sources.ts";
+export {
   type FirmwareVersion,
   parseFirmwareVersion,
   parseFirmwareVersions,

@@ -1,10 +1,19 @@
 import { type CloudSim, startCloudSim } from "cloud_sim";
 import { findFirmwareImageMarker } from "host_sim";
-import { BfBuildServerSelector, bfBuildServers, DownloadService, parseIntelHex } from "lib_firmware_flash";
+import {
+  BfBuildServerSelector,
+  bfBuildServers,
+  DownloadService,
+  FirmwareBean,
+  FirmwareFlashContext,
+  FirmwareType,
+  parseIntelHex,
+} from "lib_firmware_flash";
 import { configureNetwork } from "lib_network";
 import { MemoryFileSystem, systemTime } from "lib_platform";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BetaFlightRepository } from "./betaflight_repository.ts";
+import { createFirmwareSources } from "./firmware_sources.ts";
 import { KestravinRepository } from "./kestravin_repository.ts";
 import { ARduPilotRepository, INavRepository } from "./release_list_repository.ts";
 
@@ -76,5 +85,32 @@ describe("the firmware sources against the stand-in", () => {
     const repo = new KestravinRepository("KSF405");
     const outcome = await repo.getFlightModels();
     expect(outcome.ok || outcome.error.message).toContain('"setting"');
+  });
+
+  it("one set of sources for a page, its online build on the shared choice", async () => {
+    const selector = new BfBuildServerSelector({ servers: bfBuildServers(cloud.settings) });
+    const sources = createFirmwareSources({
+      selector,
+      cdnBase: cloud.settings.cdnBase,
+      bfBuildBase: cloud.settings.bfBuildBase,
+      seriesModel: "KSQ251",
+    });
+    expect(Object.keys(sources.repositories)).toEqual(["BTFL", "INAV", "ARDUPILOT"]);
+    const models = await sources.repositories.BTFL!.getFlightModels();
+    expect(models[0]?.toLowerCase().startsWith("kestravin")).toBe(true);
+    const chosen = selector.cachedResult!.baseUrl;
+    await expect(sources.repositories.BTFL!.getFirmwareVersions("NOPE")).rejects.toThrow("404");
+    // the failure dropped the choice: the build goes to the official service until a new one is made
+    expect(selector.cachedResult).toBeUndefined();
+    expect(selector.isPenalised(chosen)).toBe(true);
+    const bean = Object.assign(new FirmwareBean(), {
+      firmwareType: FirmwareType.betaFlight,
+      firmwareName: "KESTRAVINF722",
+      firmwareVersion: "4.5.2",
+    });
+    expect((await sources.compileOnline(bean).performAction(new FirmwareFlashContext())).ok).toBe(true);
+    expect(bean.downloadUrl).toMatch(
+      new RegExp(`^${cloud.settings.bfBuildBase}/api/builds/[0-9a-f]{32}/hex$`),
+    );
   });
 });
