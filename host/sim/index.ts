@@ -40,6 +40,7 @@ export {
   type FirmwareImageMarker,
   findFirmwareImageMarker,
 } from "./src/firmware_image/firmware_image_marker.ts";
+export * from "./src/flash/index.ts";
 export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";

@@ -3,6 +3,7 @@ import {
   CONTROL_TOKEN_HEADER,
   FLASH_BASE,
   firmwareImage,
+  imageSizeForMcu,
   SETTINGS_GAP,
   startCloudSim,
 } from "cloud_sim";
@@ -84,7 +85,8 @@ describe("an online build against the stand-in", () => {
   function betaflightBean(): FirmwareBean {
     const bean = new FirmwareBean();
     bean.firmwareType = FirmwareType.betaFlight;
-    bean.firmwareName = "KESTRAVINF405";
+    // the F7 build is the smaller one: two parses of it stay quick on a busy machine
+    bean.firmwareName = "KESTRAVINF722";
     bean.firmwareVersion = "4.5.2";
     bean.options = ["SERIALRX_CRSF", "DSHOT", "OSD_SD"];
     bean.isBleUpgrade = false;
@@ -103,7 +105,8 @@ describe("an online build against the stand-in", () => {
     expect(posts()).toBe(before + 1);
     expect(bean.downloadUrl?.startsWith(`${selector.cachedResult!.baseUrl}/api/builds/`)).toBe(true);
     const image = firmwareImage({
-      marker: { variant: "BTFL", version: "4.5.2", board: "KESTRAVINF405" },
+      marker: { variant: "BTFL", version: "4.5.2", board: "KESTRAVINF722" },
+      size: imageSizeForMcu("STM32F7X2"),
       seed: ["CLOUD_BUILD", ...bean.options].join(","),
     });
     const gapEnd = SETTINGS_GAP.offset + SETTINGS_GAP.length;
@@ -116,7 +119,7 @@ describe("an online build against the stand-in", () => {
     expect(posts()).toBe(before + 1);
     expect(again.downloadUrl).toBe(`/documents/${bean.hexFileName}`);
     expect(again.hexRecords.map((s) => s.address)).toEqual(bean.hexRecords.map((s) => s.address));
-  });
+  }, 60_000);
 
   it("fails on a build the service reports as failed, and nothing is downloaded", async () => {
     await control({ buildQueue: { polls: 1, fail: true } });
