@@ -22,7 +22,7 @@ export {
 export {
   DEFAULT_IMAGE_SIZE,
   ENTRY_OFFSET,
-  type FirmwareImageSpec,
+  type FirmwareImageShape,
   FLASH_BASE,
   firmwareHex,
   firmwareImage,

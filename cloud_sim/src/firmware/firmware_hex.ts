@@ -1,7 +1,7 @@
 import { encodeFirmwareImageMarker, FIRMWARE_MARKER_OFFSET, type FirmwareImageMarker } from "host_sim";
 
 /** What a simulated firmware file is: who it says it is, and how large it is. */
-export interface FirmwareImageSpec {
+export interface FirmwareImageShape {
   marker: FirmwareImageMarker;
   /** Bytes from the base to the end of the data; about 1 MB unless told. */
   size?: number;
@@ -30,11 +30,11 @@ function hash32(text: string): number {
 }
 
 /** The image's bytes from its base; the settings gap stays erased (0xFF). */
-export function firmwareImage(spec: FirmwareImageSpec): Uint8Array {
-  const size = spec.size ?? DEFAULT_IMAGE_SIZE;
-  const base = spec.base ?? FLASH_BASE;
+export function firmwareImage(shape: FirmwareImageShape): Uint8Array {
+  const size = shape.size ?? DEFAULT_IMAGE_SIZE;
+  const base = shape.base ?? FLASH_BASE;
   const image = new Uint8Array(size);
-  let x = hash32(`${spec.marker.variant}|${spec.marker.version}|${spec.marker.board}|${spec.seed ?? ""}`);
+  let x = hash32(`${shape.marker.variant}|${shape.marker.version}|${shape.marker.board}|${shape.seed ?? ""}`);
   for (let i = 0; i < size; i++) {
     x ^= x << 13;
     x ^= x >>> 17;
@@ -44,7 +44,7 @@ export function firmwareImage(spec: FirmwareImageSpec): Uint8Array {
   const view = new DataView(image.buffer);
   view.setUint32(0, 0x2002_0000, true); // initial stack pointer
   view.setUint32(4, base + ENTRY_OFFSET, true);
-  image.set(encodeFirmwareImageMarker(spec.marker), FIRMWARE_MARKER_OFFSET);
+  image.set(encodeFirmwareImageMarker(shape.marker), FIRMWARE_MARKER_OFFSET);
   if (size > SETTINGS_GAP.offset)
     image.fill(0xff, SETTINGS_GAP.offset, Math.min(size, SETTINGS_GAP.offset + SETTINGS_GAP.length));
   return image;
@@ -69,9 +69,9 @@ function record(type: number, address: number, data: ArrayLike<number>): string 
  * the start and at every 64 KB bank, no records for the settings gap, the entry point in a
  * type 05 record, then the end-of-file record.
  */
-export function firmwareHex(spec: FirmwareImageSpec): string {
-  const image = firmwareImage(spec);
-  const base = spec.base ?? FLASH_BASE;
+export function firmwareHex(shape: FirmwareImageShape): string {
+  const image = firmwareImage(shape);
+  const base = shape.base ?? FLASH_BASE;
   const lines: string[] = [];
   let bank = -1;
   for (let offset = 0; offset < image.length; offset += BYTES_PER_LINE) {
