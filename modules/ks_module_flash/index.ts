@@ -1,0 +1,26 @@
+export {
+  buildOptionValues,
+  FlashBloc,
+  firmwareTypeOf,
+  QUORRA25_TARGET_NAME,
+  QUORRA25_VENDOR_IDENTIFIER,
+} from "./src/flow/flash_bloc.ts";
+export * from "./src/flow/flash_events.ts";
+export type {
+  FirmwareVersionLike,
+  FlashEnvironment,
+  FlashProduct,
+  FlashRepository,
+  FlashSteps,
+  HistorySource,
+  LoadingOverlay,
+} from "./src/flow/flash_ports.ts";
+export {
+  type BuildOptionsLike,
+  FlashStage,
+  FlashState,
+  FlashStateType,
+  FlashType,
+  type ProtocolOptionLike,
+} from "./src/flow/flash_state.ts";
+export { FlashGlobalization, FlashIntlMsg } from "./src/i18n/flash_texts.ts";
