@@ -64,7 +64,7 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
   /** Set by a successful connect, spent by the write it allows. */
   private connectedForWrite = false;
 
-  constructor(private readonly env: FlashEnvironment) {
+  constructor(readonly env: FlashEnvironment) {
     super(new FlashState());
     this.flashContext = new FirmwareFlashContext((line) => env.log(line));
     this.on(
@@ -104,6 +104,11 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
   /** Every emission is a new state the page reacts to, even when it equals the one before. */
   protected override isEqual(a: FlashState, b: FlashState): boolean {
     return a === b;
+  }
+
+  /** The views' debug-log lines go where the controller's do. */
+  logLine(line: string): void {
+    this.env.log(line);
   }
 
   get isRunning(): boolean {

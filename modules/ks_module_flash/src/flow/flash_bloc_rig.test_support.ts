@@ -108,6 +108,7 @@ export function flashRig(o: RigOptions = {}) {
     currentDevice: () => device,
     fcIdentifier: () => o.fc ?? "",
     boardName: () => o.board ?? "",
+    fcVersion: () => "4.5.5",
     product: (id) => (id === device?.vendorIdentifier ? o.product : undefined),
     connect: (_d, params): Observable<DeviceEvent> => {
       params.subscribe((a) => answers.push(...a.values()));

@@ -53,6 +53,8 @@ export interface FlashEnvironment {
   /** "BTFL", "INAV", "ARDUPILOT", "" when nothing was identified. */
   fcIdentifier(): string;
   boardName(): string;
+  /** The identified controller's firmware version text. */
+  fcVersion(): string;
   product(vendorIdentifier: string): FlashProduct | undefined;
   connect(device: KSDevice, answers: Observable<ConnectAnswer>): Observable<DeviceEvent>;
   networkUp(): Promise<boolean>;

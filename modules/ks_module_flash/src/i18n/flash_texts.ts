@@ -288,6 +288,12 @@ const ROWS = [
     "Aktualisierung der Bluetooth-Firmware fehlgeschlagen",
   ],
   ["networkUnavailable", "网络不可用", "Network unavailable", "Netzwerk nicht verfügbar"],
+  [
+    "targetMismatch",
+    "该固件的目标（@target）与飞控报告的板子（@board）不一致。",
+    "This firmware is built for @target, but the flight controller reports the board @board.",
+    "Diese Firmware ist für @target gebaut, der Flugcontroller meldet aber die Platine @board.",
+  ],
 ] as const;
 
 export const FlashGlobalization = defineKeyEnum(
