@@ -7,8 +7,13 @@ import { t } from "../views/flash_bloc_context.tsx";
 export function BleUpgradeIndexPage(): ReactNode {
   const nav = useNavigator();
   return (
-    <div data-testid="ble-upgrade-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F4F6" }}>
-      <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 8px", background: "#fff" }}>
+    <div
+      data-testid="ble-upgrade-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F4F6" }}
+    >
+      <div
+        style={{ display: "flex", alignItems: "center", height: 52, padding: "0 8px", background: "#fff" }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -17,7 +22,9 @@ export function BleUpgradeIndexPage(): ReactNode {
         >
           ‹
         </button>
-        <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>{t(G.updateBluetoothFirmware)}</span>
+        <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>
+          {t(G.updateBluetoothFirmware)}
+        </span>
         <span style={{ width: 36 }} />
       </div>
     </div>

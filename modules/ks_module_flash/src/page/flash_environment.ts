@@ -4,8 +4,8 @@ import { AuthDeviceUtils, Ext, ProductUtils } from "lib_device_service";
 import {
   DownloadFileState,
   type FirmwareBean,
-  fail,
   type FirmwareFlashState,
+  fail,
   historyNames,
   ParseAndWriteState,
 } from "lib_firmware_flash";

@@ -6,7 +6,11 @@ import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { filter, Observable, Subject } from "rxjs";
 import { FlashBloc } from "../flow/flash_bloc.ts";
-import { ClearErrorMessageEvent, FirmwareInitEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
+import {
+  ClearErrorMessageEvent,
+  FirmwareInitEvent,
+  NextFirmwareFlashStageEvent,
+} from "../flow/flash_events.ts";
 import type { LoadingOverlay } from "../flow/flash_ports.ts";
 import { FlashStage, type FlashState, FlashStateType } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
@@ -112,7 +116,8 @@ export function FlashPage(): ReactNode {
       connectedOverWifi: () => DeviceManager.instance.currentDevice instanceof WIFIDevice,
       retryConnect: () => DeviceManager.instance.currentDevice?.connect(true, new Subject(), {}),
       showWaiting: () => strategy.showAlert(dialogs, { title: title(), isShowButton: false }),
-      showFailure: (retry) => strategy.showAlert(dialogs, { title: title(), isShowButton: true, onConfirm: retry }),
+      showFailure: (retry) =>
+        strategy.showAlert(dialogs, { title: title(), isShowButton: true, onConfirm: retry }),
       dismiss: () => strategy.dismiss(),
       showError: () => showErrorRef.current(t(G.deviceConnectionException)),
       isShown: () => shown.current,
@@ -132,7 +137,10 @@ export function FlashPage(): ReactNode {
     void bloc.add(new NextFirmwareFlashStageEvent(FlashStage.complete, undefined, bloc.state.flashType!));
   }
 
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    // a remount right after the cleanup (development's double run) keeps the same controller
+    clearTimeout(closing.current);
     shown.current = true;
     const react = (s: FlashState) => {
       setState(s);
@@ -160,8 +168,10 @@ export function FlashPage(): ReactNode {
       stopBack();
       wifi.dispose();
       overlay.dismiss();
-      bloc.close();
-      scan.close();
+      closing.current = setTimeout(() => {
+        bloc.close();
+        scan.close();
+      }, 0);
     };
   }, [bloc, wifi, overlay, dialogs, scan, nav, route.key, initialType]);
 
@@ -172,10 +182,19 @@ export function FlashPage(): ReactNode {
       <div
         data-testid="flash-page"
         data-stage={state.stage}
-        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F4F6", position: "relative" }}
+        data-firmware={initialType}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: "#F3F4F6",
+          position: "relative",
+          overflow: "hidden",
+        }}
         onPointerDown={(e) => {
           const active = document.activeElement;
-          if (active instanceof HTMLElement && e.target !== active && active.tagName === "INPUT") active.blur();
+          if (active instanceof HTMLElement && e.target !== active && active.tagName === "INPUT")
+            active.blur();
         }}
       >
         <div style={{ background: "#fff", flex: "none", paddingBottom: 8 }}>
@@ -196,7 +215,11 @@ export function FlashPage(): ReactNode {
             <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>{t(G.title)}</span>
             <span style={{ width: 36 }} />
           </div>
-          <ol data-testid="flash-steps" data-active={index} style={{ display: "flex", margin: 0, padding: "0 12px", listStyle: "none" }}>
+          <ol
+            data-testid="flash-steps"
+            data-active={index}
+            style={{ display: "flex", margin: 0, padding: "0 12px", listStyle: "none" }}
+          >
             {horizontalSteps().map((title, i) => (
               <li
                 key={title}
@@ -223,7 +246,18 @@ export function FlashPage(): ReactNode {
             ))}
           </ol>
         </div>
-        <div key={index} className="flash-step-body" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative", animation: "flash-slide-in 300ms ease-out" }}>
+        <div
+          key={index}
+          className="flash-step-body"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            position: "relative",
+            animation: index > 0 ? "flash-slide-in 300ms ease-out" : undefined,
+          }}
+        >
           {index === 0 ? <LoadFirmwareWidget initialType={initialType} /> : null}
           {index === 1 ? <WriteFirmwareWidget /> : null}
           {index === 2 ? <FlashCompleteWidget /> : null}
@@ -231,15 +265,29 @@ export function FlashPage(): ReactNode {
             <div data-testid="flash-input-guard" style={{ position: "absolute", inset: 0, zIndex: 5 }} />
           ) : null}
         </div>
-        <style>{"@keyframes flash-slide-in { from { transform: translateX(100%); } to { transform: none; } }"}</style>
+        <style>
+          {"@keyframes flash-slide-in { from { transform: translateX(100%); } to { transform: none; } }"}
+        </style>
         {loading ? (
           <div
             data-testid="flash-loading"
-            style={{ position: "absolute", inset: 0, zIndex: 30, display: "grid", placeItems: "center", background: "rgba(0,0,0,0.15)" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 30,
+              display: "grid",
+              placeItems: "center",
+              background: "rgba(0,0,0,0.15)",
+            }}
           >
             <span
-              aria-label="loading"
-              style={{ background: "rgba(0,0,0,0.75)", color: "#fff", padding: "14px 18px", borderRadius: 10, fontSize: 24 }}
+              style={{
+                background: "rgba(0,0,0,0.75)",
+                color: "#fff",
+                padding: "14px 18px",
+                borderRadius: 10,
+                fontSize: 24,
+              }}
             >
               ⟳
             </span>
@@ -268,7 +316,14 @@ export function FlashPage(): ReactNode {
         {dialog !== undefined ? (
           <div
             data-testid="flash-dialog-barrier"
-            style={{ position: "absolute", inset: 0, zIndex: 40, background: "rgba(0,0,0,0.5)", display: "grid", placeItems: "center" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 40,
+              background: "rgba(0,0,0,0.5)",
+              display: "grid",
+              placeItems: "center",
+            }}
           >
             {dialog}
           </div>

@@ -42,7 +42,7 @@ export const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode; durati
         const el = box.current;
         if (!el) return;
         el.dataset.shakes = String(Number(el.dataset.shakes ?? "0") + 1);
-        el.getAnimations?.().forEach((a) => a.cancel());
+        for (const a of el.getAnimations?.() ?? []) a.cancel();
         el.animate?.(
           [
             { transform: "translateX(0)", offset: 0 },
@@ -72,11 +72,7 @@ interface DfuLook {
   readonly exception?: boolean;
 }
 
-function DfuDialog(props: {
-  look: DfuLook;
-  strategy: DfuAlertStrategy;
-  options: AlertOptions;
-}): ReactNode {
+function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: AlertOptions }): ReactNode {
   const shake = useRef<ShakeHandle>(null);
   const [checked, setChecked] = useState(props.strategy.isChecked);
   const { look, options, strategy } = props;
@@ -89,7 +85,14 @@ function DfuDialog(props: {
     >
       <div
         aria-hidden
-        style={{ height: 140, background: GREY_GROUND, display: "grid", placeItems: "center", fontSize: 13, color: "#777" }}
+        style={{
+          height: 140,
+          background: GREY_GROUND,
+          display: "grid",
+          placeItems: "center",
+          fontSize: 13,
+          color: "#777",
+        }}
       >
         {look.picture}
       </div>
@@ -167,7 +170,12 @@ export class DfuAlertStrategy implements AlertStrategy {
   }
 }
 
-function WifiDialog(props: { title: string; withButtons: boolean; onCancel: () => void; onConfirm: () => void }): ReactNode {
+function WifiDialog(props: {
+  title: string;
+  withButtons: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode {
   const primary = usePrimaryColor();
   return (
     <div
@@ -182,7 +190,9 @@ function WifiDialog(props: { title: string; withButtons: boolean; onCancel: () =
         <span style={{ position: "absolute", left: 35, top: 94, fontWeight: 600 }}>{props.title}</span>
       </div>
       <p style={{ fontWeight: 600, textAlign: "center" }}>{t(G.waitingForWifiConnection)}</p>
-      <p style={{ whiteSpace: "pre-line", fontSize: 13, color: "#555" }}>{t(G.waitingForWifiConnectionTip)}</p>
+      <p style={{ whiteSpace: "pre-line", fontSize: 13, color: "#555" }}>
+        {t(G.waitingForWifiConnectionTip)}
+      </p>
       {props.withButtons ? (
         <div style={{ display: "flex", gap: 10 }}>
           <button

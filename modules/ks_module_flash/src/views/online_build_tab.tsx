@@ -101,14 +101,13 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
       >
         <Card>
           <span style={{ fontSize: 15, fontWeight: 600 }}>{t(G.selectFirmwareType)}</span>
-          <div role="radiogroup" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>
+          <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>
             {TILES.map((tile) => {
               const on = tile.id === type;
               return (
                 <button
                   type="button"
-                  role="radio"
-                  aria-checked={on}
+                  aria-pressed={on}
                   key={tile.id}
                   data-testid={`flash-type-${tile.id}`}
                   // a second tap on the marked tile clears the mark

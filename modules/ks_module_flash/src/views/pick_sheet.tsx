@@ -13,16 +13,18 @@ export function PickSheet(props: {
   const primary = usePrimaryColor();
   const [marked, setMarked] = useState(() => Math.max(0, props.items.indexOf(props.initial ?? "")));
   return (
-    <div
-      role="presentation"
-      onClick={props.onCancel}
-      style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.4)", zIndex: 40, display: "flex" }}
-    >
+    <div style={{ position: "fixed", inset: 0, zIndex: 40, display: "flex" }}>
+      <button
+        type="button"
+        aria-label={t(G.cancel)}
+        onClick={props.onCancel}
+        style={{ position: "absolute", inset: 0, border: "none", background: "rgba(0,0,0,0.4)" }}
+      />
       <div
         role="dialog"
         data-testid={props.testId}
-        onClick={(e) => e.stopPropagation()}
         style={{
+          position: "relative",
           marginTop: "auto",
           width: "100%",
           background: "#fff",

@@ -11,7 +11,7 @@ import { Card, FixedEraseSwitch } from "./tab_parts.tsx";
 
 const TABS = [
   { key: G.onlineDownload, icon: "⇣" },
-  { key: G.urlDownload, icon: "🔗" },
+  { key: G.urlDownload, icon: "↗" },
   { key: G.recentlyFlash, icon: "⟲" },
 ] as const;
 
@@ -115,7 +115,7 @@ export function ManualDownloadWidget(): ReactNode {
               height: 40,
             }}
           >
-            <span aria-hidden>🔗</span>
+            <span aria-hidden>↗</span>
             <input
               ref={input}
               data-testid="flash-url-input"
@@ -201,8 +201,8 @@ export function RecentlyFirmwareWidget(): ReactNode {
                     wordBreak: "break-all",
                   }}
                 >
-                  <span aria-hidden>🗎</span>
-                  {historyRow(entry).displayName}
+                  <span aria-hidden>▤</span>
+                  <span data-testid="flash-history-name">{historyRow(entry).displayName}</span>
                 </button>
               );
             })}
