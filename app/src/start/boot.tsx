@@ -6,8 +6,8 @@ import {
   type LocalStoragePreferences,
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
-import { FlashRouter } from "ks_module_flash";
 import { ContactUsEntry } from "ks_module_contact_us";
+import { FlashRouter } from "ks_module_flash";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
