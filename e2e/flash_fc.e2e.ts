@@ -56,6 +56,12 @@ async function keepFile(page: Page, name: string, text: string): Promise<void> {
   );
 }
 
+/** Screenshots wait for a step's slide-in to end. */
+async function shot(h: { screenshot(p: Page, n: string): Promise<string> }, page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await h.screenshot(page, name);
+}
+
 const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-stage");
 
 describe("the flight-controller flash page", () => {
@@ -90,7 +96,7 @@ describe("the flight-controller flash page", () => {
     expect(await page.locator('[data-testid^="flash-type-"][aria-pressed="true"]').count()).toBe(0);
     expect(await page.getByTestId("flash-version-card").count()).toBe(0);
     expect(await page.getByTestId("flash-next-online").isDisabled()).toBe(true);
-    await h.screenshot(page, "flash-fc-online-en");
+    await shot(h, page, "flash-fc-online-en");
 
     await page.getByTestId("flash-tab-1").click();
     const input = page.getByTestId("flash-url-input");
@@ -110,7 +116,7 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-url-clear").click();
     expect(await button.isDisabled()).toBe(true);
     expect(await input.inputValue()).toBe("");
-    await h.screenshot(page, "flash-fc-url-en");
+    await shot(h, page, "flash-fc-url-en");
 
     await page.getByTestId("flash-tab-2").click();
     const rows = page.getByTestId("flash-history-row");
@@ -123,7 +129,7 @@ describe("the flight-controller flash page", () => {
     expect(await page.getByTestId("flash-next-history").isDisabled()).toBe(true);
     await rows.nth(1).click();
     expect(await rows.nth(1).getAttribute("aria-pressed")).toBe("true");
-    await h.screenshot(page, "flash-fc-history-en");
+    await shot(h, page, "flash-fc-history-en");
     await page.getByTestId("flash-next-history").click();
     await page.getByTestId("flash-write-step").waitFor();
     expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("BetaFlight");
@@ -135,7 +141,7 @@ describe("the flight-controller flash page", () => {
     const dfu = page.getByTestId("flash-dfu-dialog");
     await dfu.waitFor();
     expect(await dfu.getAttribute("data-kind")).toBe("normal");
-    await h.screenshot(page, "flash-fc-dfu-en");
+    await shot(h, page, "flash-fc-dfu-en");
     await page.getByTestId("flash-dfu-continue").click();
     // unticked: the box shakes and the dialog stays
     expect(await page.getByTestId("shake-box").getAttribute("data-shakes")).toBe("1");
@@ -188,7 +194,7 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
     await page.getByTestId("flash-network-error").waitFor();
     expect(await page.getByTestId("flash-next-online").count()).toBe(0);
-    await h.screenshot(page, "flash-fc-offline-en");
+    await shot(h, page, "flash-fc-offline-en");
     await page.getByTestId("flash-tab-2").click();
     await page.getByTestId("flash-history-row").first().click();
     await page.getByTestId("flash-next-history").click();
@@ -225,8 +231,7 @@ describe("the flight-controller flash page", () => {
     expect(await page.getByTestId("flash-target-mismatch").count()).toBe(0);
     expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("OTHERF4");
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
-    await page.waitForTimeout(400);
-    await h.screenshot(page, "flash-fc-write-en");
+    await shot(h, page, "flash-fc-write-en");
     // a double tap: the page goes to the result once and stays on the failure
     await page.getByTestId("flash-next-startFlash").dblclick();
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
@@ -236,7 +241,7 @@ describe("the flight-controller flash page", () => {
     expect(await page.getByTestId("flash-problems").textContent()).toContain(
       "1. The flight controller has not entered the DFU mode",
     );
-    await h.screenshot(page, "flash-fc-error-en");
+    await shot(h, page, "flash-fc-error-en");
     await page.getByTestId("flash-error-exit").click();
     await page.getByTestId("flash-page").waitFor({ state: "detached" });
     await page.context().close();
@@ -250,13 +255,13 @@ describe("the flight-controller flash page", () => {
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
     await openFromHostFlasher(page);
     expect(await page.getByTestId("flash-page").textContent()).toContain(title);
-    await h.screenshot(page, `flash-fc-online-${locale}`);
+    await shot(h, page, `flash-fc-online-${locale}`);
     await page.getByTestId("flash-tab-2").click();
     await page.getByTestId("flash-history-row").first().click();
     await page.getByTestId("flash-next-history").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("flash-next-startFlash").textContent()).toBe(startWrite);
-    await h.screenshot(page, `flash-fc-write-${locale}`);
+    await shot(h, page, `flash-fc-write-${locale}`);
     await page.context().close();
   });
 });

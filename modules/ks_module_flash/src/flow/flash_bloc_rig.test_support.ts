@@ -36,7 +36,9 @@ export class FakeRepository implements FlashRepository {
   }
 }
 
-export type StepScript = Outcome<boolean | undefined> | (() => Promise<Outcome<boolean | undefined>>);
+export type StepScript =
+  | Outcome<boolean | undefined>
+  | ((step: FirmwareFlashState, context: FirmwareFlashContext) => Promise<Outcome<boolean | undefined>>);
 
 /** Records which steps were made and run; each answers from its script (true by default). */
 export class FakeSteps {
@@ -47,14 +49,15 @@ export class FakeSteps {
   private step(name: string, bean: FirmwareBean): FirmwareFlashState {
     this.made.push(name);
     this.beans.push(bean);
-    return {
+    const step: FirmwareFlashState = {
       progress: 0,
-      performAction: async () => {
+      performAction: async (context) => {
         this.ran.push(name);
         const s = this.scripts[name] ?? ok(true);
-        return typeof s === "function" ? s() : s;
+        return typeof s === "function" ? s(step, context) : s;
       },
     };
+    return step;
   }
   compileOnline = (b: FirmwareBean) => this.step("compile", b);
   download = (b: FirmwareBean) => this.step("download", b);
