@@ -1,6 +1,13 @@
 import { fillPlaceholders } from "lib_common";
 import { DeviceEvent, Event, type KSDevice } from "lib_device_manager";
-import { type FirmwareBean, type FirmwareFlashState, fail, type Outcome, ok } from "lib_firmware_flash";
+import {
+  type FirmwareBean,
+  type FirmwareFlashContext,
+  type FirmwareFlashState,
+  fail,
+  type Outcome,
+  ok,
+} from "lib_firmware_flash";
 import { type Observable, of, throwError } from "rxjs";
 import { FlashIntlMsg } from "../i18n/flash_texts.ts";
 import { FlashBloc } from "./flash_bloc.ts";
