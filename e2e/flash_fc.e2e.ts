@@ -3,6 +3,9 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
+
+const LINKOR2 = "0A:1B:2C:3D:4E:06";
+
 import { useHarness } from "./suite_harness.ts";
 
 /** One Intel HEX record with its checksum. */
@@ -244,6 +247,39 @@ describe("the flight-controller flash page", () => {
     await shot(h, page, "flash-fc-error-en");
     await page.getByTestId("flash-error-exit").click();
     await page.getByTestId("flash-page").waitFor({ state: "detached" });
+    await page.context().close();
+  }, 120_000);
+
+  it("the Wi-Fi bridge: the Wi-Fi warning, and Start Write on its access-point link goes on to the write", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openCard(page, LINKOR2);
+    // its tuning tools move the bridge onto its access point; the page opens over them
+    await page.getByTestId("tuning-flightControl").click();
+    const pwd = page.getByTestId("pwd-entry");
+    await pwd.or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
+    if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
+    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/flash/fc",
+      );
+    });
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().click();
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("flash-risk-text").textContent()).toContain(
+      "your phone will automatically connect to the device WiFi signal",
+    );
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="flash-error"]:visible, [data-testid="flash-success"]:visible')
+      .waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("flash-wifi-waiting").count()).toBe(0);
+    await shot(h, page, "flash-fc-wifi-result-en");
     await page.context().close();
   }, 120_000);
 
