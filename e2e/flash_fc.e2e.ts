@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
+import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
 
 const LINKOR2 = "0A:1B:2C:3D:4E:06";
 
@@ -239,8 +239,8 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-next-startFlash").dblclick();
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
     expect(await page.getByTestId("flash-back").count()).toBe(0);
-    await page.getByTestId("flash-error").waitFor({ state: "visible", timeout: 60_000 });
-    expect(await page.getByTestId("flash-success").isVisible()).toBe(false);
+    await page.getByTestId("fc-flash-error").waitFor({ state: "visible", timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
     expect(await page.getByTestId("flash-problems").textContent()).toContain(
       "1. The flight controller has not entered the DFU mode",
     );
@@ -250,36 +250,90 @@ describe("the flight-controller flash page", () => {
     await page.context().close();
   }, 120_000);
 
-  it("the Wi-Fi bridge: the Wi-Fi warning, and Start Write on its access-point link goes on to the write", async () => {
-    const page = await startFresh(h);
-    await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await openCard(page, LINKOR2);
-    // its tuning tools move the bridge onto its access point; the page opens over them
+  /** The simulated controller flash behind a bridge (the flasher keeps it with its options). */
+  const flashBytes = (page: Page, link: "wifi" | "ble", length: number) =>
+    page.evaluate(
+      ([l, n]) => {
+        type Flasher = { options: { flash: { read(a: number, n: number): Uint8Array } } };
+        const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+        return [...phone.fcFlash[l]!.options.flash.read(0x08000000, n)];
+      },
+      [link, length] as const,
+    );
+  const setWifiFaults = (page: Page, faults: Record<string, number>) =>
+    page.evaluate((f) => {
+      type Flasher = { faults: Record<string, number> };
+      const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+      phone.fcFlash.wifi!.faults = f;
+    }, faults);
+
+  /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
+  async function openOverTuning(page: Page, address: string): Promise<void> {
+    await openCard(page, address);
     await page.getByTestId("tuning-flightControl").click();
     const pwd = page.getByTestId("pwd-entry");
     await pwd.or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
     if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
     await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
     await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push("/flash/fc");
     });
     await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+  }
+
+  async function writeKeptFile(page: Page): Promise<void> {
     await page.getByTestId("flash-tab-2").click();
     await page.getByTestId("flash-history-row").first().click();
     await page.getByTestId("flash-next-history").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+  }
+
+  const IMAGE = [...Array.from({ length: 16 }, (_, i) => i), ...Array.from({ length: 16 }, (_, i) => 0xf0 + i)];
+
+  it("the Wi-Fi bridge: the Wi-Fi warning, then the image written over its access point", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain(
       "your phone will automatically connect to the device WiFi signal",
     );
     await page.getByTestId("flash-next-startFlash").click();
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
-    await page
-      .locator('[data-testid="flash-error"]:visible, [data-testid="flash-success"]:visible')
-      .waitFor({ timeout: 60_000 });
-    expect(await page.getByTestId("flash-wifi-waiting").count()).toBe(0);
-    await shot(h, page, "flash-fc-wifi-result-en");
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "wifi", 32)).toEqual(IMAGE);
+    await shot(h, page, "flash-fc-wifi-success-en");
+    await page.getByTestId("flash-success-complete").click();
+    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    ["a dropped block", { dropBlock: 0 }],
+    ["a block with a bad CRC", { corruptBlock: 0 }],
+    ["a batch answered with a failure", { batchResult: 1 }],
+  ])("the Wi-Fi bridge with %s ends on the failure view, never success", async (_name, faults) => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
+    await setWifiFaults(page, faults);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+    expect(await page.getByTestId("flash-problems").textContent()).toContain("2. The power supply is abnormal");
+    await page.context().close();
+  }, 120_000);
+
+  it("the BLE bridge: the image written in numbered blocks", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, CINE);
+    await writeKeptFile(page);
+    expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "ble", 32)).toEqual(IMAGE);
     await page.context().close();
   }, 120_000);
 

@@ -8,6 +8,7 @@ import {
   fail,
   historyNames,
   ParseAndWriteState,
+  SendDataState,
 } from "lib_firmware_flash";
 import { NetWorkUtils } from "lib_network";
 import { joinPath, platform } from "lib_platform";
@@ -28,7 +29,6 @@ export interface FlashSources {
   kestravinRepository: FlashRepository;
   localRepository: HistorySource;
   compileOnline?: (bean: FirmwareBean) => FirmwareFlashState;
-  send?: (bean: FirmwareBean) => FirmwareFlashState;
 }
 
 /** The kept firmware files, newest first, without the parsed images beside them. */
@@ -91,7 +91,12 @@ export function appFlashEnvironment(overlay: LoadingOverlay): FlashEnvironment {
     compileOnline: s.compileOnline ?? (() => missingStep("the online build")),
     download: (bean) => new DownloadFileState(bean, { log }),
     parse: (bean) => new ParseAndWriteState(bean, { log }),
-    send: s.send ?? (() => missingStep("the firmware transfer")),
+    // made only once a connect succeeded (and, over Wi-Fi, the phone joined the bridge): the
+    // device connected now is the one this write may go to
+    send: (bean) => {
+      const connected = DeviceManager.instance.currentDevice;
+      return new SendDataState(bean, { device: DeviceManager.instance, connectedDevice: () => connected, log });
+    },
   };
   return {
     repositories: s.repositories,

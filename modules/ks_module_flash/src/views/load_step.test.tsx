@@ -235,8 +235,8 @@ describe("write step and result", () => {
       finish();
       await done;
     });
-    expect(screen.getByTestId("flash-error").parentElement?.hidden).toBe(false);
-    expect(screen.getByTestId("flash-success").parentElement?.hidden).toBe(true);
+    expect(screen.getByTestId("fc-flash-error").parentElement?.hidden).toBe(false);
+    expect(screen.getByTestId("fc-flash-success").parentElement?.hidden).toBe(true);
     expect(screen.getByTestId("flash-progress").parentElement?.hidden).toBe(true);
   });
 });

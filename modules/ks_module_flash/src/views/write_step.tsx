@@ -190,7 +190,7 @@ export function FlashSuccessWidget(): ReactNode {
   const primary = usePrimaryColor();
   return (
     <div
-      data-testid="flash-success"
+      data-testid="fc-flash-success"
       style={{ display: "flex", flexDirection: "column", gap: 14, alignItems: "center" }}
     >
       <span aria-hidden style={{ fontSize: 72, color: "#2E7D32" }}>
@@ -222,7 +222,7 @@ export function FlashErrorWidget(): ReactNode {
   const primary = usePrimaryColor();
   return (
     <div
-      data-testid="flash-error"
+      data-testid="fc-flash-error"
       style={{ display: "flex", flexDirection: "column", gap: 14, alignItems: "center" }}
     >
       <span aria-hidden style={{ fontSize: 64, color: RED }}>
