@@ -70,6 +70,53 @@ const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-
 describe("the flight-controller flash page", () => {
   const h = useHarness();
 
+  /** The simulated controller flash behind a bridge (the flasher keeps it with its options). */
+  const flashBytes = (page: Page, link: "wifi" | "ble", length: number) =>
+    page.evaluate(
+      ([l, n]) => {
+        type Flasher = { options: { flash: { read(a: number, n: number): Uint8Array } } };
+        const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+        return [...phone.fcFlash[l]!.options.flash.read(0x08000000, n)];
+      },
+      [link, length] as const,
+    );
+  const setWifiFaults = (page: Page, faults: Record<string, number>) =>
+    page.evaluate((f) => {
+      type Flasher = { faults: Record<string, number> };
+      const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+      phone.fcFlash.wifi!.faults = f;
+    }, faults);
+
+  /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
+  async function openOverTuning(page: Page, address: string): Promise<void> {
+    await openCard(page, address);
+    await page.getByTestId("tuning-flightControl").click();
+    const pwd = page.getByTestId("pwd-entry");
+    const offer = page.getByTestId("pwd-set-tip");
+    await pwd.or(offer).or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
+    if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
+    if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/flash/fc",
+      );
+    });
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+  }
+
+  async function writeKeptFile(page: Page): Promise<void> {
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().click();
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+  }
+
+  const IMAGE = [
+    ...Array.from({ length: 16 }, (_, i) => i),
+    ...Array.from({ length: 16 }, (_, i) => 0xf0 + i),
+  ];
+
   beforeAll(async () => {
     server = createServer((req, res) => {
       served.push(req.url ?? "");
@@ -209,21 +256,8 @@ describe("the flight-controller flash page", () => {
   it("the BLE quad: Betaflight marked, the kept file reaches the write step, a double-tapped write that fails never shows success", async () => {
     const page = await startFresh(h);
     await keepFile(page, "k2--BetaFlight-4.5.2-OTHERF4.hex", GOOD_HEX);
-    await openCard(page, QUAD);
-    // the quad connected and identified (its tuning pages open); the host's flasher connects
-    // without identifying the controller, so the page is opened over the tuning index here
-    await page.getByTestId("tuning-flightControl").click();
-    const pwd = page.getByTestId("pwd-entry");
-    await pwd.or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
-    if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
-    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
-    await page.evaluate(() => {
-      // the push settles only when the page closes
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    // the quad's bridge has no flasher behind it: the write cannot succeed
+    await openOverTuning(page, QUAD);
     expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("flash-tab-2").click();
     await page.getByTestId("flash-history-row").first().click();
@@ -250,46 +284,6 @@ describe("the flight-controller flash page", () => {
     await page.context().close();
   }, 120_000);
 
-  /** The simulated controller flash behind a bridge (the flasher keeps it with its options). */
-  const flashBytes = (page: Page, link: "wifi" | "ble", length: number) =>
-    page.evaluate(
-      ([l, n]) => {
-        type Flasher = { options: { flash: { read(a: number, n: number): Uint8Array } } };
-        const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
-        return [...phone.fcFlash[l]!.options.flash.read(0x08000000, n)];
-      },
-      [link, length] as const,
-    );
-  const setWifiFaults = (page: Page, faults: Record<string, number>) =>
-    page.evaluate((f) => {
-      type Flasher = { faults: Record<string, number> };
-      const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
-      phone.fcFlash.wifi!.faults = f;
-    }, faults);
-
-  /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
-  async function openOverTuning(page: Page, address: string): Promise<void> {
-    await openCard(page, address);
-    await page.getByTestId("tuning-flightControl").click();
-    const pwd = page.getByTestId("pwd-entry");
-    await pwd.or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
-    if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
-    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push("/flash/fc");
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
-  }
-
-  async function writeKeptFile(page: Page): Promise<void> {
-    await page.getByTestId("flash-tab-2").click();
-    await page.getByTestId("flash-history-row").first().click();
-    await page.getByTestId("flash-next-history").click();
-    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
-  }
-
-  const IMAGE = [...Array.from({ length: 16 }, (_, i) => i), ...Array.from({ length: 16 }, (_, i) => 0xf0 + i)];
-
   it("the Wi-Fi bridge: the Wi-Fi warning, then the image written over its access point", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
@@ -312,18 +306,24 @@ describe("the flight-controller flash page", () => {
     ["a dropped block", { dropBlock: 0 }],
     ["a block with a bad CRC", { corruptBlock: 0 }],
     ["a batch answered with a failure", { batchResult: 1 }],
-  ])("the Wi-Fi bridge with %s ends on the failure view, never success", async (_name, faults) => {
-    const page = await startFresh(h);
-    await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await openOverTuning(page, LINKOR2);
-    await writeKeptFile(page);
-    await setWifiFaults(page, faults);
-    await page.getByTestId("flash-next-startFlash").click();
-    await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
-    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
-    expect(await page.getByTestId("flash-problems").textContent()).toContain("2. The power supply is abnormal");
-    await page.context().close();
-  }, 120_000);
+  ])(
+    "the Wi-Fi bridge with %s ends on the failure view, never success",
+    async (_name, faults) => {
+      const page = await startFresh(h);
+      await keepFile(page, HISTORY_NAME, GOOD_HEX);
+      await openOverTuning(page, LINKOR2);
+      await writeKeptFile(page);
+      await setWifiFaults(page, faults);
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+      expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+      expect(await page.getByTestId("flash-problems").textContent()).toContain(
+        "2. The power supply is abnormal",
+      );
+      await page.context().close();
+    },
+    120_000,
+  );
 
   it("the BLE bridge: the image written in numbered blocks", async () => {
     const page = await startFresh(h);
