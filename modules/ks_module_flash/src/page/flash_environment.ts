@@ -95,7 +95,11 @@ export function appFlashEnvironment(overlay: LoadingOverlay): FlashEnvironment {
     // device connected now is the one this write may go to
     send: (bean) => {
       const connected = DeviceManager.instance.currentDevice;
-      return new SendDataState(bean, { device: DeviceManager.instance, connectedDevice: () => connected, log });
+      return new SendDataState(bean, {
+        device: DeviceManager.instance,
+        connectedDevice: () => connected,
+        log,
+      });
     },
   };
   return {

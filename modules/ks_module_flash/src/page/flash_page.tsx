@@ -17,57 +17,42 @@ import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
 import { AlertStrategyFactory, AlertType, type DialogHost, dfuAlertType } from "../views/flash_alerts.tsx";
 import { FlashBlocContext, t, usePrimaryColor } from "../views/flash_bloc_context.tsx";
 import { LoadFirmwareWidget } from "../views/source_tabs.tsx";
+import { ValueNotifier } from "../views/step_controls.tsx";
 import { WifiSwitchFlow } from "../views/wifi_switch_flow.ts";
 import { FlashCompleteWidget, WriteFirmwareWidget } from "../views/write_step.tsx";
 import { appFlashEnvironment, productNameOf } from "./flash_environment.ts";
 
 export const ERROR_SHOWN_MS = 2000;
 
-/** A small observable flag for the page's loading overlay. */
-class OverlayFlag implements LoadingOverlay {
-  private shown = false;
-  private readonly listeners = new Set<() => void>();
+/** The page's loading overlay: one flag the page draws. */
+class OverlayFlag extends ValueNotifier<boolean> implements LoadingOverlay {
+  constructor() {
+    super(false);
+  }
   show(): void {
-    this.set(true);
+    this.value = true;
   }
   dismiss(): void {
-    this.set(false);
+    this.value = false;
   }
   isShown(): boolean {
-    return this.shown;
-  }
-  private set(v: boolean) {
-    if (v === this.shown) return;
-    this.shown = v;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.value;
   }
 }
 
 /** One dialog at a time over the page. */
-class DialogSlot implements DialogHost {
-  view: ReactNode | undefined;
-  private readonly listeners = new Set<() => void>();
+class DialogSlot extends ValueNotifier<ReactNode | undefined> implements DialogHost {
+  constructor() {
+    super(undefined);
+  }
   isOpen(): boolean {
-    return this.view !== undefined;
+    return this.value !== undefined;
   }
   open(view: ReactNode): void {
-    this.view = view;
-    this.tell();
+    this.value = view;
   }
   close(): void {
-    this.view = undefined;
-    this.tell();
-  }
-  private tell() {
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    this.value = undefined;
   }
 }
 
@@ -99,7 +84,7 @@ export function FlashPage(): ReactNode {
   );
   const dialog = useSyncExternalStore(
     (l) => dialogs.subscribe(l),
-    () => dialogs.view,
+    () => dialogs.value,
   );
   const shown = useRef(true);
   const wifi = useMemo(() => {

@@ -185,65 +185,52 @@ export function FlashProgressWidget(): ReactNode {
   );
 }
 
-export function FlashSuccessWidget(): ReactNode {
+/** "Complete" and "Exit Write" both leave the flash page. */
+function LeaveButton({ text, testId }: { text: string; testId: string }): ReactNode {
   const nav = useNavigator();
   const primary = usePrimaryColor();
   return (
-    <div
-      data-testid="fc-flash-success"
-      style={{ display: "flex", flexDirection: "column", gap: 14, alignItems: "center" }}
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => nav.pop()}
+      style={{
+        width: "100%",
+        height: 46,
+        border: "none",
+        borderRadius: 8,
+        background: primary,
+        fontSize: 16,
+      }}
     >
+      {text}
+    </button>
+  );
+}
+
+const RESULT_COLUMN = { display: "flex", flexDirection: "column", gap: 14, alignItems: "center" } as const;
+
+export function FlashSuccessWidget(): ReactNode {
+  return (
+    <div data-testid="fc-flash-success" style={RESULT_COLUMN}>
       <span aria-hidden style={{ fontSize: 72, color: "#2E7D32" }}>
         ✔
       </span>
       <strong style={{ textAlign: "center" }}>{t(G.flashSuccess)}</strong>
       <span style={{ textAlign: "center", color: "#555" }}>{t(G.youCanSafelyExitTheWriteTool)}</span>
-      <button
-        type="button"
-        data-testid="flash-success-complete"
-        onClick={() => nav.pop()}
-        style={{
-          width: "100%",
-          height: 46,
-          border: "none",
-          borderRadius: 8,
-          background: primary,
-          fontSize: 16,
-        }}
-      >
-        {t(G.complete)}
-      </button>
+      <LeaveButton text={t(G.complete)} testId="flash-success-complete" />
     </div>
   );
 }
 
 export function FlashErrorWidget(): ReactNode {
-  const nav = useNavigator();
-  const primary = usePrimaryColor();
   return (
-    <div
-      data-testid="fc-flash-error"
-      style={{ display: "flex", flexDirection: "column", gap: 14, alignItems: "center" }}
-    >
+    <div data-testid="fc-flash-error" style={RESULT_COLUMN}>
       <span aria-hidden style={{ fontSize: 64, color: RED }}>
         ⊗
       </span>
       <strong style={{ color: RED }}>{t(G.firmwareFlashException)}</strong>
-      <button
-        type="button"
-        data-testid="flash-error-exit"
-        onClick={() => nav.pop()}
-        style={{
-          width: "100%",
-          height: 46,
-          border: "none",
-          borderRadius: 8,
-          background: primary,
-          fontSize: 16,
-        }}
-      >
-        {t(G.exitWrite)}
-      </button>
+      <LeaveButton text={t(G.exitWrite)} testId="flash-error-exit" />
       <span style={{ alignSelf: "flex-start", fontWeight: 600 }}>{t(G.possibleProblems)}</span>
       <span data-testid="flash-problems" style={{ whiteSpace: "pre-line", color: "#777", fontSize: 13 }}>
         {t(G.problemDescription)}
