@@ -33,3 +33,4 @@ export {
   AlertType,
   type DialogHost,
 } from "./src/views/flash_alerts.tsx";
+export { FlashConnectWifi, type FlashConnectWifiPorts } from "./src/views/flash_connect_wifi.ts";
