@@ -7,6 +7,7 @@ import {
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
+import { FlashRouter } from "ks_module_flash";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -270,6 +271,7 @@ export async function boot(begun: BootStart): Promise<void> {
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
   BLHeliESCRouter.register(nav);
+  FlashRouter.register(nav);
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
