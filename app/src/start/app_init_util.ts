@@ -1,6 +1,5 @@
 import { CacheGifManager, DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig, tr } from "lib_common";
-import { registerReplyModelsOnDemand, resetLoadedReplyModels } from "lib_data_transformer";
 import { LogUtils, MethodChannelManager, VendorIdentifierWatch } from "lib_device_manager";
 import { AuthDeviceUtils, ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
@@ -158,11 +157,22 @@ function registerHostHandlers(): void {
   );
 }
 
-/** The firmware models' code loads once `after` resolves; replies that come before are held for them. */
+/**
+ * The firmware models' code loads once `after` resolves; replies that come before are held for
+ * them. The identity decoder that holds them comes with the device layer, as links do.
+ */
 function registerModelsAfter(after: Promise<void>): Promise<void> {
-  return registerReplyModelsOnDemand({ loadAfter: after }).catch((error: unknown) =>
-    LogUtils.addLog(`飞控模型加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
-  );
+  return after
+    .then(() => loadDeviceLayer())
+    .then((layer) => layer.registerReplyModelsOnDemand())
+    .catch((error: unknown) =>
+      LogUtils.addLog(`飞控模型加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
+    );
+}
+
+/** Models whose code is not in yet are made in their initial state when it comes; only loaded ones need it. */
+function resetModels(): void {
+  deviceLayerNow()?.resetLoadedReplyModels();
 }
 
 export const defaultStartupDeps: StartupDeps = {
@@ -173,7 +183,7 @@ export const defaultStartupDeps: StartupDeps = {
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
   startGifCache,
   registerReplyModels: () => void registerModelsAfter(Promise.resolve()),
-  resetModels: resetLoadedReplyModels,
+  resetModels,
   drawEdgeToEdge: () => {
     if (typeof document !== "undefined") document.documentElement.dataset.edgeToEdge = "true";
   },

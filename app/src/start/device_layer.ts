@@ -1,7 +1,7 @@
 // The device layer: transports and their controllers, the connection manager, the request
 // queue and the codecs under them, MAVLink signing. Home draws without any of it, so it is
 // one chunk of its own that start-up loads once home is drawn (or at the first use before).
-export { MavlinkSigning } from "lib_data_transformer";
+export { MavlinkSigning, registerReplyModelsOnDemand, resetLoadedReplyModels } from "lib_data_transformer";
 export {
   BLEController,
   DeviceManager,
