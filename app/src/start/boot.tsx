@@ -65,7 +65,7 @@ import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
-import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
+import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
@@ -134,6 +134,10 @@ export async function boot(begun: BootStart): Promise<void> {
     preferences: begun.preferences,
     files: begun.files,
   });
+  // Start-up's first step, the day's log file, needs only the file store: it runs while the
+  // host's set-up and the texts load, and start-up still waits for it before the region step.
+  const logFileReady = defaultStartupDeps.initLogFile();
+  logFileReady.catch(() => undefined);
   const phoneLocale = navigator.language;
   // the main table's and the other tables' chunks of the phone's language load beside the host's set-up
   const textsAsked = performance.now();
@@ -219,7 +223,7 @@ export async function boot(begun: BootStart): Promise<void> {
     }),
   ]);
   const { deps: startupDeps, modelsIn } = startupDepsDeferring(laterCodeStarts);
-  await AppInitUtil.init(startupDeps);
+  await AppInitUtil.init({ ...startupDeps, initLogFile: () => logFileReady });
   // The device layer (transports, connection manager, request queue, codecs, MAVLink signing)
   // loads once home is drawn: remembered devices then become its own devices, the signing keys
   // are read and the host's transports wired in, before any page that can reach a device draws.
