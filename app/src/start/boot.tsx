@@ -231,9 +231,12 @@ export async function boot(begun: BootStart): Promise<void> {
     .then(() => loadDeviceLayer())
     .then(async (layer) => {
       layer.installDeviceKinds();
-      await layer.MavlinkSigning.load(preferences);
       if (sim && simSetup) simSetup.wireSimPhoneTransports(sim, layer);
       else realSetup?.wireRealTransports(layer);
+      // an unreadable signing key counts as none stored; it never keeps the transports away
+      await layer.MavlinkSigning.load(preferences).catch((error: unknown) =>
+        log(`MAVLink签名密钥读取失败: ${String(error)}`),
+      );
       return layer;
     });
   setDeviceLayerReady(deviceLayerReady);
