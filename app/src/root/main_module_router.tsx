@@ -3,7 +3,7 @@ import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { setShowFlashMainView } from "../feedback/device_detail_event_manager.ts";
+import { setShowFlashMainView } from "../feedback/flash_main_view_slot.ts";
 import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
