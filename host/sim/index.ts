@@ -63,3 +63,4 @@ export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
 export * from "./src/strip/index.ts";
 export * from "./src/wifi/index.ts";
+export * from "./src/rid/index.ts";
