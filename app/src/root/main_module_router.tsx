@@ -79,6 +79,11 @@ const FeedbackPage = lazyView(
   (m) => m.FeedbackPage,
 );
 
+const RidBindingPage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidBindingPage,
+);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -130,6 +135,7 @@ export function registerAppRoutes(nav: Navigator): void {
   });
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
+  nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
   for (const [, routes] of ModuleRouterRoutes)
     for (const name of routes)
       if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });

@@ -53,6 +53,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
     import("../../pages/inavflight/inav_flight_texts.ts").then((m) => m.InavFlightIntlMsg),
   ),
+  fetchedIntlMsg(() => import("ks_module_rid_binding/texts").then((m) => m.RidBindingIntlMsg)),
 ];
 
 /**

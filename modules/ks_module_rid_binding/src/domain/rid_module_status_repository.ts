@@ -82,19 +82,18 @@ export class RidModuleStatusRepositoryImpl implements RidModuleStatusRepository 
   }
 }
 
-/** Request ids: a 16-bit counter under the upper half of the clock's microseconds. */
-export class MaintenanceRequestId {
-  private static counter = 0;
+let requestCounter = 0;
+const wallClockMicros = () => Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
-  static next(
-    nowMicros: () => number = () => Math.floor(performance.timeOrigin * 1000 + performance.now() * 1000),
-  ): number {
-    MaintenanceRequestId.counter = (MaintenanceRequestId.counter + 1) & 0xffff;
+/** Request ids: a 16-bit counter under the upper half of the clock's microseconds. */
+export const MaintenanceRequestId = {
+  next(nowMicros: () => number = wallClockMicros): number {
+    requestCounter = (requestCounter + 1) & 0xffff;
     const high = (nowMicros() % 0x1_0000_0000) & 0xffff_0000;
-    const id = ((high >>> 0) | MaintenanceRequestId.counter) >>> 0;
+    const id = (high | requestCounter) >>> 0;
     return id === 0 ? 1 : id;
-  }
-}
+  },
+};
 
 export class GetDeviceRuntimeStatusUseCase {
   constructor(private readonly repository: RidModuleStatusRepository) {}

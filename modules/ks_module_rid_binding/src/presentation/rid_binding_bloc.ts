@@ -45,7 +45,7 @@ export interface RidBindingBlocDeps {
   uavClasses: () => readonly UomDictionaryOption[] | undefined;
 }
 
-type Listener = () => void;
+type Listener = (state: RidBindingState) => void;
 
 /**
  * The binding page's controller: events in, one state per stage out, and
@@ -114,7 +114,7 @@ export class RidBindingBloc {
   private emit(state: RidBindingState): void {
     if (this.closed) return;
     this.current = state;
-    for (const l of [...this.listeners]) l();
+    for (const l of [...this.listeners]) l(state);
   }
 
   private send(message: string, isError: boolean, popPage = false, returnToToolbox = false): void {
