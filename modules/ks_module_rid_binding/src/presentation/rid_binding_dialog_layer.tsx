@@ -231,18 +231,13 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
   }
 }
 
-/** The top dialog over a 40 % black barrier; a tap on the barrier closes nothing, except a picker. */
+/** The top dialog over a 40 % black barrier; a tap beside it closes nothing, except a picker's sheet. */
 export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => void }): ReactNode {
   const dialog = useBloc(props.stack);
   if (!dialog) return null;
   return (
     <div
       data-testid="rid-dialog-barrier"
-      onClick={(e) => {
-        if (dialog.kind === "picker" && e.target === e.currentTarget) props.stack.closeTop();
-      }}
-      onKeyDown={() => undefined}
-      role="presentation"
       style={{
         position: "fixed",
         inset: 0,
@@ -253,6 +248,15 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
         zIndex: 20,
       }}
     >
+      {dialog.kind === "picker" ? (
+        <button
+          type="button"
+          aria-label="close"
+          data-testid="rid-picker-close"
+          onClick={() => props.stack.closeTop()}
+          style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
+        />
+      ) : null}
       <DialogBody dialog={dialog} stack={props.stack} onExit={props.onExit} />
     </div>
   );

@@ -1,6 +1,6 @@
 import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
-import { services } from "lib_platform";
+import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
@@ -47,6 +47,7 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
   formRef.current = form;
   const shown = useRef(true);
   const loadingShown = useRef(false);
+  const closing = useRef<TimerHandle | undefined>(undefined);
   const update = (next: RidBindingForm) => {
     formRef.current = next;
     setForm(next);
@@ -87,13 +88,19 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
       disconnectedShown = true;
       void dialogs.showDisconnected();
     });
-    void bloc.add({ type: "started" });
+    // effects may run twice: the start waits a tick, and a second mount cancels the first's
+    const time = platform().time;
+    const start = time.setTimeout(() => void bloc.add({ type: "started" }), 0);
+    time.clearTimeout(closing.current);
     return () => {
       shown.current = false;
+      time.clearTimeout(start);
       stopEffects();
       link.unsubscribe();
-      dialogs.closeAll();
-      bloc.close();
+      closing.current = time.setTimeout(() => {
+        dialogs.closeAll();
+        bloc.close();
+      }, 0);
     };
   }, [bloc, dialogs, nav]);
 

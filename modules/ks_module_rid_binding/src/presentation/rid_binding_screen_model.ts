@@ -36,7 +36,7 @@ const model = (
 });
 
 export const isOfficialQueryConflict = (lastError: string | undefined): boolean =>
-  lastError !== undefined && lastError.toLowerCase().includes("http=409");
+  lastError?.toLowerCase().includes("http=409") ?? false;
 
 const activeUnverifiedDescription = (profile: RidBindingProfile) =>
   isOfficialQueryConflict(profile.lastError)
