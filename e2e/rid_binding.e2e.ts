@@ -97,14 +97,8 @@ describe("Remote-ID real-name registration and activation", () => {
 
   const stage = (page: Page) => page.getByTestId("rid-binding-page").getAttribute("data-state");
   const bannerTitle = (page: Page) => page.getByTestId("rid-banner-title").textContent();
-  const waitStage = async (page: Page, kind: string) => {
-    try {
-      await expect.poll(() => stage(page), { timeout: 15_000 }).toBe(kind);
-    } catch (e) {
-      await page.screenshot({ path: "/tmp/r40b/stage.png" });
-      throw e;
-    }
-  };
+  const waitStage = (page: Page, kind: string) =>
+    expect.poll(() => stage(page), { timeout: 15_000 }).toBe(kind);
 
   /** The message dialog's text, then OK. */
   async function dismissMessage(page: Page): Promise<string> {
