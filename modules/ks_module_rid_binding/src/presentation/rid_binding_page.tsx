@@ -24,6 +24,7 @@ import {
   RidBindingAdvancedConfigCard,
   RidBindingInfoRow,
   RidBindingStageBanner,
+  ScanIcon,
 } from "./rid_binding_views.tsx";
 
 export const RID_BINDING_ROUTE = "/ks/ridBindingPage";
@@ -316,7 +317,7 @@ function BindingFields(props: {
       <span aria-hidden>▾</span>
     </button>
   );
-  const iconButton = (label: string, glyph: string, testId: string, onPress: () => void) => (
+  const iconButton = (label: string, glyph: ReactNode, testId: string, onPress: () => void) => (
     <button
       type="button"
       title={label}
@@ -344,7 +345,7 @@ function BindingFields(props: {
         form.upic,
         "rid-upic-input",
         (v) => props.onChange({ ...form, upic: v, upicEdited: true }),
-        iconButton(L.text(K.scanUpic), "⌗", "rid-scan-upic", props.onScan),
+        iconButton(L.text(K.scanUpic), <ScanIcon />, "rid-scan-upic", props.onScan),
       )}
       {category(L.text(K.opCategory), props.opCategoryText, "opCategory")}
       {category(L.text(K.uavClass), props.uavClassText, "uavClass")}

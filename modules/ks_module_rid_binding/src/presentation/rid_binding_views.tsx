@@ -34,7 +34,19 @@ export function RidBindingInfoRow(props: { label: string; value: string; testId?
       data-testid={props.testId}
       style={{ display: "flex", padding: "5px 0", fontSize: 13, alignItems: "flex-start" }}
     >
-      <span style={{ width: 110, flex: "0 0 110px", color: "#8c8c8c" }}>{props.label}</span>
+      <span
+        style={{
+          width: 110,
+          flex: "0 0 110px",
+          paddingRight: 8,
+          boxSizing: "border-box",
+          color: "#8c8c8c",
+          overflowWrap: "anywhere",
+          hyphens: "auto",
+        }}
+      >
+        {props.label}
+      </span>
       <span
         data-role="value"
         style={{ flex: 1, color: DARK, wordBreak: "break-all", whiteSpace: "pre-wrap" }}
@@ -66,6 +78,33 @@ export function RidBindingWarning(props: { message: string; testId?: string }): 
       </span>
       <span>{props.message}</span>
     </div>
+  );
+}
+
+/** Outline bin, drawn so it needs no icon font. */
+function DeleteIcon(): ReactNode {
+  return (
+    <svg
+      aria-hidden
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      style={{ verticalAlign: "-3px", marginRight: 6 }}
+    >
+      <path d="M9 3h6l1 2h4v2H4V5h4zM6 8h12l-1 13H7zm4 3v7h1.5v-7zm3 0v7h1.5v-7z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A QR-code frame for the scan button. */
+export function ScanIcon(): ReactNode {
+  return (
+    <svg aria-hidden width={20} height={20} viewBox="0 0 24 24">
+      <path
+        d="M3 3h6v2H5v4H3zm12 0h6v6h-2V5h-4zM3 15h2v4h4v2H3zm16 0h2v6h-6v-2h4zM7 7h4v4H7zm6 0h4v4h-4zm-6 6h4v4H7zm6 0h4v4h-4z"
+        fill="#595959"
+      />
+    </svg>
   );
 }
 
@@ -102,7 +141,7 @@ export function RidBindingActionButton(props: {
       onClick={props.onPressed}
       style={{ ...base, ...look[props.style] }}
     >
-      {props.style === "danger" ? "🗑 " : ""}
+      {props.style === "danger" ? <DeleteIcon /> : null}
       {props.label}
     </button>
   );
