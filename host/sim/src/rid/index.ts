@@ -16,4 +16,5 @@ export {
   RID_COMMANDS,
   type RidCommandFault,
   type RidModuleState,
+  ridModuleAnswer,
 } from "./simulated_rid_module.ts";

@@ -90,12 +90,16 @@ const resized = (bytes: Uint8Array, delta: number) => {
 };
 
 /**
- * Makes a simulated bridge answer as the maker's Remote-ID module: the
- * registration record (80 write, 81 read), power, runtime, GNSS, restart,
- * maintenance status and deployment configuration, all from `state`.
+ * The Remote-ID module's answer to one command from `state`: the registration
+ * record (80 write, 81 read), power, runtime, GNSS, restart, maintenance status
+ * and deployment configuration; undefined is silence.
  */
-export function installRidModule(bridge: SimulatedBridge, state = freshRidModuleState()): RidModuleState {
-  const answer = (commandID: number, content: Uint8Array | undefined): CommandReply | undefined => {
+export function ridModuleAnswer(
+  state: RidModuleState,
+  commandID: number,
+  content: Uint8Array | undefined,
+): CommandReply | undefined {
+  {
     const payload = content ?? new Uint8Array(0);
     state.received.push({ commandID, content: [...payload] });
     const fault = state.faults.get(commandID);
@@ -136,7 +140,12 @@ export function installRidModule(bridge: SimulatedBridge, state = freshRidModule
       default:
         return undefined;
     }
-  };
-  for (const id of Object.values(RID_COMMANDS)) bridge.commands.custom.set(id, (c) => answer(id, c));
+  }
+}
+
+/** Makes a simulated bridge answer as the maker's Remote-ID module. */
+export function installRidModule(bridge: SimulatedBridge, state = freshRidModuleState()): RidModuleState {
+  for (const id of Object.values(RID_COMMANDS))
+    bridge.commands.custom.set(id, (c) => ridModuleAnswer(state, id, c));
   return state;
 }
