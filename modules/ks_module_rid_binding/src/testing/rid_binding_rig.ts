@@ -31,7 +31,8 @@ import { RidBindingProfileLocalDataSource } from "../profile/rid_binding_profile
 
 export const RIG_MODULE_ID = "KSRID10000A105";
 
-export function ridBindingRig() {
+/** `replyDelayMs`: how long the module takes for each reply, as a slow link would. */
+export function ridBindingRig(options: { replyDelayMs?: number } = {}) {
   const module = freshRidModuleState();
   const platform = new UomPlatformStandIn();
   const maker = new UomMakerApi(platform);
@@ -39,6 +40,7 @@ export function ridBindingRig() {
   const sender: CommandSender = {
     async sendCommandRequest(id, { content }) {
       sent.push(id);
+      if (options.replyDelayMs) await new Promise((r) => setTimeout(r, options.replyDelayMs));
       const reply = ridModuleAnswer(module, id, content);
       return reply ? new ResponsePacket(reply.commandID, reply.resultCode, reply.content) : undefined;
     },
