@@ -46,6 +46,37 @@ function Box(props: { title: string; message: string; children: ReactNode; testI
   );
 }
 
+/** Cancel on the left (always usable), the confirmation on the right. */
+function AnswerButtons(props: {
+  close: (answer: boolean) => void;
+  confirmLabel: string;
+  confirmFill: string;
+  waiting?: boolean;
+}): ReactNode {
+  const waiting = props.waiting ?? false;
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="rid-dialog-cancel"
+        style={button("outline", "")}
+        onClick={() => props.close(false)}
+      >
+        {L.text(K.dialogCancel)}
+      </button>
+      <button
+        type="button"
+        data-testid="rid-dialog-confirm"
+        disabled={waiting}
+        style={button(props.confirmFill, "primary", waiting)}
+        onClick={() => props.close(true)}
+      >
+        {props.confirmLabel}
+      </button>
+    </>
+  );
+}
+
 function Spinner(): ReactNode {
   return (
     <>
@@ -102,22 +133,11 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
     case "confirm":
       return (
         <Box title={dialog.title} message={dialog.message} testId="rid-confirm-dialog">
-          <button
-            type="button"
-            data-testid="rid-dialog-cancel"
-            style={button("outline", "")}
-            onClick={() => close(false)}
-          >
-            {L.text(K.dialogCancel)}
-          </button>
-          <button
-            type="button"
-            data-testid="rid-dialog-confirm"
-            style={button(dialog.danger ? DANGER : ACCENT, "primary")}
-            onClick={() => close(true)}
-          >
-            {dialog.confirmLabel}
-          </button>
+          <AnswerButtons
+            close={close}
+            confirmLabel={dialog.confirmLabel}
+            confirmFill={dialog.danger ? DANGER : ACCENT}
+          />
         </Box>
       );
     case "cancelCountdown": {
@@ -128,25 +148,16 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
           message={L.text(K.cancelRegistrationDialogMessage, { upic: dialog.upic })}
           testId="rid-cancel-countdown-dialog"
         >
-          <button
-            type="button"
-            data-testid="rid-dialog-cancel"
-            style={button("outline", "")}
-            onClick={() => close(false)}
-          >
-            {L.text(K.dialogCancel)}
-          </button>
-          <button
-            type="button"
-            data-testid="rid-dialog-confirm"
-            disabled={waiting}
-            style={button(DANGER, "primary", waiting)}
-            onClick={() => close(true)}
-          >
-            {waiting
-              ? L.text(K.cancelRegistrationWait, { seconds: String(dialog.secondsLeft) })
-              : L.text(K.confirmCancelRegistration)}
-          </button>
+          <AnswerButtons
+            close={close}
+            confirmFill={DANGER}
+            waiting={waiting}
+            confirmLabel={
+              waiting
+                ? L.text(K.cancelRegistrationWait, { seconds: String(dialog.secondsLeft) })
+                : L.text(K.confirmCancelRegistration)
+            }
+          />
         </Box>
       );
     }

@@ -31,6 +31,16 @@ import { RidBindingProfileLocalDataSource } from "../profile/rid_binding_profile
 
 export const RIG_MODULE_ID = "KSRID10000A105";
 
+/** The platform stand-in as the client's HTTP post; a hang fails as the 20 s time-out would. */
+export const standInPost =
+  (platform: UomPlatformStandIn): UomHttpPost =>
+  async (url, body) => {
+    const answer = platform.route("POST", new URL(url).pathname, JSON.stringify(body));
+    if (!answer) return { status: 404, data: "" };
+    if (answer.hang) throw new Error("timeout of 20000ms exceeded");
+    return { status: answer.status, data: answer.json ?? answer.text ?? "" };
+  };
+
 /** `replyDelayMs`: how long the module takes for each reply, as a slow link would. */
 export function ridBindingRig(options: { replyDelayMs?: number } = {}) {
   const module = freshRidModuleState();
@@ -45,12 +55,7 @@ export function ridBindingRig(options: { replyDelayMs?: number } = {}) {
       return reply ? new ResponsePacket(reply.commandID, reply.resultCode, reply.content) : undefined;
     },
   };
-  const post: UomHttpPost = async (url, body) => {
-    const answer = platform.route("POST", new URL(url).pathname, JSON.stringify(body));
-    if (!answer) return { status: 404, data: "" };
-    if (answer.hang) throw new Error("timeout of 20000ms exceeded");
-    return { status: answer.status, data: answer.json ?? answer.text ?? "" };
-  };
+  const post = standInPost(platform);
   const client = new UomApiClient({
     settings: {
       host: "https://uom.example",
