@@ -45,6 +45,7 @@ export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
 export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";
+export * from "./src/rid/index.ts";
 export {
   type BytePeer,
   type BytePeerLink,
@@ -63,4 +64,3 @@ export { type HostMethod, SimCallbackHost } from "./src/sim_callback_host.ts";
 export { installSimHost, type SimHost } from "./src/sim_host.ts";
 export * from "./src/strip/index.ts";
 export * from "./src/wifi/index.ts";
-export * from "./src/rid/index.ts";
