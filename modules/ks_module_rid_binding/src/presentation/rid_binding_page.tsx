@@ -38,7 +38,7 @@ const newBloc = (): RidBindingBloc => {
 
 /** Real-name registration and activation of the connected Remote-ID module. */
 export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNode {
-  useLocale();
+  const locale = useLocale();
   const nav = useNavigator();
   const [bloc] = useState(() => (props.bloc ?? newBloc)());
   const [dialogs] = useState(() => new RidDialogStack());
@@ -182,6 +182,8 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
     <div
       data-testid="rid-binding-page"
       data-state={state.kind}
+      // long German labels hyphenate inside their column
+      lang={locale?.replace("_", "-")}
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
     >
       <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: "#fff" }}>

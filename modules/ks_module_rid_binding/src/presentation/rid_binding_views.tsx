@@ -41,7 +41,7 @@ export function RidBindingInfoRow(props: { label: string; value: string; testId?
           paddingRight: 8,
           boxSizing: "border-box",
           color: "#8c8c8c",
-          overflowWrap: "anywhere",
+          overflowWrap: "break-word",
           hyphens: "auto",
         }}
       >
