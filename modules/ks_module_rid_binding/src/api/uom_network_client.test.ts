@@ -68,6 +68,8 @@ describe("platform client on the cloud stand-in", () => {
     await client.setEnvironment("test");
     const before = cloud.state.requests.length;
     await expect(client.verifyRegister("UPIC-9")).rejects.toThrow("UOM API config missing");
+    await expect(client.setEnvironment("production")).rejects.toThrow("UOM API config missing");
+    expect(client.isConfigured).toBe(false);
     expect(cloud.state.requests.length).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { NetworkService, networkEnvironment, parseJsonObject, withTimeout } from "lib_network";
 import { UomApiClient, type UomHttpPost } from "./uom_api_client.ts";
-import type { UomPlatformSettings } from "./uom_api_config.ts";
+import { CONFIG_MISSING, UomApiConfigException, type UomPlatformSettings } from "./uom_api_config.ts";
 import { loadProductionResources } from "./uom_production_resources.ts";
 
 /**
@@ -22,7 +22,7 @@ export const uomHttpPost: UomHttpPost = async (url, body, timeoutMs) => {
   });
 };
 
-/** Nothing reachable: a build without platform settings is simply not configured. */
+/** Nothing reachable: a build without platform settings is not configured in either environment. */
 const UNCONFIGURED: UomPlatformSettings = { host: "", ivHex: "00".repeat(16) };
 
 /** The platform client on the build's network settings and the host's preferences. */
@@ -33,7 +33,11 @@ export function uomApiClientFromEnvironment(): UomApiClient {
     settings: settings ?? UNCONFIGURED,
     preferences: env.preferences,
     post: uomHttpPost,
-    // the maker API's signed requests; its own time-out and the loader's 10 s bound both hold
-    loadProductionResources: () => loadProductionResources((path) => NetworkService.request("GET", path)),
+    // the maker API's signed requests; its own time-out and the loader's 10 s bound both hold.
+    // Without the platform's address a production key would only send requests nowhere.
+    loadProductionResources: () =>
+      settings
+        ? loadProductionResources((path) => NetworkService.request("GET", path))
+        : Promise.reject(new UomApiConfigException(CONFIG_MISSING)),
   });
 }
