@@ -32,4 +32,10 @@ export {
 export { MAX_BODY_BYTES } from "./src/request_body.ts";
 export { CLOUD_SETTINGS_PATH, cloudSettingsHandler, loopbackOrigins } from "./src/settings_handler.ts";
 export { type SignatureVerdict, TIMESTAMP_WINDOW_S, verifySignature } from "./src/signature_check.ts";
+export {
+  type UomControlOrder,
+  UomMakerApi,
+  type UomMakerFault,
+  type UomMakerPath,
+} from "./src/uom_maker_api.ts";
 export { type UomFault, UomPlatformStandIn, type UpicState } from "./src/uom_platform_routes.ts";

@@ -16,6 +16,8 @@ import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { transpileRoute } from "./transpile_routes.ts";
+import { applyUomControl, type UomControlOrder, UomMakerApi } from "./uom_maker_api.ts";
+import { UomPlatformStandIn } from "./uom_platform_routes.ts";
 import { userControl } from "./user_control.ts";
 import { userRoute } from "./user_routes.ts";
 
@@ -34,6 +36,9 @@ export interface CloudSim {
   readonly settings: NetworkSettings;
   /** The token POST /__control must carry in "x-control-token"; per run unless given. */
   readonly controlToken: string;
+  /** The real-name platform's stand-in, served below "/uom", and the maker API's side of it. */
+  readonly uom: UomPlatformStandIn;
+  readonly uomMaker: UomMakerApi;
   /**
    * Lets pages of these origins call the stand-in (CORS); requests from any
    * other origin are refused. The settings handler adds its app's origins.
@@ -76,6 +81,8 @@ export interface CloudSimOptions {
 
 const API_PREFIXES = ["/cn/api", "/partner/api", "/api"];
 const CONTROL_PATH = "/__control";
+/** The real-name platform's base: its paths ("/api/uom…") sit below it, clear of the signed API. */
+const UOM_PLATFORM_BASE = "/uom";
 const DEV_SETTINGS_PATH = "/dev/settings";
 /** The Betaflight cloud build service's record of one build, below the settings' `bfBuildBase`. */
 const BUILD_RECORD_PATH = /^\/bfbuild\/api\/builds\/([^/]+)\/json$/;
@@ -103,6 +110,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   const pending = new Set<ServerResponse>();
   let settings: NetworkSettings | undefined;
   const extraRoutes = new Map<string, ApiRouteHandler>();
+  const uom = new UomPlatformStandIn();
+  const uomMaker = new UomMakerApi(uom);
 
   const controlToken = options.controlToken || randomBytes(24).toString("hex");
   const origins = new Set(options.origins ?? []);
@@ -179,6 +188,18 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const ex: Exchange = { req, res, method, url, body: read.body };
     // a faulted account request changes nothing on the server, as a failed one would not
     const replaced = fault?.status !== undefined || fault?.body !== undefined;
+    if (!prefix && path.startsWith(`${UOM_PLATFORM_BASE}/api/`)) {
+      const platform = uom.route(method, path.slice(UOM_PLATFORM_BASE.length), ex.body.toString("utf8"));
+      if (platform?.hang) return; // left open until the server closes
+      if (platform) {
+        const out: Answer =
+          platform.json !== undefined
+            ? { status: platform.status, json: platform.json }
+            : { status: platform.status, text: platform.text ?? "" };
+        sendAnswer(res, applyFault(out, fault));
+        return;
+      }
+    }
     const answer = prefix ? await apiRoute(ex, path, replaced) : await plainRoute(ex, path);
     sendAnswer(res, applyFault(answer, fault));
   }
@@ -216,6 +237,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (user) return user;
     const transpiled = transpileRoute(ex.method, path, ex.body.toString("utf8"));
     if (transpiled) return transpiled;
+    if (ex.method === "GET") {
+      const maker = uomMaker.answer(path);
+      if (maker !== undefined) return ok(maker);
+    }
     switch (key) {
       case "GET /app/config": {
         if (!state.lastUpdated) return ok({ minAppVer: state.minAppVer });
@@ -334,6 +359,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (Array.isArray(order.escModes)) state.esc.modes = order.escModes;
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
+    if (order.uom && typeof order.uom === "object") {
+      const uomState = applyUomControl(uom, uomMaker, order.uom as UomControlOrder);
+      return { status: 200, json: { code: 0, msg: "ok", data: uomState } };
+    }
     const data = userControl(state.users, order);
     return { status: 200, json: data === undefined ? { code: 0, msg: "ok" } : { code: 0, msg: "ok", data } };
   }
@@ -369,7 +398,16 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
-  settings = developmentNetworkSettings(url);
+  // fresh platform credentials per start: nothing of them is kept in the repository
+  settings = {
+    ...developmentNetworkSettings(url),
+    uomPlatform: {
+      host: `${url}${UOM_PLATFORM_BASE}`,
+      testProducerId: uom.producerId,
+      testSm4Key: uom.sm4KeyHex,
+      ivHex: uom.ivHex,
+    },
+  };
   state.esc = escContent(settings.cdnBase, options.content !== false);
   if (options.content !== false) {
     const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
@@ -389,6 +427,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     state,
     settings,
     controlToken,
+    uom,
+    uomMaker,
     allowOrigins: (list) => {
       for (const o of list) origins.add(o);
     },

@@ -46,6 +46,7 @@ export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
 export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";
+export * from "./src/rid/index.ts";
 export {
   type BytePeer,
   type BytePeerLink,

@@ -89,6 +89,10 @@ const ESCParamConfigPage = lazyView(escPages, (m) => m.ESCParamConfigPage);
 const ESCMusicControlPage = lazyView(escPages, (m) => m.ESCMusicControlPage);
 const ESCMotorControlPage = lazyView(escPages, (m) => m.ESCMotorControlPage);
 const ESCInstructionPage = lazyView(escPages, (m) => m.ESCInstructionPage);
+const RidBindingPage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidBindingPage,
+);
 
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
@@ -150,6 +154,7 @@ export function registerAppRoutes(nav: Navigator): void {
   });
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
+  nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
   for (const [, routes] of ModuleRouterRoutes)
     for (const name of routes)
       if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });

@@ -54,6 +54,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
     import("../../pages/inavflight/inav_flight_texts.ts").then((m) => m.InavFlightIntlMsg),
   ),
   fetchedIntlMsg(() => import("ks_module_flash/texts").then((m) => m.FlashIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_rid_binding/texts").then((m) => m.RidBindingIntlMsg)),
 ];
 
 /**
