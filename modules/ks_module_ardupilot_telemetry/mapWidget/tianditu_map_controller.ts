@@ -54,7 +54,7 @@ export class TiandituMapController {
       return;
     }
     if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return;
-    const event = (decoded as { event?: unknown }).event ?? "";
+    const event = "event" in decoded ? (decoded as { event: unknown }).event : "";
     if (typeof event !== "string") return;
     const message = { ...(decoded as object), event } as MapPageMessage;
     if (event === "mapReady" && !this.ready) {
