@@ -97,7 +97,10 @@ export function WPPanel({
 
   if (!map) return null;
   const centre = map.cameraCentre;
-  const length = routeLength(map.phonePositionValue, map.waypoints);
+  const length = routeLength(
+    map.phonePositionValue,
+    map.waypoints.filter((w) => w.hasLocation),
+  );
   const start = (event: GetWPEvent | GetWPFileEvent | SaveWPEvent) => {
     consumed.current = false;
     void bloc.add(event);

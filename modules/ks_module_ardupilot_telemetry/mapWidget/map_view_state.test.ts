@@ -1,6 +1,7 @@
 import { FakeTime } from "lib_platform";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { LocationWP } from "../bean/location_wp.ts";
 import { PreViewMode } from "../preViewModeBar/pre_view_mode.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import { ArmWatch } from "./arm_watch.ts";
@@ -369,6 +370,23 @@ describe("the waypoint list", () => {
     for (const [lat, lng] of before) r.state.addNewWP(40, -1, { lat: lat!, lng: lng! });
     r.state.addMiddleWP(index, 40);
     expect(r.state.waypoints.map((w) => [Number(w.lat.toFixed(9)), Number(w.lng.toFixed(9))])).toEqual(after);
+  });
+
+  it("passes over an item without a position on the way back, and adds nothing in front of one", () => {
+    const r = rig();
+    r.phone.next({ latitude: 0, longitude: 0 });
+    r.state.addNewWP(40, -1, { lat: 10, lng: 0 });
+    r.state.addFCInlineLocationWP([...r.state.waypoints, new LocationWP(178, 0, 18, -1, 0, 0, 0, 0, 2)]);
+    r.state.addNewWP(40, -1, { lat: 20, lng: 0 });
+    r.state.addMiddleWP(1, 40);
+    expect(r.state.waypoints).toHaveLength(3);
+    r.state.addMiddleWP(2, 40);
+    expect(r.state.waypoints.map((w) => [w.id, Number(w.lat.toFixed(9))])).toEqual([
+      [16, 10],
+      [178, 0],
+      [16, 15],
+      [16, 20],
+    ]);
   });
 
   it("replaces, deletes and takes a whole list; out-of-range indexes change nothing", () => {

@@ -357,7 +357,8 @@ export class TiandituMapWidgetState implements TrackOwner {
 
   private showOverview(): void {
     const points: Position[] = [this.phonePositionValue, this.aircraftPosition];
-    if (this.wayPointMode) for (const w of this.waypoints) points.push({ lat: w.lat, lng: w.lng });
+    if (this.wayPointMode)
+      for (const w of this.waypoints) if (w.hasLocation) points.push({ lat: w.lat, lng: w.lng });
     if (points.length >= 2)
       this.controller.execute(MapCommands.fitBounds(points, 0.15 * this.viewSize.width));
   }
@@ -406,13 +407,23 @@ export class TiandituMapWidgetState implements TrackOwner {
     this.refresh();
   }
 
+  /**
+   * A new waypoint in front of waypoint `index`, halfway from the point
+   * before it (home for the first). Items without a position are passed
+   * over on the way back; in front of one of them nothing is added.
+   */
   addMiddleWP(index: number, alt: number): void {
-    const points: Position[] = [
-      this.homePosition,
-      ...this.waypoints.map((w) => ({ lat: w.lat, lng: w.lng })),
-    ];
-    if (index < 0 || index + 1 >= points.length) return;
-    this.addNewWP(alt, index, midpoint(points[index]!, points[index + 1]!));
+    const next = this.waypoints[index];
+    if (index < 0 || !next?.hasLocation) return;
+    let previous: Position = this.homePosition;
+    for (let i = index - 1; i >= 0; i--) {
+      const w = this.waypoints[i]!;
+      if (w.hasLocation) {
+        previous = w;
+        break;
+      }
+    }
+    this.addNewWP(alt, index, midpoint(previous, next));
   }
 
   setWP(index: number, wp: LocationWP): void {

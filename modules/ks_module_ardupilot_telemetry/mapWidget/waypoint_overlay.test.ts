@@ -34,6 +34,16 @@ describe("the waypoint overlay", () => {
     expect(m.line[1]).toEqual(m.pins[0]!.tip);
   });
 
+  it("gives items without a position neither pin nor line point, numbering pins by list place", () => {
+    const speed = new LocationWP(178, 0, 18, -1, 0, 0, 0, 0, 2);
+    const m = overlayModel({ ...base, waypoints: [wps()[0]!, speed, wps()[1]!] });
+    expect(m.pins.map((p) => [p.index, p.label])).toEqual([
+      [0, "WP1"],
+      [2, "WP3"],
+    ]);
+    expect(m.line).toHaveLength(3);
+  });
+
   it.each([
     ["no waypoints", { waypoints: [] }, { line: 0, pins: 0, crossHair: false }],
     [

@@ -31,11 +31,11 @@ export function overlayModel(o: OverlayInput): OverlayModel {
   if (!(o.view.width > 0) || !(o.view.height > 0)) return EMPTY;
   if (o.gesture) return { line: [], pins: [], crossHair: o.wayPointMode };
   const project = (p: Position) => projectToView(p, o.camera, o.zoom, o.view)!;
-  const pins = o.waypoints.map((w, i) => ({
-    index: i,
-    label: o.wayPointMode ? `${w.alt.toFixed(1)}m` : `WP${i + 1}`,
-    tip: project(w),
-  }));
+  const pins: OverlayPin[] = [];
+  o.waypoints.forEach((w, i) => {
+    if (!w.hasLocation) return;
+    pins.push({ index: i, label: o.wayPointMode ? `${w.alt.toFixed(1)}m` : `WP${i + 1}`, tip: project(w) });
+  });
   const line = pins.length > 0 ? [project(o.home), ...pins.map((p) => p.tip)] : [];
   return { line, pins, crossHair: o.wayPointMode };
 }
