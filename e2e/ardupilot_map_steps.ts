@@ -29,7 +29,11 @@ export interface TileLog {
 export async function openMap(
   h: Harness,
   locale = "zh-CN",
-  options: { key?: string; geolocation?: boolean; before?: string } = {},
+  options: {
+    key?: string;
+    geolocation?: { latitude: number; longitude: number } | false;
+    before?: string;
+  } = {},
 ): Promise<{ page: Page; tiles: TileLog }> {
   const page = await h.newPage("about:blank", { locale });
   const tiles: TileLog = { urls: [] };
@@ -39,7 +43,7 @@ export async function openMap(
   });
   if (options.geolocation !== false) {
     await page.context().grantPermissions(["geolocation"]);
-    await page.context().setGeolocation(PHONE);
+    await page.context().setGeolocation(options.geolocation ?? PHONE);
   }
   await page.addInitScript((key) => {
     const prefs = JSON.parse(localStorage.getItem("ks.preferences") ?? "{}") as Record<string, string>;
@@ -68,7 +72,10 @@ export async function mapFrame(page: Page): Promise<Frame> {
   await page.getByTestId("telemetry-map-frame").waitFor();
   for (let i = 0; i < 100; i++) {
     const frame = page.frames().find((f) => f.url() === "about:srcdoc");
-    if (frame && (await frame.evaluate(() => typeof (window as { __ksMap?: unknown }).__ksMap === "function")))
+    if (
+      frame &&
+      (await frame.evaluate(() => typeof (window as { __ksMap?: unknown }).__ksMap === "function"))
+    )
       return frame;
     await page.waitForTimeout(100);
   }
@@ -93,7 +100,10 @@ export function pageMarkers(frame: Frame): Promise<Record<string, PageMarker>> {
       getElement(): HTMLElement | undefined;
     };
     const w = window as unknown as {
-      __ksMap(): { map: { latLngToContainerPoint(p: unknown): { x: number; y: number } }; markers: Record<string, LMarker> };
+      __ksMap(): {
+        map: { latLngToContainerPoint(p: unknown): { x: number; y: number } };
+        markers: Record<string, LMarker>;
+      };
     };
     const { map, markers } = w.__ksMap();
     const out: Record<string, PageMarker> = {};
@@ -138,7 +148,9 @@ export function pageCamera(frame: Frame): Promise<{ lat: number; lng: number; zo
 export function panTo(frame: Frame, lat: number, lng: number, zoom: number): Promise<void> {
   return frame.evaluate(
     ([la, ln, z]) => {
-      const w = window as unknown as { __ksMap(): { map: { setView(p: number[], z: number, o: object): void } } };
+      const w = window as unknown as {
+        __ksMap(): { map: { setView(p: number[], z: number, o: object): void } };
+      };
       w.__ksMap().map.setView([la!, ln!], z!, { animate: false });
     },
     [lat, lng, zoom] as const,
@@ -156,3 +168,57 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ti
   }
   return v;
 }
+
+/** Drags the map by (dx, dy) pixels with the mouse, as a pilot's finger would. */
+export async function drag(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.getByTestId("telemetry-map-frame").boundingBox())!;
+  const x = box.x + box.width * 0.35;
+  const y = box.y + box.height * 0.5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+/** Where a page marker's picture has its anchor, in the app's page coordinates. */
+export async function markerPixel(
+  page: Page,
+  frame: Frame,
+  id: string,
+  ax = 0.5,
+  ay = 0.5,
+): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId("telemetry-map-frame").boundingBox())!;
+  const img = await frame.evaluate((markerId) => {
+    const w = window as unknown as { __ksMap(): { markers: Record<string, { getElement(): HTMLElement }> } };
+    const r = w.__ksMap().markers[markerId]!.getElement().querySelector("img")!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, id);
+  return { x: box.x + img.x + img.width * ax, y: box.y + img.y + img.height * ay };
+}
+
+/** The tip of waypoint pin `index`, in page coordinates. */
+export async function pinTip(page: Page, index: number): Promise<{ x: number; y: number }> {
+  const b = (await page.getByTestId(`telemetry-wp-pin-${index}`).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height };
+}
+
+/** The toast showing `text`. */
+export const toastWith = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
+
+export interface SimItem {
+  command: number;
+  frame: number;
+  params: number[];
+  x: number;
+  y: number;
+  z: number;
+}
+
+export const simMission = (page: Page) =>
+  page.evaluate((address) => {
+    const v = (
+      window as unknown as { __simPhone: { port(t: string): { vehicle: { mission: { items: unknown[] } } } } }
+    ).__simPhone.port(address).vehicle;
+    return JSON.parse(JSON.stringify(v.mission.items)) as SimItem[];
+  }, PLANE_BRIDGE);
