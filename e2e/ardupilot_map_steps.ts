@@ -1,7 +1,7 @@
 import type { Frame, Page } from "playwright-core";
-import { onVehicle, recordSpeech } from "./ardupilot_telemetry_steps.ts";
+import { loadPlane, onVehicle, recordSpeech } from "./ardupilot_telemetry_steps.ts";
 import type { Harness } from "./harness.ts";
-import { openCard, typeOnKeypad } from "./pilot_steps.ts";
+import { addOverUsb, openCard, typeOnKeypad } from "./pilot_steps.ts";
 
 export const LANDSCAPE = { width: 892, height: 412 };
 /** The maker's bridge whose card offers the flight-state screen, with the ArduPlane behind it. */
@@ -55,8 +55,33 @@ export async function openMap(
   await page.getByTestId("home-welcome").locator("button").first().click();
   await page.getByTestId("home-empty").waitFor();
   await recordSpeech(page);
+  if (options.byRoute) {
+    // the card's entry opens the screen only in Chinese; other languages reach it by its route
+    await page.setViewportSize(LANDSCAPE);
+    await loadPlane(page, "usb");
+    await addOverUsb(page);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
+        "/ks/homePage",
+    );
+    await page.waitForTimeout(3000);
+    await page.evaluate(
+      () =>
+        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+          "/ks/telemetryPage",
+        ),
+    );
+    await page
+      .getByTestId("telemetry-value-voltage")
+      .filter({ hasText: "12.35V" })
+      .waitFor({ timeout: 20_000 });
+    await mapFrame(page);
+    return { page, tiles };
+  }
   await openCard(page, PLANE_BRIDGE);
   if (options.before) await onVehicle(page, PLANE_BRIDGE, options.before);
+  if (options.landscapeFirst) await page.setViewportSize(LANDSCAPE);
   await page.getByTestId("tuning-telemetry").click();
   await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
   await typeOnKeypad(page, "1234");
@@ -151,7 +176,7 @@ export function panTo(frame: Frame, lat: number, lng: number, zoom: number): Pro
       const w = window as unknown as {
         __ksMap(): { map: { setView(p: number[], z: number, o: object): void } };
       };
-      w.__ksMap().map.setView([la!, ln!], z!, { animate: false });
+      w.__ksMap().map.setView([la!, ln!], z!, { reset: true });
     },
     [lat, lng, zoom] as const,
   );
