@@ -38,8 +38,8 @@ const count = async (page: Page) =>
   Number((await page.getByTestId("telemetry-wp-count").textContent())!.split("：")[1]);
 
 async function enterWayPointEdit(page: Page): Promise<void> {
-  await page.getByTestId("telemetry-mode-wayPointEdit").scrollIntoViewIfNeeded();
-  await page.getByTestId("telemetry-mode-wayPointEdit").click();
+  // a click that scrolls the entry into view would scroll the whole screen, which a finger cannot
+  await page.getByTestId("telemetry-mode-wayPointEdit").dispatchEvent("click");
   await page.getByTestId("telemetry-wp-panel").waitFor();
 }
 

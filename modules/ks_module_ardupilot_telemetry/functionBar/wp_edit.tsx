@@ -162,7 +162,22 @@ export function WPEdit({
           onClick={onDelete}
           style={{ height: 34, borderRadius: 8, border: "none", background: "#E53935", color: "white" }}
         >
-          🗑 {tr(T.deleteWP)}
+          <svg
+            width="16"
+            height="16"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{ verticalAlign: "-3px", marginRight: 6 }}
+          >
+            <path
+              d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13"
+              fill="none"
+              stroke="white"
+              strokeWidth="2"
+              strokeLinejoin="round"
+            />
+          </svg>
+          {tr(T.deleteWP)}
         </button>
       </div>
     </div>

@@ -100,7 +100,8 @@ function TelemetryScreen({
         position: "fixed",
         inset: 0,
         background: "black",
-        overflow: "hidden",
+        // clip, not hidden: a focused field or a scrolled-to entry must not shift the whole screen
+        overflow: "clip",
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
