@@ -33,6 +33,10 @@ export async function openMap(
     key?: string;
     geolocation?: { latitude: number; longitude: number } | false;
     before?: string;
+    /** Turns the phone before the screen opens, so the map is never resized. */
+    landscapeFirst?: boolean;
+    /** Connects the simulated USB controller and opens the screen by its route. */
+    byRoute?: boolean;
   } = {},
 ): Promise<{ page: Page; tiles: TileLog }> {
   const page = await h.newPage("about:blank", { locale });

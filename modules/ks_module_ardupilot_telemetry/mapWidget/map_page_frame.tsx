@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import leafletCss from "leaflet/dist/leaflet.css?raw";
 import leafletJs from "leaflet/dist/leaflet.js?raw";
-import { type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import pageHtml from "../assets/html/tianditu_map.html?raw";
 import type { MapCommand } from "./map_commands.ts";
 import { type MapServiceSettings, readMapServiceSettings } from "./map_service_settings.ts";
@@ -22,7 +22,7 @@ interface MapWindow {
 }
 
 /** The web view of the map page, wired to its controller. */
-export function MapPageFrame({
+export const MapPageFrame = memo(function MapPageFrame({
   controller,
   settings = readMapServiceSettings,
 }: {
@@ -75,4 +75,4 @@ export function MapPageFrame({
       }}
     />
   );
-}
+});

@@ -1,14 +1,16 @@
 import type { Time } from "lib_platform";
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { merge, type Observable } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
+import type { PreViewMode } from "../preViewModeBar/pre_view_mode.ts";
 import { PreViewModeBar } from "../preViewModeBar/pre_view_mode_bar.tsx";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import { ArmWatch } from "./arm_watch.ts";
 import { MapPageFrame } from "./map_page_frame.tsx";
 import type { MapServiceSettings } from "./map_service_settings.ts";
 import { TiandituMapWidgetState } from "./map_view_state.ts";
-import { overlayModel, WaypointOverlay } from "./waypoint_overlay.tsx";
+import { overlayModel } from "./overlay_model.ts";
+import { WaypointOverlay } from "./waypoint_overlay.tsx";
 
 /** A handle through which the screen and the waypoint panel reach the map's state. */
 export interface MapKey {
@@ -82,6 +84,14 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
     return () => observer.disconnect();
   }, [s]);
 
+  // stable callbacks keep the bar (whose labels measure themselves) out of every camera move's redraw
+  const onModeSelected = useCallback((m: PreViewMode) => s.selectPreViewMode(m), [s]);
+  const { log, onFullScreen: toggle } = props;
+  const onFullScreen = useCallback(() => {
+    log("用户选择全屏预览");
+    toggle();
+  }, [log, toggle]);
+
   const model = overlayModel({
     waypoints: s.waypoints,
     home: s.homePosition,
@@ -104,11 +114,8 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
         mode={s.preViewMode}
         visible={props.previewBarVisible}
         wayPointMode={s.wayPointMode}
-        onModeSelected={(m) => s.selectPreViewMode(m)}
-        onFullScreen={() => {
-          props.log("用户选择全屏预览");
-          props.onFullScreen();
-        }}
+        onModeSelected={onModeSelected}
+        onFullScreen={onFullScreen}
       />
     </div>
   );

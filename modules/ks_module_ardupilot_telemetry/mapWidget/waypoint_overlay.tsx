@@ -1,44 +1,6 @@
-import { type ReactNode, useRef } from "react";
-import type { LocationWP, Position } from "../bean/location_wp.ts";
-import { projectToView, type ScreenPoint, type ViewSize } from "./web_mercator.ts";
-
-export interface OverlayInput {
-  readonly waypoints: readonly LocationWP[];
-  readonly home: Position;
-  readonly camera: Position;
-  readonly zoom: number;
-  readonly view: ViewSize;
-  readonly wayPointMode: boolean;
-  readonly gesture: boolean;
-}
-
-export interface OverlayPin {
-  readonly index: number;
-  readonly label: string;
-  readonly tip: ScreenPoint;
-}
-
-export interface OverlayModel {
-  readonly line: readonly ScreenPoint[];
-  readonly pins: readonly OverlayPin[];
-  readonly crossHair: boolean;
-}
-
-const EMPTY: OverlayModel = { line: [], pins: [], crossHair: false };
-
-/** What the overlay draws: nothing without a size; only the cross-hair while the map is being moved. */
-export function overlayModel(o: OverlayInput): OverlayModel {
-  if (!(o.view.width > 0) || !(o.view.height > 0)) return EMPTY;
-  if (o.gesture) return { line: [], pins: [], crossHair: o.wayPointMode };
-  const project = (p: Position) => projectToView(p, o.camera, o.zoom, o.view)!;
-  const pins: OverlayPin[] = [];
-  o.waypoints.forEach((w, i) => {
-    if (!w.hasLocation) return;
-    pins.push({ index: i, label: o.wayPointMode ? `${w.alt.toFixed(1)}m` : `WP${i + 1}`, tip: project(w) });
-  });
-  const line = pins.length > 0 ? [project(o.home), ...pins.map((p) => p.tip)] : [];
-  return { line, pins, crossHair: o.wayPointMode };
-}
+import { memo, type ReactNode, useRef } from "react";
+import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
+import type { ScreenPoint } from "./web_mercator.ts";
 
 const samePath = (a: readonly ScreenPoint[], b: readonly ScreenPoint[]) =>
   a.length === b.length && a.every((p, i) => p.x === b[i]!.x && p.y === b[i]!.y);
@@ -73,33 +35,12 @@ function RouteLine({ points }: { points: readonly ScreenPoint[] }): ReactNode {
   );
 }
 
-function WaypointPin({ pin, onTap }: { pin: OverlayPin; onTap: (index: number) => void }): ReactNode {
+/** A pin's picture: label chip, gap, red pin with its number. Kept between camera moves, which only move it. */
+const PinBody = memo(function PinBody({ index, label }: { index: number; label: string }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={`telemetry-wp-pin-${pin.index}`}
-      data-tip-x={pin.tip.x}
-      data-tip-y={pin.tip.y}
-      onClick={() => onTap(pin.index)}
-      style={{
-        position: "absolute",
-        left: pin.tip.x - 36,
-        top: pin.tip.y - 74,
-        width: 72,
-        height: 74,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "flex-end",
-        pointerEvents: "auto",
-        cursor: "pointer",
-      }}
-    >
+    <>
       <span
-        data-testid={`telemetry-wp-pin-label-${pin.index}`}
+        data-testid={`telemetry-wp-pin-label-${index}`}
         style={{
           background: "#FFD54F",
           borderRadius: 6,
@@ -115,15 +56,45 @@ function WaypointPin({ pin, onTap }: { pin: OverlayPin; onTap: (index: number) =
           boxSizing: "border-box",
         }}
       >
-        {pin.label}
+        {label}
       </span>
       <span style={{ height: 4 }} />
       <svg width="34" height="34" viewBox="0 0 24 24" style={{ display: "block" }} aria-hidden="true">
         <path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill="#E53935" />
         <text x="12" y="12.5" fill="white" fontSize="7.8" fontWeight="bold" textAnchor="middle">
-          {pin.index + 1}
+          {index + 1}
         </text>
       </svg>
+    </>
+  );
+});
+
+const PIN_STYLE = {
+  position: "absolute",
+  left: -36,
+  top: -74,
+  width: 72,
+  height: 74,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "flex-end",
+  pointerEvents: "auto",
+  cursor: "pointer",
+} as const;
+
+function WaypointPin({ pin, onTap }: { pin: OverlayPin; onTap: (index: number) => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={`telemetry-wp-pin-${pin.index}`}
+      onClick={() => onTap(pin.index)}
+      style={{ ...PIN_STYLE, transform: `translate(${pin.tip.x}px, ${pin.tip.y}px)` }}
+    >
+      <PinBody index={pin.index} label={pin.label} />
     </button>
   );
 }

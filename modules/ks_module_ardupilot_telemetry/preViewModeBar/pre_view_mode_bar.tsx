@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { FitText, useFitTextGroup } from "lib_widget";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG } from "../mainWidget/telemetry_colors.ts";
 import {
@@ -22,7 +22,7 @@ export interface PreViewModeBarProps {
 const BAR_HEIGHT = 55;
 
 /** The camera modes along the map's bottom edge, with the full-screen button outside waypoint editing. */
-export function PreViewModeBar({
+export const PreViewModeBar = memo(function PreViewModeBar({
   mode,
   visible,
   wayPointMode,
@@ -142,4 +142,4 @@ export function PreViewModeBar({
       )}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocationWP } from "../bean/location_wp.ts";
-import { overlayModel } from "./waypoint_overlay.tsx";
+import { overlayModel } from "./overlay_model.ts";
 
 const camera = { lat: 30.5928, lng: 114.3055 };
 const base = {
