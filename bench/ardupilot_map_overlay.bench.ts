@@ -2,9 +2,7 @@ import { encodeQgcWpl, LocationWP, writeQgcWpl } from "ks_module_ardupilot_telem
 import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
-import { benchParts, WaypointOverlay } from "ks_module_ardupilot_telemetry/bench";
-import { JSDOM } from "jsdom";
-import { createElement } from "react";
+import { benchParts } from "ks_module_ardupilot_telemetry/bench";
 import { report } from "./bench_util.ts";
 
 const WAYPOINTS = 300;
@@ -30,31 +28,6 @@ const step = (i: number) => ({
   lng: HOME.lng + 0.003 + Math.cos(i / 70) * 0.002,
   zoom: 16 + Math.sin(i / 300),
 });
-
-/** React drawing the overlay into a DOM (jsdom), one commit per camera move: what changes on the page. */
-async function domCommits(overlay: ReturnType<typeof benchParts.mapOverlay>): Promise<number[]> {
-  const dom = new JSDOM('<!doctype html><div id="map" style="width:892px;height:412px"></div>');
-  const g = globalThis as Record<string, unknown>;
-  for (const k of ["window", "document", "navigator", "HTMLElement", "Node", "SVGElement"])
-    g[k] ??= (dom.window as unknown as Record<string, unknown>)[k];
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
-  const root = createRoot(dom.window.document.getElementById("map")!);
-  const draw = (i: number) => {
-    const s = step(i);
-    const model = overlay.move(s.lat, s.lng, s.zoom);
-    flushSync(() => root.render(createElement(WaypointOverlay, { model, onTap: () => {} })));
-  };
-  for (let i = 0; i < 50; i++) draw(i);
-  const commits: number[] = [];
-  for (let i = 50; i < 450; i++) {
-    const start = performance.now();
-    draw(i);
-    commits.push(performance.now() - start);
-  }
-  root.unmount();
-  return commits.sort((a, b) => a - b);
-}
 
 /**
  * The built app in Chromium with 300 waypoints on the map in waypoint
@@ -136,7 +109,10 @@ async function inChromium(): Promise<{ perMove: number; baseline: number; pins: 
     const perMove = await loop(true);
     if (cdp) {
       const { profile } = (await cdp.send("Profiler.stop")) as {
-        profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[] };
+        profile: {
+          nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+          samples: number[];
+        };
       };
       const self = new Map<number, number>();
       for (const id of profile.samples) self.set(id, (self.get(id) ?? 0) + 1);
@@ -145,7 +121,7 @@ async function inChromium(): Promise<{ perMove: number; baseline: number; pins: 
         const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${(n.callFrame as { columnNumber?: number }).columnNumber}`;
         byName.set(k, (byName.get(k) ?? 0) + (self.get(n.id) ?? 0));
       }
-      console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 25));
+      console.log(profile.samples.length, [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25));
     }
     const baseline = await loop(false);
     await page.context().close();
@@ -171,17 +147,11 @@ export default async function run(): Promise<void> {
 
   // the browser first: jsdom's globals would confuse the app's build
   const chromium = await inChromium();
-  const renders = await domCommits(overlay);
 
   const ms = (v: number) => `${(v * 1000).toFixed(0)} µs`;
   report(`ArduPilot map: overlay rebuild per camera move, ${WAYPOINTS} waypoints (${pins} pins)`, {
     "page message → overlay model, median": ms(times[Math.floor(times.length / 2)]!),
     "page message → overlay model, 99th percentile": ms(times[Math.floor(times.length * 0.99)]!),
-    [`camera move → overlay drawn in jsdom (React ${process.env.NODE_ENV ?? "development"} build; jsdom's style parsing dominates), median`]:
-      ms(renders[Math.floor(renders.length / 2)]!),
-    "camera move → overlay drawn in the DOM, 99th percentile": ms(
-      renders[Math.floor(renders.length * 0.99)]!,
-    ),
     [`Chromium, built app, ${chromium.pins} pins: camera move → pins moved`]: ms(chromium.perMove),
     "Chromium, the same loop when the overlay does not follow": ms(chromium.baseline),
     "budget of one 60 Hz frame": "16667 µs",

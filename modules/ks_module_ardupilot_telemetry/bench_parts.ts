@@ -8,7 +8,6 @@ import { ArmWatch } from "./mapWidget/arm_watch.ts";
 import { TiandituMapWidgetState } from "./mapWidget/map_view_state.ts";
 import { type OverlayModel, overlayModel } from "./mapWidget/overlay_model.ts";
 
-export { WaypointOverlay } from "./mapWidget/waypoint_overlay.tsx";
 export type { OverlayModel };
 
 /** What the screen's views do per delivery, without a browser: for the benchmarks. */

@@ -49,7 +49,10 @@ function TelemetryScreen({
   bloc: ArduPilotTelemetryWidgetBloc;
 }): ReactNode {
   const nav = useNavigator();
-  const connectState = useStream(bloc.connectStateStream, bloc.connectState);
+  // the getter makes a new stream per call: a fresh one each render would resubscribe, and the
+  // subject's replay would draw the screen again, without end
+  const connectStates = useMemo(() => bloc.connectStateStream, [bloc]);
+  const connectState = useStream(connectStates, bloc.connectState);
   const progress = useStream<ReconnectProgress>(bloc.reConnectStream, bloc.progress);
   const [fullScreen, setFullScreen] = useState(false);
   const [logOpen, setLogOpen] = useState(false);

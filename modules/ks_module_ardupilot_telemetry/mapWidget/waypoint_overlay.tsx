@@ -44,7 +44,8 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
         style={{
           background: "#FFD54F",
           borderRadius: 6,
-          boxShadow: "0 1px 3px rgba(0,0,0,0.35)",
+          // a hairline instead of a blurred shadow: hundreds of pins repaint at every camera move
+          border: "1px solid rgba(0,0,0,0.25)",
           color: "black",
           fontSize: 11,
           fontWeight: 600,
@@ -108,7 +109,10 @@ export function WaypointOverlay({
   onTap: (index: number) => void;
 }): ReactNode {
   return (
-    <div data-testid="telemetry-wp-overlay" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div
+      data-testid="telemetry-wp-overlay"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", contain: "strict", overflow: "hidden" }}
+    >
       <RouteLine points={model.line} />
       {model.pins.map((p) => (
         <WaypointPin key={p.index} pin={p} onTap={onTap} />
