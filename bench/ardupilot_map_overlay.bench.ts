@@ -1,8 +1,8 @@
 import { encodeQgcWpl, LocationWP, writeQgcWpl } from "ks_module_ardupilot_telemetry";
+import { benchParts } from "ks_module_ardupilot_telemetry/bench";
 import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
-import { benchParts } from "ks_module_ardupilot_telemetry/bench";
 import { report } from "./bench_util.ts";
 
 const WAYPOINTS = 300;

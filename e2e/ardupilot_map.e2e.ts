@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fromVehicle, onVehicle, texts } from "./ardupilot_telemetry_steps.ts";
 import {
   drag,
   MAP_KEY,
@@ -19,6 +18,7 @@ import {
   toastWith,
   until,
 } from "./ardupilot_map_steps.ts";
+import { fromVehicle, onVehicle, texts } from "./ardupilot_telemetry_steps.ts";
 import { useHarness } from "./suite_harness.ts";
 
 const T = (m: string) => `TelemetryGlobalization.${m}`;

@@ -44,7 +44,6 @@ export interface MapViewDeps {
 }
 
 const toPosition = (p: LatLng): Position => ({ lat: p.latitude, lng: p.longitude });
-const same = (a: Position, b: Position) => a.lat === b.lat && a.lng === b.lng;
 
 /** Reads a camera report's data; undefined unless lat, lng and zoom are all finite numbers. */
 function cameraData(message: MapPageMessage): { centre: Position; zoom: number } | undefined {
@@ -152,8 +151,14 @@ export class TiandituMapWidgetState implements TrackOwner {
       return;
     }
     // the web view keeps touches to itself, so the page reports them
-    if (m.event === "touchStart") return this.touchDown();
-    if (m.event === "touchEnd") return this.touchUp();
+    if (m.event === "touchStart") {
+      this.touchDown();
+      return;
+    }
+    if (m.event === "touchEnd") {
+      this.touchUp();
+      return;
+    }
     if (m.event !== "cameraMove" && m.event !== "cameraMoveEnd") return;
     const camera = cameraData(m);
     if (!camera) return;

@@ -13,6 +13,7 @@ function RouteLine({ points }: { points: readonly ScreenPoint[] }): ReactNode {
   if (points.length < 2) return null;
   return (
     <svg
+      aria-hidden="true"
       data-testid="telemetry-wp-line"
       style={{
         position: "absolute",
