@@ -19,6 +19,7 @@ import {
   until,
 } from "./ardupilot_map_steps.ts";
 import { fromVehicle, onVehicle, texts } from "./ardupilot_telemetry_steps.ts";
+import type { Harness } from "./harness.ts";
 import { useHarness } from "./suite_harness.ts";
 
 const T = (m: string) => `TelemetryGlobalization.${m}`;
@@ -67,6 +68,18 @@ async function upload(page: Page): Promise<void> {
 async function readFromVehicle(page: Page): Promise<void> {
   await page.getByTestId("telemetry-wp-read").click();
   await page.getByTestId("telemetry-wp-load-go").click();
+}
+
+/** The map screen once the phone is on the map, in waypoint editing. */
+async function openPlanning(h: Harness, locale = "zh-CN"): Promise<{ page: Page; frame: Frame }> {
+  const { page } = await openMap(h, locale);
+  const frame = await mapFrame(page);
+  await until(
+    () => pageMarkers(frame),
+    (m) => at(m.mobilePositionKey, phone),
+  );
+  await enterWayPointEdit(page);
+  return { page, frame };
 }
 
 describe("the ArduPilot telemetry map", () => {
@@ -225,13 +238,7 @@ describe("the ArduPilot telemetry map", () => {
   });
 
   it("plans waypoints at the cross-hair: altitude checked, editor with picker, midpoint and delete", async () => {
-    const { page } = await openMap(h);
-    const frame = await mapFrame(page);
-    await until(
-      () => pageMarkers(frame),
-      (m) => at(m.mobilePositionKey, phone),
-    );
-    await enterWayPointEdit(page);
+    const { page, frame } = await openPlanning(h);
     expect(await page.getByTestId("telemetry-preview-bar").getAttribute("data-way-point-mode")).toBe("true");
     expect(await page.getByTestId("telemetry-wp-cross-hair").count()).toBe(1);
     expect(await page.getByTestId("telemetry-wp-length").textContent()).toBe(
@@ -304,13 +311,7 @@ describe("the ArduPilot telemetry map", () => {
   });
 
   it("loads the vehicle's mission with its DO items, and uploads it back unchanged but for home", async () => {
-    const { page } = await openMap(h);
-    const frame = await mapFrame(page);
-    await until(
-      () => pageMarkers(frame),
-      (m) => at(m.mobilePositionKey, phone),
-    );
-    await enterWayPointEdit(page);
+    const { page, frame } = await openPlanning(h);
     const seeded = await simMission(page);
 
     await readFromVehicle(page);
@@ -340,13 +341,7 @@ describe("the ArduPilot telemetry map", () => {
   });
 
   it("uploads planned waypoints as home plus points in frame 3, and shows them back after a Load", async () => {
-    const { page } = await openMap(h);
-    const frame = await mapFrame(page);
-    await until(
-      () => pageMarkers(frame),
-      (m) => at(m.mobilePositionKey, phone),
-    );
-    await enterWayPointEdit(page);
+    const { page, frame } = await openPlanning(h);
     await addAt(page, frame, 30.5946, 114.3055, "50");
     await addAt(page, frame, 30.5951, 114.3088, "75.5");
     await upload(page);
@@ -374,13 +369,7 @@ describe("the ArduPilot telemetry map", () => {
   });
 
   it("asks a lost item again and ignores a stale one; NO_SPACE and a dropped link fail with the map left as it was", async () => {
-    const { page } = await openMap(h);
-    const frame = await mapFrame(page);
-    await until(
-      () => pageMarkers(frame),
-      (m) => at(m.mobilePositionKey, phone),
-    );
-    await enterWayPointEdit(page);
+    const { page, frame } = await openPlanning(h);
     const seeded = await simMission(page);
     await onVehicle(
       page,
@@ -492,13 +481,7 @@ describe("the ArduPilot telemetry map", () => {
   });
 
   it("opens QGC WPL files from ground-station programs; a bad row leaves the list as it was", async () => {
-    const { page } = await openMap(h);
-    const frame = await mapFrame(page);
-    await until(
-      () => pageMarkers(frame),
-      (m) => at(m.mobilePositionKey, phone),
-    );
-    await enterWayPointEdit(page);
+    const { page, frame } = await openPlanning(h);
     const open = async (name: string, body: Buffer) => {
       const chooser = page.waitForEvent("filechooser");
       await page.getByTestId("telemetry-wp-load-file").click();

@@ -1,5 +1,5 @@
 import type { Frame, Page } from "playwright-core";
-import { loadPlane, onVehicle, recordSpeech } from "./ardupilot_telemetry_steps.ts";
+import { loadPlane, onVehicle, pushTelemetryRoute, recordSpeech } from "./ardupilot_telemetry_steps.ts";
 import type { Harness } from "./harness.ts";
 import { addOverUsb, openCard, typeOnKeypad } from "./pilot_steps.ts";
 
@@ -64,22 +64,7 @@ export async function openMap(
     await page.setViewportSize(LANDSCAPE);
     await loadPlane(page, "usb");
     await addOverUsb(page);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
-        "/ks/homePage",
-    );
-    await page.waitForTimeout(3000);
-    await page.evaluate(
-      () =>
-        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-          "/ks/telemetryPage",
-        ),
-    );
-    await page
-      .getByTestId("telemetry-value-voltage")
-      .filter({ hasText: "12.35V" })
-      .waitFor({ timeout: 20_000 });
+    await pushTelemetryRoute(page, 20_000);
     await mapFrame(page);
     return { page, tiles };
   }
