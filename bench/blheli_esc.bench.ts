@@ -1,10 +1,4 @@
-import {
-  createFourWayPassthrough,
-  installSimHost,
-  MspWireLayer,
-  SimulatedBetaflight,
-  SimulatedBridge,
-} from "host_sim";
+import { createFourWayPassthrough, MspWireLayer, SimulatedBetaflight, SimulatedBridge } from "host_sim";
 import {
   BLHeliConfiguratorBloc,
   COMMON_CARD,
@@ -14,43 +8,18 @@ import {
   fourWayMode,
 } from "ks_module_blheli_esc/transfer";
 import { DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import {
-  BLEController,
-  type BleCentral,
-  bleTransport,
-  DeviceManager,
-  DeviceType,
-  FcIdentifier,
-  Global,
-} from "lib_device_manager";
-import { HostMessenger, systemTime, type Time } from "lib_platform";
-import { LibProtobufParse } from "lib_protobuf_parse";
+import { DeviceManager, FcIdentifier, Global } from "lib_device_manager";
+import { systemTime, type Time } from "lib_platform";
 import { report } from "./bench_util.ts";
+import { connectedBleManager } from "./sim_links.ts";
 
 /** A Betaflight quad with four ESCs behind a simulated BLE bridge; each 4-way reply waits `delayMs`. */
 async function connectedQuad(delayMs: number) {
-  const messenger = new HostMessenger();
-  const host = installSimHost(messenger);
-  LibProtobufParse.instance = new LibProtobufParse(() => messenger);
   const escs = createFourWayPassthrough(undefined, { faults: { delayMs } });
   const fc = new MspWireLayer(new SimulatedBetaflight(), { passthrough: escs.factory });
-  host.ble.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", fc, maxMtu: 247 }));
-  const manager = new DeviceManager({ withOtg: false });
-  DeviceManager.instance = manager;
-  const controller = new BLEController({ central: host.ble as unknown as BleCentral });
-  BLEController.instance = controller;
-  manager.registerTransport(DeviceType.BLE, bleTransport(controller));
-  const found = new Promise<unknown>((resolve) =>
-    manager.deviceListStream.subscribe((l) => {
-      if (l[0]) resolve(l[0]);
-    }),
-  );
-  await manager.startSearchDevice([DeviceType.BLE]);
-  const device = await found;
-  await new Promise<void>((resolve, reject) =>
-    manager
-      .connectDevice(device as never, { isSimpleConnect: true })
-      .subscribe({ complete: resolve, error: reject }),
+  await connectedBleManager(
+    247,
+    new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", fc, maxMtu: 247 }),
   );
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;

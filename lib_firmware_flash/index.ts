@@ -23,3 +23,57 @@ export { type HexRecord, verifyChecksum } from "./src/hex_record.ts";
 export { type HexParseOptions, type HexParseResult, MAX_GAP_BYTES, parseIntelHex } from "./src/intel_hex.ts";
 export { type FlashError, type FlashErrorKind, fail, type Outcome, ok } from "./src/outcome.ts";
 export { ParseAndWriteState, type ParseStepDeps } from "./src/parse_and_write_state.ts";
+export {
+  type DataChannel,
+  type DataChannelEvents,
+  type DataChannelOpener,
+  type DataChannelTarget,
+  DEFAULT_DATA_CHANNEL_TARGET,
+  dataChannelOpener,
+  setDataChannelOpener,
+} from "./src/transfer/data_channel.ts";
+export {
+  BLE_CHUNK_SIZE,
+  BleFlashCommand,
+  bleBeginPayload,
+  FcBleProtocolFirmwareUpdater,
+} from "./src/transfer/fc_ble_updater.ts";
+export {
+  DEVICE_LOST_MESSAGE,
+  FcFirmwareUpdater,
+  type FlashDeviceLink,
+  LOST_DEVICE_RESULT,
+  type UpdaterDeps,
+  WATCHDOG_MS,
+} from "./src/transfer/fc_firmware_updater.ts";
+export {
+  FcWifiProtocolFirmwareUpdater,
+  WifiFlashCommand,
+  type WifiUpdaterDeps,
+  wifiBeginContent,
+} from "./src/transfer/fc_wifi_updater.ts";
+export {
+  BLOCK_DESCRIPTOR_BYTES,
+  blockDescriptor,
+  FIRST_BLOCK_SEQUENCE,
+  FirmwareUploader,
+  PIECE_PAUSE_MS,
+} from "./src/transfer/firmware_uploader.ts";
+export {
+  type ErasePagesEntity,
+  eraseListContent,
+  type FlashLayoutSectors,
+  fitsLayout,
+  layoutSpan,
+  parseFlashLayout,
+  sectorsToErase,
+} from "./src/transfer/flash_layout.ts";
+export {
+  DEVICE_CONNECTION_EXCEPTION,
+  DEVICE_LOST_DURING_FLASH,
+  SendDataState,
+  type SendStepDeps,
+  type SendStepDevice,
+} from "./src/transfer/send_data_state.ts";
+export { SocketClient, type SocketClientOptions } from "./src/transfer/socket_client.ts";
+export { crc16Modbus, SafeByteReader, Utils } from "./src/transfer/transfer_bytes.ts";

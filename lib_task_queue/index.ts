@@ -17,6 +17,12 @@ export {
 export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./src/cli_link.ts";
 export { CliUtil } from "./src/cli_util.ts";
 export {
+  MotorStopLoop,
+  type MotorStopLoopOptions,
+  type MotorStopNotice,
+} from "./src/motor_stop/motor_stop_loop.ts";
+export { type MotorTool, type MotorToolEvents, watchMotorTool } from "./src/motor_stop/motor_tool_watch.ts";
+export {
   type AddTaskOptions,
   ARMING_DISABLED,
   TaskQueue,

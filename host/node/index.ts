@@ -23,6 +23,7 @@ export {
   type SerialPortLike,
 } from "./src/serial/serial_link_provider.ts";
 export { openTcp, TcpLinkProvider } from "./src/serial/tcp_link_provider.ts";
+export { TcpDataChannels } from "./src/wifi/tcp_data_channels.ts";
 export {
   DEFAULT_AP_HOST,
   DEFAULT_COMMAND_PORT,

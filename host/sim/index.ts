@@ -33,6 +33,14 @@ export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export * from "./src/fc/index.ts";
 export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
+export {
+  encodeFirmwareImageMarker,
+  FIRMWARE_MARKER_MAGIC,
+  FIRMWARE_MARKER_OFFSET,
+  type FirmwareImageMarker,
+  findFirmwareImageMarker,
+} from "./src/firmware_image/firmware_image_marker.ts";
+export * from "./src/flash/index.ts";
 export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";

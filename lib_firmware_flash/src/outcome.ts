@@ -3,6 +3,10 @@ export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: FlashError };
 
 export type FlashErrorKind =
+  /** The bridge or the data connection ended a firmware transfer. */
+  | "transfer"
+  /** The device to write to is not the one connected for this run. */
+  | "deviceConnection"
   | "format"
   | "checksum"
   | "recordType"

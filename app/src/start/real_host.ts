@@ -1,7 +1,14 @@
 import { installDemoHost } from "host_sim";
-import { installWebOtgHost, relayReaches, WebBleCentral, type WebBluetooth } from "host_web";
+import {
+  installWebOtgHost,
+  RelayDataChannels,
+  relayReaches,
+  WebBleCentral,
+  type WebBluetooth,
+} from "host_web";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
+import { setDataChannelOpener } from "lib_firmware_flash";
 import { hostMessenger } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
 
@@ -24,11 +31,14 @@ function browserBluetooth(): WebBluetooth {
 
 /**
  * Real hardware through the browser: USB serial over Web Serial, tcp://
- * devices through the app server's relay, bridges over Web Bluetooth.
+ * devices and the firmware data channel through the app server's relay,
+ * bridges over Web Bluetooth.
  */
 export function installRealHost(): void {
   const messenger = hostMessenger();
   installWebOtgHost({ messenger });
+  // the firmware data channel of a Wi-Fi flash goes through the relay, to the targets it allows
+  setDataChannelOpener(new RelayDataChannels());
   // demo mode is the same on every host: its canned replies come from a simulated craft
   installDemoHost(messenger);
   installProtobufParseHost(messenger);

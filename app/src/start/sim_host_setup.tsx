@@ -1,4 +1,5 @@
 import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
+import { setDataChannelOpener } from "lib_firmware_flash";
 import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { Suspense } from "react";
@@ -21,6 +22,7 @@ const SimTuningScreenView = lazyView(
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
   const sim = installSimHost();
+  setDataChannelOpener(sim.dataChannels);
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;
 }

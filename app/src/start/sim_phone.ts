@@ -3,17 +3,22 @@ import {
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
+  F405_FLASH_LAYOUT,
+  F722_FLASH_LAYOUT,
   type FinderBeacon,
   type FourWayPassthrough,
   freshStoredSettings,
+  installBleFcFlash,
   installBridgeWifiSwitch,
   installFinderBeacon,
+  installWifiFcFlash,
   kestravinRecord,
   MspWireLayer,
   recordEntry,
   type SimAdvertisementKey,
   type SimCraft,
   type SimCraftKind,
+  SimFcFlash,
   type SimHost,
   SimulatedAccessPoint,
   SimulatedBetaflight,
@@ -60,6 +65,7 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
 
 interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
+  fcFlash?: SimPhone["fcFlash"];
   finder?: FinderBeacon;
 }
 
@@ -119,6 +125,7 @@ function addBridges(
   if (!key) return bridges;
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
+  const cinePort = port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor)));
   const cine = add(
     new SimulatedBridge({
       address: linkor,
@@ -128,9 +135,11 @@ function addBridges(
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
       ],
-      fc: port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor))),
+      fc: cinePort,
     }),
   );
+  // it flashes its controller (an F722) over BLE
+  const bleFlash = installBleFcFlash(cine, { port: cinePort, flash: new SimFcFlash(F722_FLASH_LAYOUT) });
   cine.commands.settings = freshStoredSettings({
     apName: "KS-Linkor3-AP",
     apPwd: "12345678",
@@ -167,7 +176,7 @@ function addBridges(
   extras.finder = installFinderBeacon(finder);
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
-  const craft = new MspWireLayer(new SimulatedBetaflight());
+  const craft = port(wifiAddress, new CraftPort(new SimulatedBetaflight()));
   const linkor2 = add(
     new SimulatedBridge({
       address: wifiAddress,
@@ -185,10 +194,16 @@ function addBridges(
     ssid: "KS-Linkor2-AP",
     bssid: "0A:1B:2C:3D:4E:20",
     wifiPwd: "linkor2pass",
-    identity: { vendorIdentifier: "KSL2A0" },
+    // the same module on its other radio: command 13 names the same unique id
+    identity: { vendorIdentifier: "KSL2A0", uniqueId: linkor2.commands.identity.uniqueId },
     fc: craft,
   });
   extras.wifiSwitch = installBridgeWifiSwitch(linkor2, linkor2Ap, host.wifi);
+  // it flashes its controller (an F405) itself, fed over its access point
+  extras.fcFlash = {
+    wifi: installWifiFcFlash(linkor2Ap, host.wifi, { port: craft, flash: new SimFcFlash(F405_FLASH_LAYOUT) }),
+    ble: bleFlash,
+  };
   // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
   const planeAddress = "0A:1B:2C:3D:4E:08";
   const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
@@ -291,6 +306,7 @@ function usbSwitch(
   let plugged = false;
   const phone: SimPhone = {
     wifiSwitch: extras.wifiSwitch,
+    fcFlash: extras.fcFlash,
     finder: extras.finder,
     get usbPlugged() {
       return plugged;

@@ -1,4 +1,11 @@
-import type { BridgeWifiSwitch, CraftPort, FinderBeacon, FourWayPassthrough } from "host_sim";
+import type {
+  BridgeWifiSwitch,
+  CraftPort,
+  FinderBeacon,
+  FourWayPassthrough,
+  SimBleFcFlasher,
+  SimWifiFcFlasher,
+} from "host_sim";
 import { createToken } from "lib_platform";
 
 /** The simulated phone's switches a pilot can flip while the app runs. */
@@ -16,6 +23,11 @@ export interface SimPhone {
   escs(target: string): FourWayPassthrough | undefined;
   /** The Wi-Fi-capable bridge's switch to its access point (absent without cipher material). */
   readonly wifiSwitch?: BridgeWifiSwitch;
+  /**
+   * The controllers' flash behind the maker's bridges: Linkor2-Quad's over its access point,
+   * Linkor3-Cine's over BLE (flash contents and faults; absent without cipher material).
+   */
+  readonly fcFlash?: { readonly wifi: SimWifiFcFlasher; readonly ble: SimBleFcFlasher };
   /** The lost-drone finder in range (absent without cipher material). */
   readonly finder?: FinderBeacon;
 }

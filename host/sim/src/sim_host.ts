@@ -3,6 +3,7 @@ import { installProtobufParseHost } from "lib_protobuf_parse";
 import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
 import { type DemoCraft, demoCraftOf } from "./demo_host.ts";
 import { installDemoData } from "./fc/demo_data.ts";
+import { SimulatedDataChannels } from "./flash/sim_data_channels.ts";
 import { SimulatedUsbHost } from "./serial/simulated_usb_host.ts";
 import { SimCallbackHost } from "./sim_callback_host.ts";
 import { SimulatedWifiHost } from "./wifi/simulated_wifi_host.ts";
@@ -14,6 +15,8 @@ export interface SimHost {
   ble: SimulatedBleCentral;
   /** The phone's Wi-Fi with the modules' access points. */
   wifi: SimulatedWifiHost;
+  /** The phone's TCP connections to ports of the joined access point (the firmware data channel). */
+  dataChannels: SimulatedDataChannels;
   /** The craft whose replies "getDemoData" serves in demo mode; replace it to demo another. */
   demo: DemoCraft;
 }
@@ -24,11 +27,13 @@ export function installSimHost(messenger: HostMessenger = hostMessenger()): SimH
   const demo: DemoCraft = {};
   installDemoData(callback, () => demoCraftOf(demo));
   installProtobufParseHost(messenger);
+  const wifi = new SimulatedWifiHost(messenger).install();
   return {
     callback,
     usb: new SimulatedUsbHost({ messenger }).install(),
     ble: new SimulatedBleCentral(),
-    wifi: new SimulatedWifiHost(messenger).install(),
+    wifi,
+    dataChannels: new SimulatedDataChannels(wifi),
     demo,
   };
 }

@@ -1,5 +1,6 @@
 import { Semver } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
+import { MotorStopLoop } from "lib_task_queue";
 
 /** What the session needs of the link: one priority request at a time, and the CLI for older firmware. */
 export interface MotorLink {
@@ -38,13 +39,7 @@ export const ARMING_BLOCKED = [1, 0] as const;
 export const ARMING_LIFTED = [0, 1] as const;
 const SWITCH_DELAY_MS = 300;
 const AFTER_STOP_MS = 1000;
-const RETRY_MS = 500;
 const FINISH_TRIES = 3;
-
-/** A stop already queued by the reconnect, handed to the waiting retry loop. */
-export interface EarlyStop {
-  readonly sent: Promise<boolean>;
-}
 
 const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
 
@@ -60,22 +55,39 @@ export class MotorDirectionSession {
   private generation = 0;
   private pending: TimerHandle | undefined;
   private wake: ((goOn: boolean) => void) | undefined;
-  private safing: Promise<void> | undefined;
   private ended = false;
   /** A direction change under way; Finish waits for it (the CLI must be left first). */
   private changing: Promise<boolean> | undefined;
-  /** The link is down: the stop waits for it instead of being sent into nothing. */
-  private offline = false;
-  private told = false;
-  /** Ends the pause between tries; may hand over a stop already on its way. */
-  private retryWake: ((early?: EarlyStop) => void) | undefined;
+  /** Stop and arming block, repeated until both are taken; waits for a lost link. */
+  private readonly stopLoop: MotorStopLoop;
 
   constructor(
     private readonly link: MotorLink,
     private readonly frame: MotorFrame,
     private readonly time: Time,
     private readonly notify: (n: MotorNotice) => void,
-  ) {}
+  ) {
+    this.stopLoop = new MotorStopLoop({
+      time,
+      attempt: async (early) => {
+        const stopped = await (early ?? this.sendStop());
+        if (!stopped || !(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED))) return false;
+        this.spinning = 0;
+        this.lifted = false;
+        return true;
+      },
+      sendStop: () => this.sendStop(),
+      notify,
+    });
+  }
+
+  private get offline(): boolean {
+    return this.stopLoop.offline;
+  }
+
+  private sendStop(): Promise<boolean> {
+    return this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+  }
 
   get spinningMotor(): number {
     return this.spinning;
@@ -204,63 +216,28 @@ export class MotorDirectionSession {
    */
   stopAndBlock(): Promise<void> {
     this.cancelPending();
-    this.safing ??= (async () => {
-      let sentEarly: Promise<boolean> | undefined;
-      for (;;) {
-        if (!this.offline || sentEarly) {
-          const stopped = await (sentEarly ?? this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0))));
-          sentEarly = undefined;
-          const blocked = stopped && (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED));
-          if (stopped && blocked) break;
-        }
-        this.tellUnsent();
-        sentEarly = (await this.beforeRetry())?.sent;
-      }
-      this.spinning = 0;
-      this.lifted = false;
-      if (this.told) this.notify("stopped");
-      this.told = false;
-    })().finally(() => {
-      this.safing = undefined;
-    });
-    return this.safing;
-  }
-
-  private tellUnsent(): void {
-    if (this.told) return;
-    this.told = true;
-    this.notify("stopUnsent");
-  }
-
-  /** A short pause between tries; while the link is down, until it is back. */
-  private beforeRetry(): Promise<EarlyStop | undefined> {
-    return new Promise<EarlyStop | undefined>((resolve) => {
-      this.retryWake = resolve;
-      if (!this.offline) this.time.setTimeout(() => resolve(undefined), RETRY_MS);
-    }).finally(() => {
-      this.retryWake = undefined;
-    });
+    return this.stopLoop.run();
   }
 
   /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
   linkLost(): void {
-    this.offline = true;
-    this.tellUnsent();
+    this.stopLoop.linkLost();
     void this.stopAndBlock();
   }
 
   /** The link is up again by some road: tries resume at their usual pace. */
   linkUp(): void {
-    if (!this.offline) return;
-    this.offline = false;
-    const wake = this.retryWake;
-    if (wake) this.time.setTimeout(() => wake(undefined), RETRY_MS);
+    this.stopLoop.linkUp();
   }
 
   /** The reconnect succeeded: the stop is queued now, ahead of anything the reconnect itself sends. */
   linkBack(): void {
-    this.offline = false;
-    this.retryWake?.({ sent: this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0))) });
+    this.stopLoop.linkBack();
+  }
+
+  /** The app went to the background. */
+  hidden(): void {
+    void this.stopAndBlock();
   }
 
   /** The dialog goes away by any means but Finish. */

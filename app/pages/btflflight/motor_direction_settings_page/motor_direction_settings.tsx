@@ -4,7 +4,7 @@ import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { TaskQueue, TaskState } from "lib_task_queue";
+import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "./app_motor_link_events.ts";
@@ -12,7 +12,6 @@ import { FrameDirectionPage } from "./frame_direction_page.tsx";
 import { usesFramePage } from "./frame_layout.ts";
 import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
 import { queueMotorLink } from "./motor_link.ts";
-import { watchMotorLink } from "./motor_link_watch.ts";
 
 type Page = "loading" | "warning" | "direction";
 
@@ -110,17 +109,11 @@ export function MotorDirectionSettings(): ReactNode {
       setSession(made);
       setPage("warning");
     });
-    // leaving the app while a motor spins stops it and blocks arming
-    const onHide = () => {
-      if (document.visibilityState !== "visible") void made?.stopAndBlock();
-    };
-    document.addEventListener("visibilitychange", onHide);
-    const unwatch = watchMotorLink(appMotorLinkEvents(), () => made);
+    // hiding the app, losing the link or leaving stops the motors and blocks arming
+    const unwatch = watchMotorTool(appMotorLinkEvents(), () => made);
     return () => {
       live = false;
       unwatch();
-      document.removeEventListener("visibilitychange", onHide);
-      void made?.close();
     };
   }, [queue, link]);
 

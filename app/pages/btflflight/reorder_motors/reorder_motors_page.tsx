@@ -8,12 +8,11 @@ import {
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
-import { watchMotorLink } from "../motor_direction_settings_page/motor_link_watch.ts";
 import { armSegments } from "./frame_arms.ts";
 import { frameNameOf, hitMotor, stopValue } from "./reorder_logic.ts";
 import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
@@ -93,16 +92,11 @@ export function ReorderMotorsPage(): ReactNode {
       );
       setLoaded({ kind: "ready", frame: frameNameOf(fc.mixerConfig.mixer) ?? "", geometry, session });
     });
-    const onHide = () => {
-      if (document.visibilityState !== "visible") void session?.pause();
-    };
-    document.addEventListener("visibilitychange", onHide);
-    const unwatch = watchMotorLink(appMotorLinkEvents(), () => session);
+    // hiding the app, losing the link or leaving stops the jerking
+    const unwatch = watchMotorTool(appMotorLinkEvents(), () => session);
     return () => {
       live = false;
       unwatch();
-      document.removeEventListener("visibilitychange", onHide);
-      void session?.close();
       TimerService.instance.resume();
     };
   }, [queue, link]);

@@ -1,5 +1,6 @@
 import type { Time, TimerHandle } from "lib_platform";
-import type { EarlyStop, MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
+import { MotorStopLoop } from "lib_task_queue";
+import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
 export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
@@ -11,7 +12,6 @@ const EEPROM_WRITE = 250;
 const REBOOT = 68;
 const JERK_MS = 500;
 const TAP_BLOCK_MS = 500;
-const RETRY_MS = 500;
 
 /**
  * Placing motors: each motor in turn jerks (500 ms at the jerk value, 500 ms
@@ -26,12 +26,8 @@ export class ReorderSession {
   private timer: TimerHandle | undefined;
   private tick = 0;
   private tapsBlocked = false;
-  private stopping: Promise<void> | undefined;
-  /** The link is down: the stop value waits for it instead of being sent into nothing. */
-  private offline = false;
-  private told = false;
-  /** Ends the pause between tries; may hand over a stop already on its way. */
-  private retryWake: ((early?: EarlyStop) => void) | undefined;
+  /** The stop value, repeated until taken; waits for a lost link. */
+  private readonly stopLoop: MotorStopLoop;
 
   constructor(
     private readonly link: MotorLink,
@@ -41,7 +37,22 @@ export class ReorderSession {
     private readonly time: Time,
     private readonly notify: (n: ReorderNotice) => void,
     private readonly changed: () => void = () => {},
-  ) {}
+  ) {
+    this.stopLoop = new MotorStopLoop({
+      time,
+      attempt: (early) => early ?? this.sendStop(),
+      sendStop: () => this.sendStop(),
+      notify,
+    });
+  }
+
+  private get offline(): boolean {
+    return this.stopLoop.offline;
+  }
+
+  private sendStop(): Promise<boolean> {
+    return this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1));
+  }
 
   /** The motor number jerking now; -1 when none. */
   get jerkingMotor(): number {
@@ -115,61 +126,27 @@ export class ReorderSession {
     this.time.clearInterval(this.timer);
     this.timer = undefined;
     this.current = -1;
-    this.stopping ??= (async () => {
-      let sentEarly: Promise<boolean> | undefined;
-      for (;;) {
-        if (!this.offline || sentEarly) {
-          const stop = motorPayload(this.motorCount, this.stop, -1);
-          const stopped = await (sentEarly ?? this.link.send(MSP_SET_MOTOR, stop));
-          sentEarly = undefined;
-          if (stopped) break;
-        }
-        this.tellUnsent();
-        sentEarly = (await this.beforeRetry())?.sent;
-      }
-      if (this.told) this.notify("stopped");
-      this.told = false;
-    })().finally(() => {
-      this.stopping = undefined;
-    });
-    return this.stopping;
-  }
-
-  private tellUnsent(): void {
-    if (this.told) return;
-    this.told = true;
-    this.notify("stopUnsent");
-  }
-
-  /** A short pause between tries; while the link is down, until it is back. */
-  private beforeRetry(): Promise<EarlyStop | undefined> {
-    return new Promise<EarlyStop | undefined>((resolve) => {
-      this.retryWake = resolve;
-      if (!this.offline) this.time.setTimeout(() => resolve(undefined), RETRY_MS);
-    }).finally(() => {
-      this.retryWake = undefined;
-    });
+    return this.stopLoop.run();
   }
 
   /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
   linkLost(): void {
-    this.offline = true;
-    this.tellUnsent();
+    this.stopLoop.linkLost();
     void this.pause();
   }
 
   /** The link is up again by some road: tries resume at their usual pace. */
   linkUp(): void {
-    if (!this.offline) return;
-    this.offline = false;
-    const wake = this.retryWake;
-    if (wake) this.time.setTimeout(() => wake(undefined), RETRY_MS);
+    this.stopLoop.linkUp();
   }
 
   /** The reconnect succeeded: the stop is queued now, ahead of anything the reconnect itself sends. */
   linkBack(): void {
-    this.offline = false;
-    this.retryWake?.({ sent: this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)) });
+    this.stopLoop.linkBack();
+  }
+
+  hidden(): void {
+    void this.pause();
   }
 
   /** The app went to the background or the link went: taps do nothing until Start over. */

@@ -55,12 +55,8 @@ export class TcpLinkProvider implements LinkProvider {
   }
 }
 
-/** A TCP socket as a byte link; rejects with the socket's error when it cannot connect. */
-export function openTcp(
-  target: TcpTarget,
-  events: LinkEvents,
-  timeoutMs = CONNECT_TIMEOUT_MS,
-): Promise<ByteLink> {
+/** A connected TCP socket (no delay); rejects with a clear text when the target does not take it. */
+export function connectSocket(target: TcpTarget, timeoutMs = CONNECT_TIMEOUT_MS): Promise<Socket> {
   const host = target.host.replace(/^\[|\]$/g, "");
   return new Promise((resolve, reject) => {
     const socket: Socket = connect({ host, port: target.port });
@@ -76,23 +72,33 @@ export function openTcp(
     socket.once("connect", () => {
       clearTimeout(timer);
       socket.on("error", () => undefined); // a later error ends in "close"
-      socket.on("data", (data: Buffer) => events.onData(new Uint8Array(data)));
-      socket.on("close", () => events.onClosed("Target closed the connection"));
-      let closing = false;
-      resolve({
-        write: (bytes) => {
-          if (!closing) socket.write(bytes);
-        },
-        close: () =>
-          new Promise<void>((done) => {
-            closing = true;
-            // a socket the peer already closed sends no second "close"
-            if (socket.closed) return done();
-            socket.removeAllListeners("close");
-            socket.once("close", () => done());
-            socket.destroy();
-          }),
-      });
+      resolve(socket);
     });
   });
+}
+
+/** A TCP socket as a byte link; rejects with the socket's error when it cannot connect. */
+export async function openTcp(
+  target: TcpTarget,
+  events: LinkEvents,
+  timeoutMs = CONNECT_TIMEOUT_MS,
+): Promise<ByteLink> {
+  const socket = await connectSocket(target, timeoutMs);
+  socket.on("data", (data: Buffer) => events.onData(new Uint8Array(data)));
+  socket.on("close", () => events.onClosed("Target closed the connection"));
+  let closing = false;
+  return {
+    write: (bytes) => {
+      if (!closing) socket.write(bytes);
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        closing = true;
+        // a socket the peer already closed sends no second "close"
+        if (socket.closed) return done();
+        socket.removeAllListeners("close");
+        socket.once("close", () => done());
+        socket.destroy();
+      }),
+  };
 }

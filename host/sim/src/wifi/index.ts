@@ -1,4 +1,5 @@
 export {
+  type SimTcpPort,
   SimulatedAccessPoint,
   type SimulatedAccessPointOptions,
   SimulatedWifiHost,

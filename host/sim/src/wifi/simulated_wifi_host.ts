@@ -13,6 +13,19 @@ export interface SimulatedAccessPointOptions {
   password?: string;
   identity?: Partial<BridgeIdentity>;
   fc?: BytePeer;
+  /** The module's own address on its network. */
+  ipAddress?: string;
+}
+
+/** A TCP port the module listens on (the flight-controller flash's data port). */
+export interface SimTcpPort {
+  readonly port: number;
+  /** A connection from the phone; undefined when refused. */
+  accept(peer: {
+    closed(reason: string): void;
+  }): { write(bytes: Uint8Array): void; close(): void } | undefined;
+  /** The phone left the network: every open connection is gone. */
+  linkDown(): void;
 }
 
 /** What can go wrong on the Wi-Fi link. */
@@ -34,8 +47,12 @@ export class SimulatedAccessPoint {
   readonly commands: BridgeCommandHandler;
   fc: BytePeer | undefined;
   faults: WifiFaults = {};
+  readonly ipAddress: string;
+  /** Ports other than the command and pass-through streams, by number. */
+  readonly tcpPorts = new Map<number, SimTcpPort>();
 
   constructor(options: SimulatedAccessPointOptions) {
+    this.ipAddress = options.ipAddress ?? "192.168.4.1";
     this.ssid = options.ssid;
     this.bssid = options.bssid;
     this.wifiPwd = options.wifiPwd ?? "";
@@ -160,6 +177,7 @@ export class SimulatedWifiHost {
     this.joined = undefined;
     this.heldReply = undefined;
     j?.ap.fc?.close?.();
+    for (const port of j?.ap.tcpPorts.values() ?? []) port.linkDown();
   }
 
   private write(args: Record<string, unknown>): void {

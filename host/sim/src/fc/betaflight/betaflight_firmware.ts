@@ -15,6 +15,8 @@ export interface BetaflightFirmware {
   readonly versionLine: string;
   /** The identity replies (API and firmware version) follow `release` and `apiVersion`, not the capture. */
   readonly reportsIdentity?: boolean;
+  /** The board name MSP_BOARD_INFO reports in place of the capture's. */
+  readonly boardName?: string;
 }
 
 export const BETAFLIGHT_4_5_5: BetaflightFirmware = {

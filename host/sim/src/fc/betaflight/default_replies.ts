@@ -177,5 +177,15 @@ export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5):
       firmware.release.split(".").map((n) => Number(n) & 0xff),
     );
   }
+  const board = m.get("4");
+  if (firmware.boardName !== undefined && board) m.set("4", withBoardName(board, firmware.boardName));
   return m;
+}
+
+/** MSP_BOARD_INFO with another board name: identifier, revision, type, capabilities, target name, then the board name. */
+function withBoardName(payload: number[], name: string): number[] {
+  const targetEnd = 9 + (payload[8] ?? 0);
+  const boardEnd = targetEnd + 1 + (payload[targetEnd] ?? 0);
+  const bytes = Array.from(new TextEncoder().encode(name)).slice(0, 255);
+  return [...payload.slice(0, targetEnd), bytes.length, ...bytes, ...payload.slice(boardEnd)];
 }
