@@ -32,6 +32,13 @@ export const PreViewModeBar = memo(function PreViewModeBar({
   const [current, setCurrent] = useState(mode);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const labels = useFitTextGroup(13);
+  // the labels fit themselves when drawn: a turn of the phone must draw them again
+  const [, setWidth] = useState(0);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
   useEffect(() => {
     if (wayPointMode) setCurrent(PreViewMode.defaultView);
   }, [wayPointMode]);
