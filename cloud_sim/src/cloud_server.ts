@@ -10,9 +10,8 @@ import {
 } from "./bf_build/build_service_state.ts";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
-import { firmwareFile } from "./firmware/firmware_files.ts";
-
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
+import { firmwareFile } from "./firmware/firmware_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { transpileRoute } from "./transpile_routes.ts";
