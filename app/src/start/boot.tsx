@@ -7,6 +7,7 @@ import {
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
+import { MotorTestRouter } from "ks_module_motor_test";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -270,6 +271,11 @@ export async function boot(begun: BootStart): Promise<void> {
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
   BLHeliESCRouter.register(nav);
+  MotorTestRouter.register(nav, () =>
+    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
+      m.appMotorLinkEvents(),
+    ),
+  );
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliDateHelper });
   installCommonRoutes(nav);
