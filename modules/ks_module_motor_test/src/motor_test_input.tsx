@@ -28,7 +28,7 @@ export function MotorTestInputWidget({
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new value from outside, or the edit ending, refreshes the field
+  // only a new value from outside, or the edit ending, refreshes the field
   useEffect(() => {
     if (!focused && fieldValue(text, min, max) !== value) setText(String(value));
   }, [value, focused]);

@@ -8,7 +8,7 @@ import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
 import { MotorTestInputWidget } from "./motor_test_input.tsx";
 import { controllerMotorTestLink } from "./motor_test_link.ts";
-import { LIMITS, type LimitedField } from "./motor_test_settings.ts";
+import { LIMITS, type LimitedField, settingsFault } from "./motor_test_settings.ts";
 import { type MotorTestNotice, type MotorTestStartOutcome, MotorTestUtil } from "./motor_test_util.ts";
 import { MultiCheckboxGroup } from "./multi_checkbox_group.tsx";
 
@@ -51,6 +51,7 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
     });
     const made = new MotorTestBloc(engine, platform().preferences);
     void made.add({ kind: "init" });
+    void engine.stopAtEntry();
     setBloc(made);
     let unwatch: (() => void) | undefined;
     let live = true;
@@ -68,6 +69,9 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
 
   const start = async () => {
     if (bloc.state.runData.isStopped === false) return;
+    // settings the engine would refuse need no propeller warning first
+    const fault = settingsFault(bloc.state);
+    if (fault) return setNotice(NOTICE_TEXT[fault]);
     setNotice(undefined);
     const confirmed = await nav.push<boolean>(ESC_MOTOR_CONTROL_DIALOG, undefined, { kind: "dialog" });
     if (confirmed !== true) return;
@@ -126,13 +130,13 @@ function MotorTestView({
           style={{ ...filled, background: "#d6001c", color: "#fff", flex: "none", padding: "0 12px" }}
           onClick={() => void bloc.add({ kind: "resetCount" })}
         >
-          {trParams(G.resetCount, { "@params": `${s.currentLoopCount}/${s.loopCount}` })}
+          {trParams(G.resetCount, { params: `${s.currentLoopCount}/${s.loopCount}` })}
         </button>
         <span
           data-testid="motor-test-estimate"
           style={{ whiteSpace: "nowrap", overflow: "hidden", fontSize: 14 }}
         >
-          {trParams(G.estimatedDuration, { "@params": `${stateSeconds(s).toFixed(1)}s` })}
+          {trParams(G.estimatedDuration, { params: `${stateSeconds(s).toFixed(1)}s` })}
         </span>
       </div>
       {notice ? (
@@ -140,7 +144,7 @@ function MotorTestView({
           data-testid="motor-test-notice"
           style={{ margin: 0, padding: "8px 16px", color: "#d6001c", background: "#fff" }}
         >
-          {notice}
+          {tr(notice)}
         </p>
       ) : null}
       {running ? (

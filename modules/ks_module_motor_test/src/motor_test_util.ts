@@ -258,6 +258,11 @@ export class MotorTestUtil {
     void this.stopLoop.run();
   }
 
+  /** Motors left spinning by anything before this page are stopped before the pilot sets a run. */
+  stopAtEntry(): Promise<void> {
+    return this.running ? Promise.resolve() : this.stopLoop.run();
+  }
+
   /** The page goes: timers end and every motor is sent 1000 until taken. */
   close(): Promise<void> {
     this.halt();
