@@ -41,13 +41,16 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
   const nav = useNavigator();
   const primary = escAccent(useAppTheme());
   const [notice, setNotice] = useState<string | undefined>();
+  // the stop's own news: a line of its own, so it never hides why a start was refused
+  const [stopNotice, setStopNotice] = useState<string | undefined>();
   const [bloc, setBloc] = useState<MotorTestBloc | undefined>();
 
   // made in the effect, so a remount gets a live unit and leaving always stops the motors
   useEffect(() => {
     const engine = new MotorTestUtil(controllerMotorTestLink, platform().time, (n) => {
       const text = NOTICE_TEXT[n];
-      if (text) setNotice(text);
+      if (n === "commandTimedOut") setNotice(text);
+      else setStopNotice(text);
     });
     const made = new MotorTestBloc(engine, platform().preferences);
     void made.add({ kind: "init" });
@@ -85,6 +88,7 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
       bloc={bloc}
       primary={primary}
       notice={notice}
+      stopNotice={stopNotice}
       onBack={() => void nav.pop()}
       onStart={() => void start()}
     />
@@ -95,12 +99,14 @@ function MotorTestView({
   bloc,
   primary,
   notice,
+  stopNotice,
   onBack,
   onStart,
 }: {
   bloc: MotorTestBloc;
   primary: string;
   notice: string | undefined;
+  stopNotice: string | undefined;
   onBack: () => void;
   onStart: () => void;
 }): ReactNode {
@@ -108,6 +114,7 @@ function MotorTestView({
   const change = (patch: Partial<MotorTestState>) =>
     void bloc.add({ kind: "change", state: { ...s, ...patch } });
   const running = !s.runData.isStopped;
+  const estimate = trParams(G.estimatedDuration, { params: `${stateSeconds(s).toFixed(1)}s` });
   return (
     <div
       className="shell-page"
@@ -134,9 +141,9 @@ function MotorTestView({
         </button>
         <span
           data-testid="motor-test-estimate"
-          style={{ whiteSpace: "nowrap", overflow: "hidden", fontSize: 14 }}
+          style={{ whiteSpace: "nowrap", overflow: "hidden", minWidth: 0, fontSize: fitFont(estimate) }}
         >
-          {trParams(G.estimatedDuration, { params: `${stateSeconds(s).toFixed(1)}s` })}
+          {estimate}
         </span>
       </div>
       {notice ? (
@@ -145,6 +152,14 @@ function MotorTestView({
           style={{ margin: 0, padding: "8px 16px", color: "#d6001c", background: "#fff" }}
         >
           {tr(notice)}
+        </p>
+      ) : null}
+      {stopNotice ? (
+        <p
+          data-testid="motor-test-stop-notice"
+          style={{ margin: 0, padding: "4px 16px", color: "#666", background: "#fff" }}
+        >
+          {tr(stopNotice)}
         </p>
       ) : null}
       {running ? (
@@ -278,6 +293,9 @@ function HoldButton({
     </button>
   );
 }
+
+/** The estimate shrinks to stay on one line beside the reset button. */
+const fitFont = (text: string): number => (text.length > 24 ? 11 : text.length > 20 ? 12 : 14);
 
 const bar = {
   display: "flex",
