@@ -157,12 +157,13 @@ export class MotorTestUtil {
   private async command(generation: number): Promise<boolean> {
     const token = {};
     this.inFlight = token;
-    const answered = await this.within(
+    const answer = await this.within(
       this.link.setMotors(motorTestPayload(this.currentValue, this.motorIds)),
     );
     if (this.inFlight === token) this.inFlight = undefined;
     if (generation !== this.generation) return false;
-    if (!answered) {
+    // whatever the answer, an answered step moves on; only silence ends the run
+    if (answer === undefined) {
       this.notify("commandTimedOut");
       await this.stop(this.callback, true);
       return false;
@@ -170,37 +171,20 @@ export class MotorTestUtil {
     return true;
   }
 
-  /** true when `request` settled within the command time-out. */
-  private within(request: Promise<boolean>): Promise<boolean> {
+  /** The request's answer (a failed request: false), or undefined when it did not settle within the time-out. */
+  private within(request: Promise<boolean>): Promise<boolean | undefined> {
     return new Promise((resolve) => {
-      const timer = this.time.setTimeout(() => resolve(false), COMMAND_TIMEOUT_MS);
-      request.then(
-        () => {
-          this.time.clearTimeout(timer);
-          resolve(true);
-        },
-        () => {
-          this.time.clearTimeout(timer);
-          resolve(true);
-        },
-      );
+      const timer = this.time.setTimeout(() => resolve(undefined), COMMAND_TIMEOUT_MS);
+      const settle = (ok: boolean) => {
+        this.time.clearTimeout(timer);
+        resolve(ok);
+      };
+      request.then(settle, () => settle(false));
     });
   }
 
-  private sendStop(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = this.time.setTimeout(() => resolve(false), COMMAND_TIMEOUT_MS);
-      this.link.setMotors(STOP_PAYLOAD).then(
-        (ok) => {
-          this.time.clearTimeout(timer);
-          resolve(ok);
-        },
-        () => {
-          this.time.clearTimeout(timer);
-          resolve(false);
-        },
-      );
-    });
+  private async sendStop(): Promise<boolean> {
+    return (await this.within(this.link.setMotors(STOP_PAYLOAD))) === true;
   }
 
   private halt(): void {
