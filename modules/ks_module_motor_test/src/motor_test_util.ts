@@ -157,9 +157,7 @@ export class MotorTestUtil {
   private async command(generation: number): Promise<boolean> {
     const token = {};
     this.inFlight = token;
-    const answer = await this.within(
-      this.link.setMotors(motorTestPayload(this.currentValue, this.motorIds)),
-    );
+    const answer = await this.within(this.link.setMotors(motorTestPayload(this.currentValue, this.motorIds)));
     if (this.inFlight === token) this.inFlight = undefined;
     if (generation !== this.generation) return false;
     // whatever the answer, an answered step moves on; only silence ends the run
