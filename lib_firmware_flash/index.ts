@@ -21,6 +21,7 @@ export {
 } from "./src/flash_context.ts";
 export { type HexRecord, verifyChecksum } from "./src/hex_record.ts";
 export { type HexParseOptions, type HexParseResult, MAX_GAP_BYTES, parseIntelHex } from "./src/intel_hex.ts";
+export { writeIntelHex } from "./src/intel_hex_writer.ts";
 export { type FlashError, type FlashErrorKind, fail, type Outcome, ok } from "./src/outcome.ts";
 export { ParseAndWriteState, type ParseStepDeps } from "./src/parse_and_write_state.ts";
 export {

@@ -5,6 +5,7 @@ import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
 
+import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { transpileRoute } from "./transpile_routes.ts";
@@ -217,6 +218,13 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
           return { status: 404, json: { code: 404, msg: `no device model "${model.slice(0, 40)}"` } };
         return ok(data);
       }
+      case "GET /esc/firmware/list":
+        return ok(state.esc.firmwareList.get(ex.url.searchParams.get("esc") ?? "") ?? []);
+      case "GET /esc/modes":
+        return ok(state.esc.modes);
+      case "GET /esc/modelConfig":
+        if (ex.url.searchParams.get("esc") !== ESC_MODEL_CODE) return ok([]);
+        return ok(state.esc.modelConfigs.get(ex.url.searchParams.get("modelId") ?? "") ?? []);
       case "GET /devices/firmwareCategoryList":
         return ok(state.firmwareCategories.get(ex.url.searchParams.get("model") ?? "") ?? []);
       case "GET /app/announcement20250806":
@@ -239,6 +247,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   }
 
   async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
+    const escFile = ex.method === "GET" ? escFirmwareFile(state.esc, path) : undefined;
+    if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
     if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
       const file = await readCdnFile(path, settings!.cdnBase);
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
@@ -291,6 +301,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
+    // the ESC release list and modes as published; bad entries are for the app to refuse
+    if (order.escReset) state.esc = escContent(settings!.cdnBase, options.content !== false);
+    if (Array.isArray(order.escFirmwareList))
+      state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
+    if (Array.isArray(order.escModes)) state.esc.modes = order.escModes;
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     const data = userControl(state.users, order);
@@ -329,6 +344,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   settings = developmentNetworkSettings(url);
+  state.esc = escContent(settings.cdnBase, options.content !== false);
   if (options.content !== false) {
     const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
     for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);

@@ -1,3 +1,4 @@
+import type { EscContent } from "./esc_routes.ts";
 import { UserAccounts } from "./user_accounts.ts";
 
 /** One entry of "lastUpdated": the newest app version for one language. */
@@ -53,6 +54,8 @@ export class CloudState {
   readonly deviceDetails = new Map<string, unknown>();
   /** Preset-mode categories by drone model; a model without an entry gets an empty list. */
   readonly firmwareCategories = new Map<string, unknown[]>();
+  /** The maker's ESC releases, modes and model configurations. */
+  esc: EscContent = { firmwareList: new Map(), files: new Map(), modes: [], modelConfigs: new Map() };
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */

@@ -16,6 +16,8 @@ const CDN_PLACEHOLDER = "{{cdn}}";
 const TYPES: Record<string, string> = {
   ".json": "application/json; charset=utf-8",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webm": "video/webm",
   ".gif": "image/gif",
   ".pdf": "application/pdf",
   ".glb": "model/gltf-binary",

@@ -30,6 +30,15 @@ export {
 } from "./src/components/esc_motor_control_dialog.tsx";
 export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
 export {
+  currentEscDevice,
+  ESC_CUSTOM_MODE,
+  ESC_MODE_KEY,
+  EscDataHelper,
+  type EscDevice,
+  escDataHelper,
+  escPassthrough,
+} from "./src/data/esc_data_helper.ts";
+export {
   createEscStepSender,
   ESC_STEP_ATTEMPTS,
   ESC_STEP_RETRY_GAP_MS,
@@ -45,6 +54,12 @@ export {
 } from "./src/data/kestravin_communication_strategy.ts";
 export { SerialLane } from "./src/data/serial_lane.ts";
 export {
+  ESCFirmwareFlashBloc,
+  type ESCFirmwareFlashState,
+} from "./src/flash/esc_firmware_flash_bloc.ts";
+export { ESC_FIRMWARE_FLASH_ROUTE } from "./src/flash/esc_flash_route_names.ts";
+export { type FlashOutcome, type FlashStep, flashEscs } from "./src/flash/esc_flash_runner.ts";
+export {
   ESC_DISABLED_BUTTON,
   ESC_DISABLED_TEXT,
   ESC_WARNING_BACKGROUND,
@@ -59,4 +74,6 @@ export { fillPercent } from "./src/helpers/fill_percent.ts";
 export { ESCLocalization } from "./src/l10n/esc_localization.ts";
 export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
 export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
+export { ESC_MODE_SWITCH_ROUTE } from "./src/mode/esc_mode_route_names.ts";
+export { ESCModeSwitchBloc, type ESCModeSwitchState } from "./src/mode/esc_mode_switch_bloc.ts";
 export { registerEscSharedRoutes } from "./src/routes.tsx";

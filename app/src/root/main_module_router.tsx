@@ -79,6 +79,10 @@ const FeedbackPage = lazyView(
   (m) => m.FeedbackPage,
 );
 
+const escFlashPages = () => import("ks_module_kestravin_esc/flash_pages");
+const ESCFirmwareFlashPage = lazyView(escFlashPages, (m) => m.ESCFirmwareFlashPage);
+const ESCModeSwitchPage = lazyView(escFlashPages, (m) => m.ESCModeSwitchPage);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -105,6 +109,8 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.bfBackupPage]: () => <BTFLBackupPage />,
     [MainRoutes.feedbackPage]: () => <FeedbackPage address={`${appLinks().supportSite}/find-bugs/list`} />,
     [MainRoutes.logicConditionPage]: () => <LogicConditionsRouteView />,
+    [MainRoutes.escFirmwareFlash]: () => <ESCFirmwareFlashPage />,
+    [MainRoutes.escModeSwitch]: () => <ESCModeSwitchPage />,
   };
 }
 

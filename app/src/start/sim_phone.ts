@@ -3,6 +3,7 @@ import {
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
+  createKestravinEscs,
   F405_FLASH_LAYOUT,
   F722_FLASH_LAYOUT,
   type FinderBeacon,
@@ -319,6 +320,7 @@ function usbSwitch(
     },
     port: (target) => ports.get(target),
     escs: (target) => escSets.get(target),
+    useKestravinEscs: (target) => escSets.get(target)?.replaceEscs(createKestravinEscs()),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;

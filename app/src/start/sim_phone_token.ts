@@ -21,6 +21,8 @@ export interface SimPhone {
   port(target: string): CraftPort | undefined;
   /** The ESCs behind a craft's pass-through (their flash, power and faults), by the craft's target. */
   escs(target: string): FourWayPassthrough | undefined;
+  /** Puts four of the maker's ESCs behind a craft's pass-through in place of its BLHeli ESCs. */
+  useKestravinEscs(target: string): void;
   /** The Wi-Fi-capable bridge's switch to its access point (absent without cipher material). */
   readonly wifiSwitch?: BridgeWifiSwitch;
   /**

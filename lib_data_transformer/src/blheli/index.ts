@@ -97,6 +97,20 @@ export {
   parseVersion,
   versionBytes,
 } from "./kestravin/kestravin_esc_contract.ts";
+export {
+  buildKestravinImage,
+  crc32,
+  insideKestravinApp,
+  KESTRAVIN_APP_END,
+  KESTRAVIN_APP_START,
+  KESTRAVIN_CHUNK_SIZE,
+  KESTRAVIN_HEADER_SIZE,
+  KESTRAVIN_IMAGE_MAGIC,
+  KESTRAVIN_PAGE_SIZE,
+  KestravinFlashCommand,
+  KestravinFlashFrames,
+  kestravinImageVersion,
+} from "./kestravin/kestravin_flash_contract.ts";
 export { currentEscLink } from "./power/esc_link.ts";
 export {
   ESC_WAKE_MS,
@@ -107,4 +121,5 @@ export {
   INIT_FLASH_TRIES,
   MSP_SET_PASSTHROUGH,
   PASSTHROUGH_ENTER_LIMIT_MS,
+  within,
 } from "./power/esc_power_check.ts";

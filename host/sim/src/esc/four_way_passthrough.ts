@@ -17,7 +17,7 @@ export interface FourWayPassthroughOptions {
 export type FourWayPassthrough = ReturnType<typeof createFourWayPassthrough>;
 
 export function createFourWayPassthrough(
-  escs: readonly SimulatedEsc[] = createDefaultEscs(),
+  initialEscs: readonly SimulatedEsc[] = createDefaultEscs(),
   options: FourWayPassthroughOptions = {},
 ): {
   readonly escs: readonly SimulatedEsc[];
@@ -28,11 +28,19 @@ export function createFourWayPassthrough(
   readonly faults: FourWayFaults;
   /** The battery plugged in or out: every ESC at once. */
   setPowered(powered: boolean): void;
+  /** Another ESC set behind the controller, from the next session on. */
+  replaceEscs(next: readonly SimulatedEsc[]): void;
 } {
   let current: FourWayInterfaceSim | undefined;
+  let escs = initialEscs;
   const faults: FourWayFaults = { ...options.faults };
   return {
-    escs,
+    get escs() {
+      return escs;
+    },
+    replaceEscs(next) {
+      escs = next;
+    },
     current: () => current,
     faults,
     setPowered(powered) {

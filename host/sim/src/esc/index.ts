@@ -32,6 +32,7 @@ export { SimulatedEsc, type SimulatedEscConfig } from "./simulated_esc.ts";
 export {
   createKestravinEscs,
   defaultKestravinBlock,
+  type KestravinFlashFaults,
   SimulatedKestravinEsc,
   type SimulatedKestravinEscConfig,
 } from "./simulated_kestravin_esc.ts";

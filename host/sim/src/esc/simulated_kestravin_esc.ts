@@ -1,10 +1,17 @@
 import {
+  buildKestravinImage,
+  insideKestravinApp,
+  KESTRAVIN_APP_END,
+  KESTRAVIN_APP_START,
   KESTRAVIN_BLOCK_SIZE,
   KESTRAVIN_HANDSHAKE_KEY,
+  KESTRAVIN_PAGE_SIZE,
   KESTRAVIN_SETTINGS_ADDRESS,
   KESTRAVIN_VERSION_ADDRESS,
   KESTRAVIN_VERSION_QUERY,
   KestravinEscCommand,
+  KestravinFlashCommand,
+  kestravinImageVersion,
   versionBytes,
 } from "lib_data_transformer";
 import { SimulatedEsc } from "./simulated_esc.ts";
@@ -18,7 +25,21 @@ export interface SimulatedKestravinEscConfig {
 }
 
 const ACK_OK = 0x00;
+const ACK_COMMAND_FAILED = 0x06;
 const ACK_INVALID_PARAM = 0x09;
+
+/** Size of the code body of the image an ESC leaves the factory with. */
+const FACTORY_BODY_BYTES = 12 * 1024;
+
+/** One-shot faults of the next flash; each clears itself once it struck. */
+export interface KestravinFlashFaults {
+  /** The chunk written at this address is acknowledged but never reaches flash. */
+  dropBlockAt?: number;
+  /** The chunk written at this address lands with one bit flipped. */
+  corruptBlockAt?: number;
+  /** Power goes at this (1-based) chunk write after an erase: that chunk is lost, the ESC goes dark. */
+  powerCutAtBlock?: number;
+}
 
 /** A block with plausible values, so a fresh ESC reads like one out of the box. */
 export function defaultKestravinBlock(seed = 0): number[] {
@@ -40,7 +61,15 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
   /** Undefined while only the bootloader runs: no version to report. */
   version: string | undefined;
   private settings: number[];
-  readonly kestravinStats = { handshakes: 0, versionQueries: 0, blockReads: 0, blockWrites: 0 };
+  readonly kestravinStats = {
+    handshakes: 0,
+    versionQueries: 0,
+    blockReads: 0,
+    blockWrites: 0,
+    chunkWrites: 0,
+  };
+  flashFaults: KestravinFlashFaults = {};
+  private chunksSinceErase = 0;
 
   constructor(config: SimulatedKestravinEscConfig = {}) {
     super({
@@ -57,6 +86,62 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
     const block = config.block ?? defaultKestravinBlock(config.seed);
     if (block.length !== KESTRAVIN_BLOCK_SIZE) throw new RangeError("a settings block has 200 bytes");
     this.settings = [...block];
+    if (this.version !== undefined) {
+      this.flash.set(buildKestravinImage(this.version, FACTORY_BODY_BYTES), KESTRAVIN_APP_START);
+    }
+  }
+
+  /** The application area as it stands in flash. */
+  applicationArea(): Uint8Array {
+    return this.flash.slice(KESTRAVIN_APP_START, KESTRAVIN_APP_END);
+  }
+
+  /** The bootloader starts the application only when the area holds a whole image. */
+  override reset(): void {
+    super.reset();
+    this.version = kestravinImageVersion(this.flash.subarray(KESTRAVIN_APP_START, KESTRAVIN_APP_END));
+  }
+
+  /** Bootloader commands on the application area; the bootloader and settings stay out of reach. */
+  private flashCommand(
+    command: number,
+    address: number,
+    params: readonly number[],
+  ): [number[], number] | undefined {
+    if (command === KestravinFlashCommand.erase) {
+      const start = (params[0] ?? 0) * KESTRAVIN_PAGE_SIZE;
+      if (!insideKestravinApp(start, KESTRAVIN_PAGE_SIZE)) return [[0], ACK_INVALID_PARAM];
+      // the application is gone: only the bootloader answers until a whole image is back
+      this.version = undefined;
+      this.chunksSinceErase = 0;
+      return undefined;
+    }
+    if (command === KestravinFlashCommand.read) {
+      return insideKestravinApp(address, params[0] || 256) ? undefined : [[0], ACK_INVALID_PARAM];
+    }
+    if (command !== KestravinFlashCommand.write) return undefined;
+    if (!insideKestravinApp(address, params.length)) return [[0], ACK_INVALID_PARAM];
+    this.kestravinStats.chunkWrites++;
+    this.chunksSinceErase++;
+    const faults = this.flashFaults;
+    if (faults.powerCutAtBlock !== undefined && this.chunksSinceErase >= faults.powerCutAtBlock) {
+      faults.powerCutAtBlock = undefined;
+      this.powered = false;
+      this.version = undefined;
+      return [[0], ACK_COMMAND_FAILED];
+    }
+    if (faults.dropBlockAt === address) {
+      faults.dropBlockAt = undefined;
+      return [[0], ACK_OK];
+    }
+    if (faults.corruptBlockAt === address) {
+      faults.corruptBlockAt = undefined;
+      const bent = [...params];
+      bent[bent.length >> 1] = (bent[bent.length >> 1] ?? 0) ^ 0x10;
+      this.write(address, bent);
+      return [[0], ACK_OK];
+    }
+    return undefined;
   }
 
   /** The settings block as the ESC holds it. */
@@ -79,7 +164,9 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
       this.kestravinStats.versionQueries++;
       return this.version === undefined ? [[0], ACK_INVALID_PARAM] : [versionBytes(this.version), ACK_OK];
     }
-    if (address !== KESTRAVIN_SETTINGS_ADDRESS) return undefined;
+    if (address !== KESTRAVIN_SETTINGS_ADDRESS || command === KestravinFlashCommand.erase) {
+      return this.flashCommand(command, address, params);
+    }
     if (command === KestravinEscCommand.read && params[0] === KESTRAVIN_BLOCK_SIZE) {
       this.kestravinStats.blockReads++;
       return [this.block(), ACK_OK];
@@ -90,7 +177,7 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
       this.settings = params.map((b) => b & 0xff);
       return [[0], ACK_OK];
     }
-    return undefined;
+    return this.flashCommand(command, address, params);
   }
 }
 

@@ -26,7 +26,8 @@ export interface EscPowerCheckDeps {
   log: (line: string) => void;
 }
 
-function within<T>(time: Time, ms: number, work: Promise<T>, late: T): Promise<T> {
+/** `work`'s value, or `late` once `ms` pass first or `work` fails. */
+export function within<T>(time: Time, ms: number, work: Promise<T>, late: T): Promise<T> {
   return new Promise<T>((resolve) => {
     const timer = time.setTimeout(() => resolve(late), ms);
     void work.then(

@@ -41,6 +41,11 @@ export class KestravinCommunicationStrategy {
 
   constructor(private readonly send: EscStepSender) {}
 
+  /** Runs `work` in turn with the other operations, with the step sender to itself (firmware flashing). */
+  exclusive<T>(work: (send: EscStepSender) => Promise<T>): Promise<T> {
+    return this.lane.run(() => work(this.send));
+  }
+
   /** Forget what was read, e.g. when a page opens anew. */
   clear(): void {
     this.blocks.clear();

@@ -1,0 +1,316 @@
+import { CONTROL_TOKEN_HEADER } from "cloud_sim";
+import { parseIntelHex } from "lib_firmware_flash";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fourWay, openTool, sim } from "./blheli_steps.ts";
+import type { Harness } from "./harness.ts";
+import { QUAD } from "./pilot_steps.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
+
+const FLASH_ROUTE = "/ks/kestravinESCFirmwareFlash";
+const MODE_ROUTE = "/ks/kestravinESCModeSwitch";
+
+interface MakerEsc {
+  version: string | undefined;
+  powered: boolean;
+  flashFaults: Record<string, number | undefined>;
+  applicationArea(): Uint8Array;
+  block(): number[];
+}
+type MakerSim = {
+  escs: MakerEsc[];
+  faults: { delayMs?: number };
+  setPowered(on: boolean): void;
+};
+
+/** A profile past the welcome view, with `prefs` stored, on the app's home. */
+async function openApp(h: Harness, locale: string, prefs: Record<string, string> = {}): Promise<Page> {
+  const page = await h.newPage("about:blank", { locale });
+  await page.addInitScript((stored) => {
+    if (!localStorage.getItem("ks.preferences"))
+      localStorage.setItem("ks.preferences", JSON.stringify({ isFirst: "false", ...stored }));
+  }, prefs);
+  await page.goto(h.app.url);
+  await page.getByTestId("home-empty").waitFor({ timeout: 45_000 });
+  return page;
+}
+
+/**
+ * The quad with the maker's ESCs, connected through the ESC tool's scan sheet;
+ * its main page keeps the link and the controller's pass-through under the ESC pages.
+ */
+async function connectMakerQuad(page: Page): Promise<void> {
+  await sim(
+    page,
+    (p, t) => (p as unknown as { useKestravinEscs(t: string): void }).useKestravinEscs(t),
+    QUAD,
+  );
+  await openTool(page);
+  await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(name);
+  }, route);
+}
+
+const flashPage = (page: Page) => page.getByTestId("esc-firmware-flash-page");
+const flashState = (page: Page, state: string, timeout = 40_000) =>
+  page.locator(`[data-testid=esc-firmware-flash-page][data-state=${state}]`).waitFor({ timeout });
+
+async function chooseAndStart(page: Page, version: string, escs: number[] | "all"): Promise<void> {
+  await flashState(page, "loadSuccess");
+  await page.getByTestId("esc-flash-version-field").click();
+  await page.getByTestId("esc-version-item").filter({ hasText: version }).click();
+  await page.getByTestId("esc-version-confirm").click();
+  if (escs !== "all") {
+    await page.getByTestId("esc-sync-switch").click();
+    for (const i of [1, 2, 3, 4]) if (!escs.includes(i)) await page.getByTestId(`esc-sync-tile-${i}`).click();
+  }
+  await page.getByTestId("esc-bottom-primary").click();
+}
+
+/** Keeps every progress text the page shows, from now on, in `window.__progress`. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __progress: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector("[data-testid=esc-flash-progress]")?.textContent ?? "";
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function reopenFlash(page: Page): Promise<void> {
+  await page.getByTestId("esc-app-bar-back").click();
+  await flashPage(page).waitFor({ state: "detached" });
+  await openRoute(page, FLASH_ROUTE);
+}
+
+describe("the maker's ESC firmware flash and mode switch on the simulated quad", () => {
+  const { h, cloud } = useHarnessWithCloud();
+  const control = (order: unknown) =>
+    fetch(`${cloud().url}/__control`, {
+      method: "POST",
+      headers: { [CONTROL_TOKEN_HEADER]: cloud().controlToken },
+      body: JSON.stringify(order),
+    });
+
+  it("flashes ESC1 and ESC3 to 1.2.3 with progress; refuses a bad hash; a dropped block and a power cut fail and a new flash recovers", async () => {
+    const page = await openApp(h, "en-US");
+    await connectMakerQuad(page);
+    await openRoute(page, FLASH_ROUTE);
+    await flashState(page, "loadSuccess");
+    expect(await page.getByTestId("esc-flash-device").textContent()).toBe("Flashing Device: KV-32A");
+    expect(await page.getByTestId("esc-flash-current-version").textContent()).toBe(
+      "Current Firmware Version: 1.0.3",
+    );
+    await h.screenshot(page, "kestravin-flash-ready-en");
+
+    await recordProgress(page);
+    // replies a little slower, as over a busy radio link, so the progress can be watched
+    await sim(
+      page,
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).faults.delayMs = 15;
+      },
+      QUAD,
+    );
+    await chooseAndStart(page, "1.2.3", [1, 3]);
+    await flashState(page, "inProgress");
+    expect(await page.getByTestId("esc-flash-detail").allTextContents()).toEqual([
+      "Flashing Device: KV-32A",
+      "Flashing ESC: ESC1、ESC3",
+      "Flashing Version: 1.2.3",
+    ]);
+    await page
+      .getByTestId("esc-flash-progress")
+      .filter({ hasText: /正在烧录 [3-6]\d%/ })
+      .waitFor({ timeout: 60_000 });
+    await h.screenshot(page, "kestravin-flash-progress-en");
+    await flashState(page, "success", 180_000);
+    const shown = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+    const percents = shown.map((t) => Number(/^正在烧录 (\d+)%$/.exec(t)?.[1] ?? Number.NaN));
+    expect(percents[0]).toBe(0);
+    expect(percents.every((p, i) => i === 0 || p >= percents[i - 1]!)).toBe(true);
+    expect(percents.some((p) => p >= 35 && p <= 65)).toBe(true);
+    expect(percents.at(-1)).toBeGreaterThanOrEqual(95);
+    await h.screenshot(page, "kestravin-flash-success-en");
+    await sim(
+      page,
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).faults.delayMs = 0;
+      },
+      QUAD,
+    );
+    const versions = await sim(
+      page,
+      (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.version),
+      QUAD,
+    );
+    expect(versions).toEqual(["1.2.3", "1.0.3", "1.2.3", "1.0.3"]);
+    // what ESC1 holds is the published image byte for byte
+    const hexText = await (await fetch(`${cloud().settings.cdnBase}esc/firmware/KV-32A_1.2.3.hex`)).text();
+    const parsed = await parseIntelHex(hexText, { image: false });
+    const image = parsed.ok ? Array.from(parsed.value.segments[0]!.data) : [];
+    const held = await sim(
+      page,
+      (p, [t, n]) => Array.from((p.escs(t) as unknown as MakerSim).escs[0]!.applicationArea().subarray(0, n)),
+      [QUAD, image.length] as const,
+    );
+    expect(held.length).toBeGreaterThan(10_000);
+    expect(held).toEqual(image);
+
+    // a list whose hash does not match its file: refused before any ESC is selected
+    await control({
+      escFirmwareList: [
+        {
+          version: "1.2.3",
+          size: hexText.length,
+          sha256: "0".repeat(64),
+          url: `${cloud().settings.cdnBase}esc/firmware/KV-32A_1.2.3.hex`,
+        },
+      ],
+    });
+    await page.getByTestId("esc-bottom-primary").click();
+    await flashPage(page).waitFor({ state: "detached" });
+    await openRoute(page, FLASH_ROUTE);
+    await flashState(page, "loadSuccess");
+    await page.getByTestId("esc-flash-version-field").click();
+    await page.getByTestId("esc-version-item").filter({ hasText: "1.2.3" }).click();
+    await page.getByTestId("esc-version-confirm").click();
+    const selectsBefore = (await fourWay(page, QUAD)).filter((c) => c[0] === 0x37).length;
+    await page.getByTestId("esc-bottom-primary").click();
+    await flashState(page, "failure");
+    expect((await fourWay(page, QUAD)).filter((c) => c[0] === 0x37).length).toBe(selectsBefore);
+    expect(await page.getByTestId("esc-flash-detail").last().textContent()).toBe(
+      "Flashing Exception: Firmware file check",
+    );
+    await control({ escReset: true });
+
+    // a block the ESC drops: the failure names ESC2 and the read-back
+    await sim(
+      page,
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).escs[1]!.flashFaults = { dropBlockAt: 0x1000 + 0x400 };
+      },
+      QUAD,
+    );
+    await reopenFlash(page);
+    await chooseAndStart(page, "1.2.3", "all");
+    await flashState(page, "failure", 180_000);
+    expect(await page.getByTestId("esc-flash-detail").last().textContent()).toBe(
+      "Flashing Exception: ESC2 · Verifying",
+    );
+    await h.screenshot(page, "kestravin-flash-failed-en");
+    expect(
+      await sim(page, (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.version), QUAD),
+    ).toEqual(["1.2.3", undefined, "1.2.3", "1.0.3"]);
+
+    // power cut on ESC4 mid-flash, then power back and a new flash of the two left behind
+    await sim(
+      page,
+      (p, t) => {
+        (p.escs(t) as unknown as MakerSim).escs[3]!.flashFaults = { powerCutAtBlock: 6 };
+      },
+      QUAD,
+    );
+    await reopenFlash(page);
+    await chooseAndStart(page, "1.2.3", [4]);
+    await flashState(page, "failure", 120_000);
+    expect(await page.getByTestId("esc-flash-detail").last().textContent()).toBe(
+      "Flashing Exception: ESC4 · Writing",
+    );
+    await sim(page, (p, t) => (p.escs(t) as unknown as MakerSim).setPowered(true), QUAD);
+    await reopenFlash(page);
+    await chooseAndStart(page, "1.2.3", [2, 4]);
+    await flashState(page, "success", 180_000);
+    expect(
+      await sim(page, (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.version), QUAD),
+    ).toEqual(["1.2.3", "1.2.3", "1.2.3", "1.2.3"]);
+  }, 600_000);
+
+  it("lists the user-defined entry first when stored, switches to a mode and opens its video", async () => {
+    const page = await openApp(h, "en-US", { ESCMode: "custom" });
+    await connectMakerQuad(page);
+    await openRoute(page, MODE_ROUTE);
+    const list = page.locator("[data-testid=esc-mode-switch-page][data-state=list]");
+    await list.waitFor({ timeout: 40_000 });
+    const cards = page.getByTestId("esc-mode-card");
+    expect(
+      await cards.evaluateAll((els) => els.map((e) => [e.getAttribute("data-mode"), e.dataset.current])),
+    ).toEqual([
+      ["custom", "true"],
+      ["66101000000000001", "false"],
+      ["66101000000000002", "false"],
+      ["66101000000000003", "false"],
+    ]);
+    await h.screenshot(page, "kestravin-mode-list-en");
+    await cards.nth(1).click();
+    await page.getByTestId("esc-reset-dialog").waitFor();
+    expect(await page.getByTestId("esc-reset-dialog").textContent()).toContain('Switching to "Racing"');
+    await page.getByTestId("esc-reset-confirm").click();
+    await page.locator("[data-testid=esc-mode-switch-page][data-state=detail]").waitFor({ timeout: 60_000 });
+    await page.getByTestId("esc-toast-success").waitFor();
+    expect(
+      await sim(page, (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.block()[2]), QUAD),
+    ).toEqual([70, 70, 70, 70]);
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem("ks.preferences") ?? "{}").ESCMode,
+    );
+    expect(stored).toBe("66101000000000001");
+    await page.locator("[data-testid=esc-mode-video][data-ready=true]").waitFor({ timeout: 20_000 });
+    await h.screenshot(page, "kestravin-mode-detail-en");
+
+    // Load and Apply on the placeholder model is refused; on a chosen model it writes ESC2 only
+    await page.getByTestId("esc-mode-brand").click();
+    await page.getByTestId("esc-version-item").filter({ hasText: "Polaris" }).click();
+    await page.getByTestId("esc-version-confirm").click();
+    await page.getByTestId("esc-bottom-primary").click();
+    await page.getByTestId("esc-toast-failure").filter({ hasText: "Please select motor model" }).waitFor();
+    await page.getByTestId("esc-mode-motor").click();
+    await page.getByTestId("esc-version-item").filter({ hasText: "P2207" }).click();
+    await page.getByTestId("esc-version-confirm").click();
+    await page.getByTestId("esc-sync-switch").click();
+    for (const i of [1, 3, 4]) await page.getByTestId(`esc-sync-tile-${i}`).click();
+    await page.getByTestId("esc-bottom-primary").click();
+    await page.getByTestId("esc-toast-success").waitFor({ timeout: 60_000 });
+    expect(
+      await sim(page, (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.block()[2]), QUAD),
+    ).toEqual([70, 68, 70, 70]);
+
+    // back to the list: the user-defined entry is gone, Racing ticked
+    await page.getByTestId("esc-mode-back-to-list").click();
+    await list.waitFor();
+    expect(
+      await cards.evaluateAll((els) => els.map((e) => [e.getAttribute("data-mode"), e.dataset.current])),
+    ).toEqual([
+      ["66101000000000001", "true"],
+      ["66101000000000002", "false"],
+      ["66101000000000003", "false"],
+    ]);
+  }, 300_000);
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "shows the flash and mode pages in %s",
+    async (locale, tag) => {
+      const page = await openApp(h, locale, { ESCMode: "custom" });
+      await connectMakerQuad(page);
+      await openRoute(page, FLASH_ROUTE);
+      await flashState(page, "loadSuccess");
+      await page.getByTestId("esc-sync-switch").click();
+      await h.screenshot(page, `kestravin-flash-ready-${tag}`);
+      await page.getByTestId("esc-app-bar-back").click();
+      await flashPage(page).waitFor({ state: "detached" });
+      await openRoute(page, MODE_ROUTE);
+      await page.locator("[data-testid=esc-mode-switch-page][data-state=list]").waitFor({ timeout: 40_000 });
+      await h.screenshot(page, `kestravin-mode-list-${tag}`);
+    },
+    200_000,
+  );
+});

@@ -1,0 +1,66 @@
+import { checkFirmwareUrl, MAX_FIRMWARE_BYTES } from "lib_firmware_flash";
+import { NetWorkUtils, networkEnvironment } from "lib_network";
+import { decodeFirmwareList, type ListDecode } from "../flash/esc_firmware_list.ts";
+import {
+  decodeModelConfigs,
+  decodeModeOptions,
+  type ESCModelConfig,
+  type ESCModeOption,
+} from "../mode/esc_mode_records.ts";
+
+/** Settings of the ESC pages' cloud use; start-up may replace them. */
+export const escCloudSettings = {
+  /** The model code of the maker's ESC that the cloud keys releases and configurations by. */
+  modelCode: "KV-32A",
+  /** The maker's support site, for the pages' help articles. */
+  supportSite: "https://support.kestravin.example",
+};
+
+export const ESC_FIRMWARE_LIST_PATH = "/esc/firmware/list";
+export const ESC_MODES_PATH = "/esc/modes";
+export const ESC_MODEL_CONFIG_PATH = "/esc/modelConfig";
+
+/** A support article by its id, in Chinese or English. */
+export function escHelpUrl(articleId: string, chinese: boolean): string {
+  const query = `s=teched&l=${chinese ? "zh" : "en"}&t=a&p=0&i=${articleId}`;
+  return `${escCloudSettings.supportSite}/?${query}`;
+}
+
+/** Where the modes' logos and videos are found: the root of the content network's host. */
+export function escMediaUrl(path: string): string {
+  return new URL(path, new URL("/", networkEnvironment().settings.cdnBase)).toString();
+}
+
+export async function fetchFirmwareList(): Promise<ListDecode> {
+  const reply = await NetWorkUtils.getInterfaceInfo(ESC_FIRMWARE_LIST_PATH, {
+    esc: escCloudSettings.modelCode,
+  });
+  return reply.ok ? decodeFirmwareList(reply.text) : { ok: false, error: reply.text };
+}
+
+/**
+ * A firmware file from the maker's content network only, over https (plain
+ * http to this machine's stand-in), no larger than any firmware can be.
+ */
+export async function downloadFirmware(url: string): Promise<Uint8Array | undefined> {
+  const checked = checkFirmwareUrl(url);
+  const cdn = new URL(networkEnvironment().settings.cdnBase);
+  if (!checked.ok || checked.value.origin !== cdn.origin) return undefined;
+  const response = await networkEnvironment().fetch(checked.value.toString(), { method: "GET" });
+  if (response.status !== 200) return undefined;
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return bytes.length <= MAX_FIRMWARE_BYTES ? bytes : undefined;
+}
+
+export async function fetchModeOptions(): Promise<ESCModeOption[]> {
+  const reply = await NetWorkUtils.getInterfaceInfo(ESC_MODES_PATH, {});
+  return reply.ok ? decodeModeOptions(reply.text) : [];
+}
+
+export async function fetchModelConfig(option: ESCModeOption): Promise<ESCModelConfig[]> {
+  const reply = await NetWorkUtils.getInterfaceInfo(ESC_MODEL_CONFIG_PATH, {
+    esc: escCloudSettings.modelCode,
+    modelId: option.id,
+  });
+  return reply.ok ? decodeModelConfigs(reply.text) : [];
+}

@@ -1,0 +1,33 @@
+import { tr } from "lib_common";
+import type { ReactNode } from "react";
+import type { FlashDetail } from "./esc_firmware_flash_bloc.ts";
+
+/** Label and value per row: n × 38 + (n + 1) × 10 points high. */
+export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }): ReactNode {
+  return (
+    <div
+      data-testid="esc-flash-details"
+      style={{ background: "#fff", borderRadius: 10, padding: 10, display: "grid", gap: 10 }}
+    >
+      {props.details.map(([key, value]) => (
+        <div
+          key={key}
+          data-testid="esc-flash-detail"
+          style={{
+            height: 38,
+            background: "#F3F3F3",
+            borderRadius: 6,
+            display: "flex",
+            alignItems: "center",
+            padding: "0 10px",
+            fontSize: 13,
+            fontWeight: "bold",
+          }}
+        >
+          <span style={{ color: "#888" }}>{tr(key)}: </span>
+          <span style={{ color: "#000", marginLeft: 4 }}>{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
