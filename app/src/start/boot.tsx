@@ -7,7 +7,7 @@ import {
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { MotorTestRouter } from "ks_module_motor_test";
+import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
