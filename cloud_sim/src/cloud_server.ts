@@ -2,8 +2,15 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
+import { buildServiceRoute } from "./bf_build/build_service_routes.ts";
+import {
+  type BuildServerBehaviour,
+  type BuildServerName,
+  readBuildCatalogue,
+} from "./bf_build/build_service_state.ts";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
+import { firmwareFile } from "./firmware/firmware_files.ts";
 
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
@@ -106,6 +113,9 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     res.on("close", () => pending.delete(res));
     handle(req, res).catch((error: unknown) => send(res, 500, { code: 500, msg: String(error) }));
   });
+  // Node's fetch keeps idle sockets for a second less than the server's hint, counted on a coarse
+  // timer; with the default 5 s a busy test process reuses a socket the server has just closed.
+  server.keepAliveTimeout = 30_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL;
@@ -249,6 +259,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
     const escFile = ex.method === "GET" ? escFirmwareFile(state.esc, path) : undefined;
     if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
+    const release = ex.method === "GET" ? firmwareFile(path) : undefined;
+    if (release) return release;
     if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
       const file = await readCdnFile(path, settings!.cdnBase);
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
@@ -262,6 +274,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
     const build = BUILD_RECORD_PATH.exec(path);
     if (ex.method === "GET" && build) return buildRecord(build[1]!);
+    const built = await buildServiceRoute(state.buildService, ex.method, path, ex.body.toString("utf8"), now);
+    if (built) return built;
     if (ex.method === "GET" && path === DEV_SETTINGS_PATH) return { status: 200, json: settings };
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
@@ -282,7 +296,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     return { status: 200, json: record };
   }
 
-  /** Lets a browser test set faults and published data: {fault: {path, ...}} or {clearFaults}, {geo}, {lastUpdated}. */
+  /**
+   * Lets a browser test set faults and published data: {fault: {path, ...}} or {clearFaults}, {geo},
+   * {lastUpdated}, {buildServer: {server, delayMs?, status?, hang?, targets?}} (no fields: normal again),
+   * {buildQueue: {polls, fail}}.
+   */
   function control(ex: Exchange): Answer {
     let order: Record<string, unknown>;
     try {
@@ -292,6 +310,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (order.clearFaults) {
       state.faults.clear();
+      state.buildService.reset();
       state.users.forced.clear();
     }
     const fault = order.fault as (Fault & { path?: string }) | undefined;
@@ -299,6 +318,13 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       const { path: target, ...rest } = fault;
       state.setFault(target, rest);
     }
+    const server = order.buildServer as (BuildServerBehaviour & { server?: BuildServerName }) | undefined;
+    if (server?.server) {
+      const { server: name, ...behaviour } = server;
+      state.buildService.setBehaviour(name, Object.keys(behaviour).length > 0 ? behaviour : undefined);
+    }
+    const queue = order.buildQueue as { polls?: number; fail?: boolean } | undefined;
+    if (queue) state.buildService.queue = { polls: queue.polls ?? 0, fail: queue.fail ?? false };
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
     // the ESC release list and modes as published; bad entries are for the app to refuse
@@ -355,6 +381,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     for (const [model, list] of Object.entries(categories)) state.firmwareCategories.set(model, list);
     state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
     for (const [key, record] of Object.entries(readBuildRecords())) state.buildRecords.set(key, record);
+    state.buildService.catalogue = readBuildCatalogue();
   }
   return {
     url,
@@ -418,8 +445,13 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     send(res, answer.status, answer.json);
     return;
   }
-  res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain" });
-  res.end(answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? ""));
+  const body = answer.status === 204 ? undefined : (answer.bytes ?? Buffer.from(answer.text ?? "", "utf8"));
+  // firmware downloads show their progress against the announced length
+  res.writeHead(answer.status, {
+    "Content-Type": answer.contentType ?? "text/plain",
+    ...(body ? { "Content-Length": String(body.length) } : {}),
+  });
+  res.end(body);
 }
 
 function send(res: ServerResponse, status: number, json: unknown): void {

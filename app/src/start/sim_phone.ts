@@ -29,9 +29,10 @@ import {
   simCraft,
   tessalyRecord,
 } from "host_sim";
+import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
-import { type SimPhoneWiringOptions, wireSimPhone } from "./sim_phone_wiring.ts";
+import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
@@ -291,6 +292,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
  */
 export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
   wireSimPhone(host, options);
+  wireSimTransports(host, { DeviceManager, registerBridgeTransports, WIFIDevice });
   return addSimDevices(host, options);
 }
 

@@ -1,4 +1,4 @@
-import { armBoxPosition, readArmed } from "ks_module_blheli_esc";
+import { armBoxPosition, readArmed } from "ks_module_kestravin_esc";
 import { DataTransformerHelper, ErrorCode, type Result, Results } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { platform } from "lib_platform";
