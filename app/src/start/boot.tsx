@@ -8,6 +8,7 @@ import {
 import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { FlashRouter } from "ks_module_flash";
+import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -293,6 +294,11 @@ export async function boot(begun: BootStart): Promise<void> {
   ContactUsEntry.register(nav);
   BLHeliESCRouter.register(nav);
   FlashRouter.register(nav);
+  MotorTestRouter.register(nav, () =>
+    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
+      m.appMotorLinkEvents(),
+    ),
+  );
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
   installCommonRoutes(nav);

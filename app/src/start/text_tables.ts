@@ -55,6 +55,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   ),
   fetchedIntlMsg(() => import("ks_module_flash/texts").then((m) => m.FlashIntlMsg)),
   fetchedIntlMsg(() => import("ks_module_rid_binding/texts").then((m) => m.RidBindingIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_motor_test/texts").then((m) => m.MotorTestIntlMsg)),
 ];
 
 /**
