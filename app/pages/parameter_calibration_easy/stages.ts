@@ -1,5 +1,8 @@
 // Installs each stage's manager and pages; a stage's own module replaces a stand-in by registering again.
+
+import { AccelerometerCalManager } from "./AccelerometerCal/accelerometer_cal_manager.ts";
 import { registerStageManager } from "./Main/stage_registry.ts";
 import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
 
 registerStageManager("OutputFeedBack", () => outputFeedbackStandIn);
+registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInstance);
