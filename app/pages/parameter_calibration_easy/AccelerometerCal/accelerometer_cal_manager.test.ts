@@ -175,3 +175,51 @@ describe("completion", () => {
     expect(manager.checkIsAllComplete()).toBe(complete);
   });
 });
+
+describe("install direction", () => {
+  beforeEach(async () => {
+    ctl.yaw = 0;
+    await ctl.send(38);
+    ctl.sent = [];
+  });
+
+  it("writes the chosen yaw, stores, reboots and reads it back", async () => {
+    const written: number[] = [];
+    const send = ctl.send.bind(ctl);
+    ctl.send = async (code) => {
+      if (code === 39) {
+        written.push(fc.BOARD_ALIGNMENT.yaw);
+        ctl.yaw = fc.BOARD_ALIGNMENT.yaw;
+      }
+      return send(code);
+    };
+    manager.installYaw = 2700;
+    expect(await run(manager.setFCInstallDirection())).toBe(true);
+    expect(ctl.sent).toEqual([39, 250, 68, 38]);
+    expect(written).toEqual([2700]);
+    expect(manager.installYaw).toBe(2700);
+  });
+
+  it("sends nothing when the controller already holds the choice", async () => {
+    manager.installYaw = 0;
+    expect(await run(manager.setFCInstallDirection())).toBe(true);
+    expect(ctl.sent).toEqual([]);
+  });
+
+  it.each([
+    ["no reboot answer", () => (ctl.answersAfterReboot = false)],
+    ["no read-back reply", () => ctl.silent.add(38)],
+    ["a refused write", () => ctl.silent.add(39)],
+  ])("%s fails and puts the yaw back, so saving again writes again", async (_name, fault) => {
+    fault();
+    manager.installYaw = 2700;
+    expect(await run(manager.setFCInstallDirection())).toBe(false);
+    expect(fc.BOARD_ALIGNMENT.yaw).toBe(0);
+    ctl.sent = [];
+    ctl.answersAfterReboot = true;
+    ctl.silent.clear();
+    manager.installYaw = 2700;
+    await run(manager.setFCInstallDirection());
+    expect(ctl.sent).toContain(39);
+  });
+});

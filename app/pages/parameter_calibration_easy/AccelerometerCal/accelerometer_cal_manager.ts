@@ -11,6 +11,7 @@ const LOAD_ATTEMPTS = 3;
 const FIRST_READ_DELAY_MS = 3000;
 const REBOOT_WAIT_MS = 12_000;
 const FACE_SETTLE_MS = 1000;
+const INSTALL_WRITE_DELAY_MS = 3000;
 
 export interface AccelerometerCalDeps {
   fc: () => InavFc;
@@ -146,6 +147,39 @@ export class AccelerometerCalManager implements StageManager {
     const seen = await this.rebootSeen();
     d.closeOverlay();
     return seen;
+  }
+
+  /**
+   * Write `installYaw` as the board yaw, store, reboot, read back. The read-back
+   * starts from -1 so a missing reply fails; any failure puts the model's yaw
+   * back to what the controller held, so a retry writes again.
+   */
+  async setFCInstallDirection(): Promise<boolean> {
+    const d = this.deps;
+    const alignment = d.fc().BOARD_ALIGNMENT;
+    if (this.installYaw === alignment.yaw) return true;
+    const before = { ...alignment };
+    alignment.yaw = Math.trunc(this.installYaw);
+    await d.time.delay(INSTALL_WRITE_DELAY_MS);
+    const failed = (): false => {
+      Object.assign(alignment, before);
+      return false;
+    };
+    for (const code of [
+      MspCodes.MSP_SET_BOARD_ALIGNMENT,
+      MspCodes.MSP_EEPROM_WRITE,
+      MspCodes.MSP_SET_REBOOT,
+    ]) {
+      const r = await d.send(code);
+      if (!r.isSuccess) return failed();
+    }
+    if (!(await this.rebootSeen())) return failed();
+    Object.assign(alignment, { roll: -1, pitch: -1, yaw: -1 });
+    await d.send(MspCodes.MSP_BOARD_ALIGNMENT);
+    if (alignment.roll === -1 && alignment.pitch === -1 && alignment.yaw === -1) return failed();
+    const ok = alignment.yaw === Math.trunc(this.installYaw);
+    this.installYaw = alignment.yaw;
+    return ok;
   }
 
   controlViceButtonVisible(): boolean {
