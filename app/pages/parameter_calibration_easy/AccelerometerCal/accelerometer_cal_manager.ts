@@ -149,6 +149,17 @@ export class AccelerometerCalManager implements StageManager {
     return seen;
   }
 
+  /** The choice differs from what the controller holds. */
+  installWriteNeeded(): boolean {
+    return this.installYaw !== this.deps.fc().BOARD_ALIGNMENT.yaw;
+  }
+
+  /** The pilot picked a direction card; nothing is sent until the save. */
+  chooseInstallDirection(card: number, label: string): void {
+    this.deps.log(`飞控安装方向更改为：${label}`);
+    this.installYaw = card * 900;
+  }
+
   /**
    * Write `installYaw` as the board yaw, store, reboot, read back. The read-back
    * starts from -1 so a missing reply fails; any failure puts the model's yaw
@@ -157,7 +168,7 @@ export class AccelerometerCalManager implements StageManager {
   async setFCInstallDirection(): Promise<boolean> {
     const d = this.deps;
     const alignment = d.fc().BOARD_ALIGNMENT;
-    if (this.installYaw === alignment.yaw) return true;
+    if (!this.installWriteNeeded()) return true;
     const before = { ...alignment };
     alignment.yaw = Math.trunc(this.installYaw);
     await d.time.delay(INSTALL_WRITE_DELAY_MS);

@@ -1,4 +1,4 @@
-import { DialogUtil, tr, trCustom } from "lib_common";
+import { tr, trCustom } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
@@ -7,6 +7,7 @@ import { TaskQueue, TaskState } from "lib_task_queue";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { showTipWidget } from "../Basic/tip_widget.tsx";
 import { calibrationStepFromString } from "../Main/calibration_step.ts";
 import { INAV_THEME_COLOR } from "../Main/parameter_calibration_easy_view.tsx";
 import { isStageComplete } from "../Main/stage_registry.ts";
@@ -26,28 +27,7 @@ export interface WizardResult {
   dialogContent: string;
 }
 
-function showTip(nav: Navigator, text: string): Promise<unknown> {
-  return DialogUtil.showTipDialog(
-    nav,
-    <div data-testid="easy-tip" style={{ padding: 20, textAlign: "center" }}>
-      <p style={{ margin: "0 0 16px" }}>{text}</p>
-      <button
-        type="button"
-        data-testid="easy-tip-ok"
-        style={{
-          padding: "8px 32px",
-          borderRadius: 18,
-          border: "none",
-          background: INAV_THEME_COLOR,
-          color: "#fff",
-        }}
-        onClick={() => nav.pop()}
-      >
-        {tr(M.confirm)}
-      </button>
-    </div>,
-  );
-}
+const showTip = (nav: Navigator, text: string) => showTipWidget(nav, text);
 
 /** What the airframe choice opens; the output-feedback stage installs the real dialog. */
 let presetDialog: (nav: Navigator) => Promise<unknown> = (nav) => showTip(nav, tr(M.preSetDialogTip));
