@@ -1,14 +1,8 @@
-/** The wizard's stages in the order the pilot walks them. */
-export const CalibrationStep = {
-  AccCalibration: "AccCalibration",
-  GPSConfig: "GPSConfig",
-  ReceiverConfig: "ReceiverConfig",
-  VTXConfig: "VTXConfig",
-  OutputFeedBack: "OutputFeedBack",
-  ModelSetting: "ModelSetting",
-} as const;
-export type CalibrationStep = (typeof CalibrationStep)[keyof typeof CalibrationStep];
+import { CalibrationStep } from "../../../src/native/data_sampling_utils.ts";
 
+export { CalibrationStep };
+
+/** The wizard's stages in the order the pilot walks them. */
 export const CALIBRATION_STEP_ORDER: readonly CalibrationStep[] = [
   CalibrationStep.AccCalibration,
   CalibrationStep.GPSConfig,

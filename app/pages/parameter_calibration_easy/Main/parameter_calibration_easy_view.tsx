@@ -2,6 +2,7 @@ import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
 import { calFlowActiveIndex } from "../Basic/cal_flow_steps.ts";
 import { CalFlowWidget } from "../Basic/cal_flow_widget.tsx";
 import { ParameterCalibrationEasyManager } from "./parameter_calibration_easy_manager.ts";
@@ -38,6 +39,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
       lock.current.onAnimateTo(index, stepConfig.newStep);
       stepConfig.setSubStep(index);
       setPage(index);
+      appDataSampling().saveCalibrationStep(stepConfig.calibrationStep, stepConfig.newStep);
     },
     [stepConfig],
   );
@@ -86,6 +88,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
     if (!lock.current.accept(target, page)) return;
     stepConfig.setSubStep(target);
     setPage(target);
+    appDataSampling().saveCalibrationStep(step, stepConfig.newStep);
   };
 
   const showBody = stepConfig.isInitialization || stepConfig.initResult;

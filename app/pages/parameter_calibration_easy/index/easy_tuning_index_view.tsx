@@ -7,6 +7,7 @@ import { TaskQueue, TaskState } from "lib_task_queue";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
 import { showTipWidget } from "../Basic/tip_widget.tsx";
 import { calibrationStepFromString } from "../Main/calibration_step.ts";
 import { INAV_THEME_COLOR } from "../Main/parameter_calibration_easy_view.tsx";
@@ -80,6 +81,7 @@ export function EasyTuningIndexView(): ReactNode {
       await showTip(nav, tr(M[decision.tipKey]));
       return;
     }
+    appDataSampling().saveCalibration(step);
     opening.current = true;
     const result = (await nav.push(EASY_TUNING_WIZARD_ROUTE, new StepConfig(step))) as
       | WizardResult
