@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bridgeRig } from "../test_support/bridge_rig.ts";
+import { bridgeRig } from "../testing/bridge_rig.ts";
 import { AutoCloseRFWidgetBloc } from "./auto_close_rf_bloc.ts";
 
 async function opened(setup: (r: ReturnType<typeof bridgeRig>) => void = () => {}) {
