@@ -13,6 +13,20 @@ export {
   type MinAppVersionRule,
   type PublishedVersion,
 } from "./src/cloud_state.ts";
+export {
+  buildElrsFirmware,
+  ELRS_PATH,
+  ElrsContent,
+  elrsTargetName,
+  firmwareTarget,
+} from "./src/elrs_routes.ts";
+export {
+  type ElrsUpdater,
+  type ElrsUpdaterOptions,
+  type ReceivedUpload,
+  startElrsUpdater,
+  type UpdaterFault,
+} from "./src/elrs_updater.ts";
 export { MAX_BODY_BYTES } from "./src/request_body.ts";
 export { CLOUD_SETTINGS_PATH, cloudSettingsHandler, loopbackOrigins } from "./src/settings_handler.ts";
 export { type SignatureVerdict, TIMESTAMP_WINDOW_S, verifySignature } from "./src/signature_check.ts";

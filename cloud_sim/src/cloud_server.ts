@@ -5,6 +5,7 @@ import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
 
+import { ELRS_PATH, ElrsContent } from "./elrs_routes.ts";
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
@@ -249,6 +250,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
     const escFile = ex.method === "GET" ? escFirmwareFile(state.esc, path) : undefined;
     if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
+    if (ex.method === "GET" && path.startsWith(ELRS_PATH)) {
+      const elrs = elrsRoute(path);
+      if (elrs) return elrs;
+    }
     if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
       const file = await readCdnFile(path, settings!.cdnBase);
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
@@ -266,6 +271,15 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
     return { status: 404, json: { code: 404, msg: `no route ${ex.method} ${path}` } };
+  }
+
+  function elrsRoute(path: string): Answer | undefined {
+    if (path === `${ELRS_PATH}support_expresslrs_firmwares.json`)
+      return { status: 200, json: state.elrs.catalogue() };
+    if (path === `${ELRS_PATH}support_update_version.json`)
+      return { status: 200, json: state.elrs.versionFile() };
+    const firmware = state.elrs.firmware(path);
+    return firmware ? { status: 200, bytes: firmware, contentType: "application/octet-stream" } : undefined;
   }
 
   /** A build record: the key is one percent-encoded path segment of exactly 32 letters and digits. */
@@ -306,6 +320,12 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (Array.isArray(order.escFirmwareList))
       state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
     if (Array.isArray(order.escModes)) state.esc.modes = order.escModes;
+    // the ExpressLRS catalogue's edition, and a version file announcing another one (99999: maintenance)
+    if (order.elrsReset) state.elrs = new ElrsContent();
+    if (typeof order.elrsEdition === "number") state.elrs.edition = order.elrsEdition;
+    if (order.elrsVersionFileEdition !== undefined)
+      state.elrs.versionFileEdition =
+        typeof order.elrsVersionFileEdition === "number" ? order.elrsVersionFileEdition : undefined;
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     const data = userControl(state.users, order);
@@ -383,13 +403,19 @@ interface Answer {
   bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Sent chunked, without Content-Length. */
+  noLength?: boolean;
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, msg: "success", data } });
 
 function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (!fault) return answer;
-  const out: Answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
+  const out: Answer = {
+    ...answer,
+    headers: { ...answer.headers, ...fault.headers },
+    noLength: fault.noLength,
+  };
   if (fault.status !== undefined) out.status = fault.status;
   if (fault.body) out.bytes = undefined;
   if (fault.body === "malformed")
@@ -419,7 +445,15 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     return;
   }
   res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain" });
-  res.end(answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? ""));
+  const body = answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? "");
+  if (answer.noLength && body !== undefined && body.length > 0) {
+    // written in two pieces, Node sends it chunked: the client learns no length up front
+    const whole = typeof body === "string" ? Buffer.from(body) : body;
+    res.write(whole.subarray(0, whole.length >> 1));
+    res.end(whole.subarray(whole.length >> 1));
+    return;
+  }
+  res.end(body);
 }
 
 function send(res: ServerResponse, status: number, json: unknown): void {

@@ -1,3 +1,4 @@
+import { ElrsContent } from "./elrs_routes.ts";
 import type { EscContent } from "./esc_routes.ts";
 import { UserAccounts } from "./user_accounts.ts";
 
@@ -25,6 +26,8 @@ export interface Fault {
   body?: "malformed" | "html" | "empty" | { text: string; contentType?: string };
   /** Extra reply headers, e.g. an empty "new-token". */
   headers?: Record<string, string>;
+  /** Send the body chunked, without Content-Length. */
+  noLength?: boolean;
 }
 
 /** One accepted upload of the behaviour-collection endpoint. */
@@ -56,6 +59,8 @@ export class CloudState {
   readonly firmwareCategories = new Map<string, unknown[]>();
   /** The maker's ESC releases, modes and model configurations. */
   esc: EscContent = { firmwareList: new Map(), files: new Map(), modes: [], modelConfigs: new Map() };
+  /** The ExpressLRS catalogue, version file and firmware files. */
+  elrs = new ElrsContent();
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */
