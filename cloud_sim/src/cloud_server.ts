@@ -444,8 +444,10 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     send(res, answer.status, answer.json);
     return;
   }
-  res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain" });
   const body = answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? "");
+  const length =
+    body === undefined || answer.noLength ? {} : { "Content-Length": String(Buffer.byteLength(body)) };
+  res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain", ...length });
   if (answer.noLength && body !== undefined && body.length > 0) {
     // written in two pieces, Node sends it chunked: the client learns no length up front
     const whole = typeof body === "string" ? Buffer.from(body) : body;

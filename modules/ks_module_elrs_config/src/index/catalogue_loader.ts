@@ -60,8 +60,9 @@ async function getWithin(deps: CatalogueLoaderDeps, url: string): Promise<JsonRe
   let timer: ReturnType<Time["setTimeout"]> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = deps.time.setTimeout(() => {
-      controller.abort();
+      // rejected first, so the aborted request's own error does not win the race
       reject(new RequestError(`request timed out after ${CATALOGUE_REQUEST_MS / 1000} s`));
+      controller.abort();
     }, CATALOGUE_REQUEST_MS);
   });
   try {
