@@ -47,6 +47,16 @@ export {
 } from "./src/upload/home_sweep.ts";
 export { percentText } from "./src/upload/progress.ts";
 export {
+  DEFAULT_ELRS_AP_ADDRESS,
+  DEFAULT_WIFI_WAIT_MS,
+  ElrsUploadBloc,
+  FLASH_RESULT,
+  type UpdaterReplyLike,
+  type UploadEvent,
+  type UploadFlowDeps,
+  type UploadState,
+} from "./src/upload/upload_bloc.ts";
+export {
   type ElrsUploadResult,
   judgeUpdaterReply,
   type UpdaterVerdict,
