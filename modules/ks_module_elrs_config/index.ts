@@ -1,3 +1,5 @@
+export { ElrsConfigRouter } from "./src/elrs_config_router.tsx";
+export { type ElrsFlasherHost, ElrsFlasherHostToken } from "./src/host/elrs_host.ts";
 export {
   CatalogueFormatError,
   type ElrsAppData,

@@ -7,6 +7,7 @@ import {
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
+import { ElrsConfigRouter } from "ks_module_elrs_config";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -269,6 +270,7 @@ export async function boot(begun: BootStart): Promise<void> {
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
+  ElrsConfigRouter.register(nav);
   BLHeliESCRouter.register(nav);
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliDateHelper });

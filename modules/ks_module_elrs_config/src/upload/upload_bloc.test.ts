@@ -130,7 +130,12 @@ describe("ElrsUploadBloc", () => {
 
   it("home network: proposes the highest elrs_ address and uploads there once confirmed", async () => {
     const proposed: string[] = [];
-    const r = rig({ confirmHost: async (a) => (proposed.push(a), true) });
+    const r = rig({
+      confirmHost: async (a) => {
+        proposed.push(a);
+        return true;
+      },
+    });
     await toStepTwo(r);
     await r.bloc.add({ kind: "MethodChanged", method: "Receiver WiFi(Home Network)" });
     await r.bloc.add({ kind: "StartConnect" });
@@ -168,7 +173,12 @@ describe("ElrsUploadBloc", () => {
 
   it("gives up waiting for the Wi-Fi after the set time, and runs one attempt at a time", async () => {
     let joins = 0;
-    const r = rig({ joinWifi: () => (joins++, new Promise<string>(() => undefined)) });
+    const r = rig({
+      joinWifi: () => {
+        joins++;
+        return new Promise<string>(() => undefined);
+      },
+    });
     await toStepTwo(r);
     const first = r.bloc.add({ kind: "StartConnect" });
     await r.time.advance(1);

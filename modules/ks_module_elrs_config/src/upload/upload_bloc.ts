@@ -29,7 +29,7 @@ export interface UploadFlowDeps {
   readFirmware(fileName: string): Promise<Uint8Array | undefined>;
   locationPermission(): Promise<boolean>;
   /** Opens the phone's Wi-Fi settings; resolves with the joined network's name. */
-  joinWifi(): Promise<string>;
+  joinWifi(hotspot: boolean): Promise<string>;
   readonly sweep: Omit<HomeSweepDeps, "time">;
   /** The pilot confirms the address found on the home network. */
   confirmHost(address: string): Promise<boolean>;
@@ -176,7 +176,7 @@ export class ElrsUploadBloc extends Bloc<UploadEvent, UploadState> {
       return;
     }
     emit({ kind: "waiting" });
-    const network = await this.withinWifiWait(this.deps.joinWifi());
+    const network = await this.withinWifiWait(this.deps.joinWifi(FLASHING_METHODS[method].hotspot));
     if (network === undefined) {
       emit({ kind: "fail", text: tr(K.elrsTheNetworkConnectErrorTip), retry: true });
       return;
