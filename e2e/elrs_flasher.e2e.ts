@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startFresh } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const CATALOGUE = "/cdn/expresslrsv2/support_expresslrs_firmwares.json";
@@ -9,15 +10,18 @@ describe("ExpressLRS flasher", () => {
   const { h, cloud } = useHarnessWithCloud();
 
   async function openIndex(page: Page): Promise<void> {
-    await page.getByTestId("home-welcome").waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push("/ks/elrsIndexPage"),
-    );
+    await page.evaluate(() => {
+      // the push resolves only when the page closes; do not wait for it
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/ks/elrsIndexPage",
+      );
+    });
   }
-  const gets = (path: string) => cloud().state.requests.filter((r) => r.method === "GET" && r.path === path).length;
+  const gets = (path: string) =>
+    cloud().state.requests.filter((r) => r.method === "GET" && r.path === path).length;
 
   it("first open fetches and caches; the same edition sends no catalogue GET; a new one refetches", async () => {
-    const page = await h.newPage("", { locale: "en-US" });
+    const page = await startFresh(h, "en-US");
     const before = gets(CATALOGUE);
     await openIndex(page);
     await page.getByTestId("elrs-build").waitFor();
@@ -39,7 +43,7 @@ describe("ExpressLRS flasher", () => {
   });
 
   it("downloads the RX+VTX firmware through its %2B link to 100.0 %, then offers the receiver methods", async () => {
-    const page = await h.newPage("", { locale: "en-US" });
+    const page = await startFresh(h, "en-US");
     await openIndex(page);
     await page.getByTestId("elrs-device").selectOption("HappyModel EP2 RX+VTX");
     await page.getByTestId("elrs-build").click();
@@ -53,10 +57,13 @@ describe("ExpressLRS flasher", () => {
   });
 
   it("a failed download offers Retry", async () => {
-    cloud().state.setFault("/cdn/expresslrsv2/firmwares/Receiver+2.4+GHz/HappyModel+EP1+RX/3.5.3/ISM2G4/firmware.bin", {
-      status: 500,
-    });
-    const page = await h.newPage("", { locale: "de-DE" });
+    cloud().state.setFault(
+      "/cdn/expresslrsv2/firmwares/Receiver+2.4+GHz/HappyModel+EP1+RX/3.5.3/ISM2G4/firmware.bin",
+      {
+        status: 500,
+      },
+    );
+    const page = await startFresh(h, "de-DE");
     await openIndex(page);
     await page.getByTestId("elrs-build").click();
     await page.getByTestId("elrs-download-failed").waitFor();
@@ -68,7 +75,7 @@ describe("ExpressLRS flasher", () => {
 
   it("the maintenance edition shows its dialog", async () => {
     cloud().state.elrs.versionFileEdition = 99999;
-    const page = await h.newPage("", { locale: "zh-CN" });
+    const page = await startFresh(h, "zh-CN");
     await openIndex(page);
     // the first open of this page's storage fetches; the second checks the version file
     await page.getByTestId("elrs-build").waitFor();
@@ -84,7 +91,7 @@ describe("ExpressLRS flasher", () => {
     ["de-DE", "de"],
     ["zh-CN", "zh"],
   ])("index page in %s", async (locale, tag) => {
-    const page = await h.newPage("", { locale });
+    const page = await startFresh(h, locale);
     await openIndex(page);
     await page.getByTestId("elrs-build").waitFor();
     await page.screenshot({ path: `/tmp/x42a/index_${tag}.png` });

@@ -29,6 +29,7 @@ export {
   firmwareLink,
 } from "./src/index/firmware_link.ts";
 export { ELRSConfigLocalization, ElrsModuleIntlKey } from "./src/l10n/elrs_module_texts.ts";
+export { ELRS_INDEX_ROUTE, ELRS_UPLOAD_ROUTE } from "./src/route_names.ts";
 export {
   type DownloadResult,
   downloadFirmware,

@@ -7,7 +7,7 @@ import {
 } from "host_web";
 import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { ElrsConfigRouter } from "ks_module_elrs_config";
+import { ElrsConfigRouter } from "ks_module_elrs_config/router";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,

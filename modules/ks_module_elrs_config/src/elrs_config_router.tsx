@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import type { ElrsDownloadArguments } from "./index/firmware_link.ts";
-import { ELRS_INDEX_ROUTE, ELRS_UPLOAD_ROUTE } from "./pages/elrs_page_deps.ts";
+import { ELRS_INDEX_ROUTE, ELRS_UPLOAD_ROUTE } from "./route_names.ts";
 
 // the flasher's pages load when the pilot first opens them
 const ElrsIndexPage = lazyView(

@@ -6,7 +6,8 @@ import type { ElrsAppData } from "../index/catalogue.ts";
 import { loadCatalogue } from "../index/catalogue_loader.ts";
 import { describeArguments, downloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
-import { catalogueDeps, ELRS_UPLOAD_ROUTE, elrsHosts, printDetail } from "./elrs_page_deps.ts";
+import { ELRS_UPLOAD_ROUTE } from "../route_names.ts";
+import { catalogueDeps, elrsHosts, printDetail } from "./elrs_page_deps.ts";
 import { AppBar, CustomButton, Dropdown, label, PulsingBars } from "./elrs_views.tsx";
 import { type Selection, selectCategory, selectDevice } from "./selection.ts";
 

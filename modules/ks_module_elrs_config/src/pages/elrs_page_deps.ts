@@ -9,8 +9,6 @@ import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
 import { downloadFirmware } from "../upload/firmware_download.ts";
 import { DEFAULT_ELRS_AP_ADDRESS, DEFAULT_WIFI_WAIT_MS, type UploadFlowDeps } from "../upload/upload_bloc.ts";
 
-export const ELRS_INDEX_ROUTE = "/ks/elrsIndexPage";
-export const ELRS_UPLOAD_ROUTE = "/ks/elrsUploadPage";
 const CACHE_FILE = "elrs_releases_v2.json";
 
 /** The flasher's debug-log line. */
