@@ -59,9 +59,14 @@ export function ElrsIndexPage(): ReactNode {
     }
   }, [locale, nav]);
 
+  const started = useRef(false);
   useEffect(() => {
     shown.current = true;
-    void load();
+    // a development re-run of the effect must not load (and fetch) a second time
+    if (!started.current) {
+      started.current = true;
+      void load();
+    }
     return () => {
       shown.current = false;
     };

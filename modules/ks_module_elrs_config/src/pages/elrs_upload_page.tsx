@@ -1,6 +1,6 @@
 import { fillPlaceholders, ToastUtils, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { ElrsDownloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
 import { FLASHING_METHODS, methodTipText } from "../upload/flashing_methods.ts";
@@ -15,16 +15,22 @@ const column = { flex: 1, display: "flex", flexDirection: "column", alignItems: 
 export function ElrsUploadPage(props: { args: ElrsDownloadArguments }): ReactNode {
   const locale = useLocale();
   const nav = useNavigator();
-  const route = useRoute();
-  const bloc = useMemo(
-    () => new ElrsUploadBloc(props.args, uploadDeps(nav, locale ?? "en_US")),
-    [props.args, nav, locale],
-  );
-  const state = useBloc(bloc);
+  const [bloc, setBloc] = useState<ElrsUploadBloc>();
+  // the controller lives with the page: made when it is shown, closed when it goes;
+  // the language is read once, when the page opens
   useEffect(() => {
-    void bloc.add({ kind: "DataRequested" });
-    return () => bloc.close();
-  }, [bloc]);
+    const made = new ElrsUploadBloc(props.args, uploadDeps(nav, locale ?? "en_US"));
+    setBloc(made);
+    void made.add({ kind: "DataRequested" });
+    return () => made.close();
+  }, [props.args, nav]);
+  return bloc ? <UploadSteps bloc={bloc} /> : null;
+}
+
+function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
+  const nav = useNavigator();
+  const route = useRoute();
+  const state = useBloc(bloc);
   useEffect(() => {
     if (state.kind === "fail") printDetail(state.text);
   }, [state]);
