@@ -47,7 +47,13 @@ describe("ExpressLRS flasher", () => {
     await openIndex(page);
     await page.getByTestId("elrs-device").selectOption("HappyModel EP2 RX+VTX");
     await page.getByTestId("elrs-build").click();
-    await page.getByTestId("elrs-method").waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId("elrs-method")
+      .waitFor({ timeout: 30_000 })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: "/tmp/x42a/upload_stuck.png" });
+        throw error;
+      });
     expect(await page.getByTestId("elrs-link").textContent()).toContain("HappyModel+EP2+RX%2BVTX");
     const options = await page.getByTestId("elrs-method").locator("option").allTextContents();
     expect(options).toEqual(["Receiver WiFi(Hotspot)", "Receiver WiFi(Home Network)"]);

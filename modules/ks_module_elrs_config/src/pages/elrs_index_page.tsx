@@ -3,13 +3,22 @@ import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ElrsAppData } from "../index/catalogue.ts";
-import { loadCatalogue } from "../index/catalogue_loader.ts";
+import { type CatalogueOutcome, loadCatalogue } from "../index/catalogue_loader.ts";
 import { describeArguments, downloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
 import { ELRS_UPLOAD_ROUTE } from "../route_names.ts";
 import { catalogueDeps, elrsHosts, printDetail } from "./elrs_page_deps.ts";
 import { AppBar, CustomButton, Dropdown, label, PulsingBars } from "./elrs_views.tsx";
 import { type Selection, selectCategory, selectDevice } from "./selection.ts";
+
+// one load at a time: a page mounted again while its load runs shares it
+let inFlight: Promise<CatalogueOutcome> | undefined;
+function loadShared(locale: string): Promise<CatalogueOutcome> {
+  inFlight ??= loadCatalogue(catalogueDeps(locale)).finally(() => {
+    inFlight = undefined;
+  });
+  return inFlight;
+}
 
 type Phase = { kind: "loading" } | { kind: "ready"; data: ElrsAppData } | { kind: "retry"; message: string };
 
@@ -24,7 +33,7 @@ export function ElrsIndexPage(): ReactNode {
 
   const load = useCallback(async () => {
     setPhase({ kind: "loading" });
-    const outcome = await loadCatalogue(catalogueDeps(locale ?? "en_US"));
+    const outcome = await loadShared(locale ?? "en_US");
     if (!shown.current) return;
     switch (outcome.kind) {
       case "catalogue":

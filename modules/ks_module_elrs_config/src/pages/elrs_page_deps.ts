@@ -66,6 +66,7 @@ export function catalogueDeps(locale: string): CatalogueLoaderDeps {
       },
       write: async (text) => {
         try {
+          await files.mkdir(folders.documents);
           await files.write(path, text);
           return true;
         } catch (error) {
@@ -94,7 +95,10 @@ export function uploadDeps(nav: Navigator, locale: string): UploadFlowDeps {
         `${locale.startsWith("zh") ? hosts.chinaModelBase : hosts.globalModelBase}custom.glb`,
       )) === 200,
     download: (link, onProgress) => downloadFirmware(fetch, link, hosts.firmwareBase, onProgress),
-    saveFirmware: (name, bytes) => files.write(joinPath(folders.documents, name), bytes),
+    saveFirmware: async (name, bytes) => {
+      await files.mkdir(folders.documents);
+      await files.write(joinPath(folders.documents, name), bytes);
+    },
     readFirmware: (name) => files.read(joinPath(folders.documents, name)),
     locationPermission: () => host?.locationPermission() ?? Promise.resolve(false),
     joinWifi: (hotspot) => host?.joinWifi(hotspot) ?? unsupported(),
