@@ -5,6 +5,7 @@ import {
   loadPlane,
   onVehicle,
   type PlaneWindow,
+  pushTelemetryRoute,
   recordSpeech,
   slideToConfirm,
   spoken,
@@ -308,22 +309,7 @@ describe("ArduPilot telemetry on the simulated phone", () => {
 
   it.each(["en-US", "de-DE"])("draws the screen in %s, opened by its route", async (locale) => {
     const page = await connectOverUsb(locale);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
-        "/ks/homePage",
-    );
-    await page.waitForTimeout(3000);
-    await page.evaluate(
-      () =>
-        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-          "/ks/telemetryPage",
-        ),
-    );
-    await page
-      .getByTestId("telemetry-value-voltage")
-      .filter({ hasText: "12.35V" })
-      .waitFor({ timeout: 10_000 });
+    await pushTelemetryRoute(page);
     await tapMode(page, "rtl");
     await page.getByTestId("set-mode-slide").waitFor();
     await h.screenshot(page, `telemetry-dialog-${locale}`);

@@ -105,3 +105,20 @@ export async function slideToConfirm(page: Page): Promise<void> {
 /** The texts of the app's table for `keys`, in the page's language. */
 export const texts = (page: Page, keys: string[]) =>
   page.evaluate((ks) => ks.map((k) => (window as unknown as { __tr(k: string): string }).__tr(k)), keys);
+
+/** From home, once the USB controller is connected: opens the telemetry screen by its route (any language). */
+export async function pushTelemetryRoute(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
+      "/ks/homePage",
+  );
+  await page.waitForTimeout(3000);
+  await page.evaluate(
+    () =>
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/ks/telemetryPage",
+      ),
+  );
+  await page.getByTestId("telemetry-value-voltage").filter({ hasText: "12.35V" }).waitFor({ timeout });
+}

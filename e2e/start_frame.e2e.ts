@@ -105,6 +105,27 @@ describe("start frame and what loads before home", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["simulated", undefined],
+    ["real", { hostChoice: "real" }],
+  ] as const)("on the %s host, brings the device layer once home is drawn, not before", async (_, stored) => {
+    const page = await openWatched(h, stored);
+    const loaded = await loadedBeforeHome(page);
+    expect(loaded.filter((p) => /device_layer|device_manager|task_queue|data_transformer/.test(p))).toEqual(
+      [],
+    );
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance.getEntriesByType("resource").some((e) => /\/device_layer-[^/]*\.js$/.test(e.name)),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await page.context().close();
+  });
+
   it("opens the scan sheet, whose code arrives when it is first opened", async () => {
     const page = await openWatched(h);
     await page.getByTestId("home-welcome").getByRole("button").click();

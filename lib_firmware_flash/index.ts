@@ -1,4 +1,67 @@
 export {
+  type Answered,
+  BfBuildClient,
+  BUILD_CLIENT_VERSION,
+  type BuildRequest,
+} from "./src/cloud_build/bf_build_client.ts";
+export {
+  type BfBuildServer,
+  BfBuildServerSelector,
+  type BfBuildServerSelectorDeps,
+  bfBuildServerSelector,
+  bfBuildServers,
+  describeServer,
+  NO_SERVER_MESSAGE,
+  PROBE_LIMIT_MS,
+  PROBE_WINDOW_MS,
+  type ServerResult,
+  setBfBuildServerSelector,
+} from "./src/cloud_build/bf_build_server_selector.ts";
+export {
+  type BuildOptions,
+  buildOptionsToJson,
+  type GeneralOption,
+  type ProtocolOption,
+  parseBuildOptions,
+} from "./src/cloud_build/build_options.ts";
+export {
+  type BuildRelease,
+  type BuildStatus,
+  type BuildTarget,
+  buildResultToJson,
+  type FirmwareBuildResult,
+  type FirmwareTargetConfig,
+  parseBuildResult,
+  parseBuildStatus,
+  parseReleases,
+  parseTargetConfig,
+  parseTargets,
+  targetConfigToJson,
+} from "./src/cloud_build/build_records.ts";
+export {
+  BUILD_LIMIT_MS,
+  BUILD_POLL_INTERVAL_MS,
+  type CompileOnlineDeps,
+  CompileOnlineFirmwareState,
+  generateOptions,
+} from "./src/cloud_build/compile_online_firmware_state.ts";
+export { generateFirmwareCacheKey } from "./src/cloud_build/firmware_cache_key.ts";
+export {
+  DEFAULT_HTTP_TIMEOUT_MS,
+  type HttpDeps,
+  type JsonReply,
+  type JsonRequest,
+  requestJson,
+} from "./src/cloud_build/http_json.ts";
+export {
+  describeINavFirmware,
+  fetchINavRelease,
+  findINavRelease,
+  INAV_RELEASES_PATH,
+  type INavFirmwareInfo,
+  releaseOfLabel,
+} from "./src/cloud_build/inav_release_lookup.ts";
+export {
   type DownloadDeps,
   DownloadFileState,
   DownloadService,

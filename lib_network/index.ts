@@ -44,6 +44,7 @@ export {
   isPartnerEdition,
   type NetworkSettings,
   parseNetworkSettings,
+  type UomPlatformNetworkSettings,
 } from "./src/settings/network_settings.ts";
 export {
   CipherPreferencesStore,

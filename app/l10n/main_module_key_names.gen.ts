@@ -2745,4 +2745,5 @@ export const mainModuleKeyNames = [
   "reorderMotorsUnsupportedFrameTips",
   "reorderMotorsSaveFailedTips",
   "reorderMotorsStoppedTips",
+  "toolboxKestravinEscConfigurator",
 ] as const;

@@ -2,14 +2,22 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { developmentNetworkSettings, type NetworkSettings } from "lib_network";
+import { buildServiceRoute } from "./bf_build/build_service_routes.ts";
+import {
+  type BuildServerBehaviour,
+  type BuildServerName,
+  readBuildCatalogue,
+} from "./bf_build/build_service_state.ts";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
-
 import { ELRS_PATH, ElrsContent } from "./elrs_routes.ts";
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
+import { firmwareFile } from "./firmware/firmware_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { transpileRoute } from "./transpile_routes.ts";
+import { applyUomControl, type UomControlOrder, UomMakerApi } from "./uom_maker_api.ts";
+import { UomPlatformStandIn } from "./uom_platform_routes.ts";
 import { userControl } from "./user_control.ts";
 import { userRoute } from "./user_routes.ts";
 
@@ -28,6 +36,9 @@ export interface CloudSim {
   readonly settings: NetworkSettings;
   /** The token POST /__control must carry in "x-control-token"; per run unless given. */
   readonly controlToken: string;
+  /** The real-name platform's stand-in, served below "/uom", and the maker API's side of it. */
+  readonly uom: UomPlatformStandIn;
+  readonly uomMaker: UomMakerApi;
   /**
    * Lets pages of these origins call the stand-in (CORS); requests from any
    * other origin are refused. The settings handler adds its app's origins.
@@ -70,6 +81,8 @@ export interface CloudSimOptions {
 
 const API_PREFIXES = ["/cn/api", "/partner/api", "/api"];
 const CONTROL_PATH = "/__control";
+/** The real-name platform's base: its paths ("/api/uom…") sit below it, clear of the signed API. */
+const UOM_PLATFORM_BASE = "/uom";
 const DEV_SETTINGS_PATH = "/dev/settings";
 /** The Betaflight cloud build service's record of one build, below the settings' `bfBuildBase`. */
 const BUILD_RECORD_PATH = /^\/bfbuild\/api\/builds\/([^/]+)\/json$/;
@@ -97,6 +110,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   const pending = new Set<ServerResponse>();
   let settings: NetworkSettings | undefined;
   const extraRoutes = new Map<string, ApiRouteHandler>();
+  const uom = new UomPlatformStandIn();
+  const uomMaker = new UomMakerApi(uom);
 
   const controlToken = options.controlToken || randomBytes(24).toString("hex");
   const origins = new Set(options.origins ?? []);
@@ -107,6 +122,9 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     res.on("close", () => pending.delete(res));
     handle(req, res).catch((error: unknown) => send(res, 500, { code: 500, msg: String(error) }));
   });
+  // Node's fetch keeps idle sockets for a second less than the server's hint, counted on a coarse
+  // timer; with the default 5 s a busy test process reuses a socket the server has just closed.
+  server.keepAliveTimeout = 30_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL;
@@ -170,6 +188,18 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const ex: Exchange = { req, res, method, url, body: read.body };
     // a faulted account request changes nothing on the server, as a failed one would not
     const replaced = fault?.status !== undefined || fault?.body !== undefined;
+    if (!prefix && path.startsWith(`${UOM_PLATFORM_BASE}/api/`)) {
+      const platform = uom.route(method, path.slice(UOM_PLATFORM_BASE.length), ex.body.toString("utf8"));
+      if (platform?.hang) return; // left open until the server closes
+      if (platform) {
+        const out: Answer =
+          platform.json !== undefined
+            ? { status: platform.status, json: platform.json }
+            : { status: platform.status, text: platform.text ?? "" };
+        sendAnswer(res, applyFault(out, fault));
+        return;
+      }
+    }
     const answer = prefix ? await apiRoute(ex, path, replaced) : await plainRoute(ex, path);
     sendAnswer(res, applyFault(answer, fault));
   }
@@ -207,6 +237,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (user) return user;
     const transpiled = transpileRoute(ex.method, path, ex.body.toString("utf8"));
     if (transpiled) return transpiled;
+    if (ex.method === "GET") {
+      const maker = uomMaker.answer(path);
+      if (maker !== undefined) return ok(maker);
+    }
     switch (key) {
       case "GET /app/config": {
         if (!state.lastUpdated) return ok({ minAppVer: state.minAppVer });
@@ -250,6 +284,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   async function plainRoute(ex: Exchange, path: string): Promise<Answer> {
     const escFile = ex.method === "GET" ? escFirmwareFile(state.esc, path) : undefined;
     if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
+    const release = ex.method === "GET" ? firmwareFile(path) : undefined;
+    if (release) return release;
     if (ex.method === "GET" && path.startsWith(ELRS_PATH)) {
       const elrs = elrsRoute(path);
       if (elrs) return elrs;
@@ -267,6 +303,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
     const build = BUILD_RECORD_PATH.exec(path);
     if (ex.method === "GET" && build) return buildRecord(build[1]!);
+    const built = await buildServiceRoute(state.buildService, ex.method, path, ex.body.toString("utf8"), now);
+    if (built) return built;
     if (ex.method === "GET" && path === DEV_SETTINGS_PATH) return { status: 200, json: settings };
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
@@ -296,7 +334,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     return { status: 200, json: record };
   }
 
-  /** Lets a browser test set faults and published data: {fault: {path, ...}} or {clearFaults}, {geo}, {lastUpdated}. */
+  /**
+   * Lets a browser test set faults and published data: {fault: {path, ...}} or {clearFaults}, {geo},
+   * {lastUpdated}, {buildServer: {server, delayMs?, status?, hang?, targets?}} (no fields: normal again),
+   * {buildQueue: {polls, fail}}.
+   */
   function control(ex: Exchange): Answer {
     let order: Record<string, unknown>;
     try {
@@ -306,6 +348,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (order.clearFaults) {
       state.faults.clear();
+      state.buildService.reset();
       state.users.forced.clear();
     }
     const fault = order.fault as (Fault & { path?: string }) | undefined;
@@ -313,6 +356,13 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       const { path: target, ...rest } = fault;
       state.setFault(target, rest);
     }
+    const server = order.buildServer as (BuildServerBehaviour & { server?: BuildServerName }) | undefined;
+    if (server?.server) {
+      const { server: name, ...behaviour } = server;
+      state.buildService.setBehaviour(name, Object.keys(behaviour).length > 0 ? behaviour : undefined);
+    }
+    const queue = order.buildQueue as { polls?: number; fail?: boolean } | undefined;
+    if (queue) state.buildService.queue = { polls: queue.polls ?? 0, fail: queue.fail ?? false };
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
     // the ESC release list and modes as published; bad entries are for the app to refuse
@@ -328,6 +378,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
         typeof order.elrsVersionFileEdition === "number" ? order.elrsVersionFileEdition : undefined;
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
+    if (order.uom && typeof order.uom === "object") {
+      const uomState = applyUomControl(uom, uomMaker, order.uom as UomControlOrder);
+      return { status: 200, json: { code: 0, msg: "ok", data: uomState } };
+    }
     const data = userControl(state.users, order);
     return { status: 200, json: data === undefined ? { code: 0, msg: "ok" } : { code: 0, msg: "ok", data } };
   }
@@ -363,7 +417,16 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
-  settings = developmentNetworkSettings(url);
+  // fresh platform credentials per start: nothing of them is kept in the repository
+  settings = {
+    ...developmentNetworkSettings(url),
+    uomPlatform: {
+      host: `${url}${UOM_PLATFORM_BASE}`,
+      testProducerId: uom.producerId,
+      testSm4Key: uom.sm4KeyHex,
+      ivHex: uom.ivHex,
+    },
+  };
   state.esc = escContent(settings.cdnBase, options.content !== false);
   if (options.content !== false) {
     const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
@@ -375,6 +438,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     for (const [model, list] of Object.entries(categories)) state.firmwareCategories.set(model, list);
     state.announcement = readApiContent("announcement.json", settings.cdnBase) as Record<string, unknown>;
     for (const [key, record] of Object.entries(readBuildRecords())) state.buildRecords.set(key, record);
+    state.buildService.catalogue = readBuildCatalogue();
   }
   return {
     url,
@@ -382,6 +446,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     state,
     settings,
     controlToken,
+    uom,
+    uomMaker,
     allowOrigins: (list) => {
       for (const o of list) origins.add(o);
     },
@@ -444,15 +510,16 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     send(res, answer.status, answer.json);
     return;
   }
-  const body = answer.status === 204 ? undefined : (answer.bytes ?? answer.text ?? "");
-  const length =
-    body === undefined || answer.noLength ? {} : { "Content-Length": String(Buffer.byteLength(body)) };
-  res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "text/plain", ...length });
+  const body = answer.status === 204 ? undefined : (answer.bytes ?? Buffer.from(answer.text ?? "", "utf8"));
+  // firmware downloads show their progress against the announced length
+  res.writeHead(answer.status, {
+    "Content-Type": answer.contentType ?? "text/plain",
+    ...(body && !answer.noLength ? { "Content-Length": String(body.length) } : {}),
+  });
   if (answer.noLength && body !== undefined && body.length > 0) {
     // written in two pieces, Node sends it chunked: the client learns no length up front
-    const whole = typeof body === "string" ? Buffer.from(body) : body;
-    res.write(whole.subarray(0, whole.length >> 1));
-    res.end(whole.subarray(whole.length >> 1));
+    res.write(body.subarray(0, body.length >> 1));
+    res.end(body.subarray(body.length >> 1));
     return;
   }
   res.end(body);

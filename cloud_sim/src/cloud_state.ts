@@ -1,3 +1,4 @@
+import { BuildServiceState } from "./bf_build/build_service_state.ts";
 import { ElrsContent } from "./elrs_routes.ts";
 import type { EscContent } from "./esc_routes.ts";
 import { UserAccounts } from "./user_accounts.ts";
@@ -63,6 +64,8 @@ export class CloudState {
   elrs = new ElrsContent();
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
+  /** The cloud build service's three servers: catalogue, faults per server, builds made. */
+  readonly buildService = new BuildServiceState();
   /** The announcement reply's "data" (language code to entry); undefined answers 404. */
   announcement: Record<string, unknown> | undefined;
   readonly faults = new Map<string, Fault>();

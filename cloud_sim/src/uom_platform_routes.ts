@@ -6,7 +6,14 @@ import { createCipheriv, createDecipheriv, randomBytes, randomUUID } from "node:
  * checked against a second implementation. Credentials are made per instance.
  */
 export type UpicState = "normal" | "cancelled" | "noRecord" | "activated";
-export type UomFault = "conflict" | "emptyServerError" | "hang" | "undecipherable" | "codeAsText";
+export type UomFault =
+  | "conflict"
+  | "emptyServerError"
+  | "hang"
+  | "undecipherable"
+  | "codeAsText"
+  /** a cancelled activation that hands back only blanks as its token */
+  | "blankToken";
 
 export interface UomAnswer {
   status: number;
@@ -34,6 +41,9 @@ export class UomPlatformStandIn {
   /** Token handed out by each cancelled activation; a registration cancel must bring one. */
   readonly tokens = new Map<string, string>();
   fault: UomFault | undefined;
+  /** Every deciphered request, in order: which operation and what it carried. */
+  readonly received: Array<{ operation: "verify" | "report" | "cancel"; request: Record<string, unknown> }> =
+    [];
 
   private cipher(decipher: boolean) {
     const args = ["sm4-cbc", Buffer.from(this.sm4KeyHex, "hex"), Buffer.from(this.ivHex, "hex")] as const;
@@ -72,6 +82,7 @@ export class UomPlatformStandIn {
     } catch {
       return this.reply(400, "undecipherable request", {});
     }
+    this.received.push({ operation, request });
     return this.answer(operation, request);
   }
 
@@ -92,6 +103,7 @@ export class UomPlatformStandIn {
       this.upics.set(upic, "activated");
       return this.reply(200, "success", { value: "1" });
     }
+    if (this.fault === "blankToken") return this.reply(200, "success", { value: "2", token: "  " });
     const token = randomBytes(8).toString("hex");
     this.tokens.set(upic, token);
     this.upics.set(upic, "normal");

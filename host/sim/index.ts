@@ -1,3 +1,4 @@
+export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";
 export * from "./src/ble/index.ts";
 export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export * from "./src/esc/index.ts";
@@ -45,6 +46,7 @@ export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";
 export { SimTuningScreen, type TuningScreenParams } from "./src/native_screens/tuning_screen.ts";
+export * from "./src/rid/index.ts";
 export {
   type BytePeer,
   type BytePeerLink,

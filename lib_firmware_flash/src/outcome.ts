@@ -20,15 +20,26 @@ export type FlashErrorKind =
   | "network"
   | "http"
   | "length"
-  | "storage";
+  | "storage"
+  /** A server's reply that is not in the shape its service promises. */
+  | "reply"
+  /** The cloud build failed or did not finish. */
+  | "build"
+  /** No build server answered its probe. */
+  | "noServer"
+  /** A newer request of the same source took over. */
+  | "cancelled"
+  | "timeout";
 
 export interface FlashError {
   readonly kind: FlashErrorKind;
   readonly message: string;
+  /** The HTTP status of a refused request, when there was one. */
+  readonly status?: number;
 }
 
 export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
-export const fail = <T = never>(kind: FlashErrorKind, message: string): Outcome<T> => ({
+export const fail = <T = never>(kind: FlashErrorKind, message: string, status?: number): Outcome<T> => ({
   ok: false,
-  error: { kind, message },
+  error: status === undefined ? { kind, message } : { kind, message, status },
 });

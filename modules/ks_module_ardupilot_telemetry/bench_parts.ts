@@ -1,6 +1,14 @@
+import { systemTime } from "lib_platform";
+import { Subject } from "rxjs";
+import type { LocationWP } from "./bean/location_wp.ts";
 import { type CompassPicture, shouldRepaint } from "./compassWidget/compass_painter.ts";
 import type { ArduPilotFCStateManager } from "./fc_state/fc_state_manager.ts";
 import { itemStream, itemText, TOP_BAR_ITEMS } from "./fcInfoBar/top_bar_items.ts";
+import { ArmWatch } from "./mapWidget/arm_watch.ts";
+import { TiandituMapWidgetState } from "./mapWidget/map_view_state.ts";
+import { type OverlayModel, overlayModel } from "./mapWidget/overlay_model.ts";
+
+export type { OverlayModel };
 
 /** What the screen's views do per delivery, without a browser: for the benchmarks. */
 export const benchParts = {
@@ -48,5 +56,48 @@ export const benchParts = {
       }
     }
     return repaints / seconds;
+  },
+
+  /**
+   * A map view in waypoint editing holding `waypoints` pins: `move` feeds it
+   * one camera move as the page posts it and gives the overlay it then draws.
+   */
+  mapOverlay(waypoints: readonly LocationWP[]): {
+    move(lat: number, lng: number, zoom: number): OverlayModel;
+  } {
+    const never = new Subject<never>();
+    const state = new TiandituMapWidgetState({
+      vehicle: () => ({ alt: 0, yaw: 0, armed: false, throttle: 0 }),
+      aircraft: never,
+      phone: never,
+      home: never,
+      vehicleChanges: never,
+      armWatch: new ArmWatch(never, () => false),
+      time: systemTime,
+      log: () => {},
+    });
+    state.viewSize = { width: 892, height: 412 };
+    state.setWayPointMode(true);
+    state.addFCInlineLocationWP(waypoints);
+    let model: OverlayModel | undefined;
+    state.onRebuild = () => {
+      model = overlayModel({
+        waypoints: state.waypoints,
+        home: state.homePosition,
+        camera: state.cameraCentre,
+        zoom: state.zoom,
+        view: state.viewSize,
+        wayPointMode: state.wayPointMode,
+        gesture: state.gesture,
+      });
+    };
+    return {
+      move(lat, lng, zoom) {
+        model = undefined;
+        state.controller.handleMessage(JSON.stringify({ event: "cameraMove", data: { lat, lng, zoom } }));
+        if (!model) throw new Error("a camera move in waypoint editing did not redraw the overlay");
+        return model;
+      },
+    };
   },
 } as const;

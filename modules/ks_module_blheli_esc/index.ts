@@ -7,6 +7,7 @@ export {
   COMMON_CARD,
 } from "./src/configurator/blheli_configurator_bloc.ts";
 export { BLHeliDateHelper } from "./src/four_way/blheli_date_helper.ts";
+export { BLHeliEscCheckOnDemand } from "./src/four_way/esc_check_on_demand.ts";
 export { currentEscWire, type EscWire, escEnv } from "./src/four_way/esc_wire.ts";
 export { FourWay, fourWayMode } from "./src/four_way/four_way.ts";
 export { BLHeliESCLocalization } from "./src/l10n/blheli_esc_localization.ts";

@@ -30,6 +30,19 @@ export {
 } from "./src/components/esc_motor_control_dialog.tsx";
 export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
 export {
+  persistModeString,
+  sendMSPCodeWithRetry,
+} from "./src/configurator/esc_data_helper.ts";
+export {
+  ESC_CONFIGURATOR_ROUTE,
+  ESC_FIRMWARE_FLASH_ROUTE,
+  ESC_MODE_SWITCH_ROUTE,
+  ESC_MOTOR_CONTROL_ROUTE,
+  ESC_MUSIC_CONTROL_ROUTE,
+  ESC_PARAM_CONFIG_ROUTE,
+} from "./src/configurator/esc_feature_routes.ts";
+export { escPageEnv } from "./src/configurator/esc_page_env.ts";
+export {
   currentEscDevice,
   ESC_CUSTOM_MODE,
   ESC_MODE_KEY,
@@ -57,8 +70,14 @@ export {
   ESCFirmwareFlashBloc,
   type ESCFirmwareFlashState,
 } from "./src/flash/esc_firmware_flash_bloc.ts";
-export { ESC_FIRMWARE_FLASH_ROUTE } from "./src/flash/esc_flash_route_names.ts";
 export { type FlashOutcome, type FlashStep, flashEscs } from "./src/flash/esc_flash_runner.ts";
+export {
+  armBoxPosition,
+  MSP_ACTIVEBOXES,
+  MSP_BOXIDS,
+  MSP_STATUS,
+  readArmed,
+} from "./src/helpers/arming_state.ts";
 export {
   ESC_DISABLED_BUTTON,
   ESC_DISABLED_TEXT,
@@ -71,9 +90,17 @@ export { ESCLocaleHelper } from "./src/helpers/esc_locale_helper.ts";
 export { ESCLogHelper, type EscLogEntry, escLogTime } from "./src/helpers/esc_log_helper.ts";
 export { ESCToastHelper, INPUT_TOAST_MS, SHORT_TOAST_MS } from "./src/helpers/esc_toast_helper.tsx";
 export { fillPercent } from "./src/helpers/fill_percent.ts";
+export {
+  MOTOR_COUNT,
+  MOTOR_MAX,
+  MOTOR_MIN,
+  MSP_MOTOR,
+  MSP_SET_MOTOR,
+  motorPayload,
+  motorValues,
+} from "./src/helpers/motor_values.ts";
 export { ESCLocalization } from "./src/l10n/esc_localization.ts";
 export { ESC_TEXT_ROWS } from "./src/l10n/esc_texts.ts";
 export { registerEscSharedRoutesOnDemand } from "./src/lazy_routes.tsx";
-export { ESC_MODE_SWITCH_ROUTE } from "./src/mode/esc_mode_route_names.ts";
 export { ESCModeSwitchBloc, type ESCModeSwitchState } from "./src/mode/esc_mode_switch_bloc.ts";
 export { registerEscSharedRoutes } from "./src/routes.tsx";

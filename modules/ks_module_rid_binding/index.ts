@@ -13,6 +13,7 @@ export {
   type UomPlatformSettings,
 } from "./src/api/uom_api_config.ts";
 export { buildUomApiResult, UomApiResult } from "./src/api/uom_api_result.ts";
+export { uomApiClientFromEnvironment, uomHttpPost } from "./src/api/uom_network_client.ts";
 export {
   displayText,
   loadProductionResources,
@@ -29,6 +30,37 @@ export {
   RidCommandError,
   type RidCommandErrorKey,
 } from "./src/device/rid_binding_device_data_source.ts";
+export {
+  type RidBindingHostServices,
+  RidBindingTokens,
+  registerRidBindingDependencies,
+} from "./src/di/rid_binding_dependency.ts";
+export {
+  RID_BINDING_STAGES,
+  RidBindingFlowResolver,
+  type RidBindingStage,
+} from "./src/domain/rid_binding_flow_resolver.ts";
+export {
+  moduleIdOf,
+  type RidBindingDeviceIdentity,
+  type RidBindingRepository,
+  RidBindingRepositoryImpl,
+  type RidOfficialActivationResult,
+  type RidOfficialCancelActivationResult,
+  type RidOfficialCancelRegistrationResult,
+  type RidOfficialStatusResult,
+} from "./src/domain/rid_binding_repository.ts";
+export * from "./src/domain/rid_binding_use_cases.ts";
+export * from "./src/domain/rid_module_status_repository.ts";
+export { attempt, failureText, type RidResult, ridFailed, ridOk } from "./src/domain/rid_result.ts";
+export {
+  RidBindingIntlKey,
+  RidBindingIntlMsg,
+  type RidBindingKey,
+  RidBindingLocalization,
+} from "./src/l10n/rid_binding_localization.ts";
+export { RidBindingBloc, type RidBindingBlocDeps } from "./src/presentation/rid_binding_bloc.ts";
+export * from "./src/presentation/rid_binding_state.ts";
 export {
   type RidActivationStatus,
   RidBindingProfile,

@@ -2745,5 +2745,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsUnsupportedFrameTips": "Dieser Rahmen kann hier nicht neu zugeordnet werden; nutze den CLI-Befehl resource.",
   "reorderMotorsSaveFailedTips": "Die neue Motorreihenfolge wurde nicht gespeichert. Der Flugcontroller behält die alte Reihenfolge.",
   "reorderMotorsStoppedTips": "Die Motoren stehen still.",
+  "toolboxKestravinEscConfigurator": "Kestravin-ESC-Konfiguration",
 };
 export default texts;

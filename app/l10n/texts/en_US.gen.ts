@@ -2745,5 +2745,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsUnsupportedFrameTips": "This frame cannot be reordered here; use the CLI resource command.",
   "reorderMotorsSaveFailedTips": "The new motor order was not saved. The flight controller keeps its old order.",
   "reorderMotorsStoppedTips": "The motors have stopped.",
+  "toolboxKestravinEscConfigurator": "Kestravin ESC Configuration",
 };
 export default texts;

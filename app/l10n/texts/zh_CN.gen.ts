@@ -2745,5 +2745,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsUnsupportedFrameTips": "此机架无法在此重新排序，请使用 CLI 的 resource 命令。",
   "reorderMotorsSaveFailedTips": "新的电机顺序未保存，飞控保留原有顺序。",
   "reorderMotorsStoppedTips": "电机已停止。",
+  "toolboxKestravinEscConfigurator": "Kestravin电调配置",
 };
 export default texts;

@@ -13,6 +13,7 @@ export function SimToolboxScreenView({
   params: NativeScreenParams;
 }): ReactNode {
   const [screen] = useState(() => new SimToolboxScreen(host.callback, params as ToolboxScreenParams));
+  const nav = useNavigator();
   // the screen that is shown takes the app's calls, not one made and dropped while rendering
   useEffect(() => screen.listen(), [screen]);
   const log = useSyncExternalStore(
@@ -41,6 +42,9 @@ export function SimToolboxScreenView({
           screen.switchToWifi({ ssid: "elsewhere", force: true }),
         )}
         {button("Flash finished", "sim-flash-done", () => screen.flashSucceeded())}
+        {params.modeType === "upgradeFirmware"
+          ? button("Open the configurator's flasher", "sim-open-flash-page", () => nav.push("/flash/fc"))
+          : null}
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}
       </div>

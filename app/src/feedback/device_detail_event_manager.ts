@@ -1,13 +1,7 @@
 import { SendHelper } from "../../utils/send_helper.ts";
+import { flashMainView } from "./flash_main_view_slot.ts";
 
-/** The firmware tool's mode-flash main page; the flashing module plugs it in. */
-export type ShowFlashMainView = (modes: unknown) => Promise<unknown>;
-
-let showFlashMainView: ShowFlashMainView | undefined;
-
-export function setShowFlashMainView(next: ShowFlashMainView | undefined): void {
-  showFlashMainView = next;
-}
+export { type ShowFlashMainView, setShowFlashMainView } from "./flash_main_view_slot.ts";
 
 /** Entries of the drone-series preset pages and the easy-tuning attitude view. */
 export class DeviceDetailEventManager {
@@ -18,7 +12,7 @@ export class DeviceDetailEventManager {
 
   /** Opens the mode-flash main page for the chosen firmware mode; nothing follows its closing. */
   async enterFlasMainView(modes: unknown): Promise<void> {
-    await showFlashMainView?.(modes);
+    await flashMainView()?.(modes);
   }
 
   /** Asks the host to start sending the device's detail data; its answer is not used. */

@@ -16,6 +16,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
+import { deviceLayerReady } from "../device/device_layer_ready.ts";
 import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { FIX_NAME_AND_PASSWORD_ROUTE, nameAndPasswordRoute } from "../device_card/name_password_route.ts";
@@ -198,10 +199,13 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
       setSelected(next);
       return;
     }
-    const device = toDevice(record);
-    if (!device) return;
     const otg = record.deviceType === "OTG";
-    once(() => startScanOrConnect({ ksDevice: device, needIntoDeviceCardWhenConnectFail: !otg }));
+    once(async () => {
+      // a remembered device becomes the transport layer's own device once that layer is in
+      await deviceLayerReady();
+      const device = toDevice(record);
+      if (device) await startScanOrConnect({ ksDevice: device, needIntoDeviceCardWhenConnectFail: !otg });
+    });
   };
 
   const canBeEditNamePassword = (item: EditItem): boolean => {

@@ -5,7 +5,7 @@ import type { IconName } from "../widgets/icons.tsx";
 export interface ToolboxItem {
   titleKey: string;
   icon: IconName;
-  key: "FIRM_RECOVERY" | "BLS_CFG" | "ELRS_CFG";
+  key: "FIRM_RECOVERY" | "BLS_CFG" | "KESTRAVIN_ESC" | "ELRS_CFG";
   route: string;
   args?: Readonly<Record<string, string>>;
 }
@@ -14,10 +14,11 @@ export interface ToolboxItem {
 export const TOOLBOX_CLICK_ENTRY: Readonly<Record<ToolboxItem["key"], string>> = {
   FIRM_RECOVERY: "firmware_recovery",
   BLS_CFG: "blheli_config",
+  KESTRAVIN_ESC: "kestravin_esc_config",
   ELRS_CFG: "elrs_config",
 };
 
-/** The three fixed tools; the recovery arguments name the device connected last, taken now. */
+/** The fixed tools; the recovery arguments name the device connected last, taken now. */
 export function toolboxItems(lastVendorIdentifier: string | undefined): ToolboxItem[] {
   const vendorIdentifier = lastVendorIdentifier ?? "";
   return [
@@ -38,6 +39,12 @@ export function toolboxItems(lastVendorIdentifier: string | undefined): ToolboxI
       icon: "esc",
       key: "BLS_CFG",
       route: "/ks/blheili/index",
+    },
+    {
+      titleKey: MainModuleIntlKey.toolboxKestravinEscConfigurator,
+      icon: "esc",
+      key: "KESTRAVIN_ESC",
+      route: "/ks/kestravinESCConfigurator",
     },
     {
       titleKey: MainModuleIntlKey.toolboxElrsConfigurator,

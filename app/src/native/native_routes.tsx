@@ -1,18 +1,15 @@
 import { KSButton, tr } from "lib_common";
-import { MspCodes } from "lib_data_transformer";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
-import { TaskQueue, TaskState } from "lib_task_queue";
 import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
-import type { NativePageRegistry } from "./native_screen_view.tsx";
 import { registerToolboxDialogs } from "./toolbox_dialog_routes.tsx";
 
 // A host tuning page opens from a device's card; its bridge to the host loads then.
-const NativeScreenView = lazyView(
-  () => import("./native_screen_view.tsx"),
-  (m) => m.NativeScreenView,
+const NativeTuningStandIn = lazyView(
+  () => import("./native_tuning_stand_in.tsx"),
+  (m) => m.NativeTuningStandIn,
 );
 
 const MotorDirectionSettings = lazyView(
@@ -54,19 +51,6 @@ function DfuEnteredDialog(): ReactNode {
   );
 }
 
-/** Until the firmware registries come: a page's reads are one MSP_FC_VARIANT request. */
-const standInRegistry: NativePageRegistry = {
-  task: (page, callback) => {
-    // the CLI page talks through the CLI alone
-    if (page === "CLI") return;
-    void TaskQueue.instance.addTask([{ code: MspCodes.MSP_FC_VARIANT }], callback, {
-      taskState: TaskState.pageInit,
-      isPriority: true,
-    });
-  },
-  cancel: () => undefined,
-};
-
 export function registerNativeRoutes(nav: Navigator): void {
   nav.define(DFU_DIALOG_ROUTE, { kind: "dialog", build: () => <DfuEnteredDialog /> });
   registerToolboxDialogs(nav);
@@ -91,8 +75,6 @@ export function registerNativeRoutes(nav: Navigator): void {
     ),
   });
   nav.define(NATIVE_TUNING_PAGE_ROUTE, {
-    build: (a) => (
-      <NativeScreenView pageType={typeof a === "string" ? a : "PID"} registry={standInRegistry} />
-    ),
+    build: (a) => <NativeTuningStandIn pageType={typeof a === "string" ? a : "PID"} />,
   });
 }

@@ -1,8 +1,10 @@
 import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
+import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { setShowFlashMainView } from "../feedback/device_detail_event_manager.ts";
+import type { StepConfig } from "../../pages/parameter_calibration_easy/Main/step_config.ts";
+import { setShowFlashMainView } from "../feedback/flash_main_view_slot.ts";
 import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
@@ -74,6 +76,9 @@ const PowerConfigPage = lazyView(
   () => import("../tuning/power_config_page.tsx"),
   (m) => m.PowerConfigPage,
 );
+const easyTuningPages = () => import("../../pages/parameter_calibration_easy/easy_tuning_pages.ts");
+const EasyTuningIndexView = lazyView(easyTuningPages, (m) => m.EasyTuningIndexView);
+const ParameterCalibrationEasyView = lazyView(easyTuningPages, (m) => m.ParameterCalibrationEasyView);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -82,6 +87,16 @@ const FeedbackPage = lazyView(
 const escFlashPages = () => import("ks_module_kestravin_esc/flash_pages");
 const ESCFirmwareFlashPage = lazyView(escFlashPages, (m) => m.ESCFirmwareFlashPage);
 const ESCModeSwitchPage = lazyView(escFlashPages, (m) => m.ESCModeSwitchPage);
+const escPages = () => import("ks_module_kestravin_esc/pages");
+const ESCConfiguratorPage = lazyView(escPages, (m) => m.ESCConfiguratorPage);
+const ESCParamConfigPage = lazyView(escPages, (m) => m.ESCParamConfigPage);
+const ESCMusicControlPage = lazyView(escPages, (m) => m.ESCMusicControlPage);
+const ESCMotorControlPage = lazyView(escPages, (m) => m.ESCMotorControlPage);
+const ESCInstructionPage = lazyView(escPages, (m) => m.ESCInstructionPage);
+const RidBindingPage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidBindingPage,
+);
 
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
@@ -111,6 +126,10 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.logicConditionPage]: () => <LogicConditionsRouteView />,
     [MainRoutes.escFirmwareFlash]: () => <ESCFirmwareFlashPage />,
     [MainRoutes.escModeSwitch]: () => <ESCModeSwitchPage />,
+    [MainRoutes.escConfigurator]: () => <ESCConfiguratorPage />,
+    [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
+    [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
+    [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
   };
 }
 
@@ -128,6 +147,14 @@ export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
   nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
+  nav.define(ESC_INSTRUCTION_ROUTE, {
+    build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
+  });
+  nav.define("/ks/easyTuning", { build: () => <EasyTuningIndexView /> });
+  nav.define("/ks/easyTuning/wizard", {
+    dismissible: false,
+    build: (a) => <ParameterCalibrationEasyView stepConfig={a as StepConfig} />,
+  });
   nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
   nav.define(MODE_FLASH_ROUTE, { build: (a) => <ModeFlashEntry mode={a} /> });
   setShowFlashMainView((mode) => {
@@ -136,6 +163,7 @@ export function registerAppRoutes(nav: Navigator): void {
   });
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
+  nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
   for (const [, routes] of ModuleRouterRoutes)
     for (const name of routes)
       if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });

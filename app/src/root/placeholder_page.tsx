@@ -1,7 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 

@@ -59,7 +59,7 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["KsModuleElrsSwitchRouter", ["/ks/onboardElrsView"]],
   ["KsModuleBetafightPowerRouter", ["/ks/powerConfig"]],
   ["FlashRouter", ["/flash/ble"]],
-  ["BlackboxAnalysisRouter", ["/ks/blackboxAnalysis"]],
+  ["BlackboxAnalysisRouter", ["/ks/blackboxAnalyzerPage", "/ks/blackboxAnalyzerDetailPage"]],
   ["RidConfigRouter", ["/ks/ridConfigPage", "/ks/ridDeviceDeploymentPage"]],
   ["RidBindingRouter", ["/ks/ridBindingPage"]],
 ];

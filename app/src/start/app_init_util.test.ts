@@ -10,6 +10,7 @@ import {
   defaultStartupDeps,
   type StartupDeps,
 } from "./app_init_util.ts";
+import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { bleControllerToken, escReconnectStrategyToken } from "./startup_tokens.ts";
 
 describe("start-up", () => {
@@ -64,7 +65,7 @@ describe("start-up registrations", () => {
     services.reset();
   });
 
-  it("registers the long-lived controllers in their fixed order", () => {
+  it("registers the long-lived controllers in their fixed order", async () => {
     services.reset();
     const registered: string[] = [];
     const register = services.register.bind(services);
@@ -99,12 +100,15 @@ describe("start-up registrations", () => {
       "DeviceManager",
       "ESCReconnectStrategy",
     ]);
+    // the device layer's controllers answer once its code is in
+    await loadDeviceLayer();
     expect(services.get(escReconnectStrategyToken)).toBeInstanceOf(ESCReconnectStrategy);
     expect(services.get(DeviceScanControllerToken)).toBeInstanceOf(DeviceScanController);
   });
 
-  it("answers the BLE transport the host layer made, also when it made it after start-up", () => {
+  it("answers the BLE transport the host layer made, also when it made it after start-up", async () => {
     services.reset();
+    await loadDeviceLayer();
     for (const [name, run] of CONTROLLER_REGISTRATIONS) if (name === "BLEController") run();
     const made = BLEController.hasInstance ? BLEController.instance : undefined;
     const fake = {} as BLEController;

@@ -1,17 +1,9 @@
 import { CacheGifManager, DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig, tr } from "lib_common";
-import { registerReplyModelsOnDemand, resetLoadedReplyModels } from "lib_data_transformer";
-import {
-  BLEController,
-  DeviceManager,
-  LogUtils,
-  MethodChannelManager,
-  VendorIdentifierWatch,
-} from "lib_device_manager";
-import { AuthDeviceUtils, ESCReconnectStrategy, ProductUtils, RegionService } from "lib_device_service";
+import { LogUtils, MethodChannelManager, VendorIdentifierWatch } from "lib_device_manager";
+import { AuthDeviceUtils, ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform, services } from "lib_platform";
-import { TaskQueue, TaskType } from "lib_task_queue";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { OnDemandReconnectDialog } from "../../common/reconnect/on_demand_reconnect.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
@@ -22,6 +14,7 @@ import { deviceManagerToken } from "../device/device_tokens.ts";
 import { demoQueueToken } from "../home/demo_mode.ts";
 import { mainTextLookup } from "../l10n/ui_text_lookup.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { type DeviceLayer, deviceLayerIn, deviceLayerNow, loadDeviceLayer } from "./device_layer_loader.ts";
 import { handleDataSampling, handleRuntimeLog } from "./host_messages.ts";
 import { PageEventController } from "./page_event_controller.ts";
 import { bleControllerToken, escReconnectStrategyToken } from "./startup_tokens.ts";
@@ -43,11 +36,24 @@ export interface StartupDeps {
   registerHostHandlers(): void;
 }
 
-/** The long-lived controllers, registered in this order; each runs its own set-up as it is registered. */
+/** The device manager as the app shell and home use it; its code comes with the device layer. */
+const appDeviceManager = {
+  disConnectDevice: async (): Promise<boolean> =>
+    (await loadDeviceLayer()).DeviceManager.instance.disConnectDevice(),
+};
+
+/**
+ * The long-lived controllers, registered in this order; each runs its own set-up as it is registered.
+ * Those of the device layer are registered as lookups that answer once its code is in: start-up
+ * loads it after home is drawn, and every page that can reach a device waits for it.
+ */
 export const CONTROLLER_REGISTRATIONS: ReadonlyArray<readonly [name: string, register: () => void]> = [
   ["ThemeController", () => void services.register(themeControllerToken, new ThemeController())],
   // the host layer makes the transport; it may do so after this step, so the lookup waits for it
-  ["BLEController", () => services.registerLazy(bleControllerToken, () => BLEController.instance)],
+  [
+    "BLEController",
+    () => services.registerLazy(bleControllerToken, () => deviceLayerIn().BLEController.instance),
+  ],
   [
     "LoadingController",
     () =>
@@ -72,29 +78,55 @@ export const CONTROLLER_REGISTRATIONS: ReadonlyArray<readonly [name: string, reg
   [
     "ESCReconnectStrategy",
     () => {
-      services.register(deviceManagerToken, DeviceManager.instance);
-      services.register(
-        escReconnectStrategyToken,
-        new ESCReconnectStrategy(DeviceManager.instance, {
+      services.register(deviceManagerToken, appDeviceManager);
+      services.registerLazy(escReconnectStrategyToken, () => {
+        const { DeviceManager, ESCReconnectStrategy } = deviceLayerIn();
+        return new ESCReconnectStrategy(DeviceManager.instance, {
           overlay: {
             show: (text) => DialogUtils.showTipsDialog(text),
             close: () => void DialogUtils.closeTipsDialog(),
           },
           tip: () => tr(MainModuleIntlKey.reconnectingHint),
           time: platform().time,
-        }),
-      );
+        });
+      });
     },
   ],
 ];
 
+function setQueueType(layer: DeviceLayer, type: "normal" | "demo"): void {
+  layer.TaskQueue.instance.taskType = type === "demo" ? layer.TaskType.demo : layer.TaskType.normal;
+}
+
+/** The queue's type: at once when the queue is in, else the last one asked for as soon as it arrives. */
+function demoQueuePort(): { setType(type: "normal" | "demo"): void } {
+  let pending: "normal" | "demo" | undefined;
+  return {
+    setType: (type) => {
+      const layer = deviceLayerNow();
+      if (layer) {
+        pending = undefined;
+        setQueueType(layer, type);
+        return;
+      }
+      const waiting = pending !== undefined;
+      pending = type;
+      if (waiting) return;
+      void loadDeviceLayer()
+        .then((l) => {
+          if (pending) setQueueType(l, pending);
+          pending = undefined;
+        })
+        .catch(() => {
+          pending = undefined;
+        });
+    },
+  };
+}
+
 function registerControllers(): void {
   for (const [, register] of CONTROLLER_REGISTRATIONS) register();
-  services.register(demoQueueToken, {
-    setType: (type) => {
-      TaskQueue.instance.taskType = type === "demo" ? TaskType.demo : TaskType.normal;
-    },
-  });
+  services.register(demoQueueToken, demoQueuePort());
 }
 
 function installLookups(): void {
@@ -125,11 +157,22 @@ function registerHostHandlers(): void {
   );
 }
 
-/** The firmware models' code loads once `after` resolves; replies that come before are held for them. */
+/**
+ * The firmware models' code loads once `after` resolves; replies that come before are held for
+ * them. The identity decoder that holds them comes with the device layer, as links do.
+ */
 function registerModelsAfter(after: Promise<void>): Promise<void> {
-  return registerReplyModelsOnDemand({ loadAfter: after }).catch((error: unknown) =>
-    LogUtils.addLog(`飞控模型加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
-  );
+  return after
+    .then(() => loadDeviceLayer())
+    .then((layer) => layer.registerReplyModelsOnDemand())
+    .catch((error: unknown) =>
+      LogUtils.addLog(`飞控模型加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
+    );
+}
+
+/** Models whose code is not in yet are made in their initial state when it comes; only loaded ones need it. */
+function resetModels(): void {
+  deviceLayerNow()?.resetLoadedReplyModels();
 }
 
 export const defaultStartupDeps: StartupDeps = {
@@ -140,7 +183,7 @@ export const defaultStartupDeps: StartupDeps = {
   initCatalogue: () => ProductUtils.initFlatCompatibleProductList(),
   startGifCache,
   registerReplyModels: () => void registerModelsAfter(Promise.resolve()),
-  resetModels: resetLoadedReplyModels,
+  resetModels,
   drawEdgeToEdge: () => {
     if (typeof document !== "undefined") document.documentElement.dataset.edgeToEdge = "true";
   },

@@ -5,9 +5,11 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
-import { BLHeliDateHelper, BLHeliESCRouter } from "ks_module_blheli_esc";
+import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { ElrsConfigRouter } from "ks_module_elrs_config/router";
+import { FlashRouter } from "ks_module_flash";
+import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -26,8 +28,7 @@ import {
   type TextTableSource,
   tr,
 } from "lib_common";
-import { MavlinkSigning } from "lib_data_transformer";
-import { LogUtils, loadAdvertisementCipher } from "lib_device_manager";
+import { LogUtils } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
@@ -47,7 +48,7 @@ import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
-import { installDeviceKinds } from "../device/device_kinds_setup.ts";
+import { setDeviceLayerReady } from "../device/device_layer_ready.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
@@ -67,8 +68,9 @@ import { MainApp } from "../root/main_app.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
-import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
+import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
+import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
@@ -135,6 +137,10 @@ export async function boot(begun: BootStart): Promise<void> {
     preferences: begun.preferences,
     files: begun.files,
   });
+  // Start-up's first step, the day's log file, needs only the file store: it runs while the
+  // host's set-up and the texts load, and start-up still waits for it before the region step.
+  const logFileReady = defaultStartupDeps.initLogFile();
+  logFileReady.catch(() => undefined);
   const phoneLocale = navigator.language;
   // the main table's and the other tables' chunks of the phone's language load beside the host's set-up
   const textsAsked = performance.now();
@@ -167,7 +173,7 @@ export async function boot(begun: BootStart): Promise<void> {
     simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
     configureCloud(preferences as LocalStoragePreferences, begun.fetch),
   ]);
-  installDeviceKinds();
+  const realSetup = simSetup ? undefined : await begun.realSetup;
 
   const { messages } = await translations;
   const interfaceLocale = resolveAppLocale(phoneLocale);
@@ -220,22 +226,39 @@ export async function boot(begun: BootStart): Promise<void> {
     }),
   ]);
   const { deps: startupDeps, modelsIn } = startupDepsDeferring(laterCodeStarts);
-  await AppInitUtil.init(startupDeps);
+  await AppInitUtil.init({ ...startupDeps, initLogFile: () => logFileReady });
+  // The device layer (transports, connection manager, request queue, codecs, MAVLink signing)
+  // loads once home is drawn: remembered devices then become its own devices, the signing keys
+  // are read and the host's transports wired in, before any page that can reach a device draws.
+  const deviceLayerReady = afterFirstFrames(mounted)
+    .then(() => loadDeviceLayer())
+    .then(async (layer) => {
+      layer.installDeviceKinds();
+      if (sim && simSetup) simSetup.wireSimPhoneTransports(sim, layer);
+      else realSetup?.wireRealTransports(layer);
+      // an unreadable signing key counts as none stored; it never keeps the transports away
+      await layer.MavlinkSigning.load(preferences).catch((error: unknown) =>
+        log(`MAVLink签名密钥读取失败: ${String(error)}`),
+      );
+      return layer;
+    });
+  setDeviceLayerReady(deviceLayerReady);
+  deviceLayerReady.catch((error: unknown) => log(`设备层加载失败: ${String(error)}`));
   if (sim && simSetup)
     await simSetup.installSimDevices(
       sim,
       preferences,
       () => simCipher ?? Promise.resolve(undefined),
-      // the phone's devices come once home is drawn
-      afterFirstFrames(mounted),
+      // the phone's devices come once home is drawn and its transports are wired
+      deviceLayerReady.then(() => undefined),
     );
   // encrypted advertisements decode once the cipher material is read from the settings and its
   // code is in; both wait for home, as no scan result comes before it
   void afterTracker
-    .then(() => loadAdvertisementCipher(preferences))
+    .then(() => deviceLayerReady)
+    .then((layer) => layer.loadAdvertisementCipher(preferences))
     .then((configured) => configured || log("广播解密参数未配置"))
     .catch((error: unknown) => log(`广播解密初始化失败: ${String(error)}`));
-  await MavlinkSigning.load(preferences);
   // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
   const trackerInstalled = afterFirstFrames(mounted)
     .then(() => import("./usage_tracker_setup.ts"))
@@ -272,8 +295,14 @@ export async function boot(begun: BootStart): Promise<void> {
   ContactUsEntry.register(nav);
   ElrsConfigRouter.register(nav);
   BLHeliESCRouter.register(nav);
+  FlashRouter.register(nav);
+  MotorTestRouter.register(nav, () =>
+    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
+      m.appMotorLinkEvents(),
+    ),
+  );
   // the ESC tools' check before the scan flow reports a connection
-  configureScanEnvironment({ esc: BLHeliDateHelper });
+  configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
   installCommonRoutes(nav);
   registerScanRoutes(nav);
   // The main table's other rows come right after home; the tables of the pages that open from
@@ -296,7 +325,9 @@ export async function boot(begun: BootStart): Promise<void> {
       await reinstall(APP_TEXT_TABLES);
     })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
-  const laterCodeIn = Promise.all([allTextsIn, modelsIn]).then(() => undefined);
+  const laterCodeIn = Promise.all([allTextsIn, modelsIn, deviceLayerReady.catch(() => undefined)]).then(
+    () => undefined,
+  );
   let laterCodeArrived = false;
   void laterCodeIn.then(() => {
     laterCodeArrived = true;

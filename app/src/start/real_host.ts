@@ -7,10 +7,10 @@ import {
   type WebBluetooth,
 } from "host_web";
 import { configureScanEnvironment } from "ks_module_scan_view";
-import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { setDataChannelOpener } from "lib_firmware_flash";
 import { hostMessenger } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
+import type { DeviceLayer } from "./device_layer_loader.ts";
 
 /** Stands in where the browser has no Web Bluetooth: the adapter reads as unavailable and no device is offered. */
 class NoWebBluetooth extends EventTarget implements WebBluetooth {
@@ -42,6 +42,13 @@ export function installRealHost(): void {
   // demo mode is the same on every host: its canned replies come from a simulated craft
   installDemoHost(messenger);
   installProtobufParseHost(messenger);
+}
+
+/** The app's transports over the browser's radios and the relay, once the device layer is in. */
+export function wireRealTransports(
+  layer: Pick<DeviceLayer, "DeviceManager" | "registerBridgeTransports" | "WIFIDevice">,
+): void {
+  const { DeviceManager, registerBridgeTransports, WIFIDevice } = layer;
   registerBridgeTransports(DeviceManager.instance, { central: new WebBleCentral(browserBluetooth()) });
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),

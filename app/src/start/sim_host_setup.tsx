@@ -7,7 +7,7 @@ import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
-import { wireSimPhone } from "./sim_phone_wiring.ts";
+import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 
 // the stand-ins of the host's own screens load when one is first opened
 const SimToolboxScreenView = lazyView(
@@ -35,8 +35,8 @@ export function simUrlLauncher(): RecordingUrlLauncher {
 }
 
 /**
- * The simulated phone: its wiring now, its devices once `devicesAfter` resolves (home drawn);
- * development pages set up their own. `cipherSettings` is the development cipher file,
+ * The simulated phone: its callbacks now, its devices once `devicesAfter` resolves (home drawn
+ * and the device layer wired, see `wireSimPhoneTransports`); development pages set up their own. `cipherSettings` is the development cipher file,
  * fetched while start-up ran; it is seeded now, since start-up reads it for the app's decoder.
  */
 export async function installSimDevices(
@@ -84,6 +84,12 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     },
   });
   services.register(simPhoneToken, phone);
+}
+
+/** The app's transports over the simulated radios; development pages wire their own. */
+export function wireSimPhoneTransports(sim: SimHost, layer: SimTransportParts): void {
+  if (new URLSearchParams(window.location.search).has("dev")) return;
+  wireSimTransports(sim, layer);
 }
 
 /**

@@ -12,9 +12,11 @@ import {
   installBleFcFlash,
   installBridgeWifiSwitch,
   installFinderBeacon,
+  installRidModule,
   installWifiFcFlash,
   kestravinRecord,
   MspWireLayer,
+  type RidModuleState,
   recordEntry,
   type SimAdvertisementKey,
   type SimCraft,
@@ -29,9 +31,10 @@ import {
   simCraft,
   tessalyRecord,
 } from "host_sim";
+import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
-import { type SimPhoneWiringOptions, wireSimPhone } from "./sim_phone_wiring.ts";
+import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
@@ -68,6 +71,7 @@ interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
   fcFlash?: SimPhone["fcFlash"];
   finder?: FinderBeacon;
+  ridModule?: RidModuleState;
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -168,13 +172,15 @@ function addBridges(
       name: "KS-Finder",
       rssi: -84,
       password: "1234",
-      identity: { vendorIdentifier: "KSRID1", firmware: 210 },
+      identity: { vendorIdentifier: "KSRID1", firmware: 210, uniqueId: "KSRID10000A105" },
       manufacturerData: [
         recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSRID1" })),
       ],
     }),
   );
   extras.finder = installFinderBeacon(finder);
+  // the same box is the Remote-ID module: registration record, status records, restart
+  extras.ridModule = installRidModule(finder);
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
   const craft = port(wifiAddress, new CraftPort(new SimulatedBetaflight()));
@@ -291,6 +297,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
  */
 export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPhone {
   wireSimPhone(host, options);
+  wireSimTransports(host, { DeviceManager, registerBridgeTransports, WIFIDevice });
   return addSimDevices(host, options);
 }
 
@@ -309,6 +316,7 @@ function usbSwitch(
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
     finder: extras.finder,
+    ridModule: extras.ridModule,
     get usbPlugged() {
       return plugged;
     },

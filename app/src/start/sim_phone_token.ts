@@ -3,6 +3,7 @@ import type {
   CraftPort,
   FinderBeacon,
   FourWayPassthrough,
+  RidModuleState,
   SimBleFcFlasher,
   SimWifiFcFlasher,
 } from "host_sim";
@@ -32,6 +33,8 @@ export interface SimPhone {
   readonly fcFlash?: { readonly wifi: SimWifiFcFlasher; readonly ble: SimBleFcFlasher };
   /** The lost-drone finder in range (absent without cipher material). */
   readonly finder?: FinderBeacon;
+  /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
+  readonly ridModule?: RidModuleState;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");

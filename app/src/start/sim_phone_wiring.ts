@@ -1,7 +1,7 @@
 import { followDemoIdentity, type SimHost } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
-import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type FileSystem, joinPath, notImplemented } from "lib_platform";
+import type { DeviceLayer } from "./device_layer_loader.ts";
 
 export interface SimPhoneWiringOptions {
   files: FileSystem;
@@ -9,9 +9,8 @@ export interface SimPhoneWiringOptions {
 }
 
 /**
- * The simulated phone's side of the host: its callbacks, the demo craft, and the app's
- * transports and scan over its radios. Light, so it is in place before home; the devices
- * themselves come after.
+ * The simulated phone's side of the host: its callbacks and the demo craft. Light, so it is in
+ * place before home; the transports over its radios and the devices themselves come after.
  */
 export function wireSimPhone(host: SimHost, options: SimPhoneWiringOptions): void {
   const { files, logFolder } = options;
@@ -36,6 +35,16 @@ export function wireSimPhone(host: SimHost, options: SimPhoneWiringOptions): voi
   host.callback.register("jumpToHelpCenterActivity", () => true);
   // the demo replies come from a craft of the firmware the demo identity names
   followDemoIdentity(host.callback, host.demo);
+}
+
+export type SimTransportParts = Pick<
+  DeviceLayer,
+  "DeviceManager" | "registerBridgeTransports" | "WIFIDevice"
+>;
+
+/** The app's transports and scan over the simulated phone's radios, once the device layer is in. */
+export function wireSimTransports(host: SimHost, layer: SimTransportParts): void {
+  const { DeviceManager, registerBridgeTransports, WIFIDevice } = layer;
   registerBridgeTransports(DeviceManager.instance, { central: host.ble });
   configureScanEnvironment({
     makeWifiDevice: (bssid, ssid) => new WIFIDevice(bssid, ssid),

@@ -1,5 +1,6 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
+import { SimulatedAudioHost } from "./audio/simulated_audio_host.ts";
 import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
 import { type DemoCraft, demoCraftOf } from "./demo_host.ts";
 import { installDemoData } from "./fc/demo_data.ts";
@@ -19,6 +20,8 @@ export interface SimHost {
   dataChannels: SimulatedDataChannels;
   /** The craft whose replies "getDemoData" serves in demo mode; replace it to demo another. */
   demo: DemoCraft;
+  /** The phone's media player and media volume. */
+  audio: SimulatedAudioHost;
 }
 
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
@@ -35,5 +38,6 @@ export function installSimHost(messenger: HostMessenger = hostMessenger()): SimH
     wifi,
     dataChannels: new SimulatedDataChannels(wifi),
     demo,
+    audio: new SimulatedAudioHost(messenger).install(),
   };
 }

@@ -8,6 +8,20 @@ export interface EditionCredentials {
 }
 
 /**
+ * The real-name platform's address and cipher IV, with the test environment's
+ * credentials. Development builds get fresh values from the cloud stand-in;
+ * release builds install their own and carry no test credentials.
+ */
+export interface UomPlatformNetworkSettings {
+  /** Base of the platform's service, no trailing "/". */
+  host: string;
+  testProducerId?: string;
+  testSm4Key?: string;
+  /** 32 hex digits. */
+  ivHex: string;
+}
+
+/**
  * Every address and secret the cloud clients use. They are configuration of
  * the build, never constants in code: a release build installs its own values
  * at start-up, development points everything at the local cloud stand-in.
@@ -39,6 +53,8 @@ export interface NetworkSettings {
   tencentStorePagePrefix: string;
   /** The Betaflight cloud build service used while no faster server has been chosen (no trailing "/"). */
   bfBuildBase?: string;
+  /** Absent: the real-name platform is not configured in this build. */
+  uomPlatform?: UomPlatformNetworkSettings;
 }
 
 const credentials = z.object({ appKey: z.string(), appSecret: z.string() });
@@ -62,6 +78,14 @@ const schema = z.object({
   vivoStorePage: z.string(),
   tencentStorePagePrefix: z.string(),
   bfBuildBase: z.optional(z.string()),
+  uomPlatform: z.optional(
+    z.object({
+      host: z.string(),
+      testProducerId: z.optional(z.string()),
+      testSm4Key: z.optional(z.string()),
+      ivHex: z.string(),
+    }),
+  ),
 });
 
 /** Keys and token the local cloud stand-in accepts; they open nothing real. */

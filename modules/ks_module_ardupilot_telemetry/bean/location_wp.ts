@@ -1,3 +1,4 @@
+import { MavlinkUtils } from "../util/mavlink_utils.ts";
 import { realText } from "./number_text.ts";
 
 export const MAV_CMD_NAV_WAYPOINT = 16;
@@ -51,6 +52,11 @@ export class LocationWP {
       this.alt,
       this.frame,
     );
+  }
+
+  /** Whether the item's command carries a position, so it has a pin and a share of the route. */
+  get hasLocation(): boolean {
+    return MavlinkUtils.isMavCMDHasLocation(this.id);
   }
 
   toString(): string {

@@ -71,6 +71,8 @@ export interface FunctionBarDeps {
 export class FunctionBarBloc {
   waypoints: LocationWP[] = [];
   state: FunctionBarState = "initial";
+  /** Whether the last result was a success: only then does the map take `waypoints`. */
+  lastSuccess = false;
   private readonly stateSubject = new Subject<FunctionBarState>();
   private readonly time: Time;
 
@@ -115,6 +117,7 @@ export class FunctionBarBloc {
 
   private async onResult(success: boolean, waypoints: LocationWP[], state: FunctionBarState): Promise<void> {
     if (success) this.waypoints = waypoints;
+    this.lastSuccess = success;
     const g = TelemetryGlobalization;
     if (state === "getWPResult") this.deps.toast(success ? g.loadSuccess : g.loadFail);
     else this.deps.toast(success ? g.uploadSuccess : g.uploadFail);

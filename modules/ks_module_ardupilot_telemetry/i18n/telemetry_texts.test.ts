@@ -11,7 +11,7 @@ describe("telemetry texts", () => {
     const table = TelemetryIntlMsg.keys();
     expect(Object.keys(table)).toEqual(["zh_CN", "en_US", "de_DE"]);
     const en = Object.keys(table.en_US!);
-    expect(en).toHaveLength(96);
+    expect(en).toHaveLength(97);
     for (const locale of ["zh_CN", "de_DE"]) expect(Object.keys(table[locale]!)).toEqual(en);
     for (const [locale, texts] of Object.entries(table)) {
       const empty = Object.entries(texts)

@@ -156,4 +156,10 @@ export const TELEMETRY_TEXT_ROWS = [
   ],
   ["addIntermediateWP", "添加中间航点", "Add Intermediate WP", "Zwischen-WP hinzufügen"],
   ["addSubsequentWP", "添加后续航点", "Add Subsequent WP", "Folgenden WP hinzufügen"],
+  [
+    "altitudeOutOfRange",
+    "请输入 0-100000 之间的高度",
+    "Enter an altitude from 0 to 100000",
+    "Eine Höhe von 0 bis 100000 eingeben",
+  ],
 ] as const;

@@ -7,9 +7,10 @@ import { TelemetryMode } from "../dialog/telemetry_mode.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { FcInfoBar } from "../fcInfoBar/fc_info_bar.tsx";
 import { FunctionBar } from "../functionBar/function_bar.tsx";
-import { WaypointStandInPanel } from "../functionBar/waypoint_stand_in.tsx";
+import { WaypointEditing } from "../functionBar/waypoint_editing.tsx";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { setTextLookup } from "../i18n/text_lookup.ts";
+import { type MapKey, TiandituMapWidget } from "../mapWidget/tianditu_map_widget.tsx";
 import { ExitDialog } from "./exit_dialog.tsx";
 import { ReconnectOverlay } from "./reconnect_overlay.tsx";
 import { enterLandscape, leaveLandscape } from "./screen_orientation.ts";
@@ -48,7 +49,10 @@ function TelemetryScreen({
   bloc: ArduPilotTelemetryWidgetBloc;
 }): ReactNode {
   const nav = useNavigator();
-  const connectState = useStream(bloc.connectStateStream, bloc.connectState);
+  // the getter makes a new stream per call: a fresh one each render would resubscribe, and the
+  // subject's replay would draw the screen again, without end
+  const connectStates = useMemo(() => bloc.connectStateStream, [bloc]);
+  const connectState = useStream(connectStates, bloc.connectState);
   const progress = useStream<ReconnectProgress>(bloc.reConnectStream, bloc.progress);
   const [fullScreen, setFullScreen] = useState(false);
   const [logOpen, setLogOpen] = useState(false);
@@ -83,6 +87,13 @@ function TelemetryScreen({
   const run = useMemo(() => runModeIn(env), [env]);
   const controlsHidden = fullScreen || dialog !== undefined || wayPointEdit;
   const aircraft = useMemo(() => bloc.fcLatLngStream, [bloc]);
+  const mapKey = useMemo<MapKey>(() => ({ current: undefined }), []);
+  const editorClose = useMemo<{ current?: () => boolean }>(() => ({}), []);
+  const toggleFullScreen = useCallback(() => {
+    setLogOpen(false);
+    setFullScreen((f) => !f);
+  }, []);
+  useEffect(() => mapKey.current?.setWayPointMode(wayPointEdit), [mapKey, wayPointEdit]);
 
   return (
     <div
@@ -92,35 +103,22 @@ function TelemetryScreen({
         position: "fixed",
         inset: 0,
         background: "black",
-        overflow: "hidden",
+        // clip, not hidden: a focused field or a scrolled-to entry must not shift the whole screen
+        overflow: "clip",
         paddingTop: "env(safe-area-inset-top)",
       }}
     >
-      <div data-testid="telemetry-map" style={{ position: "absolute", inset: 0, background: "black" }} />
-      {!fullScreen && !wayPointEdit && (
-        <button
-          type="button"
-          data-testid="telemetry-full-screen"
-          onClick={() => {
-            setLogOpen(false);
-            setFullScreen(true);
-          }}
-          style={{
-            position: "absolute",
-            top: 65,
-            left: 8,
-            height: 28,
-            borderRadius: 14,
-            border: "none",
-            background: "rgba(0,0,0,0.5)",
-            color: "white",
-            padding: "0 12px",
-            zIndex: 12,
-          }}
-        >
-          {tr(T.fullScreen)}
-        </button>
-      )}
+      <TiandituMapWidget
+        manager={env.manager}
+        fcLatLngStream={aircraft}
+        phoneLatLngStream={bloc.phoneLatLngStream}
+        homeLatLngStream={bloc.homeLatLngStream}
+        time={env.time}
+        log={env.log}
+        mapKey={mapKey}
+        previewBarVisible={!fullScreen && !logOpen && dialog === undefined}
+        onFullScreen={toggleFullScreen}
+      />
       <FcInfoBar
         manager={env.manager}
         visible={!fullScreen}
@@ -133,7 +131,10 @@ function TelemetryScreen({
           setReconnectShown(true);
         }}
         onBack={() => setExitOpen(true)}
-        onWayPointEditExit={() => setWayPointEdit(false)}
+        onWayPointEditExit={() => {
+          // the first back press closes an open waypoint editor, the next leaves editing
+          if (!editorClose.current?.()) setWayPointEdit(false);
+        }}
       />
       <CompassWidget
         manager={env.manager}
@@ -174,7 +175,7 @@ function TelemetryScreen({
           </span>
         </button>
       )}
-      {wayPointEdit && <WaypointStandInPanel />}
+      {wayPointEdit && <WaypointEditing env={env} mapKey={mapKey} editorClose={editorClose} />}
       {dialog !== undefined && (
         <SetModeDialog
           mode={dialog}

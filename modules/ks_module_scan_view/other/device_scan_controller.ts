@@ -1,4 +1,4 @@
-import { DeviceManager, Global, type KSDevice } from "lib_device_manager";
+import { Global, type KSDevice } from "lib_device_manager";
 import type { QuickAccessItem } from "lib_device_service";
 import { createToken, type Navigator, services } from "lib_platform";
 import { shareGlobalInfo } from "../src/share_global_info.ts";
@@ -82,7 +82,8 @@ export class DeviceScanController {
     const open = this.nav.stack.some((r) => r.key === sheetKey);
     if (!open) {
       // Nobody is waiting for this outcome any more.
-      await DeviceManager.instance.disConnectDevice().catch(() => false);
+      // the connection manager's code is in by then: it made the connection being reported
+      await (await import("./disconnect_unclaimed.ts")).disconnectUnclaimed();
       return;
     }
     if (connected && sheetKey !== undefined) this.nav.remove(sheetKey);

@@ -1,9 +1,9 @@
+import { armBoxPosition, readArmed } from "ks_module_kestravin_esc";
 import { Global } from "lib_device_manager";
 import type { TimerHandle } from "lib_platform";
 import { printDetail } from "../four_way/esc_log.ts";
 import { escEnv } from "../four_way/esc_wire.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
-import { armBoxPosition, readArmed } from "./arming_state.ts";
 import {
   MOTOR_COUNT,
   MOTOR_MAX,

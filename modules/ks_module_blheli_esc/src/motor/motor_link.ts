@@ -1,27 +1,19 @@
+import {
+  MOTOR_COUNT,
+  MOTOR_MAX,
+  MOTOR_MIN,
+  MSP_MOTOR,
+  MSP_SET_MOTOR,
+  motorPayload,
+  motorValues,
+} from "ks_module_kestravin_esc";
 import { ErrorCode, type Result } from "lib_data_transformer";
 import { mspWithin } from "../four_way/esc_wire.ts";
 
-export const MSP_MOTOR = 104;
-export const MSP_SET_MOTOR = 214;
+export { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_MOTOR, MSP_SET_MOTOR, motorPayload, motorValues };
+
 /** Every request of the motor tab gives up after this long. */
 export const MOTOR_REQUEST_LIMIT_MS = 1000;
-export const MOTOR_MIN = 1000;
-export const MOTOR_MAX = 1100;
-export const MOTOR_COUNT = 4;
-
-/** Four motor values as MSP 214 carries them: unsigned 16-bit, low byte first. */
-export function motorPayload(values: readonly number[]): number[] {
-  return values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
-}
-
-/** The motor outputs of a 104 reply; undefined unless it holds all four. */
-export function motorValues(reply: Result): number[] | undefined {
-  if (reply.errorCode !== ErrorCode.success) return undefined;
-  const values: number[] = [];
-  for (let at = 0; at + 1 < reply.data.length; at += 2)
-    values.push((reply.data[at] ?? 0) | ((reply.data[at + 1] ?? 0) << 8));
-  return values.length >= MOTOR_COUNT ? values.slice(0, MOTOR_COUNT) : undefined;
-}
 
 type Job =
   | { kind: "motors"; values: number[]; done?: (ok: boolean) => void }

@@ -1,5 +1,15 @@
-import { DataTransformerHelper, ErrorCode, type Result, Results, within } from "lib_data_transformer";
-import { type Preferences, platform, type Time } from "lib_platform";
+import type { Result } from "lib_data_transformer";
+import { LogUtils } from "lib_device_manager";
+import type { Preferences, Time } from "lib_platform";
+import { escStrategy } from "../configurator/esc_data_helper.ts";
+import { escPageEnv } from "../configurator/esc_page_env.ts";
+import {
+  ESC_CUSTOM_MODE,
+  ESC_MODE_KEY,
+  escPassthrough,
+  MSP_SET_4WAY_IF,
+  mspWithRetry,
+} from "./esc_shared_state.ts";
 import { createEscStepSender, type FourWayExchange } from "./esc_step_sender.ts";
 import {
   type EscInfo,
@@ -7,14 +17,7 @@ import {
   KestravinCommunicationStrategy,
 } from "./kestravin_communication_strategy.ts";
 
-/** The preference the mode-switch page ticks its list from; "custom" after the pilot's own edits. */
-export const ESC_MODE_KEY = "ESCMode";
-export const ESC_CUSTOM_MODE = "custom";
-export const MSP_SET_4WAY_IF = 245;
-
-const MSP_ATTEMPTS = 3;
-const MSP_ATTEMPT_LIMIT_MS = 2000;
-const MSP_RETRY_GAP_MS = 2000;
+export { ESC_CUSTOM_MODE, ESC_MODE_KEY, escPassthrough, MSP_SET_4WAY_IF };
 
 /** What the ESC pages reach the craft and the phone through. */
 export interface EscDevice {
@@ -25,36 +28,25 @@ export interface EscDevice {
   log(line: string): void;
 }
 
-/**
- * Whether the controller is taken to be in its 4-way pass-through: a belief
- * the ESC pages share, set once one of them entered it, cleared on a reconnect.
- */
-export const escPassthrough = { isEscPassthroughActive: false };
-
 /** The ESC pages' one door to the controller, the ESCs behind it and the stored mode. */
 export class EscDataHelper {
   readonly strategy: KestravinCommunicationStrategy;
 
-  constructor(readonly device: EscDevice) {
-    this.strategy = new KestravinCommunicationStrategy(
-      createEscStepSender(device.fourWay, { time: device.time, log: device.log }),
-    );
+  /** `strategy` defaults to one of its own; the pages pass the process-wide one so all ESC work shares one queue. */
+  constructor(
+    readonly device: EscDevice,
+    strategy?: KestravinCommunicationStrategy,
+  ) {
+    this.strategy =
+      strategy ??
+      new KestravinCommunicationStrategy(
+        createEscStepSender(device.fourWay, { time: device.time, log: device.log }),
+      );
   }
 
   /** Three tries of 2 s, 2 s apart; never throws: a craft that stays silent ends in the time-out result. */
-  async sendMSPCodeWithRetry(code: number): Promise<Result> {
-    for (let attempt = 1; attempt <= MSP_ATTEMPTS; attempt++) {
-      this.device.log(`[kestravin_esc] Attempt #${attempt} of ${MSP_ATTEMPTS}`);
-      const result = await within(
-        this.device.time,
-        MSP_ATTEMPT_LIMIT_MS,
-        this.device.msp(code),
-        Results.timeout(code),
-      );
-      if (result.errorCode === ErrorCode.success) return result;
-      if (attempt < MSP_ATTEMPTS) await this.device.time.delay(MSP_RETRY_GAP_MS);
-    }
-    return Results.timeout(code);
+  sendMSPCodeWithRetry(code: number): Promise<Result> {
+    return mspWithRetry(() => this.device.msp(code), code, this.device.time, this.device.log);
   }
 
   /** Enters the pass-through unless the pages believe it entered; its outcome is not examined. */
@@ -85,21 +77,18 @@ export class EscDataHelper {
   }
 }
 
-/** The current craft's link and the app's preferences. */
+/** The current craft's link and the app's preferences, as the other ESC pages reach them. */
 export function currentEscDevice(): EscDevice {
   return {
-    msp: (code) => DataTransformerHelper.doSendMessageJob(code, {}),
-    fourWay: (command, params, address) => DataTransformerHelper.doSendMessage(command, params, address),
-    time: platform().time,
-    preferences: platform().preferences,
-    log: () => {},
+    msp: (code) => escPageEnv.wire.msp(code),
+    fourWay: (command, params, address) => escPageEnv.wire.fourWay(command, params, address),
+    time: escPageEnv.time(),
+    preferences: escPageEnv.preferences(),
+    log: (line) => LogUtils.addLog(line),
   };
 }
 
-let shared: EscDataHelper | undefined;
-
-/** One helper for the life of the process, so every page's operations share one queue. */
+/** The pages' helper: on the process-wide ESC queue and pass-through belief the other ESC pages use. */
 export function escDataHelper(): EscDataHelper {
-  shared ??= new EscDataHelper(currentEscDevice());
-  return shared;
+  return new EscDataHelper(currentEscDevice(), escStrategy());
 }

@@ -1,17 +1,13 @@
 import { UomPlatformStandIn } from "cloud_sim";
 import { MemoryPreferences } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { UomApiClient, type UomHttpPost } from "./uom_api_client.ts";
+import { standInPost } from "../testing/rid_binding_rig.ts";
+import { UomApiClient } from "./uom_api_client.ts";
 
 // The client against the platform stand-in, whose cipher is Node's own SM4.
 const rig = () => {
   const platform = new UomPlatformStandIn();
-  const post: UomHttpPost = async (url, body) => {
-    const answer = platform.route("POST", new URL(url).pathname, JSON.stringify(body));
-    if (!answer) return { status: 404, data: "" };
-    if (answer.hang) throw new Error("timeout of 20000ms exceeded");
-    return { status: answer.status, data: answer.json ?? answer.text ?? "" };
-  };
+  const post = standInPost(platform);
   const client = new UomApiClient({
     settings: {
       host: "https://uom.example",

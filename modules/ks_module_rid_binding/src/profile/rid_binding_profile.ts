@@ -89,6 +89,28 @@ export class RidBindingProfile {
     );
   }
 
+  /** What a module holds, without a registration number: the module keeps only the flag's tail. */
+  static fromModule(
+    moduleId: string,
+    upicMsn: string,
+    regFlag: string,
+    opCategory: number,
+    uavClass: number,
+  ): RidBindingProfile {
+    return new RidBindingProfile(
+      moduleId,
+      "",
+      upicMsn,
+      regFlag,
+      opCategory,
+      uavClass,
+      "unknown",
+      "unknown",
+      undefined,
+      undefined,
+    );
+  }
+
   copyWith(changes: RidBindingProfileChanges = {}): RidBindingProfile {
     return new RidBindingProfile(
       this.moduleId,

@@ -1,0 +1,357 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
+
+const LINKOR2 = "0A:1B:2C:3D:4E:06";
+
+import { useHarness } from "./suite_harness.ts";
+
+/** One Intel HEX record with its checksum. */
+function record(type: number, address: number, data: number[]): string {
+  const bytes = [data.length, (address >> 8) & 0xff, address & 0xff, type, ...data];
+  const sum = (0x100 - (bytes.reduce((a, b) => a + b, 0) & 0xff)) & 0xff;
+  return `:${[...bytes, sum].map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join("")}`;
+}
+
+/** A small image at 0x08000000 with its start address, as a build would give it. */
+const GOOD_HEX = [
+  record(0x04, 0, [0x08, 0x00]),
+  record(
+    0x00,
+    0,
+    Array.from({ length: 16 }, (_, i) => i),
+  ),
+  record(
+    0x00,
+    16,
+    Array.from({ length: 16 }, (_, i) => 0xf0 + (i % 16)),
+  ),
+  record(0x05, 0, [0x08, 0x00, 0x01, 0x89]),
+  ":00000001FF",
+].join("\n");
+const BAD_HEX = `${record(0x04, 0, [0x08, 0x00])}\n:10000000ZZ\n:00000001FF\n`;
+
+const HISTORY_NAME = "k1--BetaFlight-4.5.2-BRISKOF7.hex";
+
+/** Serves the test images to the page over loopback http (the app allows plain http only there). */
+let server: Server;
+let base = "";
+const served: string[] = [];
+
+async function openFromHostFlasher(page: Page): Promise<void> {
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+  await page.getByTestId("sim-open-flash-page").click();
+  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+}
+
+async function keepFile(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([n, t]) => {
+      type Files = { write(p: string, d: string): Promise<void>; mkdir(p: string): Promise<void> };
+      const files = (window as unknown as { __appFiles: Files }).__appFiles;
+      await files.mkdir("/documents/hex/flight");
+      await files.write(`/documents/hex/flight/${n}`, t);
+    },
+    [name, text] as const,
+  );
+}
+
+/** Screenshots wait for a step's slide-in to end. */
+async function shot(h: { screenshot(p: Page, n: string): Promise<string> }, page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await h.screenshot(page, name);
+}
+
+const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-stage");
+
+describe("the flight-controller flash page", () => {
+  const h = useHarness();
+
+  /** The simulated controller flash behind a bridge (the flasher keeps it with its options). */
+  const flashBytes = (page: Page, link: "wifi" | "ble", length: number) =>
+    page.evaluate(
+      ([l, n]) => {
+        type Flasher = { options: { flash: { read(a: number, n: number): Uint8Array } } };
+        const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+        return [...phone.fcFlash[l]!.options.flash.read(0x08000000, n)];
+      },
+      [link, length] as const,
+    );
+  const setWifiFaults = (page: Page, faults: Record<string, number>) =>
+    page.evaluate((f) => {
+      type Flasher = { faults: Record<string, number> };
+      const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+      phone.fcFlash.wifi!.faults = f;
+    }, faults);
+
+  /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
+  async function openOverTuning(page: Page, address: string): Promise<void> {
+    await openCard(page, address);
+    await page.getByTestId("tuning-flightControl").click();
+    const pwd = page.getByTestId("pwd-entry");
+    const offer = page.getByTestId("pwd-set-tip");
+    await pwd.or(offer).or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
+    if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
+    if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/flash/fc",
+      );
+    });
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+  }
+
+  async function writeKeptFile(page: Page): Promise<void> {
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().click();
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+  }
+
+  const IMAGE = [
+    ...Array.from({ length: 16 }, (_, i) => i),
+    ...Array.from({ length: 16 }, (_, i) => 0xf0 + i),
+  ];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      served.push(req.url ?? "");
+      const body = req.url?.startsWith("/bad") ? BAD_HEX : GOOD_HEX;
+      res.writeHead(200, {
+        "Content-Type": "text/plain",
+        "Content-Length": Buffer.byteLength(body),
+        "Access-Control-Allow-Origin": "*",
+      });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it("opens from the host's flasher: three tabs, the address rules and the kept files", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await keepFile(page, "INav-8.0.1-MATEKF405.hex", GOOD_HEX);
+    await openFromHostFlasher(page);
+    expect(await topRoute(page)).toBe("/flash/fc");
+    expect(await page.getByTestId("flash-steps").getAttribute("data-active")).toBe("0");
+    // no firmware identified: no type marked, no version card
+    expect(await page.locator('[data-testid^="flash-type-"][aria-pressed="true"]').count()).toBe(0);
+    expect(await page.getByTestId("flash-version-card").count()).toBe(0);
+    expect(await page.getByTestId("flash-next-online").isDisabled()).toBe(true);
+    await shot(h, page, "flash-fc-online-en");
+
+    await page.getByTestId("flash-tab-1").click();
+    const input = page.getByTestId("flash-url-input");
+    const button = page.getByTestId("flash-next-manual");
+    expect(await button.isDisabled()).toBe(true);
+    for (const refused of [
+      "http://example.com/f.hex",
+      "javascript:alert(1)",
+      "file:///sdcard/f.hex",
+      "https://",
+    ]) {
+      await input.fill(refused);
+      expect(await button.isDisabled(), refused).toBe(true);
+    }
+    await input.fill("https://example.com/fw/betaflight_4.5.2_F7.hex");
+    expect(await button.isEnabled()).toBe(true);
+    await page.getByTestId("flash-url-clear").click();
+    expect(await button.isDisabled()).toBe(true);
+    expect(await input.inputValue()).toBe("");
+    await shot(h, page, "flash-fc-url-en");
+
+    await page.getByTestId("flash-tab-2").click();
+    const rows = page.getByTestId("flash-history-row");
+    await rows.first().waitFor();
+    // newest first, listed without the cache key
+    expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
+      "INav-8.0.1-MATEKF405.hex",
+      "BetaFlight-4.5.2-BRISKOF7.hex",
+    ]);
+    expect(await page.getByTestId("flash-next-history").isDisabled()).toBe(true);
+    await rows.nth(1).click();
+    expect(await rows.nth(1).getAttribute("aria-pressed")).toBe("true");
+    await shot(h, page, "flash-fc-history-en");
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor();
+    expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("BetaFlight");
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("BRISKOF7");
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
+    // no controller reported a board: nothing to compare with
+    expect(await page.getByTestId("flash-current-card").count()).toBe(0);
+    // nothing identified: the pilot is shown how to put the controller into DFU by hand
+    const dfu = page.getByTestId("flash-dfu-dialog");
+    await dfu.waitFor();
+    expect(await dfu.getAttribute("data-kind")).toBe("normal");
+    await shot(h, page, "flash-fc-dfu-en");
+    await page.getByTestId("flash-dfu-continue").click();
+    // unticked: the box shakes and the dialog stays
+    expect(await page.getByTestId("shake-box").getAttribute("data-shakes")).toBe("1");
+    expect(await dfu.isVisible()).toBe(true);
+    await page.getByTestId("flash-dfu-done").check();
+    await page.getByTestId("flash-dfu-continue").click();
+    await dfu.waitFor({ state: "detached" });
+    // the host's plain flasher has no device: Start Write finds nothing to connect and writes nothing
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.waitForTimeout(500);
+    expect(await stage(page)).toBe("writing");
+    await page.getByTestId("flash-back").click();
+    await page.getByTestId("sim-native-screen").waitFor();
+    await page.context().close();
+  });
+
+  it("a bad HEX from an address ends on the download failure and nothing is written", async () => {
+    const page = await startFresh(h);
+    await openFromHostFlasher(page);
+    await page.getByTestId("flash-tab-1").click();
+    await page.getByTestId("flash-url-input").fill(`${base}/bad/firmware.hex`);
+    await page.getByTestId("flash-next-manual").click();
+    await page.getByTestId("flash-error-toast").filter({ hasText: "Download Firmware Failed" }).waitFor({
+      timeout: 15_000,
+    });
+    expect(served).toContain("/bad/firmware.hex");
+    expect(await stage(page)).toBe("preparing");
+    expect(await page.getByTestId("flash-write-step").count()).toBe(0);
+    // the message goes after 2 s
+    await page.getByTestId("flash-error-toast").waitFor({ state: "detached", timeout: 5_000 });
+
+    // the same tab with a good image moves on to the write step
+    await page.getByTestId("flash-url-input").fill(`${base}/good/firmware.hex`);
+    await page.getByTestId("flash-next-manual").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("Manual");
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("firmware");
+    await page.context().close();
+  });
+
+  it("without a network the online tab shows the no-network view and the kept files still load", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    // the page's code is fetched once while online; the phone then loses its network
+    await openFromHostFlasher(page);
+    await page.getByTestId("flash-back").click();
+    await page.getByTestId("sim-native-screen").waitFor();
+    await page.context().setOffline(true);
+    await page.getByTestId("sim-open-flash-page").click();
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await page.getByTestId("flash-network-error").waitFor();
+    expect(await page.getByTestId("flash-next-online").count()).toBe(0);
+    await shot(h, page, "flash-fc-offline-en");
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().click();
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+    await page.context().setOffline(false);
+    await page.context().close();
+  });
+
+  it("the BLE quad: Betaflight marked, the kept file reaches the write step, a double-tapped write that fails never shows success", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, "k2--BetaFlight-4.5.2-OTHERF4.hex", GOOD_HEX);
+    // the quad's bridge has no flasher behind it: the write cannot succeed
+    await openOverTuning(page, QUAD);
+    expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().click();
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+    // the simulated controller's capture reports no board name: nothing to compare with
+    expect(await page.getByTestId("flash-current-card").count()).toBe(0);
+    expect(await page.getByTestId("flash-target-mismatch").count()).toBe(0);
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("OTHERF4");
+    expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
+    await shot(h, page, "flash-fc-write-en");
+    // a double tap: the page goes to the result once and stays on the failure
+    await page.getByTestId("flash-next-startFlash").dblclick();
+    await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId("flash-back").count()).toBe(0);
+    await page.getByTestId("fc-flash-error").waitFor({ state: "visible", timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+    expect(await page.getByTestId("flash-problems").textContent()).toContain(
+      "1. The flight controller has not entered the DFU mode",
+    );
+    await shot(h, page, "flash-fc-error-en");
+    await page.getByTestId("flash-error-exit").click();
+    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+    await page.context().close();
+  }, 120_000);
+
+  it("the Wi-Fi bridge: the Wi-Fi warning, then the image written over its access point", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
+    expect(await page.getByTestId("flash-risk-text").textContent()).toContain(
+      "your phone will automatically connect to the device WiFi signal",
+    );
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "wifi", 32)).toEqual(IMAGE);
+    await shot(h, page, "flash-fc-wifi-success-en");
+    await page.getByTestId("flash-success-complete").click();
+    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    ["a dropped block", { dropBlock: 0 }],
+    ["a block with a bad CRC", { corruptBlock: 0 }],
+    ["a batch answered with a failure", { batchResult: 1 }],
+  ])(
+    "the Wi-Fi bridge with %s ends on the failure view, never success",
+    async (_name, faults) => {
+      const page = await startFresh(h);
+      await keepFile(page, HISTORY_NAME, GOOD_HEX);
+      await openOverTuning(page, LINKOR2);
+      await writeKeptFile(page);
+      await setWifiFaults(page, faults);
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+      expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+      expect(await page.getByTestId("flash-problems").textContent()).toContain(
+        "2. The power supply is abnormal",
+      );
+      await page.context().close();
+    },
+    120_000,
+  );
+
+  it("the BLE bridge: the image written in numbered blocks", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, CINE);
+    await writeKeptFile(page);
+    expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "ble", 32)).toEqual(IMAGE);
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    ["de-DE", "Firmware flashen", "Schreiben starten"],
+    ["zh-CN", "固件烧录", "开始写入"],
+  ])("draws its texts in %s", async (locale, title, startWrite) => {
+    const page = await startFresh(h, locale);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openFromHostFlasher(page);
+    expect(await page.getByTestId("flash-page").textContent()).toContain(title);
+    await shot(h, page, `flash-fc-online-${locale}`);
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().click();
+    await page.getByTestId("flash-next-history").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("flash-next-startFlash").textContent()).toBe(startWrite);
+    await shot(h, page, `flash-fc-write-${locale}`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,20 @@
+export {
+  deploymentRecord,
+  gnssRecord,
+  maintenanceRecord,
+  RID_RECORD_LENGTH,
+  type RidDeployment,
+  type RidGnss,
+  type RidMaintenance,
+  type RidRuntime,
+  runtimeRecord,
+  storedRecord,
+} from "./rid_module_records.ts";
+export {
+  freshRidModuleState,
+  installRidModule,
+  RID_COMMANDS,
+  type RidCommandFault,
+  type RidModuleState,
+  ridModuleAnswer,
+} from "./simulated_rid_module.ts";

@@ -1,0 +1,151 @@
+import type { CommandReply } from "../ble/bridge_commands.ts";
+import type { SimulatedBridge } from "../ble/simulated_bridge.ts";
+import {
+  deploymentRecord,
+  gnssRecord,
+  maintenanceRecord,
+  powerRecord,
+  RID_RECORD_LENGTH,
+  type RidDeployment,
+  type RidGnss,
+  type RidMaintenance,
+  type RidRuntime,
+  restartAnswer,
+  runtimeRecord,
+  storedRecord,
+} from "./rid_module_records.ts";
+
+export const RID_COMMANDS = {
+  setUomLocal: 80,
+  getUomLocal: 81,
+  batteryPower: 85,
+  runtime: 86,
+  gnss: 87,
+  restart: 90,
+  maintenance: 92,
+  deployment: 93,
+} as const;
+
+/** What one command suffers instead of its normal answer. */
+export type RidCommandFault =
+  /** a non-zero result code */
+  | { kind: "result"; code: number }
+  /** no answer at all */
+  | { kind: "silence" }
+  /** a record one byte short or long */
+  | { kind: "length"; delta: number }
+  /** 80 only: acknowledged, but the record stays as it was */
+  | { kind: "notStored" };
+
+export interface RidModuleState {
+  /** The 33-byte registration record as the module holds it. */
+  record: Uint8Array;
+  runtime: RidRuntime;
+  maintenance: RidMaintenance;
+  gnss: RidGnss;
+  deployment: RidDeployment;
+  /** Faults by command id; `times` counts down, absent means every time. */
+  faults: Map<number, RidCommandFault & { times?: number }>;
+  /** Every command received, id and payload, in order. */
+  received: Array<{ commandID: number; content: number[] }>;
+  restarts: number;
+}
+
+export function freshRidModuleState(): RidModuleState {
+  return {
+    record: new Uint8Array(RID_RECORD_LENGTH),
+    runtime: {
+      deviceState: 1,
+      networkState: 1,
+      uomVerifyState: 0,
+      uomVerifyDecision: 0,
+      bridgeState: 1,
+      bridgeReason: 0,
+      errorFlags: 0,
+      tamperFlag: 0,
+      commCurrent: 1,
+      uomActivated: 0,
+    },
+    maintenance: { installMode: 2, restartAllowed: true, restartReason: 0 },
+    gnss: { version: 2, fixState: 3, satellites: 11, latitudeE7: 225_431_000, longitudeE7: 1_139_526_000 },
+    deployment: {
+      persistedInstallMode: 2,
+      persistedUart0Mode: 2,
+      effectiveInstallMode: 2,
+      effectiveUart0Mode: 2,
+      deploymentComplete: true,
+      restartPending: false,
+      storageFault: false,
+    },
+    faults: new Map(),
+    received: [],
+    restarts: 0,
+  };
+}
+
+const resized = (bytes: Uint8Array, delta: number) => {
+  const out = new Uint8Array(Math.max(0, bytes.length + delta));
+  out.set(bytes.subarray(0, out.length));
+  return out;
+};
+
+/**
+ * The Remote-ID module's answer to one command from `state`: the registration
+ * record (80 write, 81 read), power, runtime, GNSS, restart, maintenance status
+ * and deployment configuration; undefined is silence.
+ */
+export function ridModuleAnswer(
+  state: RidModuleState,
+  commandID: number,
+  content: Uint8Array | undefined,
+): CommandReply | undefined {
+  {
+    const payload = content ?? new Uint8Array(0);
+    state.received.push({ commandID, content: [...payload] });
+    const fault = state.faults.get(commandID);
+    if (fault) {
+      if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(commandID);
+      if (fault.kind === "silence") return undefined;
+      if (fault.kind === "result") return { commandID, resultCode: fault.code };
+    }
+    const reply = (data: Uint8Array): CommandReply => ({
+      commandID,
+      resultCode: 0,
+      content: fault?.kind === "length" ? resized(data, fault.delta) : data,
+    });
+    switch (commandID) {
+      case RID_COMMANDS.setUomLocal:
+        if (payload.length !== RID_RECORD_LENGTH) return { commandID, resultCode: 2 };
+        if (fault?.kind !== "notStored") state.record = storedRecord(payload);
+        return { commandID, resultCode: 0 };
+      case RID_COMMANDS.getUomLocal:
+        return reply(Uint8Array.from(state.record));
+      case RID_COMMANDS.batteryPower:
+        return reply(powerRecord());
+      case RID_COMMANDS.runtime:
+        return reply(runtimeRecord({ ...state.runtime, uomActivated: state.record[32] === 1 ? 1 : 0 }));
+      case RID_COMMANDS.gnss:
+        return reply(gnssRecord(state.gnss));
+      case RID_COMMANDS.restart: {
+        const m = state.maintenance;
+        const data = restartAnswer(payload, m.restartAllowed, m.restartReason);
+        if (!data) return { commandID, resultCode: 2 };
+        if (m.restartAllowed) state.restarts++;
+        return reply(data);
+      }
+      case RID_COMMANDS.maintenance:
+        return reply(maintenanceRecord(state.maintenance));
+      case RID_COMMANDS.deployment:
+        return reply(deploymentRecord(state.deployment));
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** Makes a simulated bridge answer as the maker's Remote-ID module. */
+export function installRidModule(bridge: SimulatedBridge, state = freshRidModuleState()): RidModuleState {
+  for (const id of Object.values(RID_COMMANDS))
+    bridge.commands.custom.set(id, (c) => ridModuleAnswer(state, id, c));
+  return state;
+}

@@ -1,0 +1,1 @@
+export { type FakeAnswer, fakeFetch, type SeenRequest } from "./fake_fetch.ts";

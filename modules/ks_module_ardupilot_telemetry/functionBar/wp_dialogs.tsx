@@ -1,0 +1,219 @@
+import { tr, trParams } from "lib_common";
+import { type ReactNode, useState } from "react";
+import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
+import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
+
+const RED = "#E53935";
+
+export function Spinner({ size = 30 }: { size?: number }): ReactNode {
+  return (
+    <>
+      <style>{"@keyframes ks-wp-spin{to{transform:rotate(360deg)}}"}</style>
+      <span
+        aria-hidden="true"
+        style={{
+          display: "inline-block",
+          width: size,
+          height: size,
+          flex: "none",
+          borderRadius: "50%",
+          border: `${Math.max(3, size / 10)}px solid ${ACCENT}`,
+          borderTopColor: "transparent",
+          boxSizing: "border-box",
+          animation: "ks-wp-spin 0.8s linear infinite",
+        }}
+      />
+    </>
+  );
+}
+
+/** The dialogs' frame: a dimmed screen and a white card over the map, left of the panel. */
+function DialogFrame({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)", zIndex: 40 }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: "calc(66.667vw / 2.7)",
+          right: "calc(33.333vw + 20px)",
+          top: "33.333%",
+          bottom: "33.333%",
+          minHeight: 110,
+          background: "white",
+          borderRadius: 10,
+          padding: 12,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          color: "black",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function DialogButtons({
+  onCancel,
+  onGo,
+  goKey,
+  goTestId,
+  danger = false,
+}: {
+  onCancel: () => void;
+  onGo: () => void;
+  goKey: TelemetryKey;
+  goTestId: string;
+  danger?: boolean;
+}): ReactNode {
+  const base = { flex: 1, height: 36, borderRadius: 8, border: "none", fontSize: 14 } as const;
+  return (
+    <div style={{ display: "flex", gap: 12 }}>
+      <button
+        type="button"
+        data-testid="telemetry-wp-dialog-cancel"
+        onClick={onCancel}
+        style={{ ...base, background: LIGHT_GREY }}
+      >
+        {tr(T.cancel)}
+      </button>
+      <button
+        type="button"
+        data-testid={goTestId}
+        onClick={onGo}
+        style={{ ...base, background: danger ? RED : ACCENT, color: danger ? "white" : "black" }}
+      >
+        {tr(goKey)}
+      </button>
+    </div>
+  );
+}
+
+function Waiting({ textKey }: { textKey: TelemetryKey }): ReactNode {
+  return (
+    <div
+      data-testid="telemetry-wp-dialog-waiting"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 10,
+        flex: 1,
+      }}
+    >
+      <Spinner size={36} />
+      <div style={{ fontSize: 14 }}>{tr(textKey)}</div>
+    </div>
+  );
+}
+
+/** "Read": asks, then waits for the vehicle's mission; the panel removes it when the result arrives. */
+export function LoadWPDialog({ onClose, onStart }: { onClose: () => void; onStart: () => void }): ReactNode {
+  const [waiting, setWaiting] = useState(false);
+  return (
+    <DialogFrame testId="telemetry-wp-load-dialog">
+      {waiting ? (
+        <Waiting textKey={T.loadingWP} />
+      ) : (
+        <>
+          <div style={{ display: "flex", alignItems: "center", gap: 10, flex: 1 }}>
+            <Spinner />
+            <div style={{ fontSize: 14 }}>{tr(T.loadWPIntoMap)}</div>
+          </div>
+          <DialogButtons
+            onCancel={onClose}
+            goKey={T.loadWP}
+            goTestId="telemetry-wp-load-go"
+            onGo={() => {
+              setWaiting(true);
+              onStart();
+            }}
+          />
+        </>
+      )}
+    </DialogFrame>
+  );
+}
+
+/** "UpLoad": asks, then waits while the mission is written. */
+export function UpLoadWPDialog({
+  onClose,
+  onStart,
+}: {
+  onClose: () => void;
+  onStart: () => void;
+}): ReactNode {
+  const [waiting, setWaiting] = useState(false);
+  return (
+    <DialogFrame testId="telemetry-wp-upload-dialog">
+      {waiting ? (
+        <Waiting textKey={T.savingWP} />
+      ) : (
+        <>
+          <div
+            style={{
+              fontSize: 14,
+              textAlign: "center",
+              flex: 1,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {tr(T.saveWPToFC)}
+          </div>
+          <DialogButtons
+            onCancel={onClose}
+            goKey={T.confirm}
+            goTestId="telemetry-wp-upload-go"
+            onGo={() => {
+              setWaiting(true);
+              onStart();
+            }}
+          />
+        </>
+      )}
+    </DialogFrame>
+  );
+}
+
+/** Asks before a waypoint is deleted; `number` is its 1-based number. */
+export function DeleteWPDialog({
+  number,
+  onCancel,
+  onConfirm,
+}: {
+  number: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  return (
+    <DialogFrame testId="telemetry-wp-delete-dialog">
+      <div style={{ display: "flex", alignItems: "center", gap: 10, flex: 1 }}>
+        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13"
+            fill="none"
+            stroke={RED}
+            strokeWidth="2"
+            strokeLinejoin="round"
+          />
+        </svg>
+        <div style={{ fontSize: 14 }}>{trParams(T.deleteWPTip, { index: String(number) })}</div>
+      </div>
+      <DialogButtons
+        onCancel={onCancel}
+        onGo={onConfirm}
+        goKey={T.delete}
+        goTestId="telemetry-wp-delete-go"
+        danger
+      />
+    </DialogFrame>
+  );
+}

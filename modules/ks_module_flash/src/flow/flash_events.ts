@@ -1,0 +1,59 @@
+import type { FlashStage, FlashType } from "./flash_state.ts";
+
+export type FlashEvent =
+  | FirmwareInitEvent
+  | FlightModeSyncEvent
+  | FirmwareVersionSyncEvent
+  | NextFirmwareFlashStageEvent
+  | DeviceConnectEvent
+  | ClearErrorMessageEvent
+  | PageInitEvent
+  | FlashHistoryFirmwareEvent;
+
+export class FirmwareInitEvent {
+  readonly kind = "firmwareInit";
+  constructor(readonly firmwareType: string) {}
+}
+
+/** Plane type 0 fixed wing, 1 multi-rotor. */
+export class FlightModeSyncEvent {
+  readonly kind = "flightModeSync";
+  constructor(
+    readonly firmwareType: string,
+    readonly planeType: number,
+  ) {}
+}
+
+export class FirmwareVersionSyncEvent {
+  readonly kind = "firmwareVersionSync";
+  constructor(
+    readonly flightModel: string,
+    readonly firmwareType: string,
+  ) {}
+}
+
+export class NextFirmwareFlashStageEvent {
+  readonly kind = "nextStage";
+  constructor(
+    readonly stage: FlashStage,
+    readonly firmwareType: string | undefined,
+    readonly flashType: FlashType,
+  ) {}
+}
+
+export class DeviceConnectEvent {
+  readonly kind = "deviceConnect";
+  constructor(readonly flashType: FlashType) {}
+}
+
+export class ClearErrorMessageEvent {
+  readonly kind = "clearError";
+}
+
+export class PageInitEvent {
+  readonly kind = "pageInit";
+}
+
+export class FlashHistoryFirmwareEvent {
+  readonly kind = "historyFirmware";
+}

@@ -1,0 +1,122 @@
+import { tr, trParams } from "lib_common";
+import { DeviceManager, DeviceType, fcIdentifierText, Global, LogUtils } from "lib_device_manager";
+import { AuthDeviceUtils, Ext, ProductUtils } from "lib_device_service";
+import {
+  DownloadFileState,
+  type FirmwareBean,
+  type FirmwareFlashState,
+  fail,
+  historyNames,
+  ParseAndWriteState,
+  SendDataState,
+} from "lib_firmware_flash";
+import { NetWorkUtils } from "lib_network";
+import { joinPath, platform } from "lib_platform";
+import type {
+  FlashEnvironment,
+  FlashProduct,
+  FlashRepository,
+  FlashSteps,
+  HistorySource,
+  LoadingOverlay,
+} from "../flow/flash_ports.ts";
+
+const log = (line: string) => LogUtils.addLog(line);
+
+/** The firmware sources the load step offers; the app's are set at start-up. */
+export interface FlashSources {
+  repositories: Readonly<Record<string, FlashRepository>>;
+  kestravinRepository: FlashRepository;
+  localRepository: HistorySource;
+  compileOnline?: (bean: FirmwareBean) => FirmwareFlashState;
+}
+
+/** The kept firmware files, newest first, without the parsed images beside them. */
+export const keptFirmwareFiles: HistorySource = {
+  async getHistoryFirmware() {
+    const files = platform().files;
+    const dir = joinPath(platform().folders.documents, "hex/flight");
+    await files.mkdir(dir);
+    const entries: { name: string; modified: number }[] = [];
+    for (const name of await files.list(dir)) {
+      const stat = await files.stat(joinPath(dir, name));
+      if (stat && !stat.isDirectory) entries.push({ name, modified: stat.modified });
+    }
+    return historyNames(entries);
+  },
+};
+
+const noReleases: FlashRepository = {
+  versionCache: new Map(),
+  getFlightModels: async () => [],
+  getFirmwareVersions: async () => [],
+  getBuildOptions: async () => undefined,
+};
+
+let sources: () => FlashSources = () => ({
+  repositories: {},
+  kestravinRepository: noReleases,
+  localRepository: keptFirmwareFiles,
+});
+
+/** Start-up hands the page its sources (each page opening makes fresh ones). */
+export function setFlashSources(next: () => FlashSources): void {
+  sources = next;
+}
+
+/** A step the build lacks fails plainly: the page then shows its failure, never success. */
+function missingStep(what: string): FirmwareFlashState {
+  return { progress: 0, performAction: async () => fail("storage", `${what} is not available`) };
+}
+
+function productOf(vendorIdentifier: string): FlashProduct | undefined {
+  const p = ProductUtils.productByIdentifierNow(vendorIdentifier);
+  if (!p) return undefined;
+  return {
+    type: p.type ?? "",
+    target: p.targetMap,
+    flashesOverBle: Ext.upgradeFWUseType(p) === DeviceType.BLE,
+    softDfu: Ext.softDfu(p),
+  };
+}
+
+export function productNameOf(vendorIdentifier: string): string {
+  return AuthDeviceUtils.getDeviceNameByIdentifier(vendorIdentifier);
+}
+
+/** The flash page's outside world: the app's device, catalogue, network and storage. */
+export function appFlashEnvironment(overlay: LoadingOverlay): FlashEnvironment {
+  const s = sources();
+  const steps: FlashSteps = {
+    compileOnline: s.compileOnline ?? (() => missingStep("the online build")),
+    download: (bean) => new DownloadFileState(bean, { log }),
+    parse: (bean) => new ParseAndWriteState(bean, { log }),
+    // made only once a connect succeeded (and, over Wi-Fi, the phone joined the bridge): the
+    // device connected now is the one this write may go to
+    send: (bean) => {
+      const connected = DeviceManager.instance.currentDevice;
+      return new SendDataState(bean, {
+        device: DeviceManager.instance,
+        connectedDevice: () => connected,
+        log,
+      });
+    },
+  };
+  return {
+    repositories: s.repositories,
+    kestravinRepository: s.kestravinRepository,
+    localRepository: s.localRepository,
+    steps,
+    currentDevice: () => Global.currentDevice,
+    fcIdentifier: () => fcIdentifierText(Global.fcIdentifier),
+    boardName: () => Global.boardName,
+    fcVersion: () => Global.fcVersion,
+    product: productOf,
+    connect: (device, answers) => DeviceManager.instance.connectDevice(device, { parameterStream: answers }),
+    networkUp: () => NetWorkUtils.checkNetworkRequestStatus(),
+    wait: (ms) => new Promise((resolve) => platform().time.setTimeout(resolve, ms)),
+    log,
+    text: (key, params) => (params ? trParams(key, params) : tr(key)),
+    overlay,
+  };
+}

@@ -1,0 +1,319 @@
+import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
+import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_manager";
+import { QuickAccessItem } from "lib_device_service";
+import { platform } from "lib_platform";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { filter, Observable, Subject } from "rxjs";
+import { FlashBloc } from "../flow/flash_bloc.ts";
+import {
+  ClearErrorMessageEvent,
+  FirmwareInitEvent,
+  NextFirmwareFlashStageEvent,
+} from "../flow/flash_events.ts";
+import type { LoadingOverlay } from "../flow/flash_ports.ts";
+import { FlashStage, type FlashState, FlashStateType } from "../flow/flash_state.ts";
+import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { AlertStrategyFactory, AlertType, type DialogHost, dfuAlertType } from "../views/flash_alerts.tsx";
+import { FlashBlocContext, t, usePrimaryColor } from "../views/flash_bloc_context.tsx";
+import { LoadFirmwareWidget } from "../views/source_tabs.tsx";
+import { ValueNotifier } from "../views/step_controls.tsx";
+import { WifiSwitchFlow } from "../views/wifi_switch_flow.ts";
+import { FlashCompleteWidget, WriteFirmwareWidget } from "../views/write_step.tsx";
+import { appFlashEnvironment, productNameOf } from "./flash_environment.ts";
+
+export const ERROR_SHOWN_MS = 2000;
+
+/** The page's loading overlay: one flag the page draws. */
+class OverlayFlag extends ValueNotifier<boolean> implements LoadingOverlay {
+  constructor() {
+    super(false);
+  }
+  show(): void {
+    this.value = true;
+  }
+  dismiss(): void {
+    this.value = false;
+  }
+  isShown(): boolean {
+    return this.value;
+  }
+}
+
+/** One dialog at a time over the page. */
+class DialogSlot extends ValueNotifier<ReactNode | undefined> implements DialogHost {
+  constructor() {
+    super(undefined);
+  }
+  isOpen(): boolean {
+    return this.value !== undefined;
+  }
+  open(view: ReactNode): void {
+    this.value = view;
+  }
+  close(): void {
+    this.value = undefined;
+  }
+}
+
+const stepIndex = (stage: FlashStage) =>
+  stage === FlashStage.writing ? 1 : stage === FlashStage.complete ? 2 : 0;
+
+let stepTitles: string[] | undefined;
+/** Built once, in the language current when the page was first shown. */
+function horizontalSteps(): string[] {
+  stepTitles ??= [t(G.load), t(G.write), t(G.complete)];
+  return stepTitles;
+}
+
+/** The flight-controller flash page: load, write, complete. */
+export function FlashPage(): ReactNode {
+  const nav = useNavigator();
+  const route = useRoute();
+  const primary = usePrimaryColor();
+  const [overlay] = useState(() => new OverlayFlag());
+  const [dialogs] = useState(() => new DialogSlot());
+  const [bloc] = useState(() => new FlashBloc(appFlashEnvironment(overlay)));
+  const [scan] = useState(() => new ScanBloc());
+  const [initialType] = useState(() => fcIdentifierText(Global.fcIdentifier));
+  const [state, setState] = useState<FlashState>(bloc.state);
+  const [error, setError] = useState("");
+  const loading = useSyncExternalStore(
+    (l) => overlay.subscribe(l),
+    () => overlay.isShown(),
+  );
+  const dialog = useSyncExternalStore(
+    (l) => dialogs.subscribe(l),
+    () => dialogs.value,
+  );
+  const shown = useRef(true);
+  const wifi = useMemo(() => {
+    const strategy = AlertStrategyFactory.getStrategy(AlertType.wifiNotConnect);
+    const title = () => Global.currentDevice?.name ?? "";
+    return new WifiSwitchFlow({
+      startSwitch: () =>
+        new Observable<unknown>((sub) => {
+          const s = scan.failedEventController.pipe(filter((e) => e instanceof BT2WifiEvent)).subscribe(sub);
+          void scan.add(new BT2WifiEvent(QuickAccessItem.FC_FLASHER));
+          return s;
+        }),
+      connectionStates: DeviceManager.instance.deviceOnConnectionStateChangedStream,
+      connectedOverWifi: () => DeviceManager.instance.currentDevice instanceof WIFIDevice,
+      retryConnect: () => DeviceManager.instance.currentDevice?.connect(true, new Subject(), {}),
+      showWaiting: () => strategy.showAlert(dialogs, { title: title(), isShowButton: false }),
+      showFailure: (retry) =>
+        strategy.showAlert(dialogs, { title: title(), isShowButton: true, onConfirm: retry }),
+      dismiss: () => strategy.dismiss(),
+      showError: () => showErrorRef.current(t(G.deviceConnectionException)),
+      isShown: () => shown.current,
+      onConnected: () => connectSuccess(),
+    });
+  }, [scan, dialogs]);
+  const showErrorRef = useRef((_text: string) => {});
+  showErrorRef.current = (text: string) => {
+    setError(text);
+    platform().time.setTimeout(() => {
+      if (!shown.current) return;
+      setError("");
+      void bloc.add(new ClearErrorMessageEvent());
+    }, ERROR_SHOWN_MS);
+  };
+  function connectSuccess() {
+    void bloc.add(new NextFirmwareFlashStageEvent(FlashStage.complete, undefined, bloc.state.flashType!));
+  }
+
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // a remount right after the cleanup (development's double run) keeps the same controller
+    clearTimeout(closing.current);
+    shown.current = true;
+    const react = (s: FlashState) => {
+      setState(s);
+      if (s.isLoading) overlay.show();
+      else overlay.dismiss();
+      if (s.error !== "") showErrorRef.current(s.error);
+      if (s.stateType === FlashStateType.connectSuccess) connectSuccess();
+      else if (s.stateType === FlashStateType.bt2Wif) wifi.start();
+      if (bloc.state.stage === FlashStage.writing && bloc.shouldShowDfuAlert()) {
+        const name = productNameOf(Global.currentDevice?.vendorIdentifier ?? "");
+        const type = dfuAlertType(name, fcIdentifierText(Global.fcIdentifier) !== "");
+        AlertStrategyFactory.getStrategy(type).showAlert(dialogs);
+      }
+    };
+    const stop = bloc.subscribe(react);
+    void bloc.add(new FirmwareInitEvent(initialType));
+    const stopBack = nav.onRefusedBack((top) => {
+      if (top.key !== route.key) return;
+      if (dialogs.isOpen()) dialogs.close();
+      else if (bloc.state.stage !== FlashStage.complete) nav.pop();
+    });
+    return () => {
+      shown.current = false;
+      stop();
+      stopBack();
+      wifi.dispose();
+      overlay.dismiss();
+      closing.current = setTimeout(() => {
+        bloc.close();
+        scan.close();
+      }, 0);
+    };
+  }, [bloc, wifi, overlay, dialogs, scan, nav, route.key, initialType]);
+
+  const index = stepIndex(state.stage);
+  const complete = state.stage === FlashStage.complete;
+  return (
+    <FlashBlocContext.Provider value={bloc}>
+      <div
+        data-testid="flash-page"
+        data-stage={state.stage}
+        data-firmware={initialType}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: "#F3F4F6",
+          position: "relative",
+          overflow: "hidden",
+        }}
+        onPointerDown={(e) => {
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && e.target !== active && active.tagName === "INPUT")
+            active.blur();
+        }}
+      >
+        <div style={{ background: "#fff", flex: "none", paddingBottom: 8 }}>
+          <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 8px" }}>
+            {complete ? (
+              <span style={{ width: 36 }} />
+            ) : (
+              <button
+                type="button"
+                aria-label="back"
+                data-testid="flash-back"
+                onClick={() => nav.pop()}
+                style={{ width: 36, border: "none", background: "none", fontSize: 24 }}
+              >
+                ‹
+              </button>
+            )}
+            <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>{t(G.title)}</span>
+            <span style={{ width: 36 }} />
+          </div>
+          <ol
+            data-testid="flash-steps"
+            data-active={index}
+            style={{ display: "flex", margin: 0, padding: "0 12px", listStyle: "none" }}
+          >
+            {horizontalSteps().map((title, i) => (
+              <li
+                key={title}
+                aria-current={i === index ? "step" : undefined}
+                style={{ flex: 1, textAlign: "center", fontSize: 12, color: i <= index ? "#222" : "#999" }}
+              >
+                <span
+                  style={{
+                    display: "inline-grid",
+                    placeItems: "center",
+                    width: 22,
+                    height: 22,
+                    borderRadius: 11,
+                    background: i <= index ? primary : "#E5E7EB",
+                    fontWeight: 700,
+                    marginBottom: 2,
+                  }}
+                >
+                  {i < index ? "✓" : i + 1}
+                </span>
+                <br />
+                {title}
+              </li>
+            ))}
+          </ol>
+        </div>
+        <div
+          key={index}
+          className="flash-step-body"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            position: "relative",
+            animation: index > 0 ? "flash-slide-in 300ms ease-out" : undefined,
+          }}
+        >
+          {index === 0 ? <LoadFirmwareWidget initialType={initialType} /> : null}
+          {index === 1 ? <WriteFirmwareWidget /> : null}
+          {index === 2 ? <FlashCompleteWidget /> : null}
+          {state.stage === FlashStage.loading ? (
+            <div data-testid="flash-input-guard" style={{ position: "absolute", inset: 0, zIndex: 5 }} />
+          ) : null}
+        </div>
+        <style>
+          {"@keyframes flash-slide-in { from { transform: translateX(100%); } to { transform: none; } }"}
+        </style>
+        {loading ? (
+          <div
+            data-testid="flash-loading"
+            style={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 30,
+              display: "grid",
+              placeItems: "center",
+              background: "rgba(0,0,0,0.15)",
+            }}
+          >
+            <span
+              style={{
+                background: "rgba(0,0,0,0.75)",
+                color: "#fff",
+                padding: "14px 18px",
+                borderRadius: 10,
+                fontSize: 24,
+              }}
+            >
+              ⟳
+            </span>
+          </div>
+        ) : null}
+        {error !== "" ? (
+          <div
+            role="alert"
+            data-testid="flash-error-toast"
+            style={{
+              position: "absolute",
+              left: 24,
+              right: 24,
+              top: "40%",
+              zIndex: 50,
+              background: "rgba(0,0,0,0.8)",
+              color: "#fff",
+              borderRadius: 10,
+              padding: 14,
+              textAlign: "center",
+            }}
+          >
+            {error}
+          </div>
+        ) : null}
+        {dialog !== undefined ? (
+          <div
+            data-testid="flash-dialog-barrier"
+            style={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 40,
+              background: "rgba(0,0,0,0.5)",
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
+            {dialog}
+          </div>
+        ) : null}
+      </div>
+    </FlashBlocContext.Provider>
+  );
+}

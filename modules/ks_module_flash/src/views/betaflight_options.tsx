@@ -1,0 +1,207 @@
+import { type ReactNode, useState } from "react";
+import type { ProtocolOptionLike } from "../flow/flash_state.ts";
+import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { GREY_GROUND, t, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
+import { PickSheet } from "./pick_sheet.tsx";
+import { BaseLineItem } from "./step_controls.tsx";
+
+type Group = "radio" | "telemetry" | "motor";
+
+const firstDefault = (list: readonly ProtocolOptionLike[]) => list.find((o) => o.defaultEnabled)?.name;
+
+/** Marks exactly the options named `name` as the group's committed pick. */
+export function pickInGroup(list: readonly ProtocolOptionLike[], name: string): void {
+  for (const o of list) o.defaultEnabled = o.name === name;
+}
+
+/** The cloud build's options: one protocol per group, general options in a popup, custom words. */
+export function BetaFlightOptionWidget(): ReactNode {
+  const state = useFlashState();
+  const primary = usePrimaryColor();
+  const options = state.buildOptionsData;
+  const lists: Record<Group, readonly ProtocolOptionLike[]> = {
+    radio: options?.radioProtocols ?? [],
+    telemetry: options?.telemetryProtocols ?? [],
+    motor: options?.motorProtocols ?? [],
+  };
+  const general = options?.generalOptions ?? [];
+  const [chosen, setChosen] = useState<Record<Group, string | undefined>>(() => ({
+    radio: firstDefault(lists.radio),
+    telemetry: firstDefault(lists.telemetry),
+    motor: firstDefault(lists.motor),
+  }));
+  const shown: Record<Group, string | undefined> = {
+    radio: chosen.radio ?? firstDefault(lists.radio),
+    telemetry: chosen.telemetry ?? firstDefault(lists.telemetry),
+    motor: chosen.motor ?? firstDefault(lists.motor),
+  };
+  const [picking, setPicking] = useState<Group | undefined>(undefined);
+  const [popup, setPopup] = useState(false);
+  const [, redraw] = useState(0);
+  const [custom, setCustom] = useState(state.customOptions ?? "");
+
+  const row = (group: Group, title: string) => (
+    <button
+      type="button"
+      data-testid={`bf-option-${group}`}
+      onClick={() => setPicking(group)}
+      style={{ border: "none", padding: 0, background: "none", width: "100%", textAlign: "left" }}
+    >
+      <BaseLineItem title={title} value={shown[group] ?? ""} showArrow />
+    </button>
+  );
+  const openPopup = () => {
+    for (const o of general) o.isChecked = o.defaultEnabled;
+    setPopup(true);
+  };
+  return (
+    <div data-testid="bf-options" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      {row("radio", t(G.radioProtocol))}
+      {row("telemetry", t(G.telemetryProtocol))}
+      {row("motor", t(G.motorProtocol))}
+      <button
+        type="button"
+        data-testid="bf-option-general"
+        onClick={openPopup}
+        style={{
+          border: "none",
+          background: GREY_GROUND,
+          borderRadius: 8,
+          height: 44,
+          color: "#1E6FD9",
+          fontSize: 15,
+        }}
+      >
+        {t(G.otherCompileOptions)}
+      </button>
+      <span style={{ fontSize: 14, fontWeight: 600 }}>{t(G.custom)}</span>
+      <input
+        data-testid="bf-option-custom"
+        value={custom}
+        placeholder={t(G.uesTitle)}
+        onChange={(e) => {
+          setCustom(e.target.value);
+          // the controller reads the words when the build starts
+          state.customOptions = e.target.value;
+        }}
+        style={{ height: 40, borderRadius: 8, border: "1px solid #DDD", padding: "0 10px", fontSize: 14 }}
+      />
+      {picking ? (
+        <PickSheet
+          testId="bf-option-picker"
+          items={lists[picking].map((o) => o.name)}
+          initial={shown[picking]}
+          onCancel={() => setPicking(undefined)}
+          onConfirm={(i) => {
+            const name = lists[picking][i]?.name;
+            if (name !== undefined) {
+              pickInGroup(lists[picking], name);
+              setChosen({ ...chosen, [picking]: name });
+            }
+            setPicking(undefined);
+          }}
+        />
+      ) : null}
+      {popup ? (
+        <div
+          role="presentation"
+          style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.45)", zIndex: 40, display: "flex" }}
+        >
+          <div
+            role="dialog"
+            data-testid="bf-general-popup"
+            style={{
+              margin: "auto",
+              width: "90%",
+              height: "80%",
+              background: "#fff",
+              borderRadius: 12,
+              display: "flex",
+              flexDirection: "column",
+              padding: 16,
+              boxSizing: "border-box",
+              position: "relative",
+            }}
+          >
+            <button
+              type="button"
+              aria-label="close"
+              data-testid="bf-general-close"
+              onClick={() => {
+                for (const o of general) o.isChecked = false;
+                setPopup(false);
+              }}
+              style={{
+                position: "absolute",
+                top: 8,
+                right: 8,
+                border: "none",
+                background: "none",
+                fontSize: 20,
+              }}
+            >
+              ✕
+            </button>
+            <h3 style={{ margin: "0 0 12px", fontSize: 16, textAlign: "center" }}>
+              {t(G.otherCompileOptions)}
+            </h3>
+            <div
+              style={{
+                flex: 1,
+                overflow: "auto",
+                display: "grid",
+                gridTemplateColumns: "1fr 1fr",
+                gap: 8,
+                alignContent: "start",
+              }}
+            >
+              {general.map((o) => (
+                <label
+                  key={o.name}
+                  data-testid="bf-general-option"
+                  style={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 6,
+                    padding: 8,
+                    borderRadius: 6,
+                    fontSize: 13,
+                    border: `1px solid ${o.isChecked ? primary : "#E5E7EB"}`,
+                  }}
+                >
+                  <input
+                    type="checkbox"
+                    checked={o.isChecked}
+                    onChange={(e) => {
+                      o.isChecked = e.target.checked;
+                      redraw((n) => n + 1);
+                    }}
+                  />
+                  {o.name}
+                </label>
+              ))}
+            </div>
+            <button
+              type="button"
+              data-testid="bf-general-confirm"
+              onClick={() => {
+                for (const o of general) o.defaultEnabled = o.isChecked;
+                setPopup(false);
+              }}
+              style={{
+                marginTop: 12,
+                height: 44,
+                border: "none",
+                borderRadius: 8,
+                background: primary,
+                fontSize: 15,
+              }}
+            >
+              {t(G.confirm)}
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { checkFirmwareUrl, type FirmwareBean, FirmwareType } from "lib_firmware_flash";
+
+/** Typed addresses: https only (plain http only to the local stand-ins), with a host. */
+export function isValidDownloadUrl(text: string): boolean {
+  return checkFirmwareUrl(text.trim()).ok;
+}
+
+/** The file name an address gives the bean: its last path segment before the first ".", none without a path. */
+export function firmwareNameFromUrl(text: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(text.trim()).pathname;
+  } catch {
+    return undefined;
+  }
+  if (path === "" || path === "/") return undefined;
+  const segments = path.replace(/^\//, "").split("/");
+  const last = decodeURIComponent(segments[segments.length - 1] ?? "");
+  return last.split(".")[0] ?? "";
+}
+
+/** A version label "4.5.2 - 2025-04-01" names release 4.5.2; a label without " - " is its own release. */
+export function releaseOfLabel(label: string): string {
+  const cut = label.indexOf(" - ");
+  return cut < 0 ? label : label.slice(0, cut);
+}
+
+export interface HistoryRow {
+  readonly cacheKey: string;
+  readonly displayName: string;
+}
+
+/** A kept file's name as listed: the part after "--" (the cache key before it), or the whole name. */
+export function historyRow(entry: string): HistoryRow {
+  const pieces = entry.split("--");
+  if (pieces.length < 2) return { cacheKey: "", displayName: entry };
+  return { cacheKey: pieces[0]!, displayName: pieces[pieces.length - 1]! };
+}
+
+/**
+ * Fills the bean from a kept file's row: type, version and name from "type-version-name.ext".
+ * A name with fewer than three pieces is not one this app wrote: the bean is left as it was.
+ */
+export function applyHistoryRow(bean: FirmwareBean, entry: string): boolean {
+  const row = historyRow(entry);
+  const dot = row.displayName.lastIndexOf(".");
+  const stem = dot < 0 ? row.displayName : row.displayName.slice(0, dot);
+  const pieces = stem.split("-");
+  if (pieces.length < 3) return false;
+  bean.firmwareName = pieces[pieces.length - 1]!;
+  bean.firmwareVersion = pieces[pieces.length - 2]!;
+  bean.cacheKey = row.cacheKey;
+  bean.firmwareType = FirmwareType.fromValue(pieces[0]!);
+  bean.versionLabel = "";
+  bean.downloadUrl = "";
+  return true;
+}

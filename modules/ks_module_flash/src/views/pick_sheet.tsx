@@ -1,0 +1,80 @@
+import { type ReactNode, useState } from "react";
+import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
+
+/** A one-column pick list in a bottom sheet; Confirm hands over the marked index, the caller closes it. */
+export function PickSheet(props: {
+  items: readonly string[];
+  initial?: string | undefined;
+  testId: string;
+  onConfirm: (index: number) => void;
+  onCancel: () => void;
+}): ReactNode {
+  const primary = usePrimaryColor();
+  const [marked, setMarked] = useState(() => Math.max(0, props.items.indexOf(props.initial ?? "")));
+  return (
+    <div style={{ position: "fixed", inset: 0, zIndex: 40, display: "flex" }}>
+      <button
+        type="button"
+        aria-label={t(G.cancel)}
+        onClick={props.onCancel}
+        style={{ position: "absolute", inset: 0, border: "none", background: "rgba(0,0,0,0.4)" }}
+      />
+      <div
+        role="dialog"
+        data-testid={props.testId}
+        style={{
+          position: "relative",
+          marginTop: "auto",
+          width: "100%",
+          background: "#fff",
+          borderRadius: "12px 12px 0 0",
+          maxHeight: "60%",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between", padding: "12px 16px" }}>
+          <button
+            type="button"
+            onClick={props.onCancel}
+            style={{ border: "none", background: "none", fontSize: 15 }}
+          >
+            {t(G.cancel)}
+          </button>
+          <button
+            type="button"
+            data-testid={`${props.testId}-confirm`}
+            onClick={() => props.onConfirm(marked)}
+            style={{ border: "none", background: "none", fontSize: 15, color: primary, fontWeight: 600 }}
+          >
+            {t(G.confirm)}
+          </button>
+        </div>
+        <div style={{ overflow: "auto" }}>
+          {props.items.map((item, i) => (
+            <button
+              type="button"
+              key={`${i}-${item}`}
+              data-testid={`${props.testId}-item`}
+              aria-pressed={i === marked}
+              onClick={() => setMarked(i)}
+              style={{
+                display: "block",
+                width: "100%",
+                padding: "12px 16px",
+                border: "none",
+                background: i === marked ? "#F3F4F6" : "#fff",
+                fontWeight: i === marked ? 600 : 400,
+                fontSize: 15,
+                textAlign: "center",
+              }}
+            >
+              {item}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ESC_MODE_KEY, escPassthrough } from "../configurator/esc_data_helper.ts";
+import { escSimRig } from "../configurator/esc_sim_test_support.ts";
+import { type Done, ESCMotorControlBloc, type MotorControlSuccess } from "./esc_motor_control_bloc.ts";
+
+const STOP = [0xe8, 3, 0xe8, 3, 0xe8, 3, 0xe8, 3];
+
+function rig() {
+  const r = escSimRig();
+  const bloc = new ESCMotorControlBloc();
+  const success = (): MotorControlSuccess => {
+    const s = bloc.state;
+    if (s.kind !== "Success") throw new Error(`state is ${s.kind}`);
+    return s;
+  };
+  const ask = (kind: "SaveButtonPressed" | "MotorTestRequested") =>
+    r.run(new Promise<boolean>((resolve: Done) => void bloc.add({ kind, done: resolve })));
+  const sets = () => r.controller.msp.filter((m) => m.code === 214).map((m) => m.data);
+  const load = () => r.run(bloc.add({ kind: "DataRequested" }));
+  /** Loaded, in the test with the safety dialog answered. */
+  const testing = async (confirmed = true) => {
+    await load();
+    await ask("MotorTestRequested");
+    await r.run(bloc.add({ kind: "SafetyAnswered", confirmed }));
+  };
+  return { ...r, bloc, success, ask, sets, load, testing };
+}
+
+let current: ReturnType<typeof rig> | undefined;
+const make = () => {
+  current = rig();
+  return current;
+};
+afterEach(() => current?.restore());
+
+describe("motor directions", () => {
+  it("shows each ESC's direction and saves the new ones into the blocks, read back, mode custom", async () => {
+    const r = make();
+    await r.load();
+    expect(r.success().motorDirection).toEqual([0, 0, 0, 0]);
+    await r.bloc.add({ kind: "MotorDirectionUpdated", index: 1, direction: 1 });
+    await r.bloc.add({ kind: "MotorDirectionUpdated", index: 3, direction: 3 });
+    expect(await r.ask("SaveButtonPressed")).toBe(true);
+    expect(r.escs().map((e) => e.block()[1])).toEqual([0, 1, 0, 3]);
+    expect(await r.preferences.getString(ESC_MODE_KEY)).toBe("custom");
+  });
+
+  it("a refused write fails the save and leaves the mode", async () => {
+    const r = make();
+    await r.load();
+    Object.assign(r.passthrough.faults, { refuseWriteEscs: [1] });
+    await r.bloc.add({ kind: "MotorDirectionUpdated", index: 1, direction: 2 });
+    expect(await r.ask("SaveButtonPressed")).toBe(false);
+    expect(await r.preferences.getString(ESC_MODE_KEY)).toBeUndefined();
+    expect(r.success().motorDirection).toEqual([0, 2, 0, 0]);
+  });
+
+  it("saving after a test enters the pass-through again first", async () => {
+    const r = make();
+    await r.testing();
+    expect(escPassthrough.isEscPassthroughActive).toBe(false);
+    await r.bloc.add({ kind: "MotorFuncUpdated", index: 0 });
+    expect(await r.ask("SaveButtonPressed")).toBe(true);
+    expect(r.controller.msp.filter((m) => m.code === 245)).toHaveLength(2);
+  });
+});
+
+describe("the motor test", () => {
+  it("leaves the pass-through, reads the motors and stops those found running before showing rest", async () => {
+    const r = make();
+    r.controller.motors = [1040, 1000, 1000, 1000];
+    await r.load();
+    expect(await r.ask("MotorTestRequested")).toBe(true);
+    expect(r.controller.msp.map((m) => m.code)).toContain(104);
+    expect(r.sets()).toEqual([STOP]);
+    expect(r.success().motorSpeeds.map((m) => m.speed)).toEqual([1000, 1000, 1000, 1000, 1000]);
+  });
+
+  it("sends nothing until the safety dialog returned true", async () => {
+    const r = make();
+    await r.testing(false);
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 2, value: 1050 }));
+    expect(r.sets()).toEqual([]);
+    await r.run(r.bloc.add({ kind: "SafetyAnswered", confirmed: true }));
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    expect(r.sets()).toEqual([[0xe9, 3, 0xe9, 3, 0xe9, 3, 0xe9, 3]]);
+  });
+
+  it("motor 2 released at 1050 sends the others at their shown values", async () => {
+    const r = make();
+    await r.testing();
+    await r.bloc.add({ kind: "SliderChanged", index: 2, value: 1050.6 });
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 2, value: 1050.6 }));
+    expect(r.sets()).toEqual([[0xe8, 3, 0x1a, 4, 0xe8, 3, 0xe8, 3]]);
+  });
+
+  it("minus at 1000 sends nothing", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "DecrementPressed", index: 1 }));
+    expect(r.sets()).toEqual([]);
+  });
+
+  it("an armed controller gets nothing but the stop", async () => {
+    const r = make();
+    r.controller.armed = true;
+    await r.testing();
+    expect(r.success().armed).toBe(true);
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    expect(r.sets()).toEqual([]);
+  });
+
+  it("arming during the test stops at once instead of sending the new value", async () => {
+    const r = make();
+    await r.testing();
+    r.controller.armed = true;
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    expect(r.sets()).toEqual([STOP]);
+    expect(r.success().confirmed).toBe(false);
+  });
+});
+
+describe("every way out of the test stops the motors", () => {
+  it.each([
+    ["switching to directions", (b: ESCMotorControlBloc) => b.add({ kind: "MotorFuncUpdated", index: 0 })],
+    ["hiding the page", (b: ESCMotorControlBloc) => Promise.resolve(b.hidden())],
+    ["closing the page", (b: ESCMotorControlBloc) => b.close()],
+  ])("%s", async (_name, leave) => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    expect(r.controller.motors).toEqual([1060, 1060, 1060, 1060]);
+    await r.run(leave(r.bloc));
+    await r.run(r.time.delay(100));
+    expect(r.sets().at(-1)).toEqual(STOP);
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+  });
+
+  it("link loss: nothing is sent into the dead link; the stop goes first when the reconnect succeeds", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    const before = r.sets().length;
+    r.bloc.linkLost();
+    await r.run(r.time.delay(5000));
+    expect(r.sets()).toHaveLength(before);
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    expect(r.sets()).toHaveLength(before);
+    r.bloc.linkBack();
+    await r.run(r.time.delay(100));
+    expect(r.sets().slice(before)).toEqual([STOP]);
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+  });
+
+  it("a stop the controller does not answer is repeated until it is", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    r.controller.silent.add(214);
+    const closing = r.bloc.close();
+    await r.run(r.time.delay(3200));
+    expect(r.sets().filter((s) => s.join() === STOP.join()).length).toBeGreaterThanOrEqual(2);
+    r.controller.silent.delete(214);
+    await r.run(closing);
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+  });
+});

@@ -1,0 +1,344 @@
+import { tr } from "lib_common";
+import type { Result } from "lib_data_transformer";
+import { Bloc, type Emitter } from "lib_platform";
+import { MotorStopLoop, type MotorTool } from "lib_task_queue";
+import {
+  ESC_INDICES,
+  enterPassthrough,
+  escPassthrough,
+  loadAllEscs,
+  persistModeString,
+  resultWithin,
+  saveEscs,
+  sendMSPCodeWithRetry,
+} from "../configurator/esc_data_helper.ts";
+import { escPageEnv } from "../configurator/esc_page_env.ts";
+import { leavePassthrough } from "../configurator/esc_passthrough_exit.ts";
+import { armBoxPosition, readArmed } from "../helpers/arming_state.ts";
+import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
+import { fillPercent } from "../helpers/fill_percent.ts";
+import {
+  MOTOR_COUNT,
+  MOTOR_MAX,
+  MOTOR_MIN,
+  MSP_MOTOR,
+  MSP_SET_MOTOR,
+  motorPayload,
+  motorValues,
+} from "../helpers/motor_values.ts";
+
+export const PASSTHROUGH_SETTLE_MS = 4000;
+export const BEFORE_MOTOR_READ_MS = 1000;
+/** A motor request not answered by then counts as not taken. */
+export const MOTOR_REQUEST_MS = 1000;
+export const ALL_MOTORS = 0;
+
+export type ESCMotorFunc = "motorDirection" | "motorTest";
+
+export interface ESCMotorInfo {
+  readonly name: string;
+  readonly speed: number;
+}
+
+export interface MotorControlSuccess {
+  readonly kind: "Success";
+  /** Empty until the test is first entered; then all motors, then motors 1 to 4. */
+  readonly motorSpeeds: readonly ESCMotorInfo[];
+  readonly motorFunc: ESCMotorFunc;
+  readonly motorDirection: readonly number[];
+  /** The safety dialog returned true for this test entry; until then nothing but stops is sent. */
+  readonly confirmed: boolean;
+  /** The controller reported itself armed: nothing is sent until the test is entered again. */
+  readonly armed: boolean;
+  /** The link is down. */
+  readonly offline: boolean;
+}
+
+export type ESCMotorControlState = { kind: "Loading" } | { kind: "Error" } | MotorControlSuccess;
+
+/** Settles with true once done, false on failure. */
+export type Done = (ok: boolean) => void;
+
+export type ESCMotorControlEvent =
+  | { kind: "DataRequested" }
+  | { kind: "LoadCancelled" }
+  | { kind: "MotorFuncUpdated"; index: number }
+  | { kind: "MotorDirectionUpdated"; index: number; direction: number }
+  | { kind: "SaveButtonPressed"; done: Done }
+  | { kind: "MotorTestRequested"; done: Done }
+  | { kind: "SafetyAnswered"; confirmed: boolean }
+  | { kind: "IncrementPressed"; index: number }
+  | { kind: "DecrementPressed"; index: number }
+  | { kind: "SliderChanged"; index: number; value: number }
+  | { kind: "SliderChangeEnd"; index: number; value: number };
+
+type Of<K extends ESCMotorControlEvent["kind"]> = Extract<ESCMotorControlEvent, { kind: K }>;
+const is =
+  <K extends ESCMotorControlEvent["kind"]>(kind: K) =>
+  (e: ESCMotorControlEvent): e is Of<K> =>
+    e.kind === kind;
+
+const stopped = () => Array<number>(MOTOR_COUNT).fill(MOTOR_MIN);
+
+function rowsOf(values: readonly number[]): ESCMotorInfo[] {
+  const same = values.every((v) => v === values[0]);
+  return [
+    { name: tr("esc_motor_control_motor_all"), speed: same ? values[0]! : MOTOR_MIN },
+    ...values.map((speed, i) => ({ name: fillPercent(tr("esc_motor_control_motor_num"), [i + 1]), speed })),
+  ];
+}
+
+const msp = (code: number, data: readonly number[] = []) =>
+  resultWithin(escPageEnv.wire.msp(code, data), MOTOR_REQUEST_MS, code);
+const taken = (r: Result) => r.errorCode.name === "success";
+
+/**
+ * The maker's ESC motor page: motor directions read from and saved into the
+ * ESCs, and the motor test over MSP. Motors spin only after the safety
+ * dialog returned true, while the controller reports itself disarmed and the
+ * link is up; leaving the test, the page or the foreground, and losing the
+ * link, stop every motor and repeat the stop until the controller took it.
+ */
+export class ESCMotorControlBloc
+  extends Bloc<ESCMotorControlEvent, ESCMotorControlState>
+  implements MotorTool
+{
+  private isCancelled = false;
+  private closed = false;
+  private armPosition: number | undefined;
+  /** The latest values waiting to go out; a newer set replaces them. */
+  private pending: number[] | undefined;
+  private pumping: Promise<void> | undefined;
+  private readonly stopLoop: MotorStopLoop;
+
+  constructor() {
+    super({ kind: "Loading" });
+    this.stopLoop = new MotorStopLoop({
+      time: escPageEnv.time(),
+      attempt: async (early) => (early ? await early : await this.sendStop()),
+      sendStop: () => this.sendStop(),
+      notify: () => {},
+    });
+    this.on(is("DataRequested"), (_e, emit) => this.load(emit));
+    this.on(is("LoadCancelled"), () => {
+      this.isCancelled = true;
+    });
+    this.on(is("MotorFuncUpdated"), async (e, emit) => {
+      const s = this.success();
+      if (!s || e.index !== 0) return;
+      if (s.motorFunc === "motorTest") await this.stopMotors();
+      this.update(emit, { motorFunc: "motorDirection", confirmed: false });
+    });
+    this.on(is("MotorDirectionUpdated"), (e, emit) => {
+      const s = this.success();
+      if (!s || e.index < 0 || e.index > 3 || e.direction < 0 || e.direction > 3) return;
+      this.update(emit, {
+        motorDirection: s.motorDirection.map((d, i) => (i === e.index ? e.direction : d)),
+      });
+    });
+    this.on(is("SaveButtonPressed"), (e) => this.save(e.done));
+    this.on(is("MotorTestRequested"), (e, emit) => this.enterTest(e.done, emit));
+    this.on(is("SafetyAnswered"), async (e, emit) => {
+      const s = this.success();
+      if (s?.motorFunc !== "motorTest") return;
+      const armed = e.confirmed ? await this.isArmed() : false;
+      this.update(emit, { confirmed: e.confirmed && armed === false, armed: armed === true });
+    });
+    this.on(is("IncrementPressed"), (e, emit) => this.nudge(e.index, 1, emit));
+    this.on(is("DecrementPressed"), (e, emit) => this.nudge(e.index, -1, emit));
+    this.on(is("SliderChanged"), (e, emit) => {
+      if (!this.usable()) return;
+      this.update(emit, { motorSpeeds: this.withSpeed(e.index, Math.trunc(e.value)) });
+    });
+    this.on(is("SliderChangeEnd"), (e, emit) => {
+      if (!this.usable()) return;
+      const value = Math.min(MOTOR_MAX, Math.max(MOTOR_MIN, Math.trunc(e.value)));
+      const rows = this.withSpeed(e.index, value);
+      this.update(emit, { motorSpeeds: rows });
+      this.sendRows(e.index, value, rows, emit);
+    });
+  }
+
+  private success(): MotorControlSuccess | undefined {
+    return this.state.kind === "Success" ? this.state : undefined;
+  }
+
+  private update(emit: Emitter<ESCMotorControlState>, change: Partial<MotorControlSuccess>): void {
+    const s = this.success();
+    if (s) emit({ ...s, ...change });
+  }
+
+  /** The test controls act only now. */
+  usable(): boolean {
+    const s = this.success();
+    return (
+      s !== undefined &&
+      s.motorFunc === "motorTest" &&
+      s.confirmed &&
+      !s.armed &&
+      !s.offline &&
+      !this.closed &&
+      !this.stopLoop.offline
+    );
+  }
+
+  private async load(emit: Emitter<ESCMotorControlState>): Promise<void> {
+    this.isCancelled = false;
+    emit({ kind: "Loading" });
+    const infos = await loadAllEscs(PASSTHROUGH_SETTLE_MS, () => this.isCancelled);
+    if (infos === "cancelled") return;
+    if (!infos) {
+      emit({ kind: "Error" });
+      return;
+    }
+    const directions = ESC_INDICES.map((i) => {
+      const d = infos.get(i)?.settings.MOTOR_DIRECTION;
+      return typeof d === "number" && d >= 0 && d <= 3 ? d : 0;
+    });
+    emit({
+      kind: "Success",
+      motorSpeeds: [],
+      motorFunc: "motorDirection",
+      motorDirection: directions,
+      confirmed: false,
+      armed: false,
+      offline: false,
+    });
+  }
+
+  private async save(done: Done): Promise<void> {
+    const s = this.success();
+    if (!s || s.offline) return done(false);
+    await enterPassthrough(PASSTHROUGH_SETTLE_MS);
+    const ok = await saveEscs(
+      new Map(ESC_INDICES.map((i) => [i, { MOTOR_DIRECTION: s.motorDirection[i]! }])),
+    );
+    if (!ok) return done(false);
+    await persistModeString();
+    ESCLogHelper.instance.addLog(tr("esc_motor_control_log_save_success"));
+    done(true);
+  }
+
+  private async enterTest(done: Done, emit: Emitter<ESCMotorControlState>): Promise<void> {
+    if (!this.success()) return done(false);
+    if (escPassthrough.isEscPassthroughActive) await leavePassthrough("ESCMotorControlBloc");
+    await escPageEnv.time().delay(BEFORE_MOTOR_READ_MS);
+    const values = motorValues(await sendMSPCodeWithRetry(MSP_MOTOR));
+    ESCLogHelper.instance.addLog(
+      tr(values ? "esc_motor_control_log_success" : "esc_motor_control_log_failed"),
+    );
+    // motors found running are stopped before anything else: the test starts from rest
+    if (values?.some((v) => v > MOTOR_MIN)) await this.stopMotors();
+    this.update(emit, {
+      motorFunc: "motorTest",
+      motorSpeeds: rowsOf(stopped()),
+      confirmed: false,
+      armed: false,
+    });
+    done(true);
+  }
+
+  private withSpeed(index: number, speed: number): ESCMotorInfo[] {
+    const rows = this.success()?.motorSpeeds ?? [];
+    return rows.map((r, i) => (index === ALL_MOTORS || i === index ? { ...r, speed } : r));
+  }
+
+  private nudge(index: number, sign: 1 | -1, emit: Emitter<ESCMotorControlState>): void {
+    if (!this.usable()) return;
+    const row = this.success()?.motorSpeeds[index];
+    if (!row) return;
+    const value = row.speed + sign;
+    if (value < MOTOR_MIN || value > MOTOR_MAX) return;
+    const rows = this.withSpeed(index, value);
+    this.update(emit, { motorSpeeds: rows });
+    this.sendRows(index, value, rows, emit);
+  }
+
+  private sendRows(
+    index: number,
+    value: number,
+    rows: readonly ESCMotorInfo[],
+    emit: Emitter<ESCMotorControlState>,
+  ) {
+    const values = index === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1).map((r) => r.speed);
+    this.pending = values;
+    ESCLogHelper.instance.addLog(
+      index === ALL_MOTORS
+        ? fillPercent(tr("esc_motor_control_log_update_all"), [value])
+        : fillPercent(tr("esc_motor_control_log_update_index"), [index, value]),
+    );
+    this.pumping ??= this.pump(emit).finally(() => {
+      this.pumping = undefined;
+    });
+  }
+
+  /** One motor request at a time, the newest values first; each only while the controller is disarmed. */
+  private async pump(emit: Emitter<ESCMotorControlState>): Promise<void> {
+    while (this.pending && this.usable()) {
+      const values = this.pending;
+      this.pending = undefined;
+      const armed = await this.isArmed();
+      if (armed !== false) {
+        this.pending = undefined;
+        this.update(emit, { armed: armed === true, confirmed: false });
+        await this.stopAndRest();
+        return;
+      }
+      if (!this.usable()) return;
+      await msp(MSP_SET_MOTOR, motorPayload(values));
+    }
+  }
+
+  private async isArmed(): Promise<boolean | undefined> {
+    this.armPosition ??= await armBoxPosition((code) => msp(code));
+    return readArmed(escPageEnv.fcKind(), (code) => msp(code), this.armPosition);
+  }
+
+  private async sendStop(): Promise<boolean> {
+    return taken(await msp(MSP_SET_MOTOR, motorPayload(stopped())));
+  }
+
+  /** Drops what waits to go out, waits for a request in flight, then stops every motor until taken. */
+  async stopMotors(): Promise<void> {
+    this.pending = undefined;
+    await this.pumping;
+    await this.stopAndRest();
+  }
+
+  private async stopAndRest(): Promise<void> {
+    await this.stopLoop.run();
+    const s = this.success();
+    if (s && s.motorSpeeds.length > 0) this.emit({ ...s, motorSpeeds: rowsOf(stopped()), confirmed: false });
+  }
+
+  linkLost(): void {
+    this.stopLoop.linkLost();
+    const s = this.success();
+    if (s) this.emit({ ...s, offline: true, confirmed: false });
+    if (s?.motorFunc === "motorTest") void this.stopMotors();
+  }
+
+  linkUp(): void {
+    this.stopLoop.linkUp();
+  }
+
+  linkBack(): void {
+    this.stopLoop.linkBack();
+  }
+
+  hidden(): void {
+    const s = this.success();
+    if (s?.motorFunc !== "motorTest") return;
+    this.emit({ ...s, confirmed: false });
+    void this.stopMotors();
+  }
+
+  /** The page goes: a test under way ends with every motor stopped. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    const testing = this.success()?.motorFunc === "motorTest";
+    this.closed = true;
+    if (testing) await this.stopMotors();
+    super.close();
+  }
+}

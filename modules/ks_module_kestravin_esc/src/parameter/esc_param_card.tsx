@@ -1,0 +1,78 @@
+import { tr } from "lib_common";
+import type { ReactNode } from "react";
+import type { ESCMotorParam } from "./esc_motor_params.ts";
+
+export interface ParamCardActions {
+  onInfo(): void;
+  onType(): void;
+  onMinus(): void;
+  onPlus(): void;
+  onSlide(value: number): void;
+}
+
+/** One parameter: name and info, the value box and unit, then minus, slider and plus. */
+export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & ParamCardActions): ReactNode {
+  const p = props.param;
+  const id = `esc-param-${p.setting}`;
+  const round = {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    border: "1px solid #ddd",
+    background: "#fff",
+    fontSize: 18,
+  } as const;
+  return (
+    <div
+      data-testid={id}
+      style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <b style={{ fontSize: 15 }}>{tr(p.nameKey)}</b>
+        <button
+          type="button"
+          aria-label="info"
+          data-testid={`${id}-info`}
+          onClick={props.onInfo}
+          style={{ border: 0, background: "none", color: "#999" }}
+        >
+          ⓘ
+        </button>
+        <button
+          type="button"
+          data-testid={`${id}-value`}
+          onClick={props.onType}
+          style={{
+            marginLeft: "auto",
+            minWidth: 52,
+            height: 28,
+            border: "1px solid #ddd",
+            borderRadius: 6,
+            background: "#F7F7F7",
+          }}
+        >
+          {Math.trunc(p.value)}
+        </button>
+        <span style={{ color: "#999", minWidth: 30 }}>{p.unit}</span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 8 }}>
+        <button type="button" data-testid={`${id}-minus`} onClick={props.onMinus} style={round}>
+          −
+        </button>
+        <input
+          type="range"
+          data-testid={`${id}-slider`}
+          min={p.min}
+          max={p.max}
+          step={(p.max - p.min) / Math.max(1, p.divisions)}
+          value={p.value}
+          onChange={(e) => props.onSlide(Number(e.target.value))}
+          style={{ flex: 1, accentColor: props.accent }}
+        />
+        <button type="button" data-testid={`${id}-plus`} onClick={props.onPlus} style={round}>
+          +
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { tr, useAppTheme, useLocale } from "lib_common";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { escAccent } from "../helpers/esc_accent.ts";
+
+/** What a parameter means, with a Close button. */
+export function ESCParamDetailDialog(props: { title: string; detail: string }): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  const accent = escAccent(useAppTheme());
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="esc-param-detail"
+      style={{ width: 300, background: "#fff", borderRadius: 16, padding: 16, textAlign: "center" }}
+    >
+      <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{props.title}</b>
+      <p style={{ color: "#888", fontSize: 14, margin: "0 0 16px" }}>{props.detail}</p>
+      <button
+        type="button"
+        data-testid="esc-param-detail-close"
+        onClick={() => nav.remove(route.key)}
+        style={{
+          width: "100%",
+          height: 44,
+          border: 0,
+          borderRadius: 8,
+          background: accent,
+          fontWeight: "bold",
+        }}
+      >
+        {tr("esc_close_btn")}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,274 @@
+import { useBloc } from "lib_platform_ui";
+import type { CSSProperties, ReactNode } from "react";
+import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
+import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
+import { ACCENT, DANGER } from "./rid_binding_views.tsx";
+
+const button = (filled: string, label: string, disabled = false): CSSProperties => ({
+  flex: 1,
+  height: 42,
+  borderRadius: 10,
+  fontSize: 15,
+  border: filled === "outline" ? "1px solid #DDDDDD" : 0,
+  background: disabled ? "#E7E7E7" : filled === "outline" ? "#fff" : filled,
+  color: disabled ? "#7A7A7A" : filled === DANGER ? "#fff" : "#262626",
+  fontWeight: label === "primary" ? 600 : 500,
+  cursor: disabled ? "default" : "pointer",
+});
+
+function Box(props: { title: string; message: string; children: ReactNode; testId: string }): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-modal
+      data-testid={props.testId}
+      style={{
+        margin: "0 28px",
+        background: "#fff",
+        borderRadius: 12,
+        border: "1px solid #E8E8E8",
+        padding: 16,
+        width: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <div data-testid="rid-dialog-title" style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+        {props.title}
+      </div>
+      <div
+        data-testid="rid-dialog-message"
+        style={{ marginTop: 12, fontSize: 14, lineHeight: 1.45, textAlign: "center", whiteSpace: "pre-wrap" }}
+      >
+        {props.message}
+      </div>
+      <div style={{ display: "flex", gap: 10, marginTop: 16 }}>{props.children}</div>
+    </div>
+  );
+}
+
+/** Cancel on the left (always usable), the confirmation on the right. */
+function AnswerButtons(props: {
+  close: (answer: boolean) => void;
+  confirmLabel: string;
+  confirmFill: string;
+  waiting?: boolean;
+}): ReactNode {
+  const waiting = props.waiting ?? false;
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="rid-dialog-cancel"
+        style={button("outline", "")}
+        onClick={() => props.close(false)}
+      >
+        {L.text(K.dialogCancel)}
+      </button>
+      <button
+        type="button"
+        data-testid="rid-dialog-confirm"
+        disabled={waiting}
+        style={button(props.confirmFill, "primary", waiting)}
+        onClick={() => props.close(true)}
+      >
+        {props.confirmLabel}
+      </button>
+    </>
+  );
+}
+
+function Spinner(): ReactNode {
+  return (
+    <>
+      <style>{"@keyframes rid-spin{to{transform:rotate(360deg)}}"}</style>
+      <div
+        aria-hidden
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: 14,
+          border: "3px solid #eee",
+          borderTopColor: ACCENT,
+          animation: "rid-spin 0.9s linear infinite",
+        }}
+      />
+    </>
+  );
+}
+
+function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: () => void }): ReactNode {
+  const { dialog, stack } = props;
+  const close = (answer?: unknown) => stack.closeTop(answer);
+  switch (dialog.kind) {
+    case "loading":
+      return (
+        <div
+          data-testid="rid-loading-dialog"
+          style={{
+            width: 64,
+            height: 64,
+            background: "#fff",
+            borderRadius: 12,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Spinner />
+        </div>
+      );
+    case "message":
+      return (
+        <Box title={dialog.title} message={dialog.message} testId="rid-message-dialog">
+          <button
+            type="button"
+            data-testid="rid-dialog-ok"
+            style={button(ACCENT, "primary")}
+            onClick={() => close()}
+          >
+            {L.text(K.dialogConfirm)}
+          </button>
+        </Box>
+      );
+    case "confirm":
+      return (
+        <Box title={dialog.title} message={dialog.message} testId="rid-confirm-dialog">
+          <AnswerButtons
+            close={close}
+            confirmLabel={dialog.confirmLabel}
+            confirmFill={dialog.danger ? DANGER : ACCENT}
+          />
+        </Box>
+      );
+    case "cancelCountdown": {
+      const waiting = dialog.secondsLeft >= 1;
+      return (
+        <Box
+          title={L.text(K.cancelRegistrationDialogTitle)}
+          message={L.text(K.cancelRegistrationDialogMessage, { upic: dialog.upic })}
+          testId="rid-cancel-countdown-dialog"
+        >
+          <AnswerButtons
+            close={close}
+            confirmFill={DANGER}
+            waiting={waiting}
+            confirmLabel={
+              waiting
+                ? L.text(K.cancelRegistrationWait, { seconds: String(dialog.secondsLeft) })
+                : L.text(K.confirmCancelRegistration)
+            }
+          />
+        </Box>
+      );
+    }
+    case "disconnected":
+      return (
+        <Box
+          title={L.text(K.disconnectedTitle)}
+          message={L.text(K.disconnectedMessage)}
+          testId="rid-disconnected-dialog"
+        >
+          <button
+            type="button"
+            data-testid="rid-dialog-exit"
+            style={button(ACCENT, "primary")}
+            onClick={props.onExit}
+          >
+            {L.text(K.disconnectExit)}
+          </button>
+        </Box>
+      );
+    case "activationSuccess":
+      return (
+        <div
+          data-testid="rid_activation_success_dialog"
+          style={{ margin: "0 28px", background: "#fff", borderRadius: 12, padding: 20, textAlign: "center" }}
+        >
+          <div
+            data-testid="rid_activation_success_animation"
+            style={{ fontSize: 60, height: 92, lineHeight: "92px", color: ACCENT }}
+          >
+            ✔
+          </div>
+          <div style={{ marginTop: 4, fontSize: 16, fontWeight: 600 }}>{dialog.message}</div>
+          <div style={{ marginTop: 12, fontSize: 13, color: "#8c8c8c" }}>
+            {L.text(K.activationRestartAutoReturn)}
+          </div>
+        </div>
+      );
+    case "picker":
+      return (
+        <div
+          data-testid="rid-picker"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            maxHeight: "72%",
+            overflowY: "auto",
+            background: "#fff",
+            borderRadius: "16px 16px 0 0",
+            padding: "16px 0 24px",
+          }}
+        >
+          <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center", paddingBottom: 8 }}>
+            {dialog.title}
+          </div>
+          {dialog.values.map((value) => (
+            <button
+              key={value}
+              type="button"
+              data-testid={`rid-picker-${value}`}
+              onClick={() => close(value)}
+              style={{
+                display: "flex",
+                width: "100%",
+                padding: "14px 20px",
+                border: 0,
+                borderTop: "1px solid #f0f0f0",
+                background: "none",
+                fontSize: 15,
+                textAlign: "left",
+                cursor: "pointer",
+              }}
+            >
+              <span style={{ flex: 1 }}>{dialog.text(value)}</span>
+              {value === dialog.current ? <span style={{ color: ACCENT, fontWeight: 700 }}>✓</span> : null}
+            </button>
+          ))}
+        </div>
+      );
+  }
+}
+
+/** The top dialog over a 40 % black barrier; a tap beside it closes nothing, except a picker's sheet. */
+export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => void }): ReactNode {
+  const dialog = useBloc(props.stack);
+  if (!dialog) return null;
+  return (
+    <div
+      data-testid="rid-dialog-barrier"
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.4)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 20,
+      }}
+    >
+      {dialog.kind === "picker" ? (
+        <button
+          type="button"
+          aria-label="close"
+          data-testid="rid-picker-close"
+          onClick={() => props.stack.closeTop()}
+          style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
+        />
+      ) : null}
+      <DialogBody dialog={dialog} stack={props.stack} onExit={props.onExit} />
+    </div>
+  );
+}
