@@ -55,7 +55,7 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["BLHeliESCRouter", ["/ks/blheili/index", "/ks/blheili/main"]],
   ["BatteryIndicatorRouter", ["/ks/batteryIndicatorPage"]],
   ["StartGuideRouter", ["/ks/quorra25Instructions"]],
-  ["ElrsConfigRouter", ["/ks/elrsIndexPage"]],
+  ["ElrsConfigRouter", ["/ks/elrsIndexPage", "/ks/elrsUploadPage"]],
   ["KsModuleElrsSwitchRouter", ["/ks/onboardElrsView"]],
   ["KsModuleBetafightPowerRouter", ["/ks/powerConfig"]],
   ["FlashRouter", ["/flash/ble"]],
