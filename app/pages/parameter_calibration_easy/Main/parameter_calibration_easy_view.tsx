@@ -5,13 +5,14 @@ import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
 import { calFlowActiveIndex } from "../Basic/cal_flow_steps.ts";
 import { CalFlowWidget } from "../Basic/cal_flow_widget.tsx";
+import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
+import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { ParameterCalibrationEasyManager } from "./parameter_calibration_easy_manager.ts";
 import { stageTitles } from "./stage_titles.ts";
 import { stageViews } from "./stage_views.ts";
 import type { StepConfig } from "./step_config.ts";
 import { ControlScroll, SwipeLock, swipeLimits } from "./swipe_lock.ts";
 
-export const INAV_THEME_COLOR = "#3EA9D9";
 const SWIPE_MIN_PX = 50;
 
 function useStepConfig(config: StepConfig): number {
@@ -99,35 +100,16 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
       data-page={page}
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 48,
-          background: INAV_THEME_COLOR,
-          color: "#fff",
+      <EasyTuningHeader
+        title={titles[stepConfig.subStep] ?? ""}
+        backTestId="easy-wizard-back"
+        titleTestId="easy-wizard-title"
+        onBack={() => {
+          if (manager.isBusy) return;
+          manager.inferNextStep(stepConfig, { isProactivelyExiting: true });
+          close({ needRequest: true, needShowDialog: false, dialogContent: "" });
         }}
-      >
-        <button
-          type="button"
-          data-testid="easy-wizard-back"
-          aria-label="back"
-          style={{ width: 48, height: 48, background: "none", border: "none", color: "#fff", fontSize: 22 }}
-          onClick={() => {
-            if (manager.isBusy) return;
-            manager.inferNextStep(stepConfig, { isProactivelyExiting: true });
-            close({ needRequest: true, needShowDialog: false, dialogContent: "" });
-          }}
-        >
-          ‹
-        </button>
-        <h1
-          data-testid="easy-wizard-title"
-          style={{ flex: 1, textAlign: "center", fontSize: 17, margin: 0, marginRight: 48 }}
-        >
-          {titles[stepConfig.subStep] ?? ""}
-        </h1>
-      </header>
+      />
       {showBody ? (
         <>
           {titles.length > 1 && (

@@ -8,9 +8,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
+import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
+import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { showTipWidget } from "../Basic/tip_widget.tsx";
 import { calibrationStepFromString } from "../Main/calibration_step.ts";
-import { INAV_THEME_COLOR } from "../Main/parameter_calibration_easy_view.tsx";
 import { isStageComplete } from "../Main/stage_registry.ts";
 import { StepConfig } from "../Main/step_config.ts";
 import { type EasyTuningBean, parseFunctionData } from "./easy_tuning_bean.ts";
@@ -99,28 +100,11 @@ export function EasyTuningIndexView(): ReactNode {
       data-reads={reads}
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 48,
-          background: INAV_THEME_COLOR,
-          color: "#fff",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="easy-index-back"
-          style={{ width: 48, height: 48, background: "none", border: "none", color: "#fff", fontSize: 22 }}
-          onClick={() => nav.pop()}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, textAlign: "center", fontSize: 17, margin: 0, marginRight: 48 }}>
-          {tr(M.deviceCardSimpleTuning)}
-        </h1>
-      </header>
+      <EasyTuningHeader
+        title={tr(M.deviceCardSimpleTuning)}
+        backTestId="easy-index-back"
+        onBack={() => nav.pop()}
+      />
       {beans === undefined ? (
         <div
           data-testid="easy-index-loading"
