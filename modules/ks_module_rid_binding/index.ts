@@ -59,6 +59,14 @@ export {
   type RidBindingKey,
   RidBindingLocalization,
 } from "./src/l10n/rid_binding_localization.ts";
+export {
+  isEnglishInterface,
+  RidModuleStatusIntlKey,
+  RidModuleStatusIntlMsg,
+  type RidModuleStatusKey,
+  RidModuleStatusLocalization,
+} from "./src/l10n/rid_module_status_localization.ts";
+export { RidModuleStatusText } from "./src/presentation/model/rid_module_status_text.ts";
 export { RidBindingBloc, type RidBindingBlocDeps } from "./src/presentation/rid_binding_bloc.ts";
 export * from "./src/presentation/rid_binding_state.ts";
 export {
