@@ -26,9 +26,10 @@ import {
   RidBindingStageBanner,
   ScanIcon,
 } from "./rid_binding_views.tsx";
+import { DEVICE_CARD_ROUTE } from "./rid_routes.ts";
+import { RidModuleStatusEntry } from "./status/rid_module_status_entry.tsx";
 
 export const RID_BINDING_ROUTE = "/ks/ridBindingPage";
-const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
 const SCAN_ROUTE = "/ks/mobileScan";
 
 const newBloc = (): RidBindingBloc => {
@@ -247,6 +248,7 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
             uavClassText={uavClassText}
           />
         ) : null}
+        {model.showAdvancedConfig ? <RidModuleStatusEntry /> : null}
       </div>
       <RidDialogLayer stack={dialogs} onExit={() => nav.popUntil(DEVICE_CARD_ROUTE)} />
     </div>
