@@ -76,6 +76,7 @@ export function RidModuleStatusPage(): ReactNode {
   const [dialogs] = useState(() => new RidDialogStack());
   const state = useBloc(bloc);
   const mounted = useRef(true);
+  const closing = useRef<TimerHandle | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -104,7 +105,9 @@ export function RidModuleStatusPage(): ReactNode {
     });
     const onVisibility = () => (document.visibilityState === "visible" ? startPolling() : stopPolling());
     document.addEventListener("visibilitychange", onVisibility);
+    // effects may run twice: the start waits a tick, and a second mount cancels the first's close
     const start = time.setTimeout(() => void bloc.add({ type: "started" }), 0);
+    time.clearTimeout(closing.current);
     startPolling();
     return () => {
       mounted.current = false;
@@ -113,8 +116,10 @@ export function RidModuleStatusPage(): ReactNode {
       document.removeEventListener("visibilitychange", onVisibility);
       stopEffects();
       link.unsubscribe();
-      dialogs.closeAll();
-      void bloc.close();
+      closing.current = time.setTimeout(() => {
+        dialogs.closeAll();
+        void bloc.close();
+      }, 0);
     };
   }, [bloc, dialogs]);
 
