@@ -163,3 +163,81 @@ describe("Remote-ID module status", () => {
     await page.context().close();
   });
 });
+
+describe("Remote-ID module restart from the device card", () => {
+  const { h } = useHarnessWithCloud();
+
+  async function openCard(): Promise<Page> {
+    const page = await h.newPage("", { locale: "en-US" });
+    await page.route("https://support.kestravin.example/**", (route) =>
+      route.fulfill({ status: 404, body: "" }),
+    );
+    await page.getByTestId("home-welcome").locator("button").first().click();
+    await page.getByTestId("home-empty").waitFor();
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+    await page.getByTestId("scan-identifiable").click();
+    await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
+    await typePassword(page, page.getByTestId("find-flight-page"));
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
+      void nav.push("/ks/toolbox/index");
+    });
+    await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  async function typePassword(page: Page, target: Locator): Promise<void> {
+    const pwd = page.getByTestId("pwd-entry");
+    await pwd.or(target).first().waitFor({ timeout: 15_000 });
+    if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
+    await target.waitFor({ timeout: 15_000 });
+  }
+
+  const restartCommands = (page: Page) =>
+    onModule(page, (m) => m.received.map((r) => r.commandID).filter((id) => id === 90 || id === 92));
+
+  /** Taps the card's restart entry (twice when asked) and waits for the dialog. */
+  async function tapRestart(page: Page, taps = 1): Promise<Locator> {
+    const entry = page.getByTestId("card-tool-RID_RESTART");
+    for (let i = 0; i < taps; i++) await entry.click({ noWaitAfter: true });
+    const dialog = page.getByTestId("rid-restart-dialog");
+    await typePassword(page, dialog);
+    return dialog;
+  }
+
+  it("checks for at least 1 s, confirms, checks again, restarts; OK disconnects", async () => {
+    const page = await openCard();
+    const dialog = await tapRestart(page, 2);
+    expect(await page.getByTestId("rid-restart-dialog").count()).toBe(1);
+    const shownAt = Date.now();
+    expect(await dialog.getByTestId("rid-restart-text").textContent()).toBe("Checking restart availability…");
+    await dialog.getByTestId("rid-restart-confirm").waitFor({ timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
+    expect(await restartCommands(page)).toEqual([92]);
+    await dialog.getByTestId("rid-restart-confirm-button").click();
+    await dialog.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
+    expect(await restartCommands(page)).toEqual([92, 92, 90]);
+    await dialog.getByTestId("rid-restart-ok").click();
+    await page.getByTestId("device-card").waitFor({ state: "detached", timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it("a tamper switch that is open blocks the restart; no request is sent", async () => {
+    const page = await openCard();
+    await onModule(page, (m) => {
+      const state = m as unknown as { maintenance: { restartAllowed: boolean; restartReason: number } };
+      state.maintenance.restartAllowed = false;
+      state.maintenance.restartReason = 3;
+    });
+    const dialog = await tapRestart(page);
+    await dialog.getByTestId("rid-restart-error").waitFor({ timeout: 10_000 });
+    expect(await dialog.getByTestId("rid-restart-title").textContent()).toBe("Action Error");
+    expect(await dialog.getByTestId("rid-restart-text").textContent()).toBe(
+      "Restart Module unavailable: Tamper switch is not closed",
+    );
+    expect(await restartCommands(page)).toEqual([92]);
+    await page.screenshot({ path: `${screenshotDir}rid-module-restart-blocked-en-US.png` });
+    await page.context().close();
+  });
+});
