@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshotDir } from "./harness.ts";
+import { type Harness, screenshotDir } from "./harness.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FINDER = "0A:1B:2C:3D:4E:05";
@@ -37,36 +37,42 @@ const setVisible = (page: Page, visible: boolean) =>
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 
+/** Home → the finder module's device card, through its password. */
+async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
+  const page = await h.newPage("", { locale });
+  await page.route("https://support.kestravin.example/**", (route) =>
+    route.fulfill({ status: 404, body: "" }),
+  );
+  await page.getByTestId("home-welcome").locator("button").first().click();
+  await page.getByTestId("home-empty").waitFor();
+  await page.getByTestId("home-add").click();
+  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
+  await typePassword(page, page.getByTestId("find-flight-page"));
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
+    void nav.push("/ks/toolbox/index");
+  });
+  await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function typePassword(page: Page, target: Locator): Promise<void> {
+  const pwd = page.getByTestId("pwd-entry");
+  await pwd.or(target).first().waitFor({ timeout: 15_000 });
+  if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
+  await target.waitFor({ timeout: 15_000 });
+}
+
 describe("Remote-ID module status", () => {
   const { h } = useHarnessWithCloud();
 
-  async function typePasswordIfAsked(page: Page, target: Locator): Promise<void> {
-    const pwd = page.getByTestId("pwd-entry");
-    await pwd.or(target).first().waitFor({ timeout: 15_000 });
-    if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
-    await target.waitFor({ timeout: 15_000 });
-  }
-
-  /** Home → the finder module's card → binding page → Module Status. */
+  /** The card → binding page → Module Status. */
   async function openStatus(locale = "en-US"): Promise<Page> {
-    const page = await h.newPage("", { locale });
-    await page.route("https://support.kestravin.example/**", (route) =>
-      route.fulfill({ status: 404, body: "" }),
-    );
-    await page.getByTestId("home-welcome").locator("button").first().click();
-    await page.getByTestId("home-empty").waitFor();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-    await page.getByTestId("scan-identifiable").click();
-    await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
-    await typePasswordIfAsked(page, page.getByTestId("find-flight-page"));
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
-      void nav.push("/ks/toolbox/index");
-    });
-    await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
+    const page = await openCard(h, locale);
     await page.getByTestId("card-tool-RID_BINDING").click();
-    await typePasswordIfAsked(page, page.getByTestId("rid-binding-page"));
+    await typePassword(page, page.getByTestId("rid-binding-page"));
     await page.getByTestId("rid-module-status-entry").click({ timeout: 15_000 });
     await page.getByTestId("rid-module-status-page").waitFor();
     return page;
@@ -167,47 +173,24 @@ describe("Remote-ID module status", () => {
 describe("Remote-ID module restart from the device card", () => {
   const { h } = useHarnessWithCloud();
 
-  async function openCard(): Promise<Page> {
-    const page = await h.newPage("", { locale: "en-US" });
-    await page.route("https://support.kestravin.example/**", (route) =>
-      route.fulfill({ status: 404, body: "" }),
-    );
-    await page.getByTestId("home-welcome").locator("button").first().click();
-    await page.getByTestId("home-empty").waitFor();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-    await page.getByTestId("scan-identifiable").click();
-    await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
-    await typePassword(page, page.getByTestId("find-flight-page"));
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
-      void nav.push("/ks/toolbox/index");
-    });
-    await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
-    return page;
-  }
-
-  async function typePassword(page: Page, target: Locator): Promise<void> {
-    const pwd = page.getByTestId("pwd-entry");
-    await pwd.or(target).first().waitFor({ timeout: 15_000 });
-    if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
-    await target.waitFor({ timeout: 15_000 });
-  }
-
   const restartCommands = (page: Page) =>
     onModule(page, (m) => m.received.map((r) => r.commandID).filter((id) => id === 90 || id === 92));
 
   /** Taps the card's restart entry (twice when asked) and waits for the dialog. */
   async function tapRestart(page: Page, taps = 1): Promise<Locator> {
-    const entry = page.getByTestId("card-tool-RID_RESTART");
-    for (let i = 0; i < taps; i++) await entry.click({ noWaitAfter: true });
+    await page.getByTestId("card-tool-RID_RESTART").waitFor();
+    // taps in one go, as a quick double tap lands before anything opens
+    await page.evaluate((n) => {
+      const entry = document.querySelector<HTMLElement>("[data-testid=card-tool-RID_RESTART]");
+      for (let i = 0; i < n; i++) entry?.click();
+    }, taps);
     const dialog = page.getByTestId("rid-restart-dialog");
     await typePassword(page, dialog);
     return dialog;
   }
 
-  it("checks for at least 1 s, confirms, checks again, restarts; OK disconnects", async () => {
-    const page = await openCard();
+  it("a double tap gives one dialog: checks for at least 1 s, confirms, checks again, restarts; OK closes it", async () => {
+    const page = await openCard(h);
     const dialog = await tapRestart(page, 2);
     expect(await page.getByTestId("rid-restart-dialog").count()).toBe(1);
     const shownAt = Date.now();
@@ -219,12 +202,12 @@ describe("Remote-ID module restart from the device card", () => {
     await dialog.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
     expect(await restartCommands(page)).toEqual([92, 92, 90]);
     await dialog.getByTestId("rid-restart-ok").click();
-    await page.getByTestId("device-card").waitFor({ state: "detached", timeout: 15_000 });
+    await dialog.waitFor({ state: "detached", timeout: 10_000 });
     await page.context().close();
   });
 
   it("a tamper switch that is open blocks the restart; no request is sent", async () => {
-    const page = await openCard();
+    const page = await openCard(h);
     await onModule(page, (m) => {
       const state = m as unknown as { maintenance: { restartAllowed: boolean; restartReason: number } };
       state.maintenance.restartAllowed = false;

@@ -9,6 +9,7 @@ import {
   RidModuleStatusIntlKey as K,
   RidModuleStatusLocalization as L,
 } from "../../l10n/rid_module_status_localization.ts";
+import { Spinner } from "../rid_binding_dialog_layer.tsx";
 import { ACCENT } from "../rid_binding_views.tsx";
 import type { RidModuleRestartBloc, RidModuleRestartState } from "./rid_module_restart_bloc.ts";
 
@@ -49,18 +50,7 @@ function Content(props: {
         style={{ minHeight: 124, display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
       >
         <Title text={L.text(K.restartAction)} />
-        <style>{"@keyframes rid-spin{to{transform:rotate(360deg)}}"}</style>
-        <div
-          aria-hidden
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            border: "3px solid #eee",
-            borderTopColor: ACCENT,
-            animation: "rid-spin 0.9s linear infinite",
-          }}
-        />
+        <Spinner />
         <div data-testid="rid-restart-text" style={{ fontSize: 14 }}>
           {L.text(props.minShown && state.phase === "requesting" ? K.restartRequesting : K.restartChecking)}
         </div>
