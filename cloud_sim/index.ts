@@ -20,6 +20,20 @@ export {
   type PublishedVersion,
 } from "./src/cloud_state.ts";
 export {
+  buildElrsFirmware,
+  ELRS_PATH,
+  ElrsContent,
+  elrsTargetName,
+  firmwareTarget,
+} from "./src/elrs_routes.ts";
+export {
+  type ElrsUpdater,
+  type ElrsUpdaterOptions,
+  type ReceivedUpload,
+  startElrsUpdater,
+  type UpdaterFault,
+} from "./src/elrs_updater.ts";
+export {
   DEFAULT_IMAGE_SIZE,
   ENTRY_OFFSET,
   type FirmwareImageShape,

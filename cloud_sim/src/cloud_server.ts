@@ -10,6 +10,7 @@ import {
 } from "./bf_build/build_service_state.ts";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
+import { ELRS_PATH, ElrsContent } from "./elrs_routes.ts";
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { firmwareFile } from "./firmware/firmware_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
@@ -285,6 +286,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
     const release = ex.method === "GET" ? firmwareFile(path) : undefined;
     if (release) return release;
+    if (ex.method === "GET" && path.startsWith(ELRS_PATH)) {
+      const elrs = elrsRoute(path);
+      if (elrs) return elrs;
+    }
     if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
       const file = await readCdnFile(path, settings!.cdnBase);
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
@@ -304,6 +309,15 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
     return { status: 404, json: { code: 404, msg: `no route ${ex.method} ${path}` } };
+  }
+
+  function elrsRoute(path: string): Answer | undefined {
+    if (path === `${ELRS_PATH}support_expresslrs_firmwares.json`)
+      return { status: 200, json: state.elrs.catalogue() };
+    if (path === `${ELRS_PATH}support_update_version.json`)
+      return { status: 200, json: state.elrs.versionFile() };
+    const firmware = state.elrs.firmware(path);
+    return firmware ? { status: 200, bytes: firmware, contentType: "application/octet-stream" } : undefined;
   }
 
   /** A build record: the key is one percent-encoded path segment of exactly 32 letters and digits. */
@@ -356,6 +370,12 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (Array.isArray(order.escFirmwareList))
       state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
     if (Array.isArray(order.escModes)) state.esc.modes = order.escModes;
+    // the ExpressLRS catalogue's edition, and a version file announcing another one (99999: maintenance)
+    if (order.elrsReset) state.elrs = new ElrsContent();
+    if (typeof order.elrsEdition === "number") state.elrs.edition = order.elrsEdition;
+    if (order.elrsVersionFileEdition !== undefined)
+      state.elrs.versionFileEdition =
+        typeof order.elrsVersionFileEdition === "number" ? order.elrsVersionFileEdition : undefined;
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     if (order.uom && typeof order.uom === "object") {
@@ -449,13 +469,19 @@ interface Answer {
   bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Sent chunked, without Content-Length. */
+  noLength?: boolean;
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, msg: "success", data } });
 
 function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (!fault) return answer;
-  const out: Answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
+  const out: Answer = {
+    ...answer,
+    headers: { ...answer.headers, ...fault.headers },
+    noLength: fault.noLength,
+  };
   if (fault.status !== undefined) out.status = fault.status;
   if (fault.body) out.bytes = undefined;
   if (fault.body === "malformed")
@@ -488,8 +514,14 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
   // firmware downloads show their progress against the announced length
   res.writeHead(answer.status, {
     "Content-Type": answer.contentType ?? "text/plain",
-    ...(body ? { "Content-Length": String(body.length) } : {}),
+    ...(body && !answer.noLength ? { "Content-Length": String(body.length) } : {}),
   });
+  if (answer.noLength && body !== undefined && body.length > 0) {
+    // written in two pieces, Node sends it chunked: the client learns no length up front
+    res.write(body.subarray(0, body.length >> 1));
+    res.end(body.subarray(body.length >> 1));
+    return;
+  }
   res.end(body);
 }
 

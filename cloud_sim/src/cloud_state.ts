@@ -1,4 +1,5 @@
 import { BuildServiceState } from "./bf_build/build_service_state.ts";
+import { ElrsContent } from "./elrs_routes.ts";
 import type { EscContent } from "./esc_routes.ts";
 import { UserAccounts } from "./user_accounts.ts";
 
@@ -26,6 +27,8 @@ export interface Fault {
   body?: "malformed" | "html" | "empty" | { text: string; contentType?: string };
   /** Extra reply headers, e.g. an empty "new-token". */
   headers?: Record<string, string>;
+  /** Send the body chunked, without Content-Length. */
+  noLength?: boolean;
 }
 
 /** One accepted upload of the behaviour-collection endpoint. */
@@ -57,6 +60,8 @@ export class CloudState {
   readonly firmwareCategories = new Map<string, unknown[]>();
   /** The maker's ESC releases, modes and model configurations. */
   esc: EscContent = { firmwareList: new Map(), files: new Map(), modes: [], modelConfigs: new Map() };
+  /** The ExpressLRS catalogue, version file and firmware files. */
+  elrs = new ElrsContent();
   /** Betaflight cloud build records by build key. */
   readonly buildRecords = new Map<string, unknown>();
   /** The cloud build service's three servers: catalogue, faults per server, builds made. */

@@ -1,4 +1,10 @@
 export { type AppServer, type AppServerOptions, startAppServer } from "./src/app_server.ts";
+export {
+  UPDATER_CONNECT_MS,
+  type UpdaterReply,
+  type UpdaterUpload,
+  uploadToUpdater,
+} from "./src/elrs/updater_upload.ts";
 export { JsonFilePreferences } from "./src/json_file_preferences.ts";
 export { NodeFileSystem } from "./src/node_file_system.ts";
 export {

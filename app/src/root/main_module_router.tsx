@@ -4,6 +4,7 @@ import type { RidModuleRestartBloc } from "ks_module_rid_binding";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
+import type { StepConfig } from "../../pages/parameter_calibration_easy/Main/step_config.ts";
 import { setShowFlashMainView } from "../feedback/flash_main_view_slot.ts";
 import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
@@ -76,6 +77,9 @@ const PowerConfigPage = lazyView(
   () => import("../tuning/power_config_page.tsx"),
   (m) => m.PowerConfigPage,
 );
+const easyTuningPages = () => import("../../pages/parameter_calibration_easy/easy_tuning_pages.ts");
+const EasyTuningIndexView = lazyView(easyTuningPages, (m) => m.EasyTuningIndexView);
+const ParameterCalibrationEasyView = lazyView(easyTuningPages, (m) => m.ParameterCalibrationEasyView);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -150,6 +154,11 @@ export function registerAppRoutes(nav: Navigator): void {
   nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
+  });
+  nav.define("/ks/easyTuning", { build: () => <EasyTuningIndexView /> });
+  nav.define("/ks/easyTuning/wizard", {
+    dismissible: false,
+    build: (a) => <ParameterCalibrationEasyView stepConfig={a as StepConfig} />,
   });
   nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
   nav.define(MODE_FLASH_ROUTE, { build: (a) => <ModeFlashEntry mode={a} /> });

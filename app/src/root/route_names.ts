@@ -55,11 +55,11 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["BLHeliESCRouter", ["/ks/blheili/index", "/ks/blheili/main"]],
   ["BatteryIndicatorRouter", ["/ks/batteryIndicatorPage"]],
   ["StartGuideRouter", ["/ks/quorra25Instructions"]],
-  ["ElrsConfigRouter", ["/ks/elrsIndexPage"]],
+  ["ElrsConfigRouter", ["/ks/elrsIndexPage", "/ks/elrsUploadPage"]],
   ["KsModuleElrsSwitchRouter", ["/ks/onboardElrsView"]],
   ["KsModuleBetafightPowerRouter", ["/ks/powerConfig"]],
   ["FlashRouter", ["/flash/ble"]],
-  ["BlackboxAnalysisRouter", ["/ks/blackboxAnalysis"]],
+  ["BlackboxAnalysisRouter", ["/ks/blackboxAnalyzerPage", "/ks/blackboxAnalyzerDetailPage"]],
   ["RidConfigRouter", ["/ks/ridConfigPage", "/ks/ridDeviceDeploymentPage"]],
   ["RidBindingRouter", ["/ks/ridBindingPage"]],
 ];

@@ -7,7 +7,9 @@ import {
 } from "host_web";
 import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
+import { ElrsConfigRouter } from "ks_module_elrs_config/router";
 import { FlashRouter } from "ks_module_flash";
+import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
   configureScanEnvironment,
@@ -291,8 +293,14 @@ export async function boot(begun: BootStart): Promise<void> {
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
+  ElrsConfigRouter.register(nav);
   BLHeliESCRouter.register(nav);
   FlashRouter.register(nav);
+  MotorTestRouter.register(nav, () =>
+    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
+      m.appMotorLinkEvents(),
+    ),
+  );
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
   installCommonRoutes(nav);

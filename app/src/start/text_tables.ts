@@ -33,6 +33,7 @@ const LATER_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() => import("ks_module_led_strip/texts").then((m) => m.LedStripLocalization)),
   fetchedIntlMsg(() => import("ks_module_light_strip/texts").then((m) => m.LightStripLocalization)),
   fetchedIntlMsg(() => import("ks_module_multi_strip/texts").then((m) => m.MultiStripLocalization)),
+  fetchedIntlMsg(() => import("ks_module_elrs_config/texts").then((m) => m.ELRSConfigLocalization)),
 ];
 const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
@@ -57,6 +58,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
     import("ks_module_rid_binding/texts").then((m) => [m.RidBindingIntlMsg, m.RidModuleStatusIntlMsg]),
   ),
+  fetchedIntlMsg(() => import("ks_module_motor_test/texts").then((m) => m.MotorTestIntlMsg)),
 ];
 
 /**

@@ -60,6 +60,8 @@ export class BridgeCommandHandler {
   settings: BridgeStoredSettings = freshStoredSettings();
   /** Set once command 66 handed the serial port to the controller's bootloader. */
   inDfu = false;
+  /** Settings-block writes by command id that the module acknowledges but does not keep (a broken module). */
+  readonly keepsOldValue = new Set<number>();
   /** Called after every handled command, so a keeper can store what changed. */
   onHandled: (() => void) | undefined;
 
@@ -81,6 +83,8 @@ export class BridgeCommandHandler {
     this.requests.push({ commandID, content });
     const custom = this.custom.get(commandID);
     if (custom) return custom(content);
+    if (this.keepsOldValue.has(commandID) && content !== undefined && content.length > 0)
+      return { commandID, resultCode: 0 };
     const pw = this.passwordState;
     switch (commandID) {
       case 1:

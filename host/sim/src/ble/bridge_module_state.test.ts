@@ -104,3 +104,16 @@ describe("the simulated module's stored settings", () => {
     expect(handled).toBe(2);
   });
 });
+
+describe("a module that acknowledges a write but keeps its old value", () => {
+  it.each([
+    ["auto-close RF", 62, 63, [0]],
+    ["battery LED colour", 74, 75, [0, 0, 0]],
+    ["receiver status", 76, 77, [0]],
+  ])("%s: %i answers success and %i still reads the old value", (_n, write, read, fresh) => {
+    const m = module();
+    m.h.keepsOldValue.add(write);
+    expect(m.send(write, [1, 1, 1])?.resultCode).toBe(0);
+    expect([...(m.send(read)?.content ?? [])]).toEqual(fresh);
+  });
+});

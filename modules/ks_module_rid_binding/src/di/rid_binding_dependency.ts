@@ -17,6 +17,7 @@ import {
   LoadRidBindingSnapshotUseCase,
   ReconcileActivatedModuleUseCase,
   SaveRidBindingDraftUseCase,
+  SetModuleInstallModeUseCase,
   SetUomApiEnvironmentUseCase,
   VerifyRidRealNameUseCase,
 } from "../domain/rid_binding_use_cases.ts";
@@ -52,6 +53,7 @@ export const RidBindingTokens = {
   cancelRegistration: createToken<CancelRidRegistrationUseCase>("CancelRidRegistrationUseCase"),
   reconcile: createToken<ReconcileActivatedModuleUseCase>("ReconcileActivatedModuleUseCase"),
   clearModule: createToken<ClearLocalModuleBindingUseCase>("ClearLocalModuleBindingUseCase"),
+  setInstallMode: createToken<SetModuleInstallModeUseCase>("SetModuleInstallModeUseCase"),
   /** A new controller at every call: one per page. */
   bindingBloc: createToken<() => RidBindingBloc>("RidBindingBloc"),
   statusRepository: createToken<RidModuleStatusRepository>("RidModuleStatusRepository"),
@@ -110,6 +112,7 @@ export function registerRidBindingDependencies(
   lazy(T.cancelRegistration, () => new CancelRidRegistrationUseCase(get(T.repository)));
   lazy(T.reconcile, () => new ReconcileActivatedModuleUseCase(get(T.repository)));
   lazy(T.clearModule, () => new ClearLocalModuleBindingUseCase(get(T.repository)));
+  lazy(T.setInstallMode, () => new SetModuleInstallModeUseCase(get(T.repository)));
   lazy(T.bindingBloc, () => () => {
     const repository = get(T.repository);
     return new RidBindingBloc({

@@ -365,3 +365,54 @@ export class SetUomApiEnvironmentUseCase {
     return this.repository.setUomEnvironment(environment);
   }
 }
+
+/** Why an install-mode change was refused or did not take. */
+export type InstallModeRefusal =
+  | { readonly reason: "unsupportedValue"; readonly requested: number }
+  | { readonly reason: "activeAddonRequiresDeactivation" }
+  | { readonly reason: "readbackMismatch"; readonly requested: number; readonly readBack: number };
+
+export class SetModuleInstallModeError extends RidBindingActionError {
+  constructor(readonly refusal: InstallModeRefusal) {
+    super(
+      refusal.reason === "unsupportedValue"
+        ? "installMode: unsupported value"
+        : refusal.reason === "readbackMismatch"
+          ? `readbackMismatch: requested ${refusal.requested}, read back ${refusal.readBack}`
+          : refusal.reason,
+    );
+  }
+}
+
+/**
+ * Sets the module's install mode (0 aircraft, 1 add-on module). No record field carries
+ * the mode: the registration fields are written back as read and the mode is judged by
+ * what the maintenance status reports afterwards.
+ */
+export class SetModuleInstallModeUseCase {
+  constructor(private readonly repository: RidBindingRepository) {}
+
+  async call(installMode: number): Promise<RidModuleConfig> {
+    if (installMode !== 0 && installMode !== 1) {
+      throw new SetModuleInstallModeError({ reason: "unsupportedValue", requested: installMode });
+    }
+    const read = await this.repository.readModuleConfig();
+    if (!read.ok) throw new RidBindingActionError(read.error);
+    const current = read.value;
+    if (current.installMode === installMode) return current;
+    // an activated add-on module must be deactivated before it may become the aircraft's own
+    if (current.installMode === 1 && installMode === 0 && current.lockLevel === 1) {
+      throw new SetModuleInstallModeError({ reason: "activeAddonRequiresDeactivation" });
+    }
+    const written = await this.repository.writeModuleConfig(current.copyWith({ installMode }));
+    if (!written.ok) throw new RidBindingActionError(written.error);
+    if (written.value.installMode !== installMode) {
+      throw new SetModuleInstallModeError({
+        reason: "readbackMismatch",
+        requested: installMode,
+        readBack: written.value.installMode,
+      });
+    }
+    return written.value;
+  }
+}

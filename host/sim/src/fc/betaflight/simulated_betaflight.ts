@@ -39,6 +39,14 @@ const REBOOT_MASS_STORAGE = 2;
 const SENSOR_MAG = 1 << 2;
 const SENSOR_GPS = 1 << 3;
 const FEATURE_GPS = 1 << 7;
+const FEATURE_RX_SERIAL = 1 << 3;
+/** Receiver inputs the firmware prefers over the serial receiver: PPM and MSP. */
+const FEATURES_BEATING_RX_SERIAL = (1 << 0) | (1 << 14);
+/** Starts receiver binding (on an ExpressLRS receiver wired to a UART or SPI). */
+const MSP2_BETAFLIGHT_BIND = 0x3000;
+const MSP_CF_SERIAL_CONFIG = 54;
+const MSP2_COMMON_SERIAL_CONFIG = 4105;
+const MSP2_COMMON_SET_SERIAL_CONFIG = 4106;
 
 /** What a per-code fault makes of a request: an error reply, no reply at all, or a dropped link. */
 export type BetaflightCodeFault = "error" | "silent" | "drop";
@@ -146,6 +154,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   clock: () => number = () => Date.now();
   /** Set by tests: the CLI prints no banner or prompt when entered. */
   cliSilent = false;
+  /** Receiver binding requests taken. */
+  bindRequests = 0;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
 
@@ -227,6 +237,11 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return ok();
       case MSP_SELECT_SETTING:
         return selectSetting(this.live, payload) ? ok() : refused;
+      case MSP2_BETAFLIGHT_BIND:
+        this.bindRequests++;
+        return ok();
+      case MSP2_COMMON_SET_SERIAL_CONFIG:
+        return this.setSerialPorts(payload) ? ok() : refused;
     }
     const fitted = this.fittedReply(code);
     if (fitted !== undefined) return fitted;
@@ -367,8 +382,40 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.motors.stop();
     // a reboot disarms, whatever the saved replies held
     setArmedFlag(this.live, false);
+    this.dropShadowedSerialRx();
     if (this.battery) setVoltage(this.live, this.battery.volts, this.battery.cells);
     if (this.pose) setAttitude(this.live, this.pose);
+  }
+
+  /**
+   * The 4106 layout (count, then id, 32-bit mask and four baud indexes per
+   * port) replaces the port list; the older 54 reply shows the same ports
+   * with the mask cut to 16 bits, as the firmware reports it.
+   */
+  private setSerialPorts(payload: readonly number[]): boolean {
+    const count = payload[0] ?? 0;
+    if (count === 0 || payload.length !== 1 + count * 9) return false;
+    this.live.set(String(MSP2_COMMON_SERIAL_CONFIG), [...payload]);
+    const older: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const at = 1 + i * 9;
+      older.push(payload[at]!, payload[at + 1]!, payload[at + 2]!, ...payload.slice(at + 5, at + 9));
+    }
+    this.live.set(String(MSP_CF_SERIAL_CONFIG), older);
+    return true;
+  }
+
+  /** At boot the firmware takes PPM or MSP input over the serial receiver and drops RX_SERIAL. */
+  private dropShadowedSerialRx(): void {
+    const mask = this.featureMask();
+    if ((mask & FEATURE_RX_SERIAL) === 0 || (mask & FEATURES_BEATING_RX_SERIAL) === 0) return;
+    const next = (mask & ~FEATURE_RX_SERIAL) >>> 0;
+    this.live.set(String(MSP_FEATURE_CONFIG), [
+      next & 0xff,
+      (next >>> 8) & 0xff,
+      (next >>> 16) & 0xff,
+      next >>> 24,
+    ]);
   }
 
   private save(): void {

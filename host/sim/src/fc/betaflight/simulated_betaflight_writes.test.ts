@@ -108,3 +108,36 @@ describe("writes", () => {
     expect(diff).not.toContain("beeper -GYRO_CALIBRATED");
   });
 });
+
+describe("the receiver set-up a simulated Betaflight takes", () => {
+  const le = (m: number) => [m & 0xff, (m >>> 8) & 0xff, (m >>> 16) & 0xff, m >>> 24];
+
+  it("4106 replaces the ports of 4105 and of the older 54, whose masks are cut to 16 bits", () => {
+    const sim = bf();
+    const write = [2, 0, ...le(1 | (1 << 18)), 5, 4, 0, 5, 1, ...le(64), 5, 4, 0, 5];
+    expect(sim.handleMsp(4106, write)?.ok).toBe(true);
+    expect(sim.handleMsp(4105, [])?.payload).toEqual(write);
+    expect(sim.handleMsp(54, [])?.payload).toEqual([0, 1, 0, 5, 4, 0, 5, 1, 64, 0, 5, 4, 0, 5]);
+    expect(sim.handleMsp(4106, write.slice(0, 5))?.ok).toBe(false);
+  });
+
+  it.each([
+    ["RX_MSP on (the 4.5.5 default)", 0x10404008, 0x10404000],
+    ["RX_PPM on", 0x10400009, 0x10400001],
+    ["no other receiver input", 0x10400008, 0x10400008],
+  ])("at boot with RX_SERIAL and %s the features become %s", (_n, saved, booted) => {
+    const sim = bf();
+    sim.handleMsp(37, le(saved));
+    sim.handleMsp(250, []);
+    sim.handleMsp(68, []);
+    expect(sim.handleMsp(36, [])?.payload).toEqual(le(booted));
+  });
+
+  it("takes a bind request unless faulted", () => {
+    const sim = bf();
+    expect(sim.handleMsp(0x3000, [])?.ok).toBe(true);
+    sim.faultFor(0x3000, "error");
+    expect(sim.handleMsp(0x3000, [])?.ok).toBe(false);
+    expect(sim.bindRequests).toBe(1);
+  });
+});

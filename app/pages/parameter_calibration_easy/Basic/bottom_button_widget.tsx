@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+
+export interface BottomButtonOptions {
+  backViceCol?: string;
+  enableMainBottomClick?: boolean;
+  enableViceBottomClick?: boolean;
+  needShowMainBottom?: boolean;
+  needShowViceBottom?: boolean;
+  strViceBottom?: string;
+  textColMainBottom?: string;
+  textColViceBottom?: string;
+}
+
+const button = (fill: string, text: string): React.CSSProperties => ({
+  width: 140,
+  minHeight: 40,
+  borderRadius: 20,
+  border: "1px solid #d0d0d0",
+  background: fill,
+  color: text,
+  fontSize: 15,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+});
+
+/** A stage page's one or two buttons: vice left, main right; a lone one centred. Taps obey the enable flags. */
+export function BottomButtonWidget({
+  mainColor,
+  onMain,
+  mainText,
+  onVice,
+  backViceCol = "#fff",
+  enableMainBottomClick = true,
+  enableViceBottomClick = false,
+  needShowMainBottom = true,
+  needShowViceBottom = false,
+  strViceBottom = "",
+  textColMainBottom = "#fff",
+  textColViceBottom = "#000",
+}: {
+  mainColor: string;
+  onMain: () => void;
+  mainText: string;
+  onVice?: () => void;
+} & BottomButtonOptions): ReactNode {
+  if (!needShowMainBottom && !needShowViceBottom) return <div />;
+  const both = needShowMainBottom && needShowViceBottom;
+  return (
+    <div style={{ display: "flex", justifyContent: both ? "space-between" : "center", padding: "12px 16px" }}>
+      {needShowViceBottom && (
+        <button
+          type="button"
+          data-testid="bottom-vice"
+          style={button(backViceCol, textColViceBottom)}
+          onClick={() => enableViceBottomClick && onVice?.()}
+        >
+          {strViceBottom}
+        </button>
+      )}
+      {needShowMainBottom && (
+        <button
+          type="button"
+          data-testid="bottom-main"
+          style={button(mainColor, textColMainBottom)}
+          onClick={() => enableMainBottomClick && onMain()}
+        >
+          {mainText}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { tr, trCustom } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import { Global } from "lib_device_manager";
+import type { Navigator } from "lib_platform";
+import { useNavigator } from "lib_platform_ui";
+import { TaskQueue, TaskState } from "lib_task_queue";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { LoadingController } from "../../../common/loading_controller.ts";
+import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
+import { showTipWidget } from "../Basic/tip_widget.tsx";
+import { calibrationStepFromString } from "../Main/calibration_step.ts";
+import { INAV_THEME_COLOR } from "../Main/parameter_calibration_easy_view.tsx";
+import { isStageComplete } from "../Main/stage_registry.ts";
+import { StepConfig } from "../Main/step_config.ts";
+import { type EasyTuningBean, parseFunctionData } from "./easy_tuning_bean.ts";
+import { readIndexConfiguration } from "./read_index_configuration.ts";
+import { tryForward } from "./try_forward.ts";
+
+export const EASY_TUNING_ROUTE = "/ks/easyTuning";
+export const EASY_TUNING_WIZARD_ROUTE = "/ks/easyTuning/wizard";
+const FUNCTION_DATA = "assets/easy_tuning/function_data.json";
+
+/** The wizard's result as the index receives it when the wizard page closes. */
+export interface WizardResult {
+  needRequest: boolean;
+  needShowDialog: boolean;
+  dialogContent: string;
+}
+
+const showTip = (nav: Navigator, text: string) => showTipWidget(nav, text);
+
+/** What the airframe choice opens; the output-feedback stage installs the real dialog. */
+let presetDialog: (nav: Navigator) => Promise<unknown> = (nav) => showTip(nav, tr(M.preSetDialogTip));
+export function registerPresetDialog(open: (nav: Navigator) => Promise<unknown>): void {
+  presetDialog = open;
+}
+
+async function loadBeans(): Promise<EasyTuningBean[]> {
+  const res = await fetch(FUNCTION_DATA);
+  return parseFunctionData(await res.text()).beans;
+}
+
+/** The wizard's entry: reads the controller, marks the stages done, opens a stage once its prerequisites are. */
+export function EasyTuningIndexView(): ReactNode {
+  const nav = useNavigator();
+  const [beans, setBeans] = useState<EasyTuningBean[] | undefined>(undefined);
+  const [reads, setReads] = useState(0);
+  const opening = useRef(false);
+
+  const reload = useCallback(async () => {
+    await readIndexConfiguration(TaskQueue.instance, Global.fcVersion);
+    setBeans(await loadBeans());
+    setReads((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    void reload();
+    return () => TaskQueue.instance.dispose();
+  }, [reload]);
+
+  useEffect(() => {
+    if (beans !== undefined) LoadingController.find()?.add(TaskState.finish);
+  }, [beans, reads]);
+
+  const enter = async (bean: EasyTuningBean) => {
+    if (opening.current) return;
+    const step = calibrationStepFromString(bean.type);
+    const decision = tryForward(step, InavFc.instance.MIXER_CONFIG.platformType);
+    if (decision.kind === "reread") {
+      await showTip(nav, tr(M.initDataFailed));
+      LoadingController.find()?.add(TaskState.refresh);
+      await reload();
+      return;
+    }
+    if (decision.kind === "preset") {
+      await presetDialog(nav);
+      return;
+    }
+    if (decision.kind === "refuse") {
+      await showTip(nav, tr(M[decision.tipKey]));
+      return;
+    }
+    appDataSampling().saveCalibration(step);
+    opening.current = true;
+    const result = (await nav.push(EASY_TUNING_WIZARD_ROUTE, new StepConfig(step))) as
+      | WizardResult
+      | undefined;
+    opening.current = false;
+    LoadingController.find()?.add(TaskState.refresh);
+    await reload();
+    if (result?.needShowDialog === true && result.dialogContent !== "")
+      await showTip(nav, result.dialogContent);
+  };
+
+  return (
+    <div
+      data-testid="easy-index"
+      data-reads={reads}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+    >
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 48,
+          background: INAV_THEME_COLOR,
+          color: "#fff",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="easy-index-back"
+          style={{ width: 48, height: 48, background: "none", border: "none", color: "#fff", fontSize: 22 }}
+          onClick={() => nav.pop()}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, textAlign: "center", fontSize: 17, margin: 0, marginRight: 48 }}>
+          {tr(M.deviceCardSimpleTuning)}
+        </h1>
+      </header>
+      {beans === undefined ? (
+        <div
+          data-testid="easy-index-loading"
+          style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <span
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: `4px solid ${INAV_THEME_COLOR}`,
+              borderRightColor: "transparent",
+            }}
+          />
+        </div>
+      ) : (
+        <div style={{ margin: 16, flex: 1, display: "flex", flexDirection: "column" }}>
+          <div
+            style={{
+              display: "grid",
+              gridTemplateColumns: "repeat(3, 1fr)",
+              gap: 10,
+              minHeight: "50vh",
+              alignContent: "start",
+            }}
+          >
+            {beans.map((b) => {
+              const done = isStageComplete(calibrationStepFromString(b.type));
+              return (
+                <button
+                  type="button"
+                  key={b.type}
+                  data-testid={`easy-card-${b.type}`}
+                  data-complete={done}
+                  style={{
+                    background: "none",
+                    border: "none",
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "center",
+                    padding: 6,
+                  }}
+                  onClick={() => void enter(b)}
+                >
+                  <img src={done ? b.highLightIcon : b.icon} width={50} height={50} alt="" />
+                  <span style={{ marginTop: 8, fontSize: 13, textAlign: "center", minHeight: 32 }}>
+                    {trCustom(b.title)}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+          <div style={{ marginTop: "auto", display: "flex", justifyContent: "center", paddingBottom: 24 }}>
+            <button
+              type="button"
+              data-testid="easy-start"
+              style={{
+                padding: "12px 40px",
+                borderRadius: 24,
+                border: "none",
+                background: INAV_THEME_COLOR,
+                color: "#fff",
+                fontSize: 16,
+              }}
+              onClick={() => beans[0] && void enter(beans[0])}
+            >
+              {tr(M.startEasyTuning)}
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+// Installs each stage's manager and pages; a stage's own module replaces a stand-in by registering again.
+
+import { accStageViews } from "./AccelerometerCal/acc_stage_views.tsx";
+import { AccelerometerCalManager } from "./AccelerometerCal/accelerometer_cal_manager.ts";
+import { registerStageManager } from "./Main/stage_registry.ts";
+import { registerStageViews } from "./Main/stage_views.ts";
+import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
+
+registerStageManager("OutputFeedBack", () => outputFeedbackStandIn);
+registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInstance);
+registerStageViews("AccCalibration", accStageViews);

@@ -1,0 +1,59 @@
+import { buildElrsFirmware, startElrsUpdater } from "cloud_sim";
+import { uploadToUpdater } from "host_node";
+import { HOME_SWEEP_MS, sweepHomeNetwork } from "ks_module_elrs_config";
+import { systemTime } from "lib_platform";
+import { report } from "./bench_util.ts";
+
+/** A 1.5 MB firmware to the updater stand-in: throughput and how many progress reports the page gets. */
+async function upload(): Promise<void> {
+  const updater = await startElrsUpdater({ target: "Bench_RX", rebootMs: 0 });
+  try {
+    const image = buildElrsFirmware("Bench RX", "3.5.3", "ISM2G4", ".bin");
+    const bytes = new Uint8Array(1536 * 1024);
+    bytes.set(image.subarray(0, Math.min(image.length, bytes.length)));
+    let events = 0;
+    const start = performance.now();
+    const reply = await uploadToUpdater({
+      url: `${updater.url}/update`,
+      fileName: "firmware.bin",
+      bytes,
+      onProgress: () => void events++,
+    });
+    const ms = performance.now() - start;
+    if (!reply.ok) throw new Error(reply.error);
+    report("upload of 1.5 MB to the updater stand-in", {
+      "time (ms)": ms.toFixed(0),
+      "throughput (MB/s)": (bytes.length / 1024 / 1024 / (ms / 1000)).toFixed(1),
+      "progress events": events,
+    });
+  } finally {
+    await updater.close();
+  }
+}
+
+/** The home sweep when every reverse look-up takes `ms`: does it end within its limit? */
+async function sweep(ms: number): Promise<void> {
+  let lookUps = 0;
+  const start = performance.now();
+  const result = await sweepHomeNetwork({
+    time: systemTime,
+    wifiAddress: async () => "192.168.1.23",
+    reverseName: async (address) => {
+      lookUps++;
+      await systemTime.delay(ms);
+      return address.endsWith(".200") ? "elrs_rx" : address;
+    },
+  });
+  const took = performance.now() - start;
+  report(`home sweep, ${ms} ms per look-up`, {
+    "ended after (ms)": took.toFixed(0),
+    "within the limit": took <= HOME_SWEEP_MS + 100 ? "yes" : "no",
+    "look-ups": lookUps,
+    found: result.found ?? (result.timedOut ? "none (limit)" : "none"),
+  });
+}
+
+export default async function run(): Promise<void> {
+  await upload();
+  for (const ms of [10, 30]) await sweep(ms);
+}

@@ -1,0 +1,1 @@
+export { bridgeRig } from "./bridge_rig.ts";
