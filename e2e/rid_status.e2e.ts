@@ -191,12 +191,24 @@ describe("Remote-ID module restart from the device card", () => {
 
   it("a double tap gives one dialog: checks for at least 1 s, confirms, checks again, restarts; OK closes it", async () => {
     const page = await openCard(h);
+    // the page notes when the dialog and its confirmation first appear
+    await page.evaluate(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __restartSeen: Record<string, number> }).__restartSeen = seen;
+      new MutationObserver(() => {
+        for (const id of ["rid-restart-dialog", "rid-restart-confirm"])
+          if (seen[id] === undefined && document.querySelector(`[data-testid=${id}]`))
+            seen[id] = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const dialog = await tapRestart(page, 2);
     expect(await page.getByTestId("rid-restart-dialog").count()).toBe(1);
-    const shownAt = Date.now();
     expect(await dialog.getByTestId("rid-restart-text").textContent()).toBe("Checking restart availability…");
     await dialog.getByTestId("rid-restart-confirm").waitFor({ timeout: 10_000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __restartSeen: Record<string, number> }).__restartSeen,
+    );
+    expect(seen["rid-restart-confirm"]! - seen["rid-restart-dialog"]!).toBeGreaterThanOrEqual(995);
     expect(await restartCommands(page)).toEqual([92]);
     await dialog.getByTestId("rid-restart-confirm-button").click();
     await dialog.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
