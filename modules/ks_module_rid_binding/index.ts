@@ -59,8 +59,28 @@ export {
   type RidBindingKey,
   RidBindingLocalization,
 } from "./src/l10n/rid_binding_localization.ts";
+export {
+  isEnglishInterface,
+  RidModuleStatusIntlKey,
+  RidModuleStatusIntlMsg,
+  type RidModuleStatusKey,
+  RidModuleStatusLocalization,
+} from "./src/l10n/rid_module_status_localization.ts";
+export {
+  runRidModuleRestartFlow,
+  type ShowRestartDialog,
+} from "./src/presentation/flow/rid_module_restart_flow.ts";
+export { RidModuleStatusText } from "./src/presentation/model/rid_module_status_text.ts";
+export {
+  RidModuleRestartBloc,
+  type RidModuleRestartEvent,
+  type RidModuleRestartPhase,
+  type RidModuleRestartState,
+} from "./src/presentation/restart/rid_module_restart_bloc.ts";
 export { RidBindingBloc, type RidBindingBlocDeps } from "./src/presentation/rid_binding_bloc.ts";
 export * from "./src/presentation/rid_binding_state.ts";
+export { RID_MODULE_RESTART_DIALOG } from "./src/presentation/rid_routes.ts";
+export { RidModuleStatusBloc } from "./src/presentation/status/rid_module_status_bloc.ts";
 export {
   type RidActivationStatus,
   RidBindingProfile,

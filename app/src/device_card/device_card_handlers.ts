@@ -244,8 +244,13 @@ export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): Device
           "rid_restart",
           d.currentDevice()?.vendorIdentifier ?? state.device?.vendorIdentifier ?? "",
         );
-        d.toast(d.text(MainModuleIntlKey.doing));
-        d.disconnect();
+        // loaded on use: the Remote-ID module is not needed before the card
+        const rid = await import("ks_module_rid_binding");
+        try {
+          await rid.runRidModuleRestartFlow((bloc) => d.openRoute(rid.RID_MODULE_RESTART_DIALOG, bloc));
+        } finally {
+          d.disconnect();
+        }
         return false;
       },
     };

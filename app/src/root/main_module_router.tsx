@@ -1,5 +1,6 @@
 import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
+import type { RidModuleRestartBloc } from "ks_module_rid_binding";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -97,6 +98,10 @@ const RidBindingPage = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidBindingPage,
 );
+const RidModuleRestartDialog = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidModuleRestartDialog,
+);
 
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
@@ -164,6 +169,12 @@ export function registerAppRoutes(nav: Navigator): void {
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
+  // the restart run's dialog: only its own buttons close it
+  nav.define("/ks/ridModuleRestartDialog", {
+    kind: "dialog",
+    dismissible: false,
+    build: (bloc) => <RidModuleRestartDialog bloc={bloc as RidModuleRestartBloc} close={() => nav.pop()} />,
+  });
   for (const [, routes] of ModuleRouterRoutes)
     for (const name of routes)
       if (!nav.has(name)) nav.define(name, { build: () => <PlaceholderPage route={name} /> });

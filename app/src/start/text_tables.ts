@@ -55,7 +55,9 @@ const PAGE_TABLES: readonly TextTableSource[] = [
     import("../../pages/inavflight/inav_flight_texts.ts").then((m) => m.InavFlightIntlMsg),
   ),
   fetchedIntlMsg(() => import("ks_module_flash/texts").then((m) => m.FlashIntlMsg)),
-  fetchedIntlMsg(() => import("ks_module_rid_binding/texts").then((m) => m.RidBindingIntlMsg)),
+  fetchedIntlMsg(() =>
+    import("ks_module_rid_binding/texts").then((m) => [m.RidBindingIntlMsg, m.RidModuleStatusIntlMsg]),
+  ),
   fetchedIntlMsg(() => import("ks_module_motor_test/texts").then((m) => m.MotorTestIntlMsg)),
 ];
 

@@ -135,12 +135,12 @@ export function deploymentRecord(d: RidDeployment): Uint8Array {
   ]);
 }
 
-/** The answer to a restart request: version, decision, reason, state, the request's id. */
+/** The answer to a restart request: version, decision (0 accepted, 1 refused), reason, state, the request's id. */
 export function restartAnswer(request: Uint8Array, allowed: boolean, reason: number): Uint8Array | undefined {
   if (request.length !== 8 || request[0] !== 1) return undefined;
   const out = new Uint8Array(8);
   out[0] = 1;
-  out[1] = allowed ? 1 : 2;
+  out[1] = allowed ? 0 : 1;
   out[2] = allowed ? 0 : reason;
   out[3] = allowed ? 1 : 0;
   out.set(request.subarray(4, 8), 4);

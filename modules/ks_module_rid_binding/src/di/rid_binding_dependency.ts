@@ -31,7 +31,10 @@ import {
   type RidModuleStatusRepository,
   RidModuleStatusRepositoryImpl,
 } from "../domain/rid_module_status_repository.ts";
+import { SetBatteryTimeoutUseCase } from "../domain/set_battery_timeout_use_case.ts";
+import { RidModuleRestartBloc } from "../presentation/restart/rid_module_restart_bloc.ts";
 import { RidBindingBloc } from "../presentation/rid_binding_bloc.ts";
+import { RidModuleStatusBloc } from "../presentation/status/rid_module_status_bloc.ts";
 import { RidBindingProfileLocalDataSource } from "../profile/rid_binding_profile_store.ts";
 
 /** The module's services, looked up by these tokens. */
@@ -60,6 +63,11 @@ export const RidBindingTokens = {
   getMaintenanceStatus: createToken<GetMaintenanceControlStatusUseCase>("GetMaintenanceControlStatusUseCase"),
   getDeploymentConfig: createToken<GetDeviceDeploymentConfigUseCase>("GetDeviceDeploymentConfigUseCase"),
   requestRestart: createToken<RequestModuleRestartUseCase>("RequestModuleRestartUseCase"),
+  setBatteryTimeout: createToken<SetBatteryTimeoutUseCase>("SetBatteryTimeoutUseCase"),
+  /** A new controller at every call: one per run of the restart flow. */
+  restartBloc: createToken<() => RidModuleRestartBloc>("RidModuleRestartBloc"),
+  /** A new controller at every call: one per status page. */
+  statusBloc: createToken<() => RidModuleStatusBloc>("RidModuleStatusBloc"),
 } as const;
 
 export interface RidBindingHostServices {
@@ -131,4 +139,19 @@ export function registerRidBindingDependencies(
   lazy(T.getMaintenanceStatus, () => new GetMaintenanceControlStatusUseCase(get(T.statusRepository)));
   lazy(T.getDeploymentConfig, () => new GetDeviceDeploymentConfigUseCase(get(T.statusRepository)));
   lazy(T.requestRestart, () => new RequestModuleRestartUseCase(get(T.statusRepository)));
+  lazy(T.setBatteryTimeout, () => new SetBatteryTimeoutUseCase());
+  lazy(
+    T.restartBloc,
+    () => () => new RidModuleRestartBloc(get(T.getMaintenanceStatus), get(T.requestRestart)),
+  );
+  lazy(
+    T.statusBloc,
+    () => () =>
+      new RidModuleStatusBloc(
+        get(T.getGnssStatus),
+        get(T.getBatteryPowerStatus),
+        get(T.getRuntimeStatus),
+        get(T.setBatteryTimeout),
+      ),
+  );
 }

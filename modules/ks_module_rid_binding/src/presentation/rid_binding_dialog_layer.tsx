@@ -77,7 +77,7 @@ function AnswerButtons(props: {
   );
 }
 
-function Spinner(): ReactNode {
+export function Spinner(): ReactNode {
   return (
     <>
       <style>{"@keyframes rid-spin{to{transform:rotate(360deg)}}"}</style>

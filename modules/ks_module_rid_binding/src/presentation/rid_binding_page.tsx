@@ -26,9 +26,10 @@ import {
   RidBindingStageBanner,
   ScanIcon,
 } from "./rid_binding_views.tsx";
+import { DEVICE_CARD_ROUTE, RID_MODULE_STATUS_PAGE } from "./rid_routes.ts";
+import { RidModuleStatusEntry } from "./status/rid_module_status_entry.tsx";
 
 export const RID_BINDING_ROUTE = "/ks/ridBindingPage";
-const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
 const SCAN_ROUTE = "/ks/mobileScan";
 
 const newBloc = (): RidBindingBloc => {
@@ -86,6 +87,8 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
     let disconnectedShown = false;
     const link = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((s) => {
       if (s !== ConnectState.disconnected || !shown.current || disconnectedShown) return;
+      // with the module status page on top, that page tells the pilot; one dialog, not two
+      if (nav.currentPage?.name === RID_MODULE_STATUS_PAGE) return;
       disconnectedShown = true;
       void dialogs.showDisconnected();
     });
@@ -247,6 +250,7 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
             uavClassText={uavClassText}
           />
         ) : null}
+        {model.showAdvancedConfig ? <RidModuleStatusEntry /> : null}
       </div>
       <RidDialogLayer stack={dialogs} onExit={() => nav.popUntil(DEVICE_CARD_ROUTE)} />
     </div>

@@ -86,6 +86,8 @@ export function ridBindingRig(options: { replyDelayMs?: number } = {}) {
       name: "KS-Finder",
     } as KSDevice | undefined,
     repository: undefined as unknown as RidBindingRepositoryImpl,
+    /** The status records and the restart request over the same simulated module. */
+    statusRepository: new RidModuleStatusRepositoryImpl(new DeviceRidBindingDeviceDataSource(() => sender)),
     bloc: () =>
       new RidBindingBloc({
         setUomApiEnvironment: new SetUomApiEnvironmentUseCase(rig.repository),
