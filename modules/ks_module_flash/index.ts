@@ -63,6 +63,7 @@ export {
   type ReleaseListDeps,
 } from "./src/sources/release_list_repository.ts";
 export { CancelToken, type FlightModelQuery, Repository } from "./src/sources/repository.ts";
+export { sharedBfBuildServerSelector } from "./src/sources/shared_build_server.ts";
 export {
   asPromiseHistory,
   asPromiseSource,

@@ -10,8 +10,9 @@ import {
   ParseAndWriteState,
   SendDataState,
 } from "lib_firmware_flash";
-import { NetWorkUtils } from "lib_network";
+import { NetWorkUtils, networkEnvironment } from "lib_network";
 import { joinPath, platform } from "lib_platform";
+import { QUORRA25_VENDOR_IDENTIFIER } from "../flow/flash_bloc.ts";
 import type {
   FlashEnvironment,
   FlashProduct,
@@ -20,6 +21,8 @@ import type {
   HistorySource,
   LoadingOverlay,
 } from "../flow/flash_ports.ts";
+import { createFirmwareSources } from "../sources/firmware_sources.ts";
+import { sharedBfBuildServerSelector } from "../sources/shared_build_server.ts";
 
 const log = (line: string) => LogUtils.addLog(line);
 
@@ -46,20 +49,23 @@ export const keptFirmwareFiles: HistorySource = {
   },
 };
 
-const noReleases: FlashRepository = {
-  versionCache: new Map(),
-  getFlightModels: async () => [],
-  getFirmwareVersions: async () => [],
-  getBuildOptions: async () => undefined,
-};
+/** The app's online sources for one page opening: fresh caches, the process-wide server choice. */
+function onlineSources(): FlashSources {
+  const env = networkEnvironment();
+  return createFirmwareSources({
+    selector: sharedBfBuildServerSelector(),
+    cdnBase: env.settings.cdnBase,
+    bfBuildBase: env.settings.bfBuildBase,
+    seriesModel: QUORRA25_VENDOR_IDENTIFIER,
+    fetch: (url, init) => env.fetch(String(url), init),
+    time: env.time,
+    log,
+  });
+}
 
-let sources: () => FlashSources = () => ({
-  repositories: {},
-  kestravinRepository: noReleases,
-  localRepository: keptFirmwareFiles,
-});
+let sources: () => FlashSources = onlineSources;
 
-/** Start-up hands the page its sources (each page opening makes fresh ones). */
+/** Hands the page other sources (each page opening makes fresh ones). */
 export function setFlashSources(next: () => FlashSources): void {
   sources = next;
 }
