@@ -138,7 +138,9 @@ describe("the flight-controller flash page", () => {
   it("opens from the host's flasher: three tabs, the address rules and the kept files", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await keepFile(page, "INav-8.0.1-MATEKF405.hex", GOOD_HEX);
+    // a file this app did not write (no cache key) is not offered
+    await keepFile(page, "INav-8.0.1-STRAYF405.hex", GOOD_HEX);
+    await keepFile(page, "k3--INav-8.0.1-MATEKF405.hex", GOOD_HEX);
     await openFromHostFlasher(page);
     expect(await topRoute(page)).toBe("/flash/fc");
     expect(await page.getByTestId("flash-steps").getAttribute("data-active")).toBe("0");

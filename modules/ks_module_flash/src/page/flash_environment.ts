@@ -6,12 +6,11 @@ import {
   type FirmwareBean,
   type FirmwareFlashState,
   fail,
-  historyNames,
   ParseAndWriteState,
   SendDataState,
 } from "lib_firmware_flash";
 import { NetWorkUtils, networkEnvironment } from "lib_network";
-import { joinPath, platform } from "lib_platform";
+import { platform } from "lib_platform";
 import { QUORRA25_VENDOR_IDENTIFIER } from "../flow/flash_bloc.ts";
 import type {
   FlashEnvironment,
@@ -26,28 +25,13 @@ import { sharedBfBuildServerSelector } from "../sources/shared_build_server.ts";
 
 const log = (line: string) => LogUtils.addLog(line);
 
-/** The firmware sources the load step offers; the app's are set at start-up. */
+/** The firmware sources the load step offers; the kept files are those the online sources list. */
 export interface FlashSources {
   repositories: Readonly<Record<string, FlashRepository>>;
   kestravinRepository: FlashRepository;
   localRepository: HistorySource;
   compileOnline?: (bean: FirmwareBean) => FirmwareFlashState;
 }
-
-/** The kept firmware files, newest first, without the parsed images beside them. */
-export const keptFirmwareFiles: HistorySource = {
-  async getHistoryFirmware() {
-    const files = platform().files;
-    const dir = joinPath(platform().folders.documents, "hex/flight");
-    await files.mkdir(dir);
-    const entries: { name: string; modified: number }[] = [];
-    for (const name of await files.list(dir)) {
-      const stat = await files.stat(joinPath(dir, name));
-      if (stat && !stat.isDirectory) entries.push({ name, modified: stat.modified });
-    }
-    return historyNames(entries);
-  },
-};
 
 /** The app's online sources for one page opening: fresh caches, the process-wide server choice. */
 function onlineSources(): FlashSources {
