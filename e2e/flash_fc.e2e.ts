@@ -452,23 +452,24 @@ describe("the flight-controller flash page with the online sources", () => {
       );
     });
     await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    // the build is kept: the recent tab lists it
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().waitFor();
+    expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
+      `BetaFlight-4.5.2-${posted.target}.hex`,
+    ]);
+    await page.getByTestId("flash-tab-0").click();
     if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
       await page.getByTestId("flash-type-BTFL").click();
     await page.getByTestId("flash-version-card").waitFor();
-    console.log("second round model selector", await page.getByTestId("flash-model").count());
-    if ((await page.getByTestId("flash-model").count()) > 0) await pick(page, "flash-model", posted.target);
+    // the page is left on the flash's result, so the restarted controller is not identified again
+    await pick(page, "flash-model", posted.target);
     await pick(page, "flash-version", "4.5.2");
     await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
     await page.getByTestId("bf-option-custom").fill("A B");
     await page.getByTestId("flash-next-online").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
     expect(cloud().state.buildService.requests).toHaveLength(1);
-    await page.getByTestId("flash-back").click();
-    await page.getByTestId("flash-tab-2").click();
-    await page.getByTestId("flash-history-row").first().waitFor();
-    expect(await page.getByTestId("flash-history-name").allTextContents()).toContain(
-      `BetaFlight-4.5.2-${posted.target}.hex`,
-    );
     await page.context().close();
   }, 300_000);
 });
