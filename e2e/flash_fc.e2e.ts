@@ -311,6 +311,9 @@ describe("the flight-controller flash page", () => {
     ["a dropped block", { dropBlock: 0 }],
     ["a block with a bad CRC", { corruptBlock: 0 }],
     ["a batch answered with a failure", { batchResult: 1 }],
+    ["its data connection closed mid-flash", { closeDataAfterBytes: 16 }],
+    // the bridge goes silent while it verifies: the 10 s watchdog ends the write
+    ["silence from the verify phase on", { silentFromPhase: 4 }],
   ])(
     "the Wi-Fi bridge with %s ends on the failure view, never success",
     async (_name, faults) => {
@@ -329,6 +332,34 @@ describe("the flight-controller flash page", () => {
     },
     120_000,
   );
+
+  it("the Wi-Fi bridge losing power mid-flash fails, and a fresh write then succeeds", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
+    await setWifiFaults(page, { powerCutAfterBytes: 16 });
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+    // half written: the first piece landed, the rest did not
+    expect(await flashBytes(page, "wifi", 32)).not.toEqual(IMAGE);
+    await page.getByTestId("flash-error-exit").click();
+    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+
+    await setWifiFaults(page, {});
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/flash/fc",
+      );
+    });
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await writeKeptFile(page);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "wifi", 32)).toEqual(IMAGE);
+    await page.context().close();
+  }, 180_000);
 
   it("the BLE bridge: the image written in numbered blocks", async () => {
     const page = await startFresh(h);
