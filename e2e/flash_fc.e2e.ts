@@ -503,4 +503,26 @@ describe("the flight-controller flash page with the online sources", () => {
     expect(cloud().state.buildService.requests).toHaveLength(1);
     await page.context().close();
   }, 300_000);
+
+  it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
+    const page = await startFresh(h);
+    await openOverTuning(page, LINKOR2);
+    // the controller runs Betaflight: the pilot chooses INAV
+    await page.getByTestId("flash-type-INAV").click();
+    expect(await page.getByTestId("flash-type-INAV").getAttribute("aria-pressed")).toBe("true");
+    await pick(page, "flash-model", "MATEKF405");
+    const labels = await pick(page, "flash-version", "8.0.1");
+    expect(labels[0]).toBe("9.0.2 - 2025-11-02");
+    // INAV is downloaded as released: no build options
+    expect(await page.getByTestId("bf-options").count()).toBe(0);
+    await page.getByTestId("flash-next-online").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("INav");
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("MATEKF405");
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("8.0.1");
+    expect(cloud().state.buildService.requests).toHaveLength(0);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
+    await page.context().close();
+  }, 300_000);
 });
