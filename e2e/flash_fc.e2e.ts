@@ -525,4 +525,21 @@ describe("the flight-controller flash page with the online sources", () => {
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
     await page.context().close();
   }, 300_000);
+
+  it.each([
+    ["de-DE", "4.5.2 - 2025-02-20"],
+    ["zh-CN", "4.5.2 - 2025-02-20"],
+  ])(
+    "the online tab's real lists in %s",
+    async (locale, label) => {
+      const page = await startFresh(h, locale);
+      await openOverTuning(page, LINKOR2);
+      await pick(page, "flash-model", "KESTRAVINF405");
+      expect(await pick(page, "flash-version", "4.5.2")).toContain(label);
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await shot(h, page, `flash-fc-online-build-${locale}`);
+      await page.context().close();
+    },
+    120_000,
+  );
 });
