@@ -9,7 +9,7 @@ import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilo
 
 const LINKOR2 = "0A:1B:2C:3D:4E:06";
 
-import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** One Intel HEX record with its checksum. */
 function record(type: number, address: number, data: number[]): string {
@@ -89,7 +89,8 @@ async function openOverTuning(page: Page, address: string): Promise<void> {
 }
 
 describe("the flight-controller flash page", () => {
-  const h = useHarness();
+  // the online tab asks the cloud's lists as soon as a controller is identified
+  const { h } = useHarnessWithCloud();
 
   /** The simulated controller flash behind a bridge (the flasher keeps it with its options). */
   const flashBytes = (page: Page, link: "wifi" | "ble", length: number) =>
@@ -507,6 +508,7 @@ describe("the flight-controller flash page with the online sources", () => {
   it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
     const page = await startFresh(h);
     await openOverTuning(page, LINKOR2);
+    const postedBefore = cloud().state.buildService.requests.length;
     // the controller runs Betaflight: the pilot chooses INAV
     await page.getByTestId("flash-type-INAV").click();
     expect(await page.getByTestId("flash-type-INAV").getAttribute("aria-pressed")).toBe("true");
@@ -520,7 +522,7 @@ describe("the flight-controller flash page with the online sources", () => {
     expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("INav");
     expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("MATEKF405");
     expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("8.0.1");
-    expect(cloud().state.buildService.requests).toHaveLength(0);
+    expect(cloud().state.buildService.requests).toHaveLength(postedBefore);
     await page.getByTestId("flash-next-startFlash").click();
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
     await page.context().close();
