@@ -1,12 +1,15 @@
+import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { BUILD_SERVER_PATHS } from "cloud_sim";
+import { parseIntelHex } from "lib_firmware_flash";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
 
 const LINKOR2 = "0A:1B:2C:3D:4E:06";
 
-import { useHarness } from "./suite_harness.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** One Intel HEX record with its checksum. */
 function record(type: number, address: number, data: number[]): string {
@@ -67,8 +70,27 @@ async function shot(h: { screenshot(p: Page, n: string): Promise<string> }, page
 
 const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-stage");
 
+/** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
+async function openOverTuning(page: Page, address: string): Promise<void> {
+  await openCard(page, address);
+  await page.getByTestId("tuning-flightControl").click();
+  const pwd = page.getByTestId("pwd-entry");
+  const offer = page.getByTestId("pwd-set-tip");
+  await pwd.or(offer).or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
+  if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
+  if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
+  await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+  await page.evaluate(() => {
+    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+      "/flash/fc",
+    );
+  });
+  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+}
+
 describe("the flight-controller flash page", () => {
-  const h = useHarness();
+  // the online tab asks the cloud's lists as soon as a controller is identified
+  const { h } = useHarnessWithCloud();
 
   /** The simulated controller flash behind a bridge (the flasher keeps it with its options). */
   const flashBytes = (page: Page, link: "wifi" | "ble", length: number) =>
@@ -86,24 +108,6 @@ describe("the flight-controller flash page", () => {
       const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
       phone.fcFlash.wifi!.faults = f;
     }, faults);
-
-  /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
-  async function openOverTuning(page: Page, address: string): Promise<void> {
-    await openCard(page, address);
-    await page.getByTestId("tuning-flightControl").click();
-    const pwd = page.getByTestId("pwd-entry");
-    const offer = page.getByTestId("pwd-set-tip");
-    await pwd.or(offer).or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
-    if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
-    if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
-    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
-  }
 
   async function writeKeptFile(page: Page): Promise<void> {
     await page.getByTestId("flash-tab-2").click();
@@ -138,7 +142,9 @@ describe("the flight-controller flash page", () => {
   it("opens from the host's flasher: three tabs, the address rules and the kept files", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await keepFile(page, "INav-8.0.1-MATEKF405.hex", GOOD_HEX);
+    // a file this app did not write (no cache key) is not offered
+    await keepFile(page, "INav-8.0.1-STRAYF405.hex", GOOD_HEX);
+    await keepFile(page, "k3--INav-8.0.1-MATEKF405.hex", GOOD_HEX);
     await openFromHostFlasher(page);
     expect(await topRoute(page)).toBe("/flash/fc");
     expect(await page.getByTestId("flash-steps").getAttribute("data-active")).toBe("0");
@@ -306,6 +312,9 @@ describe("the flight-controller flash page", () => {
     ["a dropped block", { dropBlock: 0 }],
     ["a block with a bad CRC", { corruptBlock: 0 }],
     ["a batch answered with a failure", { batchResult: 1 }],
+    ["its data connection closed mid-flash", { closeDataAfterBytes: 16 }],
+    // the bridge goes silent while it verifies: the 10 s watchdog ends the write
+    ["silence from the verify phase on", { silentFromPhase: 4 }],
   ])(
     "the Wi-Fi bridge with %s ends on the failure view, never success",
     async (_name, faults) => {
@@ -324,6 +333,34 @@ describe("the flight-controller flash page", () => {
     },
     120_000,
   );
+
+  it("the Wi-Fi bridge losing power mid-flash fails, and a fresh write then succeeds", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
+    await setWifiFaults(page, { powerCutAfterBytes: 16 });
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+    // half written: the first piece landed, the rest did not
+    expect(await flashBytes(page, "wifi", 32)).not.toEqual(IMAGE);
+    await page.getByTestId("flash-error-exit").click();
+    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+
+    await setWifiFaults(page, {});
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/flash/fc",
+      );
+    });
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await writeKeptFile(page);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "wifi", 32)).toEqual(IMAGE);
+    await page.context().close();
+  }, 180_000);
 
   it("the BLE bridge: the image written in numbered blocks", async () => {
     const page = await startFresh(h);
@@ -354,4 +391,157 @@ describe("the flight-controller flash page", () => {
     await shot(h, page, `flash-fc-write-${locale}`);
     await page.context().close();
   });
+});
+
+describe("the flight-controller flash page with the online sources", () => {
+  const { h, cloud } = useHarnessWithCloud();
+
+  /** Opens a picker on the online tab and confirms the entry with this text. */
+  async function pick(page: Page, testId: string, text: string): Promise<string[]> {
+    await page.getByTestId(testId).click();
+    const items = page.getByTestId(`${testId}-picker-item`);
+    await items.first().waitFor({ timeout: 20_000 });
+    const labels = await items.allTextContents();
+    await items.filter({ hasText: text }).first().click();
+    await page.getByTestId(`${testId}-picker-confirm`).click();
+    return labels;
+  }
+
+  /** The SHA-256 of the simulated controller's flash over the given range, worked out in the page. */
+  const flashDigest = (page: Page, address: number, length: number) =>
+    page.evaluate(
+      async ([at, n]) => {
+        type Flasher = { options: { flash: { read(a: number, n: number): Uint8Array } } };
+        const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
+        const bytes = phone.fcFlash.wifi!.options.flash.read(at, n);
+        const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", new Uint8Array(bytes)));
+        return [...digest].map((b) => b.toString(16).padStart(2, "0")).join("");
+      },
+      [address, length] as const,
+    );
+
+  /** What the controller behind a bridge now runs. */
+  const craftFirmware = (page: Page, address: string) =>
+    page.evaluate((at) => {
+      type Port = { craft: { firmware?: { release: string; boardName: string } } };
+      const phone = (window as unknown as { __simPhone: { port(a: string): Port } }).__simPhone;
+      const firmware = phone.port(at).craft.firmware;
+      return firmware ? { release: firmware.release, board: firmware.boardName } : undefined;
+    }, address);
+
+  it("Betaflight on the Wi-Fi bridge: a cloud build with options written, then reused without building", async () => {
+    const page = await startFresh(h);
+    await openOverTuning(page, LINKOR2);
+    expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("flash-version-card").waitFor();
+    // the simulated controller reports no board and the bridge's product names no target: the
+    // pilot picks one, the maker's first
+    const models = await pick(page, "flash-model", "KESTRAVINF405");
+    expect(models.slice(0, 3).every((m) => m.toUpperCase().startsWith("KESTRAVIN"))).toBe(true);
+    const labels = await pick(page, "flash-version", "4.5.2");
+    expect(labels).toContain("4.5.2 - 2025-02-20");
+    // stable releases only
+    expect(labels.some((l) => l.includes("RC"))).toBe(false);
+    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+    await page.getByTestId("bf-option-custom").fill("A B");
+    await shot(h, page, "flash-fc-online-build-en");
+    await page.getByTestId("flash-next-online").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+    const requests = cloud().state.buildService.requests;
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.members).toEqual(["target", "release", "client", "options"]);
+    const posted = JSON.parse(requests[0]!.body) as { target: string; release: string; options: string[] };
+    expect(posted.release).toBe("4.5.2");
+    expect(posted.options).toEqual(expect.arrayContaining(["A", "B"]));
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe(posted.target);
+
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
+    // the flash holds what the build service built, and the controller restarts as that firmware
+    const build = [...cloud().state.buildService.builds.values()][0]!;
+    const hex = await (
+      await fetch(`${cloud().url}${BUILD_SERVER_PATHS[build.server]}/api/builds/${build.key}/hex`)
+    ).text();
+    const parsed = await parseIntelHex(hex, { image: false });
+    if (!parsed.ok) throw new Error(parsed.error.message);
+    // every written run is in the flash as built (sectors the image leaves alone keep what they held)
+    expect(parsed.value.segments.length).toBeGreaterThan(1);
+    for (const segment of parsed.value.segments)
+      expect(
+        await flashDigest(page, segment.address, segment.data.length),
+        segment.address.toString(16),
+      ).toBe(createHash("sha256").update(segment.data).digest("hex"));
+    expect(await craftFirmware(page, LINKOR2)).toEqual({ release: "4.5.2", board: posted.target });
+    await page.getByTestId("flash-success-complete").click();
+    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+
+    // the same build again: the kept file is used and nothing is posted
+    await page.evaluate(() => {
+      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+        "/flash/fc",
+      );
+    });
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    // the build is kept: the recent tab lists it
+    await page.getByTestId("flash-tab-2").click();
+    await page.getByTestId("flash-history-row").first().waitFor();
+    expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
+      `BetaFlight-4.5.2-${posted.target}.hex`,
+    ]);
+    await page.getByTestId("flash-tab-0").click();
+    if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
+      await page.getByTestId("flash-type-BTFL").click();
+    await page.getByTestId("flash-version-card").waitFor();
+    // the page is left on the flash's result, so the restarted controller is not identified again
+    await pick(page, "flash-model", posted.target);
+    await pick(page, "flash-version", "4.5.2");
+    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+    await page.getByTestId("bf-option-custom").fill("A B");
+    await page.getByTestId("flash-next-online").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+    expect(cloud().state.buildService.requests).toHaveLength(1);
+    await page.context().close();
+  }, 300_000);
+
+  it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
+    const page = await startFresh(h);
+    await openOverTuning(page, LINKOR2);
+    const postedBefore = cloud().state.buildService.requests.length;
+    // the controller runs Betaflight: the pilot chooses INAV
+    await page.getByTestId("flash-type-INAV").click();
+    expect(await page.getByTestId("flash-type-INAV").getAttribute("aria-pressed")).toBe("true");
+    await pick(page, "flash-model", "MATEKF405");
+    const labels = await pick(page, "flash-version", "8.0.1");
+    expect(labels[0]).toBe("9.0.2 - 2025-11-02");
+    // INAV is downloaded as released: no build options
+    expect(await page.getByTestId("bf-options").count()).toBe(0);
+    await page.getByTestId("flash-next-online").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("INav");
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("MATEKF405");
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("8.0.1");
+    expect(cloud().state.buildService.requests).toHaveLength(postedBefore);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
+    await page.context().close();
+  }, 300_000);
+
+  it.each([
+    ["de-DE", "4.5.2 - 2025-02-20"],
+    ["zh-CN", "4.5.2 - 2025-02-20"],
+  ])(
+    "the online tab's real lists in %s",
+    async (locale, label) => {
+      const page = await startFresh(h, locale);
+      await openOverTuning(page, LINKOR2);
+      await pick(page, "flash-model", "KESTRAVINF405");
+      expect(await pick(page, "flash-version", "4.5.2")).toContain(label);
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await shot(h, page, `flash-fc-online-build-${locale}`);
+      await page.context().close();
+    },
+    120_000,
+  );
 });

@@ -27,7 +27,7 @@ export {
   type ProtocolOptionLike,
 } from "./src/flow/flash_state.ts";
 export { FlashGlobalization, FlashIntlMsg } from "./src/i18n/flash_texts.ts";
-export { type FlashSources, keptFirmwareFiles, setFlashSources } from "./src/page/flash_environment.ts";
+export { type FlashSources, setFlashSources } from "./src/page/flash_environment.ts";
 export { FLASH_BLE_ROUTE, FLASH_FC_ROUTE, FlashRouter } from "./src/page/flash_router.tsx";
 export {
   BetaFlightRepository,
@@ -63,6 +63,7 @@ export {
   type ReleaseListDeps,
 } from "./src/sources/release_list_repository.ts";
 export { CancelToken, type FlightModelQuery, Repository } from "./src/sources/repository.ts";
+export { sharedBfBuildServerSelector } from "./src/sources/shared_build_server.ts";
 export {
   asPromiseHistory,
   asPromiseSource,

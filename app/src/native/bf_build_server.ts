@@ -1,34 +1,12 @@
+import { sharedBfBuildServerSelector } from "ks_module_flash";
 import { LogUtils } from "lib_device_manager";
-import {
-  BfBuildServerSelector,
-  bfBuildServerSelector,
-  bfBuildServers,
-  type Outcome,
-  type ServerResult,
-  setBfBuildServerSelector,
-} from "lib_firmware_flash";
+import { bfBuildServerSelector, type Outcome, type ServerResult } from "lib_firmware_flash";
 import { networkEnvironment } from "lib_network";
 
 /** What the host's flasher needs of the build-server choice; tests hand in their own. */
 export interface BuildServerChooser {
   invalidate(): void;
   selectServer(): Promise<Outcome<ServerResult>>;
-}
-
-/** The process-wide choice, made on first use from the network settings' servers. */
-export function sharedBfBuildServerSelector(): BfBuildServerSelector {
-  let selector = bfBuildServerSelector();
-  if (!selector) {
-    const env = networkEnvironment();
-    selector = new BfBuildServerSelector({
-      servers: bfBuildServers(env.settings),
-      fetch: (url, init) => env.fetch(String(url), init),
-      time: env.time,
-      log: (line) => LogUtils.addLog(line),
-    });
-    setBfBuildServerSelector(selector);
-  }
-  return selector;
 }
 
 /** The cloud build service for pages that read a build's record: the chosen server, else the configured one. */

@@ -147,13 +147,27 @@ describe("the cloud build servers", () => {
 
   it.each([
     ["an unknown target", { ...request, target: "NOPE" }, "unknown target"],
-    ["an unknown option", { ...request, options: ["CLOUD_BUILD", "USE_NOTHING"] }, "unknown option"],
+    [
+      "an option that is no define",
+      { ...request, options: ["CLOUD_BUILD", "USE NOTHING;"] },
+      "unknown option",
+    ],
     ["options that are not texts", { ...request, options: [1] }, "options must be a list of texts"],
     ["no client", { target: request.target, release: request.release, options: [] }, "client.version"],
   ])("refuses a build request with %s", async (_what, body, error) => {
     const reply = await postBuild(bases().official, body);
     expect(reply.status).toBe(400);
     expect(JSON.stringify(await reply.json())).toContain(error);
+  });
+
+  it("takes the pilot's own defines beside the catalogue's options", async () => {
+    const reply = await postBuild(bases().official, {
+      ...request,
+      options: [...request.options, "A", "", "B"],
+    });
+    expect(reply.status).toBe(200);
+    const { key } = (await reply.json()) as { key: string };
+    expect((await fetch(`${bases().official}/api/builds/${key}/hex`)).status).toBe(200);
   });
 
   it("queues builds when told, then finishes or fails them", async () => {

@@ -16,6 +16,9 @@ export interface BuildAnswer {
 }
 
 const CORE_OPTIONS = new Set(["CLOUD_BUILD", "CORE_BUILD"]);
+// Besides the catalogue's option values a build takes the pilot's own defines (named without
+// "USE_"), so any define-shaped word goes; an empty word, as two spaces give, adds nothing.
+const CUSTOM_DEFINE = /^[A-Za-z0-9_]*$/;
 
 /** Which build server a path belongs to, and the path below its base. */
 export function buildServerOf(path: string): { server: BuildServerName; rest: string } | undefined {
@@ -125,12 +128,11 @@ function build(
     errors.push(`unknown release ${JSON.stringify(r.release)}`);
   const client = r.client as Record<string, unknown> | undefined;
   if (typeof client?.version !== "string") errors.push("client.version is missing");
-  const known = new Set(Object.values(service.catalogue.options).flatMap((list) => list.map((o) => o.value)));
   const options = Array.isArray(r.options) ? r.options : undefined;
   if (!options || options.some((o) => typeof o !== "string")) errors.push("options must be a list of texts");
   else
     for (const o of options as string[])
-      if (!CORE_OPTIONS.has(o) && !known.has(o)) errors.push(`unknown option ${JSON.stringify(o)}`);
+      if (!CORE_OPTIONS.has(o) && !CUSTOM_DEFINE.test(o)) errors.push(`unknown option ${JSON.stringify(o)}`);
   if (errors.length > 0 || !target) return { status: 400, json: { validationErrors: errors } };
   const chosen = options as string[];
   const release = r.release as string;

@@ -6,12 +6,12 @@ import {
   type FirmwareBean,
   type FirmwareFlashState,
   fail,
-  historyNames,
   ParseAndWriteState,
   SendDataState,
 } from "lib_firmware_flash";
-import { NetWorkUtils } from "lib_network";
-import { joinPath, platform } from "lib_platform";
+import { NetWorkUtils, networkEnvironment } from "lib_network";
+import { platform } from "lib_platform";
+import { QUORRA25_VENDOR_IDENTIFIER } from "../flow/flash_bloc.ts";
 import type {
   FlashEnvironment,
   FlashProduct,
@@ -20,10 +20,12 @@ import type {
   HistorySource,
   LoadingOverlay,
 } from "../flow/flash_ports.ts";
+import { createFirmwareSources } from "../sources/firmware_sources.ts";
+import { sharedBfBuildServerSelector } from "../sources/shared_build_server.ts";
 
 const log = (line: string) => LogUtils.addLog(line);
 
-/** The firmware sources the load step offers; the app's are set at start-up. */
+/** The firmware sources the load step offers; the kept files are those the online sources list. */
 export interface FlashSources {
   repositories: Readonly<Record<string, FlashRepository>>;
   kestravinRepository: FlashRepository;
@@ -31,35 +33,23 @@ export interface FlashSources {
   compileOnline?: (bean: FirmwareBean) => FirmwareFlashState;
 }
 
-/** The kept firmware files, newest first, without the parsed images beside them. */
-export const keptFirmwareFiles: HistorySource = {
-  async getHistoryFirmware() {
-    const files = platform().files;
-    const dir = joinPath(platform().folders.documents, "hex/flight");
-    await files.mkdir(dir);
-    const entries: { name: string; modified: number }[] = [];
-    for (const name of await files.list(dir)) {
-      const stat = await files.stat(joinPath(dir, name));
-      if (stat && !stat.isDirectory) entries.push({ name, modified: stat.modified });
-    }
-    return historyNames(entries);
-  },
-};
+/** The app's online sources for one page opening: fresh caches, the process-wide server choice. */
+function onlineSources(): FlashSources {
+  const env = networkEnvironment();
+  return createFirmwareSources({
+    selector: sharedBfBuildServerSelector(),
+    cdnBase: env.settings.cdnBase,
+    bfBuildBase: env.settings.bfBuildBase,
+    seriesModel: QUORRA25_VENDOR_IDENTIFIER,
+    fetch: (url, init) => env.fetch(String(url), init),
+    time: env.time,
+    log,
+  });
+}
 
-const noReleases: FlashRepository = {
-  versionCache: new Map(),
-  getFlightModels: async () => [],
-  getFirmwareVersions: async () => [],
-  getBuildOptions: async () => undefined,
-};
+let sources: () => FlashSources = onlineSources;
 
-let sources: () => FlashSources = () => ({
-  repositories: {},
-  kestravinRepository: noReleases,
-  localRepository: keptFirmwareFiles,
-});
-
-/** Start-up hands the page its sources (each page opening makes fresh ones). */
+/** Hands the page other sources (each page opening makes fresh ones). */
 export function setFlashSources(next: () => FlashSources): void {
   sources = next;
 }
