@@ -19,7 +19,10 @@ function resolveImport(from: string, specifier: string): string | undefined {
   );
 }
 
-/** The app's files start-up's files import, directly or not; `import()` marks code that loads later. */
+/**
+ * The app's files start-up's files import, directly or not; `import()` marks code that loads later
+ * and `import type` loads nothing at all.
+ */
 function staticallyImported(entries: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const todo = entries.map((f) => join(APP, f));
@@ -28,7 +31,7 @@ function staticallyImported(entries: readonly string[]): Set<string> {
     seen.add(file);
     const source = readFileSync(file, "utf8");
     for (const m of source.matchAll(
-      /^\s*(?:import|export)\b[^;]*?\bfrom\s+"(\.[^"]+)"|^\s*import\s+"(\.[^"]+)"/gm,
+      /^\s*(?:import|export)\b(?!\s+type\b)[^;]*?\bfrom\s+"(\.[^"]+)"|^\s*import\s+"(\.[^"]+)"/gm,
     )) {
       const next = resolveImport(file, (m[1] ?? m[2])!);
       if (next) todo.push(next);
