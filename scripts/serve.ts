@@ -8,12 +8,17 @@ import {
   relayConfigFromEnv,
   relayDevicesHandler,
   startAppServer,
+  updaterCarrierHandler,
 } from "host_node";
 import { buildApp, distDir } from "./build_app.ts";
 
 const port = Number(process.env.PORT ?? 5180);
 const relayConfig = relayConfigFromEnv(process.env);
-const handlers = [relayDevicesHandler(relayConfig.devices)];
+const handlers = [
+  relayDevicesHandler(relayConfig.devices),
+  // firmware uploads to ExpressLRS updaters, to the relay's targets only
+  updaterCarrierHandler({ targets: relayConfig.targets }),
+];
 // source maps are built and handed out only when asked for (KS_SOURCE_MAPS=1)
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 // the app's cloud addresses point at the local stand-in; it tells them at /cloud-settings.json

@@ -21,6 +21,7 @@ import {
   type SimAdvertisementKey,
   type SimCraft,
   type SimCraftKind,
+  SimElrsPhone,
   SimFcFlash,
   type SimHost,
   SimulatedAccessPoint,
@@ -31,6 +32,7 @@ import {
   simCraft,
   tessalyRecord,
 } from "host_sim";
+import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
@@ -242,6 +244,20 @@ function addBridges(
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
   );
+  // a Pellan 5 with Betaflight, its ExpressLRS receiver on the controller's "RSP" UART
+  const pellanAddress = "0A:1B:2C:3D:4E:0A";
+  add(
+    new SimulatedBridge({
+      address: pellanAddress,
+      name: "Pellan5",
+      rssi: -64,
+      identity: { vendorIdentifier: "KSP501", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: pellanAddress, firmware: 210, vendorIdentifier: "KSP501" })),
+      ],
+      fc: port(pellanAddress, new CraftPort(charged("betaflight-4.5.5", 16.4))),
+    }),
+  );
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
@@ -329,6 +345,11 @@ function usbSwitch(
     port: (target) => ports.get(target),
     escs: (target) => escSets.get(target),
     useKestravinEscs: (target) => escSets.get(target)?.replaceEscs(createKestravinEscs()),
+    // the page cannot post to the updater itself: the app server carries the upload
+    elrs: new SimElrsPhone({
+      carry: (url, fileName, bytes, onProgress) =>
+        carriedUpload(globalThis.location.origin, { url, fileName, bytes, onProgress }),
+    }),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;

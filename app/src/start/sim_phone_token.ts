@@ -5,6 +5,7 @@ import type {
   FourWayPassthrough,
   RidModuleState,
   SimBleFcFlasher,
+  SimElrsPhone,
   SimWifiFcFlasher,
 } from "host_sim";
 import { createToken } from "lib_platform";
@@ -35,6 +36,8 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
+  readonly elrs: SimElrsPhone;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
