@@ -244,20 +244,6 @@ function addBridges(
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
   );
-  // a Pellan 5 with Betaflight, its ExpressLRS receiver on the controller's "RSP" UART
-  const pellanAddress = "0A:1B:2C:3D:4E:0A";
-  add(
-    new SimulatedBridge({
-      address: pellanAddress,
-      name: "Pellan5",
-      rssi: -64,
-      identity: { vendorIdentifier: "KSP501", firmware: 210 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: pellanAddress, firmware: 210, vendorIdentifier: "KSP501" })),
-      ],
-      fc: port(pellanAddress, new CraftPort(charged("betaflight-4.5.5", 16.4))),
-    }),
-  );
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
