@@ -1,5 +1,9 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as nodePath from "node:path";
 import { buildElrsFirmware, startElrsUpdater } from "cloud_sim";
-import { uploadToUpdater } from "host_node";
+import { startAppServer, updaterCarrierHandler, uploadToUpdater } from "host_node";
+import { carriedUpload } from "host_web";
 import { HOME_SWEEP_MS, sweepHomeNetwork } from "ks_module_elrs_config";
 import { systemTime } from "lib_platform";
 import { report } from "./bench_util.ts";
@@ -31,6 +35,41 @@ async function upload(): Promise<void> {
   }
 }
 
+/** The same upload as the browser sends it: to the app server, which carries it on to the stand-in. */
+async function carried(): Promise<void> {
+  const updater = await startElrsUpdater({ target: "Bench_RX", rebootMs: 0 });
+  const app = await startAppServer({
+    distDir: mkdtempSync(nodePath.join(tmpdir(), "ks-bench-")),
+    port: 0,
+    handlers: [updaterCarrierHandler()],
+  });
+  try {
+    const bytes = new Uint8Array(1536 * 1024);
+    bytes.set(buildElrsFirmware("Bench RX", "3.5.3", "ISM2G4", ".bin").subarray(0, bytes.length));
+    // a page of the app names the app as its origin
+    const origin = app.url.replace(/\/$/, "");
+    const pageFetch: typeof fetch = (input, init) =>
+      fetch(input, { ...init, headers: { ...(init?.headers as object), Origin: origin } });
+    let events = 0;
+    const start = performance.now();
+    const reply = await carriedUpload(
+      app.url,
+      { url: `${updater.url}/update`, fileName: "firmware.bin", bytes, onProgress: () => void events++ },
+      pageFetch,
+    );
+    const ms = performance.now() - start;
+    if (!reply.ok) throw new Error(reply.error);
+    report("upload of 1.5 MB through the app server's carrier", {
+      "time (ms)": ms.toFixed(0),
+      "throughput (MB/s)": (bytes.length / 1024 / 1024 / (ms / 1000)).toFixed(1),
+      "progress events at the page": events,
+    });
+  } finally {
+    await app.close();
+    await updater.close();
+  }
+}
+
 /** The home sweep when every reverse look-up takes `ms`: does it end within its limit? */
 async function sweep(ms: number): Promise<void> {
   let lookUps = 0;
@@ -55,5 +94,6 @@ async function sweep(ms: number): Promise<void> {
 
 export default async function run(): Promise<void> {
   await upload();
+  await carried();
   for (const ms of [10, 30]) await sweep(ms);
 }

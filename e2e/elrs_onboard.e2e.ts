@@ -118,7 +118,13 @@ describe("on-board ELRS page", () => {
     const { page, from } = await openOnboard(PELLAN5);
     const boots = await craftCount(page, PELLAN5, "bootCount");
     await h.screenshot(page, "elrs-onboard-off-en");
-    await switchOn(page);
+    await page.getByTestId("elrs-power").click();
+    await page.getByTestId("loading-dialog").waitFor();
+    await h.screenshot(page, "elrs-onboard-switching-en");
+    await page
+      .getByTestId("elrs-power-state")
+      .and(page.locator("[data-enabled=true]"))
+      .waitFor({ timeout: 30_000 });
     await page.getByText("Command sent successfully").waitFor();
     const sent = await since(page, PELLAN5, from);
     const codes = codesOf(sent);

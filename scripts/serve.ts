@@ -1,6 +1,6 @@
 // Builds the app and serves it on loopback with the simulated host as the default.
 
-import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
+import { cloudSettingsHandler, startCloudSim, startElrsUpdater } from "cloud_sim";
 import {
   appOrigins,
   attachTcpRelay,
@@ -10,6 +10,7 @@ import {
   startAppServer,
   updaterCarrierHandler,
 } from "host_node";
+import { SIM_UPDATER_PATH } from "../app/src/start/sim_updater_path.ts";
 import { buildApp, distDir } from "./build_app.ts";
 
 const port = Number(process.env.PORT ?? 5180);
@@ -25,6 +26,14 @@ const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 // browser tests drive it through POST /__control with this run's token (KS_CLOUD_CONTROL_TOKEN, or a random one)
 const cloud = await startCloudSim({ controlToken: process.env.KS_CLOUD_CONTROL_TOKEN });
 handlers.push(cloudSettingsHandler(cloud));
+// the simulated phone's ExpressLRS device: its web updater, which the app server carries uploads to
+const elrsUpdater = await startElrsUpdater({ target: "HappyModel_EP1_RX" });
+handlers.push((req, res) => {
+  if (req.method !== "GET" || req.url !== SIM_UPDATER_PATH) return false;
+  res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store" });
+  res.end(JSON.stringify({ at: `127.0.0.1:${elrsUpdater.port}` }));
+  return true;
+});
 
 await buildApp();
 const app = await startAppServer({ distDir, port, handlers, sourceMaps }).catch(

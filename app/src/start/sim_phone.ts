@@ -38,6 +38,7 @@ import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
+import { SIM_UPDATER_PATH } from "./sim_updater_path.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -303,6 +304,17 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
   return addSimDevices(host, options);
 }
 
+/** Where `npm start` runs its ExpressLRS updater stand-in (HOST:PORT); undefined without one. */
+async function locateSimUpdater(): Promise<string | undefined> {
+  try {
+    const res = await fetch(SIM_UPDATER_PATH);
+    const json = res.ok ? ((await res.json()) as { at?: unknown }) : undefined;
+    return typeof json?.at === "string" ? json.at : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
 function usbSwitch(
   host: SimHost,
@@ -335,6 +347,7 @@ function usbSwitch(
     elrs: new SimElrsPhone({
       carry: (url, fileName, bytes, onProgress) =>
         carriedUpload(globalThis.location.origin, { url, fileName, bytes, onProgress }),
+      locateUpdater: locateSimUpdater,
     }),
   };
   phone.setUsbPlugged(pluggedAtStart);

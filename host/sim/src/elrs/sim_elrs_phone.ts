@@ -17,6 +17,8 @@ export type SimUpdaterCarrier = (
 
 export interface SimElrsPhoneOptions {
   readonly carry: SimUpdaterCarrier;
+  /** Asks where the updater stand-in runs, when nobody has said so. */
+  readonly locateUpdater?: () => Promise<string | undefined>;
   readonly apAddress?: string;
   readonly wifiWaitMs?: number;
 }

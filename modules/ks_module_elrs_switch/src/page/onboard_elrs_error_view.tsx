@@ -27,6 +27,7 @@ export function OnboardElrsErrorView(props: {
       style={{
         width: 310,
         maxWidth: "100%",
+        margin: "0 auto",
         background: "#fff",
         borderRadius: 12,
         padding: 20,
