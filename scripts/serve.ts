@@ -10,7 +10,7 @@ import {
   startAppServer,
   updaterCarrierHandler,
 } from "host_node";
-import { SIM_UPDATER_PATH } from "../app/src/start/sim_updater_path.ts";
+import { SIM_UPDATER_PATH } from "host_sim";
 import { buildApp, distDir } from "./build_app.ts";
 
 const port = Number(process.env.PORT ?? 5180);

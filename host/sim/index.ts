@@ -5,6 +5,7 @@ export {
   SIM_ELRS_RX_NETWORK,
   SIM_ELRS_TX_NETWORK,
   SIM_HOME_NETWORK,
+  SIM_UPDATER_PATH,
   SimElrsPhone,
   type SimElrsPhoneOptions,
   type SimUpdaterCarrier,

@@ -18,6 +18,7 @@ import {
   MspWireLayer,
   type RidModuleState,
   recordEntry,
+  SIM_UPDATER_PATH,
   type SimAdvertisementKey,
   type SimCraft,
   type SimCraftKind,
@@ -38,7 +39,6 @@ import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
-import { SIM_UPDATER_PATH } from "./sim_updater_path.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {

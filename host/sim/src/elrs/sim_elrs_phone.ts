@@ -3,6 +3,9 @@ export const SIM_ELRS_RX_NETWORK = "ExpressLRS RX";
 export const SIM_ELRS_TX_NETWORK = "ExpressLRS TX";
 export const SIM_HOME_NETWORK = "Home-WiFi";
 
+/** Where the development server tells the simulated phone the address of its updater stand-in. */
+export const SIM_UPDATER_PATH = "/sim/elrs-updater.json";
+
 export type SimUpdaterReply =
   | { readonly ok: true; readonly status: number; readonly body: string }
   | { readonly ok: false; readonly error: string };
