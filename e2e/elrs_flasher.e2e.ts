@@ -244,6 +244,9 @@ describe("ExpressLRS flasher", () => {
     expect(records.lookUps).toBeLessThan(255);
     expect(records.uploads).toEqual([]);
     expect(updater().uploads).toEqual([]);
+    // Retry goes back to the method the pilot chose
+    await page.getByTestId("elrs-retry-connect").click();
+    expect(await page.getByTestId("elrs-method").inputValue()).toBe("Receiver WiFi(Home Network)");
     await page.close();
   });
 
