@@ -7,6 +7,7 @@ import type {
   SimBleFcFlasher,
   SimElrsPhone,
   SimWifiFcFlasher,
+  WingBridge,
 } from "host_sim";
 import { createToken } from "lib_platform";
 
@@ -38,6 +39,11 @@ export interface SimPhone {
   readonly ridModule?: RidModuleState;
   /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
   readonly elrs: SimElrsPhone;
+  /**
+   * Brings the maker's two INAV wing boards and a partner's wing board into range
+   * (once; later calls return the same); their ports answer `port(address)`.
+   */
+  addWingBoards(): readonly WingBridge[];
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
