@@ -282,6 +282,35 @@ describe("on-board ELRS page", () => {
     await page.close();
   });
 
+  it("the help icon and the tool row open the maker's help pages in the card's web view", async () => {
+    const { page, from } = await openOnboard(PELLAN5);
+    // requests from the page's web views are not the pilot's concern here: keep them off the network
+    await page
+      .context()
+      .route(/support\.kestravin\.example/, (r) => r.fulfill({ status: 200, body: "<p>help</p>" }));
+    const opened: string[] = [];
+    for (const open of [
+      () => page.getByRole("button", { name: "help" }).click(),
+      () => page.getByTestId("elrs-tool-update").click(),
+      () => page.getByTestId("elrs-tool-guide").click(),
+    ]) {
+      await open();
+      const view = page.getByTestId("device-card-web-view");
+      await view.waitFor({ timeout: 10_000 });
+      opened.push(`${await view.locator(".shell-body iframe").getAttribute("src")}`);
+      await view.getByRole("button", { name: "Back" }).click();
+      await page.getByTestId("onboard-elrs-page").waitFor();
+    }
+    expect(opened).toEqual([
+      "https://support.kestravin.example/onboard-elrs",
+      "https://support.kestravin.example/onboard-elrs-firmware",
+      "https://support.kestravin.example/elrs-binding-guide",
+    ]);
+    // none of it talks to the craft
+    expect(codesOf(await since(page, PELLAN5, from))).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     ["de-DE", "de", "Eingeschaltet"],
     ["zh-CN", "zh", "已开启"],

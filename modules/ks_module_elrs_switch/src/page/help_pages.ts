@@ -4,11 +4,14 @@ export interface OnboardElrsHelpPages {
   receiver: string;
   /** How to update the receiver's firmware (tool row). */
   firmwareUpdate: string;
+  /** The binding guide's page, shown where the app has no guide of its own. */
+  bindingGuide: string;
 }
 
 const pages: OnboardElrsHelpPages = {
-  receiver: "https://docs.kestravin.example/help/onboard-elrs",
-  firmwareUpdate: "https://docs.kestravin.example/help/onboard-elrs-firmware",
+  receiver: "https://support.kestravin.example/onboard-elrs",
+  firmwareUpdate: "https://support.kestravin.example/onboard-elrs-firmware",
+  bindingGuide: "https://support.kestravin.example/elrs-binding-guide",
 };
 
 export function onboardElrsHelpPages(): Readonly<OnboardElrsHelpPages> {

@@ -40,6 +40,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
   const openGuide = () => {
     if (nav.has(BINDING_GUIDE_ROUTE))
       void nav.push(BINDING_GUIDE_ROUTE, Global.currentDevice?.vendorIdentifier);
+    else openWeb(elrsText("elrsBindingGuide"), onboardElrsHelpPages().bindingGuide);
   };
 
   useEffect(() => {
