@@ -190,6 +190,7 @@ describe("ExpressLRS flasher", () => {
 
   it("a mismatch shows the device's message with its line breaks, and nothing is flashed", async () => {
     const page = await downloaded("de-DE", "HappyModel EP2 RX+VTX");
+    await h.screenshot(page, "elrs-upload-method-de");
     await phone(page, { network: "ExpressLRS RX" });
     await page.getByTestId("elrs-connect").click();
     const fail = page.getByTestId("elrs-fail");
@@ -205,6 +206,7 @@ describe("ExpressLRS flasher", () => {
   it("a device reset mid-upload gives Update abnormal with the reason", async () => {
     updater().fault = { kind: "resetMidUpload", afterBytes: 300_000 };
     const page = await downloaded("zh-CN");
+    await h.screenshot(page, "elrs-upload-method-zh");
     await phone(page, { network: "ExpressLRS RX" });
     await page.getByTestId("elrs-connect").click();
     const fail = page.getByTestId("elrs-fail");

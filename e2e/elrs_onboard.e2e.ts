@@ -263,7 +263,7 @@ describe("on-board ELRS page", () => {
     await page.close();
   });
 
-  it("bind while on sends 0x3000; a refusal shows the failure dialog", async () => {
+  it("bind while on sends 0x3000; a refusal shows the failure dialog; armed, nothing is sent", async () => {
     const { page } = await openOnboard(PELLAN5);
     await switchOn(page);
     await page.getByTestId("toast").first().waitFor({ state: "detached", timeout: 5_000 });
@@ -279,6 +279,16 @@ describe("on-board ELRS page", () => {
     );
     expect(await page.getByTestId("onboard-elrs-error").innerText()).toContain("Possible reasons:");
     await h.screenshot(page, "elrs-onboard-bind-failed-en");
+    await page.getByTestId("onboard-elrs-error-close").click();
+
+    // armed: refused before anything reaches the receiver
+    await faultFor(page, PELLAN5, 0x3000, undefined);
+    expect(await setArmed(page, PELLAN5, true)).toBe(true);
+    const binds = await craftCount(page, PELLAN5, "bindRequests");
+    await page.getByTestId("elrs-tool-bind").click();
+    await page.getByTestId("onboard-elrs-error").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("onboard-elrs-error-message").innerText()).toContain("armed");
+    expect(await craftCount(page, PELLAN5, "bindRequests")).toBe(binds);
     await page.close();
   });
 

@@ -76,7 +76,7 @@ export class SimElrsPhone {
     return this.deviceAddresses().includes(address) ? "elrs_rx" : address;
   }
 
-  upload(
+  async upload(
     url: string,
     fileName: string,
     bytes: Uint8Array,
@@ -87,7 +87,8 @@ export class SimElrsPhone {
     const reachable = this.onDeviceNetwork()
       ? host === this.apAddress
       : this.deviceAddresses().includes(host);
-    if (!reachable || !this.updaterAt) return Promise.resolve({ ok: false, error: "connect ECONNREFUSED" });
+    this.updaterAt ??= await this.options.locateUpdater?.();
+    if (!reachable || !this.updaterAt) return { ok: false, error: "connect ECONNREFUSED" };
     return this.options.carry(`http://${this.updaterAt}/update`, fileName, bytes, onProgress);
   }
 
