@@ -101,4 +101,5 @@ export {
   type SliderDrawerHandle,
   type SliderDrawerProps,
 } from "./src/views/slider_drawer.tsx";
+export { ToolPageBar, type ToolPageBarProps } from "./src/views/tool_page_bar.tsx";
 export { useAppTheme, useLocale } from "./src/views/use_common.ts";

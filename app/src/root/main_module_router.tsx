@@ -1,3 +1,5 @@
+import { AutoCloseRFRouter } from "ks_module_auto_close/routes";
+import { BatteryIndicatorRouter } from "ks_module_battery_indicator/routes";
 import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
@@ -152,6 +154,8 @@ export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
   nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
+  AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
+  BatteryIndicatorRouter.register(nav);
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });
