@@ -14,3 +14,5 @@ export {
   SOURCE_FC,
   SOURCE_HISTORY,
 } from "./src/index_bloc.ts";
+export { BlackboxAnalysisIntlMsg, BlackboxAnalysisKey } from "./src/l10n/blackbox_analysis_texts.ts";
+export { curvePoints, titlePhase } from "./src/page/chart_placeholder.ts";
