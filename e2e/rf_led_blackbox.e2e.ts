@@ -189,6 +189,19 @@ describe("the battery LED colour", () => {
     await page.context().close();
   });
 
+  it("a dropped link shows the tip, whose Confirm leads back to the card", async () => {
+    const page = await openLed();
+    await dropLink(page, BATTERY_LED);
+    await page.getByTestId("battery-disconnected-tip").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("battery-disconnected-tip").textContent()).toContain(
+      "The device has been disconnected, please exit and re-enter",
+    );
+    await page.getByTestId("battery-disconnected-confirm").click();
+    await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("battery-indicator-page").count()).toBe(0);
+    await page.context().close();
+  });
+
   it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],

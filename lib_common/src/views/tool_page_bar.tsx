@@ -12,6 +12,35 @@ export interface ToolPageBarProps {
   testId?: string;
 }
 
+/** The arrow that closes a page, with its label beside it if any. */
+export function BackControl(props: { onBack: () => void; label?: string; testId?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      data-testid={props.testId}
+      onClick={props.onBack}
+      style={{
+        zIndex: 1,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: 2,
+        border: 0,
+        background: "transparent",
+        padding: "8px",
+        fontSize: 14,
+        cursor: "pointer",
+      }}
+    >
+      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      </svg>
+      {props.label}
+    </button>
+  );
+}
+
 /** The top bar of a device tool's page: back at the start, the title centred. */
 export function ToolPageBar(props: ToolPageBarProps): ReactNode {
   return (
@@ -27,28 +56,11 @@ export function ToolPageBar(props: ToolPageBarProps): ReactNode {
         background: cssColor(props.background ?? BRAND_YELLOW),
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        data-testid={props.testId ? `${props.testId}-back` : undefined}
-        onClick={props.onBack}
-        style={{
-          zIndex: 1,
-          display: "flex",
-          alignItems: "center",
-          gap: 2,
-          border: 0,
-          background: "transparent",
-          padding: "8px",
-          fontSize: 14,
-          cursor: "pointer",
-        }}
-      >
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-        </svg>
-        {props.backLabel}
-      </button>
+      <BackControl
+        onBack={props.onBack}
+        label={props.backLabel}
+        testId={props.testId ? `${props.testId}-back` : undefined}
+      />
       <h1
         style={{
           position: "absolute",

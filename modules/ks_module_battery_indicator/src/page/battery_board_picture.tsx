@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-/** The board as seen from above, with the battery LED's four pads in a row. */
+/** The board as seen from above; the page draws the battery LED's four marks over it. */
 export function BatteryBoardPicture(): ReactNode {
   return (
     <svg
@@ -20,10 +20,6 @@ export function BatteryBoardPicture(): ReactNode {
       </defs>
       <rect width="160" height="90" fill="url(#battery-board-bg)" />
       <rect x="40" y="12" width="80" height="66" rx="6" fill="#14161a" stroke="#555" strokeWidth="0.8" />
-      <rect x="54" y="30" width="44" height="9" rx="1.5" fill="#2b2e33" />
-      {[0, 1, 2, 3].map((i) => (
-        <rect key={i} x={56.7 + i * 10.5} y={32.4} width={7.5} height={4.2} rx={1} fill="#5a5e66" />
-      ))}
       <circle cx="48" cy="20" r="2.4" fill="#777" />
       <circle cx="112" cy="20" r="2.4" fill="#777" />
       <circle cx="48" cy="70" r="2.4" fill="#777" />

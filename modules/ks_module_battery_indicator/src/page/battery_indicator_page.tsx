@@ -2,6 +2,7 @@ import {
   BRAND_YELLOW,
   cssColor,
   LineScalePulseOut,
+  ModalBackdrop,
   ToastUtils,
   ToolPageBar,
   tr,
@@ -93,6 +94,17 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
         <div style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
           <div style={{ position: "relative", width: "100%", aspectRatio: "16 / 9", flex: "none" }}>
             <BatteryBoardPicture />
+            <div
+              style={{
+                position: "absolute",
+                left: "calc(35.46% - 4px)",
+                top: "calc(36.01% - 4px)",
+                width: 74,
+                height: 27,
+                borderRadius: 6,
+                background: "#2b2e33",
+              }}
+            />
             {props.marks ? (
               <div
                 data-testid="battery-led-marks"
@@ -158,21 +170,7 @@ function LoadingOverlay(): ReactNode {
 
 function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="battery-disconnected-tip"
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 30,
-        background: "rgba(0, 0, 0, 0.45)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-      }}
-    >
+    <ModalBackdrop testId="battery-disconnected-tip">
       <div
         style={{
           background: "#fff",
@@ -205,6 +203,6 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
           {tr(K.batteryIndicatorTipConfirm)}
         </button>
       </div>
-    </div>
+    </ModalBackdrop>
   );
 }

@@ -1,3 +1,4 @@
+import { ModalBackdrop } from "lib_common";
 import type { ReactNode } from "react";
 
 /** The modal frame of the analyser's dialogs: a dimmed screen, a white box and two buttons under it. */
@@ -18,21 +19,7 @@ export function BlackboxDialogFrame(props: {
     cursor: "pointer",
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid={props.testId}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 30,
-        background: "rgba(0, 0, 0, 0.45)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 20,
-      }}
-    >
+    <ModalBackdrop testId={props.testId} padding={20}>
       <div
         style={{
           background: "#fff",
@@ -73,6 +60,6 @@ export function BlackboxDialogFrame(props: {
           </button>
         </div>
       </div>
-    </div>
+    </ModalBackdrop>
   );
 }

@@ -1,4 +1,4 @@
-import { ToolPageBar, tr, useLocale } from "lib_common";
+import { BackControl, ToolPageBar, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
@@ -145,26 +145,7 @@ function Landscape(props: { rotate: () => void; back: () => void }): ReactNode {
           background: "#fff",
         }}
       >
-        <button
-          type="button"
-          data-testid="blackbox-pid-bar-back"
-          onClick={props.back}
-          style={{
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            gap: 2,
-            border: 0,
-            background: "transparent",
-            padding: 6,
-            cursor: "pointer",
-          }}
-        >
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-          </svg>
-          {tr(K.back)}
-        </button>
+        <BackControl onBack={props.back} label={tr(K.back)} testId="blackbox-pid-bar-back" />
         <FileBox style={{ flex: 3 }} />
         <StatusArea style={{ flex: 5 }} />
       </div>
