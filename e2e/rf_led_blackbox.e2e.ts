@@ -113,6 +113,20 @@ describe("auto-close RF on a Pipsel 3", () => {
     await page.context().close();
   });
 
+  it("a bridge that never answers the read leaves the page on its error text", async () => {
+    const page = await startFresh(h);
+    await openCard(page, PIPSEL);
+    await onBridge(page, PIPSEL, (c) => c.custom.set(63, () => undefined));
+    await page.getByTestId("card-tool-AUTOCLOSERF").click();
+    await skipPasswordOffer(page, "auto-close-rf-page");
+    await page.getByTestId("auto-close-rf-error").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("auto-close-rf-error").textContent()).toContain(
+      "Error in data request, please exit and retry.",
+    );
+    expect(await page.getByTestId("auto-close-rf-switch").count()).toBe(0);
+    await page.context().close();
+  });
+
   it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],
