@@ -32,7 +32,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
     void services.find(DeviceScanControllerToken)?.startScanOrConnect({
       needConnect: true,
       onResult: (connected, device) =>
-        log(connected && device ? `设备连接成功: ${device.name}` : "设备连接失败或用户取消"),
+        deps.log(connected && device ? `设备连接成功: ${device.name}` : "设备连接失败或用户取消"),
     });
   };
   const openScanRef = useRef(openScan);
@@ -47,7 +47,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
       else if (state.kind === "historyError")
         void ToastUtils.showToastCustom(nav, `加载历史记录失败: ${state.message}`);
       else if (state.kind === "deviceNotConnected") openScanRef.current();
-      else if (state.kind === "deviceConnected") log("设备已连接，可以开始读取黑匣子数据");
+      else if (state.kind === "deviceConnected") deps.log("设备已连接，可以开始读取黑匣子数据");
     });
     return () => {
       unsubscribe();
@@ -128,7 +128,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
           files={dialog.files}
           onClose={(file) => {
             setDialog(undefined);
-            if (file) log(`选择了历史文件: ${file.path}`);
+            if (file) deps.log(`选择了历史文件: ${file.path}`);
           }}
         />
       ) : null}
