@@ -15,4 +15,3 @@ export {
   SOURCE_HISTORY,
 } from "./src/index_bloc.ts";
 export { BlackboxAnalysisIntlMsg, BlackboxAnalysisKey } from "./src/l10n/blackbox_analysis_texts.ts";
-export { curvePoints, titlePhase } from "./src/page/chart_placeholder.ts";
