@@ -14,6 +14,7 @@ import {
   setVoltage,
 } from "./inav_live_values.ts";
 import { fitBoardOutputs } from "./inav_mixer_sim.ts";
+import { setRcChannels } from "./inav_rc_channels.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
 import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import { logicListing, setLiveValues } from "./inav_programming_sim.ts";
@@ -45,6 +46,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   readonly osdCharacters = new OsdCharacterMemory();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
+  private rc: readonly number[] | undefined;
   private pose: SimAttitude | undefined;
   private gps: SimGpsFix | undefined;
   private table: SimSettingsTable = inavSettingsTable();
@@ -202,6 +204,11 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     setAttitude(this.working, attitude);
   }
 
+  /** The radio's sticks and switches (channel 1 first); they outlast a reboot. */
+  setRcChannels(channels: readonly number[]): void {
+    this.rc = setRcChannels(this.working, channels);
+  }
+
   setVoltage(volts: number, cells?: number): void {
     this.battery = { volts, cells };
     setVoltage(this.working, volts, cells);
@@ -231,6 +238,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
         this.working.values.set(setting.name, [...setting.defaultValue]);
     }
     if (this.battery) setVoltage(this.working, this.battery.volts, this.battery.cells);
+    if (this.rc) setRcChannels(this.working, this.rc);
     if (this.pose) setAttitude(this.working, this.pose);
     if (this.gps) setGpsFix(this.working, this.gps);
   }
