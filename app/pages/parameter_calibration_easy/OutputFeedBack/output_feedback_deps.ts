@@ -1,6 +1,6 @@
 import { InavFc, InavMspHelper } from "lib_data_transformer";
 import { Global, LogUtils } from "lib_device_manager";
-import { systemTime, type Time } from "lib_platform";
+import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { TaskResult, TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -61,13 +61,15 @@ export async function sendAll(
   return true;
 }
 
-/** Waits out a reboot: true when the controller answered within `ms`. */
+/** Waits out a reboot: true as soon as the controller answers, false when `ms` passed without it. */
 export async function rebootSeen(deps: OutputFeedbackDeps, ms: number): Promise<boolean> {
-  let seen = false;
-  const stop = deps.waitingReboot(() => {
-    seen = true;
+  let stop: (() => void) | undefined;
+  let timer: TimerHandle | undefined;
+  const seen = await new Promise<boolean>((resolve) => {
+    timer = deps.time.setTimeout(() => resolve(false), ms);
+    stop = deps.waitingReboot(() => resolve(true));
   });
-  await deps.time.delay(ms);
-  stop();
+  deps.time.clearTimeout(timer);
+  stop?.();
   return seen;
 }

@@ -76,11 +76,14 @@ export class OutputFeedBackManager implements StageManager {
     const version = d.fcVersion();
     this.reSet();
     d.log(`第${n}次请求数据`);
+    // a fresh controller holds no servo rules and only zero motor rules: an
+    // answered read counts, an empty list is no failure
+    let answered = false;
     const reads: [number, () => boolean, string][] = [
       [MspCodes.MSP2_INAV_MIXER, () => fc.MIXER_CONFIG.platformType >= 0, "mixerConfig.platformType"],
       [MspCodes.MSP_FEATURE, () => fc.FEATURES >= 0, "features"],
-      [MspCodes.MSP2_INAV_SERVO_MIXER, () => fc.SERVO_RULES.data.length > 0, "servoRules"],
-      [MspCodes.MSP2_COMMON_MOTOR_MIXER, () => fc.MOTOR_RULES.data.length > 0, "motorRules"],
+      [MspCodes.MSP2_INAV_SERVO_MIXER, () => answered, "servoRules"],
+      [MspCodes.MSP2_COMMON_MOTOR_MIXER, () => answered, "motorRules"],
       [inavServoConfigCmd(version), () => fc.SERVO_CONFIG.length > 0, "servoConfig"],
       [MspCodes.MSP_ADVANCED_CONFIG, () => true, "advancedConfig"],
       [
@@ -91,7 +94,7 @@ export class OutputFeedBackManager implements StageManager {
       [MspCodes.MSP_RC, () => fc.RC.channels.length > 0, "ch.channels"],
     ];
     for (const [code, check, what] of reads) {
-      await d.sendPacket(code);
+      answered = (await d.sendPacket(code)).isSuccess;
       if (!check()) {
         d.log(`请求数据失败，${what}获取失败`);
         return false;

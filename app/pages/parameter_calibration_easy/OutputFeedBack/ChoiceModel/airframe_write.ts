@@ -95,7 +95,7 @@ export async function readMixerBack(deps: OutputFeedbackDeps): Promise<boolean> 
     { code: MspCodes.MSP2_INAV_SERVO_MIXER },
     { code: MspCodes.MSP2_COMMON_MOTOR_MIXER },
   ]);
-  return ok && fc.MIXER_CONFIG.platformType >= 0 && fc.MOTOR_RULES.data.length > 0;
+  return ok && fc.MIXER_CONFIG.platformType >= 0;
 }
 
 export type AirframeOutcome = "unchanged" | "written" | "unknownPreset" | "failed";
