@@ -47,8 +47,6 @@ export function sendFromModel(deps: OutputFeedbackDeps, code: number): Promise<T
   return deps.sendPacket(code, payload);
 }
 
-
-
 /** Runs the requests one after another; false at the first one not answered. */
 export async function sendAll(
   deps: OutputFeedbackDeps,

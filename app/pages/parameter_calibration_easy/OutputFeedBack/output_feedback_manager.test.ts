@@ -18,16 +18,19 @@ describe("the stage's load", () => {
   it.each([
     ["8.0.1", [8, 0, 1] as [number, number, number], 8704, true],
     ["7.1.0", [7, 1, 0] as [number, number, number], 120, false],
-  ])("on %s reads servo set-up with %i and the rate profile only from 8.0", async (_v, version, servoCode, rate) => {
-    const rig = wingBoardRig({ version });
-    const manager = new OutputFeedBackManager(rig.deps);
-    expect(await rig.run(manager.initData())).toBe(true);
-    const codes = rig.codes();
-    expect(codes).toContain(servoCode);
-    expect(codes.includes(8199)).toBe(rate);
-    expect(manager.selectedMixerPreset).toBe(rig.fc.MIXER_CONFIG.appliedMixerPreset);
-    expect(rig.overlayClosed()).toBe(1);
-  });
+  ])(
+    "on %s reads servo set-up with %i and the rate profile only from 8.0",
+    async (_v, version, servoCode, rate) => {
+      const rig = wingBoardRig({ version });
+      const manager = new OutputFeedBackManager(rig.deps);
+      expect(await rig.run(manager.initData())).toBe(true);
+      const codes = rig.codes();
+      expect(codes).toContain(servoCode);
+      expect(codes.includes(8199)).toBe(rate);
+      expect(manager.selectedMixerPreset).toBe(rig.fc.MIXER_CONFIG.appliedMixerPreset);
+      expect(rig.overlayClosed()).toBe(1);
+    },
+  );
 
   it("gives up after three attempts when a read keeps failing, closing the overlay", async () => {
     const rig = wingBoardRig();
@@ -37,6 +40,17 @@ describe("the stage's load", () => {
     expect(rig.codes().filter((c) => c === 105)).toHaveLength(3);
     expect(rig.logs.filter((l) => l.includes("ch.channels"))).toHaveLength(3);
     expect(rig.overlayClosed()).toBe(1);
+  });
+
+  it.each([
+    ["PID entries of 3 bytes", 8240, Array(9).fill(30)],
+    ["a mixer block never answered", 8208, undefined],
+  ])("%s fail the load", async (_n, code, payload) => {
+    const rig = wingBoardRig();
+    const original = rig.board.handleMsp.bind(rig.board);
+    rig.board.handleMsp = (c, d) =>
+      c === code ? (payload ? { ok: true, payload } : { ok: false, payload: [] }) : original(c, d);
+    expect(await rig.run(new OutputFeedBackManager(rig.deps).initData())).toBe(false);
   });
 });
 

@@ -2,11 +2,11 @@ import { Mixer, MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { inavServoConfigCmd } from "../Main/servo_config_cmd.ts";
 import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
-import { type AirframeOutcome, AIRFRAME_PRESET_IDS, writeAirframe } from "./ChoiceModel/airframe_write.ts";
+import { AIRFRAME_PRESET_IDS, type AirframeOutcome, writeAirframe } from "./ChoiceModel/airframe_write.ts";
 import { writeEscProtocol } from "./ESC/esc_protocol_write.ts";
 import { ThrottleCalibration } from "./ESC/throttle_calibration.ts";
-import { appOutputFeedbackDeps, type OutputFeedbackDeps } from "./output_feedback_deps.ts";
 import { outputFeedbackComplete } from "./output_feedback_check.ts";
+import { appOutputFeedbackDeps, type OutputFeedbackDeps } from "./output_feedback_deps.ts";
 import {
   buildPidTable,
   changedSliders,
@@ -88,7 +88,8 @@ export class OutputFeedBackManager implements StageManager {
       [MspCodes.MSP_ADVANCED_CONFIG, () => true, "advancedConfig"],
       [
         MspCodes.MSP_BOARD_ALIGNMENT,
-        () => fc.BOARD_ALIGNMENT.roll !== -1 && fc.BOARD_ALIGNMENT.pitch !== -1 && fc.BOARD_ALIGNMENT.yaw !== -1,
+        () =>
+          fc.BOARD_ALIGNMENT.roll !== -1 && fc.BOARD_ALIGNMENT.pitch !== -1 && fc.BOARD_ALIGNMENT.yaw !== -1,
         "飞控姿态数据",
       ],
       [MspCodes.MSP_RC, () => fc.RC.channels.length > 0, "ch.channels"],
@@ -144,7 +145,8 @@ export class OutputFeedBackManager implements StageManager {
     this.servoConfigMap.clear();
     for (let i = 0; i < SERVO_COUNT; i++) {
       const config = fc.SERVO_CONFIG[i] as ServoEntry | undefined;
-      if (fc.SERVO_RULES.isServoConfigured(i) && config !== undefined) this.servoConfigMap.set(`Servo${i}`, config);
+      if (fc.SERVO_RULES.isServoConfigured(i) && config !== undefined)
+        this.servoConfigMap.set(`Servo${i}`, config);
     }
   }
 

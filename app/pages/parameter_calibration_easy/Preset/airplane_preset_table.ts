@@ -22,7 +22,11 @@ const real = (v: number) => ({ real: v });
  * airframe the pilot picked: a V-tail keeps its own mixer (28) on the
  * with-a-tail settings.
  */
-export function airplanePreset(id: number, mixerPresetId: number, version: string): AirplanePreset | undefined {
+export function airplanePreset(
+  id: number,
+  mixerPresetId: number,
+  version: string,
+): AirplanePreset | undefined {
   if (id !== PRESET_WITH_TAIL && id !== PRESET_WITHOUT_TAIL) return undefined;
   const tail = id === PRESET_WITH_TAIL;
   const pick = <T>(withTail: T, without: T): T => (tail ? withTail : without);

@@ -1,6 +1,10 @@
 import { type InavFc, InavMspHelper, Mixer, MspCodes, type SettingInfo } from "lib_data_transformer";
 import { airframeRequests, loadPresetIntoModel } from "../OutputFeedBack/ChoiceModel/airframe_write.ts";
-import { type OutputFeedbackDeps, rebootSeen, sendFromModel } from "../OutputFeedBack/output_feedback_deps.ts";
+import {
+  type OutputFeedbackDeps,
+  rebootSeen,
+  sendFromModel,
+} from "../OutputFeedBack/output_feedback_deps.ts";
 import type { AirplanePreset, PresetValue } from "./airplane_preset_table.ts";
 
 const REBOOT_WAIT_MS = 15_000;
@@ -12,7 +16,8 @@ export type PresetOutcome =
 
 /** The value text a setting takes: a table position for a named value, digits otherwise. */
 export function settingValueText(info: SettingInfo, value: PresetValue): string | undefined {
-  if (typeof value === "object") return Number.isInteger(value.real) ? value.real.toFixed(1) : String(value.real);
+  if (typeof value === "object")
+    return Number.isInteger(value.real) ? value.real.toFixed(1) : String(value.real);
   if (typeof value === "number") return String(value);
   const at = info.table?.indexOf(value) ?? -1;
   return at >= 0 ? String(at) : undefined;
@@ -24,7 +29,10 @@ interface SettingWrite {
 }
 
 /** The 4100 writes of the settings the controller knows; the rest are named and left out. */
-export function presetSettingWrites(fc: InavFc, preset: AirplanePreset): { writes: SettingWrite[]; leftOut: string[] } {
+export function presetSettingWrites(
+  fc: InavFc,
+  preset: AirplanePreset,
+): { writes: SettingWrite[]; leftOut: string[] } {
   const writes: SettingWrite[] = [];
   const leftOut: string[] = [];
   for (const { key, value } of preset.settings) {
@@ -45,9 +53,13 @@ export function presetSettingWrites(fc: InavFc, preset: AirplanePreset): { write
  * its mixer, saves and reboots, and reads settings and mixer back. A reset
  * that fails stops everything: the old configuration stays untouched.
  */
-export async function applyAirplanePreset(deps: OutputFeedbackDeps, preset: AirplanePreset): Promise<PresetOutcome> {
+export async function applyAirplanePreset(
+  deps: OutputFeedbackDeps,
+  preset: AirplanePreset,
+): Promise<PresetOutcome> {
   const fc = deps.fc();
-  if (!(await deps.sendPacket(MspCodes.MSP_RESET_CONF)).isSuccess) return { ok: false, reason: "reset", leftOut: [] };
+  if (!(await deps.sendPacket(MspCodes.MSP_RESET_CONF)).isSuccess)
+    return { ok: false, reason: "reset", leftOut: [] };
   // the reset reboots the controller; nothing answers until it is back
   if (!(await rebootSeen(deps, REBOOT_WAIT_MS))) return { ok: false, reason: "reboot", leftOut: [] };
   await deps.sendPacket(MspCodes.MSP_FEATURE);
@@ -79,8 +91,11 @@ export async function applyAirplanePreset(deps: OutputFeedbackDeps, preset: Airp
   for (const w of writes) {
     const info = fc.SETTINGS.get(w.name);
     const again =
-      info?.type == null ? undefined : InavMspHelper.encodeSetting(w.name, "", String(info.value), info.type, fc);
-    if (again === undefined || again.join() !== w.payload.join()) return { ok: false, reason: "readBack", leftOut };
+      info?.type == null
+        ? undefined
+        : InavMspHelper.encodeSetting(w.name, "", String(info.value), info.type, fc);
+    if (again === undefined || again.join() !== w.payload.join())
+      return { ok: false, reason: "readBack", leftOut };
   }
   fc.MIXER_CONFIG.reSet();
   await deps.sendPacket(MspCodes.MSP2_INAV_MIXER);

@@ -46,7 +46,10 @@ export interface MspRequest {
  */
 export function airframeRequests(fc: InavFc): MspRequest[] {
   const requests: MspRequest[] = [
-    { code: MspCodes.MSP2_INAV_SET_MIXER, data: InavMspHelper.processingData(MspCodes.MSP2_INAV_SET_MIXER, [], fc) },
+    {
+      code: MspCodes.MSP2_INAV_SET_MIXER,
+      data: InavMspHelper.processingData(MspCodes.MSP2_INAV_SET_MIXER, [], fc),
+    },
   ];
   const servos = fc.SERVO_RULES.data;
   for (let slot = 0; slot < SERVO_SLOTS; slot++) {
@@ -73,7 +76,12 @@ export function loadPresetIntoModel(fc: InavFc, preset: MixerPreset): void {
     fc.SERVO_RULES.put(new ServoMixRule({ target: r.target, input: r.input, rate: r.rate, speed: r.speed }));
   for (const r of preset.motorMixer)
     fc.MOTOR_RULES.put(
-      new MotorMixRule({ throttle: r.getThrottle(), roll: r.getRoll(), pitch: r.getPitch(), yaw: r.getYaw() }),
+      new MotorMixRule({
+        throttle: r.getThrottle(),
+        roll: r.getRoll(),
+        pitch: r.getPitch(),
+        yaw: r.getYaw(),
+      }),
     );
   fc.MIXER_CONFIG.hasFlaps = preset.hasFlaps === true ? 1 : 0;
   fc.MIXER_CONFIG.appliedMixerPreset = preset.id;
@@ -165,7 +173,11 @@ function expectedOf(fc: InavFc, requests: MspRequest[]): ExpectedMixer {
 /** What was read back is what was written: mixer block, live servo rules, every motor slot. */
 function matches(fc: InavFc, want: ExpectedMixer): boolean {
   const m = fc.MIXER_CONFIG;
-  if (m.platformType !== want.platformType || m.appliedMixerPreset !== want.appliedMixerPreset || m.hasFlaps !== want.hasFlaps)
+  if (
+    m.platformType !== want.platformType ||
+    m.appliedMixerPreset !== want.appliedMixerPreset ||
+    m.hasFlaps !== want.hasFlaps
+  )
     return false;
   const servos = fc.SERVO_RULES.data.filter((r) => r.rate !== 0).map(servoKey);
   if (servos.join(",") !== want.servo.join(",")) return false;

@@ -1,12 +1,13 @@
 import { registerReplyModels } from "lib_data_transformer";
 import { beforeAll, describe, expect, it } from "vitest";
+import { FLYING_WING } from "../ChoiceModel/airframe_write.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { wingBoardRig } from "../wing_board_rig.ts";
-import { FLYING_WING } from "../ChoiceModel/airframe_write.ts";
 
 beforeAll(() => registerReplyModels());
 
-const motors = (data: readonly number[]) => Array.from({ length: 8 }, (_, i) => data[2 * i]! | (data[2 * i + 1]! << 8));
+const motors = (data: readonly number[]) =>
+  Array.from({ length: 8 }, (_, i) => data[2 * i]! | (data[2 * i + 1]! << 8));
 
 /** A flying wing on a simulated board, its calibration loaded with the battery unplugged. */
 async function ready() {

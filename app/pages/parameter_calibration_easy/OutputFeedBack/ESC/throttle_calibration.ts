@@ -1,6 +1,6 @@
 import { MspCodes } from "lib_data_transformer";
 import type { TimerHandle } from "lib_platform";
-import { type MotorStopNotice, MotorStopLoop, type MotorTool } from "lib_task_queue";
+import { MotorStopLoop, type MotorStopNotice, type MotorTool } from "lib_task_queue";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
 import { controllerArmed } from "./controller_armed.ts";
 

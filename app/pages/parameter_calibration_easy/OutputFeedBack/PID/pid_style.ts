@@ -18,7 +18,11 @@ export class ValueMap {
 
   /** The same slider showing `value`, held to its range. */
   withValue(value: number): ValueMap {
-    return new ValueMap(this.minValue, Math.max(this.minValue, Math.min(this.maxValue, value)), this.maxValue);
+    return new ValueMap(
+      this.minValue,
+      Math.max(this.minValue, Math.min(this.maxValue, value)),
+      this.maxValue,
+    );
   }
 }
 
@@ -33,17 +37,57 @@ export const PID_STYLE_DEFAULTS: ReadonlyMap<PIDMode, PIDStyle> = new Map<PIDMod
   [
     "FPVFlight",
     new Map([
-      ["BasicSensitivity", group([["Roll", 25, 50, 140], ["Pitch", 60, 70, 240], ["Yaw", 100, 255, 255]])],
-      ["OperationalCharacteristics", group([["Roll", 90, 180, 600], ["Pitch", 50, 90, 600], ["Yaw", 10, 30, 90]])],
-      ["MAXAngle", group([["MaxRoll", 10, 45, 90], ["MaxPitch", 10, 45, 90]])],
+      [
+        "BasicSensitivity",
+        group([
+          ["Roll", 25, 50, 140],
+          ["Pitch", 60, 70, 240],
+          ["Yaw", 100, 255, 255],
+        ]),
+      ],
+      [
+        "OperationalCharacteristics",
+        group([
+          ["Roll", 90, 180, 600],
+          ["Pitch", 50, 90, 600],
+          ["Yaw", 10, 30, 90],
+        ]),
+      ],
+      [
+        "MAXAngle",
+        group([
+          ["MaxRoll", 10, 45, 90],
+          ["MaxPitch", 10, 45, 90],
+        ]),
+      ],
     ]),
   ],
   [
     "EYEFlight",
     new Map([
-      ["BasicSensitivity", group([["Roll", 25, 60, 140], ["Pitch", 60, 80, 240], ["Yaw", 100, 255, 255]])],
-      ["OperationalCharacteristics", group([["Roll", 90, 360, 600], ["Pitch", 50, 360, 600], ["Yaw", 10, 30, 90]])],
-      ["MAXAngle", group([["MaxRoll", 10, 65, 90], ["MaxPitch", 10, 65, 90]])],
+      [
+        "BasicSensitivity",
+        group([
+          ["Roll", 25, 60, 140],
+          ["Pitch", 60, 80, 240],
+          ["Yaw", 100, 255, 255],
+        ]),
+      ],
+      [
+        "OperationalCharacteristics",
+        group([
+          ["Roll", 90, 360, 600],
+          ["Pitch", 50, 360, 600],
+          ["Yaw", 10, 30, 90],
+        ]),
+      ],
+      [
+        "MAXAngle",
+        group([
+          ["MaxRoll", 10, 65, 90],
+          ["MaxPitch", 10, 65, 90],
+        ]),
+      ],
     ]),
   ],
 ]);
@@ -72,7 +116,12 @@ export function pidSettingNames(version: string): string[] {
 export const roundRate = (v: number): number => Math.sign(v) * Math.round(Math.abs(v) / 10) * 10;
 
 /** The controller's value of one slider, in the slider's unit; undefined when it was not read. */
-export function controllerValue(fc: InavFc, version: string, option: PIDModeOption, item: AdjustmentItem): number | undefined {
+export function controllerValue(
+  fc: InavFc,
+  version: string,
+  option: PIDModeOption,
+  item: AdjustmentItem,
+): number | undefined {
   if (option === "BasicSensitivity") return fc.PIDS[AXIS_INDEX[item]!]?.[3];
   if (option === "MAXAngle") {
     const v = Number(fc.SETTINGS.get(ANGLE_SETTING[item]!)?.value);
@@ -148,7 +197,10 @@ const samePids = (a: number[][], b: number[][]) =>
  * angles (and before 8.0 the rates) as settings, from 8.0 the rates in the
  * rate profile, then the save. Nothing changed: nothing is written.
  */
-export async function writePidChanges(deps: OutputFeedbackDeps, changes: readonly PidChange[]): Promise<boolean> {
+export async function writePidChanges(
+  deps: OutputFeedbackDeps,
+  changes: readonly PidChange[],
+): Promise<boolean> {
   if (changes.length === 0) return true;
   const fc = deps.fc();
   const version = deps.fcVersion();
@@ -165,7 +217,7 @@ export async function writePidChanges(deps: OutputFeedbackDeps, changes: readonl
       fc.PIDS = before;
       return false;
     }
-  if (!(await deps.sendPacket(MspCodes.MSP_EEPROM_WRITE)).isSuccess) return false;
+    if (!(await deps.sendPacket(MspCodes.MSP_EEPROM_WRITE)).isSuccess) return false;
     fc.PIDS = [];
     if (!(await deps.sendPacket(MspCodes.MSP2_PID)).isSuccess || !samePids(fc.PIDS, want)) return false;
   }
@@ -187,6 +239,7 @@ export async function writePidChanges(deps: OutputFeedbackDeps, changes: readonl
     if (!(await deps.sendPacket(MspCodes.MSP2_COMMON_SET_SETTING, payload)).isSuccess) return false;
     info.value = value;
   }
-  if (rateProfile && !(await sendFromModel(deps, MspCodes.MSP2_INAV_SET_RATE_PROFILE)).isSuccess) return false;
+  if (rateProfile && !(await sendFromModel(deps, MspCodes.MSP2_INAV_SET_RATE_PROFILE)).isSuccess)
+    return false;
   return (await deps.sendPacket(MspCodes.MSP_EEPROM_WRITE)).isSuccess;
 }

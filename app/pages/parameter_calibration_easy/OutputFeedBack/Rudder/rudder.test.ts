@@ -22,7 +22,8 @@ const i16 = (lo: number, hi: number) => ((lo | (hi << 8)) << 16) >> 16;
 const boardRates = (rig: ReturnType<typeof wingBoardRig>, input: number) => {
   const b = rig.board.handleMsp(8224, [])!.payload;
   const out: number[] = [];
-  for (let o = 0; o + 6 <= b.length; o += 6) if (b[o + 1] === input && i16(b[o + 2]!, b[o + 3]!) !== 0) out.push(i16(b[o + 2]!, b[o + 3]!));
+  for (let o = 0; o + 6 <= b.length; o += 6)
+    if (b[o + 1] === input && i16(b[o + 2]!, b[o + 3]!) !== 0) out.push(i16(b[o + 2]!, b[o + 3]!));
   return out;
 };
 
@@ -72,7 +73,8 @@ describe("surface reversal", () => {
 
   it("a failed write puts the rates back and the stage does not count as done", async () => {
     const { rig, manager } = await withAirframe(FLYING_WING);
-    const rates = () => rig.fc.SERVO_RULES.data.filter((r) => r.input === 0 && r.rate !== 0).map((r) => r.rate);
+    const rates = () =>
+      rig.fc.SERVO_RULES.data.filter((r) => r.input === 0 && r.rate !== 0).map((r) => r.rate);
     const model = rates();
     rig.failing.add(250);
     expect(await rig.run(manager.reverseRudder("ControlRoll", true, false))).toBe("failed");
@@ -98,23 +100,28 @@ describe("centre and travel", () => {
   it.each([
     ["8.0.1", [8, 0, 1] as [number, number, number], 8705, 8],
     ["7.1.0", [7, 1, 0] as [number, number, number], 212, 15],
-  ])("on %s each servo goes with %i (%i bytes), is saved and read back equal", async (_v, version, code, size) => {
-    const { rig, manager } = await withAirframe(FLYING_WING, version);
-    const servos = [...manager.servoConfigMap.keys()].map((k) => Number(k.slice(5)));
-    expect(servos.length).toBeGreaterThan(0);
-    const travels = new Map(servos.map((s) => [s, { min: 1000, middle: 1550, max: 2000 }]));
-    expect(await rig.run(manager.changeMiddleData(travels))).toEqual({ kind: "written" });
-    const writes = rig.sent.filter((r) => r.code === code);
-    expect(writes).toHaveLength(servos.length);
-    expect(writes.every((w) => w.data.length === size)).toBe(true);
-    if (size === 15) expect(writes[0]!.data[10]).toBe(255);
-    expect(rig.codes().slice(servos.length)).toEqual([250, code === 8705 ? 8704 : 120]);
-    expect(manager.checkIsAllComplete()).toBe(true);
-  });
+  ])(
+    "on %s each servo goes with %i (%i bytes), is saved and read back equal",
+    async (_v, version, code, size) => {
+      const { rig, manager } = await withAirframe(FLYING_WING, version);
+      const servos = [...manager.servoConfigMap.keys()].map((k) => Number(k.slice(5)));
+      expect(servos.length).toBeGreaterThan(0);
+      const travels = new Map(servos.map((s) => [s, { min: 1000, middle: 1550, max: 2000 }]));
+      expect(await rig.run(manager.changeMiddleData(travels))).toEqual({ kind: "written" });
+      const writes = rig.sent.filter((r) => r.code === code);
+      expect(writes).toHaveLength(servos.length);
+      expect(writes.every((w) => w.data.length === size)).toBe(true);
+      if (size === 15) expect(writes[0]!.data[10]).toBe(255);
+      expect(rig.codes().slice(servos.length)).toEqual([250, code === 8705 ? 8704 : 120]);
+      expect(manager.checkIsAllComplete()).toBe(true);
+    },
+  );
 
   it("a minimum above the centre is refused naming the servo, nothing sent", async () => {
     const { rig, manager } = await withAirframe(FLYING_WING);
-    const outcome = await rig.run(manager.changeMiddleData(new Map([[3, { min: 1600, middle: 1550, max: 2000 }]])));
+    const outcome = await rig.run(
+      manager.changeMiddleData(new Map([[3, { min: 1600, middle: 1550, max: 2000 }]])),
+    );
     expect(outcome).toEqual({ kind: "badOrder", servo: 3 });
     expect(rig.sent).toEqual([]);
   });
@@ -122,7 +129,9 @@ describe("centre and travel", () => {
   it("a controller that never answers ends the write after 10 s", async () => {
     const { rig, manager } = await withAirframe(FLYING_WING);
     rig.deps.sendPacket = () => new Promise(() => {});
-    const outcome = await rig.run(manager.changeMiddleData(new Map([[3, { min: 1000, middle: 1500, max: 2000 }]])));
+    const outcome = await rig.run(
+      manager.changeMiddleData(new Map([[3, { min: 1000, middle: 1500, max: 2000 }]])),
+    );
     expect(outcome).toEqual({ kind: "timedOut" });
   });
 });

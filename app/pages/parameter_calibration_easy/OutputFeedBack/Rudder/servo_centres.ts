@@ -21,12 +21,15 @@ export function parsePulseField(text: string): number | undefined {
 }
 
 export type CentreOutcome =
-  | { kind: "written" }
-  | { kind: "badOrder"; servo: number }
-  | { kind: "failed" }
-  | { kind: "timedOut" };
+  { kind: "written" } | { kind: "badOrder"; servo: number } | { kind: "failed" } | { kind: "timedOut" };
 
-type ServoEntry = { min: number; max: number; middle: number; rate: number; indexOfChannelToForward?: number };
+type ServoEntry = {
+  min: number;
+  max: number;
+  middle: number;
+  rate: number;
+  indexOfChannelToForward?: number;
+};
 
 /**
  * Writes the centre and travel of every configured servo, saves and reads

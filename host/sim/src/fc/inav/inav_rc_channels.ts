@@ -6,7 +6,13 @@ const RC_MIN = 750;
 const RC_MAX = 2250;
 
 /** Sticks centred, throttle low, every AUX switch down: what a bound radio shows at rest. */
-export const RESTING_RC: readonly number[] = [1500, 1500, 1000, 1500, ...Array<number>(CHANNELS - 4).fill(1000)];
+export const RESTING_RC: readonly number[] = [
+  1500,
+  1500,
+  1000,
+  1500,
+  ...Array<number>(CHANNELS - 4).fill(1000),
+];
 
 /**
  * The radio's channels as MSP_RC reports them, two bytes each. Values are

@@ -14,10 +14,10 @@ import {
   setVoltage,
 } from "./inav_live_values.ts";
 import { fitBoardOutputs } from "./inav_mixer_sim.ts";
-import { setRcChannels } from "./inav_rc_channels.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
 import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import { logicListing, setLiveValues } from "./inav_programming_sim.ts";
+import { setRcChannels } from "./inav_rc_channels.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
