@@ -10,10 +10,12 @@ import {
   type FourWayPassthrough,
   freshStoredSettings,
   installBleFcFlash,
+  installBleModuleFirmware,
   installBridgeWifiSwitch,
   installFinderBeacon,
   installRidModule,
   installWifiFcFlash,
+  installWifiModuleFirmware,
   kestravinRecord,
   MspWireLayer,
   type RidModuleState,
@@ -70,6 +72,7 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
 interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
   fcFlash?: SimPhone["fcFlash"];
+  moduleFirmware?: SimPhone["moduleFirmware"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
 }
@@ -136,13 +139,21 @@ function addBridges(
       address: linkor,
       name: "Linkor3-Cine",
       rssi: -62,
-      identity: { vendorIdentifier: "KSL3A0", firmware: 210 },
+      identity: { vendorIdentifier: "KSL3A0", firmware: 605 },
       manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
+        recordEntry(kestravinRecord(key, { mac: linkor, firmware: 605, vendorIdentifier: "KSL3A0" })),
       ],
       fc: cinePort,
     }),
   );
+  // its own firmware is updated over BLE; a kept image runs after a restart and is advertised
+  const cineModule = installBleModuleFirmware(cine, {
+    onActivated: (firmware) => {
+      cine.manufacturerData = [
+        recordEntry(kestravinRecord(key, { mac: linkor, firmware, vendorIdentifier: "KSL3A0" })),
+      ];
+    },
+  });
   // it flashes its controller (an F722) over BLE
   const bleFlash = installBleFcFlash(cine, { port: cinePort, flash: new SimFcFlash(F722_FLASH_LAYOUT) });
   cine.commands.settings = freshStoredSettings({
@@ -210,6 +221,17 @@ function addBridges(
   extras.fcFlash = {
     wifi: installWifiFcFlash(linkor2Ap, host.wifi, { port: craft, flash: new SimFcFlash(F405_FLASH_LAYOUT) }),
     ble: bleFlash,
+  };
+  // its own firmware is fed over that access point too
+  extras.moduleFirmware = {
+    ble: cineModule,
+    wifi: installWifiModuleFirmware(linkor2Ap, host.wifi, linkor2, {
+      onActivated: (firmware) => {
+        linkor2.manufacturerData = [
+          recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware, vendorIdentifier: "KSL2A0" })),
+        ];
+      },
+    }),
   };
   // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
   const planeAddress = "0A:1B:2C:3D:4E:08";
@@ -315,6 +337,7 @@ function usbSwitch(
   const phone: SimPhone = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
+    moduleFirmware: extras.moduleFirmware,
     finder: extras.finder,
     ridModule: extras.ridModule,
     get usbPlugged() {
