@@ -1,0 +1,120 @@
+import type { ReactNode } from "react";
+
+const STYLES = {
+  primary: { background: "#FFC81E", color: "#1F1F1F" },
+  secondary: { background: "#EEEEEE", color: "#8A8A8A" },
+} as const;
+
+/** The upgrade's rounded button; its action runs on every tap, also while it shows its spinner. */
+export function BleUpgradeButton({
+  text,
+  kind = "primary",
+  loading = false,
+  onTap,
+  testId,
+}: {
+  text: string;
+  kind?: keyof typeof STYLES;
+  loading?: boolean;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-loading={loading ? "true" : "false"}
+      onClick={onTap}
+      style={{
+        ...STYLES[kind],
+        flex: 1,
+        minWidth: 0,
+        height: 44,
+        border: "none",
+        borderRadius: 8,
+        fontSize: 14,
+        fontWeight: 600,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        padding: "0 12px",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {loading ? <Spinner /> : null}
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis", fontSize: text.length > 22 ? 12 : 14 }}>
+        {text}
+      </span>
+    </button>
+  );
+}
+
+export function Spinner({ size = 16 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" stroke="currentColor" strokeOpacity="0.25" strokeWidth="3" fill="none" />
+      <path d="M21 12a9 9 0 0 0-9-9" stroke="currentColor" strokeWidth="3" fill="none" strokeLinecap="round">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 12 12"
+          to="360 12 12"
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}
+
+/** A dialog card over a dimmed page; a tap outside calls `onOutside` when given. */
+export function DialogCard({
+  width,
+  onOutside,
+  children,
+  testId,
+}: {
+  width: number;
+  onOutside?: () => void;
+  children: ReactNode;
+  testId: string;
+}): ReactNode {
+  return (
+    <div
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onOutside?.();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.45)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 20,
+      }}
+    >
+      <div
+        role="dialog"
+        data-testid={testId}
+        style={{
+          width: `min(${width}px, calc(100% - 48px))`,
+          background: "#fff",
+          borderRadius: 12,
+          padding: 20,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 14,
+          boxSizing: "border-box",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
