@@ -84,10 +84,6 @@ export function DialogCard({
 }): ReactNode {
   return (
     <div
-      role="presentation"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onOutside?.();
-      }}
       style={{
         position: "absolute",
         inset: 0,
@@ -98,10 +94,20 @@ export function DialogCard({
         zIndex: 20,
       }}
     >
+      {onOutside ? (
+        <button
+          type="button"
+          aria-label="close"
+          data-testid={`${testId}-outside`}
+          onClick={onOutside}
+          style={{ position: "absolute", inset: 0, border: "none", background: "transparent" }}
+        />
+      ) : null}
       <div
         role="dialog"
         data-testid={testId}
         style={{
+          position: "relative",
           width: `min(${width}px, calc(100% - 48px))`,
           background: "#fff",
           borderRadius: 12,
