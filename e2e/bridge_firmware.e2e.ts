@@ -46,6 +46,15 @@ const module = {
     }, link),
 };
 
+/** Waits for the upgrade page after a connect; a module without a password first offers one, which is skipped. */
+async function upgradePageAfterConnect(page: Page): Promise<void> {
+  const offer = page.getByTestId("pwd-set-tip");
+  const upgrade = page.getByTestId("ble-upgrade-page");
+  await upgrade.or(offer).first().waitFor({ timeout: 25_000 });
+  if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
+  await upgrade.waitFor({ timeout: 25_000 });
+}
+
 /** The card's tool-box item: connects the module (skipping the password offer) and opens the upgrade page. */
 async function openUpgrade(page: Page): Promise<void> {
   await page.getByTestId("card-tool-BLE_FIRMWARE").click();
@@ -200,12 +209,14 @@ describe("the bridge module's own firmware", () => {
     const fresh = await startFresh(h);
     await openCard(fresh, CINE);
     await fresh.getByTestId("card-tool-BLE_FIRMWARE").click();
-    const offer = fresh.getByTestId("pwd-set-tip");
-    await fresh.getByTestId("ble-upgrade-page").or(offer).first().waitFor({ timeout: 25_000 });
-    if (await offer.isVisible()) await fresh.getByTestId("pwd-skip").click();
+    await upgradePageAfterConnect(fresh);
     const button = fresh.getByTestId("ble-upgrade-button");
     await button.filter({ hasText: "Check updates" }).waitFor({ timeout: 15_000 });
     expect(await fresh.getByTestId("ble-is-latest").textContent()).toBe("Already the latest version");
+    // the check of the page's opening has told it once already
+    const told = fresh.getByTestId("toast").getByText("Already up to date");
+    await told.first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => told.count(), { timeout: 10_000 }).toBe(0);
     const started = Date.now();
     await button.click();
     await button.filter({ hasText: "Checking..." }).waitFor({ timeout: 2_000 });
@@ -271,7 +282,11 @@ describe("the bridge module's own firmware", () => {
     await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
     await shot(h, page, `bridge-firmware-prompt-${tag}`);
     await page.getByTestId("ble-prompt-now").click();
-    await page.getByTestId("ble-upgrade-page").waitFor({ timeout: 25_000 });
+    await upgradePageAfterConnect(page);
+    await page
+      .getByTestId("ble-upgrade-button")
+      .filter({ hasText: tag === "de" ? "Jetzt aktualisieren" : "立即更新" })
+      .waitFor({ timeout: 15_000 });
     await page.getByTestId("ble-upgrade-button").click();
     await page.getByTestId("ble-upgrade-tips").waitFor();
     await shot(h, page, `bridge-firmware-tips-${tag}`);

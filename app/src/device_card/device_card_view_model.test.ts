@@ -266,6 +266,7 @@ describe("the bridge-firmware badge and prompt", async () => {
       quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE],
       bleUpgrade: async () => up.port,
     });
+    up.port.setModuleNumber(605);
     const vm = new DeviceCardViewModel(d);
     await vm.add({ kind: "LoadInitialData" });
     expect(vm.state.bleUpdate).toBe(true);
@@ -284,12 +285,29 @@ describe("the bridge-firmware badge and prompt", async () => {
       quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE],
       bleUpgrade: async () => up.port,
     });
+    up.port.setModuleNumber(605);
     const vm = new DeviceCardViewModel(rig.d);
     await vm.add({ kind: "LoadInitialData" });
     await settle();
     rig.connect(true);
     await settle();
     expect(rig.d.openRoute).toHaveBeenCalledWith("/flash/ble", { modeType: "upgradeBluetooth" });
+  });
+
+  it("a connect tells the module's number, which raises the badge", async () => {
+    const up = upgradeRig([false]);
+    const rig = makeDeps({
+      currentDevice: () => withModule,
+      quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE, QuickAccessItem.BBL],
+      bleUpgrade: async () => up.port,
+    });
+    const vm = new DeviceCardViewModel(rig.d);
+    await vm.add({ kind: "LoadInitialData" });
+    expect(vm.state.bleUpdate).toBe(false);
+    void vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BBL });
+    await settle();
+    rig.connect(true);
+    await expect.poll(() => vm.state.bleUpdate).toBe(true);
   });
 
   it("asks nothing for products without the item, nor for a module that did not tell its number", async () => {

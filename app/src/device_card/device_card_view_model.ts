@@ -93,7 +93,6 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
     try {
       const port = await this.bleUpgradePort();
       if (!port || this.isClosed) return;
-      this.noteModuleNumber();
       await port.checkWithPrompt((updateNow) => {
         if (updateNow && !this.isClosed)
           void this.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BLE_FIRMWARE });
@@ -116,7 +115,10 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
     return port;
   }
 
-  /** The module's number once its device reported one (command 13 at connect). */
+  /**
+   * The module's number as command 13 reported it at this connect; a number kept from an earlier
+   * connect may predate an update, so only a fresh connect tells it.
+   */
   private noteModuleNumber(): void {
     const n = (this.d.currentDevice() as { deviceFirmwareVersion?: number } | undefined)
       ?.deviceFirmwareVersion;

@@ -29,6 +29,7 @@ function rig(
     wifi?: boolean;
     send?: Outcome<boolean | undefined>;
     connected?: boolean;
+    number?: number;
   } = {},
 ) {
   const seen: string[] = [];
@@ -56,6 +57,7 @@ function rig(
     manager,
     upgradesOverBle: () => options.overBle ?? true,
     firmwareName: () => "LINKOR3",
+    moduleNumber: () => options.number,
     cdnBase: () => "https://cdn.example/cdn/",
     download: (bean) => {
       urls.push(bean.downloadUrl ?? "");
@@ -99,6 +101,17 @@ describe("the upgrade page's flow", () => {
     expect(r.toasts).toEqual([]);
     expect(r.manager.isUpdate).toBe(true);
     expect(r.bloc.state.firmwareBean.hexFileName).toBe("hex/ble/LINKOR3-6.0.10.bin");
+  });
+
+  it.each([
+    [605, "6.0.5", true],
+    [610, "6.1.0", false],
+    [-1, "6.0.5", true],
+  ])("takes the number %i the module reported at this connect as %s", async (number, version, flag) => {
+    const r = rig({ number });
+    await r.bloc.add({ kind: "init" });
+    expect(r.manager.deviceFirmwareVersion).toBe(version);
+    expect(r.manager.isUpdate).toBe(flag);
   });
 
   it("without a newer release says it is up to date", async () => {

@@ -7,6 +7,7 @@ import {
 import { Bloc } from "lib_platform";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
 import type { BleUpgradeManager } from "./ble_upgrade_manager.ts";
+import { moduleVersionText } from "./ble_versions.ts";
 
 export enum BleUpgradeStepEnum {
   before = "before",
@@ -45,6 +46,8 @@ export interface BleUpgradePorts {
   upgradesOverBle(): boolean;
   /** The flight controller's board name, else the product's target for its firmware kind, else "". */
   firmwareName(): string;
+  /** The module's firmware number as the connected device reported it at this connect, if it did. */
+  moduleNumber(): number | undefined;
   /** The content network's base address, ending in "/". */
   cdnBase(): string;
   download(bean: FirmwareBean): FirmwareFlashState;
@@ -111,6 +114,9 @@ export class BleUpgradeIndexBloc extends Bloc<BleUpgradeIndexEvent, BleUpgradeIn
   }
 
   private async onInit(): Promise<void> {
+    // the page opens over a fresh connect: the number the module just reported is its version
+    const number = this.ports.moduleNumber();
+    if (number !== undefined && number >= 0) this.manager.deviceFirmwareVersion = moduleVersionText(number);
     const bean = this.state.firmwareBean;
     bean.isBleUpgrade = this.ports.upgradesOverBle();
     bean.firmwareName = this.ports.firmwareName();

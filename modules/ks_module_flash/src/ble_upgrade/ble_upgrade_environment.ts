@@ -110,6 +110,7 @@ export function bleUpgradePageEnv(nav: Navigator): BleUpgradePageEnv {
       const target = product()?.targetMap?.[fcIdentifierText(Global.fcIdentifier)];
       return typeof target === "string" ? target : "";
     },
+    moduleNumber: () => DeviceManager.instance.currentDevice?.deviceFirmwareVersion,
     cdnBase,
     download: (bean) => new DownloadFileState(bean, { log }),
     keptImageMatches: async (bean: FirmwareBean, md5: string) => {
