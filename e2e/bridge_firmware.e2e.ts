@@ -250,7 +250,7 @@ describe("the bridge module's own firmware", () => {
       .filter({ hasText: "Update now" })
       .waitFor({ timeout: 15_000 });
     await updateNow(page);
-    await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 60_000 });
+    await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 45_000 });
     const kept = await module.pending(page, "wifi");
     expect(md5(Uint8Array.from(kept.image ?? []))).toBe(md5(releaseImage("KSL2A0", "6.0.10")));
     const sent = (await module.received(page, "wifi")).filter(([id]) => id >= 10 && id <= 12);

@@ -66,7 +66,9 @@ export class BleSendDataState implements FirmwareFlashState {
     const device = this.deps.device;
     let lost: string | undefined;
     const subscription = device.deviceOnConnectionStateChangedStream.subscribe((state) => {
-      if (state !== ConnectState.connected) lost ??= DEVICE_LOST_DURING_FLASH;
+      if (state === ConnectState.connected) return;
+      this.log(`bleSendDataState: 连接状态 ${String(state)}`);
+      lost ??= DEVICE_LOST_DURING_FLASH;
     });
     try {
       const updaterDeps = {

@@ -70,6 +70,19 @@ export function Spinner({ size = 16 }: { size?: number }): ReactNode {
   );
 }
 
+/** The white card of the upgrade's dialogs. */
+export const DIALOG_CARD = {
+  position: "relative",
+  background: "#fff",
+  borderRadius: 12,
+  padding: 20,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 14,
+  boxSizing: "border-box",
+} as const;
+
 /** A dialog card over a dimmed page; a tap outside calls `onOutside` when given. */
 export function DialogCard({
   width,
@@ -106,18 +119,7 @@ export function DialogCard({
       <div
         role="dialog"
         data-testid={testId}
-        style={{
-          position: "relative",
-          width: `min(${width}px, calc(100% - 48px))`,
-          background: "#fff",
-          borderRadius: 12,
-          padding: 20,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 14,
-          boxSizing: "border-box",
-        }}
+        style={{ ...DIALOG_CARD, width: `min(${width}px, calc(100% - 48px))` }}
       >
         {children}
       </div>

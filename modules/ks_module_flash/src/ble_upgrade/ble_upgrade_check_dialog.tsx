@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
 import { t } from "../views/flash_bloc_context.tsx";
-import { BleUpgradeButton } from "./ble_upgrade_button.tsx";
+import { BleUpgradeButton, DIALOG_CARD } from "./ble_upgrade_button.tsx";
 
 /** The one-time prompt for a new module release; only its buttons close it. */
 export function BleUpgradeCheckUpdateDialog({
@@ -13,17 +13,7 @@ export function BleUpgradeCheckUpdateDialog({
     <div
       role="dialog"
       data-testid="ble-upgrade-prompt"
-      style={{
-        width: "min(400px, calc(100vw - 48px))",
-        background: "#fff",
-        borderRadius: 12,
-        padding: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 14,
-        boxSizing: "border-box",
-      }}
+      style={{ ...DIALOG_CARD, width: "min(400px, calc(100vw - 48px))" }}
     >
       <UpdateIcon />
       <p

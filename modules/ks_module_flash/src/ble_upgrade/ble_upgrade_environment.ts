@@ -64,6 +64,8 @@ export interface BleUpgradePageEnv {
   deviceName(): string;
   /** Whether the page is still shown (for the Wi-Fi join's dialogs). */
   shown: { current: boolean };
+  /** Ends what the page opened (its scan flow) when it goes. */
+  close(): void;
 }
 
 /** The upgrade page's outside world: the app's device, catalogue, network, files and dialogs. */
@@ -71,15 +73,18 @@ export function bleUpgradePageEnv(nav: Navigator): BleUpgradePageEnv {
   const dialogs = new DialogSlot();
   const shown = { current: true };
   const cdnBase = () => networkEnvironment().settings.cdnBase;
+  // the scan flow lives as long as the page: closing it ends the link it made
+  let scan: ScanBloc | undefined;
   const connectWifi = () => {
-    const scan = new ScanBloc();
+    scan ??= new ScanBloc();
+    const flow = scan;
     const strategy = AlertStrategyFactory.getStrategy(AlertType.wifiNotConnect);
     const title = Global.currentDevice?.name ?? "";
     return FlashConnectWifi.connect({
       startSwitch: () =>
         new Observable<unknown>((sub) => {
-          const s = scan.failedEventController.pipe(filter((e) => e instanceof BT2WifiEvent)).subscribe(sub);
-          void scan.add(new BT2WifiEvent(QuickAccessItem.BLE_FIRMWARE));
+          const s = flow.failedEventController.pipe(filter((e) => e instanceof BT2WifiEvent)).subscribe(sub);
+          void flow.add(new BT2WifiEvent(QuickAccessItem.BLE_FIRMWARE));
           return s;
         }),
       connectionStates: DeviceManager.instance.deviceOnConnectionStateChangedStream,
@@ -97,7 +102,7 @@ export function bleUpgradePageEnv(nav: Navigator): BleUpgradePageEnv {
         ),
       isShown: () => shown.current,
       backToDeviceCard: () => nav.popUntil((r) => r.name === "/ks/toolbox/index"),
-    }).finally(() => scan.close());
+    });
   };
   const ports: BleUpgradePorts = {
     manager: bleUpgradeManager(),
@@ -138,6 +143,10 @@ export function bleUpgradePageEnv(nav: Navigator): BleUpgradePageEnv {
     ports,
     dialogs,
     shown,
+    close: () => {
+      scan?.close();
+      scan = undefined;
+    },
     productIcon: () => {
       const d = Global.currentDevice;
       return d ? ProductUtils.iconNameByDeviceNow(d) : "";

@@ -44,6 +44,7 @@ export function BleUpgradeIndexPage(): ReactNode {
       env.shown.current = false;
       env.dialogs.close();
       made.close();
+      env.close();
     };
   }, [env]);
   return (
