@@ -158,7 +158,9 @@ describe("the bridge module's own firmware", () => {
   it.each<[string, () => void, Record<string, number>, string]>([
     [
       "a wrong MD5",
-      () => void (cloud().state.bridgeFirmware.wrongMd5 = true),
+      () => {
+        cloud().state.bridgeFirmware.wrongMd5 = true;
+      },
       {},
       "Download Firmware Failed, Please Retry Later...",
     ],
