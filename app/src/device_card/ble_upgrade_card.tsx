@@ -11,7 +11,11 @@ export async function bleUpgradeCardPort(nav: Navigator): Promise<BleUpgradeCard
   const manager = flash.bleUpgradeManager();
   function Prompt(): ReactNode {
     const close = useCloseOwnRoute();
-    return <flash.BleUpgradeCheckUpdateDialog onAnswer={(answer) => close(answer)} />;
+    return (
+      <div className="dialog-mask">
+        <flash.BleUpgradeCheckUpdateDialog onAnswer={(answer) => close(answer)} />
+      </div>
+    );
   }
   ensureDialogRoute(nav, BLE_UPGRADE_PROMPT_ROUTE, () => <Prompt />);
   return {
