@@ -55,6 +55,17 @@ async function upgradePageAfterConnect(page: Page): Promise<void> {
   await upgrade.waitFor({ timeout: 25_000 });
 }
 
+/** Milliseconds the Linkor3-Cine module waits before each answer. */
+const replyDelay = (page: Page, ms: number) =>
+  page.evaluate(
+    ([a, d]) => {
+      type Bridge = { address: string; faults: { replyDelayMs?: number } };
+      const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
+      host.ble.bridges.find((b) => b.address === a)!.faults.replyDelayMs = d;
+    },
+    [CINE, ms] as const,
+  );
+
 /** The card's tool-box item: connects the module (skipping the password offer) and opens the upgrade page. */
 async function openUpgrade(page: Page): Promise<void> {
   await page.getByTestId("card-tool-BLE_FIRMWARE").click();
@@ -120,6 +131,8 @@ describe("the bridge module's own firmware", () => {
     expect(await page.getByTestId("ble-upgrade-prompt").count()).toBe(0);
 
     await openUpgrade(page);
+    // a slow module, so the writing bar can be seen
+    await replyDelay(page, 30);
     await updateNow(page);
     const bar = page.getByTestId("ble-progress-bar");
     await bar
@@ -129,7 +142,14 @@ describe("the bridge module's own firmware", () => {
     await page
       .locator('[data-testid="ble-progress-bar"][data-status="writing"]')
       .waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () => Number(await bar.getAttribute("data-progress")), { timeout: 20_000 })
+      .toBeGreaterThan(20);
+    expect(await page.getByTestId("ble-progress-text").textContent()).toMatch(
+      /^Updating Bluetooth firmware\d+%\.\.\.$/,
+    );
     await shot(h, page, "bridge-firmware-writing-en");
+    await replyDelay(page, 0);
     await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("ble-end-title").textContent()).toBe(
       "Bluetooth firmware updated successfully",
