@@ -34,6 +34,7 @@ const LATER_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() => import("ks_module_light_strip/texts").then((m) => m.LightStripLocalization)),
   fetchedIntlMsg(() => import("ks_module_multi_strip/texts").then((m) => m.MultiStripLocalization)),
   fetchedIntlMsg(() => import("ks_module_elrs_config/texts").then((m) => m.ELRSConfigLocalization)),
+  fetchedIntlMsg(() => import("ks_module_elrs_switch/texts").then((m) => m.ElrsIntlMsg)),
 ];
 const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
