@@ -299,17 +299,18 @@ describe("the bridge module's own firmware", () => {
     await page.getByTestId("ble-new-badge").waitFor();
     if (tag === "zh")
       expect(await page.getByTestId("ble-release-notes").textContent()).toContain("优化蓝牙透传速度");
+    const updateNowButton = page
+      .getByTestId("ble-upgrade-button")
+      .filter({ hasText: tag === "de" ? "Jetzt aktualisieren" : "立即更新" });
+    await updateNowButton.waitFor({ timeout: 15_000 });
     await shot(h, page, `bridge-firmware-page-${tag}`);
     await page.getByTestId("ble-upgrade-back").click();
     await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
     await shot(h, page, `bridge-firmware-prompt-${tag}`);
     await page.getByTestId("ble-prompt-now").click();
     await upgradePageAfterConnect(page);
-    await page
-      .getByTestId("ble-upgrade-button")
-      .filter({ hasText: tag === "de" ? "Jetzt aktualisieren" : "立即更新" })
-      .waitFor({ timeout: 15_000 });
-    await page.getByTestId("ble-upgrade-button").click();
+    await updateNowButton.waitFor({ timeout: 15_000 });
+    await updateNowButton.click();
     await page.getByTestId("ble-upgrade-tips").waitFor();
     await shot(h, page, `bridge-firmware-tips-${tag}`);
     await page.close();

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
   primary: { background: "#FFC81E", color: "#1F1F1F" },
@@ -19,6 +19,15 @@ export function BleUpgradeButton({
   onTap: () => void;
   testId?: string;
 }): ReactNode {
+  // 14 where the text fits on one line, else 12
+  const label = useRef<HTMLSpanElement>(null);
+  const [small, setSmall] = useState(false);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el) return;
+    setSmall(false);
+    requestAnimationFrame(() => setSmall(el.scrollWidth > el.clientWidth));
+  }, [text]);
   return (
     <button
       type="button"
@@ -38,14 +47,14 @@ export function BleUpgradeButton({
         alignItems: "center",
         justifyContent: "center",
         gap: 8,
-        padding: "0 12px",
+        padding: "0 8px",
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",
       }}
     >
       {loading ? <Spinner /> : null}
-      <span style={{ overflow: "hidden", textOverflow: "ellipsis", fontSize: text.length > 22 ? 12 : 14 }}>
+      <span ref={label} style={{ overflow: "hidden", textOverflow: "ellipsis", fontSize: small ? 12 : 14 }}>
         {text}
       </span>
     </button>
