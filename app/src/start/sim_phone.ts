@@ -43,6 +43,7 @@ import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
+import { addToolBridges } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -281,6 +282,7 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
+  bridges.push(...addToolBridges(host, key));
   return bridges;
 }
 
