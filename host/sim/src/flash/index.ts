@@ -28,4 +28,5 @@ export {
   SimWifiFcFlasher,
   type WifiFcFlasherOptions,
   type WifiFlashFaults,
+  type WifiFlashJournal,
 } from "./wifi_fc_flasher.ts";

@@ -38,6 +38,16 @@ export interface WifiFlashFaults {
   batchBlocks?: number;
 }
 
+/** What the bridge was told and what it reported, in order, for tests. */
+export interface WifiFlashJournal {
+  /** Every begin command's content as it arrived. */
+  readonly begins: Uint8Array[];
+  /** The sector addresses of every erase list. */
+  readonly eraseLists: number[][];
+  /** The phase byte of every status notification sent. */
+  readonly phases: number[];
+}
+
 /** The bridge's end of the data connection. */
 export interface SimDataEnd {
   /** Bytes from the app. */
@@ -114,6 +124,7 @@ export class SimWifiFcFlasher {
   faults: WifiFlashFaults = {};
   /** Data connections opened, for tests. */
   dataConnections = 0;
+  readonly journal: WifiFlashJournal = { begins: [], eraseLists: [], phases: [] };
   private session: Session | undefined;
   private data: SimDataPeer | undefined;
   private waitTimer: ReturnType<Time["setTimeout"]> | undefined;
@@ -169,6 +180,7 @@ export class SimWifiFcFlasher {
   }
 
   private begin(content: Uint8Array): CommandReply {
+    this.journal.begins.push(content.slice());
     if (content.length !== 10) return { commandID: SIM_WIFI_FLASH.begin, resultCode: 1 };
     const view = new DataView(content.buffer, content.byteOffset, content.length);
     if (this.session) this.session.over = true;
@@ -204,6 +216,7 @@ export class SimWifiFcFlasher {
     s.phase = phase;
     if (this.faults.silentFromPhase !== undefined && phase >= this.faults.silentFromPhase) s.over = true;
     if (s.over) return false;
+    this.journal.phases.push(phase);
     this.options.notify({
       commandID: SIM_WIFI_FLASH.status,
       resultCode: 0,
@@ -242,6 +255,7 @@ export class SimWifiFcFlasher {
       return;
     }
     const addresses = Array.from({ length: n }, (_, i) => view.getUint32(2 + i * 4, false));
+    this.journal.eraseLists.push(addresses);
     if (addresses.some((a) => !this.flash.sectorAt(a))) {
       this.failBatch(s, SimFlashResult.badEraseList);
       return;
