@@ -8,6 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
 
 const LINKOR2 = "0A:1B:2C:3D:4E:06";
+/** The board the Wi-Fi bridge's controller reports. */
+const LINKOR2_BOARD = "KESTRAVINF405";
+const QUORRA25 = "0A:1B:2C:3D:4E:09";
+const PLANE = "0A:1B:2C:3D:4E:08";
 
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -37,6 +41,21 @@ const GOOD_HEX = [
 const BAD_HEX = `${record(0x04, 0, [0x08, 0x00])}\n:10000000ZZ\n:00000001FF\n`;
 
 const HISTORY_NAME = "k1--BetaFlight-4.5.2-BRISKOF7.hex";
+
+/** The sectors of the Wi-Fi bridge's F405 ("/0x08000000/04*016Kg,01*064Kg,07*128Kg") that the runs touch. */
+function touchedF405Sectors(runs: readonly { address: number; data: Uint8Array }[]): number[] {
+  const sectors: [number, number][] = [];
+  let at = 0x08000000;
+  for (const [count, kb] of [
+    [4, 16],
+    [1, 64],
+    [7, 128],
+  ] as const)
+    for (let i = 0; i < count; i++, at += kb * 1024) sectors.push([at, kb * 1024]);
+  return sectors
+    .filter(([a, n]) => runs.some((r) => r.address < a + n && r.address + r.data.length > a))
+    .map(([a]) => a);
+}
 
 /** Serves the test images to the page over loopback http (the app allows plain http only there). */
 let server: Server;
@@ -298,6 +317,12 @@ describe("the flight-controller flash page", () => {
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain(
       "your phone will automatically connect to the device WiFi signal",
     );
+    // the controller reported its board and the kept file was built for another: said before the write
+    expect(await page.getByTestId("flash-current-name-value").textContent()).toBe(LINKOR2_BOARD);
+    expect(await page.getByTestId("flash-target-mismatch").textContent()).toBe(
+      `This firmware is built for BRISKOF7, but the flight controller reports the board ${LINKOR2_BOARD}.`,
+    );
+    await shot(h, page, "flash-fc-mismatch-en");
     await page.getByTestId("flash-next-startFlash").click();
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
@@ -391,6 +416,26 @@ describe("the flight-controller flash page", () => {
     await shot(h, page, `flash-fc-write-${locale}`);
     await page.context().close();
   });
+
+  it.each([
+    [
+      "de-DE",
+      `Diese Firmware ist für BRISKOF7 gebaut, der Flugcontroller meldet aber die Platine ${LINKOR2_BOARD}.`,
+    ],
+    ["zh-CN", `该固件的目标（BRISKOF7）与飞控报告的板子（${LINKOR2_BOARD}）不一致。`],
+  ])(
+    "spells out the board mismatch in %s",
+    async (locale, text) => {
+      const page = await startFresh(h, locale);
+      await keepFile(page, HISTORY_NAME, GOOD_HEX);
+      await openOverTuning(page, LINKOR2);
+      await writeKeptFile(page);
+      expect(await page.getByTestId("flash-target-mismatch").textContent()).toBe(text);
+      await shot(h, page, `flash-fc-mismatch-${locale}`);
+      await page.context().close();
+    },
+    120_000,
+  );
 });
 
 describe("the flight-controller flash page with the online sources", () => {
@@ -420,6 +465,40 @@ describe("the flight-controller flash page with the online sources", () => {
       [address, length] as const,
     );
 
+  /** Keeps every value the progress bar `testId` shows from now on (the bar may come and go). */
+  const recordBar = (page: Page, testId: string) =>
+    page.evaluate((id) => {
+      const w = window as unknown as { __bars?: Record<string, number[]> };
+      const seen: number[] = [];
+      w.__bars = { ...w.__bars, [id]: seen };
+      const look = () => {
+        const value = document.querySelector(`[data-testid="${id}"]`)?.getAttribute("data-progress");
+        if (value != null && seen.at(-1) !== Number(value)) seen.push(Number(value));
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["data-progress"],
+      });
+    }, testId);
+  const barValues = (page: Page, testId: string) =>
+    page.evaluate(
+      (id) => (window as unknown as { __bars: Record<string, number[]> }).__bars[id] ?? [],
+      testId,
+    );
+  const rising = (values: readonly number[]) => values.every((v, i) => i === 0 || v >= values[i - 1]!);
+
+  /** What the Wi-Fi bridge was told and reported during its flashes. */
+  const wifiJournal = (page: Page) =>
+    page.evaluate(() => {
+      type Journal = { begins: Uint8Array[]; eraseLists: number[][]; phases: number[] };
+      const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: { journal: Journal } } } })
+        .__simPhone;
+      const j = phone.fcFlash.wifi.journal;
+      return { begins: j.begins.map((b) => [...b]), eraseLists: j.eraseLists, phases: [...j.phases] };
+    });
+
   /** What the controller behind a bridge now runs. */
   const craftFirmware = (page: Page, address: string) =>
     page.evaluate((at) => {
@@ -429,81 +508,213 @@ describe("the flight-controller flash page with the online sources", () => {
       return firmware ? { release: firmware.release, board: firmware.boardName } : undefined;
     }, address);
 
-  it("Betaflight on the Wi-Fi bridge: a cloud build with options written, then reused without building", async () => {
+  it("Betaflight on the Wi-Fi bridge: the reported board's cloud build from the fastest server, written, then reused", async () => {
+    // the two slower servers answer within the 500 ms window: the fastest one still wins
+    const service = cloud().state.buildService;
+    service.setBehaviour("cn", { delayMs: 300 });
+    service.setBehaviour("official", { delayMs: 200 });
+    try {
+      const page = await startFresh(h);
+      await openOverTuning(page, LINKOR2);
+      expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
+      await page.getByTestId("flash-version-card").waitFor();
+      // the controller named its board: that is the target, so no model is asked for
+      expect(await page.getByTestId("flash-model").count()).toBe(0);
+      const labels = await pick(page, "flash-version", "4.5.2");
+      expect(labels).toContain("4.5.2 - 2025-02-20");
+      // stable releases only
+      expect(labels.some((l) => l.includes("RC"))).toBe(false);
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("bf-option-custom").fill("A B");
+      await shot(h, page, "flash-fc-online-build-en");
+      await recordBar(page, "flash-load-bar");
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+      const requests = service.requests;
+      expect(requests).toHaveLength(1);
+      expect(requests[0]!.server).toBe("global");
+      expect(requests[0]!.members).toEqual(["target", "release", "client", "options"]);
+      const posted = JSON.parse(requests[0]!.body) as { target: string; release: string; options: string[] };
+      expect(posted.target).toBe(LINKOR2_BOARD);
+      expect(posted.release).toBe("4.5.2");
+      expect(posted.options).toEqual(expect.arrayContaining(["A", "B"]));
+      // one bar over build, download and parse (a third each): it rose through the download and the parse
+      const load = await barValues(page, "flash-load-bar");
+      expect(rising(load), load.join(",")).toBe(true);
+      expect(
+        load.some((v) => v > 33 && v < 66),
+        load.join(","),
+      ).toBe(true);
+      expect(
+        load.some((v) => v > 66 && v < 100),
+        load.join(","),
+      ).toBe(true);
+      expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
+      expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe(LINKOR2_BOARD);
+      // built for the board it reported: nothing to warn about
+      expect(await page.getByTestId("flash-current-name-value").textContent()).toBe(LINKOR2_BOARD);
+      expect(await page.getByTestId("flash-target-mismatch").count()).toBe(0);
+
+      await recordBar(page, "flash-write-bar");
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
+      // the flash holds what the build service built, and the controller restarts as that firmware
+      const build = [...service.builds.values()][0]!;
+      expect(build.server).toBe("global");
+      const hex = await (
+        await fetch(`${cloud().url}${BUILD_SERVER_PATHS[build.server]}/api/builds/${build.key}/hex`)
+      ).text();
+      const parsed = await parseIntelHex(hex, { image: false });
+      if (!parsed.ok) throw new Error(parsed.error.message);
+      const runs = parsed.value.segments;
+      // every written run is in the flash as built (sectors the image leaves alone keep what they held)
+      expect(runs.length).toBeGreaterThan(1);
+      for (const segment of runs)
+        expect(
+          await flashDigest(page, segment.address, segment.data.length),
+          segment.address.toString(16),
+        ).toBe(createHash("sha256").update(segment.data).digest("hex"));
+      // the bridge was told: begin 00 | start | total | 00, then exactly the sectors the image touches
+      const journal = await wifiJournal(page);
+      const total = runs.reduce((sum, r) => sum + r.data.length, 0);
+      const be32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+      expect(journal.begins).toEqual([[0, ...be32(parsed.value.startAddress), ...be32(total), 0]]);
+      expect(journal.eraseLists).toEqual([touchedF405Sectors(runs)]);
+      // it went through phases 0 to 5 in order, and the page showed them on one rising bar to the end
+      expect([...new Set(journal.phases)]).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(rising(journal.phases)).toBe(true);
+      const written = await barValues(page, "flash-write-bar");
+      expect(rising(written), written.join(",")).toBe(true);
+      expect(written.at(-1)).toBe(100);
+      expect(written.filter((v) => v > 0 && v < 100).length, written.join(",")).toBeGreaterThan(3);
+      expect(await craftFirmware(page, LINKOR2)).toEqual({ release: "4.5.2", board: LINKOR2_BOARD });
+      await page.getByTestId("flash-success-complete").click();
+      await page.getByTestId("flash-page").waitFor({ state: "detached" });
+
+      // the same build again: the kept file is used and nothing is posted
+      await page.evaluate(() => {
+        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+          "/flash/fc",
+        );
+      });
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      // the build is kept: the recent tab lists it
+      await page.getByTestId("flash-tab-2").click();
+      await page.getByTestId("flash-history-row").first().waitFor();
+      expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
+        `BetaFlight-4.5.2-${LINKOR2_BOARD}.hex`,
+      ]);
+      await page.getByTestId("flash-tab-0").click();
+      if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
+        await page.getByTestId("flash-type-BTFL").click();
+      await page.getByTestId("flash-version-card").waitFor();
+      await pick(page, "flash-version", "4.5.2");
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("bf-option-custom").fill("A B");
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+      expect(service.requests).toHaveLength(1);
+      await page.context().close();
+    } finally {
+      service.reset();
+    }
+  }, 300_000);
+
+  it("a build server that failed is penalised: the next choice goes to a slower one", async () => {
+    const service = cloud().state.buildService;
+    const postedBefore = service.requests.length;
+    service.setBehaviour("cn", { delayMs: 300 });
+    // outside the 500 ms window after the first answer
+    service.setBehaviour("official", { delayMs: 900 });
+    try {
+      const page = await startFresh(h);
+      await openOverTuning(page, LINKOR2);
+      await pick(page, "flash-version", "4.5.2");
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      // the chosen (fastest) server breaks down before the build
+      service.setBehaviour("global", { status: 500 });
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-error-toast").filter({ hasText: "Download Firmware Failed" }).waitFor({
+        timeout: 30_000,
+      });
+      expect(service.requests).toHaveLength(postedBefore);
+      // it recovers and is again the fastest, but carries its penalty: the next choice is the CN server
+      service.setBehaviour("global", undefined);
+      await page.getByTestId("flash-back").click();
+      await page.getByTestId("flash-page").waitFor({ state: "detached" });
+      await page.evaluate(() => {
+        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+          "/flash/fc",
+        );
+      });
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      // leaving the flash page let the controller go: the pilot names the firmware and model again
+      await page.getByTestId("flash-type-BTFL").click();
+      await pick(page, "flash-model", LINKOR2_BOARD);
+      await pick(page, "flash-version", "4.5.2");
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+      expect(service.requests.slice(postedBefore).map((r) => r.server)).toEqual(["cn"]);
+      await page.context().close();
+    } finally {
+      service.reset();
+    }
+  }, 180_000);
+
+  it("a Quorra25 on its maker's 6xx firmware line downloads the maker's release instead of building", async () => {
+    const postedBefore = cloud().state.buildService.requests.length;
     const page = await startFresh(h);
-    await openOverTuning(page, LINKOR2);
+    await openOverTuning(page, QUORRA25);
     expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
-    await page.getByTestId("flash-version-card").waitFor();
-    // the simulated controller reports no board and the bridge's product names no target: the
-    // pilot picks one, the maker's first
-    const models = await pick(page, "flash-model", "KESTRAVINF405");
-    expect(models.slice(0, 3).every((m) => m.toUpperCase().startsWith("KESTRAVIN"))).toBe(true);
-    const labels = await pick(page, "flash-version", "4.5.2");
-    expect(labels).toContain("4.5.2 - 2025-02-20");
-    // stable releases only
-    expect(labels.some((l) => l.includes("RC"))).toBe(false);
-    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
-    await page.getByTestId("bf-option-custom").fill("A B");
-    await shot(h, page, "flash-fc-online-build-en");
+    // the series' own list: its releases, and the catalogue's target for the drone
+    expect(await page.getByTestId("flash-model").count()).toBe(0);
+    const labels = await pick(page, "flash-version", "2.1.0");
+    expect(labels).toEqual(["2.1.0", "2.0.3", "1.9.8"]);
     await page.getByTestId("flash-next-online").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
-    const requests = cloud().state.buildService.requests;
-    expect(requests).toHaveLength(1);
-    expect(requests[0]!.members).toEqual(["target", "release", "client", "options"]);
-    const posted = JSON.parse(requests[0]!.body) as { target: string; release: string; options: string[] };
-    expect(posted.release).toBe("4.5.2");
-    expect(posted.options).toEqual(expect.arrayContaining(["A", "B"]));
-    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
-    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe(posted.target);
+    expect(cloud().state.buildService.requests).toHaveLength(postedBefore);
+    expect(cloud().state.requests.map((r) => r.path)).toContain("/cdn/firmwares/btfl_2.1.0_QUORRA25.hex");
+    expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("BetaFlight");
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("2.1.0");
+    await page.context().close();
+  }, 120_000);
 
-    await page.getByTestId("flash-next-startFlash").click();
-    await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
-    // the flash holds what the build service built, and the controller restarts as that firmware
-    const build = [...cloud().state.buildService.builds.values()][0]!;
-    const hex = await (
-      await fetch(`${cloud().url}${BUILD_SERVER_PATHS[build.server]}/api/builds/${build.key}/hex`)
-    ).text();
-    const parsed = await parseIntelHex(hex, { image: false });
-    if (!parsed.ok) throw new Error(parsed.error.message);
-    // every written run is in the flash as built (sectors the image leaves alone keep what they held)
-    expect(parsed.value.segments.length).toBeGreaterThan(1);
-    for (const segment of parsed.value.segments)
-      expect(
-        await flashDigest(page, segment.address, segment.data.length),
-        segment.address.toString(16),
-      ).toBe(createHash("sha256").update(segment.data).digest("hex"));
-    expect(await craftFirmware(page, LINKOR2)).toEqual({ release: "4.5.2", board: posted.target });
-    await page.getByTestId("flash-success-complete").click();
-    await page.getByTestId("flash-page").waitFor({ state: "detached" });
-
-    // the same build again: the kept file is used and nothing is posted
+  it("ArduPilot on the plane's bridge: a fixed-wing target then Multi-rotor is refused", async () => {
+    // the bridge's telemetry entry opens in Chinese
+    const page = await startFresh(h, "zh-CN");
+    await openCard(page, PLANE);
+    await page.getByTestId("tuning-telemetry").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+    await typeOnKeypad(page, "1234");
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
     await page.evaluate(() => {
       void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
         "/flash/fc",
       );
     });
     await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
-    // the build is kept: the recent tab lists it
-    await page.getByTestId("flash-tab-2").click();
-    await page.getByTestId("flash-history-row").first().waitFor();
-    expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
-      `BetaFlight-4.5.2-${posted.target}.hex`,
-    ]);
-    await page.getByTestId("flash-tab-0").click();
-    if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
-      await page.getByTestId("flash-type-BTFL").click();
-    await page.getByTestId("flash-version-card").waitFor();
-    // the page is left on the flash's result, so the restarted controller is not identified again
-    await pick(page, "flash-model", posted.target);
-    await pick(page, "flash-version", "4.5.2");
-    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
-    await page.getByTestId("bf-option-custom").fill("A B");
-    await page.getByTestId("flash-next-online").click();
-    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
-    expect(cloud().state.buildService.requests).toHaveLength(1);
+    expect(await page.getByTestId("flash-type-ARDUPILOT").getAttribute("aria-pressed")).toBe("true");
+    const [fixedWing, multiRotor, refusal] = await page.evaluate(() => {
+      const tr = (window as unknown as { __tr(k: string): string }).__tr;
+      return [
+        tr("FlashGlobalization.fixedWing"),
+        tr("FlashGlobalization.multiRotor"),
+        tr("FlashGlobalization.notSupportPlaneType"),
+      ];
+    });
+    await pick(page, "flash-plane-type", fixedWing!);
+    // a wing's target: on the plane list, not on the copter list
+    await pick(page, "flash-model", "MatekF405-Wing");
+    expect(await page.getByTestId("flash-error-toast").count()).toBe(0);
+    await pick(page, "flash-plane-type", multiRotor!);
+    const toast = page.getByTestId("flash-error-toast");
+    await toast.waitFor({ timeout: 15_000 });
+    expect(await toast.textContent()).toBe(refusal!.replace("@planeType", multiRotor!));
+    await shot(h, page, "flash-fc-not-multirotor-zh-CN");
     await page.context().close();
-  }, 300_000);
+  }, 120_000);
 
   it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
     const page = await startFresh(h);
@@ -535,8 +746,11 @@ describe("the flight-controller flash page with the online sources", () => {
     "the online tab's real lists in %s",
     async (locale, label) => {
       const page = await startFresh(h, locale);
-      await openOverTuning(page, LINKOR2);
-      await pick(page, "flash-model", "KESTRAVINF405");
+      // no controller: the pilot names the firmware and picks the model, the maker's first
+      await openFromHostFlasher(page);
+      await page.getByTestId("flash-type-BTFL").click();
+      const models = await pick(page, "flash-model", "KESTRAVINF405");
+      expect(models.slice(0, 3).every((m) => m.toUpperCase().startsWith("KESTRAVIN"))).toBe(true);
       expect(await pick(page, "flash-version", "4.5.2")).toContain(label);
       await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
       await shot(h, page, `flash-fc-online-build-${locale}`);
