@@ -121,9 +121,9 @@ describe("the flight-controller flash page", () => {
       },
       [link, length] as const,
     );
-  const setWifiFaults = (page: Page, faults: Record<string, number>) =>
+  const setWifiFaults = (page: Page, faults: Record<string, number | boolean>) =>
     page.evaluate((f) => {
-      type Flasher = { faults: Record<string, number> };
+      type Flasher = { faults: Record<string, number | boolean> };
       const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
       phone.fcFlash.wifi!.faults = f;
     }, faults);
@@ -358,6 +358,32 @@ describe("the flight-controller flash page", () => {
     },
     120_000,
   );
+
+  it("the Wi-Fi bridge whose data port never answers: four connects 3 s apart, then the failure", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
+    await setWifiFaults(page, { refuseData: true });
+    const before = await flashBytes(page, "wifi", 32);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+    const attempts = await page.evaluate(() => {
+      type Flasher = { journal: { dataAttempts: number[] } };
+      const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: Flasher } } }).__simPhone;
+      return phone.fcFlash.wifi.journal.dataAttempts;
+    });
+    expect(attempts).toHaveLength(4);
+    const gaps = attempts.slice(1).map((t, i) => t - attempts[i]!);
+    expect(
+      gaps.every((g) => g >= 2900 && g < 6000),
+      gaps.join(","),
+    ).toBe(true);
+    // nothing was erased or written
+    expect(await flashBytes(page, "wifi", 32)).toEqual(before);
+    await page.context().close();
+  }, 120_000);
 
   it("the Wi-Fi bridge losing power mid-flash fails, and a fresh write then succeeds", async () => {
     const page = await startFresh(h);

@@ -46,6 +46,8 @@ export interface WifiFlashJournal {
   readonly eraseLists: number[][];
   /** The phase byte of every status notification sent. */
   readonly phases: number[];
+  /** When the app tried to open the data port, accepted or not (ms of the bridge's clock). */
+  readonly dataAttempts: number[];
 }
 
 /** The bridge's end of the data connection. */
@@ -124,7 +126,7 @@ export class SimWifiFcFlasher {
   faults: WifiFlashFaults = {};
   /** Data connections opened, for tests. */
   dataConnections = 0;
-  readonly journal: WifiFlashJournal = { begins: [], eraseLists: [], phases: [] };
+  readonly journal: WifiFlashJournal = { begins: [], eraseLists: [], phases: [], dataAttempts: [] };
   private session: Session | undefined;
   private data: SimDataPeer | undefined;
   private waitTimer: ReturnType<Time["setTimeout"]> | undefined;
@@ -160,6 +162,7 @@ export class SimWifiFcFlasher {
 
   /** The app opens the data port; undefined when nothing listens. */
   acceptData(peer: SimDataPeer): SimDataEnd | undefined {
+    this.journal.dataAttempts.push(this.time.now());
     if (this.faults.refuseData) return undefined;
     this.data?.closed("replaced");
     this.data = peer;
