@@ -38,6 +38,13 @@ const GOOD_HEX = [
   record(0x05, 0, [0x08, 0x00, 0x01, 0x89]),
   ":00000001FF",
 ].join("\n");
+/** A HEX of `bytes` from 0x08000000 in records of 16, as a build writes them. */
+function hexOf(bytes: readonly number[]): string {
+  const lines = [record(0x04, 0, [0x08, 0x00])];
+  for (let at = 0; at < bytes.length; at += 16) lines.push(record(0x00, at, bytes.slice(at, at + 16)));
+  lines.push(record(0x05, 0, [0x08, 0x00, 0x01, 0x89]), ":00000001FF");
+  return lines.join("\n");
+}
 const BAD_HEX = `${record(0x04, 0, [0x08, 0x00])}\n:10000000ZZ\n:00000001FF\n`;
 
 const HISTORY_NAME = "k1--BetaFlight-4.5.2-BRISKOF7.hex";
@@ -422,6 +429,37 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-next-startFlash").click();
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
     expect(await flashBytes(page, "ble", 32)).toEqual(IMAGE);
+    await page.context().close();
+  }, 120_000);
+
+  it("the BLE bridge: begin, blocks of 1988 numbered from 1, end, and the image equal", async () => {
+    const image = Array.from({ length: 5000 }, (_, i) => (i * 7 + 3) & 0xff);
+    const page = await startFresh(h);
+    await keepFile(page, "k5--BetaFlight-4.5.2-KESTRAVINF722.hex", hexOf(image));
+    await openOverTuning(page, CINE);
+    await writeKeptFile(page);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "ble", image.length)).toEqual(image);
+    const journal = await page.evaluate(() => {
+      type Journal = {
+        begins: Uint8Array[];
+        packets: { command: number; sequence: number | undefined; length: number }[];
+      };
+      const phone = (window as unknown as { __simPhone: { fcFlash: { ble: { journal: Journal } } } })
+        .__simPhone;
+      const j = phone.fcFlash.ble.journal;
+      return { begins: j.begins.map((b) => [...b]), packets: j.packets };
+    });
+    // start 0x08000189 and length 5000, little-endian, then 00 64 FF FF
+    expect(journal.begins).toEqual([[0x89, 0x01, 0x00, 0x08, 0x88, 0x13, 0, 0, 0x00, 0x64, 0xff, 0xff]]);
+    expect(journal.packets.map((p) => [p.command, p.sequence, p.length])).toEqual([
+      [105, 0, 12],
+      [106, 1, 1988],
+      [106, 2, 1988],
+      [106, 3, 1024],
+      [107, undefined, 0],
+    ]);
     await page.context().close();
   }, 120_000);
 

@@ -1,6 +1,8 @@
 export {
   type BleFcFlasherOptions,
   type BleFlashFaults,
+  type BleFlashJournal,
+  type BlePacketSeen,
   SIM_BLE_FLASH,
   SimBleFcFlasher,
   SimBleFlashResult,
