@@ -392,6 +392,48 @@ describe("the flight-controller flash page", () => {
     await page.context().close();
   }, 120_000);
 
+  it.each(["en-US", "de-DE", "zh-CN"])(
+    "the Wi-Fi bridge whose access point never comes up: the wait, then the choice to leave, nothing sent (%s)",
+    async (locale) => {
+      const page = await startFresh(h, locale);
+      await keepFile(page, HISTORY_NAME, GOOD_HEX);
+      await openOverTuning(page, LINKOR2);
+      await writeKeptFile(page);
+      await page.evaluate(() => {
+        type Switch = { faults: Record<string, boolean> };
+        const phone = (window as unknown as { __simPhone: { wifiSwitch: Switch } }).__simPhone;
+        phone.wifiSwitch.faults = { accessPointNeverAppears: true };
+      });
+      // the waiting dialog is up only while the phone looks for the access point: note what showed
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { __dialogs: seen });
+        new MutationObserver(() => {
+          for (const id of ["flash-wifi-waiting", "flash-wifi-failed"])
+            if (document.querySelector(`[data-testid=${id}]`) && seen.at(-1) !== id) seen.push(id);
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.getByTestId("flash-wifi-failed").waitFor({ timeout: 90_000 });
+      expect(await page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs)).toEqual([
+        "flash-wifi-waiting",
+        "flash-wifi-failed",
+      ]);
+      await shot(h, page, `flash-fc-wifi-failed-${locale}`);
+      await page.getByTestId("flash-wifi-exit").click();
+      await page.getByTestId("flash-wifi-failed").waitFor({ state: "detached" });
+      expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+      const begins = await page.evaluate(() => {
+        type Flasher = { journal: { begins: unknown[] } };
+        const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: Flasher } } }).__simPhone;
+        return phone.fcFlash.wifi.journal.begins.length;
+      });
+      expect(begins).toBe(0);
+      await page.context().close();
+    },
+    180_000,
+  );
+
   it("the Wi-Fi bridge losing power mid-flash fails, and a fresh write then succeeds", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
