@@ -96,6 +96,16 @@ async function shot(h: { screenshot(p: Page, n: string): Promise<string> }, page
 
 const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-stage");
 
+/** Opens "/flash/fc" over whatever is on screen, as the app's own entries do. */
+async function pushFlashPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+      "/flash/fc",
+    );
+  });
+  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+}
+
 /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
 async function openOverTuning(page: Page, address: string): Promise<void> {
   await openCard(page, address);
@@ -106,12 +116,7 @@ async function openOverTuning(page: Page, address: string): Promise<void> {
   if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
   if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
   await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
-  await page.evaluate(() => {
-    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-      "/flash/fc",
-    );
-  });
-  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+  await pushFlashPage(page);
 }
 
 describe("the flight-controller flash page", () => {
@@ -449,12 +454,7 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-page").waitFor({ state: "detached" });
 
     await setWifiFaults(page, {});
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await pushFlashPage(page);
     await writeKeptFile(page);
     await page.getByTestId("flash-next-startFlash").click();
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
@@ -699,12 +699,7 @@ describe("the flight-controller flash page with the online sources", () => {
       await page.getByTestId("flash-page").waitFor({ state: "detached" });
 
       // the same build again: the kept file is used and nothing is posted
-      await page.evaluate(() => {
-        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-          "/flash/fc",
-        );
-      });
-      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await pushFlashPage(page);
       // the build is kept: the recent tab lists it
       await page.getByTestId("flash-tab-2").click();
       await page.getByTestId("flash-history-row").first().waitFor();
@@ -749,12 +744,7 @@ describe("the flight-controller flash page with the online sources", () => {
       service.setBehaviour("global", undefined);
       await page.getByTestId("flash-back").click();
       await page.getByTestId("flash-page").waitFor({ state: "detached" });
-      await page.evaluate(() => {
-        void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-          "/flash/fc",
-        );
-      });
-      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await pushFlashPage(page);
       // leaving the flash page let the controller go: the pilot names the firmware and model again
       await page.getByTestId("flash-type-BTFL").click();
       await pick(page, "flash-model", LINKOR2_BOARD);
@@ -795,12 +785,7 @@ describe("the flight-controller flash page with the online sources", () => {
     await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
     await typeOnKeypad(page, "1234");
     await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await pushFlashPage(page);
     expect(await page.getByTestId("flash-type-ARDUPILOT").getAttribute("aria-pressed")).toBe("true");
     const [fixedWing, multiRotor, refusal] = await page.evaluate(() => {
       const tr = (window as unknown as { __tr(k: string): string }).__tr;
