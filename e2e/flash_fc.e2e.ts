@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { BUILD_SERVER_PATHS } from "cloud_sim";
 import { parseIntelHex } from "lib_firmware_flash";
+import MemoryMap from "nrf-intel-hex";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
@@ -671,16 +672,17 @@ describe("the flight-controller flash page with the online sources", () => {
       const hex = await (
         await fetch(`${cloud().url}${BUILD_SERVER_PATHS[build.server]}/api/builds/${build.key}/hex`)
       ).text();
+      // an independent reader's blocks are in the flash as built (sectors the image leaves alone
+      // keep what they held)
+      const oracle = MemoryMap.fromHex(hex);
+      expect(oracle.size).toBeGreaterThan(1);
+      for (const [address, data] of oracle)
+        expect(await flashDigest(page, address, data.length), address.toString(16)).toBe(
+          createHash("sha256").update(data).digest("hex"),
+        );
       const parsed = await parseIntelHex(hex, { image: false });
       if (!parsed.ok) throw new Error(parsed.error.message);
       const runs = parsed.value.segments;
-      // every written run is in the flash as built (sectors the image leaves alone keep what they held)
-      expect(runs.length).toBeGreaterThan(1);
-      for (const segment of runs)
-        expect(
-          await flashDigest(page, segment.address, segment.data.length),
-          segment.address.toString(16),
-        ).toBe(createHash("sha256").update(segment.data).digest("hex"));
       // the bridge was told: begin 00 | start | total | 00, then exactly the sectors the image touches
       const journal = await wifiJournal(page);
       const total = runs.reduce((sum, r) => sum + r.data.length, 0);
