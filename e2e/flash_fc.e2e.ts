@@ -599,11 +599,21 @@ describe("the flight-controller flash page with the online sources", () => {
   /** What the Wi-Fi bridge was told and reported during its flashes. */
   const wifiJournal = (page: Page) =>
     page.evaluate(() => {
-      type Journal = { begins: Uint8Array[]; eraseLists: number[][]; phases: number[] };
+      type Journal = {
+        begins: Uint8Array[];
+        eraseLists: number[][];
+        phases: number[];
+        batches: { address: number; sequence: number; length: number }[][];
+      };
       const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: { journal: Journal } } } })
         .__simPhone;
       const j = phone.fcFlash.wifi.journal;
-      return { begins: j.begins.map((b) => [...b]), eraseLists: j.eraseLists, phases: [...j.phases] };
+      return {
+        begins: j.begins.map((b) => [...b]),
+        eraseLists: j.eraseLists,
+        phases: [...j.phases],
+        batches: j.batches,
+      };
     });
 
   /** What the controller behind a bridge now runs. */
@@ -689,6 +699,16 @@ describe("the flight-controller flash page with the online sources", () => {
       const be32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
       expect(journal.begins).toEqual([[0, ...be32(parsed.value.startAddress), ...be32(total), 0]]);
       expect(journal.eraseLists).toEqual([touchedF405Sectors(runs)]);
+      // then the image in batches of up to four 2048-byte blocks, each run numbered from 2, all of it once
+      const blocks = journal.batches.flat();
+      expect(journal.batches.every((b) => b.length >= 1 && b.length <= 4)).toBe(true);
+      expect(blocks.every((b) => b.length <= 2048)).toBe(true);
+      expect(blocks.reduce((sum, b) => sum + b.length, 0)).toBe(total);
+      for (const run of runs)
+        expect(
+          blocks.filter((b) => b.address === run.address).map((b) => b.sequence),
+          run.address.toString(16),
+        ).toEqual(Array.from({ length: Math.ceil(run.data.length / 2048) }, (_, i) => i + 2));
       // it went through phases 0 to 5 in order, and the page showed them on one rising bar to the end
       expect([...new Set(journal.phases)]).toEqual([0, 1, 2, 3, 4, 5]);
       expect(rising(journal.phases)).toBe(true);

@@ -48,6 +48,8 @@ export interface WifiFlashJournal {
   readonly phases: number[];
   /** When the app tried to open the data port, accepted or not (ms of the bridge's clock). */
   readonly dataAttempts: number[];
+  /** The blocks every batch command announced: segment address, sequence, length. */
+  readonly batches: { address: number; sequence: number; length: number }[][];
 }
 
 /** The bridge's end of the data connection. */
@@ -126,7 +128,13 @@ export class SimWifiFcFlasher {
   faults: WifiFlashFaults = {};
   /** Data connections opened, for tests. */
   dataConnections = 0;
-  readonly journal: WifiFlashJournal = { begins: [], eraseLists: [], phases: [], dataAttempts: [] };
+  readonly journal: WifiFlashJournal = {
+    begins: [],
+    eraseLists: [],
+    phases: [],
+    dataAttempts: [],
+    batches: [],
+  };
   private session: Session | undefined;
   private data: SimDataPeer | undefined;
   private waitTimer: ReturnType<Time["setTimeout"]> | undefined;
@@ -285,6 +293,10 @@ export class SimWifiFcFlasher {
       return { commandID: SIM_WIFI_FLASH.batch, resultCode: this.faults.batchResult };
     }
     const descriptors = readDescriptors(content);
+    if (descriptors)
+      this.journal.batches.push(
+        descriptors.map(({ address, sequence, length }) => ({ address, sequence, length })),
+      );
     const next = new Map(s.nextSequence);
     const fits = (d: Descriptor) => {
       // each block continues its segment: the next sequence, no longer than the block size
