@@ -1,6 +1,7 @@
 import {
   ARDUPLANE_KIND,
   addWingBridges,
+  BETAFLIGHT_4_5_5,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -200,7 +201,11 @@ function addBridges(
   extras.ridModule = installRidModule(finder);
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
-  const craft = port(wifiAddress, new CraftPort(new SimulatedBetaflight()));
+  // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
+  const craft = port(
+    wifiAddress,
+    new CraftPort(new SimulatedBetaflight({ ...BETAFLIGHT_4_5_5, boardName: LINKOR2_BOARD })),
+  );
   const linkor2 = add(
     new SimulatedBridge({
       address: wifiAddress,
@@ -263,9 +268,10 @@ function addBridges(
       address: q25Address,
       name: "Quorra25",
       rssi: -92,
-      identity: { vendorIdentifier: "KSQ251", firmware: 210 },
+      // a module of the 6xx line, whose drone takes the maker's own flight firmware
+      identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 210, vendorIdentifier: "KSQ251" })),
+        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 650, vendorIdentifier: "KSQ251" })),
       ],
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
@@ -285,6 +291,9 @@ function addBridges(
   bridges.push(...addToolBridges(host, key));
   return bridges;
 }
+
+/** The board the Wi-Fi bridge's controller reports: an F405 of the maker's, a cloud-build target. */
+export const LINKOR2_BOARD = "KESTRAVINF405";
 
 /**
  * The simulated phone's devices: bridges in Bluetooth range with a Betaflight
