@@ -58,6 +58,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
     import("ks_module_rid_binding/texts").then((m) => [m.RidBindingIntlMsg, m.RidModuleStatusIntlMsg]),
   ),
+  fetchedIntlMsg(() => import("ks_module_rid_config/texts").then((m) => m.RidConfigIntlMsg)),
   fetchedIntlMsg(() => import("ks_module_motor_test/texts").then((m) => m.MotorTestIntlMsg)),
 ];
 
