@@ -12,6 +12,7 @@ import {
   installBleFcFlash,
   installBridgeWifiSwitch,
   installFinderBeacon,
+  installRidConfig,
   installRidModule,
   installWifiFcFlash,
   kestravinRecord,
@@ -72,6 +73,7 @@ interface ExtraDevices {
   fcFlash?: SimPhone["fcFlash"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
+  ridConfig?: SimPhone["ridConfig"];
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -181,6 +183,21 @@ function addBridges(
   extras.finder = installFinderBeacon(finder);
   // the same box is the Remote-ID module: registration record, status records, restart
   extras.ridModule = installRidModule(finder);
+  // and the bridge of a flight controller with Remote ID: the record, firmware and controller change in tests
+  const ridConfig = installRidConfig(finder);
+  extras.ridConfig = {
+    state: ridConfig,
+    setFirmware(firmware) {
+      finder.commands.identity.firmware = firmware;
+      finder.manufacturerData = [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware, vendorIdentifier: "KSRID1" })),
+      ];
+    },
+    fitController(kind) {
+      finder.fc = kind ? port(finderAddress, new CraftPort(charged(kind, 16.2))) : undefined;
+      return finder.fc as CraftPort | undefined;
+    },
+  };
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
   const craft = port(wifiAddress, new CraftPort(new SimulatedBetaflight()));
@@ -317,6 +334,7 @@ function usbSwitch(
     fcFlash: extras.fcFlash,
     finder: extras.finder,
     ridModule: extras.ridModule,
+    ridConfig: extras.ridConfig,
     get usbPlugged() {
       return plugged;
     },

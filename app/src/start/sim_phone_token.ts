@@ -3,8 +3,10 @@ import type {
   CraftPort,
   FinderBeacon,
   FourWayPassthrough,
+  RidConfigState,
   RidModuleState,
   SimBleFcFlasher,
+  SimCraftKind,
   SimWifiFcFlasher,
 } from "host_sim";
 import { createToken } from "lib_platform";
@@ -35,6 +37,16 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /**
+   * The finder as a flight controller's Remote-ID bridge: the record it holds (79/78),
+   * the firmware number it reports from its next advertisement and connection on,
+   * and a controller fitted behind it (none at start).
+   */
+  readonly ridConfig?: {
+    readonly state: RidConfigState;
+    setFirmware(firmware: number): void;
+    fitController(kind: SimCraftKind | undefined): CraftPort | undefined;
+  };
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
