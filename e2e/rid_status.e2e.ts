@@ -1,28 +1,22 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Harness, screenshotDir } from "./harness.ts";
+import { screenshotDir } from "./harness.ts";
+import { dropFinderLink, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
-
-const FINDER = "0A:1B:2C:3D:4E:05";
 
 interface RidSim {
   gnss: { fixState: number; latitudeE7: number; longitudeE7: number };
+  maintenance: { restartAllowed: boolean; restartReason: number };
   faults: Map<number, { kind: string; times?: number }>;
   received: Array<{ commandID: number }>;
+  restartDecision: number;
+  blockRestartAfterChecks?: number;
+  restarts: number;
 }
 
 /** Runs `fn` on the simulated Remote-ID module inside the page. */
-function onModule<T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([source, x]) => {
-      const m = (window as unknown as { __simPhone: { ridModule: RidSim } }).__simPhone.ridModule;
-      // biome-ignore lint/security/noGlobalEval: the test's own function, handed into the page as text
-      const indirectEval = globalThis.eval;
-      return indirectEval(`(${source})`)(m, x) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
+const onModule = <T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A) =>
+  onSimPhone(page, "ridModule", fn, arg);
 
 const count = (page: Page, id: number) =>
   onModule(page, (m, x) => m.received.filter((r) => r.commandID === x).length, id);
@@ -37,33 +31,8 @@ const setVisible = (page: Page, visible: boolean) =>
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 
-/** Home → the finder module's device card, through its password. */
-async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
-  const page = await h.newPage("", { locale });
-  await page.route("https://support.kestravin.example/**", (route) =>
-    route.fulfill({ status: 404, body: "" }),
-  );
-  await page.getByTestId("home-welcome").locator("button").first().click();
-  await page.getByTestId("home-empty").waitFor();
-  await page.getByTestId("home-add").click();
-  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-  await page.getByTestId("scan-identifiable").click();
-  await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
-  await typePassword(page, page.getByTestId("find-flight-page"));
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
-    void nav.push("/ks/toolbox/index");
-  });
-  await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
-  return page;
-}
-
-async function typePassword(page: Page, target: Locator): Promise<void> {
-  const pwd = page.getByTestId("pwd-entry");
-  await pwd.or(target).first().waitFor({ timeout: 15_000 });
-  if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
-  await target.waitFor({ timeout: 15_000 });
-}
+const openCard = (h: Parameters<typeof openFinderCard>[0], locale = "en-US") => openFinderCard(h, { locale });
+const typePassword = (page: Page, target: Locator) => typePasswordIfAsked(page, target);
 
 describe("Remote-ID module status", () => {
   const { h } = useHarnessWithCloud();
@@ -143,14 +112,7 @@ describe("Remote-ID module status", () => {
   it("a disconnect shows one dialog and stops polling; Exit goes to the card", async () => {
     const page = await openStatus();
     await page.getByTestId("rid-status-gnss").getByText("Fixed").waitFor({ timeout: 10_000 });
-    await page.evaluate((address) => {
-      const host = (
-        window as unknown as {
-          __simHost: { ble: { bridges: Array<{ address: string; dropLink(r?: string): void }> } };
-        }
-      ).__simHost;
-      host.ble.bridges.find((b) => b.address === address)?.dropLink("power lost");
-    }, FINDER);
+    await dropFinderLink(page);
     const dialog = page.getByTestId("rid-disconnected-dialog");
     await dialog.waitFor({ timeout: 10_000 });
     expect(await dialog.count()).toBe(1);
