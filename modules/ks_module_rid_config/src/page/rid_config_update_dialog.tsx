@@ -6,34 +6,46 @@ import { button, DARK } from "./rid_config_look.ts";
 export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
   return (
     <div
-      role="dialog"
-      aria-modal
-      data-testid="rid-config-update-dialog"
       style={{
-        margin: "0 28px",
-        background: "#fff",
-        borderRadius: 12,
-        padding: 18,
-        boxSizing: "border-box",
-        width: "calc(100% - 56px)",
+        position: "fixed",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.4)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 30,
       }}
     >
       <div
-        data-testid="rid-config-update-title"
-        style={{ fontSize: 16, fontWeight: 600, textAlign: "center", color: DARK }}
+        role="dialog"
+        aria-modal
+        data-testid="rid-config-update-dialog"
+        style={{
+          margin: "0 28px",
+          background: "#fff",
+          borderRadius: 12,
+          padding: 18,
+          boxSizing: "border-box",
+          width: "calc(100% - 56px)",
+        }}
       >
-        {L.text("rid_config_update_required")}
-      </div>
-      <div
-        data-testid="rid-config-update-message"
-        style={{ marginTop: 12, fontSize: 14, lineHeight: 1.45, textAlign: "center" }}
-      >
-        {L.text("rid_config_update_message")}
-      </div>
-      <div style={{ display: "flex", marginTop: 16 }}>
-        <button type="button" data-testid="rid-config-update-ok" style={button(true)} onClick={props.close}>
-          {L.text("rid_config_update_confirm")}
-        </button>
+        <div
+          data-testid="rid-config-update-title"
+          style={{ fontSize: 16, fontWeight: 600, textAlign: "center", color: DARK }}
+        >
+          {L.text("rid_config_update_required")}
+        </div>
+        <div
+          data-testid="rid-config-update-message"
+          style={{ marginTop: 12, fontSize: 14, lineHeight: 1.45, textAlign: "center" }}
+        >
+          {L.text("rid_config_update_message")}
+        </div>
+        <div style={{ display: "flex", marginTop: 16 }}>
+          <button type="button" data-testid="rid-config-update-ok" style={button(true)} onClick={props.close}>
+            {L.text("rid_config_update_confirm")}
+          </button>
+        </div>
       </div>
     </div>
   );
