@@ -18,6 +18,18 @@ import {
 
 export const RID_DEVICE_DEPLOYMENT_ROUTE = "/ks/ridDeviceDeploymentPage";
 
+/** A floppy outline, drawn so it needs no icon font. */
+function SaveIcon(): ReactNode {
+  return (
+    <svg aria-hidden width={16} height={16} viewBox="0 0 24 24" style={{ verticalAlign: "-3px" }}>
+      <path
+        d="M5 3h11l3 3v13a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm2 2v4h8V5zm5 8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
 function useCase() {
   registerRidBindingDependencies(services);
   return services.get(RidBindingTokens.getDeploymentConfig);
@@ -214,7 +226,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 fontSize: 14,
               }}
             >
-              💾 {L.text(K.deploymentSave)}
+              <SaveIcon /> {L.text(K.deploymentSave)}
             </button>
           </div>
           <button
@@ -246,7 +258,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               borderRadius: 8,
               fontSize: 12,
               whiteSpace: "pre-wrap",
-              wordBreak: "break-all",
+              overflowWrap: "anywhere",
               userSelect: "text",
             }}
           >
