@@ -8,6 +8,7 @@ import type {
   SimBleFcFlasher,
   SimCraftKind,
   SimWifiFcFlasher,
+  WingBridge,
 } from "host_sim";
 import { createToken } from "lib_platform";
 
@@ -47,6 +48,11 @@ export interface SimPhone {
     setFirmware(firmware: number): void;
     fitController(kind: SimCraftKind | undefined): CraftPort | undefined;
   };
+  /**
+   * Brings the maker's two INAV wing boards and a partner's wing board into range
+   * (once; later calls return the same); their ports answer `port(address)`.
+   */
+  addWingBoards(): readonly WingBridge[];
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
