@@ -101,6 +101,22 @@ describe("the flight controller's Remote-ID page", () => {
   const waitState = (page: Page, kind: string, timeout = 15_000) =>
     expect.poll(() => state(page), { timeout }).toBe(kind);
 
+  /** The card, then the page in state `kind`; a `record` is put on the bridge before the tap. */
+  async function openPage(
+    kind = "RidConfigStateSuccess",
+    options: Parameters<typeof openCard>[0] & { record?: number[] } = {},
+  ): Promise<Page> {
+    const page = await openCard(options);
+    if (options.record) await setRecord(page, options.record);
+    await tapConfig(page);
+    await waitState(page, kind);
+    return page;
+  }
+
+  const writes = async (page: Page) => (await recordCommands(page)).filter((c) => c.id === 78);
+  const waitWrites = (page: Page, n: number) =>
+    expect.poll(async () => (await writes(page)).length, { timeout: 10_000 }).toBe(n);
+
   it.each([210, 805])(
     "at firmware %i the entry shows the update notice and opens no page",
     async (firmware) => {
@@ -124,9 +140,7 @@ describe("the flight controller's Remote-ID page", () => {
   );
 
   it("at 812 with GPS shows the record", async () => {
-    const page = await openCard();
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage();
     expect(await page.getByTestId("rid-config-remote-id-state").textContent()).toBe("Disabled");
     expect(await page.getByTestId("rid-config-ua-type").textContent()).toBe("Helicopter/Multirotor");
     expect(await page.getByTestId("rid-config-ua-type-hex").textContent()).toBe("0x02");
@@ -136,9 +150,7 @@ describe("the flight controller's Remote-ID page", () => {
   });
 
   it("without GPS shows why it is needed, with no refresh icon, and never reads the record", async () => {
-    const page = await openCard({ gps: false });
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateNoGps");
+    const page = await openPage("RidConfigStateNoGps", { gps: false });
     await page.getByTestId("rid-config-no-gps").getByText("GPS Module Not Detected").waitFor();
     expect(await page.getByTestId("rid-config-refresh").count()).toBe(0);
     expect(await page.getByTestId("rid-config-solution-3").count()).toBe(0);
@@ -148,9 +160,7 @@ describe("the flight controller's Remote-ID page", () => {
   });
 
   it("a status reply later than 2 s gives the no-GPS view", async () => {
-    const page = await openCard();
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage();
     await onSimPhone(
       page,
       "ridConfig",
@@ -172,9 +182,7 @@ describe("the flight controller's Remote-ID page", () => {
   });
 
   it("enabling asks first: cancel sends nothing; Enable writes mode 1 with the fields as read, and the reload shows it on", async () => {
-    const page = await openCard();
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage();
     const asRead = await onBridge(page, (b) => Array.from(b.state.record));
     // an edit that is not saved must not go out with the enable
     await page.getByTestId("rid-config-serial").fill("EDITED-NOT-SAVED");
@@ -184,22 +192,19 @@ describe("the flight controller's Remote-ID page", () => {
     expect(await page.getByTestId("rid-config-switch").getAttribute("aria-checked")).toBe("false");
     await dialog.getByTestId("rid-config-enable-cancel").click();
     await dialog.waitFor({ state: "detached" });
-    expect((await recordCommands(page)).filter((c) => c.id === 78)).toEqual([]);
+    expect(await writes(page)).toEqual([]);
 
     await page.getByTestId("rid-config-switch").click();
     await dialog.getByTestId("rid-config-enable-confirm").click();
     await page.getByTestId("rid-config-enabled-mark").waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("rid-config-remote-id-state").textContent()).toBe("Enabled");
-    const writes = (await recordCommands(page)).filter((c) => c.id === 78);
-    expect(writes).toEqual([{ id: 78, content: [1, ...asRead.slice(1)] }]);
+    expect(await writes(page)).toEqual([{ id: 78, content: [1, ...asRead.slice(1)] }]);
     expect(await page.getByTestId("rid-config-switch").count()).toBe(0);
     await page.context().close();
   });
 
   it("saves the IDs: a 25-character paste keeps 20, a tab is dropped, blanks are trimmed; 78 then a reload that matches", async () => {
-    const page = await openCard();
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage();
     const serial = page.getByTestId("rid-config-serial");
     await serial.fill("");
     await serial.focus();
@@ -213,11 +218,9 @@ describe("the flight controller's Remote-ID page", () => {
     await page.getByTestId("rid-config-operator").fill("  OP-1  ");
     await page.getByTestId("rid-config-operator-type").selectOption("3");
     await page.getByTestId("rid-config-save").click();
-    await expect
-      .poll(async () => (await recordCommands(page)).filter((c) => c.id === 78).length, { timeout: 10_000 })
-      .toBe(1);
+    await waitWrites(page, 1);
     await waitState(page, "RidConfigStateSuccess");
-    const written = (await recordCommands(page)).filter((c) => c.id === 78)[0]!.content;
+    const written = (await writes(page))[0]!.content;
     expect(written).toEqual(
       recordBytes({ serial: SERIAL_25.slice(0, 20), reg: "REG-77", op: "OP-1", type: 3 }),
     );
@@ -229,9 +232,7 @@ describe("the flight controller's Remote-ID page", () => {
   });
 
   it("a device that stores something else fails the save with the red snack bar over an empty body", async () => {
-    const page = await openCard();
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage();
     await onBridge(page, (b) => b.state.faults.set(78, { kind: "storedDifferently", times: 1 }));
     await page.getByTestId("rid-config-serial").fill("SN-0001");
     await page.getByTestId("rid-config-save").click();
@@ -287,35 +288,24 @@ describe("the flight controller's Remote-ID page", () => {
   });
 
   it("an operator-ID type of 7 shows no choice and is written back as 7", async () => {
-    const page = await openCard();
-    await setRecord(page, recordBytes({ serial: "SN7", type: 7 }));
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage("RidConfigStateSuccess", { record: recordBytes({ serial: "SN7", type: 7 }) });
     expect(await page.getByTestId("rid-config-operator-type").inputValue()).toBe("");
     await page.getByTestId("rid-config-save").click();
-    await expect
-      .poll(async () => (await recordCommands(page)).filter((c) => c.id === 78).length, { timeout: 10_000 })
-      .toBe(1);
+    await waitWrites(page, 1);
     expect((await recordCommands(page)).find((c) => c.id === 78)!.content[64]).toBe(7);
     await page.context().close();
   });
 
   it("neither the debug log nor the console holds an entered or stored ID", async () => {
     const ids = { serial: "SECRET-SN-4711", reg: "SECRET-REG-0815", op: "SECRET-OP-2342" };
-    const page = await openCard();
-    await setRecord(
-      page,
-      recordBytes({ serial: "STORED-SN-1234", reg: "STORED-REG-1", op: "STORED-OP-1", type: 1 }),
-    );
-    await tapConfig(page);
-    await waitState(page, "RidConfigStateSuccess");
+    const page = await openPage("RidConfigStateSuccess", {
+      record: recordBytes({ serial: "STORED-SN-1234", reg: "STORED-REG-1", op: "STORED-OP-1", type: 1 }),
+    });
     await page.getByTestId("rid-config-serial").fill(ids.serial);
     await page.getByTestId("rid-config-registration").fill(ids.reg);
     await page.getByTestId("rid-config-operator").fill(ids.op);
     await page.getByTestId("rid-config-save").click();
-    await expect
-      .poll(async () => (await recordCommands(page)).filter((c) => c.id === 78).length, { timeout: 10_000 })
-      .toBe(1);
+    await waitWrites(page, 1);
     await waitState(page, "RidConfigStateSuccess");
     const log = await readDebugLog(page);
     const seen = [log, ...console].join("\n");

@@ -1,5 +1,6 @@
 import type { CommandReply } from "../ble/bridge_commands.ts";
 import type { SimulatedBridge } from "../ble/simulated_bridge.ts";
+import { takeFault } from "./simulated_rid_module.ts";
 
 export const RID_CONFIG_COMMANDS = { write: 78, read: 79 } as const;
 export const RID_CONFIG_RECORD_LENGTH = 66;
@@ -45,13 +46,9 @@ export function ridConfigAnswer(
   content: Uint8Array | undefined,
 ): CommandReply | undefined {
   const payload = content ?? new Uint8Array(0);
-  state.received.push({ commandID, content: [...payload] });
-  const fault = state.faults.get(commandID);
-  if (fault) {
-    if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(commandID);
-    if (fault.kind === "silence") return undefined;
-    if (fault.kind === "result") return { commandID, resultCode: fault.code };
-  }
+  const fault = takeFault(state, commandID, payload);
+  if (fault?.kind === "silence") return undefined;
+  if (fault?.kind === "result") return { commandID, resultCode: fault.code };
   if (commandID === RID_CONFIG_COMMANDS.read)
     return { commandID, resultCode: 0, content: Uint8Array.from(state.record) };
   if (payload.length !== RID_CONFIG_RECORD_LENGTH) return { commandID, resultCode: 2 };

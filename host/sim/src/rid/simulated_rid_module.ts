@@ -94,6 +94,21 @@ export function freshRidModuleState(): RidModuleState {
   };
 }
 
+/**
+ * Notes the command and takes the fault it suffers, counting its `times` down.
+ * Silence and result codes are the same for every command of a module.
+ */
+export function takeFault<F extends { kind: string; times?: number }>(
+  state: { faults: Map<number, F>; received: Array<{ commandID: number; content: number[] }> },
+  commandID: number,
+  payload: Uint8Array,
+): F | undefined {
+  state.received.push({ commandID, content: [...payload] });
+  const fault = state.faults.get(commandID);
+  if (fault?.times !== undefined && --fault.times <= 0) state.faults.delete(commandID);
+  return fault;
+}
+
 const resized = (bytes: Uint8Array, delta: number) => {
   const out = new Uint8Array(Math.max(0, bytes.length + delta));
   out.set(bytes.subarray(0, out.length));
@@ -112,13 +127,9 @@ export function ridModuleAnswer(
 ): CommandReply | undefined {
   {
     const payload = content ?? new Uint8Array(0);
-    state.received.push({ commandID, content: [...payload] });
-    const fault = state.faults.get(commandID);
-    if (fault) {
-      if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(commandID);
-      if (fault.kind === "silence") return undefined;
-      if (fault.kind === "result") return { commandID, resultCode: fault.code };
-    }
+    const fault = takeFault(state, commandID, payload);
+    if (fault?.kind === "silence") return undefined;
+    if (fault?.kind === "result") return { commandID, resultCode: fault.code };
     const reply = (data: Uint8Array): CommandReply => ({
       commandID,
       resultCode: 0,

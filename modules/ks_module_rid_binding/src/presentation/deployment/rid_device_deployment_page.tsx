@@ -3,7 +3,11 @@ import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
-import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../../l10n/rid_binding_localization.ts";
+import {
+  RidBindingIntlKey as K,
+  RidBindingLocalization as L,
+  type RidBindingKey,
+} from "../../l10n/rid_binding_localization.ts";
 import type { DeviceDeploymentConfig } from "../../records/device_deployment_config_model.ts";
 import { DANGER, RidBindingCard, RidBindingInfoRow } from "../rid_binding_views.tsx";
 import { RidPageHeader } from "../rid_page_header.tsx";
@@ -75,6 +79,45 @@ function ReadOnlySelect(props: {
   );
 }
 
+type Row = readonly [label: RidBindingKey, value: string, testId: string];
+
+/** The read-only rows: persisted and effective modes, then the status flags. */
+function sections(config: DeviceDeploymentConfig | undefined): Array<readonly [RidBindingKey, Row[]]> {
+  const id = "rid-deployment-";
+  return [
+    [
+      K.deploymentPersisted,
+      [
+        [
+          K.deploymentInstallMode,
+          deploymentInstallModeText(config?.persistedInstallMode),
+          `${id}persisted-install`,
+        ],
+        [K.deploymentUart0Mode, deploymentUart0ModeText(config?.persistedUart0Mode), `${id}persisted-uart0`],
+      ],
+    ],
+    [
+      K.deploymentEffective,
+      [
+        [
+          K.deploymentInstallMode,
+          deploymentInstallModeText(config?.effectiveInstallMode),
+          `${id}effective-install`,
+        ],
+        [K.deploymentUart0Mode, deploymentUart0ModeText(config?.effectiveUart0Mode), `${id}effective-uart0`],
+      ],
+    ],
+    [
+      K.deploymentStatus,
+      [
+        [K.deploymentComplete, deploymentFlagText(config?.deploymentComplete), `${id}complete`],
+        [K.deploymentRestartPending, deploymentFlagText(config?.restartPending), `${id}restart-pending`],
+        [K.deploymentStorageFault, deploymentFlagText(config?.storageFault), `${id}storage-fault`],
+      ],
+    ],
+  ];
+}
+
 /** The module's deployment configuration (command 93), read-only: writing it is not part of this app. */
 export function RidDeviceDeploymentConfigPage(): ReactNode {
   const nav = useNavigator();
@@ -127,44 +170,14 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               style={{ height: 3, marginTop: 8, background: "#FFD100", borderRadius: 2 }}
             />
           ) : null}
-          <div style={sectionTitle}>{L.text(K.deploymentPersisted)}</div>
-          <RidBindingInfoRow
-            label={L.text(K.deploymentInstallMode)}
-            value={deploymentInstallModeText(persistedInstall)}
-            testId="rid-deployment-persisted-install"
-          />
-          <RidBindingInfoRow
-            label={L.text(K.deploymentUart0Mode)}
-            value={deploymentUart0ModeText(persistedUart0)}
-            testId="rid-deployment-persisted-uart0"
-          />
-          <div style={sectionTitle}>{L.text(K.deploymentEffective)}</div>
-          <RidBindingInfoRow
-            label={L.text(K.deploymentInstallMode)}
-            value={deploymentInstallModeText(config?.effectiveInstallMode)}
-            testId="rid-deployment-effective-install"
-          />
-          <RidBindingInfoRow
-            label={L.text(K.deploymentUart0Mode)}
-            value={deploymentUart0ModeText(config?.effectiveUart0Mode)}
-            testId="rid-deployment-effective-uart0"
-          />
-          <div style={sectionTitle}>{L.text(K.deploymentStatus)}</div>
-          <RidBindingInfoRow
-            label={L.text(K.deploymentComplete)}
-            value={deploymentFlagText(config?.deploymentComplete)}
-            testId="rid-deployment-complete"
-          />
-          <RidBindingInfoRow
-            label={L.text(K.deploymentRestartPending)}
-            value={deploymentFlagText(config?.restartPending)}
-            testId="rid-deployment-restart-pending"
-          />
-          <RidBindingInfoRow
-            label={L.text(K.deploymentStorageFault)}
-            value={deploymentFlagText(config?.storageFault)}
-            testId="rid-deployment-storage-fault"
-          />
+          {sections(config).map(([title, rows]) => (
+            <div key={title}>
+              <div style={sectionTitle}>{L.text(title)}</div>
+              {rows.map(([label, value, testId]) => (
+                <RidBindingInfoRow key={testId} label={L.text(label)} value={value} testId={testId} />
+              ))}
+            </div>
+          ))}
           {error !== undefined ? (
             <div data-testid="rid-deployment-error" style={{ color: DANGER, fontSize: 13, marginTop: 8 }}>
               {error}
