@@ -149,6 +149,15 @@ describe("the flight controller's Remote-ID page", () => {
     await page.context().close();
   });
 
+  it.each([
+    [true, "RidConfigStateSuccess"],
+    [false, "RidConfigStateNoGps"],
+  ])("behind an INAV controller, GPS %s gives %s", async (gps, kind) => {
+    const page = await openPage(kind, { craft: "inav-8.0.1", gps });
+    expect((await recordCommands(page)).length).toBe(gps ? 1 : 0);
+    await page.context().close();
+  });
+
   it("without GPS shows why it is needed, with no refresh icon, and never reads the record", async () => {
     const page = await openPage("RidConfigStateNoGps", { gps: false });
     await page.getByTestId("rid-config-no-gps").getByText("GPS Module Not Detected").waitFor();
