@@ -298,7 +298,17 @@ describe("Remote-ID module restart: failures, success and the link", () => {
     const again = await tapRestart(page);
     await again.getByTestId("rid-restart-confirm").waitFor({ timeout: 15_000 });
     expect(await finderConnected(page)).toBe(true);
-    await again.getByTestId("rid-restart-cancel").click();
+    await confirm(again);
+    await again.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
+    // each request goes out under a fresh id
+    const ids = await onModule(page, (m) =>
+      (m.received as Array<{ commandID: number; content?: number[] }>)
+        .filter((r) => r.commandID === 90)
+        .map((r) => (r.content ?? []).slice(4, 8).join(",")),
+    );
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+    await again.getByTestId("rid-restart-ok").click();
     await again.waitFor({ state: "detached", timeout: 10_000 });
     await page.context().close();
   });
