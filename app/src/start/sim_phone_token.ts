@@ -7,6 +7,7 @@ import type {
   RidModuleState,
   SimBleFcFlasher,
   SimCraftKind,
+  SimElrsPhone,
   SimWifiFcFlasher,
   WingBridge,
 } from "host_sim";
@@ -38,6 +39,8 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
+  readonly elrs: SimElrsPhone;
   /**
    * The finder as a flight controller's Remote-ID bridge: the record it holds (79/78),
    * the firmware number it reports from its next advertisement and connection on,
