@@ -29,3 +29,13 @@ export const button = (primary: boolean): CSSProperties => ({
   fontWeight: primary ? 600 : 500,
   cursor: "pointer",
 });
+
+/** A body that fills the page and centres what it holds. */
+export const centredColumn: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 12,
+};

@@ -7,7 +7,7 @@ import type { RidConfigState } from "../bloc/rid_config_state.ts";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import { RidConfigTokens, registerRidConfig } from "../rid_config_registry.ts";
 import { ErrorIcon, WarningIcon } from "./rid_config_icons.tsx";
-import { button, DANGER, DARK } from "./rid_config_look.ts";
+import { button, centredColumn, DANGER, DARK } from "./rid_config_look.ts";
 import { RidConfigNoGpsView } from "./rid_config_no_gps_view.tsx";
 import { RidConfigRecordView, type RidIdFields } from "./rid_config_record_view.tsx";
 
@@ -21,17 +21,7 @@ function newBloc(): RidConfigBloc {
 
 function Spinner(props: { label?: string }): ReactNode {
   return (
-    <div
-      data-testid={props.label ? "rid-config-saving" : "rid-config-loading"}
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-      }}
-    >
+    <div data-testid={props.label ? "rid-config-saving" : "rid-config-loading"} style={centredColumn}>
       <div
         aria-hidden
         style={{
@@ -51,18 +41,7 @@ function Spinner(props: { label?: string }): ReactNode {
 
 function ErrorView(props: { message: string; onRetry: () => void }): ReactNode {
   return (
-    <div
-      data-testid="rid-config-error"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        padding: 24,
-      }}
-    >
+    <div data-testid="rid-config-error" style={{ ...centredColumn, padding: 24 }}>
       <ErrorIcon />
       <div
         data-testid="rid-config-error-message"
