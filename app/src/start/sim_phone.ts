@@ -15,6 +15,7 @@ import {
   installBleModuleFirmware,
   installBridgeWifiSwitch,
   installFinderBeacon,
+  installRidConfig,
   installRidModule,
   installWifiFcFlash,
   installWifiModuleFirmware,
@@ -82,6 +83,7 @@ interface ExtraDevices {
   moduleFirmware?: SimPhone["moduleFirmware"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
+  ridConfig?: SimPhone["ridConfig"];
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -199,6 +201,21 @@ function addBridges(
   extras.finder = installFinderBeacon(finder);
   // the same box is the Remote-ID module: registration record, status records, restart
   extras.ridModule = installRidModule(finder);
+  // and the bridge of a flight controller with Remote ID: the record, firmware and controller change in tests
+  const ridConfig = installRidConfig(finder);
+  extras.ridConfig = {
+    state: ridConfig,
+    setFirmware(firmware) {
+      finder.commands.identity.firmware = firmware;
+      finder.manufacturerData = [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware, vendorIdentifier: "KSRID1" })),
+      ];
+    },
+    fitController(kind) {
+      finder.fc = kind ? port(finderAddress, new CraftPort(charged(kind, 16.2))) : undefined;
+      return finder.fc as CraftPort | undefined;
+    },
+  };
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
   // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
@@ -376,6 +393,7 @@ function usbSwitch(
     moduleFirmware: extras.moduleFirmware,
     finder: extras.finder,
     ridModule: extras.ridModule,
+    ridConfig: extras.ridConfig,
     get usbPlugged() {
       return plugged;
     },

@@ -3,8 +3,10 @@ import type {
   CraftPort,
   FinderBeacon,
   FourWayPassthrough,
+  RidConfigState,
   RidModuleState,
   SimBleFcFlasher,
+  SimCraftKind,
   SimElrsPhone,
   SimModuleFirmware,
   SimWifiFcFlasher,
@@ -45,6 +47,16 @@ export interface SimPhone {
   readonly ridModule?: RidModuleState;
   /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
   readonly elrs: SimElrsPhone;
+  /**
+   * The finder as a flight controller's Remote-ID bridge: the record it holds (79/78),
+   * the firmware number it reports from its next advertisement and connection on,
+   * and a controller fitted behind it (none at start).
+   */
+  readonly ridConfig?: {
+    readonly state: RidConfigState;
+    setFirmware(firmware: number): void;
+    fitController(kind: SimCraftKind | undefined): CraftPort | undefined;
+  };
   /**
    * Brings the maker's two INAV wing boards and a partner's wing board into range
    * (once; later calls return the same); their ports answer `port(address)`.
