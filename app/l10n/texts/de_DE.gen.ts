@@ -2746,5 +2746,15 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSaveFailedTips": "Die neue Motorreihenfolge wurde nicht gespeichert. Der Flugcontroller behält die alte Reihenfolge.",
   "reorderMotorsStoppedTips": "Die Motoren stehen still.",
   "toolboxKestravinEscConfigurator": "Kestravin-ESC-Konfiguration",
+  "outputArmSwitchOnTip": "Der Scharfschalter ist an. Vor dem Test der Ruder entschärfen.",
+  "outputCalibrationArmedTip": "Der Flugcontroller ist scharf: Es wurde nichts gesendet. Bitte zuerst entschärfen.",
+  "outputCalibrationRefusedTip": "Der Flugcontroller hat den Motorbefehl abgelehnt; die Motoren wurden angehalten.",
+  "outputCalibrationStopUnsent": "Der Stopp hat den Flugcontroller noch nicht erreicht. Neuer Versuch …",
+  "outputCalibrationLoadFailed": "Die Kalibrierdaten konnten nicht vom Flugcontroller gelesen werden.",
+  "outputCalibrationStop": "Stopp",
+  "presetResetConfirmTip": "\"@Param1\" setzt zuerst die gesamte Konfiguration des Flugcontrollers auf die Werkseinstellungen zurück. Fortfahren?",
+  "presetLeftOutTip": "Von dieser Firmware nicht unterstützt und ausgelassen: @Param1",
+  "servoOrderInvalidTip": "Servo @Param1: Das Minimum darf nicht über der Mitte liegen und die Mitte nicht über dem Maximum.",
+  "servoPulseInvalidTip": "Eine Pulsbreite von 500 bis 2500 eingeben.",
 };
 export default texts;

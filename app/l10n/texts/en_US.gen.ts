@@ -2746,5 +2746,15 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSaveFailedTips": "The new motor order was not saved. The flight controller keeps its old order.",
   "reorderMotorsStoppedTips": "The motors have stopped.",
   "toolboxKestravinEscConfigurator": "Kestravin ESC Configuration",
+  "outputArmSwitchOnTip": "The arm switch is on. Disarm before testing the control surfaces.",
+  "outputCalibrationArmedTip": "The flight controller is armed: nothing was sent. Disarm first.",
+  "outputCalibrationRefusedTip": "The flight controller refused the motor command; the motors were told to stop.",
+  "outputCalibrationStopUnsent": "The stop has not reached the flight controller yet. Retrying…",
+  "outputCalibrationLoadFailed": "The calibration data could not be read from the flight controller.",
+  "outputCalibrationStop": "Stop",
+  "presetResetConfirmTip": "Applying \"@Param1\" first resets the flight controller's whole configuration to its defaults. Continue?",
+  "presetLeftOutTip": "Not supported by this firmware and left out: @Param1",
+  "servoOrderInvalidTip": "Servo @Param1: the minimum must not lie above the centre, nor the centre above the maximum.",
+  "servoPulseInvalidTip": "Enter a pulse width from 500 to 2500.",
 };
 export default texts;

@@ -2746,5 +2746,15 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSaveFailedTips": "新的电机顺序未保存，飞控保留原有顺序。",
   "reorderMotorsStoppedTips": "电机已停止。",
   "toolboxKestravinEscConfigurator": "Kestravin电调配置",
+  "outputArmSwitchOnTip": "解锁开关已打开，请先上锁再测试舵面。",
+  "outputCalibrationArmedTip": "飞控已解锁，未发送任何指令。请先上锁。",
+  "outputCalibrationRefusedTip": "飞控拒绝了电机指令，已发送停止。",
+  "outputCalibrationStopUnsent": "停止指令尚未送达飞控，正在重试…",
+  "outputCalibrationLoadFailed": "无法从飞控读取校准数据。",
+  "outputCalibrationStop": "停止",
+  "presetResetConfirmTip": "应用“@Param1”会先将飞控的全部配置恢复为默认值。是否继续？",
+  "presetLeftOutTip": "此固件不支持，已跳过：@Param1",
+  "servoOrderInvalidTip": "舵机 @Param1：最小值不能高于中位，中位不能高于最大值。",
+  "servoPulseInvalidTip": "请输入 500 到 2500 之间的脉宽。",
 };
 export default texts;
