@@ -4,8 +4,7 @@ import { accStageViews } from "./AccelerometerCal/acc_stage_views.tsx";
 import { AccelerometerCalManager } from "./AccelerometerCal/accelerometer_cal_manager.ts";
 import { registerStageManager } from "./Main/stage_registry.ts";
 import { registerStageViews } from "./Main/stage_views.ts";
-import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
+import "./OutputFeedBack/output_feedback_stage.tsx";
 
-registerStageManager("OutputFeedBack", () => outputFeedbackStandIn);
 registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInstance);
 registerStageViews("AccCalibration", accStageViews);

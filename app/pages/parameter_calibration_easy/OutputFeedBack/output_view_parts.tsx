@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { LoadingWidget } from "../Basic/loading_widget.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
+import { LoadingWidget } from "../Basic/loading_widget.tsx";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 
 export const THEME = INAV_THEME_COLOR;
@@ -96,7 +96,11 @@ export function ChoiceCard({
         minWidth: 0,
       }}
     >
-      <img src={picture} alt="" style={{ width: "100%", maxWidth: 120, aspectRatio: "4 / 3", objectFit: "contain" }} />
+      <img
+        src={picture}
+        alt=""
+        style={{ width: "100%", maxWidth: 120, aspectRatio: "4 / 3", objectFit: "contain" }}
+      />
       <span style={{ fontSize: 13, color: chosen ? THEME : "#333", overflowWrap: "anywhere" }}>{label}</span>
     </button>
   );

@@ -6,7 +6,15 @@ import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
 import { showSetDataResultDialog } from "../../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../../Main/stage_views.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
-import { AIRFRAME_CARDS, ChoiceCard, OutputPage, PageTitle, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
+import {
+  AIRFRAME_CARDS,
+  ChoiceCard,
+  OutputPage,
+  PageTitle,
+  THEME,
+  useWizardBusy,
+  whileBusy,
+} from "../output_view_parts.tsx";
 
 /** The airframe cards and the mixer write. */
 export function ChoiceModelWidget({ ctx }: { ctx: StageViewContext }): ReactNode {

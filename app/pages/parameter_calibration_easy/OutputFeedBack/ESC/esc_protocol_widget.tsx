@@ -1,5 +1,5 @@
-import { DialogUtil, tr, trParams, useLocale } from "lib_common";
 import { ESC_MOTOR_CONTROL_DIALOG, registerEscSharedRoutesOnDemand } from "ks_module_kestravin_esc";
+import { DialogUtil, tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
