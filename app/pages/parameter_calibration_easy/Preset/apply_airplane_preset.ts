@@ -79,10 +79,11 @@ export async function applyAirplanePreset(
   const requests = [
     ...writes.map((w) => ({ code: MspCodes.MSP2_COMMON_SET_SETTING, data: w.payload })),
     ...airframeRequests(fc),
-    { code: MspCodes.MSP_SET_REBOOT, data: [] },
   ];
   for (const r of requests)
     if (!(await deps.sendPacket(r.code, r.data)).isSuccess) return { ok: false, reason: "write", leftOut };
+  // a board that restarts at once may drop the reboot's reply: the read-back decides
+  await deps.sendPacket(MspCodes.MSP_SET_REBOOT);
   if (!(await rebootSeen(deps, REBOOT_WAIT_MS))) return { ok: false, reason: "reboot", leftOut };
   deps.closeOverlay();
   // read back: every written setting and the mixer as the controller holds them now

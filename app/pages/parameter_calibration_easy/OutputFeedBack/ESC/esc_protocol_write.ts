@@ -43,8 +43,9 @@ export async function writeEscProtocol(deps: OutputFeedbackDeps, protocol: numbe
   if (!(await sendFromModel(deps, MspCodes.MSP_SET_ADVANCED_CONFIG)).isSuccess) return putBack();
   fc.FEATURES = (fc.FEATURES | (1 << PWM_OUTPUT_BIT)) >>> 0;
   if (!(await sendFromModel(deps, MspCodes.MSP_SET_FEATURE)).isSuccess) return putBack();
-  for (const code of [MspCodes.MSP_EEPROM_WRITE, MspCodes.MSP_SET_REBOOT])
-    if (!(await deps.sendPacket(code)).isSuccess) return putBack();
+  if (!(await deps.sendPacket(MspCodes.MSP_EEPROM_WRITE)).isSuccess) return putBack();
+  // a board that restarts at once may drop the reboot's reply: the read-back decides
+  await deps.sendPacket(MspCodes.MSP_SET_REBOOT);
   const back = await rebootSeen(deps, REBOOT_WAIT_MS);
   deps.closeOverlay();
   if (!back) return putBack();
