@@ -8,8 +8,8 @@ import { writeAirframe } from "../app/pages/parameter_calibration_easy/OutputFee
 import type { OutputFeedbackDeps } from "../app/pages/parameter_calibration_easy/OutputFeedBack/output_feedback_deps.ts";
 import { ModeCheckPoll } from "../app/pages/parameter_calibration_easy/OutputFeedBack/Rudder/mode_check_poll.ts";
 import { inferCurMode } from "../app/pages/parameter_calibration_easy/OutputFeedBack/Rudder/rudder_pages.ts";
-import { applyAirplanePreset } from "../app/pages/parameter_calibration_easy/Preset/apply_airplane_preset.ts";
 import { airplanePreset } from "../app/pages/parameter_calibration_easy/Preset/airplane_preset_table.ts";
+import { applyAirplanePreset } from "../app/pages/parameter_calibration_easy/Preset/apply_airplane_preset.ts";
 import { report } from "./bench_util.ts";
 
 /** One request through the queue as its own priority batch, the way the stage sends. */
@@ -63,7 +63,11 @@ function depsOver(queue: TaskQueue, board: SimulatedWingFc, counted: { n: number
           await send(MspCodes.MSP2_COMMON_SETTING_INFO, InavMspHelper.encodeSettingReference(name), name);
         const info = fc.SETTINGS.get(name);
         if (info !== undefined)
-          await send(MspCodes.MSP2_COMMON_SETTING, InavMspHelper.encodeSettingReference(undefined, info.index), name);
+          await send(
+            MspCodes.MSP2_COMMON_SETTING,
+            InavMspHelper.encodeSettingReference(undefined, info.index),
+            name,
+          );
       }
       return TaskResult.success();
     },
@@ -103,12 +107,20 @@ export default async function run(): Promise<void> {
     });
     const counted = { n: 0 };
     const deps = depsOver(queue, controller, counted);
-    for (const code of [MspCodes.MSP2_INAV_MIXER, MspCodes.MSP2_INAV_SERVO_MIXER, MspCodes.MSP2_COMMON_MOTOR_MIXER])
+    for (const code of [
+      MspCodes.MSP2_INAV_MIXER,
+      MspCodes.MSP2_INAV_SERVO_MIXER,
+      MspCodes.MSP2_COMMON_MOTOR_MIXER,
+    ])
       await ask(queue, code, []);
 
     counted.n = 0;
     let start = performance.now();
-    const airframe = await writeAirframe({ ...deps, time: { ...systemTime, delay: async () => {} } }, 8, new Mixer());
+    const airframe = await writeAirframe(
+      { ...deps, time: { ...systemTime, delay: async () => {} } },
+      8,
+      new Mixer(),
+    );
     const airframeMs = performance.now() - start;
     const airframeRequests = counted.n;
     if (airframe !== "written") {
@@ -123,8 +135,8 @@ export default async function run(): Promise<void> {
     if (!preset.ok) throw new Error(`preset ${preset.reason}`);
 
     const poll = new ModeCheckPoll(deps, () => false);
-    InavFc.instance.MODE_RANGES = [];
-    controller.handleMsp(35, [0, 12, 1, 32, 48]); // Manual on AUX2 1700–2100
+    // Manual on AUX2 1700–2100, as the ranges read would hold it: the poll then reads the channels
+    InavFc.instance.MODE_RANGES = [{ id: 12, auxChannelIndex: 1, start: 1700, end: 2100 }];
     controller.setRcChannels([1500, 1500, 1000, 1500, 1000, 1000]);
     poll.start();
     await systemTime.delay(1000);
@@ -133,7 +145,12 @@ export default async function run(): Promise<void> {
       const on = i % 2 === 0;
       controller.setRcChannels([1500, 1500, 1000, 1500, 1000, on ? 1900 : 1000]);
       const flipped = performance.now();
-      while (inferCurMode(InavFc.instance) !== (on ? "Manual" : "")) await systemTime.delay(5);
+      while (inferCurMode(InavFc.instance) !== (on ? "Manual" : "") && performance.now() - flipped < 3000)
+        await systemTime.delay(5);
+      if (inferCurMode(InavFc.instance) !== (on ? "Manual" : ""))
+        throw new Error(
+          `the indicator never showed the flip (ranges ${JSON.stringify(InavFc.instance.MODE_RANGES)})`,
+        );
       flips.push(performance.now() - flipped);
     }
     poll.stop();

@@ -15,7 +15,9 @@ async function multirotorWing(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => {
     const phone = (window as unknown as WingWindow).__simPhone;
     phone.addWingBoards();
-    const craft = phone.port(a).craft as unknown as { handleMsp(c: number, p: number[]): { payload: number[] } };
+    const craft = phone.port(a).craft as unknown as {
+      handleMsp(c: number, p: number[]): { payload: number[] };
+    };
     const mixer = craft.handleMsp(8208, []).payload.slice(0, 7);
     mixer[3] = 0;
     craft.handleMsp(8209, mixer);
@@ -38,20 +40,18 @@ async function openPresetDialog(page: Page, address: string): Promise<void> {
   await multirotorWing(page, address);
   await openCard(page, address);
   await skipPasswordOffer(page, "tuning-easyTuning", 30_000);
-  // the bridges have no password: the offer to set one comes once the card is up
-  await page
-    .getByTestId("pwd-set-tip")
-    .waitFor({ timeout: 15_000 })
-    .then(() => page.getByTestId("pwd-skip").click())
-    .catch(() => undefined);
-  await page.getByTestId("tuning-easyTuning").first().click();
-  await page
-    .locator("[data-testid=easy-index]")
-    .waitFor({ timeout: 30_000 })
-    .catch(async (e: unknown) => {
-      await page.screenshot({ path: "/tmp/o38_fail.png" });
-      throw e;
-    });
+  // the bridges have no password: the offer to set one may come up over the card at any moment
+  const index = page.locator("[data-testid=easy-index]");
+  for (let tries = 0; tries < 40 && !(await index.isVisible()); tries++) {
+    if (await page.getByTestId("pwd-set-tip").isVisible()) await page.getByTestId("pwd-skip").click();
+    else if (await page.getByTestId("tuning-easyTuning").first().isVisible())
+      await page.getByTestId("tuning-easyTuning").first().click();
+    await page.waitForTimeout(1000);
+  }
+  await index.waitFor({ timeout: 30_000 }).catch(async (e: unknown) => {
+    await page.screenshot({ path: "/tmp/o38_fail.png" });
+    throw e;
+  });
   await page.locator("[data-testid^=easy-card-]").first().waitFor({ timeout: 30_000 });
   await page.locator("[data-testid^=easy-card-]").first().click();
   await page.getByTestId("preset-dialog").waitFor({ timeout: 10_000 });
