@@ -48,10 +48,7 @@ async function openPresetDialog(page: Page, address: string): Promise<void> {
       await page.getByTestId("tuning-easyTuning").first().click();
     await page.waitForTimeout(1000);
   }
-  await index.waitFor({ timeout: 30_000 }).catch(async (e: unknown) => {
-    await page.screenshot({ path: "/tmp/o38_fail.png" });
-    throw e;
-  });
+  await index.waitFor({ timeout: 30_000 });
   await page.locator("[data-testid^=easy-card-]").first().waitFor({ timeout: 30_000 });
   await page.locator("[data-testid^=easy-card-]").first().click();
   await page.getByTestId("preset-dialog").waitFor({ timeout: 10_000 });
@@ -69,7 +66,7 @@ describe("easy tuning: the airplane preset on a controller that is not an airpla
     expect(await page.getByTestId("preset-confirm").innerText()).toContain("Airplane with a tail");
     await h.screenshot(page, "easy-output-preset-confirm-en");
     const before = (await simRequests(page, SKARNEL_V2)).length;
-    await page.getByTestId("preset-confirm-ok").click();
+    await page.getByTestId("preset-confirm-confirm").click();
     await page.getByText("Applied succeeded").waitFor({ timeout: 180_000 });
     const codes = (await simRequests(page, SKARNEL_V2)).slice(before).map((r) => r.code);
     expect(codes[0]).toBe(208);
@@ -80,11 +77,11 @@ describe("easy tuning: the airplane preset on a controller that is not an airpla
     expect(mixer[5]).toBe(28);
   });
 
-  it.skip("on the Mini board the reset takes the bridge's MSP away: failed, never applied", async () => {
+  it("on the Mini board the reset takes the bridge's MSP away: failed, never applied", async () => {
     const page = await startFresh(h);
     await openPresetDialog(page, SKARNEL_MINI);
     await page.getByTestId("preset-airframe-8").click();
-    await page.getByTestId("preset-confirm-ok").click();
+    await page.getByTestId("preset-confirm-confirm").click();
     await page.getByText("Applied failed").waitFor({ timeout: 180_000 });
     expect(await page.getByText("Applied succeeded").count()).toBe(0);
   });

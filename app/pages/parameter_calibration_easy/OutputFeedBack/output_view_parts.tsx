@@ -27,6 +27,55 @@ export async function whileBusy<T>(job: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A dialog's filled button, side by side with its pair. */
+export const dialogButton = (fill: string): React.CSSProperties => ({
+  flex: 1,
+  padding: "8px 0",
+  borderRadius: 18,
+  border: "none",
+  background: fill,
+  color: "#fff",
+});
+
+/** Cancel and Confirm of a dialog that answers `confirmed` on Confirm and `cancelled` otherwise. */
+export function DialogButtons({
+  onCancel,
+  onConfirm,
+  confirmEnabled = true,
+  testId,
+  cancelText,
+  confirmText,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmEnabled?: boolean;
+  testId: string;
+  cancelText: string;
+  confirmText: string;
+}): ReactNode {
+  return (
+    <div style={{ display: "flex", gap: 8, marginTop: 16 }}>
+      <button
+        type="button"
+        data-testid={`${testId}-cancel`}
+        style={dialogButton("#9E9E9E")}
+        onClick={onCancel}
+      >
+        {cancelText}
+      </button>
+      <button
+        type="button"
+        data-testid={`${testId}-confirm`}
+        disabled={!confirmEnabled}
+        style={dialogButton(confirmEnabled ? THEME : "#BDBDBD")}
+        onClick={onConfirm}
+      >
+        {confirmText}
+      </button>
+    </div>
+  );
+}
+
 export function PageTitle({ children }: { children: ReactNode }): ReactNode {
   return (
     <>

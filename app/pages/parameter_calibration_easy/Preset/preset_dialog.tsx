@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { showTipWidget } from "../Basic/tip_widget.tsx";
 import { appOutputFeedbackDeps } from "../OutputFeedBack/output_feedback_deps.ts";
-import { AIRFRAME_CARDS, ChoiceCard, THEME } from "../OutputFeedBack/output_view_parts.tsx";
+import { AIRFRAME_CARDS, ChoiceCard, DialogButtons } from "../OutputFeedBack/output_view_parts.tsx";
 import { airplanePreset, PRESET_WITH_TAIL, presetIdForAirframe } from "./airplane_preset_table.ts";
 import { applyAirplanePreset } from "./apply_airplane_preset.ts";
 
@@ -36,35 +36,16 @@ function AirframeDialog({ nav }: { nav: Navigator }): ReactNode {
 }
 
 function ConfirmReset({ nav, title }: { nav: Navigator; title: string }): ReactNode {
-  const button = (fill: string): React.CSSProperties => ({
-    flex: 1,
-    padding: "8px 0",
-    borderRadius: 18,
-    border: "none",
-    background: fill,
-    color: "#fff",
-  });
   return (
     <div data-testid="preset-confirm" style={{ padding: 20, width: 290 }}>
-      <p style={{ margin: "0 0 16px" }}>{trParams(M.presetResetConfirmTip, { Param1: title })}</p>
-      <div style={{ display: "flex", gap: 8 }}>
-        <button
-          type="button"
-          data-testid="preset-confirm-cancel"
-          style={button("#9E9E9E")}
-          onClick={() => nav.pop(false)}
-        >
-          {tr(M.cancelBtn)}
-        </button>
-        <button
-          type="button"
-          data-testid="preset-confirm-ok"
-          style={button(THEME)}
-          onClick={() => nav.pop(true)}
-        >
-          {tr(M.confirmBtn)}
-        </button>
-      </div>
+      <p style={{ margin: 0 }}>{trParams(M.presetResetConfirmTip, { Param1: title })}</p>
+      <DialogButtons
+        testId="preset-confirm"
+        cancelText={tr(M.cancelBtn)}
+        confirmText={tr(M.confirmBtn)}
+        onCancel={() => nav.pop(false)}
+        onConfirm={() => nav.pop(true)}
+      />
     </div>
   );
 }

@@ -3,21 +3,12 @@ import type { Navigator } from "lib_platform";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { INSTALL_DIRECTIONS } from "../../AccelerometerCal/acc_stage_views.tsx";
-import { THEME } from "../output_view_parts.tsx";
+import { DialogButtons, dialogButton, THEME } from "../output_view_parts.tsx";
 
 export interface ReverseChoice {
   left: boolean;
   right: boolean;
 }
-
-const button = (fill: string): React.CSSProperties => ({
-  flex: 1,
-  padding: "8px 0",
-  borderRadius: 18,
-  border: "none",
-  background: fill,
-  color: "#fff",
-});
 
 function ReverseDialog({ nav, twoSurfaces }: { nav: Navigator; twoSurfaces: boolean }): ReactNode {
   const [left, setLeft] = useState(!twoSurfaces);
@@ -45,25 +36,14 @@ function ReverseDialog({ nav, twoSurfaces }: { nav: Navigator; twoSurfaces: bool
           {tr(M.rightServoReverse)}
         </label>
       )}
-      <div style={{ display: "flex", gap: 8, marginTop: 16 }}>
-        <button
-          type="button"
-          data-testid="rudder-reverse-cancel"
-          style={button("#9E9E9E")}
-          onClick={() => nav.pop(undefined)}
-        >
-          {tr(M.cancelBtn)}
-        </button>
-        <button
-          type="button"
-          data-testid="rudder-reverse-confirm"
-          disabled={!left && !right}
-          style={button(left || right ? THEME : "#BDBDBD")}
-          onClick={() => nav.pop({ left, right } satisfies ReverseChoice)}
-        >
-          {tr(M.confirmBtn)}
-        </button>
-      </div>
+      <DialogButtons
+        testId="rudder-reverse"
+        cancelText={tr(M.cancelBtn)}
+        confirmText={tr(M.confirmBtn)}
+        confirmEnabled={left || right}
+        onCancel={() => nav.pop(undefined)}
+        onConfirm={() => nav.pop({ left, right } satisfies ReverseChoice)}
+      />
     </div>
   );
 }
@@ -103,7 +83,7 @@ function DirectionDialog({ nav, current }: { nav: Navigator; current: number }):
           {tr(d.key)}
         </button>
       ))}
-      <button type="button" style={button("#9E9E9E")} onClick={() => nav.pop(undefined)}>
+      <button type="button" style={dialogButton("#9E9E9E")} onClick={() => nav.pop(undefined)}>
         {tr(M.cancelBtn)}
       </button>
     </div>
