@@ -1,0 +1,116 @@
+// Test support: a stage's managers on fake time in front of a simulated INAV controller.
+import { inavSimLink, type SimulatedInavFc } from "host_sim";
+import { InavFc } from "lib_data_transformer";
+import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
+import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FakeTime } from "lib_platform";
+import { CliUtil, TaskQueue, TimerService } from "lib_task_queue";
+import { Subject } from "rxjs";
+import { SendHelper } from "../../../utils/send_helper.ts";
+import { defaultStageIo, type StageIo } from "./stage_io.ts";
+
+export interface SimStageRig {
+  time: FakeTime;
+  queue: TaskQueue;
+  sim: SimulatedInavFc;
+  io: StageIo;
+  /** Command codes of the MSP frames written, in order. */
+  sent: number[];
+  /** CLI lines written, in order. */
+  cliLines: string[];
+  logs: string[];
+  /** Codes the link swallows (never answered). */
+  silent: Set<number>;
+  /** While set, nothing crosses the link: the bridge is gone. */
+  linkDown: { value: boolean };
+  vendor: { id: string | undefined };
+  run<T>(job: Promise<T>, limitMs?: number): Promise<T>;
+  dispose(): void;
+}
+
+const v2Code = (f: ArrayLike<number>) => (f[1] === 0x58 ? f[4]! | (f[5]! << 8) : f[4]!);
+
+export async function simStageRig(options: { vendorId?: string; fcVersion?: string } = {}): Promise<SimStageRig> {
+  const time = new FakeTime();
+  const timers = new TimerService(time);
+  const queue = new TaskQueue({ time, timers, mutex: new Mutex(), log: () => {}, loading: () => undefined });
+  const road = inavSimLink();
+  const sent: number[] = [];
+  const cliLines: string[] = [];
+  const logs: string[] = [];
+  const silent = new Set<number>();
+  const linkDown = { value: false };
+  const vendor = { id: options.vendorId ?? "KSWA02" };
+  const writeData = (bytes: ArrayLike<number>) => {
+    if (linkDown.value) return new Subject<ArrayLike<number>>();
+    if (bytes[0] === 0x24) {
+      const code = v2Code(bytes);
+      sent.push(code);
+      if (silent.has(code)) return new Subject<ArrayLike<number>>();
+    } else {
+      cliLines.push(new TextDecoder().decode(Uint8Array.from(bytes)));
+    }
+    return road.link.writeData(bytes);
+  };
+  await openRequestRoad(FcIdentifier.INAV, { ...road.link, writeData });
+  InavFc.instance.resetState();
+  Global.fcVersion = options.fcVersion ?? "8.0.1";
+  SendHelper.use({
+    queue: () => queue,
+    time,
+    progress: () => {},
+    fc: () => InavFc.instance,
+    invokeMethod: async () => undefined,
+    hostLog: () => {},
+    log: (l) => logs.push(l),
+  });
+  CliUtil.use({
+    time,
+    queue,
+    timers,
+    loading: () => undefined,
+    writeData: (bytes) => writeData(bytes),
+    packetLimit: (n) => n,
+    apiVersion: () => "2.5.0",
+    log: (l) => logs.push(l),
+  });
+  const io: StageIo = {
+    ...defaultStageIo(),
+    time,
+    log: (l) => logs.push(l),
+    closeOverlay: () => {},
+    openOverlay: () => {},
+    vendorId: () => vendor.id,
+    fcVersion: () => Global.fcVersion,
+  };
+  async function run<T>(job: Promise<T>, limitMs = 300_000): Promise<T> {
+    let done = false;
+    let value!: T;
+    void job.then((v) => {
+      done = true;
+      value = v;
+    });
+    for (let t = 0; !done && t < limitMs; t += 50) await time.advance(50);
+    if (!done) throw new Error("job did not end");
+    return value;
+  }
+  return {
+    time,
+    queue,
+    sim: road.controller,
+    io,
+    sent,
+    cliLines,
+    logs,
+    silent,
+    linkDown,
+    vendor,
+    run,
+    dispose() {
+      SendHelper.use(undefined);
+      CliUtil.use(undefined);
+      queue.close();
+      closeRequestRoad();
+    },
+  };
+}
