@@ -30,7 +30,9 @@ export interface SimStageRig {
 
 const v2Code = (f: ArrayLike<number>) => (f[1] === 0x58 ? f[4]! | (f[5]! << 8) : f[4]!);
 
-export async function simStageRig(options: { vendorId?: string; fcVersion?: string } = {}): Promise<SimStageRig> {
+export async function simStageRig(
+  options: { vendorId?: string; fcVersion?: string } = {},
+): Promise<SimStageRig> {
   const time = new FakeTime();
   const timers = new TimerService(time);
   const queue = new TaskQueue({ time, timers, mutex: new Mutex(), log: () => {}, loading: () => undefined });
@@ -50,7 +52,7 @@ export async function simStageRig(options: { vendorId?: string; fcVersion?: stri
     } else {
       cliLines.push(new TextDecoder().decode(Uint8Array.from(bytes)));
     }
-    return road.link.writeData(bytes);
+    return road.link.writeData(Array.from(bytes));
   };
   await openRequestRoad(FcIdentifier.INAV, { ...road.link, writeData });
   InavFc.instance.resetState();

@@ -112,7 +112,6 @@ export async function rebootSeenWithin(io: StageIo, ms: number): Promise<boolean
   return seen;
 }
 
-
 /**
  * The writes as one batch, then EEPROM write and reboot as another; a write
  * that fails stops before anything is stored. True when both batches ran clean.

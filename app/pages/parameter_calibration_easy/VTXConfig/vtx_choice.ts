@@ -1,11 +1,5 @@
 import { Semver } from "lib_device_manager";
-import {
-  ANALOG_TYPE,
-  BaseData,
-  functionOfDisplayName,
-  HD_TYPE,
-  type VtxType,
-} from "./vtx_tables.ts";
+import { ANALOG_TYPE, BaseData, functionOfDisplayName, HD_TYPE, type VtxType } from "./vtx_tables.ts";
 
 /** The three texts of the page: kind, goggle or analog transmitter, air unit or protocol. */
 export interface VtxChoice {
@@ -50,7 +44,8 @@ export function vtxTarget(choice: VtxChoice, fcVersion: string, otherLabel: stri
     protocol = choice.protocolOrModel;
   } else if (choice.type === HD_TYPE) {
     const goggle = BaseData.getHDImageTransmission().find((g) => g.goggleName === choice.model);
-    protocol = goggle?.transmitters.find((t) => t.transmitterName === choice.protocolOrModel)?.protocolNames[0];
+    protocol = goggle?.transmitters.find((t) => t.transmitterName === choice.protocolOrModel)
+      ?.protocolNames[0];
   }
   const fn = protocol === undefined ? undefined : functionOfDisplayName(protocol);
   if (fn === undefined) return undefined;
@@ -74,7 +69,8 @@ export function choiceFromController(
       return { type: HD_TYPE, model: "DJI V2", protocolOrModel: "" };
     case "MSP_DISPLAYPORT":
       if (osdVideoSystem === "HDZERO") return { type: HD_TYPE, model: "HDzero", protocolOrModel: "/" };
-      if (osdVideoSystem === "AVATAR") return { type: HD_TYPE, model: "Caddx WS Avatar", protocolOrModel: "/" };
+      if (osdVideoSystem === "AVATAR")
+        return { type: HD_TYPE, model: "Caddx WS Avatar", protocolOrModel: "/" };
       if (osdVideoSystem === "BF43COMPAT") return { type: HD_TYPE, model: "DJI G2", protocolOrModel: "" };
       return { type: HD_TYPE, model: "", protocolOrModel: "" };
     default:
@@ -131,7 +127,9 @@ export function protocolOrModelItems(choice: VtxChoice, otherLabel: string): str
     const goggles = BaseData.getHDImageTransmission();
     const g = goggles.find((x) => x.goggleName === choice.model);
     if (g) return g.transmitters.map((t) => t.transmitterName);
-    return unique(goggles.flatMap((x) => x.transmitters.map((t) => t.transmitterName)).filter((n) => n !== "/"));
+    return unique(
+      goggles.flatMap((x) => x.transmitters.map((t) => t.transmitterName)).filter((n) => n !== "/"),
+    );
   }
   return [];
 }

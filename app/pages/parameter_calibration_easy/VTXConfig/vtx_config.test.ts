@@ -121,7 +121,11 @@ describe("VTX stage against the simulated controller", () => {
   ])("G3/O4 on %s writes video system %i", async (version, video) => {
     rig.sim.state.block(3).splice(0, 3, ...version.split(".").map(Number));
     expect(await rig.run(m.initData())).toBe(true);
-    const t = vtxTarget({ type: HD_TYPE, model: "DJI G3", protocolOrModel: "DJI O4/O4 Pro" }, version, OTHER)!;
+    const t = vtxTarget(
+      { type: HD_TYPE, model: "DJI G3", protocolOrModel: "DJI O4/O4 Pro" },
+      version,
+      OTHER,
+    )!;
     Object.assign(m, { vtxFunction: t.vtxFunction, osdVideoSystem: t.osdVideoSystem });
     expect(await rig.run(m.setVTXConfig())).toBe(true);
     expect(rig.sim.state.block(8214)[0]).toBe(video);

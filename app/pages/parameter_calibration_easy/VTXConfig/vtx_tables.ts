@@ -67,11 +67,19 @@ export const BaseData = {
     return [
       {
         goggleName: "DJI G2",
-        transmitters: [o3, tx("DJI Air Unit V1", "MSP DisplayPort"), tx("Dolvex Link/Caddx Vista", "MSP DisplayPort")],
+        transmitters: [
+          o3,
+          tx("DJI Air Unit V1", "MSP DisplayPort"),
+          tx("Dolvex Link/Caddx Vista", "MSP DisplayPort"),
+        ],
       },
       {
         goggleName: "DJI V2",
-        transmitters: [o3, tx("DJI Air Unit V1", "DJI FPV VTX"), tx("Dolvex Link/Caddx Vista", "DJI FPV VTX")],
+        transmitters: [
+          o3,
+          tx("DJI Air Unit V1", "DJI FPV VTX"),
+          tx("Dolvex Link/Caddx Vista", "DJI FPV VTX"),
+        ],
       },
       { goggleName: "DJI N3", transmitters: [o3, o4] },
       { goggleName: "DJI G3", transmitters: [o3, o4] },
