@@ -1,0 +1,54 @@
+import type { Time } from "lib_platform";
+
+export const RC_POLL_MS = 300;
+
+/**
+ * Asks for the receiver's channels every 300 ms and tells each listener at
+ * every tick. A new request goes out only once the previous one has ended,
+ * so a silent controller never piles requests up in the queue; listeners
+ * act on the latest reply that has arrived.
+ */
+export class RcPoll {
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<Time["setInterval"]> | undefined;
+  private inFlight = false;
+  /** Ticks whose request was held back because the previous one had not ended. */
+  skipped = 0;
+
+  constructor(
+    private readonly time: Time,
+    private readonly request: () => Promise<unknown>,
+  ) {}
+
+  start(): void {
+    if (this.timer !== undefined) return;
+    this.timer = this.time.setInterval(() => this.tick(), RC_POLL_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) this.time.clearInterval(this.timer);
+    this.timer = undefined;
+    this.listeners.clear();
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  listen(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private tick(): void {
+    if (this.inFlight) {
+      this.skipped++;
+    } else {
+      this.inFlight = true;
+      void this.request().finally(() => {
+        this.inFlight = false;
+      });
+    }
+    for (const l of [...this.listeners]) l();
+  }
+}
