@@ -155,12 +155,11 @@ export class VTXConfigManager implements StageManager {
     if (!(await this.readBack())) return false;
     const port = fc.SERIAL_CONFIG.ports[index];
     const written = ports[index]!;
-    if (
-      !port ||
-      !port.functions.includes(fn) ||
-      port.functions.length !== written.functions.length ||
-      String(port.peripherals_baudrate) !== VTX_BAUD
-    ) {
+    const portOk =
+      port?.functions.includes(fn) === true &&
+      port.functions.length === written.functions.length &&
+      String(port.peripherals_baudrate) === VTX_BAUD;
+    if (!portOk) {
       io.log(`图传配置 Fail，串口图传协议有误，串口${index}数据：${JSON.stringify(port)}`);
       return false;
     }
