@@ -32,6 +32,16 @@ export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
 export { type RcScriptStep, SimRadio } from "./src/fc/inav/inav_rc_modes_sim.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
+export { SimulatedWingFc, type SimulatedWingFcOptions } from "./src/fc/inav/wing/simulated_wing_fc.ts";
+export {
+  OTHER_WING_BOARD,
+  SerialFunction,
+  SKARNEL_APPV2_BOARD,
+  SKARNEL_MINI_BOARD,
+  VCP_IDENTIFIER,
+  WING_BOARD_IDS,
+  type WingBoardSpec,
+} from "./src/fc/inav/wing/wing_board_specs.ts";
 export * from "./src/fc/index.ts";
 export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";

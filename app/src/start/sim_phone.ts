@@ -1,5 +1,6 @@
 import {
   ARDUPLANE_KIND,
+  addWingBridges,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -30,6 +31,7 @@ import {
   SimulatedUsbSerialDevice,
   simCraft,
   tessalyRecord,
+  type WingBridge,
 } from "host_sim";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
@@ -285,7 +287,16 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     }),
   );
   const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
-  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets);
+  let wings: readonly WingBridge[] | undefined;
+  const addWingBoards = () => {
+    wings ??= addWingBridges(host, { advertisementKey: options.advertisementKey });
+    for (const w of wings) ports.set(w.bridge.address, w.port);
+    return wings;
+  };
+  const phone: SimPhone = Object.assign(
+    usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets),
+    { addWingBoards },
+  );
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
   return phone;
@@ -309,10 +320,10 @@ function usbSwitch(
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
   escSets: ReadonlyMap<string, FourWayPassthrough>,
-): SimPhone {
+): Omit<SimPhone, "addWingBoards"> {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
-  const phone: SimPhone = {
+  const phone: Omit<SimPhone, "addWingBoards"> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
     finder: extras.finder,

@@ -6,6 +6,7 @@ import type {
   RidModuleState,
   SimBleFcFlasher,
   SimWifiFcFlasher,
+  WingBridge,
 } from "host_sim";
 import { createToken } from "lib_platform";
 
@@ -35,6 +36,11 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /**
+   * Brings the maker's two INAV wing boards and a partner's wing board into range
+   * (once; later calls return the same); their ports answer `port(address)`.
+   */
+  addWingBoards(): readonly WingBridge[];
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
