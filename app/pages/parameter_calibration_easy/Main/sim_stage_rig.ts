@@ -1,5 +1,12 @@
 // Test support: a stage's managers on fake time in front of a simulated INAV controller.
-import { inavSimLink, type SimulatedInavFc } from "host_sim";
+import {
+  inavSimLink,
+  OTHER_WING_BOARD,
+  SimRadio,
+  SimulatedWingFc,
+  SKARNEL_APPV2_BOARD,
+  SKARNEL_MINI_BOARD,
+} from "host_sim";
 import { InavFc } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
@@ -12,7 +19,7 @@ import { defaultStageIo, type StageIo } from "./stage_io.ts";
 export interface SimStageRig {
   time: FakeTime;
   queue: TaskQueue;
-  sim: SimulatedInavFc;
+  sim: SimulatedWingFc;
   io: StageIo;
   /** Command codes of the MSP frames written, in order. */
   sent: number[];
@@ -30,19 +37,28 @@ export interface SimStageRig {
 
 const v2Code = (f: ArrayLike<number>) => (f[1] === 0x58 ? f[4]! | (f[5]! << 8) : f[4]!);
 
+const BOARDS = { appv2: SKARNEL_APPV2_BOARD, mini: SKARNEL_MINI_BOARD, other: OTHER_WING_BOARD };
+
 export async function simStageRig(
-  options: { vendorId?: string; fcVersion?: string } = {},
+  options: { board?: keyof typeof BOARDS; fcVersion?: [number, number, number]; rebootMs?: number } = {},
 ): Promise<SimStageRig> {
   const time = new FakeTime();
   const timers = new TimerService(time);
   const queue = new TaskQueue({ time, timers, mutex: new Mutex(), log: () => {}, loading: () => undefined });
-  const road = inavSimLink();
+  const board = BOARDS[options.board ?? "appv2"];
+  const controller = new SimulatedWingFc(board, {
+    time,
+    rebootMs: options.rebootMs ?? 2000,
+    ...(options.fcVersion ? { version: options.fcVersion } : {}),
+  });
+  controller.radio = new SimRadio(time);
+  const road = inavSimLink({ controller });
   const sent: number[] = [];
   const cliLines: string[] = [];
   const logs: string[] = [];
   const silent = new Set<number>();
   const linkDown = { value: false };
-  const vendor = { id: options.vendorId ?? "KSWA02" };
+  const vendor = { id: board.vendorIdentifier as string | undefined };
   const writeData = (bytes: ArrayLike<number>) => {
     if (linkDown.value) return new Subject<ArrayLike<number>>();
     if (bytes[0] === 0x24) {
@@ -56,7 +72,7 @@ export async function simStageRig(
   };
   await openRequestRoad(FcIdentifier.INAV, { ...road.link, writeData });
   InavFc.instance.resetState();
-  Global.fcVersion = options.fcVersion ?? "8.0.1";
+  Global.fcVersion = (options.fcVersion ?? [8, 0, 1]).join(".");
   SendHelper.use({
     queue: () => queue,
     time,
@@ -99,7 +115,7 @@ export async function simStageRig(
   return {
     time,
     queue,
-    sim: road.controller,
+    sim: controller,
     io,
     sent,
     cliLines,

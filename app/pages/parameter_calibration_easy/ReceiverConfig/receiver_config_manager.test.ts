@@ -76,7 +76,9 @@ describe("receiver protocol", () => {
   });
 
   it("on the Mini CRSF goes to UART1", async () => {
-    rig.vendor.id = "KSWM01";
+    rig.dispose();
+    rig = await simStageRig({ board: "mini" });
+    m = new ReceiverConfigManager(rig.io);
     expect(await rig.run(m.initData())).toBe(true);
     m.chosenProtocolIndex = 6;
     expect(m.targetPort()).toBe(0);

@@ -119,7 +119,9 @@ describe("VTX stage against the simulated controller", () => {
     ["8.0.0", 6],
     ["8.0.1", 8],
   ])("G3/O4 on %s writes video system %i", async (version, video) => {
-    rig.sim.state.block(3).splice(0, 3, ...version.split(".").map(Number));
+    rig.dispose();
+    rig = await simStageRig({ fcVersion: version.split(".").map(Number) as [number, number, number] });
+    m = new VTXConfigManager(rig.io);
     expect(await rig.run(m.initData())).toBe(true);
     const t = vtxTarget(
       { type: HD_TYPE, model: "DJI G3", protocolOrModel: "DJI O4/O4 Pro" },
