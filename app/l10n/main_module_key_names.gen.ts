@@ -2746,4 +2746,5 @@ export const mainModuleKeyNames = [
   "reorderMotorsSaveFailedTips",
   "reorderMotorsStoppedTips",
   "toolboxKestravinEscConfigurator",
+  "easyPortFunctionsRemove",
 ] as const;

@@ -2746,5 +2746,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSaveFailedTips": "Die neue Motorreihenfolge wurde nicht gespeichert. Der Flugcontroller behält die alte Reihenfolge.",
   "reorderMotorsStoppedTips": "Die Motoren stehen still.",
   "toolboxKestravinEscConfigurator": "Kestravin-ESC-Konfiguration",
+  "easyPortFunctionsRemove": "Dieser Anschluss führt auch @Param1; das wird entfernt. Fortfahren?",
 };
 export default texts;

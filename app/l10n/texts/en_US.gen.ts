@@ -2746,5 +2746,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSaveFailedTips": "The new motor order was not saved. The flight controller keeps its old order.",
   "reorderMotorsStoppedTips": "The motors have stopped.",
   "toolboxKestravinEscConfigurator": "Kestravin ESC Configuration",
+  "easyPortFunctionsRemove": "This port also carries @Param1, which will be removed. Continue?",
 };
 export default texts;

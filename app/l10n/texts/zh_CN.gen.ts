@@ -2746,5 +2746,6 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSaveFailedTips": "新的电机顺序未保存，飞控保留原有顺序。",
   "reorderMotorsStoppedTips": "电机已停止。",
   "toolboxKestravinEscConfigurator": "Kestravin电调配置",
+  "easyPortFunctionsRemove": "该串口还承载 @Param1，将被移除。是否继续？",
 };
 export default texts;

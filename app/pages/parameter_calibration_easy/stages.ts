@@ -5,7 +5,11 @@ import { AccelerometerCalManager } from "./AccelerometerCal/accelerometer_cal_ma
 import { registerStageManager } from "./Main/stage_registry.ts";
 import { registerStageViews } from "./Main/stage_views.ts";
 import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
+import { VTXConfigManager } from "./VTXConfig/vtx_config_manager.ts";
+import { vtxStageViews } from "./VTXConfig/vtx_config_widget.tsx";
 
 registerStageManager("OutputFeedBack", () => outputFeedbackStandIn);
 registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInstance);
 registerStageViews("AccCalibration", accStageViews);
+registerStageManager("VTXConfig", () => VTXConfigManager.sharedInstance);
+registerStageViews("VTXConfig", vtxStageViews);

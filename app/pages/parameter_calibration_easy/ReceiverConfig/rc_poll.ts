@@ -18,6 +18,8 @@ export class RcPoll {
   constructor(
     private readonly time: Time,
     private readonly request: () => Promise<unknown>,
+    /** While true no request goes out (a write runs); listeners still tick. */
+    private readonly paused: () => boolean = () => false,
   ) {}
 
   start(): void {
@@ -41,7 +43,9 @@ export class RcPoll {
   }
 
   private tick(): void {
-    if (this.inFlight) {
+    if (this.paused()) {
+      // nothing asked while a write has the queue
+    } else if (this.inFlight) {
       this.skipped++;
     } else {
       this.inFlight = true;

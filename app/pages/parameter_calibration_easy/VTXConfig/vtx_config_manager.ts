@@ -71,6 +71,10 @@ export class VTXConfigManager implements StageManager {
     return cancelableLoad(() => this.initData());
   }
 
+  fcVersion(): string {
+    return this.io.fcVersion();
+  }
+
   private async readBack(): Promise<boolean> {
     const fc = this.io.fc();
     fc.SERIAL_CONFIG.reSet();

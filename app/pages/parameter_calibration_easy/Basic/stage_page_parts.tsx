@@ -1,0 +1,142 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
+import { LoadingWidget } from "./loading_widget.tsx";
+
+export const STAGE_THEME = "#3EA9D9";
+/** The loading view shows before a write starts. */
+export const BUSY_LEAD_MS = 250;
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The wizard's busy flag, re-rendering on change. */
+export function useBusy(): boolean {
+  const m = ParameterCalibrationEasyManager.sharedInstance;
+  const [, set] = useState(0);
+  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), [m]);
+  return m.isBusy;
+}
+
+/** Runs a write with the busy flag set (after the lead that lets the loading view show). */
+export async function whileBusy<T>(job: () => Promise<T>): Promise<T> {
+  const m = ParameterCalibrationEasyManager.sharedInstance;
+  m.setBusy(true);
+  try {
+    await wait(BUSY_LEAD_MS);
+    return await job();
+  } finally {
+    m.setBusy(false);
+  }
+}
+
+export function StageHeading({ text, testId }: { text: string; testId?: string }): ReactNode {
+  return (
+    <>
+      <p data-testid={testId} style={{ fontWeight: 700, margin: "12px 16px" }}>
+        {text}
+      </p>
+      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "0 16px" }} />
+    </>
+  );
+}
+
+/** Lies over a page while a write runs; touches below are ignored. */
+export function StageBusyCover({ busy, children }: { busy: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: "relative", pointerEvents: busy ? "none" : "auto" }}>
+      {children}
+      {busy && (
+        <div
+          data-testid="easy-stage-busy"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <LoadingWidget color={STAGE_THEME} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A drop-down with a hint while nothing is chosen. */
+export function StageDropDown({
+  testId,
+  value,
+  hint,
+  items,
+  onChange,
+}: {
+  testId: string;
+  value: string;
+  hint: string;
+  items: ReadonlyArray<readonly [value: string, text: string]>;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <select
+      data-testid={testId}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      style={{
+        display: "block",
+        width: "calc(100% - 32px)",
+        margin: "10px 16px",
+        padding: 10,
+        borderRadius: 8,
+        border: "1px solid #ccc",
+        background: "#fff",
+        fontSize: 15,
+      }}
+    >
+      {value === "" && (
+        <option value="" disabled>
+          {hint}
+        </option>
+      )}
+      {items.map(([v, text]) => (
+        <option key={v} value={v}>
+          {text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** Pictures side by side on a white panel; a missing picture leaves a drawn placeholder. */
+export function PictureRow({ paths, testId }: { paths: readonly string[]; testId?: string }): ReactNode {
+  if (paths.length === 0) return null;
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", margin: "0 16px", background: "#fff", borderRadius: 8, overflow: "hidden" }}
+    >
+      {paths.map((p, i) => (
+        <div key={p} style={{ flex: 1, borderLeft: i > 0 ? "1px solid #ddd" : "none", height: 140 }}>
+          <Picture src={p} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Picture({ src }: { src: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <svg width="100%" height="100%" viewBox="0 0 40 30" aria-hidden="true">
+        <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke="#bbb" />
+        <circle cx="20" cy="15" r="4" fill="none" stroke="#bbb" />
+      </svg>
+    );
+  return (
+    <img
+      src={src}
+      alt=""
+      style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
