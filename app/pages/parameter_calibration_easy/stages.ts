@@ -5,6 +5,8 @@ import { AccelerometerCalManager } from "./AccelerometerCal/accelerometer_cal_ma
 import { registerStageManager } from "./Main/stage_registry.ts";
 import { registerStageViews } from "./Main/stage_views.ts";
 import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
+import { ReceiverConfigManager } from "./ReceiverConfig/receiver_config_manager.ts";
+import { receiverStageViews } from "./ReceiverConfig/receiver_stage_views.tsx";
 import { VTXConfigManager } from "./VTXConfig/vtx_config_manager.ts";
 import { vtxStageViews } from "./VTXConfig/vtx_config_widget.tsx";
 
@@ -13,3 +15,5 @@ registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInsta
 registerStageViews("AccCalibration", accStageViews);
 registerStageManager("VTXConfig", () => VTXConfigManager.sharedInstance);
 registerStageViews("VTXConfig", vtxStageViews);
+registerStageManager("ReceiverConfig", () => ReceiverConfigManager.sharedInstance);
+registerStageViews("ReceiverConfig", receiverStageViews);
