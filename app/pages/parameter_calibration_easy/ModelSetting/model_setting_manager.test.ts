@@ -1,6 +1,6 @@
 import { InavFc } from "lib_data_transformer";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type SimStageRig, simStageRig } from "../Main/sim_stage_rig.ts";
+import { type SimStageRig, simStageRig } from "../testing/sim_stage_rig.ts";
 import { cliAnswerError } from "./cli_job.ts";
 import { ModelSettingManager } from "./model_setting_manager.ts";
 import { isWideVideoSystem, NARROW_OSD, WIDE_OSD } from "./osd_layouts.ts";

@@ -3,10 +3,10 @@ import type { Time } from "lib_platform";
 export const RC_POLL_MS = 300;
 
 /**
- * Asks for the receiver's channels every 300 ms and tells each listener at
- * every tick. A new request goes out only once the previous one has ended,
- * so a silent controller never piles requests up in the queue; listeners
- * act on the latest reply that has arrived.
+ * Asks for the receiver's channels every 300 ms and tells each listener as
+ * soon as the answer is in, so a stick shows where it is one request after
+ * the tick. A new request goes out only once the previous one has ended, so a
+ * silent controller never piles requests up in the queue.
  */
 export class RcPoll {
   private readonly listeners = new Set<() => void>();
@@ -42,17 +42,23 @@ export class RcPoll {
     return () => this.listeners.delete(l);
   }
 
+  private notify(): void {
+    if (this.timer === undefined) return;
+    for (const l of [...this.listeners]) l();
+  }
+
   private tick(): void {
     if (this.paused()) {
-      // nothing asked while a write has the queue
+      // a write has the queue: nothing is asked, the views keep what they show
+      this.notify();
     } else if (this.inFlight) {
       this.skipped++;
     } else {
       this.inFlight = true;
       void this.request().finally(() => {
         this.inFlight = false;
+        this.notify();
       });
     }
-    for (const l of [...this.listeners]) l();
   }
 }

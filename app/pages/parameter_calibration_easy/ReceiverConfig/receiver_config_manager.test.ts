@@ -1,6 +1,6 @@
 import { InavFc } from "lib_data_transformer";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type SimStageRig, simStageRig } from "../Main/sim_stage_rig.ts";
+import { type SimStageRig, simStageRig } from "../testing/sim_stage_rig.ts";
 import { ReceiverConfigManager } from "./receiver_config_manager.ts";
 
 const MSP = 1 << 0;

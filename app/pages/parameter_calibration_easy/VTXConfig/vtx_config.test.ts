@@ -1,6 +1,6 @@
 import { InavFc } from "lib_data_transformer";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type SimStageRig, simStageRig } from "../Main/sim_stage_rig.ts";
+import { type SimStageRig, simStageRig } from "../testing/sim_stage_rig.ts";
 import { choiceFromController, type VtxChoice, vtxTarget } from "./vtx_choice.ts";
 import { functionsLost, planVtxPorts, VTXConfigManager } from "./vtx_config_manager.ts";
 import { ANALOG_TYPE, HD_TYPE } from "./vtx_tables.ts";

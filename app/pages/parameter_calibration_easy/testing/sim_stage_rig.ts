@@ -14,7 +14,7 @@ import { FakeTime } from "lib_platform";
 import { CliUtil, TaskQueue, TimerService } from "lib_task_queue";
 import { Subject } from "rxjs";
 import { SendHelper } from "../../../utils/send_helper.ts";
-import { defaultStageIo, type StageIo } from "./stage_io.ts";
+import { defaultStageIo, type StageIo } from "../Main/stage_io.ts";
 
 export interface SimStageRig {
   time: FakeTime;
@@ -40,7 +40,13 @@ const v2Code = (f: ArrayLike<number>) => (f[1] === 0x58 ? f[4]! | (f[5]! << 8) :
 const BOARDS = { appv2: SKARNEL_APPV2_BOARD, mini: SKARNEL_MINI_BOARD, other: OTHER_WING_BOARD };
 
 export async function simStageRig(
-  options: { board?: keyof typeof BOARDS; fcVersion?: [number, number, number]; rebootMs?: number } = {},
+  options: {
+    board?: keyof typeof BOARDS;
+    fcVersion?: [number, number, number];
+    rebootMs?: number;
+    /** Link delay each way, for measuring. */
+    oneWayMs?: number;
+  } = {},
 ): Promise<SimStageRig> {
   const time = new FakeTime();
   const timers = new TimerService(time);
@@ -52,7 +58,7 @@ export async function simStageRig(
     ...(options.fcVersion ? { version: options.fcVersion } : {}),
   });
   controller.radio = new SimRadio(time);
-  const road = inavSimLink({ controller });
+  const road = inavSimLink({ controller, time, oneWayMs: options.oneWayMs ?? 0 });
   const sent: number[] = [];
   const cliLines: string[] = [];
   const logs: string[] = [];
