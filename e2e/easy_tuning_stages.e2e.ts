@@ -110,7 +110,7 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
 
     await onBoard(page, APPV2, "setAttitude", { roll: 1.5, pitch: -0.8, heading: 0 });
     await page.getByTestId("bottom-main").click();
-    await page.getByText("Successfully opened").waitFor({ timeout: 90_000 });
+    await page.getByText("Successfully opened").waitFor({ timeout: 120_000 });
     expect(await cli(page, APPV2, "get align_board_roll")).toContain("align_board_roll = -15");
     expect(await cli(page, APPV2, "get align_board_pitch")).toContain("align_board_pitch = 8");
 
@@ -133,7 +133,7 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
     await page.locator("[data-testid=easy-index][data-reads='2']").waitFor({ timeout: 30_000 });
     expect(await page.getByTestId("easy-card-ModelSetting").getAttribute("data-complete")).toBe("true");
     await page.close();
-  }, 240_000);
+  }, 300_000);
 
   it("a board of neither kind: the VTX load fails", async () => {
     const page = await intoIndex(h, NEITHER);

@@ -62,17 +62,3 @@ export async function runCliJob(io: StageIo, lines: readonly string[]): Promise<
   if (outcome.ok) io.log("CLI 保存完成");
   return outcome;
 }
-
-/** Reads settings over the CLI with `get`; the values as text, by name ("" when none came). */
-export async function cliGet(io: StageIo, names: readonly string[]): Promise<Map<string, string>> {
-  const out = new Map<string, string>();
-  await io.cli("#");
-  for (const name of names) {
-    const text = cliText(await io.cli(`get ${name}`));
-    const line = text.split(/\r?\n/).find((l) => l.trim().startsWith(`${name} =`));
-    out.set(name, line?.split("=")[1]?.trim() ?? "");
-  }
-  await within(io, io.cli("exit\n"), EXIT_LIMIT_MS);
-  await rebootSeenWithin(io, REBOOT_WAIT_MS);
-  return out;
-}

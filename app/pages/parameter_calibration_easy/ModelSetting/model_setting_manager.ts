@@ -1,7 +1,7 @@
 import { InavMspHelper, MspCodes, type SettingInfo } from "lib_data_transformer";
 import { batchSucceeded, defaultStageIo, type StageIo, type StageRequest } from "../Main/stage_io.ts";
 import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
-import { cliGet, runCliJob } from "./cli_job.ts";
+import { runCliJob } from "./cli_job.ts";
 import {
   isWideVideoSystem,
   NARROW_OSD,
@@ -36,7 +36,6 @@ const SAMPLE_LIMIT_MS = 15_000;
 const SAMPLE_COUNT = 5;
 const ALIGN_MIN = -1800;
 const ALIGN_MAX = 3600;
-const ALIGN = ["align_board_roll", "align_board_pitch"] as const;
 
 export type JobOutcome = { ok: true } | { ok: false; detail?: string };
 
@@ -222,17 +221,18 @@ export class ModelSettingManager implements StageManager {
     });
   }
 
-  /** The board alignment's roll and pitch over the CLI; undefined unless both read as numbers. */
+  /**
+   * The board alignment's roll and pitch (decidegrees). Read with
+   * MSP_BOARD_ALIGNMENT rather than the CLI: leaving the CLI reboots INAV,
+   * and the trim would otherwise cost two more reboots.
+   */
   private async readTrim(): Promise<{ roll: number; pitch: number } | undefined> {
-    const values = await cliGet(this.io, ALIGN);
-    const roll = Number(values.get("align_board_roll"));
-    const pitch = Number(values.get("align_board_pitch"));
-    const ok = values.get("align_board_roll") !== "" && values.get("align_board_pitch") !== "";
-    this.io.log(
-      `CLI获取到参数？${ok && Number.isFinite(roll) && Number.isFinite(pitch)},参数：${JSON.stringify([...values])}`,
-    );
-    if (!ok || !Number.isFinite(roll) || !Number.isFinite(pitch)) return undefined;
-    return { roll, pitch };
+    const a = this.io.fc().BOARD_ALIGNMENT;
+    Object.assign(a, { roll: Number.NaN, pitch: Number.NaN });
+    const r = await this.io.send(MspCodes.MSP_BOARD_ALIGNMENT);
+    const ok = r.isSuccess && Number.isFinite(a.roll) && Number.isFinite(a.pitch);
+    this.io.log(`获取到参数？${ok},参数：${a.roll}, ${a.pitch}`);
+    return ok ? { roll: a.roll, pitch: a.pitch } : undefined;
   }
 
   /** Five attitude samples within 15 s; only answered, non-zero samples count. */
