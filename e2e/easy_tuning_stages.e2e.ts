@@ -16,9 +16,9 @@ type Craft = Record<string, unknown> & { cli: { handleCliLine(l: string): { outp
 function onBoard<T>(page: Page, address: string, fn: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([a, f, rest]) => {
-      const craft = (window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }).__simPhone.port(
-        a as string,
-      ).craft;
+      const craft = (
+        window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
+      ).__simPhone.port(a as string).craft;
       return (craft[f as string] as (...x: unknown[]) => unknown).call(craft, ...(rest as unknown[])) as T;
     },
     [address, fn, args] as const,
@@ -86,7 +86,9 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
     await page.getByTestId("easy-vtx-type").selectOption("高清数字图传");
     expect(await page.getByTestId("easy-vtx-model").inputValue()).toBe("DJI G2");
     expect(await page.getByTestId("easy-vtx-protocol").inputValue()).toBe("DJI O3");
-    await page.locator("[data-testid=easy-vtx][data-function=MSP_DISPLAYPORT][data-video=BF43COMPAT]").waitFor();
+    await page
+      .locator("[data-testid=easy-vtx][data-function=MSP_DISPLAYPORT][data-video=BF43COMPAT]")
+      .waitFor();
     await h.screenshot(page, "easy-vtx-hd-en");
     const from = (await simRequests(page, APPV2)).length;
     await main(page).click();
@@ -129,6 +131,7 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
     expect(await cli(page, APPV2, "get nav_fw_cruise_thr")).toContain("nav_fw_cruise_thr = 1500");
     expect(await cli(page, APPV2, "get nav_fw_loiter_radius")).toContain("nav_fw_loiter_radius = 8000");
     expect(await cli(page, APPV2, "get failsafe_procedure")).toContain("failsafe_procedure = RTH");
+    await h.screenshot(page, "easy-model-complete-en");
     await page.getByTestId("easy-tip-ok").click();
     await page.locator("[data-testid=easy-index][data-reads='2']").waitFor({ timeout: 30_000 });
     expect(await page.getByTestId("easy-card-ModelSetting").getAttribute("data-complete")).toBe("true");

@@ -195,6 +195,7 @@ export class ModelSettingManager implements StageManager {
     fc.FAILSAFE_CONFIG.failsafe_procedure = -1;
     const fs = await io.send(MspCodes.MSP_FAILSAFE_CONFIG);
     const read = await io.readSettings(names);
+    io.closeOverlay();
     const settingsOk = read.isSuccess && names.every((n) => this.num(n) === wanted.get(n));
     return fs.isSuccess && fc.FAILSAFE_CONFIG.failsafe_procedure === procedure && settingsOk;
   }

@@ -237,11 +237,25 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                   ))}
                 </div>
                 {picture && m.failsafeProcedure !== "DROP" && (
-                  <img src={picture} alt="" style={{ display: "block", margin: "0 auto", height: 100 }} />
+                  <img
+                    src={picture}
+                    alt=""
+                    style={{ display: "block", margin: "0 auto", height: 100 }}
+                    onError={(e) => {
+                      e.currentTarget.style.display = "none";
+                    }}
+                  />
                 )}
                 {picture && m.failsafeProcedure === "DROP" && (
                   <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
-                    <img src={picture} alt="" style={{ height: 100 }} />
+                    <img
+                      src={picture}
+                      alt=""
+                      style={{ height: 100 }}
+                      onError={(e) => {
+                        e.currentTarget.style.display = "none";
+                      }}
+                    />
                     <span style={{ color: "#e53935" }}>{tr(M.returnSettingTip5)}</span>
                   </div>
                 )}

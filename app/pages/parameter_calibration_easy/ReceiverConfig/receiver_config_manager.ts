@@ -194,6 +194,7 @@ export class ReceiverConfigManager implements StageManager {
     fc.SERIAL_CONFIG.reSet();
     await io.send(MspCodes.MSP2_COMMON_SERIAL_CONFIG);
     const read = await io.readSettings([...wanted.keys()]);
+    io.closeOverlay();
     this.copySettings([...wanted.keys()]);
     const providerRead = this.receiverConfigMap.get(PROVIDER)?.value;
     const settingsOk =
