@@ -1,4 +1,4 @@
-import { rebootSeenWithin, type StageIo } from "../Main/stage_io.ts";
+import { rebootAnsweredWithin, type StageIo } from "../Main/stage_requests.ts";
 
 export const CLI_JOB_LIMIT_MS = 20_000;
 const EXIT_LIMIT_MS = 5000;
@@ -57,7 +57,7 @@ export async function runCliJob(io: StageIo, lines: readonly string[]): Promise<
     if ((await within(io, io.cli("exit\n"), EXIT_LIMIT_MS)) === "timedOut") io.log("退出CLI超时，timeOut:5");
     return { ok: false, reason: "timedOut" };
   }
-  const back = await rebootSeenWithin(io, REBOOT_WAIT_MS);
+  const back = await rebootAnsweredWithin(io, REBOOT_WAIT_MS);
   if (outcome.ok && !back) return { ok: false, reason: "reboot" };
   if (outcome.ok) io.log("CLI 保存完成");
   return outcome;

@@ -1,6 +1,6 @@
 import { InavMspHelper, MspCodes, type SettingInfo } from "lib_data_transformer";
-import { batchSucceeded, defaultStageIo, type StageIo, type StageRequest } from "../Main/stage_io.ts";
 import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
+import { batchSucceeded, defaultStageIo, type StageIo, type StageRequest } from "../Main/stage_requests.ts";
 import { runCliJob } from "./cli_job.ts";
 import {
   isWideVideoSystem,

@@ -1,15 +1,15 @@
 import { InavMspHelper, MspCodes, type SettingInfo } from "lib_data_transformer";
 import { easyTuningDeviceOrUndefined } from "../Bean/easy_tuning_device.ts";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
+import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
 import {
   batchSucceeded,
   defaultStageIo,
-  rebootSeenWithin,
+  rebootAnsweredWithin,
   type StageIo,
   type StageRequest,
   writeSaveReboot,
-} from "../Main/stage_io.ts";
-import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
+} from "../Main/stage_requests.ts";
 import { planReceiverPorts, RX_SERIAL, targetFunctionsToConfirm } from "./receiver_port_plan.ts";
 import {
   type ModeAssignmentMap,
@@ -183,7 +183,7 @@ export class ReceiverConfigManager implements StageManager {
     if (settings === undefined) return { ok: false, reason: "encode" };
     const written = [{ code: MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG, data: portPayload }, ...settings];
     if (!(await writeSaveReboot(io, written))) return { ok: false, reason: "write" };
-    const back = await rebootSeenWithin(io, REBOOT_WAIT_MS);
+    const back = await rebootAnsweredWithin(io, REBOOT_WAIT_MS);
     io.log(`重启结果？${back}`);
     if (!back) return { ok: false, reason: "reboot" };
     const wanted = new Map<string, number>();

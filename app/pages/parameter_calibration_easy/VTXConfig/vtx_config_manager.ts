@@ -1,13 +1,13 @@
 import { InavMspHelper, MspCodes, type SerialPort } from "lib_data_transformer";
 import { easyTuningDeviceOrUndefined } from "../Bean/easy_tuning_device.ts";
+import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
 import {
   defaultStageIo,
-  rebootSeenWithin,
+  rebootAnsweredWithin,
   type StageIo,
   type StageRequest,
   writeSaveReboot,
-} from "../Main/stage_io.ts";
-import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
+} from "../Main/stage_requests.ts";
 import { MSP_VIDEO_SYSTEM, VTX_FUNCTIONS, videoSystemName } from "./vtx_tables.ts";
 
 const LOAD_ATTEMPTS = 3;
@@ -155,7 +155,7 @@ export class VTXConfigManager implements StageManager {
       return failed();
     }
     if (!(await writeSaveReboot(io, requests))) return failed();
-    if (!(await rebootSeenWithin(io, REBOOT_WAIT_MS))) return failed();
+    if (!(await rebootAnsweredWithin(io, REBOOT_WAIT_MS))) return failed();
     if (!(await this.readBack())) return false;
     const port = fc.SERIAL_CONFIG.ports[index];
     const written = ports[index]!;

@@ -14,7 +14,7 @@ import { FakeTime } from "lib_platform";
 import { CliUtil, TaskQueue, TimerService } from "lib_task_queue";
 import { Subject } from "rxjs";
 import { SendHelper } from "../../../utils/send_helper.ts";
-import { defaultStageIo, type StageIo } from "../Main/stage_io.ts";
+import { defaultStageIo, type StageIo } from "../Main/stage_requests.ts";
 
 export interface SimStageRig {
   time: FakeTime;

@@ -101,7 +101,7 @@ export function defaultStageIo(): StageIo {
 }
 
 /** True when the controller answered within `ms` of the start of the wait. */
-export async function rebootSeenWithin(io: StageIo, ms: number): Promise<boolean> {
+export async function rebootAnsweredWithin(io: StageIo, ms: number): Promise<boolean> {
   let seen = false;
   const stop = io.waitingReboot(() => {
     seen = true;
