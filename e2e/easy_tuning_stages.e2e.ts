@@ -63,6 +63,48 @@ async function intoIndex(h: Harness, address: string, locale = "en-US"): Promise
 }
 
 const main = (page: Page) => page.getByTestId("bottom-main").first();
+
+/** The pilot holds the radio's sticks and switches there (channel index → µs). */
+const radio = (page: Page, address: string, channels: Record<number, number>) =>
+  page.evaluate(
+    ([a, c]) =>
+      (
+        window as unknown as {
+          __simPhone: { port(t: string): { craft: { radio: { hold(c: Record<number, number>): void } } } };
+        }
+      ).__simPhone
+        .port(a as string)
+        .craft.radio.hold(c as Record<number, number>),
+    [address, channels] as const,
+  );
+
+const THR = 3;
+const PITCH = 1;
+const ROLL = 0;
+const YAW = 2;
+const AUX = (n: number) => 3 + n;
+const RX_SERIAL = 1 << 6;
+const SMARTPORT = 1 << 5;
+
+/** Holds each position long enough for two polls. */
+async function sweep(page: Page, channel: number, values: readonly number[]): Promise<void> {
+  for (const v of values) {
+    await radio(page, APPV2, { [channel]: v });
+    await page.waitForTimeout(800);
+  }
+}
+
+async function calStep(page: Page, step: string): Promise<void> {
+  await page
+    .locator(`[data-testid=easy-rx-cal][data-step=${step}][data-started=false]`)
+    .waitFor({ timeout: 10_000 });
+  await page.getByTestId("easy-rx-cal").getByTestId("bottom-main").click();
+}
+
+async function tipSays(page: Page, text: string): Promise<void> {
+  await page.getByTestId("easy-rx-tip-text").filter({ hasText: text }).waitFor({ timeout: 5_000 });
+  await page.getByTestId("easy-rx-tip-retry").click();
+}
 const codesSince = async (page: Page, address: string, from: number, only: readonly number[]) =>
   (await simRequests(page, address))
     .slice(from)
@@ -144,4 +186,104 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
     await page.getByTestId("easy-wizard-failed").waitFor({ timeout: 60_000 });
     await page.close();
   }, 120_000);
+});
+
+describe("easy tuning: receiver on the V2 wing board", () => {
+  const h = useHarness();
+
+  it("CRSF on UART6, sticks and switches calibrated, written as mode ranges and read back", async () => {
+    const page = await intoIndex(h, APPV2);
+    // UART2 has the old SBUS receiver beside telemetry; an old ARM range sits in slot 20
+    await onBoard(page, APPV2, "setPortFunctions", 1, RX_SERIAL | SMARTPORT);
+    await onBoard(page, APPV2, "handleMsp", 35, [20, 0, 7, 32, 48]);
+    await cli(page, APPV2, "save");
+    await radio(page, APPV2, { [THR]: 1000 });
+    await page.getByTestId("easy-card-ReceiverConfig").click();
+    await page.getByTestId("easy-rx-protocol").waitFor({ timeout: 40_000 });
+    await page.getByTestId("easy-rx-protocol-select").selectOption("6");
+    expect(await page.getByTestId("easy-rx-wiring-tip").textContent()).toContain("CRSF");
+    await h.screenshot(page, "easy-rx-protocol-en");
+    const from = (await simRequests(page, APPV2)).length;
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
+    expect(await codesSince(page, APPV2, from, [4106, 4100, 250, 68])).toEqual([4106, 4100, 4100, 250, 68]);
+    expect(await cli(page, APPV2, "get serialrx_provider")).toContain("serialrx_provider = CRSF");
+    expect(await cli(page, APPV2, "get receiver_type")).toContain("receiver_type = SERIAL");
+    const serial = await cli(page, APPV2, "serial");
+    expect(serial).toMatch(/serial 5 64 /); // RX_SERIAL alone on UART6
+    expect(serial).toMatch(/serial 1 32 /); // UART2 keeps its telemetry
+
+    await page.getByTestId("easy-rx-remote").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "easy-rx-remote-en");
+    await main(page).click();
+    await calStep(page, "Throttle");
+    await h.screenshot(page, "easy-rx-cal-throttle-en");
+    // pitch moved while the throttle is checked
+    await radio(page, APPV2, { [PITCH]: 1900 });
+    await tipSays(page, "Modify channel mapping in RC");
+    await radio(page, APPV2, { [PITCH]: 1500 });
+    await page.waitForTimeout(700);
+    await sweep(page, THR, [1950, 1500, 1000]);
+    await calStep(page, "Pitch");
+    // pitch pushed down first: reversed
+    await radio(page, APPV2, { [PITCH]: 1100 });
+    await tipSays(page, "Reverse the channel in the RC");
+    await sweep(page, PITCH, [1900, 1500, 1100]);
+    await radio(page, APPV2, { [PITCH]: 1500 });
+    await calStep(page, "Roll");
+    await sweep(page, ROLL, [1900, 1500, 1100]);
+    await radio(page, APPV2, { [ROLL]: 1500 });
+    await calStep(page, "Yaw");
+    await sweep(page, YAW, [1900, 1500, 1100]);
+    await radio(page, APPV2, { [YAW]: 1500 });
+
+    for (const [step, n] of [
+      ["Unlock", 1],
+      ["Manual", 2],
+      ["Angle", 3],
+      ["RTH", 4],
+    ] as const) {
+      await calStep(page, step);
+      await page.waitForTimeout(700);
+      if (step === "Manual") {
+        // AUX1 is ARM's now
+        await radio(page, APPV2, { [AUX(1)]: 1900 });
+        await page.getByTestId("easy-rx-conflict").waitFor({ timeout: 5_000 });
+        await h.screenshot(page, "easy-rx-conflict-en");
+        await page.waitForTimeout(700);
+      }
+      await radio(page, APPV2, { [AUX(n)]: 1900 });
+      await page.getByTestId("easy-rx-bind-dialog").waitFor({ timeout: 5_000 });
+      expect(await page.getByTestId("easy-rx-bind-channel").inputValue()).toBe(String(AUX(n)));
+      if (step === "Unlock") await h.screenshot(page, "easy-rx-bind-en");
+      await page.getByTestId("easy-rx-bind-save").click();
+      await radio(page, APPV2, { [AUX(n)]: 1000 });
+    }
+    for (const step of ["AutoLevel", "AutoTune", "Althold", "CourseHold", "Launch", "Loiter"]) {
+      await page.locator(`[data-testid=easy-rx-cal][data-step=${step}]`).waitFor({ timeout: 5_000 });
+      await page.getByTestId("easy-rx-cal-skip").click();
+    }
+
+    await page.getByTestId("easy-rx-check").waitFor({ timeout: 10_000 });
+    await radio(page, APPV2, { [AUX(2)]: 1900 });
+    await page.locator("[data-testid=easy-rx-check-Manual][data-on=true]").waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId("easy-rx-check-arco").getAttribute("data-on")).toBe("false");
+    await h.screenshot(page, "easy-rx-check-en");
+    const saveFrom = (await simRequests(page, APPV2)).length;
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
+    const writes = (await simRequests(page, APPV2))
+      .slice(saveFrom)
+      .filter((r) => [35, 250, 34].includes(r.code));
+    expect(writes.map((r) => r.code).slice(-2)).toEqual([250, 34]);
+    expect(writes.find((r) => r.code === 35 && r.payload[0] === 20)?.payload).toEqual([20, 0, 0, 0, 0]);
+    const aux = (await cli(page, APPV2, "aux")).split(/\r?\n/).filter((l) => l.startsWith("aux "));
+    expect(aux.map((l) => l.split(" ").slice(2, 6).join(" "))).toEqual([
+      "0 0 1700 2100",
+      "12 1 1700 2100",
+      "1 2 1700 2100",
+      "10 3 1700 2100",
+    ]);
+    await page.close();
+  }, 300_000);
 });
