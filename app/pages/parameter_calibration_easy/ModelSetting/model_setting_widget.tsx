@@ -3,7 +3,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, useBusy, whileBusy } from "../Basic/stage_page_parts.tsx";
+import { STAGE_THEME, StageBusyCover, useBusy, whileBusy } from "../Basic/stage_controls.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { type FailsafeProcedure, ModelSettingManager } from "./model_setting_manager.ts";

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { STAGE_THEME } from "../Basic/stage_page_parts.tsx";
+import { STAGE_THEME } from "../Basic/stage_controls.tsx";
 import type { ChannelBindState } from "./channel_bind_state.ts";
 import { BIND_TIPS, STEP_NAMES } from "./receiver_texts.ts";
 import { CalDialogFrame } from "./receiver_tip_dialog.tsx";

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useMemo, useReducer } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, StageHeading, useBusy, whileBusy } from "../Basic/stage_page_parts.tsx";
+import { STAGE_THEME, StageBusyCover, StageHeading, useBusy, whileBusy } from "../Basic/stage_controls.tsx";
 import { showSetDataResultDialog } from "../Basic/tip_widget.tsx";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";

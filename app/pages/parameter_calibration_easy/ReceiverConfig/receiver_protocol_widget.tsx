@@ -12,7 +12,7 @@ import {
   StageHeading,
   useBusy,
   whileBusy,
-} from "../Basic/stage_page_parts.tsx";
+} from "../Basic/stage_controls.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ReceiverConfigManager } from "./receiver_config_manager.ts";

@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { STAGE_THEME } from "../Basic/stage_page_parts.tsx";
+import { STAGE_THEME } from "../Basic/stage_controls.tsx";
 
 /** The overlay frame of the calibration page's dialogs; a tap outside does nothing. */
 export function CalDialogFrame({ children, testId }: { children: ReactNode; testId: string }): ReactNode {

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, StageHeading, useBusy } from "../Basic/stage_page_parts.tsx";
+import { STAGE_THEME, StageBusyCover, StageHeading, useBusy } from "../Basic/stage_controls.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ChannelCalPage } from "./channel_cal_page.tsx";
 import { isLeftThrottle, setLeftThrottle, storeLeftThrottle } from "./left_throttle.ts";

@@ -11,7 +11,7 @@ import {
   StageHeading,
   useBusy,
   whileBusy,
-} from "../Basic/stage_page_parts.tsx";
+} from "../Basic/stage_controls.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import type { StageViewContext } from "../Main/stage_views.ts";
