@@ -27,10 +27,10 @@ export class RcPoll {
     this.timer = this.time.setInterval(() => this.tick(), RC_POLL_MS);
   }
 
+  /** Stops asking; listeners stay subscribed for a later start. */
   stop(): void {
     if (this.timer !== undefined) this.time.clearInterval(this.timer);
     this.timer = undefined;
-    this.listeners.clear();
   }
 
   get running(): boolean {
