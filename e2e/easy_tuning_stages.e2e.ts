@@ -287,3 +287,31 @@ describe("easy tuning: receiver on the V2 wing board", () => {
     await page.close();
   }, 300_000);
 });
+
+describe("easy tuning: the stages' pages in German and Chinese", () => {
+  const h = useHarness();
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "VTX and model settings in %s",
+    async (locale, tag) => {
+      const page = await intoIndex(h, APPV2, locale);
+      await page.getByTestId("easy-card-VTXConfig").click();
+      await page.getByTestId("easy-vtx").waitFor({ timeout: 30_000 });
+      await page.getByTestId("easy-vtx-type").selectOption("高清数字图传");
+      await h.screenshot(page, `easy-vtx-hd-${tag}`);
+      await page.getByTestId("easy-wizard-back").click();
+      await page.locator("[data-testid=easy-index][data-reads='2']").waitFor({ timeout: 30_000 });
+      await page.getByTestId("easy-card-ModelSetting").click();
+      await page.getByTestId("easy-model").waitFor({ timeout: 40_000 });
+      await h.screenshot(page, `easy-model-trim-${tag}`);
+      await page.getByTestId("easy-model-tab-2").click();
+      await h.screenshot(page, `easy-model-failsafe-${tag}`);
+      expect(await page.getByTestId("easy-model-cruise-value").textContent()).toBe("1400");
+      await page.close();
+    },
+    120_000,
+  );
+});

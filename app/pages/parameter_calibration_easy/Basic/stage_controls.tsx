@@ -115,18 +115,19 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
     >
       {paths.map((p, i) => (
         <div key={p} style={{ flex: 1, borderLeft: i > 0 ? "1px solid #ddd" : "none", height: 140 }}>
-          <Picture src={p} />
+          <StagePicture src={p} />
         </div>
       ))}
     </div>
   );
 }
 
-function Picture({ src }: { src: string }): ReactNode {
+/** A picture of the stage; a drawn placeholder when the app has none for it. */
+export function StagePicture({ src, height = "100%" }: { src: string; height?: number | string }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (
-      <svg width="100%" height="100%" viewBox="0 0 40 30" aria-hidden="true">
+      <svg width="100%" height={height} viewBox="0 0 40 30" aria-hidden="true">
         <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke="#bbb" />
         <circle cx="20" cy="15" r="4" fill="none" stroke="#bbb" />
       </svg>
@@ -135,7 +136,7 @@ function Picture({ src }: { src: string }): ReactNode {
     <img
       src={src}
       alt=""
-      style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      style={{ width: "100%", height, objectFit: "contain" }}
       onError={() => setFailed(true)}
     />
   );

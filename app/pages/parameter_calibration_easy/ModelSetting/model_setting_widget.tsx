@@ -3,7 +3,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, useBusy, whileBusy } from "../Basic/stage_controls.tsx";
+import { STAGE_THEME, StageBusyCover, StagePicture, useBusy, whileBusy } from "../Basic/stage_controls.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { type FailsafeProcedure, ModelSettingManager } from "./model_setting_manager.ts";
@@ -148,11 +148,9 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
               <p style={{ fontWeight: 700 }}>{tr(M.horizontalCalibration)}</p>
               <p>{tr(M.horizonCalTip1)}</p>
               <p style={{ color: "#e53935" }}>{tr(M.horizonCalTip2)}</p>
-              <img
-                src="assets/images/inav-easy/horizontal_calibration.png"
-                alt=""
-                style={{ width: "100%", height: 150, objectFit: "contain", background: "#fff" }}
-              />
+              <div style={{ background: "#fff" }}>
+                <StagePicture src="assets/images/inav-easy/horizontal_calibration.png" height={150} />
+              </div>
               <BottomButtonWidget
                 mainColor={m.isHorizontalCalibrated ? "#bbb" : "#DDEFFA"}
                 textColMainBottom={m.isHorizontalCalibrated ? "#fff" : "#1E63D6"}
@@ -172,11 +170,9 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             <div data-testid="easy-model-osd">
               <p style={{ fontWeight: 700 }}>{tr(M.osdSetting)}</p>
               <p style={{ fontWeight: 700 }}>{tr(M.osdSettingTip1)}</p>
-              <img
-                src="assets/images/inav-easy/osd_preview.png"
-                alt=""
-                style={{ width: "100%", height: 180, objectFit: "fill", background: "#fff" }}
-              />
+              <div style={{ background: "#fff" }}>
+                <StagePicture src="assets/images/inav-easy/osd_preview.png" height={180} />
+              </div>
               <div style={{ textAlign: "center" }}>
                 <button
                   type="button"

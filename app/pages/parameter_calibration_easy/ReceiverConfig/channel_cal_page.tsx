@@ -6,6 +6,7 @@ import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
 import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
+import { StagePicture } from "../Basic/stage_controls.tsx";
 import { REMOTE_CONTROL_SUB_STEPS, type RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { ChannelBindDialog } from "./channel_bind_dialog.tsx";
 import { ChannelCalFlow, canSkip, type Position } from "./channel_cal_flow.ts";
@@ -192,7 +193,9 @@ export function ChannelCalPage({
         </p>
         {modeTip && <p style={{ color: "#e53935" }}>{tr(modeTip)}</p>}
         <div style={{ display: "flex", gap: 12, alignItems: "flex-end", justifyContent: "center" }}>
-          <img src={gif} alt="" style={{ width: 160, height: 120, objectFit: "contain" }} />
+          <div style={{ width: 160 }}>
+            <StagePicture src={gif} height={120} />
+          </div>
           {stick && (
             <div
               style={{

@@ -2,7 +2,13 @@ import { tr } from "lib_common";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, StageHeading, useBusy } from "../Basic/stage_controls.tsx";
+import {
+  STAGE_THEME,
+  StageBusyCover,
+  StageHeading,
+  StagePicture,
+  useBusy,
+} from "../Basic/stage_controls.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ChannelCalPage } from "./channel_cal_page.tsx";
 import { isLeftThrottle, setLeftThrottle, storeLeftThrottle } from "./left_throttle.ts";
@@ -89,11 +95,12 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
         </div>
         <p style={{ margin: "0 16px", fontWeight: 700 }}>{tr(M.gestureHabitsTip)}</p>
         <p style={{ margin: "8px 16px", whiteSpace: "pre-line" }}>{tr(M.leverTips)}</p>
-        <img
-          src={`assets/images/inav-easy/remote_control_${left ? "left" : "right"}_throttle.gif`}
-          alt=""
-          style={{ display: "block", margin: "0 auto", width: 220, height: 160, objectFit: "contain" }}
-        />
+        <div style={{ width: 220, margin: "0 auto" }}>
+          <StagePicture
+            src={`assets/images/inav-easy/remote_control_${left ? "left" : "right"}_throttle.gif`}
+            height={160}
+          />
+        </div>
         <BottomButtonWidget mainColor={STAGE_THEME} mainText={tr(M.tindel25WizardNext)} onMain={next} />
       </div>
       {calibrating && (
