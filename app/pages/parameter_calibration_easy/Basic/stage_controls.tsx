@@ -1,4 +1,7 @@
+import { DialogUtil, trParams } from "lib_common";
+import type { Navigator } from "lib_platform";
 import { type ReactNode, useEffect, useState } from "react";
+import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { LoadingWidget } from "./loading_widget.tsx";
 
@@ -139,5 +142,16 @@ export function StagePicture({ src, height = "100%" }: { src: string; height?: n
       style={{ width: "100%", height, objectFit: "contain" }}
       onError={() => setFailed(true)}
     />
+  );
+}
+
+/** Asks before a port gives up other functions; true when there are none or the pilot agrees. */
+export async function confirmPortFunctionsLoss(nav: Navigator, lost: readonly string[]): Promise<boolean> {
+  if (lost.length === 0) return true;
+  return DialogUtil.showNormalTipDialog(
+    nav,
+    trParams(M.easyPortFunctionsRemove, { Param1: lost.join(", ") }),
+    undefined,
+    "",
   );
 }

@@ -76,6 +76,40 @@ function SliderCard(props: {
   );
 }
 
+/** The three navigation sliders: bounds from the controller, values into the manager. */
+function sliders(m: ModelSettingManager) {
+  return [
+    {
+      testId: "easy-model-bank",
+      title: tr(M.maxBankAngle_ez),
+      min: m.bankAngleMin,
+      max: m.bankAngleMax,
+      value: m.bankAngle,
+      set: (v: number) => (m.bankAngle = v),
+      description: tr(M.basicParameterMaxBankAngleTip),
+    },
+    {
+      testId: "easy-model-loiter",
+      title: tr(M.loiterRadius_ez),
+      min: m.loiterRadiusMin,
+      max: m.loiterRadiusMax,
+      value: m.loiterRadius,
+      set: (v: number) => (m.loiterRadius = v),
+      description: tr(M.basicParameterLoiterRadius),
+    },
+    {
+      testId: "easy-model-cruise",
+      title: tr(M.cruiseThrottle),
+      min: m.minThrottle,
+      max: m.maxThrottle,
+      value: m.cruiseThrottle,
+      set: (v: number) => (m.cruiseThrottle = v),
+      description: tr(M.returnSettingTip3),
+      second: tr(M.returnSettingTip2),
+    },
+  ];
+}
+
 /** The last stage: level trim, one-click OSD, failsafe and navigation, as three tabs. */
 export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const nav = useNavigator();
@@ -257,43 +291,16 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                 )}
                 <p style={{ fontSize: 12, color: "#666" }}>{tr(M.returnSettingTip4)}</p>
               </div>
-              <SliderCard
-                testId="easy-model-bank"
-                title={tr(M.maxBankAngle_ez)}
-                min={m.bankAngleMin}
-                max={m.bankAngleMax}
-                value={m.bankAngle}
-                onChange={(v) => {
-                  m.bankAngle = v;
-                  redraw();
-                }}
-                description={tr(M.basicParameterMaxBankAngleTip)}
-              />
-              <SliderCard
-                testId="easy-model-loiter"
-                title={tr(M.loiterRadius_ez)}
-                min={m.loiterRadiusMin}
-                max={m.loiterRadiusMax}
-                value={m.loiterRadius}
-                onChange={(v) => {
-                  m.loiterRadius = v;
-                  redraw();
-                }}
-                description={tr(M.basicParameterLoiterRadius)}
-              />
-              <SliderCard
-                testId="easy-model-cruise"
-                title={tr(M.cruiseThrottle)}
-                min={m.minThrottle}
-                max={m.maxThrottle}
-                value={m.cruiseThrottle}
-                onChange={(v) => {
-                  m.cruiseThrottle = v;
-                  redraw();
-                }}
-                description={tr(M.returnSettingTip3)}
-                second={tr(M.returnSettingTip2)}
-              />
+              {sliders(m).map((c) => (
+                <SliderCard
+                  key={c.testId}
+                  {...c}
+                  onChange={(v) => {
+                    c.set(v);
+                    redraw();
+                  }}
+                />
+              ))}
               <div style={card}>
                 <label style={{ display: "flex", justifyContent: "space-between", fontWeight: 700 }}>
                   {tr(M.cruiseManualThrottleLabel)}

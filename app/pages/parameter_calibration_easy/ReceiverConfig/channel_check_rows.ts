@@ -1,4 +1,4 @@
-import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
+import { REMOTE_CONTROL_SUB_STEPS, type RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { HIGH, inLevel, isStick, STICK_CHANNEL } from "./channel_levels.ts";
 import type { ModeAssignmentMap } from "./switch_modes.ts";
 
@@ -31,17 +31,8 @@ export function modeRowOn(
   return inLevel(v, HIGH);
 }
 
-const FLIGHT_MODES: readonly RemoteControlSubStep[] = [
-  "Manual",
-  "Angle",
-  "RTH",
-  "AutoLevel",
-  "AutoTune",
-  "Althold",
-  "CourseHold",
-  "Launch",
-  "Loiter",
-];
+/** Every switch mode but ARM. */
+const FLIGHT_MODES = REMOTE_CONTROL_SUB_STEPS.slice(REMOTE_CONTROL_SUB_STEPS.indexOf("Manual"));
 
 /** ARCO is what flies when no other flight mode is on; the arming switch does not count. */
 export const arcoOn = (channels: readonly number[], a: ModeAssignmentMap): boolean =>

@@ -120,18 +120,22 @@ describe("receiver protocol", () => {
   });
 });
 
+/** ARM, MANUAL, ANGLE and RTH on AUX1 to AUX4, as the calibration leaves them. */
+const fourModesOnAux1To4 = () =>
+  new Map([
+    ["Unlock", new Map([["channelIndex", 4]])],
+    ["Manual", new Map([["channelIndex", 5]])],
+    ["Angle", new Map([["channelIndex", 6]])],
+    ["RTH", new Map([["channelIndex", 7]])],
+  ] as const);
+
 describe("switch modes written as mode ranges", () => {
   it("clears each used slot (an old ARM in slot 20 too), writes new ranges in free slots, stores, compares", async () => {
     const block = rig.sim.state.block(34);
     block.splice(0, 4, 3, 0, 16, 32); // ALTHOLD on AUX1
     block.splice(20 * 4, 4, 0, 7, 32, 48); // ARM on AUX8
     expect(await rig.run(m.initData())).toBe(true);
-    m.receiverConfigDataMap = new Map([
-      ["Unlock", new Map([["channelIndex", 4]])],
-      ["Manual", new Map([["channelIndex", 5]])],
-      ["Angle", new Map([["channelIndex", 6]])],
-      ["RTH", new Map([["channelIndex", 7]])],
-    ]);
+    m.receiverConfigDataMap = fourModesOnAux1To4();
     rig.sent.length = 0;
     expect(await rig.run(m.saveReceiverData(false))).toBe(true);
     expect(rig.sent).toEqual([35, 35, 35, 35, 35, 35, 250, 34]);
@@ -156,12 +160,7 @@ describe("switch modes written as mode ranges", () => {
 
   it("a read-back that does not come leaves the list empty and the stage incomplete", async () => {
     expect(await rig.run(m.initData())).toBe(true);
-    m.receiverConfigDataMap = new Map([
-      ["Unlock", new Map([["channelIndex", 4]])],
-      ["Manual", new Map([["channelIndex", 5]])],
-      ["Angle", new Map([["channelIndex", 6]])],
-      ["RTH", new Map([["channelIndex", 7]])],
-    ]);
+    m.receiverConfigDataMap = fourModesOnAux1To4();
     const job = m.saveReceiverData(false);
     await rig.time.advance(3500);
     rig.silent.add(34);

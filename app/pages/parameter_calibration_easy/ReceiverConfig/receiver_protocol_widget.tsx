@@ -1,10 +1,11 @@
-import { DialogUtil, tr, trParams } from "lib_common";
+import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
 import {
+  confirmPortFunctionsLoss,
   PictureRow,
   STAGE_THEME,
   StageBusyCover,
@@ -34,15 +35,7 @@ export function ReceiverProtocolWidget({ ctx }: { ctx: StageViewContext }): Reac
       return;
     }
     const lost = m.functionsToConfirm();
-    if (lost.length > 0) {
-      const go = await DialogUtil.showNormalTipDialog(
-        nav,
-        trParams(M.easyPortFunctionsRemove, { Param1: lost.join(", ") }),
-        undefined,
-        "",
-      );
-      if (!go) return;
-    }
+    if (!(await confirmPortFunctionsLoss(nav, lost))) return;
     const result = await whileBusy(() => m.setReceiverProtocol(lost.length > 0));
     setChosen(m.chosenProtocolIndex);
     await showSetDataResultDialog(nav, result.ok);

@@ -1,9 +1,10 @@
-import { DialogUtil, tr, trParams } from "lib_common";
+import { tr, trParams } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
 import {
+  confirmPortFunctionsLoss,
   PictureRow,
   STAGE_THEME,
   StageBusyCover,
@@ -62,15 +63,7 @@ export function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
       return;
     }
     const lost = m.functionsToConfirm();
-    if (lost.length > 0) {
-      const go = await DialogUtil.showNormalTipDialog(
-        nav,
-        trParams(M.easyPortFunctionsRemove, { Param1: lost.join(", ") }),
-        undefined,
-        "",
-      );
-      if (!go) return;
-    }
+    if (!(await confirmPortFunctionsLoss(nav, lost))) return;
     const ok = await whileBusy(() => m.setVTXConfig());
     await showSetDataResultDialog(nav, ok);
     if (ok) ctx.finishStage();
