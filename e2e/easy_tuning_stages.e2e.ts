@@ -146,6 +146,25 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
     await page.close();
   }, 180_000);
 
+  it("VTX: a board silent for 20 s after its reboot gets the failure tip, never success", async () => {
+    const page = await intoIndex(h, APPV2);
+    await page.getByTestId("easy-card-VTXConfig").click();
+    await page.getByTestId("easy-vtx").waitFor({ timeout: 30_000 });
+    await page.getByTestId("easy-vtx-type").selectOption("模拟图传");
+    await page.evaluate((a) => {
+      const craft = (
+        window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
+      ).__simPhone.port(a).craft;
+      craft.rebootMs = 20_000;
+    }, APPV2);
+    await main(page).click();
+    await page.getByText("Modification failed, please try again!").waitFor({ timeout: 60_000 });
+    expect(await page.getByText("Successful Modification").count()).toBe(0);
+    await page.getByTestId("easy-vtx").waitFor();
+    expect(await page.getByTestId("easy-stage-busy").count()).toBe(0);
+    await page.close();
+  }, 120_000);
+
   it("model settings: level trim, one-click OSD, failsafe and navigation, then every card lit", async () => {
     const page = await intoIndex(h, APPV2);
     await page.getByTestId("easy-card-ModelSetting").click();

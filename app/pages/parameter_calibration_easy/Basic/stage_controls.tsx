@@ -42,7 +42,16 @@ export function StageHeading({ text, testId }: { text: string; testId?: string }
 }
 
 /** Lies over a page while a write runs; touches below are ignored. */
-export function StageBusyCover({ busy, children }: { busy: boolean; children: ReactNode }): ReactNode {
+export function StageBusyCover({
+  busy,
+  children,
+  text,
+}: {
+  busy: boolean;
+  children: ReactNode;
+  /** What runs, under the loading bars. */
+  text?: string;
+}): ReactNode {
   return (
     <div style={{ position: "relative", pointerEvents: busy ? "none" : "auto" }}>
       {children}
@@ -57,7 +66,10 @@ export function StageBusyCover({ busy, children }: { busy: boolean; children: Re
             justifyContent: "center",
           }}
         >
-          <LoadingWidget color={STAGE_THEME} />
+          <div style={{ background: "#fff", borderRadius: 10, padding: 16, textAlign: "center" }}>
+            <LoadingWidget color={STAGE_THEME} />
+            {text && <p style={{ margin: "8px 0 0", fontSize: 13 }}>{text}</p>}
+          </div>
         </div>
       )}
     </div>

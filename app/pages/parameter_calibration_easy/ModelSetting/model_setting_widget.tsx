@@ -122,26 +122,28 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
   const [tab, setTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const act = async <T,>(job: () => Promise<T>): Promise<T> => {
+  const [action, setAction] = useState("");
+  const act = async <T,>(text: MainModuleKey, job: () => Promise<T>): Promise<T> => {
+    setAction(tr(text));
     const r = await whileBusy(job);
     redraw();
     return r;
   };
 
   const trim = async () => {
-    const r = await act(() => m.startHorizontalCal());
+    const r = await act(M.opening, () => m.startHorizontalCal());
     await showSetDataResultDialog(nav, r.ok, tr(r.ok ? M.openSuccess : M.openFail));
   };
   const restore = async () => {
-    const r = await act(() => m.reSetHorizontalCal());
+    const r = await act(M.restoring, () => m.reSetHorizontalCal());
     await showSetDataResultDialog(nav, r.ok, tr(r.ok ? M.restoreSuccess : M.restoreFail));
   };
   const osd = async () => {
-    const r = await act(() => m.oneStepSetOSD());
+    const r = await act(M.setting, () => m.oneStepSetOSD());
     await showSetDataResultDialog(nav, r.ok, tr(r.ok ? M.settingSuccess : M.settingFailed));
   };
   const finish = async () => {
-    const ok = await act(() => m.setMissionControlConfig());
+    const ok = await act(M.changingString, () => m.setMissionControlConfig());
     await showSetDataResultDialog(nav, ok);
     if (!ok) return;
     await showTipWidget(nav, tr(M.fcConfigComplete), "", false);
@@ -154,7 +156,7 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
       : `assets/images/inav_failsafe_${m.failsafeProcedure === "RTH" ? "return" : m.failsafeProcedure.toLowerCase()}.png`;
 
   return (
-    <StageBusyCover busy={busy}>
+    <StageBusyCover busy={busy} text={action}>
       <div data-testid="easy-model" style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
         <div style={{ display: "flex", background: "#fff" }}>
           {TABS.map((t, i) => (
