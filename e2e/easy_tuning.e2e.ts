@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { skipPasswordOffer } from "./pilot_steps.ts";
 import { APPV2, boardHook, openEasyTuning, openWingCard } from "./easy_tuning_steps.ts";
+import { skipPasswordOffer } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -23,12 +23,25 @@ describe("easy tuning on the wing boards", () => {
     await page.getByTestId("easy-acc").waitFor({ timeout: 20_000 });
     await page.waitForTimeout(5000);
     await h.screenshot(page, "easy-acc-en");
-    for (const face of [1, 2, 3]) {
+    for (const face of [1, 2, 3, 4, 5, 6]) {
       await boardHook(page, APPV2, "setFace", face);
       await page.getByTestId("bottom-main").first().click();
       await page.locator(`[data-testid=easy-acc][data-face='${face}']`).waitFor({ timeout: 10_000 });
     }
-    await h.screenshot(page, "easy-acc-3-en");
+    await page.getByTestId("easy-tip").waitFor();
+    await h.screenshot(page, "easy-acc-done-en");
+    await page.getByTestId("easy-tip-ok").click();
+    await boardHook(page, APPV2, "setAttitude", { roll: 2.5, pitch: -1, heading: 120 });
+    await page.getByTestId("bottom-main").first().click();
+    await page.getByTestId("easy-attitude-view").waitFor();
+    await page.waitForTimeout(3000);
+    await page.getByTestId("easy-reset-z").click();
+    await page.waitForTimeout(1000);
+    await h.screenshot(page, "easy-level-en");
+    console.log(
+      await page.getByTestId("easy-reset-z-text").textContent(),
+      await page.getByTestId("dashboard-model").getAttribute("data-mode"),
+    );
     expect(1).toBe(1);
     await page.context().close();
   }, 120_000);

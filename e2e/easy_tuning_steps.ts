@@ -1,7 +1,7 @@
 // Steps of the easy-tuning browser tests: the wing boards on the simulated phone and their hooks.
 import type { Page } from "playwright-core";
-import { openCard, startFresh } from "./pilot_steps.ts";
 import type { Harness } from "./harness.ts";
+import { openCard, startFresh } from "./pilot_steps.ts";
 
 export const MINI = "0A:1B:2C:3D:4E:41";
 export const APPV2 = "0A:1B:2C:3D:4E:42";
@@ -25,8 +25,9 @@ export function boardHook(page: Page, address: string, hook: string, ...args: un
 export function boardSet(page: Page, address: string, key: string, value: unknown): Promise<void> {
   return page.evaluate(
     ([a, k, v]) => {
-      const phone = (window as unknown as { __simPhone: { port(t: string): { craft: Record<string, unknown> } } })
-        .__simPhone;
+      const phone = (
+        window as unknown as { __simPhone: { port(t: string): { craft: Record<string, unknown> } } }
+      ).__simPhone;
       phone.port(a as string)!.craft[k as string] = v;
     },
     [address, key, value] as const,

@@ -10,7 +10,7 @@ import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_e
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ControlScroll } from "../Main/swipe_lock.ts";
 import { AccelerometerCalManager, FACE_COUNT, type FaceFailure } from "./accelerometer_cal_manager.ts";
-import { AttitudeReadout } from "./attitude_readout.tsx";
+import { FCAttitudeWidget } from "./fc_attitude_widget.tsx";
 
 const THEME = "#3EA9D9";
 const BUSY_LEAD_MS = 250;
@@ -220,8 +220,8 @@ function CalResultWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <div data-testid="easy-acc-result">
       <Heading n={2} text={tr(M.calibrateAcceTip2)} />
-      <div style={{ margin: 16, background: "#fff", borderRadius: 8 }}>
-        <AttitudeReadout />
+      <div style={{ margin: 16, background: "#fff", borderRadius: 8, overflow: "hidden" }}>
+        <FCAttitudeWidget stepConfig={ctx.stepConfig} />
       </div>
       <div style={{ margin: "0 16px" }}>
         <p style={{ fontWeight: 700 }}>{tr(M.calibrateAcceConfirmTip)}:</p>

@@ -1,3 +1,4 @@
+import { DetailDashboardDataManager } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { TaskQueue } from "lib_task_queue";
@@ -17,7 +18,10 @@ function readAttitude(queue: TaskQueue): Promise<void> {
   });
 }
 
-/** The board's roll, pitch and heading, read every 25 ms; the next read waits for the last. */
+/**
+ * The board's roll, pitch and heading, read every 25 ms; the next read waits for
+ * the last. Each reading also goes to the dashboard stream, which turns the model.
+ */
 export function AttitudeReadout(): ReactNode {
   const [att, setAtt] = useState<readonly number[]>([0, 0, 0]);
   useEffect(() => {
@@ -26,7 +30,9 @@ export function AttitudeReadout(): ReactNode {
       while (live) {
         await readAttitude(TaskQueue.instance);
         if (!live) return;
-        setAtt([...InavFc.instance.SENSOR_DATA.kinematics]);
+        const [roll = 0, pitch = 0, heading = 0] = InavFc.instance.SENSOR_DATA.kinematics;
+        setAtt([roll, pitch, heading]);
+        DetailDashboardDataManager.instance.add({ RollPitchHeading: { roll, pitch, heading } });
         await new Promise((r) => setTimeout(r, POLL_MS));
       }
     };
@@ -42,13 +48,13 @@ export function AttitudeReadout(): ReactNode {
       style={{ fontFamily: "monospace", fontSize: 15, lineHeight: 1.8, padding: 16 }}
     >
       <div>
-        {tr(M.yaw)}: <span data-testid="easy-attitude-yaw">{heading.toFixed(1)}</span> deg
+        {tr(M.axisYaw)}: <span data-testid="easy-attitude-yaw">{heading.toFixed(1)}</span> deg
       </div>
       <div>
-        {tr(M.maxPitchAngle)}: <span data-testid="easy-attitude-pitch">{pitch.toFixed(1)}</span> deg
+        {tr(M.axisPitch)}: <span data-testid="easy-attitude-pitch">{pitch.toFixed(1)}</span> deg
       </div>
       <div>
-        {tr(M.maxRollAngle)}: <span data-testid="easy-attitude-roll">{roll.toFixed(1)}</span> deg
+        {tr(M.axisRoll)}: <span data-testid="easy-attitude-roll">{roll.toFixed(1)}</span> deg
       </div>
     </div>
   );
