@@ -37,7 +37,8 @@ class FakeController {
         break;
       case 68:
         if (!this.keepPartialOnReboot && this.stored !== 0x3f) this.stored = 0;
-        break;
+        // the queue never counts a reboot request as answered
+        return TaskResult.failed();
     }
     return TaskResult.success();
   }

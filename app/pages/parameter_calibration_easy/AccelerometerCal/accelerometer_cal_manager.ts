@@ -136,14 +136,12 @@ export class AccelerometerCalManager implements StageManager {
     cal.acc.posList.length = 0;
     cal.accGain.reSet();
     Object.assign(cal.accZero, { X: 0, Y: 0, Z: 0 });
-    for (const code of [
-      MspCodes.MSP_SET_CALIBRATION_DATA,
-      MspCodes.MSP_EEPROM_WRITE,
-      MspCodes.MSP_SET_REBOOT,
-    ]) {
+    for (const code of [MspCodes.MSP_SET_CALIBRATION_DATA, MspCodes.MSP_EEPROM_WRITE]) {
       const r = await d.send(code);
       if (!r.isSuccess) return false;
     }
+    // the queue never counts a reboot request as answered: the board answering afterwards is what tells
+    await d.send(MspCodes.MSP_SET_REBOOT);
     const seen = await this.rebootSeen();
     d.closeOverlay();
     return seen;
@@ -176,14 +174,11 @@ export class AccelerometerCalManager implements StageManager {
       Object.assign(alignment, before);
       return false;
     };
-    for (const code of [
-      MspCodes.MSP_SET_BOARD_ALIGNMENT,
-      MspCodes.MSP_EEPROM_WRITE,
-      MspCodes.MSP_SET_REBOOT,
-    ]) {
+    for (const code of [MspCodes.MSP_SET_BOARD_ALIGNMENT, MspCodes.MSP_EEPROM_WRITE]) {
       const r = await d.send(code);
       if (!r.isSuccess) return failed();
     }
+    await d.send(MspCodes.MSP_SET_REBOOT);
     if (!(await this.rebootSeen())) return failed();
     Object.assign(alignment, { roll: -1, pitch: -1, yaw: -1 });
     await d.send(MspCodes.MSP_BOARD_ALIGNMENT);
