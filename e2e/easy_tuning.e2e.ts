@@ -1,48 +1,167 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APPV2, boardHook, openEasyTuning, openWingCard } from "./easy_tuning_steps.ts";
+import {
+  APPV2,
+  boardHook,
+  boardSet,
+  MINI,
+  openEasyTuning,
+  openWingCard,
+  requestsSince,
+} from "./easy_tuning_steps.ts";
+import type { Harness } from "./harness.ts";
 import { skipPasswordOffer } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
-describe("easy tuning on the wing boards", () => {
+const INDEX_READS = [8208, 14, 38, 4105, 36, 34, 8704, 8224, 75];
+const MSP = 1;
+const GPS = 2;
+
+/** Into the index of `address`; answers the requests read before it. */
+async function intoIndex(
+  h: Harness,
+  address: string,
+  locale = "en-US",
+): Promise<{ page: Page; from: number }> {
+  const page = await openWingCard(h, address, locale);
+  const from = (await simRequests(page, address)).length;
+  await openEasyTuning(page);
+  await skipPasswordOffer(page, "easy-index");
+  await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 20_000 });
+  return { page, from };
+}
+
+const main = (page: Page) => page.getByTestId("bottom-main").first();
+const tipTexts = async (page: Page) => {
+  const tip = page.getByTestId("easy-tip");
+  await tip.waitFor({ timeout: 10_000 });
+  return (await tip.innerText()).replace(/\s+/g, " ");
+};
+const closeTip = (page: Page) => page.getByTestId("easy-tip-ok").click();
+
+async function calibrateFace(page: Page, address: string, lying: number, expectFace: number): Promise<void> {
+  await boardHook(page, address, "setFace", lying);
+  await main(page).click();
+  await page.locator(`[data-testid=easy-acc][data-face='${expectFace}']`).waitFor({ timeout: 10_000 });
+}
+
+describe("easy tuning on the maker's wing boards", () => {
   const h = useHarness();
 
-  it("probe", async () => {
-    const page = await openWingCard(h, APPV2);
-    await openEasyTuning(page);
-    await skipPasswordOffer(page, "easy-index");
-    await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 20_000 });
+  it("index, six faces, level check, install direction and GPS on the V2 board", async () => {
+    const { page, from } = await intoIndex(h, APPV2);
+    const reads = (await requestsSince(page, APPV2, from)).map((r) => r.code);
+    expect(reads.slice(reads.indexOf(8208), reads.indexOf(8208) + 9)).toEqual(INDEX_READS);
     await h.screenshot(page, "easy-index-en");
-    const codes = (await simRequests(page, APPV2)).map((r) => r.code);
-    console.log(codes.join(","));
+
+    // GPS needs the accelerometer first
     await page.getByTestId("easy-card-GPSConfig").click();
-    await page.getByTestId("easy-tip").waitFor();
-    await h.screenshot(page, "easy-index-gps-first-en");
-    await page.getByTestId("easy-tip-ok").click();
+    expect(await tipTexts(page)).toContain("Complete accelerometer calibration first!");
+    await closeTip(page);
+
     await page.getByTestId("easy-card-AccCalibration").click();
-    await page.getByTestId("easy-acc").waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(5000);
+    await page.locator("[data-testid=easy-acc][data-face='0']").waitFor({ timeout: 20_000 });
     await h.screenshot(page, "easy-acc-en");
-    for (const face of [1, 2, 3, 4, 5, 6]) {
-      await boardHook(page, APPV2, "setFace", face);
-      await page.getByTestId("bottom-main").first().click();
-      await page.locator(`[data-testid=easy-acc][data-face='${face}']`).waitFor({ timeout: 10_000 });
-    }
-    await page.getByTestId("easy-tip").waitFor();
+    await calibrateFace(page, APPV2, 1, 1);
+    const faceFrom = (await simRequests(page, APPV2)).length;
+    // face 4 while face 2 is asked: the order is wrong
+    await boardHook(page, APPV2, "setFace", 4);
+    await main(page).click();
+    const stepError = await tipTexts(page);
+    expect(stepError).toContain("Step Error");
+    await h.screenshot(page, "easy-acc-step-error-en");
+    await closeTip(page);
+    const face = (await requestsSince(page, APPV2, faceFrom)).filter((r) => r.code === 205 || r.code === 14);
+    expect(face.map((r) => r.code)).toEqual([205, 14]);
+    expect(face[1]!.at - face[0]!.at).toBeGreaterThanOrEqual(1000);
+    // a reboot forgets faces of this power cycle: start over as the page does for a partial calibration
+    await boardHook(page, APPV2, "reboot");
+    await page.waitForTimeout(2500);
+    expect(await page.locator("[data-testid=easy-acc]").getAttribute("data-face")).toBe("1");
+    // face 1 again while face 2 is asked: that face failed
+    await boardHook(page, APPV2, "setFace", 1);
+    await main(page).click();
+    expect(await tipTexts(page)).toContain("Step2 Calibrate Failed");
+    await h.screenshot(page, "easy-acc-failed-en");
+    await closeTip(page);
+    for (const n of [2, 3, 4, 5, 6]) await calibrateFace(page, APPV2, n, n);
+    expect(await tipTexts(page)).toContain("Accelerometer calibrated");
     await h.screenshot(page, "easy-acc-done-en");
-    await page.getByTestId("easy-tip-ok").click();
+    await closeTip(page);
+
+    // the level check follows the board; Reset Z takes the heading as zero
     await boardHook(page, APPV2, "setAttitude", { roll: 2.5, pitch: -1, heading: 120 });
-    await page.getByTestId("bottom-main").first().click();
-    await page.getByTestId("easy-attitude-view").waitFor();
-    await page.waitForTimeout(3000);
+    await main(page).click();
+    await page.getByTestId("easy-attitude-yaw").filter({ hasText: "120.0" }).waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId("easy-attitude-roll").textContent()).toBe("2.5");
+    expect(await page.getByTestId("easy-attitude-pitch").textContent()).toBe("-1.0");
     await page.getByTestId("easy-reset-z").click();
-    await page.waitForTimeout(1000);
+    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe("Reset Z axis, offset:-120.0 deg");
+    // this harness serves no model files: the packaged model is drawn instead
+    await page.locator("[data-testid=dashboard-model][data-mode=local]").waitFor({ timeout: 15_000 });
+    await boardHook(page, APPV2, "setAttitude", { roll: -10, pitch: 5, heading: 150 });
+    await page.getByTestId("easy-attitude-roll").filter({ hasText: "-10.0" }).waitFor({ timeout: 5_000 });
     await h.screenshot(page, "easy-level-en");
-    console.log(
-      await page.getByTestId("easy-reset-z-text").textContent(),
-      await page.getByTestId("dashboard-model").getAttribute("data-mode"),
+
+    // install direction: left, written, stored, rebooted, read back
+    await main(page).click();
+    await page.getByTestId("easy-install").waitFor();
+    await page.getByTestId("easy-install-270").click();
+    await h.screenshot(page, "easy-install-en");
+    const saveFrom = (await simRequests(page, APPV2)).length;
+    const tapped = await page.evaluate(() => Date.now());
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 40_000 });
+    await h.screenshot(page, "easy-install-saved-en");
+    const save = (await requestsSince(page, APPV2, saveFrom)).filter((r) =>
+      [39, 250, 68, 101, 38].includes(r.code),
     );
-    expect(1).toBe(1);
-    await page.context().close();
-  }, 120_000);
+    expect(save.slice(0, 3).map((r) => r.code)).toEqual([39, 250, 68]);
+    expect(save[0]!.payload).toEqual([0, 0, 0, 0, 0x8c, 0x0a]);
+    expect(save[0]!.at - tapped).toBeGreaterThanOrEqual(3000);
+    const after = save.slice(3).map((r) => r.code);
+    expect(after).toContain(101);
+    expect(after.at(-1)).toBe(38);
+    expect(await boardHook(page, APPV2, "handleMsp", 38, [])).toMatchObject({
+      payload: [0, 0, 0, 0, 0x8c, 0x0a],
+    });
+
+    // on to GPS; the bridge's UART also carries a GPS, which it gives up while keeping MSP
+    await page.locator("[data-testid=easy-wizard][data-stage=GPSConfig]").waitFor({ timeout: 10_000 });
+    await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
+    await boardHook(page, APPV2, "setPortFunctions", 0, MSP | GPS);
+    await h.screenshot(page, "easy-gps-protocol-en");
+    await page.getByTestId("easy-gps-protocol-choice").click();
+    await page.getByTestId("easy-gps-protocol-choice-item-0").click();
+    const gpsFrom = (await simRequests(page, APPV2)).length;
+    await main(page).click();
+    await page.getByTestId("easy-gps-stars").waitFor({ timeout: 60_000 });
+    const gpsWrites = (await requestsSince(page, APPV2, gpsFrom)).map((r) => r.code);
+    const writes = gpsWrites.filter((c) => [4106, 37, 8196, 97, 250, 68].includes(c));
+    expect(writes).toEqual([4106, 37, 8196, 97, 250, 68]);
+    const checks = gpsWrites.slice(gpsWrites.lastIndexOf(68)).filter((c) => [36, 4105, 8195].includes(c));
+    expect(checks).toEqual([36, 4105, 8195]);
+    const ports = (await boardHook(page, APPV2, "handleMsp", 4105, [])) as { payload: number[] };
+    const record = (id: number) => {
+      for (let o = 0; o < ports.payload.length; o += 9)
+        if (ports.payload[o] === id) return ports.payload.slice(o, o + 9);
+      throw new Error(`no port ${id}`);
+    };
+    expect(record(4).slice(1, 2)).toEqual([GPS]);
+    expect(record(4)[6]).toBe(8); // sensors 115200
+    expect(record(0).slice(1, 2)).toEqual([MSP]);
+    const features = (await boardHook(page, APPV2, "handleMsp", 36, [])) as { payload: number[] };
+    expect(features.payload[0]! & 0x80).toBe(0x80);
+
+    await boardHook(page, APPV2, "setSatellites", 5);
+    await page.locator("[data-testid=easy-gps-count][data-enough=false]").filter({ hasText: "5" }).waitFor();
+    expect(await page.getByTestId("easy-gps-warning").isVisible()).toBe(true);
+    await h.screenshot(page, "easy-gps-5-en");
+    await boardHook(page, APPV2, "setSatellites", 9);
+    await page.locator("[data-testid=easy-gps-count][data-enough=true]").filter({ hasText: "9" }).waitFor();
+    expect(await page.getByTestId("easy-gps-warning").count()).toBe(0);
+    await h.screenshot(page, "easy-gps-9-en");
+    await page.close();
+  }, 180_000);
 });

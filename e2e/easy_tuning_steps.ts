@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import type { Harness } from "./harness.ts";
 import { openCard, startFresh } from "./pilot_steps.ts";
+import { simRequests } from "./sim_crafts.ts";
 
 export const MINI = "0A:1B:2C:3D:4E:41";
 export const APPV2 = "0A:1B:2C:3D:4E:42";
@@ -48,4 +49,9 @@ export async function openWingCard(h: Harness, address: string, locale = "en-US"
 /** From the card into the easy-tuning index. */
 export async function openEasyTuning(page: Page): Promise<void> {
   await page.getByTestId("tuning-easyTuning").click();
+}
+
+/** The requests the board behind `address` read from index `from` on. */
+export async function requestsSince(page: Page, address: string, from: number) {
+  return (await simRequests(page, address)).slice(from);
 }

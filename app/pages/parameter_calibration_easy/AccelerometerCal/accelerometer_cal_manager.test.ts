@@ -199,6 +199,8 @@ describe("install direction", () => {
     expect(ctl.sent).toEqual([39, 250, 68, 38]);
     expect(written).toEqual([2700]);
     expect(manager.installYaw).toBe(2700);
+    // the reboot's overlay is closed once the wait is over
+    expect(overlayClosed).toBe(1);
   });
 
   it("sends nothing when the controller already holds the choice", async () => {

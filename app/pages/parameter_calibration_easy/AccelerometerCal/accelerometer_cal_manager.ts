@@ -179,7 +179,10 @@ export class AccelerometerCalManager implements StageManager {
       if (!r.isSuccess) return failed();
     }
     await d.send(MspCodes.MSP_SET_REBOOT);
-    if (!(await this.rebootSeen())) return failed();
+    const seen = await this.rebootSeen();
+    // the reboot request opened the queue's rebooting overlay; it is this stage's to close
+    d.closeOverlay();
+    if (!seen) return failed();
     Object.assign(alignment, { roll: -1, pitch: -1, yaw: -1 });
     await d.send(MspCodes.MSP_BOARD_ALIGNMENT);
     if (alignment.roll === -1 && alignment.pitch === -1 && alignment.yaw === -1) return failed();

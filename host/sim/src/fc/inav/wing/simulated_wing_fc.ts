@@ -40,6 +40,8 @@ export class SimulatedWingFc extends SimulatedInavFc {
   private readonly time: Time;
   private bootingUntil = 0;
   private lost = false;
+  /** The next request with this code drops the bridge's link instead of being answered. */
+  dropLinkOn: number | undefined;
 
   constructor(
     readonly board: WingBoardSpec,
@@ -81,6 +83,10 @@ export class SimulatedWingFc extends SimulatedInavFc {
 
   override handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     if (this.lost) return lostLink;
+    if (code === this.dropLinkOn) {
+      this.dropLinkOn = undefined;
+      return lostLink;
+    }
     if (this.booting) return silence;
     if (code === MSP_ACC_CALIBRATION) {
       if (this.refusals.has(String(code)) || this.armed) return { ok: false, payload: [] };
