@@ -4,10 +4,13 @@ import {
   APPV2,
   boardHook,
   boardSet,
+  clearRefusals,
   MINI,
+  NEITHER,
   openEasyTuning,
   openWingCard,
   requestsSince,
+  sixFacesDone,
 } from "./easy_tuning_steps.ts";
 import type { Harness } from "./harness.ts";
 import { skipPasswordOffer } from "./pilot_steps.ts";
@@ -22,9 +25,10 @@ const GPS = 2;
 async function intoIndex(
   h: Harness,
   address: string,
-  locale = "en-US",
+  { locale = "en-US", before }: { locale?: string; before?: (page: Page) => Promise<unknown> } = {},
 ): Promise<{ page: Page; from: number }> {
   const page = await openWingCard(h, address, locale);
+  await before?.(page);
   const from = (await simRequests(page, address)).length;
   await openEasyTuning(page);
   await skipPasswordOffer(page, "easy-index");
@@ -164,4 +168,90 @@ describe("easy tuning on the maker's wing boards", () => {
     await h.screenshot(page, "easy-gps-9-en");
     await page.close();
   }, 180_000);
+
+  it("7.1.0 on the Mini reads the servo configuration with 120, and an unanswered mixer is read again", async () => {
+    const { page, from } = await intoIndex(h, MINI, {
+      before: async (p) => {
+        await boardHook(p, MINI, "setFirmwareVersion", 7, 1, 0);
+        await boardHook(p, MINI, "refuse", "8208");
+      },
+    });
+    const reads = (await requestsSince(page, MINI, from)).map((r) => r.code);
+    const at = reads.indexOf(8208);
+    expect(reads.slice(at, at + 9)).toEqual([8208, 14, 38, 4105, 36, 34, 120, 8224, 75]);
+    // the mixer never answered: no preset dialog, the read failure and a second read
+    await clearRefusals(page, MINI);
+    const before = (await simRequests(page, MINI)).length;
+    await page.getByTestId("easy-card-AccCalibration").click();
+    const tip = await tipTexts(page);
+    expect(tip).not.toContain("preset");
+    await closeTip(page);
+    await page.locator("[data-testid=easy-index][data-reads='2']").waitFor({ timeout: 20_000 });
+    expect((await requestsSince(page, MINI, before)).map((r) => r.code)).toContain(8208);
+    await h.screenshot(page, "easy-index-reread-en");
+    await page.getByTestId("easy-card-AccCalibration").click();
+    await page.getByTestId("easy-acc").waitFor({ timeout: 20_000 });
+    await page.close();
+  }, 120_000);
+
+  it("a 20 s reboot after the direction write: the failure tip, and Save writes again", async () => {
+    const { page } = await intoIndex(h, APPV2, { before: (p) => sixFacesDone(p, APPV2) });
+    // a completed stage opens on its last page
+    await page.getByTestId("easy-card-AccCalibration").click();
+    await page.getByTestId("easy-install").waitFor({ timeout: 20_000 });
+    await page.getByTestId("easy-install-270").click();
+    await boardSet(page, APPV2, "rebootMs", 20_000);
+    const first = (await simRequests(page, APPV2)).length;
+    await main(page).click();
+    await page.getByText("Modification failed, please try again!").waitFor({ timeout: 40_000 });
+    await h.screenshot(page, "easy-install-failed-en");
+    await page
+      .getByText("Modification failed, please try again!")
+      .waitFor({ state: "detached", timeout: 5_000 });
+    expect((await requestsSince(page, APPV2, first)).filter((r) => r.code === 39)).toHaveLength(1);
+    // the board holds the new yaw by now; the page still writes again, and reads it back
+    await page.waitForTimeout(10_000);
+    await boardSet(page, APPV2, "rebootMs", 2000);
+    const second = (await simRequests(page, APPV2)).length;
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 40_000 });
+    expect((await requestsSince(page, APPV2, second)).filter((r) => r.code === 39)).toHaveLength(1);
+    await page.close();
+  }, 150_000);
+
+  it("the GPS save that loses the link mid-way never reports success", async () => {
+    const { page } = await intoIndex(h, APPV2, { before: (p) => sixFacesDone(p, APPV2) });
+    await page.getByTestId("easy-card-GPSConfig").click();
+    await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
+    await boardSet(page, APPV2, "dropLinkOn", 8196);
+    await main(page).click();
+    await page.getByTestId("easy-gps-failed").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("easy-gps-stars").count()).toBe(0);
+    await h.screenshot(page, "easy-gps-failed-en");
+    await page.close();
+  }, 120_000);
+
+  it("three failed GPS loads: Load Failed and Refresh; a board of neither kind never loads GPS", async () => {
+    const { page } = await intoIndex(h, APPV2, { before: (p) => sixFacesDone(p, APPV2) });
+    await boardHook(page, APPV2, "refuse", "151");
+    const loadFrom = (await simRequests(page, APPV2)).length;
+    await page.getByTestId("easy-card-GPSConfig").click();
+    await page.getByTestId("easy-wizard-failed").waitFor({ timeout: 40_000 });
+    expect(await page.getByTestId("easy-wizard-failed").innerText()).toContain("Load Failed");
+    expect((await requestsSince(page, APPV2, loadFrom)).filter((r) => r.code === 151)).toHaveLength(3);
+    await h.screenshot(page, "easy-gps-load-failed-en");
+    await clearRefusals(page, APPV2);
+    await page.getByTestId("easy-wizard-refresh").click();
+    await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
+    await page.close();
+
+    const other = await intoIndex(h, NEITHER, { before: (p) => sixFacesDone(p, NEITHER) });
+    expect(await other.page.locator("[data-testid=easy-card-GPSConfig]").getAttribute("data-complete")).toBe(
+      "false",
+    );
+    await other.page.getByTestId("easy-card-GPSConfig").click();
+    await other.page.getByTestId("easy-wizard-failed").waitFor({ timeout: 20_000 });
+    expect((await requestsSince(other.page, NEITHER, other.from)).map((r) => r.code)).not.toContain(8195);
+    await other.page.close();
+  }, 150_000);
 });

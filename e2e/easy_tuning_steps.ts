@@ -55,3 +55,21 @@ export async function openEasyTuning(page: Page): Promise<void> {
 export async function requestsSince(page: Page, address: string, from: number) {
   return (await simRequests(page, address)).slice(from);
 }
+
+/** The pilot calibrated all six faces before this session: stored on the board. */
+export async function sixFacesDone(page: Page, address: string): Promise<void> {
+  for (let face = 1; face <= 6; face++) {
+    await boardHook(page, address, "setFace", face);
+    await boardHook(page, address, "handleMsp", 205, []);
+  }
+}
+
+/** Forgets every refusal set on the board behind `address`. */
+export function clearRefusals(page: Page, address: string): Promise<void> {
+  return page.evaluate((a) => {
+    const phone = (
+      window as unknown as { __simPhone: { port(t: string): { craft: { refusals: Set<string> } } } }
+    ).__simPhone;
+    phone.port(a)!.craft.refusals.clear();
+  }, address);
+}

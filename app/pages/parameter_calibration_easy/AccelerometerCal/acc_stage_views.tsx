@@ -229,7 +229,15 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
     <BusyCover busy={busy}>
       <div data-testid="easy-install">
         <Heading text={`3. ${tr(M.calibrateAcceTip3)}`} />
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, margin: 16 }}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            gap: 10,
+            margin: 16,
+            alignItems: "start",
+          }}
+        >
           {INSTALL_DIRECTIONS.map((d, i) => (
             <button
               type="button"

@@ -50,8 +50,18 @@ export class AccelerometerCalManager implements StageManager {
 
   constructor(private readonly deps: AccelerometerCalDeps = defaultDeps()) {}
 
+  private loading: Promise<boolean> | undefined;
+
+  /**
+   * The stage load. A page shown again while its load runs joins that load:
+   * a dropped load's requests go on anyway, and a second one would only double them.
+   */
   getCancelableOperation(): CancelableLoad {
-    return cancelableLoad(() => this.initData());
+    this.loading ??= this.initData().finally(() => {
+      this.loading = undefined;
+    });
+    const running = this.loading;
+    return cancelableLoad(() => running);
   }
 
   private flags(): boolean[] {

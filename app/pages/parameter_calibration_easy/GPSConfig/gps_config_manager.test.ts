@@ -148,6 +148,27 @@ describe("the GPS stage against a simulated wing board", () => {
     expect(manager.checkIsAllComplete()).toBe(false);
   });
 
+  it("with the queue in CLI mode the save fails at once and sends nothing", async () => {
+    const { sent, manager } = await rig();
+    expect(await run(manager.initData())).toBe(true);
+    queue.isCliMode = true;
+    const from = sent.length;
+    const started = time.now();
+    expect(await run(manager.setGPSProtocol())).toBe(false);
+    expect(sent.slice(from)).toEqual([]);
+    // only the result's one second on screen, no write limit or reboot wait
+    expect(time.now() - started).toBeLessThanOrEqual(1100);
+  });
+
+  it("a stage page shown again while its load runs joins that load instead of reading twice", async () => {
+    const { sent, manager } = await rig();
+    const first = manager.getCancelableOperation();
+    first.cancel();
+    const second = manager.getCancelableOperation();
+    expect(await run(second.value)).toBe(true);
+    expect(sent.filter((c) => c === 8195)).toHaveLength(1);
+  });
+
   it("a provider the firmware's list lacks fails all three start-up attempts", async () => {
     const { board, sent, manager } = await rig(SKARNEL_APPV2_BOARD, "8.0.0");
     board.state.blocks.get(8195)![MISC_GPS_TYPE_AT] = 4;

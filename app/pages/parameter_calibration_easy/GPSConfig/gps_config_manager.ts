@@ -77,8 +77,18 @@ export class GPSConfigManager implements StageManager {
 
   constructor(private readonly deps: GpsConfigDeps = defaultDeps()) {}
 
+  private loading: Promise<boolean> | undefined;
+
+  /**
+   * The stage load. A page shown again while its load runs joins that load:
+   * a dropped load's requests go on anyway, and a second one would only double them.
+   */
   getCancelableOperation(): CancelableLoad {
-    return cancelableLoad(() => this.initData());
+    this.loading ??= this.initData().finally(() => {
+      this.loading = undefined;
+    });
+    const running = this.loading;
+    return cancelableLoad(() => running);
   }
 
   /** Provider value and name, in ascending value order, for the firmware now connected. */
