@@ -15,7 +15,7 @@ import {
 import type { Harness } from "./harness.ts";
 import { skipPasswordOffer } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
-import { useHarness } from "./suite_harness.ts";
+import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
 
 const INDEX_READS = [8208, 14, 38, 4105, 36, 34, 8704, 8224, 75];
 const MSP = 1;
@@ -254,4 +254,71 @@ describe("easy tuning on the maker's wing boards", () => {
     expect((await requestsSince(other.page, NEITHER, other.from)).map((r) => r.code)).not.toContain(8195);
     await other.page.close();
   }, 150_000);
+});
+
+describe("easy tuning online, in the three languages", () => {
+  const { h, cloud } = useHarnessWithCloud();
+
+  /** Six faces, then the level check of the accelerometer stage. */
+  async function levelCheck(locale: string, tag: string): Promise<Page> {
+    const { page } = await intoIndex(h, APPV2, { locale });
+    await h.screenshot(page, `easy-index-${tag}`);
+    await boardHook(page, APPV2, "setAttitude", { roll: 2.5, pitch: -1, heading: 120 });
+    await page.getByTestId("easy-card-AccCalibration").click();
+    await page.locator("[data-testid=easy-acc][data-face='0']").waitFor({ timeout: 20_000 });
+    await h.screenshot(page, `easy-acc-${tag}`);
+    for (const n of [1, 2, 3, 4, 5, 6]) await calibrateFace(page, APPV2, n, n);
+    await closeTip(page);
+    await main(page).click();
+    await page.getByTestId("easy-attitude-view").waitFor({ timeout: 5_000 });
+    return page;
+  }
+
+  const statement = (page: Page) =>
+    page.locator("[data-testid=dashboard-model] iframe").getAttribute("data-last-statement");
+
+  it("the model page turns the board's model as the attitude arrives, from the global mirror", async () => {
+    const page = await levelCheck("en-US", "online-en");
+    await page.locator("[data-testid=dashboard-model][data-mode=web]").waitFor({ timeout: 15_000 });
+    await expect.poll(() => statement(page), { timeout: 10_000 }).toBe("updateOrientation(-2.5,1.0,-120.0)");
+    await page.getByTestId("easy-reset-z").click();
+    await expect.poll(() => statement(page), { timeout: 10_000 }).toBe("updateOrientation(-2.5,1.0,0.0)");
+    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe("Reset Z axis, offset:-120.0 deg");
+    const models = cloud().state.requests.filter((r) => r.path.includes("ksskarnel"));
+    expect(models.map((r) => r.path)).toContain("/models/ksskarnel_appv2.glb");
+    // the model loaded: the page stays on the web view
+    expect(await page.getByTestId("dashboard-model").getAttribute("data-mode")).toBe("web");
+    await h.screenshot(page, "easy-level-online-en");
+    await page.close();
+  }, 120_000);
+
+  it.each([
+    ["de-DE", "de", "/models/ksskarnel_appv2.glb"],
+    ["zh-CN", "zh", "/cn/models/ksskarnel_appv2.glb"],
+  ])(
+    "reads in %s",
+    async (locale, tag, model) => {
+      const page = await levelCheck(locale, tag);
+      await page.locator("[data-testid=dashboard-model][data-mode=web]").waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => cloud().state.requests.some((r) => r.path === model), { timeout: 10_000 })
+        .toBe(true);
+      await h.screenshot(page, `easy-level-${tag}`);
+      await main(page).click();
+      await page.getByTestId("easy-install").waitFor();
+      await h.screenshot(page, `easy-install-${tag}`);
+      await page.getByTestId("easy-wizard-back").click();
+      await page.locator("[data-testid=easy-index][data-reads='2']").waitFor({ timeout: 20_000 });
+      await page.getByTestId("easy-card-GPSConfig").click();
+      await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
+      await h.screenshot(page, `easy-gps-protocol-${tag}`);
+      await boardHook(page, APPV2, "setSatellites", 5);
+      await main(page).click();
+      await page.getByTestId("easy-gps-stars").waitFor({ timeout: 60_000 });
+      await page.locator("[data-testid=easy-gps-count][data-enough=false]").waitFor();
+      await h.screenshot(page, `easy-gps-5-${tag}`);
+      await page.close();
+    },
+    150_000,
+  );
 });
