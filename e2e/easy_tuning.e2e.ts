@@ -286,6 +286,12 @@ describe("easy tuning online, in the three languages", () => {
     expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe("Reset Z axis, offset:-120.0 deg");
     const models = cloud().state.requests.filter((r) => r.path.includes("ksskarnel"));
     expect(models.map((r) => r.path)).toContain("/models/ksskarnel_appv2.glb");
+    const hostCalls = await page.evaluate(() =>
+      (
+        window as unknown as { __simHost: { callback: { calls: { method: string }[] } } }
+      ).__simHost.callback.calls.map((c) => c.method),
+    );
+    expect(hostCalls).toContain("onRequestStartTransferDeviceDatailData");
     // the model loaded: the page stays on the web view
     expect(await page.getByTestId("dashboard-model").getAttribute("data-mode")).toBe("web");
     await h.screenshot(page, "easy-level-online-en");

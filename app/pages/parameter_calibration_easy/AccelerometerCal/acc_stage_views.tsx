@@ -10,6 +10,7 @@ import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_e
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ControlScroll } from "../Main/swipe_lock.ts";
 import { AccelerometerCalManager, FACE_COUNT, type FaceFailure } from "./accelerometer_cal_manager.ts";
+import { FaceDrawing } from "./face_drawing.tsx";
 import { FCAttitudeWidget } from "./fc_attitude_widget.tsx";
 
 const THEME = "#3EA9D9";
@@ -153,24 +154,10 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   );
 }
 
-/** The board's face as the pilot should lay it; a drawn stand-in when the board has no picture. */
+/** The board's face as the pilot should lay it; our drawing when the board has no picture. */
 function FacePicture({ face, size }: { face: number; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed)
-    return (
-      <div
-        style={{
-          width: size,
-          height: size * 0.78,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#808080",
-        }}
-      >
-        {face}
-      </div>
-    );
+  if (failed) return <FaceDrawing face={face} width={size} />;
   return (
     <img src={facePicture(face)} width={size} height={size * 0.78} alt="" onError={() => setFailed(true)} />
   );
