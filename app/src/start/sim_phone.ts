@@ -19,9 +19,11 @@ import {
   MspWireLayer,
   type RidModuleState,
   recordEntry,
+  SIM_UPDATER_PATH,
   type SimAdvertisementKey,
   type SimCraft,
   type SimCraftKind,
+  SimElrsPhone,
   SimFcFlash,
   type SimHost,
   SimulatedAccessPoint,
@@ -33,11 +35,13 @@ import {
   tessalyRecord,
   type WingBridge,
 } from "host_sim";
+import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
+import { addToolBridges } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -256,6 +260,7 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
+  bridges.push(...addToolBridges(host, key));
   return bridges;
 }
 
@@ -312,6 +317,17 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
   return addSimDevices(host, options);
 }
 
+/** Where `npm start` runs its ExpressLRS updater stand-in (HOST:PORT); undefined without one. */
+async function locateSimUpdater(): Promise<string | undefined> {
+  try {
+    const res = await fetch(SIM_UPDATER_PATH);
+    const json = res.ok ? ((await res.json()) as { at?: unknown }) : undefined;
+    return typeof json?.at === "string" ? json.at : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
 function usbSwitch(
   host: SimHost,
@@ -340,6 +356,12 @@ function usbSwitch(
     port: (target) => ports.get(target),
     escs: (target) => escSets.get(target),
     useKestravinEscs: (target) => escSets.get(target)?.replaceEscs(createKestravinEscs()),
+    // the page cannot post to the updater itself: the app server carries the upload
+    elrs: new SimElrsPhone({
+      carry: (url, fileName, bytes, onProgress) =>
+        carriedUpload(globalThis.location.origin, { url, fileName, bytes, onProgress }),
+      locateUpdater: locateSimUpdater,
+    }),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;
