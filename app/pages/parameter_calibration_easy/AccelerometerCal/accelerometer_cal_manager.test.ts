@@ -2,6 +2,7 @@ import { InavFc } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { TaskResult } from "lib_task_queue";
 import { beforeEach, describe, expect, it } from "vitest";
+import { runOnFakeTime } from "../testing/run_on_fake_time.ts";
 import { AccelerometerCalManager } from "./accelerometer_cal_manager.ts";
 
 /** A controller on the far side of the queue: it answers into the model as the reply decoders would. */
@@ -51,17 +52,7 @@ let logs: string[];
 let manager: AccelerometerCalManager;
 let overlayClosed: number;
 
-async function run<T>(job: Promise<T>): Promise<T> {
-  let done = false;
-  let value!: T;
-  void job.then((v) => {
-    done = true;
-    value = v;
-  });
-  for (let t = 0; !done && t < 200_000; t += 250) await time.advance(250);
-  if (!done) throw new Error("did not end");
-  return value;
-}
+const run = <T>(job: Promise<T>): Promise<T> => runOnFakeTime(time, job, { stepMs: 250, limitMs: 200_000 });
 
 beforeEach(() => {
   time = new FakeTime();

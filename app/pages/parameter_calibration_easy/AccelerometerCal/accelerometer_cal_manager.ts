@@ -4,12 +4,12 @@ import { systemTime, type Time } from "lib_platform";
 import { type TaskResult, TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
-import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
+import { JoinedLoad, rebootSeenWithin, STAGE_REBOOT_WAIT_MS } from "../Main/stage_io.ts";
+import type { CancelableLoad, StageManager } from "../Main/stage_registry.ts";
 
 export const FACE_COUNT = 6;
 const LOAD_ATTEMPTS = 3;
 const FIRST_READ_DELAY_MS = 3000;
-const REBOOT_WAIT_MS = 12_000;
 const FACE_SETTLE_MS = 1000;
 const INSTALL_WRITE_DELAY_MS = 3000;
 
@@ -50,33 +50,18 @@ export class AccelerometerCalManager implements StageManager {
 
   constructor(private readonly deps: AccelerometerCalDeps = defaultDeps()) {}
 
-  private loading: Promise<boolean> | undefined;
+  private readonly load = new JoinedLoad(() => this.initData());
 
-  /**
-   * The stage load. A page shown again while its load runs joins that load:
-   * a dropped load's requests go on anyway, and a second one would only double them.
-   */
   getCancelableOperation(): CancelableLoad {
-    this.loading ??= this.initData().finally(() => {
-      this.loading = undefined;
-    });
-    const running = this.loading;
-    return cancelableLoad(() => running);
+    return this.load.operation();
   }
 
   private flags(): boolean[] {
     return this.deps.fc().CALIBRATION_DATA.acc.posList;
   }
 
-  /** Waits out a reboot: true when the controller answered within the wait. */
-  private async rebootSeen(): Promise<boolean> {
-    let seen = false;
-    const stop = this.deps.waitingReboot(() => {
-      seen = true;
-    });
-    await this.deps.time.delay(REBOOT_WAIT_MS);
-    stop();
-    return seen;
+  private rebootSeen(): Promise<boolean> {
+    return rebootSeenWithin(this.deps.waitingReboot, this.deps.time);
   }
 
   async initData(): Promise<boolean> {
@@ -98,7 +83,7 @@ export class AccelerometerCalManager implements StageManager {
         // a partial calibration: reboot so the six faces start clean
         d.log("飞控存在不全的校准数据，需要重启");
         await d.send(MspCodes.MSP_SET_REBOOT);
-        await d.time.delay(REBOOT_WAIT_MS);
+        await d.time.delay(STAGE_REBOOT_WAIT_MS);
         fc.CALIBRATION_DATA.acc.posList.length = 0;
         await d.send(MspCodes.MSP_CALIBRATION_DATA);
         const after = this.flags();

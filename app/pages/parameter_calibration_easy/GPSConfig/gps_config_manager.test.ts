@@ -13,6 +13,7 @@ import { FakeTime } from "lib_platform";
 import { TaskQueue, TimerService } from "lib_task_queue";
 import { afterEach, describe, expect, it } from "vitest";
 import { SendHelper } from "../../../utils/send_helper.ts";
+import { runOnFakeTime } from "../testing/run_on_fake_time.ts";
 import { GPSConfigManager } from "./gps_config_manager.ts";
 
 const v2Code = (f: readonly number[]) => (f[1] === 0x58 ? f[4]! | (f[5]! << 8) : f[4]!);
@@ -24,17 +25,7 @@ const MISC_GPS_TYPE_AT = 10;
 let time: FakeTime;
 let queue: TaskQueue;
 
-async function run<T>(job: Promise<T>): Promise<T> {
-  let done = false;
-  let value!: T;
-  void job.then((v) => {
-    done = true;
-    value = v;
-  });
-  for (let t = 0; !done && t < 200_000; t += 100) await time.advance(100);
-  if (!done) throw new Error("did not end");
-  return value;
-}
+const run = <T>(job: Promise<T>): Promise<T> => runOnFakeTime(time, job, { stepMs: 100, limitMs: 200_000 });
 
 /** The manager against a simulated wing board through the real queue, payload builders and decoders. */
 async function rig(spec: WingBoardSpec = SKARNEL_APPV2_BOARD, version = "8.0.1") {

@@ -9,12 +9,12 @@ import {
   easyTuningDeviceOrUndefined,
   UnknownDeviceTypeError,
 } from "../Bean/easy_tuning_device.ts";
-import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
+import { JoinedLoad, rebootSeenWithin } from "../Main/stage_io.ts";
+import type { CancelableLoad, StageManager } from "../Main/stage_registry.ts";
 import { gpsStageComplete, planGpsPort } from "./gps_port_plan.ts";
 
 const LOAD_ATTEMPTS = 3;
 const FIRST_READ_DELAY_MS = 3000;
-const REBOOT_WAIT_MS = 12_000;
 const RESULT_SHOWN_MS = 1000;
 /** No write waits longer than this for its answer. */
 const WRITE_LIMIT_MS = 20_000;
@@ -77,18 +77,10 @@ export class GPSConfigManager implements StageManager {
 
   constructor(private readonly deps: GpsConfigDeps = defaultDeps()) {}
 
-  private loading: Promise<boolean> | undefined;
+  private readonly load = new JoinedLoad(() => this.initData());
 
-  /**
-   * The stage load. A page shown again while its load runs joins that load:
-   * a dropped load's requests go on anyway, and a second one would only double them.
-   */
   getCancelableOperation(): CancelableLoad {
-    this.loading ??= this.initData().finally(() => {
-      this.loading = undefined;
-    });
-    const running = this.loading;
-    return cancelableLoad(() => running);
+    return this.load.operation();
   }
 
   /** Provider value and name, in ascending value order, for the firmware now connected. */
@@ -162,15 +154,8 @@ export class GPSConfigManager implements StageManager {
     return false;
   }
 
-  /** Waits out a reboot: true when the controller answered within the wait. */
-  private async rebootSeen(): Promise<boolean> {
-    let seen = false;
-    const stop = this.deps.waitingReboot(() => {
-      seen = true;
-    });
-    await this.deps.time.delay(REBOOT_WAIT_MS);
-    stop();
-    return seen;
+  private rebootSeen(): Promise<boolean> {
+    return rebootSeenWithin(this.deps.waitingReboot, this.deps.time);
   }
 
   /**
