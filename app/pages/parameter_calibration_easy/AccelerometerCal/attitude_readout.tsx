@@ -1,47 +1,25 @@
 import { DetailDashboardDataManager } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
-import { InavFc, MspCodes } from "lib_data_transformer";
 import { TaskQueue } from "lib_task_queue";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-
-const POLL_MS = 25;
-
-/** One attitude read as a plain batch; resolves when answered or refused, never piles up. */
-function readAttitude(queue: TaskQueue): Promise<void> {
-  return new Promise((resolve) => {
-    void queue
-      .addTask([{ code: MspCodes.MSP_ATTITUDE, data: [] }], () => resolve())
-      .then((admitted) => {
-        if (!admitted) resolve();
-      });
-  });
-}
+import { type Attitude, startAttitudeLoop } from "./attitude_poll_loop.ts";
 
 /**
  * The board's roll, pitch and heading, read every 25 ms; the next read waits for
  * the last. Each reading also goes to the dashboard stream, which turns the model.
  */
 export function AttitudeReadout(): ReactNode {
-  const [att, setAtt] = useState<readonly number[]>([0, 0, 0]);
-  useEffect(() => {
-    let live = true;
-    const loop = async () => {
-      while (live) {
-        await readAttitude(TaskQueue.instance);
-        if (!live) return;
-        const [roll = 0, pitch = 0, heading = 0] = InavFc.instance.SENSOR_DATA.kinematics;
-        setAtt([roll, pitch, heading]);
-        DetailDashboardDataManager.instance.add({ RollPitchHeading: { roll, pitch, heading } });
-        await new Promise((r) => setTimeout(r, POLL_MS));
-      }
-    };
-    void loop();
-    return () => {
-      live = false;
-    };
-  }, []);
-  const [roll = 0, pitch = 0, heading = 0] = att;
+  const [att, setAtt] = useState<Attitude>({ roll: 0, pitch: 0, heading: 0 });
+  useEffect(
+    () =>
+      startAttitudeLoop(TaskQueue.instance, (a) => {
+        setAtt(a);
+        DetailDashboardDataManager.instance.add({ RollPitchHeading: a });
+      }),
+    [],
+  );
+  const { roll, pitch, heading } = att;
   return (
     <div
       data-testid="easy-attitude"
