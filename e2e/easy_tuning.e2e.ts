@@ -228,6 +228,13 @@ describe("easy tuning on the maker's wing boards", () => {
     await page.getByTestId("easy-gps-failed").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("easy-gps-stars").count()).toBe(0);
     await h.screenshot(page, "easy-gps-failed-en");
+    // checking the wiring opens the wiring picture full screen; a tap closes it
+    await page.getByTestId("easy-gps-check-wiring").click();
+    await page.getByTestId("easy-image-preview").waitFor({ timeout: 5_000 });
+    await h.screenshot(page, "easy-gps-wiring-full-en");
+    await page.getByTestId("easy-image-preview").click();
+    await page.getByTestId("easy-image-preview").waitFor({ state: "detached", timeout: 5_000 });
+    expect(await page.getByTestId("easy-gps-protocol").isVisible()).toBe(true);
     await page.close();
   }, 120_000);
 
