@@ -6,6 +6,7 @@ import type {
   RidModuleState,
   SimBleFcFlasher,
   SimElrsPhone,
+  SimModuleFirmware,
   SimWifiFcFlasher,
   WingBridge,
 } from "host_sim";
@@ -33,6 +34,11 @@ export interface SimPhone {
    * Linkor3-Cine's over BLE (flash contents and faults; absent without cipher material).
    */
   readonly fcFlash?: { readonly wifi: SimWifiFcFlasher; readonly ble: SimBleFcFlasher };
+  /**
+   * The bridges' own firmware: Linkor3-Cine's updated over BLE, Linkor2-Quad's over its access
+   * point (kept image, faults, `restart()`; absent without cipher material).
+   */
+  readonly moduleFirmware?: { readonly ble: SimModuleFirmware; readonly wifi: SimModuleFirmware };
   /** The lost-drone finder in range (absent without cipher material). */
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
