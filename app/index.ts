@@ -28,6 +28,7 @@ export {
   cliImportUi,
   pickTextFile,
 } from "./pages/native_view/cli_import_dialog.tsx";
+export { startAttitudeLoop } from "./pages/parameter_calibration_easy/AccelerometerCal/attitude_poll_loop.ts";
 export { NetworkUtils } from "./src/feedback/network_utils.ts";
 export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
 export { isNumber } from "./utils/data_utils.ts";

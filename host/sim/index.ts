@@ -1,6 +1,17 @@
 export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";
 export * from "./src/ble/index.ts";
+export * from "./src/bridge_module/index.ts";
 export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
+export {
+  SIM_ELRS_RX_NETWORK,
+  SIM_ELRS_TX_NETWORK,
+  SIM_HOME_NETWORK,
+  SIM_UPDATER_PATH,
+  SimElrsPhone,
+  type SimElrsPhoneOptions,
+  type SimUpdaterCarrier,
+  type SimUpdaterReply,
+} from "./src/elrs/sim_elrs_phone.ts";
 export * from "./src/esc/index.ts";
 export {
   BETAFLIGHT_4_1_9,

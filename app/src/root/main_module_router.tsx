@@ -1,4 +1,7 @@
+import { AutoCloseRFRouter } from "ks_module_auto_close/routes";
+import { BatteryIndicatorRouter } from "ks_module_battery_indicator/routes";
 import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
+import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
 import type { Navigator } from "lib_platform";
@@ -98,6 +101,22 @@ const RidBindingPage = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidBindingPage,
 );
+const RidDeviceDeploymentConfigPage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidDeviceDeploymentConfigPage,
+);
+const RidFactoryInstallModePage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidFactoryInstallModePage,
+);
+const RidConfigPage = lazyView(
+  () => import("ks_module_rid_config/page"),
+  (m) => m.RidConfigPage,
+);
+const RidConfigUpdateDialog = lazyView(
+  () => import("ks_module_rid_config/page"),
+  (m) => m.RidConfigUpdateDialog,
+);
 const RidModuleRestartDialog = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidModuleRestartDialog,
@@ -152,6 +171,9 @@ export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
   nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
+  AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
+  BatteryIndicatorRouter.register(nav);
+  BlackboxAnalysisRouter.register(nav);
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });
@@ -169,6 +191,14 @@ export function registerAppRoutes(nav: Navigator): void {
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
+  nav.define("/ks/ridDeviceDeploymentPage", { build: () => <RidDeviceDeploymentConfigPage /> });
+  nav.define("/ks/ridFactoryInstallModePage", { build: () => <RidFactoryInstallModePage /> });
+  nav.define("/ks/ridConfigPage", { build: () => <RidConfigPage /> });
+  nav.define("/ks/ridConfigUpdateDialog", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <RidConfigUpdateDialog close={() => nav.pop()} />,
+  });
   // the restart run's dialog: only its own buttons close it
   nav.define("/ks/ridModuleRestartDialog", {
     kind: "dialog",

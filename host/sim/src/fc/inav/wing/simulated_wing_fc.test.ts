@@ -118,6 +118,14 @@ describe("a simulated wing board", () => {
     expect(ask(fc, 101)?.crashed).toBe(true);
   });
 
+  it("drops the link once on the request named by dropLinkOn", async () => {
+    const { fc } = board();
+    fc.dropLinkOn = 8196;
+    expect(ask(fc, 36)?.ok).toBe(true);
+    expect(ask(fc, 8196, [])?.crashed).toBe(true);
+    expect(ask(fc, 36)?.ok).toBe(true);
+  });
+
   it("counts satellites from the hook in 106", async () => {
     const { fc } = board();
     fc.setSatellites(5);

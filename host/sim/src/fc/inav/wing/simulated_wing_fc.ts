@@ -39,7 +39,9 @@ export class SimulatedWingFc extends SimulatedInavFc {
   rebootMs: number;
   private readonly time: Time;
   private bootingUntil = 0;
-  private bridgeLost = false;
+  private lost = false;
+  /** The next request with this code drops the bridge's link instead of being answered. */
+  dropLinkOn: number | undefined;
 
   constructor(
     readonly board: WingBoardSpec,
@@ -69,13 +71,22 @@ export class SimulatedWingFc extends SimulatedInavFc {
     return this.board.vendorIdentifier;
   }
 
+  /** The board came up without MSP on the bridge's UART: the bridge reaches it no more. */
+  get bridgeLost(): boolean {
+    return this.lost;
+  }
+
   /** Whether the board is still coming up from its last reboot. */
   get booting(): boolean {
     return this.time.now() < this.bootingUntil;
   }
 
   override handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
-    if (this.bridgeLost) return lostLink;
+    if (this.lost) return lostLink;
+    if (code === this.dropLinkOn) {
+      this.dropLinkOn = undefined;
+      return lostLink;
+    }
     if (this.booting) return silence;
     if (code === MSP_ACC_CALIBRATION) {
       if (this.refusals.has(String(code)) || this.armed) return { ok: false, payload: [] };
@@ -93,7 +104,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
     super.reboot();
     this.accelerometer.powerCycle();
     this.bootingUntil = this.time.now() + this.rebootMs;
-    if (!this.hasBridgeMsp()) this.bridgeLost = true;
+    if (!this.hasBridgeMsp()) this.lost = true;
   }
 
   /** The face the board lies on (1–6); undefined while it is held in the hand. */
