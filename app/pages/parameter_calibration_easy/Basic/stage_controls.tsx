@@ -1,22 +1,14 @@
 import { DialogUtil, trParams } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
-import { LoadingWidget } from "./loading_widget.tsx";
+import { AssetPicture } from "./image_preview_widget.tsx";
 
 export const STAGE_THEME = "#3EA9D9";
 /** The loading view shows before a write starts. */
 export const BUSY_LEAD_MS = 250;
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** The wizard's busy flag, re-rendering on change. */
-export function useBusy(): boolean {
-  const m = ParameterCalibrationEasyManager.sharedInstance;
-  const [, set] = useState(0);
-  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), [m]);
-  return m.isBusy;
-}
 
 /** Runs a write with the busy flag set (after the lead that lets the loading view show). */
 export async function whileBusy<T>(job: () => Promise<T>): Promise<T> {
@@ -28,52 +20,6 @@ export async function whileBusy<T>(job: () => Promise<T>): Promise<T> {
   } finally {
     m.setBusy(false);
   }
-}
-
-export function StageHeading({ text, testId }: { text: string; testId?: string }): ReactNode {
-  return (
-    <>
-      <p data-testid={testId} style={{ fontWeight: 700, margin: "12px 16px" }}>
-        {text}
-      </p>
-      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "0 16px" }} />
-    </>
-  );
-}
-
-/** Lies over a page while a write runs; touches below are ignored. */
-export function StageBusyCover({
-  busy,
-  children,
-  text,
-}: {
-  busy: boolean;
-  children: ReactNode;
-  /** What runs, under the loading bars. */
-  text?: string;
-}): ReactNode {
-  return (
-    <div style={{ position: "relative", pointerEvents: busy ? "none" : "auto" }}>
-      {children}
-      {busy && (
-        <div
-          data-testid="easy-stage-busy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <div style={{ background: "#fff", borderRadius: 10, padding: 16, textAlign: "center" }}>
-            <LoadingWidget color={STAGE_THEME} />
-            {text && <p style={{ margin: "8px 0 0", fontSize: 13 }}>{text}</p>}
-          </div>
-        </div>
-      )}
-    </div>
-  );
 }
 
 /** A drop-down with a hint while nothing is chosen. */
@@ -139,20 +85,16 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
 
 /** A picture of the stage; a drawn placeholder when the app has none for it. */
 export function StagePicture({ src, height = "100%" }: { src: string; height?: number | string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  if (failed)
-    return (
-      <svg width="100%" height={height} viewBox="0 0 40 30" aria-hidden="true">
-        <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke="#bbb" />
-        <circle cx="20" cy="15" r="4" fill="none" stroke="#bbb" />
-      </svg>
-    );
   return (
-    <img
-      src={src}
-      alt=""
+    <AssetPicture
+      asset={src}
       style={{ width: "100%", height, objectFit: "contain" }}
-      onError={() => setFailed(true)}
+      fallback={
+        <svg width="100%" height={height} viewBox="0 0 40 30" aria-hidden="true">
+          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke="#bbb" />
+          <circle cx="20" cy="15" r="4" fill="none" stroke="#bbb" />
+        </svg>
+      }
     />
   );
 }

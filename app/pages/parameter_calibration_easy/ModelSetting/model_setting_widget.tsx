@@ -3,7 +3,8 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, StagePicture, useBusy, whileBusy } from "../Basic/stage_controls.tsx";
+import { STAGE_THEME, StagePicture, whileBusy } from "../Basic/stage_controls.tsx";
+import { BusyCover, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { type FailsafeProcedure, ModelSettingManager } from "./model_setting_manager.ts";
@@ -156,7 +157,7 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
       : `assets/images/inav_failsafe_${m.failsafeProcedure === "RTH" ? "return" : m.failsafeProcedure.toLowerCase()}.png`;
 
   return (
-    <StageBusyCover busy={busy} text={action}>
+    <BusyCover busy={busy} text={action}>
       <div data-testid="easy-model" style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
         <div style={{ display: "flex", background: "#fff" }}>
           {TABS.map((t, i) => (
@@ -327,7 +328,7 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           )}
         </div>
       </div>
-    </StageBusyCover>
+    </BusyCover>
   );
 }
 

@@ -6,7 +6,8 @@ import { type ReactNode, useEffect, useMemo, useReducer } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { STAGE_THEME, StageBusyCover, StageHeading, useBusy, whileBusy } from "../Basic/stage_controls.tsx";
+import { STAGE_THEME, whileBusy } from "../Basic/stage_controls.tsx";
+import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog } from "../Basic/tip_widget.tsx";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
@@ -121,9 +122,9 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
   const channels = InavFc.instance.RC.channels;
   const a = m.receiverConfigDataMap;
   return (
-    <StageBusyCover busy={busy}>
+    <BusyCover busy={busy}>
       <div data-testid="easy-rx-check">
-        <StageHeading text={tr(M.channelCheckTip1)} />
+        <Heading text={tr(M.channelCheckTip1)} />
         <p style={{ margin: "8px 16px" }}>
           {tr(M.channelCheckTip2)} <b>{tr(M.channelTip)}</b>
         </p>
@@ -206,6 +207,6 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           onMain={() => void save()}
         />
       </div>
-    </StageBusyCover>
+    </BusyCover>
   );
 }

@@ -8,12 +8,10 @@ import {
   confirmPortFunctionsLoss,
   PictureRow,
   STAGE_THEME,
-  StageBusyCover,
   StageDropDown,
-  StageHeading,
-  useBusy,
   whileBusy,
 } from "../Basic/stage_controls.tsx";
+import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ReceiverConfigManager } from "./receiver_config_manager.ts";
@@ -46,9 +44,9 @@ export function ReceiverProtocolWidget({ ctx }: { ctx: StageViewContext }): Reac
   };
 
   return (
-    <StageBusyCover busy={busy}>
+    <BusyCover busy={busy}>
       <div data-testid="easy-rx-protocol" data-chosen={chosen}>
-        <StageHeading text={`${tr(M.selectReceiverProtocolTip)}:${tr(M.selectReceiverProtocolTip1)}`} />
+        <Heading text={`${tr(M.selectReceiverProtocolTip)}:${tr(M.selectReceiverProtocolTip1)}`} />
         <p style={{ margin: "10px 16px", whiteSpace: "pre-line", color: "#555" }}>
           {tr(M.selectReceiverProtocolTip2)}
         </p>
@@ -72,6 +70,6 @@ export function ReceiverProtocolWidget({ ctx }: { ctx: StageViewContext }): Reac
           onMain={() => void next()}
         />
       </div>
-    </StageBusyCover>
+    </BusyCover>
   );
 }

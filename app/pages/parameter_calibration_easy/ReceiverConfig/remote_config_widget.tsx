@@ -2,13 +2,8 @@ import { tr } from "lib_common";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import {
-  STAGE_THEME,
-  StageBusyCover,
-  StageHeading,
-  StagePicture,
-  useBusy,
-} from "../Basic/stage_controls.tsx";
+import { STAGE_THEME, StagePicture } from "../Basic/stage_controls.tsx";
+import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ChannelCalPage } from "./channel_cal_page.tsx";
 import { isLeftThrottle, setLeftThrottle, storeLeftThrottle } from "./left_throttle.ts";
@@ -78,9 +73,9 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
   );
 
   return (
-    <StageBusyCover busy={busy}>
+    <BusyCover busy={busy}>
       <div data-testid="easy-rx-remote">
-        <StageHeading text={tr(M.joystickMode)} />
+        <Heading text={tr(M.joystickMode)} />
         <div
           style={{
             display: "flex",
@@ -106,6 +101,6 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
       {calibrating && (
         <ChannelCalPage startStep={calibrating.start} isRestart={calibrating.restart} onClose={closed} />
       )}
-    </StageBusyCover>
+    </BusyCover>
   );
 }

@@ -7,12 +7,10 @@ import {
   confirmPortFunctionsLoss,
   PictureRow,
   STAGE_THEME,
-  StageBusyCover,
   StageDropDown,
-  StageHeading,
-  useBusy,
   whileBusy,
 } from "../Basic/stage_controls.tsx";
+import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import type { StageViewContext } from "../Main/stage_views.ts";
@@ -78,9 +76,9 @@ export function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const third = choice.protocolOrModel === "/" ? "" : choice.protocolOrModel;
 
   return (
-    <StageBusyCover busy={busy}>
+    <BusyCover busy={busy}>
       <div data-testid="easy-vtx" data-function={m.vtxFunction ?? ""} data-video={m.osdVideoSystem ?? ""}>
-        <StageHeading text={trParams(M.selectTip, { Param1: tr(M.vtxType) })} />
+        <Heading text={trParams(M.selectTip, { Param1: tr(M.vtxType) })} />
         <StageDropDown
           testId="easy-vtx-type"
           value={choice.type}
@@ -90,7 +88,7 @@ export function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
         />
         {choice.type !== "" && (
           <>
-            <StageHeading text={trParams(M.selectTip, { Param1: modelTitle })} />
+            <Heading text={trParams(M.selectTip, { Param1: modelTitle })} />
             <StageDropDown
               testId="easy-vtx-model"
               value={choice.model}
@@ -103,7 +101,7 @@ export function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
         )}
         {showsProtocolDropDown(choice) && (
           <>
-            <StageHeading
+            <Heading
               text={
                 isAnalog ? tr(M.selectAnalogVTXProtocol) : trParams(M.selectTip, { Param1: tr(M.hdVTXModel) })
               }
@@ -126,7 +124,7 @@ export function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
           onMain={() => void save()}
         />
       </div>
-    </StageBusyCover>
+    </BusyCover>
   );
 }
 

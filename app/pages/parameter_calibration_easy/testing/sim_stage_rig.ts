@@ -15,6 +15,7 @@ import { CliUtil, TaskQueue, TimerService } from "lib_task_queue";
 import { Subject } from "rxjs";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { defaultStageIo, type StageIo } from "../Main/stage_requests.ts";
+import { runOnFakeTime } from "./run_on_fake_time.ts";
 
 export interface SimStageRig {
   time: FakeTime;
@@ -107,17 +108,8 @@ export async function simStageRig(
     vendorId: () => vendor.id,
     fcVersion: () => Global.fcVersion,
   };
-  async function run<T>(job: Promise<T>, limitMs = 300_000): Promise<T> {
-    let done = false;
-    let value!: T;
-    void job.then((v) => {
-      done = true;
-      value = v;
-    });
-    for (let t = 0; !done && t < limitMs; t += 50) await time.advance(50);
-    if (!done) throw new Error("job did not end");
-    return value;
-  }
+  const run = <T>(job: Promise<T>, limitMs = 300_000): Promise<T> =>
+    runOnFakeTime(time, job, { stepMs: 50, limitMs });
   return {
     time,
     queue,
