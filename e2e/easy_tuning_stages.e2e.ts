@@ -165,7 +165,7 @@ describe("easy tuning: VTX and model settings on the V2 wing board", () => {
     await page.close();
   }, 120_000);
 
-  it("model settings: level trim, one-click OSD, failsafe and navigation, then every card lit", async () => {
+  it("model settings: level trim, one-click OSD, failsafe and navigation, then its card lit", async () => {
     const page = await intoIndex(h, APPV2);
     await page.getByTestId("easy-card-ModelSetting").click();
     await page.getByTestId("easy-model").waitFor({ timeout: 40_000 });
