@@ -141,7 +141,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             const on = arcoOn(channels, a);
             return (
               <div key={i} style={{ display: "flex", alignItems: "center", margin: "6px 16px", gap: 8 }}>
-                <span style={{ width: 100, fontSize: 13, color: on ? "#e53935" : "#000" }}>{label}</span>
+                <span style={{ width: 108, fontSize: 12, color: on ? "#e53935" : "#000" }}>{label}</span>
                 <div
                   data-testid="easy-rx-check-arco"
                   data-on={on}
@@ -172,7 +172,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
               data-on={on}
               style={{ display: "flex", alignItems: "center", margin: "6px 16px", gap: 8 }}
             >
-              <span style={{ width: 100, fontSize: 13, color: on ? "#e53935" : "#000" }}>{label}</span>
+              <span style={{ width: 108, fontSize: 12, color: on ? "#e53935" : "#000" }}>{label}</span>
               {assigned ? (
                 <CheckBar
                   fraction={barFraction(v)}
