@@ -376,6 +376,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.elrsVersionFileEdition !== undefined)
       state.elrs.versionFileEdition =
         typeof order.elrsVersionFileEdition === "number" ? order.elrsVersionFileEdition : undefined;
+    // the preset-mode catalogue of one drone model, as published
+    const categories = order.firmwareCategories as { model?: string; list?: unknown[] } | undefined;
+    if (categories?.model && Array.isArray(categories.list))
+      state.firmwareCategories.set(categories.model, categories.list);
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     if (order.uom && typeof order.uom === "object") {
@@ -471,6 +475,8 @@ interface Answer {
   headers?: Record<string, string>;
   /** Sent chunked, without Content-Length. */
   noLength?: boolean;
+  /** Only this many bytes of the body go out before the connection is cut. */
+  truncateTo?: number;
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, msg: "success", data } });
@@ -481,6 +487,7 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
     ...answer,
     headers: { ...answer.headers, ...fault.headers },
     noLength: fault.noLength,
+    truncateTo: fault.truncateTo,
   };
   if (fault.status !== undefined) out.status = fault.status;
   if (fault.body) out.bytes = undefined;
@@ -516,6 +523,11 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     "Content-Type": answer.contentType ?? "text/plain",
     ...(body && !answer.noLength ? { "Content-Length": String(body.length) } : {}),
   });
+  if (answer.truncateTo !== undefined && body !== undefined && answer.truncateTo < body.length) {
+    // the whole length announced, a part sent: the client sees the body end early
+    res.write(body.subarray(0, Math.max(0, answer.truncateTo)), () => res.destroy());
+    return;
+  }
   if (answer.noLength && body !== undefined && body.length > 0) {
     // written in two pieces, Node sends it chunked: the client learns no length up front
     res.write(body.subarray(0, body.length >> 1));

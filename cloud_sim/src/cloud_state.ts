@@ -29,6 +29,8 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Send the body chunked, without Content-Length. */
   noLength?: boolean;
+  /** Announce the whole length but send only this many bytes, then cut the connection. */
+  truncateTo?: number;
 }
 
 /** One accepted upload of the behaviour-collection endpoint. */
