@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { systemTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { MspWireLayer } from "../msp_wire_layer.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
@@ -66,7 +67,7 @@ describe("the serial port while the controller boots", () => {
   it("stays deaf for the boot time after save, then answers again", () => {
     let now = 1000;
     const wire = new MspWireLayer(new SimulatedBetaflight(), {
-      time: { now: () => now, setTimeout: (f) => setTimeout(f, 0), clearTimeout } as never,
+      time: { ...systemTime, now: () => now },
     });
     wire.bootSilenceMs = 1500;
     const l = link();
