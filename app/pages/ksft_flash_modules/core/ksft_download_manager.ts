@@ -93,10 +93,9 @@ export class KSFtDownloadManager {
 }
 
 /** The tool's entry to downloads. */
-export class KSFtFlashDownloadManager {
-  static deps: KSFtDownloadDeps = {};
-
-  static startDownloadFwConfigFile(url: string, onState: (state: FileState) => void): void {
+export const KSFtFlashDownloadManager = {
+  deps: {} as KSFtDownloadDeps,
+  startDownloadFwConfigFile(url: string, onState: (state: FileState) => void): void {
     void new KSFtDownloadManager(KSFtFlashDownloadManager.deps).downloadFile(url, onState);
-  }
-}
+  },
+};

@@ -98,7 +98,7 @@ export class KSFtDataManagerForQ25Series {
     } catch {
       return failed();
     }
-    if (!reply || reply.resultCode !== 0) return failed();
+    if (reply?.resultCode !== 0) return failed();
     this.setQ25SeriesDeviceDataKey_ModeInfo(tag);
     this.removeQ25SeriesDeviceDataKey_SKipVer();
     this.removeQ25SeriesDeviceDataKey_ClickMode();
