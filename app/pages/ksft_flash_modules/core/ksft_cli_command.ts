@@ -113,7 +113,10 @@ export class KSFtCliCommandUtil {
     if (read.kind !== "complete")
       return {
         ok: false,
-        failure: { step: "backup", detail: "the configuration listing stopped before its end" },
+        failure: {
+          step: "backup",
+          detail: `the configuration listing stopped before its end (${read.text.length} characters, ending ${JSON.stringify(read.text.slice(-24))})`,
+        },
       };
     const text = diffBody(read.text);
     if (!configLines(text).ok)

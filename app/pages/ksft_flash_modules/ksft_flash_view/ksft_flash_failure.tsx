@@ -59,6 +59,7 @@ export function KSFtFlashFailureView(props: {
       <div style={{ height: 12 }} />
       <div
         data-testid="ksft-failure-text"
+        data-detail={props.failure.detail}
         style={{ fontSize: 14, textAlign: "center", overflowWrap: "anywhere" }}
       >
         {failureText(props.failure)}

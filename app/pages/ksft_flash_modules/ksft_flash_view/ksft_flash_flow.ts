@@ -71,13 +71,18 @@ export class FlashFlow {
     private readonly deps: FlashFlowDeps,
     private readonly filePath: string,
     private readonly isRestore: boolean,
-    private readonly onChange: (state: FlashViewState) => void,
+    private onChange: (state: FlashViewState) => void,
   ) {
     this.state = { phase: isRestore ? "reset" : "backup", progress: 0.0001, text: "none" };
   }
 
   get current(): FlashViewState {
     return this.state;
+  }
+
+  /** Where the states go from now on (a view that mounted again). */
+  listen(onChange: (state: FlashViewState) => void): void {
+    this.onChange = onChange;
   }
 
   private show(next: Partial<FlashViewState>): void {
@@ -91,6 +96,9 @@ export class FlashFlow {
     this.ended = true;
     this.clearWatchdog();
     this.forwarding = false;
+    this.deps.log(
+      `mode flash failed at ${failure.step}${failure.line ? ` line ${failure.line}` : ""}: ${failure.detail}`,
+    );
     this.show({ phase: "failure", failure, onDefaults: this.isRestore && this.resetDone });
   }
 

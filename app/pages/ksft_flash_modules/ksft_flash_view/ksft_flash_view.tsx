@@ -19,6 +19,12 @@ const barTexts: Record<FlashViewState["text"], () => string> = {
   uploadBackup: () => tr(K.flash_file_state_upload_backup),
 };
 
+/** The run of each opened view, by its arguments. */
+const running = new WeakMap<
+  object,
+  { flow: FlashFlow; leaving: ReturnType<typeof setTimeout> | undefined }
+>();
+
 /** Backs up (or resets), writes the file, and ends on success or on the step that failed. */
 export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
   useLocale();
@@ -27,11 +33,28 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
   const [state, setState] = useState<FlashViewState | undefined>(undefined);
 
   useEffect(() => {
-    const flow = new FlashFlow(flashFlowDeps(), filePath ?? "", isRestore === true, setState);
-    setState(flow.current);
-    void flow.start();
-    return () => void flow.dispose();
-  }, [filePath, isRestore]);
+    const key = (args ?? {}) as object;
+    let entry = running.get(key);
+    if (entry) clearTimeout(entry.leaving);
+    else {
+      entry = {
+        flow: new FlashFlow(flashFlowDeps(), filePath ?? "", isRestore === true, setState),
+        leaving: undefined,
+      };
+      running.set(key, entry);
+      void entry.flow.start();
+    }
+    const current = entry;
+    current.flow.listen(setState);
+    setState(current.flow.current);
+    // a view mounted again at once (development checks) keeps its run
+    return () => {
+      current.leaving = setTimeout(() => {
+        running.delete(key);
+        void current.flow.dispose();
+      }, 0);
+    };
+  }, [args, filePath, isRestore]);
 
   const onFinish = () => {
     void new KSFtFlashEventManager().reconnectAfterUpdataConfig();
