@@ -5,7 +5,11 @@ import { type Preferences, platform } from "lib_platform";
  * the background; a store that cannot be read answers "".
  */
 export class KSFtDataStorage {
-  constructor(private readonly store: Preferences = platform().preferences) {}
+  constructor(private readonly given?: Preferences) {}
+
+  private get store(): Preferences {
+    return this.given ?? platform().preferences;
+  }
 
   async getString(key: string): Promise<string> {
     return (await this.store.getString(key).catch(() => undefined)) ?? "";
