@@ -281,12 +281,19 @@ describe("the Quorra25 mode-flash tool", () => {
 
   it("a link lost mid-write ends on the failure view", async () => {
     const page = await openSwitchToMode2();
+    // every answer 150 ms late, so the write is still running when the link goes
+    await page.evaluate((a) => {
+      (
+        window as unknown as { __simPhone: { port(t: string): { wire: { faults: object } } } }
+      ).__simPhone.port(a).wire.faults = { delayMs: 150 };
+    }, DRONE);
     await page.getByTestId("ksft-update").click();
     await page.getByText("Uploading new configuration...").waitFor({ timeout: 60_000 });
     await page.evaluate((a) => (window as unknown as W).__simHost.ble.drop(a, "link lost"), DRONE);
     await page.getByTestId("ksft-failure").waitFor({ timeout: 70_000 });
-    expect(await page.getByTestId("ksft-failure").getAttribute("data-step")).toMatch(/linkLost|silent/);
+    expect(await page.getByTestId("ksft-failure").getAttribute("data-step")).toBe("linkLost");
     expect(await page.getByTestId("ksft-success").count()).toBe(0);
+    await h.screenshot(page, "mode-flash-link-lost-en");
     await page.context().close();
   }, 240_000);
 

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { SimulatedBetaflight } from "host_sim";
+import { Observable } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { KSFtCliCommandUtil } from "./ksft_cli_command.ts";
 import { settle, simCli } from "./sim_cli_session.test_util.ts";
@@ -133,6 +134,35 @@ describe("writing a configuration file", () => {
     });
     expect(rig.written).toEqual(["set craft_name = BROKEN", "set no_such_setting = 1"]);
     expect(rig.exits).toBe(1);
+  });
+
+  it("never takes output left over from before as a line's answer", async () => {
+    const rig = simCli();
+    rig.answerDelayMs = 30;
+    let first = true;
+    const session = {
+      ...rig.session,
+      write: (bytes: readonly number[]) => {
+        const stream = rig.session.write(bytes);
+        if (bytes[0] === 0x23 || !first) return stream;
+        first = false;
+        // a prompt still on its way from earlier output arrives before the line's own answer
+        return new Observable<ArrayLike<number>>((sub) => {
+          const s = stream.subscribe(sub);
+          sub.next(new TextEncoder().encode("\r\n# "));
+          return s;
+        });
+      },
+    };
+    await rig.files.write("/cfg.txt", "set craft_name = FIRST\nset no_such_setting = 1\nset p_roll = 45\n");
+    const outcome = await settle(
+      rig,
+      new KSFtCliCommandUtil(session).writeConfigInCLIModeWithFilePath("/cfg.txt", () => undefined),
+    );
+    expect(outcome).toEqual({
+      ok: false,
+      failure: { step: "lineRefused", line: 2, detail: "set no_such_setting = 1" },
+    });
   });
 
   it.each([

@@ -193,6 +193,7 @@ export class KSFtCliCommandUtil {
     const { time } = this.s;
     return new Promise((resolve) => {
       const decoder = new TextDecoder();
+      const echo = `${text}\r\n`;
       let out = "";
       let finished = false;
       let stopWatch = () => {};
@@ -217,9 +218,11 @@ export class KSFtCliCommandUtil {
         next: (chunk) => {
           if (chunk.length === 0) return;
           out += decoder.decode(Uint8Array.from(chunk), { stream: true });
-          if (isSave && /Rebooting/.test(out)) finish({ kind: "rebooting" });
-          else if (!isSave && out.includes("\n") && out.endsWith(PROMPT_END))
-            finish({ kind: "answered", answer: out });
+          if (isSave && /Rebooting/.test(out)) return finish({ kind: "rebooting" });
+          // the line's own echo starts its answer: output left over from before never answers it
+          const at = out.indexOf(echo);
+          if (!isSave && at >= 0 && out.slice(at).endsWith(PROMPT_END))
+            finish({ kind: "answered", answer: out.slice(at + echo.length) });
         },
         error: () => finish({ kind: "lost" }),
       });
