@@ -130,7 +130,14 @@ describe("downloading a configuration file", () => {
       "a body without a length",
       serve(
         () =>
-          new Response(new ReadableStream({ start: (c) => (c.enqueue(new Uint8Array([65])), c.close()) })),
+          new Response(
+            new ReadableStream({
+              start: (c) => {
+                c.enqueue(new Uint8Array([65]));
+                c.close();
+              },
+            }),
+          ),
       ),
       `${BASE}q25/a.txt`,
     ],
