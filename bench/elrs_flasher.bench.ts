@@ -1,33 +1,63 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as nodePath from "node:path";
 import { buildElrsFirmware, startElrsUpdater } from "cloud_sim";
-import { uploadToUpdater } from "host_node";
+import { startAppServer, updaterCarrierHandler, uploadToUpdater } from "host_node";
+import { carriedUpload } from "host_web";
 import { HOME_SWEEP_MS, sweepHomeNetwork } from "ks_module_elrs_config";
 import { systemTime } from "lib_platform";
 import { report } from "./bench_util.ts";
 
-/** A 1.5 MB firmware to the updater stand-in: throughput and how many progress reports the page gets. */
-async function upload(): Promise<void> {
+type Send = (
+  url: string,
+  bytes: Uint8Array,
+  onProgress: () => void,
+) => Promise<{ ok: true } | { ok: false; error: string }>;
+
+/** A 1.5 MB firmware to the updater stand-in by `send`: throughput and how many progress reports the page gets. */
+async function timedUpload(title: string, send: Send): Promise<void> {
   const updater = await startElrsUpdater({ target: "Bench_RX", rebootMs: 0 });
   try {
-    const image = buildElrsFirmware("Bench RX", "3.5.3", "ISM2G4", ".bin");
     const bytes = new Uint8Array(1536 * 1024);
-    bytes.set(image.subarray(0, Math.min(image.length, bytes.length)));
+    bytes.set(buildElrsFirmware("Bench RX", "3.5.3", "ISM2G4", ".bin").subarray(0, bytes.length));
     let events = 0;
     const start = performance.now();
-    const reply = await uploadToUpdater({
-      url: `${updater.url}/update`,
-      fileName: "firmware.bin",
-      bytes,
-      onProgress: () => void events++,
-    });
+    const reply = await send(`${updater.url}/update`, bytes, () => void events++);
     const ms = performance.now() - start;
     if (!reply.ok) throw new Error(reply.error);
-    report("upload of 1.5 MB to the updater stand-in", {
+    report(title, {
       "time (ms)": ms.toFixed(0),
       "throughput (MB/s)": (bytes.length / 1024 / 1024 / (ms / 1000)).toFixed(1),
       "progress events": events,
     });
   } finally {
     await updater.close();
+  }
+}
+
+/** Straight from Node, as the phone's host sends it. */
+const upload = () =>
+  timedUpload("upload of 1.5 MB to the updater stand-in", (url, bytes, onProgress) =>
+    uploadToUpdater({ url, fileName: "firmware.bin", bytes, onProgress }),
+  );
+
+/** As the browser sends it: to the app server, which carries it on to the stand-in. */
+async function carried(): Promise<void> {
+  const app = await startAppServer({
+    distDir: mkdtempSync(nodePath.join(tmpdir(), "ks-bench-")),
+    port: 0,
+    handlers: [updaterCarrierHandler()],
+  });
+  // a page of the app names the app as its origin
+  const origin = app.url.replace(/\/$/, "");
+  const pageFetch: typeof fetch = (input, init) =>
+    fetch(input, { ...init, headers: { ...(init?.headers as object), Origin: origin } });
+  try {
+    await timedUpload("upload of 1.5 MB through the app server's carrier", (url, bytes, onProgress) =>
+      carriedUpload(app.url, { url, fileName: "firmware.bin", bytes, onProgress }, pageFetch),
+    );
+  } finally {
+    await app.close();
   }
 }
 
@@ -55,5 +85,6 @@ async function sweep(ms: number): Promise<void> {
 
 export default async function run(): Promise<void> {
   await upload();
+  await carried();
   for (const ms of [10, 30]) await sweep(ms);
 }

@@ -41,6 +41,8 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:21",
       "0A:1B:2C:3D:4E:22",
       "0A:1B:2C:3D:4E:23",
+      "0A:1B:2C:3D:4E:31",
+      "0A:1B:2C:3D:4E:32",
     ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);

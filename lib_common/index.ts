@@ -82,6 +82,7 @@ export {
 export { BaseContainer, type BaseContainerProps, UiUtils } from "./src/views/base_container.tsx";
 export { DeviceDisconnectTipWidget } from "./src/views/device_disconnect_tip.tsx";
 export { KSButton, type KSButtonProps } from "./src/views/ks_button.tsx";
+export { ModalBackdrop } from "./src/views/modal_backdrop.tsx";
 export {
   DEFAULT_NAVIGATION_BAR_COLOR,
   navigationBarIconBrightness,
@@ -101,4 +102,5 @@ export {
   type SliderDrawerHandle,
   type SliderDrawerProps,
 } from "./src/views/slider_drawer.tsx";
+export { BackControl, ToolPageBar, type ToolPageBarProps } from "./src/views/tool_page_bar.tsx";
 export { useAppTheme, useLocale } from "./src/views/use_common.ts";

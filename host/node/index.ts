@@ -1,5 +1,12 @@
 export { type AppServer, type AppServerOptions, startAppServer } from "./src/app_server.ts";
 export {
+  type CarrierLine,
+  MAX_CARRIED_FIRMWARE_BYTES,
+  UPDATER_CARRIER_PATH,
+  type UpdaterCarrierOptions,
+  updaterCarrierHandler,
+} from "./src/elrs/updater_carrier.ts";
+export {
   UPDATER_CONNECT_MS,
   type UpdaterReply,
   type UpdaterUpload,

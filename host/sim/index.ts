@@ -1,6 +1,16 @@
 export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";
 export * from "./src/ble/index.ts";
 export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
+export {
+  SIM_ELRS_RX_NETWORK,
+  SIM_ELRS_TX_NETWORK,
+  SIM_HOME_NETWORK,
+  SIM_UPDATER_PATH,
+  SimElrsPhone,
+  type SimElrsPhoneOptions,
+  type SimUpdaterCarrier,
+  type SimUpdaterReply,
+} from "./src/elrs/sim_elrs_phone.ts";
 export * from "./src/esc/index.ts";
 export {
   BETAFLIGHT_4_1_9,
@@ -31,6 +41,16 @@ export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
+export { SimulatedWingFc, type SimulatedWingFcOptions } from "./src/fc/inav/wing/simulated_wing_fc.ts";
+export {
+  OTHER_WING_BOARD,
+  SerialFunction,
+  SKARNEL_APPV2_BOARD,
+  SKARNEL_MINI_BOARD,
+  VCP_IDENTIFIER,
+  WING_BOARD_IDS,
+  type WingBoardSpec,
+} from "./src/fc/inav/wing/wing_board_specs.ts";
 export * from "./src/fc/index.ts";
 export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";

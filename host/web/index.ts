@@ -2,6 +2,13 @@ export { shortUuid, WebBleCentral, type WebBleCentralOptions } from "./src/ble/w
 export type { WebBluetooth, WebBtCharacteristic, WebBtDevice } from "./src/ble/web_bluetooth_types.ts";
 export { BrowserHistory } from "./src/browser_history.ts";
 export { BrowserUrlLauncher } from "./src/browser_url_launcher.ts";
+export { BrowserElrsHost } from "./src/elrs/browser_elrs_host.ts";
+export {
+  type CarriedReply,
+  type CarriedUpload,
+  carriedUpload,
+  UPDATER_CARRIER_PATH,
+} from "./src/elrs/carried_upload.ts";
 export { IndexedDbFileSystem } from "./src/indexed_db_file_system.ts";
 export { LocalStoragePreferences } from "./src/local_storage_preferences.ts";
 export { IndexedDbKeyStore } from "./src/secrets/indexed_db_key_store.ts";

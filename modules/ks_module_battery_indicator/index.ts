@@ -10,7 +10,10 @@ export {
   READ_COLOUR,
   WRITE_COLOUR,
 } from "./src/battery_indicator_data.ts";
-export { BatteryIndicatorLocalization } from "./src/battery_indicator_texts.ts";
+export {
+  BatteryIndicatorLocalization,
+  BatteryIndicatorModuleIntlKey,
+} from "./src/battery_indicator_texts.ts";
 export {
   bgrToColour,
   colourToHex,

@@ -14,3 +14,4 @@ export {
   SOURCE_FC,
   SOURCE_HISTORY,
 } from "./src/index_bloc.ts";
+export { BlackboxAnalysisIntlMsg, BlackboxAnalysisKey } from "./src/l10n/blackbox_analysis_texts.ts";

@@ -1,4 +1,5 @@
 export { type DevicePort, devicePort } from "./src/device_port.ts";
+export { KsModuleElrsSwitchRouter } from "./src/elrs_switch_router.tsx";
 export { ElrsIntlMsg } from "./src/elrs_texts.ts";
 export {
   BIND_CODE,
@@ -20,5 +21,11 @@ export {
   OVERLAY_LINGER_MS,
   RING_HINT_MS,
 } from "./src/onboard_elrs_view_bloc.ts";
+export {
+  type OnboardElrsHelpPages,
+  onboardElrsHelpPages,
+  setOnboardElrsHelpPages,
+} from "./src/page/help_pages.ts";
 export { featuresForSerialReceiver, serialPortsWithReceiver } from "./src/receiver_setup_payloads.ts";
+export { ONBOARD_ELRS_ROUTE } from "./src/route_names.ts";
 export { CRSF_PROVIDER, serialRxTypes } from "./src/serial_rx_types.ts";

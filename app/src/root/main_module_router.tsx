@@ -1,4 +1,7 @@
+import { AutoCloseRFRouter } from "ks_module_auto_close/routes";
+import { BatteryIndicatorRouter } from "ks_module_battery_indicator/routes";
 import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
+import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
 import type { Navigator } from "lib_platform";
@@ -161,6 +164,9 @@ export function registerAppRoutes(nav: Navigator): void {
   for (const { name, build } of initRouter()) nav.define(name, { build });
   nav.define(MESSAGE_DETAIL_ROUTE, { build: (a) => <AppMessageViews message={a as AppMessageBean} /> });
   nav.define(POWER_CONFIG_ROUTE, { build: () => <PowerConfigPage /> });
+  AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
+  BatteryIndicatorRouter.register(nav);
+  BlackboxAnalysisRouter.register(nav);
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });

@@ -8,6 +8,7 @@ import {
 import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { ElrsConfigRouter } from "ks_module_elrs_config/router";
+import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/router";
 import { FlashRouter } from "ks_module_flash";
 import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
@@ -294,6 +295,7 @@ export async function boot(begun: BootStart): Promise<void> {
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
   ElrsConfigRouter.register(nav);
+  KsModuleElrsSwitchRouter.register(nav);
   BLHeliESCRouter.register(nav);
   FlashRouter.register(nav);
   MotorTestRouter.register(nav, () =>

@@ -1,14 +1,16 @@
 import { installDemoHost } from "host_sim";
 import {
+  BrowserElrsHost,
   installWebOtgHost,
   RelayDataChannels,
   relayReaches,
   WebBleCentral,
   type WebBluetooth,
 } from "host_web";
+import { ElrsFlasherHostToken } from "ks_module_elrs_config/host";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { setDataChannelOpener } from "lib_firmware_flash";
-import { hostMessenger } from "lib_platform";
+import { hostMessenger, services } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
 import type { DeviceLayer } from "./device_layer_loader.ts";
 
@@ -42,6 +44,8 @@ export function installRealHost(): void {
   // demo mode is the same on every host: its canned replies come from a simulated craft
   installDemoHost(messenger);
   installProtobufParseHost(messenger);
+  // the flasher's upload to an ExpressLRS device goes through the app server, to the targets it allows
+  services.register(ElrsFlasherHostToken, new BrowserElrsHost(window.location.origin));
 }
 
 /** The app's transports over the browser's radios and the relay, once the device layer is in. */

@@ -1,4 +1,5 @@
 import { installSimHost, loadSimCrafts, type SimHost } from "host_sim";
+import { ElrsFlasherHostToken } from "ks_module_elrs_config/host";
 import { setDataChannelOpener } from "lib_firmware_flash";
 import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
@@ -84,6 +85,7 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     },
   });
   services.register(simPhoneToken, phone);
+  services.register(ElrsFlasherHostToken, phone.elrs);
 }
 
 /** The app's transports over the simulated radios; development pages wire their own. */

@@ -61,6 +61,8 @@ describe("the simulated phone", () => {
       "Vantor-LED": "Kestravin/KSVL01",
       "Vantor-LED-605": "Kestravin/KSVL01",
       "Vantor-Mini": "Kestravin/KSVLM1",
+      Pipsel3: "Kestravin/KSPV30",
+      "KS-BatteryLED": "Kestravin/KSBL01",
     });
   });
 
@@ -85,6 +87,8 @@ describe("the simulated phone", () => {
       "Vantor-LED": "VANTOR_LED",
       "Vantor-LED-605": "VANTOR_LED",
       "Vantor-Mini": "VANTOR_LED_MINI",
+      Pipsel3: "PIPSEL_V3",
+      "KS-BatteryLED": "KS_BATTERY_LED",
     });
   });
 

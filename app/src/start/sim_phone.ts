@@ -1,5 +1,6 @@
 import {
   ARDUPLANE_KIND,
+  addWingBridges,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -18,9 +19,11 @@ import {
   MspWireLayer,
   type RidModuleState,
   recordEntry,
+  SIM_UPDATER_PATH,
   type SimAdvertisementKey,
   type SimCraft,
   type SimCraftKind,
+  SimElrsPhone,
   SimFcFlash,
   type SimHost,
   SimulatedAccessPoint,
@@ -30,12 +33,15 @@ import {
   SimulatedUsbSerialDevice,
   simCraft,
   tessalyRecord,
+  type WingBridge,
 } from "host_sim";
+import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
+import { addToolBridges } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -254,6 +260,7 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
+  bridges.push(...addToolBridges(host, key));
   return bridges;
 }
 
@@ -285,7 +292,16 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     }),
   );
   const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
-  const phone = usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets);
+  let wings: readonly WingBridge[] | undefined;
+  const addWingBoards = () => {
+    wings ??= addWingBridges(host, { advertisementKey: options.advertisementKey });
+    for (const w of wings) ports.set(w.bridge.address, w.port);
+    return wings;
+  };
+  const phone: SimPhone = Object.assign(
+    usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets),
+    { addWingBoards },
+  );
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
   return phone;
@@ -301,6 +317,17 @@ export function installSimPhone(host: SimHost, options: SimPhoneOptions): SimPho
   return addSimDevices(host, options);
 }
 
+/** Where `npm start` runs its ExpressLRS updater stand-in (HOST:PORT); undefined without one. */
+async function locateSimUpdater(): Promise<string | undefined> {
+  try {
+    const res = await fetch(SIM_UPDATER_PATH);
+    const json = res.ok ? ((await res.json()) as { at?: unknown }) : undefined;
+    return typeof json?.at === "string" ? json.at : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
 function usbSwitch(
   host: SimHost,
@@ -309,10 +336,10 @@ function usbSwitch(
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
   escSets: ReadonlyMap<string, FourWayPassthrough>,
-): SimPhone {
+): Omit<SimPhone, "addWingBoards"> {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
-  const phone: SimPhone = {
+  const phone: Omit<SimPhone, "addWingBoards"> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
     finder: extras.finder,
@@ -329,6 +356,12 @@ function usbSwitch(
     port: (target) => ports.get(target),
     escs: (target) => escSets.get(target),
     useKestravinEscs: (target) => escSets.get(target)?.replaceEscs(createKestravinEscs()),
+    // the page cannot post to the updater itself: the app server carries the upload
+    elrs: new SimElrsPhone({
+      carry: (url, fileName, bytes, onProgress) =>
+        carriedUpload(globalThis.location.origin, { url, fileName, bytes, onProgress }),
+      locateUpdater: locateSimUpdater,
+    }),
   };
   phone.setUsbPlugged(pluggedAtStart);
   return phone;

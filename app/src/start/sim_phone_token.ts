@@ -5,7 +5,9 @@ import type {
   FourWayPassthrough,
   RidModuleState,
   SimBleFcFlasher,
+  SimElrsPhone,
   SimWifiFcFlasher,
+  WingBridge,
 } from "host_sim";
 import { createToken } from "lib_platform";
 
@@ -35,6 +37,13 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
+  readonly elrs: SimElrsPhone;
+  /**
+   * Brings the maker's two INAV wing boards and a partner's wing board into range
+   * (once; later calls return the same); their ports answer `port(address)`.
+   */
+  addWingBoards(): readonly WingBridge[];
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");

@@ -1,5 +1,8 @@
 import { TelemetryIntlMsg } from "ks_module_ardupilot_telemetry";
+import { AutoCloseRFIntlMsg } from "ks_module_auto_close/texts";
+import { BatteryIndicatorLocalization } from "ks_module_battery_indicator/texts";
 import { PowerConfigGIntlMsg } from "ks_module_betaflight_power";
+import { BlackboxAnalysisIntlMsg } from "ks_module_blackbox_analysis/texts";
 import { BLHeliESCLocalization } from "ks_module_blheli_esc";
 import { ESCLocalization } from "ks_module_kestravin_esc";
 import { BetaflightTuningIntl } from "ks_module_tuning_betaflight";
@@ -18,6 +21,9 @@ const PAGE_MODULE_TABLES: ReadonlyArray<readonly [string, IntlMsg]> = [
   ["BLHeli ESC", BLHeliESCLocalization],
   ["ESC", ESCLocalization],
   ["INAV tuning", INavTuningLocalization],
+  ["auto-close RF", AutoCloseRFIntlMsg],
+  ["battery LED", BatteryIndicatorLocalization],
+  ["blackbox analysis", BlackboxAnalysisIntlMsg],
 ];
 
 /** The keys a table holds for a locale, under its full name or its language's, whose text is not the key. */

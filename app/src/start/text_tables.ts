@@ -34,6 +34,7 @@ const LATER_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() => import("ks_module_light_strip/texts").then((m) => m.LightStripLocalization)),
   fetchedIntlMsg(() => import("ks_module_multi_strip/texts").then((m) => m.MultiStripLocalization)),
   fetchedIntlMsg(() => import("ks_module_elrs_config/texts").then((m) => m.ELRSConfigLocalization)),
+  fetchedIntlMsg(() => import("ks_module_elrs_switch/texts").then((m) => m.ElrsIntlMsg)),
 ];
 const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
@@ -59,6 +60,11 @@ const PAGE_TABLES: readonly TextTableSource[] = [
     import("ks_module_rid_binding/texts").then((m) => [m.RidBindingIntlMsg, m.RidModuleStatusIntlMsg]),
   ),
   fetchedIntlMsg(() => import("ks_module_motor_test/texts").then((m) => m.MotorTestIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_auto_close/texts").then((m) => m.AutoCloseRFIntlMsg)),
+  fetchedIntlMsg(() =>
+    import("ks_module_battery_indicator/texts").then((m) => m.BatteryIndicatorLocalization),
+  ),
+  fetchedIntlMsg(() => import("ks_module_blackbox_analysis/texts").then((m) => m.BlackboxAnalysisIntlMsg)),
 ];
 
 /**

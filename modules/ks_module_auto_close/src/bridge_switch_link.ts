@@ -1,4 +1,4 @@
-import { ConnectState, DeviceManager, type ResponsePacket } from "lib_device_manager";
+import { ConnectState, DeviceManager, LogUtils, type ResponsePacket } from "lib_device_manager";
 
 /** A bridge request is given up after this. */
 export const BRIDGE_LIMIT_MS = 3_000;
@@ -22,5 +22,5 @@ export const deviceBridgeLink: BridgeSwitchLink = {
     );
     return () => sub.unsubscribe();
   },
-  log: () => undefined,
+  log: (line) => LogUtils.addLog(line, { needLog: true, tag: "ks_module_auto_close" }),
 };

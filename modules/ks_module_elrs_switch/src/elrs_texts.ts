@@ -1,3 +1,5 @@
+import type { IntlMsg } from "lib_common";
+
 /** The module's texts by locale; keys are "ElrsGlobalization." and the member. */
 const P = "ElrsGlobalization.";
 
@@ -81,6 +83,9 @@ const de: typeof en = {
 
 const prefixed = (t: typeof en) => Object.fromEntries(Object.entries(t).map(([k, v]) => [`${P}${k}`, v]));
 
-export const ElrsIntlMsg = {
-  keys: { en_US: prefixed(en), zh_CN: prefixed(zh), de_DE: prefixed(de) },
-} as const;
+/** A member of the module's text table. */
+export type ElrsTextName = keyof typeof en;
+
+const table = { en_US: prefixed(en), zh_CN: prefixed(zh), de_DE: prefixed(de) };
+
+export const ElrsIntlMsg: IntlMsg = { keys: () => table };

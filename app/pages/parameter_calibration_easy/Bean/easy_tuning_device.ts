@@ -33,8 +33,8 @@ export interface EasyTuningBoardIds {
 }
 
 export const DEFAULT_EASY_TUNING_BOARD_IDS: EasyTuningBoardIds = {
-  skarnelMini: "KSWM01",
-  skarnelAppV2: "KSWA02",
+  skarnelMini: "KSSKM1",
+  skarnelAppV2: "KSSKV2",
 };
 
 let boardIds: EasyTuningBoardIds = DEFAULT_EASY_TUNING_BOARD_IDS;

@@ -85,8 +85,8 @@ describe("function data", () => {
 
 describe("board table", () => {
   it.each([
-    ["KSWM01", { vtxPort: 5, gpsPort: 3, receiverPort: 0, sbusPort: 1 }],
-    ["KSWA02", { vtxPort: 3, gpsPort: 5, receiverPort: 5, sbusPort: 1 }],
+    ["KSSKM1", { vtxPort: 5, gpsPort: 3, receiverPort: 0, sbusPort: 1 }],
+    ["KSSKV2", { vtxPort: 3, gpsPort: 5, receiverPort: 5, sbusPort: 1 }],
   ])("%s", (id, ports) => {
     expect(easyTuningDevice(id)).toMatchObject(ports);
   });

@@ -38,3 +38,4 @@ export {
   SimulatedBridge,
   type SimulatedBridgeOptions,
 } from "./simulated_bridge.ts";
+export { addWingBridges, WING_BRIDGES, type WingBridge, type WingBridgesOptions } from "./wing_bridges.ts";

@@ -120,6 +120,7 @@ const ROWS = [
   ],
   ["genericTipsDialogOkBtn", "OK", "OK", "确定"],
   ["closeBtn", "Close", "Schließen", "关闭"],
+  ["elrsRetryFlash", "Try again", "Erneut versuchen", "重试"],
   ["finishAndReturnBtnString", "Finish and Return Toolbox", "Fertig, zurück zur Toolbox", "完成并返回工具箱"],
   ["elrsFirmwareDownloadLink", "Firmware download link:", "Firmware-Downloadlink:", "固件下载链接："],
   ["elrsCopyLink", "Copy", "Kopieren", "复制"],

@@ -142,6 +142,14 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
               {state.kind === "success" ? "✔" : "✖"}
             </div>
             <div style={{ whiteSpace: "pre-line", textAlign: "center", padding: "0 16px" }}>{state.text}</div>
+            {state.kind === "fail" && state.retry && (
+              <CustomButton
+                testId="elrs-retry-connect"
+                label={tr(K.elrsRetryFlash)}
+                height={50}
+                onPressed={() => void bloc.add({ kind: "RetryConnect" })}
+              />
+            )}
             <CustomButton
               label={tr(state.kind === "success" ? K.finishAndReturnBtnString : K.closeBtn)}
               height={50}

@@ -190,6 +190,27 @@ describe("ElrsUploadBloc", () => {
     expect(r.uploads).toEqual([]);
   });
 
+  it("Retry after a failed attempt goes back to the chosen method; an upload's verdict offers none", async () => {
+    let joined = false;
+    const r = rig({
+      joinWifi: () => (joined ? Promise.resolve("ExpressLRS RX") : Promise.reject(new Error("no"))),
+    });
+    await toStepTwo(r);
+    await r.bloc.add({ kind: "MethodChanged", method: "Receiver WiFi(Home Network)" });
+    await r.bloc.add({ kind: "StartConnect" });
+    expect(r.bloc.state).toMatchObject({ kind: "fail", retry: true });
+    await r.bloc.add({ kind: "RetryConnect" });
+    expect(r.bloc.state).toMatchObject({ kind: "type", curFlashingMethod: "Receiver WiFi(Home Network)" });
+
+    joined = true;
+    await r.bloc.add({ kind: "MethodChanged", method: "Receiver WiFi(Hotspot)" });
+    await r.bloc.add({ kind: "StartConnect" });
+    expect(r.bloc.state.kind).toBe("success");
+    // the device's verdict is final: Retry does nothing there
+    await r.bloc.add({ kind: "RetryConnect" });
+    expect(r.bloc.state.kind).toBe("success");
+  });
+
   it.each([
     [
       "location refused",

@@ -63,7 +63,9 @@ export type UploadEvent =
   | { readonly kind: "DataRequested" }
   | { readonly kind: "StartDownload" }
   | { readonly kind: "MethodChanged"; readonly method: string }
-  | { readonly kind: "StartConnect" };
+  | { readonly kind: "StartConnect" }
+  /** After a failure that allows it: back to the choice of method, as it was. */
+  | { readonly kind: "RetryConnect" };
 
 /** Result codes of the flash analytics event. */
 export const FLASH_RESULT = { flashSuccess: "0", flashFail: "1" } as const;
@@ -81,6 +83,8 @@ const is =
 export class ElrsUploadBloc extends Bloc<UploadEvent, UploadState> {
   private attempt = false;
   private readonly fileName: string;
+  /** The method step the last attempt started from. */
+  private lastStep: Extract<UploadState, { kind: "type" }> | undefined;
 
   constructor(
     private readonly args: ElrsDownloadArguments,
@@ -96,6 +100,10 @@ export class ElrsUploadBloc extends Bloc<UploadEvent, UploadState> {
     this.on(is("StartDownload"), (_, emit) => this.startDownload(emit));
     this.on(is("MethodChanged"), (e, emit) => this.changeMethod(e.method, emit));
     this.on(is("StartConnect"), (_, emit) => this.connect(emit));
+    this.on(is("RetryConnect"), (_, emit) => {
+      const s = this.state;
+      if (s.kind === "fail" && s.retry && this.lastStep && !this.attempt) emit(this.lastStep);
+    });
   }
 
   get methods(): readonly FlashingMethod[] {
@@ -150,6 +158,7 @@ export class ElrsUploadBloc extends Bloc<UploadEvent, UploadState> {
     const s = this.state;
     if (s.kind !== "type" || this.attempt) return;
     this.attempt = true;
+    this.lastStep = s;
     try {
       await this.runAttempt(s, emit);
     } finally {

@@ -70,7 +70,7 @@ describe("texts", () => {
   it("has the same keys in every language and the abnormal prefix ends without a blank", () => {
     const t = ELRSConfigLocalization.keys();
     const en = Object.keys(t.en_US!).sort();
-    expect(en).toHaveLength(40);
+    expect(en).toHaveLength(41);
     expect(Object.keys(t.de_DE!).sort()).toEqual(en);
     expect(Object.keys(t.zh_CN!).sort()).toEqual(en);
     for (const lang of ["de_DE", "zh_CN"]) {

@@ -1,0 +1,65 @@
+import { ModalBackdrop } from "lib_common";
+import type { ReactNode } from "react";
+
+/** The modal frame of the analyser's dialogs: a dimmed screen, a white box and two buttons under it. */
+export function BlackboxDialogFrame(props: {
+  title: string;
+  children: ReactNode;
+  testId: string;
+  cancel: { label: string; onClick: () => void };
+  accept: { label: string; onClick: () => void; enabled?: boolean; testId: string };
+}): ReactNode {
+  const enabled = props.accept.enabled ?? true;
+  const button = {
+    flex: 1,
+    border: 0,
+    borderRadius: 8,
+    padding: "11px 0",
+    fontSize: 15,
+    cursor: "pointer",
+  } as const;
+  return (
+    <ModalBackdrop testId={props.testId} padding={20}>
+      <div
+        style={{
+          background: "#fff",
+          borderRadius: 14,
+          padding: 18,
+          width: "100%",
+          maxWidth: 500,
+          maxHeight: 600,
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          gap: 14,
+        }}
+      >
+        <h2 style={{ margin: 0, fontSize: 17, textAlign: "center" }}>{props.title}</h2>
+        <div style={{ overflowY: "auto", minHeight: 0 }}>{props.children}</div>
+        <div style={{ display: "flex", gap: 12 }}>
+          <button
+            type="button"
+            data-testid={`${props.testId}-cancel`}
+            onClick={props.cancel.onClick}
+            style={{ ...button, background: "#f0f0f0" }}
+          >
+            {props.cancel.label}
+          </button>
+          <button
+            type="button"
+            data-testid={props.accept.testId}
+            disabled={!enabled}
+            onClick={props.accept.onClick}
+            style={{
+              ...button,
+              background: enabled ? "#ffd100" : "#f4e7a8",
+              color: enabled ? "#000" : "#999",
+            }}
+          >
+            {props.accept.label}
+          </button>
+        </div>
+      </div>
+    </ModalBackdrop>
+  );
+}

@@ -1,0 +1,58 @@
+import { tr } from "lib_common";
+import { type ReactNode, useState } from "react";
+import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
+import { BlackboxDialogFrame } from "./blackbox_dialog_frame.tsx";
+import { BlackboxIcon, type BlackboxIconName } from "./blackbox_icons.tsx";
+
+const SOURCES: ReadonlyArray<{ icon: BlackboxIconName; title: string; subtitle: string }> = [
+  { icon: "chip", title: K.fromFcTitle, subtitle: K.fromFcSubtitle },
+  { icon: "history", title: K.fromHistoryTitle, subtitle: K.fromHistorySubtitle },
+  { icon: "folderOpen", title: K.fromFileTitle, subtitle: K.fromFileSubtitle },
+];
+
+/** Where a log comes from; answers the chosen row's index, or undefined when cancelled. */
+export function ImportSourceDialog(props: { onClose: (index: number | undefined) => void }): ReactNode {
+  const [selected, setSelected] = useState(0);
+  return (
+    <BlackboxDialogFrame
+      testId="blackbox-source-dialog"
+      title={tr(K.selectLog)}
+      cancel={{ label: tr(K.cancel), onClick: () => props.onClose(undefined) }}
+      accept={{
+        label: tr(K.confirm),
+        onClick: () => props.onClose(selected),
+        testId: "blackbox-source-confirm",
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        {SOURCES.map((s, i) => (
+          <button
+            type="button"
+            key={s.title}
+            data-testid={`blackbox-source-${i}`}
+            aria-pressed={selected === i}
+            onClick={() => setSelected(i)}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              padding: "12px",
+              borderRadius: 10,
+              textAlign: "start",
+              cursor: "pointer",
+              border: `1.5px solid ${selected === i ? "#ffd100" : "#eee"}`,
+              background: selected === i ? "#fff8d6" : "#fafafa",
+            }}
+          >
+            <BlackboxIcon name={s.icon} size={26} color={selected === i ? "#c79a00" : "#555"} />
+            <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
+              <span style={{ fontWeight: 600, fontSize: 15 }}>{tr(s.title)}</span>
+              <span style={{ color: "#777", fontSize: 13 }}>{tr(s.subtitle)}</span>
+            </span>
+            <BlackboxIcon name="arrow" size={18} color="#aaa" />
+          </button>
+        ))}
+      </div>
+    </BlackboxDialogFrame>
+  );
+}

@@ -1,0 +1,74 @@
+import { cssColor, useAppTheme } from "lib_common";
+import type { ReactNode } from "react";
+import { CancelIcon } from "./elrs_icons.tsx";
+import { elrsText } from "./elrs_text.ts";
+
+/** The failure dialog: what failed, the likely reasons, and the way to the solution. */
+export function OnboardElrsErrorView(props: {
+  message: string;
+  onSolution: () => void;
+  onClose: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  const button = (background: string) =>
+    ({
+      flex: 1,
+      height: 44,
+      border: 0,
+      borderRadius: 8,
+      background,
+      fontSize: 16,
+      color: "#000",
+      cursor: "pointer",
+    }) as const;
+  return (
+    <div
+      data-testid="onboard-elrs-error"
+      style={{
+        width: 310,
+        maxWidth: "100%",
+        margin: "0 auto",
+        background: "#fff",
+        borderRadius: 12,
+        padding: 20,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 14,
+      }}
+    >
+      <CancelIcon size={48} />
+      <div
+        data-testid="onboard-elrs-error-message"
+        style={{ fontWeight: "bold", textAlign: "center", fontSize: 17 }}
+      >
+        {props.message}
+      </div>
+      <div
+        style={{
+          whiteSpace: "pre-line",
+          textAlign: "left",
+          fontSize: 14,
+          color: "#555",
+          alignSelf: "stretch",
+        }}
+      >
+        {elrsText("elrsMspConnectionFailHint")}
+      </div>
+      <div style={{ display: "flex", gap: 10, alignSelf: "stretch" }}>
+        <button type="button" style={button("#eeeeee")} onClick={props.onSolution}>
+          {elrsText("elrsViewSolution")}
+        </button>
+        <button
+          type="button"
+          data-testid="onboard-elrs-error-close"
+          style={button(cssColor(theme.primaryColor))}
+          onClick={props.onClose}
+        >
+          {elrsText("elrsClose")}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export const ONBOARD_ELRS_ROUTE = "/ks/onboardElrsView";
