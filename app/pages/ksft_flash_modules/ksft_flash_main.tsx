@@ -7,9 +7,10 @@ import type { Modes } from "../../models/firmware_update_bean.ts";
 import { backupIsStockFile } from "./core/ksft_backup_manager.ts";
 import { KSFtFlashDataManager } from "./core/ksft_flash_data_manager.ts";
 import { KSFtFlashEventManager } from "./core/ksft_flash_event_manager.ts";
+import { KSFtAppBar } from "./ksft_app_bar.tsx";
 import { KSFtFlashButtonGroupView } from "./ksft_flash_info/ksft_flash_button.tsx";
 import { KSFtFlashInfoView } from "./ksft_flash_info/ksft_flash_info.tsx";
-import { appBar, backArrow, frame } from "./ksft_theme.ts";
+import { frame } from "./ksft_theme.ts";
 
 /** The mode-flash tool's first screen for one mode of the catalogue. */
 export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
@@ -25,18 +26,7 @@ export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
   const events = new KSFtFlashEventManager(nav);
   return (
     <div style={frame} data-testid="mode-flash-entry">
-      <div style={appBar()}>
-        <button
-          type="button"
-          aria-label={tr(K.goBack)}
-          data-testid="ksft-back"
-          style={backArrow}
-          onClick={() => nav.pop()}
-        >
-          ←
-        </button>
-        {m.getTextForMainTitle()}
-      </div>
+      <KSFtAppBar title={m.getTextForMainTitle()} backTestId="ksft-back" onBack={() => nav.pop()} />
       {selected ? (
         <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: "0 20px" }}>
           <KSFtFlashInfoView onRestore={(path) => events.showFlashView(path, true)} />

@@ -37,3 +37,12 @@ export const frame: CSSProperties = {
   minHeight: "100%",
   background: PAGE_GREY,
 };
+
+/** The column of the flash view's states: progress, success and failure. */
+export const endColumn: CSSProperties = {
+  background: PAGE_GREY,
+  padding: "0 20px",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};

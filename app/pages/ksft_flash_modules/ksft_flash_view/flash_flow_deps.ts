@@ -56,18 +56,7 @@ export function flashFlowDeps(): FlashFlowDeps {
     },
     resetConfiguration: async () =>
       (await SendHelper.sendMspPacket(MspCodes.MSP_RESET_CONF, { taskState: TaskState.action })).isSuccess,
-    waitForController: (limitMs) =>
-      new Promise((resolve) => {
-        const time = platform().time;
-        const timer = time.setTimeout(() => {
-          stop();
-          resolve(false);
-        }, limitMs);
-        const stop = SendHelper.waitingReboot(() => {
-          time.clearTimeout(timer);
-          resolve(true);
-        });
-      }),
+    waitForController: (limitMs) => SendHelper.waitForReboot(limitMs, platform().time),
     forwardBattery: (on, limits) => AppForwardBatteryUtil.sendBatteryVoltageByBle(on, limits),
     hasDevice: () => DeviceManager.instance.currentDevice !== undefined,
     saveModeTag: (isRestore, filePath) =>

@@ -2,7 +2,7 @@ import { tr, trParams } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import type { FlashFailure } from "../core/ksft_backup_data.ts";
-import { PAGE_GREY } from "../ksft_theme.ts";
+import { endColumn } from "../ksft_theme.ts";
 import { endButton } from "./ksft_flash_success.tsx";
 
 /** The pilot's sentence for the step that failed. */
@@ -36,17 +36,7 @@ export function KSFtFlashFailureView(props: {
   onBack: () => void;
 }): ReactNode {
   return (
-    <div
-      data-testid="ksft-failure"
-      data-step={props.failure.step}
-      style={{
-        background: PAGE_GREY,
-        padding: "0 20px",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="ksft-failure" data-step={props.failure.step} style={endColumn}>
       <div style={{ height: 50 }} />
       <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
         <circle cx={40} cy={40} r={38} fill="#E53935" />

@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
-import { PAGE_GREY, themeColor } from "../ksft_theme.ts";
+import { endColumn, themeColor } from "../ksft_theme.ts";
 
 export const endButton = () =>
   ({
@@ -18,16 +18,7 @@ export const endButton = () =>
 /** The end of a successful change, with the Finish button. */
 export function KSFtFlashSuccessView({ onFinish }: { onFinish: () => void }): ReactNode {
   return (
-    <div
-      data-testid="ksft-success"
-      style={{
-        background: PAGE_GREY,
-        padding: "0 20px",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="ksft-success" style={endColumn}>
       <div style={{ height: 50 }} />
       <div
         style={{ width: 100, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}

@@ -5,7 +5,8 @@ import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 import type { FlashViewArgs } from "../core/ksft_flash_event_manager.ts";
 import { KSFtFlashEventManager } from "../core/ksft_flash_event_manager.ts";
-import { appBar, backArrow, frame, PAGE_GREY } from "../ksft_theme.ts";
+import { KSFtAppBar } from "../ksft_app_bar.tsx";
+import { endColumn, frame } from "../ksft_theme.ts";
 import { flashFlowDeps } from "./flash_flow_deps.ts";
 import { KSFtFlashFailureView } from "./ksft_flash_failure.tsx";
 import { FlashFlow, type FlashViewState } from "./ksft_flash_flow.ts";
@@ -74,17 +75,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
     );
   else
     body = (
-      <div
-        data-testid="ksft-progress-view"
-        data-phase={state?.phase ?? ""}
-        style={{
-          background: PAGE_GREY,
-          padding: "0 20px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
+      <div data-testid="ksft-progress-view" data-phase={state?.phase ?? ""} style={endColumn}>
         <div style={{ height: 50 }} />
         <UpdateAnimation />
         <div
@@ -109,18 +100,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
 
   return (
     <div style={frame} data-testid="ksft-flash-view">
-      <div style={appBar()}>
-        <button
-          type="button"
-          aria-label={tr(K.goBack)}
-          data-testid="ksft-flash-back"
-          style={backArrow}
-          onClick={() => nav.pop()}
-        >
-          ←
-        </button>
-        {title}
-      </div>
+      <KSFtAppBar title={title} backTestId="ksft-flash-back" onBack={() => nav.pop()} />
       {body}
     </div>
   );
