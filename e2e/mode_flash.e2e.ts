@@ -146,6 +146,8 @@ describe("the Quorra25 mode-flash tool", () => {
   }
 
   it("switches MODE1 1.0 to MODE2 1.1: backup by diff, CLI write, mode tag and the forwarded battery", async () => {
+    // the file (864 bytes) arrives in eight pieces, so its progress shows on the way
+    fault(FILE_PATH, { trickle: { pieces: 8, gapMs: 600 } });
     const page = await openSwitchToMode2();
     expect(await page.getByTestId("ksft-latest").innerText()).toBe("Latest version:Entry Mode 1.1");
     expect(await page.getByTestId("ksft-current").innerText()).toBe("Current version:Novice Mode 1.0");
@@ -159,6 +161,8 @@ describe("the Quorra25 mode-flash tool", () => {
     const before200 = (await bridgeRequests(page, 200)).length;
 
     await page.getByTestId("ksft-update").click();
+    await page.getByText("Getting file 37.50%").waitFor({ timeout: 15_000 });
+    await h.screenshot(page, "mode-flash-download-en");
     await page.getByText("File preparation completed").waitFor({ timeout: 15_000 });
     await page.getByTestId("ksft-flash-view").waitFor({ timeout: 5_000 });
     await page.getByText("Backing up existing configuration...").waitFor({ timeout: 10_000 });

@@ -477,6 +477,8 @@ interface Answer {
   noLength?: boolean;
   /** Only this many bytes of the body go out before the connection is cut. */
   truncateTo?: number;
+  /** The body in equal pieces, this far apart, its whole length announced first. */
+  trickle?: { pieces: number; gapMs: number };
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, msg: "success", data } });
@@ -488,6 +490,7 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
     headers: { ...answer.headers, ...fault.headers },
     noLength: fault.noLength,
     truncateTo: fault.truncateTo,
+    trickle: fault.trickle,
   };
   if (fault.status !== undefined) out.status = fault.status;
   if (fault.body) out.bytes = undefined;
@@ -526,6 +529,18 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
   if (answer.truncateTo !== undefined && body !== undefined && answer.truncateTo < body.length) {
     // the whole length announced, a part sent: the client sees the body end early
     res.write(body.subarray(0, Math.max(0, answer.truncateTo)), () => res.destroy());
+    return;
+  }
+  if (answer.trickle && body !== undefined && body.length > 0) {
+    const { pieces, gapMs } = answer.trickle;
+    const size = Math.ceil(body.length / Math.max(1, pieces));
+    const next = (from: number) => {
+      if (res.destroyed) return;
+      if (from + size >= body.length) return void res.end(body.subarray(from));
+      res.write(body.subarray(from, from + size));
+      setTimeout(() => next(from + size), gapMs);
+    };
+    next(0);
     return;
   }
   if (answer.noLength && body !== undefined && body.length > 0) {

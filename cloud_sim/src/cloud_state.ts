@@ -31,6 +31,8 @@ export interface Fault {
   noLength?: boolean;
   /** Announce the whole length but send only this many bytes, then cut the connection. */
   truncateTo?: number;
+  /** Send the body in equal pieces this far apart (the whole length announced first). */
+  trickle?: { pieces: number; gapMs: number };
 }
 
 /** One accepted upload of the behaviour-collection endpoint. */

@@ -45,6 +45,20 @@ describe("the Quorra25 mode configuration files", () => {
     await expect(reply.text()).rejects.toThrow();
   });
 
+  it("sends a file in pieces apart in time when told to trickle, the whole length announced", async () => {
+    await post({ fault: { path: "/cdn/devices/q25/MODE2_1.1.txt", trickle: { pieces: 8, gapMs: 30 } } });
+    const reply = await fetch(`${cloud.settings.cdnBase}devices/q25/MODE2_1.1.txt`);
+    expect(reply.headers.get("content-length")).toBe("864");
+    const reader = reply.body!.getReader();
+    const sizes: number[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      sizes.push(value.length);
+    }
+    expect(sizes).toEqual(Array(8).fill(108));
+  });
+
   it("publishes a catalogue a test sets for one model", async () => {
     const list = [
       { identity: "MODE1", firmwares: [{ version: "1.0", deviceUrl: "devices/q25/MODE1_1.0.txt" }] },
