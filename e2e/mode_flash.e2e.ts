@@ -283,6 +283,20 @@ describe("the Quorra25 mode-flash tool", () => {
     await page.context().close();
   }, 120_000);
 
+  it("a refused network check shows the no-network dialog, and the button works again", async () => {
+    const page = await openSwitchToMode2();
+    // the online check asks the model server for a file; it now answers 500
+    fault("/models/custom.glb", { status: 500 });
+    await page.getByTestId("ksft-update").click();
+    await page.getByTestId("no-network-dialog").waitFor({ timeout: 15_000 });
+    await page.getByTestId("dialog-confirm").click();
+    expect(await page.getByTestId("ksft-flash-view").count()).toBe(0);
+    cloud().state.setFault("/models/custom.glb", undefined);
+    await page.getByTestId("ksft-update").click();
+    await page.getByTestId("ksft-flash-view").waitFor({ timeout: 15_000 });
+    await page.context().close();
+  }, 120_000);
+
   it("a link lost mid-write ends on the failure view", async () => {
     const page = await openSwitchToMode2();
     // every answer 150 ms late, so the write is still running when the link goes
