@@ -253,6 +253,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
           return { status: 404, json: { code: 404, msg: `no device model "${model.slice(0, 40)}"` } };
         return ok(data);
       }
+      case "GET /devices/firmware":
+        return ok(state.bridgeFirmware.list(ex.url.searchParams.get("model") ?? ""));
       case "GET /esc/firmware/list":
         return ok(state.esc.firmwareList.get(ex.url.searchParams.get("esc") ?? "") ?? []);
       case "GET /esc/modes":
@@ -286,6 +288,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
     const release = ex.method === "GET" ? firmwareFile(path) : undefined;
     if (release) return release;
+    const moduleImage = ex.method === "GET" ? state.bridgeFirmware.image(path) : undefined;
+    if (moduleImage) return { status: 200, bytes: moduleImage, contentType: "application/octet-stream" };
     if (ex.method === "GET" && path.startsWith(ELRS_PATH)) {
       const elrs = elrsRoute(path);
       if (elrs) return elrs;
@@ -366,6 +370,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
     // the ESC release list and modes as published; bad entries are for the app to refuse
+    // the bridge modules' releases: a wrong MD5 published with them, or everything as at start
+    const bridge = order.bridgeFirmware as { wrongMd5?: boolean; reset?: boolean } | undefined;
+    if (bridge?.reset) state.bridgeFirmware.reset();
+    if (typeof bridge?.wrongMd5 === "boolean") state.bridgeFirmware.wrongMd5 = bridge.wrongMd5;
     if (order.escReset) state.esc = escContent(settings!.cdnBase, options.content !== false);
     if (Array.isArray(order.escFirmwareList))
       state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
@@ -475,8 +483,8 @@ interface Answer {
   headers?: Record<string, string>;
   /** Sent chunked, without Content-Length. */
   noLength?: boolean;
-  /** Only this many bytes of the body go out before the connection is cut. */
-  truncateTo?: number;
+  /** The whole length announced, half the body sent, then the connection closed. */
+  truncated?: boolean;
   /** The body in equal pieces, this far apart, its whole length announced first. */
   trickle?: { pieces: number; gapMs: number };
 }
@@ -489,7 +497,7 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
     ...answer,
     headers: { ...answer.headers, ...fault.headers },
     noLength: fault.noLength,
-    truncateTo: fault.truncateTo,
+    truncated: fault.truncated,
     trickle: fault.trickle,
   };
   if (fault.status !== undefined) out.status = fault.status;
@@ -526,11 +534,6 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     "Content-Type": answer.contentType ?? "text/plain",
     ...(body && !answer.noLength ? { "Content-Length": String(body.length) } : {}),
   });
-  if (answer.truncateTo !== undefined && body !== undefined && answer.truncateTo < body.length) {
-    // the whole length announced, a part sent: the client sees the body end early
-    res.write(body.subarray(0, Math.max(0, answer.truncateTo)), () => res.destroy());
-    return;
-  }
   if (answer.trickle && body !== undefined && body.length > 0) {
     const { pieces, gapMs } = answer.trickle;
     const size = Math.ceil(body.length / Math.max(1, pieces));
@@ -541,6 +544,11 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
       setTimeout(() => next(from + size), gapMs);
     };
     next(0);
+    return;
+  }
+
+  if (answer.truncated && body !== undefined && body.length > 1) {
+    res.write(body.subarray(0, body.length >> 1), () => res.destroy());
     return;
   }
   if (answer.noLength && body !== undefined && body.length > 0) {

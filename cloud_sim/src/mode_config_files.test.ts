@@ -38,10 +38,10 @@ describe("the Quorra25 mode configuration files", () => {
     }
   });
 
-  it("cuts a file short after the bytes a truncation fault allows, with the whole length announced", async () => {
-    await post({ fault: { path: "/cdn/devices/q25/MODE2_1.3.txt", truncateTo: 100 } });
+  it("cuts a file short under a truncation fault, with the whole length announced", async () => {
+    await post({ fault: { path: "/cdn/devices/q25/MODE2_1.3.txt", truncated: true } });
     const reply = await fetch(`${cloud.settings.cdnBase}devices/q25/MODE2_1.3.txt`);
-    expect(Number(reply.headers.get("content-length"))).toBeGreaterThan(100);
+    expect(Number(reply.headers.get("content-length"))).toBe(859);
     await expect(reply.text()).rejects.toThrow();
   });
 

@@ -1,5 +1,6 @@
 export { AUDIO_CHANNEL, SimulatedAudioHost } from "./src/audio/simulated_audio_host.ts";
 export * from "./src/ble/index.ts";
+export * from "./src/bridge_module/index.ts";
 export { type DemoCraft, demoCraftOf, followDemoIdentity, installDemoHost } from "./src/demo_host.ts";
 export {
   SIM_ELRS_RX_NETWORK,

@@ -110,6 +110,22 @@ const RidBindingPage = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidBindingPage,
 );
+const RidDeviceDeploymentConfigPage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidDeviceDeploymentConfigPage,
+);
+const RidFactoryInstallModePage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidFactoryInstallModePage,
+);
+const RidConfigPage = lazyView(
+  () => import("ks_module_rid_config/page"),
+  (m) => m.RidConfigPage,
+);
+const RidConfigUpdateDialog = lazyView(
+  () => import("ks_module_rid_config/page"),
+  (m) => m.RidConfigUpdateDialog,
+);
 const RidModuleRestartDialog = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidModuleRestartDialog,
@@ -185,6 +201,14 @@ export function registerAppRoutes(nav: Navigator): void {
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
+  nav.define("/ks/ridDeviceDeploymentPage", { build: () => <RidDeviceDeploymentConfigPage /> });
+  nav.define("/ks/ridFactoryInstallModePage", { build: () => <RidFactoryInstallModePage /> });
+  nav.define("/ks/ridConfigPage", { build: () => <RidConfigPage /> });
+  nav.define("/ks/ridConfigUpdateDialog", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <RidConfigUpdateDialog close={() => nav.pop()} />,
+  });
   // the restart run's dialog: only its own buttons close it
   nav.define("/ks/ridModuleRestartDialog", {
     kind: "dialog",

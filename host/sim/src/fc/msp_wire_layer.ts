@@ -60,6 +60,8 @@ export class MspWireLayer implements BytePeer {
    */
   bootSilenceMs = 0;
   private deafUntil = 0;
+  /** Milliseconds the replies to one code wait before they go out (a controller busy with that request). */
+  readonly replyDelays = new Map<number, number>();
 
   constructor(
     readonly controller: SimulatedFlightController,
@@ -165,7 +167,10 @@ export class MspWireLayer implements BytePeer {
       return;
     }
     if (reply?.silent) return;
-    this.output.reply(encodeMspReply(version, code, reply?.payload ?? [], reply?.ok ?? false));
+    const frame = encodeMspReply(version, code, reply?.payload ?? [], reply?.ok ?? false);
+    const delay = this.replyDelays.get(code);
+    if (delay !== undefined && delay > 0) this.time.setTimeout(() => this.output.reply(frame), delay);
+    else this.output.reply(frame);
   }
 
   private leavePassthrough(): void {

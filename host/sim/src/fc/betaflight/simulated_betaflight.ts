@@ -311,6 +311,16 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     return this.gps;
   }
 
+  /** Sets or clears the GPS bit of the sensors MSP_STATUS reports, receiver or not. */
+  setGpsSensor(present: boolean): void {
+    for (const store of [this.eeprom, this.live])
+      for (const code of [SimMspCodes.MSP_STATUS, SimMspCodes.MSP_STATUS_EX]) {
+        const st = store.get(String(code));
+        if (st !== undefined && st.length > 5)
+          st[4] = present ? st[4]! | SENSOR_GPS : st[4]! & ~SENSOR_GPS & 0xff;
+      }
+  }
+
   /** The receiver's fix and sky; none is no fix. */
   setGpsFix(fix: SimGpsFix | undefined, satellites?: readonly SimSatellite[]): void {
     const gps = this.gps ?? this.fitGps();
