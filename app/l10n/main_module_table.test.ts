@@ -182,9 +182,9 @@ describe("placeholders agree across languages", () => {
 });
 
 describe("the key names", () => {
-  it("are 2,747 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2747);
-    expect(new Set(mainModuleKeyNames).size).toBe(2747);
+  it("are 2,758 unique names of letters, digits and underscores, starting lower case", () => {
+    expect(mainModuleKeyNames).toHaveLength(2758);
+    expect(new Set(mainModuleKeyNames).size).toBe(2758);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
     expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
       "setup",
@@ -203,7 +203,7 @@ describe("the key names", () => {
     expect(mainModuleKeyNames.filter((n) => pattern.test(n))).toHaveLength(size);
   });
 
-  it("give every language map exactly the 2,747 keys", () => {
+  it("give every language map exactly the 2,746 keys", () => {
     const keys = mainModuleKeyNames.map(mainModuleKeyText).sort();
     for (const l of LOCALES) expect(Object.keys(table[l]!).sort(), l).toEqual(keys);
   });

@@ -13,7 +13,12 @@ import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
-import { MODE_FLASH_ROUTE, modeFlashHandovers, PRESET_MODES_ROUTE } from "./mode_routes.ts";
+import {
+  MODE_FLASH_ROUTE,
+  MODE_FLASH_VIEW_ROUTE,
+  modeFlashHandovers,
+  PRESET_MODES_ROUTE,
+} from "./mode_routes.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -72,9 +77,13 @@ const BFQ25PresetsHomePage = lazyView(
   () => import("../../pages/btflflight/q25_firmware_update/q25_presets/q25_presets_page.tsx"),
   (m) => m.BFQ25PresetsHomePage,
 );
-const ModeFlashEntry = lazyView(
-  () => import("../../pages/btflflight/q25_firmware_update/q25_presets/mode_flash_entry.tsx"),
-  (m) => m.ModeFlashEntry,
+const KSFtFlashMainPage = lazyView(
+  () => import("../../pages/ksft_flash_modules/ksft_flash_main.tsx"),
+  (m) => m.KSFtFlashMainPage,
+);
+const KSFtFlashViewImpl = lazyView(
+  () => import("../../pages/ksft_flash_modules/ksft_flash_view/ksft_flash_view.tsx"),
+  (m) => m.KSFtFlashViewImpl,
 );
 const PowerConfigPage = lazyView(
   () => import("../tuning/power_config_page.tsx"),
@@ -183,7 +192,8 @@ export function registerAppRoutes(nav: Navigator): void {
     build: (a) => <ParameterCalibrationEasyView stepConfig={a as StepConfig} />,
   });
   nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
-  nav.define(MODE_FLASH_ROUTE, { build: (a) => <ModeFlashEntry mode={a} /> });
+  nav.define(MODE_FLASH_ROUTE, { build: (a) => <KSFtFlashMainPage modes={a} /> });
+  nav.define(MODE_FLASH_VIEW_ROUTE, { build: (a) => <KSFtFlashViewImpl args={a} /> });
   setShowFlashMainView((mode) => {
     modeFlashHandovers.push(mode);
     return nav.push(MODE_FLASH_ROUTE, mode);

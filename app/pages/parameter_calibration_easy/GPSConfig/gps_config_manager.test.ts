@@ -4,7 +4,7 @@ import {
   SerialFunction,
   SimulatedWingFc,
   SKARNEL_APPV2_BOARD,
-  type WingBoardSpec,
+  type WingBoardLayout,
 } from "host_sim";
 import { InavFc } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
@@ -28,7 +28,7 @@ let queue: TaskQueue;
 const run = <T>(job: Promise<T>): Promise<T> => runOnFakeTime(time, job, { stepMs: 100, limitMs: 200_000 });
 
 /** The manager against a simulated wing board through the real queue, payload builders and decoders. */
-async function rig(spec: WingBoardSpec = SKARNEL_APPV2_BOARD, version = "8.0.1") {
+async function rig(layout: WingBoardLayout = SKARNEL_APPV2_BOARD, version = "8.0.1") {
   time = new FakeTime();
   queue = new TaskQueue({
     time,
@@ -37,7 +37,7 @@ async function rig(spec: WingBoardSpec = SKARNEL_APPV2_BOARD, version = "8.0.1")
     log: () => {},
     loading: () => undefined,
   });
-  const board = new SimulatedWingFc(spec, { time, rebootMs: 5000 });
+  const board = new SimulatedWingFc(layout, { time, rebootMs: 5000 });
   const road = inavSimLink({ controller: board, time });
   const sent: number[] = [];
   await openRequestRoad(FcIdentifier.INAV, {
@@ -66,7 +66,7 @@ async function rig(spec: WingBoardSpec = SKARNEL_APPV2_BOARD, version = "8.0.1")
     waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
     log: (line) => logs.push(line),
     closeOverlay: () => {},
-    vendorIdentifier: () => spec.vendorIdentifier,
+    vendorIdentifier: () => layout.vendorIdentifier,
   });
   return { board, sent, logs, manager };
 }

@@ -3,7 +3,7 @@ import type { MspReply } from "../../flight_controller_handler.ts";
 import { InavSimState } from "../inav_sim_state.ts";
 import { SimulatedInavFc } from "../simulated_inav_fc.ts";
 import { WingAccelerometer } from "./wing_accelerometer.ts";
-import { BaudIndex, SerialFunction, type WingBoardSpec } from "./wing_board_specs.ts";
+import { BaudIndex, SerialFunction, type WingBoardLayout } from "./wing_board_layouts.ts";
 
 const MSP_FC_VERSION = 3;
 const MSP_CALIBRATION_DATA = 14;
@@ -44,7 +44,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
   dropLinkOn: number | undefined;
 
   constructor(
-    readonly board: WingBoardSpec,
+    readonly board: WingBoardLayout,
     options: SimulatedWingFcOptions = {},
   ) {
     super(InavSimState.fromFixtures(options.version ? { version: options.version } : {}));
@@ -158,7 +158,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
 }
 
 /** MSP2_COMMON_SERIAL_CONFIG records: identifier, function mask, then MSP, sensor, telemetry, peripheral baud. */
-function portRecords(board: WingBoardSpec): number[] {
+function portRecords(board: WingBoardLayout): number[] {
   return board.ports.flatMap(({ identifier, functions }) => [
     identifier,
     functions & 0xff,
