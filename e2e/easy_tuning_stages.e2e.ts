@@ -219,7 +219,8 @@ describe("easy tuning: receiver on the V2 wing board", () => {
     await radio(page, APPV2, { [THR]: 1000 });
     await page.getByTestId("easy-card-ReceiverConfig").click();
     await page.getByTestId("easy-rx-protocol").waitFor({ timeout: 40_000 });
-    await page.getByTestId("easy-rx-protocol-select").selectOption("6");
+    await page.getByTestId("easy-rx-protocol-select").click();
+    await page.getByTestId("easy-rx-protocol-select-item-6").click();
     expect(await page.getByTestId("easy-rx-wiring-tip").textContent()).toContain("CRSF");
     await h.screenshot(page, "easy-rx-protocol-en");
     const from = (await simRequests(page, APPV2)).length;

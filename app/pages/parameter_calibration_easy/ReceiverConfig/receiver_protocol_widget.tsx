@@ -3,14 +3,10 @@ import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import {
-  confirmPortFunctionsLoss,
-  PictureRow,
-  STAGE_THEME,
-  StageDropDown,
-  whileBusy,
-} from "../Basic/stage_controls.tsx";
+import { CustomDropDownWidget } from "../Basic/custom_drop_down_widget.tsx";
+import { confirmPortFunctionsLoss, PictureRow, STAGE_THEME, whileBusy } from "../Basic/stage_controls.tsx";
 import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../Main/stage_views.ts";
@@ -50,16 +46,19 @@ export function ReceiverProtocolWidget({ ctx }: { ctx: StageViewContext }): Reac
         <p style={{ margin: "10px 16px", whiteSpace: "pre-line", color: "#555" }}>
           {tr(M.selectReceiverProtocolTip2)}
         </p>
-        <StageDropDown
-          testId="easy-rx-protocol-select"
-          value={chosen === -1 ? "" : String(chosen)}
-          hint={tr(M.selectReceiverProtocolTip)}
-          items={m.protocolList.map(([i, name]) => [String(i), name] as const)}
-          onChange={(v) => {
-            m.chosenProtocolIndex = Number(v);
-            setChosen(Number(v));
-          }}
-        />
+        <div style={{ margin: "10px 16px" }}>
+          <CustomDropDownWidget
+            testId="easy-rx-protocol-select"
+            selectedKey={chosen}
+            hint={tr(M.selectReceiverProtocolTip)}
+            items={m.protocolList.map(([key, text]) => ({ key, text }))}
+            onChanged={(item) => {
+              SendHelper.deps.log(`接收机协议选择：${item.text}, key:${item.key}`);
+              m.chosenProtocolIndex = item.key;
+              setChosen(item.key);
+            }}
+          />
+        </div>
         <p data-testid="easy-rx-wiring-tip" style={{ margin: "10px 16px" }}>
           {tr(isSbus ? M.selectSBUSTip : M.selectCRSFTip)}
         </p>
