@@ -4,6 +4,8 @@ import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
+import { StartGuideRouter } from "ks_module_start_guide/routes";
+import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -158,6 +160,9 @@ export function registerAppRoutes(nav: Navigator): void {
   AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
   BatteryIndicatorRouter.register(nav);
   BlackboxAnalysisRouter.register(nav);
+  StartGuideRouter.register(nav, {
+    contentBase: () => networkEnvironment().settings.cdnBase.replace(/\/?$/, "/"),
+  });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });
