@@ -41,7 +41,7 @@ import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
-import { addToolBridges } from "./sim_tool_bridges.ts";
+import { addToolBridges, installSettingsProducts } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -78,6 +78,7 @@ interface ExtraDevices {
   fcFlash?: SimPhone["fcFlash"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
+  settingsProducts?: SimPhone["settingsProducts"];
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -260,7 +261,9 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
-  bridges.push(...addToolBridges(host, key));
+  const tools = addToolBridges(host, key);
+  extras.settingsProducts = installSettingsProducts(cine, tools);
+  bridges.push(...tools);
   return bridges;
 }
 
@@ -344,6 +347,7 @@ function usbSwitch(
     fcFlash: extras.fcFlash,
     finder: extras.finder,
     ridModule: extras.ridModule,
+    settingsProducts: extras.settingsProducts,
     get usbPlugged() {
       return plugged;
     },
