@@ -108,6 +108,19 @@ const RidModuleRestartDialog = lazyView(
   (m) => m.RidModuleRestartDialog,
 );
 
+const Linkor3Settings = lazyView(
+  () => import("../../pages/products_setting/linkor3_settings_page.tsx"),
+  (m) => m.Linkor3Settings,
+);
+const SkarnelSettingsPage = lazyView(
+  () => import("../../pages/products_setting/skarnel_settings_page.tsx"),
+  (m) => m.SkarnelSettingsPage,
+);
+const PipselV3SettingsPage = lazyView(
+  () => import("../../pages/products_setting/pipsel_v3_settings_page.tsx"),
+  (m) => m.PipselV3SettingsPage,
+);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -140,6 +153,9 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
+    [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
+    [MainRoutes.skarnelSettings]: () => <SkarnelSettingsPage />,
+    [MainRoutes.pipselV3Settings]: () => <PipselV3SettingsPage />,
   };
 }
 
