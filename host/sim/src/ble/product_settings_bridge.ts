@@ -64,19 +64,17 @@ export interface Linkor3Charger extends ProductSettingsBridge {
 }
 
 export function installLinkor3Charger(handler: BridgeCommandHandler): Linkor3Charger {
-  const live = { voltageMv: 16_800, currentMa: 2_500 };
-  const bridge = install(handler, {
+  const charger = install(handler, {
     readId: 26,
     writeId: 27,
     // alarm 3.6 V, three kept bytes, VIN LED shown, tube on input voltage, clean charging off, kept 0x0609
     fresh: [36, 2, 3, 4, 1, 0, 0, 0x09, 0x06],
     writeLength: 9,
-    read: (s) => [0x01, 0x00, ...le16(live.voltageMv), ...le16(live.currentMa), ...s],
-  });
-  return Object.defineProperties(bridge, {
-    voltageMv: { get: () => live.voltageMv, set: (v: number) => void (live.voltageMv = v), enumerable: true },
-    currentMa: { get: () => live.currentMa, set: (v: number) => void (live.currentMa = v), enumerable: true },
-  }) as typeof bridge & Linkor3Charger;
+    read: (s) => [0x01, 0x00, ...le16(charger.voltageMv), ...le16(charger.currentMa), ...s],
+  }) as ReturnType<typeof install> & Linkor3Charger;
+  charger.voltageMv = 16_800;
+  charger.currentMa = 2_500;
+  return charger;
 }
 
 /** The Skarnel's wireless bridge: TCP port, UDP port, direct forwarding, Wi-Fi clients, baud rate. */
