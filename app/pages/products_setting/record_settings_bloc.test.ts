@@ -56,13 +56,18 @@ describe("reading a settings record", () => {
     expect(p.sent).toEqual([[codec.readId]]);
   });
 
-  it.each([
-    ["silence", skarnelCodec, () => undefined],
-    ["9 bytes", skarnelCodec, () => ({ resultCode: 0, data: new Uint8Array(9) })],
-    ["result 1 with a full record", skarnelCodec, () => ({ resultCode: 1, data: Uint8Array.from(SKARNEL) })],
-    ["one byte", pipselCodec, () => ({ resultCode: 0, data: Uint8Array.of(1) })],
-    ["result 1", pipselCodec, () => ({ resultCode: 1, data: Uint8Array.of(1, 1) })],
-  ] as const)("%s is no reading: the page fails and Save sends nothing", async (_n, codec, answer) => {
+  const noReading: ReadonlyArray<readonly [string, RecordCodec<unknown>, () => Answer]> = [
+    ["silence", skarnelCodec as RecordCodec<unknown>, () => undefined],
+    ["9 bytes", skarnelCodec as RecordCodec<unknown>, () => ({ resultCode: 0, data: new Uint8Array(9) })],
+    [
+      "result 1 with a full record",
+      skarnelCodec as RecordCodec<unknown>,
+      () => ({ resultCode: 1, data: Uint8Array.from(SKARNEL) }),
+    ],
+    ["one byte", pipselCodec as RecordCodec<unknown>, () => ({ resultCode: 0, data: Uint8Array.of(1) })],
+    ["result 1", pipselCodec as RecordCodec<unknown>, () => ({ resultCode: 1, data: Uint8Array.of(1, 1) })],
+  ];
+  it.each(noReading)("%s is no reading: the page fails and Save sends nothing", async (_n, codec, answer) => {
     const c = codec as RecordCodec<unknown>;
     const p = product(c, [1, 1]);
     p.next.push(answer);
