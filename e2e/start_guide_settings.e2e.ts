@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
-import { useHarness } from "./suite_harness.ts";
+import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
 
 const QUORRA25 = "0A:1B:2C:3D:4E:09";
 const LINKOR3 = "0A:1B:2C:3D:4E:03";
@@ -52,7 +52,7 @@ const shown = (page: Page, text: string) =>
 const switchOn = (page: Page, id: string) => page.getByTestId(id).getAttribute("data-value");
 
 describe("start guide", () => {
-  const h = useHarness();
+  const { h } = useHarnessWithCloud();
 
   async function openGuide(locale: string): Promise<Page> {
     const page = await startFresh(h, locale);

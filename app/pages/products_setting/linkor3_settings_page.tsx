@@ -96,10 +96,10 @@ export function Linkor3Settings(props: { link?: SettingsLink }): ReactNode {
   useLocale();
   const nav = useNavigator();
   const [bloc, state] = useSettingsBloc(() => new Linkor3Bloc(props.link ?? deviceSettingsLink), start);
-  const s = state.settings;
   const body = () => {
-    if (state.phase === "loading") return <SettingsLoading />;
+    if (!bloc || !state || state.phase === "loading") return <SettingsLoading />;
     if (state.phase === "failed") return <SettingsFailed onRetry={() => bloc.start()} />;
+    const s = state.settings;
     const tubeLocked = s.digitalTubeContent !== 0;
     return (
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>

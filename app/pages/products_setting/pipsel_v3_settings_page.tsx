@@ -53,7 +53,7 @@ export function PipselV3SettingsPage(props: { link?: SettingsLink }): ReactNode 
     start,
   );
   const body = () => {
-    if (state.phase === "loading") return <SettingsLoading />;
+    if (!bloc || !state || state.phase === "loading") return <SettingsLoading />;
     if (state.phase === "failed") return <SettingsFailed onRetry={() => void bloc.load()} />;
     const v = state.value;
     return (

@@ -33,7 +33,7 @@ export function SkarnelSettingsPage(props: { link?: SettingsLink }): ReactNode {
     start,
   );
   const body = () => {
-    if (state.phase === "loading") return <SettingsLoading />;
+    if (!bloc || !state || state.phase === "loading") return <SettingsLoading />;
     if (state.phase === "failed") return <SettingsFailed onRetry={() => void bloc.load()} />;
     const n = state.value;
     return (

@@ -6,16 +6,23 @@ interface Bloc {
   close(): void;
 }
 
-/** Makes the page's bloc when it opens, starts it, and closes it on leave. */
-export function useSettingsBloc<B extends Bloc>(make: () => B, start: (bloc: B) => void): [B, B["state"]] {
-  const [bloc] = useState(make);
+const idle = () => () => undefined;
+
+/**
+ * The page's bloc, made and started in the effect so every mount reads afresh and every
+ * unmount closes what it started; undefined before the first effect.
+ */
+export function useSettingsBloc<B extends Bloc>(
+  make: () => B,
+  start: (bloc: B) => void,
+): [B | undefined, B["state"] | undefined] {
+  const [bloc, setBloc] = useState<B | undefined>();
   useEffect(() => {
-    start(bloc);
-    return () => bloc.close();
-  }, [bloc, start]);
-  const state = useSyncExternalStore(
-    (l) => bloc.subscribe(l),
-    () => bloc.state,
-  );
+    const made = make();
+    setBloc(made);
+    start(made);
+    return () => made.close();
+  }, []);
+  const state = useSyncExternalStore(bloc ? (l) => bloc.subscribe(l) : idle, () => bloc?.state);
   return [bloc, state];
 }

@@ -11,13 +11,22 @@ import { StartGuideIndexItem } from "./start_guide_items.tsx";
 import { StartGuidePageRoutes } from "./start_guide_routes.ts";
 import { useGuideModel } from "./use_guide_model.ts";
 
-/** Looks the mission controller up for the page's life; the page that made it releases it. */
-export function useStartGuideTask(): StartGuideTask {
-  const [owner] = useState(() => Symbol("start-guide-page"));
-  const [task] = useState(() => startGuideTasks.lookup(owner));
-  useEffect(() => () => startGuideTasks.release(owner), [owner]);
+/**
+ * Looks the mission controller up for the page's life; the page that made it releases it.
+ * Done in the effect, so a remount pairs each lookup with its release.
+ */
+export function useStartGuideTask(): StartGuideTask | undefined {
+  const [task, setTask] = useState<StartGuideTask | undefined>();
+  useEffect(() => {
+    const owner = Symbol("start-guide-page");
+    setTask(startGuideTasks.lookup(owner));
+    return () => startGuideTasks.release(owner);
+  }, []);
   return task;
 }
+
+const NO_MARKS = { receiverDone: false, graphSystemDone: false } as const;
+const idle = () => () => undefined;
 
 /** The two missions for a product: pair the receiver, pair the video system. */
 export function StartGuideIndexPage(props: { code: string }): ReactNode {
@@ -25,8 +34,8 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
   const nav = useNavigator();
   const task = useStartGuideTask();
   const marks = useSyncExternalStore(
-    (l) => task.subscribe(l),
-    () => task.snapshot(),
+    task ? (l) => task.subscribe(l) : idle,
+    () => task?.snapshot() ?? NO_MARKS,
   );
   const load = useGuideModel(props.code);
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { GeneralIntlMsg, Localisation } from "lib_common";
 import { Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StartGuideLocalization } from "../l10n/start_guide_texts.ts";
 import { setStartGuideDeps } from "./start_guide_deps.ts";
@@ -49,7 +50,12 @@ async function open(route: string, arg?: unknown, systemLocale = "en-US") {
   StartGuideRouter.register(nav, { systemLocale: () => systemLocale });
   void nav.push("/home");
   void nav.push(route, arg);
-  render(<NavigatorView navigator={nav} />);
+  // as the app mounts it: effects run, clean up and run again
+  render(
+    <StrictMode>
+      <NavigatorView navigator={nav} />
+    </StrictMode>,
+  );
   // the pages' code loads on first use
   await vi.waitFor(
     () => expect(document.querySelector(`[data-route="${route}"]`)?.childElementCount).toBeGreaterThan(0),

@@ -23,7 +23,7 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
       featureName: args.page === 1 ? "CompletedStep1" : "CompletedStep2",
       withFcIdentifier: false,
     });
-    task.completeTask(args.page);
+    task?.completeTask(args.page);
     nav.pop();
     nav.pop();
   };
