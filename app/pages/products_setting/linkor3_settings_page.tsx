@@ -177,23 +177,19 @@ export function Linkor3Settings(props: { link?: SettingsLink }): ReactNode {
             }
           />
         </div>
-        <div style={{ display: "flex", gap: 12 }}>
-          <div style={{ flex: 1 }}>
-            <KSButton
-              testId="linkor3-reset"
-              text={tr(K.resetBtn)}
-              height={44}
-              onPressed={() => void runWithOutcome(nav, tr(K.resettingTips), () => bloc.reset())}
-            />
-          </div>
-          <div style={{ flex: 1 }}>
-            <KSButton
-              testId="linkor3-save"
-              text={tr(K.saveBtn)}
-              height={44}
-              onPressed={() => void runWithOutcome(nav, tr(K.savingString), () => bloc.save())}
-            />
-          </div>
+        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 12 }}>
+          <KSButton
+            testId="linkor3-reset"
+            text={tr(K.resetBtn)}
+            height={44}
+            onPressed={() => void runWithOutcome(nav, tr(K.resettingTips), () => bloc.reset())}
+          />
+          <KSButton
+            testId="linkor3-save"
+            text={tr(K.saveBtn)}
+            height={44}
+            onPressed={() => void runWithOutcome(nav, tr(K.savingString), () => bloc.save())}
+          />
         </div>
       </div>
     );
