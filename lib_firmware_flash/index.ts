@@ -85,6 +85,24 @@ export {
 export { type HexRecord, verifyChecksum } from "./src/hex_record.ts";
 export { type HexParseOptions, type HexParseResult, MAX_GAP_BYTES, parseIntelHex } from "./src/intel_hex.ts";
 export { writeIntelHex } from "./src/intel_hex_writer.ts";
+export {
+  BleSendDataState,
+  IMAGE_MD5_MISMATCH,
+  type ModuleStepDeps,
+  type ModuleStepDevice,
+} from "./src/module/ble_send_data_state.ts";
+export { matchesMd5, md5Hex } from "./src/module/image_md5.ts";
+export {
+  BLE_MODULE_BLOCK,
+  BLE_MODULE_FIRST_CHUNK,
+  BleProtocolFirmwareUpdater,
+  type ModuleCommandLink,
+  ModuleFirmwareUpdater,
+  ModuleUpdateCommand,
+  type ModuleUpdaterDeps,
+  WIFI_MODULE_BLOCK,
+  WifiProtocolFirmwareUpdater,
+} from "./src/module/module_firmware_updater.ts";
 export { type FlashError, type FlashErrorKind, fail, type Outcome, ok } from "./src/outcome.ts";
 export { ParseAndWriteState, type ParseStepDeps } from "./src/parse_and_write_state.ts";
 export {

@@ -253,6 +253,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
           return { status: 404, json: { code: 404, msg: `no device model "${model.slice(0, 40)}"` } };
         return ok(data);
       }
+      case "GET /devices/firmware":
+        return ok(state.bridgeFirmware.list(ex.url.searchParams.get("model") ?? ""));
       case "GET /esc/firmware/list":
         return ok(state.esc.firmwareList.get(ex.url.searchParams.get("esc") ?? "") ?? []);
       case "GET /esc/modes":
@@ -286,6 +288,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (escFile) return { status: 200, bytes: escFile.bytes, contentType: "text/plain; charset=us-ascii" };
     const release = ex.method === "GET" ? firmwareFile(path) : undefined;
     if (release) return release;
+    const moduleImage = ex.method === "GET" ? state.bridgeFirmware.image(path) : undefined;
+    if (moduleImage) return { status: 200, bytes: moduleImage, contentType: "application/octet-stream" };
     if (ex.method === "GET" && path.startsWith(ELRS_PATH)) {
       const elrs = elrsRoute(path);
       if (elrs) return elrs;
@@ -366,6 +370,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.geo && typeof order.geo === "object") state.geo = order.geo as Record<string, unknown>;
     if (order.lastUpdated !== undefined) state.lastUpdated = order.lastUpdated as CloudState["lastUpdated"];
     // the ESC release list and modes as published; bad entries are for the app to refuse
+    // the bridge modules' releases: a wrong MD5 published with them, or everything as at start
+    const bridge = order.bridgeFirmware as { wrongMd5?: boolean; reset?: boolean } | undefined;
+    if (bridge?.reset) state.bridgeFirmware.reset();
+    if (typeof bridge?.wrongMd5 === "boolean") state.bridgeFirmware.wrongMd5 = bridge.wrongMd5;
     if (order.escReset) state.esc = escContent(settings!.cdnBase, options.content !== false);
     if (Array.isArray(order.escFirmwareList))
       state.esc.firmwareList.set(ESC_MODEL_CODE, order.escFirmwareList);
@@ -376,6 +384,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.elrsVersionFileEdition !== undefined)
       state.elrs.versionFileEdition =
         typeof order.elrsVersionFileEdition === "number" ? order.elrsVersionFileEdition : undefined;
+    // the preset-mode catalogue of one drone model, as published
+    const categories = order.firmwareCategories as { model?: string; list?: unknown[] } | undefined;
+    if (categories?.model && Array.isArray(categories.list))
+      state.firmwareCategories.set(categories.model, categories.list);
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     if (order.uom && typeof order.uom === "object") {
@@ -471,6 +483,10 @@ interface Answer {
   headers?: Record<string, string>;
   /** Sent chunked, without Content-Length. */
   noLength?: boolean;
+  /** The whole length announced, half the body sent, then the connection closed. */
+  truncated?: boolean;
+  /** The body in equal pieces, this far apart, its whole length announced first. */
+  trickle?: { pieces: number; gapMs: number };
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, msg: "success", data } });
@@ -481,6 +497,8 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
     ...answer,
     headers: { ...answer.headers, ...fault.headers },
     noLength: fault.noLength,
+    truncated: fault.truncated,
+    trickle: fault.trickle,
   };
   if (fault.status !== undefined) out.status = fault.status;
   if (fault.body) out.bytes = undefined;
@@ -516,6 +534,23 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     "Content-Type": answer.contentType ?? "text/plain",
     ...(body && !answer.noLength ? { "Content-Length": String(body.length) } : {}),
   });
+  if (answer.trickle && body !== undefined && body.length > 0) {
+    const { pieces, gapMs } = answer.trickle;
+    const size = Math.ceil(body.length / Math.max(1, pieces));
+    const next = (from: number) => {
+      if (res.destroyed) return;
+      if (from + size >= body.length) return void res.end(body.subarray(from));
+      res.write(body.subarray(from, from + size));
+      setTimeout(() => next(from + size), gapMs);
+    };
+    next(0);
+    return;
+  }
+
+  if (answer.truncated && body !== undefined && body.length > 1) {
+    res.write(body.subarray(0, body.length >> 1), () => res.destroy());
+    return;
+  }
   if (answer.noLength && body !== undefined && body.length > 0) {
     // written in two pieces, Node sends it chunked: the client learns no length up front
     res.write(body.subarray(0, body.length >> 1));

@@ -1,4 +1,5 @@
 import { BuildServiceState } from "./bf_build/build_service_state.ts";
+import { BridgeFirmwareContent } from "./bridge_firmware.ts";
 import { ElrsContent } from "./elrs_routes.ts";
 import type { EscContent } from "./esc_routes.ts";
 import { UserAccounts } from "./user_accounts.ts";
@@ -29,6 +30,10 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Send the body chunked, without Content-Length. */
   noLength?: boolean;
+  /** Announce the whole body but send only its first half, then close. */
+  truncated?: boolean;
+  /** Send the body in equal pieces this far apart (the whole length announced first). */
+  trickle?: { pieces: number; gapMs: number };
 }
 
 /** One accepted upload of the behaviour-collection endpoint. */
@@ -58,6 +63,8 @@ export class CloudState {
   readonly deviceDetails = new Map<string, unknown>();
   /** Preset-mode categories by drone model; a model without an entry gets an empty list. */
   readonly firmwareCategories = new Map<string, unknown[]>();
+  /** The bridge modules' own releases ("/devices/firmware") and their images. */
+  bridgeFirmware = new BridgeFirmwareContent();
   /** The maker's ESC releases, modes and model configurations. */
   esc: EscContent = { firmwareList: new Map(), files: new Map(), modes: [], modelConfigs: new Map() };
   /** The ExpressLRS catalogue, version file and firmware files. */

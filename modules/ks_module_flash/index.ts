@@ -1,5 +1,34 @@
 // Firmware sources
 
+// The bridge module's own firmware: release check, prompt and upgrade page
+export {
+  type BleFirmwareItem,
+  type BleFirmwareListResponse,
+  bleFirmwareListFromJson,
+  bleFirmwareListFromMap,
+} from "./src/ble_upgrade/ble_firmware_list.ts";
+export {
+  BleUpgradeIndexBloc,
+  type BleUpgradeIndexState,
+  type BleUpgradePorts,
+  BleUpgradeStepEnum,
+  BleUpgradeUpdatingStatusEnum,
+} from "./src/ble_upgrade/ble_upgrade_bloc.ts";
+export { BleUpgradeCheckUpdateDialog } from "./src/ble_upgrade/ble_upgrade_check_dialog.tsx";
+export { bleUpgradeManager } from "./src/ble_upgrade/ble_upgrade_environment.ts";
+export {
+  type BleUpgradeDeps,
+  BleUpgradeManager,
+  type CheckUpdateOptions,
+} from "./src/ble_upgrade/ble_upgrade_manager.ts";
+export { BleUpgradePreferences } from "./src/ble_upgrade/ble_upgrade_preferences.ts";
+export {
+  compareVersions,
+  isVersionText,
+  moduleVersionText,
+  selectLatest,
+  UNKNOWN_VERSION,
+} from "./src/ble_upgrade/ble_versions.ts";
 // The flash page, its flow and views
 export {
   buildOptionValues,

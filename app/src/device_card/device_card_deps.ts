@@ -104,5 +104,6 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     interfaceLanguage,
     text: (key) => tr(key),
     wait: (ms) => new Promise((r) => platform().time.setTimeout(r, ms)),
+    bleUpgrade: () => import("./ble_upgrade_card.tsx").then((m) => m.bleUpgradeCardPort(nav)),
   };
 }

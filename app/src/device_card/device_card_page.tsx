@@ -200,9 +200,11 @@ function itemLabel(item: QuickAccessItem): string {
 function ToolboxGrid({
   items,
   send,
+  bleUpdate,
 }: {
   items: readonly QuickAccessItem[];
   send: (i: QuickAccessItem) => void;
+  bleUpdate: boolean;
 }) {
   if (items.length === 0) return null;
   return (
@@ -225,6 +227,11 @@ function ToolboxGrid({
                 <Icon name="toolbox" size={40} color="#666" />
               )}
               <span>{itemLabel(item)}</span>
+              {bleUpdate && item.name === "BLE_FIRMWARE" ? (
+                <span className="card-toolbox-badge" data-testid="card-tool-badge-BLE_FIRMWARE">
+                  {tr(MainModuleIntlKey.update)}
+                </span>
+              ) : null}
             </button>
           );
         })}
@@ -280,6 +287,7 @@ function DeviceCardView({ bloc }: { bloc: DeviceCardViewModel }): ReactNode {
         <TuningBox device={device} send={(type) => void bloc.add({ kind: "TuningClickIntent", type })} />
         <ToolboxGrid
           items={state.items ?? []}
+          bleUpdate={state.bleUpdate === true}
           send={(item) => void bloc.add({ kind: "ToolboxClickIntent", item })}
         />
         {info && info.useHelps.length > 0 ? (

@@ -5,6 +5,17 @@ import type { LogTrackerEvent } from "lib_log_tracker";
 import type { DeviceScanPort } from "../device/scan_port.ts";
 import type { ParseOptions } from "./device_card_info.ts";
 
+/** The bridge module's release check as the card uses it. */
+export interface BleUpgradeCardPort {
+  /** Whether a newer module release exists (the tool-box badge). */
+  readonly isUpdate: boolean;
+  subscribe(listener: () => void): () => void;
+  /** The module's firmware number as its device reported it. */
+  setModuleNumber(firmware: number): void;
+  /** Fetches the releases, then offers a new one once; `onAnswer` gets the pilot's answer. */
+  checkWithPrompt(onAnswer: (updateNow: boolean) => void): Promise<void>;
+}
+
 /** Everything the card's flows reach outside themselves, so they run headless in tests. */
 export interface DeviceCardDeps {
   currentDevice(): DeviceIdentity | undefined;
@@ -47,4 +58,6 @@ export interface DeviceCardDeps {
   interfaceLanguage(): string;
   text(key: string): string;
   wait(ms: number): Promise<void>;
+  /** The bridge-firmware check (loaded on use); absent where the build has none. */
+  bleUpgrade?(): Promise<BleUpgradeCardPort>;
 }

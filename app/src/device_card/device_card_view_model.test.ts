@@ -219,3 +219,108 @@ describe("the name-and-password item", () => {
     expect(d.clickTracker).toHaveBeenCalledWith("name_pwd", vendorIdentifier);
   });
 });
+
+describe("the bridge-firmware badge and prompt", async () => {
+  const { BleUpgradeManager, moduleVersionText } = await import("ks_module_flash");
+  const { MemoryPreferences } = await import("lib_platform");
+
+  function upgradeRig(answers: boolean[]) {
+    const prefs = new MemoryPreferences();
+    const manager = new BleUpgradeManager({
+      prefs: () => prefs,
+      currentDevice: () => ({ vendorIdentifier: "KSL3A0", devUniqueID: "U1", address: "" }),
+      networkUp: async () => true,
+      fetchList: async () => ({ code: 0, data: [{ version: "6.0.10", originalMd5: "m10" }] }),
+      platformLocale: () => "en_US",
+      log: () => undefined,
+    });
+    let prompts = 0;
+    const port = {
+      get isUpdate() {
+        return manager.isUpdate;
+      },
+      subscribe: (l: () => void) => manager.subscribe(l),
+      setModuleNumber: (n: number) => {
+        manager.deviceFirmwareVersion = moduleVersionText(n);
+      },
+      checkWithPrompt: async (onAnswer: (a: boolean) => void) => {
+        await manager.refresh_xxxxxxxxxx();
+        await manager.checkUpdate({
+          action: onAnswer,
+          ask: async () => {
+            prompts++;
+            return answers.shift() ?? false;
+          },
+        });
+      },
+    };
+    return { port, prompts: () => prompts };
+  }
+
+  const withModule = { ...device, deviceFirmwareVersion: 605 } as DeviceIdentity;
+
+  it("shows the badge and offers the release once; after Update later the badge stays", async () => {
+    const up = upgradeRig([false]);
+    const { d } = makeDeps({
+      currentDevice: () => withModule,
+      quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE],
+      bleUpgrade: async () => up.port,
+    });
+    up.port.setModuleNumber(605);
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    expect(vm.state.bleUpdate).toBe(true);
+    expect(up.prompts()).toBe(1);
+    const again = new DeviceCardViewModel(d);
+    await again.add({ kind: "LoadInitialData" });
+    expect(up.prompts()).toBe(1);
+    expect(again.state.bleUpdate).toBe(true);
+    expect(d.openRoute).not.toHaveBeenCalled();
+  });
+
+  it("Update now goes through the tool-box item, which connects and opens the upgrade page", async () => {
+    const up = upgradeRig([true]);
+    const rig = makeDeps({
+      currentDevice: () => withModule,
+      quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE],
+      bleUpgrade: async () => up.port,
+    });
+    up.port.setModuleNumber(605);
+    const vm = new DeviceCardViewModel(rig.d);
+    await vm.add({ kind: "LoadInitialData" });
+    await settle();
+    rig.connect(true);
+    await settle();
+    expect(rig.d.openRoute).toHaveBeenCalledWith("/flash/ble", { modeType: "upgradeBluetooth" });
+  });
+
+  it("a connect tells the module's number, which raises the badge", async () => {
+    const up = upgradeRig([false]);
+    const rig = makeDeps({
+      currentDevice: () => withModule,
+      quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE, QuickAccessItem.BBL],
+      bleUpgrade: async () => up.port,
+    });
+    const vm = new DeviceCardViewModel(rig.d);
+    await vm.add({ kind: "LoadInitialData" });
+    expect(vm.state.bleUpdate).toBe(false);
+    void vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BBL });
+    await settle();
+    rig.connect(true);
+    await expect.poll(() => vm.state.bleUpdate).toBe(true);
+  });
+
+  it("asks nothing for products without the item, nor for a module that did not tell its number", async () => {
+    const up = upgradeRig([false]);
+    const without = makeDeps({ bleUpgrade: async () => up.port });
+    await new DeviceCardViewModel(without.d).add({ kind: "LoadInitialData" });
+    const unknown = makeDeps({
+      quickAccessItems: async () => [QuickAccessItem.BLE_FIRMWARE],
+      bleUpgrade: async () => up.port,
+    });
+    const vm = new DeviceCardViewModel(unknown.d);
+    await vm.add({ kind: "LoadInitialData" });
+    expect(up.prompts()).toBe(0);
+    expect(vm.state.bleUpdate).toBe(false);
+  });
+});

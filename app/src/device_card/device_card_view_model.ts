@@ -17,7 +17,7 @@ import {
   parseDeviceCardInfo,
   type UseHelp,
 } from "./device_card_info.ts";
-import type { DeviceCardDeps } from "./device_card_ports.ts";
+import type { BleUpgradeCardPort, DeviceCardDeps } from "./device_card_ports.ts";
 
 export type DeviceCardIntent =
   | { kind: "LoadInitialData" }
@@ -30,6 +30,8 @@ export interface DeviceCardState {
   device?: DeviceIdentity;
   items?: readonly QuickAccessItem[];
   info?: DeviceCardInfo;
+  /** A newer release of the bridge module's own firmware exists. */
+  bleUpdate?: boolean;
 }
 
 const is =
@@ -45,6 +47,8 @@ const is =
  */
 export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState> {
   private flowRunning = false;
+  private upgrade: BleUpgradeCardPort | undefined;
+  private stopUpgradeWatch: (() => void) | undefined;
 
   constructor(private readonly d: DeviceCardDeps) {
     super({});
@@ -79,8 +83,51 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
     this.printDetail(`vendorIdentifier: ${device.vendorIdentifier}`);
     const items = await this.d.quickAccessItems(device);
     this.printDetail(`工具箱: ${items.map((i) => i.name).join(", ")}`);
-    this.emit({ device, items });
+    this.emit({ ...this.state, device, items });
     void this.add({ kind: "LoadDeviceCardInfo", vendorIdentifier: device.vendorIdentifier });
+    if (items.includes(QuickAccessItem.BLE_FIRMWARE)) await this.checkBleUpgrade();
+  }
+
+  /** The module's release check: the badge follows its flag; a new release is offered once. */
+  private async checkBleUpgrade(): Promise<void> {
+    try {
+      const port = await this.bleUpgradePort();
+      if (!port || this.isClosed) return;
+      await port.checkWithPrompt((updateNow) => {
+        if (updateNow && !this.isClosed)
+          void this.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.BLE_FIRMWARE });
+      });
+    } catch (error) {
+      this.printDetail(`蓝牙固件检查失败: ${String(error)}`);
+    }
+  }
+
+  private async bleUpgradePort(): Promise<BleUpgradeCardPort | undefined> {
+    if (this.upgrade) return this.upgrade;
+    const port = await this.d.bleUpgrade?.();
+    if (!port || this.isClosed) return undefined;
+    this.upgrade = port;
+    const show = () => {
+      if (this.state.bleUpdate !== port.isUpdate) this.emit({ ...this.state, bleUpdate: port.isUpdate });
+    };
+    this.stopUpgradeWatch = port.subscribe(show);
+    show();
+    return port;
+  }
+
+  /**
+   * The module's number as command 13 reported it at this connect; a number kept from an earlier
+   * connect may predate an update, so only a fresh connect tells it.
+   */
+  private noteModuleNumber(): void {
+    const n = (this.d.currentDevice() as { deviceFirmwareVersion?: number } | undefined)
+      ?.deviceFirmwareVersion;
+    if (this.upgrade && typeof n === "number" && n >= 0) this.upgrade.setModuleNumber(n);
+  }
+
+  override close(): void {
+    this.stopUpgradeWatch?.();
+    super.close();
   }
 
   private async onLoadDeviceCardInfo(vendorIdentifier: string): Promise<void> {
@@ -120,6 +167,7 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
           connectIntent,
           onResult: (connected, result) => {
             if (result) this.d.setCurrentDevice(result);
+            if (connected) this.noteModuleNumber();
             if (!connected) {
               resolve();
               return;

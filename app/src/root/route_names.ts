@@ -60,6 +60,9 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["KsModuleBetafightPowerRouter", ["/ks/powerConfig"]],
   ["FlashRouter", ["/flash/ble"]],
   ["BlackboxAnalysisRouter", ["/ks/blackboxAnalyzerPage", "/ks/blackboxAnalyzerDetailPage"]],
-  ["RidConfigRouter", ["/ks/ridConfigPage", "/ks/ridDeviceDeploymentPage"]],
-  ["RidBindingRouter", ["/ks/ridBindingPage"]],
+  ["RidConfigRouter", ["/ks/ridConfigPage"]],
+  [
+    "RidBindingRouter",
+    ["/ks/ridBindingPage", "/ks/ridDeviceDeploymentPage", "/ks/ridFactoryInstallModePage"],
+  ],
 ];

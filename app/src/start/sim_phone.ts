@@ -1,6 +1,7 @@
 import {
   ARDUPLANE_KIND,
   addWingBridges,
+  BETAFLIGHT_4_5_5,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -11,10 +12,13 @@ import {
   type FourWayPassthrough,
   freshStoredSettings,
   installBleFcFlash,
+  installBleModuleFirmware,
   installBridgeWifiSwitch,
   installFinderBeacon,
+  installRidConfig,
   installRidModule,
   installWifiFcFlash,
+  installWifiModuleFirmware,
   kestravinRecord,
   MspWireLayer,
   type RidModuleState,
@@ -76,9 +80,11 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
 interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
   fcFlash?: SimPhone["fcFlash"];
+  moduleFirmware?: SimPhone["moduleFirmware"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
   settingsProducts?: SimPhone["settingsProducts"];
+  ridConfig?: SimPhone["ridConfig"];
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -143,13 +149,21 @@ function addBridges(
       address: linkor,
       name: "Linkor3-Cine",
       rssi: -62,
-      identity: { vendorIdentifier: "KSL3A0", firmware: 210 },
+      identity: { vendorIdentifier: "KSL3A0", firmware: 605 },
       manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: linkor, firmware: 210, vendorIdentifier: "KSL3A0" })),
+        recordEntry(kestravinRecord(key, { mac: linkor, firmware: 605, vendorIdentifier: "KSL3A0" })),
       ],
       fc: cinePort,
     }),
   );
+  // its own firmware is updated over BLE; a kept image runs after a restart and is advertised
+  const cineModule = installBleModuleFirmware(cine, {
+    onActivated: (firmware) => {
+      cine.manufacturerData = [
+        recordEntry(kestravinRecord(key, { mac: linkor, firmware, vendorIdentifier: "KSL3A0" })),
+      ];
+    },
+  });
   // it flashes its controller (an F722) over BLE
   const bleFlash = installBleFcFlash(cine, { port: cinePort, flash: new SimFcFlash(F722_FLASH_LAYOUT) });
   cine.commands.settings = freshStoredSettings({
@@ -188,9 +202,28 @@ function addBridges(
   extras.finder = installFinderBeacon(finder);
   // the same box is the Remote-ID module: registration record, status records, restart
   extras.ridModule = installRidModule(finder);
+  // and the bridge of a flight controller with Remote ID: the record, firmware and controller change in tests
+  const ridConfig = installRidConfig(finder);
+  extras.ridConfig = {
+    state: ridConfig,
+    setFirmware(firmware) {
+      finder.commands.identity.firmware = firmware;
+      finder.manufacturerData = [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware, vendorIdentifier: "KSRID1" })),
+      ];
+    },
+    fitController(kind) {
+      finder.fc = kind ? port(finderAddress, new CraftPort(charged(kind, 16.2))) : undefined;
+      return finder.fc as CraftPort | undefined;
+    },
+  };
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
-  const craft = port(wifiAddress, new CraftPort(new SimulatedBetaflight()));
+  // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
+  const craft = port(
+    wifiAddress,
+    new CraftPort(new SimulatedBetaflight({ ...BETAFLIGHT_4_5_5, boardName: LINKOR2_BOARD })),
+  );
   const linkor2 = add(
     new SimulatedBridge({
       address: wifiAddress,
@@ -218,6 +251,17 @@ function addBridges(
     wifi: installWifiFcFlash(linkor2Ap, host.wifi, { port: craft, flash: new SimFcFlash(F405_FLASH_LAYOUT) }),
     ble: bleFlash,
   };
+  // its own firmware is fed over that access point too
+  extras.moduleFirmware = {
+    ble: cineModule,
+    wifi: installWifiModuleFirmware(linkor2Ap, host.wifi, linkor2, {
+      onActivated: (firmware) => {
+        linkor2.manufacturerData = [
+          recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware, vendorIdentifier: "KSL2A0" })),
+        ];
+      },
+    }),
+  };
   // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
   const planeAddress = "0A:1B:2C:3D:4E:08";
   const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
@@ -242,9 +286,10 @@ function addBridges(
       address: q25Address,
       name: "Quorra25",
       rssi: -92,
-      identity: { vendorIdentifier: "KSQ251", firmware: 210 },
+      // a module of the 6xx line, whose drone takes the maker's own flight firmware
+      identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 210, vendorIdentifier: "KSQ251" })),
+        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 650, vendorIdentifier: "KSQ251" })),
       ],
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
@@ -266,6 +311,9 @@ function addBridges(
   bridges.push(...tools);
   return bridges;
 }
+
+/** The board the Wi-Fi bridge's controller reports: an F405 of the maker's, a cloud-build target. */
+export const LINKOR2_BOARD = "KESTRAVINF405";
 
 /**
  * The simulated phone's devices: bridges in Bluetooth range with a Betaflight
@@ -345,9 +393,11 @@ function usbSwitch(
   const phone: Omit<SimPhone, "addWingBoards"> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
+    moduleFirmware: extras.moduleFirmware,
     finder: extras.finder,
     ridModule: extras.ridModule,
     settingsProducts: extras.settingsProducts,
+    ridConfig: extras.ridConfig,
     get usbPlugged() {
       return plugged;
     },

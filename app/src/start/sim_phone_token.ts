@@ -5,9 +5,12 @@ import type {
   FourWayPassthrough,
   Linkor3Charger,
   ProductSettingsBridge,
+  RidConfigState,
   RidModuleState,
   SimBleFcFlasher,
+  SimCraftKind,
   SimElrsPhone,
+  SimModuleFirmware,
   SimWifiFcFlasher,
   WingBridge,
 } from "host_sim";
@@ -35,6 +38,11 @@ export interface SimPhone {
    * Linkor3-Cine's over BLE (flash contents and faults; absent without cipher material).
    */
   readonly fcFlash?: { readonly wifi: SimWifiFcFlasher; readonly ble: SimBleFcFlasher };
+  /**
+   * The bridges' own firmware: Linkor3-Cine's updated over BLE, Linkor2-Quad's over its access
+   * point (kept image, faults, `restart()`; absent without cipher material).
+   */
+  readonly moduleFirmware?: { readonly ble: SimModuleFirmware; readonly wifi: SimModuleFirmware };
   /** The lost-drone finder in range (absent without cipher material). */
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
@@ -51,6 +59,16 @@ export interface SimPhone {
   };
   /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
   readonly elrs: SimElrsPhone;
+  /**
+   * The finder as a flight controller's Remote-ID bridge: the record it holds (79/78),
+   * the firmware number it reports from its next advertisement and connection on,
+   * and a controller fitted behind it (none at start).
+   */
+  readonly ridConfig?: {
+    readonly state: RidConfigState;
+    setFirmware(firmware: number): void;
+    fitController(kind: SimCraftKind | undefined): CraftPort | undefined;
+  };
   /**
    * Brings the maker's two INAV wing boards and a partner's wing board into range
    * (once; later calls return the same); their ports answer `port(address)`.

@@ -11,7 +11,7 @@ const FlashPage = lazyView(
   (m) => m.FlashPage,
 );
 const BleUpgradeIndexPage = lazyView(
-  () => import("./ble_upgrade_placeholder.tsx"),
+  () => import("../ble_upgrade/ble_upgrade_page.tsx"),
   (m) => m.BleUpgradeIndexPage,
 );
 

@@ -1,0 +1,39 @@
+import type { Navigator } from "lib_platform";
+import type { ReactNode } from "react";
+import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import type { BleUpgradeCardPort } from "./device_card_ports.ts";
+
+export const BLE_UPGRADE_PROMPT_ROUTE = "/ks/bleUpgradePrompt";
+
+/** The bridge-firmware check of the flash module, loaded when a card with the item opens. */
+export async function bleUpgradeCardPort(nav: Navigator): Promise<BleUpgradeCardPort> {
+  const flash = await import("ks_module_flash");
+  const manager = flash.bleUpgradeManager();
+  function Prompt(): ReactNode {
+    const close = useCloseOwnRoute();
+    return (
+      <div className="dialog-mask">
+        <flash.BleUpgradeCheckUpdateDialog onAnswer={(answer) => close(answer)} />
+      </div>
+    );
+  }
+  ensureDialogRoute(nav, BLE_UPGRADE_PROMPT_ROUTE, () => <Prompt />);
+  return {
+    get isUpdate() {
+      return manager.isUpdate;
+    },
+    subscribe: (listener) => manager.subscribe(listener),
+    setModuleNumber: (firmware) => {
+      manager.deviceFirmwareVersion = flash.moduleVersionText(firmware);
+    },
+    checkWithPrompt: async (onAnswer) => {
+      await manager.refresh_xxxxxxxxxx();
+      await manager.checkUpdate({
+        action: onAnswer,
+        ask: async () =>
+          (await nav.push(BLE_UPGRADE_PROMPT_ROUTE, undefined, { kind: "dialog", dismissible: false })) ===
+          true,
+      });
+    },
+  };
+}

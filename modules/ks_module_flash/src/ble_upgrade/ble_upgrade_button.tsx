@@ -1,0 +1,137 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+const STYLES = {
+  primary: { background: "#FFC81E", color: "#1F1F1F" },
+  secondary: { background: "#EEEEEE", color: "#8A8A8A" },
+} as const;
+
+/** The upgrade's rounded button; its action runs on every tap, also while it shows its spinner. */
+export function BleUpgradeButton({
+  text,
+  kind = "primary",
+  loading = false,
+  onTap,
+  testId,
+}: {
+  text: string;
+  kind?: keyof typeof STYLES;
+  loading?: boolean;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
+  // 14 where the text fits on one line, else 12
+  const label = useRef<HTMLSpanElement>(null);
+  const [small, setSmall] = useState(false);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el) return;
+    setSmall(false);
+    requestAnimationFrame(() => setSmall(el.scrollWidth > el.clientWidth));
+  }, [text]);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-loading={loading ? "true" : "false"}
+      onClick={onTap}
+      style={{
+        ...STYLES[kind],
+        flex: 1,
+        minWidth: 0,
+        height: 44,
+        border: "none",
+        borderRadius: 8,
+        fontSize: 14,
+        fontWeight: 600,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        padding: "0 8px",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {loading ? <Spinner /> : null}
+      <span ref={label} style={{ overflow: "hidden", textOverflow: "ellipsis", fontSize: small ? 12 : 14 }}>
+        {text}
+      </span>
+    </button>
+  );
+}
+
+export function Spinner({ size = 16 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" stroke="currentColor" strokeOpacity="0.25" strokeWidth="3" fill="none" />
+      <path d="M21 12a9 9 0 0 0-9-9" stroke="currentColor" strokeWidth="3" fill="none" strokeLinecap="round">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 12 12"
+          to="360 12 12"
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}
+
+/** The white card of the upgrade's dialogs. */
+export const DIALOG_CARD = {
+  position: "relative",
+  background: "#fff",
+  borderRadius: 12,
+  padding: 20,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 14,
+  boxSizing: "border-box",
+} as const;
+
+/** A dialog card over a dimmed page; a tap outside calls `onOutside` when given. */
+export function DialogCard({
+  width,
+  onOutside,
+  children,
+  testId,
+}: {
+  width: number;
+  onOutside?: () => void;
+  children: ReactNode;
+  testId: string;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.45)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 20,
+      }}
+    >
+      {onOutside ? (
+        <button
+          type="button"
+          aria-label="close"
+          data-testid={`${testId}-outside`}
+          onClick={onOutside}
+          style={{ position: "absolute", inset: 0, border: "none", background: "transparent" }}
+        />
+      ) : null}
+      <div
+        role="dialog"
+        data-testid={testId}
+        style={{ ...DIALOG_CARD, width: `min(${width}px, calc(100% - 48px))` }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

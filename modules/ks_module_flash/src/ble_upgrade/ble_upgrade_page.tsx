@@ -1,0 +1,378 @@
+import { AssetImage, assetUrl } from "lib_common";
+import { useBloc, useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { t, tp } from "../views/flash_bloc_context.tsx";
+import {
+  BleUpgradeIndexBloc,
+  type BleUpgradeIndexState,
+  type BleUpgradeResult,
+  BleUpgradeStepEnum,
+  BleUpgradeUpdatingStatusEnum,
+} from "./ble_upgrade_bloc.ts";
+import { BleUpgradeButton, DialogCard, Spinner } from "./ble_upgrade_button.tsx";
+import { type BleUpgradePageEnv, bleUpgradePageEnv } from "./ble_upgrade_environment.ts";
+
+const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
+
+function useManagerTick(bloc: BleUpgradeIndexBloc): number {
+  return useSyncExternalStore(
+    (l) => bloc.manager.subscribe(l),
+    () => managerStamp(bloc),
+  );
+}
+
+function managerStamp(bloc: BleUpgradeIndexBloc): number {
+  const m = bloc.manager;
+  let h = m.isUpdate ? 1 : 0;
+  for (const c of `${m.deviceFirmwareVersion}|${m.latest?.version ?? ""}|${m.nodeUpdate}`)
+    h = (h * 31 + c.charCodeAt(0)) | 0;
+  return h;
+}
+
+/** The bridge-firmware upgrade: versions and notes, the check, the download and the transfer. */
+export function BleUpgradeIndexPage(): ReactNode {
+  const nav = useNavigator();
+  const [env] = useState(() => bleUpgradePageEnv(nav));
+  const [bloc, setBloc] = useState<BleUpgradeIndexBloc | undefined>();
+  useEffect(() => {
+    const made = new BleUpgradeIndexBloc(env.ports);
+    setBloc(made);
+    env.shown.current = true;
+    void made.add({ kind: "init" });
+    return () => {
+      env.shown.current = false;
+      env.dialogs.close();
+      made.close();
+      env.close();
+    };
+  }, [env]);
+  return (
+    <div
+      data-testid="ble-upgrade-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#F3F4F6",
+        position: "relative",
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 52,
+          padding: "0 8px",
+          background: "#fff",
+          flex: "none",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="ble-upgrade-back"
+          onClick={() => nav.pop()}
+          style={{ width: 36, border: "none", background: "none", fontSize: 24 }}
+        >
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>
+          {t(G.updateBluetoothFirmware)}
+        </span>
+        <span style={{ width: 36 }} />
+      </div>
+      {bloc ? <BleUpgradeBody bloc={bloc} env={env} /> : null}
+    </div>
+  );
+}
+
+function BleUpgradeBody({ bloc, env }: { bloc: BleUpgradeIndexBloc; env: BleUpgradePageEnv }): ReactNode {
+  const nav = useNavigator();
+  const state = useBloc(bloc);
+  useManagerTick(bloc);
+  const [tips, setTips] = useState(false);
+  const wifiDialog = useSyncExternalStore(
+    (l) => env.dialogs.subscribe(l),
+    () => env.dialogs.value,
+  );
+  return (
+    <>
+      <div
+        style={{
+          flex: 1,
+          margin: 12,
+          background: "#fff",
+          borderRadius: 12,
+          padding: 16,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 12,
+          minHeight: 0,
+        }}
+      >
+        {state.step === BleUpgradeStepEnum.before ? (
+          <BeforeUpdate bloc={bloc} state={state} env={env} onUpdate={() => setTips(true)} />
+        ) : (
+          <Progress bloc={bloc} state={state} />
+        )}
+      </div>
+      {tips ? (
+        <TipsDialog
+          version={bloc.manager.latest?.version ?? ""}
+          onCancel={() => setTips(false)}
+          onConfirm={() => {
+            setTips(false);
+            void bloc.add({ kind: "startUpdate" });
+          }}
+        />
+      ) : null}
+      {wifiDialog ?? null}
+      {state.result ? (
+        <EndDialog
+          result={state.result}
+          onConfirm={() => nav.popUntil((r) => r.name === DEVICE_CARD_ROUTE)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function DevicePicture({ env }: { env: BleUpgradePageEnv }): ReactNode {
+  const [url, setUrl] = useState<string | undefined>();
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  useEffect(() => {
+    let live = true;
+    void env.devicePictureUrl().then((u) => {
+      if (!live) return;
+      setUrl(u);
+      if (!u) setState("failed");
+    });
+    return () => {
+      live = false;
+    };
+  }, [env]);
+  const icon = env.productIcon();
+  return (
+    <div style={{ width: 132, height: 132, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {url && state !== "failed" ? (
+        <img
+          src={url}
+          alt=""
+          width={132}
+          height={132}
+          data-testid="ble-upgrade-picture"
+          style={{ objectFit: "contain", display: state === "shown" ? "block" : "none" }}
+          onLoad={() => setState("shown")}
+          onError={() => setState("failed")}
+        />
+      ) : null}
+      {state === "loading" ? <Spinner size={28} /> : null}
+      {state === "failed" && icon && assetUrl(icon) ? (
+        <AssetImage asset={icon} width={132} height={132} />
+      ) : null}
+    </div>
+  );
+}
+
+function BeforeUpdate({
+  bloc,
+  state,
+  env,
+  onUpdate,
+}: {
+  bloc: BleUpgradeIndexBloc;
+  state: BleUpgradeIndexState;
+  env: BleUpgradePageEnv;
+  onUpdate: () => void;
+}): ReactNode {
+  const flag = bloc.manager.isUpdate;
+  const text = state.loading ? t(G.checking) : flag ? t(G.updateNow) : t(G.checkUpdate);
+  return (
+    <>
+      <DevicePicture env={env} />
+      <div style={{ fontSize: 16, fontWeight: 600 }} data-testid="ble-upgrade-device">
+        {env.deviceName()}
+      </div>
+      <UpdateContext bloc={bloc} />
+      <div style={{ display: "flex", width: "100%" }}>
+        <BleUpgradeButton
+          testId="ble-upgrade-button"
+          text={text}
+          loading={state.loading}
+          onTap={() => {
+            if (state.loading) return;
+            if (flag) onUpdate();
+            else void bloc.add({ kind: "check" });
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
+function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
+  const m = bloc.manager;
+  return (
+    <div style={{ flex: 1, width: "100%", display: "flex", flexDirection: "column", gap: 8, minHeight: 0 }}>
+      <div style={{ color: "#8A8A8A", textAlign: "center" }} data-testid="ble-current-version">
+        {tp(G.currentVersion, { version: m.deviceFirmwareVersion })}
+      </div>
+      {m.isUpdate ? (
+        <>
+          <div style={{ color: "#2F7BEA", textAlign: "center" }} data-testid="ble-latest-version">
+            {tp(G.latestVersion, { version: m.latest?.version ?? "" })}
+            <span
+              data-testid="ble-new-badge"
+              style={{
+                marginLeft: 6,
+                background: "#E5484D",
+                color: "#fff",
+                borderRadius: 8,
+                padding: "1px 6px",
+                fontSize: 10,
+                fontWeight: 700,
+                verticalAlign: "middle",
+              }}
+            >
+              NEW
+            </span>
+          </div>
+          <div style={{ fontWeight: 600 }}>{t(G.updateContent)}</div>
+          <div
+            data-testid="ble-release-notes"
+            style={{
+              flex: 1,
+              background: "#F5F5F5",
+              borderRadius: 8,
+              padding: 12,
+              whiteSpace: "pre-wrap",
+              overflow: "auto",
+              fontSize: 14,
+              color: "#444",
+            }}
+          >
+            {m.nodeUpdate}
+          </div>
+        </>
+      ) : (
+        <div style={{ color: "#2F7BEA", textAlign: "center" }} data-testid="ble-is-latest">
+          {t(G.isLatestVersion)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgradeIndexState }): ReactNode {
+  const progress = useSyncExternalStore(
+    (l) => bloc.context.addListener(l),
+    () => bloc.context.getProgress(),
+  );
+  const whole = String(Math.trunc(progress));
+  let text = "";
+  if (state.updatingStatus === BleUpgradeUpdatingStatusEnum.writing)
+    text = tp(G.updatingBluetoothFirmware, { progress: whole });
+  else if (state.updatingStatus === BleUpgradeUpdatingStatusEnum.download)
+    text = tp(G.downloadingFirmware, { progress: whole });
+  return (
+    <>
+      <div
+        style={{
+          width: 180,
+          height: 120,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#FFC81E",
+        }}
+      >
+        <Spinner size={72} />
+      </div>
+      <div
+        data-testid="ble-progress-bar"
+        data-progress={whole}
+        data-status={state.updatingStatus}
+        style={{
+          width: 260,
+          maxWidth: "100%",
+          height: 10,
+          borderRadius: 5,
+          background: "#EEE",
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            width: `${Math.min(100, progress)}%`,
+            height: "100%",
+            background: "#FFC81E",
+            borderRadius: 5,
+          }}
+        />
+      </div>
+      <div data-testid="ble-progress-text" style={{ minHeight: 20, color: "#444" }}>
+        {text}
+      </div>
+      <UpdateContext bloc={bloc} />
+    </>
+  );
+}
+
+function TipsDialog({
+  version,
+  onCancel,
+  onConfirm,
+}: {
+  version: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  return (
+    <DialogCard width={300} onOutside={onCancel} testId="ble-upgrade-tips">
+      <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+        {tp(G.upcomingUpdate, { version })}
+      </div>
+      <div style={{ fontSize: 14, color: "#555", textAlign: "center" }}>{t(G.keepPowerAndConnect)}</div>
+      <div style={{ display: "flex", gap: 10, width: "100%" }}>
+        <BleUpgradeButton kind="secondary" text={t(G.cancel)} onTap={onCancel} testId="ble-tips-cancel" />
+        <BleUpgradeButton text={t(G.confirm)} onTap={onConfirm} testId="ble-tips-confirm" />
+      </div>
+    </DialogCard>
+  );
+}
+
+function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm: () => void }): ReactNode {
+  return (
+    <DialogCard width={400} testId={result.success ? "ble-upgrade-success" : "ble-upgrade-failure"}>
+      {result.success ? (
+        <svg width="120" height="120" viewBox="0 0 120 120" aria-hidden="true">
+          <circle cx="60" cy="60" r="52" fill="#E8F8EE" />
+          <path
+            d="M38 62l15 15 30-32"
+            stroke="#1FAF5A"
+            strokeWidth="8"
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ) : (
+        <svg width="70" height="70" viewBox="0 0 70 70" aria-hidden="true">
+          <circle cx="35" cy="35" r="33" fill="#FDECEC" />
+          <path d="M24 24l22 22M46 24L24 46" stroke="#E5484D" strokeWidth="6" strokeLinecap="round" />
+        </svg>
+      )}
+      <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }} data-testid="ble-end-title">
+        {t(result.success ? G.bleUpdateSuccess : G.bleUpdateFailed)}
+      </div>
+      <div style={{ fontSize: 14, color: "#555", textAlign: "center" }} data-testid="ble-end-text">
+        {result.success ? t(G.bleUpdateRebootTip) : result.text}
+      </div>
+      <div style={{ display: "flex", width: "100%" }}>
+        <BleUpgradeButton text={t(G.confirm)} onTap={onConfirm} testId="ble-end-confirm" />
+      </div>
+    </DialogCard>
+  );
+}
