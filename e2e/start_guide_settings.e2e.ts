@@ -72,8 +72,8 @@ describe("start guide", () => {
       await h.screenshot(page, shot);
       await page.getByTestId("start-guide-mission-1").click();
       await page.getByTestId("start-guide-first-receiver").waitFor();
-    await h.screenshot(page, `${shot}_receivers`);
-    await page.getByTestId("start-guide-tile-2").click();
+      await h.screenshot(page, `${shot}_receivers`);
+      await page.getByTestId("start-guide-tile-2").click();
       const player = page.getByTestId("start-guide-video");
       await player.waitFor();
       expect(await player.getAttribute("src")).toMatch(new RegExp(`/cdn/start_guide/${video}$`));
