@@ -24,6 +24,29 @@ import { useSettingsBloc } from "./use_settings_bloc.ts";
 
 const start = (b: RecordSettingsBloc<SkarnelNetwork>) => void b.load();
 
+/** Minus, value, plus in steps of one within `range`. */
+function WholeNumberEditor(props: {
+  testId: string;
+  value: number;
+  range: { min: number; max: number };
+  width: number;
+  onChanged: (v: number) => void;
+}): ReactNode {
+  return (
+    <KSAddMinusButton
+      testId={props.testId}
+      value={props.value}
+      fractionDigits={0}
+      minValue={props.range.min}
+      maxValue={props.range.max}
+      step={1}
+      width={props.width}
+      height={34}
+      onChanged={props.onChanged}
+    />
+  );
+}
+
 /** The Skarnel bridge's UDP port, direct forwarding and Wi-Fi client limit. */
 export function SkarnelSettingsPage(props: { link?: SettingsLink }): ReactNode {
   useLocale();
@@ -42,15 +65,11 @@ export function SkarnelSettingsPage(props: { link?: SettingsLink }): ReactNode {
           <SettingsRow
             title={tr(K.skarnelSettingsUdpPort)}
             control={
-              <KSAddMinusButton
+              <WholeNumberEditor
                 testId="skarnel-udp"
                 value={n.udpPort}
-                fractionDigits={0}
-                minValue={SKARNEL_UDP_RANGE.min}
-                maxValue={SKARNEL_UDP_RANGE.max}
-                step={1}
+                range={SKARNEL_UDP_RANGE}
                 width={150}
-                height={34}
                 onChanged={(v) => bloc.edit((x) => ({ ...x, udpPort: v }))}
               />
             }
@@ -73,15 +92,11 @@ export function SkarnelSettingsPage(props: { link?: SettingsLink }): ReactNode {
             last
             title={tr(K.skarnelSettingsMaximumWiFiConnections)}
             control={
-              <KSAddMinusButton
+              <WholeNumberEditor
                 testId="skarnel-clients"
                 value={n.maxWifiConnections}
-                fractionDigits={0}
-                minValue={SKARNEL_WIFI_RANGE.min}
-                maxValue={SKARNEL_WIFI_RANGE.max}
-                step={1}
+                range={SKARNEL_WIFI_RANGE}
                 width={130}
-                height={34}
                 onChanged={(v) => bloc.edit((x) => ({ ...x, maxWifiConnections: v }))}
               />
             }
