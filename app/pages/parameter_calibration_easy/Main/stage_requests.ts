@@ -4,6 +4,7 @@ import type { Time } from "lib_platform";
 import { type TaskQueue, type TaskResult, TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
+import { rebootSeenWithin } from "./stage_io.ts";
 
 /** The longest a stage's write batch may take before it counts as failed. */
 export const STAGE_BATCH_LIMIT_MS = 20_000;
@@ -101,15 +102,8 @@ export function defaultStageIo(): StageIo {
 }
 
 /** True when the controller answered within `ms` of the start of the wait. */
-export async function rebootAnsweredWithin(io: StageIo, ms: number): Promise<boolean> {
-  let seen = false;
-  const stop = io.waitingReboot(() => {
-    seen = true;
-  });
-  const step = 250;
-  for (let t = 0; t < ms && !seen; t += step) await io.time.delay(step);
-  stop();
-  return seen;
+export function rebootAnsweredWithin(io: StageIo, ms: number): Promise<boolean> {
+  return rebootSeenWithin(io.waitingReboot, io.time, ms);
 }
 
 /**
