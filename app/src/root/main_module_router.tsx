@@ -83,6 +83,11 @@ const PowerConfigPage = lazyView(
 const easyTuningPages = () => import("../../pages/parameter_calibration_easy/easy_tuning_pages.ts");
 const EasyTuningIndexView = lazyView(easyTuningPages, (m) => m.EasyTuningIndexView);
 const ParameterCalibrationEasyView = lazyView(easyTuningPages, (m) => m.ParameterCalibrationEasyView);
+const Quorra35GuideMainPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_main_page.tsx"),
+  (m) => m.Quorra35GuideMainPage,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -138,6 +143,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
+    [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
   };
 }
 

@@ -8,7 +8,12 @@ export type GuideStepView =
       readonly options: readonly OptionModel[];
       readonly controller: OptionController<OptionModel>;
     }
-  | { readonly kind: "video"; readonly videoType: string; readonly release: ChangeNotifier; readonly pause: ChangeNotifier };
+  | {
+      readonly kind: "video";
+      readonly videoType: string;
+      readonly release: ChangeNotifier;
+      readonly pause: ChangeNotifier;
+    };
 
 export const videoStep = (videoType: string): GuideStepView => ({
   kind: "video",

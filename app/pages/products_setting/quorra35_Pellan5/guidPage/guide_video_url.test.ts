@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getVideoUrlByType, type GuideVideoHosts } from "./guide_video_url.ts";
+import { type GuideVideoHosts, getVideoUrlByType } from "./guide_video_url.ts";
 
 const hosts: GuideVideoHosts = {
   chinaVideoBase: "https://zh.example/",
@@ -21,7 +21,10 @@ describe("guide video addresses", () => {
     expect(getVideoUrlByType(type, locale, hosts)).toBe(url);
   });
 
-  it.each(["rcsyselrsvideo", "", "toString", "__proto__", "Unknown"])("an unknown type %j has no address", (type) => {
-    expect(getVideoUrlByType(type, "en_US", hosts)).toBe("");
-  });
+  it.each(["rcsyselrsvideo", "", "toString", "__proto__", "Unknown"])(
+    "an unknown type %j has no address",
+    (type) => {
+      expect(getVideoUrlByType(type, "en_US", hosts)).toBe("");
+    },
+  );
 });

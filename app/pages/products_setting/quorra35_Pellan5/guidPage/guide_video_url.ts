@@ -30,8 +30,14 @@ const VIDEO_SOURCES: Readonly<Record<string, readonly [zh: Source, en: Source]>>
   VtxSysO3VideoV2: pair("o3_v2_vtx_binding_zh.mp4", "o3_v2_vtx_binding_en.mp4"),
   VtxSysFerrowVideo: pair("link_g2_vtx_binding_zh.mp4", "link_g2_vtx_binding_en.mp4"),
   VtxSysFerrowVideoV2: pair("link_v2_vtx_binding_zh.mp4", "link_v2_vtx_binding_en.mp4"),
-  GPSInstallationVideo: [pellan5Zh("Pellan5V2GPS-ZH.mp4"), ["storageBase", "/videos/pellan5dc/Pellan5V2GPS-EN.mp4"]],
-  LEDInstallationVideo: [pellan5Zh("Pellan5V2_led_zh.mp4"), ["storageBase", "/videos/pellan5dc/Pellan5V2LED-EN.mp4"]],
+  GPSInstallationVideo: [
+    pellan5Zh("Pellan5V2GPS-ZH.mp4"),
+    ["storageBase", "/videos/pellan5dc/Pellan5V2GPS-EN.mp4"],
+  ],
+  LEDInstallationVideo: [
+    pellan5Zh("Pellan5V2_led_zh.mp4"),
+    ["storageBase", "/videos/pellan5dc/Pellan5V2LED-EN.mp4"],
+  ],
   BeeperInstallationVideo: [BEEPER_ZH, BEEPER_ZH],
   O3InstallationVideo: [QUORRA35_INSTALL, QUORRA35_INSTALL],
 };

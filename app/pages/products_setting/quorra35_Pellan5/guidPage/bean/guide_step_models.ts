@@ -17,10 +17,10 @@ export interface GuideStepPageModel<S, P = unknown> {
 }
 
 /** One segment of the progress bar: a title, an icon and its steps (may be empty). */
-export interface GuideStepPageModelGroup<S> {
+export interface GuideStepPageModelGroup<S, P = unknown> {
   readonly name: string;
   readonly indicatorImagePath: string;
-  readonly steps: GuideStepPageModel<S>[];
+  readonly steps: GuideStepPageModel<S, P>[];
 }
 
 /** One group as the progress bar draws it. */
@@ -41,8 +41,8 @@ export interface StepProgressInfo {
 
 export const startProgress = (): StepProgressInfo => ({ groupIndex: 0, stepIndex: 0, progress: 0 });
 
-export interface StepPosition<S> {
-  readonly current: GuideStepPageModel<S>;
+export interface StepPosition<S, P> {
+  readonly current: GuideStepPageModel<S, P>;
   readonly progress: StepProgressInfo;
 }
 
@@ -50,15 +50,16 @@ export interface StepPosition<S> {
  * The step after the one at `at`, crossing into later groups (empty ones are
  * passed over); undefined on the very last step.
  */
-export function stepForward<S>(
-  groups: readonly GuideStepPageModelGroup<S>[],
+export function stepForward<S, P>(
+  groups: readonly GuideStepPageModelGroup<S, P>[],
   at: StepProgressInfo,
-): StepPosition<S> | undefined {
+): StepPosition<S, P> | undefined {
   let found = false;
   for (let g = 0; g < groups.length; g++) {
     const steps = groups[g]!.steps;
     for (let s = 0; s < steps.length; s++) {
-      if (found) return { current: steps[s]!, progress: { groupIndex: g, stepIndex: s, progress: s / steps.length } };
+      if (found)
+        return { current: steps[s]!, progress: { groupIndex: g, stepIndex: s, progress: s / steps.length } };
       if (g === at.groupIndex && s === at.stepIndex) found = true;
     }
   }
@@ -66,10 +67,10 @@ export function stepForward<S>(
 }
 
 /** The step before `current` (by identity), crossing back into earlier groups; undefined on the first step. */
-export function stepBack<S>(
-  groups: readonly GuideStepPageModelGroup<S>[],
+export function stepBack<S, P>(
+  groups: readonly GuideStepPageModelGroup<S, P>[],
   current: S,
-): StepPosition<S> | undefined {
+): StepPosition<S, P> | undefined {
   let previous: { g: number; s: number; count: number } | undefined;
   for (let g = 0; g < groups.length; g++) {
     const steps = groups[g]!.steps;
@@ -89,8 +90,8 @@ export function stepBack<S>(
 }
 
 /** The progress bar's entries for the groups as they are now. */
-export function toStepModels<S>(
-  groups: readonly GuideStepPageModelGroup<S>[],
+export function toStepModels<S, P>(
+  groups: readonly GuideStepPageModelGroup<S, P>[],
   info: StepProgressInfo,
   current: S | undefined,
 ): StepModel[] {
@@ -103,5 +104,6 @@ export function toStepModels<S>(
 }
 
 /** Every step of every group in pager order. */
-export const pagerSteps = <S,>(groups: readonly GuideStepPageModelGroup<S>[]): GuideStepPageModel<S>[] =>
-  groups.flatMap((g) => g.steps);
+export const pagerSteps = <S, P>(
+  groups: readonly GuideStepPageModelGroup<S, P>[],
+): GuideStepPageModel<S, P>[] => groups.flatMap((g) => g.steps);

@@ -9,7 +9,9 @@ const guide = () => {
 };
 const video = (page: GuideStepView) => (page.kind === "video" ? page.videoType : undefined);
 const shape = (g: Quorra35GuideState) =>
-  g.stepGroups.map((group) => group.steps.map((s) => video(s.page) ?? s.step.replace("Quorra35GuideStep.", "")));
+  g.stepGroups.map((group) =>
+    group.steps.map((s) => video(s.page) ?? s.step.replace("Quorra35GuideStep.", "")),
+  );
 
 describe("Quorra35 guide", () => {
   it("starts on the radio choice with Tango2 and O3 videos", () => {
@@ -24,7 +26,10 @@ describe("Quorra35 guide", () => {
     ]);
     // the Quorra35 offers two video systems
     const vtx = g.stepGroups[1]!.steps[0]!.page;
-    expect(vtx.kind !== "video" && vtx.options.map((o) => o.name)).toEqual(["guideVtxSysO3", "guideVtxSysFerrow"]);
+    expect(vtx.kind !== "video" && vtx.options.map((o) => o.name)).toEqual([
+      "guideVtxSysO3",
+      "guideVtxSysFerrow",
+    ]);
   });
 
   it.each([

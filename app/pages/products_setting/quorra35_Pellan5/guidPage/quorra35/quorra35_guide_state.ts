@@ -67,7 +67,11 @@ export class Quorra35GuideState {
     };
   }
 
-  private choice(step: Quorra35GuideStep, kind: "rcSys" | "vtxSys" | "crossfire", rows: readonly (readonly [string, string])[]): Step {
+  private choice(
+    step: Quorra35GuideStep,
+    kind: "rcSys" | "vtxSys" | "crossfire",
+    rows: readonly (readonly [string, string])[],
+  ): Step {
     const options = buildOptions(rows.map(([key, image]) => [this.t(key), image] as const));
     return this.make(step, { kind, options, controller: firstChosen(options) });
   }
