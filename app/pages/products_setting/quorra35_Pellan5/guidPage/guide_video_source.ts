@@ -1,4 +1,5 @@
 import { networkEnvironment } from "lib_network";
+import { phoneSystemLocale } from "lib_platform";
 import type { GuideVideoHosts } from "./guide_video_url.ts";
 
 /** The video hosts from the network settings; a host left unset falls back to the content network. */
@@ -11,5 +12,5 @@ export function guideVideoHosts(): GuideVideoHosts {
   };
 }
 
-/** The phone's own locale, which picks the video language whatever the interface language is. */
-export const phoneLocale = (): string => globalThis.navigator?.language ?? "en";
+/** The phone's own locale picks the video language, whatever the interface language is. */
+export const phoneLocale = phoneSystemLocale;

@@ -21,8 +21,9 @@ export function Quorra35GuideMainPage(): ReactNode {
   const closed = useRef(false);
 
   useEffect(() => {
+    closed.current = false;
     const t = setTimeout(() => {
-      if (closed.current) return;
+      if (closed.current || guide.stepGroups.length > 0) return;
       guide.initGuideState();
       setReady(true);
     }, SET_UP_DELAY_MS);
@@ -70,7 +71,14 @@ export function Quorra35GuideMainPage(): ReactNode {
   return (
     <div className="guide-page" data-testid="quorra35-guide" data-step={current?.step}>
       <header style={{ background: cssColor(theme.primaryColor) }}>
-        <div style={{ display: "flex", alignItems: "center", height: 52, position: "relative" }}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "minmax(44px, auto) 1fr minmax(44px, auto)",
+            alignItems: "center",
+            height: 52,
+          }}
+        >
           {current?.backButtonAvailable ? (
             <BackControl onBack={() => act(guide.onBackButtonClicked())} testId="guide-back" />
           ) : (
@@ -78,10 +86,8 @@ export function Quorra35GuideMainPage(): ReactNode {
           )}
           <h1
             style={{
-              position: "absolute",
-              left: 72,
-              right: 72,
               margin: 0,
+              minWidth: 0,
               textAlign: "center",
               fontSize: 18,
               fontWeight: 500,
@@ -97,7 +103,6 @@ export function Quorra35GuideMainPage(): ReactNode {
             data-testid="guide-skip"
             onClick={() => act(guide.onSkipPressed())}
             style={{
-              marginLeft: "auto",
               border: 0,
               background: "transparent",
               padding: "8px 12px",
