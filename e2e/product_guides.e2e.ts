@@ -11,8 +11,8 @@ type GuideWindow = {
 describe("Quorra35 pairing guide", () => {
   const { h, cloud } = useHarnessWithCloud();
 
-  /** Home in the interface language `ui`, the phone itself set to `phone`; the scanned guide code opens the guide. */
-  async function openGuide(ui: string, phone: string): Promise<Page> {
+  /** Home in the interface language `ui`, the phone itself set to `phone`; the scanned guide code opens the drone chooser. */
+  async function openChooser(ui: string, phone: string): Promise<Page> {
     const page = await startFresh(h, ui);
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await page.evaluate((p) => (window as unknown as GuideWindow).__simPhone.setSystemLocale(p), phone);
@@ -20,7 +20,15 @@ describe("Quorra35 pairing guide", () => {
     await page.getByTestId("menu-Scan").click();
     await expect.poll(() => topRoute(page)).toBe("/ks/mobileScan");
     await page.evaluate(() => (window as unknown as GuideWindow).__appNav.pop("showGuidePopupPage"));
+    await page.getByTestId("guide-popup").waitFor({ timeout: 10_000 });
+    return page;
+  }
+
+  async function openGuide(ui: string, phone: string): Promise<Page> {
+    const page = await openChooser(ui, phone);
+    await page.getByTestId("guide-popup-tile-0").click();
     await page.getByTestId("quorra35-guide").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("guide-popup").count()).toBe(0);
     return page;
   }
 
@@ -56,6 +64,29 @@ describe("Quorra35 pairing guide", () => {
       .toBe("Quorra35GuideStep.VTXDeviceConfirm");
     await page.context().close();
   });
+
+  it.each([
+    ["zh-CN", "zh"],
+    ["de-DE", "de"],
+    ["en-US", "en"],
+  ])(
+    "%s: the drone chooser keeps the product names; Cancel opens nothing, the right tile the Pellan5 guide",
+    async (ui, shot) => {
+      const page = await openChooser(ui, ui.replace("-", "_"));
+      const labels = await page.getByTestId("guide-popup").locator("button div").allInnerTexts();
+      expect(labels).toEqual(["QUORRA 35", "Pellan5 V2"]);
+      await h.screenshot(page, `guide-chooser-${shot}`);
+      await page.getByTestId("guide-popup-cancel").locator("button").click();
+      await expect.poll(() => topRoute(page)).toBe("/ks/homePage");
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-Scan").click();
+      await expect.poll(() => topRoute(page)).toBe("/ks/mobileScan");
+      await page.evaluate(() => (window as unknown as GuideWindow).__appNav.pop("showGuidePopupPage"));
+      await page.getByTestId("guide-popup-tile-1").click();
+      await expect.poll(() => topRoute(page)).toBe("/ks/pellan5Guide");
+      await page.context().close();
+    },
+  );
 
   it("a missing video shows its failure and plays after Refresh", async () => {
     const path = "/cdn/videos/pellan5dc/elrs_rx_binding_en.mp4";

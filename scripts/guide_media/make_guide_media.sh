@@ -36,3 +36,6 @@ video zhvideo/pellan5/Pellan5V2GPS-ZH.mp4
 video zhvideo/pellan5/Pellan5V2_led_zh.mp4
 video zhvideo/pellan5/Pellan5V2_beeper_zh.mp4
 video videos/quorra35InstallationGuide.mov
+tile() { convert -size 240x180 xc:'#2b2b2b' -gravity center -fill '#ffd100' -pointsize 28 -annotate 0 "$2" "$img/$1"; }
+tile quorra35_static.png 'QUORRA 35'
+tile pellan5_dc_static.png 'Pellan5 V2'

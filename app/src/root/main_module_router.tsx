@@ -88,6 +88,11 @@ const Quorra35GuideMainPage = lazyView(
     import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_main_page.tsx"),
   (m) => m.Quorra35GuideMainPage,
 );
+const Quorra35GuidePopupPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
+  (m) => m.Quorra35GuidePopupPage,
+);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -166,6 +171,15 @@ export function registerAppRoutes(nav: Navigator): void {
   BlackboxAnalysisRouter.register(nav);
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
+  });
+  nav.define("/ks/quorra35GuidePopup", {
+    kind: "sheet",
+    build: () => (
+      <Quorra35GuidePopupPage
+        close={() => nav.pop()}
+        onSelected={(i) => void nav.push(i === 0 ? MainRoutes.quorra35Guide : MainRoutes.pellan5Guide)}
+      />
+    ),
   });
   nav.define("/ks/easyTuning", { build: () => <EasyTuningIndexView /> });
   nav.define("/ks/easyTuning/wizard", {
