@@ -123,3 +123,68 @@ describe("Quorra35 pairing guide", () => {
     await again.context().close();
   });
 });
+
+describe("instruction pages and video lists", () => {
+  const { h } = useHarnessWithCloud();
+
+  async function openInstructions(ui: string, route: string): Promise<Page> {
+    const page = await startFresh(h, ui);
+    await page.evaluate(
+      (r) => void (window as unknown as { __appNav: { push(r: string): unknown } }).__appNav.push(r),
+      route,
+    );
+    await page.getByTestId("instructions-page").waitFor({ timeout: 10_000 });
+    return page;
+  }
+  const videoSrc = (page: Page) => page.getByTestId("guide-video").getAttribute("src");
+
+  it.each([
+    ["en-US", "en"],
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])("%s: the Quorra35 VTX tutorial plays the O3 video and Back returns to the menu", async (ui, shot) => {
+    const page = await openInstructions(ui, "/ks/quorra35Instructions");
+    const rows = page.getByTestId("instructions-row");
+    expect(await rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-category")))).toEqual([
+      "RcBindingVideo",
+      "VtxBindingVideo",
+      "AccessoryInstallationVideo",
+    ]);
+    await h.screenshot(page, `guide-instructions-quorra35-${shot}`);
+    await rows.nth(1).click();
+    await page.getByTestId("instructions-video-page").waitFor();
+    await expect.poll(() => videoSrc(page)).toMatch(/o3_g2_vtx_binding_(en|zh)\.mp4$/);
+    expect(
+      await page
+        .getByTestId("instructions-more")
+        .evaluateAll((r) => r.map((e) => e.getAttribute("data-category"))),
+    ).toEqual(["RcBindingVideo", "AccessoryInstallationVideo"]);
+    await expect
+      .poll(() => page.getByTestId("guide-video-player").getAttribute("data-phase"), { timeout: 10_000 })
+      .toBe("ready");
+    await h.screenshot(page, `guide-instructions-video-${shot}`);
+    await page.getByTestId("instructions-video-back").click();
+    await page.getByTestId("instructions-page").waitFor();
+    await page.context().close();
+  });
+
+  it("Pellan5 receiver list: six variants, a variant and a category switch the video in place", async () => {
+    const page = await openInstructions("en-US", "/ks/pellan5Instructions");
+    expect(await page.getByTestId("instructions-row").count()).toBe(4);
+    await page.getByTestId("instructions-row").nth(1).click();
+    const variants = page.getByTestId("instructions-variant");
+    await expect.poll(() => variants.count()).toBe(6);
+    expect(await variants.first().getAttribute("data-playing")).toBe("true");
+    await expect.poll(() => videoSrc(page)).toMatch(/tango2_rx_binding_en\.mp4$/);
+    await variants.nth(3).click();
+    await expect.poll(() => videoSrc(page)).toMatch(/elrs_rx_binding_en\.mp4$/);
+    expect(await variants.nth(3).getAttribute("data-playing")).toBe("true");
+    await page.locator('[data-testid="instructions-more"][data-category="UnboxingVideo"]').click();
+    await expect.poll(() => videoSrc(page)).toMatch(/pellan5_o3_unboxing_en\.mp4$/);
+    expect(await variants.count()).toBe(0);
+    await page.locator('[data-testid="instructions-more"][data-category="RcBindingVideo"]').click();
+    await expect.poll(() => variants.count()).toBe(6);
+    expect(await variants.first().getAttribute("data-playing")).toBe("true");
+    await page.context().close();
+  });
+});

@@ -39,3 +39,9 @@ video videos/quorra35InstallationGuide.mov
 tile() { convert -size 240x180 xc:'#2b2b2b' -gravity center -fill '#ffd100' -pointsize 28 -annotate 0 "$2" "$img/$1"; }
 tile quorra35_static.png 'QUORRA 35'
 tile pellan5_dc_static.png 'Pellan5 V2'
+pics="$root/app/public/assets/images"
+mkdir -p "$pics/productImages"
+convert -size 160x90 xc:'#555555' "$pics/video_icon.jpg"
+product() { convert -size 300x200 xc:'#f5f5f5' -gravity center -fill '#3c3c3c' -pointsize 30 -annotate 0 "$2" "$pics/productImages/$1"; }
+product quorra35_static.png 'QUORRA35'
+product pellan5_dc_static.png 'Pellan 5 V2'

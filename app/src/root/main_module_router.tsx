@@ -93,6 +93,10 @@ const Quorra35GuidePopupPage = lazyView(
     import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
   (m) => m.Quorra35GuidePopupPage,
 );
+const instructionPages = () =>
+  import("../../pages/products_setting/quorra35_Pellan5/guidPage/instruction_routes.tsx");
+const InstructionsPageRoute = lazyView(instructionPages, (m) => m.InstructionsPageRoute);
+const InstructionsVideoRoute = lazyView(instructionPages, (m) => m.InstructionsVideoRoute);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -149,6 +153,8 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
     [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
+    [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
+    [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
   };
 }
 
@@ -172,6 +178,7 @@ export function registerAppRoutes(nav: Navigator): void {
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });
+  nav.define("/ks/instructionsVideoPage", { build: (a) => <InstructionsVideoRoute args={a} /> });
   nav.define("/ks/quorra35GuidePopup", {
     kind: "sheet",
     build: () => (

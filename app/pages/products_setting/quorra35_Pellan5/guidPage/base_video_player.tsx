@@ -74,6 +74,12 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
     };
   }, [pauseNotifier, releaseNotifier, refreshNotifier]);
 
+  // a video that came from the cache may be ready before the listeners were attached
+  useEffect(() => {
+    const v = video.current;
+    if (v && v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !v.error) onReady(v);
+  });
+
   const retry = () => {
     setPhase("loading");
     setLoad((n) => n + 1);
@@ -138,6 +144,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
             preload="auto"
             style={{ width: "100%", height: "100%", display: "block", background: "black" }}
             onLoadedData={(e) => onReady(e.currentTarget)}
+            onCanPlay={(e) => onReady(e.currentTarget)}
             onError={() => setPhase("failed")}
             onWaiting={() => setBuffering(true)}
             onPlaying={() => {
