@@ -74,7 +74,7 @@ describe("receiver port", () => {
     const ports = [port(0, 0x20001), port(1, 0x44), port(2, 0x400)];
     expect(rxPortsCorrect(ports, 2)).toBe(false);
     const c = correctRxPorts(ports, 2);
-    expect(masks(c.ports)).toEqual([0x20001, 0x4, 0x400]);
+    expect(masks(c.ports)).toEqual([0x20001, 0x4, 0x40]);
     // ESC telemetry cannot share with the receiver: shown before it is written
     expect(c.givesWay).toEqual(new Map([[2, 0x400]]));
     expect(rxPortsCorrect(c.ports, 2)).toBe(true);
