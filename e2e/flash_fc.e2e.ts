@@ -3,11 +3,16 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { BUILD_SERVER_PATHS } from "cloud_sim";
 import { parseIntelHex } from "lib_firmware_flash";
+import MemoryMap from "nrf-intel-hex";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
 
 const LINKOR2 = "0A:1B:2C:3D:4E:06";
+/** The board the Wi-Fi bridge's controller reports. */
+const LINKOR2_BOARD = "KESTRAVINF405";
+const QUORRA25 = "0A:1B:2C:3D:4E:09";
+const PLANE = "0A:1B:2C:3D:4E:08";
 
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -34,9 +39,31 @@ const GOOD_HEX = [
   record(0x05, 0, [0x08, 0x00, 0x01, 0x89]),
   ":00000001FF",
 ].join("\n");
+/** A HEX of `bytes` from 0x08000000 in records of 16, as a build writes them. */
+function hexOf(bytes: readonly number[]): string {
+  const lines = [record(0x04, 0, [0x08, 0x00])];
+  for (let at = 0; at < bytes.length; at += 16) lines.push(record(0x00, at, bytes.slice(at, at + 16)));
+  lines.push(record(0x05, 0, [0x08, 0x00, 0x01, 0x89]), ":00000001FF");
+  return lines.join("\n");
+}
 const BAD_HEX = `${record(0x04, 0, [0x08, 0x00])}\n:10000000ZZ\n:00000001FF\n`;
 
 const HISTORY_NAME = "k1--BetaFlight-4.5.2-BRISKOF7.hex";
+
+/** The sectors of the Wi-Fi bridge's F405 ("/0x08000000/04*016Kg,01*064Kg,07*128Kg") that the runs touch. */
+function touchedF405Sectors(runs: readonly { address: number; data: Uint8Array }[]): number[] {
+  const sectors: [number, number][] = [];
+  let at = 0x08000000;
+  for (const [count, kb] of [
+    [4, 16],
+    [1, 64],
+    [7, 128],
+  ] as const)
+    for (let i = 0; i < count; i++, at += kb * 1024) sectors.push([at, kb * 1024]);
+  return sectors
+    .filter(([a, n]) => runs.some((r) => r.address < a + n && r.address + r.data.length > a))
+    .map(([a]) => a);
+}
 
 /** Serves the test images to the page over loopback http (the app allows plain http only there). */
 let server: Server;
@@ -70,6 +97,16 @@ async function shot(h: { screenshot(p: Page, n: string): Promise<string> }, page
 
 const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-stage");
 
+/** Opens "/flash/fc" over whatever is on screen, as the app's own entries do. */
+async function pushFlashPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+      "/flash/fc",
+    );
+  });
+  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+}
+
 /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
 async function openOverTuning(page: Page, address: string): Promise<void> {
   await openCard(page, address);
@@ -80,12 +117,7 @@ async function openOverTuning(page: Page, address: string): Promise<void> {
   if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
   if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
   await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
-  await page.evaluate(() => {
-    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-      "/flash/fc",
-    );
-  });
-  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+  await pushFlashPage(page);
 }
 
 describe("the flight-controller flash page", () => {
@@ -102,9 +134,9 @@ describe("the flight-controller flash page", () => {
       },
       [link, length] as const,
     );
-  const setWifiFaults = (page: Page, faults: Record<string, number>) =>
+  const setWifiFaults = (page: Page, faults: Record<string, number | boolean>) =>
     page.evaluate((f) => {
-      type Flasher = { faults: Record<string, number> };
+      type Flasher = { faults: Record<string, number | boolean> };
       const phone = (window as unknown as { __simPhone: { fcFlash: Record<string, Flasher> } }).__simPhone;
       phone.fcFlash.wifi!.faults = f;
     }, faults);
@@ -298,6 +330,12 @@ describe("the flight-controller flash page", () => {
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain(
       "your phone will automatically connect to the device WiFi signal",
     );
+    // the controller reported its board and the kept file was built for another: said before the write
+    expect(await page.getByTestId("flash-current-name-value").textContent()).toBe(LINKOR2_BOARD);
+    expect(await page.getByTestId("flash-target-mismatch").textContent()).toBe(
+      `This firmware is built for BRISKOF7, but the flight controller reports the board ${LINKOR2_BOARD}.`,
+    );
+    await shot(h, page, "flash-fc-mismatch-en");
     await page.getByTestId("flash-next-startFlash").click();
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
@@ -334,6 +372,74 @@ describe("the flight-controller flash page", () => {
     120_000,
   );
 
+  it("the Wi-Fi bridge whose data port never answers: four connects 3 s apart, then the failure", async () => {
+    const page = await startFresh(h);
+    await keepFile(page, HISTORY_NAME, GOOD_HEX);
+    await openOverTuning(page, LINKOR2);
+    await writeKeptFile(page);
+    await setWifiFaults(page, { refuseData: true });
+    const before = await flashBytes(page, "wifi", 32);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+    const attempts = await page.evaluate(() => {
+      type Flasher = { journal: { dataAttempts: number[] } };
+      const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: Flasher } } }).__simPhone;
+      return phone.fcFlash.wifi.journal.dataAttempts;
+    });
+    expect(attempts).toHaveLength(4);
+    const gaps = attempts.slice(1).map((t, i) => t - attempts[i]!);
+    expect(
+      gaps.every((g) => g >= 2900 && g < 6000),
+      gaps.join(","),
+    ).toBe(true);
+    // nothing was erased or written
+    expect(await flashBytes(page, "wifi", 32)).toEqual(before);
+    await page.context().close();
+  }, 120_000);
+
+  it.each(["en-US", "de-DE", "zh-CN"])(
+    "the Wi-Fi bridge whose access point never comes up: the wait, then the choice to leave, nothing sent (%s)",
+    async (locale) => {
+      const page = await startFresh(h, locale);
+      await keepFile(page, HISTORY_NAME, GOOD_HEX);
+      await openOverTuning(page, LINKOR2);
+      await writeKeptFile(page);
+      await page.evaluate(() => {
+        type Switch = { faults: Record<string, boolean> };
+        const phone = (window as unknown as { __simPhone: { wifiSwitch: Switch } }).__simPhone;
+        phone.wifiSwitch.faults = { accessPointNeverAppears: true };
+      });
+      // the waiting dialog is up only while the phone looks for the access point: note what showed
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { __dialogs: seen });
+        new MutationObserver(() => {
+          for (const id of ["flash-wifi-waiting", "flash-wifi-failed"])
+            if (document.querySelector(`[data-testid=${id}]`) && seen.at(-1) !== id) seen.push(id);
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.getByTestId("flash-wifi-failed").waitFor({ timeout: 90_000 });
+      expect(await page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs)).toEqual([
+        "flash-wifi-waiting",
+        "flash-wifi-failed",
+      ]);
+      await shot(h, page, `flash-fc-wifi-failed-${locale}`);
+      await page.getByTestId("flash-wifi-exit").click();
+      await page.getByTestId("flash-wifi-failed").waitFor({ state: "detached" });
+      expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
+      const begins = await page.evaluate(() => {
+        type Flasher = { journal: { begins: unknown[] } };
+        const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: Flasher } } }).__simPhone;
+        return phone.fcFlash.wifi.journal.begins.length;
+      });
+      expect(begins).toBe(0);
+      await page.context().close();
+    },
+    180_000,
+  );
+
   it("the Wi-Fi bridge losing power mid-flash fails, and a fresh write then succeeds", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
@@ -349,12 +455,7 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-page").waitFor({ state: "detached" });
 
     await setWifiFaults(page, {});
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await pushFlashPage(page);
     await writeKeptFile(page);
     await page.getByTestId("flash-next-startFlash").click();
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
@@ -371,6 +472,37 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-next-startFlash").click();
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
     expect(await flashBytes(page, "ble", 32)).toEqual(IMAGE);
+    await page.context().close();
+  }, 120_000);
+
+  it("the BLE bridge: begin, blocks of 1988 numbered from 1, end, and the image equal", async () => {
+    const image = Array.from({ length: 5000 }, (_, i) => (i * 7 + 3) & 0xff);
+    const page = await startFresh(h);
+    await keepFile(page, "k5--BetaFlight-4.5.2-KESTRAVINF722.hex", hexOf(image));
+    await openOverTuning(page, CINE);
+    await writeKeptFile(page);
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect(await flashBytes(page, "ble", image.length)).toEqual(image);
+    const journal = await page.evaluate(() => {
+      type Journal = {
+        begins: Uint8Array[];
+        packets: { command: number; sequence: number | undefined; length: number }[];
+      };
+      const phone = (window as unknown as { __simPhone: { fcFlash: { ble: { journal: Journal } } } })
+        .__simPhone;
+      const j = phone.fcFlash.ble.journal;
+      return { begins: j.begins.map((b) => [...b]), packets: j.packets };
+    });
+    // start 0x08000189 and length 5000, little-endian, then 00 64 FF FF
+    expect(journal.begins).toEqual([[0x89, 0x01, 0x00, 0x08, 0x88, 0x13, 0, 0, 0x00, 0x64, 0xff, 0xff]]);
+    expect(journal.packets.map((p) => [p.command, p.sequence, p.length])).toEqual([
+      [105, 0, 12],
+      [106, 1, 1988],
+      [106, 2, 1988],
+      [106, 3, 1024],
+      [107, undefined, 0],
+    ]);
     await page.context().close();
   }, 120_000);
 
@@ -391,6 +523,26 @@ describe("the flight-controller flash page", () => {
     await shot(h, page, `flash-fc-write-${locale}`);
     await page.context().close();
   });
+
+  it.each([
+    [
+      "de-DE",
+      `Diese Firmware ist für BRISKOF7 gebaut, der Flugcontroller meldet aber die Platine ${LINKOR2_BOARD}.`,
+    ],
+    ["zh-CN", `该固件的目标（BRISKOF7）与飞控报告的板子（${LINKOR2_BOARD}）不一致。`],
+  ])(
+    "spells out the board mismatch in %s",
+    async (locale, text) => {
+      const page = await startFresh(h, locale);
+      await keepFile(page, HISTORY_NAME, GOOD_HEX);
+      await openOverTuning(page, LINKOR2);
+      await writeKeptFile(page);
+      expect(await page.getByTestId("flash-target-mismatch").textContent()).toBe(text);
+      await shot(h, page, `flash-fc-mismatch-${locale}`);
+      await page.context().close();
+    },
+    120_000,
+  );
 });
 
 describe("the flight-controller flash page with the online sources", () => {
@@ -420,6 +572,50 @@ describe("the flight-controller flash page with the online sources", () => {
       [address, length] as const,
     );
 
+  /** Keeps every value the progress bar `testId` shows from now on (the bar may come and go). */
+  const recordBar = (page: Page, testId: string) =>
+    page.evaluate((id) => {
+      const w = window as unknown as { __bars?: Record<string, number[]> };
+      const seen: number[] = [];
+      w.__bars = { ...w.__bars, [id]: seen };
+      const look = () => {
+        const value = document.querySelector(`[data-testid="${id}"]`)?.getAttribute("data-progress");
+        if (value != null && seen.at(-1) !== Number(value)) seen.push(Number(value));
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["data-progress"],
+      });
+    }, testId);
+  const barValues = (page: Page, testId: string) =>
+    page.evaluate(
+      (id) => (window as unknown as { __bars: Record<string, number[]> }).__bars[id] ?? [],
+      testId,
+    );
+  const rising = (values: readonly number[]) => values.every((v, i) => i === 0 || v >= values[i - 1]!);
+
+  /** What the Wi-Fi bridge was told and reported during its flashes. */
+  const wifiJournal = (page: Page) =>
+    page.evaluate(() => {
+      type Journal = {
+        begins: Uint8Array[];
+        eraseLists: number[][];
+        phases: number[];
+        batches: { address: number; sequence: number; length: number }[][];
+      };
+      const phone = (window as unknown as { __simPhone: { fcFlash: { wifi: { journal: Journal } } } })
+        .__simPhone;
+      const j = phone.fcFlash.wifi.journal;
+      return {
+        begins: j.begins.map((b) => [...b]),
+        eraseLists: j.eraseLists,
+        phases: [...j.phases],
+        batches: j.batches,
+      };
+    });
+
   /** What the controller behind a bridge now runs. */
   const craftFirmware = (page: Page, address: string) =>
     page.evaluate((at) => {
@@ -429,81 +625,209 @@ describe("the flight-controller flash page with the online sources", () => {
       return firmware ? { release: firmware.release, board: firmware.boardName } : undefined;
     }, address);
 
-  it("Betaflight on the Wi-Fi bridge: a cloud build with options written, then reused without building", async () => {
-    const page = await startFresh(h);
-    await openOverTuning(page, LINKOR2);
-    expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
-    await page.getByTestId("flash-version-card").waitFor();
-    // the simulated controller reports no board and the bridge's product names no target: the
-    // pilot picks one, the maker's first
-    const models = await pick(page, "flash-model", "KESTRAVINF405");
-    expect(models.slice(0, 3).every((m) => m.toUpperCase().startsWith("KESTRAVIN"))).toBe(true);
-    const labels = await pick(page, "flash-version", "4.5.2");
-    expect(labels).toContain("4.5.2 - 2025-02-20");
-    // stable releases only
-    expect(labels.some((l) => l.includes("RC"))).toBe(false);
-    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
-    await page.getByTestId("bf-option-custom").fill("A B");
-    await shot(h, page, "flash-fc-online-build-en");
-    await page.getByTestId("flash-next-online").click();
-    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
-    const requests = cloud().state.buildService.requests;
-    expect(requests).toHaveLength(1);
-    expect(requests[0]!.members).toEqual(["target", "release", "client", "options"]);
-    const posted = JSON.parse(requests[0]!.body) as { target: string; release: string; options: string[] };
-    expect(posted.release).toBe("4.5.2");
-    expect(posted.options).toEqual(expect.arrayContaining(["A", "B"]));
-    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
-    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe(posted.target);
-
-    await page.getByTestId("flash-next-startFlash").click();
-    await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
-    // the flash holds what the build service built, and the controller restarts as that firmware
-    const build = [...cloud().state.buildService.builds.values()][0]!;
-    const hex = await (
-      await fetch(`${cloud().url}${BUILD_SERVER_PATHS[build.server]}/api/builds/${build.key}/hex`)
-    ).text();
-    const parsed = await parseIntelHex(hex, { image: false });
-    if (!parsed.ok) throw new Error(parsed.error.message);
-    // every written run is in the flash as built (sectors the image leaves alone keep what they held)
-    expect(parsed.value.segments.length).toBeGreaterThan(1);
-    for (const segment of parsed.value.segments)
+  it("Betaflight on the Wi-Fi bridge: the reported board's cloud build from the fastest server, written, then reused", async () => {
+    // the two slower servers answer within the 500 ms window: the fastest one still wins
+    const service = cloud().state.buildService;
+    service.setBehaviour("cn", { delayMs: 300 });
+    service.setBehaviour("official", { delayMs: 200 });
+    try {
+      const page = await startFresh(h);
+      await openOverTuning(page, LINKOR2);
+      expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
+      await page.getByTestId("flash-version-card").waitFor();
+      // the controller named its board: that is the target, so no model is asked for
+      expect(await page.getByTestId("flash-model").count()).toBe(0);
+      const labels = await pick(page, "flash-version", "4.5.2");
+      expect(labels).toContain("4.5.2 - 2025-02-20");
+      // stable releases only
+      expect(labels.some((l) => l.includes("RC"))).toBe(false);
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("bf-option-custom").fill("A B");
+      await shot(h, page, "flash-fc-online-build-en");
+      await recordBar(page, "flash-load-bar");
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+      const requests = service.requests;
+      expect(requests).toHaveLength(1);
+      expect(requests[0]!.server).toBe("global");
+      expect(requests[0]!.members).toEqual(["target", "release", "client", "options"]);
+      const posted = JSON.parse(requests[0]!.body) as { target: string; release: string; options: string[] };
+      expect(posted.target).toBe(LINKOR2_BOARD);
+      expect(posted.release).toBe("4.5.2");
+      expect(posted.options).toEqual(expect.arrayContaining(["A", "B"]));
+      // one bar over build, download and parse (a third each): it rose through the download and the parse
+      const load = await barValues(page, "flash-load-bar");
+      expect(rising(load), load.join(",")).toBe(true);
       expect(
-        await flashDigest(page, segment.address, segment.data.length),
-        segment.address.toString(16),
-      ).toBe(createHash("sha256").update(segment.data).digest("hex"));
-    expect(await craftFirmware(page, LINKOR2)).toEqual({ release: "4.5.2", board: posted.target });
-    await page.getByTestId("flash-success-complete").click();
-    await page.getByTestId("flash-page").waitFor({ state: "detached" });
+        load.some((v) => v > 33 && v < 66),
+        load.join(","),
+      ).toBe(true);
+      expect(
+        load.some((v) => v > 66 && v < 100),
+        load.join(","),
+      ).toBe(true);
+      expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
+      expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe(LINKOR2_BOARD);
+      // built for the board it reported: nothing to warn about
+      expect(await page.getByTestId("flash-current-name-value").textContent()).toBe(LINKOR2_BOARD);
+      expect(await page.getByTestId("flash-target-mismatch").count()).toBe(0);
 
-    // the same build again: the kept file is used and nothing is posted
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/flash/fc",
-      );
-    });
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
-    // the build is kept: the recent tab lists it
-    await page.getByTestId("flash-tab-2").click();
-    await page.getByTestId("flash-history-row").first().waitFor();
-    expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
-      `BetaFlight-4.5.2-${posted.target}.hex`,
-    ]);
-    await page.getByTestId("flash-tab-0").click();
-    if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
+      await recordBar(page, "flash-write-bar");
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
+      // the flash holds what the build service built, and the controller restarts as that firmware
+      const build = [...service.builds.values()][0]!;
+      expect(build.server).toBe("global");
+      const hex = await (
+        await fetch(`${cloud().url}${BUILD_SERVER_PATHS[build.server]}/api/builds/${build.key}/hex`)
+      ).text();
+      // an independent reader's blocks are in the flash as built (sectors the image leaves alone
+      // keep what they held)
+      const oracle = MemoryMap.fromHex(hex);
+      expect(oracle.size).toBeGreaterThan(1);
+      for (const [address, data] of oracle)
+        expect(await flashDigest(page, address, data.length), address.toString(16)).toBe(
+          createHash("sha256").update(data).digest("hex"),
+        );
+      const parsed = await parseIntelHex(hex, { image: false });
+      if (!parsed.ok) throw new Error(parsed.error.message);
+      const runs = parsed.value.segments;
+      // the bridge was told: begin 00 | start | total | 00, then exactly the sectors the image touches
+      const journal = await wifiJournal(page);
+      const total = runs.reduce((sum, r) => sum + r.data.length, 0);
+      const be32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+      expect(journal.begins).toEqual([[0, ...be32(parsed.value.startAddress), ...be32(total), 0]]);
+      expect(journal.eraseLists).toEqual([touchedF405Sectors(runs)]);
+      // then the image in batches of up to four 2048-byte blocks, each run numbered from 2, all of it once
+      const blocks = journal.batches.flat();
+      expect(journal.batches.every((b) => b.length >= 1 && b.length <= 4)).toBe(true);
+      expect(blocks.every((b) => b.length <= 2048)).toBe(true);
+      expect(blocks.reduce((sum, b) => sum + b.length, 0)).toBe(total);
+      for (const run of runs)
+        expect(
+          blocks.filter((b) => b.address === run.address).map((b) => b.sequence),
+          run.address.toString(16),
+        ).toEqual(Array.from({ length: Math.ceil(run.data.length / 2048) }, (_, i) => i + 2));
+      // it went through phases 0 to 5 in order, and the page showed them on one rising bar to the end
+      expect([...new Set(journal.phases)]).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(rising(journal.phases)).toBe(true);
+      const written = await barValues(page, "flash-write-bar");
+      expect(rising(written), written.join(",")).toBe(true);
+      expect(written.at(-1)).toBe(100);
+      expect(written.filter((v) => v > 0 && v < 100).length, written.join(",")).toBeGreaterThan(3);
+      expect(await craftFirmware(page, LINKOR2)).toEqual({ release: "4.5.2", board: LINKOR2_BOARD });
+      await page.getByTestId("flash-success-complete").click();
+      await page.getByTestId("flash-page").waitFor({ state: "detached" });
+
+      // the same build again: the kept file is used and nothing is posted
+      await pushFlashPage(page);
+      // the build is kept: the recent tab lists it
+      await page.getByTestId("flash-tab-2").click();
+      await page.getByTestId("flash-history-row").first().waitFor();
+      expect(await page.getByTestId("flash-history-name").allTextContents()).toEqual([
+        `BetaFlight-4.5.2-${LINKOR2_BOARD}.hex`,
+      ]);
+      await page.getByTestId("flash-tab-0").click();
+      if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
+        await page.getByTestId("flash-type-BTFL").click();
+      await page.getByTestId("flash-version-card").waitFor();
+      await pick(page, "flash-version", "4.5.2");
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("bf-option-custom").fill("A B");
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+      expect(service.requests).toHaveLength(1);
+      await page.context().close();
+    } finally {
+      service.reset();
+    }
+  }, 300_000);
+
+  it("a build server that failed is penalised: the next choice goes to a slower one", async () => {
+    const service = cloud().state.buildService;
+    const postedBefore = service.requests.length;
+    service.setBehaviour("cn", { delayMs: 300 });
+    // outside the 500 ms window after the first answer
+    service.setBehaviour("official", { delayMs: 900 });
+    try {
+      const page = await startFresh(h);
+      await openOverTuning(page, LINKOR2);
+      await pick(page, "flash-version", "4.5.2");
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      // the chosen (fastest) server breaks down before the build
+      service.setBehaviour("global", { status: 500 });
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-error-toast").filter({ hasText: "Download Firmware Failed" }).waitFor({
+        timeout: 30_000,
+      });
+      expect(service.requests).toHaveLength(postedBefore);
+      // it recovers and is again the fastest, but carries its penalty: the next choice is the CN server
+      service.setBehaviour("global", undefined);
+      await page.getByTestId("flash-back").click();
+      await page.getByTestId("flash-page").waitFor({ state: "detached" });
+      await pushFlashPage(page);
+      // leaving the flash page let the controller go: the pilot names the firmware and model again
       await page.getByTestId("flash-type-BTFL").click();
-    await page.getByTestId("flash-version-card").waitFor();
-    // the page is left on the flash's result, so the restarted controller is not identified again
-    await pick(page, "flash-model", posted.target);
-    await pick(page, "flash-version", "4.5.2");
-    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
-    await page.getByTestId("bf-option-custom").fill("A B");
+      await pick(page, "flash-model", LINKOR2_BOARD);
+      await pick(page, "flash-version", "4.5.2");
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-next-online").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+      expect(service.requests.slice(postedBefore).map((r) => r.server)).toEqual(["cn"]);
+      await page.context().close();
+    } finally {
+      service.reset();
+    }
+  }, 180_000);
+
+  it("a Quorra25 on its maker's 6xx firmware line downloads the maker's release instead of building", async () => {
+    const postedBefore = cloud().state.buildService.requests.length;
+    const page = await startFresh(h);
+    await openOverTuning(page, QUORRA25);
+    expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
+    // the series' own list: its releases, and the catalogue's target for the drone
+    expect(await page.getByTestId("flash-model").count()).toBe(0);
+    const labels = await pick(page, "flash-version", "2.1.0");
+    expect(labels).toEqual(["2.1.0", "2.0.3", "1.9.8"]);
     await page.getByTestId("flash-next-online").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
-    expect(cloud().state.buildService.requests).toHaveLength(1);
+    expect(cloud().state.buildService.requests).toHaveLength(postedBefore);
+    expect(cloud().state.requests.map((r) => r.path)).toContain("/cdn/firmwares/btfl_2.1.0_QUORRA25.hex");
+    expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("BetaFlight");
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("2.1.0");
     await page.context().close();
-  }, 300_000);
+  }, 120_000);
+
+  it("ArduPilot on the plane's bridge: a fixed-wing target then Multi-rotor is refused", async () => {
+    // the bridge's telemetry entry opens in Chinese
+    const page = await startFresh(h, "zh-CN");
+    await openCard(page, PLANE);
+    await page.getByTestId("tuning-telemetry").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+    await typeOnKeypad(page, "1234");
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    await pushFlashPage(page);
+    expect(await page.getByTestId("flash-type-ARDUPILOT").getAttribute("aria-pressed")).toBe("true");
+    const [fixedWing, multiRotor, refusal] = await page.evaluate(() => {
+      const tr = (window as unknown as { __tr(k: string): string }).__tr;
+      return [
+        tr("FlashGlobalization.fixedWing"),
+        tr("FlashGlobalization.multiRotor"),
+        tr("FlashGlobalization.notSupportPlaneType"),
+      ];
+    });
+    await pick(page, "flash-plane-type", fixedWing!);
+    // a wing's target: on the plane list, not on the copter list
+    await pick(page, "flash-model", "MatekF405-Wing");
+    expect(await page.getByTestId("flash-error-toast").count()).toBe(0);
+    await pick(page, "flash-plane-type", multiRotor!);
+    const toast = page.getByTestId("flash-error-toast");
+    await toast.waitFor({ timeout: 15_000 });
+    expect(await toast.textContent()).toBe(refusal!.replace("@planeType", multiRotor!));
+    await shot(h, page, "flash-fc-not-multirotor-zh-CN");
+    await page.context().close();
+  }, 120_000);
 
   it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
     const page = await startFresh(h);
@@ -535,8 +859,11 @@ describe("the flight-controller flash page with the online sources", () => {
     "the online tab's real lists in %s",
     async (locale, label) => {
       const page = await startFresh(h, locale);
-      await openOverTuning(page, LINKOR2);
-      await pick(page, "flash-model", "KESTRAVINF405");
+      // no controller: the pilot names the firmware and picks the model, the maker's first
+      await openFromHostFlasher(page);
+      await page.getByTestId("flash-type-BTFL").click();
+      const models = await pick(page, "flash-model", "KESTRAVINF405");
+      expect(models.slice(0, 3).every((m) => m.toUpperCase().startsWith("KESTRAVIN"))).toBe(true);
       expect(await pick(page, "flash-version", "4.5.2")).toContain(label);
       await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
       await shot(h, page, `flash-fc-online-build-${locale}`);

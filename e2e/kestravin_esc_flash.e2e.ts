@@ -1,9 +1,16 @@
-import { CONTROL_TOKEN_HEADER } from "cloud_sim";
 import { parseIntelHex } from "lib_firmware_flash";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fourWay, openTool, sim } from "./blheli_steps.ts";
-import type { Harness } from "./harness.ts";
+import { fourWay, sim } from "./blheli_steps.ts";
+import {
+  chooseAndStart,
+  cloudControl,
+  connectMakerQuad,
+  flashPage,
+  flashState,
+  openApp,
+  openRoute,
+} from "./kestravin_esc_steps.ts";
 import { QUAD } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -22,54 +29,6 @@ type MakerSim = {
   faults: { delayMs?: number };
   setPowered(on: boolean): void;
 };
-
-/** A profile past the welcome view, with `prefs` stored, on the app's home. */
-async function openApp(h: Harness, locale: string, prefs: Record<string, string> = {}): Promise<Page> {
-  const page = await h.newPage("about:blank", { locale });
-  await page.addInitScript((stored) => {
-    if (!localStorage.getItem("ks.preferences"))
-      localStorage.setItem("ks.preferences", JSON.stringify({ isFirst: "false", ...stored }));
-  }, prefs);
-  await page.goto(h.app.url);
-  await page.getByTestId("home-empty").waitFor({ timeout: 45_000 });
-  return page;
-}
-
-/**
- * The quad with the maker's ESCs, connected through the ESC tool's scan sheet;
- * its main page keeps the link and the controller's pass-through under the ESC pages.
- */
-async function connectMakerQuad(page: Page): Promise<void> {
-  await sim(
-    page,
-    (p, t) => (p as unknown as { useKestravinEscs(t: string): void }).useKestravinEscs(t),
-    QUAD,
-  );
-  await openTool(page);
-  await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(name);
-  }, route);
-}
-
-const flashPage = (page: Page) => page.getByTestId("esc-firmware-flash-page");
-const flashState = (page: Page, state: string, timeout = 40_000) =>
-  page.locator(`[data-testid=esc-firmware-flash-page][data-state=${state}]`).waitFor({ timeout });
-
-async function chooseAndStart(page: Page, version: string, escs: number[] | "all"): Promise<void> {
-  await flashState(page, "loadSuccess");
-  await page.getByTestId("esc-flash-version-field").click();
-  await page.getByTestId("esc-version-item").filter({ hasText: version }).click();
-  await page.getByTestId("esc-version-confirm").click();
-  if (escs !== "all") {
-    await page.getByTestId("esc-sync-switch").click();
-    for (const i of [1, 2, 3, 4]) if (!escs.includes(i)) await page.getByTestId(`esc-sync-tile-${i}`).click();
-  }
-  await page.getByTestId("esc-bottom-primary").click();
-}
 
 /** Keeps every progress text the page shows, from now on, in `window.__progress`. */
 async function recordProgress(page: Page): Promise<void> {
@@ -91,12 +50,7 @@ async function reopenFlash(page: Page): Promise<void> {
 
 describe("the maker's ESC firmware flash and mode switch on the simulated quad", () => {
   const { h, cloud } = useHarnessWithCloud();
-  const control = (order: unknown) =>
-    fetch(`${cloud().url}/__control`, {
-      method: "POST",
-      headers: { [CONTROL_TOKEN_HEADER]: cloud().controlToken },
-      body: JSON.stringify(order),
-    });
+  const control = (order: unknown) => cloudControl(cloud(), order);
 
   it("flashes ESC1 and ESC3 to 1.2.3 with progress; refuses a bad hash; a dropped block and a power cut fail and a new flash recovers", async () => {
     const page = await openApp(h, "en-US");

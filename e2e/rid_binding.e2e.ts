@@ -1,11 +1,11 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { readDebugLog } from "./debug_log.ts";
 import { screenshotDir } from "./harness.ts";
 import { topRoute } from "./pilot_steps.ts";
+import { FINDER, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
-const FINDER = "0A:1B:2C:3D:4E:05";
 const UPIC = "KS1581F5BK2290001";
 const FLAG_TYPED = " uasab12cd34 ";
 const FLAG = "UASAB12CD34";
@@ -24,17 +24,8 @@ interface SimWindow {
 }
 
 /** Runs `fn` on the simulated Remote-ID module inside the page. */
-function onModule<T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([source, x]) => {
-      const m = (window as unknown as SimWindow).__simPhone.ridModule;
-      // biome-ignore lint/security/noGlobalEval: the test's own function, handed into the page as text
-      const indirectEval = globalThis.eval;
-      return indirectEval(`(${source})`)(m, x) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
+const onModule = <T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A) =>
+  onSimPhone(page, "ridModule", fn, arg);
 
 const moduleCommands = (page: Page) =>
   onModule(page, (m) => m.received.map((r) => ({ id: r.commandID, length: r.content.length })));
@@ -54,39 +45,10 @@ describe("Remote-ID real-name registration and activation", () => {
     uom.upics.set(UPIC, "normal");
   });
 
-  /**
-   * Home sends the Remote-ID module to the finder page once connected; its
-   * device card is opened above that page.
-   */
+  /** Home → the finder's device card, keeping the page's console lines. */
   async function openApp(locale = "en-US"): Promise<Page> {
-    const page = await h.newPage("", { locale });
     console = [];
-    page.on("console", (m) => console.push(m.text()));
-    await page.route("https://support.kestravin.example/**", (route) =>
-      route.fulfill({ status: 404, body: "" }),
-    );
-    await page.getByTestId("home-welcome").locator("button").first().click();
-    await page.getByTestId("home-empty").waitFor();
-    await page.getByTestId("home-add").click();
-    await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-    await page.getByTestId("scan-identifiable").click();
-    await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
-    await typePasswordIfAsked(page, page.getByTestId("find-flight-page"));
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
-      void nav.push("/ks/toolbox/index");
-    });
-    await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
-    return page;
-  }
-
-  /** The simulated modules' pass-through password is 1234. */
-  async function typePasswordIfAsked(page: Page, target: Locator, asked = false): Promise<void> {
-    const pwd = page.getByTestId("pwd-entry");
-    if (asked) await pwd.waitFor({ timeout: 15_000 });
-    else await pwd.or(target).first().waitFor({ timeout: 15_000 });
-    if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
-    if (!asked) await target.waitFor({ timeout: 15_000 });
+    return openFinderCard(h, { locale, onOpen: (page) => page.on("console", (m) => console.push(m.text())) });
   }
 
   /** From the device card: the binding tool. */

@@ -1,28 +1,22 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Harness, screenshotDir } from "./harness.ts";
+import { screenshotDir } from "./harness.ts";
+import { dropFinderLink, FINDER, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
-
-const FINDER = "0A:1B:2C:3D:4E:05";
 
 interface RidSim {
   gnss: { fixState: number; latitudeE7: number; longitudeE7: number };
+  maintenance: { restartAllowed: boolean; restartReason: number };
   faults: Map<number, { kind: string; times?: number }>;
   received: Array<{ commandID: number }>;
+  restartDecision: number;
+  blockRestartAfterChecks?: number;
+  restarts: number;
 }
 
 /** Runs `fn` on the simulated Remote-ID module inside the page. */
-function onModule<T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([source, x]) => {
-      const m = (window as unknown as { __simPhone: { ridModule: RidSim } }).__simPhone.ridModule;
-      // biome-ignore lint/security/noGlobalEval: the test's own function, handed into the page as text
-      const indirectEval = globalThis.eval;
-      return indirectEval(`(${source})`)(m, x) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
+const onModule = <T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A) =>
+  onSimPhone(page, "ridModule", fn, arg);
 
 const count = (page: Page, id: number) =>
   onModule(page, (m, x) => m.received.filter((r) => r.commandID === x).length, id);
@@ -37,33 +31,8 @@ const setVisible = (page: Page, visible: boolean) =>
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 
-/** Home → the finder module's device card, through its password. */
-async function openCard(h: Harness, locale = "en-US"): Promise<Page> {
-  const page = await h.newPage("", { locale });
-  await page.route("https://support.kestravin.example/**", (route) =>
-    route.fulfill({ status: 404, body: "" }),
-  );
-  await page.getByTestId("home-welcome").locator("button").first().click();
-  await page.getByTestId("home-empty").waitFor();
-  await page.getByTestId("home-add").click();
-  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-  await page.getByTestId("scan-identifiable").click();
-  await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
-  await typePassword(page, page.getByTestId("find-flight-page"));
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
-    void nav.push("/ks/toolbox/index");
-  });
-  await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
-  return page;
-}
-
-async function typePassword(page: Page, target: Locator): Promise<void> {
-  const pwd = page.getByTestId("pwd-entry");
-  await pwd.or(target).first().waitFor({ timeout: 15_000 });
-  if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
-  await target.waitFor({ timeout: 15_000 });
-}
+const openCard = (h: Parameters<typeof openFinderCard>[0], locale = "en-US") => openFinderCard(h, { locale });
+const typePassword = (page: Page, target: Locator) => typePasswordIfAsked(page, target);
 
 describe("Remote-ID module status", () => {
   const { h } = useHarnessWithCloud();
@@ -143,14 +112,7 @@ describe("Remote-ID module status", () => {
   it("a disconnect shows one dialog and stops polling; Exit goes to the card", async () => {
     const page = await openStatus();
     await page.getByTestId("rid-status-gnss").getByText("Fixed").waitFor({ timeout: 10_000 });
-    await page.evaluate((address) => {
-      const host = (
-        window as unknown as {
-          __simHost: { ble: { bridges: Array<{ address: string; dropLink(r?: string): void }> } };
-        }
-      ).__simHost;
-      host.ble.bridges.find((b) => b.address === address)?.dropLink("power lost");
-    }, FINDER);
+    await dropFinderLink(page);
     const dialog = page.getByTestId("rid-disconnected-dialog");
     await dialog.waitFor({ timeout: 10_000 });
     expect(await dialog.count()).toBe(1);
@@ -233,6 +195,251 @@ describe("Remote-ID module restart from the device card", () => {
     );
     expect(await restartCommands(page)).toEqual([92]);
     await page.screenshot({ path: `${screenshotDir}rid-module-restart-blocked-en-US.png` });
+    await page.context().close();
+  });
+});
+
+describe("Remote-ID module restart: failures, success and the link", () => {
+  const { h } = useHarnessWithCloud();
+
+  const restartCommands = (page: Page) =>
+    onModule(page, (m) => m.received.map((r) => r.commandID).filter((id) => id === 90 || id === 92));
+  const finderConnected = (page: Page) =>
+    page.evaluate((address) => {
+      const host = (
+        window as unknown as {
+          __simHost: { ble: { bridges: Array<{ address: string; isConnected: boolean }> } };
+        }
+      ).__simHost;
+      return host.ble.bridges.find((b) => b.address === address)?.isConnected ?? false;
+    }, FINDER);
+
+  async function tapRestart(page: Page): Promise<Locator> {
+    await page.getByTestId("card-tool-RID_RESTART").click();
+    const dialog = page.getByTestId("rid-restart-dialog");
+    await typePassword(page, dialog);
+    return dialog;
+  }
+
+  async function confirm(dialog: Locator): Promise<void> {
+    await dialog.getByTestId("rid-restart-confirm-button").click({ timeout: 10_000 });
+  }
+
+  const endText = async (dialog: Locator) => {
+    await dialog.getByTestId("rid-restart-error").waitFor({ timeout: 15_000 });
+    return dialog.getByTestId("rid-restart-text").textContent();
+  };
+
+  it("a wrong echo id fails the request", async () => {
+    const page = await openCard(h);
+    await onModule(page, (m) => m.faults.set(90, { kind: "echoOffByOne", times: 1 }));
+    const dialog = await tapRestart(page);
+    await confirm(dialog);
+    expect(await endText(dialog)).toMatch(/^Module restart request failed: .*does not match/);
+    await page.context().close();
+  });
+
+  it("decision 1 is a refusal naming the reason", async () => {
+    const page = await openCard(h);
+    await onModule(page, (m) => {
+      m.restartDecision = 1;
+      m.maintenance.restartReason = 3;
+    });
+    const dialog = await tapRestart(page);
+    await confirm(dialog);
+    expect(await endText(dialog)).toBe("Module restart request rejected: Tamper switch is not closed");
+    await page.context().close();
+  });
+
+  it("a restart blocked at the re-check sends no request", async () => {
+    const page = await openCard(h);
+    await onModule(page, (m) => {
+      m.blockRestartAfterChecks = 1;
+    });
+    const dialog = await tapRestart(page);
+    await confirm(dialog);
+    expect(await endText(dialog)).toBe("Restart Module unavailable: Tamper switch is not closed");
+    expect(await restartCommands(page)).toEqual([92, 92]);
+    await page.context().close();
+  });
+
+  it.each([
+    ["checking", 92, "The device disconnected. Module restart cannot continue."],
+    ["requesting", 90, "The device disconnected before the restart request could be confirmed."],
+  ])("a disconnect while %s gives its own text", async (phase, silent, text) => {
+    const page = await openCard(h);
+    await onModule(page, (m, id) => m.faults.set(id, { kind: "silence", times: 1 }), silent);
+    const dialog = await tapRestart(page);
+    if (phase === "requesting") await confirm(dialog);
+    await expect.poll(async () => (await restartCommands(page)).at(-1), { timeout: 10_000 }).toBe(silent);
+    await dropFinderLink(page);
+    expect(await endText(dialog)).toBe(text);
+    await page.context().close();
+  });
+
+  it("decision 2 succeeds; OK, then the device is disconnected; the module comes back", async () => {
+    const page = await openCard(h);
+    await onModule(page, (m) => {
+      m.restartDecision = 2;
+    });
+    const dialog = await tapRestart(page);
+    await confirm(dialog);
+    await dialog.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
+    expect(await onModule(page, (m) => m.restarts)).toBe(1);
+    // the module restarts: the link drops while the result is still shown
+    await expect.poll(() => finderConnected(page), { timeout: 5_000 }).toBe(false);
+    expect(await dialog.getByTestId("rid-restart-success-animation").count()).toBe(1);
+    await page.screenshot({ path: `${screenshotDir}rid-module-restart-accepted-en-US.png` });
+    await dialog.getByTestId("rid-restart-ok").click();
+    await dialog.waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("device-card").waitFor();
+    expect(await finderConnected(page)).toBe(false);
+    // back in range: the next restart connects again and checks again
+    const again = await tapRestart(page);
+    await again.getByTestId("rid-restart-confirm").waitFor({ timeout: 15_000 });
+    expect(await finderConnected(page)).toBe(true);
+    await confirm(again);
+    await again.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
+    // each request goes out under a fresh id
+    const ids = await onModule(page, (m) =>
+      (m.received as Array<{ commandID: number; content?: number[] }>)
+        .filter((r) => r.commandID === 90)
+        .map((r) => (r.content ?? []).slice(4, 8).join(",")),
+    );
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+    await again.getByTestId("rid-restart-ok").click();
+    await again.waitFor({ state: "detached", timeout: 10_000 });
+    await page.context().close();
+  });
+});
+
+describe("Remote-ID deployment and factory install-mode pages", () => {
+  const { h } = useHarnessWithCloud();
+
+  interface DeploymentSim {
+    deployment: { persistedInstallMode: number; effectiveInstallMode: number };
+    maintenance: { installMode: number };
+    record: Uint8Array;
+    faults: Map<number, { kind: string; times?: number }>;
+    received: Array<{ commandID: number }>;
+  }
+  const onDeployment = <T, A = undefined>(page: Page, fn: (m: DeploymentSim, arg: A) => T, arg?: A) =>
+    onSimPhone(page, "ridModule", fn, arg);
+  const row = (page: Page, id: string) => page.getByTestId(id).locator("[data-role=value]").textContent();
+
+  async function openDeployment(locale = "en-US"): Promise<Page> {
+    const page = await openCard(h, locale);
+    await onDeployment(page, (m) => {
+      m.deployment.persistedInstallMode = 5;
+    });
+    await page.getByTestId("card-tool-RID_DEVICE_DEPLOYMENT").click();
+    await typePassword(page, page.getByTestId("rid-deployment-page"));
+    await expect
+      .poll(() => page.getByTestId("rid-deployment-page").getAttribute("data-reading"))
+      .toBe("false");
+    return page;
+  }
+
+  it("persisted mode 5: offers 1, 2 and 5, shows the unknown value, the raw bytes in hex, every write control disabled", async () => {
+    const page = await openDeployment();
+    expect(await row(page, "rid-deployment-persisted-install")).toBe("Unknown value (5)");
+    expect(await row(page, "rid-deployment-effective-install")).toBe("Add-on Module (2)");
+    expect(await row(page, "rid-deployment-persisted-uart0")).toBe("GPS Passthrough / UBX@115200 (2)");
+    expect(await row(page, "rid-deployment-complete")).toBe("Yes");
+    const select = page.getByTestId("rid-deployment-install-select");
+    expect(
+      await select.locator("option").evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value)),
+    ).toEqual(["1", "2", "5"]);
+    expect(await select.inputValue()).toBe("5");
+    const raw = (await page.getByTestId("rid-deployment-raw").textContent()) ?? "";
+    expect(raw).toMatch(/^0A 04 08 05 10 02 12 04 08 02 10 02 18 01 20 00 28 00$/);
+    expect(await page.getByTestId("rid-deployment-length").textContent()).toBe("Response Bytes: 18");
+    for (const id of [
+      "rid-deployment-scope",
+      "rid-deployment-install-select",
+      "rid-deployment-uart0-select",
+      "rid-deployment-save",
+      "rid-deployment-negative94",
+    ])
+      expect(await page.getByTestId(id).isDisabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it("a failed read keeps the values read before and shows its failure", async () => {
+    const page = await openDeployment();
+    await onDeployment(page, (m) => m.faults.set(93, { kind: "silence", times: 1 }));
+    await page.getByTestId("rid-deployment-read").click();
+    await page.getByTestId("rid-deployment-error").waitFor({ timeout: 10_000 });
+    expect(await row(page, "rid-deployment-persisted-install")).toBe("Unknown value (5)");
+    expect(await page.getByTestId("rid-deployment-length").textContent()).toBe("Response Bytes: 18");
+    await page.getByTestId("rid-deployment-read").click();
+    await page.getByTestId("rid-deployment-error").waitFor({ state: "detached", timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it.each(["en-US", "de-DE", "zh-CN"])("deployment screenshot in %s", async (locale) => {
+    const page = await openDeployment(locale);
+    await page.screenshot({ path: `${screenshotDir}rid-deployment-${locale}.png`, fullPage: true });
+    await page.context().close();
+  });
+
+  /**
+   * The factory page has no entry: it opens by its route, here over the binding
+   * page, which keeps the module connected while it is open.
+   */
+  async function openFactory(arrange: (m: DeploymentSim) => void, locale = "en-US"): Promise<Page> {
+    const page = await openCard(h, locale);
+    await onDeployment(page, arrange);
+    await page.getByTestId("card-tool-RID_BINDING").click();
+    await typePassword(page, page.getByTestId("rid-binding-page"));
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
+      void nav.push("/ks/ridFactoryInstallModePage");
+    });
+    await page.getByTestId("rid-factory-page").waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.getByTestId("rid-factory-select").isDisabled(), { timeout: 10_000 })
+      .toBe(false);
+    return page;
+  }
+  const recordWrites = (page: Page) =>
+    onDeployment(page, (m) => m.received.filter((r) => r.commandID === 80).length);
+
+  it("an activated add-on module set to Aircraft gets the deactivation text, and nothing is written", async () => {
+    const page = await openFactory((m) => {
+      m.maintenance.installMode = 2;
+      m.record[32] = 1;
+    });
+    expect(await row(page, "rid-factory-current")).toBe("Add-on Module");
+    expect(await row(page, "rid-factory-activation")).toBe("Active");
+    expect(await page.getByTestId("rid-factory-write").isDisabled()).toBe(true);
+    await page.getByTestId("rid-factory-select").selectOption("0");
+    await page.getByTestId("rid-factory-write").click();
+    const text = "Clear activation before switching an active add-on module to Aircraft mode.";
+    await page.getByTestId("rid-factory-error").getByText(text).waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("rid-dialog-message").textContent()).toBe(text);
+    expect(await recordWrites(page)).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}rid-factory-refused-en-US.png` });
+    await page.context().close();
+  });
+
+  it("an inactive module: the write goes out and the status still reports the old mode, so the read-back fails", async () => {
+    const page = await openFactory((m) => {
+      m.maintenance.installMode = 2;
+    });
+    await page.getByTestId("rid-factory-select").selectOption("0");
+    await page.getByTestId("rid-factory-write").click();
+    const text = "Installation mode readback did not match the written value. Try again.";
+    await page.getByTestId("rid-factory-error").getByText(text).waitFor({ timeout: 25_000 });
+    expect(await recordWrites(page)).toBe(1);
+    expect(await page.getByTestId("rid-factory-select").inputValue()).toBe("0");
+    await page.context().close();
+  });
+
+  it.each(["de-DE", "zh-CN"])("factory screenshot in %s", async (locale) => {
+    const page = await openFactory(() => undefined, locale);
+    await page.screenshot({ path: `${screenshotDir}rid-factory-${locale}.png` });
     await page.context().close();
   });
 });

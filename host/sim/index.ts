@@ -50,8 +50,8 @@ export {
   SKARNEL_MINI_BOARD,
   VCP_IDENTIFIER,
   WING_BOARD_IDS,
-  type WingBoardSpec,
-} from "./src/fc/inav/wing/wing_board_specs.ts";
+  type WingBoardLayout,
+} from "./src/fc/inav/wing/wing_board_layouts.ts";
 export * from "./src/fc/index.ts";
 export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";

@@ -38,7 +38,25 @@ describe("hexFileName", () => {
 describe("history names", () => {
   it.each([
     ["K--BetaFlight-4.5.2-N.hex", { cacheKey: "K", type: "BetaFlight", version: "4.5.2", name: "N" }],
-    ["--INav-7.1.2-MATEK-F405.hex", { cacheKey: "", type: "INav", version: "MATEK", name: "F405" }],
+    ["--INav-7.1.2-MATEK-F405.hex", { cacheKey: "", type: "INav", version: "7.1.2", name: "MATEK-F405" }],
+    [
+      "K--BetaFlight-4.6.0-RC2-MatekF405-Wing.hex",
+      { cacheKey: "K", type: "BetaFlight", version: "4.6.0-RC2", name: "MatekF405-Wing" },
+    ],
+    [
+      "K--INav-8.0.0-beta.1-KESTRAVIN_F405AIO.hex",
+      { cacheKey: "K", type: "INav", version: "8.0.0-beta.1", name: "KESTRAVIN_F405AIO" },
+    ],
+    // a target that starts like a pre-release word is still the target when the version has none
+    [
+      "K--BetaFlight-4.5.2-RCX-F4.hex",
+      { cacheKey: "K", type: "BetaFlight", version: "4.5.2", name: "RCX-F4" },
+    ],
+    // a version that reads as no release: its first piece, the rest names the target
+    [
+      "K--BetaFlight-next-MatekF405-Wing.hex",
+      { cacheKey: "K", type: "BetaFlight", version: "next", name: "MatekF405-Wing" },
+    ],
     [
       "ArduPilot-4.5-CubeOrange.hex",
       { cacheKey: undefined, type: "ArduPilot", version: "4.5", name: "CubeOrange" },
@@ -47,6 +65,30 @@ describe("history names", () => {
     ["plain.hex", undefined],
   ])("%s", (name, want) => {
     expect(parseHistoryName(name)).toEqual(want);
+  });
+
+  it.each([
+    [FirmwareType.betaFlight, "4.6.0-RC2", "MatekF405-Wing"],
+    [FirmwareType.iNav, "9.0.0-rc1", "KESTRAVIN_F405AIO"],
+    [FirmwareType.betaFlight, "2026.6.1", "KESTRAVINF405"],
+    [FirmwareType.aRduPilot, "4.5.7", "Kestravin-Skarnel-V2"],
+  ])("a %s %s build for %s reads back as written and names the same file", (type, version, name) => {
+    const written = bean({
+      firmwareType: type,
+      cacheKey: "ab12",
+      firmwareVersion: version,
+      firmwareName: name,
+    });
+    const file = written.hexFileName.split("/").at(-1)!;
+    const read = parseHistoryName(file);
+    expect(read).toEqual({ cacheKey: "ab12", type: type.value, version, name });
+    const again = bean({
+      firmwareType: FirmwareType.fromValue(read!.type),
+      cacheKey: read!.cacheKey,
+      firmwareVersion: read!.version,
+      firmwareName: read!.name,
+    });
+    expect(again.hexFileName).toBe(written.hexFileName);
   });
 
   it("lists HEX files newest first without images or partial downloads", () => {

@@ -43,7 +43,15 @@ export interface HistoryName {
   name: string;
 }
 
-/** Reads a kept file's name back; undefined for names that are not "type-version-name.hex". */
+/** A release as lists name them: "4.5.2", "v2026.6.1", "4.6.0-RC2", "8.0.0-beta.1". */
+const RELEASE_SHAPE = /^v?\d+(\.\d+)*(-(rc|beta|alpha|dev|pre|preview|nightly)\.?\d*)*$/i;
+
+/**
+ * Reads a kept file's name back; undefined for names that are not "type-version-name.hex".
+ * Versions ("4.6.0-RC2") and targets ("MatekF405-Wing") may hold "-" themselves: the version is
+ * the longest run after the type that reads as a release, the rest is the target. Pieces join with
+ * "-" on both sides, so whatever the split, the bean names the same file again.
+ */
 export function parseHistoryName(fileName: string): HistoryName | undefined {
   const cut = fileName.indexOf("--");
   const cacheKey = cut < 0 ? undefined : fileName.slice(0, cut);
@@ -51,11 +59,18 @@ export function parseHistoryName(fileName: string): HistoryName | undefined {
   const stem = shown.replace(/\.[^.]*$/, "");
   const pieces = stem.split("-");
   if (pieces.length < 3) return undefined;
+  const rest = pieces.slice(1);
+  let versionPieces = 1;
+  for (let n = rest.length - 1; n >= 1; n--)
+    if (RELEASE_SHAPE.test(rest.slice(0, n).join("-"))) {
+      versionPieces = n;
+      break;
+    }
   return {
     cacheKey,
     type: pieces[0]!,
-    version: pieces[pieces.length - 2]!,
-    name: pieces[pieces.length - 1]!,
+    version: rest.slice(0, versionPieces).join("-"),
+    name: rest.slice(versionPieces).join("-"),
   };
 }
 

@@ -2,6 +2,8 @@
 
 import { accStageViews } from "./AccelerometerCal/acc_stage_views.tsx";
 import { AccelerometerCalManager } from "./AccelerometerCal/accelerometer_cal_manager.ts";
+import { GPSConfigManager } from "./GPSConfig/gps_config_manager.ts";
+import { gpsStageViews } from "./GPSConfig/gps_stage_views.tsx";
 import { registerStageManager } from "./Main/stage_registry.ts";
 import { registerStageViews } from "./Main/stage_views.ts";
 import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
@@ -9,3 +11,5 @@ import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in
 registerStageManager("OutputFeedBack", () => outputFeedbackStandIn);
 registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInstance);
 registerStageViews("AccCalibration", accStageViews);
+registerStageManager("GPSConfig", () => GPSConfigManager.sharedInstance);
+registerStageViews("GPSConfig", gpsStageViews);

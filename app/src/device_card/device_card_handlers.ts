@@ -1,4 +1,5 @@
 import { LED_STRIP_SETTING_OFF_DIALOG } from "ks_module_led_strip";
+import { RID_CONFIG_UPDATE_DIALOG } from "ks_module_rid_config";
 import { ThemeConfig } from "lib_common";
 import { FcIdentifier } from "lib_device_manager";
 import {
@@ -9,7 +10,6 @@ import {
   vendorIdentifierMap,
 } from "lib_device_service";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 import { nameAndPasswordRoute } from "./name_password_route.ts";
 
@@ -233,7 +233,7 @@ export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): Device
         const firmware =
           (state.device as { deviceFirmwareVersion?: number } | undefined)?.deviceFirmwareVersion ?? 0;
         if (firmware > 809) return true;
-        d.toast(d.text(AppShellIntlKey.ridConfigUpdateRequired));
+        await d.openRoute(RID_CONFIG_UPDATE_DIALOG);
         return false;
       },
     };

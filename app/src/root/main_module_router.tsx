@@ -4,6 +4,8 @@ import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
+import { StartGuideRouter } from "ks_module_start_guide/routes";
+import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -13,7 +15,12 @@ import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
-import { MODE_FLASH_ROUTE, modeFlashHandovers, PRESET_MODES_ROUTE } from "./mode_routes.ts";
+import {
+  MODE_FLASH_ROUTE,
+  MODE_FLASH_VIEW_ROUTE,
+  modeFlashHandovers,
+  PRESET_MODES_ROUTE,
+} from "./mode_routes.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -72,9 +79,13 @@ const BFQ25PresetsHomePage = lazyView(
   () => import("../../pages/btflflight/q25_firmware_update/q25_presets/q25_presets_page.tsx"),
   (m) => m.BFQ25PresetsHomePage,
 );
-const ModeFlashEntry = lazyView(
-  () => import("../../pages/btflflight/q25_firmware_update/q25_presets/mode_flash_entry.tsx"),
-  (m) => m.ModeFlashEntry,
+const KSFtFlashMainPage = lazyView(
+  () => import("../../pages/ksft_flash_modules/ksft_flash_main.tsx"),
+  (m) => m.KSFtFlashMainPage,
+);
+const KSFtFlashViewImpl = lazyView(
+  () => import("../../pages/ksft_flash_modules/ksft_flash_view/ksft_flash_view.tsx"),
+  (m) => m.KSFtFlashViewImpl,
 );
 const PowerConfigPage = lazyView(
   () => import("../tuning/power_config_page.tsx"),
@@ -115,9 +126,38 @@ const RidBindingPage = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidBindingPage,
 );
+const RidDeviceDeploymentConfigPage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidDeviceDeploymentConfigPage,
+);
+const RidFactoryInstallModePage = lazyView(
+  () => import("ks_module_rid_binding/page"),
+  (m) => m.RidFactoryInstallModePage,
+);
+const RidConfigPage = lazyView(
+  () => import("ks_module_rid_config/page"),
+  (m) => m.RidConfigPage,
+);
+const RidConfigUpdateDialog = lazyView(
+  () => import("ks_module_rid_config/page"),
+  (m) => m.RidConfigUpdateDialog,
+);
 const RidModuleRestartDialog = lazyView(
   () => import("ks_module_rid_binding/page"),
   (m) => m.RidModuleRestartDialog,
+);
+
+const Linkor3Settings = lazyView(
+  () => import("../../pages/products_setting/linkor3_settings_page.tsx"),
+  (m) => m.Linkor3Settings,
+);
+const SkarnelSettingsPage = lazyView(
+  () => import("../../pages/products_setting/skarnel_settings_page.tsx"),
+  (m) => m.SkarnelSettingsPage,
+);
+const PipselV3SettingsPage = lazyView(
+  () => import("../../pages/products_setting/pipsel_v3_settings_page.tsx"),
+  (m) => m.PipselV3SettingsPage,
 );
 
 const LogicConditionsRoute = lazyView(
@@ -155,6 +195,9 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
     [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
     [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
+    [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
+    [MainRoutes.skarnelSettings]: () => <SkarnelSettingsPage />,
+    [MainRoutes.pipselV3Settings]: () => <PipselV3SettingsPage />,
   };
 }
 
@@ -175,6 +218,9 @@ export function registerAppRoutes(nav: Navigator): void {
   AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
   BatteryIndicatorRouter.register(nav);
   BlackboxAnalysisRouter.register(nav);
+  StartGuideRouter.register(nav, {
+    contentBase: () => networkEnvironment().settings.cdnBase.replace(/\/?$/, "/"),
+  });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });
@@ -194,7 +240,8 @@ export function registerAppRoutes(nav: Navigator): void {
     build: (a) => <ParameterCalibrationEasyView stepConfig={a as StepConfig} />,
   });
   nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
-  nav.define(MODE_FLASH_ROUTE, { build: (a) => <ModeFlashEntry mode={a} /> });
+  nav.define(MODE_FLASH_ROUTE, { build: (a) => <KSFtFlashMainPage modes={a} /> });
+  nav.define(MODE_FLASH_VIEW_ROUTE, { build: (a) => <KSFtFlashViewImpl args={a} /> });
   setShowFlashMainView((mode) => {
     modeFlashHandovers.push(mode);
     return nav.push(MODE_FLASH_ROUTE, mode);
@@ -202,6 +249,14 @@ export function registerAppRoutes(nav: Navigator): void {
   // the back gesture does not leave the flight view; its exit dialog does
   nav.define("/ks/telemetryPage", { dismissible: false, build: () => <ArduPilotTelemetryWidget /> });
   nav.define("/ks/ridBindingPage", { build: () => <RidBindingPage /> });
+  nav.define("/ks/ridDeviceDeploymentPage", { build: () => <RidDeviceDeploymentConfigPage /> });
+  nav.define("/ks/ridFactoryInstallModePage", { build: () => <RidFactoryInstallModePage /> });
+  nav.define("/ks/ridConfigPage", { build: () => <RidConfigPage /> });
+  nav.define("/ks/ridConfigUpdateDialog", {
+    kind: "dialog",
+    dismissible: false,
+    build: () => <RidConfigUpdateDialog close={() => nav.pop()} />,
+  });
   // the restart run's dialog: only its own buttons close it
   nav.define("/ks/ridModuleRestartDialog", {
     kind: "dialog",

@@ -54,12 +54,15 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["MotorTestRouter", ["/ks/motorTestPage"]],
   ["BLHeliESCRouter", ["/ks/blheili/index", "/ks/blheili/main"]],
   ["BatteryIndicatorRouter", ["/ks/batteryIndicatorPage"]],
-  ["StartGuideRouter", ["/ks/quorra25Instructions"]],
+  ["StartGuideRouter", ["/ks/quorra25Instructions", "/ks/quorra18Instructions"]],
   ["ElrsConfigRouter", ["/ks/elrsIndexPage", "/ks/elrsUploadPage"]],
   ["KsModuleElrsSwitchRouter", ["/ks/onboardElrsView"]],
   ["KsModuleBetafightPowerRouter", ["/ks/powerConfig"]],
   ["FlashRouter", ["/flash/ble"]],
   ["BlackboxAnalysisRouter", ["/ks/blackboxAnalyzerPage", "/ks/blackboxAnalyzerDetailPage"]],
-  ["RidConfigRouter", ["/ks/ridConfigPage", "/ks/ridDeviceDeploymentPage"]],
-  ["RidBindingRouter", ["/ks/ridBindingPage"]],
+  ["RidConfigRouter", ["/ks/ridConfigPage"]],
+  [
+    "RidBindingRouter",
+    ["/ks/ridBindingPage", "/ks/ridDeviceDeploymentPage", "/ks/ridFactoryInstallModePage"],
+  ],
 ];

@@ -1,6 +1,7 @@
 import {
   ARDUPLANE_KIND,
   addWingBridges,
+  BETAFLIGHT_4_5_5,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -14,6 +15,7 @@ import {
   installBleModuleFirmware,
   installBridgeWifiSwitch,
   installFinderBeacon,
+  installRidConfig,
   installRidModule,
   installWifiFcFlash,
   installWifiModuleFirmware,
@@ -44,7 +46,7 @@ import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
-import { addToolBridges } from "./sim_tool_bridges.ts";
+import { addToolBridges, installSettingsProducts } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -82,6 +84,8 @@ interface ExtraDevices {
   moduleFirmware?: SimPhone["moduleFirmware"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
+  settingsProducts?: SimPhone["settingsProducts"];
+  ridConfig?: SimPhone["ridConfig"];
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -199,9 +203,28 @@ function addBridges(
   extras.finder = installFinderBeacon(finder);
   // the same box is the Remote-ID module: registration record, status records, restart
   extras.ridModule = installRidModule(finder);
+  // and the bridge of a flight controller with Remote ID: the record, firmware and controller change in tests
+  const ridConfig = installRidConfig(finder);
+  extras.ridConfig = {
+    state: ridConfig,
+    setFirmware(firmware) {
+      finder.commands.identity.firmware = firmware;
+      finder.manufacturerData = [
+        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware, vendorIdentifier: "KSRID1" })),
+      ];
+    },
+    fitController(kind) {
+      finder.fc = kind ? port(finderAddress, new CraftPort(charged(kind, 16.2))) : undefined;
+      return finder.fc as CraftPort | undefined;
+    },
+  };
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = "0A:1B:2C:3D:4E:06";
-  const craft = port(wifiAddress, new CraftPort(new SimulatedBetaflight()));
+  // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
+  const craft = port(
+    wifiAddress,
+    new CraftPort(new SimulatedBetaflight({ ...BETAFLIGHT_4_5_5, boardName: LINKOR2_BOARD })),
+  );
   const linkor2 = add(
     new SimulatedBridge({
       address: wifiAddress,
@@ -264,9 +287,10 @@ function addBridges(
       address: q25Address,
       name: "Quorra25",
       rssi: -92,
-      identity: { vendorIdentifier: "KSQ251", firmware: 210 },
+      // a module of the 6xx line, whose drone takes the maker's own flight firmware
+      identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 210, vendorIdentifier: "KSQ251" })),
+        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 650, vendorIdentifier: "KSQ251" })),
       ],
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
@@ -283,9 +307,14 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
-  bridges.push(...addToolBridges(host, key));
+  const tools = addToolBridges(host, key);
+  extras.settingsProducts = installSettingsProducts(cine, tools);
+  bridges.push(...tools);
   return bridges;
 }
+
+/** The board the Wi-Fi bridge's controller reports: an F405 of the maker's, a cloud-build target. */
+export const LINKOR2_BOARD = "KESTRAVINF405";
 
 /**
  * The simulated phone's devices: bridges in Bluetooth range with a Betaflight
@@ -372,6 +401,8 @@ function usbSwitch(
     moduleFirmware: extras.moduleFirmware,
     finder: extras.finder,
     ridModule: extras.ridModule,
+    settingsProducts: extras.settingsProducts,
+    ridConfig: extras.ridConfig,
     get usbPlugged() {
       return plugged;
     },

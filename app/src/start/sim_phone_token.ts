@@ -3,8 +3,12 @@ import type {
   CraftPort,
   FinderBeacon,
   FourWayPassthrough,
+  Linkor3Charger,
+  ProductSettingsBridge,
+  RidConfigState,
   RidModuleState,
   SimBleFcFlasher,
+  SimCraftKind,
   SimElrsPhone,
   SimModuleFirmware,
   SimWifiFcFlasher,
@@ -43,8 +47,28 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /**
+   * The products' own settings records: Linkor3-Cine's charger (26/27, live mV and mA), the
+   * Skarnel's network record (46/47) and the Pipsel 3's switches (47/46), each with faults on
+   * request (absent without cipher material).
+   */
+  readonly settingsProducts?: {
+    readonly linkor3: Linkor3Charger;
+    readonly skarnel: ProductSettingsBridge;
+    readonly pipsel: ProductSettingsBridge;
+  };
   /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
   readonly elrs: SimElrsPhone;
+  /**
+   * The finder as a flight controller's Remote-ID bridge: the record it holds (79/78),
+   * the firmware number it reports from its next advertisement and connection on,
+   * and a controller fitted behind it (none at start).
+   */
+  readonly ridConfig?: {
+    readonly state: RidConfigState;
+    setFirmware(firmware: number): void;
+    fitController(kind: SimCraftKind | undefined): CraftPort | undefined;
+  };
   /**
    * Brings the maker's two INAV wing boards and a partner's wing board into range
    * (once; later calls return the same); their ports answer `port(address)`.

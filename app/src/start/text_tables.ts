@@ -59,12 +59,14 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
     import("ks_module_rid_binding/texts").then((m) => [m.RidBindingIntlMsg, m.RidModuleStatusIntlMsg]),
   ),
+  fetchedIntlMsg(() => import("ks_module_rid_config/texts").then((m) => m.RidConfigIntlMsg)),
   fetchedIntlMsg(() => import("ks_module_motor_test/texts").then((m) => m.MotorTestIntlMsg)),
   fetchedIntlMsg(() => import("ks_module_auto_close/texts").then((m) => m.AutoCloseRFIntlMsg)),
   fetchedIntlMsg(() =>
     import("ks_module_battery_indicator/texts").then((m) => m.BatteryIndicatorLocalization),
   ),
   fetchedIntlMsg(() => import("ks_module_blackbox_analysis/texts").then((m) => m.BlackboxAnalysisIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_start_guide/texts").then((m) => m.StartGuideLocalization)),
 ];
 
 /**

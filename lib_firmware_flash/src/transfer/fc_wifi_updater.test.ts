@@ -65,6 +65,12 @@ describe("Wi-Fi transfer on the simulated bridge", () => {
     expect(findFirmwareImageMarker(rig.flash.contents)).toEqual(IDENTITY);
     // batches fill across segments: 35 + 5 blocks of 2048 in batches of 4, and no empty batch at the end
     expect(rig.link.sentIds().filter((id) => id === 21).length).toBe(10);
+    // what the bridge heard and reported: one begin, one erase list, phases 0 to 5 in order
+    const journal = rig.flasher.journal;
+    expect(journal.begins.map((b) => Array.from(b))).toEqual([Array.from(begin?.content ?? [])]);
+    expect(journal.eraseLists).toEqual([rig.flash.erased]);
+    expect([...new Set(journal.phases)]).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(journal.phases.every((p, i) => i === 0 || p >= (journal.phases[i - 1] as number))).toBe(true);
   });
 
   it("flashes an H7's 128 KB sectors", async () => {

@@ -30,6 +30,21 @@ export interface BleFlashFaults {
   endResult?: number;
 }
 
+/** One transfer packet as the bridge received it: its command, sequence byte and payload length. */
+export interface BlePacketSeen {
+  readonly command: number;
+  /** Undefined for a packet without one (the end command) or one whose CRC did not hold. */
+  readonly sequence: number | undefined;
+  readonly length: number;
+}
+
+/** What the bridge was told, in order, for tests. */
+export interface BleFlashJournal {
+  /** The payload of every begin packet whose CRC held. */
+  readonly begins: Uint8Array[];
+  readonly packets: BlePacketSeen[];
+}
+
 export interface BleFcFlasherOptions {
   flash: SimFcFlash;
   notify(reply: CommandReply): void;
@@ -58,6 +73,7 @@ interface Session {
  */
 export class SimBleFcFlasher {
   faults: BleFlashFaults = {};
+  readonly journal: BleFlashJournal = { begins: [], packets: [] };
   private session: Session | undefined;
   private readonly time: Time;
 
@@ -70,6 +86,19 @@ export class SimBleFcFlasher {
   }
 
   handle(commandID: number, content: Uint8Array | undefined): CommandReply | undefined {
+    if (
+      commandID === SIM_BLE_FLASH.begin ||
+      commandID === SIM_BLE_FLASH.block ||
+      commandID === SIM_BLE_FLASH.end
+    ) {
+      const packet = this.unpack(content);
+      this.journal.packets.push({
+        command: commandID,
+        sequence: packet?.sequence,
+        length: packet?.payload.length ?? content?.length ?? 0,
+      });
+      if (packet && commandID === SIM_BLE_FLASH.begin) this.journal.begins.push(packet.payload);
+    }
     if (this.faults.silentAt === commandID) {
       if (this.session) this.session.over = true;
       return undefined;

@@ -1,6 +1,8 @@
 export {
   type BleFcFlasherOptions,
   type BleFlashFaults,
+  type BleFlashJournal,
+  type BlePacketSeen,
   SIM_BLE_FLASH,
   SimBleFcFlasher,
   SimBleFlashResult,
@@ -28,4 +30,5 @@ export {
   SimWifiFcFlasher,
   type WifiFcFlasherOptions,
   type WifiFlashFaults,
+  type WifiFlashJournal,
 } from "./wifi_fc_flasher.ts";

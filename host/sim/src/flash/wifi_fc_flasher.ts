@@ -38,6 +38,20 @@ export interface WifiFlashFaults {
   batchBlocks?: number;
 }
 
+/** What the bridge was told and what it reported, in order, for tests. */
+export interface WifiFlashJournal {
+  /** Every begin command's content as it arrived. */
+  readonly begins: Uint8Array[];
+  /** The sector addresses of every erase list. */
+  readonly eraseLists: number[][];
+  /** The phase byte of every status notification sent. */
+  readonly phases: number[];
+  /** When the app tried to open the data port, accepted or not (ms of the bridge's clock). */
+  readonly dataAttempts: number[];
+  /** The blocks every batch command announced: segment address, sequence, length. */
+  readonly batches: { address: number; sequence: number; length: number }[][];
+}
+
 /** The bridge's end of the data connection. */
 export interface SimDataEnd {
   /** Bytes from the app. */
@@ -114,6 +128,13 @@ export class SimWifiFcFlasher {
   faults: WifiFlashFaults = {};
   /** Data connections opened, for tests. */
   dataConnections = 0;
+  readonly journal: WifiFlashJournal = {
+    begins: [],
+    eraseLists: [],
+    phases: [],
+    dataAttempts: [],
+    batches: [],
+  };
   private session: Session | undefined;
   private data: SimDataPeer | undefined;
   private waitTimer: ReturnType<Time["setTimeout"]> | undefined;
@@ -149,6 +170,7 @@ export class SimWifiFcFlasher {
 
   /** The app opens the data port; undefined when nothing listens. */
   acceptData(peer: SimDataPeer): SimDataEnd | undefined {
+    this.journal.dataAttempts.push(this.time.now());
     if (this.faults.refuseData) return undefined;
     this.data?.closed("replaced");
     this.data = peer;
@@ -169,6 +191,7 @@ export class SimWifiFcFlasher {
   }
 
   private begin(content: Uint8Array): CommandReply {
+    this.journal.begins.push(content.slice());
     if (content.length !== 10) return { commandID: SIM_WIFI_FLASH.begin, resultCode: 1 };
     const view = new DataView(content.buffer, content.byteOffset, content.length);
     if (this.session) this.session.over = true;
@@ -204,6 +227,7 @@ export class SimWifiFcFlasher {
     s.phase = phase;
     if (this.faults.silentFromPhase !== undefined && phase >= this.faults.silentFromPhase) s.over = true;
     if (s.over) return false;
+    this.journal.phases.push(phase);
     this.options.notify({
       commandID: SIM_WIFI_FLASH.status,
       resultCode: 0,
@@ -242,6 +266,7 @@ export class SimWifiFcFlasher {
       return;
     }
     const addresses = Array.from({ length: n }, (_, i) => view.getUint32(2 + i * 4, false));
+    this.journal.eraseLists.push(addresses);
     if (addresses.some((a) => !this.flash.sectorAt(a))) {
       this.failBatch(s, SimFlashResult.badEraseList);
       return;
@@ -268,6 +293,10 @@ export class SimWifiFcFlasher {
       return { commandID: SIM_WIFI_FLASH.batch, resultCode: this.faults.batchResult };
     }
     const descriptors = readDescriptors(content);
+    if (descriptors)
+      this.journal.batches.push(
+        descriptors.map(({ address, sequence, length }) => ({ address, sequence, length })),
+      );
     const next = new Map(s.nextSequence);
     const fits = (d: Descriptor) => {
       // each block continues its segment: the next sequence, no longer than the block size

@@ -135,14 +135,23 @@ export function deploymentRecord(d: RidDeployment): Uint8Array {
   ]);
 }
 
-/** The answer to a restart request: version, decision (0 accepted, 1 refused), reason, state, the request's id. */
-export function restartAnswer(request: Uint8Array, allowed: boolean, reason: number): Uint8Array | undefined {
+/**
+ * The answer to a restart request: version, decision (1 refused; an allowed
+ * restart gets `decision`, 0 unless given), reason, state, the request's id.
+ */
+export function restartAnswer(
+  request: Uint8Array,
+  allowed: boolean,
+  reason: number,
+  decision = 0,
+): Uint8Array | undefined {
   if (request.length !== 8 || request[0] !== 1) return undefined;
   const out = new Uint8Array(8);
+  const accepted = allowed && decision !== 1;
   out[0] = 1;
-  out[1] = allowed ? 0 : 1;
-  out[2] = allowed ? 0 : reason;
-  out[3] = allowed ? 1 : 0;
+  out[1] = allowed ? decision : 1;
+  out[2] = accepted ? 0 : reason;
+  out[3] = accepted ? 1 : 0;
   out.set(request.subarray(4, 8), 4);
   return out;
 }

@@ -1,3 +1,4 @@
+import { systemTime, type Time } from "lib_platform";
 import type { CommandReply } from "../ble/bridge_commands.ts";
 import type { SimulatedBridge } from "../ble/simulated_bridge.ts";
 import {
@@ -35,7 +36,9 @@ export type RidCommandFault =
   /** a record one byte short or long */
   | { kind: "length"; delta: number }
   /** 80 only: acknowledged, but the record stays as it was */
-  | { kind: "notStored" };
+  | { kind: "notStored" }
+  /** 90 only: the answer echoes the request id plus one */
+  | { kind: "echoOffByOne" };
 
 export interface RidModuleState {
   /** The 33-byte registration record as the module holds it. */
@@ -49,6 +52,12 @@ export interface RidModuleState {
   /** Every command received, id and payload, in order. */
   received: Array<{ commandID: number; content: number[] }>;
   restarts: number;
+  /** The decision an allowed restart is answered with (0, 2 and 3 accept, 1 refuses). */
+  restartDecision: number;
+  /** After this many maintenance reads the module no longer allows a restart (the tamper switch opens). */
+  blockRestartAfterChecks?: number;
+  /** How long after an accepted restart the module drops the link; it is back in range at once. */
+  restartDropMs: number;
 }
 
 export function freshRidModuleState(): RidModuleState {
@@ -80,7 +89,24 @@ export function freshRidModuleState(): RidModuleState {
     faults: new Map(),
     received: [],
     restarts: 0,
+    restartDecision: 0,
+    restartDropMs: 300,
   };
+}
+
+/**
+ * Notes the command and takes the fault it suffers, counting its `times` down.
+ * Silence and result codes are the same for every command of a module.
+ */
+export function takeFault<F extends { kind: string; times?: number }>(
+  state: { faults: Map<number, F>; received: Array<{ commandID: number; content: number[] }> },
+  commandID: number,
+  payload: Uint8Array,
+): F | undefined {
+  state.received.push({ commandID, content: [...payload] });
+  const fault = state.faults.get(commandID);
+  if (fault?.times !== undefined && --fault.times <= 0) state.faults.delete(commandID);
+  return fault;
 }
 
 const resized = (bytes: Uint8Array, delta: number) => {
@@ -101,13 +127,9 @@ export function ridModuleAnswer(
 ): CommandReply | undefined {
   {
     const payload = content ?? new Uint8Array(0);
-    state.received.push({ commandID, content: [...payload] });
-    const fault = state.faults.get(commandID);
-    if (fault) {
-      if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(commandID);
-      if (fault.kind === "silence") return undefined;
-      if (fault.kind === "result") return { commandID, resultCode: fault.code };
-    }
+    const fault = takeFault(state, commandID, payload);
+    if (fault?.kind === "silence") return undefined;
+    if (fault?.kind === "result") return { commandID, resultCode: fault.code };
     const reply = (data: Uint8Array): CommandReply => ({
       commandID,
       resultCode: 0,
@@ -128,13 +150,24 @@ export function ridModuleAnswer(
         return reply(gnssRecord(state.gnss));
       case RID_COMMANDS.restart: {
         const m = state.maintenance;
-        const data = restartAnswer(payload, m.restartAllowed, m.restartReason);
+        const data = restartAnswer(payload, m.restartAllowed, m.restartReason, state.restartDecision);
         if (!data) return { commandID, resultCode: 2 };
-        if (m.restartAllowed) state.restarts++;
+        if (fault?.kind === "echoOffByOne") {
+          const v = new DataView(data.buffer, data.byteOffset, data.byteLength);
+          v.setUint32(4, (v.getUint32(4, true) + 1) >>> 0, true);
+        }
+        if (m.restartAllowed && state.restartDecision !== 1) state.restarts++;
         return reply(data);
       }
-      case RID_COMMANDS.maintenance:
-        return reply(maintenanceRecord(state.maintenance));
+      case RID_COMMANDS.maintenance: {
+        const answer = reply(maintenanceRecord(state.maintenance));
+        if (state.blockRestartAfterChecks !== undefined && --state.blockRestartAfterChecks <= 0) {
+          state.blockRestartAfterChecks = undefined;
+          state.maintenance.restartAllowed = false;
+          state.maintenance.restartReason = 3;
+        }
+        return answer;
+      }
       case RID_COMMANDS.deployment:
         return reply(deploymentRecord(state.deployment));
       default:
@@ -143,9 +176,22 @@ export function ridModuleAnswer(
   }
 }
 
-/** Makes a simulated bridge answer as the maker's Remote-ID module. */
-export function installRidModule(bridge: SimulatedBridge, state = freshRidModuleState()): RidModuleState {
+/**
+ * Makes a simulated bridge answer as the maker's Remote-ID module. An accepted
+ * restart drops the link shortly after the answer; the module advertises again at once.
+ */
+export function installRidModule(
+  bridge: SimulatedBridge,
+  state = freshRidModuleState(),
+  time: Time = systemTime,
+): RidModuleState {
   for (const id of Object.values(RID_COMMANDS))
-    bridge.commands.custom.set(id, (c) => ridModuleAnswer(state, id, c));
+    bridge.commands.custom.set(id, (c) => {
+      const restartsBefore = state.restarts;
+      const answer = ridModuleAnswer(state, id, c);
+      if (state.restarts > restartsBefore)
+        time.setTimeout(() => bridge.dropLink("module restarting"), state.restartDropMs);
+      return answer;
+    });
   return state;
 }

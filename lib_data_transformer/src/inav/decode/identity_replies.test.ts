@@ -97,6 +97,13 @@ describe("identity replies", () => {
     expect(fc.CONFIG.mixer_profile).toBe(-1);
   });
 
+  it("takes the sensors of the legacy status reply too, so a lone status request refreshes them", () => {
+    feed(101, [0xe8, 0x03, 0, 0, 0x2b, 0, 0, 0, 0, 0, 0]);
+    expect([fc.CONFIG.activeSensors, Global.activeSensors]).toEqual([0x2b, 0x2b]);
+    feed(101, [0xe8, 0x03, 0, 0, 0x23, 0, 0, 0, 0, 0, 0]);
+    expect(Global.activeSensors & 0x08).toBe(0);
+  });
+
   it("reports a cut status reply and keeps the model and Global as they were", () => {
     const before = [fc.CONFIG.activeSensors, fc.CONFIG.cpuLoad, fc.CONFIG.profile];
     const sensorsBefore = Global.activeSensors;

@@ -73,6 +73,13 @@ export const identityDecoders: Record<number, Decoder> = {
   [MspCodes.MSP_SET_4WAY_IF]: (r, fc) => {
     fc.connectedMotorCount = r.u8();
   },
+  // the legacy status reply carries the same sensor word; a lone status request (a GPS check) reads it
+  [MspCodes.MSP_STATUS]: (r, fc) => {
+    r.u16();
+    r.u16();
+    fc.CONFIG.activeSensors = r.u16();
+    Global.activeSensors = fc.CONFIG.activeSensors;
+  },
   [MspCodes.MSP2_INAV_STATUS]: (r, fc) => {
     r.u16();
     r.u16();

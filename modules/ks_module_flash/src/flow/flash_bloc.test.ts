@@ -6,6 +6,7 @@ import { failed, flashRig, option } from "./flash_bloc_rig.test_support.ts";
 import {
   ClearErrorMessageEvent,
   DeviceConnectEvent,
+  FirmwareBuildOptionsSyncEvent,
   FirmwareInitEvent,
   FlashHistoryFirmwareEvent,
   FlightModeSyncEvent,
@@ -140,6 +141,49 @@ describe("load", () => {
     expect(bean.firmwareType).toBe(FirmwareType.betaFlight);
     expect(bean.options).toEqual(["SERIALRX_CRSF", "TELEMETRY_CRSF", "DSHOT", "LED_STRIP", "A", "", "B"]);
     expect(r.bloc.state.stage).toBe(FlashStage.writing);
+  });
+
+  it("a build-options change reaches the next build and survives later states", async () => {
+    const r = flashRig({ fc: "BTFL" });
+    r.repos.BTFL.options = {
+      radioProtocols: [option("CRSF", true, "SERIALRX_CRSF"), option("SBUS", false, "SERIALRX_SBUS")],
+      telemetryProtocols: [option("CRSF", true, "TELEMETRY_CRSF"), option("SMARTPORT", false, "SPORT")],
+      motorProtocols: [option("DSHOT", true, "DSHOT")],
+      generalOptions: [option("GPS", false, "GPS"), option("LED", true, "LED_STRIP")],
+    };
+    await r.bloc.add(new FirmwareInitEvent("BTFL"));
+    const before = r.bloc.state;
+    await r.bloc.add(new FirmwareBuildOptionsSyncEvent({ radioProtocol: "SBUS", customOptions: "A B" }));
+    // a new state, so the views redraw from what the build will carry
+    expect(r.bloc.state).not.toBe(before);
+    expect(r.bloc.state.customOptions).toBe("A B");
+    await r.bloc.add(new FirmwareBuildOptionsSyncEvent({ generalOptions: ["GPS"] }));
+    // a name the list does not hold changes nothing; the custom words stay when not given
+    await r.bloc.add(new FirmwareBuildOptionsSyncEvent({ telemetryProtocol: "NONE" }));
+    await r.bloc.add(new ClearErrorMessageEvent());
+    expect(r.bloc.state.customOptions).toBe("A B");
+    await r.bloc.add(load("BTFL", FlashType.online));
+    expect(r.bloc.state.firmwareBean.options).toEqual([
+      "SERIALRX_SBUS",
+      "TELEMETRY_CRSF",
+      "DSHOT",
+      "GPS",
+      "A",
+      "B",
+    ]);
+  });
+
+  it("a build-options change before any options arrived keeps only the custom words", async () => {
+    const r = flashRig({ fc: "BTFL" });
+    await r.bloc.add(
+      new FirmwareBuildOptionsSyncEvent({
+        radioProtocol: "SBUS",
+        generalOptions: ["GPS"],
+        customOptions: "X",
+      }),
+    );
+    expect(r.bloc.state.buildOptionsData).toBeUndefined();
+    expect(r.bloc.state.customOptions).toBe("X");
   });
 
   it("reads the download address of an INAV release by its label and clears an earlier source's", async () => {

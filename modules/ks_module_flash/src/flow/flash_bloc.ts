@@ -4,8 +4,10 @@ import { Bloc, type Emitter } from "lib_platform";
 import { Subject } from "rxjs";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
 import {
+  type BuildOptionsChoice,
   ClearErrorMessageEvent,
   DeviceConnectEvent,
+  FirmwareBuildOptionsSyncEvent,
   FirmwareInitEvent,
   FirmwareVersionSyncEvent,
   type FlashEvent,
@@ -98,6 +100,32 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
     this.on(
       (e): e is FlashHistoryFirmwareEvent => e instanceof FlashHistoryFirmwareEvent,
       (_e, emit) => this.historyFirmware(emit),
+    );
+    this.on(
+      (e): e is FirmwareBuildOptionsSyncEvent => e instanceof FirmwareBuildOptionsSyncEvent,
+      (e, emit) => emit(this.applyBuildOptions(e.choice)),
+    );
+  }
+
+  /**
+   * The options view's change, kept where the next load reads it: the picks on the state's options,
+   * the custom words on a new state, so the views redraw from what the build will carry.
+   */
+  private applyBuildOptions(choice: BuildOptionsChoice): FlashState {
+    const options = this.state.buildOptionsData;
+    const pick = (list: BuildOptionsLike["radioProtocols"] | undefined, name: string | undefined) => {
+      if (name === undefined || !list?.some((o) => o.name === name)) return;
+      for (const o of list) o.defaultEnabled = o.name === name;
+    };
+    pick(options?.radioProtocols, choice.radioProtocol);
+    pick(options?.telemetryProtocols, choice.telemetryProtocol);
+    pick(options?.motorProtocols, choice.motorProtocol);
+    if (choice.generalOptions && options) {
+      const on = new Set(choice.generalOptions);
+      for (const o of options.generalOptions) o.defaultEnabled = on.has(o.name);
+    }
+    return this.state.copyWith(
+      choice.customOptions !== undefined ? { customOptions: choice.customOptions } : {},
     );
   }
 

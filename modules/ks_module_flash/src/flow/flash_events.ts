@@ -8,7 +8,8 @@ export type FlashEvent =
   | DeviceConnectEvent
   | ClearErrorMessageEvent
   | PageInitEvent
-  | FlashHistoryFirmwareEvent;
+  | FlashHistoryFirmwareEvent
+  | FirmwareBuildOptionsSyncEvent;
 
 export class FirmwareInitEvent {
   readonly kind = "firmwareInit";
@@ -56,4 +57,23 @@ export class PageInitEvent {
 
 export class FlashHistoryFirmwareEvent {
   readonly kind = "historyFirmware";
+}
+
+/**
+ * A change of the cloud build's options on the options view: the group picks, the general options
+ * confirmed in the popup, the custom words. Only the fields given change.
+ */
+export interface BuildOptionsChoice {
+  readonly radioProtocol?: string;
+  readonly telemetryProtocol?: string;
+  readonly motorProtocol?: string;
+  /** Names of every general option that is on; the others go off. */
+  readonly generalOptions?: readonly string[];
+  /** The custom words as typed, separated by spaces. */
+  readonly customOptions?: string;
+}
+
+export class FirmwareBuildOptionsSyncEvent {
+  readonly kind = "buildOptionsSync";
+  constructor(readonly choice: BuildOptionsChoice) {}
 }

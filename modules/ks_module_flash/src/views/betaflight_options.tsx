@@ -1,24 +1,28 @@
 import { type ReactNode, useState } from "react";
+import { type BuildOptionsChoice, FirmwareBuildOptionsSyncEvent } from "../flow/flash_events.ts";
 import type { ProtocolOptionLike } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
-import { GREY_GROUND, t, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
+import { GREY_GROUND, t, useFlashBloc, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
 import { PickSheet } from "./pick_sheet.tsx";
 import { BaseLineItem } from "./step_controls.tsx";
 
 type Group = "radio" | "telemetry" | "motor";
 
-const firstDefault = (list: readonly ProtocolOptionLike[]) => list.find((o) => o.defaultEnabled)?.name;
+const CHOICE_FIELD: Record<Group, keyof BuildOptionsChoice> = {
+  radio: "radioProtocol",
+  telemetry: "telemetryProtocol",
+  motor: "motorProtocol",
+};
 
-/** Marks exactly the options named `name` as the group's committed pick. */
-export function pickInGroup(list: readonly ProtocolOptionLike[], name: string): void {
-  for (const o of list) o.defaultEnabled = o.name === name;
-}
+const firstDefault = (list: readonly ProtocolOptionLike[]) => list.find((o) => o.defaultEnabled)?.name;
 
 /** The cloud build's options: one protocol per group, general options in a popup, custom words. */
 export function BetaFlightOptionWidget(): ReactNode {
+  const bloc = useFlashBloc();
   const state = useFlashState();
   const primary = usePrimaryColor();
   const options = state.buildOptionsData;
+  const sync = (choice: BuildOptionsChoice) => void bloc.add(new FirmwareBuildOptionsSyncEvent(choice));
   const lists: Record<Group, readonly ProtocolOptionLike[]> = {
     radio: options?.radioProtocols ?? [],
     telemetry: options?.telemetryProtocols ?? [],
@@ -81,8 +85,7 @@ export function BetaFlightOptionWidget(): ReactNode {
         placeholder={t(G.uesTitle)}
         onChange={(e) => {
           setCustom(e.target.value);
-          // the controller reads the words when the build starts
-          state.customOptions = e.target.value;
+          sync({ customOptions: e.target.value });
         }}
         style={{ height: 40, borderRadius: 8, border: "1px solid #DDD", padding: "0 10px", fontSize: 14 }}
       />
@@ -95,8 +98,8 @@ export function BetaFlightOptionWidget(): ReactNode {
           onConfirm={(i) => {
             const name = lists[picking][i]?.name;
             if (name !== undefined) {
-              pickInGroup(lists[picking], name);
               setChosen({ ...chosen, [picking]: name });
+              sync({ [CHOICE_FIELD[picking]]: name });
             }
             setPicking(undefined);
           }}
@@ -185,7 +188,7 @@ export function BetaFlightOptionWidget(): ReactNode {
               type="button"
               data-testid="bf-general-confirm"
               onClick={() => {
-                for (const o of general) o.defaultEnabled = o.isChecked;
+                sync({ generalOptions: general.filter((o) => o.isChecked).map((o) => o.name) });
                 setPopup(false);
               }}
               style={{

@@ -71,6 +71,14 @@ describe("labels and kept files", () => {
     expect(bean.downloadUrl).toBe("");
   });
 
+  it("a kept release candidate for a dashed target opens the file it was kept as", () => {
+    const kept = "ab12--BetaFlight-4.6.0-RC2-MatekF405-Wing.hex";
+    const bean = new FirmwareBean();
+    expect(applyHistoryRow(bean, kept)).toBe(true);
+    expect([bean.firmwareVersion, bean.firmwareName]).toEqual(["4.6.0-RC2", "MatekF405-Wing"]);
+    expect(bean.hexFileName).toBe(`hex/flight/${kept}`);
+  });
+
   it("an unknown type piece leaves the bean without a type", () => {
     const bean = new FirmwareBean();
     bean.firmwareType = FirmwareType.iNav;

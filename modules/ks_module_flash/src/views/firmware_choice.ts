@@ -1,4 +1,4 @@
-import { checkFirmwareUrl, type FirmwareBean, FirmwareType } from "lib_firmware_flash";
+import { checkFirmwareUrl, type FirmwareBean, FirmwareType, parseHistoryName } from "lib_firmware_flash";
 
 /** Typed addresses: https only (plain http only to the local stand-ins), with a host. */
 export function isValidDownloadUrl(text: string): boolean {
@@ -32,9 +32,9 @@ export interface HistoryRow {
 
 /** A kept file's name as listed: the part after "--" (the cache key before it), or the whole name. */
 export function historyRow(entry: string): HistoryRow {
-  const pieces = entry.split("--");
-  if (pieces.length < 2) return { cacheKey: "", displayName: entry };
-  return { cacheKey: pieces[0]!, displayName: pieces[pieces.length - 1]! };
+  const cut = entry.indexOf("--");
+  if (cut < 0) return { cacheKey: "", displayName: entry };
+  return { cacheKey: entry.slice(0, cut), displayName: entry.slice(cut + 2) };
 }
 
 /**
@@ -42,15 +42,12 @@ export function historyRow(entry: string): HistoryRow {
  * A name with fewer than three pieces is not one this app wrote: the bean is left as it was.
  */
 export function applyHistoryRow(bean: FirmwareBean, entry: string): boolean {
-  const row = historyRow(entry);
-  const dot = row.displayName.lastIndexOf(".");
-  const stem = dot < 0 ? row.displayName : row.displayName.slice(0, dot);
-  const pieces = stem.split("-");
-  if (pieces.length < 3) return false;
-  bean.firmwareName = pieces[pieces.length - 1]!;
-  bean.firmwareVersion = pieces[pieces.length - 2]!;
-  bean.cacheKey = row.cacheKey;
-  bean.firmwareType = FirmwareType.fromValue(pieces[0]!);
+  const parsed = parseHistoryName(entry);
+  if (!parsed) return false;
+  bean.firmwareName = parsed.name;
+  bean.firmwareVersion = parsed.version;
+  bean.cacheKey = parsed.cacheKey ?? "";
+  bean.firmwareType = FirmwareType.fromValue(parsed.type);
   bean.versionLabel = "";
   bean.downloadUrl = "";
   return true;

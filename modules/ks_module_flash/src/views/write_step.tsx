@@ -51,9 +51,7 @@ export function WriteFirmwareWidget(): ReactNode {
       >
         {board !== "" ? (
           <Card testId="flash-current-card">
-            <span style={{ fontSize: 15, fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden" }}>
-              {t(G.currentFlightInfo)}
-            </span>
+            <span style={{ fontSize: 15, fontWeight: 600 }}>{t(G.currentFlightInfo)}</span>
             <BaseLineItem
               title={t(G.firmwareType)}
               value={SHOWN_TYPE[env.fcIdentifier()] ?? ""}

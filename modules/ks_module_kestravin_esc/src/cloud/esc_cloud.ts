@@ -38,18 +38,31 @@ export async function fetchFirmwareList(): Promise<ListDecode> {
   return reply.ok ? decodeFirmwareList(reply.text) : { ok: false, error: reply.text };
 }
 
+/** A downloaded firmware file, or why there is none (shown to the pilot). */
+export type EscDownload = { ok: true; bytes: Uint8Array } | { ok: false; reason: string };
+
 /**
  * A firmware file from the maker's content network only, over https (plain
  * http to this machine's stand-in), no larger than any firmware can be.
  */
-export async function downloadFirmware(url: string): Promise<Uint8Array | undefined> {
+export async function downloadFirmware(url: string): Promise<EscDownload> {
+  const refused = (reason: string): EscDownload => ({ ok: false, reason });
   const checked = checkFirmwareUrl(url);
+  if (!checked.ok) return refused(checked.error.message);
   const cdn = new URL(networkEnvironment().settings.cdnBase);
-  if (!checked.ok || checked.value.origin !== cdn.origin) return undefined;
-  const response = await networkEnvironment().fetch(checked.value.toString(), { method: "GET" });
-  if (response.status !== 200) return undefined;
+  if (checked.value.origin !== cdn.origin)
+    return refused(`${checked.value.origin} is not the maker's content network`);
+  let response: Response;
+  try {
+    response = await networkEnvironment().fetch(checked.value.toString(), { method: "GET" });
+  } catch (error) {
+    return refused(`the download failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (response.status !== 200) return refused(`the server answered HTTP ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return bytes.length <= MAX_FIRMWARE_BYTES ? bytes : undefined;
+  if (bytes.length > MAX_FIRMWARE_BYTES)
+    return refused(`the file is ${bytes.length} bytes, more than any firmware (${MAX_FIRMWARE_BYTES})`);
+  return { ok: true, bytes };
 }
 
 export async function fetchModeOptions(): Promise<ESCModeOption[]> {

@@ -25,16 +25,24 @@ export function useEscReconnect(handlers: EscReconnectHandlers): void {
       if (!latest.current.autoReconnect) return;
       const strategy = escPageEnv.reconnect();
       if (!strategy) return latest.current.onReconnectFailure?.();
-      void strategy
-        .reconnect(
+      // a reconnect that throws ends like one that gave up: the pilot is told, once
+      let answered = false;
+      const failed = () => {
+        if (answered || !mounted) return;
+        answered = true;
+        latest.current.onReconnectFailure?.();
+      };
+      const run = async () =>
+        strategy.reconnect(
           () => mounted,
           async (ok) => {
-            if (!mounted) return;
-            if (ok) await latest.current.onReconnectSuccess?.();
-            else latest.current.onReconnectFailure?.();
+            if (answered || !mounted) return;
+            if (!ok) return failed();
+            answered = true;
+            await latest.current.onReconnectSuccess?.();
           },
-        )
-        .catch(() => undefined);
+        );
+      run().catch(failed);
     });
     return () => {
       mounted = false;

@@ -1,11 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { escSimRig, publishedRelease } from "../../test_support/esc_sim_rig.ts";
 import { escPassthrough } from "../data/esc_data_helper.ts";
-import { ESCFirmwareFlashBloc, type ESCFirmwareFlashState } from "./esc_firmware_flash_bloc.ts";
+import {
+  ESCFirmwareFlashBloc,
+  type ESCFirmwareFlashState,
+  type FirmwareFlashDeps,
+} from "./esc_firmware_flash_bloc.ts";
 import type { FirmwareInfo, ListDecode } from "./esc_firmware_list.ts";
 
 async function flashRig(
-  options: { list?: () => Promise<ListDecode>; tamper?: (f: Uint8Array) => Uint8Array } = {},
+  options: {
+    list?: () => Promise<ListDecode>;
+    tamper?: (f: Uint8Array) => Uint8Array;
+    download?: FirmwareFlashDeps["download"];
+  } = {},
 ) {
   const sim = escSimRig();
   const release = await publishedRelease("1.2.3");
@@ -19,11 +27,14 @@ async function flashRig(
   const bloc = new ESCFirmwareFlashBloc({
     helper: sim.helper,
     fetchFirmwareList: options.list ?? (async () => ({ ok: true, list })),
-    download: async (url) => {
-      downloads.push(url);
-      const file = files.get(url);
-      return file && (options.tamper ? options.tamper(file) : file);
-    },
+    download:
+      options.download ??
+      (async (url) => {
+        downloads.push(url);
+        const file = files.get(url);
+        if (!file) return { ok: false, reason: "not published" };
+        return { ok: true, bytes: options.tamper ? options.tamper(file) : file };
+      }),
     time: sim.time,
   });
   const states: ESCFirmwareFlashState[] = [];
@@ -92,6 +103,29 @@ describe("the firmware-flash page's logic", () => {
     expect(r.bloc.state).toMatchObject({ kind: "failure", step: "file", esc: "" });
     expect(r.requestsOf(0x37).length).toBe(selectsBefore);
     expect(r.escs.map((e) => e.stats.erases)).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each<[string, FirmwareFlashDeps["download"], string]>([
+    [
+      "refused",
+      async () => ({ ok: false, reason: "the server answered HTTP 404" }),
+      "the firmware file could not be fetched: the server answered HTTP 404",
+    ],
+    [
+      "thrown",
+      async () => {
+        throw new Error("socket hang up");
+      },
+      "the firmware file could not be fetched: socket hang up",
+    ],
+  ])("a download %s ends on the failure with its reason, no ESC touched", async (_name, download, error) => {
+    const r = await flashRig({ download });
+    await r.run(r.bloc.add({ kind: "dataRequest" }));
+    await r.bloc.add({ kind: "versionConfirmed", version: "1.2.3" });
+    const selectsBefore = r.requestsOf(0x37).length;
+    await r.run(r.bloc.add({ kind: "startClicked" }));
+    expect(r.bloc.state).toMatchObject({ kind: "failure", step: "file", esc: "", error });
+    expect(r.requestsOf(0x37).length).toBe(selectsBefore);
   });
 
   it("refuses a version the list does not hold without touching the ESCs", async () => {

@@ -1,4 +1,5 @@
 import { Bloc, type Time } from "lib_platform";
+import type { EscDownload } from "../cloud/esc_cloud.ts";
 import type { EscDataHelper } from "../data/esc_data_helper.ts";
 import { checkFirmwareFile } from "./esc_firmware_image.ts";
 import type { FirmwareInfo, ListDecode } from "./esc_firmware_list.ts";
@@ -44,8 +45,8 @@ export type ESCFirmwareFlashEvent =
 export interface FirmwareFlashDeps {
   helper: EscDataHelper;
   fetchFirmwareList(): Promise<ListDecode>;
-  /** The file's bytes, or undefined when it could not be fetched. */
-  download(url: string): Promise<Uint8Array | undefined>;
+  /** The file's bytes, or why it could not be fetched. */
+  download(url: string): Promise<EscDownload>;
   time: Time;
 }
 
@@ -161,9 +162,13 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
       this.emit({ kind: "failure", details, esc, step, error });
     const info = state.firmwareList.find((f) => f.version === state.currentVersion);
     if (info === undefined) return failure("file", `no release ${state.currentVersion} in the list`);
-    const file = await this.deps.download(info.url).catch(() => undefined);
-    if (file === undefined) return failure("file", "the firmware file could not be fetched");
-    const checked = await checkFirmwareFile(info, file);
+    const file = await this.deps
+      .download(info.url)
+      .catch(
+        (e: unknown): EscDownload => ({ ok: false, reason: e instanceof Error ? e.message : String(e) }),
+      );
+    if (!file.ok) return failure("file", `the firmware file could not be fetched: ${file.reason}`);
+    const checked = await checkFirmwareFile(info, file.bytes);
     if (!checked.ok) return failure("file", checked.error);
     const outcome = await this.deps.helper.strategy.exclusive((send) =>
       flashEscs(send, {

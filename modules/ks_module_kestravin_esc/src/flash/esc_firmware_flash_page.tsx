@@ -153,6 +153,21 @@ function ResultContent(props: {
         {tr(failed ? "esc_firmware_flash_failed" : "esc_firmware_flash_success")}
       </b>
       <ESCFlashDetailsCard details={details} />
+      {failed && state.error !== "" ? (
+        <div
+          data-testid="esc-flash-failure-reason"
+          style={{
+            background: "#fff",
+            borderRadius: 10,
+            padding: 12,
+            fontSize: 13,
+            overflowWrap: "anywhere",
+          }}
+        >
+          <b>{tr("esc_firmware_flash_failure_cause")}: </b>
+          <span style={{ color: "#666" }}>{state.error}</span>
+        </div>
+      ) : null}
       {failed ? (
         <div style={{ background: "#fff", borderRadius: 10, padding: 12, fontSize: 13, lineHeight: 1.6 }}>
           <b>{tr("esc_firmware_flash_failed_reason")}</b>

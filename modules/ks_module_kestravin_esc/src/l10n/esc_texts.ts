@@ -316,6 +316,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_music_control_log_reset", "Restore startup music", "恢复开机音乐", "Startmusik wiederherstellen"],
   // where a firmware flash stopped, for its failure view
   ["esc_firmware_flash_step_file", "Firmware file check", "固件文件校验", "Prüfung der Firmware-Datei"],
+  ["esc_firmware_flash_failure_cause", "Cause", "原因", "Ursache"],
   ["esc_firmware_flash_step_select", "Selecting the ESC", "选择电调", "ESC auswählen"],
   ["esc_firmware_flash_step_handshake", "Handshake", "握手", "Verbindungsaufbau"],
   ["esc_firmware_flash_step_erase", "Erasing", "擦除", "Löschen"],

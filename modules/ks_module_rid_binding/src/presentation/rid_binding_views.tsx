@@ -124,7 +124,13 @@ export function RidBindingActionButton(props: {
     cursor: props.onPressed ? "pointer" : "default",
   };
   const look: Record<RidBindingActionButtonStyle, CSSProperties> = {
-    primary: { height: 44, background: ACCENT, color: DARK, fontWeight: 600, border: 0 },
+    primary: {
+      height: 44,
+      background: props.onPressed ? ACCENT : "#E7E7E7",
+      color: props.onPressed ? DARK : "#7A7A7A",
+      fontWeight: 600,
+      border: 0,
+    },
     secondary: { height: 42, background: "#fff", color: DARK, border: "1px solid #DDDDDD" },
     danger: {
       height: 44,

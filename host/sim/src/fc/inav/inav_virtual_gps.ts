@@ -24,12 +24,15 @@ const SENSOR_WORD = 4;
 const le = (value: number, width: number): number[] =>
   Array.from({ length: width }, (_, i) => Math.floor(value / 2 ** (8 * i)) & 0xff);
 
-function setGpsSensor(state: InavSimState, present: boolean): void {
-  const status = state.blocks.get(SimMspCodes.MSP2_INAV_STATUS);
-  if (!status || status.length < SENSOR_WORD + 2) return;
-  const mask = status[SENSOR_WORD]! | (status[SENSOR_WORD + 1]! << 8);
-  const next = present ? mask | GPS_SENSOR_BIT : mask & ~GPS_SENSOR_BIT;
-  status.splice(SENSOR_WORD, 2, ...le(next, 2));
+/** The GPS bit of the active sensors, in the INAV status and in the legacy MSP_STATUS replies alike. */
+export function setGpsSensor(state: InavSimState, present: boolean): void {
+  for (const code of [SimMspCodes.MSP2_INAV_STATUS, SimMspCodes.MSP_STATUS, SimMspCodes.MSP_STATUS_EX]) {
+    const status = state.blocks.get(code);
+    if (!status || status.length < SENSOR_WORD + 2) continue;
+    const mask = status[SENSOR_WORD]! | (status[SENSOR_WORD + 1]! << 8);
+    const next = present ? mask | GPS_SENSOR_BIT : mask & ~GPS_SENSOR_BIT;
+    status.splice(SENSOR_WORD, 2, ...le(next, 2));
+  }
 }
 
 /**

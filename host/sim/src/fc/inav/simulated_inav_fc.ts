@@ -20,7 +20,7 @@ import { logicListing, setLiveValues } from "./inav_programming_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
-import { type SimGpsFix, setGpsFix } from "./inav_virtual_gps.ts";
+import { type SimGpsFix, setGpsFix, setGpsSensor } from "./inav_virtual_gps.ts";
 
 /**
  * A simulated INAV 8.0.1 controller. It answers from a state seeded with
@@ -120,6 +120,11 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   setGpsFix(fix: SimGpsFix | undefined): void {
     this.gps = fix === undefined ? undefined : { ...fix };
     setGpsFix(this.working, this.gps);
+  }
+
+  /** Sets or clears the GPS bit of the reported sensors without fitting a receiver. */
+  setGpsSensor(present: boolean): void {
+    setGpsSensor(this.working, present);
   }
 
   /** The state now, for tests and tools that inspect the controller. */

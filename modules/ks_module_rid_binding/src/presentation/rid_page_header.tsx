@@ -1,0 +1,20 @@
+import type { ReactNode } from "react";
+
+/** Back arrow and centred title of the module's small pages. */
+export function RidPageHeader(props: { title: string; onBack: () => void }): ReactNode {
+  return (
+    <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: "#fff" }}>
+      <button
+        type="button"
+        aria-label="back"
+        data-testid="rid-back"
+        onClick={props.onBack}
+        style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", width: 32 }}
+      >
+        ‹
+      </button>
+      <h1 style={{ flex: 1, margin: 0, fontSize: 17, textAlign: "center" }}>{props.title}</h1>
+      <span style={{ width: 32 }} />
+    </header>
+  );
+}

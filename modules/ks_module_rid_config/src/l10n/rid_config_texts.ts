@@ -1,0 +1,111 @@
+// zh_CN, en_US, de_DE; keys marked "not shown" are kept for the table's other users.
+export const RID_CONFIG_TEXTS = {
+  rid_config_title: ["Remote ID 配置", "Remote ID Config", "Remote-ID-Konfiguration"],
+  rid_config_save_failed: ["保存失败：", "Save failed: ", "Speichern fehlgeschlagen: "],
+  rid_config_saving: ["保存中...", "Saving...", "Wird gespeichert..."],
+  rid_config_retry: ["重试", "Retry", "Erneut versuchen"],
+  rid_config_no_gps_title: ["未检测到 GPS 模块", "GPS Module Not Detected", "Kein GPS-Modul erkannt"],
+  rid_config_no_gps_subtitle: [
+    "Remote ID 需要 GPS 模块才能正常工作",
+    "Remote ID requires a GPS module to function properly",
+    "Remote ID braucht ein GPS-Modul, um richtig zu arbeiten",
+  ],
+  rid_config_no_gps_solution_section: ["解决方法", "How to Resolve This", "So beheben Sie das"],
+  rid_config_no_gps_solution1_title: [
+    "检查 GPS 模块和接线",
+    "Check the GPS module and wiring",
+    "GPS-Modul und Verkabelung prüfen",
+  ],
+  rid_config_no_gps_solution1_content: [
+    "请确认 GPS 模块安装正确、已通电，并且与飞控之间的连接线牢固可靠。",
+    "Make sure the GPS module is installed correctly, powered on, and the cable to the flight controller is firmly connected.",
+    "Achten Sie darauf, dass das GPS-Modul richtig eingebaut und mit Strom versorgt ist und das Kabel zum Flugcontroller fest sitzt.",
+  ],
+  rid_config_no_gps_solution2_title: [
+    "在飞控调参中检查 GPS 设置",
+    "Check GPS settings in FC tuning",
+    "GPS-Einstellungen in der FC-Abstimmung prüfen",
+  ],
+  rid_config_no_gps_solution2_content: [
+    "在飞控调参中检查 GPS 相关设置，确认 GPS 已启用且配置正确。设置错误可能导致系统报告未检测到 GPS 定位模块。",
+    "In FC tuning, check the GPS-related settings and confirm that GPS is enabled and configured correctly. Incorrect settings may cause the system to report that no GPS positioning module is detected.",
+    "Prüfen Sie in der FC-Abstimmung die GPS-Einstellungen und stellen Sie sicher, dass GPS eingeschaltet und richtig eingerichtet ist. Falsche Einstellungen können dazu führen, dass kein GPS-Ortungsmodul erkannt wird.",
+  ],
+  rid_config_no_gps_solution3_title: [
+    "移至室外并等待 GPS 初始化",
+    "Move outdoors and wait for GPS initialization",
+    "Ins Freie gehen und auf die GPS-Initialisierung warten",
+  ],
+  rid_config_no_gps_solution3_content: [
+    "通电后，请将无人机放在开阔的室外区域，等待 GPS 模块完成启动并搜索卫星。",
+    "After powering on, place the drone in an open outdoor area and wait for the GPS module to finish startup and search for satellites.",
+    "Stellen Sie die Drohne nach dem Einschalten ins Freie und warten Sie, bis das GPS-Modul gestartet ist und Satelliten sucht.",
+  ],
+  rid_config_no_gps_reason_section: ["为什么需要 GPS", "Why GPS Is Required", "Warum GPS nötig ist"],
+  rid_config_no_gps_reason1_title: ["法规要求", "Regulatory Requirement", "Gesetzliche Vorgabe"],
+  rid_config_no_gps_reason1_content: [
+    "根据国际（FAA/EASA）及国内远程识别法规，RID 系统必须实时广播无人机的地理位置（经纬度）、高度、速度和方向，这些动态数据高度依赖 GPS 信号。",
+    "According to international (FAA/EASA) and domestic remote identification regulations, the RID system must broadcast the drone's geographic position (latitude/longitude), altitude, speed, and direction in real time. These dynamic data are highly dependent on GPS signals.",
+    "Nach internationalen (FAA/EASA) und nationalen Vorschriften zur Fernidentifizierung muss das RID-System Position (Breite/Länge), Höhe, Geschwindigkeit und Richtung der Drohne laufend senden. Diese Daten hängen stark vom GPS-Signal ab.",
+  ],
+  rid_config_no_gps_reason2_title: [
+    "起飞前自检锁定",
+    "Pre-flight Self-check Lock",
+    "Sperre durch Selbsttest vor dem Flug",
+  ],
+  rid_config_no_gps_reason2_content: [
+    "RID 模块会在起飞前进行功能自检。如果未检测到有效的 GPS 定位信息，模块将判定为运行异常。在“标准远程识别”模式下，自检失败将导致无人机无法解锁。",
+    'The RID module performs a functional self-check before takeoff. If no valid GPS positioning information is detected, the module will determine an operational anomaly. In "Standard Remote Identification" mode, a failed self-check will prevent the drone from arming.',
+    "Das RID-Modul führt vor dem Start einen Selbsttest durch. Findet es keine gültige GPS-Position, meldet es eine Betriebsstörung. Im Modus „Standard-Fernidentifizierung“ verhindert ein fehlgeschlagener Selbsttest das Scharfschalten.",
+  ],
+  rid_config_no_gps_reason3_title: ["数据完整性", "Data Integrity", "Vollständige Daten"],
+  rid_config_no_gps_reason3_content: [
+    "没有 GPS 提供的精确位置和时间标记，广播数据包将失去法规效力。因此，确保 GPS 模块正常工作是合规 RID 广播的前提。",
+    "Without the precise position and time marks provided by GPS, broadcast packets will lose regulatory validity. Therefore, ensuring the GPS module works properly is a prerequisite for compliant RID broadcasting.",
+    "Ohne genaue Position und Zeitmarken vom GPS sind die gesendeten Pakete rechtlich wertlos. Ein funktionierendes GPS-Modul ist daher Voraussetzung für vorschriftsgemäßes RID-Senden.",
+  ],
+  rid_config_enabled: ["已开启", "Enabled", "Eingeschaltet"],
+  rid_config_disabled: ["未开启", "Disabled", "Ausgeschaltet"],
+  rid_config_enable_title: ["开启 Remote ID？", "Enable Remote ID?", "Remote ID einschalten?"],
+  rid_config_enable_message: [
+    "Remote ID 开启后无法在 App 中关闭，请确认后继续。",
+    "After Remote ID is enabled, it cannot be turned off in the app. Please confirm before continuing.",
+    "Ist Remote ID einmal eingeschaltet, lässt es sich in der App nicht mehr ausschalten. Bitte bestätigen Sie, bevor Sie fortfahren.",
+  ],
+  rid_config_enable_cancel: ["取消", "Cancel", "Abbrechen"],
+  rid_config_enable_confirm: ["开启", "Enable", "Einschalten"],
+  rid_config_dev_disable_action: [
+    "DEV：关闭 Remote ID",
+    "DEV: Disable Remote ID",
+    "DEV: Remote ID ausschalten",
+  ],
+  rid_config_dev_disable_title: ["关闭 Remote ID？", "Disable Remote ID?", "Remote ID ausschalten?"],
+  rid_config_dev_disable_message: [
+    "此选项仅用于开发，将关闭所连接设备上的 Remote ID。",
+    "This option is for development only. It will turn off Remote ID on the connected device.",
+    "Diese Option ist nur für die Entwicklung. Sie schaltet Remote ID am verbundenen Gerät aus.",
+  ],
+  rid_config_dev_disable_confirm: ["关闭", "Disable", "Ausschalten"],
+  rid_config_device_info: ["设备信息", "Device Info", "Geräteinfo"],
+  rid_config_params: ["RID 参数", "RID Parameters", "RID-Parameter"],
+  rid_config_save_to_device: ["保存到设备", "Save to Device", "Auf dem Gerät speichern"],
+  rid_config_data_verify: ["数据校验", "Data Verification", "Datenprüfung"],
+  rid_config_data_length: ["数据长度", "Data Length", "Datenlänge"],
+  rid_config_expected_length: ["期望 ", "Expected ", "Erwartet "],
+  rid_config_length_mismatch: [
+    "长度不匹配！请检查 RidLocalModel 中的字段长度常量",
+    "Length mismatch! Please check the field length constants in RidLocalModel",
+    "Länge stimmt nicht! Bitte die Feldlängen in RidLocalModel prüfen",
+  ],
+  rid_config_max_chars: ["最多 @count 个字符", "Max @count chars", "Max. @count Zeichen"],
+  rid_config_raw_data: ["原始数据", "Raw Data", "Rohdaten"],
+  rid_config_update_required: ["需要升级固件", "Firmware Update Required", "Firmware-Update erforderlich"],
+  rid_config_update_message: [
+    "Remote ID 配置需要蓝牙固件 8.1.0 或以上版本，请先升级蓝牙固件。",
+    "Remote ID Config requires Bluetooth firmware version 8.1.0 or above. Please update your Bluetooth firmware first.",
+    "Die Remote-ID-Konfiguration braucht Bluetooth-Firmware 8.1.0 oder neuer. Bitte aktualisieren Sie zuerst die Bluetooth-Firmware.",
+  ],
+  rid_config_update_confirm: ["确定", "OK", "OK"],
+} as const satisfies Record<string, readonly [string, string, string]>;
+
+export type RidConfigKey = keyof typeof RID_CONFIG_TEXTS;

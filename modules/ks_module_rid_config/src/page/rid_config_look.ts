@@ -1,0 +1,41 @@
+import type { CSSProperties } from "react";
+
+export const ACCENT = "#FFD100";
+export const DANGER = "#B42318";
+export const BORDER = "#E8E8E8";
+export const DARK = "#262626";
+export const MUTED = "#8c8c8c";
+
+export const card: CSSProperties = {
+  background: "#fff",
+  borderRadius: 12,
+  border: `1px solid ${BORDER}`,
+  padding: 14,
+  display: "flex",
+  flexDirection: "column",
+  gap: 10,
+};
+
+export const cardTitle: CSSProperties = { margin: 0, fontSize: 15, fontWeight: 600, color: DARK };
+
+export const button = (primary: boolean): CSSProperties => ({
+  flex: 1,
+  height: 42,
+  borderRadius: 10,
+  fontSize: 15,
+  border: primary ? 0 : "1px solid #DDDDDD",
+  background: primary ? ACCENT : "#fff",
+  color: DARK,
+  fontWeight: primary ? 600 : 500,
+  cursor: "pointer",
+});
+
+/** A body that fills the page and centres what it holds. */
+export const centredColumn: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 12,
+};

@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
+import { button, DARK } from "./rid_config_look.ts";
+
+/** Tells the pilot the module's firmware must be updated before the page can open. */
+export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.4)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 30,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal
+        data-testid="rid-config-update-dialog"
+        style={{
+          margin: "0 28px",
+          background: "#fff",
+          borderRadius: 12,
+          padding: 18,
+          boxSizing: "border-box",
+          width: "calc(100% - 56px)",
+        }}
+      >
+        <div
+          data-testid="rid-config-update-title"
+          style={{ fontSize: 16, fontWeight: 600, textAlign: "center", color: DARK }}
+        >
+          {L.text("rid_config_update_required")}
+        </div>
+        <div
+          data-testid="rid-config-update-message"
+          style={{ marginTop: 12, fontSize: 14, lineHeight: 1.45, textAlign: "center" }}
+        >
+          {L.text("rid_config_update_message")}
+        </div>
+        <div style={{ display: "flex", marginTop: 16 }}>
+          <button type="button" data-testid="rid-config-update-ok" style={button(true)} onClick={props.close}>
+            {L.text("rid_config_update_confirm")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { createToken, type ServiceRegistry } from "lib_platform";
+import { RidConfigBloc } from "./bloc/rid_config_bloc.ts";
+import { RidConfigData } from "./data/rid_config_data.ts";
+
+export const RidConfigTokens = {
+  /** A new controller at every call: one per page. */
+  bloc: createToken<() => RidConfigBloc>("RidConfigBloc"),
+} as const;
+
+export const RID_CONFIG_ROUTE = "/ks/ridConfigPage";
+/** The device card's notice for a module whose firmware is too old for the page. */
+export const RID_CONFIG_UPDATE_DIALOG = "/ks/ridConfigUpdateDialog";
+/** The first firmware number whose module carries the record. */
+export const RID_CONFIG_MIN_FIRMWARE = 810;
+
+/** Registers the controller's factory once; a second call keeps the first. */
+export function registerRidConfig(registry: ServiceRegistry): void {
+  if (!registry.isRegistered(RidConfigTokens.bloc))
+    registry.registerLazy(RidConfigTokens.bloc, () => () => new RidConfigBloc(new RidConfigData()));
+}
