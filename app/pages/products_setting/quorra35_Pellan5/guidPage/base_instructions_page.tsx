@@ -1,4 +1,4 @@
-import { BackControl, cssColor, tr, useAppTheme, useLocale } from "lib_common";
+import { tr, useLocale } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import {
@@ -7,6 +7,7 @@ import {
   productCategories,
   type VideoCategory,
 } from "./instruction_video_catalogue.ts";
+import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 
 const PRODUCTS: Readonly<Record<InstructionProduct, { title: string; name: string; picture: string }>> = {
   quorra35: {
@@ -28,7 +29,6 @@ export function BaseInstructionsPage(props: {
   openVideos: (category: VideoCategory) => void;
 }): ReactNode {
   useLocale();
-  const theme = useAppTheme();
   const product = PRODUCTS[props.product];
   return (
     <div
@@ -37,32 +37,12 @@ export function BaseInstructionsPage(props: {
       data-product={props.product}
       style={{ background: "#f3f3f3" }}
     >
-      <header
-        style={{
-          flex: "none",
-          height: 52,
-          display: "flex",
-          alignItems: "center",
-          position: "relative",
-          background: cssColor(theme.primaryColor),
-          color: "#3c3c3c",
-        }}
-      >
-        <BackControl onBack={props.onBack} testId="instructions-back" />
-        <h1
-          style={{
-            position: "absolute",
-            left: 56,
-            right: 56,
-            margin: 0,
-            textAlign: "center",
-            fontSize: 18,
-            fontWeight: 500,
-          }}
-        >
-          {tr(product.title)}
-        </h1>
-      </header>
+      <InstructionsAppBar
+        title={tr(product.title)}
+        height={52}
+        onBack={props.onBack}
+        backTestId="instructions-back"
+      />
       <div
         style={{ flex: 1, overflow: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
       >

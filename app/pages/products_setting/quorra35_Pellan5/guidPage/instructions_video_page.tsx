@@ -1,4 +1,4 @@
-import { BackControl, cssColor, tr, useAppTheme, useLocale } from "lib_common";
+import { tr, useLocale } from "lib_common";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { BaseVideoPlayerWidget } from "./base_video_player.tsx";
@@ -11,6 +11,7 @@ import {
   shownCategory,
   variantTitleKey,
 } from "./instruction_video_catalogue.ts";
+import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 import { OnReFreshNotifier } from "./on_refresh_notifier.ts";
 import "./guide_pages.css";
 
@@ -23,7 +24,6 @@ export function InstructionsVideoPage(props: {
   onBack: () => void;
 }): ReactNode {
   useLocale();
-  const theme = useAppTheme();
   const [category, setCategory] = useState(() => shownCategory(props.product, props.videoType));
   const [currentVideoType, setCurrentVideoType] = useState(
     () => categoryVariants(props.product, category)[0]!,
@@ -64,32 +64,12 @@ export function InstructionsVideoPage(props: {
       data-category={category}
       data-playing={currentVideoType}
     >
-      <header
-        style={{
-          flex: "none",
-          height: 50,
-          display: "flex",
-          alignItems: "center",
-          position: "relative",
-          background: cssColor(theme.primaryColor),
-          color: "#3c3c3c",
-        }}
-      >
-        <BackControl onBack={props.onBack} testId="instructions-video-back" />
-        <h1
-          style={{
-            position: "absolute",
-            left: 56,
-            right: 56,
-            margin: 0,
-            textAlign: "center",
-            fontSize: 18,
-            fontWeight: 500,
-          }}
-        >
-          {tr(K.pellan5DcInstructionsVideoTitle)}
-        </h1>
-      </header>
+      <InstructionsAppBar
+        title={tr(K.pellan5DcInstructionsVideoTitle)}
+        height={50}
+        onBack={props.onBack}
+        backTestId="instructions-video-back"
+      />
       <div style={{ width: "100%", aspectRatio: "384 / 216", flex: "none" }}>
         <BaseVideoPlayerWidget
           videoType={notifiers.refresh.videoType}
