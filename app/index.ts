@@ -21,6 +21,7 @@ export { BandsList, PowerlevelsList, VtxTable, VtxTableBean } from "./models/vtx
 export { BackupRun } from "./pages/btflflight/btfl_backup_page/backup_run.ts";
 export { planRestore } from "./pages/btflflight/btfl_backup_page/restore_plan.ts";
 export { runRestore } from "./pages/btflflight/btfl_backup_page/restore_run.ts";
+export { type CliSession, KSFtCliCommandUtil } from "./pages/ksft_flash_modules/core/ksft_cli_command.ts";
 export {
   CLI_IMPORT_EMPTY_ROUTE,
   CLI_IMPORT_PREVIEW_ROUTE,
@@ -28,6 +29,7 @@ export {
   cliImportUi,
   pickTextFile,
 } from "./pages/native_view/cli_import_dialog.tsx";
+export { startAttitudeLoop } from "./pages/parameter_calibration_easy/AccelerometerCal/attitude_poll_loop.ts";
 export { NetworkUtils } from "./src/feedback/network_utils.ts";
 export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
 export { isNumber } from "./utils/data_utils.ts";

@@ -137,13 +137,13 @@ export default async function run(): Promise<void> {
     const poll = new ModeCheckPoll(deps, () => false);
     // Manual on AUX2 1700–2100, as the ranges read would hold it: the poll then reads the channels
     InavFc.instance.MODE_RANGES = [{ id: 12, auxChannelIndex: 1, start: 1700, end: 2100 }];
-    controller.setRcChannels([1500, 1500, 1000, 1500, 1000, 1000]);
+    controller.radio.hold({ 5: 1000 });
     poll.start();
     await systemTime.delay(1000);
     const flips: number[] = [];
     for (let i = 0; i < 5; i++) {
       const on = i % 2 === 0;
-      controller.setRcChannels([1500, 1500, 1000, 1500, 1000, on ? 1900 : 1000]);
+      controller.radio.hold({ 5: on ? 1900 : 1000 });
       const flipped = performance.now();
       while (inferCurMode(InavFc.instance) !== (on ? "Manual" : "") && performance.now() - flipped < 3000)
         await systemTime.delay(5);

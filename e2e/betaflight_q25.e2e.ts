@@ -82,7 +82,7 @@ describe("Quorra25 preset modes on the simulated phone", () => {
     await page.getByTestId("q25-mode-MODE1").locator("button").first().click();
     await page.getByTestId("q25-confirm-ok").click();
     await page.getByTestId("mode-flash-entry").waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId("mode-flash-mode").innerText()).toBe("MODE1 1.2");
+    expect(await page.getByTestId("ksft-latest").innerText()).toBe("Latest version:Novice Mode 1.2");
     expect(await page.getByTestId("q25-presets").count()).toBe(0);
   });
 
@@ -92,7 +92,7 @@ describe("Quorra25 preset modes on the simulated phone", () => {
     expect(await page.getByTestId("q25-update-dot").count()).toBe(0);
     await page.getByTestId("q25-update").click();
     await page.getByTestId("mode-flash-entry").waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId("mode-flash-mode").innerText()).toBe("MODE2 1.4");
+    expect(await page.getByTestId("ksft-latest").innerText()).toBe("Latest version:Entry Mode 1.4");
   });
 
   it.each([

@@ -225,6 +225,20 @@ export class SendHelper {
     };
   }
 
+  /** Resolves true once the controller answers again after a restart, false after `limitMs`. */
+  static waitForReboot(limitMs: number, time: Time = SendHelper.deps.time): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = time.setTimeout(() => {
+        stop();
+        resolve(false);
+      }, limitMs);
+      const stop = SendHelper.waitingReboot(() => {
+        time.clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  }
+
   /** One CLI operation chosen by the text's first line: "#" enters, "exit" leaves, anything else is sent. */
   static sendRequstForCLI(text: string): Promise<boolean | number[]> {
     const first = text.split("\n")[0];

@@ -384,6 +384,10 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (order.elrsVersionFileEdition !== undefined)
       state.elrs.versionFileEdition =
         typeof order.elrsVersionFileEdition === "number" ? order.elrsVersionFileEdition : undefined;
+    // the preset-mode catalogue of one drone model, as published
+    const categories = order.firmwareCategories as { model?: string; list?: unknown[] } | undefined;
+    if (categories?.model && Array.isArray(categories.list))
+      state.firmwareCategories.set(categories.model, categories.list);
     if (order.announcement !== undefined)
       state.announcement = (order.announcement ?? undefined) as CloudState["announcement"];
     if (order.uom && typeof order.uom === "object") {
@@ -481,6 +485,8 @@ interface Answer {
   noLength?: boolean;
   /** The whole length announced, half the body sent, then the connection closed. */
   truncated?: boolean;
+  /** The body in equal pieces, this far apart, its whole length announced first. */
+  trickle?: { pieces: number; gapMs: number };
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, msg: "success", data } });
@@ -492,6 +498,7 @@ function applyFault(answer: Answer, fault: Fault | undefined): Answer {
     headers: { ...answer.headers, ...fault.headers },
     noLength: fault.noLength,
     truncated: fault.truncated,
+    trickle: fault.trickle,
   };
   if (fault.status !== undefined) out.status = fault.status;
   if (fault.body) out.bytes = undefined;
@@ -527,6 +534,19 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
     "Content-Type": answer.contentType ?? "text/plain",
     ...(body && !answer.noLength ? { "Content-Length": String(body.length) } : {}),
   });
+  if (answer.trickle && body !== undefined && body.length > 0) {
+    const { pieces, gapMs } = answer.trickle;
+    const size = Math.ceil(body.length / Math.max(1, pieces));
+    const next = (from: number) => {
+      if (res.destroyed) return;
+      if (from + size >= body.length) return void res.end(body.subarray(from));
+      res.write(body.subarray(from, from + size));
+      setTimeout(() => next(from + size), gapMs);
+    };
+    next(0);
+    return;
+  }
+
   if (answer.truncated && body !== undefined && body.length > 1) {
     res.write(body.subarray(0, body.length >> 1), () => res.destroy());
     return;

@@ -32,6 +32,8 @@ export interface Fault {
   noLength?: boolean;
   /** Announce the whole body but send only its first half, then close. */
   truncated?: boolean;
+  /** Send the body in equal pieces this far apart (the whole length announced first). */
+  trickle?: { pieces: number; gapMs: number };
 }
 
 /** One accepted upload of the behaviour-collection endpoint. */

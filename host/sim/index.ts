@@ -40,6 +40,7 @@ export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
+export { type RcScriptStep, SimRadio } from "./src/fc/inav/inav_rc_modes_sim.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export { SimulatedWingFc, type SimulatedWingFcOptions } from "./src/fc/inav/wing/simulated_wing_fc.ts";
@@ -50,8 +51,8 @@ export {
   SKARNEL_MINI_BOARD,
   VCP_IDENTIFIER,
   WING_BOARD_IDS,
-  type WingBoardSpec,
-} from "./src/fc/inav/wing/wing_board_specs.ts";
+  type WingBoardLayout,
+} from "./src/fc/inav/wing/wing_board_layouts.ts";
 export * from "./src/fc/index.ts";
 export { loadSimCraft, loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
 export { SIM_CRAFT_KINDS, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";

@@ -1,6 +1,10 @@
 // ESC configuration: the BLHeli/Bluejay tool (4-way commands, settings, motor test) and battery forwarding.
 
-export { AppForwardBatteryUtil, type ForwardBatteryLink } from "./src/app_forward_battery_util.ts";
+export {
+  AppForwardBatteryUtil,
+  type BatteryVolts,
+  type ForwardBatteryLink,
+} from "./src/app_forward_battery_util.ts";
 export {
   BLHeliConfiguratorBloc,
   type BLHeliConfiguratorState,

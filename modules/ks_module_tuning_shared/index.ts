@@ -5,8 +5,14 @@ export {
   DetailDashboardDataManager,
   type RollPitchHeading,
 } from "./src/setup/detail_dashboard/detail_dashboard_data_manager.ts";
+export type {
+  LocalSurfaceFactory,
+  ModelViewHandle,
+} from "./src/setup/detail_dashboard/detail_dashboard_model_view.tsx";
 export { DashboardIntlMsg } from "./src/setup/detail_dashboard/detail_dashboard_texts.ts";
 export { DetailDashboardView } from "./src/setup/detail_dashboard/detail_dashboard_view.tsx";
+export { LazyDashboardModelView } from "./src/setup/detail_dashboard/lazy_model_view.ts";
+export type { LocalModelSurface } from "./src/setup/detail_dashboard/model_view_controller.ts";
 export {
   doubleText,
   updateModelSrcCall,

@@ -4,6 +4,8 @@ import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
+import { StartGuideRouter } from "ks_module_start_guide/routes";
+import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -13,7 +15,12 @@ import { MainPage } from "../main_page/main_page.tsx";
 import type { AppMessageBean } from "../message/app_message_bean.ts";
 import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { appLinks } from "../settings/app_links.ts";
-import { MODE_FLASH_ROUTE, modeFlashHandovers, PRESET_MODES_ROUTE } from "./mode_routes.ts";
+import {
+  MODE_FLASH_ROUTE,
+  MODE_FLASH_VIEW_ROUTE,
+  modeFlashHandovers,
+  PRESET_MODES_ROUTE,
+} from "./mode_routes.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
 import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
@@ -72,9 +79,13 @@ const BFQ25PresetsHomePage = lazyView(
   () => import("../../pages/btflflight/q25_firmware_update/q25_presets/q25_presets_page.tsx"),
   (m) => m.BFQ25PresetsHomePage,
 );
-const ModeFlashEntry = lazyView(
-  () => import("../../pages/btflflight/q25_firmware_update/q25_presets/mode_flash_entry.tsx"),
-  (m) => m.ModeFlashEntry,
+const KSFtFlashMainPage = lazyView(
+  () => import("../../pages/ksft_flash_modules/ksft_flash_main.tsx"),
+  (m) => m.KSFtFlashMainPage,
+);
+const KSFtFlashViewImpl = lazyView(
+  () => import("../../pages/ksft_flash_modules/ksft_flash_view/ksft_flash_view.tsx"),
+  (m) => m.KSFtFlashViewImpl,
 );
 const PowerConfigPage = lazyView(
   () => import("../tuning/power_config_page.tsx"),
@@ -83,6 +94,20 @@ const PowerConfigPage = lazyView(
 const easyTuningPages = () => import("../../pages/parameter_calibration_easy/easy_tuning_pages.ts");
 const EasyTuningIndexView = lazyView(easyTuningPages, (m) => m.EasyTuningIndexView);
 const ParameterCalibrationEasyView = lazyView(easyTuningPages, (m) => m.ParameterCalibrationEasyView);
+const Quorra35GuideMainPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_main_page.tsx"),
+  (m) => m.Quorra35GuideMainPage,
+);
+const Quorra35GuidePopupPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
+  (m) => m.Quorra35GuidePopupPage,
+);
+const instructionPages = () =>
+  import("../../pages/products_setting/quorra35_Pellan5/guidPage/instruction_routes.tsx");
+const InstructionsPageRoute = lazyView(instructionPages, (m) => m.InstructionsPageRoute);
+const InstructionsVideoRoute = lazyView(instructionPages, (m) => m.InstructionsVideoRoute);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -122,6 +147,19 @@ const RidModuleRestartDialog = lazyView(
   (m) => m.RidModuleRestartDialog,
 );
 
+const Linkor3Settings = lazyView(
+  () => import("../../pages/products_setting/linkor3_settings_page.tsx"),
+  (m) => m.Linkor3Settings,
+);
+const SkarnelSettingsPage = lazyView(
+  () => import("../../pages/products_setting/skarnel_settings_page.tsx"),
+  (m) => m.SkarnelSettingsPage,
+);
+const PipselV3SettingsPage = lazyView(
+  () => import("../../pages/products_setting/pipsel_v3_settings_page.tsx"),
+  (m) => m.PipselV3SettingsPage,
+);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -154,6 +192,12 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
+    [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
+    [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
+    [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
+    [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
+    [MainRoutes.skarnelSettings]: () => <SkarnelSettingsPage />,
+    [MainRoutes.pipselV3Settings]: () => <PipselV3SettingsPage />,
   };
 }
 
@@ -174,8 +218,21 @@ export function registerAppRoutes(nav: Navigator): void {
   AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
   BatteryIndicatorRouter.register(nav);
   BlackboxAnalysisRouter.register(nav);
+  StartGuideRouter.register(nav, {
+    contentBase: () => networkEnvironment().settings.cdnBase.replace(/\/?$/, "/"),
+  });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
+  });
+  nav.define("/ks/instructionsVideoPage", { build: (a) => <InstructionsVideoRoute args={a} /> });
+  nav.define("/ks/quorra35GuidePopup", {
+    kind: "sheet",
+    build: () => (
+      <Quorra35GuidePopupPage
+        close={() => nav.pop()}
+        onSelected={(i) => void nav.push(i === 0 ? MainRoutes.quorra35Guide : MainRoutes.pellan5Guide)}
+      />
+    ),
   });
   nav.define("/ks/easyTuning", { build: () => <EasyTuningIndexView /> });
   nav.define("/ks/easyTuning/wizard", {
@@ -183,7 +240,8 @@ export function registerAppRoutes(nav: Navigator): void {
     build: (a) => <ParameterCalibrationEasyView stepConfig={a as StepConfig} />,
   });
   nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
-  nav.define(MODE_FLASH_ROUTE, { build: (a) => <ModeFlashEntry mode={a} /> });
+  nav.define(MODE_FLASH_ROUTE, { build: (a) => <KSFtFlashMainPage modes={a} /> });
+  nav.define(MODE_FLASH_VIEW_ROUTE, { build: (a) => <KSFtFlashViewImpl args={a} /> });
   setShowFlashMainView((mode) => {
     modeFlashHandovers.push(mode);
     return nav.push(MODE_FLASH_ROUTE, mode);

@@ -33,6 +33,9 @@ export function wireSimPhone(host: SimHost, options: SimPhoneWiringOptions): voi
   });
   host.callback.register("jumpToRequestActivity", () => true);
   host.callback.register("jumpToHelpCenterActivity", () => true);
+  // the easy-tuning pages: the connected module's address, and the request for device detail data
+  host.callback.register("getDeviceAddress", () => host.ble.connectedAddresses[0] ?? "");
+  host.callback.register("onRequestStartTransferDeviceDatailData", () => true);
   // the demo replies come from a craft of the firmware the demo identity names
   followDemoIdentity(host.callback, host.demo);
 }

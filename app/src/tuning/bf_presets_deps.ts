@@ -7,20 +7,9 @@ import { CliUtil, loadingControllerToken, TaskQueue, TaskState, TaskType } from 
 import { SendHelper } from "../../utils/send_helper.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 
-/** Calls `onReady` when the controller answers again, or gives up after `limitMs`. */
-function waitReboot(limitMs: number): Promise<boolean> {
-  const time = networkEnvironment().time;
-  return new Promise((resolve) => {
-    const timer = time.setTimeout(() => {
-      stop();
-      resolve(false);
-    }, limitMs);
-    const stop = SendHelper.waitingReboot(() => {
-      time.clearTimeout(timer);
-      resolve(true);
-    });
-  });
-}
+/** True when the controller answers again within `limitMs`. */
+const waitReboot = (limitMs: number): Promise<boolean> =>
+  SendHelper.waitForReboot(limitMs, networkEnvironment().time);
 
 /**
  * How the Presets page reaches the content network, the CLI and the overlay.

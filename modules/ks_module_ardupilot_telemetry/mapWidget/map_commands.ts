@@ -52,7 +52,7 @@ function command(method: MapBridgeMethod, ...args: MapArg[]): MapCommand {
 export const pointsJson = (points: readonly Position[]): string =>
   JSON.stringify(points.map((p) => ({ lat: p.lat, lng: p.lng })));
 
-export interface MarkerSpec {
+export interface MarkerOptions {
   readonly id: string;
   readonly position: Position;
   readonly icon: string;
@@ -64,7 +64,7 @@ export interface MarkerSpec {
 }
 
 export const MapCommands = {
-  addMarker: (m: MarkerSpec): MapCommand =>
+  addMarker: (m: MarkerOptions): MapCommand =>
     command(
       "addMarker",
       m.id,

@@ -5,7 +5,7 @@ import { PreViewMode } from "../preViewModeBar/pre_view_mode.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import type { ArmWatch, TrackOwner } from "./arm_watch.ts";
 import { altitudeLabel, LABEL_HEIGHT, labelCacheKey, labelIconUrl, labelWidth } from "./label_picture.ts";
-import { AIRPLANE_LABEL, AIRPLANE_MARKER, MapCommands, type MarkerSpec } from "./map_commands.ts";
+import { AIRPLANE_LABEL, AIRPLANE_MARKER, MapCommands, type MarkerOptions } from "./map_commands.ts";
 import { markerIcon } from "./marker_icons.ts";
 import { type MapPageMessage, TiandituMapController } from "./tianditu_map_controller.ts";
 import { midpoint, type ViewSize } from "./web_mercator.ts";
@@ -255,7 +255,7 @@ export class TiandituMapWidgetState implements TrackOwner {
       this.controller.execute(MapCommands.updateMarkerPosition(m.id, m.position));
       return;
     }
-    const spec: MarkerSpec = {
+    const layout: MarkerOptions = {
       id: m.id,
       position: m.position,
       icon: this.icon(m.picture, () => markerIcon(m.picture)),
@@ -265,7 +265,7 @@ export class TiandituMapWidgetState implements TrackOwner {
       height: m.h,
       rotation: m.rotation,
     };
-    this.controller.execute(MapCommands.addMarker(spec));
+    this.controller.execute(MapCommands.addMarker(layout));
     this.markerIds.add(m.id);
   }
 

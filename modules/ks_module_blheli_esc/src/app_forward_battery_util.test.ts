@@ -120,6 +120,25 @@ describe("the payload of command 200", () => {
     expect(hex(sent[0]!.bytes)).toBe(`38 31 ${hex([armed])} 01 cc 10 68 10 e4 0c ac 0d`.replace(/ +/g, " "));
   });
 
+  it("forwards a caller's own Betaflight cell limits and leaves the model's as they were", async () => {
+    connect(FORWARDING_BRIDGE, FcIdentifier.BTFL);
+    BtflMspHelper.fc.analog.voltage = 16.2;
+    Object.assign(BtflMspHelper.fc.batteryConfig, {
+      vbatmaxcellvoltage: 4.2,
+      vbatmincellvoltage: 3.4,
+      vbatwarningcellvoltage: 3.6,
+    });
+    const limits = { vbatmincellvoltage: 3.3, vbatmaxcellvoltage: 4.3, vbatwarningcellvoltage: 3.5 };
+    expect(await AppForwardBatteryUtil.sendBatteryVoltageByBle(true, limits)).toBe(true);
+    // 16.2 V, no mode data, forwarding on, then 4.3, 4.3, 3.3, 3.5 V per cell
+    expect(hex(sent[0]!.bytes)).toBe("48 3f 00 01 cc 10 cc 10 e4 0c ac 0d");
+    expect(BtflMspHelper.fc.batteryConfig).toMatchObject({
+      vbatmaxcellvoltage: 4.2,
+      vbatmincellvoltage: 3.4,
+      vbatwarningcellvoltage: 3.6,
+    });
+  });
+
   it("wraps values above 65.535 V to their low 16 bits", () => {
     expect(AppForwardBatteryUtil._toUint16(70_000)).toEqual([0x70, 0x11]);
   });

@@ -21,7 +21,8 @@ const deviceManagerLink: ForwardBatteryLink = {
   sendCommandRequest: (id, options) => DeviceManager.instance.sendCommandRequest(id, options),
 };
 
-type BatteryVolts = {
+/** Cell limits in volts; a caller may forward its own in place of the Betaflight model's. */
+export type BatteryVolts = {
   vbatmincellvoltage: number;
   vbatmaxcellvoltage: number;
   vbatwarningcellvoltage: number;
@@ -40,18 +41,18 @@ export class AppForwardBatteryUtil {
    * silent for a second; false when the link has no command channel (USB) or
    * the product answered with an error code.
    */
-  static async sendBatteryVoltageByBle(isForwarding: boolean): Promise<boolean> {
+  static async sendBatteryVoltageByBle(isForwarding: boolean, bfLimits?: BatteryVolts): Promise<boolean> {
     const product = await ProductUtils.getKSAdaptationProductByIdentifier(
       Global.currentDevice?.vendorIdentifier ?? "",
     );
     if (!product || !Ext.isForwardedBattery(product)) return true;
-    const payload = AppForwardBatteryUtil.payload(isForwarding);
+    const payload = AppForwardBatteryUtil.payload(isForwarding, bfLimits);
     const reply = await AppForwardBatteryUtil.sendWithin(payload, REPLY_WAIT_MS);
     return reply !== undefined && reply.resultCode === 0;
   }
 
   /** The bytes of command 200 for the firmware identified now. */
-  static payload(isForwarding: boolean): number[] {
+  static payload(isForwarding: boolean, bfLimits?: BatteryVolts): number[] {
     const bytes: number[] = [];
     const fc = Global.fcIdentifier;
     if (fc === FcIdentifier.INAV) {
@@ -66,7 +67,7 @@ export class AppForwardBatteryUtil {
     if (fc === FcIdentifier.INAV)
       AppForwardBatteryUtil.addINAVBatteryConfig(InavFc.instance.BATTERY_CONFIG, bytes);
     else if (fc === FcIdentifier.BTFL)
-      AppForwardBatteryUtil.addBFBatteryConfig(BtflMspHelper.fc.batteryConfig, bytes);
+      AppForwardBatteryUtil.addBFBatteryConfig(bfLimits ?? BtflMspHelper.fc.batteryConfig, bytes);
     return bytes;
   }
 

@@ -1,16 +1,17 @@
 import { tr, trParams } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { LoadingWidget } from "../Basic/loading_widget.tsx";
+import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../Basic/tip_widget.tsx";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ControlScroll } from "../Main/swipe_lock.ts";
 import { AccelerometerCalManager, FACE_COUNT, type FaceFailure } from "./accelerometer_cal_manager.ts";
-import { AttitudeReadout } from "./attitude_readout.tsx";
+import { FaceDrawing } from "./face_drawing.tsx";
+import { FCAttitudeWidget } from "./fc_attitude_widget.tsx";
 
 const THEME = "#3EA9D9";
 const BUSY_LEAD_MS = 250;
@@ -32,45 +33,6 @@ export const INSTALL_DIRECTIONS: readonly { key: MainModuleKey; degrees: number 
 const vendor = () => Global.currentDevice?.vendorIdentifier ?? "";
 const facePicture = (face: number) => `assets/images/inav-easy/calibration_step/${vendor()}/Step${face}.png`;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function useBusy(): boolean {
-  const m = ParameterCalibrationEasyManager.sharedInstance;
-  const [, set] = useState(0);
-  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), [m]);
-  return m.isBusy;
-}
-
-function Heading({ n, text }: { n: number; text: string }): ReactNode {
-  return (
-    <>
-      <p style={{ fontWeight: 700, margin: "12px 16px" }}>
-        {n}. {text}
-      </p>
-      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "0 16px" }} />
-    </>
-  );
-}
-
-function BusyCover({ busy, children }: { busy: boolean; children: ReactNode }): ReactNode {
-  return (
-    <div style={{ position: "relative", pointerEvents: busy ? "none" : "auto" }}>
-      {children}
-      {busy && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <LoadingWidget color={THEME} />
-        </div>
-      )}
-    </div>
-  );
-}
 
 function failureTip(f: FaceFailure): { title: string; tip: string } | undefined {
   if (f.kind === "stepError")
@@ -125,7 +87,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <BusyCover busy={busy}>
       <div data-testid="easy-acc" data-face={curIndex}>
-        <Heading n={1} text={tr(M.calibrateAcceTip1)} />
+        <Heading text={`1. ${tr(M.calibrateAcceTip1)}`} />
         <div style={{ margin: 16, padding: 12, background: "#fff", borderRadius: 8 }}>
           <p data-testid="easy-acc-step" style={{ margin: 0, color: THEME }}>
             STEP {Math.min(curIndex + 1, FACE_COUNT)}
@@ -192,24 +154,10 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   );
 }
 
-/** The board's face as the pilot should lay it; a drawn stand-in when the board has no picture. */
+/** The board's face as the pilot should lay it; our drawing when the board has no picture. */
 function FacePicture({ face, size }: { face: number; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed)
-    return (
-      <div
-        style={{
-          width: size,
-          height: size * 0.78,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#808080",
-        }}
-      >
-        {face}
-      </div>
-    );
+  if (failed) return <FaceDrawing face={face} width={size} />;
   return (
     <img src={facePicture(face)} width={size} height={size * 0.78} alt="" onError={() => setFailed(true)} />
   );
@@ -219,9 +167,9 @@ function CalResultWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const wizard = ParameterCalibrationEasyManager.sharedInstance;
   return (
     <div data-testid="easy-acc-result">
-      <Heading n={2} text={tr(M.calibrateAcceTip2)} />
-      <div style={{ margin: 16, background: "#fff", borderRadius: 8 }}>
-        <AttitudeReadout />
+      <Heading text={`2. ${tr(M.calibrateAcceTip2)}`} />
+      <div style={{ margin: 16, background: "#fff", borderRadius: 8, overflow: "hidden" }}>
+        <FCAttitudeWidget stepConfig={ctx.stepConfig} />
       </div>
       <div style={{ margin: "0 16px" }}>
         <p style={{ fontWeight: 700 }}>{tr(M.calibrateAcceConfirmTip)}:</p>
@@ -267,8 +215,16 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
   return (
     <BusyCover busy={busy}>
       <div data-testid="easy-install">
-        <Heading n={3} text={tr(M.calibrateAcceTip3)} />
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, margin: 16 }}>
+        <Heading text={`3. ${tr(M.calibrateAcceTip3)}`} />
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            gap: 10,
+            margin: 16,
+            alignItems: "start",
+          }}
+        >
           {INSTALL_DIRECTIONS.map((d, i) => (
             <button
               type="button"

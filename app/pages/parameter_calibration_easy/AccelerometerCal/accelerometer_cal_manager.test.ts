@@ -2,6 +2,7 @@ import { InavFc } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { TaskResult } from "lib_task_queue";
 import { beforeEach, describe, expect, it } from "vitest";
+import { runOnFakeTime } from "../testing/run_on_fake_time.ts";
 import { AccelerometerCalManager } from "./accelerometer_cal_manager.ts";
 
 /** A controller on the far side of the queue: it answers into the model as the reply decoders would. */
@@ -37,7 +38,8 @@ class FakeController {
         break;
       case 68:
         if (!this.keepPartialOnReboot && this.stored !== 0x3f) this.stored = 0;
-        break;
+        // the queue never counts a reboot request as answered
+        return TaskResult.failed();
     }
     return TaskResult.success();
   }
@@ -50,17 +52,7 @@ let logs: string[];
 let manager: AccelerometerCalManager;
 let overlayClosed: number;
 
-async function run<T>(job: Promise<T>): Promise<T> {
-  let done = false;
-  let value!: T;
-  void job.then((v) => {
-    done = true;
-    value = v;
-  });
-  for (let t = 0; !done && t < 200_000; t += 250) await time.advance(250);
-  if (!done) throw new Error("did not end");
-  return value;
-}
+const run = <T>(job: Promise<T>): Promise<T> => runOnFakeTime(time, job, { stepMs: 250, limitMs: 200_000 });
 
 beforeEach(() => {
   time = new FakeTime();
@@ -198,6 +190,8 @@ describe("install direction", () => {
     expect(ctl.sent).toEqual([39, 250, 68, 38]);
     expect(written).toEqual([2700]);
     expect(manager.installYaw).toBe(2700);
+    // the reboot's overlay is closed once the wait is over
+    expect(overlayClosed).toBe(1);
   });
 
   it("sends nothing when the controller already holds the choice", async () => {

@@ -4,12 +4,12 @@ import { systemTime, type Time } from "lib_platform";
 import { type TaskResult, TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
-import { type CancelableLoad, cancelableLoad, type StageManager } from "../Main/stage_registry.ts";
+import { JoinedLoad, rebootSeenWithin, STAGE_REBOOT_WAIT_MS } from "../Main/stage_io.ts";
+import type { CancelableLoad, StageManager } from "../Main/stage_registry.ts";
 
 export const FACE_COUNT = 6;
 const LOAD_ATTEMPTS = 3;
 const FIRST_READ_DELAY_MS = 3000;
-const REBOOT_WAIT_MS = 12_000;
 const FACE_SETTLE_MS = 1000;
 const INSTALL_WRITE_DELAY_MS = 3000;
 
@@ -50,23 +50,18 @@ export class AccelerometerCalManager implements StageManager {
 
   constructor(private readonly deps: AccelerometerCalDeps = defaultDeps()) {}
 
+  private readonly load = new JoinedLoad(() => this.initData());
+
   getCancelableOperation(): CancelableLoad {
-    return cancelableLoad(() => this.initData());
+    return this.load.operation();
   }
 
   private flags(): boolean[] {
     return this.deps.fc().CALIBRATION_DATA.acc.posList;
   }
 
-  /** Waits out a reboot: true when the controller answered within the wait. */
-  private async rebootSeen(): Promise<boolean> {
-    let seen = false;
-    const stop = this.deps.waitingReboot(() => {
-      seen = true;
-    });
-    await this.deps.time.delay(REBOOT_WAIT_MS);
-    stop();
-    return seen;
+  private rebootSeen(): Promise<boolean> {
+    return rebootSeenWithin(this.deps.waitingReboot, this.deps.time);
   }
 
   async initData(): Promise<boolean> {
@@ -88,7 +83,7 @@ export class AccelerometerCalManager implements StageManager {
         // a partial calibration: reboot so the six faces start clean
         d.log("飞控存在不全的校准数据，需要重启");
         await d.send(MspCodes.MSP_SET_REBOOT);
-        await d.time.delay(REBOOT_WAIT_MS);
+        await d.time.delay(STAGE_REBOOT_WAIT_MS);
         fc.CALIBRATION_DATA.acc.posList.length = 0;
         await d.send(MspCodes.MSP_CALIBRATION_DATA);
         const after = this.flags();
@@ -136,14 +131,12 @@ export class AccelerometerCalManager implements StageManager {
     cal.acc.posList.length = 0;
     cal.accGain.reSet();
     Object.assign(cal.accZero, { X: 0, Y: 0, Z: 0 });
-    for (const code of [
-      MspCodes.MSP_SET_CALIBRATION_DATA,
-      MspCodes.MSP_EEPROM_WRITE,
-      MspCodes.MSP_SET_REBOOT,
-    ]) {
+    for (const code of [MspCodes.MSP_SET_CALIBRATION_DATA, MspCodes.MSP_EEPROM_WRITE]) {
       const r = await d.send(code);
       if (!r.isSuccess) return false;
     }
+    // the queue never counts a reboot request as answered: the board answering afterwards is what tells
+    await d.send(MspCodes.MSP_SET_REBOOT);
     const seen = await this.rebootSeen();
     d.closeOverlay();
     return seen;
@@ -176,15 +169,15 @@ export class AccelerometerCalManager implements StageManager {
       Object.assign(alignment, before);
       return false;
     };
-    for (const code of [
-      MspCodes.MSP_SET_BOARD_ALIGNMENT,
-      MspCodes.MSP_EEPROM_WRITE,
-      MspCodes.MSP_SET_REBOOT,
-    ]) {
+    for (const code of [MspCodes.MSP_SET_BOARD_ALIGNMENT, MspCodes.MSP_EEPROM_WRITE]) {
       const r = await d.send(code);
       if (!r.isSuccess) return failed();
     }
-    if (!(await this.rebootSeen())) return failed();
+    await d.send(MspCodes.MSP_SET_REBOOT);
+    const seen = await this.rebootSeen();
+    // the reboot request opened the queue's rebooting overlay; it is this stage's to close
+    d.closeOverlay();
+    if (!seen) return failed();
     Object.assign(alignment, { roll: -1, pitch: -1, yaw: -1 });
     await d.send(MspCodes.MSP_BOARD_ALIGNMENT);
     if (alignment.roll === -1 && alignment.pitch === -1 && alignment.yaw === -1) return failed();

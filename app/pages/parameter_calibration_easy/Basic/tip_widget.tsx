@@ -23,7 +23,7 @@ export function showTipWidget(nav: Navigator, tip: string, title = "", dismissib
         style={{ padding: "8px 32px", borderRadius: 18, border: "none", background: THEME, color: "#fff" }}
         onClick={() => nav.pop()}
       >
-        {tr(M.confirm)}
+        {tr(M.genericTipsDialogOkBtn)}
       </button>
     </div>,
     dismissible,

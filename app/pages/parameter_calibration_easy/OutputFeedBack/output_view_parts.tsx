@@ -156,7 +156,7 @@ export function ChoiceCard({
 }
 
 export const AIRFRAME_CARDS = [
-  { id: 8, key: "flyingWing", picture: "assets/motor_order/flying_wing.png" },
-  { id: 14, key: "airplane", picture: "assets/motor_order/airplane.png" },
-  { id: 28, key: "airplane_VTail", picture: "assets/motor_order/airplane_vtail.png" },
+  { id: 8, key: "flyingWing", picture: "assets/motor_order/flying_wing.svg" },
+  { id: 14, key: "airplane", picture: "assets/motor_order/airplane.svg" },
+  { id: 28, key: "airplane_VTail", picture: "assets/motor_order/airplane_vtail.svg" },
 ] as const;

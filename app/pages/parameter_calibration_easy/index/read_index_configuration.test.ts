@@ -6,6 +6,7 @@ import { FakeTime } from "lib_platform";
 import { TaskQueue, TimerService } from "lib_task_queue";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { runOnFakeTime } from "../testing/run_on_fake_time.ts";
 import { readIndexConfiguration } from "./read_index_configuration.ts";
 import { tryForward } from "./try_forward.ts";
 
@@ -17,17 +18,7 @@ let silent: Set<number>;
 
 const v2Code = (f: readonly number[]) => (f[1] === 0x58 ? f[4]! | (f[5]! << 8) : f[4]!);
 
-async function run<T>(job: Promise<T>): Promise<T> {
-  let done = false;
-  let value!: T;
-  void job.then((v) => {
-    done = true;
-    value = v;
-  });
-  for (let t = 0; !done && t < 120_000; t += 100) await time.advance(100);
-  if (!done) throw new Error("read did not end");
-  return value;
-}
+const run = <T>(job: Promise<T>): Promise<T> => runOnFakeTime(time, job, { stepMs: 100, limitMs: 120_000 });
 
 beforeEach(async () => {
   time = new FakeTime();

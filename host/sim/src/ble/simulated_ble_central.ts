@@ -219,6 +219,11 @@ export class SimulatedBleCentral {
     this.connectionStates.next({ remoteId, connectionState: DISCONNECTED, disconnectReason: reason });
   }
 
+  /** Addresses of the bridges connected now, in connection order. */
+  get connectedAddresses(): string[] {
+    return [...this.links.keys()];
+  }
+
   private find(remoteId: string): SimulatedBridge | undefined {
     return this.bridges.find((b) => b.address === remoteId);
   }

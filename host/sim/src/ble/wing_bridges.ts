@@ -4,8 +4,8 @@ import {
   OTHER_WING_BOARD,
   SKARNEL_APPV2_BOARD,
   SKARNEL_MINI_BOARD,
-  type WingBoardSpec,
-} from "../fc/inav/wing/wing_board_specs.ts";
+  type WingBoardLayout,
+} from "../fc/inav/wing/wing_board_layouts.ts";
 import type { SimHost } from "../sim_host.ts";
 import { kestravinRecord, legacyRecord, recordEntry, type SimAdvertisementKey } from "./advertisements.ts";
 import { SimulatedBridge } from "./simulated_bridge.ts";
@@ -21,12 +21,16 @@ export interface WingBridge {
 }
 
 /** The wing boards' bridges: addresses, names and boards. */
-export const WING_BRIDGES: readonly { address: string; name: string; board: WingBoardSpec; rssi: number }[] =
-  [
-    { address: "0A:1B:2C:3D:4E:41", name: "Skarnel-Mini", board: SKARNEL_MINI_BOARD, rssi: -58 },
-    { address: "0A:1B:2C:3D:4E:42", name: "Skarnel-V2", board: SKARNEL_APPV2_BOARD, rssi: -60 },
-    { address: "0A:1B:2C:3D:4E:43", name: "Tessaly-Wing", board: OTHER_WING_BOARD, rssi: -64 },
-  ];
+export const WING_BRIDGES: readonly {
+  address: string;
+  name: string;
+  board: WingBoardLayout;
+  rssi: number;
+}[] = [
+  { address: "0A:1B:2C:3D:4E:41", name: "Skarnel-Mini", board: SKARNEL_MINI_BOARD, rssi: -58 },
+  { address: "0A:1B:2C:3D:4E:42", name: "Skarnel-V2", board: SKARNEL_APPV2_BOARD, rssi: -60 },
+  { address: "0A:1B:2C:3D:4E:43", name: "Tessaly-Wing", board: OTHER_WING_BOARD, rssi: -64 },
+];
 
 export interface WingBridgesOptions extends SimulatedWingFcOptions {
   /** Cipher material for the maker's current advertisement; without it the bridges advertise the legacy prefix. */
@@ -39,8 +43,8 @@ export interface WingBridgesOptions extends SimulatedWingFcOptions {
  */
 export function addWingBridges(host: SimHost, options: WingBridgesOptions = {}): WingBridge[] {
   const { advertisementKey: key, ...boardOptions } = options;
-  return WING_BRIDGES.map(({ address, name, board: spec, rssi }) => {
-    const board = new SimulatedWingFc(spec, boardOptions);
+  return WING_BRIDGES.map(({ address, name, board: layout, rssi }) => {
+    const board = new SimulatedWingFc(layout, boardOptions);
     const port = new CraftPort(board);
     board.setVoltage(12.4);
     const bridge = new SimulatedBridge({
@@ -53,12 +57,12 @@ export function addWingBridges(host: SimHost, options: WingBridgesOptions = {}):
             ? kestravinRecord(key, {
                 mac: address,
                 firmware: FIRMWARE,
-                vendorIdentifier: spec.vendorIdentifier,
+                vendorIdentifier: layout.vendorIdentifier,
               })
             : legacyRecord("KSBLE"),
         ),
       ],
-      identity: { vendorIdentifier: spec.vendorIdentifier, firmware: FIRMWARE },
+      identity: { vendorIdentifier: layout.vendorIdentifier, firmware: FIRMWARE },
       fc: port,
     });
     bridge.passwordState.password = undefined;

@@ -54,6 +54,12 @@ export class MspWireLayer implements BytePeer {
   private crashed = false;
   private readonly time: Time;
   private readonly forced = new Map<number, MspReply>();
+  /**
+   * How long the controller stays deaf after it restarted (save, exit, reset),
+   * as a real one does while it boots; 0 (the default) answers at once.
+   */
+  bootSilenceMs = 0;
+  private deafUntil = 0;
   /** Milliseconds the replies to one code wait before they go out (a controller busy with that request). */
   readonly replyDelays = new Map<number, number>();
 
@@ -96,8 +102,10 @@ export class MspWireLayer implements BytePeer {
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
     this.crashed = false;
+    const boots = this.bootCount();
     for (let i = 0; i < bytes.length; i++) {
       if (this.crashed) return;
+      if (this.deafUntil > this.time.now()) return;
       const b = bytes[i]!;
       if (this.mode === "passthrough") {
         this.target?.write(Array.from(bytes.subarray(i)));
@@ -105,16 +113,26 @@ export class MspWireLayer implements BytePeer {
       }
       if (this.mode === "cli") {
         this.cliByte(b);
-        continue;
+      } else {
+        const request = this.parser.push(b);
+        if (request === false) {
+          if (b === HASH) this.enterCli();
+        } else if (request !== undefined) {
+          this.requests.push({ ...request, at: this.time.now() });
+          this.answer(request.version, request.code, request.payload);
+        }
       }
-      const request = this.parser.push(b);
-      if (request === false) {
-        if (b === HASH) this.enterCli();
-      } else if (request !== undefined) {
-        this.requests.push({ ...request, at: this.time.now() });
-        this.answer(request.version, request.code, request.payload);
+      if (this.bootSilenceMs > 0 && this.bootCount() !== boots) {
+        // the rest of the bytes in flight are lost while it boots
+        this.deafUntil = this.time.now() + this.bootSilenceMs;
+        this.parser.reset();
+        return;
       }
     }
+  }
+
+  private bootCount(): number | undefined {
+    return (this.controller as { bootCount?: number }).bootCount;
   }
 
   close(): void {

@@ -17,7 +17,7 @@ const MARKER_COLOURS: Record<string, string> = {
 };
 export const SELECTED_COLOUR = "#FBC02D";
 
-export interface MarkerSpec {
+export interface MarkerOptions {
   /** Index in the shown list, what a tap selects. */
   readonly index: number;
   readonly lat: number;
@@ -30,7 +30,7 @@ export interface MarkerSpec {
 
 /** What the map draws for the shown points: markers, mission paths and jump lines. */
 export function missionLayers(shown: readonly Waypoint[]) {
-  const markers: MarkerSpec[] = [];
+  const markers: MarkerOptions[] = [];
   shown.forEach((p, index) => {
     if (!hasPosition(p)) return;
     const title = markerTitle(p.action);

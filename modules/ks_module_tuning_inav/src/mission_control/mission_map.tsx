@@ -1,7 +1,7 @@
 import type { LayerGroup, Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
-import type { MarkerSpec } from "./mission_layers.ts";
+import type { MarkerOptions } from "./mission_layers.ts";
 import { drawMission } from "./mission_map_draw.ts";
 import type { Camera } from "./use_mission_control.ts";
 
@@ -11,7 +11,7 @@ export const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as cons
 
 export interface MissionMapProps {
   template: string;
-  markers: readonly MarkerSpec[];
+  markers: readonly MarkerOptions[];
   paths: readonly LatLng[][];
   jumps: readonly LatLng[][];
   myPosition: LatLng | undefined;

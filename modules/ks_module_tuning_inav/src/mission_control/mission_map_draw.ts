@@ -1,6 +1,6 @@
 import type { LayerGroup } from "leaflet";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
-import type { MarkerSpec } from "./mission_layers.ts";
+import type { MarkerOptions } from "./mission_layers.ts";
 
 type Leaflet = typeof import("leaflet");
 
@@ -8,13 +8,13 @@ const PATH_COLOUR = "#4FC3F7";
 const JUMP_COLOUR = "#E53935";
 
 export interface MissionDrawing {
-  readonly markers: readonly MarkerSpec[];
+  readonly markers: readonly MarkerOptions[];
   readonly paths: readonly LatLng[][];
   readonly jumps: readonly LatLng[][];
   readonly myPosition: LatLng | undefined;
 }
 
-function markerHtml(m: MarkerSpec): string {
+function markerHtml(m: MarkerOptions): string {
   const ring = m.selected ? "3px solid #FFFFFF" : "2px solid #FFFFFF";
   return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="width:40px;height:40px;margin:20px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${m.colour};border:${ring};box-shadow:0 1px 3px rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center"><span style="transform:rotate(45deg);color:#FFF;font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}</span></div>`;
 }

@@ -1,9 +1,7 @@
 import { DeviceManager } from "lib_device_manager";
 import { NetWorkUtils, networkEnvironment } from "lib_network";
+import { KSFtDataStorage } from "../../../ksft_flash_modules/core/ksft_data_storage.ts";
 import { CATEGORY_LIST_PATH, MODE_TAG_COMMAND, type PresetModeDeps } from "./preset_mode_info.ts";
-
-/** Mode tags by "<address>-BoardName", kept for the mode-flash tool. */
-export const storedModeTags = new Map<string, string>();
 
 /** The preset-mode information wired to the cloud and the connected drone. */
 export function presetModeDeps(): PresetModeDeps {
@@ -19,6 +17,7 @@ export function presetModeDeps(): PresetModeDeps {
       return d && { address: d.address, vendorIdentifier: d.vendorIdentifier ?? "", name: d.name ?? "" };
     },
     cdnBase: () => networkEnvironment().settings.cdnBase,
-    storeModeTag: (key, tag) => storedModeTags.set(key, tag),
+    // under "<address>-BoardName", where the mode-flash tool keeps it too
+    storeModeTag: (key, tag) => new KSFtDataStorage().setString(key, tag),
   };
 }

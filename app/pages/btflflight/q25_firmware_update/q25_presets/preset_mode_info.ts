@@ -1,4 +1,5 @@
 import type { Modes, VersionList } from "../../../../models/firmware_update_bean.ts";
+import { Q25MethodUtils } from "../q25_current_mode.ts";
 import { applyModeTag, configFiles, modeTagText, parseModeList } from "../q25_method_utils.ts";
 
 /** Device command that asks the drone for its mode tag ("MODE2_1.3"). */
@@ -59,6 +60,7 @@ export class PresetModeInfo {
     const device = this.deps.device();
     const fetched = await this.fetch(device?.vendorIdentifier ?? "");
     await this.reload();
+    Q25MethodUtils.publish(this.state);
     return fetched;
   }
 

@@ -3,6 +3,8 @@ import { BETAFLIGHT_CLI_SETTINGS } from "./cli_settings_data.ts";
 
 const NL = "\r\n";
 const PROMPT = "# ";
+/** The id the simulated controller's processor reports. */
+export const MCU_ID = "000000000000000100000002";
 
 export const CLI_BANNER = `${NL}Entering CLI Mode, type 'exit' to reboot, or 'help'${NL}${NL}${PROMPT}`;
 export const VERSION_LINE = BETAFLIGHT_4_5_5.versionLine;
@@ -167,7 +169,7 @@ export function diffText(
     `# version${NL}${versionLine}${NL}`,
     `# start the command batch${NL}batch start${NL}`,
     `# reset configuration to default settings${NL}defaults nosave${NL}`,
-    `mcu_id 000000000000000100000002${NL}signature ${NL}`,
+    `mcu_id ${MCU_ID}${NL}signature ${NL}`,
   ];
   const craftName = settings.value("craft_name");
   if (craftName !== undefined && craftName !== "-") sections.push(`# name: ${craftName}${NL}`);

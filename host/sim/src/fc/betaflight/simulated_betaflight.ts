@@ -2,7 +2,7 @@ import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
-import { BetaflightCliSettings, CLI_BANNER, cliText, diffText } from "./betaflight_cli.ts";
+import { BetaflightCliSettings, CLI_BANNER, cliText, diffText, MCU_ID } from "./betaflight_cli.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
 import {
   type BetaflightProfileKind,
@@ -503,6 +503,15 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return reply(
           rest[0] === "apply" || rest[0] === "disable" ? NL : presetCliError(command, "INVALID ARGUMENT"),
         );
+      // the lines a `diff` opens with, so a backup of it can be written back
+      case "batch":
+        return reply(
+          rest[0] === "start" || rest[0] === "end" ? "" : presetCliError(command, "INVALID ARGUMENT"),
+        );
+      case "mcu_id":
+        return reply(`${MCU_ID}${NL}`);
+      case "signature":
+        return reply(rest.length === 0 ? NL : presetCliError(command, "INVALID LENGTH"));
       case "defaults":
         if (!rest.includes("nosave")) return reply(presetCliError(command, "SAVING REQUIRES A REBOOT"));
         // a whole reset when no group is named; a group reset keeps the rest

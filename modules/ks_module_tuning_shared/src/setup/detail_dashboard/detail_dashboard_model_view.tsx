@@ -14,6 +14,9 @@ export interface ModelViewHandle {
 
 type Mode = "checking" | "web" | "local";
 
+/** A renderer drawing on the model area's canvas when the model page cannot. */
+export type LocalSurfaceFactory = (canvas: HTMLCanvasElement) => LocalModelSurface & { dispose?: () => void };
+
 /** A model drawn without WebGL: a flat arrow turned by CSS, so a phone without it still sees the attitude. */
 function cssSurface(el: HTMLElement): LocalModelSurface {
   return {
@@ -37,6 +40,7 @@ export function DetailDashboardModelView({
   onLoadFinish,
   modelUrl = (name) => NetWorkUtils.getValidServerAddress(name),
   isNetworkOk = () => NetWorkUtils.checkNetworkRequestStatus(),
+  localSurface = createLocalRenderer,
 }: {
   initialName: string;
   handleRef: { current: ModelViewHandle | undefined };
@@ -44,6 +48,8 @@ export function DetailDashboardModelView({
   onLoadFinish(): void;
   modelUrl?: (name: string) => string;
   isNetworkOk?: () => Promise<boolean>;
+  /** The offline renderer; the app's own model files unless given. */
+  localSurface?: LocalSurfaceFactory;
 }): ReactNode {
   const [mode, setMode] = useState<Mode>("checking");
   const frame = useRef<HTMLIFrameElement>(null);
@@ -51,8 +57,8 @@ export function DetailDashboardModelView({
   const box = useRef<HTMLDivElement>(null);
   const page = useRef<ModelPage | undefined>(undefined);
   const controller = useRef<ModelViewController | undefined>(undefined);
-  const callbacks = useRef({ onLoadStart, onLoadFinish });
-  callbacks.current = { onLoadStart, onLoadFinish };
+  const callbacks = useRef({ onLoadStart, onLoadFinish, localSurface });
+  callbacks.current = { onLoadStart, onLoadFinish, localSurface };
   const [reloadKey, setReloadKey] = useState(0);
 
   if (controller.current === undefined) {
@@ -106,7 +112,7 @@ export function DetailDashboardModelView({
     page.current = undefined;
     let surface: (LocalModelSurface & { dispose?: () => void }) | undefined;
     try {
-      surface = canvas.current ? createLocalRenderer(canvas.current) : undefined;
+      surface = canvas.current ? callbacks.current.localSurface(canvas.current) : undefined;
     } catch {
       surface = box.current ? cssSurface(box.current) : undefined;
     }

@@ -1,15 +1,15 @@
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { SimulatedWingFc } from "./simulated_wing_fc.ts";
-import { SerialFunction, SKARNEL_APPV2_BOARD, SKARNEL_MINI_BOARD } from "./wing_board_specs.ts";
+import { SerialFunction, SKARNEL_APPV2_BOARD, SKARNEL_MINI_BOARD } from "./wing_board_layouts.ts";
 
 const ask = (fc: SimulatedWingFc, code: number, payload: number[] = []) => fc.handleMsp(code, payload);
 const flags = (fc: SimulatedWingFc) => ask(fc, 14)?.payload[0];
 const i16 = (b: readonly number[], at: number) => ((b[at]! | (b[at + 1]! << 8)) << 16) >> 16;
 
-function board(spec = SKARNEL_APPV2_BOARD) {
+function board(layout = SKARNEL_APPV2_BOARD) {
   const time = new FakeTime();
-  const fc = new SimulatedWingFc(spec, { time, rebootMs: 5000 });
+  const fc = new SimulatedWingFc(layout, { time, rebootMs: 5000 });
   return { fc, time };
 }
 
@@ -25,8 +25,8 @@ describe("a simulated wing board", () => {
     [SKARNEL_APPV2_BOARD, 0],
   ])(
     "lists VCP (20) first, then UART1–6, with MSP on VCP and the bridge's UART only",
-    async (spec, bridge) => {
-      const { fc } = board(spec);
+    async (layout, bridge) => {
+      const { fc } = board(layout);
       const ports = ask(fc, 4105)!.payload;
       expect(ports.length).toBe(7 * 9);
       const records = Array.from({ length: 7 }, (_, i) => ports.slice(i * 9, i * 9 + 9));
@@ -116,6 +116,14 @@ describe("a simulated wing board", () => {
     fc.setPortFunctions(3, SerialFunction.GPS);
     await rebootAndWait(fc, time);
     expect(ask(fc, 101)?.crashed).toBe(true);
+  });
+
+  it("drops the link once on the request named by dropLinkOn", async () => {
+    const { fc } = board();
+    fc.dropLinkOn = 8196;
+    expect(ask(fc, 36)?.ok).toBe(true);
+    expect(ask(fc, 8196, [])?.crashed).toBe(true);
+    expect(ask(fc, 36)?.ok).toBe(true);
   });
 
   it("counts satellites from the hook in 106", async () => {

@@ -3,7 +3,7 @@ import type { MspReply } from "../../flight_controller_handler.ts";
 import { InavSimState } from "../inav_sim_state.ts";
 import { SimulatedInavFc } from "../simulated_inav_fc.ts";
 import { WingAccelerometer } from "./wing_accelerometer.ts";
-import { BaudIndex, SerialFunction, type WingBoardSpec } from "./wing_board_specs.ts";
+import { BaudIndex, SerialFunction, type WingBoardLayout } from "./wing_board_layouts.ts";
 
 const MSP_FC_VERSION = 3;
 const MSP_CALIBRATION_DATA = 14;
@@ -39,10 +39,12 @@ export class SimulatedWingFc extends SimulatedInavFc {
   rebootMs: number;
   private readonly time: Time;
   private bootingUntil = 0;
-  private bridgeLost = false;
+  private lost = false;
+  /** The next request with this code drops the bridge's link instead of being answered. */
+  dropLinkOn: number | undefined;
 
   constructor(
-    readonly board: WingBoardSpec,
+    readonly board: WingBoardLayout,
     options: SimulatedWingFcOptions = {},
   ) {
     super(InavSimState.fromFixtures(options.version ? { version: options.version } : {}));
@@ -56,7 +58,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
     super.handleMsp(MSP2_INAV_SET_MIXER, mixer);
     super.handleMsp(MSP_EEPROM_WRITE, []);
     // a bound radio at rest: the wizard's mode checks read its switches
-    this.setRcChannels([]);
+    this.radio.hold({});
     const cliLine = this.cli.handleCliLine.bind(this.cli);
     // INAV reboots once `save` or `exit` leaves the CLI
     this.cli.handleCliLine = (line) => {
@@ -71,13 +73,22 @@ export class SimulatedWingFc extends SimulatedInavFc {
     return this.board.vendorIdentifier;
   }
 
+  /** The board came up without MSP on the bridge's UART: the bridge reaches it no more. */
+  get bridgeLost(): boolean {
+    return this.lost;
+  }
+
   /** Whether the board is still coming up from its last reboot. */
   get booting(): boolean {
     return this.time.now() < this.bootingUntil;
   }
 
   override handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
-    if (this.bridgeLost) return lostLink;
+    if (this.lost) return lostLink;
+    if (code === this.dropLinkOn) {
+      this.dropLinkOn = undefined;
+      return lostLink;
+    }
     if (this.booting) return silence;
     if (code === MSP_ACC_CALIBRATION) {
       if (this.refusals.has(String(code)) || this.armed) return { ok: false, payload: [] };
@@ -95,7 +106,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
     super.reboot();
     this.accelerometer.powerCycle();
     this.bootingUntil = this.time.now() + this.rebootMs;
-    if (!this.hasBridgeMsp()) this.bridgeLost = true;
+    if (!this.hasBridgeMsp()) this.lost = true;
   }
 
   /** The face the board lies on (1–6); undefined while it is held in the hand. */
@@ -149,7 +160,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
 }
 
 /** MSP2_COMMON_SERIAL_CONFIG records: identifier, function mask, then MSP, sensor, telemetry, peripheral baud. */
-function portRecords(board: WingBoardSpec): number[] {
+function portRecords(board: WingBoardLayout): number[] {
   return board.ports.flatMap(({ identifier, functions }) => [
     identifier,
     functions & 0xff,

@@ -23,7 +23,7 @@ export interface WingPortSpec {
   readonly functions: number;
 }
 
-export interface WingBoardSpec {
+export interface WingBoardLayout {
   /** The catalogue's product type this board is sold as. */
   readonly product: "SkarnelMini" | "SKARNELAPPV2" | "TESSALY_WING";
   /** What the board reports as its vendor identifier. */
@@ -48,7 +48,7 @@ function wingPorts(bridgeUart: number): WingPortSpec[] {
 /** Vendor identifiers the two boards report; the app's easy-tuning board ids must name the same. */
 export const WING_BOARD_IDS = { skarnelMini: "KSSKM1", skarnelAppV2: "KSSKV2" } as const;
 
-export const SKARNEL_MINI_BOARD: WingBoardSpec = {
+export const SKARNEL_MINI_BOARD: WingBoardLayout = {
   product: "SkarnelMini",
   vendorIdentifier: WING_BOARD_IDS.skarnelMini,
   // UART1 takes the receiver, UART2 SBUS, UART3 the GPS, UART5 the VTX
@@ -57,7 +57,7 @@ export const SKARNEL_MINI_BOARD: WingBoardSpec = {
   outputs: { esc: [1], servo: [2, 3, 4, 5] },
 };
 
-export const SKARNEL_APPV2_BOARD: WingBoardSpec = {
+export const SKARNEL_APPV2_BOARD: WingBoardLayout = {
   product: "SKARNELAPPV2",
   vendorIdentifier: WING_BOARD_IDS.skarnelAppV2,
   // UART2 takes SBUS, UART3 the VTX, UART5 the GPS, UART6 the receiver
@@ -67,7 +67,7 @@ export const SKARNEL_APPV2_BOARD: WingBoardSpec = {
 };
 
 /** A partner's wing board with the same layout, which the easy-tuning board table does not know. */
-export const OTHER_WING_BOARD: WingBoardSpec = {
+export const OTHER_WING_BOARD: WingBoardLayout = {
   product: "TESSALY_WING",
   vendorIdentifier: "KSTSW1",
   bridgeUart: 0,

@@ -1,0 +1,38 @@
+// What of a configuration file goes into the CLI, and what makes a file unfit to send.
+
+/** A configuration file is a few kilobytes of text; anything this large is not one. */
+export const MAX_CONFIG_TEXT_BYTES = 1024 * 1024;
+
+export interface ConfigLine {
+  /** Line number in the file, from 1; 0 for the "save" added at the end. */
+  readonly number: number;
+  readonly text: string;
+}
+
+export type ConfigLines = { ok: true; lines: ConfigLine[] } | { ok: false; reason: string; line?: number };
+
+/**
+ * The command lines of a configuration file: comments and blank lines
+ * dropped, each line trimmed, "save" added unless the last command is
+ * "save". A file is refused when it is empty, holds no command, has control
+ * characters in a line (a carriage return at its end is the line break of
+ * CRLF files), or saves before its end (the controller would restart mid-file).
+ */
+export function configLines(text: string): ConfigLines {
+  if (text.length === 0) return { ok: false, reason: "the file is empty" };
+  const lines: ConfigLine[] = [];
+  for (const [i, raw] of text.split("\n").entries()) {
+    const line = raw.endsWith("\r") ? raw.slice(0, -1) : raw;
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    if (/[\u0000-\u001f\u007f]/.test(line))
+      return { ok: false, reason: "a line holds control characters", line: i + 1 };
+    const trimmed = line.trim();
+    if (trimmed === "" || trimmed.startsWith("#")) continue;
+    lines.push({ number: i + 1, text: trimmed });
+  }
+  if (lines.length === 0) return { ok: false, reason: "the file holds no commands" };
+  const early = lines.slice(0, -1).find((l) => l.text === "save");
+  if (early) return { ok: false, reason: "the file saves before its end", line: early.number };
+  if (lines.at(-1)?.text !== "save") lines.push({ number: 0, text: "save" });
+  return { ok: true, lines };
+}

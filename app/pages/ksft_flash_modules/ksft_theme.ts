@@ -1,0 +1,48 @@
+import { ThemeConfig, ThemeType } from "lib_common";
+import type { CSSProperties } from "react";
+
+/** The tool's accent: INAV blue while the INAV theme is on, else the Betaflight yellow. */
+export const themeColor = (): string =>
+  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? "#3EA9D9" : "#FFD100";
+
+export const PAGE_GREY = "#F3F3F3";
+
+export const appBar = (): CSSProperties => ({
+  position: "relative",
+  background: themeColor(),
+  color: "#000",
+  height: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontWeight: 600,
+  fontSize: 17,
+});
+
+export const backArrow: CSSProperties = {
+  position: "absolute",
+  left: 4,
+  top: 4,
+  width: 40,
+  height: 40,
+  border: "none",
+  background: "transparent",
+  fontSize: 22,
+  color: "#000",
+};
+
+export const frame: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  minHeight: "100%",
+  background: PAGE_GREY,
+};
+
+/** The column of the flash view's states: progress, success and failure. */
+export const endColumn: CSSProperties = {
+  background: PAGE_GREY,
+  padding: "0 20px",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
