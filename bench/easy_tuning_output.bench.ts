@@ -1,15 +1,17 @@
+import {
+  airplanePreset,
+  applyAirplanePreset,
+  inferCurMode,
+  ModeCheckPoll,
+  type OutputFeedbackDeps,
+  writeAirframe,
+} from "app/easy_tuning_testing";
 import { inavSimLink, SimulatedWingFc, SKARNEL_APPV2_BOARD } from "host_sim";
 import { InavFc, InavMspHelper, Mixer, MspCodes, registerReplyModels } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { TaskQueue, TaskResult, TaskState, TimerService } from "lib_task_queue";
-import { writeAirframe } from "../app/pages/parameter_calibration_easy/OutputFeedBack/ChoiceModel/airframe_write.ts";
-import type { OutputFeedbackDeps } from "../app/pages/parameter_calibration_easy/OutputFeedBack/output_feedback_deps.ts";
-import { ModeCheckPoll } from "../app/pages/parameter_calibration_easy/OutputFeedBack/Rudder/mode_check_poll.ts";
-import { inferCurMode } from "../app/pages/parameter_calibration_easy/OutputFeedBack/Rudder/rudder_pages.ts";
-import { airplanePreset } from "../app/pages/parameter_calibration_easy/Preset/airplane_preset_table.ts";
-import { applyAirplanePreset } from "../app/pages/parameter_calibration_easy/Preset/apply_airplane_preset.ts";
 import { report } from "./bench_util.ts";
 
 /** One request through the queue as its own priority batch, the way the stage sends. */
