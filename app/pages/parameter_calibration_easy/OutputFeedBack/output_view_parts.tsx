@@ -150,7 +150,7 @@ export function ChoiceCard({
         alt=""
         style={{ width: "100%", maxWidth: 120, aspectRatio: "4 / 3", objectFit: "contain" }}
       />
-      <span style={{ fontSize: 13, color: chosen ? THEME : "#333", overflowWrap: "anywhere" }}>{label}</span>
+      <span style={{ fontSize: 12, color: chosen ? THEME : "#333", hyphens: "auto" }}>{label}</span>
     </button>
   );
 }
