@@ -4,6 +4,8 @@ import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
+import { StartGuideRouter } from "ks_module_start_guide/routes";
+import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -131,6 +133,19 @@ const RidModuleRestartDialog = lazyView(
   (m) => m.RidModuleRestartDialog,
 );
 
+const Linkor3Settings = lazyView(
+  () => import("../../pages/products_setting/linkor3_settings_page.tsx"),
+  (m) => m.Linkor3Settings,
+);
+const SkarnelSettingsPage = lazyView(
+  () => import("../../pages/products_setting/skarnel_settings_page.tsx"),
+  (m) => m.SkarnelSettingsPage,
+);
+const PipselV3SettingsPage = lazyView(
+  () => import("../../pages/products_setting/pipsel_v3_settings_page.tsx"),
+  (m) => m.PipselV3SettingsPage,
+);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -163,6 +178,9 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
+    [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
+    [MainRoutes.skarnelSettings]: () => <SkarnelSettingsPage />,
+    [MainRoutes.pipselV3Settings]: () => <PipselV3SettingsPage />,
   };
 }
 
@@ -183,6 +201,9 @@ export function registerAppRoutes(nav: Navigator): void {
   AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
   BatteryIndicatorRouter.register(nav);
   BlackboxAnalysisRouter.register(nav);
+  StartGuideRouter.register(nav, {
+    contentBase: () => networkEnvironment().settings.cdnBase.replace(/\/?$/, "/"),
+  });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
   });

@@ -45,7 +45,7 @@ import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
-import { addToolBridges } from "./sim_tool_bridges.ts";
+import { addToolBridges, installSettingsProducts } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -83,6 +83,7 @@ interface ExtraDevices {
   moduleFirmware?: SimPhone["moduleFirmware"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
+  settingsProducts?: SimPhone["settingsProducts"];
   ridConfig?: SimPhone["ridConfig"];
 }
 
@@ -305,7 +306,9 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
-  bridges.push(...addToolBridges(host, key));
+  const tools = addToolBridges(host, key);
+  extras.settingsProducts = installSettingsProducts(cine, tools);
+  bridges.push(...tools);
   return bridges;
 }
 
@@ -393,6 +396,7 @@ function usbSwitch(
     moduleFirmware: extras.moduleFirmware,
     finder: extras.finder,
     ridModule: extras.ridModule,
+    settingsProducts: extras.settingsProducts,
     ridConfig: extras.ridConfig,
     get usbPlugged() {
       return plugged;

@@ -3,6 +3,8 @@ import type {
   CraftPort,
   FinderBeacon,
   FourWayPassthrough,
+  Linkor3Charger,
+  ProductSettingsBridge,
   RidConfigState,
   RidModuleState,
   SimBleFcFlasher,
@@ -45,6 +47,16 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /**
+   * The products' own settings records: Linkor3-Cine's charger (26/27, live mV and mA), the
+   * Skarnel's network record (46/47) and the Pipsel 3's switches (47/46), each with faults on
+   * request (absent without cipher material).
+   */
+  readonly settingsProducts?: {
+    readonly linkor3: Linkor3Charger;
+    readonly skarnel: ProductSettingsBridge;
+    readonly pipsel: ProductSettingsBridge;
+  };
   /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
   readonly elrs: SimElrsPhone;
   /**
