@@ -16,7 +16,7 @@ export interface ReceiverCheckDeps {
 }
 
 /** The part of the configuration a failure or a difference concerns. */
-export type ConfigPart = "ports" | "features" | "receiver" | "save" | "reboot";
+export type ConfigPart = "ports" | "features" | "receiver" | "save";
 
 export type ReceiverCheckOutcome =
   | { kind: "skipped" }
@@ -102,8 +102,8 @@ export async function checkReceiverConfig(
   }
   if (!(await msp(MspCodes.MSP_EEPROM_WRITE)).ok)
     return { kind: "failed", failed: ["save"], reason: "write" };
-  if (!(await msp(MspCodes.MSP_SET_REBOOT)).ok)
-    return { kind: "failed", failed: ["reboot"], reason: "write" };
+  // A reboot request has no reply to judge; the read-back after it tells whether the settings took.
+  await msp(MspCodes.MSP_SET_REBOOT);
   await deps.afterReboot();
 
   const back = await readSnapshot(msp);
