@@ -94,6 +94,20 @@ const PowerConfigPage = lazyView(
 const easyTuningPages = () => import("../../pages/parameter_calibration_easy/easy_tuning_pages.ts");
 const EasyTuningIndexView = lazyView(easyTuningPages, (m) => m.EasyTuningIndexView);
 const ParameterCalibrationEasyView = lazyView(easyTuningPages, (m) => m.ParameterCalibrationEasyView);
+const Quorra35GuideMainPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_main_page.tsx"),
+  (m) => m.Quorra35GuideMainPage,
+);
+const Quorra35GuidePopupPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
+  (m) => m.Quorra35GuidePopupPage,
+);
+const instructionPages = () =>
+  import("../../pages/products_setting/quorra35_Pellan5/guidPage/instruction_routes.tsx");
+const InstructionsPageRoute = lazyView(instructionPages, (m) => m.InstructionsPageRoute);
+const InstructionsVideoRoute = lazyView(instructionPages, (m) => m.InstructionsVideoRoute);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -178,6 +192,9 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
+    [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
+    [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
+    [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
     [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
     [MainRoutes.skarnelSettings]: () => <SkarnelSettingsPage />,
     [MainRoutes.pipselV3Settings]: () => <PipselV3SettingsPage />,
@@ -206,6 +223,16 @@ export function registerAppRoutes(nav: Navigator): void {
   });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
+  });
+  nav.define("/ks/instructionsVideoPage", { build: (a) => <InstructionsVideoRoute args={a} /> });
+  nav.define("/ks/quorra35GuidePopup", {
+    kind: "sheet",
+    build: () => (
+      <Quorra35GuidePopupPage
+        close={() => nav.pop()}
+        onSelected={(i) => void nav.push(i === 0 ? MainRoutes.quorra35Guide : MainRoutes.pellan5Guide)}
+      />
+    ),
   });
   nav.define("/ks/easyTuning", { build: () => <EasyTuningIndexView /> });
   nav.define("/ks/easyTuning/wizard", {

@@ -41,6 +41,7 @@ import {
 } from "host_sim";
 import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
+import { setPhoneLocaleSource } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -351,7 +352,11 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
   };
   const phone: SimPhone = Object.assign(
     usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets),
-    { addWingBoards },
+    {
+      addWingBoards,
+      setSystemLocale: (name: string | undefined) =>
+        setPhoneLocaleSource(() => name ?? globalThis.navigator?.language ?? "en"),
+    },
   );
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
@@ -387,10 +392,10 @@ function usbSwitch(
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
   escSets: ReadonlyMap<string, FourWayPassthrough>,
-): Omit<SimPhone, "addWingBoards"> {
+): Omit<SimPhone, "addWingBoards" | "setSystemLocale"> {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
-  const phone: Omit<SimPhone, "addWingBoards"> = {
+  const phone: Omit<SimPhone, "addWingBoards" | "setSystemLocale"> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
     moduleFirmware: extras.moduleFirmware,

@@ -74,6 +74,8 @@ export interface SimPhone {
    * (once; later calls return the same); their ports answer `port(address)`.
    */
   addWingBoards(): readonly WingBridge[];
+  /** Sets the phone's system locale ("de_DE") apart from the interface language; undefined: the browser's. */
+  setSystemLocale(name: string | undefined): void;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
