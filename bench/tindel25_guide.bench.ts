@@ -57,7 +57,13 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
 
   t0 = performance.now();
   const outcome = await checkReceiverConfig(
-    { msp, apiVersion: () => Global.apiVersion, mayWrite: () => true, afterReboot: async () => {} },
+    {
+      msp,
+      apiVersion: () => Global.apiVersion,
+      mayWrite: () => true,
+      afterReboot: async () => {},
+      confirmGiveWay: async () => true,
+    },
     "ELRS_RX",
     "Kestravin_Zephel",
   );

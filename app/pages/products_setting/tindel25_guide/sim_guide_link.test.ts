@@ -55,7 +55,13 @@ describe("the Tindel25 guide against the simulated Betaflight 4.5.5", () => {
 
     sent.length = 0;
     const outcome = await checkReceiverConfig(
-      { msp, apiVersion: () => Global.apiVersion, mayWrite: () => true, afterReboot: async () => {} },
+      {
+        msp,
+        apiVersion: () => Global.apiVersion,
+        mayWrite: () => true,
+        afterReboot: async () => {},
+        confirmGiveWay: async () => false,
+      },
       "ELRS_RX",
       "Kestravin_Zephel",
     );

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
 import { checkReceiverConfig } from "./receiver_config_check.ts";
-import { type SerialPort, serialPortsPayload, u32le } from "./serial_ports.ts";
+import { type SerialPortRecord, serialConfigPayload, u32le } from "./serial_ports.ts";
 
-const port = (identifier: number, functionMask: number): SerialPort => ({
+const port = (identifier: number, functionMask: number): SerialPortRecord => ({
   identifier,
   functionMask,
-  mspBaud: 5,
-  gpsBaud: 0,
-  telemetryBaud: 0,
-  blackboxBaud: 0,
+  mspBaudRate: 5,
+  gpsBaudRate: 0,
+  telemetryBaudRate: 0,
+  blackboxBaudRate: 0,
 });
 /** UART1, UART3, UART4, UART6 with a 38-byte receiver configuration. */
 const RX_CONFIG = (provider: number) => [provider, ...Array.from({ length: 37 }, (_, i) => i + 1)];
@@ -17,7 +17,7 @@ const RX_MSP = 1 << 14;
 const RX_SERIAL = 1 << 3;
 
 interface ControllerState {
-  ports: SerialPort[];
+  ports: SerialPortRecord[];
   features: number;
   rxConfig: number[];
 }
@@ -25,7 +25,7 @@ interface ControllerState {
 /** A controller that keeps what it is sent, answers from it and records the wire. */
 function controller(
   state: ControllerState,
-  options: { refuse?: number[]; api?: string; dropOnReboot?: number } = {},
+  options: { refuse?: number[]; api?: string; dropOnReboot?: number; confirm?: boolean } = {},
 ) {
   const wire: (number | [number, number[]])[] = [];
   let live = structuredClone(state);
@@ -35,12 +35,13 @@ function controller(
     apiVersion: () => options.api ?? "1.46.0",
     mayWrite: () => true,
     afterReboot: async () => {},
+    confirmGiveWay: async () => options.confirm ?? true,
     msp: async (code: number, data?: readonly number[]) => {
       wire.push(data ? [code, [...data]] : code);
       if (refuse.has(code)) return { ok: false, data: [] };
       switch (code) {
         case 4105:
-          return { ok: true, data: serialPortsPayload(live.ports, true) };
+          return { ok: true, data: serialConfigPayload(live.ports, true) };
         case 36:
           return { ok: true, data: u32le(live.features) };
         case 44:
@@ -88,7 +89,8 @@ describe("the receiver configuration check", () => {
     expect(c.wire.map((w) => (Array.isArray(w) ? w[0] : w))).toEqual([
       4105, 36, 44, 4106, 37, 45, 250, 68, 4105, 36, 44,
     ]);
-    expect(c.state().ports.map((p) => p.functionMask)).toEqual([1, 0, 0x2000, 0x400 | 0x40, 0]);
+    // ESC_SENSOR cannot share a port with the receiver: confirmed, it gives way
+    expect(c.state().ports.map((p) => p.functionMask)).toEqual([1, 0, 0x2000, 0x40, 0]);
     expect(c.state().features).toBe(0x400 | RX_SERIAL);
     expect(c.state().rxConfig).toEqual(RX_CONFIG(9));
   });
@@ -162,6 +164,27 @@ describe("the receiver configuration check", () => {
       reason: "read",
     });
     expect(c.wire).toEqual([4105, 36, 44]);
+  });
+
+  it.each([
+    ["declined: nothing is written", false, [4105, 36, 44], 0x1],
+    [
+      "confirmed: MSP gives way to the receiver",
+      true,
+      [4105, 36, 44, 4106, 37, 45, 250, 68, 4105, 36, 44],
+      0x40,
+    ],
+  ])("asks before a port function must give way, %s", async (_, confirm, wire, uart4) => {
+    const c = controller({ ...ELRS_DEFAULTS, ports: [port(3, 0x1), port(2, 0)] }, { confirm });
+    await checkReceiverConfig(c.deps, "ELRS_RX", "Kestravin_Zephel");
+    expect(c.wire.map((w) => (Array.isArray(w) ? w[0] : w))).toEqual(wire);
+    expect(c.state().ports[0]?.functionMask).toBe(uart4);
+  });
+
+  it("keeps functions that may share the receiver's port without asking", async () => {
+    const c = controller({ ...ELRS_DEFAULTS, ports: [port(3, 0x4), port(2, 0)] }, { confirm: false });
+    expect((await checkReceiverConfig(c.deps, "ELRS_RX", "Kestravin_Zephel")).kind).toBe("corrected");
+    expect(c.state().ports[0]?.functionMask).toBe(0x44);
   });
 
   it("writes neither ports nor receiver while the API version reads 0.0.0", async () => {

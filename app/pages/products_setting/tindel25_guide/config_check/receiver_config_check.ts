@@ -3,7 +3,7 @@ import type { MspAnswer } from "../model/tindel25_fc_config.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
 import { correctedFeatures, correctedPorts, portsDiffer, receiverNeeds } from "./receiver_setup.ts";
 import { apiAtLeast, apiOf, rxConfigPayload } from "./rx_config_payload.ts";
-import { parseSerialPorts, type SerialPort, serialPortsPayload, u32le } from "./serial_ports.ts";
+import { parseSerialPorts, type SerialPortRecord, serialConfigPayload, u32le } from "./serial_ports.ts";
 
 export interface ReceiverCheckDeps {
   msp: (code: number, data?: readonly number[]) => Promise<MspAnswer>;
@@ -13,6 +13,8 @@ export interface ReceiverCheckDeps {
   mayWrite: () => boolean;
   /** Waits while the controller reboots and the link comes back. */
   afterReboot: () => Promise<void>;
+  /** Asks the pilot before port functions give way (port identifier → functions lost); false writes nothing. */
+  confirmGiveWay: (givesWay: ReadonlyMap<number, number>) => Promise<boolean>;
 }
 
 /** The part of the configuration a failure or a difference concerns. */
@@ -23,12 +25,16 @@ export type ReceiverCheckOutcome =
   | { kind: "fine" }
   | { kind: "corrected"; written: ConfigPart[] }
   /** Nothing (or not everything) was written: `failed` names the reads or writes that did not take. */
-  | { kind: "failed"; failed: ConfigPart[]; reason: "read" | "write" | "firmware" | "apiUnknown" }
+  | {
+      kind: "failed";
+      failed: ConfigPart[];
+      reason: "read" | "write" | "firmware" | "apiUnknown" | "declined";
+    }
   /** Written and rebooted, but the controller reads back otherwise. */
   | { kind: "differs"; differing: ConfigPart[] };
 
 interface Snapshot {
-  ports: SerialPort[] | undefined;
+  ports: SerialPortRecord[] | undefined;
   features: number | undefined;
   rxConfig: readonly number[] | undefined;
 }
@@ -71,7 +77,8 @@ export async function checkReceiverConfig(
   if (read.rxConfig === undefined) unread.push("receiver");
   if (unread.length > 0) return { kind: "failed", failed: unread, reason: "read" };
 
-  const ports = correctedPorts(read.ports!, needs);
+  const plan = correctedPorts(read.ports!, needs);
+  const ports = plan.ports;
   const writePorts = portsDiffer(ports, read.ports!);
   const features = correctedFeatures(read.features!, needs);
   const writeFeatures = features !== read.features;
@@ -85,12 +92,15 @@ export async function checkReceiverConfig(
   if ((writePorts || writeProvider) && (!api || (writeProvider && !rxPayload)))
     return { kind: "failed", failed: [], reason: "apiUnknown" };
 
+  if (writePorts && plan.givesWay.size > 0 && !(await deps.confirmGiveWay(plan.givesWay)))
+    return { kind: "failed", failed: ["ports"], reason: "declined" };
+
   const written: ConfigPart[] = [];
   const steps: [ConfigPart, boolean, () => Promise<MspAnswer>][] = [
     [
       "ports",
       writePorts,
-      () => msp(MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG, serialPortsPayload(ports!, apiAtLeast(api!, 1, 43))),
+      () => msp(MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG, serialConfigPayload(ports!, apiAtLeast(api!, 1, 43))),
     ],
     ["features", writeFeatures, () => msp(MspCodes.MSP_SET_FEATURE_CONFIG, u32le(features))],
     ["receiver", writeProvider, () => msp(MspCodes.MSP_SET_RX_CONFIG, rxPayload!)],

@@ -1,5 +1,9 @@
+import {
+  correctRxFeatures,
+  type SerialPortRecord,
+} from "../../quorra35_Pellan5/guidPage/pellan5_dc/pellan5_port_checks.ts";
+import { withRequiredFunctions } from "../../quorra35_Pellan5/guidPage/pellan5_dc/serial_port_rules.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
-import type { SerialPort } from "./serial_ports.ts";
 
 export const UART1 = 0;
 export const UART3 = 2;
@@ -8,9 +12,6 @@ export const UART6 = 5;
 export const FUNCTION_MSP = 0x1;
 export const FUNCTION_RX_SERIAL = 0x40;
 export const FUNCTION_VTX_TRAMP = 0x2000;
-export const FEATURE_RX_SERIAL = 1 << 3;
-/** Receiver inputs that shadow a serial receiver: RX_PPM, RX_PARALLEL_PWM, RX_MSP, RX_SPI. */
-export const FEATURES_CLEARED_FOR_SERIAL_RX = [0, 13, 14, 25].reduce((m, bit) => m | (1 << bit), 0) >>> 0;
 export const PROVIDER_SBUS = 2;
 export const PROVIDER_CRSF = 9;
 
@@ -48,28 +49,42 @@ export function receiverNeeds(
   };
 }
 
+export interface PortsPlan {
+  ports: SerialPortRecord[];
+  /** Per port identifier, the functions that must give way to the receiver or transmitter. */
+  givesWay: Map<number, number>;
+}
+
 /**
  * The ports as they should be: RX_SERIAL on the receiver's port and on no
- * other, the transmitter's function on its port. Only those bits change; the
- * ports' other functions stay as read.
+ * other, the transmitter's function on its port. The ports keep every other
+ * function the controller lets share them; those that cannot are listed.
  */
-export function correctedPorts(ports: readonly SerialPort[], needs: ReceiverNeeds): SerialPort[] {
-  return ports.map((port) => {
-    let mask = port.functionMask;
-    if (needs.rxPort !== undefined)
-      mask = port.identifier === needs.rxPort ? mask | FUNCTION_RX_SERIAL : mask & ~FUNCTION_RX_SERIAL;
-    if (needs.vtxPort && port.identifier === needs.vtxPort.identifier) mask |= needs.vtxPort.function;
-    return { ...port, functionMask: mask >>> 0 };
+export function correctedPorts(ports: readonly SerialPortRecord[], needs: ReceiverNeeds): PortsPlan {
+  const givesWay = new Map<number, number>();
+  const corrected = ports.map((port) => {
+    let mask = port.functionMask >>> 0;
+    let required = 0;
+    if (needs.rxPort !== undefined) {
+      if (port.identifier === needs.rxPort) required |= FUNCTION_RX_SERIAL;
+      else mask = (mask & ~FUNCTION_RX_SERIAL) >>> 0;
+    }
+    if (needs.vtxPort && port.identifier === needs.vtxPort.identifier) required |= needs.vtxPort.function;
+    if (required !== 0) {
+      const c = withRequiredFunctions(mask, required);
+      mask = c.mask;
+      if (c.givesWay) givesWay.set(port.identifier, c.givesWay);
+    }
+    return { ...port, functionMask: mask };
   });
+  return { ports: corrected, givesWay };
 }
 
 /** The feature mask with the serial receiver on and the inputs that shadow it off; other features as read. */
 export function correctedFeatures(mask: number, needs: ReceiverNeeds): number {
-  return needs.needsSerialFeature
-    ? ((mask | FEATURE_RX_SERIAL) & ~FEATURES_CLEARED_FOR_SERIAL_RX) >>> 0
-    : mask;
+  return needs.needsSerialFeature ? correctRxFeatures(mask) : mask;
 }
 
-export function portsDiffer(a: readonly SerialPort[], b: readonly SerialPort[]): boolean {
+export function portsDiffer(a: readonly SerialPortRecord[], b: readonly SerialPortRecord[]): boolean {
   return a.length !== b.length || a.some((p, i) => JSON.stringify(p) !== JSON.stringify(b[i]));
 }
