@@ -1,47 +1,27 @@
+import {
+  chooseModeSlots,
+  decodeModeRanges,
+  type ModeRangeSlot,
+  modeRangePayload,
+  rangeOfLevel,
+} from "../../quorra35_Pellan5/guidPage/pellan5_dc/mode_range_slots.ts";
 import { failed, type Outcome, ok } from "../article/article_outcome.ts";
 
-/** One mode-range slot as MSP_MODE_RANGES reports it: mode id, AUX index and range steps of 25 µs from 900. */
-export interface ModeRangeSlot {
-  modeId: number;
-  auxChannel: number;
-  startStep: number;
-  endStep: number;
-}
+export type { ModeRangeSlot };
 
 export const ARM_MODE_ID = 0;
 /** An AUX index no receiver has: an arm range parked there never matches a switch. */
 export const PARKED_AUX_CHANNEL = 255;
 
 export function parseModeRanges(reply: readonly number[]): Outcome<ModeRangeSlot[]> {
-  if (reply.length === 0 || reply.length % 4 !== 0)
-    return failed(`the mode ranges reply has ${reply.length} bytes, not a multiple of 4`);
-  const slots: ModeRangeSlot[] = [];
-  for (let i = 0; i < reply.length; i += 4)
-    slots.push({
-      modeId: reply[i] ?? 0,
-      auxChannel: reply[i + 1] ?? 0,
-      startStep: reply[i + 2] ?? 0,
-      endStep: reply[i + 3] ?? 0,
-    });
-  return ok(slots);
+  const slots = decodeModeRanges(reply);
+  return slots ? ok(slots) : failed(`the mode ranges reply has ${reply.length} bytes, not whole slots`);
 }
 
-/**
- * The slot the arm range goes to: the last slot holding an arm range, else the
- * first free one (arm id with both ends at 900 µs); undefined when there is neither.
- */
+/** The slot the arm range goes to: the last one holding it, else the first free one; undefined when neither. */
 export function chooseArmSlot(slots: readonly ModeRangeSlot[]): number | undefined {
-  let armSlot: number | undefined;
-  let freeSlot: number | undefined;
-  slots.forEach((slot, index) => {
-    if (slot.modeId !== ARM_MODE_ID) return;
-    if (slot.startStep === 0 && slot.endStep === 0) freeSlot ??= index;
-    else armSlot = index;
-  });
-  return armSlot ?? freeSlot;
+  return chooseModeSlots(slots, [ARM_MODE_ID])?.get(ARM_MODE_ID);
 }
-
-const step = (us: number) => Math.trunc((us - 900) / 25);
 
 /** The MSP_SET_MODE_RANGE payload that puts the arm mode on an AUX index and range. */
 export function getModeRangeSaveData(
@@ -50,17 +30,15 @@ export function getModeRangeSaveData(
   startUs: number,
   endUs: number,
 ): number[] {
-  return [slot & 0xff, ARM_MODE_ID, auxChannel & 0xff, step(startUs), step(endUs), 0, 0];
+  return modeRangePayload(slot, ARM_MODE_ID, auxChannel, startUs, endUs);
 }
 
 /** The payload that puts a slot back exactly as it was read. */
 export function restoreModeRangeData(slot: number, was: ModeRangeSlot): number[] {
-  return [slot & 0xff, was.modeId, was.auxChannel, was.startStep, was.endStep, 0, 0];
+  return [slot & 0xff, was.modeId, was.auxIndex, was.startStep, was.endStep, 0, 0];
 }
 
 /** Switch positions: 1 low, 3 high, anything else the middle. */
-export function modeRangeByLevel(level: number): [number, number] {
-  if (level === 1) return [900, 1300];
-  if (level === 3) return [1700, 2100];
-  return [1300, 1700];
+export function modeRangeByLevel(level: number): readonly [number, number] {
+  return rangeOfLevel(level === 1 || level === 3 ? level : 2);
 }
