@@ -64,6 +64,7 @@ export {
   findFirmwareImageMarker,
 } from "./src/firmware_image/firmware_image_marker.ts";
 export * from "./src/flash/index.ts";
+export { SimTindel25ModelHost } from "./src/guide/tindel25_model_host.ts";
 export * from "./src/links/index.ts";
 export * from "./src/mavlink/index.ts";
 export { SimToolboxScreen, type ToolboxScreenParams } from "./src/native_screens/toolbox_screen.ts";

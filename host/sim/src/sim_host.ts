@@ -5,6 +5,7 @@ import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
 import { type DemoCraft, demoCraftOf } from "./demo_host.ts";
 import { installDemoData } from "./fc/demo_data.ts";
 import { SimulatedDataChannels } from "./flash/sim_data_channels.ts";
+import { SimTindel25ModelHost } from "./guide/tindel25_model_host.ts";
 import { SimulatedUsbHost } from "./serial/simulated_usb_host.ts";
 import { SimCallbackHost } from "./sim_callback_host.ts";
 import { SimulatedWifiHost } from "./wifi/simulated_wifi_host.ts";
@@ -22,6 +23,8 @@ export interface SimHost {
   demo: DemoCraft;
   /** The phone's media player and media volume. */
   audio: SimulatedAudioHost;
+  /** The Tindel25 model record the phone keeps and what the guide hands back. */
+  tindel25: SimTindel25ModelHost;
 }
 
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
@@ -39,5 +42,6 @@ export function installSimHost(messenger: HostMessenger = hostMessenger()): SimH
     dataChannels: new SimulatedDataChannels(wifi),
     demo,
     audio: new SimulatedAudioHost(messenger).install(),
+    tindel25: new SimTindel25ModelHost().install(callback),
   };
 }
