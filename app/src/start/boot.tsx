@@ -9,7 +9,7 @@ import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { ElrsConfigRouter } from "ks_module_elrs_config/router";
 import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/router";
-import { FlashRouter } from "ks_module_flash";
+import { FlashRouter } from "ks_module_flash/router";
 import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
