@@ -76,6 +76,7 @@ import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
+import { applyStartStyles } from "./start_styles.ts";
 import { APP_TEXT_TABLES, START_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
@@ -134,6 +135,8 @@ export interface BootStart {
 }
 
 export async function boot(begun: BootStart): Promise<void> {
+  // the page links start-up's style sheets without holding up its code; home draws once they apply
+  const stylesApplied = applyStartStyles();
   const { preferences, time } = setPlatform({
     preferences: begun.preferences,
     files: begun.files,
@@ -415,6 +418,7 @@ export async function boot(begun: BootStart): Promise<void> {
     }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
+  await stylesApplied;
   root = createRoot(document.getElementById("root")!);
   root.render(
     <StrictMode>
