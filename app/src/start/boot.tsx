@@ -156,6 +156,9 @@ export async function boot(begun: BootStart): Promise<void> {
     textsFetched = performance.now();
     return { messages: installTranslations(tables, phoneLocale) };
   });
+  // the cloud-settings file is the browser host's own work: it needs nothing of the host's set-up
+  const cloudConfigured = configureCloud(preferences as LocalStoragePreferences, begun.fetch);
+  cloudConfigured.catch(() => undefined);
   const simSetup = await begun.simSetup;
   let root: Root | undefined;
   const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
@@ -175,7 +178,7 @@ export async function boot(begun: BootStart): Promise<void> {
   const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch) : undefined;
   const [sim] = await Promise.all([
     simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
-    configureCloud(preferences as LocalStoragePreferences, begun.fetch),
+    cloudConfigured,
   ]);
   const realSetup = simSetup ? undefined : await begun.realSetup;
 
