@@ -292,7 +292,7 @@ describe("on-board ELRS page", () => {
     await page.close();
   });
 
-  it("the help icon and the tool row open the maker's help pages in the card's web view", async () => {
+  it("the help icon and the tool row open the maker's help pages; the guide tool opens the binding guide", async () => {
     const { page, from } = await openOnboard(PELLAN5);
     // requests from the page's web views are not the pilot's concern here: keep them off the network
     await page
@@ -302,7 +302,6 @@ describe("on-board ELRS page", () => {
     for (const open of [
       () => page.getByRole("button", { name: "help" }).click(),
       () => page.getByTestId("elrs-tool-update").click(),
-      () => page.getByTestId("elrs-tool-guide").click(),
     ]) {
       await open();
       const view = page.getByTestId("device-card-web-view");
@@ -314,8 +313,12 @@ describe("on-board ELRS page", () => {
     expect(opened).toEqual([
       "https://support.kestravin.example/onboard-elrs",
       "https://support.kestravin.example/onboard-elrs-firmware",
-      "https://support.kestravin.example/elrs-binding-guide",
     ]);
+    // the binding guide's receiver page, for the connected product
+    await page.getByTestId("elrs-tool-guide").click();
+    await page.getByTestId("start-guide-first-receiver").waitFor({ timeout: 10_000 });
+    await page.getByTestId("start-guide-back").click();
+    await page.getByTestId("onboard-elrs-page").waitFor();
     // none of it talks to the craft
     expect(codesOf(await since(page, PELLAN5, from))).toEqual([]);
     await page.close();

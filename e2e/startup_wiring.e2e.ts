@@ -43,6 +43,7 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:23",
       "0A:1B:2C:3D:4E:31",
       "0A:1B:2C:3D:4E:32",
+      "0A:1B:2C:3D:4E:33",
     ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);

@@ -28,6 +28,7 @@ export {
   UnknownRouteError,
 } from "./src/navigator.ts";
 export { basename, dirname, joinPath, sanitizeFileName } from "./src/paths.ts";
+export { phoneSystemLocale, setPhoneLocaleSource } from "./src/phone_locale.ts";
 export { type Platform, platform, setPlatform } from "./src/platform.ts";
 export {
   MemoryPreferences,

@@ -2757,4 +2757,5 @@ export const mainModuleKeyNames = [
   "flash_config_fail_reset",
   "flash_config_fail_defaults",
   "flash_config_stock_backup_warning",
+  "easyPortFunctionsRemove",
 ] as const;

@@ -18,6 +18,8 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".webm": "video/webm",
+  ".mp4": "video/mp4",
+  ".mov": "video/quicktime",
   ".gif": "image/gif",
   ".pdf": "application/pdf",
   ".glb": "model/gltf-binary",

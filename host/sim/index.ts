@@ -40,6 +40,7 @@ export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";
 export type { InavProfileKind } from "./src/fc/inav/inav_live_values.ts";
+export { type RcScriptStep, SimRadio } from "./src/fc/inav/inav_rc_modes_sim.ts";
 export { InavSimState } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export { SimulatedWingFc, type SimulatedWingFcOptions } from "./src/fc/inav/wing/simulated_wing_fc.ts";

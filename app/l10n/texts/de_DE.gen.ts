@@ -2757,5 +2757,6 @@ const texts: Readonly<Record<string, string>> = {
   "flash_config_fail_reset": "Der Flugcontroller hat sich nach dem Zurücksetzen nicht wieder gemeldet.",
   "flash_config_fail_defaults": "Der Flugcontroller läuft jetzt mit seinen Standardeinstellungen. Stelle erneut wieder her oder aktualisiere den Modus, bevor du fliegst.",
   "flash_config_stock_backup_warning": "Mit Betaflight @version können deine eigenen Einstellungen nicht gesichert werden: Die Sicherung ist die Standardkonfiguration dieses Modus, und eine spätere Wiederherstellung stellt diese her.",
+  "easyPortFunctionsRemove": "Dieser Anschluss führt auch @Param1; das wird entfernt. Fortfahren?",
 };
 export default texts;

@@ -2757,5 +2757,6 @@ const texts: Readonly<Record<string, string>> = {
   "flash_config_fail_reset": "重置后飞控没有恢复响应。",
   "flash_config_fail_defaults": "飞控现在为默认设置。请在飞行前重新恢复或更新模式。",
   "flash_config_stock_backup_warning": "在 Betaflight @version 上无法备份您自己的设置：备份为此模式的出厂配置，之后恢复时将恢复为该配置。",
+  "easyPortFunctionsRemove": "该串口还承载 @Param1，将被移除。是否继续？",
 };
 export default texts;

@@ -3,13 +3,13 @@ import type { Navigator } from "lib_platform";
 
 /** The product-guide codes the QR scanner answers with, and the guide route each leads to. */
 export const GUIDE_SCAN_RESULTS: Readonly<Record<string, string>> = {
-  showGuidePopupPage: "/ks/quorra35Guide",
+  showGuidePopupPage: "/ks/quorra35GuidePopup",
   showTindel25FrameKitGuide: "/ks/tindel25Guide",
 };
 
 /**
- * A scanned text of a product-guide code opens that guide's picker. The
- * pickers come with the guide pages; until then the guide route opens as is.
+ * A scanned text of a product-guide code opens that guide's picker (the
+ * Tindel25 picker comes with its guide; until then its guide opens as is).
  */
 export function onDueEvent(nav: Navigator, result: string): void {
   const route = GUIDE_SCAN_RESULTS[result];

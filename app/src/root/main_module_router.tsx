@@ -4,6 +4,8 @@ import { POWER_CONFIG_ROUTE } from "ks_module_betaflight_power";
 import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
+import { StartGuideRouter } from "ks_module_start_guide/routes";
+import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -92,6 +94,20 @@ const PowerConfigPage = lazyView(
 const easyTuningPages = () => import("../../pages/parameter_calibration_easy/easy_tuning_pages.ts");
 const EasyTuningIndexView = lazyView(easyTuningPages, (m) => m.EasyTuningIndexView);
 const ParameterCalibrationEasyView = lazyView(easyTuningPages, (m) => m.ParameterCalibrationEasyView);
+const Quorra35GuideMainPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_main_page.tsx"),
+  (m) => m.Quorra35GuideMainPage,
+);
+const Quorra35GuidePopupPage = lazyView(
+  () =>
+    import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
+  (m) => m.Quorra35GuidePopupPage,
+);
+const instructionPages = () =>
+  import("../../pages/products_setting/quorra35_Pellan5/guidPage/instruction_routes.tsx");
+const InstructionsPageRoute = lazyView(instructionPages, (m) => m.InstructionsPageRoute);
+const InstructionsVideoRoute = lazyView(instructionPages, (m) => m.InstructionsVideoRoute);
 const FeedbackPage = lazyView(
   () => import("../feedback/feedback_page.tsx"),
   (m) => m.FeedbackPage,
@@ -131,6 +147,19 @@ const RidModuleRestartDialog = lazyView(
   (m) => m.RidModuleRestartDialog,
 );
 
+const Linkor3Settings = lazyView(
+  () => import("../../pages/products_setting/linkor3_settings_page.tsx"),
+  (m) => m.Linkor3Settings,
+);
+const SkarnelSettingsPage = lazyView(
+  () => import("../../pages/products_setting/skarnel_settings_page.tsx"),
+  (m) => m.SkarnelSettingsPage,
+);
+const PipselV3SettingsPage = lazyView(
+  () => import("../../pages/products_setting/pipsel_v3_settings_page.tsx"),
+  (m) => m.PipselV3SettingsPage,
+);
+
 const LogicConditionsRoute = lazyView(
   () => import("ks_module_tuning_inav"),
   (m) => m.LogicConditionsRoute,
@@ -163,6 +192,12 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escParamConfig]: () => <ESCParamConfigPage />,
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
+    [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
+    [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
+    [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
+    [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
+    [MainRoutes.skarnelSettings]: () => <SkarnelSettingsPage />,
+    [MainRoutes.pipselV3Settings]: () => <PipselV3SettingsPage />,
   };
 }
 
@@ -183,8 +218,21 @@ export function registerAppRoutes(nav: Navigator): void {
   AutoCloseRFRouter.register(nav, [MainRoutes.autoCloseRf]);
   BatteryIndicatorRouter.register(nav);
   BlackboxAnalysisRouter.register(nav);
+  StartGuideRouter.register(nav, {
+    contentBase: () => networkEnvironment().settings.cdnBase.replace(/\/?$/, "/"),
+  });
   nav.define(ESC_INSTRUCTION_ROUTE, {
     build: (a) => <ESCInstructionPage url={String((a as { url?: unknown } | undefined)?.url ?? "")} />,
+  });
+  nav.define("/ks/instructionsVideoPage", { build: (a) => <InstructionsVideoRoute args={a} /> });
+  nav.define("/ks/quorra35GuidePopup", {
+    kind: "sheet",
+    build: () => (
+      <Quorra35GuidePopupPage
+        close={() => nav.pop()}
+        onSelected={(i) => void nav.push(i === 0 ? MainRoutes.quorra35Guide : MainRoutes.pellan5Guide)}
+      />
+    ),
   });
   nav.define("/ks/easyTuning", { build: () => <EasyTuningIndexView /> });
   nav.define("/ks/easyTuning/wizard", {

@@ -54,7 +54,7 @@ export const ModuleRouterRoutes: readonly (readonly [router: string, routes: rea
   ["MotorTestRouter", ["/ks/motorTestPage"]],
   ["BLHeliESCRouter", ["/ks/blheili/index", "/ks/blheili/main"]],
   ["BatteryIndicatorRouter", ["/ks/batteryIndicatorPage"]],
-  ["StartGuideRouter", ["/ks/quorra25Instructions"]],
+  ["StartGuideRouter", ["/ks/quorra25Instructions", "/ks/quorra18Instructions"]],
   ["ElrsConfigRouter", ["/ks/elrsIndexPage", "/ks/elrsUploadPage"]],
   ["KsModuleElrsSwitchRouter", ["/ks/onboardElrsView"]],
   ["KsModuleBetafightPowerRouter", ["/ks/powerConfig"]],

@@ -63,6 +63,7 @@ describe("the simulated phone", () => {
       "Vantor-Mini": "Kestravin/KSVLM1",
       Pipsel3: "Kestravin/KSPV30",
       "KS-BatteryLED": "Kestravin/KSBL01",
+      Skarnel: "Kestravin/KSSK01",
     });
   });
 
@@ -89,6 +90,7 @@ describe("the simulated phone", () => {
       "Vantor-Mini": "VANTOR_LED_MINI",
       Pipsel3: "PIPSEL_V3",
       "KS-BatteryLED": "KS_BATTERY_LED",
+      Skarnel: "SKARNEL",
     });
   });
 

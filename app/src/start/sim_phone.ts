@@ -41,11 +41,12 @@ import {
 } from "host_sim";
 import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
+import { setPhoneLocaleSource } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import type { SimPhone } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
-import { addToolBridges } from "./sim_tool_bridges.ts";
+import { addToolBridges, installSettingsProducts } from "./sim_tool_bridges.ts";
 
 /** Manufacturer data of a bridge that advertises its legacy identifier text. */
 function advertised(vendorIdentifier: string) {
@@ -83,6 +84,7 @@ interface ExtraDevices {
   moduleFirmware?: SimPhone["moduleFirmware"];
   finder?: FinderBeacon;
   ridModule?: RidModuleState;
+  settingsProducts?: SimPhone["settingsProducts"];
   ridConfig?: SimPhone["ridConfig"];
 }
 
@@ -305,7 +307,9 @@ function addBridges(
     }),
   );
   bridges.push(...addStripBridges(host, key));
-  bridges.push(...addToolBridges(host, key));
+  const tools = addToolBridges(host, key);
+  extras.settingsProducts = installSettingsProducts(cine, tools);
+  bridges.push(...tools);
   return bridges;
 }
 
@@ -348,7 +352,11 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
   };
   const phone: SimPhone = Object.assign(
     usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets),
-    { addWingBoards },
+    {
+      addWingBoards,
+      setSystemLocale: (name: string | undefined) =>
+        setPhoneLocaleSource(() => name ?? globalThis.navigator?.language ?? "en"),
+    },
   );
   // the test bench reaches the phone's switches from the page
   Object.assign(globalThis, { __simPhone: phone });
@@ -384,15 +392,16 @@ function usbSwitch(
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
   escSets: ReadonlyMap<string, FourWayPassthrough>,
-): Omit<SimPhone, "addWingBoards"> {
+): Omit<SimPhone, "addWingBoards" | "setSystemLocale"> {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
-  const phone: Omit<SimPhone, "addWingBoards"> = {
+  const phone: Omit<SimPhone, "addWingBoards" | "setSystemLocale"> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
     moduleFirmware: extras.moduleFirmware,
     finder: extras.finder,
     ridModule: extras.ridModule,
+    settingsProducts: extras.settingsProducts,
     ridConfig: extras.ridConfig,
     get usbPlugged() {
       return plugged;

@@ -3,6 +3,8 @@ import type {
   CraftPort,
   FinderBeacon,
   FourWayPassthrough,
+  Linkor3Charger,
+  ProductSettingsBridge,
   RidConfigState,
   RidModuleState,
   SimBleFcFlasher,
@@ -45,6 +47,16 @@ export interface SimPhone {
   readonly finder?: FinderBeacon;
   /** The finder's Remote-ID side: its record, status, faults and the commands it received. */
   readonly ridModule?: RidModuleState;
+  /**
+   * The products' own settings records: Linkor3-Cine's charger (26/27, live mV and mA), the
+   * Skarnel's network record (46/47) and the Pipsel 3's switches (47/46), each with faults on
+   * request (absent without cipher material).
+   */
+  readonly settingsProducts?: {
+    readonly linkor3: Linkor3Charger;
+    readonly skarnel: ProductSettingsBridge;
+    readonly pipsel: ProductSettingsBridge;
+  };
   /** The phone's side of the ExpressLRS flasher: the network it joins, its look-ups, where the updater is. */
   readonly elrs: SimElrsPhone;
   /**
@@ -62,6 +74,8 @@ export interface SimPhone {
    * (once; later calls return the same); their ports answer `port(address)`.
    */
   addWingBoards(): readonly WingBridge[];
+  /** Sets the phone's system locale ("de_DE") apart from the interface language; undefined: the browser's. */
+  setSystemLocale(name: string | undefined): void;
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");

@@ -66,6 +66,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
     import("ks_module_battery_indicator/texts").then((m) => m.BatteryIndicatorLocalization),
   ),
   fetchedIntlMsg(() => import("ks_module_blackbox_analysis/texts").then((m) => m.BlackboxAnalysisIntlMsg)),
+  fetchedIntlMsg(() => import("ks_module_start_guide/texts").then((m) => m.StartGuideLocalization)),
 ];
 
 /**

@@ -40,6 +40,9 @@ export interface NetworkSettings {
   testApiBase: string;
   /** Content-delivery network base, ending in "/". */
   cdnBase: string;
+  /** The Chinese video host and the cloud-storage host of some English videos; absent: the content network. */
+  chinaVideoBase?: string;
+  videoStorageBase?: string;
   /** 3-D model file bases, ending in "/models/". */
   chinaModelBase: string;
   globalModelBase: string;
@@ -69,6 +72,8 @@ const schema = z.object({
   partnerApiBase: z.string(),
   testApiBase: z.string(),
   cdnBase: z.string(),
+  chinaVideoBase: z.optional(z.string()),
+  videoStorageBase: z.optional(z.string()),
   chinaModelBase: z.string(),
   globalModelBase: z.string(),
   ipLookupUrl: z.string(),
@@ -108,6 +113,8 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
     partnerApiBase: `${o}/partner/api`,
     testApiBase: `${o}/api`,
     cdnBase: `${o}/cdn/`,
+    chinaVideoBase: `${o}/cdn/zhvideo`,
+    videoStorageBase: `${o}/cdn/storage`,
     chinaModelBase: `${o}/cn/models/`,
     globalModelBase: `${o}/models/`,
     ipLookupUrl: `${o}/ip/json`,

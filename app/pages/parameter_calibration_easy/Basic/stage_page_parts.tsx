@@ -22,12 +22,22 @@ export function Heading({ text }: { text: string }): ReactNode {
 }
 
 /** While busy the page ignores touches and shows the loading bars over itself. */
-export function BusyCover({ busy, children }: { busy: boolean; children: ReactNode }): ReactNode {
+export function BusyCover({
+  busy,
+  children,
+  text,
+}: {
+  busy: boolean;
+  children: ReactNode;
+  /** What runs, under the loading bars. */
+  text?: string;
+}): ReactNode {
   return (
     <div style={{ position: "relative", pointerEvents: busy ? "none" : "auto" }}>
       {children}
       {busy && (
         <div
+          data-testid="easy-stage-busy"
           style={{
             position: "absolute",
             inset: 0,
@@ -36,7 +46,14 @@ export function BusyCover({ busy, children }: { busy: boolean; children: ReactNo
             justifyContent: "center",
           }}
         >
-          <LoadingWidget color={INAV_THEME_COLOR} />
+          {text ? (
+            <div style={{ background: "#fff", borderRadius: 10, padding: 16, textAlign: "center" }}>
+              <LoadingWidget color={INAV_THEME_COLOR} />
+              <p style={{ margin: "8px 0 0", fontSize: 13 }}>{text}</p>
+            </div>
+          ) : (
+            <LoadingWidget color={INAV_THEME_COLOR} />
+          )}
         </div>
       )}
     </div>

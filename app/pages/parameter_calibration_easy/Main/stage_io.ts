@@ -32,7 +32,9 @@ export async function rebootSeenWithin(
   const stop = waitingReboot(() => {
     seen = true;
   });
-  await time.delay(ms);
+  // looks every quarter second, so a board that is back early is not waited for
+  const step = 250;
+  for (let t = 0; t < ms && !seen; t += step) await time.delay(Math.min(step, ms - t));
   stop();
   return seen;
 }

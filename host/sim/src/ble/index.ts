@@ -23,6 +23,14 @@ export {
   freshStoredSettings,
 } from "./bridge_module_state.ts";
 export { addDemoBridges, type DemoBridges } from "./demo_bridges.ts";
+export {
+  installLinkor3Charger,
+  installPipselSwitches,
+  installSkarnelNetwork,
+  type Linkor3Charger,
+  type ProductSettingsBridge,
+  type SettingsFault,
+} from "./product_settings_bridge.ts";
 export { reliableWire, reliableWireOk, simCrc32 } from "./sim_reliable.ts";
 export {
   type SimAdapterState,

@@ -2,6 +2,7 @@ import type { CliHandler } from "../flight_controller_handler.ts";
 import { featureCommand, serialCommand } from "./inav_cli_ports.ts";
 import { settingToBlocks } from "./inav_linked_fields.ts";
 import { mmixText, smixText } from "./inav_mixer_sim.ts";
+import { auxListing, osdLayoutCommand } from "./inav_rc_modes_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import type { InavSimState } from "./inav_sim_state.ts";
 
@@ -68,6 +69,20 @@ export class InavCli implements CliHandler {
             PROMPT,
           leaveCli: false,
         };
+      case "aux":
+        return {
+          output:
+            echo +
+            auxListing(this.host.state())
+              .map((l) => l + NL)
+              .join("") +
+            PROMPT,
+          leaveCli: false,
+        };
+      case "osd_layout": {
+        const error = osdLayoutCommand(this.host.state(), args);
+        return { output: echo + (error ? error + NL : "") + PROMPT, leaveCli: false };
+      }
       case "diff":
         return { output: echo + this.diff() + PROMPT, leaveCli: false };
       case "save":

@@ -17,6 +17,7 @@ import { fitBoardOutputs } from "./inav_mixer_sim.ts";
 import { answerInavMsp } from "./inav_msp_personality.ts";
 import { OsdCharacterMemory } from "./inav_osd_characters.ts";
 import { logicListing, setLiveValues } from "./inav_programming_sim.ts";
+import { SimRadio, setModeRange } from "./inav_rc_modes_sim.ts";
 import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
@@ -41,6 +42,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   crashCount = 0;
   /** The motor outputs of the motor test. */
   readonly motors = new MotorOutputs();
+  /** The pilot's radio behind the receiver; tests on fake time give it their clock. */
+  radio = new SimRadio();
   /** The OSD's character memory, written by a font upload. */
   readonly osdCharacters = new OsdCharacterMemory();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
@@ -163,6 +166,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     if (code === SIM_MSP_MOTOR) return { ok: true, payload: this.motors.reply() };
     if (code === SIM_MSP_SET_MOTOR) return { ok: this.motors.set(bytes, this.armed), payload: [] };
     if (code === 87) return { ok: this.osdCharacters.write(bytes), payload: [] };
+    if (code === 105) return { ok: true, payload: this.radio.reply() };
+    if (code === 35) return { ok: setModeRange(this.working, bytes), payload: [] };
     const reply = answerInavMsp(
       this.working,
       code,

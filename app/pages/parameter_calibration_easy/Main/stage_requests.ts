@@ -1,0 +1,127 @@
+import type { InavFc } from "lib_data_transformer";
+import { Global } from "lib_device_manager";
+import type { Time } from "lib_platform";
+import { type TaskQueue, type TaskResult, TaskState } from "lib_task_queue";
+import { LoadingController } from "../../../common/loading_controller.ts";
+import { SendHelper } from "../../../utils/send_helper.ts";
+import { rebootSeenWithin } from "./stage_io.ts";
+
+/** The longest a stage's write batch may take before it counts as failed. */
+export const STAGE_BATCH_LIMIT_MS = 20_000;
+
+export interface StageRequest {
+  readonly code: number;
+  readonly data?: readonly number[];
+}
+
+/** How a write batch ended. `failed` lists the codes whose requests were not answered (the reboot excepted). */
+export type BatchOutcome =
+  | { readonly kind: "done"; readonly failed: readonly number[] }
+  | { readonly kind: "notAdmitted" }
+  | { readonly kind: "timedOut" };
+
+export const batchSucceeded = (o: BatchOutcome): boolean => o.kind === "done" && o.failed.length === 0;
+
+const REBOOT = 68;
+
+/**
+ * Queues `requests` as one priority (save) batch and waits for its end. A
+ * batch the queue refuses fails at once; one that never ends fails after
+ * `limitMs`. The reboot request never reports an answer, so it is not counted.
+ */
+export function runPriorityBatch(
+  queue: TaskQueue,
+  time: Time,
+  requests: readonly StageRequest[],
+  limitMs = STAGE_BATCH_LIMIT_MS,
+): Promise<BatchOutcome> {
+  return new Promise((resolve) => {
+    const failed: number[] = [];
+    let index = 0;
+    let settled = false;
+    const finish = (outcome: BatchOutcome) => {
+      if (settled) return;
+      settled = true;
+      time.clearTimeout(timer);
+      resolve(outcome);
+    };
+    const timer = time.setTimeout(() => finish({ kind: "timedOut" }), limitMs);
+    void queue
+      .addTask(
+        requests.map((r) => ({ code: r.code, data: r.data })),
+        (result: TaskResult) => {
+          const code = requests[index++]?.code;
+          if (code !== undefined && code !== REBOOT && !result.isSuccess) failed.push(code);
+          if (result.finished) finish({ kind: "done", failed });
+        },
+        { isPriority: true, taskState: TaskState.save },
+      )
+      .then((admitted) => {
+        if (!admitted) finish({ kind: "notAdmitted" });
+      });
+  });
+}
+
+/** What the stage managers use to talk to the controller; tests hand in their own. */
+export interface StageIo {
+  fc(): InavFc;
+  time: Time;
+  /** One request, payload built by the model when `data` is absent. */
+  send(code: number, data?: readonly number[]): Promise<TaskResult>;
+  batch(requests: readonly StageRequest[]): Promise<BatchOutcome>;
+  readSettings(names: readonly string[]): Promise<TaskResult>;
+  /** Starts waiting for the controller after a reboot; answers the stop. */
+  waitingReboot(onReady: () => void): () => void;
+  /** One CLI operation ("#", "exit\n" or a command text). */
+  cli(text: string): Promise<boolean | number[]>;
+  log(line: string): void;
+  closeOverlay(): void;
+  openOverlay(): void;
+  vendorId(): string | undefined;
+  fcVersion(): string;
+}
+
+export function defaultStageIo(): StageIo {
+  return {
+    fc: () => SendHelper.deps.fc(),
+    get time() {
+      return SendHelper.deps.time;
+    },
+    send: (code, data) =>
+      data === undefined ? SendHelper.sendMspCmd(code) : SendHelper.sendMspPacket(code, { data }),
+    batch: (requests) => runPriorityBatch(SendHelper.deps.queue(), SendHelper.deps.time, requests),
+    readSettings: (names) => SendHelper.processSettingsTask(names),
+    waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
+    cli: (text) => SendHelper.sendRequstForCLI(text),
+    log: (line) => SendHelper.deps.log(line),
+    closeOverlay: () => LoadingController.find()?.add(TaskState.finish),
+    openOverlay: () => LoadingController.find()?.add(TaskState.pageInit),
+    vendorId: () => Global.currentDevice?.vendorIdentifier,
+    fcVersion: () => Global.fcVersion,
+  };
+}
+
+/** True when the controller answered within `ms` of the start of the wait. */
+export function rebootAnsweredWithin(io: StageIo, ms: number): Promise<boolean> {
+  return rebootSeenWithin(io.waitingReboot, io.time, ms);
+}
+
+/**
+ * The writes as one batch, then EEPROM write and reboot as another; a write
+ * that fails stops before anything is stored. True when both batches ran clean.
+ */
+export async function writeSaveReboot(io: StageIo, writes: readonly StageRequest[]): Promise<boolean> {
+  if (writes.length > 0) {
+    const outcome = await io.batch(writes);
+    if (!batchSucceeded(outcome)) {
+      io.log(`下发失败: ${JSON.stringify(outcome)}`);
+      return false;
+    }
+  }
+  const saved = await io.batch([
+    { code: 250, data: [] },
+    { code: 68, data: [] },
+  ]);
+  if (!batchSucceeded(saved)) io.log(`保存失败: ${JSON.stringify(saved)}`);
+  return batchSucceeded(saved);
+}

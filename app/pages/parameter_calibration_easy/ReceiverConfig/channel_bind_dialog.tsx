@@ -1,0 +1,90 @@
+import { tr } from "lib_common";
+import { InavFc } from "lib_data_transformer";
+import type { ReactNode } from "react";
+import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { STAGE_THEME } from "../Basic/stage_controls.tsx";
+import type { ChannelBindState } from "./channel_bind_state.ts";
+import { BIND_TIPS, STEP_NAMES } from "./receiver_texts.ts";
+import { CalDialogFrame } from "./receiver_tip_dialog.tsx";
+
+/** Binds the flipped switch (or one picked from the free ones) to the step's mode. */
+export function ChannelBindDialog({
+  state,
+  onClose,
+}: {
+  state: ChannelBindState;
+  onClose: (saved: boolean) => void;
+}): ReactNode {
+  const step = state.dialogType;
+  const on = state.isOn(InavFc.instance.RC.channels);
+  const onText =
+    step === "Unlock" ? tr(on ? M.configurationArming : M.configurationLock) : tr(on ? M.modeOn : M.modeOff);
+  const tip = BIND_TIPS[step];
+  return (
+    <CalDialogFrame testId="easy-rx-bind-dialog">
+      <p style={{ fontWeight: 700, whiteSpace: "pre-line", margin: 0 }}>{tip ? tr(tip) : ""}</p>
+      <hr style={{ border: 0, borderTop: "1px solid #D8D8D8" }} />
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "10px 0" }}
+      >
+        <span>{tr(M.tindelGuideTriggeredChannel_ez)}:</span>
+        <select
+          data-testid="easy-rx-bind-channel"
+          value={String(state.curChoiceChannel)}
+          onChange={(e) => state.choose(Number(e.target.value))}
+          style={{
+            background: STAGE_THEME,
+            color: "#fff",
+            border: "1px solid #999",
+            borderRadius: 6,
+            padding: 6,
+          }}
+        >
+          {state.options().map(([ch, label]) => (
+            <option key={ch} value={ch}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "10px 0" }}
+      >
+        <span>
+          {tr(STEP_NAMES[step])}
+          {tr(M.receiverTriggerGear)}:
+        </span>
+        <span
+          data-testid="easy-rx-bind-state"
+          data-on={on}
+          style={{
+            padding: "6px 12px",
+            borderRadius: 6,
+            border: "1px solid #ccc",
+            background: on ? STAGE_THEME : "#fff",
+            color: on ? "#fff" : "#000",
+          }}
+        >
+          {onText}
+        </span>
+      </div>
+      <div style={{ textAlign: "center" }}>
+        <button
+          type="button"
+          data-testid="easy-rx-bind-save"
+          style={{
+            width: "33vw",
+            border: "none",
+            borderRadius: 16,
+            background: STAGE_THEME,
+            color: "#fff",
+            padding: 8,
+          }}
+          onClick={() => onClose(true)}
+        >
+          {tr(M.servosButtonSave)}
+        </button>
+      </div>
+    </CalDialogFrame>
+  );
+}

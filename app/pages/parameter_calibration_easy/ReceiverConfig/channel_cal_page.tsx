@@ -1,0 +1,282 @@
+import { tr, trParams } from "lib_common";
+import { InavFc, MspCodes } from "lib_data_transformer";
+import { systemTime } from "lib_platform";
+import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { SendHelper } from "../../../utils/send_helper.ts";
+import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
+import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
+import { StagePicture } from "../Basic/stage_controls.tsx";
+import { REMOTE_CONTROL_SUB_STEPS, type RemoteControlSubStep } from "../Main/calibration_step.ts";
+import { ChannelBindDialog } from "./channel_bind_dialog.tsx";
+import { ChannelCalFlow, canSkip, type Position } from "./channel_cal_flow.ts";
+import { isStick, SWITCH_CHANNEL } from "./channel_levels.ts";
+import { isLeftThrottle } from "./left_throttle.ts";
+import { RcPoll } from "./rc_poll.ts";
+import { ReceiverConfigManager } from "./receiver_config_manager.ts";
+import { MODE_TIPS, STEP_NAMES } from "./receiver_texts.ts";
+import { ReceiverTipDialog } from "./receiver_tip_dialog.tsx";
+
+const GREEN = "#1ABC35";
+const STICK_COLOURS: Partial<Record<RemoteControlSubStep, string>> = {
+  Throttle: "#3EA9D9",
+  Pitch: "#5031D6",
+  Roll: "#E53935",
+  Yaw: "#1E63D6",
+};
+const AUX_COLOURS = [
+  "#F08A24",
+  "#1ABC35",
+  "#00A6A6",
+  "#8E44AD",
+  "#C0A000",
+  "#D35400",
+  "#2C7BB6",
+  "#7F8C8D",
+  "#B03A2E",
+  "#117A65",
+];
+const POSITION_KEYS = {
+  high: M.receiverHighestPos,
+  middle: M.receiverMiddlePos,
+  low: M.receiverLowestPos,
+} as const;
+
+function Bar({
+  value,
+  colour,
+  label,
+  vertical,
+}: {
+  value: number;
+  colour: string;
+  label?: string;
+  vertical?: boolean;
+}): ReactNode {
+  const pct = `${Math.max(0, Math.min(100, (value / 3000) * 100))}%`;
+  return (
+    <div
+      style={{
+        position: "relative",
+        background: "#eee",
+        borderRadius: 6,
+        overflow: "hidden",
+        ...(vertical ? { width: 36, height: 180 } : { height: 22, flex: 1 }),
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          background: colour,
+          ...(vertical
+            ? { bottom: 0, left: 0, right: 0, height: pct }
+            : { top: 0, bottom: 0, left: 0, width: pct }),
+        }}
+      />
+      {label && (
+        <span style={{ position: "absolute", inset: 0, fontSize: 11, color: "#fff", textAlign: "center" }}>
+          {label}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The stick and switch calibration, as a page over the receiver stage. */
+export function ChannelCalPage({
+  startStep,
+  isRestart,
+  onClose,
+}: {
+  startStep: RemoteControlSubStep;
+  isRestart: boolean;
+  onClose: (done: boolean) => void;
+}): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const poll = useMemo(() => new RcPoll(systemTime, () => SendHelper.sendMspCmd(MspCodes.MSP_RC)), []);
+  const flow = useMemo(
+    () =>
+      new ChannelCalFlow(startStep, isRestart, {
+        time: systemTime,
+        channels: () => InavFc.instance.RC.channels,
+        listen: (t) => poll.listen(t),
+        assignments: () => ReceiverConfigManager.sharedInstance.receiverConfigDataMap,
+        close: (done) => closeRef.current(done),
+        changed: () => redraw(),
+        log: (l) => SendHelper.deps.log(l),
+      }),
+    [startStep, isRestart, poll],
+  );
+  useEffect(() => {
+    poll.start();
+    return () => poll.stop();
+  }, [poll]);
+
+  const step = flow.step;
+  const name = tr(STEP_NAMES[step]);
+  const index = REMOTE_CONTROL_SUB_STEPS.indexOf(step);
+  const stick = isStick(step);
+  const colour = STICK_COLOURS[step] ?? GREEN;
+  const sideways = step === "Roll" || step === "Yaw";
+  const startLabel = stick
+    ? navigator.language.split(/[-_]/)[0] === "zh"
+      ? tr(M.attitudeCalibrationBtn1) + name
+      : trParams(M.calibrateRocker, { Param1: name })
+    : tr(M.startSetting);
+  const nextPosition = (["high", "middle", "low"] as const).find((p) => !flow.reached[p]);
+  const positionText = (p: Position) =>
+    tr(
+      sideways && p !== "middle" ? (p === "high" ? M.receiverRightPos : M.receiverLeftPos) : POSITION_KEYS[p],
+    );
+  const left = isLeftThrottle();
+  const gif = stick
+    ? step === "Throttle" || step === "Pitch"
+      ? `assets/images/inav-easy/remote_control_${(step === "Throttle") === left ? "left" : "right"}_throttle.gif`
+      : `assets/images/inav-easy/receiver_${step === "Roll" ? "roll" : "yaw"}.gif`
+    : "assets/images/inav-easy/receiver_unlock.gif";
+  const channels = InavFc.instance.RC.channels;
+  const modeTip = MODE_TIPS[step];
+
+  return (
+    <div
+      data-testid="easy-rx-cal"
+      data-step={step}
+      data-started={flow.started}
+      data-reached={(["high", "middle", "low"] as const).filter((p) => flow.reached[p]).join(",")}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "#F5F5F5",
+        zIndex: 20,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <EasyTuningHeader
+        title={`${trParams(M.calibrateRocker, { Param1: name })}[${index + 1}/14]`}
+        backTestId="easy-rx-cal-back"
+        titleTestId="easy-rx-cal-title"
+        onBack={() => flow.back()}
+      />
+      {canSkip(step) && (
+        <button
+          type="button"
+          data-testid="easy-rx-cal-skip"
+          style={{
+            position: "absolute",
+            top: 10,
+            right: 12,
+            border: "none",
+            background: "none",
+            color: "#3EA9D9",
+            zIndex: 2,
+          }}
+          onClick={() => flow.skip()}
+        >
+          {tr(M.tindel25WizardSkip)}
+        </button>
+      )}
+      <div style={{ flex: 1, overflow: "auto", padding: "0 16px" }}>
+        <p style={{ fontWeight: 700 }}>
+          {stick ? (
+            tr(M.receiverCalTip)
+          ) : (
+            <>
+              {tr(M.receiverChannelCalTip1)}
+              <span style={{ color: "#e53935" }}>{name}</span>
+              {tr(M.receiverChannelCalTip2)}
+            </>
+          )}
+          <span style={{ color: "#999", fontWeight: 400 }}>({tr(M.receiverCalConfirmTip)})</span>
+        </p>
+        {modeTip && <p style={{ color: "#e53935" }}>{tr(modeTip)}</p>}
+        <div style={{ display: "flex", gap: 12, alignItems: "flex-end", justifyContent: "center" }}>
+          <div style={{ width: 160 }}>
+            <StagePicture src={gif} height={120} />
+          </div>
+          {stick && (
+            <div
+              style={{
+                display: "flex",
+                gap: 10,
+                flexDirection: sideways ? "column" : "row",
+                flex: sideways ? 1 : undefined,
+              }}
+            >
+              <Bar value={flow.currentValue} colour={colour} label={name} vertical={!sideways} />
+              <Bar
+                value={flow.positionText ? flow.lockedValue : flow.currentValue}
+                colour="#66E277"
+                vertical={!sideways}
+              />
+            </div>
+          )}
+        </div>
+        {stick && flow.positionText !== "" && (
+          <p data-testid="easy-rx-cal-position" style={{ color: GREEN, textAlign: "center" }}>
+            ✓ {name}
+            {positionText(flow.positionText)}
+          </p>
+        )}
+        {!stick && (
+          <div data-testid="easy-rx-cal-aux" style={{ display: "grid", gap: 6 }}>
+            {[...SWITCH_CHANNEL.values()].map((ch, i) => (
+              <div key={ch} style={{ display: "flex", gap: 8, alignItems: "center" }}>
+                <span style={{ width: 44, fontSize: 12 }}>AUX{i + 1}</span>
+                <Bar value={channels[ch] ?? 0} colour={AUX_COLOURS[i]!} />
+              </div>
+            ))}
+          </div>
+        )}
+        {stick && !flow.finished && nextPosition !== undefined && (
+          <p data-testid="easy-rx-cal-bottom-tip">
+            {flow.started
+              ? trParams(M.receiverTriggerTip, { Param1: name })
+              : trParams(M.receiverClickTip, { Param1: startLabel })}
+            <span style={{ color: "#e53935" }}>{positionText(nextPosition)}</span>{" "}
+            <span style={{ color: "#999" }}>{trParams(M.receiverWaitTime, { Param1: "5" })}</span>
+            {step === "Throttle" && (
+              <span style={{ display: "block", color: "#e53935" }}>
+                {trParams(M.receiverThrottleTip, { Param1: "1050", Param2: "1900" })}
+              </span>
+            )}
+          </p>
+        )}
+        {!stick && (
+          <p>
+            {flow.started ? (
+              <>
+                {trParams(M.toggleSwitch, { Param1: name })}
+                <span style={{ color: "#e53935" }}>({tr(M.channelCalTip)})</span>
+              </>
+            ) : (
+              <>
+                {trParams(M.receiverClickTip1, { Param1: startLabel, Param2: name })}
+                <span style={{ color: "#e53935" }}>{tr(M.receiverClickTip2)}</span>
+              </>
+            )}
+          </p>
+        )}
+      </div>
+      {!flow.started && (
+        <BottomButtonWidget mainColor={colour} mainText={startLabel} onMain={() => flow.start()} />
+      )}
+      {flow.showConflict && (
+        <div
+          data-testid="easy-rx-conflict"
+          style={{ background: "#e53935", color: "#fff", textAlign: "center", padding: 12 }}
+        >
+          {tr(M.channelConflict)}
+        </div>
+      )}
+      {flow.dialog?.kind === "tip" && (
+        <ReceiverTipDialog text={tr(M[flow.dialog.error])} onClose={flow.dialog.close} />
+      )}
+      {flow.dialog?.kind === "bind" && (
+        <ChannelBindDialog state={flow.dialog.state} onClose={flow.dialog.close} />
+      )}
+    </div>
+  );
+}

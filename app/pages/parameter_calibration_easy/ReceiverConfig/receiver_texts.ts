@@ -1,0 +1,73 @@
+import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
+import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
+
+/** The name the calibration page shows for each step. */
+export const STEP_NAMES: Readonly<Record<RemoteControlSubStep, MainModuleKey>> = {
+  Throttle: M.throttle,
+  Pitch: M.axisPitch,
+  Roll: M.axisRoll,
+  Yaw: M.axisYaw,
+  Unlock: M.configurationArming_ez,
+  Manual: M.tindelGuideManualMode,
+  Angle: M.tindelGuideAngleMode,
+  RTH: M.returnMode,
+  AutoLevel: M.autoLevel,
+  AutoTune: M.autoTune,
+  Althold: M.navAlthold,
+  CourseHold: M.navCourseHold,
+  Launch: M.navLaunch,
+  Loiter: M.navLoiter,
+};
+
+/** What each switch mode does, shown in red on its step. */
+export const MODE_TIPS: Partial<Record<RemoteControlSubStep, MainModuleKey>> = {
+  Unlock: M.unlockTip,
+  Manual: M.manualTip,
+  Angle: M.angleTip,
+  RTH: M.rthTip,
+  AutoLevel: M.autoLevelTip,
+  AutoTune: M.autoTuneTip,
+  Althold: M.altholdTip,
+  CourseHold: M.courseHoldTip,
+  Launch: M.launchTip,
+  Loiter: M.loiterTip,
+};
+
+/** The binding dialog's title per mode. */
+export const BIND_TIPS: Partial<Record<RemoteControlSubStep, MainModuleKey>> = {
+  Unlock: M.receiverBindDialogTip_UnLock,
+  Manual: M.receiverBindDialogTip_Manual,
+  Angle: M.receiverBindDialogTip_Angle,
+  RTH: M.receiverBindDialogTip_RTH,
+  AutoLevel: M.receiverBindDialogTip_AutoLevel,
+  AutoTune: M.receiverBindDialogTip_AutoTune,
+  Althold: M.receiverBindDialogTip_Althold,
+  CourseHold: M.receiverBindDialogTip_CourseHold,
+  Launch: M.receiverBindDialogTip_Launch,
+  Loiter: M.receiverBindDialogTip_Loiter,
+};
+
+/** Rows of the channel check: label, the RC value's source, kind. */
+export const CHECK_ROWS: ReadonlyArray<{
+  label: MainModuleKey;
+  suffix?: boolean;
+  step?: RemoteControlSubStep;
+  kind: "stick" | "mode" | "arco";
+  colour: string;
+}> = [
+  { label: M.throttle, suffix: true, step: "Throttle", kind: "stick", colour: "#3EA9D9" },
+  { label: M.axisPitch, suffix: true, step: "Pitch", kind: "stick", colour: "#5031D6" },
+  { label: M.axisRoll, suffix: true, step: "Roll", kind: "stick", colour: "#E53935" },
+  { label: M.direction, suffix: true, step: "Yaw", kind: "stick", colour: "#1E63D6" },
+  { label: M.configurationArming_ez_check, step: "Unlock", kind: "mode", colour: "#F08A24" },
+  { label: M.tindelGuideManualMode_ez, step: "Manual", kind: "mode", colour: "#1ABC35" },
+  { label: M.tindelGuideAngleMode_ez, step: "Angle", kind: "mode", colour: "#00A6A6" },
+  { label: M.returnMode_ez, step: "RTH", kind: "mode", colour: "#8E44AD" },
+  { label: M.autoLevel, step: "AutoLevel", kind: "mode", colour: "#C0A000" },
+  { label: M.autoTune, step: "AutoTune", kind: "mode", colour: "#D35400" },
+  { label: M.navAlthold, step: "Althold", kind: "mode", colour: "#2C7BB6" },
+  { label: M.navCourseHold, step: "CourseHold", kind: "mode", colour: "#7F8C8D" },
+  { label: M.navLaunch, step: "Launch", kind: "mode", colour: "#B03A2E" },
+  { label: M.navLoiter, step: "Loiter", kind: "mode", colour: "#117A65" },
+  { label: M.navArco, kind: "arco", colour: "#5D6D7E" },
+];

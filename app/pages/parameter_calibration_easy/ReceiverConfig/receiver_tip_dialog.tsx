@@ -1,0 +1,67 @@
+import { tr } from "lib_common";
+import type { ReactNode } from "react";
+import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import { STAGE_THEME } from "../Basic/stage_controls.tsx";
+
+/** The overlay frame of the calibration page's dialogs; a tap outside does nothing. */
+export function CalDialogFrame({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.4)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 5,
+      }}
+    >
+      <div
+        data-testid={testId}
+        style={{
+          background: "#fff",
+          borderRadius: 10,
+          padding: 20,
+          margin: "0 40px",
+          maxHeight: "60%",
+          overflow: "auto",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const small = {
+  border: "none",
+  borderRadius: 14,
+  background: STAGE_THEME,
+  color: "#fff",
+  padding: "6px 12px",
+};
+
+/** What to try after a wrong stick or a reversed channel. */
+export function ReceiverTipDialog({ text, onClose }: { text: string; onClose: () => void }): ReactNode {
+  return (
+    <CalDialogFrame testId="easy-rx-tip-dialog">
+      <p style={{ fontWeight: 700, margin: "0 0 8px" }}>{tr(M.tindelGuideYouCanTry)}</p>
+      <hr style={{ border: 0, borderTop: "1px solid #ddd" }} />
+      <div style={{ display: "flex", gap: 10, alignItems: "center", margin: "10px 0" }}>
+        <span style={{ flex: 1 }}>{tr(M.receiverCalErrorTip)}</span>
+        <button type="button" data-testid="easy-rx-tip-retry" style={small} onClick={onClose}>
+          {tr(M.commonTryAgain)}
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
+        <span data-testid="easy-rx-tip-text" style={{ flex: 1, color: "#e53935" }}>
+          {text}
+        </span>
+        <button type="button" data-testid="easy-rx-tip-modified" style={small} onClick={onClose}>
+          {tr(M.hasBeenChange)}
+        </button>
+      </div>
+    </CalDialogFrame>
+  );
+}

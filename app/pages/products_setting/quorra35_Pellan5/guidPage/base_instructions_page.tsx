@@ -1,0 +1,91 @@
+import { tr, useLocale } from "lib_common";
+import type { ReactNode } from "react";
+import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
+import {
+  CATEGORY_TITLES,
+  type InstructionProduct,
+  productCategories,
+  type VideoCategory,
+} from "./instruction_video_catalogue.ts";
+import { InstructionsAppBar } from "./instructions_app_bar.tsx";
+
+const PRODUCTS: Readonly<Record<InstructionProduct, { title: string; name: string; picture: string }>> = {
+  quorra35: {
+    title: K.homePageQuickAccessQUORRA35_INSTRUCTIONS,
+    name: "Kestravin QUORRA35",
+    picture: "assets/images/productImages/quorra35_static.png",
+  },
+  pellan5: {
+    title: K.homePageQuickAccessPELLAN5_INSTRUCTIONS,
+    name: "Kestravin Pellan 5 V2",
+    picture: "assets/images/productImages/pellan5_dc_static.png",
+  },
+};
+
+/** A product's menu of tutorial categories; a row opens its video list. Nothing here talks to a device. */
+export function BaseInstructionsPage(props: {
+  product: InstructionProduct;
+  onBack: () => void;
+  openVideos: (category: VideoCategory) => void;
+}): ReactNode {
+  useLocale();
+  const product = PRODUCTS[props.product];
+  return (
+    <div
+      className="guide-page"
+      data-testid="instructions-page"
+      data-product={props.product}
+      style={{ background: "#f3f3f3" }}
+    >
+      <InstructionsAppBar
+        title={tr(product.title)}
+        height={52}
+        onBack={props.onBack}
+        backTestId="instructions-back"
+      />
+      <div
+        style={{ flex: 1, overflow: "auto", padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
+      >
+        <div
+          style={{
+            background: "white",
+            border: "0.5px solid #ccc",
+            borderRadius: 8,
+            padding: 16,
+            textAlign: "center",
+          }}
+        >
+          <div style={{ fontSize: 17, color: "grey", marginBottom: 8 }}>{product.name}</div>
+          <img src={`/${product.picture}`} alt="" />
+        </div>
+        {productCategories(props.product).map((category) => (
+          <button
+            type="button"
+            key={category}
+            data-testid="instructions-row"
+            data-category={category}
+            onClick={() => props.openVideos(category)}
+            style={{
+              height: 55,
+              background: "white",
+              border: "0.5px solid #ccc",
+              borderRadius: 8,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              padding: "0 16px",
+              fontSize: 16,
+              color: "#444",
+              cursor: "pointer",
+            }}
+          >
+            {tr(CATEGORY_TITLES[category])}
+            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M8.5 4.5 16 12l-7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+            </svg>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

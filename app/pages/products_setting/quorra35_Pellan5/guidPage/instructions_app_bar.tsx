@@ -1,0 +1,40 @@
+import { BackControl, cssColor, useAppTheme } from "lib_common";
+import type { ReactNode } from "react";
+
+/** The top bar of the instruction pages: theme colour, back arrow, centred title in dark grey. */
+export function InstructionsAppBar(props: {
+  title: string;
+  height: number;
+  onBack: () => void;
+  backTestId: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <header
+      style={{
+        flex: "none",
+        height: props.height,
+        display: "flex",
+        alignItems: "center",
+        position: "relative",
+        background: cssColor(theme.primaryColor),
+        color: "#3c3c3c",
+      }}
+    >
+      <BackControl onBack={props.onBack} testId={props.backTestId} />
+      <h1
+        style={{
+          position: "absolute",
+          left: 56,
+          right: 56,
+          margin: 0,
+          textAlign: "center",
+          fontSize: 18,
+          fontWeight: 500,
+        }}
+      >
+        {props.title}
+      </h1>
+    </header>
+  );
+}

@@ -1,0 +1,146 @@
+import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
+import { GuideStepPage } from "../guide_step_page.tsx";
+import { StepProgressBar } from "../step_progress_bar.tsx";
+import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
+import "../guide_pages.css";
+
+const SET_UP_DELAY_MS = 500;
+const BAR_COLOUR = 0xff3c3c3c;
+
+/** The Quorra35 pairing guide: choices and videos only; nothing goes to a device. */
+export function Quorra35GuideMainPage(): ReactNode {
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [guide] = useState(() => new Quorra35GuideState(tr));
+  const [ready, setReady] = useState(false);
+  const theme = useAppTheme();
+  useLocale();
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    const t = setTimeout(() => {
+      if (closed.current || guide.stepGroups.length > 0) return;
+      guide.initGuideState();
+      setReady(true);
+    }, SET_UP_DELAY_MS);
+    return () => {
+      closed.current = true;
+      clearTimeout(t);
+      guide.disposeVideoPlayer();
+    };
+  }, [guide]);
+
+  const finish = () => {
+    if (closed.current) return;
+    closed.current = true;
+    nav.pop();
+    guide.disposeVideoPlayer();
+  };
+  const act = (move: GuideMove) => (move === "finish" ? finish() : redraw());
+
+  if (!ready)
+    return (
+      <div
+        className="guide-page"
+        data-testid="quorra35-guide-initializing"
+        style={{ alignItems: "center", justifyContent: "center" }}
+      >
+        {tr(K.initializingTips)}
+      </div>
+    );
+
+  const current = guide.currentStepPageModel;
+  const on = {
+    onRcSys: (p: number) => {
+      guide.updatePageModeForRx(p);
+      redraw();
+    },
+    onCrossfire: (p: number) => {
+      guide.updatePageModeForCrsfRx(p);
+      redraw();
+    },
+    onVtxSys: (p: number) => {
+      guide.updatePageModeForVtx(p);
+      redraw();
+    },
+  };
+  return (
+    <div className="guide-page" data-testid="quorra35-guide" data-step={current?.step}>
+      <header style={{ background: cssColor(theme.primaryColor) }}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "minmax(44px, auto) 1fr minmax(44px, auto)",
+            alignItems: "center",
+            height: 52,
+          }}
+        >
+          {current?.backButtonAvailable ? (
+            <BackControl onBack={() => act(guide.onBackButtonClicked())} testId="guide-back" />
+          ) : (
+            <span />
+          )}
+          <h1
+            style={{
+              margin: 0,
+              minWidth: 0,
+              textAlign: "center",
+              fontSize: 18,
+              fontWeight: 500,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {tr(K.homePageQuickAccessPAIRING_INSTRUCTIONS)}
+          </h1>
+          <button
+            type="button"
+            data-testid="guide-skip"
+            onClick={() => act(guide.onSkipPressed())}
+            style={{
+              border: 0,
+              background: "transparent",
+              padding: "8px 12px",
+              cursor: "pointer",
+              fontSize: current?.skipButtonAvailable ? 17 : 16,
+              color: "black",
+            }}
+          >
+            {tr(K.tindel25WizardSkip)}
+          </button>
+        </div>
+        <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
+      </header>
+      <div className="guide-pager">
+        <div className="guide-pager-track" style={{ transform: `translateX(-${guide.pagerIndex * 100}%)` }}>
+          {guide.pagerSteps.map((s) => (
+            <div
+              className="guide-pager-page"
+              key={s.key}
+              aria-hidden={s !== current}
+              data-current={s === current}
+            >
+              <GuideStepPage view={s.page} on={on} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {current?.nextButtonAvailable && (
+        <div style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column" }}>
+          <KSButton
+            text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
+            height={50}
+            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+            onPressed={() => act(guide.onNextButtonClicked())}
+            testId="guide-next"
+          />
+        </div>
+      )}
+    </div>
+  );
+}

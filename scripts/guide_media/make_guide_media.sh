@@ -1,0 +1,47 @@
+#!/bin/sh
+# Makes the guide pictures (ImageMagick) and the stand-in cloud's guide videos once; the results are committed.
+# Without ffmpeg on the machine the videos are copies of an ESC mode clip (VP8 WebM, which Chromium plays
+# whatever the file name says).
+set -e
+root=$(cd "$(dirname "$0")/../.." && pwd)
+img="$root/app/public/assets/images/guide"
+mkdir -p "$img"
+picture() { convert -size 240x240 "xc:$2" -gravity center -fill white -pointsize 26 -annotate 0 "$3" "$img/$1"; }
+picture tindel25_receiver_tbs.jpg '#3a3f8f' 'TBS'
+picture tindel25_receiver_elrs.jpg '#2f7d4f' 'ELRS'
+picture tindel25_receiver_dji.jpg '#333333' 'DJI'
+picture tindel25_receiver_frsky.jpg '#8f3a3a' 'FrSky'
+picture crsf_tango2.jpg '#24306b' 'Tango2'
+picture crsf_micro_tx.jpg '#24506b' 'Micro TX'
+picture crsf_tx_lite.jpg '#246b5a' 'TX Lite'
+picture guide_vtx_o3.jpg '#444444' 'O3'
+picture guide_vtx_link.jpg '#6b4a24' 'Link'
+picture guide_vtx_zephel.jpg '#6b2460' 'Zephel'
+convert -size 48x48 xc:none -fill '#3c3c3c' -draw 'circle 24,24 24,6' "$img/guide_receiver.png"
+convert -size 48x48 xc:none -fill '#3c3c3c' -draw 'rectangle 8,14 40,34' "$img/guide_vtx_setup.png"
+
+cdn="$root/cloud_sim/content/cdn"
+clip="$cdn/esc/modes/race.webm"
+video() { mkdir -p "$(dirname "$cdn/$1")"; if command -v ffmpeg >/dev/null; then
+  ffmpeg -loglevel error -y -f lavfi -i "testsrc=size=160x90:rate=10:duration=2" -c:v libvpx -b:v 40k -f webm "$cdn/$1"
+else cp "$clip" "$cdn/$1"; fi; }
+for f in pellan5_o3_unboxing tango2_rx_binding tbs_rx_binding elrs_rx_binding dji_o3_rx_binding frysky_rx_binding \
+  o3_g2_vtx_binding o3_v2_vtx_binding link_g2_vtx_binding link_v2_vtx_binding; do
+  video "videos/pellan5dc/${f}_en.mp4"
+  video "zhvideo/pellan5/${f}_zh.mp4"
+done
+video storage/videos/pellan5dc/Pellan5V2GPS-EN.mp4
+video storage/videos/pellan5dc/Pellan5V2LED-EN.mp4
+video zhvideo/pellan5/Pellan5V2GPS-ZH.mp4
+video zhvideo/pellan5/Pellan5V2_led_zh.mp4
+video zhvideo/pellan5/Pellan5V2_beeper_zh.mp4
+video videos/quorra35InstallationGuide.mov
+tile() { convert -size 240x180 xc:'#2b2b2b' -gravity center -fill '#ffd100' -pointsize 28 -annotate 0 "$2" "$img/$1"; }
+tile quorra35_static.png 'QUORRA 35'
+tile pellan5_dc_static.png 'Pellan5 V2'
+pics="$root/app/public/assets/images"
+mkdir -p "$pics/productImages"
+convert -size 160x90 xc:'#555555' "$pics/video_icon.jpg"
+product() { convert -size 300x200 xc:'#f5f5f5' -gravity center -fill '#3c3c3c' -pointsize 30 -annotate 0 "$2" "$pics/productImages/$1"; }
+product quorra35_static.png 'QUORRA35'
+product pellan5_dc_static.png 'Pellan 5 V2'
