@@ -78,7 +78,11 @@ describe("frame-kit walk", () => {
     const doc = await article("1.1", "Step", [[[video("a"), video("a2")]], [[video("b")]]]);
     const { log, create } = players();
     let closed = 0;
-    const walk = new FrameKitWalk(buildFrameKitPages(doc, create), () => {}, () => closed++);
+    const walk = new FrameKitWalk(
+      buildFrameKitPages(doc, create),
+      () => {},
+      () => closed++,
+    );
     walk.begin();
     await flush();
     walk.next();
@@ -86,27 +90,23 @@ describe("frame-kit walk", () => {
     walk.back();
     await flush();
     // players made with the step play straight away; a released one is remade and prepared first
-    expect(log).toEqual([
-      "play a",
-      "dispose a",
-      "dispose a2",
-      "play b",
-      "dispose b",
-      "init a",
-      "play a",
-    ]);
+    expect(log).toEqual(["play a", "dispose a", "dispose a2", "play b", "dispose b", "init a", "play a"]);
     walk.next();
     walk.next();
     expect(closed).toBe(1);
-    expect(walk.pages.every((p) => [...p.controller!.videoTable.values()].every((v) => v === undefined))).toBe(
-      true,
-    );
+    expect(
+      walk.pages.every((p) => [...p.controller!.videoTable.values()].every((v) => v === undefined)),
+    ).toBe(true);
   });
 
   it("ignores Back on a page without it and a second close", async () => {
     const doc = await article("1.1", "Step", [[[], []]]);
     let closed = 0;
-    const walk = new FrameKitWalk(buildFrameKitPages(doc, players().create), () => {}, () => closed++);
+    const walk = new FrameKitWalk(
+      buildFrameKitPages(doc, players().create),
+      () => {},
+      () => closed++,
+    );
     walk.next();
     walk.back();
     expect(walk.currentIndex).toBe(1);
