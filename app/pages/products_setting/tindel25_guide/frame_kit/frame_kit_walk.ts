@@ -23,7 +23,7 @@ export interface FrameKitPage {
 
 /** Step documents (version 11, type "Step") show each step with its pictures and videos. */
 function isStepDocument(article: ArticleModel): boolean {
-  return article.version === 11 && article.type === "Step";
+  return article.isStepArticle;
 }
 
 export function buildFrameKitPages(
