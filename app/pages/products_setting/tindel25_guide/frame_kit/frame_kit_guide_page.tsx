@@ -2,6 +2,7 @@ import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
+import { GuideHeaderRow } from "../../quorra35_Pellan5/guidPage/guide_header_row.tsx";
 import { StepProgressBar } from "../../quorra35_Pellan5/guidPage/step_progress_bar.tsx";
 import { SettingsFailed } from "../../settings_views.tsx";
 import type { ArticleModel } from "../article/article_model.ts";
@@ -111,48 +112,30 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
   return (
     <div className="guide-page" data-testid="frame-kit-guide" data-step-index={walk.currentIndex}>
       <header style={{ background: cssColor(theme.primaryColor) }}>
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: "minmax(44px, auto) 1fr minmax(44px, auto)",
-            alignItems: "center",
-            height: 52,
-          }}
-        >
-          {current?.backButtonAvailable && walk.currentIndex > 0 ? (
-            <BackControl onBack={() => walk.back()} testId="guide-back" />
-          ) : (
-            <span />
-          )}
-          <h1
-            style={{
-              margin: 0,
-              minWidth: 0,
-              textAlign: "center",
-              fontSize: 18,
-              fontWeight: 500,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {article.title}
-          </h1>
-          <button
-            type="button"
-            data-testid="guide-close"
-            onClick={() => walk.leave()}
-            style={{
-              border: 0,
-              background: "transparent",
-              padding: "8px 12px",
-              cursor: "pointer",
-              fontSize: 16,
-            }}
-          >
-            {tr(K.tindel25WizardClose)}
-          </button>
-        </div>
+        <GuideHeaderRow
+          back={
+            current?.backButtonAvailable && walk.currentIndex > 0 ? (
+              <BackControl onBack={() => walk.back()} testId="guide-back" />
+            ) : undefined
+          }
+          title={article.title}
+          action={
+            <button
+              type="button"
+              data-testid="guide-close"
+              onClick={() => walk.leave()}
+              style={{
+                border: 0,
+                background: "transparent",
+                padding: "8px 12px",
+                cursor: "pointer",
+                fontSize: 16,
+              }}
+            >
+              {tr(K.tindel25WizardClose)}
+            </button>
+          }
+        />
         <StepProgressBar color={BAR_COLOUR} info={info} steps={steps} />
       </header>
       <div className="guide-pager">
