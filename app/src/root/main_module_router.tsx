@@ -104,6 +104,10 @@ const Quorra35GuidePopupPage = lazyView(
     import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
   (m) => m.Quorra35GuidePopupPage,
 );
+const Tindel25GuideRoute = lazyView(
+  () => import("../../pages/products_setting/tindel25_guide/tindel25_guide_route.tsx"),
+  (m) => m.Tindel25GuideRoute,
+);
 const instructionPages = () =>
   import("../../pages/products_setting/quorra35_Pellan5/guidPage/instruction_routes.tsx");
 const InstructionsPageRoute = lazyView(instructionPages, (m) => m.InstructionsPageRoute);
@@ -193,6 +197,9 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
     [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
+    [MainRoutes.tindel25Guide]: (a) => (
+      <Tindel25GuideRoute args={a} drone={() => <PlaceholderPage route={MainRoutes.tindel25Guide} />} />
+    ),
     [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
     [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
     [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,

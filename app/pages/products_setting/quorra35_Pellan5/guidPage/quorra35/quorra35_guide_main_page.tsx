@@ -2,6 +2,7 @@ import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
+import { GuideHeaderRow } from "../guide_header_row.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
@@ -71,49 +72,31 @@ export function Quorra35GuideMainPage(): ReactNode {
   return (
     <div className="guide-page" data-testid="quorra35-guide" data-step={current?.step}>
       <header style={{ background: cssColor(theme.primaryColor) }}>
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: "minmax(44px, auto) 1fr minmax(44px, auto)",
-            alignItems: "center",
-            height: 52,
-          }}
-        >
-          {current?.backButtonAvailable ? (
-            <BackControl onBack={() => act(guide.onBackButtonClicked())} testId="guide-back" />
-          ) : (
-            <span />
-          )}
-          <h1
-            style={{
-              margin: 0,
-              minWidth: 0,
-              textAlign: "center",
-              fontSize: 18,
-              fontWeight: 500,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {tr(K.homePageQuickAccessPAIRING_INSTRUCTIONS)}
-          </h1>
-          <button
-            type="button"
-            data-testid="guide-skip"
-            onClick={() => act(guide.onSkipPressed())}
-            style={{
-              border: 0,
-              background: "transparent",
-              padding: "8px 12px",
-              cursor: "pointer",
-              fontSize: current?.skipButtonAvailable ? 17 : 16,
-              color: "black",
-            }}
-          >
-            {tr(K.tindel25WizardSkip)}
-          </button>
-        </div>
+        <GuideHeaderRow
+          back={
+            current?.backButtonAvailable ? (
+              <BackControl onBack={() => act(guide.onBackButtonClicked())} testId="guide-back" />
+            ) : undefined
+          }
+          title={tr(K.homePageQuickAccessPAIRING_INSTRUCTIONS)}
+          action={
+            <button
+              type="button"
+              data-testid="guide-skip"
+              onClick={() => act(guide.onSkipPressed())}
+              style={{
+                border: 0,
+                background: "transparent",
+                padding: "8px 12px",
+                cursor: "pointer",
+                fontSize: current?.skipButtonAvailable ? 17 : 16,
+                color: "black",
+              }}
+            >
+              {tr(K.tindel25WizardSkip)}
+            </button>
+          }
+        />
         <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
       </header>
       <div className="guide-pager">

@@ -1,0 +1,8 @@
+import type { ReactNode } from "react";
+import { FrameKitGuidePage } from "./frame_kit/frame_kit_guide_page.tsx";
+import { isFrameKitGuideType } from "./frame_kit/frame_kit_walk.ts";
+
+/** "/ks/tindel25Guide": the frame-kit installation guides by their type; anything else is the drone's guide. */
+export function Tindel25GuideRoute(props: { args: unknown; drone: () => ReactNode }): ReactNode {
+  return isFrameKitGuideType(props.args) ? <FrameKitGuidePage type={props.args} /> : props.drone();
+}
