@@ -1,6 +1,6 @@
-import type { Rollup } from "vite";
+import type { HtmlTagDescriptor, Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { startChunks, startStyles } from "./preload_start_code.ts";
+import { preloadStartCode, startChunks, startStyles } from "./preload_start_code.ts";
 
 function chunk(
   fileName: string,
@@ -62,5 +62,24 @@ describe("the style sheets named for start-up", () => {
 
   it("are none when start-up's module is not in the bundle", () => {
     expect(startStyles(bundle, "/src/start/missing.tsx")).toEqual([]);
+  });
+
+  it("are preloaded and linked as print sheets, so the loader finds them linked and does not wait", () => {
+    const plugin = preloadStartCode("/src/start/boot.tsx");
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    const links = hook.handler("", { bundle }).map((t) => t.attrs);
+    expect(links.filter((a) => a?.rel === "stylesheet")).toEqual([
+      { rel: "stylesheet", media: "print", "data-start-style": "", crossorigin: "", href: "/app/boot.css" },
+      { rel: "stylesheet", media: "print", "data-start-style": "", crossorigin: "", href: "/app/shared.css" },
+    ]);
+    expect(links.filter((a) => a?.rel === "preload").map((a) => a?.href)).toEqual([
+      "/app/boot.css",
+      "/app/shared.css",
+    ]);
+    // a sheet linked for all media would hold up the start frame's first paint
+    expect(links.some((a) => a?.rel === "stylesheet" && a.media !== "print")).toBe(false);
   });
 });

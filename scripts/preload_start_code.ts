@@ -55,15 +55,28 @@ export function preloadStartCode(entrySuffix: string): Plugin {
             injectTo: "head",
           }),
         );
-        // fetched beside the code, not after the entry asks for start-up; a preload does not hold
-        // up the start frame as a style sheet link would. Same CORS mode as the sheet added later.
-        const styles = startStyles(context.bundle, entrySuffix).map(
-          (file): HtmlTagDescriptor => ({
+        // Fetched beside the code, at the priority of a style sheet the page needs. Linked as a
+        // print sheet it holds up neither the start frame nor start-up's code: the loader finds it
+        // already linked and does not wait for it; start-up applies it before the root view draws
+        // (`applyStartStyles`). Same CORS mode as the loader's own links.
+        const styles = startStyles(context.bundle, entrySuffix).flatMap((file): HtmlTagDescriptor[] => [
+          {
             tag: "link",
             attrs: { rel: "preload", as: "style", crossorigin: "", href: `${base}${file}` },
             injectTo: "head",
-          }),
-        );
+          },
+          {
+            tag: "link",
+            attrs: {
+              rel: "stylesheet",
+              media: "print",
+              "data-start-style": "",
+              crossorigin: "",
+              href: `${base}${file}`,
+            },
+            injectTo: "head",
+          },
+        ]);
         return [...scripts, ...styles];
       },
     },

@@ -6,9 +6,8 @@ import { GPSConfigManager } from "./GPSConfig/gps_config_manager.ts";
 import { gpsStageViews } from "./GPSConfig/gps_stage_views.tsx";
 import { registerStageManager } from "./Main/stage_registry.ts";
 import { registerStageViews } from "./Main/stage_views.ts";
-import { outputFeedbackStandIn } from "./OutputFeedBack/output_feedback_stand_in.ts";
+import "./OutputFeedBack/output_feedback_stage.tsx";
 
-registerStageManager("OutputFeedBack", () => outputFeedbackStandIn);
 registerStageManager("AccCalibration", () => AccelerometerCalManager.sharedInstance);
 registerStageViews("AccCalibration", accStageViews);
 registerStageManager("GPSConfig", () => GPSConfigManager.sharedInstance);

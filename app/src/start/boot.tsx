@@ -9,7 +9,7 @@ import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
 import { ElrsConfigRouter } from "ks_module_elrs_config/router";
 import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/router";
-import { FlashRouter } from "ks_module_flash";
+import { FlashRouter } from "ks_module_flash/router";
 import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
 import {
@@ -76,6 +76,7 @@ import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
+import { applyStartStyles } from "./start_styles.ts";
 import { APP_TEXT_TABLES, START_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
@@ -134,6 +135,8 @@ export interface BootStart {
 }
 
 export async function boot(begun: BootStart): Promise<void> {
+  // the page links start-up's style sheets without holding up its code; home draws once they apply
+  const stylesApplied = applyStartStyles();
   const { preferences, time } = setPlatform({
     preferences: begun.preferences,
     files: begun.files,
@@ -153,6 +156,9 @@ export async function boot(begun: BootStart): Promise<void> {
     textsFetched = performance.now();
     return { messages: installTranslations(tables, phoneLocale) };
   });
+  // the cloud-settings file is the browser host's own work: it needs nothing of the host's set-up
+  const cloudConfigured = configureCloud(preferences as LocalStoragePreferences, begun.fetch);
+  cloudConfigured.catch(() => undefined);
   const simSetup = await begun.simSetup;
   let root: Root | undefined;
   const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
@@ -172,7 +178,7 @@ export async function boot(begun: BootStart): Promise<void> {
   const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch) : undefined;
   const [sim] = await Promise.all([
     simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
-    configureCloud(preferences as LocalStoragePreferences, begun.fetch),
+    cloudConfigured,
   ]);
   const realSetup = simSetup ? undefined : await begun.realSetup;
 
@@ -415,6 +421,7 @@ export async function boot(begun: BootStart): Promise<void> {
     }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
+  await stylesApplied;
   root = createRoot(document.getElementById("root")!);
   root.render(
     <StrictMode>

@@ -9,3 +9,11 @@ export { simStageRig } from "./sim_stage_rig.ts";
 
 /** The poll's request as the pages send it. */
 export const requestRc = (): Promise<TaskResult> => SendHelper.sendMspCmd(MspCodes.MSP_RC);
+
+// the output stage's writes and mode poll
+export { writeAirframe } from "../OutputFeedBack/ChoiceModel/airframe_write.ts";
+export type { OutputFeedbackDeps } from "../OutputFeedBack/output_feedback_deps.ts";
+export { ModeCheckPoll } from "../OutputFeedBack/Rudder/mode_check_poll.ts";
+export { inferCurMode } from "../OutputFeedBack/Rudder/rudder_pages.ts";
+export { airplanePreset } from "../Preset/airplane_preset_table.ts";
+export { applyAirplanePreset } from "../Preset/apply_airplane_preset.ts";

@@ -1,7 +1,8 @@
-import { z } from "zod";
+// the mini form shares its core with the settings schema start-up already loads
+import * as z from "zod/mini";
 
 // Text or null where the file may leave a value out; missing and null both read as absent.
-const optionalText = z.string().nullish();
+const optionalText = z.nullish(z.string());
 
 const optionSchema = z.object({
   videoPath: z.string(),
@@ -26,7 +27,7 @@ const receiverSchema = z.object({
   videoPath_en: optionalText,
   videoTitle: optionalText,
   videoDetail: optionalText,
-  option: z.array(optionSchema).nullish(),
+  option: z.nullish(z.array(optionSchema)),
 });
 
 const modelSchema = z.object({
@@ -78,7 +79,7 @@ export class StartGuideConfigError extends Error {
 
 const absent = (v: string | null | undefined) => v ?? undefined;
 
-function parsed<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
+function parsed<T>(schema: z.ZodMiniType<T>, json: unknown, what: string): T {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

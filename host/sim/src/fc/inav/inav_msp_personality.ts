@@ -66,6 +66,12 @@ function putRecord(block: number[], size: number, index: number, record: readonl
   return true;
 }
 
+/** The min/max/middle/rate head a servo shares between 120 and 8704. */
+function putServoHead(state: InavSimState, index: number, head: readonly number[]): void {
+  const legacy = state.block(120);
+  if ((index + 1) * 14 <= legacy.length) legacy.splice(index * 14, 7, ...head);
+}
+
 export interface InavMspCallbacks {
   writeEeprom(): void;
   /** Back to the firmware defaults in EEPROM, then a reboot. */
@@ -180,7 +186,15 @@ export function answerInavMsp(
       return putRecord(state.block(4101), 8, req[0] ?? 255, req.slice(1)) ? ok() : refused;
     case 8705:
       // MSP2_INAV_SET_SERVO_CONFIG: index, then the 7-byte record of 8704
-      return req.length === 8 && putRecord(state.block(8704), 7, req[0]!, req.slice(1)) ? ok() : refused;
+      if (req.length !== 8 || !putRecord(state.block(8704), 7, req[0]!, req.slice(1))) return refused;
+      putServoHead(state, req[0]!, req.slice(1));
+      return ok();
+    case 212: {
+      // MSP_SET_SERVO_CONFIGURATION: index, then the 14-byte record of 120; both views share the servo
+      if (req.length !== 15 || !putRecord(state.block(120), 14, req[0]!, req.slice(1))) return refused;
+      putRecord(state.block(8704), 7, req[0]!, req.slice(1, 8));
+      return ok();
+    }
     case 8225:
       return putRecord(state.block(8224), 6, req[0] ?? 255, req.slice(1)) ? ok() : refused;
     case 8207:

@@ -57,6 +57,8 @@ export class SimulatedWingFc extends SimulatedInavFc {
     mixer[PLATFORM_AT] = PLATFORM_AIRPLANE;
     super.handleMsp(MSP2_INAV_SET_MIXER, mixer);
     super.handleMsp(MSP_EEPROM_WRITE, []);
+    // a bound radio at rest: the wizard's mode checks read its switches
+    this.radio.hold({});
     const cliLine = this.cli.handleCliLine.bind(this.cli);
     // INAV reboots once `save` or `exit` leaves the CLI
     this.cli.handleCliLine = (line) => {

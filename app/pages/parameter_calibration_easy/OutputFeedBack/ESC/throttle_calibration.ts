@@ -1,0 +1,272 @@
+import { MspCodes } from "lib_data_transformer";
+import type { TimerHandle } from "lib_platform";
+import { MotorStopLoop, type MotorStopNotice, type MotorTool } from "lib_task_queue";
+import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
+import { controllerArmed } from "./controller_armed.ts";
+
+const OUTPUTS = 8;
+const LOAD_ROUNDS = 3;
+const LOAD_DELAY_MS = 3000;
+const POLL_MS = 300;
+/** Below this the flight battery counts as unplugged. */
+export const BATTERY_OFF_VOLTS = 3;
+/** The ESCs beep their range in after the battery comes; the minimum waits this long. */
+const BATTERY_SETTLE_MS = 5000;
+const MIN_STEP_HOLD_MS = 7000;
+const TEST_RUN_OFFSET = 50;
+
+export type CalibrationNotice = "armed" | "refused" | MotorStopNotice;
+
+export interface CalibrationView {
+  phase: "loading" | "ready" | "loadFailed";
+  maxSet: boolean;
+  minSet: boolean;
+  sending: boolean;
+  running: boolean;
+  voltage: number;
+  /** The maximum step may be tapped: battery unplugged, not yet sent. */
+  maxEnabled: boolean;
+  /** The minimum step may be tapped: maximum sent, battery plugged and settled. */
+  minEnabled: boolean;
+  notice: CalibrationNotice | undefined;
+}
+
+/**
+ * The ESC range calibration: maximum on the motor outputs with the battery
+ * unplugged, then the battery, then minimum. Every command asks first
+ * whether the controller is armed, and every way out sends `mincommand` to
+ * all eight outputs and waits until the controller took it.
+ */
+export class ThrottleCalibration implements MotorTool {
+  private phase: CalibrationView["phase"] = "loading";
+  private maxSet = false;
+  private minSet = false;
+  private sending = false;
+  private running = false;
+  private batteryWasOff = false;
+  private settledAt: number | undefined;
+  private notice: CalibrationNotice | undefined;
+  private minCommand = 1000;
+  private maxThrottle = 2000;
+  private motorsInUse = 0;
+  private closed = false;
+  private pollTimer: TimerHandle | undefined;
+  private readonly listeners = new Set<() => void>();
+  private readonly stopLoop: MotorStopLoop;
+
+  constructor(private readonly deps: OutputFeedbackDeps) {
+    this.stopLoop = new MotorStopLoop({
+      time: deps.time,
+      attempt: async (early) => (early ? await early : await this.sendStop()),
+      sendStop: () => this.sendStop(),
+      notify: (n) => this.tell(n),
+    });
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  private tell(notice: CalibrationNotice | undefined): void {
+    this.notice = notice;
+    this.changed();
+  }
+
+  private get voltage(): number {
+    return this.deps.fc().ANALOG.voltage;
+  }
+
+  view(): CalibrationView {
+    const v = this.voltage;
+    const settled = this.settledAt === undefined || this.deps.time.now() >= this.settledAt;
+    return {
+      phase: this.phase,
+      maxSet: this.maxSet,
+      minSet: this.minSet,
+      sending: this.sending,
+      running: this.running,
+      voltage: v,
+      maxEnabled: this.phase === "ready" && !this.maxSet && v < BATTERY_OFF_VOLTS,
+      minEnabled: this.phase === "ready" && this.maxSet && !this.minSet && v > BATTERY_OFF_VOLTS && settled,
+      notice: this.notice,
+    };
+  }
+
+  get complete(): boolean {
+    return this.maxSet && this.minSet;
+  }
+
+  /** The 214 payload: `inUse` on the motor outputs, `mincommand` everywhere else. */
+  motorPayload(inUse: number | undefined): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < OUTPUTS; i++) {
+      const v = inUse !== undefined && i < this.motorsInUse ? inUse : this.minCommand;
+      out.push(v & 0xff, (v >> 8) & 0xff);
+    }
+    return out;
+  }
+
+  /** Reads what the steps need; gives up after three rounds. */
+  async load(): Promise<boolean> {
+    const d = this.deps;
+    const fc = d.fc();
+    for (let round = 0; round < LOAD_ROUNDS && !this.closed; round++) {
+      await d.time.delay(LOAD_DELAY_MS);
+      fc.MISC.maxthrottle = 0;
+      fc.MOTOR_DATA = [];
+      fc.MOTOR_RULES.reSet();
+      fc.FEATURES = 0;
+      fc.ANALOG.voltage = -1;
+      for (const code of [
+        MspCodes.MSP2_INAV_MISC,
+        MspCodes.MSP_MOTOR,
+        MspCodes.MSP2_COMMON_MOTOR_MIXER,
+        MspCodes.MSP_FEATURE,
+        MspCodes.MSP_3D,
+        MspCodes.MSP2_INAV_ANALOG,
+      ])
+        await d.sendPacket(code);
+      if (
+        fc.MISC.maxthrottle === 0 ||
+        fc.MOTOR_DATA.length === 0 ||
+        fc.FEATURES === 0 ||
+        fc.ANALOG.voltage === -1 ||
+        fc.MOTOR_RULES.data.length === 0
+      )
+        continue;
+      this.minCommand = fc.MISC.mincommand;
+      this.maxThrottle = fc.MISC.maxthrottle;
+      this.motorsInUse = Math.min(OUTPUTS, fc.MOTOR_RULES.data.length);
+      if (fc.MOTOR_DATA.some((v) => v > this.minCommand)) {
+        // motors found turning are stopped, never taken over
+        await this.stopLoop.run();
+      }
+      if (this.closed) return false;
+      this.phase = "ready";
+      this.changed();
+      this.startPolling();
+      return true;
+    }
+    this.phase = "loadFailed";
+    this.changed();
+    return false;
+  }
+
+  private startPolling(): void {
+    const tick = async () => {
+      if (this.closed) return;
+      const pollDone = this.maxSet && (this.minSet || this.voltage >= BATTERY_OFF_VOLTS);
+      if (!pollDone) {
+        await this.deps.sendPacket(MspCodes.MSP2_INAV_ANALOG);
+        const v = this.voltage;
+        if (this.maxSet && v < BATTERY_OFF_VOLTS) this.batteryWasOff = true;
+        if (this.maxSet && this.batteryWasOff && v > BATTERY_OFF_VOLTS && this.settledAt === undefined) {
+          this.settledAt = this.deps.time.now() + BATTERY_SETTLE_MS;
+          this.deps.time.setTimeout(() => this.changed(), BATTERY_SETTLE_MS);
+        }
+        this.changed();
+      }
+      if (!this.closed) this.pollTimer = this.deps.time.setTimeout(() => void tick(), POLL_MS);
+    };
+    this.pollTimer = this.deps.time.setTimeout(() => void tick(), POLL_MS);
+  }
+
+  /** One motor command, only on a disarmed controller; a refused command is not a step done. */
+  private async command(payload: number[]): Promise<boolean> {
+    if (await controllerArmed(this.deps)) {
+      this.tell("armed");
+      return false;
+    }
+    const r = await this.deps.sendPacket(MspCodes.MSP_SET_MOTOR, payload);
+    if (!r.isSuccess) {
+      this.tell("refused");
+      await this.stopLoop.run();
+      return false;
+    }
+    return true;
+  }
+
+  private async step(run: () => Promise<void>): Promise<void> {
+    if (this.sending || this.closed || this.stopLoop.offline) return;
+    this.sending = true;
+    this.notice = undefined;
+    this.changed();
+    try {
+      await run();
+    } finally {
+      this.sending = false;
+      this.changed();
+    }
+  }
+
+  setMaximum(): Promise<void> {
+    return this.step(async () => {
+      if (!this.view().maxEnabled) return;
+      this.maxSet = await this.command(this.motorPayload(this.maxThrottle));
+      if (this.maxSet && this.voltage < BATTERY_OFF_VOLTS) this.batteryWasOff = true;
+    });
+  }
+
+  setMinimum(): Promise<void> {
+    return this.step(async () => {
+      if (!this.view().minEnabled) return;
+      if (!(await this.command(this.motorPayload(undefined)))) return;
+      await this.deps.time.delay(MIN_STEP_HOLD_MS);
+      this.minSet = !this.closed;
+    });
+  }
+
+  testRun(on: boolean): Promise<void> {
+    return this.step(async () => {
+      if (!this.complete || on === this.running) return;
+      if (on) {
+        this.running = await this.command(this.motorPayload(this.minCommand + TEST_RUN_OFFSET));
+      } else {
+        await this.stopLoop.run();
+        this.running = false;
+      }
+    });
+  }
+
+  /** Stop at every step: `mincommand` on all eight outputs until the controller takes it. */
+  async stop(): Promise<void> {
+    await this.stopLoop.run();
+    this.running = false;
+    this.changed();
+  }
+
+  private async sendStop(): Promise<boolean> {
+    const r = await this.deps.sendPacket(MspCodes.MSP_SET_MOTOR, this.motorPayload(undefined));
+    return r.isSuccess;
+  }
+
+  linkLost(): void {
+    this.stopLoop.linkLost();
+    void this.stopLoop.run();
+  }
+
+  linkUp(): void {
+    this.stopLoop.linkUp();
+  }
+
+  linkBack(): void {
+    this.stopLoop.linkBack();
+  }
+
+  hidden(): void {
+    void this.stop();
+  }
+
+  /** The dialog goes (Next, back, leaving): polling ends after the stop was taken. */
+  async close(): Promise<void> {
+    this.closed = true;
+    if (this.pollTimer !== undefined) this.deps.time.clearTimeout(this.pollTimer);
+    await this.stopLoop.run();
+    this.running = false;
+  }
+}

@@ -1,0 +1,131 @@
+import { tr, useLocale } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useState } from "react";
+import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
+import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
+import { showSetDataResultDialog } from "../../Basic/tip_widget.tsx";
+import type { StageViewContext } from "../../Main/stage_views.ts";
+import { OutputFeedBackManager } from "../output_feedback_manager.ts";
+import { OutputPage, PageTitle, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
+import {
+  type AdjustmentItem,
+  PID_MODES,
+  PID_STYLE_DEFAULTS,
+  type PIDMode,
+  type PIDModeOption,
+  withSlider,
+} from "./pid_style.ts";
+
+const STYLE_LABEL: Record<PIDMode, MainModuleKey> = { FPVFlight: M.fpvFlight, EYEFlight: M.visualFlight };
+const GROUP_TEXT: Record<PIDModeOption, [MainModuleKey, MainModuleKey]> = {
+  BasicSensitivity: [M.basicSensitivity, M.basicSensitivityDescribe],
+  OperationalCharacteristics: [M.handlingCharacteristics, M.handlingCharacteristicsDescribe],
+  MAXAngle: [M.maxRollPitch, M.maxRollPitchDescribe],
+};
+const ITEM_LABEL: Record<AdjustmentItem, MainModuleKey> = {
+  Roll: M.axisRoll,
+  Pitch: M.axisPitch,
+  Yaw: M.axisYaw,
+  MaxRoll: M.maxRoll,
+  MaxPitch: M.maxPitch,
+};
+
+function itemLabel(item: AdjustmentItem, locale: string): string {
+  const text = tr(ITEM_LABEL[item]);
+  const axis = item === "Roll" || item === "Pitch" || item === "Yaw";
+  return axis && locale.split("_")[0] === "zh" ? `${text}(${item})` : text;
+}
+
+/** The PID style: two style cards, the sliders of the chosen one, and Next writing what moved. */
+export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
+  const locale = String(useLocale() ?? "");
+  const nav = useNavigator();
+  const manager = OutputFeedBackManager.sharedInstance;
+  const busy = useWizardBusy();
+  const [mode, setMode] = useState<PIDMode>("FPVFlight");
+  const [, redraw] = useState(0);
+  const style = manager.pidModeTable.get(mode);
+
+  const next = async () => {
+    const ok = await whileBusy(() => manager.changePID(mode));
+    if (!ok) return void showSetDataResultDialog(nav, false);
+    ctx.finishStage();
+  };
+
+  return (
+    <OutputPage
+      testId="output-pid"
+      busy={busy}
+      bottom={
+        <BottomButtonWidget
+          mainColor={THEME}
+          onMain={() => void next()}
+          mainText={tr(M.tindel25WizardNext)}
+        />
+      }
+    >
+      <PageTitle>{tr(M.chooseYourStyle)}</PageTitle>
+      <p style={{ color: "#E53935", margin: "8px 16px" }}>{tr(M.selectStyleTip)}</p>
+      <div style={{ display: "flex", gap: 8, margin: "8px 16px" }}>
+        {PID_MODES.map((m) => (
+          <button
+            key={m}
+            type="button"
+            data-testid={`pid-style-${m}`}
+            aria-pressed={m === mode}
+            onClick={() => {
+              manager.pidModeTable = new Map(manager.pidModeTable).set(m, PID_STYLE_DEFAULTS.get(m)!);
+              setMode(m);
+              redraw((v) => v + 1);
+            }}
+            style={{
+              flex: 1,
+              padding: 10,
+              borderRadius: 8,
+              border: `1px solid ${m === mode ? "#5CA5D3" : "#ddd"}`,
+              background: m === mode ? "#5CA5D3" : "#fff",
+              color: m === mode ? "#fff" : "#333",
+            }}
+          >
+            {tr(STYLE_LABEL[m])}
+          </button>
+        ))}
+      </div>
+      {style &&
+        [...style].map(([option, items]) => (
+          <section
+            key={option}
+            style={{ background: "#fff", margin: "8px 16px", padding: 12, borderRadius: 8 }}
+          >
+            <b>{tr(GROUP_TEXT[option][0])}</b>
+            <p style={{ margin: "4px 0", fontSize: 13, color: "#666" }}>{tr(GROUP_TEXT[option][1])}</p>
+            {[...items].map(([item, slider]) => (
+              <label key={item} style={{ display: "block", margin: "8px 0" }}>
+                {itemLabel(item, locale)}:{" "}
+                <span data-testid={`pid-value-${option}-${item}`}>{slider.curValue}</span>
+                <input
+                  type="range"
+                  data-testid={`pid-slider-${option}-${item}`}
+                  min={slider.minValue}
+                  max={slider.maxValue}
+                  step={1}
+                  value={slider.curValue}
+                  onChange={(e) => {
+                    manager.pidModeTable = withSlider(
+                      manager.pidModeTable,
+                      mode,
+                      option,
+                      item,
+                      Number(e.target.value),
+                    );
+                    redraw((v) => v + 1);
+                  }}
+                  style={{ width: "100%", accentColor: THEME }}
+                />
+              </label>
+            ))}
+          </section>
+        ))}
+    </OutputPage>
+  );
+}

@@ -1,0 +1,307 @@
+import { tr, trParams } from "lib_common";
+import { Global } from "lib_device_manager";
+import { useNavigator } from "lib_platform_ui";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
+import { AccelerometerCalManager } from "../../AccelerometerCal/accelerometer_cal_manager.ts";
+import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
+import { showSetDataResultDialog, showTipWidget } from "../../Basic/tip_widget.tsx";
+import { ParameterCalibrationEasyManager } from "../../Main/parameter_calibration_easy_manager.ts";
+import type { StageViewContext } from "../../Main/stage_views.ts";
+import { OutputFeedBackManager } from "../output_feedback_manager.ts";
+import { OutputPage, PageTitle, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
+import { ModeCheckPoll } from "./mode_check_poll.ts";
+import { askInstallDirection, askReverse } from "./rudder_dialogs.tsx";
+import {
+  armSwitchOn,
+  centreInputOf,
+  inferCurMode,
+  mixerInputOf,
+  type RudderTestSubStep,
+  requiredMode,
+} from "./rudder_pages.ts";
+import { axisRules } from "./rudder_reversal.ts";
+import { parsePulseField, type ServoTravel } from "./servo_centres.ts";
+
+const vendor = () => Global.currentDevice?.vendorIdentifier ?? "";
+const ASSEMBLY: Record<number, string> = {
+  8: "assemble_flywing",
+  14: "assemble_airplane",
+  28: "assemble_vtail",
+};
+const MODE_TEXT: Record<string, string> = { Angle: M.angle, Manual: M.manual, RTH: "RTH" };
+const modeText = (mode: string) =>
+  MODE_TEXT[mode] === undefined || mode === "RTH" ? mode : tr(MODE_TEXT[mode]!);
+
+type Fields = Map<number, { min: string; middle: string; max: string }>;
+
+function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
+  const needed = requiredMode(step);
+  if (needed === undefined) return null;
+  const current = inferCurMode(OutputFeedBackManager.sharedInstance.deps.fc());
+  const ok = current === needed;
+  return (
+    <div data-testid="rudder-mode" data-mode={current} data-needed={needed} style={{ margin: "8px 16px" }}>
+      <span
+        style={{
+          display: "inline-grid",
+          placeItems: "center",
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          color: "#fff",
+          background: ok ? "#43A047" : "#E53935",
+          marginRight: 6,
+        }}
+      >
+        {ok ? "✓" : "!"}
+      </span>
+      {tr(M.currentMode)} <span style={{ color: "#E53935" }}>{modeText(current)}</span>
+      {!ok && (
+        <>
+          {" | "}
+          <div>
+            {tr(M.needChangeTo)} <span style={{ color: "#E53935" }}>{modeText(needed)}</span>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function CentreFields({
+  servos,
+  fields,
+  setFields,
+}: {
+  servos: number[];
+  fields: Fields;
+  setFields: (f: Fields) => void;
+}): ReactNode {
+  return (
+    <div style={{ margin: "8px 16px" }}>
+      {servos.map((servo) => {
+        const f = fields.get(servo);
+        if (f === undefined) return null;
+        return (
+          <div
+            key={servo}
+            data-testid={`centre-servo-${servo}`}
+            style={{ display: "flex", gap: 8, margin: "8px 0", alignItems: "center" }}
+          >
+            <span style={{ width: 64 }}>S{servo}</span>
+            {(["min", "middle", "max"] as const).map((k) => (
+              <label key={k} style={{ flex: 1, fontSize: 12 }}>
+                {tr(k === "min" ? M.servosMin : k === "max" ? M.servosMax : M.servosMid)}
+                <input
+                  data-testid={`centre-${servo}-${k}`}
+                  inputMode="numeric"
+                  value={f[k]}
+                  onChange={(e) => {
+                    const next = new Map(fields);
+                    next.set(servo, { ...f, [k]: e.target.value });
+                    setFields(next);
+                  }}
+                  style={{ width: "100%", padding: 6, boxSizing: "border-box" }}
+                />
+              </label>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The control-surface pages: direction with reversal, centre and travel, attitude checks, install direction. */
+export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
+  const nav = useNavigator();
+  const manager = OutputFeedBackManager.sharedInstance;
+  const busy = useWizardBusy();
+  const [preset, setPreset] = useState(manager.appliedMixerPreset);
+  const pages = manager.rudderPages();
+  const [index, setIndex] = useState(0);
+  const step = pages[Math.min(index, pages.length - 1)]!;
+  const [, redraw] = useState(0);
+  const poll = useMemo(
+    () => new ModeCheckPoll(manager.deps, () => ParameterCalibrationEasyManager.sharedInstance.isBusy),
+    [manager],
+  );
+  useEffect(() => {
+    const off = poll.onTick(() => redraw((v) => v + 1));
+    poll.start();
+    return () => {
+      off();
+      poll.stop();
+    };
+  }, [poll]);
+  useEffect(() => setPreset(manager.appliedMixerPreset), [manager, index]);
+
+  const fc = manager.deps.fc();
+  const armed = armSwitchOn(fc);
+  const [fields, setFields] = useState<Fields>(() => {
+    const m: Fields = new Map();
+    for (const [key, s] of manager.servoConfigMap)
+      m.set(Number(key.slice(5)), { min: String(s.min), middle: String(s.middle), max: String(s.max) });
+    return m;
+  });
+
+  const next = () => {
+    if (index + 1 < pages.length) return setIndex(index + 1);
+    ctx.stepConfig.setNewStep(3, { needRefresh: false });
+    ctx.animateToPage(3);
+  };
+
+  const reverse = async () => {
+    const rules = axisRules(fc, step);
+    const choice = await askReverse(nav, rules.length > 1);
+    if (choice === undefined) return;
+    if (choice.right && !choice.left && rules.length < 2) return void showSetDataResultDialog(nav, false);
+    const outcome = await whileBusy(() => manager.reverseRudder(step, choice.left, choice.right));
+    void showSetDataResultDialog(nav, outcome === "reversed");
+  };
+
+  const applyCentres = async () => {
+    const travels = new Map<number, ServoTravel>();
+    for (const [servo, f] of fields) {
+      const t = {
+        min: parsePulseField(f.min),
+        middle: parsePulseField(f.middle),
+        max: parsePulseField(f.max),
+      };
+      if (t.min === undefined || t.middle === undefined || t.max === undefined)
+        return void showTipWidget(nav, tr(M.servoPulseInvalidTip));
+      travels.set(servo, t as ServoTravel);
+    }
+    const outcome = await whileBusy(() => manager.changeMiddleData(travels));
+    if (outcome.kind === "badOrder")
+      return void showTipWidget(nav, trParams(M.servoOrderInvalidTip, { Param1: `S${outcome.servo}` }));
+    void showSetDataResultDialog(nav, outcome.kind === "written");
+  };
+
+  const fixDirection = async () => {
+    const acc = AccelerometerCalManager.sharedInstance;
+    const card = await askInstallDirection(nav, Math.round(fc.BOARD_ALIGNMENT.yaw / 900));
+    if (card === undefined) return;
+    acc.installYaw = fc.BOARD_ALIGNMENT.yaw;
+    acc.chooseInstallDirection(card, String(card * 90));
+    const ok = await whileBusy(() => acc.setFCInstallDirection());
+    void showSetDataResultDialog(nav, ok);
+  };
+
+  const axis = mixerInputOf(step);
+  const centreAxis = centreInputOf(step);
+  const centreServos =
+    centreAxis === undefined
+      ? []
+      : [
+          ...new Set(
+            fc.SERVO_RULES.data.filter((r) => r.input === centreAxis && r.rate !== 0).map((r) => r.target),
+          ),
+        ];
+  const canReverse = axis !== undefined && axisRules(fc, step).length > 0;
+
+  let content: ReactNode;
+  if (step === "InstallPreview")
+    content = (
+      <>
+        <PageTitle>{tr(M.rudderTestTip)}</PageTitle>
+        <img
+          src={`assets/images/inav-easy/fc_assemble/${vendor()}/${ASSEMBLY[preset] ?? "assemble_airplane"}.png`}
+          alt=""
+          style={{ display: "block", width: "calc(100% - 32px)", margin: 16 }}
+        />
+      </>
+    );
+  else if (axis !== undefined)
+    content = (
+      <>
+        <PageTitle>{tr(M.rudderDirectionTest)}</PageTitle>
+        <p style={{ margin: "12px 16px" }}>{tr(M.servoReverseBottomTip)}</p>
+      </>
+    );
+  else if (centreAxis !== undefined)
+    content = (
+      <>
+        <PageTitle>{tr(M.middlePosOfServo)}</PageTitle>
+        <p style={{ margin: "12px 16px" }}>
+          {tr(M.servoMidCheckBottomTip1)}
+          {tr(M.servoSurface)}
+          {tr(M.servoMidCheckBottomTip2)}
+        </p>
+        <CentreFields servos={centreServos} fields={fields} setFields={setFields} />
+      </>
+    );
+  else
+    content = (
+      <>
+        <PageTitle>{tr(M.servoAttitudeCheck)}</PageTitle>
+        <p style={{ margin: "12px 16px", color: "#E53935" }}>{tr(M.servoAttitudeCheckTip)}</p>
+        <p style={{ margin: "12px 16px" }}>{tr(M.rudderDirectionErrorTip)}</p>
+        <button
+          type="button"
+          data-testid="rudder-fix-direction"
+          disabled={armed}
+          onClick={() => void fixDirection()}
+          style={{
+            margin: "0 16px",
+            padding: "8px 16px",
+            borderRadius: 18,
+            border: `1px solid ${THEME}`,
+            background: "#fff",
+            color: THEME,
+          }}
+        >
+          {tr(M.fcInstallationDirection)}
+        </button>
+      </>
+    );
+
+  const vice =
+    axis !== undefined
+      ? { text: tr(M.servoReverse), enabled: canReverse && !armed, tap: () => void reverse() }
+      : centreAxis !== undefined
+        ? { text: tr(M.apply), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
+        : undefined;
+
+  return (
+    <OutputPage
+      testId="output-rudder-test"
+      busy={busy}
+      bottom={
+        <BottomButtonWidget
+          mainColor={THEME}
+          onMain={next}
+          mainText={tr(M.tindel25WizardNext)}
+          enableMainBottomClick={!armed}
+          needShowViceBottom={vice !== undefined}
+          enableViceBottomClick={vice?.enabled ?? false}
+          strViceBottom={vice?.text ?? ""}
+          onVice={vice?.tap}
+        />
+      }
+    >
+      <div data-testid="rudder-page" data-step={step} data-index={index} data-count={pages.length} />
+      <CurModeIndicator step={step} />
+      {armed && (
+        <p
+          data-testid="rudder-arm-notice"
+          style={{ margin: "8px 16px", padding: 10, borderRadius: 8, background: "#E53935", color: "#fff" }}
+        >
+          {tr(M.outputArmSwitchOnTip)}
+        </p>
+      )}
+      {content}
+      {index > 0 && (
+        <button
+          type="button"
+          data-testid="rudder-page-back"
+          onClick={() => setIndex(index - 1)}
+          style={{ margin: "8px 16px", background: "none", border: "none", color: THEME }}
+        >
+          ‹ {tr(pages[index - 1] === "InstallPreview" ? M.rudderTesting : M.rudderDirectionTest)}
+        </button>
+      )}
+    </OutputPage>
+  );
+}

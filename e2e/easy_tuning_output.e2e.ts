@@ -1,0 +1,106 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
+import { type CraftWindow, simRequests } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+const SKARNEL_MINI = "0A:1B:2C:3D:4E:41";
+const SKARNEL_V2 = "0A:1B:2C:3D:4E:42";
+
+type WingWindow = CraftWindow & { __simPhone: { addWingBoards(): unknown } };
+
+/** Brings the wing boards into range and makes `address`'s board a multirotor, stored. */
+async function multirotorWing(page: Page, address: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<WingWindow>).__simPhone !== undefined);
+  await page.evaluate((a) => {
+    const phone = (window as unknown as WingWindow).__simPhone;
+    phone.addWingBoards();
+    const craft = phone.port(a).craft as unknown as {
+      handleMsp(c: number, p: number[]): { payload: number[] };
+    };
+    const mixer = craft.handleMsp(8208, []).payload.slice(0, 7);
+    mixer[3] = 0;
+    craft.handleMsp(8209, mixer);
+    craft.handleMsp(250, []);
+  }, address);
+}
+
+const craftReply = (page: Page, address: string, code: number) =>
+  page.evaluate(
+    ([a, c]) =>
+      (
+        (window as unknown as WingWindow).__simPhone.port(a).craft as unknown as {
+          handleMsp(c: number, p: number[]): { payload: number[] };
+        }
+      ).handleMsp(c, []).payload,
+    [address, code] as const,
+  );
+
+async function openPresetDialog(page: Page, address: string): Promise<void> {
+  await multirotorWing(page, address);
+  await openCard(page, address);
+  await skipPasswordOffer(page, "tuning-easyTuning", 30_000);
+  // the bridges have no password: the offer to set one may come up over the card at any moment
+  const index = page.locator("[data-testid=easy-index]");
+  for (let tries = 0; tries < 40 && !(await index.isVisible()); tries++) {
+    if (await page.getByTestId("pwd-set-tip").isVisible()) await page.getByTestId("pwd-skip").click();
+    else if (await page.getByTestId("tuning-easyTuning").first().isVisible())
+      await page.getByTestId("tuning-easyTuning").first().click();
+    await page.waitForTimeout(1000);
+  }
+  await index.waitFor({ timeout: 30_000 });
+  await page.locator("[data-testid^=easy-card-]").first().waitFor({ timeout: 30_000 });
+  await page.locator("[data-testid^=easy-card-]").first().click();
+  await page.getByTestId("preset-dialog").waitFor({ timeout: 10_000 });
+}
+
+describe("easy tuning: the airplane preset on a controller that is not an airplane", () => {
+  const h = useHarness();
+
+  it("V-tail on the V2 board: confirmation naming the reset, reset, settings and mixer 28, reboot, read back: applied", async () => {
+    const page = await startFresh(h);
+    await openPresetDialog(page, SKARNEL_V2);
+    await h.screenshot(page, "easy-output-preset-dialog-en");
+    await page.getByTestId("preset-airframe-28").click();
+    await page.getByTestId("preset-confirm").waitFor();
+    expect(await page.getByTestId("preset-confirm").innerText()).toContain("Airplane with a tail");
+    await h.screenshot(page, "easy-output-preset-confirm-en");
+    const before = (await simRequests(page, SKARNEL_V2)).length;
+    await page.getByTestId("preset-confirm-confirm").click();
+    await page.getByText("Applied succeeded").waitFor({ timeout: 180_000 });
+    const codes = (await simRequests(page, SKARNEL_V2)).slice(before).map((r) => r.code);
+    expect(codes[0]).toBe(208);
+    const batch = codes.slice(codes.indexOf(8209), codes.indexOf(68, codes.indexOf(8209)) + 1);
+    expect(batch).toEqual([8209, ...Array(32).fill(8225), ...Array(8).fill(4102), 250, 68]);
+    const mixer = await craftReply(page, SKARNEL_V2, 8208);
+    expect(mixer[3]).toBe(1);
+    expect(mixer[5]).toBe(28);
+  });
+
+  it("on the Mini board the reset takes the bridge's MSP away: failed, never applied", async () => {
+    const page = await startFresh(h);
+    await openPresetDialog(page, SKARNEL_MINI);
+    await page.getByTestId("preset-airframe-8").click();
+    await page.getByTestId("preset-confirm-confirm").click();
+    await page.getByText("Applied failed").waitFor({ timeout: 180_000 });
+    expect(await page.getByText("Applied succeeded").count()).toBe(0);
+  });
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])("the dialog and its confirmation in %s", async (locale, tag) => {
+    const page = await startFresh(h, locale);
+    await openPresetDialog(page, SKARNEL_V2);
+    await h.screenshot(page, `easy-output-preset-dialog-${tag}`);
+    await page.getByTestId("preset-airframe-14").click();
+    await page.getByTestId("preset-confirm").waitFor();
+    await h.screenshot(page, `easy-output-preset-confirm-${tag}`);
+    const before = (await simRequests(page, SKARNEL_V2)).length;
+    await page.getByTestId("preset-confirm-cancel").click();
+    await page.waitForTimeout(500);
+    // cancelled: nothing was sent for the preset
+    const after = (await simRequests(page, SKARNEL_V2)).slice(before).map((r) => r.code);
+    expect(after).not.toContain(208);
+  });
+});
