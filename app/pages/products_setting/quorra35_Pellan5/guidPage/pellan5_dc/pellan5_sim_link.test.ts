@@ -1,9 +1,7 @@
 import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
-import { BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, TimerService } from "lib_task_queue";
+import { Global } from "lib_device_manager";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MspAnswer } from "../../../tindel25_guide/index.ts";
+import { simQueueMsp } from "../../../testing/sim_queue_msp.ts";
 import { prepareDevice } from "./pellan5_device_preparation.ts";
 import { checkPellan5Receiver } from "./pellan5_receiver_check.ts";
 
@@ -13,37 +11,9 @@ describe("the Pellan5 guide's controller steps through the request queue", () =>
   const controller = new SimulatedBetaflight();
   controller.wiredReceiver = { portIdentifier: UART3, provider: 9 };
   const sim = betaflightSimLink({ controller });
-  const sent: number[] = [];
-  let queue: TaskQueue;
-  const msp = (code: number, data?: readonly number[]) =>
-    new Promise<MspAnswer>((resolve) => {
-      sent.push(code);
-      void queue
-        .addTask([{ code, data }], (r) => resolve({ ok: r.isSuccess, data: r.data?.get(code) ?? [] }), {
-          isPriority: true,
-        })
-        .then((admitted) => {
-          if (!admitted) resolve({ ok: false, data: [] });
-        });
-    });
-
-  beforeAll(() => {
-    registerReplyModels();
-    DataTransformerHelper.setLink(sim.link);
-    Global.fcIdentifier = FcIdentifier.BTFL;
-    Global.apiVersion = "0.0.0";
-    BtflMspHelper.fc.resetState();
-    queue = new TaskQueue({
-      timers: new TimerService(),
-      mutex: new Mutex(),
-      log: () => {},
-      loading: () => undefined,
-    });
-  });
-  afterAll(() => {
-    queue.close();
-    DataTransformerHelper.setLink(undefined);
-  });
+  const { msp, sent, open, close } = simQueueMsp(sim, "0.0.0");
+  beforeAll(open);
+  afterAll(close);
 
   it("prepares the 4.5.5 defaults, corrects them for ELRS on UART3 and hears the receiver after the reboot", async () => {
     const prepared = await prepareDevice({
