@@ -1,44 +1,15 @@
 import { betaflightSimLink } from "host_sim";
-import { BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, TimerService } from "lib_task_queue";
+import { Global } from "lib_device_manager";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { simQueueMsp } from "../testing/sim_queue_msp.ts";
 import { checkReceiverConfig } from "./config_check/receiver_config_check.ts";
-import { type MspAnswer, Tindel25FcConfig } from "./model/tindel25_fc_config.ts";
+import { Tindel25FcConfig } from "./model/tindel25_fc_config.ts";
 
 describe("the Tindel25 guide against the simulated Betaflight 4.5.5", () => {
   const sim = betaflightSimLink();
-  const sent: number[] = [];
-  let queue: TaskQueue;
-  const msp = (code: number, data?: readonly number[]) =>
-    new Promise<MspAnswer>((resolve) => {
-      sent.push(code);
-      void queue
-        .addTask([{ code, data }], (r) => resolve({ ok: r.isSuccess, data: r.data?.get(code) ?? [] }), {
-          isPriority: true,
-        })
-        .then((admitted) => {
-          if (!admitted) resolve({ ok: false, data: [] });
-        });
-    });
-
-  beforeAll(() => {
-    registerReplyModels();
-    DataTransformerHelper.setLink(sim.link);
-    Global.fcIdentifier = FcIdentifier.BTFL;
-    Global.apiVersion = sim.controller.firmware.apiVersion;
-    BtflMspHelper.fc.resetState();
-    queue = new TaskQueue({
-      timers: new TimerService(),
-      mutex: new Mutex(),
-      log: () => {},
-      loading: () => undefined,
-    });
-  });
-  afterAll(() => {
-    queue.close();
-    DataTransformerHelper.setLink(undefined);
-  });
+  const { msp, sent, open, close } = simQueueMsp(sim, sim.controller.firmware.apiVersion);
+  beforeAll(open);
+  afterAll(close);
 
   it("parks the arm range, corrects an ELRS set-up so it reads back as written after the reboot, and puts the range back", async () => {
     const config = new Tindel25FcConfig({

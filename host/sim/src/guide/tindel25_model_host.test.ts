@@ -15,7 +15,9 @@ describe("the phone's Tindel25 model record", () => {
     });
     await app.invokeMethod("_guideFinishedAndWaitingReboot", { _key: "", _value: "" });
     await app.invokeMethod("_bleCommandRequst", { _key: 40, _value: [4, 4, 2, 4, 0, 4, 4, 4, 1, 0, 0] });
+    await app.invokeMethod("dismissWizardPage", { _key: "", _value: "" });
     expect(model.finishedCalls).toBe(1);
+    expect(model.dismissCalls).toBe(1);
     expect(model.bleCommands).toEqual([{ command: 40, bytes: [4, 4, 2, 4, 0, 4, 4, 4, 1, 0, 0] }]);
   });
 });

@@ -1,7 +1,13 @@
 import { MspCodes } from "lib_data_transformer";
 import type { MspAnswer } from "../model/tindel25_fc_config.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
-import { correctedFeatures, correctedPorts, portsDiffer, receiverNeeds } from "./receiver_setup.ts";
+import {
+  correctedFeatures,
+  correctedPorts,
+  portsDiffer,
+  type ReceiverNeeds,
+  receiverNeeds,
+} from "./receiver_setup.ts";
 import { apiAtLeast, apiOf, rxConfigPayload } from "./rx_config_payload.ts";
 import { parseSerialPorts, type SerialPortRecord, serialConfigPayload, u32le } from "./serial_ports.ts";
 
@@ -68,7 +74,14 @@ export async function checkReceiverConfig(
   vtx: Tindel25VTXType | undefined,
 ): Promise<ReceiverCheckOutcome> {
   const needs = receiver && vtx ? receiverNeeds(receiver, vtx) : undefined;
-  if (!needs) return { kind: "skipped" };
+  return needs ? checkReceiverNeeds(deps, needs) : { kind: "skipped" };
+}
+
+/** The same check for a guide that knows its receiver's needs itself. */
+export async function checkReceiverNeeds(
+  deps: ReceiverCheckDeps,
+  needs: ReceiverNeeds,
+): Promise<ReceiverCheckOutcome> {
   const { msp } = deps;
   const read = await readSnapshot(msp);
   const unread: ConfigPart[] = [];

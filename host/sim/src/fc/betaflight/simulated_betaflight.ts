@@ -18,6 +18,7 @@ import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
 import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
+import { applyReceiverSignal, type SimWiredReceiver } from "./wired_receiver.ts";
 
 const MSP_REBOOT = SimMspCodes.MSP_SET_REBOOT;
 const MSP_RESET_CONF = SimMspCodes.MSP_RESET_CONF;
@@ -158,6 +159,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   bindRequests = 0;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
+  /** The receiver wired to the board, set per test; its frames are heard only from the next boot on. */
+  wiredReceiver: SimWiredReceiver | undefined;
 
   private eeprom: ReplyStore;
   private live: ReplyStore;
@@ -393,6 +396,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     // a reboot disarms, whatever the saved replies held
     setArmedFlag(this.live, false);
     this.dropShadowedSerialRx();
+    applyReceiverSignal(this.live, this.wiredReceiver);
     if (this.battery) setVoltage(this.live, this.battery.volts, this.battery.cells);
     if (this.pose) setAttitude(this.live, this.pose);
   }
