@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { boardHook, openEasyTuning, openWingCard, sixFacesDone } from "./easy_tuning_steps.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { type CraftWindow, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -103,4 +104,64 @@ describe("easy tuning: the airplane preset on a controller that is not an airpla
     const after = (await simRequests(page, SKARNEL_V2)).slice(before).map((r) => r.code);
     expect(after).not.toContain(208);
   });
+});
+
+const [ARM, ANGLE, NAV_RTH, MANUAL] = [0, 1, 10, 12];
+
+/**
+ * The airplane board as a pilot leaves it after the first stages: six faces,
+ * a GPS on its port, the mandatory switches; then the wizard's output stage.
+ */
+async function intoOutputStage(h: ReturnType<typeof useHarness>, locale = "en-US"): Promise<Page> {
+  const page = await openWingCard(h, SKARNEL_V2, locale);
+  await sixFacesDone(page, SKARNEL_V2);
+  await boardHook(page, SKARNEL_V2, "setPortFunctions", 4, 2);
+  // arm, angle, return home and manual, each on a switch of its own
+  for (const [slot, box] of [ARM, ANGLE, NAV_RTH, MANUAL].entries())
+    await boardHook(page, SKARNEL_V2, "handleMsp", 35, [slot, box, slot, 32, 48]);
+  await cliLine(page, SKARNEL_V2, "feature GPS");
+  await cliLine(page, SKARNEL_V2, "save");
+  await openEasyTuning(page);
+  await skipPasswordOffer(page, "easy-index");
+  await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 30_000 });
+  await page.getByTestId("easy-card-OutputFeedBack").click();
+  await page.getByTestId("output-choice-model").waitFor({ timeout: 40_000 });
+  return page;
+}
+
+const cliLine = (page: Page, address: string, line: string) =>
+  page.evaluate(
+    ([a, l]) =>
+      (
+        (window as unknown as WingWindow).__simPhone.port(a).craft as unknown as {
+          cli: { handleCliLine(l: string): { output: string } };
+        }
+      ).cli.handleCliLine(l).output,
+    [address, line] as const,
+  );
+
+const codesFrom = async (page: Page, from: number) =>
+  (await simRequests(page, SKARNEL_V2)).slice(from).map((r) => r.code);
+
+describe("easy tuning: the output stage on the airplane V2 board", () => {
+  const h = useHarness();
+
+  it("flying wing: mixer, servo mixer and motor mixer written, saved, read back; the ESC page follows", async () => {
+    const page = await intoOutputStage(h);
+    await h.screenshot(page, "easy-output-airframe-en");
+    await page.getByTestId("output-airframe-8").click();
+    const from = (await simRequests(page, SKARNEL_V2)).length;
+    await page.getByTestId("output-choice-model").getByTestId("bottom-main").click();
+    await page.getByTestId("output-esc-protocol").waitFor({ timeout: 60_000 });
+    const codes = await codesFrom(page, from);
+    const start = codes.indexOf(8209);
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(codes.slice(start)).toContain(8225);
+    expect(codes.slice(start)).toContain(4102);
+    expect(codes.slice(start)).toContain(250);
+    expect(codes.lastIndexOf(8208)).toBeGreaterThan(codes.indexOf(250));
+    const mixer = await craftReply(page, SKARNEL_V2, 8208);
+    expect(mixer[5]).toBe(8);
+    await h.screenshot(page, "easy-output-esc-en");
+  }, 240_000);
 });
