@@ -165,3 +165,39 @@ describe("easy tuning: the output stage on the airplane V2 board", () => {
     await h.screenshot(page, "easy-output-esc-en");
   }, 240_000);
 });
+
+/** Past the airframe cards (flying wing) onto the ESC protocol page. */
+async function intoEscPage(h: ReturnType<typeof useHarness>, locale = "en-US"): Promise<Page> {
+  const page = await intoOutputStage(h, locale);
+  await page.getByTestId("output-airframe-8").click();
+  await page.getByTestId("output-choice-model").getByTestId("bottom-main").click();
+  await page.getByTestId("output-esc-protocol").waitFor({ timeout: 60_000 });
+  return page;
+}
+
+describe("easy tuning: the ESC protocol page on the airplane V2 board", () => {
+  const h = useHarness();
+
+  it("DSHOT600: advanced config and features written, saved, read back; the next page follows", async () => {
+    const page = await intoEscPage(h);
+    await page.getByTestId("output-esc-protocol-select").selectOption({ label: "DSHOT600" });
+    const from = (await simRequests(page, SKARNEL_V2)).length;
+    await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
+    await page.getByTestId("output-esc-protocol").waitFor({ state: "hidden", timeout: 60_000 });
+    const codes = (await codesFrom(page, from)).filter((c) => [91, 37, 250, 68].includes(c));
+    expect(codes.slice(0, 4)).toEqual([91, 37, 250, 68]);
+    expect(await cliLine(page, SKARNEL_V2, "get motor_pwm_protocol")).toContain("DSHOT600");
+  }, 240_000);
+
+  it("STANDARD: the motor safety dialog comes first and no calibration is sent before it is confirmed", async () => {
+    const page = await intoEscPage(h);
+    await page.getByTestId("output-esc-protocol-select").selectOption({ label: "STANDARD" });
+    await page.getByTestId("output-esc-note").waitFor();
+    const from = (await simRequests(page, SKARNEL_V2)).length;
+    await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
+    await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    expect(await codesFrom(page, from)).not.toContain(214);
+    expect(await page.getByTestId("esc-cal-dialog").count()).toBe(0);
+  }, 240_000);
+});
