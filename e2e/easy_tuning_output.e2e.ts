@@ -201,3 +201,64 @@ describe("easy tuning: the ESC protocol page on the airplane V2 board", () => {
     expect(await page.getByTestId("esc-cal-dialog").count()).toBe(0);
   }, 240_000);
 });
+
+/** Past DSHOT600 and through the control-surface pages onto the PID page. */
+async function intoPidPage(h: ReturnType<typeof useHarness>, locale = "en-US"): Promise<Page> {
+  const page = await intoEscPage(h, locale);
+  await page.getByTestId("output-esc-protocol-select").selectOption({ label: "DSHOT600" });
+  await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
+  await page.getByTestId("output-rudder-test").waitFor({ timeout: 60_000 });
+  const pid = page.getByTestId("output-pid");
+  for (let tries = 0; tries < 12 && !(await pid.isVisible()); tries++) {
+    await page.getByTestId("output-rudder-test").getByTestId("bottom-main").click();
+    await page.waitForTimeout(500);
+  }
+  await pid.waitFor({ timeout: 10_000 });
+  return page;
+}
+
+describe("easy tuning: the PID page on the airplane V2 board", () => {
+  const h = useHarness();
+
+  it("a moved slider is written with 8241 and read back", async () => {
+    const page = await intoPidPage(h);
+    await h.screenshot(page, "easy-output-pid-en");
+    const slider = page.locator("[data-testid^=pid-slider-]").first();
+    const before = Number(await slider.inputValue());
+    await slider.focus();
+    await page.keyboard.press("ArrowRight");
+    expect(Number(await slider.inputValue())).not.toBe(before);
+    const from = (await simRequests(page, SKARNEL_V2)).length;
+    await page.getByTestId("output-pid").getByTestId("bottom-main").click();
+    await page.getByTestId("output-pid").waitFor({ state: "hidden", timeout: 60_000 });
+    const codes = await codesFrom(page, from);
+    expect(codes).toContain(8241);
+    expect(codes.lastIndexOf(8240)).toBeGreaterThan(codes.indexOf(8241));
+  }, 300_000);
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "airframe, ESC and PID pages in %s",
+    async (locale, tag) => {
+      const page = await intoOutputStage(h, locale);
+      await h.screenshot(page, `easy-output-airframe-${tag}`);
+      await page.getByTestId("output-airframe-8").click();
+      await page.getByTestId("output-choice-model").getByTestId("bottom-main").click();
+      await page.getByTestId("output-esc-protocol").waitFor({ timeout: 60_000 });
+      await h.screenshot(page, `easy-output-esc-${tag}`);
+      await page.getByTestId("output-esc-protocol-select").selectOption({ label: "DSHOT600" });
+      await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
+      await page.getByTestId("output-rudder-test").waitFor({ timeout: 60_000 });
+      const pid = page.getByTestId("output-pid");
+      for (let tries = 0; tries < 12 && !(await pid.isVisible()); tries++) {
+        await page.getByTestId("output-rudder-test").getByTestId("bottom-main").click();
+        await page.waitForTimeout(500);
+      }
+      await pid.waitFor({ timeout: 10_000 });
+      await h.screenshot(page, `easy-output-pid-${tag}`);
+    },
+    300_000,
+  );
+});
