@@ -262,3 +262,29 @@ describe("easy tuning: the PID page on the airplane V2 board", () => {
     300_000,
   );
 });
+
+describe("easy tuning: a control-surface page on the airplane V2 board", () => {
+  const h = useHarness();
+
+  it("servo reverse: Cancel in its dialog writes nothing", async () => {
+    const page = await intoEscPage(h);
+    await page.getByTestId("output-esc-protocol-select").selectOption({ label: "DSHOT600" });
+    await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
+    const rudder = page.getByTestId("output-rudder-test");
+    await rudder.waitFor({ timeout: 60_000 });
+    const vice = rudder.getByTestId("bottom-vice");
+    for (let tries = 0; tries < 12 && !(await vice.isEnabled().catch(() => false)); tries++) {
+      await rudder.getByTestId("bottom-main").click();
+      await page.waitForTimeout(500);
+    }
+    const from = (await simRequests(page, SKARNEL_V2)).length;
+    await vice.click();
+    await page.getByTestId("rudder-reverse-dialog").waitFor({ timeout: 10_000 });
+    await page.getByTestId("rudder-reverse-cancel").click();
+    await page.getByTestId("rudder-reverse-dialog").waitFor({ state: "hidden" });
+    await page.waitForTimeout(1000);
+    // servo config (both forms), servo mixer, save, reboot
+    const writes = [212, 8705, 8225, 250, 68];
+    expect((await codesFrom(page, from)).filter((c) => writes.includes(c))).toEqual([]);
+  }, 240_000);
+});
