@@ -58,12 +58,20 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   }
+  // The page says when home shows through a binding: waiting with a locator would run the
+  // driver's own script in the page, on its main thread, while the app is still starting.
+  let homeSeen: () => void = () => {};
+  const homeSignalled = new Promise<void>((resolve) => {
+    homeSeen = resolve;
+  });
+  await page.exposeFunction("__benchHomeShown", () => homeSeen());
   await page.addInitScript((selector) => {
-    const w = window as unknown as { __homeShownAt?: number };
+    const w = window as unknown as { __homeShownAt?: number; __benchHomeShown?: () => void };
     new MutationObserver((_, observer) => {
       if (w.__homeShownAt === undefined && document.querySelector(selector)) {
         w.__homeShownAt = performance.now();
         observer.disconnect();
+        w.__benchHomeShown?.();
       }
     }).observe(document, { childList: true, subtree: true });
   }, HOME);
@@ -76,9 +84,24 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
     );
   });
   await page.goto(url);
-  await page.locator(HOME).waitFor();
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    homeSignalled,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // what loaded before home showed, by the page's own clock: scripts asked for after it do not count
-  const seen = await page.evaluate(() => {
+  const seen = await page.evaluate(async () => {
+    // a page may put home in its tree before it first paints
+    await new Promise<void>((resolve) => {
+      if (performance.getEntriesByName("first-contentful-paint").length > 0) return resolve();
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName("first-contentful-paint").length) return;
+        observer.disconnect();
+        resolve();
+      }).observe({ type: "paint", buffered: true });
+    });
     const homeShown = (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? Number.NaN;
     return {
       firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
