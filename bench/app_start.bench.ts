@@ -10,7 +10,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import { startAppServer } from "host_node";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Response } from "playwright-core";
 import { build } from "vite";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
@@ -75,13 +75,11 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
       }
     }).observe(document, { childList: true, subtree: true });
   }, HOME);
-  const bodies = new Map<string, Promise<Buffer | undefined>>();
+  // Bodies are read once home has shown: the driver asks the page's own thread for them, and
+  // half a megabyte read back while the app starts slowed its start by more than the bare page's.
+  const scriptResponses = new Map<string, Response>();
   page.on("response", (response) => {
-    if (response.request().resourceType() !== "script") return;
-    bodies.set(
-      response.url(),
-      response.body().catch(() => undefined),
-    );
+    if (response.request().resourceType() === "script") scriptResponses.set(response.url(), response);
   });
   await page.goto(url);
   let timer: NodeJS.Timeout | undefined;
@@ -114,8 +112,8 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
   });
   const before = new Set([...seen.before, url]);
   const scripts: Buffer[] = [];
-  for (const [address, body] of bodies) {
-    const bytes = before.has(address) ? await body : undefined;
+  for (const [address, response] of scriptResponses) {
+    const bytes = before.has(address) ? await response.body().catch(() => undefined) : undefined;
     if (bytes) scripts.push(bytes);
   }
   await context.close();
