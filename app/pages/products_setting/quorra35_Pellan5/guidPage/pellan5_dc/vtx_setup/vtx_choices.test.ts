@@ -15,7 +15,7 @@ import {
 
 const eight = (base: number) => Array.from({ length: 8 }, (_, i) => base + i * 10);
 /** Six bands of eight channels, five power levels; `zeros` puts 0 at [band, column] (1-based). */
-function table(zeros: [number, number][] = [], powers?: [number, string][]): VtxTable {
+function table(zeros: readonly (readonly [number, number])[] = [], powers?: [number, string][]): VtxTable {
   const letters = ["A", "B", "E", "F", "R", "L"];
   return {
     bands: letters.map((letter, b) => ({
@@ -87,7 +87,7 @@ describe("the controller's settings as positions in the lists", () => {
       { band: "A", channel: "ch5", power: "25mW", on: false },
     ],
   ] as const)("%o", (fc, zeros, e) => {
-    const t = table(zeros as [number, number][]);
+    const t = table(zeros);
     const picked = preselect(t, "label", tableDefaults(t, "label", NO_CHOICES), fc);
     expect(picked).toEqual({ band: e.band, channel: e.channel, power: e.power, lowPowerDisarm: e.on });
   });

@@ -28,7 +28,7 @@ import {
   type VtxChoices,
 } from "./vtx_choices.ts";
 import { saveVtxTable, type VtxSaveStop } from "./vtx_save.ts";
-import { listenForVtxSaves, reportVtxSave } from "./vtx_save_outcome.ts";
+import { listenForVtxSaves, reportVtxSave, vtxSaveCancelled } from "./vtx_save_outcome.ts";
 import { vtxStepDeps } from "./vtx_step_deps.ts";
 import type { VtxStepVariant } from "./vtx_step_variant.ts";
 
@@ -119,11 +119,23 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
     savingNow.current = true;
     setSaving(true);
     setStatus(undefined);
-    const outcome = await saveVtxTable(vtxStepDeps().msp, current, naming, latest.current.choices);
+    const { msp } = vtxStepDeps();
+    const outcome = await saveVtxTable(
+      (code, data) =>
+        vtxSaveCancelled(saveNotifier) ? Promise.resolve({ ok: false, data: [] }) : msp(code, data),
+      current,
+      naming,
+      latest.current.choices,
+    );
     savingNow.current = false;
+    const withdrawn = !outcome.ok && vtxSaveCancelled(saveNotifier);
     if (alive.current) {
       setSaving(false);
-      setStatus({ ok: outcome.ok, text: outcome.ok ? tr(K.vtxSetupSaved) : failureText(outcome.stop) });
+      setStatus(
+        withdrawn
+          ? undefined
+          : { ok: outcome.ok, text: outcome.ok ? tr(K.vtxSetupSaved) : failureText(outcome.stop) },
+      );
     }
     reportVtxSave(saveNotifier, outcome.ok);
     if (outcome.ok) onFinished.current();
