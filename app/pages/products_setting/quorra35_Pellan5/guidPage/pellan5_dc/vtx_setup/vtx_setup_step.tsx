@@ -244,21 +244,24 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
                     return (
                       <td
                         key={i}
-                        data-testid={`vtx-cell-${row}-${column}`}
-                        data-selected={selected}
-                        aria-disabled={!open}
-                        onClick={
-                          open
-                            ? () => setChoices((c) => ({ ...c, band: band.letter, channel: `ch${column}` }))
-                            : undefined
-                        }
                         style={{
                           ...cellStyle,
-                          cursor: open ? "pointer" : "default",
+                          padding: 0,
                           background: selected ? accent : open ? "#fff" : "#ddd",
                         }}
                       >
-                        {f > 0 ? f : ""}
+                        <button
+                          type="button"
+                          data-testid={`vtx-cell-${row}-${column}`}
+                          data-selected={selected}
+                          disabled={!open}
+                          onClick={() =>
+                            setChoices((c) => ({ ...c, band: band.letter, channel: `ch${column}` }))
+                          }
+                          style={{ ...cellButtonStyle, cursor: open ? "pointer" : "default" }}
+                        >
+                          {f > 0 ? f : ""}
+                        </button>
                       </td>
                     );
                   })}
@@ -326,6 +329,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
             <input
               type="checkbox"
               role="switch"
+              aria-checked={choices.lowPowerDisarm}
               data-testid="vtx-low-power-disarm"
               checked={choices.lowPowerDisarm}
               onChange={(e) => setChoices((c) => ({ ...c, lowPowerDisarm: e.target.checked }))}
@@ -361,6 +365,15 @@ const cellStyle = {
   textAlign: "center",
   fontSize: 12,
   minWidth: 34,
+} as const;
+const cellButtonStyle = {
+  all: "unset",
+  display: "block",
+  width: "100%",
+  padding: "6px 2px",
+  boxSizing: "border-box",
+  textAlign: "center",
+  cursor: "pointer",
 } as const;
 const boxStyle = { background: "#fff", borderRadius: 10, padding: "4px 12px" } as const;
 const rowStyle = {
