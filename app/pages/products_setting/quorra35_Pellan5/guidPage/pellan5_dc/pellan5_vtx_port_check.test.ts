@@ -21,7 +21,7 @@ interface Fc {
   ports: SerialPortRecord[];
   api: string;
   /** Codes answered with an error. */
-  refuse?: number[];
+  refuse?: readonly number[];
   /** A controller that keeps its old UART1 whatever is written. */
   ignoresWrites?: boolean;
   /** What MSP_API_VERSION makes of the version. */
