@@ -376,8 +376,10 @@ export async function boot(begun: BootStart): Promise<void> {
   window.history.replaceState(null, "", `#${HOME_ROUTE}`);
   void nav.push(HOME_ROUTE);
   void installSharedViews(nav, new LocaleController(preferences, phoneLocale));
-  // development pages open over the home route when their address asks for them
-  if (new URLSearchParams(window.location.search).has("dev"))
+  // development pages open over the home route when their address asks for them;
+  // "devPages" adds them beside the simulated phone, which "dev" leaves out
+  const search = new URLSearchParams(window.location.search);
+  if (search.has("dev") || search.has("devPages"))
     void import("../dev/dev_routes.tsx").then((m) => m.installDevRoutes(nav));
 
   // the update service's code loads with the first check: the start hook's or the pilot's own
