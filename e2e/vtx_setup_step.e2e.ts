@@ -161,7 +161,7 @@ describe("VTX set-up step and Pellan5 port check against the simulated 4.5.5", (
     await h.screenshot(page, "vtx-check-read-failed-en");
     await faultFor(page, SimPort.usb, 4105, undefined);
     await page.getByTestId("vtx-check-retry").locator("button").click();
-    await expect.poll(() => gallery(page).getAttribute("data-check"), { timeout: 20_000 }).not.toBe("");
+    await expect.poll(() => gallery(page).getAttribute("data-check"), { timeout: 20_000 }).toBe("corrected");
     await page.context().close();
   });
 

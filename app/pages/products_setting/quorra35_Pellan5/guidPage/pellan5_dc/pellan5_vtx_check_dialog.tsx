@@ -66,15 +66,27 @@ type Ask = { names: string[]; answer: (agreed: boolean) => void };
 
 const LINE_COLOURS = ["#9e9e9e", "#f5a623", "#43a047"] as const;
 
-function CheckLine({ state, text, testId }: { state: VtxCheckLineState; text: string; testId: string }) {
+const FAILED_COLOUR = "#d32f2f";
+
+function CheckLine(props: { state: VtxCheckLineState; failed: boolean; text: string; testId: string }) {
+  const { state, text, testId } = props;
+  const failed = props.failed && state === 1;
   return (
     <div
       data-testid={testId}
-      data-state={state}
-      style={{ display: "flex", alignItems: "center", gap: 10, color: LINE_COLOURS[state], fontSize: 15 }}
+      data-state={failed ? "failed" : state}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        color: failed ? FAILED_COLOUR : LINE_COLOURS[state],
+        fontSize: 15,
+      }}
     >
       <span style={{ width: 18, textAlign: "center" }} aria-hidden>
-        {state === 1 ? (
+        {failed ? (
+          "✕"
+        ) : state === 1 ? (
           <span
             className="guide-video-pulse"
             style={{
@@ -192,10 +204,16 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
         <h3 style={{ margin: 0, fontSize: 17, textAlign: "center" }}>
           {tr(K.pellan5ConfigCheckVtxTipsTitle)}
         </h3>
-        <CheckLine state={lines[0]!} text={tr(K.pellan5ConfigCheckVtxTipsStep1)} testId="vtx-check-line-1" />
+        <CheckLine
+          state={lines[0]!}
+          failed={failure !== undefined}
+          text={tr(K.pellan5ConfigCheckVtxTipsStep1)}
+          testId="vtx-check-line-1"
+        />
         {props.zephelSaveNotifier && (
           <CheckLine
             state={lines[1]!}
+            failed={failure !== undefined}
             text={tr(K.pellan5ConfigCheckVtxTipsStep2)}
             testId="vtx-check-line-2"
           />
@@ -225,7 +243,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
             data-failure={failure}
             style={{ display: "flex", flexDirection: "column", gap: 8 }}
           >
-            <p role="alert" style={{ margin: 0, fontSize: 14, color: "#d32f2f" }}>
+            <p role="alert" style={{ margin: 0, fontSize: 14, color: FAILED_COLOUR }}>
               {tr(FAILURE_TEXT[failure])}
             </p>
             <KSButton
