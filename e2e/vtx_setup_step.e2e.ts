@@ -158,6 +158,7 @@ describe("VTX set-up step and Pellan5 port check against the simulated 4.5.5", (
     await page.getByTestId("gallery-check-VtxSysO3Video").click();
     await page.getByTestId("vtx-check-failed").waitFor({ timeout: 20_000 });
     expect(await page.getByTestId("vtx-check-failed").getAttribute("data-failure")).toBe("read");
+    expect(await page.getByTestId("vtx-check-line-1").getAttribute("data-state")).toBe("failed");
     await h.screenshot(page, "vtx-check-read-failed-en");
     await faultFor(page, SimPort.usb, 4105, undefined);
     await page.getByTestId("vtx-check-retry").locator("button").click();
