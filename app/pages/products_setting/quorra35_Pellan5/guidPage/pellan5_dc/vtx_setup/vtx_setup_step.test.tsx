@@ -136,10 +136,10 @@ describe("Pellan5 VTX step", () => {
     files["assets/vtx-table/Kestravin-Zephel(USA).json"] = undefined;
     pellan5();
     await flush();
-    expect(screen.getByTestId("pellan5-vtx-setup-failed").textContent).toContain("Kestravin-Zephel(USA)");
+    expect(screen.getByTestId("pellan5-vtx-setup-failed").textContent).toContain("Loading failed");
     files["assets/vtx-table/Kestravin-Zephel(USA).json"] = asset("vtx-table/Kestravin-Zephel(USA).json");
     fireEvent.click(
-      screen.getByTestId("vtx-setup-retry").querySelector("button") ?? screen.getByTestId("vtx-setup-retry"),
+      screen.getByTestId("settings-retry").querySelector("button") ?? screen.getByTestId("settings-retry"),
     );
     await flush();
     expect(value("vtx-band-select")).toBe("R");

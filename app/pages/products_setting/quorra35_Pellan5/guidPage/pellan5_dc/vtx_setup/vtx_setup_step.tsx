@@ -1,7 +1,6 @@
 import {
   BRAND_YELLOW as BRAND_YELLOW_ARGB,
   DialogUtil,
-  KSButton,
   ThemeConfig,
   ThemeType,
   tr,
@@ -13,6 +12,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../../../view/shared/small_views.tsx";
+import { SettingsFailed } from "../../../../settings_views.tsx";
 import type { VtxSetupStepProps } from "../../bean/hosted_step_props.ts";
 import { GuideTitleBar } from "../../guide_title_bar.tsx";
 import { parseVtxTable, selectableChannel, type VtxTable } from "../vtx_table_asset.ts";
@@ -176,18 +176,8 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
   if (phase === "loading") return <InitializationWidget accent={BRAND_YELLOW_ARGB} />;
   if (phase === "failed" || !table)
     return (
-      <div data-testid={`${variant.testId}-failed`} style={failedStyle}>
-        <p style={{ margin: 0, fontSize: 16 }}>{tr(K.ksLoadingFailer)}</p>
-        <p style={{ margin: 0, fontSize: 13, color: "grey" }}>
-          {trParams(K.vtxSetupTableFailed, { Param1: VTX_TABLE_NAMES[0] })}
-        </p>
-        <KSButton
-          text={tr(K.ksRefreshNow)}
-          width={200}
-          height={44}
-          onPressed={() => void start()}
-          testId="vtx-setup-retry"
-        />
+      <div data-testid={`${variant.testId}-failed`} style={{ display: "flex", height: "100%" }}>
+        <SettingsFailed onRetry={() => void start()} />
       </div>
     );
 
@@ -382,13 +372,4 @@ const rowStyle = {
   justifyContent: "space-between",
   gap: 12,
   padding: "10px 0",
-} as const;
-const failedStyle = {
-  margin: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: 16,
-  padding: 24,
-  textAlign: "center",
 } as const;
