@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { installCommonRoutes } from "lib_common";
 import { Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -42,6 +43,7 @@ function mount(step: (notifier: ChangeNotifier, finished: () => void) => ReactNo
   const notifier = new ChangeNotifier();
   const finished: number[] = [];
   const nav = new Navigator();
+  installCommonRoutes(nav);
   nav.define("/step", { build: () => step(notifier, () => finished.push(1)) });
   void nav.push("/step");
   render(<NavigatorView navigator={nav} />);
@@ -131,12 +133,17 @@ describe("Pellan5 VTX step", () => {
     expect([value("vtx-band-select"), value("vtx-channel-select")]).toEqual(["A", "ch3"]);
   });
 
-  it("a missing table asset shows the failure with a retry that loads it", async () => {
-    useController(controller(undefined));
+  it("a missing table asset shows the failure with a retry that loads it; a save meanwhile writes nothing", async () => {
+    const c = controller(undefined);
+    useController(c);
     files["assets/vtx-table/Kestravin-Zephel(USA).json"] = undefined;
-    pellan5();
+    const { notifier, finished } = pellan5();
     await flush();
     expect(screen.getByTestId("pellan5-vtx-setup-failed").textContent).toContain("Loading failed");
+    expect(await awaitVtxSave(notifier)).toBe(false);
+    expect(c.sent).toEqual([]);
+    expect(finished).toEqual([]);
+    expect(await screen.findByText("please select the VTX table")).toBeTruthy();
     files["assets/vtx-table/Kestravin-Zephel(USA).json"] = asset("vtx-table/Kestravin-Zephel(USA).json");
     fireEvent.click(
       screen.getByTestId("settings-retry").querySelector("button") ?? screen.getByTestId("settings-retry"),

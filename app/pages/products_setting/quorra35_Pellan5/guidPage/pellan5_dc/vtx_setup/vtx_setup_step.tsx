@@ -112,8 +112,8 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
     if (savingNow.current) return;
     const current = latest.current.table;
     if (!current) {
-      void DialogUtil.showTipsFailedDialog(nav, tr(K.vtxSetupSelectTable));
       reportVtxSave(saveNotifier, false);
+      void DialogUtil.showTipsFailedDialog(nav, tr(K.vtxSetupSelectTable));
       return;
     }
     savingNow.current = true;
