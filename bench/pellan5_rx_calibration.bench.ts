@@ -10,7 +10,7 @@ import { systemTime } from "lib_platform";
 import { TaskQueue, TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
 
-const LATENCIES_MS = (process.env.C43_LAT ?? "10,30,50").split(",").map(Number);
+const LATENCIES_MS = [10, 30, 50];
 const SAMPLE_WINDOW_MS = 2000;
 const ROUNDS = 2;
 const MOVES = ROUNDS * 4;
