@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { addOverUsb } from "./pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, simRequestLabels } from "./sim_crafts.ts";
-import { useHarness } from "./suite_harness.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
 type RadioWindow = {
@@ -19,7 +19,7 @@ const STEP_CODES = new Set([99, 64, 65, 250, 34, 35]);
 const REST = { [ROLL]: 1500, [PITCH]: 1500, [YAW]: 1500, [THROTTLE]: 1000 };
 
 describe("the stick-and-switch calibration step against the simulated 4.5.5", () => {
-  const h = useHarness();
+  const { h } = useHarnessWithCloud();
 
   /** Connected over USB, then the step of `variant` opened on the development page. */
   async function openStep(locale: string, variant: "pellan5" | "tindel25"): Promise<Page> {
@@ -89,6 +89,11 @@ describe("the stick-and-switch calibration step against the simulated 4.5.5", ()
     expect(opening.indexOf("64", blocked)).toBeGreaterThan(blocked);
     expect(opening.indexOf("105", blocked)).toBeGreaterThan(opening.indexOf("64", blocked));
     expect(await page.getByTestId("guide-title-bar").innerText()).toContain("Check The Roll Stick[1/8]");
+    const picture = page.getByTestId("rx-cal-picture");
+    await expect.poll(() => picture.getAttribute("data-phase")).toBe("ready");
+    expect(await picture.locator("img").getAttribute("src")).toMatch(
+      /\/cdn\/app\/gif\/transmitter_roll\.gif$/,
+    );
 
     // pitch moved on the roll check
     await page.waitForTimeout(300);

@@ -11,7 +11,15 @@ const AUX1 = 4;
 const AUX2 = 5;
 
 /** The step against the simulated 4.5.5, each request answered after `replyMs` of fake time. */
-function rig(options: { variant?: CalibrationVariant; replyMs?: number; silent?: Set<number> } = {}) {
+function rig(
+  options: {
+    variant?: CalibrationVariant;
+    replyMs?: number;
+    silent?: Set<number>;
+    /** Replies that stand in for the controller's own. */
+    answer?: Record<number, number[]>;
+  } = {},
+) {
   const time = new FakeTime();
   const fc = new SimulatedBetaflight();
   fc.radio = new SimRadio(time);
@@ -31,6 +39,8 @@ function rig(options: { variant?: CalibrationVariant; replyMs?: number; silent?:
         return { ok: false, data: [] };
       }
       await time.delay(options.replyMs ?? 5);
+      const own = options.answer?.[code];
+      if (own !== undefined) return { ok: true, data: own };
       const r = fc.handleMsp(code, data);
       return { ok: r?.ok === true, data: r?.payload ?? [] };
     } finally {
@@ -175,6 +185,17 @@ describe("the calibration step against the simulated controller", () => {
     void r.step.saveSwitch();
     await r.time.advance(1000);
     expect(r.step.snapshot.currentStep).toBe(5);
+  });
+
+  it("a slot read that is not whole slots writes nothing", async () => {
+    const r = rig({ answer: { 34: Array(78).fill(0) } });
+    await toArmCheck(r);
+    await r.move({ [AUX1]: 2000 });
+    const before = r.writes().length;
+    void r.step.saveSwitch();
+    await r.time.advance(1000);
+    expect(r.writes().slice(before)).toEqual(["34"]);
+    expect(r.tipKeys().at(-1)).toBe("failed tindel25WizardSaveFailed");
   });
 
   it("with every slot taken by other modes nothing is written and the pilot is told", async () => {

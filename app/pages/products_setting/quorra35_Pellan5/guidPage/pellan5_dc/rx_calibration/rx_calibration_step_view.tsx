@@ -137,18 +137,30 @@ function CheckPicture({ file }: { file: string }): ReactNode {
   const url = gifImageUrl(file);
   useEffect(() => setPhase("loading"), [url]);
   return (
-    <div style={{ paddingTop: 60, display: "flex", justifyContent: "center", minHeight: 220 }}>
+    <div
+      data-testid="rx-cal-picture"
+      data-phase={phase}
+      style={{ paddingTop: 60, display: "flex", justifyContent: "center", minHeight: 220 }}
+    >
       {phase === "failed" ? (
-        <div data-testid="rx-cal-picture-failed" style={{ fontSize: 64, color: "#bbb" }} aria-hidden>
-          ▨
-        </div>
+        <svg data-testid="rx-cal-picture-failed" width="72" height="72" viewBox="0 0 24 24" aria-hidden>
+          <path
+            fill="#bdbdbd"
+            d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
+          />
+        </svg>
       ) : null}
       <img
         src={url}
         alt=""
         onLoad={() => setPhase("ready")}
         onError={() => setPhase("failed")}
-        style={{ maxWidth: "100%", objectFit: "contain", display: phase === "failed" ? "none" : "block" }}
+        style={{
+          width: "85%",
+          maxWidth: 360,
+          objectFit: "contain",
+          display: phase === "failed" ? "none" : "block",
+        }}
       />
       {phase === "loading" ? (
         <span className="guide-video-pulse" style={{ position: "absolute", top: 140 }} />
