@@ -198,7 +198,7 @@ function Bars(props: {
               style={{
                 position: "absolute",
                 left: 4,
-                top: 4,
+                lineHeight: "25px",
                 color: "white",
                 fontSize: 13,
                 whiteSpace: "pre",
@@ -207,7 +207,14 @@ function Bars(props: {
               {props.labels[i]}
             </span>
             <span
-              style={{ position: "absolute", left: 0, right: 0, top: 4, textAlign: "center", fontSize: 13 }}
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                lineHeight: "25px",
+                textAlign: "center",
+                fontSize: 13,
+              }}
             >
               {v}
             </span>
