@@ -187,20 +187,12 @@ describe("the calibration step against the simulated controller", () => {
     expect(r.step.snapshot.currentStep).toBe(5);
   });
 
-  it("a slot read that is not whole slots writes nothing", async () => {
-    const r = rig({ answer: { 34: Array(78).fill(0) } });
-    await toArmCheck(r);
-    await r.move({ [AUX1]: 2000 });
-    const before = r.writes().length;
-    void r.step.saveSwitch();
-    await r.time.advance(1000);
-    expect(r.writes().slice(before)).toEqual(["34"]);
-    expect(r.tipKeys().at(-1)).toBe("failed tindel25WizardSaveFailed");
-  });
-
-  it("with every slot taken by other modes nothing is written and the pilot is told", async () => {
-    const r = rig();
-    for (let slot = 0; slot < 20; slot++) r.fc.handleMsp(35, [slot, 13, 3, 0, 16, 0, 0]);
+  it.each([
+    ["a slot read that is not whole slots", { 34: Array(78).fill(0) }, 0],
+    ["every slot taken by other modes", {}, 20],
+  ])("%s: nothing is written and the pilot is told", async (_, answer, takenSlots) => {
+    const r = rig({ answer });
+    for (let slot = 0; slot < takenSlots; slot++) r.fc.handleMsp(35, [slot, 13, 3, 0, 16, 0, 0]);
     await toArmCheck(r);
     await r.move({ [AUX1]: 2000 });
     const before = r.writes().length;

@@ -348,6 +348,10 @@ function ResultPanel({
   );
 }
 
+/** A panel line: its text at the left, its control at the right. */
+const panelRow = (padding: string) =>
+  ({ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, padding }) as const;
+
 function WrongStickPanel({
   controller,
   s,
@@ -355,13 +359,7 @@ function WrongStickPanel({
   controller: RxCalibrationController;
   s: RxCalibrationSnapshot;
 }): ReactNode {
-  const row = {
-    display: "flex",
-    alignItems: "center",
-    gap: 8,
-    justifyContent: "space-between",
-    padding: "6px 0",
-  };
+  const row = panelRow("6px 0");
   return (
     <div style={{ marginTop: 8, fontSize: 14 }} data-testid="rx-cal-wrong-panel">
       <div style={{ fontWeight: 600 }}>{tr(K.tindelGuideYouCanTry)}</div>
@@ -418,13 +416,7 @@ function BindingPanel({
   controller: RxCalibrationController;
   s: RxCalibrationSnapshot;
 }): ReactNode {
-  const row = {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: 8,
-    padding: "4px 0",
-  };
+  const row = panelRow("4px 0");
   const flight = CALIBRATION_CHECKS[s.currentStep]!.modes.length > 1;
   return (
     <div style={{ marginTop: 8, fontSize: 14 }} data-testid="rx-cal-binding-panel">
