@@ -39,7 +39,7 @@ describe("VTX set-up step and Pellan5 port check against the simulated 4.5.5", (
 
   /** Connected over USB to a 4.5.5 whose VTX stores band 2, channel 3, power 2; then the step on its own. */
   async function openStep(locale: string, twin: "pellan5" | "tindel25", vtx = true): Promise<Page> {
-    const page = await h.newPage("?devPages", { locale });
+    const page = await h.newPage("", { locale });
     await page.getByTestId("home-welcome").getByRole("button").click();
     await page.getByTestId("home-empty").waitFor();
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });

@@ -2,6 +2,7 @@ import type { Navigator } from "lib_platform";
 import { installCommonGallery } from "./common_gallery.tsx";
 import { installEscGallery } from "./esc_gallery.tsx";
 import { installGuideStepGallery } from "./guide_step_gallery.tsx";
+import { installRxCalibrationGallery } from "./rx_calibration_gallery.tsx";
 import { installScanTestPage } from "./scan_test.tsx";
 
 /** Pages other engineers show their work on during development. */
@@ -10,4 +11,5 @@ export function installDevRoutes(nav: Navigator): void {
   installScanTestPage(nav);
   installEscGallery(nav);
   installGuideStepGallery(nav);
+  installRxCalibrationGallery(nav);
 }

@@ -297,6 +297,12 @@ export async function boot(begun: BootStart): Promise<void> {
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
     Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
+  // the guides' calibration step on its own, against the simulated phone's controller
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
+    void import("../dev/rx_calibration_gallery.tsx").then((m) => m.installRxCalibrationGallery(nav));
+  // and the guides' VTX step with the Pellan5 port check
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
+    void import("../dev/guide_step_gallery.tsx").then((m) => m.installGuideStepGallery(nav));
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);
@@ -376,10 +382,8 @@ export async function boot(begun: BootStart): Promise<void> {
   window.history.replaceState(null, "", `#${HOME_ROUTE}`);
   void nav.push(HOME_ROUTE);
   void installSharedViews(nav, new LocaleController(preferences, phoneLocale));
-  // development pages open over the home route when their address asks for them;
-  // "devPages" adds them beside the simulated phone, which "dev" leaves out
-  const search = new URLSearchParams(window.location.search);
-  if (search.has("dev") || search.has("devPages"))
+  // development pages open over the home route when their address asks for them
+  if (new URLSearchParams(window.location.search).has("dev"))
     void import("../dev/dev_routes.tsx").then((m) => m.installDevRoutes(nav));
 
   // the update service's code loads with the first check: the start hook's or the pilot's own
