@@ -1,7 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { installCommonGallery } from "./common_gallery.tsx";
 import { installEscGallery } from "./esc_gallery.tsx";
-import { installGuideStepGallery } from "./guide_step_gallery.tsx";
 import { installRxCalibrationGallery } from "./rx_calibration_gallery.tsx";
 import { installScanTestPage } from "./scan_test.tsx";
 
@@ -10,6 +9,5 @@ export function installDevRoutes(nav: Navigator): void {
   installCommonGallery(nav);
   installScanTestPage(nav);
   installEscGallery(nav);
-  installGuideStepGallery(nav);
   installRxCalibrationGallery(nav);
 }
