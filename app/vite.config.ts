@@ -2,7 +2,6 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
-import { preloadHostCode } from "../scripts/preload_host_code.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 import { hostPreloadScript } from "./src/start/host_preload_script.ts";
 
@@ -15,9 +14,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
-    preloadStartCode("/src/start/boot.tsx"),
-    preloadHostCode({
-      startSuffix: "/src/start/boot.tsx",
+    preloadStartCode("/src/start/boot.tsx", {
       realSuffix: "/src/start/real_host.ts",
       simulatedSuffix: "/src/start/sim_host_setup.tsx",
       script: hostPreloadScript,
