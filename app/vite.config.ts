@@ -3,7 +3,6 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
-import { hostPreloadScript } from "./src/start/host_preload_script.ts";
 
 // the build in memory that finds start-up's modules writes nothing, the service worker included
 const findingStartCode = process.env[START_CODE_PASS] === "1";
@@ -14,11 +13,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
-    preloadStartCode("/src/start/boot.tsx", {
-      realSuffix: "/src/start/real_host.ts",
-      simulatedSuffix: "/src/start/sim_host_setup.tsx",
-      script: hostPreloadScript,
-    }),
+    preloadStartCode("/src/start/boot.tsx"),
     groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { hostChunks, preloadStartCode, startChunks, startStyles } from "./preload_start_code.ts";
+import { preloadStartCode, startChunks, startStyles } from "./preload_start_code.ts";
 
 function chunk(
   fileName: string,
@@ -13,7 +13,6 @@ function chunk(
     imports,
     isEntry: false,
     facadeModuleId: null,
-    modules: {},
     ...extra,
   } as Rollup.OutputChunk;
 }
@@ -82,63 +81,5 @@ describe("the style sheets named for start-up", () => {
     ]);
     // a sheet linked for all media would hold up the start frame's first paint
     expect(links.some((a) => a?.rel === "stylesheet" && a.media !== "print")).toBe(false);
-  });
-});
-
-describe("the chunks named for a host's set-up", () => {
-  const bundle = Object.fromEntries(
-    [
-      chunk("index.js", [], { isEntry: true, facadeModuleId: "/app/src/main.tsx" }),
-      chunk("start.js", ["runtime.js"], { facadeModuleId: "/app/src/start/boot.tsx" }),
-      chunk("runtime.js", []),
-      chunk("sim_setup.js", ["start.js", "sim.js", "shared.js", "index.js"], {
-        facadeModuleId: "/app/src/start/sim_host_setup.tsx",
-      }),
-      chunk("sim.js", ["shared.js", "runtime.js"]),
-      chunk("shared.js", []),
-      // the real host's module shares its chunk with others: no facade names it
-      chunk("real_and_more.js", ["shared.js", "start.js"], {
-        modules: {
-          "/app/src/start/real_host.ts": {},
-          "/app/src/other.ts": {},
-        } as unknown as Rollup.OutputChunk["modules"],
-      }),
-    ].map((c) => [c.fileName, c]),
-  ) as Rollup.OutputBundle;
-
-  it.each([
-    ["/src/start/sim_host_setup.tsx", ["sim_setup.js", "sim.js", "shared.js"]],
-    ["/src/start/real_host.ts", ["real_and_more.js", "shared.js"]],
-    ["/src/start/missing.ts", []],
-  ])("for %s are its chunk and what it imports, without start-up's chunks or the entry", (suffix, files) => {
-    expect(hostChunks(bundle, "/src/start/boot.tsx", suffix)).toEqual(files);
-  });
-
-  it("go to the page script with the base, after start-up's own links", () => {
-    const given: Array<{ real: readonly string[]; simulated: readonly string[] }> = [];
-    const plugin = preloadStartCode("/src/start/boot.tsx", {
-      realSuffix: "/src/start/real_host.ts",
-      simulatedSuffix: "/src/start/sim_host_setup.tsx",
-      script: (files) => {
-        given.push(files);
-        return "/* picks a host */";
-      },
-    });
-    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
-    const hook = plugin.transformIndexHtml as {
-      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
-    };
-    const tags = hook.handler("", { bundle });
-    expect(given).toEqual([
-      {
-        real: ["/app/real_and_more.js", "/app/shared.js"],
-        simulated: ["/app/sim_setup.js", "/app/sim.js", "/app/shared.js"],
-      },
-    ]);
-    expect(tags.at(-1)).toEqual({ tag: "script", children: "/* picks a host */", injectTo: "head" });
-    expect(tags.filter((t) => t.tag === "link").map((t) => t.attrs?.href)).toEqual([
-      "/app/start.js",
-      "/app/runtime.js",
-    ]);
   });
 });
