@@ -53,12 +53,16 @@ export interface Pellan5ReceiverCheckDeps
   /** Set by the dialog's Cancel: nothing goes out after it. */
   cancelled: () => boolean;
   onLines: (lines: readonly CheckLineState[]) => void;
+  /** True once the link to the controller is gone (not merely silent while it reboots). */
+  linkLost?: () => boolean;
 }
 
 export type Pellan5ReceiverCheckOutcome =
   | { kind: "heard" }
   | { kind: "unsupported" }
   | { kind: "cancelled" }
+  /** The link went while the check ran; nothing after that went out. */
+  | { kind: "linkLost" }
   /** The check could not read, write or confirm what it wrote; nothing after that went out. */
   | { kind: "failed"; check: ReceiverCheckOutcome };
 
@@ -109,8 +113,10 @@ export async function checkPellan5Receiver(
     return deps.msp(code, data);
   };
 
+  const lost = () => deps.linkLost?.() === true;
   const first = await deps.msp(MspCodes.MSP_STATUS_EX);
   if (deps.cancelled()) return { kind: "cancelled" };
+  if (lost()) return { kind: "linkLost" };
   if (receiverSignalPresent(first)) {
     for (const [line, pause] of [
       [0, 200],
@@ -137,11 +143,14 @@ export async function checkPellan5Receiver(
     pellan5ReceiverNeeds(rxVideoType),
   );
   if (deps.cancelled()) return { kind: "cancelled" };
+  if (lost()) return { kind: "linkLost" };
   if (check.kind !== "fine" && check.kind !== "corrected") return { kind: "failed", check };
 
   for (;;) {
     const status = await msp(MspCodes.MSP_STATUS_EX);
     if (deps.cancelled()) return { kind: "cancelled" };
+    // a status that cannot reach the controller any more would be asked for forever
+    if (!status.ok && lost()) return { kind: "linkLost" };
     if (receiverSignalPresent(status)) {
       reach(4);
       await deps.sleep(POLL_MS);
