@@ -2,8 +2,10 @@ import { tr } from "lib_common";
 import { DeviceManager, FcIdentifier, Global, LogUtils, Semver } from "lib_device_manager";
 import { services, systemTime, type TimerHandle } from "lib_platform";
 import type { Subscription } from "rxjs";
+import { LoadingController } from "../../../../../common/loading_controller.ts";
 import { deviceScanControllerToken } from "../../../../../src/device/scan_port.ts";
 import { SendHelper } from "../../../../../utils/send_helper.ts";
+import { TaskState } from "../../../../../utils/task_state_overlay.ts";
 import type { Pellan5GuideDeps, Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 
 /** How long the guide listens for the drone's answer to the model record. */
@@ -51,6 +53,7 @@ export function pellan5GuideDeps(io: {
         void scan.startScanOrConnect({ onResult: (connected) => resolve(connected) });
       }),
     checkVtxPort: io.checkVtxPort,
+    rebootSettled: () => LoadingController.find()?.add(TaskState.finish),
     closePage: io.closePage,
     sleep: (ms) => systemTime.delay(ms),
     log: (line) => LogUtils.addLog(line, { needLog: true }),

@@ -67,6 +67,8 @@ export interface Pellan5GuideDeps {
   /** The scan sheet; resolves with whether a device is now connected. */
   scan(): Promise<boolean>;
   checkVtxPort: Pellan5VtxPortCheck;
+  /** The controller is back after its reboot: the app's rebooting overlay goes. */
+  rebootSettled(): void;
   closePage(): void;
   sleep(ms: number): Promise<void>;
   log(line: string): void;
@@ -105,6 +107,8 @@ export class Pellan5GuideFlow {
   /** Bumped by every check start and every Cancel; a run whose number is stale stops. */
   private run = 0;
   private disposed = false;
+  private opening: Promise<void> | undefined;
+  private preparing: Promise<void> | undefined;
   private zephelDone: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -142,8 +146,17 @@ export class Pellan5GuideFlow {
     this.changed();
   }
 
-  /** Set-up when the page opens. */
-  async open(): Promise<void> {
+  /**
+   * Set-up when the page opens; a page mounted again (the same flow) waits
+   * for the set-up already under way instead of starting another.
+   */
+  open(): Promise<void> {
+    this.disposed = false;
+    this.opening ??= this.setUp();
+    return this.opening;
+  }
+
+  private async setUp(): Promise<void> {
     if (!this.isConnected) {
       await this.deps.sleep(OFFLINE_SET_UP_MS);
     } else if (!this.deps.supported()) {
@@ -153,21 +166,22 @@ export class Pellan5GuideFlow {
     } else {
       await this.prepare();
     }
-    if (this.disposed) return;
     this.state.initGuideState();
     this.isInitializing = false;
     this.changed();
   }
 
-  private async prepare(): Promise<void> {
-    if (this.deviceReady) return;
-    const prepared = await prepareDevice({
+  /** The device preparation, at most once per page. */
+  private prepare(): Promise<void> {
+    this.preparing ??= prepareDevice({
       msp: (c, d) => this.deps.msp(c, d),
       host: (m) => this.deps.host(m),
       apiVersion: () => this.deps.apiVersion(),
+    }).then((prepared) => {
+      this.modelInfo = prepared.modelInfo;
+      this.deviceReady = true;
     });
-    this.modelInfo = prepared.modelInfo;
-    this.deviceReady = true;
+    return this.preparing;
   }
 
   private act(move: Pellan5Move): void {
@@ -258,6 +272,7 @@ export class Pellan5GuideFlow {
         sleep: (ms) => this.deps.sleep(ms),
         cancelled: () => this.stale(run),
         linkLost: () => this.deps.linkLost(),
+        onRebooted: () => this.deps.rebootSettled(),
         onLines: (lines) => {
           if (!this.stale(run) && this.dialog?.kind === "receiver") this.setDialog({ ...this.dialog, lines });
         },
@@ -395,7 +410,6 @@ export class Pellan5GuideFlow {
     this.disposed = true;
     this.run++;
     this.zephelDone = undefined;
-    this.listeners.clear();
   }
 }
 

@@ -55,6 +55,8 @@ export interface Pellan5ReceiverCheckDeps
   onLines: (lines: readonly CheckLineState[]) => void;
   /** True once the link to the controller is gone (not merely silent while it reboots). */
   linkLost?: () => boolean;
+  /** The wait after the reboot is over and the controller is asked again. */
+  onRebooted?: () => void;
 }
 
 export type Pellan5ReceiverCheckOutcome =
@@ -138,7 +140,10 @@ export async function checkPellan5Receiver(
       apiVersion: deps.apiVersion,
       mayWrite: deps.supported,
       confirmGiveWay: deps.confirmGiveWay,
-      afterReboot: () => deps.sleep(AFTER_REBOOT_MS),
+      afterReboot: async () => {
+        await deps.sleep(AFTER_REBOOT_MS);
+        deps.onRebooted?.();
+      },
     },
     pellan5ReceiverNeeds(rxVideoType),
   );

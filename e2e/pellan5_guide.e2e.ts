@@ -1,0 +1,202 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
+import { faultFor, loadCraft, SimPort, type SimRequest, simRequests } from "./sim_crafts.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
+
+const UART2 = 1;
+const UART3 = 2;
+const RX_SERIAL = 0x40;
+const GUIDE_CODES = new Set([1, 2, 36, 37, 44, 45, 68, 99, 150, 250, 4105, 4106]);
+
+type Craft = {
+  wiredReceiver: { portIdentifier: number; provider: number } | undefined;
+  handleMsp(code: number, payload: number[]): { ok: boolean; payload: number[] } | undefined;
+  reboot(): void;
+};
+type GuideWindow = {
+  __simPhone: { port(t: string): { craft: Craft } };
+  __appNav: { push(route: string, args?: unknown): Promise<unknown> };
+};
+
+const u32 = (d: readonly number[], at: number) =>
+  ((d[at] ?? 0) | ((d[at + 1] ?? 0) << 8) | ((d[at + 2] ?? 0) << 16) | ((d[at + 3] ?? 0) << 24)) >>> 0;
+
+/** Port identifier → function mask of a 4105 reply or 4106 payload (count byte first). */
+function portMasks(d: readonly number[]): Map<number, number> {
+  const out = new Map<number, number>();
+  for (let i = 0; i < (d[0] ?? 0); i++) out.set(d[1 + i * 9]!, u32(d, 1 + i * 9 + 1));
+  return out;
+}
+
+/**
+ * The drone as it comes in this test: receiver wired to UART3 speaking CRSF, but the
+ * controller set for a receiver on UART2, PPM input on and SBUS as provider.
+ */
+async function miswiredDrone(page: Page): Promise<number[]> {
+  return page.evaluate(
+    ([rxPort, wrongPort, rxSerial]) => {
+      const craft = (window as unknown as GuideWindow).__simPhone.port("usb").craft;
+      craft.wiredReceiver = { portIdentifier: rxPort, provider: 9 };
+      const ports = craft.handleMsp(4105, [])!.payload;
+      for (let i = 0; i < ports[0]!; i++)
+        if (ports[1 + i * 9] === wrongPort) ports[1 + i * 9 + 1]! |= rxSerial;
+      craft.handleMsp(4106, ports);
+      const features = craft.handleMsp(36, [])!.payload;
+      features[0]! |= 1;
+      craft.handleMsp(37, features);
+      const rx = craft.handleMsp(44, [])!.payload;
+      rx[0] = 2;
+      craft.handleMsp(45, rx);
+      craft.handleMsp(250, []);
+      craft.reboot();
+      return rx;
+    },
+    [UART3, UART2, RX_SERIAL] as const,
+  );
+}
+
+const label = (r: SimRequest) => (r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`);
+
+describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
+  const { h } = useHarnessWithCloud();
+
+  /** Connected over USB to the given firmware, then the guide opened as the drone chooser does. */
+  async function openConnected(
+    locale: string,
+    kind: "betaflight-4.5.5" | "betaflight-2026.6.1" = "betaflight-4.5.5",
+  ): Promise<{ page: Page; from: number; rxConfig: number[] }> {
+    const page = await startFresh(h, locale);
+    await loadCraft(page, SimPort.usb, kind);
+    const rxConfig = kind === "betaflight-4.5.5" ? await miswiredDrone(page) : [];
+    await addOverUsb(page);
+    // the tuning shell's Setup page has finished its entry reads; only its live polls go on
+    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
+    await page.getByTestId("setup-arming-card").waitFor({ timeout: 30_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const from = (await simRequests(page, SimPort.usb)).length;
+    await page.evaluate(
+      () => void (window as unknown as GuideWindow).__appNav.push("/ks/pellan5Guide", true),
+    );
+    return { page, from, rxConfig };
+  }
+
+  const guide = (page: Page) => page.getByTestId("pellan5-guide");
+  const step = (page: Page) => guide(page).getAttribute("data-step");
+  const current = (page: Page) => page.locator('[data-current="true"]');
+  const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();
+  const since = async (page: Page, from: number) =>
+    (await simRequests(page, SimPort.usb)).slice(from).filter((r) => GUIDE_CODES.has(r.code));
+
+  /** Unboxing → radio choice → ELRS → its pairing video. */
+  async function toElrsPairing(page: Page): Promise<void> {
+    await guide(page).waitFor({ timeout: 20_000 });
+    await next(page);
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.RxDeviceConfirm");
+    await current(page).getByTestId("guide-option").nth(1).click();
+    await next(page);
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.RxBindingGuide");
+    expect(await current(page).getByTestId("video-course-page").getAttribute("data-video-type")).toBe(
+      "RcSysElrsVideo",
+    );
+  }
+
+  it.each([
+    ["en-US", "en"],
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "%s: ELRS on a miswired drone: corrected, rebooted, read back, heard, calibration",
+    async (ui, shot) => {
+      const { page, from, rxConfig } = await openConnected(ui);
+      await toElrsPairing(page);
+      const opening = (await since(page, from)).map(label);
+      expect(opening.slice(0, 3)).toEqual(["99[1,0]", "2", "1"]);
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `pellan5-guide-pairing-${shot}`);
+
+      const beforeNext = (await simRequests(page, SimPort.usb)).length;
+      await next(page);
+      await page.getByTestId("pellan5-rx-check").waitFor({ timeout: 10_000 });
+      await h.screenshot(page, `pellan5-guide-rx-check-${shot}`);
+      await expect.poll(() => step(page), { timeout: 40_000 }).toBe("Pellan5GuideStep.RxCalibration");
+      expect(await page.getByTestId("pellan5-rx-check").count()).toBe(0);
+
+      const chain = await since(page, beforeNext);
+      const codes = chain.map((r) => r.code);
+      const reboot = codes.indexOf(68);
+      expect(codes.slice(0, reboot + 1)).toEqual([150, 4105, 36, 44, 4106, 37, 45, 250, 68]);
+      const [ports, features, rx] = [4106, 37, 45].map((c) => chain.find((r) => r.code === c)!.payload) as [
+        number[],
+        number[],
+        number[],
+      ];
+      // UART2 loses RX_SERIAL, UART3 gains it; the other ports as they were
+      const masks = portMasks(ports);
+      expect(masks.get(UART2)! & RX_SERIAL).toBe(0);
+      expect(masks.get(UART3)! & RX_SERIAL).toBe(RX_SERIAL);
+      const mask = u32(features, 0);
+      expect(mask & 0x8).toBe(0x8);
+      expect(mask & ((1 << 0) | (1 << 13) | (1 << 14) | (1 << 25))).toBe(0);
+      // CRSF, every other field as read, up to the ExpressLRS binding phrase bytes of API 1.46
+      expect(rx).toEqual([9, ...rxConfig.slice(1)]);
+
+      // after the reboot the three are read again (and found as written), then the status until the receiver is heard
+      const after = chain.slice(reboot + 1);
+      expect(after.filter((r) => r.code !== 99 && r.code !== 150).map((r) => r.code)).toEqual([4105, 36, 44]);
+      const polls = after.slice(after.findIndex((r) => r.code === 44) + 1);
+      expect(polls.length).toBeGreaterThan(0);
+      expect(polls.every((r) => r.code === 150)).toBe(true);
+      const live = await page.evaluate(() => {
+        const craft = (window as unknown as GuideWindow).__simPhone.port("usb").craft;
+        return [4105, 36, 44].map((c) => craft.handleMsp(c, [])!.payload);
+      });
+      expect(live).toEqual([ports, features, rx]);
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `pellan5-guide-calibration-${shot}`);
+
+      // the interim calibration view's OK moves on to the video-system choice
+      await current(page).getByTestId("guide-step-interim-done").click();
+      await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+      await page.context().close();
+    },
+    120_000,
+  );
+
+  it("the link lost mid-chain ends the check as a failure with Retry", async () => {
+    const { page } = await openConnected("en-US");
+    await toElrsPairing(page);
+    await faultFor(page, SimPort.usb, 37, "drop");
+    await next(page);
+    const failure = page.getByTestId("pellan5-check-failure");
+    await failure.waitFor({ timeout: 40_000 });
+    expect(await failure.innerText()).toMatch(/connection|accept|read/i);
+    expect(await page.getByTestId("pellan5-retry").count()).toBe(1);
+    await h.screenshot(page, "pellan5-guide-link-lost-en");
+    expect(await step(page)).toBe("Pellan5GuideStep.RxBindingGuide");
+    await page.getByTestId("pellan5-cancel").locator("button").click();
+    expect(await page.getByTestId("pellan5-rx-check").count()).toBe(0);
+    await page.context().close();
+  }, 120_000);
+
+  it("2026.6.1: the version tip, nothing written; Continue keeps the videos", async () => {
+    const { page, from } = await openConnected("en-US", "betaflight-2026.6.1");
+    const tip = page.getByTestId("pellan5-unsupported-tip");
+    await tip.waitFor({ timeout: 20_000 });
+    expect(await tip.innerText()).toContain("2026.6.1");
+    await h.screenshot(page, "pellan5-guide-unsupported-en");
+    await page.getByTestId("pellan5-continue").locator("button").click();
+    await toElrsPairing(page);
+    await next(page);
+    // the pairing video leads straight on: no check, no calibration
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+    expect(await current(page).getByTestId("guide-option").count()).toBe(2);
+    await next(page);
+    await next(page);
+    await expect.poll(() => topRoute(page)).not.toBe("/ks/pellan5Guide");
+    const written = (await since(page, from)).filter((r) => [37, 45, 68, 99, 250, 4106].includes(r.code));
+    expect(written).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
