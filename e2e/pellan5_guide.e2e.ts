@@ -70,9 +70,15 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     await loadCraft(page, SimPort.usb, kind);
     const rxConfig = kind === "betaflight-4.5.5" ? await miswiredDrone(page) : [];
     await addOverUsb(page);
-    // the tuning shell's Setup page has finished its entry reads; only its live polls go on
-    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
-    await page.getByTestId("setup-arming-card").waitFor({ timeout: 30_000 });
+    if (kind === "betaflight-4.5.5") {
+      // the tuning shell's Setup page has finished its entry reads; only its live polls go on
+      await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
+      await page.getByTestId("setup-arming-card").waitFor({ timeout: 30_000 });
+    } else {
+      await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 30_000 });
+      await page.getByTestId("illegality-continue").click();
+      await page.getByTestId("tuning-index").waitFor({ timeout: 10_000 });
+    }
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.waitForTimeout(1500);
     const from = (await simRequests(page, SimPort.usb)).length;
@@ -86,8 +92,13 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
   const step = (page: Page) => guide(page).getAttribute("data-step");
   const current = (page: Page) => page.locator('[data-current="true"]');
   const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();
-  const since = async (page: Page, from: number) =>
-    (await simRequests(page, SimPort.usb)).slice(from).filter((r) => GUIDE_CODES.has(r.code));
+  /** The guide's requests from `from` on, without the tuning shell's top-bar poll (99 [1,0] then 150, every 2 s). */
+  const since = async (page: Page, from: number) => {
+    const all = (await simRequests(page, SimPort.usb)).slice(from);
+    const topBarPoll = (i: number) =>
+      (all[i]!.code === 99 && all[i + 1]?.code === 150) || (all[i]!.code === 150 && all[i - 1]?.code === 99);
+    return all.filter((r, i) => GUIDE_CODES.has(r.code) && !topBarPoll(i));
+  };
 
   /** Unboxing → radio choice → ELRS → its pairing video. */
   async function toElrsPairing(page: Page): Promise<void> {
@@ -184,7 +195,8 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     const { page, from } = await openConnected("en-US", "betaflight-2026.6.1");
     const tip = page.getByTestId("pellan5-unsupported-tip");
     await tip.waitFor({ timeout: 20_000 });
-    expect(await tip.innerText()).toContain("2026.6.1");
+    // 2026.6.1 reports itself as 26.6.1 in its three-byte version
+    expect(await tip.innerText()).toContain("BTFL-26.6.1");
     await h.screenshot(page, "pellan5-guide-unsupported-en");
     await page.getByTestId("pellan5-continue").locator("button").click();
     await toElrsPairing(page);
