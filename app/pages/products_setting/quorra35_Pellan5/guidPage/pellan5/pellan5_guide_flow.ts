@@ -101,7 +101,6 @@ export class Pellan5GuideFlow {
   state: Pellan5GuideState;
   dialog: Pellan5Dialog | undefined;
   isInitializing = true;
-  finishAllowed = true;
   modelInfo: unknown;
   deviceReady = false;
   /** Bumped by every check start and every Cancel; a run whose number is stale stops. */
@@ -308,7 +307,6 @@ export class Pellan5GuideFlow {
   /** Next on the last VTX step while connected: UART1, the Zephel save, then finish. */
   async checkVtxPortConfig(): Promise<void> {
     const run = ++this.run;
-    this.finishAllowed = true;
     const zephel = this.state.zephelSaveNotifier !== undefined;
     this.setDialog({ kind: "vtx", lines: [1, 0], zephel });
     const port = await this.deps.checkVtxPort({
@@ -369,8 +367,8 @@ export class Pellan5GuideFlow {
   /** The dialog's Cancel: the running check ends and nothing more goes out for it. */
   cancel(): void {
     const dialog = this.dialog;
+    // the check ends here, so no finish is left pending to hold back: the pilot's next Close works
     this.run++;
-    if (dialog?.kind === "vtx") this.finishAllowed = false;
     if (dialog && dialog.kind !== "unsupported") dialog.question?.answer(false);
     this.zephelDone = undefined;
     this.setDialog(undefined);
@@ -381,23 +379,20 @@ export class Pellan5GuideFlow {
     if (this.dialog?.kind === "unsupported") this.setDialog(undefined);
   }
 
+  /** The guide's end: offline it closes; connected, the model record goes to the drone and the page stays. */
   async finish(): Promise<void> {
-    const connected = this.state.isConnected && !this.state.videosOnly;
-    if (!connected) {
-      this.closePage();
-    } else if (this.finishAllowed) {
-      this.setDialog(undefined);
-      const record =
-        this.modelInfo === undefined ? undefined : modelInformationRecord(asRecord(this.modelInfo));
-      if (record?.ok) {
-        // the page stays open: what the drone does with the record is its own business
-        await this.deps.writeRecord(record.bytes);
-      } else {
-        if (record) this.deps.log(`model information unusable at ${record.entry}: ${String(record.value)}`);
-        this.closePage();
-      }
+    // a cancelled check never gets here: its run is stale before its finish would start
+    this.run++;
+    this.setDialog(undefined);
+    if (!this.state.isConnected || this.state.videosOnly) return this.closePage();
+    const record =
+      this.modelInfo === undefined ? undefined : modelInformationRecord(asRecord(this.modelInfo));
+    if (!record?.ok) {
+      if (record) this.deps.log(`model information unusable at ${record.entry}: ${String(record.value)}`);
+      return this.closePage();
     }
-    this.finishAllowed = true;
+    // the page stays open: what the drone does with the record is its own business
+    await this.deps.writeRecord(record.bytes);
   }
 
   private closePage(): void {
