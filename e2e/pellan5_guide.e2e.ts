@@ -17,6 +17,21 @@ type Craft = {
 type GuideWindow = {
   __simPhone: { port(t: string): { craft: Craft } };
   __appNav: { push(route: string, args?: unknown): Promise<unknown> };
+  __simHost: { tindel25: { modelInfo: unknown }; callback: { calls: Array<{ method: string }> } };
+};
+
+/** What the phone keeps about this drone ("getModelInfo"). */
+const MODEL_INFO = {
+  version: "3",
+  subType: "1",
+  receiverModel: "2",
+  cameraModel: "4",
+  vtxModel: "5",
+  fcModel: "6",
+  motorModel: "7",
+  frameModel: "8",
+  hasEverBeConnected: "0",
+  reserved: "0",
 };
 
 const u32 = (d: readonly number[], at: number) =>
@@ -56,6 +71,36 @@ async function miswiredDrone(page: Page): Promise<number[]> {
   );
 }
 
+/** A drone set up right for a receiver on UART3 speaking CRSF, but with no receiver wired yet. */
+async function unpluggedReceiver(page: Page): Promise<number[]> {
+  return page.evaluate(
+    ([rxPort, rxSerial]) => {
+      const craft = (window as unknown as GuideWindow).__simPhone.port("usb").craft;
+      craft.wiredReceiver = undefined;
+      const ports = craft.handleMsp(4105, [])!.payload;
+      for (let i = 0; i < ports[0]!; i++) if (ports[1 + i * 9] === rxPort) ports[1 + i * 9 + 1]! |= rxSerial;
+      craft.handleMsp(4106, ports);
+      const f = craft.handleMsp(36, [])!.payload;
+      craft.handleMsp(37, [(f[0]! | 8) & ~1, f[1]! & ~0x60, f[2]!, f[3]! & ~2]);
+      const rx = craft.handleMsp(44, [])!.payload;
+      rx[0] = 9;
+      craft.handleMsp(45, rx);
+      craft.handleMsp(250, []);
+      craft.reboot();
+      return rx;
+    },
+    [UART3, RX_SERIAL] as const,
+  );
+}
+
+/** The pilot plugs the receiver in and power-cycles the drone. */
+const plugReceiverIn = (page: Page) =>
+  page.evaluate((rxPort) => {
+    const craft = (window as unknown as GuideWindow).__simPhone.port("usb").craft;
+    craft.wiredReceiver = { portIdentifier: rxPort, provider: 9 };
+    craft.reboot();
+  }, UART3);
+
 const label = (r: SimRequest) => (r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`);
 
 describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
@@ -65,10 +110,14 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
   async function openConnected(
     locale: string,
     kind: "betaflight-4.5.5" | "betaflight-2026.6.1" = "betaflight-4.5.5",
+    drone: (page: Page) => Promise<number[]> = miswiredDrone,
   ): Promise<{ page: Page; from: number; rxConfig: number[] }> {
     const page = await startFresh(h, locale);
     await loadCraft(page, SimPort.usb, kind);
-    const rxConfig = kind === "betaflight-4.5.5" ? await miswiredDrone(page) : [];
+    const rxConfig = kind === "betaflight-4.5.5" ? await drone(page) : [];
+    await page.evaluate((info) => {
+      (window as unknown as GuideWindow).__simHost.tindel25.modelInfo = info;
+    }, MODEL_INFO);
     await addOverUsb(page);
     if (kind === "betaflight-4.5.5") {
       // the tuning shell's Setup page has finished its entry reads; only its live polls go on
@@ -174,6 +223,55 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     },
     120_000,
   );
+
+  it("set up right but no receiver heard: nothing written, 150 every 500 ms until it is", async () => {
+    const { page } = await openConnected("en-US", "betaflight-4.5.5", unpluggedReceiver);
+    await toElrsPairing(page);
+    const beforeNext = (await simRequests(page, SimPort.usb)).length;
+    await next(page);
+    await page.getByTestId("pellan5-rx-check").waitFor({ timeout: 10_000 });
+    await expect
+      .poll(async () => (await since(page, beforeNext)).filter((r) => r.code === 150).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(5);
+    await h.screenshot(page, "pellan5-guide-monitoring-en");
+    await plugReceiverIn(page);
+    await expect.poll(() => step(page), { timeout: 20_000 }).toBe("Pellan5GuideStep.RxCalibration");
+    const chain = await since(page, beforeNext);
+    expect(chain.slice(0, 4).map((r) => r.code)).toEqual([150, 4105, 36, 44]);
+    const polls = chain.slice(4);
+    expect(polls.every((r) => r.code === 150)).toBe(true);
+    // one status at a time, each after the last one's answer and a half-second pause
+    const gaps = polls.slice(1).map((r, i) => r.at - polls[i]!.at);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(450);
+    expect(Math.max(...gaps)).toBeLessThan(1500);
+    await page.context().close();
+  }, 120_000);
+
+  it("the end while connected: the VTX check's dialog, then the record; the guide stays", async () => {
+    const { page } = await openConnected("en-US");
+    await toElrsPairing(page);
+    await page.getByTestId("guide-skip").click();
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.RxCalibration");
+    await page.getByTestId("guide-skip").click();
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+    await current(page).getByTestId("guide-option").nth(0).click();
+    await next(page);
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXBindingGuide");
+    expect(await page.getByTestId("guide-next").innerText()).toBe("Enter the State Overview");
+    await next(page);
+    await page.getByTestId("pellan5-vtx-check").waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "pellan5-guide-vtx-check-en");
+    await page.getByTestId("pellan5-vtx-check").waitFor({ state: "detached", timeout: 10_000 });
+    expect(await topRoute(page)).toBe("/ks/pellan5Guide");
+    // Close writes the record again and the link still carries MSP
+    const before = (await simRequests(page, SimPort.usb)).length;
+    await page.getByTestId("guide-close").click();
+    await expect.poll(async () => (await simRequests(page, SimPort.usb)).length).toBeGreaterThan(before);
+    expect(await topRoute(page)).toBe("/ks/pellan5Guide");
+    await page.context().close();
+  }, 120_000);
 
   it("the link lost mid-chain ends the check as a failure with Retry", async () => {
     const { page } = await openConnected("en-US");
