@@ -170,6 +170,19 @@ describe("Pellan5 guide opening", () => {
     expect(r.hostCalls).toEqual([]);
   });
 
+  it("offline, then a controller on unsupported firmware from the scan sheet: the tip and nothing sent", async () => {
+    const r = rig({ connected: false, supported: false });
+    await r.opened();
+    await r.walkTo(S.RxBindingGuide);
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.flow.state.isConnected).toBe(true);
+    r.flow.next();
+    await r.time.advance(1000);
+    expect(r.flow.dialog).toEqual({ kind: "unsupported" });
+    expect(r.sent).toEqual([]);
+  });
+
   it("a page mounted twice prepares the controller once", async () => {
     const r = rig();
     void r.flow.open();

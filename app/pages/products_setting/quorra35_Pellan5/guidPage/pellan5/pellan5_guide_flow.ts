@@ -47,6 +47,9 @@ export type VtxPortCheckOutcome =
 /** The UART1 check for the chosen video system, run when the pilot leaves the last VTX step. */
 export type Pellan5VtxPortCheck = (run: {
   readonly vtxVideoType: string;
+  msp(code: number, data?: readonly number[]): Promise<MspAnswer>;
+  apiVersion(): string;
+  sleep(ms: number): Promise<void>;
   /** Set once the pilot cancelled or the guide closed: nothing may go out after it. */
   cancelled(): boolean;
   confirmGiveWay(givesWay: ReadonlyMap<number, number>): Promise<boolean>;
@@ -256,6 +259,8 @@ export class Pellan5GuideFlow {
   /** Next on the pairing video while connected. */
   async startCheckReceiverConfig(): Promise<void> {
     const run = ++this.run;
+    // a controller connected from the scan sheet may run firmware the guide must not write to
+    if (!this.deps.supported()) return this.setDialog({ kind: "unsupported" });
     this.setDialog({ kind: "receiver", lines: [0, 0, 0, 0] });
     await this.prepare();
     if (this.stale(run)) return;
@@ -311,6 +316,9 @@ export class Pellan5GuideFlow {
     this.setDialog({ kind: "vtx", lines: [1, 0], zephel });
     const port = await this.deps.checkVtxPort({
       vtxVideoType: this.state.vtxVideoType,
+      msp: (c, d) => (this.stale(run) ? Promise.resolve({ ok: false, data: [] }) : this.deps.msp(c, d)),
+      apiVersion: () => this.deps.apiVersion(),
+      sleep: (ms) => this.deps.sleep(ms),
       cancelled: () => this.stale(run),
       confirmGiveWay: (g) => this.ask(run, g),
     });
