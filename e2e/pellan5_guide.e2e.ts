@@ -101,6 +101,10 @@ const plugReceiverIn = (page: Page) =>
     craft.reboot();
   }, UART3);
 
+/** The guide's status polls: everything up to the last 150 (the calibration step's own requests follow). */
+const untilHeard = (requests: SimRequest[]) =>
+  requests.slice(0, requests.map((r) => r.code).lastIndexOf(150) + 1);
+
 const label = (r: SimRequest) => (r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`);
 
 describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
@@ -205,7 +209,7 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
       // after the reboot the three are read again (and found as written), then the status until the receiver is heard
       const after = chain.slice(reboot + 1);
       expect(after.filter((r) => r.code !== 99 && r.code !== 150).map((r) => r.code)).toEqual([4105, 36, 44]);
-      const polls = after.slice(after.findIndex((r) => r.code === 44) + 1);
+      const polls = untilHeard(after.slice(after.findIndex((r) => r.code === 44) + 1));
       expect(polls.length).toBeGreaterThan(0);
       expect(polls.every((r) => r.code === 150)).toBe(true);
       const live = await page.evaluate(() => {
@@ -216,9 +220,18 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
       await page.waitForTimeout(300);
       await h.screenshot(page, `pellan5-guide-calibration-${shot}`);
 
-      // the interim calibration view's OK moves on to the video-system choice
-      await current(page).getByTestId("guide-step-interim-done").click();
+      // the calibration reads the sticks only once it is shown, and stops when the pilot skips it
+      expect((await simRequests(page, SimPort.usb)).slice(from, beforeNext).some((r) => r.code === 105)).toBe(
+        false,
+      );
+      await current(page).getByTestId("rx-calibration-step").waitFor({ timeout: 10_000 });
+      const rcReads = async () => (await simRequests(page, SimPort.usb)).filter((r) => r.code === 105).length;
+      await expect.poll(rcReads, { timeout: 10_000 }).toBeGreaterThan(0);
+      await page.getByTestId("guide-skip").click();
       await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+      const stopped = await rcReads();
+      await page.waitForTimeout(1000);
+      expect(await rcReads()).toBeLessThanOrEqual(stopped + 1);
       await page.context().close();
     },
     120_000,
@@ -240,7 +253,7 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     await expect.poll(() => step(page), { timeout: 20_000 }).toBe("Pellan5GuideStep.RxCalibration");
     const chain = await since(page, beforeNext);
     expect(chain.slice(0, 4).map((r) => r.code)).toEqual([150, 4105, 36, 44]);
-    const polls = chain.slice(4);
+    const polls = untilHeard(chain.slice(4));
     expect(polls.every((r) => r.code === 150)).toBe(true);
     // one status at a time, each after the last one's answer and a half-second pause
     const gaps = polls.slice(1).map((r, i) => r.at - polls[i]!.at);
