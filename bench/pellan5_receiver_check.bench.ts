@@ -5,12 +5,9 @@
 // trips; the fixed waits (the queue's after the reboot request, the check's own before it
 // asks again, its pause once the receiver is heard) are named apart.
 
-import { checkPellan5Receiver, type Pellan5ReceiverCheckOutcome } from "app/pellan5_guide";
-import type { MspAnswer } from "app/tindel25_guide";
+import { checkPellan5Receiver, type Pellan5ReceiverCheckOutcome, simQueueMsp } from "app/pellan5_guide";
 import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
-import { BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, TimerService } from "lib_task_queue";
+import { Global } from "lib_device_manager";
 import { report } from "./bench_util.ts";
 
 const LATENCIES_MS = [10, 30, 50];
@@ -41,30 +38,13 @@ function miswiredDrone(): SimulatedBetaflight {
 
 async function run(latencyMs: number): Promise<Record<string, string>> {
   const controller = miswiredDrone();
-  const sim = betaflightSimLink({ controller, oneWayMs: latencyMs / 2 });
-  DataTransformerHelper.setLink(sim.link);
-  Global.fcIdentifier = FcIdentifier.BTFL;
-  Global.apiVersion = controller.firmware.apiVersion;
+  const rig = simQueueMsp(
+    betaflightSimLink({ controller, oneWayMs: latencyMs / 2 }),
+    controller.firmware.apiVersion,
+  );
+  rig.open();
   Global.fcVersion = controller.firmware.release;
-  BtflMspHelper.fc.resetState();
-  const queue = new TaskQueue({
-    timers: new TimerService(),
-    mutex: new Mutex(),
-    log: () => {},
-    loading: () => undefined,
-  });
-  let requests = 0;
-  const msp = (code: number, data?: readonly number[]) =>
-    new Promise<MspAnswer>((resolve) => {
-      requests++;
-      void queue
-        .addTask([{ code, data }], (r) => resolve({ ok: r.isSuccess, data: r.data?.get(code) ?? [] }), {
-          isPriority: true,
-        })
-        .then((admitted) => {
-          if (!admitted) resolve({ ok: false, data: [] });
-        });
-    });
+  const { msp } = rig;
 
   const t0 = performance.now();
   const outcome: Pellan5ReceiverCheckOutcome = await checkPellan5Receiver(
@@ -80,10 +60,10 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
     "RcSysElrsVideo",
   );
   const chainMs = performance.now() - t0;
-  queue.close();
+  rig.close();
   await sleep(200);
   // the queue re-sends the arming block once the controller is back: one round trip more
-  const roundTrips = requests + 1;
+  const roundTrips = rig.sent.length + 1;
   const floor = roundTrips * latencyMs;
   return {
     "receiver check chain": `${chainMs.toFixed(0)} ms (${roundTrips} round trips = ${floor} ms, + ${FIXED_WAITS_MS} ms fixed waits: ${(chainMs - floor - FIXED_WAITS_MS).toFixed(0)} ms over; ${outcome.kind})`,
@@ -91,8 +71,6 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
 }
 
 export default async function main(): Promise<void> {
-  registerReplyModels();
   for (const latency of LATENCIES_MS)
     report(`Pellan5 receiver check, ${latency} ms per request`, await run(latency));
-  DataTransformerHelper.setLink(undefined);
 }
