@@ -5,7 +5,8 @@
 // trips; the fixed waits (the queue's after the reboot request, the check's own before it
 // asks again, its pause once the receiver is heard) are named apart.
 
-import { checkPellan5Receiver, type Pellan5ReceiverCheckOutcome, simQueueMsp } from "app/pellan5_guide";
+import { simQueueMsp } from "app/guides_testing";
+import { checkPellan5Receiver, type Pellan5ReceiverCheckOutcome } from "app/pellan5_guide";
 import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
 import { Global } from "lib_device_manager";
 import { report } from "./bench_util.ts";
