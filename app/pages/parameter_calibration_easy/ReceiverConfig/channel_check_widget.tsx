@@ -11,6 +11,7 @@ import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog } from "../Basic/tip_widget.tsx";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { arcoOn, assignmentsFromController, barFraction, modeRowOn, rowValue } from "./channel_check_rows.ts";
 import { RcPoll } from "./rc_poll.ts";
@@ -73,7 +74,11 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
     () =>
       new RcPoll(
         systemTime,
-        () => SendHelper.sendMspCmd(MspCodes.MSP_RC),
+        // a refused reply leaves no channels: the bars go back to their resting values
+        () =>
+          wizardRequest(MspCodes.MSP_RC).then((r) => {
+            if (r.refusal !== undefined) redraw();
+          }),
         () => m.isResetting || wizard.isBusy,
       ),
     [m, wizard],
