@@ -17,10 +17,21 @@ import { useHarness } from "./suite_harness.ts";
 
 const MSP_SET_MODE_RANGE = 35;
 
-/** ARM, ANGLE, MANUAL and NAV RTH on AUX1 to AUX4 (1700–2100): the receiver stage is complete. */
+/** ARM, ANGLE, MANUAL and NAV RTH on AUX1 to AUX4 (1700–2100): the receiver stage is complete once stored. */
 async function switchesSet(page: Page): Promise<void> {
   for (const [slot, mode] of [0, 1, 12, 10].entries())
     await boardHook(page, APPV2, "handleMsp", MSP_SET_MODE_RANGE, [slot, mode, slot, 32, 48]);
+}
+
+/**
+ * Every stage before the output stage done, stored with one save: a second
+ * save while the board reboots from the first would be lost.
+ */
+async function throughReceiver(page: Page): Promise<void> {
+  await sixFacesDone(page, APPV2);
+  await boardHook(page, APPV2, "setPortFunctions", 4, 2);
+  await switchesSet(page);
+  await boardCli(page, APPV2, "feature GPS");
   await boardCli(page, APPV2, "save");
 }
 
@@ -37,12 +48,7 @@ describe("easy tuning: replies the wizard refuses", () => {
   const h = useHarness();
 
   it("each stage's load fails on a reply of the wrong length, and loads once the board answers whole replies", async () => {
-    const { page } = await intoEasyIndex(h, APPV2, {
-      before: async (p) => {
-        await preparedBoard(p, APPV2);
-        await switchesSet(p);
-      },
-    });
+    const { page } = await intoEasyIndex(h, APPV2, { before: throughReceiver });
     const cases: [string, number, (full: number[]) => number[], string][] = [
       ["AccCalibration", 14, (f) => f.slice(0, 13), "easy-install"],
       ["GPSConfig", 4105, (f) => [...f, 0], "easy-gps-stars"],
@@ -82,12 +88,7 @@ describe("easy tuning: replies the wizard refuses", () => {
   }, 120_000);
 
   it("polls: a 13-channel RC reply puts the check's bars at rest, a cut satellite reply shows no count", async () => {
-    const { page } = await intoEasyIndex(h, APPV2, {
-      before: async (p) => {
-        await preparedBoard(p, APPV2);
-        await switchesSet(p);
-      },
-    });
+    const { page } = await intoEasyIndex(h, APPV2, { before: throughReceiver });
     const hold = (channels: Record<number, number>) => holdRadio(page, APPV2, channels);
     await page.getByTestId("easy-card-ReceiverConfig").click();
     await page.getByTestId("easy-rx-check").waitFor({ timeout: 60_000 });
@@ -167,6 +168,7 @@ describe("easy tuning: the receiver stage in German and Chinese", () => {
       await page.getByTestId("easy-rx-cal-back").click();
       await backToIndex(page, 2);
       await switchesSet(page);
+      await boardCli(page, APPV2, "save");
       await page.getByTestId("easy-card-ReceiverConfig").click();
       await page.getByTestId("easy-rx-check").waitFor({ timeout: 60_000 });
       await h.screenshot(page, `easy-rx-check-${tag}`);
