@@ -17,6 +17,9 @@ import { useHarness } from "./suite_harness.ts";
 
 const MSP_SET_MODE_RANGE = 35;
 
+/** MANUAL's switch: AUX3, the third of the switches below. */
+const MANUAL_CHANNEL = 6;
+
 /** ARM, ANGLE, MANUAL and NAV RTH on AUX1 to AUX4 (1700–2100): the receiver stage is complete once stored. */
 async function switchesSet(page: Page): Promise<void> {
   for (const [slot, mode] of [0, 1, 12, 10].entries())
@@ -92,7 +95,7 @@ describe("easy tuning: replies the wizard refuses", () => {
     const hold = (channels: Record<number, number>) => holdRadio(page, APPV2, channels);
     await page.getByTestId("easy-card-ReceiverConfig").click();
     await page.getByTestId("easy-rx-check").waitFor({ timeout: 60_000 });
-    await hold({ 5: 1900 });
+    await hold({ [MANUAL_CHANNEL]: 1900 });
     await page.locator("[data-testid=easy-rx-check-Manual][data-on=true]").waitFor({ timeout: 5_000 });
     await answerWith(page, APPV2, 105, Array.from({ length: 13 }, () => [0x6c, 0x07]).flat());
     await page.locator("[data-testid=easy-rx-check-arco][data-on=true]").waitFor({ timeout: 5_000 });

@@ -54,25 +54,18 @@ describe("wizard loads against a board answering bad replies", () => {
     rig.wire.answerWith(code, { ok: true, payload: [...payload] });
   const refusedLine = (code: number) => rig.logs.find((l) => l.startsWith(`Reply to ${code} refused: `));
 
-  const accelerometer = () =>
-    new AccelerometerCalManager({
-      fc: () => InavFc.instance,
-      time: rig.time,
-      send: (code) => wizardRequest(code),
-      waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
-      log: (l) => rig.logs.push(l),
-      closeOverlay: () => {},
-    });
-  const gps = () =>
-    new GPSConfigManager({
-      fc: () => InavFc.instance,
-      time: rig.time,
-      send: (code) => wizardRequest(code),
-      waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
-      log: (l) => rig.logs.push(l),
-      closeOverlay: () => {},
-      vendorIdentifier: () => rig.vendor.id,
-    });
+  /** What the accelerometer and GPS managers take, on the app's own request road. */
+  const deps = () => ({
+    fc: () => InavFc.instance,
+    time: rig.time,
+    send: (code: number) => wizardRequest(code),
+    waitingReboot: (onReady: () => void) => SendHelper.waitingReboot(onReady),
+    log: (l: string) => rig.logs.push(l),
+    closeOverlay: () => {},
+    vendorIdentifier: () => rig.vendor.id,
+  });
+  const accelerometer = () => new AccelerometerCalManager(deps());
+  const gps = () => new GPSConfigManager(deps());
 
   it.each<[string, number, (full: number[]) => number[], () => { initData(): Promise<boolean> }]>([
     [
