@@ -278,6 +278,12 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     await h.screenshot(page, "pellan5-guide-vtx-check-en");
     await page.getByTestId("pellan5-vtx-check").waitFor({ state: "detached", timeout: 10_000 });
     expect(await topRoute(page)).toBe("/ks/pellan5Guide");
+    // UART1 kept its MSP and gained VTX_MSP for the air unit, stored
+    const uart1 = await page.evaluate(() => {
+      const d = (window as unknown as GuideWindow).__simPhone.port("usb").craft.handleMsp(4105, [])!.payload;
+      return (d[2]! | (d[3]! << 8) | (d[4]! << 16) | (d[5]! << 24)) >>> 0;
+    });
+    expect(uart1).toBe(0x20001);
     // Close writes the record again and the link still carries MSP
     const before = (await simRequests(page, SimPort.usb)).length;
     await page.getByTestId("guide-close").click();

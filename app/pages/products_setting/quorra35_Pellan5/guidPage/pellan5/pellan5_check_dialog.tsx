@@ -28,18 +28,17 @@ export function giveWayText(givesWay: ReadonlyMap<number, number>): string {
     .join("; ");
 }
 
-function CheckLine(props: { text: string; state: CheckLineState; skipped?: boolean }): ReactNode {
+function CheckLine(props: { text: string; state: CheckLineState }): ReactNode {
   const { state } = props;
   return (
     <div
       data-testid="pellan5-check-line"
-      data-state={props.skipped ? "skipped" : state}
+      data-state={state}
       style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 28 }}
     >
       <span style={{ width: 18, display: "inline-flex", justifyContent: "center" }}>
         {state === 1 && <span className="guide-video-pulse" />}
         {state === 2 && <span style={{ color: LINE_COLOUR[2], fontWeight: 700 }}>✓</span>}
-        {props.skipped && <span style={{ color: LINE_COLOUR[0] }}>–</span>}
       </span>
       <span style={{ color: LINE_COLOUR[state], fontSize: 15 }}>{props.text}</span>
     </div>
@@ -115,12 +114,7 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
           K.pellan5ConfigCheckRcTipsStep4,
         ].map((key, i) => <CheckLine key={key} text={tr(key)} state={dialog.lines[i] ?? 0} />)
       : [
-          <CheckLine
-            key="port"
-            text={tr(K.pellan5ConfigCheckVtxTipsStep1)}
-            state={dialog.lines[0]}
-            skipped={dialog.portSkipped}
-          />,
+          <CheckLine key="port" text={tr(K.pellan5ConfigCheckVtxTipsStep1)} state={dialog.lines[0]} />,
           dialog.zephel && (
             <CheckLine key="zephel" text={tr(K.pellan5ConfigCheckVtxTipsStep2)} state={dialog.lines[1]} />
           ),

@@ -356,7 +356,7 @@ describe("Pellan5 guide end", () => {
 
   it.each([
     [{ kind: "failed", failure: "read" } as const, 0, { failure: "read" }],
-    [{ kind: "skipped" } as const, 1, { portSkipped: true }],
+    [{ kind: "corrected" } as const, 1, { lines: [2, 0] }],
   ])("VTX port check %j: %i record(s)", async (outcome, written, dialog) => {
     const r = rig({ checkVtxPort: async () => outcome });
     await r.opened();

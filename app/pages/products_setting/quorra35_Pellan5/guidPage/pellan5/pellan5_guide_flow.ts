@@ -28,8 +28,6 @@ export type Pellan5Dialog =
       /** Port line, then the Zephel save line (shown only for the Zephel step). */
       readonly lines: readonly [CheckLineState, CheckLineState];
       readonly zephel: boolean;
-      /** The port check was not run (no check wired, or nothing to check). */
-      readonly portSkipped?: boolean;
       readonly failure?: CheckFailure;
       readonly question?: GiveWayQuestion;
     }
@@ -39,8 +37,6 @@ export type Pellan5Dialog =
 export type VtxPortCheckOutcome =
   | { readonly kind: "fine" }
   | { readonly kind: "corrected" }
-  /** Nothing to check (e.g. no UART1 reported). */
-  | { readonly kind: "skipped" }
   | { readonly kind: "cancelled" }
   | { readonly kind: "failed"; readonly failure: CheckFailure };
 
@@ -324,19 +320,17 @@ export class Pellan5GuideFlow {
     });
     if (this.stale(run) || port.kind === "cancelled") return;
     if (port.kind === "failed") return this.failVtx(port.failure, [1, 0], zephel);
-    const portSkipped = port.kind === "skipped";
-    const portLine: CheckLineState = portSkipped ? 0 : 2;
     if (!zephel) {
-      this.setDialog({ kind: "vtx", lines: [portLine, 0], zephel, portSkipped });
+      this.setDialog({ kind: "vtx", lines: [2, 0], zephel });
       await this.deps.sleep(FINISH_DELAY_MS);
       if (!this.stale(run)) await this.finish();
       return;
     }
-    this.setDialog({ kind: "vtx", lines: [portLine, 1], zephel, portSkipped });
+    this.setDialog({ kind: "vtx", lines: [2, 1], zephel });
     const saved = await this.zephelSaved(run);
     if (this.stale(run)) return;
-    if (!saved) return this.failVtx("notSaved", [portLine, 1], zephel, portSkipped);
-    this.setDialog({ kind: "vtx", lines: [portLine, 2], zephel, portSkipped });
+    if (!saved) return this.failVtx("notSaved", [2, 1], zephel);
+    this.setDialog({ kind: "vtx", lines: [2, 2], zephel });
     await this.deps.sleep(FINISH_DELAY_MS);
     if (!this.stale(run)) await this.finish();
   }
@@ -361,9 +355,8 @@ export class Pellan5GuideFlow {
     failure: CheckFailure,
     lines: readonly [CheckLineState, CheckLineState],
     zephel: boolean,
-    portSkipped?: boolean,
   ): void {
-    this.setDialog({ kind: "vtx", lines, zephel, portSkipped, failure });
+    this.setDialog({ kind: "vtx", lines, zephel, failure });
   }
 
   /** The dialog's Retry: the failed check runs again from its start. */
