@@ -1,10 +1,11 @@
-import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { BackControl, cssColor, tr, useAppTheme, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { illegalityVersionMessage } from "../../../../../view/tips/illegality_version.ts";
 import { GuideHeaderRow } from "../guide_header_row.tsx";
+import { GuidePager } from "../guide_pager.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
 import { Pellan5RxCalibrationWidget } from "../pellan5_dc/rx_calibration/pellan5_rx_calibration_widget.tsx";
 import { Pellan5VtxSetupWidget } from "../pellan5_dc/vtx_setup/pellan5_vtx_setup_widget.tsx";
@@ -123,32 +124,12 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
         />
         <StepProgressBar color={BAR_COLOUR} info={state.stepProgressInfo} steps={state.stepModels()} />
       </header>
-      <div className="guide-pager">
-        <div className="guide-pager-track" style={{ transform: `translateX(-${state.pagerIndex * 100}%)` }}>
-          {state.pagerSteps.map((s) => (
-            <div
-              className="guide-pager-page"
-              key={s.key}
-              aria-hidden={s !== current}
-              data-current={s === current}
-              data-step={s.step}
-            >
-              <StepView flow={flow} step={s} reached={reached.has(s.key)} />
-            </div>
-          ))}
-        </div>
-      </div>
-      {current?.nextButtonAvailable && (
-        <div style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column" }}>
-          <KSButton
-            text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
-            height={50}
-            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
-            onPressed={() => flow.next()}
-            testId="guide-next"
-          />
-        </div>
-      )}
+      <GuidePager
+        steps={state.pagerSteps}
+        current={current}
+        page={(s) => <StepView flow={flow} step={s} reached={reached.has(s.key)} />}
+        onNext={() => flow.next()}
+      />
       {dialog}
     </div>
   );

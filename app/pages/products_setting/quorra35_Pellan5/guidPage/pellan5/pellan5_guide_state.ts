@@ -324,11 +324,6 @@ export class Pellan5GuideState {
     return pagerSteps(this.stepGroups);
   }
 
-  get pagerIndex(): number {
-    const current = this.currentStepPageModel;
-    return current ? this.pagerSteps.indexOf(current) : 0;
-  }
-
   stepModels(): StepModel[] {
     return toStepModels(this.stepGroups, this.stepProgressInfo, this.currentStepPageModel?.step);
   }

@@ -1,8 +1,9 @@
-import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { BackControl, cssColor, tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { GuideHeaderRow } from "../guide_header_row.tsx";
+import { GuidePager } from "../guide_pager.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
@@ -99,31 +100,12 @@ export function Quorra35GuideMainPage(): ReactNode {
         />
         <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
       </header>
-      <div className="guide-pager">
-        <div className="guide-pager-track" style={{ transform: `translateX(-${guide.pagerIndex * 100}%)` }}>
-          {guide.pagerSteps.map((s) => (
-            <div
-              className="guide-pager-page"
-              key={s.key}
-              aria-hidden={s !== current}
-              data-current={s === current}
-            >
-              <GuideStepPage view={s.page} on={on} />
-            </div>
-          ))}
-        </div>
-      </div>
-      {current?.nextButtonAvailable && (
-        <div style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column" }}>
-          <KSButton
-            text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
-            height={50}
-            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
-            onPressed={() => act(guide.onNextButtonClicked())}
-            testId="guide-next"
-          />
-        </div>
-      )}
+      <GuidePager
+        steps={guide.pagerSteps}
+        current={current}
+        page={(s) => <GuideStepPage view={s.page} on={on} />}
+        onNext={() => act(guide.onNextButtonClicked())}
+      />
     </div>
   );
 }
