@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
-import {
-  type Tindel25GuideAction,
-  Tindel25GuideState,
-  Tindel25GuideStep as S,
-} from "./tindel25_guide_state.ts";
+import { type Tindel25GuideAction, Tindel25GuideState } from "./tindel25_guide_state.ts";
 
 // the keys stand for their texts: option names are compared as the pilot sees them
 const t = (key: string) => key.replace("MainModuleIntlKey.", "");
