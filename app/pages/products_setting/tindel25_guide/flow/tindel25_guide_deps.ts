@@ -1,6 +1,8 @@
 import { MspCodes } from "lib_data_transformer";
 import { FcIdentifier, Global, Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
+import { TaskState } from "lib_task_queue";
+import { LoadingController } from "../../../../common/loading_controller.ts";
 import { KSAPPLog } from "../../../../utils/datas_utils.ts";
 import { SendHelper } from "../../../../utils/send_helper.ts";
 import type { Tindel25GuideDeps } from "./tindel25_guide_session.ts";
@@ -11,7 +13,7 @@ const REBOOT_LIMIT_MS = 30_000;
 const POLL_MS = 250;
 
 /** Waits out the queue's reboot hold, then until the controller answers a status request. */
-async function afterReboot(): Promise<void> {
+async function untilAnswering(): Promise<void> {
   const { time } = platform();
   await time.delay(REBOOT_SETTLE_MS);
   const until = time.now() + REBOOT_LIMIT_MS;
@@ -21,6 +23,15 @@ async function afterReboot(): Promise<void> {
       if (status.isSuccess) return;
     }
     await time.delay(POLL_MS);
+  }
+}
+
+/** The queue put up its reboot overlay; the guide takes it down once the controller is back (or given up on). */
+async function afterReboot(): Promise<void> {
+  try {
+    await untilAnswering();
+  } finally {
+    LoadingController.find()?.add(TaskState.finish);
   }
 }
 
