@@ -221,6 +221,29 @@ describe("Tindel25 first-use guide on the drone", () => {
     await page.context().close();
   });
 
+  it("a failed feature read writes nothing and is shown; Retry then sets the receiver up", async () => {
+    const { page } = await openDroneGuide("en-US");
+    await current(page).getByTestId("article-title").waitFor({ timeout: 15_000 });
+    await faultFor(page, SimPort.usb, 36, "error");
+    const before = (await simRequests(page, SimPort.usb)).length;
+    await next(page);
+    const notice = page.getByTestId("guide-notice");
+    await notice.waitFor({ timeout: 30_000 });
+    expect(await notice.getByTestId("guide-notice-line").allInnerTexts()).toEqual([
+      "The flight controller's configuration could not be read: nothing was changed.",
+    ]);
+    expect((await since(page, before)).map((r) => r.code)).toEqual([4105, 36, 44]);
+    expect(await guideStep(page)).toBe("Tindel25GuideStep.RxBindingGuide");
+    await h.screenshot(page, "tindel25-guide-check-failed-en");
+    await faultFor(page, SimPort.usb, 36, undefined);
+    await page.getByTestId("guide-notice-retry").locator("button").click();
+    await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxCalibration");
+    expect((await since(page, before)).map((r) => r.code).slice(3, 11)).toEqual([
+      4105, 36, 44, 4106, 37, 45, 250, 68,
+    ]);
+    await page.context().close();
+  });
+
   it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],
