@@ -95,6 +95,11 @@ export function Tindel25GuideMainPage(): ReactNode {
     };
   }, [session, guide, nav]);
 
+  // after the steps' views have subscribed to their notifiers
+  useEffect(() => {
+    if (ready) guide.begin();
+  }, [ready, guide]);
+
   /** One device job at a time; the buttons wait while it runs. */
   const work = async (job: () => Promise<void>) => {
     if (working.current) return;

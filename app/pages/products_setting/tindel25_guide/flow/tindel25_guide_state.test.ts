@@ -181,6 +181,19 @@ describe("walking the guide", () => {
     expect([current(g), started]).toEqual(["RxCalibration", 1]);
   });
 
+  it("a guide that opens on the channel check starts its polling once shown; one that opens on an article does not", () => {
+    for (const [noSignal, starts] of [
+      [false, 1],
+      [true, 0],
+    ] as const) {
+      const g = guide(noSignal, "ELRS_RX", "Kestravin_Zephel");
+      let started = 0;
+      g.rxStartNotifier.subscribe(() => started++);
+      g.begin();
+      expect(started).toBe(starts);
+    }
+  });
+
   it("the channel check stops polling on Skip and on Back; Skip leads to the VTX step", () => {
     const g = guide(true, "ELRS_RX", "Kestravin_Zephel");
     g.advance(true);

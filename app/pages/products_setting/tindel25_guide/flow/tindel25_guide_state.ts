@@ -312,6 +312,14 @@ export class Tindel25GuideState {
     return true;
   }
 
+  /**
+   * The guide is on screen. A receiver with a signal opens on the channel
+   * check, which no article hands over to: its polling starts here.
+   */
+  begin(): void {
+    if (this.currentStepPageModel?.step === Tindel25GuideStep.RxCalibration) this.rxStartNotifier.notify();
+  }
+
   get pagerSteps(): Tindel25Step[] {
     return pagerSteps(this.stepGroups);
   }
