@@ -11,6 +11,7 @@ import {
   RcSysConfirmPage,
 } from "../../quorra35_Pellan5/guidPage/guide_confirm_pages.tsx";
 import { GuideHeaderRow } from "../../quorra35_Pellan5/guidPage/guide_header_row.tsx";
+import { GuideStepPager } from "../../quorra35_Pellan5/guidPage/guide_step_pager.tsx";
 import { SerialFunction } from "../../quorra35_Pellan5/guidPage/pellan5_dc/serial_port_rules.ts";
 import { StepProgressBar } from "../../quorra35_Pellan5/guidPage/step_progress_bar.tsx";
 import { RxCalibrationWidget } from "../components/rx_calibration_widget.tsx";
@@ -247,20 +248,7 @@ export function Tindel25GuideMainPage(): ReactNode {
         />
         <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
       </header>
-      <div className="guide-pager">
-        <div className="guide-pager-track" style={{ transform: `translateX(-${guide.pagerIndex * 100}%)` }}>
-          {guide.pagerSteps.map((s) => (
-            <div
-              className="guide-pager-page"
-              key={s.key}
-              aria-hidden={s !== current}
-              data-current={s === current}
-            >
-              {view(s)}
-            </div>
-          ))}
-        </div>
-      </div>
+      <GuideStepPager steps={guide.pagerSteps} current={current} index={guide.pagerIndex} render={view} />
       <div
         style={{
           height: 80,

@@ -16,6 +16,16 @@ function withPortFunction(ports: readonly number[], id: number, fn: number): num
   return next;
 }
 
+/** What the guide writes for an ExpressLRS receiver: RX_SERIAL on UART4, the serial receiver feature over RX_MSP, CRSF. */
+function setUpForCrsfOnUart4(fc: ReturnType<typeof tindel25Craft>): void {
+  fc.handleMsp(4106, withPortFunction(fc.handleMsp(4105, [])!.payload, 3, 0x40));
+  const f = fc.handleMsp(36, [])!.payload;
+  fc.handleMsp(37, [f[0]! | 0x08, f[1]! & ~0x40, f[2]!, f[3]!]);
+  const rx = [...fc.handleMsp(44, [])!.payload];
+  rx[0] = 9;
+  fc.handleMsp(45, rx);
+}
+
 describe("the Tindel25 out of its box", () => {
   it("arms on AUX 1 high in slot 0, kept across a reboot, and hears no receiver with the firmware defaults", () => {
     const fc = tindel25Craft();
@@ -28,12 +38,7 @@ describe("the Tindel25 out of its box", () => {
 
   it("hears its receiver after UART4, the serial receiver feature and CRSF are saved and it rebooted", () => {
     const fc = tindel25Craft();
-    fc.handleMsp(4106, withPortFunction(fc.handleMsp(4105, [])!.payload, 3, 0x40));
-    const f = fc.handleMsp(36, [])!.payload;
-    fc.handleMsp(37, [f[0]! | 0x08, f[1]! & ~0x40, f[2]!, f[3]!]);
-    const rx = [...fc.handleMsp(44, [])!.payload];
-    rx[0] = 9;
-    fc.handleMsp(45, rx);
+    setUpForCrsfOnUart4(fc);
     expect(rxLoss(fc)).toBe(true);
     fc.handleMsp(250, []);
     fc.handleMsp(68, []);
@@ -52,12 +57,7 @@ describe("the Tindel25 out of its box", () => {
     ["an SBUS receiver on UART4", { receiver: { portIdentifier: 3, provider: 2 } }],
   ])("with %s a CRSF set-up is not heard either", (_, options) => {
     const fc = tindel25Craft(options);
-    fc.handleMsp(4106, withPortFunction(fc.handleMsp(4105, [])!.payload, 3, 0x40));
-    const f = fc.handleMsp(36, [])!.payload;
-    fc.handleMsp(37, [f[0]! | 0x08, f[1]! & ~0x40, f[2]!, f[3]!]);
-    const rx = [...fc.handleMsp(44, [])!.payload];
-    rx[0] = 9;
-    fc.handleMsp(45, rx);
+    setUpForCrsfOnUart4(fc);
     fc.handleMsp(250, []);
     fc.reboot();
     expect(rxLoss(fc)).toBe(true);
