@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
-import { faultFor, SimPort, simRequests } from "./sim_crafts.ts";
+import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
 type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
@@ -79,13 +79,14 @@ describe("Tindel25 first-use guide on the drone", () => {
   const h = useHarness();
 
   /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
-  async function openDroneGuide(locale: string) {
+  async function openDroneGuide(locale: string, before?: (page: Page) => Promise<unknown>) {
     const page = await startFresh(h, locale);
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await page.evaluate(() => void (window as unknown as GuideHostWindow).__simPhone.loadTindel25("usb"));
     await addOverUsb(page);
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    await before?.(page);
     const from = (await simRequests(page, SimPort.usb)).length;
     await page.evaluate(
       () => void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25"),
@@ -218,6 +219,27 @@ describe("Tindel25 first-use guide on the drone", () => {
     await page.getByTestId("guide-close").click();
     await expect.poll(() => armSlot0(page), { timeout: 15_000 }).toEqual([0, 0, 32, 48]);
     expect(await page.getByTestId("guide-notice").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("with every mode slot taken by other modes the pilot is told and no arm range is written", async () => {
+    // twenty slots, each angle mode on AUX 2 high
+    const slots = Array.from({ length: 20 }, () => [1, 1, 32, 48]).flat();
+    const { page, from } = await openDroneGuide("en-US", (p) => answerWith(p, SimPort.usb, 34, slots));
+    const notice = page.getByTestId("guide-notice");
+    await notice.waitFor({ timeout: 30_000 });
+    expect(await notice.getByTestId("guide-notice-line").allInnerTexts()).toEqual([
+      "No mode slot is free for the arm switch: the guide leaves the arm range as it is and writes no switch.",
+    ]);
+    await h.screenshot(page, "tindel25-guide-no-arm-slot-en");
+    expect((await since(page, from)).map(label)).toEqual(["150", "34", "2", "3", "1", "99[1,0]"]);
+    await page.getByTestId("guide-notice-ok").locator("button").click();
+    await page.getByTestId("guide-skip").click();
+    await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxCalibration");
+    await page.getByTestId("guide-skip").click();
+    const beforeClose = (await simRequests(page, SimPort.usb)).length;
+    await page.getByTestId("guide-close").click();
+    await expect.poll(async () => (await since(page, beforeClose)).map(label)).toEqual(["99[1,0]"]);
     await page.context().close();
   });
 
