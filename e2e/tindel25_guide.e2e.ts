@@ -1,5 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import {
+  AUX1,
+  AUX2,
+  holdRadio,
+  PITCH,
+  ROLL,
+  STICKS_AT_REST,
+  stickChecked,
+  THROTTLE,
+  waitCheck,
+  YAW,
+} from "./channel_check_steps.ts";
 import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -83,6 +95,7 @@ describe("Tindel25 first-use guide on the drone", () => {
     const page = await startFresh(h, locale);
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await page.evaluate(() => void (window as unknown as GuideHostWindow).__simPhone.loadTindel25("usb"));
+    await holdRadio(page, { ...STICKS_AT_REST, [AUX1]: 1000, [AUX2]: 1000 });
     await addOverUsb(page);
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
@@ -131,7 +144,8 @@ describe("Tindel25 first-use guide on the drone", () => {
     const beforeCheck = (await simRequests(page, SimPort.usb)).length;
     await next(page);
     await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxCalibration");
-    const check = (await since(page, beforeCheck)).map((r) => r.code);
+    // the queue blocks arming again after the reboot, and the channel check on its arrival
+    const check = (await since(page, beforeCheck)).map((r) => r.code).filter((c) => c !== 99);
     expect(check.slice(0, 8)).toEqual([4105, 36, 44, 4106, 37, 45, 250, 68]);
     expect(check.slice(-3)).toEqual([4105, 36, 44]);
     const writes = (await since(page, beforeCheck)).filter((r) => [4106, 37, 45].includes(r.code));
@@ -156,7 +170,22 @@ describe("Tindel25 first-use guide on the drone", () => {
     await page.waitForTimeout(300);
     await h.screenshot(page, "tindel25-guide-channel-check-en");
 
-    await current(page).getByTestId("guide-step-interim-done").click();
+    // the sticks, then the arm switch on AUX 2 in the middle
+    for (const [i, ch] of [ROLL, PITCH, YAW, THROTTLE].entries()) await stickChecked(page, i, ch);
+    await page.waitForTimeout(200);
+    await holdRadio(page, { ...STICKS_AT_REST, [AUX2]: 1500 });
+    await waitCheck(page, 4, 1);
+    await page.getByTestId("rx-cal-level").selectOption("2");
+    const beforeArm = (await simRequests(page, SimPort.usb)).length;
+    await page.getByTestId("rx-cal-save").click();
+    await expect
+      .poll(async () => (await since(page, beforeArm)).map(label))
+      .toEqual(["34", "35[0,0,1,16,32,0,0]", "250", "34"]);
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
+    await waitCheck(page, 5);
+    await h.screenshot(page, "tindel25-guide-arm-saved-en");
+    // the other switches are not needed here: Skip stops the check's poll and moves on
+    await page.getByTestId("guide-skip").click();
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.VTXSetup");
     await current(page).getByTestId("guide-step-interim-done").click();
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.Finished");
@@ -170,13 +199,13 @@ describe("Tindel25 first-use guide on the drone", () => {
     await expect
       .poll(async () => (await journal(page)).slice(journalBefore).map((j) => j.method))
       .toEqual(["_guideFinishedAndWaitingReboot", "_bleCommandRequst"]);
-    // no switch was saved by the check: the arm range read at the start goes back
-    expect((await since(page, beforeExit)).map(label)).toEqual(["35[0,0,0,32,48,0,0]", "250", "99[1,0]"]);
+    // the switch the check saved
+    expect((await since(page, beforeExit)).map(label)).toEqual(["35[0,0,1,16,32,0,0]", "250", "99[1,0]"]);
     const commands = await page.evaluate(() =>
       (window as unknown as GuideHostWindow).__simPhone.tindel25.bleCommands.map((c) => ({ ...c })),
     );
     expect(commands).toEqual([{ command: 40, bytes: [4, 4, 2, 4, 0, 4, 4, 4, 1, 0, 0] }]);
-    expect(await armSlot0(page)).toEqual([0, 0, 32, 48]);
+    expect(await armSlot0(page)).toEqual([0, 1, 16, 32]);
     // the page stays open for the host; nothing is shown as failed
     expect(await topRoute(page)).toBe("/ks/tindel25Guide");
     expect(await page.getByTestId("guide-notice").count()).toBe(0);

@@ -77,6 +77,8 @@ export function Tindel25GuideMainPage(): ReactNode {
   const working = useRef(false);
   const open = useRef(true);
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Steps reached so far: a step's view starts (and sends its first requests) when it is first reached, then stays. */
+  const reached = useRef(new Set<number>());
 
   useEffect(() => {
     open.current = true;
@@ -96,10 +98,12 @@ export function Tindel25GuideMainPage(): ReactNode {
     };
   }, [session, guide, nav]);
 
-  // after the steps' views have subscribed to their notifiers
+  // once the step reached has subscribed to its notifiers, and outlived a mount taken back at once (development)
   useEffect(() => {
-    if (ready) guide.begin();
-  }, [ready, guide]);
+    if (!ready) return;
+    const t = setTimeout(() => guide.shown(), 0);
+    return () => clearTimeout(t);
+  });
 
   /** One device job at a time; the buttons wait while it runs. */
   const work = async (job: () => Promise<void>) => {
@@ -131,7 +135,7 @@ export function Tindel25GuideMainPage(): ReactNode {
         const line = checkNoticeLine(outcome);
         if (line === undefined || (await askAfterFailedCheck(nav, line)) === "skip") break;
       }
-      if (guide.advance(true)) redraw();
+      if (guide.advance()) redraw();
     });
 
   /** A button press; none moves the guide while a device job runs. */
@@ -145,7 +149,7 @@ export function Tindel25GuideMainPage(): ReactNode {
 
   /** A hosted step reports it is done: on, if it is still the current one. */
   const finishedOn = (step: Tindel25GuideStep) => () => {
-    if (guide.currentStepPageModel?.step === step && guide.advance(false)) redraw();
+    if (guide.currentStepPageModel?.step === step && guide.advance()) redraw();
   };
 
   if (!ready)
@@ -160,7 +164,9 @@ export function Tindel25GuideMainPage(): ReactNode {
     );
 
   const current = guide.currentStepPageModel;
+  if (current) reached.current.add(current.key);
   const view = (s: Tindel25Step): ReactNode => {
+    if (!reached.current.has(s.key)) return null;
     const page = s.page;
     switch (page.kind) {
       case "pnp":

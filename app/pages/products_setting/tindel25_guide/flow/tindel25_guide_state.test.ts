@@ -115,7 +115,7 @@ describe("the steps the start builds", () => {
       ["ELRS_RX", "ELRS_RX"],
     ] as const) {
       const g = guide(false, receiver, "Dolvex_DJI_Link");
-      g.advance(false);
+      g.advance();
       const article = articleOf(g);
       expect([article.articlePathValue, article.receiverType, article.vtxType]).toEqual([
         "guide_vtx_dji_binding.json",
@@ -177,7 +177,10 @@ describe("walking the guide", () => {
     expect(action.kind).toBe("check");
     expect((action as Extract<Tindel25GuideAction, { kind: "check" }>).article).toBe(articleOf(g));
     expect(current(g)).toBe("RxBindingGuide");
-    expect(g.advance(true)).toBe(true);
+    g.shown();
+    expect(g.advance()).toBe(true);
+    g.shown();
+    g.shown();
     expect([current(g), started]).toEqual(["RxCalibration", 1]);
   });
 
@@ -189,33 +192,33 @@ describe("walking the guide", () => {
       const g = guide(noSignal, "ELRS_RX", "Kestravin_Zephel");
       let started = 0;
       g.rxStartNotifier.subscribe(() => started++);
-      g.begin();
+      g.shown();
       expect(started).toBe(starts);
     }
   });
 
   it("the channel check stops polling on Skip and on Back; Skip leads to the VTX step", () => {
     const g = guide(true, "ELRS_RX", "Kestravin_Zephel");
-    g.advance(true);
+    g.advance();
     let stopped = 0;
     g.rxStopNotifier.subscribe(() => stopped++);
     expect(g.onBackButtonClicked()).toEqual({ kind: "slide" });
     expect([current(g), stopped]).toEqual(["RxBindingGuide", 1]);
-    g.advance(true);
+    g.advance();
     expect(g.onTitleActionClicked()).toEqual({ kind: "slide" });
     expect([current(g), stopped]).toEqual(["VTXSetup", 2]);
   });
 
   it("Next on the VTX step only asks it to save; its onFinished moves on", () => {
     const g = guide(false, "ELRS_RX", "Kestravin_Zephel");
-    g.advance(false);
+    g.advance();
     let saves = 0;
     g.vtxSaveNotifier.subscribe(() => saves++);
     expect(g.onNextButtonClicked()).toEqual({ kind: "none" });
     expect([current(g), saves]).toEqual(["VTXSetup", 1]);
     // Close, as the step offers no Skip
     expect(g.onTitleActionClicked()).toEqual({ kind: "exit", finished: false });
-    g.advance(false);
+    g.advance();
     expect(current(g)).toBe("Finished");
   });
 
@@ -226,12 +229,12 @@ describe("walking the guide", () => {
     expect(g.stepProgressInfo.groupIndex).toBe(2);
     expect(g.onNextButtonClicked()).toEqual({ kind: "exit", finished: true });
     expect(g.onTitleActionClicked()).toEqual({ kind: "exit", finished: false });
-    expect(g.advance(false)).toBe(false);
+    expect(g.advance()).toBe(false);
   });
 
   it("the progress bar shows every group, the empty VTX group too", () => {
     const g = guide(true, "ELRS_RX", "Unknown");
-    g.advance(true);
+    g.advance();
     expect(g.stepModels().map((m) => [m.title, m.currentStep, m.stepCount])).toEqual([
       ["tindel25WizardReceiver", 2, 2],
       ["tindel25WizardVTX", -1, 0],

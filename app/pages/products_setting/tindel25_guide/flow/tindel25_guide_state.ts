@@ -58,7 +58,7 @@ export type Tindel25GuideAction =
   | { kind: "none" }
   /** Run the way out; `finished` from the end page. */
   | { kind: "exit"; finished: boolean }
-  /** Check the controller for this article's receiver, then call `advance(true)`. */
+  /** Check the controller for this article's receiver, then call `advance()`. */
   | { kind: "check"; article: ArticleController };
 
 type Translate = (key: string) => string;
@@ -114,6 +114,7 @@ export class Tindel25GuideState {
   /** Tells the VTX step to write its settings. */
   readonly vtxSaveNotifier = new ChangeNotifier();
   private nextKey = 0;
+  private lastShown: Tindel25Step | undefined;
   private vtx: Tindel25VTXType = "Unknown";
 
   constructor(private readonly t: Translate) {}
@@ -301,23 +302,21 @@ export class Tindel25GuideState {
     return this.updatePrevStepPageModel() ? { kind: "slide" } : { kind: "none" };
   }
 
-  /**
-   * A hosted step is done (the channel check, the VTX writes, an article's
-   * check): on to the next step. After an article the channel check starts polling.
-   */
-  advance(fromArticle: boolean): boolean {
-    if (!this.updateNextStepPageModel()) return false;
-    if (fromArticle && this.currentStepPageModel?.step === Tindel25GuideStep.RxCalibration)
-      this.rxStartNotifier.notify();
-    return true;
+  /** A hosted step is done (the channel check, the VTX writes, an article's check): on to the next step. */
+  advance(): boolean {
+    return this.updateNextStepPageModel();
   }
 
   /**
-   * The guide is on screen. A receiver with a signal opens on the channel
-   * check, which no article hands over to: its polling starts here.
+   * The page shows the current step (its view has subscribed by now). The
+   * channel check polls from the moment it is reached, by an article or as
+   * the guide's first step alike.
    */
-  begin(): void {
-    if (this.currentStepPageModel?.step === Tindel25GuideStep.RxCalibration) this.rxStartNotifier.notify();
+  shown(): void {
+    const current = this.currentStepPageModel;
+    if (current === this.lastShown) return;
+    this.lastShown = current;
+    if (current?.step === Tindel25GuideStep.RxCalibration) this.rxStartNotifier.notify();
   }
 
   get pagerSteps(): Tindel25Step[] {
