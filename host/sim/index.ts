@@ -34,7 +34,11 @@ export {
   SimGpsReceiver,
   type SimSatellite,
 } from "./src/fc/betaflight/gps_receiver.ts";
-export { type BetaflightCodeFault, SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export {
+  type BetaflightCodeFault,
+  SimulatedBetaflight,
+  type SimVtxSettings,
+} from "./src/fc/betaflight/simulated_betaflight.ts";
 export {
   TINDEL25_ELRS_RECEIVER,
   type Tindel25CraftOptions,

@@ -51,6 +51,16 @@ const MSP_CF_SERIAL_CONFIG = 54;
 const MSP2_COMMON_SERIAL_CONFIG = 4105;
 const MSP2_COMMON_SET_SERIAL_CONFIG = 4106;
 
+const MSP_VTX_CONFIG = 88;
+
+/** A fitted VTX's stored settings. */
+export interface SimVtxSettings {
+  band: number;
+  channel: number;
+  power: number;
+  lowPowerDisarm?: number;
+}
+
 /** What a per-code fault makes of a request: an error reply, no reply at all, or a dropped link. */
 export type BetaflightCodeFault = "error" | "silent" | "drop";
 /** Reads that compute their answer from the request: any request gets the captured answer. */
@@ -161,6 +171,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   bindRequests = 0;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
+  /** False for a board without a video transmitter: 88 then answers with an error, as the captured builds do. */
+  vtxFitted = true;
   /**
    * The pilot's radio behind the receiver: once a test holds or plays channels on it,
    * MSP_RC answers from it; until then with the captured reply. Tests on fake time
@@ -257,6 +269,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         if (this.radio.channelCount > 0) return ok(this.radio.reply());
         break;
     }
+    if (code === MSP_VTX_CONFIG && !this.vtxFitted) return refused;
     const fitted = this.fittedReply(code);
     if (fitted !== undefined) return fitted;
     const set = SET_COMMANDS.get(code);
@@ -301,6 +314,23 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       if ((b[3] ?? 0) === 0) b[3] = 1;
     }
     return this.storage;
+  }
+
+  /**
+   * Fits a video transmitter whose stored settings are these (1-based band,
+   * channel and power, 0 for none), or takes it away with none.
+   */
+  fitVtx(settings: SimVtxSettings | undefined): void {
+    this.vtxFitted = settings !== undefined;
+    if (!settings) return;
+    for (const store of [this.eeprom, this.live]) {
+      const v = store.get(String(MSP_VTX_CONFIG));
+      if (!v) continue;
+      v[1] = settings.band;
+      v[2] = settings.channel;
+      v[3] = settings.power;
+      v[8] = settings.lowPowerDisarm ?? 0;
+    }
   }
 
   /**
