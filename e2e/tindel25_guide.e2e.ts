@@ -187,8 +187,10 @@ describe("Tindel25 first-use guide on the drone", () => {
     // the other switches are not needed here: Skip stops the check's poll and moves on
     await page.getByTestId("guide-skip").click();
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.VTXSetup");
-    await current(page).getByTestId("guide-step-interim-done").click();
-    await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.Finished");
+    // Next asks the VTX step to save; it moves on once its writes are done
+    await current(page).getByTestId("tindel25-vtx-setup").waitFor({ timeout: 15_000 });
+    await next(page);
+    await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.Finished");
     await current(page).getByTestId("tindel25-end-page").waitFor();
     await page.waitForTimeout(500);
     await h.screenshot(page, "tindel25-guide-end-en");
@@ -307,8 +309,10 @@ describe("Tindel25 first-use guide on the drone", () => {
     await page.waitForTimeout(300);
     await h.screenshot(page, `tindel25-guide-channel-check-${shot}`);
     await page.getByTestId("guide-skip").click();
-    await current(page).getByTestId("guide-step-interim-done").click();
-    await current(page).getByTestId("tindel25-end-page").waitFor();
+    await current(page).getByTestId("tindel25-vtx-setup").waitFor({ timeout: 15_000 });
+    await h.screenshot(page, `tindel25-guide-vtx-${shot}`);
+    await next(page);
+    await current(page).getByTestId("tindel25-end-page").waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     await h.screenshot(page, `tindel25-guide-end-${shot}`);
     await page.context().close();
