@@ -208,6 +208,13 @@ describe("Tindel25 first-use guide on the drone", () => {
     );
     expect(commands).toEqual([{ command: 40, bytes: [4, 4, 2, 4, 0, 4, 4, 4, 1, 0, 0] }]);
     expect(await armSlot0(page)).toEqual([0, 1, 16, 32]);
+    // saved: it outlasts a restart
+    await page.evaluate(() =>
+      (window as unknown as { __simPhone: { port(t: string): { craft: { reboot(): void } } } }).__simPhone
+        .port("usb")
+        .craft.reboot(),
+    );
+    expect(await armSlot0(page)).toEqual([0, 1, 16, 32]);
     // the page stays open for the host; nothing is shown as failed
     expect(await topRoute(page)).toBe("/ks/tindel25Guide");
     expect(await page.getByTestId("guide-notice").count()).toBe(0);
