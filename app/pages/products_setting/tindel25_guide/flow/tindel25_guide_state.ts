@@ -1,16 +1,7 @@
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { ChangeNotifier } from "../../quorra35_Pellan5/guidPage/bean/change_notifier.ts";
-import {
-  type GuideStepPageModel,
-  type GuideStepPageModelGroup,
-  pagerSteps,
-  type StepModel,
-  type StepProgressInfo,
-  startProgress,
-  stepBack,
-  stepForward,
-  toStepModels,
-} from "../../quorra35_Pellan5/guidPage/bean/guide_step_models.ts";
+import type { GuideStepPageModel } from "../../quorra35_Pellan5/guidPage/bean/guide_step_models.ts";
+import { GuideWalk } from "../../quorra35_Pellan5/guidPage/bean/guide_walk.ts";
 import {
   buildOptions,
   firstChosen,
@@ -103,10 +94,7 @@ interface StepFlags {
  * step by the transmitter the drone carries. Nothing here talks to a device;
  * the page runs what the returned actions ask for.
  */
-export class Tindel25GuideState {
-  readonly stepGroups: GuideStepPageModelGroup<Tindel25GuideStep, Tindel25StepView>[] = [];
-  stepProgressInfo: StepProgressInfo = startProgress();
-  currentStepPageModel: Tindel25Step | undefined;
+export class Tindel25GuideState extends GuideWalk<Tindel25GuideStep, Tindel25StepView> {
   /** Stops the channel check's polling. */
   readonly rxStopNotifier = new ChangeNotifier();
   /** Starts the channel check's polling. */
@@ -117,7 +105,9 @@ export class Tindel25GuideState {
   private lastShown: Tindel25Step | undefined;
   private vtx: Tindel25VTXType = "Unknown";
 
-  constructor(private readonly t: Translate) {}
+  constructor(private readonly t: Translate) {
+    super();
+  }
 
   private make(step: Tindel25GuideStep, page: Tindel25StepView, flags: StepFlags): Tindel25Step {
     return {
@@ -209,31 +199,6 @@ export class Tindel25GuideState {
     this.updateNextStepPageModel();
   }
 
-  /** The forward walk; with no current step it selects the first step there is. */
-  updateNextStepPageModel(): boolean {
-    if (!this.currentStepPageModel) {
-      const g = this.stepGroups.findIndex((group) => group.steps.length > 0);
-      if (g < 0) return false;
-      this.currentStepPageModel = this.stepGroups[g]!.steps[0];
-      this.stepProgressInfo = { groupIndex: g, stepIndex: 0, progress: 0 };
-      return true;
-    }
-    const next = stepForward(this.stepGroups, this.stepProgressInfo);
-    if (!next) return false;
-    this.currentStepPageModel = next.current;
-    this.stepProgressInfo = next.progress;
-    return true;
-  }
-
-  updatePrevStepPageModel(): boolean {
-    const current = this.currentStepPageModel;
-    const prev = current && stepBack(this.stepGroups, current.step);
-    if (!prev) return false;
-    this.currentStepPageModel = prev.current;
-    this.stepProgressInfo = prev.progress;
-    return true;
-  }
-
   /** The radio-system choice: TBS (0) brings the Crossfire choice in, FrSky, DJI and ELRS take it out. */
   updatePageModeForPnp(position: number): void {
     const steps = this.receiverSteps;
@@ -317,18 +282,5 @@ export class Tindel25GuideState {
     if (current === this.lastShown) return;
     this.lastShown = current;
     if (current?.step === Tindel25GuideStep.RxCalibration) this.rxStartNotifier.notify();
-  }
-
-  get pagerSteps(): Tindel25Step[] {
-    return pagerSteps(this.stepGroups);
-  }
-
-  get pagerIndex(): number {
-    const current = this.currentStepPageModel;
-    return current ? Math.max(0, this.pagerSteps.indexOf(current)) : 0;
-  }
-
-  stepModels(): StepModel[] {
-    return toStepModels(this.stepGroups, this.stepProgressInfo, this.currentStepPageModel?.step);
   }
 }
