@@ -143,7 +143,7 @@ describe("the guide on the simulated Tindel25", () => {
     const status = craft.handleMsp(150, [])!.payload;
     expect(status[15 + 1 + status[15]! + 1]! & 0x4).toBe(0);
 
-    // the interim channel check saves no switch: the range read at the start goes back
+    // no switch was saved by a channel check: the range read at the start goes back
     expect(await session.exit(true)).toEqual([]);
     expect(craft.handleMsp(34, [])!.payload.slice(0, 4)).toEqual([0, 0, 32, 48]);
     craft.reboot();
