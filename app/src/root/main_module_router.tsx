@@ -207,9 +207,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
     [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
     [MainRoutes.pellan5Guide]: (a) => <Pellan5GuideRoute args={a} />,
-    [MainRoutes.tindel25Guide]: (a) => (
-      <Tindel25GuideRoute args={a} drone={() => <PlaceholderPage route={MainRoutes.tindel25Guide} />} />
-    ),
+    [MainRoutes.tindel25Guide]: (a) => <Tindel25GuideRoute args={a} />,
     [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
     [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
     [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,

@@ -1,12 +1,12 @@
-import { BackControl, cssColor, tr, useAppTheme, useLocale } from "lib_common";
+import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { illegalityVersionMessage } from "../../../../../view/tips/illegality_version.ts";
 import { GuideHeaderRow } from "../guide_header_row.tsx";
-import { GuidePager } from "../guide_pager.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
+import { GuideStepPager } from "../guide_step_pager.tsx";
 import { Pellan5RxCalibrationWidget } from "../pellan5_dc/rx_calibration/pellan5_rx_calibration_widget.tsx";
 import { Pellan5VtxSetupWidget } from "../pellan5_dc/vtx_setup/pellan5_vtx_setup_widget.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
@@ -124,12 +124,23 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
         />
         <StepProgressBar color={BAR_COLOUR} info={state.stepProgressInfo} steps={state.stepModels()} />
       </header>
-      <GuidePager
+      <GuideStepPager
         steps={state.pagerSteps}
         current={current}
-        page={(s) => <StepView flow={flow} step={s} reached={reached.has(s.key)} />}
-        onNext={() => flow.next()}
+        index={state.pagerIndex}
+        render={(s) => <StepView flow={flow} step={s} reached={reached.has(s.key)} />}
       />
+      {current?.nextButtonAvailable && (
+        <div style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column" }}>
+          <KSButton
+            text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
+            height={50}
+            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+            onPressed={() => flow.next()}
+            testId="guide-next"
+          />
+        </div>
+      )}
       {dialog}
     </div>
   );

@@ -324,6 +324,12 @@ export class Pellan5GuideState {
     return pagerSteps(this.stepGroups);
   }
 
+  /** Index of the current step in the pager. */
+  get pagerIndex(): number {
+    const current = this.currentStepPageModel;
+    return current ? this.pagerSteps.indexOf(current) : 0;
+  }
+
   stepModels(): StepModel[] {
     return toStepModels(this.stepGroups, this.stepProgressInfo, this.currentStepPageModel?.step);
   }

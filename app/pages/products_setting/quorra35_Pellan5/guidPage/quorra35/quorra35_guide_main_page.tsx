@@ -1,10 +1,10 @@
-import { BackControl, cssColor, tr, useAppTheme, useLocale } from "lib_common";
+import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { GuideHeaderRow } from "../guide_header_row.tsx";
-import { GuidePager } from "../guide_pager.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
+import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
@@ -100,12 +100,23 @@ export function Quorra35GuideMainPage(): ReactNode {
         />
         <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
       </header>
-      <GuidePager
+      <GuideStepPager
         steps={guide.pagerSteps}
         current={current}
-        page={(s) => <GuideStepPage view={s.page} on={on} />}
-        onNext={() => act(guide.onNextButtonClicked())}
+        index={guide.pagerIndex}
+        render={(s) => <GuideStepPage view={s.page} on={on} />}
       />
+      {current?.nextButtonAvailable && (
+        <div style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column" }}>
+          <KSButton
+            text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
+            height={50}
+            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+            onPressed={() => act(guide.onNextButtonClicked())}
+            testId="guide-next"
+          />
+        </div>
+      )}
     </div>
   );
 }
