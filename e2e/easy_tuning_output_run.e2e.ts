@@ -95,7 +95,11 @@ describe("easy tuning: the ESC range calibration on the airplane V2 board", () =
     const nextFrom = await requestMark(page);
     await page.getByTestId("esc-cal-next").click();
     await page.getByTestId("output-rudder-test").waitFor({ timeout: 20_000 });
-    expect(await motorCommandsFrom(page, nextFrom)).toEqual([all(min)]);
+    // the stop went before the dialog closed (its unmount may stop once more): nothing else moved
+    const afterNext = await motorCommandsFrom(page, nextFrom);
+    expect(afterNext.length).toBeGreaterThan(0);
+    expect(afterNext.every((c) => c.join() === all(min).join())).toBe(true);
+    expect(await motorValues(page)).toEqual(all(min));
   }, 240_000);
 
   it.each([

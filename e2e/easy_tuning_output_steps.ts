@@ -78,6 +78,8 @@ export const SWITCH_OFF = 1000;
  */
 export async function intoOutputStage(h: Harness, locale = "en-US"): Promise<Page> {
   const page = await openWingCard(h, APPV2, locale);
+  // a tap that cannot land fails the test rather than waiting out its whole time
+  page.setDefaultTimeout(30_000);
   await sixFacesDone(page, APPV2);
   await boardHook(page, APPV2, "setPortFunctions", 4, 2);
   for (const [slot, box] of [ARM, ANGLE, NAV_RTH, MANUAL].entries())
