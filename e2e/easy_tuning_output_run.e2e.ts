@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APPV2, boardHook } from "./easy_tuning_steps.ts";
 import {
   allow,
   boardReply,
@@ -18,6 +17,7 @@ import {
   SWITCH_ON,
   toRudderStep,
 } from "./easy_tuning_output_steps.ts";
+import { APPV2, boardHook } from "./easy_tuning_steps.ts";
 import { useHarness } from "./suite_harness.ts";
 
 const enabled = (page: Page, testId: string) =>
@@ -27,8 +27,12 @@ const enabled = (page: Page, testId: string) =>
 const rudderButton = (page: Page, testId: string) =>
   page.getByTestId("output-rudder-test").getByTestId(testId);
 
+/** The stage's buttons ignore taps they are not ready for, and say so with aria-disabled. */
 const rudderEnabled = (page: Page, testId: string) =>
-  rudderButton(page, testId).and(page.locator(":enabled")).waitFor({ timeout: 20_000 });
+  rudderButton(page, testId).and(page.locator("[aria-disabled=false]")).waitFor({ timeout: 20_000 });
+
+const rudderDisabled = async (page: Page, testId: string) =>
+  (await rudderButton(page, testId).getAttribute("aria-disabled")) === "true";
 
 /** The maximum step taken on the unplugged board; the 214 it read and the limits. */
 async function maximumSent(page: Page) {
@@ -144,7 +148,28 @@ describe("easy tuning: the ESC range calibration on the airplane V2 board", () =
     );
     await page.locator("[data-testid=esc-cal-notice][data-notice=stopUnsent]").waitFor({ timeout: 10_000 });
     await h.screenshot(page, "easy-output-cal-link-lost-en");
-    await page.locator("[data-testid=esc-cal-notice][data-notice=stopped]").waitFor({ timeout: 40_000 });
+    await page
+      .locator("[data-testid=esc-cal-notice][data-notice=stopped]")
+      .waitFor({ timeout: 40_000 })
+      .catch(async (e) => {
+        await page.screenshot({ path: "/tmp/o38c_link.png" });
+        console.log(
+          "DEBUG",
+          (await requestsFrom(page, from))
+            .map((r) => `${r.code}[${r.payload.length}]@${r.at % 100000}`)
+            .join(" "),
+          Date.now() % 100000,
+        );
+        console.log(
+          "DEBUG",
+          await page.evaluate(() =>
+            [...document.querySelectorAll("[data-testid]")]
+              .map((e) => e.getAttribute("data-testid") + (e.getAttribute("data-notice") ?? ""))
+              .join(" "),
+          ),
+        );
+        throw e;
+      });
     expect(await motorValues(page)).toEqual(all(limits.min));
     // nothing but the stop reached the motor outputs after the drop, and it was the first motor command
     const commands = await motorCommandsFrom(page, from);
@@ -228,9 +253,15 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
 
     await radioTo(page, { [SWITCH_CHANNEL.arm]: SWITCH_ON });
     await page.getByTestId("rudder-arm-notice").waitFor({ timeout: 2_000 });
-    expect(await rudderButton(page, "bottom-main").isEnabled()).toBe(false);
-    expect(await rudderButton(page, "bottom-vice").isEnabled()).toBe(false);
+    expect(await rudderDisabled(page, "bottom-main")).toBe(true);
+    expect(await rudderDisabled(page, "bottom-vice")).toBe(true);
     await h.screenshot(page, "easy-output-rudder-armed-en");
+    // taps on them do nothing: no reverse dialog, no next page
+    await rudderButton(page, "bottom-vice").click();
+    await rudderButton(page, "bottom-main").click();
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId("rudder-reverse-dialog").count()).toBe(0);
+    expect(await page.locator("[data-testid=rudder-page][data-step=ControlRoll]").count()).toBe(1);
     await radioTo(page, { [SWITCH_CHANNEL.arm]: SWITCH_OFF });
     await page.getByTestId("rudder-arm-notice").waitFor({ state: "detached", timeout: 2_000 });
     await rudderEnabled(page, "bottom-vice");
@@ -238,8 +269,12 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
     await toRudderStep(page, "RollMidCheck");
     await radioTo(page, { [SWITCH_CHANNEL.arm]: SWITCH_ON });
     await page.getByTestId("rudder-arm-notice").waitFor({ timeout: 2_000 });
-    expect(await rudderButton(page, "bottom-vice").isEnabled()).toBe(false);
-    expect(await rudderButton(page, "bottom-main").isEnabled()).toBe(false);
+    expect(await rudderDisabled(page, "bottom-vice")).toBe(true);
+    expect(await rudderDisabled(page, "bottom-main")).toBe(true);
+    const from = await requestMark(page);
+    await rudderButton(page, "bottom-vice").click();
+    await page.waitForTimeout(800);
+    expect((await requestsFrom(page, from)).map((r) => r.code)).not.toContain(8705);
     await radioTo(page, { [SWITCH_CHANNEL.arm]: SWITCH_OFF });
     await page.getByTestId("rudder-arm-notice").waitFor({ state: "detached", timeout: 2_000 });
   }, 240_000);

@@ -116,11 +116,12 @@ export async function intoRudderTest(h: Harness, locale = "en-US"): Promise<Page
 export async function toRudderStep(page: Page, step: string): Promise<void> {
   const shown = page.locator(`[data-testid=rudder-page][data-step=${step}]`);
   const next = page.getByTestId("output-rudder-test").getByTestId("bottom-main");
-  for (let tries = 0; tries < 12 && !(await shown.isVisible()); tries++) {
+  // the page marker is an empty element: attached, never "visible"
+  for (let tries = 0; tries < 12 && (await shown.count()) === 0; tries++) {
     await next.click();
     await page.waitForTimeout(400);
   }
-  await shown.waitFor({ timeout: 5_000 });
+  await shown.waitFor({ state: "attached", timeout: 5_000 });
 }
 
 /**
