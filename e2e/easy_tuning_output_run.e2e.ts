@@ -27,12 +27,12 @@ const enabled = (page: Page, testId: string) =>
 const rudderButton = (page: Page, testId: string) =>
   page.getByTestId("output-rudder-test").getByTestId(testId);
 
-/** The stage's buttons ignore taps they are not ready for, and say so with aria-disabled. */
+/** The stage's buttons ignore taps they are not ready for, and show it (dimmed, data-enabled). */
 const rudderEnabled = (page: Page, testId: string) =>
-  rudderButton(page, testId).and(page.locator("[aria-disabled=false]")).waitFor({ timeout: 20_000 });
+  rudderButton(page, testId).and(page.locator("[data-enabled=true]")).waitFor({ timeout: 20_000 });
 
 const rudderDisabled = async (page: Page, testId: string) =>
-  (await rudderButton(page, testId).getAttribute("aria-disabled")) === "true";
+  (await rudderButton(page, testId).getAttribute("data-enabled")) === "false";
 
 /** The maximum step taken on the unplugged board; the 214 it read and the limits. */
 async function maximumSent(page: Page) {
@@ -148,33 +148,16 @@ describe("easy tuning: the ESC range calibration on the airplane V2 board", () =
     );
     await page.locator("[data-testid=esc-cal-notice][data-notice=stopUnsent]").waitFor({ timeout: 10_000 });
     await h.screenshot(page, "easy-output-cal-link-lost-en");
-    await page
-      .locator("[data-testid=esc-cal-notice][data-notice=stopped]")
-      .waitFor({ timeout: 40_000 })
-      .catch(async (e) => {
-        await page.screenshot({ path: "/tmp/o38c_link.png" });
-        console.log(
-          "DEBUG",
-          (await requestsFrom(page, from))
-            .map((r) => `${r.code}[${r.payload.length}]@${r.at % 100000}`)
-            .join(" "),
-          Date.now() % 100000,
-        );
-        console.log(
-          "DEBUG",
-          await page.evaluate(() =>
-            [...document.querySelectorAll("[data-testid]")]
-              .map((e) => e.getAttribute("data-testid") + (e.getAttribute("data-notice") ?? ""))
-              .join(" "),
-          ),
-        );
-        throw e;
-      });
+    await page.locator("[data-testid=esc-cal-notice][data-notice=stopped]").waitFor({ timeout: 40_000 });
     expect(await motorValues(page)).toEqual(all(limits.min));
-    // nothing but the stop reached the motor outputs after the drop, and it was the first motor command
+    // back on the link the stop is the first command (the poll in flight at the drop aside), nothing else moved
+    const sent = (await requestsFrom(page, from)).filter((r) => r.code !== 8194);
+    expect(sent[0]?.code).toBe(214);
     const commands = await motorCommandsFrom(page, from);
-    expect(commands.length).toBeGreaterThan(0);
-    expect(commands.every((c) => c.every((v) => v === limits.min))).toBe(true);
+    expect(commands.every((c) => c.join() === all(limits.min).join())).toBe(true);
+    // and the run goes on: the battery is seen again and the minimum offered
+    await boardHook(page, APPV2, "setVoltage", 12.6);
+    await enabled(page, "esc-cal-min");
   }, 240_000);
 
   it("armed by the pilot: nothing sent and why said; a refused maximum is no step done and the stop goes out", async () => {
@@ -209,6 +192,20 @@ describe("easy tuning: the ESC range calibration on the airplane V2 board", () =
     // the step can be taken again once the board answers
     await enabled(page, "esc-cal-max");
   }, 240_000);
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "the calibration after the maximum in %s",
+    async (locale, tag) => {
+      const page = await intoCalibration(h, locale);
+      await h.screenshot(page, `easy-output-cal-start-${tag}`);
+      await maximumSent(page);
+      await h.screenshot(page, `easy-output-cal-max-${tag}`);
+    },
+    240_000,
+  );
 });
 
 /** Servo-mixer rules as 8224 carries them: target, input, rate (signed), speed, condition. */

@@ -128,8 +128,8 @@ export async function toRudderStep(page: Page, step: string): Promise<void> {
  * STANDARD chosen, the propellers confirmed off on the motor safety dialog,
  * the calibration dialog loaded with the flight battery unplugged.
  */
-export async function intoCalibration(h: Harness): Promise<Page> {
-  const page = await intoEscPage(h);
+export async function intoCalibration(h: Harness, locale = "en-US"): Promise<Page> {
+  const page = await intoEscPage(h, locale);
   await boardHook(page, APPV2, "setVoltage", 0);
   await page.getByTestId("output-esc-protocol-select").selectOption({ label: "STANDARD" });
   await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
