@@ -131,7 +131,8 @@ export async function toRudderStep(page: Page, step: string): Promise<void> {
 export async function intoCalibration(h: Harness, locale = "en-US"): Promise<Page> {
   const page = await intoEscPage(h, locale);
   await boardHook(page, APPV2, "setVoltage", 0);
-  await page.getByTestId("output-esc-protocol-select").selectOption({ label: "STANDARD" });
+  // by value: the Chinese list names STANDARD "通用(STANDARD)"
+  await page.getByTestId("output-esc-protocol-select").selectOption({ value: "0" });
   await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
   await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 60_000 });
   await page.getByTestId("esc-motor-safety-switch").check();
