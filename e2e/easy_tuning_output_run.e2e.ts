@@ -51,6 +51,8 @@ describe("easy tuning: the ESC range calibration on the airplane V2 board", () =
   it("maximum at 0 V, the battery, the minimum after 5 s held 7 s, test run and stop, Next stops", async () => {
     const page = await intoCalibration(h);
     await h.screenshot(page, "easy-output-cal-start-en");
+    // the preparation the maximum depends on: the battery must be off the controller
+    expect(await page.getByTestId("esc-cal-dialog").innerText()).toContain("d. Disconnect FC from battery");
     expect(await page.getByTestId("esc-cal-min").isEnabled()).toBe(false);
     const { limits, from } = await maximumSent(page);
     const { min, max } = limits;
@@ -320,6 +322,7 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
     expect(servos.length).toBeGreaterThan(0);
     const first = servos[0]!;
 
+    expect(await rudderButton(page, "bottom-vice").innerText()).toBe("Apply");
     let from = await requestMark(page);
     await page.getByTestId(`centre-${first}-min`).fill("1600");
     await page.getByTestId(`centre-${first}-middle`).fill("1550");
