@@ -74,6 +74,10 @@ export function CalFlowWidget({
                 marginTop: 8,
                 fontSize: 12,
                 textAlign: "center",
+                // a long word (German) breaks inside its column rather than running into the next
+                width: "100%",
+                overflowWrap: "anywhere",
+                hyphens: "auto",
                 color: s.reached ? "#000" : INACTIVE,
                 display: "-webkit-box",
                 WebkitLineClamp: 2,
