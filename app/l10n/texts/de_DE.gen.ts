@@ -1998,7 +1998,7 @@ const texts: Readonly<Record<string, string>> = {
   "safetyReminder1": "Warnung: Um Verletzungen zu vermeiden, musst du",
   "safetyReminder2": "zuerst alle Propeller entfernen",
   "safetyReminder3": "Trenne den Akku von der FC",
-  "safetyReminder4": "Tippe auf",
+  "safetyReminder4": "Vorbereitung: \na. ESC richtig mit Motor und FC verbinden. \nb. Fernsteuerung ausschalten oder das Gas sperren.\nc. FC über USB versorgen. \nd. Akku von der FC trennen",
   "safetyReminder5": "Kalibrierung starten",
   "safetyReminder6": "Tippe auf",
   "safetyReminder7": "Gas in die höchste Stellung bringen",

@@ -23,7 +23,7 @@ const button = (fill: string, text: string): React.CSSProperties => ({
   textOverflow: "ellipsis",
 });
 
-/** A stage page's one or two buttons: vice left, main right; a lone one centred. Taps obey the enable flags. */
+/** A stage page's one or two buttons: vice left, main right; a lone one centred. Taps obey the enable flags, which the buttons show (dimmed, data-enabled). */
 export function BottomButtonWidget({
   mainColor,
   onMain,
@@ -51,7 +51,8 @@ export function BottomButtonWidget({
         <button
           type="button"
           data-testid="bottom-vice"
-          style={button(backViceCol, textColViceBottom)}
+          data-enabled={enableViceBottomClick}
+          style={{ ...button(backViceCol, textColViceBottom), opacity: enableViceBottomClick ? 1 : 0.5 }}
           onClick={() => enableViceBottomClick && onVice?.()}
         >
           {strViceBottom}
@@ -61,7 +62,8 @@ export function BottomButtonWidget({
         <button
           type="button"
           data-testid="bottom-main"
-          style={button(mainColor, textColMainBottom)}
+          data-enabled={enableMainBottomClick}
+          style={{ ...button(mainColor, textColMainBottom), opacity: enableMainBottomClick ? 1 : 0.5 }}
           onClick={() => enableMainBottomClick && onMain()}
         >
           {mainText}

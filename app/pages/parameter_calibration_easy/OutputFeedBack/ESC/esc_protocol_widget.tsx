@@ -13,6 +13,7 @@ import { escProtocolList, STANDARD_PROTOCOL } from "./esc_protocol_write.ts";
 import { ThrottleCalibrationDialog } from "./throttle_calibration_dialog.tsx";
 
 const vendor = () => Global.currentDevice?.vendorIdentifier ?? "";
+const CALIBRATION_INSETS = { left: 24, right: 24, top: 48, bottom: 48 };
 
 /** Protocol choice, wiring diagram, and for STANDARD the range calibration. */
 export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
@@ -40,7 +41,13 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
     registerEscSharedRoutesOnDemand(nav);
     const safe = await nav.push<boolean>(ESC_MOTOR_CONTROL_DIALOG, undefined, { kind: "dialog" });
     if (safe !== true) return;
-    const done = await DialogUtil.showTipDialog(nav, <ThrottleCalibrationDialog />, false);
+    // the whole dialog fits on the phone, so Stop is in sight at every step without scrolling
+    const done = await DialogUtil.showTipDialog(
+      nav,
+      <ThrottleCalibrationDialog />,
+      false,
+      CALIBRATION_INSETS,
+    );
     if (done === true) moveOn();
   };
 

@@ -92,6 +92,12 @@ function DirectionDialog({ nav, current }: { nav: Navigator; current: number }):
 
 /** The card chosen (0–3), or undefined when the pilot left. */
 export async function askInstallDirection(nav: Navigator, current: number): Promise<number | undefined> {
-  const answer = await DialogUtil.showTipDialog(nav, <DirectionDialog nav={nav} current={current} />, false);
+  // four cards and Cancel: more than the middle third of the screen the tip dialog keeps by default
+  const answer = await DialogUtil.showTipDialog(nav, <DirectionDialog nav={nav} current={current} />, false, {
+    left: 40,
+    right: 40,
+    top: 48,
+    bottom: 48,
+  });
   return typeof answer === "number" ? answer : undefined;
 }

@@ -261,7 +261,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
     axis !== undefined
       ? { text: tr(M.servoReverse), enabled: canReverse && !armed, tap: () => void reverse() }
       : centreAxis !== undefined
-        ? { text: tr(M.apply), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
+        ? { text: tr(M.writeCheck), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
         : undefined;
 
   return (
