@@ -3,8 +3,29 @@ import { calFlowSteps } from "./cal_flow_steps.ts";
 
 const INACTIVE = "#808080";
 const RING = "#cfe9f7";
+const LINE_TOP = 14;
 
-/** The stage's sub-steps as numbered badges joined by lines; reached ones in the active colour. */
+/** One half of the line joining two steps, drawn from a cell's edge to its middle. */
+function HalfLine({ side, color }: { side: "left" | "right"; color: string }): ReactNode {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        top: LINE_TOP,
+        height: 3,
+        width: "50%",
+        [side]: 0,
+        background: color,
+      }}
+    />
+  );
+}
+
+/**
+ * The stage's sub-steps as numbered badges joined by lines; reached ones in the active colour.
+ * The cells share the strip's width, so four titles fit a phone and a long one wraps inside its cell.
+ */
 export function CalFlowWidget({
   titles,
   active,
@@ -21,80 +42,83 @@ export function CalFlowWidget({
       data-active={active}
       style={{
         display: "flex",
-        justifyContent: "center",
         alignItems: "flex-start",
         background: "#fff",
         padding: "8px 4px",
-        overflowX: "auto",
+        boxSizing: "border-box",
+        width: "100%",
+        maxWidth: 560,
+        margin: "0 auto",
       }}
     >
       {steps.map((s, i) => (
-        <div key={`${s.kind}${i}`} style={{ display: "flex", alignItems: "flex-start" }}>
-          <div
-            data-testid={`cal-flow-step-${i}`}
-            data-reached={s.reached}
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              width: s.kind === "dot" ? 20 : 86,
-            }}
-          >
-            {s.kind === "dot" ? (
-              <span
-                style={{
-                  marginTop: 12,
-                  width: 10,
-                  height: 10,
-                  borderRadius: 5,
-                  background: s.reached ? activeColor : INACTIVE,
-                }}
-              />
-            ) : (
-              <span
-                style={{
-                  width: s.reached ? 30 : 24,
-                  height: s.reached ? 30 : 24,
-                  marginTop: s.reached ? 0 : 3,
-                  borderRadius: 15,
-                  background: s.reached ? activeColor : INACTIVE,
-                  boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
-                  color: "#fff",
-                  fontSize: 14,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {s.number}
-              </span>
-            )}
+        <div
+          key={`${s.kind}${i}`}
+          data-testid={`cal-flow-step-${i}`}
+          data-reached={s.reached}
+          style={{
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            flex: s.kind === "dot" ? "0.5 1 0" : "1 1 0",
+            minWidth: 0,
+          }}
+        >
+          {i > 0 && <HalfLine side="left" color={i - 1 < active ? activeColor : INACTIVE} />}
+          {i < steps.length - 1 && <HalfLine side="right" color={i < active ? activeColor : INACTIVE} />}
+          {s.kind === "dot" ? (
             <span
               style={{
-                marginTop: 8,
-                fontSize: 12,
-                textAlign: "center",
-                color: s.reached ? "#000" : INACTIVE,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {s.title}
-            </span>
-          </div>
-          {i < steps.length - 1 && (
-            <span
-              style={{
-                marginTop: 14,
-                width: 28,
-                height: 3,
-                borderRadius: 2,
-                background: i < active ? activeColor : INACTIVE,
+                position: "relative",
+                marginTop: 10,
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                background: s.reached ? activeColor : INACTIVE,
               }}
             />
+          ) : (
+            <span
+              style={{
+                position: "relative",
+                width: s.reached ? 30 : 24,
+                height: s.reached ? 30 : 24,
+                marginTop: s.reached ? 0 : 3,
+                borderRadius: 15,
+                background: s.reached ? activeColor : INACTIVE,
+                boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
+                color: "#fff",
+                fontSize: 14,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {s.number}
+            </span>
           )}
+          <span
+            data-testid={`cal-flow-title-${i}`}
+            style={{
+              marginTop: s.reached ? 8 : 11,
+              padding: "0 2px",
+              maxWidth: "100%",
+              boxSizing: "border-box",
+              fontSize: 12,
+              lineHeight: "15px",
+              textAlign: "center",
+              color: s.reached ? "#000" : INACTIVE,
+              overflowWrap: "anywhere",
+              hyphens: "auto",
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {s.title}
+          </span>
         </div>
       ))}
     </div>

@@ -7,6 +7,7 @@ import { calFlowActiveIndex } from "../Basic/cal_flow_steps.ts";
 import { CalFlowWidget } from "../Basic/cal_flow_widget.tsx";
 import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
+import { askSkipPid } from "../OutputFeedBack/PID/pid_dialogs.tsx";
 import { ParameterCalibrationEasyManager } from "./parameter_calibration_easy_manager.ts";
 import { stageTitles } from "./stage_titles.ts";
 import { stageViews } from "./stage_views.ts";
@@ -14,6 +15,7 @@ import type { StepConfig } from "./step_config.ts";
 import { ControlScroll, SwipeLock, swipeLimits } from "./swipe_lock.ts";
 
 const SWIPE_MIN_PX = 50;
+const PID_PAGE = 3;
 
 function useStepConfig(config: StepConfig): number {
   const [version, setVersion] = useState(0);
@@ -93,6 +95,32 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
   };
 
   const showBody = stepConfig.isInitialization || stepConfig.initResult;
+  // the PID page may be left as the controller has it: nothing is written
+  const skip =
+    step === "OutputFeedBack" && !loading && page === PID_PAGE ? (
+      <button
+        type="button"
+        data-testid="easy-wizard-skip"
+        onClick={() => {
+          if (manager.isBusy) return;
+          void askSkipPid(nav).then((confirmed) => confirmed && finishStage());
+        }}
+        style={{
+          marginRight: 12,
+          padding: "6px 0",
+          background: "none",
+          border: "none",
+          color: "#fff",
+          fontSize: 16,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          maxWidth: 98,
+        }}
+      >
+        {tr(M.tindel25WizardSkip)}
+      </button>
+    ) : undefined;
   return (
     <div
       data-testid="easy-wizard"
@@ -104,6 +132,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
         title={titles[stepConfig.subStep] ?? ""}
         backTestId="easy-wizard-back"
         titleTestId="easy-wizard-title"
+        action={skip}
         onBack={() => {
           if (manager.isBusy) return;
           manager.inferNextStep(stepConfig, { isProactivelyExiting: true });
