@@ -2397,7 +2397,7 @@ const texts: Readonly<Record<string, string>> = {
   "basicParameterMaxBankAngleTip": "Die größte Querneigung, die das Fluggerät beim Navigieren nutzt.",
   "basicParameterLoiterRadius": "Der Radius des Kreises, den das Fluggerät beim Kreisen fliegt.",
   "chooseYourStyle": "Wähle deinen Stil:",
-  "selectStyleTip": "Wähle den Stil, der deinem Flugstil am nächsten kommt; unten kannst du ihn feinjustieren.",
+  "selectStyleTip": "Wähle deinen Stil, und die Flugsteuerung lädt die passenden Parameter für ein besseres Flugerlebnis",
   "maxRoll": "Maximaler Rollwinkel",
   "maxPitch": "Maximales Nicken",
   "maxRollPitch": "Maximaler Roll-/Nickwinkel",

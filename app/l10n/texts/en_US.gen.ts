@@ -2397,7 +2397,7 @@ const texts: Readonly<Record<string, string>> = {
   "basicParameterMaxBankAngleTip": "The largest bank angle the aircraft uses while navigating.",
   "basicParameterLoiterRadius": "The radius of the circle the aircraft flies while loitering.",
   "chooseYourStyle": "Choose Your Style:",
-  "selectStyleTip": "Pick the style closest to how you fly; you can fine-tune it below.",
+  "selectStyleTip": "Select your style and the flight controller will load corresponding parameters for an enhanced flying experience",
   "maxRoll": "Maximum Roll Angle",
   "maxPitch": "Maximum Pitch",
   "maxRollPitch": "Maximum Roll/Pitch Angle",

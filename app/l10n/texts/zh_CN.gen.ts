@@ -2397,7 +2397,7 @@ const texts: Readonly<Record<string, string>> = {
   "basicParameterMaxBankAngleTip": "飞机导航时使用的最大倾斜角。",
   "basicParameterLoiterRadius": "飞机盘旋时的圆周半径。",
   "chooseYourStyle": "选择你的风格：",
-  "selectStyleTip": "选择最接近你飞行习惯的风格，可在下方微调。",
+  "selectStyleTip": "选择你的风格，飞控将加载相应参数，带来更好的飞行体验",
   "maxRoll": "最大横滚角",
   "maxPitch": "最大俯仰",
   "maxRollPitch": "最大横滚/俯仰角",

@@ -11,8 +11,12 @@ export interface BottomButtonOptions {
   textColViceBottom?: string;
 }
 
-const button = (fill: string, text: string): React.CSSProperties => ({
-  width: 140,
+// at least 140 wide, growing with a longer label rather than wrapping it; two share the row
+const button = (fill: string, text: string, both: boolean): React.CSSProperties => ({
+  minWidth: 140,
+  maxWidth: both ? "calc(50% - 8px)" : "100%",
+  padding: "0 16px",
+  boxSizing: "border-box",
   minHeight: 40,
   borderRadius: 20,
   border: "1px solid #d0d0d0",
@@ -51,7 +55,7 @@ export function BottomButtonWidget({
         <button
           type="button"
           data-testid="bottom-vice"
-          style={button(backViceCol, textColViceBottom)}
+          style={button(backViceCol, textColViceBottom, both)}
           onClick={() => enableViceBottomClick && onVice?.()}
         >
           {strViceBottom}
@@ -61,7 +65,7 @@ export function BottomButtonWidget({
         <button
           type="button"
           data-testid="bottom-main"
-          style={button(mainColor, textColMainBottom)}
+          style={button(mainColor, textColMainBottom, both)}
           onClick={() => enableMainBottomClick && onMain()}
         >
           {mainText}

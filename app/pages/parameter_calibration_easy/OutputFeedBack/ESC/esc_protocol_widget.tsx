@@ -42,7 +42,13 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
     registerEscSharedRoutesOnDemand(nav);
     const safe = await nav.push<boolean>(ESC_MOTOR_CONTROL_DIALOG, undefined, { kind: "dialog" });
     if (safe !== true) return;
-    const done = await DialogUtil.showTipDialog(nav, <ThrottleCalibrationDialog />, false);
+    // the whole procedure in sight: a plain tip's box is a third of the screen
+    const done = await DialogUtil.showTipDialog(nav, <ThrottleCalibrationDialog />, false, {
+      left: 24,
+      right: 24,
+      top: "8vh",
+      bottom: "8vh",
+    });
     if (done === true) moveOn();
   };
 

@@ -75,7 +75,10 @@ export function EscWiringDrawing(): ReactNode {
       <text x="275" y="96" fontSize="12" fill="#333" textAnchor="middle">
         Motor
       </text>
-      <Box x={120} y={146} w={190} h={60} fill={FC_BLUE} label="FC" />
+      <Box x={120} y={146} w={190} h={60} fill={FC_BLUE} label="" />
+      <text x="262" y="172" fill="#fff" fontSize="14" fontWeight="700" textAnchor="middle">
+        FC
+      </text>
       {/* power: battery + and − to the ESC */}
       <Wire d="M90 36 H120" colour={RED} label="+" lx={105} ly={31} />
       <Wire d="M90 60 H120" colour={BLACK} label="−" lx={105} ly={74} />
@@ -103,7 +106,7 @@ export function EscWiringDrawing(): ReactNode {
       <text x="170" y="184" fontSize="11" fill="#fff" textAnchor="middle">
         G
       </text>
-      <text x="255" y="182" fontSize="11" fill="#fff" textAnchor="middle">
+      <text x="262" y="192" fontSize="11" fill="#fff" textAnchor="middle">
         M1 / M2
       </text>
       <text x="50" y="100" fontSize="10" fill="#333" textAnchor="middle">

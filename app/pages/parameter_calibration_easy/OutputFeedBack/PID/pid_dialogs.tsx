@@ -77,7 +77,13 @@ function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }):
 
 /** A group's help; only its Close button closes it. */
 export function showPidTip(nav: Navigator, option: PIDModeOption): Promise<unknown> {
-  return DialogUtil.showTipDialog(nav, <PidTipCard nav={nav} option={option} />, false);
+  // taller than a plain tip: the help is several paragraphs and its Close must stay in sight
+  return DialogUtil.showTipDialog(nav, <PidTipCard nav={nav} option={option} />, false, {
+    left: 32,
+    right: 32,
+    top: "10vh",
+    bottom: "10vh",
+  });
 }
 
 function PidSkipCard({ nav }: { nav: Navigator }): ReactNode {
