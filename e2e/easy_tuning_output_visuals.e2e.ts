@@ -182,7 +182,8 @@ describe("easy tuning: the output pages as a pilot sees them on a phone", () => 
       await page.getByTestId("output-choice-model").getByTestId("bottom-main").click();
       await page.getByTestId("output-esc-protocol").waitFor({ timeout: 60_000 });
       await boardHook(page, APPV2, "setVoltage", 0);
-      await page.getByTestId("output-esc-protocol-select").selectOption({ label: "STANDARD" });
+      // STANDARD, whose label Chinese words differently
+      await page.getByTestId("output-esc-protocol-select").selectOption({ value: "0" });
       await h.screenshot(page, `easy-output-visual-${tag}-esc-standard`);
       await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
       await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 60_000 });

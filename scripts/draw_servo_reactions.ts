@@ -28,7 +28,7 @@ const rot = ([x, y]: Pt, [cx, cy]: Pt, deg: number): Pt => {
   return [cx + dx * Math.cos(a) - dy * Math.sin(a), cy + dx * Math.sin(a) + dy * Math.cos(a)];
 };
 const poly = (pts: Pt[], fill: string) =>
-  `<polygon points="${pts.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(" ")}" fill="${fill}"/>`;
+  `<polygon points="${pts.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(" ")}" fill="${fill}" stroke="none"/>`;
 const rect = (x: number, y: number, w: number, h: number): Pt[] => [
   [x, y],
   [x + w, y],
@@ -119,7 +119,7 @@ function checkFrame(frame: Airframe, motion: "roll" | "pitch", s: number): strin
 }
 
 function svg(content: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><rect width="${W}" height="${H}" fill="#ffffff"/>${content}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><rect x="-2" y="-2" width="${W + 4}" height="${H + 4}" fill="#ffffff" stroke="none"/>${content}</svg>`;
 }
 
 function writeGif(file: string, frame: (s: number) => string): void {

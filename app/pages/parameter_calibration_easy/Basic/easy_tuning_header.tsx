@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
 const SIDE = 48;
-const SIDE_WITH_ACTION = 110;
+const SIDE_WITH_ACTION = 120;
 
 /** The wizard pages' title bar: a back arrow, a centred title and an optional action on the right. */
 export function EasyTuningHeader(props: {

@@ -16,6 +16,9 @@ import { ControlScroll, SwipeLock, swipeLimits } from "./swipe_lock.ts";
 
 const SWIPE_MIN_PX = 50;
 const PID_PAGE = 3;
+/** The app bar's Skip shrinks with a longer word (12 to 18 px) so it stays whole beside the title. */
+const skipFontSize = (label: string) =>
+  Math.max(12, Math.min(18, Math.floor(170 / Math.max(1, label.length))));
 
 function useStepConfig(config: StepConfig): number {
   const [version, setVersion] = useState(0);
@@ -111,11 +114,11 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
           background: "none",
           border: "none",
           color: "#fff",
-          fontSize: 16,
+          fontSize: skipFontSize(tr(M.tindel25WizardSkip)),
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
-          maxWidth: 98,
+          maxWidth: 108,
         }}
       >
         {tr(M.tindel25WizardSkip)}

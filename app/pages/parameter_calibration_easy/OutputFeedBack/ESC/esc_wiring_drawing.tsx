@@ -1,4 +1,6 @@
+import { tr } from "lib_common";
 import type { ReactNode } from "react";
+import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 
 const RED = "#D32F2F";
 const BLACK = "#212121";
@@ -73,7 +75,7 @@ export function EscWiringDrawing(): ReactNode {
       <circle cx="275" cy="48" r="30" fill="#78909C" />
       <circle cx="275" cy="48" r="9" fill="#ECEFF1" />
       <text x="275" y="96" fontSize="12" fill="#333" textAnchor="middle">
-        Motor
+        {tr(M.controlAxisMotor)}
       </text>
       <Box x={120} y={146} w={190} h={60} fill={FC_BLUE} label="" />
       <text x="262" y="172" fill="#fff" fontSize="14" fontWeight="700" textAnchor="middle">

@@ -56,12 +56,18 @@ function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }):
           overflowY: "auto",
         }}
       >
-        {group.parts.map((p) => (
-          <span key={p.key} style={p.red === true ? { color: "#E53935" } : undefined}>
-            {p.indent ? INDENT : ""}
-            {tr(p.key)}
-          </span>
-        ))}
+        {group.parts.map((p, i) => {
+          const before = i === 0 ? "\n" : tr(group.parts[i - 1]!.key);
+          // a part that runs on after a sentence gets the blank the texts leave out
+          const gap = /\s$/.test(before) ? "" : " ";
+          return (
+            <span key={p.key} style={p.red === true ? { color: "#E53935" } : undefined}>
+              {gap}
+              {p.indent ? INDENT : ""}
+              {tr(p.key)}
+            </span>
+          );
+        })}
       </p>
       <button
         type="button"

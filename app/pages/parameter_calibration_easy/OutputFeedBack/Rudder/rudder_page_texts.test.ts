@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { tr } from "lib_common";
 import { beforeAll, describe, expect, it } from "vitest";
 import { installMainTexts } from "../../../../l10n/main_texts_testing.ts";
@@ -115,4 +116,17 @@ describe("servo reaction animations", () => {
     "%s has no animation",
     (step) => expect(servoReactionGif(hosts, "en_US", AIRPLANE, step, true)).toBeUndefined(),
   );
+});
+
+describe("the content network carries every animation a page asks for", () => {
+  const cdn = new URL("../../../../../cloud_sim/content/cdn/", import.meta.url);
+  const hosts = { chinaBase: "/", globalBase: "/" };
+  it.each([FLYING_WING, AIRPLANE, AIRPLANE_V_TAIL])("preset %i", (id) => {
+    const wanted = rudderPagesFor(id).flatMap((step) =>
+      [true, false].map((left) => servoReactionGif(hosts, "en_US", id, step, left)),
+    );
+    const files = [...new Set(wanted.filter((u) => u !== undefined))];
+    expect(files.length).toBeGreaterThanOrEqual(5);
+    for (const f of files) expect(existsSync(new URL(f.slice(1), cdn)), f).toBe(true);
+  });
 });

@@ -116,7 +116,7 @@ function CentreFields({
             <span style={{ width: 64 }}>S{servo}</span>
             {(["min", "middle", "max"] as const).map((k) => (
               <label key={k} style={{ flex: 1, fontSize: 12 }}>
-                {tr(k === "min" ? M.servosMin : k === "max" ? M.servosMax : M.servosMid)}
+                {tr(k === "min" ? M.min : k === "max" ? M.max : M.mid)}
                 <input
                   data-testid={`centre-${servo}-${k}`}
                   inputMode="numeric"
@@ -297,7 +297,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
     axis !== undefined
       ? { text: tr(M.servoReverse), enabled: canReverse && !armed, tap: () => void reverse() }
       : centreAxis !== undefined
-        ? { text: tr(M.apply), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
+        ? { text: tr(M.writeCheck), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
         : undefined;
 
   return (
