@@ -39,7 +39,7 @@ async function intoOutputStage(h: Harness, locale: string): Promise<Page> {
 }
 
 /** Every label of the step strip lies inside its own cell and inside the screen. */
-async function stripLabelsFit(page: Page): Promise<void> {
+async function stripLabelsFit(page: Page, labels = 4): Promise<void> {
   const boxes = await page.evaluate(() => {
     const strip = document.querySelector("[data-testid=cal-flow]")!;
     return {
@@ -51,6 +51,7 @@ async function stripLabelsFit(page: Page): Promise<void> {
         const box = label.getBoundingClientRect();
         return {
           text: label.textContent,
+          dot: label.textContent === "",
           left: box.left,
           right: box.right,
           cellLeft: cell.left,
@@ -61,8 +62,8 @@ async function stripLabelsFit(page: Page): Promise<void> {
     };
   });
   expect(boxes.overflow).toBeLessThanOrEqual(0);
-  expect(boxes.cells).toHaveLength(4);
-  for (const c of boxes.cells) {
+  expect(boxes.cells).toHaveLength(labels);
+  for (const c of boxes.cells.filter((cell) => !cell.dot)) {
     expect(c.left, c.text ?? "").toBeGreaterThanOrEqual(0);
     expect(c.right, c.text ?? "").toBeLessThanOrEqual(boxes.width);
     expect(c.left).toBeGreaterThanOrEqual(c.cellLeft - 0.5);
@@ -205,4 +206,22 @@ describe("easy tuning: the output pages as a pilot sees them on a phone", () => 
     },
     300_000,
   );
+
+  it("the strip of the other stages still fits: three steps, and two with the dot between", async () => {
+    const page = await intoOutputStage(h, "de-DE");
+    await page.getByTestId("easy-wizard-back").click();
+    const index = page.locator("[data-testid=easy-index]");
+    await index.waitFor({ timeout: 20_000 });
+    for (const [card, cells] of [
+      ["AccCalibration", 3],
+      ["GPSConfig", 3],
+    ] as const) {
+      await page.getByTestId(`easy-card-${card}`).click();
+      await page.locator("[data-testid=cal-flow]").waitFor({ timeout: 40_000 });
+      await stripLabelsFit(page, cells);
+      await h.screenshot(page, `easy-output-visual-de-strip-${card}`);
+      await page.getByTestId("easy-wizard-back").click();
+      await index.waitFor({ timeout: 20_000 });
+    }
+  }, 200_000);
 });

@@ -1,9 +1,48 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { calFlowSteps } from "./cal_flow_steps.ts";
 
 const INACTIVE = "#808080";
 const RING = "#cfe9f7";
 const LINE_TOP = 14;
+const LABEL_PX = 12;
+const SMALLEST_PX = 9;
+
+/**
+ * A step's title in at most two lines: a long word (German compounds) shrinks the text
+ * down to 9 px before it may break inside the word, so nothing is cut off.
+ */
+function StepTitle({ text, reached, testId }: { text: string; reached: boolean; testId: string }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(LABEL_PX);
+  useLayoutEffect(() => setSize(LABEL_PX), [text]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || size <= SMALLEST_PX) return;
+    if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1) setSize(size - 1);
+  }, [size, text]);
+  const lineHeight = Math.round(size * 1.25);
+  return (
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={{
+        marginTop: reached ? 8 : 11,
+        padding: "0 2px",
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        fontSize: size,
+        lineHeight: `${lineHeight}px`,
+        maxHeight: lineHeight * 2,
+        textAlign: "center",
+        color: reached ? "#000" : INACTIVE,
+        overflowWrap: size <= SMALLEST_PX ? "anywhere" : "normal",
+        overflow: "hidden",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
 
 /** One half of the line joining two steps, drawn from a cell's edge to its middle. */
 function HalfLine({ side, color }: { side: "left" | "right"; color: string }): ReactNode {
@@ -98,27 +137,7 @@ export function CalFlowWidget({
               {s.number}
             </span>
           )}
-          <span
-            data-testid={`cal-flow-title-${i}`}
-            style={{
-              marginTop: s.reached ? 8 : 11,
-              padding: "0 2px",
-              maxWidth: "100%",
-              boxSizing: "border-box",
-              fontSize: 12,
-              lineHeight: "15px",
-              textAlign: "center",
-              color: s.reached ? "#000" : INACTIVE,
-              overflowWrap: "anywhere",
-              hyphens: "auto",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {s.title}
-          </span>
+          <StepTitle text={s.title} reached={s.reached} testId={`cal-flow-title-${i}`} />
         </div>
       ))}
     </div>
