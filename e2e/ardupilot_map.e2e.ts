@@ -455,9 +455,17 @@ describe("the ArduPilot telemetry map", () => {
     await addAt(page, frame, 22.262, 113.589, "50");
     // the browser's save dialog, where it has one, cannot be driven here: the download path is used
     await page.evaluate(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
-    const download = page.waitForEvent("download");
+    const download = page.waitForEvent("download", { timeout: 45_000 });
     await page.getByTestId("telemetry-wp-save").click();
-    const file = await download;
+    // a refusal shows a toast instead of a download: fail on its text rather than wait out the timeout
+    const refusals = [await text(page, "noPhonePosition"), await text(page, "saveFail")];
+    const refusal = Promise.any(
+      refusals.map((t) => toastWith(page, t).first().waitFor({ timeout: 45_000 })),
+    ).then(
+      () => Promise.reject(new Error("the save was refused with a toast")),
+      () => new Promise<never>(() => {}),
+    );
+    const file = await Promise.race([download, refusal]);
     expect(file.suggestedFilename()).toBe("output-file.txt");
     const saved = readFileSync((await file.path())!, "utf8");
     expect(saved).toBe(

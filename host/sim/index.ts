@@ -34,7 +34,11 @@ export {
   SimGpsReceiver,
   type SimSatellite,
 } from "./src/fc/betaflight/gps_receiver.ts";
-export { type BetaflightCodeFault, SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
+export {
+  type BetaflightCodeFault,
+  SimulatedBetaflight,
+  type SimVtxSettings,
+} from "./src/fc/betaflight/simulated_betaflight.ts";
 export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";

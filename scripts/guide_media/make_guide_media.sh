@@ -45,3 +45,22 @@ convert -size 160x90 xc:'#555555' "$pics/video_icon.jpg"
 product() { convert -size 300x200 xc:'#f5f5f5' -gravity center -fill '#3c3c3c' -pointsize 30 -annotate 0 "$2" "$pics/productImages/$1"; }
 product quorra35_static.png 'QUORRA35'
 product pellan5_dc_static.png 'Pellan 5 V2'
+# The calibration step's transmitter animations, on the content network and the Chinese host.
+frame() { # frame <file> <left stick x,y> <right stick x,y> <switch x>
+  convert -size 240x150 xc:white -fill '#3c3c3c' -draw 'roundrectangle 20,30 220,140 18,18' \
+    -fill '#6d6d6d' -draw 'circle 75,85 75,50' -draw 'circle 165,85 165,50' \
+    -fill '#ffd100' -draw "circle $2 $(echo "$2" | awk -F, '{print $1+10","$2}')" \
+    -draw "circle $3 $(echo "$3" | awk -F, '{print $1+10","$2}')" \
+    -fill '#3c3c3c' -draw 'rectangle 44,8 60,30' -fill '#ffd100' -draw "rectangle $4,10 $(($4 + 8)),22" "$1"
+}
+gif() { # gif <name> then frames as "left right switch" triples
+  name=$1; shift; tmp=$(mktemp -d); i=0
+  while [ $# -ge 3 ]; do frame "$tmp/$i.png" "$1" "$2" "$3"; i=$((i + 1)); shift 3; done
+  for dir in "$cdn/app/gif" "$cdn/zhvideo/app/gif"; do
+    mkdir -p "$dir"; convert -delay 40 -loop 0 "$tmp"/*.png -colors 8 "$dir/$name"
+  done
+  rm -r "$tmp"
+}
+gif transmitter_roll.gif 75,85 165,85 44 75,85 140,85 44 75,85 165,85 44 75,85 190,85 44
+gif transmitter_pitch.gif 75,85 165,85 44 75,85 165,60 44 75,85 165,85 44 75,85 165,110 44
+gif transmitter_switch.gif 75,85 165,85 44 75,85 165,85 52

@@ -297,6 +297,12 @@ export async function boot(begun: BootStart): Promise<void> {
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
     Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
+  // the guides' calibration step on its own, against the simulated phone's controller
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
+    void import("../dev/rx_calibration_gallery.tsx").then((m) => m.installRxCalibrationGallery(nav));
+  // and the guides' VTX step with the Pellan5 port check
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
+    void import("../dev/guide_step_gallery.tsx").then((m) => m.installGuideStepGallery(nav));
   registerAppRoutes(nav);
   MyPageRouter.register(nav);
   ContactUsEntry.register(nav);

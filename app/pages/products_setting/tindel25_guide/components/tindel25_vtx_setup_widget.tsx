@@ -1,12 +1,9 @@
+import type { ReactNode } from "react";
 import type { VtxSetupStepProps } from "../../quorra35_Pellan5/guidPage/bean/hosted_step_props.ts";
+import { VtxSetupStep } from "../../quorra35_Pellan5/guidPage/pellan5_dc/vtx_setup/vtx_setup_step.tsx";
+import { TINDEL25_VTX_STEP } from "../../quorra35_Pellan5/guidPage/pellan5_dc/vtx_setup/vtx_step_variant.ts";
 
-// Interim view until the real step lands: lets the guide flow be walked end to end.
-export function Tindel25VtxSetupWidget(props: VtxSetupStepProps) {
-  return (
-    <div data-testid="guide-step-interim">
-      <button type="button" data-testid="guide-step-interim-done" onClick={() => props.onFinished()}>
-        OK
-      </button>
-    </div>
-  );
+/** The Tindel25 guide's Zephel set-up step. */
+export function Tindel25VtxSetupWidget(props: VtxSetupStepProps): ReactNode {
+  return <VtxSetupStep {...props} variant={TINDEL25_VTX_STEP} />;
 }

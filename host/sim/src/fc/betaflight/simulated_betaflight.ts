@@ -1,5 +1,6 @@
 import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
+import { SimRadio } from "../inav/inav_rc_modes_sim.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText, MCU_ID } from "./betaflight_cli.ts";
@@ -45,9 +46,20 @@ const FEATURE_RX_SERIAL = 1 << 3;
 const FEATURES_BEATING_RX_SERIAL = (1 << 0) | (1 << 14);
 /** Starts receiver binding (on an ExpressLRS receiver wired to a UART or SPI). */
 const MSP2_BETAFLIGHT_BIND = 0x3000;
+const MSP_RC = SimMspCodes.MSP_RC;
 const MSP_CF_SERIAL_CONFIG = 54;
 const MSP2_COMMON_SERIAL_CONFIG = 4105;
 const MSP2_COMMON_SET_SERIAL_CONFIG = 4106;
+
+const MSP_VTX_CONFIG = 88;
+
+/** A fitted VTX's stored settings. */
+export interface SimVtxSettings {
+  band: number;
+  channel: number;
+  power: number;
+  lowPowerDisarm?: number;
+}
 
 /** What a per-code fault makes of a request: an error reply, no reply at all, or a dropped link. */
 export type BetaflightCodeFault = "error" | "silent" | "drop";
@@ -159,6 +171,14 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   bindRequests = 0;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
+  /** False for a board without a video transmitter: 88 then answers with an error, as the captured builds do. */
+  vtxFitted = true;
+  /**
+   * The pilot's radio behind the receiver: once a test holds or plays channels on it,
+   * MSP_RC answers from it; until then with the captured reply. Tests on fake time
+   * put in one on their clock.
+   */
+  radio = new SimRadio();
   /** The receiver wired to the board, set per test; its frames are heard only from the next boot on. */
   wiredReceiver: SimWiredReceiver | undefined;
 
@@ -245,7 +265,11 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return ok();
       case MSP2_COMMON_SET_SERIAL_CONFIG:
         return this.setSerialPorts(payload) ? ok() : refused;
+      case MSP_RC:
+        if (this.radio.channelCount > 0) return ok(this.radio.reply());
+        break;
     }
+    if (code === MSP_VTX_CONFIG && !this.vtxFitted) return refused;
     const fitted = this.fittedReply(code);
     if (fitted !== undefined) return fitted;
     const set = SET_COMMANDS.get(code);
@@ -290,6 +314,23 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       if ((b[3] ?? 0) === 0) b[3] = 1;
     }
     return this.storage;
+  }
+
+  /**
+   * Fits a video transmitter whose stored settings are these (1-based band,
+   * channel and power, 0 for none), or takes it away with none.
+   */
+  fitVtx(settings: SimVtxSettings | undefined): void {
+    this.vtxFitted = settings !== undefined;
+    if (!settings) return;
+    for (const store of [this.eeprom, this.live]) {
+      const v = store.get(String(MSP_VTX_CONFIG));
+      if (!v) continue;
+      v[1] = settings.band;
+      v[2] = settings.channel;
+      v[3] = settings.power;
+      v[8] = settings.lowPowerDisarm ?? 0;
+    }
   }
 
   /**

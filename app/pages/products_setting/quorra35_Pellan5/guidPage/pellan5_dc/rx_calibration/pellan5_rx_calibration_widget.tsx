@@ -1,12 +1,9 @@
+import type { ReactNode } from "react";
 import type { RxCalibrationStepProps } from "../../bean/hosted_step_props.ts";
+import { PELLAN5_VARIANT } from "./rx_calibration_checks.ts";
+import { RxCalibrationStepView } from "./rx_calibration_step_view.tsx";
 
-// Interim view until the real step lands: lets the guide flow be walked end to end.
-export function Pellan5RxCalibrationWidget(props: RxCalibrationStepProps) {
-  return (
-    <div data-testid="guide-step-interim">
-      <button type="button" data-testid="guide-step-interim-done" onClick={() => props.onFinished()}>
-        OK
-      </button>
-    </div>
-  );
+/** The Pellan5 guide's stick-and-switch calibration: eight checks, ending with the LED switch. */
+export function Pellan5RxCalibrationWidget(props: RxCalibrationStepProps): ReactNode {
+  return <RxCalibrationStepView variant={PELLAN5_VARIANT} step={props} />;
 }

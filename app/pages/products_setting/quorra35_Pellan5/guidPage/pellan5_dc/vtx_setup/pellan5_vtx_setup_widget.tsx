@@ -1,12 +1,9 @@
+import type { ReactNode } from "react";
 import type { VtxSetupStepProps } from "../../bean/hosted_step_props.ts";
+import { VtxSetupStep } from "./vtx_setup_step.tsx";
+import { PELLAN5_VTX_STEP } from "./vtx_step_variant.ts";
 
-// Interim view until the real step lands: lets the guide flow be walked end to end.
-export function Pellan5VtxSetupWidget(props: VtxSetupStepProps) {
-  return (
-    <div data-testid="guide-step-interim">
-      <button type="button" data-testid="guide-step-interim-done" onClick={() => props.onFinished()}>
-        OK
-      </button>
-    </div>
-  );
+/** The Pellan5 guide's Zephel set-up step. */
+export function Pellan5VtxSetupWidget(props: VtxSetupStepProps): ReactNode {
+  return <VtxSetupStep {...props} variant={PELLAN5_VTX_STEP} />;
 }
