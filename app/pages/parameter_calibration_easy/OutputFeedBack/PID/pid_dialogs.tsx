@@ -36,6 +36,10 @@ const GROUP_TIPS: Record<PIDModeOption, { label: MainModuleKey; parts: TipPart[]
   MAXAngle: { label: M.maxRollPitch, parts: [{ key: M.maxRollPitchTip, indent: true }] },
 };
 
+/** A part that runs on after a sentence gets the blank the texts leave out; Chinese needs none. */
+export const runOnGap = (before: string): string =>
+  /[\s\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]$/u.test(before) ? "" : " ";
+
 function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }): ReactNode {
   const group = GROUP_TIPS[option];
   return (
@@ -58,8 +62,7 @@ function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }):
       >
         {group.parts.map((p, i) => {
           const before = i === 0 ? "\n" : tr(group.parts[i - 1]!.key);
-          // a part that runs on after a sentence gets the blank the texts leave out
-          const gap = /\s$/.test(before) ? "" : " ";
+          const gap = runOnGap(before);
           return (
             <span key={p.key} style={p.red === true ? { color: "#E53935" } : undefined}>
               {gap}

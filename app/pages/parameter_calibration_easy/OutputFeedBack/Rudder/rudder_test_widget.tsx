@@ -349,7 +349,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
           onClick={() => setIndex(index - 1)}
           style={{ margin: "8px 16px", background: "none", border: "none", color: THEME }}
         >
-          ‹ {tr(pages[index - 1] === "InstallPreview" ? M.rudderTesting : M.rudderDirectionTest)}
+          ‹ {rudderPageTexts(pages[index - 1]!, pages, preset, language, tr).title}
         </button>
       )}
     </OutputPage>
