@@ -1998,7 +1998,7 @@ const texts: Readonly<Record<string, string>> = {
   "safetyReminder1": "Warning: To prevent injury, it is necessary to ",
   "safetyReminder2": "remove all propellers first",
   "safetyReminder3": "Disconnect the battery from the FC",
-  "safetyReminder4": "Tap",
+  "safetyReminder4": "Preparation: \na. Connect ESC to motor and FC correctly. \nb. Turn off RC or disarm the throttle.\nc. Power FC with USB. \nd. Disconnect FC from battery",
   "safetyReminder5": "Start calibration",
   "safetyReminder6": "Tap",
   "safetyReminder7": "Set throttle at highest position",

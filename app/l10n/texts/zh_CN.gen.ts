@@ -1998,7 +1998,7 @@ const texts: Readonly<Record<string, string>> = {
   "safetyReminder1": "警告：为防止受伤，必须",
   "safetyReminder2": "先拆下所有螺旋桨",
   "safetyReminder3": "断开飞控电池",
-  "safetyReminder4": "点击",
+  "safetyReminder4": "准备：\na. 将电调与电机和飞控正确连接。\nb. 关闭遥控器或解除油门。\nc. 用 USB 给飞控供电。\nd. 断开飞控与电池的连接",
   "safetyReminder5": "开始校准",
   "safetyReminder6": "点击",
   "safetyReminder7": "将油门推到最高位置",
