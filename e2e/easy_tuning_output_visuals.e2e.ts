@@ -100,6 +100,21 @@ async function walkRudderPages(h: Harness, page: Page, tag: string, brokenGif?: 
       }
     } else expect(await gif.count()).toBe(0);
     await h.screenshot(page, `easy-output-visual-${tag}-${index}-${step}`);
+    // the dialogs these pages open, looked at and left without a write
+    if (step === "ControlRoll") {
+      await rudder.getByTestId("bottom-vice").click();
+      await page.getByTestId("rudder-reverse-dialog").waitFor();
+      await h.screenshot(page, `easy-output-visual-${tag}-reverse-dialog`);
+      await page.getByTestId("rudder-reverse-cancel").click();
+      await page.getByTestId("rudder-reverse-dialog").waitFor({ state: "hidden" });
+    }
+    if (step === "RollCheck") {
+      await page.getByTestId("rudder-fix-direction").click();
+      await page.getByTestId("install-direction-dialog").waitFor();
+      await h.screenshot(page, `easy-output-visual-${tag}-direction-dialog`);
+      await page.getByTestId("install-direction-cancel").click();
+      await page.getByTestId("install-direction-dialog").waitFor({ state: "hidden" });
+    }
     if (index + 1 < count) await rudder.getByTestId("bottom-main").click();
   }
   await rudder.getByTestId("bottom-main").click();
