@@ -197,9 +197,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
     [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
-    [MainRoutes.tindel25Guide]: (a) => (
-      <Tindel25GuideRoute args={a} drone={() => <PlaceholderPage route={MainRoutes.tindel25Guide} />} />
-    ),
+    [MainRoutes.tindel25Guide]: (a) => <Tindel25GuideRoute args={a} />,
     [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
     [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
     [MainRoutes.linkor3Settings]: () => <Linkor3Settings />,
