@@ -11,8 +11,12 @@ export interface BottomButtonOptions {
   textColViceBottom?: string;
 }
 
-const button = (fill: string, text: string): React.CSSProperties => ({
-  width: 140,
+// at least 140 wide, growing with a longer label rather than wrapping it; two share the row
+const button = (fill: string, text: string, both: boolean): React.CSSProperties => ({
+  minWidth: 140,
+  maxWidth: both ? "calc(50% - 8px)" : "100%",
+  padding: "0 16px",
+  boxSizing: "border-box",
   minHeight: 40,
   borderRadius: 20,
   border: "1px solid #d0d0d0",
@@ -52,7 +56,7 @@ export function BottomButtonWidget({
           type="button"
           data-testid="bottom-vice"
           data-enabled={enableViceBottomClick}
-          style={{ ...button(backViceCol, textColViceBottom), opacity: enableViceBottomClick ? 1 : 0.5 }}
+          style={{ ...button(backViceCol, textColViceBottom, both), opacity: enableViceBottomClick ? 1 : 0.5 }}
           onClick={() => enableViceBottomClick && onVice?.()}
         >
           {strViceBottom}
@@ -63,7 +67,7 @@ export function BottomButtonWidget({
           type="button"
           data-testid="bottom-main"
           data-enabled={enableMainBottomClick}
-          style={{ ...button(mainColor, textColMainBottom), opacity: enableMainBottomClick ? 1 : 0.5 }}
+          style={{ ...button(mainColor, textColMainBottom, both), opacity: enableMainBottomClick ? 1 : 0.5 }}
           onClick={() => enableMainBottomClick && onMain()}
         >
           {mainText}

@@ -144,7 +144,7 @@ export function ThrottleCalibrationDialog(): ReactNode {
     <div
       data-testid="esc-cal-dialog"
       data-voltage={v.voltage}
-      style={{ width: 320, maxHeight: "80vh", overflowY: "auto", padding: 16, position: "relative" }}
+      style={{ boxSizing: "border-box", padding: 16, position: "relative" }}
     >
       <div style={{ pointerEvents: v.sending ? "none" : "auto" }}>{body}</div>
       {v.notice !== undefined && (
