@@ -56,7 +56,10 @@ export function BottomButtonWidget({
           type="button"
           data-testid="bottom-vice"
           data-enabled={enableViceBottomClick}
-          style={{ ...button(backViceCol, textColViceBottom, both), opacity: enableViceBottomClick ? 1 : 0.5 }}
+          style={{
+            ...button(backViceCol, textColViceBottom, both),
+            opacity: enableViceBottomClick ? 1 : 0.5,
+          }}
           onClick={() => enableViceBottomClick && onVice?.()}
         >
           {strViceBottom}
