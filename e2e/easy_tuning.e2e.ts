@@ -5,36 +5,18 @@ import {
   boardHook,
   boardSet,
   clearRefusals,
+  intoEasyIndex as intoIndex,
   MINI,
   NEITHER,
-  openEasyTuning,
-  openWingCard,
   requestsSince,
   sixFacesDone,
 } from "./easy_tuning_steps.ts";
-import type { Harness } from "./harness.ts";
-import { skipPasswordOffer } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
 import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
 
 const INDEX_READS = [8208, 14, 38, 4105, 36, 34, 8704, 8224, 75];
 const MSP = 1;
 const GPS = 2;
-
-/** Into the index of `address`; answers the requests read before it. */
-async function intoIndex(
-  h: Harness,
-  address: string,
-  { locale = "en-US", before }: { locale?: string; before?: (page: Page) => Promise<unknown> } = {},
-): Promise<{ page: Page; from: number }> {
-  const page = await openWingCard(h, address, locale);
-  await before?.(page);
-  const from = (await simRequests(page, address)).length;
-  await openEasyTuning(page);
-  await skipPasswordOffer(page, "easy-index");
-  await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 20_000 });
-  return { page, from };
-}
 
 const main = (page: Page) => page.getByTestId("bottom-main").first();
 const tipTexts = async (page: Page) => {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { boardCli as cli, preparedBoard, holdRadio as radio } from "./easy_tuning_steps.ts";
 import type { Harness } from "./harness.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
@@ -8,7 +9,6 @@ import { useHarness } from "./suite_harness.ts";
 const APPV2 = "0A:1B:2C:3D:4E:42";
 const NEITHER = "0A:1B:2C:3D:4E:43";
 const MSP = 1;
-const GPS = 2;
 
 type Craft = Record<string, unknown> & { cli: { handleCliLine(l: string): { output: string } } };
 
@@ -23,29 +23,6 @@ function onBoard<T>(page: Page, address: string, fn: string, ...args: unknown[])
     },
     [address, fn, args] as const,
   );
-}
-
-const cli = (page: Page, address: string, line: string) =>
-  page.evaluate(
-    ([a, l]) =>
-      (window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }).__simPhone
-        .port(a as string)
-        .craft.cli.handleCliLine(l as string).output,
-    [address, line] as const,
-  );
-
-/**
- * The board as a pilot brings it after the first stages: six faces done and
- * a GPS on the board's GPS port with the feature on.
- */
-async function preparedBoard(page: Page, address: string): Promise<void> {
-  for (let face = 1; face <= 6; face++) {
-    await onBoard(page, address, "setFace", face);
-    await onBoard(page, address, "handleMsp", 205, []);
-  }
-  await onBoard(page, address, "setPortFunctions", 4, GPS);
-  await cli(page, address, "feature GPS");
-  await cli(page, address, "save");
 }
 
 async function intoIndex(h: Harness, address: string, locale = "en-US"): Promise<Page> {
@@ -63,20 +40,6 @@ async function intoIndex(h: Harness, address: string, locale = "en-US"): Promise
 }
 
 const main = (page: Page) => page.getByTestId("bottom-main").first();
-
-/** The pilot holds the radio's sticks and switches there (channel index → µs). */
-const radio = (page: Page, address: string, channels: Record<number, number>) =>
-  page.evaluate(
-    ([a, c]) =>
-      (
-        window as unknown as {
-          __simPhone: { port(t: string): { craft: { radio: { hold(c: Record<number, number>): void } } } };
-        }
-      ).__simPhone
-        .port(a as string)
-        .craft.radio.hold(c as Record<number, number>),
-    [address, channels] as const,
-  );
 
 const THR = 3;
 const PITCH = 1;

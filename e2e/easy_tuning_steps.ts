@@ -1,7 +1,7 @@
 // Steps of the easy-tuning browser tests: the wing boards on the simulated phone and their hooks.
 import type { Page } from "playwright-core";
 import type { Harness } from "./harness.ts";
-import { openCard, startFresh } from "./pilot_steps.ts";
+import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
 
 export const MINI = "0A:1B:2C:3D:4E:41";
@@ -72,4 +72,62 @@ export function clearRefusals(page: Page, address: string): Promise<void> {
     ).__simPhone;
     phone.port(a)!.craft.refusals.clear();
   }, address);
+}
+
+/** Into the index of `address`; answers the requests read before it. */
+export async function intoEasyIndex(
+  h: Harness,
+  address: string,
+  { locale = "en-US", before }: { locale?: string; before?: (page: Page) => Promise<unknown> } = {},
+): Promise<{ page: Page; from: number }> {
+  const page = await openWingCard(h, address, locale);
+  await before?.(page);
+  const from = (await simRequests(page, address)).length;
+  await openEasyTuning(page);
+  await skipPasswordOffer(page, "easy-index");
+  await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 20_000 });
+  return { page, from };
+}
+
+/** One CLI line typed on the board behind `address`; answers its output. */
+export function boardCli(page: Page, address: string, line: string): Promise<string> {
+  return page.evaluate(
+    ([a, l]) =>
+      (
+        window as unknown as {
+          __simPhone: {
+            port(t: string): { craft: { cli: { handleCliLine(l: string): { output: string } } } };
+          };
+        }
+      ).__simPhone
+        .port(a as string)
+        .craft.cli.handleCliLine(l as string).output,
+    [address, line] as const,
+  );
+}
+
+/**
+ * The board as a pilot brings it after the first stages: six faces done and
+ * a GPS on the board's GPS port with the feature on.
+ */
+export async function preparedBoard(page: Page, address: string): Promise<void> {
+  await sixFacesDone(page, address);
+  await boardHook(page, address, "setPortFunctions", 4, 2);
+  await boardCli(page, address, "feature GPS");
+  await boardCli(page, address, "save");
+}
+
+/** The pilot holds the radio's sticks and switches there (channel index → µs). */
+export function holdRadio(page: Page, address: string, channels: Record<number, number>): Promise<void> {
+  return page.evaluate(
+    ([a, c]) =>
+      (
+        window as unknown as {
+          __simPhone: { port(t: string): { craft: { radio: { hold(c: Record<number, number>): void } } } };
+        }
+      ).__simPhone
+        .port(a as string)
+        .craft.radio.hold(c as Record<number, number>),
+    [address, channels] as const,
+  );
 }

@@ -165,7 +165,7 @@ describe("placeholders agree across languages", () => {
     expect(placeholderFaults("k", texts)).toEqual(faults);
   });
 
-  it("holds in every row: 50 rows with at-sign placeholders, 36 with braces", () => {
+  it("holds in every row: 51 rows with at-sign placeholders, 36 with braces", () => {
     const faults: string[] = [];
     let at = 0;
     let brace = 0;
@@ -177,14 +177,14 @@ describe("placeholders agree across languages", () => {
       if (texts[1]!.match(BRACE)) brace++;
     }
     expect(faults).toEqual([]);
-    expect([at, brace]).toEqual([50, 36]);
+    expect([at, brace]).toEqual([51, 36]);
   });
 });
 
 describe("the key names", () => {
-  it("are 2,782 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2782);
-    expect(new Set(mainModuleKeyNames).size).toBe(2782);
+  it("are 2,808 unique names of letters, digits and underscores, starting lower case", () => {
+    expect(mainModuleKeyNames).toHaveLength(2808);
+    expect(new Set(mainModuleKeyNames).size).toBe(2808);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
     expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
       "setup",

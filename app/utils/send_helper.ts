@@ -281,7 +281,7 @@ export class SendHelper {
     return parseMspFrame(bytes);
   }
 
-  static sentMsgToPrimitive(method: string, key: string, value: unknown): Promise<unknown> {
+  static sentMsgToPrimitive(method: string, key: string | number, value: unknown): Promise<unknown> {
     return SendHelper.deps.invokeMethod(method, { _key: key, _value: value });
   }
 }

@@ -39,6 +39,11 @@ export {
   SimulatedBetaflight,
   type SimVtxSettings,
 } from "./src/fc/betaflight/simulated_betaflight.ts";
+export {
+  TINDEL25_ELRS_RECEIVER,
+  type Tindel25CraftOptions,
+  tindel25Craft,
+} from "./src/fc/betaflight/tindel25_craft.ts";
 export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";

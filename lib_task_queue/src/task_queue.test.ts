@@ -240,6 +240,11 @@ describe("replies that do not answer the request", () => {
       answer: (c) => c.reply(Results.success(102, [7])),
       status: "failure",
     },
+    {
+      name: "success that the model could not decode",
+      answer: (c) => c.reply({ ...Results.success(c.code, [7]), decodeError: "Not enough bytes to read." }),
+      status: "failure",
+    },
     { name: "an error result", answer: (c) => c.reply(Results.error()), status: "failure" },
     { name: "a transport that throws", answer: (c) => c.fail(new Error("link gone")), status: "failure" },
   ])("$name", async ({ answer, status }) => {
@@ -253,6 +258,29 @@ describe("replies that do not answer the request", () => {
     await rig.time.advance(0);
     expect(results.map((r) => r.status)).toEqual([status]);
     expect(manual.calls).toHaveLength(1);
+  });
+
+  it("refuses an undecodable reply without retrying it, goes on with the batch and never reports it all succeeded", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(14), req(38)], (r) => results.push(r), { taskState: TaskState.pageInit });
+    await rig.time.advance(0);
+    manual.calls[0]!.reply({ ...Results.success(14, [1, 2]), decodeError: "Not enough bytes to read." });
+    await rig.time.advance(0);
+    manual.calls[1]!.reply(Results.success(38, [0, 0, 0, 0, 0, 0]));
+    await rig.time.advance(0);
+    expect(manual.calls.map((c) => c.code)).toEqual([14, 38]);
+    expect(results.map(brief)).toEqual([
+      { status: "failure", codes: undefined, finished: false, allSucceeded: false },
+      { status: "success", codes: [38], finished: true, allSucceeded: false },
+    ]);
+    expect(results.map((r) => r.refusal)).toEqual([
+      "Reply to 14 refused: Not enough bytes to read.",
+      undefined,
+    ]);
+    expect(rig.logs).toContain("Reply to 14 refused: Not enough bytes to read.");
   });
 
   it("ignores a late reply and a duplicate once the try timed out", async () => {

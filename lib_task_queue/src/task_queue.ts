@@ -364,6 +364,12 @@ export class TaskQueue {
     if (code === REBOOT_CODE || reply.errorCode !== ErrorCode.success || reply.code !== code) {
       return TaskResult.failed();
     }
+    // Answered, but the model could not take it (a cut or malformed payload): nobody may act on it.
+    if (reply.decodeError !== undefined) {
+      const reason = `Reply to ${code} refused: ${reply.decodeError}`;
+      this.log(reason);
+      return TaskResult.refused(reason);
+    }
     if (taskId !== undefined) this._taskCounts.get(taskId)?.decrementCompleted();
     return TaskResult.success({ data: new Map([[code, reply.data]]) });
   }

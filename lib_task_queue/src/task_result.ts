@@ -15,6 +15,8 @@ export class TaskResult {
   private constructor(
     readonly status: Status,
     readonly data: TaskData | undefined,
+    /** Why an answered request still failed: its reply was refused (cut, malformed). */
+    readonly refusal?: string,
   ) {}
 
   static success(options: { data?: TaskData } = {}): TaskResult {
@@ -23,6 +25,11 @@ export class TaskResult {
 
   static failed(): TaskResult {
     return new TaskResult(Status.failure, undefined);
+  }
+
+  /** A request that got a reply nobody may act on; `reason` says what was wrong with it. */
+  static refused(reason: string): TaskResult {
+    return new TaskResult(Status.failure, undefined, reason);
   }
 
   /** For callers that complete at once without sending anything. */

@@ -132,6 +132,20 @@ describe("device card view model", () => {
     expect(d.disconnect).toHaveBeenCalledTimes(1);
   });
 
+  it("connects before the installation wizard opens, so the guide reaches the controller", async () => {
+    const { d, connect } = makeDeps();
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.INSTALLATION_WIZARD });
+    await settle();
+    expect(d.openRoute).not.toHaveBeenCalled();
+    connect(true);
+    await tap;
+    await settle();
+    expect(d.openRoute).toHaveBeenCalledWith("/ks/tindel25Guide", "Tindel25");
+    expect(d.disconnect).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores a second tap while the first one's connect sheet is open", async () => {
     const start = vi.fn(async () => undefined);
     const { d } = makeDeps({ scan: () => ({ startScanOrConnect: start }) });

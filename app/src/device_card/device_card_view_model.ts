@@ -231,7 +231,10 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
       withFcIdentifier: false,
     });
     const handler = toolboxHandler(item, this.d);
-    if (!item.needConnect) {
+    // The installation wizard reads and corrects the drone's controller, so it needs the link
+    // although the catalogue files it with the pages that do not.
+    const wizard = item === QuickAccessItem.INSTALLATION_WIZARD;
+    if (!item.needConnect && !wizard) {
       await this.toPage(page, args, false);
       return;
     }
@@ -240,7 +243,7 @@ export class DeviceCardViewModel extends Bloc<DeviceCardIntent, DeviceCardState>
       page = handler.resolvePage ? await handler.resolvePage(this.state, item) : item.route;
       const entry = TOOLBOX_ENTRY[item.name];
       if (entry) this.d.clickTracker(entry, this.d.currentDevice()?.vendorIdentifier ?? "");
-      args = item.params(this.d.currentDevice());
+      if (!wizard) args = item.params(this.d.currentDevice());
       void this.toPage(page, args, true);
     }, item);
   }

@@ -37,6 +37,7 @@ import {
   SimulatedUsbSerialDevice,
   simCraft,
   tessalyRecord,
+  tindel25Craft,
   type WingBridge,
 } from "host_sim";
 import { carriedUpload } from "host_web";
@@ -356,6 +357,9 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       addWingBoards,
       setSystemLocale: (name: string | undefined) =>
         setPhoneLocaleSource(() => name ?? globalThis.navigator?.language ?? "en"),
+      loadTindel25: (target: string, craft?: Parameters<typeof tindel25Craft>[0]) =>
+        ports.get(target)?.load(tindel25Craft(craft)),
+      tindel25: host.tindel25,
     },
   );
   // the test bench reaches the phone's switches from the page
@@ -384,6 +388,8 @@ async function locateSimUpdater(): Promise<string | undefined> {
   }
 }
 
+type PhoneExtras = "addWingBoards" | "setSystemLocale" | "loadTindel25" | "tindel25";
+
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
 function usbSwitch(
   host: SimHost,
@@ -392,10 +398,10 @@ function usbSwitch(
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
   escSets: ReadonlyMap<string, FourWayPassthrough>,
-): Omit<SimPhone, "addWingBoards" | "setSystemLocale"> {
+): Omit<SimPhone, PhoneExtras> {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
   let plugged = false;
-  const phone: Omit<SimPhone, "addWingBoards" | "setSystemLocale"> = {
+  const phone: Omit<SimPhone, PhoneExtras> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
     moduleFirmware: extras.moduleFirmware,

@@ -11,7 +11,9 @@ import type {
   SimCraftKind,
   SimElrsPhone,
   SimModuleFirmware,
+  SimTindel25ModelHost,
   SimWifiFcFlasher,
+  Tindel25CraftOptions,
   WingBridge,
 } from "host_sim";
 import { createToken } from "lib_platform";
@@ -74,6 +76,10 @@ export interface SimPhone {
    * (once; later calls return the same); their ports answer `port(address)`.
    */
   addWingBoards(): readonly WingBridge[];
+  /** Puts a Tindel25 drone out of its box behind a port (its receiver and arm range as given). */
+  loadTindel25(target: string, craft?: Tindel25CraftOptions): unknown;
+  /** The Tindel25 model record the phone keeps and what the guide handed back. */
+  readonly tindel25: SimTindel25ModelHost;
   /** Sets the phone's system locale ("de_DE") apart from the interface language; undefined: the browser's. */
   setSystemLocale(name: string | undefined): void;
 }

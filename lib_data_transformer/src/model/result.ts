@@ -22,6 +22,11 @@ export interface Result {
   readonly code?: number;
   /** The reply's payload, one integer per byte; empty on failure. */
   readonly data: readonly number[];
+  /**
+   * Set when the reply arrived whole (good checksum) but the model of the
+   * connected firmware could not decode it (cut or malformed payload): why.
+   */
+  readonly decodeError?: string;
 }
 
 export const Results = {

@@ -6,6 +6,7 @@ import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { JoinedLoad, rebootSeenWithin, STAGE_REBOOT_WAIT_MS } from "../Main/stage_io.ts";
 import type { CancelableLoad, StageManager } from "../Main/stage_registry.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 
 export const FACE_COUNT = 6;
 const LOAD_ATTEMPTS = 3;
@@ -26,7 +27,7 @@ export interface AccelerometerCalDeps {
 const defaultDeps = (): AccelerometerCalDeps => ({
   fc: () => InavFc.instance,
   time: systemTime,
-  send: (code) => SendHelper.sendMspCmd(code),
+  send: (code) => wizardRequest(code),
   waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
   log: (line) => LogUtils.addLog(line, { needLog: true }),
   closeOverlay: () => LoadingController.find()?.add(TaskState.finish),

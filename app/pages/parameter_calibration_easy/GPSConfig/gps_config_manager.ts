@@ -11,6 +11,7 @@ import {
 } from "../Bean/easy_tuning_device.ts";
 import { JoinedLoad, rebootSeenWithin } from "../Main/stage_io.ts";
 import type { CancelableLoad, StageManager } from "../Main/stage_registry.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 import { gpsStageComplete, planGpsPort } from "./gps_port_plan.ts";
 
 const LOAD_ATTEMPTS = 3;
@@ -34,7 +35,7 @@ export interface GpsConfigDeps {
 const defaultDeps = (): GpsConfigDeps => ({
   fc: () => InavFc.instance,
   time: systemTime,
-  send: (code) => SendHelper.sendMspCmd(code),
+  send: (code) => wizardRequest(code),
   waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
   log: (line) => LogUtils.addLog(line, { needLog: true }),
   closeOverlay: () => LoadingController.find()?.add(TaskState.finish),

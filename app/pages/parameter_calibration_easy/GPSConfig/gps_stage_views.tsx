@@ -5,13 +5,13 @@ import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
 import { CustomDropDownWidget } from "../Basic/custom_drop_down_widget.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { CustomImagePreviewWidget, showImagePreview } from "../Basic/image_preview_widget.tsx";
 import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ControlScroll } from "../Main/swipe_lock.ts";
 import { GPSConfigManager } from "./gps_config_manager.ts";
@@ -125,16 +125,19 @@ function GPSProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   );
 }
 
-/** The satellite count every 300 ms; the next read waits for the last. */
-function useSatellites(): number {
-  const [count, setCount] = useState(InavFc.instance.GPS_DATA.numSat);
+/**
+ * The satellite count every 300 ms; the next read waits for the last.
+ * Undefined until a read was answered, and again after one that failed.
+ */
+function useSatellites(): number | undefined {
+  const [count, setCount] = useState<number | undefined>(undefined);
   useEffect(() => {
     let live = true;
     void (async () => {
       while (live) {
-        await SendHelper.sendMspPacket(MspCodes.MSP_RAW_GPS);
+        const read = await wizardRequest(MspCodes.MSP_RAW_GPS, []);
         if (!live) return;
-        setCount(InavFc.instance.GPS_DATA.numSat);
+        setCount(read.isSuccess ? InavFc.instance.GPS_DATA.numSat : undefined);
         await wait(SATELLITE_POLL_MS);
       }
     })();
@@ -147,7 +150,7 @@ function useSatellites(): number {
 
 function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const count = useSatellites();
-  const enough = count >= ENOUGH_SATELLITES;
+  const enough = count !== undefined && count >= ENOUGH_SATELLITES;
   return (
     <div data-testid="easy-gps-stars">
       <Heading text={tr(M.checkGPSStars)} />
@@ -159,7 +162,7 @@ function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
           data-enough={enough}
           style={{ fontSize: 48, fontWeight: 700, margin: 0, color: enough ? "#2dbd5a" : "#e5484d" }}
         >
-          {count}
+          {count ?? "--"}
         </p>
         {!enough && (
           <p data-testid="easy-gps-warning" style={{ color: "#e5484d" }}>

@@ -5,6 +5,7 @@ import { type TaskQueue, type TaskResult, TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { rebootSeenWithin } from "./stage_io.ts";
+import { checked } from "./wizard_replies.ts";
 
 /** The longest a stage's write batch may take before it counts as failed. */
 export const STAGE_BATCH_LIMIT_MS = 20_000;
@@ -81,14 +82,28 @@ export interface StageIo {
   fcVersion(): string;
 }
 
+/**
+ * One wizard request as its own priority batch, payload built by the model
+ * when `data` is absent; a reply the wizard may not act on comes back refused.
+ */
+export function wizardRequest(code: number, data?: readonly number[]): Promise<TaskResult> {
+  const d = SendHelper.deps;
+  const sending = data === undefined ? SendHelper.sendMspCmd(code) : SendHelper.sendMspPacket(code, { data });
+  return checked(
+    code,
+    sending,
+    () => d.fc(),
+    (line) => d.log(line),
+  );
+}
+
 export function defaultStageIo(): StageIo {
   return {
     fc: () => SendHelper.deps.fc(),
     get time() {
       return SendHelper.deps.time;
     },
-    send: (code, data) =>
-      data === undefined ? SendHelper.sendMspCmd(code) : SendHelper.sendMspPacket(code, { data }),
+    send: wizardRequest,
     batch: (requests) => runPriorityBatch(SendHelper.deps.queue(), SendHelper.deps.time, requests),
     readSettings: (names) => SendHelper.processSettingsTask(names),
     waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),

@@ -4,6 +4,7 @@ import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { TaskResult, TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 
 /** What the stage's reads and writes need from the app; tests hand in a simulated board. */
 export interface OutputFeedbackDeps {
@@ -25,7 +26,7 @@ export const appOutputFeedbackDeps = (): OutputFeedbackDeps => ({
   fc: () => InavFc.instance,
   time: systemTime,
   fcVersion: () => Global.fcVersion,
-  sendPacket: (code, data) => SendHelper.sendMspPacket(code, { data }),
+  sendPacket: (code, data) => wizardRequest(code, data ?? []),
   readSettings: (names) => SendHelper.processSettingsTask(names),
   waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
   log: (line) => LogUtils.addLog(line, { needLog: true }),

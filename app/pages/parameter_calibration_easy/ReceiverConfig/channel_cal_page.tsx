@@ -8,6 +8,7 @@ import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
 import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { StagePicture } from "../Basic/stage_controls.tsx";
 import { REMOTE_CONTROL_SUB_STEPS, type RemoteControlSubStep } from "../Main/calibration_step.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 import { ChannelBindDialog } from "./channel_bind_dialog.tsx";
 import { ChannelCalFlow, canSkip, type Position } from "./channel_cal_flow.ts";
 import { isStick, SWITCH_CHANNEL } from "./channel_levels.ts";
@@ -95,7 +96,7 @@ export function ChannelCalPage({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  const poll = useMemo(() => new RcPoll(systemTime, () => SendHelper.sendMspCmd(MspCodes.MSP_RC)), []);
+  const poll = useMemo(() => new RcPoll(systemTime, () => wizardRequest(MspCodes.MSP_RC)), []);
   const flow = useMemo(
     () =>
       new ChannelCalFlow(startStep, isRestart, {

@@ -11,11 +11,23 @@ import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog } from "../Basic/tip_widget.tsx";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
+import { wizardRequest } from "../Main/stage_requests.ts";
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { arcoOn, assignmentsFromController, barFraction, modeRowOn, rowValue } from "./channel_check_rows.ts";
 import { RcPoll } from "./rc_poll.ts";
 import { ReceiverConfigManager } from "./receiver_config_manager.ts";
 import { CHECK_ROWS } from "./receiver_texts.ts";
+
+const ROW_MARGIN = 16;
+const ROW_GAP = 8;
+const LABEL_WIDTH = 108;
+const RESET_WIDTH = 64;
+const rowStyle = {
+  display: "flex",
+  alignItems: "center",
+  margin: `6px ${ROW_MARGIN}px`,
+  gap: ROW_GAP,
+} as const;
 
 function CheckBar({
   fraction,
@@ -73,7 +85,11 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
     () =>
       new RcPoll(
         systemTime,
-        () => SendHelper.sendMspCmd(MspCodes.MSP_RC),
+        // a refused reply leaves no channels: the bars go back to their resting values
+        () =>
+          wizardRequest(MspCodes.MSP_RC).then((r) => {
+            if (r.refusal !== undefined) redraw();
+          }),
         () => m.isResetting || wizard.isBusy,
       ),
     [m, wizard],
@@ -128,7 +144,15 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
         <p style={{ margin: "8px 16px" }}>
           {tr(M.channelCheckTip2)} <b>{tr(M.channelTip)}</b>
         </p>
-        <div style={{ display: "flex", margin: "0 16px 0 116px", fontSize: 11, color: "#888" }}>
+        <div
+          style={{
+            display: "flex",
+            // over the bars only: the label column on the left, the reset column on the right
+            margin: `0 ${ROW_MARGIN + ROW_GAP + RESET_WIDTH}px 0 ${ROW_MARGIN + LABEL_WIDTH + ROW_GAP}px`,
+            fontSize: 11,
+            color: "#888",
+          }}
+        >
           {["1000", "1500", "2000"].map((l) => (
             <span key={l} style={{ flex: 1, textAlign: "center" }}>
               {l}
@@ -140,8 +164,10 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           if (row.kind === "arco") {
             const on = arcoOn(channels, a);
             return (
-              <div key={i} style={{ display: "flex", alignItems: "center", margin: "6px 16px", gap: 8 }}>
-                <span style={{ width: 108, fontSize: 12, color: on ? "#e53935" : "#000" }}>{label}</span>
+              <div key={i} style={rowStyle}>
+                <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? "#e53935" : "#000" }}>
+                  {label}
+                </span>
                 <div
                   data-testid="easy-rx-check-arco"
                   data-on={on}
@@ -165,14 +191,10 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           const on = row.kind === "mode" && modeRowOn(step, channels, a);
           const v = rowValue(step, channels, a);
           return (
-            <div
-              key={i}
-              data-testid={`easy-rx-check-${step}`}
-              data-value={v}
-              data-on={on}
-              style={{ display: "flex", alignItems: "center", margin: "6px 16px", gap: 8 }}
-            >
-              <span style={{ width: 108, fontSize: 12, color: on ? "#e53935" : "#000" }}>{label}</span>
+            <div key={i} data-testid={`easy-rx-check-${step}`} data-value={v} data-on={on} style={rowStyle}>
+              <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? "#e53935" : "#000" }}>
+                {label}
+              </span>
               {assigned ? (
                 <CheckBar
                   fraction={barFraction(v)}
@@ -191,13 +213,24 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                 <button
                   type="button"
                   data-testid={`easy-rx-reset-${i}`}
-                  style={{ border: "none", background: "none", color: STAGE_THEME, width: 50 }}
+                  style={{
+                    border: "none",
+                    background: "none",
+                    color: STAGE_THEME,
+                    width: RESET_WIDTH,
+                    padding: 0,
+                    fontSize: 12,
+                    lineHeight: 1.2,
+                    // "Zurücksetzen" is wider than the column: it breaks rather than running off the screen
+                    overflowWrap: "anywhere",
+                    hyphens: "auto",
+                  }}
                   onClick={() => reset(i)}
                 >
                   {tr(M.resetBtn)}
                 </button>
               )}
-              {row.kind === "mode" && i !== 4 && <span style={{ width: 50 }} />}
+              {row.kind === "mode" && i !== 4 && <span style={{ width: RESET_WIDTH }} />}
             </div>
           );
         })}

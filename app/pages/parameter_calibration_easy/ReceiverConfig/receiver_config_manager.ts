@@ -83,14 +83,14 @@ export class ReceiverConfigManager implements StageManager {
       io.log(`第${n}次请求数据`);
       const fc = io.fc();
       fc.SERIAL_CONFIG.reSet();
-      await io.send(MspCodes.MSP2_COMMON_SERIAL_CONFIG);
-      if (fc.SERIAL_CONFIG.ports.length === 0) {
+      const ports = await io.send(MspCodes.MSP2_COMMON_SERIAL_CONFIG);
+      if (!ports.isSuccess || fc.SERIAL_CONFIG.ports.length === 0) {
         io.log("请求数据失败，serialConfig获取失败");
         continue;
       }
       fc.MODE_RANGES = [];
-      await io.send(MspCodes.MSP_MODE_RANGES);
-      if (fc.MODE_RANGES.length === 0) {
+      const ranges = await io.send(MspCodes.MSP_MODE_RANGES);
+      if (!ranges.isSuccess || fc.MODE_RANGES.length === 0) {
         io.log("请求数据失败，modeRanges获取失败");
         continue;
       }

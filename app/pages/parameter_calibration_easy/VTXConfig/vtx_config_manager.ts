@@ -79,10 +79,10 @@ export class VTXConfigManager implements StageManager {
     const fc = this.io.fc();
     fc.SERIAL_CONFIG.reSet();
     fc.OSD.preferences.reSet();
-    await this.io.send(MspCodes.MSP2_COMMON_SERIAL_CONFIG);
-    if (fc.SERIAL_CONFIG.ports.length === 0) return false;
-    await this.io.send(MspCodes.MSP2_INAV_OSD_PREFERENCES);
-    return fc.OSD.preferences.videoSystem !== null;
+    const ports = await this.io.send(MspCodes.MSP2_COMMON_SERIAL_CONFIG);
+    if (!ports.isSuccess || fc.SERIAL_CONFIG.ports.length === 0) return false;
+    const osd = await this.io.send(MspCodes.MSP2_INAV_OSD_PREFERENCES);
+    return osd.isSuccess && fc.OSD.preferences.videoSystem !== null;
   }
 
   async initData(): Promise<boolean> {

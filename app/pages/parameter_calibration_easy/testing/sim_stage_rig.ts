@@ -1,6 +1,7 @@
 // Test support: a stage's managers on fake time in front of a simulated INAV controller.
 import {
   inavSimLink,
+  type MspWireLayer,
   OTHER_WING_BOARD,
   SimRadio,
   SimulatedWingFc,
@@ -21,6 +22,8 @@ export interface SimStageRig {
   time: FakeTime;
   queue: TaskQueue;
   sim: SimulatedWingFc;
+  /** The board's wire: `answerWith` puts a reply of the test's own in place of the board's. */
+  wire: MspWireLayer;
   io: StageIo;
   /** Command codes of the MSP frames written, in order. */
   sent: number[];
@@ -114,6 +117,7 @@ export async function simStageRig(
     time,
     queue,
     sim: controller,
+    wire: road.wire,
     io,
     sent,
     cliLines,

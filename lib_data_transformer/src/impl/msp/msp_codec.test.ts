@@ -180,6 +180,27 @@ describe("MSP decoder", () => {
     expect(completer.isCompleted).toBe(true);
   });
 
+  it("hands the reply on with the model's decode failure, and the model sees it before the request completes", async () => {
+    const order: string[] = [];
+    const service = new MspServiceV2((r) => {
+      order.push(`model ${r.code}`);
+      if (r.data.length < 4) throw new Error("Not enough bytes to read.");
+    });
+    const cut = new Completer<Result>();
+    void cut.future.then(() => order.push("request"));
+    service.decodeSync(v2Reply(0x1009, [1, 2]), cut, 0x1009);
+    expect(await cut.future).toEqual({
+      errorCode: ErrorCode.success,
+      code: 0x1009,
+      data: [1, 2],
+      decodeError: "Not enough bytes to read.",
+    });
+    expect(order).toEqual(["model 4105", "request"]);
+    const whole = new Completer<Result>();
+    service.decodeSync(v2Reply(0x1009, [1, 2, 3, 4]), whole, 0x1009);
+    expect((await whole.future).decodeError).toBeUndefined();
+  });
+
   it("completes a reply split at any points, and only with a good checksum", () => {
     const payload = fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 300 });
     fc.assert(

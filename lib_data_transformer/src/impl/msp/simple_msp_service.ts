@@ -185,7 +185,9 @@ export abstract class SimpleMspService implements DataTransformerService {
   /**
    * Ends a frame. A good reply of the awaited code completes the request
    * (an error reply '!' as a failure); every good non-error reply goes to
-   * the reply sink, whose failures are logged and dropped.
+   * the reply sink first, in the same turn, so that whoever awaits the
+   * request sees the model already updated. A sink failure is logged and
+   * the request's reply carries it as `decodeError`.
    */
   dispatchMessage(received: number, completer: Completer<Result>, expectedCode: number): Result {
     let answer: Result = Results.success(-1, [0xff]);
@@ -196,12 +198,13 @@ export abstract class SimpleMspService implements DataTransformerService {
         if (code === expectedCode) completer.complete(answer);
       } else {
         answer = Results.success(code, this.payload ?? []);
-        if (code === expectedCode) completer.complete(answer);
         try {
           this.sink(answer);
         } catch (error) {
           CodecLog.decodeFailure(code, error);
+          answer = { ...answer, decodeError: error instanceof Error ? error.message : String(error) };
         }
+        if (code === expectedCode) completer.complete(answer);
       }
     }
     this.bytesReceived = 0;

@@ -1,4 +1,37 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+const TITLE_SIZE = 18;
+const SMALLEST_TITLE_SIZE = 11;
+
+/** A one-line title that shrinks until it fits its cell. */
+function FittedTitle(props: { text: string }): ReactNode {
+  const ref = useRef<HTMLHeadingElement>(null);
+  const [size, setSize] = useState(TITLE_SIZE);
+  useLayoutEffect(() => {
+    setSize(TITLE_SIZE);
+  }, [props.text]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.scrollWidth > el.clientWidth && size > SMALLEST_TITLE_SIZE) setSize(size - 1);
+  }, [size]);
+  return (
+    <h1
+      ref={ref}
+      style={{
+        margin: 0,
+        minWidth: 0,
+        textAlign: "center",
+        fontSize: size,
+        fontWeight: 500,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {props.text}
+    </h1>
+  );
+}
 
 /** The guides' top row: an optional back control, the one-line title, the action on the right. */
 export function GuideHeaderRow(props: { back?: ReactNode; title: string; action: ReactNode }): ReactNode {
@@ -12,20 +45,7 @@ export function GuideHeaderRow(props: { back?: ReactNode; title: string; action:
       }}
     >
       {props.back ?? <span />}
-      <h1
-        style={{
-          margin: 0,
-          minWidth: 0,
-          textAlign: "center",
-          fontSize: 18,
-          fontWeight: 500,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {props.title}
-      </h1>
+      <FittedTitle text={props.title} />
       {props.action}
     </div>
   );

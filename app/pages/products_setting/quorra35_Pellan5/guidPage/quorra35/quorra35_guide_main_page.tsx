@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { GuideHeaderRow } from "../guide_header_row.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
+import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
@@ -99,20 +100,12 @@ export function Quorra35GuideMainPage(): ReactNode {
         />
         <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
       </header>
-      <div className="guide-pager">
-        <div className="guide-pager-track" style={{ transform: `translateX(-${guide.pagerIndex * 100}%)` }}>
-          {guide.pagerSteps.map((s) => (
-            <div
-              className="guide-pager-page"
-              key={s.key}
-              aria-hidden={s !== current}
-              data-current={s === current}
-            >
-              <GuideStepPage view={s.page} on={on} />
-            </div>
-          ))}
-        </div>
-      </div>
+      <GuideStepPager
+        steps={guide.pagerSteps}
+        current={current}
+        index={guide.pagerIndex}
+        render={(s) => <GuideStepPage view={s.page} on={on} />}
+      />
       {current?.nextButtonAvailable && (
         <div style={{ padding: "8px 16px 16px", display: "flex", flexDirection: "column" }}>
           <KSButton

@@ -1,15 +1,6 @@
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
-import {
-  type GuideStepPageModel,
-  type GuideStepPageModelGroup,
-  pagerSteps,
-  type StepModel,
-  type StepProgressInfo,
-  startProgress,
-  stepBack,
-  stepForward,
-  toStepModels,
-} from "../bean/guide_step_models.ts";
+import type { GuideStepPageModel } from "../bean/guide_step_models.ts";
+import { GuideWalk } from "../bean/guide_walk.ts";
 import { buildOptions, firstChosen } from "../bean/option_controller.ts";
 import {
   CROSSFIRE_OPTIONS,
@@ -42,13 +33,12 @@ export type GuideMove = "forward" | "back" | "finish" | "none";
  * The Quorra35 guide's steps and position: choices reshape the steps that
  * follow; nothing here talks to a device.
  */
-export class Quorra35GuideState {
-  readonly stepGroups: GuideStepPageModelGroup<Quorra35GuideStep, GuideStepView>[] = [];
-  stepProgressInfo: StepProgressInfo = startProgress();
-  currentStepPageModel: Step | undefined;
+export class Quorra35GuideState extends GuideWalk<Quorra35GuideStep, GuideStepView> {
   private nextKey = 0;
 
-  constructor(private readonly t: Translate) {}
+  constructor(private readonly t: Translate) {
+    super();
+  }
 
   private make(
     step: Quorra35GuideStep,
@@ -120,19 +110,6 @@ export class Quorra35GuideState {
     this.updateNextStepPageModel();
   }
 
-  updateNextStepPageModel(): boolean {
-    if (!this.currentStepPageModel) {
-      this.currentStepPageModel = this.stepGroups[0]?.steps[0];
-      this.stepProgressInfo = startProgress();
-      return false;
-    }
-    const next = stepForward(this.stepGroups, this.stepProgressInfo);
-    if (!next) return false;
-    this.currentStepPageModel = next.current;
-    this.stepProgressInfo = next.progress;
-    return true;
-  }
-
   updatePageModeForRx(position: number): void {
     this.rxSteps.splice(1);
     if (position === 0) {
@@ -177,30 +154,12 @@ export class Quorra35GuideState {
   onBackButtonClicked(): GuideMove {
     const current = this.currentStepPageModel;
     if (!current || current.step === Quorra35GuideStep.RxDeviceConfirm) return "finish";
-    const prev = stepBack(this.stepGroups, current.step);
-    if (!prev) return "finish";
-    this.currentStepPageModel = prev.current;
-    this.stepProgressInfo = prev.progress;
-    return "back";
+    return this.updatePrevStepPageModel() ? "back" : "finish";
   }
 
   /** Lets go of the video of the step shown when the guide closes. */
   disposeVideoPlayer(): void {
     const page = this.currentStepPageModel?.page;
     if (page?.kind === "video") page.release.notify();
-  }
-
-  get pagerSteps(): Step[] {
-    return pagerSteps(this.stepGroups);
-  }
-
-  /** Index of the current step in the pager. */
-  get pagerIndex(): number {
-    const current = this.currentStepPageModel;
-    return current ? this.pagerSteps.indexOf(current) : 0;
-  }
-
-  stepModels(): StepModel[] {
-    return toStepModels(this.stepGroups, this.stepProgressInfo, this.currentStepPageModel?.step);
   }
 }
