@@ -56,7 +56,11 @@ describe("the Tindel25 guide from the drone's card", () => {
     const from = await openWizard(page);
     expect(await guideStep(page)).toBe("Tindel25GuideStep.RxBindingGuide");
     await currentStep(page).getByTestId("article-title").waitFor({ timeout: 15_000 });
-    const start = await guideRequestsSince(page, TINDEL25, from);
+    // the connection identifies the controller first; the guide's wire starts with its status read
+    const sinceTap = await guideRequestsSince(page, TINDEL25, from);
+    const opening = sinceTap.findIndex((r) => r.code === 150);
+    expect(sinceTap.slice(0, opening).map((r) => r.code)).toEqual([2, 1, 3]);
+    const start = sinceTap.slice(opening);
     expect(start.map(label)).toEqual(["150", "34", "35[0,0,255,32,48,0,0]", "250", "2", "3", "1", "99[1,0]"]);
     const asked = (await hostJournal(page)).filter((j) => j.method === "getModelInfo");
     expect(asked).toHaveLength(1);
