@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AUX1, AUX2, holdRadio, STICKS_AT_REST } from "./channel_check_steps.ts";
 import { openCard, skipPasswordOffer, startFresh, topRoute } from "./pilot_steps.ts";
-import { simRequests } from "./sim_crafts.ts";
+import { faultFor, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 import {
   armSlot0,
@@ -112,6 +112,28 @@ describe("the Tindel25 guide from the drone's card", () => {
     await expect.poll(() => bridgeConnected(page), { timeout: 10_000 }).toBe(false);
     await page.context().close();
   });
+
+  it("the bridge's link going down with the controller's reboot: the guide says the check failed and stays", async () => {
+    const page = await onDroneCard("en-US");
+    await openWizard(page);
+    await currentStep(page).getByTestId("article-title").waitFor({ timeout: 15_000 });
+    // the controller restarts without answering, and the bridge on its supply goes down with it
+    await faultFor(page, TINDEL25, 68, "drop");
+    const beforeCheck = (await simRequests(page, TINDEL25)).length;
+    await guideNext(page);
+    const notice = page.getByTestId("guide-notice");
+    await notice.waitFor({ timeout: 60_000 });
+    expect(await notice.getByTestId("guide-notice-line").allInnerTexts()).toEqual([
+      "The flight controller did not answer after its restart: the changes were saved but could not be checked. Check the connection, then try again.",
+    ]);
+    expect((await guideRequestsSince(page, TINDEL25, beforeCheck)).map((r) => r.code)).toEqual([
+      4105, 36, 44, 4106, 37, 45, 250, 68,
+    ]);
+    expect(await bridgeConnected(page)).toBe(false);
+    expect(await guideStep(page)).toBe("Tindel25GuideStep.RxBindingGuide");
+    await h.screenshot(page, "tindel25-card-link-lost-en");
+    await page.context().close();
+  }, 120_000);
 
   it.each([
     ["de-DE", "de"],
