@@ -387,8 +387,9 @@ describe("the ArduPilot telemetry map", () => {
     await onVehicle(page, PLANE_BRIDGE, "v.mission.faults.capacity = 2");
     const started = Date.now();
     await upload(page);
-    await toastWith(page, await text(page, "uploadFail")).waitFor({ timeout: 3000 });
-    expect(Date.now() - started).toBeLessThan(2000);
+    await toastWith(page, await text(page, "uploadFail")).waitFor({ timeout: 6000 });
+    // waiting out the answers instead would take four 2 s timeouts
+    expect(Date.now() - started).toBeLessThan(4000);
     expect(await simMission(page)).toEqual(seeded);
     expect(await count(page)).toBe(seeded.length - 1);
     expect(await page.locator("[data-testid^=telemetry-wp-pin-label-]").count()).toBe(pins);

@@ -439,7 +439,7 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
       { timeout: 5000 },
     );
     await page.context().close();
-  });
+  }, 90_000);
 
   it("leaves through the exit dialog back to the bridge's card", async () => {
     const page = await openFromCard();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { boardHook, openEasyTuning, openWingCard, sixFacesDone } from "./easy_tuning_steps.ts";
+import { intoEscPage, intoOutputStage } from "./easy_tuning_output_steps.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { type CraftWindow, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -106,29 +106,6 @@ describe("easy tuning: the airplane preset on a controller that is not an airpla
   });
 });
 
-const [ARM, ANGLE, NAV_RTH, MANUAL] = [0, 1, 10, 12];
-
-/**
- * The airplane board as a pilot leaves it after the first stages: six faces,
- * a GPS on its port, the mandatory switches; then the wizard's output stage.
- */
-async function intoOutputStage(h: ReturnType<typeof useHarness>, locale = "en-US"): Promise<Page> {
-  const page = await openWingCard(h, SKARNEL_V2, locale);
-  await sixFacesDone(page, SKARNEL_V2);
-  await boardHook(page, SKARNEL_V2, "setPortFunctions", 4, 2);
-  // arm, angle, return home and manual, each on a switch of its own
-  for (const [slot, box] of [ARM, ANGLE, NAV_RTH, MANUAL].entries())
-    await boardHook(page, SKARNEL_V2, "handleMsp", 35, [slot, box, slot, 32, 48]);
-  await cliLine(page, SKARNEL_V2, "feature GPS");
-  await cliLine(page, SKARNEL_V2, "save");
-  await openEasyTuning(page);
-  await skipPasswordOffer(page, "easy-index");
-  await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 30_000 });
-  await page.getByTestId("easy-card-OutputFeedBack").click();
-  await page.getByTestId("output-choice-model").waitFor({ timeout: 40_000 });
-  return page;
-}
-
 const cliLine = (page: Page, address: string, line: string) =>
   page.evaluate(
     ([a, l]) =>
@@ -165,15 +142,6 @@ describe("easy tuning: the output stage on the airplane V2 board", () => {
     await h.screenshot(page, "easy-output-esc-en");
   }, 240_000);
 });
-
-/** Past the airframe cards (flying wing) onto the ESC protocol page. */
-async function intoEscPage(h: ReturnType<typeof useHarness>, locale = "en-US"): Promise<Page> {
-  const page = await intoOutputStage(h, locale);
-  await page.getByTestId("output-airframe-8").click();
-  await page.getByTestId("output-choice-model").getByTestId("bottom-main").click();
-  await page.getByTestId("output-esc-protocol").waitFor({ timeout: 60_000 });
-  return page;
-}
 
 describe("easy tuning: the ESC protocol page on the airplane V2 board", () => {
   const h = useHarness();

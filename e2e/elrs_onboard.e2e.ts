@@ -251,12 +251,13 @@ describe("on-board ELRS page", () => {
   it("bind while off: the ring turns 2 s with the hint, and nothing is sent", async () => {
     const { page, from } = await openOnboard(PELLAN5);
     const bridgeFrom = (await bridgeCommands(page, PELLAN5)).length;
+    // timed from the tap, so a slow look at the ring cannot shorten what it measures
+    const tapped = Date.now();
     await page.getByTestId("elrs-tool-bind").click();
     await page.getByTestId("elrs-ring").waitFor();
     await page.getByText("Please turn on the onboard ELRS power switch first.").waitFor();
-    const shown = Date.now();
-    await page.getByTestId("elrs-ring").waitFor({ state: "detached", timeout: 4_000 });
-    expect(Date.now() - shown).toBeGreaterThan(1_500);
+    await page.getByTestId("elrs-ring").waitFor({ state: "detached", timeout: 6_000 });
+    expect(Date.now() - tapped).toBeGreaterThan(1_900);
     expect(await since(page, PELLAN5, from)).toEqual([]);
     expect((await bridgeCommands(page, PELLAN5)).slice(bridgeFrom)).toEqual([]);
     expect(await craftCount(page, PELLAN5, "bindRequests")).toBe(0);

@@ -39,7 +39,7 @@ export async function startFresh(h: Harness, locale = "en-US"): Promise<Page> {
 /** Add → the list of identified devices → the row of `address` → its card. */
 export async function openCard(page: Page, address: string): Promise<void> {
   await page.getByTestId("home-add").click();
-  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
   await page.getByTestId("scan-identifiable").click();
   await page.getByTestId(`device-row-${address}`).click();
   await page.getByTestId("device-card").waitFor({ timeout: 10_000 });

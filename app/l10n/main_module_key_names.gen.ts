@@ -2801,4 +2801,12 @@ export const mainModuleKeyNames = [
   "tindel25WizardPartPorts",
   "tindel25WizardPartFeatures",
   "tindel25WizardPartReceiver",
+  "pellan5ConfigCheckFailedRead",
+  "pellan5ConfigCheckFailedWrite",
+  "pellan5ConfigCheckFailedDiffers",
+  "pellan5ConfigCheckFailedApi",
+  "pellan5ConfigCheckFailedLink",
+  "pellan5ConfigCheckDeclined",
+  "pellan5ConfigCheckFailedNotSaved",
+  "pellan5ConfigCheckGiveWay",
 ] as const;

@@ -5,6 +5,7 @@ import { BlackboxAnalysisRouter } from "ks_module_blackbox_analysis/routes";
 import { ESC_INSTRUCTION_ROUTE } from "ks_module_kestravin_esc";
 import type { RidModuleRestartBloc } from "ks_module_rid_binding";
 import { StartGuideRouter } from "ks_module_start_guide/routes";
+import { DeviceManager, FcIdentifier, Global } from "lib_device_manager";
 import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
@@ -104,6 +105,10 @@ const Quorra35GuidePopupPage = lazyView(
     import("../../pages/products_setting/quorra35_Pellan5/guidPage/quorra35/quorra35_guide_popup_page.tsx"),
   (m) => m.Quorra35GuidePopupPage,
 );
+const Pellan5GuideRoute = lazyView(
+  () => import("../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5/pellan5_guide_route.tsx"),
+  (m) => m.Pellan5GuideRoute,
+);
 const Tindel25GuideRoute = lazyView(
   () => import("../../pages/products_setting/tindel25_guide/tindel25_guide_route.tsx"),
   (m) => m.Tindel25GuideRoute,
@@ -169,6 +174,10 @@ const LogicConditionsRoute = lazyView(
   (m) => m.LogicConditionsRoute,
 );
 
+/** Whether a flight controller answers behind the current link (the guide's route argument). */
+const controllerConnected = () =>
+  DeviceManager.instance.currentDevice !== undefined && Global.fcIdentifier !== FcIdentifier.NONE;
+
 function LogicConditionsRouteView() {
   const nav = useNavigator();
   return <LogicConditionsRoute onClose={() => nav.pop()} />;
@@ -197,6 +206,7 @@ function builtPages(): Partial<Record<string, Build>> {
     [MainRoutes.escMusicControl]: () => <ESCMusicControlPage />,
     [MainRoutes.escMotorControl]: () => <ESCMotorControlPage />,
     [MainRoutes.quorra35Guide]: () => <Quorra35GuideMainPage />,
+    [MainRoutes.pellan5Guide]: (a) => <Pellan5GuideRoute args={a} />,
     [MainRoutes.tindel25Guide]: (a) => <Tindel25GuideRoute args={a} />,
     [MainRoutes.quorra35Instructions]: () => <InstructionsPageRoute product="quorra35" />,
     [MainRoutes.pellan5Instructions]: () => <InstructionsPageRoute product="pellan5" />,
@@ -235,7 +245,11 @@ export function registerAppRoutes(nav: Navigator): void {
     build: () => (
       <Quorra35GuidePopupPage
         close={() => nav.pop()}
-        onSelected={(i) => void nav.push(i === 0 ? MainRoutes.quorra35Guide : MainRoutes.pellan5Guide)}
+        onSelected={(i) =>
+          void (i === 0
+            ? nav.push(MainRoutes.quorra35Guide)
+            : nav.push(MainRoutes.pellan5Guide, controllerConnected()))
+        }
       />
     ),
   });

@@ -40,6 +40,8 @@ export interface NetworkSettings {
   testApiBase: string;
   /** Content-delivery network base, ending in "/". */
   cdnBase: string;
+  /** The content network for phones set to Chinese; absent: `cdnBase`. */
+  chinaCdnBase?: string;
   /** The Chinese video host and the cloud-storage host of some English videos; absent: the content network. */
   chinaVideoBase?: string;
   videoStorageBase?: string;
@@ -72,6 +74,7 @@ const schema = z.object({
   partnerApiBase: z.string(),
   testApiBase: z.string(),
   cdnBase: z.string(),
+  chinaCdnBase: z.optional(z.string()),
   chinaVideoBase: z.optional(z.string()),
   videoStorageBase: z.optional(z.string()),
   chinaModelBase: z.string(),

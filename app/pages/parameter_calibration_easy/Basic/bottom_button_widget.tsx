@@ -11,8 +11,12 @@ export interface BottomButtonOptions {
   textColViceBottom?: string;
 }
 
-const button = (fill: string, text: string): React.CSSProperties => ({
-  width: 140,
+// at least 140 wide, growing with a longer label rather than wrapping it; two share the row
+const button = (fill: string, text: string, both: boolean): React.CSSProperties => ({
+  minWidth: 140,
+  maxWidth: both ? "calc(50% - 8px)" : "100%",
+  padding: "0 16px",
+  boxSizing: "border-box",
   minHeight: 40,
   borderRadius: 20,
   border: "1px solid #d0d0d0",
@@ -23,7 +27,7 @@ const button = (fill: string, text: string): React.CSSProperties => ({
   textOverflow: "ellipsis",
 });
 
-/** A stage page's one or two buttons: vice left, main right; a lone one centred. Taps obey the enable flags. */
+/** A stage page's one or two buttons: vice left, main right; a lone one centred. Taps obey the enable flags, which the buttons show (dimmed, data-enabled). */
 export function BottomButtonWidget({
   mainColor,
   onMain,
@@ -51,7 +55,11 @@ export function BottomButtonWidget({
         <button
           type="button"
           data-testid="bottom-vice"
-          style={button(backViceCol, textColViceBottom)}
+          data-enabled={enableViceBottomClick}
+          style={{
+            ...button(backViceCol, textColViceBottom, both),
+            opacity: enableViceBottomClick ? 1 : 0.5,
+          }}
           onClick={() => enableViceBottomClick && onVice?.()}
         >
           {strViceBottom}
@@ -61,7 +69,8 @@ export function BottomButtonWidget({
         <button
           type="button"
           data-testid="bottom-main"
-          style={button(mainColor, textColMainBottom)}
+          data-enabled={enableMainBottomClick}
+          style={{ ...button(mainColor, textColMainBottom, both), opacity: enableMainBottomClick ? 1 : 0.5 }}
           onClick={() => enableMainBottomClick && onMain()}
         >
           {mainText}

@@ -1,10 +1,70 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { calFlowSteps } from "./cal_flow_steps.ts";
 
 const INACTIVE = "#808080";
 const RING = "#cfe9f7";
+const LINE_TOP = 14;
+const LABEL_PX = 12;
+const SMALLEST_PX = 9;
 
-/** The stage's sub-steps as numbered badges joined by lines; reached ones in the active colour. */
+/**
+ * A step's title in at most two lines: a long word (German compounds) shrinks the text
+ * down to 9 px before it may break inside the word, so nothing is cut off.
+ */
+function StepTitle({ text, reached, testId }: { text: string; reached: boolean; testId: string }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(LABEL_PX);
+  useLayoutEffect(() => setSize(LABEL_PX), [text]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || size <= SMALLEST_PX) return;
+    if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1) setSize(size - 1);
+  }, [size, text]);
+  const lineHeight = Math.round(size * 1.25);
+  return (
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={{
+        marginTop: reached ? 8 : 11,
+        padding: "0 2px",
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        fontSize: size,
+        lineHeight: `${lineHeight}px`,
+        maxHeight: lineHeight * 2,
+        textAlign: "center",
+        color: reached ? "#000" : INACTIVE,
+        overflowWrap: size <= SMALLEST_PX ? "anywhere" : "normal",
+        overflow: "hidden",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** One half of the line joining two steps, drawn from a cell's edge to its middle. */
+function HalfLine({ side, color }: { side: "left" | "right"; color: string }): ReactNode {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        top: LINE_TOP,
+        height: 3,
+        width: "50%",
+        [side]: 0,
+        background: color,
+      }}
+    />
+  );
+}
+
+/**
+ * The stage's sub-steps as numbered badges joined by lines; reached ones in the active colour.
+ * The cells share the strip's width, so four titles fit a phone and a long one wraps inside its cell.
+ */
 export function CalFlowWidget({
   titles,
   active,
@@ -21,84 +81,63 @@ export function CalFlowWidget({
       data-active={active}
       style={{
         display: "flex",
-        justifyContent: "center",
         alignItems: "flex-start",
         background: "#fff",
         padding: "8px 4px",
-        overflowX: "auto",
+        boxSizing: "border-box",
+        width: "100%",
+        maxWidth: 560,
+        margin: "0 auto",
       }}
     >
       {steps.map((s, i) => (
-        <div key={`${s.kind}${i}`} style={{ display: "flex", alignItems: "flex-start" }}>
-          <div
-            data-testid={`cal-flow-step-${i}`}
-            data-reached={s.reached}
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              width: s.kind === "dot" ? 20 : 86,
-            }}
-          >
-            {s.kind === "dot" ? (
-              <span
-                style={{
-                  marginTop: 12,
-                  width: 10,
-                  height: 10,
-                  borderRadius: 5,
-                  background: s.reached ? activeColor : INACTIVE,
-                }}
-              />
-            ) : (
-              <span
-                style={{
-                  width: s.reached ? 30 : 24,
-                  height: s.reached ? 30 : 24,
-                  marginTop: s.reached ? 0 : 3,
-                  borderRadius: 15,
-                  background: s.reached ? activeColor : INACTIVE,
-                  boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
-                  color: "#fff",
-                  fontSize: 14,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {s.number}
-              </span>
-            )}
+        <div
+          key={`${s.kind}${i}`}
+          data-testid={`cal-flow-step-${i}`}
+          data-reached={s.reached}
+          style={{
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            flex: s.kind === "dot" ? "0.5 1 0" : "1 1 0",
+            minWidth: 0,
+          }}
+        >
+          {i > 0 && <HalfLine side="left" color={i - 1 < active ? activeColor : INACTIVE} />}
+          {i < steps.length - 1 && <HalfLine side="right" color={i < active ? activeColor : INACTIVE} />}
+          {s.kind === "dot" ? (
             <span
               style={{
-                marginTop: 8,
-                fontSize: 12,
-                textAlign: "center",
-                // a long word (German) breaks inside its column rather than running into the next
-                width: "100%",
-                overflowWrap: "anywhere",
-                hyphens: "auto",
-                color: s.reached ? "#000" : INACTIVE,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {s.title}
-            </span>
-          </div>
-          {i < steps.length - 1 && (
-            <span
-              style={{
-                marginTop: 14,
-                width: 28,
-                height: 3,
-                borderRadius: 2,
-                background: i < active ? activeColor : INACTIVE,
+                position: "relative",
+                marginTop: 10,
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                background: s.reached ? activeColor : INACTIVE,
               }}
             />
+          ) : (
+            <span
+              style={{
+                position: "relative",
+                width: s.reached ? 30 : 24,
+                height: s.reached ? 30 : 24,
+                marginTop: s.reached ? 0 : 3,
+                borderRadius: 15,
+                background: s.reached ? activeColor : INACTIVE,
+                boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
+                color: "#fff",
+                fontSize: 14,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {s.number}
+            </span>
           )}
+          <StepTitle text={s.title} reached={s.reached} testId={`cal-flow-title-${i}`} />
         </div>
       ))}
     </div>

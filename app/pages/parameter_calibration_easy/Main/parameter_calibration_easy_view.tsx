@@ -7,6 +7,7 @@ import { calFlowActiveIndex } from "../Basic/cal_flow_steps.ts";
 import { CalFlowWidget } from "../Basic/cal_flow_widget.tsx";
 import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
+import { askSkipPid } from "../OutputFeedBack/PID/pid_dialogs.tsx";
 import { ParameterCalibrationEasyManager } from "./parameter_calibration_easy_manager.ts";
 import { stageTitles } from "./stage_titles.ts";
 import { stageViews } from "./stage_views.ts";
@@ -14,6 +15,10 @@ import type { StepConfig } from "./step_config.ts";
 import { ControlScroll, SwipeLock, swipeLimits } from "./swipe_lock.ts";
 
 const SWIPE_MIN_PX = 50;
+const PID_PAGE = 3;
+/** The app bar's Skip shrinks with a longer word (12 to 18 px) so it stays whole beside the title. */
+const skipFontSize = (label: string) =>
+  Math.max(12, Math.min(18, Math.floor(170 / Math.max(1, label.length))));
 
 function useStepConfig(config: StepConfig): number {
   const [version, setVersion] = useState(0);
@@ -93,6 +98,32 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
   };
 
   const showBody = stepConfig.isInitialization || stepConfig.initResult;
+  // the PID page may be left as the controller has it: nothing is written
+  const skip =
+    step === "OutputFeedBack" && !loading && page === PID_PAGE ? (
+      <button
+        type="button"
+        data-testid="easy-wizard-skip"
+        onClick={() => {
+          if (manager.isBusy) return;
+          void askSkipPid(nav).then((confirmed) => confirmed && finishStage());
+        }}
+        style={{
+          marginRight: 12,
+          padding: "6px 0",
+          background: "none",
+          border: "none",
+          color: "#fff",
+          fontSize: skipFontSize(tr(M.tindel25WizardSkip)),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          maxWidth: 108,
+        }}
+      >
+        {tr(M.tindel25WizardSkip)}
+      </button>
+    ) : undefined;
   return (
     <div
       data-testid="easy-wizard"
@@ -104,6 +135,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
         title={titles[stepConfig.subStep] ?? ""}
         backTestId="easy-wizard-back"
         titleTestId="easy-wizard-title"
+        action={skip}
         onBack={() => {
           if (manager.isBusy) return;
           manager.inferNextStep(stepConfig, { isProactivelyExiting: true });

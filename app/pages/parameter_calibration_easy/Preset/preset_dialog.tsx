@@ -12,7 +12,7 @@ import { applyAirplanePreset } from "./apply_airplane_preset.ts";
 function AirframeDialog({ nav }: { nav: Navigator }): ReactNode {
   let chosen = false;
   return (
-    <div data-testid="preset-dialog" style={{ padding: 16, width: 320 }}>
+    <div data-testid="preset-dialog" style={{ padding: 16 }}>
       <h3 style={{ textAlign: "center", margin: "0 0 8px" }}>{tr(M.choiceFCModelDialog)}</h3>
       <p style={{ fontWeight: 700, whiteSpace: "pre-line", margin: "0 0 12px" }}>{tr(M.preSetDialogTip)}</p>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>

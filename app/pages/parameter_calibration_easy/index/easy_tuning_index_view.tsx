@@ -1,13 +1,16 @@
 import { tr, trCustom } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
+import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { TaskQueue, TaskState } from "lib_task_queue";
+import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
+import { appConnectManagerDeps } from "../../base/app_page_deps.ts";
+import { useConnectManager } from "../../base/use_page_base.ts";
 import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { showTipWidget } from "../Basic/tip_widget.tsx";
@@ -48,6 +51,11 @@ export function EasyTuningIndexView(): ReactNode {
   const [beans, setBeans] = useState<EasyTuningBean[] | undefined>(undefined);
   const [reads, setReads] = useState(0);
   const opening = useRef(false);
+  // the wizard keeps its link: a drop reconnects through the shared dialog, and a motor stop
+  // waiting for the link goes first once it is back
+  useConnectManager(() =>
+    appConnectManagerDeps({ timers: TimerService.instance, productName: deviceNameByIdentifier }),
+  );
 
   const reload = useCallback(async () => {
     await readIndexConfiguration(TaskQueue.instance, Global.fcVersion);

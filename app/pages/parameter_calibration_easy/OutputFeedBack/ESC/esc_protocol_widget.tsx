@@ -5,11 +5,13 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
+import { CustomImagePreviewWidget } from "../../Basic/image_preview_widget.tsx";
 import { showSetDataResultDialog } from "../../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../../Main/stage_views.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { OutputPage, PageTitle, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
 import { escProtocolList, STANDARD_PROTOCOL } from "./esc_protocol_write.ts";
+import { EscWiringDrawing } from "./esc_wiring_drawing.tsx";
 import { ThrottleCalibrationDialog } from "./throttle_calibration_dialog.tsx";
 
 const vendor = () => Global.currentDevice?.vendorIdentifier ?? "";
@@ -40,7 +42,13 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
     registerEscSharedRoutesOnDemand(nav);
     const safe = await nav.push<boolean>(ESC_MOTOR_CONTROL_DIALOG, undefined, { kind: "dialog" });
     if (safe !== true) return;
-    const done = await DialogUtil.showTipDialog(nav, <ThrottleCalibrationDialog />, false);
+    // the whole procedure in sight: a plain tip's box is a third of the screen
+    const done = await DialogUtil.showTipDialog(nav, <ThrottleCalibrationDialog />, false, {
+      left: 24,
+      right: 24,
+      top: "8vh",
+      bottom: "8vh",
+    });
     if (done === true) moveOn();
   };
 
@@ -89,11 +97,12 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
       )}
       <p style={{ fontWeight: 700, margin: "12px 16px 4px" }}>{tr(M.gpsConfirmHardwareConnection)}</p>
       <p style={{ margin: "0 16px 8px" }}>{tr(M.hardwareConnectionTip)}</p>
-      <img
-        src={`assets/images/inav-easy/esc_wiring_diagram/${vendor()}/esc_wiring_diagram.png`}
-        alt=""
-        style={{ display: "block", width: "calc(100% - 32px)", margin: "0 16px" }}
-      />
+      <div style={{ margin: "0 16px 16px" }}>
+        <CustomImagePreviewWidget
+          asset={`assets/images/inav-easy/esc_wiring_diagram/${vendor()}/esc_wiring_diagram.png`}
+          fallback={<EscWiringDrawing />}
+        />
+      </div>
     </OutputPage>
   );
 }

@@ -122,6 +122,16 @@ describe("the ESC range calibration", () => {
     expect(cal.view().notice).toBe("stopped");
   });
 
+  it("a run closed while it waits to load reads nothing and stays closed", async () => {
+    const rig = wingBoardRig();
+    const cal = new OutputFeedBackManager(rig.deps).throttleCalibration();
+    const load = cal.load();
+    await rig.run(cal.close());
+    rig.sent.length = 0;
+    expect(await rig.run(load)).toBe(false);
+    expect(rig.codes()).toEqual([]);
+  });
+
   it("the load gives up after three rounds when the voltage never arrives", async () => {
     const rig = wingBoardRig();
     rig.failing.add(8194);

@@ -117,6 +117,7 @@ export class ThrottleCalibration implements MotorTool {
     const fc = d.fc();
     for (let round = 0; round < LOAD_ROUNDS && !this.closed; round++) {
       await d.time.delay(LOAD_DELAY_MS);
+      if (this.closed) break;
       fc.MISC.maxthrottle = 0;
       fc.MOTOR_DATA = [];
       fc.MOTOR_RULES.reSet();

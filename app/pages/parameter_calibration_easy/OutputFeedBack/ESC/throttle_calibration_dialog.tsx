@@ -1,13 +1,13 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "../../../btflflight/motor_direction_settings_page/app_motor_link_events.ts";
 import { LoadingWidget } from "../../Basic/loading_widget.tsx";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { THEME } from "../output_view_parts.tsx";
-import type { CalibrationNotice } from "./throttle_calibration.ts";
+import type { CalibrationNotice, ThrottleCalibration } from "./throttle_calibration.ts";
 
 const GREY = "#BDBDBD";
 const NOTICE_TEXT: Record<CalibrationNotice, MainModuleKey> = {
@@ -61,14 +61,21 @@ const Check = ({ on, testId }: { on: boolean; testId: string }) =>
  */
 export function ThrottleCalibrationDialog(): ReactNode {
   const nav = useNavigator();
-  const cal = useMemo(() => OutputFeedBackManager.sharedInstance.throttleCalibration(), []);
+  const [cal, setCal] = useState<ThrottleCalibration>();
   const [, redraw] = useState(0);
-  useEffect(() => cal.onChange(() => redraw((v) => v + 1)), [cal]);
+  // one run per mount: a closed run never loads again, so a remount (StrictMode's among them) needs its own
   useEffect(() => {
-    const unwatch = watchMotorTool(appMotorLinkEvents(), () => cal);
-    void cal.load();
-    return unwatch;
-  }, [cal]);
+    const run = OutputFeedBackManager.sharedInstance.throttleCalibration();
+    setCal(run);
+    const off = run.onChange(() => redraw((v) => v + 1));
+    const unwatch = watchMotorTool(appMotorLinkEvents(), () => run);
+    void run.load();
+    return () => {
+      off();
+      unwatch();
+    };
+  }, []);
+  if (cal === undefined) return <LoadingWidget color={THEME} />;
   const v = cal.view();
 
   const leave = async (result: boolean) => {
@@ -137,7 +144,7 @@ export function ThrottleCalibrationDialog(): ReactNode {
     <div
       data-testid="esc-cal-dialog"
       data-voltage={v.voltage}
-      style={{ width: 320, maxHeight: "80vh", overflowY: "auto", padding: 16, position: "relative" }}
+      style={{ boxSizing: "border-box", padding: 16, position: "relative" }}
     >
       <div style={{ pointerEvents: v.sending ? "none" : "auto" }}>{body}</div>
       {v.notice !== undefined && (

@@ -7,6 +7,7 @@ import { showSetDataResultDialog } from "../../Basic/tip_widget.tsx";
 import type { StageViewContext } from "../../Main/stage_views.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { OutputPage, PageTitle, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
+import { showPidTip } from "./pid_dialogs.tsx";
 import {
   type AdjustmentItem,
   PID_MODES,
@@ -97,8 +98,30 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
             key={option}
             style={{ background: "#fff", margin: "8px 16px", padding: 12, borderRadius: 8 }}
           >
-            <b>{tr(GROUP_TEXT[option][0])}</b>
+            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              <b style={{ flex: 1, minWidth: 0 }}>{tr(GROUP_TEXT[option][0])}</b>
+              <button
+                type="button"
+                data-testid={`pid-help-${option}`}
+                aria-label="help"
+                onClick={() => void showPidTip(nav, option)}
+                style={{ flex: "none", width: 28, height: 28, padding: 0, border: 0, background: "none" }}
+              >
+                <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
+                  <circle cx="11" cy="11" r="10" fill="none" stroke={THEME} strokeWidth="2" />
+                  <path
+                    d="M8 8.5a3 3 0 1 1 4.2 2.7c-.8.4-1.2 1-1.2 1.8v.5"
+                    fill="none"
+                    stroke={THEME}
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                  />
+                  <circle cx="11" cy="16.5" r="1.3" fill={THEME} />
+                </svg>
+              </button>
+            </div>
             <p style={{ margin: "4px 0", fontSize: 13, color: "#666" }}>{tr(GROUP_TEXT[option][1])}</p>
+            <hr style={{ border: 0, borderTop: "1px solid #eee", margin: "8px 0" }} />
             {[...items].map(([item, slider]) => (
               <label key={item} style={{ display: "block", margin: "8px 0" }}>
                 {itemLabel(item, locale)}:{" "}

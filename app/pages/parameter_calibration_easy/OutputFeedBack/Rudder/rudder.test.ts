@@ -45,11 +45,11 @@ describe("surface reversal", () => {
     [true, false, "left only"],
     [false, true, "right only"],
     [true, true, "both"],
-  ])("wing roll (%s, %s) flips %s, writes 32 rules and saves", async (left, right) => {
+  ])("wing roll (%s, %s) flips %s, writes 32 rules, saves and reads them back", async (left, right) => {
     const { rig, manager } = await withAirframe(FLYING_WING);
     const before = boardRates(rig, 0);
     expect(await rig.run(manager.reverseRudder("ControlRoll", left, right))).toBe("reversed");
-    expect(rig.codes()).toEqual([...Array(32).fill(8225), 250]);
+    expect(rig.codes()).toEqual([...Array(32).fill(8225), 250, 8224]);
     const after = boardRates(rig, 0);
     expect(after[0]).toBe(left ? -before[0]! : before[0]);
     expect(after[1]).toBe(right ? -before[1]! : before[1]);
@@ -80,6 +80,27 @@ describe("surface reversal", () => {
     expect(await rig.run(manager.reverseRudder("ControlRoll", true, false))).toBe("failed");
     expect(rates()).toEqual(model);
     expect(manager.checkIsAllComplete()).toBe(false);
+  });
+
+  it("a controller that took the write but holds another rate: failed, the model shows the controller's", async () => {
+    const { rig, manager } = await withAirframe(FLYING_WING);
+    const before = boardRates(rig, 0);
+    // the slot of the left elevon is answered but not stored
+    const leftSlot = rig.fc.SERVO_RULES.data.findIndex((r) => r.input === 0 && r.rate !== 0);
+    const handle = rig.board.handleMsp.bind(rig.board);
+    rig.board.handleMsp = (code, payload) =>
+      code === 8225 && payload[0] === leftSlot ? { ok: true, payload: [] } : handle(code, payload);
+    expect(await rig.run(manager.reverseRudder("ControlRoll", true, false))).toBe("failed");
+    const model = rig.fc.SERVO_RULES.data.filter((r) => r.input === 0 && r.rate !== 0).map((r) => r.rate);
+    expect(model).toEqual(before);
+    expect(boardRates(rig, 0)).toEqual(before);
+  });
+
+  it("a read-back that is not answered is no reversal", async () => {
+    const { rig, manager } = await withAirframe(FLYING_WING);
+    rig.failing.add(8224);
+    expect(await rig.run(manager.reverseRudder("ControlRoll", true, false))).toBe("failed");
+    expect(rig.codes().at(-1)).toBe(8224);
   });
 });
 

@@ -62,7 +62,7 @@ export async function askReverse(nav: Navigator, twoSurfaces: boolean): Promise<
 
 function DirectionDialog({ nav, current }: { nav: Navigator; current: number }): ReactNode {
   return (
-    <div data-testid="install-direction-dialog" style={{ padding: 20, width: 280 }}>
+    <div data-testid="install-direction-dialog" style={{ padding: 20 }}>
       <h3 style={{ margin: "0 0 12px", textAlign: "center" }}>{tr(M.fcInstallationDirection)}</h3>
       {INSTALL_DIRECTIONS.map((d, i) => (
         <button
@@ -83,7 +83,12 @@ function DirectionDialog({ nav, current }: { nav: Navigator; current: number }):
           {tr(d.key)}
         </button>
       ))}
-      <button type="button" style={dialogButton("#9E9E9E")} onClick={() => nav.pop(undefined)}>
+      <button
+        type="button"
+        data-testid="install-direction-cancel"
+        style={{ ...dialogButton("#9E9E9E"), width: "100%", marginTop: 8 }}
+        onClick={() => nav.pop(undefined)}
+      >
         {tr(M.cancelBtn)}
       </button>
     </div>
@@ -92,6 +97,12 @@ function DirectionDialog({ nav, current }: { nav: Navigator; current: number }):
 
 /** The card chosen (0–3), or undefined when the pilot left. */
 export async function askInstallDirection(nav: Navigator, current: number): Promise<number | undefined> {
-  const answer = await DialogUtil.showTipDialog(nav, <DirectionDialog nav={nav} current={current} />, false);
+  // four choices and Cancel: more than a plain tip's third of the screen holds
+  const answer = await DialogUtil.showTipDialog(nav, <DirectionDialog nav={nav} current={current} />, false, {
+    left: 40,
+    right: 40,
+    top: "15vh",
+    bottom: "15vh",
+  });
   return typeof answer === "number" ? answer : undefined;
 }

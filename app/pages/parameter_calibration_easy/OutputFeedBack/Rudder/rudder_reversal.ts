@@ -14,11 +14,19 @@ export function axisRules(fc: InavFc, step: RudderTestSubStep): ServoMixRule[] {
   return fc.SERVO_RULES.data.filter((r) => r.input === input && r.rate !== 0);
 }
 
+const ruleKey = (r: ServoMixRule) => `${r.target}/${r.input}/${r.rate}/${r.speed}`;
+const liveRules = (fc: InavFc) =>
+  fc.SERVO_RULES.data
+    .filter((r) => r.rate !== 0)
+    .map(ruleKey)
+    .join(",");
+
 /**
- * Flips the chosen surfaces of an axis and writes every servo slot and the
- * save. "Right" on an axis with one rule is refused; a failed request puts
- * the rates back in the model so it never shows a reversal the controller
- * lacks.
+ * Flips the chosen surfaces of an axis, writes every servo slot and the
+ * save, and reads the rules back. "Right" on an axis with one rule is
+ * refused; a failed request puts the rates back in the model so it never
+ * shows a reversal the controller lacks, and a read-back that differs
+ * leaves the model holding what the controller has.
  */
 export async function reverseRudder(
   deps: OutputFeedbackDeps,
@@ -51,6 +59,12 @@ export async function reverseRudder(
     if (!r.isSuccess) return putBack();
   }
   if (!(await deps.sendPacket(MspCodes.MSP_EEPROM_WRITE)).isSuccess) return putBack();
+  const written = liveRules(fc);
+  if (!(await deps.sendPacket(MspCodes.MSP2_INAV_SERVO_MIXER)).isSuccess) return putBack();
+  if (liveRules(fc) !== written) {
+    deps.log("舵机反向失败");
+    return "failed";
+  }
   deps.log("舵机反向成功");
   return "reversed";
 }

@@ -1,17 +1,21 @@
-import { tr, trParams } from "lib_common";
+import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
+import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { AccelerometerCalManager } from "../../AccelerometerCal/accelerometer_cal_manager.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
+import { AssetPicture } from "../../Basic/image_preview_widget.tsx";
 import { showSetDataResultDialog, showTipWidget } from "../../Basic/tip_widget.tsx";
 import { ParameterCalibrationEasyManager } from "../../Main/parameter_calibration_easy_manager.ts";
 import type { StageViewContext } from "../../Main/stage_views.ts";
+import { isLeftThrottle } from "../../ReceiverConfig/left_throttle.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
-import { OutputPage, PageTitle, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
+import { AIRFRAME_CARDS, OutputPage, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
 import { ModeCheckPoll } from "./mode_check_poll.ts";
 import { askInstallDirection, askReverse } from "./rudder_dialogs.tsx";
+import { rudderPageTexts } from "./rudder_page_texts.ts";
 import {
   armSwitchOn,
   centreInputOf,
@@ -22,6 +26,8 @@ import {
 } from "./rudder_pages.ts";
 import { axisRules } from "./rudder_reversal.ts";
 import { parsePulseField, type ServoTravel } from "./servo_centres.ts";
+import { servoReactionGif } from "./servo_reaction_gif.ts";
+import { ServoReactionView } from "./servo_reaction_view.tsx";
 
 const vendor = () => Global.currentDevice?.vendorIdentifier ?? "";
 const ASSEMBLY: Record<number, string> = {
@@ -34,6 +40,24 @@ const modeText = (mode: string) =>
   MODE_TEXT[mode] === undefined || mode === "RTH" ? mode : tr(MODE_TEXT[mode]!);
 
 type Fields = Map<number, { min: string; middle: string; max: string }>;
+
+function gifHosts() {
+  const settings = networkEnvironment().settings;
+  return { chinaBase: settings.chinaCdnBase ?? settings.cdnBase, globalBase: settings.cdnBase };
+}
+
+/** The airframe drawing stands in for a board's own assembly picture. */
+function AssemblyFallback({ preset }: { preset: number }): ReactNode {
+  const card = AIRFRAME_CARDS.find((c) => c.id === preset) ?? AIRFRAME_CARDS[1];
+  return (
+    <img
+      data-testid="rudder-assembly-drawing"
+      src={card.picture}
+      alt=""
+      style={{ display: "block", width: "100%", maxWidth: 280, margin: "0 auto" }}
+    />
+  );
+}
 
 function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
   const needed = requiredMode(step);
@@ -79,7 +103,7 @@ function CentreFields({
   setFields: (f: Fields) => void;
 }): ReactNode {
   return (
-    <div style={{ margin: "8px 16px" }}>
+    <div style={{ margin: "8px 0" }}>
       {servos.map((servo) => {
         const f = fields.get(servo);
         if (f === undefined) return null;
@@ -92,7 +116,7 @@ function CentreFields({
             <span style={{ width: 64 }}>S{servo}</span>
             {(["min", "middle", "max"] as const).map((k) => (
               <label key={k} style={{ flex: 1, fontSize: 12 }}>
-                {tr(k === "min" ? M.servosMin : k === "max" ? M.servosMax : M.servosMid)}
+                {tr(k === "min" ? M.min : k === "max" ? M.max : M.mid)}
                 <input
                   data-testid={`centre-${servo}-${k}`}
                   inputMode="numeric"
@@ -116,6 +140,7 @@ function CentreFields({
 /** The control-surface pages: direction with reversal, centre and travel, attitude checks, install direction. */
 export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const nav = useNavigator();
+  const language = String(useLocale() ?? "").split(/[_-]/)[0] ?? "";
   const manager = OutputFeedBackManager.sharedInstance;
   const busy = useWizardBusy();
   const [preset, setPreset] = useState(manager.appliedMixerPreset);
@@ -201,50 +226,61 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
         ];
   const canReverse = axis !== undefined && axisRules(fc, step).length > 0;
 
+  const texts = rudderPageTexts(step, pages, preset, language, tr);
+  const gif = servoReactionGif(
+    gifHosts(),
+    networkEnvironment().platformLocale(),
+    preset,
+    step,
+    isLeftThrottle(),
+  );
+  const redTip = (text: ReactNode) => (
+    <p
+      data-testid="rudder-bottom-tip"
+      style={{ margin: "12px 0 0", color: "#E53935", whiteSpace: "pre-line" }}
+    >
+      {text}
+    </p>
+  );
+
   let content: ReactNode;
   if (step === "InstallPreview")
     content = (
       <>
-        <PageTitle>{tr(M.rudderTestTip)}</PageTitle>
-        <img
-          src={`assets/images/inav-easy/fc_assemble/${vendor()}/${ASSEMBLY[preset] ?? "assemble_airplane"}.png`}
-          alt=""
-          style={{ display: "block", width: "calc(100% - 32px)", margin: 16 }}
+        <AssetPicture
+          asset={`assets/images/inav-easy/fc_assemble/${vendor()}/${ASSEMBLY[preset] ?? "assemble_airplane"}.png`}
+          fallback={<AssemblyFallback preset={preset} />}
+          style={{ display: "block", width: "100%" }}
         />
+        <p style={{ margin: "12px 0 0" }}>{tr(M.rudderTestTip)}</p>
       </>
     );
   else if (axis !== undefined)
     content = (
       <>
-        <PageTitle>{tr(M.rudderDirectionTest)}</PageTitle>
-        <p style={{ margin: "12px 16px" }}>{tr(M.servoReverseBottomTip)}</p>
+        {gif !== undefined && <ServoReactionView url={gif} caption={texts.caption} />}
+        {redTip(tr(M.servoReverseBottomTip))}
       </>
     );
   else if (centreAxis !== undefined)
     content = (
       <>
-        <PageTitle>{tr(M.middlePosOfServo)}</PageTitle>
-        <p style={{ margin: "12px 16px" }}>
-          {tr(M.servoMidCheckBottomTip1)}
-          {tr(M.servoSurface)}
-          {tr(M.servoMidCheckBottomTip2)}
-        </p>
         <CentreFields servos={centreServos} fields={fields} setFields={setFields} />
+        {redTip(`${tr(M.servoMidCheckBottomTip1)}${tr(M.servoSurface)}${tr(M.servoMidCheckBottomTip2)}`)}
       </>
     );
   else
     content = (
       <>
-        <PageTitle>{tr(M.servoAttitudeCheck)}</PageTitle>
-        <p style={{ margin: "12px 16px", color: "#E53935" }}>{tr(M.servoAttitudeCheckTip)}</p>
-        <p style={{ margin: "12px 16px" }}>{tr(M.rudderDirectionErrorTip)}</p>
+        {gif !== undefined && <ServoReactionView url={gif} caption={texts.caption} />}
+        {redTip(`${tr(M.servoAttitudeCheck)}\n${tr(M.servoAttitudeCheckTip)}`)}
+        <p style={{ margin: "12px 0" }}>{tr(M.rudderDirectionErrorTip)}</p>
         <button
           type="button"
           data-testid="rudder-fix-direction"
           disabled={armed}
           onClick={() => void fixDirection()}
           style={{
-            margin: "0 16px",
             padding: "8px 16px",
             borderRadius: 18,
             border: `1px solid ${THEME}`,
@@ -261,7 +297,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
     axis !== undefined
       ? { text: tr(M.servoReverse), enabled: canReverse && !armed, tap: () => void reverse() }
       : centreAxis !== undefined
-        ? { text: tr(M.apply), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
+        ? { text: tr(M.writeCheck), enabled: !armed && fields.size > 0, tap: () => void applyCentres() }
         : undefined;
 
   return (
@@ -282,6 +318,9 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
       }
     >
       <div data-testid="rudder-page" data-step={step} data-index={index} data-count={pages.length} />
+      <p data-testid="rudder-title" style={{ fontWeight: 700, margin: "12px 16px 4px" }}>
+        {texts.title}
+      </p>
       <CurModeIndicator step={step} />
       {armed && (
         <p
@@ -291,7 +330,18 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
           {tr(M.outputArmSwitchOnTip)}
         </p>
       )}
-      {content}
+      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "4px 16px 12px" }} />
+      <section
+        data-testid="rudder-card"
+        style={{ margin: "0 16px", padding: 12, borderRadius: 10, background: "#fff" }}
+      >
+        {texts.heading !== "" && (
+          <p data-testid="rudder-heading" style={{ margin: "0 0 8px", fontWeight: 700, textAlign: "center" }}>
+            {texts.heading}
+          </p>
+        )}
+        {content}
+      </section>
       {index > 0 && (
         <button
           type="button"
@@ -299,7 +349,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
           onClick={() => setIndex(index - 1)}
           style={{ margin: "8px 16px", background: "none", border: "none", color: THEME }}
         >
-          ‹ {tr(pages[index - 1] === "InstallPreview" ? M.rudderTesting : M.rudderDirectionTest)}
+          ‹ {rudderPageTexts(pages[index - 1]!, pages, preset, language, tr).title}
         </button>
       )}
     </OutputPage>

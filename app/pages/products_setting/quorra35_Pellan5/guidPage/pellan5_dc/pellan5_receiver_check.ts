@@ -53,12 +53,18 @@ export interface Pellan5ReceiverCheckDeps
   /** Set by the dialog's Cancel: nothing goes out after it. */
   cancelled: () => boolean;
   onLines: (lines: readonly CheckLineState[]) => void;
+  /** True once the link to the controller is gone (not merely silent while it reboots). */
+  linkLost?: () => boolean;
+  /** The wait after the reboot is over and the controller is asked again. */
+  onRebooted?: () => void;
 }
 
 export type Pellan5ReceiverCheckOutcome =
   | { kind: "heard" }
   | { kind: "unsupported" }
   | { kind: "cancelled" }
+  /** The link went while the check ran; nothing after that went out. */
+  | { kind: "linkLost" }
   /** The check could not read, write or confirm what it wrote; nothing after that went out. */
   | { kind: "failed"; check: ReceiverCheckOutcome };
 
@@ -109,8 +115,10 @@ export async function checkPellan5Receiver(
     return deps.msp(code, data);
   };
 
+  const lost = () => deps.linkLost?.() === true;
   const first = await deps.msp(MspCodes.MSP_STATUS_EX);
   if (deps.cancelled()) return { kind: "cancelled" };
+  if (lost()) return { kind: "linkLost" };
   if (receiverSignalPresent(first)) {
     for (const [line, pause] of [
       [0, 200],
@@ -132,16 +140,22 @@ export async function checkPellan5Receiver(
       apiVersion: deps.apiVersion,
       mayWrite: deps.supported,
       confirmGiveWay: deps.confirmGiveWay,
-      afterReboot: () => deps.sleep(AFTER_REBOOT_MS),
+      afterReboot: async () => {
+        await deps.sleep(AFTER_REBOOT_MS);
+        deps.onRebooted?.();
+      },
     },
     pellan5ReceiverNeeds(rxVideoType),
   );
   if (deps.cancelled()) return { kind: "cancelled" };
+  if (lost()) return { kind: "linkLost" };
   if (check.kind !== "fine" && check.kind !== "corrected") return { kind: "failed", check };
 
   for (;;) {
     const status = await msp(MspCodes.MSP_STATUS_EX);
     if (deps.cancelled()) return { kind: "cancelled" };
+    // a status that cannot reach the controller any more would be asked for forever
+    if (!status.ok && lost()) return { kind: "linkLost" };
     if (receiverSignalPresent(status)) {
       reach(4);
       await deps.sleep(POLL_MS);

@@ -1,0 +1,141 @@
+import { KSButton, ModalBackdrop, tr } from "lib_common";
+import type { ReactNode } from "react";
+import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
+import type { CheckLineState } from "../pellan5_dc/pellan5_receiver_check.ts";
+import { SerialFunction } from "../pellan5_dc/serial_port_rules.ts";
+import type { CheckFailure, GiveWayQuestion, Pellan5Dialog } from "./pellan5_guide_flow.ts";
+
+const LINE_COLOUR: Record<CheckLineState, string> = { 0: "#9e9e9e", 1: "#f5a623", 2: "#2e7d32" };
+
+const FAILURE_TEXT: Record<CheckFailure, string> = {
+  read: K.pellan5ConfigCheckFailedRead,
+  write: K.pellan5ConfigCheckFailedWrite,
+  differs: K.pellan5ConfigCheckFailedDiffers,
+  apiUnknown: K.pellan5ConfigCheckFailedApi,
+  declined: K.pellan5ConfigCheckDeclined,
+  linkLost: K.pellan5ConfigCheckFailedLink,
+  notSaved: K.pellan5ConfigCheckFailedNotSaved,
+};
+
+/** "UART2: MSP, BLACKBOX" for every port that would lose functions. */
+export function giveWayText(givesWay: ReadonlyMap<number, number>): string {
+  const names = Object.entries(SerialFunction);
+  return [...givesWay]
+    .map(([port, mask]) => {
+      const lost = names.filter(([, bit]) => (mask & bit) !== 0).map(([name]) => name);
+      return `UART${port + 1}: ${lost.join(", ")}`;
+    })
+    .join("; ");
+}
+
+function CheckLine(props: { text: string; state: CheckLineState }): ReactNode {
+  const { state } = props;
+  return (
+    <div
+      data-testid="pellan5-check-line"
+      data-state={state}
+      style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 28 }}
+    >
+      <span style={{ width: 18, display: "inline-flex", justifyContent: "center" }}>
+        {state === 1 && <span className="guide-video-pulse" />}
+        {state === 2 && <span style={{ color: LINE_COLOUR[2], fontWeight: 700 }}>✓</span>}
+      </span>
+      <span style={{ color: LINE_COLOUR[state], fontSize: 15 }}>{props.text}</span>
+    </div>
+  );
+}
+
+function Question(props: { question: GiveWayQuestion }): ReactNode {
+  return (
+    <div data-testid="pellan5-check-question" style={{ display: "grid", gap: 10 }}>
+      <p style={{ margin: 0, fontSize: 15 }}>
+        {tr(K.pellan5ConfigCheckGiveWay).replace("@functions", giveWayText(props.question.givesWay))}
+      </p>
+      <KSButton
+        text={tr(K.confirmBtn)}
+        height={44}
+        onPressed={() => props.question.answer(true)}
+        testId="pellan5-check-confirm"
+      />
+    </div>
+  );
+}
+
+export interface CheckDialogActions {
+  cancel(): void;
+  retry(): void;
+  continueWithVideos(): void;
+  /** The firmware text for the unsupported tip, e.g. "BTFL" and "2026.6.1". */
+  unsupportedMessage(): string;
+}
+
+/** The guide's non-dismissible progress dialogs: receiver check, VTX check, unsupported firmware. */
+export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: CheckDialogActions }): ReactNode {
+  const { dialog, actions } = props;
+  const box = (testId: string, children: ReactNode) => (
+    <ModalBackdrop testId={testId}>
+      <div
+        style={{
+          background: "white",
+          color: "black",
+          borderRadius: 12,
+          padding: "18px 18px 14px",
+          width: "100%",
+          maxWidth: 360,
+          display: "grid",
+          gap: 12,
+        }}
+      >
+        {children}
+      </div>
+    </ModalBackdrop>
+  );
+
+  if (dialog.kind === "unsupported")
+    return box(
+      "pellan5-unsupported-tip",
+      <>
+        <p style={{ margin: 0, fontSize: 15 }}>{actions.unsupportedMessage()}</p>
+        <KSButton
+          text={tr(K.continueBtnString)}
+          height={44}
+          onPressed={actions.continueWithVideos}
+          testId="pellan5-continue"
+        />
+      </>,
+    );
+
+  const lines =
+    dialog.kind === "receiver"
+      ? [
+          K.pellan5ConfigCheckRcTipsStep1,
+          K.pellan5ConfigCheckRcTipsStep2,
+          K.pellan5ConfigCheckRcTipsStep3,
+          K.pellan5ConfigCheckRcTipsStep4,
+        ].map((key, i) => <CheckLine key={key} text={tr(key)} state={dialog.lines[i] ?? 0} />)
+      : [
+          <CheckLine key="port" text={tr(K.pellan5ConfigCheckVtxTipsStep1)} state={dialog.lines[0]} />,
+          dialog.zephel && (
+            <CheckLine key="zephel" text={tr(K.pellan5ConfigCheckVtxTipsStep2)} state={dialog.lines[1]} />
+          ),
+        ];
+  return box(
+    dialog.kind === "receiver" ? "pellan5-rx-check" : "pellan5-vtx-check",
+    <>
+      <h3 style={{ margin: 0, fontSize: 17 }}>
+        {tr(dialog.kind === "receiver" ? K.pellan5ConfigCheckRcTipsTitle : K.pellan5ConfigCheckVtxTipsTitle)}
+      </h3>
+      {lines}
+      {dialog.failure && (
+        <p data-testid="pellan5-check-failure" style={{ margin: 0, color: "#c62828", fontSize: 15 }}>
+          {tr(FAILURE_TEXT[dialog.failure])}
+        </p>
+      )}
+      {dialog.question && <Question question={dialog.question} />}
+      {dialog.failure && (
+        <KSButton text={tr(K.commonTryAgain)} height={44} onPressed={actions.retry} testId="pellan5-retry" />
+      )}
+      <KSButton text={tr(K.cancelBtn)} height={44} onPressed={actions.cancel} testId="pellan5-cancel" />
+    </>,
+  );
+}
