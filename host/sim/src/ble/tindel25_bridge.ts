@@ -1,7 +1,7 @@
 import { type Tindel25CraftOptions, tindel25Craft } from "../fc/betaflight/tindel25_craft.ts";
 import { CraftPort } from "../fc/craft_port.ts";
 import type { SimHost } from "../sim_host.ts";
-import { kestravinRecord, legacyRecord, recordEntry, type SimAdvertisementKey } from "./advertisements.ts";
+import { makerBridgeAdvertisement, type SimAdvertisementKey } from "./advertisements.ts";
 import { SimulatedBridge } from "./simulated_bridge.ts";
 
 /** Where the drone's bridge is found and what it is called. */
@@ -34,17 +34,11 @@ export function addTindel25Bridge(host: SimHost, options: Tindel25BridgeOptions 
     address,
     name,
     rssi,
-    manufacturerData: [
-      recordEntry(
-        key
-          ? kestravinRecord(key, {
-              mac: address,
-              firmware: FIRMWARE,
-              vendorIdentifier: TINDEL25_VENDOR_IDENTIFIER,
-            })
-          : legacyRecord("KSBLE"),
-      ),
-    ],
+    manufacturerData: makerBridgeAdvertisement(key, {
+      mac: address,
+      firmware: FIRMWARE,
+      vendorIdentifier: TINDEL25_VENDOR_IDENTIFIER,
+    }),
     identity: { vendorIdentifier: TINDEL25_VENDOR_IDENTIFIER, firmware: FIRMWARE },
     fc: port,
   });
