@@ -205,7 +205,8 @@ describe("easy tuning on the maker's wing boards", () => {
     const { page } = await intoIndex(h, APPV2, { before: (p) => sixFacesDone(p, APPV2) });
     await page.getByTestId("easy-card-GPSConfig").click();
     await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
-    await boardSet(page, APPV2, "dropLinkOn", 8196);
+    // for good: a link that comes back lets the wizard finish and read back the save
+    await boardSet(page, APPV2, "loseLinkOn", 8196);
     await main(page).click();
     await page.getByTestId("easy-gps-failed").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("easy-gps-stars").count()).toBe(0);

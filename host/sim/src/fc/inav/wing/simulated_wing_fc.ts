@@ -42,6 +42,8 @@ export class SimulatedWingFc extends SimulatedInavFc {
   private lost = false;
   /** The next request with this code drops the bridge's link instead of being answered. */
   dropLinkOn: number | undefined;
+  /** The next request with this code cuts the bridge's link for good: a reconnection finds no board. */
+  loseLinkOn: number | undefined;
 
   constructor(
     readonly board: WingBoardLayout,
@@ -87,6 +89,11 @@ export class SimulatedWingFc extends SimulatedInavFc {
     if (this.lost) return lostLink;
     if (code === this.dropLinkOn) {
       this.dropLinkOn = undefined;
+      return lostLink;
+    }
+    if (code === this.loseLinkOn) {
+      this.loseLinkOn = undefined;
+      this.lost = true;
       return lostLink;
     }
     if (this.booting) return silence;
