@@ -1992,6 +1992,8 @@ export const mainModuleKeyNames = [
   "mid",
   "leftServo",
   "rightServo",
+  "leftVTail",
+  "rightVTail",
   "servoMidCheckBottomTip1",
   "servoSurface",
   "servoMidCheckBottomTip2",

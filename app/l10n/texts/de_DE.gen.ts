@@ -1992,6 +1992,8 @@ const texts: Readonly<Record<string, string>> = {
   "mid": "Mitte",
   "leftServo": "Linkes Querruder",
   "rightServo": "Rechtes Querruder",
+  "leftVTail": "Linkes V-Leitwerk",
+  "rightVTail": "Rechtes V-Leitwerk",
   "servoMidCheckBottomTip1": "Stelle den Knüppel in die Mitte und prüfe, ob das ",
   "servoSurface": "Ruder",
   "servoMidCheckBottomTip2": " bündig mit der Tragfläche steht. Wenn ja, tippe auf „Weiter“; wenn nicht, passe die Werte an und tippe auf „Anwenden“, bis es bündig ist.",

@@ -1992,6 +1992,8 @@ const texts: Readonly<Record<string, string>> = {
   "mid": "Mid",
   "leftServo": "Left Aileron",
   "rightServo": "Right Aileron",
+  "leftVTail": "Left V-tail",
+  "rightVTail": "Right V-tail",
   "servoMidCheckBottomTip1": "Centre the stick and check that the ",
   "servoSurface": "control surface",
   "servoMidCheckBottomTip2": " is flush with the wing. If it is, tap \"Next\"; if not, adjust the values and tap \"Apply\" until it is flush.",
