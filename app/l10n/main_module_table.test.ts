@@ -182,8 +182,8 @@ describe("placeholders agree across languages", () => {
 });
 
 describe("the key names", () => {
-  it("are 2,808 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2808);
+  it("are 2,810 unique names of letters, digits and underscores, starting lower case", () => {
+    expect(mainModuleKeyNames).toHaveLength(2810);
     expect(new Set(mainModuleKeyNames).size).toBe(2810);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
     expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
