@@ -1992,8 +1992,6 @@ export const mainModuleKeyNames = [
   "mid",
   "leftServo",
   "rightServo",
-  "leftVTail",
-  "rightVTail",
   "servoMidCheckBottomTip1",
   "servoSurface",
   "servoMidCheckBottomTip2",
@@ -2810,4 +2808,6 @@ export const mainModuleKeyNames = [
   "pellan5ConfigCheckDeclined",
   "pellan5ConfigCheckFailedNotSaved",
   "pellan5ConfigCheckGiveWay",
+  "leftVTail",
+  "rightVTail",
 ] as const;

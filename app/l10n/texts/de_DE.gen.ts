@@ -1992,8 +1992,6 @@ const texts: Readonly<Record<string, string>> = {
   "mid": "Mitte",
   "leftServo": "Linkes Querruder",
   "rightServo": "Rechtes Querruder",
-  "leftVTail": "Linkes V-Leitwerk",
-  "rightVTail": "Rechtes V-Leitwerk",
   "servoMidCheckBottomTip1": "Stelle den Knüppel in die Mitte und prüfe, ob das ",
   "servoSurface": "Ruder",
   "servoMidCheckBottomTip2": " bündig mit der Tragfläche steht. Wenn ja, tippe auf „Weiter“; wenn nicht, passe die Werte an und tippe auf „Anwenden“, bis es bündig ist.",
@@ -2810,5 +2808,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "Es wurde nichts geändert.",
   "pellan5ConfigCheckFailedNotSaved": "Die VTX-Einstellungen wurden nicht gespeichert.",
   "pellan5ConfigCheckGiveWay": "Um Platz zu schaffen, werden diese Anschlussfunktionen entfernt: @functions",
+  "leftVTail": "Linkes V-Leitwerk",
+  "rightVTail": "Rechtes V-Leitwerk",
 };
 export default texts;

@@ -1992,8 +1992,6 @@ const texts: Readonly<Record<string, string>> = {
   "mid": "Mid",
   "leftServo": "Left Aileron",
   "rightServo": "Right Aileron",
-  "leftVTail": "Left V-tail",
-  "rightVTail": "Right V-tail",
   "servoMidCheckBottomTip1": "Centre the stick and check that the ",
   "servoSurface": "control surface",
   "servoMidCheckBottomTip2": " is flush with the wing. If it is, tap \"Next\"; if not, adjust the values and tap \"Apply\" until it is flush.",
@@ -2810,5 +2808,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "Nothing was changed.",
   "pellan5ConfigCheckFailedNotSaved": "The VTX settings were not saved.",
   "pellan5ConfigCheckGiveWay": "To make room, these port functions will be removed: @functions",
+  "leftVTail": "Left V-tail",
+  "rightVTail": "Right V-tail",
 };
 export default texts;

@@ -1992,8 +1992,6 @@ const texts: Readonly<Record<string, string>> = {
   "mid": "中位",
   "leftServo": "左副翼",
   "rightServo": "右副翼",
-  "leftVTail": "左V尾",
-  "rightVTail": "右V尾",
   "servoMidCheckBottomTip1": "请将摇杆回中，检查",
   "servoSurface": "舵面",
   "servoMidCheckBottomTip2": "是否与机翼齐平。齐平请点击“下一步”，否则请调整数值并点击“应用”，直到齐平。",
@@ -2810,5 +2808,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "未做任何更改。",
   "pellan5ConfigCheckFailedNotSaved": "图传设置未保存。",
   "pellan5ConfigCheckGiveWay": "为腾出端口，以下端口功能将被移除：@functions",
+  "leftVTail": "左V尾",
+  "rightVTail": "右V尾",
 };
 export default texts;
