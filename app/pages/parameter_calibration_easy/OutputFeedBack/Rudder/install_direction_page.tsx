@@ -55,6 +55,20 @@ const arrowButton: React.CSSProperties = {
   fontSize: 22,
 };
 
+function ArrowButton({ direction, onClick }: { direction: "up" | "down"; onClick: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={direction}
+      data-testid={`install-direction-${direction}`}
+      style={arrowButton}
+      onClick={onClick}
+    >
+      {direction === "up" ? "▲" : "▼"}
+    </button>
+  );
+}
+
 /** The pilot's pick of the board's yaw: the stored direction, a vertical pager of the four, Save and Reboot. */
 function FCInstallDirectionView(): ReactNode {
   const nav = useNavigator();
@@ -110,15 +124,7 @@ function FCInstallDirectionView(): ReactNode {
         </div>
         <p style={{ margin: "16px 16px 4px" }}>{tr(M.installDirectionTip)}</p>
         <div style={card}>
-          <button
-            type="button"
-            aria-label="up"
-            data-testid="install-direction-up"
-            style={arrowButton}
-            onClick={() => move(-1)}
-          >
-            ▲
-          </button>
+          <ArrowButton direction="up" onClick={() => move(-1)} />
           <div
             ref={pager}
             data-testid="install-direction-pager"
@@ -151,15 +157,7 @@ function FCInstallDirectionView(): ReactNode {
           >
             {directionText(index)}
           </p>
-          <button
-            type="button"
-            aria-label="down"
-            data-testid="install-direction-down"
-            style={arrowButton}
-            onClick={() => move(1)}
-          >
-            ▼
-          </button>
+          <ArrowButton direction="down" onClick={() => move(1)} />
         </div>
         <BottomButtonWidget
           mainColor={THEME}
