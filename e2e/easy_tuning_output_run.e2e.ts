@@ -237,6 +237,24 @@ function servoConfigs(payload: number[]) {
 describe("easy tuning: the control-surface pages of the flying wing on the airplane V2 board", () => {
   const h = useHarness();
 
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "the centre table and the install-direction page in %s",
+    async (locale, tag) => {
+      const page = await intoRudderTest(h, locale);
+      await toRudderStep(page, "RollMidCheck");
+      await page.getByTestId("centre-label-1").waitFor({ timeout: 10_000 });
+      await h.screenshot(page, `easy-output-centre-${tag}`);
+      await toRudderStep(page, "RollCheck");
+      await page.getByTestId("rudder-fix-direction").click();
+      await page.getByTestId("install-direction-page").waitFor({ timeout: 10_000 });
+      await h.screenshot(page, `easy-output-install-direction-${tag}`);
+    },
+    240_000,
+  );
+
   it("the mode indicator follows the radio's switches; an ARM switch on disables Next, Servo Reverse and Apply", async () => {
     const page = await intoRudderTest(h);
     await toRudderStep(page, "ControlRoll");
@@ -319,7 +337,12 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
       .evaluateAll((els) =>
         els.map((e) => Number(e.getAttribute("data-testid")!.slice("centre-servo-".length))),
       );
-    expect(servos.length).toBeGreaterThan(0);
+    // the wing's two elevons, named by side under a Min/Mid/Max header
+    expect(servos).toEqual([1, 2]);
+    expect(await page.getByTestId("centre-label-1").innerText()).toBe("Left Aileron");
+    expect(await page.getByTestId("centre-label-2").innerText()).toBe("Right Aileron");
+    expect((await page.getByTestId("centre-header").innerText()).split(/\s+/)).toEqual(["Min", "Mid", "Max"]);
+    await h.screenshot(page, "easy-output-centre-en");
     const first = servos[0]!;
 
     expect(await rudderButton(page, "bottom-vice").innerText()).toBe("Apply");
@@ -328,7 +351,7 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
     await page.getByTestId(`centre-${first}-middle`).fill("1550");
     await rudderButton(page, "bottom-vice").click();
     await page
-      .getByText(`Servo S${first}: the minimum must not lie above the centre`)
+      .getByText("Servo Left Aileron: the minimum must not lie above the centre")
       .waitFor({ timeout: 10_000 });
     await h.screenshot(page, "easy-output-centre-refused-en");
     expect((await requestsFrom(page, from)).map((r) => r.code)).not.toContain(8705);
@@ -349,14 +372,30 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
     for (const s of servos) expect(stored[s]!.middle).toBe(1550);
   }, 240_000);
 
-  it("the install-direction remedy: Right written, saved, rebooted, read back as 900", async () => {
+  it("the install-direction remedy: the page opens on the stored direction, Right written, saved, rebooted, read back as 900", async () => {
     const page = await intoRudderTest(h);
     await toRudderStep(page, "RollCheck");
     await page.getByTestId("rudder-fix-direction").click();
-    await page.getByTestId("install-direction-dialog").waitFor({ timeout: 10_000 });
+    const view = page.getByTestId("install-direction-page");
+    await view.waitFor({ timeout: 10_000 });
+    const choice = page.getByTestId("install-direction-choice");
+    expect(await page.getByTestId("install-direction-stored").getAttribute("data-position")).toBe("0");
+    expect(await page.getByTestId("install-direction-stored").innerText()).toContain(
+      "Arrowhead Pointing Forward.",
+    );
+    expect(await choice.getAttribute("data-position")).toBe("0");
     await h.screenshot(page, "easy-output-install-direction-en");
+    // up at the first choice stays there
+    await page.getByTestId("install-direction-up").click();
+    expect(await choice.getAttribute("data-position")).toBe("0");
+    await page.getByTestId("install-direction-down").click();
+    await page
+      .locator("[data-testid=install-direction-choice][data-position='1']")
+      .waitFor({ timeout: 5_000 });
+    expect(await choice.innerText()).toBe("Arrowhead Pointing Right.");
+
     const from = await requestMark(page);
-    await page.getByTestId("install-direction-90").click();
+    await view.getByTestId("bottom-main").click();
     await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
     const codes = (await requestsFrom(page, from)).map((r) => r.code);
     const write = codes.indexOf(39);
@@ -370,5 +409,10 @@ describe("easy tuning: the control-surface pages of the flying wing on the airpl
     expect(codes.lastIndexOf(38)).toBeGreaterThan(codes.indexOf(68));
     const alignment = await boardReply(page, 38);
     expect((alignment[4] ?? 0) | ((alignment[5] ?? 0) << 8)).toBe(900);
+    // the stored card keeps what the page opened with
+    expect(await page.getByTestId("install-direction-stored").getAttribute("data-position")).toBe("0");
+    await page.getByTestId("install-direction-back").click();
+    await page.getByTestId("output-rudder-test").waitFor({ timeout: 10_000 });
+    await view.waitFor({ state: "detached", timeout: 10_000 });
   }, 240_000);
 });

@@ -2809,4 +2809,6 @@ export const mainModuleKeyNames = [
   "pellan5ConfigCheckDeclined",
   "pellan5ConfigCheckFailedNotSaved",
   "pellan5ConfigCheckGiveWay",
+  "leftVTail",
+  "rightVTail",
 ] as const;

@@ -2809,5 +2809,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "Es wurde nichts geändert.",
   "pellan5ConfigCheckFailedNotSaved": "Die VTX-Einstellungen wurden nicht gespeichert.",
   "pellan5ConfigCheckGiveWay": "Um Platz zu schaffen, werden diese Anschlussfunktionen entfernt: @functions",
+  "leftVTail": "Linkes V-Leitwerk",
+  "rightVTail": "Rechtes V-Leitwerk",
 };
 export default texts;

@@ -2809,5 +2809,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "Nothing was changed.",
   "pellan5ConfigCheckFailedNotSaved": "The VTX settings were not saved.",
   "pellan5ConfigCheckGiveWay": "To make room, these port functions will be removed: @functions",
+  "leftVTail": "Left V-tail",
+  "rightVTail": "Right V-tail",
 };
 export default texts;

@@ -2809,5 +2809,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "未做任何更改。",
   "pellan5ConfigCheckFailedNotSaved": "图传设置未保存。",
   "pellan5ConfigCheckGiveWay": "为腾出端口，以下端口功能将被移除：@functions",
+  "leftVTail": "左V尾",
+  "rightVTail": "右V尾",
 };
 export default texts;

@@ -10,6 +10,7 @@ import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_e
 import type { StageViewContext } from "../Main/stage_views.ts";
 import { ControlScroll } from "../Main/swipe_lock.ts";
 import { AccelerometerCalManager, FACE_COUNT, type FaceFailure } from "./accelerometer_cal_manager.ts";
+import { BoardArrowDrawing } from "./board_arrow_drawing.tsx";
 import { FaceDrawing } from "./face_drawing.tsx";
 import { FCAttitudeWidget } from "./fc_attitude_widget.tsx";
 
@@ -248,15 +249,7 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
                   justifyContent: "center",
                 }}
               >
-                <svg
-                  width="60%"
-                  viewBox="0 0 40 40"
-                  aria-hidden="true"
-                  style={{ transform: `rotate(${d.degrees}deg)` }}
-                >
-                  <rect x="6" y="6" width="28" height="28" rx="3" fill="#333" />
-                  <path d="M20 10 L28 22 H23 V30 H17 V22 H12 Z" fill="#fff" />
-                </svg>
+                <BoardArrowDrawing degrees={d.degrees} />
               </div>
               <span style={{ color: "#555", fontSize: 13 }}>{tr(d.key)}</span>
             </button>

@@ -15,6 +15,7 @@ class FakeController {
   /** What a reboot leaves: partial calibrations are discarded unless told otherwise. */
   keepPartialOnReboot = false;
   answersAfterReboot = true;
+  rebootMs = 3000;
 
   constructor(private readonly fc: InavFc) {}
 
@@ -65,7 +66,7 @@ beforeEach(() => {
     time,
     send: (c) => ctl.send(c),
     waitingReboot: (onReady) => {
-      if (ctl.answersAfterReboot) time.setTimeout(onReady, 3000);
+      if (ctl.answersAfterReboot) time.setTimeout(onReady, ctl.rebootMs);
       return () => {};
     },
     log: (l) => logs.push(l),
@@ -198,6 +199,33 @@ describe("install direction", () => {
     manager.installYaw = 0;
     expect(await run(manager.setFCInstallDirection())).toBe(true);
     expect(ctl.sent).toEqual([]);
+  });
+
+  it("a read-back that differs fails and keeps the choice, so saving again writes again", async () => {
+    // the controller stores nothing: it reads back the old yaw
+    manager.installYaw = 900;
+    expect(await run(manager.setFCInstallDirection())).toBe(false);
+    expect(fc.BOARD_ALIGNMENT.yaw).toBe(0);
+    expect(manager.installYaw).toBe(900);
+    ctl.sent = [];
+    expect(await run(manager.setFCInstallDirection())).toBe(false);
+    expect(ctl.sent).toEqual([39, 250, 68, 38]);
+  });
+
+  it("a board slower than the reboot wait fails, and a retry once it is back succeeds", async () => {
+    const send = ctl.send.bind(ctl);
+    ctl.send = async (code) => {
+      if (code === 39) ctl.yaw = fc.BOARD_ALIGNMENT.yaw;
+      return send(code);
+    };
+    ctl.rebootMs = 15_000;
+    manager.installYaw = 1800;
+    expect(await run(manager.setFCInstallDirection())).toBe(false);
+    ctl.rebootMs = 3000;
+    ctl.sent = [];
+    expect(await run(manager.setFCInstallDirection())).toBe(true);
+    expect(ctl.sent).toEqual([39, 250, 68, 38]);
+    expect(fc.BOARD_ALIGNMENT.yaw).toBe(1800);
   });
 
   it.each([

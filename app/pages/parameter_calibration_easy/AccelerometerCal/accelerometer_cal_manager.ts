@@ -143,6 +143,11 @@ export class AccelerometerCalManager implements StageManager {
     return seen;
   }
 
+  /** The board yaw the controller holds, in tenths of a degree. */
+  storedInstallYaw(): number {
+    return this.deps.fc().BOARD_ALIGNMENT.yaw;
+  }
+
   /** The choice differs from what the controller holds. */
   installWriteNeeded(): boolean {
     return this.installYaw !== this.deps.fc().BOARD_ALIGNMENT.yaw;
@@ -182,9 +187,9 @@ export class AccelerometerCalManager implements StageManager {
     Object.assign(alignment, { roll: -1, pitch: -1, yaw: -1 });
     await d.send(MspCodes.MSP_BOARD_ALIGNMENT);
     if (alignment.roll === -1 && alignment.pitch === -1 && alignment.yaw === -1) return failed();
-    const ok = alignment.yaw === Math.trunc(this.installYaw);
-    this.installYaw = alignment.yaw;
-    return ok;
+    // a differing read-back keeps the pilot's choice: the model now holds
+    // what the controller stored, so saving again writes again
+    return alignment.yaw === Math.trunc(this.installYaw);
   }
 
   controlViceButtonVisible(): boolean {

@@ -2,8 +2,7 @@ import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
-import { INSTALL_DIRECTIONS } from "../../AccelerometerCal/acc_stage_views.tsx";
-import { DialogButtons, dialogButton, THEME } from "../output_view_parts.tsx";
+import { DialogButtons } from "../output_view_parts.tsx";
 
 export interface ReverseChoice {
   left: boolean;
@@ -58,51 +57,4 @@ export async function askReverse(nav: Navigator, twoSurfaces: boolean): Promise<
   return answer !== null && typeof answer === "object" && "left" in answer
     ? (answer as ReverseChoice)
     : undefined;
-}
-
-function DirectionDialog({ nav, current }: { nav: Navigator; current: number }): ReactNode {
-  return (
-    <div data-testid="install-direction-dialog" style={{ padding: 20 }}>
-      <h3 style={{ margin: "0 0 12px", textAlign: "center" }}>{tr(M.fcInstallationDirection)}</h3>
-      {INSTALL_DIRECTIONS.map((d, i) => (
-        <button
-          key={d.degrees}
-          type="button"
-          data-testid={`install-direction-${d.degrees}`}
-          onClick={() => nav.pop(i)}
-          style={{
-            display: "block",
-            width: "100%",
-            margin: "6px 0",
-            padding: 10,
-            borderRadius: 8,
-            border: `2px solid ${i === current ? THEME : "#ddd"}`,
-            background: "#fff",
-          }}
-        >
-          {tr(d.key)}
-        </button>
-      ))}
-      <button
-        type="button"
-        data-testid="install-direction-cancel"
-        style={{ ...dialogButton("#9E9E9E"), width: "100%", marginTop: 8 }}
-        onClick={() => nav.pop(undefined)}
-      >
-        {tr(M.cancelBtn)}
-      </button>
-    </div>
-  );
-}
-
-/** The card chosen (0–3), or undefined when the pilot left. */
-export async function askInstallDirection(nav: Navigator, current: number): Promise<number | undefined> {
-  // four choices and Cancel: more than a plain tip's third of the screen holds
-  const answer = await DialogUtil.showTipDialog(nav, <DirectionDialog nav={nav} current={current} />, false, {
-    left: 40,
-    right: 40,
-    top: "15vh",
-    bottom: "15vh",
-  });
-  return typeof answer === "number" ? answer : undefined;
 }

@@ -13,8 +13,10 @@ import type { StageViewContext } from "../../Main/stage_views.ts";
 import { isLeftThrottle } from "../../ReceiverConfig/left_throttle.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { AIRFRAME_CARDS, OutputPage, THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
+import { type CentreRow, centreRows } from "./centre_rows.ts";
+import { openInstallDirectionPage } from "./install_direction_page.tsx";
 import { ModeCheckPoll } from "./mode_check_poll.ts";
-import { askInstallDirection, askReverse } from "./rudder_dialogs.tsx";
+import { askReverse } from "./rudder_dialogs.tsx";
 import { rudderPageTexts } from "./rudder_page_texts.ts";
 import {
   armSwitchOn,
@@ -93,18 +95,34 @@ function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
   );
 }
 
+const cell: React.CSSProperties = { flex: 1, minWidth: 0, textAlign: "center", fontSize: 13 };
+const labelCell: React.CSSProperties = { width: 96, flex: "none", fontSize: 13 };
+
+/** The centre table: a Min/Mid/Max header over one row of fields per servo, labelled by its surface. */
 function CentreFields({
-  servos,
+  rows,
   fields,
   setFields,
+  boldHeader,
 }: {
-  servos: number[];
+  rows: CentreRow[];
   fields: Fields;
   setFields: (f: Fields) => void;
+  /** Which header cells are bold: the roll page stresses the centre, the others every column. */
+  boldHeader: "mid" | "all";
 }): ReactNode {
+  const header = (["min", "middle", "max"] as const).map((k) => (
+    <span key={k} style={{ ...cell, fontWeight: boldHeader === "all" || k === "middle" ? 700 : 400 }}>
+      {tr(k === "min" ? M.min : k === "max" ? M.max : M.mid)}
+    </span>
+  ));
   return (
-    <div style={{ margin: "8px 0" }}>
-      {servos.map((servo) => {
+    <div data-testid="centre-table" style={{ margin: "8px 0" }}>
+      <div data-testid="centre-header" style={{ display: "flex", gap: 8, alignItems: "center" }}>
+        <span style={labelCell} />
+        {header}
+      </div>
+      {rows.map(({ servo, label }) => {
         const f = fields.get(servo);
         if (f === undefined) return null;
         return (
@@ -113,22 +131,24 @@ function CentreFields({
             data-testid={`centre-servo-${servo}`}
             style={{ display: "flex", gap: 8, margin: "8px 0", alignItems: "center" }}
           >
-            <span style={{ width: 64 }}>S{servo}</span>
+            <span data-testid={`centre-label-${servo}`} style={{ ...labelCell, textAlign: "left" }}>
+              {tr(label)}
+            </span>
             {(["min", "middle", "max"] as const).map((k) => (
-              <label key={k} style={{ flex: 1, fontSize: 12 }}>
-                {tr(k === "min" ? M.min : k === "max" ? M.max : M.mid)}
-                <input
-                  data-testid={`centre-${servo}-${k}`}
-                  inputMode="numeric"
-                  value={f[k]}
-                  onChange={(e) => {
-                    const next = new Map(fields);
-                    next.set(servo, { ...f, [k]: e.target.value });
-                    setFields(next);
-                  }}
-                  style={{ width: "100%", padding: 6, boxSizing: "border-box" }}
-                />
-              </label>
+              <input
+                key={k}
+                data-testid={`centre-${servo}-${k}`}
+                aria-label={`${tr(label)} ${tr(k === "min" ? M.min : k === "max" ? M.max : M.mid)}`}
+                inputMode="numeric"
+                value={f[k]}
+                onChange={(e) => {
+                  const next = new Map(fields);
+                  // digits only: no sign, no point
+                  next.set(servo, { ...f, [k]: e.target.value.replace(/[^0-9]/g, "") });
+                  setFields(next);
+                }}
+                style={{ ...cell, width: "100%", padding: 6, boxSizing: "border-box" }}
+              />
             ))}
           </div>
         );
@@ -186,6 +206,15 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
     void showSetDataResultDialog(nav, outcome === "reversed");
   };
 
+  // the surface a servo drives, as the centre pages label it
+  const servoName = (servo: number) => {
+    for (const p of pages) {
+      const row = centreRows(p, preset).find((r) => r.servo === servo);
+      if (row !== undefined) return tr(row.label);
+    }
+    return `S${servo}`;
+  };
+
   const applyCentres = async () => {
     const travels = new Map<number, ServoTravel>();
     for (const [servo, f] of fields) {
@@ -200,30 +229,20 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
     }
     const outcome = await whileBusy(() => manager.changeMiddleData(travels));
     if (outcome.kind === "badOrder")
-      return void showTipWidget(nav, trParams(M.servoOrderInvalidTip, { Param1: `S${outcome.servo}` }));
+      return void showTipWidget(nav, trParams(M.servoOrderInvalidTip, { Param1: servoName(outcome.servo) }));
     void showSetDataResultDialog(nav, outcome.kind === "written");
   };
 
   const fixDirection = async () => {
     const acc = AccelerometerCalManager.sharedInstance;
-    const card = await askInstallDirection(nav, Math.round(fc.BOARD_ALIGNMENT.yaw / 900));
-    if (card === undefined) return;
-    acc.installYaw = fc.BOARD_ALIGNMENT.yaw;
-    acc.chooseInstallDirection(card, String(card * 90));
-    const ok = await whileBusy(() => acc.setFCInstallDirection());
-    void showSetDataResultDialog(nav, ok);
+    // a later opening starts from the last choice; before any, from what the board holds
+    if (acc.installYaw === -1) acc.installYaw = acc.storedInstallYaw();
+    await openInstallDirectionPage(nav);
   };
 
   const axis = mixerInputOf(step);
   const centreAxis = centreInputOf(step);
-  const centreServos =
-    centreAxis === undefined
-      ? []
-      : [
-          ...new Set(
-            fc.SERVO_RULES.data.filter((r) => r.input === centreAxis && r.rate !== 0).map((r) => r.target),
-          ),
-        ];
+  const rows = centreRows(step, preset);
   const canReverse = axis !== undefined && axisRules(fc, step).length > 0;
 
   const texts = rudderPageTexts(step, pages, preset, language, tr);
@@ -265,7 +284,12 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
   else if (centreAxis !== undefined)
     content = (
       <>
-        <CentreFields servos={centreServos} fields={fields} setFields={setFields} />
+        <CentreFields
+          rows={rows}
+          fields={fields}
+          setFields={setFields}
+          boldHeader={step === "RollMidCheck" ? "mid" : "all"}
+        />
         {redTip(`${tr(M.servoMidCheckBottomTip1)}${tr(M.servoSurface)}${tr(M.servoMidCheckBottomTip2)}`)}
       </>
     );
