@@ -274,9 +274,9 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXBindingGuide");
     expect(await page.getByTestId("guide-next").innerText()).toBe("Enter the State Overview");
     await next(page);
-    await page.getByTestId("pellan5-vtx-check").waitFor({ timeout: 10_000 });
+    await page.getByTestId("vtx-check-dialog").waitFor({ timeout: 10_000 });
     await h.screenshot(page, "pellan5-guide-vtx-check-en");
-    await page.getByTestId("pellan5-vtx-check").waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("vtx-check-dialog").waitFor({ state: "detached", timeout: 10_000 });
     expect(await topRoute(page)).toBe("/ks/pellan5Guide");
     // UART1 kept its MSP and gained VTX_MSP for the air unit, stored
     const uart1 = await page.evaluate(() => {

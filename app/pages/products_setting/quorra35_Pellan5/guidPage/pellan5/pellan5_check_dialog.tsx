@@ -2,6 +2,7 @@ import { KSButton, ModalBackdrop, tr } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import type { CheckLineState } from "../pellan5_dc/pellan5_receiver_check.ts";
+import { Pellan5VtxCheckDialog } from "../pellan5_dc/pellan5_vtx_check_dialog.tsx";
 import { SerialFunction } from "../pellan5_dc/serial_port_rules.ts";
 import type { CheckFailure, GiveWayQuestion, Pellan5Dialog } from "./pellan5_guide_flow.ts";
 
@@ -69,7 +70,7 @@ export interface CheckDialogActions {
   unsupportedMessage(): string;
 }
 
-/** The guide's non-dismissible progress dialogs: receiver check, VTX check, unsupported firmware. */
+/** The guide's non-dismissible progress dialogs: receiver check, VTX check (the shared VTX dialog), unsupported firmware. */
 export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: CheckDialogActions }): ReactNode {
   const { dialog, actions } = props;
   const box = (testId: string, children: ReactNode) => (
@@ -105,26 +106,28 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
       </>,
     );
 
-  const lines =
-    dialog.kind === "receiver"
-      ? [
-          K.pellan5ConfigCheckRcTipsStep1,
-          K.pellan5ConfigCheckRcTipsStep2,
-          K.pellan5ConfigCheckRcTipsStep3,
-          K.pellan5ConfigCheckRcTipsStep4,
-        ].map((key, i) => <CheckLine key={key} text={tr(key)} state={dialog.lines[i] ?? 0} />)
-      : [
-          <CheckLine key="port" text={tr(K.pellan5ConfigCheckVtxTipsStep1)} state={dialog.lines[0]} />,
-          dialog.zephel && (
-            <CheckLine key="zephel" text={tr(K.pellan5ConfigCheckVtxTipsStep2)} state={dialog.lines[1]} />
-          ),
-        ];
+  if (dialog.kind === "vtx")
+    return (
+      <Pellan5VtxCheckDialog
+        lines={dialog.lines}
+        zephel={dialog.zephel}
+        failure={dialog.failure && { code: dialog.failure, text: tr(FAILURE_TEXT[dialog.failure]) }}
+        question={dialog.question}
+        onRetry={actions.retry}
+        onCancel={actions.cancel}
+      />
+    );
+
+  const lines = [
+    K.pellan5ConfigCheckRcTipsStep1,
+    K.pellan5ConfigCheckRcTipsStep2,
+    K.pellan5ConfigCheckRcTipsStep3,
+    K.pellan5ConfigCheckRcTipsStep4,
+  ].map((key, i) => <CheckLine key={key} text={tr(key)} state={dialog.lines[i] ?? 0} />);
   return box(
-    dialog.kind === "receiver" ? "pellan5-rx-check" : "pellan5-vtx-check",
+    "pellan5-rx-check",
     <>
-      <h3 style={{ margin: 0, fontSize: 17 }}>
-        {tr(dialog.kind === "receiver" ? K.pellan5ConfigCheckRcTipsTitle : K.pellan5ConfigCheckVtxTipsTitle)}
-      </h3>
+      <h3 style={{ margin: 0, fontSize: 17 }}>{tr(K.pellan5ConfigCheckRcTipsTitle)}</h3>
       {lines}
       {dialog.failure && (
         <p data-testid="pellan5-check-failure" style={{ margin: 0, color: "#c62828", fontSize: 15 }}>
