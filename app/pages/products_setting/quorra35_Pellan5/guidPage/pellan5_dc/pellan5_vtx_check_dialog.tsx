@@ -2,6 +2,7 @@ import { KSButton, ModalBackdrop, tr, trParams, useLocale } from "lib_common";
 import "../guide_pages.css";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
+import { CHECK_FAILED_COLOUR, CheckLine } from "./check_line.tsx";
 import type { VtxCheckLineState } from "./pellan5_vtx_port_check.ts";
 import { SerialFunction } from "./serial_port_rules.ts";
 
@@ -45,52 +46,6 @@ export interface Pellan5VtxCheckDialogProps {
   question?: VtxGiveWayQuestion;
   onRetry(): void;
   onCancel(): void;
-}
-
-const LINE_COLOURS = ["#9e9e9e", "#f5a623", "#43a047"] as const;
-
-const FAILED_COLOUR = "#d32f2f";
-
-function CheckLine(props: { state: VtxCheckLineState; failed: boolean; text: string; testId: string }) {
-  const { state, text, testId } = props;
-  // only the line that was running when the check stopped turns red
-  const failed = props.failed && state === 1;
-  return (
-    <div
-      data-testid={testId}
-      data-state={failed ? "failed" : state}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-        minHeight: 28,
-        color: failed ? FAILED_COLOUR : LINE_COLOURS[state],
-        fontSize: 15,
-      }}
-    >
-      <span style={{ width: 18, flex: "none", textAlign: "center" }} aria-hidden>
-        {failed ? (
-          "✕"
-        ) : state === 1 ? (
-          <span
-            className="guide-video-pulse"
-            style={{
-              display: "inline-block",
-              width: 12,
-              height: 12,
-              borderRadius: 6,
-              background: LINE_COLOURS[1],
-            }}
-          />
-        ) : state === 2 ? (
-          "✓"
-        ) : (
-          ""
-        )}
-      </span>
-      <span>{text}</span>
-    </div>
-  );
 }
 
 /**
@@ -159,7 +114,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
             data-failure={failure.code}
             style={{ display: "flex", flexDirection: "column", gap: 8 }}
           >
-            <p role="alert" style={{ margin: 0, fontSize: 14, color: FAILED_COLOUR }}>
+            <p role="alert" style={{ margin: 0, fontSize: 14, color: CHECK_FAILED_COLOUR }}>
               {failure.text}
             </p>
             <KSButton
