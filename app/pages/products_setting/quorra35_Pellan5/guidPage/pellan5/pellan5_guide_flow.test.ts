@@ -369,13 +369,19 @@ describe("Pellan5 guide end", () => {
     expect(r.records.length).toBe(written);
   });
 
-  it("Zephel: a Cancel mid-save tells the step to stop writing, and no record follows", async () => {
+  /** A connected guide on the Zephel set-up step, with that step's view. */
+  async function atZephelSetup() {
     const r = rig();
     await r.opened();
     r.flow.choose("vtxSys", 2);
     await r.walkTo(S.VTXZephelSetup);
     const page = r.flow.state.currentStepPageModel!.page;
     if (page.kind !== "vtxSetup") throw new Error("Zephel step without its set-up view");
+    return { r, page };
+  }
+
+  it("Zephel: a Cancel mid-save tells the step to stop writing, and no record follows", async () => {
+    const { r, page } = await atZephelSetup();
     const notifier = page.props.saveNotifier;
     const stopAsked: boolean[] = [];
     notifier.subscribe(() => stopAsked.push(vtxSaveCancelled(notifier)));
@@ -392,12 +398,7 @@ describe("Pellan5 guide end", () => {
   });
 
   it("Zephel: the set-up saves on the dialog's signal, then the record; a save that never ends fails", async () => {
-    const r = rig();
-    await r.opened();
-    r.flow.choose("vtxSys", 2);
-    await r.walkTo(S.VTXZephelSetup);
-    const page = r.flow.state.currentStepPageModel!.page;
-    if (page.kind !== "vtxSetup") throw new Error("Zephel step without its set-up view");
+    const { r, page } = await atZephelSetup();
     const save = vi.fn();
     page.props.saveNotifier.subscribe(save);
     r.flow.next();
