@@ -15,6 +15,16 @@ import {
 import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
+import {
+  armSlot0 as armSlotOf,
+  currentStep,
+  type GuideHostWindow,
+  guideNext,
+  guideRequestsSince,
+  guideStep,
+  hostJournal,
+  label,
+} from "./tindel25_guide_steps.ts";
 
 type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
 
@@ -69,24 +79,6 @@ describe("Tindel25 frame-kit guides", () => {
   });
 });
 
-type GuideHostWindow = {
-  __appNav: { push(route: string, args?: unknown): Promise<unknown> };
-  __simPhone: {
-    loadTindel25(target: string): unknown;
-    tindel25: {
-      modelInfo: unknown;
-      journal: { method: string; at: number }[];
-      bleCommands: { command: unknown; bytes: unknown }[];
-    };
-    port(target: string): {
-      craft: { bootCount?: number; handleMsp(code: number, p: number[]): { payload: number[] } };
-    };
-  };
-};
-
-const label = (r: { code: number; payload: number[] }) =>
-  r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`;
-
 describe("Tindel25 first-use guide on the drone", () => {
   const h = useHarness();
 
@@ -108,24 +100,12 @@ describe("Tindel25 first-use guide on the drone", () => {
     return { page, from };
   }
 
-  const guideStep = (page: Page) => page.getByTestId("tindel25-guide").getAttribute("data-step");
-  const current = (page: Page) => page.locator('[data-current="true"]');
+  const current = currentStep;
+  const next = guideNext;
   // the Setup page under the guide (where the USB connection lands) keeps polling its live values
-  const GUIDE_CODES = new Set([150, 34, 35, 250, 2, 3, 1, 99, 4105, 36, 44, 4106, 37, 45, 68]);
-  const since = async (page: Page, from: number) =>
-    (await simRequests(page, SimPort.usb)).slice(from).filter((r) => GUIDE_CODES.has(r.code));
-  const journal = (page: Page) =>
-    page.evaluate(() =>
-      (window as unknown as GuideHostWindow).__simPhone.tindel25.journal.map((j) => ({ ...j })),
-    );
-  const armSlot0 = (page: Page) =>
-    page.evaluate(() =>
-      (window as unknown as GuideHostWindow).__simPhone
-        .port("usb")
-        .craft.handleMsp(34, [])
-        .payload.slice(0, 4),
-    );
-  const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();
+  const since = (page: Page, from: number) => guideRequestsSince(page, SimPort.usb, from);
+  const journal = hostJournal;
+  const armSlot0 = (page: Page) => armSlotOf(page, SimPort.usb);
 
   it("ELRS without signal: the article, the receiver set up and read back, the channel check, the VTX, the end page", async () => {
     const { page, from } = await openDroneGuide("en-US");
