@@ -274,9 +274,9 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXBindingGuide");
     expect(await page.getByTestId("guide-next").innerText()).toBe("Enter the State Overview");
     await next(page);
-    await page.getByTestId("pellan5-vtx-check").waitFor({ timeout: 10_000 });
+    await page.getByTestId("vtx-check-dialog").waitFor({ timeout: 10_000 });
     await h.screenshot(page, "pellan5-guide-vtx-check-en");
-    await page.getByTestId("pellan5-vtx-check").waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("vtx-check-dialog").waitFor({ state: "detached", timeout: 10_000 });
     expect(await topRoute(page)).toBe("/ks/pellan5Guide");
     // UART1 kept its MSP and gained VTX_MSP for the air unit, stored
     const uart1 = await page.evaluate(() => {
@@ -307,6 +307,52 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     expect(await page.getByTestId("pellan5-rx-check").count()).toBe(0);
     await page.context().close();
   }, 120_000);
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "%s: version tip, monitoring, link loss and the VTX check's failure as the pilot reads them",
+    async (ui, shot) => {
+      const tipped = await openConnected(ui, "betaflight-2026.6.1");
+      await tipped.page.getByTestId("pellan5-unsupported-tip").waitFor({ timeout: 20_000 });
+      await h.screenshot(tipped.page, `pellan5-guide-unsupported-${shot}`);
+      await tipped.page.context().close();
+
+      const { page } = await openConnected(ui, "betaflight-4.5.5", unpluggedReceiver);
+      await toElrsPairing(page);
+      await next(page);
+      await page.getByTestId("pellan5-rx-check").waitFor({ timeout: 10_000 });
+      await page
+        .locator('[data-testid=pellan5-check-line][data-state="1"]')
+        .nth(0)
+        .waitFor({ timeout: 10_000 });
+      await h.screenshot(page, `pellan5-guide-monitoring-${shot}`);
+      await faultFor(page, SimPort.usb, 150, "drop");
+      await page.getByTestId("pellan5-check-failure").waitFor({ timeout: 40_000 });
+      await h.screenshot(page, `pellan5-guide-link-lost-${shot}`);
+      await page.context().close();
+
+      const vtx = await openConnected(ui);
+      await toElrsPairing(vtx.page);
+      await vtx.page.getByTestId("guide-skip").click();
+      await expect.poll(() => step(vtx.page)).toBe("Pellan5GuideStep.RxCalibration");
+      await vtx.page.getByTestId("guide-skip").click();
+      await expect.poll(() => step(vtx.page)).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+      await current(vtx.page).getByTestId("guide-option").nth(0).click();
+      await next(vtx.page);
+      await expect.poll(() => step(vtx.page)).toBe("Pellan5GuideStep.VTXBindingGuide");
+      await faultFor(vtx.page, SimPort.usb, 4105, "error");
+      await next(vtx.page);
+      const failed = vtx.page.getByTestId("vtx-check-failed");
+      await failed.waitFor({ timeout: 20_000 });
+      expect(await failed.getAttribute("data-failure")).toBe("read");
+      expect(await vtx.page.getByTestId("vtx-check-line-1").getAttribute("data-state")).toBe("failed");
+      await h.screenshot(vtx.page, `pellan5-guide-vtx-check-failed-${shot}`);
+      await vtx.page.context().close();
+    },
+    180_000,
+  );
 
   it("2026.6.1: the version tip, nothing written; Continue keeps the videos", async () => {
     const { page, from } = await openConnected("en-US", "betaflight-2026.6.1");

@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useMemo, useState } from "react";
 import { ChangeNotifier } from "../../pages/products_setting/quorra35_Pellan5/guidPage/bean/change_notifier.ts";
-import { Pellan5VtxCheckDialog } from "../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5_dc/pellan5_vtx_check_dialog.tsx";
+import { Pellan5VtxCheckRunner } from "../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5_dc/pellan5_vtx_check_runner.tsx";
 import { Pellan5VtxSetupWidget } from "../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5_dc/vtx_setup/pellan5_vtx_setup_widget.tsx";
 import { awaitVtxSave } from "../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import { Tindel25VtxSetupWidget } from "../../pages/products_setting/tindel25_guide/components/tindel25_vtx_setup_widget.tsx";
@@ -47,7 +47,7 @@ export function GuideStepGalleryView({ twin }: { twin: "pellan5" | "tindel25" })
         {button("Back", "gallery-back", () => nav.pop())}
       </div>
       {check && (
-        <Pellan5VtxCheckDialog
+        <Pellan5VtxCheckRunner
           vtxVideoType={check}
           zephelSaveNotifier={check === "VtxSysZephelVideo" ? notifier : undefined}
           onDone={(o) => {

@@ -1,11 +1,10 @@
 import { KSButton, ModalBackdrop, tr } from "lib_common";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
-import type { CheckLineState } from "../pellan5_dc/pellan5_receiver_check.ts";
+import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
+import { Pellan5VtxCheckDialog } from "../pellan5_dc/pellan5_vtx_check_dialog.tsx";
 import { SerialFunction } from "../pellan5_dc/serial_port_rules.ts";
 import type { CheckFailure, GiveWayQuestion, Pellan5Dialog } from "./pellan5_guide_flow.ts";
-
-const LINE_COLOUR: Record<CheckLineState, string> = { 0: "#9e9e9e", 1: "#f5a623", 2: "#2e7d32" };
 
 const FAILURE_TEXT: Record<CheckFailure, string> = {
   read: K.pellan5ConfigCheckFailedRead,
@@ -26,23 +25,6 @@ export function giveWayText(givesWay: ReadonlyMap<number, number>): string {
       return `UART${port + 1}: ${lost.join(", ")}`;
     })
     .join("; ");
-}
-
-function CheckLine(props: { text: string; state: CheckLineState }): ReactNode {
-  const { state } = props;
-  return (
-    <div
-      data-testid="pellan5-check-line"
-      data-state={state}
-      style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 28 }}
-    >
-      <span style={{ width: 18, display: "inline-flex", justifyContent: "center" }}>
-        {state === 1 && <span className="guide-video-pulse" />}
-        {state === 2 && <span style={{ color: LINE_COLOUR[2], fontWeight: 700 }}>✓</span>}
-      </span>
-      <span style={{ color: LINE_COLOUR[state], fontSize: 15 }}>{props.text}</span>
-    </div>
-  );
 }
 
 function Question(props: { question: GiveWayQuestion }): ReactNode {
@@ -69,7 +51,7 @@ export interface CheckDialogActions {
   unsupportedMessage(): string;
 }
 
-/** The guide's non-dismissible progress dialogs: receiver check, VTX check, unsupported firmware. */
+/** The guide's non-dismissible progress dialogs: receiver check, VTX check (the shared VTX dialog), unsupported firmware. */
 export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: CheckDialogActions }): ReactNode {
   const { dialog, actions } = props;
   const box = (testId: string, children: ReactNode) => (
@@ -105,29 +87,42 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
       </>,
     );
 
-  const lines =
-    dialog.kind === "receiver"
-      ? [
-          K.pellan5ConfigCheckRcTipsStep1,
-          K.pellan5ConfigCheckRcTipsStep2,
-          K.pellan5ConfigCheckRcTipsStep3,
-          K.pellan5ConfigCheckRcTipsStep4,
-        ].map((key, i) => <CheckLine key={key} text={tr(key)} state={dialog.lines[i] ?? 0} />)
-      : [
-          <CheckLine key="port" text={tr(K.pellan5ConfigCheckVtxTipsStep1)} state={dialog.lines[0]} />,
-          dialog.zephel && (
-            <CheckLine key="zephel" text={tr(K.pellan5ConfigCheckVtxTipsStep2)} state={dialog.lines[1]} />
-          ),
-        ];
+  if (dialog.kind === "vtx")
+    return (
+      <Pellan5VtxCheckDialog
+        lines={dialog.lines}
+        zephel={dialog.zephel}
+        failure={dialog.failure && { code: dialog.failure, text: tr(FAILURE_TEXT[dialog.failure]) }}
+        question={dialog.question}
+        onRetry={actions.retry}
+        onCancel={actions.cancel}
+      />
+    );
+
+  const lines = [
+    K.pellan5ConfigCheckRcTipsStep1,
+    K.pellan5ConfigCheckRcTipsStep2,
+    K.pellan5ConfigCheckRcTipsStep3,
+    K.pellan5ConfigCheckRcTipsStep4,
+  ].map((key, i) => (
+    <CheckLine
+      key={key}
+      text={tr(key)}
+      state={dialog.lines[i] ?? 0}
+      failed={dialog.failure !== undefined}
+      testId="pellan5-check-line"
+    />
+  ));
   return box(
-    dialog.kind === "receiver" ? "pellan5-rx-check" : "pellan5-vtx-check",
+    "pellan5-rx-check",
     <>
-      <h3 style={{ margin: 0, fontSize: 17 }}>
-        {tr(dialog.kind === "receiver" ? K.pellan5ConfigCheckRcTipsTitle : K.pellan5ConfigCheckVtxTipsTitle)}
-      </h3>
+      <h3 style={{ margin: 0, fontSize: 17 }}>{tr(K.pellan5ConfigCheckRcTipsTitle)}</h3>
       {lines}
       {dialog.failure && (
-        <p data-testid="pellan5-check-failure" style={{ margin: 0, color: "#c62828", fontSize: 15 }}>
+        <p
+          data-testid="pellan5-check-failure"
+          style={{ margin: 0, color: CHECK_FAILED_COLOUR, fontSize: 15 }}
+        >
           {tr(FAILURE_TEXT[dialog.failure])}
         </p>
       )}

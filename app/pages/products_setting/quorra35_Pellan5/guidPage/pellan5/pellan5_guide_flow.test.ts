@@ -1,6 +1,7 @@
 import { SimulatedBetaflight } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
+import { vtxSaveCancelled } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import {
   type Pellan5GuideDeps,
   Pellan5GuideFlow,
@@ -368,13 +369,36 @@ describe("Pellan5 guide end", () => {
     expect(r.records.length).toBe(written);
   });
 
-  it("Zephel: the set-up saves on the dialog's signal, then the record; a save that never ends fails", async () => {
+  /** A connected guide on the Zephel set-up step, with that step's view. */
+  async function atZephelSetup() {
     const r = rig();
     await r.opened();
     r.flow.choose("vtxSys", 2);
     await r.walkTo(S.VTXZephelSetup);
     const page = r.flow.state.currentStepPageModel!.page;
     if (page.kind !== "vtxSetup") throw new Error("Zephel step without its set-up view");
+    return { r, page };
+  }
+
+  it("Zephel: a Cancel mid-save tells the step to stop writing, and no record follows", async () => {
+    const { r, page } = await atZephelSetup();
+    const notifier = page.props.saveNotifier;
+    const stopAsked: boolean[] = [];
+    notifier.subscribe(() => stopAsked.push(vtxSaveCancelled(notifier)));
+    r.flow.next();
+    await r.time.advance(10);
+    expect(stopAsked).toEqual([false]);
+    r.flow.cancel();
+    expect(vtxSaveCancelled(notifier)).toBe(true);
+    expect(r.flow.dialog).toBeUndefined();
+    // the step finishing late changes nothing: the chain ended with the Cancel
+    page.props.onFinished();
+    await r.time.advance(ZEPHEL_SAVE_LIMIT_MS);
+    expect(r.records).toEqual([]);
+  });
+
+  it("Zephel: the set-up saves on the dialog's signal, then the record; a save that never ends fails", async () => {
+    const { r, page } = await atZephelSetup();
     const save = vi.fn();
     page.props.saveNotifier.subscribe(save);
     r.flow.next();

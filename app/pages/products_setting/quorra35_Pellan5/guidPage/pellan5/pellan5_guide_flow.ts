@@ -4,6 +4,8 @@ import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config
 import { modelInformationRecord } from "../pellan5_dc/model_information_record.ts";
 import { prepareDevice } from "../pellan5_dc/pellan5_device_preparation.ts";
 import { type CheckLineState, checkPellan5Receiver } from "../pellan5_dc/pellan5_receiver_check.ts";
+import { FINISH_DELAY_MS, ZEPHEL_SAVE_LIMIT_MS } from "../pellan5_dc/pellan5_vtx_port_check.ts";
+import { requestVtxSave } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import { Pellan5GuideState, type Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
 
 /** What went wrong in a check, as the dialog names it. */
@@ -74,10 +76,9 @@ export interface Pellan5GuideDeps {
   t(key: string): string;
 }
 
+export { ZEPHEL_SAVE_LIMIT_MS };
+
 const OFFLINE_SET_UP_MS = 1000;
-const FINISH_DELAY_MS = 500;
-/** The Zephel set-up writes its table one request at a time; beyond this it counts as not saved. */
-export const ZEPHEL_SAVE_LIMIT_MS = 30_000;
 
 function failureOf(check: ReceiverCheckOutcome): CheckFailure {
   switch (check.kind) {
@@ -349,7 +350,9 @@ export class Pellan5GuideFlow {
       };
       this.zephelDone = () => settle(true);
       void this.deps.sleep(ZEPHEL_SAVE_LIMIT_MS).then(() => settle(false));
-      if (!this.stale(run)) this.state.zephelSaveNotifier?.notify();
+      const notifier = this.state.zephelSaveNotifier;
+      // the step checks the run on every request, so a Cancel mid-save stops its writes
+      if (notifier && !this.stale(run)) requestVtxSave(notifier, () => this.stale(run));
     });
   }
 

@@ -31,6 +31,10 @@ export type VtxPortCheckOutcome =
 
 /** The stored port settings take a moment before the guide moves on. */
 const AFTER_SAVE_MS = 500;
+/** The dialog stays on its ticks this long before the guide goes on. */
+export const FINISH_DELAY_MS = 500;
+/** The Zephel set-up writes its table one request at a time; beyond this it counts as not saved. */
+export const ZEPHEL_SAVE_LIMIT_MS = 30_000;
 
 const samePorts = (a: readonly SerialPortRecord[], b: readonly SerialPortRecord[]) =>
   a.length === b.length &&
