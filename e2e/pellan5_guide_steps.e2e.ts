@@ -74,7 +74,8 @@ const readyDrone = (page: Page) =>
 
 const craftRead = (page: Page, code: number, payload: number[] = []) =>
   page.evaluate(
-    ([c, p]) => (window as unknown as GuideWindow).__simPhone.port("usb").craft.handleMsp(c, p)?.payload ?? [],
+    ([c, p]) =>
+      (window as unknown as GuideWindow).__simPhone.port("usb").craft.handleMsp(c, p)?.payload ?? [],
     [code, payload] as const,
   );
 
@@ -190,7 +191,10 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     let from = await requestCount(page);
     await current(page).getByTestId("rx-cal-confirm").click();
     await expect.poll(() => overlayText(page)).toContain("Adjusted, please check again!");
-    expect((await codesSince(page, from, CALIBRATION_CODES)).slice(0, 2)).toEqual(["65[1,2,3,0,4,5,6,7]", "250"]);
+    expect((await codesSince(page, from, CALIBRATION_CODES)).slice(0, 2)).toEqual([
+      "65[1,2,3,0,4,5,6,7]",
+      "250",
+    ]);
     expect((await craftRead(page, 64)).slice(0, 8)).toEqual([1, 2, 3, 0, 4, 5, 6, 7]);
     await overlayGone(page);
     await waitCheck(page, 0);
@@ -264,11 +268,13 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
       ...Array(5).fill("228"),
       "250",
     ]);
-    const times = (await page.evaluate(() =>
-      (window as unknown as { __simPhone: { port(t: string): { requests: { at: number }[] } } }).__simPhone
-        .port("usb")
-        .requests.map((r) => r.at),
-    )).slice(from);
+    const times = (
+      await page.evaluate(() =>
+        (window as unknown as { __simPhone: { port(t: string): { requests: { at: number }[] } } }).__simPhone
+          .port("usb")
+          .requests.map((r) => r.at),
+      )
+    ).slice(from);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     expect(await uart1Mask(page)).toBe(0x2000);
     // the controller's own table holds the bands and levels the step wrote
@@ -294,7 +300,9 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     await next(page);
     await page.getByTestId("pellan5-check-confirm").locator("button").click();
     const failure = page.getByTestId("pellan5-check-failure");
-    await failure.waitFor({ timeout: 45_000 });
+    // the step's own failure ends the line at once, long before the save's time limit
+    await failure.waitFor({ timeout: 15_000 });
+    expect(await failure.innerText()).toMatch(/connection/i);
     expect(await page.getByTestId("pellan5-retry").count()).toBe(1);
     await h.screenshot(page, "pellan5-guide-zephel-link-lost-en");
     expect(await step(page)).toBe("Pellan5GuideStep.VTXZephelSetup");
@@ -307,21 +315,25 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     ["en-US", "en"],
     ["de-DE", "de"],
     ["zh-CN", "zh"],
-  ])("%s: the calibration's error panel and the Zephel step inside the guide", async (locale, shot) => {
-    const page = await openConnected(locale);
-    await toCalibration(page);
-    await page.waitForTimeout(300);
-    await hold(page, { ...REST, [PITCH]: 1900 });
-    await waitCheck(page, 0, 2);
-    await h.screenshot(page, `pellan5-guide-calibration-error-${shot}`);
-    await hold(page, REST);
-    await toZephel(page);
-    expect(await selected(page)).toEqual(["B", "ch3", "100mW"]);
-    await page.waitForTimeout(300);
-    await h.screenshot(page, `pellan5-guide-zephel-${shot}`);
-    await next(page);
-    await page.getByTestId("pellan5-check-question").waitFor({ timeout: 10_000 });
-    await h.screenshot(page, `pellan5-guide-zephel-give-way-${shot}`);
-    await page.context().close();
-  }, 120_000);
+  ])(
+    "%s: the calibration's error panel and the Zephel step inside the guide",
+    async (locale, shot) => {
+      const page = await openConnected(locale);
+      await toCalibration(page);
+      await page.waitForTimeout(300);
+      await hold(page, { ...REST, [PITCH]: 1900 });
+      await waitCheck(page, 0, 2);
+      await h.screenshot(page, `pellan5-guide-calibration-error-${shot}`);
+      await hold(page, REST);
+      await toZephel(page);
+      expect(await selected(page)).toEqual(["B", "ch3", "100mW"]);
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `pellan5-guide-zephel-${shot}`);
+      await next(page);
+      await page.getByTestId("pellan5-check-question").waitFor({ timeout: 10_000 });
+      await h.screenshot(page, `pellan5-guide-zephel-give-way-${shot}`);
+      await page.context().close();
+    },
+    120_000,
+  );
 });

@@ -4,6 +4,7 @@ import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config
 import { modelInformationRecord } from "../pellan5_dc/model_information_record.ts";
 import { prepareDevice } from "../pellan5_dc/pellan5_device_preparation.ts";
 import { type CheckLineState, checkPellan5Receiver } from "../pellan5_dc/pellan5_receiver_check.ts";
+import { awaitVtxSave, vtxSaveListened } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import { Pellan5GuideState, type Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
 
 /** What went wrong in a check, as the dialog names it. */
@@ -329,7 +330,7 @@ export class Pellan5GuideFlow {
     this.setDialog({ kind: "vtx", lines: [2, 1], zephel });
     const saved = await this.zephelSaved(run);
     if (this.stale(run)) return;
-    if (!saved) return this.failVtx("notSaved", [2, 1], zephel);
+    if (!saved) return this.failVtx(this.deps.linkLost() ? "linkLost" : "notSaved", [2, 1], zephel);
     this.setDialog({ kind: "vtx", lines: [2, 2], zephel });
     await this.deps.sleep(FINISH_DELAY_MS);
     if (!this.stale(run)) await this.finish();
@@ -347,7 +348,14 @@ export class Pellan5GuideFlow {
       };
       this.zephelDone = () => settle(true);
       void this.deps.sleep(ZEPHEL_SAVE_LIMIT_MS).then(() => settle(false));
-      if (!this.stale(run)) this.state.zephelSaveNotifier?.notify();
+      if (this.stale(run)) return;
+      const notifier = this.state.zephelSaveNotifier;
+      // a step that reports its outcome fails the line at once and stops sending after a Cancel
+      if (notifier && vtxSaveListened(notifier))
+        void awaitVtxSave(notifier, () => this.stale(run)).then((ok) => {
+          if (!ok) settle(false);
+        });
+      else notifier?.notify();
     });
   }
 

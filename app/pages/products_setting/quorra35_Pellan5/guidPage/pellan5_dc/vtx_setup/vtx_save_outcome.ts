@@ -12,6 +12,9 @@ const cancels = new WeakMap<ChangeNotifier, () => boolean>();
 /** Whether whoever asked for the running save has cancelled it; the step sends nothing more then. */
 export const vtxSaveCancelled = (notifier: ChangeNotifier): boolean => cancels.get(notifier)?.() === true;
 
+/** Whether a VTX step listens to `notifier`, so `awaitVtxSave` will hear how its save ends. */
+export const vtxSaveListened = (notifier: ChangeNotifier): boolean => (listening.get(notifier) ?? 0) > 0;
+
 /** The step tells that it listens to `notifier`; the returned function stops that. */
 export function listenForVtxSaves(notifier: ChangeNotifier, save: () => void): () => void {
   listening.set(notifier, (listening.get(notifier) ?? 0) + 1);
