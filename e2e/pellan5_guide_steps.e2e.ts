@@ -259,7 +259,8 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     from = await requestCount(page);
     await page.getByTestId("pellan5-check-confirm").locator("button").click();
     await dialog.waitFor({ state: "detached", timeout: 30_000 });
-    expect(await codesSince(page, from, VTX_CODES)).toEqual([
+    const chain = await codesSince(page, from, VTX_CODES);
+    expect(chain.map((r) => r.split("[")[0])).toEqual([
       "4106",
       "250",
       "4105",
@@ -268,6 +269,11 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
       ...Array(5).fill("228"),
       "250",
     ]);
+    // UART1 (identifier 0) written as VTX_MSP alone
+    expect(chain[0]).toMatch(/^4106\[\d+,0,0,32,0,0,/);
+    // power 2, band 2, channel 3 as preselected
+    const vtx = chain[3]!.slice(3, -1).split(",").map(Number);
+    expect([vtx[2], vtx[7], vtx[8]]).toEqual([2, 2, 3]);
     const times = (
       await page.evaluate(() =>
         (window as unknown as { __simPhone: { port(t: string): { requests: { at: number }[] } } }).__simPhone
