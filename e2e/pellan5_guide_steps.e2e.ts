@@ -24,7 +24,7 @@ type Craft = {
   reboot(): void;
 };
 type GuideWindow = {
-  __simPhone: { port(t: string): { craft: Craft } };
+  __simPhone: { port(t: string): { craft: Craft; writes: number[][] } };
   __appNav: { push(route: string, args?: unknown): Promise<unknown> };
   __simHost: { tindel25: { modelInfo: unknown } };
 };
@@ -288,13 +288,23 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     expect((await craftRead(page, 88)).slice(12, 15)).toEqual([6, 8, 5]);
     expect(await topRoute(page)).toBe("/ks/pellan5Guide");
 
-    // Close writes the model record again; the link still carries MSP afterwards
-    from = await requestCount(page);
+    // the guide's end wrote the model record raw onto the link; Close writes it again
+    const RECORD = [3, 1, 2, 4, 5, 6, 7, 8, 1, 0, 0];
+    const records = () =>
+      page.evaluate(
+        (r) =>
+          (window as unknown as GuideWindow).__simPhone
+            .port("usb")
+            .writes.filter((w) => w.join() === r.join()).length,
+        RECORD,
+      );
+    await expect.poll(records).toBe(1);
     await page.getByTestId("guide-close").click();
-    await page.waitForTimeout(2500);
+    await expect.poll(records).toBe(2);
     expect(await topRoute(page)).toBe("/ks/pellan5Guide");
-    expect((await craftRead(page, 1)).length).toBeGreaterThan(0);
-    expect(await requestCount(page)).toBeGreaterThanOrEqual(from);
+    // and MSP still goes through afterwards
+    from = await requestCount(page);
+    await expect.poll(() => requestCount(page), { timeout: 10_000 }).toBeGreaterThan(from);
     await page.context().close();
   }, 120_000);
 
