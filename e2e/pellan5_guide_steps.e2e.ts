@@ -269,7 +269,7 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
       ...Array(5).fill("228"),
       "250",
     ]);
-    // UART1 (identifier 0) written as VTX_MSP alone
+    // UART1 (identifier 0) left with VTX_TRAMP alone
     expect(chain[0]).toMatch(/^4106\[\d+,0,0,32,0,0,/);
     // power 2, band 2, channel 3 as preselected
     const vtx = chain[3]!.slice(3, -1).split(",").map(Number);
