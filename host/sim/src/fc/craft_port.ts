@@ -38,6 +38,11 @@ export class CraftPort implements BytePeer {
     return this.current.requests;
   }
 
+  /** The raw chunks the craft now loaded was sent, as `MspWireLayer.writes`. */
+  get writes(): MspWireLayer["writes"] {
+    return this.current.writes;
+  }
+
   get controller(): SimCraft {
     return this.craft;
   }

@@ -51,6 +51,8 @@ export class MspWireLayer implements BytePeer {
   passthrough: PassthroughFactory | undefined;
   /** Every request read, with the time it arrived, for tests. */
   readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
+  /** Every chunk the app wrote, as it arrived, so raw (non-MSP) writes can be checked too. */
+  readonly writes: number[][] = [];
   private crashed = false;
   private readonly time: Time;
   private readonly forced = new Map<number, MspReply>();
@@ -102,6 +104,7 @@ export class MspWireLayer implements BytePeer {
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
     this.crashed = false;
+    this.writes.push(Array.from(bytes));
     const boots = this.bootCount();
     for (let i = 0; i < bytes.length; i++) {
       if (this.crashed) return;

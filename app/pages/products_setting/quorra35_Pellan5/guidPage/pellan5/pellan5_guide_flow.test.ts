@@ -3,6 +3,11 @@ import { FakeTime } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
 import { vtxSaveCancelled } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import {
+  listenForVtxSaves,
+  reportVtxSave,
+  vtxSaveCancelled,
+} from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
+import {
   type Pellan5GuideDeps,
   Pellan5GuideFlow,
   type Pellan5VtxPortCheck,
@@ -416,4 +421,43 @@ describe("Pellan5 guide end", () => {
     await r.time.advance(1);
     expect(r.records.length).toBe(1);
   });
+
+  it.each([
+    ["refused", false, "notSaved"],
+    ["link lost", true, "linkLost"],
+  ])(
+    "Zephel: a save the step reports as failed (%s) fails at once; a Cancel withdraws it",
+    async (_, lose, failure) => {
+      const r = rig();
+      await r.opened();
+      r.flow.choose("vtxSys", 2);
+      await r.walkTo(S.VTXZephelSetup);
+      const page = r.flow.state.currentStepPageModel!.page;
+      if (page.kind !== "vtxSetup") throw new Error("Zephel step without its set-up view");
+      const notifier = page.props.saveNotifier;
+      const save = vi.fn();
+      const stop = listenForVtxSaves(notifier, save);
+      r.flow.next();
+      await r.time.advance(10);
+      expect(save).toHaveBeenCalledOnce();
+      if (lose) r.loseLink();
+      reportVtxSave(notifier, false);
+      await r.time.advance(10);
+      expect(r.flow.dialog).toMatchObject({ kind: "vtx", lines: [2, 1], failure });
+      expect(r.records).toEqual([]);
+
+      // Retry saves again; the pilot's Cancel mid-save stops the step's further requests
+      r.flow.retry();
+      await r.time.advance(10);
+      expect(save).toHaveBeenCalledTimes(2);
+      expect(vtxSaveCancelled(notifier)).toBe(false);
+      r.flow.cancel();
+      expect(vtxSaveCancelled(notifier)).toBe(true);
+      reportVtxSave(notifier, false);
+      await r.time.advance(ZEPHEL_SAVE_LIMIT_MS);
+      expect(r.flow.dialog).toBeUndefined();
+      expect(r.records).toEqual([]);
+      stop();
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { modelInformationRecord } from "../pellan5_dc/model_information_record.t
 import { prepareDevice } from "../pellan5_dc/pellan5_device_preparation.ts";
 import { type CheckLineState, checkPellan5Receiver } from "../pellan5_dc/pellan5_receiver_check.ts";
 import { FINISH_DELAY_MS, ZEPHEL_SAVE_LIMIT_MS } from "../pellan5_dc/pellan5_vtx_port_check.ts";
-import { requestVtxSave } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
+import { awaitVtxSave, vtxSaveListened } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import { Pellan5GuideState, type Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
 
 /** What went wrong in a check, as the dialog names it. */
@@ -332,7 +332,7 @@ export class Pellan5GuideFlow {
     this.setDialog({ kind: "vtx", lines: [2, 1], zephel });
     const saved = await this.zephelSaved(run);
     if (this.stale(run)) return;
-    if (!saved) return this.failVtx("notSaved", [2, 1], zephel);
+    if (!saved) return this.failVtx(this.deps.linkLost() ? "linkLost" : "notSaved", [2, 1], zephel);
     this.setDialog({ kind: "vtx", lines: [2, 2], zephel });
     await this.deps.sleep(FINISH_DELAY_MS);
     if (!this.stale(run)) await this.finish();
@@ -350,9 +350,14 @@ export class Pellan5GuideFlow {
       };
       this.zephelDone = () => settle(true);
       void this.deps.sleep(ZEPHEL_SAVE_LIMIT_MS).then(() => settle(false));
+      if (this.stale(run)) return;
       const notifier = this.state.zephelSaveNotifier;
-      // the step checks the run on every request, so a Cancel mid-save stops its writes
-      if (notifier && !this.stale(run)) requestVtxSave(notifier, () => this.stale(run));
+      // a step that reports its outcome fails the line at once and stops sending after a Cancel
+      if (notifier && vtxSaveListened(notifier))
+        void awaitVtxSave(notifier, () => this.stale(run)).then((ok) => {
+          if (!ok) settle(false);
+        });
+      else notifier?.notify();
     });
   }
 

@@ -12,6 +12,9 @@ const cancels = new WeakMap<ChangeNotifier, () => boolean>();
 /** Whether whoever asked for the running save has cancelled it; the step sends nothing more then. */
 export const vtxSaveCancelled = (notifier: ChangeNotifier): boolean => cancels.get(notifier)?.() === true;
 
+/** Whether a VTX step listens to `notifier`, so `awaitVtxSave` will hear how its save ends. */
+export const vtxSaveListened = (notifier: ChangeNotifier): boolean => (listening.get(notifier) ?? 0) > 0;
+
 /** The step tells that it listens to `notifier`; the returned function stops that. */
 export function listenForVtxSaves(notifier: ChangeNotifier, save: () => void): () => void {
   listening.set(notifier, (listening.get(notifier) ?? 0) + 1);
@@ -45,14 +48,4 @@ export function awaitVtxSave(notifier: ChangeNotifier, cancelled?: () => boolean
     waiting.set(notifier, set);
     notifier.notify();
   });
-}
-
-/**
- * Asks the VTX step behind `notifier` to save, for a caller that learns the
- * outcome through the step's own `onFinished`; once `cancelled` answers true
- * the step sends no further request.
- */
-export function requestVtxSave(notifier: ChangeNotifier, cancelled: () => boolean): void {
-  cancels.set(notifier, cancelled);
-  notifier.notify();
 }
