@@ -1,7 +1,6 @@
 import { SimulatedBetaflight } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
-import { vtxSaveCancelled } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import {
   listenForVtxSaves,
   reportVtxSave,

@@ -5,7 +5,7 @@ import { modelInformationRecord } from "../pellan5_dc/model_information_record.t
 import { prepareDevice } from "../pellan5_dc/pellan5_device_preparation.ts";
 import { type CheckLineState, checkPellan5Receiver } from "../pellan5_dc/pellan5_receiver_check.ts";
 import { FINISH_DELAY_MS, ZEPHEL_SAVE_LIMIT_MS } from "../pellan5_dc/pellan5_vtx_port_check.ts";
-import { awaitVtxSave, vtxSaveListened } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
+import { awaitVtxSave, requestVtxSave, vtxSaveListened } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
 import { Pellan5GuideState, type Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
 
 /** What went wrong in a check, as the dialog names it. */
@@ -357,7 +357,7 @@ export class Pellan5GuideFlow {
         void awaitVtxSave(notifier, () => this.stale(run)).then((ok) => {
           if (!ok) settle(false);
         });
-      else notifier?.notify();
+      else if (notifier) requestVtxSave(notifier, () => this.stale(run));
     });
   }
 

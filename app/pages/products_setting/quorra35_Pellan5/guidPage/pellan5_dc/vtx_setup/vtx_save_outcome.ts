@@ -49,3 +49,13 @@ export function awaitVtxSave(notifier: ChangeNotifier, cancelled?: () => boolean
     notifier.notify();
   });
 }
+
+/**
+ * Asks the VTX step behind `notifier` to save, for a caller that learns the
+ * outcome through the step's own `onFinished`; once `cancelled` answers true
+ * the step sends no further request.
+ */
+export function requestVtxSave(notifier: ChangeNotifier, cancelled: () => boolean): void {
+  cancels.set(notifier, cancelled);
+  notifier.notify();
+}
