@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  AUX1,
   AUX2,
   holdRadio,
   PITCH,
@@ -12,9 +11,20 @@ import {
   waitCheck,
   YAW,
 } from "./channel_check_steps.ts";
-import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
+import { startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
+import {
+  armSlot0,
+  current,
+  type GuideHostWindow,
+  guideStep,
+  journal,
+  label,
+  next,
+  openDroneGuide as openGuideOn,
+  since,
+} from "./tindel25_guide_steps.ts";
 
 type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
 
@@ -31,8 +41,6 @@ describe("Tindel25 frame-kit guides", () => {
     return page;
   }
 
-  const current = (page: Page) => page.locator('[data-current="true"]');
-  const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();
   const stepIndex = (page: Page) => page.getByTestId("frame-kit-guide").getAttribute("data-step-index");
 
   it.each([
@@ -69,63 +77,10 @@ describe("Tindel25 frame-kit guides", () => {
   });
 });
 
-type GuideHostWindow = {
-  __appNav: { push(route: string, args?: unknown): Promise<unknown> };
-  __simPhone: {
-    loadTindel25(target: string): unknown;
-    tindel25: {
-      modelInfo: unknown;
-      journal: { method: string; at: number }[];
-      bleCommands: { command: unknown; bytes: unknown }[];
-    };
-    port(target: string): {
-      craft: { bootCount?: number; handleMsp(code: number, p: number[]): { payload: number[] } };
-    };
-  };
-};
-
-const label = (r: { code: number; payload: number[] }) =>
-  r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`;
-
 describe("Tindel25 first-use guide on the drone", () => {
   const h = useHarness();
-
-  /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
-  async function openDroneGuide(locale: string, before?: (page: Page) => Promise<unknown>) {
-    const page = await startFresh(h, locale);
-    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
-    await page.evaluate(() => void (window as unknown as GuideHostWindow).__simPhone.loadTindel25("usb"));
-    await holdRadio(page, { ...STICKS_AT_REST, [AUX1]: 1000, [AUX2]: 1000 });
-    await addOverUsb(page);
-    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await before?.(page);
-    const from = (await simRequests(page, SimPort.usb)).length;
-    await page.evaluate(
-      () => void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25"),
-    );
-    await page.getByTestId("tindel25-guide").waitFor({ timeout: 30_000 });
-    return { page, from };
-  }
-
-  const guideStep = (page: Page) => page.getByTestId("tindel25-guide").getAttribute("data-step");
-  const current = (page: Page) => page.locator('[data-current="true"]');
-  // the Setup page under the guide (where the USB connection lands) keeps polling its live values
-  const GUIDE_CODES = new Set([150, 34, 35, 250, 2, 3, 1, 99, 4105, 36, 44, 4106, 37, 45, 68]);
-  const since = async (page: Page, from: number) =>
-    (await simRequests(page, SimPort.usb)).slice(from).filter((r) => GUIDE_CODES.has(r.code));
-  const journal = (page: Page) =>
-    page.evaluate(() =>
-      (window as unknown as GuideHostWindow).__simPhone.tindel25.journal.map((j) => ({ ...j })),
-    );
-  const armSlot0 = (page: Page) =>
-    page.evaluate(() =>
-      (window as unknown as GuideHostWindow).__simPhone
-        .port("usb")
-        .craft.handleMsp(34, [])
-        .payload.slice(0, 4),
-    );
-  const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();
+  const openDroneGuide = (locale: string, before?: (page: Page) => Promise<unknown>) =>
+    openGuideOn(h, locale, { before });
 
   it("ELRS without signal: the article, the receiver set up and read back, the channel check, the VTX, the end page", async () => {
     const { page, from } = await openDroneGuide("en-US");
