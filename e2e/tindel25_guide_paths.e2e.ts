@@ -64,6 +64,9 @@ const wiredReceiver = (provider: number) => (page: Page) =>
 
 const armSlot = async (page: Page) => (await craftReads(page, 34)).slice(0, 4);
 
+/** The pager slides in 150 ms; pictures wait for it to rest. */
+const settle = (page: Page) => page.waitForTimeout(300);
+
 const noticeLines = (page: Page) =>
   page.getByTestId("guide-notice").getByTestId("guide-notice-line").allInnerTexts();
 
@@ -120,7 +123,7 @@ describe("Tindel25 guide: the receiver already heard", () => {
     expect(
       (await since(page, from)).filter((r) => [...CHECK_READS, ...CHECK_WRITES].includes(r.code)),
     ).toEqual([]);
-    await page.waitForTimeout(300);
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-heard-channel-check-en");
     await page.context().close();
   });
@@ -139,9 +142,11 @@ describe("Tindel25 guide: the receiver choices", () => {
     await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxDeviceConfirm");
     expect(await option(page, 0).getAttribute("data-selected")).toBe("true");
     expect(await page.getByTestId("guide-back").count()).toBe(0);
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-pnp-choice-en");
     await next(page);
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.RxCRSFDeviceConfirm");
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-crossfire-choice-from-pnp-en");
     await page.getByTestId("guide-back").click();
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.RxDeviceConfirm");
@@ -152,6 +157,7 @@ describe("Tindel25 guide: the receiver choices", () => {
     await title(page).waitFor({ timeout: 15_000 });
     expect(await title(page).innerText()).toBe("Bind the FrSky R-XSR receiver");
     expect(await page.getByTestId("guide-back").count()).toBe(1);
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-frsky-article-en");
 
     const written = await checkAndCorrect(page);
@@ -178,11 +184,13 @@ describe("Tindel25 guide: the receiver choices", () => {
     expect(await current(page).getByTestId("guide-option").count()).toBe(3);
     await option(page, 1).click();
     expect(await option(page, 1).getAttribute("data-selected")).toBe("true");
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-crossfire-choice-en");
     await next(page);
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.RxBindingGuide");
     await title(page).waitFor({ timeout: 15_000 });
     expect(await title(page).innerText()).toBe("Bind with the Crossfire Micro TX");
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-micro-tx-article-en");
 
     const written = await checkAndCorrect(page);
@@ -198,14 +206,17 @@ describe("Tindel25 guide: the receiver choices", () => {
   ])("%s: the choice pages and the articles they lead to", async (locale, shot, frsky, microTx) => {
     const { page } = await openDroneGuide(h, locale, { modelInfo: { receiverModel: "3", vtxModel: "0" } });
     await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxDeviceConfirm");
+    await settle(page);
     await h.screenshot(page, `tindel25-paths-pnp-choice-${shot}`);
     await next(page);
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.RxCRSFDeviceConfirm");
     await option(page, 1).click();
+    await settle(page);
     await h.screenshot(page, `tindel25-paths-crossfire-choice-${shot}`);
     await next(page);
     await title(page).waitFor({ timeout: 15_000 });
     expect(await title(page).innerText()).toBe(microTx);
+    await settle(page);
     await h.screenshot(page, `tindel25-paths-micro-tx-article-${shot}`);
     // back through the Crossfire choice to the radio systems: FrSky
     await page.getByTestId("guide-back").click();
@@ -215,6 +226,7 @@ describe("Tindel25 guide: the receiver choices", () => {
     await option(page, 1).click();
     await next(page);
     await expect.poll(() => title(page).innerText(), { timeout: 15_000 }).toBe(frsky);
+    await settle(page);
     await h.screenshot(page, `tindel25-paths-frsky-article-${shot}`);
     await page.context().close();
   });
@@ -244,6 +256,7 @@ describe("Tindel25 guide: a DJI-link video transmitter", () => {
     expect(await title.innerText()).toBe(vtxTitle);
     expect(await page.getByTestId("guide-back").count()).toBe(0);
     expect(await page.getByTestId("guide-skip").count()).toBe(1);
+    await settle(page);
     await h.screenshot(page, `tindel25-paths-dji-vtx-article-${shot}`);
     const beforeNext = (await simRequests(page, SimPort.usb)).length;
     await next(page);
@@ -268,6 +281,7 @@ describe("Tindel25 guide: a start that must write nothing", () => {
     expect(await noticeLines(page)).toEqual([
       "The drone's model information could not be read: the guide shows its general steps and leaves the flight controller as it is.",
     ]);
+    await settle(page);
     await h.screenshot(page, "tindel25-paths-model-info-unread-en");
     expect((await since(page, from)).map(label)).toEqual(["150"]);
     await page.getByTestId("guide-notice-ok").locator("button").click();
@@ -299,6 +313,7 @@ describe("Tindel25 guide: a start that must write nothing", () => {
     const armBefore = await armSlot(page);
     await page.getByTestId("guide-notice").waitFor({ timeout: 30_000 });
     expect(await noticeLines(page)).toEqual([notice]);
+    await settle(page);
     await h.screenshot(page, `tindel25-paths-firmware-unsupported-${shot}`);
     await page.getByTestId("guide-notice-ok").locator("button").click();
     // without a status the receiver counts as heard: the channel check, then the Zephel's set-up and Close
