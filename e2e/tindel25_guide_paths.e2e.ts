@@ -79,7 +79,8 @@ async function checkAndCorrect(page: Page) {
   const before = (await simRequests(page, SimPort.usb)).length;
   await next(page);
   await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxCalibration");
-  const run = (await since(page, before)).filter((r) => r.code !== 99);
+  // the check sends neither: 99 is the queue's arming block after the restart, 150 a live poll of the page below
+  const run = (await since(page, before)).filter((r) => r.code !== 99 && r.code !== 150);
   expect(run.slice(0, 8).map((r) => r.code)).toEqual([...CHECK_READS, ...CHECK_WRITES, 250, 68]);
   expect(run.slice(-3).map((r) => r.code)).toEqual(CHECK_READS);
   const [ports, features, rx] = CHECK_WRITES.map((c) => run.find((r) => r.code === c)!.payload);
