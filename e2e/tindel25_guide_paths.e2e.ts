@@ -67,6 +67,15 @@ const armSlot = async (page: Page) => (await craftReads(page, 34)).slice(0, 4);
 /** The pager slides in 150 ms; pictures wait for it to rest. */
 const settle = (page: Page) => page.waitForTimeout(300);
 
+/** How far the current page sits from the pager's left edge; 0 when the pager shows it whole. */
+const pageOffset = (page: Page) =>
+  page.evaluate(() => {
+    const pager = document.querySelector(".guide-pager")!.getBoundingClientRect();
+    return Math.round(
+      document.querySelector('.guide-pager-page[data-current="true"]')!.getBoundingClientRect().left - pager.left,
+    );
+  });
+
 const noticeLines = (page: Page) =>
   page.getByTestId("guide-notice").getByTestId("guide-notice-line").allInnerTexts();
 
@@ -211,13 +220,16 @@ describe("Tindel25 guide: the receiver choices", () => {
     await h.screenshot(page, `tindel25-paths-pnp-choice-${shot}`);
     await next(page);
     await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.RxCRSFDeviceConfirm");
+    // tapped while the pager still slides in
     await option(page, 1).click();
     await settle(page);
+    expect(await pageOffset(page)).toBe(0);
     await h.screenshot(page, `tindel25-paths-crossfire-choice-${shot}`);
     await next(page);
     await title(page).waitFor({ timeout: 15_000 });
     expect(await title(page).innerText()).toBe(microTx);
     await settle(page);
+    expect(await pageOffset(page)).toBe(0);
     await h.screenshot(page, `tindel25-paths-micro-tx-article-${shot}`);
     // back through the Crossfire choice to the radio systems: FrSky
     await page.getByTestId("guide-back").click();
