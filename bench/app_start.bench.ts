@@ -10,7 +10,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import { startAppServer } from "host_node";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Response } from "playwright-core";
 import { build } from "vite";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
@@ -58,27 +58,48 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   }
+  // The page says when home shows through a binding: waiting with a locator would run the
+  // driver's own script in the page, on its main thread, while the app is still starting.
+  let homeSeen: () => void = () => {};
+  const homeSignalled = new Promise<void>((resolve) => {
+    homeSeen = resolve;
+  });
+  await page.exposeFunction("__benchHomeShown", () => homeSeen());
   await page.addInitScript((selector) => {
-    const w = window as unknown as { __homeShownAt?: number };
+    const w = window as unknown as { __homeShownAt?: number; __benchHomeShown?: () => void };
     new MutationObserver((_, observer) => {
       if (w.__homeShownAt === undefined && document.querySelector(selector)) {
         w.__homeShownAt = performance.now();
         observer.disconnect();
+        w.__benchHomeShown?.();
       }
     }).observe(document, { childList: true, subtree: true });
   }, HOME);
-  const bodies = new Map<string, Promise<Buffer | undefined>>();
+  // Bodies are read once home has shown: the driver asks the page's own thread for them, and
+  // half a megabyte read back while the app starts slowed its start by more than the bare page's.
+  const scriptResponses = new Map<string, Response>();
   page.on("response", (response) => {
-    if (response.request().resourceType() !== "script") return;
-    bodies.set(
-      response.url(),
-      response.body().catch(() => undefined),
-    );
+    if (response.request().resourceType() === "script") scriptResponses.set(response.url(), response);
   });
   await page.goto(url);
-  await page.locator(HOME).waitFor();
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    homeSignalled,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // what loaded before home showed, by the page's own clock: scripts asked for after it do not count
-  const seen = await page.evaluate(() => {
+  const seen = await page.evaluate(async () => {
+    // a page may put home in its tree before it first paints
+    await new Promise<void>((resolve) => {
+      if (performance.getEntriesByName("first-contentful-paint").length > 0) return resolve();
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName("first-contentful-paint").length) return;
+        observer.disconnect();
+        resolve();
+      }).observe({ type: "paint", buffered: true });
+    });
     const homeShown = (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? Number.NaN;
     return {
       firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
@@ -91,8 +112,8 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
   });
   const before = new Set([...seen.before, url]);
   const scripts: Buffer[] = [];
-  for (const [address, body] of bodies) {
-    const bytes = before.has(address) ? await body : undefined;
+  for (const [address, response] of scriptResponses) {
+    const bytes = before.has(address) ? await response.body().catch(() => undefined) : undefined;
     if (bytes) scripts.push(bytes);
   }
   await context.close();

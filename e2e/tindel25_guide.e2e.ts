@@ -15,15 +15,15 @@ import { startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 import {
-  armSlot0,
-  current,
+  armSlot0 as armSlotOf,
+  currentStep,
   type GuideHostWindow,
+  guideNext,
+  guideRequestsSince,
   guideStep,
-  journal,
+  hostJournal,
   label,
-  next,
   openDroneGuide as openGuideOn,
-  since,
 } from "./tindel25_guide_steps.ts";
 
 type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
@@ -41,6 +41,8 @@ describe("Tindel25 frame-kit guides", () => {
     return page;
   }
 
+  const current = (page: Page) => page.locator('[data-current="true"]');
+  const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();
   const stepIndex = (page: Page) => page.getByTestId("frame-kit-guide").getAttribute("data-step-index");
 
   it.each([
@@ -79,8 +81,17 @@ describe("Tindel25 frame-kit guides", () => {
 
 describe("Tindel25 first-use guide on the drone", () => {
   const h = useHarness();
+
+  /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
   const openDroneGuide = (locale: string, before?: (page: Page) => Promise<unknown>) =>
     openGuideOn(h, locale, { before });
+
+  const current = currentStep;
+  const next = guideNext;
+  // the Setup page under the guide (where the USB connection lands) keeps polling its live values
+  const since = (page: Page, from: number) => guideRequestsSince(page, SimPort.usb, from);
+  const journal = hostJournal;
+  const armSlot0 = (page: Page) => armSlotOf(page, SimPort.usb);
 
   it("ELRS without signal: the article, the receiver set up and read back, the channel check, the VTX, the end page", async () => {
     const { page, from } = await openDroneGuide("en-US");

@@ -4,16 +4,18 @@ import { SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 import {
   craftReads,
-  current,
+  currentStep as current,
   type GuideHostWindow,
+  guideRequestsSince,
   guideStep,
   label,
-  next,
+  guideNext as next,
   openDroneGuide,
   portMask,
-  since,
   u32,
 } from "./tindel25_guide_steps.ts";
+
+const since = (page: Page, from: number) => guideRequestsSince(page, SimPort.usb, from);
 
 const UART3 = 2;
 const UART4 = 3;
@@ -72,7 +74,8 @@ const pageOffset = (page: Page) =>
   page.evaluate(() => {
     const pager = document.querySelector(".guide-pager")!.getBoundingClientRect();
     return Math.round(
-      document.querySelector('.guide-pager-page[data-current="true"]')!.getBoundingClientRect().left - pager.left,
+      document.querySelector('.guide-pager-page[data-current="true"]')!.getBoundingClientRect().left -
+        pager.left,
     );
   });
 

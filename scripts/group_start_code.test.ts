@@ -1,6 +1,6 @@
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { startModules } from "./group_start_code.ts";
+import { startGroupOf, startModules } from "./group_start_code.ts";
 
 function chunk(
   fileName: string,
@@ -42,5 +42,31 @@ describe("start-up's modules", () => {
       "/app/src/start/boot.tsx",
       "/lib/log.ts",
     ]);
+  });
+});
+
+describe("start-up's two chunks", () => {
+  const modules = new Set([
+    "/repo/node_modules/react-dom/cjs/react-dom-client.production.js",
+    "/repo/node_modules/react/cjs/react.production.js",
+    "/repo/node_modules/scheduler/cjs/scheduler.production.js",
+    "/repo/node_modules/react-router/index.js",
+    "/repo/node_modules/zod/v4/mini/index.js",
+    "/repo/app/src/start/boot.tsx",
+  ]);
+
+  it.each([
+    ["/repo/node_modules/react-dom/cjs/react-dom-client.production.js", "renderer"],
+    ["/repo/node_modules/react/cjs/react.production.js", "renderer"],
+    ["/repo/node_modules/scheduler/cjs/scheduler.production.js", "renderer"],
+    // a package whose name only begins like React's stays with start-up's code
+    ["/repo/node_modules/react-router/index.js", "start"],
+    ["/repo/node_modules/zod/v4/mini/index.js", "start"],
+    ["/repo/app/src/start/boot.tsx", "start"],
+    // outside start-up: left to the usual split, React's own files included
+    ["/repo/node_modules/react-dom/cjs/react-dom-server.browser.production.js", undefined],
+    ["/repo/app/src/pages/page.tsx", undefined],
+  ])("put %s in %s", (id, group) => {
+    expect(startGroupOf(id, modules)).toBe(group);
   });
 });

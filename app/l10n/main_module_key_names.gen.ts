@@ -2793,6 +2793,7 @@ export const mainModuleKeyNames = [
   "tindel25WizardArmingNotBlocked",
   "tindel25WizardHostNotTold",
   "tindel25WizardCheckReadFailed",
+  "tindel25WizardCheckReadBackFailed",
   "tindel25WizardCheckWriteFailed",
   "tindel25WizardCheckVersionUnknown",
   "tindel25WizardCheckDeclined",

@@ -182,9 +182,9 @@ describe("placeholders agree across languages", () => {
 });
 
 describe("the key names", () => {
-  it("are 2,808 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2808);
-    expect(new Set(mainModuleKeyNames).size).toBe(2808);
+  it("are 2,809 unique names of letters, digits and underscores, starting lower case", () => {
+    expect(mainModuleKeyNames).toHaveLength(2809);
+    expect(new Set(mainModuleKeyNames).size).toBe(2809);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
     expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
       "setup",

@@ -2793,6 +2793,7 @@ const texts: Readonly<Record<string, string>> = {
   "tindel25WizardArmingNotBlocked": "Das Scharfschalten konnte nicht gesperrt werden: Lass die Propeller ab, bis der Flugcontroller neu startet.",
   "tindel25WizardHostNotTold": "Die App konnte die Modellinformationen der Drohne nicht speichern.",
   "tindel25WizardCheckReadFailed": "Die Konfiguration des Flugcontrollers konnte nicht gelesen werden: Es wurde nichts geändert.",
+  "tindel25WizardCheckReadBackFailed": "Der Flugcontroller hat nach dem Neustart nicht geantwortet: Die Änderungen wurden gespeichert, konnten aber nicht geprüft werden. Prüfe die Verbindung und versuche es erneut.",
   "tindel25WizardCheckWriteFailed": "Der Flugcontroller hat eine Änderung abgelehnt: Seine Empfängerkonfiguration ist unvollständig.",
   "tindel25WizardCheckVersionUnknown": "Die Version des Flugcontrollers ist noch nicht bekannt: Es wurde nichts geändert.",
   "tindel25WizardCheckDeclined": "Die Empfängerkonfiguration wurde nicht geändert.",

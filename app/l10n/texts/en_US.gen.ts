@@ -2793,6 +2793,7 @@ const texts: Readonly<Record<string, string>> = {
   "tindel25WizardArmingNotBlocked": "Arming could not be blocked: keep the propellers off until the flight controller restarts.",
   "tindel25WizardHostNotTold": "The app could not store the drone's model information.",
   "tindel25WizardCheckReadFailed": "The flight controller's configuration could not be read: nothing was changed.",
+  "tindel25WizardCheckReadBackFailed": "The flight controller did not answer after its restart: the changes were saved but could not be checked. Check the connection, then try again.",
   "tindel25WizardCheckWriteFailed": "The flight controller refused a change: its receiver configuration is incomplete.",
   "tindel25WizardCheckVersionUnknown": "The flight controller's version is not known yet: nothing was changed.",
   "tindel25WizardCheckDeclined": "The receiver configuration was not changed.",

@@ -2793,6 +2793,7 @@ const texts: Readonly<Record<string, string>> = {
   "tindel25WizardArmingNotBlocked": "无法禁止解锁：在飞控重启之前请勿安装螺旋桨。",
   "tindel25WizardHostNotTold": "应用无法保存无人机的型号信息。",
   "tindel25WizardCheckReadFailed": "无法读取飞控配置：未做任何更改。",
+  "tindel25WizardCheckReadBackFailed": "飞控重启后没有响应：更改已保存，但无法核对。请检查连接后重试。",
   "tindel25WizardCheckWriteFailed": "飞控拒绝了一项更改：接收机配置不完整。",
   "tindel25WizardCheckVersionUnknown": "飞控版本尚未读取：未做任何更改。",
   "tindel25WizardCheckDeclined": "接收机配置未更改。",

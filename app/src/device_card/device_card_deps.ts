@@ -8,6 +8,7 @@ import { LogTrackerExtension, UmengDeviceCardTracker } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";
 import { type Navigator, platform, services } from "lib_platform";
 import { ARMING_DISABLED } from "lib_task_queue";
+import { linkReleased } from "../../common/link_hold.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { requestFirst } from "../../utils/first_request.ts";
 import { showIllegalityVersionDialog, showWeldTipDialog } from "../../view/tips/firmware_tips.tsx";
@@ -62,7 +63,8 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     hasRoute: (name) => nav.has(name),
     openRoute: (name, args) => nav.push(name, name === TUNING_INDEX ? withTuningRegistry(args, nav) : args),
     popToCard: () => nav.popUntil("/ks/toolbox/index"),
-    disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+    // a page just left may still be putting something back on the device
+    disconnect: () => void linkReleased().then(() => services.find(deviceManagerToken)?.disConnectDevice()),
     toast: (text, fail) =>
       void ToastUtils.showToastCustom(
         nav,

@@ -30,7 +30,7 @@ import {
   tr,
 } from "lib_common";
 import { LogUtils } from "lib_device_manager";
-import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
+import { AesGcmSecretCipher, ConnectRecordUtil, RegionDao, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
   CipherPreferencesStore,
@@ -72,6 +72,8 @@ import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
+import { EarlyFetches } from "./early_fetches.ts";
+import { beginRegionLookup } from "./early_region_lookup.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { registerAppServiceWorker } from "./service_worker.ts";
@@ -92,8 +94,11 @@ const AnnouncementDialogRoute = lazyView(
 async function configureCloud(preferences: LocalStoragePreferences, fetchFn: FetchLike): Promise<void> {
   const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime);
   const keyStore = new IndexedDbKeyStore();
-  configureNetwork({
+  // the cloud clients' requests; the region step's look-up may already be on its way
+  const cloudFetch = new EarlyFetches(document.baseURI);
+  const env = configureNetwork({
     ...(settings ? { settings } : {}),
+    fetch: cloudFetch.fetch,
     preferences,
     protectedStore: new CipherPreferencesStore(preferences, new AesGcmSecretCipher(keyStore)),
     log: (message, tag) => LogUtils.addLog(message, { needLog: true, ...(tag ? { tag } : {}) }),
@@ -102,6 +107,11 @@ async function configureCloud(preferences: LocalStoragePreferences, fetchFn: Fet
     connectivity: async () => (navigator.onLine ? "other" : "none"),
   });
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
+  void beginRegionLookup({
+    cachedRegion: () => RegionDao.getRegion(),
+    lookupUrl: env.settings.ipLookupUrl,
+    begin: (url) => cloudFetch.begin(url),
+  });
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */

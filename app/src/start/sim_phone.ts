@@ -1,5 +1,6 @@
 import {
   ARDUPLANE_KIND,
+  addTindel25Bridge,
   addWingBridges,
   BETAFLIGHT_4_5_5,
   type BridgeWifiSwitch,
@@ -36,6 +37,7 @@ import {
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
   simCraft,
+  type Tindel25Bridge,
   tessalyRecord,
   tindel25Craft,
   type WingBridge,
@@ -351,10 +353,20 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     for (const w of wings) ports.set(w.bridge.address, w.port);
     return wings;
   };
+  let tindel25: Tindel25Bridge | undefined;
+  const addTindel25Drone = (craft?: Parameters<typeof tindel25Craft>[0]) => {
+    tindel25 ??= addTindel25Bridge(host, {
+      ...(options.advertisementKey ? { advertisementKey: options.advertisementKey } : {}),
+      ...(craft ? { craft } : {}),
+    });
+    ports.set(tindel25.bridge.address, tindel25.port);
+    return tindel25;
+  };
   const phone: SimPhone = Object.assign(
     usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets),
     {
       addWingBoards,
+      addTindel25Drone,
       setSystemLocale: (name: string | undefined) =>
         setPhoneLocaleSource(() => name ?? globalThis.navigator?.language ?? "en"),
       loadTindel25: (target: string, craft?: Parameters<typeof tindel25Craft>[0]) =>
@@ -388,7 +400,7 @@ async function locateSimUpdater(): Promise<string | undefined> {
   }
 }
 
-type PhoneExtras = "addWingBoards" | "setSystemLocale" | "loadTindel25" | "tindel25";
+type PhoneExtras = "addWingBoards" | "addTindel25Drone" | "setSystemLocale" | "loadTindel25" | "tindel25";
 
 /** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
 function usbSwitch(

@@ -13,6 +13,7 @@ import type {
   SimModuleFirmware,
   SimTindel25ModelHost,
   SimWifiFcFlasher,
+  Tindel25Bridge,
   Tindel25CraftOptions,
   WingBridge,
 } from "host_sim";
@@ -76,6 +77,11 @@ export interface SimPhone {
    * (once; later calls return the same); their ports answer `port(address)`.
    */
   addWingBoards(): readonly WingBridge[];
+  /**
+   * Brings a Tindel25 drone out of its box into range behind the maker's bridge (once; later
+   * calls return the same); its port answers `port(address)`.
+   */
+  addTindel25Drone(craft?: Tindel25CraftOptions): Tindel25Bridge;
   /** Puts a Tindel25 drone out of its box behind a port (its receiver and arm range as given). */
   loadTindel25(target: string, craft?: Tindel25CraftOptions): unknown;
   /** The Tindel25 model record the phone keeps and what the guide handed back. */

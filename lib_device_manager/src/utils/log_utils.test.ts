@@ -85,6 +85,30 @@ describe("LogUtils", () => {
     ]);
   });
 
+  it("keeps what the day's file holds when the app starts again that day", async () => {
+    const path = await start(at(2024, 3, 9, 8));
+    LogUtils.addLog("before the restart", { needLog: true });
+    await LogUtils.whenIdle();
+    time.setNow(at(2024, 3, 9, 20).getTime());
+    await LogUtils.initLogFile();
+    LogUtils.addLog("after the restart", { needLog: true });
+    await LogUtils.whenIdle();
+    const text = (await files.readText(path)) ?? "";
+    expect(text).toContain("=> before the restart");
+    expect(text).toContain("=> after the restart");
+  });
+
+  it("leaves alone an old-dated folder among the log files", async () => {
+    await start(at(2024, 3, 9), ["AppLog_2024_3_2.txt"]);
+    await files.mkdir(`${FOLDER}/AppLog_2020_1_1`);
+    await LogUtils.initLogFile();
+    expect(await files.list(FOLDER)).toEqual([
+      "AppLog_2020_1_1",
+      "AppLog_2024_3_2.txt",
+      "AppLog_2024_3_9.txt",
+    ]);
+  });
+
   it("creates a missing folder instead of failing start-up", async () => {
     const path = await start(at(2024, 3, 9), [], false);
     LogUtils.addLog("hello", { needLog: true });

@@ -1,4 +1,4 @@
-import { type FileSystem, joinPath, platform, type Time } from "lib_platform";
+import { basename, type FileSystem, joinPath, platform, type Time } from "lib_platform";
 import { LogMutexFactory } from "../base/mutex_factory.ts";
 import { StartFlag } from "../constant/enums.ts";
 import { formatErrorStamp, formatLogLine, logFileAgeDays, logFileName } from "./log_format.ts";
@@ -51,8 +51,9 @@ export class LogUtils {
     LogUtils._logFile = { files, time, path };
     try {
       if (!(await files.exists(folder))) await files.mkdir(folder);
-      await LogUtils.cleanup(files, folder, new Date(time.now()));
-      if (!(await files.exists(path))) await files.write(path, "");
+      const listed = await LogUtils.cleanup(files, folder, new Date(time.now()));
+      // the folder was just listed: the day's file is in it if it exists (a file of today is never cleaned up)
+      if (!listed.includes(basename(path))) await files.write(path, "");
     } catch (error) {
       LogUtils.logger.warn(`日志初始化失败：${String(error)}`);
     }
@@ -152,14 +153,17 @@ export class LogUtils {
     await target.files.append(target.path, line);
   }
 
-  private static async cleanup(files: FileSystem, folder: string, now: Date): Promise<void> {
-    for (const name of await files.list(folder)) {
+  /** Deletes the folder's log and crash files older than seven days; gives the names it listed. */
+  private static async cleanup(files: FileSystem, folder: string, now: Date): Promise<string[]> {
+    const names = await files.list(folder);
+    for (const name of names) {
       if (!name.startsWith(LOG_PREFIX) && !name.startsWith(CRASH_PREFIX)) continue;
+      // the name tells the age: only files old enough to go are looked at in the store
+      const age = logFileAgeDays(name, now);
+      if (age === undefined || age <= KEEP_DAYS) continue;
       const path = joinPath(folder, name);
       const stat = await files.stat(path);
       if (!stat || stat.isDirectory) continue;
-      const age = logFileAgeDays(name, now);
-      if (age === undefined || age <= KEEP_DAYS) continue;
       try {
         if (!(await files.delete(path))) throw new Error(`could not delete ${name}`);
         LogUtils.logger.info(`日志清理：已删除过期日志 ${name}`);
@@ -167,5 +171,6 @@ export class LogUtils {
         LogUtils.logger.info(`日志清理失败：${String(error)}`);
       }
     }
+    return names;
   }
 }

@@ -110,3 +110,14 @@ export function tessalyRecord(free: readonly number[] = [7, 7, 7, 7, 0, 0, 0, 0,
 export function legacyRecord(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
+
+/**
+ * A maker's module's advertisement: the current encrypted record with cipher material,
+ * else the legacy prefix every older module sends.
+ */
+export function makerBridgeAdvertisement(
+  key: SimAdvertisementKey | undefined,
+  options: { mac: string; firmware: number; vendorIdentifier: string },
+): SimManufacturerEntry[] {
+  return [recordEntry(key ? kestravinRecord(key, options) : legacyRecord("KSBLE"))];
+}

@@ -46,4 +46,11 @@ export {
   SimulatedBridge,
   type SimulatedBridgeOptions,
 } from "./simulated_bridge.ts";
+export {
+  addTindel25Bridge,
+  TINDEL25_BRIDGE,
+  TINDEL25_VENDOR_IDENTIFIER,
+  type Tindel25Bridge,
+  type Tindel25BridgeOptions,
+} from "./tindel25_bridge.ts";
 export { addWingBridges, WING_BRIDGES, type WingBridge, type WingBridgesOptions } from "./wing_bridges.ts";

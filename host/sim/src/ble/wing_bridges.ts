@@ -7,7 +7,7 @@ import {
   type WingBoardLayout,
 } from "../fc/inav/wing/wing_board_layouts.ts";
 import type { SimHost } from "../sim_host.ts";
-import { kestravinRecord, legacyRecord, recordEntry, type SimAdvertisementKey } from "./advertisements.ts";
+import { makerBridgeAdvertisement, type SimAdvertisementKey } from "./advertisements.ts";
 import { SimulatedBridge } from "./simulated_bridge.ts";
 
 /** The bridges' own firmware. */
@@ -51,17 +51,11 @@ export function addWingBridges(host: SimHost, options: WingBridgesOptions = {}):
       address,
       name,
       rssi,
-      manufacturerData: [
-        recordEntry(
-          key
-            ? kestravinRecord(key, {
-                mac: address,
-                firmware: FIRMWARE,
-                vendorIdentifier: layout.vendorIdentifier,
-              })
-            : legacyRecord("KSBLE"),
-        ),
-      ],
+      manufacturerData: makerBridgeAdvertisement(key, {
+        mac: address,
+        firmware: FIRMWARE,
+        vendorIdentifier: layout.vendorIdentifier,
+      }),
       identity: { vendorIdentifier: layout.vendorIdentifier, firmware: FIRMWARE },
       fc: port,
     });

@@ -25,12 +25,20 @@ interface ControllerState {
 /** A controller that keeps what it is sent, answers from it and records the wire. */
 function controller(
   state: ControllerState,
-  options: { refuse?: number[]; api?: string; dropOnReboot?: number; confirm?: boolean } = {},
+  options: {
+    refuse?: number[];
+    api?: string;
+    dropOnReboot?: number;
+    confirm?: boolean;
+    /** Codes left unanswered once the controller has rebooted (a link that did not come back). */
+    silentAfterReboot?: number[];
+  } = {},
 ) {
   const wire: (number | [number, number[]])[] = [];
   let live = structuredClone(state);
   let saved = structuredClone(state);
   const refuse = new Set(options.refuse ?? []);
+  let rebooted = false;
   const deps = {
     apiVersion: () => options.api ?? "1.46.0",
     mayWrite: () => true,
@@ -39,6 +47,7 @@ function controller(
     msp: async (code: number, data?: readonly number[]) => {
       wire.push(data ? [code, [...data]] : code);
       if (refuse.has(code)) return { ok: false, data: [] };
+      if (rebooted && options.silentAfterReboot?.includes(code)) return { ok: false, data: [] };
       switch (code) {
         case 4105:
           return { ok: true, data: serialConfigPayload(live.ports, true) };
@@ -65,6 +74,7 @@ function controller(
           saved = structuredClone(live);
           break;
         case 68:
+          rebooted = true;
           live = structuredClone(saved);
           if (options.dropOnReboot !== undefined) live.features &= ~options.dropOnReboot;
           break;
@@ -231,6 +241,19 @@ describe("the receiver configuration check", () => {
       kind: "differs",
       differing: ["features"],
     });
+  });
+
+  it.each<[string, number[], string[]]>([
+    ["the link gone after the reboot", [4105, 36, 44], ["ports", "features", "receiver"]],
+    ["only the feature read unanswered", [36], ["features"]],
+  ])("%s: a failed read-back, not a difference", async (_, silent, failed) => {
+    const c = controller(ELRS_DEFAULTS, { silentAfterReboot: silent });
+    expect(await checkReceiverConfig(c.deps, "ELRS_RX", "Kestravin_Zephel")).toEqual({
+      kind: "failed",
+      failed,
+      reason: "readBack",
+    });
+    expect(c.wire).toContain(68);
   });
 
   it("a configuration that fits sends the three reads alone", async () => {

@@ -34,7 +34,8 @@ export type ReceiverCheckOutcome =
   | {
       kind: "failed";
       failed: ConfigPart[];
-      reason: "read" | "write" | "firmware" | "apiUnknown" | "declined";
+      /** `readBack`: saved, but the controller did not answer after its reboot (the link may be gone). */
+      reason: "read" | "write" | "firmware" | "apiUnknown" | "declined" | "readBack";
     }
   /** Written and rebooted, but the controller reads back otherwise. */
   | { kind: "differs"; differing: ConfigPart[] };
@@ -62,6 +63,14 @@ async function readSnapshot(msp: ReceiverCheckDeps["msp"]): Promise<Snapshot> {
   };
 }
 
+function unreadParts(read: Snapshot): ConfigPart[] {
+  const unread: ConfigPart[] = [];
+  if (read.ports === undefined) unread.push("ports");
+  if (read.features === undefined) unread.push("features");
+  if (read.rxConfig === undefined) unread.push("receiver");
+  return unread;
+}
+
 /**
  * Checks that the controller is set up for the chosen receiver and video
  * transmitter and corrects what does not fit: ports, features and receiver
@@ -84,10 +93,7 @@ export async function checkReceiverNeeds(
 ): Promise<ReceiverCheckOutcome> {
   const { msp } = deps;
   const read = await readSnapshot(msp);
-  const unread: ConfigPart[] = [];
-  if (read.ports === undefined) unread.push("ports");
-  if (read.features === undefined) unread.push("features");
-  if (read.rxConfig === undefined) unread.push("receiver");
+  const unread = unreadParts(read);
   if (unread.length > 0) return { kind: "failed", failed: unread, reason: "read" };
 
   const plan = correctedPorts(read.ports!, needs);
@@ -130,9 +136,12 @@ export async function checkReceiverNeeds(
   await deps.afterReboot();
 
   const back = await readSnapshot(msp);
+  // an unanswered read is no difference: the settings may well have taken
+  const unanswered = unreadParts(back);
+  if (unanswered.length > 0) return { kind: "failed", failed: unanswered, reason: "readBack" };
   const differing: ConfigPart[] = [];
-  if (!back.ports || portsDiffer(back.ports, ports)) differing.push("ports");
+  if (portsDiffer(back.ports!, ports)) differing.push("ports");
   if (back.features !== features) differing.push("features");
-  if (needs.provider !== undefined && back.rxConfig?.[0] !== needs.provider) differing.push("receiver");
+  if (needs.provider !== undefined && back.rxConfig![0] !== needs.provider) differing.push("receiver");
   return differing.length > 0 ? { kind: "differs", differing } : { kind: "corrected", written };
 }

@@ -56,6 +56,8 @@ export function checkNoticeLine(outcome: ReceiverCheckOutcome): string | undefin
           return tr(K.tindel25WizardCheckVersionUnknown);
         case "declined":
           return tr(K.tindel25WizardCheckDeclined);
+        case "readBack":
+          return tr(K.tindel25WizardCheckReadBackFailed);
       }
   }
 }

@@ -2,6 +2,7 @@ import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { holdLink } from "../../../../common/link_hold.ts";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
 import { confirmPortFunctionsLoss } from "../../../parameter_calibration_easy/Basic/stage_controls.tsx";
@@ -77,12 +78,17 @@ export function Tindel25GuideMainPage(): ReactNode {
   const working = useRef(false);
   const open = useRef(true);
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The link hold of a mount taken back at once (development), released when the page mounts again. */
+  const heldFor = useRef<(() => void) | undefined>(undefined);
   /** Steps reached so far: a step's view starts (and sends its first requests) when it is first reached, then stays. */
   const reached = useRef(new Set<number>());
 
   useEffect(() => {
     open.current = true;
     clearTimeout(leaving.current);
+    heldFor.current?.();
+    // the card closes the link once the guide is left: not before the arm range is back
+    const release = holdLink();
     void session.start().then(() => {
       if (!open.current || guide.stepGroups.length > 0) return;
       guide.initTindel25GuideState(session.found);
@@ -93,8 +99,12 @@ export function Tindel25GuideMainPage(): ReactNode {
       open.current = false;
       // a remount follows at once in development; only a page that stays gone was left
       leaving.current = setTimeout(() => {
-        void session.leave().then((failures) => showGuideNotice(nav, exitNoticeLines(failures)));
+        void session
+          .leave()
+          .finally(release)
+          .then((failures) => showGuideNotice(nav, exitNoticeLines(failures)));
       }, 0);
+      heldFor.current = release;
     };
   }, [session, guide, nav]);
 

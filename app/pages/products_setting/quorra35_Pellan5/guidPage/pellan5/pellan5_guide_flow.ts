@@ -84,7 +84,9 @@ function failureOf(check: ReceiverCheckOutcome): CheckFailure {
     case "differs":
       return "differs";
     case "failed":
-      return check.reason === "firmware" ? "apiUnknown" : check.reason;
+      if (check.reason === "firmware") return "apiUnknown";
+      // no answer after the restart: the controller is not back on the link
+      return check.reason === "readBack" ? "linkLost" : check.reason;
     default:
       return "read";
   }
