@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  AUX1,
   AUX2,
   holdRadio,
   PITCH,
@@ -12,7 +11,7 @@ import {
   waitCheck,
   YAW,
 } from "./channel_check_steps.ts";
-import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
+import { startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 import {
@@ -24,6 +23,7 @@ import {
   guideStep,
   hostJournal,
   label,
+  openDroneGuide as openGuideOn,
 } from "./tindel25_guide_steps.ts";
 
 type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
@@ -83,22 +83,8 @@ describe("Tindel25 first-use guide on the drone", () => {
   const h = useHarness();
 
   /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
-  async function openDroneGuide(locale: string, before?: (page: Page) => Promise<unknown>) {
-    const page = await startFresh(h, locale);
-    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
-    await page.evaluate(() => void (window as unknown as GuideHostWindow).__simPhone.loadTindel25("usb"));
-    await holdRadio(page, { ...STICKS_AT_REST, [AUX1]: 1000, [AUX2]: 1000 });
-    await addOverUsb(page);
-    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await before?.(page);
-    const from = (await simRequests(page, SimPort.usb)).length;
-    await page.evaluate(
-      () => void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25"),
-    );
-    await page.getByTestId("tindel25-guide").waitFor({ timeout: 30_000 });
-    return { page, from };
-  }
+  const openDroneGuide = (locale: string, before?: (page: Page) => Promise<unknown>) =>
+    openGuideOn(h, locale, { before });
 
   const current = currentStep;
   const next = guideNext;

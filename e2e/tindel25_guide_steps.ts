@@ -1,6 +1,9 @@
 // Steps of the Tindel25 guide's browser tests: the guide's requests, the phone's record and the arm slot.
 import type { Page } from "playwright-core";
-import { simRequests } from "./sim_crafts.ts";
+import { AUX1, AUX2, holdRadio, STICKS_AT_REST } from "./channel_check_steps.ts";
+import type { Harness } from "./harness.ts";
+import { addOverUsb, startFresh } from "./pilot_steps.ts";
+import { loadCraft, SimPort, simRequests } from "./sim_crafts.ts";
 
 /** Where the drone's bridge is found on the simulated phone. */
 export const TINDEL25 = "0A:1B:2C:3D:4E:45";
@@ -8,7 +11,7 @@ export const TINDEL25 = "0A:1B:2C:3D:4E:45";
 export type GuideHostWindow = {
   __appNav: { push(route: string, args?: unknown): Promise<unknown> };
   __simPhone: {
-    loadTindel25(target: string): unknown;
+    loadTindel25(target: string, craft?: unknown): unknown;
     addTindel25Drone(): unknown;
     tindel25: {
       modelInfo: unknown;
@@ -16,7 +19,11 @@ export type GuideHostWindow = {
       bleCommands: { command: unknown; bytes: unknown }[];
     };
     port(target: string): {
-      craft: { bootCount?: number; handleMsp(code: number, p: number[]): { payload: number[] } };
+      craft: {
+        bootCount?: number;
+        handleMsp(code: number, p: number[]): { payload: number[] };
+        reboot(): void;
+      };
     };
   };
 };
@@ -48,3 +55,64 @@ export const armSlot0 = (page: Page, target: string) =>
 export const guideStep = (page: Page) => page.getByTestId("tindel25-guide").getAttribute("data-step");
 export const currentStep = (page: Page) => page.locator('[data-current="true"]');
 export const guideNext = (page: Page) => page.getByTestId("guide-next").locator("button").click();
+
+export interface DroneGuideOptions {
+  /** Runs once the craft is loaded, before the app connects to it (the drone as it left the factory). */
+  prepare?: (page: Page) => Promise<unknown>;
+  /** Runs once connected, before the guide opens. */
+  before?: (page: Page) => Promise<unknown>;
+  /** The map the phone answers "getModelInfo" with; the host's default when absent. */
+  modelInfo?: unknown;
+  /** A plain 2026.6.1 controller in place of the Tindel25's own 4.5.5. */
+  unsupportedFirmware?: boolean;
+}
+
+/** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
+export async function openDroneGuide(h: Harness, locale: string, options: DroneGuideOptions = {}) {
+  const page = await startFresh(h, locale);
+  await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
+  if (options.unsupportedFirmware) await loadCraft(page, SimPort.usb, "betaflight-2026.6.1");
+  else await page.evaluate(() => void (window as unknown as GuideHostWindow).__simPhone.loadTindel25("usb"));
+  if ("modelInfo" in options)
+    await page.evaluate((info) => {
+      (window as unknown as GuideHostWindow).__simPhone.tindel25.modelInfo = info ?? undefined;
+    }, options.modelInfo ?? null);
+  await options.prepare?.(page);
+  await holdRadio(page, { ...STICKS_AT_REST, [AUX1]: 1000, [AUX2]: 1000 });
+  await addOverUsb(page);
+  if (options.unsupportedFirmware) {
+    await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 30_000 });
+    await page.getByTestId("illegality-continue").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 10_000 });
+  } else {
+    await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
+  }
+  await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+  await options.before?.(page);
+  const from = (await simRequests(page, SimPort.usb)).length;
+  await page.evaluate(
+    () => void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25"),
+  );
+  await page.getByTestId("tindel25-guide").waitFor({ timeout: 30_000 });
+  return { page, from };
+}
+
+/** What the craft itself now answers for a read, behind the app's back. */
+export const craftReads = (page: Page, code: number) =>
+  page.evaluate(
+    (c) => (window as unknown as GuideHostWindow).__simPhone.port("usb").craft.handleMsp(c, []).payload,
+    code,
+  );
+
+/** The function mask of one port in an MSP2_COMMON_SERIAL_CONFIG payload (count first, nine bytes a port); -1: no such port. */
+export function portMask(ports: readonly number[], id: number): number {
+  for (let i = 0; i < (ports[0] ?? 0); i++) {
+    const at = 1 + i * 9;
+    if (ports[at] === id)
+      return (ports[at + 1]! | (ports[at + 2]! << 8) | (ports[at + 3]! << 16) | (ports[at + 4]! << 24)) >>> 0;
+  }
+  return -1;
+}
+
+export const u32 = (data: readonly number[]) =>
+  (data[0]! | (data[1]! << 8) | (data[2]! << 16) | (data[3]! << 24)) >>> 0;

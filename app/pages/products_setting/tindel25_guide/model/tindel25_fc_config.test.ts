@@ -59,7 +59,12 @@ describe("initData", () => {
     ["stops on a mode-range reply that is not whole slots", { modeRanges: [0, 0, 32] }, START, false],
     ["stops without usable model information", { modelInfo: { vtxModel: 0 } }, [150, "getModelInfo"], false],
     ["stops when the host does not answer", { hostFails: true }, [150, "getModelInfo"], false],
-    ["writes nothing to firmware it does not support", { mayWrite: false }, START, false],
+    [
+      "reads no mode ranges and writes nothing on firmware it does not support",
+      { mayWrite: false },
+      [150, "getModelInfo"],
+      false,
+    ],
     [
       "goes on after a failed status read and reports a park that was not saved",
       { refuse: [150, 250] },
@@ -70,6 +75,20 @@ describe("initData", () => {
     const r = rig(options);
     expect(await r.config.initData()).toBe(result);
     expect(r.wire).toEqual(wire);
+  });
+
+  it.each<[string, Parameters<typeof rig>[0], string[]]>([
+    [
+      "unsupported firmware whose reads are refused",
+      { mayWrite: false, refuse: [34] },
+      ["firmwareNotSupported"],
+    ],
+    ["a refused mode-range read", { refuse: [34] }, ["modeRanges"]],
+    ["no free slot", { modeRanges: Array.from({ length: 20 }, () => [1, 1, 32, 48]).flat() }, ["noArmSlot"]],
+  ])("tells the pilot the cause of %s", async (_, options, failures) => {
+    const r = rig(options);
+    await r.config.initData();
+    expect(r.config.startFailures).toEqual(failures);
   });
 
   it("logs why the start stopped", async () => {

@@ -99,14 +99,16 @@ export class Tindel25FcConfig {
     if (!info.ok) return this.startFailed("modelInfo", info.error);
     this.modelInfo = info.value;
 
+    // The ranges only serve the park; on firmware the guide may not write to, the
+    // queue may refuse them too, and the pilot must hear why, not that a read failed.
+    if (!this.deps.mayWrite())
+      return this.startFailed("firmwareNotSupported", "firmware outside the supported range");
     const ranges = await msp(MspCodes.MSP_MODE_RANGES);
     const slots = ranges.ok ? parseModeRanges(ranges.data) : undefined;
     if (!slots?.ok)
       return this.startFailed("modeRanges", slots?.error ?? "the mode ranges could not be read");
     const slot = chooseArmSlot(slots.value);
     if (slot === undefined) this.startFailures.push("noArmSlot");
-    if (!this.deps.mayWrite())
-      return this.startFailed("firmwareNotSupported", "firmware outside the supported range");
 
     if (slot !== undefined) {
       this.armModeRangeIndex = slot;
