@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { MODEL_INFO } from "./pellan5_model_info.ts";
 import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, type SimRequest, simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -18,20 +19,6 @@ type GuideWindow = {
   __simPhone: { port(t: string): { craft: Craft } };
   __appNav: { push(route: string, args?: unknown): Promise<unknown> };
   __simHost: { tindel25: { modelInfo: unknown }; callback: { calls: Array<{ method: string }> } };
-};
-
-/** What the phone keeps about this drone ("getModelInfo"). */
-const MODEL_INFO = {
-  version: "3",
-  subType: "1",
-  receiverModel: "2",
-  cameraModel: "4",
-  vtxModel: "5",
-  fcModel: "6",
-  motorModel: "7",
-  frameModel: "8",
-  hasEverBeConnected: "0",
-  reserved: "0",
 };
 
 const u32 = (d: readonly number[], at: number) =>

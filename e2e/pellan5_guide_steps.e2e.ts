@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { MODEL_INFO } from "./pellan5_model_info.ts";
 import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, simRequestLabels } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -27,19 +28,6 @@ type GuideWindow = {
   __simPhone: { port(t: string): { craft: Craft; writes: number[][] } };
   __appNav: { push(route: string, args?: unknown): Promise<unknown> };
   __simHost: { tindel25: { modelInfo: unknown } };
-};
-
-const MODEL_INFO = {
-  version: "3",
-  subType: "1",
-  receiverModel: "2",
-  cameraModel: "4",
-  vtxModel: "5",
-  fcModel: "6",
-  motorModel: "7",
-  frameModel: "8",
-  hasEverBeConnected: "0",
-  reserved: "0",
 };
 
 /**
@@ -247,17 +235,17 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
 
     let from = await requestCount(page);
     await next(page);
-    const dialog = page.getByTestId("pellan5-vtx-check");
+    const dialog = page.getByTestId("vtx-check-dialog");
     await dialog.waitFor({ timeout: 10_000 });
-    await page.getByTestId("pellan5-check-question").waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId("pellan5-check-question").innerText()).toMatch(/UART1: MSP, VTX[_ (]MSP/);
+    await page.getByTestId("vtx-check-give-way").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("vtx-check-give-way").innerText()).toMatch(/MSP, VTX( \(|_)MSP/);
     // nothing written while the question is open
     await page.waitForTimeout(500);
     expect(await codesSince(page, from, VTX_CODES)).toEqual(["4105"]);
     expect(await uart1Mask(page)).toBe(0x20001);
 
     from = await requestCount(page);
-    await page.getByTestId("pellan5-check-confirm").locator("button").click();
+    await page.getByTestId("vtx-check-confirm").locator("button").click();
     await dialog.waitFor({ state: "detached", timeout: 30_000 });
     const chain = await codesSince(page, from, VTX_CODES);
     expect(chain.map((r) => r.split("[")[0])).toEqual([
@@ -314,16 +302,16 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     await toZephel(page);
     await faultFor(page, SimPort.usb, 227, "drop");
     await next(page);
-    await page.getByTestId("pellan5-check-confirm").locator("button").click();
-    const failure = page.getByTestId("pellan5-check-failure");
+    await page.getByTestId("vtx-check-confirm").locator("button").click();
+    const failure = page.getByTestId("vtx-check-failed");
     // the step's own failure ends the line at once, long before the save's time limit
     await failure.waitFor({ timeout: 15_000 });
     expect(await failure.innerText()).toMatch(/connection/i);
-    expect(await page.getByTestId("pellan5-retry").count()).toBe(1);
+    expect(await page.getByTestId("vtx-check-retry").count()).toBe(1);
     await h.screenshot(page, "pellan5-guide-zephel-link-lost-en");
     expect(await step(page)).toBe("Pellan5GuideStep.VTXZephelSetup");
-    await page.getByTestId("pellan5-cancel").locator("button").click();
-    expect(await page.getByTestId("pellan5-vtx-check").count()).toBe(0);
+    await page.getByTestId("vtx-check-cancel").locator("button").click();
+    expect(await page.getByTestId("vtx-check-dialog").count()).toBe(0);
     await page.context().close();
   }, 120_000);
 
@@ -346,7 +334,7 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
       await page.waitForTimeout(300);
       await h.screenshot(page, `pellan5-guide-zephel-${shot}`);
       await next(page);
-      await page.getByTestId("pellan5-check-question").waitFor({ timeout: 10_000 });
+      await page.getByTestId("vtx-check-give-way").waitFor({ timeout: 10_000 });
       await h.screenshot(page, `pellan5-guide-zephel-give-way-${shot}`);
       await page.context().close();
     },
