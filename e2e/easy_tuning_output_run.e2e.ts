@@ -141,15 +141,26 @@ describe("easy tuning: the ESC range calibration on the airplane V2 board", () =
     const page = await intoCalibration(h);
     const { limits } = await maximumSent(page);
     const from = await requestMark(page);
-    await page.evaluate(
-      (a) =>
-        (
-          window as unknown as { __simHost: { ble: { drop(a: string, r: string): void } } }
-        ).__simHost.ble.drop(a, "link lost"),
-      APPV2,
-    );
+    // out of range until the notice shows, so a quick reconnection cannot skip it
+    const inRange = (on: boolean) =>
+      page.evaluate(
+        ([a, yes]) => {
+          const w = window as unknown as {
+            __simHost: {
+              ble: { bridges: { address: string }[]; add(b: unknown): void; remove(b: unknown): void };
+            };
+            __wingBridge?: unknown;
+          };
+          w.__wingBridge ??= w.__simHost.ble.bridges.find((b) => b.address === a);
+          if (yes) w.__simHost.ble.add(w.__wingBridge);
+          else w.__simHost.ble.remove(w.__wingBridge);
+        },
+        [APPV2, on] as const,
+      );
+    await inRange(false);
     await page.locator("[data-testid=esc-cal-notice][data-notice=stopUnsent]").waitFor({ timeout: 10_000 });
     await h.screenshot(page, "easy-output-cal-link-lost-en");
+    await inRange(true);
     await page.locator("[data-testid=esc-cal-notice][data-notice=stopped]").waitFor({ timeout: 40_000 });
     expect(await motorValues(page)).toEqual(all(limits.min));
     // back on the link the stop is the first command (the poll in flight at the drop aside), nothing else moved

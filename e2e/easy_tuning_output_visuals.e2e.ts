@@ -110,10 +110,10 @@ async function walkRudderPages(h: Harness, page: Page, tag: string, brokenGif?: 
     }
     if (step === "RollCheck") {
       await page.getByTestId("rudder-fix-direction").click();
-      await page.getByTestId("install-direction-dialog").waitFor();
-      await h.screenshot(page, `easy-output-visual-${tag}-direction-dialog`);
-      await page.getByTestId("install-direction-cancel").click();
-      await page.getByTestId("install-direction-dialog").waitFor({ state: "hidden" });
+      await page.getByTestId("install-direction-page").waitFor();
+      await h.screenshot(page, `easy-output-visual-${tag}-direction-page`);
+      await page.getByTestId("install-direction-back").click();
+      await page.getByTestId("install-direction-page").waitFor({ state: "detached" });
     }
     if (index + 1 < count) await rudder.getByTestId("bottom-main").click();
   }

@@ -36,7 +36,28 @@ export const GUIDE_CODES = new Set([150, 34, 35, 250, 2, 3, 1, 99, 4105, 36, 44,
 
 /** The guide's requests the craft behind `target` read from index `from` on. */
 export const guideRequestsSince = async (page: Page, target: string, from: number) =>
-  (await simRequests(page, target)).slice(from).filter((r) => GUIDE_CODES.has(r.code));
+  withoutStatusPolls((await simRequests(page, target)).slice(from).filter((r) => GUIDE_CODES.has(r.code)));
+
+/**
+ * Leaves out the tuning shell's status poll under the guide (every 2 s: 99 [1,0] with 150 straight
+ * after it, one batch); the guide itself never sends 150 right after its 99.
+ */
+function withoutStatusPolls<T extends { code: number; payload: readonly number[]; at: number }>(
+  requests: T[],
+): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < requests.length; i++) {
+    const r = requests[i]!;
+    const next = requests[i + 1];
+    const blocking = r.code === 99 && r.payload.join() === "1,0";
+    if (blocking && next?.code === 150 && next.at - r.at < 1000) {
+      i++;
+      continue;
+    }
+    out.push(r);
+  }
+  return out;
+}
 
 /** What the guide called on the phone's host, in order. */
 export const hostJournal = (page: Page) =>
