@@ -1,42 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APPV2, boardHook, openEasyTuning, openWingCard, sixFacesDone } from "./easy_tuning_steps.ts";
+import { intoOutputStage } from "./easy_tuning_output_steps.ts";
+import { APPV2, boardHook } from "./easy_tuning_steps.ts";
 import type { Harness } from "./harness.ts";
-import { skipPasswordOffer } from "./pilot_steps.ts";
 import { simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const GIFS = "/cdn/app/gif/inav-easy/servo_reaction/";
 const WRITES = [8241, 4100, 8200, 250, 68, 8209, 8225, 4102, 212, 8705];
 
-type CliWindow = {
-  __simPhone: { port(a: string): { craft: { cli: { handleCliLine(l: string): { output: string } } } } };
-};
-const cliLine = (page: Page, line: string) =>
-  page.evaluate(
-    ([a, l]) => (window as unknown as CliWindow).__simPhone.port(a).craft.cli.handleCliLine(l).output,
-    [APPV2, line] as const,
-  );
 const codesFrom = async (page: Page, from: number) =>
   (await simRequests(page, APPV2)).slice(from).map((r) => r.code);
-
-/** The airplane V2 board after the first stages, on the output stage's airframe page. */
-async function intoOutputStage(h: Harness, locale: string): Promise<Page> {
-  const page = await openWingCard(h, APPV2, locale);
-  await sixFacesDone(page, APPV2);
-  await boardHook(page, APPV2, "setPortFunctions", 4, 2);
-  // arm, angle, return home and manual, each on a switch of its own
-  for (const [slot, box] of [0, 1, 10, 12].entries())
-    await boardHook(page, APPV2, "handleMsp", 35, [slot, box, slot, 32, 48]);
-  await cliLine(page, "feature GPS");
-  await cliLine(page, "save");
-  await openEasyTuning(page);
-  await skipPasswordOffer(page, "easy-index");
-  await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 30_000 });
-  await page.getByTestId("easy-card-OutputFeedBack").click();
-  await page.getByTestId("output-choice-model").waitFor({ timeout: 40_000 });
-  return page;
-}
 
 /** Every label of the step strip lies inside its own cell and inside the screen. */
 async function stripLabelsFit(page: Page, labels = 4): Promise<void> {
