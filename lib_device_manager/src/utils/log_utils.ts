@@ -1,4 +1,4 @@
-import { basename, type FileSystem, joinPath, platform, type Time } from "lib_platform";
+import { type FileSystem, joinPath, platform, type Time } from "lib_platform";
 import { LogMutexFactory } from "../base/mutex_factory.ts";
 import { StartFlag } from "../constant/enums.ts";
 import { formatErrorStamp, formatLogLine, logFileAgeDays, logFileName } from "./log_format.ts";
