@@ -1,10 +1,13 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
+import { describeCreateFile } from "lib_platform/testing";
 import { APPEND_BLOCK_BYTES, IndexedDbFileSystem } from "./indexed_db_file_system.ts";
 
 let n = 0;
 const fresh = () => new IndexedDbFileSystem(`ks-files-test-${n++}`);
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
+
+describeCreateFile("IndexedDbFileSystem", () => fresh());
 
 describe("IndexedDbFileSystem", () => {
   it("appends across block boundaries and reads the file back whole", async () => {
@@ -36,29 +39,6 @@ describe("IndexedDbFileSystem", () => {
     expect(await files.readText("/d/f")).toBe("new");
     await files.append("/d/f", "!");
     expect(await files.readText("/d/f")).toBe("new!");
-  });
-
-  it("creates an empty file with its missing folders in one go, and leaves a file already there as it is", async () => {
-    const files = fresh();
-    await files.createFile("/support/Documents/day.txt");
-    expect(await files.readText("/support/Documents/day.txt")).toBe("");
-    expect(await files.list("/support")).toEqual(["Documents"]);
-    expect((await files.stat("/support/Documents"))?.isDirectory).toBe(true);
-    await files.append("/support/Documents/day.txt", "x".repeat(APPEND_BLOCK_BYTES + 1));
-    await files.createFile("/support/Documents/day.txt");
-    expect(await files.readText("/support/Documents/day.txt")).toBe("x".repeat(APPEND_BLOCK_BYTES + 1));
-  });
-
-  it.each([
-    ["the path is a folder", "/a", /Is a folder: \/a/],
-    ["a folder on the way is a file", "/f/x.txt", /Not a folder: \/f/],
-  ])("refuses to create a file when %s, changing nothing", async (_, path, message) => {
-    const files = fresh();
-    await files.mkdir("/a");
-    await files.write("/f", "a file");
-    await expect(files.createFile(path)).rejects.toThrow(message);
-    expect(await files.readText("/f")).toBe("a file");
-    expect(await files.list("/f")).toEqual([]);
   });
 
   it("keeps every line of appends that run at once, in call order", async () => {
