@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
 import { describeCreateFile } from "lib_platform/testing";
+import { describe, expect, it } from "vitest";
 import { APPEND_BLOCK_BYTES, IndexedDbFileSystem } from "./indexed_db_file_system.ts";
 
 let n = 0;
