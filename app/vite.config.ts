@@ -14,7 +14,10 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartCode("/src/start/boot.tsx"),
-    groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`),
+    groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`, {
+      simulated: "/src/start/sim_host_setup.tsx",
+      real: "/src/start/real_host.ts",
+    }),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.
     !findingStartCode &&

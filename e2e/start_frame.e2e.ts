@@ -93,6 +93,20 @@ describe("start frame and what loads before home", () => {
     await page.context().close();
   });
 
+  it("asks for the code that runs before home to be compiled ahead, on the file's first line", async () => {
+    const page = await openWatched(h);
+    const loaded = await loadedBeforeHome(page);
+    const ahead = loaded.filter((p) =>
+      /\/assets\/(index|start|renderer|sim_host|host_common)-[^/]+\.js$/.test(p),
+    );
+    expect(ahead.length).toBeGreaterThanOrEqual(5);
+    for (const path of ahead) {
+      const text = await page.evaluate(async (p) => (await fetch(p)).text(), path);
+      expect(text.split("\n", 1)[0], path).toBe("//# allFunctionsCalledOnLoad");
+    }
+    await page.context().close();
+  });
+
   it("loads no simulated devices when real hardware is the chosen host", async () => {
     const page = await openWatched(h, { hostChoice: "real" });
     const loaded = await loadedBeforeHome(page);

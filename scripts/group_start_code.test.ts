@@ -1,6 +1,15 @@
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { startGroupOf, startModules } from "./group_start_code.ts";
+import {
+  compiledAhead,
+  EAGER_COMPILE_HINT,
+  HOST_COMMON_CHUNK,
+  hostGroupOf,
+  SIM_HOST_CHUNK,
+  startGroupOf,
+  startModules,
+  withHintFirst,
+} from "./group_start_code.ts";
 
 function chunk(
   fileName: string,
@@ -68,5 +77,94 @@ describe("start-up's two chunks", () => {
     ["/repo/app/src/pages/page.tsx", undefined],
   ])("put %s in %s", (id, group) => {
     expect(startGroupOf(id, modules)).toBe(group);
+  });
+});
+
+describe("the chunks compiled ahead", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", [], { "/app/src/main.tsx": 900 }, { isEntry: true }),
+      chunk("boot.js", ["start.js", "renderer.js"], {}, { facadeModuleId: "/app/src/start/boot.tsx" }),
+      chunk("start.js", [], { "/app/src/start/boot.tsx": 9000 }),
+      chunk("renderer.js", [], { "/node_modules/react-dom/index.js": 9000 }),
+      chunk("sim.js", ["start.js", "radios.js"], {}, { facadeModuleId: "/app/src/start/sim_host_setup.tsx" }),
+      // code the simulated host brings in, also used later by pages
+      chunk("radios.js", [], { "/host/sim/radios.ts": 3000 }),
+      // the real host's set-up, whose code went into a chunk it shares with others
+      chunk("web.js", ["start.js"], { "/app/src/start/real_host.ts": 500, "/host/web/ble.ts": 800 }),
+      chunk(
+        "page.js",
+        ["radios.js"],
+        { "/app/src/page.tsx": 15000 },
+        { facadeModuleId: "/app/src/page.tsx" },
+      ),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle;
+
+  it("are the entry's, start-up's and each host set-up's with what they import, never a page's", () => {
+    const ahead = compiledAhead(bundle, "/src/start/boot.tsx", [
+      "/src/start/sim_host_setup.tsx",
+      "/src/start/real_host.ts",
+    ]);
+    expect([...ahead].sort()).toEqual(
+      ["boot.js", "index.js", "radios.js", "renderer.js", "sim.js", "start.js", "web.js"].sort(),
+    );
+  });
+});
+
+describe("the hosts' chunks", () => {
+  const start = new Set(["/repo/app/src/start/boot.tsx", "/repo/lib_platform/src/time.ts"]);
+  const hosts = {
+    simulated: new Set([
+      "/repo/app/src/start/sim_host_setup.tsx",
+      "/repo/host/sim/src/sim_host.ts",
+      "/repo/host/sim/src/demo_host.ts",
+      "/repo/lib_device_manager/src/core/crc.ts",
+      "/repo/lib_platform/src/time.ts",
+    ]),
+    real: new Set([
+      "/repo/app/src/start/real_host.ts",
+      "/repo/host/sim/src/demo_host.ts",
+      "/repo/host/web/src/ble.ts",
+    ]),
+  };
+
+  it.each([
+    ["/repo/app/src/start/sim_host_setup.tsx", SIM_HOST_CHUNK],
+    ["/repo/host/sim/src/sim_host.ts", SIM_HOST_CHUNK],
+    // both hosts bring it in: whichever is chosen loads it before home
+    ["/repo/host/sim/src/demo_host.ts", HOST_COMMON_CHUNK],
+    // a library a page imports too: the real host must not load the simulated host's chunk for it
+    ["/repo/lib_device_manager/src/core/crc.ts", undefined],
+    // start-up's own, and the real host's own code
+    ["/repo/lib_platform/src/time.ts", undefined],
+    ["/repo/host/web/src/ble.ts", undefined],
+    ["/repo/app/src/pages/page.tsx", undefined],
+  ])("put %s in %s", (id, group) => {
+    expect(hostGroupOf(id, start, hosts)).toBe(group);
+  });
+});
+
+describe("the compile-ahead hint", () => {
+  it("goes on the first line, ahead of the preload helper's line, and only once", () => {
+    const item = { code: 'const __vite__mapDeps=()=>[];\nimport{a}from"./x.js";a();' };
+    withHintFirst(item);
+    withHintFirst(item);
+    expect(item.code.split("\n")).toEqual([
+      EAGER_COMPILE_HINT,
+      "const __vite__mapDeps=()=>[];",
+      'import{a}from"./x.js";a();',
+    ]);
+  });
+
+  it("moves the emitted source map down a line with the code", () => {
+    const item = { code: "a();\nb();" };
+    const mapFile = { source: JSON.stringify({ version: 3, sources: ["a.ts"], mappings: "AAAA;AACA" }) };
+    withHintFirst(item, mapFile);
+    expect(JSON.parse(String(mapFile.source))).toEqual({
+      version: 3,
+      sources: ["a.ts"],
+      mappings: ";AAAA;AACA",
+    });
   });
 });

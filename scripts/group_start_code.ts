@@ -21,9 +21,10 @@ const RENDERER = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 export const RENDERER_CHUNK = "renderer";
 
 /**
- * Asks V8 to compile every function of the renderer's chunk while it is streamed in, on a
- * background thread: left to itself, V8 compiles each one on the main thread at its first call,
- * which is when home is first drawn. Other engines read it as a comment.
+ * Asks V8 to compile every function of a chunk while it is streamed in, on a background thread:
+ * left to itself, V8 compiles each one on the main thread at its first call, which for the code
+ * that runs before home is while start-up is already holding the main thread. V8 reads it only
+ * on a file's first line. Other engines read it as a comment.
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
@@ -33,22 +34,107 @@ export function startGroupOf(id: string, modules: ReadonlySet<string>): "rendere
   return RENDERER.test(id) ? RENDERER_CHUNK : "start";
 }
 
+/** The simulated host's own code: its package and the app's set-up of it. */
+const SIMULATED = /[\\/]host[\\/]sim[\\/]|[\\/]app[\\/]src[\\/]start[\\/]sim_host_setup\.tsx$/;
+
+/** The chunk of the simulated host's code, loaded only when the simulated devices are the chosen host. */
+export const SIM_HOST_CHUNK = "sim_host";
+
+/** The chunk of the code both hosts' set-ups bring in: whichever host is chosen loads it before home. */
+export const HOST_COMMON_CHUNK = "host_common";
+
+/** The modules each host's set-up brings in, those with code in its chunks. */
+export interface HostModules {
+  simulated: ReadonlySet<string>;
+  real: ReadonlySet<string>;
+}
+
+/**
+ * Which host chunk a module goes to: start-up waits for the chosen host's set-up, and split the
+ * usual way its code comes in a dozen small files. Code both hosts bring in is grouped, as is the
+ * simulated host's own code; anything else the simulated set-up brings in (shared libraries a page
+ * may import too) stays where the usual split puts it, so the real host never loads the simulated one.
+ */
+export function hostGroupOf(
+  id: string,
+  start: ReadonlySet<string>,
+  hosts: HostModules,
+): typeof SIM_HOST_CHUNK | typeof HOST_COMMON_CHUNK | undefined {
+  if (start.has(id) || !hosts.simulated.has(id)) return undefined;
+  if (hosts.real.has(id)) return HOST_COMMON_CHUNK;
+  return SIMULATED.test(id) ? SIM_HOST_CHUNK : undefined;
+}
+
+/**
+ * Puts the compile-ahead hint on a chunk's first line. Its source map, written from the emitted
+ * map file when there is one, moves down a line with the code.
+ */
+export function withHintFirst(
+  chunk: Pick<Rollup.OutputChunk, "code">,
+  mapFile?: Pick<Rollup.OutputAsset, "source">,
+): void {
+  if (chunk.code.startsWith(EAGER_COMPILE_HINT)) return;
+  chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+  if (!mapFile) return;
+  const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  mapFile.source = JSON.stringify(map);
+}
+
+/**
+ * The chunks compiled ahead: the entry's (the page's own script, which opens the stores and begins
+ * the early fetches), start-up's and what it imports, and the same for each module in
+ * `alsoBeforeHome` (the hosts' set-ups, which start-up waits for). All of them run before home.
+ */
+export function compiledAhead(
+  bundle: Rollup.OutputBundle,
+  entrySuffix: string,
+  alsoBeforeHome: readonly string[],
+): Set<string> {
+  const files = new Set<string>();
+  for (const item of Object.values(bundle))
+    if (item.type === "chunk" && item.isEntry) files.add(item.fileName);
+  for (const suffix of [entrySuffix, ...alsoBeforeHome])
+    for (const file of startChunks(bundle, suffix)) files.add(file);
+  return files;
+}
+
 /**
  * Start-up's code as one chunk, and the renderer's as a second. Split the usual way, the code
  * that loads before home comes in a hundred small files, each compressed on its own; grouped it
  * is a sixth smaller and two requests. A plain build in memory first finds which modules those
  * files hold; only they are grouped, so the pages' code stays where it was and nothing more loads
- * before home. The renderer has a chunk of its own so that it streams beside start-up's code, is
- * parsed on another thread and can be compiled ahead (`EAGER_COMPILE_HINT`) without making the
- * rest compile ahead too.
+ * before home. The renderer has a chunk of its own so that it streams beside start-up's code and
+ * is parsed on another thread. The hosts' set-ups (`hostSetUps`) are grouped as `hostGroupOf`
+ * says. These chunks, the entry's and every chunk a host's set-up imports are compiled ahead
+ * (`EAGER_COMPILE_HINT`); the pages' chunks are not.
  */
-export function groupStartCode(entrySuffix: string, configFile: string): Plugin {
+export function groupStartCode(
+  entrySuffix: string,
+  configFile: string,
+  hostSetUps?: { simulated: string; real: string },
+): Plugin {
+  const alsoBeforeHome = hostSetUps ? [hostSetUps.simulated, hostSetUps.real] : [];
   return {
     name: "group-start-code",
     apply: "build",
+    // V8 reads the hint only as the file's first line: put there once minifying and the
+    // preload helper's line ahead of the imports are done
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const ahead = compiledAhead(bundle, entrySuffix, alsoBeforeHome);
+        for (const item of Object.values(bundle))
+          if (item.type === "chunk" && ahead.has(item.fileName)) {
+            const map = bundle[`${item.fileName}.map`];
+            withHintFirst(item, map?.type === "asset" ? map : undefined);
+          }
+      },
+    },
     async config() {
       if (process.env[START_CODE_PASS] === "1") return undefined;
       let modules = new Set<string>();
+      let hosts: HostModules = { simulated: new Set(), real: new Set() };
       process.env[START_CODE_PASS] = "1";
       try {
         await build({
@@ -60,6 +146,11 @@ export function groupStartCode(entrySuffix: string, configFile: string): Plugin 
               name: "find-start-modules",
               generateBundle(_options, bundle) {
                 modules = startModules(bundle, entrySuffix);
+                if (hostSetUps)
+                  hosts = {
+                    simulated: startModules(bundle, hostSetUps.simulated),
+                    real: startModules(bundle, hostSetUps.real),
+                  };
               },
             },
           ],
@@ -71,17 +162,21 @@ export function groupStartCode(entrySuffix: string, configFile: string): Plugin 
         build: {
           rolldownOptions: {
             output: {
-              // after minifying, which would drop the comment
-              postBanner: (chunk: { name: string }) =>
-                chunk.name === RENDERER_CHUNK ? EAGER_COMPILE_HINT : "",
               codeSplitting: {
                 // the found modules already hold what start-up's code imports; following the package
                 // indexes they import through would take in the pages' code as well
-                groups: (["renderer", "start"] as const).map((name) => ({
-                  name,
-                  test: (id: string) => startGroupOf(id, modules) === name,
-                  includeDependenciesRecursively: false,
-                })),
+                groups: [
+                  ...(["renderer", "start"] as const).map((name) => ({
+                    name,
+                    test: (id: string) => startGroupOf(id, modules) === name,
+                    includeDependenciesRecursively: false,
+                  })),
+                  ...[SIM_HOST_CHUNK, HOST_COMMON_CHUNK].map((name) => ({
+                    name,
+                    test: (id: string) => hostGroupOf(id, modules, hosts) === name,
+                    includeDependenciesRecursively: false,
+                  })),
+                ],
               },
             },
           },

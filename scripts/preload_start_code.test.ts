@@ -36,6 +36,16 @@ describe("the chunks named for start-up", () => {
   it("are none when start-up's module is not in the bundle", () => {
     expect(startChunks(bundle, "/src/start/missing.tsx")).toEqual([]);
   });
+
+  it("start from the chunk holding the module when that module is no chunk's facade", () => {
+    const merged = {
+      ...bundle,
+      "host.js": chunk("host.js", ["shared.js"], {
+        modules: { "/app/src/start/real_host.ts": { renderedLength: 10 } },
+      } as unknown as Partial<Rollup.OutputChunk>),
+    } as Rollup.OutputBundle;
+    expect(startChunks(merged, "/src/start/real_host.ts")).toEqual(["host.js", "shared.js", "react.js"]);
+  });
 });
 
 describe("the style sheets named for start-up", () => {

@@ -3,11 +3,18 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The chunk of `entrySuffix` and every chunk it imports statically, entry chunks left out. */
+/**
+ * The chunk of `entrySuffix` and every chunk it imports statically, entry chunks left out. A
+ * module whose exports went to a shared chunk is no chunk's facade: the chunk holding it is taken.
+ */
 export function startChunks(bundle: OutputBundle, entrySuffix: string): string[] {
   const chunks = new Map<string, OutputChunk>();
   for (const item of Object.values(bundle)) if (item.type === "chunk") chunks.set(item.fileName, item);
-  const start = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entrySuffix));
+  const start =
+    [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entrySuffix)) ??
+    [...chunks.values()].find(
+      (c) => !c.isEntry && Object.keys(c.modules ?? {}).some((id) => id.endsWith(entrySuffix)),
+    );
   if (!start) return [];
   const files: string[] = [];
   const visit = (chunk: OutputChunk) => {

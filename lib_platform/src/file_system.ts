@@ -21,6 +21,11 @@ export interface FileSystem {
   /** Names of the entries of a folder; empty when the folder is missing. */
   list(dir: string): Promise<string[]>;
   mkdir(dir: string): Promise<void>;
+  /**
+   * Makes an empty file with its missing folders when nothing is at `path`; a file already there is
+   * left as it is. Fails when the path or one of its folders is the other kind of entry.
+   */
+  createFile(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | undefined>;
 }
@@ -97,6 +102,17 @@ export class MemoryFileSystem implements FileSystem {
       this.dirs.add(p);
       p = dirname(p);
     }
+  }
+
+  async createFile(path: string): Promise<void> {
+    const p = joinPath(path);
+    if (this.dirs.has(p)) throw new Error(`Is a folder: ${p}`);
+    for (let d = dirname(p); d !== "/"; d = dirname(d))
+      if (this.files.has(d)) throw new Error(`Not a folder: ${d}`);
+    if (this.files.has(p)) return;
+    if (this.failWrites) throw new Error(`Write refused: ${path}`);
+    await this.mkdir(dirname(p));
+    this.files.set(p, { data: new Uint8Array(), modified: this.now() });
   }
 
   async exists(path: string): Promise<boolean> {

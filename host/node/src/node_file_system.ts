@@ -54,6 +54,13 @@ export class NodeFileSystem implements FileSystem {
     await fs.mkdir(this.real(dir), { recursive: true });
   }
 
+  async createFile(path: string): Promise<void> {
+    const real = this.real(path);
+    await fs.mkdir(nodePath.dirname(real), { recursive: true });
+    // "a": made when missing, an existing file keeps its content
+    await (await fs.open(real, "a")).close();
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await fs.access(this.real(path));

@@ -1,10 +1,13 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
+import { describeCreateFile } from "lib_platform/testing";
 import { APPEND_BLOCK_BYTES, IndexedDbFileSystem } from "./indexed_db_file_system.ts";
 
 let n = 0;
 const fresh = () => new IndexedDbFileSystem(`ks-files-test-${n++}`);
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
+
+describeCreateFile("IndexedDbFileSystem", () => fresh());
 
 describe("IndexedDbFileSystem", () => {
   it("appends across block boundaries and reads the file back whole", async () => {

@@ -187,6 +187,36 @@ export class IndexedDbFileSystem implements FileSystem {
     await done(tx);
   }
 
+  /** One transaction: the daily log file is made with it at start, when every round trip counts. */
+  async createFile(path: string): Promise<void> {
+    const p = joinPath(path);
+    const tx = await this.transaction("readwrite");
+    const store = tx.objectStore(STORE);
+    const finished = done(tx);
+    const refuse = async (reason: string) => {
+      tx.abort();
+      await finished.catch(() => {});
+      throw new Error(reason);
+    };
+    const existing = (await request(store.get(p))) as StoredEntry | undefined;
+    if (existing?.dir) return refuse(`Is a folder: ${p}`);
+    if (existing) {
+      await finished;
+      return;
+    }
+    const missing: string[] = [];
+    for (let d = dirname(p); d !== "/"; d = dirname(d)) {
+      const folder = (await request(store.get(d))) as StoredEntry | undefined;
+      if (folder && !folder.dir) return refuse(`Not a folder: ${d}`);
+      if (folder) break;
+      missing.push(d);
+    }
+    const now = Date.now();
+    for (const d of missing) store.put({ path: d, dir: true, modified: now });
+    store.put({ path: p, dir: false, data: new Uint8Array(), modified: now });
+    await finished;
+  }
+
   async exists(path: string): Promise<boolean> {
     return joinPath(path) === "/" || (await this.entry(path)) !== undefined;
   }

@@ -1,4 +1,4 @@
-import { basename, type FileSystem, joinPath, platform, type Time } from "lib_platform";
+import { type FileSystem, joinPath, platform, type Time } from "lib_platform";
 import { LogMutexFactory } from "../base/mutex_factory.ts";
 import { StartFlag } from "../constant/enums.ts";
 import { formatErrorStamp, formatLogLine, logFileAgeDays, logFileName } from "./log_format.ts";
@@ -50,10 +50,9 @@ export class LogUtils {
     const path = joinPath(folder, logFileName(new Date(time.now())));
     LogUtils._logFile = { files, time, path };
     try {
-      if (!(await files.exists(folder))) await files.mkdir(folder);
-      const listed = await LogUtils.cleanup(files, folder, new Date(time.now()));
-      // the folder was just listed: the day's file is in it if it exists (a file of today is never cleaned up)
-      if (!listed.includes(basename(path))) await files.write(path, "");
+      // Both at once: start-up waits for this step, and on a busy start every round trip to the
+      // store waits its turn. The clean-up never removes a file of today, so neither disturbs the other.
+      await Promise.all([LogUtils.cleanup(files, folder, new Date(time.now())), files.createFile(path)]);
     } catch (error) {
       LogUtils.logger.warn(`日志初始化失败：${String(error)}`);
     }

@@ -1,0 +1,1 @@
+export { describeCreateFile } from "./file_system_contract.ts";
