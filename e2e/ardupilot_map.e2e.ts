@@ -444,13 +444,19 @@ describe("the ArduPilot telemetry map", () => {
   });
 
   it("saves the mission as a QGC WPL file byte for byte, and a cancelled save says so", async () => {
-    const { page } = await openMap(h, "zh-CN", {
-      geolocation: { latitude: 22.26148, longitude: 113.588379 },
-    });
+    const home = { lat: 22.26148, lng: 113.588379 };
+    const { page } = await openMap(h);
     const frame = await mapFrame(page);
+    // the map draws the phone at its initial place, which is this home, before any fix: only a
+    // phone seen moving there proves the map holds a located position (a Save before one is refused)
     await until(
       () => pageMarkers(frame),
-      (m) => at(m.mobilePositionKey, { lat: 22.26148, lng: 113.588379 }),
+      (m) => at(m.mobilePositionKey, phone),
+    );
+    await page.context().setGeolocation({ latitude: home.lat, longitude: home.lng });
+    await until(
+      () => pageMarkers(frame),
+      (m) => at(m.mobilePositionKey, home),
     );
     await enterWayPointEdit(page);
     await addAt(page, frame, 22.262, 113.589, "50");
@@ -459,14 +465,22 @@ describe("the ArduPilot telemetry map", () => {
     await page.evaluate(() => {
       (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = undefined;
     });
-    // a first tap right after the pin is placed sometimes starts no download (not yet explained);
-    // a second tap does, and that is what is checked here
-    const tapSave = async () => {
-      const download = page.waitForEvent("download", { timeout: 10_000 });
-      await page.getByTestId("telemetry-wp-save").click();
-      return download;
-    };
-    const file = await tapSave().catch(tapSave);
+    // the refusal texts are read before the tap: a toast lasts 3 s and must not be missed
+    const refusals = [await text(page, "noPhonePosition"), await text(page, "saveFail")];
+    const download = page.waitForEvent("download", { timeout: 45_000 });
+    await page.getByTestId("telemetry-wp-save").click();
+    const refusal = Promise.any(
+      refusals.map((t) =>
+        toastWith(page, t)
+          .first()
+          .waitFor({ timeout: 45_000 })
+          .then(() => t),
+      ),
+    ).then(
+      (t) => Promise.reject(new Error(`the save was refused: "${t}"`)),
+      () => new Promise<never>(() => {}),
+    );
+    const file = await Promise.race([download, refusal]);
     expect(file.suggestedFilename()).toBe("output-file.txt");
     const saved = readFileSync((await file.path())!, "utf8");
     expect(saved).toBe(

@@ -6,7 +6,7 @@ import { PreViewMode } from "../preViewModeBar/pre_view_mode.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import { ArmWatch } from "./arm_watch.ts";
 import type { MapCommand } from "./map_commands.ts";
-import { TiandituMapWidgetState } from "./map_view_state.ts";
+import { INITIAL_POSITION, TiandituMapWidgetState } from "./map_view_state.ts";
 
 const PHONE = { latitude: 30.5928, longitude: 114.3055 };
 const PLANE = { latitude: 30.5941, longitude: 114.3055 };
@@ -140,6 +140,17 @@ describe("the telemetry map's markers and track", () => {
     r.changes.next();
     expect(r.calls("updateMarkerIcon")).toHaveLength(1);
     expect(r.calls("updateMarkerIcon")[0]!.args[4]).toBe(76); // "100.00m"
+  });
+
+  it("draws the phone at the initial place before a fix but gives no phone position for a home until one comes", () => {
+    const r = rig();
+    r.ready();
+    const phoneMarker = r.calls("addMarker").find((c) => c.args[0] === "mobilePositionKey")!;
+    expect(phoneMarker.args.slice(1, 3)).toEqual([INITIAL_POSITION.lat, INITIAL_POSITION.lng]);
+    // the mission's home would otherwise be that made-up place
+    expect(r.state.phonePosition).toBeUndefined();
+    r.phone.next(PHONE);
+    expect(r.state.phonePosition).toEqual({ lat: PHONE.latitude, lng: PHONE.longitude });
   });
 
   it("queues everything before the page is ready and starts the track only once it is", () => {
