@@ -220,7 +220,7 @@ describe("easy tuning on the maker's wing boards", () => {
           if ((await page.getByTestId("loading-overlay").count()) > 0) clearSince = Date.now();
           return Date.now() - clearSince;
         },
-        { timeout: 60_000, interval: 250 },
+        { timeout: 60_000, intervals: [250] },
       )
       .toBeGreaterThan(1_500);
     // checking the wiring opens the wiring picture full screen; a tap closes it
