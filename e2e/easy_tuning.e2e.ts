@@ -211,18 +211,6 @@ describe("easy tuning on the maker's wing boards", () => {
     await page.getByTestId("easy-gps-failed").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("easy-gps-stars").count()).toBe(0);
     await h.screenshot(page, "easy-gps-failed-en");
-    // the bridge comes back with no board behind it: the reconnect goes round twice, then gives up
-    // and its overlay, which takes taps while it shows, goes away for good
-    let clearSince = Date.now();
-    await expect
-      .poll(
-        async () => {
-          if ((await page.getByTestId("loading-overlay").count()) > 0) clearSince = Date.now();
-          return Date.now() - clearSince;
-        },
-        { timeout: 60_000, intervals: [250] },
-      )
-      .toBeGreaterThan(1_500);
     // checking the wiring opens the wiring picture full screen; a tap closes it
     await page.getByTestId("easy-gps-check-wiring").click();
     await page.getByTestId("easy-image-preview").waitFor({ timeout: 5_000 });
@@ -231,7 +219,7 @@ describe("easy tuning on the maker's wing boards", () => {
     await page.getByTestId("easy-image-preview").waitFor({ state: "detached", timeout: 5_000 });
     expect(await page.getByTestId("easy-gps-protocol").isVisible()).toBe(true);
     await page.close();
-  }, 180_000);
+  }, 120_000);
 
   it("three failed GPS loads: Load Failed and Refresh; a board of neither kind never loads GPS", async () => {
     const { page } = await intoIndex(h, APPV2, { before: (p) => sixFacesDone(p, APPV2) });

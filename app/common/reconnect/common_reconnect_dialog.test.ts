@@ -125,34 +125,6 @@ describe("reconnecting a dropped link", () => {
     );
   });
 
-  it("gives up when the link drops at once after coming back twice in a row, and counts afresh after a link that held", async () => {
-    const device = ble();
-    const m = fakeManager(device, Array(6).fill(succeed));
-    const d = dialog(m.manager);
-    const results: boolean[] = [];
-    const dropAndReconnect = async (after: number) => {
-      await rig.time.advance(after);
-      rig.queue.interrupt();
-      d.reconnect((ok) => results.push(ok));
-      m.list.next([device]);
-      await rig.time.advance(10);
-    };
-    await dropAndReconnect(0);
-    // a link that held a while: the next drop is an ordinary one
-    await dropAndReconnect(6_000);
-    await dropAndReconnect(100);
-    expect(overlay.filter((t) => t.startsWith("ok:"))).toHaveLength(3);
-    // the second drop in a row right after coming back: no fourth round
-    await dropAndReconnect(100);
-    expect(m.calls.filter((c) => c === "connect")).toHaveLength(3);
-    expect(overlay.at(-1)).toMatch(/^fail:/);
-    expect(logs).toContain("[CommonReConnectDialog] 重连后链路立即再次断开，停止重连");
-    // a device that shows up later is not connected behind the pilot's back
-    m.list.next([device]);
-    await rig.time.advance(10);
-    expect(m.calls.filter((c) => c === "connect")).toHaveLength(3);
-  });
-
   it("runs a registered first step once the queue runs, ahead of the arming block, and not after its removal", async () => {
     const stop = () =>
       void rig.queue.addTask([{ code: 214, data: [232, 3] }], () => {}, { isPriority: true });

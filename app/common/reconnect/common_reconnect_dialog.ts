@@ -20,10 +20,6 @@ import { queueText } from "../queue_texts.ts";
 
 export const RECONNECT_TIMEOUT_MS = 10_000;
 export const RECONNECT_SCAN_SECONDS = 999;
-/** A link that drops again this soon after it came back counts as never back. */
-export const RELAPSE_WINDOW_MS = 5_000;
-/** Drops in a row that soon after a reconnect before the reconnect gives up instead of going round. */
-export const RELAPSES_ALLOWED = 1;
 const TAG = "CommonReConnectDialog";
 
 const firstSteps = new Set<() => void>();
@@ -95,33 +91,16 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
   /** Counts reconnections, so a superseded one stops at its next step. */
   private generation = 0;
   private scanning = false;
-  /** When the last reconnect succeeded, and how many times in a row the link dropped again at once. */
-  private backAt: number | undefined;
-  private relapses = 0;
 
   constructor(deps: Partial<ReconnectDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
   reconnect(onResult: (ok: boolean) => void): void {
-    const d = this.deps;
-    // A bridge that connects while nothing answers behind it (a controller gone for good) drops
-    // again at the first request: without a limit the reconnect would go round for ever.
-    const relapsed = this.backAt !== undefined && d.time.now() - this.backAt < RELAPSE_WINDOW_MS;
-    this.relapses = relapsed ? this.relapses + 1 : 0;
-    this.backAt = undefined;
-    if (this.relapses > RELAPSES_ALLOWED) {
-      this.relapses = 0;
-      this.dispose();
-      d.log("重连后链路立即再次断开，停止重连", TAG);
-      d.overlay.showTipsFailedDialog(queueText("disConnectAndreEnterTip"), {
-        callback: () => onResult(false),
-      });
-      return;
-    }
     const generation = ++this.generation;
     this.closeSubscription();
     this.setTimeout(generation);
+    const d = this.deps;
     const device = d.device ? d.device() : (d.manager.currentDevice ?? Global.currentDevice);
     let found = false;
     this.subscriptions.push(
@@ -248,7 +227,6 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
 
   private onSuccess(): void {
     const d = this.deps;
-    this.backAt = d.time.now();
     this.cancelTimeout();
     d.queue.resume();
     d.timers.resume();
