@@ -211,6 +211,9 @@ describe("easy tuning on the maker's wing boards", () => {
     await page.getByTestId("easy-gps-failed").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("easy-gps-stars").count()).toBe(0);
     await h.screenshot(page, "easy-gps-failed-en");
+    // the bridge comes back but the board behind it never answers: the reconnect gives up
+    // instead of going round for ever, and its overlay goes
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 20_000 });
     // checking the wiring opens the wiring picture full screen; a tap closes it
     await page.getByTestId("easy-gps-check-wiring").click();
     await page.getByTestId("easy-image-preview").waitFor({ timeout: 5_000 });

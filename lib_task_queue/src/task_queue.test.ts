@@ -393,3 +393,46 @@ describe("modes", () => {
     expect(q.generateTaskId()).toBe(`${rig.time.now()}_999999`);
   });
 });
+
+describe("a request sent alone while the queue is held", () => {
+  it("goes out ahead of what is pending, tried once, and leaves the pending requests for the resume", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    await rig.queue.addTask([req(101), req(102)], () => undefined, { isPriority: true });
+    await rig.time.advance(0);
+    rig.queue.interrupt();
+    manual.calls[0]!.reply(Results.error());
+    await rig.time.advance(0);
+    expect(rig.queue.pending).toBe(1);
+
+    const unanswered = rig.queue.sendAlone(1);
+    await rig.time.advance(1000);
+    expect((await unanswered).errorCode.name).toBe("error");
+    const answered = rig.queue.sendAlone(1);
+    await rig.time.advance(0);
+    manual.calls.at(-1)!.reply(Results.success(1, [0, 1, 46]));
+    expect(await answered).toEqual(Results.success(1, [0, 1, 46]));
+    expect(manual.calls.map((c) => c.code)).toEqual([101, 1, 1]);
+    expect(rig.queue.pending).toBe(1);
+    rig.queue.resume();
+    await rig.time.advance(0);
+    expect(manual.calls.map((c) => c.code)).toEqual([101, 1, 1, 102]);
+  });
+
+  it("waits for the request in flight", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    await rig.queue.addTask([req(101)], () => undefined);
+    await rig.time.advance(0);
+    const alone = rig.queue.sendAlone(1);
+    await rig.time.advance(0);
+    expect(manual.calls.map((c) => c.code)).toEqual([101]);
+    manual.calls[0]!.reply(Results.success(101, []));
+    await rig.time.advance(0);
+    expect(manual.calls.map((c) => c.code)).toEqual([101, 1]);
+    manual.calls[1]!.reply(Results.success(1, [0, 1, 46]));
+    expect((await alone).code).toBe(1);
+  });
+});

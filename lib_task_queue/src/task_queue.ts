@@ -167,6 +167,22 @@ export class TaskQueue {
     this._queue = [];
   }
 
+  /**
+   * One request outside the pending list, under the same lock, tried once: for asking
+   * whether anything answers before the queue runs again. Resolves to the reply or a failure.
+   */
+  async sendAlone(code: number, payload: readonly number[] = []): Promise<Result> {
+    await this.mutex.take();
+    try {
+      return await this.sendMessageWithTimeout(code, payload, 0);
+    } catch (error) {
+      this.log(`Request ${code} failed: ${describe(error)}`);
+      return Results.error(code);
+    } finally {
+      this.mutex.give();
+    }
+  }
+
   interrupt(): void {
     this._isInterrupted = true;
   }

@@ -1,4 +1,5 @@
 import { installSimHost, SimulatedBridge } from "host_sim";
+import { Results } from "lib_data_transformer";
 import {
   BLEController,
   BLEDevice,
@@ -18,7 +19,7 @@ import {
 import { HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { TaskState } from "lib_task_queue";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import { manualSend, type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installMainTexts } from "../../l10n/main_texts_testing.ts";
@@ -103,7 +104,7 @@ const ble = () => new BLEDevice("AA:BB", { name: "KS", pwd: "1234" });
 const otg = () => new OTGDevice("usb-1", "0483", "5740");
 
 describe("reconnecting a dropped link", () => {
-  it("brings a BLE device back, runs the queue and polls, and disables arming twice in one batch", async () => {
+  it("brings a BLE device back once the controller answers, runs the queue and polls, and disables arming twice", async () => {
     const device = ble();
     const m = fakeManager(device, [succeed]);
     dialog(m.manager).reconnect(() => {});
@@ -117,7 +118,7 @@ describe("reconnecting a dropped link", () => {
     ]);
     expect(m.calls).toEqual([`scan ${DeviceType.BLE} 999`, "stop scan", "connect"]);
     expect([rig.queue.isInterrupted, rig.timers.paused]).toEqual([false, true]);
-    expect(rig.sentCodes()).toEqual([99, 99]);
+    expect(rig.sentCodes()).toEqual([1, 99, 99]);
     await rig.time.advance(10_000);
     expect(rig.states).not.toContain(TaskState.timeout);
     expect(logs.filter((l) => l.includes("禁止油门解锁 - Status."))).toEqual(
@@ -125,7 +126,7 @@ describe("reconnecting a dropped link", () => {
     );
   });
 
-  it("runs a registered first step once the queue runs, ahead of the arming block, and not after its removal", async () => {
+  it("runs a registered first step once the controller answered, ahead of the arming block, and not after its removal", async () => {
     const stop = () =>
       void rig.queue.addTask([{ code: 214, data: [232, 3] }], () => {}, { isPriority: true });
     const remove = firstOnReconnect(stop);
@@ -136,13 +137,13 @@ describe("reconnecting a dropped link", () => {
       d.reconnect(() => {});
       m.list.next([device]);
       await rig.time.advance(10);
-      expect(rig.sentCodes()).toEqual([214, 99, 99]);
+      expect(rig.sentCodes()).toEqual([1, 214, 99, 99]);
       remove();
       rig.queue.interrupt();
       d.reconnect(() => {});
       m.list.next([device]);
       await rig.time.advance(10);
-      expect(rig.sentCodes()).toEqual([214, 99, 99, 99, 99]);
+      expect(rig.sentCodes()).toEqual([1, 214, 99, 99, 1, 99, 99]);
     } finally {
       remove();
     }
@@ -231,7 +232,7 @@ describe("reconnecting a dropped link", () => {
   });
 
   it.each([
-    { name: "a flight controller was identified", fc: FcIdentifier.INAV, sent: [99, 99], batches: 2 },
+    { name: "a flight controller was identified", fc: FcIdentifier.INAV, sent: [1, 99, 99], batches: 2 },
     { name: "no flight controller is behind the module", fc: FcIdentifier.NONE, sent: [], batches: 0 },
   ])("disables arming after the reconnect only when $name", async ({ fc, sent, batches }) => {
     Global.fcIdentifier = fc;
@@ -265,6 +266,79 @@ describe("reconnecting a dropped link", () => {
     m.list.next([device]);
     await rig.time.advance(10);
     expect(m.calls).not.toContain("connect");
+  });
+});
+
+describe("a link that comes back without the controller answering", () => {
+  /** A queue whose requests the test answers or fails by hand. */
+  async function handRig() {
+    rig.dispose();
+    const hand = manualSend();
+    rig = await simQueueRig({ send: hand.send });
+    rig.queue.interrupt();
+    rig.timers.pause();
+    return hand;
+  }
+
+  it("asks again until the controller answers, and times out with nothing run when it never does", async () => {
+    const hand = await handRig();
+    const m = fakeManager(ble(), [succeed]);
+    dialog(m.manager).reconnect(() => {});
+    m.list.next([ble()]);
+    await rig.time.advance(10_000);
+    expect(hand.calls.length).toBeGreaterThan(3);
+    expect(new Set(hand.calls.map((c) => c.code))).toEqual(new Set([1]));
+    expect(rig.states).toEqual([TaskState.timeout]);
+    expect(overlay).not.toContain("ok:Connection Successful");
+    expect([rig.queue.isInterrupted, rig.timers.paused]).toEqual([true, true]);
+    // given up: no more questions
+    const asked = hand.calls.length;
+    await rig.time.advance(5_000);
+    expect(hand.calls).toHaveLength(asked);
+  });
+
+  it("gives up a link that drops again before the controller answered, and starts afresh after an answer", async () => {
+    const hand = await handRig();
+    const device = ble();
+    const m = fakeManager(device, [succeed, succeed]);
+    const d = dialog(m.manager);
+    d.reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    // the bridge is back, the controller behind it is not: the link drops at the first request
+    hand.calls[0]?.reply(Results.error(1));
+    await rig.time.advance(10);
+    d.reconnect(() => {});
+    expect(overlay.at(-1)).toBe("fail:The device has been disconnected, please exit and re-enter");
+    expect(m.calls.filter((c) => c === "connect")).toHaveLength(1);
+    expect(logs.at(-1)).toBe("[CommonReConnectDialog] 重连后飞控没有应答，链路又断开了，放弃重连");
+    expect(rig.queue.isInterrupted).toBe(true);
+    await rig.time.advance(20_000);
+    expect(rig.states).toEqual([]);
+    expect(hand.calls).toHaveLength(1);
+
+    // a later loss, after the pilot came back in, is brought back as usual
+    d.reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    expect(m.calls.filter((c) => c === "connect")).toHaveLength(2);
+    expect(hand.calls.map((c) => c.code)).toEqual([1, 1]);
+    hand.calls[1]?.reply(Results.success(1, [0, 1, 46]));
+    await rig.time.advance(10);
+    expect(overlay.at(-1)).toBe("ok:Connection Successful");
+    expect(hand.calls.map((c) => c.code)).toEqual([1, 1, 99]);
+  });
+
+  it("does not ask a controller that speaks no MSP: the link counts as back at once", async () => {
+    Global.fcIdentifier = FcIdentifier.ARDUPILOT;
+    const hand = await handRig();
+    Global.fcIdentifier = FcIdentifier.ARDUPILOT;
+    const m = fakeManager(ble(), [succeed]);
+    dialog(m.manager).reconnect(() => {});
+    m.list.next([ble()]);
+    await rig.time.advance(10);
+    expect(overlay.at(-1)).toBe("ok:Connection Successful");
+    expect(hand.calls.map((c) => c.code)).toEqual([99]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MspCodes } from "lib_data_transformer";
+import { ErrorCode, MspCodes } from "lib_data_transformer";
 import {
   type ConnectAnswer,
   DeviceEvent,
@@ -23,6 +23,15 @@ export const RECONNECT_SCAN_SECONDS = 999;
 const TAG = "CommonReConnectDialog";
 
 const firstSteps = new Set<() => void>();
+
+/** Between two unanswered questions to a controller whose link is back. */
+const PROBE_PAUSE_MS = 500;
+/** Firmware that answers MSP: once its link is back, the controller has to answer before the reconnect counts. */
+const PROBED_FIRMWARE: ReadonlySet<FcIdentifier> = new Set([
+  FcIdentifier.BTFL,
+  FcIdentifier.INAV,
+  FcIdentifier.EMUF,
+]);
 
 /**
  * A step that must reach the controller before anything else once a dropped
@@ -91,6 +100,12 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
   /** Counts reconnections, so a superseded one stops at its next step. */
   private generation = 0;
   private scanning = false;
+  /**
+   * The link came back but the controller behind it has not answered yet. A link that
+   * drops again in that state is not brought back once more: a bridge that connects to a
+   * controller it no longer reaches would otherwise go round for ever.
+   */
+  private awaitingController = false;
 
   constructor(deps: Partial<ReconnectDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -99,8 +114,18 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
   reconnect(onResult: (ok: boolean) => void): void {
     const generation = ++this.generation;
     this.closeSubscription();
-    this.setTimeout(generation);
     const d = this.deps;
+    if (this.awaitingController) {
+      this.awaitingController = false;
+      this.cancelTimeout();
+      this.stopScan();
+      d.log("重连后飞控没有应答，链路又断开了，放弃重连", TAG);
+      d.overlay.showTipsFailedDialog(queueText("disConnectAndreEnterTip"), {
+        callback: () => onResult(false),
+      });
+      return;
+    }
+    this.setTimeout(generation);
     const device = d.device ? d.device() : (d.manager.currentDevice ?? Global.currentDevice);
     let found = false;
     this.subscriptions.push(
@@ -130,6 +155,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
 
   dispose(): void {
     this.generation++;
+    this.awaitingController = false;
     this.cancelTimeout();
     this.stopScan();
     this.closeSubscription();
@@ -143,6 +169,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       // Given up: a device that shows up later must not be reconnected behind the user's back.
       if (generation === this.generation) {
         this.generation++;
+        this.awaitingController = false;
         this.stopScan();
         this.closeSubscription();
       }
@@ -193,7 +220,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
         this.closeSubscription();
         d.log(`重连成功？${ok}`, TAG);
         if (generation === this.generation) {
-          if (ok) this.onSuccess();
+          if (ok) void this.onSuccess(generation);
           else if (device.deviceType === DeviceType.OTG)
             await d.manager.disConnectDevice().catch(() => false);
           else d.log("全部重试次数用完了", TAG);
@@ -225,8 +252,23 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     });
   }
 
-  private onSuccess(): void {
+  /**
+   * The link is back. A controller that speaks MSP must answer before anything queued
+   * goes out and before the pilot is told the link is back; until then the reconnect's
+   * timer stays armed, and a link that drops again meanwhile is given up.
+   */
+  private async onSuccess(generation: number): Promise<void> {
     const d = this.deps;
+    if (PROBED_FIRMWARE.has(Global.fcIdentifier)) {
+      this.awaitingController = true;
+      while (!(await this.controllerAnswers())) {
+        if (generation !== this.generation || !this.awaitingController) return;
+        await d.time.delay(PROBE_PAUSE_MS);
+        if (generation !== this.generation || !this.awaitingController) return;
+      }
+      if (generation !== this.generation) return;
+      this.awaitingController = false;
+    }
     this.cancelTimeout();
     d.queue.resume();
     d.timers.resume();
@@ -243,5 +285,10 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       (result) => d.log(`重要 - 禁止油门解锁 - Status.${result.status}`, TAG),
       { isPriority: true },
     );
+  }
+
+  private async controllerAnswers(): Promise<boolean> {
+    const reply = await this.deps.queue.sendAlone(MspCodes.MSP_API_VERSION);
+    return reply.errorCode === ErrorCode.success && reply.code === MspCodes.MSP_API_VERSION;
   }
 }
