@@ -1,5 +1,5 @@
-// the light build of the schema library: this file is read at every start
-import * as z from "zod/mini";
+// a schema library whose unused parts drop out of the build: this file is read before home shows
+import * as v from "valibot";
 
 /** The key pair that signs an edition's API requests. */
 export interface EditionCredentials {
@@ -62,36 +62,36 @@ export interface NetworkSettings {
   uomPlatform?: UomPlatformNetworkSettings;
 }
 
-const credentials = z.object({ appKey: z.string(), appSecret: z.string() });
+const credentials = v.object({ appKey: v.string(), appSecret: v.string() });
 
-const schema = z.object({
-  applicationId: z.string(),
-  releaseBuild: z.boolean(),
+const schema = v.object({
+  applicationId: v.string(),
+  releaseBuild: v.boolean(),
   mainEdition: credentials,
   partnerEdition: credentials,
-  chinaApiBase: z.string(),
-  globalApiBase: z.string(),
-  partnerApiBase: z.string(),
-  testApiBase: z.string(),
-  cdnBase: z.string(),
-  chinaCdnBase: z.optional(z.string()),
-  chinaVideoBase: z.optional(z.string()),
-  videoStorageBase: z.optional(z.string()),
-  chinaModelBase: z.string(),
-  globalModelBase: z.string(),
-  ipLookupUrl: z.string(),
-  behaviorUploadUrl: z.string(),
-  behaviorAccessToken: z.string(),
-  huaweiStorePage: z.string(),
-  vivoStorePage: z.string(),
-  tencentStorePagePrefix: z.string(),
-  bfBuildBase: z.optional(z.string()),
-  uomPlatform: z.optional(
-    z.object({
-      host: z.string(),
-      testProducerId: z.optional(z.string()),
-      testSm4Key: z.optional(z.string()),
-      ivHex: z.string(),
+  chinaApiBase: v.string(),
+  globalApiBase: v.string(),
+  partnerApiBase: v.string(),
+  testApiBase: v.string(),
+  cdnBase: v.string(),
+  chinaCdnBase: v.optional(v.string()),
+  chinaVideoBase: v.optional(v.string()),
+  videoStorageBase: v.optional(v.string()),
+  chinaModelBase: v.string(),
+  globalModelBase: v.string(),
+  ipLookupUrl: v.string(),
+  behaviorUploadUrl: v.string(),
+  behaviorAccessToken: v.string(),
+  huaweiStorePage: v.string(),
+  vivoStorePage: v.string(),
+  tencentStorePagePrefix: v.string(),
+  bfBuildBase: v.optional(v.string()),
+  uomPlatform: v.optional(
+    v.object({
+      host: v.string(),
+      testProducerId: v.optional(v.string()),
+      testSm4Key: v.optional(v.string()),
+      ivHex: v.string(),
     }),
   ),
 });
@@ -133,8 +133,8 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
 /** Reads settings from JSON text (a settings file or the dev server's answer); undefined when malformed. */
 export function parseNetworkSettings(text: string): NetworkSettings | undefined {
   try {
-    const parsed = schema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : undefined;
+    const parsed = v.safeParse(schema, JSON.parse(text));
+    return parsed.success ? parsed.output : undefined;
   } catch {
     return undefined;
   }

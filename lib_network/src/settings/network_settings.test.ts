@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { developmentNetworkSettings, parseNetworkSettings } from "./network_settings.ts";
+
+const good = developmentNetworkSettings("http://127.0.0.1:9");
+const text = (value: unknown) => JSON.stringify(value);
+
+describe("parseNetworkSettings", () => {
+  it("keeps the optional addresses and the real-name platform, and drops keys it does not know", () => {
+    const uomPlatform = { host: "https://uom.example", ivHex: "00".repeat(16), testSm4Key: "k" };
+    expect(parseNetworkSettings(text({ ...good, uomPlatform, extra: "ignored" }))).toEqual({
+      ...good,
+      uomPlatform,
+    });
+    const { chinaVideoBase: _v, videoStorageBase: _s, bfBuildBase: _b, ...required } = good;
+    expect(parseNetworkSettings(text(required))).toEqual(required);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["an array", "[]"],
+    ["a flag given as text", text({ ...good, releaseBuild: "false" })],
+    ["an address given as a number", text({ ...good, cdnBase: 5 })],
+    ["an edition without its secret", text({ ...good, mainEdition: { appKey: "k" } })],
+    ["a real-name platform without its IV", text({ ...good, uomPlatform: { host: "https://uom.example" } })],
+    ["an optional address that is null", text({ ...good, chinaCdnBase: null })],
+  ])("refuses %s", (_name, body) => {
+    expect(parseNetworkSettings(body)).toBeUndefined();
+  });
+});
