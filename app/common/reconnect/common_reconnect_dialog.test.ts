@@ -126,7 +126,7 @@ describe("reconnecting a dropped link", () => {
     );
   });
 
-  it("runs a registered first step once the controller answered, ahead of the arming block, and not after its removal", async () => {
+  it("runs a registered first step as soon as the link is back, ahead of the controller check and the arming block, and not after its removal", async () => {
     const stop = () =>
       void rig.queue.addTask([{ code: 214, data: [232, 3] }], () => {}, { isPriority: true });
     const remove = firstOnReconnect(stop);
@@ -137,13 +137,13 @@ describe("reconnecting a dropped link", () => {
       d.reconnect(() => {});
       m.list.next([device]);
       await rig.time.advance(10);
-      expect(rig.sentCodes()).toEqual([1, 214, 99, 99]);
+      expect(rig.sentCodes()).toEqual([214, 1, 99, 99]);
       remove();
       rig.queue.interrupt();
       d.reconnect(() => {});
       m.list.next([device]);
       await rig.time.advance(10);
-      expect(rig.sentCodes()).toEqual([1, 214, 99, 99, 1, 99, 99]);
+      expect(rig.sentCodes()).toEqual([214, 1, 99, 99, 1, 99, 99]);
     } finally {
       remove();
     }

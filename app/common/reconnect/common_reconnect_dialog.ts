@@ -253,12 +253,21 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
   }
 
   /**
-   * The link is back. A controller that speaks MSP must answer before anything queued
-   * goes out and before the pilot is told the link is back; until then the reconnect's
-   * timer stays armed, and a link that drops again meanwhile is given up.
+   * The link is back. A step that must reach the controller first (a motor stop) goes out at
+   * once. A controller that speaks MSP must then answer before anything else queued goes out
+   * and before the pilot is told the link is back; until then the reconnect's timer stays
+   * armed, and a link that drops again meanwhile is given up.
    */
   private async onSuccess(generation: number): Promise<void> {
     const d = this.deps;
+    const steps = [...firstSteps];
+    const runQueue = () => {
+      d.queue.resume();
+      d.timers.resume();
+    };
+    // the steps' requests take the link's lock before the controller check below
+    if (steps.length > 0) runQueue();
+    for (const step of steps) step();
     if (PROBED_FIRMWARE.has(Global.fcIdentifier)) {
       this.awaitingController = true;
       while (!(await this.controllerAnswers())) {
@@ -270,9 +279,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       this.awaitingController = false;
     }
     this.cancelTimeout();
-    d.queue.resume();
-    d.timers.resume();
-    for (const step of [...firstSteps]) step();
+    if (steps.length === 0) runQueue();
     d.overlay.showTipsSuccessDialog(queueText("connectionSuccessful"));
     // A module without a flight controller behind it (an LED strip, say) never answers MSP.
     if (Global.fcIdentifier === FcIdentifier.NONE) return;
