@@ -75,11 +75,21 @@ describe("start frame and what loads before home", () => {
     expect(loaded.some((p) => /sim_host/.test(p))).toBe(true);
     expect(
       loaded.filter((p) =>
-        /jsQR|sql-wasm|dev_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|real_host/.test(
+        /jsQR|sql-wasm|dev_routes|app_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|real_host/.test(
           p,
         ),
       ),
     ).toEqual([]);
+    // every route but home is defined by code that comes once home is drawn
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance.getEntriesByType("resource").some((e) => /\/app_routes-[^/]+\.js$/.test(e.name)),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     // the usage tracker opens its database once home is there; a loaded machine may take a while
     await expect
       .poll(

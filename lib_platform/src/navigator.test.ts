@@ -171,3 +171,53 @@ describe("Navigator with a history that steps back later", () => {
     expect(history.entries.slice(0, history.index + 1)).toEqual(["/home", "/a", "/b"]);
   });
 });
+
+describe("routes defined later", () => {
+  function later() {
+    const nav = makeNavigator();
+    let define: () => void = () => {};
+    nav.defineLater(
+      new Promise<void>((resolve) => {
+        define = () => {
+          nav.define("/later", { build: () => "later" });
+          resolve();
+        };
+      }),
+    );
+    return { nav, define };
+  }
+
+  it.each([
+    ["push", (nav: Navigator) => void nav.push("/later", { n: 1 })],
+    ["pushReplacement", (nav: Navigator) => void nav.pushReplacement("/later", { n: 1 })],
+    ["pushAndRemoveUntil", (nav: Navigator) => void nav.pushAndRemoveUntil("/later", { n: 1 }, () => true)],
+  ])("%s of a route still to come waits for it, then opens it", async (_name, open) => {
+    const { nav, define } = later();
+    open(nav);
+    await Promise.resolve();
+    expect(nav.current?.name).toBe("/home");
+    define();
+    await nav.routesDefined;
+    await Promise.resolve();
+    expect([nav.current?.name, nav.current?.args]).toEqual(["/later", { n: 1 }]);
+  });
+
+  it("opens a defined route at once while others are still to come", () => {
+    const { nav } = later();
+    void nav.push("/a");
+    expect(nav.current?.name).toBe("/a");
+  });
+
+  it("refuses a name still unknown once the routes are in, or when their code failed to load", async () => {
+    const { nav, define } = later();
+    const unknown = nav.push("/nowhere");
+    define();
+    await expect(unknown).rejects.toBeInstanceOf(UnknownRouteError);
+
+    const failed = makeNavigator();
+    failed.defineLater(Promise.reject(new Error("chunk failed")));
+    await expect(failed.push("/later")).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(failed.push("/later")).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(failed.current?.name).toBe("/home");
+  });
+});

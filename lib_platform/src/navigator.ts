@@ -65,6 +65,8 @@ export class Navigator {
   /** History writes made while a step back is still on its way; the browser would apply that step after them. */
   private readonly deferredHistory: Array<() => void> = [];
   private readonly detachHistory: (() => void) | undefined;
+  /** Routes whose code is still loading: a push of a name not defined yet waits for them. */
+  private routesToCome: Promise<void> | undefined;
 
   constructor(private readonly history?: HistoryAdapter) {
     this.detachHistory = history?.onBack(() => {
@@ -88,6 +90,36 @@ export class Navigator {
 
   define(name: string, definition: RouteDefinition): void {
     this.routes.set(name, definition);
+  }
+
+  /**
+   * Routes defined once `defined` settles (their code loads after the first page shows).
+   * Until then a push of a name not yet defined waits for them; one still unknown after is refused.
+   */
+  defineLater(defined: Promise<unknown>): void {
+    const pending: Promise<void> = defined.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.routesToCome = pending;
+    void pending.then(() => {
+      if (this.routesToCome === pending) this.routesToCome = undefined;
+    });
+  }
+
+  /** Settles once the routes announced by `defineLater` are defined (at once when none are awaited). */
+  get routesDefined(): Promise<void> {
+    return this.routesToCome ?? Promise.resolve();
+  }
+
+  /** Runs `go` now when `name` is defined, after the routes to come when it is not, refusing it if still unknown. */
+  private whenDefined<R>(name: string, go: () => Promise<R | undefined>): Promise<R | undefined> {
+    if (this.routes.has(name)) return go();
+    const pending = this.routesToCome;
+    if (!pending) return Promise.reject(new UnknownRouteError(name));
+    return pending.then(() =>
+      this.routes.has(name) ? go() : Promise.reject<R | undefined>(new UnknownRouteError(name)),
+    );
   }
 
   has(name: string): boolean {
@@ -123,7 +155,7 @@ export class Navigator {
     options: { kind?: RouteKind; dismissible?: boolean } = {},
   ): Promise<R | undefined> {
     const definition = this.routes.get(name);
-    if (!definition) return Promise.reject(new UnknownRouteError(name));
+    if (!definition) return this.whenDefined(name, () => this.push<R>(name, args, options));
     const entry: RouteEntry = {
       key: this.nextKey++,
       name,
@@ -143,7 +175,7 @@ export class Navigator {
   /** Replaces the top entry; the replaced entry's push resolves with `result`. */
   pushReplacement<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
     const definition = this.routes.get(name);
-    if (!definition) return Promise.reject(new UnknownRouteError(name));
+    if (!definition) return this.whenDefined(name, () => this.pushReplacement<R>(name, args, result));
     const old = this.items.pop();
     const entry: RouteEntry = {
       key: this.nextKey++,
@@ -212,7 +244,8 @@ export class Navigator {
     args: unknown,
     predicate: (route: RouteEntry) => boolean,
   ): Promise<R | undefined> {
-    if (!this.routes.has(name)) return Promise.reject(new UnknownRouteError(name));
+    if (!this.routes.has(name))
+      return this.whenDefined(name, () => this.pushAndRemoveUntil<R>(name, args, predicate));
     let removed = 0;
     while (this.items.length > 0 && !predicate(this.items[this.items.length - 1]!.entry)) {
       const item = this.items.pop()!;

@@ -5,23 +5,10 @@ import {
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
-import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
-import { ContactUsEntry } from "ks_module_contact_us";
-import { ElrsConfigRouter } from "ks_module_elrs_config/router";
-import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/router";
-import { FlashRouter } from "ks_module_flash/router";
-import { MotorTestRouter } from "ks_module_motor_test/routes";
-import { appUpdateCheckToken, MyPageRouter } from "ks_module_my_page";
-import {
-  configureScanEnvironment,
-  initFixNameRouter,
-  registerScanFlowRoutes,
-  registerScanRoutes,
-} from "ks_module_scan_view";
+import { appUpdateCheckToken } from "ks_module_my_page";
 import {
   type GeneralIntlMsg,
   GeneralIntlMsgToken,
-  installCommonRoutes,
   installTranslations,
   Localisation,
   resolveLocale,
@@ -42,7 +29,7 @@ import {
   NetworkService,
 } from "lib_network";
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
-import { holdLazyViews, lazyView } from "lib_platform_ui";
+import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -51,22 +38,19 @@ import { setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { setDeviceLayerReady } from "../device/device_layer_ready.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
-import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
 import { earlyHomeSnapshot } from "../home/early_home_snapshot.ts";
 import { LocaleController } from "../l10n/locale_controller.ts";
+import { MainPage } from "../main_page/main_page.tsx";
 import {
   ANNOUNCEMENT_DIALOG_ROUTE,
   ANNOUNCEMENT_PATH,
   ANNOUNCEMENT_SHOWN_KEY,
 } from "../message/announcement_route_names.ts";
 import { appVersion } from "../message/app_version.ts";
-import { registerNativeRoutes } from "../native/native_routes.tsx";
 import { resolveAppLocale } from "../root/app_locale.ts";
-import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
-import { registerAppRoutes } from "../root/main_module_router.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
@@ -85,11 +69,6 @@ import { UmengInit } from "./umeng_init.ts";
 import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
-
-const AnnouncementDialogRoute = lazyView(
-  () => import("../message/announcement_route.tsx"),
-  (m) => m.AnnouncementDialogRoute,
-);
 
 async function configureCloud(preferences: LocalStoragePreferences, fetchFn: FetchLike): Promise<void> {
   const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime);
@@ -304,6 +283,14 @@ export async function boot(begun: BootStart): Promise<void> {
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
+  // Home is defined now; every other route's code loads once home is drawn, and a push of
+  // one of them meanwhile waits for it.
+  nav.define(HOME_ROUTE, { build: () => <MainPage /> });
+  const routesIn = afterFirstFrames(mounted)
+    .then(() => import("./app_routes.tsx"))
+    .then((m) => m.registerAppRoutesAfterHome(nav));
+  nav.defineLater(routesIn);
+  routesIn.catch((error: unknown) => log(`页面路由加载失败: ${String(error)}`));
   // browser tests drive routes that no button leads to yet
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
     Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
@@ -313,22 +300,6 @@ export async function boot(begun: BootStart): Promise<void> {
   // and the guides' VTX step with the Pellan5 port check
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
     void import("../dev/guide_step_gallery.tsx").then((m) => m.installGuideStepGallery(nav));
-  registerAppRoutes(nav);
-  MyPageRouter.register(nav);
-  ContactUsEntry.register(nav);
-  ElrsConfigRouter.register(nav);
-  KsModuleElrsSwitchRouter.register(nav);
-  BLHeliESCRouter.register(nav);
-  FlashRouter.register(nav);
-  MotorTestRouter.register(nav, () =>
-    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
-      m.appMotorLinkEvents(),
-    ),
-  );
-  // the ESC tools' check before the scan flow reports a connection
-  configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
-  installCommonRoutes(nav);
-  registerScanRoutes(nav);
   // The main table's other rows come right after home; the tables of the pages that open from
   // home join them after the usage tracker's set-up, or at once when such a page opens first.
   // Neither replaces tables a development page or a change of locale has put in meanwhile.
@@ -358,20 +329,10 @@ export async function boot(begun: BootStart): Promise<void> {
   });
   // the strip pages' code (their routes keep the router's placeholders until then) loads once
   // home is drawn and the usage tracker is set up
-  void afterTracker
+  void Promise.all([afterTracker, routesIn])
     .then(() => import("./strip_routes.ts"))
     .then((m) => m.registerStripRoutes(nav))
     .catch((error: unknown) => log(`灯带页面加载失败: ${String(error)}`));
-  // the scan module's QR screen and name-and-password page replace their placeholders
-  registerScanFlowRoutes(nav);
-  initFixNameRouter(nav);
-  registerAppUpdateRoutes(nav);
-  registerRemoteConnectRoute(nav);
-  registerNativeRoutes(nav);
-  nav.define(ANNOUNCEMENT_DIALOG_ROUTE, {
-    kind: "dialog",
-    build: (a) => <AnnouncementDialogRoute entry={a} />,
-  });
   nav.addObserver(
     new CustomNavigatorObserver((current, previous) =>
       inferNeedDisConnect(current, previous, {
@@ -413,28 +374,33 @@ export async function boot(begun: BootStart): Promise<void> {
       laterCodeWanted();
       return laterCodeIn;
     });
-    void runStartHook({
-      phoneLocale,
-      privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),
-      exit: () => platform().process.exit(0),
-      startTracker: () => void LogTrackerExtension.tracker(),
-      startAnalytics: () => void UmengInit.init(),
-      log,
-      track: (event) => void LogTrackerExtension.logTracker(event),
-      // the announcement's check and dialog load when the hook runs, after home is drawn
-      needShowAnnouncement: async () =>
-        (await import("../message/announcement.ts")).needShowAnnouncement({
-          isNetworkOk: () => NetWorkUtils.checkNetworkRequestStatus(),
-          getShown: () => SharedPreferencesUtil.getBool(ANNOUNCEMENT_SHOWN_KEY),
-          request: () => NetworkService.request("GET", ANNOUNCEMENT_PATH),
-          platformLocale: () => navigator.language.replace(/-/g, "_"),
-          now: () => new Date(time.now()),
+    // the start hook's dialogs are routes: it runs once they are defined
+    void nav.routesDefined
+      .then(() =>
+        runStartHook({
+          phoneLocale,
+          privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),
+          exit: () => platform().process.exit(0),
+          startTracker: () => void LogTrackerExtension.tracker(),
+          startAnalytics: () => void UmengInit.init(),
           log,
+          track: (event) => void LogTrackerExtension.logTracker(event),
+          // the announcement's check and dialog load when the hook runs, after home is drawn
+          needShowAnnouncement: async () =>
+            (await import("../message/announcement.ts")).needShowAnnouncement({
+              isNetworkOk: () => NetWorkUtils.checkNetworkRequestStatus(),
+              getShown: () => SharedPreferencesUtil.getBool(ANNOUNCEMENT_SHOWN_KEY),
+              request: () => NetworkService.request("GET", ANNOUNCEMENT_PATH),
+              platformLocale: () => navigator.language.replace(/-/g, "_"),
+              now: () => new Date(time.now()),
+              log,
+            }),
+          showAnnouncement: (entry) => nav.push(ANNOUNCEMENT_DIALOG_ROUTE, entry),
+          saveAnnouncementShown: (v) => SharedPreferencesUtil.saveBool(ANNOUNCEMENT_SHOWN_KEY, v),
+          checkUpdate: () => import("../root/app_update_check.ts").then((m) => m.checkAppUpdate(nav)),
         }),
-      showAnnouncement: (entry) => nav.push(ANNOUNCEMENT_DIALOG_ROUTE, entry),
-      saveAnnouncementShown: (v) => SharedPreferencesUtil.saveBool(ANNOUNCEMENT_SHOWN_KEY, v),
-      checkUpdate: () => import("../root/app_update_check.ts").then((m) => m.checkAppUpdate(nav)),
-    }).catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
+      )
+      .catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
   await stylesApplied;

@@ -1,0 +1,59 @@
+import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
+import { ContactUsEntry } from "ks_module_contact_us";
+import { ElrsConfigRouter } from "ks_module_elrs_config/router";
+import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/router";
+import { FlashRouter } from "ks_module_flash/router";
+import { MotorTestRouter } from "ks_module_motor_test/routes";
+import { MyPageRouter } from "ks_module_my_page";
+import {
+  configureScanEnvironment,
+  initFixNameRouter,
+  registerScanFlowRoutes,
+  registerScanRoutes,
+} from "ks_module_scan_view";
+import { installCommonRoutes } from "lib_common";
+import type { Navigator } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
+import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
+import { ANNOUNCEMENT_DIALOG_ROUTE } from "../message/announcement_route_names.ts";
+import { registerNativeRoutes } from "../native/native_routes.tsx";
+import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
+import { registerAppRoutes } from "../root/main_module_router.tsx";
+
+const AnnouncementDialogRoute = lazyView(
+  () => import("../message/announcement_route.tsx"),
+  (m) => m.AnnouncementDialogRoute,
+);
+
+/**
+ * Every route but home: the main package's, then the feature modules' (placeholders until their
+ * modules come), the shared dialogs and the scan flow. Their code loads once home is drawn.
+ */
+export function registerAppRoutesAfterHome(nav: Navigator): void {
+  registerAppRoutes(nav);
+  MyPageRouter.register(nav);
+  ContactUsEntry.register(nav);
+  ElrsConfigRouter.register(nav);
+  KsModuleElrsSwitchRouter.register(nav);
+  BLHeliESCRouter.register(nav);
+  FlashRouter.register(nav);
+  MotorTestRouter.register(nav, () =>
+    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
+      m.appMotorLinkEvents(),
+    ),
+  );
+  // the ESC tools' check before the scan flow reports a connection
+  configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
+  installCommonRoutes(nav);
+  registerScanRoutes(nav);
+  // the scan module's QR screen and name-and-password page replace their placeholders
+  registerScanFlowRoutes(nav);
+  initFixNameRouter(nav);
+  registerAppUpdateRoutes(nav);
+  registerRemoteConnectRoute(nav);
+  registerNativeRoutes(nav);
+  nav.define(ANNOUNCEMENT_DIALOG_ROUTE, {
+    kind: "dialog",
+    build: (a) => <AnnouncementDialogRoute entry={a} />,
+  });
+}
