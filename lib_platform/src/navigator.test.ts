@@ -179,7 +179,7 @@ describe("routes defined later", () => {
     nav.defineLater(
       new Promise<void>((resolve) => {
         define = () => {
-          nav.define("/later", { build: () => "later" });
+          nav.define("/later", { kind: "dialog", dismissible: false, build: () => "later" });
           resolve();
         };
       }),
@@ -191,33 +191,47 @@ describe("routes defined later", () => {
     ["push", (nav: Navigator) => void nav.push("/later", { n: 1 })],
     ["pushReplacement", (nav: Navigator) => void nav.pushReplacement("/later", { n: 1 })],
     ["pushAndRemoveUntil", (nav: Navigator) => void nav.pushAndRemoveUntil("/later", { n: 1 }, () => true)],
-  ])("%s of a route still to come waits for it, then opens it", async (_name, open) => {
+  ])(
+    "%s of a route still to come puts its entry on the stack at once; it takes its kind once defined",
+    async (_name, open) => {
+      const { nav, define } = later();
+      open(nav);
+      const entry = nav.current!;
+      expect([entry.name, entry.args, entry.kind]).toEqual(["/later", { n: 1 }, "page"]);
+      expect(nav.definition("/later")).toBeUndefined();
+      define();
+      await nav.routesDefined;
+      await Promise.resolve();
+      expect(nav.current).toMatchObject({ key: entry.key, kind: "dialog", dismissible: false });
+      expect(nav.definition("/later")?.build(undefined)).toBe("later");
+    },
+  );
+
+  it("keeps the kind the push asked for, and the key callers took", async () => {
     const { nav, define } = later();
-    open(nav);
-    await Promise.resolve();
-    expect(nav.current?.name).toBe("/home");
+    const closed = nav.push("/later", undefined, { kind: "sheet" });
+    const key = nav.current!.key;
     define();
     await nav.routesDefined;
     await Promise.resolve();
-    expect([nav.current?.name, nav.current?.args]).toEqual(["/later", { n: 1 }]);
+    expect(nav.current).toMatchObject({ key, kind: "sheet", dismissible: false });
+    expect(nav.remove(key, "done")).toBe(true);
+    expect(await closed).toBe("done");
   });
 
-  it("opens a defined route at once while others are still to come", () => {
-    const { nav } = later();
-    void nav.push("/a");
-    expect(nav.current?.name).toBe("/a");
-  });
-
-  it("refuses a name still unknown once the routes are in, or when their code failed to load", async () => {
+  it("takes off an entry whose route is still unknown once the routes are in, and refuses unknown names after", async () => {
     const { nav, define } = later();
     const unknown = nav.push("/nowhere");
+    expect(nav.current?.name).toBe("/nowhere");
     define();
-    await expect(unknown).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(await unknown).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/home"]);
+    await expect(nav.push("/nowhere")).rejects.toBeInstanceOf(UnknownRouteError);
 
     const failed = makeNavigator();
     failed.defineLater(Promise.reject(new Error("chunk failed")));
-    await expect(failed.push("/later")).rejects.toBeInstanceOf(UnknownRouteError);
-    await expect(failed.push("/later")).rejects.toBeInstanceOf(UnknownRouteError);
-    expect(failed.current?.name).toBe("/home");
+    const lost = failed.push("/later");
+    expect(await lost).toBeUndefined();
+    expect(failed.stack.map((e) => e.name)).toEqual(["/home"]);
   });
 });

@@ -42,6 +42,9 @@ export class UnknownRouteError extends Error {
   }
 }
 
+/** Stands in for a route whose code is still loading: its entry draws nothing until then. */
+const PROVISIONAL: RouteDefinition = { build: () => undefined };
+
 interface StackItem {
   entry: RouteEntry;
   resolve: (result: unknown) => void;
@@ -93,8 +96,10 @@ export class Navigator {
   }
 
   /**
-   * Routes defined once `defined` settles (their code loads after the first page shows).
-   * Until then a push of a name not yet defined waits for them; one still unknown after is refused.
+   * Routes defined once `defined` settles (their code loads after the first page shows). Until
+   * then a push of a name not yet defined goes on the stack at once, as callers expect, and draws
+   * nothing; once the routes are in it takes its definition's kind and view, and one still
+   * unknown is taken off again.
    */
   defineLater(defined: Promise<unknown>): void {
     const pending: Promise<void> = defined.then(
@@ -112,14 +117,29 @@ export class Navigator {
     return this.routesToCome ?? Promise.resolve();
   }
 
-  /** Runs `go` now when `name` is defined, after the routes to come when it is not, refusing it if still unknown. */
-  private whenDefined<R>(name: string, go: () => Promise<R | undefined>): Promise<R | undefined> {
-    if (this.routes.has(name)) return go();
-    const pending = this.routesToCome;
-    if (!pending) return Promise.reject(new UnknownRouteError(name));
-    return pending.then(() =>
-      this.routes.has(name) ? go() : Promise.reject<R | undefined>(new UnknownRouteError(name)),
-    );
+  /** The route's definition; a stand-in while routes are still to come; undefined for an unknown name. */
+  private definitionFor(name: string): RouteDefinition | undefined {
+    return this.routes.get(name) ?? (this.routesToCome ? PROVISIONAL : undefined);
+  }
+
+  /** Gives an entry pushed before its route was defined its definition's kind, or takes it off. */
+  private settleOnceDefined(entry: RouteEntry, options: { kind?: RouteKind; dismissible?: boolean }): void {
+    void this.routesDefined.then(() => {
+      const at = this.items.findIndex((i) => i.entry.key === entry.key);
+      if (at < 0) return;
+      const definition = this.routes.get(entry.name);
+      if (!definition) {
+        this.remove(entry.key);
+        return;
+      }
+      const item = this.items[at]!;
+      item.entry = {
+        ...item.entry,
+        kind: options.kind ?? definition.kind ?? "page",
+        dismissible: options.dismissible ?? definition.dismissible ?? true,
+      };
+      this.changed();
+    });
   }
 
   has(name: string): boolean {
@@ -154,8 +174,8 @@ export class Navigator {
     args?: unknown,
     options: { kind?: RouteKind; dismissible?: boolean } = {},
   ): Promise<R | undefined> {
-    const definition = this.routes.get(name);
-    if (!definition) return this.whenDefined(name, () => this.push<R>(name, args, options));
+    const definition = this.definitionFor(name);
+    if (!definition) return Promise.reject(new UnknownRouteError(name));
     const entry: RouteEntry = {
       key: this.nextKey++,
       name,
@@ -163,6 +183,7 @@ export class Navigator {
       kind: options.kind ?? definition.kind ?? "page",
       dismissible: options.dismissible ?? definition.dismissible ?? true,
     };
+    if (definition === PROVISIONAL) this.settleOnceDefined(entry, options);
     const previous = this.current;
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
@@ -174,8 +195,8 @@ export class Navigator {
 
   /** Replaces the top entry; the replaced entry's push resolves with `result`. */
   pushReplacement<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
-    const definition = this.routes.get(name);
-    if (!definition) return this.whenDefined(name, () => this.pushReplacement<R>(name, args, result));
+    const definition = this.definitionFor(name);
+    if (!definition) return Promise.reject(new UnknownRouteError(name));
     const old = this.items.pop();
     const entry: RouteEntry = {
       key: this.nextKey++,
@@ -184,6 +205,7 @@ export class Navigator {
       kind: definition.kind ?? "page",
       dismissible: definition.dismissible ?? true,
     };
+    if (definition === PROVISIONAL) this.settleOnceDefined(entry, {});
     return new Promise<R | undefined>((resolve) => {
       this.items.push({ entry, resolve: resolve as (r: unknown) => void });
       this.afterHistorySettles((h) => h.replace(entry.key, name));
@@ -244,8 +266,7 @@ export class Navigator {
     args: unknown,
     predicate: (route: RouteEntry) => boolean,
   ): Promise<R | undefined> {
-    if (!this.routes.has(name))
-      return this.whenDefined(name, () => this.pushAndRemoveUntil<R>(name, args, predicate));
+    if (!this.definitionFor(name)) return Promise.reject(new UnknownRouteError(name));
     let removed = 0;
     while (this.items.length > 0 && !predicate(this.items[this.items.length - 1]!.entry)) {
       const item = this.items.pop()!;

@@ -11,7 +11,6 @@ import {
   registerScanFlowRoutes,
   registerScanRoutes,
 } from "ks_module_scan_view";
-import { installCommonRoutes } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { registerRemoteConnectRoute } from "../device_card/remote_connect_route.tsx";
@@ -26,8 +25,8 @@ const AnnouncementDialogRoute = lazyView(
 );
 
 /**
- * Every route but home: the main package's, then the feature modules' (placeholders until their
- * modules come), the shared dialogs and the scan flow. Their code loads once home is drawn.
+ * Every route but home and the shared dialogs: the main package's, then the feature modules'
+ * (placeholders until their modules come) and the scan flow. Their code loads once home is drawn.
  */
 export function registerAppRoutesAfterHome(nav: Navigator): void {
   registerAppRoutes(nav);
@@ -44,7 +43,6 @@ export function registerAppRoutesAfterHome(nav: Navigator): void {
   );
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
-  installCommonRoutes(nav);
   registerScanRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);

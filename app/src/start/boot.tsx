@@ -9,6 +9,7 @@ import { appUpdateCheckToken } from "ks_module_my_page";
 import {
   type GeneralIntlMsg,
   GeneralIntlMsgToken,
+  installCommonRoutes,
   installTranslations,
   Localisation,
   resolveLocale,
@@ -283,9 +284,11 @@ export async function boot(begun: BootStart): Promise<void> {
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
-  // Home is defined now; every other route's code loads once home is drawn, and a push of
+  // Home and the shared dialogs, toasts and banners are defined now: a dialog opens at once,
+  // handing back its entry. Every other route's code loads once home is drawn, and a push of
   // one of them meanwhile waits for it.
   nav.define(HOME_ROUTE, { build: () => <MainPage /> });
+  installCommonRoutes(nav);
   const routesIn = afterFirstFrames(mounted)
     .then(() => import("./app_routes.tsx"))
     .then((m) => m.registerAppRoutesAfterHome(nav));
