@@ -103,6 +103,17 @@ afterEach(() => {
 const ble = () => new BLEDevice("AA:BB", { name: "KS", pwd: "1234" });
 const otg = () => new OTGDevice("usb-1", "0483", "5740");
 
+/** A BLE device lost, found again and connected, with a second connect ready for a later loss. */
+async function reconnectedOnce() {
+  const device = ble();
+  const m = fakeManager(device, [succeed, succeed]);
+  const d = dialog(m.manager);
+  d.reconnect(() => {});
+  m.list.next([device]);
+  await rig.time.advance(10);
+  return { device, m, d };
+}
+
 describe("reconnecting a dropped link", () => {
   it("brings a BLE device back once the controller answers, runs the queue and polls, and disables arming twice", async () => {
     const device = ble();
@@ -131,12 +142,7 @@ describe("reconnecting a dropped link", () => {
       void rig.queue.addTask([{ code: 214, data: [232, 3] }], () => {}, { isPriority: true });
     const remove = firstOnReconnect(stop);
     try {
-      const device = ble();
-      const m = fakeManager(device, [succeed, succeed]);
-      const d = dialog(m.manager);
-      d.reconnect(() => {});
-      m.list.next([device]);
-      await rig.time.advance(10);
+      const { device, m, d } = await reconnectedOnce();
       expect(rig.sentCodes()).toEqual([214, 1, 99, 99]);
       remove();
       rig.queue.interrupt();
@@ -299,12 +305,7 @@ describe("a link that comes back without the controller answering", () => {
 
   it("gives up a link that drops again before the controller answered, and starts afresh after an answer", async () => {
     const hand = await handRig();
-    const device = ble();
-    const m = fakeManager(device, [succeed, succeed]);
-    const d = dialog(m.manager);
-    d.reconnect(() => {});
-    m.list.next([device]);
-    await rig.time.advance(10);
+    const { device, m, d } = await reconnectedOnce();
     // the bridge is back, the controller behind it is not: the link drops at the first request
     hand.calls[0]?.reply(Results.error(1));
     await rig.time.advance(10);
