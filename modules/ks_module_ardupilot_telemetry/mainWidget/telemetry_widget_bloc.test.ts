@@ -109,8 +109,12 @@ describe("reconnect countdown", () => {
 });
 
 describe("positions and speech", () => {
-  it("stands the vehicle in for the phone once, when the phone has no position", async () => {
-    const { phone, time } = rig(["none"]);
+  it.each<[string, PhoneFix]>([
+    ["has no position", "none"],
+    ["reports 0, 0", { latitude: 0, longitude: 0 }],
+    ["refuses the location", "denied"],
+  ])("stands the vehicle in for the phone once, when the phone %s", async (_name, fix) => {
+    const { phone, time } = rig([fix]);
     await time.advance(5000);
     expect(phone).toHaveLength(1);
     expect(phone[0]!.latitude).toBeCloseTo(30.5941, 3);
@@ -123,10 +127,11 @@ describe("positions and speech", () => {
     expect(lines).toEqual(["用户拒绝定位权限"]);
   });
 
-  it("publishes the phone's own position", async () => {
+  it("publishes the phone's own position, and the vehicle's fix never stands in before the phone answered", async () => {
     const { phone, time } = rig([{ latitude: 30.6, longitude: 114.3 }]);
     await time.advance(2000);
-    expect(phone.at(-1)).toEqual({ latitude: 30.6, longitude: 114.3 });
+    expect(phone.length).toBeGreaterThan(0);
+    expect(phone.filter((p) => p.latitude !== 30.6 || p.longitude !== 114.3)).toEqual([]);
   });
 
   it("speaks the vehicle's announcements while open, and nothing after close", async () => {

@@ -62,6 +62,8 @@ export class ArduPilotTelemetryWidgetBloc {
   private readonly speakSubscription: Subscription;
   /** Location is asked at most once per visit after a refusal. */
   private locationRefused = false;
+  /** A phone request came back without a position: only then does the vehicle stand in for the phone. */
+  private phoneMissed = false;
   private locating = false;
   private closed = false;
 
@@ -137,7 +139,7 @@ export class ArduPilotTelemetryWidgetBloc {
 
   private onGpsTick(): void {
     const state = this.deps.manager.currentState;
-    if (!state.isGPSOK || this.phoneLocationKnown) return;
+    if (!state.isGPSOK || this.phoneLocationKnown || !this.phoneMissed) return;
     this.phoneLocationKnown = true;
     this.phoneLatLngStream.next({ latitude: state.lat, longitude: state.lng });
     this.deps.time.clearInterval(this.gpsTimer);
@@ -152,10 +154,14 @@ export class ArduPilotTelemetryWidgetBloc {
     if (this.closed) return;
     if (fix === "denied") {
       this.locationRefused = true;
+      this.phoneMissed = true;
       this.deps.log("用户拒绝定位权限");
       return;
     }
-    if (fix === "none" || fix.latitude === 0 || fix.longitude === 0) return;
+    if (fix === "none" || fix.latitude === 0 || fix.longitude === 0) {
+      this.phoneMissed = true;
+      return;
+    }
     this.phoneLocationKnown = true;
     this.phoneLatLngStream.next(fix);
   }
