@@ -68,7 +68,7 @@ export class Navigator {
   /** History writes made while a step back is still on its way; the browser would apply that step after them. */
   private readonly deferredHistory: Array<() => void> = [];
   private readonly detachHistory: (() => void) | undefined;
-  /** Routes whose code is still loading: a push of a name not defined yet waits for them. */
+  /** Routes whose code is still loading: a push of a name not defined yet stands in until they come. */
   private routesToCome: Promise<void> | undefined;
 
   constructor(private readonly history?: HistoryAdapter) {

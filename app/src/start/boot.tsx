@@ -285,8 +285,8 @@ export async function boot(begun: BootStart): Promise<void> {
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
   // Home and the shared dialogs, toasts and banners are defined now: a dialog opens at once,
-  // handing back its entry. Every other route's code loads once home is drawn, and a push of
-  // one of them meanwhile waits for it.
+  // handing back its entry. Every other route's code loads once home is drawn; a push of one
+  // of them meanwhile goes on the stack at once and draws when its code is in.
   nav.define(HOME_ROUTE, { build: () => <MainPage /> });
   installCommonRoutes(nav);
   const routesIn = afterFirstFrames(mounted)
