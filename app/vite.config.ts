@@ -3,21 +3,25 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
+import { hostChoiceExpression } from "./src/start/host_choice.ts";
 
 // the build in memory that finds start-up's modules writes nothing, the service worker included
 const findingStartCode = process.env[START_CODE_PASS] === "1";
 // Source maps are several megabytes: built only on request (KS_SOURCE_MAPS=1), never by default.
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 
+// each host's set-up: start-up waits for the chosen one's before anything else
+const HOST_SET_UPS = { simulated: "/src/start/sim_host_setup.tsx", real: "/src/start/real_host.ts" };
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
-    preloadStartCode("/src/start/boot.tsx"),
-    groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`, {
-      simulated: "/src/start/sim_host_setup.tsx",
-      real: "/src/start/real_host.ts",
+    preloadStartCode("/src/start/boot.tsx", {
+      setUps: HOST_SET_UPS,
+      choiceExpression: hostChoiceExpression(),
     }),
+    groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`, HOST_SET_UPS),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.
     !findingStartCode &&
@@ -25,7 +29,7 @@ export default defineConfig({
         registerType: "prompt",
         injectRegister: false,
         manifestFilename: "manifest.webmanifest",
-        includeAssets: ["app-icon.svg"],
+        includeAssets: ["app-icon.svg", "app-icon-48.png"],
         manifest: {
           name: "Kestravin",
           short_name: "Kestravin",

@@ -117,6 +117,35 @@ describe("start frame and what loads before home", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["simulated", undefined, /\/assets\/sim_host-[^/]+\.js$/, /real_host/],
+    ["real", { hostChoice: "real" }, /\/assets\/real_host-[^/]+\.js$/, /sim_host/],
+  ] as const)(
+    "asks for the %s host's code before the page's own script has run",
+    async (_, stored, own, other) => {
+      const page = await h.newPage("about:blank");
+      if (stored)
+        await page.addInitScript((s) => localStorage.setItem("ks.preferences", JSON.stringify(s)), stored);
+      const asked: string[] = [];
+      page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      // the entry's script is held back: whatever is asked for meanwhile, the page itself asked for
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(h.app.url, { waitUntil: "commit" });
+      await expect.poll(() => asked.some((p) => own.test(p)), { timeout: 10_000 }).toBe(true);
+      expect(asked.filter((p) => other.test(p))).toEqual([]);
+      release();
+      await page.locator(HOME).waitFor();
+      await page.context().close();
+    },
+  );
+
   it("loads no simulated devices when real hardware is the chosen host", async () => {
     const page = await openWatched(h, { hostChoice: "real" });
     const loaded = await loadedBeforeHome(page);

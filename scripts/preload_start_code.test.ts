@@ -1,3 +1,4 @@
+import { runInNewContext } from "node:vm";
 import type { HtmlTagDescriptor, Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 import { preloadStartCode, startChunks, startStyles } from "./preload_start_code.ts";
@@ -91,5 +92,69 @@ describe("the style sheets named for start-up", () => {
     ]);
     // a sheet linked for all media would hold up the start frame's first paint
     expect(links.some((a) => a?.rel === "stylesheet" && a.media !== "print")).toBe(false);
+  });
+});
+
+describe("the chosen host's chunks named by the page", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", [], { isEntry: true, facadeModuleId: "/app/src/main.tsx" }),
+      chunk("boot.js", ["react.js"], { facadeModuleId: "/app/src/start/boot.tsx" }),
+      chunk("react.js", []),
+      chunk("sim.js", ["boot.js", "common.js", "radios.js"], {
+        facadeModuleId: "/app/src/start/sim_host_setup.tsx",
+      }),
+      chunk("radios.js", []),
+      chunk("web.js", ["common.js", "react.js"], { facadeModuleId: "/app/src/start/real_host.ts" }),
+      chunk("common.js", []),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle;
+  const hosts = {
+    setUps: { simulated: "/src/start/sim_host_setup.tsx", real: "/src/start/real_host.ts" },
+    choiceExpression: "globalThis.choice",
+  };
+
+  /** The page's head after the plugin's script ran with `choice` as the host the expression gives. */
+  function linksAfterScript(choice: unknown): Array<{ rel: string; href: string; crossOrigin: string }> {
+    const plugin = preloadStartCode("/src/start/boot.tsx", hosts);
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
+    const head: Array<{ rel: string; href: string; crossOrigin: string }> = [];
+    const document = {
+      createElement: () => ({ rel: "", href: "", crossOrigin: "" }),
+      head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
+    };
+    runInNewContext(String(script?.children), { document, choice });
+    return head;
+  }
+
+  it.each([
+    ["simulated", ["/app/sim.js", "/app/common.js", "/app/radios.js"]],
+    ["real", ["/app/web.js", "/app/common.js"]],
+    // an expression that gives nothing known names nothing; the loader fetches what it needs
+    ["bluetooth", []],
+  ])("for %s are that host's chunks beyond start-up's, as module preloads", (choice, hrefs) => {
+    const links = linksAfterScript(choice);
+    expect(links.map((l) => l.href)).toEqual(hrefs);
+    expect(links.every((l) => l.rel === "modulepreload" && l.crossOrigin === "")).toBe(true);
+  });
+
+  it("are none when the page's script fails, and the failure goes no further", () => {
+    const plugin = preloadStartCode("/src/start/boot.tsx", hosts);
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
+    expect(() => runInNewContext(String(script?.children), { choice: "simulated" })).not.toThrow();
+  });
+
+  it("are not named without hosts", () => {
+    const hook = preloadStartCode("/src/start/boot.tsx").transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    expect(hook.handler("", { bundle }).some((t) => t.tag === "script")).toBe(false);
   });
 });

@@ -39,11 +39,49 @@ export function startStyles(bundle: OutputBundle, entrySuffix: string): string[]
   return [...styles];
 }
 
+/** The chunks a host's set-up brings in beyond start-up's own. */
+export function hostChunks(bundle: OutputBundle, setUpSuffix: string, entrySuffix: string): string[] {
+  const start = new Set(startChunks(bundle, entrySuffix));
+  return startChunks(bundle, setUpSuffix).filter((file) => !start.has(file));
+}
+
+/** Which host's chunks the page names: each host's set-up, and how the page reads the choice. */
+export interface HostPreload {
+  setUps: { simulated: string; real: string };
+  /** A script expression giving "real" or "simulated", run before any of the page's code. */
+  choiceExpression: string;
+}
+
+/**
+ * A script for the page's head that names the chosen host's chunks as module preloads, so they
+ * download beside start-up's code rather than once the entry has read the choice. A failure
+ * only leaves the loader to fetch them itself.
+ */
+export function hostPreloadScript(
+  choiceExpression: string,
+  files: { simulated: readonly string[]; real: readonly string[] },
+  base: string,
+): string {
+  const hrefs = {
+    simulated: files.simulated.map((f) => `${base}${f}`),
+    real: files.real.map((f) => `${base}${f}`),
+  };
+  return [
+    "(function(){try{",
+    `var files=${JSON.stringify(hrefs)}[${choiceExpression}]||[];`,
+    "for(var i=0;i<files.length;i++){",
+    'var link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";link.href=files[i];',
+    "document.head.appendChild(link)}",
+    "}catch(e){}})();",
+  ].join("");
+}
+
 /**
  * Start-up's code is imported by the entry after the start frame is drawn; named in the page,
- * it downloads and compiles while the frame draws instead of after it.
+ * it downloads and compiles while the frame draws instead of after it. With `hosts`, the chosen
+ * host's set-up is named too: start-up waits for it before anything else.
  */
-export function preloadStartCode(entrySuffix: string): Plugin {
+export function preloadStartCode(entrySuffix: string, hosts?: HostPreload): Plugin {
   let base = "/";
   return {
     name: "preload-start-code",
@@ -84,7 +122,23 @@ export function preloadStartCode(entrySuffix: string): Plugin {
             injectTo: "head",
           },
         ]);
-        return [...scripts, ...styles];
+        const host: HtmlTagDescriptor[] = hosts
+          ? [
+              {
+                tag: "script",
+                children: hostPreloadScript(
+                  hosts.choiceExpression,
+                  {
+                    simulated: hostChunks(context.bundle, hosts.setUps.simulated, entrySuffix),
+                    real: hostChunks(context.bundle, hosts.setUps.real, entrySuffix),
+                  },
+                  base,
+                ),
+                injectTo: "head",
+              },
+            ]
+          : [];
+        return [...scripts, ...styles, ...host];
       },
     },
   };
