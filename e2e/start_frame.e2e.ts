@@ -107,7 +107,7 @@ describe("start frame and what loads before home", () => {
     const page = await openWatched(h);
     const loaded = await loadedBeforeHome(page);
     const ahead = loaded.filter((p) =>
-      /\/assets\/(index|start|renderer|sim_host|host_common)-[^/]+\.js$/.test(p),
+      /\/assets\/(index|start|renderer|react_root|sim_host|host_common)-[^/]+\.js$/.test(p),
     );
     expect(ahead.length).toBeGreaterThanOrEqual(5);
     for (const path of ahead) {

@@ -54,7 +54,7 @@ describe("start-up's modules", () => {
   });
 });
 
-describe("start-up's two chunks", () => {
+describe("start-up's chunks", () => {
   const modules = new Set([
     "/repo/node_modules/react-dom/cjs/react-dom-client.production.js",
     "/repo/node_modules/react/cjs/react.production.js",
@@ -62,6 +62,7 @@ describe("start-up's two chunks", () => {
     "/repo/node_modules/react-router/index.js",
     "/repo/node_modules/zod/v4/mini/index.js",
     "/repo/app/src/start/boot.tsx",
+    "/repo/app/src/start/react_dom_client.ts",
   ]);
 
   it.each([
@@ -72,6 +73,8 @@ describe("start-up's two chunks", () => {
     ["/repo/node_modules/react-router/index.js", "start"],
     ["/repo/node_modules/zod/v4/mini/index.js", "start"],
     ["/repo/app/src/start/boot.tsx", "start"],
+    // the first import of React DOM's client, alone: React DOM sets itself up from its top level
+    ["/repo/app/src/start/react_dom_client.ts", "react_root"],
     // outside start-up: left to the usual split, React's own files included
     ["/repo/node_modules/react-dom/cjs/react-dom-server.browser.production.js", undefined],
     ["/repo/app/src/pages/page.tsx", undefined],

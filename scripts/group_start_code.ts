@@ -28,10 +28,23 @@ export const RENDERER_CHUNK = "renderer";
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
+/** The app's module that imports React DOM's client first (see its own comment). */
+const ROOT_MAKER = /[\\/]app[\\/]src[\\/]start[\\/]react_dom_client\.ts$/;
+
+/**
+ * The chunk of `ROOT_MAKER` alone. React DOM's set-up runs from its top level; any stack taken
+ * there then ends in this small file rather than in start-up's chunk.
+ */
+export const ROOT_MAKER_CHUNK = "react_root";
+
 /** Which of start-up's chunks a start-up module goes to; undefined for modules outside start-up. */
-export function startGroupOf(id: string, modules: ReadonlySet<string>): "renderer" | "start" | undefined {
+export function startGroupOf(
+  id: string,
+  modules: ReadonlySet<string>,
+): typeof RENDERER_CHUNK | typeof ROOT_MAKER_CHUNK | "start" | undefined {
   if (!modules.has(id)) return undefined;
-  return RENDERER.test(id) ? RENDERER_CHUNK : "start";
+  if (RENDERER.test(id)) return RENDERER_CHUNK;
+  return ROOT_MAKER.test(id) ? ROOT_MAKER_CHUNK : "start";
 }
 
 /** The simulated host's own code: its package and the app's set-up of it. */
@@ -166,7 +179,7 @@ export function groupStartCode(
                 // the found modules already hold what start-up's code imports; following the package
                 // indexes they import through would take in the pages' code as well
                 groups: [
-                  ...(["renderer", "start"] as const).map((name) => ({
+                  ...([RENDERER_CHUNK, ROOT_MAKER_CHUNK, "start"] as const).map((name) => ({
                     name,
                     test: (id: string) => startGroupOf(id, modules) === name,
                     includeDependenciesRecursively: false,

@@ -1,8 +1,8 @@
 import { tr } from "lib_common";
 import type { AppProcess } from "lib_platform";
 import type { ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { appExitKey } from "./app_exit_texts.ts";
+import { createRoot, type Root } from "./react_dom_client.ts";
 
 export function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void }): ReactNode {
   return (

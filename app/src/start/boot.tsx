@@ -32,7 +32,6 @@ import {
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { setWidgetLocale } from "../../utils/widget_texts.ts";
@@ -61,6 +60,7 @@ import { EarlyFetches } from "./early_fetches.ts";
 import { beginRegionLookup } from "./early_region_lookup.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
+import { createRoot, type Root } from "./react_dom_client.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
 import { applyStartStyles } from "./start_styles.ts";
