@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 import { hostChoiceExpression } from "./src/start/host_choice.ts";
+import { phoneLocaleExpression } from "./src/start/phone_locale_expression.ts";
 
 // the build in memory that finds start-up's modules writes nothing, the service worker included
 const findingStartCode = process.env[START_CODE_PASS] === "1";
@@ -13,13 +14,21 @@ const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 // each host's set-up: start-up waits for the chosen one's before anything else
 const HOST_SET_UPS = { simulated: "/src/start/sim_host_setup.tsx", real: "/src/start/real_host.ts" };
 
+// The modules, one per language, of the text tables start-up merges before home (`START_TEXT_TABLES`
+// that keep each language apart): the page names the phone's language's chunks among them.
+const START_TEXT_MODULES = [
+  /[\\/]app[\\/]l10n[\\/]texts[\\/](\w+)\.home\.gen\.ts$/,
+  /[\\/]lib_common[\\/]src[\\/]l10n[\\/]locale_texts[\\/](\w+)\.ts$/,
+  /[\\/]ks_module_my_page[\\/]i18n[\\/]my_page_texts[\\/](\w+)\.ts$/,
+];
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
     preloadStartCode("/src/start/boot.tsx", {
-      setUps: HOST_SET_UPS,
-      choiceExpression: hostChoiceExpression(),
+      hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
+      texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },
     }),
     groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`, HOST_SET_UPS),
     // The app shell and its code are kept by a service worker, so the app opens without a network

@@ -17,21 +17,25 @@ async function loadedBeforeHome(page: Page): Promise<string[]> {
   });
 }
 
+/** Notes when home shows, by the page's own clock (run in the page before its scripts). */
+function watchHome(selector: string): void {
+  const w = window as unknown as { __homeShownAt?: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(selector)) {
+      w.__homeShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function openWatched(h: Harness, preferences?: Record<string, string>): Promise<Page> {
   const page = await h.newPage("about:blank");
-  await page.addInitScript(
-    ({ selector, stored }) => {
-      if (stored) localStorage.setItem("ks.preferences", JSON.stringify(stored));
-      const w = window as unknown as { __homeShownAt?: number };
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(selector)) {
-          w.__homeShownAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    { selector: HOME, stored: preferences },
-  );
+  if (preferences)
+    await page.addInitScript(
+      (stored) => localStorage.setItem("ks.preferences", JSON.stringify(stored)),
+      preferences,
+    );
+  await page.addInitScript(watchHome, HOME);
   await page.goto(h.app.url);
   return page;
 }
@@ -142,6 +146,42 @@ describe("start frame and what loads before home", () => {
       expect(asked.filter((p) => other.test(p))).toEqual([]);
       release();
       await page.locator(HOME).waitFor();
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ["en-US", "en_US"],
+    ["de-DE", "de_DE"],
+    ["zh-TW", "zh_CN"],
+  ])(
+    "on a %s phone asks for every text home waits for, in %s, before the page's own script has run",
+    async (locale, name) => {
+      const page = await h.newPage("about:blank", { locale });
+      await page.addInitScript(watchHome, HOME);
+      const asked: string[] = [];
+      page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const texts = /\/assets\/(zh_CN|en_US|de_DE)[-.][^/]*\.js$/;
+      await page.goto(h.app.url, { waitUntil: "commit" });
+      await expect
+        .poll(() => asked.filter((p) => texts.test(p)).length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      await page.waitForTimeout(200);
+      const byPage = asked.filter((p) => texts.test(p));
+      expect(byPage.filter((p) => !p.includes(name))).toEqual([]);
+      release();
+      await page.locator(HOME).waitFor();
+      const beforeHome = await loadedBeforeHome(page);
+      // start-up found them all asked for: none of its own requests for texts came first
+      expect(beforeHome.filter((p) => texts.test(p) && !byPage.includes(p))).toEqual([]);
       await page.context().close();
     },
   );

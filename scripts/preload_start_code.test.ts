@@ -1,7 +1,7 @@
 import { runInNewContext } from "node:vm";
 import type { HtmlTagDescriptor, Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { preloadStartCode, startChunks, startStyles } from "./preload_start_code.ts";
+import { preloadStartCode, startChunks, startStyles, textChunks } from "./preload_start_code.ts";
 
 function chunk(
   fileName: string,
@@ -116,7 +116,7 @@ describe("the chosen host's chunks named by the page", () => {
 
   /** The page's head after the plugin's script ran with `choice` as the host the expression gives. */
   function linksAfterScript(choice: unknown): Array<{ rel: string; href: string; crossOrigin: string }> {
-    const plugin = preloadStartCode("/src/start/boot.tsx", hosts);
+    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
     (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
     const hook = plugin.transformIndexHtml as {
       handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
@@ -143,7 +143,7 @@ describe("the chosen host's chunks named by the page", () => {
   });
 
   it("are none when the page's script fails, and the failure goes no further", () => {
-    const plugin = preloadStartCode("/src/start/boot.tsx", hosts);
+    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
     const hook = plugin.transformIndexHtml as {
       handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
     };
@@ -156,5 +156,37 @@ describe("the chosen host's chunks named by the page", () => {
       handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
     };
     expect(hook.handler("", { bundle }).some((t) => t.tag === "script")).toBe(false);
+  });
+});
+
+describe("the text chunks named by the page", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", [], { isEntry: true, facadeModuleId: "/app/src/main.tsx" }),
+      chunk("boot.js", ["intl.js"], { facadeModuleId: "/app/src/start/boot.tsx" }),
+      chunk("intl.js", []),
+      // a language's table that passes on another chunk's texts, which import start-up's code
+      chunk("en.js", ["en_texts.js"], { facadeModuleId: "/lib/locale_texts/en_US.ts" }),
+      chunk("en_texts.js", ["intl.js"], {
+        modules: { "/lib/locale_texts/common/en_US.ts": { renderedLength: 900 } },
+      } as unknown as Partial<Rollup.OutputChunk>),
+      chunk("de.js", [], { facadeModuleId: "/lib/locale_texts/de_DE.ts" }),
+      chunk("home_en.js", [], { facadeModuleId: "/app/l10n/texts/en_US.home.gen.ts" }),
+      // every row of a language, and a table of a page that opens from home: neither is named
+      chunk("all_en.js", [], { facadeModuleId: "/app/l10n/texts/en_US.gen.ts" }),
+      chunk("scan_en.js", [], { facadeModuleId: "/modules/scan/texts/en_US.ts" }),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle;
+  const modules = [/\/lib\/locale_texts\/(\w+)\.ts$/, /\/app\/l10n\/texts\/(\w+)\.home\.gen\.ts$/];
+
+  it("are each language's chunks among the given modules, with what they import beyond start-up's", () => {
+    expect(textChunks(bundle, modules, "/src/start/boot.tsx")).toEqual({
+      en_US: ["en.js", "en_texts.js", "home_en.js"],
+      de_DE: ["de.js"],
+    });
+  });
+
+  it("are none without such modules", () => {
+    expect(textChunks(bundle, [/\/nowhere\/(\w+)\.ts$/], "/src/start/boot.tsx")).toEqual({});
   });
 });

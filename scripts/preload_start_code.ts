@@ -52,20 +52,66 @@ export interface HostPreload {
   choiceExpression: string;
 }
 
+/** Which text chunks the page names: those of start-up's tables, in the phone's language. */
+export interface TextPreload {
+  /** The modules of start-up's tables kept per language; the first group of each is its locale name. */
+  modules: readonly RegExp[];
+  /** A script expression giving the locale name of the phone's language. */
+  localeExpression: string;
+}
+
 /**
- * A script for the page's head that names the chosen host's chunks as module preloads, so they
- * download beside start-up's code rather than once the entry has read the choice. A failure
- * only leaves the loader to fetch them itself.
+ * The chunks holding each locale's modules among `modules`, with what they import that
+ * start-up's chunks do not hold, by locale name.
  */
-export function hostPreloadScript(
+export function textChunks(
+  bundle: OutputBundle,
+  modules: readonly RegExp[],
+  entrySuffix: string,
+): Record<string, string[]> {
+  const start = new Set(startChunks(bundle, entrySuffix));
+  const byLocale: Record<string, string[]> = {};
+  const add = (locale: string, chunk: OutputChunk) => {
+    const files = (byLocale[locale] ??= []);
+    const visit = (c: OutputChunk) => {
+      if (c.isEntry || start.has(c.fileName) || files.includes(c.fileName)) return;
+      files.push(c.fileName);
+      for (const name of c.imports) {
+        const next = bundle[name];
+        if (next?.type === "chunk") visit(next);
+      }
+    };
+    visit(chunk);
+  };
+  for (const item of Object.values(bundle)) {
+    if (item.type !== "chunk") continue;
+    const ids = new Set([
+      ...(item.facadeModuleId ? [item.facadeModuleId] : []),
+      ...Object.keys(item.modules ?? {}),
+    ]);
+    for (const id of ids)
+      for (const pattern of modules) {
+        const locale = pattern.exec(id)?.[1];
+        if (locale) add(locale, item);
+      }
+  }
+  return byLocale;
+}
+
+/**
+ * A script for the page's head that names the chunks of a choice the page reads itself (the
+ * chosen host, the phone's language) as module preloads, so they download beside start-up's code
+ * rather than once start-up has made the same choice. A failure only leaves the loader to fetch
+ * them itself.
+ */
+export function choicePreloadScript(
   choiceExpression: string,
-  files: { simulated: readonly string[]; real: readonly string[] },
+  files: Readonly<Record<string, readonly string[]>>,
   base: string,
 ): string {
-  const hrefs = {
-    simulated: files.simulated.map((f) => `${base}${f}`),
-    real: files.real.map((f) => `${base}${f}`),
-  };
+  const hrefs = Object.fromEntries(
+    Object.entries(files).map(([choice, list]) => [choice, list.map((f) => `${base}${f}`)]),
+  );
   return [
     "(function(){try{",
     `var files=${JSON.stringify(hrefs)}[${choiceExpression}]||[];`,
@@ -79,9 +125,13 @@ export function hostPreloadScript(
 /**
  * Start-up's code is imported by the entry after the start frame is drawn; named in the page,
  * it downloads and compiles while the frame draws instead of after it. With `hosts`, the chosen
- * host's set-up is named too: start-up waits for it before anything else.
+ * host's set-up is named too, as start-up waits for it before anything else; with `texts`, the
+ * texts home waits for, in the phone's language.
  */
-export function preloadStartCode(entrySuffix: string, hosts?: HostPreload): Plugin {
+export function preloadStartCode(
+  entrySuffix: string,
+  chosen: { hosts?: HostPreload; texts?: TextPreload } = {},
+): Plugin {
   let base = "/";
   return {
     name: "preload-start-code",
@@ -122,23 +172,26 @@ export function preloadStartCode(entrySuffix: string, hosts?: HostPreload): Plug
             injectTo: "head",
           },
         ]);
-        const host: HtmlTagDescriptor[] = hosts
-          ? [
-              {
-                tag: "script",
-                children: hostPreloadScript(
-                  hosts.choiceExpression,
-                  {
-                    simulated: hostChunks(context.bundle, hosts.setUps.simulated, entrySuffix),
-                    real: hostChunks(context.bundle, hosts.setUps.real, entrySuffix),
-                  },
-                  base,
-                ),
-                injectTo: "head",
-              },
-            ]
-          : [];
-        return [...scripts, ...styles, ...host];
+        const { hosts, texts } = chosen;
+        const choices: Array<[expression: string, files: Record<string, string[]>]> = [];
+        if (hosts)
+          choices.push([
+            hosts.choiceExpression,
+            {
+              simulated: hostChunks(context.bundle, hosts.setUps.simulated, entrySuffix),
+              real: hostChunks(context.bundle, hosts.setUps.real, entrySuffix),
+            },
+          ]);
+        if (texts)
+          choices.push([texts.localeExpression, textChunks(context.bundle, texts.modules, entrySuffix)]);
+        const chosenFiles = choices.map(
+          ([expression, files]): HtmlTagDescriptor => ({
+            tag: "script",
+            children: choicePreloadScript(expression, files, base),
+            injectTo: "head",
+          }),
+        );
+        return [...scripts, ...styles, ...chosenFiles];
       },
     },
   };
