@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Harness } from "./harness.ts";
-import { useHarness } from "./suite_harness.ts";
+import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
 
 const HOME = '[data-testid="home-welcome"]';
 
@@ -128,6 +128,7 @@ describe("start frame and what loads before home", () => {
     "asks for the %s host's code before the page's own script has run",
     async (_, stored, own, other) => {
       const page = await h.newPage("about:blank");
+      await page.addInitScript(watchHome, HOME);
       if (stored)
         await page.addInitScript((s) => localStorage.setItem("ks.preferences", JSON.stringify(s)), stored);
       const asked: string[] = [];
@@ -227,6 +228,43 @@ describe("start frame and what loads before home", () => {
     await page.getByTestId("home-add").click();
     await sheetCode;
     await page.getByTestId("scan-sheet").waitFor();
+    await page.context().close();
+  });
+});
+
+describe("the region step's IP look-up", () => {
+  const { h } = useHarnessWithCloud();
+
+  it.each([
+    ["on a first start is asked for before start-up's code has run", undefined, 1],
+    ["with the region kept is never asked for before home", { cached_region: "OTHER" }, 0],
+  ] as const)("%s", async (_, stored, expected) => {
+    const page = await h.newPage("about:blank");
+    await page.addInitScript(watchHome, HOME);
+    if (stored)
+      await page.addInitScript((s) => localStorage.setItem("ks.preferences", JSON.stringify(s)), stored);
+    const lookups: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    // start-up's code is held back: a look-up asked for meanwhile, the entry asked for
+    await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    page.on("request", (r) => {
+      if (/\/ip\/json$/.test(new URL(r.url()).pathname)) lookups.push(r.url());
+    });
+    await page.goto(h.app.url, { waitUntil: "commit" });
+    if (expected) await expect.poll(() => lookups.length, { timeout: 10_000 }).toBe(expected);
+    else await page.waitForTimeout(500);
+    expect(lookups.length).toBe(expected);
+    release();
+    // the region step took the early answer rather than asking again (the usage tracker asks
+    // for its own once home is drawn)
+    const beforeHome = await loadedBeforeHome(page);
+    expect(beforeHome.filter((p) => /\/ip\/json$/.test(p)).length).toBe(expected);
     await page.context().close();
   });
 });

@@ -110,8 +110,8 @@ export {
   MemoryKeyStore,
   type SecretCipher,
 } from "./src/records/secret_cipher.ts";
+export { CACHED_REGION_KEY } from "./src/region/region_keys.ts";
 export {
-  CACHED_REGION_KEY,
   IP_LOOKUP_TIMEOUT_MS,
   type Region,
   RegionDao,

@@ -72,7 +72,8 @@ export function textChunks(
   const start = new Set(startChunks(bundle, entrySuffix));
   const byLocale: Record<string, string[]> = {};
   const add = (locale: string, chunk: OutputChunk) => {
-    const files = (byLocale[locale] ??= []);
+    const files = byLocale[locale] ?? [];
+    byLocale[locale] = files;
     const visit = (c: OutputChunk) => {
       if (c.isEntry || start.has(c.fileName) || files.includes(c.fileName)) return;
       files.push(c.fileName);

@@ -1,7 +1,10 @@
 // The start frame is drawn by index.html alone; the app's code arrives after it.
 import { IndexedDbFileSystem, LocalStoragePreferences } from "host_web";
-import { DEV_SETTINGS_PATH } from "lib_network";
+import { CACHED_REGION_KEY } from "lib_device_service";
+import { DEV_SETTINGS_PATH, loadNetworkSettings } from "lib_network";
+import { systemTime } from "lib_platform";
 import { EarlyFetches } from "./start/early_fetches.ts";
+import { beginRegionLookup } from "./start/early_region_lookup.ts";
 import { readHostChoice } from "./start/host_choice.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./start/sim_cipher_path.ts";
 import { startApp } from "./start/start_app.ts";
@@ -12,7 +15,18 @@ const preferences = new LocalStoragePreferences();
 const files = new IndexedDbFileSystem();
 files.prepare();
 const early = new EarlyFetches(document.baseURI);
-early.begin(DEV_SETTINGS_PATH);
+const cloudSettings = loadNetworkSettings(DEV_SETTINGS_PATH, early.fetch, systemTime);
+// On a first start the region step waits for the IP look-up the settings name: it is asked for
+// as soon as they are read, and the step, in its turn, takes that answer.
+void cloudSettings.then((settings) =>
+  settings
+    ? beginRegionLookup({
+        cachedRegion: () => preferences.getString(CACHED_REGION_KEY),
+        lookupUrl: settings.ipLookupUrl,
+        begin: (url) => early.begin(url),
+      })
+    : undefined,
+);
 const hostChoice = readHostChoice(preferences);
 // the chosen host's code is fetched beside start-up's, not after it
 const simSetup = hostChoice.then((choice) => {
@@ -26,6 +40,6 @@ const realSetup = hostChoice.then((choice) =>
 
 startApp(() =>
   import("./start/boot.tsx").then((m) =>
-    m.boot({ preferences, files, fetch: early.fetch, simSetup, realSetup }),
+    m.boot({ preferences, files, fetch: early.fetch, cloudSettings, simSetup, realSetup }),
   ),
 );

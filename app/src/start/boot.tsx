@@ -18,18 +18,17 @@ import {
   tr,
 } from "lib_common";
 import { LogUtils } from "lib_device_manager";
-import { AesGcmSecretCipher, ConnectRecordUtil, RegionDao, SharedPreferencesUtil } from "lib_device_service";
+import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
   CipherPreferencesStore,
   configureNetwork,
-  DEV_SETTINGS_PATH,
   type FetchLike,
-  loadNetworkSettings,
   NetWorkUtils,
   NetworkService,
+  type NetworkSettings,
 } from "lib_network";
-import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
+import { Navigator, platform, services, setPlatform } from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -56,8 +55,6 @@ import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
-import { EarlyFetches } from "./early_fetches.ts";
-import { beginRegionLookup } from "./early_region_lookup.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { createRoot, type Root } from "./react_dom_client.ts";
@@ -71,14 +68,17 @@ import "../app.css";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
-async function configureCloud(preferences: LocalStoragePreferences, fetchFn: FetchLike): Promise<void> {
-  const settings = await loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime);
+async function configureCloud(
+  preferences: LocalStoragePreferences,
+  fetchFn: FetchLike,
+  cloudSettings: Promise<NetworkSettings | undefined>,
+): Promise<void> {
+  const settings = await cloudSettings;
   const keyStore = new IndexedDbKeyStore();
-  // the cloud clients' requests; the region step's look-up may already be on its way
-  const cloudFetch = new EarlyFetches(document.baseURI);
-  const env = configureNetwork({
+  configureNetwork({
     ...(settings ? { settings } : {}),
-    fetch: cloudFetch.fetch,
+    // the cloud clients' requests: the region step's look-up may already be on its way
+    fetch: fetchFn,
     preferences,
     protectedStore: new CipherPreferencesStore(preferences, new AesGcmSecretCipher(keyStore)),
     log: (message, tag) => LogUtils.addLog(message, { needLog: true, ...(tag ? { tag } : {}) }),
@@ -87,11 +87,6 @@ async function configureCloud(preferences: LocalStoragePreferences, fetchFn: Fet
     connectivity: async () => (navigator.onLine ? "other" : "none"),
   });
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
-  void beginRegionLookup({
-    cachedRegion: () => RegionDao.getRegion(),
-    lookupUrl: env.settings.ipLookupUrl,
-    begin: (url) => cloudFetch.begin(url),
-  });
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */
@@ -118,6 +113,8 @@ export interface BootStart {
   files: IndexedDbFileSystem;
   /** `fetch`, with the requests the entry began answered from their early start. */
   fetch: FetchLike;
+  /** The cloud-settings file, read by the entry; undefined when missing or malformed. */
+  cloudSettings: Promise<NetworkSettings | undefined>;
   /** The simulated host's set-up, when it is the chosen host. */
   simSetup: Promise<typeof import("./sim_host_setup.tsx") | undefined>;
   /** The real host's set-up, when it is the chosen host. */
@@ -147,7 +144,11 @@ export async function boot(begun: BootStart): Promise<void> {
     return { messages: installTranslations(tables, phoneLocale) };
   });
   // the cloud-settings file is the browser host's own work: it needs nothing of the host's set-up
-  const cloudConfigured = configureCloud(preferences as LocalStoragePreferences, begun.fetch);
+  const cloudConfigured = configureCloud(
+    preferences as LocalStoragePreferences,
+    begun.fetch,
+    begun.cloudSettings,
+  );
   cloudConfigured.catch(() => undefined);
   const simSetup = await begun.simSetup;
   let root: Root | undefined;

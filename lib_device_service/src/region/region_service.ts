@@ -1,8 +1,10 @@
 import { networkEnvironment, parseJsonObject, RegionBase, withTimeout } from "lib_network";
 
+import { CACHED_REGION_KEY } from "./region_keys.ts";
+
 export type Region = "CN" | "OTHER";
 
-export const CACHED_REGION_KEY = "cached_region";
+export { CACHED_REGION_KEY };
 
 /** How long a first start waits for the IP look-up before the language decides. */
 export const IP_LOOKUP_TIMEOUT_MS = 3000;
