@@ -27,7 +27,9 @@ async function typeField(page: Page, field: string, text: string): Promise<strin
 async function longPressStart(page: Page): Promise<void> {
   await page.getByTestId("motor-test-start").hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // well past the 500 ms hold: on a busy machine the release, an input event, can be handled
+  // ahead of the hold's timer and would cancel it
+  await page.waitForTimeout(1500);
   await page.mouse.up();
 }
 

@@ -40,6 +40,36 @@ async function openWatched(h: Harness, preferences?: Record<string, string>): Pr
   return page;
 }
 
+/**
+ * A page whose `held` script is held back until `release`: whatever it asks for meanwhile, the
+ * page or the code before that script asked for. `asked` lists every path asked for, in order.
+ */
+async function openHeld(
+  h: Harness,
+  held: RegExp,
+  options: { locale?: string; stored?: Record<string, string> } = {},
+): Promise<{ page: Page; asked: string[]; release: () => void }> {
+  const page = await h.newPage("about:blank", options.locale ? { locale: options.locale } : undefined);
+  await page.addInitScript(watchHome, HOME);
+  if (options.stored)
+    await page.addInitScript(
+      (s) => localStorage.setItem("ks.preferences", JSON.stringify(s)),
+      options.stored,
+    );
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+  let release!: () => void;
+  const releasing = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(held, async (route) => {
+    await releasing;
+    await route.continue();
+  });
+  await page.goto(h.app.url, { waitUntil: "commit" });
+  return { page, asked, release };
+}
+
 describe("start frame and what loads before home", () => {
   const h = useHarness();
 
@@ -50,17 +80,8 @@ describe("start frame and what loads before home", () => {
   ])(
     "in %s (%s) the frame says %s until start-up has run, then home replaces it",
     async (locale, short, text) => {
-      const page = await h.newPage("about:blank", { locale });
-      let release!: () => void;
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
       // start-up's code is held back: only the page itself can draw
-      await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(h.app.url);
+      const { page, release } = await openHeld(h, /\/assets\/boot-[^/]+\.js$/, { locale });
       const frame = page.getByTestId("boot-frame");
       await frame.waitFor();
       expect(await page.locator("#boot-frame-text").textContent()).toBe(text);
@@ -127,22 +148,12 @@ describe("start frame and what loads before home", () => {
   ] as const)(
     "asks for the %s host's code before the page's own script has run",
     async (_, stored, own, other) => {
-      const page = await h.newPage("about:blank");
-      await page.addInitScript(watchHome, HOME);
-      if (stored)
-        await page.addInitScript((s) => localStorage.setItem("ks.preferences", JSON.stringify(s)), stored);
-      const asked: string[] = [];
-      page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-      let release!: () => void;
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
-      // the entry's script is held back: whatever is asked for meanwhile, the page itself asked for
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(h.app.url, { waitUntil: "commit" });
+      // the entry's script is held back
+      const { page, asked, release } = await openHeld(
+        h,
+        /\/assets\/index-[^/]+\.js$/,
+        stored ? { stored } : {},
+      );
       await expect.poll(() => asked.some((p) => own.test(p)), { timeout: 10_000 }).toBe(true);
       expect(asked.filter((p) => other.test(p))).toEqual([]);
       release();
@@ -158,20 +169,8 @@ describe("start frame and what loads before home", () => {
   ])(
     "on a %s phone asks for every text home waits for, in %s, before the page's own script has run",
     async (locale, name) => {
-      const page = await h.newPage("about:blank", { locale });
-      await page.addInitScript(watchHome, HOME);
-      const asked: string[] = [];
-      page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-      let release!: () => void;
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { page, asked, release } = await openHeld(h, /\/assets\/index-[^/]+\.js$/, { locale });
       const texts = /\/assets\/(zh_CN|en_US|de_DE)[-.][^/]*\.js$/;
-      await page.goto(h.app.url, { waitUntil: "commit" });
       await expect
         .poll(() => asked.filter((p) => texts.test(p)).length, { timeout: 10_000 })
         .toBeGreaterThan(0);
@@ -239,27 +238,12 @@ describe("the region step's IP look-up", () => {
     ["on a first start is asked for before start-up's code has run", undefined, 1],
     ["with the region kept is never asked for before home", { cached_region: "OTHER" }, 0],
   ] as const)("%s", async (_, stored, expected) => {
-    const page = await h.newPage("about:blank");
-    await page.addInitScript(watchHome, HOME);
-    if (stored)
-      await page.addInitScript((s) => localStorage.setItem("ks.preferences", JSON.stringify(s)), stored);
-    const lookups: string[] = [];
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
     // start-up's code is held back: a look-up asked for meanwhile, the entry asked for
-    await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    page.on("request", (r) => {
-      if (/\/ip\/json$/.test(new URL(r.url()).pathname)) lookups.push(r.url());
-    });
-    await page.goto(h.app.url, { waitUntil: "commit" });
-    if (expected) await expect.poll(() => lookups.length, { timeout: 10_000 }).toBe(expected);
+    const { page, asked, release } = await openHeld(h, /\/assets\/boot-[^/]+\.js$/, stored ? { stored } : {});
+    const lookups = () => asked.filter((p) => /\/ip\/json$/.test(p));
+    if (expected) await expect.poll(() => lookups().length, { timeout: 10_000 }).toBe(expected);
     else await page.waitForTimeout(500);
-    expect(lookups.length).toBe(expected);
+    expect(lookups().length).toBe(expected);
     release();
     // the region step took the early answer rather than asking again (the usage tracker asks
     // for its own once home is drawn)
