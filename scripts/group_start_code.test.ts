@@ -123,6 +123,7 @@ describe("the hosts' chunks", () => {
       "/repo/host/sim/src/sim_host.ts",
       "/repo/host/sim/src/demo_host.ts",
       "/repo/lib_device_manager/src/core/crc.ts",
+      "/repo/app/src/start/sim_phone_wiring.ts",
       "/repo/lib_platform/src/time.ts",
     ]),
     real: new Set([
@@ -137,8 +138,9 @@ describe("the hosts' chunks", () => {
     ["/repo/host/sim/src/sim_host.ts", SIM_HOST_CHUNK],
     // both hosts bring it in: whichever is chosen loads it before home
     ["/repo/host/sim/src/demo_host.ts", HOST_COMMON_CHUNK],
-    // a library a page imports too: the real host must not load the simulated host's chunk for it
-    ["/repo/lib_device_manager/src/core/crc.ts", undefined],
+    ["/repo/app/src/start/sim_phone_wiring.ts", SIM_HOST_CHUNK],
+    // a small piece a page imports too: with the common code, never in the simulated host's chunk
+    ["/repo/lib_device_manager/src/core/crc.ts", HOST_COMMON_CHUNK],
     // start-up's own, and the real host's own code
     ["/repo/lib_platform/src/time.ts", undefined],
     ["/repo/host/web/src/ble.ts", undefined],

@@ -47,8 +47,9 @@ export function startGroupOf(
   return ROOT_MAKER.test(id) ? ROOT_MAKER_CHUNK : "start";
 }
 
-/** The simulated host's own code: its package and the app's set-up of it. */
-const SIMULATED = /[\\/]host[\\/]sim[\\/]|[\\/]app[\\/]src[\\/]start[\\/]sim_host_setup\.tsx$/;
+/** The simulated host's own code: its package and the app's set-up and wiring of it. */
+const SIMULATED =
+  /[\\/]host[\\/]sim[\\/]|[\\/]app[\\/]src[\\/]start[\\/](sim_host_setup\.tsx|sim_phone_wiring\.ts)$/;
 
 /** The chunk of the simulated host's code, loaded only when the simulated devices are the chosen host. */
 export const SIM_HOST_CHUNK = "sim_host";
@@ -64,9 +65,11 @@ export interface HostModules {
 
 /**
  * Which host chunk a module goes to: start-up waits for the chosen host's set-up, and split the
- * usual way its code comes in a dozen small files. Code both hosts bring in is grouped, as is the
- * simulated host's own code; anything else the simulated set-up brings in (shared libraries a page
- * may import too) stays where the usual split puts it, so the real host never loads the simulated one.
+ * usual way its code comes in a dozen small files, each a request before home. The simulated
+ * host's own code is grouped; everything else either set-up brings in (code both share, and the
+ * small shared pieces the simulated one imports that pages import too, such as checksums and
+ * service tokens) goes to the common chunk, which every start loads. So the real host never
+ * loads the simulated one, and a page that imports such a piece finds it already loaded.
  */
 export function hostGroupOf(
   id: string,
@@ -75,7 +78,7 @@ export function hostGroupOf(
 ): typeof SIM_HOST_CHUNK | typeof HOST_COMMON_CHUNK | undefined {
   if (start.has(id) || !hosts.simulated.has(id)) return undefined;
   if (hosts.real.has(id)) return HOST_COMMON_CHUNK;
-  return SIMULATED.test(id) ? SIM_HOST_CHUNK : undefined;
+  return SIMULATED.test(id) ? SIM_HOST_CHUNK : HOST_COMMON_CHUNK;
 }
 
 /**
