@@ -3,6 +3,21 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
+/** Adds `chunk` and every chunk it imports statically to `files`, leaving out entries and `skip`. */
+function addWithImports(
+  bundle: OutputBundle,
+  chunk: OutputChunk,
+  files: string[],
+  skip: ReadonlySet<string> = new Set(),
+): void {
+  if (chunk.isEntry || skip.has(chunk.fileName) || files.includes(chunk.fileName)) return;
+  files.push(chunk.fileName);
+  for (const name of chunk.imports) {
+    const next = bundle[name];
+    if (next?.type === "chunk") addWithImports(bundle, next, files, skip);
+  }
+}
+
 /**
  * The chunk of `entrySuffix` and every chunk it imports statically, entry chunks left out. A
  * module whose exports went to a shared chunk is no chunk's facade: the chunk holding it is taken.
@@ -17,15 +32,7 @@ export function startChunks(bundle: OutputBundle, entrySuffix: string): string[]
     );
   if (!start) return [];
   const files: string[] = [];
-  const visit = (chunk: OutputChunk) => {
-    if (chunk.isEntry || files.includes(chunk.fileName)) return;
-    files.push(chunk.fileName);
-    for (const name of chunk.imports) {
-      const next = chunks.get(name);
-      if (next) visit(next);
-    }
-  };
-  visit(start);
+  addWithImports(bundle, start, files);
   return files;
 }
 
@@ -74,15 +81,7 @@ export function textChunks(
   const add = (locale: string, chunk: OutputChunk) => {
     const files = byLocale[locale] ?? [];
     byLocale[locale] = files;
-    const visit = (c: OutputChunk) => {
-      if (c.isEntry || start.has(c.fileName) || files.includes(c.fileName)) return;
-      files.push(c.fileName);
-      for (const name of c.imports) {
-        const next = bundle[name];
-        if (next?.type === "chunk") visit(next);
-      }
-    };
-    visit(chunk);
+    addWithImports(bundle, chunk, files, start);
   };
   for (const item of Object.values(bundle)) {
     if (item.type !== "chunk") continue;
