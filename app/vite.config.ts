@@ -15,10 +15,11 @@ const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 const HOST_SET_UPS = { simulated: "/src/start/sim_host_setup.tsx", real: "/src/start/real_host.ts" };
 
 // The modules, one per language, of the text tables start-up merges before home (`START_TEXT_TABLES`
-// that keep each language apart): the page names the phone's language's chunks among them.
+// that keep each language apart, and the tables those gather): the build puts each language's in
+// one chunk, and the page names the phone's language's.
 const START_TEXT_MODULES = [
   /[\\/]app[\\/]l10n[\\/]texts[\\/](\w+)\.home\.gen\.ts$/,
-  /[\\/]lib_common[\\/]src[\\/]l10n[\\/]locale_texts[\\/](\w+)\.ts$/,
+  /[\\/]lib_common[\\/]src[\\/]l10n[\\/](?:locale|common|device_service)_texts[\\/](\w+)\.ts$/,
   /[\\/]ks_module_my_page[\\/]i18n[\\/]my_page_texts[\\/](\w+)\.ts$/,
 ];
 
@@ -30,7 +31,12 @@ export default defineConfig({
       hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },
     }),
-    groupStartCode("/src/start/boot.tsx", `${import.meta.dirname}/vite.config.ts`, HOST_SET_UPS),
+    groupStartCode(
+      "/src/start/boot.tsx",
+      `${import.meta.dirname}/vite.config.ts`,
+      HOST_SET_UPS,
+      START_TEXT_MODULES,
+    ),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.
     !findingStartCode &&

@@ -170,7 +170,7 @@ describe("start frame and what loads before home", () => {
     "on a %s phone asks for every text home waits for, in %s, before the page's own script has run",
     async (locale, name) => {
       const { page, asked, release } = await openHeld(h, /\/assets\/index-[^/]+\.js$/, { locale });
-      const texts = /\/assets\/(zh_CN|en_US|de_DE)[-.][^/]*\.js$/;
+      const texts = /\/assets\/(zh_CN|en_US|de_DE)[-._][^/]*\.js$/;
       await expect
         .poll(() => asked.filter((p) => texts.test(p)).length, { timeout: 10_000 })
         .toBeGreaterThan(0);

@@ -8,6 +8,7 @@ import {
   SIM_HOST_CHUNK,
   startGroupOf,
   startModules,
+  startTextGroupOf,
   withHintFirst,
 } from "./group_start_code.ts";
 
@@ -147,6 +148,25 @@ describe("the hosts' chunks", () => {
     ["/repo/app/src/pages/page.tsx", undefined],
   ])("put %s in %s", (id, group) => {
     expect(hostGroupOf(id, start, hosts)).toBe(group);
+  });
+});
+
+describe("the start-up texts' chunks", () => {
+  const patterns = [/[\\/]texts[\\/](\w+)\.home\.gen\.ts$/, /[\\/]common_texts[\\/](\w+)\.ts$/];
+  const start = new Set(["/repo/lib_common/src/l10n/common_texts/en_US.ts"]);
+
+  it.each([
+    // every table of one language goes to that language's one chunk
+    ["/repo/app/l10n/texts/de_DE.home.gen.ts", "de_DE_texts"],
+    ["/repo/lib_common/src/l10n/common_texts/de_DE.ts", "de_DE_texts"],
+    ["/repo/app/l10n/texts/zh_CN.home.gen.ts", "zh_CN_texts"],
+    // one start-up's own chunks hold stays there
+    ["/repo/lib_common/src/l10n/common_texts/en_US.ts", null],
+    // the full table and a page's table are not start-up's
+    ["/repo/app/l10n/texts/en_US.gen.ts", null],
+    ["/repo/modules/flash/texts/en_US.ts", null],
+  ])("put %s in %s", (id, group) => {
+    expect(startTextGroupOf(id, start, patterns)).toBe(group);
   });
 });
 

@@ -82,6 +82,25 @@ export function hostGroupOf(
 }
 
 /**
+ * The chunk of a language's start-up texts: the tables home waits for (`textModules`, whose first
+ * group is the locale name) that start-up's own chunks do not hold. Split the usual way, each
+ * language's rows came in four small files, each a request before home; a page that needs one of
+ * those tables loads the language's few kilobytes of the others with it.
+ */
+export function startTextGroupOf(
+  id: string,
+  start: ReadonlySet<string>,
+  textModules: readonly RegExp[],
+): string | null {
+  if (start.has(id)) return null;
+  for (const pattern of textModules) {
+    const locale = pattern.exec(id)?.[1];
+    if (locale) return `${locale}_texts`;
+  }
+  return null;
+}
+
+/**
  * Puts the compile-ahead hint on a chunk's first line. Its source map, written from the emitted
  * map file when there is one, moves down a line with the code.
  */
@@ -122,13 +141,15 @@ export function compiledAhead(
  * files hold; only they are grouped, so the pages' code stays where it was and nothing more loads
  * before home. The renderer has a chunk of its own so that it streams beside start-up's code and
  * is parsed on another thread. The hosts' set-ups (`hostSetUps`) are grouped as `hostGroupOf`
- * says. These chunks, the entry's and every chunk a host's set-up imports are compiled ahead
+ * says, and each language's start-up texts (`textModules`) as `startTextGroupOf` says. These
+ * chunks, the entry's and every chunk a host's set-up imports are compiled ahead
  * (`EAGER_COMPILE_HINT`); the pages' chunks are not.
  */
 export function groupStartCode(
   entrySuffix: string,
   configFile: string,
   hostSetUps?: { simulated: string; real: string },
+  textModules: readonly RegExp[] = [],
 ): Plugin {
   const alsoBeforeHome = hostSetUps ? [hostSetUps.simulated, hostSetUps.real] : [];
   return {
@@ -192,6 +213,10 @@ export function groupStartCode(
                     test: (id: string) => hostGroupOf(id, modules, hosts) === name,
                     includeDependenciesRecursively: false,
                   })),
+                  {
+                    name: (id: string) => startTextGroupOf(id, modules, textModules),
+                    includeDependenciesRecursively: false,
+                  },
                 ],
               },
             },
