@@ -1,6 +1,6 @@
 import { createDecipheriv } from "node:crypto";
 import { FcIdentifier, LogUtils } from "lib_device_manager";
-import { MemoryPreferences } from "lib_platform";
+import { MemoryPreferences, setPlatform, systemTime } from "lib_platform";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StoredDevice } from "../catalogue/device_kinds.ts";
 import { CONNECT_RECORD_KEY, ConnectRecordUtil, DAMAGED_CONNECT_RECORD_KEY } from "./connect_record_util.ts";
@@ -159,6 +159,31 @@ describe("stored history from elsewhere", () => {
       "AA:BB:CC",
     ]);
     expect(await prefs.getString(DAMAGED_CONNECT_RECORD_KEY)).toBe(damaged);
+  });
+
+  it("keeps every damaged value it replaces: a second never overwrites the first one's copy", async () => {
+    const damaged = (address: string) =>
+      JSON.stringify({ connectedDeviceList: [legacy("", { address }), { name: 3 }] });
+    setPlatform({ time: { ...systemTime, now: () => Date.UTC(2026, 11, 27, 12, 0, 0, 123) } });
+    try {
+      for (const address of ["FIRST", "SECOND", "THIRD"]) {
+        await prefs.setString(CONNECT_RECORD_KEY, damaged(address));
+        await ConnectRecordUtil.addDeviceConnectRecord(device());
+      }
+      // the same damaged text again is not kept twice
+      await prefs.setString(CONNECT_RECORD_KEY, damaged("THIRD"));
+      await ConnectRecordUtil.addDeviceConnectRecord(device());
+    } finally {
+      setPlatform({ time: systemTime });
+    }
+    const copies = (await prefs.keys()).filter((k) => k.startsWith(DAMAGED_CONNECT_RECORD_KEY)).sort();
+    expect(copies).toEqual([
+      DAMAGED_CONNECT_RECORD_KEY,
+      `${DAMAGED_CONNECT_RECORD_KEY}-20261227T120000123Z`,
+      `${DAMAGED_CONNECT_RECORD_KEY}-20261227T120000123Z-1`,
+    ]);
+    const kept = await Promise.all(copies.map(async (k) => JSON.parse((await prefs.getString(k))!)));
+    expect(kept.map((k) => k.connectedDeviceList[0].address)).toEqual(["FIRST", "SECOND", "THIRD"]);
   });
 
   it("seals a clear password inside the copy it keeps of a damaged value", async () => {

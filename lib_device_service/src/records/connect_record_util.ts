@@ -1,11 +1,14 @@
 import { FcIdentifier, fcIdentifierText, LogUtils, StartFlag } from "lib_device_manager";
-import { type Preferences, platform } from "lib_platform";
+import { type Preferences, platform, unreadableCopyName } from "lib_platform";
 import { type DeviceIdentity, deviceKinds } from "../catalogue/device_kinds.ts";
 import { ConnectedDevice, ConnectedDeviceInfo } from "./connected_device.ts";
 import { AesGcmSecretCipher, MemoryKeyStore, type SecretCipher } from "./secret_cipher.ts";
 
 export const CONNECT_RECORD_KEY = "connectRecord";
-/** Where an unreadable history is kept before a write replaces it. */
+/**
+ * Where an unreadable history is kept before a write replaces it; a later one, while this key
+ * holds another, is kept under a name of its own time (`unreadableCopyName`).
+ */
 export const DAMAGED_CONNECT_RECORD_KEY = "connectRecord.unreadable";
 const TAG = "ConnectRecordUtil";
 const EMPTY_HISTORY = JSON.stringify({ connectedDeviceList: [] });
@@ -193,7 +196,7 @@ export class ConnectRecordUtil {
   private static async write(list: readonly ConnectedDevice[], before: ReadOutcome): Promise<void> {
     const store = ConnectRecordUtil.store;
     if (before.damaged && before.raw !== undefined)
-      await store.setString(DAMAGED_CONNECT_RECORD_KEY, await ConnectRecordUtil.protectBackup(before.raw));
+      await ConnectRecordUtil.keepDamaged(store, await ConnectRecordUtil.protectBackup(before.raw));
     const stored = [];
     for (const r of list) {
       const json = r.toJson();
@@ -201,6 +204,20 @@ export class ConnectRecordUtil {
       stored.push(json);
     }
     await store.setString(CONNECT_RECORD_KEY, JSON.stringify({ connectedDeviceList: stored }));
+  }
+
+  /** Keeps a damaged history's copy beside those kept before: none replaces another. */
+  private static async keepDamaged(store: Preferences, copy: string): Promise<void> {
+    const first = await store.getString(DAMAGED_CONNECT_RECORD_KEY);
+    if (first === undefined) return store.setString(DAMAGED_CONNECT_RECORD_KEY, copy);
+    if (first === copy) return;
+    const at = platform().time.now();
+    for (let attempt = 0; ; attempt++) {
+      const name = unreadableCopyName(CONNECT_RECORD_KEY, at, attempt);
+      const there = await store.getString(name);
+      if (there === copy) return;
+      if (there === undefined) return store.setString(name, copy);
+    }
   }
 
   /** The unreadable value as kept aside, with any password an older version left in the clear sealed. */
