@@ -395,7 +395,8 @@ describe("the database file", () => {
     expect(lines.filter((l) => l.startsWith("set aside: "))).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith("Error:"))).toEqual([]);
     const aside = readdirSync(join(dir, "databases")).filter((f) => f.startsWith("bad.db.unreadable-"));
-    expect(aside).toHaveLength(1);
+    // named by the tracker's own clock, not the machine's
+    expect(aside).toEqual([`bad.db.unreadable-${new Date(time.now()).toISOString().replace(/[-:.]/g, "")}`]);
     expect(new Uint8Array(readFileSync(join(dir, "databases", aside[0]!)))).toEqual(garbage);
     const SQL = await initSqlJs();
     const db = new SQL.Database(readFileSync(join(dir, "databases", "bad.db")));

@@ -6,11 +6,11 @@ export interface DatabaseFile {
   load(): Promise<Uint8Array | undefined>;
   save(image: Uint8Array): Promise<void>;
   /**
-   * Moves the stored image aside, kept under a name of its own, so a new
-   * database can start in its place; answers where it went. Throws, leaving
-   * the image where it was, when it cannot be moved.
+   * Moves the stored image aside, kept under a name of its own time `at`, so
+   * a new database can start in its place; answers where it went. Throws,
+   * leaving the image where it was, when it cannot be moved.
    */
-  setAside?(): Promise<string>;
+  setAside?(at: number): Promise<string>;
 }
 
 export const DATABASE_NAME = "new_arch_events.db";
@@ -52,13 +52,12 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
       await files.write(side, image);
       await files.write(path, image);
     },
-    async setAside() {
+    async setAside(at) {
       const image = (await files.read(path)) ?? (await files.read(side));
       if (image === undefined) return path;
-      const now = Date.now();
       let attempt = 0;
-      while (await files.exists(unreadableCopyName(path, now, attempt))) attempt++;
-      const aside = unreadableCopyName(path, now, attempt);
+      while (await files.exists(unreadableCopyName(path, at, attempt))) attempt++;
+      const aside = unreadableCopyName(path, at, attempt);
       await files.write(aside, image);
       // Only a copy that reads back whole lets the original go.
       const copy = await files.read(aside);

@@ -144,7 +144,7 @@ export class DatabaseHelper {
       if (image === undefined || file.setAside === undefined) throw openError(error);
       let movedTo: string;
       try {
-        movedTo = await file.setAside();
+        movedTo = await file.setAside(this.time.now());
       } catch {
         throw openError(error);
       }
