@@ -28,13 +28,18 @@ function watchHome(selector: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function openWatched(h: Harness, preferences?: Record<string, string>): Promise<Page> {
-  const page = await h.newPage("about:blank");
+/** Puts `preferences` in the page's store before any of its scripts runs; nothing when undefined. */
+async function storeBeforeStart(page: Page, preferences?: Record<string, string>): Promise<void> {
   if (preferences)
     await page.addInitScript(
       (stored) => localStorage.setItem("ks.preferences", JSON.stringify(stored)),
       preferences,
     );
+}
+
+async function openWatched(h: Harness, preferences?: Record<string, string>): Promise<Page> {
+  const page = await h.newPage("about:blank");
+  await storeBeforeStart(page, preferences);
   await page.addInitScript(watchHome, HOME);
   await page.goto(h.app.url);
   return page;
@@ -51,11 +56,7 @@ async function openHeld(
 ): Promise<{ page: Page; asked: string[]; release: () => void }> {
   const page = await h.newPage("about:blank", options.locale ? { locale: options.locale } : undefined);
   await page.addInitScript(watchHome, HOME);
-  if (options.stored)
-    await page.addInitScript(
-      (s) => localStorage.setItem("ks.preferences", JSON.stringify(s)),
-      options.stored,
-    );
+  await storeBeforeStart(page, options.stored);
   const asked: string[] = [];
   page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   let release!: () => void;

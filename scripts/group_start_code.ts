@@ -1,5 +1,5 @@
 import { build, type Plugin, type Rollup } from "vite";
-import { startChunks } from "./preload_start_code.ts";
+import { startChunks, textModuleLocale } from "./preload_start_code.ts";
 
 /** Set while the plain build that finds start-up's modules runs, so that build does not look again. */
 export const START_CODE_PASS = "KS_START_CODE_PASS";
@@ -92,12 +92,8 @@ export function startTextGroupOf(
   start: ReadonlySet<string>,
   textModules: readonly RegExp[],
 ): string | null {
-  if (start.has(id)) return null;
-  for (const pattern of textModules) {
-    const locale = pattern.exec(id)?.[1];
-    if (locale) return `${locale}_texts`;
-  }
-  return null;
+  const locale = start.has(id) ? undefined : textModuleLocale(id, textModules);
+  return locale ? `${locale}_texts` : null;
 }
 
 /**

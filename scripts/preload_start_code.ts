@@ -67,6 +67,15 @@ export interface TextPreload {
   localeExpression: string;
 }
 
+/** The locale name of a module among start-up's text modules (a pattern's first group); undefined for any other. */
+export function textModuleLocale(id: string, modules: readonly RegExp[]): string | undefined {
+  for (const pattern of modules) {
+    const locale = pattern.exec(id)?.[1];
+    if (locale) return locale;
+  }
+  return undefined;
+}
+
 /**
  * The chunks holding each locale's modules among `modules`, with what they import that
  * start-up's chunks do not hold, by locale name.
@@ -89,11 +98,10 @@ export function textChunks(
       ...(item.facadeModuleId ? [item.facadeModuleId] : []),
       ...Object.keys(item.modules ?? {}),
     ]);
-    for (const id of ids)
-      for (const pattern of modules) {
-        const locale = pattern.exec(id)?.[1];
-        if (locale) add(locale, item);
-      }
+    for (const id of ids) {
+      const locale = textModuleLocale(id, modules);
+      if (locale) add(locale, item);
+    }
   }
   return byLocale;
 }
