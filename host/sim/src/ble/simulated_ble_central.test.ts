@@ -33,3 +33,41 @@ describe("SimulatedBleCentral scan rounds", () => {
     expect(await roundsSeen(round, scanFor, stopAt)).toBe(expected);
   });
 });
+
+describe("SimulatedBleCentral connect", () => {
+  const ADDRESS = "0A:1B:2C:3D:4E:01";
+
+  it.each([
+    ["connects to a bridge already in range", 0, true],
+    ["waits for a bridge that comes into range before the limit", 1500, true],
+    ["fails once the limit passes without the bridge", 2500, false],
+  ])("%s", async (_name, arrivesAt, connects) => {
+    const time = new FakeTime(0);
+    const central = new SimulatedBleCentral({ time, scanRoundMs: 0 });
+    const bridge = new SimulatedBridge({ address: ADDRESS, name: "KS-Bridge", time });
+    if (arrivesAt === 0) central.add(bridge);
+    const outcome = central.connect(ADDRESS, 2000).then(
+      () => true,
+      () => false,
+    );
+    if (arrivesAt > 0) {
+      await time.advance(arrivesAt);
+      central.add(bridge);
+    }
+    await time.advance(5000);
+    expect(await outcome).toBe(connects);
+    expect(central.connectedAddresses).toEqual(connects ? [ADDRESS] : []);
+  });
+
+  it("is not taken by another bridge coming into range", async () => {
+    const time = new FakeTime(0);
+    const central = new SimulatedBleCentral({ time, scanRoundMs: 0 });
+    const outcome = central.connect(ADDRESS, 2000).then(
+      () => true,
+      () => false,
+    );
+    central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:02", name: "KS-Other", time }));
+    await time.advance(3000);
+    expect(await outcome).toBe(false);
+  });
+});

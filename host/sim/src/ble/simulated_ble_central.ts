@@ -55,6 +55,8 @@ export class SimulatedBleCentral {
   /** Fails every MTU request (a central that cannot negotiate). */
   failMtu = false;
   private readonly bridges: SimulatedBridge[] = [];
+  /** Bridges as they come into range, for connects waiting on them. */
+  private readonly arrivals = new Subject<SimulatedBridge>();
   private readonly links = new Map<string, { notifying: Set<string> }>();
   private readonly reasons = new Map<string, string>();
   private scanTimer: TimerHandle | undefined;
@@ -76,6 +78,7 @@ export class SimulatedBleCentral {
   add(bridge: SimulatedBridge): SimulatedBridge {
     if (!this.bridges.includes(bridge)) this.bridges.push(bridge);
     if (this.isScanning) this.reportScan();
+    this.arrivals.next(bridge);
     return bridge;
   }
 
@@ -137,8 +140,12 @@ export class SimulatedBleCentral {
     return this.links.has(remoteId) ? CONNECTED : DISCONNECTED;
   }
 
-  async connect(remoteId: string, _timeoutMs: number): Promise<void> {
-    const bridge = this.find(remoteId);
+  /**
+   * Connects to a bridge in range. As a phone's central does, a connect to one not in range waits
+   * for it until `timeoutMs`: a bridge switched on meanwhile connects.
+   */
+  async connect(remoteId: string, timeoutMs: number): Promise<void> {
+    const bridge = this.find(remoteId) ?? (await this.arrivalOf(remoteId, timeoutMs));
     if (!bridge) throw new Error(`no device ${remoteId} in range`);
     if (this.links.has(remoteId)) return;
     const link = { notifying: new Set<string>() };
@@ -222,6 +229,21 @@ export class SimulatedBleCentral {
   /** Addresses of the bridges connected now, in connection order. */
   get connectedAddresses(): string[] {
     return [...this.links.keys()];
+  }
+
+  /** The bridge at `remoteId` once it comes into range; undefined when it has not within `timeoutMs`. */
+  private arrivalOf(remoteId: string, timeoutMs: number): Promise<SimulatedBridge | undefined> {
+    return new Promise((resolve) => {
+      const settle = (bridge: SimulatedBridge | undefined) => {
+        arrived.unsubscribe();
+        this.time.clearTimeout(timer);
+        resolve(bridge);
+      };
+      const arrived = this.arrivals.subscribe((bridge) => {
+        if (bridge.address === remoteId) settle(bridge);
+      });
+      const timer = this.time.setTimeout(() => settle(undefined), timeoutMs);
+    });
   }
 
   private find(remoteId: string): SimulatedBridge | undefined {
