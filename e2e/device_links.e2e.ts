@@ -286,6 +286,9 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       );
     }, PARTNER);
     await page.goto(h.app.url);
+    // the module is switched on before the pilot taps it: the simulated phone's bridges come into
+    // range once home is drawn, later than home on a busy machine
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await page.locator(`[data-address="${PARTNER}"]`).click({ button: "right" });
     await page.getByTestId("edit-rename").click();
     await typePassword(page);
