@@ -436,3 +436,62 @@ describe("a request sent alone while the queue is held", () => {
     expect((await alone).code).toBe(1);
   });
 });
+
+describe("clearing the pending list", () => {
+  it.each([
+    ["initState", (q: TaskQueue) => q.initState()],
+    ["dispose", (q: TaskQueue) => q.dispose()],
+    ["a page opening", (q: TaskQueue) => q.clear()],
+  ])("on %s calls back each dropped priority batch once with a finished failure", async (_name, drop) => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const first: TaskResult[] = [];
+    const second: TaskResult[] = [];
+    await rig.queue.addTask([req(101), req(102), req(103)], (r) => first.push(r), { isPriority: true });
+    await rig.queue.addTask([req(104), req(105)], (r) => second.push(r), { isPriority: true });
+    await rig.time.advance(0);
+    drop(rig.queue);
+    expect(rig.queue.pending).toBe(0);
+    expect(first.map(brief)).toEqual([
+      { status: "failure", codes: undefined, finished: true, allSucceeded: false },
+    ]);
+    expect(second.map(brief)).toEqual([
+      { status: "failure", codes: undefined, finished: true, allSucceeded: false },
+    ]);
+    // the request in flight still answers its own batch, and nothing more is sent
+    manual.calls[0]!.reply(Results.success(101, []));
+    await rig.time.advance(5000);
+    expect(first).toHaveLength(2);
+    expect(first[1]!.allSucceeded).toBe(false);
+    expect(second).toHaveLength(1);
+    expect(manual.calls.map((c) => c.code)).toEqual([101]);
+  });
+
+  it("drops polling requests silently, and a batch queued from a drop's callback survives", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const polled: TaskResult[] = [];
+    await rig.queue.addTask([req(101)], (r) => polled.push(r));
+    await rig.queue.addTask([req(102), req(103)], (r) => polled.push(r));
+    await rig.time.advance(0);
+    manual.calls[0]!.reply(Results.success(101, []));
+    await rig.time.advance(0);
+    const retried: TaskResult[] = [];
+    await rig.queue.addTask(
+      [req(104)],
+      (r) => {
+        if (retried.length === 0)
+          void rig.queue.addTask([req(1)], (again) => retried.push(again), { isPriority: true });
+        retried.push(r);
+      },
+      { isPriority: true },
+    );
+    // 102 is in flight; 103 and the priority 104 are pending
+    rig.queue.clear();
+    expect(polled.map((r) => r.status)).toEqual(["success"]);
+    expect(retried.map((r) => r.finished)).toEqual([true]);
+    expect(rig.queue.pending).toBe(1);
+  });
+});

@@ -163,8 +163,24 @@ export class TaskQueue {
     return admitted;
   }
 
+  /**
+   * Empties the pending list. Each priority batch that loses requests is called
+   * back once with a finished failure, so its caller stops waiting; dropped
+   * polling requests stay silent (the next tick asks again).
+   */
   clear(): void {
+    const dropped = this._queue;
     this._queue = [];
+    const batches = new Map<string, TaskBean>();
+    for (const bean of dropped) {
+      if (bean.taskId !== undefined && !batches.has(bean.taskId)) batches.set(bean.taskId, bean);
+    }
+    for (const [taskId, bean] of batches) {
+      this._taskCounts.delete(taskId);
+      const failed = TaskResult.failed();
+      failed.finished = true;
+      this.call(bean, failed);
+    }
   }
 
   /**
