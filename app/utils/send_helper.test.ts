@@ -111,12 +111,13 @@ describe("settings by name from the simulated INAV controller", () => {
     ]);
   });
 
-  it("skips the value of an unknown name and goes on 5 s later; completes at once for no names", async () => {
+  it("skips the value of a refused name and goes on at once; completes at once for no names", async () => {
     const start = time.now();
-    const result = await run(SendHelper.processSettingsTask(["no_such_setting", "looptime"]), 50);
+    const result = await run(SendHelper.processSettingsTask(["no_such_setting", "looptime"]), 10);
     expect(sent).toEqual([4103, 4103, 4099]);
-    expect(time.now() - start).toBeGreaterThanOrEqual(5000);
+    expect(time.now() - start).toBeLessThan(200);
     expect(result.isSuccess).toBe(false);
+    expect(InavFc.instance.SETTINGS.has("looptime")).toBe(true);
     sent.length = 0;
     expect((await SendHelper.processSettingsTask([])).isSuccess).toBe(true);
     expect(sent).toEqual([]);

@@ -151,10 +151,8 @@ export class SendHelper {
         },
       });
       SendHelper.forgetSettingName();
-      if (!described.data?.has(SETTING_INFO) || !d.fc().SETTINGS.has(name)) {
-        // Nothing more for this name; the loop moves on after its wait.
-        await new Promise<void>(() => {});
-      }
+      // A firmware without this name refuses it: the loop goes on with the next name at once.
+      if (!described.data?.has(SETTING_INFO) || !d.fc().SETTINGS.has(name)) return false;
     }
     return (await SendHelper.getSettingValue(name)) !== undefined;
   }
