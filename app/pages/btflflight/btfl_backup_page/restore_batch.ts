@@ -4,6 +4,7 @@ import {
   type Fields,
   isObject,
   type Json,
+  LIST_LIMITS,
   objectList,
 } from "./restore_fields.ts";
 import * as L from "./restore_payloads.ts";
@@ -94,6 +95,11 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
     const channels = isObject(rc) ? rc.activeChannels : undefined;
     if (typeof channels !== "number" || !Number.isInteger(channels) || channels < 0)
       throw new BackupFormatError("RC", '"activeChannels" is not a count');
+    if (channels > LIST_LIMITS.RC_CHANNELS)
+      throw new BackupFormatError(
+        "RC",
+        `"activeChannels" is ${channels}, at most ${LIST_LIMITS.RC_CHANNELS}`,
+      );
     const fails = objectList("RXFAIL_CONFIG", source.RXFAIL_CONFIG);
     for (let ch = 0; ch < channels; ch++) add(78, "RXFAIL_CONFIG", L.rxFailPayload(ch, fails));
   }

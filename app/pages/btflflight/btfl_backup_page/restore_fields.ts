@@ -100,16 +100,45 @@ export class Fields {
   }
 }
 
+/** No integer list of a Betaflight backup is longer (channel maps, PID rows, band frequencies). */
+export const INT_LIST_LIMIT = 64;
+
 export function intList(section: string, value: unknown): number[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== "number" || !Number.isInteger(v)))
     throw new BackupFormatError(section, "not a list of integers");
+  if (value.length > INT_LIST_LIMIT)
+    throw new BackupFormatError(section, `${value.length} entries, at most ${INT_LIST_LIMIT}`);
   return value as number[];
 }
 
-export function objectList(section: string, value: unknown): Fields[] {
+export function objectList(section: string, value: unknown, max = LIST_LIMITS[section]): Fields[] {
   if (!Array.isArray(value)) throw new BackupFormatError(section, "not a list");
+  // A list longer than the firmware can hold is not a backup of it; refusing it also
+  // keeps a crafted file from building an unbounded restore.
+  if (max !== undefined && value.length > max)
+    throw new BackupFormatError(section, `${value.length} entries, at most ${max}`);
   return value.map((v, i) => Fields.of(`${section}[${i}]`, v));
 }
+
+/** Betaflight's own limits on the lists a backup carries (firmware constants of 4.x). */
+export const LIST_LIMITS: Readonly<Record<string, number>> = {
+  RC_CHANNELS: 18,
+  RXFAIL_CONFIG: 18,
+  PID: 16,
+  MODE_RANGES: 20,
+  MODE_RANGES_EXTRA: 20,
+  ADJUSTMENT_RANGES: 30,
+  LED_STRIP_CONFIG: 32,
+  LED_COLORS: 16,
+  LED_STRIP_MODECOLOR: 48,
+  VOLTAGE_METER_CONFIG: 4,
+  CURRENT_METER_CONFIG: 4,
+  VTXTABLE_BAND: 8,
+  VTXTABLE_POWERLEVEL: 8,
+  "OSD_CONFIG.osdDisplayFieldLists": 256,
+  "OSD_CONFIG.osdTimerLists": 8,
+  "OSD_CONFIG.osdStatItems": 64,
+};
 
 /** True when `api` is at least `min`. */
 export const atLeast = (api: string, min: string): boolean => Semver.gte(min, api);

@@ -283,6 +283,23 @@ describe("the restore order", () => {
       "MODE_RANGES_EXTRA",
     ],
     ["a PID row of two values", { PID: [[1, 2]] }, "PID[0]"],
+    [
+      "more RC channels than the firmware has",
+      { RC: { activeChannels: 1_000_000 }, RXFAIL_CONFIG: [] },
+      '"activeChannels" is 1000000, at most 18',
+    ],
+    [
+      "more mode ranges than the firmware holds",
+      { MODE_RANGES: Array(21).fill({}), MODE_RANGES_EXTRA: [] },
+      "21 entries, at most 20",
+    ],
+    [
+      "more LED strip entries than the firmware holds",
+      { LED_STRIP_CONFIG: Array(33).fill({}) },
+      "LED_STRIP_CONFIG",
+    ],
+    ["an RX map of a million channels", { RX_MAP: Array(1_000_000).fill(0) }, "at most 64"],
+    ["a thousand PID rows", { PID: Array(1000).fill([1, 2, 3]) }, "1000 rows, at most 16"],
   ])("refuses %s", (_n, source, named) => {
     expect(() => restoreMessages({ ...base, ...source }, { apiVersion: "1.46.0", hasMag: false })).toThrow(
       BackupFormatError,

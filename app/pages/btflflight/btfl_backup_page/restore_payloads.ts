@@ -6,6 +6,7 @@ import {
   intList,
   isObject,
   type Json,
+  LIST_LIMITS,
   objectList,
 } from "./restore_fields.ts";
 
@@ -297,6 +298,8 @@ export function gpsRescuePayload(ctx: LayoutContext): number[] {
 export function pidPayload(ctx: LayoutContext): number[] {
   const rows = ctx.source.PID;
   if (!Array.isArray(rows)) throw new BackupFormatError("PID", "not a list");
+  const limit = LIST_LIMITS.PID ?? 0;
+  if (rows.length > limit) throw new BackupFormatError("PID", `${rows.length} rows, at most ${limit}`);
   const b = new Bytes();
   for (const [i, row] of rows.entries()) {
     const values = intList(`PID[${i}]`, row);
