@@ -57,6 +57,8 @@ describe("request queue against the simulated Betaflight controller", () => {
     expect(results.map(brief)).toEqual([
       { status: "failure", codes: undefined, finished: true, allSucceeded: false },
     ]);
+    // no answer at all is not the firmware saying it lacks the command
+    expect(results[0]?.errorReply).toBe(false);
   });
 
   it("recovers from one dropped reply by trying again", async () => {
@@ -68,12 +70,12 @@ describe("request queue against the simulated Betaflight controller", () => {
     expect(results.map((r) => r.status)).toEqual(["success"]);
   });
 
-  it("does not retry an error reply", async () => {
+  it("does not retry an error reply, and marks it as the firmware's answer", async () => {
     const results: TaskResult[] = [];
     await rig.queue.addTask([req(73)], (r) => results.push(r));
     await rig.time.advance(5000);
     expect(rig.sentCodes()).toEqual([73]);
-    expect(results.map((r) => r.status)).toEqual(["failure"]);
+    expect(results.map((r) => [r.status, r.errorReply])).toEqual([["failure", true]]);
   });
 
   it("lets a priority batch pre-empt pending polls, pause the timers and resume them 1 s after the drain", async () => {

@@ -393,6 +393,8 @@ export class TaskQueue {
   ): TaskResult {
     // A raw write has no code to key its reply by: it fails before it could count as answered.
     if (code === undefined) throw new Error("A request without a command code has no reply to hand on");
+    if (code !== REBOOT_CODE && reply.errorReply === true && reply.code === code)
+      return TaskResult.errorReply();
     if (code === REBOOT_CODE || reply.errorCode !== ErrorCode.success || reply.code !== code) {
       return TaskResult.failed();
     }

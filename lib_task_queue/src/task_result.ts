@@ -17,6 +17,8 @@ export class TaskResult {
     readonly data: TaskData | undefined,
     /** Why an answered request still failed: its reply was refused (cut, malformed). */
     readonly refusal?: string,
+    /** The controller answered with its error reply: it lacks this command (a block compiled out). */
+    readonly errorReply = false,
   ) {}
 
   static success(options: { data?: TaskData } = {}): TaskResult {
@@ -30,6 +32,11 @@ export class TaskResult {
   /** A request that got a reply nobody may act on; `reason` says what was wrong with it. */
   static refused(reason: string): TaskResult {
     return new TaskResult(Status.failure, undefined, reason);
+  }
+
+  /** The firmware's error reply: the command exists nowhere in this build, so asking again changes nothing. */
+  static errorReply(): TaskResult {
+    return new TaskResult(Status.failure, undefined, undefined, true);
   }
 
   /** For callers that complete at once without sending anything. */

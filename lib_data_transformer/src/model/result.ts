@@ -27,6 +27,12 @@ export interface Result {
    * connected firmware could not decode it (cut or malformed payload): why.
    */
   readonly decodeError?: string;
+  /**
+   * Set on the firmware's own error reply (MSP direction '!', no payload): the
+   * controller heard the request and answers that it has no such command, as
+   * a build without that block (GPS, beeper, servos, OSD) does.
+   */
+  readonly errorReply?: true;
 }
 
 export const Results = {
@@ -37,6 +43,10 @@ export const Results = {
   },
   error(code = -1): Result {
     return { errorCode: ErrorCode.error, code, data: [] };
+  },
+  /** The controller's error reply to `code`: it lacks that command. */
+  errorReply(code: number): Result {
+    return { errorCode: ErrorCode.error, code, data: [], errorReply: true };
   },
   timeout(code = 308): Result {
     return { errorCode: ErrorCode.timeout, code, data: [] };

@@ -143,7 +143,12 @@ describe("MSP decoder", () => {
   it("completes an error reply ('!') as a failure and keeps it from the models", async () => {
     const { service, seen } = decoder();
     const { completer } = feed(service, [v1Reply(250, [], 0x21)], 250);
-    expect(await completer.future).toMatchObject({ errorCode: ErrorCode.error, data: [] });
+    expect(await completer.future).toEqual({
+      errorCode: ErrorCode.error,
+      code: 250,
+      data: [],
+      errorReply: true,
+    });
     expect(seen).toEqual([]);
   });
 

@@ -194,7 +194,7 @@ export abstract class SimpleMspService implements DataTransformerService {
     if (received === this.checksum) {
       const code = this.messageCode;
       if (this.direction === BANG) {
-        answer = Results.error();
+        answer = Results.errorReply(code);
         if (code === expectedCode) completer.complete(answer);
       } else {
         answer = Results.success(code, this.payload ?? []);
