@@ -142,9 +142,22 @@ describe("reboot through the queue", () => {
       ]);
       expect(rig.sentCodes()).toEqual([250, 68, 99]);
       expect(rig.writes.at(-1)!.slice(3, 7)).toEqual([2, 99, 1, 0]);
+      // the controller answered again: the rebooting overlay ends
+      expect(rig.states).toEqual([TaskState.rebooting, TaskState.finish]);
       expect(await rig.queue.addTask([req(1)], () => {}, { isPriority: true })).toBe(true);
     },
   );
+
+  it("leaves the rebooting overlay up while the controller stays silent after the reboot", async () => {
+    const results: TaskResult[] = [];
+    await rig.queue.addTask([req(68)], (r) => results.push(r), { taskState: TaskState.save });
+    await rig.time.advance(10);
+    rig.wire.faults = { silent: true };
+    await rig.time.advance(3000 + 4000);
+    expect(rig.sentCodes()).toEqual([68, 99, 99, 99, 99]);
+    expect(results.map((r) => r.finished)).toEqual([true]);
+    expect(rig.states).toEqual([TaskState.rebooting]);
+  });
 
   it("ends a reboot into another mode at once and fails what was queued behind it", async () => {
     const results: Array<[string, TaskResult]> = [];

@@ -414,7 +414,11 @@ export class TaskQueue {
     this.loading()?.add(TaskState.rebooting);
     await this.time.delay(REBOOT_WAIT_MS);
     this._isRebooting = false;
-    await this.sendMessageWithTimeout(ARMING_DISABLE_CODE, ARMING_DISABLED);
+    const back = await this.sendMessageWithTimeout(ARMING_DISABLE_CODE, ARMING_DISABLED);
+    // The controller answers again: the overlay this reboot raised ends here. A link
+    // that dropped with the reboot is the reconnect's to report.
+    if (back.errorCode === ErrorCode.success && back.code === ARMING_DISABLE_CODE)
+      this.loading()?.add(TaskState.finish);
   }
 
   private stamp(result: TaskResult, bean: TaskBean, drained: boolean): void {
