@@ -24,6 +24,7 @@ export {
 export { type BetaflightSimDataLink, betaflightSimLink } from "./src/fc/betaflight/betaflight_link.ts";
 export type { BetaflightProfileKind } from "./src/fc/betaflight/betaflight_live_values.ts";
 export { SimBlackboxStorage, type SimStorageFit } from "./src/fc/betaflight/blackbox_storage.ts";
+export { LEAN_BUILD, type SimBetaflightBlock } from "./src/fc/betaflight/compiled_blocks.ts";
 export {
   SIM_API_VERSION as SIM_BETAFLIGHT_API_VERSION,
   SIM_BUILD_KEY,

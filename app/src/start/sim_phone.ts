@@ -21,6 +21,7 @@ import {
   installWifiFcFlash,
   installWifiModuleFirmware,
   kestravinRecord,
+  LEAN_BUILD,
   MspWireLayer,
   type RidModuleState,
   recordEntry,
@@ -81,6 +82,12 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
   return craft;
 }
 
+/** A Betaflight build without GPS and beeper, as many cloud builds and small targets are. */
+function leanBuild(craft: SimCraft): SimCraft {
+  if (craft instanceof SimulatedBetaflight) for (const block of LEAN_BUILD) craft.compileOut(block);
+  return craft;
+}
+
 interface ExtraDevices {
   wifiSwitch?: BridgeWifiSwitch;
   fcFlash?: SimPhone["fcFlash"];
@@ -114,7 +121,7 @@ function addBridges(
       manufacturerData: advertised("BKF7-BT"),
       fc: port(
         "0A:1B:2C:3D:4E:01",
-        new CraftPort(charged("betaflight-4.5.5", 16.2), withEscs("0A:1B:2C:3D:4E:01")),
+        new CraftPort(leanBuild(charged("betaflight-4.5.5", 16.2)), withEscs("0A:1B:2C:3D:4E:01")),
       ),
     }),
   );
