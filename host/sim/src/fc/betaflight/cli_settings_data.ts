@@ -92,7 +92,8 @@ export const BETAFLIGHT_CLI_SETTINGS: ReadonlyArray<readonly [string, string, st
   ["use_unsynced_pwm", "ON", "Allowed values: OFF, ON"],
   [
     "motor_pwm_protocol",
-    "DISABLED",
+    // the SITL build has no motors and prints DISABLED; a board's default is DSHOT600
+    "DSHOT600",
     "Allowed values: PWM, ONESHOT125, ONESHOT42, MULTISHOT, BRUSHED, DSHOT150, DSHOT300, DSHOT600, PROSHOT1000, DISABLED",
   ],
   ["motor_pwm_rate", "480", "Allowed range: 200 - 32000"],

@@ -161,6 +161,11 @@ function synthesisedReplies(): Map<string, number[]> {
   return m;
 }
 
+const MSP_ADVANCED_CONFIG = 90;
+const MOTOR_PROTOCOL_AT = 3;
+/** The protocol's place in the firmware's list (PWM, ONESHOT125, ONESHOT42, MULTISHOT, BRUSHED, DSHOT150, DSHOT300, DSHOT600, …). */
+const DSHOT600 = 7;
+
 /** The simulated controller's replies after a fresh start: the release's capture, then what it lacks. */
 export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5): Map<string, number[]> {
   const m = new Map<string, number[]>();
@@ -169,6 +174,9 @@ export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5):
     m.set(replyKey(e.code, hexToBytes(e.request)), hexToBytes(e.payload));
   }
   for (const [key, payload] of synthesisedReplies()) if (!m.has(key)) m.set(key, payload);
+  // the captures come from a build without motors (protocol DISABLED); a board drives DShot600 ESCs
+  const advanced = m.get(String(MSP_ADVANCED_CONFIG));
+  if (advanced && advanced.length > MOTOR_PROTOCOL_AT) advanced[MOTOR_PROTOCOL_AT] = DSHOT600;
   if (firmware.reportsIdentity) {
     const [apiMajor = 0, apiMinor = 0] = firmware.apiVersion.split(".").map(Number);
     m.set("1", [0, apiMajor, apiMinor]);

@@ -21,7 +21,12 @@ describe("simulated Betaflight CLI", () => {
     ["exit-noreboot.txt", "exit noreboot"],
     ["resource.txt", "resource"],
   ])("answers like the firmware's %s", (file, line) => {
-    expect(new SimulatedBetaflight().cli?.handleCliLine(line).output).toBe(transcript("default", file));
+    // the SITL build the transcripts come from has no motors; a board's default protocol is DShot600
+    const expected = transcript("default", file).replace(
+      "motor_pwm_protocol = DISABLED",
+      "motor_pwm_protocol = DSHOT600",
+    );
+    expect(new SimulatedBetaflight().cli?.handleCliLine(line).output).toBe(expected);
   });
 
   it("reports set values in diff the way the firmware did after the capture's changes", () => {

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { BETAFLIGHT_4_5_5, BETAFLIGHT_2026_6_1 } from "./betaflight_firmware.ts";
+import { LINKED_SETTINGS } from "./betaflight_linked_settings.ts";
+import { SimulatedBetaflight } from "./simulated_betaflight.ts";
+
+const MSP_ARMING_CONFIG = 61;
+const MSP_SET_ARMING_CONFIG = 62;
+const MSP_ADVANCED_CONFIG = 90;
+const MSP_EEPROM_WRITE = 250;
+
+const cliValue = (sim: SimulatedBetaflight, name: string): string => {
+  const out = sim.cli.handleCliLine(`get ${name}`).output;
+  return new RegExp(`${name} = (\\S+)`).exec(out)?.[1] ?? "";
+};
+const read = (sim: SimulatedBetaflight, code: number): number[] => sim.handleMsp(code, [])?.payload ?? [];
+
+describe("simulated Betaflight: CLI and MSP are one configuration", () => {
+  it.each([BETAFLIGHT_4_5_5, BETAFLIGHT_2026_6_1])("$release starts with DShot600 on both", (firmware) => {
+    const sim = new SimulatedBetaflight(firmware);
+    expect(cliValue(sim, "motor_pwm_protocol")).toBe("DSHOT600");
+    expect(read(sim, MSP_ADVANCED_CONFIG)[3]).toBe(7);
+    // every linked setting: an MSP write of what MSP read leaves the CLI's default as it is
+    const before = LINKED_SETTINGS.map((n) => cliValue(sim, n));
+    for (const code of [MSP_ARMING_CONFIG, MSP_ADVANCED_CONFIG]) sim.handleMsp(code + 1, read(sim, code));
+    expect(LINKED_SETTINGS.map((n) => cliValue(sim, n))).toEqual(before);
+    expect(sim.cli.handleCliLine("diff").output).not.toMatch(/^set /m);
+  });
+
+  it.each([
+    ["motor_pwm_protocol", "DSHOT300", MSP_ADVANCED_CONFIG, 3, [6]],
+    ["motor_pwm_protocol", "proshot1000", MSP_ADVANCED_CONFIG, 3, [8]],
+    ["motor_pwm_rate", "8000", MSP_ADVANCED_CONFIG, 4, [0x40, 0x1f]],
+    ["gyro_offset_yaw", "-2", MSP_ADVANCED_CONFIG, 15, [0xfe, 0xff]],
+    ["small_angle", "180", MSP_ARMING_CONFIG, 2, [180]],
+    ["min_command", "1020", 131, 4, [0xfc, 0x03]],
+  ])("CLI set %s = %s shows in MSP, before and after save", (name, value, code, at, bytes) => {
+    const sim = new SimulatedBetaflight();
+    sim.cli.handleCliLine(`set ${name} = ${value}`);
+    expect(read(sim, code).slice(at, at + bytes.length)).toEqual(bytes);
+    sim.cli.handleCliLine("save");
+    expect(read(sim, code).slice(at, at + bytes.length)).toEqual(bytes);
+  });
+
+  it("an MSP save of small_angle 180 is what the CLI gets, and a refused CLI value changes neither", () => {
+    const sim = new SimulatedBetaflight();
+    const arming = read(sim, MSP_ARMING_CONFIG);
+    arming[2] = 180;
+    expect(sim.handleMsp(MSP_SET_ARMING_CONFIG, arming)?.ok).toBe(true);
+    sim.handleMsp(MSP_EEPROM_WRITE, []);
+    sim.reboot();
+    expect(cliValue(sim, "small_angle")).toBe("180");
+    expect(sim.cli.handleCliLine("diff").output).toContain("set small_angle = 180");
+    sim.cli.handleCliLine("set small_angle = 181");
+    expect(cliValue(sim, "small_angle")).toBe("180");
+    expect(read(sim, MSP_ARMING_CONFIG)[2]).toBe(180);
+  });
+
+  it("defaults nosave puts the replies back with the CLI; an unsaved CLI change is gone after a reboot", () => {
+    const sim = new SimulatedBetaflight();
+    sim.cli.handleCliLine("set motor_pwm_protocol = MULTISHOT");
+    sim.cli.handleCliLine("defaults nosave");
+    expect(read(sim, MSP_ADVANCED_CONFIG)[3]).toBe(7);
+    sim.cli.handleCliLine("set motor_pwm_protocol = ONESHOT125");
+    sim.reboot();
+    expect(read(sim, MSP_ADVANCED_CONFIG)[3]).toBe(7);
+    expect(cliValue(sim, "motor_pwm_protocol")).toBe("DSHOT600");
+  });
+});
