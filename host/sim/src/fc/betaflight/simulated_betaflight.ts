@@ -4,8 +4,8 @@ import { SimRadio } from "../inav/inav_rc_modes_sim.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText, MCU_ID } from "./betaflight_cli.ts";
-import { repliesToSettings, settingsToReplies, settingToReplies } from "./betaflight_linked_settings.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
+import { repliesToSettings, settingsToReplies, settingToReplies } from "./betaflight_linked_settings.ts";
 import {
   type BetaflightProfileKind,
   isArmed,
@@ -16,6 +16,7 @@ import {
   setVoltage,
 } from "./betaflight_live_values.ts";
 import { SimBlackboxStorage, type SimStorageFit } from "./blackbox_storage.ts";
+import { leftOut, type SimBetaflightBlock } from "./compiled_blocks.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
 import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
@@ -172,6 +173,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   bindRequests = 0;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
+  /** Parts this build was made without: their commands answer with an error reply, across reboots. */
+  readonly compiledOut = new Set<SimBetaflightBlock>();
   /** False for a board without a video transmitter: 88 then answers with an error, as the captured builds do. */
   vtxFitted = true;
   /**
@@ -210,6 +213,20 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.codeFaults.clear();
   }
 
+  /**
+   * Makes this a build without `block` (or, with `out` false, one with it): its
+   * commands answer with an error reply, as the firmware answers a command it
+   * has no case for. A build without GPS reports no GPS sensor and has no receiver.
+   */
+  compileOut(block: SimBetaflightBlock, out = true): void {
+    if (out) this.compiledOut.add(block);
+    else this.compiledOut.delete(block);
+    if (block === "gps" && out) {
+      this.gps = undefined;
+      this.setGpsSensor(false);
+    }
+  }
+
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined {
     switch (this.codeFaults.get(code)) {
       case "error":
@@ -219,6 +236,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case "drop":
         return { ok: false, payload: [], crashed: true };
     }
+    if (leftOut(this.compiledOut, code)) return refused;
     switch (code) {
       case MSP_EEPROM_WRITE:
         this.save();
@@ -340,6 +358,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
    * `mag`, a magnetometer whose stored declination is `declination` degrees.
    */
   fitGps(options: { mag?: boolean; declination?: number } = {}): SimGpsReceiver {
+    // a receiver needs a build that has GPS
+    this.compiledOut.delete("gps");
     this.gps = new SimGpsReceiver();
     const sensors = SENSOR_GPS | (options.mag ? SENSOR_MAG : 0);
     for (const store of [this.eeprom, this.live]) {
@@ -496,6 +516,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
 
   /** `beeper -NAME` for every beeper the mask switches off (the firmware's default has them all on). */
   private beeperLines(): string[] {
+    if (this.compiledOut.has("beeper")) return [];
     const b = this.live.get(String(MSP_BEEPER_CONFIG)) ?? [];
     const mask = ((b[0] ?? 0) | ((b[1] ?? 0) << 8) | ((b[2] ?? 0) << 16) | ((b[3] ?? 0) << 24)) >>> 0;
     return BEEPER_NAMES.filter((_, bit) => ((mask >>> bit) & 1) === 1).map((n) => `beeper -${n}`);
