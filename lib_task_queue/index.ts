@@ -1,13 +1,18 @@
 // Public API of the request queue: the one road from pages and host screens to a flight controller.
 
 export {
+  CLI_LINE_MAX_CHARS,
   CliImport,
   type CliImportDeps,
   type CliImportState,
+  CONFIG_FILE_MAX_BYTES,
+  type ConfigFileProblem,
   type ConfigImportUi,
   cliImportGuard,
+  configFileProblem,
   decodeConfigFile,
   type ImportPreview,
+  isCliError,
   type PickedFile,
   parseConfigFile,
   pickAndImportConfigFile,
@@ -16,12 +21,19 @@ export {
 } from "./src/cli_import.ts";
 export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./src/cli_link.ts";
 export { CliUtil } from "./src/cli_util.ts";
+export { ArmingWatch, type ArmingWatchOptions } from "./src/motor_stop/arming_watch.ts";
+export { holdLink, linkReleased } from "./src/motor_stop/link_hold.ts";
 export {
   MotorStopLoop,
   type MotorStopLoopOptions,
   type MotorStopNotice,
 } from "./src/motor_stop/motor_stop_loop.ts";
-export { type MotorTool, type MotorToolEvents, watchMotorTool } from "./src/motor_stop/motor_tool_watch.ts";
+export {
+  type MotorTool,
+  type MotorToolEvents,
+  type StopRequest,
+  watchMotorTool,
+} from "./src/motor_stop/motor_tool_watch.ts";
 export {
   type AddTaskOptions,
   ARMING_DISABLED,

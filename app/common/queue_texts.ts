@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { tr, trParams } from "lib_common";
 import { MainModuleIntlKey } from "../l10n/main_module_intl_key.ts";
 
 /** The reconnect dialog's and the CLI import's texts, from the main table. */
@@ -13,6 +13,9 @@ const queueKeys = {
   cancelBtnString: MainModuleIntlKey.cancelBtnString,
   cliImportStart: MainModuleIntlKey.cliImportStart,
   cliImportEmpty: MainModuleIntlKey.cliImportEmpty,
+  cliImportTooLarge: MainModuleIntlKey.cliImportTooLarge,
+  cliImportControlCharacter: MainModuleIntlKey.cliImportControlCharacter,
+  cliImportLineTooLong: MainModuleIntlKey.cliImportLineTooLong,
   confirm: MainModuleIntlKey.confirm,
   cliImportProgress: MainModuleIntlKey.cliImportProgress,
   cliImportFailed: MainModuleIntlKey.cliImportFailed,
@@ -23,4 +26,9 @@ export type QueueTextName = keyof typeof queueKeys;
 /** The text in the current locale. */
 export function queueText(name: QueueTextName): string {
   return tr(queueKeys[name]);
+}
+
+/** The text in the current locale with its "@" placeholders filled. */
+export function queueTextWith(name: QueueTextName, params: Readonly<Record<string, string>>): string {
+  return trParams(queueKeys[name], params);
 }

@@ -2811,4 +2811,7 @@ export const mainModuleKeyNames = [
   "pellan5ConfigCheckGiveWay",
   "leftVTail",
   "rightVTail",
+  "cliImportTooLarge",
+  "cliImportControlCharacter",
+  "cliImportLineTooLong",
 ] as const;

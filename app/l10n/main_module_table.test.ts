@@ -106,6 +106,8 @@ describe("every key the code names has a text in every language", () => {
   });
 });
 
+/** The rows of the published table come first; the app's own rows follow them. */
+const TABLE_MEMBERS = 2724;
 const AT = /@(Param2|Param1|Param|param|length|fcIdentifier|minVersion|maxVersion|result)/g;
 const BRACE = /\{(Param2|Param1|Param)\}/g;
 const PRINTF = /%(?:\d+\$)?[-+0#]*\d*(?:\.\d+)?[sdifxXeEgGcuop@]/;
@@ -165,26 +167,27 @@ describe("placeholders agree across languages", () => {
     expect(placeholderFaults("k", texts)).toEqual(faults);
   });
 
-  it("holds in every row: 51 rows with at-sign placeholders, 36 with braces", () => {
+  it("holds in every row; the table's own members have 38 rows with at-sign placeholders, 36 with braces", () => {
     const faults: string[] = [];
     let at = 0;
     let brace = 0;
-    for (const name of mainModuleKeyNames) {
+    for (const [i, name] of mainModuleKeyNames.entries()) {
       const key = mainModuleKeyText(name);
       const texts = LOCALES.map((l) => table[l]![key]!);
       faults.push(...placeholderFaults(name, texts));
+      if (i >= TABLE_MEMBERS) continue;
       if (texts[1]!.match(AT)) at++;
       if (texts[1]!.match(BRACE)) brace++;
     }
     expect(faults).toEqual([]);
-    expect([at, brace]).toEqual([51, 36]);
+    expect([at, brace]).toEqual([38, 36]);
   });
 });
 
 describe("the key names", () => {
-  it("are 2,811 unique names of letters, digits and underscores, starting lower case", () => {
-    expect(mainModuleKeyNames).toHaveLength(2811);
-    expect(new Set(mainModuleKeyNames).size).toBe(2811);
+  it("are unique names of letters, digits and underscores, starting lower case, the table's members first", () => {
+    expect(mainModuleKeyNames.length).toBeGreaterThan(TABLE_MEMBERS);
+    expect(new Set(mainModuleKeyNames).size).toBe(mainModuleKeyNames.length);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
     expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
       "setup",

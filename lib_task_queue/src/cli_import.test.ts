@@ -7,6 +7,7 @@ import {
   type ConfigImportUi,
   cliImportGuard,
   decodeConfigFile,
+  isCliError,
   parseConfigFile,
   pickAndImportConfigFile,
   previewConfigFile,
@@ -25,11 +26,28 @@ describe("reading a configuration file", () => {
     { name: "a file ending in save", text: "set a = 1\nsave\n", lines: ["set a = 1", "save"], total: 3 },
     { name: "only save", text: "save", lines: ["save"], total: 1 },
     { name: "only comments", text: "# a\n\n# b", lines: [], total: 3 },
+    {
+      name: "a bare CR between two commands ends the first",
+      text: "set a = 1\rset b = 2",
+      lines: ["set a = 1", "set b = 2", "save"],
+      total: 2,
+    },
   ])("$name", ({ text, lines, total }) => {
     expect(parseConfigFile(text)).toEqual(lines);
     const preview = previewConfigFile("cfg.txt", text);
     if (lines.length <= 1) expect(preview).toBeUndefined();
     else expect(preview).toEqual({ fileName: "cfg.txt", totalLines: total, lines });
+  });
+
+  it.each([
+    ["a plain answer", "set a = 1\r\n# ", false],
+    ["Betaflight's refusal after blank lines", "\r\n\r\n\r\nInvalid name\r\n# ", true],
+    ["an indented refusal", "\t  Invalid value\n", true],
+    ["INAV's error marker", "set x = 1\n###ERROR IN set: INVALID NAME###\n", true],
+    ["a refusal word inside a line", "name = Invalid name\n", false],
+    ["a lower-case unknown command", "unknown command, try 'help'", true],
+  ])("an answer with %s is an error: %s", (_n, answer, error) => {
+    expect(isCliError(answer)).toBe(error);
   });
 
   it("falls back to Latin-1 for bytes that are not UTF-8", () => {
@@ -147,6 +165,9 @@ describe("the import flow from the CLI page", () => {
       showEmpty: async () => {
         seen.push("empty");
       },
+      showRefused: async (problem) => {
+        seen.push(`refused ${JSON.stringify(problem)}`);
+      },
       showPreview: async (p) => {
         seen.push(`preview ${p.fileName} ${p.totalLines} ${p.lines.join("|")}`);
         return start;
@@ -178,11 +199,28 @@ describe("the import flow from the CLI page", () => {
     { name: "only a save line", file: { name: "c.txt", text: "save" }, seen: ["empty"] },
     { name: "an unreadable file", file: { name: "d.txt", unreadable: true }, seen: ["empty"] },
     { name: "nothing picked", file: undefined, seen: [] },
+    {
+      name: "a control character inside a line",
+      file: { name: "e.txt", text: "# x\nset name = A\u001b[2JB\n" },
+      seen: ['refused {"kind":"controlCharacter","line":2}'],
+    },
+    {
+      name: "a line longer than the CLI's buffer",
+      file: { name: "f.txt", text: `set a = 1\nset name = ${"x".repeat(300)}` },
+      seen: ['refused {"kind":"lineTooLong","line":2,"maxChars":256}'],
+    },
+    {
+      name: "a file larger than any configuration",
+      file: { name: "g.txt", text: "set a = 1\n".repeat(120_000) },
+      seen: [`refused {"kind":"tooLarge","maxBytes":${1024 * 1024}}`],
+    },
   ])("$name", async ({ file, seen: expected }) => {
     const { rig, flow, seen } = ui(file);
     await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    const before = rig.writes.length;
     await rig.settle(pickAndImportConfigFile(flow));
     expect(seen).toEqual(expected);
+    if (seen[0]?.startsWith("refused")) expect(rig.writes.slice(before)).toEqual([]);
     expect(cliImportGuard.running).toBe(false);
   });
 

@@ -6,10 +6,38 @@ import { ANSWER_GAP_MS, ANSWER_LIMIT_MS, cliLineBytes } from "./cli_util.ts";
 
 export const SAVE_SETTLE_MS = 300;
 
+/** Larger files are no configuration of a flight controller (a full `dump all` is about 100 KB). */
+export const CONFIG_FILE_MAX_BYTES = 1024 * 1024;
+/** The firmware's CLI line buffer; a longer line would be cut there and run as something else. */
+export const CLI_LINE_MAX_CHARS = 256;
+
+/** CR, LF and CRLF all end a line, so a bare CR never hides a second command inside one line. */
+const LINE_BREAK = /\r\n|\r|\n/;
+
+/** Why a file is refused before anything is sent; `line` counts from 1. */
+export type ConfigFileProblem =
+  | { readonly kind: "tooLarge"; readonly maxBytes: number }
+  | { readonly kind: "controlCharacter"; readonly line: number }
+  | { readonly kind: "lineTooLong"; readonly line: number; readonly maxChars: number };
+
+/** The first reason to refuse the file, or undefined when every line may go to the CLI. */
+export function configFileProblem(text: string): ConfigFileProblem | undefined {
+  const lines = text.split(LINE_BREAK);
+  for (const [i, raw] of lines.entries()) {
+    const line = raw.trim();
+    if (line.length === 0 || line.startsWith("#")) continue;
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(line)) return { kind: "controlCharacter", line: i + 1 };
+    if (line.length > CLI_LINE_MAX_CHARS)
+      return { kind: "lineTooLong", line: i + 1, maxChars: CLI_LINE_MAX_CHARS };
+  }
+  return undefined;
+}
+
 /** The command lines of a configuration file: trimmed, no blanks or comments, ending in "save". */
 export function parseConfigFile(text: string): string[] {
   const lines = text
-    .split("\n")
+    .split(LINE_BREAK)
     .map((line) => line.trim())
     .filter((line) => line.length > 0 && !line.startsWith("#"));
   if (lines.length > 0 && lines.at(-1) !== "save") lines.push("save");
@@ -37,12 +65,16 @@ export interface ImportPreview {
 export function previewConfigFile(fileName: string, text: string): ImportPreview | undefined {
   const lines = parseConfigFile(text);
   if (lines.length === 0 || (lines.length === 1 && lines[0] === "save")) return undefined;
-  return { fileName, totalLines: text.split("\n").length, lines };
+  return { fileName, totalLines: text.split(LINE_BREAK).length, lines };
 }
 
-/** A CLI answer that reports a refused command. */
+/**
+ * A CLI answer that reports a refused command. Only blanks within the line may come
+ * before the message: a leading `\s*` would also cross line breaks and make the check
+ * quadratic in a long run of empty lines.
+ */
 export function isCliError(answer: string): boolean {
-  return /###ERROR|^\s*(Invalid name|Invalid value|Unknown command)/im.test(answer);
+  return /###ERROR|^[ \t]*(Invalid name|Invalid value|Unknown command)/im.test(answer);
 }
 
 export interface CliImportState {
@@ -167,6 +199,8 @@ export interface ConfigImportUi {
   /** Whether the CLI page is still shown. */
   isShown(): boolean;
   showEmpty(): Promise<void>;
+  /** The file cannot be sent as it is; nothing went out. */
+  showRefused(problem: ConfigFileProblem): Promise<void>;
   /** Answers true when the user starts the import. */
   showPreview(preview: ImportPreview): Promise<boolean>;
   /** Shows the progress of `run` until `close` is called. */
@@ -180,14 +214,24 @@ export async function pickAndImportConfigFile(ui: ConfigImportUi): Promise<void>
   if (cliImportGuard.running) return;
   const file = await ui.pickFile();
   if (!file) return;
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = decodeConfigFile(await file.bytes());
+    bytes = await file.bytes();
   } catch {
     if (ui.isShown()) await ui.showEmpty();
     return;
   }
   if (!ui.isShown()) return;
+  if (bytes.length > CONFIG_FILE_MAX_BYTES) {
+    await ui.showRefused({ kind: "tooLarge", maxBytes: CONFIG_FILE_MAX_BYTES });
+    return;
+  }
+  const text = decodeConfigFile(bytes);
+  const problem = configFileProblem(text);
+  if (problem) {
+    await ui.showRefused(problem);
+    return;
+  }
   const preview = previewConfigFile(file.name, text);
   if (!preview) {
     await ui.showEmpty();

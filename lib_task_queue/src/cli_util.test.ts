@@ -1,7 +1,7 @@
 import { of, Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { simCliRig } from "../testing/sim_cli_rig.ts";
-import { CliUtil, packLines } from "./cli_util.ts";
+import { CliUtil, cliLineBytes, packLines } from "./cli_util.ts";
 import { TaskState, TaskType } from "./task_types.ts";
 
 afterEach(() => CliUtil.use(undefined));
@@ -92,6 +92,16 @@ describe("a CLI session with the simulated Betaflight controller", () => {
     expect(await rig.settle(CliUtil.sendCommand(""))).toEqual([]);
     expect(rig.writes).toEqual([]);
     expect(rig.states.slice(-2)).toEqual([TaskState.apply, TaskState.finish]);
+  });
+
+  it("ends a line at a bare CR, so one line never carries two commands", async () => {
+    const rig = simCliRig();
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    rig.writes.length = 0;
+    await rig.settle(CliUtil.sendCommand("get craft_name\rget name", { isShowLoading: false }));
+    const encode = (t: string) => [...new TextEncoder().encode(t), 0x0a];
+    expect(rig.writes).toEqual([encode("get craft_name"), encode("get name")]);
+    expect(cliLineBytes("set a = 1\rsave")).toEqual([]);
   });
 
   it("leaves in 300 ms in demo mode and resumes the queue", async () => {

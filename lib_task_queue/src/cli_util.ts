@@ -20,10 +20,13 @@ const LF = 0x0a;
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-/** Bytes of one command line: UTF-8 and a line feed; nothing for a blank line. */
+/**
+ * Bytes of one command line: UTF-8 and a line feed; nothing for a blank line, and nothing
+ * for a "line" that still holds a line break, which the CLI would run as two commands.
+ */
 export function cliLineBytes(line: string): number[] {
   const trimmed = line.trim();
-  return trimmed.length === 0 ? [] : [...utf8.encode(trimmed), LF];
+  return trimmed.length === 0 || /[\r\n]/.test(trimmed) ? [] : [...utf8.encode(trimmed), LF];
 }
 
 /** Whether a CLI line saves (and so reboots the controller); the CLI takes commands in any case. */
@@ -145,7 +148,7 @@ export class CliUtil {
     CliUtil.post(TaskState.apply, show);
     const collected: number[] = [];
     if (text.length > 0) {
-      const lines = text.split("\n");
+      const lines = text.split(/\r\n|\r|\n/);
       for (const [i, line] of lines.entries()) {
         options.callback?.((i + 1) / lines.length);
         const payload = cliLineBytes(line);

@@ -2811,5 +2811,8 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckGiveWay": "Um Platz zu schaffen, werden diese Anschlussfunktionen entfernt: @functions",
   "leftVTail": "Linkes V-Leitwerk",
   "rightVTail": "Rechtes V-Leitwerk",
+  "cliImportTooLarge": "Die Datei ist größer als @Param KB und keine Flugcontroller-Konfiguration. Es wurde nichts gesendet.",
+  "cliImportControlCharacter": "Zeile @Param enthält ein Steuerzeichen, das die CLI nicht annimmt. Es wurde nichts gesendet.",
+  "cliImportLineTooLong": "Zeile @Param ist länger als die @Param2 Zeichen, die die CLI annimmt. Es wurde nichts gesendet.",
 };
 export default texts;

@@ -2811,5 +2811,8 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckGiveWay": "To make room, these port functions will be removed: @functions",
   "leftVTail": "Left V-tail",
   "rightVTail": "Right V-tail",
+  "cliImportTooLarge": "The file is larger than @Param KB and is no flight-controller configuration. Nothing was sent.",
+  "cliImportControlCharacter": "Line @Param holds a control character the CLI cannot take. Nothing was sent.",
+  "cliImportLineTooLong": "Line @Param is longer than the @Param2 characters the CLI takes. Nothing was sent.",
 };
 export default texts;

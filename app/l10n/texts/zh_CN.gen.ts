@@ -2811,5 +2811,8 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckGiveWay": "为腾出端口，以下端口功能将被移除：@functions",
   "leftVTail": "左V尾",
   "rightVTail": "右V尾",
+  "cliImportTooLarge": "文件大于 @Param KB，不是飞控配置文件。未发送任何内容。",
+  "cliImportControlCharacter": "第 @Param 行包含 CLI 无法接受的控制字符。未发送任何内容。",
+  "cliImportLineTooLong": "第 @Param 行超过 CLI 可接受的 @Param2 个字符。未发送任何内容。",
 };
 export default texts;

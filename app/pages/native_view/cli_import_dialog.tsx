@@ -2,19 +2,21 @@ import type { Navigator } from "lib_platform";
 import {
   type CliImport,
   type CliImportState,
+  type ConfigFileProblem,
   type ConfigImportUi,
   type ImportPreview,
   type PickedFile,
   progressLabel,
 } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { queueText } from "../../common/queue_texts.ts";
+import { queueText, queueTextWith } from "../../common/queue_texts.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogFrame } from "../../utils/tip_dialog_frame.tsx";
 import { BRAND_YELLOW } from "../../view/theme_accent.ts";
 
 export const CLI_IMPORT_PREVIEW_ROUTE = "/ks/cliImportPreviewDialog";
 export const CLI_IMPORT_EMPTY_ROUTE = "/ks/cliImportEmptyDialog";
+export const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
 export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
 const LIGHT_GREY = 0xfff8f8f8;
 const RED = "#e53935";
@@ -70,11 +72,26 @@ function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
   );
 }
 
-function EmptyDialog(): ReactNode {
+/** What the pilot reads when a file is refused before anything is sent. */
+export function refusalText(problem: ConfigFileProblem): string {
+  switch (problem.kind) {
+    case "tooLarge":
+      return queueTextWith("cliImportTooLarge", { Param: String(Math.round(problem.maxBytes / 1024)) });
+    case "controlCharacter":
+      return queueTextWith("cliImportControlCharacter", { Param: String(problem.line) });
+    case "lineTooLong":
+      return queueTextWith("cliImportLineTooLong", {
+        Param2: String(problem.maxChars),
+        Param: String(problem.line),
+      });
+  }
+}
+
+function EmptyDialog({ text = queueText("cliImportEmpty"), testId = "cli-import-empty" }): ReactNode {
   const close = useCloseOwnRoute();
   return (
     <TipDialogFrame
-      testId="cli-import-empty"
+      testId={testId}
       buttons={[
         {
           label: queueText("confirm"),
@@ -85,7 +102,7 @@ function EmptyDialog(): ReactNode {
       ]}
     >
       <div style={{ fontSize: 28 }}>⚠</div>
-      <div>{queueText("cliImportEmpty")}</div>
+      <div>{text}</div>
     </TipDialogFrame>
   );
 }
@@ -174,12 +191,18 @@ export function cliImportUi(
 ): ConfigImportUi {
   ensureDialogRoute<ImportPreview>(nav, CLI_IMPORT_PREVIEW_ROUTE, (p) => <PreviewDialog preview={p} />);
   ensureDialogRoute<undefined>(nav, CLI_IMPORT_EMPTY_ROUTE, () => <EmptyDialog />);
+  ensureDialogRoute<ConfigFileProblem>(nav, CLI_IMPORT_REFUSED_ROUTE, (p) => (
+    <EmptyDialog text={refusalText(p)} testId="cli-import-refused" />
+  ));
   ensureDialogRoute<ProgressArgs>(nav, CLI_IMPORT_PROGRESS_ROUTE, (a) => <ProgressDialog args={a} />);
   return {
     ...base,
     pickFile: base.pickFile ?? pickTextFile,
     showEmpty: async () => {
       await nav.push(CLI_IMPORT_EMPTY_ROUTE);
+    },
+    showRefused: async (problem) => {
+      await nav.push(CLI_IMPORT_REFUSED_ROUTE, problem);
     },
     showPreview: async (preview) => (await nav.push<boolean>(CLI_IMPORT_PREVIEW_ROUTE, preview)) === true,
     showProgress: async (run, closed) => {
