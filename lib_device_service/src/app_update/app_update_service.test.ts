@@ -9,7 +9,7 @@ import {
   isOpenableUpdateUrl,
 } from "./app_update_service.ts";
 import type { UpdateDialogModel } from "./update_dialogs.ts";
-import { type AppInfo, checkNewVersion, MinAppVerRules } from "./version_check.ts";
+import { type AppInfo, checkNewVersion, MinAppVerRules, readMinAppVer } from "./version_check.ts";
 
 let cloud: CloudSim;
 beforeAll(async () => {
@@ -125,6 +125,14 @@ describe("checkNewVersion against /app/config", () => {
   ])("fails on %s", async (_n, arrange) => {
     arrange();
     expect((await checkNewVersion(app("1.0.0"))).kind).toBe("failed");
+  });
+
+  it("reads rules with crafted keys as no rule instead of throwing", () => {
+    const body = JSON.stringify({
+      code: 0,
+      data: { minAppVer: [{ system: { toString: 1 }, version: { valueOf: 2, toString: "x" } }, null, 3] },
+    });
+    expect(readMinAppVer(body)).toEqual([{ system: "", version: "" }]);
   });
 
   it("learns the minimum-version rules from the reply", async () => {

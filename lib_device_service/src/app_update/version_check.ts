@@ -30,6 +30,10 @@ function safeJson(text: string): unknown {
   }
 }
 
+/** A string or number of the reply as text; anything else is empty (never its own "toString"). */
+const plainText = (v: unknown): string =>
+  typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
+
 /** Parses the "data" of a code-0 "/app/config" reply; undefined when its shape is not the expected one. */
 export function readPublishedVersion(
   body: string,
@@ -60,7 +64,7 @@ export function readMinAppVer(body: string): MinAppVer[] | undefined {
   if (!Array.isArray(rules)) return undefined;
   return rules
     .filter((r): r is Record<string, unknown> => typeof r === "object" && r !== null)
-    .map((r) => ({ system: String(r.system ?? ""), version: String(r.version ?? "") }));
+    .map((r) => ({ system: plainText(r.system), version: plainText(r.version) }));
 }
 
 /** True when a is below b; undefined when either is not a dotted list of numbers. */

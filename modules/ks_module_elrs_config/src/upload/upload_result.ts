@@ -32,7 +32,8 @@ export function judgeUpdaterReply(body: string): UpdaterVerdict {
     return {
       ok: false,
       refused: false,
-      message: `the updater answered "${String(status)}" without a message`,
+      // a status that is not plain text is named by its JSON, never by its own "toString"
+      message: `the updater answered ${JSON.stringify(status) ?? "nothing"} without a message`,
     };
   return { ok: false, refused: true, message: updaterMessageText(msg) };
 }

@@ -61,6 +61,8 @@ describe("judgeUpdaterReply", () => {
     ['{"status":"error"}'],
     ["[1]"],
     ['{"status":"mismatch","msg":5}'],
+    ['{"status":{"toString":1,"valueOf":1}}'],
+    ['{"msg":{"toString":"x"}}'],
   ])("cannot judge %s", (body) => {
     expect(judgeUpdaterReply(body)).toMatchObject({ ok: false, refused: false });
   });

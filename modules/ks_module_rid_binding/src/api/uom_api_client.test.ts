@@ -169,6 +169,7 @@ describe("production resources", () => {
     ["enabled as text", [{ value: 1, label: "a", enabled: "true" }]],
     ["blank label", [{ value: 1, label: " ", enabled: true }]],
     ["not a list", { value: 1 }],
+    ["a label whose toString is not a function", [{ value: 1, label: { toString: 1 }, enabled: true }]],
   ])("refuses a dictionary with %s", (_n, data) => {
     expect(() => parseDictionary(dict(data))).toThrow("UOM dictionary fetch failed");
   });
@@ -177,6 +178,10 @@ describe("production resources", () => {
     ["bad key", { code: 0, data: { producerId: "p", apiKey: "short" } }],
     ["no producer", { code: 0, data: { apiKey: "0123abcd0123abcd0123abcd0123abcd" } }],
     ["code 1", { code: 1, data: key.data }],
+    [
+      "a producer whose toString is not a function",
+      { code: 0, data: { producerId: { toString: 1 }, apiKey: "0123abcd0123abcd0123abcd0123abcd" } },
+    ],
   ])("refuses a key reply with %s", async (_n, reply) => {
     const get = async (p: string) =>
       p === "/uom/apiKey" ? reply : dict([{ value: 1, label: "a", enabled: true }]);

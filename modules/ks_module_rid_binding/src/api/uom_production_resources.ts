@@ -29,7 +29,9 @@ export interface UomProductionResources {
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
-const trimmed = (v: unknown) => (typeof v === "string" ? v.trim() : v == null ? "" : String(v).trim());
+/** A string or number of the reply as trimmed text; anything else (an object with its own "toString" included) is no text. */
+const trimmed = (v: unknown) =>
+  typeof v === "string" ? v.trim() : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
 
 export const parseDictionary = (reply: unknown): readonly UomDictionaryOption[] => {
   const bad = () => new UomApiConfigException(DICTIONARY_FETCH_FAILED);
