@@ -58,6 +58,8 @@ describe("Betaflight reorder motors", () => {
     for (const p of [3, 1]) await tap(page, p);
     await page.getByTestId("reorder-save").click();
     await page.getByTestId("reorder-motors-page").waitFor({ state: "detached", timeout: 20_000 });
+    // the controller answers again after its reboot: the rebooting overlay goes, no time-out follows
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
     const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);
     const save = sent.indexOf("12290[4,1,3,0,2]");
     expect(save).toBeGreaterThan(0);

@@ -64,6 +64,8 @@ describe("INAV OSD font manager", () => {
     expect(texts[0]).toBe("Uploading...(0%)");
     expect(texts.at(-2)).toBe("Uploading...(100%)");
     expect(texts.at(-1)).toBe("Upload successful!");
+    // the controller answers again after its reboot: the rebooting overlay goes
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
     const sent = (await simRequests(page, SimPort.usb))
       .slice(before)
       .filter((r) => r.code === 87 || r.code === 68);

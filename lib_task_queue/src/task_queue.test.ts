@@ -148,6 +148,20 @@ describe("reboot through the queue", () => {
     },
   );
 
+  it("takes an error reply after the reboot (INAV lacks the arming command) as the controller being back", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    await rig.queue.addTask([req(68)], () => {}, { taskState: TaskState.save });
+    await rig.time.advance(0);
+    manual.calls[0]!.reply(Results.success(68, []));
+    await rig.time.advance(3000);
+    expect(rig.states).toEqual([TaskState.rebooting]);
+    manual.calls[1]!.reply(Results.errorReply(99));
+    await rig.time.advance(0);
+    expect(rig.states).toEqual([TaskState.rebooting, TaskState.finish]);
+  });
+
   it("leaves the rebooting overlay up while the controller stays silent after the reboot", async () => {
     const results: TaskResult[] = [];
     await rig.queue.addTask([req(68)], (r) => results.push(r), { taskState: TaskState.save });

@@ -415,10 +415,11 @@ export class TaskQueue {
     await this.time.delay(REBOOT_WAIT_MS);
     this._isRebooting = false;
     const back = await this.sendMessageWithTimeout(ARMING_DISABLE_CODE, ARMING_DISABLED);
-    // The controller answers again: the overlay this reboot raised ends here. A link
-    // that dropped with the reboot is the reconnect's to report.
-    if (back.errorCode === ErrorCode.success && back.code === ARMING_DISABLE_CODE)
-      this.loading()?.add(TaskState.finish);
+    // The controller answers again (INAV lacks the command and answers with an error
+    // reply): the overlay this reboot raised ends here. A link that dropped with the
+    // reboot is the reconnect's to report.
+    const answered = back.errorCode === ErrorCode.success || back.errorReply === true;
+    if (answered && back.code === ARMING_DISABLE_CODE) this.loading()?.add(TaskState.finish);
   }
 
   private stamp(result: TaskResult, bean: TaskBean, drained: boolean): void {
