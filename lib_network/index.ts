@@ -11,13 +11,16 @@ export {
 } from "./src/api/network_service.ts";
 export { RegionBase } from "./src/api/region_base.ts";
 export {
+  API_REPLY_MAX_BYTES,
   charsetOf,
   DEFAULT_TIMEOUT_MS,
   decodeBody,
   type FetchLike,
+  HttpReplyTooLargeError,
   HttpTimeoutError,
   HttpTransportError,
   parseJsonObject,
+  readBoundedText,
   withTimeout,
 } from "./src/http/http.ts";
 export { type DebugLogSink, maskValue, silentLog } from "./src/log/debug_log.ts";

@@ -1,4 +1,10 @@
-import { DEFAULT_TIMEOUT_MS, parseJsonObject, withTimeout } from "../http/http.ts";
+import {
+  API_REPLY_MAX_BYTES,
+  DEFAULT_TIMEOUT_MS,
+  parseJsonObject,
+  readBoundedText,
+  withTimeout,
+} from "../http/http.ts";
 import { networkEnvironment } from "../network_environment.ts";
 import { SecurityCore, SIGNED_HEADERS } from "../security/security_core.ts";
 import { isPartnerEdition } from "../settings/network_settings.ts";
@@ -78,7 +84,7 @@ async function send(
     const response = await env.fetch(url, { method, headers, body, signal });
     return {
       status: response.status,
-      text: await response.text(),
+      text: await readBoundedText(response, API_REPLY_MAX_BYTES),
       newToken: response.headers.get("new-token"),
     };
   });

@@ -86,3 +86,43 @@ export function parseJsonObject(text: string): Record<string, unknown> | undefin
     return undefined;
   }
 }
+
+/** A reply body longer than its reader takes; nothing of it is parsed. */
+export class HttpReplyTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Reply larger than ${maxBytes} bytes`);
+    this.name = "HttpReplyTooLargeError";
+  }
+}
+
+/** The maker API's replies are small JSON documents; a larger one is refused unread. */
+export const API_REPLY_MAX_BYTES = 4 * 1024 * 1024;
+
+/**
+ * A reply's text, read no further than `maxBytes`: an announced or actual length past it
+ * cancels the body and fails with `HttpReplyTooLargeError`, so a huge reply costs neither
+ * memory nor parsing time.
+ */
+export async function readBoundedText(response: Response, maxBytes: number): Promise<string> {
+  const announced = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (announced > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new HttpReplyTooLargeError(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return "";
+  const decoder = new TextDecoder();
+  let total = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpReplyTooLargeError(maxBytes);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}

@@ -1,7 +1,16 @@
-import { NetworkService, networkEnvironment, parseJsonObject, withTimeout } from "lib_network";
+import {
+  NetworkService,
+  networkEnvironment,
+  parseJsonObject,
+  readBoundedText,
+  withTimeout,
+} from "lib_network";
 import { UomApiClient, type UomHttpPost } from "./uom_api_client.ts";
 import { CONFIG_MISSING, UomApiConfigException, type UomPlatformSettings } from "./uom_api_config.ts";
 import { loadProductionResources } from "./uom_production_resources.ts";
+
+/** The platform answers with one small record; anything near this size is no answer of it. */
+export const UOM_REPLY_MAX_BYTES = 256 * 1024;
 
 /**
  * The platform's HTTP post on the host's fetch: every status comes back as a
@@ -17,7 +26,7 @@ export const uomHttpPost: UomHttpPost = async (url, body, timeoutMs) => {
       body: JSON.stringify(body),
       signal,
     });
-    const text = await response.text();
+    const text = await readBoundedText(response, UOM_REPLY_MAX_BYTES);
     return { status: response.status, data: parseJsonObject(text) ?? text };
   });
 };
