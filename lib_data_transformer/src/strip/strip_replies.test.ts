@@ -139,6 +139,10 @@ describe("strip value forms", () => {
     expect(replyText(Uint8Array.of(0xff, 0x41)).ok).toBe(false);
     expect(replyText(Uint8Array.of(0xff, 0x41), true)).toEqual({ ok: true, value: "\ufffdA" });
     expect(replyText(undefined)).toEqual({ ok: true, value: "" });
+    // a reply far longer than any the language has is refused unread, in either mode
+    const huge = new TextEncoder().encode("a,".repeat(1_000_000));
+    expect(replyText(huge, true)).toMatchObject({ ok: false });
+    expect(replyText(huge.subarray(0, 4096), true).ok).toBe(true);
   });
 
   it.each([

@@ -27,9 +27,14 @@ export function parseDecimal(text: string): StripParse<number> {
   return /^-?\d{1,9}$/.test(text) ? ok(Number.parseInt(text, 10)) : fail(`not an integer: "${text}"`);
 }
 
+/** Replies longer than this are not read. */
+export const STRIP_REPLY_MAX_BYTES = 4096;
+
 /** Reply data as text: strict UTF-8, or with replacement characters where the reader allows it. */
 export function replyText(data: Uint8Array | undefined, lenient = false): StripParse<string> {
   if (!data || data.length === 0) return ok("");
+  // The longest reply of the language (the favourites list) is a few hundred bytes.
+  if (data.length > STRIP_REPLY_MAX_BYTES) return fail(`reply is longer than ${STRIP_REPLY_MAX_BYTES} bytes`);
   try {
     return ok(new TextDecoder("utf-8", { fatal: !lenient }).decode(data));
   } catch {
