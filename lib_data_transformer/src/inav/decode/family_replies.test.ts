@@ -292,6 +292,12 @@ describe("mission, safe homes and geozones", () => {
     expect(fc.MISSION_PLANNER.waypoints[0]).toMatchObject({ lat: 1, lon: -0.5, alt: 500, flag: 0xa5 });
   });
 
+  it("keeps no more waypoints than a one-byte number can name, however many replies come", () => {
+    feed(20, [0, 60, 1, 12]);
+    for (let i = 0; i < 1000; i++) feed(118, [i & 0xff, 1, ...zeros(18), 0]);
+    expect(fc.MISSION_PLANNER.waypoints).toHaveLength(255);
+  });
+
   it("keeps only enabled safe homes", () => {
     for (const [i, enabled] of [1, 0, 1, 0, 0, 0, 0].entries()) feed(8248, [i, enabled, ...zeros(8)]);
     expect(fc.SAFEHOMES.data).toHaveLength(2);

@@ -2,6 +2,12 @@ import { MspCodes } from "../../msp_common/msp_codes.ts";
 import { FwApproach, GeoZone, GeozoneVertex, SafeHome, Waypoint } from "../model/mission.ts";
 import type { Decoder } from "./identity_replies.ts";
 
+/**
+ * Every list a mission download fills is numbered by one byte, so no controller sends more
+ * entries; further replies are not kept (a misbehaving peer cannot grow the lists for good).
+ */
+export const MISSION_LIST_LIMIT = 255;
+
 export const missionDecoders: Record<number, Decoder> = {
   [MspCodes.MSP_WP_GETINFO]: (r, fc) => {
     const m = fc.MISSION_PLANNER;
@@ -24,7 +30,7 @@ export const missionDecoders: Record<number, Decoder> = {
       r.i16(),
       r.u8(),
     );
-    fc.MISSION_PLANNER.waypoints.push(wp);
+    if (fc.MISSION_PLANNER.waypoints.length < MISSION_LIST_LIMIT) fc.MISSION_PLANNER.waypoints.push(wp);
   },
   [MspCodes.MSP2_INAV_SAFEHOME]: (r, fc) => {
     r.u8();
@@ -35,7 +41,7 @@ export const missionDecoders: Record<number, Decoder> = {
   },
   [MspCodes.MSP2_INAV_FW_APPROACH]: (r, fc) => {
     r.skip(15);
-    fc.FW_APPROACH.data.push(new FwApproach());
+    if (fc.FW_APPROACH.data.length < MISSION_LIST_LIMIT) fc.FW_APPROACH.data.push(new FwApproach());
   },
   [MspCodes.MSP2_INAV_GEOZONE]: (r, fc) => {
     const zone = new GeoZone();
@@ -51,7 +57,7 @@ export const missionDecoders: Record<number, Decoder> = {
     if (n === 0) return;
     const count = zone.shape === 1 ? n : 1;
     zone.setVertices(Array.from({ length: count }, () => new GeozoneVertex()));
-    fc.GEOZONES.zones.push(zone);
+    if (fc.GEOZONES.zones.length < MISSION_LIST_LIMIT) fc.GEOZONES.zones.push(zone);
   },
   [MspCodes.MSP2_INAV_GEOZONE_VERTEX]: (r, fc) => {
     const z = r.u8();
