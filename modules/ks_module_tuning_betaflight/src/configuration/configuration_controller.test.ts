@@ -121,11 +121,12 @@ describe("loading the Configuration page", () => {
     expect(c.otherFeatures()).toHaveLength(11);
   });
 
-  it("a failed read refuses the save with a reload offer and sends nothing", async () => {
+  it("a read nobody answered refuses the save with a reload offer and sends nothing", async () => {
     const { rig, controller, c, outcomes, run } = await page();
-    controller.faultFor(36, "error");
+    controller.faultFor(36, "silent");
     c.load();
-    await run(1000);
+    await run(6000);
+    expect(c.missingReads.size).toBe(0);
     expect(c.failedReads).toEqual([36]);
     const before = rig.wire.requests.length;
     expect(c.save()).toEqual({ kind: "refusedUnread", codes: [36] });
@@ -137,6 +138,102 @@ describe("loading the Configuration page", () => {
     c.load(TaskState.refresh);
     await run(1000);
     expect(c.failedReads).toEqual([]);
+  });
+});
+
+const FULL_SAVE = [37, 185, 39, 223, 218, 220, 91, 239, 62, 97, 12295, 12295, 45, 250, 68];
+
+describe("a build without a block", () => {
+  it.each([
+    ["GPS", ["gps"], [132], [223]],
+    ["beeper", ["beeper"], [184], [185]],
+    ["GPS and beeper", ["gps", "beeper"], [132, 184], [185, 223]],
+    ["servos and OSD, which the page does not read", ["servos", "osd"], [], []],
+  ] as const)(
+    "without %s: the other blocks are saved, the missing one never sent",
+    async (_l, blocks, reads, writes) => {
+      const controller = new SimulatedBetaflight();
+      for (const b of blocks) controller.compileOut(b);
+      const { rig, c, outcomes, run } = await page({ controller });
+      c.load();
+      await run(1000);
+      expect(c.failedReads).toEqual([]);
+      expect([...c.missingReads].map(Number).sort()).toEqual([...reads].sort());
+      expect(reads.every((code) => c.lacks(code))).toBe(true);
+      c.setCraftName("Lean");
+      c.smallAngle = 40;
+      const from = rig.wire.requests.length;
+      c.save();
+      await run(6000);
+      expect(codesSince(rig, from).slice(0, FULL_SAVE.length - writes.length)).toEqual(
+        FULL_SAVE.filter((code) => !(writes as readonly number[]).includes(code)),
+      );
+      expect(outcomes).toEqual([{ kind: "saved" }]);
+      expect(c.craftName).toBe("Lean");
+      expect(c.smallAngle).toBe(40);
+    },
+  );
+
+  it("an error reply to a block every build has still counts as missing, not as a failed read", async () => {
+    const { rig, controller, c, run } = await page();
+    controller.faultFor(36, "error");
+    c.load();
+    await run(1000);
+    expect([c.failedReads, [...c.missingReads]]).toEqual([[], ["36"]]);
+    const from = rig.wire.requests.length;
+    c.save();
+    await run(6000);
+    expect(codesSince(rig, from)).not.toContain(37);
+    expect(codesSince(rig, from)).toContain(250);
+  });
+
+  it("a missing block beside a read nobody answered still refuses the whole save", async () => {
+    const controller = new SimulatedBetaflight();
+    controller.compileOut("gps");
+    controller.faultFor(61, "silent");
+    const { rig, c, run } = await page({ controller });
+    c.load();
+    await run(6000);
+    expect(c.failedReads).toEqual([61]);
+    const from = rig.wire.requests.length;
+    expect(c.save()?.kind).toBe("refusedUnread");
+    expect(rig.wire.requests.length).toBe(from);
+  });
+});
+
+describe("fields the controller cannot hold", () => {
+  it.each([
+    ["a letter outside ASCII", "Grüße"],
+    ["an emoji", "Quad🚀"],
+    ["17 characters", "ABCDEFGHIJKLMNOPQ"],
+  ])(
+    "a craft name with %s stays as typed and refuses the save; a good one lets it through",
+    async (_l, name) => {
+      const { rig, c, outcomes, run } = await page();
+      c.load();
+      await run(1000);
+      c.setCraftName(name);
+      expect(c.craftName).toBe(name);
+      const from = rig.wire.requests.length;
+      expect(c.save()).toEqual({ kind: "refusedInput", fields: ["craftName"] });
+      await run(500);
+      expect(rig.wire.requests.length).toBe(from);
+      c.setCraftName("Gre");
+      c.save();
+      await run(6000);
+      expect(outcomes.at(-1)).toEqual({ kind: "saved" });
+    },
+  );
+
+  it("a field the page marks as not holding its text refuses the save until it does or a reload", async () => {
+    const { c, run } = await page();
+    c.load();
+    await run(1000);
+    c.setFieldValid("smallAngle", false);
+    expect(c.save()).toEqual({ kind: "refusedInput", fields: ["smallAngle"] });
+    c.load(TaskState.refresh);
+    await run(1000);
+    expect(c.invalidFields.size).toBe(0);
   });
 });
 
@@ -196,7 +293,7 @@ describe("Save and Reboot", () => {
     c.load();
     await run(1000);
     const features = c.featureConfig.features;
-    c.setCraftName("QuadOne 🚀\u0007!");
+    c.setCraftName("QuadOne !");
     // RX_LOST and ARMING off
     c.beeperConfig.beepers |= (1 << 1) | (1 << 4);
     // SOFTSERIAL on
@@ -225,11 +322,11 @@ describe("Save and Reboot", () => {
     expect(diff).toContain("# name: QuadOne !");
   });
 
-  it("a 20-character name goes out as its first 16", async () => {
+  it("a 16-character name goes out whole, its blanks at the ends trimmed", async () => {
     const { rig, c, run } = await page();
     c.load();
     await run(1000);
-    c.setCraftName("ABCDEFGHIJKLMNOPQRST");
+    c.setCraftName("  ABCDEFGHIJKLMNOP ");
     const from = rig.wire.requests.length;
     c.save();
     await run(6000);

@@ -19,11 +19,13 @@ import { GET_TEXT, pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
 import { type BuildFetch, buildFeatureRows, buildRecordUrl, fetchBuildOptions } from "./build_options.ts";
 import {
-  asciiName,
-  CONFIGURATION_WRITES,
   type ConfigurationBlocks,
   configurationSaveList,
+  configurationWrites,
+  type ReadKey,
+  readKey,
 } from "./configuration_save.ts";
+import { NAME_FIELDS, nameProblem } from "./field_checks.ts";
 
 export const CONFIGURATION_PAGE = "Configuration";
 /**
@@ -58,6 +60,8 @@ export type SaveOutcome =
   | { readonly kind: "saved" }
   | { readonly kind: "refusedUnread"; readonly codes: readonly number[] }
   | { readonly kind: "refusedValue"; readonly reason: string }
+  /** A field holds what the controller cannot take (the page names the fields). */
+  | { readonly kind: "refusedInput"; readonly fields: readonly string[] }
   | { readonly kind: "failed"; readonly names: readonly string[] };
 
 /**
@@ -86,6 +90,15 @@ export class ConfigurationController implements ConfigurationBlocks {
   buildOptionFeatures: FeatureDescription[] = [];
   /** Reads of the last load that failed or never came; a save is refused while any did. */
   failedReads: number[] = [];
+  /**
+   * Reads of the last load the firmware answered with its error reply: this
+   * build has no such block, so its section is marked and its write never sent.
+   */
+  missingReads = new Set<ReadKey>();
+  /** Fields whose text the controller cannot hold, by field id; a save is refused while any does. */
+  readonly invalidFields = new Set<string>();
+  /** Counts finished loads, so the view can start its fields over from what was read. */
+  readCount = 0;
   private loaded = false;
   private saving = false;
   private disposed = false;
@@ -93,7 +106,7 @@ export class ConfigurationController implements ConfigurationBlocks {
   /** Counts loads, so a reply of an older load is not taken for one of the current one. */
   private generation = 0;
   private inFlight = false;
-  private expected: number[] = [];
+  private expected: ReadKey[] = [];
   private buildRequested: string | undefined;
   private afterReload: SaveOutcome | undefined;
 
@@ -130,9 +143,14 @@ export class ConfigurationController implements ConfigurationBlocks {
     if (state === TaskState.pageInit) this.isLoading = true;
     this.changed();
     this.deps.loading?.add(state);
-    this.expected = (pageEntryReads(CONFIGURATION_PAGE, this.api)?.requests ?? []).map((r) => r.code ?? -1);
+    this.expected = (pageEntryReads(CONFIGURATION_PAGE, this.api)?.requests ?? []).map((r) =>
+      readKey(r.code ?? -1, r.data ?? undefined),
+    );
     this.readIndex = 0;
     this.failedReads = [];
+    this.missingReads = new Set();
+    // the fields show what is read now, not what was typed before
+    this.invalidFields.clear();
     const generation = ++this.generation;
     this.inFlight = true;
     void this.deps.registry.task(CONFIGURATION_PAGE, (r) => {
@@ -144,18 +162,19 @@ export class ConfigurationController implements ConfigurationBlocks {
     if (this.disposed) return;
     const position = this.readIndex++;
     const code = replyCode(result);
-    if (code === undefined || this.deps.replyDecoded?.(code) === false) {
-      const asked = this.expected[position];
-      if (asked !== undefined && !this.failedReads.includes(asked)) this.failedReads.push(asked);
+    const asked = this.expected[position];
+    if (result.errorReply) {
+      if (asked !== undefined) this.missingReads.add(asked);
+    } else if (code === undefined || this.deps.replyDecoded?.(code) === false) {
+      if (asked !== undefined) this.markFailed(asked);
     } else {
       this.take(code);
     }
     if (!result.finished && !result.allSucceeded) return;
     // a batch that ended early leaves its later reads unanswered
-    for (const asked of this.expected.slice(this.readIndex)) {
-      if (!this.failedReads.includes(asked)) this.failedReads.push(asked);
-    }
+    for (const later of this.expected.slice(this.readIndex)) this.markFailed(later);
     this.loaded = true;
+    this.readCount++;
     this.inFlight = false;
     this.isLoading = false;
     this.deps.loading?.add(TaskState.finish);
@@ -163,6 +182,22 @@ export class ConfigurationController implements ConfigurationBlocks {
     const saved = this.afterReload;
     this.afterReload = undefined;
     if (saved !== undefined) this.reloadEnded(saved);
+  }
+
+  private markFailed(read: ReadKey): void {
+    const code = Number.parseInt(read, 10);
+    if (!this.failedReads.includes(code)) this.failedReads.push(code);
+  }
+
+  /** The firmware answered this read with its error reply: the build has no such block. */
+  lacks(code: number, textType?: number): boolean {
+    return this.missingReads.has(readKey(code, textType === undefined ? undefined : [textType]));
+  }
+
+  /** The page tells whether a field's text can be written; a save is refused while one cannot. */
+  setFieldValid(field: string, valid: boolean): void {
+    if (valid) this.invalidFields.delete(field);
+    else this.invalidFields.add(field);
   }
 
   private take(code: number): void {
@@ -238,13 +273,16 @@ export class ConfigurationController implements ConfigurationBlocks {
       .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
   }
 
+  /** Kept as typed: the page says what the field allows, and the save refuses what it cannot hold. */
   setCraftName(text: string): void {
-    this.craftName = asciiName(text);
+    this.craftName = text;
+    this.setFieldValid(NAME_FIELDS.craft, nameProblem(text) === undefined);
     this.changed();
   }
 
   setPilotName(text: string): void {
-    this.pilotName = asciiName(text);
+    this.pilotName = text;
+    this.setFieldValid(NAME_FIELDS.pilot, nameProblem(text) === undefined);
     this.changed();
   }
 
@@ -271,12 +309,22 @@ export class ConfigurationController implements ConfigurationBlocks {
       this.saveEnded(outcome);
       return outcome;
     }
+    if (this.invalidFields.size > 0) {
+      const outcome: SaveOutcome = { kind: "refusedInput", fields: [...this.invalidFields] };
+      this.saveEnded(outcome);
+      return outcome;
+    }
+    const lacks = (read: ReadKey) => this.missingReads.has(read);
+    const writes = configurationWrites(lacks);
     this.armingConfig.small_angle = Math.trunc(this.smallAngle);
     this.rxConfig.fpvCamAngleDegrees = Math.trunc(this.fpvCamAngle);
     let list: SaveList;
     try {
-      list = configurationSaveList(this, { craftName: this.craftName, pilotName: this.pilotName }, (c, v) =>
-        this.deps.encode(c, v),
+      list = configurationSaveList(
+        this,
+        { craftName: this.craftName, pilotName: this.pilotName },
+        (c, v) => this.deps.encode(c, v),
+        lacks,
       );
     } catch (error) {
       const outcome: SaveOutcome = {
@@ -298,10 +346,8 @@ export class ConfigurationController implements ConfigurationBlocks {
       stall?.();
       this.saving = false;
       // every write before the reboot must have been taken; the reboot itself always reports failure
-      const names: string[] = CONFIGURATION_WRITES.filter((_, i) => !succeeded.has(i)).map(
-        ([, name]) => name,
-      );
-      if (!succeeded.has(CONFIGURATION_WRITES.length)) names.push("MSP_EEPROM_WRITE");
+      const names: string[] = writes.filter((_, i) => !succeeded.has(i)).map(([, name]) => name);
+      if (!succeeded.has(writes.length)) names.push("MSP_EEPROM_WRITE");
       const outcome: SaveOutcome = names.length === 0 ? { kind: "saved" } : { kind: "failed", names };
       this.saveEnded(outcome);
       if (this.disposed) {

@@ -23,6 +23,31 @@ export const CONFIGURATION_OWN_TEXTS = {
     "未保存：有数值超出范围。",
   ],
   configurationSaved: ["Saved", "Gespeichert", "已保存"],
+  configurationBlockMissing: [
+    "This firmware build does not include this part, so it is not shown and not saved. The rest of the page saves as usual.",
+    "Dieser Firmware-Build enthält diesen Teil nicht; er wird daher weder angezeigt noch gespeichert. Der Rest der Seite wird wie gewohnt gespeichert.",
+    "此固件版本不包含该部分，因此不显示也不保存。页面其余部分照常保存。",
+  ],
+  configurationSaveRefusedInput: [
+    "Not saved: correct the marked fields first:",
+    "Nicht gespeichert: Korrigiere zuerst die markierten Felder:",
+    "未保存：请先更正标记的字段：",
+  ],
+  configurationNumberAllowed: [
+    "Allowed: whole numbers from @min to @max",
+    "Erlaubt: ganze Zahlen von @min bis @max",
+    "允许：@min 到 @max 之间的整数",
+  ],
+  configurationNameNotAscii: [
+    "Only English letters, digits, spaces and plain symbols – no accents, emoji or other scripts",
+    "Nur englische Buchstaben, Ziffern, Leerzeichen und einfache Zeichen – keine Umlaute, Emojis oder anderen Schriften",
+    "仅限英文字母、数字、空格和普通符号——不能有重音字母、表情或其他文字",
+  ],
+  configurationNameTooLong: [
+    "At most @max characters (now @n)",
+    "Höchstens @max Zeichen (jetzt @n)",
+    "最多 @max 个字符（当前 @n 个）",
+  ],
   configurationSensorAlignmentCustom: ["Custom", "Benutzerdefiniert", "自定义"],
 } as const satisfies Record<string, Row>;
 

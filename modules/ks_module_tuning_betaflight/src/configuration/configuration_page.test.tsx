@@ -4,6 +4,7 @@ import { BtflMspHelper, Results } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { TaskResult } from "lib_task_queue";
 import { afterEach, describe, expect, it } from "vitest";
+import { pageEntryReads } from "../task/read_lists.ts";
 import { ConfigurationPage } from "./configuration_page.tsx";
 
 afterEach(cleanup);
@@ -121,5 +122,98 @@ describe("the Configuration screen by MSP API", () => {
   it("a PID denominator above 8 selects nothing", async () => {
     await show("1.46.0", new Map([[90, set(1, 9)]]));
     expect((screen.getByTestId("configuration-pid-rate") as HTMLSelectElement).value).toBe("");
+  });
+});
+
+/**
+ * The page's own read list answered by a simulated 4.5.5 build without `left`
+ * (error replies, as the firmware gives), with the save handed to `saves`.
+ */
+async function showBuild(left: readonly ("gps" | "beeper")[] = []) {
+  Global.apiVersion = "1.46.0";
+  BtflMspHelper.fc.resetState();
+  const sim = new SimulatedBetaflight();
+  for (const b of left) sim.compileOut(b);
+  const saves: unknown[] = [];
+  const requests = pageEntryReads("Configuration", "1.46.0")?.requests ?? [];
+  const r = {
+    task: async (_key: string, callback: (r: TaskResult) => void) => {
+      requests.forEach((q, i) => {
+        const code = q.code ?? -1;
+        const reply = sim.handleMsp(code, q.data ?? []);
+        let result: TaskResult;
+        if (reply?.ok) {
+          BtflMspHelper.processData(Results.success(code, reply.payload));
+          result = TaskResult.success({ data: new Map([[code, reply.payload]]) });
+        } else result = TaskResult.errorReply();
+        if (i === requests.length - 1) result.finished = true;
+        callback(result);
+      });
+    },
+    save: (...args: unknown[]) => void saves.push(args),
+  };
+  await act(async () => {
+    render(
+      <ConfigurationPage
+        pageType="Configuration"
+        registry={r}
+        deps={{ buildServiceBase: () => undefined }}
+      />,
+    );
+  });
+  return { saves };
+}
+
+describe("the Configuration screen on a build without beeper and GPS", () => {
+  it("marks the two beeper sections and keeps every other section", async () => {
+    await showBuild(["gps", "beeper"]);
+    for (const id of ["configuration-dshot", "configuration-beepers"])
+      expect(screen.getByTestId(id).dataset.missing).toBe("true");
+    expect(shown("configuration-beeper-RX_LOST")).toBe(false);
+    for (const id of ["configuration-arming", "configuration-features", "configuration-alignment"])
+      expect(screen.getByTestId(id).dataset.missing).toBeUndefined();
+    expect(shown("configuration-small-angle")).toBe(true);
+    expect(shown("configuration-craft-name")).toBe(true);
+  });
+});
+
+describe("what a pilot types", () => {
+  const type = async (id: string, text: string) =>
+    act(async () => void fireEvent.change(screen.getByTestId(id), { target: { value: text } }));
+  const save = async () => act(async () => void fireEvent.click(screen.getByTestId("configuration-save")));
+
+  it.each([
+    ["999", "configuration-small-angle"],
+    ["abc", "configuration-small-angle"],
+    ["", "configuration-small-angle"],
+    ["91", "configuration-camera-angle"],
+  ])("%j stays as typed, says what is allowed and refuses the save", async (text, id) => {
+    const { saves } = await showBuild();
+    await type(id, text);
+    expect((screen.getByTestId(id) as HTMLInputElement).value).toBe(text);
+    expect(screen.getByTestId(`${id}-error`).textContent).toMatch(/configurationNumberAllowed/);
+    await save();
+    expect(saves).toEqual([]);
+    expect(screen.getByTestId("configuration-save-notice").textContent).toMatch(
+      /configurationSaveRefusedInput/,
+    );
+    // a value it can hold clears the mark and lets the save through
+    await type(id, "45");
+    expect(shown(`${id}-error`)).toBe(false);
+    await save();
+    expect(saves).toHaveLength(1);
+  });
+
+  it("a craft name keeps letters outside ASCII as typed, marks them and refuses the save", async () => {
+    const { saves } = await showBuild();
+    await type("configuration-craft-name", "Grüße");
+    expect((screen.getByTestId("configuration-craft-name") as HTMLInputElement).value).toBe("Grüße");
+    expect(shown("configuration-craft-name-error")).toBe(true);
+    await save();
+    expect(saves).toEqual([]);
+    await type("configuration-craft-name", "ABCDEFGHIJKLMNOPQ");
+    expect(screen.getByTestId("configuration-craft-name-error").textContent).toMatch(
+      /configurationNameTooLong/,
+    );
   });
 });

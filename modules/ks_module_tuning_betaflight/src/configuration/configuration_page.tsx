@@ -1,11 +1,12 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
-import { tr } from "lib_common";
+import { tr, trParams } from "lib_common";
 import { BfFeatures, BtflBeeper, BtflMspHelper, getGyroElements } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
+import { GET_TEXT, TextType } from "../task/read_lists.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import type { BuildFetch } from "./build_options.ts";
 import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
@@ -19,6 +20,7 @@ import {
   SwitchRow,
   TextFieldRow,
 } from "./configuration_widgets.tsx";
+import { NAME_FIELDS, NAME_MAX, nameProblem } from "./field_checks.ts";
 import {
   alignmentOptions,
   BEACON_TONE_OPTIONS,
@@ -44,8 +46,40 @@ export interface ConfigurationPageDeps {
 type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: boolean };
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+const n = (member: Parameters<typeof configurationNoticeKey>[0]) => tr(configurationNoticeKey(member));
 const hasText = (key: string) => tr(key) !== key;
 const DSHOT_BEACON_BEEPERS = ["RX_LOST", "RX_SET"];
+
+/** The label of each field a save can refuse, by the field id the controller keeps. */
+const FIELD_LABELS: Record<string, () => string> = {
+  [NAME_FIELDS.craft]: () => m("craftName"),
+  [NAME_FIELDS.pilot]: () => m("configurationPilotName"),
+  cameraAngle: () => m("configurationFpvCamAngleDegrees"),
+  smallAngle: () => m("configurationSmallAngle"),
+  autoDisarm: () => tr(BK.configurationAutoDisarmDelay),
+  boardRoll: () => m("configurationBoardAlignmentRoll"),
+  boardPitch: () => m("configurationBoardAlignmentPitch"),
+  boardYaw: () => m("configurationBoardAlignmentYaw"),
+  trimRoll: () => m("configurationAccelTrimRoll"),
+  trimPitch: () => m("configurationAccelTrimPitch"),
+};
+
+function nameError(text: string): string | undefined {
+  switch (nameProblem(text)) {
+    case undefined:
+      return undefined;
+    case "notAscii":
+      return n("configurationNameNotAscii");
+    case "tooLong":
+      return trParams(configurationNoticeKey("configurationNameTooLong"), {
+        max: String(NAME_MAX),
+        n: String(text.trim().length),
+      });
+  }
+}
+
+const allowed = (min: number, max: number) =>
+  trParams(configurationNoticeKey("configurationNumberAllowed"), { min: String(min), max: String(max) });
 
 function outcomeText(o: SaveOutcome): string | undefined {
   switch (o.kind) {
@@ -55,6 +89,8 @@ function outcomeText(o: SaveOutcome): string | undefined {
       return tr(configurationNoticeKey("configurationSaveRefusedReadFailed"));
     case "refusedValue":
       return tr(configurationNoticeKey("configurationSaveValueRefused"));
+    case "refusedInput":
+      return `${n("configurationSaveRefusedInput")} ${o.fields.map((f) => FIELD_LABELS[f]?.() ?? f).join(", ")}`;
     case "failed":
       return `${tr(configurationNoticeKey("configurationSaveFailed"))} ${o.names.join(", ")}`;
   }
@@ -97,7 +133,7 @@ export function ConfigurationPage(props: {
       (o) => {
         setNotice(o.kind === "saved" ? undefined : o);
         // a save that never went out has no reload to wait for
-        if (o.kind === "refusedUnread" || o.kind === "refusedValue")
+        if (o.kind === "refusedUnread" || o.kind === "refusedValue" || o.kind === "refusedInput")
           props.deps.tips?.failed(outcomeText(o) ?? "");
       },
       (o) => {
@@ -130,7 +166,7 @@ export function ConfigurationPage(props: {
           prefix={m("configurationFeaturesNote")}
           paragraphs={[m("configurationFeaturesHelp1"), m("configurationFeaturesHelp2")]}
         />
-        <Sections c={c} changed={rebuild} />
+        <Sections key={c.readCount} c={c} changed={rebuild} />
       </div>
       {demo ? null : <SaveBar c={c} notice={notice} />}
     </div>
@@ -193,6 +229,9 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
     fn();
     changed();
   };
+  /** The firmware's build has no such block: the note stands in for its rows. */
+  const missing = (code: number) => (c.lacks(code) ? n("configurationBlockMissing") : undefined);
+  const validity = (field: string) => (valid: boolean) => edit(() => c.setFieldValid(field, valid));
   const rate = fc.config.sampleRateHz || Global.sampleRateHz;
   const from146 = Semver.gte("1.46.0", api);
   const from147 = Semver.gte("1.47.0", api);
@@ -272,7 +311,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         });
   return (
     <>
-      <SectionCard testId="configuration-system" title={m("configurationSystem")}>
+      <SectionCard
+        testId="configuration-system"
+        title={m("configurationSystem")}
+        missing={c.lacks(90) && c.lacks(96) ? n("configurationBlockMissing") : undefined}
+      >
         <NoteBox prefix={m("configurationFeaturesNote")} paragraphs={[m("configurationLoopTimeHelp")]} />
         <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 12px", fontSize: 13 }}>
           <span
@@ -283,52 +326,76 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
           </span>
           <span>{m("configurationGyroSyncDenom")}</span>
         </div>
-        <DropDownRow
-          testId="configuration-pid-rate"
-          label={m("configurationPidProcessDenom")}
-          options={pidRateOptions(rate, m("configurationSpeedPidNoGyro"))}
-          value={c.advancedConfig.pid_process_denom}
-          onChange={(v) => edit(() => (c.advancedConfig.pid_process_denom = v))}
-        />
-        {hardwareSwitch(m("configurationAccHardware"), "acc_hardware", "configuration-acc")}
-        {hardwareSwitch(m("configurationBaroHardware"), "baro_hardware", "configuration-baro")}
-        {hardwareSwitch(m("configurationMagHardware"), "mag_hardware", "configuration-mag")}
+        {c.lacks(90) ? null : (
+          <DropDownRow
+            testId="configuration-pid-rate"
+            label={m("configurationPidProcessDenom")}
+            options={pidRateOptions(rate, m("configurationSpeedPidNoGyro"))}
+            value={c.advancedConfig.pid_process_denom}
+            onChange={(v) => edit(() => (c.advancedConfig.pid_process_denom = v))}
+          />
+        )}
+        {c.lacks(96) ? null : (
+          <>
+            {hardwareSwitch(m("configurationAccHardware"), "acc_hardware", "configuration-acc")}
+            {hardwareSwitch(m("configurationBaroHardware"), "baro_hardware", "configuration-baro")}
+            {hardwareSwitch(m("configurationMagHardware"), "mag_hardware", "configuration-mag")}
+          </>
+        )}
       </SectionCard>
 
-      <SectionCard testId="configuration-personal" title={m("configurationPersonalization")}>
-        <TextFieldRow
-          testId="configuration-craft-name"
-          label={m("craftName")}
-          hint={tr(BK.configurationNameAsciiOnly)}
-          value={c.craftName}
-          onChange={(t) => c.setCraftName(t)}
-        />
-        <TextFieldRow
-          testId="configuration-pilot-name"
-          label={m("configurationPilotName")}
-          hint={tr(BK.configurationNameAsciiOnly)}
-          value={c.pilotName}
-          onChange={(t) => c.setPilotName(t)}
-        />
+      <SectionCard
+        testId="configuration-personal"
+        title={m("configurationPersonalization")}
+        missing={
+          c.lacks(GET_TEXT, TextType.craftName) && c.lacks(GET_TEXT, TextType.pilotName)
+            ? n("configurationBlockMissing")
+            : undefined
+        }
+      >
+        {c.lacks(GET_TEXT, TextType.craftName) ? null : (
+          <TextFieldRow
+            testId="configuration-craft-name"
+            label={m("craftName")}
+            hint={tr(BK.configurationNameAsciiOnly)}
+            value={c.craftName}
+            error={nameError(c.craftName)}
+            onChange={(t) => c.setCraftName(t)}
+          />
+        )}
+        {c.lacks(GET_TEXT, TextType.pilotName) ? null : (
+          <TextFieldRow
+            testId="configuration-pilot-name"
+            label={m("configurationPilotName")}
+            hint={tr(BK.configurationNameAsciiOnly)}
+            value={c.pilotName}
+            error={nameError(c.pilotName)}
+            onChange={(t) => c.setPilotName(t)}
+          />
+        )}
       </SectionCard>
 
-      <SectionCard testId="configuration-camera" title={m("configurationCamera")}>
+      <SectionCard testId="configuration-camera" title={m("configurationCamera")} missing={missing(44)}>
         <NumberRow
           testId="configuration-camera-angle"
           label={m("configurationFpvCamAngleDegrees")}
           min={0}
           max={90}
+          allowedText={allowed(0, 90)}
+          onValidity={validity("cameraAngle")}
           value={c.fpvCamAngle}
           onChange={(v) => edit(() => (c.fpvCamAngle = v))}
         />
       </SectionCard>
 
-      <SectionCard testId="configuration-arming" title={m("configurationArming")}>
+      <SectionCard testId="configuration-arming" title={m("configurationArming")} missing={missing(61)}>
         <NumberRow
           testId="configuration-small-angle"
           label={m("configurationSmallAngle")}
           min={1}
           max={180}
+          allowedText={allowed(1, 180)}
+          onValidity={validity("smallAngle")}
           value={c.smallAngle}
           onChange={(v) => edit(() => (c.smallAngle = v))}
         />
@@ -351,13 +418,15 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
             label={tr(BK.configurationAutoDisarmDelay)}
             min={0}
             max={60}
+            allowedText={allowed(0, 60)}
+            onValidity={validity("autoDisarm")}
             value={c.armingConfig.auto_disarm_delay}
             onChange={(v) => edit(() => (c.armingConfig.auto_disarm_delay = Math.trunc(v)))}
           />
         ) : null}
       </SectionCard>
 
-      <SectionCard testId="configuration-features" title={m("configurationFeatures")}>
+      <SectionCard testId="configuration-features" title={m("configurationFeatures")} missing={missing(36)}>
         <NoteBox prefix={m("configurationFeaturesNote")} paragraphs={[m("configurationOtherFeaturesHelp")]} />
         {c.otherFeatures().map((f) => (
           <SwitchRow
@@ -372,19 +441,27 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         <div style={{ height: 8 }} />
       </SectionCard>
 
-      <SectionCard testId="configuration-alignment" title={m("configurationBoardAlignment1")}>
-        {(["roll", "pitch", "yaw"] as const).map((axis) => (
-          <NumberRow
-            key={axis}
-            testId={`configuration-board-${axis}`}
-            label={m(`configurationBoardAlignment${axis[0]!.toUpperCase()}${axis.slice(1)}`)}
-            min={-180}
-            max={360}
-            value={c.boardAlignment[axis]}
-            onChange={(v) => edit(() => (c.boardAlignment[axis] = Math.trunc(v)))}
-          />
-        ))}
-        {from147 ? null : (
+      <SectionCard
+        testId="configuration-alignment"
+        title={m("configurationBoardAlignment1")}
+        missing={c.lacks(38) && (from147 || c.lacks(126)) ? n("configurationBlockMissing") : undefined}
+      >
+        {c.lacks(38)
+          ? null
+          : (["roll", "pitch", "yaw"] as const).map((axis) => (
+              <NumberRow
+                key={axis}
+                testId={`configuration-board-${axis}`}
+                label={m(`configurationBoardAlignment${axis[0]!.toUpperCase()}${axis.slice(1)}`)}
+                min={-180}
+                max={360}
+                allowedText={allowed(-180, 360)}
+                onValidity={validity(`board${axis[0]!.toUpperCase()}${axis.slice(1)}`)}
+                value={c.boardAlignment[axis]}
+                onChange={(v) => edit(() => (c.boardAlignment[axis] = Math.trunc(v)))}
+              />
+            ))}
+        {from147 || c.lacks(126) ? null : (
           <>
             {gyros.hasGyro1 || gyros.hasGyro2 ? (
               <DropDownRow
@@ -431,7 +508,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       </SectionCard>
 
       {from147 ? (
-        <SectionCard testId="configuration-imu" title={tr(BK.activateImu)}>
+        <SectionCard testId="configuration-imu" title={tr(BK.activateImu)} missing={missing(126)}>
           {imuRows.map(({ i, name }) => (
             <SwitchRow
               key={i}
@@ -451,7 +528,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       ) : null}
 
       {from147 ? (
-        <SectionCard testId="configuration-sensors" title={tr(BK.sensorConfiguration)}>
+        <SectionCard testId="configuration-sensors" title={tr(BK.sensorConfiguration)} missing={missing(96)}>
           <DropDownRow
             testId="configuration-sonar"
             label={`${m("sensorSonar")}:`}
@@ -488,12 +565,14 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       ) : null}
 
       {c.sensorConfig.acc_hardware !== 1 ? (
-        <SectionCard testId="configuration-trims" title={m("configurationAccelTrims")}>
+        <SectionCard testId="configuration-trims" title={m("configurationAccelTrims")} missing={missing(240)}>
           <NumberRow
             testId="configuration-trim-roll"
             label={m("configurationAccelTrimRoll")}
             min={-300}
             max={300}
+            allowedText={allowed(-300, 300)}
+            onValidity={validity("trimRoll")}
             value={c.fcConfig.accelerometerTrims[1] ?? 0}
             onChange={(v) => edit(() => (c.fcConfig.accelerometerTrims[1] = Math.trunc(v)))}
           />
@@ -502,13 +581,15 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
             label={m("configurationAccelTrimPitch")}
             min={-300}
             max={300}
+            allowedText={allowed(-300, 300)}
+            onValidity={validity("trimPitch")}
             value={c.fcConfig.accelerometerTrims[0] ?? 0}
             onChange={(v) => edit(() => (c.fcConfig.accelerometerTrims[0] = Math.trunc(v)))}
           />
         </SectionCard>
       ) : null}
 
-      <SectionCard testId="configuration-dshot" title={m("configurationDshotBeeper")}>
+      <SectionCard testId="configuration-dshot" title={m("configurationDshotBeeper")} missing={missing(184)}>
         <DropDownRow
           testId="configuration-beacon-tone"
           label={m("configurationDshotBeaconTone")}
@@ -530,7 +611,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         )}
       </SectionCard>
 
-      <SectionCard testId="configuration-beepers" title={m("configurationBeeper")}>
+      <SectionCard testId="configuration-beepers" title={m("configurationBeeper")} missing={missing(184)}>
         {bulk(
           beepers,
           () => c.beeperConfig.beepers,

@@ -12,7 +12,7 @@ import type {
   PidAdvancedConfig,
   SensorConfig,
 } from "lib_data_transformer";
-import { SET_TEXT, TextType } from "../task/read_lists.ts";
+import { GET_TEXT, SET_TEXT, TextType } from "../task/read_lists.ts";
 
 /** What the Configuration page writes back: the blocks it holds and the texts of its fields. */
 export interface ConfigurationBlocks {
@@ -32,32 +32,50 @@ export interface ConfigurationBlocks {
 export const MSP_EEPROM_WRITE = 250;
 export const MSP_SET_REBOOT = 68;
 
-/** The set commands of a save, in the order they go out; each names the block it writes. */
-export const CONFIGURATION_WRITES = [
-  [37, "MSP_SET_FEATURE_CONFIG"],
-  [185, "MSP_SET_BEEPER_CONFIG"],
-  [39, "MSP_SET_BOARD_ALIGNMENT_CONFIG"],
-  [223, "MSP_SET_GPS_CONFIG"],
-  [218, "MSP_SET_RC_DEADBAND"],
-  [220, "MSP_SET_SENSOR_ALIGNMENT"],
-  [91, "MSP_SET_ADVANCED_CONFIG"],
-  [239, "MSP_SET_ACC_TRIM"],
-  [62, "MSP_SET_ARMING_CONFIG"],
-  [97, "MSP_SET_SENSOR_CONFIG"],
-  [SET_TEXT, "MSP2_SET_TEXT (craft name)"],
-  [SET_TEXT, "MSP2_SET_TEXT (pilot name)"],
-  [45, "MSP_SET_RX_CONFIG"],
-] as const;
+/** One read of the page's load: its code, and for a text read its text type ("12294:2"). */
+export type ReadKey = string;
+
+export function readKey(code: number, payload?: readonly number[]): ReadKey {
+  return code === GET_TEXT && payload?.[0] !== undefined ? `${code}:${payload[0]}` : String(code);
+}
 
 /**
- * The save list of "Save and Reboot": every set command from the blocks, then
- * the EEPROM write and the reboot. `encode` builds one payload for the
- * connection's API version and throws for a value it cannot write.
+ * The set commands of a save, in the order they go out; each names the block
+ * it writes and the read that block came from.
+ */
+export const CONFIGURATION_WRITES = [
+  [37, "MSP_SET_FEATURE_CONFIG", "36"],
+  [185, "MSP_SET_BEEPER_CONFIG", "184"],
+  [39, "MSP_SET_BOARD_ALIGNMENT_CONFIG", "38"],
+  [223, "MSP_SET_GPS_CONFIG", "132"],
+  [218, "MSP_SET_RC_DEADBAND", "125"],
+  [220, "MSP_SET_SENSOR_ALIGNMENT", "126"],
+  [91, "MSP_SET_ADVANCED_CONFIG", "90"],
+  [239, "MSP_SET_ACC_TRIM", "240"],
+  [62, "MSP_SET_ARMING_CONFIG", "61"],
+  [97, "MSP_SET_SENSOR_CONFIG", "96"],
+  [SET_TEXT, "MSP2_SET_TEXT (craft name)", readKey(GET_TEXT, [TextType.craftName])],
+  [SET_TEXT, "MSP2_SET_TEXT (pilot name)", readKey(GET_TEXT, [TextType.pilotName])],
+  [45, "MSP_SET_RX_CONFIG", "44"],
+] as const;
+
+export type ConfigurationWrite = (typeof CONFIGURATION_WRITES)[number];
+
+/** The writes a save sends: none for a block the firmware does not have. */
+export function configurationWrites(lacks: (read: ReadKey) => boolean): ConfigurationWrite[] {
+  return CONFIGURATION_WRITES.filter(([, , read]) => !lacks(read));
+}
+
+/**
+ * The save list of "Save and Reboot": the set command of every block the
+ * firmware has, then the EEPROM write and the reboot. `encode` builds one
+ * payload for the connection's API version and throws for a value it cannot write.
  */
 export function configurationSaveList(
   b: ConfigurationBlocks,
   names: { craftName: string; pilotName: string },
   encode: (code: number, value: unknown) => number[],
+  lacks: (read: ReadKey) => boolean = () => false,
 ): SaveEntry[] {
   const values: unknown[] = [
     b.featureConfig.features,
@@ -74,14 +92,9 @@ export function configurationSaveList(
     { TEXT_TYPE: TextType.pilotName, NAME: names.pilotName.trim() },
     b.rxConfig,
   ];
-  const list: SaveEntry[] = CONFIGURATION_WRITES.map(
-    ([code], i) => new Map([[code, encode(code, values[i])]]),
+  const list: SaveEntry[] = CONFIGURATION_WRITES.flatMap(([code, , read], i) =>
+    lacks(read) ? [] : [new Map([[code, encode(code, values[i])]])],
   );
   list.push(new Map([[MSP_EEPROM_WRITE, null]]), new Map([[MSP_SET_REBOOT, null]]));
   return list;
-}
-
-/** Keeps only the characters a name field takes: printable ASCII, U+0020 to U+007E. */
-export function asciiName(text: string): string {
-  return text.replace(/[^\x20-\x7e]/g, "");
 }

@@ -1,5 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { checkWholeNumber } from "./field_checks.ts";
 import type { OptionEntry } from "./option_lists.ts";
+
+const ERROR = "#b00020";
 
 const ACCENT = "#FFD100";
 const ROW: CSSProperties = {
@@ -12,11 +15,20 @@ const ROW: CSSProperties = {
   fontSize: 13,
 };
 
-/** A section: a dark header bar with the title, the rows on white under it. */
-export function SectionCard(props: { title: string; testId: string; children?: ReactNode }): ReactNode {
+/**
+ * A section: a dark header bar with the title, the rows on white under it.
+ * With `missing` (the firmware's build lacks the block) the note stands in for the rows.
+ */
+export function SectionCard(props: {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+  missing?: string;
+}): ReactNode {
   return (
     <section
       data-testid={props.testId}
+      data-missing={props.missing === undefined ? undefined : "true"}
       style={{ margin: "10px 10px 0", borderRadius: 6, overflow: "hidden" }}
     >
       <h3
@@ -31,7 +43,9 @@ export function SectionCard(props: { title: string; testId: string; children?: R
       >
         {props.title}
       </h3>
-      <div style={{ background: "#fff", color: "#222" }}>{props.children}</div>
+      <div style={{ background: "#fff", color: "#222" }}>
+        {props.missing === undefined ? props.children : <NoteBox paragraphs={[props.missing]} />}
+      </div>
     </section>
   );
 }
@@ -113,7 +127,11 @@ export function SwitchRow(props: {
   );
 }
 
-/** Whole numbers between min and max, stepped by one or typed. */
+/**
+ * Whole numbers between min and max, stepped by one or typed. A typed text
+ * that is no such number stays as typed, marked with what the field allows,
+ * and is reported through `onValidity`; it never turns into the nearest limit.
+ */
 export function NumberRow(props: {
   label: string;
   value: number;
@@ -121,9 +139,21 @@ export function NumberRow(props: {
   max: number;
   onChange(value: number): void;
   testId: string;
+  /** What the error line says the field allows. */
+  allowedText: string;
+  onValidity?(valid: boolean): void;
 }): ReactNode {
-  const clamp = (v: number) => Math.min(props.max, Math.max(props.min, Math.round(v)));
-  const shown = Math.min(props.max, Math.round(props.value));
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const shown = draft ?? String(Math.round(props.value));
+  const check = draft === undefined ? undefined : checkWholeNumber(draft, props.min, props.max);
+  const invalid = check !== undefined && !check.ok;
+  const step = (by: number) => {
+    const base = check?.ok ? check.value : Math.round(props.value);
+    const next = Math.min(props.max, Math.max(props.min, base + by));
+    setDraft(undefined);
+    props.onValidity?.(true);
+    props.onChange(next);
+  };
   const button: CSSProperties = {
     width: 28,
     height: 28,
@@ -133,26 +163,45 @@ export function NumberRow(props: {
     fontSize: 16,
   };
   return (
-    <div style={ROW}>
+    <div style={{ ...ROW, flexWrap: "wrap" }}>
       <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
-        <button type="button" aria-label="-" style={button} onClick={() => props.onChange(clamp(shown - 1))}>
+        <button type="button" aria-label="-" style={button} onClick={() => step(-1)}>
           −
         </button>
         <input
           data-testid={props.testId}
           inputMode="numeric"
+          aria-invalid={invalid}
           value={shown}
           onChange={(e) => {
-            const n = Number(e.target.value);
-            if (e.target.value.trim() !== "" && Number.isFinite(n)) props.onChange(clamp(n));
+            const text = e.target.value;
+            setDraft(text);
+            const typed = checkWholeNumber(text, props.min, props.max);
+            props.onValidity?.(typed.ok);
+            if (typed.ok) props.onChange(typed.value);
           }}
-          style={{ width: 52, height: 26, textAlign: "center", border: "1px solid #ccc", borderRadius: 4 }}
+          style={{
+            width: 52,
+            height: 26,
+            textAlign: "center",
+            border: `1px solid ${invalid ? ERROR : "#ccc"}`,
+            borderRadius: 4,
+          }}
         />
-        <button type="button" aria-label="+" style={button} onClick={() => props.onChange(clamp(shown + 1))}>
+        <button type="button" aria-label="+" style={button} onClick={() => step(1)}>
           +
         </button>
       </span>
-      <span>{props.label}</span>
+      <span style={{ flex: 1, minWidth: 0 }}>{props.label}</span>
+      {invalid ? (
+        <span
+          role="alert"
+          data-testid={`${props.testId}-error`}
+          style={{ flexBasis: "100%", color: ERROR, fontSize: 11 }}
+        >
+          {props.allowedText}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -197,6 +246,8 @@ export function TextFieldRow(props: {
   hint: string;
   onChange(text: string): void;
   testId: string;
+  /** Why the controller cannot hold the text as typed; none while it can. */
+  error?: string;
 }): ReactNode {
   // the label above the field: the hint (a long one in German) gets the whole width
   return (
@@ -207,14 +258,20 @@ export function TextFieldRow(props: {
         value={props.value}
         placeholder={props.hint}
         onChange={(e) => props.onChange(e.target.value)}
+        aria-invalid={props.error !== undefined}
         style={{
           minWidth: 0,
           height: 28,
-          border: "1px solid #ccc",
+          border: `1px solid ${props.error === undefined ? "#ccc" : ERROR}`,
           borderRadius: 4,
           padding: "0 6px",
         }}
       />
+      {props.error === undefined ? null : (
+        <span role="alert" data-testid={`${props.testId}-error`} style={{ color: ERROR, fontSize: 11 }}>
+          {props.error}
+        </span>
+      )}
     </label>
   );
 }

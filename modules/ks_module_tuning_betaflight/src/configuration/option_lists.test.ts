@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { buildFeatureRows, buildRecordUrl, cloudBuildKey, recordOptions } from "./build_options.ts";
-import { asciiName } from "./configuration_save.ts";
 import { alignmentOptions, gyroRateText, gyroToUseOptions, pidRateOptions } from "./option_lists.ts";
 
 const KEY = "7f3a9c2e5b8d4f10a6c3e9b2d7f4a1c8";
@@ -75,17 +74,5 @@ describe("build keys and records", () => {
       ["USE_OSD_SD", "USE_OSD_HD"],
     );
     expect(rows.map((r) => r.name)).toEqual(["AIRMODE", "OSD"]);
-  });
-});
-
-describe("name fields", () => {
-  it.each([
-    ["Quad 1", "Quad 1"],
-    ["Quad🚀1", "Quad1"],
-    ["tab\there\nnew", "tabherenew"],
-    ["Grüße", "Gre"],
-    ["~ ok ~", "~ ok ~"],
-  ])("%j keeps %j", (typed, kept) => {
-    expect(asciiName(typed)).toBe(kept);
   });
 });
