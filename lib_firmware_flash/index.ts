@@ -83,11 +83,18 @@ export {
   StepRange,
 } from "./src/flash_context.ts";
 export { type HexRecord, verifyChecksum } from "./src/hex_record.ts";
-export { type HexParseOptions, type HexParseResult, MAX_GAP_BYTES, parseIntelHex } from "./src/intel_hex.ts";
+export {
+  FC_FLASH_WINDOW,
+  type HexParseOptions,
+  type HexParseResult,
+  MAX_GAP_BYTES,
+  parseIntelHex,
+} from "./src/intel_hex.ts";
 export { writeIntelHex } from "./src/intel_hex_writer.ts";
 export {
   BleSendDataState,
   IMAGE_MD5_MISMATCH,
+  MODULE_IMAGE_LIMIT,
   type ModuleStepDeps,
   type ModuleStepDevice,
 } from "./src/module/ble_send_data_state.ts";

@@ -118,6 +118,23 @@ export class DataTransformerHelper {
     return completer.future;
   }
 
+  /**
+   * Writes one request's frame on the link at once, past any request waiting
+   * for its reply, and listens for no answer: for a page that is going away
+   * (a motor stop as the tab closes). True when the frame was handed to the link.
+   */
+  static writeNow(code: number, data: readonly number[]): boolean {
+    try {
+      const service = DataTransformerHelper.serviceFor(code);
+      if (service === undefined) return false;
+      currentLink().writeData(service.encodeData(code, data));
+      return true;
+    } catch (error) {
+      CodecLog.add("直接写入" + code + "出错:" + String(error));
+      return false;
+    }
+  }
+
   private static rawWrite(data: readonly number[]): Promise<Result> {
     const completer = new Completer<Result>();
     try {

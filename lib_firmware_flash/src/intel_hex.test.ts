@@ -130,7 +130,7 @@ describe("refuses bad input", () => {
     { name: "extended segment address", text: [":020000021000EC", ...lines].join("\n"), kind: "recordType" },
     { name: "missing EOF", text: lines.slice(0, -1).join("\n"), kind: "missingEof" },
     { name: "data after EOF", text: [...lines, lines[1]].join("\n"), kind: "format" },
-    { name: "empty", text: "", kind: "missingEof" },
+    { name: "empty", text: "", kind: "empty" },
     { name: "CR only, no EOF", text: lines.slice(0, -1).join("\r"), kind: "missingEof" },
     {
       name: "overlapping data",

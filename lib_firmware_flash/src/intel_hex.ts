@@ -5,6 +5,16 @@ import { fail, type Outcome, ok } from "./outcome.ts";
 /** Larger holes than this are never real firmware and would blow up a flat image. */
 export const MAX_GAP_BYTES = 2 * 1024 * 1024;
 
+/**
+ * Where flight-controller firmware may lie when the controller's own layout is not known: the
+ * internal flash of the STM32 and AT32 families, from its start up to the largest part this app
+ * flashes. Data elsewhere (RAM, option bytes, external memory) or beyond is never a firmware image.
+ */
+export const FC_FLASH_WINDOW: Readonly<{ start: number; end: number }> = {
+  start: 0x0800_0000,
+  end: 0x0800_0000 + MAX_GAP_BYTES,
+};
+
 export interface HexParseOptions {
   /** Flat image for BLE products; address-tagged segments otherwise. */
   image: boolean;
@@ -165,9 +175,13 @@ export async function parseIntelHex(
     }
   }
 
-  if (!sawEof) return fail("missingEof", "the file ends without an end-of-file record");
+  if (!sawEof) {
+    if (segments.length === 0 && text.trim() === "") return fail("empty", "the file is empty");
+    return fail("missingEof", "the file ends without an end-of-file record");
+  }
   if (startAddress === undefined)
     return fail("noStartAddress", "the file gives no start linear address (type 05)");
+  if (segments.length === 0) return fail("empty", "the file holds no firmware data");
   options.onProgress?.(100);
   return ok({
     segments: segments.map((s) => ({

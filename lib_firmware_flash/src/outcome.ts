@@ -14,6 +14,8 @@ export type FlashErrorKind =
   | "overlap"
   | "gap"
   | "outsideFlash"
+  /** A file that holds no firmware data at all. */
+  | "empty"
   | "noStartAddress"
   | "fileMissing"
   | "refusedUrl"
@@ -25,6 +27,8 @@ export type FlashErrorKind =
   | "reply"
   /** The cloud build failed or did not finish. */
   | "build"
+  /** The build server refused the request (a 4xx answer, with its reasons). */
+  | "buildRefused"
   /** No build server answered its probe. */
   | "noServer"
   /** A newer request of the same source took over. */
@@ -36,6 +40,8 @@ export interface FlashError {
   readonly message: string;
   /** The HTTP status of a refused request, when there was one. */
   readonly status?: number;
+  /** What the server itself said of a refusal, cut short; shown to the pilot. */
+  readonly detail?: string;
 }
 
 export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });

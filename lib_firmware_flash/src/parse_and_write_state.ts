@@ -2,13 +2,14 @@ import { type FileSystem, joinPath, platform } from "lib_platform";
 import type { FirmwareBean } from "./firmware_bean.ts";
 import { FirmwareType } from "./firmware_type.ts";
 import type { FirmwareFlashContext, FirmwareFlashState, FlashLog } from "./flash_context.ts";
-import { type HexParseOptions, parseIntelHex } from "./intel_hex.ts";
+import { FC_FLASH_WINDOW, type HexParseOptions, parseIntelHex } from "./intel_hex.ts";
 import { fail, type Outcome, ok } from "./outcome.ts";
 
 export interface ParseStepDeps {
   files?: FileSystem;
   documents?: string;
   log?: FlashLog;
+  /** The flash the data must lie in; the flight controllers' fixed window unless told. */
   flash?: HexParseOptions["flash"];
 }
 
@@ -36,7 +37,8 @@ export class ParseAndWriteState implements FirmwareFlashState {
     }
     const parsed = await parseIntelHex(text, {
       image: this.bean.isBleUpgrade,
-      flash: this.deps.flash,
+      // refused here, before any link is opened, so nothing is ever erased for such a file
+      flash: this.deps.flash ?? FC_FLASH_WINDOW,
       onProgress: (p) => {
         this.progress = p;
         context.updateProgress();

@@ -6,3 +6,13 @@ export function onDocumentHidden(listener: () => void): () => void {
   document.addEventListener("visibilitychange", onChange);
   return () => document.removeEventListener("visibilitychange", onChange);
 }
+
+/**
+ * Calls `listener` when the page itself goes (a reload, the tab closed, the
+ * app killed from the background); returns the removal. Only synchronous work
+ * is sure to run then.
+ */
+export function onPageHide(listener: () => void): () => void {
+  window.addEventListener("pagehide", listener);
+  return () => window.removeEventListener("pagehide", listener);
+}

@@ -29,6 +29,7 @@ export {
   ESCMotorControlDialog,
 } from "./src/components/esc_motor_control_dialog.tsx";
 export { ESCWarningBanner } from "./src/components/esc_warning_banner.tsx";
+export { showMotorsMaySpin } from "./src/components/motors_may_spin.ts";
 export {
   persistModeString,
   sendMSPCodeWithRetry,

@@ -16,6 +16,7 @@ import { type Navigator, platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { CliUtil, TaskQueue, TaskState, TaskType, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useState } from "react";
+import { linkReleased } from "../../common/link_hold.ts";
 import { LoadingController } from "../../common/loading_controller.ts";
 import {
   BfLocalizationRepository,
@@ -47,6 +48,9 @@ function leaveTuning(nav: Navigator, demo: boolean): void {
   if (nav.stack.some((r) => r.name === target)) nav.popUntil(target);
   else nav.pop();
 }
+
+/** Counts the index's openings, so a session ended late never stops the queue of one opened since. */
+let openings = 0;
 
 /** The queue's own bound on one request: four tries of one second. */
 const ARMING_ANSWER_LIMIT_MS = 4_500;
@@ -169,11 +173,17 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
       if (state === TaskState.finish) controller.refresh();
       else if (state === TaskState.rebooting) controller.onRebooting();
     });
+    const opening = ++openings;
     return () => {
       loading?.add(TaskState.finish);
       if (loading) loading.timeoutCallback = undefined;
       TimerService.instance.dispose();
-      TaskQueue.instance.dispose();
+      // the pages inside unmount after this: a motor tool's closing stop still needs the queue,
+      // so it is emptied now and stopped once every page let go of the link (or its limit passed)
+      TaskQueue.instance.clear();
+      void linkReleased().then(() => {
+        if (opening === openings) TaskQueue.instance.dispose();
+      });
       sub?.unsubscribe();
       controller.close();
     };

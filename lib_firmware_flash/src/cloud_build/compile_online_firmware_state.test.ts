@@ -208,6 +208,23 @@ describe("CompileOnlineFirmwareState", () => {
     expect(r.bean.downloadUrl).toBe("");
   });
 
+  it.each([
+    [
+      "its validation errors",
+      { validationErrors: ['unknown option "FOO"', 'unknown release "9.9"'] },
+      'unknown option "FOO"; unknown release "9.9"',
+    ],
+    ["its message", { message: "target retired" }, "target retired"],
+    ["nothing readable", { whatever: 1 }, undefined],
+  ])("a build the service refuses (400) names %s and leaves the server chosen", async (_n, json, detail) => {
+    const r = rig({ [configRoute]: { json: config }, [buildRoute]: { status: 400, json } });
+    const outcome = await r.run();
+    expect(outcome.ok ? undefined : [outcome.error.kind, outcome.error.status, outcome.error.detail]).toEqual(
+      ["buildRefused", 400, detail],
+    );
+    expect(r.selector.isPenalised(OFFICIAL)).toBe(false);
+  });
+
   it("waits for a queued build, asking for its state", async () => {
     let polls = 0;
     const r = rig({

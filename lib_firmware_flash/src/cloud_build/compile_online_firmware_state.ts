@@ -135,6 +135,14 @@ export class CompileOnlineFirmwareState implements FirmwareFlashState {
     });
     if (!answer.ok) {
       this.log(`网络请求错误: ${answer.error.message}`);
+      const status = answer.error.status ?? 0;
+      // a 4xx is the service judging this request, not the server failing: its reasons go to the pilot
+      if (answer.error.kind === "http" && status >= 400 && status < 500) {
+        return {
+          ok: false,
+          error: { ...answer.error, kind: "buildRefused", message: `编译固件失败: ${answer.error.message}` },
+        };
+      }
       if (answer.error.kind !== "reply") this.penalise(client);
       return answer;
     }

@@ -28,6 +28,34 @@ export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
+/** Longest piece of a server's own reason that is passed on to the pilot. */
+export const MAX_DETAIL_CHARS = 300;
+
+/**
+ * What a refusing server says of itself, when its body is JSON that says it: the texts of
+ * "validationErrors", else a "message" or "error" text. Bounded; undefined otherwise.
+ */
+export function refusalDetail(bytes: Uint8Array): string | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(utf8.decode(bytes.subarray(0, 16 * 1024)));
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== "object" || json === null) return undefined;
+  const r = json as Record<string, unknown>;
+  const errors = Array.isArray(r.validationErrors)
+    ? r.validationErrors.filter((e): e is string => typeof e === "string")
+    : [];
+  const said =
+    errors.length > 0 ? errors.join("; ") : [r.message, r.error].find((t) => typeof t === "string");
+  if (typeof said !== "string") return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: a server's control characters are not shown
+  const clean = said.replace(/[\u0000-\u001f\u007f]+/g, " ").trim();
+  if (clean === "") return undefined;
+  return clean.length > MAX_DETAIL_CHARS ? `${clean.slice(0, MAX_DETAIL_CHARS)}…` : clean;
+}
+
 /**
  * One JSON exchange with a cloud service. Statuses outside 200–299 fail (with the status), as do
  * unreachable servers, bodies that are not UTF-8 JSON and exchanges over the time bound.
@@ -78,8 +106,13 @@ export async function requestJson(
     } catch (e) {
       return interrupted(e);
     }
-    if (response.status < 200 || response.status > 299)
-      return fail("http", `the server answered ${response.status}`, response.status);
+    if (response.status < 200 || response.status > 299) {
+      const detail = refusalDetail(bytes);
+      const refused = fail<JsonReply>("http", `the server answered ${response.status}`, response.status);
+      return detail === undefined || refused.ok
+        ? refused
+        : { ok: false, error: { ...refused.error, detail } };
+    }
     if (bytes.length === 0) return ok({ status: response.status, json: undefined });
     let text: string;
     try {

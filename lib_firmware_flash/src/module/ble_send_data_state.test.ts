@@ -26,7 +26,7 @@ import { lastValueFrom, Subject, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { FirmwareFlashContext } from "../flash_context.ts";
 import { DEVICE_LOST_DURING_FLASH } from "../transfer/send_data_state.ts";
-import { BleSendDataState, IMAGE_MD5_MISMATCH } from "./ble_send_data_state.ts";
+import { BleSendDataState, IMAGE_MD5_MISMATCH, MODULE_IMAGE_LIMIT } from "./ble_send_data_state.ts";
 import { md5Hex } from "./image_md5.ts";
 import { directModule, keptImage, moduleImage } from "./module_rig.test_support.ts";
 
@@ -96,16 +96,15 @@ describe("module firmware transfer", () => {
     },
   );
 
-  it("an empty image sends a bare 5-byte packet and end, which the module refuses", async () => {
-    const r = await run("ble", new Uint8Array(0));
-    expect(r.sent.map((s) => [s.id, s.content?.length ?? 0])).toEqual([
-      [10, 5],
-      [12, 0],
-    ]);
-    expect(r.outcome).toMatchObject({
-      ok: false,
-      error: { message: "End command failed with result code: 7" },
-    });
+  it.each([
+    ["ble", "empty", new Uint8Array(0), "empty"],
+    ["wifi", "empty", new Uint8Array(0), "empty"],
+    ["ble", "larger than any bridge image", new Uint8Array(MODULE_IMAGE_LIMIT + 1), "length"],
+    ["wifi", "larger than any bridge image", new Uint8Array(MODULE_IMAGE_LIMIT + 1), "length"],
+  ] as const)("over %s an image %s never reaches the begin command", async (kind, _n, image, failure) => {
+    const r = await run(kind, image);
+    expect(r.outcome.ok ? "sent" : r.outcome.error.kind).toBe(failure);
+    expect(r.sent).toEqual([]);
   });
 
   it.each<[string, ModuleUpdateFaults, string, number[]]>([

@@ -3,6 +3,7 @@ import { type FileSystem, joinPath, platform } from "lib_platform";
 import type { Observable } from "rxjs";
 import type { FirmwareBean } from "../firmware_bean.ts";
 import type { FirmwareFlashContext, FirmwareFlashState, FlashLog } from "../flash_context.ts";
+import { MAX_GAP_BYTES } from "../intel_hex.ts";
 import { fail, type Outcome, ok } from "../outcome.ts";
 import { DEVICE_LOST_DURING_FLASH } from "../transfer/send_data_state.ts";
 import { matchesMd5 } from "./image_md5.ts";
@@ -29,6 +30,8 @@ export interface ModuleStepDeps {
 }
 
 export const IMAGE_MD5_MISMATCH = "the image does not match the release's MD5";
+/** No bridge image comes near this; a larger one is not the bridge's firmware and is never begun. */
+export const MODULE_IMAGE_LIMIT = MAX_GAP_BYTES;
 
 /**
  * The pipeline step that sends a downloaded module image to the bridge
@@ -58,6 +61,15 @@ export class BleSendDataState implements FirmwareFlashState {
     if (!image) {
       this.log(`bleSendDataState: 文件不存在 ${path}`);
       return ok(false);
+    }
+    // the bridge erases its update area at the begin command: a file unfit to be an image never reaches it
+    if (image.length === 0) {
+      this.log("bleSendDataState: the image is empty");
+      return fail("empty", "the image is empty");
+    }
+    if (image.length > MODULE_IMAGE_LIMIT) {
+      this.log(`bleSendDataState: an image of ${image.length} bytes is too large`);
+      return fail("length", `an image of ${image.length} bytes is larger than ${MODULE_IMAGE_LIMIT}`);
     }
     if (!matchesMd5(image, this.deps.expectedMd5)) {
       this.log(`bleSendDataState: ${IMAGE_MD5_MISMATCH}`);

@@ -1,5 +1,13 @@
+import { DataTransformerHelper } from "lib_data_transformer";
 import { ConnectState } from "lib_device_manager";
 import type { Subscribable } from "rxjs";
+import { holdLink } from "./link_hold.ts";
+
+/** One request as a motor tool's last words: its code and payload. */
+export interface StopRequest {
+  readonly code: number;
+  readonly data: readonly number[];
+}
 
 /** A page that spins motors: it must stop them when the link goes, the page is hidden or closed. */
 export interface MotorTool {
@@ -11,8 +19,12 @@ export interface MotorTool {
   linkBack(): void;
   /** The app went to the background. */
   hidden(): void;
-  /** The page goes. */
+  /** The page goes; the link is held until this settles. */
   close(): void | Promise<void>;
+  /** The stop (and what must follow it) as written straight to the link when the page itself goes. */
+  stopRequests?(): readonly StopRequest[];
+  /** Motors may be turning now (a value above the stop was sent and no stop taken since). */
+  mayBeSpinning?(): boolean;
 }
 
 export interface MotorToolEvents {
@@ -22,26 +34,49 @@ export interface MotorToolEvents {
   firstOnReconnect(step: () => void): () => void;
   /** Calls `listener` each time the app goes to the background; returns the removal. */
   onHidden(listener: () => void): () => void;
+  /** Calls `listener` when the page itself goes (reload, tab closed); returns the removal. */
+  onPageHide?(listener: () => void): () => void;
+  /** Tells the pilot the link went while motors may still turn (unplug the battery). */
+  warnLinkLost?(): void;
+  /** Writes one request on the link at once, queue or not; the codec's by default. */
+  writeNow?(code: number, data: readonly number[]): void;
+  /** Holds the link for the tool's closing stop; the shared link hold by default. */
+  holdLink?(): () => void;
 }
 
 /**
  * Hands the link's drops and returns and the app's going to the background to
- * the motor tool shown now (undefined while it is still loading). The returned
+ * the motor tool shown now (undefined while it is still loading). While
+ * watched, the tool holds the link, so a disconnect or the end of the tuning
+ * session waits for its closing stop. When the page itself goes, the tool's
+ * stop is written straight to the link before anything else. The returned
  * unwatch closes the tool too, so leaving the page always stops its motors.
  */
 export function watchMotorTool(events: MotorToolEvents, tool: () => MotorTool | undefined): () => void {
+  const release = (events.holdLink ?? holdLink)();
+  const write = events.writeNow ?? ((code, data) => void DataTransformerHelper.writeNow(code, data));
   const sub = events.states.subscribe({
     next: (state) => {
-      if (state === ConnectState.disconnected) tool()?.linkLost();
-      else if (state === ConnectState.connected) tool()?.linkUp();
+      if (state === ConnectState.disconnected) {
+        const t = tool();
+        const spinning = t?.mayBeSpinning?.() === true;
+        t?.linkLost();
+        if (spinning) events.warnLinkLost?.();
+      } else if (state === ConnectState.connected) tool()?.linkUp();
     },
   });
   const unregister = events.firstOnReconnect(() => tool()?.linkBack());
   const unhide = events.onHidden(() => tool()?.hidden());
+  const unPageHide = events.onPageHide?.(() => {
+    const t = tool();
+    for (const r of t?.stopRequests?.() ?? []) write(r.code, r.data);
+    t?.hidden();
+  });
   return () => {
     sub.unsubscribe();
     unregister();
     unhide();
-    void tool()?.close();
+    unPageHide?.();
+    void Promise.resolve(tool()?.close()).then(release, release);
   };
 }

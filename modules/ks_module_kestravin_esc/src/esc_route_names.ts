@@ -4,3 +4,4 @@ export const ESC_INPUT_DIALOG = "/ks/escInputDialog";
 export const ESC_CUSTOM_DIALOG = "/ks/escCustomDialog";
 export const ESC_TIPS_DIALOG = "/ks/escTipsDialog";
 export const ESC_TOAST_ROUTE = "/ks/escToast";
+export const ESC_MOTORS_MAY_SPIN_DIALOG = "/ks/motorsMaySpinDialog";

@@ -8,6 +8,10 @@ const views = {
     () => import("./components/esc_motor_control_dialog.tsx"),
     (m) => m.ESCMotorControlDialog,
   ),
+  MotorsMaySpin: lazyView(
+    () => import("./components/motors_may_spin_dialog.tsx"),
+    (m) => m.MotorsMaySpinDialog,
+  ),
   Input: lazyView(
     () => import("./components/esc_input_dialog.tsx"),
     (m) => m.ESCInputDialog,

@@ -1,5 +1,6 @@
+import { MspCodes } from "lib_data_transformer";
 import type { Preferences } from "lib_platform";
-import type { MotorTool } from "lib_task_queue";
+import type { MotorTool, StopRequest } from "lib_task_queue";
 import {
   DEFAULT_SETTINGS,
   estimatedSeconds,
@@ -156,6 +157,14 @@ export class MotorTestBloc implements MotorTool {
 
   linkLost(): void {
     this.engine.linkLost();
+  }
+
+  mayBeSpinning(): boolean {
+    return this.engine.mayBeSpinning;
+  }
+
+  stopRequests(): readonly StopRequest[] {
+    return [{ code: MspCodes.MSP_SET_MOTOR, data: this.engine.stopPayload }];
   }
 
   linkUp(): void {

@@ -1,4 +1,4 @@
-import { ESC_MOTOR_CONTROL_DIALOG, escAccent } from "ks_module_kestravin_esc";
+import { ESC_MOTOR_CONTROL_DIALOG, escAccent, showMotorsMaySpin } from "ks_module_kestravin_esc";
 import { tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
@@ -8,7 +8,7 @@ import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
 import { MotorTestInputWidget } from "./motor_test_input.tsx";
 import { controllerMotorTestLink } from "./motor_test_link.ts";
-import { LIMITS, type LimitedField, settingsFault } from "./motor_test_settings.ts";
+import { firstValueSent, LIMITS, type LimitedField, settingsFault } from "./motor_test_settings.ts";
 import { type MotorTestNotice, type MotorTestStartOutcome, MotorTestUtil } from "./motor_test_util.ts";
 import { MultiCheckboxGroup } from "./multi_checkbox_group.tsx";
 
@@ -17,6 +17,7 @@ export const LONG_PRESS_MS = 500;
 
 const NOTICE_TEXT: Partial<Record<MotorTestStartOutcome | MotorTestNotice, string>> = {
   armed: G.refusedArmed,
+  armedMidRun: G.armedMidRun,
   statusUnknown: G.refusedStatusUnknown,
   noMotor: G.refusedNoMotor,
   settings: G.refusedSettings,
@@ -49,7 +50,7 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
   useEffect(() => {
     const engine = new MotorTestUtil(controllerMotorTestLink, platform().time, (n) => {
       const text = NOTICE_TEXT[n];
-      if (n === "commandTimedOut") setNotice(text);
+      if (n === "commandTimedOut" || n === "armedMidRun") setNotice(text);
       else setStopNotice(text);
     });
     const made = new MotorTestBloc(engine, platform().preferences);
@@ -59,14 +60,14 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
     let unwatch: (() => void) | undefined;
     let live = true;
     void events().then((e) => {
-      if (live) unwatch = watchMotorTool(e, () => made);
+      if (live) unwatch = watchMotorTool({ ...e, warnLinkLost: () => showMotorsMaySpin(nav) }, () => made);
     });
     return () => {
       live = false;
       if (unwatch) unwatch();
       else void made.close();
     };
-  }, [events]);
+  }, [events, nav]);
 
   if (!bloc) return <div className="shell-page" data-testid="motor-test-page" />;
 
@@ -115,6 +116,13 @@ function MotorTestView({
     void bloc.add({ kind: "change", state: { ...s, ...patch } });
   const running = !s.runData.isStopped;
   const estimate = trParams(G.estimatedDuration, { params: `${stateSeconds(s).toFixed(1)}s` });
+  const first = trParams(G.firstValue, {
+    params: String(firstValueSent(s)),
+    motors: [...s.selectMotors]
+      .sort()
+      .map((id) => Number(id) + 1)
+      .join(", "),
+  });
   return (
     <div
       className="shell-page"
@@ -146,6 +154,12 @@ function MotorTestView({
           {estimate}
         </span>
       </div>
+      <p
+        data-testid="motor-test-first-value"
+        style={{ margin: 0, padding: "6px 16px", background: "#fff", color: "#d6001c", fontWeight: "bold" }}
+      >
+        {first}
+      </p>
       {notice ? (
         <p
           data-testid="motor-test-notice"

@@ -131,3 +131,10 @@ export function clampField(n: number, min: number, max: number): number {
   if (max > 0 && n > max) return max;
   return n;
 }
+
+/** The value a run's first command sends: the low end of a ramp up, the high end of a ramp down. */
+export function firstValueSent(s: MotorTestSettings): number {
+  const low = Math.min(s.throttleStart, s.throttleEnd);
+  const high = Math.max(s.throttleStart, s.throttleEnd);
+  return s.throttleTest ? low : high;
+}

@@ -1,13 +1,22 @@
 import type { Time, TimerHandle } from "lib_platform";
-import { MotorStopLoop, type MotorStopNotice } from "lib_task_queue";
-import { MOTOR_IDS, MOTOR_STOP_VALUE, type MotorTestSettings, settingsFault } from "./motor_test_settings.ts";
+import { ArmingWatch, MotorStopLoop, type MotorStopNotice } from "lib_task_queue";
+import {
+  firstValueSent,
+  MOTOR_IDS,
+  MOTOR_STOP_VALUE,
+  type MotorTestSettings,
+  settingsFault,
+} from "./motor_test_settings.ts";
 
 /** The controller as the engine needs it. */
 export interface MotorTestLink {
   /** Sends MSP_SET_MOTOR with this payload; true when it was answered successfully. */
   setMotors(payload: readonly number[]): Promise<boolean>;
-  /** true when armed, undefined when the state could not be read. */
-  isArmed(): Promise<boolean | undefined>;
+  /**
+   * true when armed, undefined when the state could not be read; `again`
+   * reads only the state, where the last read found the arm flag.
+   */
+  isArmed(again?: boolean): Promise<boolean | undefined>;
 }
 
 /** (remaining ms, value now, value the ramp runs towards, loops done, no run active). */
@@ -22,7 +31,7 @@ export type MotorTestProgress = (
 export type MotorTestStartOutcome =
   "started" | "running" | "armed" | "statusUnknown" | "offline" | "settings" | "noMotor";
 
-export type MotorTestNotice = MotorStopNotice | "commandTimedOut";
+export type MotorTestNotice = MotorStopNotice | "commandTimedOut" | "armedMidRun";
 
 const TICK_MS = 100;
 /** A motor command unanswered this long ends the run as the emergency stop does. */
@@ -43,7 +52,9 @@ const STOP_PAYLOAD = motorTestPayload(MOTOR_STOP_VALUE, MOTOR_IDS);
  * is in flight at a time; a tick that finds it waiting sends nothing, and a
  * command left unanswered ends the run as the emergency stop. However a run
  * ends (its last loop, either stop, a close, the page hidden, the link lost)
- * every motor is sent 1000, repeated until the controller takes it.
+ * every motor is sent 1000, repeated until the controller takes it. While a
+ * run goes the arm state is read in turn with the commands, and a craft that
+ * arms (or stops answering the read) ends the run as the emergency stop.
  */
 export class MotorTestUtil {
   highValue = 0;
@@ -63,6 +74,9 @@ export class MotorTestUtil {
   private inFlight: object | undefined;
   private starting = false;
   private readonly stopLoop: MotorStopLoop;
+  private readonly arming: ArmingWatch;
+  /** A value above the stop went out and no stop was taken since. */
+  private spun = false;
 
   constructor(
     private readonly link: MotorTestLink,
@@ -75,6 +89,17 @@ export class MotorTestUtil {
       sendStop: () => this.sendStop(),
       notify: (n) => this.notify(n),
     });
+    this.arming = new ArmingWatch({ time });
+  }
+
+  /** Motors may turn now: a value above the stop went out and no stop was taken since. */
+  get mayBeSpinning(): boolean {
+    return this.spun;
+  }
+
+  /** Every motor at 1000, as the page's last words. */
+  get stopPayload(): readonly number[] {
+    return STOP_PAYLOAD;
   }
 
   /** True while a ramp or a smooth stop runs. */
@@ -100,6 +125,7 @@ export class MotorTestUtil {
       if (armed) return "armed";
       if (this.timer) return "running";
       if (this.stopLoop.offline) return "offline";
+      this.arming.begin();
     } finally {
       this.starting = false;
     }
@@ -113,7 +139,8 @@ export class MotorTestUtil {
     this.stepDurationMs = settings.stepDurationMs;
     this.motorIds = [...settings.selectMotors];
     this.up = settings.throttleTest;
-    this.currentValue = this.up ? this.lowValue : this.highValue;
+    // the page states this value before the run
+    this.currentValue = firstValueSent(settings);
     this.countdown = this.stepDurationMs;
     const generation = this.generation;
     this.timer = this.time.setInterval(() => void this.rampTick(generation), TICK_MS);
@@ -157,16 +184,35 @@ export class MotorTestUtil {
   private async command(generation: number): Promise<boolean> {
     const token = {};
     this.inFlight = token;
-    const answer = await this.within(this.link.setMotors(motorTestPayload(this.currentValue, this.motorIds)));
-    if (this.inFlight === token) this.inFlight = undefined;
-    if (generation !== this.generation) return false;
+    const done = () => {
+      if (this.inFlight === token) this.inFlight = undefined;
+    };
+    const value = this.currentValue;
+    if (value > MOTOR_STOP_VALUE) this.spun = true;
+    const answer = await this.within(this.link.setMotors(motorTestPayload(value, this.motorIds)));
+    if (generation !== this.generation) {
+      done();
+      return false;
+    }
     // whatever the answer, an answered step moves on; only silence ends the run
     if (answer === undefined) {
+      done();
       this.notify("commandTimedOut");
       await this.stop(this.callback, true);
       return false;
     }
-    return true;
+    // the arm state, read in turn with the commands (the controller answers one at a time)
+    if (this.arming.due) {
+      const armed = await this.link.isArmed(true).catch(() => undefined);
+      if (generation === this.generation && this.arming.mustStop(armed)) {
+        done();
+        this.notify("armedMidRun");
+        await this.stop(this.callback, true);
+        return false;
+      }
+    }
+    done();
+    return generation === this.generation;
   }
 
   /** The request's answer (a failed request: false), or undefined when it did not settle within the time-out. */
@@ -182,7 +228,9 @@ export class MotorTestUtil {
   }
 
   private async sendStop(): Promise<boolean> {
-    return (await this.within(this.link.setMotors(STOP_PAYLOAD))) === true;
+    const taken = (await this.within(this.link.setMotors(STOP_PAYLOAD))) === true;
+    if (taken && !this.running) this.spun = false;
+    return taken;
   }
 
   private halt(): void {

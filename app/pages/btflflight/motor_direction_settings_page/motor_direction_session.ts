@@ -1,6 +1,6 @@
 import { Semver } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
-import { MotorStopLoop } from "lib_task_queue";
+import { ArmingWatch, MotorStopLoop, type StopRequest } from "lib_task_queue";
 
 /** What the session needs of the link: one priority request at a time, and the CLI for older firmware. */
 export interface MotorLink {
@@ -47,7 +47,9 @@ const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v 
  * The motor-direction tool's conversation with the controller. Nothing spins
  * unless the controller reports itself disarmed just before; every close,
  * pause or link loss cancels what is pending, stops every motor and sets the
- * arming block again, repeating until the controller has taken both.
+ * arming block again, repeating until the controller has taken both. While
+ * the block is lifted the arm state is read every half second; a craft that
+ * arms (or whose state goes unread for a while) is stopped and blocked at once.
  */
 export class MotorDirectionSession {
   private spinning = 0;
@@ -60,6 +62,9 @@ export class MotorDirectionSession {
   private changing: Promise<boolean> | undefined;
   /** Stop and arming block, repeated until both are taken; waits for a lost link. */
   private readonly stopLoop: MotorStopLoop;
+  private readonly arming: ArmingWatch;
+  private armingPoll: TimerHandle | undefined;
+  private readingArm = false;
 
   constructor(
     private readonly link: MotorLink,
@@ -79,6 +84,44 @@ export class MotorDirectionSession {
       sendStop: () => this.sendStop(),
       notify,
     });
+    this.arming = new ArmingWatch({ time });
+  }
+
+  /** A motor may be turning now. */
+  mayBeSpinning(): boolean {
+    return this.spinning !== 0;
+  }
+
+  /** Every motor stopped, then the arming block: written straight to the link when the page itself goes. */
+  stopRequests(): readonly StopRequest[] {
+    return [
+      { code: MSP_SET_MOTOR, data: u16s(this.motorValues(0)) },
+      { code: MSP_SET_ARMING_DISABLED, data: ARMING_BLOCKED },
+    ];
+  }
+
+  private watchArming(): void {
+    if (this.armingPoll !== undefined) return;
+    this.arming.begin();
+    this.armingPoll = this.time.setInterval(() => void this.checkArmed(), 250);
+  }
+
+  private unwatchArming(): void {
+    this.time.clearInterval(this.armingPoll);
+    this.armingPoll = undefined;
+  }
+
+  private async checkArmed(): Promise<void> {
+    if (!this.lifted || this.ended) return this.unwatchArming();
+    // a direction change may be in the CLI, where the queue sends no MSP
+    if (this.readingArm || this.changing || this.offline || !this.arming.due) return;
+    this.readingArm = true;
+    const armed = await this.link.isArmed();
+    this.readingArm = false;
+    if (!this.lifted || this.ended || !this.arming.mustStop(armed)) return;
+    this.unwatchArming();
+    this.notify(armed === true ? "armed" : "statusUnknown");
+    await this.stopAndBlock();
   }
 
   private get offline(): boolean {
@@ -144,6 +187,7 @@ export class MotorDirectionSession {
       return false;
     }
     this.lifted = ok;
+    if (ok) this.watchArming();
     return ok;
   }
 

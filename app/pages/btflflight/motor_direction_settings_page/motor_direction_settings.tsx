@@ -110,7 +110,7 @@ export function MotorDirectionSettings(): ReactNode {
       setPage("warning");
     });
     // hiding the app, losing the link or leaving stops the motors and blocks arming
-    const unwatch = watchMotorTool(appMotorLinkEvents(), () => made);
+    const unwatch = watchMotorTool(appMotorLinkEvents(nav), () => made);
     return () => {
       live = false;
       unwatch();

@@ -93,7 +93,7 @@ export function ReorderMotorsPage(): ReactNode {
       setLoaded({ kind: "ready", frame: frameNameOf(fc.mixerConfig.mixer) ?? "", geometry, session });
     });
     // hiding the app, losing the link or leaving stops the jerking
-    const unwatch = watchMotorTool(appMotorLinkEvents(), () => session);
+    const unwatch = watchMotorTool(appMotorLinkEvents(nav), () => session);
     return () => {
       live = false;
       unwatch();

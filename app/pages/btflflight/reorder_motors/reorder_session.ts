@@ -1,5 +1,5 @@
 import type { Time, TimerHandle } from "lib_platform";
-import { MotorStopLoop } from "lib_task_queue";
+import { MotorStopLoop, type StopRequest } from "lib_task_queue";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
@@ -52,6 +52,16 @@ export class ReorderSession {
 
   private sendStop(): Promise<boolean> {
     return this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1));
+  }
+
+  /** A motor is jerking. */
+  mayBeSpinning(): boolean {
+    return this.current >= 0;
+  }
+
+  /** The stop value for every motor: written straight to the link when the page itself goes. */
+  stopRequests(): readonly StopRequest[] {
+    return [{ code: MSP_SET_MOTOR, data: motorPayload(this.motorCount, this.stop, -1) }];
   }
 
   /** The motor number jerking now; -1 when none. */

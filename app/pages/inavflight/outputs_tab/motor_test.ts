@@ -323,6 +323,17 @@ export class MotorTest {
     this.wake?.();
   }
 
+  /** Control is on or a stop is still unanswered: motors may be turning. */
+  get mayBeSpinning(): boolean {
+    return this.control || this.mayHaveMoved;
+  }
+
+  /** The stop packet as written straight to the link when the page itself goes; undefined without a range. */
+  stopPayload(): number[] | undefined {
+    if (this.setup?.range === undefined) return undefined;
+    return motorPacket(Array<number>(MOTOR_OUTPUTS).fill(this.min));
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

@@ -1,3 +1,4 @@
+import { showMotorsMaySpin } from "ks_module_kestravin_esc";
 import {
   DropDown,
   InavScaffold,
@@ -13,10 +14,12 @@ import {
   useSettingsPage,
 } from "ks_module_tuning_inav";
 import { KSButton, tr } from "lib_common";
-import { MspCodes as Msp } from "lib_data_transformer";
+import { DataTransformerHelper, MspCodes as Msp } from "lib_data_transformer";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
+import { onPageHide, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { holdLink } from "../../../common/link_hold.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SectionBoundary } from "../section_boundary.tsx";
 import { AccelNoise } from "./accel_noise.ts";
@@ -63,6 +66,7 @@ const newMotorTest = (task: OutputsTask) =>
 
 /** The INAV Outputs page: output configuration, the motor test and the servos. */
 export function OutputsTab({ io, task, connection = deviceConnection }: OutputsTabProps): ReactNode {
+  const nav = useNavigator();
   const [motors, setMotors] = useState(() => newMotorTest(task));
   const [noise] = useState(() => ({ current: new AccelNoise() }));
   const [, setTick] = useState(0);
@@ -113,17 +117,29 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
       else motors.resume();
     };
     document.addEventListener("visibilitychange", onVisibility);
+    // the tuning session's end waits for the closing stop below
+    const release = holdLink();
+    const unPageHide = onPageHide(() => {
+      const stop = motors.stopPayload();
+      if (stop) DataTransformerHelper.writeNow(Msp.MSP_SET_MOTOR, stop);
+      motors.pause();
+    });
     const link = connection.subscribe((state) => {
-      if (state === ConnectState.disconnected) motors.linkDown();
+      if (state === ConnectState.disconnected) {
+        const spinning = motors.mayBeSpinning;
+        motors.linkDown();
+        if (spinning) showMotorsMaySpin(nav);
+      }
       if (state === ConnectState.connected) motors.linkUp();
     });
     return () => {
       task.onStatus = undefined;
       document.removeEventListener("visibilitychange", onVisibility);
+      unPageHide();
       link.unsubscribe();
-      void motors.close();
+      void motors.close().then(release, release);
     };
-  }, [io, task, motors, connection]);
+  }, [io, task, motors, connection, nav]);
 
   const view = useSyncExternalStore(
     (l) => motors.subscribe(l),

@@ -191,6 +191,11 @@ export class MotorControlBloc {
     if (send) this.link.setMotors(row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1));
   }
 
+  /** A value above the stop was queued and no stop taken since: motors may be turning. */
+  get mayBeSpinning(): boolean {
+    return this.link.mayBeSpinning;
+  }
+
   /** The page was hidden or the app paused: motors stop, and the dialog is asked again. */
   pause(): Promise<boolean> {
     this.set({ paused: true, confirmed: false, rows: IDLE_ROWS });

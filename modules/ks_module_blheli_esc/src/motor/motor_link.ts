@@ -29,6 +29,8 @@ export class MotorLink {
   private busy = false;
   /** Motor requests sent, for logs and tests. */
   sent = 0;
+  /** A value above the stop went out and no stop was taken since. */
+  mayBeSpinning = false;
 
   constructor(private readonly send: (code: number, data: readonly number[]) => Promise<Result> = msp) {}
 
@@ -84,8 +86,12 @@ export class MotorLink {
     };
     if (job.kind === "motors") {
       this.sent++;
+      const stop = job.values.every((v) => v <= MOTOR_MIN);
+      if (!stop) this.mayBeSpinning = true;
       void this.send(MSP_SET_MOTOR, motorPayload(job.values)).then((r) => {
-        job.done?.(r.errorCode === ErrorCode.success);
+        const taken = r.errorCode === ErrorCode.success;
+        if (stop && taken) this.mayBeSpinning = false;
+        job.done?.(taken);
         finish();
       });
     } else {

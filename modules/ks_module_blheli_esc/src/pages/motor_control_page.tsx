@@ -5,12 +5,15 @@ import {
   ESCWarningBanner,
   escAccent,
   fillPercent,
+  showMotorsMaySpin,
 } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { useBloc, useNavigator } from "lib_platform_ui";
+import { DataTransformerHelper } from "lib_data_transformer";
+import { onPageHide, useBloc, useNavigator } from "lib_platform_ui";
+import { holdLink } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
-import { MOTOR_MAX, MOTOR_MIN } from "../motor/motor_link.ts";
+import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
 import type { BeforeLeave } from "./blheli_main_page.tsx";
 import { BusyOverlay } from "./overlay.tsx";
 import { blheliPageEnv, ConnectState } from "./page_env.ts";
@@ -46,16 +49,27 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
       else bloc.resume();
     };
     document.addEventListener("visibilitychange", onVisibility);
+    // a disconnect waits for the closing stop below
+    const release = holdLink();
+    const unPageHide = onPageHide(() => {
+      DataTransformerHelper.writeNow(MSP_SET_MOTOR, motorPayload(Array(MOTOR_COUNT).fill(MOTOR_MIN)));
+      void bloc.pause();
+    });
     const links = blheliPageEnv.connectionStates().subscribe((s) => {
-      if (s === ConnectState.disconnected) bloc.linkDown();
+      if (s === ConnectState.disconnected) {
+        const spinning = bloc.mayBeSpinning;
+        bloc.linkDown();
+        if (spinning) showMotorsMaySpin(nav);
+      }
       if (s === ConnectState.connected) void bloc.linkUp();
     });
     return () => {
       document.removeEventListener("visibilitychange", onVisibility);
+      unPageHide();
       links.unsubscribe();
-      void bloc.close();
+      void bloc.close().then(release, release);
     };
-  }, [bloc, props.beforeLeave]);
+  }, [bloc, props.beforeLeave, nav]);
 
   useEffect(() => {
     if (state.loading || isDialogShown.current) return;

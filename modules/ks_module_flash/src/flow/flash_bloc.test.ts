@@ -277,7 +277,7 @@ describe("connect and write", () => {
   ])("a connect with isBleUpgrade %s signals %s once", async (ble, signal) => {
     const r = flashRig();
     r.bloc.state.firmwareBean.isBleUpgrade = ble;
-    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
+    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true));
     expect(r.bloc.state.stateType).toBe(signal);
     expect(r.bloc.state.flashType).toBe(FlashType.startFlash);
     expect(r.overlay.shown).toBe(false);
@@ -288,14 +288,14 @@ describe("connect and write", () => {
 
   it("answers the password question with the device's stored password", async () => {
     const r = flashRig({ connects: [[Event.pwdNeed, Event.connectSuccess]] });
-    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
+    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true));
     expect(r.answers).toEqual(["1234"]);
   });
 
   it("tries four times 3 s apart, then closes the overlay without a state", async () => {
     const r = flashRig({ connects: [[Event.connectFail], [], [Event.connectFail]] });
     const before = r.states.length;
-    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
+    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true));
     expect(r.attempts()).toBe(4);
     expect(r.waits).toEqual([CONNECT_RETRY_PAUSE_MS, CONNECT_RETRY_PAUSE_MS, CONNECT_RETRY_PAUSE_MS]);
     expect(r.overlay.shown).toBe(false);
@@ -307,7 +307,7 @@ describe("connect and write", () => {
 
   it("without a current device nothing happens", async () => {
     const r = flashRig({ device: undefined });
-    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
+    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true));
     expect(r.overlay.shows).toBe(0);
     expect(r.states).toEqual([]);
   });
@@ -319,7 +319,7 @@ describe("connect and write", () => {
   ])("a write that %s ends on complete with %s", async (_n, outcome, signal) => {
     const r = flashRig();
     r.steps.scripts.send = outcome;
-    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
+    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true));
     await r.bloc.add(write());
     expect(r.steps.made).toEqual(["send"]);
     expect(r.bloc.state.stage).toBe(FlashStage.complete);
@@ -328,7 +328,7 @@ describe("connect and write", () => {
 
   it("one connect allows one write: a second connect signal starts nothing", async () => {
     const r = flashRig();
-    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
+    await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true));
     await Promise.all([r.bloc.add(write()), r.bloc.add(write())]);
     await r.bloc.add(write());
     expect(r.steps.made).toEqual(["send"]);

@@ -1,8 +1,14 @@
 import { type ConnectAnswer, type DeviceEvent, Event, type KSDevice } from "lib_device_manager";
-import { FirmwareFlashContext, type FirmwareFlashState, FirmwareType } from "lib_firmware_flash";
+import {
+  FirmwareFlashContext,
+  type FirmwareFlashState,
+  FirmwareType,
+  type FlashError,
+} from "lib_firmware_flash";
 import { Bloc, type Emitter } from "lib_platform";
 import { Subject } from "rxjs";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { loadFailureText } from "./failure_reason.ts";
 import {
   type BuildOptionsChoice,
   ClearErrorMessageEvent,
@@ -18,6 +24,7 @@ import {
 } from "./flash_events.ts";
 import type { FlashEnvironment, FlashRepository } from "./flash_ports.ts";
 import { type BuildOptionsLike, FlashStage, FlashState, FlashStateType, FlashType } from "./flash_state.ts";
+import { checkFirmwareTarget, type TargetCheck } from "./target_check.ts";
 
 /** The Quorra25 series: its board code and the device name its firmware is listed under. */
 export const QUORRA25_VENDOR_IDENTIFIER = "KSQ251";
@@ -87,7 +94,7 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
     );
     this.on(
       (e): e is DeviceConnectEvent => e instanceof DeviceConnectEvent,
-      (e, emit) => this.deviceConnect(e.flashType, emit),
+      (e, emit) => this.deviceConnect(e.flashType, e.targetConfirmed, emit),
     );
     this.on(
       (e): e is ClearErrorMessageEvent => e instanceof ClearErrorMessageEvent,
@@ -345,13 +352,13 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
   ): Promise<void> {
     this.running = true;
     this.connectedForWrite = false;
-    const failed = (why: string) => {
+    const failed = (why: string, cause?: FlashError) => {
       this.env.log(`firmwareFlash: 状态机执行失败: ${why}`);
       emit(
         this.state.copyWith({
           stage: FlashStage.preparing,
           isLoading: false,
-          error: this.env.text(G.downloadFirmwareFailed),
+          error: loadFailureText(cause, (key, params) => this.env.text(key, params)),
         }),
       );
     };
@@ -362,7 +369,7 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
         return;
       }
       const outcome = await this.flashContext.start();
-      if (!outcome.ok) failed(outcome.error.message);
+      if (!outcome.ok) failed(outcome.error.message, outcome.error);
       else if (this.flashContext.lastResult)
         emit(this.state.copyWith({ stage: FlashStage.writing, isLoading: false }));
       else failed("the load gave no firmware");
@@ -403,9 +410,27 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
     }
   }
 
-  private async deviceConnect(flashType: FlashType, emit: Emitter<FlashState>): Promise<void> {
+  /** The prepared image against the board the controller reports. */
+  targetCheck(): TargetCheck {
+    return checkFirmwareTarget(this.env.boardName(), this.state.firmwareBean);
+  }
+
+  private async deviceConnect(
+    flashType: FlashType,
+    targetConfirmed: boolean,
+    emit: Emitter<FlashState>,
+  ): Promise<void> {
     if (this.connecting || this.running) return;
     if (!this.env.currentDevice()) return;
+    // firmware for another board (or for none named) bricks the controller until DFU: only a
+    // confirmation that named both lets it through, and nothing is connected or erased before
+    if (flashType === FlashType.startFlash && !targetConfirmed) {
+      const check = this.targetCheck();
+      if (check.kind !== "match") {
+        this.env.log(`firmwareFlash: 固件目标未确认 (${check.kind})，不写入`);
+        return;
+      }
+    }
     this.connecting = true;
     const overlay = this.env.overlay;
     if (!overlay.isShown()) overlay.show();
@@ -468,7 +493,12 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
       const outcome = await this.flashContext.start();
       if (!outcome.ok) {
         this.env.log(`firmwareFlash: 状态机执行失败: ${outcome.error.message}`);
-        emit(this.state.copyWith({ isLoading: false }));
+        emit(
+          this.state.copyWith({
+            isLoading: false,
+            error: loadFailureText(outcome.error, (key, params) => this.env.text(key, params)),
+          }),
+        );
       } else if (this.flashContext.lastResult)
         emit(this.state.copyWith({ isLoading: false, stage: FlashStage.writing }));
       else emit(this.state.copyWith({ isLoading: false }));

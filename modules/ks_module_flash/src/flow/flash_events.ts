@@ -44,7 +44,11 @@ export class NextFirmwareFlashStageEvent {
 
 export class DeviceConnectEvent {
   readonly kind = "deviceConnect";
-  constructor(readonly flashType: FlashType) {}
+  constructor(
+    readonly flashType: FlashType,
+    /** The pilot confirmed writing an image whose target is not the reported board. */
+    readonly targetConfirmed = false,
+  ) {}
 }
 
 export class ClearErrorMessageEvent {

@@ -3,6 +3,7 @@ import { DeviceManager, DeviceType, fcIdentifierText, Global, LogUtils } from "l
 import { AuthDeviceUtils, Ext, ProductUtils } from "lib_device_service";
 import {
   DownloadFileState,
+  FC_FLASH_WINDOW,
   type FirmwareBean,
   type FirmwareFlashState,
   fail,
@@ -80,7 +81,8 @@ export function appFlashEnvironment(overlay: LoadingOverlay): FlashEnvironment {
   const steps: FlashSteps = {
     compileOnline: s.compileOnline ?? (() => missingStep("the online build")),
     download: (bean) => new DownloadFileState(bean, { log }),
-    parse: (bean) => new ParseAndWriteState(bean, { log }),
+    // data outside the controllers' flash are refused at the parse, before any link or erase
+    parse: (bean) => new ParseAndWriteState(bean, { log, flash: FC_FLASH_WINDOW }),
     // made only once a connect succeeded (and, over Wi-Fi, the phone joined the bridge): the
     // device connected now is the one this write may go to
     send: (bean) => {

@@ -11,7 +11,7 @@ import { FlashStage, FlashType } from "../flow/flash_state.ts";
 import { FlashIntlMsg } from "../i18n/flash_texts.ts";
 import { FlashBlocContext } from "./flash_bloc_context.tsx";
 import { LoadFirmwareWidget } from "./source_tabs.tsx";
-import { FlashCompleteWidget, targetMismatch, WriteFirmwareWidget } from "./write_step.tsx";
+import { FlashCompleteWidget, WriteFirmwareWidget } from "./write_step.tsx";
 
 beforeAll(() => {
   installTranslations([FlashIntlMsg], "en-US");
@@ -198,12 +198,28 @@ describe("write step and result", () => {
   });
 
   it.each([
-    ["BRISKOF7", "briskof7", FirmwareType.betaFlight, false],
-    ["", "X", FirmwareType.betaFlight, false],
-    ["BRISKOF7", "firmware", FirmwareType.manual, false],
-    ["BRISKOF7", "MATEKF405", FirmwareType.iNav, true],
-  ])("board %j against target %j (%s) differs: %s", (board, target, type, differs) => {
-    expect(targetMismatch(board, target, type)).toBe(differs);
+    ["a matching board writes at once", "OTHERF4", false],
+    ["another board asks first", "BRISKOF7", true],
+  ])("Start Write: %s", async (_, board, asks) => {
+    const r = flashRig({ fc: "BTFL", board });
+    Object.assign(r.bloc.state.firmwareBean, {
+      firmwareName: "OTHERF4",
+      firmwareType: FirmwareType.betaFlight,
+    });
+    mount(r.bloc, <WriteFirmwareWidget />);
+    await act(async () => fireEvent.click(button("flash-next-startFlash")));
+    expect(screen.queryByTestId("flash-target-confirm") !== null).toBe(asks);
+    expect(r.attempts()).toBe(asks ? 0 : 1);
+    if (!asks) return;
+    // Cancel leaves nothing connected; Write Anyway goes on to the connect
+    await act(async () => fireEvent.click(button("flash-target-cancel")));
+    expect([screen.queryByTestId("flash-target-confirm"), r.attempts()]).toEqual([null, 0]);
+    await act(async () => fireEvent.click(button("flash-next-startFlash")));
+    expect(screen.getByTestId("flash-target-confirm-text").textContent).toBe(
+      "This firmware is for OTHERF4, but the flight controller reports the board BRISKOF7. Firmware for another board can leave the controller unable to start until it is flashed again in DFU mode. Write it anyway?",
+    );
+    await act(async () => fireEvent.click(button("flash-target-write-anyway")));
+    expect(r.attempts()).toBe(1);
   });
 
   it("follows the write's progress with the whole percent, then shows the failure only", async () => {
@@ -220,7 +236,7 @@ describe("write step and result", () => {
       });
     mount(r.bloc, <FlashCompleteWidget />);
     expect(screen.getByTestId("flash-write-text").textContent).toBe("Firmware Flashing 0%...");
-    await act(() => r.bloc.add(new DeviceConnectEvent(FlashType.startFlash)));
+    await act(() => r.bloc.add(new DeviceConnectEvent(FlashType.startFlash, true)));
     let done: Promise<void> = Promise.resolve();
     act(() => {
       done = r.bloc.add(

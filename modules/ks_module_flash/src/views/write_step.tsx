@@ -1,6 +1,5 @@
-import { FirmwareType } from "lib_firmware_flash";
 import { useNavigator } from "lib_platform_ui";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { DeviceConnectEvent } from "../flow/flash_events.ts";
 import { FlashStateType, FlashType } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
@@ -17,6 +16,7 @@ import {
 } from "./flash_bloc_context.tsx";
 import { BaseLineItem, NextButtonWidget } from "./step_controls.tsx";
 import { Card } from "./tab_parts.tsx";
+import { TargetConfirmDialog } from "./target_confirm.tsx";
 
 const SHOWN_TYPE: Readonly<Record<string, string>> = {
   BTFL: "BetaFlight",
@@ -25,26 +25,26 @@ const SHOWN_TYPE: Readonly<Record<string, string>> = {
 };
 
 /**
- * The board the controller reported and the target the firmware was built for, when they differ.
- * A typed-in file names no target, so it is not compared.
+ * What is on the controller, what will be written, the warning for the write path, and Start Write.
+ * An image that is not for the reported board is written only after a confirmation naming both.
  */
-export function targetMismatch(board: string, target: string, type: FirmwareType | undefined): boolean {
-  if (board === "" || target === "" || type === FirmwareType.manual) return false;
-  return board.toUpperCase() !== target.toUpperCase();
-}
-
-/** What is on the controller, what will be written, the warning for the write path, and Start Write. */
 export function WriteFirmwareWidget(): ReactNode {
   const bloc = useFlashBloc();
   const state = useFlashState();
   const bean = state.firmwareBean;
   const env = bloc.env;
   const board = env.boardName();
-  const mismatch = targetMismatch(board, bean.firmwareName, bean.firmwareType);
+  const check = bloc.targetCheck();
+  const [asking, setAsking] = useState(false);
+  const start = (confirmed: boolean) => {
+    setAsking(false);
+    void bloc.add(new DeviceConnectEvent(FlashType.startFlash, confirmed));
+  };
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
       data-testid="flash-write-step"
+      data-target-check={check.kind}
     >
       <div
         style={{ flex: 1, overflow: "auto", padding: 12, display: "flex", flexDirection: "column", gap: 12 }}
@@ -76,7 +76,7 @@ export function WriteFirmwareWidget(): ReactNode {
           <BaseLineItem
             title={t(G.firmwareName)}
             value={bean.firmwareName}
-            valueColor={mismatch ? RED : ORANGE}
+            valueColor={check.kind === "match" ? ORANGE : RED}
             testId="flash-prepare-name"
           />
           <BaseLineItem
@@ -86,7 +86,7 @@ export function WriteFirmwareWidget(): ReactNode {
             testId="flash-prepare-version"
           />
         </Card>
-        {mismatch ? (
+        {check.kind === "mismatch" ? (
           <div
             data-testid="flash-target-mismatch"
             style={{
@@ -98,7 +98,7 @@ export function WriteFirmwareWidget(): ReactNode {
               fontSize: 14,
             }}
           >
-            {tp(G.targetMismatch, { target: bean.firmwareName, board })}
+            {tp(G.targetMismatch, { target: check.target, board })}
           </div>
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
@@ -111,8 +111,11 @@ export function WriteFirmwareWidget(): ReactNode {
       <NextButtonWidget
         flashType={FlashType.startFlash}
         isEnable
-        onClick={() => void bloc.add(new DeviceConnectEvent(FlashType.startFlash))}
+        onClick={() => (check.kind === "match" ? start(false) : setAsking(true))}
       />
+      {asking && check.kind !== "match" ? (
+        <TargetConfirmDialog check={check} onCancel={() => setAsking(false)} onConfirm={() => start(true)} />
+      ) : null}
     </div>
   );
 }

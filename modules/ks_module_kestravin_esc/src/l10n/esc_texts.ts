@@ -81,6 +81,14 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
     "Anmeldung in der Kestravin App",
   ],
   ["esc_motor_control_confirm_title", "Safety Alert", "安全提示", "Sicherheitshinweis"],
+  ["esc_motors_may_spin_title", "Connection lost", "连接已断开", "Verbindung verloren"],
+  [
+    "esc_motors_may_spin_tip",
+    "The connection dropped while the motors were running: they may still be spinning. Unplug the battery now. When the connection is back, the motors are stopped before anything else.",
+    "电机运行时连接断开：电机可能仍在转动。请立即拔下电池。连接恢复后，将首先停止电机。",
+    "Die Verbindung brach ab, während die Motoren liefen: sie können sich noch drehen. Ziehen Sie jetzt den Akku ab. Sobald die Verbindung zurück ist, werden zuerst die Motoren gestoppt.",
+  ],
+  ["esc_motors_may_spin_ok", "I understand", "我知道了", "Verstanden"],
   [
     "esc_motor_control_confirm_tip",
     "Remove the propellers to avoid injury!",

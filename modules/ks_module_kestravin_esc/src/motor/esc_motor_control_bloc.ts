@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import type { Result } from "lib_data_transformer";
-import { Bloc, type Emitter } from "lib_platform";
-import { MotorStopLoop, type MotorTool } from "lib_task_queue";
+import { Bloc, type Emitter, type TimerHandle } from "lib_platform";
+import { ArmingWatch, MotorStopLoop, type MotorTool, type StopRequest } from "lib_task_queue";
 import {
   ESC_INDICES,
   enterPassthrough,
@@ -98,6 +98,8 @@ const taken = (r: Result) => r.errorCode.name === "success";
  * dialog returned true, while the controller reports itself disarmed and the
  * link is up; leaving the test, the page or the foreground, and losing the
  * link, stop every motor and repeat the stop until the controller took it.
+ * While motors may turn the arm state is read every half second, in turn
+ * with the motor requests, and a craft that arms stops every motor at once.
  */
 export class ESCMotorControlBloc
   extends Bloc<ESCMotorControlEvent, ESCMotorControlState>
@@ -110,6 +112,10 @@ export class ESCMotorControlBloc
   private pending: number[] | undefined;
   private pumping: Promise<void> | undefined;
   private readonly stopLoop: MotorStopLoop;
+  private readonly arming = new ArmingWatch({ time: escPageEnv.time() });
+  private armingPoll: TimerHandle | undefined;
+  /** A value above the stop went out and no stop was taken since. */
+  private spun = false;
 
   constructor() {
     super({ kind: "Loading" });
@@ -284,9 +290,57 @@ export class ESCMotorControlBloc
         await this.stopAndRest();
         return;
       }
+      this.arming.mustStop(false);
       if (!this.usable()) return;
+      if (values.some((v) => v > MOTOR_MIN)) {
+        this.spun = true;
+        this.watchArming();
+      }
       await msp(MSP_SET_MOTOR, motorPayload(values));
     }
+  }
+
+  /** Reads the arm state every half second while motors may turn; one that says armed stops them. */
+  private watchArming(): void {
+    if (this.armingPoll !== undefined) return;
+    const time = escPageEnv.time();
+    this.arming.begin();
+    this.armingPoll = time.setInterval(() => {
+      if (!this.spun || this.closed) {
+        time.clearInterval(this.armingPoll);
+        this.armingPoll = undefined;
+        return;
+      }
+      if (this.pumping || !this.arming.due || this.stopLoop.offline) return;
+      this.pumping = this.checkArmed().finally(() => {
+        this.pumping = undefined;
+        // values the pilot set meanwhile go out now
+        if (this.pending) this.resumePump();
+      });
+    }, 250);
+  }
+
+  private resumePump(): void {
+    this.pumping ??= this.pump((next) => this.emit(next)).finally(() => {
+      this.pumping = undefined;
+    });
+  }
+
+  private async checkArmed(): Promise<void> {
+    const armed = await this.isArmed();
+    if (!this.spun || !this.arming.mustStop(armed)) return;
+    this.pending = undefined;
+    const s = this.success();
+    if (s) this.emit({ ...s, armed: armed === true, confirmed: false });
+    await this.stopAndRest();
+  }
+
+  mayBeSpinning(): boolean {
+    return this.spun;
+  }
+
+  stopRequests(): readonly StopRequest[] {
+    return [{ code: MSP_SET_MOTOR, data: motorPayload(stopped()) }];
   }
 
   private async isArmed(): Promise<boolean | undefined> {
@@ -295,7 +349,9 @@ export class ESCMotorControlBloc
   }
 
   private async sendStop(): Promise<boolean> {
-    return taken(await msp(MSP_SET_MOTOR, motorPayload(stopped())));
+    const ok = taken(await msp(MSP_SET_MOTOR, motorPayload(stopped())));
+    if (ok) this.spun = false;
+    return ok;
   }
 
   /** Drops what waits to go out, waits for a request in flight, then stops every motor until taken. */

@@ -1,10 +1,11 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { onDocumentHidden, useNavigator } from "lib_platform_ui";
+import { onDocumentHidden, onPageHide, useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
 import { type ReactNode, useRef } from "react";
 import { ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
 import { ESC_MOTOR_CONTROL_DIALOG } from "../components/esc_motor_control_dialog.tsx";
+import { showMotorsMaySpin } from "../components/motors_may_spin.ts";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { EscPageFrame } from "../configurator/esc_page_frame.tsx";
@@ -41,6 +42,8 @@ export function ESCMotorControlPage(): ReactNode {
           states: escPageEnv.connectionStates(),
           firstOnReconnect: () => () => {},
           onHidden: onDocumentHidden,
+          onPageHide,
+          warnLinkLost: () => showMotorsMaySpin(nav),
         },
         () => b,
       ),

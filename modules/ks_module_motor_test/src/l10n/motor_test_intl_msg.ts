@@ -55,6 +55,18 @@ const ROWS = [
     "电机尚未停止，正在重试。",
   ],
   ["stopped", "The motors are stopped.", "Die Motoren sind gestoppt.", "电机已停止。"],
+  [
+    "armedMidRun",
+    "The flight controller was armed: the test stopped every motor.",
+    "Der Flugcontroller wurde scharf geschaltet: der Test hat alle Motoren gestoppt.",
+    "飞控已解锁：测试已停止所有电机。",
+  ],
+  [
+    "firstValue",
+    "First value sent: @params to motors @motors",
+    "Erster gesendeter Wert: @params an Motor @motors",
+    "首个发送值：@params，发往电机 @motors",
+  ],
 ] as const;
 
 export const MotorTestGlobalization = defineKeyEnum(

@@ -1,0 +1,44 @@
+import type { FlashError } from "lib_firmware_flash";
+import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+
+type Text = (key: string, params?: Readonly<Record<string, string>>) => string;
+
+/** What the pilot is told when preparing the firmware failed: each cause its own text. */
+export function loadFailureText(error: FlashError | undefined, text: Text): string {
+  if (error === undefined) return text(G.downloadFirmwareFailed);
+  switch (error.kind) {
+    case "format":
+    case "recordType":
+    case "overlap":
+    case "noStartAddress":
+      return text(G.firmwareNotHex);
+    case "checksum":
+      return text(G.firmwareChecksumFailed);
+    case "missingEof":
+      return text(G.firmwareTruncated);
+    case "empty":
+      return text(G.firmwareEmpty);
+    case "outsideFlash":
+    case "gap":
+      return text(G.firmwareOutsideFlash);
+    case "length":
+      return text(G.firmwareSizeWrong);
+    case "http":
+      return error.status === 404
+        ? text(G.firmwareNotFound)
+        : text(G.serverAnswered, { status: String(error.status ?? "") });
+    case "buildRefused":
+      return text(G.buildRefused, { reason: error.detail ?? String(error.status ?? "") });
+    case "build":
+    case "timeout":
+      return text(G.cloudBuildFailed);
+    case "reply":
+      return text(G.buildConfigFailed);
+    case "noServer":
+      return text(G.noBuildServer);
+    case "refusedUrl":
+      return text(G.addressRefused);
+    default:
+      return text(G.downloadFirmwareFailed);
+  }
+}

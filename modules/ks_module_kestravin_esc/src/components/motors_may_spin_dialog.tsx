@@ -1,0 +1,58 @@
+import { tr, useAppTheme, useLocale } from "lib_common";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { escAccent } from "../helpers/esc_accent.ts";
+
+/** The link went while motors were running: they may still turn, so the pilot unplugs the battery. */
+export function MotorsMaySpinDialog(): ReactNode {
+  useLocale();
+  const nav = useNavigator();
+  const route = useRoute();
+  const accent = escAccent(useAppTheme());
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgb(0 0 0 / 0.54)",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        data-testid="motors-may-spin-dialog"
+        style={{
+          width: 310,
+          background: "#fff",
+          borderRadius: 16,
+          padding: "20px 16px",
+          textAlign: "center",
+        }}
+      >
+        <b style={{ display: "block", fontSize: 18, color: "#d6001c" }}>{tr("esc_motors_may_spin_title")}</b>
+        <p style={{ margin: "12px 0 16px", fontSize: 14, lineHeight: 1.4 }}>
+          {tr("esc_motors_may_spin_tip")}
+        </p>
+        <button
+          type="button"
+          data-testid="motors-may-spin-ok"
+          onClick={() => nav.remove(route.key, true)}
+          style={{
+            width: "100%",
+            minHeight: 44,
+            border: 0,
+            borderRadius: 6,
+            fontWeight: "bold",
+            fontSize: 14,
+            background: accent,
+            color: "#000",
+          }}
+        >
+          {tr("esc_motors_may_spin_ok")}
+        </button>
+      </div>
+    </div>
+  );
+}
