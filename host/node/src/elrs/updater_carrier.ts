@@ -11,9 +11,14 @@ export const MAX_CARRIED_FIRMWARE_BYTES = 4 * 1024 * 1024;
 export type CarrierLine =
   { readonly sent: number; readonly total: number } | { readonly reply: UpdaterReply };
 
+/** A page that sends nothing of its body for this long has stalled; its connection is closed. */
+export const CARRIED_BODY_IDLE_MS = 10_000;
+
 export interface UpdaterCarrierOptions {
   /** HOST:PORT or HOST:* patterns the carrier may post to (the relay's targets). */
   readonly targets?: readonly string[];
+  /** How long the body may pause between chunks (tests shorten it). */
+  readonly bodyIdleMs?: number;
 }
 
 function refuse(res: ServerResponse, status: number, text: string): true {
@@ -38,13 +43,34 @@ function updaterTarget(text: string | null, policy: RelayPolicy): URL | string {
   return url;
 }
 
-async function readBody(req: IncomingMessage, length: number): Promise<Uint8Array | undefined> {
+/**
+ * The body, exactly `length` bytes; undefined for a longer or shorter one, and for one that
+ * pauses longer than `idleMs` (its connection is destroyed, so a stalled page holds nothing).
+ */
+async function readBody(
+  req: IncomingMessage,
+  length: number,
+  idleMs: number,
+): Promise<Uint8Array | undefined> {
   const body = new Uint8Array(length);
   let at = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    if (at + chunk.length > length) return undefined;
-    body.set(chunk, at);
-    at += chunk.length;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => req.destroy(new Error("body stalled")), idleMs);
+  };
+  arm();
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      if (at + chunk.length > length) return undefined;
+      body.set(chunk, at);
+      at += chunk.length;
+      arm();
+    }
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(idle);
   }
   return at === length ? body : undefined;
 }
@@ -74,8 +100,8 @@ export function updaterCarrierHandler(options: UpdaterCarrierOptions = {}) {
     const length = Number(req.headers["content-length"]);
     if (!Number.isSafeInteger(length) || length <= 0) return refuse(res, 411, "length required");
     if (length > MAX_CARRIED_FIRMWARE_BYTES) return refuse(res, 413, "firmware too large");
-    const bytes = await readBody(req, length);
-    if (!bytes) return refuse(res, 400, "body does not match its length");
+    const bytes = await readBody(req, length, options.bodyIdleMs ?? CARRIED_BODY_IDLE_MS);
+    if (!bytes) return req.destroyed ? true : refuse(res, 400, "body does not match its length");
 
     res.writeHead(200, { "Content-Type": "application/x-ndjson", "Cache-Control": "no-store" });
     const line = (l: CarrierLine) => res.write(`${JSON.stringify(l)}\n`);

@@ -112,3 +112,35 @@ describe("upload carried by the app server", () => {
     expect(reply).toEqual({ ok: false, error: "target not allowed (HTTP 403)" });
   });
 });
+
+describe("a page whose upload stalls", () => {
+  it("is cut off after the body's idle limit, and nothing goes on to the device", async () => {
+    const { connect } = await import("node:net");
+    const stalled = await startAppServer({
+      distDir: mkdtempSync(nodePath.join(tmpdir(), "ks-carrier-idle-")),
+      port: 0,
+      handlers: [updaterCarrierHandler({ bodyIdleMs: 200 })],
+    });
+    try {
+      const at = new URL(stalled.url);
+      const path = `${UPDATER_CARRIER_PATH}?url=${encodeURIComponent(`${updater.url}/update`)}&name=firmware.bin`;
+      const socket = connect(Number(at.port), at.hostname);
+      const closed = new Promise<number>((resolve) => {
+        const started = Date.now();
+        socket.on("close", () => resolve(Date.now() - started));
+        socket.on("error", () => undefined);
+      });
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: ${at.host}\r\nOrigin: ${stalled.url.replace(/\/$/, "")}\r\n` +
+          "Content-Length: 4000000\r\n\r\n",
+      );
+      socket.write(Buffer.alloc(1000));
+      const ms = await Promise.race([closed, new Promise<number>((r) => setTimeout(() => r(-1), 5000))]);
+      socket.destroy();
+      expect(ms).toBeGreaterThanOrEqual(150);
+      expect(updater.uploads).toEqual([]);
+    } finally {
+      await stalled.close();
+    }
+  });
+});
