@@ -25,7 +25,7 @@ async function relayServer(targets?: string[]) {
   const relay = attachTcpRelay(http, new RelayPolicy(targets, appOrigins(port)));
   cleanups.push(() => new Promise((r) => http.close(r)));
   cleanups.push(() => relay.close());
-  return { port, origin: `http://127.0.0.1:${port}`, relay };
+  return { port, origin: `http://127.0.0.1:${port}`, relay, http };
 }
 
 function open(port: number, target: string, origin?: string) {
@@ -168,6 +168,26 @@ describe("TCP relay upgrades", () => {
       expect(ended).toBe(true);
     },
   );
+
+  it("lets go of a refused client that never reads or closes, after a short grace", async () => {
+    const { port, http } = await relayServer();
+    const socket = connect(port, "127.0.0.1");
+    cleanups.push(async () => socket.destroy());
+    socket.pause();
+    socket.write(
+      `GET /other HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+        "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+    );
+    const connections = () => new Promise<number>((r) => http.getConnections((_, n) => r(n)));
+    await wait(200);
+    expect(await connections()).toBe(1);
+    let left = 1;
+    for (let i = 0; i < 40 && left > 0; i++) {
+      await wait(100);
+      left = await connections();
+    }
+    expect(left).toBe(0);
+  });
 });
 
 describe("TCP relay flow control", () => {

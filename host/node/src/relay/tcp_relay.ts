@@ -31,10 +31,17 @@ export interface TcpRelay {
   close(): Promise<void>;
 }
 
+/** How long a refused client has to read the answer before its socket is destroyed. */
+export const REFUSED_SOCKET_GRACE_MS = 1_000;
+
 function refuse(socket: Duplex, status: number, message: string): void {
   socket.end(
     `HTTP/1.1 ${status} ${message}\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\n${message}\n`,
   );
+  // end() only half-closes: a client that never reads would keep the socket for good
+  const grace = setTimeout(() => socket.destroy(), REFUSED_SOCKET_GRACE_MS);
+  grace.unref?.();
+  socket.once("close", () => clearTimeout(grace));
 }
 
 interface Pipe {
