@@ -10,9 +10,10 @@ let rig: SimQueueRig | undefined;
 afterEach(() => rig?.dispose());
 
 /** The GPS page's logic over the real queue and a simulated board with a receiver and a magnetometer. */
-async function page(options: { mag?: boolean; gps?: boolean } = {}) {
+async function page(options: { mag?: boolean; gps?: boolean; lean?: boolean } = {}) {
   const controller = new SimulatedBetaflight();
   if (options.gps !== false) controller.fitGps({ mag: options.mag !== false, declination: -3.5 });
+  if (options.lean) controller.compileOut("gps");
   rig = await simQueueRig({}, { controller });
   const r = rig;
   Global.apiVersion = controller.firmware.apiVersion;
@@ -174,4 +175,38 @@ describe("the GPS page", () => {
     expect(second.notices[0]?.kind).toBe("saveFailed");
     second.registry.dispose("GPS");
   });
+});
+
+describe("the GPS page without GPS settings", () => {
+  it("a build without GPS ends the load saying so, polls nothing and saves nothing", async () => {
+    const { rig, c, run, registry } = await page({ lean: true });
+    c.load();
+    await run(3000);
+    expect([c.isLoading, c.lacksGps, c.readFailed]).toEqual([false, true, false]);
+    const from = rig.wire.requests.length;
+    expect(c.save()).toBeUndefined();
+    await run(2000);
+    expect(rig.wire.requests.slice(from).map((q) => q.code)).toEqual([]);
+    registry.dispose("GPS");
+  });
+
+  it.each([
+    ["no reply", "silent"],
+    ["a dropped link", "drop"],
+  ] as const)(
+    "%s to the settings read ends the load as a failed read, never a blank page",
+    async (_l, fault) => {
+      const { controller, c, run, registry } = await page();
+      controller.faultFor(132, fault);
+      c.load();
+      await run(8000);
+      expect([c.isLoading, c.lacksGps, c.readFailed]).toEqual([false, false, true]);
+      // a reload that reads well shows the page
+      controller.clearFaults();
+      c.load();
+      await run(3000);
+      expect([c.isLoading, c.lacksGps, c.readFailed]).toEqual([false, false, false]);
+      registry.dispose("GPS");
+    },
+  );
 });

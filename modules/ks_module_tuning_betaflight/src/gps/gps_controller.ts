@@ -3,6 +3,7 @@ import { type BfFc, CompassConfig, GpsConfig, MspRawGps } from "lib_data_transfo
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { SAVE_STALL_MS } from "../configuration/configuration_controller.ts";
+import { pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
 import {
   clampDeclination,
@@ -17,6 +18,7 @@ import {
 
 export const GPS_PAGE = "GPS";
 const GPS_FEATURE = "GPS";
+const MSP_GPS_CONFIG = 132;
 
 export interface GpsDeps {
   registry: Pick<TuningPageData, "task" | "save">;
@@ -49,6 +51,10 @@ export class GpsController {
   satellites = { chn: [] as number[], svid: [] as number[], quality: [] as number[], cno: [] as number[] };
   featureMask = 0;
   isLoading = false;
+  /** The firmware answered the GPS settings read with its error reply: this build has no GPS. */
+  lacksGps = false;
+  /** The GPS settings read of the last load failed otherwise (no reply, a damaged one). */
+  readFailed = false;
   showMagDeclination = false;
   protocolOptions: GpsOption[] = [];
   sbasOptions: GpsOption[] = [];
@@ -70,6 +76,9 @@ export class GpsController {
   private disposed = false;
   private saving = false;
   private afterReload: GpsNotice | undefined;
+  /** Which request of the entry batch the next result answers. */
+  private readIndex = 0;
+  private configReadAt = -1;
 
   constructor(
     private readonly deps: GpsDeps,
@@ -127,6 +136,12 @@ export class GpsController {
     this.deps.loading?.add(state);
     const generation = ++this.generation;
     this.inFlight = true;
+    this.readIndex = 0;
+    this.configReadAt = (pageEntryReads(GPS_PAGE, this.api)?.requests ?? []).findIndex(
+      (r) => r.code === MSP_GPS_CONFIG,
+    );
+    this.lacksGps = false;
+    this.readFailed = false;
     void this.deps.registry.task(GPS_PAGE, (r) => {
       if (generation === this.generation) this.onResult(r);
     });
@@ -134,8 +149,16 @@ export class GpsController {
 
   private onResult(result: TaskResult): void {
     if (this.disposed) return;
+    const position = this.readIndex++;
+    if (result.errorReply && position === this.configReadAt) this.lacksGps = true;
     const code = replyCode(result);
     if (code !== undefined && this.deps.replyDecoded?.(code) !== false) this.take(code);
+    if (this.inFlight && (result.finished || result.allSucceeded) && this.isLoading) {
+      // no settings came: the page says why rather than staying blank
+      this.readFailed = !this.lacksGps;
+      this.isLoading = false;
+      this.changed();
+    }
     if (this.inFlight && (result.finished || result.allSucceeded)) {
       this.inFlight = false;
       this.deps.loading?.add(TaskState.finish);
@@ -251,7 +274,7 @@ export class GpsController {
 
   /** "Save and Reboot": 37 (the mask as read), 224 when a declination is held, 223, 250, 68. */
   save(): GpsNotice | undefined {
-    if (this.saving || this.isLoading) return undefined;
+    if (this.saving || this.isLoading || this.lacksGps || this.readFailed) return undefined;
     const list: Map<number, number[] | null>[] = [];
     const names: string[] = [];
     try {

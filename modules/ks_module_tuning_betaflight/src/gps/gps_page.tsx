@@ -8,6 +8,7 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useS
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
 import { gpsTextKey } from "../i18n/gps_texts.ts";
+import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { GpsController, type GpsNotice } from "./gps_controller.ts";
 import { GpsMap } from "./gps_map.tsx";
 import {
@@ -115,6 +116,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
   }, [c, registry]);
 
   if (c.isLoading) return <div data-testid="gps-page" data-loading="true" style={{ width: 0, height: 0 }} />;
+  if (c.lacksGps || c.readFailed) return <NoSettings pageType={props.pageType} c={c} />;
   const api = c.api;
   const g = c.gpsConfig;
   const gates = c.gates;
@@ -240,6 +242,46 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
           </div>
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** The page when no GPS settings came: a build without GPS, or a read that failed, with a reload. */
+function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): ReactNode {
+  const lacks = c.lacksGps;
+  return (
+    <div
+      data-testid="gps-page"
+      data-page-type={pageType}
+      data-state={lacks ? "noGps" : "readFailed"}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+    >
+      <PageTitleBar title={m("gps")} />
+      <div
+        role={lacks ? "note" : "alert"}
+        data-testid={lacks ? "gps-no-gps" : "gps-read-failed"}
+        style={{
+          margin: 10,
+          padding: 12,
+          background: "#fff",
+          color: lacks ? "#333" : "#b00020",
+          fontSize: 13,
+          lineHeight: 1.4,
+          borderRadius: 4,
+        }}
+      >
+        <p style={{ margin: "0 0 8px" }}>{tr(gpsTextKey(lacks ? "noGps" : "readFailed"))}</p>
+        {lacks ? null : (
+          <button
+            type="button"
+            data-testid="gps-reload"
+            onClick={() => c.load()}
+            style={{ ...pillButton("#FFD100"), flex: "none", height: 32, padding: "0 14px" }}
+          >
+            {tr(gpsTextKey("reload"))}
+          </button>
+        )}
+      </div>
     </div>
   );
 }
