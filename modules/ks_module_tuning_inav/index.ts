@@ -58,4 +58,4 @@ export { baseInavTaskDeps, gateVersion, type InavTaskDeps } from "./src/tasks/in
 export { osdSettingNames } from "./src/tasks/osd_settings.ts";
 export { DirectSaveTask, FontManagerTask, OutputsTask, WizardTask } from "./src/tasks/page_tasks.ts";
 export { pageEntryReads } from "./src/tasks/read_lists.ts";
-export { SaveValueError, saveBatch } from "./src/tasks/save_body.ts";
+export { SaveValueError, saveBatch } from "ks_module_tuning_shared";

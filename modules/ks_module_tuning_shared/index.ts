@@ -1,4 +1,5 @@
-// The tuning shell's shared contracts (page tasks, page registries) and the attitude dashboard.
+// The tuning kit every firmware shares (page tasks, page starts, the save road and its stall watch,
+// page registries) and the attitude dashboard.
 
 export {
   type DashboardEvent,
@@ -19,6 +20,26 @@ export {
   updateOrientationCall,
 } from "./src/setup/detail_dashboard/orientation_text.ts";
 export { CliOnlyPageData, CliTask } from "./src/task/cli_only_page_data.ts";
+export {
+  ENTRY_READ_DELAY_MS,
+  LOOP_START_DELAY_MS,
+  PageStarts,
+  type PageStartsDeps,
+  TUNING_INDEX_ROUTE,
+} from "./src/task/page_starts.ts";
+export {
+  type EntryReads,
+  PageTask,
+  type PageTaskDeps,
+  PollingPageTask,
+  type PollTimer,
+  type ReadPlan,
+  SavingPageTask,
+  touchResult,
+} from "./src/task/page_task.ts";
+export { queueSave, refusedResult, SaveValueError, saveBatch } from "./src/task/save_body.ts";
+export { deliverSaveOutcome, listenSaveOutcomes } from "./src/task/save_outcome_mailbox.ts";
+export { SAVE_STALL_MS, type SaveWatchDeps, watchSave } from "./src/task/save_watch.ts";
 export {
   defaultTaskServices,
   type SaveEntry,

@@ -1,6 +1,7 @@
 import {
   defaultTaskServices,
   type Menu,
+  PageStarts,
   type SaveList,
   type Task,
   type TaskServices,
@@ -10,7 +11,7 @@ import {
 import { tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { FcIdentifier, Global, Semver } from "lib_device_manager";
-import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import { createElement, type ReactNode } from "react";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
@@ -34,9 +35,8 @@ import {
 import { SetupTask } from "../tasks/setup_task.ts";
 import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, TAIL_PAGES } from "./inav_pages.ts";
 
-export const TUNING_INDEX_ROUTE = "/ks/tuning/index";
-export const ENTRY_READ_DELAY_MS = 300;
-export const LOOP_START_DELAY_MS = 1000;
+export { ENTRY_READ_DELAY_MS, LOOP_START_DELAY_MS, TUNING_INDEX_ROUTE } from "ks_module_tuning_shared";
+
 const MULTIROTOR = 0;
 const TRICOPTER = 3;
 
@@ -59,20 +59,13 @@ export interface InavRegistryDeps
   translate?: (key: string) => string;
 }
 
-/** Pending starts of one page key: the entry read and the loop start. */
-interface Pending {
-  handles: TimerHandle[];
-  /** Ends the caller's wait when the page leaves first. */
-  release: () => void;
-}
-
 /**
  * The INAV expert-mode registry: 21 or 22 pages with their menu entries and one
  * task per page. A page left before its reads or polling start cancels both.
  */
 export class INAVTuningPageData implements TuningPageData {
   readonly pageTable: ReadonlyMap<string, Task>;
-  private readonly pending = new Map<string, Set<Pending>>();
+  private readonly starts: PageStarts;
   private readonly taskServices: TaskServices;
   private readonly time: Time;
   /** What the settings pages read, save and report through. */
@@ -127,6 +120,11 @@ export class INAVTuningPageData implements TuningPageData {
       ["Wizard", new WizardTask(taskDeps, s)],
     ];
     this.pageTable = new Map(tasks);
+    this.starts = new PageStarts({
+      time: this.time,
+      currentRoute: () => deps.currentRoute(),
+      task: (key) => this.pageTable.get(key),
+    });
   }
 
   private identity(): { identifier: FcIdentifier; version: string } {
@@ -174,42 +172,16 @@ export class INAVTuningPageData implements TuningPageData {
   }
 
   task(pageKey: string, callback: TaskCallback): Promise<void> {
-    if (!this.pageTable.has(pageKey)) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const pending: Pending = { handles: [], release: resolve };
-      const set = this.pending.get(pageKey) ?? new Set<Pending>();
-      this.pending.set(pageKey, set);
-      set.add(pending);
-      pending.handles.push(
-        this.time.setTimeout(() => {
-          this.pageTable.get(pageKey)?.addQueueTask(callback);
-          resolve();
-          pending.handles.push(
-            this.time.setTimeout(() => {
-              set.delete(pending);
-              if (this.deps.currentRoute() !== TUNING_INDEX_ROUTE) return;
-              this.pageTable.get(pageKey)?.addLoopTask(callback);
-            }, LOOP_START_DELAY_MS),
-          );
-        }, ENTRY_READ_DELAY_MS),
-      );
-    });
+    return this.starts.start(pageKey, callback);
   }
 
   save(pageKey: string, list: SaveList, callback: TaskCallback): void {
     this.pageTable.get(pageKey)?.saveTask(list, callback);
   }
 
-  dispose(pageKey: string): void {
-    const set = this.pending.get(pageKey);
-    if (set !== undefined) {
-      for (const p of set) {
-        for (const h of p.handles) this.time.clearTimeout(h);
-        p.release();
-      }
-      this.pending.delete(pageKey);
-    }
-    this.pageTable.get(pageKey)?.cancelAllTask();
+  /** The page closed: see `PageStarts.dispose`; a remount's new start survives the old page's dispose. */
+  dispose(pageKey: string, callback?: TaskCallback): void {
+    this.starts.dispose(pageKey, callback);
   }
 }
 

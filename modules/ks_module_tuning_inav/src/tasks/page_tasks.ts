@@ -1,4 +1,5 @@
 import type { SaveList, TaskServices } from "ks_module_tuning_shared";
+import { queueSave } from "ks_module_tuning_shared";
 import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { Status, type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
@@ -6,7 +7,6 @@ import { logicReadLedger } from "../programming/logic_read_ledger.ts";
 import { InavPollingTask, InavSavingTask, type PollTimer, touchResult } from "./inav_task.ts";
 import type { InavTaskDeps } from "./inav_task_deps.ts";
 import { pageEntryReads } from "./read_lists.ts";
-import { queueSave } from "./save_body.ts";
 
 /** Pages whose logic conditions are read again from slot 0. */
 export class LogicReadingTask extends InavSavingTask {

@@ -1,8 +1,8 @@
+import { SaveValueError, saveBatch } from "ks_module_tuning_shared";
 import { describe, expect, it } from "vitest";
 import { collector, taskRig } from "../../test_support/task_rig.ts";
 import { InavSavingTask } from "./inav_task.ts";
 import { FontManagerTask, WizardTask } from "./page_tasks.ts";
-import { SaveValueError, saveBatch } from "./save_body.ts";
 
 const list = (...entries: [number, number[] | null][][]) => entries.map((e) => new Map(e));
 

@@ -1,4 +1,5 @@
-import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import type { SaveList } from "./task.ts";
+import type { TuningPageData } from "./tuning_page_data.ts";
 
 /**
  * A save batch that has answered nothing for this long is given up: each

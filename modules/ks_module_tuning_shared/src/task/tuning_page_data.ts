@@ -28,6 +28,9 @@ export interface TuningPageData {
   /** Runs the page's entry reads a moment later, then its polling. Completes once the reads are queued. */
   task(pageKey: string, callback: TaskCallback): Promise<void>;
   save(pageKey: string, list: SaveList, callback: TaskCallback): void;
-  /** The page closed: its pending start is dropped and its polling stopped. */
-  dispose(pageKey: string): void;
+  /**
+   * The page closed: its pending start is dropped and its polling stopped. With
+   * `callback`, only the start asked with that callback, so a remount's new start survives.
+   */
+  dispose(pageKey: string, callback?: TaskCallback): void;
 }

@@ -1,0 +1,1 @@
+export { deliverSaveOutcome, listenSaveOutcomes } from "ks_module_tuning_shared";
