@@ -8,6 +8,11 @@ export const SERVO_TEXTS = {
     "未能从飞控读取舵机设置。",
   ],
   servoReload: ["Reload", "Neu laden", "重新加载"],
+  servoNoServos: [
+    "This flight controller's firmware was built without servo support, so there are no servos to set here.",
+    "Die Firmware dieser Flugsteuerung wurde ohne Servo-Unterstützung gebaut; hier gibt es daher keine Servos einzustellen.",
+    "此飞控的固件在编译时未包含舵机支持，因此这里没有可设置的舵机。",
+  ],
   servoSaveRefusedUnread: [
     "Not saved: the servo settings have not been read yet. Reload the page and try again.",
     "Nicht gespeichert: Die Servo-Einstellungen wurden noch nicht gelesen. Lade die Seite neu und versuche es erneut.",

@@ -91,7 +91,15 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
   if (!c.loaded) return <div data-testid="servo-page" data-loading="true" style={{ width: 0, height: 0 }} />;
   const fc = BtflMspHelper.fc;
   const demo = props.registry.isDemo === true;
-  const body = c.readFailed ? (
+  const body = c.lacksServos ? (
+    <div
+      role="note"
+      data-testid="servo-no-servos"
+      style={{ margin: 10, padding: 12, background: "#fff", color: "#333", fontSize: 13, borderRadius: 4 }}
+    >
+      {tr(SK.servoNoServos)}
+    </div>
+  ) : c.readFailed ? (
     <ReadFailed onReload={() => c.load()} />
   ) : !c.supported ? (
     <div
@@ -116,7 +124,7 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
       <ServoBars bars={servoBars(fc.servoData, fc.servoConfig)} />
     </>
   );
-  const showSave = !demo && c.supported && !c.readFailed;
+  const showSave = !demo && c.supported && !c.readFailed && !c.lacksServos;
   return (
     <div
       data-testid="servo-page"

@@ -79,16 +79,29 @@ describe("loading the Servos page", () => {
     expect(c.servos).toHaveLength(3);
   });
 
+  it("a build without servos says so rather than that the read failed, and saves nothing", async () => {
+    const controller = new SimulatedBetaflight();
+    controller.compileOut("servos");
+    const { rig, c, ended, run } = await page({ controller });
+    c.load();
+    await run(1_000);
+    expect([c.loaded, c.lacksServos, c.readFailed]).toEqual([true, true, false]);
+    expect(c.save()).toEqual({ kind: "refusedUnread" });
+    await run(500);
+    expect(writesOf(rig, 212)).toEqual([]);
+    expect(ended).toEqual([{ kind: "refusedUnread" }]);
+  });
+
   it.each([
-    ["a refused read", "error" as const],
+    ["an unanswered read", "silent" as const],
     ["a cut reply (not whole 12-byte records)", "cut" as const],
   ])("%s leaves the page unread: Save is refused and nothing is written", async (_, fault) => {
     const { rig, controller, c, ended, run } = await page();
-    if (fault === "error") controller.faultFor(120, "error");
+    if (fault === "silent") controller.faultFor(120, "silent");
     else rig.wire.answerWith(120, { ok: true, payload: new Array(30).fill(0) });
     c.load();
     await run(5_000);
-    expect(c.readFailed).toBe(true);
+    expect([c.readFailed, c.lacksServos]).toEqual([true, false]);
     expect(c.save()).toEqual({ kind: "refusedUnread" });
     await run(500);
     expect(writesOf(rig, 212)).toEqual([]);

@@ -2,6 +2,7 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
 import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
 import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
@@ -42,6 +43,8 @@ export class ServoController {
   supported = false;
   /** The configuration read of the last load failed or never came. */
   readFailed = false;
+  /** The firmware answered the configuration read with its error reply: this build has no servos. */
+  lacksServos = false;
   private saving = false;
   private disposed = false;
   private generation = 0;
@@ -90,9 +93,16 @@ export class ServoController {
     this.deps.loading?.add(state);
     const generation = ++this.generation;
     let configRead = false;
+    let configMissing = false;
+    let position = 0;
+    const configAt = (pageEntryReads(SERVOS_PAGE, this.deps.apiVersion())?.requests ?? []).findIndex(
+      (q) => q.code === MSP_SERVO_CONFIGURATIONS,
+    );
     this.inFlight = true;
     const callback: TaskCallback = (r: TaskResult) => {
       if (generation !== this.generation) return;
+      if (r.errorReply && position === configAt) configMissing = true;
+      position++;
       const code = replyCode(r);
       if (code === MSP_SERVO_CONFIGURATIONS) configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
       if (!r.finished && !r.allSucceeded) return;
@@ -107,7 +117,8 @@ export class ServoController {
         return;
       }
       this.loaded = true;
-      this.readFailed = !configRead;
+      this.lacksServos = configMissing;
+      this.readFailed = !configRead && !configMissing;
       this.supported = !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
       this.changed();
       this.checkReadBack(configRead);
@@ -142,7 +153,8 @@ export class ServoController {
   /** Save: refused before a good read, or while a servo's MIN ≤ MID ≤ MAX does not hold. */
   save(): ServoSaveOutcome | undefined {
     if (this.saving) return undefined;
-    if (!this.loaded || this.readFailed || !this.supported) return this.refuse({ kind: "refusedUnread" });
+    if (!this.loaded || this.readFailed || this.lacksServos || !this.supported)
+      return this.refuse({ kind: "refusedUnread" });
     const servos = this.servos;
     const outOfOrder = servosOutOfOrder(servos);
     if (outOfOrder.length > 0) return this.refuse({ kind: "refusedOrder", servos: outOfOrder });
