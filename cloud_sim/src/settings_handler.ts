@@ -18,7 +18,20 @@ export function loopbackOrigins(port: number): string[] {
 export function cloudSettingsHandler(cloud: CloudSim) {
   return (req: IncomingMessage, res: ServerResponse): boolean => {
     if (req.method !== "GET" || (req.url ?? "/").split("?")[0] !== CLOUD_SETTINGS_PATH) return false;
-    if (req.socket.localPort) cloud.allowOrigins(loopbackOrigins(req.socket.localPort));
+    const own = req.socket.localPort ? loopbackOrigins(req.socket.localPort) : [];
+    // The settings carry the app's secrets: only the app's own page gets them. A browser names
+    // a foreign page in Origin and in Sec-Fetch-Site; a same-origin read names neither or itself.
+    const origin = req.headers.origin;
+    const site = req.headers["sec-fetch-site"];
+    if (
+      (origin !== undefined && !own.includes(origin)) ||
+      (site !== undefined && site !== "same-origin" && site !== "none")
+    ) {
+      res.writeHead(403, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+      res.end("For the app's own page only.\n");
+      return true;
+    }
+    cloud.allowOrigins(own);
     res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-cache" });
     res.end(JSON.stringify(cloud.settings));
     return true;

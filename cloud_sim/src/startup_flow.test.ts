@@ -166,6 +166,21 @@ describe("two app starts against the cloud stand-in", () => {
       await app.close();
     }
   });
+
+  it.each([
+    ["a foreign page's origin", { Origin: "http://pilot-app.example" }],
+    ["a cross-site fetch", { "Sec-Fetch-Site": "cross-site" }],
+  ])("hands its settings to no other page: %s is refused", async (_n, headers) => {
+    const { startAppServer } = await import("host_node");
+    const app = await startAppServer({ distDir: dir, handlers: [cloudSettingsHandler(cloud)] });
+    try {
+      const reply = await fetch(new URL(CLOUD_SETTINGS_PATH, app.url), { headers });
+      expect(reply.status).toBe(403);
+      expect(await reply.text()).not.toContain(cloud.url);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe("the control endpoint", () => {

@@ -61,6 +61,18 @@ describe("app server", () => {
     expect(await reply.text()).toBe(body);
   });
 
+  it.each([
+    ["its own address", (port: number) => `127.0.0.1:${port}`, 200],
+    ["localhost", (port: number) => `localhost:${port}`, 200],
+    ["another name pointed here (DNS rebinding)", (port: number) => `pilot-app.example:${port}`, 421],
+    ["its address on another port", (port: number) => `127.0.0.1:${port + 1}`, 421],
+  ])("answers a request whose Host is %s with %i", async (_n, host, status) => {
+    await serve();
+    const reply = await get(server!.url, "index.html", { Host: host(server!.port) });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(reply.body.toString()).not.toContain("<p>app</p>");
+  });
+
   it.each(["%E0%A4%A", "assets/%FF.js", "%", "a%00b"])(
     "answers the undecodable address /%s with 400 and no exception text",
     async (path) => {

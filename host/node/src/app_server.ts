@@ -38,12 +38,28 @@ export interface AppServerOptions {
   sourceMaps?: boolean;
 }
 
+/**
+ * The Host names a request may carry: the server's own address and the loopback names, on its
+ * port. Any other name is a page elsewhere whose DNS now points here (rebinding), and is refused.
+ */
+export function ownHostNames(host: string, port: number): string[] {
+  const names = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
+  names.add(host.includes(":") ? `[${host}]:${port}` : `${host}:${port}`);
+  return [...names];
+}
+
 /** Serves the built app from loopback; unknown paths fall back to index.html. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = nodePath.resolve(options.distDir);
   const host = options.host ?? "127.0.0.1";
   const statics = { sourceMaps: options.sourceMaps ?? false, encoded: new EncodedBodyCache() };
+  let hostNames: string[] = [];
   const server = createServer((req, res) => {
+    if (!hostNames.includes((req.headers.host ?? "").toLowerCase())) {
+      res.writeHead(421, { "Content-Type": "text/plain; charset=utf-8", Connection: "close" });
+      res.end("Misdirected request: this server answers only its own address.");
+      return;
+    }
     void (async () => {
       for (const handler of options.handlers ?? []) if (await handler(req, res)) return;
       await serveStatic(root, req, res, statics);
@@ -64,6 +80,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  hostNames = ownHostNames(host, port);
   return {
     url: `http://${host}:${port}/`,
     port,
