@@ -6,6 +6,7 @@ export {
   WifiAdapterState,
 } from "./src/base/base_adapter_state.ts";
 export {
+  attWritePayload,
   BaseController,
   isByteChunk,
   MAX_WRITE_CHUNK,

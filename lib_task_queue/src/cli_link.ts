@@ -1,4 +1,4 @@
-import { DeviceManager, DeviceType, Global, LogUtils, MAX_WRITE_CHUNK } from "lib_device_manager";
+import { attWritePayload, DeviceManager, DeviceType, Global, LogUtils } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import type { Observable } from "rxjs";
 import { TaskQueue } from "./task_queue.ts";
@@ -19,10 +19,10 @@ export interface CliDeps {
   log: (line: string) => void;
 }
 
-/** A BLE bridge carries packets up to its MTU, and never more than the transport's cap. */
+/** A BLE bridge carries packets of what one ATT write holds (MTU − 3, in UTF-8 bytes), never more than the transport's cap. */
 export function devicePacketLimit(inputLength: number): number {
   const device = DeviceManager.instance.currentDevice;
-  if (device?.deviceType === DeviceType.BLE) return Math.min(device.mtu, MAX_WRITE_CHUNK);
+  if (device?.deviceType === DeviceType.BLE) return attWritePayload(device.mtu);
   return inputLength;
 }
 

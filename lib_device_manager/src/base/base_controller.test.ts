@@ -28,11 +28,15 @@ class Probe extends BaseController<never> {
 }
 
 describe("BaseController", () => {
-  it("slices writes by the device MTU, 20 without a device and never above 500", () => {
-    const probe = new Probe();
-    expect(probe.chunkSize(undefined)).toBe(20);
-    expect(probe.chunkSize(517)).toBe(500);
-    expect(probe.chunkSize(185)).toBe(185);
+  it.each([
+    [undefined, 20],
+    [20, 20],
+    [23, 20],
+    [185, 182],
+    [247, 244],
+    [517, 500],
+  ])("on MTU %s a write carries %i bytes (MTU − 3, never above 500)", (mtu, size) => {
+    expect(new Probe().chunkSize(mtu)).toBe(size);
   });
 
   it("hands out a fresh MAVLink parser at every call", () => {

@@ -14,7 +14,19 @@ export const isByteChunk = (item: ReceivedItem): item is Uint8Array => item inst
 
 /** Largest slice one write may carry, whatever the link negotiated. */
 export const MAX_WRITE_CHUNK = 500;
-const DEFAULT_MTU = 20;
+/** The ATT MTU every BLE link starts with, and the least a central can agree on. */
+export const MIN_ATT_MTU = 23;
+/** An ATT write carries the MTU less its opcode and handle. */
+export const ATT_HEADER_BYTES = 3;
+
+/**
+ * Bytes one BLE write may carry on a link of `mtu`: MTU − 3, at most the transport's cap. An MTU
+ * below the ATT minimum (a device never measured) counts as the minimum, 20 bytes a write.
+ */
+export function attWritePayload(mtu: number | undefined): number {
+  const agreed = Number.isFinite(mtu) ? Math.max(MIN_ATT_MTU, Math.floor(mtu as number)) : MIN_ATT_MTU;
+  return Math.min(agreed - ATT_HEADER_BYTES, MAX_WRITE_CHUNK);
+}
 
 /**
  * What every transport has: its found devices, the device it is connected
@@ -61,9 +73,9 @@ export abstract class BaseController<D extends KSDevice> {
     return out;
   }
 
-  /** Slice size for writes: the current device's MTU (20 without one), at most 500. */
+  /** Slice size for writes: what one ATT write carries on the current device's MTU, at most 500. */
   protected writeChunkSize(): number {
-    return Math.min(this.currentDevice?.mtu ?? DEFAULT_MTU, MAX_WRITE_CHUNK);
+    return attWritePayload(this.currentDevice?.mtu);
   }
 
   /** Publishes one received data chunk and feeds it to the MAVLink parser. */
@@ -75,6 +87,11 @@ export abstract class BaseController<D extends KSDevice> {
   /** The receive stream's data chunks. */
   protected receivedChunks(): Observable<Uint8Array> {
     return this.receiveStream.pipe(filter(isByteChunk));
+  }
+
+  /** The data chunks received from now on, for a reader that writes nothing itself. */
+  get receivedData(): Observable<Uint8Array> {
+    return this.receivedChunks();
   }
 
   /** What a write answers when nothing can be written: one empty chunk, then the end. */

@@ -124,7 +124,8 @@ describe("command requests over BLE", () => {
     await time.advance(100);
     await reply;
     const chunks = bridge.writes.filter((w) => w.uuid === "ABF3").map((w) => w.value);
-    expect(chunks.map((c) => c.length)).toEqual([185, 117]);
+    // an MTU of 185 carries 182 bytes a write
+    expect(chunks.map((c) => c.length)).toEqual([182, 120]);
     expect([chunks[0]![0], chunks[0]![1]]).toEqual([0x2c, 0x01]);
     const body = new Uint8Array([...chunks[0]!, ...chunks[1]!]).slice(2);
     expect(decodeRequestPacket(body)).toEqual({ commandID: 2, content });

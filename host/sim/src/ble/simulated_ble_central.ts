@@ -3,6 +3,9 @@ import { BehaviorSubject, Subject } from "rxjs";
 import type { SimManufacturerEntry } from "./advertisements.ts";
 import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
 
+/** Opcode and handle of an ATT write: what of the MTU a write cannot use. */
+export const ATT_WRITE_HEADER = 3;
+
 /** Link states as the app's central interface numbers them. */
 const DISCONNECTED = 0;
 const CONNECTED = 2;
@@ -192,6 +195,10 @@ export class SimulatedBleCentral {
   ): Promise<void> {
     const bridge = this.connected(ref.remoteId);
     await null;
+    // a phone's stack refuses an ATT write longer than the link's MTU less its 3-byte header
+    const room = bridge.mtu - ATT_WRITE_HEADER;
+    if (value.length > room)
+      throw new Error(`write of ${value.length} bytes exceeds the ${room} an MTU of ${bridge.mtu} carries`);
     bridge.write(ref.uuid, value);
   }
 

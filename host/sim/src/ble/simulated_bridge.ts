@@ -290,10 +290,11 @@ export class SimulatedBridge {
     else out();
   }
 
-  /** Notifications carry at most the negotiated MTU. */
+  /** Notifications carry at most the negotiated MTU less the 3-byte ATT header. */
   private notifyCut(uuid: string, bytes: Uint8Array): void {
     const side = this.side;
     if (!side) return;
-    for (let i = 0; i < bytes.length; i += this.mtu) side.notify(uuid, bytes.slice(i, i + this.mtu));
+    const room = Math.max(1, this.mtu - 3);
+    for (let i = 0; i < bytes.length; i += room) side.notify(uuid, bytes.slice(i, i + room));
   }
 }

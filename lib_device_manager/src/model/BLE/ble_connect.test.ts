@@ -69,7 +69,38 @@ describe("connecting to a bridge", () => {
     expect(device.mtu).toBe(185);
     rig.controller.writeData(new Uint8Array(400)).subscribe();
     await until(() => bridge.writes.filter((w) => w.uuid === "ABF1").length === 3);
-    expect(bridge.writes.filter((w) => w.uuid === "ABF1").map((w) => w.value.length)).toEqual([185, 185, 30]);
+    // an ATT write carries the MTU less its 3-byte header
+    expect(bridge.writes.filter((w) => w.uuid === "ABF1").map((w) => w.value.length)).toEqual([182, 182, 36]);
+  });
+
+  it.each([
+    [23, [20, 20, 20]],
+    [185, [182, 182, 182]],
+    [247, [244, 244, 244]],
+    [517, [500, 500, 200]],
+  ])("on MTU %i every write fits the link: %j", async (mtu, first) => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { maxMtu: mtu, identity: {} });
+    const device = await scanFor(rig, bridge.address);
+    expect(events(await runConnect(rig, device, { simple: true }).done)).toEqual([Event.connectSuccess]);
+    rig.controller.writeData(new Uint8Array(1200)).subscribe();
+    const raw = () => bridge.writes.filter((w) => w.uuid === "ABF1").map((w) => w.value.length);
+    await until(() => raw().reduce((a, b) => a + b, 0) === 1200);
+    expect(raw().slice(0, 3)).toEqual(first);
+    expect(Math.max(...raw())).toBeLessThanOrEqual(mtu - 3);
+  });
+
+  it("the simulated central refuses a write longer than MTU − 3, as a phone's stack does", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { maxMtu: 185, identity: {} });
+    const device = await scanFor(rig, bridge.address);
+    await runConnect(rig, device, { simple: true }).done;
+    const ref = { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF1" };
+    await expect(rig.host.ble.write(ref, new Uint8Array(183), { withoutResponse: true })).rejects.toThrow(
+      /exceeds the 182/,
+    );
+    await rig.host.ble.write(ref, new Uint8Array(182), { withoutResponse: true });
+    expect(bridge.writes.filter((w) => w.uuid === "ABF1").map((w) => w.value.length)).toEqual([182]);
   });
 
   it("keeps 20-byte writes when the MTU request fails", async () => {

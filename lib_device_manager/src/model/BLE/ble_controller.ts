@@ -451,7 +451,7 @@ export class BLEController extends BaseController<BLEDevice> {
     return this.time;
   }
 
-  /** The chunk size of writes: the current device's MTU, 20 without one, at most 500. */
+  /** The chunk size of writes: the current device's MTU less the ATT header, 20 without one, at most 500. */
   get chunkSize(): number {
     return this.writeChunkSize();
   }
