@@ -3,7 +3,12 @@ import { platform, services } from "lib_platform";
 import { type ReactNode, useEffect, useState } from "react";
 import { type HostChoice, readHostChoice, saveHostChoice } from "./host_choice.ts";
 import { hostChoiceKey as k } from "./host_choice_texts.ts";
-import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
+import {
+  SIM_USB_CRAFT_KEY,
+  SIM_USB_PLUGGED_KEY,
+  type SimUsbCraft,
+  simPhoneToken,
+} from "./sim_phone_token.ts";
 
 const row = { display: "flex", alignItems: "center", gap: 8, padding: "8px 16px" } as const;
 
@@ -20,6 +25,7 @@ export function HostChoiceSwitch({
   const [choice, setChoice] = useState<HostChoice | undefined>(undefined);
   const phone = services.find(simPhoneToken);
   const [usb, setUsb] = useState(phone?.usbPlugged ?? false);
+  const [usbCraft, setUsbCraft] = useState<SimUsbCraft>(phone?.usbCraft ?? "betaflight");
   useEffect(() => {
     void readHostChoice(platform().preferences).then(setChoice);
   }, []);
@@ -32,6 +38,11 @@ export function HostChoiceSwitch({
     await platform().preferences.setString(SIM_USB_PLUGGED_KEY, String(on));
     phone?.setUsbPlugged(on);
     setUsb(on);
+  };
+  const chooseCraft = async (kind: SimUsbCraft) => {
+    await platform().preferences.setString(SIM_USB_CRAFT_KEY, kind);
+    phone?.setUsbCraft(kind);
+    setUsbCraft(kind);
   };
   return (
     <section data-testid="host-choice-switch" style={{ background: "white", margin: "12px 0" }}>
@@ -59,6 +70,20 @@ export function HostChoiceSwitch({
           />
           {tr(k("simUsbPlugged"))}
         </label>
+      )}
+      {phone && (
+        <div style={{ ...row, paddingTop: 0 }}>
+          <label htmlFor="sim-usb-craft">{tr(k("simUsbCraft"))}</label>
+          <select
+            id="sim-usb-craft"
+            data-testid="sim-usb-craft"
+            value={usbCraft}
+            onChange={(e) => void chooseCraft(e.target.value as SimUsbCraft)}
+          >
+            <option value="betaflight">{tr(k("simUsbBetaflight"))}</option>
+            <option value="arduplane">{tr(k("simUsbArduPlane"))}</option>
+          </select>
+        </div>
       )}
     </section>
   );

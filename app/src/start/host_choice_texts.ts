@@ -12,6 +12,9 @@ const texts = {
     "切换后应用将重新启动。",
   ],
   simUsbPlugged: ["USB controller plugged in", "USB-Controller eingesteckt", "已插入USB飞控"],
+  simUsbCraft: ["On the USB cable", "Am USB-Kabel", "USB线连接的飞控"],
+  simUsbBetaflight: ["Betaflight quad", "Betaflight-Quad", "Betaflight四轴"],
+  simUsbArduPlane: ["ArduPilot plane", "ArduPilot-Flugzeug", "ArduPilot固定翼"],
 } satisfies Record<string, Row>;
 
 export type HostChoiceTextName = keyof typeof texts;

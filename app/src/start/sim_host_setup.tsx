@@ -7,7 +7,7 @@ import { Suspense } from "react";
 import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
-import { SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
+import { SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
 import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 
 // the stand-ins of the host's own screens load when one is first opened
@@ -70,15 +70,17 @@ export async function installSimDevices(
 }
 
 async function addDevices(sim: SimHost, preferences: Preferences): Promise<void> {
-  const [{ addSimDevices }, advertisementKey, usbPlugged, saved] = await Promise.all([
+  const [{ addSimDevices }, advertisementKey, usbPlugged, usbCraft, saved] = await Promise.all([
     import("./sim_phone.ts"),
     simAdvertisementKey(preferences),
     preferences.getString(SIM_USB_PLUGGED_KEY),
+    preferences.getString(SIM_USB_CRAFT_KEY),
     preferences.getString(SIM_BRIDGES_KEY),
   ]);
   const phone = addSimDevices(sim, {
     ...(advertisementKey ? { advertisementKey } : {}),
     usbPlugged: usbPlugged === "true",
+    usbCraft: usbCraft === "arduplane" ? "arduplane" : "betaflight",
     bridgeMemory: {
       saved,
       save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),

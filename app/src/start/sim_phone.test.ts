@@ -64,6 +64,9 @@ describe("the simulated phone", () => {
       Pipsel3: "Kestravin/KSPV30",
       "KS-BatteryLED": "Kestravin/KSBL01",
       Skarnel: "Kestravin/KSSK01",
+      "KS-RemoteID": "Kestravin/KSRID2",
+      "KS-ESC-Quad": "Kestravin/KSE4IN",
+      "Skarnel-V2": "Kestravin/KSSKV2",
     });
   });
 
@@ -91,7 +94,31 @@ describe("the simulated phone", () => {
       Pipsel3: "PIPSEL_V3",
       "KS-BatteryLED": "KS_BATTERY_LED",
       Skarnel: "SKARNEL",
+      "KS-RemoteID": "KS_RID",
+      "KS-ESC-Quad": "KS_ESC_4IN1",
+      "Skarnel-V2": "SKARNELAPPV2",
     });
+  });
+
+  it("can flash the controller behind every bridge whose card offers the flasher, and only there", async () => {
+    await SecurityCore.configure(KEY);
+    const { host, phone } = await scanOnce(KEY);
+    phone.addWingBoards();
+    phone.addTindel25Drone();
+    await ProductUtils.whenLoaded();
+    const offers = (vendorIdentifier: string) =>
+      ProductUtils.quickAccessItemListNow({ vendorIdentifier, address: "", name: "" } as never).some(
+        (i) => i.name === "FC_FLASHER",
+      );
+    const bridges = host.ble.inRange.map((b) => [b.address, b.commands.identity.vendorIdentifier] as const);
+    expect(bridges.length).toBeGreaterThan(20);
+    const wrong = bridges.filter(
+      ([address, code]) => offers(code) !== (phone.bleFlash(address) !== undefined),
+    );
+    expect(wrong).toEqual([]);
+    // the older Wi-Fi adapter's card has no flasher (its access point flashes it); the quad's has
+    expect(offers("KSL2A0")).toBe(false);
+    expect(phone.bleFlash("0A:1B:2C:3D:4E:01")).toBeDefined();
   });
 
   it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {

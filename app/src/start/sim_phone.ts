@@ -27,6 +27,7 @@ import {
   recordEntry,
   SIM_UPDATER_PATH,
   type SimAdvertisementKey,
+  type SimBleFcFlasher,
   type SimCraft,
   type SimCraftKind,
   SimElrsPhone,
@@ -41,13 +42,22 @@ import {
   type Tindel25Bridge,
   tessalyRecord,
   tindel25Craft,
+  WING_BRIDGES,
   type WingBridge,
 } from "host_sim";
 import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { setPhoneLocaleSource } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
-import type { SimPhone } from "./sim_phone_token.ts";
+import {
+  addMakerEscQuad,
+  addRemoteIdModule,
+  DEFAULT_WING_BOARD,
+  ESC_QUAD,
+  makeFlashable,
+  type RemoteIdBox,
+} from "./sim_feature_devices.ts";
+import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { addStripBridges } from "./sim_strips.ts";
 import { addToolBridges, installSettingsProducts } from "./sim_tool_bridges.ts";
@@ -67,13 +77,21 @@ export interface SimDevicesOptions {
   advertisementKey?: SimAdvertisementKey;
   /** Whether the USB controller's cable is in at start. */
   usbPlugged?: boolean;
+  /** What the USB cable leads to at start (the Betaflight quad without). */
+  usbCraft?: SimUsbCraft;
   /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
   bridgeMemory?: BridgeMemory;
 }
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
-export { SIM_USB_PLUGGED_KEY, type SimPhone, simPhoneToken } from "./sim_phone_token.ts";
+export {
+  SIM_USB_CRAFT_KEY,
+  SIM_USB_PLUGGED_KEY,
+  type SimPhone,
+  type SimUsbCraft,
+  simPhoneToken,
+} from "./sim_phone_token.ts";
 
 /** A craft with a battery in, as a pilot would connect it. */
 function charged(kind: SimCraftKind, volts: number): SimCraft {
@@ -96,6 +114,9 @@ interface ExtraDevices {
   ridModule?: RidModuleState;
   settingsProducts?: SimPhone["settingsProducts"];
   ridConfig?: SimPhone["ridConfig"];
+  remoteId?: RemoteIdBox;
+  /** The controller flash of every bridge whose card offers the flasher, by address. */
+  flashers: Map<string, SimBleFcFlasher>;
 }
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
@@ -111,7 +132,9 @@ function addBridges(
     bridges.push(host.ble.add(bridge));
     return bridge;
   };
-  add(
+  const flashable = (bridge: SimulatedBridge, f7 = false) =>
+    extras.flashers.set(bridge.address, makeFlashable(bridge, bridge.fc as CraftPort | undefined, f7));
+  const quad = add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
       name: "Brisko-F7-Quad",
@@ -125,7 +148,8 @@ function addBridges(
       ),
     }),
   );
-  add(
+  flashable(quad, true);
+  const mirrowWing = add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:02",
       name: "KS-Wing",
@@ -139,8 +163,9 @@ function addBridges(
       ),
     }),
   );
+  flashable(mirrowWing);
   // the partner brand's module, with its plain record
-  add(
+  const tessaly = add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:07",
       name: "Tessaly-RF",
@@ -151,6 +176,7 @@ function addBridges(
       fc: new MspWireLayer(new SimulatedInavFc()),
     }),
   );
+  extras.flashers.set(tessaly.address, makeFlashable(tessaly, undefined));
   if (!key) return bridges;
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
@@ -177,6 +203,7 @@ function addBridges(
   });
   // it flashes its controller (an F722) over BLE
   const bleFlash = installBleFcFlash(cine, { port: cinePort, flash: new SimFcFlash(F722_FLASH_LAYOUT) });
+  extras.flashers.set(linkor, bleFlash);
   cine.commands.settings = freshStoredSettings({
     apName: "KS-Linkor3-AP",
     apPwd: "12345678",
@@ -184,7 +211,7 @@ function addBridges(
     staPwd: "",
   });
   const wingBridge = "0A:1B:2C:3D:4E:04";
-  add(
+  const briskoWing = add(
     new SimulatedBridge({
       address: wingBridge,
       name: "Brisko-F7-Wing",
@@ -196,6 +223,7 @@ function addBridges(
       fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
+  flashable(briskoWing, true);
   // the lost-drone finder: it reports its own position and sounds its warning on request
   const finderAddress = "0A:1B:2C:3D:4E:05";
   const finder = add(
@@ -277,7 +305,7 @@ function addBridges(
   const planeAddress = "0A:1B:2C:3D:4E:08";
   const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
   planePort.load(ARDUPLANE_KIND);
-  add(
+  const plane = add(
     new SimulatedBridge({
       address: planeAddress,
       name: "Pellan5-Plane",
@@ -290,9 +318,10 @@ function addBridges(
       fc: planePort,
     }),
   );
+  flashable(plane);
   // a Quorra25, whose module reports the drone's preset mode
   const q25Address = "0A:1B:2C:3D:4E:09";
-  add(
+  const quorra25 = add(
     new SimulatedBridge({
       address: q25Address,
       name: "Quorra25",
@@ -305,6 +334,7 @@ function addBridges(
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
   );
+  flashable(quorra25);
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
@@ -319,7 +349,20 @@ function addBridges(
   bridges.push(...addStripBridges(host, key));
   const tools = addToolBridges(host, key);
   extras.settingsProducts = installSettingsProducts(cine, tools);
+  // the Pipsel 3 and the Skarnel flash the controller wired to them
+  for (const tool of tools) if (tool.commands.identity.vendorIdentifier !== "KSBL01") flashable(tool);
   bridges.push(...tools);
+  // the Remote-ID module in its own box, and a quad on the maker's ESC
+  extras.remoteId = addRemoteIdModule(host, key);
+  bridges.push(extras.remoteId.bridge);
+  const escQuad = ESC_QUAD.address;
+  bridges.push(
+    addMakerEscQuad(
+      host,
+      key,
+      port(escQuad, new CraftPort(charged("betaflight-4.5.5", 16.4), withEscs(escQuad))),
+    ),
+  );
   return bridges;
 }
 
@@ -332,7 +375,7 @@ export const LINKOR2_BOARD = "KESTRAVINF405";
  * module's access point. A scan that runs already reports them as they come.
  */
 export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPhone {
-  const extras: ExtraDevices = {};
+  const extras: ExtraDevices = { flashers: new Map() };
   const ports = new Map<string, CraftPort>();
   const port = (target: string, p: CraftPort) => {
     ports.set(target, p);
@@ -345,6 +388,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     return { passthrough: escs.factory };
   };
   const bridges = addBridges(host, options.advertisementKey, extras, port, withEscs);
+  escSets.get(ESC_QUAD.address)?.replaceEscs(createKestravinEscs());
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   host.wifi.add(
     new SimulatedAccessPoint({
@@ -354,11 +398,21 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     }),
   );
   const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
-  let wings: readonly WingBridge[] | undefined;
+  const wings = new Map<string, WingBridge>();
+  const addWings = (addresses: readonly string[]) => {
+    const only = addresses.filter((a) => !wings.has(a));
+    if (only.length === 0) return;
+    for (const w of addWingBridges(host, { advertisementKey: options.advertisementKey, only })) {
+      wings.set(w.bridge.address, w);
+      ports.set(w.bridge.address, w.port);
+      extras.flashers.set(w.bridge.address, makeFlashable(w.bridge, w.port));
+    }
+  };
+  // a wing board the easy-tuning wizard works with is in range from the start
+  if (options.advertisementKey) addWings([DEFAULT_WING_BOARD]);
   const addWingBoards = () => {
-    wings ??= addWingBridges(host, { advertisementKey: options.advertisementKey });
-    for (const w of wings) ports.set(w.bridge.address, w.port);
-    return wings;
+    addWings(WING_BRIDGES.map((w) => w.address));
+    return WING_BRIDGES.map((w) => wings.get(w.address)!);
   };
   let tindel25: Tindel25Bridge | undefined;
   const addTindel25Drone = (craft?: Parameters<typeof tindel25Craft>[0]) => {
@@ -367,10 +421,20 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       ...(craft ? { craft } : {}),
     });
     ports.set(tindel25.bridge.address, tindel25.port);
+    if (!extras.flashers.has(tindel25.bridge.address))
+      extras.flashers.set(tindel25.bridge.address, makeFlashable(tindel25.bridge, tindel25.port));
     return tindel25;
   };
   const phone: SimPhone = Object.assign(
-    usbSwitch(host, options.usbPlugged === true, extras, usbPort, ports, escSets),
+    usbSwitch(
+      host,
+      options.usbPlugged === true,
+      options.usbCraft ?? "betaflight",
+      extras,
+      usbPort,
+      ports,
+      escSets,
+    ),
     {
       addWingBoards,
       addTindel25Drone,
@@ -409,17 +473,23 @@ async function locateSimUpdater(): Promise<string | undefined> {
 
 type PhoneExtras = "addWingBoards" | "addTindel25Drone" | "setSystemLocale" | "loadTindel25" | "tindel25";
 
-/** A Betaflight controller on a USB cable, pulled out unless asked for (it takes over the add flow). */
+/**
+ * A controller on a USB cable, pulled out unless asked for (it takes over the add flow):
+ * the Betaflight quad, or an ArduPlane in its place.
+ */
 function usbSwitch(
   host: SimHost,
   pluggedAtStart: boolean,
+  usbCraftAtStart: SimUsbCraft,
   extras: ExtraDevices,
   usbPort: CraftPort,
   ports: ReadonlyMap<string, CraftPort>,
   escSets: ReadonlyMap<string, FourWayPassthrough>,
 ): Omit<SimPhone, PhoneExtras> {
   const controller = new SimulatedUsbSerialDevice("0483", "5740", usbPort);
+  const quad = usbPort.craft;
   let plugged = false;
+  let usbCraft: SimUsbCraft = "betaflight";
   const phone: Omit<SimPhone, PhoneExtras> = {
     wifiSwitch: extras.wifiSwitch,
     fcFlash: extras.fcFlash,
@@ -428,6 +498,20 @@ function usbSwitch(
     ridModule: extras.ridModule,
     settingsProducts: extras.settingsProducts,
     ridConfig: extras.ridConfig,
+    remoteId: extras.remoteId,
+    bleFlash: (target) => extras.flashers.get(target),
+    setBoardFace(target, face) {
+      const craft = ports.get(target)?.craft as { setFace?: (face: number | "asked" | undefined) => void };
+      craft?.setFace?.(face);
+    },
+    get usbCraft() {
+      return usbCraft;
+    },
+    setUsbCraft(kind) {
+      if (kind === usbCraft) return;
+      usbCraft = kind;
+      usbPort.load(kind === "arduplane" ? ARDUPLANE_KIND : quad);
+    },
     get usbPlugged() {
       return plugged;
     },
@@ -447,6 +531,7 @@ function usbSwitch(
       locateUpdater: locateSimUpdater,
     }),
   };
+  phone.setUsbCraft(usbCraftAtStart);
   phone.setUsbPlugged(pluggedAtStart);
   return phone;
 }

@@ -19,11 +19,30 @@ import type {
 } from "host_sim";
 import { createToken } from "lib_platform";
 
+/** What the simulated phone's USB cable leads to. */
+export type SimUsbCraft = "betaflight" | "arduplane";
+
 /** The simulated phone's switches a pilot can flip while the app runs. */
 export interface SimPhone {
   readonly usbPlugged: boolean;
   /** Plugs the USB serial controller in or pulls it; while it is in, adding a device goes to it first. */
   setUsbPlugged(on: boolean): void;
+  /** The controller on the USB cable: the Betaflight quad or an ArduPlane. */
+  readonly usbCraft: SimUsbCraft;
+  setUsbCraft(kind: SimUsbCraft): void;
+  /** The Remote-ID module in its own box: record, status, restart, the controller's record, its firmware. */
+  readonly remoteId?: {
+    readonly module: RidModuleState;
+    readonly config: RidConfigState;
+    readonly firmware: SimModuleFirmware;
+  };
+  /** The controller flash behind any bridge whose card offers the flasher (contents, faults, journal). */
+  bleFlash(target: string): SimBleFcFlasher | undefined;
+  /**
+   * The face a wing board lies on: "asked" (the start) follows the calibration's pictures;
+   * a number lays it on that face and undefined holds it in the hand, so a step fails.
+   */
+  setBoardFace(target: string, face: number | "asked" | undefined): void;
   /**
    * The port of a craft: "usb", a bridge's address or an access point's SSID.
    * Browser tests reach it as `window.__simPhone` to swap the release, read
@@ -94,3 +113,5 @@ export const simPhoneToken = createToken<SimPhone>("SimPhone");
 
 /** Remembers whether the simulated USB controller is plugged in. */
 export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
+/** Remembers what the simulated USB cable leads to. */
+export const SIM_USB_CRAFT_KEY = "simPhone.usbCraft";

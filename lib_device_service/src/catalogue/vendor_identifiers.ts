@@ -15,6 +15,8 @@ export const KESTRAVIN_VENDOR_IDENTIFIERS: Readonly<Record<string, string>> = {
   KSVLM1: "VANTOR_LED_MINI",
   KSBL01: "KS_BATTERY_LED",
   KSRID1: "KS_RID",
+  // the Remote-ID module without the finder's position report: home opens its card
+  KSRID2: "KS_RID",
   KSP501: "PELLAN5",
   KSP502: "PELLAN5_V2",
   KSQ251: "QUORRA25",

@@ -1,6 +1,7 @@
 export {
   kestravinRecord,
   legacyRecord,
+  makerBridgeAdvertisement,
   oemRecord,
   recordEntry,
   type SimAdvertisementKey,

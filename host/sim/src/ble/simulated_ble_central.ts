@@ -233,6 +233,11 @@ export class SimulatedBleCentral {
     this.connectionStates.next({ remoteId, connectionState: DISCONNECTED, disconnectReason: reason });
   }
 
+  /** The bridges in range now, in the order they came. */
+  get inRange(): readonly SimulatedBridge[] {
+    return [...this.bridges];
+  }
+
   /** Addresses of the bridges connected now, in connection order. */
   get connectedAddresses(): string[] {
     return [...this.links.keys()];

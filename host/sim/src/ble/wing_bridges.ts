@@ -35,6 +35,8 @@ export const WING_BRIDGES: readonly {
 export interface WingBridgesOptions extends SimulatedWingFcOptions {
   /** Cipher material for the maker's current advertisement; without it the bridges advertise the legacy prefix. */
   advertisementKey?: SimAdvertisementKey;
+  /** Only the bridges of these addresses (all of them without). */
+  only?: readonly string[];
 }
 
 /**
@@ -42,8 +44,9 @@ export interface WingBridgesOptions extends SimulatedWingFcOptions {
  * neither kind, into Bluetooth range, each behind a bridge without password.
  */
 export function addWingBridges(host: SimHost, options: WingBridgesOptions = {}): WingBridge[] {
-  const { advertisementKey: key, ...boardOptions } = options;
-  return WING_BRIDGES.map(({ address, name, board: layout, rssi }) => {
+  const { advertisementKey: key, only, ...boardOptions } = options;
+  const chosen = WING_BRIDGES.filter((w) => only === undefined || only.includes(w.address));
+  return chosen.map(({ address, name, board: layout, rssi }) => {
     const board = new SimulatedWingFc(layout, boardOptions);
     const port = new CraftPort(board);
     board.setVoltage(12.4);

@@ -60,12 +60,26 @@ describe("a simulated wing board", () => {
 
     it("ignores 205 while the board is held in the hand, and refuses it armed", async () => {
       const { fc } = board();
+      fc.setFace(undefined);
       expect(ask(fc, 205)?.ok).toBe(true);
       expect(flags(fc)).toBe(0);
       fc.setFace(2);
       fc.setArmed(true);
       expect(ask(fc, 205)?.ok).toBe(false);
       expect(flags(fc)).toBe(0);
+    });
+
+    it("laid as the pictures ask, each 205 samples the next face; a board laid on a later face skips one", async () => {
+      const { fc } = board();
+      ask(fc, 205);
+      ask(fc, 205);
+      expect(flags(fc)).toBe(0b11);
+      fc.setFace(5);
+      ask(fc, 205);
+      expect(flags(fc)).toBe(0b10011);
+      fc.setFace("asked");
+      for (let i = 0; i < 3; i++) ask(fc, 205);
+      expect(flags(fc)).toBe(0x3f);
     });
 
     it("stores the calibration after six faces and reads all six after a reboot", async () => {

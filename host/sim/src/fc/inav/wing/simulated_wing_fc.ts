@@ -116,8 +116,11 @@ export class SimulatedWingFc extends SimulatedInavFc {
     if (!this.hasBridgeMsp()) this.lost = true;
   }
 
-  /** The face the board lies on (1–6); undefined while it is held in the hand. */
-  setFace(face: number | undefined): void {
+  /**
+   * The face the board lies on (1–6); undefined while it is held in the hand;
+   * "asked" (the start) while the pilot lays it as the pictures ask.
+   */
+  setFace(face: number | "asked" | undefined): void {
     this.accelerometer.face = face;
   }
 

@@ -24,8 +24,12 @@ const le16 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff];
  * are computed and saved, and the controller reports all six from then on.
  */
 export class WingAccelerometer {
-  /** The face (1–6) the board lies on now; undefined while it is moving or held in the hand. */
-  face: number | undefined;
+  /**
+   * The face (1–6) the board lies on now; undefined while it is moving or held
+   * in the hand; "asked" while the pilot follows the pictures, laying it on the
+   * first face not yet sampled, which is the one the calibration asks for next.
+   */
+  face: number | "asked" | undefined = "asked";
   private done = 0;
 
   /** Stored zero and gain differ from a reset accelerometer's. */
@@ -48,13 +52,19 @@ export class WingAccelerometer {
    * completed the six, after which the caller saves the configuration.
    */
   sampleFace(state: InavSimState): boolean {
-    if (this.face === undefined || this.face < 1 || this.face > 6) return false;
-    this.done |= 1 << (this.face - 1);
+    const face = this.face === "asked" ? this.nextFace() : this.face;
+    if (face === undefined || face < 1 || face > 6) return false;
+    this.done |= 1 << (face - 1);
     if (this.done !== ALL_FACES) return false;
     const block = state.block(CALIBRATION_CODE);
     block.splice(ACC_ZERO_AT, 6, ...CALIBRATED_ZERO.flatMap(le16));
     block.splice(ACC_GAIN_AT, 6, ...CALIBRATED_GAIN.flatMap(le16));
     return true;
+  }
+
+  private nextFace(): number | undefined {
+    for (let face = 1; face <= 6; face++) if ((this.done & (1 << (face - 1))) === 0) return face;
+    return undefined;
   }
 
   /** A reboot forgets the positions sampled so far. */
