@@ -497,9 +497,14 @@ describe("a save cut short", () => {
     await stop(data);
     const main = join(dir, "databases", "new_arch_events.db");
     const whole = readFileSync(main);
-    writeFileSync(main, whole.subarray(0, whole.length - 1000));
+    const torn = whole.subarray(0, whole.length - 1000);
+    writeFileSync(main, torn);
     const reopened = await start();
     expect(lines.filter((l) => l.startsWith("Error"))).toEqual([]);
+    // the half-written main is kept aside before the side copy takes its place
+    const aside = readdirSync(join(dir, "databases")).filter((f) => f.includes(".unreadable-"));
+    expect(aside).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(join(dir, "databases", aside[0]!)))).toEqual(new Uint8Array(torn));
     expect(cloud.state.uploads[0]!.events.map((e) => (e as { Attrs: unknown }).Attrs)).toContainEqual({
       FeatureName: "kept",
     });

@@ -2,8 +2,11 @@ import { dirname, type FileSystem, joinPath, unreadableCopyName } from "lib_plat
 
 /** Where the database image lives between runs. */
 export interface DatabaseFile {
-  /** The stored image; undefined when there is none yet. Throws when it cannot be read (locked, refused). */
-  load(): Promise<Uint8Array | undefined>;
+  /**
+   * The stored image; undefined when there is none yet. Throws when it cannot be read (locked,
+   * refused). A damaged image that a whole side copy replaces is first kept under a name of `at`.
+   */
+  load(at?: number): Promise<Uint8Array | undefined>;
   save(image: Uint8Array): Promise<void>;
   /**
    * Moves the stored image aside, kept under a name of its own time `at`, so
@@ -34,8 +37,22 @@ export function isCompleteImage(image: Uint8Array): boolean {
 export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_NAME): DatabaseFile {
   const path = joinPath(folder, name);
   const side = `${path}.saving`;
+  /** Writes `image` under the first free name of `at` and reads it back; answers the name. */
+  const keepCopy = async (image: Uint8Array, at: number): Promise<string> => {
+    let attempt = 0;
+    while (await files.exists(unreadableCopyName(path, at, attempt))) attempt++;
+    const aside = unreadableCopyName(path, at, attempt);
+    await files.mkdir(dirname(aside));
+    await files.write(aside, image);
+    // Only a copy that reads back whole lets the original go.
+    const copy = await files.read(aside);
+    if (copy === undefined || copy.length !== image.length || copy.some((b, i) => b !== image[i])) {
+      throw new Error(`could not keep a copy of ${path}`);
+    }
+    return aside;
+  };
   return {
-    async load() {
+    async load(at = Date.now()) {
       const main = await files.read(path);
       if (main === undefined) {
         // A first save cut short leaves only a torn side copy: start afresh rather than fail for ever.
@@ -44,8 +61,13 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
       }
       if (isCompleteImage(main)) return main;
       const copy = await files.read(side);
-      // A cut-short save of the main file: the side copy written just before it is whole.
-      return copy && isCompleteImage(copy) ? copy : main;
+      // A cut-short save of the main file: the side copy written just before it is whole. The
+      // damaged main is kept aside first, since the next save writes over it.
+      if (copy && isCompleteImage(copy)) {
+        if (main.length > 0) await keepCopy(main, at);
+        return copy;
+      }
+      return main;
     },
     async save(image) {
       await files.mkdir(dirname(path));
@@ -55,15 +77,7 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
     async setAside(at) {
       const image = (await files.read(path)) ?? (await files.read(side));
       if (image === undefined) return path;
-      let attempt = 0;
-      while (await files.exists(unreadableCopyName(path, at, attempt))) attempt++;
-      const aside = unreadableCopyName(path, at, attempt);
-      await files.write(aside, image);
-      // Only a copy that reads back whole lets the original go.
-      const copy = await files.read(aside);
-      if (copy === undefined || copy.length !== image.length || copy.some((b, i) => b !== image[i])) {
-        throw new Error(`could not keep a copy of ${path}`);
-      }
+      const aside = await keepCopy(image, at);
       await files.delete(side);
       if ((await files.exists(path)) && !(await files.delete(path)))
         throw new Error(`could not move ${path}`);

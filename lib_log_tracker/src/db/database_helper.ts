@@ -137,7 +137,7 @@ export class DatabaseHelper {
   private async open(): Promise<Database> {
     const SQL = await (this.options.loadSqlJs ?? defaultLoader)();
     const { file } = this.options;
-    const image = await file.load();
+    const image = await file.load(this.time.now());
     try {
       return this.prepare(new SQL.Database(image ?? null));
     } catch (error) {
