@@ -1,12 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type Harness, screenshotDir } from "./harness.ts";
-import { useHarness } from "./suite_harness.ts";
-
-// The support site is not reachable from the test bench: its finder page is served from the test's own copy.
-const SUPPORT_ORIGIN = "https://support.kestravin.example";
-const finderDemo = readFileSync(new URL("../app/public/dev/finder_demo.html", import.meta.url), "utf8");
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FINDER = "0A:1B:2C:3D:4E:05";
 const WIFI_BRIDGE = "0A:1B:2C:3D:4E:06";
@@ -25,13 +20,13 @@ const bench = <T>(page: Page, read: (b: Bench) => T) =>
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** Every address the page asked for off this machine, other than the support site served here. */
+/** Every address the page asked for off this machine: the support site is the cloud stand-in's. */
 function watchOutgoing(page: Page): string[] {
   const outside: string[] = [];
   page.on("request", (r) => {
     const url = new URL(r.url());
     if (url.protocol === "data:" || url.protocol === "blob:") return;
-    if (!LOOPBACK.has(url.hostname) && url.origin !== SUPPORT_ORIGIN) outside.push(r.url());
+    if (!LOOPBACK.has(url.hostname)) outside.push(r.url());
   });
   return outside;
 }
@@ -39,11 +34,6 @@ function watchOutgoing(page: Page): string[] {
 async function startFresh(h: Harness, locale = "en-US"): Promise<{ page: Page; outside: string[] }> {
   const page = await h.newPage("about:blank", { locale });
   const outside = watchOutgoing(page);
-  await page.route(`${SUPPORT_ORIGIN}/**`, (route) =>
-    route.request().url().endsWith("/find-flight/index.html")
-      ? route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: finderDemo })
-      : route.fulfill({ status: 404, body: "" }),
-  );
   await page.goto(h.app.url);
   await page.getByTestId("home-welcome").getByRole("button").click();
   await page.getByTestId("home-empty").waitFor();
@@ -85,16 +75,23 @@ const recordedAnalytics = (page: Page) =>
   });
 
 describe("finder, Wi-Fi switch and partner modules on the simulated phone", () => {
-  const h = useHarness();
+  const { h } = useHarnessWithCloud();
 
-  it.each(["en-US", "de-DE", "zh-CN"])(
-    "%s: the finder's card opens the finder page; the phone's position reaches it and its messages come back",
-    async (locale) => {
+  it.each([
+    ["en-US", "Find my aircraft"],
+    ["de-DE", "Mein Fluggerät finden"],
+    ["zh-CN", "寻找我的飞机"],
+  ])(
+    "%s: the finder's card opens the support site's finder page; the phone's position reaches it and its back control returns",
+    async (locale, title) => {
       const { page, outside } = await startFresh(h, locale);
       await addDevice(page, FINDER);
       await page.getByTestId("find-flight-page").waitFor({ timeout: 15_000 });
       const frame = page.frameLocator('[data-testid="finder-frame"]');
-      await expect.poll(() => frame.locator("#status").textContent(), { timeout: 5000 }).toBe("connected");
+      await expect
+        .poll(() => frame.locator("#status").getAttribute("data-state"), { timeout: 5000 })
+        .toBe("connected");
+      expect(await frame.getByTestId("support-title").textContent()).toBe(title);
       await page.evaluate(() =>
         (
           window as unknown as {
@@ -115,6 +112,8 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
         heading: null,
         satelliteCount: 9,
       });
+      expect(await frame.getByTestId("finder-phone").textContent()).toBe("22.54000, 113.95000");
+      expect(await frame.getByTestId("finder-satellites").textContent()).toBe("9");
       await page.screenshot({ path: `${screenshotDir}links-finder-${locale}.png` });
       await frame.locator("#back").click();
       await page.getByTestId("find-flight-page").waitFor({ state: "detached" });
@@ -151,7 +150,9 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       void nav.push("/ks/find/flight");
     });
     const frame = page.frameLocator('[data-testid="finder-frame"]');
-    await expect.poll(() => frame.locator("#status").textContent(), { timeout: 5000 }).toBe("connected");
+    await expect
+      .poll(() => frame.locator("#status").getAttribute("data-state"), { timeout: 5000 })
+      .toBe("connected");
     await expect
       .poll(() => frame.locator("#location").textContent(), { timeout: 5000 })
       .toContain('"deviceLat": 22.5431');
@@ -159,8 +160,6 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await frame.locator("#play").click();
     await expect.poll(() => frame.locator("#sound").textContent()).toBe("0");
     expect(await bench(page, (b) => b.finder?.sounds)).toEqual([1]);
-    // a page message in other letters is not one of the three
-    await frame.locator("#upper").click();
     await frame.locator("#back").click();
     await page.getByTestId("find-flight-page").waitFor({ state: "detached" });
     // closing the page stops the warning sound before the link goes

@@ -9,7 +9,7 @@ import {
   setArmed,
   simRequests,
 } from "./sim_crafts.ts";
-import { useHarness } from "./suite_harness.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** The Pellan 5 bridge (vendor KSP501, "RSP" 2 in the catalogue) and the Quorra 25 one (no "RSP"). */
 const PELLAN5 = "0A:1B:2C:3D:4E:08";
@@ -68,7 +68,7 @@ const codesOf = (requests: readonly SimRequest[]) =>
   requests.map((r) => r.code).filter((c) => SETUP_CODES.has(c));
 
 describe("on-board ELRS page", () => {
-  const h = useHarness();
+  const { h, cloud } = useHarnessWithCloud();
 
   /**
    * Home → the bridge's card → "Onboard ELRS" → the page, once its first power read and its
@@ -295,10 +295,6 @@ describe("on-board ELRS page", () => {
 
   it("the help icon and the tool row open the maker's help pages; the guide tool opens the binding guide", async () => {
     const { page, from } = await openOnboard(PELLAN5);
-    // requests from the page's web views are not the pilot's concern here: keep them off the network
-    await page
-      .context()
-      .route(/support\.kestravin\.example/, (r) => r.fulfill({ status: 200, body: "<p>help</p>" }));
     const opened: string[] = [];
     for (const open of [
       () => page.getByRole("button", { name: "help" }).click(),
@@ -308,13 +304,13 @@ describe("on-board ELRS page", () => {
       const view = page.getByTestId("device-card-web-view");
       await view.waitFor({ timeout: 10_000 });
       opened.push(`${await view.locator(".shell-body iframe").getAttribute("src")}`);
+      // the support site's page, not a browser error page
+      await view.frameLocator(".shell-body iframe").getByTestId("support-title").waitFor();
       await view.getByRole("button", { name: "Back" }).click();
       await page.getByTestId("onboard-elrs-page").waitFor();
     }
-    expect(opened).toEqual([
-      "https://support.kestravin.example/onboard-elrs",
-      "https://support.kestravin.example/onboard-elrs-firmware",
-    ]);
+    const site = cloud().settings.supportSiteBase;
+    expect(opened).toEqual([`${site}/onboard-elrs`, `${site}/onboard-elrs-firmware`]);
     // the binding guide's receiver page, for the connected product
     await page.getByTestId("elrs-tool-guide").click();
     await page.getByTestId("start-guide-first-receiver").waitFor({ timeout: 10_000 });

@@ -57,9 +57,6 @@ export async function openFinderCard(
 ): Promise<Page> {
   const page = await h.newPage("", { locale: options.locale ?? "en-US" });
   options.onOpen?.(page);
-  await page.route("https://support.kestravin.example/**", (route) =>
-    route.fulfill({ status: 404, body: "" }),
-  );
   await page.getByTestId("home-welcome").locator("button").first().click();
   await page.getByTestId("home-empty").waitFor();
   await options.beforeScan?.(page);

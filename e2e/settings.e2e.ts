@@ -2,8 +2,6 @@ import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
-const SUPPORT_SITE = "https://support.kestravin.example";
-
 interface TestWindow {
   __simUrls?: string[];
 }
@@ -24,17 +22,9 @@ const recordedEvents = async (page: Page) => {
 const launched = (page: Page) =>
   page.evaluate(() => [...((window as unknown as TestWindow).__simUrls ?? [])]);
 
-/** The My tab of a phone set to `phone`. */
+/** The My tab of a phone set to `phone`; the user agreement comes from the cloud stand-in's support site. */
 async function openApp(h: ReturnType<typeof useHarnessWithCloud>["h"], phone: string) {
   const page = await h.newPage("", { locale: phone });
-  // the user agreement lives on the support site; this machine has no network, so a stand-in page answers
-  await page.context().route(`${SUPPORT_SITE}/legal/terms**`, (route) => {
-    const l = new URL(route.request().url()).searchParams.get("l");
-    return route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><meta charset="utf-8"><h1 data-doc="terms-${l}">Terms (${l})</h1>`,
-    });
-  });
   await page.getByTestId("home-welcome").locator("button").first().click();
   await page.getByTestId("tab-3").click();
   await page.getByTestId("my-page").waitFor();
@@ -46,13 +36,20 @@ async function settingsPage(page: Page): Promise<void> {
   await page.getByTestId("general-settings-page").waitFor();
 }
 
-/** The document shown once the loading box has gone. */
+/**
+ * The document shown once the loading box has gone: the app's own privacy policy names itself
+ * in "data-doc", a page of the support site by its title.
+ */
 async function shownDocument(page: Page): Promise<{ src: string; doc: string | null }> {
   await page.getByTestId("document-loading").waitFor({ state: "detached" });
   const frameElement = page.getByTestId("document-view");
   const src = (await frameElement.getAttribute("src")) ?? "";
   const frame = (await (await frameElement.elementHandle())?.contentFrame()) as Frame;
-  const doc = await frame.locator("[data-doc]").getAttribute("data-doc");
+  const own = frame.locator("[data-doc]");
+  const doc =
+    (await own.count()) > 0
+      ? await own.getAttribute("data-doc")
+      : await frame.getByTestId("support-title").textContent();
   return { src, doc };
 }
 
@@ -60,13 +57,14 @@ describe("settings: legal documents, personal information, update check and the 
   const { h, cloud } = useHarnessWithCloud();
 
   it.each([
-    // phone, screenshot tag, settings title, document title, documents shown
-    ["en-US", "en", "Settings", "APP Privacy Policy", "privacy-en", "terms-en"],
-    ["de-DE", "de", "Einstellungen", "APP-Datenschutzerklaerung", "privacy-en", "terms-en"],
-    ["zh-CN", "zh", "设置", "APP隐私政策", "privacy-cn", "terms-zh"],
+    // phone, screenshot tag, settings title, document title, documents shown; the user agreement
+    // is asked for in Chinese or English, as the phone is Chinese or not
+    ["en-US", "en", "Settings", "APP Privacy Policy", "privacy-en", "en", "User Agreement"],
+    ["de-DE", "de", "Einstellungen", "APP-Datenschutzerklaerung", "privacy-en", "en", "User Agreement"],
+    ["zh-CN", "zh", "设置", "APP隐私政策", "privacy-cn", "zh", "用户协议"],
   ])(
     "%s phone: settings and the documents in the phone's language",
-    async (phone, tag, title, privacyTitle, privacyDoc, termsDoc) => {
+    async (phone, tag, title, privacyTitle, privacyDoc, termsLanguage, termsTitle) => {
       const page = await openApp(h, phone);
       await settingsPage(page);
       await page.getByTestId("general-settings-page").getByText(title, { exact: true }).waitFor();
@@ -89,8 +87,9 @@ describe("settings: legal documents, personal information, update check and the 
       await page.getByTestId("settings-user-agreement").click();
       await page.getByTestId("license-agreement-page").waitFor();
       const terms = await shownDocument(page);
-      expect(terms.src).toBe(`${SUPPORT_SITE}/legal/terms?l=${termsDoc.slice(-2)}`);
-      expect(terms.doc).toBe(termsDoc);
+      expect(terms.src).toBe(`${cloud().settings.supportSiteBase}/legal/terms?l=${termsLanguage}`);
+      expect(terms.doc).toBe(termsTitle);
+      await h.screenshot(page, `user-agreement-${tag}`);
       await page.context().close();
     },
   );
@@ -130,7 +129,7 @@ describe("settings: legal documents, personal information, update check and the 
     await step.waitFor();
     await step.getByRole("button", { name: "用户协议" }).click();
     await page.getByTestId("license-agreement-page").waitFor();
-    expect((await shownDocument(page)).doc).toBe("terms-zh");
+    expect((await shownDocument(page)).doc).toBe("用户协议");
     await page.getByTestId("license-agreement-page").getByTestId("title-bar-back").click();
     await step.getByRole("button", { name: "隐私政策" }).click();
     await page.getByTestId("privacy-policy-page").waitFor();

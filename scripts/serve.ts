@@ -24,7 +24,11 @@ const handlers = [
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 // the app's cloud addresses point at the local stand-in; it tells them at /cloud-settings.json
 // browser tests drive it through POST /__control with this run's token (KS_CLOUD_CONTROL_TOKEN, or a random one)
-const cloud = await startCloudSim({ controlToken: process.env.KS_CLOUD_CONTROL_TOKEN });
+// each sign-in code it sends is printed here, the account masked: a pilot signs in with it
+const cloud = await startCloudSim({
+  controlToken: process.env.KS_CLOUD_CONTROL_TOKEN,
+  codeLog: (line) => console.log(line),
+});
 handlers.push(cloudSettingsHandler(cloud));
 // the simulated phone's ExpressLRS device: its web updater, which the app server carries uploads to
 const elrsUpdater = await startElrsUpdater({ target: "HappyModel_EP1_RX" });

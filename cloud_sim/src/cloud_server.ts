@@ -15,6 +15,7 @@ import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { firmwareFile } from "./firmware/firmware_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
+import { supportCatalogue, supportPage } from "./support_site.ts";
 import { transpileRoute } from "./transpile_routes.ts";
 import { applyUomControl, type UomControlOrder, UomMakerApi } from "./uom_maker_api.ts";
 import { UomPlatformStandIn } from "./uom_platform_routes.ts";
@@ -77,6 +78,8 @@ export interface CloudSimOptions {
   content?: boolean;
   /** Largest request body read (bytes); larger ones get 413. */
   maxBodyBytes?: number;
+  /** Hears "Sign-in code for 138******00: 123456" for every one-time code sent. */
+  codeLog?: (line: string) => void;
 }
 
 const API_PREFIXES = ["/cn/api", "/partner/api", "/api"];
@@ -104,7 +107,7 @@ interface Exchange {
 
 /** Starts the local stand-in of the maker's cloud on loopback (a free port unless told). */
 export async function startCloudSim(options: CloudSimOptions = {}): Promise<CloudSim> {
-  const state = new CloudState();
+  const state = new CloudState(options.codeLog);
   const now = options.now ?? Date.now;
   const host = options.host ?? "127.0.0.1";
   const pending = new Set<ServerResponse>();
@@ -305,6 +308,18 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
     }
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
+    // the maker's support site: the pages the app opens in its web views
+    const support =
+      ex.method === "GET"
+        ? supportPage(
+            path,
+            ex.url.searchParams,
+            ex.req.headers["accept-language"],
+            supportCatalogue(state.deviceDetails),
+            settings!.cdnBase,
+          )
+        : undefined;
+    if (support) return support;
     const build = BUILD_RECORD_PATH.exec(path);
     if (ex.method === "GET" && build) return buildRecord(build[1]!);
     const built = await buildServiceRoute(state.buildService, ex.method, path, ex.body.toString("utf8"), now);
@@ -441,7 +456,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   };
   state.esc = escContent(settings.cdnBase, options.content !== false);
   if (options.content !== false) {
-    const details = readApiContent("devices_detail.json", settings.cdnBase) as Record<string, unknown>;
+    const details = readApiContent(
+      "devices_detail.json",
+      settings.cdnBase,
+      settings.supportSiteBase,
+    ) as Record<string, unknown>;
     for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
     const categories = readApiContent("firmware_categories.json", settings.cdnBase) as Record<
       string,

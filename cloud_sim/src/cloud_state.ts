@@ -77,7 +77,7 @@ export class CloudState {
   announcement: Record<string, unknown> | undefined;
   readonly faults = new Map<string, Fault>();
   /** The account routes' directory: accounts, one-time codes, tokens, received images. */
-  readonly users = new UserAccounts();
+  readonly users: UserAccounts;
   /** Every request seen, for tests: method, path (without API base), query and headers. */
   readonly requests: Array<{
     method: string;
@@ -87,6 +87,11 @@ export class CloudState {
     headers: Record<string, string>;
   }> = [];
   private tokenSeq = 0;
+
+  /** `codeLog` hears a line for every one-time code sent (the account masked). */
+  constructor(codeLog?: (line: string) => void) {
+    this.users = new UserAccounts(codeLog);
+  }
 
   issueToken(): string {
     const token = `tok-${++this.tokenSeq}-${Math.random().toString(36).slice(2, 10)}`;

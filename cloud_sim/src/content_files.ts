@@ -10,8 +10,9 @@ const CDN_DIR = resolve(CONTENT_DIR, "cdn");
 /** Path prefix of the content network on the stand-in (the settings' `cdnBase`). */
 export const CDN_PATH = "/cdn/";
 
-/** Content files name the content network as "{{cdn}}"; each server fills in its own address. */
+/** Content files name the content network as "{{cdn}}" and the support site as "{{support}}"; each server fills in its own. */
 const CDN_PLACEHOLDER = "{{cdn}}";
+const SUPPORT_PLACEHOLDER = "{{support}}";
 
 const TYPES: Record<string, string> = {
   ".json": "application/json; charset=utf-8",
@@ -26,13 +27,13 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-export function fillCdn(text: string, cdnBase: string): string {
-  return text.replaceAll(CDN_PLACEHOLDER, cdnBase);
+export function fillCdn(text: string, cdnBase: string, supportBase = ""): string {
+  return text.replaceAll(CDN_PLACEHOLDER, cdnBase).replaceAll(SUPPORT_PLACEHOLDER, supportBase);
 }
 
 /** Reads one of the API reply files (e.g. "devices_detail.json"), addresses filled in. */
-export function readApiContent(name: string, cdnBase: string): unknown {
-  return JSON.parse(fillCdn(readFileSync(resolve(CONTENT_DIR, "api", name), "utf8"), cdnBase));
+export function readApiContent(name: string, cdnBase: string, supportBase?: string): unknown {
+  return JSON.parse(fillCdn(readFileSync(resolve(CONTENT_DIR, "api", name), "utf8"), cdnBase, supportBase));
 }
 
 export interface CdnFile {

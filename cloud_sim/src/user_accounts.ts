@@ -28,9 +28,23 @@ export interface ReceivedImage {
 const base64url = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 
 /**
+ * An account as the stand-in's console names it: "138******00", "pi****@example.org";
+ * never whole, one line, of bounded length.
+ */
+export function maskAccount(account: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is taken out
+  const clean = account.slice(0, 64).replace(/[\u0000-\u001f\u007f]/g, "");
+  const at = clean.indexOf("@");
+  if (at > 2) return `${clean.slice(0, 2)}****${clean.slice(at)}`;
+  if (at < 0 && clean.length >= 7) return `${clean.slice(0, 3)}******${clean.slice(-2)}`;
+  return `${clean.slice(0, 1)}****`;
+}
+
+/**
  * The user directory behind the account routes: registered accounts, the
  * one-time codes sent, the signed-in tokens and what the profile routes got.
- * Codes are read by tests through the control endpoint only.
+ * A sent code reaches `onCodeSent` (the development server's console) and
+ * tests through the control endpoint.
  */
 export class UserAccounts {
   readonly users = new Map<string, SimUser>();
@@ -46,6 +60,8 @@ export class UserAccounts {
   tokenTtlS = 7 * 24 * 3600;
   private nextId = 1000;
 
+  constructor(private readonly onCodeSent?: (line: string) => void) {}
+
   register(account: string, nickName = `pilot${this.nextId}`): SimUser {
     const user: SimUser = { id: String(++this.nextId), account, nickName, avatar: "" };
     this.users.set(account, user);
@@ -55,6 +71,7 @@ export class UserAccounts {
   sendCode(account: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.codes.set(account, code);
+    this.onCodeSent?.(`Sign-in code for ${maskAccount(account)}: ${code}`);
     return code;
   }
 

@@ -1,8 +1,8 @@
 import type { ForcedUserReply, UserAccounts } from "./user_accounts.ts";
 
 /**
- * The control endpoint's orders for the user directory. Only here does a
- * one-time code leave the stand-in: tests ask for it, nothing logs it.
+ * The control endpoint's orders for the user directory. A test reads a one-time
+ * code here; a pilot reads it on the development server's console.
  *   {registerAccount: {account, nickName?}}  an existing account
  *   {userReply: {path, code, msg?, data?}}   force a route's reply ({path, clear: true} ends it)
  *   {tokenTtlS: n}                           lifetime of tokens issued from now on

@@ -32,4 +32,11 @@ describe("card web view arguments", () => {
       false,
     );
   });
+
+  it("lets plain http in only for a listed origin on this machine, where the development stand-in serves", () => {
+    const origins = ["http://127.0.0.1:5181", "http://support.kestravin.example"];
+    expect(isAllowedHttps("http://127.0.0.1:5181/support/legal/terms", origins)).toBe(true);
+    expect(isAllowedHttps("http://127.0.0.1:5182/support/legal/terms", origins)).toBe(false);
+    expect(isAllowedHttps("http://support.kestravin.example/guide", origins)).toBe(false);
+  });
 });

@@ -24,7 +24,16 @@ export function readWebArgs(args: unknown): DeviceCardWebArgs | undefined {
 /** The maker's own sites, the only ones the card shows and lets show a toast. */
 export function cardOrigins(): string[] {
   const l = appLinks();
-  return [l.siteRoot, l.siteWwwRoot, l.supportSite, ...l.storeOrigins];
+  // the support site may sit below a path of its host (the development stand-in's "/support")
+  return [l.siteRoot, l.siteWwwRoot, originOf(l.supportSite), ...l.storeOrigins];
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address;
+  }
 }
 
 /** Pages the card may show: https pages of the maker's own sites. */

@@ -36,11 +36,17 @@ export function setAppLinks(next: Partial<AppLinks>): void {
   links = { ...links, ...next };
 }
 
-/** True for an https address of one of `origins`. */
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * True for an https address of one of `origins`; a plain-http origin is let in only on this
+ * machine, where the development stand-in of the maker's sites listens.
+ */
 export function isAllowedHttps(address: string, origins: readonly string[]): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === "https:" && origins.includes(url.origin);
+    const secure = url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+    return secure && origins.includes(url.origin);
   } catch {
     return false;
   }

@@ -51,6 +51,7 @@ import { resolveAppLocale } from "../root/app_locale.ts";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
 import { runStartHook } from "../root/start_hook.ts";
+import { applySupportSite } from "../settings/support_site.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
@@ -87,6 +88,7 @@ async function configureCloud(
     connectivity: async () => (navigator.onLine ? "other" : "none"),
   });
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
+  if (settings?.supportSiteBase) applySupportSite(settings.supportSiteBase);
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */

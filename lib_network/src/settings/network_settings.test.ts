@@ -11,7 +11,13 @@ describe("parseNetworkSettings", () => {
       ...good,
       uomPlatform,
     });
-    const { chinaVideoBase: _v, videoStorageBase: _s, bfBuildBase: _b, ...required } = good;
+    const {
+      chinaVideoBase: _v,
+      videoStorageBase: _s,
+      bfBuildBase: _b,
+      supportSiteBase: _p,
+      ...required
+    } = good;
     expect(parseNetworkSettings(text(required))).toEqual(required);
   });
 

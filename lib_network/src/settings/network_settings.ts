@@ -58,6 +58,11 @@ export interface NetworkSettings {
   tencentStorePagePrefix: string;
   /** The Betaflight cloud build service used while no faster server has been chosen (no trailing "/"). */
   bfBuildBase?: string;
+  /**
+   * The maker's support site (no trailing "/"): the finder page, the user agreement, the guides and
+   * the document viewer. Absent: the published site the app's links name.
+   */
+  supportSiteBase?: string;
   /** Absent: the real-name platform is not configured in this build. */
   uomPlatform?: UomPlatformNetworkSettings;
 }
@@ -86,6 +91,7 @@ const schema = v.object({
   vivoStorePage: v.string(),
   tencentStorePagePrefix: v.string(),
   bfBuildBase: v.optional(v.string()),
+  supportSiteBase: v.optional(v.string()),
   uomPlatform: v.optional(
     v.object({
       host: v.string(),
@@ -127,6 +133,7 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
     vivoStorePage: `${o}/store/vivo`,
     tencentStorePagePrefix: `${o}/store/tencent?pname=`,
     bfBuildBase: `${o}/bfbuild`,
+    supportSiteBase: `${o}/support`,
   };
 }
 

@@ -1,3 +1,5 @@
+import { networkEnvironment } from "lib_network";
+
 /** The maker's help pages the on-board ELRS page opens; a host or test may point them elsewhere. */
 export interface OnboardElrsHelpPages {
   /** The built-in receiver's help page (app bar, failure dialog). */
@@ -8,16 +10,22 @@ export interface OnboardElrsHelpPages {
   bindingGuide: string;
 }
 
-const pages: OnboardElrsHelpPages = {
-  receiver: "https://support.kestravin.example/onboard-elrs",
-  firmwareUpdate: "https://support.kestravin.example/onboard-elrs-firmware",
-  bindingGuide: "https://support.kestravin.example/elrs-binding-guide",
-};
+/** The published support site, used while the cloud settings name none. */
+const PUBLISHED_SUPPORT_SITE = "https://support.kestravin.example";
+
+/** Pages a host or test set, over those of the support site. */
+const chosen: Partial<OnboardElrsHelpPages> = {};
 
 export function onboardElrsHelpPages(): Readonly<OnboardElrsHelpPages> {
-  return pages;
+  const site = networkEnvironment().settings.supportSiteBase ?? PUBLISHED_SUPPORT_SITE;
+  return {
+    receiver: `${site}/onboard-elrs`,
+    firmwareUpdate: `${site}/onboard-elrs-firmware`,
+    bindingGuide: `${site}/elrs-binding-guide`,
+    ...chosen,
+  };
 }
 
 export function setOnboardElrsHelpPages(next: Partial<OnboardElrsHelpPages>): void {
-  Object.assign(pages, next);
+  Object.assign(chosen, next);
 }

@@ -12,7 +12,7 @@ import {
 export const escCloudSettings = {
   /** The model code of the maker's ESC that the cloud keys releases and configurations by. */
   modelCode: "KV-32A",
-  /** The maker's support site, for the pages' help articles. */
+  /** The maker's support site for the pages' help articles, when the cloud settings name none. */
   supportSite: "https://support.kestravin.example",
 };
 
@@ -23,7 +23,7 @@ export const ESC_MODEL_CONFIG_PATH = "/esc/modelConfig";
 /** A support article by its id, in Chinese or English. */
 export function escHelpUrl(articleId: string, chinese: boolean): string {
   const query = `s=teched&l=${chinese ? "zh" : "en"}&t=a&p=0&i=${articleId}`;
-  return `${escCloudSettings.supportSite}/?${query}`;
+  return `${networkEnvironment().settings.supportSiteBase ?? escCloudSettings.supportSite}/?${query}`;
 }
 
 /** Where the modes' logos and videos are found: the root of the content network's host. */

@@ -1,12 +1,15 @@
+import { networkEnvironment } from "lib_network";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
 
-/** The maker's support site; a setting, so a build can point it elsewhere. */
+/** The maker's support site when the cloud settings name none; a build can point it elsewhere. */
 export const escHelpSettings = {
   supportSite: "https://support.kestravin.example",
-  /** The configurator's own help, one address per language. */
-  configuratorZh: "https://support.kestravin.example/?s=teched&l=zh",
-  configuratorEn: "https://support.kestravin.example/?s=teched&l=en",
 };
+
+/** The support site the cloud settings name, else the published one. */
+function supportSite(): string {
+  return networkEnvironment().settings.supportSiteBase ?? escHelpSettings.supportSite;
+}
 
 /** Support articles of the ESC pages, by article id. */
 export const ESC_HELP_ARTICLES = {
@@ -18,9 +21,10 @@ export const ESC_HELP_ARTICLES = {
 /** The article in Chinese for a Chinese interface, in English otherwise. */
 export function escHelpUrl(article: string, locale: string | undefined): string {
   const language = ESCLocaleHelper.isChinese(locale) ? "zh" : "en";
-  return `${escHelpSettings.supportSite}/?s=teched&l=${language}&t=a&p=0&i=${encodeURIComponent(article)}`;
+  return `${supportSite()}/?s=teched&l=${language}&t=a&p=0&i=${encodeURIComponent(article)}`;
 }
 
 export function escConfiguratorHelpUrl(locale: string | undefined): string {
-  return ESCLocaleHelper.isChinese(locale) ? escHelpSettings.configuratorZh : escHelpSettings.configuratorEn;
+  // the configurator's own help, one address per language
+  return `${supportSite()}/?s=teched&l=${ESCLocaleHelper.isChinese(locale) ? "zh" : "en"}`;
 }

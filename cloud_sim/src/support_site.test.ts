@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type CloudSim, startCloudSim } from "./cloud_server.ts";
+import { pickLanguage } from "./support_site.ts";
+
+let cloud: CloudSim;
+beforeAll(async () => {
+  cloud = await startCloudSim();
+});
+afterAll(() => cloud.close());
+
+const site = () => cloud.settings.supportSiteBase!;
+
+async function page(path: string, acceptLanguage?: string) {
+  const reply = await fetch(`${site()}${path}`, {
+    headers: acceptLanguage ? { "accept-language": acceptLanguage } : {},
+  });
+  const html = await reply.text();
+  const title = /data-testid="support-title">([^<]*)</.exec(html)?.[1];
+  return { status: reply.status, type: reply.headers.get("content-type"), html, title };
+}
+
+describe("the support site's language", () => {
+  it.each([
+    ["zh", "de-DE,de;q=0.9", "zh"],
+    ["EN", undefined, "en"],
+    // a language the site lacks in the address: the browser's list decides
+    ["fr", "fr-FR,fr;q=0.9,de;q=0.8", "de"],
+    [null, "zh-CN,zh;q=0.9", "zh"],
+    [null, "pt-BR", "en"],
+    [null, undefined, "en"],
+  ])("l=%s with %s reads %s", (l, accept, expected) => {
+    expect(pickLanguage(l, accept)).toBe(expected);
+  });
+});
+
+describe("the support site's pages", () => {
+  it("is where the settings point, below the stand-in's own origin", () => {
+    expect(site()).toBe(`${cloud.url}/support`);
+  });
+
+  it.each([
+    ["/legal/terms?l=en", undefined, "User Agreement"],
+    ["/legal/terms?l=zh", undefined, "用户协议"],
+    ["/legal/terms", "de-DE", "Nutzungsvereinbarung"],
+    ["/legal/privacy?l=zh", undefined, "隐私政策"],
+    ["/find-flight/index.html", "de-DE,de", "Mein Fluggerät finden"],
+    ["/find-flight/index.html", "zh-CN", "寻找我的飞机"],
+    ["/guides/brisko-f7-bt/wiring", "en-US", "Wiring guide: Brisko F7 BT"],
+    ["/guides/brisko-f7-bt/first-flight?l=zh", undefined, "首飞检查清单：布里斯克 F7 蓝牙飞控"],
+    ["/document?d=BKF7B1&s=1000&a=p&l=en", "de-DE", "Product manual: Brisko F7 BT"],
+    ["/?s=teched&l=en&t=a&p=0&i=41335596030889984", undefined, "Technical help"],
+    ["/find-bugs/list", "zh-CN", "问题反馈"],
+    ["/onboard-elrs", "en", "On-board ELRS receiver"],
+    ["/", "de", "Kestravin-Support"],
+  ])("%s (%s) is the page %s", async (path, accept, title) => {
+    const shown = await page(path, accept);
+    expect(shown.status).toBe(200);
+    expect(shown.type).toBe("text/html; charset=utf-8");
+    expect(shown.title).toBe(title);
+  });
+
+  it.each([
+    ["/guides/no-such-product/wiring", "Page not found"],
+    ["/document?d=NOPE00&l=en", "Page not found"],
+    ["/document?d=%3Cscript%3E&l=en", "Page not found"],
+    ["/teched", "Page not found"],
+    ["/legal/../cdn/app/app_message.json", "Page not found"],
+  ])("%s is a readable not-found page", async (path, title) => {
+    const shown = await page(path, "en");
+    expect(shown.status).toBe(404);
+    expect(shown.title).toBe(title);
+    expect(shown.html).not.toContain("<script>");
+  });
+
+  it("the product manual names its PDF on the content network, in the asked language", async () => {
+    const shown = await page("/document?d=BKF7B1&l=zh");
+    const pdf = /data-testid="manual-pdf" href="([^"]+)"/.exec(shown.html)?.[1];
+    expect(pdf).toBe(`${cloud.settings.cdnBase}notes/BKF7B1_zh.pdf`);
+  });
+
+  it("the device details' guide links name the stand-in's support site, and each one opens", async () => {
+    const links = [...cloud.state.deviceDetails.values()].flatMap((d) =>
+      ((d as { deviceCard: Array<{ link: string }> }).deviceCard ?? []).map((c) => c.link),
+    );
+    expect(links.length).toBeGreaterThan(20);
+    for (const link of links) {
+      expect(link.startsWith(`${site()}/guides/`)).toBe(true);
+      expect((await fetch(link)).status).toBe(200);
+    }
+  });
+});

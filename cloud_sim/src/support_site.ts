@@ -1,0 +1,162 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { CONTENT_DIR } from "./content_files.ts";
+import { finderPage } from "./support_finder_page.ts";
+import { escapeHtml, pageShell } from "./support_shell.ts";
+
+/** Where the stand-in serves the maker's support site (the settings' `supportSiteBase`). */
+export const SUPPORT_PATH = "/support";
+
+export const SUPPORT_LANGUAGES = ["en", "de", "zh"] as const;
+export type SupportLanguage = (typeof SUPPORT_LANGUAGES)[number];
+
+type Texts = Record<string, string>;
+interface Article {
+  title: string;
+  sections: [string, string][];
+}
+interface SupportContent {
+  site: Record<SupportLanguage, Texts>;
+  finder: Record<SupportLanguage, Texts>;
+  articles: Record<string, Record<SupportLanguage, Article>>;
+}
+
+/** A product as the device details name it: for guides (by the slug of their link) and manuals (by model). */
+export interface SupportProduct {
+  nameEn: string;
+  nameZh: string;
+  /** The printable manual on the content network, by language; absent when there is none. */
+  manualEn?: string;
+  manualZh?: string;
+}
+
+export interface SupportCatalogue {
+  byModel: Map<string, SupportProduct>;
+  byGuideSlug: Map<string, SupportProduct>;
+}
+
+export interface SupportAnswer {
+  status: number;
+  text: string;
+  contentType: string;
+}
+
+const content = JSON.parse(
+  readFileSync(resolve(CONTENT_DIR, "support", "pages.json"), "utf8"),
+) as SupportContent;
+
+const GUIDE = /^guides\/([a-z0-9-]{1,60})\/(wiring|first-flight)$/;
+const MODEL = /^[A-Za-z0-9]{1,16}$/;
+
+/**
+ * The language a page is written in: the address's "l" when it names one the site has,
+ * else the first of the browser's languages it has, else English.
+ */
+export function pickLanguage(l: string | null, acceptLanguage: string | undefined): SupportLanguage {
+  const has = (code: string | undefined): code is SupportLanguage =>
+    SUPPORT_LANGUAGES.includes(code as SupportLanguage);
+  const asked = l?.toLowerCase();
+  if (has(asked)) return asked;
+  for (const part of (acceptLanguage ?? "").slice(0, 200).split(",")) {
+    const code = part.trim().split(/[-;_]/)[0]?.toLowerCase();
+    if (has(code)) return code;
+  }
+  return "en";
+}
+
+/** The device details' products, found by model and by the slug of their guide links. */
+export function supportCatalogue(details: ReadonlyMap<string, unknown>): SupportCatalogue {
+  const byModel = new Map<string, SupportProduct>();
+  const byGuideSlug = new Map<string, SupportProduct>();
+  for (const [model, data] of details) {
+    if (typeof data !== "object" || data === null) continue;
+    const d = data as Record<string, unknown>;
+    if (typeof d.nameEn !== "string" || typeof d.nameZh !== "string") continue;
+    const product: SupportProduct = {
+      nameEn: d.nameEn,
+      nameZh: d.nameZh,
+      ...(typeof d.noteEnUrl === "string" && d.noteEnUrl !== "" ? { manualEn: d.noteEnUrl } : {}),
+      ...(typeof d.noteZhUrl === "string" && d.noteZhUrl !== "" ? { manualZh: d.noteZhUrl } : {}),
+    };
+    byModel.set(model, product);
+    for (const card of Array.isArray(d.deviceCard) ? d.deviceCard : []) {
+      const link = (card as { link?: unknown }).link;
+      const slug = typeof link === "string" ? /\/guides\/([a-z0-9-]+)\//.exec(link)?.[1] : undefined;
+      if (slug) byGuideSlug.set(slug, product);
+    }
+  }
+  return { byModel, byGuideSlug };
+}
+
+/**
+ * The support site's page for a path below `SUPPORT_PATH` ("/support/legal/terms"), or
+ * undefined for a path outside it. Every path below it gets a page in the asked language:
+ * one it does not know gets a "not found" page, never an empty answer.
+ */
+export function supportPage(
+  path: string,
+  query: URLSearchParams,
+  acceptLanguage: string | undefined,
+  catalogue: SupportCatalogue,
+  cdnBase: string,
+): SupportAnswer | undefined {
+  if (path !== SUPPORT_PATH && !path.startsWith(`${SUPPORT_PATH}/`)) return undefined;
+  const language = pickLanguage(query.get("l"), acceptLanguage);
+  const page = path
+    .slice(SUPPORT_PATH.length)
+    .replace(/^\/+|\/+$/g, "")
+    .replace(/\/index\.html$/, "");
+  const html = (status: number, text: string): SupportAnswer => ({
+    status,
+    text,
+    contentType: "text/html; charset=utf-8",
+  });
+  if (page === "find-flight" || page === "find-flight/index.html")
+    return html(200, finderPage(language, content.site[language].name!, content.finder[language]));
+
+  const guide = GUIDE.exec(page);
+  if (guide) {
+    const product = catalogue.byGuideSlug.get(guide[1]!);
+    if (product)
+      return html(200, articlePage(language, `guides/${guide[2]}`, productName(product, language)));
+  } else if (page === "document") {
+    const model = query.get("d") ?? "";
+    const product = MODEL.test(model) ? catalogue.byModel.get(model) : undefined;
+    if (product) {
+      const manual = language === "zh" ? product.manualZh : product.manualEn;
+      return html(
+        200,
+        articlePage(
+          language,
+          "document",
+          productName(product, language),
+          manual ? cdnBase + manual : undefined,
+        ),
+      );
+    }
+  } else if (page === "" && query.get("s") === "teched") {
+    return html(200, articlePage(language, "teched"));
+  } else if (page !== "teched" && content.articles[page]) {
+    return html(200, articlePage(language, page));
+  }
+  const site = content.site[language];
+  return html(
+    404,
+    pageShell(language, site.name!, site.notFoundTitle!, `<p>${escapeHtml(site.notFound!)}</p>`),
+  );
+}
+
+function productName(product: SupportProduct, language: SupportLanguage): string {
+  return language === "zh" ? product.nameZh : product.nameEn;
+}
+
+function articlePage(language: SupportLanguage, key: string, product = "", pdf?: string): string {
+  const article = content.articles[key]![language];
+  const fill = (text: string) => escapeHtml(text.replaceAll("{product}", product));
+  const sections = article.sections
+    .map(([heading, text]) => `<section><h2>${fill(heading)}</h2><p>${fill(text)}</p></section>`)
+    .join("\n");
+  const link = pdf ? `<p><a data-testid="manual-pdf" href="${escapeHtml(pdf)}">PDF</a></p>` : "";
+  const site = content.site[language].name!;
+  return pageShell(language, site, article.title.replaceAll("{product}", product), sections + link);
+}
