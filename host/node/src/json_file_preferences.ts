@@ -28,6 +28,9 @@ async function keepUnreadable(file: string, text: string, at: number): Promise<v
 export class JsonFilePreferences extends SnapshotPreferences {
   constructor(file: string, options: JsonFilePreferencesOptions = {}) {
     const now = options.now ?? Date.now;
+    // Entries that are not text (written by another tool or an older version) are not the app's
+    // to read, but are written back as they were rather than dropped.
+    let kept: Record<string, unknown> = {};
     super({
       load: async () => {
         let text: string;
@@ -40,9 +43,9 @@ export class JsonFilePreferences extends SnapshotPreferences {
           const parsed: unknown = JSON.parse(text);
           if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
             throw new TypeError("not a JSON object");
-          return Object.fromEntries(
-            Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === "string"),
-          );
+          const entries = Object.entries(parsed);
+          kept = Object.fromEntries(entries.filter((e) => typeof e[1] !== "string"));
+          return Object.fromEntries(entries.filter((e): e is [string, string] => typeof e[1] === "string"));
         } catch {
           await keepUnreadable(file, text, now());
           return {};
@@ -51,8 +54,15 @@ export class JsonFilePreferences extends SnapshotPreferences {
       save: async (values) => {
         await fs.mkdir(nodePath.dirname(file), { recursive: true });
         const tmp = `${file}.${process.pid}.tmp`;
-        await fs.writeFile(tmp, JSON.stringify(values, null, 1), { mode: 0o600 });
-        await fs.rename(tmp, file);
+        const written = { ...kept, ...values };
+        try {
+          await fs.writeFile(tmp, JSON.stringify(written, null, 1), { mode: 0o600 });
+          await fs.rename(tmp, file);
+        } catch (error) {
+          // a failed write or rename leaves no temporary file behind
+          await fs.rm(tmp, { force: true });
+          throw error;
+        }
       },
     });
   }

@@ -32,6 +32,31 @@ describe("Node platform", () => {
     expect(await new JsonFilePreferences(damaged).keys()).toEqual([]);
   });
 
+  it("writes back entries that are not text as they were", async () => {
+    const dir = mkdtempSync(nodePath.join(root, "foreign-"));
+    const file = nodePath.join(dir, "prefs.json");
+    writeFileSync(file, JSON.stringify({ region: "cn", windowSize: [390, 844], beta: true }));
+    const prefs = new JsonFilePreferences(file);
+    expect(await prefs.keys()).toEqual(["region"]);
+    await prefs.setString("locale", "de_DE");
+    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({
+      region: "cn",
+      locale: "de_DE",
+      windowSize: [390, 844],
+      beta: true,
+    });
+  });
+
+  it("leaves no temporary file behind when the file cannot be replaced", async () => {
+    const dir = mkdtempSync(nodePath.join(root, "blocked-"));
+    const file = nodePath.join(dir, "prefs.json");
+    // a folder in the file's place makes the rename fail
+    await import("node:fs/promises").then((f) => f.mkdir(nodePath.join(file, "inside"), { recursive: true }));
+    const prefs = new JsonFilePreferences(file);
+    await expect(prefs.setString("region", "cn")).rejects.toThrow();
+    expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
+  });
+
   it("keeps a copy of every damaged preferences file, a second one beside the first", async () => {
     const dir = mkdtempSync(nodePath.join(root, "damaged-"));
     const file = nodePath.join(dir, "prefs.json");
