@@ -54,6 +54,16 @@ export const PRESETS_OWN_TEXTS = {
     "Nicht angewendet – die Flugsteuerung hat abgelehnt:",
     "未应用——飞控拒绝了：",
   ],
+  presetsLinkLost: [
+    "Not applied – the link to the flight controller was lost while the preset was being sent. Nothing was saved: connect again and apply the preset once more.",
+    "Nicht angewendet – die Verbindung zur Flugsteuerung ging verloren, während das Preset gesendet wurde. Nichts wurde gespeichert: Verbinde dich erneut und wende das Preset noch einmal an.",
+    "未应用——发送预设时与飞控的连接中断。未保存任何内容：请重新连接后再次应用该预设。",
+  ],
+  presetsRejectedBeforeLoss: [
+    "Before that, the flight controller rejected:",
+    "Davor hat die Flugsteuerung abgelehnt:",
+    "在此之前，飞控拒绝了：",
+  ],
   presetsNoReboot: [
     "The flight controller did not come back after saving.",
     "Die Flugsteuerung hat sich nach dem Speichern nicht zurückgemeldet.",

@@ -2,13 +2,14 @@ import { tr, trParams } from "lib_common";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import type { ApplyOutcome } from "./bloc/preset_apply.ts";
 import { PresetsController, type PresetsDeps } from "./bloc/presets_controller.ts";
 import { firmwareListText } from "./model/preset_filters.ts";
 import { FACETS, type Facet } from "./model/preset_index.ts";
 import { PresetCard } from "./widget/preset_card.tsx";
 import { ChipGrid, PageButton, Popup } from "./widget/preset_chips.tsx";
 import { PresetPopup } from "./widget/preset_popup.tsx";
-import { outcomeFailure, refusalText } from "./widget/presets_notices.ts";
+import { outcomeFailure, refusalText, refusedLines } from "./widget/presets_notices.ts";
 
 export const PRESETS_PAGE_KEY = "Presets";
 
@@ -29,7 +30,11 @@ const FACET_TITLES: Record<Facet, string> = {
 };
 const FACET_FLEX: Record<Facet, number> = { categories: 10, authors: 8, firmwares: 10, status: 7 };
 
-type Dialog = { kind: "facet"; facet: Facet } | { kind: "options" } | { kind: "incompatible"; text: string };
+type Dialog =
+  | { kind: "facet"; facet: Facet }
+  | { kind: "options" }
+  | { kind: "incompatible"; text: string }
+  | { kind: "result"; outcome: ApplyOutcome };
 
 /**
  * The public Betaflight presets: filter the index, read a preset's CLI text
@@ -55,6 +60,8 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
     const failure = outcomeFailure(outcome);
     if (outcome.kind === "completed") tips.success(m("presetsApplyCompletedTips"));
     else if (failure !== undefined) tips.failed(failure);
+    // the refused lines and a lost link get a panel of their own, where every line can be read
+    if (outcome.kind === "rejected" || outcome.kind === "linkLost") setDialog({ kind: "result", outcome });
   };
 
   const onApply = () => {
@@ -208,6 +215,13 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
       ) : null}
       {dialog?.kind === "options" && c.open ? (
         <Popup testId="preset-options-popup" onClose={() => setDialog(undefined)}>
+          <div
+            data-testid="preset-options-title"
+            style={{ padding: "12px 12px 8px", borderBottom: "1px solid #e6e6e6" }}
+          >
+            <div style={{ fontWeight: 700, fontSize: 15 }}>{c.open.entry.title}</div>
+            <div style={{ fontSize: 12, color: "#666", marginTop: 2 }}>{m("presetsOptionsTitle")}</div>
+          </div>
           <div style={{ overflowY: "auto" }}>
             <ChipGrid
               testId="preset-option-chips"
@@ -219,6 +233,9 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
             />
           </div>
         </Popup>
+      ) : null}
+      {dialog?.kind === "result" ? (
+        <ApplyResult outcome={dialog.outcome} onClose={() => setDialog(undefined)} />
       ) : null}
       {dialog?.kind === "incompatible" ? (
         <Popup testId="preset-incompatible" modal onClose={() => setDialog(undefined)}>
@@ -247,5 +264,50 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         </Popup>
       ) : null}
     </div>
+  );
+}
+
+/** Why an application did not go through, with every line the firmware refused readable in a scrolling list. */
+function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () => void }): ReactNode {
+  const refused = refusedLines(outcome);
+  return (
+    <Popup testId="preset-result" modal onClose={onClose}>
+      <div
+        data-testid="preset-result-text"
+        style={{ padding: "14px 16px 8px", fontSize: 14, lineHeight: 1.4 }}
+      >
+        {outcome.kind === "linkLost" ? outcomeFailure(outcome) : refused?.heading}
+      </div>
+      {refused ? (
+        <>
+          {outcome.kind === "linkLost" ? (
+            <div style={{ padding: "0 16px 6px", fontSize: 13 }}>{refused.heading}</div>
+          ) : null}
+          <ol
+            data-testid="preset-result-lines"
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: "auto",
+              margin: "0 16px",
+              padding: "6px 6px 6px 30px",
+              background: "#f6f6f6",
+              borderRadius: 4,
+              fontFamily: "monospace",
+              fontSize: 12,
+            }}
+          >
+            {refused.lines.map((line, i) => (
+              <li key={i} style={{ overflowWrap: "anywhere", padding: "2px 0" }}>
+                {line}
+              </li>
+            ))}
+          </ol>
+        </>
+      ) : null}
+      <div style={{ display: "flex", justifyContent: "flex-end", padding: 12 }}>
+        <PageButton testId="preset-result-close" text={m("closeBtn")} onClick={onClose} />
+      </div>
+    </Popup>
   );
 }

@@ -130,5 +130,7 @@ describe("the Adjustments page's ranges", () => {
     await run(SAVE_STALL_MS + 120_000);
     expect(final).toHaveLength(1);
     expect(final[0]!.kind).not.toBe("saved");
+    // the switched-off ranges still show what they showed before the save (no read came back)
+    expect(c.models.every((m) => !m.enabled && m.start === 900 && m.end === 925)).toBe(true);
   });
 });

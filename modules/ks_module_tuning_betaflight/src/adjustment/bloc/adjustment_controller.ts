@@ -146,7 +146,7 @@ export class AdjustmentController {
     }
     const api = this.deps.apiVersion();
     const list = adjustmentSaveList(this.models, api);
-    const expected = this.models.map((m) => m.expectedEntry(api));
+    const expected = this.models.map((m) => m.written().expectedEntry(api));
     this.saving = true;
     this.changed();
     this.deps.loading?.add(TaskState.save);

@@ -54,7 +54,7 @@ describe("range write payloads", () => {
     expect(AdjustmentRangesModel.mapOf(e).payload(index, api)).toEqual(bytes);
   });
 
-  it("a switched-off range goes out as its index and six zeros, and the model is cleared too", () => {
+  it("a switched-off range goes out as its index and six zeros; the page's model keeps what it shows", () => {
     const on = AdjustmentRangesModel.mapOf(entry(1300, 1700));
     const off = AdjustmentRangesModel.mapOf(entry(1000, 1200));
     off.enabled = false;
@@ -64,7 +64,10 @@ describe("range write payloads", () => {
       [53, [1, 0, 0, 0, 0, 0, 0]],
       [250, null],
     ]);
-    expect([off.start, off.end, off.auxChannelIndex, off.adjustmentFunction]).toEqual([900, 900, 0, 0]);
+    expect([off.start, off.end, off.auxChannelIndex, off.adjustmentFunction]).toEqual([1000, 1200, 1, 6]);
+    const placeholder = AdjustmentRangesModel.mapOf(entry(900, 900));
+    adjustmentSaveList([placeholder], "1.46.0");
+    expect([placeholder.enabled, placeholder.start, placeholder.end]).toEqual([false, 900, 925]);
   });
 
   it("with no ranges Save sends only the EEPROM write", () => {

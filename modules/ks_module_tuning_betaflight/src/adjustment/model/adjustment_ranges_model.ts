@@ -40,15 +40,14 @@ export class AdjustmentRangesModel {
     );
   }
 
-  /** A switched-off range is written as all zeros: no channel, no function, steps 0 and 0. */
-  clearIfOff(): void {
-    if (this.enabled) return;
-    this.auxChannelIndex = 0;
-    this.auxSwitchChannelIndex = 0;
-    this.adjustmentFunction = 0;
-    this.slotIndex = 0;
-    this.start = RANGE_MIN_US;
-    this.end = RANGE_MIN_US;
+  /**
+   * What goes out for this range: itself while on; switched off, all zeros (no
+   * channel, no function, steps 0 and 0) as a copy, so the page keeps showing
+   * what it showed whether the save goes through, fails or is read back.
+   */
+  written(): AdjustmentRangesModel {
+    if (this.enabled) return this;
+    return new AdjustmentRangesModel(0, 0, RANGE_MIN_US, RANGE_MIN_US, 0, 0, false);
   }
 
   /** The 7-byte write of range `index`, every byte the low 8 bits of its value. */
@@ -84,15 +83,11 @@ export function auxOptions(channelCount: number): string[] {
   return Array.from({ length: Math.max(0, channelCount - 4) }, (_, k) => `AUX${k + 1}`);
 }
 
-/**
- * The save: each range in order (switched-off ones cleared first, in the
- * page's models too), then the EEPROM write.
- */
+/** The save: each range in order (switched-off ones as zeros), then the EEPROM write. */
 export function adjustmentSaveList(models: readonly AdjustmentRangesModel[], api: string): SaveList {
-  const list: SaveEntry[] = models.map((model, i) => {
-    model.clearIfOff();
-    return new Map([[MSP_SET_ADJUSTMENT_RANGE, model.payload(i, api)]]);
-  });
+  const list: SaveEntry[] = models.map(
+    (model, i) => new Map([[MSP_SET_ADJUSTMENT_RANGE, model.written().payload(i, api)]]),
+  );
   list.push(new Map([[MSP_EEPROM_WRITE, null]]));
   return list;
 }

@@ -3,7 +3,15 @@ import type { LineAnswer } from "../utils/cli_lines.ts";
 import { type ApplyDeps, PresetApplier, REBOOT_WAIT_LIMIT_MS } from "./preset_apply.ts";
 
 /** Records the application's steps; each step answers as the case says. */
-function steps(over: { prompt?: boolean; rejected?: string[]; back?: boolean; hold?: Promise<void> } = {}) {
+function steps(
+  over: {
+    prompt?: boolean;
+    rejected?: string[];
+    unanswered?: string[];
+    back?: boolean;
+    hold?: Promise<void>;
+  } = {},
+) {
   const log: string[] = [];
   const deps: ApplyDeps = {
     enterCli: async () => {
@@ -13,9 +21,10 @@ function steps(over: { prompt?: boolean; rejected?: string[]; back?: boolean; ho
     },
     sendLines: async (lines) => {
       log.push(...lines);
-      return lines.map(
-        (line): LineAnswer => ({ line, answer: "", accepted: !over.rejected?.includes(line) }),
-      );
+      return lines.map((line): LineAnswer => {
+        const answered = !over.unanswered?.includes(line);
+        return { line, answer: "", answered, accepted: answered && !over.rejected?.includes(line) };
+      });
     },
     save: async () => void log.push("save"),
     exitCli: async () => void log.push("exit"),
@@ -41,6 +50,18 @@ describe("applying a preset", () => {
       { rejected: ["set b = 2"] },
       { kind: "rejected", lines: ["set b = 2"] },
       ["enter", "set a = 1", "set b = 2", "exit", `wait ${REBOOT_WAIT_LIMIT_MS}`],
+    ],
+    [
+      "the link lost after the first line: said so, nothing refused, no save",
+      { unanswered: ["set b = 2"] },
+      { kind: "linkLost", refused: [] },
+      ["enter", "set a = 1", "set b = 2", "exit"],
+    ],
+    [
+      "a refused line, then the link lost: only the refused one is listed",
+      { rejected: ["set a = 1"], unanswered: ["set b = 2"] },
+      { kind: "linkLost", refused: ["set a = 1"] },
+      ["enter", "set a = 1", "set b = 2", "exit"],
     ],
     [
       "the controller stays away",

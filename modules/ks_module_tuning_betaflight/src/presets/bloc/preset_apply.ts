@@ -20,12 +20,16 @@ export type ApplyOutcome =
   | { kind: "busy" }
   | { kind: "noPrompt" }
   | { kind: "rejected"; lines: readonly string[] }
+  /** Lines went unanswered: the link was lost; `refused` are those the firmware refused before. */
+  | { kind: "linkLost"; refused: readonly string[] }
   | { kind: "noReboot" };
 
 /**
  * Runs applications one at a time: a second Apply while one runs (the
  * reboot wait included) is ignored. A rejected line means nothing is saved:
- * the CLI is left without "save", which drops what the other lines set.
+ * the CLI is left without "save", which drops what the other lines set. A
+ * line the firmware never echoed was not refused: the link went away, and
+ * nothing was saved either.
  */
 export class PresetApplier {
   private running = false;
@@ -46,7 +50,11 @@ export class PresetApplier {
         return { kind: "noPrompt" };
       }
       const answers = await d.sendLines(lines);
-      const rejected = answers.filter((a) => !a.accepted).map((a) => a.line);
+      const rejected = answers.filter((a) => a.answered && !a.accepted).map((a) => a.line);
+      if (answers.some((a) => !a.answered)) {
+        await d.exitCli();
+        return { kind: "linkLost", refused: rejected };
+      }
       if (rejected.length > 0) {
         await d.exitCli();
         await d.waitReboot(REBOOT_WAIT_LIMIT_MS);

@@ -32,7 +32,7 @@ function controller(over: Partial<PresetsDeps> = {}) {
     },
     apply: {
       enterCli: async () => true,
-      sendLines: async (lines) => lines.map((line) => ({ line, answer: "", accepted: true })),
+      sendLines: async (lines) => lines.map((line) => ({ line, answer: "", answered: true, accepted: true })),
       save: async () => {},
       exitCli: async () => {},
       waitReboot: async () => true,

@@ -26,9 +26,14 @@ describe("answers of the CLI", () => {
     const out =
       "set a = 1\r\na set to 1\r\n# set bogus = 2\r\n###ERROR IN set: INVALID NAME###\r\n# profile 0\r\nprofile 0\r\n\r\n# ";
     expect(answersOf(out, ["set a = 1", "set bogus = 2", "profile 0"])).toEqual([
-      { line: "set a = 1", answer: "a set to 1\r\n", accepted: true },
-      { line: "set bogus = 2", answer: "###ERROR IN set: INVALID NAME###\r\n", accepted: false },
-      { line: "profile 0", answer: "profile 0\r\n\r\n# ", accepted: true },
+      { line: "set a = 1", answer: "a set to 1\r\n", answered: true, accepted: true },
+      {
+        line: "set bogus = 2",
+        answer: "###ERROR IN set: INVALID NAME###\r\n",
+        answered: true,
+        accepted: false,
+      },
+      { line: "profile 0", answer: "profile 0\r\n\r\n# ", answered: true, accepted: true },
     ]);
   });
 
@@ -40,8 +45,9 @@ describe("answers of the CLI", () => {
     ]);
   });
 
-  it("a line whose echo never came is not accepted", () => {
-    expect(answersOf("set a = 1\r\na set to 1\r\n# ", ["set a = 1", "set b = 2"])[1]?.accepted).toBe(false);
+  it("a line whose echo never came is neither answered nor accepted", () => {
+    const [, second] = answersOf("set a = 1\r\na set to 1\r\n# ", ["set a = 1", "set b = 2"]);
+    expect([second?.answered, second?.accepted]).toEqual([false, false]);
   });
 });
 
@@ -77,6 +83,22 @@ describe("sending preset lines to the simulated controller", () => {
     expect(diff).toContain("# profile 1\r\nset p_roll = 61\r\n");
     expect(diff).toContain("# rateprofile 2\r\nset roll_expo = 20\r\n");
     expect(diff).toContain("feature MOTOR_STOP\r\n");
+  });
+
+  it("a link lost after the first packet is told as such, with no line called refused, and nothing saved", async () => {
+    const r = rig();
+    let packets = 0;
+    const silent = { subscribe: () => ({ unsubscribe: () => {} }) };
+    const link = {
+      time: r.time,
+      write: (b: readonly number[]) => (packets++ === 0 ? r.link.write(b) : silent),
+    };
+    await r.settle(CliUtil.enterCliMode());
+    const lines = Array.from({ length: 40 }, (_, i) => `set gyro_lpf1_static_hz = ${200 + i}`);
+    const applier = new PresetApplier({ ...r.deps, sendLines: (l) => sendCliLines(l, link) });
+    const outcome = await r.settle(applier.apply(lines));
+    expect(outcome).toEqual({ kind: "linkLost", refused: [] });
+    expect(r.text(r.writes.flat())).not.toContain("save");
   });
 
   it("a rejected line fails the apply by name and nothing is saved", async () => {

@@ -18,6 +18,9 @@ export interface LineAnswer {
   readonly line: string;
   /** What the firmware printed for it, without the echo. */
   readonly answer: string;
+  /** The firmware echoed the line: it heard it (a line sent into a lost link never is). */
+  readonly answered: boolean;
+  /** Echoed and not refused. */
   readonly accepted: boolean;
 }
 
@@ -60,16 +63,16 @@ function echoEnds(text: string, lines: readonly string[]): number[] {
   return ends;
 }
 
-/** Splits the output into each line's answer; a line whose echo never came is not accepted. */
+/** Splits the output into each line's answer; a line whose echo never came is neither answered nor accepted. */
 export function answersOf(text: string, lines: readonly string[]): LineAnswer[] {
   const ends = echoEnds(text, lines);
   return lines.map((line, i) => {
     const end = ends[i];
-    if (end === undefined) return { line, answer: "", accepted: false };
+    if (end === undefined) return { line, answer: "", answered: false, accepted: false };
     const next = ends[i + 1];
     const stop = next === undefined ? text.length : next - `${PROMPT}${lines[i + 1]}${NL}`.length;
     const answer = text.slice(end, stop);
-    return { line, answer, accepted: !answer.includes(ERROR_MARK) };
+    return { line, answer, answered: true, accepted: !answer.includes(ERROR_MARK) };
   });
 }
 

@@ -34,8 +34,18 @@ export function outcomeFailure(o: ApplyOutcome): string | undefined {
     case "noPrompt":
       return n("presetsNoCliPrompt");
     case "rejected":
-      return `${n("presetsRejectedLines")} ${o.lines.join("; ")}`;
+      return n("presetsRejectedLines");
+    case "linkLost":
+      return n("presetsLinkLost");
     case "noReboot":
       return n("presetsNoReboot");
   }
+}
+
+/** The lines the firmware refused, under their own heading, for the result panel; none when it refused none. */
+export function refusedLines(o: ApplyOutcome): { heading: string; lines: readonly string[] } | undefined {
+  if (o.kind === "rejected") return { heading: n("presetsRejectedLines"), lines: o.lines };
+  if (o.kind === "linkLost" && o.refused.length > 0)
+    return { heading: n("presetsRejectedBeforeLoss"), lines: o.refused };
+  return undefined;
 }
