@@ -142,6 +142,11 @@ export const mixerTexts = {
     "未完全应用，未写入：@codes。请重新选择预设。",
     "Nicht vollständig angewendet. Nicht geschrieben: @codes. Wähle erneut eine Voreinstellung.",
   ],
+  iNavPresetsUnread: [
+    "The flight controller's settings could not be read (@codes). Nothing was written. Choose a preset again.",
+    "无法读取飞控的设置（@codes），未写入任何内容。请重新选择预设。",
+    "Die Einstellungen des Flugcontrollers konnten nicht gelesen werden (@codes). Es wurde nichts geschrieben. Wähle erneut eine Voreinstellung.",
+  ],
   iNavPresetsTimedOut: [
     "The flight controller did not answer in time. Nothing may have been written. Choose a preset again.",
     "飞控未及时响应，可能未写入任何内容。请重新选择预设。",

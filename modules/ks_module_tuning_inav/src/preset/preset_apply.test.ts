@@ -4,7 +4,8 @@ import { type TaskCallback, TaskResult } from "lib_task_queue";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { entry } from "../settings_pages/setting_writes.ts";
-import { runBatch } from "./preset_apply.ts";
+import { defaultPresetData } from "./defaults_preset_entries.ts";
+import { applyPreset, runBatch } from "./preset_apply.ts";
 
 /** An io whose queue answers each request with `answer(code, position)`; "never" for a batch that is never answered. */
 function ioAnswering(answer: ((code: number, i: number) => boolean) | "never"): SettingsPageIo {
@@ -78,5 +79,72 @@ describe("a defaults batch's outcome", () => {
     const pending = runBatch(ioAnswering("never"), "Presets", BATCH, [], 5_000);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await pending).toEqual({ kind: "timedOut" });
+  });
+});
+
+describe("a defaults preset that sets features", () => {
+  /** An io whose feature read (36) answers `feature`; it records every list it was asked to save. */
+  function ioWithFeatureRead(feature: number[] | "fails" | "never") {
+    const saved: number[][] = [];
+    const lists: SaveList[] = [];
+    const fc = new InavFc();
+    // the 6.1.1 airplane's mixer read, so only the features decide
+    fc.MIXER_CONFIG.platformType = 1;
+    const io: SettingsPageIo = {
+      registry: {
+        task: async () => {},
+        dispose: () => {},
+        save: (_key: string, list: SaveList, callback: TaskCallback) => {
+          const codes = list.map((e) => [...e.keys()][0]!);
+          saved.push(codes);
+          lists.push(list);
+          if (codes[0] === 36) {
+            if (feature === "never") return;
+            const r =
+              feature === "fails"
+                ? TaskResult.failed()
+                : TaskResult.success({ data: new Map([[36, feature]]) });
+            r.finished = true;
+            callback(r);
+            return;
+          }
+          list.forEach((e, i) => {
+            const r = TaskResult.success({ data: new Map([[[...e.keys()][0]!, []]]) });
+            r.finished = i === list.length - 1;
+            callback(r);
+          });
+        },
+      },
+      readSettings: async () => TaskResult.success(),
+      fc: () => fc,
+      version: () => "6.1.1",
+      demo: () => false,
+      loading: undefined,
+    };
+    return { io, saved, lists, fc };
+  }
+  const airplane = () => defaultPresetData("6.1.1")[3]!;
+
+  it.each([
+    ["fails", "fails" as const],
+    ["comes back short", [0x06, 0x08]],
+    ["never answers", "never" as const],
+  ])("is refused before any write when the feature read %s", async (_n, answer) => {
+    const { io, saved, fc } = ioWithFeatureRead(answer);
+    fc.FEATURES = 0x20400806;
+    const pending = applyPreset(io, airplane(), 5_000);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(await pending).toEqual({ kind: "unread", codes: [36] });
+    expect(saved).toEqual([[36]]);
+  });
+
+  it("builds 37 on the mask it just read", async () => {
+    const { io, saved, lists } = ioWithFeatureRead([0x06, 0x08, 0x40, 0x20]);
+    const pending = applyPreset(io, airplane(), 60_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await pending).kind).toBe("done");
+    expect(saved[0]).toEqual([36]);
+    // bit 4 set on top of the mask read, every other bit kept
+    expect(lists[1]?.[0]?.get(37)).toEqual([0x16, 0x08, 0x40, 0x20]);
   });
 });

@@ -2,7 +2,7 @@ import { InavFc, InavMspHelper, Results, SettingInfo } from "lib_data_transforme
 import { Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultPresetData, type INavPresetItem } from "./defaults_preset_entries.ts";
-import { presetBatch } from "./preset_batch.ts";
+import { FeaturesNotReadError, presetBatch } from "./preset_batch.ts";
 
 let fc: InavFc;
 const codes = (p: INavPresetItem, v: string) => presetBatch(fc, p, v).list.map((e) => [...e.keys()][0]);
@@ -90,9 +90,16 @@ describe("a defaults preset's batch", () => {
     Global.fcVersion = "6.1.1";
     describeAll("6.1.1");
     readMixer("0000000000ffff0812");
-    fc.FEATURES = 0x20400806;
-    const batch = presetBatch(fc, defaultPresetData("6.1.1")[3]!, "6.1.1");
+    const batch = presetBatch(fc, defaultPresetData("6.1.1")[3]!, "6.1.1", 0x20400806);
     expect([...batch.list[0]!]).toEqual([[37, [0x16, 0x08, 0x40, 0x20]]]);
+  });
+
+  it("a preset that sets features refuses the batch without a mask read for it, whatever the model holds", () => {
+    Global.fcVersion = "6.1.1";
+    describeAll("6.1.1");
+    readMixer("0000000000ffff0812");
+    fc.FEATURES = 0x20400806;
+    expect(() => presetBatch(fc, defaultPresetData("6.1.1")[3]!, "6.1.1")).toThrow(FeaturesNotReadError);
   });
 
   it("keep current settings: applied_defaults = 1, then 250; no mixer, no reboot", () => {

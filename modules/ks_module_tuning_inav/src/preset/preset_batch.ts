@@ -87,15 +87,34 @@ export function presetMixerWrites(fc: InavFc, mixerPresetId: number, version: st
   ];
 }
 
+/** Thrown when a preset that sets feature bits meets a feature mask that was not read in this apply. */
+export class FeaturesNotReadError extends RangeError {
+  constructor() {
+    super("Feature mask (36) not read");
+  }
+}
+
+/** Whether the preset sets or clears feature bits, so its batch needs the controller's mask. */
+export const presetTouchesFeatures = (preset: INavPresetItem): boolean =>
+  preset.features !== undefined && preset.features.length > 0;
+
 /**
  * The preset's whole batch: [37], the settings, [8209 and the rule slots],
  * 250, [68]. Settings the controller cannot take are left out and listed.
- * Throws when the mixer configuration was never read.
+ * `featureMask` is the mask read (36) for this batch: 37 changes the preset's
+ * bits on it. Throws when the mixer configuration was never read, or the
+ * preset sets features and no mask was read (37 would clear every other one).
  */
-export function presetBatch(fc: InavFc, preset: INavPresetItem, version: string): PresetBatch {
+export function presetBatch(
+  fc: InavFc,
+  preset: INavPresetItem,
+  version: string,
+  featureMask?: number,
+): PresetBatch {
   const list: SaveEntry[] = [];
-  if (preset.features !== undefined && preset.features.length > 0) {
-    const mask = presetFeatureMask(fc.FEATURES, preset.features);
+  if (presetTouchesFeatures(preset)) {
+    if (featureMask === undefined) throw new FeaturesNotReadError();
+    const mask = presetFeatureMask(featureMask, preset.features);
     list.push(entry(MspCodes.MSP_SET_FEATURE, InavMspHelper.getSaveDatas(MspCodes.MSP_SET_FEATURE, mask)));
   }
   const settings = presetSettingWrites(fc, preset);

@@ -2,6 +2,7 @@ import { DialogUtil, KSButton, tr } from "lib_common";
 import { Mixer } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useMemo, useRef, useState } from "react";
+import { describeCodes } from "../mixer/mixer_io.ts";
 import { mt } from "../mixer/mixer_texts.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { defaultPresetData, type INavPresetItem } from "./defaults_preset_entries.ts";
@@ -60,6 +61,10 @@ export function PresetsDialog({
     applying.current = false;
     if (outcome.kind === "timedOut") {
       setPhase({ kind: "list", error: mt("iNavPresetsTimedOut") });
+      return;
+    }
+    if (outcome.kind === "unread") {
+      setPhase({ kind: "list", error: mt("iNavPresetsUnread", { codes: describeCodes(outcome.codes) }) });
       return;
     }
     if (outcome.kind === "failed") {
