@@ -38,9 +38,9 @@ describe("Betaflight motor direction dialog", () => {
     await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
     await page.getByTestId("tuning-menu-Motors").click();
-    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("host-stand-in").waitFor();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("sim-motor-direction").click();
+    await page.getByTestId("host-tool-motor-direction").click();
     await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
     return page;
   }

@@ -32,9 +32,9 @@ describe("Betaflight reorder motors", () => {
     await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
     await page.getByTestId("tuning-menu-Motors").click();
-    await page.getByTestId("sim-tuning-screen").waitFor();
+    await page.getByTestId("host-stand-in").waitFor();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("sim-reorder-motors").click();
+    await page.getByTestId("host-tool-reorder-motors").click();
     await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
     return page;
   }

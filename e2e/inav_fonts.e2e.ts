@@ -19,7 +19,7 @@ function fileCharacters(name: string): number[][] {
 
 async function openFontManager(page: Page): Promise<void> {
   await page.getByTestId("tuning-menu-OSD").click();
-  await page.getByTestId("sim-osd-font-manager").click();
+  await page.getByTestId("host-tool-font-manager").click();
   await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
 }
 

@@ -94,12 +94,9 @@ describe("the tuning index over USB", () => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
     await page.getByTestId("strip-volts").filter({ hasText: "16.2V" }).waitFor({ timeout: 10_000 });
     await page.getByTestId("tuning-menu-CLI").click();
-    await page.getByTestId("sim-cli-input").fill("get craft_name");
-    await page.getByTestId("sim-cli-send").click();
-    await page
-      .getByTestId("sim-cli-output")
-      .filter({ hasText: "craft_name = -" })
-      .waitFor({ timeout: 10_000 });
+    await page.getByTestId("cli-input").fill("get craft_name");
+    await page.getByTestId("cli-send").click();
+    await page.getByTestId("cli-output").filter({ hasText: "craft_name = -" }).waitFor({ timeout: 10_000 });
 
     const before = (await simRequests(page, SimPort.usb)).length;
     await page.getByTestId("tuning-menu-Setup").click();
@@ -114,8 +111,8 @@ describe("the tuning index over USB", () => {
 
     // "save" reboots the controller: the index leaves the CLI page for the first page a moment later
     await page.getByTestId("tuning-menu-CLI").click();
-    await page.getByTestId("sim-cli-input").fill("save");
-    await page.getByTestId("sim-cli-send").click();
+    await page.getByTestId("cli-input").fill("save");
+    await page.getByTestId("cli-send").click();
     await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 12_000 });
     await page.context().close();
   });

@@ -1,5 +1,17 @@
 import { platform, type Time } from "lib_platform";
-import { concatMap, defer, finalize, from, type Observable, of, Subject, type Subscription, tap } from "rxjs";
+import {
+  concatMap,
+  defer,
+  EMPTY,
+  finalize,
+  from,
+  merge,
+  type Observable,
+  of,
+  Subject,
+  type Subscription,
+  tap,
+} from "rxjs";
 import type { AdapterControl, DevicePermissions } from "./base/adapter_control.ts";
 import { type BaseAdapterState, BleAdapterState, LocationAdapterState } from "./base/base_adapter_state.ts";
 import { type ConnectionStateUpdate, isConnectedState } from "./base/connection_state_update.ts";
@@ -340,6 +352,14 @@ export class DeviceManager {
     const transport = device ? this.transports.get(device.deviceType) : undefined;
     if (!transport) return of(new Uint8Array(0));
     return transport.writeData(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
+  }
+
+  /**
+   * The data every link receives from now on, without writing anything: a terminal shows the
+   * controller's output through it. A reconnect keeps its transport, so the stream outlives it.
+   */
+  receivedData(): Observable<Uint8Array> {
+    return defer(() => merge(...[...this.transports.values()].map((t) => t.receivedData ?? EMPTY)));
   }
 
   /** A request of the maker's command protocol to the bridge; a link without it answers no packet at once. */

@@ -4,14 +4,44 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
-/** The simulated host's plain tool-box screen: what it was asked for, and buttons that send its messages. */
-export function SimToolboxScreenView({
-  host,
-  params,
-}: {
-  host: SimHost;
-  params: NativeScreenParams;
-}): ReactNode {
+// Development rigs: test builds show them under the host's screens, to send host messages the
+// screens a pilot sees never send (raw reads, timer control, a reboot to the bootloader, ...).
+const RIG_TEXT = "#1a1a1a";
+const RIG_GROUND = "#e8e8e8";
+const rigStyle = {
+  padding: 10,
+  margin: 8,
+  background: RIG_GROUND,
+  color: RIG_TEXT,
+  border: "1px dashed #555",
+  borderRadius: 6,
+  maxHeight: 260,
+  overflowY: "auto",
+  flex: "none",
+} as const;
+const rigButtonStyle = {
+  display: "block",
+  width: "100%",
+  minHeight: 32,
+  margin: "4px 0",
+  textAlign: "left",
+  background: "#ffffff",
+  color: RIG_TEXT,
+  border: "1px solid #999",
+  borderRadius: 4,
+  fontSize: 13,
+} as const;
+
+function rigButton(label: string, testId: string, run: () => Promise<unknown>): ReactNode {
+  return (
+    <button type="button" style={rigButtonStyle} data-testid={testId} onClick={() => void run()}>
+      {label}
+    </button>
+  );
+}
+
+/** Under a tool-box screen: what it was asked for, and buttons that send its messages. */
+export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeScreenParams }): ReactNode {
   const [screen] = useState(() => new SimToolboxScreen(host.callback, params as ToolboxScreenParams));
   const nav = useNavigator();
   // the screen that is shown takes the app's calls, not one made and dropped while rendering
@@ -20,17 +50,13 @@ export function SimToolboxScreenView({
     (l) => screen.subscribe(l),
     () => screen.log.length,
   );
-  const button = (label: string, testId: string, run: () => Promise<unknown>) => (
-    <button type="button" className="sheet-row" data-testid={testId} onClick={() => void run()}>
-      {label}
-    </button>
-  );
+  const button = rigButton;
   return (
-    <div className="sim-native-screen" data-testid="sim-native-screen" style={{ padding: 16 }}>
-      <h2 style={{ margin: "0 0 8px", fontSize: 16 }}>Host screen (simulated)</h2>
+    <section data-testid="sim-native-screen" style={rigStyle}>
+      <h2 style={{ margin: "0 0 6px", fontSize: 14 }}>Development: host messages</h2>
       <pre
         data-testid="sim-native-params"
-        style={{ whiteSpace: "pre-wrap", fontSize: 12, background: "#fff", padding: 8 }}
+        style={{ whiteSpace: "pre-wrap", fontSize: 12, background: "#fff", padding: 8, margin: 0 }}
       >
         {JSON.stringify(params, null, 1)}
       </pre>
@@ -53,101 +79,40 @@ export function SimToolboxScreenView({
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
         ))}
       </ol>
-    </div>
+    </section>
   );
 }
 
-/** The simulated host's plain tuning page: sends the writes and actions of a real page. */
-export function SimTuningScreenView({
-  host,
-  params,
-}: {
-  host: SimHost;
-  params: NativeScreenParams;
-}): ReactNode {
+/** Under a tuning page's host screen: buttons that send the writes and actions of a real page. */
+export function SimTuningRig({ host, params }: { host: SimHost; params: NativeScreenParams }): ReactNode {
   const [screen] = useState(
     () =>
       new SimTuningScreen(host.callback, { modeType: params.modeType, pageType: String(params.pageType) }),
   );
-  useEffect(() => screen.followCli(), [screen]);
   const log = useSyncExternalStore(
     (l) => screen.subscribe(l),
-    () => screen.log.length + screen.cliText.length,
+    () => screen.log.length,
   );
-  const [cliInput, setCliInput] = useState("");
-  const nav = useNavigator();
-  const button = (label: string, testId: string, run: () => Promise<unknown>) => (
-    <button type="button" className="sheet-row" data-testid={testId} onClick={() => void run()}>
-      {label}
-    </button>
-  );
+  const button = rigButton;
   return (
-    <div
-      className="sim-native-screen"
-      data-testid="sim-tuning-screen"
-      style={{ padding: 16, background: "#fff" }}
-    >
-      <h2 style={{ margin: "0 0 8px", fontSize: 16 }}>
-        Host tuning page (simulated): {params.modeType} {String(params.pageType)}
+    <section data-testid="sim-tuning-screen" style={rigStyle}>
+      <h2 style={{ margin: "0 0 6px", fontSize: 14 }}>
+        Development: host messages of {params.modeType} {String(params.pageType)}
       </h2>
-      <div style={{ display: "flex", flexDirection: "column" }}>
-        {button("Read firmware kind and wait", "sim-action-wait", () =>
-          screen.actionAndWait(MspCodes.MSP_FC_VARIANT),
-        )}
-        {button("Save craft name", "sim-save", () =>
-          screen.saveList(11, [...new TextEncoder().encode("DEMO")]),
-        )}
-        {button("Stop polling", "sim-timers-stop", () => screen.timers(false))}
-        {button("Start polling", "sim-timers-start", () => screen.timers(true))}
-        {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
-        {params.pageType === "Setup" &&
-          button("Configuration backup", "sim-open-backup", () => nav.push("/ks/bf/backupPage"))}
-        {params.pageType === "Motors" &&
-          button("Motor direction", "sim-motor-direction", () => screen.send("motorDirection"))}
-        {params.pageType === "Motors" &&
-          button("Reorder motors", "sim-reorder-motors", () => screen.send("reorderMotors"))}
-        {params.pageType === "OSD" &&
-          button("Font manager", "sim-osd-font-manager", () => screen.send("inavFontManagerPage"))}
-      </div>
-      {params.pageType === "CLI" && (
-        <form
-          data-testid="sim-cli"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void screen.cliLine(cliInput);
-            setCliInput("");
-          }}
-        >
-          <pre
-            data-testid="sim-cli-output"
-            style={{
-              whiteSpace: "pre-wrap",
-              fontSize: 11,
-              maxHeight: 240,
-              overflow: "auto",
-              background: "#111",
-              color: "#eee",
-              padding: 8,
-            }}
-          >
-            {screen.cliText}
-          </pre>
-          <input
-            data-testid="sim-cli-input"
-            value={cliInput}
-            onChange={(e) => setCliInput(e.target.value)}
-            style={{ width: "70%" }}
-          />
-          <button type="submit" data-testid="sim-cli-send">
-            Send
-          </button>
-        </form>
+      {button("Read firmware kind and wait", "sim-action-wait", () =>
+        screen.actionAndWait(MspCodes.MSP_FC_VARIANT),
       )}
+      {button("Save craft name", "sim-save", () =>
+        screen.saveList(11, [...new TextEncoder().encode("DEMO")]),
+      )}
+      {button("Stop polling", "sim-timers-stop", () => screen.timers(false))}
+      {button("Start polling", "sim-timers-start", () => screen.timers(true))}
+      {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
       <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
         {screen.log.map((line, i) => (
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
         ))}
       </ol>
-    </div>
+    </section>
   );
 }

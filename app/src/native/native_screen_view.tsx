@@ -1,15 +1,18 @@
 import { DetailDashboardView } from "ks_module_tuning_shared";
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
-import { Global, LogUtils, MethodChannelManager } from "lib_device_manager";
+import { DeviceManager, Global, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import type { TaskResult } from "lib_task_queue";
-import { CliUtil, TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { CliUtil, pickAndImportConfigFile, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { cliImportUi } from "../../pages/native_view/cli_import_dialog.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import { hostText } from "./host_screens/host_screen_texts.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import { NativeScreenSlot } from "./native_screen_slot.tsx";
 import { hasOsdProtocol, showsNoOsdPlaceholder } from "./osd_protocol.ts";
@@ -96,29 +99,61 @@ export function NativeScreenView({
       registry.cancel(pageType);
     };
   }, [nav, pageType, registry]);
+  const importConfig = () =>
+    void pickAndImportConfigFile(
+      cliImportUi(nav, {
+        time: platform().time,
+        writeData: (bytes) => DeviceManager.instance.writeData(bytes),
+        isShown: () => mounted.current,
+        onRebooting: () => LoadingController.find()?.add(TaskState.rebooting),
+      }),
+    ).catch((error: unknown) => LogUtils.addLog(`CLI导入出错: ${String(error)}`, { needLog: true }));
   return (
     <div
       className="shell-page"
       data-testid="native-screen-view"
-      style={{ background: cssColor(theme.primaryColor) }}
+      // the page fills the index's content area, however narrow its own content is
+      style={{ background: cssColor(theme.primaryColor), width: "100%", minWidth: 0 }}
     >
       {pageType === "Setup" && (
         <div
           data-testid="setup-dashboard-card"
-          style={{ height: 220, flex: "0 0 220px", position: "relative" }}
+          style={{ height: 220, flex: "0 0 220px", width: "100%", position: "relative" }}
         >
           <DetailDashboardView />
         </div>
       )}
-      {showsNoOsdPlaceholder(
-        pageType,
-        loaded,
-        hasOsdProtocol(Global.fcIdentifier, () => BtflMspHelper.fc.osdConfig.flags, LogUtils.addLog),
-      ) ? (
-        <NoOsdProtocolView />
-      ) : (
-        <NativeScreenSlot params={{ modeType: Global.fcIdentifier, pageType }} />
-      )}
+      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
+        {showsNoOsdPlaceholder(
+          pageType,
+          loaded,
+          hasOsdProtocol(Global.fcIdentifier, () => BtflMspHelper.fc.osdConfig.flags, LogUtils.addLog),
+        ) ? (
+          <NoOsdProtocolView />
+        ) : (
+          <NativeScreenSlot params={{ modeType: Global.fcIdentifier, pageType }} />
+        )}
+        {pageType === "CLI" && (
+          <button
+            type="button"
+            data-testid="cli-import"
+            aria-label={hostText("cliImport")}
+            title={hostText("cliImport")}
+            onClick={importConfig}
+            style={{
+              position: "absolute",
+              top: 2,
+              right: 8,
+              padding: 2,
+              border: "none",
+              background: "transparent",
+              lineHeight: 0,
+            }}
+          >
+            <Icon name="fileOpen" size={24} color={cssColor(theme.borderColor)} />
+          </button>
+        )}
+      </div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { configureScanEnvironment } from "ks_module_scan_view";
 import { setDataChannelOpener } from "lib_firmware_flash";
 import { hostMessenger, services } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
+import { installHostScreens } from "../native/host_screens/install_host_screens.tsx";
 import type { DeviceLayer } from "./device_layer_loader.ts";
 
 /** Stands in where the browser has no Web Bluetooth: the adapter reads as unavailable and no device is offered. */
@@ -46,6 +47,8 @@ export function installRealHost(): void {
   installProtobufParseHost(messenger);
   // the flasher's upload to an ExpressLRS device goes through the app server, to the targets it allows
   services.register(ElrsFlasherHostToken, new BrowserElrsHost(window.location.origin));
+  // no phone app around the page: the app draws the host's screens itself
+  installHostScreens();
 }
 
 /** The app's transports over the browser's radios and the relay, once the device layer is in. */

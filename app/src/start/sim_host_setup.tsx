@@ -3,22 +3,38 @@ import { ElrsFlasherHostToken } from "ks_module_elrs_config/host";
 import { setDataChannelOpener } from "lib_firmware_flash";
 import { joinPath, type Preferences, platform, RecordingUrlLauncher, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { Suspense } from "react";
-import { setNativeScreenFactory } from "../native/native_screen_slot.tsx";
+import { type ReactNode, Suspense } from "react";
+import { installHostScreens, preloadHostScreens } from "../native/host_screens/install_host_screens.tsx";
+import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
 import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 
-// the stand-ins of the host's own screens load when one is first opened
-const SimToolboxScreenView = lazyView(
+// test builds show a rig of raw host messages under each host screen; it loads when first shown
+const SimToolboxRig = lazyView(
   () => import("../dev/sim_native_screen.tsx"),
-  (m) => m.SimToolboxScreenView,
+  (m) => m.SimToolboxRig,
 );
-const SimTuningScreenView = lazyView(
+const SimTuningRig = lazyView(
   () => import("../dev/sim_native_screen.tsx"),
-  (m) => m.SimTuningScreenView,
+  (m) => m.SimTuningRig,
 );
+const withRigs = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1";
+
+function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
+  // the CLI page has a terminal of its own: nothing to add
+  if (params.pageType === "CLI") return null;
+  return (
+    <Suspense fallback={null}>
+      {params.pageType === undefined ? (
+        <SimToolboxRig host={sim} params={params} />
+      ) : (
+        <SimTuningRig host={sim} params={params} />
+      )}
+    </Suspense>
+  );
+}
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
@@ -46,17 +62,7 @@ export async function installSimDevices(
   cipherSettings: () => Promise<string | undefined>,
   devicesAfter: Promise<void> = Promise.resolve(),
 ): Promise<void> {
-  // each stand-in waits for its code in its own slot: the page around it (the tuning index's
-  // strip and its polls) stays drawn and keeps running meanwhile
-  setNativeScreenFactory((params) => (
-    <Suspense fallback={null}>
-      {params.pageType === undefined ? (
-        <SimToolboxScreenView host={sim} params={params} />
-      ) : (
-        <SimTuningScreenView host={sim} params={params} />
-      )}
-    </Suspense>
-  ));
+  installHostScreens(withRigs ? (params) => simRig(sim, params) : undefined);
   if (new URLSearchParams(window.location.search).has("dev")) return;
   // a development setting: the simulated modules' cipher material, unless the installation has its own
   await seedSimCipherSettings(preferences, cipherSettings);
@@ -97,10 +103,11 @@ export function wireSimPhoneTransports(sim: SimHost, layer: SimTransportParts): 
 }
 
 /**
- * The simulated controllers' firmware and the stand-ins of the host's screens, fetched once home
- * is drawn so the first link and the first host screen do not wait for them.
+ * The simulated controllers' firmware and the host's screens, fetched once home is drawn so
+ * the first link and the first host screen do not wait for them.
  */
 export function preloadSimCrafts(): void {
   void loadSimCrafts().catch(() => undefined);
-  void import("../dev/sim_native_screen.tsx").catch(() => undefined);
+  preloadHostScreens();
+  if (withRigs) void import("../dev/sim_native_screen.tsx").catch(() => undefined);
 }

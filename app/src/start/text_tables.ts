@@ -57,6 +57,9 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   ),
   fetchedIntlMsg(() => import("ks_module_flash/texts").then((m) => m.FlashIntlMsg)),
   fetchedIntlMsg(() =>
+    import("../native/host_screens/host_screen_texts.ts").then((m) => m.HostScreenIntlMsg),
+  ),
+  fetchedIntlMsg(() =>
     import("ks_module_rid_binding/texts").then((m) => [m.RidBindingIntlMsg, m.RidModuleStatusIntlMsg]),
   ),
   fetchedIntlMsg(() => import("ks_module_rid_config/texts").then((m) => m.RidConfigIntlMsg)),

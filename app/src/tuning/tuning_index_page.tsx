@@ -26,6 +26,7 @@ import { appConnectManagerDeps } from "../../pages/base/app_page_deps.ts";
 import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
 import { useConnectManager } from "../../pages/base/use_page_base.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { type TuningPageOpener, TuningPageOpenerContext } from "../native/host_screens/tuning_page_opener.ts";
 import { PageEventController, PageState } from "../start/page_event_controller.ts";
 import type { TuningIndexRouteArgs } from "./tuning_registry.tsx";
 
@@ -129,6 +130,15 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
     });
   });
   const [strip] = useState(stripServices);
+  // the host's screens lead to the CLI page for the settings they do not carry
+  const [opener] = useState<TuningPageOpener>(() => ({
+    has: (key) => controller.menus().some((m) => m.name === key),
+    title: (key) => controller.menus().find((m) => m.name === key)?.title,
+    open: (key) => {
+      const index = controller.menus().findIndex((m) => m.name === key);
+      if (index >= 0) void controller.onTabClick(index);
+    },
+  }));
 
   useConnectManager(() =>
     appConnectManagerDeps({
@@ -192,24 +202,26 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
   const betaflight = Global.fcIdentifier === FcIdentifier.BTFL;
   const isDialogOpen = () => nav.stack.some((r) => r.kind === "dialog");
   return (
-    <TuningIndexView
-      controller={controller}
-      title={betaflight ? "Betaflight" : "iNav"}
-      demo={a.demo === true}
-      firmware={a.firmware ?? Global.fcIdentifier}
-      onExit={() => void exit()}
-      topMenu={
-        betaflight ? (
-          <BFTopMenuView services={strip} repository={new BfLocalizationRepository()} />
-        ) : (
-          <InavTopMenuView
-            services={strip}
-            repository={new InavLocalizationRepository()}
-            isDialogOpen={isDialogOpen}
-            onProfileChange={(m) => controller.profileChange(m)}
-          />
-        )
-      }
-    />
+    <TuningPageOpenerContext.Provider value={opener}>
+      <TuningIndexView
+        controller={controller}
+        title={betaflight ? "Betaflight" : "iNav"}
+        demo={a.demo === true}
+        firmware={a.firmware ?? Global.fcIdentifier}
+        onExit={() => void exit()}
+        topMenu={
+          betaflight ? (
+            <BFTopMenuView services={strip} repository={new BfLocalizationRepository()} />
+          ) : (
+            <InavTopMenuView
+              services={strip}
+              repository={new InavLocalizationRepository()}
+              isDialogOpen={isDialogOpen}
+              onProfileChange={(m) => controller.profileChange(m)}
+            />
+          )
+        }
+      />
+    </TuningPageOpenerContext.Provider>
   );
 }

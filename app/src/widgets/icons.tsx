@@ -29,6 +29,7 @@ const paths = {
   wifiError: "M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M4 4l16 16",
   tuning: "M4 6h10M18 6h2M4 12h4M12 12h8M4 18h12M20 18h0M14 4v4M8 10v4M16 16v4",
   guide: "M5 4h11l3 3v13H5zM9 10h6M9 14h6",
+  fileOpen: "M3 6h6l2 2h10v11H3zM3 11h18",
 } as const;
 
 export type IconName = keyof typeof paths;

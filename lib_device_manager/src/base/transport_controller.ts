@@ -34,6 +34,8 @@ export interface TransportController {
   readonly commandReplies?: Observable<ResponsePacket>;
   /** Present on transports whose adapter can be switched off. */
   readonly adapterStates?: Observable<BaseAdapterState>;
+  /** The data chunks the link receives, for a reader that writes nothing itself (a terminal). */
+  readonly receivedData?: Observable<Uint8Array>;
 
   startScan(options: ScanOptions): unknown;
   startScanSpecialDevice(addresses: string[], options: ScanOptions): unknown;

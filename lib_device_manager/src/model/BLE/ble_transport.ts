@@ -12,6 +12,7 @@ export function bleTransport(controller: BLEController): TransportController {
     mavlinkFrameParseStream: controller.mavlinkFrameParseStream,
     vrnqStream: controller.vrnqStream,
     reliableStream: controller.reliableStream,
+    receivedData: controller.receivedData,
     commandReplies: controller.unsolicitedResponseStream,
     adapterStates: controller.adapterStateStream,
     startScan: (options: ScanOptions) => controller.startScan(options.isAutoOpen, options.timeOut),

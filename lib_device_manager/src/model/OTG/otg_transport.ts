@@ -12,6 +12,7 @@ export function otgTransport(controller: OTGController): TransportController {
     mavlinkFrameParseStream: controller.mavlinkFrameParseStream,
     vrnqStream: controller.vrnqStream,
     reliableStream: controller.reliableStream,
+    receivedData: controller.receivedData,
     startScan: (options: ScanOptions) => controller.startScan(options.timeOut),
     startScanSpecialDevice: () => controller.startScanSpecialDevice(),
     stopScan: () => controller.stopScan(),

@@ -12,6 +12,7 @@ export function wifiTransport(controller: WIFIController): TransportController {
     mavlinkFrameParseStream: controller.mavlinkFrameParseStream,
     vrnqStream: controller.vrnqStream,
     reliableStream: controller.reliableStream,
+    receivedData: controller.receivedData,
     commandReplies: controller.unsolicitedResponseStream,
     adapterStates: controller.adapterStateStream,
     startScan: () => controller.startScan(),

@@ -1,0 +1,119 @@
+import { FcIdentifier } from "lib_device_manager";
+import { describe, expect, it } from "vitest";
+import {
+  CLI_LINE_LIMIT_BYTES,
+  CliTerminal,
+  HISTORY_LIMIT,
+  isPastableLine,
+  OUTPUT_LIMIT_CHARS,
+} from "./cli_terminal.ts";
+import { hostScreenTools } from "./stand_in_screen.tsx";
+
+const bytesOf = (text: string) => [...new TextEncoder().encode(text)];
+
+describe("CliTerminal.submit", () => {
+  it.each([
+    ["get craft_name", { kind: "sent", bytes: bytesOf("get craft_name\n") }],
+    ["  set name = 飞机  ", { kind: "sent", bytes: bytesOf("set name = 飞机\n") }],
+    ["", { kind: "empty" }],
+    ["   \t ", { kind: "empty" }],
+    ["# a comment", { kind: "comment" }],
+    [
+      "a".repeat(CLI_LINE_LIMIT_BYTES),
+      { kind: "sent", bytes: bytesOf(`${"a".repeat(CLI_LINE_LIMIT_BYTES)}\n`) },
+    ],
+    ["a".repeat(CLI_LINE_LIMIT_BYTES + 1), { kind: "tooLong", bytes: CLI_LINE_LIMIT_BYTES + 1 }],
+    // 86 Chinese characters are 258 UTF-8 bytes, though only 86 characters
+    ["飞".repeat(86), { kind: "tooLong", bytes: 258 }],
+  ])("%j", (line, verdict) => {
+    expect(new CliTerminal().submit(line)).toEqual(verdict);
+  });
+
+  it("sends nothing while the link is down and says so once per change", () => {
+    const t = new CliTerminal();
+    t.setOnline(false, "lost", "back");
+    t.setOnline(false, "lost", "back");
+    expect(t.submit("status")).toEqual({ kind: "offline" });
+    t.setOnline(true, "lost", "back");
+    expect(t.submit("status").kind).toBe("sent");
+    expect(t.lines.filter((s) => s.kind === "note").map((s) => s.text)).toEqual(["lost\nback\n"]);
+  });
+
+  it("keeps refused lines out of the history", () => {
+    const t = new CliTerminal();
+    t.submit("a".repeat(300));
+    t.submit("version");
+    t.submit("");
+    expect(t.previous()).toBe("version");
+    expect(t.previous()).toBe("version");
+  });
+});
+
+describe("CliTerminal history", () => {
+  it("recalls newest first, stops at the oldest, and walks back to an empty line", () => {
+    const t = new CliTerminal();
+    for (const line of ["one", "two", "two", "three"]) t.submit(line);
+    expect([t.previous(), t.previous(), t.previous(), t.previous()]).toEqual(["three", "two", "one", "one"]);
+    expect([t.next(), t.next(), t.next()]).toEqual(["two", "three", ""]);
+  });
+
+  it(`keeps the last ${HISTORY_LIMIT} lines`, () => {
+    const t = new CliTerminal();
+    for (let i = 0; i < HISTORY_LIMIT + 5; i++) t.submit(`line ${i}`);
+    let oldest: string | undefined;
+    for (let i = 0; i < HISTORY_LIMIT + 5; i++) oldest = t.previous();
+    expect(oldest).toBe("line 5");
+  });
+});
+
+describe("CliTerminal.receive", () => {
+  it("joins a character split across chunks and turns CR LF into line feeds", () => {
+    const t = new CliTerminal();
+    const bytes = bytesOf("name 飞\r\n# ");
+    t.receive(bytes.slice(0, 6));
+    t.receive(bytes.slice(6));
+    expect(t.text).toBe("name 飞\n# ");
+  });
+
+  it("leaves out MSP replies still in flight and control characters", () => {
+    const t = new CliTerminal();
+    t.receive([0x24, 0x4d, 0x3e, 3, 1, 0, 1, 46, 0]);
+    t.receive([0x07, 0x41, 0x1b, 0x42, 0x09, 0x43]);
+    expect(t.text).toBe("AB\tC");
+  });
+
+  it("drops the oldest whole lines past its limit, and says it did", () => {
+    const t = new CliTerminal();
+    const line = `${"x".repeat(99)}\n`;
+    for (let i = 0; i < OUTPUT_LIMIT_CHARS / 100 + 50; i++) t.receive(bytesOf(line));
+    expect(t.text.length).toBeLessThanOrEqual(OUTPUT_LIMIT_CHARS);
+    expect(t.text.startsWith("x".repeat(99))).toBe(true);
+    expect(t.wasTrimmed).toBe(true);
+  });
+});
+
+describe("isPastableLine", () => {
+  it.each([
+    ["set a = 1", true],
+    ["set a = 1\n", true],
+    ["set a = 1\nsave", false],
+    ["x".repeat(5_000_000), false],
+  ])("%#", (text, ok) => {
+    expect(isPastableLine(text)).toBe(ok);
+  });
+});
+
+describe("hostScreenTools", () => {
+  const ids = (firmware: string, page: string, supported = true) =>
+    hostScreenTools(firmware, page, supported).map((t) => t.id);
+  it.each([
+    [FcIdentifier.BTFL, "Motors", true, ["motor-direction", "reorder-motors", "backup"]],
+    [FcIdentifier.BTFL, "Ports", true, ["backup"]],
+    [FcIdentifier.BTFL, "Ports", false, []],
+    [FcIdentifier.BTFL, "CLI", true, []],
+    [FcIdentifier.INAV, "OSD", true, ["font-manager"]],
+    [FcIdentifier.INAV, "Motors", true, []],
+  ])("%s %s (supported %s)", (firmware, page, supported, expected) => {
+    expect(ids(firmware, page, supported)).toEqual(expected);
+  });
+});

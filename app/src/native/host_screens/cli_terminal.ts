@@ -1,0 +1,181 @@
+/** Betaflight's and INAV's CLI read a line into a 256-byte buffer that keeps its terminator too. */
+export const CLI_LINE_LIMIT_BYTES = 255;
+/** What the terminal keeps of the controller's output; the oldest lines go first. */
+export const OUTPUT_LIMIT_CHARS = 200_000;
+/** Typed lines kept for recall. */
+export const HISTORY_LIMIT = 20;
+/** A paste longer than this is no command line, whatever it holds. */
+export const PASTE_LIMIT_CHARS = 4_096;
+
+export type TerminalLineKind = "out" | "note";
+
+/** One stretch of the terminal: the controller's output (which echoes what is typed), or a note of ours. */
+export interface TerminalSegment {
+  readonly kind: TerminalLineKind;
+  readonly text: string;
+}
+
+/** Why a typed line was not sent; `sent` carries the bytes that went out. */
+export type SubmitVerdict =
+  | { kind: "sent"; bytes: number[] }
+  | { kind: "empty" }
+  | { kind: "comment" }
+  | { kind: "tooLong"; bytes: number }
+  | { kind: "offline" };
+
+const MSP_HEADER = /^\$[MX][<>!]/;
+const utf8 = new TextEncoder();
+
+/** Without control characters other than line feed and tab, which would draw as boxes. */
+function dropControls(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const c = ch.charCodeAt(0);
+    if (c === 0x0a || c === 0x09 || (c >= 0x20 && c !== 0x7f)) out += ch;
+  }
+  return out;
+}
+
+/**
+ * The CLI page's terminal: what the controller printed, the lines typed, and
+ * the checks a line passes before it goes out. The view draws it and sends
+ * what `submit` answers; the link's chunks come in through `receive`.
+ */
+export class CliTerminal {
+  private segments: TerminalSegment[] = [];
+  private chars = 0;
+  private trimmed = false;
+  private readonly decoder = new TextDecoder("utf-8");
+  private readonly history: string[] = [];
+  private recall = -1;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  online = true;
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes with every redraw the terminal needs. */
+  get revision(): number {
+    return this.version;
+  }
+
+  get wasTrimmed(): boolean {
+    return this.trimmed;
+  }
+
+  get lines(): readonly TerminalSegment[] {
+    return this.segments;
+  }
+
+  /** The whole output as text (for tests and copying). */
+  get text(): string {
+    return this.segments.map((s) => s.text).join("");
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private append(kind: TerminalLineKind, text: string): void {
+    if (text.length === 0) return;
+    const last = this.segments.at(-1);
+    if (last && last.kind === kind)
+      this.segments[this.segments.length - 1] = { kind, text: last.text + text };
+    else this.segments.push({ kind, text });
+    this.chars += text.length;
+    while (this.chars > OUTPUT_LIMIT_CHARS && this.segments.length > 0) {
+      const first = this.segments[0]!;
+      const excess = this.chars - OUTPUT_LIMIT_CHARS;
+      this.trimmed = true;
+      if (first.text.length <= excess) {
+        this.segments.shift();
+        this.chars -= first.text.length;
+        continue;
+      }
+      // cut at a line end so no half line stays at the top
+      const cut = first.text.indexOf("\n", excess);
+      const keep = cut < 0 ? "" : first.text.slice(cut + 1);
+      this.chars -= first.text.length - keep.length;
+      if (keep.length === 0) this.segments.shift();
+      else this.segments[0] = { kind: first.kind, text: keep };
+    }
+    this.changed();
+  }
+
+  /**
+   * A chunk the link received. MSP replies still in flight when the CLI opened are not the CLI's
+   * output and are left out; a character split across chunks is joined again.
+   */
+  receive(chunk: ArrayLike<number>): void {
+    if (chunk.length === 0) return;
+    const bytes = Uint8Array.from(chunk as ArrayLike<number>);
+    const head = String.fromCharCode(...bytes.subarray(0, 3));
+    if (MSP_HEADER.test(head)) return;
+    const text = this.decoder.decode(bytes, { stream: true }).replace(/\r\n?/g, "\n");
+    this.append("out", dropControls(text));
+  }
+
+  note(text: string): void {
+    const last = this.segments.at(-1);
+    const lead = last && !last.text.endsWith("\n") ? "\n" : "";
+    this.append("note", `${lead}${text}\n`);
+  }
+
+  /** The link's state changed: notes when it drops and when it is back; nothing is sent meanwhile. */
+  setOnline(online: boolean, lost: string, back: string): void {
+    if (online === this.online) return;
+    this.online = online;
+    this.note(online ? back : lost);
+  }
+
+  /**
+   * Checks a typed line and, when it may go out, keeps it in the history
+   * and answers its bytes: UTF-8 and a line feed.
+   */
+  submit(line: string): SubmitVerdict {
+    const trimmed = line.trim();
+    if (trimmed.length === 0) return { kind: "empty" };
+    if (trimmed.startsWith("#")) return { kind: "comment" };
+    const line8 = utf8.encode(trimmed);
+    if (line8.length > CLI_LINE_LIMIT_BYTES) return { kind: "tooLong", bytes: line8.length };
+    if (!this.online) return { kind: "offline" };
+    if (this.history.at(-1) !== trimmed) this.history.push(trimmed);
+    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.recall = -1;
+    return { kind: "sent", bytes: [...line8, 0x0a] };
+  }
+
+  /** The line typed before the one recalled last (the newest first); undefined past the oldest. */
+  previous(): string | undefined {
+    if (this.history.length === 0) return undefined;
+    this.recall = this.recall < 0 ? this.history.length - 1 : Math.max(0, this.recall - 1);
+    return this.history[this.recall];
+  }
+
+  /** Back toward the newest line; "" past it. */
+  next(): string {
+    if (this.recall < 0) return "";
+    this.recall++;
+    if (this.recall >= this.history.length) {
+      this.recall = -1;
+      return "";
+    }
+    return this.history[this.recall] ?? "";
+  }
+
+  clear(): void {
+    this.segments = [];
+    this.chars = 0;
+    this.trimmed = false;
+    this.changed();
+  }
+}
+
+/** Whether a paste can be one command line: one line, and short. */
+export function isPastableLine(text: string): boolean {
+  return text.length <= PASTE_LIMIT_CHARS && !/[\r\n]/.test(text.replace(/[\r\n]+$/, ""));
+}

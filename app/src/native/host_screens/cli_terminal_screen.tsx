@@ -1,0 +1,233 @@
+import { cssColor, useAppTheme } from "lib_common";
+import { ConnectState, DeviceManager } from "lib_device_manager";
+import {
+  type ClipboardEvent,
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { CLI_LINE_LIMIT_BYTES, CliTerminal, isPastableLine, type SubmitVerdict } from "./cli_terminal.ts";
+import { callApp } from "./host_app_calls.ts";
+import { hostText, hostTextParams } from "./host_screen_texts.ts";
+
+function verdictText(verdict: SubmitVerdict): string | undefined {
+  switch (verdict.kind) {
+    case "empty":
+      return hostText("cliEmptyLine");
+    case "comment":
+      return hostText("cliCommentLine");
+    case "tooLong":
+      return hostTextParams("cliLineTooLong", {
+        bytes: String(verdict.bytes),
+        max: String(CLI_LINE_LIMIT_BYTES),
+      });
+    case "offline":
+      return hostText("cliLinkLost");
+    case "sent":
+      return undefined;
+  }
+}
+
+/**
+ * The host's CLI screen: a terminal over the controller's command line. It
+ * reads the link's receive stream itself and sends each typed line as "cliData"
+ * bytes; the page around it has entered the CLI, and the index leaves it.
+ */
+export function CliTerminalScreen(): ReactNode {
+  const theme = useAppTheme();
+  const [terminal] = useState(() => new CliTerminal());
+  useSyncExternalStore(
+    (l) => terminal.subscribe(l),
+    () => terminal.revision,
+  );
+  const [input, setInput] = useState("");
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const output = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+
+  useEffect(() => {
+    const dm = DeviceManager.instance;
+    const data = dm.receivedData().subscribe((chunk) => terminal.receive(chunk));
+    const states = dm.deviceOnConnectionStateChangedStream.subscribe((state) => {
+      if (state === ConnectState.disconnected || state === ConnectState.connectFail)
+        terminal.setOnline(false, hostText("cliLinkLost"), hostText("cliLinkBack"));
+      else if (state === ConnectState.connected)
+        terminal.setOnline(true, hostText("cliLinkLost"), hostText("cliLinkBack"));
+    });
+    return () => {
+      data.unsubscribe();
+      states.unsubscribe();
+    };
+  }, [terminal]);
+
+  // new output keeps the view at its end, unless the pilot scrolled up to read
+  useLayoutEffect(() => {
+    const box = output.current;
+    if (box && atEnd.current) box.scrollTop = box.scrollHeight;
+  });
+
+  const send = (e?: FormEvent) => {
+    e?.preventDefault();
+    const verdict = terminal.submit(input);
+    setMessage(verdictText(verdict));
+    if (verdict.kind !== "sent") return;
+    setInput("");
+    atEnd.current = true;
+    void callApp("cliData", verdict.bytes);
+  };
+  const recall = (line: string | undefined) => {
+    if (line !== undefined) setInput(line);
+  };
+  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === "ArrowUp") {
+      e.preventDefault();
+      recall(terminal.previous());
+    } else if (e.key === "ArrowDown") {
+      e.preventDefault();
+      recall(terminal.next());
+    }
+  };
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
+    const text = e.clipboardData.getData("text");
+    if (isPastableLine(text)) return;
+    e.preventDefault();
+    setMessage(hostText("cliPasteRefused"));
+  };
+
+  const dark = cssColor(theme.titleColor);
+  const light = cssColor(theme.backgroundColor);
+  const button = {
+    minHeight: 40,
+    padding: "0 12px",
+    borderRadius: theme.borderRadius,
+    border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
+    background: cssColor(theme.primaryColor),
+    color: cssColor(theme.titleColor),
+    fontSize: 15,
+    flex: "none",
+  } as const;
+  return (
+    <div
+      data-testid="cli-terminal"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        boxSizing: "border-box",
+        padding: "4px 8px 8px",
+        gap: 6,
+      }}
+    >
+      {/* room on the right for the page's import icon */}
+      <div style={{ display: "flex", alignItems: "center", gap: 8, paddingRight: 40, minHeight: 28 }}>
+        <span style={{ flex: 1, fontSize: 16, color: cssColor(theme.titleColor) }}>
+          {hostText("cliTitle")}
+        </span>
+        <button
+          type="button"
+          data-testid="cli-clear"
+          onClick={() => terminal.clear()}
+          style={{ ...button, minHeight: 28, fontSize: 13, background: light }}
+        >
+          {hostText("cliClear")}
+        </button>
+      </div>
+      <div
+        ref={output}
+        data-testid="cli-output"
+        onScroll={(e) => {
+          const box = e.currentTarget;
+          atEnd.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 8;
+        }}
+        style={{
+          flex: 1,
+          minHeight: 120,
+          overflowY: "auto",
+          background: dark,
+          color: light,
+          borderRadius: theme.borderRadius,
+          padding: 8,
+          fontFamily: "monospace",
+          fontSize: 12,
+          lineHeight: 1.35,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {terminal.wasTrimmed && (
+          <div style={{ color: cssColor(theme.hintTextStyle.color) }}>{hostText("cliOutputTrimmed")}</div>
+        )}
+        {terminal.lines.map((s, i) => (
+          <span
+            // segments only grow at the end or leave at the top, so the index is their identity
+            key={i}
+            data-kind={s.kind}
+            style={
+              s.kind === "note"
+                ? { color: cssColor(theme.hintTextStyle.color), fontStyle: "italic" }
+                : undefined
+            }
+          >
+            {s.text}
+          </span>
+        ))}
+      </div>
+      {message && (
+        <div
+          role="status"
+          data-testid="cli-message"
+          style={{ fontSize: 13, color: cssColor(theme.titleColor), whiteSpace: "normal" }}
+        >
+          {message}
+        </div>
+      )}
+      <form onSubmit={send} style={{ display: "flex", gap: 6, alignItems: "stretch" }}>
+        <button
+          type="button"
+          data-testid="cli-previous"
+          aria-label={hostText("cliPrevious")}
+          title={hostText("cliPrevious")}
+          onClick={() => recall(terminal.previous())}
+          style={{ ...button, background: light, padding: "0 10px" }}
+        >
+          ↑
+        </button>
+        <input
+          data-testid="cli-input"
+          value={input}
+          onChange={(e) => setInput(e.target.value)}
+          onKeyDown={onKey}
+          onPaste={onPaste}
+          placeholder={hostText("cliInputHint")}
+          autoCapitalize="off"
+          autoCorrect="off"
+          autoComplete="off"
+          spellCheck={false}
+          enterKeyHint="send"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 40,
+            boxSizing: "border-box",
+            padding: "0 8px",
+            fontFamily: "monospace",
+            fontSize: 14,
+            borderRadius: theme.borderRadius,
+            border: `1px solid ${cssColor(theme.dividerColor)}`,
+            background: cssColor(theme.lightTextStyle.color),
+            color: cssColor(theme.titleColor),
+          }}
+        />
+        <button type="submit" data-testid="cli-send" style={button}>
+          {hostText("cliSend")}
+        </button>
+      </form>
+    </div>
+  );
+}

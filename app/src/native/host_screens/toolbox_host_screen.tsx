@@ -1,0 +1,80 @@
+import { cssColor, useAppTheme } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import type { ReactNode } from "react";
+import { type HostScreenTextName, hostText } from "./host_screen_texts.ts";
+
+interface ToolHandOver {
+  title: HostScreenTextName;
+  body: HostScreenTextName;
+  open: HostScreenTextName;
+  route: string;
+}
+
+/** The app's own page for each of the host's tool-box screens. */
+export const TOOL_HAND_OVERS: Readonly<Record<string, ToolHandOver>> = {
+  upgradeFirmware: {
+    title: "toolFlashTitle",
+    body: "toolFlashBody",
+    open: "toolFlashOpen",
+    route: "/flash/fc",
+  },
+  upgradeBluetooth: { title: "toolBleTitle", body: "toolBleBody", open: "toolBleOpen", route: "/flash/ble" },
+  blackboxAnalyzer: {
+    title: "toolBlackboxTitle",
+    body: "toolBlackboxBody",
+    open: "toolBlackboxOpen",
+    route: "/ks/blackboxAnalyzerPage",
+  },
+};
+
+/** In place of a host tool-box screen: what it is, and the app's own page that does the job. */
+export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode {
+  const theme = useAppTheme();
+  const nav = useNavigator();
+  const tool = TOOL_HAND_OVERS[modeType];
+  return (
+    <div
+      data-testid="host-toolbox-screen"
+      data-mode={modeType}
+      style={{ height: "100%", overflowY: "auto", padding: 16, boxSizing: "border-box" }}
+    >
+      <div
+        style={{
+          background: cssColor(theme.lightTextStyle.color),
+          color: cssColor(theme.textColor),
+          borderRadius: theme.borderRadius,
+          padding: 16,
+        }}
+      >
+        <h2 style={{ margin: "0 0 8px", fontSize: 17, color: cssColor(theme.titleColor) }}>
+          {hostText(tool?.title ?? "toolUnknownTitle")}
+        </h2>
+        <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4 }}>
+          {tool ? hostText(tool.body) : hostText("hostScreenNote")}
+        </p>
+        {tool && (
+          <button
+            type="button"
+            data-testid="host-tool-open"
+            onClick={() => void nav.push(tool.route).catch(() => undefined)}
+            style={{
+              display: "block",
+              width: "100%",
+              minHeight: 48,
+              marginTop: 16,
+              padding: "8px 14px",
+              borderRadius: theme.borderRadius,
+              border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
+              background: cssColor(theme.primaryColor),
+              color: cssColor(theme.titleColor),
+              fontSize: 16,
+              whiteSpace: "normal",
+            }}
+          >
+            {hostText(tool.open)}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
