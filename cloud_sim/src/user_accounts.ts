@@ -25,6 +25,20 @@ export interface ReceivedImage {
   contentType: string;
 }
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+export const CODES_PER_HOUR = 5;
+export const CODES_PER_DAY = 10;
+export const WRONG_TRIES_PER_CODE = 5;
+export const FAILED_SIGN_INS_PER_DAY = 10;
+
+/** The times kept under `key` that fall within `windowMs` of now (older ones are dropped). */
+function recent(log: Map<string, number[]>, key: string, nowMs: number, windowMs: number): number[] {
+  const kept = (log.get(key) ?? []).filter((t) => t > nowMs - windowMs);
+  log.set(key, kept);
+  return kept;
+}
+
 const base64url = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 
 /**
@@ -58,6 +72,11 @@ export class UserAccounts {
   deletions = 0;
   /** Lifetime of issued tokens in seconds (negative: already expired). */
   tokenTtlS = 7 * 24 * 3600;
+  /** Times of code requests per account, and of failed sign-ins per device, within the last day. */
+  private readonly codeRequests = new Map<string, number[]>();
+  private readonly failedSignIns = new Map<string, number[]>();
+  /** Wrong codes tried against the account's current code. */
+  private readonly wrongTries = new Map<string, number>();
   private nextId = 1000;
 
   constructor(private readonly onCodeSent?: (line: string) => void) {}
@@ -71,8 +90,46 @@ export class UserAccounts {
   sendCode(account: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.codes.set(account, code);
+    this.wrongTries.delete(account);
     this.onCodeSent?.(`Sign-in code for ${maskAccount(account)}: ${code}`);
     return code;
+  }
+
+  /**
+   * Counts a code request for `account` at `nowMs` and answers the refusal the service gives
+   * past its limits: 1004 after 5 requests within an hour, 1005 after 10 within a day.
+   */
+  codeRequestLimit(account: string, nowMs: number): 1004 | 1005 | undefined {
+    const times = recent(this.codeRequests, account, nowMs, DAY_MS);
+    if (times.length >= CODES_PER_DAY) return 1005;
+    if (times.filter((t) => t > nowMs - HOUR_MS).length >= CODES_PER_HOUR) return 1004;
+    times.push(nowMs);
+    return undefined;
+  }
+
+  /** Whether the device is blocked after too many failed sign-ins within a day (1009). */
+  deviceBlocked(device: string, nowMs: number): boolean {
+    return recent(this.failedSignIns, device, nowMs, DAY_MS).length >= FAILED_SIGN_INS_PER_DAY;
+  }
+
+  /**
+   * Checks a sign-in code: a wrong one counts against the device, and after five wrong tries
+   * the account's code is spent, so guessing a six-digit code takes new codes (which are limited).
+   */
+  checkCode(account: string, code: string, device: string, nowMs: number): boolean {
+    const expected = this.codes.get(account);
+    if (expected !== undefined && code === expected) {
+      this.codes.delete(account);
+      this.wrongTries.delete(account);
+      return true;
+    }
+    recent(this.failedSignIns, device, nowMs, DAY_MS).push(nowMs);
+    const tries = (this.wrongTries.get(account) ?? 0) + 1;
+    if (tries >= WRONG_TRIES_PER_CODE) {
+      this.codes.delete(account);
+      this.wrongTries.delete(account);
+    } else this.wrongTries.set(account, tries);
+    return false;
   }
 
   /** A three-part token whose middle part carries the integer "exp". */

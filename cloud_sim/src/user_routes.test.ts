@@ -74,6 +74,31 @@ describe("one-time-code sign-in", () => {
     expect((await NetworkService.request("POST", "/user/login", { body })).code).toBe(1010);
   });
 
+  it("limits code requests per account: 1004 past five in an hour", async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) codes.push((await sendCode("13900000020", false)).code as number);
+    expect(codes).toEqual([0, 0, 0, 0, 0, 1004]);
+  });
+
+  it("spends a code after five wrong tries, and blocks a device that keeps guessing with 1009", async () => {
+    const login = (account: string, code: string, uuid: string) =>
+      NetworkService.request("POST", "/user/login", { body: { account, uuid, loginType: "sms", code } });
+    await NetworkService.request("POST", "/user/send-code", {
+      body: { account: "13900000021", uuid: "guesser", type: "sms", check: false },
+    });
+    const code = (await control({ lastCode: "13900000021" })).data?.code as string;
+    const wrong = code === "000000" ? "000001" : "000000";
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await login("13900000021", wrong, "guesser")).code as number);
+    // the right code no longer signs in: five wrong tries spent it
+    answers.push((await login("13900000021", code, "guesser")).code as number);
+    for (let i = 0; i < 4; i++) answers.push((await login("13900000021", wrong, "guesser")).code as number);
+    answers.push((await login("13900000021", code, "guesser")).code as number);
+    expect(answers).toEqual([1010, 1010, 1010, 1010, 1010, 1010, 1010, 1010, 1010, 1010, 1009]);
+    // another device is not blocked by it
+    expect((await login("13900000021", wrong, "other")).code).toBe(1010);
+  });
+
   it("issues tokens whose exp follows the lifetime set, expired ones included", async () => {
     await control({ tokenTtlS: -60 });
     const token = await signIn("13900000010");

@@ -60,15 +60,18 @@ export async function userRoute(
       const account = text(body.account);
       if (account === "" || text(body.uuid) === "") return reply(1001, "account and uuid required");
       if (body.check === true && !users.users.has(account)) return reply(1012, "account not registered");
+      const limit = users.codeRequestLimit(account, req.now);
+      if (limit === 1004) return reply(1004, "too many code requests, try again in an hour");
+      if (limit === 1005) return reply(1005, "too many code requests, try again in 24 hours");
       users.sendCode(account);
       return reply(0, "success");
     }
     case "POST /user/login": {
       const body = jsonBody(req.body);
       const account = text(body.account);
-      const expected = users.codes.get(account);
-      if (expected === undefined || text(body.code) !== expected) return reply(1010, "验证码错误");
-      users.codes.delete(account);
+      const device = text(body.uuid);
+      if (users.deviceBlocked(device, req.now)) return reply(1009, "device blocked for 24 hours");
+      if (!users.checkCode(account, text(body.code), device, req.now)) return reply(1010, "验证码错误");
       const user = users.users.get(account) ?? users.register(account);
       const { token, exp } = users.issueToken(account, req.now);
       return reply(0, "success", { token, expiresAt: exp, user });
