@@ -170,6 +170,9 @@ describe("writing a configuration file", () => {
     ["a file of comments only", "# one\n# two\n"],
     ["a line with a control character", "set craft_name = A\u0007B\n"],
     ["a save before the end", "save\nset p_roll = 45\n"],
+    ["an HTML error page served in its place", "<!DOCTYPE html>\n<html><body>Not Found</body></html>\n"],
+    ["a JSON reply served in its place", '{"code": 404, "msg": "not found"}\n'],
+    ["a line that begins with no command", "set p_roll = 45\n= 45\n"],
   ])("refuses %s before anything is sent", async (_name, text) => {
     const rig = simCli();
     const outcome = await write(rig, text);

@@ -3,6 +3,9 @@
 /** A configuration file is a few kilobytes of text; anything this large is not one. */
 export const MAX_CONFIG_TEXT_BYTES = 1024 * 1024;
 
+/** A CLI line begins with its command's name: "set", "feature", "aux", "board_name", … */
+const CLI_COMMAND = /^[a-z][a-z0-9_]*(\s|$)/i;
+
 export interface ConfigLine {
   /** Line number in the file, from 1; 0 for the "save" added at the end. */
   readonly number: number;
@@ -16,7 +19,8 @@ export type ConfigLines = { ok: true; lines: ConfigLine[] } | { ok: false; reaso
  * dropped, each line trimmed, "save" added unless the last command is
  * "save". A file is refused when it is empty, holds no command, has control
  * characters in a line (a carriage return at its end is the line break of
- * CRLF files), or saves before its end (the controller would restart mid-file).
+ * CRLF files), has a line that does not begin with a command name (an HTML
+ * page, JSON), or saves before its end (the controller would restart mid-file).
  */
 export function configLines(text: string): ConfigLines {
   if (text.length === 0) return { ok: false, reason: "the file is empty" };
@@ -28,6 +32,8 @@ export function configLines(text: string): ConfigLines {
       return { ok: false, reason: "a line holds control characters", line: i + 1 };
     const trimmed = line.trim();
     if (trimmed === "" || trimmed.startsWith("#")) continue;
+    // an error page or any other text served in the file's place reaches no CLI
+    if (!CLI_COMMAND.test(trimmed)) return { ok: false, reason: "a line is not a CLI command", line: i + 1 };
     lines.push({ number: i + 1, text: trimmed });
   }
   if (lines.length === 0) return { ok: false, reason: "the file holds no commands" };

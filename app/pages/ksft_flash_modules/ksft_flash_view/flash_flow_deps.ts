@@ -10,7 +10,7 @@ import { presetModeDeps } from "../../btflflight/q25_firmware_update/q25_presets
 import { PresetModeInfo } from "../../btflflight/q25_firmware_update/q25_presets/preset_mode_info.ts";
 import { stepFailed, stepOk } from "../core/ksft_backup_data.ts";
 import { KSFtBackupManager } from "../core/ksft_backup_manager.ts";
-import { configLines } from "../core/ksft_config_lines.ts";
+import { configLines, MAX_CONFIG_TEXT_BYTES } from "../core/ksft_config_lines.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 import { KSFtFlashEventManager } from "../core/ksft_flash_event_manager.ts";
 import { KSFtDataManagerForQ25Series } from "../core/ksft_q25_series.ts";
@@ -46,11 +46,13 @@ export function flashFlowDeps(): FlashFlowDeps {
         onProgress,
       ),
     write: (filePath, onProgress) => events.startUpdataFcMode(filePath, onProgress),
-    checkRestoreFile: async (filePath) => {
+    checkConfigFile: async (filePath) => {
       const text = await platform()
         .files.readText(filePath)
         .catch(() => undefined);
-      if (text === undefined || text === "") return stepFailed("file", "the backup is missing or empty");
+      if (text === undefined || text === "") return stepFailed("file", "the file is missing or empty");
+      if (text.length > MAX_CONFIG_TEXT_BYTES)
+        return stepFailed("file", "the file is too large to be a configuration");
       const lines = configLines(text);
       return lines.ok ? stepOk : stepFailed("file", lines.reason, lines.line);
     },

@@ -23,7 +23,7 @@ interface Rig {
 }
 
 function rig(
-  options: { backup?: StepOutcome; tagAccepted?: boolean; reset?: boolean; restoreFile?: StepOutcome } = {},
+  options: { backup?: StepOutcome; tagAccepted?: boolean; reset?: boolean; configFile?: StepOutcome } = {},
 ): Rig {
   const time = new FakeTime();
   const events: string[] = [];
@@ -52,7 +52,7 @@ function rig(
           endWrite = resolve;
         });
       },
-      checkRestoreFile: async () => options.restoreFile ?? stepOk,
+      checkConfigFile: async () => options.configFile ?? stepOk,
       resetConfiguration: async () => {
         events.push("reset");
         return options.reset ?? true;
@@ -128,6 +128,15 @@ describe("an update run", () => {
     expect(r.events).not.toContain("result false");
   });
 
+  it("a mode file that is no configuration ends the run before the backup and the first line", async () => {
+    const r = rig({ configFile: stepFailed("file", "a line is not a CLI command", 1) });
+    start(r);
+    await r.time.advance(AFTER_BACKUP_MS + AFTER_WRITE_MS);
+    expect(last(r)).toMatchObject({ phase: "failure", failure: { step: "file", line: 1 } });
+    expect(r.events).toEqual([]);
+    expect(r.forwarded).toEqual([]);
+  });
+
   it("a refused line stops the forwarding and shows the line", async () => {
     const r = rig();
     start(r);
@@ -189,7 +198,7 @@ describe("a restore run", () => {
   });
 
   it("a backup unfit to send resets nothing", async () => {
-    const r = rig({ restoreFile: stepFailed("file", "the backup is missing or empty") });
+    const r = rig({ configFile: stepFailed("file", "the backup is missing or empty") });
     start(r, true);
     await r.time.advance(0);
     expect(r.events).toEqual([]);

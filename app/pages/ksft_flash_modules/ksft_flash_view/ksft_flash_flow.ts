@@ -36,8 +36,8 @@ export interface FlashFlowDeps {
   readonly time: Time;
   backup(onProgress: (p: ProgressStruct) => void): Promise<StepOutcome>;
   write(filePath: string, onProgress: (p: ProgressStruct) => void): Promise<StepOutcome>;
-  /** Checks the backup before anything is reset: present, not empty, fit to send. */
-  checkRestoreFile(filePath: string): Promise<StepOutcome>;
+  /** Checks the file to write before anything is backed up or reset: present, not empty, CLI lines fit to send. */
+  checkConfigFile(filePath: string): Promise<StepOutcome>;
   /** MSP_RESET_CONF; true when the controller acknowledged. */
   resetConfiguration(): Promise<boolean>;
   /** Resolves once the controller answers again after its restart; false when it did not in time. */
@@ -121,6 +121,10 @@ export class FlashFlow {
   }
 
   private async beginBackup(): Promise<void> {
+    // a mode file that is no configuration stops the run before the backup and the first line
+    const checked = await this.deps.checkConfigFile(this.filePath);
+    if (!checked.ok) return this.fail(checked.failure);
+    if (this.disposed) return;
     this.armWatchdog("backup");
     const outcome = await this.deps.backup((p) => {
       if (this.ended) return;
@@ -141,7 +145,7 @@ export class FlashFlow {
 
   private async restore(): Promise<void> {
     // nothing is reset unless the backup can be written back
-    const checked = await this.deps.checkRestoreFile(this.filePath);
+    const checked = await this.deps.checkConfigFile(this.filePath);
     if (!checked.ok) return this.fail(checked.failure);
     if (this.disposed) return;
     if (!(await this.deps.resetConfiguration()))
