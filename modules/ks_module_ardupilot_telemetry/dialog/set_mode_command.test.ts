@@ -1,24 +1,28 @@
+import type { SimVehicleKind } from "host_sim";
 import { MavMessage } from "lib_data_transformer";
 import { beforeAll, describe, expect, it } from "vitest";
 import { simVehicleRig } from "../fc_state/sim_vehicle.test_support.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
-import { runSetMode, type SetModeOutcome } from "./set_mode_command.ts";
+import { runSetMode, type SetModeFault, type SetModeOutcome } from "./set_mode_command.ts";
 import { TelemetryMode } from "./telemetry_mode.ts";
 
 beforeAll(() => installTelemetryTexts("en_US"));
 
-type Fault = "normal" | "none" | "late" | "duplicate" | "otherCommand" | "fromRadio" | "deaf";
+type Rig = ReturnType<typeof simVehicleRig>;
+type Fault = "normal" | "none" | "late" | "duplicate" | "otherCommand" | "fromRadio" | "deaf" | "unchanged";
 
 async function run(
   mode: TelemetryMode,
-  set: (r: ReturnType<typeof simVehicleRig>) => void,
+  set: (r: Rig) => void,
   fault: Fault = "normal",
+  kind?: SimVehicleKind,
 ) {
-  const rig = simVehicleRig();
-  await rig.time.advance(1000); // first heartbeat: the id is known
+  const rig = simVehicleRig(kind ? { kind } : {});
+  await rig.time.advance(1000); // first heartbeat: the id and the kind are known
   set(rig);
   await rig.time.advance(1000);
   if (fault === "deaf") rig.vehicle.faults.deaf = true;
+  else if (fault === "unchanged") rig.vehicle.faults.acceptModeUnchanged = true;
   else rig.vehicle.faults.ack = fault;
   let outcome: SetModeOutcome | undefined;
   const started = rig.time.now();
@@ -30,139 +34,126 @@ async function run(
   }).then((o) => {
     outcome = o;
   });
+  await rig.time.advance(0);
   let waited = 0;
-  while (!outcome && waited < 8000) {
+  while (!outcome && waited < 10_000) {
     await rig.time.advance(100);
     waited += 100;
   }
-  return { ...rig, outcome: outcome!, took: rig.time.now() - started };
+  const commands = rig.link.written.filter((w) => w.name === "COMMAND_LONG" && w.values.command !== 512);
+  return { ...rig, outcome: outcome!, took: rig.time.now() - started, commands };
 }
 
-describe("a mode command and the vehicle's answer", () => {
+const noop = () => {};
+const throttleUp = (r: Rig) => {
+  r.vehicle.plane.ch3 = 1500;
+};
+const armed = (r: Rig) => {
+  r.vehicle.plane.armed = true;
+};
+const inMode = (mode: number) => (r: Rig) => {
+  r.vehicle.plane.customMode = mode;
+};
+
+describe("RTL and AUTO by the vehicle's kind", () => {
+  it.each<[SimVehicleKind, TelemetryMode, number | undefined]>([
+    ["plane", TelemetryMode.rtl, 11],
+    ["plane", TelemetryMode.auto, 10],
+    ["copter", TelemetryMode.rtl, 6],
+    ["copter", TelemetryMode.auto, 3],
+    ["rover", TelemetryMode.rtl, 11],
+    ["rover", TelemetryMode.auto, 10],
+    ["boat", TelemetryMode.rtl, 11],
+    ["boat", TelemetryMode.auto, 10],
+    ["sub", TelemetryMode.rtl, undefined],
+    ["sub", TelemetryMode.auto, 3],
+  ])("a %s asked for %s gets mode %s", async (kind, mode, number) => {
+    const { outcome, commands, vehicle } = await run(mode, noop, "normal", kind);
+    if (number === undefined) {
+      expect(commands).toHaveLength(0);
+      expect(vehicle.commands.filter((c) => c.command === 176)).toHaveLength(0);
+      expect(outcome).toMatchObject({ success: false, fault: "notOnVehicle", result: undefined });
+      return;
+    }
+    expect(commands.map((c) => [c.values.command, c.values.param1, c.values.param2])).toEqual([
+      [176, 1, number],
+    ]);
+    expect(outcome).toMatchObject({ success: true, result: 0 });
+    expect(vehicle.plane.customMode).toBe(number);
+  });
+
+  it("sends no mode command to a vehicle whose modes it does not know, and says so", async () => {
+    const rig = simVehicleRig();
+    await rig.time.advance(1000);
+    rig.manager.currentState.firmware = undefined;
+    const outcome = await runSetMode(TelemetryMode.rtl, "RTL", {
+      manager: rig.manager,
+      link: rig.link,
+      time: rig.time,
+      log: (l) => rig.lines.push(l),
+    });
+    expect(outcome).toMatchObject({ success: false, fault: "unknownVehicle" });
+    expect(rig.vehicle.commands.filter((c) => c.command === 176)).toHaveLength(0);
+  });
+});
+
+describe("a command and the vehicle's answer", () => {
   it.each<
-    [
-      string,
-      TelemetryMode,
-      (r: ReturnType<typeof simVehicleRig>) => void,
-      Fault,
-      boolean,
-      number | undefined,
-      "at once" | "after 5 s",
-    ]
+    [string, TelemetryMode, (r: Rig) => void, Fault, boolean, number | undefined, SetModeFault | undefined]
   >([
-    ["arm accepted", TelemetryMode.arm, () => {}, "normal", true, 0, "at once"],
+    ["arm accepted and reported", TelemetryMode.arm, noop, "normal", true, 0, undefined],
+    ["disarm accepted and reported", TelemetryMode.arm, armed, "normal", true, 0, undefined],
+    ["RTL accepted and reported", TelemetryMode.rtl, noop, "normal", true, 0, undefined],
+    ["arm refused with the throttle up", TelemetryMode.arm, throttleUp, "normal", false, 4, "refused"],
     [
-      "arm refused with the throttle up",
+      "arm without an ACK fails, though the vehicle armed",
       TelemetryMode.arm,
-      (r) => {
-        r.vehicle.plane.ch3 = 1500;
-      },
-      "normal",
-      false,
-      4,
-      "at once",
-    ],
-    [
-      "arm without an ACK, judged armed from the heartbeat",
-      TelemetryMode.arm,
-      () => {},
-      "none",
-      true,
-      undefined,
-      "after 5 s",
-    ],
-    [
-      "arm refused without an ACK stays a failure",
-      TelemetryMode.arm,
-      (r) => {
-        r.vehicle.plane.ch3 = 1500;
-      },
+      noop,
       "none",
       false,
       undefined,
-      "after 5 s",
+      "noAck",
     ],
     [
-      "disarm accepted",
-      TelemetryMode.arm,
-      (r) => {
-        r.vehicle.plane.armed = true;
-      },
-      "normal",
-      true,
-      0,
-      "at once",
-    ],
-    ["RTL accepted", TelemetryMode.rtl, () => {}, "normal", true, 0, "at once"],
-    [
-      "AUTO in RTL, the command lost, fails",
-      TelemetryMode.auto,
-      (r) => {
-        r.vehicle.plane.customMode = 11;
-      },
-      "deaf",
-      false,
-      undefined,
-      "after 5 s",
-    ],
-    [
-      "RTL, the command lost, judged from the mode",
+      "RTL lost on the way fails, though already in RTL",
       TelemetryMode.rtl,
-      (r) => {
-        r.vehicle.plane.customMode = 11;
-      },
+      inMode(11),
       "deaf",
-      true,
+      false,
       undefined,
-      "after 5 s",
+      "noAck",
     ],
-    [
-      "AUTO without an ACK, judged from the mode",
-      TelemetryMode.auto,
-      () => {},
-      "none",
-      true,
-      undefined,
-      "after 5 s",
-    ],
+    ["AUTO lost on the way fails in RTL", TelemetryMode.auto, inMode(11), "deaf", false, undefined, "noAck"],
     [
       "an ACK of the other command is no answer",
       TelemetryMode.rtl,
-      (r) => {
-        r.vehicle.plane.customMode = 5;
-      },
+      noop,
       "otherCommand",
-      true,
+      false,
       undefined,
-      "after 5 s",
+      "noAck",
     ],
+    ["an ACK from the radio is no answer", TelemetryMode.arm, noop, "fromRadio", false, undefined, "noAck"],
+    ["a duplicate ACK counts once", TelemetryMode.rtl, noop, "duplicate", true, 0, undefined],
+    ["an ACK later than 5 s is too late", TelemetryMode.rtl, noop, "late", false, undefined, "noAck"],
     [
-      "an ACK from the radio is no answer",
-      TelemetryMode.arm,
-      () => {},
-      "fromRadio",
-      true,
-      undefined,
-      "after 5 s",
-    ],
-    ["a duplicate ACK counts once", TelemetryMode.rtl, () => {}, "duplicate", true, 0, "at once"],
-    [
-      "a late ACK comes after the state decided",
+      "accepted, yet the heartbeat shows the old mode",
       TelemetryMode.rtl,
-      () => {},
-      "late",
-      true,
-      undefined,
-      "after 5 s",
+      noop,
+      "unchanged",
+      false,
+      0,
+      "notReported",
     ],
-  ])("%s", async (_what, mode, set, fault, success, result, when) => {
-    const { outcome, took, link } = await run(mode, set, fault);
+  ])("%s", async (_what, mode, set, fault, success, result, reason) => {
+    const { outcome, took, commands } = await run(mode, set, fault);
     expect(outcome).toMatchObject({ success, result });
-    if (when === "at once") expect(took).toBeLessThan(1000);
-    else expect(took).toBeGreaterThanOrEqual(5000);
-    const sent = link.written.filter((w) => w.name === "COMMAND_LONG");
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
+    expect(outcome.fault).toBe(reason);
+    // an answer decides within a heartbeat; only a missing one waits 5 s
+    if (reason === "noAck") expect(took).toBeGreaterThanOrEqual(5000);
+    else expect(took).toBeLessThan(4000);
+    expect(commands).toHaveLength(1);
+    expect(commands[0]).toMatchObject({
       sysid: 1,
       compid: 190,
       seq: 0,
@@ -170,25 +161,28 @@ describe("a mode command and the vehicle's answer", () => {
     });
   });
 
+  it("names the mode the heartbeat reported when it is not the one asked for", async () => {
+    const { outcome } = await run(TelemetryMode.rtl, noop, "unchanged", "copter");
+    expect(outcome).toMatchObject({ success: false, fault: "notReported", reportedMode: "STABILIZE" });
+  });
+
   it("arms with [1, 0] and disarms with [0, 0]: the vehicle's own checks apply", async () => {
-    const arm = await run(TelemetryMode.arm, () => {});
-    expect(arm.vehicle.commands[0]).toMatchObject({ command: 400, params: [1, 0, 0, 0, 0, 0, 0] });
-    const disarm = await run(TelemetryMode.arm, (r) => {
-      r.vehicle.plane.armed = true;
+    const arm = await run(TelemetryMode.arm, noop);
+    expect(arm.vehicle.commands.find((c) => c.command === 400)).toMatchObject({
+      params: [1, 0, 0, 0, 0, 0, 0],
     });
-    expect(disarm.vehicle.commands[0]).toMatchObject({ command: 400, params: [0, 0, 0, 0, 0, 0, 0] });
-    const rtl = await run(TelemetryMode.rtl, () => {});
-    expect(rtl.vehicle.commands[0]).toMatchObject({ command: 176, params: [1, 11, 0, 0, 0, 0, 0] });
+    const disarm = await run(TelemetryMode.arm, armed);
+    expect(disarm.vehicle.commands.find((c) => c.command === 400)).toMatchObject({
+      params: [0, 0, 0, 0, 0, 0, 0],
+    });
   });
 
   it("brings the status texts the vehicle sent meanwhile, for the reason view", async () => {
-    const { outcome } = await run(TelemetryMode.arm, (r) => {
-      r.vehicle.plane.ch3 = 1500;
-    });
+    const { outcome } = await run(TelemetryMode.arm, throttleUp);
     expect(outcome.messages).toEqual(["PreArm: Throttle (RC3) is not neutral"]);
   });
 
-  it("an ACK 176 while 400 waits is ignored, the 400 ACK ends the wait", async () => {
+  it("takes only the vehicle's acceptance of the command sent, for this app, then its heartbeat", async () => {
     const rig = simVehicleRig();
     await rig.time.advance(1000);
     rig.vehicle.faults.ack = "none";
@@ -201,27 +195,20 @@ describe("a mode command and the vehicle's answer", () => {
     }).then((o) => {
       outcome = o;
     });
-    rig.vehicle.sendMessage(MavMessage.COMMAND_ACK, { command: 176, result: 0 });
-    await rig.time.advance(100);
-    expect(outcome).toBeUndefined();
-    rig.vehicle.sendMessage(MavMessage.COMMAND_ACK, { command: 400, result: 5 });
-    await rig.time.advance(100);
-    expect(outcome).toBeUndefined();
-    rig.vehicle.sendMessage(MavMessage.COMMAND_ACK, {
-      command: 400,
-      result: 0,
-      target_system: 1,
-      target_component: 191,
-    });
-    await rig.time.advance(100);
-    expect(outcome).toBeUndefined();
-    rig.vehicle.sendMessage(MavMessage.COMMAND_ACK, {
-      command: 400,
-      result: 0,
-      target_system: 1,
-      target_component: 190,
-    });
-    await rig.time.advance(100);
+    const ack = (values: Record<string, number>) => rig.vehicle.sendMessage(MavMessage.COMMAND_ACK, values);
+    for (const foreign of [
+      { command: 176, result: 0 } as Record<string, number>,
+      { command: 400, result: 5 },
+      { command: 400, result: 0, target_system: 1, target_component: 191 },
+    ]) {
+      ack(foreign);
+      await rig.time.advance(10);
+      expect(outcome, JSON.stringify(foreign)).toBeUndefined();
+    }
+    ack({ command: 400, result: 0, target_system: 1, target_component: 190 });
+    await rig.time.advance(10);
+    expect(outcome, "waits for the heartbeat").toBeUndefined();
+    await rig.time.advance(1000);
     expect(outcome).toMatchObject({ success: true, result: 0 });
   });
 
@@ -240,12 +227,12 @@ describe("a mode command and the vehicle's answer", () => {
     });
     rig.vehicle.sendMessage(MavMessage.COMMAND_ACK, { command: 176, result });
     await rig.time.advance(100);
-    expect(outcome).toMatchObject({ success: false, result });
+    expect(outcome).toMatchObject({ success: false, result, fault: "refused" });
   });
 
-  it("logs the judgement when the ACK does not come", async () => {
-    const { lines } = await run(TelemetryMode.arm, () => {}, "none");
+  it("logs the command and a missing answer", async () => {
+    const { lines } = await run(TelemetryMode.arm, noop, "none");
     expect(lines).toContain("发送设置模式:arm 数据");
-    expect(lines).toContain("等待确认命令超时, 判断当前飞控模式是否是目标模式: 解锁? true");
+    expect(lines).toContain("等待确认命令超时: 解锁");
   });
 });

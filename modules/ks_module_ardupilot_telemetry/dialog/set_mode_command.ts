@@ -1,9 +1,8 @@
 import { MavMessage } from "lib_data_transformer";
-import type { Time } from "lib_platform";
-import { filter, firstValueFrom, map, Observable, race } from "rxjs";
-import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
-import { FirmWares } from "../fc_state/firmwares.ts";
+import type { Time, TimerHandle } from "lib_platform";
+import type { ArduPilotFCStateManager, VehicleFrame } from "../fc_state/fc_state_manager.ts";
 import type { TelemetryLink } from "../fc_state/telemetry_link.ts";
+import { hasModeTable, modeNumberOf } from "../util/ardupilot_utils.ts";
 import {
   APP_COMPONENT_ID,
   CMD_COMPONENT_ARM_DISARM,
@@ -13,8 +12,23 @@ import {
 import { TelemetryMode } from "./telemetry_mode.ts";
 
 export const ACK_WAIT_MS = 5000;
+/** After an accepted acknowledgement, how long the vehicle has to report the change in a heartbeat. */
+export const HEARTBEAT_WAIT_MS = 3000;
 export const MAV_RESULT_ACCEPTED = 0;
 export const MAV_RESULT_IN_PROGRESS = 5;
+
+/** Why a command did not succeed. */
+export type SetModeFault =
+  /** The vehicle's kind has no such mode (RTL on a sub): nothing was sent. */
+  | "notOnVehicle"
+  /** The app does not know this kind's modes: nothing was sent. */
+  | "unknownVehicle"
+  /** The vehicle acknowledged with a result other than accepted. */
+  | "refused"
+  /** No acknowledgement of the command came in time. */
+  | "noAck"
+  /** Accepted, but the next heartbeat did not report the change (or none came). */
+  | "notReported";
 
 export interface SetModeOutcome {
   readonly success: boolean;
@@ -22,6 +36,9 @@ export interface SetModeOutcome {
   readonly result: number | undefined;
   /** Status texts the vehicle sent while the command ran, oldest first. */
   readonly messages: readonly string[];
+  readonly fault?: SetModeFault;
+  /** With "notReported": the mode (or, for arming, nothing) the heartbeat showed. */
+  readonly reportedMode?: string;
 }
 
 export interface SetModeDeps {
@@ -39,12 +56,16 @@ export const commandOf = (mode: TelemetryMode): number | undefined =>
       ? undefined
       : CMD_DO_SET_MODE;
 
+type Verdict = { result: number | undefined; fault?: SetModeFault };
+
 /**
- * Sends the mode's command once and waits for the vehicle's acknowledgement of
- * that command: accepted is success, in progress waits on, any other result
+ * Sends the mode's command once, by the mode table of the vehicle's own kind,
+ * and succeeds only when the vehicle both acknowledges that command as
+ * accepted and then reports the change in its next heartbeat (the mode asked
+ * for, or the armed state asked for). In progress waits on; any other result
  * fails at once. Only the vehicle's own COMMAND_ACK counts, for the command
- * sent and, when it names one, for this app's component. Without an answer in
- * 5 s the vehicle's state decides.
+ * sent and, when it names one, for this app's component. A mode the kind
+ * lacks, or a kind whose modes the app does not know, sends nothing.
  */
 export async function runSetMode(
   mode: TelemetryMode,
@@ -52,50 +73,79 @@ export async function runSetMode(
   deps: SetModeDeps,
 ): Promise<SetModeOutcome> {
   const { manager, link, time, log } = deps;
+  const kind = manager.currentState.firmware;
   const arm = mode === TelemetryMode.arm ? !manager.currentState.armed : undefined;
   const command = commandOf(mode);
   const messagesBefore = manager.currentState.messageSerial;
-  const frame = MavlinkUtils.setMode(manager.fcSystemId, mode, arm);
-  const acks = manager.vehicleFrames.pipe(
-    filter(({ message }) => message.msgid === MavMessage.COMMAND_ACK && message.values.command === command),
-    filter(({ message }) => {
-      const component = message.values.target_component as number;
-      return component === 0 || component === APP_COMPONENT_ID;
-    }),
-    map(({ message }) => message.values.result as number),
-    filter((result) => result !== MAV_RESULT_IN_PROGRESS),
-  );
-  const timeout = new Observable<undefined>((subscriber) => {
-    const handle = time.setTimeout(() => {
-      subscriber.next(undefined);
-      subscriber.complete();
+  const outcome = (verdict: Verdict): SetModeOutcome => {
+    const state = manager.currentState;
+    const all = state.messageList;
+    const fresh = Math.min(all.length, Math.max(0, state.messageSerial - messagesBefore));
+    const messages = all.slice(all.length - fresh).map(([, text]) => text);
+    const reportedMode = verdict.fault === "notReported" ? state.flightModeText : undefined;
+    return {
+      success: verdict.fault === undefined,
+      result: verdict.result,
+      messages,
+      ...(verdict.fault ? { fault: verdict.fault } : {}),
+      ...(reportedMode !== undefined ? { reportedMode } : {}),
+    };
+  };
+  if (command === undefined) return outcome({ result: undefined, fault: "notOnVehicle" });
+  let wanted: number | undefined;
+  if (command === CMD_DO_SET_MODE) {
+    if (!hasModeTable(kind)) {
+      log("未知机型, 不发送模式命令: " + label);
+      return outcome({ result: undefined, fault: "unknownVehicle" });
+    }
+    wanted = modeNumberOf(kind, mode);
+    if (wanted === undefined) {
+      log("该机型没有此模式, 不发送: " + label);
+      return outcome({ result: undefined, fault: "notOnVehicle" });
+    }
+  }
+  const frame = MavlinkUtils.setMode(manager.fcSystemId, mode, kind, arm);
+  if (!frame) return outcome({ result: undefined, fault: "notOnVehicle" });
+
+  const verdict = await new Promise<Verdict>((resolve) => {
+    let accepted: number | undefined;
+    let timer: TimerHandle | undefined;
+    const finish = (v: Verdict) => {
+      subscription.unsubscribe();
+      time.clearTimeout(timer);
+      resolve(v);
+    };
+    const onFrame = ({ message }: VehicleFrame) => {
+      const values = message.values;
+      if (accepted === undefined) {
+        if (message.msgid !== MavMessage.COMMAND_ACK || values.command !== command) return;
+        const component = values.target_component as number;
+        if (component !== 0 && component !== APP_COMPONENT_ID) return;
+        const result = values.result as number;
+        if (result === MAV_RESULT_IN_PROGRESS) return;
+        if (result !== MAV_RESULT_ACCEPTED) {
+          finish({ result, fault: "refused" });
+          return;
+        }
+        accepted = result;
+        time.clearTimeout(timer);
+        timer = time.setTimeout(() => finish({ result, fault: "notReported" }), HEARTBEAT_WAIT_MS);
+        return;
+      }
+      if (message.msgid !== MavMessage.HEARTBEAT) return;
+      // the state took this heartbeat before the frame was passed on
+      const state = manager.currentState;
+      const reported = wanted === undefined ? state.armed === arm : state.customMode === wanted;
+      finish(reported ? { result: accepted } : { result: accepted, fault: "notReported" });
+    };
+    const subscription = manager.vehicleFrames.subscribe(onFrame);
+    timer = time.setTimeout(() => {
+      const target = mode === TelemetryMode.arm ? (arm ? "解锁" : "上锁") : label;
+      log("等待确认命令超时: " + target);
+      finish({ result: undefined, fault: "noAck" });
     }, ACK_WAIT_MS);
-    return () => time.clearTimeout(handle);
-  });
-  const answer = firstValueFrom(race(acks, timeout));
-  if (frame && command !== undefined) {
     log("发送设置模式:" + label + " 数据");
     link.write(frame);
-  }
-  const result = await answer;
-  const state = manager.currentState;
-  let success: boolean;
-  if (result !== undefined) {
-    success = result === MAV_RESULT_ACCEPTED;
-  } else {
-    const name = state.getCurrentFlightModeName(FirmWares.arduPlane).toUpperCase();
-    success =
-      mode === TelemetryMode.arm
-        ? state.armed === arm
-        : mode === TelemetryMode.rtl
-          ? name === "RTL"
-          : mode === TelemetryMode.auto
-            ? name === "AUTO"
-            : false;
-    const target = mode === TelemetryMode.arm ? (arm ? "解锁" : "上锁") : label;
-    log("等待确认命令超时, 判断当前飞控模式是否是目标模式: " + target + "? " + success);
-  }
-  const all = state.messageList;
-  const fresh = Math.min(all.length, Math.max(0, state.messageSerial - messagesBefore));
-  return { success, result, messages: all.slice(all.length - fresh).map(([, text]) => text) };
+  });
+  return outcome(verdict);
 }

@@ -6,7 +6,7 @@ import { MAV_RESULT_NAMES, TelemetrySafetyGlobalization as S } from "../i18n/saf
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
 import type { SetModeOutcome } from "./set_mode_command.ts";
-import { currentModeLabel, type TelemetryMode, throttleWarning } from "./telemetry_mode.ts";
+import { currentModeLabel, TelemetryMode, throttleWarning } from "./telemetry_mode.ts";
 
 export interface SetModeDialogProps {
   mode: TelemetryMode;
@@ -31,7 +31,7 @@ type Phase =
 /**
  * Confirms a mode change by sliding, warns first when the throttle makes it
  * risky, sends the command and shows what the vehicle answered. Only the
- * vehicle's acknowledgement (or, without one, its state) shows success.
+ * vehicle's acceptance, confirmed by its next heartbeat, shows success.
  */
 export function SetModeDialog({
   mode,
@@ -128,6 +128,7 @@ export function SetModeDialog({
         {phase.kind === "done" && !phase.outcome.success && (
           <FailView
             label={phase.label}
+            isArm={mode === TelemetryMode.arm}
             outcome={phase.outcome}
             showReason={phase.reason}
             onReason={() => setPhase({ ...phase, reason: true })}
@@ -241,24 +242,34 @@ function SuccessView({
 
 function FailView(props: {
   label: string;
+  isArm: boolean;
   outcome: SetModeOutcome;
   showReason: boolean;
   onReason: () => void;
   onClose: () => void;
 }): ReactNode {
   const { outcome } = props;
+  // nothing went to the vehicle: the reason is known at once and there is no reply to look at
+  const notSent = outcome.fault === "notOnVehicle" || outcome.fault === "unknownVehicle";
   return (
     <div data-testid="set-mode-fail" style={{ textAlign: "center" }}>
       <div style={{ fontWeight: "bold", fontSize: 16 }}>
         {trParams(T.setModeFail, { modeName: props.label })}
       </div>
       <div style={{ fontSize: 36, color: "#C62828" }}>✕</div>
-      {!props.showReason && (
+      {notSent && (
+        <div data-testid="set-mode-not-sent" style={{ color: "#333", fontSize: 13, marginBottom: 10 }}>
+          {outcome.fault === "unknownVehicle"
+            ? tr(S.unknownVehicle)
+            : trParams(S.modeNotOnVehicle, { modeName: props.label })}
+        </div>
+      )}
+      {!notSent && !props.showReason && (
         <div style={{ color: "#999", fontSize: 12, marginBottom: 10 }}>
           {trParams(T.setModeFailTip, { modeName: props.label })}
         </div>
       )}
-      {props.showReason && (
+      {!notSent && props.showReason && (
         <div data-testid="set-mode-reason" style={{ textAlign: "left", fontSize: 13, marginBottom: 10 }}>
           <div data-testid="set-mode-reason-result">
             {outcome.result === undefined
@@ -267,6 +278,13 @@ function FailView(props: {
                   result: `${outcome.result} ${MAV_RESULT_NAMES[outcome.result] ?? ""}`.trim(),
                 })}
           </div>
+          {outcome.fault === "notReported" && (
+            <div data-testid="set-mode-reason-heartbeat">
+              {outcome.reportedMode !== undefined && !props.isArm
+                ? trParams(S.notReportedMode, { mode: outcome.reportedMode })
+                : tr(S.notReportedArm)}
+            </div>
+          )}
           {outcome.messages.length === 0 && <div style={{ color: "#999" }}>{tr(S.noMessages)}</div>}
           {outcome.messages.map((m, i) => (
             <div key={i} data-testid="set-mode-reason-message" style={{ color: "#333" }}>
@@ -276,7 +294,7 @@ function FailView(props: {
         </div>
       )}
       <div style={{ display: "flex", gap: 8 }}>
-        {!props.showReason && (
+        {!notSent && !props.showReason && (
           <button
             type="button"
             data-testid="set-mode-view-reason"

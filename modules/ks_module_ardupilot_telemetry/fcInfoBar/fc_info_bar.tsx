@@ -1,14 +1,15 @@
-import { tr } from "lib_common";
-import { FitText, type FitTextGroupHandle, useFitTextGroup } from "lib_widget";
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { tr, trParams } from "lib_common";
+import { argbToCss, FitText, type FitTextGroupHandle, TDTheme, useFitTextGroup } from "lib_widget";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
+import { TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG, GREY_BUTTON } from "../mainWidget/telemetry_colors.ts";
 import { useStream } from "../mainWidget/use_stream.ts";
 import { NotificationsButton } from "../notificationsWidget/notifications_button.tsx";
-import { barWidths, itemStream, itemText, TOP_BAR_ITEMS, type TopBarItem } from "./top_bar_items.ts";
+import { barWidths, isStale, itemStream, itemText, TOP_BAR_ITEMS, type TopBarItem } from "./top_bar_items.ts";
 
 export interface FcInfoBarProps {
   manager: ArduPilotFCStateManager;
@@ -73,6 +74,7 @@ export function FcInfoBar(props: FcInfoBarProps): ReactNode {
       </button>
       <ConnectTip state={props.connectState} onTap={props.onReconnectTap} />
       <ValuesArea manager={props.manager} />
+      <StaleTip manager={props.manager} />
       <NotificationsButton manager={props.manager} open={props.logOpen} onToggle={props.onLogOverlayToggle} />
     </div>
   );
@@ -133,7 +135,58 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
   );
 }
 
+/** The items whose values have stopped coming, re-judged every second and at each frame. */
+function useStaleItems(manager: ArduPilotFCStateManager): readonly TopBarItem[] {
+  const [stale, setStale] = useState<readonly TopBarItem[]>([]);
+  useEffect(() => {
+    const judge = () => {
+      // a value counts once the vehicle has spoken; before that the bar shows "--"
+      const state = manager.fcSystemId === 255 ? undefined : manager.currentState;
+      const now = TOP_BAR_ITEMS.filter((item) => isStale(item, state));
+      setStale((old) => (old.length === now.length && old.every((item, i) => item === now[i]) ? old : now));
+    };
+    const seconds = manager.secondStream.subscribe(judge);
+    const frames = manager.vehicleFrames.subscribe(judge);
+    return () => {
+      seconds.unsubscribe();
+      frames.unsubscribe();
+    };
+  }, [manager]);
+  return stale;
+}
+
+/** Names the values not refreshed for 3 s, under the bar. */
+function StaleTip({ manager }: { manager: ArduPilotFCStateManager }): ReactNode {
+  const stale = useStaleItems(manager);
+  if (stale.length === 0) return null;
+  const names = stale.map((item) => tr(item.label)).join(tr(S.staleSeparator));
+  return (
+    <div
+      data-testid="telemetry-stale-tip"
+      role="status"
+      style={{
+        position: "absolute",
+        top: BAR_HEIGHT + 4,
+        left: "50%",
+        transform: "translateX(-50%)",
+        maxWidth: "80%",
+        borderRadius: 12,
+        padding: "3px 10px",
+        background: argbToCss(TDTheme.of().errorColor6),
+        color: argbToCss(TDTheme.of().fontWhColor1),
+        fontSize: 12,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {trParams(S.staleValues, { names })}
+    </div>
+  );
+}
+
 function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNode {
+  const stale = useStaleItems(manager);
   const box = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(0);
   const labels = useFitTextGroup(13);
@@ -166,6 +219,7 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
             width={w.fixedItem}
             labels={labels}
             values={values}
+            stale={stale.includes(item)}
           />
         ))}
       </div>
@@ -192,6 +246,7 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
             width={w.customItem}
             labels={labels}
             values={values}
+            stale={stale.includes(item)}
           />
         ))}
       </div>
@@ -205,14 +260,17 @@ interface ItemProps {
   width: number;
   labels: FitTextGroupHandle;
   values: FitTextGroupHandle;
+  /** Not refreshed for 3 s: drawn dimmed. */
+  stale: boolean;
 }
 
-function Item({ item, manager, width, labels, values }: ItemProps): ReactNode {
+function Item({ item, manager, width, labels, values, stale }: ItemProps): ReactNode {
   const stream = useMemo(() => itemStream(item, manager), [item, manager]);
   const state = useStream<CurrentState | undefined>(stream, undefined);
   return (
     <div
       data-testid={`telemetry-item-${item.member}`}
+      data-stale={stale ? "true" : undefined}
       style={{
         width,
         flex: "none",
@@ -232,7 +290,13 @@ function Item({ item, manager, width, labels, values }: ItemProps): ReactNode {
         testId={`telemetry-value-${item.member}`}
         text={itemText(item, state)}
         group={values}
-        style={{ color: "white", height: 27.5, lineHeight: "27.5px", maxWidth: "100%", textAlign: "center" }}
+        style={{
+          color: stale ? argbToCss(TDTheme.of().fontWhColor2) : "white",
+          height: 27.5,
+          lineHeight: "27.5px",
+          maxWidth: "100%",
+          textAlign: "center",
+        }}
       />
     </div>
   );

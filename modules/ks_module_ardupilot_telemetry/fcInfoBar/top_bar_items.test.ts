@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { CurrentState } from "../fc_state/current_state.ts";
+import { FirmWares } from "../fc_state/firmwares.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
-import { barWidths, itemText, TOP_BAR_ITEMS } from "./top_bar_items.ts";
+import { barWidths, isStale, itemText, STALE_AFTER_MS, TOP_BAR_ITEMS } from "./top_bar_items.ts";
 
 beforeAll(() => installTelemetryTexts("en_US"));
 
@@ -13,8 +14,13 @@ describe("info bar values", () => {
     ["rxRssi", { rxRssi: 0 }, "0.00%"],
     ["rxRssi", { rxRssi: 50 }, "50.00%"],
     ["throttlePercent", { throttle: -30 }, "-30.00%"],
-    ["mode", { customMode: 5 }, "FBWA"],
-    ["mode", { customMode: 9 }, ""],
+    ["mode", { customMode: 5, firmware: FirmWares.arduPlane }, "FBWA"],
+    ["mode", { customMode: 9, firmware: FirmWares.arduPlane }, "9"],
+    ["mode", { customMode: 0, firmware: FirmWares.arduCopter2 }, "STABILIZE"],
+    ["mode", { customMode: 11, firmware: FirmWares.arduCopter2 }, "DRIFT"],
+    ["mode", { customMode: 4, firmware: FirmWares.other }, "4"],
+    ["distToHome", { lat: 30.6, lng: 114.3 }, "--"],
+    ["distToHome", { lat: 30.6, lng: 114.3, homeLocation: { latitude: 30.6, longitude: 114.3 } }, "0.00m"],
     ["groundSpeed", undefined, "--"],
     ["gps", undefined, "No GPS"],
   ])("%s of %o reads %s", (member, fields, text) => {
@@ -58,6 +64,39 @@ describe("info bar values", () => {
       ["throttlePercent", true],
       ["distTraveled", true],
     ]);
+  });
+});
+
+describe("stale values", () => {
+  const frame = (msgid: number, name: string, values: Record<string, number> = {}) =>
+    ({ msgid, name, sysid: 1, compid: 1, values }) as never;
+
+  it("marks a value stale once its own message has not come for 3 s", () => {
+    let now = 0;
+    const state = new CurrentState(() => now);
+    state.dueData(frame(0, "HEARTBEAT", { type: 2, autopilot: 3, base_mode: 1 }), () => {});
+    state.dueData(frame(33, "GLOBAL_POSITION_INT", { lat: 1, lon: 1, relative_alt: 1000 }), () => {});
+    now = STALE_AFTER_MS;
+    expect(TOP_BAR_ITEMS.filter((i) => isStale(i, state)).map((i) => i.member)).toEqual([
+      "gps",
+      "rxRssi",
+      "voltage",
+      "groundSpeed",
+      "climbRate",
+      "airSpeed",
+      "current",
+      "throttlePercent",
+    ]);
+    now = STALE_AFTER_MS + 1;
+    // the heartbeat keeps coming; the altitude's message does not
+    state.dueData(frame(0, "HEARTBEAT", { type: 2, autopilot: 3, base_mode: 1 }), () => {});
+    expect(isStale(item("mode"), state)).toBe(false);
+    expect(isStale(item("altitude"), state)).toBe(true);
+    expect(isStale(item("distToHome"), state)).toBe(true);
+  });
+
+  it("marks nothing before the vehicle has spoken", () => {
+    expect(TOP_BAR_ITEMS.some((i) => isStale(i, undefined))).toBe(false);
   });
 });
 

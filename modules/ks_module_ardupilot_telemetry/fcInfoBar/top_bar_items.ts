@@ -1,7 +1,7 @@
+import { MavMessage } from "lib_data_transformer";
 import type { Observable } from "rxjs";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
-import { FirmWares } from "../fc_state/firmwares.ts";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { text as tr } from "../i18n/text_lookup.ts";
 
@@ -19,8 +19,17 @@ export interface TopBarItem {
   readonly unit: string;
   readonly isCustom: boolean;
   readonly stream: StreamName;
-  readonly value: (s: CurrentState) => number | string;
+  /** Undefined while the value is not known (distance to a home not yet reported). */
+  readonly value: (s: CurrentState) => number | string | undefined;
+  /** The messages that refresh the value: it is stale when none came for 3 s. */
+  readonly sources: readonly number[];
 }
+
+/** A value not refreshed for this long is marked stale. */
+export const STALE_AFTER_MS = 3000;
+
+const M = MavMessage;
+const POSITION = [M.GLOBAL_POSITION_INT, M.GPS_RAW_INT];
 
 const gpsText = (s: CurrentState) => s.gpsTip.text.replaceAll("GPS: ", "");
 
@@ -31,9 +40,18 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     unit: "",
     isCustom: false,
     stream: "fcArmStatusInfoStream",
-    value: (s) => s.getCurrentFlightModeName(FirmWares.arduPlane),
+    value: (s) => s.flightModeText,
+    sources: [M.HEARTBEAT],
   },
-  { member: "gps", label: T.gps, unit: "", isCustom: false, stream: "fcGPSSatCountStream", value: gpsText },
+  {
+    member: "gps",
+    label: T.gps,
+    unit: "",
+    isCustom: false,
+    stream: "fcGPSSatCountStream",
+    value: gpsText,
+    sources: [M.GPS_RAW_INT, M.GPS_STATUS],
+  },
   {
     member: "rxRssi",
     label: T.rxRssi,
@@ -41,6 +59,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: false,
     stream: "fcRxRssiInfoStream",
     value: (s) => s.rxRssi,
+    sources: [M.RC_CHANNELS],
   },
   {
     member: "voltage",
@@ -49,6 +68,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: false,
     stream: "fcBatteryInfoStream",
     value: (s) => s.batteryVoltage,
+    sources: [M.BATTERY_STATUS],
   },
   {
     member: "altitude",
@@ -57,6 +77,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: false,
     stream: "fcArmStatusInfoStream",
     value: (s) => s.alt,
+    sources: [M.GLOBAL_POSITION_INT],
   },
   {
     member: "groundSpeed",
@@ -65,6 +86,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: false,
     stream: "fcVfrHudStream",
     value: (s) => s.groundSpeed,
+    sources: [M.VFR_HUD, M.GPS_RAW_INT],
   },
   {
     member: "climbRate",
@@ -73,6 +95,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: true,
     stream: "fcVfrHudStream",
     value: (s) => s.climbRate,
+    sources: [M.VFR_HUD],
   },
   {
     member: "airSpeed",
@@ -81,6 +104,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: true,
     stream: "fcVfrHudStream",
     value: (s) => s.airSpeed,
+    sources: [M.VFR_HUD],
   },
   {
     member: "current",
@@ -89,6 +113,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: true,
     stream: "fcBatteryInfoStream",
     value: (s) => s.batteryCurrent,
+    sources: [M.BATTERY_STATUS],
   },
   {
     member: "distToHome",
@@ -97,6 +122,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: true,
     stream: "fcArmStatusInfoStream",
     value: (s) => s.distToHome,
+    sources: POSITION,
   },
   {
     member: "throttlePercent",
@@ -105,6 +131,7 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: true,
     stream: "fcVfrHudStream",
     value: (s) => s.throttle,
+    sources: [M.VFR_HUD],
   },
   {
     member: "distTraveled",
@@ -113,18 +140,27 @@ export const TOP_BAR_ITEMS: readonly TopBarItem[] = [
     isCustom: true,
     stream: "fcArmStatusInfoStream",
     value: (s) => s.distTraveled,
+    sources: POSITION,
   },
 ];
 
 export const itemStream = (item: TopBarItem, manager: ArduPilotFCStateManager): Observable<CurrentState> =>
   manager[item.stream];
 
-/** The value's text: "--" before its stream delivered (GPS: "No GPS"), numbers with two decimals and the unit. */
+/**
+ * The value's text: "--" before its stream delivered (GPS: "No GPS") and
+ * while the value is not known, numbers with two decimals and the unit.
+ */
 export function itemText(item: TopBarItem, state: CurrentState | undefined): string {
   if (!state) return item.member === "gps" ? tr(T.gps0).replaceAll("GPS: ", "") : "--";
   const value = item.value(state);
+  if (value === undefined) return "--";
   return typeof value === "number" ? value.toFixed(2) + item.unit : value;
 }
+
+/** Whether the value has not been refreshed for 3 s (only once the vehicle has spoken). */
+export const isStale = (item: TopBarItem, state: CurrentState | undefined): boolean =>
+  state !== undefined && state.ageOf(item.sources) > STALE_AFTER_MS;
 
 export interface BarWidths {
   /** The values' width: at least 80 % of the screen less 30. */

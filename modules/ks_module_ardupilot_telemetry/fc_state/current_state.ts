@@ -8,6 +8,8 @@ import { GPSTip, inferGPSTip } from "./gps_tip.ts";
 const RAD_TO_DEG = 57.29577951308232;
 const INT32_MAX = 2147483647;
 const MAX_MESSAGES = 1000;
+/** The custom mode before any heartbeat reported one. */
+export const NO_MODE = 99999;
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 const n = (v: MavValues, name: string): number => v[name] as number;
@@ -52,15 +54,18 @@ export class CurrentState {
   airSpeed = 0;
   climbRate = 0;
   throttle = 0;
-  customMode = 99999;
+  customMode = NO_MODE;
   wpno = 0;
-  homeLocation: LatLng = { latitude: 0, longitude: 0 };
+  /** Home as the vehicle's HOME_POSITION reports it; undefined until one arrives. */
+  homeLocation: LatLng | undefined;
   lastLocation: LatLng = { latitude: 0, longitude: 0 };
   distTraveled = 0;
   readonly messages = new Map<string, string>();
   /** Bumped on every message taken, so views see news even when the log is full. */
   messageSerial = 0;
   private tip: GPSTip | undefined;
+  /** When each message was last taken (the injected clock's ms), for stale values. */
+  private readonly lastSeen = new Map<number, number>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -91,8 +96,20 @@ export class CurrentState {
     return this.tip ?? new GPSTip(tr(TelemetryGlobalization.gps0));
   }
 
-  get trackerLocation(): LatLng {
+  get trackerLocation(): LatLng | undefined {
     return this.homeLocation;
+  }
+
+  /** Whether the vehicle has reported a position (latitude and longitude not 0). */
+  get hasPosition(): boolean {
+    return this.lat !== 0 && this.lng !== 0;
+  }
+
+  /** Milliseconds since the newest of these messages was taken; infinite when none was. */
+  ageOf(msgids: readonly number[]): number {
+    let newest = Number.NEGATIVE_INFINITY;
+    for (const id of msgids) newest = Math.max(newest, this.lastSeen.get(id) ?? Number.NEGATIVE_INFINITY);
+    return this.now() - newest;
   }
 
   /** Oldest first: [time, text]. */
@@ -104,14 +121,24 @@ export class CurrentState {
     return this.gps2FixType >= 3 || this.gpsFixType >= 3 || this.gpsSatCount >= 8;
   }
 
-  getCurrentFlightModeName(kind: FirmWares): string {
+  getCurrentFlightModeName(kind: FirmWares | undefined): string {
     return ArduPilotUtils.getModeMap(kind).get(this.customMode) ?? "";
   }
 
-  /** Metres from home on a flat earth; 0 without a position or a home. */
-  get distToHome(): number {
+  /**
+   * The mode as the screen shows and speaks it: its name in the table of the
+   * vehicle's own kind, else its number (a kind without a table, or a mode the
+   * table lacks); empty before a heartbeat reported one.
+   */
+  get flightModeText(): string {
+    if (this.customMode === NO_MODE) return "";
+    return this.getCurrentFlightModeName(this.firmware) || String(this.customMode);
+  }
+
+  /** Metres from home on a flat earth; undefined until both a position and a home are known. */
+  get distToHome(): number | undefined {
     const ref = this.trackerLocation;
-    if ((this.lat === 0 && this.lng === 0) || ref.latitude === 0) return 0;
+    if (!ref || (this.lat === 0 && this.lng === 0)) return undefined;
     const k = Math.cos(Math.abs(ref.latitude) * 0.0174532925);
     const dLat = Math.abs(ref.latitude - this.lat) * 111319.5;
     const dLng = Math.abs(ref.longitude - this.lng) * 111319.5 * k;
@@ -137,6 +164,7 @@ export class CurrentState {
   /** Applies one message; templates to speak go to `speak`. */
   dueData(message: MavDecodedMessage, speak: (template: string) => void): void {
     const v = message.values;
+    this.lastSeen.set(message.msgid, this.now());
     switch (message.msgid) {
       case MavMessage.HEARTBEAT: {
         this.firmware = inferFirmWares(n(v, "type"), n(v, "autopilot"));
@@ -195,9 +223,14 @@ export class CurrentState {
       case MavMessage.GPS_STATUS:
         this.gpsSatCount = n(v, "satellites_visible");
         return;
-      case MavMessage.HOME_POSITION:
-        this.homeLocation = { latitude: n(v, "latitude") / 1e7, longitude: n(v, "longitude") / 1e7 };
+      case MavMessage.HOME_POSITION: {
+        const lat = n(v, "latitude");
+        const lon = n(v, "longitude");
+        // a home at 0, 0 or without a value is no home
+        if ((lat === 0 && lon === 0) || lat === INT32_MAX || lon === INT32_MAX) return;
+        this.homeLocation = { latitude: lat / 1e7, longitude: lon / 1e7 };
         return;
+      }
       case MavMessage.MISSION_CURRENT: {
         const old = this.wpno;
         this.wpno = n(v, "seq");

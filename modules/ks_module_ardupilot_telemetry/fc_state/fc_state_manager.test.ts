@@ -33,7 +33,7 @@ const HB = (values: Partial<Record<string, number>> = {}): [number, MavValues] =
 ];
 
 describe("the vehicle's system id and the stream request", () => {
-  it("takes the first heartbeat neither a ground station nor of the invalid autopilot, and asks it twice for stream 11", () => {
+  it("takes the first heartbeat neither a ground station nor of the invalid autopilot, asks it twice for every group shown, and for home", () => {
     const { link, manager, feed, lines, state } = rig();
     feed(
       [M.HEARTBEAT, { type: 6, autopilot: 8 }, { sysid: 255, compid: 190 }],
@@ -45,15 +45,16 @@ describe("the vehicle's system id and the stream request", () => {
     feed([...HB(), { sysid: 7, compid: 1 }]);
     expect(manager.fcSystemId).toBe(7);
     expect(lines).toContain("飞机的系统ID:7");
-    expect(link.written.map((w) => [w.name, w.sysid, w.compid, w.seq, w.values])).toEqual(
-      [1, 2].map(() => [
-        "REQUEST_DATA_STREAM",
-        7,
-        190,
-        0,
-        { req_message_rate: 4, target_system: 7, target_component: 1, req_stream_id: 11, start_stop: 1 },
-      ]),
-    );
+    const streams = link.written.filter((w) => w.name === "REQUEST_DATA_STREAM");
+    expect(streams.map((w) => w.values.req_stream_id)).toEqual([2, 3, 6, 10, 11, 12, 2, 3, 6, 10, 11, 12]);
+    for (const w of streams) {
+      expect([w.sysid, w.compid, w.seq]).toEqual([7, 190, 0]);
+      expect(w.values).toMatchObject({ target_system: 7, target_component: 1, start_stop: 1 });
+    }
+    expect(streams.find((w) => w.values.req_stream_id === 11)!.values.req_message_rate).toBe(4);
+    expect(link.written.filter((w) => w.name === "COMMAND_LONG").map((w) => w.values)).toEqual([
+      expect.objectContaining({ command: 512, param1: 242, target_system: 7 }),
+    ]);
     feed(
       [M.VFR_HUD, { groundspeed: 99, throttle: 99 }, { sysid: 51, compid: 68 }],
       [...HB({ base_mode: 0x81, custom_mode: 11 }), { sysid: 51, compid: 68 }],
@@ -69,12 +70,12 @@ describe("the vehicle's system id and the stream request", () => {
     expect(manager.fcSystemId).toBe(255);
     expect(state()).toMatchObject({
       armed: false,
-      homeLocation: { latitude: 0, longitude: 0 },
+      homeLocation: undefined,
       customMode: 99999,
     });
     feed([...HB(), { sysid: 3, compid: 1 }]);
     expect(manager.fcSystemId).toBe(3);
-    expect(link.written.filter((w) => w.name === "REQUEST_DATA_STREAM")).toHaveLength(4);
+    expect(link.written.filter((w) => w.name === "REQUEST_DATA_STREAM")).toHaveLength(24);
   });
 
   it("takes v1, signed and zero-truncated frames; drops bad checksums and unknown ids", () => {
@@ -330,7 +331,14 @@ describe("announcements", () => {
   it("announces the mode, then arming, for the first heartbeat of an armed vehicle", () => {
     const { feed, speak } = rig();
     feed(HB({ base_mode: 0x81, custom_mode: 9 }));
-    expect(speak).toEqual(["Mode changed to ", "Armed"]);
+    // a number the plane's table lacks is said as a number
+    expect(speak).toEqual(["Mode changed to 9", "Armed"]);
+  });
+
+  it("names a copter's modes from the copter's table", () => {
+    const { feed, speak } = rig();
+    feed(HB({ type: 2, base_mode: 0x81, custom_mode: 6 }));
+    expect(speak).toEqual(["Mode changed to RTL", "Armed"]);
   });
 });
 
@@ -354,10 +362,12 @@ describe("trip distance", () => {
     expect(state().distTraveled).toBeCloseTo(111.19, 1);
   });
 
-  it("measures the distance home on a flat earth, 0 without a home", () => {
+  it("measures the distance home on a flat earth, none without a home from HOME_POSITION", () => {
     const { feed, state } = rig();
     feed(HB(), [M.GLOBAL_POSITION_INT, { lat: 305941475, lon: 1143055000 }]);
-    expect(state().distToHome).toBe(0);
+    expect(state().distToHome).toBeUndefined();
+    feed([M.HOME_POSITION, { latitude: 0, longitude: 0 }]);
+    expect(state().homeLocation).toBeUndefined();
     feed([M.HOME_POSITION, { latitude: 305928000, longitude: 1143055000 }]);
     expect(state().distToHome).toBeCloseTo(150, 0);
   });

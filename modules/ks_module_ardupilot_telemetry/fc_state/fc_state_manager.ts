@@ -56,6 +56,7 @@ export class ArduPilotFCStateManager {
   private readonly speakBroadcast = new Subject<string>();
   private readonly subscriptions: Subscription[] = [];
   private readonly tripTimer: TimerHandle;
+  private readonly seconds = new Subject<void>();
 
   constructor(private readonly deps: FcStateManagerDeps) {
     this.currentState = new CurrentState(() => deps.time.now());
@@ -65,7 +66,10 @@ export class ArduPilotFCStateManager {
         if (state === ConnectState.connected) this.reset();
       }),
     );
-    this.tripTimer = deps.time.setInterval(() => this.currentState.tripTick(), 1000);
+    this.tripTimer = deps.time.setInterval(() => {
+      this.currentState.tripTick();
+      this.seconds.next();
+    }, 1000);
   }
 
   /** Forgets the vehicle: a fresh state, no system id, the stream to be asked for again. */
@@ -89,9 +93,10 @@ export class ArduPilotFCStateManager {
       this.started = true;
       this.fcSystemId = frame.sysid;
       this.deps.log("飞机的系统ID:" + this.fcSystemId);
-      const request = MavlinkUtils.requestDataStream(this.fcSystemId);
-      this.deps.link.write(request);
-      this.deps.link.write(request);
+      // every group the screen shows, twice over against a lost frame, and home, which is never streamed
+      const requests = MavlinkUtils.requestTelemetryStreams(this.fcSystemId);
+      for (const request of [...requests, ...requests]) this.deps.link.write(request);
+      this.deps.link.write(MavlinkUtils.requestHomePosition(this.fcSystemId));
     }
     if (frame.sysid !== this.fcSystemId) return;
     const state = this.currentState;
@@ -106,6 +111,11 @@ export class ArduPilotFCStateManager {
   private isVehicleHeartbeat(message: MavDecodedMessage): boolean {
     if (message.msgid !== MavMessage.HEARTBEAT) return false;
     return message.values.type !== MAV_TYPE_GCS && message.values.autopilot !== MAV_AUTOPILOT_INVALID;
+  }
+
+  /** A beat every second, so views can mark values that stopped coming. */
+  get secondStream(): Observable<void> {
+    return this.seconds.asObservable();
   }
 
   /** Every frame of the vehicle, after the state took it. */

@@ -1,6 +1,6 @@
 import { DeviceType } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
-import { BehaviorSubject, map, type Observable, Subject, type Subscription } from "rxjs";
+import { BehaviorSubject, filter, map, type Observable, Subject, type Subscription } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import type { SpeakManager } from "../SpeakManager/speak_manager.ts";
@@ -73,8 +73,12 @@ export class ArduPilotTelemetryWidgetBloc {
     reconnect.connectDeviceTimeOut = RECONNECT_SECONDS;
     reconnect.setCurConnected();
     reconnect.addFunction(HOST_KEY, (state, device) => this.onConnection(state, device));
+    // home only once the vehicle reported one: no home marker before
     this.timers.push(
-      time.setInterval(() => this.homeLatLngStream.next(this.deps.manager.currentState.homeLocation), 1000),
+      time.setInterval(() => {
+        const home = this.deps.manager.currentState.homeLocation;
+        if (home) this.homeLatLngStream.next(home);
+      }, 1000),
     );
     this.gpsTimer = time.setInterval(() => this.onGpsTick(), 1000);
     this.timers.push(time.setInterval(() => void this.onPhoneTick(), 1000));
@@ -92,9 +96,12 @@ export class ArduPilotTelemetryWidgetBloc {
     return this.connect$.asObservable();
   }
 
-  /** The vehicle's position at every GPS message. */
+  /** The vehicle's position at every GPS message, once it has reported one. */
   get fcLatLngStream(): Observable<LatLng> {
-    return this.deps.manager.fcGPSSatCountStream.pipe(map((s) => ({ latitude: s.lat, longitude: s.lng })));
+    return this.deps.manager.fcGPSSatCountStream.pipe(
+      filter((s) => s.hasPosition),
+      map((s) => ({ latitude: s.lat, longitude: s.lng })),
+    );
   }
 
   get progress(): ReconnectProgress {

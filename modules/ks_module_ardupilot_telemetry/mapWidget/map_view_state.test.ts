@@ -6,7 +6,7 @@ import { PreViewMode } from "../preViewModeBar/pre_view_mode.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import { ArmWatch } from "./arm_watch.ts";
 import type { MapCommand } from "./map_commands.ts";
-import { INITIAL_POSITION, TiandituMapWidgetState } from "./map_view_state.ts";
+import { TiandituMapWidgetState } from "./map_view_state.ts";
 
 const PHONE = { latitude: 30.5928, longitude: 114.3055 };
 const PLANE = { latitude: 30.5941, longitude: 114.3055 };
@@ -65,28 +65,35 @@ function rig() {
 }
 
 describe("the telemetry map's markers and track", () => {
-  it("keeps aircraft and home on the phone until flying, then draws the track from home; arming again clears it", () => {
+  it("draws the aircraft where it reports itself, landed or flying; home from HOME_POSITION; the track from home; arming again clears it", () => {
     const r = rig();
     r.ready();
     r.phone.next(PHONE);
-    r.home.next({ latitude: 30.59, longitude: 114.3 });
     r.aircraft.next(PLANE);
-    const last = (id: string) =>
-      r
-        .calls("updateMarkerPosition")
-        .filter((c) => c.args[0] === id)
-        .at(-1)!.args;
-    expect(last("homePositionKey").slice(1)).toEqual([PHONE.latitude, PHONE.longitude]);
-    expect(last("airplanePositionKey").slice(1)).toEqual([PHONE.latitude, PHONE.longitude]);
+    const placed = (id: string) => {
+      const moves = r.calls("updateMarkerPosition").filter((c) => c.args[0] === id);
+      const add = r.calls("addMarker").find((c) => c.args[0] === id);
+      return moves.length > 0 ? moves.at(-1)!.args.slice(1, 3) : add?.args.slice(1, 3);
+    };
+    // landed: the aircraft is where it says, not on the phone, and no home before the vehicle names one
+    expect(placed("airplanePositionKey")).toEqual([PLANE.latitude, PLANE.longitude]);
+    expect(placed("mobilePositionKey")).toEqual([PHONE.latitude, PHONE.longitude]);
+    expect(placed("homePositionKey")).toBeUndefined();
+    const HOME = { latitude: 30.59, longitude: 114.3 };
+    r.home.next(HOME);
+    expect(placed("homePositionKey")).toEqual([HOME.latitude, HOME.longitude]);
+    // a new phone fix moves only the phone
+    r.phone.next({ latitude: 30.5, longitude: 114.2 });
+    expect(placed("airplanePositionKey")).toEqual([PLANE.latitude, PLANE.longitude]);
+    expect(placed("homePositionKey")).toEqual([HOME.latitude, HOME.longitude]);
     expect(r.calls("addPolyline")).toEqual([]);
 
     r.setArmed(true);
-    r.home.next(PHONE);
     r.aircraft.next(PLANE);
-    expect(last("airplanePositionKey").slice(1)).toEqual([PLANE.latitude, PLANE.longitude]);
+    expect(placed("airplanePositionKey")).toEqual([PLANE.latitude, PLANE.longitude]);
     expect(r.calls("addPolyline").map((c) => c.args[1])).toEqual([
       JSON.stringify([
-        { lat: PHONE.latitude, lng: PHONE.longitude },
+        { lat: HOME.latitude, lng: HOME.longitude },
         { lat: PLANE.latitude, lng: PLANE.longitude },
       ]),
     ]);
@@ -106,9 +113,22 @@ describe("the telemetry map's markers and track", () => {
     expect(r.lines.filter((l) => l === "清除地图航线")).toHaveLength(2);
     r.aircraft.next({ latitude: 30.6, longitude: 114.31 });
     expect(JSON.parse(r.calls("addPolyline").at(-1)!.args[1] as string)[0]).toEqual({
-      lat: PHONE.latitude,
-      lng: PHONE.longitude,
+      lat: HOME.latitude,
+      lng: HOME.longitude,
     });
+  });
+
+  it("without a home starts the track at the aircraft, and adds no midpoint before the first waypoint", () => {
+    const r = rig();
+    r.ready();
+    r.setArmed(true);
+    r.aircraft.next(PLANE);
+    expect(JSON.parse(r.calls("addPolyline")[0]!.args[1] as string)).toEqual([
+      { lat: PLANE.latitude, lng: PLANE.longitude },
+    ]);
+    r.state.addNewWP(50, -1, { lat: 30.61, lng: 114.32 });
+    r.state.addMiddleWP(0, 50);
+    expect(r.state.waypoints).toHaveLength(1);
   });
 
   it("is not flying at 0 % throttle even when armed", () => {
@@ -125,6 +145,8 @@ describe("the telemetry map's markers and track", () => {
     r.phone.next(PHONE);
     r.changes.next();
     r.aircraft.next(PLANE);
+    r.home.next(PHONE);
+    r.home.next(PHONE);
     const added = r.calls("addMarker").map((c) => c.args[0]);
     expect(added.sort()).toEqual([
       "airplaneLabelKey",
@@ -142,11 +164,11 @@ describe("the telemetry map's markers and track", () => {
     expect(r.calls("updateMarkerIcon")[0]!.args[4]).toBe(76); // "100.00m"
   });
 
-  it("draws the phone at the initial place before a fix but gives no phone position for a home until one comes", () => {
+  it("draws no marker before its source reported a place, and gives no phone position for a home until one comes", () => {
     const r = rig();
     r.ready();
-    const phoneMarker = r.calls("addMarker").find((c) => c.args[0] === "mobilePositionKey")!;
-    expect(phoneMarker.args.slice(1, 3)).toEqual([INITIAL_POSITION.lat, INITIAL_POSITION.lng]);
+    r.changes.next();
+    expect(r.calls("addMarker")).toEqual([]);
     // the mission's home would otherwise be that made-up place
     expect(r.state.phonePosition).toBeUndefined();
     r.phone.next(PHONE);
@@ -162,8 +184,8 @@ describe("the telemetry map's markers and track", () => {
     expect(r.calls("addPolyline")).toEqual([]);
     r.aircraft.next({ latitude: 30.6, longitude: 114.31 });
     const track = JSON.parse(r.calls("addPolyline")[0]!.args[1] as string);
-    // both positions gathered while flying are in the first line
-    expect(track).toHaveLength(3);
+    // both positions gathered while flying are in the first line (no home was reported)
+    expect(track).toHaveLength(2);
   });
 
   it("leaves the arming watch when closed, and sends nothing more", () => {
@@ -242,6 +264,7 @@ describe("the camera modes", () => {
     const r = rig();
     r.ready();
     r.phone.next(PHONE);
+    r.aircraft.next(PLANE);
     r.state.addNewWP(50, -1, { lat: 30.61, lng: 114.32 });
     r.state.selectPreViewMode(PreViewMode.overview);
     await r.time.advance(200);
@@ -254,7 +277,7 @@ describe("the camera modes", () => {
     await r.time.advance(100);
     expect(JSON.parse(r.calls("fitBounds").at(-1)!.args[0] as string)).toEqual([
       { lat: PHONE.latitude, lng: PHONE.longitude },
-      { lat: PHONE.latitude, lng: PHONE.longitude },
+      { lat: PLANE.latitude, lng: PLANE.longitude },
       { lat: 30.61, lng: 114.32 },
     ]);
   });

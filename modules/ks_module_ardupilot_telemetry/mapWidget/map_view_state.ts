@@ -76,6 +76,10 @@ export class TiandituMapWidgetState implements TrackOwner {
   /** Whether the page reported a camera centre or the app centred the camera: before that the centre is a guess. */
   cameraCentreKnown = false;
   phoneKnown = false;
+  /** The vehicle reported a position: only then is the aircraft drawn. */
+  aircraftKnown = false;
+  /** The vehicle reported home (HOME_POSITION): only then is home drawn. */
+  homeKnown = false;
   viewSize: ViewSize = { width: 0, height: 0 };
   waypoints: LocationWP[] = [];
   /** Called when the view should draw again. */
@@ -106,9 +110,11 @@ export class TiandituMapWidgetState implements TrackOwner {
       deps.phone.subscribe((p) => {
         this.phoneKnown = true;
         this.updatePhone(toPosition(p));
-        this.updateAircraft(this.aircraftPosition);
       }),
-      deps.home.subscribe((p) => this.updateHome(toPosition(p))),
+      deps.home.subscribe((p) => {
+        this.homeKnown = true;
+        this.updateHome(toPosition(p));
+      }),
     );
   }
 
@@ -123,6 +129,11 @@ export class TiandituMapWidgetState implements TrackOwner {
 
   get cameraStream(): Observable<Position> {
     return this.cameras.asObservable();
+  }
+
+  /** Home as the vehicle reported it, or undefined while it has not. */
+  get home(): Position | undefined {
+    return this.homeKnown ? this.homePosition : undefined;
   }
 
   /** The phone's position, or undefined while none was reported. */
@@ -185,6 +196,7 @@ export class TiandituMapWidgetState implements TrackOwner {
   // ---- markers
 
   private onAircraft(p: Position): void {
+    this.aircraftKnown = true;
     this.updateAircraft(p);
     if (!this.isFlying) return;
     const key = `${p.lat},${p.lng}`;
@@ -192,8 +204,10 @@ export class TiandituMapWidgetState implements TrackOwner {
     this.updateTrack();
   }
 
+  /** Each marker stands where its own source put it, and not before it reported a place. */
   private updatePhone(p: Position): void {
     this.phonePositionValue = p;
+    if (!this.phoneKnown) return;
     this.placeMarker({
       id: PHONE_MARKER,
       position: p,
@@ -206,7 +220,8 @@ export class TiandituMapWidgetState implements TrackOwner {
   }
 
   private updateHome(p: Position): void {
-    this.homePosition = this.isFlying ? p : this.phonePositionValue;
+    this.homePosition = p;
+    if (!this.homeKnown) return;
     this.placeMarker({
       id: HOME_MARKER,
       position: this.homePosition,
@@ -221,8 +236,9 @@ export class TiandituMapWidgetState implements TrackOwner {
 
   private updateAircraft(p: Position): void {
     const v = this.deps.vehicle();
-    this.aircraftPosition = this.isFlying ? p : this.phonePositionValue;
-    const at = this.aircraftPosition;
+    this.aircraftPosition = p;
+    if (!this.aircraftKnown) return;
+    const at = p;
     if (this.markerIds.has(AIRPLANE_MARKER)) {
       this.controller.execute(MapCommands.updateMarkerPosition(AIRPLANE_MARKER, at));
       this.controller.execute(MapCommands.updateMarkerRotation(v.yaw));
@@ -312,7 +328,8 @@ export class TiandituMapWidgetState implements TrackOwner {
     if (!this.controller.isReady) return;
     const points = [...this.trackPoints.values()];
     if (!this.trackCreated) {
-      this.controller.execute(MapCommands.addPolyline([this.homePosition, ...points]));
+      const start = this.homeKnown ? [this.homePosition] : [];
+      this.controller.execute(MapCommands.addPolyline([...start, ...points]));
       this.trackCreated = true;
     } else if (points.length > 0) {
       this.controller.execute(MapCommands.appendPolylinePoints([points[points.length - 1]!]));
@@ -326,13 +343,12 @@ export class TiandituMapWidgetState implements TrackOwner {
     let target: Position | undefined;
     switch (this.preViewMode) {
       case PreViewMode.planeCenterLocked:
-        target = this.aircraftPosition;
+        target = this.aircraftTarget;
         break;
       case PreViewMode.planeCentered:
       case PreViewMode.phoneCentered:
         if (!this.centredModes.has(this.preViewMode))
-          target =
-            this.preViewMode === PreViewMode.planeCentered ? this.aircraftPosition : this.phonePositionValue;
+          target = this.preViewMode === PreViewMode.planeCentered ? this.aircraftTarget : this.phonePosition;
         break;
       case PreViewMode.overview:
         this.showOverview();
@@ -360,8 +376,15 @@ export class TiandituMapWidgetState implements TrackOwner {
     }
   }
 
+  /** The aircraft while it has reported a place, else the phone while it has. */
+  private get aircraftTarget(): Position | undefined {
+    return this.aircraftKnown ? this.aircraftPosition : this.phonePosition;
+  }
+
   private showOverview(): void {
-    const points: Position[] = [this.phonePositionValue, this.aircraftPosition];
+    const points: Position[] = [];
+    if (this.phoneKnown) points.push(this.phonePositionValue);
+    if (this.aircraftKnown) points.push(this.aircraftPosition);
     if (this.wayPointMode)
       for (const w of this.waypoints) if (w.hasLocation) points.push({ lat: w.lat, lng: w.lng });
     if (points.length >= 2)
@@ -415,12 +438,13 @@ export class TiandituMapWidgetState implements TrackOwner {
   /**
    * A new waypoint in front of waypoint `index`, halfway from the point
    * before it (home for the first). Items without a position are passed
-   * over on the way back; in front of one of them nothing is added.
+   * over on the way back; in front of one of them nothing is added, nor in
+   * front of the first while the vehicle has reported no home.
    */
   addMiddleWP(index: number, alt: number): void {
     const next = this.waypoints[index];
     if (index < 0 || !next?.hasLocation) return;
-    let previous: Position = this.homePosition;
+    let previous: Position | undefined = this.home;
     for (let i = index - 1; i >= 0; i--) {
       const w = this.waypoints[i]!;
       if (w.hasLocation) {
@@ -428,6 +452,7 @@ export class TiandituMapWidgetState implements TrackOwner {
         break;
       }
     }
+    if (!previous) return;
     this.addNewWP(alt, index, midpoint(previous, next));
   }
 

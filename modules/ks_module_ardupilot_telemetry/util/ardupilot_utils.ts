@@ -1,37 +1,10 @@
-import { FirmWares } from "../fc_state/firmwares.ts";
+import type { FirmWares } from "../fc_state/firmwares.ts";
+import { MODE_TABLES } from "./mode_tables.ts";
 
 export interface LatLng {
   readonly latitude: number;
   readonly longitude: number;
 }
-
-/** ArduPlane custom modes, number → name; names keep their mixed case. */
-const PLANE_MODES: ReadonlyMap<number, string> = new Map([
-  [0, "Manual"],
-  [1, "CIRCLE"],
-  [2, "STABILIZE"],
-  [3, "TRAINING"],
-  [4, "ACRO"],
-  [5, "FBWA"],
-  [6, "FBWB"],
-  [7, "CRUISE"],
-  [8, "AUTOTUNE"],
-  [10, "Auto"],
-  [11, "RTL"],
-  [12, "Loiter"],
-  [13, "TAKEOFF"],
-  [14, "AVOID_ADSB"],
-  [15, "Guided"],
-  [17, "QSTABILIZE"],
-  [18, "QHOVER"],
-  [19, "QLOITER"],
-  [20, "QLAND"],
-  [21, "QRTL"],
-  [22, "QAUTOTUNE"],
-  [23, "QACRO"],
-  [24, "THERMAL"],
-  [25, "LoitertoQLand"],
-]);
 
 const EMPTY: ReadonlyMap<number, string> = new Map();
 const DEG = 0.017453292519943295;
@@ -39,13 +12,27 @@ const DEG = 0.017453292519943295;
 /** What a spoken template is filled from. */
 export interface SpeechSource {
   readonly wpno: number;
-  getCurrentFlightModeName(kind: FirmWares): string;
+  /** The mode as the screen shows it, by the vehicle's own table. */
+  readonly flightModeText: string;
 }
 
+/** The number of a mode of a vehicle kind, by its name in any case; undefined when the kind's table lacks it. */
+export function modeNumberOf(kind: FirmWares | undefined, name: string): number | undefined {
+  const wanted = name.toUpperCase();
+  for (const [number, modeName] of ArduPilotUtils.getModeMap(kind)) {
+    if (modeName.toUpperCase() === wanted) return number;
+  }
+  return undefined;
+}
+
+/** Whether the app knows the modes of this kind; for any other kind it sends no mode command. */
+export const hasModeTable = (kind: FirmWares | undefined): boolean =>
+  kind !== undefined && MODE_TABLES[kind] !== undefined;
+
 export const ArduPilotUtils = {
-  /** The flight-mode table of a firmware kind; only ArduPlane has one. */
-  getModeMap(kind: FirmWares): ReadonlyMap<number, string> {
-    return kind === FirmWares.arduPlane ? PLANE_MODES : EMPTY;
+  /** The flight-mode table of a vehicle kind (plane, copter, rover and boat, sub); empty for any other. */
+  getModeMap(kind: FirmWares | undefined): ReadonlyMap<number, string> {
+    return (kind && MODE_TABLES[kind]) || EMPTY;
   },
 
   /** Great-circle distance in metres (haversine, earth radius 6371 km). */
@@ -57,10 +44,10 @@ export const ArduPilotUtils = {
     return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371 * 1000;
   },
 
-  /** The text to speak for a template: "{wpn}" is the mission item (Home for 0), "{mode}" the ArduPlane mode name. */
+  /** The text to speak for a template: "{wpn}" is the mission item (Home for 0), "{mode}" the vehicle's mode. */
   speechConversion(state: SpeechSource, template: string): string {
     const wpn = state.wpno === 0 ? "Home" : state.wpno.toFixed(1);
-    const mode = state.getCurrentFlightModeName(FirmWares.arduPlane);
+    const mode = state.flightModeText;
     return template
       .replaceAll("{wpn}", wpn)
       .replaceAll("{mode}", mode)

@@ -1,12 +1,27 @@
 import { encodeMessage, MavMessage, type MavValues } from "lib_data_transformer";
 import type { LocationWP } from "../bean/location_wp.ts";
-import { FirmWares } from "../fc_state/firmwares.ts";
-import { ArduPilotUtils } from "./ardupilot_utils.ts";
+import type { FirmWares } from "../fc_state/firmwares.ts";
+import { modeNumberOf } from "./ardupilot_utils.ts";
 
 /** MAV_COMP_ID_MISSIONPLANNER: the component the app speaks as. */
 export const APP_COMPONENT_ID = 190;
 export const CMD_DO_SET_MODE = 176;
 export const CMD_COMPONENT_ARM_DISARM = 400;
+export const CMD_REQUEST_MESSAGE = 512;
+
+/**
+ * The data-stream groups the telemetry screen shows, with their rates (Hz):
+ * GPS and mission progress, positions, RC channels, attitude, the HUD, and
+ * the battery. A vehicle streams only what it was asked for.
+ */
+export const TELEMETRY_STREAMS: readonly { readonly id: number; readonly rate: number }[] = [
+  { id: 2, rate: 2 }, // EXTENDED_STATUS: GPS_RAW_INT, GPS2_RAW, MISSION_CURRENT
+  { id: 3, rate: 2 }, // RC_CHANNELS
+  { id: 6, rate: 4 }, // POSITION: GLOBAL_POSITION_INT
+  { id: 10, rate: 4 }, // EXTRA1: ATTITUDE
+  { id: 11, rate: 4 }, // EXTRA2: VFR_HUD
+  { id: 12, rate: 2 }, // EXTRA3: BATTERY_STATUS
+];
 
 /** Mission commands whose items carry a location. */
 const LOCATION_COMMANDS: ReadonlySet<number> = new Set([
@@ -25,28 +40,47 @@ export const MavlinkUtils = {
     return encodeMessage(msgid, values, { seq: 0, sysid: systemId, compid: APP_COMPONENT_ID });
   },
 
-  /** Stream 11 (EXTRA2: VFR_HUD) at 4 Hz, start. */
-  requestDataStream(systemId: number): Uint8Array {
+  /** One stream group at its rate, start. */
+  requestDataStream(systemId: number, streamId: number, rate: number): Uint8Array {
     return MavlinkUtils.generatePacket(
       MavMessage.REQUEST_DATA_STREAM,
-      { req_message_rate: 4, target_system: systemId, target_component: 1, req_stream_id: 11, start_stop: 1 },
+      {
+        req_message_rate: rate,
+        target_system: systemId,
+        target_component: 1,
+        req_stream_id: streamId,
+        start_stop: 1,
+      },
       systemId,
     );
   },
 
+  /** The requests for every group the screen shows. */
+  requestTelemetryStreams(systemId: number): Uint8Array[] {
+    return TELEMETRY_STREAMS.map((s) => MavlinkUtils.requestDataStream(systemId, s.id, s.rate));
+  },
+
+  /** Asks for HOME_POSITION: it is sent when home is set or asked for, never streamed. */
+  requestHomePosition(systemId: number): Uint8Array {
+    return MavlinkUtils.doCommand(CMD_REQUEST_MESSAGE, systemId, MavMessage.HOME_POSITION, 0);
+  },
+
   /**
-   * "arm" arms (arm true) or disarms; any other name is looked up in the ArduPlane mode
-   * table, upper case on both sides. Arming and disarming leave param2 at 0, so the
-   * vehicle's pre-arm and in-flight checks apply. Undefined for a name the table lacks.
+   * "arm" arms (arm true) or disarms; any other name is looked up in the mode
+   * table of the vehicle's kind, upper case on both sides. Arming and disarming
+   * leave param2 at 0, so the vehicle's pre-arm and in-flight checks apply.
+   * Undefined for a name the kind's table lacks, and for a kind without a table.
    */
-  setMode(systemId: number, name: string, arm?: boolean): Uint8Array | undefined {
-    const wanted = name.toUpperCase();
-    if (wanted === "ARM") return MavlinkUtils.doCommand(CMD_COMPONENT_ARM_DISARM, systemId, arm ? 1 : 0, 0);
-    for (const [number, modeName] of ArduPilotUtils.getModeMap(FirmWares.arduPlane)) {
-      if (modeName.toUpperCase() === wanted)
-        return MavlinkUtils.doCommand(CMD_DO_SET_MODE, systemId, 1, number);
-    }
-    return undefined;
+  setMode(
+    systemId: number,
+    name: string,
+    kind: FirmWares | undefined,
+    arm?: boolean,
+  ): Uint8Array | undefined {
+    if (name.toUpperCase() === "ARM")
+      return MavlinkUtils.doCommand(CMD_COMPONENT_ARM_DISARM, systemId, arm ? 1 : 0, 0);
+    const number = modeNumberOf(kind, name);
+    return number === undefined ? undefined : MavlinkUtils.doCommand(CMD_DO_SET_MODE, systemId, 1, number);
   },
 
   doCommand(command: number, targetSystem: number, param1: number, param2: number): Uint8Array {

@@ -1,8 +1,3 @@
-/** ArduPlane custom modes the simulated vehicle accepts (9 and 16 have none). */
-export const PLANE_MODES: ReadonlySet<number> = new Set([
-  0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20, 21, 22, 23, 24, 25,
-]);
-
 export const PlaneMode = { MANUAL: 0, FBWA: 5, AUTO: 10, RTL: 11, LOITER: 12 } as const;
 
 export interface GeoPoint {
@@ -60,11 +55,14 @@ export class PlaneState {
   private legSeconds = 0;
   /** Seconds the vehicle takes for each mission leg. */
   legDuration = 5;
+  /** The mission and return modes of the vehicle's kind (ArduPlane's by default). */
+  autoMode: number = PlaneMode.AUTO;
+  rtlMode: number | undefined = PlaneMode.RTL;
 
   /** One second of flight: AUTO moves along the mission, RTL heads home. */
   step(): void {
     if (!this.armed) return;
-    if (this.customMode === PlaneMode.AUTO && this.mission.length > 0) {
+    if (this.customMode === this.autoMode && this.mission.length > 0) {
       if (this.missionSeq === 0) this.missionSeq = 1;
       this.legSeconds++;
       if (this.legSeconds >= this.legDuration) {
@@ -72,7 +70,7 @@ export class PlaneState {
         this.position = { ...this.mission[this.missionSeq - 1]! };
         if (this.missionSeq < this.mission.length) this.missionSeq++;
       }
-    } else if (this.customMode === PlaneMode.RTL) {
+    } else if (this.customMode === this.rtlMode) {
       this.position = { ...this.home };
     }
   }

@@ -1,6 +1,6 @@
-import { MavlinkCode } from "lib_data_transformer";
+import { simLayout } from "./sim_mavlink_codec.ts";
 
-/** MAVLink 2 framing as a vehicle speaks it. */
+/** MAVLink 2 framing as a vehicle speaks it, with the vehicle's own message table. */
 
 function x25(bytes: readonly number[], start: number, end: number, crc = 0xffff): number {
   let c = crc;
@@ -28,6 +28,8 @@ export function encodeVehicleFrame(
   sysid = 1,
   compid = 1,
 ): number[] {
+  const layout = simLayout(msgid);
+  if (!layout) throw new Error(`the simulated vehicle does not speak message ${msgid}`);
   let n = payload.length;
   while (n > 1 && payload[n - 1] === 0) n--;
   const frame = [
@@ -43,7 +45,7 @@ export function encodeVehicleFrame(
     (msgid >> 16) & 0xff,
   ];
   for (let i = 0; i < n; i++) frame.push(payload[i]! & 0xff);
-  const crc = x25([MavlinkCode.byCode(msgid).crcExtra], 0, 1, x25(frame, 1, frame.length));
+  const crc = x25([layout.def.crcExtra], 0, 1, x25(frame, 1, frame.length));
   frame.push(crc & 0xff, crc >> 8);
   return frame;
 }
@@ -51,7 +53,8 @@ export function encodeVehicleFrame(
 /**
  * Reads MAVLink 2 frames out of received bytes: signed or not, cut by their
  * announced length and kept only when the checksum holds (the signature is
- * not checked).
+ * not checked). Messages the vehicle does not know are passed over, as a
+ * vehicle drops what it cannot check.
  */
 export class VehicleFrameReader {
   private buf: number[] = [];
@@ -71,8 +74,8 @@ export class VehicleFrameReader {
       const size = n + 12 + (flags & 1 ? 13 : 0);
       if (this.buf.length - i < size) break;
       const msgid = this.buf[i + 7]! | (this.buf[i + 8]! << 8) | (this.buf[i + 9]! << 16);
-      const entry = MavlinkCode.find(msgid);
-      const crc = entry && x25([entry.crcExtra], 0, 1, x25(this.buf, i + 1, i + 10 + n));
+      const layout = simLayout(msgid);
+      const crc = layout && x25([layout.def.crcExtra], 0, 1, x25(this.buf, i + 1, i + 10 + n));
       if (crc === undefined || this.buf[i + 10 + n] !== (crc & 0xff) || this.buf[i + 11 + n] !== crc >> 8) {
         i++;
         continue;

@@ -1,6 +1,7 @@
-import { decodePayload, MavMessage, type MavValues } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import { type GeoPoint, offsetBy } from "./ardupilot_plane_state.ts";
+import { decodeSimPayload, type SimMavValues, simNum } from "./sim_mavlink_codec.ts";
+import { SimMav as MavMessage } from "./sim_mavlink_messages.ts";
 
 /** One stored mission item, as the vehicle keeps it (x and y in 1e-7 degrees for located commands). */
 export interface SimMissionItem {
@@ -46,14 +47,14 @@ export interface MissionFaults {
 interface SimMissionDeps {
   time: Time;
   sysid: number;
-  send(msgid: number, values: MavValues): void;
+  send(msgid: number, values: SimMavValues): void;
   /** The uploaded mission, to be flown. */
   stored(items: readonly SimMissionItem[]): void;
 }
 
 const LOCATED = new Set([16, 17, 18, 19, 21, 22, 31, 82]);
 const e7 = (deg: number) => Math.round(deg * 1e7);
-const num = (v: MavValues, name: string) => (v[name] as number | undefined) ?? 0;
+const num = simNum;
 
 /** Home, three waypoints, DO items in frame 2 and an absolute-altitude waypoint past home. */
 export function seededMission(home: GeoPoint, waypoints: readonly GeoPoint[]): SimMissionItem[] {
@@ -123,7 +124,7 @@ export class SimMission {
       MavMessage.MISSION_ACK,
     ] as number[];
     if (!mission.includes(msgid)) return false;
-    const v = decodePayload(msgid, payload);
+    const v = decodeSimPayload(msgid, payload);
     if (!v) return true;
     const target = num(v, "target_system");
     if ((target !== this.deps.sysid && target !== 0) || num(v, "mission_type") !== 0) return true;
@@ -152,7 +153,7 @@ export class SimMission {
     return true;
   }
 
-  private answer(msgid: number, values: MavValues): void {
+  private answer(msgid: number, values: SimMavValues): void {
     const full = { target_system: 255, target_component: 190, ...values };
     if (this.faults.answerDelayMs <= 0) this.deps.send(msgid, full);
     else this.deps.time.setTimeout(() => this.deps.send(msgid, full), this.faults.answerDelayMs);
@@ -225,7 +226,7 @@ export class SimMission {
     this.answer(msgid, { seq, mission_type: 0 });
   }
 
-  private takeItem(v: MavValues, asInt: boolean): void {
+  private takeItem(v: SimMavValues, asInt: boolean): void {
     const up = this.upload;
     if (!up) return;
     const seq = num(v, "seq");

@@ -1,33 +1,45 @@
-import { decodePayload, encodePayload, MavMessage, type MavValues } from "lib_data_transformer";
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { ARDUPILOT_DEFAULT_PARAMS, type VehicleParam } from "./ardupilot_params.ts";
-import { PLANE_MODES, PlaneState } from "./ardupilot_plane_state.ts";
+import { PlaneState } from "./ardupilot_plane_state.ts";
+import { decodeSimPayload, encodeSimPayload, type SimMavValues, simNum } from "./sim_mavlink_codec.ts";
 import { encodeVehicleFrame, type VehicleFrame, VehicleFrameReader } from "./sim_mavlink_frame.ts";
+import { SimMav } from "./sim_mavlink_messages.ts";
 import { SimMission, seededMission } from "./sim_mission.ts";
+import {
+  SIM_VEHICLE_KINDS,
+  SimStream,
+  type SimVehicleKind,
+  type SimVehicleKindDef,
+} from "./sim_vehicle_kinds.ts";
 
-export const MavMsg = {
-  HEARTBEAT: 0,
-  PARAM_REQUEST_READ: 20,
-  PARAM_REQUEST_LIST: 21,
-  PARAM_VALUE: 22,
-  PARAM_SET: 23,
-} as const;
+export const MavMsg = SimMav;
 
 const HEARTBEAT_INTERVAL_MS = 1000;
-const HUD_INTERVAL_MS = 250;
-const MAV_TYPE_FIXED_WING = 1;
+/** The fastest a requested stream group is sent (the simulator's limit, to stay light in a browser). */
+const STREAM_INTERVAL_MS = 250;
 const MAV_TYPE_GCS = 6;
 const MAV_AUTOPILOT_ARDUPILOTMEGA = 3;
 const MAV_AUTOPILOT_INVALID = 8;
 const MAV_STATE_STANDBY = 3;
 const MAV_STATE_ACTIVE = 4;
-const MAV_DATA_STREAM_EXTRA2 = 11;
 const CMD_DO_SET_MODE = 176;
 const CMD_COMPONENT_ARM_DISARM = 400;
+const CMD_GET_HOME_POSITION = 410;
+const CMD_REQUEST_MESSAGE = 512;
 const RADIO_SYSID = 51;
 const RADIO_COMPID = 68;
 const GCS_SYSID = 255;
+
+/** The groups the vehicle streams on request, in id order. */
+const STREAM_GROUPS: readonly number[] = [
+  SimStream.EXTENDED_STATUS,
+  SimStream.RC_CHANNELS,
+  SimStream.POSITION,
+  SimStream.EXTRA1,
+  SimStream.EXTRA2,
+  SimStream.EXTRA3,
+];
 
 export const MavResult = { ACCEPTED: 0, DENIED: 2, UNSUPPORTED: 3, FAILED: 4 } as const;
 
@@ -44,6 +56,10 @@ export interface ArduPilotFaults {
   strangersFirst: boolean;
   /** Frames sent to the vehicle are lost on the way. */
   deaf: boolean;
+  /** The vehicle has no home: it never sends HOME_POSITION and refuses to be asked for it. */
+  noHome: boolean;
+  /** A mode command is acknowledged as accepted, yet the mode stays as it was. */
+  acceptModeUnchanged: boolean;
 }
 
 export interface SimulatedArduPilotOptions {
@@ -51,6 +67,8 @@ export interface SimulatedArduPilotOptions {
   params?: readonly VehicleParam[];
   sysid?: number;
   plane?: PlaneState;
+  /** What vehicle the firmware is; a plane by default. */
+  kind?: SimVehicleKind;
 }
 
 /** A COMMAND_LONG the vehicle received, with its envelope. */
@@ -92,41 +110,46 @@ function paramIdText(bytes: readonly number[], at: number): string {
   return text;
 }
 
-const num = (values: MavValues, name: string): number => values[name] as number;
+const num = simNum;
 const e7 = (deg: number) => Math.round(deg * 1e7);
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /**
- * An ArduPlane behind a serial port: the parameter protocol, and a flying
- * vehicle that streams its state, takes arm, disarm and mode commands and
- * acknowledges them from its own state. Like ArduPilot's router it ignores
- * only frames that carry its own system id and component 1, so an app
- * speaking with the vehicle's id from another component is heard.
+ * An ArduPilot vehicle behind a serial port (a plane, copter, rover, boat or
+ * sub, each with its own MAVLink type and modes): the parameter protocol, and
+ * a vehicle that streams the data-stream groups it was asked for, sends home
+ * when asked, takes arm, disarm and mode commands and acknowledges them from
+ * its own state. Like ArduPilot's router it ignores only frames that carry
+ * its own system id and component 1, so an app speaking with the vehicle's
+ * id from another component is heard. It frames with its own code and tables.
  */
 export class SimulatedArduPilot implements BytePeer {
   private readonly time: Time;
   private readonly reader = new VehicleFrameReader();
   private link: BytePeerLink | undefined;
   private timer: TimerHandle | undefined;
-  private hudTimer: TimerHandle | undefined;
+  private readonly streamTimers = new Map<number, TimerHandle>();
   private seq = 0;
   private sentCount = 0;
   readonly sysid: number;
   readonly params: VehicleParam[];
   readonly plane: PlaneState;
+  readonly kind: SimVehicleKind;
   /** Message ids received, for tests. */
   readonly received: number[] = [];
   /** Every frame received that the vehicle took as addressed to it. */
   readonly frames: VehicleFrame[] = [];
   readonly commands: ReceivedCommand[] = [];
   /** REQUEST_DATA_STREAM requests taken, with the sender's envelope. */
-  readonly streamRequests: { values: MavValues; sysid: number; compid: number }[] = [];
+  readonly streamRequests: { values: SimMavValues; sysid: number; compid: number }[] = [];
   readonly faults: ArduPilotFaults = {
     loseEveryNth: 0,
     ack: "normal",
     lateAckMs: 6000,
     strangersFirst: false,
     deaf: false,
+    noHome: false,
+    acceptModeUnchanged: false,
   };
   /** No heartbeat or answer goes out while set. */
   silent = false;
@@ -138,7 +161,12 @@ export class SimulatedArduPilot implements BytePeer {
     this.params = (options.params ?? ARDUPILOT_DEFAULT_PARAMS).map((p) => ({ ...p }));
     this.sysid = options.sysid ?? 1;
     this.plane = options.plane ?? new PlaneState();
+    this.kind = options.kind ?? "plane";
     const plane = this.plane;
+    const kind = this.kindDef;
+    if (!options.plane) plane.customMode = kind.initialMode;
+    plane.autoMode = kind.auto;
+    plane.rtlMode = kind.rtl;
     this.mission = new SimMission(
       {
         time: this.time,
@@ -164,10 +192,14 @@ export class SimulatedArduPilot implements BytePeer {
 
   close(): void {
     this.time.clearInterval(this.timer);
-    this.time.clearInterval(this.hudTimer);
     this.timer = undefined;
-    this.hudTimer = undefined;
+    for (const t of this.streamTimers.values()) this.time.clearInterval(t);
+    this.streamTimers.clear();
     this.link = undefined;
+  }
+
+  get kindDef(): SimVehicleKindDef {
+    return SIM_VEHICLE_KINDS[this.kind];
   }
 
   write(bytes: Uint8Array, link: BytePeerLink): void {
@@ -183,22 +215,26 @@ export class SimulatedArduPilot implements BytePeer {
 
   /** Whether VFR_HUD is streaming (after a request for stream 11). */
   get hudStreaming(): boolean {
-    return this.hudTimer !== undefined;
+    return this.streamTimers.has(SimStream.EXTRA2);
   }
 
-  /** One second: strangers first when set, then the vehicle's heartbeat and state. */
+  /** The stream groups now sent, by id. */
+  get streaming(): number[] {
+    return [...this.streamTimers.keys()].sort((a, b) => a - b);
+  }
+
+  /** One second: strangers first when set, then the vehicle's heartbeat. */
   tick(): void {
     if (this.faults.strangersFirst) this.sendStrangers();
     this.plane.step();
     this.sendHeartbeat();
-    this.sendState();
   }
 
   sendHeartbeat(): void {
     const p = this.plane;
-    this.sendMessage(MavMessage.HEARTBEAT, {
+    this.sendMessage(SimMav.HEARTBEAT, {
       custom_mode: p.customMode,
-      type: MAV_TYPE_FIXED_WING,
+      type: this.kindDef.mavType,
       autopilot: MAV_AUTOPILOT_ARDUPILOTMEGA,
       base_mode: 0x01 | (p.armed ? 0x80 : 0),
       system_status: p.armed ? MAV_STATE_ACTIVE : MAV_STATE_STANDBY,
@@ -206,18 +242,63 @@ export class SimulatedArduPilot implements BytePeer {
     });
   }
 
-  /** The 1 Hz messages: attitude, positions, GPS, sticks, battery, home, mission progress. */
+  /** Every stream group once, and home. */
   sendState(): void {
+    for (const group of STREAM_GROUPS) this.sendGroup(group);
+    this.sendHome();
+  }
+
+  /** The messages of one data-stream group. */
+  sendGroup(group: number): void {
     const p = this.plane;
-    this.sendMessage(MavMessage.ATTITUDE, { roll: rad(p.roll), pitch: rad(p.pitch), yaw: rad(p.yaw) });
-    this.sendMessage(MavMessage.GLOBAL_POSITION_INT, {
+    switch (group) {
+      case SimStream.EXTENDED_STATUS:
+        this.sendGps();
+        this.sendMessage(SimMav.MISSION_CURRENT, { seq: p.missionSeq, total: p.mission.length + 1 });
+        return;
+      case SimStream.RC_CHANNELS:
+        this.sendChannels();
+        return;
+      case SimStream.POSITION:
+        this.sendPosition();
+        return;
+      case SimStream.EXTRA1:
+        this.sendMessage(SimMav.ATTITUDE, { roll: rad(p.roll), pitch: rad(p.pitch), yaw: rad(p.yaw) });
+        return;
+      case SimStream.EXTRA2:
+        this.sendHud();
+        return;
+      case SimStream.EXTRA3:
+        this.sendBattery();
+        return;
+    }
+  }
+
+  /** HOME_POSITION, unless the vehicle has no home. */
+  sendHome(): void {
+    if (this.faults.noHome) return;
+    const home = this.plane.home;
+    this.sendMessage(SimMav.HOME_POSITION, {
+      latitude: e7(home.lat),
+      longitude: e7(home.lng),
+      q: [1, 0, 0, 0],
+    });
+  }
+
+  private sendPosition(): void {
+    const p = this.plane;
+    this.sendMessage(SimMav.GLOBAL_POSITION_INT, {
       lat: e7(p.position.lat),
       lon: e7(p.position.lng),
       alt: Math.round((p.relativeAlt + 30) * 1000),
       relative_alt: Math.round(p.relativeAlt * 1000),
       hdg: Math.round(p.yaw * 100),
     });
-    this.sendMessage(MavMessage.GPS_RAW_INT, {
+  }
+
+  private sendGps(): void {
+    const p = this.plane;
+    this.sendMessage(SimMav.GPS_RAW_INT, {
       lat: e7(p.position.lat),
       lon: e7(p.position.lng),
       fix_type: p.fixType,
@@ -228,18 +309,26 @@ export class SimulatedArduPilot implements BytePeer {
       cog: 65535,
     });
     if (p.gps2FixType > 0) {
-      this.sendMessage(MavMessage.GPS2_RAW, {
+      this.sendMessage(SimMav.GPS2_RAW, {
         lat: e7(p.position.lat),
         lon: e7(p.position.lng),
         fix_type: p.gps2FixType,
         satellites_visible: p.satellites,
       });
     }
+  }
+
+  private sendChannels(): void {
+    const p = this.plane;
     const channels: Record<string, number> = {};
     for (let i = 1; i <= 8; i++) channels[`chan${i}_raw`] = i === 3 ? p.ch3 : 1500;
-    this.sendMessage(MavMessage.RC_CHANNELS, { ...channels, chancount: 8, rssi: p.rssi });
+    this.sendMessage(SimMav.RC_CHANNELS, { ...channels, chancount: 8, rssi: p.rssi });
+  }
+
+  private sendBattery(): void {
+    const p = this.plane;
     const voltages = Array.from({ length: 10 }, (_, i) => p.cells[i] ?? 65535);
-    this.sendMessage(MavMessage.BATTERY_STATUS, {
+    this.sendMessage(SimMav.BATTERY_STATUS, {
       id: 0,
       voltages,
       current_battery: Math.round(p.current * 100),
@@ -249,13 +338,11 @@ export class SimulatedArduPilot implements BytePeer {
       energy_consumed: -1,
       voltages_ext: [0, 0, 0, 0],
     });
-    this.sendMessage(MavMessage.HOME_POSITION, { latitude: e7(p.home.lat), longitude: e7(p.home.lng) });
-    this.sendMessage(MavMessage.MISSION_CURRENT, { seq: p.missionSeq, total: p.mission.length + 1 });
   }
 
   sendHud(): void {
     const p = this.plane;
-    this.sendMessage(MavMessage.VFR_HUD, {
+    this.sendMessage(SimMav.VFR_HUD, {
       airspeed: p.airSpeed,
       groundspeed: p.groundSpeed,
       alt: p.relativeAlt,
@@ -271,30 +358,30 @@ export class SimulatedArduPilot implements BytePeer {
   }
 
   sayBytes(bytes: ArrayLike<number>, severity = 6): void {
-    this.sendMessage(MavMessage.STATUSTEXT, { severity, text: Array.from(bytes).slice(0, 50) });
+    this.sendMessage(SimMav.STATUSTEXT, { severity, text: Array.from(bytes).slice(0, 50) });
   }
 
-  /** Sends a message of the tables from the vehicle (or, with `from`, as another system). */
-  sendMessage(msgid: number, values: MavValues, from?: { sysid: number; compid: number }): void {
-    this.send(msgid, Array.from(encodePayload(msgid, values)), from);
+  /** Sends a message of the vehicle's table from the vehicle (or, with `from`, as another system). */
+  sendMessage(msgid: number, values: SimMavValues, from?: { sysid: number; compid: number }): void {
+    this.send(msgid, encodeSimPayload(msgid, values), from);
   }
 
   private sendStrangers(): void {
     const gcs = { sysid: GCS_SYSID, compid: 190 };
     const radio = { sysid: RADIO_SYSID, compid: RADIO_COMPID };
     this.sendMessage(
-      MavMessage.HEARTBEAT,
+      SimMav.HEARTBEAT,
       { type: MAV_TYPE_GCS, autopilot: MAV_AUTOPILOT_INVALID, mavlink_version: 3 },
       gcs,
     );
     this.sendMessage(
-      MavMessage.HEARTBEAT,
+      SimMav.HEARTBEAT,
       { type: 0, autopilot: MAV_AUTOPILOT_INVALID, base_mode: 0x81, custom_mode: 11, mavlink_version: 3 },
       radio,
     );
-    this.sendMessage(MavMessage.VFR_HUD, { airspeed: 99, groundspeed: 99, throttle: 99 }, radio);
+    this.sendMessage(SimMav.VFR_HUD, { airspeed: 99, groundspeed: 99, throttle: 99 }, radio);
     this.sendMessage(
-      MavMessage.STATUSTEXT,
+      SimMav.STATUSTEXT,
       { severity: 6, text: Array.from(new TextEncoder().encode("radio link ok")) },
       radio,
     );
@@ -322,27 +409,35 @@ export class SimulatedArduPilot implements BytePeer {
         this.sendParam(at);
         break;
       }
-      case MavMessage.REQUEST_DATA_STREAM: {
-        const values = decodePayload(frame.msgid, frame.payload)!;
-        if (num(values, "target_system") !== this.sysid) break;
+      case SimMav.REQUEST_DATA_STREAM: {
+        const values = decodeSimPayload(frame.msgid, frame.payload);
+        if (!values || num(values, "target_system") !== this.sysid) break;
         this.streamRequests.push({ values, sysid: frame.sysid, compid: frame.compid });
-        if (num(values, "req_stream_id") !== MAV_DATA_STREAM_EXTRA2) break;
-        this.time.clearInterval(this.hudTimer);
-        this.hudTimer = undefined;
+        const id = num(values, "req_stream_id");
+        const groups = id === SimStream.ALL ? STREAM_GROUPS : STREAM_GROUPS.filter((g) => g === id);
         const rate = num(values, "req_message_rate");
-        if (num(values, "start_stop") === 1 && rate > 0) {
-          this.hudTimer = this.time.setInterval(() => this.sendHud(), Math.max(HUD_INTERVAL_MS, 1000 / rate));
+        const start = num(values, "start_stop") === 1 && rate > 0;
+        for (const group of groups) {
+          this.time.clearInterval(this.streamTimers.get(group));
+          this.streamTimers.delete(group);
+          if (!start) continue;
+          const every = Math.max(STREAM_INTERVAL_MS, 1000 / rate);
+          this.streamTimers.set(
+            group,
+            this.time.setInterval(() => this.sendGroup(group), every),
+          );
         }
         break;
       }
-      case MavMessage.COMMAND_LONG:
+      case SimMav.COMMAND_LONG:
         this.handleCommand(frame);
         break;
     }
   }
 
   private handleCommand(frame: VehicleFrame): void {
-    const v = decodePayload(frame.msgid, frame.payload)!;
+    const v = decodeSimPayload(frame.msgid, frame.payload);
+    if (!v) return;
     const command: ReceivedCommand = {
       command: num(v, "command"),
       params: [1, 2, 3, 4, 5, 6, 7].map((i) => num(v, `param${i}`)),
@@ -356,6 +451,14 @@ export class SimulatedArduPilot implements BytePeer {
     this.commands.push(command);
     const result = this.execute(command);
     this.acknowledge(command, result);
+    if (result === MavResult.ACCEPTED && this.asksForHome(command)) this.sendHome();
+  }
+
+  private asksForHome(c: ReceivedCommand): boolean {
+    return (
+      c.command === CMD_GET_HOME_POSITION ||
+      (c.command === CMD_REQUEST_MESSAGE && Math.round(c.params[0]!) === SimMav.HOME_POSITION)
+    );
   }
 
   private execute(c: ReceivedCommand): number {
@@ -372,6 +475,8 @@ export class SimulatedArduPilot implements BytePeer {
           }
           p.armed = true;
           this.say("Throttle armed", 6);
+          // arming sets home where the vehicle stands
+          if (!this.faults.noHome) this.time.setTimeout(() => this.sendHome(), 0);
           return MavResult.ACCEPTED;
         }
         if (arm === 0) {
@@ -383,9 +488,16 @@ export class SimulatedArduPilot implements BytePeer {
       }
       case CMD_DO_SET_MODE: {
         const mode = Math.round(c.params[1]!);
-        if ((Math.round(c.params[0]!) & 1) === 0 || !PLANE_MODES.has(mode)) return MavResult.FAILED;
-        p.customMode = mode;
+        if ((Math.round(c.params[0]!) & 1) === 0 || !this.kindDef.modes.has(mode)) return MavResult.FAILED;
+        if (!this.faults.acceptModeUnchanged) p.customMode = mode;
         return MavResult.ACCEPTED;
+      }
+      case CMD_GET_HOME_POSITION:
+        return this.faults.noHome ? MavResult.FAILED : MavResult.ACCEPTED;
+      case CMD_REQUEST_MESSAGE: {
+        const wanted = Math.round(c.params[0]!);
+        if (wanted !== SimMav.HOME_POSITION) return MavResult.UNSUPPORTED;
+        return this.faults.noHome ? MavResult.FAILED : MavResult.ACCEPTED;
       }
       default:
         return MavResult.UNSUPPORTED;
@@ -395,7 +507,7 @@ export class SimulatedArduPilot implements BytePeer {
   private acknowledge(c: ReceivedCommand, result: number): void {
     const ack = (command: number, from?: { sysid: number; compid: number }) =>
       this.sendMessage(
-        MavMessage.COMMAND_ACK,
+        SimMav.COMMAND_ACK,
         { command, result, target_system: c.sysid, target_component: c.compid },
         from,
       );
