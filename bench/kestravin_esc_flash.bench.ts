@@ -59,6 +59,7 @@ export default async function run(): Promise<void> {
       const outcome = await helper.strategy.exclusive((send) =>
         flashEscs(send, {
           image: { base: KESTRAVIN_APP_START, bytes: IMAGE },
+          model: "KV-32A",
           version: "1.2.3",
           escs: chosen,
           onProgress: () => {},

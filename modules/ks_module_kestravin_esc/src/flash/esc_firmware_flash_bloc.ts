@@ -168,11 +168,12 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
         (e: unknown): EscDownload => ({ ok: false, reason: e instanceof Error ? e.message : String(e) }),
       );
     if (!file.ok) return failure("file", `the firmware file could not be fetched: ${file.reason}`);
-    const checked = await checkFirmwareFile(info, file.bytes);
+    const checked = await checkFirmwareFile(info, file.bytes, state.escModel);
     if (!checked.ok) return failure("file", checked.error);
     const outcome = await this.deps.helper.strategy.exclusive((send) =>
       flashEscs(send, {
         image: checked.image,
+        model: state.escModel,
         version: info.version,
         escs,
         onProgress: (progress) => {

@@ -16,11 +16,35 @@ export interface EscFirmwareImage {
 export type ImageCheck = { ok: true; image: EscFirmwareImage } | { ok: false; error: string };
 
 /**
- * Checks a downloaded file against its list entry before any ESC is touched:
- * size and hash, then the HEX parse, the application area, and the version
- * the image itself carries.
+ * The ESC model a release file is for, from its name ("KV-32A_1.2.3.hex" is for KV-32A);
+ * undefined for a name that is not model, "_", version.
  */
-export async function checkFirmwareFile(info: FirmwareInfo, file: Uint8Array): Promise<ImageCheck> {
+export function modelOfFirmwareUrl(url: string): string | undefined {
+  let name: string;
+  try {
+    const path = new URL(url).pathname;
+    name = decodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
+  } catch {
+    return undefined;
+  }
+  const m = /^(.+)_v?\d+\.\d+\.\d+\.hex$/i.exec(name);
+  return m?.[1];
+}
+
+/**
+ * Checks a downloaded file against its list entry and the ESC before any ESC
+ * is touched: the model its name is for, size and hash, then the HEX parse,
+ * the application area, and the version the image itself carries.
+ */
+export async function checkFirmwareFile(
+  info: FirmwareInfo,
+  file: Uint8Array,
+  escModel: string,
+): Promise<ImageCheck> {
+  const model = modelOfFirmwareUrl(info.url);
+  if (model === undefined) return { ok: false, error: "the file's name names no ESC model" };
+  if (model.toUpperCase() !== escModel.trim().toUpperCase())
+    return { ok: false, error: `the file is for ${model}, the ESC is a ${escModel.trim()}` };
   if (file.length !== info.size) {
     return { ok: false, error: `the file has ${file.length} bytes, the list says ${info.size}` };
   }

@@ -57,7 +57,7 @@ async function published(hex: string, version = "1.2.3") {
     version,
     size: file.length,
     sha256: await sha256Hex(file),
-    url: "https://x/y.hex",
+    url: "https://x/KV-32A_1.2.3.hex",
   };
   return { info, file };
 }
@@ -67,17 +67,27 @@ describe("checking a downloaded firmware file", () => {
 
   it("accepts the published file and gives the image at the application start", async () => {
     const { info, file } = await published(writeIntelHex(KESTRAVIN_APP_START, image));
-    const checked = await checkFirmwareFile(info, file);
+    const checked = await checkFirmwareFile(info, file, "KV-32A");
     expect(checked.ok && checked.image.base).toBe(KESTRAVIN_APP_START);
     expect(checked.ok && checked.image.bytes).toEqual(image);
   });
 
   it.each([
+    [
+      "a file for another ESC model",
+      (i: FirmwareInfo) => ({ ...i, url: "https://x/KV-20B_1.2.3.hex" }),
+      /KV-20B/,
+    ],
+    [
+      "a file whose name names no model",
+      (i: FirmwareInfo) => ({ ...i, url: "https://x/firmware.hex" }),
+      /no ESC model/,
+    ],
     ["a size other than the list's", (i: FirmwareInfo) => ({ ...i, size: i.size + 1 }), /bytes/],
     ["a hash other than the list's", (i: FirmwareInfo) => ({ ...i, sha256: "0".repeat(64) }), /SHA-256/],
   ])("refuses %s", async (_name, bend, error) => {
     const { info, file } = await published(writeIntelHex(KESTRAVIN_APP_START, image));
-    const checked = await checkFirmwareFile(bend(info), file);
+    const checked = await checkFirmwareFile(bend(info), file, "KV-32A");
     expect(checked.ok).toBe(false);
     expect(!checked.ok && checked.error).toMatch(error);
   });
@@ -90,6 +100,6 @@ describe("checking a downloaded firmware file", () => {
     ["a file that is not HEX", "garbage\n"],
   ])("refuses %s although size and hash match the list", async (_name, hex) => {
     const { info, file } = await published(hex);
-    expect((await checkFirmwareFile(info, file)).ok).toBe(false);
+    expect((await checkFirmwareFile(info, file, "KV-32A")).ok).toBe(false);
   });
 });

@@ -13,13 +13,15 @@ import type { EscStepSender } from "../data/esc_step_sender.ts";
 import type { EscFirmwareImage } from "./esc_firmware_image.ts";
 
 /** Where a flash of one ESC stood when it stopped. */
-export type FlashStep = "select" | "handshake" | "erase" | "write" | "verify" | "reset" | "version";
+export type FlashStep = "select" | "handshake" | "model" | "erase" | "write" | "verify" | "reset" | "version";
 
 export type FlashOutcome =
   { ok: true; versions: readonly string[] } | { ok: false; index: number; step: FlashStep; error: string };
 
 export interface FlashJob {
   readonly image: EscFirmwareImage;
+  /** The ESC model (its MCU and layout) the image is for; every chosen ESC must report it. */
+  readonly model: string;
   /** The version the image carries, which each ESC must report after its reset. */
   readonly version: string;
   /** ESC indices 0–3, flashed in this order. */
@@ -54,6 +56,23 @@ function pagesOf(image: EscFirmwareImage): number[] {
  * step; an ESC left half-written stays in its bootloader and takes a new flash.
  */
 export async function flashEscs(send: EscStepSender, job: FlashJob): Promise<FlashOutcome> {
+  // every chosen ESC names its model before any is erased: an image for another MCU or layout
+  // would leave that ESC without a running application
+  for (const index of job.escs) {
+    if (!good(await send(KestravinFrames.select(index)), KestravinEscCommand.select))
+      return { ok: false, index, step: "select", error: "the ESC did not answer its selection" };
+    const hello = await send(KestravinFrames.handshake());
+    const model = good(hello, KestravinEscCommand.handshake) ? parseModelName(hello.params ?? []) : undefined;
+    if (model === undefined)
+      return { ok: false, index, step: "handshake", error: "the ESC did not answer the handshake" };
+    if (model.trim() !== job.model.trim())
+      return {
+        ok: false,
+        index,
+        step: "model",
+        error: `the ESC is a ${model.trim()}, the firmware is for ${job.model.trim()}`,
+      };
+  }
   const chunks = chunksOf(job.image);
   const pages = pagesOf(job.image);
   const perEsc = pages.length + 2 * chunks.length + 1;

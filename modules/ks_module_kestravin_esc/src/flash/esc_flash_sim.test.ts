@@ -12,12 +12,13 @@ function rig() {
   async function flash(version: string, indices: number[]): Promise<FlashOutcome> {
     const release = await publishedRelease(version);
     image = release.image;
-    const checked = await checkFirmwareFile(release.info, release.file);
+    const checked = await checkFirmwareFile(release.info, release.file, "KV-32A");
     if (!checked.ok) throw new Error(checked.error);
     return sim.run(
       sim.helper.strategy.exclusive((send) =>
         flashEscs(send, {
           image: checked.image,
+          model: "KV-32A",
           version,
           escs: indices,
           onProgress: (p) => progress.push(p),
@@ -75,6 +76,19 @@ describe("flashing the maker's ESCs through their bootloader", () => {
       expect(r.area(1)).toEqual(r.image);
     },
   );
+
+  it("an ESC of another model among the chosen stops the flash before any ESC is erased", async () => {
+    const r = rig();
+    r.escs[2]!.model = "KV-20B";
+    const outcome = await r.flash("1.2.3", [0, 1, 2, 3]);
+    expect(outcome).toEqual({
+      ok: false,
+      index: 2,
+      step: "model",
+      error: "the ESC is a KV-20B, the firmware is for KV-32A",
+    });
+    expect(r.escs.map((e) => [e.stats.erases, e.version])).toEqual(Array(4).fill([0, "1.0.3"]));
+  });
 
   it("fails at the step where the link went down, and flashes again once it is back", async () => {
     const r = rig();
