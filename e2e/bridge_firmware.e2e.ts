@@ -219,7 +219,11 @@ describe("the bridge module's own firmware", () => {
     await openUpgrade(page);
     await page.getByTestId("ble-upgrade-back").click();
     await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
-    await page.getByTestId("ble-prompt-later").click();
+    // the browser's Back closes the prompt as Update later does: the card stays, the badge shows
+    await page.goBack();
+    await page.getByTestId("ble-upgrade-prompt").waitFor({ state: "detached" });
+    await page.getByTestId("card-tool-badge-BLE_FIRMWARE").waitFor();
+    expect(await page.getByTestId("device-card").isVisible()).toBe(true);
     // the cloud is gone: the reply stored for this module still names 6.0.10
     cloud().state.setFault("/devices/firmware", { status: 500 });
     await openUpgrade(page);

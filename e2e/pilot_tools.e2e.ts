@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { connect } from "./blheli_steps.ts";
 import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
 import {
   bridgePassword,
@@ -16,7 +17,7 @@ import { useHarness } from "./suite_harness.ts";
 describe("a new pilot's first tools on the simulated phone", () => {
   const h = useHarness();
 
-  it("the BLHeli ESC tool reaches the ESCs behind the quad's pass-through", async () => {
+  it("the card's BLHeli ESC tile checks the ESCs behind the quad's pass-through and opens the configurator", async () => {
     const page = await startFresh(h);
     await openCard(page, QUAD);
     expect(await page.getByTestId("card-tool-BLHELI_ESC").textContent()).toContain("BLHeli ESC");
@@ -24,12 +25,11 @@ describe("a new pilot's first tools on the simulated phone", () => {
     await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
     await typeOnKeypad(page, "1234");
     // the ESCs need five seconds after the switch to the 4-way interface
-    await page.getByTestId("scan-sheet").waitFor({ state: "detached", timeout: 25_000 });
+    await page.getByTestId("blheli-index").waitFor({ timeout: 25_000 });
     expect(await page.getByText("ESC connection failed").count()).toBe(0);
-    expect(await page.getByTestId("device-card").isVisible()).toBe(true);
-    // the check leaves the controller in the ESCs' interface; the next tool brings it back to MSP
-    await page.getByTestId("tuning-flightControl").click();
-    await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+    // the configurator's own connect, as from the tool-box tab, reaches its main page
+    await connect(page, QUAD, "");
+    await page.getByTestId("blheli-read").waitFor({ timeout: 25_000 });
     await page.context().close();
   });
 

@@ -51,4 +51,6 @@ cloud.allowOrigins(appOrigins(app.port));
 // the browser reaches tcp:// devices (simulator UARTs) through this relay
 attachTcpRelay(app.server, new RelayPolicy(relayConfig.targets, appOrigins(app.port)));
 console.log(`Cloud stand-in: ${cloud.url}`);
-console.log(`\nKestravin configurator: ${app.url}\n(simulated devices; press Ctrl+C to stop)`);
+console.log(
+  `\nKestravin configurator: ${app.url}\n(simulated devices; sign-in codes are printed here; press Ctrl+C to stop)`,
+);

@@ -30,9 +30,8 @@ export async function bleUpgradeCardPort(nav: Navigator): Promise<BleUpgradeCard
       await manager.refresh_xxxxxxxxxx();
       await manager.checkUpdate({
         action: onAnswer,
-        ask: async () =>
-          (await nav.push(BLE_UPGRADE_PROMPT_ROUTE, undefined, { kind: "dialog", dismissible: false })) ===
-          true,
+        // Back closes the prompt without an answer, which counts as "Update later"
+        ask: async () => (await nav.push(BLE_UPGRADE_PROMPT_ROUTE, undefined, { kind: "dialog" })) === true,
       });
     },
   };

@@ -205,7 +205,13 @@ export {
   nameAndPasswordRoute,
 } from "./name_password_route.ts";
 
+/** The BLHeli/Bluejay configurator's first page, which the tool-box tab's tool opens too. */
+export const BLHELI_CONFIGURATOR_ROUTE = "/ks/blheili/index";
+
 export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): DeviceCardHandler {
+  // the item names no page: after the card's connection and ESC check it opens the configurator,
+  // rather than leaving the pilot on the card with nothing opened
+  if (item === QuickAccessItem.BLHELI_ESC) return { resolvePage: async () => BLHELI_CONFIGURATOR_ROUTE };
   if (item === QuickAccessItem.FIXNAMEANDPWD)
     return { resolvePage: async () => nameAndPasswordRoute(d.currentDevice()?.vendorIdentifier) };
   if (item === QuickAccessItem.LED_STRIPS_SETTINGS)
