@@ -45,6 +45,19 @@ describe("answers of the CLI", () => {
     ]);
   });
 
+  it.each([
+    ["as sent", "defaults group_id 554 nosave # PG_DYN_NOTCH_CONFIG"],
+    ["as run, without its comment", "defaults group_id 554 nosave"],
+  ])("a line with a comment is answered when its echo comes %s, and so are the lines after it", (_, echo) => {
+    const lines = ["set a = 1", "defaults group_id 554 nosave # PG_DYN_NOTCH_CONFIG", "set b = 2"];
+    const out = `set a = 1\r\na set to 1\r\n# ${echo}\r\n\r\n# set b = 2\r\n###ERROR IN set: INVALID NAME###\r\n# `;
+    expect(answersOf(out, lines).map((a) => [a.answered, a.accepted, a.answer])).toEqual([
+      [true, true, "a set to 1\r\n"],
+      [true, true, "\r\n"],
+      [true, false, "###ERROR IN set: INVALID NAME###\r\n# "],
+    ]);
+  });
+
   it("a line whose echo never came is neither answered nor accepted", () => {
     const [, second] = answersOf("set a = 1\r\na set to 1\r\n# ", ["set a = 1", "set b = 2"]);
     expect([second?.answered, second?.accepted]).toEqual([false, false]);

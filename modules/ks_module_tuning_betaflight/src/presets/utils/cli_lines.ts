@@ -47,31 +47,60 @@ function packets(lines: readonly string[], limit: number): string[][] {
   return out;
 }
 
-/** Where each line's echo ends, found in order; the firmware echoes a line after its prompt. */
-function echoEnds(text: string, lines: readonly string[]): number[] {
-  const ends: number[] = [];
+/**
+ * The forms a line's echo can take: the firmware echoes what it was sent
+ * without leading blanks; a CLI that echoes the command it runs drops the
+ * comment from "#" on and the blanks at the end as well.
+ */
+function echoForms(line: string): string[] {
+  const sent = line.trimStart();
+  const hash = sent.indexOf("#");
+  const run = (hash < 0 ? sent : sent.slice(0, hash)).trimEnd();
+  return run === sent ? [sent] : [sent, run];
+}
+
+interface Echo {
+  /** Where the echo starts, its prompt included. */
+  readonly at: number;
+  readonly end: number;
+}
+
+/** The first echo of `line` at or after `from`, after its prompt unless it is the first line. */
+function findEcho(text: string, line: string, from: number, first: boolean): Echo | undefined {
+  let best: { at: number; end: number } | undefined;
+  for (const form of echoForms(line)) {
+    const echo = `${form}${NL}`;
+    let at = text.indexOf(first ? echo : PROMPT + echo, from);
+    let end = at + (first ? 0 : PROMPT.length) + echo.length;
+    if (at < 0 && first) {
+      at = text.indexOf(echo, from);
+      end = at + echo.length;
+    }
+    if (at >= 0 && (best === undefined || at < best.at)) best = { at, end };
+  }
+  return best;
+}
+
+/** Each line's echo, found in order until one is missing; the firmware echoes a line after its prompt. */
+function echoesOf(text: string, lines: readonly string[]): Echo[] {
+  const echoes: Echo[] = [];
   let cursor = 0;
   for (const [i, line] of lines.entries()) {
-    const echo = `${line}${NL}`;
-    let at = text.indexOf(i === 0 ? echo : PROMPT + echo, cursor);
-    if (at < 0 && i === 0) at = text.indexOf(echo, cursor);
-    if (at < 0) break;
-    const end = at + (i === 0 ? 0 : PROMPT.length) + echo.length;
-    ends.push(end);
-    cursor = end;
+    const echo = findEcho(text, line, cursor, i === 0);
+    if (echo === undefined) break;
+    echoes.push(echo);
+    cursor = echo.end;
   }
-  return ends;
+  return echoes;
 }
 
 /** Splits the output into each line's answer; a line whose echo never came is neither answered nor accepted. */
 export function answersOf(text: string, lines: readonly string[]): LineAnswer[] {
-  const ends = echoEnds(text, lines);
+  const echoes = echoesOf(text, lines);
   return lines.map((line, i) => {
-    const end = ends[i];
-    if (end === undefined) return { line, answer: "", answered: false, accepted: false };
-    const next = ends[i + 1];
-    const stop = next === undefined ? text.length : next - `${PROMPT}${lines[i + 1]}${NL}`.length;
-    const answer = text.slice(end, stop);
+    const echo = echoes[i];
+    if (echo === undefined) return { line, answer: "", answered: false, accepted: false };
+    const answer = text.slice(echo.end, echoes[i + 1]?.at ?? text.length);
     return { line, answer, answered: true, accepted: !answer.includes(ERROR_MARK) };
   });
 }
@@ -103,7 +132,7 @@ export async function sendCliLines(lines: readonly string[], link: CliLink): Pro
           text += decoder.decode(Uint8Array.from(chunk), { stream: true });
           link.time.clearTimeout(timer);
           timer = link.time.setTimeout(() => done(false), CLI_ANSWER_LIMIT_MS);
-          if (echoEnds(text, sent).length === sent.length && text.endsWith(PROMPT)) done(true);
+          if (echoesOf(text, sent).length === sent.length && text.endsWith(PROMPT)) done(true);
         },
         error: () => done(false),
       });
