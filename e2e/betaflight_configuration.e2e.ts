@@ -114,23 +114,40 @@ describe("the Betaflight Configuration page", () => {
     await page.context().close();
   });
 
-  it("a 20-character name goes out as its first 16; pasted emoji and control characters are dropped", async () => {
+  it("names and numbers the controller cannot hold stay as typed, are marked and refuse the save", async () => {
     const page = await openTuning();
     await openConfiguration(page);
-    await page.getByTestId("configuration-pilot-name").fill("Ada🚀\u0007 L");
-    expect(await page.getByTestId("configuration-pilot-name").inputValue()).toBe("Ada L");
+    await page.getByTestId("configuration-pilot-name").fill("Ada🚀 L");
     await page.getByTestId("configuration-craft-name").fill("ABCDEFGHIJKLMNOPQRST");
-    const from = await saveAndWait(page);
-    const texts = (await requestsSince(page, from)).filter((r) => r.code === 12295).map((r) => r.payload);
+    await page.getByTestId("configuration-small-angle").fill("999");
+    expect(await page.getByTestId("configuration-pilot-name").inputValue()).toBe("Ada🚀 L");
+    expect(await page.getByTestId("configuration-small-angle").inputValue()).toBe("999");
+    expect(await page.getByTestId("configuration-craft-name-error").innerText()).toContain("16");
+    expect(await page.getByTestId("configuration-small-angle-error").innerText()).toContain("1 to 180");
+    await page.getByTestId("configuration-small-angle").scrollIntoViewIfNeeded();
+    await h.screenshot(page, "bf-configuration-input-en");
+    const from = await requestCount(page);
+    await page.getByTestId("configuration-save").click();
+    const notice = page.getByTestId("configuration-save-notice");
+    await notice.waitFor();
+    expect(await notice.innerText()).toMatch(/Craft name.*Pilot name|Pilot name.*Craft name/s);
+    await page.waitForTimeout(500);
+    expect((await requestsSince(page, from)).filter((r) => SAVE_CODES.includes(r.code))).toEqual([]);
+    // corrected, they go out as shown
+    await page.getByTestId("configuration-pilot-name").fill("Ada L");
+    await page.getByTestId("configuration-craft-name").fill("ABCDEFGHIJKLMNOP");
+    await page.getByTestId("configuration-small-angle").fill("40");
+    const after = await saveAndWait(page);
+    const texts = (await requestsSince(page, after)).filter((r) => r.code === 12295).map((r) => r.payload);
     expect(texts[0]).toEqual([2, 16, ...Array.from("ABCDEFGHIJKLMNOP", (c) => c.charCodeAt(0))]);
     expect(texts[1]).toEqual([1, 5, ...Array.from("Ada L", (c) => c.charCodeAt(0))]);
-    expect(await page.getByTestId("configuration-craft-name").inputValue()).toBe("ABCDEFGHIJKLMNOP");
+    expect(await page.getByTestId("configuration-small-angle").inputValue()).toBe("40");
     await page.context().close();
   });
 
-  it("a failed feature read refuses the save with a reload offer and sends nothing", async () => {
+  it("a feature read nobody answered refuses the save with a reload offer and sends nothing", async () => {
     const page = await openTuning();
-    await faultFor(page, SimPort.usb, 36, "error");
+    await faultFor(page, SimPort.usb, 36, "silent");
     await openConfiguration(page);
     const from = await requestCount(page);
     await page.getByTestId("configuration-save").click();

@@ -134,6 +134,10 @@ describe("the Betaflight Presets page", () => {
     expect(await cliLines(page)).not.toContain("set dterm_lpf1_dyn_min_hz = 67");
     for (const name of RPM_OPTIONS)
       await page.getByTestId("preset-option-chips").getByRole("button", { name, exact: true }).click();
+    // the options panel names the preset it belongs to
+    expect(await page.getByTestId("preset-options-title").innerText()).toContain(
+      await page.getByTestId("preset-popup").locator("div").first().innerText(),
+    );
     await h.screenshot(page, "bf-presets-options-en");
     await page.getByTestId("preset-options-popup-scrim").click({ position: { x: 5, y: 5 } });
     const after = await cliLines(page);
@@ -178,9 +182,16 @@ describe("the Betaflight Presets page", () => {
     await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
     await page.getByTestId("preset-apply").click();
     const text = await tip(page, "failure");
-    expect(text).toContain("set dshot_bidir = ON");
+    expect(text).toContain("rejected");
     expect(text).not.toContain("Completed");
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 15_000 });
+    // every refused line can be read in the result panel, one to a row, and only those
+    const lines = await page.getByTestId("preset-result-lines").locator("li").allInnerTexts();
+    expect(lines).toContain("set dshot_bidir = ON");
+    expect(lines.every((l) => l.startsWith("set ") || l.startsWith("feature "))).toBe(true);
+    await h.screenshot(page, "bf-presets-rejected-en");
+    await page.getByTestId("preset-result-close").click();
+    await page.getByTestId("preset-result").waitFor({ state: "detached" });
     expect(await craftCli(page, SimPort.usb, "diff all")).not.toContain("vbat_max_cell_voltage");
   }, 180_000);
 
