@@ -379,6 +379,12 @@ const ROWS = [
     "Firmware passt nicht zum Flugcontroller",
   ],
   [
+    "targetConfirmUncheckedTitle",
+    "无法核对固件的目标板子",
+    "The firmware's board cannot be checked",
+    "Die Platine der Firmware lässt sich nicht prüfen",
+  ],
+  [
     "targetConfirmMismatch",
     "该固件的目标是 @target，而飞控报告的板子是 @board。写入不匹配的固件会使飞控无法启动，只能在 DFU 模式下重新烧录。确定要写入吗？",
     "This firmware is for @target, but the flight controller reports the board @board. Firmware for another board can leave the controller unable to start until it is flashed again in DFU mode. Write it anyway?",

@@ -42,7 +42,9 @@ export function TargetConfirmDialog(props: {
         style={{ background: "#fff", borderRadius: 12, width: "min(320px, 88%)", overflow: "hidden" }}
       >
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-          <strong style={{ fontSize: 16, textAlign: "center", color: RED }}>{t(G.targetConfirmTitle)}</strong>
+          <strong style={{ fontSize: 16, textAlign: "center", color: RED }}>
+            {t(props.check.kind === "mismatch" ? G.targetConfirmTitle : G.targetConfirmUncheckedTitle)}
+          </strong>
           <span data-testid="flash-target-confirm-text" style={{ fontSize: 14, lineHeight: 1.45 }}>
             {targetConfirmText(props.check)}
           </span>

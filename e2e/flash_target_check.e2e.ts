@@ -1,0 +1,135 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CINE, openCard, skipPasswordOffer, startFresh, typeOnKeypad } from "./pilot_steps.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
+
+/** One Intel HEX record with its checksum. */
+function record(type: number, address: number, data: number[]): string {
+  const bytes = [data.length, (address >> 8) & 0xff, address & 0xff, type, ...data];
+  const sum = (0x100 - (bytes.reduce((a, b) => a + b, 0) & 0xff)) & 0xff;
+  return `:${[...bytes, sum].map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join("")}`;
+}
+
+const IMAGE = Array.from({ length: 64 }, (_, i) => (i * 5 + 1) & 0xff);
+const HEX = [
+  record(0x04, 0, [0x08, 0x00]),
+  ...[0, 16, 32, 48].map((at) => record(0x00, at, IMAGE.slice(at, at + 16))),
+  record(0x05, 0, [0x08, 0x00, 0x01, 0x89]),
+  ":00000001FF",
+].join("\n");
+/** A release file's name that names another board than the controller's. */
+const FILE = "betaflight_4.5.2_STM32F405_OTHERF405.hex";
+
+async function passwordOn(page: Page, target: string): Promise<void> {
+  const pwd = page.getByTestId("pwd-entry");
+  await pwd
+    .or(page.getByTestId("pwd-set-tip"))
+    .or(page.getByTestId(target))
+    .first()
+    .waitFor({ timeout: 30_000 });
+  if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
+  await skipPasswordOffer(page, target, 30_000);
+}
+
+/** What the Linkor3 bridge's controller holds at the start of its flash, and the begin commands it got. */
+const flashState = (page: Page) =>
+  page.evaluate((n) => {
+    type Flasher = {
+      options: { flash: { read(a: number, n: number): Uint8Array } };
+      journal: { begins: unknown[] };
+    };
+    const phone = (window as unknown as { __simPhone: { fcFlash: { ble: Flasher } } }).__simPhone;
+    const ble = phone.fcFlash.ble;
+    return { bytes: [...ble.options.flash.read(0x08000000, n)], begins: ble.journal.begins.length };
+  }, IMAGE.length);
+
+describe("the flasher refuses firmware for another board until the pilot confirms", () => {
+  const { h } = useHarnessWithCloud();
+  let server: Server;
+  let base = "";
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, {
+        "Content-Type": "text/plain",
+        "Content-Length": Buffer.byteLength(HEX),
+        "Access-Control-Allow-Origin": "*",
+      });
+      res.end(HEX);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  /** Home → the Linkor3 card → its flasher → a file from an address → the write step. */
+  async function toWriteStep(locale: string): Promise<Page> {
+    const page = await startFresh(h, locale);
+    await openCard(page, CINE);
+    await page.getByTestId("card-tool-FC_FLASHER").click();
+    await passwordOn(page, "sim-native-screen");
+    await page.getByTestId("sim-open-flash-page").click();
+    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await page.getByTestId("flash-tab-1").click();
+    await page.getByTestId("flash-url-input").fill(`${base}/fw/${FILE}`);
+    await page.getByTestId("flash-next-manual").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  it("Start Write asks, Cancel leaves the controller untouched, Write Anyway writes (en)", async () => {
+    const page = await toWriteStep("en-US");
+    const before = await flashState(page);
+    const kind = await page.getByTestId("flash-write-step").getAttribute("data-target-check");
+    expect(["mismatch", "boardUnknown"]).toContain(kind);
+    await page.getByTestId("flash-next-startFlash").click();
+    const dialog = page.getByTestId("flash-target-confirm");
+    await dialog.waitFor();
+    const text = (await page.getByTestId("flash-target-confirm-text").textContent()) ?? "";
+    // the question names what was compared: the file's board, and the controller's (or that it gave none)
+    expect(text).toContain("OTHERF405");
+    if (kind === "mismatch") {
+      const board = (await page.getByTestId("flash-current-name-value").textContent()) ?? "";
+      expect(board).not.toBe("");
+      expect(text).toContain(board);
+    } else expect(text).toContain("reports no board");
+    await page.waitForTimeout(350);
+    await h.screenshot(page, "flash-target-confirm-en");
+
+    await page.getByTestId("flash-target-cancel").click();
+    await dialog.waitFor({ state: "detached" });
+    await page.waitForTimeout(1_000);
+    expect(await page.getByTestId("flash-page").getAttribute("data-stage")).toBe("writing");
+    expect(await page.getByTestId("flash-complete-step").count()).toBe(0);
+    expect(await flashState(page)).toEqual(before);
+    expect(before.begins).toBe(0);
+
+    await page.getByTestId("flash-next-startFlash").click();
+    await page.getByTestId("flash-target-write-anyway").click();
+    await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
+    expect((await flashState(page)).bytes).toEqual(IMAGE);
+    await page.context().close();
+  }, 150_000);
+
+  it.each([
+    ["de-DE", "Trotzdem schreiben"],
+    ["zh-CN", "仍然写入"],
+  ])(
+    "the question in %s",
+    async (locale, writeAnyway) => {
+      const page = await toWriteStep(locale);
+      await page.getByTestId("flash-next-startFlash").click();
+      await page.getByTestId("flash-target-confirm").waitFor();
+      expect(await page.getByTestId("flash-target-write-anyway").textContent()).toBe(writeAnyway);
+      expect(await page.getByTestId("flash-target-confirm-text").textContent()).toContain("OTHERF405");
+      await page.waitForTimeout(350);
+      await h.screenshot(page, `flash-target-confirm-${locale}`);
+      await page.context().close();
+    },
+    120_000,
+  );
+});
