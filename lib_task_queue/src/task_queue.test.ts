@@ -162,6 +162,36 @@ describe("reboot through the queue", () => {
     expect(rig.states).toEqual([TaskState.rebooting, TaskState.finish]);
   });
 
+  it("takes batches again once the link is back during the reboot's wait, and runs them after the reboot ends", async () => {
+    const results: Array<[string, TaskResult]> = [];
+    await rig.queue.addTask([req(68)], (r) => results.push(["save", r]), { taskState: TaskState.save });
+    await rig.time.advance(10);
+    rig.queue.interrupt(); // the reboot dropped the link
+    await rig.time.advance(1500);
+    rig.queue.resume(); // the reconnect took it back
+    expect(await rig.queue.addTask([req(1)], (r) => results.push(["page", r]), { isPriority: true })).toBe(
+      true,
+    );
+    await rig.time.advance(3000);
+    expect(results.map(([k, r]) => [k, r.status, r.finished])).toEqual([
+      ["save", "failure", true],
+      ["page", "success", true],
+    ]);
+    expect(rig.sentCodes()).toEqual([68, 99, 1]);
+  });
+
+  it("tells who waits for it once it runs again", async () => {
+    const seen: string[] = [];
+    await rig.queue.whenRunning().then(() => seen.push("running"));
+    rig.queue.interrupt();
+    void rig.queue.whenRunning().then(() => seen.push("resumed"));
+    await rig.time.advance(100);
+    expect(seen).toEqual(["running"]);
+    rig.queue.resume();
+    await rig.time.advance(0);
+    expect(seen).toEqual(["running", "resumed"]);
+  });
+
   it("leaves the rebooting overlay up while the controller stays silent after the reboot", async () => {
     const results: TaskResult[] = [];
     await rig.queue.addTask([req(68)], (r) => results.push(r), { taskState: TaskState.save });

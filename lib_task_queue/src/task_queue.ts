@@ -81,6 +81,7 @@ export class TaskQueue {
   private _isRebooting = false;
   private _isInterrupted = false;
   private _isExecuting = false;
+  private readonly waitingForResume: Array<() => void> = [];
   private readonly _taskCounts = new Map<string, TaskCountInfo>();
   taskType: TaskType = TaskType.normal;
   /** The timer pause this queue set, by the timer service's pause generation; undefined when it set none. */
@@ -203,9 +204,22 @@ export class TaskQueue {
     this._isInterrupted = true;
   }
 
-  /** Lets the queue run again; requests left pending start at once. */
+  /** Resolves once the queue runs: at once when it is not interrupted, else at the next `resume`. */
+  whenRunning(): Promise<void> {
+    if (!this._isInterrupted) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForResume.push(resolve));
+  }
+
+  /**
+   * Lets the queue run again; requests left pending start at once. A link taken
+   * back during a reboot's wait ends that wait: the controller is back, and a
+   * page drawn anew by the reconnect may read at once.
+   */
   resume(): void {
     this._isInterrupted = false;
+    this._isRebooting = false;
+    const waiting = this.waitingForResume.splice(0);
+    for (const resolve of waiting) resolve();
     void this.executeNext();
   }
 

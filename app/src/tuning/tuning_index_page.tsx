@@ -144,8 +144,9 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
     appConnectManagerDeps({
       timers: TimerService.instance,
       productName: deviceNameByIdentifier,
-      // on the next turn, once the reconnect has let the queue run again
-      onReConnectSuccess: () => setTimeout(() => controller.onReConnectSuccess(isOtg()), 0),
+      // once the reconnect has let the queue run again (its controller check may wait for a reboot's end)
+      onReConnectSuccess: () =>
+        void TaskQueue.instance.whenRunning().then(() => controller.onReConnectSuccess(isOtg())),
     }),
   );
 

@@ -61,6 +61,11 @@ export class MspWireLayer implements BytePeer {
    * as a real one does while it boots; 0 (the default) answers at once.
    */
   bootSilenceMs = 0;
+  /**
+   * A restart drops the link, as real firmware does: a USB controller leaves the
+   * bus and enumerates again, a simulator closes its socket. Off: the link stays.
+   */
+  rebootDropsLink = false;
   private deafUntil = 0;
   /** Milliseconds the replies to one code wait before they go out (a controller busy with that request). */
   readonly replyDelays = new Map<number, number>();
@@ -125,6 +130,12 @@ export class MspWireLayer implements BytePeer {
           this.answer(request.version, request.code, request.payload);
         }
       }
+      if (this.rebootDropsLink && this.bootCount() !== boots) {
+        // the reply went out first; the rest of the bytes in flight are lost with the link
+        this.parser.reset();
+        this.link?.drop?.();
+        return;
+      }
       if (this.bootSilenceMs > 0 && this.bootCount() !== boots) {
         // the rest of the bytes in flight are lost while it boots
         this.deafUntil = this.time.now() + this.bootSilenceMs;
@@ -135,7 +146,8 @@ export class MspWireLayer implements BytePeer {
   }
 
   private bootCount(): number | undefined {
-    return (this.controller as { bootCount?: number }).bootCount;
+    const c = this.controller as { bootCount?: number; rebootCount?: number };
+    return c.bootCount ?? c.rebootCount;
   }
 
   close(): void {

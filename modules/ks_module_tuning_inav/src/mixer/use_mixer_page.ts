@@ -1,6 +1,8 @@
+import { deliverSaveOutcome, listenSaveOutcomes, type SaveList } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import { PageGone } from "../settings_pages/page_gone.ts";
 import { postState, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
 import { type Built, unkeptWrites } from "../settings_pages/setting_writes.ts";
 import type { PageMessageValue } from "../settings_pages/use_settings_page.ts";
@@ -35,10 +37,22 @@ function refusal(built: Exclude<Built, { ok: true }>): string {
   return tr(K.settingsValueRefused).replace("@error", built.error);
 }
 
+/** A mixer save whose read-back is still to be judged, by this page or the copy shown after a remount. */
+interface MixerSaveOutcome {
+  readonly kind: "inavMixerSave";
+  readonly list: SaveList;
+  /** The codes of the writes that were not answered. */
+  readonly failed: readonly number[];
+}
+
+const isMixerSaveOutcome = (o: unknown): o is MixerSaveOutcome =>
+  typeof o === "object" && o !== null && (o as { kind?: unknown }).kind === "inavMixerSave";
+
 /**
  * Load, edit, save with reboot, read back: the mixer page's life. A save
  * shows done only when every write was answered and the mixer read after
- * the reboot is the one sent.
+ * the reboot is the one sent. A reboot that drops the link remounts the page
+ * during the reconnect: the old copy hands its save to the copy shown now.
  */
 export function useMixerPage(io: SettingsPageIo): MixerPage {
   const [state, setState] = useState<MixerState | undefined>(undefined);
@@ -46,6 +60,8 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   const [settled, setSettled] = useState(false);
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
   const live = useRef(true);
+  const busyRef = useRef(false);
+  const gone = useRef(new PageGone());
   const stateRef = useRef<MixerState | undefined>(undefined);
   stateRef.current = state;
 
@@ -82,19 +98,65 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
     [ezTuneOff],
   );
 
+  /** Reads again after a save and tells the verdict; a copy gone meanwhile hands the save on. */
+  const judge = useCallback(
+    async (outcome: MixerSaveOutcome) => {
+      postState(io, TaskState.refresh);
+      const fresh = await gone.current.race(load());
+      postState(io, TaskState.finish);
+      if (fresh === undefined || !live.current) {
+        deliverSaveOutcome(MIXER_PAGE_KEY, outcome);
+        return;
+      }
+      setState(fresh);
+      busyRef.current = false;
+      setBusy(false);
+      if (outcome.failed.length > 0) {
+        setMessage({
+          tone: "error",
+          text: tr(K.mixerNotWritten).replace("@codes", describeCodes([...outcome.failed])),
+        });
+        return;
+      }
+      const again = mixerSaveList(io.fc(), fresh);
+      if (!again.ok) {
+        setMessage({ tone: "error", text: refusal(again) });
+        return;
+      }
+      const unkept = unkeptWrites(outcome.list, again.list);
+      if (unkept.length > 0)
+        setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
+      else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
+      if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
+    },
+    [io, load, ezTuneOff],
+  );
+
   useEffect(() => {
     live.current = true;
+    gone.current.open();
+    let stopListening: (() => void) | undefined;
     postState(io, TaskState.pageInit);
     void load().then((s) => {
       postState(io, TaskState.finish);
       if (!live.current) return;
       show(s);
+      // a save the copy before this one started ends here
+      stopListening = listenSaveOutcomes(MIXER_PAGE_KEY, (outcome) => {
+        if (!isMixerSaveOutcome(outcome) || !live.current) return;
+        busyRef.current = true;
+        setBusy(true);
+        setMessage(undefined);
+        void judge(outcome);
+      });
     });
     return () => {
       live.current = false;
-      io.registry.dispose(MIXER_PAGE_KEY);
+      gone.current.close();
+      stopListening?.();
+      io.registry.dispose(MIXER_PAGE_KEY, () => {});
     };
-  }, [io, load, show]);
+  }, [io, load, show, judge]);
 
   const canSave = useCallback((): boolean => {
     const current = stateRef.current;
@@ -108,40 +170,26 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   const save = useCallback(
     async (next?: MixerState) => {
       const current = next ?? stateRef.current;
-      if (current === undefined || busy || io.demo()) return;
+      if (current === undefined || busyRef.current || io.demo()) return;
       const built = mixerSaveList(io.fc(), current);
       if (!built.ok) {
         setMessage({ tone: "error", text: refusal(built) });
         return;
       }
       if (next !== undefined) setState(next);
+      busyRef.current = true;
       setBusy(true);
       setMessage(undefined);
       postState(io, TaskState.save);
       const failed = await saveCollecting(io, MIXER_PAGE_KEY, built.list);
-      if (!live.current) return;
-      postState(io, TaskState.refresh);
-      const fresh = await load();
-      postState(io, TaskState.finish);
-      if (!live.current) return;
-      setState(fresh);
-      setBusy(false);
-      if (failed.length > 0) {
-        setMessage({ tone: "error", text: tr(K.mixerNotWritten).replace("@codes", describeCodes(failed)) });
+      const outcome: MixerSaveOutcome = { kind: "inavMixerSave", list: built.list, failed };
+      if (!live.current) {
+        deliverSaveOutcome(MIXER_PAGE_KEY, outcome);
         return;
       }
-      const again = mixerSaveList(io.fc(), fresh);
-      if (!again.ok) {
-        setMessage({ tone: "error", text: refusal(again) });
-        return;
-      }
-      const unkept = unkeptWrites(built.list, again.list);
-      if (unkept.length > 0)
-        setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
-      else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
-      if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
+      await judge(outcome);
     },
-    [io, load, busy, ezTuneOff],
+    [io, judge],
   );
 
   const update = useCallback((change: (s: MixerState) => MixerState) => {

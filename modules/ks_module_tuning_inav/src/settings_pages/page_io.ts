@@ -1,6 +1,6 @@
 import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
 import { type InavFc, MspCodes } from "lib_data_transformer";
-import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 
 /** What a settings page reaches the controller and the overlay through. */
 export interface SettingsPageIo {
@@ -34,12 +34,14 @@ export function loadPage(
   pageKey: string,
   settingNames: (answered: ReadonlySet<number>) => readonly string[],
   onLater: (result: TaskResult) => void = () => {},
+  /** Told the callback the page's start is asked with, so the page can drop that start alone. */
+  started: (callback: TaskCallback) => void = () => {},
 ): Promise<LoadOutcome> {
   return new Promise((resolve) => {
     const answered = new Set<number>();
     const lengths = new Map<number, number>();
     let batchDone = false;
-    void io.registry.task(pageKey, (result) => {
+    const callback: TaskCallback = (result) => {
       if (batchDone) {
         onLater(result);
         return;
@@ -56,7 +58,9 @@ export function loadPage(
       void readEach(io, settingNames(answered)).then((settingsRead) =>
         resolve({ answered, settingsRead, lengths }),
       );
-    });
+    };
+    started(callback);
+    void io.registry.task(pageKey, callback);
   });
 }
 

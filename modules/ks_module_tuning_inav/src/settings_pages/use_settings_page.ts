@@ -1,7 +1,9 @@
+import { deliverSaveOutcome, listenSaveOutcomes, type SaveList } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
-import type { TaskResult } from "lib_task_queue";
+import type { TaskCallback, TaskResult } from "lib_task_queue";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import { PageGone } from "./page_gone.ts";
 import { type LoadOutcome, loadPage, postState, runSave, type SettingsPageIo, TaskState } from "./page_io.ts";
 import { type Built, unkeptWrites } from "./setting_writes.ts";
 
@@ -41,10 +43,39 @@ function refusalText(built: Exclude<Built, { ok: true }>): string {
   return tr(K.settingsValueRefused).replace("@error", built.error);
 }
 
+/** A save whose read-back is still to be judged: by this page, or by the copy shown after a remount. */
+interface SaveOutcome {
+  readonly kind: "inavSettingsSave";
+  readonly list: SaveList;
+  /** Every write was answered. */
+  readonly ok: boolean;
+  readonly variant: string | undefined;
+}
+
+const isSaveOutcome = (o: unknown): o is SaveOutcome =>
+  typeof o === "object" && o !== null && (o as { kind?: unknown }).kind === "inavSettingsSave";
+
+/** What the pilot is told once the values read after a save are in. */
+function saveVerdict<S>(
+  definition: SettingsPageDefinition<S>,
+  outcome: SaveOutcome,
+  fresh: S,
+): PageMessageValue {
+  if (!outcome.ok) return { tone: "error", text: tr(K.settingsSaveFailed) };
+  const again = definition.saveList(fresh, outcome.variant);
+  if (!again.ok) return { tone: "error", text: refusalText(again) };
+  const unkept = unkeptWrites(outcome.list, again.list);
+  if (unkept.length > 0)
+    return { tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) };
+  return { tone: "ok", text: tr(K.settingsSaved) };
+}
+
 /**
  * Load, edit, save, read back: the life of an INAV settings page. A save
  * is shown as done only when every write was answered and the values read
- * afterwards are the values sent.
+ * afterwards are the values sent. A "Save and Reboot" whose reboot drops the
+ * link remounts the page during the reconnect: the old copy hands its save
+ * to the copy shown now, which reads again and gives the verdict.
  */
 export function useSettingsPage<S>(
   io: SettingsPageIo,
@@ -55,10 +86,14 @@ export function useSettingsPage<S>(
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
   const [loads, setLoads] = useState(0);
   const live = useRef(true);
+  const busyRef = useRef(false);
   const definitionRef = useRef(definition);
   definitionRef.current = definition;
   const stateRef = useRef<S | undefined>(undefined);
   stateRef.current = state;
+  /** The callbacks this copy's starts were asked with: its dispose drops those alone. */
+  const starts = useRef(new Set<TaskCallback>());
+  const gone = useRef(new PageGone());
 
   const load = useCallback(async (): Promise<S> => {
     const s = definitionRef.current;
@@ -67,12 +102,39 @@ export function useSettingsPage<S>(
       s.pageKey,
       (a) => s.settingNames(a),
       (r) => definitionRef.current.onLater?.(r),
+      (callback) => starts.current.add(callback),
     );
     return s.fromModel(outcome, stateRef.current);
   }, [io]);
 
+  const setBusyBoth = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  }, []);
+
+  /** Reads again after a save and tells the verdict; a copy gone meanwhile hands the save on. */
+  const judge = useCallback(
+    async (outcome: SaveOutcome) => {
+      postState(io, TaskState.refresh);
+      const fresh = await gone.current.race(load());
+      if (fresh === undefined || !live.current) {
+        deliverSaveOutcome(definitionRef.current.pageKey, outcome);
+        return;
+      }
+      setState(fresh);
+      setLoads((n) => n + 1);
+      setBusyBoth(false);
+      postState(io, TaskState.finish);
+      setMessage(saveVerdict(definitionRef.current, outcome, fresh));
+    },
+    [io, load, setBusyBoth],
+  );
+
   useEffect(() => {
     live.current = true;
+    gone.current.open();
+    const pageKey = definitionRef.current.pageKey;
+    let stopListening: (() => void) | undefined;
     postState(io, TaskState.pageInit);
     void load().then((s) => {
       if (!live.current) return;
@@ -81,60 +143,62 @@ export function useSettingsPage<S>(
       const built = definitionRef.current.saveList(s);
       if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
       postState(io, TaskState.finish);
+      // a save the copy before this one started ends here
+      stopListening = listenSaveOutcomes(pageKey, (outcome) => {
+        if (!isSaveOutcome(outcome) || !live.current) return;
+        setBusyBoth(true);
+        setMessage(undefined);
+        void judge(outcome);
+      });
     });
     return () => {
       live.current = false;
-      io.registry.dispose(definitionRef.current.pageKey);
+      gone.current.close();
+      stopListening?.();
+      const mine = [...starts.current];
+      starts.current.clear();
+      if (mine.length === 0) io.registry.dispose(pageKey, () => {});
+      for (const callback of mine) io.registry.dispose(pageKey, callback);
     };
-  }, [io, load]);
+  }, [io, load, judge, setBusyBoth]);
 
   const save = useCallback(
     async (variant?: string) => {
       const current = stateRef.current;
-      if (current === undefined || busy) return;
+      if (current === undefined || busyRef.current) return;
       const built = definitionRef.current.saveList(current, variant);
       if (!built.ok) {
         setMessage({ tone: "error", text: refusalText(built) });
         return;
       }
-      setBusy(true);
+      setBusyBoth(true);
       setMessage(undefined);
       postState(io, TaskState.save);
       const ok = await runSave(io, definitionRef.current.pageKey, built.list);
-      if (!live.current) return;
-      if (!ok) setMessage({ tone: "error", text: tr(K.settingsSaveFailed) });
-      postState(io, TaskState.refresh);
-      const fresh = await load();
-      if (!live.current) return;
-      setState(fresh);
-      setLoads((n) => n + 1);
-      setBusy(false);
-      postState(io, TaskState.finish);
-      if (!ok) return;
-      const again = definitionRef.current.saveList(fresh, variant);
-      const unkept = again.ok ? unkeptWrites(built.list, again.list) : [];
-      if (!again.ok) setMessage({ tone: "error", text: refusalText(again) });
-      else if (unkept.length > 0)
-        setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
-      else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
+      const outcome: SaveOutcome = { kind: "inavSettingsSave", list: built.list, ok, variant };
+      if (!live.current) {
+        deliverSaveOutcome(definitionRef.current.pageKey, outcome);
+        return;
+      }
+      await judge(outcome);
     },
-    [io, load, busy],
+    [io, judge, setBusyBoth],
   );
 
   const refresh = useCallback(async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busyRef.current) return;
+    setBusyBoth(true);
     setMessage(undefined);
     postState(io, TaskState.refresh);
     const fresh = await load();
     if (!live.current) return;
     setState(fresh);
     setLoads((n) => n + 1);
-    setBusy(false);
+    setBusyBoth(false);
     const built = definitionRef.current.saveList(fresh);
     if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
     postState(io, TaskState.finish);
-  }, [io, load, busy]);
+  }, [io, load, setBusyBoth]);
 
   const update = useCallback((change: (s: S) => S) => {
     setState((s) => (s === undefined ? s : change(s)));
