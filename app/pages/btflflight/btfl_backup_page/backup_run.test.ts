@@ -44,9 +44,22 @@ describe("a backup run against the simulated controller", () => {
     expect(keys.slice(-2)).toEqual(["VTXTABLE_BAND", "VTXTABLE_POWERLEVEL"]);
   });
 
-  it("names the section of a failed read and gives no document", async () => {
-    const { outcome } = await runBackup("1.46.0", (c) => c.faultFor(112, "error"));
+  it("names the section of a read nobody answered and gives no document", async () => {
+    const { outcome } = await runBackup("1.46.0", (c) => c.faultFor(112, "silent"));
     expect(outcome).toEqual({ kind: "readsFailed", sections: ["PID"] });
+  });
+
+  it("on a build without GPS and beeper leaves their sections out and keeps the rest", async () => {
+    const full = await runBackup();
+    dispose?.();
+    const lean = await runBackup("1.46.0", (c) => {
+      c.compileOut("gps");
+      c.compileOut("beeper");
+    });
+    expect(lean.outcome.kind).toBe("complete");
+    if (full.outcome.kind !== "complete" || lean.outcome.kind !== "complete") return;
+    const gone = full.outcome.document.keys().filter((k) => !lean.outcome.document.keys().includes(k));
+    expect(gone.sort()).toEqual(["BEEPER_CONFIG", "GPS_CONFIG", "GPS_RESCUE"]);
   });
 
   it("ends on the blackbox reply below API 1.42, without a second batch", async () => {

@@ -41,7 +41,8 @@ const toList = (reads: readonly BackupRead[]): SaveList =>
 /**
  * One backup run: the configuration reads, then the VTX table reads the VTX
  * configuration asks for. It ends on the last result of the last batch, with
- * the document only when every read succeeded.
+ * the document only when every read succeeded; a block the build lacks is
+ * left out of it.
  */
 export class BackupRun {
   private readonly failed: string[] = [];
@@ -98,6 +99,8 @@ export class BackupRun {
   }
 
   private take(read: BackupRead, result: TaskResult): void {
+    // the firmware's error reply: this build has no such block, so the file holds none (a restore sends none)
+    if (result.errorReply) return;
     if (!result.isSuccess || result.data === undefined || !result.data.has(read.code)) {
       this.failed.push(sectionOf(read));
       return;
