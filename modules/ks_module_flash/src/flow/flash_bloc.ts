@@ -422,9 +422,10 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
   ): Promise<void> {
     if (this.connecting || this.running) return;
     if (!this.env.currentDevice()) return;
-    // firmware for another board (or for none named) bricks the controller until DFU: only a
-    // confirmation that named both lets it through, and nothing is connected or erased before
-    if (flashType === FlashType.startFlash && !targetConfirmed) {
+    // every connect here ends in the write. Firmware for another board (or for none named) bricks
+    // the controller until DFU: only a confirmation that named both lets it through, and nothing
+    // is connected or erased before
+    if (!targetConfirmed) {
       const check = this.targetCheck();
       if (check.kind !== "match") {
         this.env.log(`firmwareFlash: 固件目标未确认 (${check.kind})，不写入`);

@@ -83,6 +83,17 @@ describe.each([
     expect([r.attempts(), r.steps.made]).toEqual([1, ["send"]]);
   });
 
+  it.each([FlashType.online, FlashType.history])(
+    "a connect asked by the %s tab is held to the same check",
+    async (flashType) => {
+      const r = flashRig({ fc: "BTFL", board: "KESTRAVINF405", product });
+      Object.assign(r.bloc.state.firmwareBean, { firmwareName: "BRISKOF7" });
+      await r.bloc.add(new DeviceConnectEvent(flashType));
+      await r.bloc.add(new NextFirmwareFlashStageEvent(FlashStage.complete, undefined, flashType));
+      expect([r.attempts(), r.steps.made]).toEqual([0, []]);
+    },
+  );
+
   it("for the reported board connects and writes at once", async () => {
     const r = flashRig({ fc: "BTFL", board: "KESTRAVINF405", product });
     Object.assign(r.bloc.state.firmwareBean, { firmwareName: "KESTRAVINF405" });
