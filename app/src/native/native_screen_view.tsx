@@ -52,9 +52,16 @@ export function NativeScreenView({
     };
     TaskQueue.instance.clear();
     initData();
-    if (pageType === "CLI" && !TaskQueue.instance.isCliMode) void CliUtil.enterCliMode();
-    const channel = MethodChannelManager.instance;
+    // on a later turn: the index around a first page resets the queue in this same commit, and a
+    // page drawn twice must not write the entry twice ("#" would open the next command line)
     const time = platform().time;
+    const enter =
+      pageType === "CLI"
+        ? time.setTimeout(() => {
+            if (mounted.current && !TaskQueue.instance.isCliMode) void CliUtil.enterCliMode();
+          }, 0)
+        : undefined;
+    const channel = MethodChannelManager.instance;
     installTuningBridge({
       registerMessage: (n, h) => channel.registerMessageHandler(n, h),
       registerMessageWithReply: (n, h) => channel.registerMessageHandlerWithReply(n, h),
@@ -96,6 +103,7 @@ export function NativeScreenView({
     });
     return () => {
       mounted.current = false;
+      time.clearTimeout(enter);
       registry.cancel(pageType);
     };
   }, [nav, pageType, registry]);

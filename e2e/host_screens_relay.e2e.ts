@@ -1,0 +1,271 @@
+import {
+  type AppServer,
+  appOrigins,
+  attachTcpRelay,
+  RelayPolicy,
+  relayDevicesHandler,
+  startAppServer,
+  type TcpRelay,
+} from "host_node";
+import { type SimCraftKind, type SimulatedFlightController, simCraft } from "host_sim";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { distDir } from "../scripts/build_app.ts";
+import { findChromium } from "../scripts/find_chromium.mjs";
+import { screenshotDir } from "./harness.ts";
+import { MspTcpPeer } from "./msp_tcp_peer.ts";
+import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
+
+/** The host's screens on the real-hardware host, against a controller behind the relay. */
+describe("host screens through the relay", () => {
+  let browser: Browser;
+  const servers: Array<{ app: AppServer; relay: TcpRelay }> = [];
+  const peers: MspTcpPeer[] = [];
+
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const s of servers) {
+      await s.relay.close();
+      await s.app.close();
+    }
+    for (const p of peers) await p.stop();
+  });
+
+  async function peer(kind: SimCraftKind): Promise<MspTcpPeer> {
+    // one craft for every connection, so what was saved is still there after a reconnect
+    const craft: SimulatedFlightController = simCraft(kind);
+    const p = new MspTcpPeer(() => craft);
+    await p.start();
+    peers.push(p);
+    return p;
+  }
+
+  /** A fresh profile on the real host, connected by taps to the one tcp:// target. */
+  async function connect(fc: MspTcpPeer, locale = "en-US"): Promise<Page> {
+    const app = await startAppServer({ distDir, port: 0, handlers: [relayDevicesHandler([fc.url])] });
+    const relay = attachTcpRelay(app.server, new RelayPolicy(undefined, appOrigins(app.port)));
+    servers.push({ app, relay });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      deviceScaleFactor: 1,
+      locale,
+    });
+    await context.addInitScript(() => {
+      if (localStorage.getItem("ks.preferences") === null)
+        localStorage.setItem("ks.preferences", JSON.stringify({ hostChoice: "real" }));
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    await page.goto(app.url);
+    await page.getByTestId("home-welcome").getByRole("button").click();
+    await page.getByTestId("home-empty").waitFor();
+    await page.getByTestId("home-add").click();
+    return page;
+  }
+
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: `${screenshotDir}${name}.png`, fullPage: true });
+
+  const answered = async (page: Page) =>
+    Number(await page.getByTestId("top-menu").getAttribute("data-answered"));
+
+  const tuningReady = async (page: Page) => {
+    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+  };
+
+  const output = (page: Page) => page.getByTestId("cli-output");
+
+  /** Types a line into the terminal and sends it with the keyboard's Enter. */
+  async function type(page: Page, line: string): Promise<void> {
+    await page.getByTestId("cli-input").fill(line);
+    await page.getByTestId("cli-input").press("Enter");
+  }
+
+  /** Every chunk the app wrote on the current connection, as text. */
+  const written = (fc: MspTcpPeer) =>
+    (fc.layers.at(-1)?.writes ?? []).map((w) => Buffer.from(w).toString("latin1")).join("");
+
+  async function openCliFromStandIn(page: Page): Promise<void> {
+    await page.getByTestId("tuning-menu-Ports").click();
+    await page.getByTestId("host-stand-in").waitFor();
+    await page.getByTestId("stand-in-open-cli").click();
+    await page.getByTestId("cli-terminal").waitFor();
+    await output(page).filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
+  }
+
+  it("Betaflight 4.5.5: backup from a host screen, then the CLI: diff all, set, save, reboot and read back", async () => {
+    const fc = await peer("betaflight-4.5.5");
+    const page = await connect(fc);
+    await tuningReady(page);
+
+    // backup and restore is the host's to open: from a host screen, by taps
+    await page.getByTestId("tuning-menu-Ports").click();
+    await page.getByTestId("host-stand-in").waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+    expect(await lowContrastButtons(page)).toEqual([]);
+    await shot(page, "host-relay-ports-stand-in");
+    await page.getByTestId("host-tool-backup").click();
+    await page.getByTestId("btfl-backup-page").waitFor();
+    await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
+    await page.getByTestId("host-stand-in").waitFor();
+
+    await page.getByTestId("stand-in-open-cli").click();
+    await page.getByTestId("cli-terminal").waitFor();
+    await output(page).filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
+    await type(page, "diff all");
+    await output(page).filter({ hasText: "# start the command batch" }).waitFor({ timeout: 5_000 });
+    await output(page).filter({ hasText: "# save configuration" }).waitFor({ timeout: 5_000 });
+    await shot(page, "host-relay-cli-diff");
+
+    await type(page, "set craft_name = RELAYHOST");
+    await output(page).filter({ hasText: "craft_name set to RELAYHOST" }).waitFor({ timeout: 5_000 });
+    const before = await answered(page);
+    await type(page, "save");
+    await page.getByText("Rebooting...").waitFor({ timeout: 3_000 });
+    // a moment later the index leaves the CLI for its first page, which reads over the link again
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      (n) => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > n,
+      before,
+      { timeout: 10_000 },
+    );
+    await page.getByText("Rebooting...").waitFor({ state: "hidden", timeout: 10_000 });
+
+    // the saved value reads back in a new CLI session
+    await page.getByTestId("tuning-menu-CLI").click();
+    await output(page).filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
+    await type(page, "get craft_name");
+    await output(page).filter({ hasText: "craft_name = RELAYHOST" }).waitFor({ timeout: 5_000 });
+  });
+
+  it("Betaflight 4.5.5: a configuration file through the import icon, previewed, sent and saved", async () => {
+    const fc = await peer("betaflight-4.5.5");
+    const page = await connect(fc);
+    await tuningReady(page);
+    await openCliFromStandIn(page);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("cli-import").click();
+    await (await chooser).setFiles({
+      name: "quad.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("# saved from diff\n\nset craft_name = FROMFILE\nsave\n"),
+    });
+    await page.getByTestId("cli-import-preview").waitFor();
+    expect(await page.getByTestId("cli-import-lines").innerText()).toBe("set craft_name = FROMFILE\nsave");
+    await shot(page, "host-relay-cli-import-preview");
+    await page.getByTestId("cli-import-start").click();
+    await page.getByText("Rebooting...").waitFor({ timeout: 10_000 });
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 10_000 });
+    await page.getByText("Rebooting...").waitFor({ state: "hidden", timeout: 10_000 });
+    await page.getByTestId("tuning-menu-CLI").click();
+    await output(page).filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
+    await type(page, "get craft_name");
+    await output(page).filter({ hasText: "craft_name = FROMFILE" }).waitFor({ timeout: 5_000 });
+  });
+
+  it("Betaflight 4.5.5: bad input gets a clear message, nothing goes out, and the terminal survives a lost link", async () => {
+    const fc = await peer("betaflight-4.5.5");
+    const page = await connect(fc);
+    await tuningReady(page);
+    await openCliFromStandIn(page);
+    const sentBefore = written(fc);
+    const message = page.getByTestId("cli-message");
+
+    await type(page, `set craft_name = ${"X".repeat(300)}`);
+    await message.filter({ hasText: "at most 255 per line" }).waitFor();
+    await type(page, "   ");
+    await message.filter({ hasText: "empty line is not sent" }).waitFor();
+    // a 5 MB paste is not taken into the line
+    await page.getByTestId("cli-input").fill("");
+    await page.getByTestId("cli-input").evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "set a = 1\n".repeat(500_000));
+      input.dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await message.filter({ hasText: "use the import button" }).waitFor();
+    expect(await page.getByTestId("cli-input").inputValue()).toBe("");
+    expect(written(fc)).toBe(sentBefore);
+    await shot(page, "host-relay-cli-refused");
+
+    // the link drops in the middle of a long output
+    await type(page, "diff all");
+    await fc.stop();
+    await output(page).filter({ hasText: "The link to the controller was lost" }).waitFor({ timeout: 5_000 });
+    await fc.start();
+    await output(page).filter({ hasText: "The controller is connected again" }).waitFor({ timeout: 15_000 });
+    await page.getByText(/Reconnecting/).waitFor({ state: "hidden", timeout: 10_000 });
+    // the terminal still takes lines, and they go out on the new connection
+    await type(page, "version");
+    await expect.poll(() => written(fc), { timeout: 5_000 }).toContain("version\n");
+    await shot(page, "host-relay-cli-link-back");
+  });
+
+  it("Betaflight 2026.6.1: the CLI alone, and it answers", async () => {
+    const fc = await peer("betaflight-2026.6.1");
+    const page = await connect(fc);
+    await page.getByTestId("illegality-continue").click({ timeout: 15_000 });
+    await page.getByTestId("cli-terminal").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("tuning-index").getAttribute("data-pages")).toBe("CLI");
+    await output(page).filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
+    await type(page, "version");
+    await output(page).filter({ hasText: "2026.6.1" }).waitFor({ timeout: 5_000 });
+    // the page entered the CLI once: a second "#" would have turned the first command into a comment
+    expect((fc.layers.at(-1)?.writes ?? []).filter((w) => w.join() === "35")).toHaveLength(1);
+    // no backup on a firmware the app does not tune: no host screen offers it
+    expect(await page.getByTestId("host-tool-backup").count()).toBe(0);
+    await shot(page, "host-relay-cli-unsupported");
+  });
+
+  it("Betaflight 4.5.5: motor direction and reorder motors open from Motors", async () => {
+    const fc = await peer("betaflight-4.5.5");
+    const page = await connect(fc);
+    await tuningReady(page);
+    await page.getByTestId("tuning-menu-Motors").click();
+    await page.getByTestId("host-stand-in").waitFor();
+    await shot(page, "host-relay-motors");
+    await page.getByTestId("host-tool-motor-direction").click();
+    await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
+    await page.getByTestId("motor-direction-close").click();
+    await page.getByTestId("motor-direction-agree").waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByTestId("host-tool-reorder-motors").click();
+    await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+  });
+
+  it("INAV 8.0.1: OSD leads to the font manager, which uploads a font", { timeout: 150_000 }, async () => {
+    const fc = await peer("inav-8.0.1");
+    const page = await connect(fc);
+    await tuningReady(page);
+    // a controller that never had defaults asks for them first; the pilot keeps the settings
+    await page.getByText("Keep current settings").click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("tuning-menu-OSD").click();
+    await page.getByTestId("host-stand-in").waitFor();
+    await shot(page, "host-relay-inav-osd");
+    await page.getByTestId("host-tool-font-manager").click();
+    await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
+    await page.getByTestId("font-upload").getByRole("button").click();
+    await page
+      .locator(
+        "[data-testid=font-upload-status][data-state=ok], [data-testid=font-upload-status][data-state=error]",
+      )
+      .waitFor({ timeout: 90_000 });
+    expect(await page.getByTestId("font-upload-status").getAttribute("data-state")).toBe("ok");
+  });
+});
