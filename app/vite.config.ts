@@ -74,6 +74,30 @@ export default defineConfig({
   ],
   // rxjs's ES2015 build: native classes instead of its ES5 build's helper calls, less code at start
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
-  build: { outDir: "dist", emptyOutDir: true, sourcemap: sourceMaps },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: sourceMaps,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the 3-D pages' three.js: its core and its WebGL renderer (with the shader sources) come
+          // as two chunks that download side by side, neither of them above half a megabyte
+          groups: [
+            {
+              name: "three-core",
+              test: /[\\/]three[\\/]build[\\/]three\.core\.js$/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: "three-webgl",
+              test: /[\\/]three[\\/]build[\\/]three\.module\.js$/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { host: "127.0.0.1" },
 });

@@ -211,6 +211,8 @@ export function groupStartCode(
                   })),
                   {
                     name: (id: string) => startTextGroupOf(id, modules, textModules),
+                    // the bundler's timing report names a group by this, a name function gives it none
+                    debugName: "start-texts",
                     includeDependenciesRecursively: false,
                   },
                 ],

@@ -15,8 +15,8 @@ import { HostChoiceIntlMsg } from "./host_choice_texts.ts";
 // The ESC tools' tables come early: their option texts ("On", "Low", ...) are keys any later
 // table may give its own text. Their pages open from a device's card, so they load after home.
 const ESC_TABLES: readonly TextTableSource[] = [
-  fetchedIntlMsg(() => import("ks_module_blheli_esc").then((m) => m.BLHeliESCLocalization)),
-  fetchedIntlMsg(() => import("ks_module_kestravin_esc").then((m) => m.ESCLocalization)),
+  fetchedIntlMsg(() => import("ks_module_blheli_esc/texts").then((m) => m.BLHeliESCLocalization)),
+  fetchedIntlMsg(() => import("ks_module_kestravin_esc/texts").then((m) => m.ESCLocalization)),
 ];
 
 // The scan sheet, the name-and-password page and the tuning, strip, telemetry and battery pages
@@ -47,7 +47,10 @@ const PAGE_TABLES: readonly TextTableSource[] = [
     ]),
   ),
   fetchedIntlMsg(() =>
-    import("ks_module_betaflight_power").then((m) => [m.PowerConfigGIntlMsg, m.PowerConfigNoticeIntlMsg]),
+    import("ks_module_betaflight_power/texts").then((m) => [
+      m.PowerConfigGIntlMsg,
+      m.PowerConfigNoticeIntlMsg,
+    ]),
   ),
   fetchedIntlMsg(() =>
     import("ks_module_ardupilot_telemetry").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),

@@ -3,11 +3,17 @@ import { defaultHighlightStyle, syntaxHighlighting } from "@codemirror/language"
 import { EditorState } from "@codemirror/state";
 import { EditorView, lineNumbers } from "@codemirror/view";
 import { type ReactNode, useEffect, useRef } from "react";
+import { EDITOR_FRAME } from "./editor_frame.ts";
 
 const DARK = EditorView.theme(
   {
-    "&": { height: "290px", background: "#23241F", color: "#F8F8F2", fontSize: "13px" },
-    ".cm-gutters": { background: "#23241F", color: "#75715E", border: "none" },
+    "&": {
+      height: `${EDITOR_FRAME.height}px`,
+      background: EDITOR_FRAME.background,
+      color: "#F8F8F2",
+      fontSize: "13px",
+    },
+    ".cm-gutters": { background: EDITOR_FRAME.background, color: "#75715E", border: "none" },
     ".cm-content": { caretColor: "#F8F8F0", fontFamily: "ui-monospace, Menlo, monospace" },
     ".cm-scroller": { overflow: "auto" },
   },

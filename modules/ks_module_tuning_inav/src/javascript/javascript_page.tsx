@@ -1,17 +1,33 @@
 import { KSButton, tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
+import { lazyView } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useProgrammingSave } from "../programming/use_programming_save.ts";
 import { FirmwareEnabledWidget, firmwareNotSupportedText } from "../scaffold/firmware_enabled_widget.tsx";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage } from "../settings_pages/settings_controls.tsx";
-import { CodeEditor } from "./code_editor.tsx";
+import { EDITOR_FRAME } from "./editor_frame.ts";
 import { exampleListOrder, quickReference } from "./examples_templates.ts";
 import { JavascriptBloc, type JavascriptState } from "./javascript_bloc.ts";
 import { defaultRepositoryDeps, JavascriptRepository } from "./javascript_repository.ts";
+
+// the editor (CodeMirror, a third of the INAV pages' code) loads when this page first shows it
+const CodeEditor = lazyView(
+  () => import("./code_editor.tsx"),
+  (m) => m.CodeEditor,
+);
 
 const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 
@@ -227,7 +243,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             {t("javascriptLoad")}
           </button>
         </div>
-        <CodeEditor text={s.code} onChange={(text) => void bloc.add({ kind: "editorChange", text })} />
+        <Suspense fallback={<div data-testid="js-editor-loading" style={EDITOR_FRAME} />}>
+          <CodeEditor text={s.code} onChange={(text) => void bloc.add({ kind: "editorChange", text })} />
+        </Suspense>
         <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
           <button
             type="button"

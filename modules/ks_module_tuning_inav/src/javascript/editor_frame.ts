@@ -1,0 +1,2 @@
+/** The program editor's box, also held by its place while the editor's code loads. */
+export const EDITOR_FRAME = { height: 290, background: "#23241F" } as const;
