@@ -4,11 +4,7 @@ type Row = readonly [en: string, de: string, zh: string];
 
 const texts = {
   cliTitle: ["Command line (CLI)", "Kommandozeile (CLI)", "命令行 (CLI)"],
-  cliInputHint: [
-    "Type a command, e.g. diff all",
-    "Befehl eingeben, z. B. diff all",
-    "输入命令，例如 diff all",
-  ],
+  cliInputHint: ["Type a command", "Befehl eingeben", "输入命令"],
   cliSend: ["Send", "Senden", "发送"],
   cliPrevious: ["Previous command", "Vorheriger Befehl", "上一条命令"],
   cliClear: ["Clear", "Leeren", "清屏"],
