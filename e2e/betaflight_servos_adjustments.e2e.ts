@@ -92,6 +92,17 @@ describe("the Betaflight Servos and Adjustments pages", () => {
     const codes = (await requestsSince(page, from)).map((r) => r.code);
     expect(codes.filter((c) => c === 212 || c === 250)).toEqual([]);
     await h.screenshot(page, "bf-servos-refused-en");
+    // a pulse the servo cannot take stays as typed and is named, rather than becoming the limit
+    await setPulse(page, 1, "min", 1000);
+    await setPulse(page, 2, "max", 3000);
+    expect(await page.getByTestId("servo-2-max").inputValue()).toBe("3000");
+    expect(await page.getByTestId("servo-2-max").getAttribute("aria-invalid")).toBe("true");
+    await page.getByTestId("servo-save").click();
+    await notice.filter({ hasText: "Servo 3 MAX" }).waitFor();
+    expect(await notice.innerText()).toContain("500");
+    await h.screenshot(page, "bf-servos-input-en");
+    await page.waitForTimeout(500);
+    expect((await requestsSince(page, from)).filter((r) => r.code === 212 || r.code === 250)).toEqual([]);
     await page.context().close();
   });
 

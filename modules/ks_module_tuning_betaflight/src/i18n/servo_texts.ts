@@ -23,6 +23,16 @@ export const SERVO_TEXTS = {
     "Nicht gespeichert: MIN ≤ MID ≤ MAX gilt nicht für Servo @servos.",
     "未保存：舵机 @servos 不满足 MIN ≤ MID ≤ MAX。",
   ],
+  servoSaveRefusedInput: [
+    "Not saved: @fields – a pulse must be a whole number from @min to @max.",
+    "Nicht gespeichert: @fields – ein Impuls muss eine ganze Zahl von @min bis @max sein.",
+    "未保存：@fields——脉宽必须是 @min 到 @max 之间的整数。",
+  ],
+  servoPulseAllowed: [
+    "Allowed: whole numbers from @min to @max",
+    "Erlaubt: ganze Zahlen von @min bis @max",
+    "允许：@min 到 @max 之间的整数",
+  ],
   servoSaveFailed: [
     "Not saved – the flight controller refused or did not answer: @items",
     "Nicht gespeichert – die Flugsteuerung hat abgelehnt oder nicht geantwortet: @items",

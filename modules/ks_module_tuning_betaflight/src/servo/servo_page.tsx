@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { ServoController, type ServoSaveOutcome } from "./bloc/servo_controller.ts";
+import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "./model/servo_save.ts";
 import { servoBars, servoRateOptions } from "./model/servo_view_model.ts";
 import { ServoBars } from "./widget/servo_bars.tsx";
 import { ServoTable } from "./widget/servo_table.tsx";
@@ -26,6 +27,14 @@ type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: bool
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
+const FIELD_NAMES: Record<string, string> = { min: "MIN", middle: "MID", max: "MAX" };
+
+/** "servo-0-min" as the table heads it: "Servo 1 MIN". */
+function fieldLabel(field: string): string {
+  const [, index = "0", name = ""] = field.split("-");
+  return `${trParams(SK.servoLabel, { n: String(Number(index) + 1) })} ${FIELD_NAMES[name] ?? name}`;
+}
+
 /** The pilot's words for how a save ended; none for a save the controller kept. */
 export function servoOutcomeText(o: ServoSaveOutcome): string | undefined {
   switch (o.kind) {
@@ -35,6 +44,12 @@ export function servoOutcomeText(o: ServoSaveOutcome): string | undefined {
       return tr(SK.servoSaveRefusedUnread);
     case "refusedOrder":
       return trParams(SK.servoSaveRefusedOrder, { servos: o.servos.join(", ") });
+    case "refusedInput":
+      return trParams(SK.servoSaveRefusedInput, {
+        fields: o.fields.map(fieldLabel).join(", "),
+        min: String(SERVO_PULSE_MIN),
+        max: String(SERVO_PULSE_MAX),
+      });
     case "failed": {
       const items = o.servos.map((n) => trParams(SK.servoLabel, { n: String(n) }));
       if (o.eeprom) items.push(tr(SK.servoSaveEeprom));
@@ -69,7 +84,7 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
       (o) => {
         setNotice(o.kind === "saved" ? undefined : o);
         // a refused save never went out: no reload to wait for
-        if (o.kind === "refusedUnread" || o.kind === "refusedOrder")
+        if (o.kind === "refusedUnread" || o.kind === "refusedOrder" || o.kind === "refusedInput")
           props.deps.tips?.failed(servoOutcomeText(o) ?? "");
       },
       (o) => {
@@ -112,12 +127,21 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
     <>
       <Caption text={m("servosChangeDirection")} />
       <ServoTable
+        key={c.readCount}
         servos={c.servos}
         channelCount={fc.rc.channels.length}
         rateOptions={servoRateOptions(m("servosRate"))}
         changed={() => {
-          if (notice?.kind === "refusedOrder") setNotice(undefined);
+          if (notice?.kind === "refusedOrder" || notice?.kind === "refusedInput") setNotice(undefined);
           rebuild();
+        }}
+        allowedText={trParams(SK.servoPulseAllowed, {
+          min: String(SERVO_PULSE_MIN),
+          max: String(SERVO_PULSE_MAX),
+        })}
+        validity={(field, valid) => {
+          c.setFieldValid(field, valid);
+          if (valid && notice?.kind === "refusedInput") setNotice(undefined);
         }}
       />
       <Caption text={m("servosText")} />

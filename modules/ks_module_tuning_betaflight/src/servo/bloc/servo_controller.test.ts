@@ -108,6 +108,20 @@ describe("loading the Servos page", () => {
     expect(ended).toEqual([{ kind: "refusedUnread" }]);
   });
 
+  it("a pulse field whose text cannot be taken refuses the save until it can, or a reload", async () => {
+    const { rig, c, ended, run } = await page();
+    c.load();
+    await run(1_000);
+    c.setFieldValid("servo-0-min", false);
+    expect(c.save()).toEqual({ kind: "refusedInput", fields: ["servo-0-min"] });
+    await run(500);
+    expect(writesOf(rig, 212)).toEqual([]);
+    expect(ended).toEqual([{ kind: "refusedInput", fields: ["servo-0-min"] }]);
+    c.load();
+    await run(1_000);
+    expect(c.invalidFields.size).toBe(0);
+  });
+
   it("a firmware below MSP API 1.12.0 is not supported", async () => {
     const { c, run } = await page({ api: "1.11.0" });
     c.load();

@@ -31,6 +31,8 @@ export type ServoSaveOutcome =
   | { readonly kind: "saved" }
   | { readonly kind: "refusedUnread" }
   | { readonly kind: "refusedOrder"; readonly servos: readonly number[] }
+  /** Pulse fields ("servo-0-min") whose typed text is no whole number the servo takes. */
+  | { readonly kind: "refusedInput"; readonly fields: readonly string[] }
   | { readonly kind: "failed"; readonly servos: readonly number[]; readonly eeprom: boolean }
   | { readonly kind: "notKept" };
 
@@ -45,6 +47,10 @@ export class ServoController {
   readFailed = false;
   /** The firmware answered the configuration read with its error reply: this build has no servos. */
   lacksServos = false;
+  /** Pulse fields whose typed text cannot be taken; a save is refused while any cannot. */
+  readonly invalidFields = new Set<string>();
+  /** Counts finished loads, so the view can start its fields over from what was read. */
+  readCount = 0;
   private saving = false;
   private disposed = false;
   private generation = 0;
@@ -92,6 +98,7 @@ export class ServoController {
   load(state: TaskState = TaskState.pageInit): void {
     this.deps.loading?.add(state);
     const generation = ++this.generation;
+    this.invalidFields.clear();
     let configRead = false;
     let configMissing = false;
     let position = 0;
@@ -117,6 +124,7 @@ export class ServoController {
         return;
       }
       this.loaded = true;
+      this.readCount++;
       this.lacksServos = configMissing;
       this.readFailed = !configRead && !configMissing;
       this.supported = !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
@@ -155,6 +163,8 @@ export class ServoController {
     if (this.saving) return undefined;
     if (!this.loaded || this.readFailed || this.lacksServos || !this.supported)
       return this.refuse({ kind: "refusedUnread" });
+    if (this.invalidFields.size > 0)
+      return this.refuse({ kind: "refusedInput", fields: [...this.invalidFields] });
     const servos = this.servos;
     const outOfOrder = servosOutOfOrder(servos);
     if (outOfOrder.length > 0) return this.refuse({ kind: "refusedOrder", servos: outOfOrder });
@@ -181,6 +191,12 @@ export class ServoController {
       this.load(TaskState.refresh);
     });
     return undefined;
+  }
+
+  /** The page tells whether a field's typed text can be taken. */
+  setFieldValid(field: string, valid: boolean): void {
+    if (valid) this.invalidFields.delete(field);
+    else this.invalidFields.add(field);
   }
 
   private refuse(outcome: ServoSaveOutcome): ServoSaveOutcome {

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { checkWholeNumber } from "../../configuration/field_checks.ts";
 
 const BUTTON: CSSProperties = {
   width: 24,
@@ -14,8 +15,10 @@ const BUTTON: CSSProperties = {
 
 /**
  * A whole number between min and max: − and + step by one and stop at the
- * limits; typed text is taken on Enter or when the field loses focus, held
- * inside the limits, so a half-typed number never reaches the model.
+ * limits; typed text is taken on Enter or when the field loses focus, so a
+ * half-typed number never reaches the model. Text that is no such number
+ * stays as typed, marked with what the field allows, and `onValidity` hears
+ * of it; it never becomes the nearest limit.
  */
 export function PulseEditor(props: {
   value: number;
@@ -24,16 +27,35 @@ export function PulseEditor(props: {
   onChange(value: number): void;
   testId: string;
   label: string;
+  /** What the field allows, shown while its text cannot be taken. */
+  allowedText: string;
+  onValidity?(valid: boolean): void;
 }): ReactNode {
   const { value, min, max } = props;
   const [draft, setDraft] = useState<string | undefined>(undefined);
-  useEffect(() => setDraft(undefined), [value]);
+  const [invalid, setInvalid] = useState(false);
+  // a value set from outside (a step, a reload) replaces what was typed
+  useEffect(() => {
+    setDraft(undefined);
+    setInvalid(false);
+  }, [value]);
   const clamp = (v: number) => Math.min(max, Math.max(min, Math.round(v)));
+  const valid = (ok: boolean) => {
+    setInvalid(!ok);
+    props.onValidity?.(ok);
+  };
   const commit = () => {
     if (draft === undefined) return;
-    const n = Number(draft);
+    const check = checkWholeNumber(draft, min, max);
+    if (!check.ok) return valid(false);
     setDraft(undefined);
-    if (draft.trim() !== "" && Number.isFinite(n) && clamp(n) !== value) props.onChange(clamp(n));
+    valid(true);
+    if (check.value !== value) props.onChange(check.value);
+  };
+  const step = (v: number) => {
+    setDraft(undefined);
+    valid(true);
+    props.onChange(clamp(v));
   };
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 2 }}>
@@ -43,7 +65,7 @@ export function PulseEditor(props: {
         data-testid={`${props.testId}-minus`}
         disabled={value <= min}
         style={{ ...BUTTON, opacity: value <= min ? 0.4 : 1 }}
-        onClick={() => props.onChange(clamp(value - 1))}
+        onClick={() => step(value - 1)}
       >
         −
       </button>
@@ -52,7 +74,9 @@ export function PulseEditor(props: {
         data-testid={props.testId}
         inputMode="numeric"
         value={draft ?? String(value)}
-        onChange={(e) => setDraft(e.target.value.replace(/[^0-9]/g, ""))}
+        aria-invalid={invalid}
+        title={invalid ? props.allowedText : undefined}
+        onChange={(e) => setDraft(e.target.value)}
         onBlur={commit}
         onKeyDown={(e) => {
           if (e.key === "Enter") commit();
@@ -61,9 +85,9 @@ export function PulseEditor(props: {
           width: 44,
           height: 24,
           textAlign: "center",
-          border: "1px solid #555",
+          border: invalid ? "2px solid #ff5252" : "1px solid #555",
           borderRadius: 4,
-          background: "#1e1e1e",
+          background: invalid ? "#4a1c1c" : "#1e1e1e",
           color: "#fff",
           fontSize: 12,
         }}
@@ -74,7 +98,7 @@ export function PulseEditor(props: {
         data-testid={`${props.testId}-plus`}
         disabled={value >= max}
         style={{ ...BUTTON, opacity: value >= max ? 0.4 : 1 }}
-        onClick={() => props.onChange(clamp(value + 1))}
+        onClick={() => step(value + 1)}
       >
         +
       </button>

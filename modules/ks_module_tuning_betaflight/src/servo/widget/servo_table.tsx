@@ -25,6 +25,10 @@ export function ServoTable(props: {
   channelCount: number;
   rateOptions: readonly { value: number; label: string }[];
   changed(): void;
+  /** What a pulse field allows, for its mark while its text cannot be taken. */
+  allowedText: string;
+  /** A pulse field ("servo-0-min") whose text can or cannot be taken. */
+  validity(field: string, valid: boolean): void;
 }): ReactNode {
   const heads = channelHeaders(props.channelCount);
   const edit = (fn: () => void) => {
@@ -58,6 +62,8 @@ export function ServoTable(props: {
                   value={servo[field]}
                   min={SERVO_PULSE_MIN}
                   max={SERVO_PULSE_MAX}
+                  allowedText={props.allowedText}
+                  onValidity={(valid) => props.validity(`servo-${index}-${field}`, valid)}
                   onChange={(v) => edit(() => (servo[field] = v))}
                 />
               </td>
