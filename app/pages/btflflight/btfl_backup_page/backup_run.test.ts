@@ -58,7 +58,8 @@ describe("a backup run against the simulated controller", () => {
     });
     expect(lean.outcome.kind).toBe("complete");
     if (full.outcome.kind !== "complete" || lean.outcome.kind !== "complete") return;
-    const gone = full.outcome.document.keys().filter((k) => !lean.outcome.document.keys().includes(k));
+    const kept = lean.outcome.document.keys();
+    const gone = full.outcome.document.keys().filter((k) => !kept.includes(k));
     expect(gone.sort()).toEqual(["BEEPER_CONFIG", "GPS_CONFIG", "GPS_RESCUE"]);
   });
 
