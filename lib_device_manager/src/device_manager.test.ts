@@ -1,13 +1,13 @@
 import { startsWith } from "host_sim";
 import { type Observable, of, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { collect, otgRig, settle } from "../testing/index.ts";
 import { LinkState } from "./base/connection_state_update.ts";
 import { type ConnectAnswer, KSDevice } from "./base/ks_device.ts";
 import type { TransportController } from "./base/transport_controller.ts";
 import { ConnectState, DeviceType, Event } from "./constant/enums.ts";
 import { BAD_SEARCH_TYPES, DeviceManager, NO_CURRENT_DEVICE } from "./device_manager.ts";
 import { OTGDevice } from "./model/OTG/otg_device.ts";
-import { collect, otgRig, settle } from "./otg_rig.test_support.ts";
 import { DeviceEvent } from "./repository/device_event.ts";
 
 async function searchAndConnect(rig: ReturnType<typeof otgRig>) {

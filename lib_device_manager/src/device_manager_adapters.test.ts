@@ -1,10 +1,10 @@
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { settle } from "../testing/index.ts";
 import type { DevicePermissions } from "./base/adapter_control.ts";
 import type { BaseAdapterState } from "./base/base_adapter_state.ts";
 import { AdapterStateConst, FailReasonCodeConst, SwitchTypeConst } from "./constant/enums.ts";
 import { DeviceManager } from "./device_manager.ts";
-import { settle } from "./otg_rig.test_support.ts";
 import { FailReason } from "./repository/device_event.ts";
 
 interface PhoneState {

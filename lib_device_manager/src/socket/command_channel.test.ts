@@ -2,7 +2,7 @@ import { encodeReply, reliableWire } from "host_sim";
 import { FakeTime, flushMicrotasks } from "lib_platform";
 import { decodeRequestPacket } from "lib_protobuf_parse";
 import { describe, expect, it } from "vitest";
-import { addBridge, bleRig, runConnect, scanFor } from "../model/BLE/ble_rig.test_support.ts";
+import { addBridge, bleRig, runConnect, scanFor } from "../../testing/index.ts";
 import type { ReliablePacket } from "../rtcp/reliable_packet.ts";
 import { LogUtils } from "../utils/log_utils.ts";
 import { CmdConst } from "./cmd_const.ts";

@@ -1,11 +1,11 @@
 import { betaflightIdentity, MspWireLayer } from "host_sim";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { addBridge, answer, bleRig, runConnect, scanFor, until } from "../../../testing/index.ts";
 import type { ConnectAnswer } from "../../base/ks_device.ts";
 import { Event, FailReasonCodeConst, SignalLevel } from "../../constant/enums.ts";
 import { CmdConst } from "../../socket/cmd_const.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
-import { addBridge, answer, bleRig, runConnect, scanFor, until } from "./ble_rig.test_support.ts";
 
 const events = (list: { event: Event }[]) => list.map((e) => e.event);
 const sentIds = (bridge: { commands: { requests: { commandID: number }[] } }) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { bleRig } from "../../../testing/index.ts";
 import { FailReasonCodeConst } from "../../constant/enums.ts";
 import { BLEController, type BlePermissionState } from "./ble_controller.ts";
-import { bleRig } from "./ble_rig.test_support.ts";
 
 const facilities = (p: Partial<Record<keyof BlePermissionState, boolean | number>>): BlePermissionState => ({
   sdkLevel: async () => Number(p.sdkLevel ?? 33),
