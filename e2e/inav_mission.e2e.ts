@@ -127,6 +127,72 @@ describe("INAV mission control", () => {
     await page.context().close();
   }, 120_000);
 
+  it("impossible values are refused with their ranges; a new hold starts with its wait; the bar counts what 20 reports", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", { hooks: withMap });
+    await openMission(page);
+    const map = page.getByTestId("mission-map");
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 2 - 40, y: box.height / 2 } });
+    await map.click({ position: { x: box.width / 2 + 40, y: box.height / 2 } });
+    await expect.poll(() => markers(page).count()).toBe(2);
+    const distance = await page.getByTestId("mission-distance").textContent();
+    await tapMarker(page, 1);
+    const before = (await simRequests(page, SimPort.usb)).length;
+    for (const [field, text] of [
+      ["lat", "200"],
+      ["lon", "-999.5"],
+      ["alt", "abc"],
+      ["speed", "-50"],
+    ] as const) {
+      await page.getByTestId(`mission-edit-${field}`).fill(text);
+      await page.getByTestId(`mission-edit-${field}-range`).waitFor();
+    }
+    // neither the close button, another tap on the marker nor an upload takes them
+    await page.getByTestId("mission-edit-close").click();
+    const message = page.getByTestId("settings-message");
+    await h.screenshot(page, "inav-mission-editor-refused-en");
+    expect(await message.textContent()).toBe(
+      "Not taken (kept the previous value): Lat (\u221290 to 90), Lon (\u2212180 to 180), Alt (cm) (\u22122147483648 to 2147483647), Speed (cm/s) (0 to 32767)",
+    );
+    await tapMarker(page, 1);
+    await page.getByTestId("mission-save").click();
+    await page.getByTestId("mission-editor").waitFor();
+    expect((await simRequests(page, SimPort.usb)).slice(before).filter((r) => r.code === 209)).toEqual([]);
+    expect(await page.getByTestId("mission-distance").textContent()).toBe(distance);
+
+    // mended, and made a hold: the hold starts with its wait time, not an empty field
+    await page.getByTestId("mission-edit-lat").fill("47.3977");
+    await page.getByTestId("mission-edit-lon").fill("8.5466");
+    await page.getByTestId("mission-edit-alt").fill("3000");
+    await page.getByTestId("mission-edit-type").selectOption("PH_TIME");
+    expect(await page.getByTestId("mission-edit-wait").inputValue()).toBe("10");
+    expect(await page.getByTestId("mission-edit-speed").inputValue()).toBe("30");
+    await page.getByTestId("mission-edit-close").click();
+    await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+    expect((await pressAndWait(page, "mission-save")).tone).toBe("ok");
+    const sent = (await simRequests(page, SimPort.usb)).slice(before).filter((r) => r.code === 209);
+    // record 2: action 3 (PH_TIME), P1 10 s, P2 30 cm/s
+    expect(sent.map((r) => r.payload.slice(0, 2))).toEqual([
+      [1, 1],
+      [2, 3],
+    ]);
+    expect(sent[1]!.payload.slice(14, 18)).toEqual([10, 0, 30, 0]);
+
+    expect((await pressAndWait(page, "mission-load")).tone).toBe("ok");
+    const info = await page.evaluate(
+      () =>
+        (
+          (window as unknown as CraftWindow).__simPhone.port("usb").craft as unknown as {
+            handleMsp(code: number, payload: number[]): { payload: number[] } | undefined;
+          }
+        ).handleMsp(20, [])?.payload ?? [],
+    );
+    // 20 answers reserved, maximum, valid, count
+    expect(await page.getByTestId("mission-points").textContent()).toBe(`${info[3]}/${info[1]}`);
+    expect(info[3]).toBe(2);
+    await page.context().close();
+  }, 120_000);
+
   it("AutoNavi shows a mission in China shifted and uploads it unchanged; an empty mission shows nothing", async () => {
     const page = await openInavWith(h, "inav-8.0.1", { hooks: withMap });
     await openMission(page);
@@ -208,7 +274,11 @@ describe("INAV mission control", () => {
       await h.screenshot(page, `inav-mission-${tag}`);
       await tapMarker(page, 1);
       await page.getByTestId("mission-editor").waitFor();
+      const lat = await page.getByTestId("mission-edit-lat").inputValue();
+      await page.getByTestId("mission-edit-lat").fill("200");
+      await page.getByTestId("mission-edit-lat-range").waitFor();
       await h.screenshot(page, `inav-mission-editor-${tag}`);
+      await page.getByTestId("mission-edit-lat").fill(lat);
       await page.getByTestId("mission-edit-close").click();
       await page.getByTestId("mission-editor").waitFor({ state: "detached" });
       await page.getByTestId("mission-panel-defaults").click();

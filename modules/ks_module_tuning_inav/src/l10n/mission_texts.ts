@@ -63,6 +63,7 @@ export const missionTexts = {
     "未采用（保留原值）：@fields",
     "Nicht übernommen (vorheriger Wert behalten): @fields",
   ],
+  missionFieldRange: ["@min to @max", "@min 至 @max", "@min bis @max"],
   missionDefaultsRefused: [
     "Only whole numbers can be saved. Check: @fields",
     "只能保存整数，请检查：@fields",

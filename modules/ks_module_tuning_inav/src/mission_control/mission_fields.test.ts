@@ -3,12 +3,14 @@ import { describe, expect, it } from "vitest";
 import {
   applyEditor,
   changeType,
+  DEFAULT_HOLD_S,
   type EditorTexts,
   editorTexts,
   idByActionName,
   maxP1,
   newPointDefaults,
   numericValue,
+  refusedFields,
 } from "./mission_fields.ts";
 
 const point = (action = 1, p1 = 500, p2 = 0, p3 = 1) =>
@@ -52,7 +54,14 @@ describe("closing the editor", () => {
     ["an altitude past 32 bits", { alt: "2147483648" }, ["alt"]],
     ["a speed past 16 bits", { speed: "65536" }, ["speed"]],
     ["an empty altitude", { alt: "" }, ["alt"]],
-  ])("refuses %s and keeps the old value", (_, over, refused) => {
+    ["a negative speed", { speed: "-50" }, ["speed"]],
+    [
+      "latitude 200, longitude -999.5, altitude abc and speed -50 at once",
+      { lat: "200", lon: "-999.5", alt: "abc", speed: "-50" },
+      ["lat", "lon", "alt", "speed"],
+    ],
+    ["one bad field among good ones: nothing is taken", { lat: "47.5", alt: "x" }, ["alt"]],
+  ])("refuses %s and keeps the old values", (_, over, refused) => {
     const p = point();
     expect(applyEditor(p, texts(over))).toEqual(refused);
     expect([p.lat, p.lon, p.alt, p.p1]).toEqual([47.1, 8.2, 5000, 500]);
@@ -60,10 +69,15 @@ describe("closing the editor", () => {
 
   it("takes every readable field: position as typed, altitude and speed by the number rule", () => {
     const p = point();
-    expect(applyEditor(p, texts({ lat: "-89.9999999", lon: "179.5", alt: "1234.5", speed: "-2.5" }))).toEqual(
+    expect(applyEditor(p, texts({ lat: "-89.9999999", lon: "179.5", alt: "1234.5", speed: "2.5" }))).toEqual(
       [],
     );
-    expect([p.lat, p.lon, p.alt, p.p1]).toEqual([-89.9999999, 179.5, 1235, -3]);
+    expect([p.lat, p.lon, p.alt, p.p1]).toEqual([-89.9999999, 179.5, 1235, 3]);
+  });
+
+  it("a hold refuses a negative wait time; a Land point has no speed or wait to refuse", () => {
+    expect(refusedFields(point(3, 5, 5), texts({ wait: "-1", speed: "250" }))).toEqual(["wait"]);
+    expect(refusedFields(point(8), texts({ wait: "", speed: "-5" }))).toEqual([]);
   });
 
   it("a hold takes wait time into P1 and speed into P2; a POI takes neither", () => {
@@ -83,7 +97,7 @@ describe("closing the editor", () => {
 
 describe("a type change", () => {
   it.each([
-    ["Waypoint to PH_TIME with default speed 30", point(1, 500, 0, 1), 3, "30", [0, 30, 0]],
+    ["Waypoint to PH_TIME with default speed 30", point(1, 500, 0, 1), 3, "30", [DEFAULT_HOLD_S, 30, 0]],
     ["PH_TIME to Waypoint with an unreadable default speed", point(3, 12, 40, 1), 1, "x", [12, 0, 0]],
     ["Waypoint to Land", point(1, 500, 0, 1), 8, "30", [0, 0, 0]],
     ["to the type it has", point(1, 500, 7, 1), 1, "30", [500, 7, 1]],

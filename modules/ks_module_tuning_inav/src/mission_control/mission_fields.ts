@@ -1,6 +1,5 @@
 import type { Waypoint } from "lib_data_transformer";
 import { Action, type NewPointDefaults } from "./mission_points.ts";
-import { fits16, fits32 } from "./mission_transfer.ts";
 
 // Plain decimals only: "1e3" and "0x10" are not numbers a pilot types into these fields.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -15,21 +14,6 @@ export function numericValue(text: string): number | undefined {
   return t.includes(".") ? roundAway(v) : Math.trunc(v);
 }
 
-function degrees(text: string, limit: number): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const v = Number(t);
-  return Math.abs(v) <= limit ? v : undefined;
-}
-
-export const parseLatitude = (text: string) => degrees(text, 90);
-export const parseLongitude = (text: string) => degrees(text, 180);
-
-/** Default speed and altitude of new points: the fields' numbers, else 30 and 5000. */
-export function newPointDefaults(speedText: string, altitudeText: string): NewPointDefaults {
-  return { speed: numericValue(speedText) ?? 30, altitude: numericValue(altitudeText) ?? 5000 };
-}
-
 export interface EditorTexts {
   readonly lat: string;
   readonly lon: string;
@@ -41,39 +25,70 @@ export interface EditorTexts {
 export type EditorField = keyof EditorTexts;
 
 /**
- * Applies the editor's texts to the point; a field that is no number, out of
- * range or too wide for its place in the controller's record keeps the old
- * value and is named in the result.
+ * What each field takes: a position in degrees, the altitude in cm as the
+ * controller's 32-bit record holds it, speed (cm/s) and wait time (s) as its
+ * 16-bit signed parameters can hold them, neither below zero.
+ */
+export const FIELD_RANGES: Readonly<Record<EditorField, { readonly min: number; readonly max: number }>> = {
+  lat: { min: -90, max: 90 },
+  lon: { min: -180, max: 180 },
+  alt: { min: -0x80000000, max: 0x7fffffff },
+  speed: { min: 0, max: 0x7fff },
+  wait: { min: 0, max: 0x7fff },
+};
+
+const inRange = (field: EditorField, v: number) =>
+  v >= FIELD_RANGES[field].min && v <= FIELD_RANGES[field].max;
+
+function degrees(text: string, field: "lat" | "lon"): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return undefined;
+  const v = Number(t);
+  return inRange(field, v) ? v : undefined;
+}
+
+export const parseLatitude = (text: string) => degrees(text, "lat");
+export const parseLongitude = (text: string) => degrees(text, "lon");
+
+/** The value a field's text gives, or undefined when it is no number or outside the field's range. */
+export function fieldValue(field: EditorField, text: string): number | undefined {
+  if (field === "lat" || field === "lon") return degrees(text, field);
+  const v = numericValue(text);
+  return v !== undefined && inRange(field, v) ? v : undefined;
+}
+
+/** The fields the point's action shows whose text is refused as it stands. */
+export function refusedFields(point: Waypoint, texts: EditorTexts): EditorField[] {
+  const shown: EditorField[] = ["lat", "lon", "alt"];
+  if (point.action === Action.holdTime) shown.push("wait", "speed");
+  else if (point.action === Action.waypoint) shown.push("speed");
+  return shown.filter((f) => fieldValue(f, texts[f]) === undefined);
+}
+
+/** Default speed and altitude of new points: the fields' numbers, else 30 and 5000. */
+export function newPointDefaults(speedText: string, altitudeText: string): NewPointDefaults {
+  return { speed: numericValue(speedText) ?? 30, altitude: numericValue(altitudeText) ?? 5000 };
+}
+
+/**
+ * Applies the editor's texts to the point. A field that is no number or out
+ * of its range refuses the whole edit: nothing of it is taken, and the
+ * refused fields are named in the result.
  */
 export function applyEditor(point: Waypoint, texts: EditorTexts): EditorField[] {
-  const refused: EditorField[] = [];
-  const lat = parseLatitude(texts.lat);
-  if (lat === undefined) refused.push("lat");
-  else point.lat = lat;
-  const lon = parseLongitude(texts.lon);
-  if (lon === undefined) refused.push("lon");
-  else point.lon = lon;
-  const take = (field: EditorField, fits: (v: number) => boolean, set: (v: number) => void) => {
-    const v = numericValue(texts[field]);
-    if (v === undefined || !fits(v)) refused.push(field);
-    else set(v);
-  };
-  take("alt", fits32, (v) => {
-    point.alt = v;
-  });
+  const refused = refusedFields(point, texts);
+  if (refused.length > 0) return refused;
+  const value = (f: EditorField) => fieldValue(f, texts[f])!;
+  point.lat = value("lat");
+  point.lon = value("lon");
+  point.alt = value("alt");
   if (point.action === Action.holdTime) {
-    take("wait", fits16, (v) => {
-      point.p1 = v;
-    });
-    take("speed", fits16, (v) => {
-      point.p2 = v;
-    });
+    point.p1 = value("wait");
+    point.p2 = value("speed");
   } else if (point.action === Action.waypoint) {
-    take("speed", fits16, (v) => {
-      point.p1 = v;
-    });
+    point.p1 = value("speed");
   }
-  return refused;
+  return [];
 }
 
 /** The texts the editor starts from when a point is selected; fields the action has no use for keep theirs. */
@@ -109,11 +124,18 @@ export function idByActionName(name: string): number {
   return hit === undefined ? Action.waypoint : Number(hit[0]);
 }
 
-/** A new type for the selected point: its parameters start again from the default speed. */
+/** The wait of a point just made a hold: a hold of 0 s would not hold at all. */
+export const DEFAULT_HOLD_S = 10;
+
+/**
+ * A new type for the selected point: its parameters start again from the
+ * type's defaults (the default speed; a hold's wait time). The editor then
+ * fills its fields from the point again.
+ */
 export function changeType(point: Waypoint, id: number, defaultSpeedText: string): void {
   if (id === point.action) return;
-  const speed = numericValue(defaultSpeedText);
-  point.p1 = id === Action.waypoint ? (speed ?? point.p1) : 0;
+  const speed = fieldValue("speed", defaultSpeedText);
+  point.p1 = id === Action.waypoint ? (speed ?? point.p1) : id === Action.holdTime ? DEFAULT_HOLD_S : 0;
   point.p2 = id === Action.holdTime ? (speed ?? point.p2) : 0;
   point.p3 = 0;
   point.action = id;

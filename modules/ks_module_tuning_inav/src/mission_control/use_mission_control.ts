@@ -25,7 +25,9 @@ import {
   type EditorField,
   type EditorTexts,
   editorTexts,
+  FIELD_RANGES,
   newPointDefaults,
+  refusedFields,
 } from "./mission_fields.ts";
 import {
   ALL_MISSIONS,
@@ -81,6 +83,15 @@ const fieldLabel: Record<EditorField, string> = {
   wait: "MainModuleIntlKey.missionControlWaitTime",
 };
 
+/** A range's end as the pilot reads it: a true minus sign. */
+export const rangeNumber = (v: number) => (v < 0 ? `\u2212${-v}` : String(v));
+
+/** A field's label with the values it takes, as a refusal names it. */
+export function fieldWithRange(field: EditorField): string {
+  const { min, max } = FIELD_RANGES[field];
+  return `${tr(fieldLabel[field])} (${trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })})`;
+}
+
 /** Everything the page shows, kept in one place the operations change before a redraw. */
 interface Model {
   plan: MissionPlan;
@@ -135,6 +146,25 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
   const redraw = useCallback(() => {
     if (live.current) setRevision((n) => n + 1);
   }, []);
+  /**
+   * Takes the open editor's fields into its point; false, with the refused
+   * fields and their ranges named, when one of them cannot be taken.
+   */
+  const takeEditor = useCallback((): boolean => {
+    const s = model.current;
+    if (s.selected === undefined) return true;
+    const refused = applyEditor(s.selected, s.editor);
+    s.refusedFields = refused;
+    if (refused.length === 0) return true;
+    s.message = {
+      tone: "error",
+      text: trParams(K.missionFieldRefused, {
+        fields: refused.map((f) => fieldWithRange(f)).join(", "),
+      }),
+    };
+    redraw();
+    return false;
+  }, [redraw]);
   const m = model.current;
   const from710 = Semver.gte("7.1.0", io.version());
   const demo = io.demo();
@@ -268,6 +298,8 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
     async (toEeprom: boolean) => {
       const s = model.current;
       if (s.busy || s.template === undefined) return;
+      // what the open editor holds goes with the upload, or the upload waits for it to be mended
+      if (!takeEditor()) return;
       s.panel = 0;
       const shown = shownPoints(s.plan);
       const planned = uploadPlan(shown, s.info, s.template, toEeprom);
@@ -302,7 +334,7 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
           : { tone: "ok", text: trParams(toEeprom ? K.missionSavedEeprom : K.missionSaved, { count }) };
       redraw();
     },
-    [io, redraw],
+    [io, redraw, takeEditor],
   );
 
   const actions = useMemo(
@@ -332,8 +364,11 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         const s = model.current;
         const shown = shownPoints(s.plan);
         if (s.selected !== undefined) {
-          s.selected.selected = false;
-          s.selected = undefined;
+          // leaving the editor takes its fields, as its close button does
+          if (takeEditor()) {
+            s.selected.selected = false;
+            s.selected = undefined;
+          }
         } else {
           const point = shown[index];
           if (point === undefined) return;
@@ -345,24 +380,16 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         redraw();
       },
       editText: (field: EditorField, text: string) => {
-        model.current.editor = { ...model.current.editor, [field]: text };
+        const s = model.current;
+        s.editor = { ...s.editor, [field]: text };
+        // a field shows it is refused while it is typed, not only when the editor closes
+        if (s.selected !== undefined) s.refusedFields = refusedFields(s.selected, s.editor);
         redraw();
       },
       closeEditor: () => {
         const s = model.current;
         if (s.selected === undefined) return;
-        const refused = applyEditor(s.selected, s.editor);
-        s.refusedFields = refused;
-        if (refused.length > 0) {
-          s.message = {
-            tone: "error",
-            text: trParams(K.missionFieldRefused, {
-              fields: refused.map((f) => tr(fieldLabel[f])).join(", "),
-            }),
-          };
-          redraw();
-          return;
-        }
+        if (!takeEditor()) return;
         s.selected.selected = false;
         s.selected = undefined;
         redraw();
@@ -380,6 +407,10 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         const s = model.current;
         if (s.selected === undefined) return;
         changeType(s.selected, id, s.defaults.speed);
+        // the new type's parameters show as it starts with them; the position fields keep what was typed
+        const filled = editorTexts(s.selected, s.editor);
+        s.editor = { ...s.editor, wait: filled.wait, speed: filled.speed };
+        s.refusedFields = refusedFields(s.selected, s.editor);
         redraw();
       },
       setSeaLevel: (on: boolean) => {
@@ -503,7 +534,7 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
           });
       },
     }),
-    [download, loadEeprom, upload, locate, moveCamera, redraw, io],
+    [download, loadEeprom, upload, locate, moveCamera, redraw, io, takeEditor],
   );
 
   return { state: m, actions, from710, demo, shown: shownPoints(m.plan) };

@@ -1,19 +1,21 @@
-import { tr } from "lib_common";
+import { tr, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
 import type { ReactNode } from "react";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import {
   ACTION_NAMES,
   childTypes,
   type EditorField,
   type EditorTexts,
+  FIELD_RANGES,
   idByActionName,
   maxP1,
   POINT_TYPES,
 } from "./mission_fields.ts";
 import { TrashIcon } from "./mission_icons.tsx";
 import { Action, hasPosition, pointNumByIndex } from "./mission_points.ts";
-import type { MissionActions } from "./use_mission_control.ts";
+import { type MissionActions, rangeNumber } from "./use_mission_control.ts";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
@@ -42,18 +44,34 @@ function Field({
   onEdit: MissionActions["editText"];
 }): ReactNode {
   const bad = refused.includes(field);
+  const { min, max } = FIELD_RANGES[field];
   return (
-    <label style={rowStyle}>
-      <input
-        data-testid={`mission-edit-${field}`}
-        aria-invalid={bad}
-        inputMode="decimal"
-        value={texts[field]}
-        onChange={(e) => onEdit(field, e.target.value)}
-        style={{ ...inputStyle, borderColor: bad ? "#D32F2F" : "#BBB", background: bad ? "#FDECEA" : "#FFF" }}
-      />
-      <span style={labelStyle}>{label}</span>
-    </label>
+    <>
+      <label style={rowStyle}>
+        <input
+          data-testid={`mission-edit-${field}`}
+          aria-invalid={bad}
+          inputMode="decimal"
+          value={texts[field]}
+          onChange={(e) => onEdit(field, e.target.value)}
+          style={{
+            ...inputStyle,
+            borderColor: bad ? "#D32F2F" : "#BBB",
+            background: bad ? "#FDECEA" : "#FFF",
+          }}
+        />
+        <span style={labelStyle}>{label}</span>
+      </label>
+      {bad ? (
+        // the values the field takes, beside the field the pilot is typing into
+        <div
+          data-testid={`mission-edit-${field}-range`}
+          style={{ color: "#D32F2F", fontSize: 12, paddingLeft: 4 }}
+        >
+          {trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })}
+        </div>
+      ) : null}
+    </>
   );
 }
 

@@ -70,10 +70,13 @@ describe("the firmware gate", () => {
 });
 
 describe("the module's texts", () => {
-  it("has all 412 keys in each of the three locales, under the member names", () => {
+  it("has every key in each of the three locales, under the member names, none empty", () => {
     const table = INavTuningLocalization.keys();
+    const keys = Object.keys(table.en_US ?? {});
+    expect(keys.length).toBeGreaterThan(400);
+    for (const locale of ["zh_CN", "de_DE"]) expect(Object.keys(table[locale] ?? {})).toEqual(keys);
     for (const locale of ["en_US", "zh_CN", "de_DE"])
-      expect(Object.keys(table[locale] ?? {})).toHaveLength(412);
+      expect(Object.values(table[locale] ?? {}).filter((t) => t.trim() === "")).toEqual([]);
     expect(table.zh_CN?.["INavTuningModuleIntlKey.javaScriptEnterJavascriptCode"]).toBe("输入内容不能为空");
     expect(table.de_DE?.["INavTuningModuleIntlKey.javascriptWaringHint"]).toContain("sorgfältig");
   });
