@@ -52,6 +52,32 @@ function retryText(): string {
   return text === RETRY_KEY ? "Retry" : text;
 }
 
+/**
+ * The view of ESCs that did not answer (none of the maker's behind the
+ * controller, or no power): the parameter page's fixed text, and a retry
+ * that reads again. Not the content network's failure, which it is not.
+ */
+export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode {
+  useLocale();
+  const accent = escAccent(useAppTheme());
+  return (
+    <div
+      data-testid="esc-read-failed"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, margin: "0 auto" }}
+    >
+      <span style={{ color: "#666" }}>从电调获取数据失败</span>
+      <button
+        type="button"
+        data-testid="esc-retry"
+        onClick={props.onRetry}
+        style={{ width: 157, height: 40, border: 0, borderRadius: 6, background: accent, fontWeight: "bold" }}
+      >
+        {retryText()}
+      </button>
+    </div>
+  );
+}
+
 /** The load-failure view with its retry button. */
 export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode {
   useLocale();

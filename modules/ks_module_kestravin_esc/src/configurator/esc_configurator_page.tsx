@@ -5,11 +5,11 @@ import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
-import { ESCAlertRetryContent } from "../components/esc_loading_views.tsx";
+import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
-import { ESCConfiguratorBloc } from "./esc_configurator_bloc.ts";
+import { ESCConfiguratorBloc, type ESCConfiguratorState } from "./esc_configurator_bloc.ts";
 import { escPassthrough } from "./esc_data_helper.ts";
 import {
   ESC_FIRMWARE_FLASH_ROUTE,
@@ -120,7 +120,7 @@ export function ESCConfiguratorPage(): ReactNode {
         </div>
         <div style={{ height: 42 }} />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-          <EscHexagon connected={state.kind === "Connected"} accent={accent} />
+          <EscHexagon state={state.kind} accent={accent} />
           {state.kind === "Connected" ? (
             <>
               <div data-testid="esc-configurator-model">
@@ -143,7 +143,7 @@ export function ESCConfiguratorPage(): ReactNode {
           )}
           {state.kind === "LoadFailed" ? (
             <div data-testid="esc-configurator-load-error">
-              <ESCAlertRetryContent onRetry={() => void bloc.add({ kind: "DeviceConnected" })} />
+              <ESCReadFailedContent onRetry={() => void bloc.add({ kind: "DeviceConnected" })} />
             </div>
           ) : null}
           <button
@@ -195,8 +195,12 @@ export function ESCConfiguratorPage(): ReactNode {
   );
 }
 
-/** The ESC drawn in its hexagon: searching while disconnected, the ESC itself once read. */
-function EscHexagon(props: { connected: boolean; accent: string }): ReactNode {
+/**
+ * The ESC drawn in its hexagon: searching while disconnected, the ESC itself
+ * once read, and empty when the link is up but no ESC answered.
+ */
+function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string }): ReactNode {
+  const connected = props.state === "Connected";
   return (
     <div style={{ position: "relative", width: 230, height: 230 }}>
       <svg width="230" height="230" viewBox="0 0 230 230" aria-hidden>
@@ -206,14 +210,14 @@ function EscHexagon(props: { connected: boolean; accent: string }): ReactNode {
           stroke={props.accent}
           strokeWidth="4"
         />
-        {props.connected ? (
+        {connected ? (
           <g>
             <rect x="71" y="81" width="88" height="68" rx="8" fill="#333" />
             <rect x="83" y="93" width="28" height="20" rx="3" fill={props.accent} />
             <rect x="119" y="93" width="28" height="20" rx="3" fill={props.accent} />
             <rect x="83" y="119" width="64" height="18" rx="3" fill="#666" />
           </g>
-        ) : (
+        ) : props.state === "LoadFailed" ? null : (
           <circle cx="115" cy="115" r="34" fill="none" stroke="#ccc" strokeWidth="6" strokeDasharray="40 14">
             <animateTransform
               attributeName="transform"
@@ -226,7 +230,7 @@ function EscHexagon(props: { connected: boolean; accent: string }): ReactNode {
           </circle>
         )}
       </svg>
-      {props.connected ? null : (
+      {props.state !== "Disconnected" ? null : (
         <div
           data-testid="esc-configurator-connecting"
           style={{
