@@ -85,14 +85,19 @@ async function openPlanning(h: Harness, locale = "zh-CN"): Promise<{ page: Page;
 describe("the ArduPilot telemetry map", () => {
   const h = useHarness();
 
-  it("shows phone, home and aircraft on the phone until flying, then the track from home; arming again clears it", async () => {
+  it("shows the phone at the phone, home where the vehicle set it and the landed aircraft where it is, then the track from home; arming again clears it", async () => {
     const { page, tiles } = await openMap(h);
     const frame = await mapFrame(page);
-    const points = ["mobilePositionKey", "homePositionKey", "airplanePositionKey", "airplaneLabelKey"];
-    // before flying, the aircraft and home sit on the phone
+    const landed = await planePosition(page);
+    const home = await fromVehicle<{ lat: number; lng: number }>(page, PLANE_BRIDGE, "v.plane.home");
+    // landed, every marker stands where its own source puts it
     const markers = await until(
       () => pageMarkers(frame),
-      (m) => points.every((id) => at(m[id], phone)),
+      (m) =>
+        at(m.mobilePositionKey, phone) &&
+        at(m.homePositionKey, home) &&
+        at(m.airplanePositionKey, landed) &&
+        at(m.airplaneLabelKey, landed),
     );
     expect(markers.airplaneLabelKey!.label).toBe("40.00m");
     expect(await pageTrack(frame)).toBeUndefined();
@@ -115,7 +120,7 @@ describe("the ArduPilot telemetry map", () => {
       () => pageTrack(frame),
       (t) => (t?.length ?? 0) >= 2,
     );
-    expect(at(track![0], phone)).toBe(true);
+    expect(at(track![0], home)).toBe(true);
     expect(at(track!.at(-1), plane)).toBe(true);
     await h.screenshot(page, "ardupilot-map-flying-zh");
 
@@ -140,7 +145,7 @@ describe("the ArduPilot telemetry map", () => {
       (t) => t === undefined || t.length === 2,
       5000,
     );
-    if (fresh) expect(at(fresh[0], phone) && at(fresh[1], moved)).toBe(true);
+    if (fresh) expect(at(fresh[0], home) && at(fresh[1], moved)).toBe(true);
     await page.context().close();
   });
 

@@ -36,7 +36,9 @@ interface Command {
   targetComponent: number;
 }
 
-const commands = (page: Page) => fromVehicle<Command[]>(page, USB, "v.commands");
+/** The commands the pilot's taps sent: arming and modes, not the screen's own request for home. */
+const commands = async (page: Page) =>
+  (await fromVehicle<Command[]>(page, USB, "v.commands")).filter((c) => c.command !== 512);
 
 /** The texts of `keys` in the page's language, with "@name" placeholders filled. */
 async function text(page: Page, key: string, params: Record<string, string> = {}): Promise<string> {
@@ -88,13 +90,10 @@ describe("ArduPilot telemetry on the simulated phone", () => {
       USB,
       "v.streamRequests",
     );
-    expect(requests).toHaveLength(2);
+    // every group the screen shows, twice over
+    expect(requests.map((r) => r.values.req_stream_id)).toEqual([2, 3, 6, 10, 11, 12, 2, 3, 6, 10, 11, 12]);
     for (const r of requests) {
-      expect(r).toMatchObject({
-        sysid: 1,
-        compid: 190,
-        values: { req_stream_id: 11, req_message_rate: 4, start_stop: 1, target_system: 1 },
-      });
+      expect(r).toMatchObject({ sysid: 1, compid: 190, values: { start_stop: 1, target_system: 1 } });
     }
     const compass = page.getByTestId("telemetry-compass");
     await page.waitForFunction(
@@ -317,6 +316,10 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await page.getByTestId("telemetry-compass").and(page.locator('[data-hidden="false"]')).waitFor();
     await page.waitForTimeout(400); // the compass slides back in
     await h.screenshot(page, `telemetry-${locale}`);
+    // the battery's group goes quiet: its values are marked, in this language too
+    await onVehicle(page, USB, "v.faults.silentGroups = [12]");
+    await page.getByTestId("telemetry-stale-tip").waitFor({ timeout: 6000 });
+    await h.screenshot(page, `telemetry-stale-${locale}`);
     await page.context().close();
   });
 });
@@ -377,7 +380,7 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
   it("opens from the card's entry, reconnects a dropped bridge and asks for the stream again", async () => {
     const page = await openFromCard();
     expect(await topRoute(page)).toBe("/ks/telemetryPage");
-    expect(await streamRequests(page)).toHaveLength(2);
+    expect(await streamRequests(page)).toHaveLength(12);
     await onVehicle(page, PLANE_BRIDGE, 'v.say("PreArm: Compass not calibrated", 3)');
     await page.getByTestId("telemetry-log-dot").waitFor({ timeout: 5000 });
 
@@ -402,7 +405,7 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
     await page.waitForFunction(
       (address) =>
         ((window as unknown as PlaneWindow).__simPhone.port(address).vehicle?.streamRequests.length ?? 0) >=
-        4,
+        24,
       PLANE_BRIDGE,
       { timeout: 10_000 },
     );

@@ -45,7 +45,7 @@ export {
   type Tindel25CraftOptions,
   tindel25Craft,
 } from "./src/fc/betaflight/tindel25_craft.ts";
-export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
+export { ARDUPILOT_KINDS, ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { DeferredMspFc } from "./src/fc/deferred_msp_fc.ts";
 export type { SimAttitude, SimFlightHooks } from "./src/fc/flight_hooks.ts";
 export { inavSimLink, type SimDataLink } from "./src/fc/inav/inav_link.ts";

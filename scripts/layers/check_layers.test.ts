@@ -108,6 +108,20 @@ const both =
     for (const change of changes) change(tree);
   };
 
+/** The codec package a simulated device stands in for, and a package whose host side has an entry of its own. */
+const codecPackages: Change = (tree) => {
+  tree.manifests.lib_data_transformer = { name: "lib_data_transformer" };
+  tree.files["lib_data_transformer/index.ts"] = "export const MSP_API_VERSION = 1;\n";
+  tree.manifests.lib_protobuf_parse = {
+    name: "lib_protobuf_parse",
+    exports: { ".": "./index.ts", "./host": "./src/host.ts" },
+  };
+  tree.files["lib_protobuf_parse/index.ts"] = 'export { decode } from "./src/codec.ts";\n';
+  tree.files["lib_protobuf_parse/src/codec.ts"] = "export const decode = (b: number[]) => b.length;\n";
+  tree.files["lib_protobuf_parse/src/host.ts"] =
+    'import { decode } from "./codec.ts";\nexport const installHost = () => decode([]);\n';
+};
+
 describe("layer check", () => {
   it("passes a tree that keeps every rule", async () => {
     expect(await rulesBroken()).toEqual([]);
@@ -197,6 +211,30 @@ describe("layer check", () => {
       ["fixtures-outside-owner"],
     ],
     [
+      "a simulated device taking the codec it checks from the codec package",
+      both(
+        codecPackages,
+        addFile(
+          "host/sim/src/fc/bad.ts",
+          'import { MSP_API_VERSION } from "lib_data_transformer";\nexport const v = MSP_API_VERSION;\n',
+        ),
+        declare("host/sim", "lib_data_transformer"),
+      ),
+      ["sim-imports-simulated-codec"],
+    ],
+    [
+      "a simulated module answering with the command channel's codec",
+      both(
+        codecPackages,
+        addFile(
+          "host/sim/src/ble/bad.ts",
+          'import { decode } from "lib_protobuf_parse";\nexport const d = decode;\n',
+        ),
+        declare("host/sim", "lib_protobuf_parse"),
+      ),
+      ["sim-imports-simulated-codec"],
+    ],
+    [
       "a package importing another it does not declare",
       addFile("lib_high/src/bad.ts", 'import { Button } from "lib_widget";\nexport const b = Button;\n'),
       ["react-outside-ui", "undeclared-product-dependency"],
@@ -221,6 +259,23 @@ describe("layer check", () => {
         "lib_high/src/capture.test.ts",
         'import data from "../../fixtures/fw/msp.json";\nexport const d = data;\n',
       ),
+    );
+    expect(await rulesBroken(allowed)).toEqual([]);
+  });
+
+  it("lets a simulator's agreement test import the codec it checks, and the simulated host install the channel's host side", async () => {
+    const allowed = both(
+      codecPackages,
+      addFile(
+        "host/sim/src/fc/codes_agree.test.ts",
+        'import { MSP_API_VERSION } from "lib_data_transformer";\nexport const v = MSP_API_VERSION;\n',
+      ),
+      declare("host/sim", "lib_data_transformer", true),
+      addFile(
+        "host/sim/src/sim_host.ts",
+        'import { installHost } from "lib_protobuf_parse/host";\nexport const h = installHost;\n',
+      ),
+      declare("host/sim", "lib_protobuf_parse"),
     );
     expect(await rulesBroken(allowed)).toEqual([]);
   });

@@ -30,6 +30,12 @@ const REACT = "^node_modules/(react|react-dom|@testing-library/react|@vitejs/plu
 /** The one place in product code that reads the firmware captures; everything else asks it. */
 export const CAPTURES_OWNER = "^host/sim/src/fc/captures/";
 
+/**
+ * The codecs and tables the simulated devices stand in for: the MSP, MAVLink, 4-way, ESC and LED
+ * codecs, and the command channel's codec (the channel's host side has an entry of its own).
+ */
+export const SIMULATED_CODECS = ["^lib_data_transformer/", "^lib_protobuf_parse/index\\.ts$"];
+
 const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRuleType[] {
@@ -59,6 +65,16 @@ export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRul
       severity: "error",
       from: { path: "^(host/[^/]+|cloud_sim)/" },
       to: { path: "^(app|modules)/" },
+    },
+    {
+      name: "sim-imports-simulated-codec",
+      comment:
+        "A simulated device frames its bytes with its own code and tables: one that borrowed the codec " +
+        "it checks would mirror that codec's faults and every test would pass. Its tests of agreement " +
+        "hold the two equal, and may import both.",
+      severity: "error",
+      from: { path: "^host/sim/", pathNot: TEST_AND_TOOLING },
+      to: { path: SIMULATED_CODECS },
     },
     {
       name: "react-outside-ui",

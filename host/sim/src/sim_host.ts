@@ -1,5 +1,6 @@
 import { type HostMessenger, hostMessenger } from "lib_platform";
-import { installProtobufParseHost } from "lib_protobuf_parse";
+// the platform's reply parser, not the command codec the simulated modules answer with
+import { installProtobufParseHost } from "lib_protobuf_parse/host";
 import { SimulatedAudioHost } from "./audio/simulated_audio_host.ts";
 import { SimulatedBleCentral } from "./ble/simulated_ble_central.ts";
 import { type DemoCraft, demoCraftOf } from "./demo_host.ts";

@@ -1,4 +1,4 @@
-import { decodeRequestPacket, encodeResponsePacket } from "lib_protobuf_parse";
+import { readSimRequest, writeSimResponse } from "./bridge_command_wire.ts";
 import { type BridgeStoredSettings, freshStoredSettings, moduleAnswer } from "./bridge_module_state.ts";
 
 /** The module's pass-through password state. */
@@ -142,12 +142,8 @@ export class BridgeCommandHandler {
 
   /** Decodes a request frame body and answers the encoded reply, or undefined. */
   handleEncoded(body: Uint8Array): Uint8Array | undefined {
-    let request: ReturnType<typeof decodeRequestPacket>;
-    try {
-      request = decodeRequestPacket(body);
-    } catch {
-      return undefined;
-    }
+    const request = readSimRequest(body);
+    if (!request) return undefined;
     const reply = this.handle(request.commandID, request.content);
     return reply ? encodeReply(reply) : undefined;
   }
@@ -155,7 +151,7 @@ export class BridgeCommandHandler {
 
 /** A reply framed as on the wire: 16-bit little-endian length, then the encoded message. */
 export function encodeReply(reply: CommandReply): Uint8Array {
-  const body = encodeResponsePacket(reply.commandID, reply.resultCode, reply.content);
+  const body = writeSimResponse(reply.commandID, reply.resultCode, reply.content);
   const out = new Uint8Array(body.length + 2);
   out[0] = body.length & 0xff;
   out[1] = body.length >>> 8;

@@ -1,19 +1,18 @@
 import {
-  buildKestravinImage,
-  insideKestravinApp,
-  KESTRAVIN_APP_END,
-  KESTRAVIN_APP_START,
-  KESTRAVIN_BLOCK_SIZE,
-  KESTRAVIN_HANDSHAKE_KEY,
-  KESTRAVIN_PAGE_SIZE,
-  KESTRAVIN_SETTINGS_ADDRESS,
-  KESTRAVIN_VERSION_ADDRESS,
-  KESTRAVIN_VERSION_QUERY,
-  KestravinEscCommand,
-  KestravinFlashCommand,
-  kestravinImageVersion,
-  versionBytes,
-} from "lib_data_transformer";
+  SIM_KESTRAVIN_APP_END,
+  SIM_KESTRAVIN_APP_START,
+  SIM_KESTRAVIN_BLOCK_SIZE,
+  SIM_KESTRAVIN_HANDSHAKE_KEY,
+  SIM_KESTRAVIN_PAGE_SIZE,
+  SIM_KESTRAVIN_SETTINGS_ADDRESS,
+  SIM_KESTRAVIN_VERSION_ADDRESS,
+  SIM_KESTRAVIN_VERSION_QUERY,
+  SimKestravinCommand,
+  simFactoryImage,
+  simImageVersion,
+  simInsideApp,
+  simVersionBytes,
+} from "./sim_kestravin_contract.ts";
 import { SimulatedEsc } from "./simulated_esc.ts";
 
 export interface SimulatedKestravinEscConfig {
@@ -43,7 +42,7 @@ export interface KestravinFlashFaults {
 
 /** A block with plausible values, so a fresh ESC reads like one out of the box. */
 export function defaultKestravinBlock(seed = 0): number[] {
-  const block = Array<number>(KESTRAVIN_BLOCK_SIZE).fill(0);
+  const block = Array<number>(SIM_KESTRAVIN_BLOCK_SIZE).fill(0);
   block.splice(0, 9, 1, 0, 50, 16, 14, 24, 48, 0x09, 0x92);
   const name = Array.from(`ESC${seed + 1}`, (c) => c.charCodeAt(0));
   block.splice(9, name.length, ...name);
@@ -84,22 +83,22 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
     this.model = config.model ?? "KV-32A";
     this.version = config.version ?? "1.0.3";
     const block = config.block ?? defaultKestravinBlock(config.seed);
-    if (block.length !== KESTRAVIN_BLOCK_SIZE) throw new RangeError("a settings block has 200 bytes");
+    if (block.length !== SIM_KESTRAVIN_BLOCK_SIZE) throw new RangeError("a settings block has 200 bytes");
     this.settings = [...block];
     if (this.version !== undefined) {
-      this.flash.set(buildKestravinImage(this.version, FACTORY_BODY_BYTES), KESTRAVIN_APP_START);
+      this.flash.set(simFactoryImage(this.version, FACTORY_BODY_BYTES), SIM_KESTRAVIN_APP_START);
     }
   }
 
   /** The application area as it stands in flash. */
   applicationArea(): Uint8Array {
-    return this.flash.slice(KESTRAVIN_APP_START, KESTRAVIN_APP_END);
+    return this.flash.slice(SIM_KESTRAVIN_APP_START, SIM_KESTRAVIN_APP_END);
   }
 
   /** The bootloader starts the application only when the area holds a whole image. */
   override reset(): void {
     super.reset();
-    this.version = kestravinImageVersion(this.flash.subarray(KESTRAVIN_APP_START, KESTRAVIN_APP_END));
+    this.version = simImageVersion(this.flash.subarray(SIM_KESTRAVIN_APP_START, SIM_KESTRAVIN_APP_END));
   }
 
   /** Bootloader commands on the application area; the bootloader and settings stay out of reach. */
@@ -108,19 +107,19 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
     address: number,
     params: readonly number[],
   ): [number[], number] | undefined {
-    if (command === KestravinFlashCommand.erase) {
-      const start = (params[0] ?? 0) * KESTRAVIN_PAGE_SIZE;
-      if (!insideKestravinApp(start, KESTRAVIN_PAGE_SIZE)) return [[0], ACK_INVALID_PARAM];
+    if (command === SimKestravinCommand.erase) {
+      const start = (params[0] ?? 0) * SIM_KESTRAVIN_PAGE_SIZE;
+      if (!simInsideApp(start, SIM_KESTRAVIN_PAGE_SIZE)) return [[0], ACK_INVALID_PARAM];
       // the application is gone: only the bootloader answers until a whole image is back
       this.version = undefined;
       this.chunksSinceErase = 0;
       return undefined;
     }
-    if (command === KestravinFlashCommand.read) {
-      return insideKestravinApp(address, params[0] || 256) ? undefined : [[0], ACK_INVALID_PARAM];
+    if (command === SimKestravinCommand.read) {
+      return simInsideApp(address, params[0] || 256) ? undefined : [[0], ACK_INVALID_PARAM];
     }
-    if (command !== KestravinFlashCommand.write) return undefined;
-    if (!insideKestravinApp(address, params.length)) return [[0], ACK_INVALID_PARAM];
+    if (command !== SimKestravinCommand.write) return undefined;
+    if (!simInsideApp(address, params.length)) return [[0], ACK_INVALID_PARAM];
     this.kestravinStats.chunkWrites++;
     this.chunksSinceErase++;
     const faults = this.flashFaults;
@@ -154,25 +153,25 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
     address: number,
     params: readonly number[],
   ): [number[], number] | undefined {
-    if (command === KestravinEscCommand.handshake) {
-      if (params.length !== 1 || params[0] !== KESTRAVIN_HANDSHAKE_KEY) return [[0], ACK_INVALID_PARAM];
+    if (command === SimKestravinCommand.handshake) {
+      if (params.length !== 1 || params[0] !== SIM_KESTRAVIN_HANDSHAKE_KEY) return [[0], ACK_INVALID_PARAM];
       this.kestravinStats.handshakes++;
       return [Array.from(this.model, (c) => c.charCodeAt(0)), ACK_OK];
     }
-    if (command === KestravinEscCommand.write && address === KESTRAVIN_VERSION_ADDRESS) {
-      if (params.length !== 1 || params[0] !== KESTRAVIN_VERSION_QUERY) return [[0], ACK_INVALID_PARAM];
+    if (command === SimKestravinCommand.write && address === SIM_KESTRAVIN_VERSION_ADDRESS) {
+      if (params.length !== 1 || params[0] !== SIM_KESTRAVIN_VERSION_QUERY) return [[0], ACK_INVALID_PARAM];
       this.kestravinStats.versionQueries++;
-      return this.version === undefined ? [[0], ACK_INVALID_PARAM] : [versionBytes(this.version), ACK_OK];
+      return this.version === undefined ? [[0], ACK_INVALID_PARAM] : [simVersionBytes(this.version), ACK_OK];
     }
-    if (address !== KESTRAVIN_SETTINGS_ADDRESS || command === KestravinFlashCommand.erase) {
+    if (address !== SIM_KESTRAVIN_SETTINGS_ADDRESS || command === SimKestravinCommand.erase) {
       return this.flashCommand(command, address, params);
     }
-    if (command === KestravinEscCommand.read && params[0] === KESTRAVIN_BLOCK_SIZE) {
+    if (command === SimKestravinCommand.read && params[0] === SIM_KESTRAVIN_BLOCK_SIZE) {
       this.kestravinStats.blockReads++;
       return [this.block(), ACK_OK];
     }
-    if (command === KestravinEscCommand.write) {
-      if (params.length !== KESTRAVIN_BLOCK_SIZE) return [[0], ACK_INVALID_PARAM];
+    if (command === SimKestravinCommand.write) {
+      if (params.length !== SIM_KESTRAVIN_BLOCK_SIZE) return [[0], ACK_INVALID_PARAM];
       this.kestravinStats.blockWrites++;
       this.settings = params.map((b) => b & 0xff);
       return [[0], ACK_OK];

@@ -1,3 +1,4 @@
+import type { SimVehicleKind } from "../mavlink/sim_vehicle_kinds.ts";
 import { SimulatedArduPilot } from "../mavlink/simulated_ardupilot.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
@@ -11,6 +12,17 @@ import { type SimCraft, type SimCraftKind, simCraft } from "./sim_crafts.ts";
  */
 /** The MAVLink vehicle a port can carry in place of an MSP craft. */
 export const ARDUPLANE_KIND = "arduplane";
+
+/** The ArduPilot vehicles a port can carry, by the name `load` takes. */
+export type ArduPilotCraftName = "arduplane" | "arducopter" | "ardurover" | "arduboat" | "ardusub";
+
+export const ARDUPILOT_KINDS: Readonly<Record<ArduPilotCraftName, SimVehicleKind>> = {
+  [ARDUPLANE_KIND]: "plane",
+  arducopter: "copter",
+  ardurover: "rover",
+  arduboat: "boat",
+  ardusub: "sub",
+};
 
 export class CraftPort implements BytePeer {
   private current: MspWireLayer;
@@ -47,22 +59,22 @@ export class CraftPort implements BytePeer {
     return this.craft;
   }
 
-  /** The ArduPlane loaded with `load("arduplane")`, if any. */
+  /** The ArduPilot vehicle loaded with `load("arduplane")` (or another of `ARDUPILOT_KINDS`), if any. */
   get vehicle(): SimulatedArduPilot | undefined {
     return this.plane;
   }
 
   /** Puts another craft behind the port; an open link now reaches the new one. */
-  load(craft: SimCraft | SimCraftKind | typeof ARDUPLANE_KIND): SimCraft {
+  load(craft: SimCraft | SimCraftKind | ArduPilotCraftName): SimCraft {
     const link = this.link;
     this.active.close();
-    if (craft === ARDUPLANE_KIND) {
-      this.plane = new SimulatedArduPilot();
+    if (typeof craft === "string" && craft in ARDUPILOT_KINDS) {
+      this.plane = new SimulatedArduPilot({ kind: ARDUPILOT_KINDS[craft as ArduPilotCraftName] });
       if (link) this.plane.open(link);
       return this.craft;
     }
     this.plane = undefined;
-    const next = this.wireFor(craft);
+    const next = this.wireFor(craft as SimCraft | SimCraftKind);
     if (link) next.open(link);
     this.current = next;
     return this.craft;

@@ -60,6 +60,8 @@ export interface ArduPilotFaults {
   noHome: boolean;
   /** A mode command is acknowledged as accepted, yet the mode stays as it was. */
   acceptModeUnchanged: boolean;
+  /** Stream groups whose messages stop, though they were asked for (a sensor or link gone quiet). */
+  silentGroups: number[];
 }
 
 export interface SimulatedArduPilotOptions {
@@ -150,6 +152,7 @@ export class SimulatedArduPilot implements BytePeer {
     deaf: false,
     noHome: false,
     acceptModeUnchanged: false,
+    silentGroups: [],
   };
   /** No heartbeat or answer goes out while set. */
   silent = false;
@@ -250,6 +253,7 @@ export class SimulatedArduPilot implements BytePeer {
 
   /** The messages of one data-stream group. */
   sendGroup(group: number): void {
+    if (this.faults.silentGroups.includes(group)) return;
     const p = this.plane;
     switch (group) {
       case SimStream.EXTENDED_STATUS:

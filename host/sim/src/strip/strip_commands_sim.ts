@@ -1,12 +1,5 @@
-import {
-  isEffectType,
-  OFFICIAL_EFFECT_TYPES,
-  optionOf,
-  parseCopyNamePayload,
-  parseStripCommand,
-  SCENE_TYPES,
-  type StripCommand,
-} from "lib_data_transformer";
+import { readSimCopyName, readSimStripCommand, type SimSetCommand, simOption } from "./sim_strip_parse.ts";
+import { isSimEffect, SIM_OFFICIAL_EFFECTS, SIM_SCENES } from "./sim_strip_vocabulary.ts";
 import {
   factoryStripState,
   MAX_FAVOURITES,
@@ -64,7 +57,7 @@ function read(state: StripControllerState, item: string): StripAnswer {
     case "theme1":
       return text(THEME1_FIELDS.map((f) => state.theme1[f] ?? "0").join(","));
     default:
-      if (isEffectType(item))
+      if (isSimEffect(item))
         return text(
           Object.entries(state.attributes[item] ?? {})
             .map(([k, v]) => `${k}=${v}`)
@@ -117,11 +110,7 @@ function theme1Valid(name: string, value: string): boolean {
   }
 }
 
-function setEffect(
-  state: StripControllerState,
-  type: string,
-  command: StripCommand & { kind: "set" },
-): StripAnswer {
+function setEffect(state: StripControllerState, type: string, command: SimSetCommand): StripAnswer {
   if (command.argument !== undefined || command.options.length === 0) return REFUSED;
   if (type === "theme5") return setTheme5(state, command.options);
   if (type === "theme1") {
@@ -135,16 +124,12 @@ function setEffect(
   return ACCEPTED;
 }
 
-function setList(
-  state: StripControllerState,
-  command: StripCommand & { kind: "set" },
-  add: boolean,
-): StripAnswer {
+function setList(state: StripControllerState, command: SimSetCommand, add: boolean): StripAnswer {
   const position = command.argument;
-  const type = optionOf(command, "mode");
-  const time = optionOf(command, "time");
+  const type = simOption(command, "mode");
+  const time = simOption(command, "time");
   if (!isCount(position) || !isCount(time) || command.options.length !== 2) return REFUSED;
-  if (!(OFFICIAL_EFFECT_TYPES as readonly string[]).includes(type ?? "")) return REFUSED;
+  if (!(SIM_OFFICIAL_EFFECTS as readonly string[]).includes(type ?? "")) return REFUSED;
   const at = count(position);
   const seconds = count(time);
   if (add && seconds === 0) {
@@ -164,21 +149,21 @@ function setList(
   return ACCEPTED;
 }
 
-function setFav(state: StripControllerState, command: StripCommand & { kind: "set" }): StripAnswer {
-  const ctrl = optionOf(command, "ctrl");
+function setFav(state: StripControllerState, command: SimSetCommand): StripAnswer {
+  const ctrl = simOption(command, "ctrl");
   if (!isCount(command.argument)) return REFUSED;
   const at = count(command.argument);
   const favs = state.favourites;
   if (ctrl === "fresh") {
-    const type = optionOf(command, "mode") ?? "";
-    if (command.options.length !== 2 || !isEffectType(type) || type === "theme5") return REFUSED;
+    const type = simOption(command, "mode") ?? "";
+    if (command.options.length !== 2 || !isSimEffect(type) || type === "theme5") return REFUSED;
     if (at > favs.length || (at === favs.length && favs.length >= MAX_FAVOURITES)) return REFUSED;
     const stored = { name: favs[at]?.name ?? "", type, attributes: { ...state.attributes[type] } };
     favs[at] = stored;
     return ACCEPTED;
   }
   if (ctrl !== "del" || at >= favs.length) return REFUSED;
-  const add = optionOf(command, "add");
+  const add = simOption(command, "add");
   if (command.options.length === 1) {
     favs.splice(at, 1);
     if (state.playingFav >= favs.length) state.playingFav = Math.max(0, favs.length - 1);
@@ -190,14 +175,14 @@ function setFav(state: StripControllerState, command: StripCommand & { kind: "se
   return ACCEPTED;
 }
 
-function setFcmon(state: StripControllerState, command: StripCommand & { kind: "set" }): StripAnswer {
-  const id = (SCENE_TYPES as readonly string[]).indexOf(command.argument ?? "");
+function setFcmon(state: StripControllerState, command: SimSetCommand): StripAnswer {
+  const id = (SIM_SCENES as readonly string[]).indexOf(command.argument ?? "");
   const scene = state.scenes[id];
-  const ctrl = optionOf(command, "ctrl");
+  const ctrl = simOption(command, "ctrl");
   if (!scene) return REFUSED;
   if (ctrl === "fresh") {
-    const type = optionOf(command, "mode") ?? "";
-    if (command.options.length !== 2 || !isEffectType(type)) return REFUSED;
+    const type = simOption(command, "mode") ?? "";
+    if (command.options.length !== 2 || !isSimEffect(type)) return REFUSED;
     scene.effect = type;
     return ACCEPTED;
   }
@@ -210,7 +195,7 @@ function setFcmon(state: StripControllerState, command: StripCommand & { kind: "
   return ACCEPTED;
 }
 
-function write(state: StripControllerState, command: StripCommand & { kind: "set" }): StripAnswer {
+function write(state: StripControllerState, command: SimSetCommand): StripAnswer {
   const { item, argument } = command;
   const bare = command.options.length === 0;
   switch (item) {
@@ -219,7 +204,7 @@ function write(state: StripControllerState, command: StripCommand & { kind: "set
       state.start = argument === "enable";
       return ACCEPTED;
     case "play-mode":
-      if (!bare || argument === undefined || (argument !== "list" && !isEffectType(argument))) return REFUSED;
+      if (!bare || argument === undefined || (argument !== "list" && !isSimEffect(argument))) return REFUSED;
       state.playMode = argument;
       if (argument !== "list") state.singleMode = argument;
       return ACCEPTED;
@@ -254,7 +239,7 @@ function write(state: StripControllerState, command: StripCommand & { kind: "set
       state.stripOwnsLeds = true;
       return ACCEPTED;
     default:
-      return isEffectType(item) ? setEffect(state, item, command) : REFUSED;
+      return isSimEffect(item) ? setEffect(state, item, command) : REFUSED;
   }
 }
 
@@ -264,7 +249,7 @@ export function answerStripCommand(
   text: string,
   factory: () => StripControllerState = factoryStripState,
 ): StripAnswer {
-  const parsed = parseStripCommand(text);
+  const parsed = readSimStripCommand(text);
   if (!parsed.ok) return REFUSED;
   const command = parsed.value;
   if (command.kind === "get") return read(state, command.item);
@@ -277,7 +262,7 @@ export function answerStripCommand(
 
 /** Command 55: the name of a stored favourite (copy type 1) or of a scene's effect (0). */
 export function answerCopyName(state: StripControllerState, payload: Uint8Array | undefined): StripAnswer {
-  const parsed = parseCopyNamePayload(payload);
+  const parsed = readSimCopyName(payload);
   if (!parsed.ok) return REFUSED;
   const { copyType, id, name } = parsed.value;
   const target = copyType === 1 ? state.favourites[id] : state.scenes[id];

@@ -1,4 +1,4 @@
-import { SCENE_TYPES } from "lib_data_transformer";
+import { SIM_SCENES } from "./sim_strip_vocabulary.ts";
 
 export interface SimFavourite {
   name: string;
@@ -81,7 +81,7 @@ export function factoryStripState(ledNum = 126): StripControllerState {
       { name: "Custom Effect 3", type: "theme3", attributes: {} },
     ],
     playingFav: 0,
-    scenes: SCENE_TYPES.map((_, i) => ({
+    scenes: SIM_SCENES.map((_, i) => ({
       effectName: DEFAULT_SCENES[i]?.[0] ?? "",
       effect: DEFAULT_SCENES[i]?.[1] ?? "theme1",
       on: true,
