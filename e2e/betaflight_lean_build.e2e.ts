@@ -7,7 +7,16 @@ import { useHarnessWithCloud } from "./suite_harness.ts";
 /** The Configuration save on a full build; the quad's build has no beeper (185) and no GPS (223). */
 const FULL_SAVE = [37, 185, 39, 223, 218, 220, 91, 239, 62, 97, 12295, 12295, 45, 250, 68];
 
-type Craft = { bootCount?: number };
+type Craft = { bootCount?: number; compileOut(block: string): void };
+/** The craft's build loses a block (as a build made without it), for the page's next read. */
+const compileOut = (page: Page, block: string) =>
+  page.evaluate(
+    ([t, b]) =>
+      ((window as unknown as CraftWindow).__simPhone.port(t as string).craft as unknown as Craft).compileOut(
+        b as string,
+      ),
+    [QUAD, block] as const,
+  );
 const bootCount = (page: Page) =>
   page.evaluate(
     (t) => ((window as unknown as CraftWindow).__simPhone.port(t).craft as unknown as Craft).bootCount ?? 0,
@@ -74,6 +83,14 @@ describe("Betaflight pages on a build without GPS and beeper", () => {
     await openPage(page, "Servos", "servo-page");
     expect(await page.locator("[data-testid^=servo-row-]").count()).toBe(8);
     expect(await page.getByTestId("servo-read-failed").count()).toBe(0);
+    // a build without servos says so, and offers no Save
+    await compileOut(page, "servos");
+    await openPage(page, "GPS", "gps-page");
+    await openPage(page, "Servos", "servo-page");
+    await page.getByTestId("servo-no-servos").waitFor();
+    expect(await page.getByTestId("servo-read-failed").count()).toBe(0);
+    expect(await page.getByTestId("servo-save").count()).toBe(0);
+    await h.screenshot(page, "bf-lean-servos-en");
     await page.context().close();
   }, 120_000);
 
@@ -90,6 +107,10 @@ describe("Betaflight pages on a build without GPS and beeper", () => {
       await openPage(page, "GPS", "gps-page");
       await page.getByTestId("gps-no-gps").waitFor();
       await h.screenshot(page, `bf-lean-gps-${locale}`);
+      await compileOut(page, "servos");
+      await openPage(page, "Servos", "servo-page");
+      await page.getByTestId("servo-no-servos").waitFor();
+      await h.screenshot(page, `bf-lean-servos-${locale}`);
       await page.context().close();
     },
     120_000,
