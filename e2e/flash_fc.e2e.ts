@@ -107,6 +107,22 @@ async function pushFlashPage(page: Page): Promise<void> {
   await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Taps Start Write, and "Write Anyway" when the page asks first (an image not for the board the
+ * controller reports, or a controller that reports none).
+ */
+async function startWrite(page: Page, tap: "click" | "dblclick" = "click"): Promise<void> {
+  await page.getByTestId("flash-next-startFlash")[tap]();
+  const confirm = page.getByTestId("flash-target-confirm");
+  if (
+    await confirm.waitFor({ timeout: 1_500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await page.getByTestId("flash-target-write-anyway")[tap]();
+}
+
 /** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
 async function openOverTuning(page: Page, address: string): Promise<void> {
   await openCard(page, address);
@@ -238,7 +254,7 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-dfu-continue").click();
     await dfu.waitFor({ state: "detached" });
     // the host's plain flasher has no device: Start Write finds nothing to connect and writes nothing
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.waitForTimeout(500);
     expect(await stage(page)).toBe("writing");
     await page.getByTestId("flash-back").click();
@@ -252,9 +268,12 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-tab-1").click();
     await page.getByTestId("flash-url-input").fill(`${base}/bad/firmware.hex`);
     await page.getByTestId("flash-next-manual").click();
-    await page.getByTestId("flash-error-toast").filter({ hasText: "Download Firmware Failed" }).waitFor({
-      timeout: 15_000,
-    });
+    await page
+      .getByTestId("flash-error-toast")
+      .filter({ hasText: "not a valid Intel HEX firmware" })
+      .waitFor({
+        timeout: 15_000,
+      });
     expect(served).toContain("/bad/firmware.hex");
     expect(await stage(page)).toBe("preparing");
     expect(await page.getByTestId("flash-write-step").count()).toBe(0);
@@ -294,8 +313,13 @@ describe("the flight-controller flash page", () => {
   it("the BLE quad: Betaflight marked, the kept file reaches the write step, a double-tapped write that fails never shows success", async () => {
     const page = await startFresh(h);
     await keepFile(page, "k2--BetaFlight-4.5.2-OTHERF4.hex", GOOD_HEX);
-    // the quad's bridge has no flasher behind it: the write cannot succeed
     await openOverTuning(page, QUAD);
+    // the quad's flasher drops a block: the write cannot succeed
+    await page.evaluate((target) => {
+      type Flasher = { faults: Record<string, number> };
+      const phone = (window as unknown as { __simPhone: { bleFlash(t: string): Flasher } }).__simPhone;
+      phone.bleFlash(target).faults = { dropBlock: 0 };
+    }, QUAD);
     expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("flash-tab-2").click();
     await page.getByTestId("flash-history-row").first().click();
@@ -308,7 +332,7 @@ describe("the flight-controller flash page", () => {
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
     await shot(h, page, "flash-fc-write-en");
     // a double tap: the page goes to the result once and stays on the failure
-    await page.getByTestId("flash-next-startFlash").dblclick();
+    await startWrite(page, "dblclick");
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
     expect(await page.getByTestId("flash-back").count()).toBe(0);
     await page.getByTestId("fc-flash-error").waitFor({ state: "visible", timeout: 60_000 });
@@ -336,7 +360,7 @@ describe("the flight-controller flash page", () => {
       `This firmware is built for BRISKOF7, but the flight controller reports the board ${LINKOR2_BOARD}.`,
     );
     await shot(h, page, "flash-fc-mismatch-en");
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
     expect(await flashBytes(page, "wifi", 32)).toEqual(IMAGE);
@@ -361,7 +385,7 @@ describe("the flight-controller flash page", () => {
       await openOverTuning(page, LINKOR2);
       await writeKeptFile(page);
       await setWifiFaults(page, faults);
-      await page.getByTestId("flash-next-startFlash").click();
+      await startWrite(page);
       await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
       expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
       expect(await page.getByTestId("flash-problems").textContent()).toContain(
@@ -379,7 +403,7 @@ describe("the flight-controller flash page", () => {
     await writeKeptFile(page);
     await setWifiFaults(page, { refuseData: true });
     const before = await flashBytes(page, "wifi", 32);
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
     const attempts = await page.evaluate(() => {
@@ -419,7 +443,7 @@ describe("the flight-controller flash page", () => {
             if (document.querySelector(`[data-testid=${id}]`) && seen.at(-1) !== id) seen.push(id);
         }).observe(document.body, { subtree: true, childList: true });
       });
-      await page.getByTestId("flash-next-startFlash").click();
+      await startWrite(page);
       await page.getByTestId("flash-wifi-failed").waitFor({ timeout: 90_000 });
       expect(await page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs)).toEqual([
         "flash-wifi-waiting",
@@ -446,7 +470,7 @@ describe("the flight-controller flash page", () => {
     await openOverTuning(page, LINKOR2);
     await writeKeptFile(page);
     await setWifiFaults(page, { powerCutAfterBytes: 16 });
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.locator('[data-testid="fc-flash-error"]:visible').waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(false);
     // half written: the first piece landed, the rest did not
@@ -457,7 +481,7 @@ describe("the flight-controller flash page", () => {
     await setWifiFaults(page, {});
     await pushFlashPage(page);
     await writeKeptFile(page);
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
     expect(await flashBytes(page, "wifi", 32)).toEqual(IMAGE);
     await page.context().close();
@@ -469,7 +493,7 @@ describe("the flight-controller flash page", () => {
     await openOverTuning(page, CINE);
     await writeKeptFile(page);
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
     expect(await flashBytes(page, "ble", 32)).toEqual(IMAGE);
     await page.context().close();
@@ -481,7 +505,7 @@ describe("the flight-controller flash page", () => {
     await keepFile(page, "k5--BetaFlight-4.5.2-KESTRAVINF722.hex", hexOf(image));
     await openOverTuning(page, CINE);
     await writeKeptFile(page);
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
     expect(await flashBytes(page, "ble", image.length)).toEqual(image);
     const journal = await page.evaluate(() => {
@@ -673,7 +697,7 @@ describe("the flight-controller flash page with the online sources", () => {
       expect(await page.getByTestId("flash-target-mismatch").count()).toBe(0);
 
       await recordBar(page, "flash-write-bar");
-      await page.getByTestId("flash-next-startFlash").click();
+      await startWrite(page);
       await page.getByTestId("flash-complete-step").waitFor({ timeout: 30_000 });
       await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
       // the flash holds what the build service built, and the controller restarts as that firmware
@@ -758,9 +782,12 @@ describe("the flight-controller flash page with the online sources", () => {
       // the chosen (fastest) server breaks down before the build
       service.setBehaviour("global", { status: 500 });
       await page.getByTestId("flash-next-online").click();
-      await page.getByTestId("flash-error-toast").filter({ hasText: "Download Firmware Failed" }).waitFor({
-        timeout: 30_000,
-      });
+      await page
+        .getByTestId("flash-error-toast")
+        .filter({ hasText: "The server refused the request (500)." })
+        .waitFor({
+          timeout: 30_000,
+        });
       expect(service.requests).toHaveLength(postedBefore);
       // it recovers and is again the fastest, but carries its penalty: the next choice is the CN server
       service.setBehaviour("global", undefined);
@@ -847,7 +874,7 @@ describe("the flight-controller flash page with the online sources", () => {
     expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("MATEKF405");
     expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("8.0.1");
     expect(cloud().state.buildService.requests).toHaveLength(postedBefore);
-    await page.getByTestId("flash-next-startFlash").click();
+    await startWrite(page);
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 120_000 });
     await page.context().close();
   }, 300_000);
