@@ -64,8 +64,8 @@ describe("ArduPilot vehicles of each kind on the simulated phone", () => {
     await page.getByTestId("telemetry-value-distToHome").filter({ hasText: "m" }).waitFor({ timeout: 5000 });
     expect(await page.getByTestId("telemetry-stale-tip").count()).toBe(0);
 
-    // the battery group stops: only its values go stale, and the tip names them
-    await onVehicle(page, USB, "v.faults.silentGroups = [12]");
+    // the battery and attitude groups stop: only their values go stale, and the tip names the bar's
+    await onVehicle(page, USB, "v.faults.silentGroups = [12, 10]");
     const tip = page.getByTestId("telemetry-stale-tip");
     await tip.waitFor({ timeout: 6000 });
     const [voltage, current] = await texts(page, [
@@ -76,9 +76,11 @@ describe("ArduPilot vehicles of each kind on the simulated phone", () => {
     expect(await tip.textContent()).toBe(template!.replace("@names", `${voltage}${separator}${current}`));
     expect(await page.getByTestId("telemetry-item-voltage").getAttribute("data-stale")).toBe("true");
     expect(await page.getByTestId("telemetry-item-altitude").getAttribute("data-stale")).toBeNull();
+    expect(await page.getByTestId("telemetry-compass").getAttribute("data-stale")).toBe("true");
     await h.screenshot(page, "ardupilot-stale-zh");
     await onVehicle(page, USB, "v.faults.silentGroups = []");
     await tip.waitFor({ state: "detached", timeout: 4000 });
+    await page.locator("[data-testid=telemetry-compass]:not([data-stale])").waitFor({ timeout: 3000 });
     await page.context().close();
   });
 

@@ -35,6 +35,7 @@ export const benchParts = {
       aircraft: undefined,
       labels,
       screen,
+      stale: false,
     };
     let repaints = 0;
     const frames = 60 * seconds;
@@ -49,6 +50,7 @@ export const benchParts = {
         aircraft: undefined,
         labels,
         screen,
+        stale: false,
       };
       if (shouldRepaint(last, next)) {
         repaints++;

@@ -1,3 +1,4 @@
+import { argbToCss, TDTheme } from "lib_widget";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import {
   aircraftOffset,
@@ -8,6 +9,9 @@ import {
   panelRight,
   RING_RADII,
 } from "./compass_geometry.ts";
+
+/** The attitude figures' colour once they stopped coming (the theme's dimmed white). */
+const STALE_TEXT = argbToCss(TDTheme.of().fontWhColor2);
 
 /** Everything one picture of the instrument depends on. */
 export interface CompassPicture {
@@ -20,6 +24,8 @@ export interface CompassPicture {
   aircraft: LatLng | undefined;
   labels: { pitch: string; roll: string; yaw: string };
   screen: { width: number; height: number };
+  /** The attitude has not been refreshed for 3 s: its figures are drawn dimmed. */
+  stale: boolean;
 }
 
 const samePoint = (a: LatLng | undefined, b: LatLng | undefined) =>
@@ -33,6 +39,7 @@ export function shouldRepaint(old: CompassPicture | undefined, next: CompassPict
     old.pitch !== next.pitch ||
     old.yaw !== next.yaw ||
     old.heading !== next.heading ||
+    old.stale !== next.stale ||
     !samePoint(old.home, next.home) ||
     !samePoint(old.aircraft, next.aircraft) ||
     old.labels.pitch !== next.labels.pitch ||
@@ -80,7 +87,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   const boxRight = right - 7.5;
   const boxBottom = H - 1.5 - 7.5;
   const size = 0.2 * (boxBottom - boxTop);
-  ctx.fillStyle = "white";
+  ctx.fillStyle = p.stale ? STALE_TEXT : "white";
   ctx.font = `${size.toFixed(1)}px monospace`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

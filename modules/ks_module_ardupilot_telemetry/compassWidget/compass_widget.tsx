@@ -1,7 +1,9 @@
 import { tr } from "lib_common";
+import { MavMessage } from "lib_data_transformer";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
+import { STALE_AFTER_MS } from "../fcInfoBar/top_bar_items.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import {
@@ -49,7 +51,11 @@ export function CompassWidget({
   const [offset, setOffset] = useState({ left: 0, bottom: 0 });
   const drag = useRef<{ x: number; y: number } | undefined>(undefined);
   const [repaints, setRepaints] = useState(0);
-  const [shown, setShown] = useState<{ lines: string; aircraft: string }>({ lines: "", aircraft: "" });
+  const [shown, setShown] = useState<{ lines: string; aircraft: string; stale: boolean }>({
+    lines: "",
+    aircraft: "",
+    stale: false,
+  });
 
   useEffect(() => {
     const v = values.current;
@@ -73,8 +79,10 @@ export function CompassWidget({
     let frame = 0;
     let painted = 0;
     const tick = () => {
+      const state = manager.currentState;
       const next: CompassPicture = {
         ...v,
+        stale: manager.fcSystemId !== 255 && state.ageOf([MavMessage.ATTITUDE]) > STALE_AFTER_MS,
         labels: { pitch: tr(T.pitch), roll: tr(T.roll), yaw: tr(T.yaw) },
         screen: { width: window.innerWidth, height: window.innerHeight },
       };
@@ -88,6 +96,7 @@ export function CompassWidget({
         const at = aircraftOffset(next.home, next.aircraft);
         // what the picture says, for tests and assistive tools
         setShown({
+          stale: next.stale,
           lines: attitudeLines(next.labels, { pitch: next.pitch, roll: next.roll, yaw: next.yaw }).join("\n"),
           aircraft: `${at.x.toFixed(1)},${at.y.toFixed(1)}`,
         });
@@ -117,6 +126,7 @@ export function CompassWidget({
       data-hidden={hidden}
       data-repaints={repaints}
       data-aircraft={shown.aircraft}
+      data-stale={shown.stale ? "true" : undefined}
       role="img"
       aria-label={shown.lines}
       onPointerDown={(e) => {
