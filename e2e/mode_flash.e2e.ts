@@ -169,6 +169,13 @@ describe("the Quorra25 mode-flash tool", () => {
     await h.screenshot(page, "mode-flash-backup-en");
     await page.getByText("Uploading new configuration...").waitFor({ timeout: 60_000 });
     await h.screenshot(page, "mode-flash-writing-en");
+    // Back while it writes holds the pilot on the page until the verdict, the browser's Back too
+    await page.getByTestId("ksft-flash-back").click();
+    await page.getByTestId("ksft-flash-held").waitFor();
+    await h.screenshot(page, "mode-flash-held-en");
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("ksft-progress-view").count()).toBe(1);
     await page.getByTestId("ksft-success").waitFor({ timeout: FLOW_MS });
     await h.screenshot(page, "mode-flash-success-en");
 
@@ -339,6 +346,9 @@ describe("the Quorra25 mode-flash tool", () => {
       await h.screenshot(page, `mode-flash-main-${locale}`);
       await page.getByTestId("ksft-update").click();
       await page.getByTestId("ksft-flash-view").waitFor({ timeout: 15_000 });
+      await page.getByTestId("ksft-flash-back").click();
+      await page.getByTestId("ksft-flash-held").waitFor();
+      await h.screenshot(page, `mode-flash-held-${locale}`);
       await page.getByTestId("ksft-success").waitFor({ timeout: FLOW_MS });
       await h.screenshot(page, `mode-flash-success-${locale}`);
       await page.context().close();

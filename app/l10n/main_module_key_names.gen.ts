@@ -2370,6 +2370,7 @@ export const mainModuleKeyNames = [
   "flash_main_button_lastest",
   "flash_uploading_data",
   "flash_waiting_warning",
+  "flash_back_held",
   "flash_success_tip",
   "flash_error_title",
   "flash_error_tip_title",

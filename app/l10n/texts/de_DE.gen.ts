@@ -2370,6 +2370,7 @@ const texts: Readonly<Record<string, string>> = {
   "flash_main_button_lastest": "Bereits die neueste Version",
   "flash_uploading_data": "Wird aktualisiert...",
   "flash_waiting_warning": "Berühre das Gerät nicht und trenne nicht seine Stromversorgung.",
+  "flash_back_held": "Das Update läuft noch. Bleibe auf dieser Seite, bis es sein Ergebnis zeigt.",
   "flash_success_tip": "Update erfolgreich",
   "flash_error_title": "Update fehlgeschlagen",
   "flash_error_tip_title": "Was tun",

@@ -2370,6 +2370,7 @@ const texts: Readonly<Record<string, string>> = {
   "flash_main_button_lastest": "Already the latest version",
   "flash_uploading_data": "Updating...",
   "flash_waiting_warning": "Do not touch the device or cut off the power of the device. Keep the APP running, otherwise the device may be damaged.",
+  "flash_back_held": "The update is still running. Stay on this page until it shows its result.",
   "flash_success_tip": "Update successful",
   "flash_error_title": "Update failed",
   "flash_error_tip_title": "What to do",

@@ -2370,6 +2370,7 @@ const texts: Readonly<Record<string, string>> = {
   "flash_main_button_lastest": "已是最新版本",
   "flash_uploading_data": "更新中...",
   "flash_waiting_warning": "请勿触碰设备或切断设备电源，并保持 APP 运行，否则可能损坏设备。",
+  "flash_back_held": "更新仍在进行，请留在此页面，直到显示结果。",
   "flash_success_tip": "更新成功",
   "flash_error_title": "更新失败",
   "flash_error_tip_title": "处理方法",

@@ -260,7 +260,8 @@ export function registerAppRoutes(nav: Navigator): void {
   });
   nav.define(PRESET_MODES_ROUTE, { build: () => <BFQ25PresetsHomePage /> });
   nav.define(MODE_FLASH_ROUTE, { build: (a) => <KSFtFlashMainPage modes={a} /> });
-  nav.define(MODE_FLASH_VIEW_ROUTE, { build: (a) => <KSFtFlashViewImpl args={a} /> });
+  // Back is the view's to decide: it holds the pilot while the update runs
+  nav.define(MODE_FLASH_VIEW_ROUTE, { dismissible: false, build: (a) => <KSFtFlashViewImpl args={a} /> });
   setShowFlashMainView((mode) => {
     modeFlashHandovers.push(mode);
     return nav.push(MODE_FLASH_ROUTE, mode);

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
-import { useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { useNavigator, useRoute } from "lib_platform_ui";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 import type { FlashViewArgs } from "../core/ksft_flash_event_manager.ts";
@@ -31,7 +31,20 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
   useLocale();
   const nav = useNavigator();
   const { filePath, isRestore } = (args ?? {}) as Partial<FlashViewArgs>;
+  const route = useRoute();
   const [state, setState] = useState<FlashViewState | undefined>(undefined);
+  /** Back pressed while the update runs: the pilot is told to wait for its result. */
+  const [held, setHeld] = useState(false);
+  const ended = state?.phase === "success" || state?.phase === "failure";
+  const endedRef = useRef(ended);
+  endedRef.current = ended;
+  const back = () => {
+    if (endedRef.current) nav.pop();
+    else setHeld(true);
+  };
+  const backRef = useRef(back);
+  backRef.current = back;
+  useEffect(() => nav.onRefusedBack((top) => top.key === route.key && backRef.current()), [nav, route.key]);
 
   useEffect(() => {
     const key = (args ?? {}) as object;
@@ -91,6 +104,15 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
           <div style={{ height: 15 }} />
           <div style={{ fontWeight: 700, fontSize: 15 }}>{tr(K.flash_waiting_warning)}</div>
         </div>
+        {held ? (
+          <div
+            data-testid="ksft-flash-held"
+            role="alert"
+            style={{ fontSize: 15, color: "#D32F2F", textAlign: "center" }}
+          >
+            {tr(K.flash_back_held)}
+          </div>
+        ) : null}
         <div style={{ height: 30 }} />
         <div style={{ width: "100%", height: 44, background: "#fff", borderRadius: 6, overflow: "hidden" }}>
           <KSFtProgressBar progress={state?.progress ?? 0.0001} text={barTexts[state?.text ?? "none"]()} />
@@ -100,7 +122,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
 
   return (
     <div style={frame} data-testid="ksft-flash-view">
-      <KSFtAppBar title={title} backTestId="ksft-flash-back" onBack={() => nav.pop()} />
+      <KSFtAppBar title={title} backTestId="ksft-flash-back" onBack={back} />
       {body}
     </div>
   );
