@@ -4,8 +4,8 @@ import {
   type Fields,
   isObject,
   type Json,
-  LIST_LIMITS,
   objectList,
+  RC_CHANNEL_LIMIT,
 } from "./restore_fields.ts";
 import * as L from "./restore_payloads.ts";
 

@@ -120,9 +120,11 @@ export function objectList(section: string, value: unknown, max = LIST_LIMITS[se
   return value.map((v, i) => Fields.of(`${section}[${i}]`, v));
 }
 
+/** Betaflight's most RC channels (its receiver reads up to 18). */
+export const RC_CHANNEL_LIMIT = 18;
+
 /** Betaflight's own limits on the lists a backup carries (firmware constants of 4.x). */
 export const LIST_LIMITS: Readonly<Record<string, number>> = {
-  RC_CHANNELS: 18,
   RXFAIL_CONFIG: 18,
   PID: 16,
   MODE_RANGES: 20,
