@@ -95,11 +95,8 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
     const channels = isObject(rc) ? rc.activeChannels : undefined;
     if (typeof channels !== "number" || !Number.isInteger(channels) || channels < 0)
       throw new BackupFormatError("RC", '"activeChannels" is not a count');
-    if (channels > LIST_LIMITS.RC_CHANNELS)
-      throw new BackupFormatError(
-        "RC",
-        `"activeChannels" is ${channels}, at most ${LIST_LIMITS.RC_CHANNELS}`,
-      );
+    if (channels > RC_CHANNEL_LIMIT)
+      throw new BackupFormatError("RC", `"activeChannels" is ${channels}, at most ${RC_CHANNEL_LIMIT}`);
     const fails = objectList("RXFAIL_CONFIG", source.RXFAIL_CONFIG);
     for (let ch = 0; ch < channels; ch++) add(78, "RXFAIL_CONFIG", L.rxFailPayload(ch, fails));
   }
