@@ -19,6 +19,9 @@ import { registerNativeRoutes } from "../native/native_routes.tsx";
 import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
 
+const appLinkEvents = () =>
+  import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts");
+
 const AnnouncementDialogRoute = lazyView(
   () => import("../message/announcement_route.tsx"),
   (m) => m.AnnouncementDialogRoute,
@@ -36,10 +39,10 @@ export function registerAppRoutesAfterHome(nav: Navigator): void {
   KsModuleElrsSwitchRouter.register(nav);
   BLHeliESCRouter.register(nav);
   FlashRouter.register(nav);
+  // outside the tuning index nothing else brings a dropped link back: the page's own reconnect does,
+  // its motor stop first
   MotorTestRouter.register(nav, () =>
-    import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts").then((m) =>
-      m.appMotorLinkEvents(),
-    ),
+    appLinkEvents().then((m) => ({ ...m.appMotorLinkEvents(), reconnect: m.appReconnect })),
   );
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });

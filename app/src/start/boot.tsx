@@ -17,7 +17,7 @@ import {
   type TextTableSource,
   tr,
 } from "lib_common";
-import { LogUtils } from "lib_device_manager";
+import { Global, LogUtils } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
@@ -51,7 +51,7 @@ import { resolveAppLocale } from "../root/app_locale.ts";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
 import { runStartHook } from "../root/start_hook.ts";
-import { applySupportSite } from "../settings/support_site.ts";
+import { applyShopSite, applySupportSite } from "../settings/support_site.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
@@ -89,6 +89,7 @@ async function configureCloud(
   });
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
   if (settings?.supportSiteBase) applySupportSite(settings.supportSiteBase);
+  if (settings?.shopSiteBase) applyShopSite(settings.shopSiteBase);
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */
@@ -343,7 +344,15 @@ export async function boot(begun: BootStart): Promise<void> {
     new CustomNavigatorObserver((current, previous) =>
       inferNeedDisConnect(current, previous, {
         log,
-        disconnect: () => void services.find(deviceManagerToken)?.disConnectDevice(),
+        disconnect: () => {
+          // a page still stopping its motors finishes first; a device connected meanwhile stays
+          const device = Global.currentDevice;
+          void import("../../common/link_hold.ts")
+            .then((m) => m.linkReleased())
+            .then(() => {
+              if (Global.currentDevice === device) void services.find(deviceManagerToken)?.disConnectDevice();
+            });
+        },
       }),
     ),
   );

@@ -66,4 +66,75 @@ describe("the motor tools' watch", () => {
     expect(() => states.next(ConnectState.disconnected)).not.toThrow();
     expect(() => unwatch()).not.toThrow();
   });
+
+  it("holds the link until the tool's closing stop settles, however late", async () => {
+    const states = new Subject<ConnectState>();
+    let released = 0;
+    let finish: () => void = () => {};
+    const closing = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const unwatch = watchMotorTool(
+      {
+        states,
+        firstOnReconnect: () => () => {},
+        onHidden: () => () => {},
+        holdLink: () => () => released++,
+      },
+      () => ({ linkLost() {}, linkUp() {}, linkBack() {}, hidden() {}, close: () => closing }),
+    );
+    unwatch();
+    await Promise.resolve();
+    expect(released).toBe(0);
+    finish();
+    await closing;
+    await Promise.resolve();
+    expect(released).toBe(1);
+  });
+
+  it("the page going away writes the stop straight to the link, first; a drop mid-spin warns the pilot", () => {
+    const states = new Subject<ConnectState>();
+    const pageHide = new Set<() => void>();
+    const heard: string[] = [];
+    let spinning = true;
+    watchMotorTool(
+      {
+        states,
+        firstOnReconnect: () => () => {},
+        onHidden: () => () => {},
+        onPageHide(listener) {
+          pageHide.add(listener);
+          return () => pageHide.delete(listener);
+        },
+        writeNow: (code, data) => heard.push(`write ${code}[${data.join(",")}]`),
+        warnLinkLost: () => heard.push("warn"),
+        reconnect: () => heard.push("reconnect"),
+        holdLink: () => () => {},
+      },
+      () => ({
+        linkLost: () => {
+          heard.push("lost");
+          spinning = false;
+        },
+        linkUp() {},
+        linkBack() {},
+        hidden: () => heard.push("hidden"),
+        close() {},
+        mayBeSpinning: () => spinning,
+        stopRequests: () => [
+          { code: 214, data: [232, 3] },
+          { code: 99, data: [1, 0] },
+        ],
+      }),
+    );
+    for (const l of pageHide) l();
+    expect(heard).toEqual(["write 214[232,3]", "write 99[1,0]", "hidden"]);
+    heard.length = 0;
+    states.next(ConnectState.disconnected);
+    // asked before the tool heard of the loss, which stops its motors
+    expect(heard).toEqual(["lost", "warn", "reconnect"]);
+    heard.length = 0;
+    states.next(ConnectState.disconnected);
+    expect(heard).toEqual(["lost", "reconnect"]);
+  });
 });

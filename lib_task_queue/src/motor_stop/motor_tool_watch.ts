@@ -38,6 +38,8 @@ export interface MotorToolEvents {
   onPageHide?(listener: () => void): () => void;
   /** Tells the pilot the link went while motors may still turn (unplug the battery). */
   warnLinkLost?(): void;
+  /** Brings a dropped link back, for a tool shown where nothing else does (its success runs `firstOnReconnect`'s steps). */
+  reconnect?(): void;
   /** Writes one request on the link at once, queue or not; the codec's by default. */
   writeNow?(code: number, data: readonly number[]): void;
   /** Holds the link for the tool's closing stop; the shared link hold by default. */
@@ -62,6 +64,7 @@ export function watchMotorTool(events: MotorToolEvents, tool: () => MotorTool | 
         const spinning = t?.mayBeSpinning?.() === true;
         t?.linkLost();
         if (spinning) events.warnLinkLost?.();
+        events.reconnect?.();
       } else if (state === ConnectState.connected) tool()?.linkUp();
     },
   });

@@ -1,6 +1,6 @@
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_SETTINGS, type MotorTestSettings } from "./motor_test_settings.ts";
+import { DEFAULT_SETTINGS, firstValueSent, type MotorTestSettings } from "./motor_test_settings.ts";
 import {
   type MotorTestLink,
   type MotorTestNotice,
@@ -311,5 +311,57 @@ describe("link loss", () => {
     await r.time.advance(10);
     expect(r.sent.slice(before)[0]?.values).toEqual(ALL_STOP);
     expect(r.notices.at(-1)).toBe("stopped");
+  });
+});
+
+describe("arming while a run goes", () => {
+  /** A craft whose arm state the test sets; `reads` counts the reads taken during the run. */
+  function armingRig() {
+    const r = rig();
+    const state = { armed: false as boolean | undefined, reads: 0 };
+    r.link.isArmed = async () => {
+      state.reads++;
+      return state.armed;
+    };
+    return { ...r, state };
+  }
+
+  it.each([
+    ["armed", true, 600],
+    ["unreadable for over 3 s", undefined, 4000],
+  ] as const)(
+    "%s: the run ends with every motor at 1000 and nothing above it after",
+    async (_name, armed, wait) => {
+      const r = armingRig();
+      expect(
+        await r.start({ throttleTest: true, throttleStep: 100, stepDurationMs: 200, loopCount: 10 }),
+      ).toBe("started");
+      await r.time.advance(1000);
+      expect(r.state.reads).toBeGreaterThan(1);
+      const before = r.sent.length;
+      r.state.armed = armed;
+      await r.time.advance(wait);
+      expect(r.engine.running).toBe(false);
+      const after = r.sent.slice(before).map((c) => c.values);
+      expect(after.at(-1)).toEqual(ALL_STOP);
+      // armed: only the command on its way when the read came back; unreadable: 3 s and one more read
+      // of commands at one per 200 ms
+      expect(after.slice(0, -1).length).toBeLessThanOrEqual(armed === true ? 1 : 18);
+      expect(r.notices).toContain("armedMidRun");
+      const ended = r.sent.length;
+      await r.time.advance(2000);
+      expect(r.sent.length).toBe(ended);
+    },
+  );
+
+  it("the page's first value is the one the run sends first", async () => {
+    for (const throttleTest of [true, false]) {
+      const r = rig();
+      await r.start({ throttleTest, throttleStart: 1200, throttleEnd: 1600, stepDurationMs: 100 });
+      await r.time.advance(100);
+      expect(r.values()[0]).toBe(
+        firstValueSent({ ...DEFAULT_SETTINGS, throttleTest, throttleStart: 1200, throttleEnd: 1600 }),
+      );
+    }
   });
 });

@@ -186,4 +186,34 @@ describe("the motor direction session", () => {
       expect(notices.at(-1)).toBe("stopped");
     });
   });
+
+  it("a craft armed while a motor spins is stopped and blocked at once, and nothing goes out after", async () => {
+    const { s, run, sent, state, notices, time } = await session();
+    await run(s.acknowledge(true));
+    await s.tap(4);
+    await time.advance(1000);
+    expect(sent.at(-1)).toBe(motors(1000, 1000, 1000, 1055));
+    state.armed = true;
+    await time.advance(600);
+    expect(notices).toContain("armed");
+    expect(sent.slice(-2)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+    expect(s.armingLifted).toBe(false);
+    const after = sent.length;
+    await time.advance(2000);
+    expect(sent.length).toBe(after);
+  });
+
+  it("the page going away writes every motor's stop, then the arming block", () => {
+    const l = fakeLink();
+    const s = new MotorDirectionSession(
+      l.link,
+      { motorCount: 4, lowSpeed: 1055, apiVersion: "1.46.0" },
+      new FakeTime(),
+      () => {},
+    );
+    expect(s.stopRequests().map((r) => `${r.code}[${r.data.join(",")}]`)).toEqual([
+      motors(1000, 1000, 1000, 1000),
+      "99[1,0]",
+    ]);
+  });
 });

@@ -119,6 +119,21 @@ describe("the motor test", () => {
     expect(r.sets()).toEqual([STOP]);
     expect(r.success().confirmed).toBe(false);
   });
+
+  it("arming while the motors hold a value, untouched, stops them within the next read", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    await r.run(r.time.delay(2000));
+    expect(r.sets()).toHaveLength(1);
+    r.controller.armed = true;
+    await r.run(r.time.delay(800));
+    expect(r.sets().at(-1)).toEqual(STOP);
+    expect(r.success()).toMatchObject({ armed: true, confirmed: false });
+    const stopped = r.sets().length;
+    await r.run(r.time.delay(2000));
+    expect(r.sets()).toHaveLength(stopped);
+  });
 });
 
 describe("every way out of the test stops the motors", () => {
