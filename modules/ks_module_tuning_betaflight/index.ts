@@ -1,5 +1,6 @@
 // Betaflight tuning: the page registry and page tasks, the Configuration, Setup, Servos and Adjustments pages, texts.
 
+export { SaveValueError, saveBatch } from "ks_module_tuning_shared";
 export { ADJUSTMENTS_PAGE_KEY, AdjustmentPage } from "./src/adjustment/adjustment_page.tsx";
 export { BlackBoxPage, type BlackboxPageDeps } from "./src/black_box/blackbox_page.tsx";
 export { BF_PAGES, type BfPageEntry, type BfPageKind } from "./src/btfl_pages.ts";
@@ -51,7 +52,6 @@ export {
   ReorderMotorsTask,
 } from "./src/task/page_tasks.ts";
 export { GET_TEXT, pageEntryReads, SET_TEXT, setupCommonReads, TextType } from "./src/task/read_lists.ts";
-export { SaveValueError, saveBatch } from "./src/task/save_body.ts";
 export { SETUP_ATTITUDE_TIMER, SETUP_COMMON_TIMER, SetupTask } from "./src/task/setup_task.ts";
 export { PageTitleBar } from "./src/widget/page_title_bar.tsx";
 export { RippleButton, type RippleButtonProps } from "./src/widget/ripple_button.tsx";

@@ -1,6 +1,7 @@
 import {
   defaultTaskServices,
   type Menu,
+  PageStarts,
   type SaveList,
   type Task,
   type TaskServices,
@@ -9,7 +10,7 @@ import {
 } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { FcIdentifier, Global, Semver } from "lib_device_manager";
-import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import type { ReactNode } from "react";
 import { BF_PAGES, type BfPageEntry, type BfPageKind } from "./btfl_pages.ts";
@@ -30,9 +31,7 @@ import {
 } from "./task/page_tasks.ts";
 import { SetupTask } from "./task/setup_task.ts";
 
-export const TUNING_INDEX_ROUTE = "/ks/tuning/index";
-export const ENTRY_READ_DELAY_MS = 300;
-export const LOOP_START_DELAY_MS = 1000;
+export { ENTRY_READ_DELAY_MS, LOOP_START_DELAY_MS, TUNING_INDEX_ROUTE } from "ks_module_tuning_shared";
 /** Own Setup page from this firmware on. */
 export const OWN_SETUP_FIRMWARE = "4.5.0";
 /** Own Configuration page from this MSP API on. */
@@ -64,12 +63,6 @@ export interface BfRegistryDeps {
   translate?: (key: string) => string;
 }
 
-interface Pending {
-  handles: TimerHandle[];
-  release: () => void;
-  callback: TaskCallback;
-}
-
 /**
  * The Betaflight registry: 18 pages with their menu entries, one task per page.
  * Setup is drawn here from firmware 4.5.0, Configuration from MSP API 1.45.0;
@@ -77,7 +70,7 @@ interface Pending {
  */
 export class BFTuningPageData implements TuningPageData {
   readonly pageTable: ReadonlyMap<string, Task>;
-  private readonly pending = new Map<string, Set<Pending>>();
+  private readonly starts: PageStarts;
   private readonly taskServices: TaskServices;
   private readonly time: Time;
 
@@ -107,6 +100,11 @@ export class BFTuningPageData implements TuningPageData {
       ["CLI", new SilentTask("CLI", d, s)],
     ];
     this.pageTable = new Map(tasks);
+    this.starts = new PageStarts({
+      time: this.time,
+      currentRoute: () => deps.currentRoute(),
+      task: (key) => this.pageTable.get(key),
+    });
   }
 
   private identity(): BfIdentity {
@@ -168,48 +166,15 @@ export class BFTuningPageData implements TuningPageData {
   }
 
   task(pageKey: string, callback: TaskCallback): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const pending: Pending = { handles: [], release: resolve, callback };
-      const set = this.pending.get(pageKey) ?? new Set<Pending>();
-      this.pending.set(pageKey, set);
-      set.add(pending);
-      pending.handles.push(
-        this.time.setTimeout(() => {
-          this.pageTable.get(pageKey)?.addQueueTask(callback);
-          resolve();
-          pending.handles.push(
-            this.time.setTimeout(() => {
-              set.delete(pending);
-              if (this.deps.currentRoute() !== TUNING_INDEX_ROUTE) return;
-              this.pageTable.get(pageKey)?.addLoopTask(callback);
-            }, LOOP_START_DELAY_MS),
-          );
-        }, ENTRY_READ_DELAY_MS),
-      );
-    });
+    return this.starts.start(pageKey, callback);
   }
 
   save(pageKey: string, list: SaveList, callback: TaskCallback): void {
     this.pageTable.get(pageKey)?.saveTask(list, callback);
   }
 
-  /**
-   * The page closed: its pending reads and polling start are dropped and its
-   * timers stopped. With `callback`, only the start asked with that callback is
-   * dropped, so a page that closes after its successor has asked (a remount)
-   * does not take the successor's start with it.
-   */
+  /** The page closed: see `PageStarts.dispose`; a remount's new start survives the old page's dispose. */
   dispose(pageKey: string, callback?: TaskCallback): void {
-    const set = this.pending.get(pageKey);
-    if (set !== undefined) {
-      for (const p of [...set]) {
-        if (callback !== undefined && p.callback !== callback) continue;
-        for (const h of p.handles) this.time.clearTimeout(h);
-        p.release();
-        set.delete(p);
-      }
-      if (set.size === 0) this.pending.delete(pageKey);
-    }
-    this.pageTable.get(pageKey)?.cancelAllTask();
+    this.starts.dispose(pageKey, callback);
   }
 }

@@ -262,13 +262,14 @@ describe("saving", () => {
     expect(results[0]?.finished).toBe(true);
   });
 
-  it("an empty list queues nothing and calls nobody", async () => {
+  it("an empty list queues nothing and finishes at once with success, so the page stops waiting", async () => {
     const rig = bfTaskRig({ api: "1.46.0" });
     const { data } = bfRegistry({ api: "1.46.0" }, { rig });
     const { results, callback } = collector();
     data.save("Configuration", [], callback);
     await rig.run(100);
-    expect([rig.sent.length, results.length]).toEqual([0, 0]);
+    expect(rig.sent).toHaveLength(0);
+    expect(results.map((r) => [r.isSuccess, r.finished])).toEqual([[true, true]]);
   });
 
   it.each(["Modes", "Receiver", "Motors", "LED", "CLI"])("%s has no save", async (key) => {

@@ -1,11 +1,8 @@
+import type { ReadPlan } from "ks_module_tuning_shared";
 import { Semver } from "lib_device_manager";
 import { type AddTaskOptions, type TaskRequest, TaskState } from "lib_task_queue";
 
-/** One page's entry batch: its requests in queue order and how the queue takes it. */
-export interface ReadPlan {
-  readonly requests: TaskRequest[];
-  readonly options: AddTaskOptions;
-}
+export type { ReadPlan };
 
 const PRIORITY_INIT: AddTaskOptions = { taskState: TaskState.pageInit, isPriority: true };
 /** The Motors reads and the Setup task's first batch go unflagged; a page-init batch has priority anyway. */

@@ -1,12 +1,9 @@
+import type { ReadPlan } from "ks_module_tuning_shared";
 import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type AddTaskOptions, type TaskRequest, TaskState } from "lib_task_queue";
 
-/** One page's entry batch: its requests in queue order and how the queue takes it. */
-export interface ReadPlan {
-  readonly requests: TaskRequest[];
-  readonly options: AddTaskOptions;
-}
+export type { ReadPlan };
 
 const PAGE_INIT: AddTaskOptions = { taskState: TaskState.pageInit };
 const PRIORITY_ONLY: AddTaskOptions = { isPriority: true };
