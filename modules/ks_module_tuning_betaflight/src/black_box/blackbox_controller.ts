@@ -1,8 +1,7 @@
-import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import { type SaveList, type TuningPageData, watchSave } from "ks_module_tuning_shared";
 import { BfBlackBox, BfDataFlash, type BfFc, BfSdCard, PidAdvancedConfig } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
-import { SAVE_STALL_MS } from "../configuration/configuration_controller.ts";
 import { replyCode } from "../task/reply_code.ts";
 import {
   applyRate,
@@ -295,13 +294,7 @@ export class BlackboxController {
   private runSave(list: SaveList, names: readonly string[]): void {
     this.saving = true;
     this.deps.loading?.add(TaskState.save);
-    const succeeded = new Set<number>();
-    let position = 0;
-    let ended = false;
-    let stall: (() => void) | undefined;
-    const end = () => {
-      ended = true;
-      stall?.();
+    watchSave(this.deps, BLACKBOX_PAGE, list, (succeeded) => {
       this.saving = false;
       // the reboot (last) always reports failure; every write before it must have been taken
       const failed = names.filter((_, i) => !succeeded.has(i));
@@ -315,25 +308,6 @@ export class BlackboxController {
       }
       this.afterReload = notice;
       this.load(TaskState.refresh);
-    };
-    const watch = () => {
-      stall?.();
-      stall = this.deps.setTimer(() => {
-        if (ended) return;
-        this.deps.log(`Blackbox: the save batch stalled after ${position} of ${list.length} results`);
-        end();
-      }, SAVE_STALL_MS);
-    };
-    watch();
-    this.deps.registry.save(BLACKBOX_PAGE, list, (result) => {
-      if (ended) return;
-      const at = position++;
-      if (result.isSuccess) succeeded.add(at);
-      if (!result.finished && !result.allSucceeded) {
-        watch();
-        return;
-      }
-      end();
     });
   }
 

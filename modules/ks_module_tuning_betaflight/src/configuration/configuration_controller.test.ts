@@ -1,4 +1,5 @@
 import { BETAFLIGHT_4_4_0, SIM_BUILD_KEY, SimulatedBetaflight } from "host_sim";
+import { SAVE_STALL_MS } from "ks_module_tuning_shared";
 import { BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { TaskResult as TaskResultLike, TaskState } from "lib_task_queue";
@@ -6,7 +7,7 @@ import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { BFTuningPageData } from "../btfl_tuning_page_data.ts";
 import type { BuildFetch } from "./build_options.ts";
-import { ConfigurationController, SAVE_STALL_MS, type SaveOutcome } from "./configuration_controller.ts";
+import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
 
 let rig: SimQueueRig | undefined;
 afterEach(() => rig?.dispose());

@@ -1,4 +1,4 @@
-import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
+import { type SaveList, type TuningPageData, watchSave } from "ks_module_tuning_shared";
 import {
   BeeperConfig,
   BfArmingConfig,
@@ -28,12 +28,6 @@ import {
 import { NAME_FIELDS, nameProblem } from "./field_checks.ts";
 
 export const CONFIGURATION_PAGE = "Configuration";
-/**
- * A save batch that has answered nothing for this long is given up: a request
- * takes at most three 1 s tries, the reboot 3 s more and the arming hold after
- * it three tries again. A link that went away can leave the batch unanswered for good.
- */
-export const SAVE_STALL_MS = 12_000;
 
 /** What the page's logic needs from the app. */
 export interface ConfigurationDeps {
@@ -337,13 +331,7 @@ export class ConfigurationController implements ConfigurationBlocks {
     }
     this.saving = true;
     this.deps.loading?.add(TaskState.save);
-    const succeeded = new Set<number>();
-    let position = 0;
-    let ended = false;
-    let stall: (() => void) | undefined;
-    const end = () => {
-      ended = true;
-      stall?.();
+    watchSave(this.deps, CONFIGURATION_PAGE, list, (succeeded) => {
       this.saving = false;
       // every write before the reboot must have been taken; the reboot itself always reports failure
       const names: string[] = writes.filter((_, i) => !succeeded.has(i)).map(([, name]) => name);
@@ -357,25 +345,6 @@ export class ConfigurationController implements ConfigurationBlocks {
       }
       this.afterReload = outcome;
       this.load(TaskState.refresh);
-    };
-    const watch = () => {
-      stall?.();
-      stall = this.deps.setTimer(() => {
-        if (ended) return;
-        this.deps.log(`Configuration: the save batch stalled after ${position} of ${list.length} results`);
-        end();
-      }, SAVE_STALL_MS);
-    };
-    watch();
-    this.deps.registry.save(CONFIGURATION_PAGE, list, (result) => {
-      if (ended) return;
-      const at = position++;
-      if (result.isSuccess) succeeded.add(at);
-      if (!result.finished && !result.allSucceeded) {
-        watch();
-        return;
-      }
-      end();
     });
     return undefined;
   }

@@ -1,8 +1,7 @@
-import type { TuningPageData } from "ks_module_tuning_shared";
+import { type TuningPageData, watchSave } from "ks_module_tuning_shared";
 import { type BfFc, CompassConfig, GpsConfig, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
-import { SAVE_STALL_MS } from "../configuration/configuration_controller.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
 import {
@@ -297,13 +296,7 @@ export class GpsController {
     names.push("MSP_EEPROM_WRITE");
     this.saving = true;
     this.deps.loading?.add(TaskState.save);
-    const succeeded = new Set<number>();
-    let position = 0;
-    let ended = false;
-    let stall: (() => void) | undefined;
-    const end = () => {
-      ended = true;
-      stall?.();
+    watchSave(this.deps, GPS_PAGE, list, (succeeded) => {
       this.saving = false;
       const failed = names.filter((_, i) => !succeeded.has(i));
       const notice: GpsNotice =
@@ -316,25 +309,6 @@ export class GpsController {
       }
       this.afterReload = notice;
       this.load(TaskState.refresh);
-    };
-    const watch = () => {
-      stall?.();
-      stall = this.deps.setTimer(() => {
-        if (ended) return;
-        this.deps.log(`GPS: the save batch stalled after ${position} of ${list.length} results`);
-        end();
-      }, SAVE_STALL_MS);
-    };
-    watch();
-    this.deps.registry.save(GPS_PAGE, list, (result) => {
-      if (ended) return;
-      const at = position++;
-      if (result.isSuccess) succeeded.add(at);
-      if (!result.finished && !result.allSucceeded) {
-        watch();
-        return;
-      }
-      end();
     });
     return undefined;
   }

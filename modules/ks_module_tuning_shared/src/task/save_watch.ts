@@ -2,9 +2,9 @@ import type { SaveList } from "./task.ts";
 import type { TuningPageData } from "./tuning_page_data.ts";
 
 /**
- * A save batch that has answered nothing for this long is given up: each
- * request takes at most three 1 s tries, and a link that went away can leave
- * the batch unanswered for good.
+ * A save batch that has answered nothing for this long is given up: a request
+ * takes at most three 1 s tries, the reboot 3 s more and the arming hold after
+ * it three tries again. A link that went away can leave the batch unanswered for good.
  */
 export const SAVE_STALL_MS = 12_000;
 

@@ -1,9 +1,13 @@
-import type { TuningPageData } from "ks_module_tuning_shared";
+import {
+  deliverSaveOutcome,
+  listenSaveOutcomes,
+  type SaveWatchDeps,
+  type TuningPageData,
+  watchSave,
+} from "ks_module_tuning_shared";
 import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { replyCode } from "../../task/reply_code.ts";
-import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
-import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
 export const ADJUSTMENTS_PAGE = "Adjustments";

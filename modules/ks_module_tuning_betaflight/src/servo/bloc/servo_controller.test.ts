@@ -1,11 +1,11 @@
 import { SimulatedBetaflight } from "host_sim";
+import { SAVE_STALL_MS } from "ks_module_tuning_shared";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { TaskState } from "lib_task_queue";
 import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { BFTuningPageData } from "../../btfl_tuning_page_data.ts";
-import { SAVE_STALL_MS } from "../../task/save_watch.ts";
 import { ServoController, type ServoSaveOutcome } from "./servo_controller.ts";
 
 let rig: SimQueueRig | undefined;

@@ -1,11 +1,15 @@
-import type { TuningPageData } from "ks_module_tuning_shared";
+import {
+  deliverSaveOutcome,
+  listenSaveOutcomes,
+  type SaveWatchDeps,
+  type TuningPageData,
+  watchSave,
+} from "ks_module_tuning_shared";
 import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
-import { deliverSaveOutcome, listenSaveOutcomes } from "../../task/save_outcome_mailbox.ts";
-import { type SaveWatchDeps, watchSave } from "../../task/save_watch.ts";
 import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
 
 export const SERVOS_PAGE = "Servos";

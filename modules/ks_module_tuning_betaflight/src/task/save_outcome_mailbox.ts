@@ -1,1 +1,0 @@
-export { deliverSaveOutcome, listenSaveOutcomes } from "ks_module_tuning_shared";
