@@ -51,7 +51,18 @@ describe("the flasher refuses firmware for another board until the pilot confirm
   let base = "";
 
   beforeAll(async () => {
-    server = createServer((_req, res) => {
+    server = createServer((req, res) => {
+      if (req.url?.startsWith("/missing/")) {
+        res.writeHead(404, { "Access-Control-Allow-Origin": "*" });
+        res.end("not here");
+        return;
+      }
+      if (req.url?.startsWith("/page/")) {
+        const page = "<!DOCTYPE html><html><body>Error</body></html>";
+        res.writeHead(200, { "Content-Type": "text/html", "Access-Control-Allow-Origin": "*" });
+        res.end(page);
+        return;
+      }
       res.writeHead(200, {
         "Content-Type": "text/plain",
         "Content-Length": Buffer.byteLength(HEX),
@@ -66,8 +77,8 @@ describe("the flasher refuses firmware for another board until the pilot confirm
     await new Promise((resolve) => server.close(resolve));
   });
 
-  /** Home → the Linkor3 card → its flasher → a file from an address → the write step. */
-  async function toWriteStep(locale: string): Promise<Page> {
+  /** Home → the Linkor3 card → its flasher → the address tab, loading `path`. */
+  async function loadFromAddress(locale: string, path: string): Promise<Page> {
     const page = await startFresh(h, locale);
     await openCard(page, CINE);
     await page.getByTestId("card-tool-FC_FLASHER").click();
@@ -75,8 +86,14 @@ describe("the flasher refuses firmware for another board until the pilot confirm
     await page.getByTestId("sim-open-flash-page").click();
     await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
     await page.getByTestId("flash-tab-1").click();
-    await page.getByTestId("flash-url-input").fill(`${base}/fw/${FILE}`);
+    await page.getByTestId("flash-url-input").fill(`${base}${path}`);
     await page.getByTestId("flash-next-manual").click();
+    return page;
+  }
+
+  /** … and on to the write step. */
+  async function toWriteStep(locale: string): Promise<Page> {
+    const page = await loadFromAddress(locale, `/fw/${FILE}`);
     await page.getByTestId("flash-write-step").waitFor({ timeout: 20_000 });
     return page;
   }
@@ -114,6 +131,28 @@ describe("the flasher refuses firmware for another board until the pilot confirm
     expect((await flashState(page)).bytes).toEqual(IMAGE);
     await page.context().close();
   }, 150_000);
+
+  it.each([
+    ["zh-CN", "/missing/fw.hex", "服务器上找不到该固件（404）。"],
+    [
+      "de-DE",
+      "/page/fw.hex",
+      "Diese Datei ist keine gültige Intel-HEX-Firmware; es wurde nichts geschrieben.",
+    ],
+  ])(
+    "a failed load names its cause (%s)",
+    async (locale, path, text) => {
+      const page = await loadFromAddress(locale, path);
+      const toast = page.getByTestId("flash-error-toast");
+      await toast.waitFor({ timeout: 20_000 });
+      expect(await toast.textContent()).toBe(text);
+      expect(await page.getByTestId("flash-page").getAttribute("data-stage")).toBe("preparing");
+      await h.screenshot(page, `flash-load-failed-${locale}`);
+      expect((await flashState(page)).begins).toBe(0);
+      await page.context().close();
+    },
+    120_000,
+  );
 
   it.each([
     ["de-DE", "Trotzdem schreiben"],

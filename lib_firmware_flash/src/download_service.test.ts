@@ -94,6 +94,11 @@ describe("DownloadService", () => {
     expect([r.ok, progress]).toEqual([true, []]);
   });
 
+  it("a missing file fails with its status, so the pilot can be told it is not there", async () => {
+    const { r } = await run("/missing.hex");
+    expect(r.ok ? undefined : [r.error.kind, r.error.status]).toEqual(["http", 404]);
+  });
+
   it.each([
     ["/short.hex", ["length", "network"]],
     ["/missing.hex", ["http"]],

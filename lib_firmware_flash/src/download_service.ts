@@ -112,7 +112,7 @@ export class DownloadService {
     const response = fetched.value;
     if (!response.ok) {
       await response.body?.cancel();
-      return fail("http", `the server answered ${response.status}`);
+      return fail("http", `the server answered ${response.status}`, response.status);
     }
     const announced = response.headers.get("content-length");
     const total = announced === null ? -1 : Number(announced);
