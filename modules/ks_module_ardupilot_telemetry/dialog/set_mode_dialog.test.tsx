@@ -119,6 +119,53 @@ describe("the set-mode dialog", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, TelemetryMode, SetModeOutcome, string]>([
+    [
+      "a mode the vehicle's kind lacks",
+      TelemetryMode.rtl,
+      { success: false, result: undefined, messages: [], fault: "notOnVehicle" },
+      "This vehicle has no RTL mode; nothing was sent",
+    ],
+    [
+      "a kind whose modes are not known",
+      TelemetryMode.auto,
+      { success: false, result: undefined, messages: [], fault: "unknownVehicle" },
+      "Unknown vehicle type: its modes are not known, so no mode command was sent",
+    ],
+  ])("says at once why nothing was sent: %s", async (_what, mode, outcome, text) => {
+    vi.useFakeTimers();
+    const { view, slide } = show(mode, state({}), outcome);
+    slide();
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(0));
+    expect(view.getByTestId("set-mode-not-sent").textContent).toBe(text);
+    // there is no reply to look at
+    expect(view.queryByTestId("set-mode-view-reason")).toBeNull();
+  });
+
+  it.each<[string, TelemetryMode, string]>([
+    ["a mode", TelemetryMode.rtl, "The FC accepted, but its heartbeat reports the mode STABILIZE"],
+    ["arming", TelemetryMode.arm, "The FC accepted, but its heartbeat does not report the change"],
+  ])(
+    "shows an accepted %s that the heartbeat did not report as a failure, with what it reported",
+    async (_w, mode, text) => {
+      vi.useFakeTimers();
+      const { view, slide } = show(mode, state({}), {
+        success: false,
+        result: 0,
+        messages: [],
+        fault: "notReported",
+        reportedMode: "STABILIZE",
+      });
+      slide();
+      await act(async () => {});
+      act(() => vi.advanceTimersByTime(0));
+      fireEvent.click(view.getByTestId("set-mode-view-reason"));
+      expect(view.getByTestId("set-mode-reason-result").textContent).toBe("FC reply: 0 ACCEPTED");
+      expect(view.getByTestId("set-mode-reason-heartbeat").textContent).toBe(text);
+    },
+  );
+
   it("closes on a tap outside while asking, once", () => {
     const { view, onClose } = show(TelemetryMode.rtl, state({}));
     fireEvent.click(view.getByTestId("set-mode-barrier"));
