@@ -38,12 +38,15 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:06",
       "0A:1B:2C:3D:4E:08",
       "0A:1B:2C:3D:4E:09",
+      "0A:1B:2C:3D:4E:0A",
+      "0A:1B:2C:3D:4E:0B",
       "0A:1B:2C:3D:4E:21",
       "0A:1B:2C:3D:4E:22",
       "0A:1B:2C:3D:4E:23",
       "0A:1B:2C:3D:4E:31",
       "0A:1B:2C:3D:4E:32",
       "0A:1B:2C:3D:4E:33",
+      "0A:1B:2C:3D:4E:42",
     ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);
