@@ -217,9 +217,7 @@ const TOOLS = {
       await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
       await page.getByTestId("tuning-menu-Motors").click();
       await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-      await page
-        .locator("[data-testid=sim-motor-direction], [data-testid=host-tool-motor-direction]")
-        .click();
+      await page.getByTestId("host-tool-motor-direction").click();
       await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
       return page;
     },
@@ -227,6 +225,28 @@ const TOOLS = {
       const from = (await simRequests(page, SimPort.usb)).length;
       await page.getByTestId("motor-direction-agree").check();
       await page.getByTestId("motor-place-1").click({ timeout: 10_000 });
+      await spinning(page, SimPort.usb, from);
+    },
+  },
+  reorderMotors: {
+    name: "reorder-motors",
+    target: SimPort.usb,
+    stop: u16s([1000, 1000, 1000, 1000]),
+    async open(h) {
+      const page = await startFresh(h);
+      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+      await addOverUsb(page);
+      await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
+      await page.getByTestId("tuning-menu-Motors").click();
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+      await page.getByTestId("host-tool-reorder-motors").click();
+      await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    async spin(page) {
+      const from = (await simRequests(page, SimPort.usb)).length;
+      await page.getByTestId("reorder-agree").check();
+      await page.getByTestId("reorder-start").click();
       await spinning(page, SimPort.usb, from);
     },
   },
@@ -333,6 +353,7 @@ const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
   ["blheli", ["pagehide", "linkDrop"]],
   ["kestravinEsc", ["pagehide", "systemBack"]],
   ["motorDirection", ["pagehide"]],
+  ["reorderMotors", ["pagehide"]],
 ];
 
 describe("every motor tool stops on every way out", () => {

@@ -70,6 +70,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe("DataTransformerHelper.writeNow", () => {
+  it("writes the frame at once and leaves the request waiting for its reply undisturbed", async () => {
+    const job = DataTransformerHelper.doSendMessageJob(2);
+    const waiting = link.last;
+    expect(DataTransformerHelper.writeNow(214, [232, 3, 232, 3, 232, 3, 232, 3])).toBe(true);
+    // "$M<", size 8, code 214, four times 1000, XOR checksum 8 ^ 214
+    expect(link.writes[1]).toEqual([0x24, 0x4d, 0x3c, 8, 214, 232, 3, 232, 3, 232, 3, 232, 3, 8 ^ 214]);
+    waiting.next(reply(2, [0x42, 0x54, 0x46, 0x4c]));
+    expect((await job).data).toEqual([0x42, 0x54, 0x46, 0x4c]);
+  });
+
+  it("answers false, never throws, when nothing can carry the frame", () => {
+    Global.fcIdentifier = FcIdentifier.NONE;
+    expect(DataTransformerHelper.writeNow(214, [232, 3])).toBe(false);
+    Global.fcIdentifier = FcIdentifier.BTFL;
+    link.writeData = () => {
+      throw new Error("no data characteristic");
+    };
+    expect(DataTransformerHelper.writeNow(214, [232, 3])).toBe(false);
+  });
+});
+
 describe("DataTransformerHelper.doSendMessageJob", () => {
   it.each([
     [FcIdentifier.BTFL, 100, [0x24, 0x4d, 0x3c]],

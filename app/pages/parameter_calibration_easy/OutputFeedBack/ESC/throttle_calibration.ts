@@ -1,6 +1,6 @@
 import { MspCodes } from "lib_data_transformer";
 import type { TimerHandle } from "lib_platform";
-import { MotorStopLoop, type MotorStopNotice, type MotorTool } from "lib_task_queue";
+import { MotorStopLoop, type MotorStopNotice, type MotorTool, type StopRequest } from "lib_task_queue";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
 import { controllerArmed } from "./controller_armed.ts";
 
@@ -244,6 +244,11 @@ export class ThrottleCalibration implements MotorTool {
   private async sendStop(): Promise<boolean> {
     const r = await this.deps.sendPacket(MspCodes.MSP_SET_MOTOR, this.motorPayload(undefined));
     return r.isSuccess;
+  }
+
+  /** The stop, written straight to the link when the page itself goes. */
+  stopRequests(): readonly StopRequest[] {
+    return [{ code: MspCodes.MSP_SET_MOTOR, data: this.motorPayload(undefined) }];
   }
 
   linkLost(): void {
