@@ -15,7 +15,7 @@ import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { firmwareFile } from "./firmware/firmware_files.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
-import { supportCatalogue, supportPage } from "./support_site.ts";
+import { shopPage, supportCatalogue, supportPage } from "./support_site.ts";
 import { transpileRoute } from "./transpile_routes.ts";
 import { applyUomControl, type UomControlOrder, UomMakerApi } from "./uom_maker_api.ts";
 import { UomPlatformStandIn } from "./uom_platform_routes.ts";
@@ -298,7 +298,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       if (elrs) return elrs;
     }
     if (ex.method === "GET" && path.startsWith(CDN_PATH)) {
-      const file = await readCdnFile(path, settings!.cdnBase);
+      const file = await readCdnFile(path, settings!);
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
     }
     // the 3-D model bases of both regions are the content network's "models/" folder
@@ -320,6 +320,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
           )
         : undefined;
     if (support) return support;
+    const shop =
+      ex.method === "GET"
+        ? shopPage(path, ex.url.searchParams, ex.req.headers["accept-language"])
+        : undefined;
+    if (shop) return shop;
     const build = BUILD_RECORD_PATH.exec(path);
     if (ex.method === "GET" && build) return buildRecord(build[1]!);
     const built = await buildServiceRoute(state.buildService, ex.method, path, ex.body.toString("utf8"), now);
@@ -456,11 +461,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   };
   state.esc = escContent(settings.cdnBase, options.content !== false);
   if (options.content !== false) {
-    const details = readApiContent(
-      "devices_detail.json",
-      settings.cdnBase,
-      settings.supportSiteBase,
-    ) as Record<string, unknown>;
+    const details = readApiContent("devices_detail.json", settings) as Record<string, unknown>;
     for (const [model, data] of Object.entries(details)) state.deviceDetails.set(model, data);
     const categories = readApiContent("firmware_categories.json", settings.cdnBase) as Record<
       string,

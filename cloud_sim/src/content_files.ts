@@ -10,9 +10,13 @@ const CDN_DIR = resolve(CONTENT_DIR, "cdn");
 /** Path prefix of the content network on the stand-in (the settings' `cdnBase`). */
 export const CDN_PATH = "/cdn/";
 
-/** Content files name the content network as "{{cdn}}" and the support site as "{{support}}"; each server fills in its own. */
+/**
+ * Content files name the content network as "{{cdn}}", the support site as "{{support}}" and the
+ * shop as "{{shop}}"; each server fills in its own.
+ */
 const CDN_PLACEHOLDER = "{{cdn}}";
 const SUPPORT_PLACEHOLDER = "{{support}}";
+const SHOP_PLACEHOLDER = "{{shop}}";
 
 const TYPES: Record<string, string> = {
   ".json": "application/json; charset=utf-8",
@@ -27,13 +31,24 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-export function fillCdn(text: string, cdnBase: string, supportBase = ""): string {
-  return text.replaceAll(CDN_PLACEHOLDER, cdnBase).replaceAll(SUPPORT_PLACEHOLDER, supportBase);
+export interface SiteBases {
+  cdnBase: string;
+  supportSiteBase?: string;
+  shopSiteBase?: string;
+}
+
+/** The server's own addresses; a bare text is the content network's alone. */
+export function fillCdn(text: string, bases: SiteBases | string): string {
+  const sites = typeof bases === "string" ? { cdnBase: bases } : bases;
+  return text
+    .replaceAll(CDN_PLACEHOLDER, sites.cdnBase)
+    .replaceAll(SUPPORT_PLACEHOLDER, sites.supportSiteBase ?? "")
+    .replaceAll(SHOP_PLACEHOLDER, sites.shopSiteBase ?? "");
 }
 
 /** Reads one of the API reply files (e.g. "devices_detail.json"), addresses filled in. */
-export function readApiContent(name: string, cdnBase: string, supportBase?: string): unknown {
-  return JSON.parse(fillCdn(readFileSync(resolve(CONTENT_DIR, "api", name), "utf8"), cdnBase, supportBase));
+export function readApiContent(name: string, sites: SiteBases | string): unknown {
+  return JSON.parse(fillCdn(readFileSync(resolve(CONTENT_DIR, "api", name), "utf8"), sites));
 }
 
 export interface CdnFile {
@@ -46,7 +61,7 @@ export interface CdnFile {
  * undefined when there is none. Only plain names below the content folder are
  * looked up: no dot segments, no hidden files, nothing outside it.
  */
-export async function readCdnFile(urlPath: string, cdnBase: string): Promise<CdnFile | undefined> {
+export async function readCdnFile(urlPath: string, sites: SiteBases | string): Promise<CdnFile | undefined> {
   if (!urlPath.startsWith(CDN_PATH)) return undefined;
   let relative: string;
   try {
@@ -63,7 +78,7 @@ export async function readCdnFile(urlPath: string, cdnBase: string): Promise<Cdn
   const bytes = await readFile(file).catch(() => undefined);
   if (!bytes) return undefined;
   if (type.startsWith("application/json"))
-    return { contentType: type, bytes: Buffer.from(fillCdn(bytes.toString("utf8"), cdnBase), "utf8") };
+    return { contentType: type, bytes: Buffer.from(fillCdn(bytes.toString("utf8"), sites), "utf8") };
   return { contentType: type, bytes };
 }
 

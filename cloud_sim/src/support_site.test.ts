@@ -89,3 +89,33 @@ describe("the support site's pages", () => {
     }
   });
 });
+
+describe("the shop's pages", () => {
+  const shop = () => cloud.settings.shopSiteBase!;
+
+  it.each([
+    ["/store/linkor3", "en-US", 200, "Linkor3 wireless module"],
+    ["/store/tindel25-props", "de-DE", 200, "Tindel25 Propeller (4 Paar)"],
+    ["/store", "zh-CN", 200, "商品"],
+    ["/store/no-such-thing", "en", 404, "Product not found"],
+    ["/store/%3Cb%3E", "en", 404, "Product not found"],
+  ])("%s (%s) answers %i, %s", async (path, accept, status, title) => {
+    const reply = await fetch(`${shop()}${path}`, { headers: { "accept-language": accept } });
+    expect(reply.status).toBe(status);
+    expect(/data-testid="support-title">([^<]*)</.exec(await reply.text())?.[1]).toBe(title);
+  });
+
+  it("every shop link the published content names is one of its pages", async () => {
+    const files = ["app/ksstore_ads.json", "tindel25/flight_accessory_home.json"];
+    const links: string[] = [];
+    for (const file of files) {
+      const text = await (await fetch(`${cloud.settings.cdnBase}${file}`)).text();
+      links.push(...(text.match(/http:\/\/[^"]+\/shop\/store\/[a-z0-9-]+/g) ?? []));
+    }
+    expect(links.length).toBeGreaterThan(4);
+    for (const link of links) {
+      expect(link.startsWith(`${shop()}/store/`)).toBe(true);
+      expect((await fetch(link)).status).toBe(200);
+    }
+  });
+});

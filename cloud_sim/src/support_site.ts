@@ -6,6 +6,8 @@ import { escapeHtml, pageShell } from "./support_shell.ts";
 
 /** Where the stand-in serves the maker's support site (the settings' `supportSiteBase`). */
 export const SUPPORT_PATH = "/support";
+/** Where it serves the maker's shop pages (the settings' `shopSiteBase`). */
+export const SHOP_PATH = "/shop";
 
 export const SUPPORT_LANGUAGES = ["en", "de", "zh"] as const;
 export type SupportLanguage = (typeof SUPPORT_LANGUAGES)[number];
@@ -19,6 +21,11 @@ interface SupportContent {
   site: Record<SupportLanguage, Texts>;
   finder: Record<SupportLanguage, Texts>;
   articles: Record<string, Record<SupportLanguage, Article>>;
+  shop: {
+    site: Record<SupportLanguage, Texts>;
+    /** Product slug to its name and line, per language. */
+    products: Record<string, Record<SupportLanguage, [string, string]>>;
+  };
 }
 
 /** A product as the device details name it: for guides (by the slug of their link) and manuals (by model). */
@@ -159,4 +166,39 @@ function articlePage(language: SupportLanguage, key: string, product = "", pdf?:
   const link = pdf ? `<p><a data-testid="manual-pdf" href="${escapeHtml(pdf)}">PDF</a></p>` : "";
   const site = content.site[language].name!;
   return pageShell(language, site, article.title.replaceAll("{product}", product), sections + link);
+}
+
+/**
+ * The shop's page for a path below `SHOP_PATH`: "/shop/store" lists the products, "/shop/store/{slug}"
+ * shows one; undefined for a path outside it.
+ */
+export function shopPage(
+  path: string,
+  query: URLSearchParams,
+  acceptLanguage: string | undefined,
+): SupportAnswer | undefined {
+  if (path !== SHOP_PATH && !path.startsWith(`${SHOP_PATH}/`)) return undefined;
+  const language = pickLanguage(query.get("l"), acceptLanguage);
+  const site = content.shop.site[language];
+  const page = path.slice(SHOP_PATH.length).replace(/^\/+|\/+$/g, "");
+  const html = (status: number, title: string, body: string): SupportAnswer => ({
+    status,
+    text: pageShell(language, site.name!, title, body),
+    contentType: "text/html; charset=utf-8",
+  });
+  const products = content.shop.products;
+  if (page === "store" || page === "") {
+    const list = Object.entries(products)
+      .map(
+        ([slug, texts]) =>
+          `<section><h2><a href="store/${slug}">${escapeHtml(texts[language][0])}</a></h2><p>${escapeHtml(texts[language][1])}</p></section>`,
+      )
+      .join("\n");
+    return html(200, site.products!, list);
+  }
+  const slug = /^store\/([a-z0-9-]{1,40})$/.exec(page)?.[1];
+  const product = slug === undefined ? undefined : products[slug];
+  if (!product) return html(404, site.notFoundTitle!, `<p>${escapeHtml(site.notFound!)}</p>`);
+  const [name, line] = product[language];
+  return html(200, name, `<section><p>${escapeHtml(line)}</p></section><p>${escapeHtml(site.order!)}</p>`);
 }

@@ -1,9 +1,28 @@
 import { configureMyPageLinks } from "ks_module_my_page";
-import { setAppLinks } from "./app_links.ts";
+import { appLinks, setAppLinks } from "./app_links.ts";
 
 /** Points every support-site address the shell and the My tab open at `base` (the cloud settings' site). */
 export function applySupportSite(base: string): void {
   const site = base.replace(/\/+$/, "");
   setAppLinks({ supportSite: site, finderPage: `${site}/find-flight/index.html` });
   configureMyPageLinks({ supportSite: site });
+}
+
+/**
+ * Points the store tab and the shop pages at `base` (the cloud settings' shop); the published
+ * shop's origins stay allowed, as the shopping app's links name them.
+ */
+export function applyShopSite(base: string): void {
+  const shop = base.replace(/\/+$/, "");
+  let origin: string;
+  try {
+    origin = new URL(shop).origin;
+  } catch {
+    return;
+  }
+  const origins = appLinks().storeOrigins;
+  setAppLinks({
+    shopUrl: `${shop}/store`,
+    storeOrigins: origins.includes(origin) ? origins : [origin, ...origins],
+  });
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseDeviceCardInfo } from "../device_card/device_card_info.ts";
 import { parseMessageFile } from "../message/app_message_bean.ts";
 import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
+import { applyShopSite } from "../settings/support_site.ts";
 import { parseAccessories } from "../store/accessory_page.tsx";
 import { adsForLanguage, parseStoreAds, shopLinkFor } from "../store/store_ads.ts";
 
@@ -11,6 +12,7 @@ import { adsForLanguage, parseStoreAds, shopLinkFor } from "../store/store_ads.t
 let cloud: CloudSim;
 beforeAll(async () => {
   cloud = await startCloudSim();
+  applyShopSite(cloud.settings.shopSiteBase!);
 });
 afterAll(() => cloud.close());
 
@@ -38,7 +40,10 @@ describe("the cloud stand-in's content, read by the app", () => {
       expect(ads.length).toBeGreaterThan(1);
       for (const ad of ads) {
         expect((await fetch(ad.imgUrl!)).status).toBe(200);
-        expect(isAllowedHttps(shopLinkFor(ad.linkUrl!, false), appLinks().storeOrigins)).toBe(true);
+        const link = shopLinkFor(ad.linkUrl!, false);
+        expect(isAllowedHttps(link, appLinks().storeOrigins)).toBe(true);
+        // the English list's pages are the stand-in's; the Chinese one's leave for the shopping app
+        if (language === "en") expect((await fetch(link)).status).toBe(200);
       }
     },
   );

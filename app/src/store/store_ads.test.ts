@@ -29,6 +29,7 @@ describe("store advertisements", () => {
     ["shop/x", true, "taobao://shop/x"],
     ["taobao://shop/x", false, "https://shop/x"],
     ["shop/x", false, "https://shop/x"],
+    ["http://127.0.0.1:5181/shop/store/x", true, "http://127.0.0.1:5181/shop/store/x"],
   ])("%s with the app installed %s opens %s", (address, installed, expected) => {
     expect(shopLinkFor(address, installed)).toBe(expected);
   });

@@ -74,6 +74,8 @@ export function itemsToShow<T>(items: readonly T[], random: () => number = Math.
  * installed, else for the browser ("https://").
  */
 export function shopLinkFor(address: string, appInstalled: boolean): string {
+  // a shop on this machine (the development stand-in) has no shopping app's form
+  if (address.startsWith("http://")) return address;
   if (appInstalled) {
     const swapped = address.replaceAll("https://", "taobao://");
     return swapped.startsWith("taobao://") ? swapped : `taobao://${swapped}`;

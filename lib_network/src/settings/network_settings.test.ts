@@ -16,6 +16,7 @@ describe("parseNetworkSettings", () => {
       videoStorageBase: _s,
       bfBuildBase: _b,
       supportSiteBase: _p,
+      shopSiteBase: _h,
       ...required
     } = good;
     expect(parseNetworkSettings(text(required))).toEqual(required);

@@ -63,6 +63,8 @@ export interface NetworkSettings {
    * the document viewer. Absent: the published site the app's links name.
    */
   supportSiteBase?: string;
+  /** The maker's shop pages (no trailing "/"), such as ".../store/linkor3". Absent: the published shop. */
+  shopSiteBase?: string;
   /** Absent: the real-name platform is not configured in this build. */
   uomPlatform?: UomPlatformNetworkSettings;
 }
@@ -92,6 +94,7 @@ const schema = v.object({
   tencentStorePagePrefix: v.string(),
   bfBuildBase: v.optional(v.string()),
   supportSiteBase: v.optional(v.string()),
+  shopSiteBase: v.optional(v.string()),
   uomPlatform: v.optional(
     v.object({
       host: v.string(),
@@ -134,6 +137,7 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
     tencentStorePagePrefix: `${o}/store/tencent?pname=`,
     bfBuildBase: `${o}/bfbuild`,
     supportSiteBase: `${o}/support`,
+    shopSiteBase: `${o}/shop`,
   };
 }
 

@@ -3,11 +3,16 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { scanLinks } from "../scan_links.ts";
 
-/** Help origins the page may show; anything else is refused rather than framed. */
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Help origins the page may show; anything else is refused rather than framed. Plain http only on
+ * this machine, where the development stand-in of the support site listens.
+ */
 export function isAllowedHelpUrl(url: string): boolean {
   try {
     const u = new URL(url);
-    if (u.protocol !== "https:") return false;
+    if (u.protocol !== "https:" && !(u.protocol === "http:" && LOOPBACK.has(u.hostname))) return false;
     if (url.startsWith(scanLinks.makerHomeUrl)) return false;
     return new URL(scanLinks.solutionUrl).origin === u.origin;
   } catch {
