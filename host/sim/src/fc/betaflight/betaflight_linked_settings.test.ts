@@ -19,9 +19,13 @@ describe("simulated Betaflight: CLI and MSP are one configuration", () => {
     const sim = new SimulatedBetaflight(firmware);
     expect(cliValue(sim, "motor_pwm_protocol")).toBe("DSHOT600");
     expect(read(sim, MSP_ADVANCED_CONFIG)[3]).toBe(7);
-    // every linked setting: an MSP write of what MSP read leaves the CLI's default as it is
+  });
+
+  it("4.5.5's replies carry the CLI's defaults: writing back what MSP read changes no setting", () => {
+    const sim = new SimulatedBetaflight();
     const before = LINKED_SETTINGS.map((n) => cliValue(sim, n));
-    for (const code of [MSP_ARMING_CONFIG, MSP_ADVANCED_CONFIG]) sim.handleMsp(code + 1, read(sim, code));
+    for (const code of [32, 44, MSP_ARMING_CONFIG, 75, MSP_ADVANCED_CONFIG])
+      expect(sim.handleMsp(code + 1, read(sim, code))?.ok, String(code)).toBe(true);
     expect(LINKED_SETTINGS.map((n) => cliValue(sim, n))).toEqual(before);
     expect(sim.cli.handleCliLine("diff").output).not.toMatch(/^set /m);
   });
@@ -33,6 +37,9 @@ describe("simulated Betaflight: CLI and MSP are one configuration", () => {
     ["gyro_offset_yaw", "-2", MSP_ADVANCED_CONFIG, 15, [0xfe, 0xff]],
     ["small_angle", "180", MSP_ARMING_CONFIG, 2, [180]],
     ["min_command", "1020", 131, 4, [0xfc, 0x03]],
+    ["failsafe_procedure", "GPS-RESCUE", 75, 7, [2]],
+    ["vbat_min_cell_voltage", "340", 32, 7, [0x54, 0x01]],
+    ["rx_max_usec", "2100", 44, 10, [0x34, 0x08]],
   ])("CLI set %s = %s shows in MSP, before and after save", (name, value, code, at, bytes) => {
     const sim = new SimulatedBetaflight();
     sim.cli.handleCliLine(`set ${name} = ${value}`);

@@ -20,6 +20,26 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "gyro_offset_yaw", code: 90, offset: 15, width: 2, signed: true },
   { setting: "gyro_overflow_detect", code: 90, offset: 17, width: 1 },
   { setting: "debug_mode", code: 90, offset: 18, width: 1 },
+  // MSP_BATTERY_CONFIG (the cell voltages in centivolts, after the older tenths)
+  { setting: "bat_capacity", code: 32, offset: 3, width: 2 },
+  { setting: "battery_meter", code: 32, offset: 5, width: 1 },
+  { setting: "current_meter", code: 32, offset: 6, width: 1 },
+  { setting: "vbat_min_cell_voltage", code: 32, offset: 7, width: 2 },
+  { setting: "vbat_max_cell_voltage", code: 32, offset: 9, width: 2 },
+  { setting: "vbat_warning_cell_voltage", code: 32, offset: 11, width: 2 },
+  // MSP_RX_CONFIG
+  { setting: "max_check", code: 44, offset: 1, width: 2 },
+  { setting: "mid_rc", code: 44, offset: 3, width: 2 },
+  { setting: "min_check", code: 44, offset: 5, width: 2 },
+  { setting: "rx_min_usec", code: 44, offset: 8, width: 2 },
+  { setting: "rx_max_usec", code: 44, offset: 10, width: 2 },
+  // MSP_FAILSAFE_CONFIG
+  { setting: "failsafe_delay", code: 75, offset: 0, width: 1 },
+  { setting: "failsafe_off_delay", code: 75, offset: 1, width: 1 },
+  { setting: "failsafe_throttle", code: 75, offset: 2, width: 2 },
+  { setting: "failsafe_switch_mode", code: 75, offset: 4, width: 1 },
+  { setting: "failsafe_throttle_low_delay", code: 75, offset: 5, width: 2 },
+  { setting: "failsafe_procedure", code: 75, offset: 7, width: 1 },
   // MSP_ARMING_CONFIG
   { setting: "auto_disarm_delay", code: 61, offset: 0, width: 1 },
   { setting: "small_angle", code: 61, offset: 2, width: 1 },
