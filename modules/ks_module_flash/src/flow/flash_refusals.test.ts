@@ -31,6 +31,24 @@ describe("the image's target against the reported board", () => {
       "mismatch",
     ],
     [
+      "a file named board-version",
+      "MATEKF405",
+      { firmwareType: FirmwareType.manual, downloadUrl: "https://x.example/MATEKF405-4.5.2.hex" },
+      "match",
+    ],
+    [
+      "a release file for a board with a dash in its name",
+      "MatekF405-Wing",
+      { firmwareType: FirmwareType.manual, downloadUrl: "https://x.example/inav_8.0.1_MatekF405-Wing.hex" },
+      "match",
+    ],
+    [
+      "a file for a board whose name only starts like the controller's",
+      "MATEKF405",
+      { firmwareType: FirmwareType.manual, downloadUrl: "https://x.example/inav_8.0.1_MATEKF405SE.hex" },
+      "mismatch",
+    ],
+    [
       "a file that names no board",
       "MATEKF405",
       { firmwareType: FirmwareType.manual, downloadUrl: "https://x.example/fw/firmware.hex" },

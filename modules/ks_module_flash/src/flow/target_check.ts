@@ -47,6 +47,15 @@ export function boardsInFileName(fileName: string): string[] {
     .map((w) => w.toUpperCase());
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** Whether a file's name names `board` as a whole word: "MATEKF405-4.5.2.hex" and "inav_8.0.1_MATEKF405.hex" do. */
+export function fileNamesBoard(fileName: string, board: string): boolean {
+  if (board.trim() === "") return false;
+  const word = new RegExp(`(^|[_\\-.\\s])${escapeRegExp(board.trim())}([_\\-.\\s]|$)`, "i");
+  return word.test(fileName.replace(/\.(hex|bin|txt)$/i, ""));
+}
+
 /** The last path segment of an address, decoded; "" when it has none. */
 export function fileNameOfUrl(url: string): string {
   try {
@@ -70,7 +79,8 @@ export function checkFirmwareTarget(board: string, bean: FirmwareBean): TargetCh
     const file = fileNameOfUrl(bean.downloadUrl ?? "") || bean.firmwareName;
     const named = boardsInFileName(file);
     if (reported === "") return { kind: "boardUnknown", target: named.at(-1) ?? "" };
-    if (named.some((n) => same(n, reported))) return { kind: "match", target: reported, board: reported };
+    if (named.some((n) => same(n, reported)) || fileNamesBoard(file, reported))
+      return { kind: "match", target: reported, board: reported };
     const target = named.at(-1);
     return target === undefined
       ? { kind: "fileNamesNone", file, board: reported }
