@@ -125,30 +125,25 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
 
   it("with the finder connected the page follows the device's position and sounds its warning", async () => {
     const { page, outside } = await startFresh(h);
-    // connect the finder through the scan sheet alone, keeping the link, then open its page
-    const connected = page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) =>
-          (
-            window as unknown as { __appNav: { push(n: string, a: unknown, o: unknown): Promise<unknown> } }
-          ).__appNav.push(
-            "/ks/scanViewDialog",
-            { needConnect: true, onResult: (ok: boolean) => resolve(ok) },
-            { kind: "sheet" },
-          ),
-        ),
-    );
+    // Home's add button opens the page without a link and keeps no record. A tool's own scan
+    // connects and records the finder (the BLHeli tool finds no ESCs on it); back home, the
+    // record's Rename connects it, and home sends a connected finder to its page, link kept.
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("toolbox-BLS_CFG").click();
+    await page.getByTestId("blheli-connect").click();
     await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
     await page.getByTestId("scan-identifiable").click();
     await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
     await typePassword(page);
-    expect(await connected).toBe(true);
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __appNav: { pop(): void; push(n: string): Promise<unknown> } })
-        .__appNav;
-      nav.pop();
-      void nav.push("/ks/find/flight");
-    });
+    await page.getByTestId("scan-fail").waitFor({ timeout: 25_000 });
+    await page.getByTestId("fail-close").click();
+    await page.getByTestId("blheli-index").getByRole("button").first().click();
+    await page.getByTestId("blheli-confirm-dialog-ok").click();
+    await page.getByTestId("tab-0").click();
+    await page.locator(`[data-address="${FINDER}"]`).click({ button: "right", timeout: 10_000 });
+    await page.getByTestId("edit-rename").click();
+    // the record keeps the password typed for the tool
+    await page.getByTestId("find-flight-page").waitFor({ timeout: 15_000 });
     const frame = page.frameLocator('[data-testid="finder-frame"]');
     await expect
       .poll(() => frame.locator("#status").getAttribute("data-state"), { timeout: 5000 })
@@ -157,6 +152,8 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       .poll(() => frame.locator("#location").textContent(), { timeout: 5000 })
       .toContain('"deviceLat": 22.5431');
     expect(await frame.locator("#location").textContent()).toContain('"deviceLon": 113.9526');
+    expect(await frame.getByTestId("finder-device").textContent()).toBe("22.54310, 113.95260");
+    await h.screenshot(page, "links-finder-connected-en");
     await frame.locator("#play").click();
     await expect.poll(() => frame.locator("#sound").textContent()).toBe("0");
     expect(await bench(page, (b) => b.finder?.sounds)).toEqual([1]);
