@@ -90,6 +90,13 @@ describe("host screens through the relay", () => {
 
   const output = (page: Page) => page.getByTestId("cli-output");
 
+  /** A controller that never had defaults asks for them first: the pilot keeps the settings (the last choice). */
+  async function keepInavSettings(page: Page): Promise<void> {
+    await page.locator('[data-testid^="inav-preset-"]').last().click();
+    await page.getByTestId("inav-presets-apply").click();
+    await page.getByTestId("inav-presets").waitFor({ state: "detached", timeout: 10_000 });
+  }
+
   /** Types a line into the terminal and sends it with the keyboard's Enter. */
   async function type(page: Page, line: string): Promise<void> {
     await page.getByTestId("cli-input").fill(line);
@@ -233,6 +240,60 @@ describe("host screens through the relay", () => {
     await shot(page, "host-relay-cli-unsupported");
   });
 
+  /** Texts cut off inside the host's screen (the index's own strip is not the host's). */
+  const clippedInHostScreen = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("[data-testid=native-screen-view] *")]
+        .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => e.textContent?.trim()),
+    );
+
+  it.each([
+    [
+      "betaflight-4.4.0",
+      "de-DE",
+      ["Setup", "Ports", "Power", "PID", "Receiver", "Modes", "Motors", "OSD", "VTX", "LED", "Failsafe"],
+    ],
+    [
+      "inav-8.0.1",
+      "zh-CN",
+      ["Setup", "Calibration", "Ports", "Receiver", "Modes", "Adjustments", "OSD", "LED"],
+    ],
+  ] as const)(
+    "%s (%s): every page the host draws is a legible stand-in",
+    { timeout: 120_000 },
+    async (kind, locale, expected) => {
+      const fc = await peer(kind);
+      const page = await connect(fc, locale);
+      await tuningReady(page);
+      if (kind.startsWith("inav")) {
+        await keepInavSettings(page);
+      }
+      const keys = ((await page.getByTestId("tuning-index").getAttribute("data-pages")) ?? "").split(",");
+      const drawn: string[] = [];
+      for (const key of keys.filter((k) => k !== "CLI")) {
+        await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+        await page.getByTestId(`tuning-menu-${key}`).click();
+        await page.locator(`[data-testid=tuning-index][data-page="${key}"]`).waitFor();
+        await page.waitForTimeout(300);
+        if ((await page.getByTestId("native-screen-view").count()) === 0) continue;
+        await page.locator(`[data-testid=host-stand-in][data-page="${key}"]`).waitFor({ timeout: 10_000 });
+        drawn.push(key);
+        expect({ key, clipped: await clippedInHostScreen(page) }).toEqual({ key, clipped: [] });
+        expect({ key, contrast: await lowContrastButtons(page) }).toEqual({ key, contrast: [] });
+        if (key === "Setup") {
+          // the attitude card keeps its size above the host's screen
+          const card = await page.getByTestId("setup-dashboard-card").boundingBox();
+          const view = await page.getByTestId("native-screen-view").boundingBox();
+          expect([card?.height, card?.width]).toEqual([220, view?.width]);
+          await shot(page, `host-relay-setup-${kind}`);
+        }
+      }
+      expect(drawn).toEqual(expected);
+    },
+  );
+
   it("Betaflight 4.5.5: motor direction and reorder motors open from Motors", async () => {
     const fc = await peer("betaflight-4.5.5");
     const page = await connect(fc);
@@ -252,9 +313,7 @@ describe("host screens through the relay", () => {
     const fc = await peer("inav-8.0.1");
     const page = await connect(fc);
     await tuningReady(page);
-    // a controller that never had defaults asks for them first; the pilot keeps the settings
-    await page.getByText("Keep current settings").click();
-    await page.getByRole("button", { name: "OK" }).click();
+    await keepInavSettings(page);
     await page.getByTestId("tuning-menu-OSD").click();
     await page.getByTestId("host-stand-in").waitFor();
     await shot(page, "host-relay-inav-osd");

@@ -15,7 +15,7 @@ const rigStyle = {
   color: RIG_TEXT,
   border: "1px dashed #555",
   borderRadius: 6,
-  maxHeight: 260,
+  maxHeight: 150,
   overflowY: "auto",
   flex: "none",
 } as const;

@@ -81,6 +81,7 @@ const texts = {
     "黑匣子分析是手机应用宿主的页面。本应用自带分析工具，可分析桥接器上的日志。",
   ],
   toolBlackboxOpen: ["Open the blackbox analyser", "Blackbox-Analyse öffnen", "打开黑匣子分析"],
+  toolBack: ["Back", "Zurück", "返回"],
   toolUnknownTitle: ["Tool of the phone app's host", "Werkzeug der Host-App", "手机应用宿主的工具"],
 } satisfies Record<string, Row>;
 

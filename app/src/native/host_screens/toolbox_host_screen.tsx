@@ -1,6 +1,7 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
+import { callApp } from "./host_app_calls.ts";
 import { type HostScreenTextName, hostText } from "./host_screen_texts.ts";
 
 interface ToolHandOver {
@@ -27,11 +28,26 @@ export const TOOL_HAND_OVERS: Readonly<Record<string, ToolHandOver>> = {
   },
 };
 
-/** In place of a host tool-box screen: what it is, and the app's own page that does the job. */
+/**
+ * In place of a host tool-box screen: what it is, and the app's own page that does the job.
+ * The analyser's page has no title bar, so the screen offers the way back itself ("onBack").
+ */
 export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode {
   const theme = useAppTheme();
   const nav = useNavigator();
   const tool = TOOL_HAND_OVERS[modeType];
+  const button = {
+    display: "block",
+    width: "100%",
+    minHeight: 48,
+    marginTop: 16,
+    padding: "8px 14px",
+    borderRadius: theme.borderRadius,
+    border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
+    color: cssColor(theme.titleColor),
+    fontSize: 16,
+    whiteSpace: "normal",
+  } as const;
   return (
     <div
       data-testid="host-toolbox-screen"
@@ -57,21 +73,19 @@ export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode
             type="button"
             data-testid="host-tool-open"
             onClick={() => void nav.push(tool.route).catch(() => undefined)}
-            style={{
-              display: "block",
-              width: "100%",
-              minHeight: 48,
-              marginTop: 16,
-              padding: "8px 14px",
-              borderRadius: theme.borderRadius,
-              border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
-              background: cssColor(theme.primaryColor),
-              color: cssColor(theme.titleColor),
-              fontSize: 16,
-              whiteSpace: "normal",
-            }}
+            style={{ ...button, background: cssColor(theme.primaryColor) }}
           >
             {hostText(tool.open)}
+          </button>
+        )}
+        {modeType === "blackboxAnalyzer" && (
+          <button
+            type="button"
+            data-testid="host-tool-back"
+            onClick={() => void callApp("onBack")}
+            style={{ ...button, background: cssColor(theme.backgroundColor) }}
+          >
+            {hostText("toolBack")}
           </button>
         )}
       </div>
