@@ -11,28 +11,29 @@ const directions = (page: Page) =>
     SimPort.usb,
   );
 
-type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
-/** The simulated SITL build has no motor protocol; the quad under test speaks DShot600 (protocol 7). */
-const useDshot600 = (page: Page) =>
-  page.evaluate((t) => {
-    const craft = (
-      window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
-    ).__simPhone.port(t).craft;
-    const advanced = [...(craft.handleMsp(90, [])?.payload ?? [])];
-    advanced[3] = 7;
-    craft.handleMsp(91, advanced);
-  }, SimPort.usb);
+type Cli = { cli: { handleCliLine(line: string): { output: string } } };
+/** The pilot's CLI lines on the USB quad (which speaks DShot600 unless told otherwise). */
+const typeInCli = (page: Page, lines: string[]) =>
+  page.evaluate(
+    ([t, l]) => {
+      const craft = (
+        window as unknown as { __simPhone: { port(t: string): { craft: Cli } } }
+      ).__simPhone.port(t as string).craft;
+      for (const line of l as string[]) craft.cli.handleCliLine(line);
+    },
+    [SimPort.usb, lines] as const,
+  );
 
 const le = (...v: number[]) => v.flatMap((x) => [x & 0xff, x >> 8]).join(",");
 
 describe("Betaflight motor direction dialog", () => {
   const h = useHarness();
 
-  async function openDialog(locale?: string, armedBefore = false): Promise<Page> {
+  async function openDialog(locale?: string, armedBefore = false, cli: string[] = []): Promise<Page> {
     const page = await startFresh(h, locale);
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
     await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
-    await useDshot600(page);
+    await typeInCli(page, cli);
     // armed before the app holds arming off: the pilot's arm switch was already up
     if (armedBefore) expect(await setArmed(page, SimPort.usb, true)).toBe(true);
     await addOverUsb(page);
@@ -41,7 +42,7 @@ describe("Betaflight motor direction dialog", () => {
     await page.getByTestId("host-stand-in").waitFor();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.getByTestId("host-tool-motor-direction").click();
-    await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
+    if (cli.length === 0) await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
     return page;
   }
 
@@ -75,6 +76,14 @@ describe("Betaflight motor direction dialog", () => {
     const stop = sent.lastIndexOf(`214[${le(1000, 1000, 1000, 1000)}]`);
     expect(stop).toBeGreaterThan(sent.indexOf("12291[1,3,2,8,12]"));
     expect(sent.indexOf("99[1,0]", stop)).toBeGreaterThan(stop);
+  });
+
+  it("a quad the CLI set to MULTISHOT and saved reads so over MSP: the dialog says DShot only and spins nothing", async () => {
+    const page = await openDialog("de-DE", false, ["set motor_pwm_protocol = MULTISHOT", "save"]);
+    const dialog = page.getByTestId("motor-direction-dialog");
+    await expect.poll(() => dialog.innerText(), { timeout: 15_000 }).toContain("DSHOT");
+    expect(await page.getByTestId("motor-direction-agree").count()).toBe(0);
+    await h.screenshot(page, "bf-motor-direction-not-dshot-de");
   });
 
   it("closing while a motor spins stops it and blocks arming", async () => {
