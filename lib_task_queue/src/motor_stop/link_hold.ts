@@ -4,7 +4,7 @@ import { platform } from "lib_platform";
 const holds = new Set<Promise<void>>();
 
 /** Longest a disconnect waits for a page's closing work: a stuck page must not keep the link. */
-const LIMIT_MS = 20_000;
+export const HOLD_LIMIT_MS = 20_000;
 
 /**
  * Keeps the link up for a page's closing work: the page takes the hold while it is
@@ -23,7 +23,7 @@ export function holdLink(): () => void {
 }
 
 /** Resolves once no page holds the link (or after the limit); a disconnect waits for it. */
-export async function linkReleased(limitMs = LIMIT_MS): Promise<void> {
+export async function linkReleased(limitMs = HOLD_LIMIT_MS): Promise<void> {
   if (holds.size === 0) return;
   await Promise.race([Promise.all([...holds]), platform().time.delay(limitMs)]);
 }

@@ -1,6 +1,7 @@
 import { ConnectState } from "lib_device_manager";
+import { FakeTime, flushMicrotasks, setPlatform } from "lib_platform";
 import { Subject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type MotorTool, watchMotorTool } from "./motor_tool_watch.ts";
 
 function rig() {
@@ -41,7 +42,13 @@ function rig() {
 }
 
 describe("the motor tools' watch", () => {
-  it("hands drops, returns, a successful reconnect and hiding to the tool, closes it on unwatch, then nothing", () => {
+  let time: FakeTime;
+  beforeEach(() => {
+    time = new FakeTime();
+    setPlatform({ time });
+  });
+
+  it("hands drops, returns, a successful reconnect and hiding to the tool, closes it on unwatch, then nothing", async () => {
     const r = rig();
     r.states.next(ConnectState.connectIng);
     r.states.next(ConnectState.disconnected);
@@ -51,6 +58,7 @@ describe("the motor tools' watch", () => {
     expect(r.heard).toEqual(["lost", "up", "back", "hidden"]);
     r.unwatch();
     expect(r.heard.at(-1)).toBe("close");
+    await flushMicrotasks();
     expect(r.steps.size).toBe(0);
     expect(r.hideListeners.size).toBe(0);
     r.states.next(ConnectState.disconnected);
@@ -136,5 +144,51 @@ describe("the motor tools' watch", () => {
     heard.length = 0;
     states.next(ConnectState.disconnected);
     expect(heard).toEqual(["lost", "reconnect"]);
+  });
+
+  it("a tool closed while the link is down still hears of its return until its stop settles, at most the hold's limit", async () => {
+    const states = new Subject<ConnectState>();
+    const heard: string[] = [];
+    let settle: () => void = () => {};
+    const unwatch = watchMotorTool(
+      { states, firstOnReconnect: () => () => {}, onHidden: () => () => {}, holdLink: () => () => {} },
+      () => ({
+        linkLost: () => heard.push("lost"),
+        linkUp: () => heard.push("up"),
+        linkBack() {},
+        hidden() {},
+        close: () =>
+          new Promise<void>((resolve) => {
+            settle = resolve;
+          }),
+      }),
+    );
+    states.next(ConnectState.disconnected);
+    unwatch();
+    states.next(ConnectState.connected);
+    expect(heard).toEqual(["lost", "up"]);
+    settle();
+    await flushMicrotasks();
+    states.next(ConnectState.disconnected);
+    expect(heard).toEqual(["lost", "up"]);
+
+    // a stop that never settles keeps the tool listening only up to the limit
+    const late: string[] = [];
+    const again = new Subject<ConnectState>();
+    watchMotorTool(
+      { states: again, firstOnReconnect: () => () => {}, onHidden: () => () => {}, holdLink: () => () => {} },
+      () => ({
+        linkLost: () => late.push("lost"),
+        linkUp() {},
+        linkBack() {},
+        hidden() {},
+        close: () => new Promise<void>(() => {}),
+      }),
+    )();
+    await time.advance(19_999);
+    again.next(ConnectState.disconnected);
+    await time.advance(1);
+    again.next(ConnectState.disconnected);
+    expect(late).toEqual(["lost"]);
   });
 });

@@ -1,7 +1,8 @@
 import { DataTransformerHelper } from "lib_data_transformer";
 import { ConnectState } from "lib_device_manager";
+import { platform } from "lib_platform";
 import type { Subscribable } from "rxjs";
-import { holdLink } from "./link_hold.ts";
+import { HOLD_LIMIT_MS, holdLink } from "./link_hold.ts";
 
 /** One request as a motor tool's last words: its code and payload. */
 export interface StopRequest {
@@ -52,7 +53,9 @@ export interface MotorToolEvents {
  * watched, the tool holds the link, so a disconnect or the end of the tuning
  * session waits for its closing stop. When the page itself goes, the tool's
  * stop is written straight to the link before anything else. The returned
- * unwatch closes the tool too, so leaving the page always stops its motors.
+ * unwatch closes the tool too, so leaving the page always stops its motors;
+ * until that stop is taken (or the hold's limit passes) the tool still hears
+ * of the link, so a stop left waiting for it goes out first when it is back.
  */
 export function watchMotorTool(events: MotorToolEvents, tool: () => MotorTool | undefined): () => void {
   const release = (events.holdLink ?? holdLink)();
@@ -75,11 +78,19 @@ export function watchMotorTool(events: MotorToolEvents, tool: () => MotorTool | 
     for (const r of t?.stopRequests?.() ?? []) write(r.code, r.data);
     t?.hidden();
   });
-  return () => {
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
     sub.unsubscribe();
     unregister();
+    release();
+  };
+  return () => {
     unhide();
     unPageHide?.();
-    void Promise.resolve(tool()?.close()).then(release, release);
+    // a closing stop that waits for a lost link still hears of its return, while the link is held
+    platform().time.setTimeout(end, HOLD_LIMIT_MS);
+    void Promise.resolve(tool()?.close()).then(end, end);
   };
 }
