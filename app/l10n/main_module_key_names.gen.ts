@@ -2370,7 +2370,6 @@ export const mainModuleKeyNames = [
   "flash_main_button_lastest",
   "flash_uploading_data",
   "flash_waiting_warning",
-  "flash_back_held",
   "flash_success_tip",
   "flash_error_title",
   "flash_error_tip_title",
@@ -2815,4 +2814,5 @@ export const mainModuleKeyNames = [
   "cliImportTooLarge",
   "cliImportControlCharacter",
   "cliImportLineTooLong",
+  "flash_back_held",
 ] as const;

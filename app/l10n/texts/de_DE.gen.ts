@@ -2370,7 +2370,6 @@ const texts: Readonly<Record<string, string>> = {
   "flash_main_button_lastest": "Bereits die neueste Version",
   "flash_uploading_data": "Wird aktualisiert...",
   "flash_waiting_warning": "Berühre das Gerät nicht und trenne nicht seine Stromversorgung.",
-  "flash_back_held": "Das Update läuft noch. Bleibe auf dieser Seite, bis es sein Ergebnis zeigt.",
   "flash_success_tip": "Update erfolgreich",
   "flash_error_title": "Update fehlgeschlagen",
   "flash_error_tip_title": "Was tun",
@@ -2815,5 +2814,6 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportTooLarge": "Die Datei ist größer als @Param KB und keine Flugcontroller-Konfiguration. Es wurde nichts gesendet.",
   "cliImportControlCharacter": "Zeile @Param enthält ein Steuerzeichen, das die CLI nicht annimmt. Es wurde nichts gesendet.",
   "cliImportLineTooLong": "Zeile @Param ist länger als die @Param2 Zeichen, die die CLI annimmt. Es wurde nichts gesendet.",
+  "flash_back_held": "Das Update läuft noch. Bleibe auf dieser Seite, bis es sein Ergebnis zeigt.",
 };
 export default texts;

@@ -2370,7 +2370,6 @@ const texts: Readonly<Record<string, string>> = {
   "flash_main_button_lastest": "Already the latest version",
   "flash_uploading_data": "Updating...",
   "flash_waiting_warning": "Do not touch the device or cut off the power of the device. Keep the APP running, otherwise the device may be damaged.",
-  "flash_back_held": "The update is still running. Stay on this page until it shows its result.",
   "flash_success_tip": "Update successful",
   "flash_error_title": "Update failed",
   "flash_error_tip_title": "What to do",
@@ -2815,5 +2814,6 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportTooLarge": "The file is larger than @Param KB and is no flight-controller configuration. Nothing was sent.",
   "cliImportControlCharacter": "Line @Param holds a control character the CLI cannot take. Nothing was sent.",
   "cliImportLineTooLong": "Line @Param is longer than the @Param2 characters the CLI takes. Nothing was sent.",
+  "flash_back_held": "The update is still running. Stay on this page until it shows its result.",
 };
 export default texts;

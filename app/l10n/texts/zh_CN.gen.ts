@@ -2370,7 +2370,6 @@ const texts: Readonly<Record<string, string>> = {
   "flash_main_button_lastest": "已是最新版本",
   "flash_uploading_data": "更新中...",
   "flash_waiting_warning": "请勿触碰设备或切断设备电源，并保持 APP 运行，否则可能损坏设备。",
-  "flash_back_held": "更新仍在进行，请留在此页面，直到显示结果。",
   "flash_success_tip": "更新成功",
   "flash_error_title": "更新失败",
   "flash_error_tip_title": "处理方法",
@@ -2815,5 +2814,6 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportTooLarge": "文件大于 @Param KB，不是飞控配置文件。未发送任何内容。",
   "cliImportControlCharacter": "第 @Param 行包含 CLI 无法接受的控制字符。未发送任何内容。",
   "cliImportLineTooLong": "第 @Param 行超过 CLI 可接受的 @Param2 个字符。未发送任何内容。",
+  "flash_back_held": "更新仍在进行，请留在此页面，直到显示结果。",
 };
 export default texts;
