@@ -1,5 +1,6 @@
 import { FakeTime, MemoryFileSystem } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { bleBridgeRig, wifiBridgeRig } from "../testing/index.ts";
 import { FirmwareBean } from "./firmware_bean.ts";
 import { FirmwareType } from "./firmware_type.ts";
 import { FirmwareFlashContext } from "./flash_context.ts";
@@ -7,7 +8,6 @@ import { pattern, writeHex } from "./hex_writer.test_util.ts";
 import { FC_FLASH_WINDOW } from "./intel_hex.ts";
 import type { Outcome } from "./outcome.ts";
 import { ParseAndWriteState } from "./parse_and_write_state.ts";
-import { bleBridgeRig, wifiBridgeRig } from "./transfer/bridge_rig.test_support.ts";
 import { FcBleProtocolFirmwareUpdater } from "./transfer/fc_ble_updater.ts";
 import { FcWifiProtocolFirmwareUpdater } from "./transfer/fc_wifi_updater.ts";
 

@@ -11,9 +11,9 @@ import {
 import { ResponsePacket } from "lib_device_manager";
 import type { Time } from "lib_platform";
 import { Subject } from "rxjs";
-import type { HexRecord } from "../hex_record.ts";
-import type { DataChannelOpener } from "./data_channel.ts";
-import type { FlashDeviceLink } from "./fc_firmware_updater.ts";
+import type { HexRecord } from "../src/hex_record.ts";
+import type { DataChannelOpener } from "../src/transfer/data_channel.ts";
+import type { FlashDeviceLink } from "../src/transfer/fc_firmware_updater.ts";
 
 /** A command link straight to a simulated bridge: answers come back on the next microtask. */
 export class DirectBridgeLink implements FlashDeviceLink {

@@ -2,10 +2,10 @@ import { MODULE_IMAGE_VARIANT, SimModuleFirmware } from "host_sim";
 import { ConnectState, DeviceType, type KSDevice, ResponsePacket } from "lib_device_manager";
 import { MemoryFileSystem } from "lib_platform";
 import { BehaviorSubject } from "rxjs";
-import { FirmwareBean } from "../firmware_bean.ts";
-import { FirmwareType } from "../firmware_type.ts";
-import { firmwareBytes } from "../transfer/bridge_rig.test_support.ts";
-import type { ModuleStepDevice } from "./ble_send_data_state.ts";
+import { FirmwareBean } from "../src/firmware_bean.ts";
+import { FirmwareType } from "../src/firmware_type.ts";
+import type { ModuleStepDevice } from "../src/module/ble_send_data_state.ts";
+import { firmwareBytes } from "./bridge_rig.ts";
 
 /** A module image of `size` bytes that names itself as `version`. */
 export function moduleImage(size: number, version = "6.0.10"): Uint8Array {

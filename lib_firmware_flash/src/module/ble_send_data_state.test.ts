@@ -24,11 +24,11 @@ import { LibProtobufParse } from "lib_protobuf_parse";
 import { MethodChannelLibWifi } from "lib_wifi";
 import { lastValueFrom, Subject, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { directModule, keptImage, moduleImage } from "../../testing/index.ts";
 import { FirmwareFlashContext } from "../flash_context.ts";
 import { DEVICE_LOST_DURING_FLASH } from "../transfer/send_data_state.ts";
 import { BleSendDataState, IMAGE_MD5_MISMATCH, MODULE_IMAGE_LIMIT } from "./ble_send_data_state.ts";
 import { md5Hex } from "./image_md5.ts";
-import { directModule, keptImage, moduleImage } from "./module_rig.test_support.ts";
 
 async function run(kind: "ble" | "wifi", image: Uint8Array | undefined, md5 = image ? md5Hex(image) : "") {
   const rig = directModule(kind);

@@ -2,9 +2,9 @@ import { crc32 } from "node:zlib";
 import { findFirmwareImageMarker } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { bleBridgeRig, DirectBridgeLink, firmwareBytes } from "../../testing/index.ts";
 import { FirmwareBean } from "../firmware_bean.ts";
 import type { Outcome } from "../outcome.ts";
-import { bleBridgeRig, DirectBridgeLink, firmwareBytes } from "./bridge_rig.test_support.ts";
 import { bleBeginPayload, FcBleProtocolFirmwareUpdater } from "./fc_ble_updater.ts";
 
 const IDENTITY = { variant: "INAV", version: "8.0.1", board: "KESTRAVINF7W" };

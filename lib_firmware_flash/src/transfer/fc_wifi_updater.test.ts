@@ -1,9 +1,9 @@
 import { F405_FLASH_LAYOUT, findFirmwareImageMarker, H743_FLASH_LAYOUT } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { DirectBridgeLink, firmwareBytes, segment, wifiBridgeRig } from "../../testing/index.ts";
 import { FirmwareBean } from "../firmware_bean.ts";
 import type { Outcome } from "../outcome.ts";
-import { DirectBridgeLink, firmwareBytes, segment, wifiBridgeRig } from "./bridge_rig.test_support.ts";
 import { FcWifiProtocolFirmwareUpdater } from "./fc_wifi_updater.ts";
 
 const IDENTITY = { variant: "BTFL", version: "4.5.2", board: "KESTRAVINF7" };

@@ -1,7 +1,7 @@
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { firmwareBytes, segment } from "../../testing/index.ts";
 import { fail, type Outcome, ok } from "../outcome.ts";
-import { firmwareBytes, segment } from "./bridge_rig.test_support.ts";
 import { FirmwareUploader } from "./firmware_uploader.ts";
 import { crc16Modbus } from "./transfer_bytes.ts";
 

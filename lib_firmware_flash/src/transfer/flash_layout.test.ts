@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { segment } from "./bridge_rig.test_support.ts";
+import { segment } from "../../testing/index.ts";
 import { eraseListContent, fitsLayout, parseFlashLayout, sectorsToErase } from "./flash_layout.ts";
 
 const K = 1024;

@@ -1,11 +1,11 @@
 import { encodeFirmwareImageMarker, F405_FLASH_LAYOUT, findFirmwareImageMarker } from "host_sim";
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { bleBridgeRig, wifiBridgeRig } from "../../testing/index.ts";
 import { FirmwareBean } from "../firmware_bean.ts";
 import { pattern, writeHex } from "../hex_writer.test_util.ts";
 import { parseIntelHex } from "../intel_hex.ts";
 import type { Outcome } from "../outcome.ts";
-import { bleBridgeRig, wifiBridgeRig } from "./bridge_rig.test_support.ts";
 import { FcBleProtocolFirmwareUpdater } from "./fc_ble_updater.ts";
 import type { FcFirmwareUpdater } from "./fc_firmware_updater.ts";
 import { FcWifiProtocolFirmwareUpdater } from "./fc_wifi_updater.ts";

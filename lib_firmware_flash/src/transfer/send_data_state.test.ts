@@ -31,10 +31,10 @@ import { LibProtobufParse } from "lib_protobuf_parse";
 import { MethodChannelLibWifi } from "lib_wifi";
 import { lastValueFrom, Subject, toArray } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { DirectBridgeLink, firmwareBytes, segment } from "../../testing/index.ts";
 import { FirmwareBean } from "../firmware_bean.ts";
 import { FirmwareType } from "../firmware_type.ts";
 import { FirmwareFlashContext } from "../flash_context.ts";
-import { DirectBridgeLink, firmwareBytes, segment } from "./bridge_rig.test_support.ts";
 import { DEVICE_CONNECTION_EXCEPTION, SendDataState, type SendStepDevice } from "./send_data_state.ts";
 
 const UNIQUE_ID = "WIFI0000000042";
