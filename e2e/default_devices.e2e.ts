@@ -151,8 +151,8 @@ describe("the simulated phone's default devices, reached by taps", () => {
     const page = await startFresh(h, "de-DE");
     await openCard(page, QUAD);
     await page.getByTestId("card-tool-FC_FLASHER").click();
-    await passwordOn(page, "sim-native-screen");
-    await page.getByTestId("sim-open-flash-page").click();
+    await passwordOn(page, "host-toolbox-screen");
+    await page.getByTestId("host-tool-open").click();
     await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
     await page.getByTestId("flash-tab-1").click();
     await page.getByTestId("flash-url-input").fill(`${base}/fw.hex`);
