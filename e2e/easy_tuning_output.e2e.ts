@@ -64,7 +64,7 @@ describe("easy tuning: the airplane preset on a controller that is not an airpla
     await h.screenshot(page, "easy-output-preset-dialog-en");
     await page.getByTestId("preset-airframe-28").click();
     await page.getByTestId("preset-confirm").waitFor();
-    expect(await page.getByTestId("preset-confirm").innerText()).toContain("Airplane with a tail");
+    expect(await page.getByTestId("preset-confirm").innerText()).toContain("Airplane with a Tail");
     await h.screenshot(page, "easy-output-preset-confirm-en");
     const before = (await simRequests(page, SKARNEL_V2)).length;
     await page.getByTestId("preset-confirm-confirm").click();

@@ -21,7 +21,7 @@ const texts: Readonly<Record<string, string>> = {
   "agree": "同意",
   "disAgree": "不同意",
   "weldDialogTitle": "请先焊接设备并启用串口。",
-  "weldDialogTitleSecond": "在串口上启用 MSP",
+  "weldDialogTitleSecond": "焊接设备并启用串口说明",
   "weldDialogDescTwo": "2. 飞控上所连接的串口需要开启 MSP 功能（波特率：115200）。",
   "weldDialogNotShowButton": "不再提醒",
   "weldDialogEnterTuning": "进入飞控调参",

@@ -14,7 +14,7 @@ describe("the BLHeli text table", () => {
   });
 
   it("keeps the texts pilots know as they stand", () => {
-    expect(table.en_US?.blheli_esc_main_test_title).toBe("Moter Test");
+    expect(table.en_US?.blheli_esc_main_test_title).toBe("Motor Test");
     expect(table.en_US?.blheli_esc_index_tip).toBe("Attention：");
     expect(table.en_US?.escMinStartupPower).toBe("Minimum Startup Power (Boost)");
   });

@@ -27,7 +27,7 @@ export const SHARED_ROWS: readonly TextRow[] = [
   ["blheli_esc_index_return_confirm", "Confirm", "确认", "Bestätigen"],
   ["blheli_esc_index_connect", "Connect", "连接", "Verbinden"],
   ["blheli_esc_main_esc_title", "Configurator", "配置", "Konfigurator"],
-  ["blheli_esc_main_test_title", "Moter Test", "电机测试", "Motortest"],
+  ["blheli_esc_main_test_title", "Motor Test", "电机测试", "Motortest"],
   ["blheli_esc_config_tip", "Attention", "注意", "Achtung"],
   [
     "blheli_esc_config_tip_1",

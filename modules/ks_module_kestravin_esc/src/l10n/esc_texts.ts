@@ -153,7 +153,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
     "更新电机%d：%d",
     "Motor %d aktualisieren: %d",
   ],
-  ["esc_firmware_flash_title", "Flash Firware", "烧录固件", "Firmware flashen"],
+  ["esc_firmware_flash_title", "Flash Firmware", "烧录固件", "Firmware flashen"],
   ["esc_firmware_flash_btn_start", "Start Flashing", "开始烧录", "Flashen starten"],
   ["esc_firmware_flash_device_title", "Flashing Device:", "烧录设备：", "Zu flashendes Gerät:"],
   [

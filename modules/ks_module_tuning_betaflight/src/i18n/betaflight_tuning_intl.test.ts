@@ -46,9 +46,9 @@ describe("text tables", () => {
     [
       "en_US",
       BetaflightTuningIntlKeys.armingDisabledRunawayTakeoff,
-      "Runway Takeoff Prevention has been triggered.",
+      "Runaway Takeoff Prevention has been triggered.",
     ],
-    ["en_US", BetaflightTuningIntlKeys.setupCpuTempNotSupported, "Not supporte"],
+    ["en_US", BetaflightTuningIntlKeys.setupCpuTempNotSupported, "Not supported"],
     ["en_US", BetaflightTuningIntlKeys.setupLoadFailed, "Failed to load settings: "],
     ["zh_CN", BetaflightTuningIntlKeys.setupGpsFixTrue, "True"],
     ["de_DE", BetaflightTuningIntlKeys.setupGpsFixFalse, "Nein"],

@@ -89,7 +89,7 @@ export const BETAFLIGHT_TUNING_TEXTS = {
     "'FAILSAFE' 开关已被激活。",
   ],
   armingDisabledRunawayTakeoff: [
-    "Runway Takeoff Prevention has been triggered.",
+    "Runaway Takeoff Prevention has been triggered.",
     "Der Schutz vor ungewolltem Abheben wurde ausgelöst.",
     "失控起飞保护已被触发。",
   ],
@@ -188,7 +188,7 @@ export const BETAFLIGHT_TUNING_TEXTS = {
   setupInfoHead: ["Info", "Info", "信息"],
   setupArmingDisableFlags: ["Disable Arming", "Scharfschalten gesperrt", "禁止解锁"],
   setupAllowArming: ["Allow Arming", "Scharfschalten erlaubt", "允许解锁"],
-  setupCpuTempNotSupported: ["Not supporte", "Nicht unterstützt", "不支持"],
+  setupCpuTempNotSupported: ["Not supported", "Nicht unterstützt", "不支持"],
   setupGpsFixTrue: ["True", "Ja", "True"],
   setupGpsFixFalse: ["False", "Nein", "False"],
   setupAttitude: ["Attitude", "Lage", "姿态"],

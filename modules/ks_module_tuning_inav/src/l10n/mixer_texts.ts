@@ -163,12 +163,12 @@ export const mixerTexts = {
   wizard: [" Wizard", "向导", "-Assistent"],
   protocol: [" Protocol", "协议", " Protokoll"],
   inavReceiverWizardTip: [
-    "Configure receiver serial port and protocol. If you unsure about serial port or protocol, click Skip to go to the next step. You can change those settings later with the configurator Ul.",
+    "Configure receiver serial port and protocol. If you unsure about serial port or protocol, click Skip to go to the next step. You can change those settings later with the configurator UI.",
     "配置接收机串口和协议。如果不确定串口或协议，请点击跳过进入下一步，之后可以在配置界面中修改。",
     "Konfiguriere seriellen Port und Protokoll des Empfängers. Wenn du dir unsicher bist, tippe auf Überspringen. Du kannst das später in der Oberfläche ändern.",
   ],
   inavGPSWizardTip: [
-    "Configure GPS and port. If you unsure about serial port or protocol, click Skip to go to the next step. You can change those settings later with the configurator Ul. If no GPS installed, choose None.",
+    "Configure GPS and port. If you unsure about serial port or protocol, click Skip to go to the next step. You can change those settings later with the configurator UI. If no GPS installed, choose None.",
     "配置 GPS 及其串口。如果不确定串口或协议，请点击跳过进入下一步，之后可以在配置界面中修改。如未安装 GPS，请选择无。",
     "Konfiguriere GPS und Port. Wenn du dir unsicher bist, tippe auf Überspringen. Du kannst das später ändern. Ist kein GPS verbaut, wähle Keiner.",
   ],

@@ -53,7 +53,7 @@ describe("system card values", () => {
   });
 
   it.each([
-    ["1.45.0", 45, "Not supporte"],
+    ["1.45.0", 45, "Not supported"],
     ["1.46.0", 45, "45°C"],
   ])("API %s with %i degrees reads %s", (api, temp, text) => {
     const fc = new BfFc();
