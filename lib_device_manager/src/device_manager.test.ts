@@ -288,3 +288,20 @@ describe("DeviceManager input checks", () => {
     expect(await new DeviceManager({ withOtg: false }).disConnectDevice()).toBe(true);
   });
 });
+
+describe("DeviceManager.receivedData", () => {
+  it("hands a reader that writes nothing every chunk the link receives, also across a reconnect", async () => {
+    const rig = otgRig();
+    rig.peer.echo();
+    const seen = collect(rig.manager.receivedData());
+    const { found } = await searchAndConnect(rig);
+    // another user of the link writes; the reader only listens
+    rig.manager.writeData([0x23]).subscribe();
+    await settle();
+    await rig.manager.disConnectDevice();
+    await collect(rig.manager.connectDevice(found)).done;
+    rig.manager.writeData([0x0a]).subscribe();
+    await settle();
+    expect(seen.values.map((c) => [...c])).toEqual([[0x23], [0x0a]]);
+  });
+});
