@@ -97,6 +97,13 @@ export { MavlinkServiceFactory } from "./src/factory/mavlink_service_factory.ts"
 export { MspServiceFactory } from "./src/factory/msp_service_factory.ts";
 export type { PlatformFactory } from "./src/factory/platform_factory.ts";
 export {
+  type GeoPoint,
+  gcj02Offset,
+  gcj02ToWgs84,
+  inGcj02Area,
+  wgs84ToGcj02,
+} from "./src/geo/gcj02.ts";
+export {
   applyIdentityReply,
   decodeIdentity,
   IDENTITY_CODES,
