@@ -48,13 +48,10 @@ describe("ExpressLRS flasher", () => {
     updater().uploads.length = 0;
   });
 
+  /** The tool-box tab's ELRS Configurator, as a pilot opens it. */
   async function openIndex(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      // the push resolves only when the page closes; do not wait for it
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/ks/elrsIndexPage",
-      );
-    });
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("toolbox-ELRS_CFG").click();
   }
   const gets = (path: string) =>
     cloud().state.requests.filter((r) => r.method === "GET" && r.path === path).length;

@@ -53,11 +53,9 @@ describe("starting without a network", () => {
     await page.reload();
     await page.getByTestId("home-welcome").waitFor();
     // a page the first visit never opened comes from the kept shell as well
-    await page.evaluate(() => {
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/ks/messageCentral",
-      );
-    });
+    await page.getByTestId("home-welcome").getByRole("button").click();
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-MessageCenter").click();
     await page.getByTestId("message-central").waitFor();
     await page.context().close();
   });

@@ -49,16 +49,6 @@ interface Walk {
 
 const WALKS: Walk[] = [
   {
-    name: "tool-box tab → ELRS Configurator",
-    locale: "de-DE",
-    walk: async (page) => {
-      await page.getByTestId("tab-1").click();
-      await page.getByTestId("toolbox-ELRS_CFG").click();
-    },
-    page: "elrs-index",
-    text: /ExpressLRS-Konfigurator/,
-  },
-  {
     name: "the Pellan5's card → Accessories → an accessory's shop page",
     locale: "en-US",
     walk: async (page) => {
