@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Navigator } from "lib_platform";
+import { Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { holdLazyViews, lazyView } from "./lazy_view.ts";
 import { NavigatorView } from "./navigator_view.tsx";
@@ -44,6 +45,37 @@ describe("lazily loaded routes", () => {
     expect(screen.getByText("sheet KS-F7")).toBeTruthy();
     expect(screen.queryByText("other")).toBeNull();
     expect(screen.getByText("home page")).toBeTruthy();
+  });
+
+  it("a view whose module another view of the same loader brought in draws without suspending", async () => {
+    const pages = { Setup: () => <p>setup</p>, Gps: () => <p>gps</p> };
+    const load = () => Promise.resolve(pages);
+    const Setup = lazyView(load, (m) => m.Setup);
+    await act(async () => {
+      render(<Setup />);
+    });
+    cleanup();
+    const sameLoader = lazyView(load, (m) => m.Gps);
+    const ownLoader = lazyView(
+      () => Promise.resolve(pages),
+      (m) => m.Gps,
+    );
+    // drawn in one synchronous pass: a view that suspends shows its fallback, which React then
+    // holds on screen for its reveal throttle
+    for (const [View, first] of [
+      [sameLoader, "gps"],
+      [ownLoader, "waiting"],
+    ] as const) {
+      act(() => {
+        render(
+          <Suspense fallback={<p>waiting</p>}>
+            <View />
+          </Suspense>,
+        );
+      });
+      expect(screen.queryByText(first)).not.toBeNull();
+      cleanup();
+    }
   });
 
   describe("held by the app's pending work", () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
 
 let hold: (() => Promise<void> | undefined) | undefined;
 
@@ -12,16 +12,31 @@ export function holdLazyViews(until: (() => Promise<void> | undefined) | undefin
   hold = until;
 }
 
+/** Modules already in, by the loader that brought them: views sharing a loader draw at once. */
+const loaded = new WeakMap<() => Promise<unknown>, unknown>();
+
 /**
  * A view whose code loads the first time it is drawn; `load` names the module
  * and `pick` the view in it. Routes draw it under their own suspense boundary.
+ * Views that share one `load` function draw without suspending once any of them
+ * has brought the module in: a boundary that suspends holds its content back for
+ * React's reveal throttle (300 ms), and a page would start its work that much later.
  */
 export function lazyView<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => {
+): ComponentType<P> {
+  const Lazy = lazy(async () => {
     const [module] = await Promise.all([load(), hold?.()]);
+    loaded.set(load, module);
     return { default: pick(module) };
   });
+  return function LazyView(props: P): ReactNode {
+    // chosen once per mount: a view swapping the lazy one for the plain one would lose its state
+    const [module] = useState(() => {
+      const m = loaded.get(load) as M | undefined;
+      return m !== undefined && hold?.() === undefined ? m : undefined;
+    });
+    return module === undefined ? createElement(Lazy, props) : createElement(pick(module), props);
+  };
 }

@@ -57,34 +57,15 @@ const CLI_MENU = (): Menu => ({
 });
 
 // Betaflight's own pages load with the tuning index, not at start
-const SetupPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.SetupPage,
-);
-const ConfigurationPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.ConfigurationPage,
-);
-const ServoPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.ServoPage,
-);
-const AdjustmentPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.AdjustmentPage,
-);
-const BlackBoxPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.BlackBoxPage,
-);
-const GpsPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.GpsPage,
-);
-const PresetsPage = lazyView(
-  () => import("ks_module_tuning_betaflight"),
-  (m) => m.PresetsPage,
-);
+// one loader for every page of the module: once one page has brought it in, the others draw at once
+const loadBetaflightPages = () => import("ks_module_tuning_betaflight");
+const SetupPage = lazyView(loadBetaflightPages, (m) => m.SetupPage);
+const ConfigurationPage = lazyView(loadBetaflightPages, (m) => m.ConfigurationPage);
+const ServoPage = lazyView(loadBetaflightPages, (m) => m.ServoPage);
+const AdjustmentPage = lazyView(loadBetaflightPages, (m) => m.AdjustmentPage);
+const BlackBoxPage = lazyView(loadBetaflightPages, (m) => m.BlackBoxPage);
+const GpsPage = lazyView(loadBetaflightPages, (m) => m.GpsPage);
+const PresetsPage = lazyView(loadBetaflightPages, (m) => m.PresetsPage);
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their

@@ -164,6 +164,41 @@ async function showBuild(left: readonly ("gps" | "beeper")[] = []) {
   return { saves };
 }
 
+describe("the Configuration screen while it loads", () => {
+  it("draws no section and no save bar from its first draw until the reads have finished", async () => {
+    Global.apiVersion = "1.46.0";
+    BtflMspHelper.fc.resetState();
+    const answer = registry(new Map());
+    let finish: (() => Promise<void>) | undefined;
+    // what the screen held when its reads were asked for: its first draw is on the screen by then
+    let drawnAtAsk: string[] | undefined;
+    const held = {
+      ...answer,
+      task: async (key: string, callback: (r: TaskResult) => void) => {
+        drawnAtAsk = [...document.querySelectorAll("[data-testid^=configuration-]")].map(
+          (el) => (el as HTMLElement).dataset.testid ?? "",
+        );
+        finish = () => answer.task(key, callback);
+      },
+    };
+    await act(async () => {
+      render(
+        <ConfigurationPage
+          pageType="Configuration"
+          registry={held}
+          deps={{ buildServiceBase: () => undefined }}
+        />,
+      );
+    });
+    expect(drawnAtAsk).toEqual(["configuration-page"]);
+    expect(screen.getByTestId("configuration-page").dataset.loading).toBe("true");
+    expect(shown("configuration-save")).toBe(false);
+    await act(async () => finish?.());
+    expect(shown("configuration-save")).toBe(true);
+    expect(shown("configuration-arming")).toBe(true);
+  });
+});
+
 describe("the Configuration screen on a build without beeper and GPS", () => {
   it("marks the two beeper sections and keeps every other section", async () => {
     await showBuild(["gps", "beeper"]);

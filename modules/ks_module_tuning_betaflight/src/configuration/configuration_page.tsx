@@ -151,7 +151,8 @@ export function ConfigurationPage(props: {
     return () => c.dispose();
   }, [c]);
 
-  if (c.isLoading)
+  // empty from the first draw until the first load has finished, not only once the load starts
+  if (c.isLoading || c.readCount === 0)
     return <div data-testid="configuration-page" data-loading="true" style={{ width: 0, height: 0 }} />;
   const demo = props.registry.isDemo === true;
   return (
