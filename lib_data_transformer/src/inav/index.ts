@@ -15,6 +15,7 @@ export * from "./model/setting_info.ts";
 export { PayloadError } from "./payload/bytes.ts";
 export { RecordPayloads } from "./payload/record_payloads.ts";
 export type { SettingPayload } from "./payload/setting_payload.ts";
+export { waypointPayload } from "./payload/waypoint_payload.ts";
 export { type InavFeature, InavFeatures } from "./tables/features.ts";
 export type { LogicOperator, OperandType } from "./tables/logic_tables.ts";
 export { InavModel, Mixer, type MixerPreset, Platform, type PlatformEntry } from "./tables/mixer.ts";

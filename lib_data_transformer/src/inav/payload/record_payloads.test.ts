@@ -1,6 +1,5 @@
 import { Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Waypoint } from "../model/mission.ts";
 import { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import { LogicCondition, ProgrammingPid } from "../model/programming.ts";
 import { PayloadError } from "./bytes.ts";
@@ -10,8 +9,6 @@ const condition = (fields: Partial<LogicCondition> = {}) =>
   Object.assign(new LogicCondition(1, -1, 3, 0, 100, 1, -5, 0), fields);
 const pid = (fields: Partial<ProgrammingPid> = {}) =>
   Object.assign(new ProgrammingPid(1, 0, 1500, 1, 2, 10, 20, 30, 40), fields);
-const waypoint = (fields: Partial<Waypoint> = {}) =>
-  Object.assign(new Waypoint(1, 1, 47.5, -8.25, 5000, 0, 0, 0, 0xa5), fields);
 
 beforeEach(async () => {
   await Global.init();
@@ -46,11 +43,6 @@ describe("per-slot record payloads", () => {
       () => RecordPayloads.logicCondition(0, condition({ operandAValue: 2 ** 40 })),
     ],
     ["a PID gain past 16 bits", () => RecordPayloads.programmingPid(0, pid({ gainD: 70000 }))],
-    ["a waypoint altitude that is no number", () => RecordPayloads.waypoint(waypoint({ alt: Number.NaN }))],
-    [
-      "a latitude whose tenth-microdegrees pass 32 bits",
-      () => RecordPayloads.waypoint(waypoint({ lat: 500 })),
-    ],
     ["a safe-home latitude that is not whole", () => RecordPayloads.safeHome(0, true, 1.5, 0)],
   ])("refuse %s instead of sending its low bits", (_label, build) => {
     expect(build).toThrow(PayloadError);

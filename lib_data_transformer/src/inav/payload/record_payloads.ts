@@ -1,15 +1,15 @@
 import { Global, Semver } from "lib_device_manager";
 import { roundHalfAwayFromZero } from "../../msp_common/rounding.ts";
-import type { Waypoint } from "../model/mission.ts";
 import type { MotorMixRule, ServoMixRule } from "../model/mixer_rules.ts";
 import type { LogicCondition, ProgrammingPid } from "../model/programming.ts";
-import { fitBytes, PayloadError, push8, push16, push32 } from "./bytes.ts";
+import { fitBytes, push8, push16, push32 } from "./bytes.ts";
 
 const weight = (w: number): number => roundHalfAwayFromZero((w + 2) * 1000);
 
 /**
- * Payloads of the per-slot writes: one request per rule, condition, PID, waypoint
- * or safe home. A value that does not fit its field is refused, not cut.
+ * Payloads of the per-slot writes: one request per rule, condition, PID or safe
+ * home (a waypoint's is `waypointPayload`). A value that does not fit its field
+ * is refused, not cut.
  */
 export const RecordPayloads = {
   /** MSP2_COMMON_SET_MOTOR_MIXER (4102): slot, then the four weights in thousandths offset by 2.0. */
@@ -49,18 +49,6 @@ export const RecordPayloads = {
     push32(out, p.measurementValue);
     for (const g of [p.gainP, p.gainI, p.gainD, p.gainFF]) push16(out, g);
     return fitBytes(8233, out);
-  },
-
-  /** MSP_SET_WP (209): the waypoint record, 21 bytes, position back in 1/10,000,000 degree. */
-  waypoint(wp: Waypoint): number[] {
-    if (wp.number < 0 || wp.number > 255) throw new PayloadError(`Waypoint number ${wp.number} does not fit`);
-    const out = [wp.number, wp.action];
-    push32(out, roundHalfAwayFromZero(wp.lat * 10_000_000));
-    push32(out, roundHalfAwayFromZero(wp.lon * 10_000_000));
-    push32(out, wp.alt);
-    for (const p of [wp.p1, wp.p2, wp.p3]) push16(out, p);
-    out.push(wp.flag);
-    return fitBytes(209, out);
   },
 
   /** MSP2_INAV_SET_SAFEHOME (8249): index, enabled, latitude, longitude. */

@@ -8,6 +8,7 @@ import {
   Results,
   SerialPortHelper,
   type SettingInfo,
+  waypointPayload,
 } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -210,7 +211,7 @@ describe("records written, saved and read back", () => {
     }
     const reencoded = fc.MISSION_PLANNER.waypoints
       .slice(1)
-      .map((w) => bytesToHex(RecordPayloads.waypoint(w)));
+      .map((w) => bytesToHex(waypointPayload(w, { lat: w.lat, lng: w.lon })!));
     expect(reencoded).toEqual(upload.filter((x) => x.code === 209).map((x) => x.request));
   });
 
