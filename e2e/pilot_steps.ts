@@ -1,5 +1,6 @@
 // Steps a pilot takes on the simulated phone, shared by the browser tests of the pilot flows.
 import type { Page } from "playwright-core";
+import QRCode from "qrcode";
 import type { Harness } from "./harness.ts";
 
 export const QUAD = "0A:1B:2C:3D:4E:01";
@@ -66,4 +67,20 @@ export async function addOverUsb(page: Page): Promise<void> {
   await page.getByTestId("tab-0").click();
   await page.getByTestId("home-add").click();
   await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+}
+
+/** What the QR codes printed with the products hold: the Pellan5's guide page and the frame kit's video. */
+export const PELLAN5_BOX_CODE = "https://www.kestravin.com/pellan5-dc-guide/";
+export const FRAME_KIT_BOX_CODE = "http://cdn.kestravin.com/tindel25/frmkit/guide_001.mp4";
+
+/**
+ * On the open QR screen, the picture button and a photo from the phone's gallery holding a QR code
+ * of `text`: the screen reads the picture, no camera is needed.
+ */
+export async function pickCodePicture(page: Page, text: string): Promise<void> {
+  await page.getByTestId("qr-scan").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("qr-picture").click();
+  const png = await QRCode.toBuffer(text, { type: "png", width: 240, margin: 2 });
+  await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: png });
 }

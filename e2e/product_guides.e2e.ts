@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startFresh, topRoute } from "./pilot_steps.ts";
+import { openCard, PELLAN5_BOX_CODE, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
+
+const PELLAN5 = "0A:1B:2C:3D:4E:08";
+
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 type GuideWindow = {
-  __appNav: { pop(result?: unknown): void };
   __simPhone: { setSystemLocale(name: string | undefined): void };
 };
 
@@ -19,7 +21,7 @@ describe("Quorra35 pairing guide", () => {
     await page.getByTestId("top-menu-button").click();
     await page.getByTestId("menu-Scan").click();
     await expect.poll(() => topRoute(page)).toBe("/ks/mobileScan");
-    await page.evaluate(() => (window as unknown as GuideWindow).__appNav.pop("showGuidePopupPage"));
+    await pickCodePicture(page, PELLAN5_BOX_CODE);
     await page.getByTestId("guide-popup").waitFor({ timeout: 10_000 });
     return page;
   }
@@ -81,7 +83,7 @@ describe("Quorra35 pairing guide", () => {
       await page.getByTestId("top-menu-button").click();
       await page.getByTestId("menu-Scan").click();
       await expect.poll(() => topRoute(page)).toBe("/ks/mobileScan");
-      await page.evaluate(() => (window as unknown as GuideWindow).__appNav.pop("showGuidePopupPage"));
+      await pickCodePicture(page, PELLAN5_BOX_CODE);
       await page.getByTestId("guide-popup-tile-1").click();
       await expect.poll(() => topRoute(page)).toBe("/ks/pellan5Guide");
       await page.context().close();
@@ -127,12 +129,20 @@ describe("Quorra35 pairing guide", () => {
 describe("instruction pages and video lists", () => {
   const { h } = useHarnessWithCloud();
 
+  /**
+   * The instructions of `route`: the Pellan5's from its card's tile; the Quorra35's by its route, as
+   * the simulated phone carries no Quorra35 whose card would offer them.
+   */
   async function openInstructions(ui: string, route: string): Promise<Page> {
     const page = await startFresh(h, ui);
-    await page.evaluate(
-      (r) => void (window as unknown as { __appNav: { push(r: string): unknown } }).__appNav.push(r),
-      route,
-    );
+    if (route === "/ks/pellan5Instructions") {
+      await openCard(page, PELLAN5);
+      await page.getByTestId("card-tool-PELLAN5_INSTRUCTIONS").click();
+    } else
+      await page.evaluate(
+        (r) => void (window as unknown as { __appNav: { push(r: string): unknown } }).__appNav.push(r),
+        route,
+      );
     await page.getByTestId("instructions-page").waitFor({ timeout: 10_000 });
     return page;
   }

@@ -1,17 +1,13 @@
 // Pages a pilot reaches by taps alone, each from home on a fresh simulated phone: one walk per
 // page that no other browser test reaches without the navigator hook.
 import type { Page } from "playwright-core";
-import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
-import { openCard, startFresh } from "./pilot_steps.ts";
+import { FRAME_KIT_BOX_CODE, openCard, pickCodePicture, startFresh } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FINDER = "0A:1B:2C:3D:4E:05";
 const PELLAN5 = "0A:1B:2C:3D:4E:08";
 const QUORRA25 = "0A:1B:2C:3D:4E:09";
-/** What the QR codes printed with the products hold: the Pellan5's guide page and the frame kit's video. */
-const PELLAN5_BOX_CODE = "https://www.kestravin.com/pellan5-dc-guide/";
-const FRAME_KIT_BOX_CODE = "http://cdn.kestravin.com/tindel25/frmkit/guide_001.mp4";
 
 /** Waits for the card's tile, taps it and, where the module asks for it, types the password 1234. */
 async function tapTile(page: Page, item: string, target: string): Promise<void> {
@@ -21,18 +17,11 @@ async function tapTile(page: Page, item: string, target: string): Promise<void> 
   if (await pwd.isVisible()) for (const d of "1234") await page.getByTestId(`key-${d}`).click();
 }
 
-/**
- * Top menu → Scan → a picture from the phone's gallery holding a QR code of `text`: the phone's
- * camera is not needed, the screen reads the picture the pilot picks.
- */
+/** Top menu → Scan → a picture of the code printed with a product. */
 async function scanPicture(page: Page, text: string): Promise<void> {
   await page.getByTestId("top-menu-button").click();
   await page.getByTestId("menu-Scan").click();
-  await page.getByTestId("qr-scan").waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("qr-picture").click();
-  const png = await QRCode.toBuffer(text, { type: "png", width: 240, margin: 2 });
-  await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: png });
+  await pickCodePicture(page, text);
 }
 
 interface Walk {
@@ -63,16 +52,6 @@ const WALKS: Walk[] = [
     inFrame: "Tindel25 propellers (4 pairs)",
   },
   {
-    name: "the Pellan5's card → its instructions",
-    locale: "zh-CN",
-    walk: async (page) => {
-      await openCard(page, PELLAN5);
-      await page.getByTestId("card-tool-PELLAN5_INSTRUCTIONS").click();
-    },
-    page: "instructions-page",
-    text: /./,
-  },
-  {
     name: "the Pellan5's card → the battery-type switch",
     locale: "en-US",
     walk: async (page) => {
@@ -99,26 +78,6 @@ const WALKS: Walk[] = [
     page: "help-page",
     text: /./,
     inFrame: "Der Flugcontroller antwortet nicht",
-  },
-  {
-    name: "the Pellan5 box's code from a picture → the guide picker → the Quorra35 guide",
-    locale: "en-US",
-    walk: async (page) => {
-      await scanPicture(page, PELLAN5_BOX_CODE);
-      await page.getByTestId("guide-popup-tile-0").click({ timeout: 15_000 });
-    },
-    page: "quorra35-guide",
-    text: /./,
-  },
-  {
-    name: "the Pellan5 box's code from a picture → the guide picker → the Pellan5 guide",
-    locale: "zh-CN",
-    walk: async (page) => {
-      await scanPicture(page, PELLAN5_BOX_CODE);
-      await page.getByTestId("guide-popup-tile-1").click({ timeout: 15_000 });
-    },
-    page: "pellan5-guide",
-    text: /./,
   },
   {
     name: "the frame kit box's code from a picture → the Tindel25 guide",
