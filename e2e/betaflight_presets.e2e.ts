@@ -71,7 +71,16 @@ describe("the Betaflight Presets page", () => {
       },
       [`${cloud().url}${INDEX}`, fullPath] as const,
     );
-    await page.getByTestId("preset-card").filter({ hasText: title }).first().click();
+    // the list draws only the cards in view: scroll down as a pilot does until the card shows
+    const card = page.getByTestId("preset-card").filter({ hasText: title }).first();
+    const list = page.getByTestId("presets-list");
+    const view = await list.evaluate((el) => el.clientHeight);
+    await list.hover();
+    for (let i = 0; i < 200 && !(await card.isVisible()); i++) {
+      await page.mouse.wheel(0, view);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    await card.click();
     await page.getByTestId("preset-popup").waitFor();
   }
 

@@ -1,13 +1,13 @@
 import { tr, trParams } from "lib_common";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import type { ApplyOutcome } from "./bloc/preset_apply.ts";
 import { PresetsController, type PresetsDeps } from "./bloc/presets_controller.ts";
 import { firmwareListText } from "./model/preset_filters.ts";
-import { FACETS, type Facet } from "./model/preset_index.ts";
-import { PresetCard } from "./widget/preset_card.tsx";
+import { FACETS, type Facet, type PresetEntry } from "./model/preset_index.ts";
 import { ChipGrid, PageButton, Popup } from "./widget/preset_chips.tsx";
+import { PresetList } from "./widget/preset_list.tsx";
 import { PresetPopup } from "./widget/preset_popup.tsx";
 import { outcomeFailure, refusalText, refusedLines } from "./widget/presets_notices.ts";
 
@@ -47,6 +47,8 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
   controller.current ??= new PresetsController(props.deps, () => rebuild());
   const c = controller.current;
   const { tips } = props.deps;
+
+  const openEntry = useCallback((e: PresetEntry) => void c.openPreset(e), [c]);
 
   useEffect(() => {
     c.attach();
@@ -148,30 +150,16 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                 </button>
               ))}
             </div>
-            <div
-              data-testid="presets-list"
-              data-count={c.shown.length}
-              style={{ flex: 1, overflowY: "auto" }}
-            >
-              {c.shown.length === 0 ? (
-                <div style={{ padding: 30, textAlign: "center", color: "#666" }}>
-                  {tr(presetsNoticeKey("presetsEmptyList"))}
-                </div>
-              ) : (
-                c.shown.map((e) => (
-                  <PresetCard
-                    key={e.fullPath}
-                    entry={e}
-                    labels={{
-                      authors: m("presetsAuthorsTitle"),
-                      firmwares: m("presetsFirmwaresTitle"),
-                      keywords: m("presetsKeywordsTitle"),
-                    }}
-                    onOpen={() => void c.openPreset(e)}
-                  />
-                ))
-              )}
-            </div>
+            <PresetList
+              entries={c.shown}
+              labels={{
+                authors: m("presetsAuthorsTitle"),
+                firmwares: m("presetsFirmwaresTitle"),
+                keywords: m("presetsKeywordsTitle"),
+              }}
+              emptyText={tr(presetsNoticeKey("presetsEmptyList"))}
+              onOpen={openEntry}
+            />
           </>
         );
     }
