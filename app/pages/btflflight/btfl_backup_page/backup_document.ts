@@ -1,4 +1,4 @@
-import { type BfFc, type BfRecord, type JsonValue, jsonText } from "lib_data_transformer";
+import { type BfFc, type BfRecord, type JsonValue, jsonText, MspCodes } from "lib_data_transformer";
 
 /** The identity at the head of every backup, in its key order. */
 export interface BackupIdentity {
@@ -18,50 +18,50 @@ const NONE: ReadonlySet<string> = new Set();
 
 /** Section key of each reply a backup copies, by MSP code (the texts, VTX table and NAME are special). */
 export const SECTION_OF_CODE: ReadonlyMap<number, string> = new Map([
-  [4105, "CF_SERIAL_CONFIG"],
-  [54, "CF_SERIAL_CONFIG"],
-  [42, "MIXER_CONFIG"],
-  [90, "ADVANCED_CONFIG"],
-  [96, "SENSOR_CONFIG"],
-  [12294, "CRAFT_NAME"],
-  [10, "NAME"],
-  [38, "BOARD_ALIGNMENT_CONFIG"],
-  [126, "SENSOR_ALIGNMENT"],
-  [36, "FEATURE_CONFIG"],
-  [184, "BEEPER_CONFIG"],
-  [132, "GPS_CONFIG"],
-  [131, "MOTOR_CONFIG"],
-  [240, "ACC_TRIM"],
-  [44, "RX_CONFIG"],
-  [61, "ARMING_CONFIG"],
-  [124, "MOTOR_3D_CONFIG"],
-  [32, "BATTERY_CONFIG"],
-  [56, "VOLTAGE_METER_CONFIG"],
-  [40, "CURRENT_METER_CONFIG"],
-  [75, "FAILSAFE_CONFIG"],
-  [105, "RC"],
-  [77, "RXFAIL_CONFIG"],
-  [135, "GPS_RESCUE"],
-  [112, "PID"],
-  [94, "PID_ADVANCED"],
-  [111, "RC_TUNING"],
-  [92, "FILTER_CONFIG"],
-  [140, "SIMPLIFIED_TUNING"],
-  [64, "RX_MAP"],
-  [50, "RSSI_CONFIG"],
-  [125, "RC_DEADBAND"],
-  [34, "MODE_RANGES"],
-  [238, "MODE_RANGES_EXTRA"],
-  [52, "ADJUSTMENT_RANGES"],
-  [84, "OSD_CONFIG"],
-  [48, "LED_STRIP_CONFIG"],
-  [46, "LED_COLORS"],
-  [127, "LED_STRIP_MODECOLOR"],
-  [133, "COMPASS_CONFIG"],
-  [80, "BLACKBOX_CONFIG"],
-  [88, "VTX_CONFIG"],
-  [137, "VTXTABLE_BAND"],
-  [138, "VTXTABLE_POWERLEVEL"],
+  [MspCodes.MSP2_COMMON_SERIAL_CONFIG, "CF_SERIAL_CONFIG"],
+  [MspCodes.MSP_CF_SERIAL_CONFIG, "CF_SERIAL_CONFIG"],
+  [MspCodes.MSP_MIXER_CONFIG, "MIXER_CONFIG"],
+  [MspCodes.MSP_ADVANCED_CONFIG, "ADVANCED_CONFIG"],
+  [MspCodes.MSP_SENSOR_CONFIG, "SENSOR_CONFIG"],
+  [MspCodes.MSP2_GET_TEXT, "CRAFT_NAME"],
+  [MspCodes.MSP_NAME, "NAME"],
+  [MspCodes.MSP_BOARD_ALIGNMENT_CONFIG, "BOARD_ALIGNMENT_CONFIG"],
+  [MspCodes.MSP_SENSOR_ALIGNMENT, "SENSOR_ALIGNMENT"],
+  [MspCodes.MSP_FEATURE_CONFIG, "FEATURE_CONFIG"],
+  [MspCodes.MSP_BEEPER_CONFIG, "BEEPER_CONFIG"],
+  [MspCodes.MSP_GPS_CONFIG, "GPS_CONFIG"],
+  [MspCodes.MSP_MOTOR_CONFIG, "MOTOR_CONFIG"],
+  [MspCodes.MSP_ACC_TRIM, "ACC_TRIM"],
+  [MspCodes.MSP_RX_CONFIG, "RX_CONFIG"],
+  [MspCodes.MSP_ARMING_CONFIG, "ARMING_CONFIG"],
+  [MspCodes.MSP_MOTOR_3D_CONFIG, "MOTOR_3D_CONFIG"],
+  [MspCodes.MSP_BATTERY_CONFIG, "BATTERY_CONFIG"],
+  [MspCodes.MSP_VOLTAGE_METER_CONFIG, "VOLTAGE_METER_CONFIG"],
+  [MspCodes.MSP_CURRENT_METER_CONFIG, "CURRENT_METER_CONFIG"],
+  [MspCodes.MSP_FAILSAFE_CONFIG, "FAILSAFE_CONFIG"],
+  [MspCodes.MSP_RC, "RC"],
+  [MspCodes.MSP_RXFAIL_CONFIG, "RXFAIL_CONFIG"],
+  [MspCodes.MSP_GPS_RESCUE, "GPS_RESCUE"],
+  [MspCodes.MSP_PID, "PID"],
+  [MspCodes.MSP_PID_ADVANCED, "PID_ADVANCED"],
+  [MspCodes.MSP_RC_TUNING, "RC_TUNING"],
+  [MspCodes.MSP_FILTER_CONFIG, "FILTER_CONFIG"],
+  [MspCodes.MSP_SIMPLIFIED_TUNING, "SIMPLIFIED_TUNING"],
+  [MspCodes.MSP_RX_MAP, "RX_MAP"],
+  [MspCodes.MSP_RSSI_CONFIG, "RSSI_CONFIG"],
+  [MspCodes.MSP_RC_DEADBAND, "RC_DEADBAND"],
+  [MspCodes.MSP_MODE_RANGES, "MODE_RANGES"],
+  [MspCodes.MSP_MODE_RANGES_EXTRA, "MODE_RANGES_EXTRA"],
+  [MspCodes.MSP_ADJUSTMENT_RANGES, "ADJUSTMENT_RANGES"],
+  [MspCodes.MSP_OSD_CONFIG, "OSD_CONFIG"],
+  [MspCodes.MSP_LED_STRIP_CONFIG, "LED_STRIP_CONFIG"],
+  [MspCodes.MSP_LED_COLORS, "LED_COLORS"],
+  [MspCodes.MSP_LED_STRIP_MODECOLOR, "LED_STRIP_MODECOLOR"],
+  [MspCodes.MSP_COMPASS_CONFIG, "COMPASS_CONFIG"],
+  [MspCodes.MSP_BLACKBOX_CONFIG, "BLACKBOX_CONFIG"],
+  [MspCodes.MSP_VTX_CONFIG, "VTX_CONFIG"],
+  [MspCodes.MSP_VTXTABLE_BAND, "VTXTABLE_BAND"],
+  [MspCodes.MSP_VTXTABLE_POWERLEVEL, "VTXTABLE_POWERLEVEL"],
 ]);
 
 const copy = (value: unknown): JsonValue => JSON.parse(JSON.stringify(value)) as JsonValue;
@@ -75,46 +75,46 @@ const SIMPLE_SECTIONS: ReadonlyMap<number, (fc: BfFc) => [string, Entry]> = new 
   number,
   (fc: BfFc) => [string, Entry]
 >([
-  [4105, (fc) => ["CF_SERIAL_CONFIG", plain(fc.cfSerialConfig)]],
-  [54, (fc) => ["CF_SERIAL_CONFIG", plain(fc.cfSerialConfig)]],
-  [42, (fc) => ["MIXER_CONFIG", record(fc.mixerConfig)]],
-  [90, (fc) => ["ADVANCED_CONFIG", record(fc.advancedConfig)]],
-  [96, (fc) => ["SENSOR_CONFIG", record(fc.sensorConfig)]],
-  [10, (fc) => ["NAME", plain(fc.config.name)]],
-  [38, (fc) => ["BOARD_ALIGNMENT_CONFIG", record(fc.boardAlignmentConfig)]],
-  [126, (fc) => ["SENSOR_ALIGNMENT", record(fc.sensorAlignment)]],
-  [36, (fc) => ["FEATURE_CONFIG", plain(fc.featureConfig.features)]],
-  [184, (fc) => ["BEEPER_CONFIG", record(fc.beeperConfig)]],
-  [132, (fc) => ["GPS_CONFIG", record(fc.gpsConfig)]],
-  [131, (fc) => ["MOTOR_CONFIG", record(fc.motorConfig)]],
-  [240, (fc) => ["ACC_TRIM", plain(fc.config.accelerometerTrims)]],
-  [44, (fc) => ["RX_CONFIG", record(fc.rxConfig)]],
-  [61, (fc) => ["ARMING_CONFIG", record(fc.armingConfig)]],
-  [124, (fc) => ["MOTOR_3D_CONFIG", record(fc.motor3dConfig)]],
-  [32, (fc) => ["BATTERY_CONFIG", record(fc.batteryConfig)]],
-  [56, (fc) => ["VOLTAGE_METER_CONFIG", plain(fc.voltageMeterConfig)]],
-  [40, (fc) => ["CURRENT_METER_CONFIG", plain(fc.currentMeterConfig)]],
-  [75, (fc) => ["FAILSAFE_CONFIG", record(fc.failsafeConfig)]],
-  [105, (fc) => ["RC", record(fc.rc)]],
-  [77, (fc) => ["RXFAIL_CONFIG", plain(fc.rcFailConfig)]],
-  [135, (fc) => ["GPS_RESCUE", record(fc.gpsRescue)]],
-  [112, (fc) => ["PID", plain(fc.pids)]],
-  [94, (fc) => ["PID_ADVANCED", record(fc.pidAdvanced)]],
-  [111, (fc) => ["RC_TUNING", record(fc.rcTuning)]],
-  [92, (fc) => ["FILTER_CONFIG", record(fc.filterConfig)]],
-  [140, (fc) => ["SIMPLIFIED_TUNING", record(fc.simplifiedTuning)]],
-  [64, (fc) => ["RX_MAP", plain(fc.rcMap)]],
-  [50, (fc) => ["RSSI_CONFIG", record(fc.rssiConfig)]],
-  [125, (fc) => ["RC_DEADBAND", record(fc.rcDeadband)]],
-  [34, (fc) => ["MODE_RANGES", plain(fc.modeRanges)]],
-  [238, (fc) => ["MODE_RANGES_EXTRA", plain(fc.modeRangeExtra)]],
-  [52, (fc) => ["ADJUSTMENT_RANGES", plain(fc.adjustmentRanges)]],
-  [84, (fc) => ["OSD_CONFIG", record(fc.osdConfig)]],
-  [48, (fc) => ["LED_STRIP_CONFIG", plain(fc.ledStrip)]],
-  [46, (fc) => ["LED_COLORS", plain(fc.ledColors)]],
-  [127, (fc) => ["LED_STRIP_MODECOLOR", plain(fc.ledModeColors)]],
-  [133, (fc) => ["COMPASS_CONFIG", record(fc.compassConfig)]],
-  [80, (fc) => ["BLACKBOX_CONFIG", record(fc.blackboxConfig)]],
+  [MspCodes.MSP2_COMMON_SERIAL_CONFIG, (fc) => ["CF_SERIAL_CONFIG", plain(fc.cfSerialConfig)]],
+  [MspCodes.MSP_CF_SERIAL_CONFIG, (fc) => ["CF_SERIAL_CONFIG", plain(fc.cfSerialConfig)]],
+  [MspCodes.MSP_MIXER_CONFIG, (fc) => ["MIXER_CONFIG", record(fc.mixerConfig)]],
+  [MspCodes.MSP_ADVANCED_CONFIG, (fc) => ["ADVANCED_CONFIG", record(fc.advancedConfig)]],
+  [MspCodes.MSP_SENSOR_CONFIG, (fc) => ["SENSOR_CONFIG", record(fc.sensorConfig)]],
+  [MspCodes.MSP_NAME, (fc) => ["NAME", plain(fc.config.name)]],
+  [MspCodes.MSP_BOARD_ALIGNMENT_CONFIG, (fc) => ["BOARD_ALIGNMENT_CONFIG", record(fc.boardAlignmentConfig)]],
+  [MspCodes.MSP_SENSOR_ALIGNMENT, (fc) => ["SENSOR_ALIGNMENT", record(fc.sensorAlignment)]],
+  [MspCodes.MSP_FEATURE_CONFIG, (fc) => ["FEATURE_CONFIG", plain(fc.featureConfig.features)]],
+  [MspCodes.MSP_BEEPER_CONFIG, (fc) => ["BEEPER_CONFIG", record(fc.beeperConfig)]],
+  [MspCodes.MSP_GPS_CONFIG, (fc) => ["GPS_CONFIG", record(fc.gpsConfig)]],
+  [MspCodes.MSP_MOTOR_CONFIG, (fc) => ["MOTOR_CONFIG", record(fc.motorConfig)]],
+  [MspCodes.MSP_ACC_TRIM, (fc) => ["ACC_TRIM", plain(fc.config.accelerometerTrims)]],
+  [MspCodes.MSP_RX_CONFIG, (fc) => ["RX_CONFIG", record(fc.rxConfig)]],
+  [MspCodes.MSP_ARMING_CONFIG, (fc) => ["ARMING_CONFIG", record(fc.armingConfig)]],
+  [MspCodes.MSP_MOTOR_3D_CONFIG, (fc) => ["MOTOR_3D_CONFIG", record(fc.motor3dConfig)]],
+  [MspCodes.MSP_BATTERY_CONFIG, (fc) => ["BATTERY_CONFIG", record(fc.batteryConfig)]],
+  [MspCodes.MSP_VOLTAGE_METER_CONFIG, (fc) => ["VOLTAGE_METER_CONFIG", plain(fc.voltageMeterConfig)]],
+  [MspCodes.MSP_CURRENT_METER_CONFIG, (fc) => ["CURRENT_METER_CONFIG", plain(fc.currentMeterConfig)]],
+  [MspCodes.MSP_FAILSAFE_CONFIG, (fc) => ["FAILSAFE_CONFIG", record(fc.failsafeConfig)]],
+  [MspCodes.MSP_RC, (fc) => ["RC", record(fc.rc)]],
+  [MspCodes.MSP_RXFAIL_CONFIG, (fc) => ["RXFAIL_CONFIG", plain(fc.rcFailConfig)]],
+  [MspCodes.MSP_GPS_RESCUE, (fc) => ["GPS_RESCUE", record(fc.gpsRescue)]],
+  [MspCodes.MSP_PID, (fc) => ["PID", plain(fc.pids)]],
+  [MspCodes.MSP_PID_ADVANCED, (fc) => ["PID_ADVANCED", record(fc.pidAdvanced)]],
+  [MspCodes.MSP_RC_TUNING, (fc) => ["RC_TUNING", record(fc.rcTuning)]],
+  [MspCodes.MSP_FILTER_CONFIG, (fc) => ["FILTER_CONFIG", record(fc.filterConfig)]],
+  [MspCodes.MSP_SIMPLIFIED_TUNING, (fc) => ["SIMPLIFIED_TUNING", record(fc.simplifiedTuning)]],
+  [MspCodes.MSP_RX_MAP, (fc) => ["RX_MAP", plain(fc.rcMap)]],
+  [MspCodes.MSP_RSSI_CONFIG, (fc) => ["RSSI_CONFIG", record(fc.rssiConfig)]],
+  [MspCodes.MSP_RC_DEADBAND, (fc) => ["RC_DEADBAND", record(fc.rcDeadband)]],
+  [MspCodes.MSP_MODE_RANGES, (fc) => ["MODE_RANGES", plain(fc.modeRanges)]],
+  [MspCodes.MSP_MODE_RANGES_EXTRA, (fc) => ["MODE_RANGES_EXTRA", plain(fc.modeRangeExtra)]],
+  [MspCodes.MSP_ADJUSTMENT_RANGES, (fc) => ["ADJUSTMENT_RANGES", plain(fc.adjustmentRanges)]],
+  [MspCodes.MSP_OSD_CONFIG, (fc) => ["OSD_CONFIG", record(fc.osdConfig)]],
+  [MspCodes.MSP_LED_STRIP_CONFIG, (fc) => ["LED_STRIP_CONFIG", plain(fc.ledStrip)]],
+  [MspCodes.MSP_LED_COLORS, (fc) => ["LED_COLORS", plain(fc.ledColors)]],
+  [MspCodes.MSP_LED_STRIP_MODECOLOR, (fc) => ["LED_STRIP_MODECOLOR", plain(fc.ledModeColors)]],
+  [MspCodes.MSP_COMPASS_CONFIG, (fc) => ["COMPASS_CONFIG", record(fc.compassConfig)]],
+  [MspCodes.MSP_BLACKBOX_CONFIG, (fc) => ["BLACKBOX_CONFIG", record(fc.blackboxConfig)]],
 ]);
 
 /**
@@ -163,7 +163,7 @@ export class BackupDocument {
       return;
     }
     switch (code) {
-      case 12294: {
+      case MspCodes.MSP2_GET_TEXT: {
         const c = fc.config;
         this.set("CRAFT_NAME", plain(c.craftName));
         this.set("PILOT_NAME", plain(c.pilotName));
@@ -171,18 +171,18 @@ export class BackupDocument {
         this.set("RATE_PROFILE_NAME", plain(nameAt(c.rateProfileNames, c.rateProfile)));
         return;
       }
-      case 88:
+      case MspCodes.MSP_VTX_CONFIG:
         this.bands = [];
         this.levels = [];
         this.vtxBands = fc.vtxConfig.vtx_table_bands;
         this.vtxLevels = fc.vtxConfig.vtx_table_powerlevels;
         this.set("VTX_CONFIG", record(fc.vtxConfig));
         return;
-      case 137:
+      case MspCodes.MSP_VTXTABLE_BAND:
         this.bands.push(fc.vtxTableBand.toJson());
         if (this.bands.length === this.vtxBands) this.set("VTXTABLE_BAND", plain(this.bands));
         return;
-      case 138:
+      case MspCodes.MSP_VTXTABLE_POWERLEVEL:
         this.levels.push(fc.vtxTablePowerLevel.toJson());
         if (this.levels.length === this.vtxLevels) this.set("VTXTABLE_POWERLEVEL", plain(this.levels));
         return;

@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 
 /** One read of a backup run: the code and its payload bytes. */
@@ -6,7 +7,6 @@ export interface BackupRead {
   readonly data?: readonly number[];
 }
 
-const MSP2_GET_TEXT = 12294;
 /** Text types of MSP2_GET_TEXT in the order the backup asks for them: craft, pilot, PID profile, rate profile. */
 const TEXT_TYPES = [2, 1, 3, 4] as const;
 
@@ -20,19 +20,49 @@ export function backupReads(api: string, hasMag: boolean): BackupRead[] {
   const add = (...codes: number[]) => {
     for (const code of codes) reads.push({ code });
   };
-  add(from("1.43.0") ? 4105 : 54, 42, 90, 96);
-  if (from("1.45.0")) for (const t of TEXT_TYPES) reads.push({ code: MSP2_GET_TEXT, data: [t] });
-  else add(10);
-  add(38, 126, 36);
-  if (from("1.36.0")) add(184);
-  add(132, 131, 240, 44, 61, 124, 32, 56, 40, 75, 105, 77);
-  if (from("1.41.0")) add(135);
-  add(112, 94, 111, 92, 140, 64, 50, 125, 34);
-  if (from("1.41.0")) add(238);
-  add(52, 84, 48, 46, 127);
-  if (hasMag && from("1.46.0")) add(133);
-  add(80);
-  if (from("1.42.0")) add(88);
+  add(from("1.43.0") ? MspCodes.MSP2_COMMON_SERIAL_CONFIG : MspCodes.MSP_CF_SERIAL_CONFIG);
+  add(MspCodes.MSP_MIXER_CONFIG, MspCodes.MSP_ADVANCED_CONFIG, MspCodes.MSP_SENSOR_CONFIG);
+  if (from("1.45.0")) for (const t of TEXT_TYPES) reads.push({ code: MspCodes.MSP2_GET_TEXT, data: [t] });
+  else add(MspCodes.MSP_NAME);
+  add(MspCodes.MSP_BOARD_ALIGNMENT_CONFIG, MspCodes.MSP_SENSOR_ALIGNMENT, MspCodes.MSP_FEATURE_CONFIG);
+  if (from("1.36.0")) add(MspCodes.MSP_BEEPER_CONFIG);
+  add(
+    MspCodes.MSP_GPS_CONFIG,
+    MspCodes.MSP_MOTOR_CONFIG,
+    MspCodes.MSP_ACC_TRIM,
+    MspCodes.MSP_RX_CONFIG,
+    MspCodes.MSP_ARMING_CONFIG,
+    MspCodes.MSP_MOTOR_3D_CONFIG,
+    MspCodes.MSP_BATTERY_CONFIG,
+    MspCodes.MSP_VOLTAGE_METER_CONFIG,
+    MspCodes.MSP_CURRENT_METER_CONFIG,
+    MspCodes.MSP_FAILSAFE_CONFIG,
+    MspCodes.MSP_RC,
+    MspCodes.MSP_RXFAIL_CONFIG,
+  );
+  if (from("1.41.0")) add(MspCodes.MSP_GPS_RESCUE);
+  add(
+    MspCodes.MSP_PID,
+    MspCodes.MSP_PID_ADVANCED,
+    MspCodes.MSP_RC_TUNING,
+    MspCodes.MSP_FILTER_CONFIG,
+    MspCodes.MSP_SIMPLIFIED_TUNING,
+    MspCodes.MSP_RX_MAP,
+    MspCodes.MSP_RSSI_CONFIG,
+    MspCodes.MSP_RC_DEADBAND,
+    MspCodes.MSP_MODE_RANGES,
+  );
+  if (from("1.41.0")) add(MspCodes.MSP_MODE_RANGES_EXTRA);
+  add(
+    MspCodes.MSP_ADJUSTMENT_RANGES,
+    MspCodes.MSP_OSD_CONFIG,
+    MspCodes.MSP_LED_STRIP_CONFIG,
+    MspCodes.MSP_LED_COLORS,
+    MspCodes.MSP_LED_STRIP_MODECOLOR,
+  );
+  if (hasMag && from("1.46.0")) add(MspCodes.MSP_COMPASS_CONFIG);
+  add(MspCodes.MSP_BLACKBOX_CONFIG);
+  if (from("1.42.0")) add(MspCodes.MSP_VTX_CONFIG);
   return reads;
 }
 
@@ -40,7 +70,13 @@ export function backupReads(api: string, hasMag: boolean): BackupRead[] {
 export function vtxTableReads(bands: number, levels: number): BackupRead[] {
   const count = (n: number) => (Number.isInteger(n) && n > 0 ? n : 0);
   return [
-    ...Array.from({ length: count(bands) }, (_, i) => ({ code: 137, data: [(i + 1) & 0xff] })),
-    ...Array.from({ length: count(levels) }, (_, i) => ({ code: 138, data: [(i + 1) & 0xff] })),
+    ...Array.from({ length: count(bands) }, (_, i) => ({
+      code: MspCodes.MSP_VTXTABLE_BAND,
+      data: [(i + 1) & 0xff],
+    })),
+    ...Array.from({ length: count(levels) }, (_, i) => ({
+      code: MspCodes.MSP_VTXTABLE_POWERLEVEL,
+      data: [(i + 1) & 0xff],
+    })),
   ];
 }

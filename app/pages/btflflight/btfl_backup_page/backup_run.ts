@@ -1,5 +1,6 @@
 import type { SaveList } from "ks_module_tuning_shared";
 import type { BfFc } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import type { TaskCallback, TaskResult } from "lib_task_queue";
 import { BackupDocument, type BackupIdentity, SECTION_OF_CODE } from "./backup_document.ts";
@@ -31,7 +32,8 @@ export const BACKUP_STALL_MS = 30_000;
 const TEXT_SECTIONS = ["CRAFT_NAME", "PILOT_NAME", "PID_PROFILE_NAME", "RATE_PROFILE_NAME"];
 
 function sectionOf(read: BackupRead): string {
-  if (read.code === 12294) return TEXT_SECTIONS[[2, 1, 3, 4].indexOf(read.data?.[0] ?? 0)] ?? "CRAFT_NAME";
+  if (read.code === MspCodes.MSP2_GET_TEXT)
+    return TEXT_SECTIONS[[2, 1, 3, 4].indexOf(read.data?.[0] ?? 0)] ?? "CRAFT_NAME";
   return SECTION_OF_CODE.get(read.code) ?? String(read.code);
 }
 

@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 import {
   atLeast,
   BackupFormatError,
@@ -22,8 +23,8 @@ export interface RestoreTarget {
   readonly hasMag: boolean;
 }
 
-export const EEPROM_WRITE = 250;
-export const REBOOT = 68;
+export const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+export const REBOOT = MspCodes.MSP_SET_REBOOT;
 
 /** "SECTION (code)", as a failed message is listed. */
 export const messageLabel = (m: Pick<RestoreMessage, "code" | "section">): string =>
@@ -53,43 +54,48 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
     objectList(section, value).forEach(fn);
   };
 
-  once(backup("1.43.0") ? 4106 : 55, "CF_SERIAL_CONFIG", L.serialPayload);
-  once(43, "MIXER_CONFIG", L.mixerPayload);
-  once(91, "ADVANCED_CONFIG", L.advancedPayload);
-  once(97, "SENSOR_CONFIG", L.sensorPayload);
+  once(
+    backup("1.43.0") ? MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG : MspCodes.MSP_SET_CF_SERIAL_CONFIG,
+    "CF_SERIAL_CONFIG",
+    L.serialPayload,
+  );
+  once(MspCodes.MSP_SET_MIXER_CONFIG, "MIXER_CONFIG", L.mixerPayload);
+  once(MspCodes.MSP_SET_ADVANCED_CONFIG, "ADVANCED_CONFIG", L.advancedPayload);
+  once(MspCodes.MSP_SET_SENSOR_CONFIG, "SENSOR_CONFIG", L.sensorPayload);
   if (controller("1.45.0")) {
     for (const kind of L.TEXT_KINDS) {
       const found = L.textOf(ctx, kind.keys);
-      if (found) add(12295, found.key, L.textPayload(kind.type, found.text, kind.limit));
+      if (found) add(MspCodes.MSP2_SET_TEXT, found.key, L.textPayload(kind.type, found.text, kind.limit));
     }
   } else {
     const found = L.textOf(ctx, ["NAME", "CRAFT_NAME"]);
-    if (found) add(11, found.key, L.namePayload(found.text));
+    if (found) add(MspCodes.MSP_SET_NAME, found.key, L.namePayload(found.text));
   }
-  once(39, "BOARD_ALIGNMENT_CONFIG", L.boardAlignmentPayload);
-  once(220, "SENSOR_ALIGNMENT", L.sensorAlignmentPayload);
-  once(37, "FEATURE_CONFIG", L.featurePayload);
-  if (controller("1.36.0")) once(185, "BEEPER_CONFIG", L.beeperPayload);
-  once(223, "GPS_CONFIG", L.gpsPayload);
-  if (controller("1.46.0") && target.hasMag) once(224, "COMPASS_CONFIG", L.compassPayload);
-  once(222, "MOTOR_CONFIG", L.motorPayload);
-  once(239, "ACC_TRIM", L.accTrimPayload);
-  once(45, "RX_CONFIG", L.rxPayload);
-  once(62, "ARMING_CONFIG", L.armingPayload);
-  once(217, "MOTOR_3D_CONFIG", L.motor3dPayload);
-  once(33, "BATTERY_CONFIG", L.batteryPayload);
+  once(MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG, "BOARD_ALIGNMENT_CONFIG", L.boardAlignmentPayload);
+  once(MspCodes.MSP_SET_SENSOR_ALIGNMENT, "SENSOR_ALIGNMENT", L.sensorAlignmentPayload);
+  once(MspCodes.MSP_SET_FEATURE_CONFIG, "FEATURE_CONFIG", L.featurePayload);
+  if (controller("1.36.0")) once(MspCodes.MSP_SET_BEEPER_CONFIG, "BEEPER_CONFIG", L.beeperPayload);
+  once(MspCodes.MSP_SET_GPS_CONFIG, "GPS_CONFIG", L.gpsPayload);
+  if (controller("1.46.0") && target.hasMag)
+    once(MspCodes.MSP_SET_COMPASS_CONFIG, "COMPASS_CONFIG", L.compassPayload);
+  once(MspCodes.MSP_SET_MOTOR_CONFIG, "MOTOR_CONFIG", L.motorPayload);
+  once(MspCodes.MSP_SET_ACC_TRIM, "ACC_TRIM", L.accTrimPayload);
+  once(MspCodes.MSP_SET_RX_CONFIG, "RX_CONFIG", L.rxPayload);
+  once(MspCodes.MSP_SET_ARMING_CONFIG, "ARMING_CONFIG", L.armingPayload);
+  once(MspCodes.MSP_SET_MOTOR_3D_CONFIG, "MOTOR_3D_CONFIG", L.motor3dPayload);
+  once(MspCodes.MSP_SET_BATTERY_CONFIG, "BATTERY_CONFIG", L.batteryPayload);
   if (backup("1.36.0")) {
     each("VOLTAGE_METER_CONFIG", source.VOLTAGE_METER_CONFIG, (e) =>
-      add(57, "VOLTAGE_METER_CONFIG", L.voltageMeterPayload(e)),
+      add(MspCodes.MSP_SET_VOLTAGE_METER_CONFIG, "VOLTAGE_METER_CONFIG", L.voltageMeterPayload(e)),
     );
     each("CURRENT_METER_CONFIG", source.CURRENT_METER_CONFIG, (e) =>
-      add(41, "CURRENT_METER_CONFIG", L.currentMeterPayload(e)),
+      add(MspCodes.MSP_SET_CURRENT_METER_CONFIG, "CURRENT_METER_CONFIG", L.currentMeterPayload(e)),
     );
   } else {
-    once(57, "VOLTAGE_METER_CONFIG", L.legacyVoltageMeterPayload);
-    once(41, "CURRENT_METER_CONFIG", L.legacyCurrentMeterPayload);
+    once(MspCodes.MSP_SET_VOLTAGE_METER_CONFIG, "VOLTAGE_METER_CONFIG", L.legacyVoltageMeterPayload);
+    once(MspCodes.MSP_SET_CURRENT_METER_CONFIG, "CURRENT_METER_CONFIG", L.legacyCurrentMeterPayload);
   }
-  once(76, "FAILSAFE_CONFIG", L.failsafePayload);
+  once(MspCodes.MSP_SET_FAILSAFE_CONFIG, "FAILSAFE_CONFIG", L.failsafePayload);
   if (present("RC") && present("RXFAIL_CONFIG")) {
     const rc = source.RC;
     const channels = isObject(rc) ? rc.activeChannels : undefined;
@@ -98,40 +104,45 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
     if (channels > RC_CHANNEL_LIMIT)
       throw new BackupFormatError("RC", `"activeChannels" is ${channels}, at most ${RC_CHANNEL_LIMIT}`);
     const fails = objectList("RXFAIL_CONFIG", source.RXFAIL_CONFIG);
-    for (let ch = 0; ch < channels; ch++) add(78, "RXFAIL_CONFIG", L.rxFailPayload(ch, fails));
+    for (let ch = 0; ch < channels; ch++)
+      add(MspCodes.MSP_SET_RXFAIL_CONFIG, "RXFAIL_CONFIG", L.rxFailPayload(ch, fails));
   }
-  once(225, "GPS_RESCUE", L.gpsRescuePayload);
-  once(202, "PID", L.pidPayload);
-  once(95, "PID_ADVANCED", L.pidAdvancedPayload);
-  once(204, "RC_TUNING", L.rcTuningPayload);
-  once(93, "FILTER_CONFIG", L.filterPayload);
-  if (present("FILTER_CONFIG")) once(141, "SIMPLIFIED_TUNING", L.simplifiedTuningPayload);
-  once(65, "RX_MAP", L.rxMapPayload);
-  once(51, "RSSI_CONFIG", L.rssiPayload);
-  once(218, "RC_DEADBAND", L.deadbandPayload);
+  once(MspCodes.MSP_SET_GPS_RESCUE, "GPS_RESCUE", L.gpsRescuePayload);
+  once(MspCodes.MSP_SET_PID, "PID", L.pidPayload);
+  once(MspCodes.MSP_SET_PID_ADVANCED, "PID_ADVANCED", L.pidAdvancedPayload);
+  once(MspCodes.MSP_SET_RC_TUNING, "RC_TUNING", L.rcTuningPayload);
+  once(MspCodes.MSP_SET_FILTER_CONFIG, "FILTER_CONFIG", L.filterPayload);
+  if (present("FILTER_CONFIG"))
+    once(MspCodes.MSP_SET_SIMPLIFIED_TUNING, "SIMPLIFIED_TUNING", L.simplifiedTuningPayload);
+  once(MspCodes.MSP_SET_RX_MAP, "RX_MAP", L.rxMapPayload);
+  once(MspCodes.MSP_SET_RSSI_CONFIG, "RSSI_CONFIG", L.rssiPayload);
+  once(MspCodes.MSP_SET_RC_DEADBAND, "RC_DEADBAND", L.deadbandPayload);
   if (present("MODE_RANGES")) {
     const links = backup("1.41.0") ? objectList("MODE_RANGES_EXTRA", source.MODE_RANGES_EXTRA) : [];
     each("MODE_RANGES", source.MODE_RANGES, (e, i) =>
-      add(35, "MODE_RANGES", L.modeRangePayload(ctx, i, e, links)),
+      add(MspCodes.MSP_SET_MODE_RANGE, "MODE_RANGES", L.modeRangePayload(ctx, i, e, links)),
     );
   }
   each("ADJUSTMENT_RANGES", source.ADJUSTMENT_RANGES, (e, i) =>
-    add(53, "ADJUSTMENT_RANGES", L.adjustmentRangePayload(i, e)),
+    add(MspCodes.MSP_SET_ADJUSTMENT_RANGE, "ADJUSTMENT_RANGES", L.adjustmentRangePayload(i, e)),
   );
-  if (present("OSD_CONFIG")) for (const p of L.osdPayloads(ctx)) add(85, "OSD_CONFIG", p);
+  if (present("OSD_CONFIG"))
+    for (const p of L.osdPayloads(ctx)) add(MspCodes.MSP_SET_OSD_CONFIG, "OSD_CONFIG", p);
   each("LED_STRIP_CONFIG", source.LED_STRIP_CONFIG, (e, i) =>
-    add(49, "LED_STRIP_CONFIG", L.ledPayload(i, e)),
+    add(MspCodes.MSP_SET_LED_STRIP_CONFIG, "LED_STRIP_CONFIG", L.ledPayload(i, e)),
   );
-  once(47, "LED_COLORS", L.ledColorsPayload);
+  once(MspCodes.MSP_SET_LED_COLORS, "LED_COLORS", L.ledColorsPayload);
   each("LED_STRIP_MODECOLOR", source.LED_STRIP_MODECOLOR, (e) =>
-    add(221, "LED_STRIP_MODECOLOR", L.ledModeColorPayload(e)),
+    add(MspCodes.MSP_SET_LED_STRIP_MODECOLOR, "LED_STRIP_MODECOLOR", L.ledModeColorPayload(e)),
   );
-  once(81, "BLACKBOX_CONFIG", L.blackboxPayload);
+  once(MspCodes.MSP_SET_BLACKBOX_CONFIG, "BLACKBOX_CONFIG", L.blackboxPayload);
   if (controller("1.42.0")) {
-    once(89, "VTX_CONFIG", L.vtxPayload);
-    each("VTXTABLE_BAND", source.VTXTABLE_BAND, (e) => add(227, "VTXTABLE_BAND", L.vtxBandPayload(e)));
+    once(MspCodes.MSP_SET_VTX_CONFIG, "VTX_CONFIG", L.vtxPayload);
+    each("VTXTABLE_BAND", source.VTXTABLE_BAND, (e) =>
+      add(MspCodes.MSP_SET_VTXTABLE_BAND, "VTXTABLE_BAND", L.vtxBandPayload(e)),
+    );
     each("VTXTABLE_POWERLEVEL", source.VTXTABLE_POWERLEVEL, (e) =>
-      add(228, "VTXTABLE_POWERLEVEL", L.vtxPowerLevelPayload(e)),
+      add(MspCodes.MSP_SET_VTXTABLE_POWERLEVEL, "VTXTABLE_POWERLEVEL", L.vtxPowerLevelPayload(e)),
     );
   }
   add(EEPROM_WRITE, "EEPROM", []);

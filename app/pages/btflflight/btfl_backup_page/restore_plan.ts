@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { BackupIdentity } from "./backup_document.ts";
 import { REBOOT, type RestoreMessage, restoreMessages } from "./restore_batch.ts";
@@ -79,4 +80,4 @@ export function planRestore(
 
 /** The messages before EEPROM write and reboot. */
 export const setMessages = (messages: readonly RestoreMessage[]) =>
-  messages.filter((m) => m.code !== 250 && m.code !== REBOOT);
+  messages.filter((m) => m.code !== MspCodes.MSP_EEPROM_WRITE && m.code !== REBOOT);

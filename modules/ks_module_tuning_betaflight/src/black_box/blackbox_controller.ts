@@ -1,5 +1,12 @@
 import { type SaveList, type TuningPageData, watchSave } from "ks_module_tuning_shared";
-import { BfBlackBox, BfDataFlash, type BfFc, BfSdCard, PidAdvancedConfig } from "lib_data_transformer";
+import {
+  BfBlackBox,
+  BfDataFlash,
+  type BfFc,
+  BfSdCard,
+  MspCodes,
+  PidAdvancedConfig,
+} from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { replyCode } from "../task/reply_code.ts";
@@ -28,9 +35,6 @@ export const ERASE_NOTHING_MS = 1000;
 /** From the mass-storage reboot to its dialog. */
 export const MSC_DIALOG_MS = 2000;
 
-const MSP_DATAFLASH_SUMMARY = 70;
-const MSP_DATAFLASH_ERASE = 72;
-const MSP_SET_REBOOT = 68;
 const REBOOT_MASS_STORAGE = 2;
 
 export type BlackboxUsage = "Save" | "EraseFlash" | "MSC";
@@ -147,10 +151,10 @@ export class BlackboxController {
     const code = replyCode(result);
     if (code !== undefined && this.decoded(code)) {
       const fc = this.deps.fc();
-      if (code === 70) this.dataFlash = fc.dataFlash;
-      else if (code === 79) this.sdCard = fc.sdCard;
-      else if (code === 80) this.blackbox = fc.blackboxConfig;
-      else if (code === 90) {
+      if (code === MspCodes.MSP_DATAFLASH_SUMMARY) this.dataFlash = fc.dataFlash;
+      else if (code === MspCodes.MSP_SDCARD_SUMMARY) this.sdCard = fc.sdCard;
+      else if (code === MspCodes.MSP_BLACKBOX_CONFIG) this.blackbox = fc.blackboxConfig;
+      else if (code === MspCodes.MSP_ADVANCED_CONFIG) {
         this.advancedConfig = fc.advancedConfig;
         this.advancedRead = true;
       }
@@ -272,20 +276,21 @@ export class BlackboxController {
     if (Semver.gte("1.45.0", api)) blackbox.blackboxDisabledMask = disabledMask(this.fields);
     const names: string[] = [];
     const list: Map<number, number[] | null>[] = [];
+    const write = (code: number, value: unknown) => new Map([[code, this.deps.encode(code, value)]]);
     try {
       if (withDebug) {
         this.advancedConfig.debugMode = this.selectedDebugMode as number;
-        list.push(new Map([[91, this.deps.encode(91, this.advancedConfig)]]));
+        list.push(write(MspCodes.MSP_SET_ADVANCED_CONFIG, this.advancedConfig));
         names.push("MSP_SET_ADVANCED_CONFIG");
       }
-      list.push(new Map([[81, this.deps.encode(81, blackbox)]]));
+      list.push(write(MspCodes.MSP_SET_BLACKBOX_CONFIG, blackbox));
       names.push("MSP_SET_BLACKBOX_CONFIG");
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       this.deps.log(`Blackbox: save refused: ${reason}`);
       return this.refuse({ kind: "refusedValue", reason });
     }
-    list.push(new Map([[250, null]]), new Map([[68, null]]));
+    list.push(new Map([[MspCodes.MSP_EEPROM_WRITE, null]]), new Map([[MspCodes.MSP_SET_REBOOT, null]]));
     names.push("MSP_EEPROM_WRITE");
     this.runSave(list, names);
     return undefined;
@@ -333,12 +338,12 @@ export class BlackboxController {
       if (notice !== undefined) this.notify(notice);
     };
     const poll = () => {
-      void this.deps.send(MSP_DATAFLASH_SUMMARY).then((result) => {
+      void this.deps.send(MspCodes.MSP_DATAFLASH_SUMMARY).then((result) => {
         if (this.disposed) {
           this.erasing = false;
           return;
         }
-        const fresh = result.isSuccess && this.decoded(MSP_DATAFLASH_SUMMARY);
+        const fresh = result.isSuccess && this.decoded(MspCodes.MSP_DATAFLASH_SUMMARY);
         if (fresh) {
           this.dataFlash = this.deps.fc().dataFlash;
           this.flashTotalSize = this.dataFlash.totalSize;
@@ -350,7 +355,7 @@ export class BlackboxController {
         this.deps.setTimer(poll, ERASE_POLL_MS);
       });
     };
-    void this.deps.send(MSP_DATAFLASH_ERASE).then((result) => {
+    void this.deps.send(MspCodes.MSP_DATAFLASH_ERASE).then((result) => {
       if (!result.isSuccess) return finish({ kind: "eraseFailed" });
       if (this.disposed) {
         this.erasing = false;
@@ -381,7 +386,7 @@ export class BlackboxController {
     const flash = this.dataFlash.supported && device === 1;
     if (!sd && !flash) return false;
     this.deps.loading?.add(TaskState.rebooting);
-    void this.deps.send(MSP_SET_REBOOT, [REBOOT_MASS_STORAGE]);
+    void this.deps.send(MspCodes.MSP_SET_REBOOT, [REBOOT_MASS_STORAGE]);
     this.deps.setTimer(() => {
       this.deps.loading?.add(TaskState.finish);
       showTip();

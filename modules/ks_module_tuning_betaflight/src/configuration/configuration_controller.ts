@@ -10,6 +10,7 @@ import {
   BoardAlignmentConfig,
   type FeatureDescription,
   GpsConfig,
+  MspCodes,
   PidAdvancedConfig,
   SensorConfig,
 } from "lib_data_transformer";
@@ -197,32 +198,32 @@ export class ConfigurationController implements ConfigurationBlocks {
   private take(code: number): void {
     const fc = this.deps.fc();
     switch (code) {
-      case 36:
+      case MspCodes.MSP_FEATURE_CONFIG:
         this.featureConfig = fc.featureConfig;
         break;
-      case 184:
+      case MspCodes.MSP_BEEPER_CONFIG:
         this.beeperConfig = fc.beeperConfig;
         break;
-      case 38:
+      case MspCodes.MSP_BOARD_ALIGNMENT_CONFIG:
         this.boardAlignment = fc.boardAlignmentConfig;
         break;
-      case 132:
+      case MspCodes.MSP_GPS_CONFIG:
         this.gpsConfig = fc.gpsConfig;
         break;
-      case 240:
+      case MspCodes.MSP_ACC_TRIM:
         this.fcConfig = fc.config;
         break;
-      case 61:
+      case MspCodes.MSP_ARMING_CONFIG:
         this.armingConfig = fc.armingConfig;
         this.smallAngle = fc.armingConfig.small_angle;
         break;
-      case 125:
+      case MspCodes.MSP_RC_DEADBAND:
         this.rcDeadband = fc.rcDeadband;
         break;
-      case 96:
+      case MspCodes.MSP_SENSOR_CONFIG:
         this.sensorConfig = fc.sensorConfig;
         break;
-      case 126:
+      case MspCodes.MSP_SENSOR_ALIGNMENT:
         this.sensorAlignment = fc.sensorAlignment;
         break;
       case GET_TEXT:
@@ -230,11 +231,11 @@ export class ConfigurationController implements ConfigurationBlocks {
         this.pilotName = fc.config.pilotName;
         this.requestBuildOptions(fc.config.buildKey);
         break;
-      case 44:
+      case MspCodes.MSP_RX_CONFIG:
         this.rxConfig = fc.rxConfig;
         this.fpvCamAngle = fc.rxConfig.fpvCamAngleDegrees;
         break;
-      case 90:
+      case MspCodes.MSP_ADVANCED_CONFIG:
         this.advancedConfig = fc.advancedConfig;
         break;
     }

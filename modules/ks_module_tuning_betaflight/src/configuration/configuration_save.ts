@@ -12,6 +12,7 @@ import type {
   PidAdvancedConfig,
   SensorConfig,
 } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { GET_TEXT, SET_TEXT, TextType } from "../task/read_lists.ts";
 
 /** What the Configuration page writes back: the blocks it holds and the texts of its fields. */
@@ -29,8 +30,8 @@ export interface ConfigurationBlocks {
   rxConfig: BfRxConfig;
 }
 
-export const MSP_EEPROM_WRITE = 250;
-export const MSP_SET_REBOOT = 68;
+export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+export const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
 
 /** One read of the page's load: its code, and for a text read its text type ("12294:2"). */
 export type ReadKey = string;
@@ -44,19 +45,23 @@ export function readKey(code: number, payload?: readonly number[]): ReadKey {
  * it writes and the read that block came from.
  */
 export const CONFIGURATION_WRITES = [
-  [37, "MSP_SET_FEATURE_CONFIG", "36"],
-  [185, "MSP_SET_BEEPER_CONFIG", "184"],
-  [39, "MSP_SET_BOARD_ALIGNMENT_CONFIG", "38"],
-  [223, "MSP_SET_GPS_CONFIG", "132"],
-  [218, "MSP_SET_RC_DEADBAND", "125"],
-  [220, "MSP_SET_SENSOR_ALIGNMENT", "126"],
-  [91, "MSP_SET_ADVANCED_CONFIG", "90"],
-  [239, "MSP_SET_ACC_TRIM", "240"],
-  [62, "MSP_SET_ARMING_CONFIG", "61"],
-  [97, "MSP_SET_SENSOR_CONFIG", "96"],
+  [MspCodes.MSP_SET_FEATURE_CONFIG, "MSP_SET_FEATURE_CONFIG", `${MspCodes.MSP_FEATURE_CONFIG}`],
+  [MspCodes.MSP_SET_BEEPER_CONFIG, "MSP_SET_BEEPER_CONFIG", `${MspCodes.MSP_BEEPER_CONFIG}`],
+  [
+    MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG,
+    "MSP_SET_BOARD_ALIGNMENT_CONFIG",
+    `${MspCodes.MSP_BOARD_ALIGNMENT_CONFIG}`,
+  ],
+  [MspCodes.MSP_SET_GPS_CONFIG, "MSP_SET_GPS_CONFIG", `${MspCodes.MSP_GPS_CONFIG}`],
+  [MspCodes.MSP_SET_RC_DEADBAND, "MSP_SET_RC_DEADBAND", `${MspCodes.MSP_RC_DEADBAND}`],
+  [MspCodes.MSP_SET_SENSOR_ALIGNMENT, "MSP_SET_SENSOR_ALIGNMENT", `${MspCodes.MSP_SENSOR_ALIGNMENT}`],
+  [MspCodes.MSP_SET_ADVANCED_CONFIG, "MSP_SET_ADVANCED_CONFIG", `${MspCodes.MSP_ADVANCED_CONFIG}`],
+  [MspCodes.MSP_SET_ACC_TRIM, "MSP_SET_ACC_TRIM", `${MspCodes.MSP_ACC_TRIM}`],
+  [MspCodes.MSP_SET_ARMING_CONFIG, "MSP_SET_ARMING_CONFIG", `${MspCodes.MSP_ARMING_CONFIG}`],
+  [MspCodes.MSP_SET_SENSOR_CONFIG, "MSP_SET_SENSOR_CONFIG", `${MspCodes.MSP_SENSOR_CONFIG}`],
   [SET_TEXT, "MSP2_SET_TEXT (craft name)", readKey(GET_TEXT, [TextType.craftName])],
   [SET_TEXT, "MSP2_SET_TEXT (pilot name)", readKey(GET_TEXT, [TextType.pilotName])],
-  [45, "MSP_SET_RX_CONFIG", "44"],
+  [MspCodes.MSP_SET_RX_CONFIG, "MSP_SET_RX_CONFIG", `${MspCodes.MSP_RX_CONFIG}`],
 ] as const;
 
 export type ConfigurationWrite = (typeof CONFIGURATION_WRITES)[number];

@@ -1,5 +1,5 @@
 import { type TuningPageData, watchSave } from "ks_module_tuning_shared";
-import { type BfFc, CompassConfig, GpsConfig, MspRawGps } from "lib_data_transformer";
+import { type BfFc, CompassConfig, GpsConfig, MspCodes, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { pageEntryReads } from "../task/read_lists.ts";
@@ -17,7 +17,6 @@ import {
 
 export const GPS_PAGE = "GPS";
 const GPS_FEATURE = "GPS";
-const MSP_GPS_CONFIG = 132;
 
 export interface GpsDeps {
   registry: Pick<TuningPageData, "task" | "save">;
@@ -137,7 +136,7 @@ export class GpsController {
     this.inFlight = true;
     this.readIndex = 0;
     this.configReadAt = (pageEntryReads(GPS_PAGE, this.api)?.requests ?? []).findIndex(
-      (r) => r.code === MSP_GPS_CONFIG,
+      (r) => r.code === MspCodes.MSP_GPS_CONFIG,
     );
     this.lacksGps = false;
     this.readFailed = false;
@@ -171,13 +170,13 @@ export class GpsController {
     const fc = this.deps.fc();
     const api = this.api;
     switch (code) {
-      case 36:
+      case MspCodes.MSP_FEATURE_CONFIG:
         this.featureMask = fc.featureConfig.features >>> 0;
         return;
-      case 102:
+      case MspCodes.MSP_RAW_IMU:
         this.showMagDeclination = this.deps.hasSensor("mag") && Semver.gte("1.46.0", api);
         return;
-      case 132:
+      case MspCodes.MSP_GPS_CONFIG:
         this.gpsConfig = fc.gpsConfig;
         this.isLoading = false;
         this.sbasOptions = sbasOptions(api, this.deps.translate);
@@ -199,21 +198,21 @@ export class GpsController {
           this.firstCentre = this.deps.setTimer(() => void this.centreFirst(), FIRST_CENTRE_MS);
         }
         break;
-      case 133:
+      case MspCodes.MSP_COMPASS_CONFIG:
         if (!this.declinationEdited) {
           this.compassConfig = fc.compassConfig;
           this.declinationKnown = true;
         }
         break;
-      case 106:
+      case MspCodes.MSP_RAW_GPS:
         this.rawGps = fc.rawGps;
         this.groundCourse = fc.rawGps.groundCourse;
         if (this.hasFix) this.mapTarget = this.fixPosition();
         break;
-      case 107:
+      case MspCodes.MSP_COMP_GPS:
         this.compGps = fc.rawGps;
         break;
-      case 164:
+      case MspCodes.MSP_GPS_SV_INFO:
         this.satellites = {
           chn: [...fc.rawGps.chn],
           svid: [...fc.rawGps.svid],
@@ -221,7 +220,7 @@ export class GpsController {
           cno: [...fc.rawGps.cno],
         };
         break;
-      case 108:
+      case MspCodes.MSP_ATTITUDE:
         this.headingText = headingText(fc.sensorData.kinematics[2] ?? 0, this.groundCourse);
         break;
       default:
@@ -275,15 +274,16 @@ export class GpsController {
   save(): GpsNotice | undefined {
     if (this.saving || this.isLoading || this.lacksGps || this.readFailed) return undefined;
     const list: Map<number, number[] | null>[] = [];
+    const write = (code: number, value: unknown) => new Map([[code, this.deps.encode(code, value)]]);
     const names: string[] = [];
     try {
-      list.push(new Map([[37, this.deps.encode(37, this.featureMask)]]));
+      list.push(write(MspCodes.MSP_SET_FEATURE_CONFIG, this.featureMask));
       names.push("MSP_SET_FEATURE_CONFIG");
       if (this.showMagDeclination && this.declinationKnown) {
-        list.push(new Map([[224, this.deps.encode(224, this.compassConfig)]]));
+        list.push(write(MspCodes.MSP_SET_COMPASS_CONFIG, this.compassConfig));
         names.push("MSP_SET_COMPASS_CONFIG");
       }
-      list.push(new Map([[223, this.deps.encode(223, this.gpsConfig)]]));
+      list.push(write(MspCodes.MSP_SET_GPS_CONFIG, this.gpsConfig));
       names.push("MSP_SET_GPS_CONFIG");
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
@@ -292,7 +292,7 @@ export class GpsController {
       this.notify(notice);
       return notice;
     }
-    list.push(new Map([[250, null]]), new Map([[68, null]]));
+    list.push(new Map([[MspCodes.MSP_EEPROM_WRITE, null]]), new Map([[MspCodes.MSP_SET_REBOOT, null]]));
     names.push("MSP_EEPROM_WRITE");
     this.saving = true;
     this.deps.loading?.add(TaskState.save);

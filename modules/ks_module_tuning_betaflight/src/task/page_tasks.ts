@@ -1,4 +1,5 @@
 import type { TaskServices } from "ks_module_tuning_shared";
+import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
 import { BfPollingTask, BfSavingTask, BfTask, codes, type PollTimer, replyCode } from "./bf_task.ts";
@@ -13,15 +14,13 @@ export const RAW_IMU_TIMER = "timer_raw_imu";
 export const MOTOR_SERVO_TIMER = "timer_motor_servo";
 export const RECEIVER_RC_TIMER = "timer_receiver_msp_rc";
 
-const MSP_RC = 105;
-
 /** Polls the RC channels on one timer; the page's close stops it. */
 abstract class RcPollingTask extends BfPollingTask {
   protected abstract readonly timerName: string;
   protected abstract readonly periodMs: number;
 
   protected pollTimers(): PollTimer[] {
-    return [{ name: this.timerName, periodMs: this.periodMs, tick: () => this.poll(codes(MSP_RC)) }];
+    return [{ name: this.timerName, periodMs: this.periodMs, tick: () => this.poll(codes(MspCodes.MSP_RC)) }];
   }
 
   protected timerNames(): readonly string[] {
@@ -48,7 +47,7 @@ export class ModesTask extends RcPollingTask {
   override saveTask(): void {}
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
-    if (replyCode(result) === 34) this.deps.track("ModesUsage");
+    if (replyCode(result) === MspCodes.MSP_MODE_RANGES) this.deps.track("ModesUsage");
     callback(result);
   }
 }
@@ -72,7 +71,7 @@ export class ReceiverTask extends RcPollingTask {
   override saveTask(): void {}
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
-    if (replyCode(result) === 44) this.deps.track("ReceiverProtocol");
+    if (replyCode(result) === MspCodes.MSP_RX_CONFIG) this.deps.track("ReceiverProtocol");
     callback(result);
   }
 }
@@ -83,7 +82,16 @@ export class BatteryTask extends BfPollingTask {
   }
 
   protected pollTimers(): PollTimer[] {
-    return [{ name: BATTERY_TIMER, periodMs: 1000, tick: () => this.poll(codes(128, 129, 130)) }];
+    return [
+      {
+        name: BATTERY_TIMER,
+        periodMs: 1000,
+        tick: () =>
+          this.poll(
+            codes(MspCodes.MSP_VOLTAGE_METERS, MspCodes.MSP_CURRENT_METERS, MspCodes.MSP_BATTERY_STATE),
+          ),
+      },
+    ];
   }
 
   protected timerNames(): readonly string[] {
@@ -99,8 +107,15 @@ export class GpsTask extends BfPollingTask {
   protected pollTimers(): PollTimer[] {
     if (!this.deps.hasSensor("gps")) return [];
     // built once: the magnetometer test is made when polling starts
-    const list = codes(106, 107, 164, 108, 102);
-    if (this.deps.hasSensor("mag") && Semver.gte("1.46.0", this.api)) list.push({ code: 133 });
+    const list = codes(
+      MspCodes.MSP_RAW_GPS,
+      MspCodes.MSP_COMP_GPS,
+      MspCodes.MSP_GPS_SV_INFO,
+      MspCodes.MSP_ATTITUDE,
+      MspCodes.MSP_RAW_IMU,
+    );
+    if (this.deps.hasSensor("mag") && Semver.gte("1.46.0", this.api))
+      list.push({ code: MspCodes.MSP_COMPASS_CONFIG });
     return [{ name: GPS_TIMER, periodMs: 500, tick: (cb) => this.poll(list, cb) }];
   }
 
@@ -123,11 +138,11 @@ export class MotorsTask extends BfPollingTask {
     callback(result);
     if (!result.isSuccess || result.data === undefined) return;
     for (const code of result.data.keys()) {
-      if (code === 131) {
+      if (code === MspCodes.MSP_MOTOR_CONFIG) {
         const m = this.deps.fc().motorConfig;
         this.isTelemetryEnabled =
           Semver.gte("1.42.0", this.api) && (m.use_dshot_telemetry || m.use_esc_sensor);
-      } else if (code === 90) {
+      } else if (code === MspCodes.MSP_ADVANCED_CONFIG) {
         this.deps.track("ESCProtocolV2");
       }
     }
@@ -135,11 +150,17 @@ export class MotorsTask extends BfPollingTask {
 
   protected pollTimers(): PollTimer[] {
     return [
-      { name: RAW_IMU_TIMER, periodMs: 100, tick: () => this.poll(codes(102)) },
+      { name: RAW_IMU_TIMER, periodMs: 100, tick: () => this.poll(codes(MspCodes.MSP_RAW_IMU)) },
       {
         name: MOTOR_SERVO_TIMER,
         periodMs: 1000,
-        tick: (cb) => this.poll(this.isTelemetryEnabled ? codes(103, 104, 139) : codes(103, 104), cb),
+        tick: (cb) =>
+          this.poll(
+            this.isTelemetryEnabled
+              ? codes(MspCodes.MSP_SERVO, MspCodes.MSP_MOTOR, MspCodes.MSP_MOTOR_TELEMETRY)
+              : codes(MspCodes.MSP_SERVO, MspCodes.MSP_MOTOR),
+            cb,
+          ),
       },
     ];
   }
@@ -157,13 +178,19 @@ export class VtxTask extends BfTask {
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
     callback(result);
-    if (replyCode(result) !== 88) return;
+    if (replyCode(result) !== MspCodes.MSP_VTX_CONFIG) return;
     const vtx = this.deps.fc().vtxConfig;
     const bands = vtx.vtx_table_bands;
     const levels = vtx.vtx_table_powerlevels;
     const batch = [
-      ...Array.from({ length: bands }, (_, i) => ({ code: 137, data: [(i + 1) & 0xff] })),
-      ...Array.from({ length: levels }, (_, i) => ({ code: 138, data: [(i + 1) & 0xff] })),
+      ...Array.from({ length: bands }, (_, i) => ({
+        code: MspCodes.MSP_VTXTABLE_BAND,
+        data: [(i + 1) & 0xff],
+      })),
+      ...Array.from({ length: levels }, (_, i) => ({
+        code: MspCodes.MSP_VTXTABLE_POWERLEVEL,
+        data: [(i + 1) & 0xff],
+      })),
     ];
     if (batch.length === 0) return;
     void this.queue.addTask(batch, () => {}, { taskState: TaskState.pageInit, isPriority: true });
