@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
 import { ArmingWatch, MotorStopLoop, type StopRequest } from "lib_task_queue";
@@ -29,9 +30,9 @@ export type MotorNotice =
   | "stopped"
   | "armingStillAllowed";
 
-export const MSP_SET_MOTOR = 214;
-export const MSP_SET_ARMING_DISABLED = 99;
-export const MSP2_SEND_DSHOT_COMMAND = 12291;
+export const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
+export const MSP_SET_ARMING_DISABLED = MspCodes.MSP_SET_ARMING_DISABLED;
+export const MSP2_SEND_DSHOT_COMMAND = MspCodes.MSP2_SEND_DSHOT_COMMAND;
 export const STOPPED = 1000;
 /** Arming block set, runaway-takeoff prevention back on. */
 export const ARMING_BLOCKED = [1, 0] as const;

@@ -1,9 +1,9 @@
-import { BtflMspHelper } from "lib_data_transformer";
+import { BtflMspHelper, MspCodes } from "lib_data_transformer";
 import { CliUtil, type TaskQueue, TaskState } from "lib_task_queue";
 import type { MotorLink } from "./motor_direction_session.ts";
 
-const MSP_BOXIDS = 119;
-const MSP_STATUS_EX = 150;
+const MSP_BOXIDS = MspCodes.MSP_BOXIDS;
+const MSP_STATUS_EX = MspCodes.MSP_STATUS_EX;
 
 /** One priority request through the queue; false when it failed or the queue refused it. */
 function request(queue: TaskQueue, code: number, payload: readonly number[]): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 import type { Time, TimerHandle } from "lib_platform";
 import { MotorStopLoop, type StopRequest } from "lib_task_queue";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
@@ -6,7 +7,7 @@ import { motorPayload, newOrder } from "./reorder_logic.ts";
 export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 
-const MSP_SET_MOTOR = 214;
+const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
 const MSP2_SET_MOTOR_OUTPUT_REORDERING = 0x3002;
 const EEPROM_WRITE = 250;
 const REBOOT = 68;

@@ -1,3 +1,4 @@
+import { MspCodes } from "lib_data_transformer";
 /** Bytes of one character in an .mcm file, of which the first `CHAR_DATA_SIZE` go to the controller. */
 export const CHAR_FIELD_SIZE = 64;
 export const CHAR_DATA_SIZE = 54;
@@ -57,8 +58,8 @@ export function encodeCharacter(font: McmFont, n: number): number[] {
   return [...address, ...font.bytes[n]!.slice(0, CHAR_DATA_SIZE)];
 }
 
-export const MSP_OSD_CHAR_WRITE = 87;
-export const MSP_REBOOT = 68;
+export const MSP_OSD_CHAR_WRITE = MspCodes.MSP_OSD_CHAR_WRITE;
+export const MSP_REBOOT = MspCodes.MSP_REBOOT;
 
 /** The upload: characters 256..511, then 0..255, then the reboot. */
 export function uploadRequests(font: McmFont): { code: number; payload: number[] }[] {

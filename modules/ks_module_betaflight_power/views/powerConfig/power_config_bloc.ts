@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { MspCodes } from "lib_data_transformer";
 import { Bloc, type Emitter, type Time } from "lib_platform";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
 import { PowerConfigNotice } from "../../i18n/power_config_notice_texts.ts";
@@ -6,10 +7,10 @@ import { answeredWithin, type SendRequest } from "./bounded_request.ts";
 import type { PowerConfigCache, PowerHistoryEntry } from "./power_config_cache.ts";
 import { crunch, type KeptBatteryFields, type PowerConfigModel, powerPresets } from "./power_config_model.ts";
 
-export const MSP_BATTERY_CONFIG = 32;
-export const MSP_SET_BATTERY_CONFIG = 33;
-export const MSP_SET_REBOOT = 68;
-export const MSP_EEPROM_WRITE = 250;
+export const MSP_BATTERY_CONFIG = MspCodes.MSP_BATTERY_CONFIG;
+export const MSP_SET_BATTERY_CONFIG = MspCodes.MSP_SET_BATTERY_CONFIG;
+export const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
+export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
 
 /** Where the maker documents this screen, below its help site. */
 export const POWER_HELP_PATH =

@@ -1,10 +1,10 @@
-import { ErrorCode, type Result, Results, within } from "lib_data_transformer";
+import { ErrorCode, MspCodes, type Result, Results, within } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 
 /** The preference the mode-switch page ticks its list from; "custom" after the pilot's own edits. */
 export const ESC_MODE_KEY = "ESCMode";
 export const ESC_CUSTOM_MODE = "custom";
-export const MSP_SET_4WAY_IF = 245;
+export const MSP_SET_4WAY_IF = MspCodes.MSP_SET_4WAY_IF;
 
 const MSP_ATTEMPTS = 3;
 const MSP_ATTEMPT_LIMIT_MS = 2000;

@@ -1,7 +1,7 @@
-import { ErrorCode, type Result } from "lib_data_transformer";
+import { ErrorCode, MspCodes, type Result } from "lib_data_transformer";
 
-export const MSP_MOTOR = 104;
-export const MSP_SET_MOTOR = 214;
+export const MSP_MOTOR = MspCodes.MSP_MOTOR;
+export const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
 export const MOTOR_MIN = 1000;
 export const MOTOR_MAX = 1100;
 export const MOTOR_COUNT = 4;

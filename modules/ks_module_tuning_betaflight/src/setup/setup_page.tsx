@@ -1,6 +1,7 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { DetailDashboardView } from "ks_module_tuning_shared";
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
+import { MspCodes } from "lib_data_transformer";
 import type { TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
@@ -37,7 +38,7 @@ export const SETUP_PAGE_KEY = "Setup";
 export const SETUP_DRAW_DELAY_MS = 2000;
 /** After the reboot request, the confirmation waits this long. */
 export const DFU_CONFIRM_DELAY_MS = 2000;
-const MSP_SET_REBOOT = 68;
+const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
 const REBOOT_TO_BOOTLOADER = [1];
 
 export interface SetupPageProps {

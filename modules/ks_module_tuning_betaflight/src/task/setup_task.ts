@@ -1,4 +1,5 @@
 import type { TaskServices } from "ks_module_tuning_shared";
+import { MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
 import { BfPollingTask, codes, type PollTimer, replyCode, touchResult } from "./bf_task.ts";
 import type { BfTaskDeps } from "./bf_task_deps.ts";
@@ -6,8 +7,8 @@ import { SENSOR_HARDWARE, setupCommonReads } from "./read_lists.ts";
 
 export const SETUP_ATTITUDE_TIMER = "timer_setup_attitude";
 export const SETUP_COMMON_TIMER = "timer_setup_common";
-const MSP_ATTITUDE = 108;
-const MSP_MIXER_CONFIG = 42;
+const MSP_ATTITUDE = MspCodes.MSP_ATTITUDE;
+const MSP_MIXER_CONFIG = MspCodes.MSP_MIXER_CONFIG;
 
 /**
  * The Setup page: board, mixer, battery, GPS and status on entry, then the

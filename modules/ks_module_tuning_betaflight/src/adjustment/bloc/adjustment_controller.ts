@@ -6,12 +6,13 @@ import {
   watchSave,
 } from "ks_module_tuning_shared";
 import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { replyCode } from "../../task/reply_code.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
 export const ADJUSTMENTS_PAGE = "Adjustments";
-const MSP_ADJUSTMENT_RANGES = 52;
+const MSP_ADJUSTMENT_RANGES = MspCodes.MSP_ADJUSTMENT_RANGES;
 const RANGE_RECORD_BYTES = 6;
 
 export interface AdjustmentDeps extends SaveWatchDeps {

@@ -6,6 +6,7 @@ import {
   watchSave,
 } from "ks_module_tuning_shared";
 import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import { pageEntryReads } from "../../task/read_lists.ts";
@@ -13,7 +14,7 @@ import { replyCode } from "../../task/reply_code.ts";
 import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
 
 export const SERVOS_PAGE = "Servos";
-const MSP_SERVO_CONFIGURATIONS = 120;
+const MSP_SERVO_CONFIGURATIONS = MspCodes.MSP_SERVO_CONFIGURATIONS;
 /** Servo configurations are read from this MSP API on. */
 const SERVO_API = "1.12.0";
 const SERVO_RECORD_BYTES = 12;

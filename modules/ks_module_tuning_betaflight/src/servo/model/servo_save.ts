@@ -1,8 +1,9 @@
 import type { SaveEntry, SaveList } from "ks_module_tuning_shared";
 import type { ServoConfigEntry } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 
-export const MSP_SET_SERVO_CONFIGURATION = 212;
-export const MSP_EEPROM_WRITE = 250;
+export const MSP_SET_SERVO_CONFIGURATION = MspCodes.MSP_SET_SERVO_CONFIGURATION;
+export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
 /** The firmware takes exactly this many bytes per servo and refuses any other length. */
 export const SERVO_PAYLOAD_BYTES = 13;
 /** Rows of the table: the firmware reports at most this many servos. */

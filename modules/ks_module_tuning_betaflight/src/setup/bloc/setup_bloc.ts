@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { MspCodes } from "lib_data_transformer";
 import { Bloc, type Emitter, type Time } from "lib_platform";
 import type { TaskResult } from "lib_task_queue";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
@@ -14,9 +15,9 @@ import {
 } from "./setup_events.ts";
 import { SetupState, SetupStateError, sameSetupState } from "./setup_state.ts";
 
-export const MSP_ACC_CALIBRATION = 205;
-export const MSP_MAG_CALIBRATION = 206;
-export const MSP_RESET_CONF = 208;
+export const MSP_ACC_CALIBRATION = MspCodes.MSP_ACC_CALIBRATION;
+export const MSP_MAG_CALIBRATION = MspCodes.MSP_MAG_CALIBRATION;
+export const MSP_RESET_CONF = MspCodes.MSP_RESET_CONF;
 /** How long a command waits for its reply. */
 export const COMMAND_WAIT_MS = 3000;
 /** The overlay stays this long after the wait, so the pilot sees it end. */

@@ -1,11 +1,11 @@
-import { BtflMspHelper, InavFc } from "lib_data_transformer";
+import { BtflMspHelper, InavFc, MspCodes } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import type { TaskQueue, TimerService } from "lib_task_queue";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
 
 export const ATTITUDE_TIMER = "timer_attitude";
 export const ATTITUDE_PERIOD_MS = 25;
-const MSP_ATTITUDE = 108;
+const MSP_ATTITUDE = MspCodes.MSP_ATTITUDE;
 
 /** The kinematics of the connected controller's model: roll, pitch, heading. */
 function currentAttitude(): { roll: number; pitch: number; heading: number } {
