@@ -72,7 +72,7 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
         onClick={props.onRetry}
         style={{ width: 157, height: 40, border: 0, borderRadius: 6, background: accent, fontWeight: "bold" }}
       >
-        {retryText()}
+        {tr("esc_read_again_btn")}
       </button>
     </div>
   );

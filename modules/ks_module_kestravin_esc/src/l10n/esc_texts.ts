@@ -32,6 +32,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ],
   ["esc_content_loading", "Content loading...", "内容加载中...", "Inhalt wird geladen..."],
   ["esc_content_load_failed_title", "Load Failed", "加载失败", "Laden fehlgeschlagen"],
+  ["esc_read_again_btn", "Read again", "重新读取", "Erneut lesen"],
   [
     "esc_content_load_failed_detail",
     "Please check if your mobile network is functioning properly",
