@@ -80,3 +80,23 @@ export function vtxTableReads(bands: number, levels: number): BackupRead[] {
     })),
   ];
 }
+
+/**
+ * Blocks a Betaflight build can be compiled without (GPS, beeper, OSD, LED strip, compass,
+ * blackbox, VTX): for these alone an error reply means "this build has none". Every other
+ * block exists on every build, so an error reply there is a failed read.
+ */
+export const OPTIONAL_BLOCKS: ReadonlySet<number> = new Set([
+  MspCodes.MSP_BEEPER_CONFIG,
+  MspCodes.MSP_GPS_CONFIG,
+  MspCodes.MSP_GPS_RESCUE,
+  MspCodes.MSP_OSD_CONFIG,
+  MspCodes.MSP_LED_STRIP_CONFIG,
+  MspCodes.MSP_LED_COLORS,
+  MspCodes.MSP_LED_STRIP_MODECOLOR,
+  MspCodes.MSP_COMPASS_CONFIG,
+  MspCodes.MSP_BLACKBOX_CONFIG,
+  MspCodes.MSP_VTX_CONFIG,
+  MspCodes.MSP_VTXTABLE_BAND,
+  MspCodes.MSP_VTXTABLE_POWERLEVEL,
+]);

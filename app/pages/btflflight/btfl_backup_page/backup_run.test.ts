@@ -44,8 +44,11 @@ describe("a backup run against the simulated controller", () => {
     expect(keys.slice(-2)).toEqual(["VTXTABLE_BAND", "VTXTABLE_POWERLEVEL"]);
   });
 
-  it("names the section of a read nobody answered and gives no document", async () => {
-    const { outcome } = await runBackup("1.46.0", (c) => c.faultFor(112, "silent"));
+  it.each([
+    ["nobody answered", "silent"],
+    ["answered with the error reply, though every build has it", "error"],
+  ] as const)("names the section of a PID read %s and gives no document", async (_n, fault) => {
+    const { outcome } = await runBackup("1.46.0", (c) => c.faultFor(112, fault));
     expect(outcome).toEqual({ kind: "readsFailed", sections: ["PID"] });
   });
 

@@ -4,7 +4,7 @@ import { MspCodes } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import type { TaskCallback, TaskResult } from "lib_task_queue";
 import { BackupDocument, type BackupIdentity, SECTION_OF_CODE } from "./backup_document.ts";
-import { type BackupRead, backupReads, vtxTableReads } from "./backup_reads.ts";
+import { type BackupRead, backupReads, OPTIONAL_BLOCKS, vtxTableReads } from "./backup_reads.ts";
 
 /** The part of the backup task a run writes through: one priority batch, one result per request. */
 export interface BatchSender {
@@ -101,8 +101,9 @@ export class BackupRun {
   }
 
   private take(read: BackupRead, result: TaskResult): void {
-    // the firmware's error reply: this build has no such block, so the file holds none (a restore sends none)
-    if (result.errorReply) return;
+    // the firmware's error reply to a block a build can lack: this build has none, so the file
+    // holds none (a restore sends none); to any other block it is a failed read
+    if (result.errorReply && OPTIONAL_BLOCKS.has(read.code)) return;
     if (!result.isSuccess || result.data === undefined || !result.data.has(read.code)) {
       this.failed.push(sectionOf(read));
       return;
