@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { BfFeatures, BtflMspHelper, Models } from "lib_data_transformer";
+import { BfFeatures, BtflMspHelper, Models, MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
@@ -59,7 +59,7 @@ function readFrame(queue: TaskQueue): Promise<FrameInfo | undefined> {
     let answered = 0;
     void queue
       .addTask(
-        [{ code: 42 }, { code: 90 }],
+        [{ code: MspCodes.MSP_MIXER_CONFIG }, { code: MspCodes.MSP_ADVANCED_CONFIG }],
         (r) => {
           answered++;
           if (!r.isSuccess) failed = true;

@@ -1,4 +1,5 @@
 import type { InavFc } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import type { Time } from "lib_platform";
 import { type TaskQueue, type TaskResult, TaskState } from "lib_task_queue";
@@ -134,8 +135,8 @@ export async function writeSaveReboot(io: StageIo, writes: readonly StageRequest
     }
   }
   const saved = await io.batch([
-    { code: 250, data: [] },
-    { code: 68, data: [] },
+    { code: MspCodes.MSP_EEPROM_WRITE, data: [] },
+    { code: MspCodes.MSP_SET_REBOOT, data: [] },
   ]);
   if (!batchSucceeded(saved)) io.log(`保存失败: ${JSON.stringify(saved)}`);
   return batchSucceeded(saved);

@@ -1,6 +1,6 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr, trParams } from "lib_common";
-import { BfFeatures, BtflBeeper, BtflMspHelper, getGyroElements } from "lib_data_transformer";
+import { BfFeatures, BtflBeeper, BtflMspHelper, getGyroElements, MspCodes } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
@@ -315,7 +315,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       <SectionCard
         testId="configuration-system"
         title={m("configurationSystem")}
-        missing={c.lacks(90) && c.lacks(96) ? n("configurationBlockMissing") : undefined}
+        missing={
+          c.lacks(MspCodes.MSP_ADVANCED_CONFIG) && c.lacks(MspCodes.MSP_SENSOR_CONFIG)
+            ? n("configurationBlockMissing")
+            : undefined
+        }
       >
         <NoteBox prefix={m("configurationFeaturesNote")} paragraphs={[m("configurationLoopTimeHelp")]} />
         <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 12px", fontSize: 13 }}>
@@ -327,7 +331,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
           </span>
           <span>{m("configurationGyroSyncDenom")}</span>
         </div>
-        {c.lacks(90) ? null : (
+        {c.lacks(MspCodes.MSP_ADVANCED_CONFIG) ? null : (
           <DropDownRow
             testId="configuration-pid-rate"
             label={m("configurationPidProcessDenom")}
@@ -336,7 +340,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
             onChange={(v) => edit(() => (c.advancedConfig.pid_process_denom = v))}
           />
         )}
-        {c.lacks(96) ? null : (
+        {c.lacks(MspCodes.MSP_SENSOR_CONFIG) ? null : (
           <>
             {hardwareSwitch(m("configurationAccHardware"), "acc_hardware", "configuration-acc")}
             {hardwareSwitch(m("configurationBaroHardware"), "baro_hardware", "configuration-baro")}
@@ -376,7 +380,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         )}
       </SectionCard>
 
-      <SectionCard testId="configuration-camera" title={m("configurationCamera")} missing={missing(44)}>
+      <SectionCard
+        testId="configuration-camera"
+        title={m("configurationCamera")}
+        missing={missing(MspCodes.MSP_RX_CONFIG)}
+      >
         <NumberRow
           testId="configuration-camera-angle"
           label={m("configurationFpvCamAngleDegrees")}
@@ -389,7 +397,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         />
       </SectionCard>
 
-      <SectionCard testId="configuration-arming" title={m("configurationArming")} missing={missing(61)}>
+      <SectionCard
+        testId="configuration-arming"
+        title={m("configurationArming")}
+        missing={missing(MspCodes.MSP_ARMING_CONFIG)}
+      >
         <NumberRow
           testId="configuration-small-angle"
           label={m("configurationSmallAngle")}
@@ -427,7 +439,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         ) : null}
       </SectionCard>
 
-      <SectionCard testId="configuration-features" title={m("configurationFeatures")} missing={missing(36)}>
+      <SectionCard
+        testId="configuration-features"
+        title={m("configurationFeatures")}
+        missing={missing(MspCodes.MSP_FEATURE_CONFIG)}
+      >
         <NoteBox prefix={m("configurationFeaturesNote")} paragraphs={[m("configurationOtherFeaturesHelp")]} />
         {c.otherFeatures().map((f) => (
           <SwitchRow
@@ -445,9 +461,13 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       <SectionCard
         testId="configuration-alignment"
         title={m("configurationBoardAlignment1")}
-        missing={c.lacks(38) && (from147 || c.lacks(126)) ? n("configurationBlockMissing") : undefined}
+        missing={
+          c.lacks(MspCodes.MSP_BOARD_ALIGNMENT_CONFIG) && (from147 || c.lacks(MspCodes.MSP_SENSOR_ALIGNMENT))
+            ? n("configurationBlockMissing")
+            : undefined
+        }
       >
-        {c.lacks(38)
+        {c.lacks(MspCodes.MSP_BOARD_ALIGNMENT_CONFIG)
           ? null
           : (["roll", "pitch", "yaw"] as const).map((axis) => (
               <NumberRow
@@ -462,7 +482,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
                 onChange={(v) => edit(() => (c.boardAlignment[axis] = Math.trunc(v)))}
               />
             ))}
-        {from147 || c.lacks(126) ? null : (
+        {from147 || c.lacks(MspCodes.MSP_SENSOR_ALIGNMENT) ? null : (
           <>
             {gyros.hasGyro1 || gyros.hasGyro2 ? (
               <DropDownRow
@@ -509,7 +529,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       </SectionCard>
 
       {from147 ? (
-        <SectionCard testId="configuration-imu" title={tr(BK.activateImu)} missing={missing(126)}>
+        <SectionCard
+          testId="configuration-imu"
+          title={tr(BK.activateImu)}
+          missing={missing(MspCodes.MSP_SENSOR_ALIGNMENT)}
+        >
           {imuRows.map(({ i, name }) => (
             <SwitchRow
               key={i}
@@ -529,7 +553,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       ) : null}
 
       {from147 ? (
-        <SectionCard testId="configuration-sensors" title={tr(BK.sensorConfiguration)} missing={missing(96)}>
+        <SectionCard
+          testId="configuration-sensors"
+          title={tr(BK.sensorConfiguration)}
+          missing={missing(MspCodes.MSP_SENSOR_CONFIG)}
+        >
           <DropDownRow
             testId="configuration-sonar"
             label={`${m("sensorSonar")}:`}
@@ -566,7 +594,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
       ) : null}
 
       {c.sensorConfig.acc_hardware !== 1 ? (
-        <SectionCard testId="configuration-trims" title={m("configurationAccelTrims")} missing={missing(240)}>
+        <SectionCard
+          testId="configuration-trims"
+          title={m("configurationAccelTrims")}
+          missing={missing(MspCodes.MSP_ACC_TRIM)}
+        >
           <NumberRow
             testId="configuration-trim-roll"
             label={m("configurationAccelTrimRoll")}
@@ -590,7 +622,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         </SectionCard>
       ) : null}
 
-      <SectionCard testId="configuration-dshot" title={m("configurationDshotBeeper")} missing={missing(184)}>
+      <SectionCard
+        testId="configuration-dshot"
+        title={m("configurationDshotBeeper")}
+        missing={missing(MspCodes.MSP_BEEPER_CONFIG)}
+      >
         <DropDownRow
           testId="configuration-beacon-tone"
           label={m("configurationDshotBeaconTone")}
@@ -612,7 +648,11 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         )}
       </SectionCard>
 
-      <SectionCard testId="configuration-beepers" title={m("configurationBeeper")} missing={missing(184)}>
+      <SectionCard
+        testId="configuration-beepers"
+        title={m("configurationBeeper")}
+        missing={missing(MspCodes.MSP_BEEPER_CONFIG)}
+      >
         {bulk(
           beepers,
           () => c.beeperConfig.beepers,
