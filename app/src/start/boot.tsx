@@ -298,7 +298,7 @@ export async function boot(begun: BootStart): Promise<void> {
     .then((m) => m.registerAppRoutesAfterHome(nav));
   nav.defineLater(routesIn);
   routesIn.catch((error: unknown) => log(`页面路由加载失败: ${String(error)}`));
-  // browser tests drive routes that no button leads to yet
+  // development pages, and browser tests of the few routes no tap leads to, open routes through it
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1")
     Object.assign(window, { __appNav: nav, __tr: tr, __appFiles: platform().files });
   // the guides' calibration step on its own, against the simulated phone's controller
