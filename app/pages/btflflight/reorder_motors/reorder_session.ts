@@ -8,9 +8,9 @@ export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped"
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 
 const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
-const MSP2_SET_MOTOR_OUTPUT_REORDERING = 0x3002;
-const EEPROM_WRITE = 250;
-const REBOOT = 68;
+const MSP2_SET_MOTOR_OUTPUT_REORDERING = MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING;
+const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+const REBOOT = MspCodes.MSP_SET_REBOOT;
 const JERK_MS = 500;
 const TAP_BLOCK_MS = 500;
 

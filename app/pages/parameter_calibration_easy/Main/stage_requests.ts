@@ -24,7 +24,7 @@ export type BatchOutcome =
 
 export const batchSucceeded = (o: BatchOutcome): boolean => o.kind === "done" && o.failed.length === 0;
 
-const REBOOT = 68;
+const REBOOT = MspCodes.MSP_SET_REBOOT;
 
 /**
  * Queues `requests` as one priority (save) batch and waits for its end. A

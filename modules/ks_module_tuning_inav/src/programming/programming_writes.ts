@@ -2,7 +2,7 @@ import type { SaveList } from "ks_module_tuning_shared";
 import { type InavFc, MspCodes, RecordPayloads } from "lib_data_transformer";
 import { logicReadLedger } from "./logic_read_ledger.ts";
 
-const EEPROM_WRITE = 250;
+const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
 
 /** Why a save is not made. */
 export type WriteRefusal = "conditionsIncomplete" | "pidsIncomplete" | "valueOutOfRange";
