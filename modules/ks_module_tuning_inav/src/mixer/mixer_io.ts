@@ -1,6 +1,6 @@
 import type { SaveList } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
-import type { TaskResult } from "lib_task_queue";
+import type { TaskCallback, TaskResult } from "lib_task_queue";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { pageEntryReads } from "../tasks/read_lists.ts";
 
@@ -58,17 +58,23 @@ export class MixerReadJudge {
 }
 
 /** Runs the page's read batch; resolves once its last result is in. */
-export function readMixerBatch(io: SettingsPageIo): Promise<MixerReadOutcome> {
+export function readMixerBatch(
+  io: SettingsPageIo,
+  /** Told the callback the page's start is asked with, so the page can drop that start alone. */
+  started: (callback: TaskCallback) => void = () => {},
+): Promise<MixerReadOutcome> {
   const plan = pageEntryReads(MIXER_PAGE_KEY, io.version());
   const judge = new MixerReadJudge(plan?.requests.map((r) => r.code) ?? []);
   return new Promise((resolve) => {
     let done = false;
-    void io.registry.task(MIXER_PAGE_KEY, (result) => {
+    const callback: TaskCallback = (result) => {
       if (done) return;
       if (!judge.take(result)) return;
       done = true;
       resolve({ unread: judge.unread, timerModesRead: judge.timerModesRead });
-    });
+    };
+    started(callback);
+    void io.registry.task(MIXER_PAGE_KEY, callback);
   });
 }
 

@@ -1,5 +1,6 @@
 import { deliverSaveOutcome, listenSaveOutcomes, type SaveList } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
+import type { TaskCallback } from "lib_task_queue";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { PageGone } from "../settings_pages/page_gone.ts";
@@ -62,6 +63,8 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   const live = useRef(true);
   const busyRef = useRef(false);
   const gone = useRef(new PageGone());
+  /** The callbacks this copy's starts were asked with: its dispose drops those alone. */
+  const starts = useRef(new Set<TaskCallback>());
   const stateRef = useRef<MixerState | undefined>(undefined);
   stateRef.current = state;
 
@@ -82,7 +85,7 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   }, [io]);
 
   const load = useCallback(async (): Promise<MixerState> => {
-    const reads = await readMixerBatch(io);
+    const reads = await readMixerBatch(io, (callback) => starts.current.add(callback));
     const settingsRead = await readSettingsEach(io, mixerSettingNames(io.version()));
     return mixerFromModel(io.fc(), io.version(), { ...reads, settingsRead }, stateRef.current);
   }, [io]);
@@ -137,9 +140,11 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
     gone.current.open();
     let stopListening: (() => void) | undefined;
     postState(io, TaskState.pageInit);
+    // a run undone at once (a remount, development checks) must not show what it read
+    let current = true;
     void load().then((s) => {
       postState(io, TaskState.finish);
-      if (!live.current) return;
+      if (!current || !live.current) return;
       show(s);
       // a save the copy before this one started ends here
       stopListening = listenSaveOutcomes(MIXER_PAGE_KEY, (outcome) => {
@@ -151,10 +156,14 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       });
     });
     return () => {
+      current = false;
       live.current = false;
       gone.current.close();
       stopListening?.();
-      io.registry.dispose(MIXER_PAGE_KEY, () => {});
+      const mine = [...starts.current];
+      starts.current.clear();
+      if (mine.length === 0) io.registry.dispose(MIXER_PAGE_KEY, () => {});
+      for (const callback of mine) io.registry.dispose(MIXER_PAGE_KEY, callback);
     };
   }, [io, load, show, judge]);
 

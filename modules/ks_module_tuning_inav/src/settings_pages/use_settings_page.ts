@@ -136,8 +136,10 @@ export function useSettingsPage<S>(
     const pageKey = definitionRef.current.pageKey;
     let stopListening: (() => void) | undefined;
     postState(io, TaskState.pageInit);
+    // a run undone at once (a remount, development checks) must not show what it read
+    let current = true;
     void load().then((s) => {
-      if (!live.current) return;
+      if (!current || !live.current) return;
       setState(s);
       setLoads((n) => n + 1);
       const built = definitionRef.current.saveList(s);
@@ -152,6 +154,7 @@ export function useSettingsPage<S>(
       });
     });
     return () => {
+      current = false;
       live.current = false;
       gone.current.close();
       stopListening?.();
