@@ -1,4 +1,5 @@
 export { SettingDecodeError } from "./decode/setting_replies.ts";
+export { decodeMissionInfo, decodeWaypointReply, type MissionInfo } from "./decode/waypoint_reply.ts";
 export { InavFc, type ItemMap } from "./inav_fc.ts";
 export { type InavLog, InavMspHelper } from "./inav_msp_helper.ts";
 export { CalibrationData } from "./model/calibration.ts";

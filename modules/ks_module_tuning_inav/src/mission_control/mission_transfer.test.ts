@@ -10,7 +10,6 @@ import {
   startPositionText,
   takeDownload,
   uploadPlan,
-  waypointPayload,
 } from "./mission_transfer.ts";
 
 const capture = JSON.parse(
@@ -22,41 +21,6 @@ const captured209 = capture.filter((c) => c.code === 209).map((c) => hex(c.reque
 const INFO: MissionInfo = { maxWaypoints: 120, valid: true, count: 3 };
 const wp = (over: Partial<Waypoint> = {}) =>
   Object.assign(new Waypoint(1, 1, 22.5431234, -77.0358773, 5000, 0, 0, 0, 165), over);
-
-describe("the set-waypoint payload", () => {
-  it.each([
-    ["latitude 22.5431234", 2, wp(), [0xc2, 0xce, 0x6f, 0x0d]],
-    ["longitude -77.0358773", 6, wp(), [0x0b, 0x42, 0x15, 0xd2]],
-    ["altitude 5000", 10, wp(), [0x88, 0x13, 0x00, 0x00]],
-    ["P1 -1", 14, wp({ p1: -1 }), [0xff, 0xff]],
-    ["P2 65535", 16, wp({ p2: 65535 }), [0xff, 0xff]],
-    ["P3 1", 18, wp({ p3: 1 }), [0x01, 0x00]],
-    ["a half of 1e-7° away from zero", 2, wp({ lat: -0.00000005 }), [0xff, 0xff, 0xff, 0xff]],
-  ])("%s goes as its bytes at offset %i", (_, offset, point, bytes) => {
-    const out = waypointPayload(point, { lat: point.lat, lng: point.lon })!;
-    expect(out).toHaveLength(21);
-    expect(out.slice(offset, offset + bytes.length)).toEqual(bytes);
-  });
-
-  it.each([
-    ["P1 65536", wp({ p1: 65536 })],
-    ["P2 -32769", wp({ p2: -32769 })],
-    ["a fractional P3", wp({ p3: 1.5 })],
-    ["altitude past 32 bits", wp({ alt: 2 ** 31 })],
-    ["latitude 91", wp({ lat: 91 })],
-    ["action 256", wp({ action: 256 })],
-  ])("%s does not fit and is refused rather than wrapped", (_, point) => {
-    expect(waypointPayload(point, { lat: point.lat, lng: point.lon })).toBeUndefined();
-  });
-
-  it("the captured mission decodes and encodes back byte for byte", () => {
-    expect(captured209).toHaveLength(3);
-    for (const [i, bytes] of captured209.entries()) {
-      const p = parseWaypoint(bytes, i + 1)!;
-      expect(waypointPayload(p, { lat: p.lat, lng: p.lon })).toEqual(bytes);
-    }
-  });
-});
 
 describe("an upload", () => {
   const points = captured209.map((b, i) => parseWaypoint(b, i + 1)!);

@@ -1,48 +1,30 @@
-import { MspCodes as Msp, Waypoint } from "lib_data_transformer";
+import {
+  decodeMissionInfo,
+  decodeWaypointReply,
+  type MissionInfo,
+  MspCodes as Msp,
+  type Waypoint,
+  waypointPayload,
+} from "lib_data_transformer";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { gcjToWgs, wgsToGcj } from "./coordinate_tools.ts";
 import type { MissionRequest } from "./mission_batch.ts";
 import { LAST_FLAG } from "./mission_points.ts";
 
-/** The controller's answer to the waypoint information read (20). */
-export interface MissionInfo {
-  readonly maxWaypoints: number;
-  readonly valid: boolean;
-  readonly count: number;
-}
+export type { MissionInfo };
 
 export type Outcome<T, E extends string> = { ok: true; value: T } | { ok: false; error: E };
 const ok = <T>(value: T) => ({ ok: true, value }) as const;
 const fail = <E extends string>(error: E) => ({ ok: false, error }) as const;
 
-/** Reserved byte, maximum, valid flag, count; a count above the maximum is no answer to trust. */
+/** The waypoint information, or a refusal when it is short or its count passes the maximum. */
 export function parseMissionInfo(bytes: readonly number[] | undefined): Outcome<MissionInfo, "bad-info"> {
-  if (bytes === undefined || bytes.length < 4) return fail("bad-info");
-  const [, max, valid, count] = bytes as [number, number, number, number];
-  if (count > max) return fail("bad-info");
-  return ok({ maxWaypoints: max, valid: valid === 1, count });
+  const info = decodeMissionInfo(bytes);
+  return info === undefined ? fail("bad-info") : ok(info);
 }
-
-const i32 = (b: readonly number[], at: number) =>
-  (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >> 0;
-const i16 = (b: readonly number[], at: number) => ((b[at]! | (b[at + 1]! << 8)) << 16) >> 16;
 
 /** One 118 reply for point `asked`: 21 bytes at least, and numbered as asked. */
-export function parseWaypoint(bytes: readonly number[] | undefined, asked: number): Waypoint | undefined {
-  if (bytes === undefined || bytes.length < 21 || bytes[0] !== asked) return undefined;
-  return new Waypoint(
-    bytes[0]!,
-    bytes[1]!,
-    i32(bytes, 2) / 10_000_000,
-    i32(bytes, 6) / 10_000_000,
-    i32(bytes, 10),
-    i16(bytes, 14),
-    i16(bytes, 16),
-    i16(bytes, 18),
-    bytes[20]!,
-    { selected: false },
-  );
-}
+export const parseWaypoint = decodeWaypointReply;
 
 /** Points 1..count only: slots past the count hold nothing of the mission. */
 export function downloadRequests(info: MissionInfo): MissionRequest[] {
@@ -70,38 +52,6 @@ export function takeDownload(
     points.push(wp);
   }
   return ok(points);
-}
-
-const roundAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
-
-function push32(out: number[], v: number): boolean {
-  if (!Number.isInteger(v) || v < -0x80000000 || v > 0x7fffffff) return false;
-  out.push(v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff);
-  return true;
-}
-
-/** A parameter fits when it is a whole number within 16 bits, signed or not; a negative one goes as its two's complement. */
-export const fits16 = (v: number) => Number.isInteger(v) && v >= -0x8000 && v <= 0xffff;
-export const fits32 = (v: number) => Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff;
-
-/** The 21-byte set-waypoint payload; undefined for a value that does not fit its field. */
-export function waypointPayload(
-  wp: Pick<Waypoint, "number" | "action" | "alt" | "p1" | "p2" | "p3" | "flag">,
-  wgs: LatLng,
-): number[] | undefined {
-  const byte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 255;
-  if (!byte(wp.number) || !byte(wp.action) || !byte(wp.flag)) return undefined;
-  if (Math.abs(wgs.lat) > 90 || Math.abs(wgs.lng) > 180) return undefined;
-  const out = [wp.number, wp.action];
-  if (!push32(out, roundAway(wgs.lat * 10_000_000))) return undefined;
-  if (!push32(out, roundAway(wgs.lng * 10_000_000))) return undefined;
-  if (!push32(out, wp.alt)) return undefined;
-  for (const p of [wp.p1, wp.p2, wp.p3]) {
-    if (!fits16(p)) return undefined;
-    out.push(p & 0xff, (p >> 8) & 0xff);
-  }
-  out.push(wp.flag);
-  return out;
 }
 
 export type UploadRefusal = "empty" | "no-info" | "too-many" | "bad-value";
