@@ -1,8 +1,12 @@
 // The Betaflight Presets page: decoding and filtering the 264 kB preset index, and fetching the
 // three-level race preset with every include in place over a content network answering each
 // request in 50 ms (against the sum of those fetches, which one-at-a-time resolution would need).
+// Then the page itself in Chromium on the simulated phone, the CPU slowed 4× as a mid-range phone
+// is: a filter chip's tap to the painted list against the 50 ms goal, and the frames a steady
+// scroll of the whole list misses.
 
 import { readFileSync } from "node:fs";
+import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import {
   cliTextOf,
   commandLines,
@@ -13,13 +17,70 @@ import {
   presetOptions,
   resolvePreset,
 } from "ks_module_tuning_betaflight/presets_logic";
+import { startHarness } from "../e2e/harness.ts";
+import { buildApp } from "../scripts/build_app.ts";
 import { report, timeIt } from "./bench_util.ts";
+import { openPresetsList, scrollFrames, timeChipTaps } from "./presets_list_steps.ts";
 
 const SNAPSHOT = new URL("../cloud_sim/content/cdn/betaflight/", import.meta.url);
 const BASE = "https://cdn.example/betaflight/";
 const RACE = "presets/4.5/other/Tehllama_5in_Race_Multivoltage_Spec.txt";
 const FETCH_MS = 50;
 const ROUNDS = 200;
+const FILTER_GOAL_MS = 50;
+const TAPS = 12;
+const CPU_SLOWDOWN = 4;
+/** A fling's speed: 4800 px/s at 60 Hz. */
+const SCROLL_PX_PER_FRAME = 80;
+const SCROLL_FRAMES = 300;
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+/** The built page in Chromium: filter taps and a scroll at normal speed and with the CPU slowed. */
+async function inChromium(): Promise<Record<string, string>> {
+  await buildApp();
+  const cloud = await startCloudSim();
+  const started = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
+  // tsx names functions with a helper the browser lacks; the steps' callbacks need it there
+  const h = {
+    ...started,
+    newPage: async (...args: Parameters<typeof started.newPage>) => {
+      const page = await started.newPage(...args);
+      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+      return page;
+    },
+  };
+  const figures: Record<string, string> = {};
+  try {
+    const page = await openPresetsList(h);
+    await page.evaluate("globalThis.__name = (f) => f");
+    const cdp = await page.context().newCDPSession(page);
+    for (const slowdown of [1, CPU_SLOWDOWN]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      const taps = await timeChipTaps(page, "categories", "OTHER", TAPS);
+      await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
+      // every other tap clears the filter again: the whole index back in the list
+      const cleared = taps.filter((_, i) => i % 2 === 1);
+      const set = taps.filter((_, i) => i % 2 === 0);
+      const all = median(cleared.map((t) => t.ms));
+      figures[
+        `CPU ${slowdown}×: filter cleared (${cleared[0]?.count} cards) → painted, median of ${cleared.length}`
+      ] =
+        `${all.toFixed(1)} ms: ${(all / FILTER_GOAL_MS).toFixed(2)}× the ${FILTER_GOAL_MS} ms goal (worst ${Math.max(...cleared.map((t) => t.ms)).toFixed(1)} ms)`;
+      const some = median(set.map((t) => t.ms));
+      figures[`CPU ${slowdown}×: filter set (${set[0]?.count} cards) → painted, median of ${set.length}`] =
+        `${some.toFixed(1)} ms: ${(some / FILTER_GOAL_MS).toFixed(2)}× the goal`;
+      const scroll = await scrollFrames(page, SCROLL_PX_PER_FRAME, SCROLL_FRAMES);
+      figures[`CPU ${slowdown}×: scroll of ${SCROLL_FRAMES} frames at ${SCROLL_PX_PER_FRAME * 60} px/s`] =
+        `${scroll.dropped} frames dropped (${((scroll.dropped / scroll.frames) * 100).toFixed(1)}%, goal 0), longest frame ${scroll.worstMs.toFixed(1)} ms, at most ${scroll.cardsDrawn} cards drawn`;
+    }
+    await page.context().close();
+  } finally {
+    await started.close();
+    await cloud.close();
+  }
+  return figures;
+}
 
 const fromSnapshot =
   (delayMs: number): FetchText =>
@@ -63,4 +124,5 @@ export default async function run(): Promise<void> {
     "race preset text": `${resolved.text.split("\n").length} lines, ${options.length} options, ${commandLines(cliTextOf(resolved.text, options)).length} command lines`,
     "options → CLI text": `${(assembleMs / ROUNDS).toFixed(2)} ms`,
   });
+  report(`Betaflight presets page in Chromium, ${entries} entries`, await inChromium());
 }

@@ -6,7 +6,7 @@ import { PresetCard } from "./preset_card.tsx";
 /** A card's height before it is measured: title, badges and three lines of text. */
 export const ESTIMATED_CARD_HEIGHT = 112;
 /** Cards drawn beyond each edge of the view, so a fling shows no blank before the next frame. */
-export const OVERSCAN_CARDS = 4;
+export const OVERSCAN_CARDS = 2;
 
 type Labels = { authors: string; firmwares: string; keywords: string };
 
@@ -42,13 +42,15 @@ export function PresetList(props: {
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     getItemKey: (i) => entries[i]?.fullPath ?? i,
     overscan: OVERSCAN_CARDS,
+    // a scroll's new cards are drawn in React's next pass, not inside the scroll event
+    useFlushSync: false,
   });
   return (
     <div
       ref={scroller}
       data-testid="presets-list"
       data-count={entries.length}
-      style={{ flex: 1, overflowY: "auto", overflowAnchor: "none" }}
+      style={{ flex: 1, overflowY: "auto", overflowAnchor: "none", contain: "strict" }}
     >
       {entries.length === 0 ? (
         <div style={{ padding: 30, textAlign: "center", color: "#666" }}>{props.emptyText}</div>
@@ -68,6 +70,8 @@ export function PresetList(props: {
                   left: 0,
                   width: "100%",
                   transform: `translateY(${row.start}px)`,
+                  // a card's layout and paint stay its own: one coming in lays out no other
+                  contain: "layout paint style",
                 }}
               >
                 <PresetRow entry={entry} labels={props.labels} onOpen={props.onOpen} />
