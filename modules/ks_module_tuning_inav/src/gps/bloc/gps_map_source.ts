@@ -1,3 +1,5 @@
+import { wgs84ToGcj02 } from "lib_data_transformer";
+
 /** Where the GPS page's map gets its tiles, and the phone position it centres on. */
 
 export const OSM_TEMPLATE = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
@@ -35,41 +37,11 @@ export function parseStoredPosition(text: string | undefined): LatLng | undefine
 
 export const storedPositionText = (p: LatLng) => `${p.lat}&${p.lng}`;
 
-const A = 6378245.0;
-const EE = 0.006693421622965943;
-
-function shiftLat(x: number, y: number): number {
-  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3;
-  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3;
-  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3;
-  return r;
-}
-
-function shiftLng(x: number, y: number): number {
-  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3;
-  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3;
-  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3;
-  return r;
-}
-
-const insideChina = (p: LatLng) =>
-  p.lng >= 72.004 && p.lng <= 137.8347 && p.lat >= 0.8293 && p.lat <= 55.8271;
-
 /**
  * A phone (WGS-84) position in the frame of the map's tiles. Only the
  * AutoNavi tiles are drawn in GCJ-02, and only inside China; every other
  * template, the pilot's own included, is WGS-84.
  */
 export function toTileFrame(p: LatLng, template: string): LatLng {
-  if (template !== AUTONAVI_TEMPLATE || !insideChina(p)) return p;
-  const x = p.lng - 105;
-  const y = p.lat - 35;
-  const radLat = (p.lat / 180) * Math.PI;
-  const magic = 1 - EE * Math.sin(radLat) ** 2;
-  const sqrtMagic = Math.sqrt(magic);
-  const dLat = (shiftLat(x, y) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI);
-  const dLng = (shiftLng(x, y) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI);
-  return { lat: p.lat + dLat, lng: p.lng + dLng };
+  return template === AUTONAVI_TEMPLATE ? wgs84ToGcj02(p) : p;
 }
