@@ -1,5 +1,6 @@
 // INAV expert mode: the page registry and tasks, the INAV page frame, its gate and texts.
 
+export { SaveValueError, saveBatch } from "ks_module_tuning_shared";
 export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
 export {
   LOGIC_CONDITION_ROUTE,
@@ -58,4 +59,3 @@ export { baseInavTaskDeps, gateVersion, type InavTaskDeps } from "./src/tasks/in
 export { osdSettingNames } from "./src/tasks/osd_settings.ts";
 export { DirectSaveTask, FontManagerTask, OutputsTask, WizardTask } from "./src/tasks/page_tasks.ts";
 export { pageEntryReads } from "./src/tasks/read_lists.ts";
-export { SaveValueError, saveBatch } from "ks_module_tuning_shared";
