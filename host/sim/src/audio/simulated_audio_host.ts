@@ -7,6 +7,7 @@ import {
   type Time,
   type TimerHandle,
 } from "lib_platform";
+import { appendBounded } from "../bounded_log.ts";
 
 /** The channel of the host's media player and media volume. */
 export const AUDIO_CHANNEL = "ks/audio";
@@ -39,7 +40,7 @@ export class SimulatedAudioHost {
       case "play": {
         const asset = String((call.arguments as { asset?: unknown } | undefined)?.asset ?? "");
         this.stop();
-        this.played.push(asset);
+        appendBounded(this.played, asset);
         this.playing = asset;
         this.timer = this.time.setTimeout(() => {
           this.playing = undefined;

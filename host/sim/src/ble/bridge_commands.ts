@@ -1,3 +1,4 @@
+import { appendBounded } from "../bounded_log.ts";
 import { readSimRequest, writeSimResponse } from "./bridge_command_wire.ts";
 import { type BridgeStoredSettings, freshStoredSettings, moduleAnswer } from "./bridge_module_state.ts";
 
@@ -80,7 +81,7 @@ export class BridgeCommandHandler {
   }
 
   private answer(commandID: number, content: Uint8Array | undefined): CommandReply | undefined {
-    this.requests.push({ commandID, content });
+    appendBounded(this.requests, { commandID, content });
     const custom = this.custom.get(commandID);
     if (custom) return custom(content);
     if (this.keepsOldValue.has(commandID) && content !== undefined && content.length > 0)

@@ -1,5 +1,6 @@
 import { systemTime, type Time } from "lib_platform";
 import { type Observable, Subject } from "rxjs";
+import { appendBounded } from "../bounded_log.ts";
 import { xmodemCrc } from "./four_way_crc.ts";
 import type { SimulatedEsc } from "./simulated_esc.ts";
 
@@ -103,7 +104,7 @@ export class FourWayInterfaceSim {
       if (this.pending.length < length) return;
       const frame = this.pending.slice(0, length);
       this.pending = this.pending.slice(length);
-      this.requests.push(frame);
+      appendBounded(this.requests, frame);
       this.handle(frame, count);
     }
   }

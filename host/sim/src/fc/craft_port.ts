@@ -50,6 +50,11 @@ export class CraftPort implements BytePeer {
     return this.current.requests;
   }
 
+  /** Every request the craft now loaded has read, those its log no longer keeps included. */
+  get requestCount(): number {
+    return this.current.requestCount;
+  }
+
   /** The raw chunks the craft now loaded was sent, as `MspWireLayer.writes`. */
   get writes(): MspWireLayer["writes"] {
     return this.current.writes;

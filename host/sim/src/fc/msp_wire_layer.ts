@@ -1,5 +1,6 @@
 import { systemTime, type Time } from "lib_platform";
 import type { Observable, Subscription } from "rxjs";
+import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { noteCliOutput } from "./cli_transcript.ts";
 import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
@@ -49,9 +50,11 @@ export class MspWireLayer implements BytePeer {
   private target: PassthroughTarget | undefined;
   private targetSub: Subscription | undefined;
   passthrough: PassthroughFactory | undefined;
-  /** Every request read, with the time it arrived, for tests. */
+  /** The latest requests read, with the time each arrived, for tests. */
   readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
-  /** Every chunk the app wrote, as it arrived, so raw (non-MSP) writes can be checked too. */
+  /** Every request read since the controller was made, including those its log no longer keeps. */
+  requestCount = 0;
+  /** The latest chunks the app wrote, as they arrived, so raw (non-MSP) writes can be checked too. */
   readonly writes: number[][] = [];
   private crashed = false;
   private readonly time: Time;
@@ -109,7 +112,7 @@ export class MspWireLayer implements BytePeer {
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
     this.crashed = false;
-    this.writes.push(Array.from(bytes));
+    appendBounded(this.writes, Array.from(bytes));
     const boots = this.bootCount();
     for (let i = 0; i < bytes.length; i++) {
       if (this.crashed) return;
@@ -126,7 +129,8 @@ export class MspWireLayer implements BytePeer {
         if (request === false) {
           if (b === HASH) this.enterCli();
         } else if (request !== undefined) {
-          this.requests.push({ ...request, at: this.time.now() });
+          appendBounded(this.requests, { ...request, at: this.time.now() });
+          this.requestCount++;
           this.answer(request.version, request.code, request.payload);
         }
       }

@@ -1,4 +1,5 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { ARDUPILOT_DEFAULT_PARAMS, type VehicleParam } from "./ardupilot_params.ts";
 import { PlaneState } from "./ardupilot_plane_state.ts";
@@ -210,8 +211,8 @@ export class SimulatedArduPilot implements BytePeer {
     if (this.faults.deaf) return;
     for (const frame of this.reader.push(bytes)) {
       if (frame.sysid === this.sysid && frame.compid === 1) continue;
-      this.received.push(frame.msgid);
-      this.frames.push(frame);
+      appendBounded(this.received, frame.msgid);
+      appendBounded(this.frames, frame);
       this.handle(frame);
     }
   }
@@ -416,7 +417,7 @@ export class SimulatedArduPilot implements BytePeer {
       case SimMav.REQUEST_DATA_STREAM: {
         const values = decodeSimPayload(frame.msgid, frame.payload);
         if (!values || num(values, "target_system") !== this.sysid) break;
-        this.streamRequests.push({ values, sysid: frame.sysid, compid: frame.compid });
+        appendBounded(this.streamRequests, { values, sysid: frame.sysid, compid: frame.compid });
         const id = num(values, "req_stream_id");
         const groups = id === SimStream.ALL ? STREAM_GROUPS : STREAM_GROUPS.filter((g) => g === id);
         const rate = num(values, "req_message_rate");
@@ -452,7 +453,7 @@ export class SimulatedArduPilot implements BytePeer {
       seq: frame.seq,
     };
     if (command.targetSystem !== this.sysid && command.targetSystem !== 0) return;
-    this.commands.push(command);
+    appendBounded(this.commands, command);
     const result = this.execute(command);
     this.acknowledge(command, result);
     if (result === MavResult.ACCEPTED && this.asksForHome(command)) this.sendHome();

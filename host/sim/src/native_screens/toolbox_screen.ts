@@ -1,3 +1,4 @@
+import { appendBounded } from "../bounded_log.ts";
 import type { SimCallbackHost } from "../sim_callback_host.ts";
 
 /** What the app hands the host when it embeds one of its tool-box screens. */
@@ -60,7 +61,7 @@ export class SimToolboxScreen {
   }
 
   private note(line: string): void {
-    this.log.push(line);
+    appendBounded(this.log, line);
     for (const l of [...this.listeners]) l();
   }
 

@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import { appendBounded } from "../bounded_log.ts";
 import { simCliOutput } from "../fc/cli_transcript.ts";
 import type { SimCallbackHost } from "../sim_callback_host.ts";
 
@@ -48,7 +49,7 @@ export class SimTuningScreen {
   }
 
   private note(line: string): void {
-    this.log.push(line);
+    appendBounded(this.log, line);
     for (const l of [...this.listeners]) l();
   }
 

@@ -6,6 +6,7 @@ import {
   platform,
   type Time,
 } from "lib_platform";
+import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
 
 export const OTG_CHANNEL = "lib_otg";
@@ -99,7 +100,7 @@ export class SimulatedUsbHost {
   }
 
   private handle(call: MethodCall): unknown {
-    this.calls.push(call);
+    appendBounded(this.calls, call);
     switch (call.method) {
       case "startScanOTGDevice":
         this.report("onScanResult");

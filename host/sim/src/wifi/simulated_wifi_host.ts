@@ -1,5 +1,6 @@
 import { type HostMessenger, hostMessenger, type MethodCall, notImplemented } from "lib_platform";
 import { BridgeCommandHandler, type BridgeIdentity, encodeReply } from "../ble/bridge_commands.ts";
+import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 
 export const WIFI_CHANNEL = "lib_wifi";
@@ -128,7 +129,7 @@ export class SimulatedWifiHost {
   }
 
   private handle(call: MethodCall): unknown {
-    this.calls.push(call);
+    appendBounded(this.calls, call);
     const args = (call.arguments ?? {}) as Record<string, unknown>;
     switch (call.method) {
       case "startConnectWIFIDevice":
