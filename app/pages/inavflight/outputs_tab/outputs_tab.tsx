@@ -205,7 +205,14 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
               text={tr(M.saveBtn)}
               height={40}
               testId="outputs-save"
-              onPressed={page.busy || s.unread.length > 0 ? undefined : () => save()}
+              onPressed={
+                page.busy || s.unread.length > 0
+                  ? undefined
+                  : () => {
+                      io.track?.("Outputs", "Save");
+                      save();
+                    }
+              }
               buttonTextStyle={{ fontSize: 14 }}
             />
           </div>

@@ -41,6 +41,8 @@ export interface ConfigurationPageDeps {
   tips?: { failed(text: string): void; success(text: string): void };
   loading?: TaskStateSink;
   time?: Time;
+  /** Records that a feature of the page was used (the firmware's name goes before the area). */
+  track?(featureBelong: string, featureName: string): void;
 }
 
 type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: boolean };
@@ -169,12 +171,29 @@ export function ConfigurationPage(props: {
         />
         <Sections key={c.readCount} c={c} changed={rebuild} />
       </div>
-      {demo ? null : <SaveBar c={c} notice={notice} />}
+      {demo ? null : (
+        <SaveBar
+          c={c}
+          notice={notice}
+          onSave={() => {
+            props.deps.track?.("Configuration", "Save");
+            c.save();
+          }}
+        />
+      )}
     </div>
   );
 }
 
-function SaveBar({ c, notice }: { c: ConfigurationController; notice: SaveOutcome | undefined }): ReactNode {
+function SaveBar({
+  c,
+  notice,
+  onSave,
+}: {
+  c: ConfigurationController;
+  notice: SaveOutcome | undefined;
+  onSave: () => void;
+}): ReactNode {
   const text = notice ? outcomeText(notice) : undefined;
   return (
     <div style={{ background: "#e6e6e6", padding: "8px 12px", borderTop: "1px solid #d0d0d0" }}>
@@ -205,7 +224,7 @@ function SaveBar({ c, notice }: { c: ConfigurationController; notice: SaveOutcom
         <button
           type="button"
           data-testid="configuration-save"
-          onClick={() => c.save()}
+          onClick={onSave}
           style={{
             height: 36,
             padding: "0 18px",

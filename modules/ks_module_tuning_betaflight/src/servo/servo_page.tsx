@@ -21,6 +21,8 @@ export interface BfPageDeps {
   tips?: { failed(text: string): void; success(text: string): void };
   loading?: TaskStateSink;
   time?: Time;
+  /** Records that a feature of the page was used (the firmware's name goes before the area). */
+  track?(featureBelong: string, featureName: string): void;
 }
 
 type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: boolean };
@@ -159,7 +161,16 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
         <PageTitleBar title={m("tabServos")} />
         {body}
       </div>
-      {showSave ? <SaveBar notice={notice} saving={c.isSaving} onSave={() => c.save()} /> : null}
+      {showSave ? (
+        <SaveBar
+          notice={notice}
+          saving={c.isSaving}
+          onSave={() => {
+            props.deps.track?.("Servos", "Save");
+            c.save();
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -106,7 +106,14 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
           )}
         </div>
         {s === undefined || page.demo || s.platform === undefined ? null : (
-          <SaveBar label={tr(K.saveAndRebootBtn)} busy={page.busy} onSave={() => void page.save()} />
+          <SaveBar
+            label={tr(K.saveAndRebootBtn)}
+            busy={page.busy}
+            onSave={() => {
+              io.track?.("AdvancedTuning", "Save");
+              void page.save();
+            }}
+          />
         )}
       </div>
     </InavScaffold>

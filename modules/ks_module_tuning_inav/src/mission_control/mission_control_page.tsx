@@ -61,7 +61,11 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
             >
               OpenStreetMap contributors
             </a>
-            <BottomButtons actions={actions} demo={demo} />
+            <BottomButtons
+              actions={actions}
+              demo={demo}
+              track={(name) => io.track?.("MissionControl", name)}
+            />
             {s.selected !== undefined ? (
               <WaypointEditor
                 point={s.selected}
@@ -252,7 +256,16 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
   );
 }
 
-function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boolean }): ReactNode {
+function BottomButtons({
+  actions,
+  demo,
+  track,
+}: {
+  actions: MissionActions;
+  demo: boolean;
+  /** Records a load or save button's use. */
+  track: (featureName: "Load" | "Save") => void;
+}): ReactNode {
   const primary = usePrimary();
   const [open, setOpen] = useState(true);
   const btn = (label: string, testId: string, onClick: () => void, background = primary): ReactNode => (
@@ -315,12 +328,24 @@ function BottomButtons({ actions, demo }: { actions: MissionActions; demo: boole
       {open && !demo ? (
         <div style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 4 }}>
           <div style={{ display: "flex", gap: 4 }}>
-            {btn(m("missionControlLoadMissionFromFc"), "mission-load", actions.download)}
-            {btn(m("missionControlSaveMissionToFc"), "mission-save", () => actions.upload(false))}
+            {btn(m("missionControlLoadMissionFromFc"), "mission-load", () => {
+              track("Load");
+              void actions.download();
+            })}
+            {btn(m("missionControlSaveMissionToFc"), "mission-save", () => {
+              track("Save");
+              void actions.upload(false);
+            })}
           </div>
           <div style={{ display: "flex", gap: 4 }}>
-            {btn(m("missionControlLoadEepromMission"), "mission-load-eeprom", actions.loadEeprom)}
-            {btn(m("missionControlSaveEepromMission"), "mission-save-eeprom", () => actions.upload(true))}
+            {btn(m("missionControlLoadEepromMission"), "mission-load-eeprom", () => {
+              track("Load");
+              void actions.loadEeprom();
+            })}
+            {btn(m("missionControlSaveEepromMission"), "mission-save-eeprom", () => {
+              track("Save");
+              void actions.upload(true);
+            })}
           </div>
           {btn(m("missionControlRemoveAllPoints"), "mission-remove-all", actions.removeAll, "#E53935")}
         </div>

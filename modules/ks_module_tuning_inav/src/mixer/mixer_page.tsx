@@ -139,7 +139,14 @@ export function MixerPage({ io }: { io: SettingsPageIo }): ReactNode {
           )}
         </div>
         {s === undefined || page.demo ? null : (
-          <SaveBar label={mt("saveAndRebootBtn")} busy={page.busy} onSave={() => void page.save()} />
+          <SaveBar
+            label={mt("saveAndRebootBtn")}
+            busy={page.busy}
+            onSave={() => {
+              io.track?.("Mixer", "Save");
+              void page.save();
+            }}
+          />
         )}
       </div>
       {dialog?.kind === "apply" && s !== undefined ? (

@@ -71,7 +71,10 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
           <SaveBar
             label={tr("INavTuningModuleIntlKey.saveBtn")}
             busy={page.busy}
-            onSave={() => void page.save()}
+            onSave={() => {
+              io.track?.("EzTune", "Save");
+              void page.save();
+            }}
           />
         )}
       </div>

@@ -150,7 +150,14 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
             <KSButton
               text={t("saveBtn")}
               height={40}
-              onPressed={page.busy ? undefined : () => void page.save("save")}
+              onPressed={
+                page.busy
+                  ? undefined
+                  : () => {
+                      io.track?.("PID", "Save");
+                      void page.save("save");
+                    }
+              }
               testId="settings-save"
               buttonTextStyle={{ fontSize: 15 }}
             />

@@ -253,7 +253,10 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
                   testId="programming-save"
                   text={mainText("saveBtn")}
                   height={40}
-                  onPressed={() => save()}
+                  onPressed={() => {
+                    io.track?.("Programming", "Save");
+                    save();
+                  }}
                 />
               </div>
             )}

@@ -57,6 +57,8 @@ export interface InavRegistryDeps
   /** The identity of the connected controller for the firmware rules (defaults to the process-wide one). */
   identity?: () => { identifier: FcIdentifier; version: string };
   translate?: (key: string) => string;
+  /** Records that a feature of a page was used; nothing is recorded without it. */
+  featureClick?(featureBelong: string, featureName: string): void;
 }
 
 /**
@@ -91,6 +93,7 @@ export class INAVTuningPageData implements TuningPageData {
       version: () => taskDeps.firmwareVersion(),
       demo: () => s.queue.taskType === TaskType.demo,
       loading: s.loading,
+      track: (featureBelong, featureName) => deps.featureClick?.(featureBelong, featureName),
     };
     const tasks: [string, Task][] = [
       ["Setup", new SetupTask(taskDeps, s)],

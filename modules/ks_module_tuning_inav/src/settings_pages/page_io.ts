@@ -13,6 +13,8 @@ export interface SettingsPageIo {
   /** Demo mode: no save, no settings read. */
   demo(): boolean;
   readonly loading: TaskStateSink | undefined;
+  /** Records that a feature of a page was used (the firmware's name goes before the area). */
+  track?(featureBelong: string, featureName: string): void;
 }
 
 /** What one load brought in: the codes that answered, and the settings whose value arrived. */

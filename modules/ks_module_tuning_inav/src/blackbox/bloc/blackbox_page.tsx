@@ -68,7 +68,10 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
           <SaveBar
             label={tr(K.saveAndRebootBtn)}
             busy={page.busy}
-            onSave={() => void page.save("withConfiguration")}
+            onSave={() => {
+              io.track?.("Blackbox", "Save");
+              void page.save("withConfiguration");
+            }}
           />
         )}
       </div>

@@ -95,7 +95,14 @@ export function ConfigurationPage({ io }: { io: SettingsPageIo }): ReactNode {
           {s === undefined ? null : <ConfigurationBody s={s} io={io} update={page.update} />}
         </div>
         {s === undefined || page.demo ? null : (
-          <SaveBar label={tr(K.saveAndRebootBtn)} busy={page.busy} onSave={() => void page.save()} />
+          <SaveBar
+            label={tr(K.saveAndRebootBtn)}
+            busy={page.busy}
+            onSave={() => {
+              io.track?.("Configuration", "Save");
+              void page.save();
+            }}
+          />
         )}
       </div>
     </InavScaffold>

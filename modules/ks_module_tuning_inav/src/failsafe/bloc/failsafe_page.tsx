@@ -51,7 +51,14 @@ export function FailsafePage({ io }: { io: SettingsPageIo }): ReactNode {
           {s === undefined ? null : <FailsafeCard s={s} io={io} update={page.update} />}
         </div>
         {s === undefined || page.demo ? null : (
-          <SaveBar label={tr(K.saveAndRebootBtn)} busy={page.busy} onSave={() => void page.save()} />
+          <SaveBar
+            label={tr(K.saveAndRebootBtn)}
+            busy={page.busy}
+            onSave={() => {
+              io.track?.("Failsafe", "Save");
+              void page.save();
+            }}
+          />
         )}
       </div>
     </InavScaffold>

@@ -94,7 +94,14 @@ export function GpsPage({ io }: { io: SettingsPageIo }): ReactNode {
           )}
         </div>
         {s === undefined || page.demo ? null : (
-          <SaveBar label={tr(K.saveAndRebootBtn)} busy={page.busy} onSave={() => void page.save()} />
+          <SaveBar
+            label={tr(K.saveAndRebootBtn)}
+            busy={page.busy}
+            onSave={() => {
+              io.track?.("GPS", "Save");
+              void page.save();
+            }}
+          />
         )}
       </div>
     </InavScaffold>

@@ -68,7 +68,15 @@ export function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClo
       >
         <KSButton testId="logic-close" text={mainText("logicClose")} height={40} onPressed={onClose} />
         {io.demo() ? null : (
-          <KSButton testId="logic-save" text={mainText("logicSave")} height={40} onPressed={() => save()} />
+          <KSButton
+            testId="logic-save"
+            text={mainText("logicSave")}
+            height={40}
+            onPressed={() => {
+              io.track?.("Mixer", "SaveLogicConditions");
+              save();
+            }}
+          />
         )}
       </div>
     </div>
