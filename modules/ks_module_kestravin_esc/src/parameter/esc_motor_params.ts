@@ -79,3 +79,14 @@ export function stepOf(type: ESCMotorType, index: number): number | undefined {
 export const clamp = (p: ESCMotorParam, value: number) => Math.min(p.max, Math.max(p.min, value));
 
 export const DIRECTION_LABELS = ["Normal", "Reversed", "Bidirectional 3D", "Bidirectional 3D rev"] as const;
+
+/**
+ * The range PWM low must keep on a list that saves both PWM rows: its own minimum up to PWM high.
+ * Undefined while it does; a low frequency above the high one is never written.
+ */
+export function pwmLowRefusal(rows: readonly ESCMotorParam[]): { min: number; max: number } | undefined {
+  const low = rows.find((p) => p.setting === "PWM_FREQUENCY_LOW");
+  const high = rows.find((p) => p.setting === "PWM_FREQUENCY_HIGH");
+  if (!low || !high || low.value <= high.value) return undefined;
+  return { min: low.min, max: high.value };
+}

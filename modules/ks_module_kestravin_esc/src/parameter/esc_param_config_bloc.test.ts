@@ -1,7 +1,9 @@
 import { defaultKestravinBlock, SimulatedKestravinEsc } from "host_sim";
+import { GeneralIntlMsg, Localisation } from "lib_common";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY } from "../configurator/esc_data_helper.ts";
 import { escSimRig } from "../configurator/esc_sim_test_support.ts";
+import { ESCLocalization } from "../l10n/esc_localization.ts";
 import type { ESCMotorType } from "./esc_motor_params.ts";
 import { ESCParamConfigBloc, type ESCParamConfigState, type ParamMap } from "./esc_param_config_bloc.ts";
 
@@ -43,7 +45,10 @@ const make = (bytes?: Record<number, readonly number[]>) => {
   current = rig(bytes);
   return current;
 };
-afterEach(() => current?.restore());
+afterEach(() => {
+  current?.restore();
+  Localisation.setLocale(undefined);
+});
 
 describe("reading the parameters", () => {
   it("shows on All what the four share and the default where they differ; each ESC shows its own", async () => {
@@ -124,6 +129,25 @@ describe("editing", () => {
 });
 
 describe("saving", () => {
+  // All's rows: startup power, pole pairs, PWM low (index 2), PWM high (index 3)
+  it.each([
+    [60, 40, "Please enter a number between 16 and 40"],
+    [41, 40, "Please enter a number between 16 and 40"],
+    [40, 40, undefined],
+    [16, 96, undefined],
+  ])("PWM low %i against PWM high %i on All: %s", async (low, high, refusal) => {
+    Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+    Localisation.setLocale("en_US");
+    const r = make({ [PWM_LOW]: [24, 24, 24, 24], [PWM_HIGH]: [48, 48, 48, 48] });
+    await r.fetch();
+    await r.bloc.add({ kind: "SliderChanged", index: 3, value: high });
+    await r.bloc.add({ kind: "SliderChanged", index: 2, value: low });
+    expect(await r.reply("SaveParams")).toBe(refusal);
+    // a refused save writes nothing
+    const written = refusal ? [24, 48] : [low, high];
+    expect(r.escs.map((e) => [e.block()[PWM_LOW], e.block()[PWM_HIGH]])).toEqual(Array(4).fill(written));
+  });
+
   it("All writes only the rows the pilot changed into every ESC and marks the mode custom", async () => {
     const r = make({ [POLES]: [12, 12, 12, 14] });
     await r.fetch();

@@ -20,6 +20,7 @@ import {
   getParametersForMotorType,
   PARAM_DEFAULTS,
   type ParamSetting,
+  pwmLowRefusal,
   stepOf,
 } from "./esc_motor_params.ts";
 
@@ -27,6 +28,11 @@ export const PASSTHROUGH_SETTLE_MS = 5000;
 const BEFORE_WRITE_MS = 1000;
 export const SAVE_FAILED = "保存失败";
 export const RESTORE_FAILED = "恢复默认失败";
+
+/** The refusal of a PWM low above PWM high: the range message with the range low must keep. */
+export function pwmRangeMessage(range: { min: number; max: number }): string {
+  return fillPercent(tr("esc_input_failed_dialog_content"), [range.min, range.max]);
+}
 
 export type ParamMap = Readonly<Record<ESCMotorType, readonly ESCMotorParam[]>>;
 
@@ -179,6 +185,8 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
     const index = escIndexOf(s.activeMotorType);
     if (index === undefined) {
       const rows = s.motorParamMap.All;
+      const refusal = pwmLowRefusal(rows);
+      if (refusal) return reply(pwmRangeMessage(refusal));
       const changes: KestravinSettings = {};
       for (const p of rows) if (this.touchedOnAll.has(p.setting)) changes[p.setting] = p.value;
       if (Object.keys(changes).length > 0 && !(await this.write(ESC_INDICES, changes)))

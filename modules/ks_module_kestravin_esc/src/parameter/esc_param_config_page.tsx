@@ -11,12 +11,14 @@ import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
-import { DIRECTION_LABELS, ESC_MOTOR_TYPES, type ESCMotorParam } from "./esc_motor_params.ts";
+import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
+import { DIRECTION_LABELS, ESC_MOTOR_TYPES, type ESCMotorParam, pwmLowRefusal } from "./esc_motor_params.ts";
 import { ESCParamCard } from "./esc_param_card.tsx";
 import {
   ESCParamConfigBloc,
   type ESCParamConfigEvent,
   type ESCParamConfigState,
+  pwmRangeMessage,
 } from "./esc_param_config_bloc.ts";
 import { ESCParamDetailDialog } from "./esc_param_detail_dialog.tsx";
 
@@ -57,7 +59,11 @@ export function ESCParamConfigPage(): ReactNode {
         }),
     );
   const save = () => {
-    if (ready) void run("SaveParams");
+    if (!ready) return;
+    // the one list that writes both PWM rows: a low frequency above the high one is refused before any write
+    const refusal = state.activeMotorType === "All" ? pwmLowRefusal(state.motorParamMap.All) : undefined;
+    if (refusal) void ESCToastHelper.showFailureToast(nav, pwmRangeMessage(refusal));
+    else void run("SaveParams");
   };
   const reset = () => {
     if (ready) askRestoreDefaults(nav, () => void run("RestoreParams"));
