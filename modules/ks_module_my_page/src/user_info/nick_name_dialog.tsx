@@ -9,6 +9,12 @@ export const NICKNAME_MAX_CHARACTERS = 20;
 /** At most 20 characters, counted as the user sees them (an emoji is one). */
 export const clipNickName = (text: string) => [...text].slice(0, NICKNAME_MAX_CHARACTERS).join("");
 
+/** The nickname "Complete" sends: the field without spaces at its ends; none when nothing else is left. */
+export function nickNameToSend(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
 export function NickNameDialog({
   initial,
   onComplete,
@@ -49,12 +55,13 @@ export function NickNameDialog({
           disabled={busy}
           style={wideButton(!busy)}
           onClick={async () => {
-            if (text === "") {
+            const nickName = nickNameToSend(text);
+            if (nickName === undefined) {
               void ToastUtils.showToastCustom(nav, tr(K.inputNickName));
               return;
             }
             setBusy(true);
-            const ok = await onComplete(text);
+            const ok = await onComplete(nickName);
             nav.remove(key);
             toast(ok);
           }}
