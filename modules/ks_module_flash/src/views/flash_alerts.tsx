@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from "react";
 import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { DfuPicture, type DfuPictureKind } from "./dfu_pictures.tsx";
 import { GREY_GROUND, ORANGE, RED, t, usePrimaryColor } from "./flash_bloc_context.tsx";
 
 /** Where the flash pages put their dialogs: one at a time. */
@@ -66,7 +67,7 @@ export const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode; durati
 
 interface DfuLook {
   readonly kind: AlertType;
-  readonly picture: string;
+  readonly picture: DfuPictureKind;
   readonly title: string;
   readonly text?: string;
   readonly exception?: boolean;
@@ -83,26 +84,16 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
       data-kind={look.kind}
       style={{ background: "#fff", borderRadius: 12, width: 320, overflow: "hidden" }}
     >
-      <div
-        aria-hidden
-        style={{
-          height: 140,
-          background: GREY_GROUND,
-          display: "grid",
-          placeItems: "center",
-          fontSize: 13,
-          color: "#777",
-        }}
-      >
-        {look.picture}
-      </div>
+      <DfuPicture kind={look.picture} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
         <strong style={{ fontSize: 16, textAlign: "center" }}>{t(look.title)}</strong>
         {look.text ? <span style={{ fontSize: 13, textAlign: "center" }}>{t(look.text)}</span> : null}
         {look.exception ? (
           <>
             <span style={{ color: ORANGE, fontSize: 13 }}>{t(G.pleaseRemoveAllPeripherals)}</span>
-            <div style={{ background: GREY_GROUND, borderRadius: 8, height: 90 }} aria-hidden />
+            <div style={{ borderRadius: 8, overflow: "hidden" }}>
+              <DfuPicture kind="UNPLUG" height={90} />
+            </div>
             <span style={{ color: ORANGE, fontSize: 13 }}>{t(G.pleaseEnterTheForceFlashMode)}</span>
           </>
         ) : (

@@ -1,5 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { MenuIcon } from "./menu_icon.tsx";
 import type { TuningIndexController } from "./tuning_index_controller.ts";
 
 const OPEN_WIDTH = 160;
@@ -39,7 +40,7 @@ function SliderView({
               title={m.title}
             >
               <span className="tuning-menu-icon" aria-hidden="true">
-                {m.name.slice(0, 3)}
+                <MenuIcon asset={m.icon} />
               </span>
               {open && <span className="tuning-menu-title">{m.title}</span>}
             </button>
