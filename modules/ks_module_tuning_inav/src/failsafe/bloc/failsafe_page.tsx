@@ -13,6 +13,7 @@ import {
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
+import { FailsafePicture, hasFailsafePicture } from "./failsafe_picture.tsx";
 import {
   FAILSAFE_SETTINGS,
   FALLBACK_BOUNDS,
@@ -127,6 +128,14 @@ function FailsafeCard({ s, io, update }: { s: FailsafeState; io: SettingsPageIo;
           />
         }
       />
+      {hasFailsafePicture(s.procedure) ? (
+        <div
+          data-testid="failsafe-row-picture"
+          style={{ padding: "7px 10px", borderTop: "1px solid #EFEFEF" }}
+        >
+          <FailsafePicture procedure={s.procedure} />
+        </div>
+      ) : null}
       {s.showLandingRows ? (
         <>
           <NumberRow name="failsafe_throttle" label={K.failsafeThrottleItem} s={s} io={io} update={update} />
