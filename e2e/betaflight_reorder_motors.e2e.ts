@@ -50,10 +50,14 @@ describe("Betaflight reorder motors", () => {
   it("taps 2, 0, 3, 1 write the order 1, 3, 0, 2, save and reboot; the controller reads it back", async () => {
     const page = await openPage();
     const from = (await simRequestLabels(page, SimPort.usb)).length;
+    // the warning's sentences stay apart
+    expect(await page.getByTestId("reorder-motors-page").innerText()).toContain("reorder. Please");
     await page.getByTestId("reorder-agree").check();
     await page.getByTestId("reorder-start").click();
     await page.getByTestId("reorder-drawing").waitFor();
     for (const p of [2, 0]) await tap(page, p);
+    // each placed motor shows the number it was placed as
+    expect(await page.getByTestId("reorder-number").allTextContents()).toEqual(["1", "2"]);
     await h.screenshot(page, "bf-reorder-placing-en");
     for (const p of [3, 1]) await tap(page, p);
     await page.getByTestId("reorder-save").click();

@@ -104,7 +104,7 @@ describe("the bridge module's own firmware", () => {
     await openUpgrade(page);
     await expect
       .poll(() => page.getByTestId("ble-current-version").textContent())
-      .toBe("Current Version：6.0.5");
+      .toBe("Current Version: 6.0.5");
     expect(await page.getByTestId("ble-latest-version").textContent()).toBe("Latest Version：6.0.10NEW");
     expect(await page.getByTestId("ble-release-notes").textContent()).toContain(
       "Faster Bluetooth pass-through",

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
 import { useCloseOwnRoute } from "./dialog_route.tsx";
 import { SKIP_VERSION_SUFFIX } from "./generic_tip_dialogs.tsx";
+import { labelValue } from "./label_value.ts";
 import { TipDialogFrame } from "./tip_dialog_frame.tsx";
 import { tr, trParams } from "./widget_texts.ts";
 
@@ -118,12 +119,12 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
       <div style={{ fontSize: 16, color: DARK }}>
         {trParams("quorra25hasLatestVersion", { Param1: args.modeName })}
       </div>
-      <div
-        style={{ fontSize: 14, color: DARK, marginTop: 8 }}
-      >{`${tr("ksLatestVersion")}：${args.latestVersion}`}</div>
-      <div
-        style={{ fontSize: 14, color: "#999", marginTop: 4 }}
-      >{`${tr("ksCurrentVersion")}：${args.currentVersion}`}</div>
+      <div style={{ fontSize: 14, color: DARK, marginTop: 8 }}>
+        {labelValue(tr("ksLatestVersion"), args.latestVersion)}
+      </div>
+      <div style={{ fontSize: 14, color: "#999", marginTop: 4 }}>
+        {labelValue(tr("ksCurrentVersion"), args.currentVersion)}
+      </div>
     </TipDialogFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { tr, useLocale } from "lib_common";
+import { cssColor, tr, useAppTheme, useLocale } from "lib_common";
 import {
   BfFeatures,
   BtflMspHelper,
@@ -11,6 +11,7 @@ import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { sentenceGap } from "../../../utils/sentence_gap.ts";
 import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
 import { armSegments } from "./frame_arms.ts";
@@ -135,7 +136,7 @@ export function ReorderMotorsPage(): ReactNode {
           <div>
             <p style={{ color: "#d32f2f" }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
-              {tr(K.escDshotReorderMotorsWarningTips1)}
+              {sentenceGap(tr(K.escDshotReorderMotorsWarningTips1))}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
             </p>
             <label style={{ display: "flex", gap: 8 }}>
@@ -213,7 +214,7 @@ export function ReorderMotorsPage(): ReactNode {
   );
 }
 
-/** The frame from above: arms, propeller circles, the forward arrow, and a green disc on each placed motor. */
+/** The frame from above: arms, propeller circles, the forward arrow, and a numbered green disc on each placed motor. */
 function FrameDrawing({
   frame,
   geometry,
@@ -226,6 +227,7 @@ function FrameDrawing({
   onTap: (x: number, y: number) => void;
 }): ReactNode {
   const c = new MotorOutputReorderConfig();
+  const theme = useAppTheme();
   const rgba = (v: { r: number; g: number; b: number; a: number }) => `rgba(${v.r},${v.g},${v.b},${v.a})`;
   const motors = geometry.Motors;
   const outline = (m: { x: number; y: number }) => ({
@@ -297,6 +299,25 @@ function FrameDrawing({
         .map((m) => (
           <circle key={`prop-${m.x}-${m.y}`} {...outline(m)} />
         ))}
+      {/* each placed motor carries the number it was placed as */}
+      {chosen.map((p, i) =>
+        motors[p] ? (
+          <text
+            key={`number-${p}`}
+            data-testid="reorder-number"
+            x={motors[p]!.x}
+            y={motors[p]!.y}
+            textAnchor="middle"
+            dominantBaseline="central"
+            fontSize={geometry.PropRadius * 0.9}
+            fontWeight="bold"
+            fill={cssColor(theme.titleColor)}
+            pointerEvents="none"
+          >
+            {i + 1}
+          </text>
+        ) : null,
+      )}
     </svg>
   );
 }

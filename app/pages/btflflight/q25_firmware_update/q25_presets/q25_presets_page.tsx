@@ -7,6 +7,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useStat
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../../../models/firmware_update_bean.ts";
 import { DeviceDetailEventManager } from "../../../../src/feedback/device_detail_event_manager.ts";
+import { labelValue } from "../../../../utils/label_value.ts";
 import { CURRENT_MODE_COLOR, modeNoteText } from "../q25_method_utils.ts";
 import { presetModeDeps } from "./preset_mode_deps.ts";
 import { PresetModeInfo, type PresetModeSnapshot } from "./preset_mode_info.ts";
@@ -175,9 +176,9 @@ function ModeList({
           {m.isCurVersion === true && (
             <button type="button" style={updateRow} data-testid="q25-update" onClick={() => onUpdate(m)}>
               <span style={{ color: "#888" }}>
-                {tr(K.ksCurrentVersion)}：{snapshot.currentModeVersion ?? ""}
-              </span>
-              <span style={{ marginLeft: 10, color: "#1677ff" }}>{tr(K.ksFirmwareUpdate)}</span>
+                {labelValue(tr(K.ksCurrentVersion), snapshot.currentModeVersion ?? "")}
+              </span>{" "}
+              <span style={{ marginLeft: 6, color: "#1677ff" }}>{tr(K.ksFirmwareUpdate)}</span>
               {snapshot.hasNewModeVersion && <span style={dot} data-testid="q25-update-dot" />}
             </button>
           )}
