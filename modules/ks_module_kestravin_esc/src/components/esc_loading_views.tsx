@@ -46,7 +46,7 @@ export function ESCLoadingContent(props: { text: string }): ReactNode {
 
 const RETRY_KEY = "ScanFlowModuleIntlKey.commonTryAgain";
 
-/** The scan flow's retry text; until its table holds the key, the English word. */
+/** The scan flow's retry text; the English word while its table is not installed (a bare test rig). */
 function retryText(): string {
   const text = tr(RETRY_KEY);
   return text === RETRY_KEY ? "Retry" : text;

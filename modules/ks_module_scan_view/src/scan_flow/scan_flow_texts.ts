@@ -6,6 +6,7 @@ export const ScanFlowModuleIntlKey = defineKeyEnum("ScanFlowModuleIntlKey", [
   "cameraPermissionRequiredDes",
   "scanQRErrorPermission",
   "scanQRErrorPermissionAndroid",
+  "commonTryAgain",
 ]);
 
 const T: ReadonlyArray<readonly [string, string, string, string]> = [
@@ -29,6 +30,7 @@ const T: ReadonlyArray<readonly [string, string, string, string]> = [
     "未授权使用摄像头\n\n请在Android的 设置-隐私 选项中，允许应用程序访问你的摄像头。",
     "Erlaubnis verweigert\n\nBitte erlauben Sie der App unter Android-Einstellungen > Datenschutz den Zugriff auf Ihre Kamera.",
   ],
+  ["commonTryAgain", "Retry", "重试", "Erneut versuchen"],
 ];
 
 /** The QR-scan screen's table (en_US first, as the screen's module orders it). */
