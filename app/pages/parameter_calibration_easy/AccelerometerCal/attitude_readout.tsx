@@ -4,6 +4,7 @@ import { TaskQueue } from "lib_task_queue";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { type Attitude, startAttitudeLoop } from "./attitude_poll_loop.ts";
+import { degreesText } from "./degrees_text.ts";
 
 /**
  * The board's roll, pitch and heading, read every 25 ms; the next read waits for
@@ -26,13 +27,13 @@ export function AttitudeReadout(): ReactNode {
       style={{ fontFamily: "monospace", fontSize: 15, lineHeight: 1.8, padding: 16 }}
     >
       <div>
-        {tr(M.axisYaw)}: <span data-testid="easy-attitude-yaw">{heading.toFixed(1)}</span> deg
+        {tr(M.axisYaw)}: <span data-testid="easy-attitude-yaw">{degreesText(heading)}</span> deg
       </div>
       <div>
-        {tr(M.axisPitch)}: <span data-testid="easy-attitude-pitch">{pitch.toFixed(1)}</span> deg
+        {tr(M.axisPitch)}: <span data-testid="easy-attitude-pitch">{degreesText(pitch)}</span> deg
       </div>
       <div>
-        {tr(M.axisRoll)}: <span data-testid="easy-attitude-roll">{roll.toFixed(1)}</span> deg
+        {tr(M.axisRoll)}: <span data-testid="easy-attitude-roll">{degreesText(roll)}</span> deg
       </div>
     </div>
   );
