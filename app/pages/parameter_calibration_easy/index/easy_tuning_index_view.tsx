@@ -57,9 +57,15 @@ export function EasyTuningIndexView(): ReactNode {
     appConnectManagerDeps({ timers: TimerService.instance, productName: deviceNameByIdentifier }),
   );
 
+  const generation = useRef(0);
   const reload = useCallback(async () => {
+    const mine = ++generation.current;
     await readIndexConfiguration(TaskQueue.instance, Global.fcVersion);
-    setBeans(await loadBeans());
+    // a later reload emptied the queue of this one's reads (they end as failed): only the latest counts
+    if (mine !== generation.current) return;
+    const loaded = await loadBeans();
+    if (mine !== generation.current) return;
+    setBeans(loaded);
     setReads((n) => n + 1);
   }, []);
 
