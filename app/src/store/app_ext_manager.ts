@@ -1,4 +1,5 @@
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
+import { networkEnvironment } from "lib_network";
 import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
 import { shopLinkFor } from "./store_ads.ts";
 
@@ -10,6 +11,9 @@ export let openExternal: (url: string) => void = (url) => {
 export function setOpenExternal(next: (url: string) => void): void {
   openExternal = next;
 }
+
+/** The maker's X-quad frame the motor direction page pictures. */
+const FRAME_ID = "ks-frame-v2";
 
 /** Opens shop addresses outside the app: in the shopping app when installed, else in the browser. */
 export const AppExtManager = {
@@ -32,6 +36,14 @@ export const AppExtManager = {
 
   async linkRedirectionForTaobao(address: string): Promise<void> {
     AppExtManager.launchUrl(shopLinkFor(address, await AppExtManager.checkInstallAppWithTarget()));
+  },
+
+  /** The frame pictured on the motor direction page: its shop listing in Chinese, the maker's page otherwise. */
+  async openUrlFromMotorDirectionPage(): Promise<void> {
+    if (networkEnvironment().platformLocale().split("_")[0] === "zh") {
+      const listing = `${appLinks().shopUrl.replace(/\/store$/, "")}/item.htm?spm=motor-direction&id=${FRAME_ID}`;
+      AppExtManager.launchUrl(shopLinkFor(listing, await AppExtManager.checkInstallAppWithTarget()));
+    } else AppExtManager.launchUrl(`${appLinks().siteRoot}/products/${FRAME_ID}`);
   },
 
   async openUrlFromStorePage(): Promise<void> {

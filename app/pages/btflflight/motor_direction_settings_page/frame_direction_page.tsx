@@ -26,6 +26,8 @@ export interface FrameDirectionPageProps {
   /** Spins or stops a motor by number. */
   onTap(motor: number): void;
   onDirection(command: 7 | 8): void;
+  /** Opens the product page of the pictured frame. */
+  onProduct(): void;
 }
 
 const HIGHLIGHT = "#ffd100";
@@ -66,7 +68,7 @@ export function FrameDirectionPage(p: FrameDirectionPageProps): ReactNode {
 
   return (
     <div>
-      <style>{KEYFRAMES}</style>
+      <style>{MOTOR_KEYFRAMES}</style>
       <div ref={box} style={{ position: "relative", width: "100%", height: FRAME_ASPECT * width }}>
         <FramePicture />
         {PLACES.map((place) => {
@@ -99,6 +101,7 @@ export function FrameDirectionPage(p: FrameDirectionPageProps): ReactNode {
             </button>
           );
         })}
+        <ProductButton width={width} onOpen={p.onProduct} />
         {open !== 0 ? (
           <Bubble
             key={open}
@@ -167,7 +170,7 @@ function Bubble(props: {
 }
 
 /** A motor seen from above: a bell with an arrow showing its spin, turning while it spins. */
-function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
+export function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
   const spinning = picture === MOTOR_PICTURE.cwSpinning || picture === MOTOR_PICTURE.ccwSpinning;
   const ccw = picture === MOTOR_PICTURE.ccwSpinning || picture === MOTOR_PICTURE.ccwStill;
   const known = picture !== MOTOR_PICTURE.unknown;
@@ -221,8 +224,55 @@ function FramePicture(): ReactNode {
   );
 }
 
-const KEYFRAMES =
+/** The pictured frame's product button: a blue disc with a cart in a pulsing ring, over the frame's body. */
+function ProductButton({ width, onOpen }: { width: number; onOpen(): void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="motor-frame-product"
+      aria-label="Shop"
+      style={{
+        position: "absolute",
+        top: 0.25 * width,
+        left: 0.5 * width - 25,
+        width: 50,
+        height: 50,
+        padding: 0,
+        border: "none",
+        background: "none",
+        zIndex: 1,
+      }}
+      onClick={onOpen}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          background: "rgba(54, 110, 244, 0.35)",
+          animation: "ks-product-pulse 1.2s ease-out infinite",
+        }}
+      />
+      <svg viewBox="0 0 24 24" width={25} height={25} style={{ position: "relative" }} aria-hidden="true">
+        <circle cx="12" cy="12" r="12" fill="#366EF4" />
+        <path
+          d="M5.5 7h2l1.6 7h7l1.4-5H8.3M10 17.2h.01M15.5 17.2h.01"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="1.6"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+export const MOTOR_KEYFRAMES =
   "@keyframes ks-bubble-in{from{transform:scale(0)}to{transform:scale(1)}}" +
+  "@keyframes ks-bubble-in-centred{from{transform:translateX(-50%) scale(0)}to{transform:translateX(-50%) scale(1)}}" +
+  "@keyframes ks-product-pulse{from{transform:scale(0.5);opacity:1}to{transform:scale(1);opacity:0}}" +
   "@keyframes ks-motor-cw{to{transform:rotate(360deg)}}@keyframes ks-motor-ccw{to{transform:rotate(-360deg)}}";
 const motorLabel = {
   position: "relative",

@@ -7,13 +7,18 @@ import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { AppExtManager } from "../../../src/store/app_ext_manager.ts";
 import { appMotorLinkEvents } from "./app_motor_link_events.ts";
 import { FrameDirectionPage } from "./frame_direction_page.tsx";
 import { usesFramePage } from "./frame_layout.ts";
+import { GeneralDirectionPage } from "./general_direction_page.tsx";
 import { MotorDirectionSession, type MotorFrame, type MotorNotice } from "./motor_direction_session.ts";
 import { queueMotorLink } from "./motor_link.ts";
 
 type Page = "loading" | "warning" | "direction";
+
+/** How long a direction change's verdict stays on screen. */
+const VERDICT_MS = 1000;
 
 interface FrameInfo extends MotorFrame {
   readonly name: string;
@@ -86,6 +91,7 @@ export function MotorDirectionSettings(): ReactNode {
   const [notice, setNotice] = useState<MotorNotice | undefined>();
   const [hint, setHint] = useState<string | undefined>();
   const [session, setSession] = useState<MotorDirectionSession | undefined>();
+  const [exiting, setExiting] = useState(false);
   const queue = TaskQueue.instance;
   const link = useMemo(() => queueMotorLink(queue), [queue]);
 
@@ -117,6 +123,14 @@ export function MotorDirectionSettings(): ReactNode {
     };
   }, [queue, link]);
 
+  // the verdict of a direction change closes by itself after a second; the others stay until the next
+  useEffect(() => {
+    if (notice !== "modified" && notice !== "modifyFailed") return;
+    const time = platform().time;
+    const timer = time.setTimeout(() => setNotice((n) => (n === notice ? undefined : n)), VERDICT_MS);
+    return () => time.clearTimeout(timer);
+  }, [notice]);
+
   const close = () => nav.pop();
   const tap = async (motor: number) => {
     if (!session) return;
@@ -138,7 +152,10 @@ export function MotorDirectionSettings(): ReactNode {
       featureName: "Finish",
       withFcIdentifier: true,
     });
-    if (await session.finish()) nav.pop();
+    setExiting(true);
+    const done = await session.finish();
+    setExiting(false);
+    if (done) nav.pop();
     else setSpinning(session.spinningMotor);
   };
   const toggle = async (on: boolean) => {
@@ -219,46 +236,19 @@ export function MotorDirectionSettings(): ReactNode {
                 commands={commands}
                 onTap={(m) => void tap(m)}
                 onDirection={(c) => void direction(c)}
+                onProduct={() => void AppExtManager.openUrlFromMotorDirectionPage()}
               />
             ) : (
-              <>
-                <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 8 }}>
-                  {Array.from({ length: Math.min(frame.motorCount, 8) }, (_, i) => i + 1).map((m) => (
-                    <button
-                      key={m}
-                      type="button"
-                      data-testid={`motor-${m}`}
-                      aria-pressed={spinning === m}
-                      style={{
-                        ...motorCell,
-                        background: spinning === m ? "#ffd100" : selected === m ? "#eee" : "#f7f7f7",
-                      }}
-                      onClick={() => void tap(m)}
-                    >
-                      {m}
-                    </button>
-                  ))}
-                </div>
-                <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
-                  {([7, 8] as const).map((c) => (
-                    <button
-                      key={c}
-                      type="button"
-                      data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
-                      disabled={selected === 0}
-                      style={{
-                        ...dirButton,
-                        background: commands[selected - 1] === c ? "#ffd100" : "#f3f3f3",
-                      }}
-                      onClick={() => void direction(c)}
-                    >
-                      {tr(
-                        c === 7 ? K.escDshotModifyForwardDirectionBtn : K.escDshotModifyReverseDirectionBtn,
-                      )}
-                    </button>
-                  ))}
-                </div>
-              </>
+              <GeneralDirectionPage
+                frame={frame.name}
+                motorCount={frame.motorCount}
+                reversed={frame.reversed}
+                spinning={spinning}
+                selected={selected}
+                commands={commands}
+                onTap={(m) => void tap(m)}
+                onDirection={(c) => void direction(c)}
+              />
             )}
             <button
               type="button"
@@ -270,7 +260,11 @@ export function MotorDirectionSettings(): ReactNode {
             </button>
           </div>
         ) : null}
-        {notice ? (
+        {exiting ? (
+          <div data-testid="motor-direction-exiting" style={noticeStyle} role="status">
+            {tr(K.exitingTips)}
+          </div>
+        ) : notice ? (
           <div data-testid="motor-direction-notice" style={noticeStyle} role="status">
             {tr(NOTICE_TEXT[notice])}
           </div>
@@ -282,14 +276,6 @@ export function MotorDirectionSettings(): ReactNode {
 
 const panel = { background: "#fff", borderRadius: 12, padding: 16, width: "88%", color: "#222" } as const;
 const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
-const motorCell = {
-  height: 56,
-  border: "1px solid #ddd",
-  borderRadius: 8,
-  fontSize: 18,
-  fontWeight: 700,
-} as const;
-const dirButton = { flex: 1, border: "none", borderRadius: 6, padding: "10px 0" } as const;
 const finishButton = {
   marginTop: 16,
   width: "100%",
