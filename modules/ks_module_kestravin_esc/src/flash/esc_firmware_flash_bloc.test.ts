@@ -5,6 +5,7 @@ import {
   ESCFirmwareFlashBloc,
   type ESCFirmwareFlashState,
   type FirmwareFlashDeps,
+  preselectedVersion,
 } from "./esc_firmware_flash_bloc.ts";
 import type { FirmwareInfo, ListDecode } from "./esc_firmware_list.ts";
 
@@ -51,7 +52,8 @@ describe("the firmware-flash page's logic", () => {
     expect(r.bloc.state).toMatchObject({
       kind: "loadSuccess",
       isSynFlash: true,
-      currentVersion: "1.0.3",
+      // the ESC's 1.0.3 is not offered: the field starts on the list's first release
+      currentVersion: "1.1.0",
       escSelectionState: [true, true, true, true],
       escModel: "KV-32A",
       escFirmwareVersion: "1.0.3",
@@ -131,7 +133,8 @@ describe("the firmware-flash page's logic", () => {
   it("refuses a version the list does not hold without touching the ESCs", async () => {
     const r = await flashRig();
     await r.run(r.bloc.add({ kind: "dataRequest" }));
-    // the version read from the ESC (1.0.3) is preselected but not published
+    // a version that is not published (the field never offers one; the start still checks)
+    await r.bloc.add({ kind: "versionConfirmed", version: "1.0.3" });
     await r.run(r.bloc.add({ kind: "startClicked" }));
     expect(r.bloc.state).toMatchObject({ kind: "failure", step: "file" });
     expect(r.downloads).toEqual([]);
@@ -202,5 +205,17 @@ describe("the firmware-flash page's logic", () => {
     expect(r.bloc.state.kind).toBe("loading");
     expect(escPassthrough.isEscPassthroughActive).toBe(true);
     expect(r.requestsOf(0x37)).toEqual([]);
+  });
+});
+
+describe("the version the field starts on", () => {
+  const offered = [{ version: "1.1.0" }, { version: "1.2.3" }];
+  it.each([
+    ["1.2.3", "1.2.3"],
+    ["1.1.0", "1.1.0"],
+    ["1.0.3", "1.1.0"],
+    [undefined, "1.1.0"],
+  ])("the ESC on %s: %s", (read, start) => {
+    expect(preselectedVersion(read, offered)).toBe(start);
   });
 });

@@ -140,7 +140,7 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
       kind: "loadSuccess",
       isSynFlash: true,
       firmwareList: list.list,
-      currentVersion: version ?? list.list[0]!.version,
+      currentVersion: preselectedVersion(version, list.list),
       escSelectionState: [true, true, true, true],
       escModel: esc.value.model.trim(),
       escFirmwareVersion: version ?? NO_VERSION,
@@ -184,4 +184,12 @@ export class ESCFirmwareFlashBloc extends Bloc<ESCFirmwareFlashEvent, ESCFirmwar
     if (!outcome.ok) return failure(outcome.step, outcome.error, `ESC${outcome.index + 1}`);
     this.emit({ kind: "success", details });
   }
+}
+
+/**
+ * The version the field starts on: the ESC's own when the list offers it, else the list's first.
+ * A version the list lacks could not be flashed, and the dialog would show nothing ticked.
+ */
+export function preselectedVersion(read: string | undefined, list: readonly { version: string }[]): string {
+  return list.find((f) => f.version === read)?.version ?? list[0]?.version ?? "";
 }
