@@ -5,6 +5,7 @@ import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
+import { useToolLog } from "../components/use_tool_log.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 
 const centred = { display: "grid", placeItems: "center", height: "100%" } as const;
@@ -27,6 +28,7 @@ export function EscPageFrame(props: {
   children: ReactNode;
   bottom?: ReactNode;
 }): ReactNode {
+  useToolLog();
   return (
     <div
       data-testid={props.testId}

@@ -8,6 +8,7 @@ import { ESCParamErrorDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
+import { useToolLog } from "../components/use_tool_log.ts";
 import { escDataHelper } from "../data/esc_data_helper.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
@@ -184,6 +185,7 @@ function ResultContent(props: {
 
 /** The page that flashes new firmware into the maker's ESCs. */
 export function ESCFirmwareFlashPage(): ReactNode {
+  useToolLog();
   const locale = useLocale();
   const nav = useNavigator();
   const accent = escAccent(useAppTheme());

@@ -39,6 +39,12 @@ export class ESCLogHelper {
     this._logController.next(Object.freeze([...this._logs]));
   }
 
+  /** Puts back the log as it was (a list taken from `logs` earlier). */
+  restore(logs: readonly EscLogEntry[]): void {
+    this._logs = [...logs];
+    this._logController.next(Object.freeze([...this._logs]));
+  }
+
   clearLogs(): void {
     this._logs = [];
     this._logController.next(Object.freeze([]));

@@ -8,6 +8,7 @@ import { ESCResetDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
+import { useToolLog } from "../components/use_tool_log.ts";
 import { escDataHelper } from "../data/esc_data_helper.ts";
 import { EscDropDownField } from "../flash/esc_drop_down_field.tsx";
 import { ESCSyncBurningWidget } from "../flash/esc_sync_burning_widget.tsx";
@@ -220,6 +221,7 @@ function DetailView(props: {
 
 /** The page that puts the maker's ESCs into one of the maker's modes. */
 export function ESCModeSwitchPage(): ReactNode {
+  useToolLog();
   const locale = useLocale();
   const nav = useNavigator();
   const bloc = useModeBloc();
