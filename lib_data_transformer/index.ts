@@ -61,6 +61,17 @@ export {
   TuningSliders,
 } from "./src/btfl/records/tuning.ts";
 export {
+  messageLabel,
+  type RestoreMessage,
+  type RestoreTarget,
+  restoreMessages,
+} from "./src/btfl/restore/restore_batch.ts";
+export {
+  BackupFormatError,
+  isObject as isJsonRecord,
+  type Json as JsonRecord,
+} from "./src/btfl/restore/restore_fields.ts";
+export {
   BfFeatures,
   BtflBeeper,
   getAccElements,

@@ -1,8 +1,13 @@
-import { MspCodes } from "lib_data_transformer";
+import {
+  BackupFormatError,
+  isJsonRecord,
+  type JsonRecord,
+  MspCodes,
+  type RestoreMessage,
+  restoreMessages,
+} from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { BackupIdentity } from "./backup_document.ts";
-import { REBOOT, type RestoreMessage, restoreMessages } from "./restore_batch.ts";
-import { BackupFormatError, isObject, type Json } from "./restore_fields.ts";
 
 /** Why a backup is not restored; nothing has been sent in any of these cases. */
 export type RestoreRefusal =
@@ -17,7 +22,7 @@ export type RestorePlan =
   | { readonly kind: "refused"; readonly refusal: RestoreRefusal }
   | {
       readonly kind: "ready";
-      readonly source: Json;
+      readonly source: JsonRecord;
       /** The set messages, then EEPROM write and reboot. */
       readonly messages: readonly RestoreMessage[];
       /** Empty when the backup is from this very controller; else what the pilot confirms. */
@@ -35,7 +40,7 @@ export function differenceText(backup: BackupIdentity, connected: BackupIdentity
   }).join(" ");
 }
 
-const textAt = (source: Json, key: string) =>
+const textAt = (source: JsonRecord, key: string) =>
   typeof source[key] === "string" ? (source[key] as string) : "";
 
 /** Decides what restoring the file `text` onto the connected controller does. */
@@ -52,7 +57,7 @@ export function planRestore(
   } catch {
     return refuse({ kind: "notABackup" });
   }
-  if (!isObject(source) || IDENTITY_KEYS.some((k) => typeof source[k] !== "string"))
+  if (!isJsonRecord(source) || IDENTITY_KEYS.some((k) => typeof source[k] !== "string"))
     return refuse({ kind: "notABackup" });
   if (connected.fcIdentifier !== "BTFL")
     return refuse({ kind: "notBetaflight", connected: connected.fcIdentifier });
@@ -80,4 +85,4 @@ export function planRestore(
 
 /** The messages before EEPROM write and reboot. */
 export const setMessages = (messages: readonly RestoreMessage[]) =>
-  messages.filter((m) => m.code !== MspCodes.MSP_EEPROM_WRITE && m.code !== REBOOT);
+  messages.filter((m) => m.code !== MspCodes.MSP_EEPROM_WRITE && m.code !== MspCodes.MSP_SET_REBOOT);

@@ -1,8 +1,8 @@
 import type { SaveList } from "ks_module_tuning_shared";
+import { MspCodes, messageLabel, type RestoreMessage } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import type { TaskResult } from "lib_task_queue";
 import type { BatchSender } from "./backup_run.ts";
-import { EEPROM_WRITE, messageLabel, REBOOT, type RestoreMessage } from "./restore_batch.ts";
 import { setMessages } from "./restore_plan.ts";
 
 export type RestoreOutcome =
@@ -66,13 +66,17 @@ export function runRestore(
         if (answered >= batch.length) then(failed);
       });
     };
-    const reboot = (m: RestoreMessage) => m.code === REBOOT;
-    const eeprom = messages.find((m) => m.code === EEPROM_WRITE) ?? {
-      code: EEPROM_WRITE,
+    const reboot = (m: RestoreMessage) => m.code === MspCodes.MSP_SET_REBOOT;
+    const eeprom = messages.find((m) => m.code === MspCodes.MSP_EEPROM_WRITE) ?? {
+      code: MspCodes.MSP_EEPROM_WRITE,
       payload: [],
       section: "EEPROM",
     };
-    const rebootMessage = messages.find(reboot) ?? { code: REBOOT, payload: [], section: "REBOOT" };
+    const rebootMessage = messages.find(reboot) ?? {
+      code: MspCodes.MSP_SET_REBOOT,
+      payload: [],
+      section: "REBOOT",
+    };
     send(setMessages(messages), (failed) => {
       if (failed.length > 0) {
         // the reboot always reports failure: the controller restarts before it answers
@@ -80,7 +84,7 @@ export function runRestore(
         return;
       }
       send([eeprom, rebootMessage], (saveFailed) => {
-        const notSaved = saveFailed.filter((l) => !l.endsWith(`(${REBOOT})`));
+        const notSaved = saveFailed.filter((l) => !l.endsWith(`(${MspCodes.MSP_SET_REBOOT})`));
         end(notSaved.length === 0 ? { kind: "restored" } : { kind: "failed", failed: notSaved });
       });
     });

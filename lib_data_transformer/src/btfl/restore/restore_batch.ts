@@ -1,4 +1,4 @@
-import { MspCodes } from "lib_data_transformer";
+import { MspCodes } from "../../msp_common/msp_codes.ts";
 import {
   atLeast,
   BackupFormatError,
