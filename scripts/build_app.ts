@@ -1,13 +1,22 @@
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
+import { build, type Rollup } from "vite";
 import { checkCatalogue } from "./check_catalogue.ts";
 
 export const appDir = fileURLToPath(new URL("../app", import.meta.url));
 // KS_DIST_DIR lets several builds of one tree run side by side, each into its own folder.
 export const distDir = process.env.KS_DIST_DIR ?? fileURLToPath(new URL("../app/dist", import.meta.url));
 
-/** Builds the app into app/dist through Vite's API; a catalogue that fails its schema stops the build. */
-export async function buildApp(): Promise<void> {
+/**
+ * Builds the app into app/dist through Vite's API; a catalogue that fails its schema stops the
+ * build. Answers the build's chunks, for checks of what loads with what.
+ */
+export async function buildApp(): Promise<Rollup.OutputChunk[]> {
   await checkCatalogue();
-  await build({ configFile: `${appDir}/vite.config.ts`, logLevel: "warn", build: { outDir: distDir } });
+  const result = await build({
+    configFile: `${appDir}/vite.config.ts`,
+    logLevel: "warn",
+    build: { outDir: distDir },
+  });
+  const outputs = Array.isArray(result) ? result : "output" in result ? [result] : [];
+  return outputs.flatMap((o) => o.output).filter((item): item is Rollup.OutputChunk => item.type === "chunk");
 }

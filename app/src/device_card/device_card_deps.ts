@@ -16,7 +16,6 @@ import { currentDevice, deviceManagerToken } from "../device/device_tokens.ts";
 import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { appLinks } from "../settings/app_links.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
-import { withTuningRegistry } from "../tuning/tuning_registry.tsx";
 import type { DeviceCardDeps } from "./device_card_ports.ts";
 import { REMOTE_CONNECT_ROUTE } from "./remote_connect_widget.tsx";
 
@@ -61,7 +60,14 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
     }),
     scan: () => services.find(deviceScanControllerToken),
     hasRoute: (name) => nav.has(name),
-    openRoute: (name, args) => nav.push(name, name === TUNING_INDEX ? withTuningRegistry(args, nav) : args),
+    // the tuning pages' registry loads with the connected firmware's code when tuning first opens
+    openRoute: async (name, args) =>
+      nav.push(
+        name,
+        name === TUNING_INDEX
+          ? await (await import("../tuning/tuning_registry.tsx")).withTuningRegistry(args, nav)
+          : args,
+      ),
     popToCard: () => nav.popUntil("/ks/toolbox/index"),
     // a page just left may still be putting something back on the device
     disconnect: () => void linkReleased().then(() => services.find(deviceManagerToken)?.disConnectDevice()),

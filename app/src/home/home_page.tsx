@@ -145,7 +145,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
       // the tuning pages' registry (and the models it drives) loads when tuning first opens
       args =
         route === "/ks/tuning/index"
-          ? (await import("../tuning/tuning_registry.tsx")).withTuningRegistry(decision.args, nav)
+          ? await (await import("../tuning/tuning_registry.tsx")).withTuningRegistry(decision.args, nav)
           : decision.args;
     }
     if (isEditMode) setEditMode(false);

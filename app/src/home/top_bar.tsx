@@ -50,8 +50,8 @@ function startDemo(nav: Navigator, choice: DemoChoice, closeSheet: () => void): 
     closeSheet,
     // the tuning pages' registry loads when demo tuning first opens
     openTuningIndex: (args) =>
-      import("../tuning/tuning_registry.tsx").then((m) =>
-        nav.push("/ks/tuning/index", m.withTuningRegistry(args, nav)),
+      import("../tuning/tuning_registry.tsx").then(async (m) =>
+        nav.push("/ks/tuning/index", await m.withTuningRegistry(args, nav)),
       ),
   });
 }

@@ -1,17 +1,11 @@
 import { sharedBfBuildServerSelector } from "ks_module_flash";
 import { LogUtils } from "lib_device_manager";
-import { bfBuildServerSelector, type Outcome, type ServerResult } from "lib_firmware_flash";
-import { networkEnvironment } from "lib_network";
+import type { Outcome, ServerResult } from "lib_firmware_flash";
 
 /** What the host's flasher needs of the build-server choice; tests hand in their own. */
 export interface BuildServerChooser {
   invalidate(): void;
   selectServer(): Promise<Outcome<ServerResult>>;
-}
-
-/** The cloud build service for pages that read a build's record: the chosen server, else the configured one. */
-export function bfBuildServiceBase(): string | undefined {
-  return bfBuildServerSelector()?.cachedResult?.baseUrl ?? networkEnvironment().settings.bfBuildBase;
 }
 
 /** A fresh choice of build server for the host's flasher, sent with "setBfBuildBaseUrl"; a failed choice sends nothing. */

@@ -38,7 +38,7 @@ const LATER_TABLES: readonly TextTableSource[] = [
 ];
 const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
-    import("ks_module_tuning_betaflight").then((m) => [
+    import("ks_module_tuning_betaflight/texts").then((m) => [
       m.BetaflightTuningIntl,
       m.SetupNoticeIntl,
       m.ConfigurationNoticeIntl,

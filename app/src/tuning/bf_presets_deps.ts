@@ -1,4 +1,5 @@
-import { type PresetsPageDeps, REBOOT_WAIT_LIMIT_MS, sendCliLines } from "ks_module_tuning_betaflight";
+import type { PresetsPageDeps } from "ks_module_tuning_betaflight";
+import { REBOOT_WAIT_LIMIT_MS, sendCliLines } from "ks_module_tuning_betaflight/presets_logic";
 import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment } from "lib_network";

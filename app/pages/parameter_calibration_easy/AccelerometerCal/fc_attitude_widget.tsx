@@ -1,19 +1,19 @@
-import {
-  DetailDashboardDataManager,
-  doubleText,
-  LazyDashboardModelView,
-  type ModelViewHandle,
-} from "ks_module_tuning_shared";
+import { DetailDashboardDataManager, doubleText, type ModelViewHandle } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
-import { NetWorkUtils } from "lib_network";
+import { lazyView } from "lib_platform_ui";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { DeviceDetailEventManager } from "../../../src/feedback/device_detail_event_manager.ts";
 import { easyTuningDeviceOrUndefined } from "../Bean/easy_tuning_device.ts";
 import type { StepConfig } from "../Main/step_config.ts";
 import { AttitudeReadout } from "./attitude_readout.tsx";
-import { twinPlaneSurface } from "./twin_plane_surface.ts";
+
+// three.js comes with the model view, in this stage alone: the other stages draw in 2-D
+const LevelModelView = lazyView(
+  () => import("./level_model_view.tsx"),
+  (m) => m.LevelModelView,
+);
 
 /** The level check is the stage's second page; only there does the model move. */
 const LEVEL_CHECK_SUB_STEP = 1;
@@ -58,16 +58,10 @@ export function FCAttitudeWidget({ stepConfig }: { stepConfig: StepConfig }): Re
     <div data-testid="easy-attitude-view" style={{ position: "relative", height: 305 }}>
       <div style={{ position: "absolute", inset: "32px 0 90px", pointerEvents: "none" }}>
         <Suspense fallback={null}>
-          <LazyDashboardModelView
+          <LevelModelView
             initialName={modelName.current}
             handleRef={handle}
-            onLoadStart={() => undefined}
-            onLoadFinish={() => undefined}
-            modelUrl={(name) => NetWorkUtils.getValidServerAddress(name)}
-            localSurface={(canvas) => {
-              void events.current.startTransferDeviceData();
-              return twinPlaneSurface(canvas);
-            }}
+            onOfflineModel={() => void events.current.startTransferDeviceData()}
           />
         </Suspense>
       </div>

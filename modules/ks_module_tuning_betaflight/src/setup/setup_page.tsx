@@ -84,6 +84,11 @@ export function SetupPage(props: SetupPageProps): ReactNode {
       }),
   );
   const state = useBloc(bloc);
+  // the 3-D model's engine loads once the cards have first drawn their values, and stays
+  const [modelShown, setModelShown] = useState(false);
+  useEffect(() => {
+    if (state.isInit) setModelShown(true);
+  }, [state.isInit]);
   const source: SetupModelSource = useMemo(
     () => ({ fc: deps.fc, apiVersion: deps.apiVersion, time: deps.time }),
     [deps],
@@ -272,7 +277,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
               overflow: "hidden",
             }}
           >
-            <DetailDashboardView />
+            <DetailDashboardView modelShown={modelShown} />
           </div>
           {state.isInit && (
             <>

@@ -116,11 +116,14 @@ export function DetailDashboardView({
   timers = TimerService.instance,
   modelUrl,
   isNetworkOk,
+  modelShown = true,
 }: {
   queue?: TaskQueue;
   timers?: TimerService;
   modelUrl?: (name: string) => string;
   isNetworkOk?: () => Promise<boolean>;
+  /** False holds the 3-D model (and its engine's code) back, e.g. until the page's values are shown. */
+  modelShown?: boolean;
 }): ReactNode {
   const theme = useAppTheme();
   const isBtfl = Global.fcIdentifier === FcIdentifier.BTFL;
@@ -173,7 +176,7 @@ export function DetailDashboardView({
       data-testid="detail-dashboard"
       style={{ position: "relative", width: "100%", height: "100%", background: "#fff", overflow: "hidden" }}
     >
-      {hasModelName && (
+      {hasModelName && modelShown && (
         <Suspense fallback={null}>
           <DetailDashboardModelView
             initialName={modelName.current}

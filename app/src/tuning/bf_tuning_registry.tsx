@@ -1,0 +1,107 @@
+import type { BlackboxPageDeps, GpsPageDeps, SetupPageDeps } from "ks_module_tuning_betaflight";
+import {
+  loadAdjustmentPage,
+  loadBlackBoxPage,
+  loadConfigurationPage,
+  loadGpsPage,
+  loadPresetsPage,
+  loadServoPage,
+  loadSetupPage,
+} from "ks_module_tuning_betaflight/page_loaders";
+import { BFTuningPageData } from "ks_module_tuning_betaflight/registry";
+import type { Navigator } from "lib_platform";
+import { lazyView } from "lib_platform_ui";
+import { Suspense } from "react";
+import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { blackboxDeps, gpsDeps } from "./bf_blackbox_gps_deps.ts";
+import { bfBuildServiceBase } from "./bf_build_service_base.ts";
+import { presetsPageDeps } from "./bf_presets_deps.ts";
+import { setupPageDeps } from "./bf_setup_deps.ts";
+import { hostScreen } from "./host_screen.tsx";
+import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
+
+// each page's code loads when the page is first shown: the index shows Setup's values with Setup's
+// code alone; a page once loaded draws at once the next time
+const SetupPage = lazyView(loadSetupPage, (m) => m.SetupPage);
+const ConfigurationPage = lazyView(loadConfigurationPage, (m) => m.ConfigurationPage);
+const ServoPage = lazyView(loadServoPage, (m) => m.ServoPage);
+const AdjustmentPage = lazyView(loadAdjustmentPage, (m) => m.AdjustmentPage);
+const BlackBoxPage = lazyView(loadBlackBoxPage, (m) => m.BlackBoxPage);
+const GpsPage = lazyView(loadGpsPage, (m) => m.GpsPage);
+const PresetsPage = lazyView(loadPresetsPage, (m) => m.PresetsPage);
+
+/**
+ * Betaflight's registry: its own Setup and Configuration pages past their
+ * gates, the host's screens for the rest; it cuts itself to the CLI for a
+ * firmware outside the supported range.
+ */
+export function betaflightRegistry(nav: Navigator): BFTuningPageData {
+  let setupDeps: SetupPageDeps | undefined;
+  let bbDeps: BlackboxPageDeps | undefined;
+  let gDeps: GpsPageDeps | undefined;
+  const base = () => bfBuildServiceBase() ?? "";
+  const configurationDeps = {
+    buildServiceBase: () => bfBuildServiceBase(),
+    tips: {
+      failed: (text: string) => void DialogUtils.showTipsFailedDialog(text),
+      success: (text: string) => void DialogUtils.showTipsSuccessDialog(text),
+    },
+    track: trackFeatureClick,
+  };
+  return new BFTuningPageData({
+    hostScreen,
+    taskDeps: { track: trackTaskEvent },
+    currentRoute: () => nav.stack.at(-1)?.name ?? "",
+    ownPage: (kind, registry) => {
+      switch (kind) {
+        case "setup":
+          setupDeps ??= setupPageDeps(nav, base);
+          return (
+            <Suspense fallback={null}>
+              <SetupPage pageType="Setup" registry={registry} deps={setupDeps} />
+            </Suspense>
+          );
+        case "configuration":
+          return (
+            <Suspense fallback={null}>
+              <ConfigurationPage pageType="Configuration" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "servos":
+          return (
+            <Suspense fallback={null}>
+              <ServoPage pageType="Servos" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "adjustments":
+          return (
+            <Suspense fallback={null}>
+              <AdjustmentPage pageType="Adjustments" registry={registry} deps={configurationDeps} />
+            </Suspense>
+          );
+        case "blackbox":
+          bbDeps ??= blackboxDeps(nav, configurationDeps.tips);
+          return (
+            <Suspense fallback={null}>
+              <BlackBoxPage pageType="Blackbox" registry={registry} deps={bbDeps} />
+            </Suspense>
+          );
+        case "gps":
+          gDeps ??= gpsDeps(configurationDeps.tips);
+          return (
+            <Suspense fallback={null}>
+              <GpsPage pageType="GPS" registry={registry} deps={gDeps} />
+            </Suspense>
+          );
+        case "presets":
+          return (
+            <Suspense fallback={null}>
+              <PresetsPage pageType="Presets" deps={presetsPageDeps()} />
+            </Suspense>
+          );
+        default:
+          return undefined;
+      }
+    },
+  });
+}

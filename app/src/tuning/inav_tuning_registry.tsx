@@ -1,0 +1,24 @@
+import { INAVTuningPageData, openInavPresets } from "ks_module_tuning_inav";
+import type { Navigator } from "lib_platform";
+import { appMapTileStore } from "../../mixins/cache_tile_store.ts";
+import { inavFlightPage } from "../../pages/inavflight/inav_flight_pages.tsx";
+import { SendHelper } from "../../utils/send_helper.ts";
+import { hostScreen } from "./host_screen.tsx";
+import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
+
+/** INAV's registry: its own pages, the app's Outputs and magnetometer pages, the host's screens for the rest. */
+export function inavRegistry(nav: Navigator): INAVTuningPageData {
+  const registry: INAVTuningPageData = new INAVTuningPageData({
+    hostScreen,
+    readSettings: (names) => SendHelper.processSettingsTask(names),
+    notifyNative: (names) => SendHelper.finishNotificationForNative(names),
+    // a controller that never had defaults: the presets dialog over the tuning index
+    openPresets: () => openInavPresets(nav, registry.pageIo),
+    currentRoute: () => nav.stack.at(-1)?.name ?? "",
+    modulePage: inavFlightPage,
+    track: trackTaskEvent,
+    featureClick: trackFeatureClick,
+    tileStore: appMapTileStore(),
+  });
+  return registry;
+}

@@ -1,0 +1,133 @@
+// Opening the Betaflight tuning index over the simulated phone's USB cable, once the app has
+// settled after home: the JavaScript fetched from the tap on the baud rate to the Setup page's
+// values shown (gzip-compressed, as the app server sends it), and what came after them (the
+// dashboard's 3-D renderer loads once the values are shown and is not counted). BENCH_RUNS sets
+// the number of openings, BENCH_LIST=1 lists the files each one fetched before the values.
+
+import { gzipSync } from "node:zlib";
+import type { Page, Response } from "playwright-core";
+import { startHarness } from "../e2e/harness.ts";
+import { addOverUsb } from "../e2e/pilot_steps.ts";
+import { loadCraft, SimPort, setVoltage } from "../e2e/sim_crafts.ts";
+import { buildApp } from "../scripts/build_app.ts";
+import { report } from "./bench_util.ts";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const GOAL_KIB = 120;
+const VOLTS = 16.2;
+/** How long no script may arrive before the app counts as settled after home. */
+const QUIET_MS = 1_500;
+
+interface OpenWatch {
+  tap?: number;
+  shown?: number;
+}
+
+interface OpenFigures {
+  ms: number;
+  before: { gzip: number; files: number };
+  after: { gzip: number; files: string[] };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Waits until no script has arrived for `QUIET_MS`: home's later code and texts are in. */
+async function settled(page: Page, lastScriptAt: () => number): Promise<void> {
+  while (Date.now() - lastScriptAt() < QUIET_MS) await page.waitForTimeout(250);
+}
+
+async function openOnce(h: Awaited<ReturnType<typeof startHarness>>): Promise<OpenFigures> {
+  const page = await h.newPage("about:blank");
+  // the tap and the values, by the page's own clock
+  await page.addInitScript((volts) => {
+    const w = window as unknown as { __openWatch: OpenWatch };
+    w.__openWatch = {};
+    document.addEventListener(
+      "click",
+      (e) => {
+        if ((e.target as Element).closest?.("[data-testid=baud-115200]"))
+          w.__openWatch.tap = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const watch = w.__openWatch;
+      if (watch.tap === undefined || watch.shown !== undefined) return;
+      const voltage = document.querySelector("[data-testid=setup-voltage]")?.textContent ?? "";
+      if (voltage.includes(String(volts)) && !document.querySelector("[data-testid=loading-overlay]"))
+        watch.shown = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, VOLTS);
+  const scripts = new Map<string, Response>();
+  let lastScriptAt = Date.now();
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    scripts.set(response.url(), response);
+    lastScriptAt = Date.now();
+  });
+  await page.goto(h.app.url);
+  await page.getByTestId("home-welcome").getByRole("button").click();
+  await page.getByTestId("home-empty").waitFor();
+  await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+  await setVoltage(page, SimPort.usb, VOLTS);
+  await settled(page, () => lastScriptAt);
+  await addOverUsb(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __openWatch: OpenWatch }).__openWatch.shown !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  // what the page asks for once its values are shown (the dashboard's 3-D renderer)
+  await page.waitForTimeout(3_000);
+  const seen = await page.evaluate(() => {
+    const { tap, shown } = (window as unknown as { __openWatch: Required<OpenWatch> }).__openWatch;
+    const entries = performance.getEntriesByType("resource").filter((e) => e.startTime >= tap);
+    return {
+      ms: shown - tap,
+      before: entries.filter((e) => e.startTime < shown).map((e) => e.name),
+      after: entries.filter((e) => e.startTime >= shown).map((e) => e.name),
+    };
+  });
+  const gzipOf = async (urls: string[]) => {
+    let total = 0;
+    const files: string[] = [];
+    for (const url of urls) {
+      const body = await scripts
+        .get(url)
+        ?.body()
+        .catch(() => undefined);
+      if (!body) continue;
+      total += gzipSync(body, { level: 9 }).length;
+      files.push(url.slice(url.lastIndexOf("/") + 1));
+    }
+    return { gzip: total, files };
+  };
+  const before = await gzipOf(seen.before);
+  const after = await gzipOf(seen.after);
+  await page.context().close();
+  if (process.env.BENCH_LIST) console.log(before.files.join("\n"));
+  return { ms: seen.ms, before: { gzip: before.gzip, files: before.files.length }, after };
+}
+
+export default async function run(): Promise<void> {
+  await buildApp();
+  const h = await startHarness();
+  try {
+    const runs: OpenFigures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(h));
+    const before = median(runs.map((r) => r.before.gzip));
+    const later = runs.at(-1)!.after;
+    report(`Betaflight 4.5.5 tuning index over USB, app settled after home (median of ${RUNS})`, {
+      "JS from the tap to Setup's values, gzipped": `${kib(before)} in ${median(runs.map((r) => r.before.files))} files: ${(before / 1024 / GOAL_KIB).toFixed(2)} of the goal (≤ ${GOAL_KIB} KiB)`,
+      "tap to values": `${median(runs.map((r) => r.ms)).toFixed(0)} ms`,
+      "JS after the values (3-D renderer), gzipped": `${kib(later.gzip)}: ${later.files.join(", ") || "none"}`,
+    });
+  } finally {
+    await h.close();
+  }
+}

@@ -1,0 +1,70 @@
+import { describe, expect, inject, it } from "vitest";
+import { chunksHolding, modulesMatching, staticClosure } from "../scripts/chunk_graph.ts";
+import { addOverUsb, startFresh } from "./pilot_steps.ts";
+import { loadCraft, SimPort, setVoltage } from "./sim_crafts.ts";
+import { useHarness } from "./suite_harness.ts";
+
+// What a page that does not use them must not bring in: the other firmware's pages, the program
+// editor, the 3-D engine and the map library.
+const INAV_CODE = /^(modules\/ks_module_tuning_inav\/|app\/pages\/inavflight\/|app\/src\/tuning\/inav_)/;
+const EDITOR = /node_modules\/(@codemirror|codemirror|@lezer)\//;
+const THREE = /node_modules\/three\//;
+const LEAFLET = /node_modules\/leaflet\//;
+const LIBRARIES = new RegExp(`${EDITOR.source}|${THREE.source}|${LEAFLET.source}`);
+const HEAVY = new RegExp(`${INAV_CODE.source}|${LIBRARIES.source}`);
+
+// the modules the Betaflight index opens with before Setup shows its values
+const BETAFLIGHT_INDEX = [
+  "app/src/tuning/tuning_registry.tsx",
+  "app/src/tuning/bf_tuning_registry.tsx",
+  "app/src/tuning/tuning_index_page.tsx",
+  "modules/ks_module_tuning_betaflight/src/setup/setup_page.tsx",
+];
+
+const graph = () => inject("chunkGraph");
+
+/** The chunks of `modules` with what they import statically; each module must be found. */
+function openedWith(modules: readonly string[]): Set<string> {
+  return staticClosure(
+    graph(),
+    modules.flatMap((m) => {
+      const files = chunksHolding(graph(), m);
+      expect(files, `no chunk holds ${m}`).not.toEqual([]);
+      return files;
+    }),
+  );
+}
+
+describe("code loads with the page that uses it", () => {
+  it("the Betaflight index's chunks hold no INAV code, editor, 3-D engine or map library", () => {
+    expect(modulesMatching(graph(), openedWith(BETAFLIGHT_INDEX), HEAVY)).toEqual([]);
+  });
+
+  it("the easy-tuning pages bring three.js in only with the level check's model view", () => {
+    // the wizard tunes INAV wings: INAV's code is its own
+    const pages = openedWith(["app/pages/parameter_calibration_easy/easy_tuning_pages.ts"]);
+    expect(modulesMatching(graph(), pages, LIBRARIES)).toEqual([]);
+    const modelView = openedWith([
+      "app/pages/parameter_calibration_easy/AccelerometerCal/level_model_view.tsx",
+    ]);
+    expect(modulesMatching(graph(), modelView, THREE)).not.toEqual([]);
+  });
+
+  const h = useHarness();
+
+  it("opening the Betaflight index fetches no such code before Setup shows its values", async () => {
+    const page = await startFresh(h);
+    await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+    await setVoltage(page, SimPort.usb, 16.2);
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") fetched.push(new URL(r.url()).pathname.slice(1));
+    });
+    await addOverUsb(page);
+    await page.getByTestId("setup-voltage").filter({ hasText: "16.2 V" }).waitFor({ timeout: 30_000 });
+    const known = fetched.filter((file) => graph()[file] !== undefined);
+    expect(known).toContain(chunksHolding(graph(), "app/src/tuning/bf_tuning_registry.tsx")[0]);
+    expect(modulesMatching(graph(), known, new RegExp(`${INAV_CODE.source}|${EDITOR.source}`))).toEqual([]);
+    await page.context().close();
+  });
+});
