@@ -8,6 +8,7 @@ import { report } from "./bench_util.ts";
 const WAYPOINTS = 300;
 const MOVES = 2000;
 const HOME = { lat: 30.5928, lng: 114.3055 };
+const GOAL_MS = 5;
 
 /** 300 waypoints on a grid around home, every 25th a DO item without a position. */
 function plan(): LocationWP[] {
@@ -32,10 +33,11 @@ const step = (i: number) => ({
 /**
  * The built app in Chromium with 300 waypoints on the map in waypoint
  * editing: each camera move is posted as the page posts it, then the test
- * waits for the overlay to show it (the pins' transform changed). Against
- * the same loop with the overlay not following (a move outside editing).
+ * waits for the overlay to show it (the pins moved, their new places laid
+ * out). Against the same loop with the overlay not following (a move outside
+ * editing).
  */
-async function inChromium(): Promise<{ perMove: number; baseline: number; pins: number }> {
+async function inChromium(): Promise<{ perMove: number; zooming: number; baseline: number; pins: number }> {
   await buildApp();
   const started = await startHarness();
   // tsx names functions with a helper the browser lacks; the page steps' callbacks need it there
@@ -62,25 +64,27 @@ async function inChromium(): Promise<{ perMove: number; baseline: number; pins: 
     });
     await page.getByTestId(`telemetry-wp-pin-${WAYPOINTS - 2}`).waitFor();
     const pins = await page.locator("[data-testid^=telemetry-wp-pin-label-]").count();
-    const loop = (follow: boolean) =>
+    const loop = (follow: boolean, zooming = false) =>
       page.evaluate(
-        async ([moves, home, follows]) => {
+        async ([moves, home, follows, zooms]) => {
           const frame = document.querySelector<HTMLIFrameElement>("[data-testid=telemetry-map-frame]")!;
-          const pin = document.querySelector<HTMLElement>("[data-testid=telemetry-wp-pin-0]")!;
+          const overlay = document.querySelector<HTMLElement>("[data-testid=telemetry-wp-overlay]")!;
           const start = performance.now();
           for (let i = 0; i < moves!; i++) {
             const data = {
               lat: home!.lat + 0.003 + Math.sin(i / 50) * 0.002,
               lng: home!.lng + 0.003,
-              zoom: 16,
+              zoom: zooms ? 16 + Math.sin(i / 40) * 0.5 : 16,
             };
-            // the overlay's commit changes the first pin's transform: a mutation seen right after it
+            // the overlay's commit moves the pins (their own styles or the overlay's shift): a
+            // mutation seen right after it; then the frame that shows them is laid out
             const moved = new Promise<void>((resolve) => {
               const watch = new MutationObserver(() => {
                 watch.disconnect();
+                void overlay.querySelector("[data-testid=telemetry-wp-pin-0]")?.getBoundingClientRect();
                 resolve();
               });
-              watch.observe(pin, { attributes: true, attributeFilter: ["style"] });
+              watch.observe(overlay, { attributes: true, attributeFilter: ["style"], subtree: true });
               if (!follows)
                 setTimeout(() => {
                   watch.disconnect();
@@ -97,7 +101,7 @@ async function inChromium(): Promise<{ perMove: number; baseline: number; pins: 
           }
           return (performance.now() - start) / moves!;
         },
-        [300, HOME, follow] as const,
+        [300, HOME, follow, zooming] as const,
       );
     await loop(true);
     const profiling = process.env.KS_PROFILE === "1";
@@ -124,8 +128,9 @@ async function inChromium(): Promise<{ perMove: number; baseline: number; pins: 
       console.log(profile.samples.length, [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25));
     }
     const baseline = await loop(false);
+    const zooming = await loop(true, true);
     await page.context().close();
-    return { perMove, baseline, pins };
+    return { perMove, zooming, baseline, pins };
   } finally {
     await started.close();
   }
@@ -152,7 +157,8 @@ export default async function run(): Promise<void> {
   report(`ArduPilot map: overlay rebuild per camera move, ${WAYPOINTS} waypoints (${pins} pins)`, {
     "page message → overlay model, median": ms(times[Math.floor(times.length / 2)]!),
     "page message → overlay model, 99th percentile": ms(times[Math.floor(times.length * 0.99)]!),
-    [`Chromium, built app, ${chromium.pins} pins: camera move → pins moved`]: ms(chromium.perMove),
+    [`Chromium, built app, ${chromium.pins} pins: camera move → pins moved and laid out`]: `${ms(chromium.perMove)}: ${(chromium.perMove / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`,
+    [`Chromium, ${chromium.pins} pins: camera move while zooming → pins moved and laid out`]: `${ms(chromium.zooming)}: ${(chromium.zooming / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`,
     "Chromium, the same loop when the overlay does not follow": ms(chromium.baseline),
     "budget of one 60 Hz frame": "16667 µs",
   });

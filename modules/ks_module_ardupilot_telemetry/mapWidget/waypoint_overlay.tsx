@@ -1,40 +1,7 @@
-import { memo, type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { cameraShift } from "./camera_shift.ts";
 import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
 import type { ScreenPoint } from "./web_mercator.ts";
-
-const samePath = (a: readonly ScreenPoint[], b: readonly ScreenPoint[]) =>
-  a.length === b.length && a.every((p, i) => p.x === b[i]!.x && p.y === b[i]!.y);
-
-/** The route line, its path text kept while no projected point changed. */
-function RouteLine({ points }: { points: readonly ScreenPoint[] }): ReactNode {
-  const last = useRef<{ points: readonly ScreenPoint[]; d: string }>({ points: [], d: "" });
-  if (!samePath(last.current.points, points))
-    last.current = { points, d: points.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ") };
-  if (points.length < 2) return null;
-  return (
-    <svg
-      aria-hidden="true"
-      data-testid="telemetry-wp-line"
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        pointerEvents: "none",
-        overflow: "visible",
-      }}
-    >
-      <path
-        d={last.current.d}
-        fill="none"
-        stroke="#25B3FF"
-        strokeWidth={3}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** A pin's picture: label chip, gap, red pin with its number. Kept between camera moves, which only move it. */
 const PinBody = memo(function PinBody({ index, label }: { index: number; label: string }): ReactNode {
@@ -86,22 +53,63 @@ const PIN_STYLE = {
   justifyContent: "flex-end",
   pointerEvents: "auto",
   cursor: "pointer",
+  // a fixed-size box: a pin that moves lays out nothing, its own insides included
+  contain: "strict",
 } as const;
 
-function WaypointPin({ pin, onTap }: { pin: OverlayPin; onTap: (index: number) => void }): ReactNode {
+const LINE_STYLE = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  pointerEvents: "none",
+  overflow: "visible",
+} as const;
+
+/** A pin's button, drawn once per pin; the overlay places it on the screen itself. */
+const WaypointPin = memo(function WaypointPin({
+  index,
+  label,
+  onTap,
+  placed,
+}: {
+  index: number;
+  label: string;
+  onTap: (index: number) => void;
+  placed: (index: number, el: HTMLElement | null) => void;
+}): ReactNode {
   return (
     <button
       type="button"
-      data-testid={`telemetry-wp-pin-${pin.index}`}
-      onClick={() => onTap(pin.index)}
-      style={{ ...PIN_STYLE, transform: `translate(${pin.tip.x}px, ${pin.tip.y}px)` }}
+      ref={(el) => placed(index, el)}
+      data-testid={`telemetry-wp-pin-${index}`}
+      onClick={() => onTap(index)}
+      style={PIN_STYLE}
     >
-      <PinBody index={pin.index} label={pin.label} />
+      <PinBody index={index} label={label} />
     </button>
   );
+});
+
+const samePins = (a: readonly OverlayPin[], b: readonly OverlayPin[]) =>
+  a.length === b.length && a.every((p, i) => p.index === b[i]!.index && p.label === b[i]!.label);
+
+/** The pins as React draws them: the same list while only their places change, so none is drawn again. */
+function usePinList(pins: readonly OverlayPin[]): readonly OverlayPin[] {
+  const list = useRef(pins);
+  if (!samePins(list.current, pins)) list.current = pins;
+  return list.current;
 }
 
-/** The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing. */
+const pathOf = (points: readonly ScreenPoint[]) =>
+  points.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ");
+
+/**
+ * The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing.
+ * A camera move redraws nothing: a pan shifts the layer that holds the pins and the line, any
+ * other move writes each pin's new place and the line's path, and React draws pins only when
+ * they are added, removed or relabelled.
+ */
 export function WaypointOverlay({
   model,
   onTap,
@@ -109,15 +117,64 @@ export function WaypointOverlay({
   model: OverlayModel;
   onTap: (index: number) => void;
 }): ReactNode {
+  // the taps reach the latest handler; the pins keep one function and are not drawn again for it
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const onPinTap = useCallback((index: number) => tap.current(index), []);
+  const elements = useRef(new Map<number, HTMLElement>());
+  const placed = useCallback((index: number, el: HTMLElement | null) => {
+    if (el) elements.current.set(index, el);
+    else elements.current.delete(index);
+  }, []);
+  const pins = usePinList(model.pins);
+  const layer = useRef<HTMLDivElement>(null);
+  const path = useRef<SVGPathElement>(null);
+  /** Where the pins and the line were last written, and the pin list they were written for. */
+  const written = useRef<{ pins: readonly OverlayPin[]; points: readonly ScreenPoint[] } | undefined>(
+    undefined,
+  );
+
+  useLayoutEffect(() => {
+    const points = model.line.length > 0 ? model.line : model.pins.map((p) => p.tip);
+    const last = written.current;
+    const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
+    const style = layer.current?.style;
+    if (shift !== undefined && Math.abs(shift.k - 1) < 1e-9) {
+      if (style)
+        style.transform = shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`;
+      return;
+    }
+    for (const p of model.pins) {
+      const el = elements.current.get(p.index);
+      if (el) el.style.transform = `translate(${p.tip.x}px, ${p.tip.y}px)`;
+    }
+    path.current?.setAttribute("d", pathOf(model.line));
+    if (style) style.transform = "";
+    written.current = { pins, points };
+  });
+
   return (
     <div
       data-testid="telemetry-wp-overlay"
       style={{ position: "absolute", inset: 0, pointerEvents: "none", contain: "strict", overflow: "hidden" }}
     >
-      <RouteLine points={model.line} />
-      {model.pins.map((p) => (
-        <WaypointPin key={p.index} pin={p} onTap={onTap} />
-      ))}
+      <div ref={layer} data-testid="telemetry-wp-layer" style={{ position: "absolute", inset: 0 }}>
+        {model.line.length >= 2 ? (
+          <svg aria-hidden="true" data-testid="telemetry-wp-line" style={LINE_STYLE}>
+            <path
+              ref={path}
+              fill="none"
+              stroke="#25B3FF"
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        ) : null}
+        {pins.map((p) => (
+          <WaypointPin key={p.index} index={p.index} label={p.label} onTap={onPinTap} placed={placed} />
+        ))}
+      </div>
       {model.crossHair && (
         <div
           data-testid="telemetry-wp-cross-hair"
