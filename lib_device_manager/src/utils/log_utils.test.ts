@@ -2,7 +2,7 @@ import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { StartFlag } from "../constant/enums.ts";
 import { formatLogLine, logFileAgeDays } from "./log_format.ts";
-import { LogUtils } from "./log_utils.ts";
+import { LogUtils, MAX_WAITING_LINES } from "./log_utils.ts";
 
 const FOLDER = "/support/Documents";
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
@@ -54,6 +54,19 @@ describe("LogUtils", () => {
     expect(lines).toHaveLength(2000);
     expect(lines[0]).toBe("[2024-03-05 09:07:03:05]: [T] => line 0");
     expect(lines.map((l) => Number(l.split("line ")[1]))).toEqual([...Array(2000).keys()]);
+  });
+
+  it("keeps at most its limit of lines waiting for the file, the latest ones", async () => {
+    const path = await start(at(2024, 3, 5, 9, 7, 3, 5));
+    const count = 3 * MAX_WAITING_LINES + 17;
+    // all queued before the first write can start
+    for (let i = 0; i < count; i++) LogUtils.addLog(`line ${i}`, { needLog: true });
+    expect(LogUtils.queued).toBe(MAX_WAITING_LINES);
+    await LogUtils.whenIdle();
+    const lines = ((await files.readText(path)) ?? "").split("\n").filter(Boolean);
+    expect(lines.map((l) => Number(l.split("line ")[1]))).toEqual(
+      Array.from({ length: MAX_WAITING_LINES }, (_, i) => count - MAX_WAITING_LINES + i),
+    );
   });
 
   it("keeps the day's file across midnight and starts the next day's at the next start", async () => {

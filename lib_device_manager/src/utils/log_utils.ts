@@ -15,6 +15,11 @@ const CRASH_PREFIX = "Kestravin-crash-";
 const KEEP_DAYS = 7;
 /** Lines written per append; keeps one write bounded when thousands are queued. */
 const BATCH_LINES = 512;
+/**
+ * Lines that may wait for the file; past this the oldest waiting go. A file that is never
+ * chosen, or a store that stalls, would otherwise keep every line of a long session.
+ */
+export const MAX_WAITING_LINES = 5000;
 
 interface LogTarget {
   files: FileSystem;
@@ -69,6 +74,7 @@ export class LogUtils {
       options.startFlag ?? StartFlag.start,
     );
     LogUtils._logQueue.push(line);
+    if (LogUtils.queued > MAX_WAITING_LINES) LogUtils.dropOldest();
     LogUtils.startDrain();
   }
 
@@ -133,6 +139,15 @@ export class LogUtils {
       }
     } finally {
       LogUtils._mutex.give();
+    }
+  }
+
+  private static dropOldest(): void {
+    LogUtils._queueHead = LogUtils._logQueue.length - MAX_WAITING_LINES;
+    // the dropped lines' room is given back once they are a good part of the queue
+    if (LogUtils._queueHead >= MAX_WAITING_LINES) {
+      LogUtils._logQueue = LogUtils._logQueue.slice(LogUtils._queueHead);
+      LogUtils._queueHead = 0;
     }
   }
 
