@@ -173,6 +173,10 @@ describe("the stepped throttle test", () => {
     const page = await startFresh(h, locale);
     await openMotorTest(page);
     await page.getByText(title).waitFor();
+    // the estimate shrinks to one line beside the reset button, never cut off
+    const estimate = page.getByTestId("motor-test-estimate");
+    expect(await estimate.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    expect(await estimate.textContent()).toMatch(/37\.0s$/);
     await h.screenshot(page, `motor-test-${tag}`);
     await page.context().close();
   });

@@ -3,6 +3,7 @@ import { tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorToolEvents, watchMotorTool } from "lib_task_queue";
+import { FitText } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
@@ -147,12 +148,9 @@ function MotorTestView({
         >
           {trParams(G.resetCount, { params: `${s.currentLoopCount}/${s.loopCount}` })}
         </button>
-        <span
-          data-testid="motor-test-estimate"
-          style={{ whiteSpace: "nowrap", overflow: "hidden", minWidth: 0, fontSize: fitFont(estimate) }}
-        >
-          {estimate}
-        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FitText testId="motor-test-estimate" text={estimate} style={{ fontSize: 14 }} />
+        </div>
       </div>
       <p
         data-testid="motor-test-first-value"
@@ -307,9 +305,6 @@ function HoldButton({
     </button>
   );
 }
-
-/** The estimate shrinks to stay on one line beside the reset button. */
-const fitFont = (text: string): number => (text.length > 24 ? 11 : text.length > 20 ? 12 : 14);
 
 const bar = {
   display: "flex",
