@@ -2,6 +2,7 @@
 
 export { SaveValueError, saveBatch } from "ks_module_tuning_shared";
 export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
+export type { MapTileStore } from "./src/mission_control/map_tile_store.ts";
 export {
   LOGIC_CONDITION_ROUTE,
   LogicConditionsRoute,

@@ -43,6 +43,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
               onMarker={actions.tapMarker}
               onMoved={actions.mapMoved}
               onReady={actions.mapReady}
+              tileStore={io.tileStore}
             />
             <FunctionArea s={s} actions={actions} from710={from710} demo={demo} version={io.version()} />
             <a

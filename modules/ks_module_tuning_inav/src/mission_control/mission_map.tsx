@@ -1,6 +1,7 @@
 import type { LayerGroup, Map as LeafletMap } from "leaflet";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
+import { type MapTileStore, storedTileLayer } from "./map_tile_store.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
 import { drawMission } from "./mission_map_draw.ts";
 import type { Camera } from "./use_mission_control.ts";
@@ -20,6 +21,8 @@ export interface MissionMapProps {
   onMarker(index: number): void;
   onMoved(centre: LatLng, zoom: number): void;
   onReady(): void;
+  /** Keeps the tiles on the phone; without it every tile comes from the network. */
+  tileStore?: MapTileStore;
 }
 
 /**
@@ -71,12 +74,16 @@ export function MissionMap(props: MissionMapProps): ReactNode {
   // A new template is a new tile layer.
   useEffect(() => {
     if (leaflet === undefined || props.template === "") return;
-    const tiles = leaflet.L.tileLayer(props.template, { maxZoom: 19 }).addTo(leaflet.map);
+    const tiles = (
+      props.tileStore
+        ? storedTileLayer(leaflet.L, props.template, props.tileStore)
+        : leaflet.L.tileLayer(props.template, { maxZoom: 19 })
+    ).addTo(leaflet.map);
     tiles.bringToBack();
     return () => {
       tiles.remove();
     };
-  }, [leaflet, props.template]);
+  }, [leaflet, props.template, props.tileStore]);
 
   useEffect(() => {
     if (leaflet === undefined || props.camera === undefined) return;

@@ -14,6 +14,7 @@ import { FcIdentifier, Global, Semver } from "lib_device_manager";
 import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import { createElement, type ReactNode } from "react";
+import type { MapTileStore } from "../mission_control/map_tile_store.ts";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
 import { programmingPageView } from "../programming/programming_views.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -59,6 +60,8 @@ export interface InavRegistryDeps
   translate?: (key: string) => string;
   /** Records that a feature of a page was used; nothing is recorded without it. */
   featureClick?(featureBelong: string, featureName: string): void;
+  /** The phone's map tile store, handed to the mission map. */
+  tileStore?: MapTileStore;
 }
 
 /**
@@ -94,6 +97,7 @@ export class INAVTuningPageData implements TuningPageData {
       demo: () => s.queue.taskType === TaskType.demo,
       loading: s.loading,
       track: (featureBelong, featureName) => deps.featureClick?.(featureBelong, featureName),
+      tileStore: deps.tileStore,
     };
     const tasks: [string, Task][] = [
       ["Setup", new SetupTask(taskDeps, s)],

@@ -1,6 +1,7 @@
 import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
 import { type InavFc, MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import type { MapTileStore } from "../mission_control/map_tile_store.ts";
 
 /** What a settings page reaches the controller and the overlay through. */
 export interface SettingsPageIo {
@@ -15,6 +16,8 @@ export interface SettingsPageIo {
   readonly loading: TaskStateSink | undefined;
   /** Records that a feature of a page was used (the firmware's name goes before the area). */
   track?(featureBelong: string, featureName: string): void;
+  /** The phone's map tile store, for the pages that draw a map; absent, tiles come from the network. */
+  readonly tileStore?: MapTileStore;
 }
 
 /** What one load brought in: the codes that answered, and the settings whose value arrived. */

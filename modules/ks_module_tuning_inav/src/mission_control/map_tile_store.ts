@@ -1,0 +1,37 @@
+import type { Coords, DoneCallback, TileLayer } from "leaflet";
+
+/** The phone's store of map tiles, handed in by the app: a tile seen once is drawn from it first. */
+export interface MapTileStore {
+  /** The tile's picture, from the store when kept and fresh, else fetched and kept; undefined to load it plainly. */
+  tile(url: string): Promise<Blob | undefined>;
+}
+
+type Leaflet = typeof import("leaflet");
+
+/** A tile layer that asks the store for each tile and loads it from the network when the store has none. */
+export function storedTileLayer(L: Leaflet, template: string, store: MapTileStore): TileLayer {
+  const Layer = L.TileLayer.extend({
+    createTile(this: TileLayer, coords: Coords, done: DoneCallback): HTMLElement {
+      const img = document.createElement("img");
+      img.alt = "";
+      const url = this.getTileUrl(coords);
+      void store
+        .tile(url)
+        .catch(() => undefined)
+        .then((picture) => {
+          const src = picture ? URL.createObjectURL(picture) : url;
+          img.onload = () => {
+            if (picture) URL.revokeObjectURL(src);
+            done(undefined, img);
+          };
+          img.onerror = () => done(new Error(`tile ${url}`), img);
+          img.src = src;
+        });
+      return img;
+    },
+  }) as unknown as new (
+    template: string,
+    options: { maxZoom: number },
+  ) => TileLayer;
+  return new Layer(template, { maxZoom: 19 });
+}
