@@ -58,20 +58,30 @@ export function EasyTuningIndexView(): ReactNode {
   );
 
   const generation = useRef(0);
-  const reload = useCallback(async () => {
+  const open = useRef(false);
+  /** Reads and draws the cards; false when a later reload or the page's close took its reads away. */
+  const reload = useCallback(async (): Promise<boolean> => {
+    if (!open.current) return false;
     const mine = ++generation.current;
     await readIndexConfiguration(TaskQueue.instance, Global.fcVersion);
     // a later reload emptied the queue of this one's reads (they end as failed): only the latest counts
-    if (mine !== generation.current) return;
+    if (mine !== generation.current) return false;
     const loaded = await loadBeans();
-    if (mine !== generation.current) return;
+    if (mine !== generation.current) return false;
     setBeans(loaded);
     setReads((n) => n + 1);
+    return true;
   }, []);
 
   useEffect(() => {
+    open.current = true;
     void reload();
-    return () => TaskQueue.instance.dispose();
+    return () => {
+      // the close empties the queue too: a read still running then ends as failed, and counts for nothing
+      open.current = false;
+      generation.current++;
+      TaskQueue.instance.dispose();
+    };
   }, [reload]);
 
   useEffect(() => {
@@ -103,7 +113,8 @@ export function EasyTuningIndexView(): ReactNode {
       | undefined;
     opening.current = false;
     LoadingController.find()?.add(TaskState.refresh);
-    await reload();
+    // the wizard's closing tip belongs to the index: none once the pilot has left it
+    if (!(await reload())) return;
     if (result?.needShowDialog === true && result.dialogContent !== "")
       await showTip(nav, result.dialogContent);
   };
