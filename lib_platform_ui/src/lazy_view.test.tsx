@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Navigator } from "lib_platform";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { holdLazyViews, lazyView } from "./lazy_view.ts";
+import { holdLazyViews, lazyPage, lazyView } from "./lazy_view.ts";
 import { NavigatorView } from "./navigator_view.tsx";
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -76,6 +76,33 @@ describe("lazily loaded routes", () => {
       expect(screen.queryByText(first)).not.toBeNull();
       cleanup();
     }
+  });
+
+  it("a page draws nothing until its code is in, then itself without suspending; once in, at once", async () => {
+    const module = deferred<{ Page: (p: { label: string }) => React.ReactNode }>();
+    const load = () => module.promise;
+    const Page = lazyPage(load, (m) => m.Page);
+    await act(async () => {
+      render(
+        <Suspense fallback={<p>waiting</p>}>
+          <Page label="GPS" />
+        </Suspense>,
+      );
+    });
+    // no fallback: nothing suspended, so React has no reveal to hold back
+    expect(screen.queryByText("waiting")).toBeNull();
+    expect(screen.queryByText("page GPS")).toBeNull();
+    await act(async () => {
+      module.resolve({ Page: ({ label }) => <p>page {label}</p> });
+      await module.promise;
+    });
+    expect(screen.getByText("page GPS")).toBeTruthy();
+    cleanup();
+    act(() => {
+      render(<Page label="Servos" />);
+    });
+    expect(screen.getByText("page Servos")).toBeTruthy();
+    cleanup();
   });
 
   describe("held by the app's pending work", () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, useEffect, useState } from "react";
 
 let hold: (() => Promise<void> | undefined) | undefined;
 
@@ -38,5 +38,36 @@ export function lazyView<P extends object, M>(
       return m !== undefined && hold?.() === undefined ? m : undefined;
     });
     return module === undefined ? createElement(Lazy, props) : createElement(pick(module), props);
+  };
+}
+
+/**
+ * A page whose code loads the first time it is shown, drawn without a suspense boundary: it
+ * draws nothing until its code is in, then itself at once. A boundary that suspends holds its
+ * content back for React's reveal throttle (300 ms) and the page would start its work that much
+ * later; a page that starts reading its device when it first draws wants none of that wait.
+ */
+export function lazyPage<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  return function LazyPage(props: P): ReactNode {
+    // kept in a box: a module that is itself a function would be taken for a state updater
+    const [module, setModule] = useState<{ m: M } | undefined>(() => {
+      const m = loaded.get(load) as M | undefined;
+      return m !== undefined && hold?.() === undefined ? { m } : undefined;
+    });
+    useEffect(() => {
+      if (module !== undefined) return;
+      let shown = true;
+      void Promise.all([load(), hold?.()]).then(([m]) => {
+        loaded.set(load, m);
+        if (shown) setModule({ m: m as M });
+      });
+      return () => {
+        shown = false;
+      };
+    }, [module]);
+    return module === undefined ? null : createElement(pick(module.m), props);
   };
 }

@@ -10,7 +10,7 @@ import {
 } from "ks_module_tuning_betaflight/page_loaders";
 import { BFTuningPageData } from "ks_module_tuning_betaflight/registry";
 import type { Navigator } from "lib_platform";
-import { lazyView } from "lib_platform_ui";
+import { lazyPage } from "lib_platform_ui";
 import { Suspense } from "react";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { blackboxDeps, gpsDeps } from "./bf_blackbox_gps_deps.ts";
@@ -21,14 +21,15 @@ import { hostScreen } from "./host_screen.tsx";
 import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 
 // each page's code loads when the page is first shown: the index shows Setup's values with Setup's
-// code alone; a page once loaded draws at once the next time
-const SetupPage = lazyView(loadSetupPage, (m) => m.SetupPage);
-const ConfigurationPage = lazyView(loadConfigurationPage, (m) => m.ConfigurationPage);
-const ServoPage = lazyView(loadServoPage, (m) => m.ServoPage);
-const AdjustmentPage = lazyView(loadAdjustmentPage, (m) => m.AdjustmentPage);
-const BlackBoxPage = lazyView(loadBlackBoxPage, (m) => m.BlackBoxPage);
-const GpsPage = lazyView(loadGpsPage, (m) => m.GpsPage);
-const PresetsPage = lazyView(loadPresetsPage, (m) => m.PresetsPage);
+// code alone; a page once loaded draws at once the next time. Pages, not views: none suspends, so
+// none waits out React's reveal throttle before it starts reading
+const SetupPage = lazyPage(loadSetupPage, (m) => m.SetupPage);
+const ConfigurationPage = lazyPage(loadConfigurationPage, (m) => m.ConfigurationPage);
+const ServoPage = lazyPage(loadServoPage, (m) => m.ServoPage);
+const AdjustmentPage = lazyPage(loadAdjustmentPage, (m) => m.AdjustmentPage);
+const BlackBoxPage = lazyPage(loadBlackBoxPage, (m) => m.BlackBoxPage);
+const GpsPage = lazyPage(loadGpsPage, (m) => m.GpsPage);
+const PresetsPage = lazyPage(loadPresetsPage, (m) => m.PresetsPage);
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
