@@ -2,9 +2,6 @@ import { BtflMspHelper, MspCodes } from "lib_data_transformer";
 import { CliUtil, type TaskQueue, TaskState } from "lib_task_queue";
 import type { MotorLink } from "./motor_direction_session.ts";
 
-const MSP_BOXIDS = MspCodes.MSP_BOXIDS;
-const MSP_STATUS_EX = MspCodes.MSP_STATUS_EX;
-
 /** One priority request through the queue; false when it failed or the queue refused it. */
 function request(queue: TaskQueue, code: number, payload: readonly number[]): Promise<boolean> {
   return new Promise((resolve) => {
@@ -25,9 +22,9 @@ export function queueMotorLink(queue: TaskQueue): MotorLink {
     send: (code, payload) => request(queue, code, payload),
     async isArmed() {
       const fc = BtflMspHelper.fc;
-      if (!fc.auxConfigIds.includes(0) && !(await request(queue, MSP_BOXIDS, []))) return undefined;
+      if (!fc.auxConfigIds.includes(0) && !(await request(queue, MspCodes.MSP_BOXIDS, []))) return undefined;
       if (!fc.auxConfigIds.includes(0)) return undefined;
-      if (!(await request(queue, MSP_STATUS_EX, []))) return undefined;
+      if (!(await request(queue, MspCodes.MSP_STATUS_EX, []))) return undefined;
       return fc.auxConfigState.armedActive;
     },
     async cliCommand(line) {

@@ -7,10 +7,6 @@ import { motorPayload, newOrder } from "./reorder_logic.ts";
 export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 
-const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
-const MSP2_SET_MOTOR_OUTPUT_REORDERING = MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING;
-const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
-const REBOOT = MspCodes.MSP_SET_REBOOT;
 const JERK_MS = 500;
 const TAP_BLOCK_MS = 500;
 
@@ -52,7 +48,7 @@ export class ReorderSession {
   }
 
   private sendStop(): Promise<boolean> {
-    return this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1));
+    return this.link.send(MspCodes.MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1));
   }
 
   /** A motor is jerking. */
@@ -62,7 +58,7 @@ export class ReorderSession {
 
   /** The stop value for every motor: written straight to the link when the page itself goes. */
   stopRequests(): readonly StopRequest[] {
-    return [{ code: MSP_SET_MOTOR, data: motorPayload(this.motorCount, this.stop, -1) }];
+    return [{ code: MspCodes.MSP_SET_MOTOR, data: motorPayload(this.motorCount, this.stop, -1) }];
   }
 
   /** The motor number jerking now; -1 when none. */
@@ -107,7 +103,10 @@ export class ReorderSession {
       return;
     }
     if (this.phase !== "placing") return;
-    void this.link.send(MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, spin ? this.current : -1));
+    void this.link.send(
+      MspCodes.MSP_SET_MOTOR,
+      motorPayload(this.motorCount, this.stop, spin ? this.current : -1),
+    );
   }
 
   /** A tap on motor position `position` (-1: beside every propeller). */
@@ -180,8 +179,8 @@ export class ReorderSession {
     this.changed();
     const payload = [order.length & 0xff, ...order.map((v) => v & 0xff)];
     const written =
-      (await this.link.send(MSP2_SET_MOTOR_OUTPUT_REORDERING, payload)) &&
-      (await this.link.send(EEPROM_WRITE, []));
+      (await this.link.send(MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING, payload)) &&
+      (await this.link.send(MspCodes.MSP_EEPROM_WRITE, []));
     if (!written) {
       this.phase = "done";
       this.notify("saveFailed");
@@ -189,7 +188,7 @@ export class ReorderSession {
       return false;
     }
     // the reboot never answers: the controller restarts first
-    await this.link.send(REBOOT, []);
+    await this.link.send(MspCodes.MSP_SET_REBOOT, []);
     this.phase = "saved";
     this.changed();
     return true;

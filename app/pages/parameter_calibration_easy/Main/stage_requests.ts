@@ -24,8 +24,6 @@ export type BatchOutcome =
 
 export const batchSucceeded = (o: BatchOutcome): boolean => o.kind === "done" && o.failed.length === 0;
 
-const REBOOT = MspCodes.MSP_SET_REBOOT;
-
 /**
  * Queues `requests` as one priority (save) batch and waits for its end. A
  * batch the queue refuses fails at once; one that never ends fails after
@@ -53,7 +51,7 @@ export function runPriorityBatch(
         requests.map((r) => ({ code: r.code, data: r.data })),
         (result: TaskResult) => {
           const code = requests[index++]?.code;
-          if (code !== undefined && code !== REBOOT && !result.isSuccess) failed.push(code);
+          if (code !== undefined && code !== MspCodes.MSP_SET_REBOOT && !result.isSuccess) failed.push(code);
           if (result.finished) finish({ kind: "done", failed });
         },
         { isPriority: true, taskState: TaskState.save },

@@ -38,7 +38,6 @@ export const SETUP_PAGE_KEY = "Setup";
 export const SETUP_DRAW_DELAY_MS = 2000;
 /** After the reboot request, the confirmation waits this long. */
 export const DFU_CONFIRM_DELAY_MS = 2000;
-const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
 const REBOOT_TO_BOOTLOADER = [1];
 
 export interface SetupPageProps {
@@ -142,7 +141,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
     toolbox.close();
     deps.loading?.add(TaskState.rebooting);
     let answered = false;
-    registry.save(pageType, [new Map([[MSP_SET_REBOOT, REBOOT_TO_BOOTLOADER]])], () => {
+    registry.save(pageType, [new Map([[MspCodes.MSP_SET_REBOOT, REBOOT_TO_BOOTLOADER]])], () => {
       if (answered) return;
       answered = true;
       // the queue reports the reboot as failed in every case: the confirmation follows regardless

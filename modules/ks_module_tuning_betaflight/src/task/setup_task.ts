@@ -7,8 +7,6 @@ import { SENSOR_HARDWARE, setupCommonReads } from "./read_lists.ts";
 
 export const SETUP_ATTITUDE_TIMER = "timer_setup_attitude";
 export const SETUP_COMMON_TIMER = "timer_setup_common";
-const MSP_ATTITUDE = MspCodes.MSP_ATTITUDE;
-const MSP_MIXER_CONFIG = MspCodes.MSP_MIXER_CONFIG;
 
 /**
  * The Setup page: board, mixer, battery, GPS and status on entry, then the
@@ -26,7 +24,7 @@ export class SetupTask extends BfPollingTask {
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
     callback(result);
-    if (replyCode(result) === MSP_MIXER_CONFIG) this.sendModelName();
+    if (replyCode(result) === MspCodes.MSP_MIXER_CONFIG) this.sendModelName();
   }
 
   /** A mixer the frame list lacks sends no name: the dashboard keeps the model it shows. */
@@ -74,8 +72,8 @@ export class SetupTask extends BfPollingTask {
 
   /** Every completed attitude poll, answered or not, tells the page and feeds the dashboard. */
   private pollAttitude(callback: TaskCallback): void {
-    this.poll(codes(MSP_ATTITUDE), () => {
-      callback(touchResult(MSP_ATTITUDE));
+    this.poll(codes(MspCodes.MSP_ATTITUDE), () => {
+      callback(touchResult(MspCodes.MSP_ATTITUDE));
       const [roll = 0, pitch = 0, heading = 0] = this.deps.fc().sensorData.kinematics;
       this.deps.dashboard().add({ RollPitchHeading: { roll, pitch, heading } });
     });

@@ -2,8 +2,6 @@ import type { SaveList } from "ks_module_tuning_shared";
 import { type InavFc, MspCodes, RecordPayloads } from "lib_data_transformer";
 import { logicReadLedger } from "./logic_read_ledger.ts";
 
-const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
-
 /** Why a save is not made. */
 export type WriteRefusal = "conditionsIncomplete" | "pidsIncomplete" | "valueOutOfRange";
 
@@ -40,7 +38,7 @@ export function programmingWrites(fc: InavFc, withPids: boolean): WritePlan {
         );
       });
     }
-    list.push(new Map([[EEPROM_WRITE, null]]));
+    list.push(new Map([[MspCodes.MSP_EEPROM_WRITE, null]]));
     return { ok: true, list };
   } catch {
     return { ok: false, reason: "valueOutOfRange" };

@@ -12,7 +12,6 @@ import { replyCode } from "../../task/reply_code.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
 export const ADJUSTMENTS_PAGE = "Adjustments";
-const MSP_ADJUSTMENT_RANGES = MspCodes.MSP_ADJUSTMENT_RANGES;
 const RANGE_RECORD_BYTES = 6;
 
 export interface AdjustmentDeps extends SaveWatchDeps {
@@ -94,7 +93,7 @@ export class AdjustmentController {
     const callback: TaskCallback = (r: TaskResult) => {
       if (generation !== this.generation) return;
       const code = replyCode(r);
-      if (code === MSP_ADJUSTMENT_RANGES) {
+      if (code === MspCodes.MSP_ADJUSTMENT_RANGES) {
         // the firmware sends whole 6-byte records; anything else is a damaged reply, not fewer ranges
         const length = r.data?.get(code)?.length ?? 0;
         rangesRead = length % RANGE_RECORD_BYTES === 0 && this.deps.replyDecoded?.(code) !== false;

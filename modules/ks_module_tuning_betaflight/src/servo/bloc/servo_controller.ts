@@ -14,7 +14,6 @@ import { replyCode } from "../../task/reply_code.ts";
 import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
 
 export const SERVOS_PAGE = "Servos";
-const MSP_SERVO_CONFIGURATIONS = MspCodes.MSP_SERVO_CONFIGURATIONS;
 /** Servo configurations are read from this MSP API on. */
 const SERVO_API = "1.12.0";
 const SERVO_RECORD_BYTES = 12;
@@ -108,7 +107,7 @@ export class ServoController {
     let configMissing = false;
     let position = 0;
     const configAt = (pageEntryReads(SERVOS_PAGE, this.deps.apiVersion())?.requests ?? []).findIndex(
-      (q) => q.code === MSP_SERVO_CONFIGURATIONS,
+      (q) => q.code === MspCodes.MSP_SERVO_CONFIGURATIONS,
     );
     this.inFlight = true;
     const callback: TaskCallback = (r: TaskResult) => {
@@ -116,7 +115,8 @@ export class ServoController {
       if (r.errorReply && position === configAt) configMissing = true;
       position++;
       const code = replyCode(r);
-      if (code === MSP_SERVO_CONFIGURATIONS) configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
+      if (code === MspCodes.MSP_SERVO_CONFIGURATIONS)
+        configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
       if (!r.finished && !r.allSucceeded) return;
       this.inFlight = false;
       this.deps.loading?.add(TaskState.finish);

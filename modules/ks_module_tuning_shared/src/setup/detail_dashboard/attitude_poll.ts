@@ -5,7 +5,6 @@ import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
 
 export const ATTITUDE_TIMER = "timer_attitude";
 export const ATTITUDE_PERIOD_MS = 25;
-const MSP_ATTITUDE = MspCodes.MSP_ATTITUDE;
 
 /** The kinematics of the connected controller's model: roll, pitch, heading. */
 function currentAttitude(): { roll: number; pitch: number; heading: number } {
@@ -26,7 +25,7 @@ export function startAttitudePoll(
   stream: () => DetailDashboardDataManager = () => DetailDashboardDataManager.instance,
 ): () => void {
   timers.startTimer(ATTITUDE_TIMER, ATTITUDE_PERIOD_MS, () => {
-    void queue.addTask([{ code: MSP_ATTITUDE, data: [] }], () => {
+    void queue.addTask([{ code: MspCodes.MSP_ATTITUDE, data: [] }], () => {
       stream().add({ RollPitchHeading: currentAttitude() });
     });
   });
