@@ -1,80 +1,28 @@
-import {
-  type AppServer,
-  appOrigins,
-  attachTcpRelay,
-  RelayPolicy,
-  relayDevicesHandler,
-  startAppServer,
-  type TcpRelay,
-} from "host_node";
 import { type SimCraftKind, type SimulatedFlightController, simCraft } from "host_sim";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { distDir } from "../scripts/build_app.ts";
-import { findChromium } from "../scripts/find_chromium.mjs";
-import { screenshotDir } from "./harness.ts";
-import { MspTcpPeer } from "./msp_tcp_peer.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { MspTcpPeer } from "./msp_tcp_peer.ts";
 import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
+import { useRelayRig } from "./relay_rig.ts";
 
 /** The host's screens on the real-hardware host, against a controller behind the relay. */
 describe("host screens through the relay", () => {
-  let browser: Browser;
-  const servers: Array<{ app: AppServer; relay: TcpRelay }> = [];
-  const peers: MspTcpPeer[] = [];
-
-  beforeAll(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    for (const s of servers) {
-      await s.relay.close();
-      await s.app.close();
-    }
-    for (const p of peers) await p.stop();
-  });
+  const rig = useRelayRig();
 
   async function peer(kind: SimCraftKind): Promise<MspTcpPeer> {
     // one craft for every connection, so what was saved is still there after a reconnect
     const craft: SimulatedFlightController = simCraft(kind);
-    const p = new MspTcpPeer(() => craft);
-    await p.start();
-    peers.push(p);
-    return p;
+    return rig.peer(() => craft);
   }
 
   /** A fresh profile on the real host, connected by taps to the one tcp:// target. */
   async function connect(fc: MspTcpPeer, locale = "en-US"): Promise<Page> {
-    const app = await startAppServer({ distDir, port: 0, handlers: [relayDevicesHandler([fc.url])] });
-    const relay = attachTcpRelay(app.server, new RelayPolicy(undefined, appOrigins(app.port)));
-    servers.push({ app, relay });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      deviceScaleFactor: 1,
-      locale,
-    });
-    await context.addInitScript(() => {
-      if (localStorage.getItem("ks.preferences") === null)
-        localStorage.setItem("ks.preferences", JSON.stringify({ hostChoice: "real" }));
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    await page.goto(app.url);
-    await page.getByTestId("home-welcome").getByRole("button").click();
-    await page.getByTestId("home-empty").waitFor();
+    const page = await rig.open([fc.url], locale);
     await page.getByTestId("home-add").click();
     return page;
   }
 
-  const shot = (page: Page, name: string) =>
-    page.screenshot({ path: `${screenshotDir}${name}.png`, fullPage: true });
+  const shot = rig.shot;
 
   const answered = async (page: Page) =>
     Number(await page.getByTestId("top-menu").getAttribute("data-answered"));

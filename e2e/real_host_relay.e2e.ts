@@ -1,19 +1,8 @@
-import {
-  type AppServer,
-  appOrigins,
-  attachTcpRelay,
-  RelayPolicy,
-  relayDevicesHandler,
-  startAppServer,
-  type TcpRelay,
-} from "host_node";
 import { SimulatedBetaflight, type SimulatedFlightController } from "host_sim";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { distDir } from "../scripts/build_app.ts";
-import { findChromium } from "../scripts/find_chromium.mjs";
-import { screenshotDir } from "./harness.ts";
-import { deadPort, MspTcpPeer } from "./msp_tcp_peer.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { deadPort } from "./msp_tcp_peer.ts";
+import { useRelayRig } from "./relay_rig.ts";
 
 const BF_PAGES =
   "Setup,Ports,Configuration,Power,Presets,PID,Receiver,Modes,GPS,Servos,Motors,OSD,VTX,LED,Failsafe,Adjustments,Blackbox,CLI";
@@ -34,61 +23,11 @@ function unsupportedBetaflight(): SimulatedFlightController {
 
 /** The app on the real-hardware host, its tcp:// devices reached through the relay. */
 describe("real hardware through the relay", () => {
-  let browser: Browser;
-  const servers: Array<{ app: AppServer; relay: TcpRelay }> = [];
-  const peers: MspTcpPeer[] = [];
-
-  beforeAll(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    for (const s of servers) {
-      await s.relay.close();
-      await s.app.close();
-    }
-    for (const p of peers) await p.stop();
-  });
-
-  async function peer(controller: () => SimulatedFlightController = () => new SimulatedBetaflight()) {
-    const p = new MspTcpPeer(controller);
-    await p.start();
-    peers.push(p);
-    return p;
-  }
-
-  /** A fresh profile on the real host past the welcome view, the given tcp:// devices offered. */
-  async function open(devices: string[], locale = "en-US"): Promise<Page> {
-    const app = await startAppServer({ distDir, port: 0, handlers: [relayDevicesHandler(devices)] });
-    const relay = attachTcpRelay(app.server, new RelayPolicy(undefined, appOrigins(app.port)));
-    servers.push({ app, relay });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      deviceScaleFactor: 1,
-      locale,
-    });
-    await context.addInitScript(() => {
-      if (localStorage.getItem("ks.preferences") === null)
-        localStorage.setItem("ks.preferences", JSON.stringify({ hostChoice: "real" }));
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    if (process.env.DEBUG_PAGE) page.on("console", (m) => console.log("page:", m.text().slice(0, 300)));
-    await page.goto(app.url);
-    await page.getByTestId("home-welcome").getByRole("button").click();
-    await page.getByTestId("home-empty").waitFor();
-    return page;
-  }
-
-  const shot = (page: Page, name: string) =>
-    page.screenshot({ path: `${screenshotDir}${name}.png`, fullPage: true });
+  const rig = useRelayRig();
+  const peer = (controller: () => SimulatedFlightController = () => new SimulatedBetaflight()) =>
+    rig.peer(controller);
+  const open = rig.open;
+  const shot = rig.shot;
 
   const tuningReady = async (page: Page) => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
