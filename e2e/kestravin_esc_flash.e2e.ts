@@ -62,6 +62,15 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
       "Current Firmware Version: 1.0.3",
     );
     await h.screenshot(page, "kestravin-flash-ready-en");
+    // the ESC's own 1.0.3 is not offered: the field starts on a release the list holds, ticked in the dialog
+    const field = await page.getByTestId("esc-flash-version-field").textContent();
+    await page.getByTestId("esc-flash-version-field").click();
+    const ticked = page.locator("[data-testid=esc-version-item][data-selected=true]");
+    await ticked.waitFor();
+    expect(field).not.toContain("1.0.3");
+    expect(field).toContain((await ticked.locator("span").nth(1).textContent()) ?? "?");
+    await h.screenshot(page, "kestravin-flash-versions-en");
+    await page.getByTestId("esc-version-confirm").click();
 
     await recordProgress(page);
     // replies a little slower, as over a busy radio link, so the progress can be watched
