@@ -379,9 +379,9 @@ function Badge({ label }: { label: string }): ReactNode {
         color: "#fff",
         fontWeight: 700,
         fontSize: 11,
-        whiteSpace: "nowrap",
+        whiteSpace: "normal",
+        lineHeight: 1.2,
         overflow: "hidden",
-        textOverflow: "ellipsis",
         maxWidth: "100%",
         boxSizing: "border-box",
       }}
@@ -399,10 +399,21 @@ function Bar({ fill }: { fill: number }): ReactNode {
   );
 }
 
+/** About the width of a badge line holding `word` (bold 11 px, with the badge's padding and border). */
+function badgeWidth(word: string): number {
+  let width = 10;
+  for (const ch of word) width += /[\u2e80-\uffff]/.test(ch) ? 12 : /[A-Z]/.test(ch) ? 9 : 7.8;
+  return Math.ceil(width);
+}
+
+/** A badge column as wide as the longest word of its labels (a label wraps between words), never narrower than `least`. */
+const badgeColumn = (labels: readonly string[], least: number): number =>
+  Math.max(least, ...labels.flatMap((l) => l.split(" ")).map(badgeWidth));
+
 function SatelliteTable({ c }: { c: GpsController }): ReactNode {
   const { layout, rows } = satelliteRows(c.satellites, c.qualityLabels, c.usedLabels);
-  // the badges get the width a label needs; names and bars share the rest
-  const long = "minmax(0,2fr) minmax(0,1.4fr) minmax(30px,3fr) 62px 82px";
+  // the badges get the width the language's longest word needs; names and bars share the rest
+  const long = `minmax(0,2.6fr) minmax(0,1.2fr) minmax(30px,2.2fr) ${badgeColumn(c.usedLabels, 62)}px ${badgeColumn(c.qualityLabels, 82)}px`;
   const grid = layout === "long" ? long : "minmax(0,2fr) minmax(0,2fr) minmax(0,5fr) minmax(0,2fr)";
   const cells = {
     display: "grid",
