@@ -192,11 +192,13 @@ export function preloadStartCode(
           ]);
         if (texts)
           choices.push([texts.localeExpression, textChunks(context.bundle, texts.modules, entrySuffix)]);
+        // after the start frame: run in the head, the scripts (the first read of the preferences
+        // store among them) held the frame's first paint back by tens of milliseconds on a slow phone
         const chosenFiles = choices.map(
           ([expression, files]): HtmlTagDescriptor => ({
             tag: "script",
             children: choicePreloadScript(expression, files, base),
-            injectTo: "head",
+            injectTo: "body",
           }),
         );
         return [...scripts, ...styles, ...chosenFiles];

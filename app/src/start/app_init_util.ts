@@ -1,4 +1,4 @@
-import { CacheGifManager, DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
+import { DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig, tr } from "lib_common";
 import { LogUtils, MethodChannelManager, VendorIdentifierWatch } from "lib_device_manager";
 import { AuthDeviceUtils, ProductUtils, RegionService } from "lib_device_service";
@@ -134,19 +134,28 @@ function installLookups(): void {
   setMainTextLookup(mainTextLookup);
 }
 
-/** The per-model animation cache fills in the background while the phone is online. */
+/**
+ * The per-model animation cache fills in the background while the phone is online; its code
+ * comes after start-up's, as nothing before home draws an animation.
+ */
 function startGifCache(): void {
   const hasWindow = typeof window !== "undefined";
-  CacheGifManager.instance.init({
-    online: {
-      subscribe(listener) {
-        listener(!hasWindow || navigator.onLine);
-        if (!hasWindow) return;
-        window.addEventListener("online", () => listener(true));
-        window.addEventListener("offline", () => listener(false));
-      },
-    },
-  });
+  void import("ks_module_scan_view/gif_cache")
+    .then(({ CacheGifManager }) =>
+      CacheGifManager.instance.init({
+        online: {
+          subscribe(listener) {
+            listener(!hasWindow || navigator.onLine);
+            if (!hasWindow) return;
+            window.addEventListener("online", () => listener(true));
+            window.addEventListener("offline", () => listener(false));
+          },
+        },
+      }),
+    )
+    .catch((error: unknown) =>
+      LogUtils.addLog(`动画缓存加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
+    );
 }
 
 function registerHostHandlers(): void {
