@@ -82,8 +82,12 @@ describe("easy tuning on the maker's wing boards", () => {
     await page.getByTestId("easy-attitude-yaw").filter({ hasText: "120.0" }).waitFor({ timeout: 5_000 });
     expect(await page.getByTestId("easy-attitude-roll").textContent()).toBe("2.5");
     expect(await page.getByTestId("easy-attitude-pitch").textContent()).toBe("-1.0");
+    // no offset yet: zero, never -0.0
+    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe("Reset Z axis, offset: 0.0 deg");
     await page.getByTestId("easy-reset-z").click();
-    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe("Reset Z axis, offset:-120.0 deg");
+    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe(
+      "Reset Z axis, offset: -120.0 deg",
+    );
     // this harness serves no model files: the packaged model is drawn instead
     await page.locator("[data-testid=dashboard-model][data-mode=local]").waitFor({ timeout: 15_000 });
     await boardHook(page, APPV2, "setAttitude", { roll: -10, pitch: 5, heading: 150 });
@@ -143,6 +147,10 @@ describe("easy tuning on the maker's wing boards", () => {
     await boardHook(page, APPV2, "setSatellites", 5);
     await page.locator("[data-testid=easy-gps-count][data-enough=false]").filter({ hasText: "5" }).waitFor();
     expect(await page.getByTestId("easy-gps-warning").isVisible()).toBe(true);
+    // the stage's two pages are two badges, both reached, and nothing between them
+    const strip = page.getByTestId("cal-flow");
+    expect(await strip.locator("[data-testid^=cal-flow-step-]").count()).toBe(2);
+    expect(await strip.locator("[data-reached=true]").count()).toBe(2);
     await h.screenshot(page, "easy-gps-5-en");
     await boardHook(page, APPV2, "setSatellites", 9);
     await page.locator("[data-testid=easy-gps-count][data-enough=true]").filter({ hasText: "9" }).waitFor();
@@ -276,7 +284,9 @@ describe("easy tuning online, in the three languages", () => {
     await expect.poll(() => statement(page), { timeout: 10_000 }).toBe("updateOrientation(-2.5,1.0,-120.0)");
     await page.getByTestId("easy-reset-z").click();
     await expect.poll(() => statement(page), { timeout: 10_000 }).toBe("updateOrientation(-2.5,1.0,0.0)");
-    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe("Reset Z axis, offset:-120.0 deg");
+    expect(await page.getByTestId("easy-reset-z-text").textContent()).toBe(
+      "Reset Z axis, offset: -120.0 deg",
+    );
     const models = cloud().state.requests.filter((r) => r.path.includes("ksskarnel"));
     expect(models.map((r) => r.path)).toContain("/models/ksskarnel_appv2.glb");
     const hostCalls = await page.evaluate(() =>

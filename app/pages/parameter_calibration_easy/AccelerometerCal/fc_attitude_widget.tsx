@@ -1,4 +1,4 @@
-import { DetailDashboardDataManager, doubleText, type ModelViewHandle } from "ks_module_tuning_shared";
+import { DetailDashboardDataManager, type ModelViewHandle } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
@@ -8,6 +8,7 @@ import { DeviceDetailEventManager } from "../../../src/feedback/device_detail_ev
 import { easyTuningDeviceOrUndefined } from "../Bean/easy_tuning_device.ts";
 import type { StepConfig } from "../Main/step_config.ts";
 import { AttitudeReadout } from "./attitude_readout.tsx";
+import { degreesText } from "./degrees_text.ts";
 
 // three.js comes with the model view, in this stage alone: the other stages draw in 2-D
 const LevelModelView = lazyView(
@@ -25,9 +26,10 @@ export function boardModelName(vendorIdentifier: string | undefined): string {
     : "ksskarnelmini";
 }
 
-/** The text of the reset control: the heading taken as zero, shown negated. */
+/** The text of the reset control: the heading taken as zero, shown negated (no offset reads 0.0, not -0.0). */
 export function resetZText(offset: number): string {
-  return `${tr(M.dashboardResetZAxis)}-${doubleText(offset)} deg`;
+  const label = tr(M.dashboardResetZAxis);
+  return `${label}${label.endsWith(":") ? " " : ""}${degreesText(-offset)} deg`;
 }
 
 /**

@@ -92,7 +92,7 @@ export function CalFlowWidget({
     >
       {steps.map((s, i) => (
         <div
-          key={`${s.kind}${i}`}
+          key={`step${i}`}
           data-testid={`cal-flow-step-${i}`}
           data-reached={s.reached}
           style={{
@@ -100,43 +100,30 @@ export function CalFlowWidget({
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
-            flex: s.kind === "dot" ? "0.5 1 0" : "1 1 0",
+            flex: "1 1 0",
             minWidth: 0,
           }}
         >
           {i > 0 && <HalfLine side="left" color={i - 1 < active ? activeColor : INACTIVE} />}
           {i < steps.length - 1 && <HalfLine side="right" color={i < active ? activeColor : INACTIVE} />}
-          {s.kind === "dot" ? (
-            <span
-              style={{
-                position: "relative",
-                marginTop: 10,
-                width: 10,
-                height: 10,
-                borderRadius: 5,
-                background: s.reached ? activeColor : INACTIVE,
-              }}
-            />
-          ) : (
-            <span
-              style={{
-                position: "relative",
-                width: s.reached ? 30 : 24,
-                height: s.reached ? 30 : 24,
-                marginTop: s.reached ? 0 : 3,
-                borderRadius: 15,
-                background: s.reached ? activeColor : INACTIVE,
-                boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
-                color: "#fff",
-                fontSize: 14,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {s.number}
-            </span>
-          )}
+          <span
+            style={{
+              position: "relative",
+              width: s.reached ? 30 : 24,
+              height: s.reached ? 30 : 24,
+              marginTop: s.reached ? 0 : 3,
+              borderRadius: 15,
+              background: s.reached ? activeColor : INACTIVE,
+              boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
+              color: "#fff",
+              fontSize: 14,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {s.number}
+          </span>
           <StepTitle text={s.title} reached={s.reached} testId={`cal-flow-title-${i}`} />
         </div>
       ))}
