@@ -1,5 +1,6 @@
 // Public API of the app package for the feature modules and scripts above it.
 
+export { type MspFrameRecord, parseMspFrame } from "lib_data_transformer";
 export { LoadingController, type LoadingListenerDeps } from "./common/loading_controller.ts";
 export { queueText } from "./common/queue_texts.ts";
 export {
@@ -33,6 +34,5 @@ export { startAttitudeLoop } from "./pages/parameter_calibration_easy/Accelerome
 export { NetworkUtils } from "./src/feedback/network_utils.ts";
 export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
 export { isNumber } from "./utils/data_utils.ts";
-export { type MspFrameRecord, parseMspFrame } from "./utils/msp_frame_parse.ts";
 export { SendHelper, type SendHelperDeps } from "./utils/send_helper.ts";
 export { ARCGIS_WORLD_IMAGERY_TEMPLATE, OSM_TILE_TEMPLATE } from "./utils/tile_sources.ts";

@@ -149,6 +149,7 @@ export { Completer } from "./src/model/completer.ts";
 export { ErrorCode, type Result, Results } from "./src/model/result.ts";
 export { BfRecord, type JsonValue, jsonText } from "./src/msp_common/bf_record.ts";
 export { type MspCode, type MspCodeName, MspCodes } from "./src/msp_common/msp_codes.ts";
+export { MspFrameError, type MspFrameRecord, parseMspFrame } from "./src/msp_common/msp_frame_parse.ts";
 export { MspReader, NOT_ENOUGH_BYTES, ShortPayloadError } from "./src/msp_common/msp_reader.ts";
 export { AuxConfigState, SensorData } from "./src/msp_common/shared_records.ts";
 export { CodecLog, type CodecLogger } from "./src/routing/codec_log.ts";

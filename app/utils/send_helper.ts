@@ -1,10 +1,17 @@
-import { DataTransformerHelper, InavFc, InavMspHelper, MspCodes, Results } from "lib_data_transformer";
+import {
+  DataTransformerHelper,
+  InavFc,
+  InavMspHelper,
+  MspCodes,
+  type MspFrameRecord,
+  parseMspFrame,
+  Results,
+} from "lib_data_transformer";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { CliUtil, TaskQueue, TaskResult, TaskState, TaskType } from "lib_task_queue";
 import { LoadingController } from "../common/loading_controller.ts";
 import { KSAPPLog } from "./datas_utils.ts";
-import { type MspFrameRecord, parseMspFrame } from "./msp_frame_parse.ts";
 import { loadingControllerToken, taskStateText } from "./task_state_overlay.ts";
 
 export const SETTING_WAIT_MS = 5000;
