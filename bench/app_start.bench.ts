@@ -187,9 +187,9 @@ export default async function bench(): Promise<void> {
     for (const slowdown of [1, 4]) {
       const { bare: base, app } = await compareStarts(h.browser, bare.url, h.app.url, slowdown);
       report(`app start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`, {
-        "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}× (goal ≤ 2×)`,
-        "home shown": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}× (goal ≤ 2×)`,
-        "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(base.jsGzip)}; goal ≤ 200 KiB)`,
+        "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}× (goal ≤ 0.7×)`,
+        "home shown": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}× (goal ≤ 1.6×)`,
+        "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(base.jsGzip)}; goal ≤ 150 KiB)`,
         "JS before home, as built": kib(app.js),
       });
     }

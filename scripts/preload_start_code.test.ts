@@ -151,6 +151,29 @@ describe("the chosen host's chunks named by the page", () => {
     expect(() => runInNewContext(String(script?.children), { choice: "simulated" })).not.toThrow();
   });
 
+  it("are named once the start frame has had its animation frame and a task after it", () => {
+    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
+    const head: unknown[] = [];
+    const frames: Array<() => void> = [];
+    const tasks: Array<() => void> = [];
+    runInNewContext(String(script?.children), {
+      choice: "simulated",
+      document: { createElement: () => ({}), head: { appendChild: (link: unknown) => head.push(link) } },
+      requestAnimationFrame: (f: () => void) => frames.push(f),
+      setTimeout: (f: () => void) => tasks.push(f),
+    });
+    expect(head).toEqual([]);
+    frames.shift()?.();
+    expect(head).toEqual([]);
+    tasks.shift()?.();
+    expect(head).toHaveLength(3);
+  });
+
   it("are not named without hosts", () => {
     const hook = preloadStartCode("/src/start/boot.tsx").transformIndexHtml as {
       handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];

@@ -107,7 +107,7 @@ export function textChunks(
 }
 
 /**
- * A script for the page's head that names the chunks of a choice the page reads itself (the
+ * A script for the page that names the chunks of a choice the page reads itself (the
  * chosen host, the phone's language) as module preloads, so they download beside start-up's code
  * rather than once start-up has made the same choice. A failure only leaves the loader to fetch
  * them itself.
@@ -120,13 +120,18 @@ export function choicePreloadScript(
   const hrefs = Object.fromEntries(
     Object.entries(files).map(([choice, list]) => [choice, list.map((f) => `${base}${f}`)]),
   );
+  // Run once the start frame has painted (the frame's first animation frame, then a task): the
+  // chunks are wanted only once start-up's code has run, long after that, and the first read of
+  // the preferences store would hold the paint back. Without animation frames it runs at once.
   return [
-    "(function(){try{",
+    "(function(){function name(){try{",
     `var files=${JSON.stringify(hrefs)}[${choiceExpression}]||[];`,
     "for(var i=0;i<files.length;i++){",
     'var link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";link.href=files[i];',
     "document.head.appendChild(link)}",
-    "}catch(e){}})();",
+    "}catch(e){}}",
+    'if(typeof requestAnimationFrame==="function")requestAnimationFrame(function(){setTimeout(name,0)});else name()',
+    "})();",
   ].join("");
 }
 
@@ -193,7 +198,8 @@ export function preloadStartCode(
         if (texts)
           choices.push([texts.localeExpression, textChunks(context.bundle, texts.modules, entrySuffix)]);
         // after the start frame: run in the head, the scripts (the first read of the preferences
-        // store among them) held the frame's first paint back by tens of milliseconds on a slow phone
+        // store among them) held the frame's first paint back by tens of milliseconds on a slow phone,
+        // and they name the chunks only once the frame has painted
         const chosenFiles = choices.map(
           ([expression, files]): HtmlTagDescriptor => ({
             tag: "script",
