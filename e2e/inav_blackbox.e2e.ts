@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { craftHook, openInavWith, openSettingsPage, saveAndWait } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { answerWith, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -72,6 +73,12 @@ describe("INAV Blackbox page", () => {
   ])("reads in %s", async (locale, tag) => {
     const page = await openInavWith(h, "inav-8.0.1", { ...fitted, locale });
     await openSettingsPage(page, "Blackbox", "inav-blackbox");
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [inav("tabOnboardLogging"), inav("blackboxConfiguration")],
+      "[data-testid=inav-blackbox]",
+    );
     await h.screenshot(page, `inav-blackbox-${tag}`);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -111,6 +112,12 @@ describe("INAV defaults presets and their wizard", () => {
     async (locale, tag) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, freshDefaults: true });
       await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+      await expectPageInLanguage(
+        page,
+        languageOf(locale),
+        [inav("iNavPresetsTitle"), inav("iNavPresetsRoversAndBoatsTitle")],
+        "[data-testid=inav-presets]",
+      );
       await h.screenshot(page, `inav-presets-${tag}`);
       await page.getByTestId("inav-preset-2").getByRole("button").click();
       await h.screenshot(page, `inav-presets-confirm-${tag}`);

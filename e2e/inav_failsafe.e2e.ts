@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { craftCli, openInavWith, openSettingsPage, SAVE_CODES, saveAndWait } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -56,6 +57,12 @@ describe("INAV Failsafe page", () => {
     const page = await openInavWith(h, "inav-8.0.1", { locale });
     await openSettingsPage(page, "Failsafe", "inav-failsafe");
     await page.getByTestId("failsafe-use-min-distance").click();
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [inav("failsafeSubTitle1"), inav("failsafeStageTwoSettingsTitle"), inav("failsafeMinDistanceItem")],
+      "[data-testid=inav-failsafe]",
+    );
     await h.screenshot(page, `inav-failsafe-${tag}`);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openInavWith } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { answerWith, type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -103,6 +104,12 @@ describe("INAV OSD font manager", () => {
     async (locale, tag) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale });
       await openFontManager(page);
+      await expectPageInLanguage(
+        page,
+        languageOf(locale),
+        [main("osd_font_manager_title"), main("osd_font_upload")],
+        "[data-testid=font-manager]",
+      );
       await h.screenshot(page, `inav-fonts-${tag}`);
       await page.context().close();
     },

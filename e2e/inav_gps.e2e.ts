@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage, saveAndWait } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -85,6 +86,12 @@ describe("INAV GPS page", () => {
     const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: withGps });
     await openSettingsPage(page, "GPS", "inav-gps");
     await page.getByTestId("gps-fix").filter({ hasText: "3D" }).waitFor({ timeout: 15_000 });
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [inav("configurationGPSProtocol"), inav("configurationGPSUseGalileo")],
+      "[data-testid=inav-gps]",
+    );
     await h.screenshot(page, `inav-gps-${tag}`);
     await page.context().close();
   });

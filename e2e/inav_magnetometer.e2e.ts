@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -98,6 +99,12 @@ describe("INAV magnetometer page", () => {
       const page = await openInavWith(h, "inav-8.0.1", { locale });
       await openMagnetometer(page);
       await messageStarting(page, "{magRoll:");
+      await expectPageInLanguage(
+        page,
+        languageOf(locale),
+        [main("sensorMagnetometer"), main("orientationPreset")],
+        "[data-testid=inav-magnetometer]",
+      );
       await h.screenshot(page, `inav-magnetometer-${tag}`);
       await page.context().close();
     },

@@ -1,9 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage, typeNumber } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { answerWith, type CraftWindow, SimPort, type SimRequest, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
+const PID_PAGE = "[data-testid=inav-pid]";
 const withBoard = { hooks: (p: Page) => craftHook(p, "fitBoardSettings").then(() => {}) };
 
 /** Writes of the PID and EZ Tune pages, as the controller read them. */
@@ -509,10 +511,16 @@ describe("INAV PID page", () => {
     async (locale, tag) => {
       const page = await openInavWith(h, "inav-8.0.1", { ...withBoard, locale });
       await openPid(page);
+      const tabs = [inav("pidTuning_PIDgains"), inav("pidTuning_RatesAndExpo"), inav("pidTuning_Filters")];
+      const speaks = (keys: string[]) =>
+        expectPageInLanguage(page, languageOf(locale), [...tabs, ...keys], PID_PAGE);
+      await speaks([inav("pidTuning_PIDmain")]);
       await h.screenshot(page, `inav-pid-gains-${tag}`);
       await page.getByTestId("pid-tab-1").click();
+      await speaks([]);
       await h.screenshot(page, `inav-pid-rates-${tag}`);
       await page.getByTestId("pid-tab-2").click();
+      await speaks([]);
       await h.screenshot(page, `inav-pid-filters-${tag}`);
       await page.getByTestId("pid-tab-4").click();
       await page.getByTestId("pid-cell-7-0").click();

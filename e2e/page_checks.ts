@@ -4,12 +4,14 @@ import type { Page } from "playwright-core";
  * Leaf elements whose text does not fit their box, across or down: cut off,
  * hidden behind an ellipsis, or wrapped into lines the box has no room for.
  */
-export const clippedTexts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("body *")]
-      .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
-      .map((e) => e.textContent?.trim()),
+export const clippedTexts = (page: Page, within = "body") =>
+  page.evaluate(
+    (root) =>
+      [...document.querySelectorAll(`${root} *`)]
+        .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => e.textContent?.trim()),
+    within,
   );
 
 /**
