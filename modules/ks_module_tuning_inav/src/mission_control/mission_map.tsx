@@ -1,4 +1,4 @@
-import type { LayerGroup, Map as LeafletMap } from "leaflet";
+import type { LayerGroup, Map as LeafletMap, LeafletMouseEvent } from "leaflet";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { type MapTileStore, storedTileLayer } from "./map_tile_store.ts";
@@ -9,6 +9,9 @@ import type { Camera } from "./use_mission_control.ts";
 type Leaflet = typeof import("leaflet");
 
 export const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as const;
+
+/** Past Leaflet's own 250 ms fallback that ends a zoom animation whose transition event never came. */
+const ZOOM_ANIMATION_END_MS = 300;
 
 export interface MissionMapProps {
   template: string;
@@ -39,6 +42,8 @@ export function MissionMap(props: MissionMapProps): ReactNode {
   useEffect(() => {
     let gone = false;
     let made: LeafletMap | undefined;
+    let tapped: ((e: LeafletMouseEvent) => void) | undefined;
+    let onMoveEnd: (() => void) | undefined;
     void Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([mod]) => {
       if (gone || box.current === null) return;
       const L = ((mod as unknown as { default?: Leaflet }).default ?? mod) as Leaflet;
@@ -51,13 +56,15 @@ export function MissionMap(props: MissionMapProps): ReactNode {
         zoomControl: false,
       });
       const map = made;
-      map.on("click", (e) => handlers.current.onTap({ lat: e.latlng.lat, lng: e.latlng.lng }));
+      tapped = (e) => handlers.current.onTap({ lat: e.latlng.lat, lng: e.latlng.lng });
+      map.on("click", tapped);
       const moved = () => {
         const c = map.getCenter();
         handlers.current.onMoved({ lat: c.lat, lng: c.lng }, map.getZoom());
         box.current?.setAttribute("data-centre", `${c.lat.toFixed(7)},${c.lng.toFixed(7)}`);
         box.current?.setAttribute("data-zoom", String(map.getZoom()));
       };
+      onMoveEnd = moved;
       map.on("moveend", moved);
       moved();
       const layers = L.layerGroup().addTo(map);
@@ -66,7 +73,11 @@ export function MissionMap(props: MissionMapProps): ReactNode {
     });
     return () => {
       gone = true;
-      made?.remove();
+      const map = made;
+      // the page hears nothing more; a zoom animation ends on a timer of its own, which would find a
+      // removed map without panes, so the map goes once that timer has run
+      map?.off("click", tapped).off("moveend", onMoveEnd);
+      if (map) setTimeout(() => map.remove(), ZOOM_ANIMATION_END_MS);
       setLeaflet(undefined);
     };
   }, []);
