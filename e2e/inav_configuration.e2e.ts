@@ -7,6 +7,7 @@ import {
   saveAndWait,
   typeNumber,
 } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { answerWith, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -104,6 +105,12 @@ describe("INAV Configuration page", () => {
   ])("reads in %s", async (locale, tag) => {
     const page = await openInavWith(h, "inav-8.0.1", { ...withBoard, locale });
     await openSettingsPage(page, "Configuration", "inav-configuration");
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [inav("saveAndRebootBtn"), inav("sensorAccelerometer"), inav("sensorBarometer")],
+      "[data-testid=inav-configuration]",
+    );
     await h.screenshot(page, `inav-configuration-${tag}`);
     await page.getByTestId("config-battery").scrollIntoViewIfNeeded();
     await h.screenshot(page, `inav-configuration-battery-${tag}`);

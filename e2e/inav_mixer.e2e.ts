@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage, typeNumber } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
 import { answerWith, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -130,6 +131,12 @@ describe("INAV Mixer page", () => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: wing });
       await openMixer(page);
       await page.getByTestId("mixer-servo-3").waitFor();
+      await expectPageInLanguage(
+        page,
+        languageOf(locale),
+        [inav("tabMixer"), inav("mixerPreset"), inav("platformType")],
+        "[data-testid=inav-mixer]",
+      );
       await shoot(h, page, `inav-mixer-wing-${tag}`);
       await page.context().close();
     },

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, openInavWith, openSettingsPage, typeNumber } from "./inav_settings_steps.ts";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import {
   answerWith,
   type CraftWindow,
@@ -265,6 +266,12 @@ describe("INAV Outputs page", () => {
     async (locale, tag) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, ...withQuad });
       await openOutputs(page);
+      await expectPageInLanguage(
+        page,
+        languageOf(locale),
+        [main("outputMotorsTitle"), main("ouptputsConfiguration")],
+        "[data-testid=inav-outputs]",
+      );
       await h.screenshot(page, `inav-outputs-${tag}`);
       await page.getByTestId("outputs-motors").scrollIntoViewIfNeeded();
       await h.screenshot(page, `inav-outputs-motors-${tag}`);

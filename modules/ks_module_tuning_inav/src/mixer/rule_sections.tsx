@@ -172,6 +172,7 @@ export function MotorSection({
         <KSButton
           text={mt("servoMixerAdd")}
           height={32}
+          growWithText
           testId="mixer-motor-add"
           onPressed={() => update(addMotorRule)}
         />
@@ -314,16 +315,19 @@ export function ServoSection({
           );
         })}
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", padding: 8, gap: 8 }}>
+      {/* a long word of a language puts the second button on its own line, not under the edge */}
+      <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", padding: 8, gap: 8 }}>
         <KSButton
           text={mt("tabLogicConditions")}
           height={32}
+          growWithText
           testId="mixer-logic-conditions"
           onPressed={openLogicConditions}
         />
         <KSButton
           text={mt("servoMixerAdd")}
           height={32}
+          growWithText
           testId="mixer-servo-add"
           onPressed={() => update(addServoRule)}
         />
