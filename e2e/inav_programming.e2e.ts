@@ -96,6 +96,17 @@ describe("INAV programming", () => {
         .getByTestId("js-editor")
         .getByText("logic conditions read from the controller")
         .waitFor({ timeout: 45_000 });
+      // the save bar covers neither editor button where the page shows it
+      for (const id of ["js-clear", "js-transpile"]) {
+        const button = page.getByTestId(id);
+        await button.scrollIntoViewIfNeeded();
+        const uncovered = await button.evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        });
+        expect(uncovered).toBe(true);
+      }
+      await h.screenshot(page, `inav-javascript-editor-${locale}`);
       await page.getByTestId("js-examples").selectOption("vtx-distance");
       await page.getByTestId("js-transpile").click();
       await expect

@@ -170,128 +170,137 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
       data-loading={s.isLoading}
       style={{
         height: "100%",
-        overflow: "auto",
-        padding: "8px 10px 90px",
+        display: "flex",
+        flexDirection: "column",
         position: "relative",
         background: "#F5F5F5",
       }}
     >
+      {/* the page scrolls above the save bar, which covers none of it */}
       <div
-        style={{
-          color: "#E65100",
-          background: "#FFF3E0",
-          border: "1px solid #FB8C00",
-          borderRadius: 6,
-          padding: 8,
-          fontSize: 12,
-        }}
+        data-testid="js-scroll"
+        style={{ flex: 1, minHeight: 0, overflow: "auto", padding: "8px 10px 12px" }}
       >
-        {t("javascriptProgrammingDescription")}
-      </div>
-      {s.showWaring || (s.saveError ?? "") !== "" ? (
         <div
-          role="alert"
-          data-testid="js-warning"
           style={{
-            color: "#B71C1C",
-            background: "#FDECEA",
-            border: "1px solid #D32F2F",
+            color: "#E65100",
+            background: "#FFF3E0",
+            border: "1px solid #FB8C00",
             borderRadius: 6,
             padding: 8,
             fontSize: 12,
-            marginTop: 8,
           }}
         >
-          <div style={{ whiteSpace: "pre-wrap" }}>⚠ {warningText}</div>
-          <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {t("javascriptWaringHint")}
+          {t("javascriptProgrammingDescription")}
+        </div>
+        {s.showWaring || (s.saveError ?? "") !== "" ? (
+          <div
+            role="alert"
+            data-testid="js-warning"
+            style={{
+              color: "#B71C1C",
+              background: "#FDECEA",
+              border: "1px solid #D32F2F",
+              borderRadius: 6,
+              padding: 8,
+              fontSize: 12,
+              marginTop: 8,
+            }}
+          >
+            <div style={{ whiteSpace: "pre-wrap" }}>⚠ {warningText}</div>
+            <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+              {t("javascriptWaringHint")}
+            </div>
+          </div>
+        ) : null}
+        <PageMessage message={shownNote} />
+        <div style={{ display: "flex", gap: 8, marginTop: 8 }}>
+          <select
+            data-testid="js-examples"
+            value={s.selectedExampleId ?? ""}
+            onChange={(e) => pickExample(e.target.value)}
+            style={{ flex: 1, height: 36 }}
+          >
+            <option value="" disabled>
+              {t("javascriptSelectExample")}
+            </option>
+            {exampleListOrder().map((e) => (
+              <option key={e.id} value={e.id}>
+                {e.name}
+              </option>
+            ))}
+          </select>
+          <button type="button" style={PILL("#3EA9D9")} onClick={() => setManual(true)}>
+            {t("javascriptManual")}
+          </button>
+        </div>
+        <div style={BOX}>
+          <div style={{ display: "flex", alignItems: "center", marginBottom: 6 }}>
+            <span style={{ flex: 1 }}>
+              {"</>"} {t("javascriptEditorTitle")}
+            </span>
+            <button
+              type="button"
+              data-testid="js-load"
+              style={PILL("#283593")}
+              onClick={() => !s.isLoading && reload(io, bloc)}
+            >
+              {t("javascriptLoad")}
+            </button>
+          </div>
+          <Suspense fallback={<div data-testid="js-editor-loading" style={EDITOR_FRAME} />}>
+            <CodeEditor text={s.code} onChange={(text) => void bloc.add({ kind: "editorChange", text })} />
+          </Suspense>
+          <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
+            <button
+              type="button"
+              data-testid="js-clear"
+              style={{ ...PILL("#4A1515", "#FF6B6B"), flex: 1 }}
+              onClick={() =>
+                window.confirm(tr("INavTuningModuleIntlKey.javaScriptClearEditorConfirm")) &&
+                void bloc.add({ kind: "clearEditor" })
+              }
+            >
+              {t("javascriptClear")}
+            </button>
+            <button
+              type="button"
+              data-testid="js-transpile"
+              style={{ ...PILL("#283593"), flex: 1 }}
+              onClick={() => void bloc.add({ kind: "transpile", text: bloc.state.code })}
+            >
+              {t("javascriptTranspile")}
+            </button>
           </div>
         </div>
-      ) : null}
-      <PageMessage message={shownNote} />
-      <div style={{ display: "flex", gap: 8, marginTop: 8 }}>
-        <select
-          data-testid="js-examples"
-          value={s.selectedExampleId ?? ""}
-          onChange={(e) => pickExample(e.target.value)}
-          style={{ flex: 1, height: 36 }}
-        >
-          <option value="" disabled>
-            {t("javascriptSelectExample")}
-          </option>
-          {exampleListOrder().map((e) => (
-            <option key={e.id} value={e.id}>
-              {e.name}
-            </option>
-          ))}
-        </select>
-        <button type="button" style={PILL("#3EA9D9")} onClick={() => setManual(true)}>
-          {t("javascriptManual")}
-        </button>
-      </div>
-      <div style={BOX}>
-        <div style={{ display: "flex", alignItems: "center", marginBottom: 6 }}>
-          <span style={{ flex: 1 }}>
-            {"</>"} {t("javascriptEditorTitle")}
-          </span>
-          <button
-            type="button"
-            data-testid="js-load"
-            style={PILL("#283593")}
-            onClick={() => !s.isLoading && reload(io, bloc)}
+        <div style={BOX}>
+          <div style={{ display: "flex", marginBottom: 6 }}>
+            <span style={{ flex: 1 }}>
+              {"</>"} {t("javascriptOutputTitle")}
+            </span>
+            <span data-testid="js-count">{`${s.logicConditionsCount}/${s.maxLogicConditions} ${t("javascriptLogicConditionsCount")}`}</span>
+          </div>
+          <pre
+            data-testid="js-output"
+            style={{
+              minHeight: 280,
+              maxHeight: 400,
+              overflow: "auto",
+              whiteSpace: "pre-wrap",
+              userSelect: "text",
+              fontSize: 12,
+              margin: 0,
+            }}
           >
-            {t("javascriptLoad")}
-          </button>
+            {s.transpiledOutput || " "}
+          </pre>
         </div>
-        <Suspense fallback={<div data-testid="js-editor-loading" style={EDITOR_FRAME} />}>
-          <CodeEditor text={s.code} onChange={(text) => void bloc.add({ kind: "editorChange", text })} />
-        </Suspense>
-        <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
-          <button
-            type="button"
-            data-testid="js-clear"
-            style={{ ...PILL("#4A1515", "#FF6B6B"), flex: 1 }}
-            onClick={() =>
-              window.confirm(tr("INavTuningModuleIntlKey.javaScriptClearEditorConfirm")) &&
-              void bloc.add({ kind: "clearEditor" })
-            }
-          >
-            {t("javascriptClear")}
-          </button>
-          <button
-            type="button"
-            data-testid="js-transpile"
-            style={{ ...PILL("#283593"), flex: 1 }}
-            onClick={() => void bloc.add({ kind: "transpile", text: bloc.state.code })}
-          >
-            {t("javascriptTranspile")}
-          </button>
-        </div>
-      </div>
-      <div style={BOX}>
-        <div style={{ display: "flex", marginBottom: 6 }}>
-          <span style={{ flex: 1 }}>
-            {"</>"} {t("javascriptOutputTitle")}
-          </span>
-          <span data-testid="js-count">{`${s.logicConditionsCount}/${s.maxLogicConditions} ${t("javascriptLogicConditionsCount")}`}</span>
-        </div>
-        <pre
-          data-testid="js-output"
-          style={{
-            minHeight: 280,
-            maxHeight: 400,
-            overflow: "auto",
-            whiteSpace: "pre-wrap",
-            userSelect: "text",
-            fontSize: 12,
-            margin: 0,
-          }}
-        >
-          {s.transpiledOutput || " "}
-        </pre>
       </div>
       {io.demo() ? null : (
-        <div style={{ position: "sticky", bottom: 24, display: "flex", padding: "0 6px" }}>
+        <div
+          data-testid="js-save-bar"
+          style={{ flex: "none", display: "flex", padding: "8px 16px", background: "#FFFFFF" }}
+        >
           <KSButton
             testId="js-save"
             width={10_000}
