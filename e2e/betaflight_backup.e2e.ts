@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectPageInLanguage, main } from "./language_checks.ts";
 import { addOverUsb } from "./pilot_steps.ts";
 import { craftCli, faultFor, loadCraft, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -173,6 +174,7 @@ describe("Betaflight configuration backup and restore", () => {
     const page = await openBackup("zh-CN");
     await backUp(page, "飞行前");
     await notice(page).filter({ hasText: "已备份" }).waitFor({ timeout: 30_000 });
+    await expectPageInLanguage(page, "zh", [main("configurationBackupTitle"), main("restoreBtnString")]);
     await h.screenshot(page, "bf-backup-zh");
   });
 });

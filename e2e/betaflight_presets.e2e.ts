@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { type CraftWindow, craftCli, loadCraft, SimPort, setVoltage } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -304,12 +305,19 @@ describe("the Betaflight Presets page", () => {
     async (locale, tag) => {
       const page = await openPresets(locale);
       await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+      await expectPageInLanguage(page, languageOf(locale), [main("presets")], "[data-testid=presets-page]");
       await h.screenshot(page, `bf-presets-list-${tag}`);
       await openEntry(page, OLD_FILTERS);
       await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
       await h.screenshot(page, `bf-presets-popup-${tag}`);
       await page.getByTestId("preset-apply").click();
       await page.getByTestId("preset-incompatible").waitFor();
+      await expectPageInLanguage(
+        page,
+        languageOf(locale),
+        [main("presetsWarningTitle")],
+        "[data-testid=presets-page]",
+      );
       await h.screenshot(page, `bf-presets-warning-${tag}`);
     },
     120_000,

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectPageInLanguage, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { loadCraft, SimPort, simRequestLabels } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -92,6 +93,12 @@ describe("Betaflight reorder motors", () => {
 
   it("reads in Chinese", async () => {
     const page = await openPage("zh-CN");
+    await expectPageInLanguage(
+      page,
+      "zh",
+      [main("motorsRemapDialogTitle")],
+      "[data-testid=reorder-motors-page]",
+    );
     await h.screenshot(page, "bf-reorder-zh");
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { type CraftWindow, craftCli } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -348,6 +349,7 @@ describe("the Quorra25 mode-flash tool", () => {
       await page.getByTestId("ksft-flash-view").waitFor({ timeout: 15_000 });
       await page.getByTestId("ksft-flash-back").click();
       await page.getByTestId("ksft-flash-held").waitFor();
+      await expectPageInLanguage(page, languageOf(locale), [main("flash_back_held")]);
       await h.screenshot(page, `mode-flash-held-${locale}`);
       await page.getByTestId("ksft-success").waitFor({ timeout: FLOW_MS });
       await h.screenshot(page, `mode-flash-success-${locale}`);
