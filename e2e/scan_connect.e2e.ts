@@ -115,6 +115,9 @@ describe("scan and connect against the simulated phone", () => {
     await page.getByTestId("pwd-error-tip").waitFor({ timeout: 10_000 });
     await h.screenshot(page, "scan-wrong-password");
     expect(await sheetState(page)).toBe("connectPwdError");
+    // the message stays long enough to be read
+    await page.waitForTimeout(1_500);
+    expect(await page.getByTestId("pwd-error-tip").isVisible()).toBe(true);
     await page.getByTestId("pwd-error-tip").waitFor({ state: "detached" });
     await typePin(page, "2222");
     await page.waitForFunction(

@@ -39,7 +39,8 @@ import {
 } from "./scan_views.tsx";
 
 export const ScanBlocToken = createToken<ScanBloc>("ScanBloc");
-export const PWD_ERROR_TIP_MS = 500;
+/** Long enough to read the message; a tap outside closes it sooner. */
+export const PWD_ERROR_TIP_MS = 2500;
 /** Board identifiers whose bridges never get the USB-port dialog. */
 export const NO_USB_PORT_DIALOG_BOARDS: ReadonlySet<string> = new Set(["KSLK03", "KSLK02"]);
 
