@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -108,6 +109,17 @@ describe("Quorra25 preset modes on the simulated phone", () => {
   it.each(["de-DE", "zh-CN"])("reads in %s", async (locale) => {
     const page = await openPresetModes(locale);
     await page.getByTestId("q25-current").waitFor({ timeout: 15_000 });
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [main("quorra25PresetParameters"), main("q25currentMode")],
+      "[data-testid=q25-presets]",
+      // the modes' names and notes come with the cloud's mode list, which has no German
+      ["Novice", "Entry", "Advance", "Expert"].flatMap((m) => [
+        main(`quorra25${m}Mode`),
+        main(`quorra25${m}ModeDec`),
+      ]),
+    );
     await h.screenshot(page, `q25-presets-${locale.slice(0, 2)}`);
     await page.getByTestId("q25-mode-MODE1").locator("button").first().click();
     await page.getByTestId("q25-confirm").waitFor();

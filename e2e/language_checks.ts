@@ -41,6 +41,8 @@ export async function expectPageInLanguage(
   language: PageLanguage,
   ownKeys: readonly string[],
   within = "body",
+  /** Keys whose English the page may show: content the cloud sends in English and Chinese only. */
+  englishContent: readonly string[] = [],
 ): Promise<void> {
   const maps = await loadTables();
   const own = ownKeys.map((key) => {
@@ -68,6 +70,7 @@ export async function expectPageInLanguage(
     for (const [key, english] of Object.entries(m.en_US ?? {})) {
       const en = flat(english);
       const local = flat(m[TABLE_OF[language]]?.[key] ?? "");
+      if (englishContent.includes(key)) continue;
       if (en.length >= 4 && local !== "" && local !== en && leaves.has(en)) fallbacks.add(en);
     }
   expect([...fallbacks], "English texts shown instead of their translation").toEqual([]);
