@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { openInavWith } from "./inav_settings_steps.ts";
+import { useHarness } from "./suite_harness.ts";
+
+describe("the INAV index strip's sensor names", () => {
+  const h = useHarness();
+
+  it.each([
+    ["de-DE", "de", ["Beschl.", "Magnet.", "Opt. Fluss"]],
+    ["zh-CN", "zh", ["加速度计", "磁力计", "光流"]],
+  ])("in %s are shown whole", async (locale, tag, names) => {
+    const page = await openInavWith(h, "inav-8.0.1", { locale });
+    const labels = page.locator("[data-testid=strip-sensor] .strip-sensor-label");
+    await labels.first().waitFor();
+    const shown = await labels.evaluateAll((all) =>
+      all.map((e) => ({
+        text: e.textContent ?? "",
+        whole: e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1,
+      })),
+    );
+    for (const name of names) expect(shown).toContainEqual({ text: name, whole: true });
+    expect(shown.filter((s) => !s.whole)).toEqual([]);
+    await h.screenshot(page, `inav-strip-${tag}`);
+  });
+});
