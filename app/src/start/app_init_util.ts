@@ -134,28 +134,38 @@ function installLookups(): void {
   setMainTextLookup(mainTextLookup);
 }
 
+/** Runs `work` once the page's thread is idle (home drawn), within `limitMs` at the latest. */
+function whenIdle(work: () => void, limitMs: number): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: limitMs });
+  else setTimeout(work, 0);
+}
+
 /**
  * The per-model animation cache fills in the background while the phone is online; its code
- * comes after start-up's, as nothing before home draws an animation.
+ * loads once the page is idle, as nothing before home draws an animation.
  */
 function startGifCache(): void {
   const hasWindow = typeof window !== "undefined";
-  void import("ks_module_scan_view/gif_cache")
-    .then(({ CacheGifManager }) =>
-      CacheGifManager.instance.init({
-        online: {
-          subscribe(listener) {
-            listener(!hasWindow || navigator.onLine);
-            if (!hasWindow) return;
-            window.addEventListener("online", () => listener(true));
-            window.addEventListener("offline", () => listener(false));
-          },
-        },
-      }),
-    )
-    .catch((error: unknown) =>
-      LogUtils.addLog(`动画缓存加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
-    );
+  whenIdle(
+    () =>
+      void import("ks_module_scan_view/gif_cache")
+        .then(({ CacheGifManager }) =>
+          CacheGifManager.instance.init({
+            online: {
+              subscribe(listener) {
+                listener(!hasWindow || navigator.onLine);
+                if (!hasWindow) return;
+                window.addEventListener("online", () => listener(true));
+                window.addEventListener("offline", () => listener(false));
+              },
+            },
+          }),
+        )
+        .catch((error: unknown) =>
+          LogUtils.addLog(`动画缓存加载失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
+        ),
+    3_000,
+  );
 }
 
 function registerHostHandlers(): void {
