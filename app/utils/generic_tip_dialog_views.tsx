@@ -3,19 +3,18 @@ import { useBloc } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
 import { useCloseOwnRoute } from "./dialog_route.tsx";
-import { SKIP_VERSION_SUFFIX } from "./generic_tip_dialogs.tsx";
+import {
+  type ModeInfoArgs,
+  type PresetArgs,
+  SKIP_VERSION_SUFFIX,
+  type TipArgs,
+} from "./generic_tip_dialog_args.ts";
 import { labelValue } from "./label_value.ts";
 import { TipDialogFrame } from "./tip_dialog_frame.tsx";
 import { tr, trParams } from "./widget_texts.ts";
 
 const LIGHT_GREY = 0xfff8f8f8;
 const DARK = "#333";
-
-export interface TipArgs {
-  title: string;
-  content: string;
-  onConfirm?: () => void;
-}
 
 function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {
   return (
@@ -69,14 +68,6 @@ export function TwoButtonsDialog({ args }: { args: TipArgs }): ReactNode {
   );
 }
 
-export interface ModeInfoArgs {
-  modeName: string;
-  latestVersion: string;
-  currentVersion: string;
-  skipKey: string;
-  onUpdate: () => void;
-}
-
 export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNode {
   const close = useCloseOwnRoute();
   return (
@@ -127,13 +118,6 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
       </div>
     </TipDialogFrame>
   );
-}
-
-export interface PresetArgs {
-  title: string;
-  content: string;
-  note: string;
-  onOk: (text: string) => void;
 }
 
 export function LoadPresetModeDialog({ args }: { args: PresetArgs }): ReactNode {

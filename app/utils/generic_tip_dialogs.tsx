@@ -1,15 +1,13 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { ensureDialogRoute } from "./dialog_route.tsx";
-import type { ModeInfoArgs, PresetArgs, TipArgs } from "./generic_tip_dialog_views.tsx";
+import type { ModeInfoArgs, PresetArgs, TipArgs } from "./generic_tip_dialog_args.ts";
 import { DialogUtils } from "./show_dialog_utils.ts";
 
 export const GENERIC_TIPS_ROUTE = "/ks/genericTipsDialog";
 export const GENERIC_TWO_BUTTONS_ROUTE = "/ks/genericTipsTwoButtonsDialog";
 export const MODE_INFO_UPDATE_ROUTE = "/ks/modeInfoUpdateDialog";
 export const LOAD_PRESET_MODE_ROUTE = "/ks/loadPresetModeTipsDialog";
-
-export const SKIP_VERSION_SUFFIX = "-SkipVer";
 
 // the dialogs' views load when the first of them opens
 const views = () => import("./generic_tip_dialog_views.tsx");

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkLayers } from "./check_layers.ts";
+import { checkLayers, type LayerViolation } from "./check_layers.ts";
 
 interface Manifest {
   name: string;
@@ -69,7 +69,7 @@ afterEach(() => {
 
 type Change = (tree: ReturnType<typeof baseTree>) => void;
 
-async function rulesBroken(change?: Change): Promise<string[]> {
+async function violations(change?: Change): Promise<LayerViolation[]> {
   const tree = baseTree();
   change?.(tree);
   const root = mkdtempSync(join(tmpdir(), "layers-"));
@@ -85,8 +85,11 @@ async function rulesBroken(change?: Change): Promise<string[]> {
     symlinkSync(join(root, dir), join(root, "node_modules", manifest.name), "dir");
   }
   for (const [path, text] of Object.entries(tree.files)) write(path, text);
-  const violations = await checkLayers(root);
-  return [...new Set(violations.map((v) => v.rule))].sort();
+  return checkLayers(root);
+}
+
+async function rulesBroken(change?: Change): Promise<string[]> {
+  return [...new Set((await violations(change)).map((v) => v.rule))].sort();
 }
 
 const addFile =
@@ -203,6 +206,45 @@ describe("layer check", () => {
       ["package-cycle"],
     ],
     [
+      "two files of one package importing each other",
+      both(
+        addFile("lib_high/src/a.ts", 'import { b } from "./b.ts";\nexport const a = () => b;\n'),
+        addFile("lib_high/src/b.ts", 'import { a } from "./a.ts";\nexport const b = () => a;\n'),
+      ),
+      ["module-cycle"],
+    ],
+    [
+      "two files of one package closing a circle with a type alone",
+      both(
+        addFile(
+          "lib_high/src/a.ts",
+          'import { b } from "./b.ts";\nexport interface A {\n  n: number;\n}\nexport const a = b;\n',
+        ),
+        addFile("lib_high/src/b.ts", 'import type { A } from "./a.ts";\nexport const b = (x: A) => x.n;\n'),
+      ),
+      ["module-cycle"],
+    ],
+    [
+      "a route file whose lazily loaded page imports a route name back",
+      both(
+        addFile(
+          "app/src/routes.ts",
+          'export const HOME = "/home";\nexport const load = () => import("./home.ts");\n',
+        ),
+        addFile("app/src/home.ts", 'import { HOME } from "./routes.ts";\nexport const home = HOME;\n'),
+      ),
+      ["module-cycle"],
+    ],
+    [
+      "three files of one package in a ring",
+      both(
+        addFile("lib_low/src/a.ts", 'import { c } from "./c.ts";\nexport const a = () => c;\n'),
+        addFile("lib_low/src/b.ts", 'import { a } from "./a.ts";\nexport const b = () => a;\n'),
+        addFile("lib_low/src/c.ts", 'import { b } from "./b.ts";\nexport const c = () => b;\n'),
+      ),
+      ["module-cycle"],
+    ],
+    [
       "product code reading a capture outside the owner",
       addFile(
         "host/sim/src/fc/bad.ts",
@@ -248,6 +290,18 @@ describe("layer check", () => {
 
   it.each(cases)("fails on %s", async (_, change, expected) => {
     expect(await rulesBroken(change)).toEqual(expected);
+  });
+
+  it("names every file of a circle, in order, so the message shows the whole ring", async () => {
+    const tree = both(
+      addFile("lib_high/src/a.ts", 'import { b } from "./b.ts";\nexport const a = () => b;\n'),
+      addFile("lib_high/src/b.ts", 'import { a } from "./a.ts";\nexport const b = () => a;\n'),
+    );
+    expect(await violations(tree)).toContainEqual({
+      rule: "module-cycle",
+      from: "lib_high/src/a.ts",
+      to: "lib_high/src/b.ts → lib_high/src/a.ts",
+    });
   });
 
   it("lets tests use the stand-ins, the rigs and the raw captures", async () => {

@@ -151,7 +151,12 @@ export async function checkLayers(root: string): Promise<LayerViolation[]> {
     },
   );
   const result = reported.output as ICruiseResult;
-  const ruled = result.summary.violations.map((v) => ({ rule: v.rule.name, from: v.from, to: v.to }));
+  // A cycle is reported with its whole path, so the circle is plain from the message.
+  const ruled = result.summary.violations.map((v) => ({
+    rule: v.rule.name,
+    from: v.from,
+    to: v.cycle ? v.cycle.map((step) => step.name).join(" → ") : v.to,
+  }));
   return [...ruled, ...packageViolations(packages, result.modules)];
 }
 

@@ -108,6 +108,18 @@ export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRul
       to: { path: TEST_AND_TOOLING },
     },
     {
+      name: "module-cycle",
+      // Type-only imports count: the check keeps them as edges (babel_for_cruiser.ts), and a circle of
+      // types is broken the same cheap way, by a file of the shared types. Lazy imports count too: a
+      // route file that loads a page which imports the route's name back is still a circle.
+      comment:
+        "No module reaches itself through its imports: a piece two files share (types, constants, " +
+        "route names) lives in a file of its own that both import.",
+      severity: "error",
+      from: {},
+      to: { circular: true },
+    },
+    {
       name: "fixtures-outside-owner",
       comment:
         "Product code reads the firmware captures only through host_sim's captures folder, so one " +

@@ -3,8 +3,6 @@ import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
-export { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialog_routes.tsx";
-
 /** Asks for a re-power before the device is used for anything else; Back does not close it. */
 export function RePowerPromptDialog(): ReactNode {
   useLocale();

@@ -23,7 +23,7 @@ import { Bt2WifiSwitch } from "./bt2wifi_switch.ts";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
 import { queuedMsp } from "./queued_msp.ts";
 import { installToolboxBridge } from "./toolbox_bridge.ts";
-import { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialogs.tsx";
+import { BT2WIFI_FAIL_ROUTE, REPOWER_PROMPT_ROUTE } from "./toolbox_dialog_routes.tsx";
 import { watchUpgradeLink } from "./upgrade_link_watch.ts";
 
 const PARAM_KEYS = ["vendorIdentifier", "deviceFirmwareVersion", "flashType", "productType", "mode"] as const;

@@ -1,4 +1,4 @@
-import { MavlinkUtils } from "../util/mavlink_utils.ts";
+import { commandHasLocation } from "../util/location_commands.ts";
 import { realText } from "./number_text.ts";
 
 export const MAV_CMD_NAV_WAYPOINT = 16;
@@ -56,7 +56,7 @@ export class LocationWP {
 
   /** Whether the item's command carries a position, so it has a pin and a share of the route. */
   get hasLocation(): boolean {
-    return MavlinkUtils.isMavCMDHasLocation(this.id);
+    return commandHasLocation(this.id);
   }
 
   toString(): string {

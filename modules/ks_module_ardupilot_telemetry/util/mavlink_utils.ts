@@ -2,6 +2,7 @@ import { encodeMessage, MavMessage, type MavValues } from "lib_data_transformer"
 import type { LocationWP } from "../bean/location_wp.ts";
 import type { FirmWares } from "../fc_state/firmwares.ts";
 import { modeNumberOf } from "./ardupilot_utils.ts";
+import { commandHasLocation } from "./location_commands.ts";
 
 /** MAV_COMP_ID_MISSIONPLANNER: the component the app speaks as. */
 export const APP_COMPONENT_ID = 190;
@@ -22,13 +23,6 @@ export const TELEMETRY_STREAMS: readonly { readonly id: number; readonly rate: n
   { id: 11, rate: 4 }, // EXTRA2: VFR_HUD
   { id: 12, rate: 2 }, // EXTRA3: BATTERY_STATUS
 ];
-
-/** Mission commands whose items carry a location. */
-const LOCATION_COMMANDS: ReadonlySet<number> = new Set([
-  16, 17, 18, 19, 21, 22, 23, 24, 25, 31, 80, 81, 82, 84, 85, 94, 179, 188, 189, 192, 195, 201, 252, 4001,
-  5000, 5001, 5002, 5003, 5004, 5100, 30001, 31000, 31001, 31002, 31003, 31005, 31006, 31007, 31008, 31009,
-  42006, 43003,
-]);
 
 /**
  * The frames sent to an ArduPilot vehicle: MAVLink 2, unsigned, sequence 0,
@@ -150,6 +144,6 @@ export const MavlinkUtils = {
   },
 
   isMavCMDHasLocation(command: number): boolean {
-    return LOCATION_COMMANDS.has(command);
+    return commandHasLocation(command);
   },
 } as const;

@@ -1,6 +1,6 @@
 import { type Modes, VersionList } from "../../../models/firmware_update_bean.ts";
 import { modeNoteText } from "./q25_method_utils.ts";
-import type { PresetModeSnapshot } from "./q25_presets/preset_mode_info.ts";
+import type { PresetModeSnapshot } from "./q25_presets/preset_mode_snapshot.ts";
 
 const phoneLanguage = () => globalThis.navigator?.language ?? "";
 

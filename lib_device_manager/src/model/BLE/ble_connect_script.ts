@@ -1,6 +1,6 @@
 import type { Time } from "lib_platform";
 import type { Observable } from "rxjs";
-import type { ConnectAnswer } from "../../base/ks_device.ts";
+import type { ConnectAnswer, KSDevice } from "../../base/ks_device.ts";
 import type { CommandRequestOptions } from "../../base/transport_controller.ts";
 import { Event, FailReasonCodeConst } from "../../constant/enums.ts";
 import { answersFor, readDeviceInfo, type ScriptHooks } from "../../core/connect_script.ts";
@@ -15,18 +15,20 @@ import {
 import { DeviceManager } from "../../device_manager.ts";
 import { DeviceEvent, FailReason } from "../../repository/device_event.ts";
 import type { ResponsePacket } from "../../repository/response_packet.ts";
-import type { BLEDevice } from "./ble_device.ts";
 import { isDeviceWithPassCode } from "./pass_code.ts";
 
-/** What the BLE connect script needs of the controller. */
-export interface BleScriptHost {
+/**
+ * What the BLE connect script needs of the controller. `D` is the device class the controller
+ * connects; the script hands it back unchanged, so it needs no import of that class (which runs it).
+ */
+export interface BleScriptHost<D extends KSDevice> {
   readonly serviceMode: string;
-  readonly currentDevice: BLEDevice | undefined;
+  readonly currentDevice: D | undefined;
   readonly scriptTime: Time;
-  connectDevice(device: BLEDevice): Promise<boolean>;
-  discoverBLEServices(device: BLEDevice): Promise<boolean>;
-  inferFailReason(device: BLEDevice): FailReason;
-  disConnectDevice(device: BLEDevice): Promise<boolean>;
+  connectDevice(device: D): Promise<boolean>;
+  discoverBLEServices(device: D): Promise<boolean>;
+  inferFailReason(device: D): FailReason;
+  disConnectDevice(device: D): Promise<boolean>;
   sendCommandRequest(commandId: number, options: CommandRequestOptions): Promise<ResponsePacket | undefined>;
 }
 
@@ -38,9 +40,9 @@ export interface BleScriptOptions extends ScriptHooks {
 const isActive = () => DeviceManager.instance.isActiveDisconnect;
 
 /** Opens the link, runs the password step when the module has one, reads the device information. */
-export async function runBleConnect(
-  device: BLEDevice,
-  host: BleScriptHost,
+export async function runBleConnect<D extends KSDevice>(
+  device: D,
+  host: BleScriptHost<D>,
   options: BleScriptOptions,
 ): Promise<DeviceEvent | undefined> {
   const state: ScriptState = { ok: false, failReason: undefined, hasPwd: false, quit: false };

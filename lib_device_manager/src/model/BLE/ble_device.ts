@@ -25,7 +25,7 @@ export function signalOf(rssi: number): SignalLevel {
 /** A bridge found over Bluetooth LE. */
 export class BLEDevice extends KSDevice {
   /** Set when the process's BLE controller is made; the connect script runs on it. */
-  static controller: BleScriptHost | undefined;
+  static controller: BleScriptHost<BLEDevice> | undefined;
 
   constructor(address: string, fields: KSDeviceFields = {}) {
     super(address, fields);

@@ -1,6 +1,6 @@
 import type { Time } from "lib_platform";
 import type { Observable } from "rxjs";
-import type { ConnectAnswer } from "../../base/ks_device.ts";
+import type { ConnectAnswer, KSDevice } from "../../base/ks_device.ts";
 import type { CommandRequestOptions } from "../../base/transport_controller.ts";
 import { Event, FailReasonCodeConst } from "../../constant/enums.ts";
 import { answersFor, readDeviceInfo, type ScriptHooks } from "../../core/connect_script.ts";
@@ -16,14 +16,16 @@ import {
 import { DeviceManager } from "../../device_manager.ts";
 import { DeviceEvent, FailReason } from "../../repository/device_event.ts";
 import type { ResponsePacket } from "../../repository/response_packet.ts";
-import type { WIFIDevice } from "./wifi_device.ts";
 
-/** What the Wi-Fi connect script needs of the controller. */
-export interface WifiScriptHost {
-  readonly currentDevice: WIFIDevice | undefined;
+/**
+ * What the Wi-Fi connect script needs of the controller. `D` is the device class the controller
+ * connects; the script hands it back unchanged, so it needs no import of that class (which runs it).
+ */
+export interface WifiScriptHost<D extends KSDevice> {
+  readonly currentDevice: D | undefined;
   readonly scriptTime: Time;
-  connectDevice(device: WIFIDevice, isBT2WIFI: boolean): Promise<boolean>;
-  disConnectDevice(device: WIFIDevice): Promise<boolean>;
+  connectDevice(device: D, isBT2WIFI: boolean): Promise<boolean>;
+  disConnectDevice(device: D): Promise<boolean>;
   sendCommandRequest(commandId: number, options: CommandRequestOptions): Promise<ResponsePacket | undefined>;
 }
 
@@ -34,9 +36,9 @@ export interface WifiScriptOptions extends ScriptHooks {
 }
 
 /** Joins the module's network, runs the password step, reads the device information. */
-export async function runWifiConnect(
-  device: WIFIDevice,
-  host: WifiScriptHost,
+export async function runWifiConnect<D extends KSDevice>(
+  device: D,
+  host: WifiScriptHost<D>,
   options: WifiScriptOptions,
 ): Promise<DeviceEvent | undefined> {
   const state: ScriptState = { ok: false, failReason: undefined, hasPwd: false, quit: false };

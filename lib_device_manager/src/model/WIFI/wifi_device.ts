@@ -17,7 +17,7 @@ export interface WIFIDeviceFields {
 /** A module's own access point: the address is its BSSID, the name its SSID. */
 export class WIFIDevice extends KSDevice {
   /** Set when the process's Wi-Fi controller is made; the connect script runs on it. */
-  static controller: WifiScriptHost | undefined;
+  static controller: WifiScriptHost<WIFIDevice> | undefined;
   /** Password of the module's Wi-Fi network, sent with the join request. */
   wifiPwd: string;
 

@@ -1,8 +1,8 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
+import { BLACKBOX_DETAIL_ROUTE, BLACKBOX_INDEX_ROUTE } from "./blackbox_route_names.ts";
 
-export const BLACKBOX_INDEX_ROUTE = "/ks/blackboxAnalyzerPage";
-export const BLACKBOX_DETAIL_ROUTE = "/ks/blackboxAnalyzerDetailPage";
+export { BLACKBOX_DETAIL_ROUTE, BLACKBOX_INDEX_ROUTE } from "./blackbox_route_names.ts";
 
 const pages = () => import("../../page.ts");
 const IndexPage = lazyView(pages, (m) => m.IndexPage);

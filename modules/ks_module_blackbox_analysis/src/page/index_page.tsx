@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HistoryFile } from "../history_files.ts";
 import { IndexBloc, type IndexDeps, type IndexState, SOURCE_FC } from "../index_bloc.ts";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
-import { BLACKBOX_DETAIL_ROUTE } from "./blackbox_analysis_router.tsx";
+import { BLACKBOX_DETAIL_ROUTE } from "./blackbox_route_names.ts";
 import { HistoryFilesDialog } from "./history_files_dialog.tsx";
 import { ImportSourceDialog } from "./import_source_dialog.tsx";
 

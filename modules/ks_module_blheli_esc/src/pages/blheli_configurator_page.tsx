@@ -3,7 +3,7 @@ import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_comm
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BLHeliConfiguratorBloc, type SaveStatus } from "../configurator/blheli_configurator_bloc.ts";
-import type { BeforeLeave } from "./blheli_main_page.tsx";
+import type { BeforeLeave } from "./before_leave.ts";
 import { BusyOverlay, WarningIcon } from "./overlay.tsx";
 import { SettingRow } from "./setting_row.tsx";
 

@@ -5,14 +5,12 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppForwardBatteryUtil } from "../app_forward_battery_util.ts";
 import { printDetail } from "../four_way/esc_log.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
+import type { BeforeLeave } from "./before_leave.ts";
 import { BLHeliConfiguratorPage } from "./blheli_configurator_page.tsx";
 import { MotorControlPage } from "./motor_control_page.tsx";
 import { AppBar } from "./overlay.tsx";
 
 type Tab = "settings" | "motors";
-
-/** What the shown tab must finish before the page or the tab goes: a read or save, or the motors' stop. */
-export type BeforeLeave = { current: (() => Promise<unknown>) | undefined };
 
 /** The settings tab and the motor test tab; it owns the way in and out of 4-way mode. */
 export function BLHeliMainPage(): ReactNode {

@@ -14,7 +14,7 @@ import { holdLink } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
-import type { BeforeLeave } from "./blheli_main_page.tsx";
+import type { BeforeLeave } from "./before_leave.ts";
 import { BusyOverlay } from "./overlay.tsx";
 import { blheliPageEnv, ConnectState } from "./page_env.ts";
 

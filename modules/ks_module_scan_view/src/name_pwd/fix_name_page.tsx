@@ -6,7 +6,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
-import { FIX_NAME_CONFIRM_ROUTE, type FixNameArgs } from "./fix_name_routes.tsx";
+import { FIX_NAME_CONFIRM_ROUTE, type FixNameArgs } from "./fix_name_route_names.ts";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
 import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import type { WirelessBean } from "./wireless_bean.ts";

@@ -1,16 +1,18 @@
-import type { FixType, KSDevice } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
+import {
+  FIX_NAME_CONFIRM_ROUTE,
+  FIX_NAME_ROUTE,
+  FIX_RF_PARAM_ROUTE,
+  type FixNameArgs,
+} from "./fix_name_route_names.ts";
 
-export const FIX_NAME_ROUTE = "/ks/fixNameAndPasswordPage";
-/** The partner brand's RF modules: the same page, their name as the module reports it, a blue bar. */
-export const FIX_RF_PARAM_ROUTE = "/ks/fixRfParamPage";
-export const FIX_NAME_CONFIRM_ROUTE = "/ks/fixNameConfirmDialog";
-
-export interface FixNameArgs {
-  curDevice: KSDevice;
-  enumValue: FixType;
-}
+export {
+  FIX_NAME_CONFIRM_ROUTE,
+  FIX_NAME_ROUTE,
+  FIX_RF_PARAM_ROUTE,
+  type FixNameArgs,
+} from "./fix_name_route_names.ts";
 
 // The name-and-password pages open from a device's card; their code loads then.
 const FixNameAndPasswordWidget = lazyView(

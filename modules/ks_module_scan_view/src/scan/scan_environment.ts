@@ -1,68 +1,31 @@
 import { currentEscLink, EscPowerCheck } from "lib_data_transformer";
-import {
-  DeviceManager,
-  type FailReason,
-  type FcIdentifier,
-  type KSDevice,
-  LogUtils,
-} from "lib_device_manager";
-import { type ConnectedDevice, ConnectRecordUtil, deviceKinds } from "lib_device_service";
-import { type LogTrackerEvent, LogTrackerExtension } from "lib_log_tracker";
-import { platform, type Time } from "lib_platform";
+import { DeviceManager, LogUtils } from "lib_device_manager";
+import { ConnectRecordUtil, deviceKinds } from "lib_device_service";
+import { LogTrackerExtension } from "lib_log_tracker";
+import { platform } from "lib_platform";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 import { FcIdentifierUtil } from "../identify/fc_identifier_util.ts";
 import { configuredScanParts } from "./scan_environment_parts.ts";
+import type {
+  AccessPointProbe,
+  ConnectRecords,
+  ScanEnvironment,
+  ScanPermissions,
+} from "./scan_environment_types.ts";
+
+export type {
+  AccessPointProbe,
+  ConnectRecords,
+  EscChecks,
+  ScanEnvironment,
+  ScanPermissions,
+} from "./scan_environment_types.ts";
 
 /** The device access point's TCP answer port, probed to tell that the phone joined a bridge's network. */
 export const ACCESS_POINT_PROBE_PORT = 4279;
 export const ACCESS_POINT_PROBE_LIMIT_MS = 500;
 /** The fixed address of the maker's bridges on their own access point. */
 export const DEFAULT_ACCESS_POINT_ADDRESS = "192.168.4.1";
-
-/** Answers whether something listens on the access point's port (opened and closed at once). */
-export type AccessPointProbe = (address: string, port: number, limitMs: number) => Promise<boolean>;
-
-export interface ScanPermissions {
-  /** When-in-use location; true when granted (asked if need be). */
-  requestLocation(): Promise<boolean>;
-  /** Bluetooth scan and connect (and location on old phones); true when all were granted. */
-  requestBle(): Promise<boolean>;
-}
-
-export interface ConnectRecords {
-  find(device: KSDevice): Promise<ConnectedDevice | undefined>;
-  add(device: KSDevice, fcIdentifier?: FcIdentifier, fcVersion?: string): Promise<unknown>;
-}
-
-export interface EscChecks {
-  isPowered(): Promise<boolean>;
-  interfaceExit(): Promise<boolean>;
-}
-
-/** Where the scan controller's outside world plugs in; tests and hosts replace parts. */
-export interface ScanEnvironment {
-  deviceManager: DeviceManager;
-  time: Time;
-  accessPointAddress: string;
-  probe: AccessPointProbe;
-  permissions: ScanPermissions;
-  /** Builds the Wi-Fi device of a joined network; undefined when the link layer has none. */
-  makeWifiDevice?: (bssid: string, ssid: string) => KSDevice | undefined;
-  records: ConnectRecords;
-  identify: { infer(): Promise<boolean>; cancel(): void };
-  esc?: EscChecks;
-  /** Board codes of branded BLE devices seen; the picture cache fetches their animations. */
-  onBrandedModels?: (codes: string[]) => void;
-  /** A search begins (the picture cache may ask again for models it could not get). */
-  onScanStart?: () => void;
-  /** Board names of the maker's and the partner brands' tables, for a device found without a brand. */
-  brandOf?: (vendorIdentifier: string) => string;
-  /** Name of a Wi-Fi device from its board code. */
-  deviceNameOf?: (vendorIdentifier: string) => string;
-  failReasonOf?: (code: number) => FailReason;
-  /** Usage events of the sheet (button taps, connection attempts). */
-  track?: (event: LogTrackerEvent) => void;
-}
 
 /** Records of the same address and link kind; a Wi-Fi record must also carry the network's name. */
 export const connectRecordStore: ConnectRecords = {

@@ -1,4 +1,4 @@
-import type { ScanEnvironment } from "./scan_environment.ts";
+import type { ScanEnvironment } from "./scan_environment_types.ts";
 
 // Kept apart from the environment itself, so hosts can set their parts at start-up
 // without loading the identification and the ESC check.

@@ -1,6 +1,8 @@
-import type { Modes, VersionList } from "../../../../models/firmware_update_bean.ts";
 import { Q25MethodUtils } from "../q25_current_mode.ts";
 import { applyModeTag, configFiles, modeTagText, parseModeList } from "../q25_method_utils.ts";
+import type { PresetModeSnapshot } from "./preset_mode_snapshot.ts";
+
+export type { PresetModeSnapshot } from "./preset_mode_snapshot.ts";
 
 /** Device command that asks the drone for its mode tag ("MODE2_1.3"). */
 export const MODE_TAG_COMMAND = 33;
@@ -16,18 +18,6 @@ export interface PresetModeDeps {
   cdnBase(): string;
   /** Keeps the tag for the mode-flash tool, under the drone's own key. */
   storeModeTag(key: string, tag: string): void;
-}
-
-/** What the preset-mode page and the mode-flash tool read. */
-export interface PresetModeSnapshot {
-  readonly modes: readonly Modes[];
-  readonly tag: string;
-  readonly currentModeType: string | undefined;
-  readonly currentModeVersion: string | undefined;
-  readonly hasNewModeVersion: boolean;
-  readonly latest: VersionList | undefined;
-  readonly configFiles: ReadonlyMap<string, string>;
-  readonly deviceAddress: string;
 }
 
 const EMPTY: PresetModeSnapshot = {

@@ -1,4 +1,4 @@
-import type { ReplyStore, SetCommand } from "./set_commands.ts";
+import type { ReplyStore, SetCommand } from "./set_command_types.ts";
 
 /**
  * Set commands a configuration restore sends that the simulated controller

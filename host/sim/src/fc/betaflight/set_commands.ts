@@ -1,15 +1,8 @@
 import { replyKey } from "./default_replies.ts";
 import { RESTORE_SET_COMMANDS } from "./restore_set_commands.ts";
+import type { SetCommand } from "./set_command_types.ts";
 
-/** The reply store a set command writes into: read code (and argument) to reply payload. */
-export type ReplyStore = Map<string, number[]>;
-
-/**
- * Applies one set payload; answers false when the controller refuses it (an
- * error reply). `older` is set for a controller reporting an older API than
- * its replies were captured at: a shorter payload then sets the fields it carries.
- */
-export type SetCommand = (store: ReplyStore, payload: readonly number[], older?: boolean) => boolean;
+export type { ReplyStore, SetCommand } from "./set_command_types.ts";
 
 /** The set payload is the read reply itself: same fields, same order. */
 function sameLayout(readCode: number): SetCommand {

@@ -14,8 +14,8 @@ import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
 import type { Emitter } from "lib_platform";
 import { Subject, type Subscription } from "rxjs";
 import { parseApInfo } from "../bt2wifi_reply.ts";
-import type { ScanBloc } from "./scan_bloc.ts";
-import { ConnectFailEvent, ConnectSuccessEvent, StartConnectEvent } from "./scan_event.ts";
+import type { ScanEnvironment } from "../scan_environment_types.ts";
+import { ConnectFailEvent, ConnectSuccessEvent, type ScanEvent, StartConnectEvent } from "./scan_event.ts";
 import { CurrentState, type ScanState } from "./scan_state.ts";
 
 const TAG = "ScanBloc";
@@ -64,6 +64,16 @@ const PWD_STATE: Partial<Record<Event, CurrentState>> = {
 
 const reasonOf = (code: number) => new FailReason(code);
 
+/** What the connect flow needs of the scan controller that owns it (the scan bloc). */
+export interface ConnectFlowHost {
+  readonly state: ScanState;
+  readonly env: ScanEnvironment;
+  readonly isClosed: boolean;
+  readonly connectIntent: QuickAccessItem | undefined;
+  add(event: ScanEvent): Promise<void>;
+  probeOtgDevices(): Promise<OTGDevice[]>;
+}
+
 /**
  * One connection of the scan sheet: hands the connect script its answers,
  * maps its events to sheet states, and finishes a connected device
@@ -78,7 +88,7 @@ export class ConnectFlow {
   private pwdErrorAddress: string | undefined;
   private scriptSub: Subscription | undefined;
 
-  constructor(private readonly bloc: ScanBloc) {}
+  constructor(private readonly bloc: ConnectFlowHost) {}
 
   private get state(): ScanState {
     return this.bloc.state;
