@@ -3,6 +3,7 @@ import type { Navigator } from "lib_platform";
 import { appMapTileStore } from "../../mixins/cache_tile_store.ts";
 import { inavFlightPage } from "../../pages/inavflight/inav_flight_pages.tsx";
 import { SendHelper } from "../../utils/send_helper.ts";
+import { NumberSlider } from "../../view/shared/number_slider.tsx";
 import { hostScreen } from "./host_screen.tsx";
 import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 
@@ -19,6 +20,7 @@ export function inavRegistry(nav: Navigator): INAVTuningPageData {
     track: trackTaskEvent,
     featureClick: trackFeatureClick,
     tileStore: appMapTileStore(),
+    numberSlider: NumberSlider,
   });
   return registry;
 }

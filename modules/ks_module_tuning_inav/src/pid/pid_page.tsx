@@ -53,7 +53,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
     setWarning(undefined);
     timer.current = setTimeout(() => void page.save(kind), ACTION_DELAY_MS);
   };
-  const tabProps = s && { s, fc: io.fc(), update: page.update };
+  const tabProps = s && { s, fc: io.fc(), update: page.update, slider: io.numberSlider };
   const actions = { onReset: () => setWarning("reset"), onNewDefaults: () => setWarning("newDefault") };
   const noteOnly = s !== undefined && !v8 && ezTuneOn(s);
   return (

@@ -2,8 +2,10 @@ import { KSButton } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type ReactNode, useState } from "react";
+import type { CommonSlider } from "../settings_pages/common_slider.ts";
 import { SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import { EzTuneView } from "./ez_tune_view.tsx";
+import { gyroLpfRows } from "./gyro_lpf_rows.ts";
 import {
   GainTable,
   type PidUpdate,
@@ -20,6 +22,8 @@ interface TabProps {
   s: PidState;
   fc: InavFc;
   update: PidUpdate;
+  /** The app's common slider, which the rate profile's rows use; a number field without it. */
+  slider?: CommonSlider;
 }
 
 const TERMS = [
@@ -239,22 +243,44 @@ const MANUAL_ROWS: readonly (readonly [keyof RateProfile, string, number, number
 ];
 
 /** Stabilised and manual rates with their expo, the angle limits and the rate dynamics. */
-export function RatesTab({ s, fc, update }: TabProps) {
+export function RatesTab({ s, fc, update, slider }: TabProps) {
   const ez = ezTuneOn(s);
   const multirotor = s.platformType === 0 || s.platformType === 3;
-  const profileRow = ([key, label, min, max]: (typeof PROFILE_ROWS)[number]) => (
-    <ValueRow
-      key={key}
-      testId={`pid-profile-${key}`}
-      label={t(label)}
-      value={s.rateProfile?.[key]}
-      min={min}
-      max={max}
-      onChange={(v) =>
-        update((st) => ({ ...st, rateProfile: st.rateProfile && { ...st.rateProfile, [key]: v } }))
-      }
-    />
-  );
+  const profileRow = ([key, label, min, max]: (typeof PROFILE_ROWS)[number]) => {
+    const value = s.rateProfile?.[key];
+    const onChange = (v: number) =>
+      update((st) => ({ ...st, rateProfile: st.rateProfile && { ...st.rateProfile, [key]: v } }));
+    const Slider = slider;
+    return Slider && value !== undefined ? (
+      <SettingsRow
+        key={key}
+        testId={`pid-profile-${key}-row`}
+        label={t(label)}
+        control={
+          <div style={{ width: 190 }}>
+            <Slider
+              testId={`pid-profile-${key}`}
+              min={min}
+              max={max}
+              value={value}
+              buttonStep={1}
+              onChanged={(v) => onChange(Math.trunc(v))}
+            />
+          </div>
+        }
+      />
+    ) : (
+      <ValueRow
+        key={key}
+        testId={`pid-profile-${key}`}
+        label={t(label)}
+        value={value}
+        min={min}
+        max={max}
+        onChange={onChange}
+      />
+    );
+  };
   const slot = (name: string, label: string) => (
     <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} />
   );
@@ -326,13 +352,16 @@ export function FiltersTab({ s, fc, update }: TabProps) {
   const slot = (name: string, label: string) => (
     <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} slider />
   );
+  const lpf = gyroLpfRows(s.version, s.slots.gyro_use_dyn_lpf);
   return (
     <div data-testid="pid-tab-filters">
       {!ez ? (
         <>
-          <SettingsCard title={t("pidFilterGyro")} testId="pid-filters-main">
-            {slot("gyro_main_lpf_hz", "pidFilterMainLpf")}
-          </SettingsCard>
+          {lpf.mainCutoff ? (
+            <SettingsCard title={t("pidFilterGyro")} testId="pid-filters-main">
+              {slot("gyro_main_lpf_hz", "pidFilterMainLpf")}
+            </SettingsCard>
+          ) : null}
           <SettingsCard title={t("pidFilterAdvanced")} testId="pid-filters-advanced">
             {slot("dynamic_gyro_notch_mode", "pidFilterNotchMode")}
             {slot("dynamic_gyro_notch_min_hz", "pidFilterNotchMinHz")}
@@ -349,10 +378,14 @@ export function FiltersTab({ s, fc, update }: TabProps) {
         {slot("rpm_gyro_min_hz", "pidFilterRpmMinHz")}
       </SettingsCard>
       <SettingsCard title={t("pidFilterDynLpf")} testId="pid-filters-dyn-lpf">
-        {!v8(s) ? slot("gyro_use_dyn_lpf", "pidFilterDynLpfEnabled") : null}
-        {slot("gyro_dyn_lpf_min_hz", "pidFilterDynLpfMin")}
-        {slot("gyro_dyn_lpf_max_hz", "pidFilterDynLpfMax")}
-        {slot("gyro_dyn_lpf_curve_expo", "pidFilterDynLpfExpo")}
+        {lpf.dynSwitch ? slot("gyro_use_dyn_lpf", "pidFilterDynLpfEnabled") : null}
+        {lpf.dynRange
+          ? [
+              slot("gyro_dyn_lpf_min_hz", "pidFilterDynLpfMin"),
+              slot("gyro_dyn_lpf_max_hz", "pidFilterDynLpfMax"),
+              slot("gyro_dyn_lpf_curve_expo", "pidFilterDynLpfExpo"),
+            ]
+          : null}
       </SettingsCard>
     </div>
   );

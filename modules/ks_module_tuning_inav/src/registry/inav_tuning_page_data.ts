@@ -17,6 +17,7 @@ import { createElement, type ReactNode } from "react";
 import type { MapTileStore } from "../mission_control/map_tile_store.ts";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
 import { programmingPageView } from "../programming/programming_views.tsx";
+import type { CommonSlider } from "../settings_pages/common_slider.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { settingsPageView } from "../settings_pages/settings_page_views.tsx";
 import { InavSavingTask, InavTask } from "../tasks/inav_task.ts";
@@ -62,6 +63,8 @@ export interface InavRegistryDeps
   featureClick?(featureBelong: string, featureName: string): void;
   /** The phone's map tile store, handed to the mission map. */
   tileStore?: MapTileStore;
+  /** The app's common number slider, handed to the pages that use it. */
+  numberSlider?: CommonSlider;
 }
 
 /**
@@ -98,6 +101,7 @@ export class INAVTuningPageData implements TuningPageData {
       loading: s.loading,
       track: (featureBelong, featureName) => deps.featureClick?.(featureBelong, featureName),
       tileStore: deps.tileStore,
+      numberSlider: deps.numberSlider,
     };
     const tasks: [string, Task][] = [
       ["Setup", new SetupTask(taskDeps, s)],

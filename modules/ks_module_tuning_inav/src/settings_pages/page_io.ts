@@ -2,6 +2,7 @@ import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
 import { type InavFc, MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import type { MapTileStore } from "../mission_control/map_tile_store.ts";
+import type { CommonSlider } from "./common_slider.ts";
 
 /** What a settings page reaches the controller and the overlay through. */
 export interface SettingsPageIo {
@@ -18,6 +19,8 @@ export interface SettingsPageIo {
   track?(featureBelong: string, featureName: string): void;
   /** The phone's map tile store, for the pages that draw a map; absent, tiles come from the network. */
   readonly tileStore?: MapTileStore;
+  /** The app's common number slider, for the rows that use it rather than this module's own. */
+  readonly numberSlider?: CommonSlider;
 }
 
 /** What one load brought in: the codes that answered, and the settings whose value arrived. */
