@@ -22,6 +22,8 @@ type Modal =
   | { kind: "differences"; text: string; answer: (goOn: boolean) => void };
 
 const SUCCESS_SHOWN_MS = 1000;
+/** The empty list's ruled rows: placeholders whose only identity is their place. */
+const BLANK_ROWS = Array.from({ length: 20 }, (_, i) => `blank-${i}`);
 
 function useBackupController(
   onNotice: (n: BackupNotice) => void,
@@ -102,11 +104,13 @@ export function BTFLBackupPage(): ReactNode {
     );
   });
   const shown = notice ? noticeText(notice) : undefined;
+  // each new success notice shows for its own second, even right after another
+  const success = shown?.look === "success" ? notice : undefined;
   useEffect(() => {
-    if (shown?.look !== "success") return;
+    if (success === undefined) return;
     const h = platform().time.setTimeout(() => setNotice(undefined), SUCCESS_SHOWN_MS);
     return () => platform().time.clearTimeout(h);
-  }, [shown?.look, notice]);
+  }, [success]);
 
   return (
     <div className="btfl-backup-page" data-testid="btfl-backup-page" style={page}>
@@ -132,7 +136,7 @@ export function BTFLBackupPage(): ReactNode {
         </div>
         <div style={{ flex: 1, overflowY: "auto", background: "#f2f2f2" }} data-testid="backup-list">
           {state.entries.length === 0
-            ? Array.from({ length: 20 }, (_, i) => <div key={i} style={blankRow} />)
+            ? BLANK_ROWS.map((key) => <div key={key} style={blankRow} />)
             : state.entries.map((e) => (
                 <BackupRow
                   key={e.backupFileName}

@@ -5,7 +5,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { AppExtManager } from "../../../src/store/app_ext_manager.ts";
 import { appMotorLinkEvents } from "./app_motor_link_events.ts";
@@ -92,8 +92,9 @@ export function MotorDirectionSettings(): ReactNode {
   const [hint, setHint] = useState<string | undefined>();
   const [session, setSession] = useState<MotorDirectionSession | undefined>();
   const [exiting, setExiting] = useState(false);
-  const queue = TaskQueue.instance;
-  const link = useMemo(() => queueMotorLink(queue), [queue]);
+  // one queue and one motor link for the whole visit: the session below lives on them
+  const [queue] = useState(() => TaskQueue.instance);
+  const [link] = useState(() => queueMotorLink(queue));
 
   useEffect(() => {
     let live = true;
@@ -121,7 +122,7 @@ export function MotorDirectionSettings(): ReactNode {
       live = false;
       unwatch();
     };
-  }, [queue, link]);
+  }, [queue, link, nav]);
 
   // the verdict of a direction change closes by itself after a second; the others stay until the next
   useEffect(() => {

@@ -9,7 +9,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { sentenceGap } from "../../../utils/sentence_gap.ts";
 import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
@@ -62,8 +62,9 @@ export function ReorderMotorsPage(): ReactNode {
   const [agree, setAgree] = useState(false);
   const [notice, setNotice] = useState<ReorderNotice | undefined>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const queue = TaskQueue.instance;
-  const link = useMemo(() => queueMotorLink(queue), [queue]);
+  // one queue and one motor link for the whole visit: the session below lives on them
+  const [queue] = useState(() => TaskQueue.instance);
+  const [link] = useState(() => queueMotorLink(queue));
 
   useEffect(() => {
     let live = true;
@@ -100,7 +101,7 @@ export function ReorderMotorsPage(): ReactNode {
       unwatch();
       TimerService.instance.resume();
     };
-  }, [queue, link]);
+  }, [queue, link, nav]);
 
   const session = loaded.kind === "ready" ? loaded.session : undefined;
   const phase = session?.phase ?? "ready";

@@ -3,7 +3,7 @@ import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { NetWorkUtils } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../../../models/firmware_update_bean.ts";
 import { DeviceDetailEventManager } from "../../../../src/feedback/device_detail_event_manager.ts";
@@ -39,7 +39,8 @@ export function BFQ25PresetsHomePage({ callback = () => undefined }: { callback?
   const [asking, setAsking] = useState<Modes | undefined>(undefined);
   const shown = useRef(true);
 
-  const waitingForCheckNetwork = () => {
+  // one check and load per call (the first visit, then each retry); the same function for the whole visit
+  const waitingForCheckNetwork = useCallback(() => {
     NetWorkUtils.isNetworkOk((ok) => {
       if (!shown.current) return;
       if (!ok) {
@@ -56,7 +57,7 @@ export function BFQ25PresetsHomePage({ callback = () => undefined }: { callback?
         if (shown.current) setView({ networkOk: fetched, isLoading: false, snapshot: info.snapshot });
       });
     });
-  };
+  }, [info]);
 
   useEffect(() => {
     shown.current = true;
@@ -64,7 +65,7 @@ export function BFQ25PresetsHomePage({ callback = () => undefined }: { callback?
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [waitingForCheckNetwork]);
 
   const handOver = (mode: Modes) => void new DeviceDetailEventManager().enterFlasMainView(mode);
   const close = () => {
