@@ -22,4 +22,26 @@ describe("the INAV index strip's sensor names", () => {
     expect(shown.filter((s) => !s.whole)).toEqual([]);
     await h.screenshot(page, `inav-strip-${tag}`);
   });
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])("the side menu in %s names every page whole", async (locale, tag) => {
+    const page = await openInavWith(h, "inav-8.0.1", { locale });
+    await page.getByTestId("tuning-menu-toggle").click();
+    const titles = page.locator(".tuning-menu-title");
+    await titles.first().waitFor();
+    // the menu widens in 400 ms
+    await page.waitForTimeout(600);
+    const cut = await titles.evaluateAll((all) =>
+      all
+        .filter((e) => {
+          const menu = e.closest("nav")!.getBoundingClientRect();
+          return e.getBoundingClientRect().right > menu.right + 0.5 || e.scrollWidth > e.clientWidth + 1;
+        })
+        .map((e) => e.textContent),
+    );
+    await h.screenshot(page, `inav-menu-${tag}`);
+    expect(cut).toEqual([]);
+  });
 });

@@ -3,7 +3,8 @@ import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MenuIcon } from "./menu_icon.tsx";
 import type { TuningIndexController } from "./tuning_index_controller.ts";
 
-const OPEN_WIDTH = 160;
+// wide enough for the longest single word of a page title (German compounds)
+const OPEN_WIDTH = 210;
 const CLOSED_WIDTH = 50;
 
 function SliderView({
