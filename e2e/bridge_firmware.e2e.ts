@@ -105,7 +105,7 @@ describe("the bridge module's own firmware", () => {
     await expect
       .poll(() => page.getByTestId("ble-current-version").textContent())
       .toBe("Current Version: 6.0.5");
-    expect(await page.getByTestId("ble-latest-version").textContent()).toBe("Latest Version：6.0.10NEW");
+    expect(await page.getByTestId("ble-latest-version").textContent()).toBe("Latest Version: 6.0.10NEW");
     expect(await page.getByTestId("ble-release-notes").textContent()).toContain(
       "Faster Bluetooth pass-through",
     );
@@ -227,7 +227,7 @@ describe("the bridge module's own firmware", () => {
     // the cloud is gone: the reply stored for this module still names 6.0.10
     cloud().state.setFault("/devices/firmware", { status: 500 });
     await openUpgrade(page);
-    expect(await page.getByTestId("ble-latest-version").textContent()).toBe("Latest Version：6.0.10NEW");
+    expect(await page.getByTestId("ble-latest-version").textContent()).toBe("Latest Version: 6.0.10NEW");
     await page.getByTestId("ble-upgrade-back").click();
     await page.close();
 
@@ -286,7 +286,7 @@ describe("the bridge module's own firmware", () => {
   });
 
   it.each([
-    ["de-DE", "de", "Aktuelle Version：6.0.5"],
+    ["de-DE", "de", "Aktuelle Version: 6.0.5"],
     ["zh-CN", "zh", "当前版本：6.0.5"],
   ])("in %s the page and the prompt speak the pilot's language", async (locale, tag, current) => {
     cloud().state.faults.clear();
