@@ -224,7 +224,10 @@ function ToolboxGrid({
               {icon && assetUrl(icon) ? (
                 <AssetImage asset={icon} width={50} height={50} />
               ) : (
-                <Icon name="toolbox" size={40} color="#666" />
+                // a tool without its own icon gets the tool-box sign on the same soft tile as the others
+                <span className="card-toolbox-fallback" aria-hidden="true">
+                  <Icon name="toolbox" size={30} color="#3c3c3c" />
+                </span>
               )}
               <span>{itemLabel(item)}</span>
               {bleUpdate && item.name === "BLE_FIRMWARE" ? (
