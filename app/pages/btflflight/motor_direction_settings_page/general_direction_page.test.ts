@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { gridRows } from "./general_direction_page.tsx";
 
 describe("the motor grid of the general direction page", () => {
+  // biome-ignore format: one case a line reads as the table it is
   it.each([
     [0, []],
     [2, [[1, 2]]],
