@@ -94,14 +94,11 @@ describe("Betaflight motor direction dialog", () => {
     await h.screenshot(page, "bf-motor-direction-de");
     const from = (await simRequestLabels(page, SimPort.usb)).length;
     await page.getByTestId("motor-direction-close").click();
-    await page.waitForFunction(
-      ([t, n]) =>
-        (window as unknown as { __simPhone: { port(t: string): { requests: unknown[] } } }).__simPhone.port(t)
-          .requests.length >= n,
-      [SimPort.usb, from + 2] as const,
-    );
-    const sent = await labelsSince(page, from);
-    expect(sent.slice(0, 2)).toEqual([`214[${le(1000, 1000, 1000, 1000)}]`, "99[1,0]"]);
+    // the motor and arming writes after the tap (a status read already on its way may come between)
+    const writes = async () =>
+      (await labelsSince(page, from)).filter((l) => l.startsWith("214[") || l.startsWith("99["));
+    await expect.poll(async () => (await writes()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect((await writes()).slice(0, 2)).toEqual([`214[${le(1000, 1000, 1000, 1000)}]`, "99[1,0]"]);
   });
 
   it("one bubble at a time: the next place's tap closes the open bubble, a second tap closes its own and stops the motor", async () => {

@@ -323,14 +323,16 @@ const WAYS: Record<string, Way> = {
    * into the gap; where the page brings the link back, the stop is the first motor packet.
    */
   async linkDrop(page, tool, h) {
-    const from = (await simRequests(page, tool.target)).length;
-    await page.evaluate(
-      (a) =>
-        (
-          window as unknown as { __simHost: { ble: { drop(a: string, r: string): void } } }
-        ).__simHost.ble.drop(a, "link lost"),
-      tool.target,
-    );
+    // counted and dropped in one turn of the page, so no spin step lands between the two
+    const from = await page.evaluate((a) => {
+      const w = window as unknown as {
+        __simHost: { ble: { drop(a: string, r: string): void } };
+        __simPhone: { port(t: string): { requests: unknown[] } };
+      };
+      const count = w.__simPhone.port(a).requests.length;
+      w.__simHost.ble.drop(a, "link lost");
+      return count;
+    }, tool.target);
     await page.getByTestId("motors-may-spin-dialog").waitFor({ timeout: 5_000 });
     await h.screenshot(page, `motors-may-spin-${tool.name}-en`);
     if (tool.reconnects) await stopFirst(page, tool, from);
