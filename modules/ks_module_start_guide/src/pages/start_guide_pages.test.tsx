@@ -3,7 +3,7 @@ import { GeneralIntlMsg, Localisation } from "lib_common";
 import { Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { StartGuideLocalization } from "../l10n/start_guide_texts.ts";
 import { setStartGuideDeps } from "./start_guide_deps.ts";
 import { StartGuideRouter } from "./start_guide_router.tsx";
@@ -34,6 +34,12 @@ const graph = (n: number) => ({
 });
 const config = (receiver: unknown[], graphSystem: unknown[] = [graph(1)]) =>
   JSON.stringify({ product_image: "p.png", product_name: "Quorra25", graph_system: graphSystem, receiver });
+
+// the router loads the pages' code on first use; it is transformed here once, so a busy machine's
+// first transform does not count against a page's draw
+beforeAll(async () => {
+  await import("../../index.ts");
+}, 60_000);
 
 afterEach(() => {
   cleanup();
