@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 
 interface Bloc {
   readonly state: unknown;
@@ -17,10 +17,12 @@ export function useSettingsBloc<B extends Bloc>(
   start: (bloc: B) => void,
 ): [B | undefined, B["state"] | undefined] {
   const [bloc, setBloc] = useState<B | undefined>();
+  // once per mount, with the first render's functions: callers pass fresh lambdas on every render
+  const first = useRef({ make, start });
   useEffect(() => {
-    const made = make();
+    const made = first.current.make();
     setBloc(made);
-    start(made);
+    first.current.start(made);
     return () => made.close();
   }, []);
   const state = useSyncExternalStore(bloc ? (l) => bloc.subscribe(l) : idle, () => bloc?.state);

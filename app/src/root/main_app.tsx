@@ -1,7 +1,7 @@
 import { cssColor, ThemeConfig, type ThemeData, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { SharedViewsHost } from "../../view/install_shared_views.tsx";
 import type { ThemeController } from "../start/theme_controller.ts";
 
@@ -28,7 +28,9 @@ export function MainApp({
   const theme = useThemeData(themeController);
   // a change of locale redraws every page (their state stays) in the new language
   useLocale();
-  useEffect(onStart, []);
+  // start-up runs once, with the first render's callback: a later one is not a second start
+  const start = useRef(onStart);
+  useEffect(() => start.current(), []);
   const primary = cssColor(theme.primaryColor);
   return (
     <div

@@ -13,12 +13,14 @@ const SMALLEST_PX = 9;
  */
 function StepTitle({ text, reached, testId }: { text: string; reached: boolean; testId: string }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(LABEL_PX);
-  useLayoutEffect(() => setSize(LABEL_PX), [text]);
+  // the size found for a text; a new text starts again from the full size
+  const [fit, setFit] = useState({ text, size: LABEL_PX });
+  const size = fit.text === text ? fit.size : LABEL_PX;
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || size <= SMALLEST_PX) return;
-    if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1) setSize(size - 1);
+    if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1)
+      setFit({ text, size: size - 1 });
   }, [size, text]);
   const lineHeight = Math.round(size * 1.25);
   return (
@@ -92,7 +94,7 @@ export function CalFlowWidget({
     >
       {steps.map((s, i) => (
         <div
-          key={`step${i}`}
+          key={s.number}
           data-testid={`cal-flow-step-${i}`}
           data-reached={s.reached}
           style={{

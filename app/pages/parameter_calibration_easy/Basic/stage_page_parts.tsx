@@ -7,7 +7,8 @@ import { LoadingWidget } from "./loading_widget.tsx";
 export function useBusy(): boolean {
   const m = ParameterCalibrationEasyManager.sharedInstance;
   const [, set] = useState(0);
-  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), [m]);
+  // the coordinator is process-wide: one subscription per mount
+  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), []);
   return m.isBusy;
 }
 

@@ -29,7 +29,8 @@ function useStepConfig(config: StepConfig): number {
 /** The wizard: one stage at a time, its pages under the stage strip, swipes bounded by the furthest page reached. */
 export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig: StepConfig }): ReactNode {
   const nav = useNavigator();
-  const manager = ParameterCalibrationEasyManager.sharedInstance;
+  // the wizard's process-wide coordinator, held for the visit so the hooks below name it
+  const [manager] = useState(() => ParameterCalibrationEasyManager.sharedInstance);
   const stepConfig = useMemo(() => given.clone(), [given]);
   useStepConfig(stepConfig);
   const [, setBusyVersion] = useState(0);
@@ -72,7 +73,9 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
 
   const step = stepConfig.calibrationStep;
   const loading = stepConfig.isInitialization;
-  // a new stage or a refresh starts its load once
+  // a new stage or a refresh starts its load once. `step` is listed though the body reads the stage
+  // through the config: the wizard moves that one object from stage to stage in place, so its stage
+  // is what tells a new stage apart
   useEffect(() => {
     if (!loading) return;
     setPage(0);

@@ -11,7 +11,8 @@ export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function useWizardBusy(): boolean {
   const m = ParameterCalibrationEasyManager.sharedInstance;
   const [, set] = useState(0);
-  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), [m]);
+  // the coordinator is process-wide: one subscription per mount
+  useEffect(() => m.onBusyChange(() => set((v) => v + 1)), []);
   return m.isBusy;
 }
 

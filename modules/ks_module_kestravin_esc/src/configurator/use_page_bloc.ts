@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 interface Closable {
   close(): void | Promise<void>;
@@ -16,12 +16,15 @@ export function usePageBloc<B extends Closable>(
   start: (bloc: B) => (() => void) | undefined,
 ): B {
   const [bloc, setBloc] = useState(create);
+  // the first render's functions: callers pass fresh lambdas on every render, and a new one must
+  // not restart the unit
+  const first = useRef({ create, start });
   useEffect(() => {
     if (closedByPage.has(bloc)) {
-      setBloc(create());
+      setBloc(first.current.create());
       return;
     }
-    const stop = start(bloc);
+    const stop = first.current.start(bloc);
     return () => {
       stop?.();
       closedByPage.add(bloc);

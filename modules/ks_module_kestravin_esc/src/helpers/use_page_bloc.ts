@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 interface ClosableBloc {
   readonly isClosed: boolean;
@@ -11,15 +11,16 @@ interface ClosableBloc {
  */
 export function usePageBloc<B extends ClosableBloc>(create: () => B, start: (bloc: B) => void): B {
   const [bloc, setBloc] = useState(create);
+  // the unit is made and started once per mount, with the first render's functions: callers pass
+  // fresh lambdas on every render, and a new one must not restart the unit
+  const first = useRef({ create, start });
   useEffect(() => {
     if (bloc.isClosed) {
-      setBloc(create());
+      setBloc(first.current.create());
       return;
     }
-    start(bloc);
+    first.current.start(bloc);
     return () => bloc.close();
-    // the unit is made and started once per mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   return bloc;
 }
