@@ -123,9 +123,10 @@ function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
     void args.closed.then(() => closeRef.current());
     return () => s.unsubscribe();
   }, [args]);
+  // after each draw (one per step of the run) the list shows its newest line
   useEffect(() => {
     list.current?.scrollTo?.({ top: list.current.scrollHeight, behavior: "smooth" });
-  }, [state.sent.length]);
+  });
   const failed = state.failed;
   return (
     <TipDialogFrame

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { clampField, fieldValue } from "./motor_test_settings.ts";
 
 export interface MotorTestInputProps {
@@ -28,10 +28,13 @@ export function MotorTestInputWidget({
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
 
-  // only a new value from outside, or the edit ending, refreshes the field
-  useEffect(() => {
+  // only a new value from outside, or the edit ending, refreshes the field; the typed text alone
+  // never does (adjusted while drawing, so the field never shows a stale value first)
+  const [seen, setSeen] = useState({ value, focused });
+  if (seen.value !== value || seen.focused !== focused) {
+    setSeen({ value, focused });
     if (!focused && fieldValue(text, min, max) !== value) setText(String(value));
-  }, [value, focused]);
+  }
 
   const set = (n: number) => {
     const result = clampField(n, min, max);

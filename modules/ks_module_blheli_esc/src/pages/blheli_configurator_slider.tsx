@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 
 export interface SliderProps {
   minValue: number;
@@ -25,7 +25,12 @@ export function steppedValue(
 export function BLHeliConfiguratorSlider(props: SliderProps): ReactNode {
   const { minValue, maxValue, value, step, onChanged } = props;
   const [dragged, setDragged] = useState<number | undefined>(undefined);
-  useEffect(() => setDragged(undefined), [value]);
+  // a new value from outside ends what a drag showed (adjusted while drawing, before it is shown)
+  const [seenValue, setSeenValue] = useState(value);
+  if (seenValue !== value) {
+    setSeenValue(value);
+    setDragged(undefined);
+  }
   const shown = dragged ?? value;
   const button = (label: string, direction: 1 | -1) => (
     <button
