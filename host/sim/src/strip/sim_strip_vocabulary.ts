@@ -53,22 +53,27 @@ export const SIM_STRIP_ITEMS: readonly string[] = [
   ...SIM_EFFECTS,
 ];
 
+/** The multi-strip effect's fields, in the order "strip get theme1" answers them. */
+export const THEME1_FIELDS = [
+  "areas",
+  "sectors",
+  "color_group",
+  "color0",
+  "color1",
+  "color2",
+  "color3",
+  "leds",
+  "dir",
+  "symmetry",
+  "speed",
+  "back_color",
+  "back_speed",
+] as const;
+
 export const SIM_STRIP_OPTIONS: readonly string[] = [
   ...new Set<string>([
     // effect attributes
-    "areas",
-    "sectors",
-    "color_group",
-    "color0",
-    "color1",
-    "color2",
-    "color3",
-    "leds",
-    "dir",
-    "symmetry",
-    "speed",
-    "back_color",
-    "back_speed",
+    ...THEME1_FIELDS,
     "type0",
     "type1",
     "type2",

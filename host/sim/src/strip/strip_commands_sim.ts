@@ -1,11 +1,6 @@
 import { readSimCopyName, readSimStripCommand, type SimSetCommand, simOption } from "./sim_strip_parse.ts";
-import { isSimEffect, SIM_OFFICIAL_EFFECTS, SIM_SCENES } from "./sim_strip_vocabulary.ts";
-import {
-  factoryStripState,
-  MAX_FAVOURITES,
-  type StripControllerState,
-  THEME1_FIELDS,
-} from "./strip_state.ts";
+import { isSimEffect, SIM_OFFICIAL_EFFECTS, SIM_SCENES, THEME1_FIELDS } from "./sim_strip_vocabulary.ts";
+import { factoryStripState, MAX_FAVOURITES, type StripControllerState } from "./strip_state.ts";
 
 /** The controller's answer to one command: result code and, for reads, text. */
 export interface StripAnswer {

@@ -47,22 +47,6 @@ const DEFAULT_SCENES: ReadonlyArray<readonly [string, string]> = [
   ["Lightning", "shine"],
 ];
 
-export const THEME1_FIELDS = [
-  "areas",
-  "sectors",
-  "color_group",
-  "color0",
-  "color1",
-  "color2",
-  "color3",
-  "leds",
-  "dir",
-  "symmetry",
-  "speed",
-  "back_color",
-  "back_speed",
-] as const;
-
 /** What "strip factory-set" restores. */
 export function factoryStripState(ledNum = 126): StripControllerState {
   return {
