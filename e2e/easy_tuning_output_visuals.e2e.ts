@@ -196,14 +196,15 @@ describe("easy tuning: the output pages as a pilot sees them on a phone", () => 
     300_000,
   );
 
-  it("the strip of the other stages still fits: three steps, and two with the dot between", async () => {
+  it("the strip of the other stages still fits: three steps, and two with nothing between", async () => {
     const page = await intoOutputStage(h, "de-DE");
     await page.getByTestId("easy-wizard-back").click();
     const index = page.locator("[data-testid=easy-index]");
     await index.waitFor({ timeout: 20_000 });
     for (const [card, cells] of [
       ["AccCalibration", 3],
-      ["GPSConfig", 3],
+      // a two-page stage shows its two badges alone, no dot between them
+      ["GPSConfig", 2],
     ] as const) {
       await page.getByTestId(`easy-card-${card}`).click();
       await page.locator("[data-testid=cal-flow]").waitFor({ timeout: 40_000 });
