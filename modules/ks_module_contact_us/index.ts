@@ -1,4 +1,4 @@
-export { ContactUsLocalization, ContactUsModuleIntlKey } from "./i18n/contact_us_localization.ts";
+export { ContactUsLocalization, ContactUsModuleIntlKey } from "./l10n/contact_us_localization.ts";
 export { CONTACT_US_ROUTE, ContactUsEntry } from "./src/contact_us_entry.tsx";
 export { ContactUsPage, contactPermissions } from "./src/contact_us_page.tsx";
 export {

@@ -55,7 +55,7 @@ export {
   FlashType,
   type ProtocolOptionLike,
 } from "./src/flow/flash_state.ts";
-export { FlashGlobalization, FlashIntlMsg } from "./src/i18n/flash_texts.ts";
+export { FlashGlobalization, FlashIntlMsg } from "./src/l10n/flash_texts.ts";
 export { type FlashSources, setFlashSources } from "./src/page/flash_environment.ts";
 export { FLASH_BLE_ROUTE, FLASH_FC_ROUTE, FlashRouter } from "./src/page/flash_router.tsx";
 export {

@@ -1,5 +1,5 @@
-export { MyPageGlobalization } from "./i18n/my_page_globalization.ts";
-export { MyPageIntlMsg } from "./i18n/my_page_intl_msg.ts";
+export { MyPageGlobalization } from "./l10n/my_page_globalization.ts";
+export { MyPageIntlMsg } from "./l10n/my_page_intl_msg.ts";
 export { ACCOUNT_FILE_NAME, AccountFile } from "./src/account/account_file.ts";
 export { toAccountInfo } from "./src/account/account_info.ts";
 export { type ApiResponse, readApiResponse } from "./src/account/api_response.ts";

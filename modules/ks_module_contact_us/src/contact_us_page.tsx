@@ -3,7 +3,7 @@ import { MethodChannelManager } from "lib_device_manager";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
-import { ContactUsModuleIntlKey as K } from "../i18n/contact_us_localization.ts";
+import { ContactUsModuleIntlKey as K } from "../l10n/contact_us_localization.ts";
 import { contactLog } from "./contact_log.ts";
 import { hostSupportDeps, sendSupportRequest } from "./support_request.ts";
 

@@ -1,7 +1,7 @@
 import { type FirmwareFlashState, fail, type Outcome, ok } from "lib_firmware_flash";
 import { MemoryPreferences } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import {
   BleUpgradeIndexBloc,
   type BleUpgradePorts,

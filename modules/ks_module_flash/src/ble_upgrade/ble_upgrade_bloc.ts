@@ -5,7 +5,7 @@ import {
   FirmwareType,
 } from "lib_firmware_flash";
 import { Bloc } from "lib_platform";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import type { BleUpgradeManager } from "./ble_upgrade_manager.ts";
 import { moduleVersionText } from "./ble_versions.ts";
 

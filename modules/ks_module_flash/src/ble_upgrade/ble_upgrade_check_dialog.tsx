@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t } from "../views/flash_bloc_context.tsx";
 import { BleUpgradeButton, DIALOG_CARD } from "./ble_upgrade_button.tsx";
 

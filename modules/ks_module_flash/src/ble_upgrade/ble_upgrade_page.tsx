@@ -1,7 +1,7 @@
 import { AssetImage, assetUrl } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, tp } from "../views/flash_bloc_context.tsx";
 import {
   BleUpgradeIndexBloc,

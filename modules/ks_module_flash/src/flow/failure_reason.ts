@@ -1,5 +1,5 @@
 import type { FlashError } from "lib_firmware_flash";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 
 type Text = (key: string, params?: Readonly<Record<string, string>>) => string;
 

@@ -7,7 +7,7 @@ import {
 } from "lib_firmware_flash";
 import { Bloc, type Emitter } from "lib_platform";
 import { Subject } from "rxjs";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { loadFailureText } from "./failure_reason.ts";
 import {
   type BuildOptionsChoice,

@@ -9,7 +9,7 @@ import {
   ok,
 } from "lib_firmware_flash";
 import { type Observable, of, throwError } from "rxjs";
-import { FlashIntlMsg } from "../i18n/flash_texts.ts";
+import { FlashIntlMsg } from "../l10n/flash_texts.ts";
 import { FlashBloc } from "./flash_bloc.ts";
 import type { FirmwareVersionLike, FlashEnvironment, FlashProduct, FlashRepository } from "./flash_ports.ts";
 import type { BuildOptionsLike, FlashState } from "./flash_state.ts";

@@ -13,7 +13,7 @@ import {
 } from "../flow/flash_events.ts";
 import type { LoadingOverlay } from "../flow/flash_ports.ts";
 import { FlashStage, type FlashState, FlashStateType } from "../flow/flash_state.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { AlertStrategyFactory, AlertType, type DialogHost, dfuAlertType } from "../views/flash_alerts.tsx";
 import { FlashBlocContext, t, usePrimaryColor } from "../views/flash_bloc_context.tsx";
 import { LoadFirmwareWidget } from "../views/source_tabs.tsx";

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { type BuildOptionsChoice, FirmwareBuildOptionsSyncEvent } from "../flow/flash_events.ts";
 import type { ProtocolOptionLike } from "../flow/flash_state.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { GREY_GROUND, t, useFlashBloc, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
 import { PickSheet } from "./pick_sheet.tsx";
 import { BaseLineItem } from "./step_controls.tsx";

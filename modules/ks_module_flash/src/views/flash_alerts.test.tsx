@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { installTranslations } from "lib_common";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FlashIntlMsg } from "../i18n/flash_texts.ts";
+import { FlashIntlMsg } from "../l10n/flash_texts.ts";
 import {
   AlertStrategyFactory,
   AlertType,

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from "react";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { DfuPicture, type DfuPictureKind } from "./dfu_pictures.tsx";
 import { GREY_GROUND, ORANGE, RED, t, usePrimaryColor } from "./flash_bloc_context.tsx";
 

@@ -8,7 +8,7 @@ import type { FlashBloc } from "../flow/flash_bloc.ts";
 import { failed, flashRig, option } from "../flow/flash_bloc_rig.test_support.ts";
 import { DeviceConnectEvent, FirmwareInitEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
-import { FlashIntlMsg } from "../i18n/flash_texts.ts";
+import { FlashIntlMsg } from "../l10n/flash_texts.ts";
 import { FlashBlocContext } from "./flash_bloc_context.tsx";
 import { LoadFirmwareWidget } from "./source_tabs.tsx";
 import { FlashCompleteWidget, WriteFirmwareWidget } from "./write_step.tsx";

@@ -8,7 +8,7 @@ import {
   NextFirmwareFlashStageEvent,
 } from "../flow/flash_events.ts";
 import { FlashStage, FlashStateType, FlashType } from "../flow/flash_state.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { BetaFlightOptionWidget } from "./betaflight_options.tsx";
 import { releaseOfLabel } from "./firmware_choice.ts";
 import { RED, t, useFlashBloc, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
 
 /** A one-column pick list in a bottom sheet; Confirm hands over the marked index, the caller closes it. */

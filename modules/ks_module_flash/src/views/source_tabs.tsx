@@ -2,7 +2,7 @@ import { FirmwareType } from "lib_firmware_flash";
 import { type ReactNode, useRef, useState } from "react";
 import { DeviceConnectEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { applyHistoryRow, firmwareNameFromUrl, historyRow, isValidDownloadUrl } from "./firmware_choice.ts";
 import { t, useFlashBloc, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
 import { OnlineBuildFirmwareWidget } from "./online_build_tab.tsx";

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { GREY_GROUND, t, useFlashProgress, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
 
 /** A boolean others can watch; the URL tab's validity drives its button through one. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
 
 export function Card({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { TargetCheck } from "../flow/target_check.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { RED, t, tp } from "./flash_bloc_context.tsx";
 
 type Unmatched = Exclude<TargetCheck, { kind: "match" }>;

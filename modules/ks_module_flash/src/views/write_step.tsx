@@ -2,7 +2,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { DeviceConnectEvent } from "../flow/flash_events.ts";
 import { FlashStateType, FlashType } from "../flow/flash_state.ts";
-import { FlashGlobalization as G } from "../i18n/flash_texts.ts";
+import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import {
   GREY_GROUND,
   ORANGE,

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { ReactNode } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { linkStyle, wideButton } from "../view/my_page_styles.ts";
 import type { LoginStatePre } from "./login_state.ts";
 

@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { platform } from "lib_platform";
 import { type ReactNode, useEffect, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import type { LoginType } from "../account/auth_repository.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { linkStyle } from "../view/my_page_styles.ts";

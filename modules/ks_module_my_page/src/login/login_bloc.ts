@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { RegionService } from "lib_device_service";
 import { Bloc, type Emitter, platform } from "lib_platform";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { AccountFile } from "../account/account_file.ts";
 import { AuthRepository, type LoginType } from "../account/auth_repository.ts";
 import { logFailure, MyPageDataHelper } from "../account/my_page_log.ts";

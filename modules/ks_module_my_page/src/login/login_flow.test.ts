@@ -4,7 +4,7 @@ import { CALLBACK_CHANNEL } from "lib_device_manager";
 import { configureNetwork, MemoryProtectedStore, TokenDao } from "lib_network";
 import { hostMessenger, MemoryFileSystem, MemoryPreferences, setPlatform, systemTime } from "lib_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MyPageIntlMsg } from "../../i18n/my_page_intl_msg.ts";
+import { MyPageIntlMsg } from "../../l10n/my_page_intl_msg.ts";
 import { AccountFile } from "../account/account_file.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { LoginBloc } from "./login_bloc.ts";

@@ -3,7 +3,7 @@ import { RegionDao } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { validateInput } from "../account/auth_repository.ts";
 import { codeHelpUrl, myPageLinks } from "../my_page_links.ts";
 import { ChoiceDialog, showAccountError, showAccountSuccess } from "../view/account_dialogs.tsx";

@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "../view/my_page_styles.ts";
 
 /** Region choice; Confirm closes it with the new choice only when it differs. */

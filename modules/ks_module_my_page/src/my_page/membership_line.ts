@@ -1,6 +1,6 @@
 import { tr, trParams } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -2,7 +2,7 @@ import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";
 import { useOwnedBloc } from "../view/use_owned_bloc.ts";

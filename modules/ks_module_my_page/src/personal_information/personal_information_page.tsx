@@ -1,7 +1,7 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { GeneralSettingsCell } from "../settings/general_settings_cell.tsx";
 import { TitleBar } from "../view/title_bar.tsx";
 import { useOwnedBloc } from "../view/use_owned_bloc.ts";

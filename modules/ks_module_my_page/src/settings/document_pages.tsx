@@ -1,7 +1,7 @@
 import { assetUrl, cssColor, LineScalePulseOut, ThemeConfig, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { type ReactNode, useEffect, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { documentLanguage, licenseAgreementUrl } from "../my_page_links.ts";
 import { BRAND } from "../view/my_page_styles.ts";
 import { TitleBar } from "../view/title_bar.tsx";

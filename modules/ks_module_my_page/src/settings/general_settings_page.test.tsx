@@ -13,7 +13,7 @@ import {
 } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { afterEach, describe, expect, it } from "vitest";
-import { MyPageIntlMsg } from "../../i18n/my_page_intl_msg.ts";
+import { MyPageIntlMsg } from "../../l10n/my_page_intl_msg.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { appUpdateCheckToken } from "./general_settings_bloc.ts";
 import { GeneralSettingsCell } from "./general_settings_cell.tsx";

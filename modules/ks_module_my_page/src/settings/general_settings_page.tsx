@@ -2,7 +2,7 @@ import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";

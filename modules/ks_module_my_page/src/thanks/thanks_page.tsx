@@ -1,6 +1,6 @@
 import { assetUrl, tr, useLocale } from "lib_common";
 import type { ReactNode } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
 import { TitleBar } from "../view/title_bar.tsx";
 import { launchURL } from "./launch_url.ts";

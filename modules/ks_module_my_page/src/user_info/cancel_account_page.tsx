@@ -2,7 +2,7 @@ import { DialogUtil, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { LOADING_CLOSE_DELAY_MS } from "../login/login_bloc.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { BRAND, barStyle, dialogPanel, pageStyle, wideButton } from "../view/my_page_styles.ts";

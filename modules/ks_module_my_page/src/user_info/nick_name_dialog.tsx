@@ -1,7 +1,7 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { dialogPanel, wideButton } from "../view/my_page_styles.ts";
 
 export const NICKNAME_MAX_CHARACTERS = 20;

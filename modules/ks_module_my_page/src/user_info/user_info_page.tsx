@@ -2,7 +2,7 @@ import { DialogUtil, ToastUtils, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useRef, useState } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { CANCEL_ACCOUNT_ROUTE } from "../my_page_routes.ts";
 import { BRAND, barStyle, pageStyle } from "../view/my_page_styles.ts";

@@ -2,7 +2,7 @@ import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import { MyPageGlobalization as K } from "../../i18n/my_page_globalization.ts";
+import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "./my_page_styles.ts";
 
 /** Result a dialog's own button closes it with; a tap outside closes it with none. */
