@@ -57,7 +57,7 @@ export {
   type SettingsPageDefinition,
   useSettingsPage,
 } from "./src/settings_pages/use_settings_page.ts";
-export { baseInavTaskDeps, gateVersion, type InavTaskDeps } from "./src/tasks/inav_task_deps.ts";
-export { osdSettingNames } from "./src/tasks/osd_settings.ts";
-export { DirectSaveTask, FontManagerTask, OutputsTask, WizardTask } from "./src/tasks/page_tasks.ts";
-export { pageEntryReads } from "./src/tasks/read_lists.ts";
+export { baseInavTaskDeps, gateVersion, type InavTaskDeps } from "./src/task/inav_task_deps.ts";
+export { osdSettingNames } from "./src/task/osd_settings.ts";
+export { DirectSaveTask, FontManagerTask, OutputsTask, WizardTask } from "./src/task/page_tasks.ts";
+export { pageEntryReads } from "./src/task/read_lists.ts";

@@ -2,7 +2,7 @@ import { type DashboardEvent, DetailDashboardDataManager, type TaskServices } fr
 import { ErrorCode, InavFc, type Result } from "lib_data_transformer";
 import { TaskResult } from "lib_task_queue";
 import { recordingQueue } from "lib_task_queue/testing";
-import type { InavTaskDeps } from "../src/tasks/inav_task_deps.ts";
+import type { InavTaskDeps } from "../src/task/inav_task_deps.ts";
 
 export interface SentRequest {
   readonly code: number | undefined;

@@ -4,7 +4,7 @@ import { InavFc, InavMspHelper, Results } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LoadOutcome } from "../settings_pages/page_io.ts";
-import { pageEntryReads } from "../tasks/read_lists.ts";
+import { pageEntryReads } from "../task/read_lists.ts";
 import {
   advancedFromModel,
   advancedSaveList,

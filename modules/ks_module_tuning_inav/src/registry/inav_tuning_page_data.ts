@@ -20,9 +20,9 @@ import { programmingPageView } from "../programming/programming_views.tsx";
 import type { CommonSlider } from "../settings_pages/common_slider.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { settingsPageView } from "../settings_pages/settings_page_views.tsx";
-import { InavSavingTask, InavTask } from "../tasks/inav_task.ts";
-import { baseInavTaskDeps, type InavTaskDeps } from "../tasks/inav_task_deps.ts";
-import { OsdTask } from "../tasks/osd_task.ts";
+import { InavSavingTask, InavTask } from "../task/inav_task.ts";
+import { baseInavTaskDeps, type InavTaskDeps } from "../task/inav_task_deps.ts";
+import { OsdTask } from "../task/osd_task.ts";
 import {
   AdjustmentsTask,
   GpsTask,
@@ -33,8 +33,8 @@ import {
   OutputsTask,
   ReceiverTask,
   WizardTask,
-} from "../tasks/page_tasks.ts";
-import { SetupTask } from "../tasks/setup_task.ts";
+} from "../task/page_tasks.ts";
+import { SetupTask } from "../task/setup_task.ts";
 import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, TAIL_PAGES } from "./inav_pages.ts";
 
 export { ENTRY_READ_DELAY_MS, LOOP_START_DELAY_MS, TUNING_INDEX_ROUTE } from "ks_module_tuning_shared";
