@@ -99,9 +99,9 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
           <FacePicture face={shown + 1} size={200} />
           <p style={{ textAlign: "right", color: "#808080", margin: 0 }}>{tr(M.horizontalPlane)}</p>
           <div style={{ display: "flex", gap: 6, overflowX: "auto", pointerEvents: "none", marginTop: 8 }}>
-            {FACE_TIPS.map((_, i) => (
+            {FACE_TIPS.map((tip, i) => (
               <div
-                key={i}
+                key={tip}
                 data-testid={`easy-acc-thumb-${i}`}
                 data-done={i < curIndex}
                 style={{

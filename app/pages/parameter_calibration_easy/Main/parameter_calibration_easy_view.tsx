@@ -73,9 +73,8 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
 
   const step = stepConfig.calibrationStep;
   const loading = stepConfig.isInitialization;
-  // a new stage or a refresh starts its load once. `step` is listed though the body reads the stage
-  // through the config: the wizard moves that one object from stage to stage in place, so its stage
-  // is what tells a new stage apart
+  // a new stage or a refresh starts its load once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `step` is listed though the body reads the stage through the config: the wizard moves that one object from stage to stage in place, so its stage is what tells a new stage apart
   useEffect(() => {
     if (!loading) return;
     setPage(0);

@@ -92,7 +92,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           }),
         () => m.isResetting || wizard.isBusy,
       ),
-    [m, wizard],
+    [],
   );
   useEffect(() => {
     const stop = poll.listen(() => {
@@ -103,7 +103,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
       stop();
       poll.stop();
     };
-  }, [poll, m]);
+  }, [poll]);
 
   // nothing assigned: back to the remote-control page
   useEffect(() => {
@@ -113,7 +113,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
       ctx.animateToPage(1);
     }, 0);
     return () => clearTimeout(t);
-  }, [m, ctx]);
+  }, [ctx]);
 
   const reset = (i: number) => {
     const steps: RemoteControlSubStep[] = ["Throttle", "Pitch", "Roll", "Yaw", "Unlock"];
@@ -164,7 +164,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           if (row.kind === "arco") {
             const on = arcoOn(channels, a);
             return (
-              <div key={i} style={rowStyle}>
+              <div key={row.label} style={rowStyle}>
                 <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? "#e53935" : "#000" }}>
                   {label}
                 </span>
@@ -191,7 +191,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           const on = row.kind === "mode" && modeRowOn(step, channels, a);
           const v = rowValue(step, channels, a);
           return (
-            <div key={i} data-testid={`easy-rx-check-${step}`} data-value={v} data-on={on} style={rowStyle}>
+            <div key={row.label} data-testid={`easy-rx-check-${step}`} data-value={v} data-on={on} style={rowStyle}>
               <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? "#e53935" : "#000" }}>
                 {label}
               </span>

@@ -34,6 +34,7 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
   };
 
   // a pending reset reopens the calibration; a complete set of assignments goes straight to the check
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on arrival only; a later draw must not move the pilot on again
   useEffect(() => {
     if (ctx.stepConfig.newStep !== 1) return;
     const t = setTimeout(() => {

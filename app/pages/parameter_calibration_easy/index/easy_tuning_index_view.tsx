@@ -84,6 +84,7 @@ export function EasyTuningIndexView(): ReactNode {
     };
   }, [reload]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every finished read ends the loading overlay, also one that drew the same cards
   useEffect(() => {
     if (beans !== undefined) LoadingController.find()?.add(TaskState.finish);
   }, [beans, reads]);

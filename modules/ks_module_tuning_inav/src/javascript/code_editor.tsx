@@ -35,6 +35,7 @@ export function CodeEditor({
   const view = useRef<EditorView | undefined>(undefined);
   const report = useRef(onChange);
   report.current = onChange;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor is made once; later texts arrive through the effect below
   useEffect(() => {
     const v = new EditorView({
       parent: host.current!,
@@ -55,8 +56,6 @@ export function CodeEditor({
     });
     view.current = v;
     return () => v.destroy();
-    // the editor is made once; later texts arrive through the effect below
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     const v = view.current;

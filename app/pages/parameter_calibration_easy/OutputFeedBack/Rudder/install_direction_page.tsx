@@ -79,10 +79,9 @@ function FCInstallDirectionView(): ReactNode {
   const [index, setIndex] = useState(() => installPositionOf(acc.installYaw));
   const pager = useRef<HTMLDivElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the starting page only; later moves scroll themselves
   useEffect(() => {
     pager.current?.scrollTo({ top: Math.max(0, index) * PAGER_HEIGHT });
-    // the starting page only; later moves scroll themselves
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const choose = (p: number) => {

@@ -163,14 +163,15 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
   const language = String(useLocale() ?? "").split(/[_-]/)[0] ?? "";
   const manager = OutputFeedBackManager.sharedInstance;
   const busy = useWizardBusy();
-  const [preset, setPreset] = useState(manager.appliedMixerPreset);
+  // the airframe the controller holds, read on each draw as the page list is
+  const preset = manager.appliedMixerPreset;
   const pages = manager.rudderPages();
   const [index, setIndex] = useState(0);
   const step = pages[Math.min(index, pages.length - 1)]!;
   const [, redraw] = useState(0);
   const poll = useMemo(
     () => new ModeCheckPoll(manager.deps, () => ParameterCalibrationEasyManager.sharedInstance.isBusy),
-    [manager],
+    [],
   );
   useEffect(() => {
     const off = poll.onTick(() => redraw((v) => v + 1));
@@ -180,7 +181,6 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
       poll.stop();
     };
   }, [poll]);
-  useEffect(() => setPreset(manager.appliedMixerPreset), [manager, index]);
 
   const fc = manager.deps.fc();
   const armed = armSwitchOn(fc);

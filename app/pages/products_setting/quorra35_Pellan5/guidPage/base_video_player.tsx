@@ -39,6 +39,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
   const released = useRef(false);
   const url = getVideoUrlByType(videoType, phoneLocale(), guideVideoHosts());
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (a new load) of a video without an address fails again
   useEffect(() => {
     if (!url) setPhase("failed");
   }, [url, load]);

@@ -6,14 +6,14 @@ const SMALLEST_TITLE_SIZE = 11;
 /** A one-line title that shrinks until it fits its cell. */
 function FittedTitle(props: { text: string }): ReactNode {
   const ref = useRef<HTMLHeadingElement>(null);
-  const [size, setSize] = useState(TITLE_SIZE);
-  useLayoutEffect(() => {
-    setSize(TITLE_SIZE);
-  }, [props.text]);
+  const { text } = props;
+  // the size found for a text; a new text starts again from the full size
+  const [fit, setFit] = useState({ text, size: TITLE_SIZE });
+  const size = fit.text === text ? fit.size : TITLE_SIZE;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && el.scrollWidth > el.clientWidth && size > SMALLEST_TITLE_SIZE) setSize(size - 1);
-  }, [size]);
+    if (el && el.scrollWidth > el.clientWidth && size > SMALLEST_TITLE_SIZE) setFit({ text, size: size - 1 });
+  }, [size, text]);
   return (
     <h1
       ref={ref}

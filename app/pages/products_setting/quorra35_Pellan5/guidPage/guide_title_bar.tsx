@@ -5,12 +5,13 @@ const SMALLEST_TITLE = 10;
 
 /** A guide step's header: a one-line title that shrinks to fit, and a wrapping grey hint. */
 export function GuideTitleBar({ title, tips }: { title?: string; tips?: string }): ReactNode {
-  const [size, setSize] = useState(TITLE_SIZE);
+  // the size found for a title; a new title starts again from the full size
+  const [fit, setFit] = useState({ title, size: TITLE_SIZE });
+  const size = fit.title === title ? fit.size : TITLE_SIZE;
   const ref = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => setSize(TITLE_SIZE), [title]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && size > SMALLEST_TITLE && el.scrollWidth > el.clientWidth) setSize(size - 1);
+    if (el && size > SMALLEST_TITLE && el.scrollWidth > el.clientWidth) setFit({ title, size: size - 1 });
   }, [size, title]);
   if (title === undefined && tips === undefined) return null;
   return (

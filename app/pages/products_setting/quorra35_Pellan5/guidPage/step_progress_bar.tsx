@@ -18,6 +18,7 @@ export function StepProgressBar(props: {
     <div data-testid="guide-progress" style={{ padding: "8px 16px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         {steps.map((s, g) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
           <Fragment key={g}>
             <span
               data-current={g === info.groupIndex}
@@ -65,6 +66,7 @@ export function StepProgressBar(props: {
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", marginTop: 16, fontSize: 12 }}>
         {steps.map((s, g) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
           <span key={g} style={{ fontWeight: g === info.groupIndex ? 700 : 400 }}>
             {s.title}
           </span>

@@ -35,9 +35,11 @@ function GroupRow(props: { group: ArticleStepGroup }): ReactNode {
         </span>
       )}
       {props.group.stepList.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
         <div key={i} style={{ display: "flex", flexDirection: "column", gap: 5, paddingTop: 5 }}>
           <span style={{ fontSize: 14, whiteSpace: "pre-line", color: "#333" }}>{step.description}</span>
           {step.imageList.map((address, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
             <ArticlePicture key={j} address={address} />
           ))}
         </div>
@@ -110,13 +112,17 @@ function ArticleBody(props: {
       )}
       <div style={{ height: 15 }} />
       <Timeline
-        rows={article.stepGroupList.map((group, i) => <GroupRow key={i} group={group} />)}
+        rows={article.stepGroupList.map((group, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+          <GroupRow key={i} group={group} />
+        ))}
         markerColor={props.markerColor}
       />
       {article.bottomSection && (
         <div data-testid="article-bottom-section" style={{ paddingTop: 20 }}>
           <span style={{ fontWeight: 700 }}>{article.bottomSection.title}</span>
           {article.bottomSection.articleList.map((linked, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
             <LinkedArticle key={i} article={linked} markerColor={props.markerColor} />
           ))}
         </div>
@@ -138,6 +144,7 @@ export function ArticlePage(props: ArticlePageProps): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const markerColor = props.markerColor ?? TIMELINE_COLOR_DEFAULT;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: Retry counts up `attempt` to load the article again
   useEffect(() => {
     if (article) {
       setState({ kind: "shown", article });

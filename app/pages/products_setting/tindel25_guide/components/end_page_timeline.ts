@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 export const CONFETTI_DELAY_MS = 600;
 export const END_ANIMATION_DELAY_MS = 2000;
@@ -10,16 +10,17 @@ export const END_ANIMATION_DELAY_MS = 2000;
  */
 export function useEndPageTimeline(startLoaded: boolean, burst: () => void): { showingStart: boolean } {
   const [showingStart, setShowingStart] = useState(true);
+  // the burst runs once per page, with the callback of the draw it falls on
+  const latestBurst = useRef(burst);
+  latestBurst.current = burst;
   useEffect(() => {
     if (!startLoaded) return;
-    const confetti = setTimeout(burst, CONFETTI_DELAY_MS);
+    const confetti = setTimeout(() => latestBurst.current(), CONFETTI_DELAY_MS);
     const swap = setTimeout(() => setShowingStart(false), END_ANIMATION_DELAY_MS);
     return () => {
       clearTimeout(confetti);
       clearTimeout(swap);
     };
-    // the burst runs once per page, whatever the caller passes on later draws
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startLoaded]);
   return { showingStart };
 }

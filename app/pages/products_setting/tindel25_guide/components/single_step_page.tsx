@@ -36,10 +36,12 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
     <div data-testid="single-step-page" style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       {step.imageList.map((address, i) =>
         isNetworkVideo(address) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
           <div key={i} style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
             <StepVideo controller={props.controller} address={address} />
           </div>
         ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
           <div key={i} style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
             <ArticlePicture address={address} />
           </div>
@@ -65,6 +67,7 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
         </div>
         {lines.map((line, i) => (
           <p
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
             key={i}
             style={{ margin: 0, color: "#000", fontSize: 15, lineHeight: 1.1, paddingBottom: "7px" }}
           >

@@ -81,6 +81,7 @@ function GuideNotice(props: {
         {tr(K.tindel25WizardNoticeTitle)}
       </div>
       {props.lines.map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a notice's fixed lines of text
         <p key={i} data-testid="guide-notice-line" style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
           {line}
         </p>

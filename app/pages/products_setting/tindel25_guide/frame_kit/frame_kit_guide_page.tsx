@@ -45,6 +45,7 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
   const [attempt, setAttempt] = useState(0);
   const close = useCallback(() => void nav.pop(), [nav]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: Retry counts up `attempt` to load the document again
   useEffect(() => {
     let open = true;
     let walk: FrameKitWalk | undefined;
@@ -143,6 +144,7 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
           {walk.pages.map((page, i) => (
             <div
               className="guide-pager-page"
+              // biome-ignore lint/suspicious/noArrayIndexKey: the kit's pages in the document's order, a pager of fixed slots
               key={i}
               aria-hidden={i !== walk.currentIndex}
               data-current={i === walk.currentIndex}

@@ -92,6 +92,7 @@ export function Pellan5VtxCheckRunner(props: Pellan5VtxCheckRunnerProps): ReactN
     if (alive.current && !cancelled.current) propsRef.current.onDone(outcome);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one check per opening of the dialog; Retry starts it again
   useEffect(() => {
     alive.current = true;
     if (!started.current) {
@@ -101,8 +102,6 @@ export function Pellan5VtxCheckRunner(props: Pellan5VtxCheckRunnerProps): ReactN
     return () => {
       alive.current = false;
     };
-    // one check per opening of the dialog; Retry starts it again
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cancel = () => {

@@ -133,9 +133,13 @@ export function RxCalibrationStepView(props: {
 }
 
 function CheckPicture({ file }: { file: string }): ReactNode {
-  const [phase, setPhase] = useState<"loading" | "ready" | "failed">("loading");
   const url = gifImageUrl(file);
-  useEffect(() => setPhase("loading"), [url]);
+  // how the picture at an address fared; a new address starts loading again
+  const [shown, setShown] = useState<{ url: string; phase: "loading" | "ready" | "failed" }>({
+    url,
+    phase: "loading",
+  });
+  const phase = shown.url === url ? shown.phase : "loading";
   return (
     <div
       data-testid="rx-cal-picture"
@@ -153,8 +157,8 @@ function CheckPicture({ file }: { file: string }): ReactNode {
       <img
         src={url}
         alt=""
-        onLoad={() => setPhase("ready")}
-        onError={() => setPhase("failed")}
+        onLoad={() => setShown({ url, phase: "ready" })}
+        onError={() => setShown({ url, phase: "failed" })}
         style={{
           width: "85%",
           maxWidth: 360,
@@ -241,6 +245,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
         const position = switchPosition(v);
         return (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one row per switch channel, fixed slots
             key={`aux${i + 1}`}
             data-testid={`rx-cal-aux-${i}`}
             data-position={position}

@@ -143,6 +143,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
   const saveRef = useRef(save);
   saveRef.current = save;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the step reads its first table once; choices survive while the guide shows other steps
   useEffect(() => {
     alive.current = true;
     if (!started.current) {
@@ -152,8 +153,6 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
     return () => {
       alive.current = false;
     };
-    // the step reads its first table once; choices survive while the guide shows other steps
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => listenForVtxSaves(saveNotifier, () => void saveRef.current()), [saveNotifier]);
@@ -216,6 +215,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               <tr>
                 <th style={cellStyle} />
                 {Array.from({ length: columns }, (_, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the table's fixed columns, numbered
                   <th key={i} style={{ ...cellStyle, fontWeight: 600 }}>
                     {i + 1}
                   </th>
@@ -224,7 +224,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
             </thead>
             <tbody>
               {table.bands.map((band, row) => (
-                <tr key={row}>
+                <tr key={band.letter}>
                   <th style={{ ...cellStyle, width: 24 }}>{band.letter}</th>
                   {band.frequencies.map((f, i) => {
                     const column = i + 1;
@@ -233,6 +233,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
                       open && band.letter === choices.band && choices.channel === `ch${column}`;
                     return (
                       <td
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a band's channels are the table's fixed columns
                         key={i}
                         style={{
                           ...cellStyle,
@@ -271,8 +272,8 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               style={selectStyle}
             >
               {!variant.unlistedShowsFirst && <option value="" disabled hidden />}
-              {letters.map((l, i) => (
-                <option key={i} value={l}>
+              {letters.map((l) => (
+                <option key={l} value={l}>
                   {l}
                 </option>
               ))}
