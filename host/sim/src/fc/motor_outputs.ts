@@ -6,22 +6,25 @@ const STOPPED = 1000;
 /**
  * The motor outputs a controller reports and takes from a configurator's
  * motor test: MSP_SET_MOTOR sets the disarmed values and is ignored while
- * armed, as the firmware does; a reboot stops them.
+ * armed, as the firmware does; a reboot stops them. Only the outputs the
+ * mixer drives take a value; the others report 0.
  */
 export class MotorOutputs {
   values: number[] = Array(OUTPUTS).fill(STOPPED);
   /** Every MSP_SET_MOTOR taken, for tests. */
   readonly taken: number[][] = [];
+  /** How many outputs the mixer drives, as the controller set it up at boot. */
+  driven = OUTPUTS;
 
   reply(): number[] {
-    return this.values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
+    return this.values.flatMap((v, i) => (i < this.driven ? [v & 0xff, (v >> 8) & 0xff] : [0, 0]));
   }
 
   set(payload: readonly number[], armed: boolean): boolean {
     if (payload.length < 2 || payload.length % 2 !== 0) return false;
     if (armed) return true;
     const next = [...this.values];
-    for (let i = 0; i * 2 + 1 < payload.length && i < OUTPUTS; i++)
+    for (let i = 0; i * 2 + 1 < payload.length && i < this.driven; i++)
       next[i] = (payload[i * 2] ?? 0) | ((payload[i * 2 + 1] ?? 0) << 8);
     this.values = next;
     this.taken.push(next.slice(0, payload.length / 2));

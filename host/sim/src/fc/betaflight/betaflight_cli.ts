@@ -150,9 +150,10 @@ export class BetaflightCliSettings {
   }
 }
 
-/** Sections of `diff` that hold lines of other commands (`serial`, `aux`, `adjrange`). */
+/** Sections of `diff` that hold lines of other commands (`serial`, `mixer`, `aux`, `adjrange`). */
 export interface DiffSections {
   readonly serial?: readonly string[];
+  readonly mixer?: readonly string[];
   readonly aux?: readonly string[];
   readonly adjrange?: readonly string[];
 }
@@ -175,7 +176,7 @@ export function diffText(
   if (craftName !== undefined && craftName !== "-") sections.push(`# name: ${craftName}${NL}`);
   sections.push(`# feature${NL}${featureLines.map((l) => l + NL).join("")}`);
   if (beeperLines.length > 0) sections.push(`# beeper${NL}${beeperLines.map((l) => l + NL).join("")}`);
-  for (const name of ["serial", "aux", "adjrange"] as const) {
+  for (const name of ["serial", "mixer", "aux", "adjrange"] as const) {
     const lines = more[name] ?? [];
     if (lines.length > 0) sections.push(`# ${name}${NL}${lines.map((l) => l + NL).join("")}`);
   }

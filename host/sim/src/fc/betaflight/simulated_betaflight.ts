@@ -19,6 +19,13 @@ import { SimBlackboxStorage, type SimStorageFit } from "./blackbox_storage.ts";
 import { leftOut, type SimBetaflightBlock } from "./compiled_blocks.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
+import {
+  DEFAULT_MIXER_MODE,
+  mixerModeByName,
+  mixerMotorCount,
+  mixerName,
+  mixerNames,
+} from "./mixer_modes.ts";
 import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
 import { applyReceiverSignal, type SimWiredReceiver } from "./wired_receiver.ts";
@@ -54,6 +61,10 @@ const MSP2_COMMON_SERIAL_CONFIG = 4105;
 const MSP2_COMMON_SET_SERIAL_CONFIG = 4106;
 
 const MSP_VTX_CONFIG = 88;
+const MSP_MIXER_CONFIG = SimMspCodes.MSP_MIXER_CONFIG;
+const MSP_MOTOR_CONFIG = SimMspCodes.MSP_MOTOR_CONFIG;
+/** Where MSP_MOTOR_CONFIG carries the motor count: after min throttle, max throttle and min command. */
+const MOTOR_COUNT_AT = 6;
 
 /** A fitted VTX's stored settings. */
 export interface SimVtxSettings {
@@ -197,6 +208,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   constructor(readonly firmware: BetaflightFirmware = BETAFLIGHT_4_5_5) {
     this.eeprom = defaultReplies(firmware);
     this.live = cloneStore(this.eeprom);
+    this.setUpMixer();
     this.cli = {
       enterCli: () => (this.cliSilent ? "" : CLI_BANNER),
       handleCliLine: (line) => this.cliLine(line),
@@ -394,14 +406,36 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     if (satellites !== undefined) gps.satellites = satellites.map((s) => ({ ...s }));
   }
 
-  /** DShot commands for one motor (255: all); directions are kept, the others are taken as sent. */
+  /** DShot commands for one motor the mixer drives (255: all); directions are kept, the others are taken as sent. */
   private dshotCommands(index: number, commands: readonly number[]): boolean {
-    if (this.armed || (index >= this.motorDirections.length && index !== 255)) return false;
+    if (this.armed || (index >= this.motors.driven && index !== 255)) return false;
     for (const c of commands)
       if (c === 7 || c === 8)
-        for (let i = 0; i < this.motorDirections.length; i++)
+        for (let i = 0; i < this.motors.driven; i++)
           if (index === 255 || i === index) this.motorDirections[i] = c;
     return true;
+  }
+
+  /** The mixer mode MSP_MIXER_CONFIG reports: the saved one from boot, or one changed since. */
+  get mixerMode(): number {
+    return this.live.get(String(MSP_MIXER_CONFIG))?.[0] ?? DEFAULT_MIXER_MODE;
+  }
+
+  private setMixerMode(mode: number): void {
+    const current = this.live.get(String(MSP_MIXER_CONFIG)) ?? [DEFAULT_MIXER_MODE, 0];
+    this.live.set(String(MSP_MIXER_CONFIG), [mode, ...current.slice(1)]);
+  }
+
+  /**
+   * The firmware sets its mixer up at boot: as many motor outputs as the mode
+   * has motors, reported by MSP_MOTOR_CONFIG and MSP_MOTOR. A mode changed
+   * later drives nothing new until the next boot.
+   */
+  private setUpMixer(): void {
+    const count = mixerMotorCount(this.mixerMode);
+    this.motors.driven = count;
+    const config = this.live.get(String(MSP_MOTOR_CONFIG));
+    if (config !== undefined && config.length > MOTOR_COUNT_AT) config[MOTOR_COUNT_AT] = count;
   }
 
   private fallbackReply(code: number, payload: readonly number[]): number[] | undefined {
@@ -456,6 +490,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.inMassStorage = false;
     this.armingDisabledByMsp = false;
     this.motors.stop();
+    this.setUpMixer();
     // a reboot disarms, whatever the saved replies held
     setArmedFlag(this.live, false);
     this.dropShadowedSerialRx();
@@ -549,12 +584,15 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return reply(
           diffText(this.settings, this.featureLines(), this.firmware.versionLine, this.beeperLines(), {
             serial: this.cliState.serialLines(),
+            mixer: this.mixerMode === DEFAULT_MIXER_MODE ? [] : [`mixer ${mixerName(this.mixerMode) ?? ""}`],
             aux: this.cliState.auxLines(this.live),
             adjrange: this.cliState.adjrangeLines(this.live),
           }),
         );
       case "feature":
         return reply(this.cliFeature(rest));
+      case "mixer":
+        return reply(this.cliMixer(args));
       case "serial":
         return reply(this.cliState.serialCommand(rest));
       case "aux":
@@ -583,7 +621,10 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case "defaults":
         if (!rest.includes("nosave")) return reply(presetCliError(command, "SAVING REQUIRES A REBOOT"));
         // a whole reset when no group is named; a group reset keeps the rest
-        if (!rest.includes("group_id")) this.settings.defaults();
+        if (!rest.includes("group_id")) {
+          this.settings.defaults();
+          this.setMixerMode(DEFAULT_MIXER_MODE);
+        }
         settingsToReplies(this.live, this.settings);
         return reply(NL);
       case "save":
@@ -620,6 +661,22 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     for (let i = 0; i < 4; i++) next[i] = (mask >>> (8 * i)) & 0xff;
     this.live.set(String(MSP_FEATURE_CONFIG), next);
     return `${off ? "Disabled" : "Enabled"} ${name}${NL}${NL}`;
+  }
+
+  /** `mixer` names the mode, `mixer list` lists them, `mixer NAME` picks one (the motors follow at the next boot). */
+  private cliMixer(typed: string): string {
+    const { NL } = cliText;
+    const api = this.firmware.apiVersion;
+    if (typed.length > 0 && "LIST".startsWith(typed.toUpperCase()))
+      return `Available:${mixerNames(api)
+        .map((n) => ` ${n}`)
+        .join("")}${NL}`;
+    if (typed.length > 0) {
+      const mode = mixerModeByName(typed, api);
+      if (mode === undefined) return presetCliError("mixer", "INVALID NAME");
+      this.setMixerMode(mode);
+    }
+    return `Mixer: ${mixerName(this.mixerMode) ?? ""}${NL}`;
   }
 
   private cliGet(filter: string, reply: (body: string) => { output: string; leaveCli: boolean }) {
