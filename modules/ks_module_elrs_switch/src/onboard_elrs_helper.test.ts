@@ -1,6 +1,6 @@
 import { FcIdentifier } from "lib_device_manager";
 import { afterEach, describe, expect, it } from "vitest";
-import { onboardRig } from "../test_support/onboard_rig.ts";
+import { onboardRig } from "../testing/onboard_rig.ts";
 
 let rig: Awaited<ReturnType<typeof onboardRig>> | undefined;
 afterEach(() => rig?.dispose());

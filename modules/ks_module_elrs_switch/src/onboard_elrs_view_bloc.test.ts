@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { onboardRig } from "../test_support/onboard_rig.ts";
+import { onboardRig } from "../testing/onboard_rig.ts";
 import { OnboardElrsViewBloc, type OnboardElrsViewState } from "./onboard_elrs_view_bloc.ts";
 
 let rig: Awaited<ReturnType<typeof onboardRig>> | undefined;

@@ -2,7 +2,7 @@ import { SimCallbackHost } from "host_sim";
 import { DeviceManager, FcIdentifier, Global, MethodChannelManager } from "lib_device_manager";
 import { HostMessenger, Navigator } from "lib_platform";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ScriptedDevice } from "../test_support/fake_scan_env.ts";
+import { ScriptedDevice } from "../testing/fake_scan_env.ts";
 import { DeviceScanController, SCAN_SHEET_ROUTE, type ScanSheetArgs } from "./device_scan_controller.ts";
 
 let host: SimCallbackHost;

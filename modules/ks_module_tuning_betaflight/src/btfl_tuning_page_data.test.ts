@@ -1,6 +1,6 @@
 import { FcIdentifier } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
-import { bfRegistry, bfTaskRig, collector } from "../test_support/bf_task_rig.ts";
+import { bfRegistry, bfTaskRig, collector } from "../testing/bf_task_rig.ts";
 
 const ALL_KEYS = [
   "Setup",

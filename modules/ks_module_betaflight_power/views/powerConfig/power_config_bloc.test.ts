@@ -1,6 +1,6 @@
 import { BtflMspHelper } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
-import { type PowerRig, powerRig, presetControllerBattery } from "../../test_support/power_rig.ts";
+import { type PowerRig, powerRig, presetControllerBattery } from "../../testing/power_rig.ts";
 import { PowerConfigChangeEvent, PowerConfigHelpEvent } from "./power_config_bloc.ts";
 import { BF_DEFAULT_BATTERY, powerPresets } from "./power_config_model.ts";
 

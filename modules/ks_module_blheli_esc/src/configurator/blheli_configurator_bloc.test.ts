@@ -1,7 +1,7 @@
 import { createSimulatedEsc } from "host_sim";
 import type { BLHeliSPacket } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
-import { escRig } from "../../test_support/esc_rig.ts";
+import { escRig } from "../../testing/esc_rig.ts";
 import { currentEscWire, type EscWire, escEnv } from "../four_way/esc_wire.ts";
 import { fourWayMode } from "../four_way/four_way.ts";
 import { BLHeliConfiguratorBloc, COMMON_CARD } from "./blheli_configurator_bloc.ts";

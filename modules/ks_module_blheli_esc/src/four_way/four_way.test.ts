@@ -1,6 +1,6 @@
 import { InavFc, Results } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
-import { escRig } from "../../test_support/esc_rig.ts";
+import { escRig } from "../../testing/esc_rig.ts";
 import { BLHeliDateHelper } from "./blheli_date_helper.ts";
 import { currentEscWire, escEnv } from "./esc_wire.ts";
 import { FourWay } from "./four_way.ts";

@@ -1,6 +1,6 @@
 import { ErrorCode, type Result, Results } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
-import { escRig } from "../../test_support/esc_rig.ts";
+import { escRig } from "../../testing/esc_rig.ts";
 import { currentEscWire, escEnv } from "../four_way/esc_wire.ts";
 import { fourWayMode } from "../four_way/four_way.ts";
 import { MotorControlBloc, parseMotorValue } from "./motor_control_bloc.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { escSimRig, publishedRelease } from "../../test_support/esc_sim_rig.ts";
+import { escSimRig, publishedRelease } from "../../testing/esc_sim_rig.ts";
 import { escPassthrough } from "../data/esc_data_helper.ts";
 import {
   ESCFirmwareFlashBloc,

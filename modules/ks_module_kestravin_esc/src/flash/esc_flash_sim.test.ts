@@ -1,6 +1,6 @@
 import { KESTRAVIN_APP_START } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
-import { escSimRig, publishedRelease } from "../../test_support/esc_sim_rig.ts";
+import { escSimRig, publishedRelease } from "../../testing/esc_sim_rig.ts";
 import { checkFirmwareFile } from "./esc_firmware_image.ts";
 import { type FlashOutcome, flashEscs } from "./esc_flash_runner.ts";
 

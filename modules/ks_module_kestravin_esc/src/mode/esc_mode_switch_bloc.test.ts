@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { escSimRig } from "../../test_support/esc_sim_rig.ts";
+import { escSimRig } from "../../testing/esc_sim_rig.ts";
 import type { ESCModelConfig, ESCModeOption } from "./esc_mode_records.ts";
 import { ESCModeSwitchBloc, type ModeWriteOutcome } from "./esc_mode_switch_bloc.ts";
 

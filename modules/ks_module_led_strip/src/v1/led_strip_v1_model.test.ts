@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { stripRig } from "../../test_support/strip_rig.ts";
+import { stripRig } from "../../testing/strip_rig.ts";
 import { freshOfficialEffects } from "../ledStripDataManager/led_strip_official_effect_data.ts";
 import { CustomEffectEditor } from "../ledStripWidgetView/custom/custom_effect_editor.ts";
 import { LedStripV1Model, PLAY_LIST, SINGLE } from "./led_strip_v1_model.ts";

@@ -11,7 +11,7 @@ import { FakeTime } from "lib_platform";
 import { common, MavLinkProtocolV2 } from "node-mavlink";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { connectFirst, run, settle, usbRig } from "../../test_support/usb_rig.ts";
+import { connectFirst, run, settle, usbRig } from "../../testing/usb_rig.ts";
 import { FcIdentifierUtil } from "./fc_identifier_util.ts";
 import { deviceManagerIdentifyPort } from "./identify_port.ts";
 import { paramRequestListFrame } from "./mavlink_nudge.ts";

@@ -1,6 +1,6 @@
 import { type DeviceManager, FixType, ResponsePacket, WIFIDevice } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
-import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
+import { ScriptedDevice } from "../../testing/fake_scan_env.ts";
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
 import { checkBean, readNameAndPwd, writeNameAndPwd, writtenValuesHeld } from "./name_pwd_service.ts";
 import { WirelessBean } from "./wireless_bean.ts";

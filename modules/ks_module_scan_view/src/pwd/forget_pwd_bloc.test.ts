@@ -2,7 +2,7 @@ import { ConnectState, DeviceEvent, type DeviceManager, Event, ResponsePacket } 
 import { FakeTime } from "lib_platform";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
+import { ScriptedDevice } from "../../testing/fake_scan_env.ts";
 import { ForgetPwdBloc, ForgetPwdStep, STEP_LIMIT_MS } from "./forget_pwd_bloc.ts";
 
 function rig(

@@ -11,7 +11,7 @@ import {
 import type { LogTrackerEvent } from "lib_log_tracker";
 import { flushMicrotasks } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
-import { fakeEnv, ScriptedDevice } from "../../test_support/fake_scan_env.ts";
+import { fakeEnv, ScriptedDevice } from "../../testing/fake_scan_env.ts";
 import { ScanBloc } from "./bloc/scan_bloc.ts";
 import { StartConnectEvent, ViewOtherDeviceEvent, ViewUnKnowDeviceEvent } from "./bloc/scan_event.ts";
 import { CurrentState, ScanState } from "./bloc/scan_state.ts";

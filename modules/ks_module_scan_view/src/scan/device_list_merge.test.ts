@@ -1,6 +1,6 @@
 import { type KSDevice, SignalLevel } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
-import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
+import { ScriptedDevice } from "../../testing/fake_scan_env.ts";
 import { mergeDeviceList, signalLevelOf } from "./device_list_merge.ts";
 
 const H = SignalLevel.High;

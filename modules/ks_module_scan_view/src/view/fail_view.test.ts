@@ -1,7 +1,7 @@
 import { FailReasonCodeConst as C, FailReason, WIFIDevice } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
-import { ScriptedDevice } from "../../test_support/fake_scan_env.ts";
+import { ScriptedDevice } from "../../testing/fake_scan_env.ts";
 import { CurrentState, ScanState } from "../scan/bloc/scan_state.ts";
 import { failPresentation } from "./fail_view.tsx";
 

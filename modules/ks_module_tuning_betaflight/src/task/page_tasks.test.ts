@@ -1,6 +1,6 @@
 import { TaskState } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
-import { bfRegistry, bfTaskRig, collector } from "../../test_support/bf_task_rig.ts";
+import { bfRegistry, bfTaskRig, collector } from "../../testing/bf_task_rig.ts";
 import { MotorDirectionTask, ReorderMotorsTask } from "./page_tasks.ts";
 
 /** What one page puts on the wire when it opens, as labels "code" or "code[payload]". */

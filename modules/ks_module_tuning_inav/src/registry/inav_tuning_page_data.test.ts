@@ -2,7 +2,7 @@ import { MspCodes as Msp } from "lib_data_transformer";
 import { FcIdentifier } from "lib_device_manager";
 import { TaskType } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
-import { collector, taskRig } from "../../test_support/task_rig.ts";
+import { collector, taskRig } from "../../testing/task_rig.ts";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
 import { INAVTuningPageData } from "./inav_tuning_page_data.ts";
 

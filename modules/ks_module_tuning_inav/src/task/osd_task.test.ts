@@ -1,6 +1,6 @@
 import { MspCodes as Msp, Results } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
-import { collector, type Responder, taskRig } from "../../test_support/task_rig.ts";
+import { collector, type Responder, taskRig } from "../../testing/task_rig.ts";
 import { OsdTask } from "./osd_task.ts";
 
 const ok = (code: number, data: number[] = []) => Results.success(code, data);

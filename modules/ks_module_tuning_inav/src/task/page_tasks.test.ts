@@ -1,6 +1,6 @@
 import { MspCodes as Msp, Results } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
-import { collector, type Responder, taskRig } from "../../test_support/task_rig.ts";
+import { collector, type Responder, taskRig } from "../../testing/task_rig.ts";
 import { InavTask } from "./inav_task.ts";
 import {
   GpsTask,

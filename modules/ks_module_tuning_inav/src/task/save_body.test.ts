@@ -1,6 +1,6 @@
 import { SaveValueError, saveBatch } from "ks_module_tuning_shared";
 import { describe, expect, it } from "vitest";
-import { collector, taskRig } from "../../test_support/task_rig.ts";
+import { collector, taskRig } from "../../testing/task_rig.ts";
 import { InavSavingTask } from "./inav_task.ts";
 import { FontManagerTask, WizardTask } from "./page_tasks.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { stripRig } from "../../../test_support/strip_rig.ts";
+import { stripRig } from "../../../testing/strip_rig.ts";
 import { EffectsTabModel, moveTarget } from "./effects_tab_model.ts";
 
 function tab() {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { stripRig } from "../../../test_support/strip_rig.ts";
+import { stripRig } from "../../../testing/strip_rig.ts";
 import { LedStripEditingForScenesBloc } from "./scenes_bloc.ts";
 
 async function loaded(edit?: (rig: ReturnType<typeof stripRig>) => void) {

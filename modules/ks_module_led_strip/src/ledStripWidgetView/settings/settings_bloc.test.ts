@@ -1,7 +1,7 @@
 import { Ext, KSAdaptationProduct } from "lib_device_service";
 import { flushMicrotasks } from "lib_platform";
 import { describe, expect, it, vi } from "vitest";
-import { stripRig } from "../../../test_support/strip_rig.ts";
+import { stripRig } from "../../../testing/strip_rig.ts";
 import { ledLimits } from "../../ledStripDataManager/led_limits.ts";
 import { LedStripEditingForSettingsBloc, type StripSettings } from "./settings_bloc.ts";
 

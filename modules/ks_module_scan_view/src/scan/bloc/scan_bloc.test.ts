@@ -17,7 +17,7 @@ import type { ConnectedDevice } from "lib_device_service";
 import { FakeTime, HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { describe, expect, it, vi } from "vitest";
-import { settle } from "../../../test_support/usb_rig.ts";
+import { settle } from "../../../testing/usb_rig.ts";
 import { type ScanEnvironment, scanEnvironment } from "../scan_environment.ts";
 import { ScanBloc } from "./scan_bloc.ts";
 import { BT2WifiEvent, StartConnectEvent, StartScanEvent } from "./scan_event.ts";
@@ -100,7 +100,7 @@ describe("the BLE search", () => {
 
 import { QuickAccessItem } from "lib_device_service";
 import { flushMicrotasks } from "lib_platform";
-import { fakeEnv, ScriptedDevice } from "../../../test_support/fake_scan_env.ts";
+import { fakeEnv, ScriptedDevice } from "../../../testing/fake_scan_env.ts";
 
 const ev = (e: Event, reason?: FailReason) => new DeviceEvent(e, reason);
 

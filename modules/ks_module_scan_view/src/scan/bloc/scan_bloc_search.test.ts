@@ -1,7 +1,7 @@
 import { DeviceType } from "lib_device_manager";
 import { flushMicrotasks } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { fakeEnv, ScriptedDevice } from "../../../test_support/fake_scan_env.ts";
+import { fakeEnv, ScriptedDevice } from "../../../testing/fake_scan_env.ts";
 import { ScanBloc } from "./scan_bloc.ts";
 import { StartScanEvent } from "./scan_event.ts";
 import { CurrentState } from "./scan_state.ts";
