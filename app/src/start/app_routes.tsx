@@ -1,8 +1,8 @@
 import { BLHeliESCRouter, BLHeliEscCheckOnDemand } from "ks_module_blheli_esc";
 import { ContactUsEntry } from "ks_module_contact_us";
-import { ElrsConfigRouter } from "ks_module_elrs_config/router";
-import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/router";
-import { FlashRouter } from "ks_module_flash/router";
+import { ElrsConfigRouter } from "ks_module_elrs_config/routes";
+import { KsModuleElrsSwitchRouter } from "ks_module_elrs_switch/routes";
+import { FlashRouter } from "ks_module_flash/routes";
 import { MotorTestRouter } from "ks_module_motor_test/routes";
 import { MyPageRouter } from "ks_module_my_page";
 import {
