@@ -1,4 +1,5 @@
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr, trParams } from "../l10n/localisation.ts";
@@ -43,7 +44,7 @@ function DimmedLayer(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgba(0, 0, 0, 0.54)",
+        background: palette.blackA54,
         display: "flex",
         ...props.style,
       }}
@@ -85,8 +86,8 @@ function Barrier(props: {
         data-testid={props.testId}
         style={{
           position: "relative",
-          background: "white",
-          color: "black",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 20,
           maxWidth: "100%",
           maxHeight: "100%",
@@ -161,7 +162,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
           {content ? (
             <div
               data-testid="loading-text"
-              style={{ marginTop: 15, color: "black", fontSize: 15, textAlign: "center" }}
+              style={{ marginTop: 15, color: palette.black, fontSize: 15, textAlign: "center" }}
             >
               {content}
             </div>
@@ -173,7 +174,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
 }
 
 export function SuccessOrFailDialogView({ text, success }: { text: string; success: boolean }): ReactNode {
-  const color = success ? cssColor(0xff64d978) : "red";
+  const color = success ? cssColor(0xff64d978) : palette.redFF0000;
   return (
     <Barrier insets={smallInsets} dismissible={false} testId={success ? "success-dialog" : "fail-dialog"}>
       <BaseContainer>
@@ -188,12 +189,12 @@ export function SuccessOrFailDialogView({ text, success }: { text: string; succe
           >
             <circle cx="12" cy="12" r="10" fill={color} />
             {success ? (
-              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="white" strokeWidth={2} />
+              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke={palette.white} strokeWidth={2} />
             ) : (
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="white" strokeWidth={2} />
+              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke={palette.white} strokeWidth={2} />
             )}
           </svg>
-          <div style={{ color: "black", fontSize: 15, textAlign: "center" }}>{text}</div>
+          <div style={{ color: palette.black, fontSize: 15, textAlign: "center" }}>{text}</div>
         </div>
       </BaseContainer>
     </Barrier>
@@ -216,7 +217,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
     border: 0,
     borderRadius: 8,
     background,
-    color: "black",
+    color: palette.black,
     fontSize: 18,
     cursor: "pointer",
     ...margin,
@@ -277,7 +278,7 @@ export interface DeviceReConnectArgs {
 
 export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs }): ReactNode {
   useLocale();
-  const text = { color: "black", fontSize: 15, padding: "0 15px" } as const;
+  const text = { color: palette.black, fontSize: 15, padding: "0 15px" } as const;
   const title = args.kind === "BLE" ? tr(CommonGlobalization.bleSignalLose) : tr(CommonGlobalization.tip);
   let content: ReactNode = null;
   if (args.kind === "BLE") {
@@ -301,13 +302,13 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
       testId="device-reconnect-dialog"
     >
       <div style={{ padding: "24px 24px 8px" }}>
-        <h2 style={{ margin: "0 0 16px", fontSize: 20, color: "black" }}>{title}</h2>
+        <h2 style={{ margin: "0 0 16px", fontSize: 20, color: palette.black }}>{title}</h2>
         {content}
         <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
           <button
             type="button"
             onClick={args.onButton}
-            style={{ border: 0, background: "none", padding: 10, color: "black", fontSize: 17 }}
+            style={{ border: 0, background: "none", padding: 10, color: palette.black, fontSize: 17 }}
           >
             {button}
           </button>

@@ -1,4 +1,5 @@
 import { type Navigator, UnknownRouteError } from "lib_platform";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 export type PermissionAnswer = "granted" | "denied" | "permanentlyDenied";
@@ -31,8 +32,8 @@ function PermissionBanner({ text }: { text: string }): ReactNode {
         style={{
           margin: "50px 20px 0",
           padding: 10,
-          background: "white",
-          color: "black",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 10,
           width: "100%",
         }}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr } from "../l10n/localisation.ts";
@@ -15,8 +16,8 @@ export function DeviceDisconnectTipWidget({ onConfirm }: { onConfirm: () => void
         margin: "33.3vh 20vw",
         height: "33.4vh",
         padding: 10,
-        background: "white",
-        color: "black",
+        background: palette.white,
+        color: palette.black,
         borderRadius: 10,
         display: "flex",
         flexDirection: "column",

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor, type TextStyle } from "../theme/theme_config.ts";
 import { useAppTheme } from "./use_common.ts";
@@ -32,7 +33,7 @@ export function KSButton(props: KSButtonProps): ReactNode {
     width: props.width,
     display: props.width === undefined ? "inline-flex" : "flex",
     background: cssColor(theme.primaryColor),
-    border: `${theme.borderWidth}px solid black`,
+    border: `${theme.borderWidth}px solid ${palette.black}`,
     borderRadius: theme.borderRadius,
     boxShadow: props.boxShadows?.join(", "),
     overflow: "hidden",

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { palette } from "../../theme/palette.ts";
 
 export interface SlideToConfirmProps {
   label: string;
@@ -24,8 +25,8 @@ export function SlideToConfirm({
   label,
   onConfirm,
   height = 44,
-  knobColor = "#FFD100",
-  trackColor = "rgba(0,0,0,0.06)",
+  knobColor = palette.brandYellow,
+  trackColor = palette.blackA06,
   testId = "slide-to-confirm",
 }: SlideToConfirmProps): ReactNode {
   const track = useRef<HTMLDivElement>(null);
@@ -75,7 +76,7 @@ export function SlideToConfirm({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#999999",
+          color: palette.gray99,
           fontSize: 13,
           paddingLeft: height,
         }}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "../../theme/palette.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import { TDText } from "../text/td_text.tsx";
@@ -63,7 +64,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
                       width: 20,
                       height: 20,
                       borderRadius: 10,
-                      background: "rgb(158 158 158 / 0.1)",
+                      background: palette.gray9EA10,
                     }}
                   />
                 ) : null}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { palette } from "../../theme/palette.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { tdResource } from "../../theme/td_resource.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
@@ -30,7 +31,7 @@ export function TDCircleIndicator(props: {
     "from { transform: rotate(0turn) } to { transform: rotate(1turn) }",
   );
   const inner = props.size - props.lineWidth;
-  const ring = `radial-gradient(farthest-side, transparent calc(100% - ${props.lineWidth}px), #000 calc(100% - ${props.lineWidth}px))`;
+  const ring = `radial-gradient(farthest-side, transparent calc(100% - ${props.lineWidth}px), ${palette.black} calc(100% - ${props.lineWidth}px))`;
   return (
     <span
       data-testid="td-circle-indicator"
@@ -50,7 +51,7 @@ export function TDCircleIndicator(props: {
           width: inner + props.lineWidth,
           height: inner + props.lineWidth,
           borderRadius: "50%",
-          background: `conic-gradient(from 90deg, rgb(255 255 255 / 0.004), ${argbToCss(props.color)})`,
+          background: `conic-gradient(from 90deg, ${palette.whiteA00_4}, ${argbToCss(props.color)})`,
           mask: ring,
           WebkitMask: ring,
         }}
@@ -140,8 +141,8 @@ export function TDSlideSwitch(props: TDSlideSwitchProps): ReactNode {
           top: thumb.top,
           height: thumb.height,
           borderRadius: thumb.height / 2,
-          background: "#fff",
-          boxShadow: "0 3px 8px rgb(0 0 0 / 0.15), 0 3px 1px rgb(0 0 0 / 0.06)",
+          background: palette.white,
+          boxShadow: `0 3px 8px ${palette.blackA15}, 0 3px 1px ${palette.blackA06}`,
           transition: `${transition}, width 300ms ease`,
         }}
       />

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { palette } from "../../theme/palette.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import type { TabController } from "./tab_controller.ts";
@@ -42,7 +43,7 @@ export function TDTab(props: TDTabProps): ReactNode {
           whiteSpace: "nowrap",
           overflow: "hidden",
           minWidth: 0,
-          maskImage: overflows ? "linear-gradient(to right, #000 80%, transparent)" : undefined,
+          maskImage: overflows ? `linear-gradient(to right, ${palette.black} 80%, transparent)` : undefined,
         }}
       >
         {props.text}
