@@ -65,6 +65,7 @@ function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
         style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto", marginTop: 8 }}
       >
         {preview.lines.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the file's lines in order; the preview never changes them
           <div key={i}>{line}</div>
         ))}
       </div>
@@ -162,6 +163,7 @@ function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
       )}
       <div ref={list} style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto" }}>
         {state.sent.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: sent lines only grow at the end
           <div key={i}>{`> ${line}`}</div>
         ))}
       </div>

@@ -28,7 +28,7 @@ import {
 } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 
 export const COMMON_GALLERY_ROUTE = "/ks/dev/common";
 
@@ -174,10 +174,10 @@ function Records(): ReactNode {
   const [records, setRecords] = useState<ConnectedDevice[]>([]);
   const [name, setName] = useState("Linkor 3");
   const [pwd, setPwd] = useState("");
-  const reload = async () => setRecords(await ConnectRecordUtil.getConnectRecord());
+  const reload = useCallback(async () => setRecords(await ConnectRecordUtil.getConnectRecord()), []);
   useEffect(() => {
     void reload();
-  }, []);
+  }, [reload]);
   const remember = async () => {
     await ConnectRecordUtil.addDeviceConnectRecord({
       name,

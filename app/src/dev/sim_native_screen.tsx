@@ -76,6 +76,7 @@ export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeS
       </div>
       <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
         {screen.log.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
         ))}
       </ol>
@@ -110,6 +111,7 @@ export function SimTuningRig({ host, params }: { host: SimHost; params: NativeSc
       {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
       <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
         {screen.log.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
         ))}
       </ol>

@@ -5,19 +5,25 @@ import type { BleUpgradeCardPort } from "./device_card_ports.ts";
 
 export const BLE_UPGRADE_PROMPT_ROUTE = "/ks/bleUpgradePrompt";
 
+type CheckUpdateDialog = typeof import("ks_module_flash")["BleUpgradeCheckUpdateDialog"];
+
+/** The flash module's question as a dialog route: its answer closes the route with it. */
+function BleUpgradePrompt({ Dialog }: { Dialog: CheckUpdateDialog }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <div className="dialog-mask">
+      <Dialog onAnswer={(answer) => close(answer)} />
+    </div>
+  );
+}
+
 /** The bridge-firmware check of the flash module, loaded when a card with the item opens. */
 export async function bleUpgradeCardPort(nav: Navigator): Promise<BleUpgradeCardPort> {
   const flash = await import("ks_module_flash");
   const manager = flash.bleUpgradeManager();
-  function Prompt(): ReactNode {
-    const close = useCloseOwnRoute();
-    return (
-      <div className="dialog-mask">
-        <flash.BleUpgradeCheckUpdateDialog onAnswer={(answer) => close(answer)} />
-      </div>
-    );
-  }
-  ensureDialogRoute(nav, BLE_UPGRADE_PROMPT_ROUTE, () => <Prompt />);
+  ensureDialogRoute(nav, BLE_UPGRADE_PROMPT_ROUTE, () => (
+    <BleUpgradePrompt Dialog={flash.BleUpgradeCheckUpdateDialog} />
+  ));
   return {
     get isUpdate() {
       return manager.isUpdate;

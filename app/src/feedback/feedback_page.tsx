@@ -31,6 +31,7 @@ export function FeedbackPage({ address }: { address: string }): ReactNode {
     // only the support site's own origin gets the installation id and the upload answer
     if (origin) frame.current?.contentWindow?.postMessage(message, origin);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the log goes up once per opening; the answer goes to the frame the page shows then
   useEffect(() => {
     let live = true;
     const { files, folders } = platform();

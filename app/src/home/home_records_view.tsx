@@ -64,6 +64,21 @@ export function HomeNoConnectionRecordsWidget(): ReactNode {
   );
 }
 
+/**
+ * Each record with a key that stays while records come and go: its address and type, and for records
+ * sharing both, how many of them are older.
+ */
+function keyedNewestFirst(records: readonly ConnectedDevice[]): { record: ConnectedDevice; key: string }[] {
+  const seen = new Map<string, number>();
+  const keyed = records.map((record) => {
+    const base = `${record.address}-${record.deviceType}`;
+    const older = seen.get(base) ?? 0;
+    seen.set(base, older + 1);
+    return { record, key: `${base}-${older}` };
+  });
+  return keyed.reverse();
+}
+
 /** The grid of remembered devices, newest first; long press enters edit mode. */
 export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode {
   const { records, isEditMode, selected } = props;
@@ -82,7 +97,7 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
         ) : null}
       </div>
       <div className="record-grid">
-        {[...records].reverse().map((record, i) => {
+        {keyedNewestFirst(records).map(({ record, key }) => {
           const isSelected = selected.has(record.address);
           const handlers = pressHandlers(
             press.current,
@@ -93,8 +108,7 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
           );
           return (
             <button
-              // records may share an address; the position keeps keys apart
-              key={`${record.address}-${record.deviceType}-${i}`}
+              key={key}
               type="button"
               className="record-cell"
               data-testid="record-cell"

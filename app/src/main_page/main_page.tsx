@@ -38,6 +38,7 @@ export function MainPage(): ReactNode {
   }, []);
   // the titles follow a change of locale
   const locale = useLocale();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `tr` reads the app's locale, so the locale is what makes the titles new
   const tabs: PageConfig[] = useMemo(
     () => [
       {

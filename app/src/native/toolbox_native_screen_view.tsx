@@ -11,7 +11,7 @@ import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { ensureDialogRoute } from "../../utils/dialog_route.tsx";
 import { currentDevice } from "../device/device_tokens.ts";
@@ -85,13 +85,15 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
     return p;
   }, [a, modeType]);
   const blackbox = modeType === "blackboxAnalyzer";
-  const checkRePower = async () => {
+  const checkRePower = useCallback(async () => {
     if (!blackbox || !rePowerDue.current) return;
     await nav.push(REPOWER_PROMPT_ROUTE, undefined, { kind: "dialog", dismissible: false });
     rePowerDue.current = false;
-  };
-  const backToCardOrHome = () =>
-    nav.popUntil((r) => r.name === "/ks/toolbox/index" || r.name === "/ks/homePage");
+  }, [nav, blackbox]);
+  const backToCardOrHome = useCallback(
+    () => nav.popUntil((r) => r.name === "/ks/toolbox/index" || r.name === "/ks/homePage"),
+    [nav],
+  );
   useEffect(() => {
     let shown = true;
     const channel = MethodChannelManager.instance;
@@ -192,7 +194,7 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
       // a switch that connected leaves its link up; one still joining is stopped with its bloc
       for (const bloc of blocs) bloc.close();
     };
-  }, [nav, route.key, modeType]);
+  }, [nav, route.key, modeType, blackbox, checkRePower, backToCardOrHome]);
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>
       {blackbox ? null : <TitleBar title={toolTitle(modeType)} onBack={() => nav.pop()} background="#fff" />}

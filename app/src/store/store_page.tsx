@@ -98,6 +98,7 @@ export function StorePageWidget(): ReactNode {
       <div className="store-dots">
         {shown.map((item, i) => (
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner slot
             key={`${item.imgUrl ?? ""}-${i}`}
             className={i === page % shown.length ? "store-dot on" : "store-dot"}
           />

@@ -26,6 +26,7 @@ export function LineScalePulseOut({ color, size = 100 }: { color: number; size?:
     >
       {delays.map((d, i) => (
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the spinner's fixed dots
           key={i}
           style={{
             width: size / 16,

@@ -181,6 +181,7 @@ export function FontManagerPage(): ReactNode {
           {loaded.kind === "ready"
             ? loaded.images.slice(PREVIEW_FIRST, PREVIEW_LAST + 1).map((src, i) => (
                 <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
                   key={i}
                   style={{
                     width: 25,

@@ -88,6 +88,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
   const s = page.state;
 
   // every load starts the motor test afresh from what it read
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per completed load, from what that load read; a later edit of the page's state must not restart the motor test
   useEffect(() => {
     if (page.loads === 0 || s === undefined) return;
     const fc = io.fc();

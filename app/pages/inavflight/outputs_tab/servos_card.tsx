@@ -78,6 +78,7 @@ export function ServosCard({
             const fill = v === undefined ? 0 : Math.min(1, Math.max(0, v / FULL_SCALE));
             return (
               <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: one bar per servo output, fixed slots
                 key={slot}
                 data-testid={`outputs-servo-bar-${slot}`}
                 style={{

@@ -19,7 +19,7 @@ export function KSFtUpdateContentView(): ReactNode {
     >
       {notes.map((line, i) => (
         <div
-          // notes are plain lines that may repeat; their order is their identity
+          // biome-ignore lint/suspicious/noArrayIndexKey: notes are plain lines that may repeat; their order is their identity
           key={`${i}:${line}`}
           style={{
             color: "#000",

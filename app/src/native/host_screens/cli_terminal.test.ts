@@ -90,6 +90,21 @@ describe("CliTerminal.receive", () => {
     expect(t.text.startsWith("x".repeat(99))).toBe(true);
     expect(t.wasTrimmed).toBe(true);
   });
+
+  it("keeps each stretch's id while it grows and while its top lines are dropped", () => {
+    const t = new CliTerminal();
+    const line = `${"x".repeat(99)}\n`;
+    t.receive(bytesOf(line));
+    t.note("lost");
+    t.receive(bytesOf(line));
+    const ids = t.lines.map((s) => s.id);
+    expect(new Set(ids).size).toBe(3);
+    // the output after the note outgrows the limit: the first stretch and the note leave at the top
+    for (let i = 0; i < OUTPUT_LIMIT_CHARS / 100 + 50; i++) t.receive(bytesOf(line));
+    expect(t.lines.map((s) => s.id)).toEqual([ids[2]]);
+    t.note("back");
+    expect(t.lines.map((s) => s.id)).toEqual([ids[2], Math.max(...ids) + 1]);
+  });
 });
 
 describe("isPastableLine", () => {

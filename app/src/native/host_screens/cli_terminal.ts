@@ -11,6 +11,8 @@ export type TerminalLineKind = "out" | "note";
 
 /** One stretch of the terminal: the controller's output (which echoes what is typed), or a note of ours. */
 export interface TerminalSegment {
+  /** Stays with the stretch while it grows at the end or loses lines at the top. */
+  readonly id: number;
   readonly kind: TerminalLineKind;
   readonly text: string;
 }
@@ -43,6 +45,7 @@ function dropControls(text: string): string {
  */
 export class CliTerminal {
   private segments: TerminalSegment[] = [];
+  private nextId = 0;
   private chars = 0;
   private trimmed = false;
   private readonly decoder = new TextDecoder("utf-8");
@@ -84,8 +87,8 @@ export class CliTerminal {
     if (text.length === 0) return;
     const last = this.segments.at(-1);
     if (last && last.kind === kind)
-      this.segments[this.segments.length - 1] = { kind, text: last.text + text };
-    else this.segments.push({ kind, text });
+      this.segments[this.segments.length - 1] = { id: last.id, kind, text: last.text + text };
+    else this.segments.push({ id: this.nextId++, kind, text });
     this.chars += text.length;
     while (this.chars > OUTPUT_LIMIT_CHARS && this.segments.length > 0) {
       const first = this.segments[0]!;
@@ -101,7 +104,7 @@ export class CliTerminal {
       const keep = cut < 0 ? "" : first.text.slice(cut + 1);
       this.chars -= first.text.length - keep.length;
       if (keep.length === 0) this.segments.shift();
-      else this.segments[0] = { kind: first.kind, text: keep };
+      else this.segments[0] = { ...first, text: keep };
     }
     this.changed();
   }

@@ -163,10 +163,9 @@ export function CliTerminalScreen(): ReactNode {
         {terminal.wasTrimmed && (
           <div style={{ color: cssColor(theme.hintTextStyle.color) }}>{hostText("cliOutputTrimmed")}</div>
         )}
-        {terminal.lines.map((s, i) => (
+        {terminal.lines.map((s) => (
           <span
-            // segments only grow at the end or leave at the top, so the index is their identity
-            key={i}
+            key={s.id}
             data-kind={s.kind}
             style={
               s.kind === "note"

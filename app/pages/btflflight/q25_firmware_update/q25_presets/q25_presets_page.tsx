@@ -160,6 +160,7 @@ function ModeList({
         {trParams(K.quorra25SwitchModeTitle, { Param1: name })}
       </div>
       {snapshot.modes.map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the snapshot's modes in the file's order; a mode without a type has only its position
         <div key={`${m.modeType ?? ""}-${i}`} data-testid={`q25-mode-${m.modeType ?? i}`}>
           <button type="button" style={card(m.isCurVersion === true)} onClick={() => onTap(m)}>
             <ModePicture src={m.modeImg} />
