@@ -43,6 +43,7 @@ export {
   imageSizeForMcu,
   SETTINGS_GAP,
 } from "./src/firmware/firmware_hex.ts";
+export { TILES_PATH } from "./src/map_tiles.ts";
 export { MAX_BODY_BYTES } from "./src/request_body.ts";
 export { CLOUD_SETTINGS_PATH, cloudSettingsHandler, loopbackOrigins } from "./src/settings_handler.ts";
 export { type SignatureVerdict, TIMESTAMP_WINDOW_S, verifySignature } from "./src/signature_check.ts";

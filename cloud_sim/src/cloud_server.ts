@@ -13,6 +13,7 @@ import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./conte
 import { ELRS_PATH, ElrsContent } from "./elrs_routes.ts";
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { firmwareFile } from "./firmware/firmware_files.ts";
+import { mapTile } from "./map_tiles.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { shopPage, supportCatalogue, supportPage } from "./support_site.ts";
@@ -308,6 +309,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       if (file) return { status: 200, bytes: file.bytes, contentType: file.contentType };
     }
     if (ex.method === "GET" && path === "/ip/json") return { status: 200, json: state.geo };
+    const tile = ex.method === "GET" ? mapTile(path) : undefined;
+    if (tile) return { status: 200, bytes: tile.bytes, contentType: tile.contentType };
     // the maker's support site: the pages the app opens in its web views
     const support =
       ex.method === "GET"
