@@ -54,12 +54,13 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
   }, [state.busy, nav]);
 
   const toastSeq = state.toast?.seq;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each toast is shown once, by its number; a later draw of the same state shows nothing
   useEffect(() => {
     if (state.toast) void ToastUtils.showToastCustom(nav, elrsText(state.toast.key));
-    // each toast is shown once, by its number
   }, [toastSeq]);
 
   const failureSeq = state.failure?.seq;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each failure opens its dialog once, by its number; the reset below makes the next one new
   useEffect(() => {
     const failure = state.failure;
     if (!failure) return;

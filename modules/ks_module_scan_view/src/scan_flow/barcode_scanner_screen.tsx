@@ -116,6 +116,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
     }
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the camera starts with each bloc and stops with it; start and stop are made anew on every draw and listing them would restart the camera
   useEffect(() => {
     // a view set up again after its first close (as in development) needs a fresh bloc
     if (bloc.isClosed) {
