@@ -2815,4 +2815,13 @@ export const mainModuleKeyNames = [
   "cliImportControlCharacter",
   "cliImportLineTooLong",
   "flash_back_held",
+  "stripIdentityUid",
+  "stripIdentityMspVersion",
+  "stripIdentityFcVersion",
+  "stripIdentityBuildInfo",
+  "stripIdentityFcIdentifier",
+  "stripIdentityBoard",
+  "stripControlProfile",
+  "stripBatteryProfile",
+  "stripMixerProfile",
 ] as const;

@@ -2815,5 +2815,14 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportControlCharacter": "Zeile @Param enthält ein Steuerzeichen, das die CLI nicht annimmt. Es wurde nichts gesendet.",
   "cliImportLineTooLong": "Zeile @Param ist länger als die @Param2 Zeichen, die die CLI annimmt. Es wurde nichts gesendet.",
   "flash_back_held": "Das Update läuft noch. Bleibe auf dieser Seite, bis es sein Ergebnis zeigt.",
+  "stripIdentityUid": "Eindeutige Geräte-ID: @Param",
+  "stripIdentityMspVersion": "MSP-Protokollversion: @Param",
+  "stripIdentityFcVersion": "Flugcontroller-Version: @Param",
+  "stripIdentityBuildInfo": "Laufende Firmware erstellt am: @Param",
+  "stripIdentityFcIdentifier": "Flugcontroller-Kennung: @Param",
+  "stripIdentityBoard": "Board: @Param, Version: @Param2",
+  "stripControlProfile": "Steuerprofil @Param",
+  "stripBatteryProfile": "Akkuprofil @Param",
+  "stripMixerProfile": "Mischerprofil @Param",
 };
 export default texts;

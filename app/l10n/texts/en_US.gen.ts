@@ -2815,5 +2815,14 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportControlCharacter": "Line @Param holds a control character the CLI cannot take. Nothing was sent.",
   "cliImportLineTooLong": "Line @Param is longer than the @Param2 characters the CLI takes. Nothing was sent.",
   "flash_back_held": "The update is still running. Stay on this page until it shows its result.",
+  "stripIdentityUid": "Unique device ID: @Param",
+  "stripIdentityMspVersion": "MSP Protocol Version: @Param",
+  "stripIdentityFcVersion": "Flight controller version: @Param",
+  "stripIdentityBuildInfo": "Running firmware released on: @Param",
+  "stripIdentityFcIdentifier": "Flight controller identifier: @Param",
+  "stripIdentityBoard": "Board: @Param, version: @Param2",
+  "stripControlProfile": "ControlProfile@Param",
+  "stripBatteryProfile": "BatteryProfile@Param",
+  "stripMixerProfile": "MixerProfile@Param",
 };
 export default texts;

@@ -2815,5 +2815,14 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportControlCharacter": "第 @Param 行包含 CLI 无法接受的控制字符。未发送任何内容。",
   "cliImportLineTooLong": "第 @Param 行超过 CLI 可接受的 @Param2 个字符。未发送任何内容。",
   "flash_back_held": "更新仍在进行，请留在此页面，直到显示结果。",
+  "stripIdentityUid": "设备唯一 ID：@Param",
+  "stripIdentityMspVersion": "MSP 协议版本：@Param",
+  "stripIdentityFcVersion": "飞控版本：@Param",
+  "stripIdentityBuildInfo": "当前固件发布于：@Param",
+  "stripIdentityFcIdentifier": "飞控标识：@Param",
+  "stripIdentityBoard": "主板：@Param，版本：@Param2",
+  "stripControlProfile": "控制配置 @Param",
+  "stripBatteryProfile": "电池配置 @Param",
+  "stripMixerProfile": "混控配置 @Param",
 };
 export default texts;
