@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { SlideToConfirm } from "lib_widget";
+import { palette, SlideToConfirm } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import { MAV_RESULT_NAMES, TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
@@ -54,7 +54,7 @@ export function SetModeDialog({
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0,0,0,0.4)",
+        background: palette.blackA40,
         zIndex: 50,
         display: "flex",
         alignItems: "center",
@@ -78,7 +78,7 @@ export function SetModeDialog({
           minWidth: 260,
           maxHeight: "80vh",
           overflowY: "auto",
-          background: "white",
+          background: palette.white,
           borderRadius: 10,
           padding: 16,
           boxSizing: "border-box",
@@ -117,7 +117,7 @@ export function SetModeDialog({
               }}
             />
             <style>{"@keyframes ks-spin{to{transform:rotate(360deg)}}"}</style>
-            <div data-testid="set-mode-wait" style={{ color: "#999" }}>
+            <div data-testid="set-mode-wait" style={{ color: palette.gray99 }}>
               {trParams(T.pleaseWaitSetMode, { modeName: phase.label })}
             </div>
           </div>
@@ -203,7 +203,7 @@ function SlideView(props: {
       <div style={{ fontSize: 16, marginBottom: 4 }}>
         {trParams(T.setModeIng, { mode: currentModeLabel(props.mode, props.state) })}
       </div>
-      <div style={{ fontSize: 12, color: "#999", marginBottom: 10 }}>{tr(T.pleaseSlideTip)}</div>
+      <div style={{ fontSize: 12, color: palette.gray99, marginBottom: 10 }}>{tr(T.pleaseSlideTip)}</div>
       <SlideToConfirm label={tr(T.slideToRightTip)} onConfirm={props.onSlid} testId="set-mode-slider" />
       <button
         type="button"
@@ -231,11 +231,11 @@ function SuccessView({
   useEffect(() => setTimer(() => close.current(), 3000), [setTimer]);
   return (
     <div data-testid="set-mode-success" style={{ textAlign: "center" }}>
-      <div style={{ fontSize: 36, color: "#2E7D32" }}>✓</div>
+      <div style={{ fontSize: 36, color: palette.green2E7D32 }}>✓</div>
       <div style={{ fontWeight: "bold", fontSize: 16 }}>
         {trParams(T.setModeSuccess, { modeName: label })}
       </div>
-      <div style={{ color: "#999", fontSize: 12 }}>{tr(T.threeSecAutoClose)}</div>
+      <div style={{ color: palette.gray99, fontSize: 12 }}>{tr(T.threeSecAutoClose)}</div>
     </div>
   );
 }
@@ -256,16 +256,19 @@ function FailView(props: {
       <div style={{ fontWeight: "bold", fontSize: 16 }}>
         {trParams(T.setModeFail, { modeName: props.label })}
       </div>
-      <div style={{ fontSize: 36, color: "#C62828" }}>✕</div>
+      <div style={{ fontSize: 36, color: palette.redC62828 }}>✕</div>
       {notSent && (
-        <div data-testid="set-mode-not-sent" style={{ color: "#333", fontSize: 13, marginBottom: 10 }}>
+        <div
+          data-testid="set-mode-not-sent"
+          style={{ color: palette.gray33, fontSize: 13, marginBottom: 10 }}
+        >
           {outcome.fault === "unknownVehicle"
             ? tr(S.unknownVehicle)
             : trParams(S.modeNotOnVehicle, { modeName: props.label })}
         </div>
       )}
       {!notSent && !props.showReason && (
-        <div style={{ color: "#999", fontSize: 12, marginBottom: 10 }}>
+        <div style={{ color: palette.gray99, fontSize: 12, marginBottom: 10 }}>
           {trParams(T.setModeFailTip, { modeName: props.label })}
         </div>
       )}
@@ -285,9 +288,9 @@ function FailView(props: {
                 : tr(S.notReportedArm)}
             </div>
           )}
-          {outcome.messages.length === 0 && <div style={{ color: "#999" }}>{tr(S.noMessages)}</div>}
+          {outcome.messages.length === 0 && <div style={{ color: palette.gray99 }}>{tr(S.noMessages)}</div>}
           {outcome.messages.map((m, i) => (
-            <div key={i} data-testid="set-mode-reason-message" style={{ color: "#333" }}>
+            <div key={i} data-testid="set-mode-reason-message" style={{ color: palette.gray33 }}>
               {m}
             </div>
           ))}

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { argbToCss, FitText, type FitTextGroupHandle, TDTheme, useFitTextGroup } from "lib_widget";
+import { argbToCss, FitText, type FitTextGroupHandle, palette, TDTheme, useFitTextGroup } from "lib_widget";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -36,7 +36,7 @@ export function FcInfoBar(props: FcInfoBarProps): ReactNode {
         style={{
           ...roundButton,
           background: ACCENT,
-          color: "black",
+          color: palette.black,
           position: "absolute",
           top: 8,
           left: 8,
@@ -86,7 +86,7 @@ const roundButton = {
   borderRadius: 20,
   border: "none",
   background: GREY_BUTTON,
-  color: "white",
+  color: palette.white,
   fontSize: 20,
   flex: "none",
 } as const;
@@ -109,8 +109,8 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
         marginLeft: 6,
         borderRadius: 20,
         border: "none",
-        background: "#E53935",
-        color: "white",
+        background: palette.danger,
+        color: palette.white,
         fontSize: 12,
         padding: "4px 10px",
         display: "flex",
@@ -124,7 +124,7 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
           width: 15,
           height: 15,
           borderRadius: 8,
-          border: "2px solid white",
+          border: `2px solid ${palette.white}`,
           borderTopColor: "transparent",
           animation: "ks-spin 0.8s linear infinite",
         }}
@@ -230,7 +230,7 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
             height: 27.5,
             margin: "auto 2px",
             flex: "none",
-            background: `linear-gradient(to bottom, rgba(255,208,1,0.5), rgba(255,208,1,1), rgba(255,208,1,0.5))`,
+            background: `linear-gradient(to bottom, ${palette.yellowFFD001A50}, ${palette.yellowFFD001}, ${palette.yellowFFD001A50})`,
           }}
         />
       )}
@@ -284,14 +284,20 @@ function Item({ item, manager, width, labels, values, stale }: ItemProps): React
         text={tr(item.label)}
         group={labels}
         min={item.isCustom ? 0 : 12}
-        style={{ color: "white", height: 27.5, lineHeight: "27.5px", maxWidth: "100%", textAlign: "center" }}
+        style={{
+          color: palette.white,
+          height: 27.5,
+          lineHeight: "27.5px",
+          maxWidth: "100%",
+          textAlign: "center",
+        }}
       />
       <FitText
         testId={`telemetry-value-${item.member}`}
         text={itemText(item, state)}
         group={values}
         style={{
-          color: stale ? argbToCss(TDTheme.of().fontWhColor2) : "white",
+          color: stale ? argbToCss(TDTheme.of().fontWhColor2) : palette.white,
           height: 27.5,
           lineHeight: "27.5px",
           maxWidth: "100%",

@@ -1,9 +1,10 @@
 import { tr, trParams } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
 
-const RED = "#E53935";
+const RED = palette.danger;
 
 export function Spinner({ size = 30 }: { size?: number }): ReactNode {
   return (
@@ -32,7 +33,7 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)", zIndex: 40 }}
+      style={{ position: "absolute", inset: 0, background: palette.blackA50, zIndex: 40 }}
     >
       <div
         style={{
@@ -42,14 +43,14 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
           top: "33.333%",
           bottom: "33.333%",
           minHeight: 110,
-          background: "white",
+          background: palette.white,
           borderRadius: 10,
           padding: 12,
           boxSizing: "border-box",
           display: "flex",
           flexDirection: "column",
           justifyContent: "space-between",
-          color: "black",
+          color: palette.black,
         }}
       >
         {children}
@@ -86,7 +87,7 @@ function DialogButtons({
         type="button"
         data-testid={goTestId}
         onClick={onGo}
-        style={{ ...base, background: danger ? RED : ACCENT, color: danger ? "white" : "black" }}
+        style={{ ...base, background: danger ? RED : ACCENT, color: danger ? palette.white : palette.black }}
       >
         {tr(goKey)}
       </button>

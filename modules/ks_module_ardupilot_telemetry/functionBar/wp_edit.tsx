@@ -1,4 +1,5 @@
 import { tr, trParams } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { LocationWP } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
@@ -30,7 +31,7 @@ function AltitudePicker({ value, onPick }: { value: number; onPick: (v: number) 
         background: "transparent",
         fontSize: middle ? 20 : 15,
         fontWeight: middle ? "bold" : "normal",
-        color: middle ? "black" : "#888",
+        color: middle ? palette.black : palette.gray88,
         visibility: v < 0 || v > PICKER_MAX ? "hidden" : "visible",
       }}
     >
@@ -87,7 +88,7 @@ export function WPEdit({
         top: 0,
         bottom: 0,
         width: "33.333vw",
-        background: "rgba(0,0,0,0.3)",
+        background: palette.blackA30,
         zIndex: 30,
       }}
     >
@@ -101,8 +102,8 @@ export function WPEdit({
           right: 10,
           height: "calc(100% / 1.2)",
           top: "calc((100% - 100% / 1.2) / 2)",
-          background: "white",
-          color: "black",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 10,
           padding: 10,
           boxSizing: "border-box",
@@ -150,7 +151,7 @@ export function WPEdit({
             {tr(T.addSubsequentWP)}
           </button>
         </div>
-        <div data-testid="telemetry-wp-editor-position" style={{ fontSize: 12, color: "#444" }}>
+        <div data-testid="telemetry-wp-editor-position" style={{ fontSize: 12, color: palette.gray44 }}>
           {tr(T.longitude)}：{coordinateText(waypoint.lng)}
           <br />
           {tr(T.latitude)}：{coordinateText(waypoint.lat)}
@@ -160,7 +161,13 @@ export function WPEdit({
           type="button"
           data-testid="telemetry-wp-delete"
           onClick={onDelete}
-          style={{ height: 34, borderRadius: 8, border: "none", background: "#E53935", color: "white" }}
+          style={{
+            height: 34,
+            borderRadius: 8,
+            border: "none",
+            background: palette.danger,
+            color: palette.white,
+          }}
         >
           <svg
             width="16"
@@ -172,7 +179,7 @@ export function WPEdit({
             <path
               d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13"
               fill="none"
-              stroke="white"
+              stroke={palette.white}
               strokeWidth="2"
               strokeLinejoin="round"
             />

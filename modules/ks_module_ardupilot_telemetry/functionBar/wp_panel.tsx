@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { merge } from "rxjs";
 import { isUsableHome } from "../bean/location_wp.ts";
@@ -18,7 +19,7 @@ import { LoadWPDialog, UpLoadWPDialog } from "./wp_dialogs.tsx";
 
 export const coordinateText = (v: number): string => realText(round6(v));
 
-const divider = <div style={{ height: 1, background: "rgba(255,255,255,0.3)", margin: "6px 0" }} />;
+const divider = <div style={{ height: 1, background: palette.whiteA30, margin: "6px 0" }} />;
 
 function PanelButton({
   testId,
@@ -44,8 +45,8 @@ function PanelButton({
         minWidth: 0,
         borderRadius: 8,
         border: "none",
-        background: disabled ? "rgba(255,208,1,0.35)" : ACCENT,
-        color: disabled ? "rgba(0,0,0,0.45)" : "black",
+        background: disabled ? palette.yellowFFD001A35 : ACCENT,
+        color: disabled ? palette.blackA45 : palette.black,
         fontSize: big ? 15 : 13,
         fontWeight: big ? "bold" : "normal",
         padding: "0 8px",
@@ -116,8 +117,8 @@ export function WPPanel({
           top: 0,
           bottom: 0,
           width: "33.333vw",
-          background: "rgba(0,0,0,0.5)",
-          color: "white",
+          background: palette.blackA50,
+          color: palette.white,
           padding: "10px 12px",
           boxSizing: "border-box",
           overflowY: "auto",
@@ -153,7 +154,7 @@ export function WPPanel({
             }}
           />
         </div>
-        <div data-testid="telemetry-wp-centre" style={{ marginTop: 6, color: "#ddd", fontSize: 12 }}>
+        <div data-testid="telemetry-wp-centre" style={{ marginTop: 6, color: palette.grayDD, fontSize: 12 }}>
           {tr(T.longitude)}：{coordinateText(centre.lng)} | {tr(T.latitude)}：{coordinateText(centre.lat)}
         </div>
         <div style={{ fontWeight: "bold", marginTop: 10 }}>{tr(T.wpInfoList)}</div>

@@ -1,4 +1,5 @@
 import { tr, trParams } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -25,7 +26,7 @@ export function ReconnectOverlay({
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0,0,0,0.5)",
+        background: palette.blackA50,
         zIndex: 60,
         display: "flex",
         alignItems: "center",
@@ -40,7 +41,7 @@ export function ReconnectOverlay({
         style={{
           width: "40vw",
           minWidth: 260,
-          background: "white",
+          background: palette.white,
           borderRadius: 10,
           padding: 16,
           boxSizing: "border-box",
@@ -48,7 +49,7 @@ export function ReconnectOverlay({
         }}
       >
         <div style={{ fontWeight: "bold", fontSize: 16 }}>{tr(T.appConnectionDisconnected)}</div>
-        <div style={{ fontSize: 40, color: "#C62828", margin: "6px 0" }}>⚠</div>
+        <div style={{ fontSize: 40, color: palette.redC62828, margin: "6px 0" }}>⚠</div>
         <div
           style={{
             display: "flex",

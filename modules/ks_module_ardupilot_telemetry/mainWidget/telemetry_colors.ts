@@ -1,4 +1,5 @@
-export const ACCENT = "#FFD001";
-export const BAR_BG = "rgba(0,0,0,0.5)";
-export const GREY_BUTTON = "rgba(128,128,128,0.5)";
-export const LIGHT_GREY = "#F0F0F0";
+import { palette } from "lib_widget";
+export const ACCENT = palette.yellowFFD001;
+export const BAR_BG = palette.blackA50;
+export const GREY_BUTTON = palette.gray80A50;
+export const LIGHT_GREY = palette.grayF0;

@@ -1,5 +1,6 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { CompassWidget } from "../compassWidget/compass_widget.tsx";
 import { SetModeDialog } from "../dialog/set_mode_dialog.tsx";
@@ -37,7 +38,9 @@ export function ArduPilotTelemetryWidget({ environment }: { environment?: Teleme
     };
   }, [env]);
   if (!bloc)
-    return <div data-testid="telemetry-page" style={{ position: "fixed", inset: 0, background: "black" }} />;
+    return (
+      <div data-testid="telemetry-page" style={{ position: "fixed", inset: 0, background: palette.black }} />
+    );
   return <TelemetryScreen env={env} bloc={bloc} />;
 }
 
@@ -102,7 +105,7 @@ function TelemetryScreen({
       style={{
         position: "fixed",
         inset: 0,
-        background: "black",
+        background: palette.black,
         // clip, not hidden: a focused field or a scrolled-to entry must not shift the whole screen
         overflow: "clip",
         paddingTop: "env(safe-area-inset-top)",
@@ -156,7 +159,7 @@ function TelemetryScreen({
             height: 50,
             borderRadius: "25px 0 0 25px",
             border: "none",
-            background: "rgba(0,0,0,0.5)",
+            background: palette.blackA50,
             zIndex: 15,
           }}
         >
@@ -166,7 +169,7 @@ function TelemetryScreen({
               width: 30,
               height: 30,
               borderRadius: 15,
-              background: "#FFD001",
+              background: palette.yellowFFD001,
               alignItems: "center",
               justifyContent: "center",
             }}

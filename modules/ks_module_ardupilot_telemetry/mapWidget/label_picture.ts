@@ -1,6 +1,7 @@
+import { palette } from "lib_widget";
 export const LABEL_HEIGHT = 34;
-const BOX = "#000000";
-const INK = "#FFFFFF";
+const BOX = palette.black;
+const INK = palette.white;
 
 /** Width of the altitude label for `text`: 8 px per character plus 20, kept within 48..132. */
 export function labelWidth(text: string): number {

@@ -1,4 +1,5 @@
 import type { Time } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { merge, type Observable } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -57,7 +58,10 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
   }, [manager, fcLatLngStream, phoneLatLngStream, homeLatLngStream, time, log, mapKey]);
   if (!state)
     return (
-      <div data-testid="telemetry-map" style={{ position: "absolute", inset: 0, background: "#9e9e9e" }} />
+      <div
+        data-testid="telemetry-map"
+        style={{ position: "absolute", inset: 0, background: palette.gray9E }}
+      />
     );
   return <MapBody {...props} s={state} />;
 }
@@ -106,7 +110,7 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
     <div
       ref={box}
       data-testid="telemetry-map"
-      style={{ position: "absolute", inset: 0, background: "#9e9e9e" }}
+      style={{ position: "absolute", inset: 0, background: palette.gray9E }}
     >
       <MapPageFrame controller={s.controller} settings={props.mapSettings} />
       <WaypointOverlay model={model} onTap={(i) => s.tapWaypoint(i)} />

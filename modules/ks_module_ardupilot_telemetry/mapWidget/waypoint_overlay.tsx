@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { cameraShift } from "./camera_shift.ts";
 import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
@@ -10,11 +11,11 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
       <span
         data-testid={`telemetry-wp-pin-label-${index}`}
         style={{
-          background: "#FFD54F",
+          background: palette.yellowFFD54F,
           borderRadius: 6,
           // a hairline instead of a blurred shadow: hundreds of pins repaint at every camera move
-          border: "1px solid rgba(0,0,0,0.25)",
-          color: "black",
+          border: `1px solid ${palette.blackA25}`,
+          color: palette.black,
           fontSize: 11,
           fontWeight: 600,
           padding: "2px 5px",
@@ -29,8 +30,8 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
       </span>
       <span style={{ height: 4 }} />
       <svg width="34" height="34" viewBox="0 0 24 24" style={{ display: "block" }} aria-hidden="true">
-        <path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill="#E53935" />
-        <text x="12" y="12.5" fill="white" fontSize="7.8" fontWeight="bold" textAnchor="middle">
+        <path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill={palette.danger} />
+        <text x="12" y="12.5" fill={palette.white} fontSize="7.8" fontWeight="bold" textAnchor="middle">
           {index + 1}
         </text>
       </svg>
@@ -164,7 +165,7 @@ export function WaypointOverlay({
             <path
               ref={path}
               fill="none"
-              stroke="#25B3FF"
+              stroke={palette.blue25B3FF}
               strokeWidth={3}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -185,13 +186,13 @@ export function WaypointOverlay({
             width: 34,
             height: 34,
             borderRadius: 17,
-            background: "rgba(0,0,0,0.45)",
-            border: "1.5px solid rgba(255,255,255,0.9)",
+            background: palette.blackA45,
+            border: `1.5px solid ${palette.whiteA90}`,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            color: "white",
+            color: palette.white,
             fontSize: 20,
             lineHeight: 1,
           }}

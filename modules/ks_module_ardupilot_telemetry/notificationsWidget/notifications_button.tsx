@@ -1,4 +1,5 @@
 import { tr, trParams } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -53,7 +54,7 @@ export function NotificationsButton({ manager, open, onToggle }: NotificationsBu
               width: 5,
               height: 5,
               borderRadius: 3,
-              background: "red",
+              background: palette.redFF0000,
             }}
           />
         )}
@@ -73,7 +74,7 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         top: 65,
         bottom: 0,
         width: "calc(100vw / 3)",
-        background: "rgba(0,0,0,0.5)",
+        background: palette.blackA50,
         display: "flex",
         flexDirection: "column",
         zIndex: 30,
@@ -85,7 +86,7 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         style={{
           height: "9vh",
           minHeight: 28,
-          background: "rgba(64,64,64,0.5)",
+          background: palette.gray40A50,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
@@ -93,15 +94,15 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         }}
       >
         <span style={{ color: ACCENT, fontSize: 14 }}>{tr(T.logInfo)}</span>
-        <span data-testid="telemetry-log-count" style={{ color: "#999", fontSize: 12 }}>
+        <span data-testid="telemetry-log-count" style={{ color: palette.gray99, fontSize: 12 }}>
           {trParams(T.logInfoCount, { count: String(list.length) })}
         </span>
       </div>
       <div style={{ overflowY: "auto", flex: 1 }}>
         {[...list].reverse().map(([time, text]) => (
           <div key={time} data-testid="telemetry-log-entry" style={{ padding: "4px 8px" }}>
-            <div style={{ color: "#999", fontSize: 11 }}>{time}:</div>
-            <div style={{ color: "white", fontSize: 13, wordBreak: "break-word" }}>{text}</div>
+            <div style={{ color: palette.gray99, fontSize: 11 }}>{time}:</div>
+            <div style={{ color: palette.white, fontSize: 13, wordBreak: "break-word" }}>{text}</div>
           </div>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { FitText, useFitTextGroup } from "lib_widget";
+import { FitText, palette, useFitTextGroup } from "lib_widget";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG } from "../mainWidget/telemetry_colors.ts";
@@ -94,9 +94,9 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               flex: "none",
               borderRadius: 8,
               border: on ? `1px solid ${ACCENT}` : "1px solid transparent",
-              background: on ? "black" : "transparent",
+              background: on ? palette.black : "transparent",
               boxShadow: on ? `0 0 6px ${ACCENT}` : "none",
-              color: on ? ACCENT : "#D0D0D0",
+              color: on ? ACCENT : palette.grayD0,
               padding: "0 2px",
               boxSizing: "border-box",
             }}
@@ -112,8 +112,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               width: 1,
               height: 27.5,
               flex: "none",
-              background:
-                "linear-gradient(to bottom, rgba(255,208,1,0.5), rgba(255,208,1,1), rgba(255,208,1,0.5))",
+              background: `linear-gradient(to bottom, ${palette.yellowFFD001A50}, ${palette.yellowFFD001}, ${palette.yellowFFD001A50})`,
             }}
           />
           <button
@@ -126,7 +125,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               height: "100%",
               border: "none",
               background: "transparent",
-              color: "white",
+              color: palette.white,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -138,7 +137,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               <path
                 d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5"
                 fill="none"
-                stroke="white"
+                stroke={palette.white}
                 strokeWidth="2"
                 strokeLinecap="round"
               />
