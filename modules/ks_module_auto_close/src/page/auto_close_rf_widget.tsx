@@ -9,7 +9,7 @@ import {
   useLocale,
 } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { TDSwitch } from "lib_widget";
+import { palette, TDSwitch } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { AutoCloseRFWidgetBloc } from "../auto_close_rf_bloc.ts";
 import { AutoCloseRFGlobalization as K } from "../auto_close_texts.ts";
@@ -30,7 +30,7 @@ export function AutoCloseRFWidget(props: { bloc?: () => AutoCloseRFWidgetBloc })
   }, [make]);
 
   return (
-    <div className="shell-page" data-testid="auto-close-rf-page" style={{ background: "#f3f3f3" }}>
+    <div className="shell-page" data-testid="auto-close-rf-page" style={{ background: palette.grayColor1 }}>
       <ToolPageBar title={tr(K.AUTOCLOSERF)} onBack={() => nav.pop()} testId="auto-close-rf-bar" />
       <div className="shell-body" style={{ padding: 16 }}>
         {bloc ? <AutoCloseRFBody bloc={bloc} /> : null}
@@ -43,6 +43,7 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
   const nav = useNavigator();
   const state = useBloc(bloc);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `saves` counts the writes, so each failed save shows its toast, also a second one in a row
   useEffect(() => {
     if (state.result === "saveFail") void ToastUtils.showToastCustom(nav, tr(K.changeFail));
   }, [state.result, state.saves, nav]);
@@ -65,8 +66,8 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
       >
         <svg width="30vw" height="30vw" viewBox="0 0 24 24" style={{ maxWidth: 216, maxHeight: 216 }}>
           <title>{tr(K.dataRequestError)}</title>
-          <circle cx="12" cy="12" r="10" fill="#e53935" />
-          <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          <circle cx="12" cy="12" r="10" fill={palette.danger} />
+          <path d="M8 8l8 8M16 8l-8 8" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
         </svg>
         <p style={{ margin: 0, textAlign: "center" }}>{tr(K.dataRequestError)}</p>
       </div>
@@ -89,8 +90,10 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
           testId="auto-close-rf-switch"
         />
       </div>
-      <hr style={{ border: 0, borderTop: "1px solid #eee", margin: "12px 0" }} />
-      <p style={{ margin: 0, color: "#666", fontSize: 14, lineHeight: 1.5 }}>{tr(K.autoCloseRFTip)}</p>
+      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "12px 0" }} />
+      <p style={{ margin: 0, color: palette.gray66, fontSize: 14, lineHeight: 1.5 }}>
+        {tr(K.autoCloseRFTip)}
+      </p>
     </UiUtils.buildBaseContainer>
   );
 }
