@@ -12,6 +12,7 @@ import {
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BatteryIndicatorBloc } from "../battery_indicator_bloc.ts";
 import { BatteryIndicatorData } from "../battery_indicator_data.ts";
@@ -102,7 +103,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
                 width: 74,
                 height: 27,
                 borderRadius: 6,
-                background: "#2b2e33",
+                background: palette.gray2B2E33,
               }}
             />
             {props.marks ? (
@@ -125,7 +126,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
               flex: 1,
               marginTop: -16,
               position: "relative",
-              background: "#fff",
+              background: palette.white,
               borderRadius: "16px 16px 0 0",
               padding: "16px 16px 24px",
               display: "flex",
@@ -155,13 +156,13 @@ function LoadingOverlay(): ReactNode {
         position: "fixed",
         inset: 0,
         zIndex: 20,
-        background: "rgba(0, 0, 0, 0.25)",
+        background: palette.blackA25,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <div style={{ background: "#fff", borderRadius: 12, padding: 24 }}>
+      <div style={{ background: palette.white, borderRadius: 12, padding: 24 }}>
         <LineScalePulseOut color={cssColor(BRAND_YELLOW)} size={40} />
       </div>
     </div>
@@ -173,7 +174,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
     <ModalBackdrop testId="battery-disconnected-tip">
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 12,
           padding: 20,
           width: "100%",
@@ -184,7 +185,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
         }}
       >
         <h2 style={{ margin: 0, fontSize: 17, textAlign: "center" }}>{tr(K.batteryIndicatorTipTitle)}</h2>
-        <div style={{ maxHeight: 200, overflowY: "auto", color: "#555" }}>
+        <div style={{ maxHeight: 200, overflowY: "auto", color: palette.gray55 }}>
           {tr(K.batteryIndicatorTipDetail)}
         </div>
         <button

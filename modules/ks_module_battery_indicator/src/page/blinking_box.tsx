@@ -1,6 +1,7 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 
-const GREY = "#e0e0e0";
+const GREY = palette.grayE0;
 
 /** An LED mark that fades between its colour and light grey, forwards and back every 500 ms. */
 export function BlinkingBox({ colour }: { colour: string }): ReactNode {
