@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface PowerCardProps {
@@ -17,7 +18,7 @@ export function PowerCard(props: PowerCardProps): ReactNode {
     display: "block",
     boxSizing: "border-box",
     width: "100%",
-    background: props.color ?? "#FFFFFF",
+    background: props.color ?? palette.white,
     borderRadius: 10,
     padding: props.padding ?? 10,
     margin: props.margin ?? 0,

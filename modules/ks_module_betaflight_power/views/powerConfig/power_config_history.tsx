@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
@@ -33,20 +34,20 @@ function HistoryEntry({ entry, newest }: { entry: PowerHistoryEntry; newest: boo
         display: "flex",
         alignItems: "center",
         gap: 10,
-        background: "#F4F5F7",
+        background: palette.grayF4F5F7,
         borderRadius: 10,
         padding: 10,
       }}
     >
-      <div style={{ background: "#FFFFFF", borderRadius: 8, padding: 4 }}>
+      <div style={{ background: palette.white, borderRadius: 8, padding: 4 }}>
         <BatteryImage image={look.image} size={36} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 14 }}>{look.title}</div>
-        <div style={{ color: "#9AA1AE", fontSize: 12 }}>{String(entry.timer ?? "")}</div>
+        <div style={{ color: palette.gray9AA1AE, fontSize: 12 }}>{String(entry.timer ?? "")}</div>
       </div>
       {newest && (
-        <span data-testid="power-history-last" style={{ color: "#FF8800", fontSize: 12 }}>
+        <span data-testid="power-history-last" style={{ color: palette.orangeFF8800, fontSize: 12 }}>
           {tr(K.batteryLastConfig)}
         </span>
       )}
@@ -156,7 +157,7 @@ export function PowerConfigHistory({
             style={{
               textAlign: "center",
               fontSize: 20,
-              color: "#FFD100",
+              color: palette.brandYellow,
               transform: `rotate(${e * 180}deg)`,
               height: 24,
             }}
@@ -166,7 +167,7 @@ export function PowerConfigHistory({
           <div style={{ height: 5 }} />
           <div
             style={{
-              background: "#FFFFFF",
+              background: palette.white,
               borderTopLeftRadius: 30,
               borderTopRightRadius: 30,
               padding: "16px 16px 8px",
@@ -177,16 +178,16 @@ export function PowerConfigHistory({
               fontWeight: 700,
             }}
           >
-            <span style={{ width: 16, height: 3, background: "#FFD100" }} />
+            <span style={{ width: 16, height: 3, background: palette.brandYellow }} />
             {tr(K.batteryHistory)}
-            <span style={{ width: 16, height: 3, background: "#FFD100" }} />
+            <span style={{ width: 16, height: 3, background: palette.brandYellow }} />
           </div>
         </div>
         <div
           ref={list}
           data-testid="power-history-list"
           style={{
-            background: "#FFFFFF",
+            background: palette.white,
             height: listHeight(e, height),
             flexShrink: 0,
             overflowY: v === 1 ? "auto" : "hidden",
@@ -201,7 +202,7 @@ export function PowerConfigHistory({
             <HistoryEntry key={`${String(entry.timer)}-${i}`} entry={entry} newest={i === 0} />
           ))}
         </div>
-        <div style={{ flex: 1, background: "#FFFFFF" }} />
+        <div style={{ flex: 1, background: palette.white }} />
       </div>
     </>
   );

@@ -1,4 +1,5 @@
 import { LineScalePulseOut, tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
 
@@ -14,7 +15,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "rgba(0,0,0,0.2)",
+        background: palette.blackA20,
       }}
     >
       <div
@@ -22,7 +23,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
           width: 225,
           height: 100,
           borderRadius: 16,
-          background: "#FFFFFF",
+          background: palette.white,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -30,7 +31,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
           gap: 10,
         }}
       >
-        <LineScalePulseOut color="#FFD100" size={32} />
+        <LineScalePulseOut color={palette.brandYellow} size={32} />
         <span style={{ fontSize: 14 }}>{tr(K.batteryConfigSwitching)}</span>
       </div>
     </div>

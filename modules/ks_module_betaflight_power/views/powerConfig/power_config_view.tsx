@@ -2,6 +2,7 @@ import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLoc
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { loadingControllerToken, TaskState } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerCard } from "../../components/power_card.tsx";
@@ -52,20 +53,28 @@ function PresetCard({ model, onTap }: { model: PowerConfigModel; onTap: () => vo
   return (
     <PowerCard onTap={onTap} testId={`power-preset-${model.type}`}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <div style={{ background: "#F4F5F7", borderRadius: 8, padding: 4 }}>
+        <div style={{ background: palette.grayF4F5F7, borderRadius: 8, padding: 4 }}>
           <BatteryImage image={powerTypeImage(model.type)} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, fontSize: 15 }}>{powerTypeTitle(model.type)}</div>
-          {des !== undefined && <div style={{ color: "#F5A300", fontSize: 12 }}>{des}</div>}
+          {des !== undefined && <div style={{ color: palette.orangeF5A300, fontSize: 12 }}>{des}</div>}
         </div>
-        <span style={{ color: "#9AA1AE", fontSize: 20 }}>›</span>
+        <span style={{ color: palette.gray9AA1AE, fontSize: 20 }}>›</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 10, flexWrap: "wrap" }}>
-        <span style={{ fontSize: 12, color: "#333333" }}>{tr(K.batterySingleCellVoltageLabel)}</span>
-        <VoltageChip label={tr(K.batteryVoltageMin)} value={model.minCellVoltage} color="#1E88E5" />
-        <VoltageChip label={tr(K.batteryVoltageMax)} value={model.maxCellVoltage} color="#E53935" />
-        <VoltageChip label={tr(K.batteryVoltageWarn)} value={model.warningCellVoltage} color="#FB8C00" />
+        <span style={{ fontSize: 12, color: palette.gray33 }}>{tr(K.batterySingleCellVoltageLabel)}</span>
+        <VoltageChip
+          label={tr(K.batteryVoltageMin)}
+          value={model.minCellVoltage}
+          color={palette.blue1E88E5}
+        />
+        <VoltageChip label={tr(K.batteryVoltageMax)} value={model.maxCellVoltage} color={palette.danger} />
+        <VoltageChip
+          label={tr(K.batteryVoltageWarn)}
+          value={model.warningCellVoltage}
+          color={palette.orangeFB8C00}
+        />
       </div>
     </PowerCard>
   );
@@ -83,7 +92,10 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
     fontWeight: 600,
   });
   return (
-    <div data-testid="power-restore-dialog" style={{ background: "#FFFFFF", borderRadius: 14, padding: 20 }}>
+    <div
+      data-testid="power-restore-dialog"
+      style={{ background: palette.white, borderRadius: 14, padding: 20 }}
+    >
       <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 12 }}>
         {tr(K.batteryRestoreDefault)}
       </div>
@@ -94,7 +106,7 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
         <button
           type="button"
           data-testid="power-restore-cancel"
-          style={button("#E5E7EB")}
+          style={button(palette.grayE5E7EB)}
           onClick={() => nav.remove(route.key)}
         >
           {tr(K.batteryCancel)}
@@ -102,7 +114,7 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
         <button
           type="button"
           data-testid="power-restore-confirm"
-          style={button("#FFD100")}
+          style={button(palette.brandYellow)}
           onClick={() => {
             onConfirm();
             nav.remove(route.key);
@@ -173,7 +185,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
   return (
     <div
       data-testid="power-config-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F4F4F4" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.grayF4 }}
     >
       <div
         style={{
@@ -181,7 +193,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
           alignItems: "center",
           height: 52,
           padding: "0 12px",
-          background: "#FFFFFF",
+          background: palette.white,
           fontWeight: 600,
           fontSize: 17,
         }}
@@ -210,15 +222,21 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
         <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 10 }}>
           <PowerCard>
             <div
-              style={{ display: "flex", gap: 8, alignItems: "flex-start", fontSize: 13, color: "#333333" }}
+              style={{
+                display: "flex",
+                gap: 8,
+                alignItems: "flex-start",
+                fontSize: 13,
+                color: palette.gray33,
+              }}
             >
-              <span style={{ color: "#FB8C00", fontSize: 16 }}>⚠</span>
+              <span style={{ color: palette.orangeFB8C00, fontSize: 16 }}>⚠</span>
               <span>{tr(K.batteryConfigSwitchDescription)}</span>
             </div>
           </PowerCard>
           {!supported && (
-            <PowerCard color="#FFDFDF" testId="power-unsupported">
-              <span style={{ color: "#D32F2F", fontSize: 13 }}>
+            <PowerCard color={palette.redFFDFDF} testId="power-unsupported">
+              <span style={{ color: palette.redD32F2F, fontSize: 13 }}>
                 {tr(PowerConfigNotice.unsupportedFirmware)}
               </span>
             </PowerCard>
@@ -232,7 +250,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
               style={{
                 border: "none",
                 borderRadius: 16,
-                background: "#FFD100",
+                background: palette.brandYellow,
                 padding: "6px 10px",
                 fontSize: 12,
                 fontWeight: 600,
