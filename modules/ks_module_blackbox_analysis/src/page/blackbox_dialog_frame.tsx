@@ -1,4 +1,5 @@
 import { ModalBackdrop } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The modal frame of the analyser's dialogs: a dimmed screen, a white box and two buttons under it. */
@@ -22,7 +23,7 @@ export function BlackboxDialogFrame(props: {
     <ModalBackdrop testId={props.testId} padding={20}>
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 14,
           padding: 18,
           width: "100%",
@@ -41,7 +42,7 @@ export function BlackboxDialogFrame(props: {
             type="button"
             data-testid={`${props.testId}-cancel`}
             onClick={props.cancel.onClick}
-            style={{ ...button, background: "#f0f0f0" }}
+            style={{ ...button, background: palette.grayF0 }}
           >
             {props.cancel.label}
           </button>
@@ -52,8 +53,8 @@ export function BlackboxDialogFrame(props: {
             onClick={props.accept.onClick}
             style={{
               ...button,
-              background: enabled ? "#ffd100" : "#f4e7a8",
-              color: enabled ? "#000" : "#999",
+              background: enabled ? palette.brandYellow : palette.yellowF4E7A8,
+              color: enabled ? palette.black : palette.gray99,
             }}
           >
             {props.accept.label}

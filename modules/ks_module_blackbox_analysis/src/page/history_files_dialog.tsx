@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { fileDate, fileSize, type HistoryFile } from "../history_files.ts";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
@@ -29,8 +30,8 @@ export function HistoryFilesDialog(props: {
           data-testid="blackbox-history-empty"
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: 24 }}
         >
-          <BlackboxIcon name="folderOpen" size={48} color="#bbb" />
-          <span style={{ color: "#888" }}>{tr(K.noHistory)}</span>
+          <BlackboxIcon name="folderOpen" size={48} color={palette.grayBB} />
+          <span style={{ color: palette.gray88 }}>{tr(K.noHistory)}</span>
         </div>
       ) : (
         <ul
@@ -60,18 +61,18 @@ export function HistoryFilesDialog(props: {
                   borderRadius: 8,
                   textAlign: "start",
                   cursor: "pointer",
-                  border: `1.5px solid ${selected === i ? "#ffd100" : "transparent"}`,
-                  background: selected === i ? "#fff8d6" : "#f7f7f7",
+                  border: `1.5px solid ${selected === i ? palette.brandYellow : "transparent"}`,
+                  background: selected === i ? palette.yellowFFF8D6 : palette.grayF7,
                 }}
               >
-                <BlackboxIcon name="file" color="#666" />
+                <BlackboxIcon name="file" color={palette.gray66} />
                 <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
                   <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                     {f.name}
                   </span>
-                  <span style={{ color: "#888", fontSize: 12 }}>{fileDate(f.modified)}</span>
+                  <span style={{ color: palette.gray88, fontSize: 12 }}>{fileDate(f.modified)}</span>
                 </span>
-                <span style={{ color: "#555", fontSize: 13 }}>{fileSize(f.size)}</span>
+                <span style={{ color: palette.gray55, fontSize: 13 }}>{fileSize(f.size)}</span>
               </button>
             </li>
           ))}

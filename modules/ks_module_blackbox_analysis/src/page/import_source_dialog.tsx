@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxDialogFrame } from "./blackbox_dialog_frame.tsx";
@@ -40,16 +41,20 @@ export function ImportSourceDialog(props: { onClose: (index: number | undefined)
               borderRadius: 10,
               textAlign: "start",
               cursor: "pointer",
-              border: `1.5px solid ${selected === i ? "#ffd100" : "#eee"}`,
-              background: selected === i ? "#fff8d6" : "#fafafa",
+              border: `1.5px solid ${selected === i ? palette.brandYellow : palette.grayColor2}`,
+              background: selected === i ? palette.yellowFFF8D6 : palette.grayFA,
             }}
           >
-            <BlackboxIcon name={s.icon} size={26} color={selected === i ? "#c79a00" : "#555"} />
+            <BlackboxIcon
+              name={s.icon}
+              size={26}
+              color={selected === i ? palette.yellowC79A00 : palette.gray55}
+            />
             <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
               <span style={{ fontWeight: 600, fontSize: 15 }}>{tr(s.title)}</span>
-              <span style={{ color: "#777", fontSize: 13 }}>{tr(s.subtitle)}</span>
+              <span style={{ color: palette.grayColor8, fontSize: 13 }}>{tr(s.subtitle)}</span>
             </span>
-            <BlackboxIcon name="arrow" size={18} color="#aaa" />
+            <BlackboxIcon name="arrow" size={18} color={palette.grayAA} />
           </button>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { ToastUtils, ToolPageBar, tr, useLocale } from "lib_common";
 import { DeviceManager, LogUtils } from "lib_device_manager";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HistoryFile } from "../history_files.ts";
 import { IndexBloc, type IndexDeps, type IndexState, SOURCE_FC } from "../index_bloc.ts";
@@ -67,7 +68,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
   };
 
   return (
-    <div className="shell-page" data-testid="blackbox-index-page" style={{ background: "#f3f3f3" }}>
+    <div className="shell-page" data-testid="blackbox-index-page" style={{ background: palette.grayColor1 }}>
       <ToolPageBar title={tr(K.title)} onBack={() => nav.pop()} background={0xffffffff} />
       <div className="shell-body" style={{ padding: 16, gap: 16 }}>
         <button
@@ -79,10 +80,10 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             padding: 0,
             borderRadius: 14,
             overflow: "hidden",
-            background: "#fff",
+            background: palette.white,
             textAlign: "start",
             cursor: "pointer",
-            boxShadow: "0 1px 4px rgba(0,0,0,0.08)",
+            boxShadow: `0 1px 4px ${palette.blackA08}`,
           }}
         >
           <div
@@ -91,8 +92,8 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              background: "linear-gradient(135deg, #1d2b3a, #31506e)",
-              color: "#ffd100",
+              background: `linear-gradient(135deg, ${palette.blue1D2B3A}, ${palette.blue31506E})`,
+              color: palette.brandYellow,
               fontSize: 28,
               fontWeight: 700,
               letterSpacing: 1,
@@ -102,7 +103,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
           </div>
           <div style={{ padding: "12px 14px", display: "flex", flexDirection: "column", gap: 4 }}>
             <span style={{ fontWeight: 700, fontSize: 16 }}>PIDToolBox</span>
-            <span style={{ color: "#666", fontSize: 14 }}>{tr(K.tipTitle)}</span>
+            <span style={{ color: palette.gray66, fontSize: 14 }}>{tr(K.tipTitle)}</span>
           </div>
         </button>
         <button
@@ -113,7 +114,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             alignSelf: "center",
             border: 0,
             background: "transparent",
-            color: "#1a73e8",
+            color: palette.blue1A73E8,
             textDecoration: "underline",
             fontSize: 15,
             cursor: "pointer",

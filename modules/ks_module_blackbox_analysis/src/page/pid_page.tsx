@@ -1,5 +1,6 @@
 import { BackControl, ToolPageBar, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import {
@@ -62,11 +63,11 @@ export function PidPage(): ReactNode {
               height: "100vw",
               transformOrigin: "top left",
               transform: "rotate(90deg) translateY(-100%)",
-              background: "#f3f3f3",
+              background: palette.grayColor1,
               display: "flex",
               flexDirection: "column",
             }
-          : { height: "100%", background: "#f3f3f3", display: "flex", flexDirection: "column" }
+          : { height: "100%", background: palette.grayColor1, display: "flex", flexDirection: "column" }
       }
     >
       {body}
@@ -112,7 +113,7 @@ function Portrait(props: { rotate: () => void; back: () => void }): ReactNode {
       <div
         style={{
           flex: "none",
-          background: "#fff",
+          background: palette.white,
           padding: "8px 12px",
           display: "flex",
           flexDirection: "column",
@@ -142,7 +143,7 @@ function Landscape(props: { rotate: () => void; back: () => void }): ReactNode {
           alignItems: "center",
           gap: 10,
           padding: "6px 10px",
-          background: "#fff",
+          background: palette.white,
         }}
       >
         <BackControl onBack={props.back} label={tr(K.back)} testId="blackbox-pid-bar-back" />
@@ -172,7 +173,7 @@ function Landscape(props: { rotate: () => void; back: () => void }): ReactNode {
           alignItems: "center",
           gap: 8,
           padding: "6px 10px",
-          background: "#fff",
+          background: palette.white,
         }}
       >
         <FilterBox pill />

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxIcon, type BlackboxIconName } from "./blackbox_icons.tsx";
@@ -6,7 +7,7 @@ import { paintChartPlaceholder, titlePhase } from "./chart_placeholder.ts";
 
 export const SAMPLE_FILE = "0[00:43] Black box file00000";
 export const SAMPLE_TIME = "14.352秒";
-const DARK = "#1f2329";
+const DARK = palette.gray1F2329;
 
 /** The file box of the sample: a name and a down arrow, without action. */
 export function FileBox(props: { style?: CSSProperties }): ReactNode {
@@ -20,8 +21,8 @@ export function FileBox(props: { style?: CSSProperties }): ReactNode {
         minWidth: 0,
         padding: "8px 10px",
         borderRadius: 8,
-        background: "#fff",
-        border: "1px solid #e3e3e3",
+        background: palette.white,
+        border: `1px solid ${palette.grayE3}`,
         ...props.style,
       }}
     >
@@ -41,7 +42,7 @@ export function FilterBox(props: { pill?: boolean }): ReactNode {
       style={{
         flex: "none",
         background: DARK,
-        color: "#fff",
+        color: palette.white,
         borderRadius: props.pill ? 999 : 8,
         padding: props.pill ? "6px 14px" : "8px 12px",
         fontSize: 14,
@@ -55,7 +56,13 @@ export function FilterBox(props: { pill?: boolean }): ReactNode {
 export function SpeedPill(): ReactNode {
   return (
     <span
-      style={{ flex: "none", border: "1px solid #ccc", borderRadius: 999, padding: "4px 10px", fontSize: 13 }}
+      style={{
+        flex: "none",
+        border: `1px solid ${palette.grayCC}`,
+        borderRadius: 999,
+        padding: "4px 10px",
+        fontSize: 13,
+      }}
     >
       x1.0
     </span>
@@ -63,7 +70,7 @@ export function SpeedPill(): ReactNode {
 }
 
 function StickBox(props: { first: string; second: string }): ReactNode {
-  const label = { position: "absolute", fontSize: 11, color: "#666" } as const;
+  const label = { position: "absolute", fontSize: 11, color: palette.gray66 } as const;
   return (
     <div
       style={{
@@ -71,13 +78,29 @@ function StickBox(props: { first: string; second: string }): ReactNode {
         width: 54,
         height: 54,
         flex: "none",
-        border: "1px solid #ccc",
+        border: `1px solid ${palette.grayCC}`,
         borderRadius: 6,
-        background: "#fafafa",
+        background: palette.grayFA,
       }}
     >
-      <div style={{ position: "absolute", left: "50%", top: 0, bottom: 0, borderLeft: "1px solid #ddd" }} />
-      <div style={{ position: "absolute", top: "50%", left: 0, right: 0, borderTop: "1px solid #ddd" }} />
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: 0,
+          bottom: 0,
+          borderLeft: `1px solid ${palette.grayDD}`,
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: "50%",
+          left: 0,
+          right: 0,
+          borderTop: `1px solid ${palette.grayDD}`,
+        }}
+      />
       <span style={{ ...label, left: 3, top: 1 }}>{props.first}</span>
       <span style={{ ...label, right: 3, bottom: 1 }}>{props.second}</span>
       <div
@@ -89,7 +112,7 @@ function StickBox(props: { first: string; second: string }): ReactNode {
           height: 8,
           margin: -4,
           borderRadius: "50%",
-          background: "#e53935",
+          background: palette.danger,
         }}
       />
     </div>
@@ -163,7 +186,7 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
     <div
       data-testid="blackbox-chart-card"
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 10,
         padding: props.small ? "6px 8px" : "10px 12px",
         minWidth: 0,
@@ -178,10 +201,10 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
         style={{ display: "flex", alignItems: "center", fontSize: props.small ? 12 : 14, fontWeight: 600 }}
       >
         <span style={{ flex: 1 }}>{props.title}</span>
-        <BlackboxIcon name="fullScreen" size={props.small ? 14 : 18} color="#888" />
+        <BlackboxIcon name="fullScreen" size={props.small ? 14 : 18} color={palette.gray88} />
       </div>
       <ChartCanvas title={props.title} height={props.small ? 80 : 120} />
-      <div style={{ display: "flex", justifyContent: "space-between", fontSize: 11, color: "#888" }}>
+      <div style={{ display: "flex", justifyContent: "space-between", fontSize: 11, color: palette.gray88 }}>
         <span>Time(s) 13</span>
         <span>130</span>
       </div>
@@ -197,14 +220,20 @@ export function Track(props: { style?: CSSProperties }): ReactNode {
         alignItems: "center",
         gap: 8,
         minWidth: 0,
-        background: "#e9ebee",
+        background: palette.grayE9EBEE,
         borderRadius: 999,
         padding: 4,
         ...props.style,
       }}
     >
       <span
-        style={{ display: "flex", background: DARK, color: "#fff", borderRadius: 999, padding: "4px 8px" }}
+        style={{
+          display: "flex",
+          background: DARK,
+          color: palette.white,
+          borderRadius: 999,
+          padding: "4px 8px",
+        }}
       >
         <BlackboxIcon name="pause" size={14} />
       </span>
