@@ -1,6 +1,7 @@
 import { escAccent, fillPercent } from "ks_module_kestravin_esc";
 import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BLHeliConfiguratorBloc, type SaveStatus } from "../configurator/blheli_configurator_bloc.ts";
 import type { BeforeLeave } from "./before_leave.ts";
@@ -79,7 +80,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
         {state.kind === "initial" ? (
           <>
             <b style={{ display: "block", margin: "12px 0" }}>{tr("blheli_esc_config_tip")}</b>
-            <div style={{ fontSize: 13, color: "#555", lineHeight: 1.6 }}>
+            <div style={{ fontSize: 13, color: palette.gray55, lineHeight: 1.6 }}>
               {tr("blheli_esc_config_tip_1")}
               <br />
               {tr("blheli_esc_config_tip_2")}
@@ -110,7 +111,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             <section
               key={card.key}
               data-testid={`blheli-card-${card.key}`}
-              style={{ background: "#fff", borderRadius: 10, marginBottom: 10, overflow: "hidden" }}
+              style={{ background: palette.white, borderRadius: 10, marginBottom: 10, overflow: "hidden" }}
             >
               {card.descriptors.map((d, i) => (
                 <SettingRow
@@ -133,13 +134,21 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
           style={{
             padding: "6px 12px",
             fontSize: 12,
-            background: state.save.kind === "saved" ? "#e7f7ea" : "#FFF5E6",
+            background: state.save.kind === "saved" ? palette.greenE7F7EA : palette.orangeFFF5E6,
           }}
         >
           {status}
         </div>
       ) : null}
-      <div style={{ borderTop: "1px solid #ddd", background: "#fff", display: "flex", gap: 10, padding: 10 }}>
+      <div
+        style={{
+          borderTop: `1px solid ${palette.grayDD}`,
+          background: palette.white,
+          display: "flex",
+          gap: 10,
+          padding: 10,
+        }}
+      >
         <button
           type="button"
           data-testid="blheli-save"
@@ -152,7 +161,14 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
           type="button"
           data-testid="blheli-reread"
           onClick={() => run("read")}
-          style={{ flex: 1, height: 44, border: 0, borderRadius: 6, background: "#eee", fontWeight: "bold" }}
+          style={{
+            flex: 1,
+            height: 44,
+            border: 0,
+            borderRadius: 6,
+            background: palette.grayColor2,
+            fontWeight: "bold",
+          }}
         >
           {tr("escConfiguratorReadBtn")}
         </button>

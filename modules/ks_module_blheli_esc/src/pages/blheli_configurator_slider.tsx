@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 export interface SliderProps {
@@ -43,9 +44,9 @@ export function BLHeliConfiguratorSlider(props: SliderProps): ReactNode {
       style={{
         width: 28,
         height: 28,
-        border: "1px solid #ccc",
+        border: `1px solid ${palette.grayCC}`,
         borderRadius: 14,
-        background: "#fff",
+        background: palette.white,
         flexShrink: 0,
       }}
     >

@@ -1,6 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 export { BLHELI_CONFIRM_DIALOG } from "./route_names.ts";
@@ -21,7 +22,7 @@ export function BLHeliConfirmDialog(props: BLHeliConfirmDialogArgs): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "grid",
         placeItems: "center",
       }}
@@ -30,10 +31,10 @@ export function BLHeliConfirmDialog(props: BLHeliConfirmDialogArgs): ReactNode {
         role="dialog"
         aria-modal="true"
         data-testid="blheli-confirm-dialog"
-        style={{ width: 300, background: "#fff", borderRadius: 10, padding: 20, textAlign: "center" }}
+        style={{ width: 300, background: palette.white, borderRadius: 10, padding: 20, textAlign: "center" }}
       >
         <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{props.title}</b>
-        <div style={{ fontSize: 13, color: "#777", marginBottom: 18 }}>{props.content}</div>
+        <div style={{ fontSize: 13, color: palette.grayColor8, marginBottom: 18 }}>{props.content}</div>
         <button
           type="button"
           data-testid="blheli-confirm-dialog-ok"

@@ -4,6 +4,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { BLHELI_CONFIRM_DIALOG, type BLHeliConfirmDialogArgs } from "./blheli_confirm_dialog.tsx";
 import { EscPicture } from "./esc_picture.tsx";
@@ -64,7 +65,7 @@ export function BLHeliIndexPage(): ReactNode {
   return (
     <div
       data-testid="blheli-index"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
     >
       <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <main
@@ -81,8 +82,8 @@ export function BLHeliIndexPage(): ReactNode {
         <b style={{ fontSize: 20 }}>ESC Configurator</b>
         <div
           style={{
-            background: "#2b2b2b",
-            color: "#fff",
+            background: palette.gray2B,
+            color: palette.white,
             borderRadius: 10,
             padding: 16,
             fontSize: 13,

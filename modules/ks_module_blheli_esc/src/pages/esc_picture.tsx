@@ -1,10 +1,11 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The module's picture: four ESCs on a board with their motor leads. */
 export function EscPicture(): ReactNode {
   return (
     <svg width="180" height="120" viewBox="0 0 180 120" aria-hidden="true">
-      <rect x="30" y="20" width="120" height="80" rx="10" fill="#333" />
+      <rect x="30" y="20" width="120" height="80" rx="10" fill={palette.gray33} />
       {[0, 1, 2, 3].map((i) => (
         <g key={i}>
           <rect
@@ -13,7 +14,7 @@ export function EscPicture(): ReactNode {
             width="42"
             height="26"
             rx="4"
-            fill="#555"
+            fill={palette.gray55}
           />
           <rect
             x={52 + (i % 2) * 58}
@@ -21,12 +22,17 @@ export function EscPicture(): ReactNode {
             width="18"
             height="12"
             rx="2"
-            fill="#888"
+            fill={palette.gray88}
           />
         </g>
       ))}
       {[0, 1, 2].map((i) => (
-        <path key={i} d={`M150 ${45 + i * 10} h22`} stroke={["#e33", "#222", "#fc0"][i]} strokeWidth="4" />
+        <path
+          key={i}
+          d={`M150 ${45 + i * 10} h22`}
+          stroke={[palette.redEE3333, palette.gray22, palette.yellowFFCC00][i]}
+          strokeWidth="4"
+        />
       ))}
     </svg>
   );

@@ -11,6 +11,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { DataTransformerHelper } from "lib_data_transformer";
 import { onPageHide, useBloc, useNavigator } from "lib_platform_ui";
 import { holdLink } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
@@ -108,7 +109,10 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
     <div data-testid="blheli-motors" data-usable={usable} style={{ flex: 1, overflowY: "auto" }}>
       <ESCWarningBanner text={tr("esc_motor_control_tip")} />
       {notice ? (
-        <div data-testid="blheli-motor-notice" style={{ margin: "0 10px 6px", fontSize: 12, color: "#c00" }}>
+        <div
+          data-testid="blheli-motor-notice"
+          style={{ margin: "0 10px 6px", fontSize: 12, color: palette.redCC0000 }}
+        >
           {notice}
         </div>
       ) : null}
@@ -118,7 +122,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
             key={row}
             data-testid={`blheli-motor-row-${row}`}
             style={{
-              background: "#fff",
+              background: palette.white,
               borderRadius: 10,
               margin: "0 10px 10px",
               padding: 12,
@@ -133,7 +137,9 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                     : fillPercent(tr("esc_motor_control_motor_num"), [row])}
                 </b>
                 {row === ALL_MOTORS ? (
-                  <div style={{ fontSize: 11, color: "#999" }}>{tr("esc_motor_control_motor_all_tip")}</div>
+                  <div style={{ fontSize: 11, color: palette.gray99 }}>
+                    {tr("esc_motor_control_motor_all_tip")}
+                  </div>
                 ) : null}
               </div>
               <button
@@ -144,9 +150,9 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                 style={{
                   minWidth: 64,
                   height: 30,
-                  border: "1px solid #ddd",
+                  border: `1px solid ${palette.grayDD}`,
                   borderRadius: 6,
-                  background: "#fafafa",
+                  background: palette.grayFA,
                 }}
               >
                 {speed}
@@ -162,8 +168,8 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                   width: 32,
                   height: 32,
                   borderRadius: 16,
-                  border: "1px solid #ccc",
-                  background: "#fff",
+                  border: `1px solid ${palette.grayCC}`,
+                  background: palette.white,
                 }}
               >
                 −
@@ -192,8 +198,8 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                   width: 32,
                   height: 32,
                   borderRadius: 16,
-                  border: "1px solid #ccc",
-                  background: "#fff",
+                  border: `1px solid ${palette.grayCC}`,
+                  background: palette.white,
                 }}
               >
                 +

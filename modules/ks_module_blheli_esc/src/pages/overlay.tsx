@@ -1,5 +1,6 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A modal overlay over the whole screen while the ESCs are talked to: it takes no taps. */
@@ -12,14 +13,14 @@ export function BusyOverlay(props: { text: string }): ReactNode {
         position: "fixed",
         inset: 0,
         zIndex: 50,
-        background: "rgb(0 0 0 / 0.35)",
+        background: palette.blackA35,
         display: "grid",
         placeItems: "center",
       }}
     >
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 10,
           padding: "18px 24px",
           textAlign: "center",
@@ -38,7 +39,7 @@ export function BusyOverlay(props: { text: string }): ReactNode {
           }}
         />
         <style>{"@keyframes blheli-spin{to{transform:rotate(360deg)}}"}</style>
-        <span style={{ fontSize: 13, color: "#555" }}>{props.text}</span>
+        <span style={{ fontSize: 13, color: palette.gray55 }}>{props.text}</span>
       </div>
     </div>
   );
@@ -88,9 +89,9 @@ export function WarningIcon(): ReactNode {
       aria-hidden="true"
       style={{ display: "block", margin: "0 auto" }}
     >
-      <path d="M12 1 23 21H1Z" fill="#bbb" />
-      <rect x="11" y="8" width="2" height="7" fill="#fff" />
-      <rect x="11" y="17" width="2" height="2" fill="#fff" />
+      <path d="M12 1 23 21H1Z" fill={palette.grayBB} />
+      <rect x="11" y="8" width="2" height="7" fill={palette.white} />
+      <rect x="11" y="17" width="2" height="2" fill={palette.white} />
     </svg>
   );
 }

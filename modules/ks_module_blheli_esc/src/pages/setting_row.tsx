@@ -7,6 +7,7 @@ import {
   settingAsInteger,
   storedValue,
 } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { BLHeliConfiguratorSlider, steppedValue } from "./blheli_configurator_slider.tsx";
 
@@ -29,7 +30,7 @@ function Row(props: { label: string; children: ReactNode; testId: string }): Rea
     <div
       data-testid={props.testId}
       style={{
-        borderTop: "1px solid #eee",
+        borderTop: `1px solid ${palette.grayColor2}`,
         padding: "10px 12px",
         display: "flex",
         alignItems: "center",
@@ -52,7 +53,7 @@ export function SettingRow(props: SettingRowProps): ReactNode {
       return (
         <div
           data-testid={`${props.testId}-title`}
-          style={{ background: "#fafafa", padding: "10px 12px", fontWeight: "bold", fontSize: 14 }}
+          style={{ background: palette.grayFA, padding: "10px 12px", fontWeight: "bold", fontSize: 14 }}
         >
           {label}
         </div>
@@ -87,7 +88,11 @@ export function SettingRow(props: SettingRowProps): ReactNode {
             style={{ width: 160, height: 30 }}
           >
             {options.map((o) => (
-              <option key={o.value} value={o.label} style={{ color: o === current ? "#000" : "#999" }}>
+              <option
+                key={o.value}
+                value={o.label}
+                style={{ color: o === current ? palette.black : palette.gray99 }}
+              >
                 {o.label}
               </option>
             ))}
