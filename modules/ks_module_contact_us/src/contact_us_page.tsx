@@ -2,6 +2,7 @@ import { DialogUtil, PermissionCheckUtils, type RuntimePermission, ToastUtils, t
 import { MethodChannelManager } from "lib_device_manager";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ContactUsModuleIntlKey as K } from "../l10n/contact_us_localization.ts";
 import { contactLog } from "./contact_log.ts";
@@ -24,11 +25,11 @@ export const contactPermissions: { storage: RuntimePermission; camera: RuntimePe
 
 const field = {
   height: 44,
-  border: "1px solid #ddd",
+  border: `1px solid ${palette.grayDD}`,
   borderRadius: 8,
   padding: "0 12px",
   fontSize: 16,
-  background: "#fff",
+  background: palette.white,
 } as const;
 
 async function ask(nav: Navigator, permission: RuntimePermission | undefined, text: string): Promise<void> {
@@ -69,7 +70,7 @@ export function ContactUsPage(): ReactNode {
 
   return (
     <div
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: "#f4f4f4" }}
+      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: palette.grayF4 }}
       data-testid="contact-us-page"
     >
       <div
@@ -78,7 +79,7 @@ export function ContactUsPage(): ReactNode {
           alignItems: "center",
           height: 52,
           padding: "0 12px",
-          background: "#FFD100",
+          background: palette.brandYellow,
           fontWeight: 600,
           fontSize: 18,
         }}
@@ -140,7 +141,7 @@ export function ContactUsPage(): ReactNode {
             height: 48,
             border: "none",
             borderRadius: 24,
-            background: "#FFD100",
+            background: palette.brandYellow,
             fontWeight: 600,
             fontSize: 17,
           }}
