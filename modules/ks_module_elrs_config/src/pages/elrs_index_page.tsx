@@ -1,6 +1,7 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ElrsAppData } from "../index/catalogue.ts";
 import { type CatalogueOutcome, loadCatalogue } from "../index/catalogue_loader.ts";
@@ -71,7 +72,8 @@ export function ElrsIndexPage(): ReactNode {
   const started = useRef(false);
   useEffect(() => {
     shown.current = true;
-    // a development re-run of the effect must not load (and fetch) a second time
+    // the catalogue loads once per opening: neither a change of language (a new `load`) nor a
+    // development re-run of the effect loads (and fetches) it a second time
     if (!started.current) {
       started.current = true;
       void load();
@@ -79,8 +81,7 @@ export function ElrsIndexPage(): ReactNode {
     return () => {
       shown.current = false;
     };
-    // the catalogue loads once per opening; a change of language does not reload it
-  }, []);
+  }, [load]);
 
   const build = () => {
     if (!sel?.category || !sel.device || !sel.version || !sel.domain) return;
@@ -99,7 +100,7 @@ export function ElrsIndexPage(): ReactNode {
   return (
     <div
       data-testid="elrs-index"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
     >
       <AppBar title={tr(K.expressLRSConfigurator)} onBack={() => nav.remove(route.key)} />
       {phase.kind === "loading" && (
@@ -176,12 +177,25 @@ export function ElrsIndexPage(): ReactNode {
               options={sel.domains}
               onChange={(d) => setSel({ ...sel, domain: d })}
             />
-            <div style={{ background: "#f4f6fa", borderRadius: 8, padding: 12, fontSize: 13, color: "#445" }}>
+            <div
+              style={{
+                background: palette.grayF4F6FA,
+                borderRadius: 8,
+                padding: 12,
+                fontSize: 13,
+                color: palette.gray444455,
+              }}
+            >
               {tr(K.elrsv2ConfigurationTips)}
             </div>
           </div>
           <div
-            style={{ borderTop: "1px solid #eee", padding: 12, display: "flex", justifyContent: "flex-end" }}
+            style={{
+              borderTop: `1px solid ${palette.grayColor2}`,
+              padding: 12,
+              display: "flex",
+              justifyContent: "flex-end",
+            }}
           >
             <CustomButton testId="elrs-build" label={tr(K.elrsBuildAndFlash)} height={40} onPressed={build} />
           </div>

@@ -1,5 +1,6 @@
 import { fillPlaceholders, ToastUtils, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ElrsDownloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
@@ -16,8 +17,8 @@ export function ElrsUploadPage(props: { args: ElrsDownloadArguments }): ReactNod
   const locale = useLocale();
   const nav = useNavigator();
   const [bloc, setBloc] = useState<ElrsUploadBloc>();
-  // the controller lives with the page: made when it is shown, closed when it goes;
-  // the language is read once, when the page opens
+  // the controller lives with the page: made when it is shown, closed when it goes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is read once, when the page opens; a new one must not restart the flash
   useEffect(() => {
     const made = new ElrsUploadBloc(props.args, uploadDeps(nav, locale ?? "en_US"));
     setBloc(made);
@@ -91,7 +92,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
             <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
               <div
                 data-testid="elrs-link"
-                style={{ flex: 1, color: "#1e62d0", fontSize: 12, wordBreak: "break-all" }}
+                style={{ flex: 1, color: palette.blue1E62D0, fontSize: 12, wordBreak: "break-all" }}
               >
                 {state.downloadLink}
               </div>
@@ -125,7 +126,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
         <>
           <div style={title}>{tr(K.elrsStepThreeTitle)}</div>
           <div style={column}>
-            <div style={{ color: "#888", padding: "0 12px" }}>{tr(K.elrsStepThreeTips)}</div>
+            <div style={{ color: palette.gray88, padding: "0 12px" }}>{tr(K.elrsStepThreeTips)}</div>
             <PulsingBars />
             <ProgressBar progress={state.progress} text={state.text} />
           </div>
@@ -138,7 +139,12 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
         <>
           <div style={title}>{tr(K.elrsStepThreeTitle)}</div>
           <div style={column} data-testid={`elrs-${state.kind}`}>
-            <div style={{ fontSize: 64, color: state.kind === "success" ? "#2a2" : "#d33" }}>
+            <div
+              style={{
+                fontSize: 64,
+                color: state.kind === "success" ? palette.green22AA22 : palette.redDD3333,
+              }}
+            >
               {state.kind === "success" ? "✔" : "✖"}
             </div>
             <div style={{ whiteSpace: "pre-line", textAlign: "center", padding: "0 16px" }}>{state.text}</div>
@@ -163,7 +169,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
   return (
     <div
       data-testid="elrs-upload"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
     >
       <AppBar title={tr(K.elrsExpressLRSFirmwareFlash)} onBack={close} />
       {body}

@@ -1,4 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 /** The flasher's raised button: theme colour, thin black border, black label that keeps its size. */
@@ -18,11 +19,11 @@ export function CustomButton(props: {
         height: props.height,
         padding: "0 20px",
         background: cssColor(theme.primaryColor),
-        border: "1px solid #000",
+        border: `1px solid ${palette.black}`,
         borderRadius: 8,
-        color: "#000",
+        color: palette.black,
         fontSize: 14,
-        boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
+        boxShadow: `0 1px 3px ${palette.blackA30}`,
       }}
     >
       {props.label}
@@ -37,8 +38,8 @@ export function AppBar(props: { title: string; onBack: () => void }): ReactNode 
         display: "flex",
         alignItems: "center",
         height: 48,
-        borderBottom: "1px solid #eee",
-        background: "#fff",
+        borderBottom: `1px solid ${palette.grayColor2}`,
+        background: palette.white,
       }}
     >
       <button
@@ -86,7 +87,7 @@ export function ProgressBar(props: { progress: number; text: string }): ReactNod
         height: 45,
         width: "calc(100% - 24px)",
         margin: "0 12px",
-        background: "#eee",
+        background: palette.grayColor2,
         borderRadius: 6,
         overflow: "hidden",
       }}
@@ -136,4 +137,4 @@ export function Dropdown(props: {
   );
 }
 
-export const label: CSSProperties = { fontSize: 14, color: "#555", margin: "8px 0 4px" };
+export const label: CSSProperties = { fontSize: 14, color: palette.gray55, margin: "8px 0 4px" };
