@@ -1,4 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { CancelIcon } from "./elrs_icons.tsx";
 import { elrsText } from "./elrs_text.ts";
@@ -18,7 +19,7 @@ export function OnboardElrsErrorView(props: {
       borderRadius: 8,
       background,
       fontSize: 16,
-      color: "#000",
+      color: palette.black,
       cursor: "pointer",
     }) as const;
   return (
@@ -28,7 +29,7 @@ export function OnboardElrsErrorView(props: {
         width: 310,
         maxWidth: "100%",
         margin: "0 auto",
-        background: "#fff",
+        background: palette.white,
         borderRadius: 12,
         padding: 20,
         boxSizing: "border-box",
@@ -50,14 +51,14 @@ export function OnboardElrsErrorView(props: {
           whiteSpace: "pre-line",
           textAlign: "left",
           fontSize: 14,
-          color: "#555",
+          color: palette.gray55,
           alignSelf: "stretch",
         }}
       >
         {elrsText("elrsMspConnectionFailHint")}
       </div>
       <div style={{ display: "flex", gap: 10, alignSelf: "stretch" }}>
-        <button type="button" style={button("#eeeeee")} onClick={props.onSolution}>
+        <button type="button" style={button(palette.grayColor2)} onClick={props.onSolution}>
           {elrsText("elrsViewSolution")}
         </button>
         <button
