@@ -1,8 +1,9 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
-  primary: { background: "#FFC81E", color: "#1F1F1F" },
-  secondary: { background: "#EEEEEE", color: "#8A8A8A" },
+  primary: { background: palette.yellowFFC81E, color: palette.gray1F },
+  secondary: { background: palette.grayColor2, color: palette.gray8A },
 } as const;
 
 /** The upgrade's rounded button; its action runs on every tap, also while it shows its spinner. */
@@ -82,7 +83,7 @@ export function Spinner({ size = 16 }: { size?: number }): ReactNode {
 /** The white card of the upgrade's dialogs. */
 export const DIALOG_CARD = {
   position: "relative",
-  background: "#fff",
+  background: palette.white,
   borderRadius: 12,
   padding: 20,
   display: "flex",
@@ -109,7 +110,7 @@ export function DialogCard({
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgba(0,0,0,0.45)",
+        background: palette.blackA45,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

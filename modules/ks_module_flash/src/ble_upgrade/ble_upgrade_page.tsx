@@ -1,5 +1,6 @@
 import { AssetImage, assetUrl } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, tp } from "../views/flash_bloc_context.tsx";
@@ -54,7 +55,7 @@ export function BleUpgradeIndexPage(): ReactNode {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#F3F4F6",
+        background: palette.grayF3F4F6,
         position: "relative",
       }}
     >
@@ -64,7 +65,7 @@ export function BleUpgradeIndexPage(): ReactNode {
           alignItems: "center",
           height: 52,
           padding: "0 8px",
-          background: "#fff",
+          background: palette.white,
           flex: "none",
         }}
       >
@@ -102,7 +103,7 @@ function BleUpgradeBody({ bloc, env }: { bloc: BleUpgradeIndexBloc; env: BleUpgr
         style={{
           flex: 1,
           margin: 12,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 12,
           padding: 16,
           display: "flex",
@@ -216,19 +217,19 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
   const m = bloc.manager;
   return (
     <div style={{ flex: 1, width: "100%", display: "flex", flexDirection: "column", gap: 8, minHeight: 0 }}>
-      <div style={{ color: "#8A8A8A", textAlign: "center" }} data-testid="ble-current-version">
+      <div style={{ color: palette.gray8A, textAlign: "center" }} data-testid="ble-current-version">
         {tp(G.currentVersion, { version: m.deviceFirmwareVersion })}
       </div>
       {m.isUpdate ? (
         <>
-          <div style={{ color: "#2F7BEA", textAlign: "center" }} data-testid="ble-latest-version">
+          <div style={{ color: palette.blue2F7BEA, textAlign: "center" }} data-testid="ble-latest-version">
             {tp(G.latestVersion, { version: m.latest?.version ?? "" })}
             <span
               data-testid="ble-new-badge"
               style={{
                 marginLeft: 6,
-                background: "#E5484D",
-                color: "#fff",
+                background: palette.redE5484D,
+                color: palette.white,
                 borderRadius: 8,
                 padding: "1px 6px",
                 fontSize: 10,
@@ -244,20 +245,20 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
             data-testid="ble-release-notes"
             style={{
               flex: 1,
-              background: "#F5F5F5",
+              background: palette.grayF5,
               borderRadius: 8,
               padding: 12,
               whiteSpace: "pre-wrap",
               overflow: "auto",
               fontSize: 14,
-              color: "#444",
+              color: palette.gray44,
             }}
           >
             {m.nodeUpdate}
           </div>
         </>
       ) : (
-        <div style={{ color: "#2F7BEA", textAlign: "center" }} data-testid="ble-is-latest">
+        <div style={{ color: palette.blue2F7BEA, textAlign: "center" }} data-testid="ble-is-latest">
           {t(G.isLatestVersion)}
         </div>
       )}
@@ -285,7 +286,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#FFC81E",
+          color: palette.yellowFFC81E,
         }}
       >
         <Spinner size={72} />
@@ -299,7 +300,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           maxWidth: "100%",
           height: 10,
           borderRadius: 5,
-          background: "#EEE",
+          background: palette.grayColor2,
           overflow: "hidden",
         }}
       >
@@ -307,12 +308,12 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           style={{
             width: `${Math.min(100, progress)}%`,
             height: "100%",
-            background: "#FFC81E",
+            background: palette.yellowFFC81E,
             borderRadius: 5,
           }}
         />
       </div>
-      <div data-testid="ble-progress-text" style={{ minHeight: 20, color: "#444" }}>
+      <div data-testid="ble-progress-text" style={{ minHeight: 20, color: palette.gray44 }}>
         {text}
       </div>
       <UpdateContext bloc={bloc} />
@@ -334,7 +335,9 @@ function TipsDialog({
       <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
         {tp(G.upcomingUpdate, { version })}
       </div>
-      <div style={{ fontSize: 14, color: "#555", textAlign: "center" }}>{t(G.keepPowerAndConnect)}</div>
+      <div style={{ fontSize: 14, color: palette.gray55, textAlign: "center" }}>
+        {t(G.keepPowerAndConnect)}
+      </div>
       <div style={{ display: "flex", gap: 10, width: "100%" }}>
         <BleUpgradeButton kind="secondary" text={t(G.cancel)} onTap={onCancel} testId="ble-tips-cancel" />
         <BleUpgradeButton text={t(G.confirm)} onTap={onConfirm} testId="ble-tips-confirm" />
@@ -348,10 +351,10 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
     <DialogCard width={400} testId={result.success ? "ble-upgrade-success" : "ble-upgrade-failure"}>
       {result.success ? (
         <svg width="120" height="120" viewBox="0 0 120 120" aria-hidden="true">
-          <circle cx="60" cy="60" r="52" fill="#E8F8EE" />
+          <circle cx="60" cy="60" r="52" fill={palette.greenE8F8EE} />
           <path
             d="M38 62l15 15 30-32"
-            stroke="#1FAF5A"
+            stroke={palette.green1FAF5A}
             strokeWidth="8"
             fill="none"
             strokeLinecap="round"
@@ -360,14 +363,19 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
         </svg>
       ) : (
         <svg width="70" height="70" viewBox="0 0 70 70" aria-hidden="true">
-          <circle cx="35" cy="35" r="33" fill="#FDECEC" />
-          <path d="M24 24l22 22M46 24L24 46" stroke="#E5484D" strokeWidth="6" strokeLinecap="round" />
+          <circle cx="35" cy="35" r="33" fill={palette.redFDECEC} />
+          <path
+            d="M24 24l22 22M46 24L24 46"
+            stroke={palette.redE5484D}
+            strokeWidth="6"
+            strokeLinecap="round"
+          />
         </svg>
       )}
       <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }} data-testid="ble-end-title">
         {t(result.success ? G.bleUpdateSuccess : G.bleUpdateFailed)}
       </div>
-      <div style={{ fontSize: 14, color: "#555", textAlign: "center" }} data-testid="ble-end-text">
+      <div style={{ fontSize: 14, color: palette.gray55, textAlign: "center" }} data-testid="ble-end-text">
         {result.success ? t(G.bleUpdateRebootTip) : result.text}
       </div>
       <div style={{ display: "flex", width: "100%" }}>

@@ -3,6 +3,7 @@ import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_
 import { QuickAccessItem } from "lib_device_service";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { filter, Observable, Subject } from "rxjs";
 import { FlashBloc } from "../flow/flash_bloc.ts";
@@ -172,7 +173,7 @@ export function FlashPage(): ReactNode {
           display: "flex",
           flexDirection: "column",
           height: "100%",
-          background: "#F3F4F6",
+          background: palette.grayF3F4F6,
           position: "relative",
           overflow: "hidden",
         }}
@@ -182,7 +183,7 @@ export function FlashPage(): ReactNode {
             active.blur();
         }}
       >
-        <div style={{ background: "#fff", flex: "none", paddingBottom: 8 }}>
+        <div style={{ background: palette.white, flex: "none", paddingBottom: 8 }}>
           <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 8px" }}>
             {complete ? (
               <span style={{ width: 36 }} />
@@ -209,7 +210,12 @@ export function FlashPage(): ReactNode {
               <li
                 key={title}
                 aria-current={i === index ? "step" : undefined}
-                style={{ flex: 1, textAlign: "center", fontSize: 12, color: i <= index ? "#222" : "#999" }}
+                style={{
+                  flex: 1,
+                  textAlign: "center",
+                  fontSize: 12,
+                  color: i <= index ? palette.gray22 : palette.gray99,
+                }}
               >
                 <span
                   style={{
@@ -218,7 +224,7 @@ export function FlashPage(): ReactNode {
                     width: 22,
                     height: 22,
                     borderRadius: 11,
-                    background: i <= index ? primary : "#E5E7EB",
+                    background: i <= index ? primary : palette.grayE5E7EB,
                     fontWeight: 700,
                     marginBottom: 2,
                   }}
@@ -262,13 +268,13 @@ export function FlashPage(): ReactNode {
               zIndex: 30,
               display: "grid",
               placeItems: "center",
-              background: "rgba(0,0,0,0.15)",
+              background: palette.blackA15,
             }}
           >
             <span
               style={{
-                background: "rgba(0,0,0,0.75)",
-                color: "#fff",
+                background: palette.blackA75,
+                color: palette.white,
                 padding: "14px 18px",
                 borderRadius: 10,
                 fontSize: 24,
@@ -288,8 +294,8 @@ export function FlashPage(): ReactNode {
               right: 24,
               top: "40%",
               zIndex: 50,
-              background: "rgba(0,0,0,0.8)",
-              color: "#fff",
+              background: palette.blackA80,
+              color: palette.white,
               borderRadius: 10,
               padding: 14,
               textAlign: "center",
@@ -305,7 +311,7 @@ export function FlashPage(): ReactNode {
               position: "absolute",
               inset: 0,
               zIndex: 40,
-              background: "rgba(0,0,0,0.5)",
+              background: palette.blackA50,
               display: "grid",
               placeItems: "center",
             }}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { DfuPicture, type DfuPictureKind } from "./dfu_pictures.tsx";
@@ -82,7 +83,7 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
       role="dialog"
       data-testid="flash-dfu-dialog"
       data-kind={look.kind}
-      style={{ background: "#fff", borderRadius: 12, width: 320, overflow: "hidden" }}
+      style={{ background: palette.white, borderRadius: 12, width: 320, overflow: "hidden" }}
     >
       <DfuPicture kind={look.picture} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
@@ -114,12 +115,19 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
           </label>
         </ShakeWidget>
       </div>
-      <div style={{ display: "flex", borderTop: "1px solid #EEE" }}>
+      <div style={{ display: "flex", borderTop: `1px solid ${palette.grayColor2}` }}>
         <button
           type="button"
           data-testid="flash-dfu-exit"
           onClick={() => (options.onCancel ? options.onCancel() : strategy.dismiss())}
-          style={{ flex: 1, height: 48, border: "none", background: "none", color: "#888", fontSize: 15 }}
+          style={{
+            flex: 1,
+            height: 48,
+            border: "none",
+            background: "none",
+            color: palette.gray88,
+            fontSize: 15,
+          }}
         >
           {t(G.exitWrite)}
         </button>
@@ -134,7 +142,14 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
             if (options.onConfirm) options.onConfirm();
             else strategy.dismiss();
           }}
-          style={{ flex: 1, height: 48, border: "none", background: "#EEE", color: "#222", fontSize: 15 }}
+          style={{
+            flex: 1,
+            height: 48,
+            border: "none",
+            background: palette.grayColor2,
+            color: palette.gray22,
+            fontSize: 15,
+          }}
         >
           {t(G.continueWrite)}
         </button>
@@ -175,13 +190,13 @@ function WifiDialog(props: {
       style={{ background: GREY_GROUND, borderRadius: 12, width: 340, padding: 16, boxSizing: "border-box" }}
     >
       <div style={{ position: "relative", height: 151, display: "grid", placeItems: "center" }}>
-        <span aria-hidden style={{ fontSize: 72, color: "#9AA0A6" }}>
+        <span aria-hidden style={{ fontSize: 72, color: palette.gray9AA0A6 }}>
           ⌁
         </span>
         <span style={{ position: "absolute", left: 35, top: 94, fontWeight: 600 }}>{props.title}</span>
       </div>
       <p style={{ fontWeight: 600, textAlign: "center" }}>{t(G.waitingForWifiConnection)}</p>
-      <p style={{ whiteSpace: "pre-line", fontSize: 13, color: "#555" }}>
+      <p style={{ whiteSpace: "pre-line", fontSize: 13, color: palette.gray55 }}>
         {t(G.waitingForWifiConnectionTip)}
       </p>
       {props.withButtons ? (
@@ -190,7 +205,14 @@ function WifiDialog(props: {
             type="button"
             data-testid="flash-wifi-exit"
             onClick={props.onCancel}
-            style={{ flex: 1, height: 44, borderRadius: 8, border: "none", background: "#fff", color: RED }}
+            style={{
+              flex: 1,
+              height: 44,
+              borderRadius: 8,
+              border: "none",
+              background: palette.white,
+              color: RED,
+            }}
           >
             {t(G.exitWrite)}
           </button>

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { firmwareTypeOf } from "../flow/flash_bloc.ts";
 import {
@@ -115,8 +116,8 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                   style={{
                     height: 64,
                     borderRadius: 8,
-                    border: `2px solid ${on ? primary : "#E5E7EB"}`,
-                    background: "#fff",
+                    border: `2px solid ${on ? primary : palette.grayE5E7EB}`,
+                    background: palette.white,
                     fontWeight: 700,
                     fontSize: 14,
                     position: "relative",
@@ -132,8 +133,8 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                       width: 12,
                       height: 12,
                       borderRadius: 6,
-                      border: `2px solid ${on ? primary : "#C8CBD0"}`,
-                      background: on ? primary : "#fff",
+                      border: `2px solid ${on ? primary : palette.grayC8CBD0}`,
+                      background: on ? primary : palette.white,
                     }}
                   />
                 </button>

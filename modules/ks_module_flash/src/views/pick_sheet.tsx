@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
@@ -18,7 +19,7 @@ export function PickSheet(props: {
         type="button"
         aria-label={t(G.cancel)}
         onClick={props.onCancel}
-        style={{ position: "absolute", inset: 0, border: "none", background: "rgba(0,0,0,0.4)" }}
+        style={{ position: "absolute", inset: 0, border: "none", background: palette.blackA40 }}
       />
       <div
         role="dialog"
@@ -27,7 +28,7 @@ export function PickSheet(props: {
           position: "relative",
           marginTop: "auto",
           width: "100%",
-          background: "#fff",
+          background: palette.white,
           borderRadius: "12px 12px 0 0",
           maxHeight: "60%",
           display: "flex",
@@ -64,7 +65,7 @@ export function PickSheet(props: {
                 width: "100%",
                 padding: "12px 16px",
                 border: "none",
-                background: i === marked ? "#F3F4F6" : "#fff",
+                background: i === marked ? palette.grayF3F4F6 : palette.white,
                 fontWeight: i === marked ? 600 : 400,
                 fontSize: 15,
                 textAlign: "center",

@@ -1,4 +1,5 @@
 import { FirmwareType } from "lib_firmware_flash";
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { DeviceConnectEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
@@ -21,7 +22,7 @@ export function LoadFirmwareWidget({ initialType }: { initialType: string }): Re
   const [tab, setTab] = useState(0);
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <div role="tablist" style={{ display: "flex", background: "#fff", flex: "none" }}>
+      <div role="tablist" style={{ display: "flex", background: palette.white, flex: "none" }}>
         {TABS.map((entry, i) => (
           <button
             type="button"
@@ -66,7 +67,7 @@ export function LoadFirmwareWidget({ initialType }: { initialType: string }): Re
 }
 
 function Tip(): ReactNode {
-  return <span style={{ fontSize: 13, color: "#555" }}>{t(G.downloadTip)}</span>;
+  return <span style={{ fontSize: 13, color: palette.gray55 }}>{t(G.downloadTip)}</span>;
 }
 
 /** A download from a typed address: https only, the button enabled exactly while the address is valid. */
@@ -109,7 +110,7 @@ export function ManualDownloadWidget(): ReactNode {
               display: "flex",
               alignItems: "center",
               gap: 6,
-              border: "1px solid #DDD",
+              border: `1px solid ${palette.grayDD}`,
               borderRadius: 8,
               padding: "0 8px",
               height: 40,
@@ -135,7 +136,7 @@ export function ManualDownloadWidget(): ReactNode {
                   bean.downloadUrl = "";
                   redraw((n) => n + 1);
                 }}
-                style={{ border: "none", background: "none", color: "#999" }}
+                style={{ border: "none", background: "none", color: palette.gray99 }}
               >
                 ✕
               </button>
@@ -192,10 +193,10 @@ export function RecentlyFirmwareWidget(): ReactNode {
                     alignItems: "center",
                     gap: 8,
                     border: "none",
-                    background: "#F7F7F8",
+                    background: palette.grayF7F7F8,
                     borderRadius: 8,
                     padding: "10px 12px",
-                    color: on ? "#222" : "#A0A4AB",
+                    color: on ? palette.gray22 : palette.grayA0A4AB,
                     fontSize: 14,
                     textAlign: "left",
                     wordBreak: "break-all",

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TargetCheck } from "../flow/target_check.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -28,7 +29,7 @@ export function TargetConfirmDialog(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgba(0,0,0,0.45)",
+        background: palette.blackA45,
         display: "grid",
         placeItems: "center",
         zIndex: 5,
@@ -39,7 +40,7 @@ export function TargetConfirmDialog(props: {
         aria-modal="true"
         data-testid="flash-target-confirm"
         data-kind={props.check.kind}
-        style={{ background: "#fff", borderRadius: 12, width: "min(320px, 88%)", overflow: "hidden" }}
+        style={{ background: palette.white, borderRadius: 12, width: "min(320px, 88%)", overflow: "hidden" }}
       >
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
           <strong style={{ fontSize: 16, textAlign: "center", color: RED }}>
@@ -49,12 +50,19 @@ export function TargetConfirmDialog(props: {
             {targetConfirmText(props.check)}
           </span>
         </div>
-        <div style={{ display: "flex", borderTop: "1px solid #EEE" }}>
+        <div style={{ display: "flex", borderTop: `1px solid ${palette.grayColor2}` }}>
           <button
             type="button"
             data-testid="flash-target-cancel"
             onClick={props.onCancel}
-            style={{ flex: 1, height: 48, border: "none", background: "#EEE", color: "#222", fontSize: 15 }}
+            style={{
+              flex: 1,
+              height: 48,
+              border: "none",
+              background: palette.grayColor2,
+              color: palette.gray22,
+              fontSize: 15,
+            }}
           >
             {t(G.cancel)}
           </button>

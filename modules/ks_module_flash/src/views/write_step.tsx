@@ -1,4 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { DeviceConnectEvent } from "../flow/flash_events.ts";
 import { FlashStateType, FlashType } from "../flow/flash_state.ts";
@@ -91,7 +92,7 @@ export function WriteFirmwareWidget(): ReactNode {
             data-testid="flash-target-mismatch"
             style={{
               border: `1px solid ${RED}`,
-              background: "#FDECEC",
+              background: palette.redFDECEC,
               color: RED,
               borderRadius: 8,
               padding: 10,
@@ -103,7 +104,7 @@ export function WriteFirmwareWidget(): ReactNode {
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <span style={{ color: RED, fontWeight: 600 }}>{t(G.riskWarning)}</span>
-          <span data-testid="flash-risk-text" style={{ fontSize: 13, color: "#555" }}>
+          <span data-testid="flash-risk-text" style={{ fontSize: 13, color: palette.gray55 }}>
             {t(bean.isBleUpgrade ? G.riskWarningDescriptionForOther : G.riskWarningDescriptionForWifi)}
           </span>
         </div>
@@ -159,7 +160,7 @@ export function FlashProgressWidget(): ReactNode {
       <div
         style={{
           border: `1px solid ${ORANGE}`,
-          background: "#FFF4E5",
+          background: palette.orangeFFF4E5,
           color: ORANGE,
           borderRadius: 8,
           padding: 10,
@@ -174,7 +175,9 @@ export function FlashProgressWidget(): ReactNode {
       <span aria-hidden className="flash-spinner" style={{ fontSize: 56 }}>
         ⟳
       </span>
-      <div style={{ width: "100%", height: 10, background: "#fff", borderRadius: 5, overflow: "hidden" }}>
+      <div
+        style={{ width: "100%", height: 10, background: palette.white, borderRadius: 5, overflow: "hidden" }}
+      >
         <div
           data-testid="flash-write-bar"
           data-progress={whole}
@@ -214,11 +217,11 @@ const RESULT_COLUMN = { display: "flex", flexDirection: "column", gap: 14, align
 export function FlashSuccessWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-success" style={RESULT_COLUMN}>
-      <span aria-hidden style={{ fontSize: 72, color: "#2E7D32" }}>
+      <span aria-hidden style={{ fontSize: 72, color: palette.green2E7D32 }}>
         ✔
       </span>
       <strong style={{ textAlign: "center" }}>{t(G.flashSuccess)}</strong>
-      <span style={{ textAlign: "center", color: "#555" }}>{t(G.youCanSafelyExitTheWriteTool)}</span>
+      <span style={{ textAlign: "center", color: palette.gray55 }}>{t(G.youCanSafelyExitTheWriteTool)}</span>
       <LeaveButton text={t(G.complete)} testId="flash-success-complete" />
     </div>
   );
@@ -233,7 +236,10 @@ export function FlashErrorWidget(): ReactNode {
       <strong style={{ color: RED }}>{t(G.firmwareFlashException)}</strong>
       <LeaveButton text={t(G.exitWrite)} testId="flash-error-exit" />
       <span style={{ alignSelf: "flex-start", fontWeight: 600 }}>{t(G.possibleProblems)}</span>
-      <span data-testid="flash-problems" style={{ whiteSpace: "pre-line", color: "#777", fontSize: 13 }}>
+      <span
+        data-testid="flash-problems"
+        style={{ whiteSpace: "pre-line", color: palette.grayColor8, fontSize: 13 }}
+      >
         {t(G.problemDescription)}
       </span>
     </div>
