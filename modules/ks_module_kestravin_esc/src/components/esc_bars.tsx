@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -31,7 +32,7 @@ export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () 
           right: 64,
           textAlign: "center",
           fontSize: 16,
-          color: "#000",
+          color: palette.black,
         }}
       >
         {props.title}
@@ -93,7 +94,7 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
     <div
       data-testid="esc-bottom-buttons"
       style={{
-        background: "#fff",
+        background: palette.white,
         minHeight: 73,
         padding: "10px 10px calc(10px + env(safe-area-inset-bottom))",
         display: "flex",
@@ -102,13 +103,20 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
       }}
     >
       {props.showSecondary
-        ? button(props.secondaryLabel, props.onSecondaryPressed, "#F2F2F2", "#999", 1, "esc-bottom-secondary")
+        ? button(
+            props.secondaryLabel,
+            props.onSecondaryPressed,
+            palette.grayF2,
+            palette.gray99,
+            1,
+            "esc-bottom-secondary",
+          )
         : null}
       {button(
         props.primaryLabel,
         props.onPrimaryPressed,
         props.primaryColor ?? accent,
-        props.primaryTextColor ?? "#000",
+        props.primaryTextColor ?? palette.black,
         2,
         "esc-bottom-primary",
       )}
@@ -134,11 +142,11 @@ export function ESCRoundCheckbox(props: {
         height: props.height,
         borderRadius: "50%",
         boxSizing: "border-box",
-        border: `1px solid ${props.borderColor ?? "#ddd"}`,
-        background: props.isChecked ? accent : (props.uncheckedColor ?? "#eee"),
+        border: `1px solid ${props.borderColor ?? palette.grayDD}`,
+        background: props.isChecked ? accent : (props.uncheckedColor ?? palette.grayColor2),
         display: "inline-grid",
         placeItems: "center",
-        color: "#fff",
+        color: palette.white,
         fontSize: 14,
       }}
     >

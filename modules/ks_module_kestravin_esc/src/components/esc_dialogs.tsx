@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -50,14 +51,14 @@ export function ESCResetDialog(props: ESCResetDialogProps): ReactNode {
       role="dialog"
       aria-modal="true"
       data-testid="esc-reset-dialog"
-      style={{ width: 300, background: "#fff", borderRadius: 16 }}
+      style={{ width: 300, background: palette.white, borderRadius: 16 }}
     >
       <div style={{ padding: "20px 16px", textAlign: "center" }}>
         <b style={{ display: "block", fontSize: 18, marginBottom: 10 }}>{props.title}</b>
-        <span style={{ fontSize: 16, color: "#888" }}>{props.content}</span>
+        <span style={{ fontSize: 16, color: palette.gray88 }}>{props.content}</span>
       </div>
       <div style={{ display: "flex" }}>
-        {button(props.cancelText, "#F2F2F2", "Left", props.onCancel, "esc-reset-cancel")}
+        {button(props.cancelText, palette.grayF2, "Left", props.onCancel, "esc-reset-cancel")}
         {button(props.confirmText, accent, "Right", props.onConfirm, "esc-reset-confirm")}
       </div>
     </div>
@@ -75,7 +76,7 @@ export function ESCParamErrorDialog(): ReactNode {
       role="dialog"
       aria-modal="true"
       data-testid="esc-param-error-dialog"
-      style={{ width: 280, background: "#fff", borderRadius: 10, padding: 20, textAlign: "center" }}
+      style={{ width: 280, background: palette.white, borderRadius: 10, padding: 20, textAlign: "center" }}
     >
       <b style={{ display: "block", marginBottom: 16 }}>请先选择烧录电机</b>
       <button

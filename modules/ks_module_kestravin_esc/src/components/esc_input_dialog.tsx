@@ -1,5 +1,6 @@
 import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
@@ -63,7 +64,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "grid",
         placeItems: "center",
       }}
@@ -72,7 +73,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
         role="dialog"
         aria-modal="true"
         data-testid="esc-input-dialog"
-        style={{ width: 300, background: "#fff", borderRadius: 10, padding: 16 }}
+        style={{ width: 300, background: palette.white, borderRadius: 10, padding: 16 }}
       >
         <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
           {tr("esc_input_dialog_title")}
@@ -87,7 +88,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
           style={{ width: "100%", boxSizing: "border-box", height: 40, fontSize: 16, padding: "0 8px" }}
         />
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
-          {button(tr("esc_cancel_btn"), "#eee", "esc-input-cancel", () => nav.remove(route.key))}
+          {button(tr("esc_cancel_btn"), palette.grayColor2, "esc-input-cancel", () => nav.remove(route.key))}
           {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
         </div>
       </div>

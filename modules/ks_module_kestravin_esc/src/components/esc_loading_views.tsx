@@ -1,4 +1,5 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -39,7 +40,9 @@ export function ESCLoadingContent(props: { text: string }): ReactNode {
       }}
     >
       <EscLineLoader />
-      <span style={{ marginTop: 10, fontSize: 12, color: "#888", textAlign: "center" }}>{props.text}</span>
+      <span style={{ marginTop: 10, fontSize: 12, color: palette.gray88, textAlign: "center" }}>
+        {props.text}
+      </span>
     </div>
   );
 }
@@ -65,7 +68,7 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
       data-testid="esc-read-failed"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, margin: "0 auto" }}
     >
-      <span style={{ color: "#666" }}>从电调获取数据失败</span>
+      <span style={{ color: palette.gray66 }}>从电调获取数据失败</span>
       <button
         type="button"
         data-testid="esc-retry"
@@ -96,11 +99,11 @@ export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode 
       }}
     >
       <svg width="92" height="92" viewBox="0 0 92 92" aria-hidden="true">
-        <circle cx="46" cy="46" r="40" fill="#eee" />
-        <path d="M30 30 62 62M62 30 30 62" stroke="#bbb" strokeWidth="6" strokeLinecap="round" />
+        <circle cx="46" cy="46" r="40" fill={palette.grayColor2} />
+        <path d="M30 30 62 62M62 30 30 62" stroke={palette.grayBB} strokeWidth="6" strokeLinecap="round" />
       </svg>
       <b style={{ fontSize: 16 }}>{tr("esc_content_load_failed_title")}</b>
-      <span style={{ fontSize: 12, color: "#888", textAlign: "center" }}>
+      <span style={{ fontSize: 12, color: palette.gray88, textAlign: "center" }}>
         {tr("esc_content_load_failed_detail")}
       </span>
       <button

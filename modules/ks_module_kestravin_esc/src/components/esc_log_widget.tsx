@@ -1,4 +1,5 @@
 import { tr, useLocale } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCLogHelper, type EscLogEntry } from "../helpers/esc_log_helper.ts";
 
@@ -26,7 +27,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           height: 42,
           zIndex: 3,
           border: 0,
-          background: "#fff",
+          background: palette.white,
           borderRadius: "0 0 8px 8px",
           display: "flex",
           alignItems: "center",
@@ -41,7 +42,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
             width: 10,
             height: 10,
             borderRadius: 5,
-            background: props.isOnline ? "#2f9600" : "#bbb",
+            background: props.isOnline ? palette.green2F9600 : palette.grayBB,
             flexShrink: 0,
           }}
         />
@@ -49,7 +50,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           style={{
             flex: 1,
             minWidth: 0,
-            background: "#f2f2f2",
+            background: palette.grayF2,
             borderRadius: 6,
             padding: "4px 8px",
             display: "flex",
@@ -58,15 +59,20 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           }}
         >
           {expanded ? (
-            <b style={{ marginLeft: "auto", color: "#000" }}>{tr("esc_log_info_title")} ▾</b>
+            <b style={{ marginLeft: "auto", color: palette.black }}>{tr("esc_log_info_title")} ▾</b>
           ) : (
             <>
-              <span style={{ color: "#999", whiteSpace: "nowrap" }}>
+              <span style={{ color: palette.gray99, whiteSpace: "nowrap" }}>
                 {tr("esc_log_info_title")}: {newest?.time ?? ""}--
               </span>
               <span
                 data-testid="esc-log-newest"
-                style={{ color: "#999", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+                style={{
+                  color: palette.gray99,
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
               >
                 {newest?.message ?? "暂无日志"}
               </span>
@@ -80,24 +86,24 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
         <div
           data-testid="esc-log-panel"
           onClick={() => setExpanded(false)}
-          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: "rgb(0 0 0 / 0.5)" }}
+          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: palette.blackA50 }}
         >
-          <div style={{ height: 345, overflowY: "auto", background: "#fff", padding: 10 }}>
+          <div style={{ height: 345, overflowY: "auto", background: palette.white, padding: 10 }}>
             {logs.map((e, i) => (
               <div
                 key={logs.length - i}
                 data-testid="esc-log-entry"
                 style={{
                   height: 57,
-                  background: "#f5f5f5",
+                  background: palette.grayF5,
                   borderRadius: 6,
                   marginBottom: 6,
                   padding: "8px 10px",
                   boxSizing: "border-box",
                 }}
               >
-                <div style={{ color: "#999", fontSize: 12 }}>{e.time}</div>
-                <div style={{ color: "#000", fontSize: 12 }}>{e.message}</div>
+                <div style={{ color: palette.gray99, fontSize: 12 }}>{e.time}</div>
+                <div style={{ color: palette.black, fontSize: 12 }}>{e.message}</div>
               </div>
             ))}
           </div>

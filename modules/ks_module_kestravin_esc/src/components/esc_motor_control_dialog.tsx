@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 
@@ -20,7 +21,7 @@ export function ESCMotorControlDialog(): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "grid",
         placeItems: "center",
       }}
@@ -31,7 +32,7 @@ export function ESCMotorControlDialog(): ReactNode {
         data-testid="esc-motor-safety-dialog"
         style={{
           width: 310,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 16,
           padding: "20px 16px",
           textAlign: "center",
@@ -49,12 +50,12 @@ export function ESCMotorControlDialog(): ReactNode {
           aria-hidden="true"
           style={{ margin: "12px auto", display: "block" }}
         >
-          <circle cx="60" cy="45" r="12" fill="#555" />
-          <path d="M60 45 20 30M60 45l40 15" stroke="#999" strokeWidth="8" strokeLinecap="round" />
-          <path d="M18 80 102 10" stroke="#e33" strokeWidth="5" strokeLinecap="round" />
+          <circle cx="60" cy="45" r="12" fill={palette.gray55} />
+          <path d="M60 45 20 30M60 45l40 15" stroke={palette.gray99} strokeWidth="8" strokeLinecap="round" />
+          <path d="M18 80 102 10" stroke={palette.redEE3333} strokeWidth="5" strokeLinecap="round" />
         </svg>
         <b style={{ display: "block", fontSize: 14 }}>
-          <span style={{ color: "red" }}>*</span>
+          <span style={{ color: palette.redFF0000 }}>*</span>
           {tr("esc_motor_control_confirm_tip")}
         </b>
         <label
@@ -90,7 +91,7 @@ export function ESCMotorControlDialog(): ReactNode {
             fontWeight: "bold",
             fontSize: 14,
             background: removed ? accent : ESC_DISABLED_BUTTON,
-            color: removed ? "#000" : ESC_DISABLED_TEXT,
+            color: removed ? palette.black : ESC_DISABLED_TEXT,
           }}
         >
           {tr("esc_motor_control_confirm_btn")}

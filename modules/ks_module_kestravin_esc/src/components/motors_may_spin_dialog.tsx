@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -14,7 +15,7 @@ export function MotorsMaySpinDialog(): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "grid",
         placeItems: "center",
       }}
@@ -25,13 +26,15 @@ export function MotorsMaySpinDialog(): ReactNode {
         data-testid="motors-may-spin-dialog"
         style={{
           width: 310,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 16,
           padding: "20px 16px",
           textAlign: "center",
         }}
       >
-        <b style={{ display: "block", fontSize: 18, color: "#d6001c" }}>{tr("esc_motors_may_spin_title")}</b>
+        <b style={{ display: "block", fontSize: 18, color: palette.redD6001C }}>
+          {tr("esc_motors_may_spin_title")}
+        </b>
         <p style={{ margin: "12px 0 16px", fontSize: 14, lineHeight: 1.4 }}>
           {tr("esc_motors_may_spin_tip")}
         </p>
@@ -47,7 +50,7 @@ export function MotorsMaySpinDialog(): ReactNode {
             fontWeight: "bold",
             fontSize: 14,
             background: accent,
-            color: "#000",
+            color: palette.black,
           }}
         >
           {tr("esc_motors_may_spin_ok")}

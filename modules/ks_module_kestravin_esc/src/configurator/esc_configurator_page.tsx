@@ -3,6 +3,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
@@ -107,7 +108,7 @@ export function ESCConfiguratorPage(): ReactNode {
   return (
     <div
       data-testid="esc-configurator"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F3F3F3" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
     >
       <ESCAppBar
         title={tr("esc_configurator_title")}
@@ -124,20 +125,20 @@ export function ESCConfiguratorPage(): ReactNode {
           {state.kind === "Connected" ? (
             <>
               <div data-testid="esc-configurator-model">
-                <span style={{ color: "#999" }}>{tr("esc_configurator_current_device")}</span>
-                <span style={{ color: "#000" }}>{state.escModel}</span>
+                <span style={{ color: palette.gray99 }}>{tr("esc_configurator_current_device")}</span>
+                <span style={{ color: palette.black }}>{state.escModel}</span>
               </div>
               <div data-testid="esc-configurator-version">
-                <span style={{ color: "#999" }}>{tr("esc_configurator_current_version")}</span>
-                <span style={{ color: "#000" }}>{state.firmwareVersion}</span>
+                <span style={{ color: palette.gray99 }}>{tr("esc_configurator_current_version")}</span>
+                <span style={{ color: palette.black }}>{state.firmwareVersion}</span>
               </div>
             </>
           ) : (
             <>
               <b style={{ letterSpacing: 3, fontSize: 15 }}>KESTRAVIN</b>
               <div style={{ textAlign: "center" }}>
-                <span style={{ color: "#999" }}>{tr("esc_configurator_description_1")}</span>
-                <span style={{ color: "#000" }}>{tr("esc_configurator_description_2")}</span>
+                <span style={{ color: palette.gray99 }}>{tr("esc_configurator_description_1")}</span>
+                <span style={{ color: palette.black }}>{tr("esc_configurator_description_2")}</span>
               </div>
             </>
           )}
@@ -171,10 +172,10 @@ export function ESCConfiguratorPage(): ReactNode {
               onClick={() => navigateToPage(f.route)}
               style={{
                 aspectRatio: "1 / 1",
-                background: "#fff",
+                background: palette.white,
                 border: 0,
                 borderRadius: 16,
-                boxShadow: "0 1px 4px rgb(0 0 0 / 0.08)",
+                boxShadow: `0 1px 4px ${palette.blackA08}`,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",
@@ -206,19 +207,27 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
       <svg width="230" height="230" viewBox="0 0 230 230" aria-hidden>
         <polygon
           points="115,8 208,61 208,169 115,222 22,169 22,61"
-          fill="#fff"
+          fill={palette.white}
           stroke={props.accent}
           strokeWidth="4"
         />
         {connected ? (
           <g>
-            <rect x="71" y="81" width="88" height="68" rx="8" fill="#333" />
+            <rect x="71" y="81" width="88" height="68" rx="8" fill={palette.gray33} />
             <rect x="83" y="93" width="28" height="20" rx="3" fill={props.accent} />
             <rect x="119" y="93" width="28" height="20" rx="3" fill={props.accent} />
-            <rect x="83" y="119" width="64" height="18" rx="3" fill="#666" />
+            <rect x="83" y="119" width="64" height="18" rx="3" fill={palette.gray66} />
           </g>
         ) : props.state === "LoadFailed" ? null : (
-          <circle cx="115" cy="115" r="34" fill="none" stroke="#ccc" strokeWidth="6" strokeDasharray="40 14">
+          <circle
+            cx="115"
+            cy="115"
+            r="34"
+            fill="none"
+            stroke={palette.grayCC}
+            strokeWidth="6"
+            strokeDasharray="40 14"
+          >
             <animateTransform
               attributeName="transform"
               type="rotate"
@@ -239,7 +248,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             width: 86,
             bottom: 52,
             textAlign: "center",
-            color: "#999",
+            color: palette.gray99,
             fontSize: 12,
           }}
         >

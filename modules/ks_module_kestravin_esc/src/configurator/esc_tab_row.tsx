@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A row of equal tabs; the selected one filled with the accent colour. */
@@ -24,8 +25,8 @@ export function EscTabRow(props: {
             border: 0,
             borderRadius: 8,
             fontWeight: "bold",
-            background: i === props.selected ? props.accent : "#fff",
-            color: i === props.selected ? "#000" : "#999",
+            background: i === props.selected ? props.accent : palette.white,
+            color: i === props.selected ? palette.black : palette.gray99,
           }}
         >
           {label}

@@ -1,4 +1,5 @@
 import { useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -15,14 +16,16 @@ export function EscDropDownField(props: { value: string; testId: string; onTap: 
         height: 40,
         border: 0,
         borderRadius: 8,
-        background: "#F3F3F3",
+        background: palette.grayColor1,
         display: "flex",
         alignItems: "center",
         padding: "0 12px",
         fontSize: 14,
       }}
     >
-      <span style={{ flex: 1, textAlign: "left", color: props.value ? "#000" : "#999" }}>{props.value}</span>
+      <span style={{ flex: 1, textAlign: "left", color: props.value ? palette.black : palette.gray99 }}>
+        {props.value}
+      </span>
       <span style={{ color: accent }}>▼</span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { downloadFirmware, escHelpUrl, fetchFirmwareList } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -35,7 +36,7 @@ function EscPicture(props: { size: number; glyph: string }): ReactNode {
         display: "grid",
         placeItems: "center",
         clipPath: "polygon(25% 5%, 75% 5%, 100% 50%, 75% 95%, 25% 95%, 0 50%)",
-        background: `radial-gradient(circle, #fff 40%, ${accent}55 41%, ${accent}22 100%)`,
+        background: `radial-gradient(circle, ${palette.white} 40%, ${accent}55 41%, ${accent}22 100%)`,
         fontSize: props.size * 0.3,
       }}
     >
@@ -73,7 +74,7 @@ function LoadSuccessContent(props: {
           {tr("esc_firmware_flash_current_version_title")} {state.escFirmwareVersion}
         </div>
       </div>
-      <div style={{ background: "#fff", borderRadius: 10, padding: 12 }}>
+      <div style={{ background: palette.white, borderRadius: 10, padding: 12 }}>
         <div style={{ fontSize: 14, marginBottom: 8 }}>{tr("esc_firmware_flash_version_title")}</div>
         <EscDropDownField
           value={state.currentVersion}
@@ -101,7 +102,7 @@ function InProgressContent(props: {
     <div style={{ display: "grid", gap: 10, padding: "0 10px" }}>
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 10,
           height: 163,
           display: "grid",
@@ -113,7 +114,15 @@ function InProgressContent(props: {
         <div aria-hidden="true" style={{ fontSize: 48 }}>
           ⚡
         </div>
-        <div style={{ width: "100%", height: 10, borderRadius: 5, background: "#EEE", overflow: "hidden" }}>
+        <div
+          style={{
+            width: "100%",
+            height: 10,
+            borderRadius: 5,
+            background: palette.grayColor2,
+            overflow: "hidden",
+          }}
+        >
           <div
             data-testid="esc-flash-progress-bar"
             style={{ width: `${percent}%`, height: "100%", background: accent, borderRadius: 5 }}
@@ -158,7 +167,7 @@ function ResultContent(props: {
         <div
           data-testid="esc-flash-failure-reason"
           style={{
-            background: "#fff",
+            background: palette.white,
             borderRadius: 10,
             padding: 12,
             fontSize: 13,
@@ -166,14 +175,16 @@ function ResultContent(props: {
           }}
         >
           <b>{tr("esc_firmware_flash_failure_cause")}: </b>
-          <span style={{ color: "#666" }}>{state.error}</span>
+          <span style={{ color: palette.gray66 }}>{state.error}</span>
         </div>
       ) : null}
       {failed ? (
-        <div style={{ background: "#fff", borderRadius: 10, padding: 12, fontSize: 13, lineHeight: 1.6 }}>
+        <div
+          style={{ background: palette.white, borderRadius: 10, padding: 12, fontSize: 13, lineHeight: 1.6 }}
+        >
           <b>{tr("esc_firmware_flash_failed_reason")}</b>
           {[1, 2, 3].map((n) => (
-            <div key={n} style={{ color: "#666" }}>
+            <div key={n} style={{ color: palette.gray66 }}>
               {tr(`esc_firmware_flash_failed_reason_${n}`)}
             </div>
           ))}
@@ -230,7 +241,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
         primaryLabel={tr("esc_firmware_flash_btn_start")}
         onPrimaryPressed={ready ? start : () => {}}
         primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-        primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
+        primaryTextColor={ready ? palette.black : ESC_DISABLED_TEXT}
       />
     );
   else if (state.kind === "success" || state.kind === "failure")
@@ -247,7 +258,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
     <div
       data-testid="esc-firmware-flash-page"
       data-state={state.kind}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "rgb(243 243 243)" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
     >
       <ESCAppBar
         title={tr("esc_firmware_flash_title")}

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { FlashDetail } from "./esc_firmware_flash_bloc.ts";
 
@@ -7,7 +8,7 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
   return (
     <div
       data-testid="esc-flash-details"
-      style={{ background: "#fff", borderRadius: 10, padding: 10, display: "grid", gap: 10 }}
+      style={{ background: palette.white, borderRadius: 10, padding: 10, display: "grid", gap: 10 }}
     >
       {props.details.map(([key, value]) => (
         <div
@@ -15,7 +16,7 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
           data-testid="esc-flash-detail"
           style={{
             height: 38,
-            background: "#F3F3F3",
+            background: palette.grayColor1,
             borderRadius: 6,
             display: "flex",
             alignItems: "center",
@@ -24,8 +25,8 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
             fontWeight: "bold",
           }}
         >
-          <span style={{ color: "#888" }}>{tr(key)}: </span>
-          <span style={{ color: "#000", marginLeft: 4 }}>{value}</span>
+          <span style={{ color: palette.gray88 }}>{tr(key)}: </span>
+          <span style={{ color: palette.black, marginLeft: 4 }}>{value}</span>
         </div>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -18,7 +19,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
     <div
       data-testid="esc-sync-card"
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 10,
         padding: "0 12px",
         height: props.isSynFlash ? 42 : 126,
@@ -39,7 +40,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
             borderRadius: 12,
             border: 0,
             position: "relative",
-            background: props.isSynFlash ? accent : "#E5E5E5",
+            background: props.isSynFlash ? accent : palette.grayE5,
           }}
         >
           <span
@@ -50,7 +51,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
               width: 20,
               height: 20,
               borderRadius: 10,
-              background: "#fff",
+              background: palette.white,
             }}
           />
         </button>
@@ -67,7 +68,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
                 height: 33,
                 border: 0,
                 borderRadius: 8,
-                background: "#F3F3F3",
+                background: palette.grayColor1,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",

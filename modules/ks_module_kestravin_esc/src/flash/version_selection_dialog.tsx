@@ -1,5 +1,6 @@
 import { useAppTheme } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -32,7 +33,7 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
         width: 355,
         maxWidth: "calc(100vw - 20px)",
         height: 310,
-        background: "#fff",
+        background: palette.white,
         borderRadius: 12,
         display: "flex",
         flexDirection: "column",
@@ -55,17 +56,24 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
                 height: 40,
                 border: 0,
                 borderRadius: 8,
-                background: "#F3F3F3",
+                background: palette.grayColor1,
                 display: "flex",
                 alignItems: "center",
                 gap: 8,
                 padding: "0 12px",
-                color: on ? "#000" : "#888",
+                color: on ? palette.black : palette.gray88,
                 fontWeight: on ? "bold" : "normal",
                 fontSize: 14,
               }}
             >
-              <span style={{ width: 6, height: 6, borderRadius: 3, background: on ? "#000" : "#bbb" }} />
+              <span
+                style={{
+                  width: 6,
+                  height: 6,
+                  borderRadius: 3,
+                  background: on ? palette.black : palette.grayBB,
+                }}
+              />
               <span style={{ flex: 1, textAlign: "left" }}>{item}</span>
               <ESCRoundCheckbox isChecked={on} width={18} height={18} />
             </button>

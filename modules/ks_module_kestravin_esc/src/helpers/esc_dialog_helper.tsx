@@ -1,8 +1,8 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { EscLineLoader } from "../components/esc_loading_views.tsx";
-
 import { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG } from "../esc_route_names.ts";
 
 export { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG };
@@ -72,7 +72,7 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "grid",
         placeItems: "center",
       }}
@@ -81,7 +81,7 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
         <div
           role="dialog"
           aria-modal="true"
-          style={{ background: "#fff", borderRadius: 10, padding: 16, maxWidth: 340 }}
+          style={{ background: palette.white, borderRadius: 10, padding: 16, maxWidth: 340 }}
         >
           {props.view}
         </div>
@@ -102,7 +102,7 @@ export function EscTipsDialog(): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.35)",
+        background: palette.blackA35,
         display: "grid",
         placeItems: "center",
       }}
@@ -111,7 +111,7 @@ export function EscTipsDialog(): ReactNode {
         style={{
           width: 120,
           minHeight: 100,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 10,
           display: "grid",
           placeItems: "center",
@@ -119,7 +119,10 @@ export function EscTipsDialog(): ReactNode {
         }}
       >
         <EscLineLoader />
-        <span data-testid="esc-tips-text" style={{ fontSize: 12, color: "#555", textAlign: "center" }}>
+        <span
+          data-testid="esc-tips-text"
+          style={{ fontSize: 12, color: palette.gray55, textAlign: "center" }}
+        >
           {text}
         </span>
       </div>

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import { escMediaUrl } from "../cloud/esc_cloud.ts";
@@ -15,7 +16,7 @@ export function ESCModeCard(props: { option: ESCModeOption; chinese: boolean; ch
     >
       <div style={{ width: 56, height: 56, flex: "none", display: "grid", placeItems: "center" }}>
         {logo === "failed" ? (
-          <span data-testid="esc-mode-logo-error" style={{ color: "#E53935", fontSize: 28 }}>
+          <span data-testid="esc-mode-logo-error" style={{ color: palette.danger, fontSize: 28 }}>
             ⊘
           </span>
         ) : (
@@ -35,7 +36,7 @@ export function ESCModeCard(props: { option: ESCModeOption; chinese: boolean; ch
         <span
           style={{
             fontSize: 11,
-            color: "#888",
+            color: palette.gray88,
             display: "-webkit-box",
             WebkitLineClamp: 3,
             WebkitBoxOrient: "vertical",

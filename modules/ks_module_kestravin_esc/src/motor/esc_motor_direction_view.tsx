@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 
@@ -14,7 +15,7 @@ export function ESCMotorDirectionView(props: {
         <div
           key={esc}
           data-testid={`esc-motor-direction-${esc}`}
-          style={{ background: "#fff", borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}
+          style={{ background: palette.white, borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}
         >
           <b>ESC{esc + 1}</b>
           <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 6, marginTop: 6 }}>
@@ -32,7 +33,7 @@ export function ESCMotorDirectionView(props: {
                   border: 0,
                   background: "none",
                   padding: 4,
-                  color: current === value ? "#000" : "#999",
+                  color: current === value ? palette.black : palette.gray99,
                 }}
               >
                 <ESCRoundCheckbox isChecked={current === value} width={18} height={18} />

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
@@ -22,8 +23,8 @@ export function ESCMotorTestView(
     width: 32,
     height: 32,
     borderRadius: 16,
-    border: "1px solid #ddd",
-    background: "#fff",
+    border: `1px solid ${palette.grayDD}`,
+    background: palette.white,
     fontSize: 18,
   } as const;
   const guarded = (act: () => void) => () => {
@@ -36,13 +37,13 @@ export function ESCMotorTestView(
         <div
           key={r.name}
           data-testid={`esc-motor-row-${i}`}
-          style={{ background: "#fff", borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}
+          style={{ background: palette.white, borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}
         >
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <b style={{ flex: 1 }}>
               {r.name}
               {i === 0 ? (
-                <small style={{ marginLeft: 6, color: "#999", fontWeight: "normal" }}>
+                <small style={{ marginLeft: 6, color: palette.gray99, fontWeight: "normal" }}>
                   {tr("esc_motor_control_motor_all_tip")}
                 </small>
               ) : null}
@@ -54,9 +55,9 @@ export function ESCMotorTestView(
               style={{
                 minWidth: 56,
                 height: 28,
-                border: "1px solid #ddd",
+                border: `1px solid ${palette.grayDD}`,
                 borderRadius: 6,
-                background: "#F7F7F7",
+                background: palette.grayF7,
               }}
             >
               {r.speed}

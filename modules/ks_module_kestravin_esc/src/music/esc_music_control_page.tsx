@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
@@ -76,7 +77,7 @@ export function ESCMusicControlPage(): ReactNode {
             if (bloc.state.kind === "Success") void run("SaveButtonPressed");
           }}
           primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-          primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
+          primaryTextColor={ready ? palette.black : ESC_DISABLED_TEXT}
         />
       }
     >
@@ -97,7 +98,7 @@ export function ESCMusicControlPage(): ReactNode {
                 padding: "14px 14px",
                 border: 0,
                 borderRadius: 12,
-                background: "#fff",
+                background: palette.white,
                 textAlign: "left",
               }}
             >
@@ -105,14 +106,18 @@ export function ESCMusicControlPage(): ReactNode {
               <span
                 style={{
                   fontWeight: o.isSelected ? "bold" : "normal",
-                  color: o.isSelected ? "#000" : "#999",
+                  color: o.isSelected ? palette.black : palette.gray99,
                 }}
               >
                 {o.name}
                 {o.name === state.currentMusic.name ? (
                   <small
                     data-testid="esc-music-current"
-                    style={{ marginLeft: 6, fontWeight: "normal", color: o.isSelected ? "#000" : "#999" }}
+                    style={{
+                      marginLeft: 6,
+                      fontWeight: "normal",
+                      color: o.isSelected ? palette.black : palette.gray99,
+                    }}
                   >
                     {tr("esc_music_control_current")}
                   </small>

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ESCMotorParam } from "./esc_motor_params.ts";
 
@@ -18,14 +19,14 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
     width: 32,
     height: 32,
     borderRadius: 16,
-    border: "1px solid #ddd",
-    background: "#fff",
+    border: `1px solid ${palette.grayDD}`,
+    background: palette.white,
     fontSize: 18,
   } as const;
   return (
     <div
       data-testid={id}
-      style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+      style={{ background: palette.white, borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <b style={{ fontSize: 15 }}>{tr(p.nameKey)}</b>
@@ -34,7 +35,7 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
           aria-label="info"
           data-testid={`${id}-info`}
           onClick={props.onInfo}
-          style={{ border: 0, background: "none", color: "#999" }}
+          style={{ border: 0, background: "none", color: palette.gray99 }}
         >
           ⓘ
         </button>
@@ -46,14 +47,14 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
             marginLeft: "auto",
             minWidth: 52,
             height: 28,
-            border: "1px solid #ddd",
+            border: `1px solid ${palette.grayDD}`,
             borderRadius: 6,
-            background: "#F7F7F7",
+            background: palette.grayF7,
           }}
         >
           {Math.trunc(p.value)}
         </button>
-        <span style={{ color: "#999", minWidth: 30 }}>{p.unit}</span>
+        <span style={{ color: palette.gray99, minWidth: 30 }}>{p.unit}</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 8 }}>
         <button type="button" data-testid={`${id}-minus`} onClick={props.onMinus} style={round}>

@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
@@ -82,7 +83,7 @@ export function ESCParamConfigPage(): ReactNode {
       state={state.kind}
       onRetry={() => void bloc.add({ kind: "FetchParams" })}
       errorView={
-        <div data-testid="esc-param-error" style={{ color: "#666" }}>
+        <div data-testid="esc-param-error" style={{ color: palette.gray66 }}>
           从电调获取数据失败
         </div>
       }
@@ -94,7 +95,7 @@ export function ESCParamConfigPage(): ReactNode {
           onSecondaryPressed={reset}
           onPrimaryPressed={save}
           primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-          primaryTextColor={ready ? "#000" : ESC_DISABLED_TEXT}
+          primaryTextColor={ready ? palette.black : ESC_DISABLED_TEXT}
         />
       }
     >
@@ -141,7 +142,7 @@ function DirectionBlock(props: {
   return (
     <div
       data-testid="esc-param-direction"
-      style={{ background: "#fff", borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+      style={{ background: palette.white, borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <b style={{ fontSize: 15 }}>{tr(props.param.nameKey)}</b>
@@ -149,7 +150,7 @@ function DirectionBlock(props: {
           type="button"
           aria-label="info"
           onClick={() => props.onInfo(props.param)}
-          style={{ border: 0, background: "none", color: "#999" }}
+          style={{ border: 0, background: "none", color: palette.gray99 }}
         >
           ⓘ
         </button>
@@ -170,7 +171,7 @@ function DirectionBlock(props: {
                 gap: 6,
                 border: 0,
                 background: "none",
-                color: on ? "#000" : "#999",
+                color: on ? palette.black : palette.gray99,
                 padding: 4,
               }}
             >

@@ -1,5 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -14,10 +15,10 @@ export function ESCParamDetailDialog(props: { title: string; detail: string }): 
       role="dialog"
       aria-modal="true"
       data-testid="esc-param-detail"
-      style={{ width: 300, background: "#fff", borderRadius: 16, padding: 16, textAlign: "center" }}
+      style={{ width: 300, background: palette.white, borderRadius: 16, padding: 16, textAlign: "center" }}
     >
       <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{props.title}</b>
-      <p style={{ color: "#888", fontSize: 14, margin: "0 0 16px" }}>{props.detail}</p>
+      <p style={{ color: palette.gray88, fontSize: 14, margin: "0 0 16px" }}>{props.detail}</p>
       <button
         type="button"
         data-testid="esc-param-detail-close"
