@@ -2,6 +2,7 @@ import { hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
 import { hexColour } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -59,8 +60,8 @@ export function ColorPickerForLED(props: {
         flex: 1,
         height: 30,
         borderRadius: 6,
-        border: `1px solid ${view === v ? css(ledAccent()) : "#ddd"}`,
-        background: view === v ? css(ledAccent()) : "#f6f6f6",
+        border: `1px solid ${view === v ? css(ledAccent()) : palette.grayDD}`,
+        background: view === v ? css(ledAccent()) : palette.grayF6,
         cursor: "pointer",
       }}
     >
@@ -76,7 +77,13 @@ export function ColorPickerForLED(props: {
       <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
         <span
           data-testid={`${props.testId}-current`}
-          style={{ width: 28, height: 28, borderRadius: 14, background: hex, border: "1px solid #ccc" }}
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            background: hex,
+            border: `1px solid ${palette.grayCC}`,
+          }}
         />
         <span style={{ fontFamily: "monospace" }}>{colourText(hex)}</span>
         <span style={{ flex: 1 }} />
@@ -88,7 +95,9 @@ export function ColorPickerForLED(props: {
           <Swatch
             colors={PRIMARY_SWATCHES}
             color={base}
-            rectProps={{ style: { width: 28, height: 28, borderRadius: 6, border: "1px solid #ccc" } }}
+            rectProps={{
+              style: { width: 28, height: 28, borderRadius: 6, border: `1px solid ${palette.grayCC}` },
+            }}
             onChange={(hsva) => {
               const h = hsvaToHex(hsva).toUpperCase();
               setBase(h);
@@ -99,7 +108,9 @@ export function ColorPickerForLED(props: {
           <Swatch
             colors={shades(base)}
             color={hex}
-            rectProps={{ style: { width: 40, height: 22, borderRadius: 4, border: "1px solid #ccc" } }}
+            rectProps={{
+              style: { width: 40, height: 22, borderRadius: 4, border: `1px solid ${palette.grayCC}` },
+            }}
             onChange={(hsva) => pick(hsvaToHex(hsva))}
             data-testid={`${props.testId}-shades`}
           />
@@ -125,7 +136,7 @@ export function MultipleChoiceForLED(props: {
   const [values, setValues] = useState(() => props.options.map((_, i) => (props.value >> i) & 1));
   const own = props.colors.filter((c) => c !== 0).map((c) => cssHex(c));
   const fill = (i: number) => {
-    if (values[i] !== 1) return "#ddd";
+    if (values[i] !== 1) return palette.grayDD;
     const c = props.colors[i] ?? 0;
     if (c !== 0) return cssHex(c);
     if (own.length === 0) return css(ledAccent());
@@ -151,9 +162,9 @@ export function MultipleChoiceForLED(props: {
             flex: "1 1 0",
             height: 40,
             borderRadius: 8,
-            border: "1px solid #ccc",
+            border: `1px solid ${palette.grayCC}`,
             background: fill(i),
-            color: "#333",
+            color: palette.gray33,
             fontSize: 12,
             cursor: "pointer",
             whiteSpace: "nowrap",
@@ -168,7 +179,7 @@ export function MultipleChoiceForLED(props: {
 }
 
 function PaletteIcon(props: { dark: boolean }): ReactNode {
-  const c = props.dark ? "#000" : "#fff";
+  const c = props.dark ? palette.black : palette.white;
   return (
     <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden>
       <circle cx={6} cy={6} r={5} fill="none" stroke={c} strokeWidth={1.4} />
@@ -214,9 +225,10 @@ export function ColorModeChoiceForLED(props: {
               flex: "1 1 0",
               minHeight: 40,
               borderRadius: 8,
-              border: `1px solid ${shown === i ? css(ledAccent()) : "#ddd"}`,
-              background: shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : "#f6f6f6",
-              color: "#222",
+              border: `1px solid ${shown === i ? css(ledAccent()) : palette.grayDD}`,
+              background:
+                shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : palette.grayF6,
+              color: palette.gray22,
               whiteSpace: "pre-line",
               fontSize: 12,
               cursor: "pointer",
@@ -258,7 +270,7 @@ export function NumberSliderForColor(props: {
       style={{
         borderRadius: 8,
         padding: "6px 4px",
-        background: "linear-gradient(to right, #f00, #ff0, #0f0, #0ff, #00f, #f0f, #f00)",
+        background: `linear-gradient(to right, ${palette.redFF0000}, ${palette.yellowFFFF00}, ${palette.green00FF00}, ${palette.cyan00FFFF}, ${palette.blue0000FF}, ${palette.pinkFF00FF}, ${palette.redFF0000})`,
       }}
     >
       <input
@@ -299,7 +311,7 @@ export function MultipleColorPickerForLED(props: {
               flex: 1,
               height: 36,
               borderRadius: 8,
-              border: open === i ? `2px solid ${css(ledAccent())}` : "1px solid #ccc",
+              border: open === i ? `2px solid ${css(ledAccent())}` : `1px solid ${palette.grayCC}`,
               background: cssHex(c),
               opacity: i < props.enabled ? 1 : 0.3,
               cursor: "pointer",

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -29,9 +30,9 @@ export function SingleChoiceForLED(props: {
             flex: "1 1 0",
             minHeight: 40,
             borderRadius: 8,
-            border: `1px solid ${shown === i ? css(ledAccent()) : "#ddd"}`,
-            background: shown === i ? css(ledAccent()) : "#f6f6f6",
-            color: "#222",
+            border: `1px solid ${shown === i ? css(ledAccent()) : palette.grayDD}`,
+            background: shown === i ? css(ledAccent()) : palette.grayF6,
+            color: palette.gray22,
             fontWeight: shown === i ? 700 : 400,
             whiteSpace: "pre-line",
             cursor: "pointer",
@@ -77,8 +78,8 @@ export function NumberSliderForLED(props: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    border: "1px solid #ccc",
-    background: "#fff",
+    border: `1px solid ${palette.grayCC}`,
+    background: palette.white,
     fontSize: 18,
     cursor: "pointer",
   } as const;
@@ -126,11 +127,11 @@ export function NumberSliderForLED(props: {
 
 /** A section title. */
 export function ClassTitleView(props: { title: string }): ReactNode {
-  return <div style={{ margin: "18px 4px 8px", fontWeight: 700, color: "#555" }}>{props.title}</div>;
+  return <div style={{ margin: "18px 4px 8px", fontWeight: 700, color: palette.gray55 }}>{props.title}</div>;
 }
 
 export const cardStyle = {
-  background: "#fff",
+  background: palette.white,
   borderRadius: 12,
   padding: "14px 14px",
   margin: "0 0 12px",
@@ -139,4 +140,4 @@ export const cardStyle = {
   gap: 10,
 } as const;
 
-export const cardTitle = { fontWeight: 700, color: "#444", fontSize: 14 } as const;
+export const cardTitle = { fontWeight: 700, color: palette.gray44, fontSize: 14 } as const;

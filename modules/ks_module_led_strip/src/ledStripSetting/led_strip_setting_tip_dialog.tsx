@@ -2,6 +2,7 @@ import { KSButton, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common"
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { switchLedOwner } from "./led_owner.ts";
@@ -18,7 +19,7 @@ export interface LedStripSettingTipArgs {
 const backdrop: CSSProperties = {
   position: "absolute",
   inset: 0,
-  background: "rgb(0 0 0 / 0.54)",
+  background: palette.blackA54,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -27,8 +28,8 @@ const backdrop: CSSProperties = {
 const card: CSSProperties = {
   width: 320,
   maxWidth: "100%",
-  background: "#fff",
-  color: "#333",
+  background: palette.white,
+  color: palette.gray33,
   borderRadius: 12,
   padding: 18,
   display: "flex",
@@ -52,12 +53,12 @@ function Switch(props: { on: boolean; onChange: (on: boolean) => void; testId: s
         border: 0,
         padding: 3,
         cursor: "pointer",
-        background: props.on ? css(ledAccent()) : "#c8c8c8",
+        background: props.on ? css(ledAccent()) : palette.grayC8,
         display: "flex",
         justifyContent: props.on ? "flex-end" : "flex-start",
       }}
     >
-      <span style={{ width: 22, height: 22, borderRadius: 11, background: "#fff" }} />
+      <span style={{ width: 22, height: 22, borderRadius: 11, background: palette.white }} />
     </button>
   );
 }
@@ -123,7 +124,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
               style={{
                 display: "flex",
                 alignItems: "center",
-                background: "#f2f2f2",
+                background: palette.grayF2,
                 borderRadius: 10,
                 padding: "10px 12px",
               }}
@@ -154,7 +155,13 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
               type="button"
               data-testid="led-owner-cancel"
               onClick={close}
-              style={{ border: 0, background: "none", color: "#e53935", cursor: "pointer", fontSize: 15 }}
+              style={{
+                border: 0,
+                background: "none",
+                color: palette.danger,
+                cursor: "pointer",
+                fontSize: 15,
+              }}
             >
               {tr(K.cancel)}
             </button>

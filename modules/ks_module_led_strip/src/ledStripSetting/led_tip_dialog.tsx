@@ -1,5 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { css } from "./theme_colour.ts";
 
@@ -34,7 +35,7 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -45,14 +46,24 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
         role="dialog"
         aria-modal="true"
         data-testid={props.testId}
-        style={{ width: 300, background: "#fff", borderRadius: 10, overflow: "hidden", textAlign: "center" }}
+        style={{
+          width: 300,
+          background: palette.white,
+          borderRadius: 10,
+          overflow: "hidden",
+          textAlign: "center",
+        }}
       >
         <div style={{ padding: "20px 16px 18px" }}>
           <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{tr(props.titleKey)}</b>
-          <div style={{ maxHeight: "40vh", overflowY: "auto", color: "#555" }}>{tr(props.textKey)}</div>
+          <div style={{ maxHeight: "40vh", overflowY: "auto", color: palette.gray55 }}>
+            {tr(props.textKey)}
+          </div>
         </div>
         <div style={{ display: "flex" }}>
-          {props.cancelKey ? button(tr(props.cancelKey), false, "#eee", `${props.testId}-cancel`) : null}
+          {props.cancelKey
+            ? button(tr(props.cancelKey), false, palette.grayColor2, `${props.testId}-cancel`)
+            : null}
           {button(tr(props.confirmKey), true, css(0xffffd100), `${props.testId}-confirm`)}
         </div>
       </div>

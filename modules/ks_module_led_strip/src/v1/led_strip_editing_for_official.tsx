@@ -1,5 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../led_strip_env.ts";
@@ -137,7 +138,7 @@ export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode
     <div
       data-testid="led-official-editor"
       data-revision={revision}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <header
         style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: css(ledAccent()) }}

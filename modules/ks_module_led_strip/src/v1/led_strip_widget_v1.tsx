@@ -2,6 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv, useLedStripLink } from "../led_strip_env.ts";
@@ -46,8 +47,8 @@ function PowerIcon(props: { color: string }): ReactNode {
 function ClockIcon(): ReactNode {
   return (
     <svg width={11} height={11} viewBox="0 0 12 12" aria-hidden style={{ verticalAlign: "-1px" }}>
-      <circle cx={6} cy={6.5} r={4.5} stroke="#fff" strokeWidth={1.3} fill="none" />
-      <path d="M6 4v2.7l1.8 1.1" stroke="#fff" strokeWidth={1.2} fill="none" strokeLinecap="round" />
+      <circle cx={6} cy={6.5} r={4.5} stroke={palette.white} strokeWidth={1.3} fill="none" />
+      <path d="M6 4v2.7l1.8 1.1" stroke={palette.white} strokeWidth={1.2} fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -82,7 +83,7 @@ function EffectCard(props: {
         margin: "0 0 10px",
         borderRadius: 12,
         overflow: "hidden",
-        background: selected ? css(ledAccent()) : "#fff",
+        background: selected ? css(ledAccent()) : palette.white,
       }}
     >
       <button
@@ -104,7 +105,7 @@ function EffectCard(props: {
           background: "none",
           textAlign: "left",
           cursor: "pointer",
-          color: "#222",
+          color: palette.gray22,
         }}
       >
         <span
@@ -115,8 +116,8 @@ function EffectCard(props: {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            background: selected && playList ? "#333" : "transparent",
-            color: selected && playList ? css(ledAccent()) : "#333",
+            background: selected && playList ? palette.gray33 : "transparent",
+            color: selected && playList ? css(ledAccent()) : palette.gray33,
             fontWeight: 700,
             flex: "none",
           }}
@@ -128,7 +129,13 @@ function EffectCard(props: {
         </span>
         {selected && playList ? (
           <span
-            style={{ padding: "2px 8px", borderRadius: 10, background: "#333", color: "#fff", fontSize: 12 }}
+            style={{
+              padding: "2px 8px",
+              borderRadius: 10,
+              background: palette.gray33,
+              color: palette.white,
+              fontSize: 12,
+            }}
           >
             <ClockIcon /> {effect.playTime}s
           </span>
@@ -142,8 +149,8 @@ function EffectCard(props: {
         style={{
           width: 54,
           border: 0,
-          background: selected ? "#555" : "#ddd",
-          color: selected ? "#fff" : "#333",
+          background: selected ? palette.gray55 : palette.grayDD,
+          color: selected ? palette.white : palette.gray33,
           fontSize: 18,
           cursor: "pointer",
         }}
@@ -199,7 +206,7 @@ export function LedStripWidgetV1(): ReactNode {
       data-busy={model.busy}
       data-play-mode={model.playMode}
       data-on={model.stripOn}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <header
         style={{
@@ -231,10 +238,10 @@ export function LedStripWidgetV1(): ReactNode {
             background: "none",
             fontSize: 22,
             cursor: "pointer",
-            color: model.stripOn ? "#1565c0" : "#fff",
+            color: model.stripOn ? palette.blue1565C0 : palette.white,
           }}
         >
-          <PowerIcon color={model.stripOn ? "#1565c0" : "#fff"} />
+          <PowerIcon color={model.stripOn ? palette.blue1565C0 : palette.white} />
         </button>
         <button
           type="button"

@@ -4,6 +4,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { Subject } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
@@ -59,16 +60,16 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
             position: "absolute",
             right: 0,
             top: "100%",
-            background: "#fff",
+            background: palette.white,
             borderRadius: 8,
-            boxShadow: "0 2px 10px rgb(0 0 0 / 0.2)",
+            boxShadow: `0 2px 10px ${palette.blackA20}`,
             zIndex: 2,
             minWidth: 220,
           }}
         >
           {props.items.map((item, i) =>
             item === "divider" ? (
-              <hr key={`d${i}`} style={{ border: 0, borderTop: "1px solid #ddd", margin: 0 }} />
+              <hr key={`d${i}`} style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: 0 }} />
             ) : (
               <button
                 key={item.testId}
@@ -188,7 +189,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
   return (
     <div
       data-testid="led-strip-v2"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <header
         style={{
@@ -197,7 +198,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
           gap: 4,
           padding: "10px 8px",
           background: css(ledAccent()),
-          color: "#111",
+          color: palette.gray11,
         }}
       >
         <button
@@ -228,7 +229,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
         ) : null}
         <Menu items={menuItems} />
       </header>
-      <div role="tablist" style={{ display: "flex", background: "#fff" }}>
+      <div role="tablist" style={{ display: "flex", background: palette.white }}>
         {TABS.map((t, i) => (
           <button
             key={t.key}
@@ -245,7 +246,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
               borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
               background: "none",
               fontSize: 20,
-              color: tabIndex === i ? "#222" : "#aaa",
+              color: tabIndex === i ? palette.gray22 : palette.grayAA,
               cursor: "pointer",
             }}
           >

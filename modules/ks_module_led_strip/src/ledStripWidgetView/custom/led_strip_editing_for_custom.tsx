@@ -1,6 +1,7 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../../led_strip_env.ts";
@@ -191,7 +192,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
       data-testid="led-custom-editor"
       data-effect={editor.effectType}
       data-revision={revision}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <header
         style={{
@@ -199,7 +200,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
           alignItems: "center",
           padding: "10px 8px",
           background: css(ledAccent()),
-          color: "#111",
+          color: palette.gray11,
         }}
       >
         <button
@@ -256,7 +257,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
                     gap: 10,
                     padding: "12px 14px",
                     border: 0,
-                    borderTop: "1px solid #eee",
+                    borderTop: `1px solid ${palette.grayColor2}`,
                     background: "none",
                     fontSize: 14,
                     textAlign: "left",
@@ -312,9 +313,9 @@ function Mark(props: { on: boolean }): ReactNode {
         width: 20,
         height: 20,
         borderRadius: 10,
-        border: `2px solid ${props.on ? css(ledAccent()) : "#bbb"}`,
+        border: `2px solid ${props.on ? css(ledAccent()) : palette.grayBB}`,
         background: props.on ? css(ledAccent()) : "transparent",
-        color: "#111",
+        color: palette.gray11,
         fontSize: 13,
         lineHeight: "20px",
         textAlign: "center",

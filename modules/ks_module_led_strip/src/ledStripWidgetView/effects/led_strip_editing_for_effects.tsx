@@ -2,6 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -71,8 +72,8 @@ function FavouriteCard(props: {
           position: "absolute",
           inset: 0,
           borderRadius: 12,
-          background: "#e53935",
-          color: "#fff",
+          background: palette.danger,
+          color: palette.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "flex-end",
@@ -89,7 +90,7 @@ function FavouriteCard(props: {
           display: "flex",
           alignItems: "center",
           borderRadius: 12,
-          background: "#fff",
+          background: palette.white,
           border: copy.isPlay ? `2px solid ${css(ledAccent())}` : "2px solid transparent",
           overflow: "hidden",
         }}
@@ -128,7 +129,7 @@ function FavouriteCard(props: {
             background: "none",
             textAlign: "left",
             fontSize: 15,
-            color: "#222",
+            color: palette.gray22,
             cursor: "pointer",
             touchAction: "pan-y",
           }}
@@ -158,9 +159,9 @@ function FavouriteCard(props: {
                 marginTop: 4,
                 padding: "1px 6px",
                 borderRadius: 4,
-                background: "#f0f0f0",
+                background: palette.grayF0,
                 fontSize: 11,
-                color: "#666",
+                color: palette.gray66,
               }}
             >
               {LedStripCustomEffectData.sharedInstance.getEffectNameByEffectType(copy.mode)}
@@ -188,7 +189,7 @@ function FavouriteCard(props: {
             border: 0,
             background: "none",
             fontSize: 20,
-            color: "#aaa",
+            color: palette.grayAA,
             cursor: "grab",
             padding: "0 12px",
           }}
@@ -264,7 +265,7 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
           gap: 10,
           margin: "6px 0 14px",
           fontWeight: 700,
-          color: "#555",
+          color: palette.gray55,
           fontSize: 13,
         }}
       >
@@ -273,7 +274,10 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
         <span style={{ flex: 1, borderTop: `1px solid ${css(ledAccent())}` }} />
       </div>
       {model.loaded && model.copyList.length === 0 ? (
-        <div data-testid="led-fav-empty" style={{ textAlign: "center", color: "#888", padding: "40px 0" }}>
+        <div
+          data-testid="led-fav-empty"
+          style={{ textAlign: "center", color: palette.gray88, padding: "40px 0" }}
+        >
           <div aria-hidden style={{ fontSize: 48, opacity: 0.4 }}>
             ✧
           </div>

@@ -1,6 +1,7 @@
 import { tr, trParams, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -96,7 +97,7 @@ function ScenesList(props: {
             data-on={on}
             style={{
               display: "flex",
-              background: "#fff",
+              background: palette.white,
               borderRadius: 12,
               margin: "0 0 12px",
               overflow: "hidden",
@@ -119,8 +120,8 @@ function ScenesList(props: {
                 }}
               >
                 <b style={{ fontSize: 15 }}>{tr(s.nameKey)} ▸</b>
-                <span style={{ borderTop: "1px solid #eee", alignSelf: "stretch" }} />
-                <span style={{ fontSize: 12, color: "#666" }}>{tr(s.desKey)}</span>
+                <span style={{ borderTop: `1px solid ${palette.grayColor2}`, alignSelf: "stretch" }} />
+                <span style={{ fontSize: 12, color: palette.gray66 }}>{tr(s.desKey)}</span>
               </button>
               <button
                 type="button"
@@ -130,8 +131,8 @@ function ScenesList(props: {
                 style={{
                   alignSelf: "flex-start",
                   border: 0,
-                  background: s.sceneType === "fall" ? "#888" : "#333",
-                  color: "#fff",
+                  background: s.sceneType === "fall" ? palette.gray88 : palette.gray33,
+                  color: palette.white,
                   borderRadius: 12,
                   padding: "4px 10px",
                   fontSize: 12,
@@ -148,7 +149,7 @@ function ScenesList(props: {
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
-                background: on ? "#333" : "#e6e6e6",
+                background: on ? palette.gray33 : palette.grayE6,
               }}
             >
               <button
@@ -162,7 +163,7 @@ function ScenesList(props: {
                   height: 40,
                   borderRadius: 20,
                   border: 0,
-                  background: on ? accent : "#fff",
+                  background: on ? accent : palette.white,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -173,7 +174,7 @@ function ScenesList(props: {
                   <path
                     d="M12 3v9M6.3 6.3a8 8 0 1 0 11.4 0"
                     fill="none"
-                    stroke={on ? "#222" : "#999"}
+                    stroke={on ? palette.gray22 : palette.gray99}
                     strokeWidth="2.4"
                     strokeLinecap="round"
                   />
