@@ -1,6 +1,7 @@
 import { ThemeConfig, ThemeType } from "lib_common";
 import { type Navigator, platform, type Time } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const ESC_RESET_DIALOG = "/ks/lightStripResetDialog";
@@ -8,7 +9,7 @@ export const FAILURE_TOAST = "/ks/lightStripFailureToast";
 export const FAILURE_TOAST_MS = 1200;
 
 export const themeColour = (): string =>
-  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? "#3ea9d9" : "#ffd100";
+  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow;
 
 export interface EscResetDialogArgs {
   title: string;
@@ -42,7 +43,7 @@ export function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgb(0 0 0 / 0.5)",
+        background: palette.blackA50,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -52,14 +53,20 @@ export function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
       <div
         role="dialog"
         data-testid="light-reset-dialog"
-        style={{ width: "100%", maxWidth: 340, background: "#fff", borderRadius: 12, overflow: "hidden" }}
+        style={{
+          width: "100%",
+          maxWidth: 340,
+          background: palette.white,
+          borderRadius: 12,
+          overflow: "hidden",
+        }}
       >
         <div style={{ padding: "18px 16px 8px", fontWeight: 700, textAlign: "center" }}>{props.title}</div>
-        <div style={{ padding: "0 16px 18px", color: "#777", textAlign: "center", fontSize: 14 }}>
+        <div style={{ padding: "0 16px 18px", color: palette.grayColor8, textAlign: "center", fontSize: 14 }}>
           {props.content}
         </div>
         <div style={{ display: "flex" }}>
-          {button(props.cancelText, "#eee", props.onCancel, "light-reset-cancel")}
+          {button(props.cancelText, palette.grayColor2, props.onCancel, "light-reset-cancel")}
           {button(props.confirmText, themeColour(), props.onConfirm, "light-reset-confirm")}
         </div>
       </div>
@@ -90,14 +97,20 @@ function FailureToast(props: { message: string }): ReactNode {
           gap: 8,
           padding: "8px 16px",
           borderRadius: 999,
-          background: "#fff1e0",
-          color: "#e07800",
+          background: palette.orangeFFF1E0,
+          color: palette.orangeE07800,
           fontWeight: 700,
         }}
       >
         <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-          <path d="M8 1.5 15 14H1z" fill="none" stroke="#e07800" strokeWidth={1.6} strokeLinejoin="round" />
-          <path d="M8 6v4M8 11.6v.4" stroke="#e07800" strokeWidth={1.6} strokeLinecap="round" />
+          <path
+            d="M8 1.5 15 14H1z"
+            fill="none"
+            stroke={palette.orangeE07800}
+            strokeWidth={1.6}
+            strokeLinejoin="round"
+          />
+          <path d="M8 6v4M8 11.6v.4" stroke={palette.orangeE07800} strokeWidth={1.6} strokeLinecap="round" />
         </svg>
         {props.message}
       </div>

@@ -3,6 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
@@ -47,7 +48,7 @@ export function LightStripWritingDialog(): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgb(0 0 0 / 0.35)",
+        background: palette.blackA35,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -63,11 +64,11 @@ function Loading(props: { text: string; testId: string }): ReactNode {
     <div
       data-testid={props.testId}
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 10,
         padding: "18px 22px",
         textAlign: "center",
-        color: "#888",
+        color: palette.gray88,
       }}
     >
       <style>{"@keyframes light-spin{to{transform:rotate(360deg)}}"}</style>
@@ -78,7 +79,7 @@ function Loading(props: { text: string; testId: string }): ReactNode {
           height: 28,
           margin: "0 auto 10px",
           borderRadius: 14,
-          border: "3px solid #ddd",
+          border: `3px solid ${palette.grayDD}`,
           borderTopColor: themeColour(),
           animation: "light-spin 0.9s linear infinite",
         }}
@@ -97,7 +98,7 @@ function Segments(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ display: "flex", gap: 4, padding: 4, borderRadius: 10, background: "#444" }}
+      style={{ display: "flex", gap: 4, padding: 4, borderRadius: 10, background: palette.gray44 }}
     >
       {props.options.map((label, i) => (
         <button
@@ -112,7 +113,7 @@ function Segments(props: {
             borderRadius: 8,
             border: 0,
             background: props.selected === i ? themeColour() : "transparent",
-            color: props.selected === i ? "#000" : "#fff",
+            color: props.selected === i ? palette.black : palette.white,
             fontSize: 13,
             cursor: "pointer",
           }}
@@ -174,7 +175,7 @@ function CountSlider(props: { value: number; onChanged(n: number): void }) {
 }
 
 const card = {
-  background: "#fff",
+  background: palette.white,
   borderRadius: 12,
   padding: 14,
   margin: "0 0 12px",
@@ -182,7 +183,7 @@ const card = {
   flexDirection: "column",
   gap: 10,
 } as const;
-const cardTitle = { textAlign: "center", fontWeight: 700, color: "#444" } as const;
+const cardTitle = { textAlign: "center", fontWeight: 700, color: palette.gray44 } as const;
 
 /** The single-effect light strip: brightness, colour, LED count and effect mode. */
 export function LightStripPage(props: { identifier?: string }): ReactNode {
@@ -260,7 +261,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
       data-testid="light-strip-page"
       data-state={state.kind}
       data-values={values ? JSON.stringify(values) : ""}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <header
         style={{
@@ -319,9 +320,9 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
                 position: "absolute",
                 right: 0,
                 top: "100%",
-                background: "#fff",
+                background: palette.white,
                 borderRadius: 8,
-                boxShadow: "0 2px 10px rgb(0 0 0 / 0.2)",
+                boxShadow: `0 2px 10px ${palette.blackA20}`,
                 zIndex: 2,
                 minWidth: 230,
               }}
@@ -376,9 +377,9 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
                     width: 40,
                     height: 40,
                     borderRadius: 20,
-                    border: "1px solid #ccc",
+                    border: `1px solid ${palette.grayCC}`,
                     background: `#${(c & 0xffffff).toString(16).padStart(6, "0")}`,
-                    color: "#000",
+                    color: palette.black,
                     fontWeight: 700,
                     fontSize: 18,
                     cursor: "pointer",
