@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { clampField, fieldValue } from "./motor_test_settings.ts";
 
@@ -80,7 +81,7 @@ const frame = {
   height: 38,
   display: "flex",
   alignItems: "center",
-  background: "#f2f2f2",
+  background: palette.grayF2,
   borderRadius: 8,
   flex: "none",
 } as const;

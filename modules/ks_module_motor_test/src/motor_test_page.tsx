@@ -3,7 +3,7 @@ import { tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorToolEvents, watchMotorTool } from "lib_task_queue";
-import { FitText } from "lib_widget";
+import { FitText, palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
@@ -129,7 +129,7 @@ function MotorTestView({
       className="shell-page"
       data-testid="motor-test-page"
       data-running={running}
-      style={{ display: "flex", flexDirection: "column", background: "#f5f5f5", minHeight: "100%" }}
+      style={{ display: "flex", flexDirection: "column", background: palette.grayF5, minHeight: "100%" }}
     >
       <header style={bar}>
         <button type="button" aria-label="Back" data-testid="motor-test-back" style={back} onClick={onBack}>
@@ -143,7 +143,13 @@ function MotorTestView({
         <button
           type="button"
           data-testid="motor-test-reset-count"
-          style={{ ...filled, background: "#d6001c", color: "#fff", flex: "none", padding: "0 12px" }}
+          style={{
+            ...filled,
+            background: palette.redD6001C,
+            color: palette.white,
+            flex: "none",
+            padding: "0 12px",
+          }}
           onClick={() => void bloc.add({ kind: "resetCount" })}
         >
           {trParams(G.resetCount, { params: `${s.currentLoopCount}/${s.loopCount}` })}
@@ -154,14 +160,20 @@ function MotorTestView({
       </div>
       <p
         data-testid="motor-test-first-value"
-        style={{ margin: 0, padding: "6px 16px", background: "#fff", color: "#d6001c", fontWeight: "bold" }}
+        style={{
+          margin: 0,
+          padding: "6px 16px",
+          background: palette.white,
+          color: palette.redD6001C,
+          fontWeight: "bold",
+        }}
       >
         {first}
       </p>
       {notice ? (
         <p
           data-testid="motor-test-notice"
-          style={{ margin: 0, padding: "8px 16px", color: "#d6001c", background: "#fff" }}
+          style={{ margin: 0, padding: "8px 16px", color: palette.redD6001C, background: palette.white }}
         >
           {tr(notice)}
         </p>
@@ -169,17 +181,17 @@ function MotorTestView({
       {stopNotice ? (
         <p
           data-testid="motor-test-stop-notice"
-          style={{ margin: 0, padding: "4px 16px", color: "#666", background: "#fff" }}
+          style={{ margin: 0, padding: "4px 16px", color: palette.gray66, background: palette.white }}
         >
           {tr(stopNotice)}
         </p>
       ) : null}
       {running ? (
         <div data-testid="motor-test-run" style={runPanel}>
-          <span data-testid="motor-test-run-seconds" style={{ color: "rgb(255 111 0)", fontSize: 22 }}>
+          <span data-testid="motor-test-run-seconds" style={{ color: palette.orangeFF6F00, fontSize: 22 }}>
             {runSeconds(s.runData)}
           </span>
-          <span data-testid="motor-test-run-value" style={{ color: "#fff", fontSize: 16 }}>
+          <span data-testid="motor-test-run-value" style={{ color: palette.white, fontSize: 16 }}>
             {s.runData.currentValue}/{s.runData.targetValue}
           </span>
         </div>
@@ -230,7 +242,10 @@ function SettingsRows({
           onChange={(e) => change({ throttleTest: e.target.checked })}
           style={{ width: 40, height: 22, accentColor: primary }}
         />
-        <span style={{ color: s.throttleTest ? "#d6001c" : "#2e9d00", fontSize: 18 }} aria-hidden="true">
+        <span
+          style={{ color: s.throttleTest ? palette.redD6001C : palette.green2E9D00, fontSize: 18 }}
+          aria-hidden="true"
+        >
           {s.throttleTest ? "↗" : "↘"}
         </span>
         <span>{tr(s.throttleTest ? G.rampThrottleTest : G.decreaseThrottleTest)}</span>
@@ -286,7 +301,7 @@ function HoldButton({
     <button
       type="button"
       data-testid={testId}
-      style={{ ...filled, flex: 1, background: `rgb(${color} / ${pressed ? 0.5 : 1})`, color: "#fff" }}
+      style={{ ...filled, flex: 1, background: `rgb(${color} / ${pressed ? 0.5 : 1})`, color: palette.white }}
       onPointerDown={() => {
         setPressed(true);
         if (onLongPress)
@@ -310,8 +325,8 @@ const bar = {
   display: "flex",
   alignItems: "center",
   height: 48,
-  background: "#fff",
-  borderBottom: "1px solid #eee",
+  background: palette.white,
+  borderBottom: `1px solid ${palette.grayColor2}`,
 } as const;
 const back = { width: 40, height: 40, border: 0, background: "none", fontSize: 28 } as const;
 const row = {
@@ -319,13 +334,13 @@ const row = {
   alignItems: "center",
   gap: 10,
   padding: "10px 16px",
-  background: "#fff",
-  borderBottom: "1px solid #eee",
+  background: palette.white,
+  borderBottom: `1px solid ${palette.grayColor2}`,
 } as const;
 const filled = { minHeight: 44, border: 0, borderRadius: 6, fontWeight: "bold", fontSize: 14 } as const;
 const runPanel = {
   height: 300,
-  background: "#000",
+  background: palette.black,
   display: "flex",
   flexDirection: "column",
   alignItems: "center",

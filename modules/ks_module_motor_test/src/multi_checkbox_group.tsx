@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 export interface CheckboxOption {
@@ -45,16 +46,16 @@ export function MultiCheckboxGroup({
                 borderRadius: 5,
                 display: "grid",
                 placeItems: "center",
-                color: "#fff",
+                color: palette.white,
                 fontSize: 15,
                 background: ticked ? primary : "transparent",
-                border: ticked ? `2px solid ${primary}` : "2px solid #aaa",
+                border: ticked ? `2px solid ${primary}` : `2px solid ${palette.grayAA}`,
                 boxSizing: "border-box",
               }}
             >
               {ticked ? "✓" : ""}
             </span>
-            <span style={{ color: ticked ? primary : "#000", fontSize: 15 }}>{o.title}</span>
+            <span style={{ color: ticked ? primary : palette.black, fontSize: 15 }}>{o.title}</span>
           </label>
         );
       })}
