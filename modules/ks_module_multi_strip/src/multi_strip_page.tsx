@@ -2,6 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
 import {
@@ -14,7 +15,7 @@ import {
 
 export const MULTI_STRIP_ROUTE = "/ks/multiStripPage";
 const TAG = "ks_module_multi_strip";
-const ACCENT = "#ffd100";
+const ACCENT = palette.brandYellow;
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: TAG });
 const send: StripSend = async (command) => {
@@ -54,8 +55,8 @@ function Segmented(props: {
             flex: "1 1 0",
             height: 38,
             borderRadius: 8,
-            border: "1px solid #ddd",
-            background: props.value === v ? ACCENT : "#f6f6f6",
+            border: `1px solid ${palette.grayDD}`,
+            background: props.value === v ? ACCENT : palette.grayF6,
             fontWeight: props.value === v ? 700 : 400,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -125,7 +126,7 @@ export function MultiStripPage(): ReactNode {
   return (
     <div
       data-testid="multi-strip-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: ACCENT }}>
         <button
@@ -141,7 +142,7 @@ export function MultiStripPage(): ReactNode {
         </h1>
       </header>
       {settings === undefined ? (
-        <div data-testid="multi-strip-loading" style={{ margin: "auto", color: "#888" }}>
+        <div data-testid="multi-strip-loading" style={{ margin: "auto", color: palette.gray88 }}>
           {tr("esc_content_loading")}
         </div>
       ) : (
@@ -149,7 +150,7 @@ export function MultiStripPage(): ReactNode {
           <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
             <div
               style={{
-                background: "#fff",
+                background: palette.white,
                 borderRadius: 12,
                 padding: 14,
                 display: "flex",
@@ -188,7 +189,7 @@ export function MultiStripPage(): ReactNode {
                       background: hex(
                         effectiveColors(settings.colors, settings.colorGroup, settings.sectors)[i] ?? 0,
                       ),
-                      border: "1px solid #ccc",
+                      border: `1px solid ${palette.grayCC}`,
                       opacity: i < activeColorCount(settings.colorGroup, settings.sectors) ? 1 : 0.3,
                     }}
                   />
@@ -222,7 +223,7 @@ export function MultiStripPage(): ReactNode {
               />
             </div>
           </div>
-          <div style={{ padding: 12, background: "#fff" }}>
+          <div style={{ padding: 12, background: palette.white }}>
             <button
               type="button"
               data-testid="multi-apply"
@@ -248,13 +249,15 @@ export function MultiStripPage(): ReactNode {
           style={{
             position: "absolute",
             inset: 0,
-            background: "rgb(0 0 0 / 0.5)",
+            background: palette.blackA50,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <div style={{ background: "#fff", borderRadius: 10, padding: 20 }}>{tr("multi_strip_writing")}</div>
+          <div style={{ background: palette.white, borderRadius: 10, padding: 20 }}>
+            {tr("multi_strip_writing")}
+          </div>
         </div>
       ) : null}
     </div>
