@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { linkStyle, wideButton } from "../view/my_page_styles.ts";
@@ -51,12 +52,12 @@ export function AccountStep({
           display: "flex",
           alignItems: "center",
           gap: 8,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 24,
           padding: "0 16px",
         }}
       >
-        <span style={{ color: "#333" }}>{sms ? "+86" : "✉"}</span>
+        <span style={{ color: palette.gray33 }}>{sms ? "+86" : "✉"}</span>
         <input
           key={state.loginType}
           data-testid="account-input"
@@ -75,7 +76,9 @@ export function AccountStep({
           }}
         />
       </div>
-      <label style={{ display: "flex", gap: 8, alignItems: "flex-start", fontSize: 13, color: "#333" }}>
+      <label
+        style={{ display: "flex", gap: 8, alignItems: "flex-start", fontSize: 13, color: palette.gray33 }}
+      >
         <input
           type="checkbox"
           data-testid="agree-checkbox"
@@ -100,7 +103,7 @@ export function AccountStep({
         <div
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, marginTop: 24 }}
         >
-          <span style={{ color: "#777", fontSize: 13 }}>{tr(K.loginOtherMethods)}</span>
+          <span style={{ color: palette.grayColor8, fontSize: 13 }}>{tr(K.loginOtherMethods)}</span>
           <button
             type="button"
             data-testid="login-type-switch"
@@ -110,8 +113,8 @@ export function AccountStep({
               width: 48,
               height: 48,
               borderRadius: 24,
-              border: "1px solid #ccc",
-              background: "#fff",
+              border: `1px solid ${palette.grayCC}`,
+              background: palette.white,
               fontSize: 20,
             }}
           >

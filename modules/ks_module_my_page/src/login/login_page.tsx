@@ -2,6 +2,7 @@ import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { RegionDao } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { validateInput } from "../account/auth_repository.ts";
@@ -125,7 +126,7 @@ export function LoginPage(): ReactNode {
 
   return (
     <div
-      style={{ ...pageStyle, background: "linear-gradient(#fff6cc, #f7f7f7 45%)" }}
+      style={{ ...pageStyle, background: `linear-gradient(${palette.yellowFFF6CC}, ${palette.grayF7} 45%)` }}
       data-testid="login-page"
     >
       <div style={barStyle("transparent")}>
@@ -145,7 +146,7 @@ export function LoginPage(): ReactNode {
             onClick={() => chooseRegion(state)}
             style={{
               border: "none",
-              background: "rgba(255,255,255,.7)",
+              background: palette.whiteA70,
               borderRadius: 14,
               padding: "4px 10px",
               fontSize: 13,

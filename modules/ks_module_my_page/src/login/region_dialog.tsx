@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "../view/my_page_styles.ts";
@@ -15,9 +16,9 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
       onClick={() => setChina(value)}
       style={{
         flex: 1,
-        border: `2px solid ${china === value ? BRAND : "#ccc"}`,
+        border: `2px solid ${china === value ? BRAND : palette.grayCC}`,
         borderRadius: 10,
-        background: "#fff",
+        background: palette.white,
         padding: 10,
         textAlign: "left",
         font: "inherit",
@@ -28,7 +29,7 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
         {china === value ? "● " : "○ "}
         {title}
       </div>
-      <div style={{ fontSize: 12, color: "#666" }}>{tip}</div>
+      <div style={{ fontSize: 12, color: palette.gray66 }}>{tip}</div>
     </button>
   );
   return (
@@ -48,7 +49,7 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
         {card(true, "CN", tr(K.loginRegionCn), tr(K.loginRegionCnTip))}
         {card(false, "◎", tr(K.loginOtherRegions), tr(K.loginRegionOtherTip))}
       </div>
-      <div style={{ color: "#d33", fontSize: 13 }}>{tr(K.loginRegionWarning)}</div>
+      <div style={{ color: palette.redDD3333, fontSize: 13 }}>{tr(K.loginRegionWarning)}</div>
       <button
         type="button"
         style={wideButton(true)}

@@ -1,6 +1,7 @@
 import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
@@ -22,7 +23,7 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         src={info.headImg}
         alt=""
         onError={() => setFailed(true)}
-        style={{ ...box, objectFit: "cover", border: "1px solid #333" }}
+        style={{ ...box, objectFit: "cover", border: `1px solid ${palette.gray33}` }}
       />
     );
   const glyph = info ? "☺" : "◯";
@@ -35,8 +36,8 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         fontSize: 28,
-        background: info ? "#fff" : "rgba(255,255,255,.5)",
-        boxShadow: info ? "0 1px 4px rgba(0,0,0,.15)" : undefined,
+        background: info ? palette.white : palette.whiteA50,
+        boxShadow: info ? `0 1px 4px ${palette.blackA15}` : undefined,
       }}
     >
       {glyph}
@@ -67,8 +68,8 @@ function EntryRow({
         width: "100%",
         padding: "14px 16px",
         border: "none",
-        borderBottom: "1px solid #eee",
-        background: "#fff",
+        borderBottom: `1px solid ${palette.grayColor2}`,
+        background: palette.white,
         font: "inherit",
         fontSize: 16,
         textAlign: "left",
@@ -78,7 +79,7 @@ function EntryRow({
         {icon}
       </span>
       <span style={{ flex: 1 }}>{text}</span>
-      <span style={{ color: "#aaa" }}>›</span>
+      <span style={{ color: palette.grayAA }}>›</span>
     </button>
   );
 }
@@ -120,7 +121,7 @@ export function MyPageIndexPage({
   };
   const member = info?.isVip ? membershipLine(info) : undefined;
   return (
-    <div style={{ background: "#f4f4f4", minHeight: "100%" }} data-testid="my-page">
+    <div style={{ background: palette.grayF4, minHeight: "100%" }} data-testid="my-page">
       <button
         type="button"
         data-testid="my-user-bar"
@@ -146,7 +147,7 @@ export function MyPageIndexPage({
             {state.isLogin ? (info?.nickName ?? "") : tr(K.immediatelyLogin)}
           </span>
           {member && (
-            <span data-testid="my-membership" style={{ fontSize: 12, color: "#555" }}>
+            <span data-testid="my-membership" style={{ fontSize: 12, color: palette.gray55 }}>
               {`${member.lifetime ? "♛" : "★"} ${member.text}`}
             </span>
           )}
@@ -184,7 +185,7 @@ export function MyPageIndexPage({
       </div>
       <div
         data-testid="my-version"
-        style={{ textAlign: "right", padding: "0 16px", fontSize: 12, color: "#888" }}
+        style={{ textAlign: "right", padding: "0 16px", fontSize: 12, color: palette.gray88 }}
       >
         {version === "" ? "" : `${tr(K.appVersion)} ${version}`}
       </div>

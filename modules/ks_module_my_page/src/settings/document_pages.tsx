@@ -1,5 +1,6 @@
 import { assetUrl, cssColor, LineScalePulseOut, ThemeConfig, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { documentLanguage, licenseAgreementUrl } from "../my_page_links.ts";
@@ -37,9 +38,9 @@ function DocumentPage({
   return (
     <div
       data-testid={testId}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.white }}
     >
-      <TitleBar title={title} background={bar} color="#000" fontSize={16} />
+      <TitleBar title={title} background={bar} color={palette.black} fontSize={16} />
       <div style={{ position: "relative", flex: 1 }}>
         <iframe
           data-testid="document-view"
@@ -57,7 +58,7 @@ function DocumentPage({
             style={{
               position: "absolute",
               inset: 0,
-              background: "#fff",
+              background: palette.white,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",

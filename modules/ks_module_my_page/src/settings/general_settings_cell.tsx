@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A white full-width row of the settings and personal-information pages; the chevron only when it can be tapped. */
@@ -29,8 +30,8 @@ export function GeneralSettingsCell({
         padding: "15px 10px",
         marginBottom: 1,
         border: "none",
-        background: "#fff",
-        color: "#111",
+        background: palette.white,
+        color: palette.gray11,
         font: "inherit",
         fontSize: 16,
         textAlign: "left",
@@ -40,7 +41,7 @@ export function GeneralSettingsCell({
       <span style={{ flex: 1 }}>{title}</span>
       {trailing?.()}
       {onTap && (
-        <span aria-hidden style={{ color: "#999", fontSize: 18 }}>
+        <span aria-hidden style={{ color: palette.gray99, fontSize: 18 }}>
           ›
         </span>
       )}

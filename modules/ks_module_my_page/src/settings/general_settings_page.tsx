@@ -1,6 +1,7 @@
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
@@ -60,11 +61,11 @@ export function GeneralSettingsPage(): ReactNode {
   return (
     <div
       data-testid="general-settings-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F3F3F3" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.grayColor1 }}
     >
       <TitleBar title={tr(K.settings)} />
       <div style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
-        <div style={{ color: "#A0A0A0", padding: "0 10px 6px", fontSize: 14 }}>{tr(K.common)}</div>
+        <div style={{ color: palette.grayA0, padding: "0 10px 6px", fontSize: 14 }}>{tr(K.common)}</div>
         <GeneralSettingsCell
           testId="settings-withdraw"
           title={tr(K.loginWithdrawPrivacyPolicy)}
@@ -90,7 +91,7 @@ export function GeneralSettingsPage(): ReactNode {
           title={tr(K.checkNewVer)}
           trailing={() =>
             version === undefined ? null : (
-              <span data-testid="settings-version" style={{ color: "#A0A0A0" }}>{`Ver.${version}`}</span>
+              <span data-testid="settings-version" style={{ color: palette.grayA0 }}>{`Ver.${version}`}</span>
             )
           }
           onTap={() => {
@@ -104,7 +105,7 @@ export function GeneralSettingsPage(): ReactNode {
           type="button"
           data-testid="settings-icp"
           onClick={() => void openIfLaunchable(myPageLinks.icpLookup)}
-          style={{ border: "none", background: "none", color: "#1565C0", fontSize: 14 }}
+          style={{ border: "none", background: "none", color: palette.blue1565C0, fontSize: 14 }}
         >
           {`IPC备案号：${myPageLinks.icpNumber}`}
         </button>

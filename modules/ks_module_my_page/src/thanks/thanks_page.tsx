@@ -1,4 +1,5 @@
 import { assetUrl, tr, useLocale } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
@@ -16,7 +17,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
   return (
     <div
       data-testid={`thanks-card-${org.member}`}
-      style={{ background: "#fff", borderRadius: 8, padding: "5px 10px", marginTop: 15 }}
+      style={{ background: palette.white, borderRadius: 8, padding: "5px 10px", marginTop: 15 }}
     >
       <button
         type="button"
@@ -35,10 +36,10 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, height: 70 }}
         >
           {logo && <img src={logo} alt="" style={{ height: 56, objectFit: "contain" }} />}
-          <span style={{ fontSize: 22, fontWeight: 700, color: "#222" }}>{org.name}</span>
+          <span style={{ fontSize: 22, fontWeight: 700, color: palette.gray22 }}>{org.name}</span>
         </span>
       </button>
-      <div style={{ height: 1, background: "#e6e6e6", margin: "5px 0" }} />
+      <div style={{ height: 1, background: palette.grayE6, margin: "5px 0" }} />
       <button
         type="button"
         data-testid="thanks-donation"
@@ -58,7 +59,9 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           {donation && <img src={donation} alt="" />}
         </span>
         <span style={{ width: 10 }} />
-        <span style={{ flex: 2, color: "#0366D6", textAlign: "left", fontSize: 15 }}>{org.linkText}</span>
+        <span style={{ flex: 2, color: palette.blue0366D6, textAlign: "left", fontSize: 15 }}>
+          {org.linkText}
+        </span>
       </button>
     </div>
   );
@@ -70,19 +73,19 @@ export function ThanksPage(): ReactNode {
   return (
     <div data-testid="thanks-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar title={tr(K.thanks)} />
-      <div style={{ flex: 1, overflowY: "auto", background: "#F3F3F3", padding: "20px 10px" }}>
+      <div style={{ flex: 1, overflowY: "auto", background: palette.grayColor1, padding: "20px 10px" }}>
         <div style={{ textAlign: "center", fontSize: 16 }}>{tr(K.specialThanks)}</div>
-        <div style={{ textAlign: "center", fontSize: 14, color: "#555" }}>{tr(K.thanksSubtitle)}</div>
+        <div style={{ textAlign: "center", fontSize: 14, color: palette.gray55 }}>{tr(K.thanksSubtitle)}</div>
         <div
           style={{
             marginTop: 10,
             display: "flex",
             alignItems: "center",
             gap: 6,
-            background: "#E8E8E8",
+            background: palette.grayE8,
             borderRadius: 6,
             padding: "8px 12px",
-            color: "#666666",
+            color: palette.gray66,
             fontSize: 12,
           }}
         >

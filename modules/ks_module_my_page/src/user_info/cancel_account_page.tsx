@@ -1,6 +1,7 @@
 import { DialogUtil, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { LOADING_CLOSE_DELAY_MS } from "../login/login_bloc.ts";
@@ -15,7 +16,7 @@ function CancelAccountTipDialog(): ReactNode {
     <div style={dialogPanel} data-testid="cancel-account-tip">
       <strong style={{ whiteSpace: "nowrap" }}>{tr(K.applyAccountCancel)}</strong>
       <div
-        style={{ background: "#fdecec", color: "#d32f2f", borderRadius: 8, padding: 10 }}
+        style={{ background: palette.redFDECEC, color: palette.redD32F2F, borderRadius: 8, padding: 10 }}
       >{`⚠ ${tr(K.cautionTip)}`}</div>
       <div style={{ maxHeight: 160, overflowY: "auto" }}>{tr(K.cancelAccountContent)}</div>
       <button type="button" style={wideButton(true)} onClick={() => nav.remove(key)}>
@@ -25,7 +26,13 @@ function CancelAccountTipDialog(): ReactNode {
         type="button"
         data-testid="confirm-cancel-account"
         onClick={() => nav.remove(key, true)}
-        style={{ border: "none", background: "none", color: "#d32f2f", fontWeight: 700, fontSize: 16 }}
+        style={{
+          border: "none",
+          background: "none",
+          color: palette.redD32F2F,
+          fontWeight: 700,
+          fontSize: 16,
+        }}
       >
         {tr(K.confirmCancelAccount)}
       </button>
@@ -41,9 +48,11 @@ function CancelAccountResultDialog({ isSuccess }: { isSuccess: boolean }): React
       style={{ ...dialogPanel, alignItems: "center", textAlign: "center" }}
       data-testid="cancel-account-result"
     >
-      <div style={{ fontSize: 48, color: isSuccess ? "#2e7d32" : "#d32f2f" }}>{isSuccess ? "✔" : "⚠"}</div>
+      <div style={{ fontSize: 48, color: isSuccess ? palette.green2E7D32 : palette.redD32F2F }}>
+        {isSuccess ? "✔" : "⚠"}
+      </div>
       {!isSuccess && <strong>{tr(K.hasError)}</strong>}
-      <div style={{ color: isSuccess ? "#111" : "#777" }}>
+      <div style={{ color: isSuccess ? palette.gray11 : palette.grayColor8 }}>
         {tr(isSuccess ? K.cancelAccountSuccessTip : K.cancelAccountFailTip)}
       </div>
       <button type="button" style={wideButton(true)} onClick={() => nav.remove(key)}>
@@ -66,7 +75,7 @@ export function CancelAccountPage(): ReactNode {
     await DialogUtil.showTipDialog(nav, <CancelAccountResultDialog isSuccess={ok} />, false);
     if (ok) nav.popUntil(myPageLinks.homeRoute);
   };
-  const tip = (text: string) => <div style={{ color: "#777", fontSize: 14 }}>{text}</div>;
+  const tip = (text: string) => <div style={{ color: palette.grayColor8, fontSize: 14 }}>{text}</div>;
   return (
     <div style={pageStyle} data-testid="cancel-account-page">
       <div style={barStyle(BRAND)}>
@@ -81,14 +90,14 @@ export function CancelAccountPage(): ReactNode {
         <span style={{ flex: 1, textAlign: "center" }}>{tr(K.cancelAccount)}</span>
         <span style={{ width: 32 }} />
       </div>
-      <div style={{ background: "#fff", display: "flex", justifyContent: "center", padding: 20 }}>
+      <div style={{ background: palette.white, display: "flex", justifyContent: "center", padding: 20 }}>
         <span
           style={{
             width: 84,
             height: 84,
             borderRadius: 42,
-            background: "#fdecec",
-            color: "#d32f2f",
+            background: palette.redFDECEC,
+            color: palette.redD32F2F,
             fontSize: 44,
             display: "flex",
             alignItems: "center",
@@ -102,7 +111,7 @@ export function CancelAccountPage(): ReactNode {
         style={{
           margin: 12,
           padding: 16,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 10,
           display: "flex",
           flexDirection: "column",
@@ -116,7 +125,7 @@ export function CancelAccountPage(): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-        <div style={{ color: "#d32f2f", textAlign: "center" }}>{tr(K.cautionTip)}</div>
+        <div style={{ color: palette.redD32F2F, textAlign: "center" }}>{tr(K.cautionTip)}</div>
         <button
           type="button"
           data-testid="apply-cancel"

@@ -1,5 +1,6 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { dialogPanel, wideButton } from "../view/my_page_styles.ts";
@@ -40,13 +41,13 @@ export function NickNameDialog({
           borderRadius: 8,
           border: "none",
           padding: "0 10px",
-          background: "#444",
-          color: "#fff",
+          background: palette.gray44,
+          color: palette.white,
           fontSize: 16,
         }}
       />
       <div style={{ display: "flex", gap: 10 }}>
-        <button type="button" style={wideButton(true, "#e6e6e6")} onClick={() => nav.remove(key)}>
+        <button type="button" style={wideButton(true, palette.grayE6)} onClick={() => nav.remove(key)}>
           {tr(K.cancel)}
         </button>
         <button

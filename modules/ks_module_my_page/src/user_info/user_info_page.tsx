@@ -1,6 +1,7 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
@@ -34,11 +35,11 @@ function Row({
         width: "100%",
         padding: "14px 4px",
         border: "none",
-        borderBottom: "1px solid #222",
+        borderBottom: `1px solid ${palette.gray22}`,
         background: "none",
         font: "inherit",
         fontSize: 16,
-        color: "#111",
+        color: palette.gray11,
         textAlign: "left",
       }}
     >
@@ -50,13 +51,13 @@ function Row({
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            color: "#555",
+            color: palette.gray55,
           }}
         >
           {value}
         </span>
       )}
-      {onTap && <span style={{ color: "#999" }}>›</span>}
+      {onTap && <span style={{ color: palette.gray99 }}>›</span>}
     </button>
   );
 }
@@ -114,7 +115,7 @@ export function UserInfoPage({
         <span style={{ flex: 1, textAlign: "center" }}>{tr(K.personalInformation)}</span>
         <span style={{ width: 32 }} />
       </div>
-      <div style={{ margin: 12, padding: "4px 16px", background: "#fff", borderRadius: 10 }}>
+      <div style={{ margin: 12, padding: "4px 16px", background: palette.white, borderRadius: 10 }}>
         <Row testId="row-head-image" label={tr(K.headImage)} onTap={() => picker.current?.click()} />
         <Row testId="row-account" label={tr(K.account)} value={info.account} />
         <Row testId="row-nick-name" label={tr(K.nickName)} value={info.nickName} onTap={changeNickName} />
@@ -150,8 +151,8 @@ export function UserInfoPage({
             height: 48,
             border: "none",
             borderRadius: 10,
-            background: "#e53935",
-            color: "#fff",
+            background: palette.danger,
+            color: palette.white,
             fontWeight: 700,
             fontSize: 17,
           }}

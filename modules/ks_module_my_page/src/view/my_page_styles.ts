@@ -1,12 +1,13 @@
+import { palette } from "lib_widget";
 import type { CSSProperties } from "react";
 
-export const BRAND = "#FFD100";
+export const BRAND = palette.brandYellow;
 
 export const pageStyle: CSSProperties = {
   minHeight: "100%",
   display: "flex",
   flexDirection: "column",
-  background: "#f4f4f4",
+  background: palette.grayF4,
   fontFamily: "inherit",
 };
 
@@ -28,23 +29,23 @@ export const wideButton = (enabled: boolean, background = BRAND): CSSProperties 
   borderRadius: 24,
   fontSize: 17,
   fontWeight: 600,
-  background: enabled ? background : "#cfcfcf",
-  color: enabled ? "#111" : "#777",
+  background: enabled ? background : palette.grayCF,
+  color: enabled ? palette.gray11 : palette.grayColor8,
   cursor: enabled ? "pointer" : "default",
 });
 
 export const dialogPanel: CSSProperties = {
-  background: "#fff",
+  background: palette.white,
   borderRadius: 14,
   padding: 20,
   display: "flex",
   flexDirection: "column",
   gap: 14,
-  color: "#111",
+  color: palette.gray11,
 };
 
 export const linkStyle: CSSProperties = {
-  color: "#2f6fd6",
+  color: palette.blue2F6FD6,
   textDecoration: "underline",
   background: "none",
   border: "none",

@@ -1,4 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { BRAND } from "./my_page_styles.ts";
 
@@ -6,7 +7,7 @@ import { BRAND } from "./my_page_styles.ts";
 export function TitleBar({
   title,
   background = BRAND,
-  color = "#3C3C3C",
+  color = palette.gray3C,
   fontSize = 18,
 }: {
   title: string;
