@@ -1,4 +1,5 @@
 import { useBloc } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
@@ -9,9 +10,9 @@ const button = (filled: string, label: string, disabled = false): CSSProperties 
   height: 42,
   borderRadius: 10,
   fontSize: 15,
-  border: filled === "outline" ? "1px solid #DDDDDD" : 0,
-  background: disabled ? "#E7E7E7" : filled === "outline" ? "#fff" : filled,
-  color: disabled ? "#7A7A7A" : filled === DANGER ? "#fff" : "#262626",
+  border: filled === "outline" ? `1px solid ${palette.grayDD}` : 0,
+  background: disabled ? palette.grayColor3 : filled === "outline" ? palette.white : filled,
+  color: disabled ? palette.gray7A : filled === DANGER ? palette.white : palette.gray26,
   fontWeight: label === "primary" ? 600 : 500,
   cursor: disabled ? "default" : "pointer",
 });
@@ -24,9 +25,9 @@ function Box(props: { title: string; message: string; children: ReactNode; testI
       data-testid={props.testId}
       style={{
         margin: "0 28px",
-        background: "#fff",
+        background: palette.white,
         borderRadius: 12,
-        border: "1px solid #E8E8E8",
+        border: `1px solid ${palette.grayE8}`,
         padding: 16,
         width: "100%",
         boxSizing: "border-box",
@@ -87,7 +88,7 @@ export function Spinner(): ReactNode {
           width: 28,
           height: 28,
           borderRadius: 14,
-          border: "3px solid #eee",
+          border: `3px solid ${palette.grayColor2}`,
           borderTopColor: ACCENT,
           animation: "rid-spin 0.9s linear infinite",
         }}
@@ -107,7 +108,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
           style={{
             width: 64,
             height: 64,
-            background: "#fff",
+            background: palette.white,
             borderRadius: 12,
             display: "flex",
             alignItems: "center",
@@ -182,7 +183,13 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
       return (
         <div
           data-testid="rid_activation_success_dialog"
-          style={{ margin: "0 28px", background: "#fff", borderRadius: 12, padding: 20, textAlign: "center" }}
+          style={{
+            margin: "0 28px",
+            background: palette.white,
+            borderRadius: 12,
+            padding: 20,
+            textAlign: "center",
+          }}
         >
           <div
             data-testid="rid_activation_success_animation"
@@ -191,7 +198,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             ✔
           </div>
           <div style={{ marginTop: 4, fontSize: 16, fontWeight: 600 }}>{dialog.message}</div>
-          <div style={{ marginTop: 12, fontSize: 13, color: "#8c8c8c" }}>
+          <div style={{ marginTop: 12, fontSize: 13, color: palette.gray8C }}>
             {L.text(K.activationRestartAutoReturn)}
           </div>
         </div>
@@ -207,7 +214,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             bottom: 0,
             maxHeight: "72%",
             overflowY: "auto",
-            background: "#fff",
+            background: palette.white,
             borderRadius: "16px 16px 0 0",
             padding: "16px 0 24px",
           }}
@@ -226,7 +233,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
                 width: "100%",
                 padding: "14px 20px",
                 border: 0,
-                borderTop: "1px solid #f0f0f0",
+                borderTop: `1px solid ${palette.grayF0}`,
                 background: "none",
                 fontSize: 15,
                 textAlign: "left",
@@ -252,7 +259,7 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgb(0 0 0 / 0.4)",
+        background: palette.blackA40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

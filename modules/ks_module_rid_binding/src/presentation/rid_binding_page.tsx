@@ -2,6 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
@@ -187,9 +188,11 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
       data-state={state.kind}
       // long German labels hyphenate inside their column
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
     >
-      <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: "#fff" }}>
+      <header
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -261,11 +264,11 @@ const fieldBox = {
   display: "flex",
   alignItems: "center",
   gap: 6,
-  background: "#F8F8F8",
+  background: palette.grayF8,
   borderRadius: 8,
   padding: "6px 10px",
 } as const;
-const labelStyle = { fontSize: 12, color: "#8c8c8c" } as const;
+const labelStyle = { fontSize: 12, color: palette.gray8C } as const;
 
 function BindingFields(props: {
   form: RidBindingForm;

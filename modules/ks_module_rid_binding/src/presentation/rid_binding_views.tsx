@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import { droneIdModeDesc, RidBindingCategoryText } from "./rid_binding_category_text.ts";
@@ -5,17 +6,17 @@ import type { RidBindingScreenModel, RidBindingWorkflowProgress } from "./rid_bi
 import { workflowSteps } from "./rid_binding_screen_model.ts";
 import { identityOf, moduleConfigOf, profileOf, type RidBindingState } from "./rid_binding_state.ts";
 
-export const ACCENT = "#FFD100";
-export const DANGER = "#B42318";
-const BORDER = "#E8E8E8";
-const DARK = "#262626";
+export const ACCENT = palette.brandYellow;
+export const DANGER = palette.redB42318;
+const BORDER = palette.grayE8;
+const DARK = palette.gray26;
 
 export function RidBindingCard(props: { children: ReactNode; testId?: string }): ReactNode {
   return (
     <div
       data-testid={props.testId}
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 12,
         border: `1px solid ${BORDER}`,
         padding: 14,
@@ -40,7 +41,7 @@ export function RidBindingInfoRow(props: { label: string; value: string; testId?
           flex: "0 0 110px",
           paddingRight: 8,
           boxSizing: "border-box",
-          color: "#8c8c8c",
+          color: palette.gray8C,
           overflowWrap: "break-word",
           hyphens: "auto",
         }}
@@ -66,10 +67,10 @@ export function RidBindingWarning(props: { message: string; testId?: string }): 
         display: "flex",
         gap: 8,
         padding: 10,
-        background: "#FAFAFA",
+        background: palette.grayFA,
         border: `1px solid ${BORDER}`,
         borderRadius: 8,
-        color: "#595959",
+        color: palette.gray59,
         fontSize: 13,
       }}
     >
@@ -102,7 +103,7 @@ export function ScanIcon(): ReactNode {
     <svg aria-hidden width={20} height={20} viewBox="0 0 24 24">
       <path
         d="M3 3h6v2H5v4H3zm12 0h6v6h-2V5h-4zM3 15h2v4h4v2H3zm16 0h2v6h-6v-2h4zM7 7h4v4H7zm6 0h4v4h-4zm-6 6h4v4H7zm6 0h4v4h-4z"
-        fill="#595959"
+        fill={palette.gray59}
       />
     </svg>
   );
@@ -126,17 +127,17 @@ export function RidBindingActionButton(props: {
   const look: Record<RidBindingActionButtonStyle, CSSProperties> = {
     primary: {
       height: 44,
-      background: props.onPressed ? ACCENT : "#E7E7E7",
-      color: props.onPressed ? DARK : "#7A7A7A",
+      background: props.onPressed ? ACCENT : palette.grayColor3,
+      color: props.onPressed ? DARK : palette.gray7A,
       fontWeight: 600,
       border: 0,
     },
-    secondary: { height: 42, background: "#fff", color: DARK, border: "1px solid #DDDDDD" },
+    secondary: { height: 42, background: palette.white, color: DARK, border: `1px solid ${palette.grayDD}` },
     danger: {
       height: 44,
-      background: "#fff",
-      color: props.onPressed ? DANGER : "#999999",
-      border: "1px solid #FFA39E",
+      background: palette.white,
+      color: props.onPressed ? DANGER : palette.gray99,
+      border: `1px solid ${palette.redFFA39E}`,
     },
   };
   return (
@@ -232,7 +233,12 @@ export function RidBindingAdvancedConfigCard(props: {
     <details
       data-testid="rid-advanced-config"
       open={props.initiallyExpanded}
-      style={{ background: "#fff", borderRadius: 12, border: `1px solid ${BORDER}`, padding: "4px 14px" }}
+      style={{
+        background: palette.white,
+        borderRadius: 12,
+        border: `1px solid ${BORDER}`,
+        padding: "4px 14px",
+      }}
     >
       <summary style={{ padding: "10px 0", fontSize: 15, fontWeight: 600, cursor: "pointer" }}>
         ⚙ {L.text(K.moduleSection)}
@@ -263,10 +269,10 @@ export function RidBindingAdvancedConfigCard(props: {
 }
 
 const STEP_COLOURS = {
-  error: { ring: "#FFCCC7", fill: "#FFF1F0", text: DANGER, width: 1.5 },
+  error: { ring: palette.redFFCCC7, fill: palette.grayFFF1F0, text: DANGER, width: 1.5 },
   done: { ring: ACCENT, fill: ACCENT, text: DARK, width: 0 },
-  current: { ring: ACCENT, fill: "#fff", text: DARK, width: 2 },
-  pending: { ring: BORDER, fill: "#fff", text: "#BFBFBF", width: 1.5 },
+  current: { ring: ACCENT, fill: palette.white, text: DARK, width: 2 },
+  pending: { ring: BORDER, fill: palette.white, text: palette.grayBF, width: 1.5 },
 } as const;
 
 function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert: boolean }): ReactNode {
@@ -303,8 +309,8 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
                   justifyContent: "center",
                   background: current
                     ? look === "error"
-                      ? "rgb(180 35 24 / 0.1)"
-                      : "rgb(255 209 0 / 0.14)"
+                      ? palette.redB42318A10
+                      : palette.brandYellowA14
                     : "transparent",
                 }}
               >
@@ -339,7 +345,7 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
               style={{
                 fontSize: 13,
                 lineHeight: 1.2,
-                color: look === "error" ? DANGER : look === "pending" ? "#8c8c8c" : DARK,
+                color: look === "error" ? DANGER : look === "pending" ? palette.gray8C : DARK,
                 fontWeight: look === "pending" ? 400 : 600,
               }}
             >
@@ -361,8 +367,8 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
       style={{
         borderRadius: 12,
         padding: 14,
-        background: isAlert ? "#FFF1F0" : "#fff",
-        border: `1px solid ${isAlert ? "#FFCCC7" : BORDER}`,
+        background: isAlert ? palette.grayFFF1F0 : palette.white,
+        border: `1px solid ${isAlert ? palette.redFFCCC7 : BORDER}`,
       }}
     >
       <div style={{ display: "flex", gap: 10 }}>
@@ -376,7 +382,7 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
           {description ? (
             <div
               data-testid="rid-banner-description"
-              style={{ fontSize: 13, color: "#8c8c8c", lineHeight: 1.35 }}
+              style={{ fontSize: 13, color: palette.gray8C, lineHeight: 1.35 }}
             >
               {description}
             </div>

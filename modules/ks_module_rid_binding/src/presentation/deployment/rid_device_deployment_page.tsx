@@ -1,6 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -39,14 +40,19 @@ function useCase() {
   return services.get(RidBindingTokens.getDeploymentConfig);
 }
 
-const sectionTitle: CSSProperties = { fontSize: 14, fontWeight: 600, margin: "12px 0 2px", color: "#262626" };
+const sectionTitle: CSSProperties = {
+  fontSize: 14,
+  fontWeight: 600,
+  margin: "12px 0 2px",
+  color: palette.gray26,
+};
 const disabledControl: CSSProperties = {
   width: "100%",
   height: 36,
   borderRadius: 8,
-  border: "1px solid #E8E8E8",
-  background: "#F5F5F5",
-  color: "#8c8c8c",
+  border: `1px solid ${palette.grayE8}`,
+  background: palette.grayF5,
+  color: palette.gray8C,
   fontSize: 13,
   padding: "0 8px",
 };
@@ -60,7 +66,7 @@ function ReadOnlySelect(props: {
 }): ReactNode {
   return (
     <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, marginTop: 8 }}>
-      <span style={{ color: "#8c8c8c" }}>{props.label}</span>
+      <span style={{ color: palette.gray8C }}>{props.label}</span>
       {/* re-created whenever the value changes, so it always shows the last value read */}
       <select
         key={props.value}
@@ -155,19 +161,19 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
       data-testid="rid-deployment-page"
       data-reading={reading}
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
     >
       <RidPageHeader title={L.text(K.deploymentPageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-deployment-card">
           <div style={{ fontSize: 15, fontWeight: 600 }}>{L.text(K.deploymentSectionTitle)}</div>
-          <div style={{ fontSize: 13, color: "#8c8c8c", marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: 13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.deploymentReadOnlyDescription)}
           </div>
           {reading ? (
             <div
               data-testid="rid-deployment-progress"
-              style={{ height: 3, marginTop: 8, background: "#FFD100", borderRadius: 2 }}
+              style={{ height: 3, marginTop: 8, background: palette.brandYellow, borderRadius: 2 }}
             />
           ) : null}
           {sections(config).map(([title, rows]) => (
@@ -184,7 +190,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             </div>
           ) : null}
           <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, marginTop: 12 }}>
-            <span style={{ color: "#8c8c8c" }}>{L.text(K.deploymentWriteScope)}</span>
+            <span style={{ color: palette.gray8C }}>{L.text(K.deploymentWriteScope)}</span>
             <select data-testid="rid-deployment-scope" disabled defaultValue="both" style={disabledControl}>
               <option value="both">{L.text(K.deploymentWriteScopeBoth)}</option>
             </select>
@@ -203,7 +209,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             items={uart0ModeChoices(persistedUart0)}
             text={deploymentUart0ModeText}
           />
-          <div style={{ fontSize: 12, color: "#8c8c8c", marginTop: 8 }}>
+          <div style={{ fontSize: 12, color: palette.gray8C, marginTop: 8 }}>
             {L.text(K.deploymentWritePending)}
           </div>
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
@@ -217,7 +223,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 height: 40,
                 borderRadius: 10,
                 border: 0,
-                background: reading ? "#E7E7E7" : "#FFD100",
+                background: reading ? palette.grayColor3 : palette.brandYellow,
                 fontSize: 14,
                 fontWeight: 600,
                 cursor: reading ? "default" : "pointer",
@@ -233,9 +239,9 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 flex: 1,
                 height: 40,
                 borderRadius: 10,
-                border: "1px solid #E8E8E8",
-                background: "#F5F5F5",
-                color: "#8c8c8c",
+                border: `1px solid ${palette.grayE8}`,
+                background: palette.grayF5,
+                color: palette.gray8C,
                 fontSize: 14,
               }}
             >
@@ -250,16 +256,16 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               marginTop: 8,
               height: 38,
               borderRadius: 10,
-              border: "1px solid #E8E8E8",
-              background: "#F5F5F5",
-              color: "#8c8c8c",
+              border: `1px solid ${palette.grayE8}`,
+              background: palette.grayF5,
+              color: palette.gray8C,
               fontSize: 13,
             }}
           >
             {L.text(K.deploymentNegative94Hil)}
           </button>
           <div style={sectionTitle}>{L.text(K.deploymentRawResponse)}</div>
-          <div data-testid="rid-deployment-length" style={{ fontSize: 13, color: "#595959" }}>
+          <div data-testid="rid-deployment-length" style={{ fontSize: 13, color: palette.gray59 }}>
             {L.text(K.deploymentResponseLength)}: {bytes.length}
           </div>
           <pre
@@ -267,7 +273,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             style={{
               margin: "6px 0 0",
               padding: 8,
-              background: "#FAFAFA",
+              background: palette.grayFA,
               borderRadius: 8,
               fontSize: 12,
               whiteSpace: "pre-wrap",

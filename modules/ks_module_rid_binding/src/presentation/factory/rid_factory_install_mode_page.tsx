@@ -1,6 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../../l10n/rid_binding_localization.ts";
@@ -78,13 +79,13 @@ export function RidFactoryInstallModePage(): ReactNode {
     <div
       data-testid="rid-factory-page"
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
     >
       <RidPageHeader title={L.text(K.factoryInstallModePageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-factory-card">
           <div style={{ fontSize: 15, fontWeight: 600 }}>{L.text(K.factoryInstallModeSection)}</div>
-          <div style={{ fontSize: 13, color: "#8c8c8c", marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: 13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.factoryInstallModeDescription)}
           </div>
           <div style={{ marginTop: 8 }}>
@@ -108,7 +109,7 @@ export function RidFactoryInstallModePage(): ReactNode {
               marginTop: 8,
               height: 38,
               borderRadius: 8,
-              border: "1px solid #E8E8E8",
+              border: `1px solid ${palette.grayE8}`,
               padding: "0 8px",
               fontSize: 14,
             }}

@@ -1,5 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
   RidBindingIntlKey as BK,
@@ -21,9 +22,9 @@ const buttonStyle = (primary: boolean): CSSProperties => ({
   height: 42,
   borderRadius: 10,
   fontSize: 15,
-  border: primary ? 0 : "1px solid #DDDDDD",
-  background: primary ? ACCENT : "#fff",
-  color: "#262626",
+  border: primary ? 0 : `1px solid ${palette.grayDD}`,
+  background: primary ? ACCENT : palette.white,
+  color: palette.gray26,
   fontWeight: primary ? 600 : 500,
   cursor: "pointer",
 });
@@ -134,7 +135,7 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgb(0 0 0 / 0.4)",
+        background: palette.blackA40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -145,7 +146,7 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
         style={{
           margin: "0 28px",
           width: "100%",
-          background: "#fff",
+          background: palette.white,
           borderRadius: 12,
           padding: 16,
           boxSizing: "border-box",

@@ -1,4 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import {
   RidModuleStatusIntlKey as K,
@@ -25,8 +26,8 @@ export function RidModuleStatusEntry(): ReactNode {
         alignItems: "center",
         gap: 10,
         padding: "14px 14px",
-        background: "#fff",
-        border: "1px solid #E8E8E8",
+        background: palette.white,
+        border: `1px solid ${palette.grayE8}`,
         borderRadius: 12,
         fontSize: 15,
         cursor: "pointer",
@@ -35,7 +36,7 @@ export function RidModuleStatusEntry(): ReactNode {
     >
       <span aria-hidden>▦</span>
       <span style={{ flex: 1 }}>{L.text(K.title)}</span>
-      <span aria-hidden style={{ color: "#8c8c8c" }}>
+      <span aria-hidden style={{ color: palette.gray8C }}>
         ›
       </span>
     </button>

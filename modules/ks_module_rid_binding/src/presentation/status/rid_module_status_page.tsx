@@ -2,6 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -54,7 +55,13 @@ function Section(props: {
             type="button"
             data-testid="rid-status-retry"
             onClick={props.onRetry}
-            style={{ border: 0, background: "none", color: "#1677FF", fontSize: 14, cursor: "pointer" }}
+            style={{
+              border: 0,
+              background: "none",
+              color: palette.blue1677FF,
+              fontSize: 14,
+              cursor: "pointer",
+            }}
           >
             {L.text(K.retry)}
           </button>
@@ -128,9 +135,11 @@ export function RidModuleStatusPage(): ReactNode {
     <div
       data-testid="rid-module-status-page"
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F5F5" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
     >
-      <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: "#fff" }}>
+      <header
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -161,7 +170,7 @@ export function RidModuleStatusPage(): ReactNode {
           flexDirection: "column",
         }}
       >
-        <h2 style={{ fontSize: 14, margin: "0 0 8px", color: "#595959" }}>{L.text(K.runtimeSection)}</h2>
+        <h2 style={{ fontSize: 14, margin: "0 0 8px", color: palette.gray59 }}>{L.text(K.runtimeSection)}</h2>
         <Section
           testId="rid-status-runtime"
           status={state.runtimeSection}
@@ -169,7 +178,7 @@ export function RidModuleStatusPage(): ReactNode {
           error={state.runtimeError}
           onRetry={refresh}
         />
-        <h2 style={{ fontSize: 14, margin: "20px 0 8px", color: "#595959" }}>{L.text(K.gnssSection)}</h2>
+        <h2 style={{ fontSize: 14, margin: "20px 0 8px", color: palette.gray59 }}>{L.text(K.gnssSection)}</h2>
         <Section
           testId="rid-status-gnss"
           status={state.gnssSection}
