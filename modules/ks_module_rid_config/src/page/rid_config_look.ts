@@ -1,13 +1,14 @@
+import { palette } from "lib_widget";
 import type { CSSProperties } from "react";
 
-export const ACCENT = "#FFD100";
-export const DANGER = "#B42318";
-export const BORDER = "#E8E8E8";
-export const DARK = "#262626";
-export const MUTED = "#8c8c8c";
+export const ACCENT = palette.brandYellow;
+export const DANGER = palette.redB42318;
+export const BORDER = palette.grayE8;
+export const DARK = palette.gray26;
+export const MUTED = palette.gray8C;
 
 export const card: CSSProperties = {
-  background: "#fff",
+  background: palette.white,
   borderRadius: 12,
   border: `1px solid ${BORDER}`,
   padding: 14,
@@ -23,8 +24,8 @@ export const button = (primary: boolean): CSSProperties => ({
   height: 42,
   borderRadius: 10,
   fontSize: 15,
-  border: primary ? 0 : "1px solid #DDDDDD",
-  background: primary ? ACCENT : "#fff",
+  border: primary ? 0 : `1px solid ${palette.grayDD}`,
+  background: primary ? ACCENT : palette.white,
   color: DARK,
   fontWeight: primary ? 600 : 500,
   cursor: "pointer",

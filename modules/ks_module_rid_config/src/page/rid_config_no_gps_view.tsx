@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import type { RidConfigKey } from "../l10n/rid_config_texts.ts";
@@ -22,7 +23,7 @@ function StepNumber(props: { n: number; filled: boolean }): ReactNode {
         flex: "0 0 24px",
         height: 24,
         borderRadius: 12,
-        background: props.filled ? ACCENT : "#F0F0F0",
+        background: props.filled ? ACCENT : palette.grayF0,
         color: DARK,
         fontSize: 13,
         fontWeight: 600,
@@ -62,13 +63,13 @@ export function RidConfigNoGpsView(): ReactNode {
           <StepNumber n={i + 1} filled />
           <div>
             <div style={{ fontSize: 14, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
-            <div style={{ fontSize: 13, color: "#595959", lineHeight: 1.45, marginTop: 4 }}>
+            <div style={{ fontSize: 13, color: palette.gray59, lineHeight: 1.45, marginTop: 4 }}>
               {L.text(content)}
             </div>
           </div>
         </div>
       ))}
-      <h4 style={{ margin: "8px 0 0", fontSize: 14, color: "#595959" }}>
+      <h4 style={{ margin: "8px 0 0", fontSize: 14, color: palette.gray59 }}>
         {L.text("rid_config_no_gps_reason_section")}
       </h4>
       {REASONS.map(([title, content], i) => (

@@ -1,6 +1,7 @@
 import { useLocale } from "lib_common";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { RidConfigBloc } from "../bloc/rid_config_bloc.ts";
 import type { RidConfigState } from "../bloc/rid_config_state.ts";
@@ -28,8 +29,8 @@ function Spinner(props: { label?: string }): ReactNode {
           width: 32,
           height: 32,
           borderRadius: 16,
-          border: "3px solid #F0F0F0",
-          borderTopColor: "#FFD100",
+          border: `3px solid ${palette.grayF0}`,
+          borderTopColor: palette.brandYellow,
           animation: "rid-config-spin 0.9s linear infinite",
         }}
       />
@@ -68,7 +69,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.45)",
+        background: palette.blackA45,
         display: "flex",
         alignItems: "center",
         zIndex: 20,
@@ -80,7 +81,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
         data-testid="rid-config-enable-dialog"
         style={{
           margin: "0 28px",
-          background: "#fff",
+          background: palette.white,
           borderRadius: 12,
           padding: 18,
           width: "100%",
@@ -89,7 +90,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
       >
         <WarningIcon />
         <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>{L.text("rid_config_enable_title")}</div>
-        <div style={{ fontSize: 14, lineHeight: 1.45, marginTop: 10, color: "#595959" }}>
+        <div style={{ fontSize: 14, lineHeight: 1.45, marginTop: 10, color: palette.gray59 }}>
           {L.text("rid_config_enable_message")}
         </div>
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
@@ -221,10 +222,12 @@ export function RidConfigPage(): ReactNode {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#F5F5F5",
+        background: palette.grayF5,
       }}
     >
-      <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: "#fff" }}>
+      <header
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -272,7 +275,7 @@ export function RidConfigPage(): ReactNode {
             right: 12,
             bottom: 16,
             background: DANGER,
-            color: "#fff",
+            color: palette.white,
             borderRadius: 8,
             padding: "12px 14px",
             fontSize: 14,

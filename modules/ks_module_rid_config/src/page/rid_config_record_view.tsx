@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { RID_TEXT_MAX_BYTES, type RidLocalModel } from "../data/rid_local_model.ts";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
@@ -52,7 +53,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
             height: 28,
             borderRadius: 14,
             border: 0,
-            background: "#D9D9D9",
+            background: palette.grayD9,
             position: "relative",
             cursor: "pointer",
           }}
@@ -65,7 +66,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
               width: 22,
               height: 22,
               borderRadius: 11,
-              background: "#fff",
+              background: palette.white,
             }}
           />
         </button>

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import { button, DARK } from "./rid_config_look.ts";
@@ -9,7 +10,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgb(0 0 0 / 0.4)",
+        background: palette.blackA40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -22,7 +23,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
         data-testid="rid-config-update-dialog"
         style={{
           margin: "0 28px",
-          background: "#fff",
+          background: palette.white,
           borderRadius: 12,
           padding: 18,
           boxSizing: "border-box",
