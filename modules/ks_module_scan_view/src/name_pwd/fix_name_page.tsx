@@ -3,6 +3,7 @@ import { DeviceManager, DeviceType, FixType } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
@@ -103,7 +104,10 @@ export function FixNameConfirmDialog(): ReactNode {
 }
 
 type PageVariant = "nameAndPassword" | "rfParam";
-const TOP_BAR: Record<PageVariant, string> = { nameAndPassword: "#ffd100", rfParam: "#3ea9d9" };
+const TOP_BAR: Record<PageVariant, string> = {
+  nameAndPassword: palette.brandYellow,
+  rfParam: palette.inavBlue,
+};
 
 /** Reads the connected module's name and passwords, lets the user edit and save them. */
 export function FixNameAndPasswordWidget({
@@ -180,7 +184,7 @@ export function FixNameAndPasswordWidget({
         height: 40,
         fontSize: 15,
         padding: "0 10px",
-        border: "1px solid #ddd",
+        border: `1px solid ${palette.grayDD}`,
         borderRadius: 6,
       }}
     />
@@ -197,11 +201,17 @@ export function FixNameAndPasswordWidget({
       return (
         <div
           data-testid="fix-name-fail"
-          style={{ display: "grid", placeItems: "center", flex: 1, textAlign: "center", color: "#e53935" }}
+          style={{
+            display: "grid",
+            placeItems: "center",
+            flex: 1,
+            textAlign: "center",
+            color: palette.danger,
+          }}
         >
           <div>
             <div style={{ fontSize: 64 }}>⊗</div>
-            <div style={{ color: "#333" }}>{tr(F.dataRequestError)}</div>
+            <div style={{ color: palette.gray33 }}>{tr(F.dataRequestError)}</div>
           </div>
         </div>
       );
@@ -217,13 +227,13 @@ export function FixNameAndPasswordWidget({
             <div
               key={section}
               data-testid={`fix-section-${section}`}
-              style={{ background: "white", borderRadius: 8, padding: 12 }}
+              style={{ background: palette.white, borderRadius: 8, padding: 12 }}
             >
               <div
                 style={{
                   fontWeight: "bold",
                   fontSize: 18,
-                  borderBottom: "1px solid #eee",
+                  borderBottom: `1px solid ${palette.grayColor2}`,
                   paddingBottom: 6,
                   marginBottom: 8,
                 }}
@@ -242,7 +252,7 @@ export function FixNameAndPasswordWidget({
                     { max: s.max, testId: `fix-${section}-name` },
                   )}
                   {section === "BLE" && (
-                    <div style={{ fontSize: 12, color: "#e53935", marginTop: 4 }}>
+                    <div style={{ fontSize: 12, color: palette.danger, marginTop: 4 }}>
                       * {tr(F.bleNameInputTip)}
                     </div>
                   )}
@@ -260,7 +270,7 @@ export function FixNameAndPasswordWidget({
                     },
                     { max: f.pwdMax, secret: section === "BLE", testId: `fix-${section}-pwd` },
                   )}
-                  <div style={{ fontSize: 12, color: "#757575", marginTop: 4 }}>{tr(s.tip)}</div>
+                  <div style={{ fontSize: 12, color: palette.gray75, marginTop: 4 }}>{tr(s.tip)}</div>
                 </>
               )}
             </div>
@@ -273,7 +283,7 @@ export function FixNameAndPasswordWidget({
   return (
     <div
       data-testid={variant === "rfParam" ? "fix-rf-page" : "fix-name-page"}
-      style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#f5f5f5" }}
+      style={{ display: "flex", flexDirection: "column", height: "100vh", background: palette.grayF5 }}
     >
       <div
         data-testid="fix-top-bar"
@@ -292,7 +302,7 @@ export function FixNameAndPasswordWidget({
         </div>
       </div>
       {body()}
-      <div style={{ background: "white", padding: 12, display: "flex", justifyContent: "center" }}>
+      <div style={{ background: palette.white, padding: 12, display: "flex", justifyContent: "center" }}>
         <button
           type="button"
           data-testid="fix-name-save"
@@ -302,7 +312,7 @@ export function FixNameAndPasswordWidget({
             width: 240,
             borderRadius: 28,
             border: "none",
-            background: "#ffd100",
+            background: palette.brandYellow,
             fontSize: 20,
           }}
         >

@@ -1,12 +1,13 @@
 import { cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { type DeviceEvent, DeviceManager, DeviceType, type KSDevice } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { LoadingBars, WifiIcon } from "../view/view_kit.tsx";
 import { ForgetPwdBloc, type ForgetPwdState, ForgetPwdStep } from "./forget_pwd_bloc.ts";
 
-const GREEN = "#2e7d32";
-const RED = "#e53935";
+const GREEN = palette.green2E7D32;
+const RED = palette.danger;
 
 /** The reset view that takes the place of the password entry. */
 export function ForgetPWDWidget(props: {
@@ -134,7 +135,7 @@ export function ForgetPWDWidget(props: {
                 display: "flex",
                 alignItems: "center",
                 gap: 8,
-                color: !isActive ? "#9e9e9e" : red ? RED : GREEN,
+                color: !isActive ? palette.gray9E : red ? RED : GREEN,
                 fontWeight: isActive ? 600 : 400,
               }}
             >
@@ -147,23 +148,23 @@ export function ForgetPWDWidget(props: {
                   size={28}
                   color={
                     (s === ForgetPwdStep.rePower || s === ForgetPwdStep.endConfirm) && !failedOut
-                      ? "#64b5f6"
-                      : "#9e9e9e"
+                      ? palette.blue64B5F6
+                      : palette.gray9E
                   }
                 />
                 <div style={{ flex: 1, fontSize: 13 }}>
                   <div>{network.ssid || tr(K.gpsAdapterNoOpenForUnknownSSID)}</div>
-                  {network.bssid && <div style={{ color: "#757575" }}>{network.bssid}</div>}
+                  {network.bssid && <div style={{ color: palette.gray75 }}>{network.bssid}</div>}
                 </div>
                 <button
                   type="button"
                   disabled={!canSwitch}
                   onClick={() => bloc.startScanSpecialDevice()}
                   style={{
-                    border: "0.5px solid black",
+                    border: `0.5px solid ${palette.black}`,
                     borderRadius: 8,
                     padding: "6px 10px",
-                    background: canSwitch ? cssColor(theme.primaryColor) : "#ccc",
+                    background: canSwitch ? cssColor(theme.primaryColor) : palette.grayCC,
                   }}
                 >
                   {tr(K.switchWIFI)}
@@ -182,8 +183,8 @@ export function ForgetPWDWidget(props: {
         style={{
           height: 45,
           borderRadius: 8,
-          border: "0.5px solid black",
-          background: bottomReacts ? "#ffd100" : "#ccc",
+          border: `0.5px solid ${palette.black}`,
+          background: bottomReacts ? palette.brandYellow : palette.grayCC,
           fontSize: 16,
         }}
       >

@@ -1,4 +1,5 @@
 import { tr, useLocale } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { applyKey, BLANK_KEY, DELETE_KEY, keypadKeyOf } from "./keypad.ts";
@@ -80,7 +81,8 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
             data-testid={`pwd-cell-${i}`}
             style={{
               ...styles.cell,
-              border: i === pwd.length ? "1px solid #2f7cf6" : "0.5px solid #dcdcdc",
+              border:
+                i === pwd.length ? `1px solid ${palette.blue2F7CF6}` : `0.5px solid ${palette.grayColor4}`,
             }}
           >
             {i < pwd.length ? (props.isSetPwd ? pwd[i] : "●") : ""}
@@ -108,7 +110,7 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
                 type="button"
                 data-testid={`key-${key}`}
                 aria-label={key === DELETE_KEY ? "delete" : key === BLANK_KEY ? "blank" : undefined}
-                style={{ ...styles.key, background: key === BLANK_KEY ? "#dcdcdc" : "white" }}
+                style={{ ...styles.key, background: key === BLANK_KEY ? palette.grayColor4 : palette.white }}
                 onClick={() => press(key)}
               >
                 {key === BLANK_KEY ? "" : key === DELETE_KEY ? "⌫" : key === 11 ? "0" : String(key)}
@@ -138,20 +140,20 @@ const styles = {
     display: "flex",
     flexDirection: "column",
     height: "100%",
-    background: "#f3f3f3",
+    background: palette.grayColor1,
     borderRadius: "10px 10px 0 0",
     boxSizing: "border-box",
     paddingTop: 12,
   },
   titleRow: { position: "relative", textAlign: "center", padding: "6px 40px" },
-  title: { fontSize: 17, color: "#000" },
+  title: { fontSize: 17, color: palette.black },
   close: {
     position: "absolute",
     right: 8,
     top: 0,
     border: "none",
     background: "none",
-    color: "#e53935",
+    color: palette.danger,
     fontSize: 22,
     cursor: "pointer",
   },
@@ -165,7 +167,7 @@ const styles = {
   },
   cell: {
     width: 44,
-    background: "white",
+    background: palette.white,
     borderRadius: 6,
     display: "flex",
     alignItems: "center",
@@ -177,7 +179,7 @@ const styles = {
     alignSelf: "center",
     border: "none",
     background: "none",
-    color: "#2f7cf6",
+    color: palette.blue2F7CF6,
     fontSize: 14,
     padding: 6,
   },
@@ -186,18 +188,18 @@ const styles = {
     display: "flex",
     flexDirection: "column",
     gap: 1,
-    background: "#dcdcdc",
+    background: palette.grayColor4,
     marginTop: 8,
     paddingTop: 1,
   },
   keyRow: { flex: 1, display: "flex", gap: 1 },
-  key: { flex: 1, border: "none", fontSize: 24, color: "#333", cursor: "pointer", minHeight: 44 },
+  key: { flex: 1, border: "none", fontSize: 24, color: palette.gray33, cursor: "pointer", minHeight: 44 },
   skip: {
     margin: 10,
     height: 45,
     borderRadius: 8,
-    border: "0.5px solid black",
-    background: "#ffd100",
+    border: `0.5px solid ${palette.black}`,
+    background: palette.brandYellow,
     fontSize: 16,
   },
 } as const satisfies Record<string, React.CSSProperties>;

@@ -1,5 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import { DeviceType, FailReasonCodeConst, LogUtils } from "lib_device_manager";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -114,7 +115,7 @@ export function FailView(props: {
           data-testid="fail-reason"
           style={{
             fontSize: 12,
-            color: "#555",
+            color: palette.gray55,
             textAlign: "center",
             padding: "4px 16px 0",
             overflowWrap: "anywhere",
@@ -151,7 +152,7 @@ export function FailView(props: {
 
 function EscCauses(): ReactNode {
   return (
-    <div style={{ color: "#666", padding: "0 20px", fontSize: 12 }}>
+    <div style={{ color: palette.gray66, padding: "0 20px", fontSize: 12 }}>
       <div style={{ fontWeight: "bold", fontSize: 14 }}>{tr(K.kestravinESCConnectionFailDetailTitle)}</div>
       <div>{tr(K.kestravinESCConnectionFailDetail1)}</div>
       <div>{tr(K.kestravinESCConnectionFailDetail2)}</div>

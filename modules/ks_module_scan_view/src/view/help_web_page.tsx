@@ -1,5 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { scanLinks } from "../scan_links.ts";
 
@@ -28,7 +29,7 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
   const allowed = isAllowedHelpUrl(url);
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100vh", background: "white" }}
+      style={{ display: "flex", flexDirection: "column", height: "100vh", background: palette.white }}
       data-testid="help-page"
     >
       <div
@@ -47,7 +48,7 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
         >
           ‹
         </button>
-        <div style={{ flex: 1, textAlign: "center", color: "#3c3c3c", fontSize: 18, marginRight: 48 }}>
+        <div style={{ flex: 1, textAlign: "center", color: palette.gray3C, fontSize: 18, marginRight: 48 }}>
           {title}
         </div>
       </div>

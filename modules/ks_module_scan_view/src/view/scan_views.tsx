@@ -1,6 +1,7 @@
 import { AssetImage, KSButton, tr } from "lib_common";
 import { DeviceType, type KSDevice, OTGDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -99,7 +100,9 @@ export function DeviceListView(props: {
   const kept = brands.filter((b) => (unknownMode ? b === "" : b !== ""));
   const header = (text: string) => (
     // a grey dark enough that the white text stays readable (4.6:1)
-    <div style={{ background: "#757575", color: "white", padding: "6px 16px", fontSize: 14 }}>{text}</div>
+    <div style={{ background: palette.gray75, color: palette.white, padding: "6px 16px", fontSize: 14 }}>
+      {text}
+    </div>
   );
   return (
     <div style={column} data-testid={unknownMode ? "scan-list-unknown" : "scan-list"}>
@@ -121,7 +124,7 @@ export function DeviceListView(props: {
                 alignItems: "center",
                 width: "100%",
                 padding: "8px 16px",
-                background: "white",
+                background: palette.white,
                 border: "none",
                 textAlign: "left",
               }}
@@ -129,7 +132,7 @@ export function DeviceListView(props: {
               <WifiIcon size={50} />
               <span>
                 <div style={{ fontSize: 15 }}>{tr(K.scanWiFiDeviceEntrance)}</div>
-                <div style={{ fontSize: 12, color: "#757575" }}>{tr(K.scanWiFiDeviceEntranceTips)}</div>
+                <div style={{ fontSize: 12, color: palette.gray75 }}>{tr(K.scanWiFiDeviceEntranceTips)}</div>
               </span>
             </button>
           </>
@@ -193,7 +196,7 @@ function DeviceRow(props: {
         alignItems: "center",
         gap: 12,
         padding: "6px 16px",
-        background: ctx.isGrey(device) ? "#bdbdbd" : "white",
+        background: ctx.isGrey(device) ? palette.grayBD : palette.white,
         cursor: "pointer",
       }}
     >
@@ -202,7 +205,7 @@ function DeviceRow(props: {
         <div style={{ fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
           {device.name}
         </div>
-        <div style={{ fontSize: 12, color: "#757575" }}>{device.address}</div>
+        <div style={{ fontSize: 12, color: palette.gray75 }}>{device.address}</div>
       </div>
       <div
         style={{
@@ -221,9 +224,9 @@ function DeviceRow(props: {
               props.onDfu(device);
             }}
             style={{
-              border: "1.5px solid black",
+              border: `1.5px solid ${palette.black}`,
               borderRadius: 6,
-              background: "white",
+              background: palette.white,
               fontSize: 11,
               padding: "2px 4px",
             }}
@@ -247,8 +250,8 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ textAlign: "center", fontSize: 15 }} data-testid="connecting-text">
           {tr(K.scanConnectingNetworkDevice)}
         </div>
-        <div style={{ textAlign: "center", fontSize: 13, color: "#424242" }}>{device.name}</div>
-        <div style={{ fontSize: 13, color: "#757575", padding: "4px 16px", textAlign: "center" }}>
+        <div style={{ textAlign: "center", fontSize: 13, color: palette.gray42 }}>{device.name}</div>
+        <div style={{ fontSize: 13, color: palette.gray75, padding: "4px 16px", textAlign: "center" }}>
           {tr(K.scanConnectingNetworkDeviceHint)}
         </div>
         <CancelBar onCancel={ctx.close} />
@@ -272,7 +275,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
           {tr(K.scanConnectingOtgDevice)}
           <LoadingBars size={18} />
         </div>
-        <div style={{ fontSize: 13, color: "#757575", padding: "4px 16px", textAlign: "center" }}>
+        <div style={{ fontSize: 13, color: palette.gray75, padding: "4px 16px", textAlign: "center" }}>
           {tr(K.scanConnectingOtgDeviceHint)}
         </div>
         <CancelBar onCancel={ctx.close} />
@@ -354,13 +357,13 @@ export function BaudRateView({
               justifyContent: "space-between",
               padding: "14px 16px",
               borderRadius: 10,
-              border: "0.5px solid #dcdcdc",
-              background: rate === 115200 ? "#fff6ce" : "#f6f6f6",
+              border: `0.5px solid ${palette.grayColor4}`,
+              background: rate === 115200 ? palette.yellowFFF6CE : palette.grayF6,
               fontSize: 16,
             }}
           >
             <span>{rate}</span>
-            {rate === 115200 && <span style={{ color: "#757575" }}>({tr(K.defaultValue)})</span>}
+            {rate === 115200 && <span style={{ color: palette.gray75 }}>({tr(K.defaultValue)})</span>}
           </button>
         ))}
       </div>
@@ -398,7 +401,7 @@ export function WiredDeviceListView({
                 alignItems: "center",
                 width: "100%",
                 padding: "10px 16px",
-                background: "white",
+                background: palette.white,
                 border: "none",
                 textAlign: "left",
               }}
@@ -418,7 +421,7 @@ export function WiredDeviceListView({
                 >
                   {d.name}
                 </div>
-                <div style={{ fontSize: 12, color: "#757575" }}>
+                <div style={{ fontSize: 12, color: palette.gray75 }}>
                   {network ? tr(K.scanNetworkLink) : `USB ${d.address}`}
                 </div>
               </span>

@@ -3,6 +3,7 @@ import type { KSDevice } from "lib_device_manager";
 import { SignalLevel } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { platform } from "lib_platform";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 
@@ -24,7 +25,7 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
     >
       <div
         data-testid="dialog-title"
-        style={{ fontSize: 17, color: "black", lineHeight: 1.2, overflow: "hidden" }}
+        style={{ fontSize: 17, color: palette.black, lineHeight: 1.2, overflow: "hidden" }}
       >
         {title}
       </div>
@@ -96,10 +97,10 @@ export function ResultButton(props: {
     flex: props.width === undefined ? (props.flex ?? 1) : undefined,
     width: props.width,
     background: accent,
-    border: "0.5px solid black",
+    border: `0.5px solid ${palette.black}`,
     borderRadius: 8,
     fontSize: 16,
-    color: "black",
+    color: palette.black,
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",
@@ -143,14 +144,14 @@ export function DevicePicture({ device, size }: { device: KSDevice; size: number
   return asset ? (
     <AssetImage asset={asset} width={size} height={size} />
   ) : (
-    <div style={{ width: size, height: size, background: "#ddd", borderRadius: 8 }} />
+    <div style={{ width: size, height: size, background: palette.grayDD, borderRadius: 8 }} />
   );
 }
 
 const SIGNAL: Record<SignalLevel, { bars: number; color: string }> = {
-  [SignalLevel.High]: { bars: 3, color: "#2e7d32" },
-  [SignalLevel.Mid]: { bars: 2, color: "#f9a825" },
-  [SignalLevel.Low]: { bars: 1, color: "#c62828" },
+  [SignalLevel.High]: { bars: 3, color: palette.green2E7D32 },
+  [SignalLevel.Mid]: { bars: 2, color: palette.orangeF9A825 },
+  [SignalLevel.Low]: { bars: 1, color: palette.redC62828 },
 };
 
 export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
@@ -171,7 +172,7 @@ export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
           width={5}
           height={6 + i * 7}
           rx={1}
-          fill={i < bars ? color : "#ccc"}
+          fill={i < bars ? color : palette.grayCC}
         />
       ))}
     </svg>
@@ -181,15 +182,27 @@ export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
 export function SadFace({ size = 96 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 100 100" aria-label="failure">
-      <circle cx="50" cy="50" r="44" fill="#ffe08a" stroke="#333" strokeWidth="3" />
-      <circle cx="35" cy="40" r="5" fill="#333" />
-      <circle cx="65" cy="40" r="5" fill="#333" />
-      <path d="M30 72 Q50 56 70 72" stroke="#333" strokeWidth="4" fill="none" strokeLinecap="round" />
+      <circle cx="50" cy="50" r="44" fill={palette.yellowFFE08A} stroke={palette.gray33} strokeWidth="3" />
+      <circle cx="35" cy="40" r="5" fill={palette.gray33} />
+      <circle cx="65" cy="40" r="5" fill={palette.gray33} />
+      <path
+        d="M30 72 Q50 56 70 72"
+        stroke={palette.gray33}
+        strokeWidth="4"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
 
-export function WifiIcon({ size = 50, color = "#2f7cf6" }: { size?: number; color?: string }): ReactNode {
+export function WifiIcon({
+  size = 50,
+  color = palette.blue2F7CF6,
+}: {
+  size?: number;
+  color?: string;
+}): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="wifi">
       <path d="M2 9a15 15 0 0 1 20 0" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />
@@ -203,10 +216,10 @@ export function WifiIcon({ size = 50, color = "#2f7cf6" }: { size?: number; colo
 export function KeyIcon({ size = 64 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="key">
-      <circle cx="8" cy="12" r="4.5" stroke="#2f7cf6" strokeWidth="2" fill="none" />
+      <circle cx="8" cy="12" r="4.5" stroke={palette.blue2F7CF6} strokeWidth="2" fill="none" />
       <path
         d="M12.5 12H21M18 12v3M21 12v2.5"
-        stroke="#2f7cf6"
+        stroke={palette.blue2F7CF6}
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
@@ -218,15 +231,15 @@ export function KeyIcon({ size = 64 }: { size?: number }): ReactNode {
 export function WarningIcon({ size = 80 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="warning">
-      <path d="M12 3 2 21h20Z" fill="#e53935" />
-      <path d="M12 9v6" stroke="white" strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="18" r="1.2" fill="white" />
+      <path d="M12 3 2 21h20Z" fill={palette.danger} />
+      <path d="M12 9v6" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="18" r="1.2" fill={palette.white} />
     </svg>
   );
 }
 
 export function ResultMark({ success, size = 60 }: { success: boolean; size?: number }): ReactNode {
-  const color = success ? "#2e7d32" : "#e53935";
+  const color = success ? palette.green2E7D32 : palette.danger;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label={success ? "success" : "failure"}>
       <circle cx="12" cy="12" r="10" stroke={color} strokeWidth="2" fill="none" />
