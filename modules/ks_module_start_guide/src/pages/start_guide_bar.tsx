@@ -1,5 +1,6 @@
 import { BRAND_YELLOW, cssColor, LineScalePulseOut, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
@@ -37,7 +38,7 @@ export function StartGuideIndexBar(): ReactNode {
       >
         <img src={guideImageUrl(`${IMAGES}icon_return.svg`)} alt="" width={22} height={22} />
       </button>
-      <span style={{ fontWeight: 700, color: "#000", fontSize: 17 }}>{tr("start_guide_title")}</span>
+      <span style={{ fontWeight: 700, color: palette.black, fontSize: 17 }}>{tr("start_guide_title")}</span>
     </div>
   );
 }
@@ -48,7 +49,7 @@ export function GuidePage(props: { testId: string; bar?: boolean; children: Reac
     <div
       className="shell-page"
       data-testid={props.testId}
-      style={{ background: "#f3f3f3", display: "flex", flexDirection: "column", height: "100%" }}
+      style={{ background: palette.grayColor1, display: "flex", flexDirection: "column", height: "100%" }}
     >
       {props.bar === false ? null : <StartGuideIndexBar />}
       {props.children}
@@ -66,7 +67,10 @@ export function LoadState(props: { error: unknown }): ReactNode {
     );
   const text = props.error instanceof Error ? props.error.message : String(props.error);
   return (
-    <div data-testid="start-guide-error" style={{ padding: 16, color: "#c62828", wordBreak: "break-word" }}>
+    <div
+      data-testid="start-guide-error"
+      style={{ padding: 16, color: palette.redC62828, wordBreak: "break-word" }}
+    >
       {`Error: ${text}`}
     </div>
   );
@@ -75,13 +79,20 @@ export function LoadState(props: { error: unknown }): ReactNode {
 /** The "《Contact us》" line under each choice heading. */
 export function SetDetail(props: { onContact: () => void }): ReactNode {
   return (
-    <p style={{ margin: "6px 0 12px", color: "#666", fontSize: 13, whiteSpace: "pre-line" }}>
+    <p style={{ margin: "6px 0 12px", color: palette.gray66, fontSize: 13, whiteSpace: "pre-line" }}>
       {tr("start_guide_set_detail")}
       <button
         type="button"
         data-testid="start-guide-contact"
         onClick={props.onContact}
-        style={{ border: 0, background: "none", padding: 0, color: "#1976d2", fontWeight: 700, fontSize: 13 }}
+        style={{
+          border: 0,
+          background: "none",
+          padding: 0,
+          color: palette.blue1976D2,
+          fontWeight: 700,
+          fontSize: 13,
+        }}
       >
         {tr("start_guide_contact")}
       </button>

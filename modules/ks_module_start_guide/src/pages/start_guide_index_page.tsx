@@ -1,6 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { LogUtils } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fillPercentS } from "../l10n/start_guide_texts.ts";
 import { type StartGuideTask, startGuideTasks } from "../model/start_guide_task.ts";
@@ -64,7 +65,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
         <div
           style={{
-            background: "#fff",
+            background: palette.white,
             height: 300,
             borderRadius: 10,
             display: "flex",
@@ -87,7 +88,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
         <p style={{ fontWeight: 700, fontSize: 16, margin: "12px 0 4px" }}>
           {fillPercentS(tr("start_guide_congratulation"), model.productName)}
         </p>
-        <p style={{ color: "#666", fontSize: 14, margin: "0 0 16px" }}>{tr("start_guide_connect")}</p>
+        <p style={{ color: palette.gray66, fontSize: 14, margin: "0 0 16px" }}>{tr("start_guide_connect")}</p>
         <StartGuideIndexItem
           testId="start-guide-mission-1"
           mission={tr("start_guide_mission_1")}
@@ -105,7 +106,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
           onTap={() => void nav.push(StartGuidePageRoutes.system)}
         />
       </div>
-      <p style={{ textAlign: "center", color: "#888", fontSize: 13, margin: "8px 16px 16px" }}>
+      <p style={{ textAlign: "center", color: palette.gray88, fontSize: 13, margin: "8px 16px 16px" }}>
         {tr("start_guide_complete_tip")}
       </p>
     </GuidePage>

@@ -1,10 +1,11 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ReceiverOption } from "../model/start_guide_model.ts";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
 
-const card = { background: "#fff", borderRadius: 10, marginBottom: 12 } as const;
+const card = { background: palette.white, borderRadius: 10, marginBottom: 12 } as const;
 
 /** One mission card of the index page. */
 export function StartGuideIndexItem(props: {
@@ -34,10 +35,10 @@ export function StartGuideIndexItem(props: {
       }}
     >
       <span style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ fontSize: 12, color: "#888" }}>{props.mission}</span>
+        <span style={{ fontSize: 12, color: palette.gray88 }}>{props.mission}</span>
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <img src={guideImageUrl(props.icon)} alt="" width={28} height={28} />
-          <span style={{ fontWeight: 700, fontSize: 16, color: "#222" }}>{props.title}</span>
+          <span style={{ fontWeight: 700, fontSize: 16, color: palette.gray22 }}>{props.title}</span>
         </span>
       </span>
       {props.completed ? (
@@ -48,7 +49,7 @@ export function StartGuideIndexItem(props: {
           {tr("start_guide_completed")}
         </span>
       ) : (
-        <span style={{ display: "flex", alignItems: "center", gap: 2, color: "#999" }}>
+        <span style={{ display: "flex", alignItems: "center", gap: 2, color: palette.gray99 }}>
           {tr("start_guide_start")}
           <img src={guideImageUrl(`${IMAGES}icon_start.svg`)} alt="" width={16} height={16} />
         </span>
@@ -82,7 +83,7 @@ export function StartGuideSystemItem(props: {
       }}
     >
       <img src={guideImageUrl(props.icon)} alt="" width={72} height={72} style={{ objectFit: "contain" }} />
-      <span style={{ fontWeight: 700, fontSize: 16, color: "#222" }}>{props.title}</span>
+      <span style={{ fontWeight: 700, fontSize: 16, color: palette.gray22 }}>{props.title}</span>
     </button>
   );
 }
@@ -100,7 +101,7 @@ export function StartGuideReceiverItem(props: {
         <img src={guideImageUrl(`${IMAGES}receiver_TBS.svg`)} alt="" width={40} height={40} />
         <span style={{ fontWeight: 700, fontSize: 16 }}>{props.title}</span>
       </div>
-      <hr style={{ border: 0, borderTop: "1px solid #eee", margin: "10px 0" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "10px 0" }} />
       <div style={{ display: "flex", gap: 10 }}>
         {tiles.map((k) => {
           const option = props.options[k - 1];
@@ -114,9 +115,9 @@ export function StartGuideReceiverItem(props: {
               style={{
                 flex: 1,
                 aspectRatio: "1",
-                border: "1px solid #eee",
+                border: `1px solid ${palette.grayColor2}`,
                 borderRadius: 8,
-                background: "#fafafa",
+                background: palette.grayFA,
               }}
             >
               <img
