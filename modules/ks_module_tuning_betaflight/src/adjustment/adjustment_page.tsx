@@ -4,6 +4,7 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime } from "lib_platform";
 import { loadingControllerToken } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AdjustmentTextKeys as AK } from "../i18n/adjustment_texts.ts";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
@@ -84,7 +85,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
       data-testid="adjustment-page"
       data-page-type={props.pageType}
       data-loading={c.loaded ? undefined : "true"}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <PageTitleBar title={tr(BK.adjustmentTitle)} />
       <div
@@ -101,7 +102,13 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
           <div
             role="alert"
             data-testid="adjustment-read-failed"
-            style={{ margin: "0 10px", padding: 12, background: "#fff", color: "#b00020", fontSize: 13 }}
+            style={{
+              margin: "0 10px",
+              padding: 12,
+              background: palette.white,
+              color: palette.redB00020,
+              fontSize: 13,
+            }}
           >
             <p style={{ margin: "0 0 8px" }}>{tr(AK.adjustmentReadFailed)}</p>
             <button
@@ -113,7 +120,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
                 padding: "0 12px",
                 border: "none",
                 borderRadius: 14,
-                background: "#FFD100",
+                background: palette.brandYellow,
               }}
             >
               {tr(AK.adjustmentReload)}
@@ -121,7 +128,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
           </div>
         ) : null}
         {c.loaded && !c.readFailed && c.models.length === 0 ? (
-          <div style={{ margin: "0 10px", color: "#666", fontSize: 13 }}>{tr(AK.adjustmentNone)}</div>
+          <div style={{ margin: "0 10px", color: palette.gray66, fontSize: 13 }}>{tr(AK.adjustmentNone)}</div>
         ) : null}
         {c.readFailed
           ? null
@@ -137,12 +144,18 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
             ))}
       </div>
       {demo ? null : (
-        <div style={{ background: "#e6e6e6", padding: "8px 12px", borderTop: "1px solid #d0d0d0" }}>
+        <div
+          style={{
+            background: palette.grayE6,
+            padding: "8px 12px",
+            borderTop: `1px solid ${palette.grayD0}`,
+          }}
+        >
           {text ? (
             <div
               role="alert"
               data-testid="adjustment-save-notice"
-              style={{ color: "#b00020", fontSize: 12, marginBottom: 6 }}
+              style={{ color: palette.redB00020, fontSize: 12, marginBottom: 6 }}
             >
               {text}
             </div>
@@ -157,8 +170,8 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
               height: 38,
               border: "none",
               borderRadius: 19,
-              background: "#FFD100",
-              color: "#222",
+              background: palette.brandYellow,
+              color: palette.gray22,
               fontWeight: 600,
             }}
           >

@@ -1,7 +1,8 @@
 import { LineScalePulseOut } from "lib_common";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
-const YELLOW = "#FFD100";
+const YELLOW = palette.brandYellow;
 
 const scrim = (opacity: number): CSSProperties => ({
   position: "fixed",
@@ -18,8 +19,8 @@ const box = (width: number, minHeight: number): CSSProperties => ({
   width,
   maxWidth: "90vw",
   minHeight,
-  background: "#fff",
-  color: "#222",
+  background: palette.white,
+  color: palette.gray22,
   borderRadius: 10,
   padding: 16,
   boxSizing: "border-box",
@@ -37,7 +38,7 @@ export const pillButton = (background: string): CSSProperties => ({
   border: "none",
   borderRadius: 20,
   background,
-  color: "#222",
+  color: palette.gray22,
   fontWeight: 600,
   fontSize: 14,
 });
@@ -84,7 +85,7 @@ export function ConfirmDialog(props: {
           <button
             type="button"
             data-testid={`${props.testId}-cancel`}
-            style={pillButton("#E6E6E6")}
+            style={pillButton(palette.grayE6)}
             onClick={props.onCancel}
           >
             {props.cancel}
@@ -117,7 +118,7 @@ export function FlashEraseProgressDialog(props: {
         <button
           type="button"
           data-testid="blackbox-erase-progress-cancel"
-          style={pillButton("#E6E6E6")}
+          style={pillButton(palette.grayE6)}
           onClick={props.onCancel}
         >
           {props.cancel}
@@ -186,7 +187,7 @@ export function FieldChooser(props: {
         style={{
           position: "relative",
           width: "100%",
-          background: "#fff",
+          background: palette.white,
           padding: 12,
           boxSizing: "border-box",
           maxHeight: "70vh",
@@ -205,8 +206,8 @@ export function FieldChooser(props: {
                 border: "none",
                 borderRadius: 16,
                 padding: "6px 12px",
-                background: f.enabled ? YELLOW : "#F3F3F3",
-                color: "#222",
+                background: f.enabled ? YELLOW : palette.grayColor1,
+                color: palette.gray22,
                 fontSize: 13,
               }}
             >

@@ -5,6 +5,7 @@ import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { loadingControllerToken, type TaskResult, type TaskStateSink } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
 import { blackboxTextKey } from "../i18n/blackbox_texts.ts";
@@ -153,7 +154,7 @@ export function BlackBoxPage(props: {
     <div
       data-testid="blackbox-page"
       data-page-type={props.pageType}
-      style={{ height: "100%", overflowY: "auto", background: "#f2f2f2", paddingBottom: 12 }}
+      style={{ height: "100%", overflowY: "auto", background: palette.grayF2, paddingBottom: 12 }}
     >
       <PageTitleBar title={m("tabOnboardLogging")} />
       <SectionCard title={m("blackboxConfiguration")} testId="blackbox-configuration">
@@ -190,7 +191,7 @@ export function BlackBoxPage(props: {
               alignItems: "center",
               gap: 10,
               padding: "8px 12px",
-              borderBottom: "1px solid #eee",
+              borderBottom: `1px solid ${palette.grayColor2}`,
               fontSize: 13,
             }}
           >
@@ -202,9 +203,9 @@ export function BlackBoxPage(props: {
                 minWidth: 120,
                 maxWidth: "55%",
                 height: 30,
-                border: "1px solid #ccc",
+                border: `1px solid ${palette.grayCC}`,
                 borderRadius: 4,
-                background: "#fff",
+                background: palette.white,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",
@@ -227,7 +228,7 @@ export function BlackBoxPage(props: {
           <div
             role="alert"
             data-testid="blackbox-notice"
-            style={{ color: "#b00020", fontSize: 12, padding: "8px 12px" }}
+            style={{ color: palette.redB00020, fontSize: 12, padding: "8px 12px" }}
           >
             {blackboxNoticeText(notice)}
           </div>
@@ -242,7 +243,7 @@ export function BlackBoxPage(props: {
                 setNotice(undefined);
                 c.save();
               }}
-              style={{ ...pillButton("#FFD100"), flex: "none", height: 40, padding: "0 18px" }}
+              style={{ ...pillButton(palette.brandYellow), flex: "none", height: 40, padding: "0 18px" }}
             >
               {m("saveAndRebootBtn")}
             </button>

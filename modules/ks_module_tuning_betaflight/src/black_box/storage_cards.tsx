@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { SectionCard } from "../configuration/configuration_widgets.tsx";
 import type { BlackboxController } from "./blackbox_controller.ts";
@@ -6,15 +7,15 @@ import { pillButton } from "./blackbox_dialogs.tsx";
 import { formatFilesizeBytes, formatFilesizeKilobytes, sdStateView, usedFraction } from "./storage_format.ts";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
-const NOTE = { padding: "10px 12px", fontSize: 13, lineHeight: 1.4, color: "#444" } as const;
+const NOTE = { padding: "10px 12px", fontSize: 13, lineHeight: 1.4, color: palette.gray44 } as const;
 
 function UsageBar({ fill, testId }: { fill: number; testId: string }): ReactNode {
   return (
-    <div style={{ height: 10, background: "#E0E0E0", borderRadius: 5, overflow: "hidden" }}>
+    <div style={{ height: 10, background: palette.grayE0, borderRadius: 5, overflow: "hidden" }}>
       <div
         data-testid={testId}
         data-fill={fill}
-        style={{ width: `${fill * 100}%`, height: "100%", background: "#FFD100" }}
+        style={{ width: `${fill * 100}%`, height: "100%", background: palette.brandYellow }}
       />
     </div>
   );
@@ -63,7 +64,7 @@ export function DataFlashCard({ c, onErase }: { c: BlackboxController; onErase()
           type="button"
           data-testid="blackbox-erase"
           onClick={onErase}
-          style={{ ...pillButton("#FFD100"), width: "100%", marginTop: 10 }}
+          style={{ ...pillButton(palette.brandYellow), width: "100%", marginTop: 10 }}
         >
           {m("dataflashButtonErase")}
         </button>
@@ -73,11 +74,18 @@ export function DataFlashCard({ c, onErase }: { c: BlackboxController; onErase()
 }
 
 function SdIcon({ state }: { state: number }): ReactNode {
-  const colour = state === 1 ? "#FF0000" : state === 4 ? "#2E9E3E" : state === 0 ? "#9E9E9E" : "#FF9800";
+  const colour =
+    state === 1
+      ? palette.redFF0000
+      : state === 4
+        ? palette.green2E9E3E
+        : state === 0
+          ? palette.gray9E
+          : palette.orangeFF9800;
   return (
     <svg width={55} height={55} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M7 2h8l4 4v15a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a2 2 0 0 1 2-2z" fill={colour} />
-      <path d="M8 4h1.5v4H8zM11 4h1.5v4H11zM14 4h1.5v4H14z" fill="#fff" />
+      <path d="M8 4h1.5v4H8zM11 4h1.5v4H11zM14 4h1.5v4H14z" fill={palette.white} />
     </svg>
   );
 }
@@ -96,7 +104,7 @@ export function SdCardCard({ c }: { c: BlackboxController }): ReactNode {
           <div style={{ whiteSpace: "pre-line" }}>{view ? m(view.textKey) : ""}</div>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, lineHeight: 1.4, color: "#444", marginBottom: 8 }}>
+          <div style={{ fontSize: 13, lineHeight: 1.4, color: palette.gray44, marginBottom: 8 }}>
             {m("sdcardNote")}
           </div>
           <UsageBar fill={usedFraction(c.sdUsedKB, c.sdTotalKB)} testId="blackbox-sd-bar" />
@@ -120,7 +128,7 @@ export function MassStorageCard({ onActivate }: { onActivate(): void }): ReactNo
           type="button"
           data-testid="blackbox-msc"
           onClick={onActivate}
-          style={{ ...pillButton("#FFD100"), width: "100%" }}
+          style={{ ...pillButton(palette.brandYellow), width: "100%" }}
         >
           {m("onboardLoggingRebootMscText")}
         </button>

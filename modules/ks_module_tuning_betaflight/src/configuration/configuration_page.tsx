@@ -4,6 +4,7 @@ import { BfFeatures, BtflBeeper, BtflMspHelper, getGyroElements, MspCodes } from
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { GET_TEXT, TextType } from "../task/read_lists.ts";
@@ -161,7 +162,7 @@ export function ConfigurationPage(props: {
     <div
       data-testid="configuration-page"
       data-page-type={props.pageType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
         <PageTitleBar title={m("tabConfiguration")} />
@@ -196,13 +197,15 @@ function SaveBar({
 }): ReactNode {
   const text = notice ? outcomeText(notice) : undefined;
   return (
-    <div style={{ background: "#e6e6e6", padding: "8px 12px", borderTop: "1px solid #d0d0d0" }}>
+    <div
+      style={{ background: palette.grayE6, padding: "8px 12px", borderTop: `1px solid ${palette.grayD0}` }}
+    >
       {text ? (
         <div
           role="alert"
           data-testid="configuration-save-notice"
           style={{
-            color: "#b00020",
+            color: palette.redB00020,
             fontSize: 12,
             marginBottom: 6,
             display: "flex",
@@ -230,8 +233,8 @@ function SaveBar({
             padding: "0 18px",
             border: "none",
             borderRadius: 18,
-            background: "#FFD100",
-            color: "#222",
+            background: palette.brandYellow,
+            color: palette.gray22,
             fontWeight: 600,
           }}
         >
@@ -304,7 +307,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
           justifyContent: "flex-end",
           gap: 8,
           padding: "8px 12px",
-          background: "#fff",
+          background: palette.white,
         }}
       >
         <SmallButton
@@ -344,7 +347,13 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 12px", fontSize: 13 }}>
           <span
             data-testid="configuration-gyro-rate"
-            style={{ minWidth: 104, padding: "5px 8px", background: "#eee", color: "#222", borderRadius: 4 }}
+            style={{
+              minWidth: 104,
+              padding: "5px 8px",
+              background: palette.grayColor2,
+              color: palette.gray22,
+              borderRadius: 4,
+            }}
           >
             {gyroRateText(rate, m("configurationSpeedGyroNoGyro"))}
           </span>

@@ -1,17 +1,18 @@
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { checkWholeNumber } from "./field_checks.ts";
 import type { OptionEntry } from "./option_lists.ts";
 
-const ERROR = "#b00020";
+const ERROR = palette.redB00020;
 
-const ACCENT = "#FFD100";
+const ACCENT = palette.brandYellow;
 const ROW: CSSProperties = {
   display: "flex",
   alignItems: "center",
   gap: 10,
   padding: "8px 12px",
-  borderBottom: "1px solid #eee",
-  color: "#222",
+  borderBottom: `1px solid ${palette.grayColor2}`,
+  color: palette.gray22,
   fontSize: 13,
 };
 
@@ -35,15 +36,15 @@ export function SectionCard(props: {
         style={{
           margin: 0,
           padding: "8px 12px",
-          background: "#3C3C3C",
-          color: "#fff",
+          background: palette.gray3C,
+          color: palette.white,
           fontSize: 14,
           fontWeight: 500,
         }}
       >
         {props.title}
       </h3>
-      <div style={{ background: "#fff", color: "#222" }}>
+      <div style={{ background: palette.white, color: palette.gray22 }}>
         {props.missing === undefined ? props.children : <NoteBox paragraphs={[props.missing]} />}
       </div>
     </section>
@@ -58,10 +59,10 @@ export function NoteBox(props: { prefix?: string; paragraphs: readonly string[] 
       style={{
         margin: 10,
         padding: "8px 10px",
-        background: "#FFF8DC",
-        border: "1px solid #E8C547",
+        background: palette.yellowFFF8DC,
+        border: `1px solid ${palette.yellowE8C547}`,
         borderRadius: 4,
-        color: "#333",
+        color: palette.gray33,
         fontSize: 12,
         lineHeight: 1.4,
       }}
@@ -98,9 +99,9 @@ export function SwitchRow(props: {
           height: 22,
           margin: 0,
           borderRadius: 11,
-          background: "#fff",
+          background: palette.white,
           // the track drawn as an inset shadow, leaving the white thumb at the side it points to
-          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : "inset -16px 0 0 3px #bdbdbd",
+          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : `inset -16px 0 0 3px ${palette.grayBD}`,
           transition: "box-shadow 120ms",
           cursor: "pointer",
           flex: "none",
@@ -111,7 +112,7 @@ export function SwitchRow(props: {
         {props.description ? (
           <span
             style={{
-              color: "#888",
+              color: palette.gray88,
               fontSize: 11,
               display: "-webkit-box",
               WebkitLineClamp: 2,
@@ -157,8 +158,8 @@ export function NumberRow(props: {
   const button: CSSProperties = {
     width: 28,
     height: 28,
-    border: "1px solid #ccc",
-    background: "#f5f5f5",
+    border: `1px solid ${palette.grayCC}`,
+    background: palette.grayF5,
     borderRadius: 4,
     fontSize: 16,
   };
@@ -184,7 +185,7 @@ export function NumberRow(props: {
             width: 52,
             height: 26,
             textAlign: "center",
-            border: `1px solid ${invalid ? ERROR : "#ccc"}`,
+            border: `1px solid ${invalid ? ERROR : palette.grayCC}`,
             borderRadius: 4,
           }}
         />
@@ -222,7 +223,13 @@ export function DropDownRow(props: {
         data-testid={props.testId}
         value={known ? String(props.value) : ""}
         onChange={(e) => props.onChange(Number(e.target.value))}
-        style={{ minWidth: 120, height: 30, border: "1px solid #ccc", borderRadius: 4, background: "#fff" }}
+        style={{
+          minWidth: 120,
+          height: 30,
+          border: `1px solid ${palette.grayCC}`,
+          borderRadius: 4,
+          background: palette.white,
+        }}
       >
         {known ? null : (
           <option value="" disabled>
@@ -262,7 +269,7 @@ export function TextFieldRow(props: {
         style={{
           minWidth: 0,
           height: 28,
-          border: `1px solid ${props.error === undefined ? "#ccc" : ERROR}`,
+          border: `1px solid ${props.error === undefined ? palette.grayCC : ERROR}`,
           borderRadius: 4,
           padding: "0 6px",
         }}
@@ -288,7 +295,7 @@ export function SmallButton(props: { text: string; onClick(): void; testId: stri
         border: "none",
         borderRadius: 13,
         background: ACCENT,
-        color: "#222",
+        color: palette.gray22,
         fontSize: 12,
       }}
     >

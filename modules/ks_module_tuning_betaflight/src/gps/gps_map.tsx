@@ -1,9 +1,9 @@
 import type { Map as LeafletMap, Marker } from "leaflet";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DEFAULT_CENTRE, INITIAL_ZOOM } from "./gps_view_logic.ts";
 
-const PIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#E53935" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>';
+const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${palette.danger}" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>`;
 
 type Leaflet = typeof import("leaflet");
 
@@ -63,10 +63,12 @@ export function GpsMap(props: {
   }, [leaflet, props.target]);
 
   const pinKey = props.pin ? `${props.pin.lat},${props.pin.lng}` : "";
+  // the pin moves when its place does, not for each new object holding the same place
+  const pinLat = props.pin?.lat;
+  const pinLng = props.pin?.lng;
   useEffect(() => {
     if (leaflet === undefined) return;
-    const pin = props.pin;
-    if (pin === undefined) {
+    if (pinLat === undefined || pinLng === undefined) {
       marker.current?.remove();
       marker.current = undefined;
       return;
@@ -78,14 +80,14 @@ export function GpsMap(props: {
         iconSize: [24, 24],
         iconAnchor: [12, 12],
       });
-      marker.current = leaflet.L.marker([pin.lat, pin.lng], { icon, interactive: false }).addTo(leaflet.map);
+      marker.current = leaflet.L.marker([pinLat, pinLng], { icon, interactive: false }).addTo(leaflet.map);
     } else {
-      marker.current.setLatLng([pin.lat, pin.lng]);
+      marker.current.setLatLng([pinLat, pinLng]);
     }
-  }, [leaflet, pinKey]);
+  }, [leaflet, pinLat, pinLng]);
 
   return (
-    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: "#E0E0E0" }}>
+    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: palette.grayE0 }}>
       <div
         ref={box}
         data-testid="gps-map"
@@ -93,7 +95,7 @@ export function GpsMap(props: {
         data-centre={view ? `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` : ""}
         data-zoom={view?.zoom}
         data-pin={pinKey}
-        style={{ position: "absolute", inset: 0, background: "#E0E0E0" }}
+        style={{ position: "absolute", inset: 0, background: palette.grayE0 }}
       />
       {props.pin === undefined ? (
         <div
@@ -111,7 +113,14 @@ export function GpsMap(props: {
           }}
         >
           <WaitingBars />
-          <b style={{ color: "#FFD100", fontSize: 13, textAlign: "center", textShadow: "0 0 3px #0006" }}>
+          <b
+            style={{
+              color: palette.brandYellow,
+              fontSize: 13,
+              textAlign: "center",
+              textShadow: `0 0 3px ${palette.blackX66}`,
+            }}
+          >
             {props.waitingText}
           </b>
         </div>
@@ -124,7 +133,7 @@ function WaitingBars(): ReactNode {
   return (
     <svg width={60} height={60} viewBox="0 0 60 60" aria-hidden="true">
       {[0, 1, 2, 3, 4].map((i) => (
-        <rect key={i} x={6 + i * 10} y={15} width={6} height={30} rx={3} fill="#FFD100">
+        <rect key={i} x={6 + i * 10} y={15} width={6} height={30} rx={3} fill={palette.brandYellow}>
           <animate
             attributeName="height"
             values="30;12;30"

@@ -4,6 +4,7 @@ import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
@@ -59,7 +60,7 @@ const ROW: CSSProperties = {
   justifyContent: "space-between",
   gap: 8,
   padding: "8px 12px",
-  borderBottom: "1px solid #eee",
+  borderBottom: `1px solid ${palette.grayColor2}`,
   fontSize: 13,
 };
 
@@ -126,7 +127,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
     <div
       data-testid="gps-page"
       data-page-type={props.pageType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <GpsMap template={template} target={c.mapTarget} pin={pin} waitingText={m("gpsMapMessage")} />
       <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
@@ -193,7 +194,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
         <SectionCard title={m("initialSetupGPSHead")} testId="gps-position">
           <div style={ROW}>
             <span>{m("gps3dFix")}</span>
-            <b data-testid="gps-fix" style={{ color: c.hasFix ? "#96C800" : "#FF0000" }}>
+            <b data-testid="gps-fix" style={{ color: c.hasFix ? palette.green96C800 : palette.redFF0000 }}>
               {c.hasFix ? "TRUE" : "FALSE"}
             </b>
           </div>
@@ -216,12 +217,18 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
         </SectionCard>
       </div>
       {c.gpsFeatureEnabled ? (
-        <div style={{ background: "#e6e6e6", padding: "5px 12px", borderTop: "1px solid #d0d0d0" }}>
+        <div
+          style={{
+            background: palette.grayE6,
+            padding: "5px 12px",
+            borderTop: `1px solid ${palette.grayD0}`,
+          }}
+        >
           {notice ? (
             <div
               role="alert"
               data-testid="gps-notice"
-              style={{ color: "#b00020", fontSize: 12, marginBottom: 4 }}
+              style={{ color: palette.redB00020, fontSize: 12, marginBottom: 4 }}
             >
               {gpsNoticeText(notice)}
             </div>
@@ -235,7 +242,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
                 setNotice(undefined);
                 c.save();
               }}
-              style={{ ...pillButton("#FFD100"), flex: "none", height: 40, padding: "0 18px" }}
+              style={{ ...pillButton(palette.brandYellow), flex: "none", height: 40, padding: "0 18px" }}
             >
               {m("saveAndRebootBtn")}
             </button>
@@ -254,7 +261,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
       data-testid="gps-page"
       data-page-type={pageType}
       data-state={lacks ? "noGps" : "readFailed"}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <PageTitleBar title={m("gps")} />
       <div
@@ -263,8 +270,8 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
         style={{
           margin: 10,
           padding: 12,
-          background: "#fff",
-          color: lacks ? "#333" : "#b00020",
+          background: palette.white,
+          color: lacks ? palette.gray33 : palette.redB00020,
           fontSize: 13,
           lineHeight: 1.4,
           borderRadius: 4,
@@ -276,7 +283,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
             type="button"
             data-testid="gps-reload"
             onClick={() => c.load()}
-            style={{ ...pillButton("#FFD100"), flex: "none", height: 32, padding: "0 14px" }}
+            style={{ ...pillButton(palette.brandYellow), flex: "none", height: 32, padding: "0 14px" }}
           >
             {tr(gpsTextKey("reload"))}
           </button>
@@ -306,8 +313,8 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
   const button: CSSProperties = {
     width: 28,
     height: 28,
-    border: "1px solid #ccc",
-    background: "#f5f5f5",
+    border: `1px solid ${palette.grayCC}`,
+    background: palette.grayF5,
     borderRadius: 4,
     fontSize: 16,
   };
@@ -318,7 +325,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
         alignItems: "center",
         gap: 10,
         padding: "8px 12px",
-        borderBottom: "1px solid #eee",
+        borderBottom: `1px solid ${palette.grayColor2}`,
         fontSize: 13,
       }}
     >
@@ -346,7 +353,13 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
               onChange(n);
           }}
           onBlur={() => setEditing(false)}
-          style={{ width: 64, height: 26, textAlign: "center", border: "1px solid #ccc", borderRadius: 4 }}
+          style={{
+            width: 64,
+            height: 26,
+            textAlign: "center",
+            border: `1px solid ${palette.grayCC}`,
+            borderRadius: 4,
+          }}
         />
         <button type="button" aria-label="+" style={button} onClick={() => step(0.01)}>
           +
@@ -360,7 +373,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
 const HEAD: CSSProperties = {
   fontSize: 11,
   fontWeight: 600,
-  color: "#555",
+  color: palette.gray55,
   overflow: "hidden",
   textOverflow: "ellipsis",
 };
@@ -376,7 +389,7 @@ function Badge({ label }: { label: string }): ReactNode {
         borderRadius: 4,
         background: colour,
         border: `1px solid ${colour}`,
-        color: "#fff",
+        color: palette.white,
         fontWeight: 700,
         fontSize: 11,
         whiteSpace: "normal",
@@ -393,8 +406,8 @@ function Badge({ label }: { label: string }): ReactNode {
 
 function Bar({ fill }: { fill: number }): ReactNode {
   return (
-    <div style={{ height: 20, background: "#E0E0E0", borderRadius: 3, overflow: "hidden" }}>
-      <div style={{ width: `${fill * 100}%`, height: "100%", background: "#FFD100" }} />
+    <div style={{ height: 20, background: palette.grayE0, borderRadius: 3, overflow: "hidden" }}>
+      <div style={{ width: `${fill * 100}%`, height: "100%", background: palette.brandYellow }} />
     </div>
   );
 }
@@ -435,7 +448,7 @@ function SatelliteTable({ c }: { c: GpsController }): ReactNode {
         <div
           key={i}
           data-testid="gps-satellite-row"
-          style={{ ...cells, borderTop: "1px solid #eee", fontSize: 12 }}
+          style={{ ...cells, borderTop: `1px solid ${palette.grayColor2}`, fontSize: 12 }}
         >
           <span>{r.gnss}</span>
           <span>{r.svid}</span>

@@ -1,5 +1,6 @@
 import type { GpsConfig, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 
 export interface GpsOption {
   readonly value: number;
@@ -168,10 +169,10 @@ export const USED_MEMBERS = ["gnssUsedUnused", "gnssUsedUsed"] as const;
 /** Badge colour (CSS) of a label, compared with the texts of the current language. */
 export function badgeColour(label: string, t: (member: string) => string): string {
   const is = (...members: string[]) => members.some((m) => t(m) === label);
-  if (label === "") return "#FFFFFF";
+  if (label === "") return palette.white;
   if (is("gnssQualityNoSignal", "gnssQualityUnusable", "gnssQualitySearching", "gnssUsedUnused"))
-    return "#FF0000";
-  if (is("gnssQualityLocked")) return "#FFCC3F";
-  if (is("gnssQualityFullyLocked", "gnssUsedUsed")) return "#008000";
-  return "#FFFFFF";
+    return palette.redFF0000;
+  if (is("gnssQualityLocked")) return palette.yellowFFCC3F;
+  if (is("gnssQualityFullyLocked", "gnssUsedUsed")) return palette.green008000;
+  return palette.white;
 }

@@ -1,4 +1,5 @@
 import { tr, trParams } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -92,14 +93,17 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
     switch (c.index.kind) {
       case "loading":
         return (
-          <div data-testid="presets-loading" style={{ padding: 40, textAlign: "center", color: "#666" }}>
+          <div
+            data-testid="presets-loading"
+            style={{ padding: 40, textAlign: "center", color: palette.gray66 }}
+          >
             <div
               className="ks-pulse"
               style={{
                 width: 24,
                 height: 24,
                 borderRadius: 12,
-                background: "#FFD100",
+                background: palette.brandYellow,
                 margin: "0 auto 12px",
               }}
             />
@@ -114,7 +118,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
             data-reason={c.index.reason}
             style={{ padding: 30, textAlign: "center" }}
           >
-            <div style={{ marginBottom: 12, color: "#b00020" }}>
+            <div style={{ marginBottom: 12, color: palette.redB00020 }}>
               {tr(presetsNoticeKey("presetsIndexFailed"))}
             </div>
             <PageButton
@@ -129,7 +133,11 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
           <>
             <div
               data-testid="presets-filter-bar"
-              style={{ display: "flex", background: "#fff", borderBottom: "1px solid #e6e6e6" }}
+              style={{
+                display: "flex",
+                background: palette.white,
+                borderBottom: `1px solid ${palette.grayE6}`,
+              }}
             >
               {FACETS.map((f) => (
                 <button
@@ -143,7 +151,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                     background: "transparent",
                     padding: "10px 2px",
                     fontSize: 13,
-                    color: "#000",
+                    color: palette.black,
                   }}
                 >
                   {m(FACET_TITLES[f])} ▾
@@ -175,7 +183,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#f2f2f2",
+        background: palette.grayF2,
       }}
     >
       <PageTitleBar title={m("presets")} />
@@ -205,10 +213,12 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         <Popup testId="preset-options-popup" onClose={() => setDialog(undefined)}>
           <div
             data-testid="preset-options-title"
-            style={{ padding: "12px 12px 8px", borderBottom: "1px solid #e6e6e6" }}
+            style={{ padding: "12px 12px 8px", borderBottom: `1px solid ${palette.grayE6}` }}
           >
             <div style={{ fontWeight: 700, fontSize: 15 }}>{c.open.entry.title}</div>
-            <div style={{ fontSize: 12, color: "#666", marginTop: 2 }}>{m("presetsOptionsTitle")}</div>
+            <div style={{ fontSize: 12, color: palette.gray66, marginTop: 2 }}>
+              {m("presetsOptionsTitle")}
+            </div>
           </div>
           <div style={{ overflowY: "auto" }}>
             <ChipGrid
@@ -279,7 +289,7 @@ function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () 
               overflowY: "auto",
               margin: "0 16px",
               padding: "6px 6px 6px 30px",
-              background: "#f6f6f6",
+              background: palette.grayF6,
               borderRadius: 4,
               fontFamily: "monospace",
               fontSize: 12,

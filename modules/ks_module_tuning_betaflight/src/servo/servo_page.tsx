@@ -4,6 +4,7 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -112,7 +113,14 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
     <div
       role="note"
       data-testid="servo-no-servos"
-      style={{ margin: 10, padding: 12, background: "#fff", color: "#333", fontSize: 13, borderRadius: 4 }}
+      style={{
+        margin: 10,
+        padding: 12,
+        background: palette.white,
+        color: palette.gray33,
+        fontSize: 13,
+        borderRadius: 4,
+      }}
     >
       {tr(SK.servoNoServos)}
     </div>
@@ -121,7 +129,14 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
   ) : !c.supported ? (
     <div
       data-testid="servo-unsupported"
-      style={{ margin: 10, padding: 12, background: "#fff", color: "#d32f2f", fontSize: 13, borderRadius: 4 }}
+      style={{
+        margin: 10,
+        padding: 12,
+        background: palette.white,
+        color: palette.redD32F2F,
+        fontSize: 13,
+        borderRadius: 4,
+      }}
     >
       {m("servosFirmwareUpgradeRequired")}
     </div>
@@ -155,7 +170,7 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
     <div
       data-testid="servo-page"
       data-page-type={props.pageType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f2f2f2" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
     >
       <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
         <PageTitleBar title={m("tabServos")} />
@@ -181,8 +196,8 @@ function Caption({ text }: { text: string }): ReactNode {
       style={{
         margin: "10px 10px 0",
         padding: "6px 10px",
-        background: "#3C3C3C",
-        color: "#fff",
+        background: palette.gray3C,
+        color: palette.white,
         fontSize: 13,
         borderRadius: "6px 6px 0 0",
       }}
@@ -197,14 +212,27 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
     <div
       role="alert"
       data-testid="servo-read-failed"
-      style={{ margin: 10, padding: 12, background: "#fff", color: "#b00020", fontSize: 13, borderRadius: 4 }}
+      style={{
+        margin: 10,
+        padding: 12,
+        background: palette.white,
+        color: palette.redB00020,
+        fontSize: 13,
+        borderRadius: 4,
+      }}
     >
       <p style={{ margin: "0 0 8px" }}>{tr(SK.servoReadFailed)}</p>
       <button
         type="button"
         data-testid="servo-reload"
         onClick={onReload}
-        style={{ height: 28, padding: "0 12px", border: "none", borderRadius: 14, background: "#FFD100" }}
+        style={{
+          height: 28,
+          padding: "0 12px",
+          border: "none",
+          borderRadius: 14,
+          background: palette.brandYellow,
+        }}
       >
         {tr(SK.servoReload)}
       </button>
@@ -219,12 +247,14 @@ function SaveBar(props: {
 }): ReactNode {
   const text = props.notice ? servoOutcomeText(props.notice) : undefined;
   return (
-    <div style={{ background: "#e6e6e6", padding: "8px 12px", borderTop: "1px solid #d0d0d0" }}>
+    <div
+      style={{ background: palette.grayE6, padding: "8px 12px", borderTop: `1px solid ${palette.grayD0}` }}
+    >
       {text ? (
         <div
           role="alert"
           data-testid="servo-save-notice"
-          style={{ color: "#b00020", fontSize: 12, marginBottom: 6 }}
+          style={{ color: palette.redB00020, fontSize: 12, marginBottom: 6 }}
         >
           {text}
         </div>
@@ -240,8 +270,8 @@ function SaveBar(props: {
             padding: "0 24px",
             border: "none",
             borderRadius: 18,
-            background: "#FFD100",
-            color: "#222",
+            background: palette.brandYellow,
+            color: palette.gray22,
             fontWeight: 600,
           }}
         >

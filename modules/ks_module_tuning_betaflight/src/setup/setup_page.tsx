@@ -2,9 +2,9 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import { DetailDashboardView } from "ks_module_tuning_shared";
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import type { TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -34,8 +34,6 @@ import { SetupSystemInfo } from "./widget/setup_system_info.tsx";
 
 /** The page key the Setup page loads, saves and stops its polling under. */
 export const SETUP_PAGE_KEY = "Setup";
-/** After the entry batch has finished, the page waits this long before it draws the cards. */
-export const SETUP_DRAW_DELAY_MS = 2000;
 /** After the reboot request, the confirmation waits this long. */
 export const DFU_CONFIRM_DELAY_MS = 2000;
 const REBOOT_TO_BOOTLOADER = [1];
@@ -93,7 +91,8 @@ export function SetupPage(props: SetupPageProps): ReactNode {
     [deps],
   );
 
-  // load: the entry reads through the registry, the cards once the batch has finished
+  // load: the entry reads through the registry, the cards once they have been answered (the task
+  // reports the entry's end after the common data queued behind the first batch)
   // Each mount loads and each unmount stops at once, so a page mounted anew (strict mode's second
   // mount, a remount of the index) never has its load cancelled by the one before: the registry
   // drops a start still waiting when the page leaves, so strict mode's first load never reaches the wire.
@@ -101,7 +100,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const current = { shown: true, timers: [] as TimerHandle[] };
+    const current = { shown: true };
     let generation = 0;
     const initData = () => {
       // a reload supersedes the load before it: only the latest batch draws the cards
@@ -109,13 +108,8 @@ export function SetupPage(props: SetupPageProps): ReactNode {
       deps.loading?.add(TaskState.pageInit);
       void registry.task(pageType, (result: TaskResult) => {
         if (!current.shown || mine !== generation || !(result.allSucceeded || result.finished)) return;
-        current.timers.push(
-          deps.time.setTimeout(() => {
-            if (!current.shown) return;
-            void bloc.requestData();
-            deps.loading?.add(TaskState.finish);
-          }, SETUP_DRAW_DELAY_MS),
-        );
+        void bloc.requestData();
+        deps.loading?.add(TaskState.finish);
       });
     };
     const unsubscribe = deps.reloads(initData);
@@ -124,7 +118,6 @@ export function SetupPage(props: SetupPageProps): ReactNode {
       mounted.current = false;
       current.shown = false;
       unsubscribe();
-      for (const t of current.timers) deps.time.clearTimeout(t);
       registry.dispose(pageType);
       queueMicrotask(() => {
         if (!mounted.current) bloc.close();
@@ -223,7 +216,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
           textAlign: "center",
         }}
       >
-        <SetupIcon name="error" size={48} color="#F03A3A" />
+        <SetupIcon name="error" size={48} color={palette.redF03A3A} />
         <div style={{ fontSize: 14 }}>{state.error}</div>
         <button
           type="button"
@@ -232,7 +225,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
           style={{
             border: "none",
             borderRadius: 20,
-            background: "#FFD100",
+            background: palette.brandYellow,
             padding: "8px 24px",
             fontWeight: 600,
           }}
@@ -250,8 +243,8 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#F4F4F4",
-        color: "#000000",
+        background: palette.grayF4,
+        color: palette.black,
       }}
     >
       <PageTitleBar title={tr(K.setupTitle)} />
@@ -270,7 +263,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
             style={{
               height: 220,
               flexShrink: 0,
-              background: "#FFFFFF",
+              background: palette.white,
               borderRadius: 14,
               margin: "0 5px",
               overflow: "hidden",
@@ -309,7 +302,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
             height: 48,
             border: "none",
             borderRadius: 24,
-            background: "#FFD100",
+            background: palette.brandYellow,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

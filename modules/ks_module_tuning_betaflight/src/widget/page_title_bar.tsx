@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The dark title strip of the module's own pages: "- Title -". */
@@ -12,13 +13,13 @@ export function PageTitleBar({ title }: { title: string }): ReactNode {
         gap: 5,
         padding: "5px 0",
         width: "100%",
-        background: "#3C3C3C",
+        background: palette.gray3C,
         fontSize: 14,
       }}
     >
-      <span style={{ color: "#FFD100", fontWeight: 400 }}>-</span>
-      <span style={{ color: "#FFFFFF", fontWeight: 500 }}>{title}</span>
-      <span style={{ color: "#FFD100", fontWeight: 400 }}>-</span>
+      <span style={{ color: palette.brandYellow, fontWeight: 400 }}>-</span>
+      <span style={{ color: palette.white, fontWeight: 500 }}>{title}</span>
+      <span style={{ color: palette.brandYellow, fontWeight: 400 }}>-</span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type CSSProperties, isValidElement, type ReactNode } from "react";
 
 export interface RippleButtonProps {
@@ -41,7 +42,7 @@ function Icon({ icon, color, width }: { icon: ReactNode | string; color: string;
 /** The module's button: icon and text centred, a faint white border and a press highlight. */
 export function RippleButton(props: RippleButtonProps): ReactNode {
   const radius = props.radius ?? 8;
-  const textColor = props.textColor ?? "#000000";
+  const textColor = props.textColor ?? palette.black;
   return (
     <button
       type="button"
@@ -56,7 +57,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
         width: "100%",
         padding: props.padding ?? "5px 15px",
         borderRadius: radius,
-        border: `${props.borderWidth ?? 0}px solid rgba(255,255,255,0.2)`,
+        border: `${props.borderWidth ?? 0}px solid ${palette.whiteA20}`,
         background: props.color ?? "transparent",
         color: textColor,
         fontSize: props.fontSize ?? 14,
@@ -66,7 +67,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
       }}
     >
       <style>
-        {".ks-ripple-button:not(:disabled):active{box-shadow:inset 0 0 0 999px rgba(255,255,255,0.2)}"}
+        {`.ks-ripple-button:not(:disabled):active{box-shadow:inset 0 0 0 999px ${palette.whiteA20}}`}
       </style>
       {props.icon !== undefined && (
         <Icon icon={props.icon} color={props.iconColor ?? textColor} width={props.iconWidth ?? 16} />

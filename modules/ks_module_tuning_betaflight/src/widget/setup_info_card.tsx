@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** One item of a card: a label over a value, or over the view its builder gives. */
@@ -24,8 +25,10 @@ function Item({ item }: { item: SetupInfoCardSensorData }): ReactNode {
   const custom = item.builder?.();
   return (
     <div data-testid={item.testId}>
-      <div style={{ color: "#9AA1AE", fontSize: 9 }}>{item.label}</div>
-      {custom ?? <div style={{ color: "#333333", fontSize: 12, wordBreak: "break-word" }}>{item.value}</div>}
+      <div style={{ color: palette.gray9AA1AE, fontSize: 9 }}>{item.label}</div>
+      {custom ?? (
+        <div style={{ color: palette.gray33, fontSize: 12, wordBreak: "break-word" }}>{item.value}</div>
+      )}
     </div>
   );
 }
@@ -36,8 +39,8 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
     <div
       data-testid={props.testId}
       style={{
-        background: "#FFFFFF",
-        color: "#000000",
+        background: palette.white,
+        color: palette.black,
         borderRadius: 14,
         padding: 10,
         margin: "0 5px",
@@ -55,7 +58,7 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
                 {props.icon}
               </span>
             )}
-            <span style={{ color: "#000000", fontSize: 14, fontWeight: 500 }}>{props.title ?? ""}</span>
+            <span style={{ color: palette.black, fontSize: 14, fontWeight: 500 }}>{props.title ?? ""}</span>
           </div>
           <div style={{ display: "flex", gap: 10, marginTop: 10, alignItems: "flex-start" }}>
             {(props.data ?? []).map((column, i) => (

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useReducer } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { type AdjustmentRangesModel, RANGE_MAX_US, RANGE_MIN_US } from "../model/adjustment_ranges_model.ts";
@@ -14,8 +15,8 @@ function Chip(props: { text: string; color: string; filled: boolean; testId: str
         borderRadius: 10,
         fontSize: 11,
         fontWeight: 600,
-        background: props.filled ? props.color : "#e6e6e6",
-        color: props.filled ? "#fff" : props.color,
+        background: props.filled ? props.color : palette.grayE6,
+        color: props.filled ? palette.white : props.color,
         whiteSpace: "nowrap",
       }}
     >
@@ -40,7 +41,13 @@ export function AdjustmentItem(props: {
     <div
       data-testid={id}
       data-enabled={on}
-      style={{ margin: "0 10px", borderRadius: 6, overflow: "hidden", background: "#fff", flexShrink: 0 }}
+      style={{
+        margin: "0 10px",
+        borderRadius: 6,
+        overflow: "hidden",
+        background: palette.white,
+        flexShrink: 0,
+      }}
     >
       <div
         style={{
@@ -48,8 +55,8 @@ export function AdjustmentItem(props: {
           alignItems: "center",
           gap: 8,
           padding: "8px 10px",
-          background: on ? "#3C3C3C" : "#fff",
-          color: on ? "#fff" : "#222",
+          background: on ? palette.gray3C : palette.white,
+          color: on ? palette.white : palette.gray22,
         }}
       >
         <input
@@ -69,15 +76,17 @@ export function AdjustmentItem(props: {
             height: 22,
             margin: 0,
             borderRadius: 11,
-            background: "#fff",
-            boxShadow: on ? "inset 16px 0 0 3px #FFD100" : "inset -16px 0 0 3px #bdbdbd",
+            background: palette.white,
+            boxShadow: on
+              ? `inset 16px 0 0 3px ${palette.brandYellow}`
+              : `inset -16px 0 0 3px ${palette.grayBD}`,
             cursor: "pointer",
             flex: "none",
           }}
         />
         <span style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>{`#${index + 1}`}</span>
-        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color="#1976D2" filled={on} />
-        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color="#D32F2F" filled={on} />
+        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color={palette.blue1976D2} filled={on} />
+        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color={palette.redD32F2F} filled={on} />
       </div>
       {on ? (
         <div style={{ padding: "8px 10px 4px", animation: "ks-adjustment-fade 180ms ease-out" }}>

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /**
@@ -19,7 +20,7 @@ export function AdjustmentSelect(props: {
   const shown = inList ? (props.options[props.value] as string) : props.fallback(props.value);
   return (
     <div style={{ flex: props.wide ? 2 : 1, minWidth: 0 }}>
-      <div style={{ fontSize: 11, color: "#666", marginBottom: 3 }}>{`${props.title}:`}</div>
+      <div style={{ fontSize: 11, color: palette.gray66, marginBottom: 3 }}>{`${props.title}:`}</div>
       <button
         type="button"
         data-testid={props.testId}
@@ -30,10 +31,10 @@ export function AdjustmentSelect(props: {
           width: "100%",
           height: 30,
           padding: "0 6px",
-          border: "1px solid #ccc",
+          border: `1px solid ${palette.grayCC}`,
           borderRadius: 4,
-          background: "#fff",
-          color: "#222",
+          background: palette.white,
+          color: palette.gray22,
           fontSize: 12,
           textAlign: "left",
         }}
@@ -44,7 +45,7 @@ export function AdjustmentSelect(props: {
         >
           {shown}
         </span>
-        <span aria-hidden="true" style={{ color: "#888", fontSize: 10, marginLeft: 4 }}>
+        <span aria-hidden="true" style={{ color: palette.gray88, fontSize: 10, marginLeft: 4 }}>
           ▼
         </span>
       </button>
@@ -91,7 +92,7 @@ function OptionsDialog(props: {
         tabIndex={-1}
         data-testid={`${props.testId}-scrim`}
         onClick={props.onClose}
-        style={{ position: "absolute", inset: 0, border: "none", background: "rgba(0,0,0,0.35)" }}
+        style={{ position: "absolute", inset: 0, border: "none", background: palette.blackA35 }}
       />
       <div
         role="dialog"
@@ -107,8 +108,8 @@ function OptionsDialog(props: {
           maxHeight: 500,
           display: "flex",
           flexDirection: "column",
-          background: "#fff",
-          color: "#222",
+          background: palette.white,
+          color: palette.gray22,
           borderRadius: 8,
           overflow: "hidden",
         }}
@@ -145,9 +146,9 @@ function OptionsDialog(props: {
                 width: "100%",
                 padding: "10px 14px",
                 border: "none",
-                borderTop: "1px solid #eee",
-                background: i === props.current ? "#FFF3B0" : "#fff",
-                color: "#222",
+                borderTop: `1px solid ${palette.grayColor2}`,
+                background: i === props.current ? palette.yellowFFF3B0 : palette.white,
+                color: palette.gray22,
                 fontSize: 13,
                 fontWeight: i === props.current ? 600 : 400,
                 textAlign: "left",

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import {
   type CSSProperties,
   type PointerEvent,
@@ -16,8 +17,8 @@ const TOUCH = 44;
 const LONG_PRESS_MS = 500;
 /** A finger that moves this far before the long press is a scroll, not a press. */
 const PRESS_SLOP_PX = 8;
-const YELLOW = "#FFD100";
-const GREY = "#b8b8b8";
+const YELLOW = palette.brandYellow;
+const GREY = palette.grayB8;
 
 interface Press {
   pointer: number;
@@ -191,7 +192,7 @@ export function RangeRulerSlider(props: {
           width: THUMB,
           height: THUMB,
           borderRadius: 5,
-          background: "#2b2b2b",
+          background: palette.gray2B,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -226,7 +227,7 @@ export function RangeRulerSlider(props: {
             right: 0,
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
-            background: "#e3e3e3",
+            background: palette.grayE3,
             borderRadius: 3,
           }}
         />
@@ -239,7 +240,7 @@ export function RangeRulerSlider(props: {
             width: Math.max(0, s.endDx - s.startDx),
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
-            background: moving ? "#ffe066" : YELLOW,
+            background: moving ? palette.yellowFFE066 : YELLOW,
             touchAction: "none",
           }}
         />
@@ -282,7 +283,7 @@ function Ruler({ ticks }: { ticks: readonly { value: number; dx: number; major: 
               top: 15,
               transform: "translateX(-50%)",
               fontSize: 8,
-              color: "#999",
+              color: palette.gray99,
             }}
           >
             {t.value}

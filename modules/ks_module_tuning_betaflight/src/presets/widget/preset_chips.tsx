@@ -1,7 +1,8 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
-const HIGHLIGHT = "#FFD100";
-const IDLE = "#F3F3F3";
+const HIGHLIGHT = palette.brandYellow;
+const IDLE = palette.grayColor1;
 
 /** A wrapping row of tappable chips, the selected ones highlighted. */
 export function ChipGrid(props: {
@@ -24,7 +25,7 @@ export function ChipGrid(props: {
             padding: "6px 10px",
             fontSize: 13,
             background: props.selected(v, i) ? HIGHLIGHT : IDLE,
-            color: "#000",
+            color: palette.black,
           }}
         >
           {v}
@@ -54,7 +55,7 @@ export function Popup(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgba(0,0,0,0.1)",
+        background: palette.blackA10,
         zIndex: 20,
         display: "flex",
         alignItems: props.top === undefined ? "center" : "flex-start",
@@ -69,15 +70,15 @@ export function Popup(props: {
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => e.stopPropagation()}
         style={{
-          background: "#fff",
-          color: "#000",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 8,
           width: props.top === undefined ? "90%" : "100%",
           maxHeight: props.top === undefined ? "85%" : "60%",
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
-          boxShadow: "0 2px 10px rgba(0,0,0,0.2)",
+          boxShadow: `0 2px 10px ${palette.blackA20}`,
         }}
       >
         {props.children}
@@ -96,7 +97,7 @@ export function PageButton(props: { text: string; onClick: () => void; testId: s
         border: "none",
         borderRadius: 18,
         background: HIGHLIGHT,
-        color: "#000",
+        color: palette.black,
         padding: "8px 18px",
         fontSize: 14,
         fontWeight: 500,

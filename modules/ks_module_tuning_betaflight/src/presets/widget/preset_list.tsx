@@ -1,4 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { palette } from "lib_widget";
 import { memo, type ReactNode, useRef } from "react";
 import type { PresetEntry } from "../model/preset_index.ts";
 import { PresetCard } from "./preset_card.tsx";
@@ -53,7 +54,7 @@ export function PresetList(props: {
       style={{ flex: 1, overflowY: "auto", overflowAnchor: "none", contain: "strict" }}
     >
       {entries.length === 0 ? (
-        <div style={{ padding: 30, textAlign: "center", color: "#666" }}>{props.emptyText}</div>
+        <div style={{ padding: 30, textAlign: "center", color: palette.gray66 }}>{props.emptyText}</div>
       ) : (
         <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {

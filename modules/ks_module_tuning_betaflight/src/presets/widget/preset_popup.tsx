@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { OpenPreset } from "../bloc/presets_controller.ts";
 import { imageAddress, isComment, shownLines } from "../utils/preset_text.ts";
@@ -17,7 +18,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
     return <div data-testid="preset-cli-wait">{m("presetsGettingCliSettingsWait")}</div>;
   if (open.text.kind === "refused")
     return (
-      <div role="alert" data-testid="preset-refused" style={{ color: "#b00020", fontSize: 13 }}>
+      <div role="alert" data-testid="preset-refused" style={{ color: palette.redB00020, fontSize: 13 }}>
         {refusalText(open.text.refusal)}
       </div>
     );
@@ -29,7 +30,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
           <div
             key={i}
             data-comment={comment}
-            style={{ color: comment ? "#999999" : "#000", fontWeight: comment ? 400 : 700 }}
+            style={{ color: comment ? palette.gray99 : palette.black, fontWeight: comment ? 400 : 700 }}
           >
             {line.trim()}
           </div>
@@ -71,8 +72,8 @@ export function PresetPopup(props: {
         flex: 1,
         border: "none",
         padding: "6px 0",
-        background: open.isCliTab === cli ? "#FFD100" : "transparent",
-        color: "#000",
+        background: open.isCliTab === cli ? palette.brandYellow : "transparent",
+        color: palette.black,
         fontSize: 13,
       }}
     >
@@ -82,7 +83,12 @@ export function PresetPopup(props: {
   return (
     <Popup testId="preset-popup" onClose={props.onClose}>
       <div
-        style={{ padding: "12px 12px 8px", fontWeight: 700, fontSize: 15, borderBottom: "1px solid #e6e6e6" }}
+        style={{
+          padding: "12px 12px 8px",
+          fontWeight: 700,
+          fontSize: 15,
+          borderBottom: `1px solid ${palette.grayE6}`,
+        }}
       >
         {open.entry.title}
       </div>
@@ -98,11 +104,11 @@ export function PresetPopup(props: {
                 width: "100%",
                 display: "flex",
                 justifyContent: "space-between",
-                border: "1px solid #ccc",
+                border: `1px solid ${palette.grayCC}`,
                 borderRadius: 4,
-                background: "#fff",
+                background: palette.white,
                 padding: "6px 8px",
-                color: "#000",
+                color: palette.black,
               }}
             >
               <span>{selectedCountText(open)}</span>
@@ -110,7 +116,7 @@ export function PresetPopup(props: {
             </button>
           </div>
         ) : null}
-        <div style={{ display: "flex", marginBottom: 8, border: "1px solid #eee" }}>
+        <div style={{ display: "flex", marginBottom: 8, border: `1px solid ${palette.grayColor2}` }}>
           {tab(true, m("presetsViewCliTab"), "preset-tab-cli")}
           {tab(false, m("presetsViewDescriptionTab"), "preset-tab-description")}
         </div>
@@ -122,7 +128,7 @@ export function PresetPopup(props: {
           justifyContent: "flex-end",
           gap: 10,
           padding: 10,
-          borderTop: "1px solid #eee",
+          borderTop: `1px solid ${palette.grayColor2}`,
         }}
       >
         <PageButton testId="preset-close" text={m("closeBtn")} onClick={props.onClose} />

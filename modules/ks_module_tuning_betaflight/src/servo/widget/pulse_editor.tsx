@@ -1,12 +1,13 @@
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { checkWholeNumber } from "../../configuration/field_checks.ts";
 
 const BUTTON: CSSProperties = {
   width: 24,
   height: 26,
-  border: "1px solid #555",
-  background: "#2b2b2b",
-  color: "#FFD100",
+  border: `1px solid ${palette.gray55}`,
+  background: palette.gray2B,
+  color: palette.brandYellow,
   borderRadius: 4,
   fontSize: 15,
   lineHeight: "22px",
@@ -85,10 +86,10 @@ export function PulseEditor(props: {
           width: 44,
           height: 24,
           textAlign: "center",
-          border: invalid ? "2px solid #ff5252" : "1px solid #555",
+          border: invalid ? `2px solid ${palette.redFF5252}` : `1px solid ${palette.gray55}`,
           borderRadius: 4,
-          background: invalid ? "#4a1c1c" : "#1e1e1e",
-          color: "#fff",
+          background: invalid ? palette.red4A1C1C : palette.gray1E,
+          color: palette.white,
           fontSize: 12,
         }}
       />

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ServoBar } from "../model/servo_view_model.ts";
 
@@ -8,7 +9,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
   return (
     <div
       data-testid="servo-bars"
-      style={{ display: "flex", gap: 6, padding: "10px 12px", background: "#fff", overflowX: "auto" }}
+      style={{ display: "flex", gap: 6, padding: "10px 12px", background: palette.white, overflowX: "auto" }}
     >
       {bars.map((b) => (
         <div
@@ -17,7 +18,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
           data-servo={b.servo}
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, flex: "0 0 32px" }}
         >
-          <span style={{ fontSize: 10, color: "#444" }} data-testid={`servo-bar-${b.label}-text`}>
+          <span style={{ fontSize: 10, color: palette.gray44 }} data-testid={`servo-bar-${b.label}-text`}>
             {b.text}
           </span>
           <div
@@ -25,7 +26,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
               position: "relative",
               width: 20,
               height: BAR_HEIGHT,
-              background: "#d9d9d9",
+              background: palette.grayD9,
               borderRadius: 3,
               overflow: "hidden",
             }}
@@ -37,12 +38,12 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
                 right: 0,
                 bottom: 0,
                 height: `${b.fill * 100}%`,
-                background: "#FFD100",
+                background: palette.brandYellow,
                 transition: "height 300ms",
               }}
             />
           </div>
-          <span style={{ fontSize: 11, color: "#222" }}>{b.label}</span>
+          <span style={{ fontSize: 11, color: palette.gray22 }}>{b.label}</span>
         </div>
       ))}
     </div>

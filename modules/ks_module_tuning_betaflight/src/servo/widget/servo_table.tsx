@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import type { ServoConfigEntry } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
 import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
@@ -9,13 +10,13 @@ const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 const CELL: CSSProperties = {
   padding: "6px 6px",
-  borderBottom: "1px solid #e4e4e4",
+  borderBottom: `1px solid ${palette.grayE4}`,
   whiteSpace: "nowrap",
   textAlign: "center",
   fontSize: 12,
-  color: "#222",
+  color: palette.gray22,
 };
-const HEAD: CSSProperties = { ...CELL, background: "#3C3C3C", color: "#fff", fontWeight: 500 };
+const HEAD: CSSProperties = { ...CELL, background: palette.gray3C, color: palette.white, fontWeight: 500 };
 
 type PulseField = "min" | "middle" | "max";
 
@@ -36,7 +37,7 @@ export function ServoTable(props: {
     props.changed();
   };
   return (
-    <div style={{ overflowX: "auto", background: "#fff" }} data-testid="servo-table">
+    <div style={{ overflowX: "auto", background: palette.white }} data-testid="servo-table">
       <table style={{ borderCollapse: "collapse", minWidth: "100%" }}>
         <thead>
           <tr>
@@ -76,7 +77,7 @@ export function ServoTable(props: {
                 key={index}
                 data-testid={`servo-row-${index}`}
                 data-in-order={inOrder}
-                style={{ background: inOrder ? undefined : "#FDECEA" }}
+                style={{ background: inOrder ? undefined : palette.redFDECEA }}
               >
                 <td style={{ ...CELL, textAlign: "left", fontWeight: 500 }}>{`Servo ${index + 1}`}</td>
                 {pulse("min", "MIN")}
@@ -92,7 +93,7 @@ export function ServoTable(props: {
                       onChange={(e) =>
                         edit(() => (servo.indexOfChannelToForward = e.target.checked ? k : -1))
                       }
-                      style={{ width: 18, height: 18, accentColor: "#FFD100" }}
+                      style={{ width: 18, height: 18, accentColor: palette.brandYellow }}
                     />
                   </td>
                 ))}
@@ -101,7 +102,12 @@ export function ServoTable(props: {
                     data-testid={`servo-${index}-rate`}
                     value={known ? String(servo.rate) : ""}
                     onChange={(e) => edit(() => (servo.rate = Number(e.target.value)))}
-                    style={{ height: 28, border: "1px solid #ccc", borderRadius: 4, background: "#fff" }}
+                    style={{
+                      height: 28,
+                      border: `1px solid ${palette.grayCC}`,
+                      borderRadius: 4,
+                      background: palette.white,
+                    }}
                   >
                     {known ? null : <option value="" disabled />}
                     {props.rateOptions.map((o) => (

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { armingFlagNames, armingFlagText, setArmingFlags } from "../utils/arming_flags.ts";
@@ -37,7 +38,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
         <div
           style={{
             marginTop: 10,
-            background: "#F6F6F6",
+            background: palette.grayF6,
             borderRadius: 8,
             padding: 8,
             display: "flex",
@@ -50,7 +51,13 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
               key={bit}
               data-testid="setup-arming-flag"
               data-bit={bit}
-              style={{ display: "flex", gap: 6, alignItems: "flex-start", color: "#666666", fontSize: 12 }}
+              style={{
+                display: "flex",
+                gap: 6,
+                alignItems: "flex-start",
+                color: palette.gray66,
+                fontSize: 12,
+              }}
             >
               <SetupIcon name="cross" size={12} color={BAD_RED} />
               <span>{armingFlagText(names, bit)}</span>
@@ -63,8 +70,8 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
 }
 
 export const cardStyle = {
-  background: "#FFFFFF",
-  color: "#000000",
+  background: palette.white,
+  color: palette.black,
   borderRadius: 14,
   padding: 10,
   margin: "0 5px",

@@ -1,8 +1,9 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { SetupIcon } from "./setup_icons.tsx";
 
-export const GOOD_GREEN = "#00B50F";
-export const BAD_RED = "#F03A3A";
+export const GOOD_GREEN = palette.green00B50F;
+export const BAD_RED = palette.redF03A3A;
 
 /** A card header's state badge: its colour at 20 % behind the text, with a check or a cross. */
 export function SetupBadge({
@@ -49,7 +50,7 @@ export function CardHeader({
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
       {icon}
-      <span style={{ flex: 1, fontSize: 14, fontWeight: 500, color: "#000000" }}>{title}</span>
+      <span style={{ flex: 1, fontSize: 14, fontWeight: 500, color: palette.black }}>{title}</span>
       {badge}
     </div>
   );

@@ -1,4 +1,5 @@
 import { LineScalePulseOut, tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { SetupNoticeKeys } from "../../i18n/setup_notice_texts.ts";
@@ -10,10 +11,10 @@ const MAIN_DFU_RETURN_HOME = "MainModuleIntlKey.flightEnterDFUReturnHome";
 const MAIN_CONFIRM = "MainModuleIntlKey.confirm";
 const MAIN_CLOSE = "MainModuleIntlKey.closeBtn";
 
-const YELLOW = "#FFD100";
-const ORANGE = "#FF8800";
+const YELLOW = palette.brandYellow;
+const ORANGE = palette.orangeFF8800;
 
-const pill = (background: string, color = "#000000"): CSSProperties => ({
+const pill = (background: string, color = palette.black): CSSProperties => ({
   flex: 1,
   height: 40,
   border: "none",
@@ -84,20 +85,20 @@ function ToolButton({
         height: 40,
         border: "none",
         borderRadius: 8,
-        background: enabled ? YELLOW : "#E5E5E5",
-        color: enabled ? "#000000" : "#9E9E9E",
+        background: enabled ? YELLOW : palette.grayE5,
+        color: enabled ? palette.black : palette.gray9E,
         fontWeight: 500,
         fontSize: 14,
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      <SetupIcon name={icon} color={enabled ? "#000000" : "#9E9E9E"} />
+      <SetupIcon name={icon} color={enabled ? palette.black : palette.gray9E} />
       {text}
     </button>
   );
 }
 
-const hint: CSSProperties = { fontSize: 11, color: "#666666", margin: "6px 0 14px" };
+const hint: CSSProperties = { fontSize: 11, color: palette.gray66, margin: "6px 0 14px" };
 
 export interface ToolboxActions {
   calibrateAcc(): void;
@@ -212,13 +213,18 @@ export function EraseConfirmDialog({
         {tr(SetupNoticeKeys.eraseConfirmMessage)}
       </div>
       <div style={{ display: "flex", gap: 12 }}>
-        <button type="button" data-testid="setup-erase-cancel" style={pill("#E5E7EB")} onClick={onCancel}>
+        <button
+          type="button"
+          data-testid="setup-erase-cancel"
+          style={pill(palette.grayE5E7EB)}
+          onClick={onCancel}
+        >
           {tr(SetupNoticeKeys.eraseCancel)}
         </button>
         <button
           type="button"
           data-testid="setup-erase-ok"
-          style={pill("#F03A3A", "#FFFFFF")}
+          style={pill(palette.redF03A3A, palette.white)}
           onClick={onConfirm}
         >
           {tr(SetupNoticeKeys.eraseConfirm)}

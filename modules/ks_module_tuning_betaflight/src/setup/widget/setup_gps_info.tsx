@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { readGps } from "../utils/card_values.ts";
@@ -8,12 +9,18 @@ import { SetupIcon } from "./setup_icons.tsx";
 import type { SetupModelSource } from "./setup_model_source.ts";
 import { usePolledModel } from "./use_polled_model.ts";
 
-const ORANGE = "#FF8800";
+const ORANGE = palette.orangeFF8800;
 
 function Coordinate({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
     <div
-      style={{ background: "#F6F6F6", borderRadius: 8, padding: "6px 8px", fontSize: 12, color: "#333333" }}
+      style={{
+        background: palette.grayF6,
+        borderRadius: 8,
+        padding: "6px 8px",
+        fontSize: 12,
+        color: palette.gray33,
+      }}
     >
       {label}{" "}
       <span data-testid={testId} style={{ color: ORANGE }}>
@@ -46,7 +53,7 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
             width: 70,
             height: 70,
             flexShrink: 0,
-            background: "#F6F6F6",
+            background: palette.grayF6,
             borderRadius: 8,
             display: "flex",
             flexDirection: "column",
@@ -57,7 +64,7 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
           <span data-testid="setup-gps-sats" style={{ color: ORANGE, fontSize: 24, fontWeight: 600 }}>
             {gps.satellites}
           </span>
-          <span style={{ fontSize: 10, color: "#9AA1AE" }}>{tr(K.setupGpsSatellites)}</span>
+          <span style={{ fontSize: 10, color: palette.gray9AA1AE }}>{tr(K.setupGpsSatellites)}</span>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
           <Coordinate label={tr(K.setupGpsLat)} value={gps.latitude} testId="setup-gps-lat" />
