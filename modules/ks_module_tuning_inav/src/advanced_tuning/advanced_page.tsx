@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -53,13 +54,13 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
       <div
         data-testid="inav-advanced-tuning"
         data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: "#222" }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: palette.gray22 }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />
           {s === undefined || shown === undefined ? null : (
             <>
-              <div role="tablist" style={{ display: "flex", background: "#FFFFFF", overflowX: "auto" }}>
+              <div role="tablist" style={{ display: "flex", background: palette.white, overflowX: "auto" }}>
                 {tabs.map((key, i) => (
                   <button
                     key={key}
@@ -75,7 +76,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
                       background: "transparent",
                       fontSize: shown === key ? 16 : 15,
                       fontWeight: shown === key ? 700 : 400,
-                      color: shown === key ? primary : "#777",
+                      color: shown === key ? primary : palette.grayColor8,
                       borderBottom: shown === key ? `2px solid ${primary}` : "2px solid transparent",
                     }}
                   >

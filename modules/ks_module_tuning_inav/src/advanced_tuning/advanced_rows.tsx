@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import type { SettingInfo } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import { type RowSpec, switchOn } from "./advanced_groups.ts";
@@ -8,7 +9,7 @@ import type { AdvancedState } from "./advanced_state.ts";
 const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
-const WARNING = "rgb(194, 41, 27)";
+const WARNING = palette.redC2291B;
 
 /** One setting: its control at the left (number, switch or option list), its description beside it. */
 export function SettingRow({

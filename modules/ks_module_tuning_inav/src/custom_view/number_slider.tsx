@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { stepDown, stepUp, thumbFraction, valueAt } from "./number_slider_math.ts";
@@ -89,8 +90,8 @@ export function NumberSlider({
         borderRadius: 6,
         border: 0,
         padding: 0,
-        background: disabled ? "#BDBDBD" : primary,
-        color: "#FFFFFF",
+        background: disabled ? palette.grayBD : primary,
+        color: palette.white,
         fontSize: 18,
         lineHeight: "28px",
         cursor: disabled ? "default" : "pointer",
@@ -134,7 +135,7 @@ export function NumberSlider({
             right: THUMB / 2,
             height: 4,
             borderRadius: 2,
-            background: `linear-gradient(to right, ${primary} ${at * 100}%, #333333 ${at * 100}%)`,
+            background: `linear-gradient(to right, ${primary} ${at * 100}%, ${palette.gray33} ${at * 100}%)`,
           }}
         />
         <div
@@ -146,8 +147,8 @@ export function NumberSlider({
             width: THUMB,
             height: 22,
             borderRadius: 11,
-            background: disabled ? "#BDBDBD" : primary,
-            color: "#FFFFFF",
+            background: disabled ? palette.grayBD : primary,
+            color: palette.white,
             fontSize: String(current).length > 4 ? 10 : 12,
             fontWeight: 700,
             lineHeight: "22px",

@@ -3,6 +3,7 @@ import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
+import { palette } from "lib_widget";
 import {
   type CSSProperties,
   type ReactNode,
@@ -32,13 +33,13 @@ const CodeEditor = lazyView(
 const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 
 const BOX: CSSProperties = {
-  background: "#1E1E2A",
+  background: palette.gray1E1E2A,
   borderRadius: 8,
   padding: 10,
   margin: "8px 0",
-  color: "#FFFFFF",
+  color: palette.white,
 };
-const PILL = (background: string, color = "#FFFFFF"): CSSProperties => ({
+const PILL = (background: string, color = palette.white): CSSProperties => ({
   borderRadius: 20,
   padding: "10px 15px",
   border: "none",
@@ -71,7 +72,7 @@ function ReviewDialog({
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0,0,0,0.5)",
+        background: palette.blackA50,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -80,18 +81,18 @@ function ReviewDialog({
     >
       <div
         style={{
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 10,
           width: "90%",
           maxHeight: "80%",
           display: "flex",
           flexDirection: "column",
           padding: 14,
-          color: "#222",
+          color: palette.gray22,
         }}
       >
         <b>{t("javascriptReviewTitle")}</b>
-        <p style={{ color: "#B71C1C", fontSize: 13 }}>{t("javascriptReviewWarning")}</p>
+        <p style={{ color: palette.redB71C1C, fontSize: 13 }}>{t("javascriptReviewWarning")}</p>
         <div style={{ fontSize: 12 }}>
           {review.changes.length === 0
             ? t("javascriptReviewNoChanges")
@@ -103,20 +104,30 @@ function ReviewDialog({
         >
           {review.changes.map((c) => (
             <div key={c.index} style={{ marginBottom: 4 }}>
-              <div style={{ color: "#888" }}>
+              <div style={{ color: palette.gray88 }}>
                 {t("javascriptReviewNow")}: {c.before ?? "—"}
               </div>
-              <div style={{ color: "#1B5E20" }}>
+              <div style={{ color: palette.green1B5E20 }}>
                 {t("javascriptReviewNew")}: {c.after}
               </div>
             </div>
           ))}
         </div>
         <div style={{ display: "flex", gap: 10, justifyContent: "flex-end" }}>
-          <button type="button" data-testid="js-review-cancel" style={PILL("#9E9E9E")} onClick={onCancel}>
+          <button
+            type="button"
+            data-testid="js-review-cancel"
+            style={PILL(palette.gray9E)}
+            onClick={onCancel}
+          >
             {t("javascriptCancel")}
           </button>
-          <button type="button" data-testid="js-review-confirm" style={PILL("#3EA9D9")} onClick={onConfirm}>
+          <button
+            type="button"
+            data-testid="js-review-confirm"
+            style={PILL(palette.inavBlue)}
+            onClick={onConfirm}
+          >
             {t("javascriptConfirm")}
           </button>
         </div>
@@ -173,7 +184,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
         display: "flex",
         flexDirection: "column",
         position: "relative",
-        background: "#F5F5F5",
+        background: palette.grayF5,
       }}
     >
       {/* the page scrolls above the save bar, which covers none of it */}
@@ -183,9 +194,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
       >
         <div
           style={{
-            color: "#E65100",
-            background: "#FFF3E0",
-            border: "1px solid #FB8C00",
+            color: palette.orangeE65100,
+            background: palette.orangeFFF3E0,
+            border: `1px solid ${palette.orangeFB8C00}`,
             borderRadius: 6,
             padding: 8,
             fontSize: 12,
@@ -198,9 +209,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             role="alert"
             data-testid="js-warning"
             style={{
-              color: "#B71C1C",
-              background: "#FDECEA",
-              border: "1px solid #D32F2F",
+              color: palette.redB71C1C,
+              background: palette.redFDECEA,
+              border: `1px solid ${palette.redD32F2F}`,
               borderRadius: 6,
               padding: 8,
               fontSize: 12,
@@ -230,7 +241,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
               </option>
             ))}
           </select>
-          <button type="button" style={PILL("#3EA9D9")} onClick={() => setManual(true)}>
+          <button type="button" style={PILL(palette.inavBlue)} onClick={() => setManual(true)}>
             {t("javascriptManual")}
           </button>
         </div>
@@ -242,7 +253,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             <button
               type="button"
               data-testid="js-load"
-              style={PILL("#283593")}
+              style={PILL(palette.blue283593)}
               onClick={() => !s.isLoading && reload(io, bloc)}
             >
               {t("javascriptLoad")}
@@ -255,7 +266,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             <button
               type="button"
               data-testid="js-clear"
-              style={{ ...PILL("#4A1515", "#FF6B6B"), flex: 1 }}
+              style={{ ...PILL(palette.red4A1515, palette.redFF6B6B), flex: 1 }}
               onClick={() =>
                 window.confirm(tr("INavTuningModuleIntlKey.javaScriptClearEditorConfirm")) &&
                 void bloc.add({ kind: "clearEditor" })
@@ -266,7 +277,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             <button
               type="button"
               data-testid="js-transpile"
-              style={{ ...PILL("#283593"), flex: 1 }}
+              style={{ ...PILL(palette.blue283593), flex: 1 }}
               onClick={() => void bloc.add({ kind: "transpile", text: bloc.state.code })}
             >
               {t("javascriptTranspile")}
@@ -299,7 +310,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
       {io.demo() ? null : (
         <div
           data-testid="js-save-bar"
-          style={{ flex: "none", display: "flex", padding: "8px 16px", background: "#FFFFFF" }}
+          style={{ flex: "none", display: "flex", padding: "8px 16px", background: palette.white }}
         >
           <KSButton
             testId="js-save"
@@ -326,14 +337,14 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
           style={{
             position: "fixed",
             inset: 0,
-            background: "rgba(0,0,0,0.5)",
+            background: palette.blackA50,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             zIndex: 20,
           }}
         >
-          <div style={{ background: "#FFFFFF", borderRadius: 10, width: "90%", padding: 12 }}>
+          <div style={{ background: palette.white, borderRadius: 10, width: "90%", padding: 12 }}>
             <div style={{ display: "flex" }}>
               <b style={{ flex: 1, textAlign: "center" }}>{t("javascriptManual")}</b>
               <button type="button" aria-label="close" onClick={() => setManual(false)}>
@@ -342,8 +353,8 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             </div>
             <pre
               style={{
-                background: "#1E1E2A",
-                color: "#FFFFFF",
+                background: palette.gray1E1E2A,
+                color: palette.white,
                 maxHeight: 400,
                 overflow: "auto",
                 padding: 8,
@@ -355,7 +366,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             </pre>
             <button
               type="button"
-              style={{ ...PILL("#3EA9D9"), width: "100%" }}
+              style={{ ...PILL(palette.inavBlue), width: "100%" }}
               onClick={() => setManual(false)}
             >
               {t("javascriptClose")}

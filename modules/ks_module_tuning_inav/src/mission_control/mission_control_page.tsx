@@ -1,5 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -28,7 +29,13 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
         data-loaded={ready}
         data-busy={s.busy}
         data-template={s.template ?? ""}
-        style={{ position: "relative", height: "100%", minHeight: 420, overflow: "hidden", color: "#222" }}
+        style={{
+          position: "relative",
+          height: "100%",
+          minHeight: 420,
+          overflow: "hidden",
+          color: palette.gray22,
+        }}
       >
         {ready ? (
           <>
@@ -56,7 +63,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
                 bottom: 1,
                 zIndex: 1150,
                 fontSize: 10,
-                color: "#333",
+                color: palette.gray33,
                 textDecoration: "underline",
               }}
             >
@@ -110,17 +117,17 @@ function FunctionArea({
         height: 40,
         border: 0,
         borderRadius: 6,
-        background: s.panel === panel ? primary : "rgba(255,255,255,0.9)",
+        background: s.panel === panel ? primary : palette.whiteA90,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        boxShadow: "0 1px 3px rgba(0,0,0,.3)",
+        boxShadow: `0 1px 3px ${palette.blackA30}`,
       }}
     >
       {panel === 2 ? (
-        <GearIcon colour={s.panel === panel ? "#FFF" : "#333"} />
+        <GearIcon colour={s.panel === panel ? palette.white : palette.gray33} />
       ) : (
-        <LayersIcon colour={s.panel === panel ? "#FFF" : "#333"} />
+        <LayersIcon colour={s.panel === panel ? palette.white : palette.gray33} />
       )}
     </button>
   );
@@ -129,7 +136,7 @@ function FunctionArea({
       <div
         data-testid="mission-info"
         style={{
-          background: "rgba(255,255,255,0.6)",
+          background: palette.whiteA60,
           fontSize: 12,
           padding: "4px 8px",
           pointerEvents: "auto",
@@ -153,8 +160,8 @@ function FunctionArea({
             height: 14,
             borderRadius: 7,
             verticalAlign: "middle",
-            background: info?.valid === true ? "#43A047" : "#E53935",
-            color: "#FFF",
+            background: info?.valid === true ? palette.green43A047 : palette.danger,
+            color: palette.white,
             fontSize: 10,
             textAlign: "center",
             lineHeight: "14px",
@@ -211,8 +218,8 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
         border: 0,
         borderRadius: 15,
         fontSize: 14,
-        color: "#FFF",
-        background: s.plan.shown === index ? "#1E88E5" : "#9E9E9E",
+        color: palette.white,
+        background: s.plan.shown === index ? palette.blue1E88E5 : palette.gray9E,
         flex: "0 0 auto",
       }}
     >
@@ -246,8 +253,8 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
           width: 30,
           height: 30,
           borderRadius: 15,
-          border: "2px solid #1E88E5",
-          background: "#FFF",
+          border: `2px solid ${palette.blue1E88E5}`,
+          background: palette.white,
           fontSize: 18,
         }}
       >
@@ -296,7 +303,7 @@ function BottomButtons({
             height: 46,
             borderRadius: 23,
             border: `3px solid ${primary}`,
-            background: "#FFF",
+            background: palette.white,
             color: primary,
             fontSize: 22,
           }}
@@ -317,7 +324,7 @@ function BottomButtons({
             borderRadius: 21,
             border: 0,
             background: primary,
-            color: "#FFF",
+            color: palette.white,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -348,7 +355,7 @@ function BottomButtons({
               void actions.upload(true);
             })}
           </div>
-          {btn(m("missionControlRemoveAllPoints"), "mission-remove-all", actions.removeAll, "#E53935")}
+          {btn(m("missionControlRemoveAllPoints"), "mission-remove-all", actions.removeAll, palette.danger)}
         </div>
       ) : null}
     </div>
@@ -364,7 +371,7 @@ const wideBtn: CSSProperties = {
   height: 40,
   border: 0,
   borderRadius: 6,
-  color: "#FFF",
+  color: palette.white,
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",

@@ -1,4 +1,5 @@
 import type { Waypoint } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import { Action, hasPosition, jumpLines, pathLines, pointNumByIndex } from "./mission_points.ts";
 
 /** Marker title by action; points of interest, holds and landings stand out from plain waypoints. */
@@ -10,12 +11,12 @@ export function markerTitle(action: number): string {
 }
 
 const MARKER_COLOURS: Record<string, string> = {
-  WP: "#1E88E5",
-  PH: "#8E24AA",
-  POI: "#F4511E",
-  LDG: "#43A047",
+  WP: palette.blue1E88E5,
+  PH: palette.purple8E24AA,
+  POI: palette.redF4511E,
+  LDG: palette.green43A047,
 };
-export const SELECTED_COLOUR = "#FBC02D";
+export const SELECTED_COLOUR = palette.yellowFBC02D;
 
 export interface MarkerOptions {
   /** Index in the shown list, what a tap selects. */

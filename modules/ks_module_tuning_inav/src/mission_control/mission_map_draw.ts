@@ -1,11 +1,12 @@
 import type { LayerGroup } from "leaflet";
+import { palette } from "lib_widget";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
 
 type Leaflet = typeof import("leaflet");
 
-const PATH_COLOUR = "#4FC3F7";
-const JUMP_COLOUR = "#E53935";
+const PATH_COLOUR = palette.blue4FC3F7;
+const JUMP_COLOUR = palette.danger;
 
 export interface MissionDrawing {
   readonly markers: readonly MarkerOptions[];
@@ -15,8 +16,8 @@ export interface MissionDrawing {
 }
 
 function markerHtml(m: MarkerOptions): string {
-  const ring = m.selected ? "3px solid #FFFFFF" : "2px solid #FFFFFF";
-  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="width:40px;height:40px;margin:20px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${m.colour};border:${ring};box-shadow:0 1px 3px rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center"><span style="transform:rotate(45deg);color:#FFF;font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}</span></div>`;
+  const ring = m.selected ? `3px solid ${palette.white}` : `2px solid ${palette.white}`;
+  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="width:40px;height:40px;margin:20px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${m.colour};border:${ring};box-shadow:0 1px 3px ${palette.blackA50};display:flex;align-items:center;justify-content:center"><span style="transform:rotate(45deg);color:${palette.white};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}</span></div>`;
 }
 
 /** Draws the mission into `layers` afresh: path lines, jump lines, markers, then the phone. */
@@ -48,7 +49,7 @@ export function drawMission(
   }
   if (drawing.myPosition !== undefined) {
     const icon = L.divIcon({
-      html: '<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:#1976D2;border:3px solid #FFF;box-shadow:0 0 4px rgba(0,0,0,.5)"></div>',
+      html: `<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:${palette.blue1976D2};border:3px solid ${palette.white};box-shadow:0 0 4px ${palette.blackA50}"></div>`,
       className: "",
       iconSize: [30, 30],
       iconAnchor: [15, 15],

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { AUTONAVI_TEMPLATE, BUILT_IN_TEMPLATES, ESRI_TEMPLATE, OSM_TEMPLATE } from "./coordinate_tools.ts";
@@ -10,7 +11,12 @@ const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 function Head({ title, onClose, testId }: { title: string; onClose: () => void; testId: string }): ReactNode {
   return (
     <div
-      style={{ display: "flex", alignItems: "center", padding: "4px 6px", borderBottom: "1px solid #DDD" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "4px 6px",
+        borderBottom: `1px solid ${palette.grayDD}`,
+      }}
     >
       <strong style={{ flex: 1, fontSize: 13 }}>{title}</strong>
       <button
@@ -65,8 +71,8 @@ export function DefaultSettingsPanel({
                   width: 70,
                   height: 24,
                   fontSize: 13,
-                  border: `1px solid ${bad ? "#D32F2F" : "#BBB"}`,
-                  background: bad ? "#FDECEA" : "#FFF",
+                  border: `1px solid ${bad ? palette.redD32F2F : palette.grayBB}`,
+                  background: bad ? palette.redFDECEA : palette.white,
                   borderRadius: 4,
                 }}
               />
@@ -131,11 +137,11 @@ export function MapSourcesPanel({
           width: 14,
           height: 14,
           borderRadius: 7,
-          border: `2px solid ${chosen ? primary : "#AAA"}`,
+          border: `2px solid ${chosen ? primary : palette.grayAA}`,
           background: chosen ? primary : "transparent",
         }}
       />
-      <span style={{ fontSize: 13, color: chosen ? "#000" : "#888" }}>{label}</span>
+      <span style={{ fontSize: 13, color: chosen ? palette.black : palette.gray88 }}>{label}</span>
     </button>
   );
   return (
@@ -177,9 +183,9 @@ export function MapSourcesPanel({
 }
 
 const panelBox = {
-  background: "rgba(255,255,255,0.96)",
+  background: palette.whiteA96,
   borderRadius: 6,
-  boxShadow: "0 1px 4px rgba(0,0,0,.3)",
+  boxShadow: `0 1px 4px ${palette.blackA30}`,
   fontFamily: "system-ui, sans-serif",
   width: 230,
 } as const;
@@ -189,7 +195,7 @@ const saveBtn = {
   padding: "0 12px",
   border: 0,
   borderRadius: 4,
-  background: "#1976D2",
-  color: "#FFF",
+  background: palette.blue1976D2,
+  color: palette.white,
   fontSize: 13,
 } as const;

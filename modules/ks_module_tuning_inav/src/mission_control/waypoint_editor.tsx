@@ -1,5 +1,6 @@
 import { tr, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { Stepper, Switch } from "../settings_pages/settings_controls.tsx";
@@ -56,8 +57,8 @@ function Field({
           onChange={(e) => onEdit(field, e.target.value)}
           style={{
             ...inputStyle,
-            borderColor: bad ? "#D32F2F" : "#BBB",
-            background: bad ? "#FDECEA" : "#FFF",
+            borderColor: bad ? palette.redD32F2F : palette.grayBB,
+            background: bad ? palette.redFDECEA : palette.white,
           }}
         />
         <span style={labelStyle}>{label}</span>
@@ -66,7 +67,7 @@ function Field({
         // the values the field takes, beside the field the pilot is typing into
         <div
           data-testid={`mission-edit-${field}-range`}
-          style={{ color: "#D32F2F", fontSize: 12, paddingLeft: 4 }}
+          style={{ color: palette.redD32F2F, fontSize: 12, paddingLeft: 4 }}
         >
           {trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })}
         </div>
@@ -230,26 +231,26 @@ const panelStyle = {
   right: 0,
   maxHeight: 240,
   overflowY: "auto",
-  background: "rgba(255,255,255,0.96)",
+  background: palette.whiteA96,
   padding: "4px 10px",
   zIndex: 1200,
-  boxShadow: "0 2px 6px rgba(0,0,0,.3)",
+  boxShadow: `0 2px 6px ${palette.blackA30}`,
   fontFamily: "system-ui, sans-serif",
 } as const;
 const rowStyle = { display: "flex", alignItems: "center", gap: 10, padding: "3px 0" } as const;
-const labelStyle = { flex: 1, fontSize: 13, color: "#222" } as const;
+const labelStyle = { flex: 1, fontSize: 13, color: palette.gray22 } as const;
 const inputStyle = {
   width: 140,
   height: 26,
-  border: "1px solid #BBB",
+  border: `1px solid ${palette.grayBB}`,
   borderRadius: 4,
   fontSize: 13,
 } as const;
 const iconBtn = {
   minWidth: 32,
   height: 28,
-  border: "1px solid #BBB",
+  border: `1px solid ${palette.grayBB}`,
   borderRadius: 4,
-  background: "#FAFAFA",
+  background: palette.grayFA,
   fontSize: 14,
 } as const;

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** A box over a dimmed page; a tap beside it closes it when `onDismiss` is given. */
@@ -28,7 +29,7 @@ export function DialogFrame({
         aria-label="close"
         data-testid={`${testId}-backdrop`}
         onClick={onDismiss}
-        style={{ position: "absolute", inset: 0, border: 0, background: "rgba(0,0,0,0.4)" }}
+        style={{ position: "absolute", inset: 0, border: 0, background: palette.blackA40 }}
       />
       <div
         role="dialog"
@@ -36,8 +37,8 @@ export function DialogFrame({
         data-testid={testId}
         style={{
           position: "relative",
-          color: "#222",
-          background: "#FFFFFF",
+          color: palette.gray22,
+          background: palette.white,
           borderRadius: 5,
           width: `min(92vw, ${width}px)`,
           maxHeight: "90vh",

@@ -1,4 +1,5 @@
 import { KSButton } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { DialogFrame } from "./mixer_dialog_frame.tsx";
@@ -104,7 +105,7 @@ export function MixerWizardDialog({
               display: "grid",
               gridTemplateColumns: "1fr 1fr",
               alignItems: "center",
-              background: duplicate ? "#EF9A9A" : row % 2 === 0 ? "#FFFFFF" : "#F0F0F0",
+              background: duplicate ? palette.redEF9A9A : row % 2 === 0 ? palette.white : palette.grayF0,
             }}
           >
             <div style={{ padding: 6, fontSize: 12 }}>{mt(corner)}</div>
@@ -124,7 +125,7 @@ export function MixerWizardDialog({
         );
       })}
       {valid ? null : (
-        <div role="alert" style={{ color: "#B71C1C", fontSize: 12, marginTop: 6 }}>
+        <div role="alert" style={{ color: palette.redB71C1C, fontSize: 12, marginTop: 6 }}>
           {mt("mixerWizardDuplicate")}
         </div>
       )}

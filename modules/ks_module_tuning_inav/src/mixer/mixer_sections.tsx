@@ -1,5 +1,6 @@
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { DropDown, SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import {
@@ -117,9 +118,9 @@ function ColumnButton({
         height: 30,
         width: "100%",
         borderRadius: 4,
-        border: "1px solid #C8C8C8",
-        background: "#FFFFFF",
-        color: danger ? "#D32F2F" : "#222",
+        border: `1px solid ${palette.grayC8}`,
+        background: palette.white,
+        color: danger ? palette.redD32F2F : palette.gray22,
         fontSize: 12,
       }}
     >
@@ -208,7 +209,7 @@ export function TimerSection({ s, update }: { s: MixerState; update: Update }): 
             hint={mt("mixerTimerModeUnknown")}
             onPick={(mode) => update((x) => ({ ...x, timerModes: new Map(x.timerModes).set(t, mode) }))}
           />
-          <span style={{ fontSize: 13, color: "#222" }}>{`Timer ${t + 1}`}</span>
+          <span style={{ fontSize: 13, color: palette.gray22 }}>{`Timer ${t + 1}`}</span>
         </div>
       ))}
     </SettingsCard>
@@ -223,7 +224,7 @@ const CELL = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: 10,
-  color: "#222",
+  color: palette.gray22,
   whiteSpace: "nowrap",
   overflow: "hidden",
 } as const;
@@ -241,8 +242,8 @@ export function OutputSection({
   return (
     <SettingsCard title={mt("mappingTableTitle")} testId="mixer-outputs">
       <div style={{ display: "flex", height: 80 }}>
-        <div style={{ background: "#FFF8D6", flexShrink: 0 }}>
-          <div style={{ ...CELL, width: 70, fontSize: 12, borderBottom: "1px solid #DDD" }}>
+        <div style={{ background: palette.yellowFFF8D6, flexShrink: 0 }}>
+          <div style={{ ...CELL, width: 70, fontSize: 12, borderBottom: `1px solid ${palette.grayDD}` }}>
             {mt("mappingTableOutput")}
           </div>
           <div style={{ ...CELL, width: 70, fontSize: 12 }}>{mt("mappingTableFunction")}</div>
@@ -258,8 +259,8 @@ export function OutputSection({
                 <div
                   style={{
                     ...CELL,
-                    borderBottom: "1px solid #DDD",
-                    background: timer !== undefined ? cssArgb(mapping.getTimerColor(timer)) : "#FFFFFF",
+                    borderBottom: `1px solid ${palette.grayDD}`,
+                    background: timer !== undefined ? cssArgb(mapping.getTimerColor(timer)) : palette.white,
                   }}
                 >
                   {top}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { MixerState } from "./mixer_state.ts";
 import { presetImageName } from "./mixer_state.ts";
@@ -12,7 +13,7 @@ export function PresetPicture({ s, labels }: { s: MixerState; labels: readonly O
     <div
       data-testid="mixer-preset-picture"
       data-image={name ?? ""}
-      style={{ position: "relative", width: 175, height: 175, flexShrink: 0, background: "#EEEEEE" }}
+      style={{ position: "relative", width: 175, height: 175, flexShrink: 0, background: palette.grayColor2 }}
     >
       {url === undefined ? null : (
         <img src={url} alt={name} width={175} height={175} style={{ display: "block" }} />
@@ -29,14 +30,14 @@ export function PresetPicture({ s, labels }: { s: MixerState; labels: readonly O
             height: l.round ? 30 : 20,
             borderRadius: l.round ? 15 : 2,
             border: `1px solid ${l.colour}`,
-            background: "#FFFFFF",
+            background: palette.white,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             fontSize: 10,
             fontWeight: 700,
-            color: "#000000",
+            color: palette.black,
           }}
         >
           {l.text}

@@ -1,6 +1,7 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { SettingsCard } from "../settings_pages/settings_controls.tsx";
 import type { MixerState } from "./mixer_state.ts";
@@ -61,22 +62,22 @@ function CellSelect({
   );
 }
 
-const HEAD: CSSProperties = { fontSize: 11, textAlign: "center", padding: "6px 2px", color: "#444" };
+const HEAD: CSSProperties = { fontSize: 11, textAlign: "center", padding: "6px 2px", color: palette.gray44 };
 const CELL: CSSProperties = {
   height: 40,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
   fontSize: 12,
-  color: "#222",
-  borderTop: "1px solid #EEE",
+  color: palette.gray22,
+  borderTop: `1px solid ${palette.grayColor2}`,
   minWidth: 0,
 };
 const TAP: CSSProperties = {
   ...CELL,
   cursor: "pointer",
   border: 0,
-  borderTop: "1px solid #EEE",
+  borderTop: `1px solid ${palette.grayColor2}`,
   background: "transparent",
   width: "100%",
 };
@@ -89,8 +90,8 @@ function DeleteButton({ onPress, testId }: { onPress: () => void; testId: string
         data-testid={testId}
         onClick={onPress}
         style={{
-          background: "#E53935",
-          color: "#FFFFFF",
+          background: palette.danger,
+          color: palette.white,
           fontWeight: 700,
           border: 0,
           borderRadius: 4,
@@ -151,7 +152,10 @@ export function MotorSection({
                   key={field}
                   type="button"
                   data-testid={`mixer-motor-${i + 1}-${field}`}
-                  style={{ ...TAP, background: field === "throttle" && warn ? "#FFA726" : "transparent" }}
+                  style={{
+                    ...TAP,
+                    background: field === "throttle" && warn ? palette.orangeFFA726 : "transparent",
+                  }}
                   onClick={() => edit({ kind: "motor", index: i, field, min, max, step: 0.001, decimals: 3 })}
                 >
                   {value.toFixed(3)}
@@ -163,7 +167,9 @@ export function MotorSection({
               />
             </div>
             {warn ? (
-              <div style={{ fontSize: 10, padding: "10px", color: "#000" }}>{mt("mixerThrottleWarning")}</div>
+              <div style={{ fontSize: 10, padding: "10px", color: palette.black }}>
+                {mt("mixerThrottleWarning")}
+              </div>
             ) : null}
           </div>
         );
@@ -247,8 +253,8 @@ export function ServoSection({
                 data-testid={`mixer-servo-${i}-target`}
                 style={{
                   ...TAP,
-                  background: colour ?? "#FFFFFF",
-                  color: colour ? "#FFFFFF" : "#000000",
+                  background: colour ?? palette.white,
+                  color: colour ? palette.white : palette.black,
                   fontWeight: colour ? 700 : 400,
                 }}
                 onClick={() =>

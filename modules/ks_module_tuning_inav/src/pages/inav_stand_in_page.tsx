@@ -1,6 +1,7 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import type { TaskResult } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { InavPageEntry } from "../registry/inav_pages.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -51,7 +52,7 @@ export function InavStandInPage({
         </p>
         <ol style={{ margin: 0, paddingLeft: 20, fontFamily: "monospace" }}>
           {lines.map((l, i) => (
-            <li key={i} data-ok={l.ok} style={{ color: l.ok ? "#333" : "#c33" }}>
+            <li key={i} data-ok={l.ok} style={{ color: l.ok ? palette.gray33 : palette.redCC3333 }}>
               {hex(l.code)} {l.ok ? `${l.bytes} B` : "✕"}
             </li>
           ))}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { ezPidPreview, ezRatePreview, ezSliders } from "./ez_tune_preview.ts";
@@ -5,23 +6,23 @@ import { t } from "./pid_controls.tsx";
 import type { EzTuneValues } from "./pid_state.ts";
 
 const TINT: Record<string, string> = {
-  filter: "#F3F8FC",
-  pid: "#F6F9F1",
-  rate: "#FCF7EF",
-  snappiness: "#F7F2FA",
+  filter: palette.grayF3F8FC,
+  pid: palette.grayF6F9F1,
+  rate: palette.grayFCF7EF,
+  snappiness: palette.grayF7F2FA,
 };
 
 const headCell: CSSProperties = {
-  background: "#DCEBF5",
+  background: palette.blueDCEBF5,
   fontSize: 12,
   fontWeight: 600,
   height: 26,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  color: "#1A1A1A",
+  color: palette.gray1A,
 };
-const valueCell: CSSProperties = { ...headCell, background: "#FFFFFF", fontWeight: 400 };
+const valueCell: CSSProperties = { ...headCell, background: palette.white, fontWeight: 400 };
 
 function PreviewTable({
   title,
@@ -37,13 +38,18 @@ function PreviewTable({
   return (
     <div
       data-testid={testId}
-      style={{ border: "1px solid #3EA9D9", borderRadius: 6, overflow: "hidden", margin: "6px 0" }}
+      style={{
+        border: `1px solid ${palette.inavBlue}`,
+        borderRadius: 6,
+        overflow: "hidden",
+        margin: "6px 0",
+      }}
     >
       <div
         style={{
           height: 30,
-          background: "#3EA9D9",
-          color: "#FFF",
+          background: palette.inavBlue,
+          color: palette.white,
           fontSize: 14,
           paddingLeft: 10,
           lineHeight: "30px",
@@ -56,7 +62,7 @@ function PreviewTable({
           display: "grid",
           gridTemplateColumns: `repeat(${columns}, 1fr)`,
           gap: 0.5,
-          background: "#CCC",
+          background: palette.grayCC,
         }}
       >
         {cells.map(([heading, text], i) => (
@@ -126,7 +132,7 @@ export function EzTuneView({
           data-testid={`ez-row-${s.field}`}
           style={{ background: TINT[group], padding: "6px 10px", marginBottom: 0.5 }}
         >
-          <div style={{ fontSize: 15, color: "#444", marginBottom: 4 }}>{s.title}</div>
+          <div style={{ fontSize: 15, color: palette.gray44, marginBottom: 4 }}>{s.title}</div>
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <input
               type="range"
@@ -150,7 +156,7 @@ export function EzTuneView({
         </div>
       ));
   return (
-    <div data-testid="ez-tune-view" style={{ padding: "0 8px", color: "#222" }}>
+    <div data-testid="ez-tune-view" style={{ padding: "0 8px", color: palette.gray22 }}>
       {block("filter")}
       <PreviewTable title={t("pidPreview")} testId="ez-pid-preview" columns={5} cells={pidCells} />
       {block("pid")}

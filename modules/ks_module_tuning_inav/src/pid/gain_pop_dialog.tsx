@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 
@@ -53,8 +54,8 @@ export function GainPopDialog({
         height: 40,
         borderRadius: 8,
         border: 0,
-        background: enabled ? primary : "#BDBDBD",
-        color: "#FFFFFF",
+        background: enabled ? primary : palette.grayBD,
+        color: palette.white,
         fontSize: 22,
         cursor: enabled ? "pointer" : "default",
       }}
@@ -71,7 +72,7 @@ export function GainPopDialog({
         alignItems: "center",
         justifyContent: "center",
         zIndex: 1000,
-        background: "rgba(0,0,0,0.45)",
+        background: palette.blackA45,
       }}
     >
       <button
@@ -88,7 +89,7 @@ export function GainPopDialog({
         aria-label={title}
         data-testid="gain-pop"
         style={{
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 10,
           padding: "14px 16px",
           minWidth: 240,
@@ -96,9 +97,9 @@ export function GainPopDialog({
           flexDirection: "column",
           gap: 12,
           alignItems: "center",
-          color: "#222",
+          color: palette.gray22,
           position: "relative",
-          boxShadow: "0 4px 16px rgba(0,0,0,0.3)",
+          boxShadow: `0 4px 16px ${palette.blackA30}`,
         }}
       >
         <div style={{ fontSize: 15, fontWeight: 600, textAlign: "center" }}>{title}</div>
@@ -123,7 +124,7 @@ export function GainPopDialog({
               textAlign: "center",
               fontSize: 18,
               fontWeight: 700,
-              border: "1px solid #BBB",
+              border: `1px solid ${palette.grayBB}`,
               borderRadius: 6,
             }}
           />

@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
@@ -142,7 +143,7 @@ export function SliderRow({
         alignItems: "center",
         gap: 8,
         padding: "6px 10px",
-        borderTop: "1px solid #EFEFEF",
+        borderTop: `1px solid ${palette.grayEF}`,
         minHeight: 40,
       }}
     >
@@ -162,7 +163,7 @@ export function SliderRow({
           flex: 1,
           minWidth: 0,
           fontSize: 11.5,
-          color: "#222",
+          color: palette.gray22,
           lineHeight: 1.2,
           overflowWrap: "break-word",
         }}
@@ -214,13 +215,13 @@ const cell: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: 12,
-  background: "#FFFFFF",
+  background: palette.white,
   textAlign: "center",
 };
 // headings shrink and wrap so the longer German and Chinese terms stay inside their column
 const shaded: CSSProperties = {
   ...cell,
-  background: "#E6E6E6",
+  background: palette.grayE6,
   fontWeight: 600,
   fontSize: 10.5,
   lineHeight: 1.1,
@@ -267,9 +268,9 @@ export function GainTable({
           display: "grid",
           gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
           gap: 0.5,
-          background: "#CCCCCC",
+          background: palette.grayCC,
           margin: "6px 8px",
-          border: "0.5px solid #CCCCCC",
+          border: `0.5px solid ${palette.grayCC}`,
         }}
       >
         {header.map((h) => (
@@ -360,7 +361,7 @@ function GainCellView({
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ ...style, border: 0, width: "100%", cursor: "pointer", color: "#222" }}
+      style={{ ...style, border: 0, width: "100%", cursor: "pointer", color: palette.gray22 }}
     >
       {text}
     </button>
@@ -368,7 +369,11 @@ function GainCellView({
 }
 
 export function SectionTitle({ text }: { text: string }): ReactNode {
-  return <div style={{ padding: "10px 10px 4px", fontSize: 14, fontWeight: 600, color: "#333" }}>{text}</div>;
+  return (
+    <div style={{ padding: "10px 10px 4px", fontSize: 14, fontWeight: 600, color: palette.gray33 }}>
+      {text}
+    </div>
+  );
 }
 
 /** Writes one gain into a copy of the rows. */

@@ -1,5 +1,6 @@
 import { KSButton } from "lib_common";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -63,14 +64,20 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
         data-loaded={s !== undefined}
         data-busy={page.busy}
         data-loads={page.loads}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: "#222" }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: palette.gray22 }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />
           {tabProps === undefined ? null : noteOnly ? (
             <div
               data-testid="pid-ez-note"
-              style={{ margin: 10, padding: 20, borderRadius: 4, background: "#FFF8D6", fontSize: 12 }}
+              style={{
+                margin: 10,
+                padding: 20,
+                borderRadius: 4,
+                background: palette.yellowFFF8D6,
+                fontSize: 12,
+              }}
             >
               {t("ezTuneNote")}
             </div>
@@ -81,7 +88,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                 style={{
                   display: "grid",
                   gridTemplateColumns: "1fr 1fr",
-                  background: "#F2F2F2",
+                  background: palette.grayF2,
                   borderBottom: `1px solid ${primary}`,
                 }}
               >
@@ -100,8 +107,8 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                       whiteSpace: "nowrap",
                       overflow: "hidden",
                       textOverflow: "ellipsis",
-                      background: tab === i ? "#CFCFCF" : "#EDEDED",
-                      color: "#000",
+                      background: tab === i ? palette.grayCF : palette.grayED,
+                      color: palette.black,
                     }}
                   >
                     {t(title)}
@@ -137,7 +144,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
               justifyContent: "flex-end",
               gap: 10,
               padding: "5px 10px",
-              background: "#EEEEEE",
+              background: palette.grayColor2,
             }}
           >
             <KSButton

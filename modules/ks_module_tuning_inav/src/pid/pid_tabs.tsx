@@ -1,6 +1,7 @@
 import { KSButton } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { CommonSlider } from "../settings_pages/common_slider.ts";
 import { SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
@@ -48,7 +49,7 @@ function ActionButtons({
   onShowAll?: () => void;
 }): ReactNode {
   return (
-    <div style={{ display: "flex", gap: 6, padding: 8, borderBottom: "1px solid #3EA9D9" }}>
+    <div style={{ display: "flex", gap: 6, padding: 8, borderBottom: `1px solid ${palette.inavBlue}` }}>
       <KSButton
         text={t("pidTuning_ResetPIDController")}
         height={38}
@@ -99,8 +100,16 @@ export function GainsTab({
         onShowAll={() => setShowAll(!showAll)}
       />
       {v8(s) && s.ezTune ? (
-        <div style={{ margin: 8, padding: 10, background: "#FFFFFF", borderRadius: 6, color: "#222" }}>
-          <div style={{ fontSize: 12, color: "#555", marginBottom: 8 }}>{t("ezTuneEnabledTips")}</div>
+        <div
+          style={{
+            margin: 8,
+            padding: 10,
+            background: palette.white,
+            borderRadius: 6,
+            color: palette.gray22,
+          }}
+        >
+          <div style={{ fontSize: 12, color: palette.gray55, marginBottom: 8 }}>{t("ezTuneEnabledTips")}</div>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             <Switch
               testId="pid-ez-switch"

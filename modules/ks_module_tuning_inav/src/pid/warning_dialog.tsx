@@ -1,4 +1,5 @@
 import { KSButton } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { t } from "./pid_controls.tsx";
 
@@ -29,7 +30,7 @@ export function WarningDialog({
         aria-label={t("dataflashButtonEraseCancel")}
         data-testid="pid-warning-backdrop"
         onClick={onCancel}
-        style={{ position: "absolute", inset: 0, border: 0, background: "rgba(0,0,0,0.4)" }}
+        style={{ position: "absolute", inset: 0, border: 0, background: palette.blackA40 }}
       />
       <div
         role="dialog"
@@ -38,8 +39,8 @@ export function WarningDialog({
         data-kind={kind}
         style={{
           position: "relative",
-          color: "#222",
-          background: "#FFFFFF",
+          color: palette.gray22,
+          background: palette.white,
           borderRadius: 8,
           width: "82%",
           maxWidth: 360,
@@ -49,7 +50,9 @@ export function WarningDialog({
         <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 10, textAlign: "center" }}>
           {t("warning")}
         </div>
-        <div style={{ fontSize: 14, whiteSpace: "pre-line", color: "#333", marginBottom: 16 }}>{message}</div>
+        <div style={{ fontSize: 14, whiteSpace: "pre-line", color: palette.gray33, marginBottom: 16 }}>
+          {message}
+        </div>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>
           <KSButton
             text={t("dataflashButtonEraseCancel")}

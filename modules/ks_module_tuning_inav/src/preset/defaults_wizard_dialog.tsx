@@ -1,5 +1,6 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { mt } from "../mixer/mixer_texts.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -170,7 +171,7 @@ export function DefaultsWizardDialog({
         zIndex: 70,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.45)" }} />
+      <div style={{ position: "absolute", inset: 0, background: palette.blackA45 }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -179,8 +180,8 @@ export function DefaultsWizardDialog({
         data-saving={saving}
         style={{
           position: "relative",
-          background: "#FFFFFF",
-          color: "#222",
+          background: palette.white,
+          color: palette.gray22,
           borderRadius: 8,
           width: "min(92vw, 380px)",
           padding: 14,
@@ -189,7 +190,7 @@ export function DefaultsWizardDialog({
         }}
       >
         <div style={{ fontSize: 16, fontWeight: 700 }}>{title}</div>
-        <div style={{ fontSize: 12, color: "#555", margin: "6px 0 10px" }}>{tip}</div>
+        <div style={{ fontSize: 12, color: palette.gray55, margin: "6px 0 10px" }}>{tip}</div>
         {name === "receiver" ? (
           <>
             <OptionRow
@@ -236,7 +237,7 @@ export function DefaultsWizardDialog({
         {asking !== undefined ? (
           <div
             data-testid="wizard-port-confirm"
-            style={{ fontSize: 12, background: "#FFF8E1", padding: 8, marginTop: 8 }}
+            style={{ fontSize: 12, background: palette.yellowFFF8E1, padding: 8, marginTop: 8 }}
           >
             <div style={{ marginBottom: 8 }}>
               {mt("wizardPortTakeOver", {
@@ -265,7 +266,7 @@ export function DefaultsWizardDialog({
           <div
             role="alert"
             data-testid="wizard-failure"
-            style={{ fontSize: 12, color: "#B71C1C", marginTop: 8 }}
+            style={{ fontSize: 12, color: palette.redB71C1C, marginTop: 8 }}
           >
             {failure}
           </div>

@@ -1,6 +1,7 @@
 import { DialogUtil, KSButton, tr } from "lib_common";
 import { Mixer } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { describeCodes } from "../mixer/mixer_io.ts";
 import { mt } from "../mixer/mixer_texts.ts";
@@ -94,7 +95,7 @@ export function PresetsDialog({
         zIndex: 70,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.45)" }} />
+      <div style={{ position: "absolute", inset: 0, background: palette.blackA45 }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -102,8 +103,8 @@ export function PresetsDialog({
         data-phase={phase.kind}
         style={{
           position: "relative",
-          background: "#FFFFFF",
-          color: "#222",
+          background: palette.white,
+          color: palette.gray22,
           borderRadius: 8,
           width: "min(92vw, 380px)",
           maxHeight: "92vh",
@@ -114,7 +115,7 @@ export function PresetsDialog({
         }}
       >
         <div style={{ fontSize: 16, fontWeight: 700, textAlign: "center" }}>{mt("iNavPresetsTitle")}</div>
-        <div style={{ height: 1, background: "#DDD", margin: "8px 0" }} />
+        <div style={{ height: 1, background: palette.grayDD, margin: "8px 0" }} />
         {phase.kind === "confirm" ? (
           <div data-testid="inav-presets-confirm">
             <div style={{ fontSize: 13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
@@ -135,7 +136,7 @@ export function PresetsDialog({
           </div>
         ) : (
           <>
-            <div style={{ fontSize: 12, whiteSpace: "pre-line", color: "#444", marginBottom: 10 }}>
+            <div style={{ fontSize: 12, whiteSpace: "pre-line", color: palette.gray44, marginBottom: 10 }}>
               {mt("iNavPresetsMessage")}
             </div>
             {phase.kind === "list" && phase.error !== undefined ? (
@@ -144,8 +145,8 @@ export function PresetsDialog({
                 data-testid="inav-presets-error"
                 style={{
                   fontSize: 12,
-                  color: "#B71C1C",
-                  background: "#FDECEA",
+                  color: palette.redB71C1C,
+                  background: palette.redFDECEA,
                   padding: 8,
                   borderRadius: 4,
                   marginBottom: 8,

@@ -1,6 +1,7 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
 import type { InavFc, ProgrammingPid } from "lib_data_transformer";
 import { type TaskResult, TaskState } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
 import {
   CardRow,
@@ -42,7 +43,13 @@ function PidCard({
   return (
     <div
       data-testid={`pid-card-${index}`}
-      style={{ background: "#FFFFFF", borderRadius: 6, margin: "6px 0", padding: "4px 10px", color: "#222" }}
+      style={{
+        background: palette.white,
+        borderRadius: 6,
+        margin: "6px 0",
+        padding: "4px 10px",
+        color: palette.gray22,
+      }}
     >
       <CardRow label={`${mainText("pidId")} - ${index}`} />
       <CardRow label={mainText("pidEnabled")}>
@@ -105,7 +112,7 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
   return (
     <div
       data-testid="gvar-strip"
-      style={{ display: "flex", gap: 2, background: "#FFFFFF", height: 65, padding: 2 }}
+      style={{ display: "flex", gap: 2, background: palette.white, height: 65, padding: 2 }}
     >
       {fc.GLOBAL_VARIABLES_STATUS.data.map((v, i) => (
         <div
@@ -114,7 +121,7 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
             flex: 1,
             minWidth: 0,
             background: primary,
-            color: "#FFFFFF",
+            color: palette.white,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -177,8 +184,8 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
     border: "none",
     borderRadius: 4,
     fontSize: 13,
-    background: tab === i ? "#D8D8D8" : "#9E9E9E",
-    color: "#222",
+    background: tab === i ? palette.grayD8 : palette.gray9E,
+    color: palette.gray22,
   });
   return (
     <InavScaffold title={mainText("inavLeftMenuTitleProgramming")}>
@@ -197,7 +204,12 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
           <>
             <div
               role="tablist"
-              style={{ display: "flex", gap: 10, borderBottom: "1px solid #FFFFFF", paddingBottom: 6 }}
+              style={{
+                display: "flex",
+                gap: 10,
+                borderBottom: `1px solid ${palette.white}`,
+                paddingBottom: 6,
+              }}
             >
               <button
                 type="button"

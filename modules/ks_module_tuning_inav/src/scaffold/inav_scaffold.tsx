@@ -1,7 +1,8 @@
 import { cssColor, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
-export const SCAFFOLD_BACKGROUND = "#F5F5F5";
+export const SCAFFOLD_BACKGROUND = palette.grayF5;
 const FONT = '"PingFang SC", system-ui, sans-serif';
 
 function Line({ color }: { color: string }): ReactNode {
@@ -21,12 +22,12 @@ export function InavHeader({ title }: { title: string }): ReactNode {
         justifyContent: "center",
         gap: 5,
         padding: "5px 0",
-        background: "#3A3A3A",
-        boxShadow: "inset 0 -1px 0 #FFFFFF",
+        background: palette.gray3A,
+        boxShadow: `inset 0 -1px 0 ${palette.white}`,
       }}
     >
       <Line color={primary} />
-      <span style={{ color: "#FFFFFF", fontSize: 14, fontWeight: 500, fontFamily: FONT }}>{title}</span>
+      <span style={{ color: palette.white, fontSize: 14, fontWeight: 500, fontFamily: FONT }}>{title}</span>
       <Line color={primary} />
     </div>
   );

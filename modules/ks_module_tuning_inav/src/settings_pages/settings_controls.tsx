@@ -1,4 +1,5 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 
 const FONT = '"PingFang SC", system-ui, sans-serif';
@@ -22,17 +23,17 @@ export function SettingsCard({
       data-testid={testId}
       style={{
         margin: "8px 10px",
-        border: "1px solid #D0D0D0",
+        border: `1px solid ${palette.grayD0}`,
         borderRadius: 8,
         overflow: "hidden",
-        background: "#FFFFFF",
+        background: palette.white,
         fontFamily: FONT,
       }}
     >
       <div
         style={{
-          background: "#3A3A3A",
-          color: "#FFFFFF",
+          background: palette.gray3A,
+          color: palette.white,
           padding: "6px 10px",
           fontSize: 14,
           fontWeight: 600,
@@ -63,12 +64,12 @@ export function SettingsRow({
         alignItems: "center",
         gap: 10,
         padding: "7px 10px",
-        borderTop: "1px solid #EFEFEF",
+        borderTop: `1px solid ${palette.grayEF}`,
         minHeight: 36,
       }}
     >
       <div style={{ flex: "0 0 auto" }}>{control}</div>
-      <span style={{ flex: 1, fontSize: 13, color: "#222", lineHeight: 1.25 }}>{label}</span>
+      <span style={{ flex: 1, fontSize: 13, color: palette.gray22, lineHeight: 1.25 }}>{label}</span>
     </div>
   );
 }
@@ -83,8 +84,8 @@ export function Notice({ text, tone, testId }: { text: string; tone: "info" | "w
         margin: "6px 10px",
         padding: "6px 8px",
         borderRadius: 4,
-        background: tone === "warning" ? "#D32F2F" : primary,
-        color: "#FFFFFF",
+        background: tone === "warning" ? palette.redD32F2F : primary,
+        color: palette.white,
         fontSize: 12,
         fontWeight: tone === "warning" ? 700 : 500,
       }}
@@ -180,13 +181,13 @@ export function Stepper({
   const button: CSSProperties = {
     width: 28,
     height: 28,
-    border: "1px solid #BBB",
-    background: disabled ? "#EEE" : "#FAFAFA",
+    border: `1px solid ${palette.grayBB}`,
+    background: disabled ? palette.grayColor2 : palette.grayFA,
     borderRadius: 4,
     fontSize: 16,
     lineHeight: "24px",
     padding: 0,
-    color: disabled ? "#AAA" : "#222",
+    color: disabled ? palette.grayAA : palette.gray22,
   };
   return (
     <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 3 }}>
@@ -218,7 +219,7 @@ export function Stepper({
           height: 26,
           textAlign: "center",
           fontSize: 13,
-          border: "1px solid #BBB",
+          border: `1px solid ${palette.grayBB}`,
           borderRadius: 4,
         }}
       />
@@ -259,13 +260,15 @@ export function Switch({
         borderRadius: 12,
         border: 0,
         padding: 2,
-        background: on ? primary : "#BDBDBD",
+        background: on ? primary : palette.grayBD,
         display: "flex",
         justifyContent: on ? "flex-end" : "flex-start",
         cursor: "pointer",
       }}
     >
-      <span style={{ width: 20, height: 20, borderRadius: 10, background: "#FFFFFF", display: "block" }} />
+      <span
+        style={{ width: 20, height: 20, borderRadius: 10, background: palette.white, display: "block" }}
+      />
     </button>
   );
 }
@@ -282,9 +285,9 @@ export function PageMessage({ message }: { message: { tone: "ok" | "error"; text
         margin: "8px 10px",
         padding: "8px 10px",
         borderRadius: 6,
-        background: message.tone === "error" ? "#FDECEA" : "#E8F5E9",
-        border: `1px solid ${message.tone === "error" ? "#D32F2F" : "#388E3C"}`,
-        color: message.tone === "error" ? "#B71C1C" : "#1B5E20",
+        background: message.tone === "error" ? palette.redFDECEA : palette.grayE8F5E9,
+        border: `1px solid ${message.tone === "error" ? palette.redD32F2F : palette.green388E3C}`,
+        color: message.tone === "error" ? palette.redB71C1C : palette.green1B5E20,
         fontSize: 13,
       }}
     >
@@ -303,8 +306,8 @@ export function SaveBar({ label, onSave, busy }: { label: string; onSave: () => 
         display: "flex",
         justifyContent: "flex-end",
         padding: "8px 10px",
-        background: "#FFFFFF",
-        borderTop: "1px solid #DDD",
+        background: palette.white,
+        borderTop: `1px solid ${palette.grayDD}`,
       }}
     >
       <KSButton

@@ -1,4 +1,5 @@
 import { KSButton, tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
@@ -51,7 +52,9 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
               <Configuration s={s} update={page.update} />
               <Fields s={s} update={page.update} />
               <SettingsCard title={tr(K.onboardLoggingSerialLogger)} testId="blackbox-serial">
-                <p style={{ margin: 10, fontSize: 13, color: "#333" }}>{tr(K.serialLoggingSupportedNote)}</p>
+                <p style={{ margin: 10, fontSize: 13, color: palette.gray33 }}>
+                  {tr(K.serialLoggingSupportedNote)}
+                </p>
               </SettingsCard>
               <Storage s={s} />
             </>
@@ -161,14 +164,14 @@ function Storage({ s }: { s: BlackboxState }) {
   const primary = usePrimary();
   return (
     <SettingsCard title={tr(K.onboardLoggingFlashLogger)} testId="blackbox-storage">
-      <div style={{ padding: 10, fontSize: 13, color: "#333" }}>
+      <div style={{ padding: 10, fontSize: 13, color: palette.gray33 }}>
         <p style={{ margin: "0 0 8px" }}>{tr(K.dataflashNote)}</p>
         <div
           style={{
             height: 14,
-            border: "1px solid #AAA",
+            border: `1px solid ${palette.grayAA}`,
             borderRadius: 4,
-            background: "#EEE",
+            background: palette.grayColor2,
             overflow: "hidden",
           }}
         >
@@ -212,11 +215,11 @@ function Unsupported({
         style={{
           margin: 10,
           padding: "6px 8px",
-          background: "#FFF8E1",
-          border: "1px solid #FFB300",
+          background: palette.yellowFFF8E1,
+          border: `1px solid ${palette.yellowFFB300}`,
           borderRadius: 4,
           fontSize: 12,
-          color: "#333",
+          color: palette.gray33,
         }}
       >
         {tr(K.blackboxNotSupported)}

@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import { InavFeatures } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
@@ -157,11 +158,11 @@ function FeaturesNote() {
       style={{
         margin: "8px 10px",
         padding: "6px 8px",
-        background: "#FFF8E1",
-        border: "1px solid #FFB300",
+        background: palette.yellowFFF8E1,
+        border: `1px solid ${palette.yellowFFB300}`,
         borderRadius: 4,
         fontSize: 12,
-        color: "#333",
+        color: palette.gray33,
       }}
     >
       {[K.configurationFeaturesHelp1, K.configurationFeaturesHelp2].map((k) => (

@@ -2,6 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { InavFc, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
@@ -169,12 +170,12 @@ function WaitingOverlay() {
     >
       <span
         style={{
-          background: "rgba(255,255,255,0.85)",
+          background: palette.whiteA85,
           padding: "6px 10px",
           borderRadius: 6,
           fontWeight: 700,
           fontSize: 14,
-          color: "#222",
+          color: palette.gray22,
         }}
       >
         {tr(K.gpsMapMessage)}
@@ -384,10 +385,10 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
   const button = {
     padding: "6px 16px",
     borderRadius: 4,
-    border: "1px solid #888",
+    border: `1px solid ${palette.gray88}`,
     fontSize: 14,
-    background: "#FFF",
-    color: "#222",
+    background: palette.white,
+    color: palette.gray22,
   };
   return (
     <div
@@ -397,7 +398,7 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
         position: "fixed",
         inset: 0,
         zIndex: 1000,
-        background: "rgba(0,0,0,0.45)",
+        background: palette.blackA45,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -405,13 +406,13 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
     >
       <div
         style={{
-          background: "#FFF",
+          background: palette.white,
           borderRadius: 8,
           padding: 16,
           margin: 24,
           maxWidth: 340,
           fontSize: 14,
-          color: "#222",
+          color: palette.gray22,
         }}
       >
         <p style={{ marginTop: 0 }}>{text}</p>
@@ -445,9 +446,9 @@ function ValueRow({ label, value, testId }: { label: string; value: string; test
         display: "flex",
         justifyContent: "space-between",
         padding: "6px 10px",
-        borderTop: "1px solid #EFEFEF",
+        borderTop: `1px solid ${palette.grayEF}`,
         fontSize: 13,
-        color: "#222",
+        color: palette.gray22,
       }}
     >
       <span>{label}</span>

@@ -1,12 +1,13 @@
 import { tr } from "lib_common";
 import { InavFc, type LogicCondition, type OperandType } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export const mainText = (member: string) => tr(`MainModuleIntlKey.${member}`);
 export const inavText = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 
 const ROW: CSSProperties = { display: "flex", alignItems: "center", minHeight: 40, gap: 6, fontSize: 13 };
-const LABEL: CSSProperties = { width: 96, flex: "none", color: "#555" };
+const LABEL: CSSProperties = { width: 96, flex: "none", color: palette.gray55 };
 
 export function CardRow({ label, children }: { label: string; children?: ReactNode }): ReactNode {
   return (
@@ -198,7 +199,7 @@ export function ConditionCard({
             width: 20,
             height: 20,
             borderRadius: 10,
-            border: "1px solid #999",
+            border: `1px solid ${palette.gray99}`,
             background: status !== 0 ? lit : "transparent",
             display: "inline-block",
           }}
@@ -209,7 +210,13 @@ export function ConditionCard({
   return (
     <div
       data-testid={`lc-card-${index}`}
-      style={{ background: "#FFFFFF", borderRadius: 6, margin: "6px 0", padding: "4px 10px", color: "#222" }}
+      style={{
+        background: palette.white,
+        borderRadius: 6,
+        margin: "6px 0",
+        padding: "4px 10px",
+        color: palette.gray22,
+      }}
     >
       <CardRow label={`${mainText("logicId")} - ${index}`} />
       <CardRow label={mainText("functionEnabled")}>

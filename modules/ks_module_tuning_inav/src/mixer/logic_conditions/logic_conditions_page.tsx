@@ -1,4 +1,5 @@
 import { cssColor, KSButton, ThemeType, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useReducer } from "react";
 import { logicReadLedger } from "../../programming/logic_read_ledger.ts";
 import { useProgrammingSave } from "../../programming/use_programming_save.ts";
@@ -9,7 +10,7 @@ import { ConditionCard, inavText, mainText, pageActivators } from "./condition_c
 
 export const LOGIC_CONDITION_ROUTE = "/ks/logicConditionPage";
 
-const INAV_BLUE = "#3EA9D9";
+const INAV_BLUE = palette.inavBlue;
 
 /**
  * The conditions the mixer page read, edited in the model and written back
@@ -22,7 +23,7 @@ export function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClo
   const ledger = logicReadLedger(fc);
   const { note, save } = useProgrammingSave(io, { pageKey: "Mixer", withPids: false });
   const conditions = fc.LOGIC_CONDITIONS.data;
-  const lit = theme.type === ThemeType.INav ? INAV_BLUE : "#FFD100";
+  const lit = theme.type === ThemeType.INav ? INAV_BLUE : palette.brandYellow;
   return (
     <div
       data-testid="logic-conditions-page"
@@ -35,7 +36,12 @@ export function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClo
       }}
     >
       <div
-        style={{ color: "#FFFFFF", fontSize: 16, padding: "0 10px 6px", borderBottom: "1px solid #FFFFFF" }}
+        style={{
+          color: palette.white,
+          fontSize: 16,
+          padding: "0 10px 6px",
+          borderBottom: `1px solid ${palette.white}`,
+        }}
       >
         {mainText("tabLogicConditions")}
       </div>
