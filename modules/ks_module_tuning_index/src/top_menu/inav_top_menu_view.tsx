@@ -1,6 +1,7 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import type { ProfileChange } from "../index/tuning_index_controller.ts";
 import { InavProfileRow, type ProfileKind, profileKinds, profileOptions } from "./inav_profile_row.ts";
@@ -102,7 +103,11 @@ export function InavTopMenuView({
       readings={{
         firmware: "INAV",
         answered,
-        battery: { text: battery.text, fill: battery.fill, gaugeColor: battery.red ? "#f44336" : "#4caf50" },
+        battery: {
+          text: battery.text,
+          fill: battery.fill,
+          gaugeColor: battery.red ? palette.redF44336 : palette.green4CAF50,
+        },
         armed: fc.AUX_CONFIG_STATE.armedActive,
         failsafe: fc.AUX_CONFIG_STATE.failsafeActive,
         cpuLoad: c.cpuLoad,

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { useState } from "react";
 
@@ -15,7 +16,7 @@ export interface TopMenuRepository {
   freeSpaceText(): string;
 }
 
-const WHITE = "#ffffff";
+const WHITE = palette.white;
 
 /** Small glyphs for the sensor and status icons, drawn in the current colour. */
 const GLYPHS: Record<string, ReactNode> = {

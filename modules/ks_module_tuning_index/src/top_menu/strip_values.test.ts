@@ -91,18 +91,18 @@ describe("sensor colours", () => {
     expect(BF_SENSOR_BITS.map((bit) => bfSensorColor(0x21, bit, PRIMARY))).toEqual([
       PRIMARY,
       PRIMARY,
-      "#ffffff",
-      "#ffffff",
-      "#ffffff",
-      "#ffffff",
+      "#FFFFFF",
+      "#FFFFFF",
+      "#FFFFFF",
+      "#FFFFFF",
     ]);
   });
 
   it.each([
-    [0, "#ffffff"],
+    [0, "#FFFFFF"],
     [1, PRIMARY],
-    [2, "#f44336"],
-    [3, "#f44336"],
+    [2, "#F44336"],
+    [3, "#F44336"],
   ])("INAV status %s is %s", (status, color) => {
     expect(inavSensorColor(status, PRIMARY)).toBe(color);
   });
