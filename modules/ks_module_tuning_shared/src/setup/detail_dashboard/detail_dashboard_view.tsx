@@ -1,6 +1,7 @@
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { TaskQueue, TimerService } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { startAttitudePoll } from "./attitude_poll.ts";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
@@ -13,8 +14,8 @@ const DetailDashboardModelView = lazy(() =>
   import("./detail_dashboard_model_view.tsx").then((m) => ({ default: m.DetailDashboardModelView })),
 );
 
-const BTFL_YELLOW = "#F8C21C";
-const INAV_BLUE = "#2E7CF6";
+const BTFL_YELLOW = palette.yellowF8C21C;
+const INAV_BLUE = palette.blue2E7CF6;
 
 /** A dial of the Betaflight card: the bezel with a turning face. */
 function Dial({
@@ -36,9 +37,9 @@ function Dial({
         height: diameter,
         borderRadius: "50%",
         overflow: "hidden",
-        border: "2.5px solid #444",
+        border: `2.5px solid ${palette.gray44}`,
         position: "relative",
-        background: "#6aa9e9",
+        background: palette.blue6AA9E9,
       }}
     >
       <div
@@ -46,7 +47,7 @@ function Dial({
           position: "absolute",
           inset: 0,
           transform: `rotate(${angleDeg}deg)`,
-          background: `linear-gradient(#6aa9e9 ${50 - shift}%, #8a5a2b ${50 - shift}%)`,
+          background: `linear-gradient(${palette.blue6AA9E9} ${50 - shift}%, ${palette.orange8A5A2B} ${50 - shift}%)`,
         }}
       />
     </div>
@@ -69,9 +70,9 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
         height: diameter,
         borderRadius: "50%",
         overflow: "hidden",
-        border: "2.5px solid #444",
+        border: `2.5px solid ${palette.gray44}`,
         position: "relative",
-        background: "#222",
+        background: palette.gray22,
       }}
     >
       <div style={{ position: "absolute", inset: 0, transform: `rotate(${-headingDeg}deg)` }}>
@@ -82,7 +83,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
               position: "absolute",
               left: "50%",
               top: "50%",
-              color: l === "N" ? "#F8C21C" : "#fff",
+              color: l === "N" ? palette.yellowF8C21C : palette.white,
               fontSize: 11,
               transform: `translate(-50%, -50%) rotate(${a}deg) translateY(${-diameter / 2 + 10}px)`,
             }}
@@ -98,7 +99,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
           top: "50%",
           width: 2,
           height: diameter / 3,
-          background: "#F8C21C",
+          background: palette.yellowF8C21C,
           transform: "translate(-50%, -100%)",
         }}
       />
@@ -174,7 +175,13 @@ export function DetailDashboardView({
   return (
     <div
       data-testid="detail-dashboard"
-      style={{ position: "relative", width: "100%", height: "100%", background: "#fff", overflow: "hidden" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        background: palette.white,
+        overflow: "hidden",
+      }}
     >
       {hasModelName && modelShown && (
         <Suspense fallback={null}>
@@ -198,7 +205,7 @@ export function DetailDashboardView({
           flexDirection: "column",
           gap: 5,
           fontSize: 11,
-          color: "#333",
+          color: palette.gray33,
         }}
       >
         <span data-testid="dashboard-yaw">{`${text(DashboardText.yaw)}: ${angles.yaw} deg`}</span>
@@ -243,7 +250,7 @@ export function DetailDashboardView({
         </div>
       )}
       <div data-testid="dashboard-offset" style={{ position: "absolute", right: 8, top: 8, fontSize: 11 }}>
-        <span style={{ color: "#999" }}>{text(DashboardText.offset)}</span>
+        <span style={{ color: palette.gray99 }}>{text(DashboardText.offset)}</span>
         <span style={{ color: colour }}>{`${offsetText} deg`}</span>
       </div>
       <button
@@ -257,7 +264,7 @@ export function DetailDashboardView({
           transform: "translateX(-50%)",
           background: colour,
           // dark text: white on the firmware's yellow or light blue is unreadable
-          color: "#000",
+          color: palette.black,
           border: 0,
           borderRadius: 16,
           padding: "6px 16px",
