@@ -82,7 +82,7 @@ export function bareCodes(file: string, source: string): BareCode[] {
 }
 
 const PAGE_FILES = /^(app|modules)\/.*\.tsx?$/;
-const TEST_FILES = /\.test\.tsx?$|[._]test_support\.tsx?$|(^|\/)(testing|test_support)\/|\.gen\.ts$/;
+const TEST_FILES = /\.test\.tsx?$|[._]testing\.tsx?$|(^|\/)testing\/|\.gen\.ts$/;
 
 /** Every bare code in the pages' product code (tests may spell codes out to pin them). */
 export function checkMspCodeNames(root = process.cwd()): BareCode[] {

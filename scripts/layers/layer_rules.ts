@@ -7,16 +7,16 @@
 // Test code is judged more loosely on purpose: a library's tests drive it against the simulated
 // devices (host_sim), the local cloud (cloud_sim) and the Node host, and read the raw firmware
 // captures, because that is how a codec or a transport is tested against something that is not our
-// own code. Test code is `*.test.ts(x)`, `testing/` and `test_support/` folders, `*test_support.ts`
-// files, e2e/ and bench/. Product code must never import test code, so nothing test-only leaks into
+// own code. Test code is `*.test.ts(x)`, `testing/` folders, `*_testing.ts` and `*.testing.ts` files,
+// e2e/ and bench/. Product code must never import test code, so nothing test-only leaks into
 // the app through those exemptions. scripts/ is tooling (build, serve, checks) and is treated the same.
 import type { IForbiddenRuleType } from "dependency-cruiser";
 import type { WorkspacePackage } from "./workspace_packages.ts";
 
 export const TEST_AND_TOOLING = [
   "\\.test\\.tsx?$",
-  "(^|/)(testing|test_support)/",
-  "[._]test_support\\.tsx?$",
+  "(^|/)testing/",
+  "[._]testing\\.tsx?$",
   "^(e2e|bench|scripts)/",
   "(^|/)vite(st)?\\.config\\.ts$",
 ];

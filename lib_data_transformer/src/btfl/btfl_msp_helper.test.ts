@@ -5,7 +5,7 @@ import { registerReplyModels } from "../routing/reply_models.ts";
 import { ReplyRouter } from "../routing/reply_router.ts";
 import { BfFc } from "./bf_fc.ts";
 import { BtflMspHelper } from "./btfl_msp_helper.ts";
-import { feed, freshModel, reply } from "./btfl_test_support.ts";
+import { feed, freshModel, reply } from "./btfl_testing.ts";
 import { BtflEncodeError } from "./encode/payload_writer.ts";
 
 describe("BtflMspHelper", () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeRequestRoad, openRequestRoad, requestOrThrow as send } from "../../testing/index.ts";
 import type { BfFc } from "./bf_fc.ts";
 import { BtflMspHelper } from "./btfl_msp_helper.ts";
-import { feed, freshModel } from "./btfl_test_support.ts";
+import { feed, freshModel } from "./btfl_testing.ts";
 
 const MSP_REBOOT = 68;
 const MSP_EEPROM_WRITE = 250;

@@ -1,7 +1,7 @@
 import type { SimVehicleKind } from "host_sim";
 import { MavMessage } from "lib_data_transformer";
 import { beforeAll, describe, expect, it } from "vitest";
-import { simVehicleRig } from "../fc_state/sim_vehicle.test_support.ts";
+import { simVehicleRig } from "../fc_state/sim_vehicle.testing.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
 import { runSetMode, type SetModeFault, type SetModeOutcome } from "./set_mode_command.ts";
 import { TelemetryMode } from "./telemetry_mode.ts";

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { isStale, itemText, TOP_BAR_ITEMS } from "../fcInfoBar/top_bar_items.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
-import { simVehicleRig } from "./sim_vehicle.test_support.ts";
+import { simVehicleRig } from "./sim_vehicle.testing.ts";
 
 beforeAll(() => installTelemetryTexts("en_US"));
 

@@ -10,7 +10,7 @@ import {
   SaveWPFileEvent,
   type WplFilePicker,
 } from "./function_bar_bloc.ts";
-import { missionRig } from "./mission_transfer.test_support.ts";
+import { missionRig } from "./mission_transfer.testing.ts";
 
 const PHONE = { lat: 22.26148, lng: 113.588379 };
 const bytes = (text: string) => new TextEncoder().encode(text);

@@ -3,7 +3,7 @@ import { MavMessage } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import { LocationWP } from "../bean/location_wp.ts";
 import { vehicleFrames } from "../testing/index.ts";
-import { missionRig } from "./mission_transfer.test_support.ts";
+import { missionRig } from "./mission_transfer.testing.ts";
 import type { DownloadResult, UploadResult } from "./mission_transfer.ts";
 
 const PHONE = { lat: 30.5931234, lng: 114.3061987 };

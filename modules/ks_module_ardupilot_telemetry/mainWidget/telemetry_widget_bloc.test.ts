@@ -1,6 +1,6 @@
 import { DeviceType } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
-import { simVehicleRig } from "../fc_state/sim_vehicle.test_support.ts";
+import { simVehicleRig } from "../fc_state/sim_vehicle.testing.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { SpeakManager } from "../SpeakManager/speak_manager.ts";
 import { RecordingSpeechEngine } from "../testing/index.ts";

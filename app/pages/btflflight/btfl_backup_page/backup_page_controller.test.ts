@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { INDEX_FILE_NAME } from "./backup_index.ts";
 import { type BackupNotice, BackupPageController } from "./backup_page_controller.ts";
 import { BackupStore, backupFolder } from "./backup_store.ts";
-import { backupRig } from "./backup_test_support.ts";
+import { backupRig } from "./backup_testing.ts";
 
 let dispose: (() => void) | undefined;
 afterEach(() => dispose?.());

@@ -2,7 +2,7 @@ import { BETAFLIGHT_4_5_5 } from "host_sim";
 import { BtflMspHelper } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
 import { BackupRun } from "./backup_run.ts";
-import { backupRig, personality } from "./backup_test_support.ts";
+import { backupRig, personality } from "./backup_testing.ts";
 
 let dispose: (() => void) | undefined;
 afterEach(() => dispose?.());

@@ -2,7 +2,7 @@ import { BETAFLIGHT_4_5_5, SimulatedBetaflight } from "host_sim";
 import { BtflMspHelper } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
 import { BackupRun } from "./backup_run.ts";
-import { backupRig } from "./backup_test_support.ts";
+import { backupRig } from "./backup_testing.ts";
 import { planRestore } from "./restore_plan.ts";
 import { runRestore } from "./restore_run.ts";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import changed455 from "../../../../fixtures/betaflight-4.5.5/msp-changed.json" with { type: "json" };
 import default455 from "../../../../fixtures/betaflight-4.5.5/msp-default.json" with { type: "json" };
 import type { BfFc } from "../bf_fc.ts";
-import { feed, freshModel, hex } from "../btfl_test_support.ts";
+import { feed, freshModel, hex } from "../btfl_testing.ts";
 
 type Exchange = { code: number; request: string; direction: string; payload: string };
 

@@ -2,7 +2,7 @@ import { Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import { signedHex } from "../../identity/identity_replies.ts";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
-import { feed, freshModel, hex, u16, u32 } from "../btfl_test_support.ts";
+import { feed, freshModel, hex, u16, u32 } from "../btfl_testing.ts";
 
 const text = (s: string): number[] => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
 

@@ -7,7 +7,7 @@ import { BfRecord } from "../../msp_common/bf_record.ts";
 import { SensorData } from "../../msp_common/shared_records.ts";
 import type { BfFc } from "../bf_fc.ts";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
-import { feed, freshModel, hex, reply } from "../btfl_test_support.ts";
+import { feed, freshModel, hex, reply } from "../btfl_testing.ts";
 import { BTFL_REPLY_DECODERS } from "./reply_decoders.ts";
 
 type Exchange = { code: number; request: string; direction: string; payload: string };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BtflMspHelper } from "../btfl_msp_helper.ts";
-import { feed, freshModel, u16 } from "../btfl_test_support.ts";
+import { feed, freshModel, u16 } from "../btfl_testing.ts";
 
 const fc = () => BtflMspHelper.fc;
 

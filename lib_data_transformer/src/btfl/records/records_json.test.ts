@@ -3,7 +3,7 @@ import capture from "../../../../fixtures/betaflight-4.5.5/msp-default.json" wit
 import { BfRecord, jsonText } from "../../msp_common/bf_record.ts";
 import { AuxConfigState, SensorData } from "../../msp_common/shared_records.ts";
 import { BfFc } from "../bf_fc.ts";
-import { feed, freshModel, hex } from "../btfl_test_support.ts";
+import { feed, freshModel, hex } from "../btfl_testing.ts";
 import { BfConfig } from "./bf_config.ts";
 import { BfVtxConfig, OsdConfig } from "./peripheral.ts";
 import { BfRxConfig, MotorConfig } from "./receiver.ts";

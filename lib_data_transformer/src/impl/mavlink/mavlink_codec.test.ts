@@ -10,7 +10,7 @@ import {
   minimal,
   oracleFrame,
   oracleParse,
-} from "./mavlink_oracle.test_support.ts";
+} from "./mavlink_oracle.testing.ts";
 import { MavlinkServiceV1 } from "./mavlink_service_v1.ts";
 import { MavlinkServiceV2 } from "./mavlink_service_v2.ts";
 

@@ -5,7 +5,7 @@ import { MavlinkCode } from "../../constant/mavlink_code.ts";
 import {
   MavLinkProtocolV2 as MavProtocolOracle,
   oracleParse,
-} from "../../impl/mavlink/mavlink_oracle.test_support.ts";
+} from "../../impl/mavlink/mavlink_oracle.testing.ts";
 import { ARDUPILOT_MESSAGE_LAYOUTS } from "./ardupilot_messages.ts";
 import {
   decodeFrame,

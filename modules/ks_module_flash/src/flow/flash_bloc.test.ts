@@ -2,7 +2,7 @@ import { Event } from "lib_device_manager";
 import { FirmwareType } from "lib_firmware_flash";
 import { describe, expect, it } from "vitest";
 import { buildOptionValues, CONNECT_RETRY_PAUSE_MS, QUORRA25_TARGET_NAME } from "./flash_bloc.ts";
-import { failed, flashRig, option } from "./flash_bloc_rig.test_support.ts";
+import { failed, flashRig, option } from "./flash_bloc_rig.testing.ts";
 import {
   ClearErrorMessageEvent,
   DeviceConnectEvent,

@@ -1,6 +1,6 @@
 import { FirmwareBean, FirmwareType, type FlashError, fail } from "lib_firmware_flash";
 import { describe, expect, it } from "vitest";
-import { flashRig } from "./flash_bloc_rig.test_support.ts";
+import { flashRig } from "./flash_bloc_rig.testing.ts";
 import { DeviceConnectEvent, NextFirmwareFlashStageEvent } from "./flash_events.ts";
 import { FlashStage, FlashType } from "./flash_state.ts";
 import { boardsInFileName, checkFirmwareTarget } from "./target_check.ts";

@@ -5,7 +5,7 @@ import { Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FlashBloc } from "../flow/flash_bloc.ts";
-import { failed, flashRig, option } from "../flow/flash_bloc_rig.test_support.ts";
+import { failed, flashRig, option } from "../flow/flash_bloc_rig.testing.ts";
 import { DeviceConnectEvent, FirmwareInitEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
 import { FlashIntlMsg } from "../l10n/flash_texts.ts";

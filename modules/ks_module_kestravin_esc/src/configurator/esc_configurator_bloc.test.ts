@@ -2,7 +2,7 @@ import { SimulatedKestravinEsc } from "host_sim";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESCConfiguratorBloc } from "./esc_configurator_bloc.ts";
 import { enterPassthrough, sendMSPCodeWithRetry } from "./esc_data_helper.ts";
-import { escSimRig } from "./esc_sim_test_support.ts";
+import { escSimRig } from "./esc_sim_testing.ts";
 
 let current: ReturnType<typeof escSimRig> | undefined;
 const make = () => {

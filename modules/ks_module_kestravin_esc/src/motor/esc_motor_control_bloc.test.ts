@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY, escPassthrough } from "../configurator/esc_data_helper.ts";
-import { escSimRig } from "../configurator/esc_sim_test_support.ts";
+import { escSimRig } from "../configurator/esc_sim_testing.ts";
 import { type Done, ESCMotorControlBloc, type MotorControlSuccess } from "./esc_motor_control_bloc.ts";
 
 const STOP = [0xe8, 3, 0xe8, 3, 0xe8, 3, 0xe8, 3];

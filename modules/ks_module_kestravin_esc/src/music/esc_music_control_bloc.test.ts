@@ -1,7 +1,7 @@
 import { defaultKestravinBlock, SimulatedKestravinEsc } from "host_sim";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY } from "../configurator/esc_data_helper.ts";
-import { escSimRig } from "../configurator/esc_sim_test_support.ts";
+import { escSimRig } from "../configurator/esc_sim_testing.ts";
 import { ESCMusicControlBloc } from "./esc_music_control_bloc.ts";
 import { parseMusicOptions } from "./esc_music_options.ts";
 

@@ -2,7 +2,7 @@ import { defaultKestravinBlock, SimulatedKestravinEsc } from "host_sim";
 import { GeneralIntlMsg, Localisation } from "lib_common";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY } from "../configurator/esc_data_helper.ts";
-import { escSimRig } from "../configurator/esc_sim_test_support.ts";
+import { escSimRig } from "../configurator/esc_sim_testing.ts";
 import { ESCLocalization } from "../l10n/esc_localization.ts";
 import type { ESCMotorType } from "./esc_motor_params.ts";
 import { ESCParamConfigBloc, type ESCParamConfigState, type ParamMap } from "./esc_param_config_bloc.ts";

@@ -1,4 +1,4 @@
-import { simVehicleRig } from "../fc_state/sim_vehicle.test_support.ts";
+import { simVehicleRig } from "../fc_state/sim_vehicle.testing.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { MissionTransfer } from "./mission_transfer.ts";
 
