@@ -64,7 +64,7 @@ const inavQuad = (page: Page) =>
 
 type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
 /** The simulated SITL build has no motor protocol; the quad under test speaks DShot600 (protocol 7). */
-const useDshot600 = (page: Page) =>
+const chooseDshot600 = (page: Page) =>
   page.evaluate((t) => {
     const craft = (
       window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
@@ -212,7 +212,7 @@ const TOOLS = {
     async open(h) {
       const page = await startFresh(h);
       await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
-      await useDshot600(page);
+      await chooseDshot600(page);
       await addOverUsb(page);
       await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
       await page.getByTestId("tuning-menu-Motors").click();

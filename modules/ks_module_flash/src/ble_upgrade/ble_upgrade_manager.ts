@@ -104,7 +104,7 @@ export class BleUpgradeManager {
     } catch {
       reachable = false;
     }
-    if (!reachable) return this.useStored();
+    if (!reachable) return this.fallBackToStored();
     try {
       // the stored version stands in until the module told its own; a write still under way is not undone
       const prefix = this.preferences.deviceUniquePrefix();
@@ -123,11 +123,11 @@ export class BleUpgradeManager {
       return true;
     } catch (error) {
       this.deps.log(`捕获到异常: ${String(error)}`);
-      return this.useStored();
+      return this.fallBackToStored();
     }
   }
 
-  private async useStored(): Promise<false> {
+  private async fallBackToStored(): Promise<false> {
     let latest: BleFirmwareItem | undefined;
     try {
       const stored = await this.preferences.getLatestFirmwareJson();

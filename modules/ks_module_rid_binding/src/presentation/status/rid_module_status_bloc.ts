@@ -94,13 +94,13 @@ export class RidModuleStatusBloc {
 
   private async read(section: Section, showLoading: boolean): Promise<void> {
     if (showLoading) this.emit({ [`${section}Section`]: "loading", [`${section}Error`]: undefined });
-    const result: RidResult<unknown> = await this.useCaseOf(section).call();
+    const result: RidResult<unknown> = await this.caseOf(section).call();
     if (result.ok)
       this.emit({ [`${section}Section`]: "loaded", [section]: result.value, [`${section}Error`]: undefined });
     else this.emit({ [`${section}Section`]: "error", [`${section}Error`]: result.error });
   }
 
-  private useCaseOf(section: Section) {
+  private caseOf(section: Section) {
     return section === "runtime" ? this.runtime : section === "gnss" ? this.gnss : this.power;
   }
 
