@@ -20,7 +20,7 @@ const HOST_SET_UPS = { simulated: "/src/start/sim_host_setup.tsx", real: "/src/s
 const START_TEXT_MODULES = [
   /[\\/]app[\\/]l10n[\\/]texts[\\/](\w+)\.home\.gen\.ts$/,
   /[\\/]lib_common[\\/]src[\\/]l10n[\\/](?:locale|common|device_service)_texts[\\/](\w+)\.ts$/,
-  /[\\/]ks_module_my_page[\\/]i18n[\\/]my_page_texts[\\/](\w+)\.ts$/,
+  /[\\/]ks_module_my_page[\\/]l10n[\\/]my_page_texts[\\/](\w+)\.ts$/,
 ];
 
 export default defineConfig({

@@ -9,6 +9,7 @@ import {
   startGroupOf,
   startModules,
   startTextGroupOf,
+  unmatchedTextModules,
   withHintFirst,
 } from "./group_start_code.ts";
 
@@ -167,6 +168,15 @@ describe("the start-up texts' chunks", () => {
     ["/repo/modules/flash/texts/en_US.ts", null],
   ])("put %s in %s", (id, group) => {
     expect(startTextGroupOf(id, start, patterns)).toBe(group);
+  });
+
+  it("names a pattern left behind by a table's move, so the build stops instead of loading it late", () => {
+    const ids = ["/repo/app/l10n/texts/en_US.home.gen.ts", "/repo/my_page/l10n/my_page_texts/en_US.ts"];
+    const moved = /[\\/]my_page[\\/]i18n[\\/]my_page_texts[\\/](\w+)\.ts$/;
+    expect(unmatchedTextModules(ids, [...patterns, moved])).toEqual([patterns[1], moved]);
+    expect(
+      unmatchedTextModules([...ids, "/repo/lib_common/src/l10n/common_texts/de_DE.ts"], patterns),
+    ).toEqual([]);
   });
 });
 

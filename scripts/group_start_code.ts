@@ -97,6 +97,15 @@ export function startTextGroupOf(
 }
 
 /**
+ * The patterns among `textModules` that name none of the build's modules: a table moved or renamed
+ * leaves its pattern behind, and its rows would load only once start-up asks for them.
+ */
+export function unmatchedTextModules(moduleIds: Iterable<string>, textModules: readonly RegExp[]): RegExp[] {
+  const ids = [...moduleIds];
+  return textModules.filter((pattern) => !ids.some((id) => pattern.test(id)));
+}
+
+/**
  * Puts the compile-ahead hint on a chunk's first line. Its source map, written from the emitted
  * map file when there is one, moves down a line with the code.
  */
@@ -168,6 +177,7 @@ export function groupStartCode(
       if (process.env[START_CODE_PASS] === "1") return undefined;
       let modules = new Set<string>();
       let hosts: HostModules = { simulated: new Set(), real: new Set() };
+      let unmatched: RegExp[] = [];
       process.env[START_CODE_PASS] = "1";
       try {
         await build({
@@ -179,6 +189,12 @@ export function groupStartCode(
               name: "find-start-modules",
               generateBundle(_options, bundle) {
                 modules = startModules(bundle, entrySuffix);
+                unmatched = unmatchedTextModules(
+                  Object.values(bundle).flatMap((item) =>
+                    item.type === "chunk" ? Object.keys(item.modules) : [],
+                  ),
+                  textModules,
+                );
                 if (hostSetUps)
                   hosts = {
                     simulated: startModules(bundle, hostSetUps.simulated),
@@ -191,6 +207,10 @@ export function groupStartCode(
       } finally {
         delete process.env[START_CODE_PASS];
       }
+      if (unmatched.length > 0)
+        throw new Error(
+          `start-up's text modules not found in the build: ${unmatched.map(String).join(", ")}`,
+        );
       return {
         build: {
           rolldownOptions: {
