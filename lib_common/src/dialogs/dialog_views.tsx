@@ -140,6 +140,7 @@ export function LineScalePulseOut({ color, size = 40 }: { color: string; size?: 
       <style>{"@keyframes ks-line-pulse{0%,100%{transform:scaleY(1)}50%{transform:scaleY(0.4)}}"}</style>
       {delays.map((d, i) => (
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the spinner's fixed bars
           key={i}
           style={{
             width: 2,

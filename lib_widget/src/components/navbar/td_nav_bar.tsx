@@ -68,6 +68,7 @@ export function TDNavBar(props: TDNavBarProps): ReactNode {
     <div style={{ position: "relative", flex: 1, display: "flex", alignItems: "center", minHeight: 0 }}>
       <div style={{ display: "flex", height: "100%", alignItems: "center" }}>
         {(props.leftItems ?? []).map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the bar's item slots, in the caller's order; an item has no identity of its own
           <Item key={i} item={item} isLeft />
         ))}
       </div>
@@ -91,6 +92,7 @@ export function TDNavBar(props: TDNavBarProps): ReactNode {
       </div>
       <div style={{ marginLeft: "auto", display: "flex", height: "100%", alignItems: "center" }}>
         {(props.rightItems ?? []).map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the bar's item slots, in the caller's order; an item has no identity of its own
           <Item key={i} item={item} isLeft={false} />
         ))}
       </div>

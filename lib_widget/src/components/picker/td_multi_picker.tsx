@@ -72,6 +72,7 @@ function Wheel(props: {
         });
         return (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a wheel's rows are its fixed positions; the picked one is a position too
             key={k}
             data-testid={props.testId ? `${props.testId}-item-${k}` : undefined}
             data-near={s.fontWeight === 600}
@@ -182,6 +183,7 @@ export function TDMultiPicker(props: TDMultiPickerProps): ReactNode {
         <div style={{ position: "absolute", inset: "0 32px", display: "flex" }}>
           {props.data.map((column, i) => (
             <Wheel
+              // biome-ignore lint/suspicious/noArrayIndexKey: one wheel per column slot
               key={i}
               column={i}
               items={column}

@@ -41,6 +41,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
         );
         return (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the steps are numbered positions
             key={i}
             data-testid={props.testId ? `${props.testId}-${i}` : undefined}
             data-phase={look.phase}

@@ -118,6 +118,7 @@ export function TDTabBar(props: TDTabBarProps): ReactNode {
           <button
             type="button"
             role="tab"
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position, which the controller's index names
             key={k}
             aria-selected={k === c.index}
             aria-label={`${tab.text} (${k + 1}/${props.tabs.length})`}
@@ -176,6 +177,7 @@ export function TDTabBarView(props: {
   return (
     <div data-testid={props.testId} style={{ overflow: "hidden", position: "relative" }}>
       {props.children.map((page, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a tab's page is its position, which the controller's index names
         <div key={k} role="tabpanel" hidden={k !== c.index}>
           {page}
         </div>
