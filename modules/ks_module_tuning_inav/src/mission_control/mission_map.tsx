@@ -101,10 +101,13 @@ export function MissionMap(props: MissionMapProps): ReactNode {
     leaflet.map.setView([props.camera.lat, props.camera.lng], props.camera.zoom);
   }, [leaflet, props.camera]);
 
+  const { markers, paths, jumps, myPosition } = props;
   useEffect(() => {
     if (leaflet === undefined) return;
-    drawMission(leaflet.L, leaflet.layers, props, (index) => handlers.current.onMarker(index));
-  }, [leaflet, props.markers, props.paths, props.jumps, props.myPosition]);
+    drawMission(leaflet.L, leaflet.layers, { markers, paths, jumps, myPosition }, (index) =>
+      handlers.current.onMarker(index),
+    );
+  }, [leaflet, markers, paths, jumps, myPosition]);
 
   return (
     <div
