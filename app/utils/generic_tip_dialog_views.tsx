@@ -1,5 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
 import { useCloseOwnRoute } from "./dialog_route.tsx";
@@ -14,12 +15,12 @@ import { TipDialogFrame } from "./tip_dialog_frame.tsx";
 import { tr, trParams } from "./widget_texts.ts";
 
 const LIGHT_GREY = 0xfff8f8f8;
-const DARK = "#333";
+const DARK = palette.gray33;
 
 function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {
   return (
     <>
-      <div style={{ fontSize: 16, fontWeight: 700, color: "#000" }}>{title}</div>
+      <div style={{ fontSize: 16, fontWeight: 700, color: palette.black }}>{title}</div>
       <div style={{ fontSize: 15, color: DARK, marginTop: 10, whiteSpace: "pre-line" }}>{content}</div>
     </>
   );
@@ -113,7 +114,7 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
       <div style={{ fontSize: 14, color: DARK, marginTop: 8 }}>
         {labelValue(tr("ksLatestVersion"), args.latestVersion)}
       </div>
-      <div style={{ fontSize: 14, color: "#999", marginTop: 4 }}>
+      <div style={{ fontSize: 14, color: palette.gray99, marginTop: 4 }}>
         {labelValue(tr("ksCurrentVersion"), args.currentVersion)}
       </div>
     </TipDialogFrame>
@@ -138,9 +139,9 @@ export function LoadPresetModeDialog({ args }: { args: PresetArgs }): ReactNode 
         },
       ]}
     >
-      <div style={{ fontSize: 18, fontWeight: 700, color: "#000" }}>{args.title}</div>
+      <div style={{ fontSize: 18, fontWeight: 700, color: palette.black }}>{args.title}</div>
       <div style={{ fontSize: 16, color: DARK, marginTop: 10 }}>{args.content}</div>
-      <div style={{ fontSize: 12, color: "#666", marginTop: 8 }}>{args.note}</div>
+      <div style={{ fontSize: 12, color: palette.gray66, marginTop: 8 }}>{args.note}</div>
     </TipDialogFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { argbToCss } from "lib_widget";
+import { argbToCss, palette } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface BarButton {
@@ -23,7 +23,7 @@ export function TipDialogFrame(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -38,8 +38,8 @@ export function TipDialogFrame(props: {
           width: props.width ?? 300,
           maxWidth: "100%",
           maxHeight: "90vh",
-          background: "#fff",
-          color: "#333",
+          background: palette.white,
+          color: palette.gray33,
           borderRadius: 10,
           display: "flex",
           flexDirection: "column",

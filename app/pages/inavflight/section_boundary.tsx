@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** The text a section that failed to draw shows in its place: the error and where it arose. */
@@ -23,7 +24,7 @@ export class SectionBoundary extends Component<{ children: ReactNode; testId?: s
         style={{
           whiteSpace: "pre-wrap",
           fontSize: 11,
-          color: "#B71C1C",
+          color: palette.redB71C1C,
           margin: "8px 10px",
           wordBreak: "break-all",
         }}

@@ -1,6 +1,7 @@
 import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../models/firmware_update_bean.ts";
@@ -36,8 +37,8 @@ export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
               data-testid="ksft-stock-warning"
               role="note"
               style={{
-                background: "#fff4d6",
-                border: "1px solid #e6b800",
+                background: palette.yellowFFF4D6,
+                border: `1px solid ${palette.yellowE6B800}`,
                 borderRadius: 6,
                 padding: "8px 10px",
                 fontSize: 13,

@@ -1,16 +1,17 @@
 import { ThemeConfig, ThemeType } from "lib_common";
+import { palette } from "lib_widget";
 import type { CSSProperties } from "react";
 
 /** The tool's accent: INAV blue while the INAV theme is on, else the Betaflight yellow. */
 export const themeColor = (): string =>
-  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? "#3EA9D9" : "#FFD100";
+  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow;
 
-export const PAGE_GREY = "#F3F3F3";
+export const PAGE_GREY = palette.grayColor1;
 
 export const appBar = (): CSSProperties => ({
   position: "relative",
   background: themeColor(),
-  color: "#000",
+  color: palette.black,
   height: 48,
   display: "flex",
   alignItems: "center",
@@ -28,7 +29,7 @@ export const backArrow: CSSProperties = {
   border: "none",
   background: "transparent",
   fontSize: 22,
-  color: "#000",
+  color: palette.black,
 };
 
 export const frame: CSSProperties = {

@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, KSButton, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { TDSwitch } from "lib_widget";
+import { palette, TDSwitch } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { KSAddMinusButton } from "../../view/number_editor/ks_add_minus_button.tsx";
@@ -32,16 +32,21 @@ function Meter(props: {
       data-testid={props.testId}
       style={{ ...settingsCard, padding: 12, flex: 1, display: "flex", flexDirection: "column", gap: 6 }}
     >
-      <span style={{ fontSize: 13, color: "#666" }}>{props.label}</span>
+      <span style={{ fontSize: 13, color: palette.gray66 }}>{props.label}</span>
       <span>
         <b data-testid={`${props.testId}-value`} style={{ fontSize: props.big ? 34 : 22 }}>
           {props.value}
         </b>
-        <span style={{ marginLeft: 4, color: "#666" }}>{props.unit}</span>
+        <span style={{ marginLeft: 4, color: palette.gray66 }}>{props.unit}</span>
       </span>
-      <div style={{ height: 6, background: "#eee", borderRadius: 3 }}>
+      <div style={{ height: 6, background: palette.grayColor2, borderRadius: 3 }}>
         <div
-          style={{ width: `${props.bar * 100}%`, height: "100%", background: "#F8D147", borderRadius: 3 }}
+          style={{
+            width: `${props.bar * 100}%`,
+            height: "100%",
+            background: palette.yellowF8D147,
+            borderRadius: 3,
+          }}
         />
       </div>
     </div>
@@ -83,7 +88,7 @@ function ChargingPanel({ state }: { state: Linkor3State }): ReactNode {
         </div>
       </div>
       {state.stale ? (
-        <p data-testid="linkor3-stale" style={{ color: "#c62828", fontSize: 13, margin: "6px 0 0" }}>
+        <p data-testid="linkor3-stale" style={{ color: palette.redC62828, fontSize: 13, margin: "6px 0 0" }}>
           {tr(K.ksLoadingFailer)}
         </p>
       ) : null}
@@ -109,7 +114,7 @@ export function Linkor3Settings(props: { link?: SettingsLink }): ReactNode {
             testId="linkor3-alarm"
             title={tr(K.lowElectricWarningVoltage)}
             hint={tr(K.lowElectricWarningVoltageTips)}
-            hintColor={s.lowBattVoltage <= 34 ? "#e53935" : "#888"}
+            hintColor={s.lowBattVoltage <= 34 ? palette.danger : palette.gray88}
             control={
               <KSAddMinusButton
                 testId="linkor3-alarm-editor"

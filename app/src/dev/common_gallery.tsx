@@ -28,6 +28,7 @@ import {
 } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 
 export const COMMON_GALLERY_ROUTE = "/ks/dev/common";
@@ -65,8 +66,8 @@ export function installCommonGallery(nav: Navigator): void {
 }
 
 const section = {
-  background: "white",
-  color: "#1A1A1A",
+  background: palette.white,
+  color: palette.gray1A,
   borderRadius: 10,
   padding: 12,
   margin: "10px 0",
@@ -250,7 +251,7 @@ function Dialogs(): ReactNode {
       () =>
         void DialogUtil.showBasicModalBottomSheet(
           nav,
-          <div style={{ background: "white", padding: 24 }}>Sheet</div>,
+          <div style={{ background: palette.white, padding: 24 }}>Sheet</div>,
         ),
     ],
     [
@@ -285,8 +286,8 @@ function CommonGallery(): ReactNode {
       data-testid="common-gallery"
       style={{
         padding: 12,
-        background: "#F3F3F3",
-        color: "#1A1A1A",
+        background: palette.grayColor1,
+        color: palette.gray1A,
         minHeight: "100vh",
         boxSizing: "border-box",
       }}

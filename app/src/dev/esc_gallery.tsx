@@ -27,6 +27,7 @@ import {
 } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const ESC_GALLERY_ROUTE = "/ks/dev/esc";
@@ -58,7 +59,10 @@ function EscGallery(): ReactNode {
     </button>
   );
   return (
-    <div data-testid="esc-gallery" style={{ position: "relative", minHeight: "100%", background: "#f4f4f4" }}>
+    <div
+      data-testid="esc-gallery"
+      style={{ position: "relative", minHeight: "100%", background: palette.grayF4 }}
+    >
       <ESCAppBar title={tr("esc_configurator_title")} helpUrl="https://example.invalid/help" />
       <div style={{ position: "relative", minHeight: 600 }}>
         <ESCLogWidget isOnline={true} />

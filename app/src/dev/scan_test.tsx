@@ -16,6 +16,7 @@ import { FixType, Global, type KSDevice } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
 import { type Navigator, platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import {
   type FcKind,
@@ -122,7 +123,7 @@ function ScanTestPage(): ReactNode {
     window.location.reload();
   };
   return (
-    <div data-testid="scan-test" style={{ padding: 16, color: "#1a1a1a" }}>
+    <div data-testid="scan-test" style={{ padding: 16, color: palette.gray1A }}>
       <h2 style={{ fontSize: 18 }}>Scan and connect</h2>
       <div style={{ margin: "8px 0" }}>
         Host:{" "}

@@ -1,19 +1,20 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
 // Development rigs: test builds show them under the host's screens, to send host messages the
 // screens a pilot sees never send (raw reads, timer control, a reboot to the bootloader, ...).
-const RIG_TEXT = "#1a1a1a";
-const RIG_GROUND = "#e8e8e8";
+const RIG_TEXT = palette.gray1A;
+const RIG_GROUND = palette.grayE8;
 const rigStyle = {
   padding: 10,
   margin: 8,
   background: RIG_GROUND,
   color: RIG_TEXT,
-  border: "1px dashed #555",
+  border: `1px dashed ${palette.gray55}`,
   borderRadius: 6,
   maxHeight: 150,
   overflowY: "auto",
@@ -25,9 +26,9 @@ const rigButtonStyle = {
   minHeight: 32,
   margin: "4px 0",
   textAlign: "left",
-  background: "#ffffff",
+  background: palette.white,
   color: RIG_TEXT,
-  border: "1px solid #999",
+  border: `1px solid ${palette.gray99}`,
   borderRadius: 4,
   fontSize: 13,
 } as const;
@@ -56,7 +57,7 @@ export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeS
       <h2 style={{ margin: "0 0 6px", fontSize: 14 }}>Development: host messages</h2>
       <pre
         data-testid="sim-native-params"
-        style={{ whiteSpace: "pre-wrap", fontSize: 12, background: "#fff", padding: 8, margin: 0 }}
+        style={{ whiteSpace: "pre-wrap", fontSize: 12, background: palette.white, padding: 8, margin: 0 }}
       >
         {JSON.stringify(params, null, 1)}
       </pre>

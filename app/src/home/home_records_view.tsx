@@ -1,5 +1,6 @@
 import { tr, trParams } from "lib_common";
 import type { ConnectedDevice } from "lib_device_service";
+import { palette } from "lib_widget";
 import { type ReactNode, useRef } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -57,7 +58,7 @@ export function HomeNoConnectionRecordsWidget(): ReactNode {
     <div className="home-empty" data-testid="home-empty">
       <h2 className="home-header">{trParams(MainModuleIntlKey.myDevice, { length: "0" })}</h2>
       <div className="home-empty-art">
-        <Icon name="bluetooth" size={96} color="#d0d0d0" strokeWidth={1.2} />
+        <Icon name="bluetooth" size={96} color={palette.grayD0} strokeWidth={1.2} />
         <p>{tr(MainModuleIntlKey.newHomeNoAddDevices)}</p>
       </div>
     </div>
@@ -117,11 +118,11 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
               {...handlers}
             >
               <span className={`record-badge badge-${deviceTypeBadge(record.deviceType)}`}>
-                <Icon name={deviceTypeBadge(record.deviceType)} size={14} color="#fff" />
+                <Icon name={deviceTypeBadge(record.deviceType)} size={14} color={palette.white} />
               </span>
               {isEditMode ? (
                 <span className={`record-mark${isSelected ? " on" : ""}`} data-testid="record-mark">
-                  {isSelected ? <Icon name="check" size={16} color="#3c3c3c" strokeWidth={3} /> : null}
+                  {isSelected ? <Icon name="check" size={16} color={palette.gray3C} strokeWidth={3} /> : null}
                 </span>
               ) : null}
               <RecordIcon record={record} size={72} />

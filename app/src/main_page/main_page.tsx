@@ -1,6 +1,7 @@
 import { ThemeConfig, tr, useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { HomePage } from "../home/home_page.tsx";
@@ -26,7 +27,7 @@ const MyTab = lazyView(
 const WHITE = 0xffffffff;
 
 function plainTitleBar(title: string): () => ReactNode {
-  return () => <TitleBar title={title} background="#f3f3f3" />;
+  return () => <TitleBar title={title} background={palette.grayColor1} />;
 }
 
 /** The page of the home route: four tabs over a tab bar; only the shown tab is built. */

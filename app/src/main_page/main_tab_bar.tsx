@@ -1,4 +1,5 @@
 import { LogUtils } from "lib_device_manager";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 
@@ -9,8 +10,8 @@ export interface PageConfig {
   appBar?: () => ReactNode;
 }
 
-export const TAB_SELECTED = "#ffd100";
-export const TAB_UNSELECTED = "#d6d6d6";
+export const TAB_SELECTED = palette.brandYellow;
+export const TAB_UNSELECTED = palette.grayD6;
 
 /** The dark tab strip; one equal-width item per tab. */
 export function MainTabBarWidget({

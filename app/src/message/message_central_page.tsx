@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -43,7 +44,7 @@ export function MessageCentralPage(): ReactNode {
   if (load.kind === "failed") {
     body = (
       <div className="centre-note" data-testid="message-failed">
-        <Icon name="wifiError" size={80} color="#bbb" />
+        <Icon name="wifiError" size={80} color={palette.grayBB} />
         <p>{tr(MainModuleIntlKey.unableToConnectToServer)}</p>
         <p className="hint">{tr(MainModuleIntlKey.unableToConnectToServerTips)}</p>
       </div>
@@ -53,7 +54,7 @@ export function MessageCentralPage(): ReactNode {
   } else if (load.messages.length === 0) {
     body = (
       <div className="centre-note" data-testid="message-empty">
-        <Icon name="mail" size={120} color="#bbb" strokeWidth={1} />
+        <Icon name="mail" size={120} color={palette.grayBB} strokeWidth={1} />
         <p>{tr(MainModuleIntlKey.noMessagesTips)}</p>
       </div>
     );
@@ -68,7 +69,7 @@ export function MessageCentralPage(): ReactNode {
               onClick={() => void nav.push(MESSAGE_DETAIL_ROUTE, m)}
             >
               <span className="message-icon">
-                <Icon name="mail" size={28} color="#2f7de1" />
+                <Icon name="mail" size={28} color={palette.blue2F7DE1} />
                 {isNewFor(version, m) ? <span className="red-dot" data-testid="message-dot" /> : null}
               </span>
               <span className="message-texts">

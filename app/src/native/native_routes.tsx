@@ -1,6 +1,7 @@
 import { KSButton, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
@@ -42,7 +43,7 @@ function DfuEnteredDialog(): ReactNode {
     <div className="dialog-mask">
       <div className="update-card" data-testid="dfu-dialog" style={{ maxWidth: 315 }}>
         <h2 style={{ margin: 0, fontSize: 18, textAlign: "center" }}>{tr(MainModuleIntlKey.tip)}</h2>
-        <p style={{ whiteSpace: "pre-line", textAlign: "center", color: "#555", fontSize: 14 }}>
+        <p style={{ whiteSpace: "pre-line", textAlign: "center", color: palette.gray55, fontSize: 14 }}>
           {tr(MainModuleIntlKey.flightEnterDFUReturnHome)}
         </p>
         <KSButton text={tr(MainModuleIntlKey.defineBtn)} height={40} onPressed={() => backHome(nav)} />

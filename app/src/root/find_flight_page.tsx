@@ -1,4 +1,5 @@
 import { DeviceManager, MethodChannelManager } from "lib_device_manager";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { CommonWebView } from "../../view/web/common_web_view.tsx";
 import { browserLocationPermission, finderBridgeDeps } from "../../view/web/finder_device_deps.ts";
@@ -18,7 +19,7 @@ function browserCompass(handler: (heading: number) => void): () => void {
 /** The lost-drone finder: the support site's page fed with the device's and the phone's positions. */
 export function FindFlightPage(): ReactNode {
   return (
-    <div style={{ position: "fixed", inset: 0, background: "#fff" }} data-testid="find-flight-page">
+    <div style={{ position: "fixed", inset: 0, background: palette.white }} data-testid="find-flight-page">
       <CommonWebView
         testId="finder-frame"
         title="Find my aircraft"

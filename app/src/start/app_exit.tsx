@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import type { AppProcess } from "lib_platform";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { appExitKey } from "./app_exit_texts.ts";
 import { createRoot, type Root } from "./react_dom_client.ts";
@@ -17,13 +18,13 @@ export function AppExitedScreen({ code, reopen }: { code: number; reopen: () => 
         justifyContent: "center",
         gap: 12,
         padding: 24,
-        background: "#1d1d1d",
-        color: "#eee",
+        background: palette.gray1D,
+        color: palette.grayColor2,
         textAlign: "center",
       }}
     >
       <div style={{ fontSize: 20, fontWeight: 600 }}>{tr(appExitKey("appExitedTitle"))}</div>
-      <div style={{ fontSize: 14, color: "#aaa" }}>{tr(appExitKey("appExitedHint"))}</div>
+      <div style={{ fontSize: 14, color: palette.grayAA }}>{tr(appExitKey("appExitedHint"))}</div>
       <button
         type="button"
         data-testid="app-reopen"
@@ -33,7 +34,7 @@ export function AppExitedScreen({ code, reopen }: { code: number; reopen: () => 
           padding: "10px 24px",
           border: "none",
           borderRadius: 20,
-          background: "#FFD100",
+          background: palette.brandYellow,
         }}
       >
         {tr(appExitKey("appExitedReopen"))}

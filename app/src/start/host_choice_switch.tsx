@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import { platform, services } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { type HostChoice, readHostChoice, saveHostChoice } from "./host_choice.ts";
 import { hostChoiceKey as k } from "./host_choice_texts.ts";
@@ -45,7 +46,7 @@ export function HostChoiceSwitch({
     setUsbCraft(kind);
   };
   return (
-    <section data-testid="host-choice-switch" style={{ background: "white", margin: "12px 0" }}>
+    <section data-testid="host-choice-switch" style={{ background: palette.white, margin: "12px 0" }}>
       <div style={row}>
         <label htmlFor="host-choice">{tr(k("hostChoiceTitle"))}</label>
         <select
@@ -59,7 +60,9 @@ export function HostChoiceSwitch({
           <option value="real">{tr(k("hostReal"))}</option>
         </select>
       </div>
-      <div style={{ ...row, paddingTop: 0, fontSize: 12, color: "#777" }}>{tr(k("hostChoiceRestart"))}</div>
+      <div style={{ ...row, paddingTop: 0, fontSize: 12, color: palette.grayColor8 }}>
+        {tr(k("hostChoiceRestart"))}
+      </div>
       {phone && (
         <label style={row}>
           <input

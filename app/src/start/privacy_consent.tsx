@@ -2,6 +2,7 @@ import { DialogUtil, tr } from "lib_common";
 import { PRIVACY_CONSENT_KEY } from "lib_log_tracker";
 import type { Navigator, Preferences } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 
@@ -29,7 +30,13 @@ export async function privacyConsentGiven(deps: PrivacyConsentDeps): Promise<boo
 
 function PrivacyConsentDialog({ open }: { open: (route: string) => void }): ReactNode {
   const nav = useNavigator();
-  const link = { border: "none", background: "none", padding: 0, color: "#2f6fd6", font: "inherit" } as const;
+  const link = {
+    border: "none",
+    background: "none",
+    padding: 0,
+    color: palette.blue2F6FD6,
+    font: "inherit",
+  } as const;
   const button = (background: string) =>
     ({
       flex: 1,
@@ -44,8 +51,8 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
     <div
       data-testid="privacy-consent-dialog"
       style={{
-        background: "#fff",
-        color: "#111",
+        background: palette.white,
+        color: palette.gray11,
         borderRadius: 14,
         padding: 20,
         display: "flex",
@@ -78,7 +85,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
         <button
           type="button"
           data-testid="consent-disagree"
-          style={button("#e6e6e6")}
+          style={button(palette.grayE6)}
           onClick={() => nav.pop(DISAGREE)}
         >
           {tr(K.disAgree)}
@@ -86,7 +93,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
         <button
           type="button"
           data-testid="consent-agree"
-          style={button("#FFD100")}
+          style={button(palette.brandYellow)}
           onClick={() => nav.pop(AGREE)}
         >
           {tr(K.agree)}

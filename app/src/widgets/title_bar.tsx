@@ -1,4 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { Icon } from "./icons.tsx";
 
@@ -29,7 +30,7 @@ export function TitleBar({
         gridTemplateColumns: "56px 1fr 56px",
         alignItems: "center",
         background: background ?? cssColor(theme.primaryColor),
-        color: "#3c3c3c",
+        color: palette.gray3C,
       }}
     >
       <div>

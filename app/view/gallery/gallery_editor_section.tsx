@@ -1,4 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../utils/widget_texts.ts";
 import {
@@ -145,7 +146,9 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
           />
         </Row>
         <ExpansionLayout isExpanded={expanded} testId="expansion">
-          <div style={{ padding: 8, background: "#f4f4f4", borderRadius: 6 }}>Hidden section content</div>
+          <div style={{ padding: 8, background: palette.grayF4, borderRadius: 6 }}>
+            Hidden section content
+          </div>
         </ExpansionLayout>
         <StepProgressBar
           activeColor={accent}
@@ -160,13 +163,15 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
         <KSButton text={tr("continueConnect")} height={44} accent={accent} onPressed={() => {}} />
         <div style={{ height: 12 }} />
         <CustomAppBar
-          title={<span style={{ color: "#ffd100", fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>}
+          title={
+            <span style={{ color: palette.brandYellow, fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>
+          }
         />
         <div
           style={{
             height: 240,
             marginTop: 12,
-            border: "1px solid #eee",
+            border: `1px solid ${palette.grayColor2}`,
             display: "flex",
             flexDirection: "column",
           }}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A titled card of the gallery. */
@@ -6,15 +7,17 @@ export function Section(props: { title: string; children: ReactNode; testId?: st
     <section
       data-testid={props.testId}
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 12,
         padding: 14,
         margin: "12px 0",
-        color: "#222",
-        boxShadow: "0 1px 3px rgb(0 0 0 / 0.08)",
+        color: palette.gray22,
+        boxShadow: `0 1px 3px ${palette.blackA08}`,
       }}
     >
-      <h2 style={{ fontSize: 15, margin: "0 0 10px", color: "#555", fontWeight: 600 }}>{props.title}</h2>
+      <h2 style={{ fontSize: 15, margin: "0 0 10px", color: palette.gray55, fontWeight: 600 }}>
+        {props.title}
+      </h2>
       {props.children}
     </section>
   );
@@ -49,9 +52,9 @@ export function DevButton(props: {
       aria-pressed={props.active}
       onClick={props.onPress}
       style={{
-        border: "1px solid #ccc",
-        background: props.active ? "#222" : "#f6f6f6",
-        color: props.active ? "#fff" : "#222",
+        border: `1px solid ${palette.grayCC}`,
+        background: props.active ? palette.gray22 : palette.grayF6,
+        color: props.active ? palette.white : palette.gray22,
         borderRadius: 6,
         padding: "6px 10px",
         fontSize: 13,
@@ -67,7 +70,7 @@ export function Output(props: { testId: string; value: string }): ReactNode {
   return (
     <output
       data-testid={props.testId}
-      style={{ fontFamily: "monospace", fontSize: 13, color: "#333", overflowWrap: "anywhere" }}
+      style={{ fontFamily: "monospace", fontSize: 13, color: palette.gray33, overflowWrap: "anywhere" }}
     >
       {props.value}
     </output>

@@ -1,6 +1,7 @@
 import { useNavigator } from "lib_platform_ui";
 import {
   argbToCss,
+  palette,
   showTDSlidePopup,
   TabController,
   TDButton,
@@ -75,7 +76,7 @@ export function TDSection({
                   height: 32,
                   borderRadius: 6,
                   background: argbToCss(theme.color(token, 0xffff00ff)),
-                  border: "1px solid #ddd",
+                  border: `1px solid ${palette.grayDD}`,
                 }}
               />
               {token}
@@ -111,7 +112,7 @@ export function TDSection({
             <TDButton text="capsule" type={type} shape="capsule" size="small" />
           </Row>
         ))}
-        <div style={{ background: "#333", padding: 6, borderRadius: 6 }}>
+        <div style={{ background: palette.gray33, padding: 6, borderRadius: 6 }}>
           <TDButton text="ghost" type="ghost" />
         </div>
         <Row>
@@ -186,7 +187,7 @@ export function TDSection({
         />
         <TDTabBarView testId="tabview" controller={controller}>
           {labels.tabs.map((t, i) => (
-            <div key={t} data-testid={`tabpage-${i}`} style={{ padding: 10, background: "#fafafa" }}>
+            <div key={t} data-testid={`tabpage-${i}`} style={{ padding: 10, background: palette.grayFA }}>
               Page {i + 1}: {t}
             </div>
           ))}
@@ -208,7 +209,7 @@ export function TDSection({
               <path
                 d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
                 fill="none"
-                stroke="#555"
+                stroke={palette.gray55}
                 strokeWidth="2"
                 strokeLinecap="round"
               />
@@ -264,7 +265,7 @@ export function TDSection({
           style={{
             display: "flex",
             justifyContent: "center",
-            background: "#888",
+            background: palette.gray88,
             padding: 12,
             borderRadius: 8,
           }}

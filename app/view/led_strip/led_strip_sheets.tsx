@@ -1,7 +1,7 @@
 import { registerToastRoute, ToastUtils } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss } from "lib_widget";
+import { argbToCss, palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
@@ -70,7 +70,7 @@ function SheetPanel(props: {
   return (
     <BarrierOverlay
       style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      barrier="rgb(0 0 0 / 0.54)"
+      barrier={palette.blackA54}
       onDismiss={props.onBarrier}
     >
       <div
@@ -78,8 +78,8 @@ function SheetPanel(props: {
         style={{
           position: "relative",
           height: props.height,
-          background: "#fff",
-          color: "#333",
+          background: palette.white,
+          color: palette.gray33,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           display: "flex",
@@ -115,7 +115,7 @@ function ColorPickerSheet({ args }: { args: { color: number; onChanged: (c: numb
             height: 72,
             borderRadius: 36,
             background: argbToCss(color),
-            border: "1px solid #ddd",
+            border: `1px solid ${palette.grayDD}`,
           }}
         />
         <input
@@ -140,7 +140,7 @@ function ColorPickerSheet({ args }: { args: { color: number; onChanged: (c: numb
           height: 50,
           border: 0,
           background: argbToCss(accentColor(theme)),
-          color: "#000",
+          color: palette.black,
           fontSize: "18px",
           cursor: "pointer",
         }}
@@ -173,7 +173,7 @@ function EffectNameDialog({
   return (
     <BarrierOverlay
       style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}
-      barrier="rgb(0 0 0 / 0.6)"
+      barrier={palette.blackA60}
       onDismiss={() => close()}
     >
       <div
@@ -183,10 +183,10 @@ function EffectNameDialog({
           position: "relative",
           width: "100%",
           maxWidth: 360,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 10,
           padding: 16,
-          color: "#333",
+          color: palette.gray33,
         }}
       >
         <textarea
@@ -202,11 +202,11 @@ function EffectNameDialog({
             width: "100%",
             boxSizing: "border-box",
             fontSize: 16,
-            border: "1px solid #ddd",
+            border: `1px solid ${palette.grayDD}`,
             borderRadius: 6,
             padding: 8,
-            color: "#222",
-            background: "#fff",
+            color: palette.gray22,
+            background: palette.white,
           }}
         />
         <button
@@ -220,7 +220,7 @@ function EffectNameDialog({
             border: 0,
             borderRadius: 8,
             background: argbToCss(accentColor(theme)),
-            color: "#000",
+            color: palette.black,
             fontSize: 18,
             cursor: "pointer",
           }}
@@ -291,7 +291,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
         {tr("ledStripV2ChooseThemeLightEffect")}
         {line}
       </div>
-      <div style={{ height: 1, background: "#eee" }} />
+      <div style={{ height: 1, background: palette.grayColor2 }} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         {args.effects.map((e, i) => (
           <button
@@ -308,20 +308,20 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
               height: 48,
               padding: "0 16px",
               border: 0,
-              background: "#fff",
-              color: "#333",
+              background: palette.white,
+              color: palette.gray33,
               fontSize: 15,
               cursor: "pointer",
             }}
           >
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: "#333" }} />
+            <span style={{ width: 6, height: 6, borderRadius: 3, background: palette.gray33 }} />
             <span style={{ flex: 1, textAlign: "left" }}>{args.deps.effectLabel(e.effectName)}</span>
             <span
               style={{
                 width: 22,
                 height: 22,
                 borderRadius: 11,
-                background: i === selected ? argbToCss(DARK) : "#f3f3f3",
+                background: i === selected ? argbToCss(DARK) : palette.grayColor1,
                 color: accent,
                 display: "flex",
                 alignItems: "center",
@@ -334,7 +334,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
           </button>
         ))}
       </div>
-      <div style={{ height: 1, background: "#eee" }} />
+      <div style={{ height: 1, background: palette.grayColor2 }} />
       <div style={{ display: "flex", gap: 12, padding: 12 }}>
         <button
           type="button"
@@ -402,8 +402,17 @@ function GuideAnimation({ src }: { src: string }): ReactNode {
     >
       {state === "failed" ? (
         <svg width={96} height={96} viewBox="0 0 24 24" aria-hidden data-testid="guide-placeholder">
-          <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#ccc" strokeWidth="1.5" />
-          <path d="M6 16l4-5 3 3 2-2 3 4" fill="none" stroke="#ccc" strokeWidth="1.5" />
+          <rect
+            x="3"
+            y="5"
+            width="18"
+            height="14"
+            rx="2"
+            fill="none"
+            stroke={palette.grayCC}
+            strokeWidth="1.5"
+          />
+          <path d="M6 16l4-5 3 3 2-2 3 4" fill="none" stroke={palette.grayCC} strokeWidth="1.5" />
         </svg>
       ) : (
         <img
@@ -429,7 +438,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
   return (
     <BarrierOverlay
       style={{ display: "flex", justifyContent: "center", padding: "8vh 20px" }}
-      barrier="rgb(0 0 0 / 0.54)"
+      barrier={palette.blackA54}
       onDismiss={() => close()}
     >
       <div
@@ -439,8 +448,8 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
           position: "relative",
           width: "100%",
           maxWidth: 420,
-          background: "#fff",
-          color: "#333",
+          background: palette.white,
+          color: palette.gray33,
           borderRadius: 10,
           display: "flex",
           flexDirection: "column",
@@ -454,7 +463,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
               alignItems: "center",
               justifyContent: "center",
               gap: 8,
-              color: "#000",
+              color: palette.black,
               fontSize: 16,
             }}
           >
@@ -467,18 +476,30 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
             aria-label="close"
             data-testid="led-guide-close"
             onClick={() => close()}
-            style={{ border: 0, background: "transparent", color: "#333", fontSize: 20, cursor: "pointer" }}
+            style={{
+              border: 0,
+              background: "transparent",
+              color: palette.gray33,
+              fontSize: 20,
+              cursor: "pointer",
+            }}
           >
             ×
           </button>
         </div>
-        <div style={{ height: 1, background: "#eee" }} />
+        <div style={{ height: 1, background: palette.grayColor2 }} />
         <div style={{ overflowY: "auto", padding: 12 }}>
-          <div style={{ color: "#888", fontSize: 13 }}>{tr("ledStripFlightLightEffectInstructionTip1")}</div>
+          <div style={{ color: palette.gray88, fontSize: 13 }}>
+            {tr("ledStripFlightLightEffectInstructionTip1")}
+          </div>
           <GuideAnimation src={args.urls[0]} />
-          <div style={{ color: "#333", fontSize: 15 }}>{tr("ledStripFlightLightEffectInstructionTip2")}</div>
+          <div style={{ color: palette.gray33, fontSize: 15 }}>
+            {tr("ledStripFlightLightEffectInstructionTip2")}
+          </div>
           <GuideAnimation src={args.urls[1]} />
-          <div style={{ color: "#333", fontSize: 15 }}>{tr("ledStripFlightLightEffectInstructionTip3")}</div>
+          <div style={{ color: palette.gray33, fontSize: 15 }}>
+            {tr("ledStripFlightLightEffectInstructionTip3")}
+          </div>
         </div>
       </div>
     </BarrierOverlay>

@@ -1,5 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
@@ -26,7 +27,7 @@ function PlusMinusIcon({ plus, size }: { plus: boolean; size: number }): ReactNo
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path
         d={plus ? "M5 12h14M12 5v14" : "M5 12h14"}
-        stroke="#333"
+        stroke={palette.gray33}
         strokeWidth="2.4"
         strokeLinecap="round"
       />
@@ -54,7 +55,7 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
           height: "100%",
           flex: "none",
           border: 0,
-          background: "#f4f4f4",
+          background: palette.grayF4,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -72,11 +73,11 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
         width: props.width,
         height: props.height,
         display: "flex",
-        border: "1px solid #d0d0d0",
+        border: `1px solid ${palette.grayD0}`,
         borderRadius: 6,
         overflow: "hidden",
         boxSizing: "border-box",
-        background: "#fff",
+        background: palette.white,
       }}
     >
       {side(false)}
@@ -97,11 +98,11 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
           flex: 1,
           minWidth: 0,
           border: 0,
-          borderLeft: enabled ? "1px solid #d0d0d0" : 0,
-          borderRight: enabled ? "1px solid #d0d0d0" : 0,
-          background: enabled ? "#fff" : "#eee",
+          borderLeft: enabled ? `1px solid ${palette.grayD0}` : 0,
+          borderRight: enabled ? `1px solid ${palette.grayD0}` : 0,
+          background: enabled ? palette.white : palette.grayColor2,
           fontSize: props.fontSize ?? 12,
-          color: "#111",
+          color: palette.gray11,
           textAlign: "center",
           cursor: enabled ? "pointer" : "default",
           padding: 0,
@@ -156,7 +157,7 @@ function AddMinusPop({ args }: { args: KSAddMinusDialogProps }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         animation: "none",
       }}
       barrier="transparent"
@@ -201,12 +202,12 @@ export function OutputsTextField(props: {
       style={{
         height: 40,
         width: "100%",
-        background: "#fff",
-        border: "1px solid #ccc",
+        background: palette.white,
+        border: `1px solid ${palette.grayCC}`,
         borderRadius: 4,
         fontSize: 11,
         textAlign: "center",
-        color: "#111",
+        color: palette.gray11,
         cursor: "pointer",
       }}
     >

@@ -1,4 +1,5 @@
 import type { Navigator } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -27,7 +28,7 @@ const ROWS: KeypadKey[][] = [
   ["7", "8", "9"],
 ];
 
-const KEY_GREY = "#e9ebee";
+const KEY_GREY = palette.grayE9EBEE;
 
 function Key(props: {
   label: ReactNode;
@@ -47,9 +48,9 @@ function Key(props: {
         minHeight: 48,
         border: 0,
         borderRadius: 8,
-        background: props.background ?? "#fff",
+        background: props.background ?? palette.white,
         fontSize: props.size ?? 25,
-        color: "#111",
+        color: palette.gray11,
         cursor: "pointer",
         display: "flex",
         alignItems: "center",
@@ -73,7 +74,7 @@ export function NumericInputWidget(props: NumericInputArgs): ReactNode {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "rgb(0 0 0 / 0.2)",
+        background: palette.blackA20,
       }}
     >
       <button
@@ -99,7 +100,7 @@ export function NumericInputWidget(props: NumericInputArgs): ReactNode {
           <Key
             testId="keypad-sign"
             label={<span style={{ fontSize: 28, lineHeight: 1 }}>−</span>}
-            background={negative ? "#fff" : KEY_GREY}
+            background={negative ? palette.white : KEY_GREY}
             onPress={() => press("sign")}
           />
           <div
@@ -116,7 +117,7 @@ export function NumericInputWidget(props: NumericInputArgs): ReactNode {
               data-testid="keypad-display"
               style={{
                 fontSize: 25,
-                color: "#111",
+                color: palette.gray11,
                 maxWidth: "100%",
                 overflow: "hidden",
                 textOverflow: "ellipsis",
@@ -125,7 +126,7 @@ export function NumericInputWidget(props: NumericInputArgs): ReactNode {
             >
               {text}
             </span>
-            <span data-testid="keypad-range" style={{ fontSize: 14, color: "#888" }}>
+            <span data-testid="keypad-range" style={{ fontSize: 14, color: palette.gray88 }}>
               {keypadRangeText(props.min, props.max, props.digits)}
             </span>
           </div>
@@ -145,7 +146,7 @@ export function NumericInputWidget(props: NumericInputArgs): ReactNode {
             testId="keypad-finish"
             label={tr("finishBtnString")}
             size={20}
-            background="#4caf50"
+            background={palette.green4CAF50}
             onPress={() => props.onConfirm(keypadResult(text, props.digits, props.min, props.max))}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { argbToCss } from "lib_widget";
+import { argbToCss, palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { accentColor, themeAccent } from "../theme_accent.ts";
 import { sliderDragValue, sliderStep } from "./number_slider_rules.ts";
@@ -36,12 +36,12 @@ function RoundButton(props: {
         borderRadius: 8,
         border: 0,
         background: props.color,
-        boxShadow: "0 1px 3px rgb(0 0 0 / 0.2)",
+        boxShadow: `0 1px 3px ${palette.blackA20}`,
         cursor: "pointer",
         flex: "none",
         fontSize: 20,
         lineHeight: 1,
-        color: "#111",
+        color: palette.gray11,
       }}
     >
       {props.plus ? "+" : "−"}
@@ -87,7 +87,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             top: 5,
             height: 20,
             borderRadius: 8,
-            background: "#e4e4e4",
+            background: palette.grayE4,
             overflow: "hidden",
           }}
         >
@@ -107,7 +107,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             justifyContent: "center",
             fontWeight: 700,
             fontSize: 14,
-            color: "#111",
+            color: palette.gray11,
             pointerEvents: "none",
             overflow: "hidden",
             whiteSpace: "nowrap",

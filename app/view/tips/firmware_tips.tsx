@@ -1,4 +1,5 @@
 import type { Navigator } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -22,8 +23,8 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
         height: 40,
         borderRadius: 20,
         border: 0,
-        background: "#ffd100",
-        color: "#000",
+        background: palette.brandYellow,
+        color: palette.black,
         fontSize: 14,
         cursor: "pointer",
         whiteSpace: "nowrap",
@@ -40,7 +41,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         padding: "33vh 10vw",
         boxSizing: "border-box",
       }}
@@ -51,8 +52,8 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
         style={{
           height: "100%",
           minHeight: 180,
-          background: "#fff",
-          color: "#000",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 10,
           padding: 16,
           boxSizing: "border-box",
@@ -64,7 +65,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
         <div style={{ height: 10 }} />
         <div
           data-testid="illegality-version-message"
-          style={{ flex: 1, overflowY: "auto", fontSize: 14, color: "rgb(0 0 0 / 0.87)", minHeight: 0 }}
+          style={{ flex: 1, overflowY: "auto", fontSize: 14, color: palette.blackA87, minHeight: 0 }}
         >
           {illegalityVersionMessage(args.fcIdentifier, args.fcVersion)}
         </div>
@@ -136,7 +137,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
       style={{
         position: "absolute",
         inset: 0,
-        background: "rgb(0 0 0 / 0.54)",
+        background: palette.blackA54,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -148,10 +149,10 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
         style={{
           width: "90vw",
           maxHeight: "90vh",
-          background: "#fff",
-          color: "#222",
+          background: palette.white,
+          color: palette.gray22,
           borderRadius: 20,
-          boxShadow: "0 8px 24px rgb(0 0 0 / 0.2)",
+          boxShadow: `0 8px 24px ${palette.blackA20}`,
           position: "relative",
           overflowY: "auto",
         }}
@@ -167,7 +168,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
             right: 10,
             border: 0,
             background: "transparent",
-            color: "#333",
+            color: palette.gray33,
             fontSize: 22,
             cursor: "pointer",
           }}
@@ -201,8 +202,8 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               marginTop: 12,
               border: 0,
               borderRadius: 8,
-              background: "#ffd100",
-              color: "#000",
+              background: palette.brandYellow,
+              color: palette.black,
               fontSize: 16,
               cursor: "pointer",
             }}
@@ -224,7 +225,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               margin: "10px auto 0",
               border: 0,
               background: "transparent",
-              color: "#1e88e5",
+              color: palette.blue1E88E5,
               fontSize: 14,
               cursor: "pointer",
             }}

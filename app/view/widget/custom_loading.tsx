@@ -1,6 +1,6 @@
 import { ThemeConfig } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, ensureKeyframes } from "lib_widget";
+import { argbToCss, ensureKeyframes, palette } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { tr } from "../../utils/widget_texts.ts";
@@ -43,7 +43,7 @@ export function LineScalePulseOut({ color, size = 100 }: { color: number; size?:
 }
 
 function StatusIcon({ ok }: { ok: boolean }): ReactNode {
-  const colour = ok ? "#43a047" : "#e53935";
+  const colour = ok ? palette.green43A047 : palette.danger;
   return (
     <svg
       width={80}
@@ -92,7 +92,7 @@ export function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): Reac
           data-testid="loading-tip"
           style={{
             textAlign: "center",
-            color: "#333",
+            color: palette.gray33,
             fontSize: text?.displayMedium ?? 12,
             lineHeight: 1.4,
             whiteSpace: "pre-line",
@@ -113,7 +113,7 @@ export function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): Reac
           style={{
             border: 0,
             background: "transparent",
-            color: "#000",
+            color: palette.black,
             fontSize: text?.displayLarge ?? 14,
             padding: "6px 12px",
             cursor: "pointer",
@@ -151,7 +151,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
         position: "fixed",
         inset: 0,
         zIndex: 10_000,
-        background: "rgb(0 0 0 / 0.333)",
+        background: palette.blackA33_3,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -160,11 +160,11 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
     >
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 10,
           padding: "12px 10px",
           maxWidth: "80vw",
-          boxShadow: "0 6px 24px rgb(0 0 0 / 0.2)",
+          boxShadow: `0 6px 24px ${palette.blackA20}`,
         }}
       >
         <CustomLoadingWidget overlay={overlay} />

@@ -6,6 +6,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskState, TimerService } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
@@ -129,12 +130,19 @@ export function BTFLBackupPage(): ReactNode {
         </button>
       </header>
       <section
-        style={{ flex: 5, display: "flex", flexDirection: "column", minHeight: 0, background: "#fff" }}
+        style={{ flex: 5, display: "flex", flexDirection: "column", minHeight: 0, background: palette.white }}
       >
-        <div style={{ padding: "12px 16px", fontSize: 16, color: "#000", borderBottom: "1px solid #ddd" }}>
+        <div
+          style={{
+            padding: "12px 16px",
+            fontSize: 16,
+            color: palette.black,
+            borderBottom: `1px solid ${palette.grayDD}`,
+          }}
+        >
           {tr(K.configurationBackupTitle)}
         </div>
-        <div style={{ flex: 1, overflowY: "auto", background: "#f2f2f2" }} data-testid="backup-list">
+        <div style={{ flex: 1, overflowY: "auto", background: palette.grayF2 }} data-testid="backup-list">
           {state.entries.length === 0
             ? BLANK_ROWS.map((key) => <div key={key} style={blankRow} />)
             : state.entries.map((e) => (
@@ -158,8 +166,8 @@ export function BTFLBackupPage(): ReactNode {
       <section
         style={{
           flex: 3,
-          background: "#2b2b2b",
-          color: "#bbb",
+          background: palette.gray2B,
+          color: palette.grayBB,
           fontSize: 13,
           padding: 16,
           overflowY: "auto",
@@ -182,8 +190,8 @@ export function BTFLBackupPage(): ReactNode {
             onChange={(e) => setDescription(e.target.value)}
             style={{
               width: "100%",
-              background: "#444",
-              color: "#fff",
+              background: palette.gray44,
+              color: palette.white,
               border: "none",
               borderRadius: 6,
               padding: 8,
@@ -231,11 +239,13 @@ export function BTFLBackupPage(): ReactNode {
         <div style={overlay} data-testid="backup-notice" data-look={shown.look}>
           <div style={noticeBox}>
             {shown.look === "loading" ? <div style={spinner} /> : null}
-            <div style={{ color: shown.look === "failure" ? "#ff8a80" : "#fff" }}>{shown.text}</div>
+            <div style={{ color: shown.look === "failure" ? palette.redFF8A80 : palette.white }}>
+              {shown.text}
+            </div>
             {shown.look === "failure" ? (
               <button
                 type="button"
-                style={{ ...textButton, color: "#fff" }}
+                style={{ ...textButton, color: palette.white }}
                 onClick={() => setNotice(undefined)}
               >
                 OK
@@ -260,12 +270,18 @@ function BackupRow({
   const badge = UiUtils.backupIdentifierText(entry.fcIdentifier, entry.fcVersion);
   return (
     <div
-      style={{ background: "#fff", padding: 8, borderBottom: "1px solid #ddd", display: "flex", gap: 8 }}
+      style={{
+        background: palette.white,
+        padding: 8,
+        borderBottom: `1px solid ${palette.grayDD}`,
+        display: "flex",
+        gap: 8,
+      }}
       data-testid="backup-row"
       data-file={entry.backupFileName}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: "#888", fontSize: 14 }}>{entry.backupTime}</div>
+        <div style={{ color: palette.gray88, fontSize: 14 }}>{entry.backupTime}</div>
         <div style={{ display: "flex", gap: 8, alignItems: "center", marginTop: 4 }}>
           <div style={listIcon}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
@@ -279,9 +295,14 @@ function BackupRow({
           </div>
           <div style={{ minWidth: 0 }}>
             <div style={description3Lines}>{entry.backupDes || tr(K.noDescription)}</div>
-            <div style={{ display: "flex", gap: 6, marginTop: 4, fontSize: 12, color: "#fff" }}>
-              <span style={{ background: "#555", borderRadius: 3 }}> {entry.boardName} </span>
-              <span style={{ background: badge.isInav ? "#1e6fd9" : "#f0a000", borderRadius: 3 }}>
+            <div style={{ display: "flex", gap: 6, marginTop: 4, fontSize: 12, color: palette.white }}>
+              <span style={{ background: palette.gray55, borderRadius: 3 }}> {entry.boardName} </span>
+              <span
+                style={{
+                  background: badge.isInav ? palette.blue1E6FD9 : palette.yellowF0A000,
+                  borderRadius: 3,
+                }}
+              >
                 {badge.text}
               </span>
             </div>
@@ -292,7 +313,7 @@ function BackupRow({
         <button
           type="button"
           data-testid="backup-delete"
-          style={{ ...smallButton, background: "#e53935" }}
+          style={{ ...smallButton, background: palette.danger }}
           onClick={onDelete}
         >
           {tr(K.deleteBtnString)}
@@ -300,7 +321,7 @@ function BackupRow({
         <button
           type="button"
           data-testid="backup-restore"
-          style={{ ...smallButton, background: "#2e9d4f" }}
+          style={{ ...smallButton, background: palette.green2E9D4F }}
           onClick={onRestore}
         >
           {tr(K.restoreBtnString)}
@@ -352,7 +373,7 @@ function DialogButtons({
       <button
         type="button"
         data-testid="dialog-confirm"
-        style={{ ...textButton, color: "#1e6fd9" }}
+        style={{ ...textButton, color: palette.blue1E6FD9 }}
         onClick={confirm}
       >
         {confirmLabel}
@@ -368,24 +389,28 @@ const appBar = {
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
-  background: "#1b1b1b",
-  color: "#fff",
+  background: palette.gray1B,
+  color: palette.white,
   padding: "0 8px",
 } as const;
 const barButton = {
   background: "none",
   border: "none",
-  color: "#fff",
+  color: palette.white,
   fontSize: 20,
   width: 40,
   height: 40,
 } as const;
-const blankRow = { height: 44, background: "#fff", borderBottom: "1px solid #eee" } as const;
+const blankRow = {
+  height: 44,
+  background: palette.white,
+  borderBottom: `1px solid ${palette.grayColor2}`,
+} as const;
 const blueButton = {
   margin: 12,
   padding: "12px 0",
-  background: "#1e6fd9",
-  color: "#fff",
+  background: palette.blue1E6FD9,
+  color: palette.white,
   border: "none",
   borderRadius: 6,
   fontSize: 15,
@@ -394,12 +419,12 @@ const roundClose = {
   width: 35,
   height: 35,
   borderRadius: "50%",
-  border: "1px solid #888",
+  border: `1px solid ${palette.gray88}`,
   background: "none",
-  color: "#ddd",
+  color: palette.grayDD,
 } as const;
 const smallButton = {
-  color: "#fff",
+  color: palette.white,
   border: "none",
   borderRadius: 4,
   padding: "6px 10px",
@@ -411,8 +436,8 @@ const listIcon = {
   flex: "none",
   display: "grid",
   placeItems: "center",
-  background: "#e8eefc",
-  color: "#1e6fd9",
+  background: palette.blueE8EEFC,
+  color: palette.blue1E6FD9,
   borderRadius: 6,
   fontSize: 22,
 } as const;
@@ -427,14 +452,20 @@ const description3Lines = {
 const overlay = {
   position: "absolute",
   inset: 0,
-  background: "rgba(0,0,0,0.45)",
+  background: palette.blackA45,
   display: "grid",
   placeItems: "center",
   zIndex: 10,
 } as const;
-const dialogBox = { background: "#fff", borderRadius: 15, padding: 16, width: "84%", color: "#222" } as const;
+const dialogBox = {
+  background: palette.white,
+  borderRadius: 15,
+  padding: 16,
+  width: "84%",
+  color: palette.gray22,
+} as const;
 const noticeBox = {
-  background: "rgba(30,30,30,0.92)",
+  background: palette.gray1EA92,
   borderRadius: 10,
   padding: 16,
   maxWidth: "80%",
@@ -446,8 +477,8 @@ const noticeBox = {
 const spinner = {
   width: 28,
   height: 28,
-  border: "3px solid #666",
-  borderTopColor: "#fff",
+  border: `3px solid ${palette.gray66}`,
+  borderTopColor: palette.white,
   borderRadius: "50%",
   animation: "spin 1s linear infinite",
 } as const;

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import {
@@ -30,8 +31,8 @@ export interface FrameDirectionPageProps {
   onProduct(): void;
 }
 
-const HIGHLIGHT = "#ffd100";
-const PLAIN = "#f3f3f3";
+const HIGHLIGHT = palette.brandYellow;
+const PLAIN = palette.grayColor1;
 
 function textWidth(text: string, px: number): number {
   const ctx = document.createElement("canvas").getContext("2d");
@@ -139,9 +140,9 @@ function Bubble(props: {
         display: "flex",
         gap: 4,
         padding: 4,
-        background: "#fff",
+        background: palette.white,
         borderRadius: 8,
-        boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
+        boxShadow: `0 2px 8px ${palette.blackA30}`,
         animation: "ks-bubble-in 150ms ease-out",
         zIndex: 2,
       }}
@@ -182,7 +183,7 @@ export function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
       style={{ position: "absolute", inset: 0 }}
       aria-hidden="true"
     >
-      <circle cx="20" cy="20" r="19" fill={spinning ? "#e53935" : "#37474f"} />
+      <circle cx="20" cy="20" r="19" fill={spinning ? palette.danger : palette.blue37474F} />
       {known ? (
         <g
           style={{
@@ -193,10 +194,13 @@ export function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
           <path
             d={ccw ? "M 31 14 A 13 13 0 1 0 33 22" : "M 9 14 A 13 13 0 1 1 7 22"}
             fill="none"
-            stroke="#ffd100"
+            stroke={palette.brandYellow}
             strokeWidth="3"
           />
-          <path d={ccw ? "M 27 12 L 34 11 L 32 18 Z" : "M 13 12 L 6 11 L 8 18 Z"} fill="#ffd100" />
+          <path
+            d={ccw ? "M 27 12 L 34 11 L 32 18 Z" : "M 13 12 L 6 11 L 8 18 Z"}
+            fill={palette.brandYellow}
+          />
         </g>
       ) : null}
     </svg>
@@ -214,12 +218,12 @@ function FramePicture(): ReactNode {
       style={{ position: "absolute", inset: 0 }}
       aria-hidden="true"
     >
-      <g stroke="#263238" strokeWidth="46" strokeLinecap="round">
+      <g stroke={palette.blue263238} strokeWidth="46" strokeLinecap="round">
         <line x1="239" y1="214" x2="778" y2="485" />
         <line x1="761" y1="214" x2="222" y2="485" />
       </g>
-      <rect x="410" y="260" width="180" height="180" rx="30" fill="#455a64" />
-      <path d="M 500 280 L 540 330 L 460 330 Z" fill="#1e6fd9" />
+      <rect x="410" y="260" width="180" height="180" rx="30" fill={palette.blue455A64} />
+      <path d="M 500 280 L 540 330 L 460 330 Z" fill={palette.blue1E6FD9} />
     </svg>
   );
 }
@@ -250,16 +254,16 @@ function ProductButton({ width, onOpen }: { width: number; onOpen(): void }): Re
           position: "absolute",
           inset: 0,
           borderRadius: "50%",
-          background: "rgba(54, 110, 244, 0.35)",
+          background: palette.brandColor6A35,
           animation: "ks-product-pulse 1.2s ease-out infinite",
         }}
       />
       <svg viewBox="0 0 24 24" width={25} height={25} style={{ position: "relative" }} aria-hidden="true">
-        <circle cx="12" cy="12" r="12" fill="#366EF4" />
+        <circle cx="12" cy="12" r="12" fill={palette.brandColor6} />
         <path
           d="M5.5 7h2l1.6 7h7l1.4-5H8.3M10 17.2h.01M15.5 17.2h.01"
           fill="none"
-          stroke="#fff"
+          stroke={palette.white}
           strokeWidth="1.6"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -276,10 +280,10 @@ export const MOTOR_KEYFRAMES =
   "@keyframes ks-motor-cw{to{transform:rotate(360deg)}}@keyframes ks-motor-ccw{to{transform:rotate(-360deg)}}";
 const motorLabel = {
   position: "relative",
-  color: "#fff",
+  color: palette.white,
   fontWeight: 700,
   fontSize: 18,
   lineHeight: "1",
 } as const;
-const plainText = { color: "#000", fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
-const dimmed = { color: "#999", fontSize: 12, margin: "8px 0", textAlign: "center" } as const;
+const plainText = { color: palette.black, fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
+const dimmed = { color: palette.gray99, fontSize: 12, margin: "8px 0", textAlign: "center" } as const;

@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { MOTOR_KEYFRAMES, MotorIcon } from "./frame_direction_page.tsx";
@@ -18,8 +19,8 @@ export interface GeneralDirectionPageProps {
   onDirection(command: 7 | 8): void;
 }
 
-const HIGHLIGHT = "#ffd100";
-const PLAIN = "#f3f3f3";
+const HIGHLIGHT = palette.brandYellow;
+const PLAIN = palette.grayColor1;
 
 /** Motors 1 to 4 on the first row, 5 to 8 on the second; a row shows only the motors the frame has. */
 export function gridRows(motorCount: number): number[][] {
@@ -104,19 +105,27 @@ function FramePicture({ motorCount }: { motorCount: number }): ReactNode {
     >
       {arms.map(({ x, y }) => (
         <g key={`${x}-${y}`}>
-          <line x1={75} y1={75} x2={x} y2={y} stroke="#263238" strokeWidth={8} strokeLinecap="round" />
-          <circle cx={x} cy={y} r={13} fill="none" stroke="#90A4AE" strokeWidth={2} />
-          <circle cx={x} cy={y} r={5} fill="#37474F" />
+          <line
+            x1={75}
+            y1={75}
+            x2={x}
+            y2={y}
+            stroke={palette.blue263238}
+            strokeWidth={8}
+            strokeLinecap="round"
+          />
+          <circle cx={x} cy={y} r={13} fill="none" stroke={palette.blue90A4AE} strokeWidth={2} />
+          <circle cx={x} cy={y} r={5} fill={palette.blue37474F} />
         </g>
       ))}
-      <rect x={58} y={58} width={34} height={34} rx={7} fill="#455A64" />
-      <path d="M75 62l8 10H67z" fill="#1E6FD9" />
+      <rect x={58} y={58} width={34} height={34} rx={7} fill={palette.blue455A64} />
+      <path d="M75 62l8 10H67z" fill={palette.blue1E6FD9} />
     </svg>
   );
 }
 
-const plainText = { color: "#000", fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
-const dimmed = { color: "#999", fontSize: 12, margin: "8px 0", textAlign: "center" } as const;
+const plainText = { color: palette.black, fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
+const dimmed = { color: palette.gray99, fontSize: 12, margin: "8px 0", textAlign: "center" } as const;
 const bubble = {
   position: "absolute",
   top: 0,
@@ -125,9 +134,9 @@ const bubble = {
   display: "flex",
   gap: 4,
   padding: 4,
-  background: "#fff",
+  background: palette.white,
   borderRadius: 8,
-  boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
+  boxShadow: `0 2px 8px ${palette.blackA30}`,
   animation: "ks-bubble-in-centred 150ms ease-out",
   zIndex: 2,
 } as const;
@@ -158,7 +167,7 @@ const motorNumber = {
   inset: 0,
   display: "grid",
   placeItems: "center",
-  color: "#fff",
+  color: palette.white,
   fontWeight: 700,
   fontSize: 18,
 } as const;

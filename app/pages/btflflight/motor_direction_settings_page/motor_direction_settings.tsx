@@ -5,6 +5,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { AppExtManager } from "../../../src/store/app_ext_manager.ts";
@@ -197,7 +198,7 @@ export function MotorDirectionSettings(): ReactNode {
         ) : null}
         {page === "warning" && frame ? (
           <div>
-            <p style={{ color: "#d32f2f" }}>
+            <p style={{ color: palette.redD32F2F }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
               {tr(K.escDshotMotorRotationDirectionWarningTips1)}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
@@ -223,12 +224,12 @@ export function MotorDirectionSettings(): ReactNode {
                 </button>
               </div>
             )}
-            {hint ? <p style={{ color: "#d32f2f" }}>{hint}</p> : null}
+            {hint ? <p style={{ color: palette.redD32F2F }}>{hint}</p> : null}
           </div>
         ) : null}
         {page === "direction" && frame ? (
           <div>
-            <div style={{ color: "#666", margin: "8px 0" }}>{frame.name}</div>
+            <div style={{ color: palette.gray66, margin: "8px 0" }}>{frame.name}</div>
             {usesFramePage(frame.name) ? (
               <FrameDirectionPage
                 frame={frame.name}
@@ -275,7 +276,13 @@ export function MotorDirectionSettings(): ReactNode {
   );
 }
 
-const panel = { background: "#fff", borderRadius: 12, padding: 16, width: "88%", color: "#222" } as const;
+const panel = {
+  background: palette.white,
+  borderRadius: 12,
+  padding: 16,
+  width: "88%",
+  color: palette.gray22,
+} as const;
 const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
 const finishButton = {
   marginTop: 16,
@@ -283,13 +290,13 @@ const finishButton = {
   padding: "12px 0",
   border: "none",
   borderRadius: 6,
-  background: "#1e6fd9",
-  color: "#fff",
+  background: palette.blue1E6FD9,
+  color: palette.white,
 } as const;
 const noticeStyle = {
   marginTop: 12,
   padding: 8,
-  background: "#333",
-  color: "#fff",
+  background: palette.gray33,
+  color: palette.white,
   borderRadius: 6,
 } as const;

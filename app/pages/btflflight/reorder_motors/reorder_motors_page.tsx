@@ -9,6 +9,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { sentenceGap } from "../../../utils/sentence_gap.ts";
@@ -129,13 +130,13 @@ export function ReorderMotorsPage(): ReactNode {
           <div style={{ height: 200 }}>{tr(K.motorRotationInitialization)}</div>
         ) : null}
         {loaded.kind === "refused" ? (
-          <p data-testid="reorder-refused" style={{ color: "#d32f2f" }}>
+          <p data-testid="reorder-refused" style={{ color: palette.redD32F2F }}>
             {loaded.text}
           </p>
         ) : null}
         {loaded.kind === "ready" && phase === "ready" ? (
           <div>
-            <p style={{ color: "#d32f2f" }}>
+            <p style={{ color: palette.redD32F2F }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
               {sentenceGap(tr(K.escDshotReorderMotorsWarningTips1))}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
@@ -152,7 +153,7 @@ export function ReorderMotorsPage(): ReactNode {
                 <b>{tr(K.escDshotMotorRotationDirectionAgreeTips2)}</b>
               </span>
             </label>
-            <p style={{ color: "#888" }}>
+            <p style={{ color: palette.gray88 }}>
               <b>{tr(K.motorsRemapDialogExplanations1)}</b>
               {tr(K.motorsRemapDialogExplanations2)}
             </p>
@@ -267,7 +268,7 @@ function FrameDrawing({
             cx={m.x}
             cy={m.y}
             r={geometry.PropRadius - 1.5}
-            fill="#fff"
+            fill={palette.white}
           />
         ))}
       {armSegments(frame, motors).map(([a, b]) => (
@@ -324,24 +325,24 @@ function FrameDrawing({
 }
 
 const panel = {
-  background: "#fff",
+  background: palette.white,
   borderRadius: 5,
   padding: 16,
   width: "calc(100% - 20px)",
-  color: "#222",
+  color: palette.gray22,
 } as const;
 const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
 const button = {
   border: "none",
   borderRadius: 6,
   padding: "10px 14px",
-  background: "#1e6fd9",
-  color: "#fff",
+  background: palette.blue1E6FD9,
+  color: palette.white,
 } as const;
 const noticeStyle = {
   marginTop: 12,
   padding: 8,
-  background: "#333",
-  color: "#fff",
+  background: palette.gray33,
+  color: palette.white,
   borderRadius: 6,
 } as const;

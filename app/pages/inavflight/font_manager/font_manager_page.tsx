@@ -3,6 +3,7 @@ import type { SaveList } from "ks_module_tuning_shared";
 import { cssColor, KSButton, tr, trParams, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
@@ -140,7 +141,7 @@ export function FontManagerPage(): ReactNode {
           flexDirection: "column",
           borderRadius: 8,
           overflow: "hidden",
-          background: "#FFF",
+          background: palette.white,
         }}
       >
         <div
@@ -149,7 +150,7 @@ export function FontManagerPage(): ReactNode {
             alignItems: "center",
             padding: "8px 10px",
             background: cssColor(theme.primaryColor),
-            color: "#000",
+            color: palette.black,
           }}
         >
           <b style={{ flex: 1, fontSize: 16 }}>{tr(M.osd_font_manager_title)}</b>
@@ -169,7 +170,7 @@ export function FontManagerPage(): ReactNode {
           data-state={loaded.kind}
           data-font={FONTS[selected]?.[1]}
           style={{
-            background: "#333",
+            background: palette.gray33,
             display: "flex",
             flexWrap: "wrap",
             alignContent: "flex-start",
@@ -199,7 +200,7 @@ export function FontManagerPage(): ReactNode {
             <div
               role="alert"
               data-testid="font-refused"
-              style={{ color: "#FFB4A9", fontSize: 13, padding: 8 }}
+              style={{ color: palette.redFFB4A9, fontSize: 13, padding: 8 }}
             >
               {loaded.text}
             </div>
@@ -212,7 +213,7 @@ export function FontManagerPage(): ReactNode {
           style={{
             fontSize: 13,
             padding: upload.kind === "idle" ? 0 : "6px 10px",
-            color: upload.kind === "done" && !upload.ok ? "#B71C1C" : "#1B5E20",
+            color: upload.kind === "done" && !upload.ok ? palette.redB71C1C : palette.green1B5E20,
           }}
         >
           {upload.kind === "running" ? `${tr(M.uploading)}(${upload.percent}%)` : null}
@@ -223,7 +224,13 @@ export function FontManagerPage(): ReactNode {
             : null}
         </div>
         <div
-          style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 10px", background: "#FFF" }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            padding: "8px 10px",
+            background: palette.white,
+          }}
         >
           <select
             data-testid="font-choice"

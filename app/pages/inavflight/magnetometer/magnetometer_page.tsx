@@ -12,6 +12,7 @@ import {
 } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import { InavFc } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SectionBoundary } from "../section_boundary.tsx";
@@ -88,7 +89,7 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
         <PageMessage message={page.message} />
         {s === undefined ? null : (
           <>
-            <div style={{ position: "relative", height: 200, background: "#2B2B2B", flex: "0 0 auto" }}>
+            <div style={{ position: "relative", height: 200, background: palette.gray2B, flex: "0 0 auto" }}>
               <MagnetometerPlatformView
                 data={viewData(s.mag, s.board, s.showMagnetometer, s.inav7, s.signsFlipped)}
                 modelName={InavFc.getModelName(s.appliedMixerPreset)}
@@ -131,7 +132,7 @@ function AttitudeLines({ io }: { io: SettingsPageIo }): ReactNode {
         position: "absolute",
         top: 6,
         left: 8,
-        color: "#FFF",
+        color: palette.white,
         fontSize: 12,
         lineHeight: 1.4,
         pointerEvents: "none",
@@ -180,7 +181,7 @@ function AngleSlider({
           />
           <span
             data-testid={`${testId}-value`}
-            style={{ width: 34, textAlign: "right", fontSize: 12, color: "#222" }}
+            style={{ width: 34, textAlign: "right", fontSize: 12, color: palette.gray22 }}
           >
             {value}
           </span>

@@ -1,6 +1,7 @@
 import { SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import type { InavAnalog, InavMisc } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
@@ -46,9 +47,9 @@ export function MotorsCard({
   const bold13 = { fontWeight: 700, fontSize: 13 } as const;
   return (
     <SettingsCard title={tr(M.outputMotorsTitle)} testId="outputs-motors">
-      <div style={{ color: "#222" }}>
+      <div style={{ color: palette.gray22 }}>
         <div style={{ display: "flex", margin: 8, gap: 8, alignItems: "center" }}>
-          <div style={{ width: 80, height: 80, background: "#EEEEEE", borderRadius: 4 }} />
+          <div style={{ width: 80, height: 80, background: palette.grayColor2, borderRadius: 4 }} />
           <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 5 }}>
             <span data-testid="outputs-noise" style={bold13}>
               {trParams(M.outputMotorAccNoise, { Param: noise.toFixed(4) })}
@@ -61,16 +62,22 @@ export function MotorsCard({
             </span>
           </div>
         </div>
-        <div style={{ borderTop: "1px solid #E0E0E0", padding: 8 }}>
+        <div style={{ borderTop: `1px solid ${palette.grayE0}`, padding: 8 }}>
           <div style={bold13}>{tr(M.motorsNoticeTitle)}</div>
           <div style={{ fontSize: 12 }}>{tr(M.motorsNoticeContent1)}</div>
           <div style={{ fontSize: 12 }}>
             {tr(M.motorsNoticeContent2)}
-            <b style={{ color: "#D32F2F" }}>{tr(M.motorsNoticeContent3)}</b>
+            <b style={{ color: palette.redD32F2F }}>{tr(M.motorsNoticeContent3)}</b>
             {tr(M.motorsNoticeContent4)}
           </div>
           <div
-            style={{ borderTop: "1px solid #E0E0E0", marginTop: 6, paddingTop: 6, display: "flex", gap: 10 }}
+            style={{
+              borderTop: `1px solid ${palette.grayE0}`,
+              marginTop: 6,
+              paddingTop: 6,
+              display: "flex",
+              gap: 10,
+            }}
           >
             <div style={{ opacity: view.switchDisabled && !view.control ? 0.4 : 1 }}>
               <Switch
@@ -87,7 +94,7 @@ export function MotorsCard({
             data-disabled={view.switchDisabled}
             data-armed={String(view.armed)}
             role={view.stopFailing ? "alert" : undefined}
-            style={{ fontSize: 12, color: "#C62828", minHeight: blocked ? 16 : 0, marginTop: 4 }}
+            style={{ fontSize: 12, color: palette.redC62828, minHeight: blocked ? 16 : 0, marginTop: 4 }}
           >
             {blocked ?? ""}
           </div>
@@ -119,9 +126,9 @@ function SliderRow({
   const button = {
     width: 28,
     height: 28,
-    border: "1px solid #BBB",
+    border: `1px solid ${palette.grayBB}`,
     borderRadius: 4,
-    background: "#FAFAFA",
+    background: palette.grayFA,
     padding: 0,
     fontSize: 15,
   } as const;
@@ -137,7 +144,7 @@ function SliderRow({
         alignItems: "center",
         gap: 6,
         padding: "4px 8px",
-        borderTop: "1px solid #EEE",
+        borderTop: `1px solid ${palette.grayColor2}`,
         opacity: usable ? 1 : 0.2,
       }}
     >
@@ -173,7 +180,7 @@ function SliderRow({
           onTouchEnd={release}
           style={{ accentColor: primary }}
         />
-        <span style={{ textAlign: "center", fontSize: 12, fontWeight: 700, color: "#777" }}>
+        <span style={{ textAlign: "center", fontSize: 12, fontWeight: 700, color: palette.grayColor8 }}>
           {view.reversible ? String(value) : `${motorPercent(value, misc)}%`}
         </span>
       </div>

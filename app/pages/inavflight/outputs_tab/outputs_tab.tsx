@@ -18,6 +18,7 @@ import { DataTransformerHelper, MspCodes as Msp } from "lib_data_transformer";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { onPageHide, useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { holdLink } from "../../../common/link_hold.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -191,8 +192,8 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
               justifyContent: "flex-end",
               gap: 5,
               padding: "8px 10px",
-              background: "#FFFFFF",
-              boxShadow: "0 -2px 4px rgba(0,0,0,0.15)",
+              background: palette.white,
+              boxShadow: `0 -2px 4px ${palette.blackA15}`,
             }}
           >
             <KSButton
@@ -348,8 +349,8 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
             margin: "6px 10px",
             padding: "6px 8px",
             borderRadius: 4,
-            background: "#2E7D32",
-            color: "#FFF",
+            background: palette.green2E7D32,
+            color: palette.white,
             fontSize: 12,
           }}
         >
@@ -390,8 +391,8 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
             margin: "6px 10px",
             padding: "6px 8px",
             borderRadius: 4,
-            background: "#00838F",
-            color: "#FFF",
+            background: palette.cyan00838F,
+            color: palette.white,
             fontSize: 12,
           }}
         >

@@ -1,5 +1,6 @@
 import { SettingsCard, type SettingsPageIo, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import type { OutputsState, ServoConfig } from "./outputs_state.ts";
@@ -71,7 +72,7 @@ export function ServosCard({
     update((x) => ({ ...x, servos: x.servos.map((c, j) => (j === i ? { ...c, ...change } : c)) }));
   return (
     <SettingsCard title={tr(M.outputServosTitle)} testId="outputs-servos">
-      <div style={{ color: "#222" }}>
+      <div style={{ color: palette.gray22 }}>
         <div style={{ display: "flex", overflowX: "auto", height: 110, padding: "4px 0" }}>
           {Array.from({ length: SERVO_SLOTS }, (_, slot) => {
             const v = values[slot];
@@ -90,7 +91,7 @@ export function ServosCard({
                 }}
               >
                 <b style={{ fontSize: 13 }}>{slot}</b>
-                <div style={{ position: "relative", width: 30, flex: 1, background: "#CCC" }}>
+                <div style={{ position: "relative", width: 30, flex: 1, background: palette.grayCC }}>
                   <div
                     style={{
                       position: "absolute",
@@ -107,7 +108,7 @@ export function ServosCard({
                       bottom: 2,
                       width: "100%",
                       textAlign: "center",
-                      color: "#FFF",
+                      color: palette.white,
                       fontSize: 12,
                     }}
                   >

@@ -2,6 +2,7 @@ import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { NetworkUtils } from "../../../src/feedback/network_utils.ts";
@@ -113,13 +114,19 @@ export function KSFtFlashButtonGroupView({
         <div
           data-testid="ksft-download-failed"
           role="alert"
-          style={{ color: "#c62828", fontSize: 13, textAlign: "center", marginBottom: 8 }}
+          style={{ color: palette.redC62828, fontSize: 13, textAlign: "center", marginBottom: 8 }}
         >
           {tr(K.flash_config_fail_download)}
         </div>
       )}
       <div
-        style={{ position: "relative", height: 44, background: "#fff", borderRadius: 6, overflow: "hidden" }}
+        style={{
+          position: "relative",
+          height: 44,
+          background: palette.white,
+          borderRadius: 6,
+          overflow: "hidden",
+        }}
       >
         <button
           type="button"
@@ -130,8 +137,8 @@ export function KSFtFlashButtonGroupView({
             height: 44,
             border: "none",
             borderRadius: 6,
-            background: canUpdate ? themeColor() : "rgba(0,0,0,0.26)",
-            color: "#000",
+            background: canUpdate ? themeColor() : palette.blackA26,
+            color: palette.black,
             fontWeight: 700,
             fontSize: 15,
           }}

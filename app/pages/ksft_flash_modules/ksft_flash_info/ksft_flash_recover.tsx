@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSAPPLog } from "../../../utils/datas_utils.ts";
@@ -59,7 +60,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
     });
     setAsking(true);
   };
-  const link = b.isExistBackup ? "#1677ff" : "rgba(0,0,0,0.45)";
+  const link = b.isExistBackup ? palette.blue1677FF : palette.blackA45;
 
   return (
     <div style={{ height: 80 }}>
@@ -71,8 +72,8 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
         style={{
           position: "relative",
           height: 40,
-          background: "#fff",
-          border: "1px solid rgba(128,128,128,0.5)",
+          background: palette.white,
+          border: `1px solid ${palette.gray80A50}`,
           borderRadius: 8,
         }}
       >
@@ -81,7 +82,13 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
           data-testid="ksft-restore-row"
           aria-label={tr(K.flash_restore_click)}
           onClick={onClick}
-          style={{ position: "absolute", inset: 0, border: "none", background: "#fff", borderRadius: 8 }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: "none",
+            background: palette.white,
+            borderRadius: 8,
+          }}
         />
         {b.isCheckDone && (
           <div
@@ -95,7 +102,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
               fontSize: 14,
             }}
           >
-            <span data-testid="ksft-restore-version" style={{ color: "#000" }}>
+            <span data-testid="ksft-restore-version" style={{ color: palette.black }}>
               {b.isExistBackup
                 ? `${tr(K.flash_restore_content_ver)}${b.lastVersionInfo}`
                 : m.getTextForRestoreNone()}
@@ -130,7 +137,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
     border: "none",
     fontWeight: 700,
     fontSize: 17,
-    color: "#000",
+    color: palette.black,
   } as const;
   return (
     // a tap beside the alert does not close it
@@ -140,7 +147,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0,0,0,0.4)",
+        background: palette.blackA40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -149,7 +156,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
     >
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 8,
           width: "80%",
           maxWidth: 340,
@@ -180,7 +187,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
           <button
             type="button"
             data-testid="ksft-restore-cancel"
-            style={{ ...button, background: "rgba(128,128,128,0.2)" }}
+            style={{ ...button, background: palette.gray80A20 }}
             onClick={props.onCancel}
           >
             {tr(K.cancelBtn)}

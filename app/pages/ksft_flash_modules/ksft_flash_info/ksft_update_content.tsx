@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 
@@ -10,8 +11,8 @@ export function KSFtUpdateContentView(): ReactNode {
       style={{
         height: 250,
         boxSizing: "border-box",
-        background: "#fff",
-        border: "1px solid rgba(128,128,128,0.5)",
+        background: palette.white,
+        border: `1px solid ${palette.gray80A50}`,
         borderRadius: 8,
         padding: "10px 15px",
         overflowY: "auto",
@@ -22,7 +23,7 @@ export function KSFtUpdateContentView(): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: notes are plain lines that may repeat; their order is their identity
           key={`${i}:${line}`}
           style={{
-            color: "#000",
+            color: palette.black,
             fontSize: 14,
             textAlign: "left",
             marginBottom: 2,

@@ -1,4 +1,5 @@
 import { tr, trParams } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import type { FlashFailure } from "../core/ksft_backup_data.ts";
@@ -39,8 +40,8 @@ export function KSFtFlashFailureView(props: {
     <div data-testid="ksft-failure" data-step={props.failure.step} style={endColumn}>
       <div style={{ height: 50 }} />
       <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
-        <circle cx={40} cy={40} r={38} fill="#E53935" />
-        <path d="M27 27l26 26M53 27L27 53" stroke="#fff" strokeWidth={7} strokeLinecap="round" />
+        <circle cx={40} cy={40} r={38} fill={palette.danger} />
+        <path d="M27 27l26 26M53 27L27 53" stroke={palette.white} strokeWidth={7} strokeLinecap="round" />
       </svg>
       <div style={{ height: 20 }} />
       <div style={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>
@@ -57,7 +58,7 @@ export function KSFtFlashFailureView(props: {
       {props.onDefaults && (
         <div
           data-testid="ksft-failure-defaults"
-          style={{ fontSize: 14, textAlign: "center", marginTop: 10, color: "#b71c1c" }}
+          style={{ fontSize: 14, textAlign: "center", marginTop: 10, color: palette.redB71C1C }}
         >
           {tr(K.flash_config_fail_defaults)}
         </div>

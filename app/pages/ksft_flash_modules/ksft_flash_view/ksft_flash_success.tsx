@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { endColumn, themeColor } from "../ksft_theme.ts";
@@ -10,7 +11,7 @@ export const endButton = () =>
     border: "none",
     borderRadius: 6,
     background: themeColor(),
-    color: "#000",
+    color: palette.black,
     fontWeight: 700,
     fontSize: 15,
   }) as const;
@@ -24,11 +25,11 @@ export function KSFtFlashSuccessView({ onFinish }: { onFinish: () => void }): Re
         style={{ width: 100, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
-          <circle cx={40} cy={40} r={38} fill="#18B61E" />
+          <circle cx={40} cy={40} r={38} fill={palette.green18B61E} />
           <path
             d="M22 41l12 12 24-26"
             fill="none"
-            stroke="#fff"
+            stroke={palette.white}
             strokeWidth={7}
             strokeLinecap="round"
             strokeLinejoin="round"

@@ -1,6 +1,7 @@
 import { tr, trParams } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -14,7 +15,7 @@ import { BoardArrowDrawing } from "./board_arrow_drawing.tsx";
 import { FaceDrawing } from "./face_drawing.tsx";
 import { FCAttitudeWidget } from "./fc_attitude_widget.tsx";
 
-const THEME = "#3EA9D9";
+const THEME = palette.inavBlue;
 const BUSY_LEAD_MS = 250;
 const FACE_TIPS: readonly MainModuleKey[] = [
   M.calibrateAcceStepTip1,
@@ -89,7 +90,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
     <BusyCover busy={busy}>
       <div data-testid="easy-acc" data-face={curIndex}>
         <Heading text={`1. ${tr(M.calibrateAcceTip1)}`} />
-        <div style={{ margin: 16, padding: 12, background: "#fff", borderRadius: 8 }}>
+        <div style={{ margin: 16, padding: 12, background: palette.white, borderRadius: 8 }}>
           <p data-testid="easy-acc-step" style={{ margin: 0, color: THEME }}>
             STEP {Math.min(curIndex + 1, FACE_COUNT)}
           </p>
@@ -97,7 +98,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             {tr(FACE_TIPS[shown] as MainModuleKey)}
           </p>
           <FacePicture face={shown + 1} size={200} />
-          <p style={{ textAlign: "right", color: "#808080", margin: 0 }}>{tr(M.horizontalPlane)}</p>
+          <p style={{ textAlign: "right", color: palette.gray80, margin: 0 }}>{tr(M.horizontalPlane)}</p>
           <div style={{ display: "flex", gap: 6, overflowX: "auto", pointerEvents: "none", marginTop: 8 }}>
             {FACE_TIPS.map((tip, i) => (
               <div
@@ -107,7 +108,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                 style={{
                   position: "relative",
                   opacity: i < curIndex ? 1 : 0.5,
-                  background: "#eee",
+                  background: palette.grayColor2,
                   borderRadius: 6,
                 }}
               >
@@ -118,7 +119,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                       position: "absolute",
                       top: 2,
                       right: 2,
-                      color: "#fff",
+                      color: palette.white,
                       background: THEME,
                       borderRadius: 8,
                       fontSize: 11,
@@ -147,7 +148,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
           onVice={() => void reset()}
           needShowViceBottom={acc.controlViceButtonVisible()}
           enableViceBottomClick
-          backViceCol="#d8d8d8"
+          backViceCol={palette.grayD8}
           strViceBottom={tr(M.resetAccelerometer)}
         />
       </div>
@@ -169,7 +170,7 @@ function CalResultWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <div data-testid="easy-acc-result">
       <Heading text={`2. ${tr(M.calibrateAcceTip2)}`} />
-      <div style={{ margin: 16, background: "#fff", borderRadius: 8, overflow: "hidden" }}>
+      <div style={{ margin: 16, background: palette.white, borderRadius: 8, overflow: "hidden" }}>
         <FCAttitudeWidget stepConfig={ctx.stepConfig} />
       </div>
       <div style={{ margin: "0 16px" }}>
@@ -241,9 +242,9 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
               <div
                 style={{
                   aspectRatio: "1",
-                  background: "#fff",
+                  background: palette.white,
                   borderRadius: 8,
-                  border: `2px solid ${i === selected ? "#5CA5D3" : "#fff"}`,
+                  border: `2px solid ${i === selected ? palette.blue5CA5D3 : palette.white}`,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -251,7 +252,7 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
               >
                 <BoardArrowDrawing degrees={d.degrees} />
               </div>
-              <span style={{ color: "#555", fontSize: 13 }}>{tr(d.key)}</span>
+              <span style={{ color: palette.gray55, fontSize: 13 }}>{tr(d.key)}</span>
             </button>
           ))}
         </div>

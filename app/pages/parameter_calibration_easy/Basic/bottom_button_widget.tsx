@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 export interface BottomButtonOptions {
@@ -19,7 +20,7 @@ const button = (fill: string, text: string, both: boolean): React.CSSProperties 
   boxSizing: "border-box",
   minHeight: 40,
   borderRadius: 20,
-  border: "1px solid #d0d0d0",
+  border: `1px solid ${palette.grayD0}`,
   background: fill,
   color: text,
   fontSize: 15,
@@ -33,14 +34,14 @@ export function BottomButtonWidget({
   onMain,
   mainText,
   onVice,
-  backViceCol = "#fff",
+  backViceCol = palette.white,
   enableMainBottomClick = true,
   enableViceBottomClick = false,
   needShowMainBottom = true,
   needShowViceBottom = false,
   strViceBottom = "",
-  textColMainBottom = "#fff",
-  textColViceBottom = "#000",
+  textColMainBottom = palette.white,
+  textColViceBottom = palette.black,
 }: {
   mainColor: string;
   onMain: () => void;

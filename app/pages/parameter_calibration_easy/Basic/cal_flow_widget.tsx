@@ -1,8 +1,9 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { calFlowSteps } from "./cal_flow_steps.ts";
 
-const INACTIVE = "#808080";
-const RING = "#cfe9f7";
+const INACTIVE = palette.gray80;
+const RING = palette.blueCFE9F7;
 const LINE_TOP = 14;
 const LABEL_PX = 12;
 const SMALLEST_PX = 9;
@@ -36,7 +37,7 @@ function StepTitle({ text, reached, testId }: { text: string; reached: boolean; 
         lineHeight: `${lineHeight}px`,
         maxHeight: lineHeight * 2,
         textAlign: "center",
-        color: reached ? "#000" : INACTIVE,
+        color: reached ? palette.black : INACTIVE,
         overflowWrap: size <= SMALLEST_PX ? "anywhere" : "normal",
         overflow: "hidden",
       }}
@@ -84,7 +85,7 @@ export function CalFlowWidget({
       style={{
         display: "flex",
         alignItems: "flex-start",
-        background: "#fff",
+        background: palette.white,
         padding: "8px 4px",
         boxSizing: "border-box",
         width: "100%",
@@ -117,7 +118,7 @@ export function CalFlowWidget({
               borderRadius: 15,
               background: s.reached ? activeColor : INACTIVE,
               boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
-              color: "#fff",
+              color: palette.white,
               fontSize: 14,
               display: "flex",
               alignItems: "center",

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
@@ -48,7 +49,7 @@ export function CustomDropDownWidget({
           border: 0,
           borderRadius: 8,
           background: INAV_THEME_COLOR,
-          color: "#fff",
+          color: palette.white,
           fontSize: 15,
         }}
       >
@@ -66,9 +67,9 @@ export function CustomDropDownWidget({
             right: 0,
             top: "100%",
             zIndex: 5,
-            background: "#fff",
+            background: palette.white,
             borderRadius: 8,
-            boxShadow: "0 2px 8px rgba(0,0,0,.2)",
+            boxShadow: `0 2px 8px ${palette.blackA20}`,
           }}
         >
           {items.map((item, i) => (
@@ -90,7 +91,7 @@ export function CustomDropDownWidget({
                 padding: "10px 14px",
                 border: 0,
                 background: "none",
-                color: "#000",
+                color: palette.black,
                 fontSize: 15,
               }}
             >

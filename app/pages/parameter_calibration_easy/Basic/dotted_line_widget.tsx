@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** Segments of a dashed line `length` long: each 2 long, every other one drawn. */
@@ -12,7 +13,9 @@ export function DottedLineWidget({ height }: { height: number }): ReactNode {
   return (
     <svg width={1} height={height} aria-hidden="true" data-testid="easy-dotted-line">
       {dashSegments(height).map((s) =>
-        s.drawn ? <rect key={s.offset} x={0} y={s.offset} width={1} height={2} fill="red" /> : null,
+        s.drawn ? (
+          <rect key={s.offset} x={0} y={s.offset} width={1} height={2} fill={palette.redFF0000} />
+        ) : null,
       )}
     </svg>
   );

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
@@ -21,7 +22,7 @@ export function EasyTuningHeader(props: {
         alignItems: "center",
         height: 48,
         background: INAV_THEME_COLOR,
-        color: "#fff",
+        color: palette.white,
       }}
     >
       <div style={{ width: side, flex: "none" }}>
@@ -29,7 +30,14 @@ export function EasyTuningHeader(props: {
           type="button"
           aria-label="back"
           data-testid={props.backTestId}
-          style={{ width: SIDE, height: 48, background: "none", border: "none", color: "#fff", fontSize: 22 }}
+          style={{
+            width: SIDE,
+            height: 48,
+            background: "none",
+            border: "none",
+            color: palette.white,
+            fontSize: 22,
+          }}
           onClick={props.onBack}
         >
           ‹

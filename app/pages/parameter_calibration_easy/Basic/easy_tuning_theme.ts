@@ -1,2 +1,3 @@
+import { palette } from "lib_widget";
 /** The wizard's accent colour, the INAV pages' blue. */
-export const INAV_THEME_COLOR = "#3EA9D9";
+export const INAV_THEME_COLOR = palette.inavBlue;

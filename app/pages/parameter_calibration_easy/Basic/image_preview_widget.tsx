@@ -1,6 +1,7 @@
 import { DialogUtil } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /** A picture, or the drawn stand-in when the asset is missing. */
@@ -29,7 +30,7 @@ export function showImagePreview(nav: Navigator, asset: string, fallback: ReactN
       style={{
         width: "100vw",
         height: "100vh",
-        background: "#fff",
+        background: palette.white,
         border: 0,
         display: "flex",
         alignItems: "center",
@@ -59,7 +60,7 @@ export function CustomImagePreviewWidget({
       data-testid="easy-image-card"
       style={{
         position: "relative",
-        background: "#fff",
+        background: palette.white,
         borderRadius: 8,
         padding: 12,
         display: "flex",
@@ -75,7 +76,12 @@ export function CustomImagePreviewWidget({
         style={{ position: "absolute", top: 6, right: 6, border: 0, background: "none", fontSize: 18 }}
       >
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-          <path d="M2 7V2h5M13 2h5v5M18 13v5h-5M7 18H2v-5" fill="none" stroke="#808080" strokeWidth="2" />
+          <path
+            d="M2 7V2h5M13 2h5v5M18 13v5h-5M7 18H2v-5"
+            fill="none"
+            stroke={palette.gray80}
+            strokeWidth="2"
+          />
         </svg>
       </button>
     </div>

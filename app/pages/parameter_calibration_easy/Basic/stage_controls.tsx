@@ -1,11 +1,12 @@
 import { DialogUtil, trParams } from "lib_common";
 import type { Navigator } from "lib_platform";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { AssetPicture } from "./image_preview_widget.tsx";
 
-export const STAGE_THEME = "#3EA9D9";
+export const STAGE_THEME = palette.inavBlue;
 /** The loading view shows before a write starts. */
 export const BUSY_LEAD_MS = 250;
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -47,8 +48,8 @@ export function StageDropDown({
         margin: "10px 16px",
         padding: 10,
         borderRadius: 8,
-        border: "1px solid #ccc",
-        background: "#fff",
+        border: `1px solid ${palette.grayCC}`,
+        background: palette.white,
         fontSize: 15,
       }}
     >
@@ -72,10 +73,19 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
   return (
     <div
       data-testid={testId}
-      style={{ display: "flex", margin: "0 16px", background: "#fff", borderRadius: 8, overflow: "hidden" }}
+      style={{
+        display: "flex",
+        margin: "0 16px",
+        background: palette.white,
+        borderRadius: 8,
+        overflow: "hidden",
+      }}
     >
       {paths.map((p, i) => (
-        <div key={p} style={{ flex: 1, borderLeft: i > 0 ? "1px solid #ddd" : "none", height: 140 }}>
+        <div
+          key={p}
+          style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${palette.grayDD}` : "none", height: 140 }}
+        >
           <StagePicture src={p} />
         </div>
       ))}
@@ -91,8 +101,8 @@ export function StagePicture({ src, height = "100%" }: { src: string; height?: n
       style={{ width: "100%", height, objectFit: "contain" }}
       fallback={
         <svg width="100%" height={height} viewBox="0 0 40 30" aria-hidden="true">
-          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke="#bbb" />
-          <circle cx="20" cy="15" r="4" fill="none" stroke="#bbb" />
+          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke={palette.grayBB} />
+          <circle cx="20" cy="15" r="4" fill="none" stroke={palette.grayBB} />
         </svg>
       }
     />

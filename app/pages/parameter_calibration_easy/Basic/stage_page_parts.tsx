@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
@@ -17,7 +18,7 @@ export function Heading({ text }: { text: string }): ReactNode {
   return (
     <>
       <p style={{ fontWeight: 700, margin: "12px 16px" }}>{text}</p>
-      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "0 16px" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "0 16px" }} />
     </>
   );
 }
@@ -48,7 +49,7 @@ export function BusyCover({
           }}
         >
           {text ? (
-            <div style={{ background: "#fff", borderRadius: 10, padding: 16, textAlign: "center" }}>
+            <div style={{ background: palette.white, borderRadius: 10, padding: 16, textAlign: "center" }}>
               <LoadingWidget color={INAV_THEME_COLOR} />
               <p style={{ margin: "8px 0 0", fontSize: 13 }}>{text}</p>
             </div>

@@ -1,8 +1,9 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
+import { palette } from "lib_widget";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 
-const THEME = "#3EA9D9";
+const THEME = palette.inavBlue;
 
 /** A modal tip with an optional title and one confirm button. */
 export function showTipWidget(nav: Navigator, tip: string, title = "", dismissible = true): Promise<unknown> {
@@ -20,7 +21,13 @@ export function showTipWidget(nav: Navigator, tip: string, title = "", dismissib
       <button
         type="button"
         data-testid="easy-tip-ok"
-        style={{ padding: "8px 32px", borderRadius: 18, border: "none", background: THEME, color: "#fff" }}
+        style={{
+          padding: "8px 32px",
+          borderRadius: 18,
+          border: "none",
+          background: THEME,
+          color: palette.white,
+        }}
         onClick={() => nav.pop()}
       >
         {tr(M.genericTipsDialogOkBtn)}

@@ -3,6 +3,7 @@ import { InavFc, MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -34,13 +35,13 @@ function showGpsTipsDialog(nav: Navigator): Promise<boolean> {
     padding: "8px 6px",
     borderRadius: 18,
     border: `1px solid ${INAV_THEME_COLOR}`,
-    background: filled ? INAV_THEME_COLOR : "#fff",
-    color: filled ? "#fff" : INAV_THEME_COLOR,
+    background: filled ? INAV_THEME_COLOR : palette.white,
+    color: filled ? palette.white : INAV_THEME_COLOR,
   });
   return DialogUtil.showTipDialog(
     nav,
     <div data-testid="easy-gps-failed" style={{ padding: 20, textAlign: "center", maxWidth: 320 }}>
-      <div style={{ fontSize: 40, color: "#e5484d", lineHeight: "50px" }} aria-hidden="true">
+      <div style={{ fontSize: 40, color: palette.redE5484D, lineHeight: "50px" }} aria-hidden="true">
         ✕
       </div>
       <h3 style={{ margin: "6px 0" }}>{tr(M.gpsOpenFail)}</h3>
@@ -154,18 +155,23 @@ function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <div data-testid="easy-gps-stars">
       <Heading text={tr(M.checkGPSStars)} />
-      <div style={{ margin: 16, padding: 16, background: "#fff", borderRadius: 8 }}>
+      <div style={{ margin: 16, padding: 16, background: palette.white, borderRadius: 8 }}>
         <p style={{ whiteSpace: "pre-line", marginTop: 0 }}>{tr(M.gpsFunction)}</p>
-        <p style={{ color: "#808080", margin: "12px 0 0" }}>{tr(M.gpsStarNumbers)}</p>
+        <p style={{ color: palette.gray80, margin: "12px 0 0" }}>{tr(M.gpsStarNumbers)}</p>
         <p
           data-testid="easy-gps-count"
           data-enough={enough}
-          style={{ fontSize: 48, fontWeight: 700, margin: 0, color: enough ? "#2dbd5a" : "#e5484d" }}
+          style={{
+            fontSize: 48,
+            fontWeight: 700,
+            margin: 0,
+            color: enough ? palette.green2DBD5A : palette.redE5484D,
+          }}
         >
           {count ?? "--"}
         </p>
         {!enough && (
-          <p data-testid="easy-gps-warning" style={{ color: "#e5484d" }}>
+          <p data-testid="easy-gps-warning" style={{ color: palette.redE5484D }}>
             {tr(M.gpsAttention)}
           </p>
         )}

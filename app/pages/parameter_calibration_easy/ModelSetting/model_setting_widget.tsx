@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -35,7 +36,7 @@ const GPS_ITEMS: readonly MainModuleKey[] = [
   M.headingChart,
 ];
 
-const card = { background: "#fff", borderRadius: 8, padding: 12, margin: "10px 0" } as const;
+const card = { background: palette.white, borderRadius: 8, padding: 12, margin: "10px 0" } as const;
 
 function Ticked({ label }: { label: string }): ReactNode {
   return (
@@ -71,8 +72,8 @@ function SliderCard(props: {
         onChange={(e) => props.onChange(Math.round(Number(e.target.value)))}
         style={{ width: "100%", accentColor: STAGE_THEME }}
       />
-      <p style={{ fontSize: 12, color: "#666", whiteSpace: "pre-line" }}>{props.description}</p>
-      {props.second && <p style={{ fontSize: 12, color: "#666" }}>{props.second}</p>}
+      <p style={{ fontSize: 12, color: palette.gray66, whiteSpace: "pre-line" }}>{props.description}</p>
+      {props.second && <p style={{ fontSize: 12, color: palette.gray66 }}>{props.second}</p>}
     </div>
   );
 }
@@ -159,7 +160,7 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
   return (
     <BusyCover busy={busy} text={action}>
       <div data-testid="easy-model" style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-        <div style={{ display: "flex", background: "#fff" }}>
+        <div style={{ display: "flex", background: palette.white }}>
           {TABS.map((t, i) => (
             <button
               type="button"
@@ -184,20 +185,20 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             <div data-testid="easy-model-trim">
               <p style={{ fontWeight: 700 }}>{tr(M.horizontalCalibration)}</p>
               <p>{tr(M.horizonCalTip1)}</p>
-              <p style={{ color: "#e53935" }}>{tr(M.horizonCalTip2)}</p>
-              <div style={{ background: "#fff" }}>
+              <p style={{ color: palette.danger }}>{tr(M.horizonCalTip2)}</p>
+              <div style={{ background: palette.white }}>
                 <StagePicture src="assets/images/inav-easy/horizontal_calibration.png" height={150} />
               </div>
               <BottomButtonWidget
-                mainColor={m.isHorizontalCalibrated ? "#bbb" : "#DDEFFA"}
-                textColMainBottom={m.isHorizontalCalibrated ? "#fff" : "#1E63D6"}
+                mainColor={m.isHorizontalCalibrated ? palette.grayBB : palette.blueDDEFFA}
+                textColMainBottom={m.isHorizontalCalibrated ? palette.white : palette.blue1E63D6}
                 mainText={tr(M.horizontalCalibrationEnable)}
                 enableMainBottomClick={!m.isHorizontalCalibrated}
                 onMain={() => void trim()}
                 needShowViceBottom
                 enableViceBottomClick={!m.isHorizontalRestored}
-                backViceCol={m.isHorizontalRestored ? "#bbb" : "#fff"}
-                textColViceBottom={m.isHorizontalRestored ? "#fff" : "#1E63D6"}
+                backViceCol={m.isHorizontalRestored ? palette.grayBB : palette.white}
+                textColViceBottom={m.isHorizontalRestored ? palette.white : palette.blue1E63D6}
                 strViceBottom={tr(M.restoreDefaultLevel)}
                 onVice={() => void restore()}
               />
@@ -207,7 +208,7 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             <div data-testid="easy-model-osd">
               <p style={{ fontWeight: 700 }}>{tr(M.osdSetting)}</p>
               <p style={{ fontWeight: 700 }}>{tr(M.osdSettingTip1)}</p>
-              <div style={{ background: "#fff" }}>
+              <div style={{ background: palette.white }}>
                 <StagePicture src="assets/images/inav-easy/osd_preview.png" height={180} />
               </div>
               <div style={{ textAlign: "center" }}>
@@ -220,14 +221,14 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                     padding: 10,
                     border: "none",
                     borderRadius: 20,
-                    background: "#DDEFFA",
-                    color: "#1E63D6",
+                    background: palette.blueDDEFFA,
+                    color: palette.blue1E63D6,
                   }}
                 >
                   {tr(M.oneClickSettingOSD)}
                 </button>
               </div>
-              <p style={{ color: "#e53935" }}>
+              <p style={{ color: palette.danger }}>
                 {tr(M.osdSettingTip2)} {tr(M.osdSettingTip3)}
               </p>
               <hr />
@@ -289,10 +290,10 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                         e.currentTarget.style.display = "none";
                       }}
                     />
-                    <span style={{ color: "#e53935" }}>{tr(M.returnSettingTip5)}</span>
+                    <span style={{ color: palette.danger }}>{tr(M.returnSettingTip5)}</span>
                   </div>
                 )}
-                <p style={{ fontSize: 12, color: "#666" }}>{tr(M.returnSettingTip4)}</p>
+                <p style={{ fontSize: 12, color: palette.gray66 }}>{tr(M.returnSettingTip4)}</p>
               </div>
               {sliders(m).map((c) => (
                 <SliderCard
@@ -317,7 +318,7 @@ export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                     }}
                   />
                 </label>
-                <p style={{ fontSize: 12, color: "#666" }}>{tr(M.returnSettingTip1)}</p>
+                <p style={{ fontSize: 12, color: palette.gray66 }}>{tr(M.returnSettingTip1)}</p>
               </div>
               <BottomButtonWidget
                 mainColor={STAGE_THEME}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { LoadingWidget } from "../Basic/loading_widget.tsx";
@@ -35,7 +36,7 @@ export const dialogButton = (fill: string): React.CSSProperties => ({
   borderRadius: 18,
   border: "none",
   background: fill,
-  color: "#fff",
+  color: palette.white,
 });
 
 /** Cancel and Confirm of a dialog that answers `confirmed` on Confirm and `cancelled` otherwise. */
@@ -59,7 +60,7 @@ export function DialogButtons({
       <button
         type="button"
         data-testid={`${testId}-cancel`}
-        style={dialogButton("#9E9E9E")}
+        style={dialogButton(palette.gray9E)}
         onClick={onCancel}
       >
         {cancelText}
@@ -68,7 +69,7 @@ export function DialogButtons({
         type="button"
         data-testid={`${testId}-confirm`}
         disabled={!confirmEnabled}
-        style={dialogButton(confirmEnabled ? THEME : "#BDBDBD")}
+        style={dialogButton(confirmEnabled ? THEME : palette.grayBD)}
         onClick={onConfirm}
       >
         {confirmText}
@@ -81,7 +82,7 @@ export function PageTitle({ children }: { children: ReactNode }): ReactNode {
   return (
     <>
       <p style={{ fontWeight: 700, margin: "12px 16px" }}>{children}</p>
-      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "0 16px" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "0 16px" }} />
     </>
   );
 }
@@ -141,8 +142,8 @@ export function ChoiceCard({
         gap: 6,
         padding: 8,
         borderRadius: 10,
-        border: `2px solid ${chosen ? THEME : "#ddd"}`,
-        background: "#fff",
+        border: `2px solid ${chosen ? THEME : palette.grayDD}`,
+        background: palette.white,
         minWidth: 0,
       }}
     >
@@ -151,7 +152,7 @@ export function ChoiceCard({
         alt=""
         style={{ width: "100%", maxWidth: 120, aspectRatio: "4 / 3", objectFit: "contain" }}
       />
-      <span style={{ fontSize: 12, color: chosen ? THEME : "#333", hyphens: "auto" }}>{label}</span>
+      <span style={{ fontSize: 12, color: chosen ? THEME : palette.gray33, hyphens: "auto" }}>{label}</span>
     </button>
   );
 }

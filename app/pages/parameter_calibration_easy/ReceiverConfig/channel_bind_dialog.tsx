@@ -1,5 +1,6 @@
 import { tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -23,7 +24,7 @@ export function ChannelBindDialog({
   return (
     <CalDialogFrame testId="easy-rx-bind-dialog">
       <p style={{ fontWeight: 700, whiteSpace: "pre-line", margin: 0 }}>{tip ? tr(tip) : ""}</p>
-      <hr style={{ border: 0, borderTop: "1px solid #D8D8D8" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayD8}` }} />
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "10px 0" }}
       >
@@ -34,8 +35,8 @@ export function ChannelBindDialog({
           onChange={(e) => state.choose(Number(e.target.value))}
           style={{
             background: STAGE_THEME,
-            color: "#fff",
-            border: "1px solid #999",
+            color: palette.white,
+            border: `1px solid ${palette.gray99}`,
             borderRadius: 6,
             padding: 6,
           }}
@@ -60,9 +61,9 @@ export function ChannelBindDialog({
           style={{
             padding: "6px 12px",
             borderRadius: 6,
-            border: "1px solid #ccc",
-            background: on ? STAGE_THEME : "#fff",
-            color: on ? "#fff" : "#000",
+            border: `1px solid ${palette.grayCC}`,
+            background: on ? STAGE_THEME : palette.white,
+            color: on ? palette.white : palette.black,
           }}
         >
           {onText}
@@ -77,7 +78,7 @@ export function ChannelBindDialog({
             border: "none",
             borderRadius: 16,
             background: STAGE_THEME,
-            color: "#fff",
+            color: palette.white,
             padding: 8,
           }}
           onClick={() => onClose(true)}

@@ -1,6 +1,7 @@
 import { tr, trParams } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -18,24 +19,24 @@ import { ReceiverConfigManager } from "./receiver_config_manager.ts";
 import { MODE_TIPS, STEP_NAMES } from "./receiver_texts.ts";
 import { ReceiverTipDialog } from "./receiver_tip_dialog.tsx";
 
-const GREEN = "#1ABC35";
+const GREEN = palette.green1ABC35;
 const STICK_COLOURS: Partial<Record<RemoteControlSubStep, string>> = {
-  Throttle: "#3EA9D9",
-  Pitch: "#5031D6",
-  Roll: "#E53935",
-  Yaw: "#1E63D6",
+  Throttle: palette.inavBlue,
+  Pitch: palette.blue5031D6,
+  Roll: palette.danger,
+  Yaw: palette.blue1E63D6,
 };
 const AUX_COLOURS = [
-  "#F08A24",
-  "#1ABC35",
-  "#00A6A6",
-  "#8E44AD",
-  "#C0A000",
-  "#D35400",
-  "#2C7BB6",
-  "#7F8C8D",
-  "#B03A2E",
-  "#117A65",
+  palette.orangeF08A24,
+  palette.green1ABC35,
+  palette.cyan00A6A6,
+  palette.purple8E44AD,
+  palette.yellowC0A000,
+  palette.orangeD35400,
+  palette.blue2C7BB6,
+  palette.gray7F8C8D,
+  palette.redB03A2E,
+  palette.cyan117A65,
 ];
 const POSITION_KEYS = {
   high: M.receiverHighestPos,
@@ -59,7 +60,7 @@ function Bar({
     <div
       style={{
         position: "relative",
-        background: "#eee",
+        background: palette.grayColor2,
         borderRadius: 6,
         overflow: "hidden",
         ...(vertical ? { width: 36, height: 180 } : { height: 22, flex: 1 }),
@@ -75,7 +76,9 @@ function Bar({
         }}
       />
       {label && (
-        <span style={{ position: "absolute", inset: 0, fontSize: 11, color: "#fff", textAlign: "center" }}>
+        <span
+          style={{ position: "absolute", inset: 0, fontSize: 11, color: palette.white, textAlign: "center" }}
+        >
           {label}
         </span>
       )}
@@ -149,7 +152,7 @@ export function ChannelCalPage({
       style={{
         position: "fixed",
         inset: 0,
-        background: "#F5F5F5",
+        background: palette.grayF5,
         zIndex: 20,
         display: "flex",
         flexDirection: "column",
@@ -171,7 +174,7 @@ export function ChannelCalPage({
             right: 12,
             border: "none",
             background: "none",
-            color: "#3EA9D9",
+            color: palette.inavBlue,
             zIndex: 2,
           }}
           onClick={() => flow.skip()}
@@ -186,13 +189,13 @@ export function ChannelCalPage({
           ) : (
             <>
               {tr(M.receiverChannelCalTip1)}
-              <span style={{ color: "#e53935" }}>{name}</span>
+              <span style={{ color: palette.danger }}>{name}</span>
               {tr(M.receiverChannelCalTip2)}
             </>
           )}
-          <span style={{ color: "#999", fontWeight: 400 }}>({tr(M.receiverCalConfirmTip)})</span>
+          <span style={{ color: palette.gray99, fontWeight: 400 }}>({tr(M.receiverCalConfirmTip)})</span>
         </p>
-        {modeTip && <p style={{ color: "#e53935" }}>{tr(modeTip)}</p>}
+        {modeTip && <p style={{ color: palette.danger }}>{tr(modeTip)}</p>}
         <div style={{ display: "flex", gap: 12, alignItems: "flex-end", justifyContent: "center" }}>
           <div style={{ width: 160 }}>
             <StagePicture src={gif} height={120} />
@@ -209,7 +212,7 @@ export function ChannelCalPage({
               <Bar value={flow.currentValue} colour={colour} label={name} vertical={!sideways} />
               <Bar
                 value={flow.positionText ? flow.lockedValue : flow.currentValue}
-                colour="#66E277"
+                colour={palette.green66E277}
                 vertical={!sideways}
               />
             </div>
@@ -236,10 +239,10 @@ export function ChannelCalPage({
             {flow.started
               ? trParams(M.receiverTriggerTip, { Param1: name })
               : trParams(M.receiverClickTip, { Param1: startLabel })}
-            <span style={{ color: "#e53935" }}>{positionText(nextPosition)}</span>{" "}
-            <span style={{ color: "#999" }}>{trParams(M.receiverWaitTime, { Param1: "5" })}</span>
+            <span style={{ color: palette.danger }}>{positionText(nextPosition)}</span>{" "}
+            <span style={{ color: palette.gray99 }}>{trParams(M.receiverWaitTime, { Param1: "5" })}</span>
             {step === "Throttle" && (
-              <span style={{ display: "block", color: "#e53935" }}>
+              <span style={{ display: "block", color: palette.danger }}>
                 {trParams(M.receiverThrottleTip, { Param1: "1050", Param2: "1900" })}
               </span>
             )}
@@ -250,12 +253,12 @@ export function ChannelCalPage({
             {flow.started ? (
               <>
                 {trParams(M.toggleSwitch, { Param1: name })}
-                <span style={{ color: "#e53935" }}>({tr(M.channelCalTip)})</span>
+                <span style={{ color: palette.danger }}>({tr(M.channelCalTip)})</span>
               </>
             ) : (
               <>
                 {trParams(M.receiverClickTip1, { Param1: startLabel, Param2: name })}
-                <span style={{ color: "#e53935" }}>{tr(M.receiverClickTip2)}</span>
+                <span style={{ color: palette.danger }}>{tr(M.receiverClickTip2)}</span>
               </>
             )}
           </p>
@@ -267,7 +270,7 @@ export function ChannelCalPage({
       {flow.showConflict && (
         <div
           data-testid="easy-rx-conflict"
-          style={{ background: "#e53935", color: "#fff", textAlign: "center", padding: 12 }}
+          style={{ background: palette.danger, color: palette.white, textAlign: "center", padding: 12 }}
         >
           {tr(M.channelConflict)}
         </div>

@@ -2,6 +2,7 @@ import { tr } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -44,7 +45,7 @@ function CheckBar({
         position: "relative",
         flex: 1,
         height,
-        background: "#e6e6e6",
+        background: palette.grayE6,
         borderRadius: height / 2,
         overflow: "hidden",
       }}
@@ -66,7 +67,7 @@ function CheckBar({
             top: 0,
             bottom: 0,
             left: `${x * 100}%`,
-            borderLeft: "1px dotted #999",
+            borderLeft: `1px dotted ${palette.gray99}`,
           }}
         />
       ))}
@@ -150,7 +151,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             // over the bars only: the label column on the left, the reset column on the right
             margin: `0 ${ROW_MARGIN + ROW_GAP + RESET_WIDTH}px 0 ${ROW_MARGIN + LABEL_WIDTH + ROW_GAP}px`,
             fontSize: 11,
-            color: "#888",
+            color: palette.gray88,
           }}
         >
           {["1000", "1500", "2000"].map((l) => (
@@ -165,7 +166,9 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             const on = arcoOn(channels, a);
             return (
               <div key={row.label} style={rowStyle}>
-                <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? "#e53935" : "#000" }}>
+                <span
+                  style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? palette.danger : palette.black }}
+                >
                   {label}
                 </span>
                 <div
@@ -175,8 +178,8 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                     flex: 1,
                     minHeight: 30,
                     borderRadius: 15,
-                    background: on ? row.colour : "#bbb",
-                    color: "#fff",
+                    background: on ? row.colour : palette.grayBB,
+                    color: palette.white,
                     fontSize: 11,
                     padding: "4px 10px",
                   }}
@@ -191,8 +194,14 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           const on = row.kind === "mode" && modeRowOn(step, channels, a);
           const v = rowValue(step, channels, a);
           return (
-            <div key={row.label} data-testid={`easy-rx-check-${step}`} data-value={v} data-on={on} style={rowStyle}>
-              <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? "#e53935" : "#000" }}>
+            <div
+              key={row.label}
+              data-testid={`easy-rx-check-${step}`}
+              data-value={v}
+              data-on={on}
+              style={rowStyle}
+            >
+              <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? palette.danger : palette.black }}>
                 {label}
               </span>
               {assigned ? (
@@ -204,7 +213,9 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
               ) : (
                 <div style={{ flex: 1, position: "relative" }}>
                   <CheckBar fraction={0.1} colour={row.colour} height={30} />
-                  <span style={{ position: "absolute", left: "15%", top: 6, fontSize: 12, color: "#e53935" }}>
+                  <span
+                    style={{ position: "absolute", left: "15%", top: 6, fontSize: 12, color: palette.danger }}
+                  >
                     {tr(M.receiverJump)}
                   </span>
                 </div>

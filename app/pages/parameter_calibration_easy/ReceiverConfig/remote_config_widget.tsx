@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -65,8 +66,8 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
         flex: 1,
         padding: 10,
         border: "none",
-        background: left === isLeft ? (isLeft ? STAGE_THEME : "#7EC8F0") : "#fff",
-        color: left === isLeft ? "#fff" : "#000",
+        background: left === isLeft ? (isLeft ? STAGE_THEME : palette.blue7EC8F0) : palette.white,
+        color: left === isLeft ? palette.white : palette.black,
       }}
     >
       {text}
@@ -83,7 +84,7 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             margin: 16,
             borderRadius: 8,
             overflow: "hidden",
-            border: "1px solid #ccc",
+            border: `1px solid ${palette.grayCC}`,
           }}
         >
           {side(true, tr(M.leftHandThrottle))}

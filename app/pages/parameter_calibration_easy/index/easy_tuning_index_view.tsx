@@ -5,6 +5,7 @@ import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -124,7 +125,7 @@ export function EasyTuningIndexView(): ReactNode {
     <div
       data-testid="easy-index"
       data-reads={reads}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
     >
       <EasyTuningHeader
         title={tr(M.deviceCardSimpleTuning)}
@@ -192,7 +193,7 @@ export function EasyTuningIndexView(): ReactNode {
                 borderRadius: 24,
                 border: "none",
                 background: INAV_THEME_COLOR,
-                color: "#fff",
+                color: palette.white,
                 fontSize: 16,
               }}
               onClick={() => beans[0] && void enter(beans[0])}

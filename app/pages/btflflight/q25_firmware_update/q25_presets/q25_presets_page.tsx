@@ -3,6 +3,7 @@ import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { NetWorkUtils } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../../../models/firmware_update_bean.ts";
@@ -104,7 +105,7 @@ export function BFQ25PresetsHomePage({ callback = () => undefined }: { callback?
           ✕
         </button>
       </div>
-      <div style={{ borderTop: "0.5px solid #ddd" }} />
+      <div style={{ borderTop: `0.5px solid ${palette.grayDD}` }} />
       {body}
       <div style={{ height: 14 }} />
       {asking && (
@@ -129,7 +130,7 @@ function LoadingView({ networkOk, onRetry }: { networkOk: boolean; onRetry: () =
         <div style={{ height: 140 }} />
       ) : (
         <>
-          <div style={{ color: "#888", fontSize: 13, textAlign: "center", padding: "0 16px" }}>
+          <div style={{ color: palette.gray88, fontSize: 13, textAlign: "center", padding: "0 16px" }}>
             {tr(K.ksCheckNetwork)}
           </div>
           <div style={{ height: 30 }} />
@@ -177,10 +178,10 @@ function ModeList({
           </button>
           {m.isCurVersion === true && (
             <button type="button" style={updateRow} data-testid="q25-update" onClick={() => onUpdate(m)}>
-              <span style={{ color: "#888" }}>
+              <span style={{ color: palette.gray88 }}>
                 {labelValue(tr(K.ksCurrentVersion), snapshot.currentModeVersion ?? "")}
               </span>{" "}
-              <span style={{ marginLeft: 6, color: "#1677ff" }}>{tr(K.ksFirmwareUpdate)}</span>
+              <span style={{ marginLeft: 6, color: palette.blue1677FF }}>{tr(K.ksFirmwareUpdate)}</span>
               {snapshot.hasNewModeVersion && <span style={dot} data-testid="q25-update-dot" />}
             </button>
           )}
@@ -193,7 +194,7 @@ function ModeList({
 /** The mode's picture; a missing or broken one shows the plain mode icon. */
 function ModePicture({ src }: { src: string | undefined }): ReactNode {
   const [broken, setBroken] = useState(false);
-  if (!src || broken) return <div style={{ ...picture, background: "#d9e8ff" }} aria-hidden />;
+  if (!src || broken) return <div style={{ ...picture, background: palette.blueD9E8FF }} aria-hidden />;
   return <img src={src} alt="" style={picture} onError={() => setBroken(true)} />;
 }
 
@@ -203,7 +204,7 @@ function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => 
       <div style={dialog}>
         <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 10 }}>{tr(K.ksConfirmOperation)}</div>
         <div>{trParams(K.ksLoadParameter, { Param1: modeNoteText(mode.modeName, phoneLanguage()) })}</div>
-        <div style={{ color: "#888", fontSize: 13, marginTop: 8 }}>
+        <div style={{ color: palette.gray88, fontSize: 13, marginTop: 8 }}>
           {tr(K.quorra25ConfirmFirmwareFlasher)}
         </div>
         <div style={{ display: "flex", gap: 12, marginTop: 16 }}>
@@ -226,11 +227,11 @@ function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => 
 
 const frame: CSSProperties = {
   margin: "0 10px",
-  background: "#fff",
-  border: "0.5px solid #ddd",
+  background: palette.white,
+  border: `0.5px solid ${palette.grayDD}`,
   borderRadius: 5,
   position: "relative",
-  color: "#222",
+  color: palette.gray22,
 };
 const title: CSSProperties = { fontWeight: 700, fontSize: 17, textAlign: "center", padding: "12px 40px" };
 const closeIcon: CSSProperties = {
@@ -244,14 +245,14 @@ const closeIcon: CSSProperties = {
 const spinner: CSSProperties = {
   width: 140,
   height: 70,
-  background: "radial-gradient(circle, #1677ff 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x",
+  background: `radial-gradient(circle, ${palette.blue1677FF} 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x`,
   opacity: 0.6,
 };
 const retry: CSSProperties = {
   alignSelf: "stretch",
   margin: "0 90px",
-  background: "#1677ff",
-  color: "#fff",
+  background: palette.blue1677FF,
+  color: palette.white,
   border: "none",
   borderRadius: 21,
   padding: "10px 0",
@@ -263,7 +264,7 @@ const card = (current: boolean): CSSProperties => ({
   width: "calc(100% - 26px)",
   margin: "10px 13px 4px",
   padding: "12px 10px 24px",
-  background: "#f4f5f7",
+  background: palette.grayF4F5F7,
   borderRadius: 10,
   border: current ? `0.5px solid ${ACCENT}` : "0.5px solid transparent",
   font: "inherit",
@@ -272,7 +273,7 @@ const card = (current: boolean): CSSProperties => ({
 const picture: CSSProperties = { width: 40, height: 40, borderRadius: 6, flex: "none", objectFit: "cover" };
 const description: CSSProperties = {
   fontSize: 12,
-  color: "#888",
+  color: palette.gray88,
   marginTop: 5,
   display: "-webkit-box",
   WebkitLineClamp: 3,
@@ -288,7 +289,7 @@ const currentBadge: CSSProperties = {
   padding: "0 8px",
   borderRadius: 14,
   background: ACCENT,
-  color: "#fff",
+  color: palette.white,
   fontSize: 12,
 };
 const firmwareBadge: CSSProperties = {
@@ -299,8 +300,8 @@ const firmwareBadge: CSSProperties = {
   lineHeight: "20px",
   padding: "0 6px",
   borderRadius: 4,
-  background: "#333",
-  color: "#fff",
+  background: palette.gray33,
+  color: palette.white,
   fontSize: 11,
 };
 const updateRow: CSSProperties = {
@@ -321,19 +322,19 @@ const dot: CSSProperties = {
   width: 5,
   height: 5,
   borderRadius: "50%",
-  background: "red",
+  background: palette.redFF0000,
 };
 const scrim: CSSProperties = {
   position: "fixed",
   inset: 0,
-  background: "rgba(0,0,0,0.4)",
+  background: palette.blackA40,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
   zIndex: 10,
 };
 const dialog: CSSProperties = {
-  background: "#fff",
+  background: palette.white,
   borderRadius: 10,
   padding: 20,
   margin: 24,
@@ -343,7 +344,7 @@ const dialogButton = (primary: boolean): CSSProperties => ({
   flex: 1,
   padding: "10px 0",
   borderRadius: 20,
-  border: primary ? "none" : "1px solid #ccc",
-  background: primary ? "#1677ff" : "#fff",
-  color: primary ? "#fff" : "#333",
+  border: primary ? "none" : `1px solid ${palette.grayCC}`,
+  background: primary ? palette.blue1677FF : palette.white,
+  color: primary ? palette.white : palette.gray33,
 });

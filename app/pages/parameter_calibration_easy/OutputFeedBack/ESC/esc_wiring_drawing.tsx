@@ -1,12 +1,13 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 
-const RED = "#D32F2F";
-const BLACK = "#212121";
-const SIGNAL = "#F9A825";
-const PHASES = ["#455A64", "#607D8B", "#90A4AE"];
-const FC_BLUE = "#3EA9D9";
+const RED = palette.redD32F2F;
+const BLACK = palette.gray21;
+const SIGNAL = palette.orangeF9A825;
+const PHASES = [palette.blue455A64, palette.blue607D8B, palette.blue90A4AE];
+const FC_BLUE = palette.inavBlue;
 
 function Box({
   x,
@@ -26,7 +27,14 @@ function Box({
   return (
     <g>
       <rect x={x} y={y} width={w} height={h} rx="8" fill={fill} />
-      <text x={x + w / 2} y={y + h / 2 + 5} fill="#fff" fontSize="14" fontWeight="700" textAnchor="middle">
+      <text
+        x={x + w / 2}
+        y={y + h / 2 + 5}
+        fill={palette.white}
+        fontSize="14"
+        fontWeight="700"
+        textAnchor="middle"
+      >
         {label}
       </text>
     </g>
@@ -49,7 +57,7 @@ function Wire({
   return (
     <g>
       <path d={d} fill="none" stroke={colour} strokeWidth="3" strokeLinecap="round" />
-      <text x={lx} y={ly} fontSize="10" fill="#333" textAnchor="middle">
+      <text x={lx} y={ly} fontSize="10" fill={palette.gray33} textAnchor="middle">
         {label}
       </text>
     </g>
@@ -71,14 +79,14 @@ export function EscWiringDrawing(): ReactNode {
       aria-label="ESC wiring"
     >
       <Box x={10} y={20} w={80} h={56} fill={BLACK} label="BAT" />
-      <Box x={120} y={20} w={80} h={56} fill="#5D4037" label="ESC" />
-      <circle cx="275" cy="48" r="30" fill="#78909C" />
-      <circle cx="275" cy="48" r="9" fill="#ECEFF1" />
-      <text x="275" y="96" fontSize="12" fill="#333" textAnchor="middle">
+      <Box x={120} y={20} w={80} h={56} fill={palette.red5D4037} label="ESC" />
+      <circle cx="275" cy="48" r="30" fill={palette.blue78909C} />
+      <circle cx="275" cy="48" r="9" fill={palette.grayECEFF1} />
+      <text x="275" y="96" fontSize="12" fill={palette.gray33} textAnchor="middle">
         {tr(M.controlAxisMotor)}
       </text>
       <Box x={120} y={146} w={190} h={60} fill={FC_BLUE} label="" />
-      <text x="262" y="172" fill="#fff" fontSize="14" fontWeight="700" textAnchor="middle">
+      <text x="262" y="172" fill={palette.white} fontSize="14" fontWeight="700" textAnchor="middle">
         FC
       </text>
       {/* power: battery + and − to the ESC */}
@@ -88,30 +96,30 @@ export function EscWiringDrawing(): ReactNode {
       {PHASES.map((c, i) => (
         <Wire key={c} d={`M200 ${34 + i * 14} H245`} colour={c} label="" lx={0} ly={0} />
       ))}
-      <text x="222" y="28" fontSize="10" fill="#333" textAnchor="middle">
+      <text x="222" y="28" fontSize="10" fill={palette.gray33} textAnchor="middle">
         A B C
       </text>
       {/* signal and ground to the controller's motor output */}
       <Wire d="M150 76 V146" colour={SIGNAL} label="" lx={0} ly={0} />
       <Wire d="M170 76 V146" colour={BLACK} label="" lx={0} ly={0} />
-      <text x="146" y="114" fontSize="10" fill="#333" textAnchor="end">
+      <text x="146" y="114" fontSize="10" fill={palette.gray33} textAnchor="end">
         Signal
       </text>
-      <text x="174" y="114" fontSize="10" fill="#333">
+      <text x="174" y="114" fontSize="10" fill={palette.gray33}>
         GND
       </text>
-      <circle cx="150" cy="160" r="5" fill="#fff" stroke={SIGNAL} strokeWidth="3" />
-      <circle cx="170" cy="160" r="5" fill="#fff" stroke={BLACK} strokeWidth="3" />
-      <text x="150" y="184" fontSize="11" fill="#fff" textAnchor="middle">
+      <circle cx="150" cy="160" r="5" fill={palette.white} stroke={SIGNAL} strokeWidth="3" />
+      <circle cx="170" cy="160" r="5" fill={palette.white} stroke={BLACK} strokeWidth="3" />
+      <text x="150" y="184" fontSize="11" fill={palette.white} textAnchor="middle">
         S1
       </text>
-      <text x="170" y="184" fontSize="11" fill="#fff" textAnchor="middle">
+      <text x="170" y="184" fontSize="11" fill={palette.white} textAnchor="middle">
         G
       </text>
-      <text x="262" y="192" fontSize="11" fill="#fff" textAnchor="middle">
+      <text x="262" y="192" fontSize="11" fill={palette.white} textAnchor="middle">
         M1 / M2
       </text>
-      <text x="50" y="100" fontSize="10" fill="#333" textAnchor="middle">
+      <text x="50" y="100" fontSize="10" fill={palette.gray33} textAnchor="middle">
         2–6S
       </text>
     </svg>

@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "../../../btflflight/motor_direction_settings_page/app_motor_link_events.ts";
@@ -9,7 +10,7 @@ import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { THEME } from "../output_view_parts.tsx";
 import type { CalibrationNotice, ThrottleCalibration } from "./throttle_calibration.ts";
 
-const GREY = "#BDBDBD";
+const GREY = palette.grayBD;
 const NOTICE_TEXT: Record<CalibrationNotice, MainModuleKey> = {
   armed: M.outputCalibrationArmedTip,
   refused: M.outputCalibrationRefusedTip,
@@ -38,7 +39,7 @@ function StepButton({
         padding: "6px 12px",
         borderRadius: 16,
         border: "none",
-        color: "#fff",
+        color: palette.white,
         background: active ? THEME : GREY,
         margin: "4px 0",
       }}
@@ -50,7 +51,7 @@ function StepButton({
 
 const Check = ({ on, testId }: { on: boolean; testId: string }) =>
   on ? (
-    <span data-testid={testId} style={{ color: "#43A047", fontWeight: 700, marginLeft: 6 }}>
+    <span data-testid={testId} style={{ color: palette.green43A047, fontWeight: 700, marginLeft: 6 }}>
       ✓
     </span>
   ) : null;
@@ -83,7 +84,10 @@ export function ThrottleCalibrationDialog(): ReactNode {
     nav.pop(result);
   };
 
-  const line = (active: boolean): React.CSSProperties => ({ color: active ? "#000" : GREY, margin: "8px 0" });
+  const line = (active: boolean): React.CSSProperties => ({
+    color: active ? palette.black : GREY,
+    margin: "8px 0",
+  });
 
   let body: ReactNode;
   if (v.phase === "loading") body = <LoadingWidget color={THEME} />;
@@ -94,7 +98,7 @@ export function ThrottleCalibrationDialog(): ReactNode {
       <div style={{ textAlign: "left" }}>
         <p>
           {tr(M.safetyReminder1)}
-          <span style={{ color: "#E53935" }}>{tr(M.safetyReminder2)}</span>.
+          <span style={{ color: palette.danger }}>{tr(M.safetyReminder2)}</span>.
         </p>
         <p style={{ fontWeight: 700 }}>{tr(M.escCalStep)}:</p>
         <p style={{ whiteSpace: "pre-line", ...line(true) }}>1.{tr(M.safetyReminder4)}</p>
@@ -148,7 +152,11 @@ export function ThrottleCalibrationDialog(): ReactNode {
     >
       <div style={{ pointerEvents: v.sending ? "none" : "auto" }}>{body}</div>
       {v.notice !== undefined && (
-        <p data-testid="esc-cal-notice" data-notice={v.notice} style={{ color: "#E53935", margin: "8px 0" }}>
+        <p
+          data-testid="esc-cal-notice"
+          data-notice={v.notice}
+          style={{ color: palette.danger, margin: "8px 0" }}
+        >
           {tr(NOTICE_TEXT[v.notice])}
         </p>
       )}

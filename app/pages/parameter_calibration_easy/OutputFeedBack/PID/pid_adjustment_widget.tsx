@@ -1,5 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
@@ -66,7 +67,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
       }
     >
       <PageTitle>{tr(M.chooseYourStyle)}</PageTitle>
-      <p style={{ color: "#E53935", margin: "8px 16px" }}>{tr(M.selectStyleTip)}</p>
+      <p style={{ color: palette.danger, margin: "8px 16px" }}>{tr(M.selectStyleTip)}</p>
       <div style={{ display: "flex", gap: 8, margin: "8px 16px" }}>
         {PID_MODES.map((m) => (
           <button
@@ -83,9 +84,9 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
               flex: 1,
               padding: 10,
               borderRadius: 8,
-              border: `1px solid ${m === mode ? "#5CA5D3" : "#ddd"}`,
-              background: m === mode ? "#5CA5D3" : "#fff",
-              color: m === mode ? "#fff" : "#333",
+              border: `1px solid ${m === mode ? palette.blue5CA5D3 : palette.grayDD}`,
+              background: m === mode ? palette.blue5CA5D3 : palette.white,
+              color: m === mode ? palette.white : palette.gray33,
             }}
           >
             {tr(STYLE_LABEL[m])}
@@ -96,7 +97,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
         [...style].map(([option, items]) => (
           <section
             key={option}
-            style={{ background: "#fff", margin: "8px 16px", padding: 12, borderRadius: 8 }}
+            style={{ background: palette.white, margin: "8px 16px", padding: 12, borderRadius: 8 }}
           >
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <b style={{ flex: 1, minWidth: 0 }}>{tr(GROUP_TEXT[option][0])}</b>
@@ -120,8 +121,10 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
                 </svg>
               </button>
             </div>
-            <p style={{ margin: "4px 0", fontSize: 13, color: "#666" }}>{tr(GROUP_TEXT[option][1])}</p>
-            <hr style={{ border: 0, borderTop: "1px solid #eee", margin: "8px 0" }} />
+            <p style={{ margin: "4px 0", fontSize: 13, color: palette.gray66 }}>
+              {tr(GROUP_TEXT[option][1])}
+            </p>
+            <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "8px 0" }} />
             {[...items].map(([item, slider]) => (
               <label key={item} style={{ display: "block", margin: "8px 0" }}>
                 {itemLabel(item, locale)}:{" "}

@@ -2,6 +2,7 @@ import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { INSTALL_DIRECTIONS } from "../../AccelerometerCal/acc_stage_views.tsx";
@@ -40,7 +41,7 @@ const card: React.CSSProperties = {
   margin: "8px 16px",
   padding: 12,
   borderRadius: 10,
-  background: "#fff",
+  background: palette.white,
   textAlign: "center",
 };
 
@@ -109,7 +110,7 @@ function FCInstallDirectionView(): ReactNode {
   };
 
   return (
-    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: "#f4f4f4" }}>
+    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: palette.grayF4 }}>
       <EasyTuningHeader
         title={tr(M.fcInstallationDirection)}
         backTestId="install-direction-back"

@@ -2,6 +2,7 @@ import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { AccelerometerCalManager } from "../../AccelerometerCal/accelerometer_cal_manager.ts";
@@ -75,19 +76,19 @@ function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
           width: 18,
           height: 18,
           borderRadius: 9,
-          color: "#fff",
-          background: ok ? "#43A047" : "#E53935",
+          color: palette.white,
+          background: ok ? palette.green43A047 : palette.danger,
           marginRight: 6,
         }}
       >
         {ok ? "✓" : "!"}
       </span>
-      {tr(M.currentMode)} <span style={{ color: "#E53935" }}>{modeText(current)}</span>
+      {tr(M.currentMode)} <span style={{ color: palette.danger }}>{modeText(current)}</span>
       {!ok && (
         <>
           {" | "}
           <div>
-            {tr(M.needChangeTo)} <span style={{ color: "#E53935" }}>{modeText(needed)}</span>
+            {tr(M.needChangeTo)} <span style={{ color: palette.danger }}>{modeText(needed)}</span>
           </div>
         </>
       )}
@@ -256,7 +257,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
   const redTip = (text: ReactNode) => (
     <p
       data-testid="rudder-bottom-tip"
-      style={{ margin: "12px 0 0", color: "#E53935", whiteSpace: "pre-line" }}
+      style={{ margin: "12px 0 0", color: palette.danger, whiteSpace: "pre-line" }}
     >
       {text}
     </p>
@@ -308,7 +309,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
             padding: "8px 16px",
             borderRadius: 18,
             border: `1px solid ${THEME}`,
-            background: "#fff",
+            background: palette.white,
             color: THEME,
           }}
         >
@@ -349,15 +350,21 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
       {armed && (
         <p
           data-testid="rudder-arm-notice"
-          style={{ margin: "8px 16px", padding: 10, borderRadius: 8, background: "#E53935", color: "#fff" }}
+          style={{
+            margin: "8px 16px",
+            padding: 10,
+            borderRadius: 8,
+            background: palette.danger,
+            color: palette.white,
+          }}
         >
           {tr(M.outputArmSwitchOnTip)}
         </p>
       )}
-      <hr style={{ border: 0, borderTop: "1px solid #ddd", margin: "4px 16px 12px" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "4px 16px 12px" }} />
       <section
         data-testid="rudder-card"
-        style={{ margin: "0 16px", padding: 12, borderRadius: 10, background: "#fff" }}
+        style={{ margin: "0 16px", padding: 12, borderRadius: 10, background: palette.white }}
       >
         {texts.heading !== "" && (
           <p data-testid="rudder-heading" style={{ margin: "0 0 8px", fontWeight: 700, textAlign: "center" }}>

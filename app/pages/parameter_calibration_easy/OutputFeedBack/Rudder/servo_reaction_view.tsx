@@ -1,4 +1,5 @@
 import { networkEnvironment } from "lib_network";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { THEME } from "../output_view_parts.tsx";
 
@@ -40,7 +41,7 @@ function ProgressRing({ fraction }: { fraction: number | undefined }): ReactNode
       role="progressbar"
       aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
     >
-      <circle cx="22" cy="22" r={r} fill="none" stroke="#E0E0E0" strokeWidth="4" />
+      <circle cx="22" cy="22" r={r} fill="none" stroke={palette.grayE0} strokeWidth="4" />
       <circle
         cx="22"
         cy="22"
@@ -77,9 +78,9 @@ function MissingPicture(): ReactNode {
       role="img"
       aria-label="no picture"
     >
-      <rect x="3" y="3" width="66" height="54" rx="6" fill="none" stroke="#9E9E9E" strokeWidth="4" />
-      <circle cx="22" cy="20" r="6" fill="#9E9E9E" />
-      <path d="M8 52 L28 32 L40 44 L50 34 L66 50 V52 Z" fill="#9E9E9E" />
+      <rect x="3" y="3" width="66" height="54" rx="6" fill="none" stroke={palette.gray9E} strokeWidth="4" />
+      <circle cx="22" cy="20" r="6" fill={palette.gray9E} />
+      <path d="M8 52 L28 32 L40 44 L50 34 L66 50 V52 Z" fill={palette.gray9E} />
     </svg>
   );
 }
@@ -120,7 +121,7 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
         position: "relative",
         minHeight: 160,
         borderRadius: 8,
-        background: "#fff",
+        background: palette.white,
         display: "flex",
         alignItems: "flex-start",
         justifyContent: "center",
@@ -147,8 +148,8 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
           maxWidth: "45%",
           fontSize: 18,
           fontWeight: 700,
-          color: "#333",
-          background: "rgba(255,255,255,0.85)",
+          color: palette.gray33,
+          background: palette.whiteA85,
           borderRadius: 4,
           padding: "2px 4px",
         }}

@@ -1,4 +1,5 @@
 import { tr, useLocale } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import {
@@ -35,7 +36,7 @@ export function BaseInstructionsPage(props: {
       className="guide-page"
       data-testid="instructions-page"
       data-product={props.product}
-      style={{ background: "#f3f3f3" }}
+      style={{ background: palette.grayColor1 }}
     >
       <InstructionsAppBar
         title={tr(product.title)}
@@ -48,14 +49,14 @@ export function BaseInstructionsPage(props: {
       >
         <div
           style={{
-            background: "white",
-            border: "0.5px solid #ccc",
+            background: palette.white,
+            border: `0.5px solid ${palette.grayCC}`,
             borderRadius: 8,
             padding: 16,
             textAlign: "center",
           }}
         >
-          <div style={{ fontSize: 17, color: "grey", marginBottom: 8 }}>{product.name}</div>
+          <div style={{ fontSize: 17, color: palette.gray80, marginBottom: 8 }}>{product.name}</div>
           <img src={`/${product.picture}`} alt="" />
         </div>
         {productCategories(props.product).map((category) => (
@@ -67,15 +68,15 @@ export function BaseInstructionsPage(props: {
             onClick={() => props.openVideos(category)}
             style={{
               height: 55,
-              background: "white",
-              border: "0.5px solid #ccc",
+              background: palette.white,
+              border: `0.5px solid ${palette.grayCC}`,
               borderRadius: 8,
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
               padding: "0 16px",
               fontSize: 16,
-              color: "#444",
+              color: palette.gray44,
               cursor: "pointer",
             }}
           >

@@ -1,4 +1,5 @@
 import { KSButton, tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { ChangeNotifier } from "./bean/change_notifier.ts";
@@ -103,7 +104,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
   if (phase === "failed")
     return (
       <div className="guide-video-failed" data-testid="guide-video-failed" style={placeholderStyle}>
-        <span style={{ color: "#666", fontSize: 15 }}>{tr(K.ksLoadingFailer)}</span>
+        <span style={{ color: palette.gray66, fontSize: 15 }}>{tr(K.ksLoadingFailer)}</span>
         <KSButton text={tr(K.ksRefreshNow)} height={36} onPressed={retry} testId="guide-video-retry" />
       </div>
     );
@@ -143,7 +144,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
             playsInline
             autoPlay
             preload="auto"
-            style={{ width: "100%", height: "100%", display: "block", background: "black" }}
+            style={{ width: "100%", height: "100%", display: "block", background: palette.black }}
             onLoadedData={(e) => onReady(e.currentTarget)}
             onCanPlay={(e) => onReady(e.currentTarget)}
             onError={() => setPhase("failed")}
@@ -177,7 +178,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
               inset: 0,
               border: 0,
               cursor: "pointer",
-              background: playing ? "transparent" : "rgba(0,0,0,0.26)",
+              background: playing ? "transparent" : palette.blackA26,
               transition: playing ? "background 200ms" : "background 50ms",
               display: "flex",
               alignItems: "center",
@@ -186,7 +187,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
           >
             {!playing && (
               <svg width="80" height="80" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M8 5v14l11-7z" fill="white" />
+                <path d="M8 5v14l11-7z" fill={palette.white} />
               </svg>
             )}
           </button>
@@ -213,7 +214,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
 const placeholderStyle = {
   width: "100%",
   height: "100%",
-  background: "rgba(255,255,255,0.8)",
+  background: palette.whiteA80,
   display: "flex",
   flexDirection: "column",
   gap: 10,

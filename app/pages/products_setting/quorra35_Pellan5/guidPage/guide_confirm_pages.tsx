@@ -1,4 +1,5 @@
 import { ThemeConfig, ThemeType, tr } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { OptionController, OptionModel } from "./bean/option_controller.ts";
@@ -19,10 +20,10 @@ function useChosen(controller: OptionController<OptionModel>): OptionModel | und
 
 const frame = (selected: boolean) => ({
   border: selected
-    ? `2px solid ${ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? "#3EA9D9" : "#FFD100"}`
-    : "0.5px solid lightgrey",
+    ? `2px solid ${ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow}`
+    : `0.5px solid ${palette.grayD3}`,
   borderRadius: 8,
-  background: "white",
+  background: palette.white,
   cursor: "pointer",
 });
 
@@ -70,7 +71,7 @@ function ListConfirmPage(props: ConfirmPageProps & { title: string }): ReactNode
             }}
           >
             <OptionPicture option={option} size={70} />
-            <span style={{ color: "black", fontSize: 16 }}>{option.name}</span>
+            <span style={{ color: palette.black, fontSize: 16 }}>{option.name}</span>
           </button>
         ))}
       </div>

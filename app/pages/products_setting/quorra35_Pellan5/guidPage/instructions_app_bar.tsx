@@ -1,4 +1,5 @@
 import { BackControl, cssColor, useAppTheme } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The top bar of the instruction pages: theme colour, back arrow, centred title in dark grey. */
@@ -18,7 +19,7 @@ export function InstructionsAppBar(props: {
         alignItems: "center",
         position: "relative",
         background: cssColor(theme.primaryColor),
-        color: "#3c3c3c",
+        color: palette.gray3C,
       }}
     >
       <BackControl onBack={props.onBack} testId={props.backTestId} />

@@ -14,6 +14,7 @@ import {
 import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 import { OnReFreshNotifier } from "./on_refresh_notifier.ts";
 import "./guide_pages.css";
+import { palette } from "lib_widget";
 
 const CARD_PITCH = 156;
 
@@ -83,7 +84,7 @@ export function InstructionsVideoPage(props: {
           flex: 1,
           overflow: "auto",
           marginTop: -10,
-          background: "white",
+          background: palette.white,
           borderRadius: "12px 12px 0 0",
           position: "relative",
           padding: "16px 0",
@@ -93,7 +94,7 @@ export function InstructionsVideoPage(props: {
           {tr(CATEGORY_TITLES[shown!])}
         </h3>
         {category === "UnboxingVideo" ? (
-          <p style={{ margin: "0 20px", fontSize: 14, color: "grey" }}>
+          <p style={{ margin: "0 20px", fontSize: 14, color: palette.gray80 }}>
             {tr(K.pellan5DcInstructionsUnboxingVideoDes)}
           </p>
         ) : (
@@ -115,8 +116,8 @@ export function InstructionsVideoPage(props: {
                     flex: "0 0 140px",
                     height: 90,
                     borderRadius: 8,
-                    border: "0.5px solid #ddd",
-                    background: playing ? "#ffd100" : "white",
+                    border: `0.5px solid ${palette.grayDD}`,
+                    background: playing ? palette.brandYellow : palette.white,
                     fontSize: 14,
                     padding: 8,
                     position: "relative",
@@ -134,7 +135,7 @@ export function InstructionsVideoPage(props: {
                         top: 6,
                         width: 12,
                         height: 12,
-                        background: "#3c3c3c",
+                        background: palette.gray3C,
                       }}
                     />
                   )}
@@ -144,7 +145,7 @@ export function InstructionsVideoPage(props: {
           </div>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "20px 20px 10px" }}>
-          <span style={{ width: 4, height: 16, background: "#ffb300" }} />
+          <span style={{ width: 4, height: 16, background: palette.yellowFFB300 }} />
           <strong style={{ fontSize: 17 }}>{tr(K.pellan5DcInstructionsMoreTutorials)}</strong>
         </div>
         <div style={{ display: "flex", gap: 12, overflowX: "auto", padding: "0 20px" }}>
@@ -177,7 +178,7 @@ export function InstructionsVideoPage(props: {
                   style={{ position: "absolute", left: 54, top: 24 }}
                   aria-hidden="true"
                 >
-                  <path d="M8 5v14l11-7z" fill="white" />
+                  <path d="M8 5v14l11-7z" fill={palette.white} />
                 </svg>
               </span>
               <span style={{ fontSize: 13 }}>{tr(CATEGORY_TITLES[c])}</span>

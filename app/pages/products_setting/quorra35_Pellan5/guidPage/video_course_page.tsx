@@ -1,4 +1,5 @@
 import { tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { BaseVideoPlayerWidget } from "./base_video_player.tsx";
@@ -48,17 +49,17 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
         style={{
           flex: 1,
           overflow: "auto",
-          background: "#f7f7f7",
-          border: "0.5px solid #ddd",
+          background: palette.grayF7,
+          border: `0.5px solid ${palette.grayDD}`,
           padding: "12px 16px 80px",
         }}
       >
         {keys && (
           <>
-            <h3 style={{ margin: 0, fontWeight: 700, fontSize: 17, color: "black" }}>{tr(keys[0])}</h3>
-            <p style={{ fontSize: 15, color: "grey", whiteSpace: "pre-line" }}>{tr(keys[1])}</p>
+            <h3 style={{ margin: 0, fontWeight: 700, fontSize: 17, color: palette.black }}>{tr(keys[0])}</h3>
+            <p style={{ fontSize: 15, color: palette.gray80, whiteSpace: "pre-line" }}>{tr(keys[1])}</p>
             {keys[2] && (
-              <p style={{ fontWeight: 700, fontSize: 15, color: "red", whiteSpace: "pre-line" }}>
+              <p style={{ fontWeight: 700, fontSize: 15, color: palette.redFF0000, whiteSpace: "pre-line" }}>
                 {tr(keys[2])}
               </p>
             )}

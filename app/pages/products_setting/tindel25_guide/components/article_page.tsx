@@ -1,4 +1,5 @@
 import { BRAND_YELLOW } from "lib_common";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
 import { SettingsFailed } from "../../settings_views.tsx";
@@ -8,8 +9,8 @@ import { ArticlePicture } from "./article_picture.tsx";
 import { Timeline } from "./timeline.tsx";
 
 /** Marker colours of the two app themes. */
-export const TIMELINE_COLOR_INAV = "#3EA9D9";
-export const TIMELINE_COLOR_DEFAULT = "#FFD100";
+export const TIMELINE_COLOR_INAV = palette.inavBlue;
+export const TIMELINE_COLOR_DEFAULT = palette.brandYellow;
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; article: ArticleModel };
 
@@ -37,7 +38,9 @@ function GroupRow(props: { group: ArticleStepGroup }): ReactNode {
       {props.group.stepList.map((step, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
         <div key={i} style={{ display: "flex", flexDirection: "column", gap: 5, paddingTop: 5 }}>
-          <span style={{ fontSize: 14, whiteSpace: "pre-line", color: "#333" }}>{step.description}</span>
+          <span style={{ fontSize: 14, whiteSpace: "pre-line", color: palette.gray33 }}>
+            {step.description}
+          </span>
           {step.imageList.map((address, j) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
             <ArticlePicture key={j} address={address} />
@@ -61,7 +64,7 @@ function LinkedArticle(props: { article: ArticleModel; markerColor: string }): R
     return () => clearTimeout(timer);
   }, [open]);
   return (
-    <div ref={ref} data-testid="linked-article" style={{ borderBottom: "1px solid #e0e0e0" }}>
+    <div ref={ref} data-testid="linked-article" style={{ borderBottom: `1px solid ${palette.grayE0}` }}>
       <button
         type="button"
         aria-expanded={open}
@@ -106,7 +109,7 @@ function ArticleBody(props: {
             {article.title}
           </h2>
           {article.description !== undefined && (
-            <p style={{ margin: "6px 0 0", color: "#666", fontSize: 14 }}>{article.description}</p>
+            <p style={{ margin: "6px 0 0", color: palette.gray66, fontSize: 14 }}>{article.description}</p>
           )}
         </div>
       )}

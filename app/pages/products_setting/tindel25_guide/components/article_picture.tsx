@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { isNetworkAddress } from "../article/article_model.ts";
 import { articleAssetUrl } from "../article/article_resources.ts";
@@ -26,8 +27,8 @@ export function ArticlePicture(props: { address: string }): ReactNode {
             width: 28,
             height: 28,
             borderRadius: "50%",
-            border: "3px solid #ddd",
-            borderTopColor: "#888",
+            border: `3px solid ${palette.grayDD}`,
+            borderTopColor: palette.gray88,
             animation: "spin 0.9s linear infinite",
           }}
         />

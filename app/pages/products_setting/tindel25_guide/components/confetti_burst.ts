@@ -1,4 +1,13 @@
-const COLOURS = ["#4F76ED", "#F7C44C", "#EC86A0", "#6ED7B8", "#2196F3", "#F09177"];
+import { palette } from "lib_widget";
+
+const COLOURS = [
+  palette.blue4F76ED,
+  palette.yellowF7C44C,
+  palette.pinkEC86A0,
+  palette.green6ED7B8,
+  palette.blue2196F3,
+  palette.redF09177,
+];
 // the burst points along 11 rad, i.e. straight down the page
 const ANGLE_DEGREES = ((11 * 180) / Math.PI) % 360;
 

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { isNetworkVideo } from "../article/article_model.ts";
 import type { SingleStepController } from "../article/single_step_controller.ts";
@@ -11,7 +12,7 @@ function StepVideo(props: { controller: SingleStepController; address: string })
     return (
       <div
         data-testid="step-video-released"
-        style={{ width: "100%", aspectRatio: "1", background: "#222" }}
+        style={{ width: "100%", aspectRatio: "1", background: palette.gray22 }}
       />
     );
   return (
@@ -23,7 +24,13 @@ function StepVideo(props: { controller: SingleStepController; address: string })
       playsInline
       loop
       controls
-      style={{ width: "100%", aspectRatio: "1", objectFit: "cover", background: "#000", display: "block" }}
+      style={{
+        width: "100%",
+        aspectRatio: "1",
+        objectFit: "cover",
+        background: palette.black,
+        display: "block",
+      }}
     />
   );
 }
@@ -56,20 +63,22 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
           right: 0,
           bottom: 0,
           borderRadius: "25px 25px 0 0",
-          background: "#F5F5F5",
-          border: "1px solid #DDDDDD",
+          background: palette.grayF5,
+          border: `1px solid ${palette.grayDD}`,
           overflowY: "auto",
           padding: "20px 20px 12px",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 17, textShadow: "0 1px 0 #fff", marginBottom: 10 }}>
+        <div
+          style={{ fontWeight: 700, fontSize: 17, textShadow: `0 1px 0 ${palette.white}`, marginBottom: 10 }}
+        >
           {step.parentGroup.stepTitle}
         </div>
         {lines.map((line, i) => (
           <p
             // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
             key={i}
-            style={{ margin: 0, color: "#000", fontSize: 15, lineHeight: 1.1, paddingBottom: "7px" }}
+            style={{ margin: 0, color: palette.black, fontSize: 15, lineHeight: 1.1, paddingBottom: "7px" }}
           >
             {line}
           </p>

@@ -1,9 +1,10 @@
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
 const ROW_GAP = 18;
 const SPACING = 8;
 const MARKER = 36;
-const LINE = "#9e9e9e";
+const LINE = palette.gray9E;
 
 /** One numbered marker with the connectors into the gaps above and below its row. */
 function TimelineMarker(props: {
@@ -46,13 +47,13 @@ function TimelineMarker(props: {
           boxSizing: "border-box",
           borderRadius: "50%",
           background: props.color,
-          border: "1px solid #757575",
+          border: `1px solid ${palette.gray75}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           fontWeight: 700,
           fontSize: 17,
-          color: "#424242",
+          color: palette.gray42,
         }}
       >
         {props.index + 1}

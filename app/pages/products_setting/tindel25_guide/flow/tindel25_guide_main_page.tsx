@@ -36,9 +36,10 @@ import {
   type Tindel25Step,
 } from "./tindel25_guide_state.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
+import { palette } from "lib_widget";
 
 const BAR_COLOUR = 0xff3c3c3c;
-const BACKGROUND = "#F3F3F3";
+const BACKGROUND = palette.grayColor1;
 /** The article page's own pause between its check and handing back. */
 const CHECK_HANDBACK_MS = 300;
 
@@ -255,7 +256,7 @@ export function Tindel25GuideMainPage(): ReactNode {
                 padding: "8px 12px",
                 cursor: "pointer",
                 fontSize: 17,
-                color: "black",
+                color: palette.black,
               }}
             >
               {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}

@@ -1,4 +1,5 @@
 import { KSButton, ModalBackdrop, tr } from "lib_common";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
@@ -58,8 +59,8 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
     <ModalBackdrop testId={testId}>
       <div
         style={{
-          background: "white",
-          color: "black",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 12,
           padding: "18px 18px 14px",
           width: "100%",

@@ -15,6 +15,7 @@ import { pellan5GuideDeps } from "./pellan5_guide_deps.ts";
 import { Pellan5GuideFlow, type Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 import type { Pellan5Step } from "./pellan5_guide_state.ts";
 import "../guide_pages.css";
+import { palette } from "lib_widget";
 
 const BAR_COLOUR = 0xff3c3c3c;
 
@@ -115,7 +116,7 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
                 padding: "8px 12px",
                 cursor: "pointer",
                 fontSize: 16,
-                color: "black",
+                color: palette.black,
               }}
             >
               {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import "../guide_pages.css";
+import { palette } from "lib_widget";
 
-const LINE_COLOURS = ["#9e9e9e", "#f5a623", "#43a047"] as const;
+const LINE_COLOURS = [palette.gray9E, palette.orangeF5A623, palette.green43A047] as const;
 
-export const CHECK_FAILED_COLOUR = "#d32f2f";
+export const CHECK_FAILED_COLOUR = palette.redD32F2F;
 
 /** One line of a check dialog: waiting, running (a pulse), done (a tick), or red with a cross where the check stopped. */
 export function CheckLine(props: {

@@ -1,5 +1,6 @@
 import { KSButton, ModalBackdrop, tr, trParams, useLocale } from "lib_common";
 import "../guide_pages.css";
+import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "./check_line.tsx";
@@ -61,8 +62,8 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
     <ModalBackdrop testId="vtx-check-dialog">
       <div
         style={{
-          background: "#fff",
-          color: "#000",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 14,
           padding: 20,
           width: "min(86vw, 360px)",

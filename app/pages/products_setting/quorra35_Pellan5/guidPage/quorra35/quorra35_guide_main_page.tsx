@@ -8,6 +8,7 @@ import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
+import { palette } from "lib_widget";
 
 const SET_UP_DELAY_MS = 500;
 const BAR_COLOUR = 0xff3c3c3c;
@@ -91,7 +92,7 @@ export function Quorra35GuideMainPage(): ReactNode {
                 padding: "8px 12px",
                 cursor: "pointer",
                 fontSize: current?.skipButtonAvailable ? 17 : 16,
-                color: "black",
+                color: palette.black,
               }}
             >
               {tr(K.tindel25WizardSkip)}

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import {
   chooseModeSlots,
   type Level,
@@ -41,14 +42,14 @@ const switchCheck = (colour: string, modes: number[]): CalibrationCheck => ({
 
 /** Roll, pitch, yaw, throttle, then the arm, flight-mode, beeper and LED switches. */
 export const CALIBRATION_CHECKS: readonly CalibrationCheck[] = [
-  stick("transmitter_roll.gif", "#f44336"),
-  stick("transmitter_pitch.gif", "#673ab7"),
-  stick("transmitter_roll.gif", "#2196f3"),
-  stick("transmitter_pitch.gif", "#4caf50"),
-  switchCheck("#00bcd4", [ModeId.arm]),
-  switchCheck("#ffc107", [ModeId.angle, ModeId.horizon]),
-  switchCheck("#795548", [ModeId.beeper]),
-  switchCheck("#795548", [ModeId.ledLow]),
+  stick("transmitter_roll.gif", palette.redF44336),
+  stick("transmitter_pitch.gif", palette.purple673AB7),
+  stick("transmitter_roll.gif", palette.blue2196F3),
+  stick("transmitter_pitch.gif", palette.green4CAF50),
+  switchCheck(palette.cyan00BCD4, [ModeId.arm]),
+  switchCheck(palette.yellowFFC107, [ModeId.angle, ModeId.horizon]),
+  switchCheck(palette.orange795548, [ModeId.beeper]),
+  switchCheck(palette.orange795548, [ModeId.ledLow]),
 ];
 
 /** How the two guides' steps differ: the Tindel25 one stops after the beeper switch and counts from 0. */

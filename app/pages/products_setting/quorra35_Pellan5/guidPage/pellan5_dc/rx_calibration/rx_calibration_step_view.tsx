@@ -22,18 +22,19 @@ import {
 } from "./rx_calibration_controller.ts";
 import { gifImageUrl } from "./rx_calibration_picture.ts";
 import "./rx_calibration.css";
+import { palette } from "lib_widget";
 
 const STICK_BARS = [
-  [K.remoteTakeoverRoll, "#f44336", "#ffcdd2"],
-  [K.remoteTakeoverPitch, "#673ab7", "#d1c4e9"],
-  [K.remoteTakeoverYaw, "#2196f3", "#bbdefb"],
-  [K.remoteTakeoverThrottle, "#4caf50", "#c8e6c9"],
+  [K.remoteTakeoverRoll, palette.redF44336, palette.redFFCDD2],
+  [K.remoteTakeoverPitch, palette.purple673AB7, palette.purpleD1C4E9],
+  [K.remoteTakeoverYaw, palette.blue2196F3, palette.blueBBDEFB],
+  [K.remoteTakeoverThrottle, palette.green4CAF50, palette.greenC8E6C9],
 ] as const;
 const AUX_COLOURS = [
-  ["#009688", "#b2dfdb"],
-  ["#00bcd4", "#b2ebf2"],
-  ["#ff9800", "#ffe0b2"],
-  ["#e91e63", "#f8bbd0"],
+  [palette.cyan009688, palette.cyanB2DFDB],
+  [palette.cyan00BCD4, palette.cyanB2EBF2],
+  [palette.orangeFF9800, palette.orangeFFE0B2],
+  [palette.pinkE91E63, palette.pinkF8BBD0],
 ] as const;
 const SEGMENTS = [K.signalSegmentLowValue, K.signalSegmentMiddleValue, K.signalSegmentHighValue] as const;
 
@@ -88,7 +89,7 @@ export function RxCalibrationStepView(props: {
         title={`${UiUtils.getChannelSettingsStepTitle(number)}${checkCounter(variant, s.currentStep)}`}
         tips={tr(K.tindelGuideChannelSettings)}
       />
-      <div style={{ position: "relative", flex: 1, background: "white", minHeight: 420 }}>
+      <div style={{ position: "relative", flex: 1, background: palette.white, minHeight: 420 }}>
         <CheckPicture file={check.picture} />
         <div style={{ position: "absolute", left: 12, right: 12, top: 8 }}>
           {s.checkResult === 0 ? (
@@ -97,7 +98,7 @@ export function RxCalibrationStepView(props: {
               data-testid="rx-cal-hint"
               style={{
                 background: check.colour,
-                color: "white",
+                color: palette.white,
                 fontWeight: 700,
                 padding: "10px 12px",
                 borderRadius: 8,
@@ -149,7 +150,7 @@ function CheckPicture({ file }: { file: string }): ReactNode {
       {phase === "failed" ? (
         <svg data-testid="rx-cal-picture-failed" width="72" height="72" viewBox="0 0 24 24" aria-hidden>
           <path
-            fill="#bdbdbd"
+            fill={palette.grayBD}
             d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
           />
         </svg>
@@ -203,7 +204,7 @@ function Bars(props: {
                 position: "absolute",
                 left: 4,
                 lineHeight: "25px",
-                color: "white",
+                color: palette.white,
                 fontSize: 13,
                 whiteSpace: "pre",
               }}
@@ -230,10 +231,10 @@ function Bars(props: {
 }
 
 const AUX_ROW_COLOURS = [
-  ["#4caf50", "#c8e6c9"],
-  ["#00bcd4", "#b2ebf2"],
-  ["#ffc107", "#ffecb3"],
-  ["#e91e63", "#f8bbd0"],
+  [palette.green4CAF50, palette.greenC8E6C9],
+  [palette.cyan00BCD4, palette.cyanB2EBF2],
+  [palette.yellowFFC107, palette.yellowFFECB3],
+  [palette.pinkE91E63, palette.pinkF8BBD0],
 ] as const;
 
 /** A level meter of each switch: low always lit, middle above 1300 µs, high from 1700. */
@@ -255,7 +256,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
               style={{
                 width: 56,
                 background: colour,
-                color: "white",
+                color: palette.white,
                 fontSize: 13,
                 lineHeight: "25px",
                 textAlign: "center",
@@ -272,7 +273,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
                   lineHeight: "25px",
                   textAlign: "center",
                   background: level < position ? colour : light,
-                  color: level < position ? "white" : "#555",
+                  color: level < position ? palette.white : palette.gray55,
                 }}
               >
                 {tr(key)}
@@ -294,9 +295,9 @@ const panelButton = (text: string, testId: string, onClick: () => void, disabled
     style={{
       minWidth: 72,
       padding: "6px 12px",
-      border: "1px solid black",
+      border: `1px solid ${palette.black}`,
       borderRadius: 6,
-      background: "#ffd100",
+      background: palette.brandYellow,
       fontWeight: 600,
     }}
   >
@@ -316,10 +317,10 @@ function ResultPanel({
   return (
     <div
       style={{
-        background: "rgb(255 255 255 / 0.95)",
+        background: palette.whiteA95,
         borderRadius: 8,
         padding: 10,
-        boxShadow: "0 2px 8px rgb(0 0 0 / 0.15)",
+        boxShadow: `0 2px 8px ${palette.blackA15}`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -329,8 +330,8 @@ function ResultPanel({
             width: 32,
             height: 32,
             borderRadius: 16,
-            background: ok ? "#4caf50" : "#f44336",
-            color: "white",
+            background: ok ? palette.green4CAF50 : palette.redF44336,
+            color: palette.white,
             display: "inline-flex",
             alignItems: "center",
             justifyContent: "center",
@@ -369,7 +370,7 @@ function WrongStickPanel({
     <div style={{ marginTop: 8, fontSize: 14 }} data-testid="rx-cal-wrong-panel">
       <div style={{ fontWeight: 600 }}>{tr(K.tindelGuideYouCanTry)}</div>
       {s.currentStep < 3 ? (
-        <div style={{ ...row, borderBottom: "1px solid #ddd" }}>
+        <div style={{ ...row, borderBottom: `1px solid ${palette.grayDD}` }}>
           <span>{tr(s.currentStep === 0 ? K.tindelGuideTryMethod1 : K.tindelGuideTryMethod2)}</span>
           {panelButton(
             tr(K.defineBtn),
@@ -434,7 +435,7 @@ function BindingPanel({
           style={{
             minWidth: 72,
             textAlign: "center",
-            border: "1px solid #999",
+            border: `1px solid ${palette.gray99}`,
             borderRadius: 4,
             padding: "2px 8px",
           }}

@@ -9,6 +9,7 @@ import {
 } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../../../view/shared/small_views.tsx";
@@ -37,8 +38,8 @@ export const vtxTableAssetPath = (name: string): string => `assets/vtx-table/${n
 
 /** The first table is read a moment after the step is shown, so the page's slide-in stays smooth. */
 const START_DELAY_MS = 300;
-const BRAND_YELLOW = "#FFD100";
-const INAV_BLUE = "#3EA9D9";
+const BRAND_YELLOW = palette.brandYellow;
+const INAV_BLUE = palette.inavBlue;
 
 async function loadTable(name: string): Promise<VtxTable | undefined> {
   const parsed = parseVtxTable(await vtxStepDeps().readAsset(vtxTableAssetPath(name)));
@@ -192,7 +193,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
     <div
       data-testid={variant.testId}
       data-saving={saving}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f3f3f3" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
     >
       <GuideTitleBar title={tr(K.tindelGuideVtxSettingsTitle)} tips={tr(variant.tips)} />
       <div style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}>
@@ -238,7 +239,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
                         style={{
                           ...cellStyle,
                           padding: 0,
-                          background: selected ? accent : open ? "#fff" : "#ddd",
+                          background: selected ? accent : open ? palette.white : palette.grayDD,
                         }}
                       >
                         <button
@@ -314,7 +315,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               ))}
             </select>
           </label>
-          <div style={{ height: 1, background: "#eee" }} />
+          <div style={{ height: 1, background: palette.grayColor2 }} />
           <label style={rowStyle}>
             <span>{tr(K.tindelGuideVtxLowPowerDisarmTitle)}</span>
             <input
@@ -329,7 +330,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
           </label>
         </div>
         {variant.savingNotice && saving && (
-          <p data-testid="vtx-saving" style={{ textAlign: "center", color: "grey" }}>
+          <p data-testid="vtx-saving" style={{ textAlign: "center", color: palette.gray80 }}>
             {tr(K.savingString)}
           </p>
         )}
@@ -337,7 +338,11 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
           <p
             data-testid={status.ok ? "vtx-save-done" : "vtx-save-failed"}
             role={status.ok ? "status" : "alert"}
-            style={{ margin: "12px 0 0", color: status.ok ? "#2e7d32" : "#d32f2f", fontWeight: 600 }}
+            style={{
+              margin: "12px 0 0",
+              color: status.ok ? palette.green2E7D32 : palette.redD32F2F,
+              fontWeight: 600,
+            }}
           >
             {status.text}
           </p>
@@ -349,9 +354,14 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
 }
 
 const headingStyle = { margin: "16px 0 8px", fontSize: 15, fontWeight: 700 } as const;
-const selectStyle = { fontSize: 15, padding: "6px 8px", borderRadius: 6, border: "1px solid #ccc" } as const;
+const selectStyle = {
+  fontSize: 15,
+  padding: "6px 8px",
+  borderRadius: 6,
+  border: `1px solid ${palette.grayCC}`,
+} as const;
 const cellStyle = {
-  border: "1px solid #ccc",
+  border: `1px solid ${palette.grayCC}`,
   padding: "6px 2px",
   textAlign: "center",
   fontSize: 12,
@@ -366,7 +376,7 @@ const cellButtonStyle = {
   textAlign: "center",
   cursor: "pointer",
 } as const;
-const boxStyle = { background: "#fff", borderRadius: 10, padding: "4px 12px" } as const;
+const boxStyle = { background: palette.white, borderRadius: 10, padding: "4px 12px" } as const;
 const rowStyle = {
   display: "flex",
   alignItems: "center",
