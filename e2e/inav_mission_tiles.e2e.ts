@@ -1,0 +1,107 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openCard, skipPasswordOffer, startFresh, WING } from "./pilot_steps.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
+
+/** The phone's tile store, as the app names its cache. */
+const TILE_STORE = "kestravin_map_tiles";
+
+/** What the tile store holds: each kept tile's address, picture type and size. */
+const storedTiles = (page: Page) =>
+  page.evaluate(async (name) => {
+    if (!(await caches.has(name))) return undefined;
+    const cache = await caches.open(name);
+    const kept = [];
+    for (const request of await cache.keys()) {
+      const picture = await (await cache.match(request))!.blob();
+      kept.push({ url: request.url, type: picture.type, size: picture.size });
+    }
+    return kept;
+  }, TILE_STORE);
+
+/** Tiles the map has drawn: Leaflet marks a tile loaded once its picture is in. */
+const drawnTiles = (page: Page) =>
+  page
+    .locator("[data-testid=mission-map] img.leaflet-tile-loaded")
+    .evaluateAll((tiles) =>
+      tiles.map((t) => ({ src: (t as HTMLImageElement).src, width: (t as HTMLImageElement).naturalWidth })),
+    );
+
+describe("INAV mission control's tile store", () => {
+  const { h, cloud } = useHarnessWithCloud();
+
+  const tileRequests = () =>
+    cloud()
+      .state.requests.filter((r) => r.path.startsWith("/tiles/"))
+      .map((r) => r.path);
+
+  async function openMissionControl(page: Page): Promise<void> {
+    await page.getByTestId("tuning-menu-MissionControl").click();
+    await page.locator("[data-testid=mission-control][data-loaded=true]").waitFor({ timeout: 45_000 });
+    await page.locator("[data-testid=mission-map][data-ready=true]").waitFor({ timeout: 15_000 });
+  }
+
+  it("keeps the tiles the map loaded and draws them from the store with the network gone", async () => {
+    const page = await startFresh(h);
+    await openCard(page, WING);
+    await page.getByTestId("tuning-flightControl").click();
+    await skipPasswordOffer(page, "tuning-index");
+    // the wing never had defaults: the pilot keeps its settings (the last choice)
+    await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid^="inav-preset-"]').last().click();
+    await page.getByTestId("inav-presets-apply").click();
+    await page.getByTestId("inav-presets").waitFor({ state: "detached", timeout: 10_000 });
+    await openMissionControl(page);
+
+    // the pilot's own tile server: the map sources' last row takes its address
+    const template = `${cloud().url}/tiles/{z}/{x}/{y}.jpg`;
+    await page.getByTestId("mission-panel-sources").click();
+    await page.getByTestId("mission-source-mapSourcesTypeOtherMap").click();
+    await page.getByTestId("mission-source-custom").fill(template);
+    await page.getByTestId("mission-source-apply").click();
+    await page.getByTestId("mission-sources-close").click();
+    expect(await page.getByTestId("mission-control").getAttribute("data-template")).toBe(template);
+
+    await expect
+      .poll(async () => (await drawnTiles(page)).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(4);
+    const drawn = await drawnTiles(page);
+    // every tile came through the store, not straight from the tile server
+    expect(drawn.every((t) => t.src.startsWith("blob:") && t.width === 256)).toBe(true);
+    const fetched = new Set(tileRequests());
+    expect(fetched.size).toBeGreaterThanOrEqual(drawn.length);
+    await expect
+      .poll(async () => (await storedTiles(page))?.length ?? 0, { timeout: 10_000 })
+      .toBe(fetched.size);
+    const stored = (await storedTiles(page))!;
+    expect(new Set(stored.map((t) => new URL(t.url).pathname))).toEqual(fetched);
+    expect(
+      stored.every((t) => t.url.startsWith(`${cloud().url}/tiles/`) && t.type === "image/jpeg" && t.size > 0),
+    ).toBe(true);
+    await h.screenshot(page, "inav-mission-tiles-en");
+
+    // the network goes: a tile never seen cannot be had any more
+    await page.context().setOffline(true);
+    const unseen = await page.evaluate(
+      (url) =>
+        fetch(url, { mode: "cors", credentials: "omit" }).then(
+          () => "answered",
+          () => "failed",
+        ),
+      `${cloud().url}/tiles/1/0/0.jpg`,
+    );
+    expect(unseen).toBe("failed");
+    const before = tileRequests().length;
+
+    // back to the index and into mission control again: the same view, drawn from the store
+    await page.getByTestId("tuning-menu-Setup").click();
+    await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
+    await openMissionControl(page);
+    await expect.poll(async () => (await drawnTiles(page)).length, { timeout: 20_000 }).toBe(drawn.length);
+    expect((await drawnTiles(page)).every((t) => t.src.startsWith("blob:") && t.width === 256)).toBe(true);
+    expect(tileRequests().length).toBe(before);
+    await h.screenshot(page, "inav-mission-tiles-offline-en");
+    await page.context().setOffline(false);
+    await page.context().close();
+  }, 120_000);
+});
