@@ -1,6 +1,7 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OnboardElrsHelper } from "../onboard_elrs_helper.ts";
 import { OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
@@ -111,15 +112,15 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
   return (
     <div
       data-testid="onboard-elrs-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f7f7f7" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF7 }}
     >
       <div
         style={{
           display: "flex",
           alignItems: "center",
           height: 48,
-          background: "#fff",
-          borderBottom: "1px solid #eee",
+          background: palette.white,
+          borderBottom: `1px solid ${palette.grayColor2}`,
         }}
       >
         <button
@@ -162,11 +163,15 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
             animation={state.animation}
           />
         </button>
-        <div style={{ color: "#888", fontSize: 15 }}>{elrsText("elrsPower")}</div>
+        <div style={{ color: palette.gray88, fontSize: 15 }}>{elrsText("elrsPower")}</div>
         <div
           data-testid="elrs-power-state"
           data-enabled={state.enabled ? "true" : "false"}
-          style={{ color: state.enabled ? "#2e9d3a" : "#888", fontSize: 18, fontWeight: 600 }}
+          style={{
+            color: state.enabled ? palette.green2E9D3A : palette.gray88,
+            fontSize: 18,
+            fontWeight: 600,
+          }}
         >
           {elrsText(state.enabled ? "elrsEnabled" : "elrsDisabled")}
         </div>
@@ -183,7 +188,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
               height: 112,
               border: 0,
               borderRadius: 12,
-              background: "#fff",
+              background: palette.white,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -191,7 +196,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
               gap: 8,
               padding: 6,
               fontSize: 13,
-              color: "#333",
+              color: palette.gray33,
               cursor: "pointer",
             }}
           >

@@ -2,6 +2,7 @@ import { cssColor, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
 import { FileUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
@@ -162,7 +163,13 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   return (
     <div
       data-testid="qr-scan"
-      style={{ position: "fixed", inset: 0, background: "black", display: "flex", flexDirection: "column" }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: palette.black,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <div
         style={{
@@ -192,7 +199,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
               inset: 0,
               display: "grid",
               placeItems: "center",
-              color: "white",
+              color: palette.white,
               textAlign: "center",
               whiteSpace: "pre-line",
               padding: 24,
@@ -215,9 +222,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
                 width: "66%",
                 height: "28%",
                 transform: "translate(-50%, -50%)",
-                border: "4px solid white",
+                border: `4px solid ${palette.white}`,
                 borderRadius: 12,
-                boxShadow: "0 0 0 9999px rgba(0,0,0,0.5)",
+                boxShadow: `0 0 0 9999px ${palette.blackA50}`,
               }}
             />
           )
@@ -237,12 +244,21 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
             aria-label="picture"
             data-testid="qr-picture"
             onClick={pickPicture}
-            style={{ background: "none", border: "none", color: "white", fontSize: 28 }}
+            style={{ background: "none", border: "none", color: palette.white, fontSize: 28 }}
           >
             <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
-              <rect x="3" y="5" width="18" height="14" rx="2" stroke="white" strokeWidth="2" fill="none" />
-              <circle cx="9" cy="10" r="2" fill="white" />
-              <path d="m5 17 5-5 3 3 2-2 4 4" stroke="white" strokeWidth="2" fill="none" />
+              <rect
+                x="3"
+                y="5"
+                width="18"
+                height="14"
+                rx="2"
+                stroke={palette.white}
+                strokeWidth="2"
+                fill="none"
+              />
+              <circle cx="9" cy="10" r="2" fill={palette.white} />
+              <path d="m5 17 5-5 3 3 2-2 4 4" stroke={palette.white} strokeWidth="2" fill="none" />
             </svg>
           </button>
           {running && torch !== undefined && (
@@ -278,8 +294,8 @@ function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => v
         style={{ display: "inline-flex" }}
       >
         <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
-          <path d={bolt} stroke="#9e9e9e" strokeWidth="1.6" fill="none" />
-          <path d="m3 3 18 18" stroke="#9e9e9e" strokeWidth="2" />
+          <path d={bolt} stroke={palette.gray9E} strokeWidth="1.6" fill="none" />
+          <path d="m3 3 18 18" stroke={palette.gray9E} strokeWidth="2" />
         </svg>
       </span>
     );
@@ -294,8 +310,13 @@ function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => v
       style={{ background: "none", border: "none", padding: 0 }}
     >
       <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
-        <path d={bolt} stroke="white" strokeWidth="1.6" fill={state === "on" ? "white" : "none"} />
-        {state === "off" && <path d="m3 3 18 18" stroke="white" strokeWidth="2" />}
+        <path
+          d={bolt}
+          stroke={palette.white}
+          strokeWidth="1.6"
+          fill={state === "on" ? palette.white : "none"}
+        />
+        {state === "off" && <path d="m3 3 18 18" stroke={palette.white} strokeWidth="2" />}
       </svg>
     </button>
   );

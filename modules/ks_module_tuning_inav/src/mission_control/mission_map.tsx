@@ -1,4 +1,5 @@
 import type { LayerGroup, Map as LeafletMap, LeafletMouseEvent } from "leaflet";
+import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { type MapTileStore, storedTileLayer } from "./map_tile_store.ts";
@@ -115,7 +116,7 @@ export function MissionMap(props: MissionMapProps): ReactNode {
       data-testid="mission-map"
       data-template={props.template}
       data-ready={leaflet !== undefined}
-      style={{ position: "absolute", inset: 0, background: "#DDDDDD" }}
+      style={{ position: "absolute", inset: 0, background: palette.grayDD }}
     />
   );
 }
