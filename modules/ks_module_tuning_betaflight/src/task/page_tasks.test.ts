@@ -125,6 +125,50 @@ describe("what the callbacks do beyond forwarding", () => {
     expect(rig.events).toContainEqual({ modelName: model });
   });
 
+  it.each([
+    ["1.46.0", ["sonar", "gps"] as const, 9, 13],
+    ["1.44.0", [] as const, 8, 8],
+  ])(
+    "at %s the Setup page hears its entry's end once the common data behind it is answered too",
+    async (api, sensors, first, all) => {
+      const rig = bfTaskRig({ api, sensors, replyDelayMs: 10 });
+      const { data } = bfRegistry({ api }, { rig, route: () => "elsewhere" });
+      const { results, callback } = collector();
+      const onWireAtEnd: number[] = [];
+      void data.task("Setup", (r) => {
+        callback(r);
+        if (r.finished || r.allSucceeded) onWireAtEnd.push(rig.sent.length);
+      });
+      await rig.run(800);
+      // every result of the first batch, its last one (the end) only after the common data's replies
+      expect(results).toHaveLength(first);
+      expect(results.at(-1)?.allSucceeded).toBe(true);
+      expect(onWireAtEnd).toEqual([all]);
+    },
+  );
+
+  it("a Setup entry the queue refuses ends with one finished failure", async () => {
+    const rig = bfTaskRig({ api: "1.46.0" });
+    rig.queue.interrupt();
+    const { data } = bfRegistry({ api: "1.46.0" }, { rig, route: () => "elsewhere" });
+    const { results, callback } = collector();
+    void data.task("Setup", callback);
+    await rig.run(400);
+    expect(results.map((r) => [r.isSuccess, r.finished])).toEqual([[false, true]]);
+  });
+
+  it("a Setup entry emptied from the queue mid-way still ends the page's wait", async () => {
+    const rig = bfTaskRig({ api: "1.46.0", replyDelayMs: 10 });
+    const { data } = bfRegistry({ api: "1.46.0" }, { rig, route: () => "elsewhere" });
+    const { results, callback } = collector();
+    void data.task("Setup", callback);
+    await rig.run(340);
+    expect(results.some((r) => r.finished)).toBe(false);
+    rig.queue.clear();
+    await rig.run(400);
+    expect(results.some((r) => r.finished)).toBe(true);
+  });
+
   it("a mixer the frame list lacks sends no model name and the reads go on", async () => {
     const rig = bfTaskRig({ api: "1.46.0" });
     rig.fc.mixerConfig.mixer = 99;

@@ -17,9 +17,27 @@ export class SetupTask extends BfPollingTask {
     super("Setup", deps, s);
   }
 
+  /**
+   * The entry's end (the first batch's last result) reaches the page once the common data queued
+   * right behind it has been answered too, so the page draws its cards from replies, not from a
+   * guess how long the second batch takes.
+   */
   override addQueueTask(callback: TaskCallback): void {
-    super.addQueueTask(callback);
-    this.loopPageCommonData({ isPageInit: true });
+    let commonPending = true;
+    let held: TaskResult | undefined;
+    super.addQueueTask((r) => {
+      if (commonPending && (r.finished || r.allSucceeded)) held = r;
+      else callback(r);
+    });
+    this.loopPageCommonData({
+      isPageInit: true,
+      onEnd: () => {
+        commonPending = false;
+        const end = held;
+        held = undefined;
+        if (end !== undefined) callback(end);
+      },
+    });
   }
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
@@ -43,20 +61,32 @@ export class SetupTask extends BfPollingTask {
     }
   }
 
-  /** The common data; at page entry it goes out with priority right behind the first batch. */
-  loopPageCommonData(options: { isPageInit?: boolean } = {}): void {
+  /**
+   * The common data; at page entry it goes out with priority right behind the first batch.
+   * `onEnd` runs once the batch has ended (answered, failed or dropped), or at once when there is
+   * nothing to ask or the queue refuses it.
+   */
+  loopPageCommonData(options: { isPageInit?: boolean; onEnd?: () => void } = {}): void {
     const batch = setupCommonReads(this.api, (s) => this.deps.hasSensor(s));
-    if (batch.length === 0) return;
+    if (batch.length === 0) {
+      options.onEnd?.();
+      return;
+    }
     const onResult = (r: TaskResult) => {
       if (replyCode(r) === SENSOR_HARDWARE) this.deps.track("SensorInfo");
+      if (r.finished) options.onEnd?.();
     };
-    void this.queue.addTask(
-      batch,
-      onResult,
-      options.isPageInit
-        ? { taskState: TaskState.pageInit, isPriority: true }
-        : { taskState: TaskState.normal },
-    );
+    void this.queue
+      .addTask(
+        batch,
+        onResult,
+        options.isPageInit
+          ? { taskState: TaskState.pageInit, isPriority: true }
+          : { taskState: TaskState.normal },
+      )
+      .then((admitted) => {
+        if (!admitted) options.onEnd?.();
+      });
   }
 
   protected pollTimers(): PollTimer[] {
