@@ -8,6 +8,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse } from "@babel/parser";
 import { type ColourSite, findColourSites } from "./colour_literals.ts";
+import { dataNamesOf } from "./kept_colours.ts";
 import { tokenName } from "./palette_names.ts";
 import { uiProductFiles } from "./ui_files.ts";
 
@@ -82,7 +83,7 @@ export function rewriteSource(
   const kept: { site: ColourSite; reason: string }[] = [];
   const edits: { start: number; end: number; text: string }[] = [];
   let replaced = 0;
-  for (const site of findColourSites(source, fileName)) {
+  for (const site of findColourSites(source, fileName, dataNamesOf(fileName))) {
     if (site.keep) {
       kept.push({ site, reason: site.keep });
       continue;
@@ -229,7 +230,7 @@ function main(args: string[]): void {
   const packages = new Set<string>();
   for (const file of files) {
     const source = readFileSync(join(root, file), "utf8");
-    if (findColourSites(source, file).every((s) => s.keep)) continue;
+    if (findColourSites(source, file, dataNamesOf(file)).every((s) => s.keep)) continue;
     if (dirty.has(file)) {
       skipped.push(`${file} (uncommitted changes)`);
       continue;

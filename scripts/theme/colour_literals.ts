@@ -70,10 +70,15 @@ function canonicalFunction(name: string, body: string): string | undefined {
   return `rgba(${r}, ${g}, ${b}, ${alphaText(alpha)})`;
 }
 
-/** The colours in a piece of text; `base` is the text's offset in the file. */
-export function coloursIn(text: string, base: number, namesCount: boolean): ColourHit[] {
+/**
+ * The colours in a piece of text; `base` is the text's offset in the file. `colourContext`: the text is
+ * given to a colour property, where a bare name ("red") or a short number ("#123") is a colour too.
+ */
+export function coloursIn(text: string, base: number, colourContext: boolean): ColourHit[] {
   const hits: ColourHit[] = [];
   for (const m of text.matchAll(HEX)) {
+    // "#123" in a sentence is a number; only where a colour goes is it one.
+    if (/^#\d{3,4}$/.test(m[0]) && !colourContext && text.trim() !== m[0]) continue;
     hits.push({
       start: base + m.index,
       end: base + m.index + m[0].length,
@@ -86,7 +91,7 @@ export function coloursIn(text: string, base: number, namesCount: boolean): Colo
     if (value !== undefined)
       hits.push({ start: base + m.index, end: base + m.index + m[0].length, raw: m[0], value });
   }
-  if (namesCount) {
+  if (colourContext) {
     for (const m of text.matchAll(WORD)) {
       const named = CSS_NAMED_COLOURS[m[0].toLowerCase()];
       if (named !== undefined) {
@@ -188,12 +193,32 @@ export function parseSource(source: string, fileName: string): Node {
   return parse(source, { sourceType: "module", plugins, errorRecovery: false }).program;
 }
 
-/** Every string, template text and JSX attribute string of the source that holds a colour. */
-export function findColourSites(source: string, fileName: string): ColourSite[] {
+/** The declaration a value sits in is one of `dataNames`: its colours are data, not the page's palette. */
+function inData(ancestors: readonly AnyNode[], dataNames: ReadonlySet<string>): boolean {
+  if (dataNames.size === 0) return false;
+  return ancestors.some((a) => a.type === "VariableDeclarator" && dataNames.has(keyName(a.id) ?? ""));
+}
+
+/**
+ * Every string, template text and JSX attribute string of the source that holds a colour; those
+ * inside a declaration named in `dataNames` are marked to keep.
+ */
+export function findColourSites(
+  source: string,
+  fileName: string,
+  dataNames: ReadonlySet<string> = new Set(),
+): ColourSite[] {
   const sites: ColourSite[] = [];
   const ancestors: AnyNode[] = [];
   const visit = (node: AnyNode): void => {
     const parent = ancestors[ancestors.length - 1];
+    if (inData(ancestors, dataNames) && (node.type === "StringLiteral" || node.type === "TemplateElement")) {
+      const start = node.start as number;
+      const end = node.end as number;
+      const hits = coloursIn(source.slice(start, end), start, false);
+      if (hits.length > 0) sites.push({ kind: "string", start, end, hits, whole: false, keep: "data" });
+      return;
+    }
     if (node.type === "StringLiteral" && parent?.type !== "JSXText" && parent?.type !== "Directive") {
       const start = node.start as number;
       const end = node.end as number;

@@ -1,5 +1,5 @@
 // The product source files of the packages that draw, which take their colours from the palette.
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
 export const UI_ROOTS = ["lib_platform_ui", "lib_widget", "lib_common", "app", "modules"];
@@ -7,7 +7,13 @@ export const UI_ROOTS = ["lib_platform_ui", "lib_widget", "lib_common", "app", "
 /** The themes themselves, where colour values are defined. */
 export const THEME_DIRS = ["lib_widget/src/theme/", "lib_common/src/theme/"];
 
-const TEST_CODE = [/\.test\.tsx?$/, /(^|\/)(testing|test_support)\//, /[._]test_support\.tsx?$/, /\.d\.ts$/];
+const TEST_CODE = [
+  /(^|\/)vite(st)?\.config\.ts$/,
+  /\.test\.tsx?$/,
+  /(^|\/)(testing|test_support)\//,
+  /[._](test_support|testing)\.tsx?$/,
+  /\.d\.ts$/,
+];
 const SKIPPED_DIRS = new Set(["node_modules", "dist", ".data", "gen"]);
 
 export const isTestCode = (path: string): boolean => TEST_CODE.some((re) => re.test(path));
@@ -28,6 +34,6 @@ export function uiProductFiles(root: string, roots: readonly string[] = UI_ROOTS
       if (!isTestCode(rel) && !isThemeFile(rel)) out.push(rel);
     }
   };
-  for (const r of roots) walk(join(root, r));
+  for (const r of roots) if (existsSync(join(root, r))) walk(join(root, r));
   return out.sort();
 }

@@ -1,0 +1,91 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { defaultThemeDocument, palette } from "lib_widget";
+import { afterAll, describe, expect, it } from "vitest";
+import { PALETTE_FILE, readPalette } from "./apply_palette.ts";
+import { canonicalHex } from "./colour_literals.ts";
+import { tokenName } from "./palette_names.ts";
+import { uiProductFiles } from "./ui_files.ts";
+import { unthemedColours } from "./unthemed_colours.ts";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "../..");
+
+/**
+ * Files still holding colour literals, with how many: they had uncommitted changes of another kind
+ * when the codemod ran (`npx tsx scripts/theme/apply_palette.ts PATH` takes them once committed).
+ * The count may only go down.
+ */
+const PENDING: Readonly<Record<string, number>> = {
+  "app/pages/inavflight/magnetometer/magnetometer_platform_view.tsx": 2,
+  "app/src/native/native_screen_view.tsx": 2,
+  "modules/ks_module_flash/src/views/betaflight_options.tsx": 6,
+  "modules/ks_module_flash/src/views/step_controls.tsx": 11,
+  "modules/ks_module_tuning_betaflight/src/presets/widget/preset_list.tsx": 1,
+};
+
+describe("page files take their colours from the palette", () => {
+  it("no UI product file holds a colour literal beyond the pending ones", () => {
+    const counts = new Map<string, string[]>();
+    for (const u of unthemedColours(ROOT))
+      counts.set(u.file, [...(counts.get(u.file) ?? []), `${u.line}: ${u.raw}`]);
+    const over = [...counts]
+      .filter(([file, hits]) => hits.length > (PENDING[file] ?? 0))
+      .map(([file, hits]) => `${file}\n  ${hits.join("\n  ")}`);
+    expect(over, "use lib_widget's palette (npx tsx scripts/theme/apply_palette.ts FILE)").toEqual([]);
+  });
+
+  const fixture = mkdtempSync(join(tmpdir(), "colour-guard-"));
+  afterAll(() => rmSync(fixture, { recursive: true, force: true }));
+  const write = (path: string, text: string) => {
+    mkdirSync(dirname(join(fixture, path)), { recursive: true });
+    writeFileSync(join(fixture, path), text);
+  };
+
+  it("finds a page's literal and passes over tests, the themes and tokens", () => {
+    write(
+      "app/pages/page.tsx",
+      `export const P = () => <div style={{ color: "#333", border: "1px solid grey" }} />;\n`,
+    );
+    write(
+      "app/pages/clean.tsx",
+      `import { palette } from "lib_widget";\nexport const s = { color: palette.gray33 };\n`,
+    );
+    write("app/pages/page.test.tsx", `expect(style.color).toBe("#333");\n`);
+    write("lib_widget/src/theme/palette.ts", `const colours = { gray33: "#333333" };\n`);
+    write("modules/m/src/rig.testing.ts", `export const c = "#fff";\n`);
+    write("modules/m/src/testing/rig.ts", `export const c = "#fff";\n`);
+    write(
+      "modules/m/src/icon.tsx",
+      `export const I = () => (\n  <svg>\n    <path fill="white" />\n  </svg>\n);\n`,
+    );
+    const files = uiProductFiles(fixture);
+    expect(files).toEqual(["app/pages/clean.tsx", "app/pages/page.tsx", "modules/m/src/icon.tsx"]);
+    expect(unthemedColours(fixture, files)).toEqual([
+      { file: "app/pages/page.tsx", line: 1, raw: "#333" },
+      { file: "app/pages/page.tsx", line: 1, raw: "grey" },
+      { file: "modules/m/src/icon.tsx", line: 3, raw: "white" },
+    ]);
+  });
+});
+
+describe("the palette", () => {
+  const tokens = readPalette(readFileSync(join(ROOT, PALETTE_FILE), "utf8"));
+
+  it("names each value once, by the naming rule, in its canonical spelling", () => {
+    const wrong = [...tokens]
+      .filter(([value, name]) => tokenName(value) !== name)
+      .map(([v, n]) => `${n}: ${v}`);
+    expect(wrong).toEqual([]);
+    expect(new Set(tokens.values()).size).toBe(tokens.size);
+    for (const value of tokens.keys()) if (value.startsWith("#")) expect(canonicalHex(value)).toBe(value);
+  });
+
+  it("holds the component theme's colours at the theme's values", () => {
+    const colours: Record<string, string> = defaultThemeDocument.default.color;
+    const shared = Object.entries(palette).filter(([name]) => /Color\d+$/.test(name));
+    expect(shared.length).toBeGreaterThan(0);
+    for (const [name, value] of shared) expect(value).toBe(colours[name]?.toUpperCase());
+  });
+});
