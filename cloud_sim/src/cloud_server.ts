@@ -16,7 +16,7 @@ import { firmwareFile } from "./firmware/firmware_files.ts";
 import { mapTile } from "./map_tiles.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
-import { shopPage, supportCatalogue, supportPage } from "./support_site.ts";
+import { shopPage, sitePage, supportCatalogue, supportPage } from "./support_site.ts";
 import { transpileRoute } from "./transpile_routes.ts";
 import { applyUomControl, type UomControlOrder, UomMakerApi } from "./uom_maker_api.ts";
 import { UomPlatformStandIn } from "./uom_platform_routes.ts";
@@ -328,6 +328,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
         ? shopPage(path, ex.url.searchParams, ex.req.headers["accept-language"])
         : undefined;
     if (shop) return shop;
+    const site =
+      ex.method === "GET"
+        ? sitePage(path, ex.url.searchParams, ex.req.headers["accept-language"])
+        : undefined;
+    if (site) return site;
     const build = BUILD_RECORD_PATH.exec(path);
     if (ex.method === "GET" && build) return buildRecord(build[1]!);
     const built = await buildServiceRoute(state.buildService, ex.method, path, ex.body.toString("utf8"), now);

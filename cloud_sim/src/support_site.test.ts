@@ -119,3 +119,47 @@ describe("the shop's pages", () => {
     }
   });
 });
+
+describe("the maker's web site and the shop listing the motor direction page's product button opens", () => {
+  /** An address on the web site ("site") or the shop ("shop") of the settings. */
+  const at = (base: "site" | "shop", path: string) =>
+    `${base === "site" ? cloud.settings.siteBase : cloud.settings.shopSiteBase}${path}`;
+  const title = async (address: string, accept: string) => {
+    const reply = await fetch(address, { headers: { "accept-language": accept } });
+    return [reply.status, /data-testid="support-title">([^<]*)</.exec(await reply.text())?.[1]];
+  };
+  const FRAME = "/products/ks-frame-v2";
+  const LISTING = "/item.htm?spm=motor-direction&id=ks-frame-v2";
+
+  it("the web site is where the settings point, below the stand-in's own origin", () => {
+    expect(cloud.settings.siteBase).toBe(`${cloud.url}/site`);
+  });
+
+  it.each([
+    ["site", FRAME, "en-US", "KS X-quad frame V2"],
+    ["site", FRAME, "de-DE", "KS X-Quad-Rahmen V2"],
+    ["site", FRAME, "zh-CN", "KS X 型四轴机架 V2"],
+    ["shop", LISTING, "en-US", "KS X-quad frame V2"],
+    ["shop", LISTING, "de-DE", "KS X-Quad-Rahmen V2"],
+    ["shop", LISTING, "zh-CN", "KS X 型四轴机架 V2"],
+  ] as const)("the %s's %s in %s is the frame's page", async (base, path, accept, name) => {
+    expect(await title(at(base, path), accept)).toEqual([200, name]);
+  });
+
+  it.each([
+    ["site", "", "de-DE", 200, "Produkte"],
+    ["site", "/products/no-such-frame", "en", 404, "Page not found"],
+    ["site", "/store/ks-frame-v2", "zh", 404, "页面不存在"],
+    ["shop", "/item.htm?id=%3Cb%3E", "en", 404, "Product not found"],
+    ["shop", "/item.htm", "en", 404, "Product not found"],
+  ] as const)("the %s's %j in %s answers %i, %s", async (base, path, accept, status, name) => {
+    expect(await title(at(base, path), accept)).toEqual([status, name]);
+  });
+
+  it("the web site's product list links every product's page", async () => {
+    const html = await (await fetch(at("site", "?l=en"))).text();
+    const links = [...html.matchAll(/href="([^"]+)"/g)].map((m) => new URL(m[1]!, cloud.url).href);
+    expect(links).toContain(at("site", FRAME));
+    for (const link of links) expect((await fetch(link)).status).toBe(200);
+  });
+});

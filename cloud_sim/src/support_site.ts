@@ -8,6 +8,8 @@ import { escapeHtml, pageShell } from "./support_shell.ts";
 export const SUPPORT_PATH = "/support";
 /** Where it serves the maker's shop pages (the settings' `shopSiteBase`). */
 export const SHOP_PATH = "/shop";
+/** Where it serves the maker's web site (the settings' `siteBase`): its front page and product pages. */
+export const SITE_PATH = "/site";
 
 export const SUPPORT_LANGUAGES = ["en", "de", "zh"] as const;
 export type SupportLanguage = (typeof SUPPORT_LANGUAGES)[number];
@@ -26,6 +28,8 @@ interface SupportContent {
     /** Product slug to its name and line, per language. */
     products: Record<string, Record<SupportLanguage, [string, string]>>;
   };
+  /** The maker's web site: it shows the shop's products. */
+  web: { site: Record<SupportLanguage, Texts> };
 }
 
 /** A product as the device details name it: for guides (by the slug of their link) and manuals (by model). */
@@ -168,9 +172,28 @@ function articlePage(language: SupportLanguage, key: string, product = "", pdf?:
   return pageShell(language, site, article.title.replaceAll("{product}", product), sections + link);
 }
 
+type ShopProduct = Record<SupportLanguage, [string, string]>;
+
+/** One product's page: its name, its line and where it is ordered. */
+function productBody(product: ShopProduct, language: SupportLanguage, order: string): [string, string] {
+  const [name, line] = product[language];
+  return [name, `<section><p>${escapeHtml(line)}</p></section><p>${escapeHtml(order)}</p>`];
+}
+
+/** Every product, each a heading linking to its page (`href` of its slug) over its line. */
+function productList(language: SupportLanguage, href: (slug: string) => string): string {
+  return Object.entries(content.shop.products)
+    .map(
+      ([slug, texts]) =>
+        `<section><h2><a href="${escapeHtml(href(slug))}">${escapeHtml(texts[language][0])}</a></h2><p>${escapeHtml(texts[language][1])}</p></section>`,
+    )
+    .join("\n");
+}
+
 /**
  * The shop's page for a path below `SHOP_PATH`: "/shop/store" lists the products, "/shop/store/{slug}"
- * shows one; undefined for a path outside it.
+ * and the shopping platform's listing "/shop/item.htm?id={slug}" show one; undefined for a path
+ * outside it.
  */
 export function shopPage(
   path: string,
@@ -186,19 +209,47 @@ export function shopPage(
     text: pageShell(language, site.name!, title, body),
     contentType: "text/html; charset=utf-8",
   });
-  const products = content.shop.products;
-  if (page === "store" || page === "") {
-    const list = Object.entries(products)
-      .map(
-        ([slug, texts]) =>
-          `<section><h2><a href="store/${slug}">${escapeHtml(texts[language][0])}</a></h2><p>${escapeHtml(texts[language][1])}</p></section>`,
-      )
-      .join("\n");
-    return html(200, site.products!, list);
-  }
-  const slug = /^store\/([a-z0-9-]{1,40})$/.exec(page)?.[1];
-  const product = slug === undefined ? undefined : products[slug];
+  if (page === "store" || page === "")
+    return html(
+      200,
+      site.products!,
+      productList(language, (s) => `store/${s}`),
+    );
+  const slug = page === "item.htm" ? (query.get("id") ?? "") : /^store\/([a-z0-9-]{1,40})$/.exec(page)?.[1];
+  const product = slug !== undefined && SLUG.test(slug) ? content.shop.products[slug] : undefined;
   if (!product) return html(404, site.notFoundTitle!, `<p>${escapeHtml(site.notFound!)}</p>`);
-  const [name, line] = product[language];
-  return html(200, name, `<section><p>${escapeHtml(line)}</p></section><p>${escapeHtml(site.order!)}</p>`);
+  return html(200, ...productBody(product, language, site.order!));
+}
+
+const SLUG = /^[a-z0-9-]{1,40}$/;
+
+/**
+ * The maker's web site's page for a path below `SITE_PATH`: "/site" lists the products,
+ * "/site/products/{slug}" shows one; a path it does not know gets its "not found" page.
+ * Undefined for a path outside it.
+ */
+export function sitePage(
+  path: string,
+  query: URLSearchParams,
+  acceptLanguage: string | undefined,
+): SupportAnswer | undefined {
+  if (path !== SITE_PATH && !path.startsWith(`${SITE_PATH}/`)) return undefined;
+  const language = pickLanguage(query.get("l"), acceptLanguage);
+  const site = content.web.site[language];
+  const page = path.slice(SITE_PATH.length).replace(/^\/+|\/+$/g, "");
+  const html = (status: number, title: string, body: string): SupportAnswer => ({
+    status,
+    text: pageShell(language, site.name!, title, body),
+    contentType: "text/html; charset=utf-8",
+  });
+  if (page === "")
+    return html(
+      200,
+      site.products!,
+      productList(language, (s) => `${SITE_PATH}/products/${s}`),
+    );
+  const slug = /^products\/([a-z0-9-]{1,40})$/.exec(page)?.[1];
+  const product = slug === undefined ? undefined : content.shop.products[slug];
+  if (!product) return html(404, site.notFoundTitle!, `<p>${escapeHtml(site.notFound!)}</p>`);
+  return html(200, ...productBody(product, language, site.order!));
 }

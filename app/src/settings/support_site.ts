@@ -26,3 +26,19 @@ export function applyShopSite(base: string): void {
     storeOrigins: origins.includes(origin) ? origins : [origin, ...origins],
   });
 }
+
+/**
+ * Points the maker's web site (its product pages, the store tab's way in outside Chinese) at `base`
+ * (the cloud settings' site); its origin may then be opened as the published site's may.
+ */
+export function applyWebSite(base: string): void {
+  const site = base.replace(/\/+$/, "");
+  let origin: string;
+  try {
+    origin = new URL(site).origin;
+  } catch {
+    return;
+  }
+  const origins = appLinks().storeOrigins;
+  setAppLinks({ siteRoot: site, storeOrigins: origins.includes(origin) ? origins : [origin, ...origins] });
+}

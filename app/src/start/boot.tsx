@@ -51,7 +51,7 @@ import { resolveAppLocale } from "../root/app_locale.ts";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
 import { runStartHook } from "../root/start_hook.ts";
-import { applyShopSite, applySupportSite } from "../settings/support_site.ts";
+import { applyShopSite, applySupportSite, applyWebSite } from "../settings/support_site.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
@@ -90,6 +90,7 @@ async function configureCloud(
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
   if (settings?.supportSiteBase) applySupportSite(settings.supportSiteBase);
   if (settings?.shopSiteBase) applyShopSite(settings.shopSiteBase);
+  if (settings?.siteBase) applyWebSite(settings.siteBase);
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */

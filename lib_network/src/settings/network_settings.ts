@@ -65,6 +65,8 @@ export interface NetworkSettings {
   supportSiteBase?: string;
   /** The maker's shop pages (no trailing "/"), such as ".../store/linkor3". Absent: the published shop. */
   shopSiteBase?: string;
+  /** The maker's web site (no trailing "/"), such as ".../products/ks-frame-v2". Absent: the published site. */
+  siteBase?: string;
   /** Absent: the real-name platform is not configured in this build. */
   uomPlatform?: UomPlatformNetworkSettings;
 }
@@ -95,6 +97,7 @@ const schema = v.object({
   bfBuildBase: v.optional(v.string()),
   supportSiteBase: v.optional(v.string()),
   shopSiteBase: v.optional(v.string()),
+  siteBase: v.optional(v.string()),
   uomPlatform: v.optional(
     v.object({
       host: v.string(),
@@ -138,6 +141,7 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
     bfBuildBase: `${o}/bfbuild`,
     supportSiteBase: `${o}/support`,
     shopSiteBase: `${o}/shop`,
+    siteBase: `${o}/site`,
   };
 }
 
