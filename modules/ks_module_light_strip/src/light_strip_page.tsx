@@ -249,7 +249,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
     };
     void nav.push(ESC_RESET_DIALOG, args, { kind: "dialog", dismissible: false });
   };
-  const useBf = async () => {
+  const switchToBfLed = async () => {
     const r = await nav.push(SETTING_OFF_DIALOG, { ledStripClosed: false }, { kind: "dialog" });
     if (r === true) nav.popUntil(DEVICE_CARD_ROUTE);
   };
@@ -288,7 +288,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
           <button
             type="button"
             data-testid="light-use-bf"
-            onClick={() => void useBf()}
+            onClick={() => void switchToBfLed()}
             style={{
               border: 0,
               background: "none",

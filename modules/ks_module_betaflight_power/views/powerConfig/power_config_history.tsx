@@ -199,6 +199,7 @@ export function PowerConfigHistory({
           }}
         >
           {entries.map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries hold no state of their own; two may share a time
             <HistoryEntry key={`${String(entry.timer)}-${i}`} entry={entry} newest={i === 0} />
           ))}
         </div>

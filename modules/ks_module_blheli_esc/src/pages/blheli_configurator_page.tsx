@@ -115,6 +115,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             >
               {card.descriptors.map((d, i) => (
                 <SettingRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a card's rows are the layout's fixed slots; a name may appear twice in one layout
                   key={`${d.name}-${i}`}
                   descriptor={d}
                   settings={settings}

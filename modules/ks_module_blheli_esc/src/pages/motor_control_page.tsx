@@ -119,6 +119,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
       <div onPointerDownCapture={onTouch} onClickCapture={onTouch}>
         {state.rows.map((speed, row) => (
           <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: one row per motor output, fixed slots
             key={row}
             data-testid={`blheli-motor-row-${row}`}
             style={{

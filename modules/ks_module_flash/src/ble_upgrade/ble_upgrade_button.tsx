@@ -22,12 +22,13 @@ export function BleUpgradeButton({
 }): ReactNode {
   // 14 where the text fits on one line, else 12
   const label = useRef<HTMLSpanElement>(null);
-  const [small, setSmall] = useState(false);
+  // measured per text; a new text is drawn at 14 first and measured there
+  const [fit, setFit] = useState({ text, small: false });
+  const small = fit.text === text && fit.small;
   useLayoutEffect(() => {
     const el = label.current;
     if (!el) return;
-    setSmall(false);
-    requestAnimationFrame(() => setSmall(el.scrollWidth > el.clientWidth));
+    requestAnimationFrame(() => setFit({ text, small: el.scrollWidth > el.clientWidth }));
   }, [text]);
   return (
     <button

@@ -4,7 +4,15 @@ import { QuickAccessItem } from "lib_device_service";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { palette } from "lib_widget";
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { filter, Observable, Subject } from "rxjs";
 import { FlashBloc } from "../flow/flash_bloc.ts";
 import {
@@ -88,6 +96,9 @@ export function FlashPage(): ReactNode {
     () => dialogs.value,
   );
   const shown = useRef(true);
+  const connectSuccess = useCallback(() => {
+    void bloc.add(new NextFirmwareFlashStageEvent(FlashStage.complete, undefined, bloc.state.flashType!));
+  }, [bloc]);
   const wifi = useMemo(() => {
     const strategy = AlertStrategyFactory.getStrategy(AlertType.wifiNotConnect);
     const title = () => Global.currentDevice?.name ?? "";
@@ -109,7 +120,7 @@ export function FlashPage(): ReactNode {
       isShown: () => shown.current,
       onConnected: () => connectSuccess(),
     });
-  }, [scan, dialogs]);
+  }, [scan, dialogs, connectSuccess]);
   const showErrorRef = useRef((_text: string) => {});
   showErrorRef.current = (text: string) => {
     setError(text);
@@ -119,9 +130,6 @@ export function FlashPage(): ReactNode {
       void bloc.add(new ClearErrorMessageEvent());
     }, ERROR_SHOWN_MS);
   };
-  function connectSuccess() {
-    void bloc.add(new NextFirmwareFlashStageEvent(FlashStage.complete, undefined, bloc.state.flashType!));
-  }
 
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -159,7 +167,7 @@ export function FlashPage(): ReactNode {
         scan.close();
       }, 0);
     };
-  }, [bloc, wifi, overlay, dialogs, scan, nav, route.key, initialType]);
+  }, [bloc, wifi, overlay, dialogs, scan, nav, route.key, initialType, connectSuccess]);
 
   const index = stepIndex(state.stage);
   const complete = state.stage === FlashStage.complete;

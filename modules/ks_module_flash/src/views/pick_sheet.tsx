@@ -56,6 +56,7 @@ export function PickSheet(props: {
           {props.items.map((item, i) => (
             <button
               type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: the sheet's choices as given; a shown sheet never changes them and a text may repeat
               key={`${i}-${item}`}
               data-testid={`${props.testId}-item`}
               aria-pressed={i === marked}

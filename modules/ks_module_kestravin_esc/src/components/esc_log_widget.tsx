@@ -91,6 +91,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           <div style={{ height: 345, overflowY: "auto", background: palette.white, padding: 10 }}>
             {logs.map((e, i) => (
               <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: counted from the oldest entry, so an entry keeps its key as newer ones arrive at the top
                 key={logs.length - i}
                 data-testid="esc-log-entry"
                 style={{

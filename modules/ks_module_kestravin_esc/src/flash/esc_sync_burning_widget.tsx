@@ -61,6 +61,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
           {props.escSelectionState.map((on, i) => (
             <button
               type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: one tile per ESC, fixed slots
               key={i}
               data-testid={`esc-sync-tile-${i + 1}`}
               onClick={() => props.onEscTapped(i)}

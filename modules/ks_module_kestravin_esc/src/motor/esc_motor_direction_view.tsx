@@ -13,6 +13,7 @@ export function ESCMotorDirectionView(props: {
     <div data-testid="esc-motor-direction">
       {props.directions.map((current, esc) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: one row per ESC, fixed slots
           key={esc}
           data-testid={`esc-motor-direction-${esc}`}
           style={{ background: palette.white, borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}

@@ -302,6 +302,7 @@ export function MultipleColorPickerForLED(props: {
       <div style={{ display: "flex", gap: 8 }}>
         {props.colors.map((c, i) => (
           <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the effect's colour slots; a slot is its position
             key={i}
             type="button"
             disabled={i >= props.enabled}

@@ -15,7 +15,6 @@ export const RESEND_SECONDS = 60;
 export function LoginCountdownTimer({ onResend }: { onResend: () => void }): ReactNode {
   const [remaining, setRemaining] = useState(RESEND_SECONDS);
   const [canResend, setCanResend] = useState(false);
-  const [round, setRound] = useState(0);
   useEffect(() => {
     if (canResend) return;
     const time = platform().time;
@@ -24,7 +23,7 @@ export function LoginCountdownTimer({ onResend }: { onResend: () => void }): Rea
       else setRemaining(remaining - 1);
     }, 1000);
     return () => time.clearTimeout(timer);
-  }, [remaining, canResend, round]);
+  }, [remaining, canResend]);
   if (!canResend) return <span data-testid="resend-countdown">{`${remaining} s`}</span>;
   return (
     <button
@@ -34,7 +33,6 @@ export function LoginCountdownTimer({ onResend }: { onResend: () => void }): Rea
         onResend();
         setCanResend(false);
         setRemaining(RESEND_SECONDS);
-        setRound(round + 1);
       }}
     >
       {tr(K.loginInputCodeTipSmsNotReceivedTip)}
@@ -71,6 +69,7 @@ export function CodeStep({
       <label style={{ position: "relative", display: "flex", gap: 8, justifyContent: "space-between" }}>
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one box per digit of the code, fixed slots
             key={i}
             style={{
               width: 44,

@@ -77,6 +77,7 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
       <div style={styles.cells}>
         {Array.from({ length: props.pwdLength }, (_, i) => (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one box per character of the password, fixed slots
             key={i}
             data-testid={`pwd-cell-${i}`}
             style={{

@@ -59,6 +59,7 @@ export function StartGuideReceiverPage(props: { code?: string | undefined }): Re
         ) : null}
         {further.map((r, i) => (
           <StartGuideSystemItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: the guide's fixed list; its position also names the entry's test id
             key={`${r.title}-${i}`}
             testId={`start-guide-receiver-${i + 1}`}
             title={r.title}

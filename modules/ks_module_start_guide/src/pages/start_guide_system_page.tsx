@@ -21,6 +21,7 @@ export function StartGuideSystemPage(): ReactNode {
         <SetDetail onContact={() => void ContactUsEntry.open(nav)} />
         {systems.map((g, i) => (
           <StartGuideSystemItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: the guide's fixed list; its position also names the entry's test id
             key={`${g.title}-${i}`}
             testId={`start-guide-system-${i}`}
             title={tr(g.title)}

@@ -134,7 +134,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
           ? null
           : c.models.map((model, i) => (
               <AdjustmentItem
-                // a reload makes new models: their items start over
+                // biome-ignore lint/suspicious/noArrayIndexKey: the controller's adjustment slots by position; a reload makes new models, so their items start over
                 key={`${c.readCount}-${i}`}
                 model={model}
                 index={i}

@@ -446,6 +446,7 @@ function SatelliteTable({ c }: { c: GpsController }): ReactNode {
       </div>
       {rows.map((r, i) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: one row per satellite slot the receiver reports, holding no state
           key={i}
           data-testid="gps-satellite-row"
           style={{ ...cells, borderTop: `1px solid ${palette.grayColor2}`, fontSize: 12 }}

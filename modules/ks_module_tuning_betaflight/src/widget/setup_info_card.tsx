@@ -63,6 +63,7 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
           <div style={{ display: "flex", gap: 10, marginTop: 10, alignItems: "flex-start" }}>
             {(props.data ?? []).map((column, i) => (
               <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the card's fixed columns
                 key={i}
                 style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}
               >

@@ -144,6 +144,7 @@ export function MotorSection({
           ["yaw", r.yaw, -2, 2],
         ] as const;
         return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
           <div key={i} data-testid={`mixer-motor-${i + 1}`}>
             <div style={grid}>
               <div style={CELL}>{i + 1}</div>
@@ -247,6 +248,7 @@ export function ServoSection({
           const max = isMax(r.input);
           const speedEditable = !max || modern;
           return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
             <div key={i} data-testid={`mixer-servo-${i}`} style={grid}>
               <button
                 type="button"

@@ -67,6 +67,7 @@ function PreviewTable({
       >
         {cells.map(([heading, text], i) => (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the table's fixed cells; a text may repeat
             key={`${i}-${text}`}
             data-testid={heading ? undefined : `${testId}-cell`}
             style={heading ? headCell : valueCell}

@@ -301,6 +301,7 @@ export function GainTable({
             ...cells.map((c, i) =>
               c === null ? (
                 <GainCellView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the row's fixed columns
                   key={`e-${r.label}-${i}`}
                   testId={`${testId}-empty-${last?.row ?? r.label}-${i}`}
                   text=""
@@ -308,6 +309,7 @@ export function GainTable({
                 />
               ) : (
                 <GainCellView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the row's fixed columns
                   key={`c-${r.label}-${i}`}
                   testId={`pid-cell-${c.row}-${c.term}`}
                   text={String(gainAt(c) ?? "")}

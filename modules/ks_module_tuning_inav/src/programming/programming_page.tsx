@@ -116,6 +116,7 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
     >
       {fc.GLOBAL_VARIABLES_STATUS.data.map((v, i) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the controller's fixed slots (global variables, PID controllers), numbered by position
           key={i}
           style={{
             flex: 1,
@@ -251,6 +252,7 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
                   })
                 : fc.PROGRAMMING_PID.data.map((p, i) => (
                     <PidCard
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the controller's fixed slots (global variables, PID controllers), numbered by position
                       key={i}
                       pid={p}
                       index={i}

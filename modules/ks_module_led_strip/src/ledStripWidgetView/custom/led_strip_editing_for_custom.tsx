@@ -146,7 +146,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
   const nav = useNavigator();
   const route = useRoute();
   const { onSaved, ...args } = props;
-  // one editor for the page's life
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one editor for the page's life, made from the arguments the page opened with
   const editor = useMemo(
     () =>
       new CustomEffectEditor(args, {

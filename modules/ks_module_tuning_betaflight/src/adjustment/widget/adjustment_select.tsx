@@ -137,6 +137,7 @@ function OptionsDialog(props: {
           {props.options.map((text, i) => (
             <button
               type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: the choice's fixed options; an option is its position
               key={i}
               data-testid={`${props.testId}-option-${i}`}
               aria-pressed={i === props.current}

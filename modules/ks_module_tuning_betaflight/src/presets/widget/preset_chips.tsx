@@ -15,6 +15,7 @@ export function ChipGrid(props: {
     <div data-testid={props.testId} style={{ display: "flex", flexWrap: "wrap", gap: 8, padding: 10 }}>
       {props.values.map((v, i) => (
         <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the filter's values as given; a value is its position
           key={`${i}-${v}`}
           type="button"
           data-selected={props.selected(v, i)}

@@ -28,6 +28,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
         const comment = isComment(line);
         return (
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the preset's lines in file order; an open preset never changes them
             key={i}
             data-comment={comment}
             style={{ color: comment ? palette.gray99 : palette.black, fontWeight: comment ? 400 : 700 }}
@@ -45,8 +46,24 @@ function Description({ open }: { open: OpenPreset }): ReactNode {
     <div data-testid="preset-description" style={{ fontSize: 13 }}>
       {open.description.map((line, i) => {
         const image = imageAddress(line);
-        if (image === undefined) return <div key={i}>{line}</div>;
-        return image === "" ? null : <img key={i} src={image} alt="" style={{ maxWidth: "100%" }} />;
+        if (image === undefined)
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the preset's lines in file order; an open preset never changes them
+              key={i}
+            >
+              {line}
+            </div>
+          );
+        return image === "" ? null : (
+          <img
+            // biome-ignore lint/suspicious/noArrayIndexKey: the preset's lines in file order; an open preset never changes them
+            key={i}
+            src={image}
+            alt=""
+            style={{ maxWidth: "100%" }}
+          />
+        );
       })}
     </div>
   );

@@ -1,5 +1,5 @@
 import { palette } from "lib_widget";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { checkWholeNumber } from "../../configuration/field_checks.ts";
 
 const BUTTON: CSSProperties = {
@@ -35,11 +35,14 @@ export function PulseEditor(props: {
   const { value, min, max } = props;
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [invalid, setInvalid] = useState(false);
-  // a value set from outside (a step, a reload) replaces what was typed
-  useEffect(() => {
+  // a value set from outside (a step, a reload) replaces what was typed (adjusted while drawing,
+  // so the field never shows the old text first)
+  const [seenValue, setSeenValue] = useState(value);
+  if (seenValue !== value) {
+    setSeenValue(value);
     setDraft(undefined);
     setInvalid(false);
-  }, [value]);
+  }
   const clamp = (v: number) => Math.min(max, Math.max(min, Math.round(v)));
   const valid = (ok: boolean) => {
     setInvalid(!ok);

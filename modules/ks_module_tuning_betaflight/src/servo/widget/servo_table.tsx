@@ -74,6 +74,7 @@ export function ServoTable(props: {
             const inOrder = servo.min <= servo.middle && servo.middle <= servo.max;
             return (
               <tr
+                // biome-ignore lint/suspicious/noArrayIndexKey: a servo's row is its output number
                 key={index}
                 data-testid={`servo-row-${index}`}
                 data-in-order={inOrder}
