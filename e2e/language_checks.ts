@@ -1,4 +1,5 @@
 import { loadMainModuleTexts, MainModuleIntl } from "app/l10n";
+import { FlashIntlMsg } from "ks_module_flash/texts";
 import { INavTuningLocalization } from "ks_module_tuning_inav";
 import type { TranslationMap } from "lib_common";
 import type { Page } from "playwright-core";
@@ -23,6 +24,7 @@ function loadTables(): Promise<TranslationMap[]> {
   tables ??= Promise.all((["en_US", "de_DE", "zh_CN"] as const).map(loadMainModuleTexts)).then(() => [
     MainModuleIntl.keys(),
     INavTuningLocalization.keys(),
+    FlashIntlMsg.keys(),
   ]);
   return tables;
 }

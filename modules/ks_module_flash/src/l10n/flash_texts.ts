@@ -39,9 +39,9 @@ const ROWS = [
   ],
   ["fullErase", "全部擦除", "Full Erase", "Vollständig löschen"],
   ["onlyCoreFuture", "仅核心功能", "Only core functions", "Nur Kernfunktionen"],
-  ["radioProtocol", "接收机协议", "Radio Protocol", "Empfängerprotokoll"],
-  ["telemetryProtocol", "回传协议", "Telemetry Protocol", "Telemetrieprotokoll"],
-  ["motorProtocol", "电机协议", "Motor Protocol", "Motorprotokoll"],
+  ["radioProtocol", "接收机协议", "Radio Protocol", "Empfänger\u00adprotokoll"],
+  ["telemetryProtocol", "回传协议", "Telemetry Protocol", "Telemetrie\u00adprotokoll"],
+  ["motorProtocol", "电机协议", "Motor Protocol", "Motor\u00adprotokoll"],
   ["otherOptions", "其他选项", "Other Options", "Weitere Optionen"],
   ["custom", "自定义", "Custom", "Benutzerdefiniert"],
   [

@@ -78,11 +78,18 @@ export function BetaFlightOptionWidget(): ReactNode {
       >
         {t(G.otherCompileOptions)}
       </button>
-      <span style={{ fontSize: 14, fontWeight: 600 }}>{t(G.custom)}</span>
+      <label htmlFor="bf-option-custom" style={{ fontSize: 14, fontWeight: 600 }}>
+        {t(G.custom)}
+      </label>
+      {/* the hint is longer than a phone-wide field: a line of its own that wraps, not a placeholder */}
+      <span id="bf-option-custom-hint" style={{ fontSize: 12, color: "#888", marginTop: -4 }}>
+        {t(G.uesTitle)}
+      </span>
       <input
+        id="bf-option-custom"
         data-testid="bf-option-custom"
+        aria-describedby="bf-option-custom-hint"
         value={custom}
-        placeholder={t(G.uesTitle)}
         onChange={(e) => {
           setCustom(e.target.value);
           sync({ customOptions: e.target.value });

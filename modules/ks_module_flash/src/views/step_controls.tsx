@@ -139,7 +139,10 @@ export function BaseLineItem(props: {
   };
   return (
     <div style={ROW} data-testid={props.testId}>
-      <span style={{ width: 100, flex: "none", textAlign: "center", fontSize: 14, ...clamp }}>
+      {/* a long German compound breaks at its soft hyphen (or the page language's hyphenation) */}
+      <span
+        style={{ width: 100, flex: "none", textAlign: "center", fontSize: 14, hyphens: "auto", ...clamp }}
+      >
         {props.title}
       </span>
       <span style={{ width: 1, alignSelf: "stretch", background: "#fff", margin: "8px 0" }} />
