@@ -19,7 +19,7 @@ const HEX_X_PICTURES = ["ccw", "ccw", "cw", "cw", "cw", "ccw"].map(
   (spin) => `motor_${spin === "cw" ? "clockwise" : "counterclockwise"}_enable_icon.png`,
 );
 
-describe("Betaflight motor direction on a hexacopter", () => {
+describe("Betaflight motor direction on frames other than the X quads", () => {
   const h = useHarness();
 
   async function cliLine(page: Page, line: string): Promise<void> {
@@ -27,8 +27,8 @@ describe("Betaflight motor direction on a hexacopter", () => {
     await page.getByTestId("cli-send").click();
   }
 
-  /** Home → USB → the CLI makes the quad a Hex X and saves → Motors → motor direction, switch on. */
-  async function openHexDirection(locale: string): Promise<Page> {
+  /** Home → USB → the CLI gives the quad another mixer and saves → Motors → motor direction, switch on. */
+  async function openDirection(locale: string, mixer = "HEX6X"): Promise<Page> {
     const page = await startFresh(h, locale);
     await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
@@ -38,10 +38,13 @@ describe("Betaflight motor direction on a hexacopter", () => {
       .getByTestId("cli-output")
       .filter({ hasText: "Entering CLI Mode" })
       .waitFor({ timeout: 10_000 });
-    await cliLine(page, "mixer HEX6X");
-    await page.getByTestId("cli-output").filter({ hasText: "Mixer: HEX6X" }).waitFor({ timeout: 5_000 });
+    await cliLine(page, `mixer ${mixer}`);
+    await page
+      .getByTestId("cli-output")
+      .filter({ hasText: `Mixer: ${mixer}` })
+      .waitFor({ timeout: 5_000 });
     await cliLine(page, "save");
-    // the controller reboots with six motors; the index comes back on its first page
+    // the controller reboots with the mixer's motors; the index comes back on its first page
     await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 15_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.getByTestId("tuning-menu-Motors").click();
@@ -60,7 +63,7 @@ describe("Betaflight motor direction on a hexacopter", () => {
   ])(
     "draws six motors of a Hex X, spins motor 5 and reverses it through the bubble (%s)",
     async (locale, tag) => {
-      const page = await openHexDirection(locale);
+      const page = await openDirection(locale);
       const dialog = page.getByTestId("motor-direction-dialog");
       expect(await dialog.innerText()).toContain("Hex X");
       // the frame picture has an arm per motor; the grid two rows: four, then two
@@ -124,4 +127,24 @@ describe("Betaflight motor direction on a hexacopter", () => {
       await page.context().close();
     },
   );
+
+  // a frame whose spins the page knows gets them drawn; one it does not gets the plain motor sign
+  it.each([
+    ["OCTOFLATX", "Octo Flat X", [...Array(4).fill("counterclockwise"), ...Array(4).fill("clockwise")]],
+    ["HEX6H", "Hex H", Array(6).fill("")],
+  ])("mixer %s: the %s grid has a cell per motor, four to a row", async (mixer, name, spins) => {
+    const page = await openDirection("en-US", mixer);
+    expect(await page.getByTestId("motor-direction-dialog").innerText()).toContain(name);
+    const cells = page.locator("button[data-testid^=motor-][data-picture]");
+    const tops = await cells.evaluateAll((b) => b.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops.length).toBe(spins.length);
+    expect(new Set(tops).size).toBe(2);
+    expect(tops.filter((t) => t === tops[0]).length).toBe(4);
+    expect(await page.locator("[data-testid=motor-frame-picture] line").count()).toBe(spins.length);
+    expect(await cells.evaluateAll((b) => b.map((e) => e.getAttribute("data-picture")))).toEqual(
+      spins.map((spin) => (spin === "" ? "power_system_icon.png" : `motor_${spin}_enable_icon.png`)),
+    );
+    await h.screenshot(page, `bf-motor-direction-${mixer.toLowerCase()}-en`);
+    await page.context().close();
+  });
 });
