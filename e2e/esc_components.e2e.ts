@@ -5,13 +5,13 @@ describe("the ESC pages' shared pieces in the browser", () => {
   const h = useHarness();
 
   it.each([
-    ["en-US", "en", "Log Information", "Safety Alert"],
-    ["de-DE", "de", "Protokoll", "Sicherheitshinweis"],
-    ["zh-CN", "zh", "日志信息", "安全提示"],
-  ])("in %s: log bar, dialogs, overlay and toasts", async (locale, tag, logTitle, safety) => {
+    ["en-US", "en", "Log Information", "No entries yet", "Safety Alert"],
+    ["de-DE", "de", "Protokoll", "Noch keine Einträge", "Sicherheitshinweis"],
+    ["zh-CN", "zh", "日志信息", "暂无日志", "安全提示"],
+  ])("in %s: log bar, dialogs, overlay and toasts", async (locale, tag, logTitle, empty, safety) => {
     const page = await h.newPage("?dev=esc", { locale });
     await page.getByTestId("esc-gallery").waitFor();
-    expect(await page.getByTestId("esc-log-newest").textContent()).toBe("暂无日志");
+    expect(await page.getByTestId("esc-log-newest").textContent()).toBe(empty);
     await page.getByTestId("gallery-log").click();
     await page.getByTestId("gallery-log").click();
     expect(await page.getByTestId("esc-log-bar").textContent()).toContain(logTitle);

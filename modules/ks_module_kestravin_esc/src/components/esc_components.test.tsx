@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { GeneralIntlMsg, Localisation } from "lib_common";
 import { FakeTime, Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import type { ReactNode } from "react";
@@ -6,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
+import { ESCLocalization } from "../l10n/esc_localization.ts";
 import { registerEscSharedRoutes } from "../routes.tsx";
 import { ESCAppBar, ESCBottomActionButtons } from "./esc_bars.tsx";
 import { ESCResetDialog } from "./esc_dialogs.tsx";
@@ -14,6 +16,7 @@ import { ESCLogWidget } from "./esc_log_widget.tsx";
 afterEach(() => {
   cleanup();
   ESCLogHelper.instance.clearLogs();
+  Localisation.setLocale(undefined);
 });
 
 /** A navigator with the shared dialogs and a home page showing `home`. */
@@ -27,9 +30,22 @@ function app(home: () => ReactNode) {
 }
 
 describe("the ESC log bar", () => {
-  it("shows the newest entry, lists all newest first, and shows no entry once emptied", () => {
+  it.each([
+    ["en_US", "No entries yet"],
+    ["de_DE", "Noch keine Einträge"],
+    ["zh_CN", "暂无日志"],
+  ])("in %s says there is no entry yet in the pilot's language", (locale, empty) => {
+    Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+    Localisation.setLocale(locale);
     render(<ESCLogWidget isOnline={true} />);
-    expect(screen.getByTestId("esc-log-newest").textContent).toBe("暂无日志");
+    expect(screen.getByTestId("esc-log-newest").textContent).toBe(empty);
+  });
+
+  it("shows the newest entry, lists all newest first, and shows no entry once emptied", () => {
+    Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+    Localisation.setLocale("en_US");
+    render(<ESCLogWidget isOnline={true} />);
+    expect(screen.getByTestId("esc-log-newest").textContent).toBe("No entries yet");
     act(() => {
       ESCLogHelper.instance.addLog("first");
       ESCLogHelper.instance.addLog("second");
@@ -43,7 +59,7 @@ describe("the ESC log bar", () => {
     fireEvent.click(screen.getByTestId("esc-log-panel"));
     expect(screen.queryByTestId("esc-log-panel")).toBeNull();
     act(() => ESCLogHelper.instance.clearLogs());
-    expect(screen.getByTestId("esc-log-newest").textContent).toBe("暂无日志");
+    expect(screen.getByTestId("esc-log-newest").textContent).toBe("No entries yet");
   });
 });
 

@@ -74,7 +74,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
                   whiteSpace: "nowrap",
                 }}
               >
-                {newest?.message ?? "暂无日志"}
+                {newest?.message ?? tr("esc_log_empty")}
               </span>
               <span style={{ marginLeft: "auto" }}>›</span>
             </>

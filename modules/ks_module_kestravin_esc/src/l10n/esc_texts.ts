@@ -11,6 +11,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_reflash_btn", "Flash Again", "重新烧录", "Erneut flashen"],
   ["esc_load_and_set_btn", "Load and Apply", "加载并设置", "Laden und übernehmen"],
   ["esc_log_info_title", "Log Information", "日志信息", "Protokoll"],
+  ["esc_log_empty", "No entries yet", "暂无日志", "Noch keine Einträge"],
   [
     "esc_input_failed_dialog_content",
     "Please enter a number between %d and %d",
