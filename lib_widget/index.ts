@@ -87,7 +87,7 @@ export {
 } from "./src/components/text/td_text.tsx";
 export { TDTextPaddingConfig } from "./src/components/text/text_padding.ts";
 export { defaultThemeDocument } from "./src/theme/default_theme_document.ts";
-export { palette } from "./src/theme/palette.ts";
+export { palette, paletteArgb } from "./src/theme/palette.ts";
 export { TDIcon, type TDIconName, TDIcons } from "./src/theme/td_icons.tsx";
 export { TDResourceManager, tdResource } from "./src/theme/td_resource.ts";
 export {

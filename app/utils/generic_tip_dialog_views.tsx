@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import type { ReactNode } from "react";
 import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
 import { useCloseOwnRoute } from "./dialog_route.tsx";
@@ -14,7 +14,7 @@ import { labelValue } from "./label_value.ts";
 import { TipDialogFrame } from "./tip_dialog_frame.tsx";
 import { tr, trParams } from "./widget_texts.ts";
 
-const LIGHT_GREY = 0xfff8f8f8;
+const LIGHT_GREY = paletteArgb.grayF8;
 const DARK = palette.gray33;
 
 function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {
@@ -78,7 +78,7 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
         {
           label: tr("ksSkipThisVersion"),
           background: LIGHT_GREY,
-          labelColor: 0xff666666,
+          labelColor: paletteArgb.gray66,
           testId: "dialog-skip",
           onPress: () => {
             close();

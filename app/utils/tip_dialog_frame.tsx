@@ -1,4 +1,4 @@
-import { argbToCss, palette } from "lib_widget";
+import { argbToCss, palette, paletteArgb } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface BarButton {
@@ -58,7 +58,7 @@ export function TipDialogFrame(props: {
               border: 0,
               cursor: "pointer",
               background: argbToCss(b.background),
-              color: argbToCss(b.labelColor ?? 0xff000000),
+              color: argbToCss(b.labelColor ?? paletteArgb.black),
               fontSize: 16,
               fontWeight: 500,
               borderBottomLeftRadius: i === 0 ? 10 : 0,

@@ -60,6 +60,19 @@ export function paletteText(tokens: ReadonlyMap<string, string>): string {
     "",
     "export const palette: Readonly<typeof colours> = colours;",
     "",
+    "/** A palette colour as the 0xAARRGGBB number the themes and the TD components take. */",
+    "function argbOf(colour: string): number {",
+    "  const hex = /^#([0-9A-F]{6})([0-9A-F]{2})?$/.exec(colour);",
+    '  if (hex) return ((Number.parseInt(hex[2] ?? "FF", 16) << 24) | Number.parseInt(hex[1] ?? "", 16)) >>> 0;',
+    '  const [r = 0, g = 0, b = 0, a = 1] = colour.slice(5, -1).split(", ").map(Number);',
+    "  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;",
+    "}",
+    "",
+    "/** The palette as 0xAARRGGBB numbers, for the components whose colours are numbers. */",
+    "export const paletteArgb = Object.fromEntries(",
+    "  Object.entries(colours).map(([name, colour]) => [name, argbOf(colour)]),",
+    ") as { readonly [K in keyof typeof colours]: number };",
+    "",
   ].join("\n");
 }
 
@@ -82,6 +95,7 @@ export function rewriteSource(
 ): Rewrite {
   const kept: { site: ColourSite; reason: string }[] = [];
   const edits: { start: number; end: number; text: string }[] = [];
+  const needed = new Set<string>();
   let replaced = 0;
   for (const site of findColourSites(source, fileName, dataNamesOf(fileName))) {
     if (site.keep) {
@@ -89,6 +103,14 @@ export function rewriteSource(
       continue;
     }
     const ref = (value: string) => `palette.${name(value)}`;
+    const hit0 = site.hits[0];
+    if (site.kind === "argb" && hit0) {
+      edits.push({ start: site.start, end: site.end, text: `paletteArgb.${name(hit0.value)}` });
+      needed.add("paletteArgb");
+      replaced += 1;
+      continue;
+    }
+    needed.add("palette");
     if (site.kind === "template") {
       for (const hit of site.hits)
         edits.push({ start: hit.start, end: hit.end, text: `\${${ref(hit.value)}}` });
@@ -129,16 +151,22 @@ export function rewriteSource(
   let text = source;
   for (const e of edits.sort((a, b) => b.start - a.start))
     text = text.slice(0, e.start) + e.text + text.slice(e.end);
-  return { text: addImport(text, fileName, importFrom), kept, replaced };
+  return { text: addImport(text, fileName, importFrom, [...needed].sort()), kept, replaced };
 }
 
-/** Adds `palette` to the file's value import from `from`, or a new import after the last one. */
-function addImport(source: string, fileName: string, from: string): string {
+/** Adds `names` to the file's value import from `from`, or a new import after the last one. */
+function addImport(source: string, fileName: string, from: string, wanted: readonly string[]): string {
+  let names = wanted;
   const plugins: ("typescript" | "jsx")[] = fileName.endsWith(".tsx")
     ? ["typescript", "jsx"]
     : ["typescript"];
   const body = parse(source, { sourceType: "module", plugins }).program.body;
   const imports = body.filter((s) => s.type === "ImportDeclaration");
+  const have = new Set(
+    imports.filter((i) => i.source.value === from).flatMap((i) => i.specifiers.map((s) => s.local.name)),
+  );
+  names = names.filter((n) => !have.has(n));
+  if (names.length === 0) return source;
   const existing = imports.find(
     (i) =>
       i.source.value === from &&
@@ -147,9 +175,9 @@ function addImport(source: string, fileName: string, from: string): string {
   );
   if (existing) {
     const open = source.indexOf("{", existing.start ?? 0);
-    return `${source.slice(0, open + 1)} palette,${source.slice(open + 1)}`;
+    return `${source.slice(0, open + 1)} ${names.join(", ")},${source.slice(open + 1)}`;
   }
-  const line = `import { palette } from "${from}";\n`;
+  const line = `import { ${names.join(", ")} } from "${from}";\n`;
   const last = imports[imports.length - 1];
   if (!last) return line + source;
   const after = source.indexOf("\n", last.end ?? 0) + 1;
@@ -235,7 +263,10 @@ function main(args: string[]): void {
       skipped.push(`${file} (uncommitted changes)`);
       continue;
     }
-    if (/\bpalette\b/.test(source)) {
+    if (
+      /\bpalette(Argb)?\b/.test(source) &&
+      !/import \{[^}]*\bpalette\b[^}]*\} from "(lib_widget|[./]+theme\/palette\.ts)"/.test(source)
+    ) {
       skipped.push(`${file} (already names "palette")`);
       continue;
     }

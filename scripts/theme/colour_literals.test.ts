@@ -48,6 +48,11 @@ describe("finding colour literals", () => {
     ["a JSX text is what the pilot reads", `const x = <p>#FFF</p>;`, []],
     ["a compared literal is kept", `if (c === "#ffffff") f();`, ["#FFFFFF (compared)"]],
     ["a key is kept", `const m = { "#fff": 1 };`, ["#FFFFFF (key)"]],
+    [
+      "an ARGB number, but not a mask",
+      `const s = { color: 0xff333333, low: v & 0xffffffff, t: 0x00000000 };`,
+      ["#333333"],
+    ],
     ["a type is kept", `type C = "#fff" | "#000";`, ["#FFFFFF (type)", "#000000 (type)"]],
   ])("%s", (_name, source, expected) => {
     expect(values(source)).toEqual(expected);
@@ -124,6 +129,11 @@ describe("rewriting a file", () => {
       "an existing import from lib_widget takes the palette",
       `import { TDText } from "lib_widget";\nconst s = { color: "#000" };\n`,
       `import { palette, TDText } from "lib_widget";\nconst s = { color: palette.black };\n`,
+    ],
+    [
+      "an ARGB number becomes the palette's number, beside an import the file has",
+      `import { palette } from "lib_widget";\nconst s = { color: palette.black, text: 0xff333333 };\n`,
+      `import { paletteArgb, palette } from "lib_widget";\nconst s = { color: palette.black, text: paletteArgb.gray33 };\n`,
     ],
     [
       "a file without colours stays as it is",

@@ -1,5 +1,6 @@
 // Finds the colour literals in a TypeScript or TSX source: hex colours, rgb()/rgba()/hsl()/hsla() and
-// CSS colour names, in string literals, template texts and JSX attribute strings. Used by the palette
+// CSS colour names, in string literals, template texts and JSX attribute strings, and opaque 0xFFRRGGBB
+// numbers outside bit arithmetic. Used by the palette
 // codemod (apply_palette.ts) and by the guard test that keeps page files free of them.
 import { parse } from "@babel/parser";
 import type { Node } from "@babel/types";
@@ -16,7 +17,8 @@ export interface ColourHit {
 
 /** A string literal, template text or JSX attribute string that holds at least one colour. */
 export interface ColourSite {
-  readonly kind: "string" | "jsx-attribute" | "template";
+  /** "argb": a 0xFFRRGGBB number, the form the themes' and components' colour props take. */
+  readonly kind: "string" | "jsx-attribute" | "template" | "argb";
   /** The literal's span in the source, quotes included (for a template: the text between `${…}`). */
   readonly start: number;
   readonly end: number;
@@ -253,6 +255,19 @@ export function findColourSites(
           whole: false,
           ...(tagged ? { keep: "tagged" } : {}),
         });
+      return;
+    }
+    if (node.type === "NumericLiteral") {
+      const raw = source.slice(node.start as number, node.end as number);
+      const bitwise =
+        parent?.type === "BinaryExpression" && /^(&|\||\^|<<|>>>?)$/.test(parent.operator as string);
+      if (/^0x[fF]{2}[0-9a-fA-F]{6}$/.test(raw) && !bitwise) {
+        const start = node.start as number;
+        const end = node.end as number;
+        const hit = { start, end, raw, value: `#${raw.slice(4).toUpperCase()}` };
+        const keep = inData(ancestors, dataNames) ? "data" : keepReason(node, parent);
+        sites.push({ kind: "argb", start, end, hits: [hit], whole: true, ...(keep ? { keep } : {}) });
+      }
       return;
     }
     if (node.type === "JSXText") return;

@@ -7,6 +7,22 @@ export const DATA_COLOURS: Readonly<
     names: ["PRIMARY_SWATCHES"],
     why: "the swatches a pilot picks an LED colour from: they are written to the strip as they stand",
   },
+  "modules/ks_module_led_strip/src/ledStripWidgetView/custom/led_strip_editing_for_custom.tsx": {
+    names: ["SWATCH_COLOURS"],
+    why: "the strip colours a pilot picks, written to the strip",
+  },
+  "modules/ks_module_led_strip/src/v1/led_strip_editing_for_official.tsx": {
+    names: ["SWATCH_COLOURS"],
+    why: "the strip colours a pilot picks, written to the strip",
+  },
+  "modules/ks_module_light_strip/src/light_strip_data.ts": {
+    names: ["COLOR_LIST"],
+    why: "the light strip's six effect colours, by the index the strip stores",
+  },
+  "modules/ks_module_multi_strip/src/multi_strip_settings.ts": {
+    names: ["DEFAULT_COLORS"],
+    why: "the colours a new strip starts with, as the device keeps them",
+  },
 };
 
 export function dataNamesOf(file: string): ReadonlySet<string> {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defaultThemeDocument, palette } from "lib_widget";
+import { defaultThemeDocument, palette, paletteArgb } from "lib_widget";
 import { afterAll, describe, expect, it } from "vitest";
 import { PALETTE_FILE, readPalette } from "./apply_palette.ts";
 import { canonicalHex } from "./colour_literals.ts";
@@ -19,9 +19,13 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "../..");
  */
 const PENDING: Readonly<Record<string, number>> = {
   "app/pages/inavflight/magnetometer/magnetometer_platform_view.tsx": 2,
+  "app/pages/native_view/cli_import_dialog.tsx": 1,
   "app/src/native/native_screen_view.tsx": 2,
-  "modules/ks_module_flash/src/views/betaflight_options.tsx": 6,
-  "modules/ks_module_flash/src/views/step_controls.tsx": 11,
+  "app/src/start/status_bar_controller.ts": 1,
+  "app/view/led_strip/led_strip_sheets.tsx": 1,
+  "app/view/theme_accent.ts": 2,
+  "lib_widget/src/components/checkbox/td_checkbox.tsx": 1,
+  "lib_widget/src/components/text/td_text.tsx": 1,
   "modules/ks_module_tuning_betaflight/src/presets/widget/preset_list.tsx": 1,
 };
 
@@ -87,5 +91,14 @@ describe("the palette", () => {
     const shared = Object.entries(palette).filter(([name]) => /Color\d+$/.test(name));
     expect(shared.length).toBeGreaterThan(0);
     for (const [name, value] of shared) expect(value).toBe(colours[name]?.toUpperCase());
+  });
+
+  it.each([
+    ["gray33", 0xff333333],
+    ["brandYellow", 0xffffd100],
+    ["blackA50", 0x80000000],
+    ["whiteA20", 0x33ffffff],
+  ] as const)("gives %s as an ARGB number", (name, argb) => {
+    expect(paletteArgb[name]).toBe(argb);
   });
 });

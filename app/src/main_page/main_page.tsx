@@ -1,7 +1,7 @@
 import { ThemeConfig, tr, useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { HomePage } from "../home/home_page.tsx";
@@ -24,7 +24,7 @@ const MyTab = lazyView(
   (m) => m.MyTab,
 );
 
-const WHITE = 0xffffffff;
+const WHITE = paletteArgb.white;
 
 function plainTitleBar(title: string): () => ReactNode {
   return () => <TitleBar title={title} background={palette.grayColor1} />;

@@ -2,6 +2,7 @@ import { useNavigator } from "lib_platform_ui";
 import {
   argbToCss,
   palette,
+  paletteArgb,
   showTDSlidePopup,
   TabController,
   TDButton,
@@ -75,7 +76,7 @@ export function TDSection({
                   width: 32,
                   height: 32,
                   borderRadius: 6,
-                  background: argbToCss(theme.color(token, 0xffff00ff)),
+                  background: argbToCss(theme.color(token, paletteArgb.pinkFF00FF)),
                   border: `1px solid ${palette.grayDD}`,
                 }}
               />
@@ -116,7 +117,11 @@ export function TDSection({
           <TDButton text="ghost" type="ghost" />
         </div>
         <Row>
-          <TDButton text="Full width" fullWidth style={{ backgroundColor: accent, textColor: 0xff000000 }} />
+          <TDButton
+            text="Full width"
+            fullWidth
+            style={{ backgroundColor: accent, textColor: paletteArgb.black }}
+          />
         </Row>
         <Output testId="td-button-taps" value={String(taps)} />
       </Section>
@@ -181,7 +186,7 @@ export function TDSection({
         <TDTabBar
           testId="tabbar-b"
           controller={controller}
-          indicatorColor={0xff3ea9d9}
+          indicatorColor={paletteArgb.inavBlue}
           dividerHeight={1}
           tabs={labels.tabs.map((t) => ({ text: `${t} ·` }))}
         />
@@ -275,8 +280,11 @@ export function TDSection({
             content="Hold the boot button while plugging in."
             image="/assets/dev/flash_mode.svg"
             contentWidget={<TDCheckbox title="Do not show again" />}
-            left={{ title: "Exit", style: { backgroundColor: 0x00000000, textColor: 0xff999999 } }}
-            right={{ title: "Continue", style: { backgroundColor: 0xfff6f6f6, textColor: 0xff333333 } }}
+            left={{ title: "Exit", style: { backgroundColor: 0x00000000, textColor: paletteArgb.gray99 } }}
+            right={{
+              title: "Continue",
+              style: { backgroundColor: paletteArgb.grayF6, textColor: paletteArgb.gray33 },
+            }}
           />
         </div>
         <Row>

@@ -1,5 +1,5 @@
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr, trParams } from "../l10n/localisation.ts";
@@ -159,7 +159,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
     <Barrier insets={smallInsets} dismissible={false} testId="loading-dialog">
       <BaseContainer padding="20%">
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <LineScalePulseOut color={cssColor(0xffffd100)} />
+          <LineScalePulseOut color={cssColor(paletteArgb.brandYellow)} />
           {content ? (
             <div
               data-testid="loading-text"
@@ -175,7 +175,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
 }
 
 export function SuccessOrFailDialogView({ text, success }: { text: string; success: boolean }): ReactNode {
-  const color = success ? cssColor(0xff64d978) : palette.redFF0000;
+  const color = success ? cssColor(paletteArgb.green64D978) : palette.redFF0000;
   return (
     <Barrier insets={smallInsets} dismissible={false} testId={success ? "success-dialog" : "fail-dialog"}>
       <BaseContainer>
@@ -234,7 +234,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
         <div style={{ display: "flex" }}>
           <button
             type="button"
-            style={button(cssColor(0xffd5d5d5), { marginRight: 4 })}
+            style={button(cssColor(paletteArgb.grayD5), { marginRight: 4 })}
             onClick={() => nav.remove(route.key, false)}
           >
             {tr(CommonGlobalization.cancel)}
@@ -286,7 +286,7 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
     content = (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ width: 30, height: 30, margin: 10 }}>
-          <LineScalePulseOut color={cssColor(0xffa4d71b)} size={30} />
+          <LineScalePulseOut color={cssColor(paletteArgb.greenA4D71B)} size={30} />
         </div>
         <div style={text}>
           {trParams(CommonGlobalization.findLoseDevice, { deviceName: args.deviceName })}

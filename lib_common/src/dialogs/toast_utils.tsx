@@ -1,4 +1,5 @@
 import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
+import { paletteArgb } from "lib_widget";
 import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 import { CommonDialogRoutes, TOAST_MS } from "./dialog_routes.ts";
@@ -10,9 +11,9 @@ export enum ToastUtilsType {
 }
 
 export const TOAST_COLORS: Readonly<Record<ToastUtilsType, { background: Argb; text: Argb }>> = {
-  [ToastUtilsType.success]: { background: 0xffdfffe6, text: 0xff2f9600 },
-  [ToastUtilsType.fail]: { background: 0xffffdfdf, text: 0xffff0000 },
-  [ToastUtilsType.nomal]: { background: 0xfffffcf0, text: 0xff000000 },
+  [ToastUtilsType.success]: { background: paletteArgb.greenDFFFE6, text: paletteArgb.green2F9600 },
+  [ToastUtilsType.fail]: { background: paletteArgb.redFFDFDF, text: paletteArgb.redFF0000 },
+  [ToastUtilsType.nomal]: { background: paletteArgb.grayFFFCF0, text: paletteArgb.black },
 };
 
 export type ToastAlignment = "topCenter" | "center" | "bottomCenter";

@@ -1,3 +1,4 @@
+import { paletteArgb } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
@@ -26,7 +27,7 @@ export function BaseContainer(props: BaseContainerProps): ReactNode {
         height: props.height,
         margin: props.margin,
         padding: props.padding ?? "5%",
-        background: cssColor(props.background ?? 0xffffffff),
+        background: cssColor(props.background ?? paletteArgb.white),
         borderRadius: props.borderRadius ?? 10,
       }}
     >

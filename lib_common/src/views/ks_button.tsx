@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor, type TextStyle } from "../theme/theme_config.ts";
 import { useAppTheme } from "./use_common.ts";
@@ -21,7 +21,7 @@ export interface KSButtonProps {
 export function KSButton(props: KSButtonProps): ReactNode {
   const theme = useAppTheme();
   const style: Partial<TextStyle> = {
-    color: 0xff000000,
+    color: paletteArgb.black,
     fontSize: 20,
     ...(props.buttonTextStyle ?? theme.buttonTextStyle),
   };
@@ -51,7 +51,7 @@ export function KSButton(props: KSButtonProps): ReactNode {
           border: 0,
           borderRadius: theme.borderRadius,
           background: cssColor(theme.primaryColor),
-          color: cssColor(style.color ?? 0xff000000),
+          color: cssColor(style.color ?? paletteArgb.black),
           fontSize: style.fontSize,
           fontWeight: style.fontWeight,
           lineHeight: style.lineHeight,

@@ -1,7 +1,8 @@
+import { paletteArgb } from "lib_widget";
 import { useEffect } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
-export const DEFAULT_NAVIGATION_BAR_COLOR: Argb = 0xfff3f3f3;
+export const DEFAULT_NAVIGATION_BAR_COLOR: Argb = paletteArgb.grayColor1;
 
 /** Relative luminance of an sRGB colour (alpha ignored). */
 export function relativeLuminance(color: Argb): number {

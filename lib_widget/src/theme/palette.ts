@@ -102,10 +102,12 @@ const colours = {
   grayC8CBD0: "#C8CBD0",
   grayC8CDD4: "#C8CDD4",
   grayCC: "#CCCCCC",
+  grayCD: "#CDCDCD",
   grayCF: "#CFCFCF",
   grayD0: "#D0D0D0",
   grayD1D5DB: "#D1D5DB",
   grayD3: "#D3D3D3",
+  grayD5: "#D5D5D5",
   grayD6: "#D6D6D6",
   grayD8: "#D8D8D8",
   grayD9: "#D9D9D9",
@@ -143,6 +145,7 @@ const colours = {
   grayFA: "#FAFAFA",
   grayFCF7EF: "#FCF7EF",
   grayFFF1F0: "#FFF1F0",
+  grayFFFCF0: "#FFFCF0",
   gray1EA92: "rgba(30, 30, 30, 0.92)",
   gray40A50: "rgba(64, 64, 64, 0.5)",
   gray80A10: "rgba(128, 128, 128, 0.1)",
@@ -259,10 +262,13 @@ const colours = {
   green388E3C: "#388E3C",
   green43A047: "#43A047",
   green4CAF50: "#4CAF50",
+  green64D978: "#64D978",
   green66E277: "#66E277",
   green6ED7B8: "#6ED7B8",
   green96C800: "#96C800",
+  greenA4D71B: "#A4D71B",
   greenC8E6C9: "#C8E6C9",
+  greenDFFFE6: "#DFFFE6",
   greenE7F7EA: "#E7F7EA",
   greenE8F8EE: "#E8F8EE",
   green90EE90A50: "rgba(144, 238, 144, 0.5)",
@@ -275,6 +281,7 @@ const colours = {
   cyanB2DFDB: "#B2DFDB",
   cyanB2EBF2: "#B2EBF2",
   blue0000FF: "#0000FF",
+  blue00A0FF: "#00A0FF",
   blue0366D6: "#0366D6",
   blue1565C0: "#1565C0",
   blue1677FF: "#1677FF",
@@ -330,3 +337,16 @@ const colours = {
 };
 
 export const palette: Readonly<typeof colours> = colours;
+
+/** A palette colour as the 0xAARRGGBB number the themes and the TD components take. */
+function argbOf(colour: string): number {
+  const hex = /^#([0-9A-F]{6})([0-9A-F]{2})?$/.exec(colour);
+  if (hex) return ((Number.parseInt(hex[2] ?? "FF", 16) << 24) | Number.parseInt(hex[1] ?? "", 16)) >>> 0;
+  const [r = 0, g = 0, b = 0, a = 1] = colour.slice(5, -1).split(", ").map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** The palette as 0xAARRGGBB numbers, for the components whose colours are numbers. */
+export const paletteArgb = Object.fromEntries(
+  Object.entries(colours).map(([name, colour]) => [name, argbOf(colour)]),
+) as { readonly [K in keyof typeof colours]: number };

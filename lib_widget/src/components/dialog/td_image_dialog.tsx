@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { paletteArgb } from "../../theme/palette.ts";
 import { argbToCss } from "../../util/color.ts";
 import type { TDButtonStyle } from "../button/button_style.ts";
 import { TDButton } from "../button/td_button.tsx";
@@ -25,8 +26,8 @@ export function TDDialogScaffold(props: {
       style={{
         width: 311,
         maxWidth: "calc(100vw - 32px)",
-        background: argbToCss(props.backgroundColor ?? 0xffffffff),
-        color: argbToCss(0xff333333),
+        background: argbToCss(props.backgroundColor ?? paletteArgb.white),
+        color: argbToCss(paletteArgb.gray33),
         borderRadius: props.radius ?? 12,
         display: "flex",
         flexDirection: "column",
@@ -84,7 +85,7 @@ export interface TDImageDialogProps {
   radius?: number;
 }
 
-const TEXT = 0xff333333;
+const TEXT = paletteArgb.gray33;
 
 /** Title, optional text, a large picture, the caller's content and two buttons. */
 export function TDImageDialog(props: TDImageDialogProps): ReactNode {
@@ -120,7 +121,7 @@ export function TDImageDialog(props: TDImageDialogProps): ReactNode {
           height: 200,
           borderRadius: 12,
           overflow: "hidden",
-          background: argbToCss(0xfff6f6f6),
+          background: argbToCss(paletteArgb.grayF6),
         }}
       >
         <img

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { palette } from "../../theme/palette.ts";
+import { palette, paletteArgb } from "../../theme/palette.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import { TDText } from "../text/td_text.tsx";
@@ -29,7 +29,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
     argbToCss(r === "primary" ? props.primaryColor : theme.grayColor4);
   const titleColor = {
     fontGyColor1: theme.fontGyColor1,
-    body: props.bodyColor ?? 0xff333333,
+    body: props.bodyColor ?? paletteArgb.gray33,
     fontGyColor3: theme.fontGyColor3,
   };
   return (

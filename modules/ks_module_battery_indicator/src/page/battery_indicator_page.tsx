@@ -12,7 +12,7 @@ import {
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BatteryIndicatorBloc } from "../battery_indicator_bloc.ts";
 import { BatteryIndicatorData } from "../battery_indicator_data.ts";
@@ -22,7 +22,7 @@ import { BatteryBoardPicture } from "./battery_board_picture.tsx";
 import { BlinkingBox } from "./blinking_box.tsx";
 import { ColorPickerForBattery } from "./color_picker_for_battery.tsx";
 
-const PAGE_GREY = 0xfff3f3f3;
+const PAGE_GREY = paletteArgb.grayColor1;
 /** The LED marks come in after the board picture has settled. */
 export const MARKS_AFTER_MS = 1100;
 const DEVICE_CARD_ROUTE = "/ks/toolbox/index";

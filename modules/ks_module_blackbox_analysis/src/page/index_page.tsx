@@ -3,7 +3,7 @@ import { ToastUtils, ToolPageBar, tr, useLocale } from "lib_common";
 import { DeviceManager, LogUtils } from "lib_device_manager";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HistoryFile } from "../history_files.ts";
 import { IndexBloc, type IndexDeps, type IndexState, SOURCE_FC } from "../index_bloc.ts";
@@ -69,7 +69,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
 
   return (
     <div className="shell-page" data-testid="blackbox-index-page" style={{ background: palette.grayColor1 }}>
-      <ToolPageBar title={tr(K.title)} onBack={() => nav.pop()} background={0xffffffff} />
+      <ToolPageBar title={tr(K.title)} onBack={() => nav.pop()} background={paletteArgb.white} />
       <div className="shell-body" style={{ padding: 16, gap: 16 }}>
         <button
           type="button"

@@ -1,6 +1,6 @@
 import { BackControl, ToolPageBar, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import {
@@ -82,7 +82,7 @@ function Portrait(props: { rotate: () => void; back: () => void }): ReactNode {
         title={tr(K.title)}
         onBack={props.back}
         backLabel={tr(K.exit)}
-        background={0xffffffff}
+        background={paletteArgb.white}
         trailing={
           <span style={{ padding: 8, display: "flex" }}>
             <BlackboxIcon name="grid" />

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { type BuildOptionsChoice, FirmwareBuildOptionsSyncEvent } from "../flow/flash_events.ts";
 import type { ProtocolOptionLike } from "../flow/flash_state.ts";
@@ -72,7 +73,7 @@ export function BetaFlightOptionWidget(): ReactNode {
           background: GREY_GROUND,
           borderRadius: 8,
           height: 44,
-          color: "#1E6FD9",
+          color: palette.blue1E6FD9,
           fontSize: 15,
         }}
       >
@@ -82,7 +83,7 @@ export function BetaFlightOptionWidget(): ReactNode {
         {t(G.custom)}
       </label>
       {/* the hint is longer than a phone-wide field: a line of its own that wraps, not a placeholder */}
-      <span id="bf-option-custom-hint" style={{ fontSize: 12, color: "#888", marginTop: -4 }}>
+      <span id="bf-option-custom-hint" style={{ fontSize: 12, color: palette.gray88, marginTop: -4 }}>
         {t(G.uesTitle)}
       </span>
       <input
@@ -94,7 +95,13 @@ export function BetaFlightOptionWidget(): ReactNode {
           setCustom(e.target.value);
           sync({ customOptions: e.target.value });
         }}
-        style={{ height: 40, borderRadius: 8, border: "1px solid #DDD", padding: "0 10px", fontSize: 14 }}
+        style={{
+          height: 40,
+          borderRadius: 8,
+          border: `1px solid ${palette.grayDD}`,
+          padding: "0 10px",
+          fontSize: 14,
+        }}
       />
       {picking ? (
         <PickSheet
@@ -115,7 +122,7 @@ export function BetaFlightOptionWidget(): ReactNode {
       {popup ? (
         <div
           role="presentation"
-          style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.45)", zIndex: 40, display: "flex" }}
+          style={{ position: "fixed", inset: 0, background: palette.blackA45, zIndex: 40, display: "flex" }}
         >
           <div
             role="dialog"
@@ -124,7 +131,7 @@ export function BetaFlightOptionWidget(): ReactNode {
               margin: "auto",
               width: "90%",
               height: "80%",
-              background: "#fff",
+              background: palette.white,
               borderRadius: 12,
               display: "flex",
               flexDirection: "column",
@@ -176,7 +183,7 @@ export function BetaFlightOptionWidget(): ReactNode {
                     padding: 8,
                     borderRadius: 6,
                     fontSize: 13,
-                    border: `1px solid ${o.isChecked ? primary : "#E5E7EB"}`,
+                    border: `1px solid ${o.isChecked ? primary : palette.grayE5E7EB}`,
                   }}
                 >
                   <input

@@ -1,3 +1,4 @@
+import { palette } from "lib_widget";
 import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -54,19 +55,21 @@ export function NextButtonWidget(props: {
     borderRadius: 8,
     fontSize: 16,
     fontWeight: 600,
-    color: "#fff",
+    color: palette.white,
     position: "relative" as const,
     overflow: "hidden",
   };
   return (
-    <div style={{ background: "#fff", padding: "10px 16px", boxShadow: "0 -2px 8px rgba(0,0,0,0.08)" }}>
+    <div
+      style={{ background: palette.white, padding: "10px 16px", boxShadow: `0 -2px 8px ${palette.blackA08}` }}
+    >
       {loadingFace ? (
         <button
           type="button"
           disabled
           data-testid={`flash-next-${props.flashType}`}
           data-loading="true"
-          style={{ ...box, background: "#C8CBD0" }}
+          style={{ ...box, background: palette.grayC8CBD0 }}
         >
           <span
             data-testid="flash-load-bar"
@@ -86,7 +89,11 @@ export function NextButtonWidget(props: {
           disabled={!enabled}
           data-testid={`flash-next-${props.flashType}`}
           onClick={enabled ? props.onClick : undefined}
-          style={{ ...box, background: enabled ? primary : "#C8CBD0", color: enabled ? "#222" : "#fff" }}
+          style={{
+            ...box,
+            background: enabled ? primary : palette.grayC8CBD0,
+            color: enabled ? palette.gray22 : palette.white,
+          }}
         >
           {t(LABEL[props.flashType])}
         </button>
@@ -145,7 +152,7 @@ export function BaseLineItem(props: {
       >
         {props.title}
       </span>
-      <span style={{ width: 1, alignSelf: "stretch", background: "#fff", margin: "8px 0" }} />
+      <span style={{ width: 1, alignSelf: "stretch", background: palette.white, margin: "8px 0" }} />
       <span
         data-testid={props.testId ? `${props.testId}-value` : undefined}
         style={{ flex: 1, padding: "0 12px", fontSize: 14, color: props.valueColor, ...clamp }}
@@ -181,7 +188,7 @@ export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): Re
         setPull(0);
       }}
     >
-      <div style={{ height: pull, textAlign: "center", color: "#888" }}>{pull > 0 ? "↓" : null}</div>
+      <div style={{ height: pull, textAlign: "center", color: palette.gray88 }}>{pull > 0 ? "↓" : null}</div>
       <div
         style={{
           margin: "auto",
@@ -196,12 +203,12 @@ export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): Re
           ⚠
         </span>
         <p style={{ margin: 0, fontSize: 16 }}>{t(G.currentNetworkCannotConnect)}</p>
-        <p style={{ margin: 0, fontSize: 13, color: "#888" }}>{t(G.networkErrorTip)}</p>
+        <p style={{ margin: 0, fontSize: 13, color: palette.gray88 }}>{t(G.networkErrorTip)}</p>
         <button
           type="button"
           data-testid="flash-network-refresh"
           onClick={handleRefresh}
-          style={{ border: "none", background: "none", color: "#888", fontSize: 22 }}
+          style={{ border: "none", background: "none", color: palette.gray88, fontSize: 22 }}
           aria-label="refresh"
         >
           ⟳

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import type { ReactNode } from "react";
 import { css } from "./theme_colour.ts";
 
@@ -64,7 +64,7 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
           {props.cancelKey
             ? button(tr(props.cancelKey), false, palette.grayColor2, `${props.testId}-cancel`)
             : null}
-          {button(tr(props.confirmKey), true, css(0xffffd100), `${props.testId}-confirm`)}
+          {button(tr(props.confirmKey), true, css(paletteArgb.brandYellow), `${props.testId}-confirm`)}
         </div>
       </div>
     </div>

@@ -36,9 +36,9 @@ import {
   type Tindel25Step,
 } from "./tindel25_guide_state.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 
-const BAR_COLOUR = 0xff3c3c3c;
+const BAR_COLOUR = paletteArgb.gray3C;
 const BACKGROUND = palette.grayColor1;
 /** The article page's own pause between its check and handing back. */
 const CHECK_HANDBACK_MS = 300;
@@ -281,7 +281,7 @@ export function Tindel25GuideMainPage(): ReactNode {
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={45}
-            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+            buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
             onPressed={() => act(() => guide.onNextButtonClicked())}
             testId="guide-next"
           />

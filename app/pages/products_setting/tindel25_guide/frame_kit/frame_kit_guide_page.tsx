@@ -12,8 +12,9 @@ import { SingleStepPage } from "../components/single_step_page.tsx";
 import { buildFrameKitPages, type FrameKitGuideType, FrameKitWalk } from "./frame_kit_walk.ts";
 import { loadFrameKitDocument } from "./load_frame_kit_document.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
+import { paletteArgb } from "lib_widget";
 
-const BAR_COLOUR = 0xff3c3c3c;
+const BAR_COLOUR = paletteArgb.gray3C;
 
 type Load =
   | { kind: "loading" }
@@ -158,7 +159,7 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
         <KSButton
           text={current?.isLastStep ? tr(K.tindel25WizardDone) : tr(K.tindel25WizardNext)}
           height={50}
-          buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+          buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
           onPressed={() => walk.next()}
           testId="guide-next"
         />

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -29,8 +29,8 @@ export interface SettingsTabProps {
 const header = (title: string) => (
   <div
     style={{
-      borderTop: `1px solid ${css(0xffffd100)}`,
-      borderBottom: `1px solid ${css(0xffffd100)}`,
+      borderTop: `1px solid ${css(paletteArgb.brandYellow)}`,
+      borderBottom: `1px solid ${css(paletteArgb.brandYellow)}`,
       padding: "8px 0",
       textAlign: "center",
       fontWeight: 700,

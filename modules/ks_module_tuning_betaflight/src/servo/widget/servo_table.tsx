@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
 import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
 import { PulseEditor } from "./pulse_editor.tsx";
+import { type RateOption, RateSelect } from "./rate_select.tsx";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
@@ -17,6 +18,12 @@ const CELL: CSSProperties = {
   color: palette.gray22,
 };
 const HEAD: CSSProperties = { ...CELL, background: palette.gray3C, color: palette.white, fontWeight: 500 };
+const RATE_SELECT: CSSProperties = {
+  height: 28,
+  border: `1px solid ${palette.grayCC}`,
+  borderRadius: 4,
+  background: palette.white,
+};
 
 type PulseField = "min" | "middle" | "max";
 
@@ -24,7 +31,7 @@ type PulseField = "min" | "middle" | "max";
 export function ServoTable(props: {
   servos: readonly ServoConfigEntry[];
   channelCount: number;
-  rateOptions: readonly { value: number; label: string }[];
+  rateOptions: readonly RateOption[];
   changed(): void;
   /** What a pulse field allows, for its mark while its text cannot be taken. */
   allowedText: string;
@@ -69,7 +76,6 @@ export function ServoTable(props: {
                 />
               </td>
             );
-            const known = props.rateOptions.some((o) => o.value === servo.rate);
             // a row whose limits are out of order is marked until it is put right: Save refuses it
             const inOrder = servo.min <= servo.middle && servo.middle <= servo.max;
             return (
@@ -99,24 +105,13 @@ export function ServoTable(props: {
                   </td>
                 ))}
                 <td style={CELL}>
-                  <select
-                    data-testid={`servo-${index}-rate`}
-                    value={known ? String(servo.rate) : ""}
-                    onChange={(e) => edit(() => (servo.rate = Number(e.target.value)))}
-                    style={{
-                      height: 28,
-                      border: `1px solid ${palette.grayCC}`,
-                      borderRadius: 4,
-                      background: palette.white,
-                    }}
-                  >
-                    {known ? null : <option value="" disabled />}
-                    {props.rateOptions.map((o) => (
-                      <option key={o.value} value={String(o.value)}>
-                        {o.label}
-                      </option>
-                    ))}
-                  </select>
+                  <RateSelect
+                    testId={`servo-${index}-rate`}
+                    value={servo.rate}
+                    options={props.rateOptions}
+                    onChange={(rate) => edit(() => (servo.rate = rate))}
+                    style={RATE_SELECT}
+                  />
                 </td>
               </tr>
             );

@@ -15,9 +15,9 @@ import { pellan5GuideDeps } from "./pellan5_guide_deps.ts";
 import { Pellan5GuideFlow, type Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 import type { Pellan5Step } from "./pellan5_guide_state.ts";
 import "../guide_pages.css";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 
-const BAR_COLOUR = 0xff3c3c3c;
+const BAR_COLOUR = paletteArgb.gray3C;
 
 function StepView(props: { flow: Pellan5GuideFlow; step: Pellan5Step; reached: boolean }): ReactNode {
   const { flow, step } = props;
@@ -136,7 +136,7 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={50}
-            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+            buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
             onPressed={() => flow.next()}
             testId="guide-next"
           />

@@ -8,10 +8,10 @@ import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 
 const SET_UP_DELAY_MS = 500;
-const BAR_COLOUR = 0xff3c3c3c;
+const BAR_COLOUR = paletteArgb.gray3C;
 
 /** The Quorra35 pairing guide: choices and videos only; nothing goes to a device. */
 export function Quorra35GuideMainPage(): ReactNode {
@@ -112,7 +112,7 @@ export function Quorra35GuideMainPage(): ReactNode {
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={50}
-            buttonTextStyle={{ color: 0xff000000, fontSize: 17 }}
+            buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
             onPressed={() => act(guide.onNextButtonClicked())}
             testId="guide-next"
           />
