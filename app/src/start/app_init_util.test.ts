@@ -1,7 +1,7 @@
 import { DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_view";
 import { ThemeConfig } from "lib_common";
 import { BLEController, LogUtils, VendorIdentifierWatch } from "lib_device_manager";
-import { ESCReconnectStrategy } from "lib_device_service";
+import { ESCReconnectStrategy, ProductUtils } from "lib_device_service";
 import { services } from "lib_platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -9,6 +9,7 @@ import {
   CONTROLLER_REGISTRATIONS,
   defaultStartupDeps,
   type StartupDeps,
+  startupDepsDeferring,
 } from "./app_init_util.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { bleControllerToken, escReconnectStrategyToken } from "./startup_tokens.ts";
@@ -56,6 +57,66 @@ describe("start-up", () => {
       "edge",
       "handlers",
     ]);
+  });
+});
+
+const NO_PRODUCTS = { KestravinDevices: [], OtherDevices: [], TessalyDevices: [], VennorDevices: [] };
+
+describe("start-up steps that wait for home", () => {
+  afterEach(() => ProductUtils.resetForTests());
+
+  it("reads the catalogue once home is drawn, and says when it is in", async () => {
+    let reads = 0;
+    ProductUtils.resetForTests(async () => {
+      reads++;
+      const linkor3 = {
+        ProductName: { en: "Linkor 3" },
+        Icon: "linkor3.png",
+        Type: "LINKOR3",
+        QuickAccess: [],
+      };
+      return { ...NO_PRODUCTS, KestravinDevices: [{ Brand: "Kestravin", Products: [linkor3] }] };
+    });
+    let homeDrawn!: () => void;
+    const { deps, catalogueIn } = startupDepsDeferring(
+      new Promise(() => undefined),
+      new Promise<void>((resolve) => {
+        homeDrawn = resolve;
+      }),
+    );
+    let settled = false;
+    void catalogueIn.then(() => {
+      settled = true;
+    });
+    void deps.initCatalogue();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect({ reads, settled }).toEqual({ reads: 0, settled: false });
+    homeDrawn();
+    await catalogueIn;
+    expect(reads).toBe(1);
+    expect(ProductUtils.loadError).toBeUndefined();
+    expect(ProductUtils.catalogue.map((g) => g.brandName)).toEqual(["Kestravin"]);
+  });
+
+  it("lets a lookup made before home is drawn read the catalogue at once, and reads it only once", async () => {
+    let reads = 0;
+    ProductUtils.resetForTests(async () => {
+      reads++;
+      return NO_PRODUCTS;
+    });
+    let homeDrawn!: () => void;
+    const { deps, catalogueIn } = startupDepsDeferring(
+      new Promise(() => undefined),
+      new Promise<void>((resolve) => {
+        homeDrawn = resolve;
+      }),
+    );
+    void deps.initCatalogue();
+    await ProductUtils.whenLoaded();
+    expect(reads).toBe(1);
+    homeDrawn();
+    await catalogueIn;
+    expect(reads).toBe(1);
   });
 });
 

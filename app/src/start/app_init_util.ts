@@ -211,22 +211,38 @@ export const defaultStartupDeps: StartupDeps = {
 
 /**
  * Start-up's steps with the code that home does not need (the firmware models) fetched once
- * `codeAfter` resolves; `modelsIn` settles when the models are in (or could not be loaded).
+ * `codeAfter` resolves; `modelsIn` settles when the models are in (or could not be loaded). The
+ * catalogue is read once `catalogueAfter` resolves (home drawn): nothing home draws first needs it,
+ * and a lookup made sooner starts the read itself. `catalogueIn` settles when it has been read.
  */
-export function startupDepsDeferring(codeAfter: Promise<void>): {
+export function startupDepsDeferring(
+  codeAfter: Promise<void>,
+  catalogueAfter: Promise<void> = Promise.resolve(),
+): {
   deps: StartupDeps;
   modelsIn: Promise<void>;
+  catalogueIn: Promise<void>;
 } {
   let modelsSettled: () => void = () => {};
   const modelsIn = new Promise<void>((resolve) => {
     modelsSettled = resolve;
   });
+  let catalogueSettled: () => void = () => {};
+  const catalogueIn = new Promise<void>((resolve) => {
+    catalogueSettled = resolve;
+  });
   return {
     deps: {
       ...defaultStartupDeps,
       registerReplyModels: () => void registerModelsAfter(codeAfter).finally(modelsSettled),
+      initCatalogue: () => {
+        const read = catalogueAfter.then(() => ProductUtils.whenLoaded());
+        void read.finally(catalogueSettled).catch(() => undefined);
+        return read;
+      },
     },
     modelsIn,
+    catalogueIn,
   };
 }
 

@@ -227,7 +227,11 @@ export async function boot(begun: BootStart): Promise<void> {
       laterCodeWanted = resolve;
     }),
   ]);
-  const { deps: startupDeps, modelsIn } = startupDepsDeferring(laterCodeStarts);
+  const {
+    deps: startupDeps,
+    modelsIn,
+    catalogueIn,
+  } = startupDepsDeferring(laterCodeStarts, afterFirstFrames(mounted));
   await AppInitUtil.init({ ...startupDeps, initLogFile: () => logFileReady });
   // The device layer (transports, connection manager, request queue, codecs, MAVLink signing)
   // loads once home is drawn: remembered devices then become its own devices, the signing keys
@@ -328,9 +332,12 @@ export async function boot(begun: BootStart): Promise<void> {
       await reinstall(APP_TEXT_TABLES);
     })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
-  const laterCodeIn = Promise.all([allTextsIn, modelsIn, deviceLayerReady.catch(() => undefined)]).then(
-    () => undefined,
-  );
+  const laterCodeIn = Promise.all([
+    allTextsIn,
+    modelsIn,
+    catalogueIn,
+    deviceLayerReady.catch(() => undefined),
+  ]).then(() => undefined);
   let laterCodeArrived = false;
   void laterCodeIn.then(() => {
     laterCodeArrived = true;
