@@ -1,10 +1,16 @@
 import { tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { lazyView } from "lib_platform_ui";
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { HostMagnetometerView } from "./host_magnetometer_view.tsx";
 import { type ViewData, viewMessage } from "./mag_orientation.ts";
 import { MAGNETOMETER_CHANNEL, PAGE_FINISHED, textChannelPair } from "./text_channel.ts";
+
+// the 3-D view brings three.js: its code loads when the view is first drawn, after the page's values
+const HostMagnetometerView = lazyView(
+  () => import("./host_magnetometer_view.tsx"),
+  (m) => m.HostMagnetometerView,
+);
 
 /** The model bases follow the phone's language: the mainland-China network for "zh". */
 function modelBase(): string {
@@ -59,8 +65,10 @@ export function MagnetometerPlatformView({
     if (finished > 0) channel.app.send(message);
   }, [channel, message, finished]);
 
-  if (status === undefined)
-    return <div data-testid="magnetometer-view-checking" style={{ height: "100%", background: "#2B2B2B" }} />;
+  const checking = (
+    <div data-testid="magnetometer-view-checking" style={{ height: "100%", background: "#2B2B2B" }} />
+  );
+  if (status === undefined) return checking;
   if (status !== 200)
     return (
       <div
@@ -80,6 +88,8 @@ export function MagnetometerPlatformView({
       </div>
     );
   return (
-    <HostMagnetometerView modelUrl={`${base}AlignmentTool/`} modelName={modelName} channel={channel.host} />
+    <Suspense fallback={checking}>
+      <HostMagnetometerView modelUrl={`${base}AlignmentTool/`} modelName={modelName} channel={channel.host} />
+    </Suspense>
   );
 }
