@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Navigator } from "lib_platform";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { holdLazyViews, lazyPage, lazyView } from "./lazy_view.ts";
+import { holdLazyViews, lazyPage, lazyView, preloadLazy } from "./lazy_view.ts";
 import { NavigatorView } from "./navigator_view.tsx";
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -102,6 +102,45 @@ describe("lazily loaded routes", () => {
       render(<Page label="Servos" />);
     });
     expect(screen.getByText("page Servos")).toBeTruthy();
+    cleanup();
+  });
+
+  it("a page and a view whose code was brought in ahead draw at once, the first time too", async () => {
+    const pages = { Page: () => <p>servos page</p>, View: () => <p>gps view</p> };
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return Promise.resolve(pages);
+    };
+    const Page = lazyPage(load, (m) => m.Page);
+    const View = lazyView(load, (m) => m.View);
+    await preloadLazy(load);
+    await preloadLazy(load);
+    expect(loads).toBe(1);
+    act(() => {
+      render(
+        <Suspense fallback={<p>waiting</p>}>
+          <Page />
+          <View />
+        </Suspense>,
+      );
+    });
+    expect(screen.getByText("servos page")).toBeTruthy();
+    expect(screen.getByText("gps view")).toBeTruthy();
+    cleanup();
+  });
+
+  it("code that fails to come ahead is asked for again when the page is drawn", async () => {
+    let fail = true;
+    const load = () =>
+      fail ? Promise.reject(new Error("offline")) : Promise.resolve({ Page: () => <p>adjustments</p> });
+    const Page = lazyPage(load, (m) => m.Page);
+    await expect(preloadLazy(load)).resolves.toBeUndefined();
+    fail = false;
+    await act(async () => {
+      render(<Page />);
+    });
+    expect(screen.getByText("adjustments")).toBeTruthy();
     cleanup();
   });
 

@@ -16,6 +16,21 @@ export function holdLazyViews(until: (() => Promise<void> | undefined) | undefin
 const loaded = new WeakMap<() => Promise<unknown>, unknown>();
 
 /**
+ * Brings in ahead of its first draw the code of the views and pages that load through `load`,
+ * so they draw at once when shown; the module is run, nothing is drawn. Settles when the code is
+ * in, or failed to load: a failed one is left to the draw, which asks again.
+ */
+export function preloadLazy(load: () => Promise<unknown>): Promise<void> {
+  if (loaded.has(load)) return Promise.resolve();
+  return load().then(
+    (module) => {
+      loaded.set(load, module);
+    },
+    () => undefined,
+  );
+}
+
+/**
  * A view whose code loads the first time it is drawn; `load` names the module
  * and `pick` the view in it. Routes draw it under their own suspense boundary.
  * Views that share one `load` function draw without suspending once any of them

@@ -1,4 +1,4 @@
-import type { BlackboxPageDeps, GpsPageDeps, SetupPageDeps } from "ks_module_tuning_betaflight";
+import type { BfPageKind, BlackboxPageDeps, GpsPageDeps, SetupPageDeps } from "ks_module_tuning_betaflight";
 import {
   loadAdjustmentPage,
   loadBlackBoxPage,
@@ -18,6 +18,7 @@ import { bfBuildServiceBase } from "./bf_build_service_base.ts";
 import { presetsPageDeps } from "./bf_presets_deps.ts";
 import { setupPageDeps } from "./bf_setup_deps.ts";
 import { hostScreen } from "./host_screen.tsx";
+import { type PageCodeLoader, withPageCode } from "./tuning_page_code.ts";
 import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 
 // each page's code loads when the page is first shown: the index shows Setup's values with Setup's
@@ -30,6 +31,17 @@ const AdjustmentPage = lazyPage(loadAdjustmentPage, (m) => m.AdjustmentPage);
 const BlackBoxPage = lazyPage(loadBlackBoxPage, (m) => m.BlackBoxPage);
 const GpsPage = lazyPage(loadGpsPage, (m) => m.GpsPage);
 const PresetsPage = lazyPage(loadPresetsPage, (m) => m.PresetsPage);
+
+/** Each own page's code, which the index fetches ahead once its first page shows its values. */
+const OWN_PAGE_CODE: Record<Exclude<BfPageKind, "host">, PageCodeLoader> = {
+  setup: loadSetupPage,
+  configuration: loadConfigurationPage,
+  servos: loadServoPage,
+  adjustments: loadAdjustmentPage,
+  blackbox: loadBlackBoxPage,
+  gps: loadGpsPage,
+  presets: loadPresetsPage,
+};
 
 /**
  * Betaflight's registry: its own Setup and Configuration pages past their
@@ -49,7 +61,7 @@ export function betaflightRegistry(nav: Navigator): BFTuningPageData {
     },
     track: trackFeatureClick,
   };
-  return new BFTuningPageData({
+  const registry = new BFTuningPageData({
     hostScreen,
     taskDeps: { track: trackTaskEvent },
     currentRoute: () => nav.stack.at(-1)?.name ?? "",
@@ -105,4 +117,10 @@ export function betaflightRegistry(nav: Navigator): BFTuningPageData {
       }
     },
   });
+  // the code of the pages this firmware gets drawn here, in menu order
+  return withPageCode(registry, () =>
+    registry
+      .entries()
+      .flatMap((e) => (e.kind !== "host" && registry.drawsOwn(e) ? [OWN_PAGE_CODE[e.kind]] : [])),
+  );
 }

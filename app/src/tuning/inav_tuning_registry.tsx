@@ -1,10 +1,11 @@
 import { INAVTuningPageData, openInavPresets } from "ks_module_tuning_inav";
 import type { Navigator } from "lib_platform";
 import { appMapTileStore } from "../../mixins/cache_tile_store.ts";
-import { inavFlightPage } from "../../pages/inavflight/inav_flight_pages.tsx";
+import { inavFlightPage, loadMagnetometerPage } from "../../pages/inavflight/inav_flight_pages.tsx";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { NumberSlider } from "../../view/shared/number_slider.tsx";
 import { hostScreen } from "./host_screen.tsx";
+import { withPageCode } from "./tuning_page_code.ts";
 import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 
 /** INAV's registry: its own pages, the app's Outputs and magnetometer pages, the host's screens for the rest. */
@@ -22,5 +23,8 @@ export function inavRegistry(nav: Navigator): INAVTuningPageData {
     tileStore: appMapTileStore(),
     numberSlider: NumberSlider,
   });
-  return registry;
+  // INAV's pages come with the module; the magnetometer page's code is the one the app loads later
+  return withPageCode(registry, () =>
+    registry.getMenus().some((m) => m.name === "Magnetometer") ? [loadMagnetometerPage] : [],
+  );
 }

@@ -25,9 +25,10 @@ import {
 import { appConnectManagerDeps } from "../../pages/base/app_page_deps.ts";
 import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
 import { useConnectManager } from "../../pages/base/use_page_base.ts";
-import { DialogUtils } from "../../utils/show_dialog_utils.ts";
+import { currentTipsOverlay, DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { type TuningPageOpener, TuningPageOpenerContext } from "../native/host_screens/tuning_page_opener.ts";
 import { PageEventController, PageState } from "../start/page_event_controller.ts";
+import { prefetchPageCode } from "./tuning_page_code.ts";
 import type { TuningIndexRouteArgs } from "./tuning_registry.tsx";
 
 const HOME_ROUTE = "/ks/homePage";
@@ -129,6 +130,7 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
       time: platform().time,
     });
   });
+  const [registry] = useState(() => a.registry);
   const [strip] = useState(stripServices);
   // the host's screens lead to the CLI page for the settings they do not carry
   const [opener] = useState<TuningPageOpener>(() => ({
@@ -180,9 +182,13 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
     TaskQueue.instance.initState();
     const loading = LoadingController.find();
     if (loading) loading.timeoutCallback = () => backAfterTimeout(nav);
+    let stopPrefetch: (() => void) | undefined;
     const sub = loading?.stateController.subscribe((state) => {
-      if (state === TaskState.finish) controller.refresh();
-      else if (state === TaskState.rebooting) controller.onRebooting();
+      if (state === TaskState.finish) {
+        controller.refresh();
+        // the first page shows its values: the other pages' code comes in while nothing reads
+        stopPrefetch ??= prefetchPageCode(registry, () => currentTipsOverlay().state.visible);
+      } else if (state === TaskState.rebooting) controller.onRebooting();
     });
     const opening = ++openings;
     return () => {
@@ -196,9 +202,10 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
         if (opening === openings) TaskQueue.instance.dispose();
       });
       sub?.unsubscribe();
+      stopPrefetch?.();
       controller.close();
     };
-  }, [nav, controller, a.demo]);
+  }, [nav, controller, registry, a.demo]);
 
   const betaflight = Global.fcIdentifier === FcIdentifier.BTFL;
   const isDialogOpen = () => nav.stack.some((r) => r.kind === "dialog");
