@@ -4,13 +4,14 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { DeviceManager, Global, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
-import { useNavigator } from "lib_platform_ui";
+import { useBloc, useNavigator } from "lib_platform_ui";
 import type { TaskResult } from "lib_task_queue";
 import { CliUtil, pickAndImportConfigFile, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { cliImportUi } from "../../pages/native_view/cli_import_dialog.tsx";
+import { currentTipsOverlay } from "../../utils/show_dialog_utils.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { hostText } from "./host_screens/host_screen_texts.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
@@ -123,14 +124,7 @@ export function NativeScreenView({
       // the page fills the index's content area, however narrow its own content is
       style={{ background: cssColor(theme.primaryColor), width: "100%", minWidth: 0 }}
     >
-      {pageType === "Setup" && (
-        <div
-          data-testid="setup-dashboard-card"
-          style={{ height: 220, flex: "0 0 220px", width: "100%", position: "relative" }}
-        >
-          <DetailDashboardView />
-        </div>
-      )}
+      {pageType === "Setup" && <SetupDashboardCard loaded={loaded} />}
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
         {showsNoOsdPlaceholder(
           pageType,
@@ -162,6 +156,28 @@ export function NativeScreenView({
           </button>
         )}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The Setup screen's attitude card. Its 3-D model (and the engine's code) waits until the page's
+ * values are shown, its entry reads done and the overlay gone: starting the engine takes the
+ * page's thread long enough to hold up the replies of the reads still running.
+ */
+function SetupDashboardCard({ loaded }: { loaded: boolean }): ReactNode {
+  const overlay = useBloc(currentTipsOverlay());
+  const valuesShown = loaded && !overlay.visible;
+  const [modelShown, setModelShown] = useState(false);
+  useEffect(() => {
+    if (valuesShown) setModelShown(true);
+  }, [valuesShown]);
+  return (
+    <div
+      data-testid="setup-dashboard-card"
+      style={{ height: 220, flex: "0 0 220px", width: "100%", position: "relative" }}
+    >
+      <DetailDashboardView modelShown={modelShown} />
     </div>
   );
 }
