@@ -30,6 +30,17 @@ import { NAME_FIELDS, nameProblem } from "./field_checks.ts";
 
 export const CONFIGURATION_PAGE = "Configuration";
 
+/**
+ * Feature names as the firmware spells them (capitals and "_"), in the order of their letters.
+ * Compared as plain text: a locale's collation gives the same order for such names, and its
+ * first use costs the page a long pause while the tables load.
+ */
+function byName(a: FeatureDescription, b: FeatureDescription): number {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
 /** What the page's logic needs from the app. */
 export interface ConfigurationDeps {
   registry: Pick<TuningPageData, "task" | "save">;
@@ -263,9 +274,7 @@ export class ConfigurationController implements ConfigurationBlocks {
   /** The feature rows the Other Features section lists: the build's, else every "other" row. */
   otherFeatures(): FeatureDescription[] {
     const rows = this.buildOptionFeatures.length > 0 ? this.buildOptionFeatures : this.deps.features();
-    return rows
-      .filter((f) => f.group === "other")
-      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+    return rows.filter((f) => f.group === "other").sort(byName);
   }
 
   /** Kept as typed: the page says what the field allows, and the save refuses what it cannot hold. */
