@@ -90,4 +90,15 @@ describe("the simulated Betaflight mixer", () => {
     line(bf, "defaults nosave");
     expect(line(bf, "mixer")).toContain("Mixer: QUADX");
   });
+
+  it("a backup by diff, typed back into a fresh controller, brings the mode and its motors back", () => {
+    const from = new SimulatedBetaflight();
+    line(from, "mixer Y6");
+    line(from, "save");
+    const diff = line(from, "diff").split("\r\n").slice(1, -1);
+    const to = new SimulatedBetaflight();
+    const answers = diff.filter((l) => l.trim() !== "" && !l.startsWith("#")).map((l) => line(to, l));
+    expect(answers.filter((a) => a.includes("ERROR"))).toEqual([]);
+    expect([to.handleMsp(42, [])?.payload[0], motorCount(to)]).toEqual([6, 6]);
+  });
 });
