@@ -4,7 +4,7 @@ import { VtxTableBean } from "./vtx_table_bean.ts";
 /** Reads one asset of the app as text; fails when it is missing. */
 export type AssetReader = (path: string) => Promise<string>;
 
-export class AssetMissingError extends Error {
+class AssetMissingError extends Error {
   constructor(readonly path: string) {
     super(`Asset not found: ${path}`);
     this.name = "AssetMissingError";
@@ -12,7 +12,7 @@ export class AssetMissingError extends Error {
 }
 
 /** The browser's way: the asset from the app's own origin. */
-export const fetchAsset: AssetReader = async (path) => {
+const fetchAsset: AssetReader = async (path) => {
   const response = await fetch(new URL(path, globalThis.location?.href ?? "http://localhost/"));
   if (!response.ok) throw new AssetMissingError(path);
   return response.text();

@@ -4,10 +4,10 @@ import { ensureDialogRoute } from "./dialog_route.tsx";
 import type { ModeInfoArgs, PresetArgs, TipArgs } from "./generic_tip_dialog_args.ts";
 import { DialogUtils } from "./show_dialog_utils.ts";
 
-export const GENERIC_TIPS_ROUTE = "/ks/genericTipsDialog";
-export const GENERIC_TWO_BUTTONS_ROUTE = "/ks/genericTipsTwoButtonsDialog";
-export const MODE_INFO_UPDATE_ROUTE = "/ks/modeInfoUpdateDialog";
-export const LOAD_PRESET_MODE_ROUTE = "/ks/loadPresetModeTipsDialog";
+const GENERIC_TIPS_ROUTE = "/ks/genericTipsDialog";
+const GENERIC_TWO_BUTTONS_ROUTE = "/ks/genericTipsTwoButtonsDialog";
+const MODE_INFO_UPDATE_ROUTE = "/ks/modeInfoUpdateDialog";
+const LOAD_PRESET_MODE_ROUTE = "/ks/loadPresetModeTipsDialog";
 
 // the dialogs' views load when the first of them opens
 const views = () => import("./generic_tip_dialog_views.tsx");

@@ -14,9 +14,9 @@ import { LoadingController } from "../common/loading_controller.ts";
 import { KSAPPLog } from "./datas_utils.ts";
 import { loadingControllerToken, taskStateText } from "./task_state_overlay.ts";
 
-export const SETTING_WAIT_MS = 5000;
-export const REBOOT_ATTEMPT_MS = 10_000;
-export const CLI_EXIT_LIMIT_MS = 5000;
+const SETTING_WAIT_MS = 5000;
+const REBOOT_ATTEMPT_MS = 10_000;
+const CLI_EXIT_LIMIT_MS = 5000;
 const MSP_STATUS = MspCodes.MSP_STATUS;
 const SETTING_VALUE = MspCodes.MSP2_COMMON_SETTING;
 const SETTING_INFO = MspCodes.MSP2_COMMON_SETTING_INFO;

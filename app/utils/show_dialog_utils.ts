@@ -24,11 +24,6 @@ export function currentTipsOverlay(): TipsOverlay {
   return tipsOverlay;
 }
 
-/** Replaces the process-wide overlay (start-up of a host, tests). */
-export function installTipsOverlay(overlay: TipsOverlay): void {
-  tipsOverlay = overlay;
-}
-
 /** The loading and tips overlay, for code inside and outside React. */
 export const DialogUtils = {
   showTipsDialog(

@@ -25,8 +25,8 @@ export function taskStateText(state: TaskState, message?: string): string {
   return tr(stateTexts[state]);
 }
 
-export const BETAFLIGHT_LIMIT_MS = 30_000;
-export const OTHER_LIMIT_MS = 120_000;
+const BETAFLIGHT_LIMIT_MS = 30_000;
+const OTHER_LIMIT_MS = 120_000;
 
 export interface TaskStateOverlayDeps {
   overlay: TipsOverlay;

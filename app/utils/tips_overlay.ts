@@ -31,8 +31,8 @@ export interface TipsOverlayDeps {
   waitDismissed?: () => Promise<void>;
 }
 
-export const CLOSE_AFTER_RESULT_MS = 1000;
-export const DISMISS_LIMIT_MS = 3000;
+const CLOSE_AFTER_RESULT_MS = 1000;
+const DISMISS_LIMIT_MS = 3000;
 const INITIAL_TIP = "Loading...";
 
 function defaultAfterFrame(time: Time): (callback: () => void) => void {

@@ -3,7 +3,7 @@ import { mainText as lookup } from "./main_text_lookup.ts";
 import { settingLabelTable } from "./setting_label_table.ts";
 import { fillParams } from "./widget_texts.ts";
 
-export { type MainTextLookup, setMainTextLookup } from "./main_text_lookup.ts";
+export { setMainTextLookup } from "./main_text_lookup.ts";
 
 const SOLDERING_PICTURES = [
   "assets/images/weld/weld_quorra25_fra.gif",

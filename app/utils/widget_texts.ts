@@ -4,7 +4,7 @@ import type { LocaleName } from "../src/l10n/locale.ts";
  * Texts the shared dialogs and views show, under the main module's and the
  * common table's key names, until those tables are merged in.
  */
-export const widgetTexts = {
+const widgetTexts = {
   goBack: { en_US: "Go back", zh_CN: "返回", de_DE: "Zurück" },
   loadingTimeout: {
     en_US: "Loading timeout. Please power off the device, then power it back on and reconnect.",

@@ -2,7 +2,7 @@ import { ThemeConfig, ThemeType } from "lib_common";
 
 export { ThemeType };
 
-export const INAV_BLUE = 0xff3ea9d9;
+const INAV_BLUE = 0xff3ea9d9;
 export const BRAND_YELLOW = 0xffffd100;
 
 /** The accent of views drawn in the theme colour: blue under the INAV theme, yellow otherwise. */

@@ -18,8 +18,8 @@ import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { loadingControllerToken, type TaskStateSink } from "../../utils/task_state_overlay.ts";
 import { queueText } from "../queue_texts.ts";
 
-export const RECONNECT_TIMEOUT_MS = 10_000;
-export const RECONNECT_SCAN_SECONDS = 999;
+const RECONNECT_TIMEOUT_MS = 10_000;
+const RECONNECT_SCAN_SECONDS = 999;
 const TAG = "CommonReConnectDialog";
 
 const firstSteps = new Set<() => void>();
@@ -56,7 +56,7 @@ export interface ReconnectDeviceManager {
   disConnectDevice(): Promise<boolean>;
 }
 
-export interface ReconnectOverlay {
+interface ReconnectOverlay {
   showTipsDialog(text: string): void;
   showTipsSuccessDialog(text: string): unknown;
   showTipsFailedDialog(text: string, options: { callback?: () => void }): unknown;

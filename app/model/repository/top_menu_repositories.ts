@@ -1,6 +1,6 @@
-import type { SensorItem, TopMenuRepository } from "ks_module_tuning_index";
+import type { ProfileKind, SensorItem, StripIdentity, TopMenuRepository } from "ks_module_tuning_index";
 import { BF_SENSOR_BITS, bfSensorColor, inavSensorColor } from "ks_module_tuning_index";
-import { tr } from "lib_common";
+import { tr, trParams } from "lib_common";
 import { BtflMspHelper, InavFc } from "lib_data_transformer";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
@@ -12,7 +12,7 @@ interface ItemRow {
 const icon = (name: string) => `assets/icons/ic_sensor_${name}.svg`;
 
 /** The Betaflight strip's sensors, in row order; each lit by its bit of the active-sensor mask. */
-export const BF_SENSOR_ITEMS: readonly ItemRow[] = [
+const BF_SENSOR_ITEMS: readonly ItemRow[] = [
   { icon: icon("gyro"), labelKey: MainModuleIntlKey.sensorGyro },
   { icon: icon("accel"), labelKey: MainModuleIntlKey.simpleShowSensorAccelerometer },
   { icon: icon("mag"), labelKey: MainModuleIntlKey.simpleShowSensorMagnetometer },
@@ -22,7 +22,7 @@ export const BF_SENSOR_ITEMS: readonly ItemRow[] = [
 ];
 
 /** The INAV strip's sensors, in row order, with the status each one shows. */
-export const INAV_SENSOR_ITEMS: readonly (ItemRow & { status: (fc: InavFc) => number })[] = [
+const INAV_SENSOR_ITEMS: readonly (ItemRow & { status: (fc: InavFc) => number })[] = [
   { icon: icon("gyro"), labelKey: MainModuleIntlKey.sensorGyro, status: (f) => f.SENSOR_STATUS.gyroStatus },
   {
     icon: icon("accel"),
@@ -61,15 +61,33 @@ export const INAV_SENSOR_ITEMS: readonly (ItemRow & { status: (fc: InavFc) => nu
   },
 ];
 
+const PROFILE_NAME_KEYS: Record<ProfileKind, string> = {
+  ControlProfile: MainModuleIntlKey.stripControlProfile,
+  BatteryProfile: MainModuleIntlKey.stripBatteryProfile,
+  MixerProfile: MainModuleIntlKey.stripMixerProfile,
+};
+
 const boxTexts = {
   cpuLoadText: () => tr(MainModuleIntlKey.configurationCPULoad),
   freeSpaceText: () => tr(MainModuleIntlKey.dataflashFreeSpace),
+  identityLines: (i: StripIdentity): string[] => [
+    trParams(MainModuleIntlKey.stripIdentityUid, { Param: i.uid }),
+    trParams(MainModuleIntlKey.stripIdentityMspVersion, { Param: String(i.mspProtocolVersion) }),
+    trParams(MainModuleIntlKey.stripIdentityFcVersion, { Param: i.fcVersion }),
+    trParams(MainModuleIntlKey.stripIdentityBuildInfo, { Param: i.buildInfo }),
+    trParams(MainModuleIntlKey.stripIdentityFcIdentifier, { Param: i.fcIdentifier }),
+    trParams(MainModuleIntlKey.stripIdentityBoard, { Param: i.board, Param2: String(i.boardVersion) }),
+  ],
+  profileName: (kind: ProfileKind, number: number): string =>
+    trParams(PROFILE_NAME_KEYS[kind], { Param: String(number) }),
 };
 
 /** The Betaflight strip's items, built anew from the model at each call. */
 export class BfLocalizationRepository implements TopMenuRepository {
   readonly cpuLoadText = boxTexts.cpuLoadText;
   readonly freeSpaceText = boxTexts.freeSpaceText;
+  readonly identityLines = boxTexts.identityLines;
+  readonly profileName = boxTexts.profileName;
 
   getConfigCommonTopMenu(primaryColor: string): SensorItem[] {
     const mask = BtflMspHelper.fc.config.activeSensors;
@@ -85,6 +103,8 @@ export class BfLocalizationRepository implements TopMenuRepository {
 export class InavLocalizationRepository implements TopMenuRepository {
   readonly cpuLoadText = boxTexts.cpuLoadText;
   readonly freeSpaceText = boxTexts.freeSpaceText;
+  readonly identityLines = boxTexts.identityLines;
+  readonly profileName = boxTexts.profileName;
 
   getConfigCommonTopMenu(primaryColor: string): SensorItem[] {
     const fc = InavFc.instance;

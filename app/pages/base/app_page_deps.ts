@@ -1,12 +1,11 @@
-import { DeviceManager, FcIdentifier, Global, LogUtils, MethodChannelManager } from "lib_device_manager";
+import { DeviceManager, FcIdentifier, Global, MethodChannelManager } from "lib_device_manager";
 import { services } from "lib_platform";
 import { TaskQueue } from "lib_task_queue";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
-import type { ConnectManagerDeps, PageEventDeps } from "./page_base.ts";
+import type { ConnectManagerDeps } from "./page_base.ts";
 import {
   type PageTaskQueue,
   type PageTimerService,
-  pageEventControllerToken,
   reconnectStrategyToken,
   type SharedGlobalInfo,
 } from "./page_base_services.ts";
@@ -34,15 +33,6 @@ export function currentGlobalInfo(productName: (vendorIdentifier: string) => str
     productType: productName(device?.vendorIdentifier ?? ""),
     mtu: device ? device.mtu : null,
     deviceFirmwareVersion: device ? device.deviceFirmwareVersion : null,
-  };
-}
-
-/** A tuning page's services, as the app registers them at start-up. */
-export function appPageEventDeps(): PageEventDeps {
-  return {
-    queue: appQueue(),
-    pageEvents: services.find(pageEventControllerToken),
-    log: (line) => LogUtils.addLog(line, { needLog: true }),
   };
 }
 

@@ -2,7 +2,7 @@ import { palette } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** The text a section that failed to draw shows in its place: the error and where it arose. */
-export function sectionErrorText(error: unknown): string {
+function sectionErrorText(error: unknown): string {
   const e = error instanceof Error ? error : new Error(String(error));
   return `page error：${e.message}, \n位置: ${e.stack ?? ""}`;
 }

@@ -6,7 +6,7 @@ import type { CSSProperties } from "react";
 export const themeColor = (): string =>
   ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow;
 
-export const PAGE_GREY = palette.grayColor1;
+const PAGE_GREY = palette.grayColor1;
 
 export const appBar = (): CSSProperties => ({
   position: "relative",

@@ -17,7 +17,7 @@ import { BRAND_YELLOW } from "../../view/theme_accent.ts";
 
 export const CLI_IMPORT_PREVIEW_ROUTE = "/ks/cliImportPreviewDialog";
 export const CLI_IMPORT_EMPTY_ROUTE = "/ks/cliImportEmptyDialog";
-export const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
+const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
 export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
 const LIGHT_GREY = 0xfff8f8f8;
 const RED = palette.danger;
@@ -75,7 +75,7 @@ function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
 }
 
 /** What the pilot reads when a file is refused before anything is sent. */
-export function refusalText(problem: ConfigFileProblem): string {
+function refusalText(problem: ConfigFileProblem): string {
   switch (problem.kind) {
     case "tooLarge":
       return queueTextWith("cliImportTooLarge", { Param: String(Math.round(problem.maxBytes / 1024)) });

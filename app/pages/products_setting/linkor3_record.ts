@@ -33,7 +33,7 @@ export const LINKOR3_FACTORY: Linkor3Settings = {
   kept13: 1545,
 };
 
-export const ALARM_RANGE = { min: 28, max: 39 } as const;
+const ALARM_RANGE = { min: 28, max: 39 } as const;
 
 /** The record's fields; the caller has checked it holds at least 15 bytes. */
 export function decodeLinkor3(d: Uint8Array): Linkor3Reading {

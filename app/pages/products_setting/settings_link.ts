@@ -1,7 +1,7 @@
 import { DeviceManager } from "lib_device_manager";
 
 /** A product gets this long to answer a settings command. */
-export const SETTINGS_REPLY_LIMIT_MS = 3_000;
+const SETTINGS_REPLY_LIMIT_MS = 3_000;
 
 export interface SettingsReply {
   resultCode: number;

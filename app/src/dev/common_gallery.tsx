@@ -31,7 +31,7 @@ import { useNavigator } from "lib_platform_ui";
 import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 
-export const COMMON_GALLERY_ROUTE = "/ks/dev/common";
+const COMMON_GALLERY_ROUTE = "/ks/dev/common";
 
 // A key only the English table has, to show the fallback.
 const GalleryIntlMsg = literalIntlMsg({

@@ -30,7 +30,7 @@ import { useNavigator } from "lib_platform_ui";
 import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 
-export const ESC_GALLERY_ROUTE = "/ks/dev/esc";
+const ESC_GALLERY_ROUTE = "/ks/dev/esc";
 
 function prepare(nav: Navigator): void {
   const locale = Localisation.currentLocale;

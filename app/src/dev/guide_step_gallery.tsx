@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 
-export const GUIDE_STEP_GALLERY_ROUTE = "/ks/dev/guideSteps";
+const GUIDE_STEP_GALLERY_ROUTE = "/ks/dev/guideSteps";
 
 const GuideStepGallery = lazyView(
   () => import("./guide_step_gallery_view.tsx"),

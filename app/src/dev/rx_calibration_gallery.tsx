@@ -7,7 +7,7 @@ import { type ReactNode, useState } from "react";
 import { ChangeNotifier } from "../../pages/products_setting/quorra35_Pellan5/guidPage/bean/change_notifier.ts";
 import { simPhoneToken } from "../start/sim_phone_token.ts";
 
-export const RX_CALIBRATION_GALLERY_ROUTE = "/ks/dev/rxCalibration";
+const RX_CALIBRATION_GALLERY_ROUTE = "/ks/dev/rxCalibration";
 
 const Pellan5Step = lazyView(
   () =>

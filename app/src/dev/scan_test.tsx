@@ -27,7 +27,7 @@ import {
   switchHostChoice,
 } from "./scan_test_host.ts";
 
-export const SCAN_TEST_ROUTE = "/ks/dev/scan";
+const SCAN_TEST_ROUTE = "/ks/dev/scan";
 const DEV_QR_ROUTE = "/ks/dev/mobileScan";
 const DEV_FIX_NAME_ROUTE = "/ks/dev/fixName";
 

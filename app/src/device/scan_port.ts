@@ -1,7 +1,7 @@
 import type { DeviceIdentity, QuickAccessItem } from "lib_device_service";
 import { createToken } from "lib_platform";
 
-export interface ScanOrConnectOptions {
+interface ScanOrConnectOptions {
   /** Called with the outcome once a device was chosen (and connected when asked for). */
   onResult: (connected: boolean, device: DeviceIdentity | undefined) => void;
   connectIntent?: QuickAccessItem;

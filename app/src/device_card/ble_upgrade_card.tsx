@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import type { BleUpgradeCardPort } from "./device_card_ports.ts";
 
-export const BLE_UPGRADE_PROMPT_ROUTE = "/ks/bleUpgradePrompt";
+const BLE_UPGRADE_PROMPT_ROUTE = "/ks/bleUpgradePrompt";
 
 type CheckUpdateDialog = typeof import("ks_module_flash")["BleUpgradeCheckUpdateDialog"];
 

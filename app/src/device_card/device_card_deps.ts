@@ -31,7 +31,7 @@ export async function disableArming(): Promise<string> {
   return result.isSuccess ? "success" : "failure";
 }
 
-export function interfaceLanguage(): string {
+function interfaceLanguage(): string {
   return (document.documentElement.lang || "en").split(/[-_]/)[0]!.toLowerCase();
 }
 

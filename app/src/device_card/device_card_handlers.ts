@@ -30,7 +30,7 @@ export const TUNING_ENTRY: Readonly<Record<TuningType, string>> = {
   remoteSetting: "remote_control",
 };
 
-export interface CardState {
+interface CardState {
   device?: DeviceIdentity;
   items?: readonly QuickAccessItem[];
 }
@@ -199,14 +199,8 @@ function ledFlags(product: KSAdaptationProduct | null): { v1Page: boolean; light
     : { v1Page: false, lightStripPage: false };
 }
 
-export {
-  FIX_NAME_AND_PASSWORD_ROUTE,
-  FIX_RF_PARAM_ROUTE,
-  nameAndPasswordRoute,
-} from "./name_password_route.ts";
-
 /** The BLHeli/Bluejay configurator's first page, which the tool-box tab's tool opens too. */
-export const BLHELI_CONFIGURATOR_ROUTE = "/ks/blheili/index";
+const BLHELI_CONFIGURATOR_ROUTE = "/ks/blheili/index";
 
 export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): DeviceCardHandler {
   // the item names no page: after the card's connection and ESC check it opens the configurator,

@@ -1,7 +1,7 @@
 import { SendHelper } from "../../utils/send_helper.ts";
 import { flashMainView } from "./flash_main_view_slot.ts";
 
-export { type ShowFlashMainView, setShowFlashMainView } from "./flash_main_view_slot.ts";
+export { setShowFlashMainView } from "./flash_main_view_slot.ts";
 
 /** Entries of the drone-series preset pages and the easy-tuning attitude view. */
 export class DeviceDetailEventManager {
@@ -20,10 +20,3 @@ export class DeviceDetailEventManager {
     return this.invoke("onRequestStartTransferDeviceDatailData", "", "");
   }
 }
-
-/** The Quorra25 pages' firmware-update check: it has nothing to show. */
-export const detailQuorra25EventManager = {
-  checkShowFirmwareUpdateDialog(_unused?: unknown): void {
-    setTimeout(() => undefined, 0);
-  },
-};

@@ -15,7 +15,7 @@ export interface LogZipDeps {
 }
 
 /** The daily logs and crash logs of a folder listing, by name. */
-export function logFileNames(entries: readonly string[]): string[] {
+function logFileNames(entries: readonly string[]): string[] {
   return entries.filter((name) => LOG_PREFIXES.some((p) => name.startsWith(p)) && name !== LOG_ZIP_NAME);
 }
 

@@ -11,19 +11,19 @@ export const demoQueueToken = createToken<DemoQueuePort>("DemoQueue");
 
 export type DemoChoice = "BetaFlight" | "iNav";
 
-export interface DemoIdentity {
+interface DemoIdentity {
   fcIdentifier: FcIdentifier.BTFL | FcIdentifier.INAV;
   apiVersion: string;
   fcVersion: string;
 }
 
-export const DEMO_IDENTITIES: Readonly<Record<DemoChoice, DemoIdentity>> = {
+const DEMO_IDENTITIES: Readonly<Record<DemoChoice, DemoIdentity>> = {
   BetaFlight: { fcIdentifier: FcIdentifier.BTFL, apiVersion: "1.46.0", fcVersion: "4.5.2" },
   iNav: { fcIdentifier: FcIdentifier.INAV, apiVersion: "2.3.0", fcVersion: "6.1.0" },
 };
 
 /** The identity the host is told in demo mode; "isDemoMode" appears only here. */
-export function demoShareGlobalInfo(identity: DemoIdentity): Record<string, unknown> {
+function demoShareGlobalInfo(identity: DemoIdentity): Record<string, unknown> {
   return {
     apiVersion: identity.apiVersion,
     fcVersion: identity.fcVersion,

@@ -34,7 +34,7 @@ import { DEVICE_CARD_ROUTE, otgJumpTarget } from "./jump_target.ts";
 const log = (line: string) => LogUtils.addLog(line, { needLog: true });
 
 /** A vendor identifier of the maker or one of its partner brands. */
-export function isAuthVendorIdentifier(vendorIdentifier: string): boolean {
+function isAuthVendorIdentifier(vendorIdentifier: string): boolean {
   return Object.hasOwn(vendorIdentifierMap(), vendorIdentifier);
 }
 

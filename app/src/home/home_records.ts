@@ -2,7 +2,7 @@ import { isNetworkOtgAddress } from "lib_device_manager";
 import type { ConnectedDevice } from "lib_device_service";
 import type { Preferences, Time } from "lib_platform";
 
-export const RECORDS_READ_LIMIT_MS = 3000;
+const RECORDS_READ_LIMIT_MS = 3000;
 export const IS_FIRST_KEY = "isFirst";
 export const RECORDS_TIMEOUT_LOG = "首页获取连接记录超时,自动返回空记录";
 

@@ -53,7 +53,7 @@ function pressHandlers(press: PressState, onTap: () => void, onLong: () => void)
 }
 
 /** The empty view under the add button. */
-export function HomeNoConnectionRecordsWidget(): ReactNode {
+function HomeNoConnectionRecordsWidget(): ReactNode {
   return (
     <div className="home-empty" data-testid="home-empty">
       <h2 className="home-header">{trParams(MainModuleIntlKey.myDevice, { length: "0" })}</h2>

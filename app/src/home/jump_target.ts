@@ -1,11 +1,5 @@
 import { FcIdentifier } from "lib_device_manager";
 
-/** What opens the tuning index until the firmware page registries come: the firmware it is for. */
-export interface TuningIndexArgs {
-  firmware: FcIdentifier.BTFL | FcIdentifier.INAV;
-  demo?: boolean;
-}
-
 export type JumpDecision =
   | { kind: "open"; route: string; args?: unknown; theme?: "betaflight" | "inav"; toastFirst?: string }
   | { kind: "toast"; text: string };

@@ -13,8 +13,8 @@ import { type DemoChoice, DemoMode, demoQueueToken } from "./demo_mode.ts";
 import { onDueEvent } from "./top_bar_message_bloc.ts";
 
 /** Entries of the top bar's menu, in index order. */
-export const RightTopMenuItems = ["ContactUs", "DemoMode", "MessageCenter", "Scan"] as const;
-export type RightTopMenuItem = (typeof RightTopMenuItems)[number];
+const RightTopMenuItems = ["ContactUs", "DemoMode", "MessageCenter", "Scan"] as const;
+type RightTopMenuItem = (typeof RightTopMenuItems)[number];
 
 interface TopBarMenuItem {
   type: RightTopMenuItem;
@@ -84,7 +84,7 @@ function DemoSheet({ nav }: { nav: Navigator }): ReactNode {
 }
 
 /** The "+" menu of the home tab's app bar. */
-export function TopBarMessageItem(): ReactNode {
+function TopBarMessageItem(): ReactNode {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);

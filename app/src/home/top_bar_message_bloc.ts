@@ -2,7 +2,7 @@ import { LogUtils } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 
 /** The product-guide codes the QR scanner answers with, and the guide route each leads to. */
-export const GUIDE_SCAN_RESULTS: Readonly<Record<string, string>> = {
+const GUIDE_SCAN_RESULTS: Readonly<Record<string, string>> = {
   showGuidePopupPage: "/ks/quorra35GuidePopup",
   showTindel25FrameKitGuide: "/ks/tindel25Guide",
 };

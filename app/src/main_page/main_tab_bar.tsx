@@ -10,8 +10,8 @@ export interface PageConfig {
   appBar?: () => ReactNode;
 }
 
-export const TAB_SELECTED = palette.brandYellow;
-export const TAB_UNSELECTED = palette.grayD6;
+const TAB_SELECTED = palette.brandYellow;
+const TAB_UNSELECTED = palette.grayD6;
 
 /** The dark tab strip; one equal-width item per tab. */
 export function MainTabBarWidget({

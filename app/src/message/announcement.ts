@@ -1,9 +1,3 @@
-export {
-  ANNOUNCEMENT_DIALOG_ROUTE,
-  ANNOUNCEMENT_PATH,
-  ANNOUNCEMENT_SHOWN_KEY,
-} from "./announcement_route_names.ts";
-
 export type AnnouncementEntry = Record<string, unknown>;
 
 export interface AnnouncementDeps {

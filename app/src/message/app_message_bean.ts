@@ -1,11 +1,11 @@
 import { Semver } from "lib_device_manager";
 
-export interface Title {
+interface Title {
   text: string;
   language: string;
 }
 
-export interface Content {
+interface Content {
   itemTitle: string;
   itemContent: string;
 }
@@ -20,7 +20,7 @@ export interface AppMessageBean {
   contents: { items: Content[]; language: string };
 }
 
-export class MessageFormatError extends Error {
+class MessageFormatError extends Error {
   constructor(what: string) {
     super(`Message entry: ${what}`);
     this.name = "MessageFormatError";
@@ -32,7 +32,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The language part of a platform locale name ("de" of "de_DE"). */
-export function languageCode(platformLocale: string): string {
+function languageCode(platformLocale: string): string {
   return platformLocale.split("_")[0] ?? "";
 }
 
@@ -59,7 +59,7 @@ function readContents(v: unknown, language: string): { items: Content[]; languag
 }
 
 /** One message of the file; a message without the objects it needs is refused. */
-export function appMessageFromJson(v: unknown, platformLocale: string): AppMessageBean {
+function appMessageFromJson(v: unknown, platformLocale: string): AppMessageBean {
   if (!isObject(v)) throw new MessageFormatError("not an object");
   const language = languageCode(platformLocale);
   if (typeof v.platform !== "string") throw new MessageFormatError('"platform" is not a text');

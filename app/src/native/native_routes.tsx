@@ -29,7 +29,7 @@ const FontManagerPage = lazyView(
   (m) => m.FontManagerPage,
 );
 
-export const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
+const NATIVE_TUNING_PAGE_ROUTE = "/ks/native/tuningPage";
 
 /** Back to the home route, which every tuning session was opened from; a fresh one when it is gone. */
 function backHome(nav: Navigator): void {

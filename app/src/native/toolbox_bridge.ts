@@ -1,8 +1,6 @@
 import { QuickAccessItem } from "lib_device_service";
 
-export type ToolMode = "upgradeFirmware" | "upgradeBluetooth" | "blackboxAnalyzer";
-
-export interface CommandReply {
+interface CommandReply {
   commandID: number;
   resultCode: number;
   data: Uint8Array;

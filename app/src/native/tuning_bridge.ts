@@ -3,10 +3,10 @@ import type { TaskRequest, TaskResult } from "lib_task_queue";
 import { TaskState } from "lib_task_queue";
 import { hostBytes } from "./toolbox_bridge.ts";
 
-export const DFU_DIALOG_DELAY_MS = 2000;
-export const REFRESH_TASK_DELAY_MS = 300;
+const DFU_DIALOG_DELAY_MS = 2000;
+const REFRESH_TASK_DELAY_MS = 300;
 
-export class HostArgumentError extends Error {
+class HostArgumentError extends Error {
   constructor(what: string) {
     super(`Host message: ${what}`);
     this.name = "HostArgumentError";

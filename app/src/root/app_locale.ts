@@ -6,7 +6,7 @@ export function resolveAppLocale(deviceLocale: string | undefined): LocaleName {
 }
 
 /** "de-CH" or "zh-Hant-TW" in the "_"-joined form the log shows ("de_CH", "zh_Hant_TW"). */
-export function localeText(tag: string | undefined): string {
+function localeText(tag: string | undefined): string {
   return (tag ?? "").split(/[-_]/).filter(Boolean).join("_");
 }
 

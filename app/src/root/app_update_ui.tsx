@@ -6,9 +6,9 @@ import { lazyView } from "lib_platform_ui";
 import { openExternal } from "../store/app_ext_manager.ts";
 import type { DialogArgs } from "./app_update_views.tsx";
 
-export const APP_UPDATE_DIALOG_ROUTE = "/ks/appUpdateDialog";
-export const APP_UPDATE_WAYS_ROUTE = "/ks/appUpdateWaysSheet";
-export const APP_UPDATE_WAITING_ROUTE = "/ks/appUpdateWaiting";
+const APP_UPDATE_DIALOG_ROUTE = "/ks/appUpdateDialog";
+const APP_UPDATE_WAYS_ROUTE = "/ks/appUpdateWaysSheet";
+const APP_UPDATE_WAITING_ROUTE = "/ks/appUpdateWaiting";
 
 // the update dialogs' views load when the update check first shows one
 const UpdateDialog = lazyView(

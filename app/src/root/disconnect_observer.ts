@@ -3,7 +3,7 @@ import type { RouteEntry, RouteObserver } from "lib_platform";
 
 export const HOME_ROUTE = "/ks/homePage";
 /** The scan sheet and its password and USB dialogs. */
-export const SCAN_RELATED_DIALOGS: readonly string[] = [
+const SCAN_RELATED_DIALOGS: readonly string[] = [
   "/ks/scanViewDialog",
   "/ks/pwdErrorTipDialog",
   "/ks/pwdTryTooManyDialog",
@@ -14,7 +14,7 @@ export const SCAN_RELATED_DIALOGS: readonly string[] = [
  * Closing the firmware-compatibility dialog over the home route must keep the
  * link: its "continue" goes on to the tuning index with that very link.
  */
-export const KEEP_LINK_DIALOGS: readonly string[] = [
+const KEEP_LINK_DIALOGS: readonly string[] = [
   ...SCAN_RELATED_DIALOGS,
   "/ks/illegalityVersionDialog",
   CommonDialogRoutes.toast,

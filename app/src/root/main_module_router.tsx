@@ -217,7 +217,7 @@ function builtPages(): Partial<Record<string, Build>> {
 }
 
 /** The main package's 31 routes, in table order. */
-export function initRouter(): Array<{ name: string; build: Build }> {
+function initRouter(): Array<{ name: string; build: Build }> {
   const pages = builtPages();
   return Object.values(MainRoutes).map((name) => ({
     name,

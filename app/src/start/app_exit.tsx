@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { appExitKey } from "./app_exit_texts.ts";
 import { createRoot, type Root } from "./react_dom_client.ts";
 
-export function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void }): ReactNode {
+function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void }): ReactNode {
   return (
     <div
       data-testid="app-exited"

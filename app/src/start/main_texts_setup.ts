@@ -12,13 +12,6 @@ export async function loadStartTexts(phoneLocale: string | undefined): Promise<L
   return locale;
 }
 
-/** English answers keys other languages lack; it arrives after home unless it is the language itself. */
-export async function loadFallbackTexts(after: Promise<void>, messages: GeneralIntlMsg): Promise<void> {
-  await after;
-  await loadMainModuleTexts("en_US");
-  Localisation.install(messages);
-}
-
 export interface PhoneLocaleSource {
   readonly language: string | undefined;
   addEventListener(type: "languagechange", listener: () => void): void;

@@ -4,10 +4,6 @@ import { Subject } from "rxjs";
 export const PageState = { reload: "reload" } as const;
 export type PageState = (typeof PageState)[keyof typeof PageState];
 
-export function pageStateText(state: PageState): string {
-  return `PageState.${state}`;
-}
-
 /** Broadcast of page events: the tuning index adds `reload` when the page shown is picked again. */
 export class PageEventController {
   readonly stream = new Subject<PageState>();

@@ -18,7 +18,7 @@ import {
 } from "host_sim";
 
 /** The Remote-ID module in its own box: a board code of its own, so home opens its card, not the finder. */
-export const RID_MODULE = { address: "0A:1B:2C:3D:4E:0A", name: "KS-RemoteID", vendorIdentifier: "KSRID2" };
+const RID_MODULE = { address: "0A:1B:2C:3D:4E:0A", name: "KS-RemoteID", vendorIdentifier: "KSRID2" };
 /** A quad on the maker's four-in-one ESC, whose card offers the maker's ESC tools. */
 export const ESC_QUAD = { address: "0A:1B:2C:3D:4E:0B", name: "KS-ESC-Quad", vendorIdentifier: "KSE4IN" };
 /** The wizard-capable wing board in range from the start; the other wing boards come with `addWingBoards`. */

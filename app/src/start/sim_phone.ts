@@ -85,13 +85,7 @@ export interface SimDevicesOptions {
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
-export {
-  SIM_USB_CRAFT_KEY,
-  SIM_USB_PLUGGED_KEY,
-  type SimPhone,
-  type SimUsbCraft,
-  simPhoneToken,
-} from "./sim_phone_token.ts";
+export type { SimPhone } from "./sim_phone_token.ts";
 
 /** A craft with a battery in, as a pilot would connect it. */
 function charged(kind: SimCraftKind, volts: number): SimCraft {
@@ -367,7 +361,7 @@ function addBridges(
 }
 
 /** The board the Wi-Fi bridge's controller reports: an F405 of the maker's, a cloud-build target. */
-export const LINKOR2_BOARD = "KESTRAVINF405";
+const LINKOR2_BOARD = "KESTRAVINF405";
 
 /**
  * The simulated phone's devices: bridges in Bluetooth range with a Betaflight

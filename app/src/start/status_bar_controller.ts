@@ -14,7 +14,7 @@ const NAVIGATION_BAR_COLOR = 0xfff3f3f3;
 /** Where the system bars' style goes; the browser host writes the theme-color meta tag. */
 export type SystemBarsSink = (style: SystemBarsStyle) => void;
 
-export function browserSystemBars(style: SystemBarsStyle): void {
+function browserSystemBars(style: SystemBarsStyle): void {
   if (typeof document === "undefined") return;
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute("content", `#${(style.statusBarColor & 0xffffff).toString(16).padStart(6, "0")}`);

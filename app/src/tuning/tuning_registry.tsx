@@ -15,7 +15,7 @@ export interface TuningIndexRouteArgs {
  * firmware's index loads nothing of the other's. A firmware outside the range this app tunes gets
  * the CLI alone (Betaflight's registry makes that cut itself).
  */
-export async function tuningRegistry(
+async function tuningRegistry(
   args: { firmware: FcIdentifier; demo?: boolean },
   nav: Navigator,
 ): Promise<TuningPageData> {

@@ -18,8 +18,8 @@ import { OverlaySection } from "./gallery_overlay_section.tsx";
 import { TDSection } from "./gallery_td_section.tsx";
 
 export const GALLERY_ROUTE = "/dev/widgets";
-export const FINDER_ROUTE = "/dev/finder";
-export const TUNING_SCREEN_ROUTE = "/dev/tuningScreen";
+const FINDER_ROUTE = "/dev/finder";
+const TUNING_SCREEN_ROUTE = "/dev/tuningScreen";
 
 const labels: Record<LocaleName, { tabs: string[]; steps: string[]; title: string }> = {
   en_US: {

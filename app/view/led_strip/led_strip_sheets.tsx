@@ -23,10 +23,10 @@ import {
   restoreDefaultCommand,
 } from "./led_strip_sheet_rules.ts";
 
-export const COLOR_PICKER_SHEET_ROUTE = "/ks/ledStripColorPickerSheet";
-export const EFFECT_NAME_DIALOG_ROUTE = "/ks/ledStripEffectNameDialog";
-export const SELECT_EFFECT_SHEET_ROUTE = "/ks/ledStripSelectEffectSheet";
-export const FLIGHT_EFFECT_GUIDE_ROUTE = "/ks/ledStripFlightEffectGuideDialog";
+const COLOR_PICKER_SHEET_ROUTE = "/ks/ledStripColorPickerSheet";
+const EFFECT_NAME_DIALOG_ROUTE = "/ks/ledStripEffectNameDialog";
+const SELECT_EFFECT_SHEET_ROUTE = "/ks/ledStripSelectEffectSheet";
+const FLIGHT_EFFECT_GUIDE_ROUTE = "/ks/ledStripFlightEffectGuideDialog";
 
 const DARK = 0xff333333;
 

@@ -125,7 +125,7 @@ export interface KSAddMinusDialogProps {
 }
 
 /** The editor, larger, with its own copy of the value so it shows each change at once. */
-export function KSAddMinusDialog(props: KSAddMinusDialogProps): ReactNode {
+function KSAddMinusDialog(props: KSAddMinusDialogProps): ReactNode {
   const [value, setValue] = useState(props.value);
   return (
     <KSAddMinusButton
@@ -147,7 +147,7 @@ export function KSAddMinusDialog(props: KSAddMinusDialogProps): ReactNode {
   );
 }
 
-export const ADD_MINUS_POP_ROUTE = "/ks/addMinusPopDialog";
+const ADD_MINUS_POP_ROUTE = "/ks/addMinusPopDialog";
 
 function AddMinusPop({ args }: { args: KSAddMinusDialogProps }): ReactNode {
   const close = useCloseOwnRoute();

@@ -1,5 +1,5 @@
 /** The value written with `digits` decimals and read back: rounds away float noise. */
-export function roundTo(value: number, digits: number): number {
+function roundTo(value: number, digits: number): number {
   return Number(value.toFixed(digits));
 }
 

@@ -11,7 +11,7 @@ import {
   keypadResult,
 } from "./number_edit_rules.ts";
 
-export const NUMERIC_INPUT_ROUTE = "/ks/numericInputSheet";
+const NUMERIC_INPUT_ROUTE = "/ks/numericInputSheet";
 
 export interface NumericInputArgs {
   min: number;
@@ -63,7 +63,7 @@ function Key(props: {
 }
 
 /** The keypad: sign, display with the range, delete, digits, point and Finish. */
-export function NumericInputWidget(props: NumericInputArgs): ReactNode {
+function NumericInputWidget(props: NumericInputArgs): ReactNode {
   const [text, setText] = useState(() => keypadInitialText(props.initialValue, props.digits));
   const press = (key: KeypadKey) => setText((t) => applyKeypadKey(t, key, props.digits));
   const negative = text.startsWith("-");

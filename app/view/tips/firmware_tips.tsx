@@ -8,8 +8,8 @@ import { BRAND_YELLOW } from "../theme_accent.ts";
 import { illegalityVersionMessage } from "./illegality_version.ts";
 
 export const ILLEGALITY_VERSION_ROUTE = "/ks/illegalityVersionDialog";
-export const WELD_TIP_ROUTE = "/ks/weldTipDialog";
-export const DEVICE_CARD_WEB_VIEW_ROUTE = "/ks/deviceCardWebView";
+const WELD_TIP_ROUTE = "/ks/weldTipDialog";
+const DEVICE_CARD_WEB_VIEW_ROUTE = "/ks/deviceCardWebView";
 
 function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVersion: string } }): ReactNode {
   const close = useCloseOwnRoute();

@@ -5,7 +5,7 @@ import { useOpenClose } from "../../utils/use_open_close.ts";
 import { FinderBridge, type FinderBridgeDeps, type PageCall } from "./finder_bridge.ts";
 
 /** The first message to a freshly loaded page: it carries the bridge's port. */
-export const BRIDGE_HELLO = "ks-bridge";
+const BRIDGE_HELLO = "ks-bridge";
 
 export interface CommonWebViewProps {
   /** The page to show; only this address is ever loaded. */

@@ -10,7 +10,7 @@ export interface RemoteData {
   satelliteCount: number;
 }
 
-export function emptyRemoteData(): RemoteData {
+function emptyRemoteData(): RemoteData {
   return {
     deviceLat: null,
     deviceLon: null,
@@ -54,9 +54,9 @@ export function parseDevicePosition(data: readonly number[]): { lat: number; lon
   return { lat: Number(m[1]), lon: Number(m[2]) };
 }
 
-export const POSITION_COMMAND = 201;
-export const WARNING_SOUND_COMMAND = 202;
-export const POLL_MS = 1000;
+const POSITION_COMMAND = 201;
+const WARNING_SOUND_COMMAND = 202;
+const POLL_MS = 1000;
 export const STOP_WAIT_MS = 1000;
 
 export interface CommandReply {

@@ -70,7 +70,7 @@ function StatusIcon({ ok }: { ok: boolean }): ReactNode {
 }
 
 /** The overlay's content: status area, tip line and, once timed out, "Go back". */
-export function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
+function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
   const s = useBloc(overlay);
   const theme = useBloc(themeAccent);
   // The tip takes the theme's display-medium size and "Go back" its display-large size.

@@ -27,7 +27,7 @@ export interface BackupRunDeps {
 }
 
 /** How long a run waits for the next result before it gives up. */
-export const BACKUP_STALL_MS = 30_000;
+const BACKUP_STALL_MS = 30_000;
 
 const TEXT_SECTIONS = ["CRAFT_NAME", "PILOT_NAME", "PID_PROFILE_NAME", "RATE_PROFILE_NAME"];
 

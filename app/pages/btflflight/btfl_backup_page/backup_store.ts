@@ -10,7 +10,7 @@ import {
 } from "./backup_index.ts";
 
 /** Where backups lie, under the app's documents folder. */
-export const BACKUP_SUB_PATH = "/Kestravin/BackupConfig/";
+const BACKUP_SUB_PATH = "/Kestravin/BackupConfig/";
 const NAME_LETTERS = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const NAME_PATTERN = /^BACKUP_MSP_[0-9a-zA-Z]{30}\.json$/;
 

@@ -33,7 +33,7 @@ const IDENTITY_KEYS = ["apiVersion", "fcIdentifier", "fcVersion", "boardName"] a
 const LABELS = ["API Version: ", "FC Identifier: ", "FC Version: ", "Board Name: "] as const;
 
 /** The four parts "Label: backup ≠ connected", empty where equal, joined by blanks; the last has no line break. */
-export function differenceText(backup: BackupIdentity, connected: BackupIdentity): string {
+function differenceText(backup: BackupIdentity, connected: BackupIdentity): string {
   return IDENTITY_KEYS.map((key, i) => {
     if (backup[key] === connected[key]) return "";
     return `${LABELS[i]}${backup[key]} ≠ ${connected[key]}${i < 3 ? "\n" : ""}`;

@@ -1,6 +1,6 @@
 /** Where each motor of a frame stands on the direction pages, and which picture shows it. */
 
-export type Spin = "CW" | "CCW";
+type Spin = "CW" | "CCW";
 
 /** Spin of each motor (by number, from 1) with the controller's motor direction normal. */
 const ROTATION: Readonly<Record<string, readonly Spin[]>> = {
@@ -74,7 +74,7 @@ export const FRAME_ASPECT = 0.613636;
 /** Side of a motor's square per unit of picture width. */
 export const MOTOR_SIDE = 0.15341;
 
-export interface PlaceBox {
+interface PlaceBox {
   /** Offsets from the picture's bottom edge and from its left or right edge, per unit of picture width. */
   readonly bottom: number;
   readonly side: "left" | "right";

@@ -30,14 +30,14 @@ export type MotorNotice =
   | "stopped"
   | "armingStillAllowed";
 
-export const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
-export const MSP_SET_ARMING_DISABLED = MspCodes.MSP_SET_ARMING_DISABLED;
-export const MSP2_SEND_DSHOT_COMMAND = MspCodes.MSP2_SEND_DSHOT_COMMAND;
-export const STOPPED = 1000;
+const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
+const MSP_SET_ARMING_DISABLED = MspCodes.MSP_SET_ARMING_DISABLED;
+const MSP2_SEND_DSHOT_COMMAND = MspCodes.MSP2_SEND_DSHOT_COMMAND;
+const STOPPED = 1000;
 /** Arming block set, runaway-takeoff prevention back on. */
-export const ARMING_BLOCKED = [1, 0] as const;
+const ARMING_BLOCKED = [1, 0] as const;
 /** Arming block lifted, runaway-takeoff prevention off, for the motor test. */
-export const ARMING_LIFTED = [0, 1] as const;
+const ARMING_LIFTED = [0, 1] as const;
 const SWITCH_DELAY_MS = 300;
 const AFTER_STOP_MS = 1000;
 const FINISH_TRIES = 3;

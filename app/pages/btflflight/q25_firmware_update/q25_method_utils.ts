@@ -3,7 +3,7 @@ import { FirmwareUpdateBean, ModeNote, Modes, VersionList } from "../../../model
 /** The mark of the mode the drone runs now. */
 export const CURRENT_MODE_COLOR = { r: 24, g: 182, b: 30 } as const;
 /** The tag taken when the drone says nothing and no mode is marked as the default. */
-export const FALLBACK_TAG = "MODE1_1.0";
+const FALLBACK_TAG = "MODE1_1.0";
 
 /** -1, 0 or 1; missing trailing parts count as 0, and a part that is not a decimal integer as 0. */
 export function compareVersion(a: string, b: string): -1 | 0 | 1 {

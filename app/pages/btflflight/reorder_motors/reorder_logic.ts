@@ -39,7 +39,7 @@ export const frameNameOf = (mixer: number): string | undefined => REORDER_FRAME_
 
 const DIGITAL = new Set(["DSHOT150", "DSHOT300", "DSHOT600", "DSHOT1200", "PROSHOT1000"]);
 /** What a motor jerks with above the stop value. */
-export const JERK_STEP = 60;
+const JERK_STEP = 60;
 
 /** The motor value at rest: DShot stops at 1000 (1500 in 3D), others at mincommand (3D: the neutral, kept near 1500). */
 export function stopValue(o: {

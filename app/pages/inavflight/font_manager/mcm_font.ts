@@ -1,11 +1,12 @@
 import { MspCodes } from "lib_data_transformer";
+
 /** Bytes of one character in an .mcm file, of which the first `CHAR_DATA_SIZE` go to the controller. */
-export const CHAR_FIELD_SIZE = 64;
-export const CHAR_DATA_SIZE = 54;
+const CHAR_FIELD_SIZE = 64;
+const CHAR_DATA_SIZE = 54;
 export const CHAR_WIDTH = 12;
 export const CHAR_HEIGHT = 18;
 /** A whole MAX7456 font. */
-export const FONT_CHARACTERS = 512;
+const FONT_CHARACTERS = 512;
 
 export interface McmFont {
   /** Per character its bytes as read, 64 each. */
@@ -58,7 +59,7 @@ export function encodeCharacter(font: McmFont, n: number): number[] {
   return [...address, ...font.bytes[n]!.slice(0, CHAR_DATA_SIZE)];
 }
 
-export const MSP_OSD_CHAR_WRITE = MspCodes.MSP_OSD_CHAR_WRITE;
+const MSP_OSD_CHAR_WRITE = MspCodes.MSP_OSD_CHAR_WRITE;
 export const MSP_REBOOT = MspCodes.MSP_REBOOT;
 
 /** The upload: characters 256..511, then 0..255, then the reboot. */

@@ -46,7 +46,7 @@ function mul(a: M3, b: M3): M3 {
 const transpose = (m: M3): M3 => [m[0], m[3], m[6], m[1], m[4], m[7], m[2], m[5], m[8]];
 
 /** Euler angles (x, y, z) in radians of a rotation matrix, the Y-X-Z order the model view uses. */
-export function eulerOf(m: M3): [number, number, number] {
+function eulerOf(m: M3): [number, number, number] {
   const c = Math.min(1, Math.max(-1, m[7]));
   const x = Math.asin(-c);
   if (Math.abs(m[7]) < 0.9999999) return [x, Math.atan2(m[6], m[8]), Math.atan2(m[1], m[4])];

@@ -36,7 +36,7 @@ const tenths = (v: unknown) => {
 };
 
 /** The stored custom angles are all zero: the preset is in force. */
-export function customAnglesZero(s: Pick<MagnetometerState, "mag" | "inav7">): boolean {
+function customAnglesZero(s: Pick<MagnetometerState, "mag" | "inav7">): boolean {
   return s.mag.pitch === (s.inav7 ? 0 : -180) && s.mag.roll === 0 && s.mag.yaw === 0;
 }
 
@@ -45,7 +45,7 @@ export function alignMag(s: MagnetometerState): number {
 }
 
 /** The preset's angles, turned with the board from 7.0.0. */
-export function presetFor(s: MagnetometerState, preset: number): Angles {
+function presetFor(s: MagnetometerState, preset: number): Angles {
   return s.inav7 ? presetWithBoard(preset, s.board, s.signsFlipped) : presetAngles(preset, false);
 }
 

@@ -1,5 +1,5 @@
 /** How many samples per axis the noise figure covers: 20 s at the 500 ms poll. */
-export const NOISE_WINDOW = 40;
+const NOISE_WINDOW = 40;
 
 /**
  * The accelerometer noise figure: the RMS of the last samples of the three

@@ -1,7 +1,7 @@
 import type { Time, TimerHandle } from "lib_platform";
 
 /** The motor test packet (214) carries eight outputs. */
-export const MOTOR_OUTPUTS = 8;
+const MOTOR_OUTPUTS = 8;
 /**
  * No good status for this long counts as armed. The poll runs every 500 ms
  * but waits while motor packets (priority batches) go out; a failed status
@@ -9,9 +9,9 @@ export const MOTOR_OUTPUTS = 8;
  */
 export const STATUS_STALE_MS = 3000;
 /** How long one packet may go unanswered before it counts as lost. */
-export const PACKET_ANSWER_MS = 2500;
+const PACKET_ANSWER_MS = 2500;
 /** Pause between two tries of a stop that did not get through. */
-export const STOP_RETRY_MS = 500;
+const STOP_RETRY_MS = 500;
 /** A stop still unanswered once the page is gone is sent this many more times (about two minutes). */
 export const STOP_TRIES_AFTER_CLOSE = 240;
 

@@ -8,10 +8,7 @@ import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
 import type { MotorTest, MotorTestView } from "./motor_test.ts";
 
 /** The percentage under a slider: the share of the range above `mincommand`. */
-export function motorPercent(
-  value: number,
-  misc: Pick<InavMisc, "mincommand" | "maxthrottle"> | undefined,
-): number {
+function motorPercent(value: number, misc: Pick<InavMisc, "mincommand" | "maxthrottle"> | undefined): number {
   const min = misc?.mincommand ?? 0;
   const max = misc?.maxthrottle ?? 0;
   if (max === min) return 0;

@@ -62,7 +62,7 @@ export const ESC_PROTOCOLS: ReadonlyMap<number, EscProtocol> = new Map([
 ]);
 
 /** Servo refresh rates in menu order. */
-export const SERVO_RATES: readonly number[] = [50, 60, 100, 160, 330];
+const SERVO_RATES: readonly number[] = [50, 60, 100, 160, 330];
 
 /** The servo-rate choices: the table, and the controller's own rate last when it is not one of them. */
 export function servoRateChoices(current: number): { key: number; label: string }[] {

@@ -18,7 +18,7 @@ export interface ServoConfig {
   readonly indexOfChannelToForward: number;
 }
 
-export interface ReversibleRange {
+interface ReversibleRange {
   readonly deadband_low: number;
   readonly deadband_high: number;
   readonly neutral: number;
@@ -62,7 +62,7 @@ const servoConfigCode = (version: string) =>
   Semver.gte("8.0.0", version) ? Msp.MSP2_INAV_SERVO_CONFIG : Msp.MSP_SERVO_CONFIGURATIONS;
 
 /** The reads the save writes back: without them the save would send what the model happens to hold. */
-export function savedReads(version: string): number[] {
+function savedReads(version: string): number[] {
   return [Msp.MSP_FEATURE, Msp.MSP2_INAV_MISC, Msp.MSP_ADVANCED_CONFIG, Msp.MSP_3D, servoConfigCode(version)];
 }
 

@@ -13,14 +13,14 @@ const MULTIROTOR = 0;
 const TRICOPTER = 3;
 
 /** A typed servo number: its whole part, kept inside the cell's range. */
-export function servoCellValue(text: string, min: number, max: number): number | undefined {
+function servoCellValue(text: string, min: number, max: number): number | undefined {
   const v = Number(text.trim());
   if (text.trim() === "" || !Number.isFinite(v)) return undefined;
   return Math.min(max, Math.max(min, Math.trunc(v)));
 }
 
 /** A new rate magnitude keeps the direction the servo had. */
-export const withRateMagnitude = (rate: number, magnitude: number) => (rate < 0 ? -magnitude : magnitude);
+const withRateMagnitude = (rate: number, magnitude: number) => (rate < 0 ? -magnitude : magnitude);
 
 function NumberCell({
   value,

@@ -1,5 +1,5 @@
 /** What a look-up found out about a device's last backup. */
-export class BackupState {
+class BackupState {
   fileLocalPath = "";
   fileName = "";
   fileNameAndExt = "";

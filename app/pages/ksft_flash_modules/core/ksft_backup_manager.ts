@@ -15,7 +15,7 @@ import { type FileState, KSFtFlashDownloadManager } from "./ksft_download_manage
 import { KSFtLocalPathManager } from "./ksft_local_path_manager.ts";
 
 /** Firmware whose CLI listing the tool does not take: the backup is the mode's stock file instead. */
-export const STOCK_BACKUP_VERSIONS: readonly string[] = ["4.5.0", "4.5.1", "4.5.2"];
+const STOCK_BACKUP_VERSIONS: readonly string[] = ["4.5.0", "4.5.1", "4.5.2"];
 
 /** True when the backup of the drone's settings is the mode's stock configuration, not its own. */
 export function backupIsStockFile(fcVersion = Global.fcVersion): boolean {

@@ -13,19 +13,19 @@ import {
 import { type ConfigLine, configLines, MAX_CONFIG_TEXT_BYTES } from "./ksft_config_lines.ts";
 
 /** A write or read that shows no progress for this long has failed. */
-export const STALL_LIMIT_MS = 60_000;
+const STALL_LIMIT_MS = 60_000;
 /** `diff` output that stops this long before the prompt came back is incomplete. */
-export const DIFF_QUIET_MS = 3_000;
+const DIFF_QUIET_MS = 3_000;
 /** A prompt at the end of a chunk is the end of `diff` only if nothing follows it this soon. */
-export const PROMPT_SETTLE_MS = 300;
+const PROMPT_SETTLE_MS = 300;
 /** After "save" the controller restarts; its answer, if any, comes within this time. */
-export const SAVE_ANSWER_MS = 3_000;
+const SAVE_ANSWER_MS = 3_000;
 
 const PROMPT_END = "\r\n# ";
 const ERROR_MARK = "###ERROR";
 const utf8 = new TextEncoder();
 
-export enum CLICommandState {
+enum CLICommandState {
   begin = "begin",
   write = "write",
   valid = "valid",
@@ -45,7 +45,7 @@ export interface CliSession {
   readFile(path: string): Promise<Uint8Array | undefined>;
 }
 
-export function deviceCliSession(): CliSession {
+function deviceCliSession(): CliSession {
   return {
     time: platform().time,
     enter: () => CliUtil.enterCliMode({ isShowLoading: false }),
@@ -267,7 +267,7 @@ export class KSFtCliCommandUtil {
 }
 
 /** The listing without the echoed command and the closing prompt, with plain line feeds. */
-export function diffBody(output: string): string {
+function diffBody(output: string): string {
   const text = output.replaceAll("\r\n", "\n");
   const start = text.indexOf("\n");
   const body = start < 0 ? "" : text.slice(start + 1);

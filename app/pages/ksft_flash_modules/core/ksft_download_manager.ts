@@ -5,7 +5,7 @@ import { KSAPPLog } from "../../../utils/datas_utils.ts";
 import { KSFtLocalPathManager } from "./ksft_local_path_manager.ts";
 
 /** A configuration file is a few kilobytes of text; anything this large is not one. */
-export const MAX_CONFIG_FILE_BYTES = 1024 * 1024;
+const MAX_CONFIG_FILE_BYTES = 1024 * 1024;
 
 /** The progress of one download, handed to the caller again at every report. */
 export class FileState {

@@ -11,10 +11,10 @@ export enum KSFtChangeModeType {
 }
 
 export const TYPE_NOT_SET = "ChangeModeType isn't set.";
-export const UNKNOWN_TYPE = "Unknow change mode type, please check you define.";
+const UNKNOWN_TYPE = "Unknow change mode type, please check you define.";
 
 /** The phone's language decides between a note's Chinese and English text. */
-export const phoneLanguage = (): string => {
+const phoneLanguage = (): string => {
   try {
     return new Intl.Locale(globalThis.navigator?.language ?? "en").maximize().language;
   } catch {
@@ -23,7 +23,7 @@ export const phoneLanguage = (): string => {
 };
 
 /** A note in the phone's language; "" for none. */
-export function getLocalModeExtraInfo(note: ModeNote | undefined): string {
+function getLocalModeExtraInfo(note: ModeNote | undefined): string {
   return modeNoteText(note, phoneLanguage() === "zh" ? "zh" : "en");
 }
 

@@ -4,7 +4,7 @@ import { platform, type Time } from "lib_platform";
 /** Stands in for a folder path that was never resolved; file operations on it fail. */
 export const UNRESOLVED_FOLDER = "Unable to get target directory, see [initStatePathManager].";
 /** The pause after the folders are read, before callers go on. */
-export const FOLDERS_SETTLE_MS = 400;
+const FOLDERS_SETTLE_MS = 400;
 
 export enum LocalPathType {
   tempDirectory = "tempDirectory",

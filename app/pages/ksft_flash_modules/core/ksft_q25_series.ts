@@ -5,7 +5,7 @@ import { KSFtDataStorage } from "./ksft_data_storage.ts";
 import { KSFtFlashDataManager } from "./ksft_flash_data_manager.ts";
 
 /** Device command that gives the drone its new mode tag. */
-export const SET_MODE_TAG_COMMAND = 32;
+const SET_MODE_TAG_COMMAND = 32;
 
 export interface ModeTagLink {
   sendCommandRequest(id: number, options: { content: Uint8Array }): Promise<ResponsePacket | undefined>;
@@ -18,7 +18,7 @@ const deviceLink: ModeTagLink = {
 };
 
 /** "MODEn_version": a type naming a mode and a version, nothing more. */
-export function isModeTag(tag: string): boolean {
+function isModeTag(tag: string): boolean {
   const parts = tag.split("_");
   return parts.length === 2 && parts[0]!.includes("MODE") && parts[1] !== "";
 }

@@ -12,9 +12,9 @@ import { KSFtProgressBar } from "../ksft_flash_view/ksft_progress_bar.tsx";
 import { themeColor } from "../ksft_theme.ts";
 
 /** Pause between the complete download and the flash view. */
-export const BEFORE_FLASH_VIEW_MS = 1_000;
+const BEFORE_FLASH_VIEW_MS = 1_000;
 /** A download that reports nothing for this long has failed. */
-export const DOWNLOAD_STALL_MS = 60_000;
+const DOWNLOAD_STALL_MS = 60_000;
 
 interface Bar {
   progress: number;

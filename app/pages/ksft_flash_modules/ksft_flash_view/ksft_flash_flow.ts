@@ -6,11 +6,11 @@ import type { FlashFailure, FlashStep, ProgressStruct, StepOutcome } from "../co
 export const AFTER_BACKUP_MS = 4_000;
 /** Pause between a complete write and the success view. */
 export const AFTER_WRITE_MS = 3_000;
-export const FORWARD_INTERVAL_MS = 1_000;
+const FORWARD_INTERVAL_MS = 1_000;
 /** A step that reports no progress for this long has failed. */
 export const STEP_STALL_MS = 60_000;
 /** How long the controller may take to answer again after the reset. */
-export const RESET_WAIT_MS = 60_000;
+const RESET_WAIT_MS = 60_000;
 
 /** The cell limits forwarded while the configuration is written, whatever the controller holds. */
 export const FORWARD_LIMITS: BatteryVolts = {
@@ -19,7 +19,7 @@ export const FORWARD_LIMITS: BatteryVolts = {
   vbatwarningcellvoltage: 3.5,
 };
 
-export type FlashPhase = "backup" | "reset" | "writing" | "success" | "failure";
+type FlashPhase = "backup" | "reset" | "writing" | "success" | "failure";
 
 export interface FlashViewState {
   readonly phase: FlashPhase;

@@ -1,7 +1,7 @@
 import { InavFc, MspCodes } from "lib_data_transformer";
 import type { TaskQueue } from "lib_task_queue";
 
-export const ATTITUDE_POLL_MS = 25;
+const ATTITUDE_POLL_MS = 25;
 
 export interface Attitude {
   roll: number;

@@ -21,14 +21,14 @@ const LevelModelView = lazyView(
 const LEVEL_CHECK_SUB_STEP = 1;
 
 /** The model file of the connected board on the content network. */
-export function boardModelName(vendorIdentifier: string | undefined): string {
+function boardModelName(vendorIdentifier: string | undefined): string {
   return easyTuningDeviceOrUndefined(vendorIdentifier)?.name === "SKARNELAPPV2"
     ? "ksskarnel_appv2"
     : "ksskarnelmini";
 }
 
 /** The text of the reset control: the heading taken as zero, shown negated (no offset reads 0.0, not -0.0). */
-export function resetZText(offset: number): string {
+function resetZText(offset: number): string {
   const label = tr(M.dashboardResetZAxis);
   return `${label}${label.endsWith(":") ? " " : ""}${degreesText(-offset)} deg`;
 }

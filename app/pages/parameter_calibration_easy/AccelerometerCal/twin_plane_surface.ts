@@ -2,7 +2,7 @@ import type { LocalModelSurface } from "ks_module_tuning_shared";
 import * as THREE from "three";
 import { OBJLoader } from "three/examples/jsm/loaders/OBJLoader.js";
 
-export const TWIN_PLANE_OBJ = "assets/quads/twin_plane.obj";
+const TWIN_PLANE_OBJ = "assets/quads/twin_plane.obj";
 const DEG = Math.PI / 180;
 const MODEL_SCALE = 10;
 // the model is 32 units across at scale 10: from 40 units away a 45° lens shows it whole

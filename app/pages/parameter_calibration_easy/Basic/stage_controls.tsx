@@ -8,8 +8,8 @@ import { AssetPicture } from "./image_preview_widget.tsx";
 
 export const STAGE_THEME = palette.inavBlue;
 /** The loading view shows before a write starts. */
-export const BUSY_LEAD_MS = 250;
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const BUSY_LEAD_MS = 250;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Runs a write with the busy flag set (after the lead that lets the loading view show). */
 export async function whileBusy<T>(job: () => Promise<T>): Promise<T> {

@@ -27,21 +27,17 @@ const SKARNEL_APPV2: EasyTuningDevice = {
 };
 
 /** The vendor identifiers the two boards report; configuration, overridable by settings. */
-export interface EasyTuningBoardIds {
+interface EasyTuningBoardIds {
   skarnelMini: string;
   skarnelAppV2: string;
 }
 
-export const DEFAULT_EASY_TUNING_BOARD_IDS: EasyTuningBoardIds = {
+const DEFAULT_EASY_TUNING_BOARD_IDS: EasyTuningBoardIds = {
   skarnelMini: "KSSKM1",
   skarnelAppV2: "KSSKV2",
 };
 
-let boardIds: EasyTuningBoardIds = DEFAULT_EASY_TUNING_BOARD_IDS;
-
-export function setEasyTuningBoardIds(ids: EasyTuningBoardIds): void {
-  boardIds = ids;
-}
+const boardIds: EasyTuningBoardIds = DEFAULT_EASY_TUNING_BOARD_IDS;
 
 export class UnknownDeviceTypeError extends Error {
   constructor() {

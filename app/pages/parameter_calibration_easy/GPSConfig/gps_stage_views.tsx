@@ -21,7 +21,7 @@ import { GpsWiringDrawing } from "./gps_wiring_drawing.tsx";
 const BUSY_LEAD_MS = 250;
 const SATELLITE_POLL_MS = 300;
 /** From 6 satellites on the count shows green and the warning goes. */
-export const ENOUGH_SATELLITES = 6;
+const ENOUGH_SATELLITES = 6;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const wiringPicture = () =>

@@ -1,7 +1,7 @@
 import { type CalibrationStep, nextCalibrationStep } from "./calibration_step.ts";
 import { isAllCalibrationStepOK, isStageComplete } from "./stage_registry.ts";
 
-export interface WizardCloseResult {
+interface WizardCloseResult {
   needRequest: true;
   needShowDialog: boolean;
   /** Filled only with needShowDialog; the caller translates it. */

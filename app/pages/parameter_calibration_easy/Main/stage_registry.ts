@@ -36,7 +36,7 @@ export function stageManager(step: CalibrationStep): StageManager | undefined {
 }
 
 /** A completion answer as a yes/no: the receiver's map counts when it is non-empty. */
-export function completionOf(answer: boolean | ModeAssignments | undefined): boolean {
+function completionOf(answer: boolean | ModeAssignments | undefined): boolean {
   if (answer === undefined) return false;
   if (typeof answer === "boolean") return answer;
   return answer.size > 0;

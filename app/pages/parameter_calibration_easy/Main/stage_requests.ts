@@ -9,7 +9,7 @@ import { rebootSeenWithin } from "./stage_io.ts";
 import { checked } from "./wizard_replies.ts";
 
 /** The longest a stage's write batch may take before it counts as failed. */
-export const STAGE_BATCH_LIMIT_MS = 20_000;
+const STAGE_BATCH_LIMIT_MS = 20_000;
 
 export interface StageRequest {
   readonly code: number;
@@ -29,7 +29,7 @@ export const batchSucceeded = (o: BatchOutcome): boolean => o.kind === "done" &&
  * batch the queue refuses fails at once; one that never ends fails after
  * `limitMs`. The reboot request never reports an answer, so it is not counted.
  */
-export function runPriorityBatch(
+function runPriorityBatch(
   queue: TaskQueue,
   time: Time,
   requests: readonly StageRequest[],

@@ -2,7 +2,7 @@ import { MainModuleIntlKey, type MainModuleKey } from "../../../l10n/main_module
 import type { CalibrationStep } from "./calibration_step.ts";
 
 /** Each stage's sub-step titles in page order; the count is the stage's number of pages. */
-export const STAGE_TITLE_KEYS: Readonly<Record<CalibrationStep, readonly MainModuleKey[]>> = {
+const STAGE_TITLE_KEYS: Readonly<Record<CalibrationStep, readonly MainModuleKey[]>> = {
   AccCalibration: [
     MainModuleIntlKey.calibrateAcce,
     MainModuleIntlKey.calibrateResult,
@@ -40,9 +40,4 @@ export function stageTitles(step: CalibrationStep, tr: (key: MainModuleKey) => s
     translated.set(step, titles);
   }
   return titles;
-}
-
-/** Test rigs only: forget the translated titles. */
-export function resetStageTitlesForTests(): void {
-  translated = undefined;
 }

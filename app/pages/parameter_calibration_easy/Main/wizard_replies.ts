@@ -16,7 +16,7 @@ const layout: ReplyShape = { kind: "layout" };
 const records = (size: number): ReplyShape => ({ kind: "records", size });
 
 /** AUX10 is channel index 13: the switch steps watch channels 4 to 13. */
-export const MIN_RC_CHANNELS = 14;
+const MIN_RC_CHANNELS = 14;
 
 const SHAPES: ReadonlyMap<number, ReplyShape> = new Map([
   [C.MSP2_COMMON_SERIAL_CONFIG, records(9)],

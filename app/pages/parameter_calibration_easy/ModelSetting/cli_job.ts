@@ -1,11 +1,11 @@
 import { rebootAnsweredWithin, type StageIo } from "../Main/stage_requests.ts";
 
-export const CLI_JOB_LIMIT_MS = 20_000;
+const CLI_JOB_LIMIT_MS = 20_000;
 const EXIT_LIMIT_MS = 5000;
 const REBOOT_WAIT_MS = 12_000;
 
 const decoder = new TextDecoder();
-export const cliText = (answer: boolean | number[]): string =>
+const cliText = (answer: boolean | number[]): string =>
   Array.isArray(answer) ? decoder.decode(Uint8Array.from(answer)) : "";
 
 /** The controller's own error lines for a command it did not take. */

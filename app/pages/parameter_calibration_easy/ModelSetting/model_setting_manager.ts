@@ -12,7 +12,7 @@ import {
   WIDE_OSD,
 } from "./osd_layouts.ts";
 
-export const SETTING_NAMES = [
+const SETTING_NAMES = [
   "nav_fw_allow_manual_thr_increase",
   "nav_fw_max_thr",
   "nav_fw_min_thr",
@@ -27,7 +27,7 @@ const PROCEDURE_CODES: Readonly<Record<Exclude<FailsafeProcedure, "NONE">, numbe
   DROP: 1,
   RTH: 2,
 };
-export const procedureOfCode = (code: number): FailsafeProcedure =>
+const procedureOfCode = (code: number): FailsafeProcedure =>
   code === 0 ? "LAND" : code === 1 ? "DROP" : code === 2 ? "RTH" : "NONE";
 
 const FIRST_READ_DELAY_MS = 3000;

@@ -113,7 +113,7 @@ function sliders(m: ModelSettingManager) {
 }
 
 /** The last stage: level trim, one-click OSD, failsafe and navigation, as three tabs. */
-export function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
+function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const nav = useNavigator();
   const busy = useBusy();
   const m = useMemo(() => {

@@ -23,10 +23,6 @@ const FIRST_READ_DELAY_MS = 3000;
 const LOAD_ATTEMPTS = 3;
 const SERVO_COUNT = 16;
 
-/** The four pages of the stage, in order. */
-export const OUTPUT_SUB_STEPS = ["ChoiceModel", "ESCProtocol", "RudderTest", "PIDAdjustment"] as const;
-export type OutputSubStep = (typeof OUTPUT_SUB_STEPS)[number];
-
 type ServoEntry = Record<string, number>;
 
 /** The output-feedback stage: airframe, ESC protocol, control surfaces, PID style. */

@@ -5,8 +5,8 @@ import { LoadingWidget } from "../Basic/loading_widget.tsx";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 
 export const THEME = INAV_THEME_COLOR;
-export const BUSY_LEAD_MS = 250;
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const BUSY_LEAD_MS = 250;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The wizard's busy flag, redrawn when it changes. */
 export function useWizardBusy(): boolean {

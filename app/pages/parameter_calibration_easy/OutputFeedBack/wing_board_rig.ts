@@ -5,7 +5,7 @@ import { FakeTime } from "lib_platform";
 import { TaskResult } from "lib_task_queue";
 import type { OutputFeedbackDeps } from "./output_feedback_deps.ts";
 
-export interface SentRequest {
+interface SentRequest {
   code: number;
   data: number[];
 }

@@ -29,7 +29,7 @@ interface SettingWrite {
 }
 
 /** The 4100 writes of the settings the controller knows; the rest are named and left out. */
-export function presetSettingWrites(
+function presetSettingWrites(
   fc: InavFc,
   preset: AirplanePreset,
 ): { writes: SettingWrite[]; leftOut: string[] } {

@@ -3,16 +3,10 @@ import { SendHelper } from "../../../utils/send_helper.ts";
 // the throttle side per device address, for this run of the app
 const stored = new Map<string, boolean>();
 let current = true;
-let address = "";
+const address = "";
 
 /** The throttle stick is on the left (mode 2); true until the pilot says otherwise. */
 export const isLeftThrottle = (): boolean => current;
-
-/** The wizard opened for a device: its stored side, left when none. */
-export function loadLeftThrottle(deviceAddress: string): void {
-  address = deviceAddress;
-  current = stored.get(`${deviceAddress}isLeftThrottle`) ?? true;
-}
 
 export function setLeftThrottle(left: boolean): void {
   current = left;

@@ -1,6 +1,6 @@
 import type { Time } from "lib_platform";
 
-export const RC_POLL_MS = 300;
+const RC_POLL_MS = 300;
 
 /**
  * Asks for the receiver's channels every 300 ms and tells each listener as

@@ -24,8 +24,8 @@ const FIRST_READ_DELAY_MS = 3000;
 const LOAD_ATTEMPTS = 3;
 const REBOOT_WAIT_MS = 12_000;
 const RANGE_SETTLE_MS = 3000;
-export const PROVIDER = "serialrx_provider";
-export const RECEIVER_TYPE = "receiver_type";
+const PROVIDER = "serialrx_provider";
+const RECEIVER_TYPE = "receiver_type";
 const SETTING_NAMES = [PROVIDER, RECEIVER_TYPE];
 const OFFERED = ["SBUS", "CRSF"];
 

@@ -2,7 +2,7 @@ import type { ItemMap } from "lib_data_transformer";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
 
 /** The switch modes of the stage with the controller's box ids. */
-export const SWITCH_MODE_BOX_IDS: ReadonlyMap<RemoteControlSubStep, number> = new Map([
+const SWITCH_MODE_BOX_IDS: ReadonlyMap<RemoteControlSubStep, number> = new Map([
   ["Unlock", 0],
   ["Manual", 12],
   ["Angle", 1],
@@ -15,7 +15,6 @@ export const SWITCH_MODE_BOX_IDS: ReadonlyMap<RemoteControlSubStep, number> = ne
   ["Loiter", 11],
 ]);
 
-export const MANDATORY_MODES: readonly RemoteControlSubStep[] = ["Unlock", "Manual", "Angle", "RTH"];
 const MANDATORY_IDS = [12, 1, 10, 0];
 const OPTIONAL_IDS = [54, 21, 3, 45, 36, 11];
 
@@ -23,18 +22,18 @@ const OPTIONAL_IDS = [54, 21, 3, 45, 36, 11];
 export const AUX_CHANNEL_INDEX_LIST: readonly number[] = [4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
 
 /** A switch is on while its channel is in this range (microseconds, both ends included). */
-export const HIGH_LEVEL = [1700, 2100] as const;
+const HIGH_LEVEL = [1700, 2100] as const;
 
-export function stepOfBoxId(id: number): RemoteControlSubStep | undefined {
+function stepOfBoxId(id: number): RemoteControlSubStep | undefined {
   for (const [step, box] of SWITCH_MODE_BOX_IDS) if (box === id) return step;
   return undefined;
 }
 
 /** One assignment: "channelIndex", and "start"/"end" when read from the controller. */
-export type ModeAssignment = Map<string, number>;
+type ModeAssignment = Map<string, number>;
 export type ModeAssignmentMap = Map<RemoteControlSubStep, ModeAssignment>;
 
-export interface ModeRangeRecord {
+interface ModeRangeRecord {
   id: number;
   auxChannelIndex: number;
   start: number;
@@ -48,7 +47,7 @@ function asRecord(item: ItemMap): ModeRangeRecord | undefined {
 }
 
 /** A slot in use: a real range, or any channel other than AUX1. */
-export const isUsedRange = (r: ModeRangeRecord): boolean => r.start < r.end || r.auxChannelIndex !== 0;
+const isUsedRange = (r: ModeRangeRecord): boolean => r.start < r.end || r.auxChannelIndex !== 0;
 
 /**
  * The assignments the controller holds, or an empty map when the four

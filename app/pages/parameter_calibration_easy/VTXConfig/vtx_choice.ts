@@ -8,7 +8,7 @@ export interface VtxChoice {
   readonly protocolOrModel: string;
 }
 
-export const EMPTY_CHOICE: VtxChoice = { type: "", model: "", protocolOrModel: "" };
+const EMPTY_CHOICE: VtxChoice = { type: "", model: "", protocolOrModel: "" };
 
 /** What a choice asks of the controller; undefined while the choice names no table row. */
 export interface VtxTarget {

@@ -12,7 +12,7 @@ import { MSP_VIDEO_SYSTEM, VTX_FUNCTIONS, videoSystemName } from "./vtx_tables.t
 
 const LOAD_ATTEMPTS = 3;
 const REBOOT_WAIT_MS = 12_000;
-export const VTX_BAUD = "115200";
+const VTX_BAUD = "115200";
 
 const copyPort = (p: SerialPort): SerialPort => ({
   identifier: p.identifier,

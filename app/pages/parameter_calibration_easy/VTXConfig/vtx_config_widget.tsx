@@ -40,7 +40,7 @@ function applyChoice(choice: VtxChoice): void {
   m.osdVideoSystem = target.osdVideoSystem;
 }
 
-export function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
+function VTXConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   const nav = useNavigator();
   const busy = useBusy();
   const m = VTXConfigManager.sharedInstance;

@@ -1,5 +1,5 @@
 /** The serial functions that control a video transmitter, with the names the page shows. */
-export const VTX_FUNCTION_NAMES: ReadonlyMap<string, string> = new Map([
+const VTX_FUNCTION_NAMES: ReadonlyMap<string, string> = new Map([
   ["IRC_TRAMP", "IRC Tramp"],
   ["TBS_SMARTAUDIO", "TBS SmartAudio"],
   ["DJI_FPV", "DJI FPV VTX"],

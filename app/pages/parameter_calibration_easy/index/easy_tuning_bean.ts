@@ -10,7 +10,7 @@ export interface EasyTuningBean {
 
 const KEYS = ["title", "icon", "highLightIcon", "type"] as const;
 
-export function easyTuningBeanFromJson(json: unknown): EasyTuningBean {
+function easyTuningBeanFromJson(json: unknown): EasyTuningBean {
   if (typeof json !== "object" || json === null) throw new TypeError("card is not an object");
   const o = json as Record<string, unknown>;
   for (const k of KEYS)
@@ -21,10 +21,6 @@ export function easyTuningBeanFromJson(json: unknown): EasyTuningBean {
     highLightIcon: o.highLightIcon as string,
     type: o.type as string,
   };
-}
-
-export function easyTuningBeanToJson(b: EasyTuningBean): Record<string, string> {
-  return { title: b.title, icon: b.icon, highLightIcon: b.highLightIcon, type: b.type };
 }
 
 /** The asset's cards in order; every card's type must name a stage. */

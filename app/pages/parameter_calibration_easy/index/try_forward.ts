@@ -2,8 +2,8 @@ import type { CalibrationStep } from "../Main/calibration_step.ts";
 import { isStageComplete } from "../Main/stage_registry.ts";
 
 /** The airplane platform of INAV's mixer; -1 means the mixer was never read. */
-export const PLATFORM_AIRPLANE = 1;
-export const PLATFORM_UNREAD = -1;
+const PLATFORM_AIRPLANE = 1;
+const PLATFORM_UNREAD = -1;
 
 export type ForwardDecision =
   | { kind: "open" }

@@ -5,7 +5,7 @@ export const OUTPUT_LIMIT_CHARS = 200_000;
 /** Typed lines kept for recall. */
 export const HISTORY_LIMIT = 20;
 /** A paste longer than this is no command line, whatever it holds. */
-export const PASTE_LIMIT_CHARS = 4_096;
+const PASTE_LIMIT_CHARS = 4_096;
 
 export type TerminalLineKind = "out" | "note";
 

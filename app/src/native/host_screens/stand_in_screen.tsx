@@ -6,7 +6,7 @@ import { callApp } from "./host_app_calls.ts";
 import { type HostScreenTextName, hostText } from "./host_screen_texts.ts";
 import { useTuningPageOpener } from "./tuning_page_opener.ts";
 
-export const BACKUP_ROUTE = "/ks/bf/backupPage";
+const BACKUP_ROUTE = "/ks/bf/backupPage";
 
 /** One of this app's tools that a host screen hands over to. */
 export interface HostScreenTool {

@@ -12,7 +12,7 @@ interface ToolHandOver {
 }
 
 /** The app's own page for each of the host's tool-box screens. */
-export const TOOL_HAND_OVERS: Readonly<Record<string, ToolHandOver>> = {
+const TOOL_HAND_OVERS: Readonly<Record<string, ToolHandOver>> = {
   upgradeFirmware: {
     title: "toolFlashTitle",
     body: "toolFlashBody",

@@ -24,7 +24,7 @@ const READ_BACK_TRIES = 3;
 const FORCED_MOTOR_SLOT = 1;
 const forcedMotor = () => new MotorMixRule({ throttle: 1, roll: 0, pitch: 0, yaw: 0 });
 
-export function isForcedMotor(rule: MotorMixRule | undefined): boolean {
+function isForcedMotor(rule: MotorMixRule | undefined): boolean {
   return (
     rule !== undefined &&
     rule.getThrottle() === 1 &&
@@ -93,7 +93,7 @@ export function loadPresetIntoModel(fc: InavFc, preset: MixerPreset): void {
 }
 
 /** The controller's mixer as it holds it now: mixer block, servo rules, motor rules. */
-export async function readMixerBack(deps: OutputFeedbackDeps): Promise<boolean> {
+async function readMixerBack(deps: OutputFeedbackDeps): Promise<boolean> {
   const fc = deps.fc();
   fc.MIXER_CONFIG.reSet();
   fc.SERVO_RULES.reSet();

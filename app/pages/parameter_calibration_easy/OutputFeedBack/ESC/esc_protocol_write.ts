@@ -2,14 +2,14 @@ import { MspCodes } from "lib_data_transformer";
 import { type OutputFeedbackDeps, rebootSeen, sendFromModel } from "../output_feedback_deps.ts";
 
 /** INAV's motor_pwm_protocol values offered, in list order. */
-export const ESC_PROTOCOLS: ReadonlyMap<number, string> = new Map([
+const ESC_PROTOCOLS: ReadonlyMap<number, string> = new Map([
   [0, "STANDARD"],
   [5, "DSHOT300"],
   [6, "DSHOT600"],
 ]);
 export const STANDARD_PROTOCOL = 0;
 /** PWM_OUTPUT_ENABLE: without it INAV drives no output at all. */
-export const PWM_OUTPUT_BIT = 28;
+const PWM_OUTPUT_BIT = 28;
 
 const WRITE_DELAY_MS = 3000;
 const REBOOT_WAIT_MS = 12_000;

@@ -9,7 +9,7 @@ const LOAD_ROUNDS = 3;
 const LOAD_DELAY_MS = 3000;
 const POLL_MS = 300;
 /** Below this the flight battery counts as unplugged. */
-export const BATTERY_OFF_VOLTS = 3;
+const BATTERY_OFF_VOLTS = 3;
 /** The ESCs beep their range in after the battery comes; the minimum waits this long. */
 const BATTERY_SETTLE_MS = 5000;
 const MIN_STEP_HOLD_MS = 7000;

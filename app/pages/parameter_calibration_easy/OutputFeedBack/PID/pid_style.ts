@@ -4,7 +4,7 @@ import { type OutputFeedbackDeps, sendFromModel } from "../output_feedback_deps.
 
 export const PID_MODES = ["FPVFlight", "EYEFlight"] as const;
 export type PIDMode = (typeof PID_MODES)[number];
-export const PID_MODE_OPTIONS = ["BasicSensitivity", "OperationalCharacteristics", "MAXAngle"] as const;
+const PID_MODE_OPTIONS = ["BasicSensitivity", "OperationalCharacteristics", "MAXAngle"] as const;
 export type PIDModeOption = (typeof PID_MODE_OPTIONS)[number];
 export type AdjustmentItem = "Roll" | "Pitch" | "Yaw" | "MaxRoll" | "MaxPitch";
 
@@ -26,7 +26,7 @@ export class ValueMap {
   }
 }
 
-export type PIDGroup = ReadonlyMap<AdjustmentItem, ValueMap>;
+type PIDGroup = ReadonlyMap<AdjustmentItem, ValueMap>;
 export type PIDStyle = ReadonlyMap<PIDModeOption, PIDGroup>;
 
 const group = (entries: [AdjustmentItem, number, number, number][]): PIDGroup =>
@@ -116,7 +116,7 @@ export function pidSettingNames(version: string): string[] {
 export const roundRate = (v: number): number => Math.sign(v) * Math.round(Math.abs(v) / 10) * 10;
 
 /** The controller's value of one slider, in the slider's unit; undefined when it was not read. */
-export function controllerValue(
+function controllerValue(
   fc: InavFc,
   version: string,
   option: PIDModeOption,

@@ -16,7 +16,7 @@ import { showSetDataResultDialog } from "../../Basic/tip_widget.tsx";
 import { THEME, useWizardBusy, whileBusy } from "../output_view_parts.tsx";
 import { INSTALL_YAWS, installPositionOf, stepInstallPosition } from "./install_direction_choice.ts";
 
-export const INSTALL_DIRECTION_ROUTE = "/ks/easyTuning/installDirection";
+const INSTALL_DIRECTION_ROUTE = "/ks/easyTuning/installDirection";
 const PAGER_HEIGHT = 160;
 
 const picture = (position: number) =>

@@ -2,7 +2,7 @@ import { MspCodes } from "lib_data_transformer";
 import type { TimerHandle } from "lib_platform";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
 
-export const MODE_POLL_MS = 300;
+const MODE_POLL_MS = 300;
 
 /**
  * Keeps the mode ranges and the radio's channels fresh while the surface

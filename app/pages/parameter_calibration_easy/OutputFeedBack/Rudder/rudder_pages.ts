@@ -2,7 +2,7 @@ import type { InavFc } from "lib_data_transformer";
 import { AIRPLANE, AIRPLANE_V_TAIL, FLYING_WING } from "../ChoiceModel/airframe_write.ts";
 
 /** The pages of the control-surface test, in walking order. */
-export const RUDDER_TEST_SUB_STEPS = [
+const RUDDER_TEST_SUB_STEPS = [
   "InstallPreview",
   "ControlRoll",
   "ControlPitch",

@@ -3,8 +3,8 @@ import { servoWrite } from "../../../inavflight/outputs_tab/outputs_state.ts";
 import { inavServoConfigCmd } from "../../Main/servo_config_cmd.ts";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
 
-export const PULSE_MIN = 500;
-export const PULSE_MAX = 2500;
+const PULSE_MIN = 500;
+const PULSE_MAX = 2500;
 const WRITE_LIMIT_MS = 10_000;
 
 export interface ServoTravel {

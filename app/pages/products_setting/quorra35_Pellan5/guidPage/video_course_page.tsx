@@ -24,7 +24,7 @@ const COURSE_TEXTS: Readonly<Record<string, Texts>> = {
 };
 
 /** Title, description and reminder keys of a video type; a type without texts gets none. */
-export const courseTextKeys = (videoType: string): Texts | undefined =>
+const courseTextKeys = (videoType: string): Texts | undefined =>
   Object.hasOwn(COURSE_TEXTS, videoType) ? COURSE_TEXTS[videoType] : undefined;
 
 export interface VideoCoursePageProps {

@@ -3,13 +3,13 @@ import type { Time } from "lib_platform";
 import { type ArticleFileLoader, failed, ok } from "./article_outcome.ts";
 
 /** Folder of the articles on the content network, below its base address. */
-export const ARTICLE_NETWORK_FOLDER = "tindel25/resource/";
+const ARTICLE_NETWORK_FOLDER = "tindel25/resource/";
 
 /** Article file names are plain names; anything else never reaches a URL or a resource path. */
 const ARTICLE_FILE_NAME = /^[A-Za-z0-9_-]+\.json$/;
 
 /** A content network that does not answer within this falls back to the app's copy. */
-export const ARTICLE_FETCH_TIMEOUT_MS = 8_000;
+const ARTICLE_FETCH_TIMEOUT_MS = 8_000;
 
 export interface ArticleLoaderDeps {
   fetch: FetchLike;

@@ -5,7 +5,7 @@ import type { Outcome } from "./article_outcome.ts";
 import { readArticleResource } from "./article_resources.ts";
 
 /** The loader of the running app: the content network of the settings, then the app's copies. */
-export const loadArticle = articleLoader({
+const loadArticle = articleLoader({
   fetch: (url, init) => networkEnvironment().fetch(url, init),
   time: networkEnvironment().time,
   cdnBase: () => networkEnvironment().settings.cdnBase,

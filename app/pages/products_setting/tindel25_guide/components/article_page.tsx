@@ -8,9 +8,7 @@ import { loadArticleModel } from "../article/load_article.ts";
 import { ArticlePicture } from "./article_picture.tsx";
 import { Timeline } from "./timeline.tsx";
 
-/** Marker colours of the two app themes. */
-export const TIMELINE_COLOR_INAV = palette.inavBlue;
-export const TIMELINE_COLOR_DEFAULT = palette.brandYellow;
+const TIMELINE_COLOR_DEFAULT = palette.brandYellow;
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; article: ArticleModel };
 

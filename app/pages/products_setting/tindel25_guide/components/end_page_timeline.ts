@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
-export const CONFETTI_DELAY_MS = 600;
-export const END_ANIMATION_DELAY_MS = 2000;
+const CONFETTI_DELAY_MS = 600;
+const END_ANIMATION_DELAY_MS = 2000;
 
 /**
  * The end page's two delayed moments after its start picture has loaded: the

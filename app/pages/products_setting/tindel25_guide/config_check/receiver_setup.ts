@@ -5,15 +5,15 @@ import {
 import { withRequiredFunctions } from "../../quorra35_Pellan5/guidPage/pellan5_dc/serial_port_rules.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
 
-export const UART1 = 0;
-export const UART3 = 2;
-export const UART4 = 3;
-export const UART6 = 5;
-export const FUNCTION_MSP = 0x1;
-export const FUNCTION_RX_SERIAL = 0x40;
-export const FUNCTION_VTX_TRAMP = 0x2000;
-export const PROVIDER_SBUS = 2;
-export const PROVIDER_CRSF = 9;
+const UART1 = 0;
+const UART3 = 2;
+const UART4 = 3;
+const UART6 = 5;
+const FUNCTION_MSP = 0x1;
+const FUNCTION_RX_SERIAL = 0x40;
+const FUNCTION_VTX_TRAMP = 0x2000;
+const PROVIDER_SBUS = 2;
+const PROVIDER_CRSF = 9;
 
 /** What the chosen receiver and video transmitter need of the controller. */
 export interface ReceiverNeeds {

@@ -76,7 +76,7 @@ const CROSSFIRE_ARTICLES: Record<string, string> = {
   [K.tindel25WizardCRSFTXDeviceTXLite]: "guide_receiver_crsf_tx_lite_binding.json",
 };
 
-export const VTX_ARTICLE = "guide_vtx_dji_binding.json";
+const VTX_ARTICLE = "guide_vtx_dji_binding.json";
 const DONE_GROUP_ICON = "assets/images/guide/guide_success_mark.png";
 
 interface StepFlags {

@@ -9,7 +9,7 @@ import { failed, type Outcome, ok } from "../article/article_outcome.ts";
 
 export type { ModeRangeSlot };
 
-export const ARM_MODE_ID = 0;
+const ARM_MODE_ID = 0;
 /** An AUX index no receiver has: an arm range parked there never matches a switch. */
 export const PARKED_AUX_CHANNEL = 255;
 

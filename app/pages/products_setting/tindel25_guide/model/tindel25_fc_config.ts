@@ -42,7 +42,7 @@ const ARMING_DISABLED_PAYLOAD = [1, 0];
 const STATUS_EX_MODE_BYTES_OFFSET = 15;
 
 /** The arming-disable flags of an MSP_STATUS_EX reply; undefined when the reply is too short. */
-export function armingDisableFlags(reply: readonly number[]): number | undefined {
+function armingDisableFlags(reply: readonly number[]): number | undefined {
   const modeBytes = reply[STATUS_EX_MODE_BYTES_OFFSET];
   if (modeBytes === undefined) return undefined;
   // the flags follow the extra mode bytes and their own count byte

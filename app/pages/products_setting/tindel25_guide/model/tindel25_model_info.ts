@@ -1,21 +1,21 @@
 import { failed, type Outcome, ok } from "../article/article_outcome.ts";
 
 /** Members by number: the number is what the host's map and the record carry. */
-export const Tindel25ModelDataVersion = [
+const Tindel25ModelDataVersion = [
   "Tindel25ModelDataV1",
   "Reserved1",
   "Reserved2",
   "Reserved3",
   "Unknown",
 ] as const;
-export const Tindel25ModelSubType = [
+const Tindel25ModelSubType = [
   "Tindel25",
   "ReservedSubType1",
   "ReservedSubType2",
   "ReservedSubType3",
   "Unknown",
 ] as const;
-export const Tindel25ReceiverTypes = [
+const Tindel25ReceiverTypes = [
   "FrSky_RXSR",
   "TBS_CRSF_Nano_RX",
   "ELRS_RX",
@@ -27,35 +27,35 @@ export const Tindel25ReceiverTypes = [
   "ReseverdRx4",
   "Unknown",
 ] as const;
-export const Tindel25CameraTypes = [
+const Tindel25CameraTypes = [
   "Dolvex_Quillet_nano2",
   "DOLVEX_DJI_LINK_120FPS",
   "ReservedCamera1",
   "ReservedCamera2",
   "Unknown",
 ] as const;
-export const Tindel25VTXTypes = [
+const Tindel25VTXTypes = [
   "Kestravin_Zephel",
   "Dolvex_DJI_Link",
   "ReservedVTX1",
   "ReservedVTX2",
   "Unknown",
 ] as const;
-export const Tindel25FCTypes = [
+const Tindel25FCTypes = [
   "Kestravin_Vostrel_MPU6000",
   "Kestravin_Vostrel_BMI270",
   "ReservedFC1",
   "ReservedFC2",
   "Unknown",
 ] as const;
-export const Tindel25MotorTypes = [
+const Tindel25MotorTypes = [
   "Kestravin_1404_4500kv",
   "ReservedFC1",
   "ReservedFC2",
   "ReservedFC3",
   "Unknown",
 ] as const;
-export const Tindel25FrameTypes = [
+const Tindel25FrameTypes = [
   "Kestravin_Tindel25_Frame",
   "ReservedFrame1",
   "ReservedFrame2",

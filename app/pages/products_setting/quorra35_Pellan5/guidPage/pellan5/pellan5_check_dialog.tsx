@@ -18,7 +18,7 @@ const FAILURE_TEXT: Record<CheckFailure, string> = {
 };
 
 /** "UART2: MSP, BLACKBOX" for every port that would lose functions. */
-export function giveWayText(givesWay: ReadonlyMap<number, number>): string {
+function giveWayText(givesWay: ReadonlyMap<number, number>): string {
   const names = Object.entries(SerialFunction);
   return [...givesWay]
     .map(([port, mask]) => {

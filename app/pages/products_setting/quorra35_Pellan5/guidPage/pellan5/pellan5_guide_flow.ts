@@ -36,7 +36,7 @@ export type Pellan5Dialog =
   /** The controller's firmware is outside what the guide may configure: it keeps only its videos. */
   | { readonly kind: "unsupported" };
 
-export type VtxPortCheckOutcome =
+type VtxPortCheckOutcome =
   | { readonly kind: "fine" }
   | { readonly kind: "corrected" }
   | { readonly kind: "cancelled" }

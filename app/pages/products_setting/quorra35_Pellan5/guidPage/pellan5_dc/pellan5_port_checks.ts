@@ -14,7 +14,7 @@ const UART2 = 1;
 const UART3 = 2;
 
 /** The functions UART1 must carry for the chosen video system. */
-export const vtxPortRequirement = (vtxVideoType: string): number =>
+const vtxPortRequirement = (vtxVideoType: string): number =>
   vtxVideoType === "VtxSysO3Video" || vtxVideoType === "VtxSysFerrowVideo" ? F.MSP | F.VTX_MSP : F.VTX_TRAMP;
 
 /** The UART the receiver of the chosen radio system is wired to. */
@@ -80,8 +80,6 @@ export const correctRxPorts = (ports: readonly SerialPortRecord[], rxPort: numbe
 /** Receiver features on: serial receiver set; PPM, parallel PWM, MSP and SPI receivers cleared; other bits kept. */
 export const correctRxFeatures = (mask: number): number =>
   ((mask | (1 << 3)) & ~((1 << 0) | (1 << 13) | (1 << 14) | (1 << 25))) >>> 0;
-
-export const rxFeatureOk = (mask: number): boolean => (mask & (1 << 3)) !== 0;
 
 const le32 = (v: number) => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
 

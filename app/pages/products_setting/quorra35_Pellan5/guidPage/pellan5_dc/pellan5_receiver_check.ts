@@ -38,7 +38,7 @@ export function pellan5ReceiverNeeds(rxVideoType: string): ReceiverNeeds {
  * at 15 and that many bytes) and their own count byte. A short reply counts
  * as no signal.
  */
-export function receiverSignalPresent(status: MspAnswer): boolean {
+function receiverSignalPresent(status: MspAnswer): boolean {
   if (!status.ok || status.data.length < 16) return false;
   const at = 15 + 1 + status.data[15]! + 1;
   if (status.data.length < at + 4) return false;

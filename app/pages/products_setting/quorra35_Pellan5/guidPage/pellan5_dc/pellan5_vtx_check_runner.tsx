@@ -29,7 +29,7 @@ export interface Pellan5VtxCheckRunnerProps {
   deps?: Partial<Pick<VtxPortCheckDeps, "msp" | "apiVersion" | "sleep">>;
 }
 
-export const VTX_FAILURE_TEXT: Record<VtxPortFailure, string> = {
+const VTX_FAILURE_TEXT: Record<VtxPortFailure, string> = {
   read: K.vtxPortReadFailed,
   apiUnknown: K.vtxPortApiUnknown,
   declined: K.vtxPortDeclined,

@@ -8,7 +8,7 @@ export interface VtxBand {
   readonly frequencies: readonly number[];
 }
 
-export interface VtxPowerLevel {
+interface VtxPowerLevel {
   readonly value: number;
   readonly label: string;
 }

@@ -16,7 +16,7 @@ import {
 export type SwitchPosition = Level;
 
 /** Betaflight's permanent mode ids the switch checks bind. */
-export const ModeId = { arm: 0, angle: 1, horizon: 2, beeper: 13, ledLow: 15 } as const;
+const ModeId = { arm: 0, angle: 1, horizon: 2, beeper: 13, ledLow: 15 } as const;
 
 /** One check; its title, hint and result texts come from `UiUtils` by check number (index + 1). */
 export interface CalibrationCheck {
@@ -97,7 +97,7 @@ export function decodeRcSample(bytes: readonly number[]): number[] | undefined {
 }
 
 /** 0 nothing yet, 1 the right stick or a switch, 2 a stick on the wrong channel. */
-export type CheckResult = 0 | 1 | 2;
+type CheckResult = 0 | 1 | 2;
 
 export interface DetectionState {
   readonly currentStep: number;

@@ -21,7 +21,7 @@ import {
   switchBindingWrites,
 } from "./rx_calibration_checks.ts";
 
-export const POLL_MS = 50;
+const POLL_MS = 50;
 /** How long a correct stick stays shown before the next check. */
 const ADVANCE_MS = 1000;
 /** How long the triggered-channel box blinks after a switch moved. */
@@ -31,7 +31,7 @@ const WRITE_DELAY_MS = 300;
 const ARMING_DISABLED = [1, 0];
 
 /** The tips overlay, fed text keys. */
-export interface CalibrationTips {
+interface CalibrationTips {
   busy(key: string): void;
   success(key: string): void;
   failed(key: string): void;

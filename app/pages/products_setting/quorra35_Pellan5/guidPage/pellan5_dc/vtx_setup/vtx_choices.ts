@@ -22,7 +22,7 @@ const bandByLetter = (table: VtxTable, letter: string): VtxBand | undefined =>
   table.bands.find((b) => b.letter === letter);
 
 /** "ch" and the column number of every channel the band offers; the column, not the position, names it. */
-export const channelEntries = (band: VtxBand | undefined): string[] =>
+const channelEntries = (band: VtxBand | undefined): string[] =>
   band ? band.frequencies.flatMap((f, i) => (f > 0 ? [`ch${i + 1}`] : [])) : [];
 
 export const channelsOf = (table: VtxTable, letter: string): string[] =>
@@ -95,7 +95,7 @@ export const chooseBand = (table: VtxTable | undefined, choices: VtxChoices, ban
   table ? { ...choices, band, channel: channelsOf(table, band)[0] ?? "" } : { ...choices, band };
 
 /** 1-based indexes of the chosen band, channel column and power level; 0 where nothing matches. */
-export function chosenIndexes(
+function chosenIndexes(
   table: VtxTable,
   naming: PowerNaming,
   choices: VtxChoices,

@@ -33,8 +33,8 @@ import { listenForVtxSaves, reportVtxSave, vtxSaveCancelled } from "./vtx_save_o
 import { vtxStepDeps } from "./vtx_step_deps.ts";
 import type { VtxStepVariant } from "./vtx_step_variant.ts";
 
-export const VTX_TABLE_NAMES = ["Kestravin-Zephel(USA)", "Kestravin-Zephel(EU)"] as const;
-export const vtxTableAssetPath = (name: string): string => `assets/vtx-table/${name}.json`;
+const VTX_TABLE_NAMES = ["Kestravin-Zephel(USA)", "Kestravin-Zephel(EU)"] as const;
+const vtxTableAssetPath = (name: string): string => `assets/vtx-table/${name}.json`;
 
 /** The first table is read a moment after the step is shown, so the page's slide-in stays smooth. */
 const START_DELAY_MS = 300;
