@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { encodeFirmwareImageMarker, FIRMWARE_MARKER_OFFSET, MODULE_IMAGE_VARIANT } from "host_sim";
 
 /** Where the content network keeps the bridge modules' own images. */
-export const BRIDGE_FIRMWARE_PATH = "/cdn/ble_firmware/";
+const BRIDGE_FIRMWARE_PATH = "/cdn/ble_firmware/";
 
 /** One published module release as the maker's list gives it. */
 export interface BridgeRelease {
@@ -44,7 +44,7 @@ const DEFAULT_RELEASES: Record<string, { board: string; releases: BridgeRelease[
 const DEFAULT_IMAGE_BYTES = 24 * 1024;
 
 /** A module image: deterministic bytes from the model and version, with the image marker near the start. */
-export function bridgeImage(board: string, version: string, size = DEFAULT_IMAGE_BYTES): Buffer {
+function bridgeImage(board: string, version: string, size = DEFAULT_IMAGE_BYTES): Buffer {
   const out = Buffer.alloc(size);
   let x = [...`${board}${version}`].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 17);
   for (let i = 0; i < size; i++) {

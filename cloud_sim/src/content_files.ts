@@ -38,7 +38,7 @@ export interface SiteBases {
 }
 
 /** The server's own addresses; a bare text is the content network's alone. */
-export function fillCdn(text: string, bases: SiteBases | string): string {
+function fillCdn(text: string, bases: SiteBases | string): string {
   const sites = typeof bases === "string" ? { cdnBase: bases } : bases;
   return text
     .replaceAll(CDN_PLACEHOLDER, sites.cdnBase)

@@ -43,7 +43,7 @@ export function elrsTargetName(device: string): string {
 }
 
 /** The marker that opens every stand-in firmware, naming its target. */
-export const ELRS_TARGET_MARKER = "ELRS_TARGET=";
+const ELRS_TARGET_MARKER = "ELRS_TARGET=";
 
 /** The target named in a firmware image, or undefined. */
 export function firmwareTarget(bytes: Uint8Array): string | undefined {

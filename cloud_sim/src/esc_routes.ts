@@ -11,7 +11,7 @@ const RELEASES: readonly [version: string, bodyBytes: number][] = [
   ["1.1.0", 13 * 1024],
 ];
 /** Where the firmware files sit on the content network. */
-export const ESC_FIRMWARE_PATH = "/cdn/esc/firmware/";
+const ESC_FIRMWARE_PATH = "/cdn/esc/firmware/";
 
 export interface EscFirmwareFile {
   readonly name: string;

@@ -27,10 +27,10 @@ export interface ReceivedImage {
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-export const CODES_PER_HOUR = 5;
-export const CODES_PER_DAY = 10;
-export const WRONG_TRIES_PER_CODE = 5;
-export const FAILED_SIGN_INS_PER_DAY = 10;
+const CODES_PER_HOUR = 5;
+const CODES_PER_DAY = 10;
+const WRONG_TRIES_PER_CODE = 5;
+const FAILED_SIGN_INS_PER_DAY = 10;
 
 /** The times kept under `key` that fall within `windowMs` of now (older ones are dropped). */
 function recent(log: Map<string, number[]>, key: string, nowMs: number, windowMs: number): number[] {

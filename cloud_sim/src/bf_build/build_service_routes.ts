@@ -21,7 +21,7 @@ const CORE_OPTIONS = new Set(["CLOUD_BUILD", "CORE_BUILD"]);
 const CUSTOM_DEFINE = /^[A-Za-z0-9_]*$/;
 
 /** Which build server a path belongs to, and the path below its base. */
-export function buildServerOf(path: string): { server: BuildServerName; rest: string } | undefined {
+function buildServerOf(path: string): { server: BuildServerName; rest: string } | undefined {
   for (const [server, base] of Object.entries(BUILD_SERVER_PATHS) as [BuildServerName, string][]) {
     if (path.startsWith(`${base}/`)) return { server, rest: path.slice(base.length) };
   }

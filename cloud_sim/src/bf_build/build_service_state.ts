@@ -18,7 +18,7 @@ export interface BuildServerBehaviour {
   targets?: "normal" | "empty" | "text";
 }
 
-export interface CatalogueTarget {
+interface CatalogueTarget {
   target: string;
   manufacturer: string;
   mcu: string;

@@ -1,7 +1,7 @@
 import { firmwareHex, imageSizeForMcu } from "./firmware_hex.ts";
 
 /** Release files the content network serves, made on request from their names. */
-export const FIRMWARE_FILES_PATH = "/cdn/firmwares/";
+const FIRMWARE_FILES_PATH = "/cdn/firmwares/";
 
 const VARIANTS: Record<string, string> = {
   inav: "INAV",
