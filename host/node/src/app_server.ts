@@ -42,7 +42,7 @@ export interface AppServerOptions {
  * The Host names a request may carry: the server's own address and the loopback names, on its
  * port. Any other name is a page elsewhere whose DNS now points here (rebinding), and is refused.
  */
-export function ownHostNames(host: string, port: number): string[] {
+function ownHostNames(host: string, port: number): string[] {
   const names = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
   names.add(host.includes(":") ? `[${host}]:${port}` : `${host}:${port}`);
   return [...names];
@@ -98,7 +98,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
 const HASHED_ASSET = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** Long-lived caching for hashed assets; everything else (the page, the service worker) is checked each time. */
-export function cacheControlFor(urlPath: string): string {
+function cacheControlFor(urlPath: string): string {
   return HASHED_ASSET.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 

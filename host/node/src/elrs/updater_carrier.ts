@@ -12,7 +12,7 @@ export type CarrierLine =
   { readonly sent: number; readonly total: number } | { readonly reply: UpdaterReply };
 
 /** A page that sends nothing of its body for this long has stalled; its connection is closed. */
-export const CARRIED_BODY_IDLE_MS = 10_000;
+const CARRIED_BODY_IDLE_MS = 10_000;
 
 export interface UpdaterCarrierOptions {
   /** HOST:PORT or HOST:* patterns the carrier may post to (the relay's targets). */

@@ -32,7 +32,7 @@ export interface TcpRelay {
 }
 
 /** How long a refused client has to read the answer before its socket is destroyed. */
-export const REFUSED_SOCKET_GRACE_MS = 1_000;
+const REFUSED_SOCKET_GRACE_MS = 1_000;
 
 function refuse(socket: Duplex, status: number, message: string): void {
   socket.end(
