@@ -46,10 +46,10 @@ const REMOTE_ID_LAST = 93;
 /** Commands the module only acknowledges: LED-strip text and name copy, battery forward, sound. */
 const ACKNOWLEDGED: ReadonlySet<number> = new Set([54, 55, 200, 202]);
 
-export const CMD_READ_PWD = 5;
-export const CMD_WRITE_NAME_AND_PWD = 64;
-export const CMD_READ_WIRELESS = 65;
-export const CMD_INTO_DFU = 66;
+const CMD_READ_PWD = 5;
+const CMD_WRITE_NAME_AND_PWD = 64;
+const CMD_READ_WIRELESS = 65;
+const CMD_INTO_DFU = 66;
 
 export function freshStoredSettings(wireless: Partial<BridgeWireless> = {}): BridgeStoredSettings {
   return {

@@ -4,7 +4,7 @@ import type { SimManufacturerEntry } from "./advertisements.ts";
 import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
 
 /** Opcode and handle of an ATT write: what of the MTU a write cannot use. */
-export const ATT_WRITE_HEADER = 3;
+const ATT_WRITE_HEADER = 3;
 
 /** Link states as the app's central interface numbers them. */
 const DISCONNECTED = 0;

@@ -5,7 +5,7 @@ import type { SimFcFlash } from "./sim_fc_flash.ts";
 
 /** Command ids of the flight-controller flash over BLE. */
 export const SIM_BLE_FLASH = { begin: 105, block: 106, end: 107 } as const;
-export const SIM_PROGRESS_RESULT = 64;
+const SIM_PROGRESS_RESULT = 64;
 
 export const SimBleFlashResult = {
   badPacket: 1,

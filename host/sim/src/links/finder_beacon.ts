@@ -1,7 +1,7 @@
 import type { SimulatedBridge } from "../ble/simulated_bridge.ts";
 
-export const POSITION_COMMAND = 201;
-export const WARNING_SOUND_COMMAND = 202;
+const POSITION_COMMAND = 201;
+const WARNING_SOUND_COMMAND = 202;
 
 export interface FinderBeacon {
   /** The warning sound's switch commands, in order (1 on, 0 off). */

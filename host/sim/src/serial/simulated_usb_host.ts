@@ -9,7 +9,7 @@ import {
 import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
 
-export const OTG_CHANNEL = "lib_otg";
+const OTG_CHANNEL = "lib_otg";
 
 /** One USB serial device of the simulated phone. */
 export class SimulatedUsbSerialDevice {

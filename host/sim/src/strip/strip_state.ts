@@ -1,13 +1,13 @@
 import { SIM_SCENES } from "./sim_strip_vocabulary.ts";
 
-export interface SimFavourite {
+interface SimFavourite {
   name: string;
   type: string;
   /** The attributes last sent for its type when it was stored. */
   attributes: Record<string, string>;
 }
 
-export interface SimScene {
+interface SimScene {
   effectName: string;
   effect: string;
   on: boolean;

@@ -3,7 +3,7 @@ import { BridgeCommandHandler, type BridgeIdentity, encodeReply } from "../ble/b
 import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 
-export const WIFI_CHANNEL = "lib_wifi";
+const WIFI_CHANNEL = "lib_wifi";
 const CMD = "CMD Message";
 const PASSTHROUGH = "Passthrough Message";
 

@@ -7,11 +7,11 @@ const PROMPT = "# ";
 export const MCU_ID = "000000000000000100000002";
 
 export const CLI_BANNER = `${NL}Entering CLI Mode, type 'exit' to reboot, or 'help'${NL}${NL}${PROMPT}`;
-export const VERSION_LINE = BETAFLIGHT_4_5_5.versionLine;
+const VERSION_LINE = BETAFLIGHT_4_5_5.versionLine;
 
 /** Where a setting lives: once, or once per PID profile or rate profile. */
 type Scope = "master" | "profile" | "rateprofile";
-export const PROFILE_COUNT = 4;
+const PROFILE_COUNT = 4;
 
 interface Setting {
   readonly name: string;

@@ -33,7 +33,7 @@ function u32At(data: readonly number[], at: number): number {
  * The firmware reads frames only from the first port carrying RX_SERIAL, with
  * the serial receiver feature on and the provider set to what the receiver speaks.
  */
-export function receiverHeard(store: ReplyStore, receiver: SimWiredReceiver | undefined): boolean {
+function receiverHeard(store: ReplyStore, receiver: SimWiredReceiver | undefined): boolean {
   if (!receiver) return false;
   const ports = store.get(String(SimMspCodes.MSP2_COMMON_SERIAL_CONFIG)) ?? [];
   const count = ports[0] ?? 0;

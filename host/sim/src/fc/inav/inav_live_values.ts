@@ -5,7 +5,7 @@ import type { InavSimState } from "./inav_sim_state.ts";
 export type InavProfileKind = "control" | "battery" | "mixer";
 
 /** How many profiles of each kind the firmware keeps; a selection past them falls back to the first. */
-export const INAV_PROFILE_COUNTS: Readonly<Record<InavProfileKind, number>> = {
+const INAV_PROFILE_COUNTS: Readonly<Record<InavProfileKind, number>> = {
   control: 3,
   battery: 3,
   mixer: 2,

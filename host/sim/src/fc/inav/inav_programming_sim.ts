@@ -1,6 +1,6 @@
 import type { InavSimState } from "./inav_sim_state.ts";
 
-export const LOGIC_SLOTS = 64;
+const LOGIC_SLOTS = 64;
 const CONDITION_BYTES = 14;
 
 const i32 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >> 24) & 0xff];

@@ -51,7 +51,7 @@ export interface RcScriptStep {
   channels: Readonly<Record<number, number>>;
 }
 
-export const RC_CHANNEL_COUNT = 16;
+const RC_CHANNEL_COUNT = 16;
 
 /**
  * The pilot's radio: sixteen channels at rest (sticks centred, throttle low,

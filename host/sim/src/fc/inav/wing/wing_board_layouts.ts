@@ -18,7 +18,7 @@ export const VCP_IDENTIFIER = 20;
 /** Index of a baud rate in INAV's list ("AUTO", "1200", … "115200" is 8, …). */
 export const BaudIndex = { AUTO: 0, B57600: 7, B115200: 8 } as const;
 
-export interface WingPortSpec {
+interface WingPortSpec {
   readonly identifier: number;
   readonly functions: number;
 }
