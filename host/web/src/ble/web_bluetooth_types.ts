@@ -1,6 +1,6 @@
 // The part of Web Bluetooth this host uses (the DOM library does not declare it).
 
-export interface WebBtCharacteristicProperties {
+interface WebBtCharacteristicProperties {
   read: boolean;
   write: boolean;
   writeWithoutResponse: boolean;
@@ -31,12 +31,6 @@ export interface WebBtServer {
   getPrimaryServices(): Promise<WebBtService[]>;
 }
 
-export interface WebBtAdvertisementEvent extends Event {
-  readonly rssi?: number;
-  /** Company identifier to data. */
-  readonly manufacturerData: Map<number, DataView>;
-}
-
 export interface WebBtDevice extends EventTarget {
   readonly id: string;
   readonly name?: string;
@@ -44,7 +38,7 @@ export interface WebBtDevice extends EventTarget {
   watchAdvertisements?(): Promise<void>;
 }
 
-export interface WebBtRequestOptions {
+interface WebBtRequestOptions {
   filters: Array<{ services?: Array<number | string>; namePrefix?: string }>;
   optionalServices?: Array<number | string>;
 }

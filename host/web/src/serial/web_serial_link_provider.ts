@@ -2,7 +2,7 @@ import { type ByteLink, type LinkEvents, type LinkProvider, type OtgUsbInfo, TCP
 import type { WebSerial, WebSerialPort } from "./web_serial_types.ts";
 
 /** Vendor text for ports that report no USB ids; the product is then "port<N>". */
-export const PLAIN_SERIAL_VENDOR = "serial";
+const PLAIN_SERIAL_VENDOR = "serial";
 
 const hex4 = (n: number) => n.toString(16).padStart(4, "0");
 
