@@ -1,5 +1,5 @@
 /** One minute in signature timestamp units (10 µs). */
-export const STALE_AFTER = 60 * 100_000;
+const STALE_AFTER = 60 * 100_000;
 
 export type SignedFrameVerdict = "accepted" | "replayed" | "stale";
 

@@ -37,7 +37,7 @@ export abstract class BfRecord {
   }
 }
 
-export function cloneJson(value: JsonValue): JsonValue {
+function cloneJson(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(cloneJson);
   if (value !== null && typeof value === "object") {
     const out: Record<string, JsonValue> = {};

@@ -3,7 +3,7 @@ import { LogUtils } from "lib_device_manager";
 /** Where the codecs write their log lines: the debug log (not to file) unless a test replaces it. */
 export type CodecLogger = (message: string) => void;
 
-export const CODEC_LOG_TAG = "Lib_Data_Transformer";
+const CODEC_LOG_TAG = "Lib_Data_Transformer";
 
 const toDebugLog: CodecLogger = (message) => LogUtils.addLog(message, { needLog: false, tag: CODEC_LOG_TAG });
 let logger: CodecLogger = toDebugLog;

@@ -2,7 +2,7 @@ import { hasSetting, settingAsInteger } from "../common/blheli_settings.ts";
 import type { SettingDescriptor, SettingOption } from "../common/setting_descriptor.ts";
 
 /** Options from [stored value, label] pairs, in the order shown. */
-export function options(pairs: readonly (readonly [number, string])[]): SettingOption[] {
+function options(pairs: readonly (readonly [number, string])[]): SettingOption[] {
   return pairs.map(([value, label]) => Object.freeze({ value: String(value), label }));
 }
 

@@ -23,8 +23,8 @@ export interface RestoreTarget {
   readonly hasMag: boolean;
 }
 
-export const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
-export const REBOOT = MspCodes.MSP_SET_REBOOT;
+const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+const REBOOT = MspCodes.MSP_SET_REBOOT;
 
 /** "SECTION (code)", as a failed message is listed. */
 export const messageLabel = (m: Pick<RestoreMessage, "code" | "section">): string =>

@@ -16,7 +16,7 @@ export type Json = Record<string, unknown>;
 export const isObject = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** Rounds to the nearest integer, halves away from zero. */
-export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 /** Little-endian payload bytes; each field takes the low bits of its value. */
 export class Bytes {
@@ -101,7 +101,7 @@ export class Fields {
 }
 
 /** No integer list of a Betaflight backup is longer (channel maps, PID rows, band frequencies). */
-export const INT_LIST_LIMIT = 64;
+const INT_LIST_LIMIT = 64;
 
 export function intList(section: string, value: unknown): number[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== "number" || !Number.isInteger(v)))

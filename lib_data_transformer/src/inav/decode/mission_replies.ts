@@ -6,7 +6,7 @@ import type { Decoder } from "./identity_replies.ts";
  * Every list a mission download fills is numbered by one byte, so no controller sends more
  * entries; further replies are not kept (a misbehaving peer cannot grow the lists for good).
  */
-export const MISSION_LIST_LIMIT = 255;
+const MISSION_LIST_LIMIT = 255;
 
 export const missionDecoders: Record<number, Decoder> = {
   [MspCodes.MSP_WP_GETINFO]: (r, fc) => {

@@ -3,9 +3,9 @@ import { ledDirectionLetters, lettersOfBits } from "../../msp_common/led_letters
 import { MspCodes } from "../../msp_common/msp_codes.ts";
 import type { Decoder } from "./identity_replies.ts";
 
-export const LED_BASE_FUNCTION_LETTERS = ["c", "f", "a", "l", "s", "g", "r", "h"] as const;
-export const LED_OVERLAY_LETTERS = ["t", "o", "b", "n", "i", "w", "e"] as const;
-export const LED_FUNCTION_LETTERS = ["i", "w", "f", "a", "t", "r", "c", "g", "s", "b", "l"] as const;
+const LED_BASE_FUNCTION_LETTERS = ["c", "f", "a", "l", "s", "g", "r", "h"] as const;
+const LED_OVERLAY_LETTERS = ["t", "o", "b", "n", "i", "w", "e"] as const;
+const LED_FUNCTION_LETTERS = ["i", "w", "f", "a", "t", "r", "c", "g", "s", "b", "l"] as const;
 
 const stick = (step: number): number => step * 25 + 900;
 

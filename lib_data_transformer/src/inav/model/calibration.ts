@@ -1,11 +1,11 @@
-export class Acc {
+class Acc {
   posList: boolean[] = [];
   toString(): string {
     return `Acc{posList: [${this.posList.join(", ")}]}`;
   }
 }
 
-export class AccZero {
+class AccZero {
   X = 0;
   Y = 0;
   Z = 0;
@@ -14,7 +14,7 @@ export class AccZero {
   }
 }
 
-export class AccGain {
+class AccGain {
   X = 4096;
   Y = 4096;
   Z = 4096;
@@ -29,7 +29,7 @@ export class AccGain {
 }
 
 /** Magnetometer zero or gain; absent until a calibration reply arrives. */
-export class MagAxes {
+class MagAxes {
   X: number | null = null;
   Y: number | null = null;
   Z: number | null = null;
@@ -44,7 +44,7 @@ export class MagAxes {
   }
 }
 
-export class OPFlow {
+class OPFlow {
   Scale: number | null = null;
   reSet(): void {
     this.Scale = null;

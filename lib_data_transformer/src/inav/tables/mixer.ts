@@ -8,7 +8,7 @@ import {
   PRESET_SERVO_RULES,
 } from "./mixer_presets.ts";
 
-export interface ImageSpot {
+interface ImageSpot {
   input: number;
   top: number;
   left: number;
