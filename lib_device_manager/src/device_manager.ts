@@ -38,7 +38,7 @@ const TAG = "Lib_Device_Manager";
 export const NO_CURRENT_DEVICE = "设备未连接过, _mKSDevice == null";
 export const BAD_SEARCH_TYPES = "未指定设备类型 or WIFI类型和其他类型同时搜索";
 /** How long a new connect waits for the previous device's disconnect before it goes ahead. */
-export const PREVIOUS_DISCONNECT_WAIT_MS = 3000;
+const PREVIOUS_DISCONNECT_WAIT_MS = 3000;
 
 export interface ConnectDeviceOptions {
   isBT2WIFI?: boolean;

@@ -15,9 +15,9 @@ export const isByteChunk = (item: ReceivedItem): item is Uint8Array => item inst
 /** Largest slice one write may carry, whatever the link negotiated. */
 export const MAX_WRITE_CHUNK = 500;
 /** The ATT MTU every BLE link starts with, and the least a central can agree on. */
-export const MIN_ATT_MTU = 23;
+const MIN_ATT_MTU = 23;
 /** An ATT write carries the MTU less its opcode and handle. */
-export const ATT_HEADER_BYTES = 3;
+const ATT_HEADER_BYTES = 3;
 
 /**
  * Bytes one BLE write may carry on a link of `mtu`: MTU − 3, at most the transport's cap. An MTU

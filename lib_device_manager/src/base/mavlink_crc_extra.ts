@@ -41,6 +41,3 @@ const CRC_EXTRA: ReadonlyMap<number, number> = new Map([
 ]);
 
 export const commonCrcExtra = (msgid: number): number | undefined => CRC_EXTRA.get(msgid);
-
-/** Message ids the built-in table knows. */
-export const knownMavlinkIds = (): number[] => [...CRC_EXTRA.keys()];

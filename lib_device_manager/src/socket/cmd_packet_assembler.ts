@@ -1,7 +1,7 @@
 import { systemTime, type Time } from "lib_platform";
 
 /** A partial frame older than this is dropped when the next bytes come: its sender has given up on it. */
-export const STALE_PARTIAL_MS = 3000;
+const STALE_PARTIAL_MS = 3000;
 
 /**
  * Cuts length-prefixed command replies out of chunks that may hold part of

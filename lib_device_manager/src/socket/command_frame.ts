@@ -5,12 +5,12 @@ const MAX_FRAME_BODY = 0xffff;
 const utf8 = new TextEncoder();
 
 /** Content as bytes: text as UTF-8. */
-export function contentBytes(content: string | Uint8Array | undefined): Uint8Array | undefined {
+function contentBytes(content: string | Uint8Array | undefined): Uint8Array | undefined {
   return typeof content === "string" ? utf8.encode(content) : content;
 }
 
 /** A 16-bit little-endian length, then the message; a message the prefix cannot hold is refused. */
-export function frameMessage(message: Uint8Array): Uint8Array {
+function frameMessage(message: Uint8Array): Uint8Array {
   if (message.length > MAX_FRAME_BODY) throw new RangeError(TOO_LONG_FOR_FRAME);
   const out = new Uint8Array(message.length + 2);
   out[0] = message.length & 0xff;

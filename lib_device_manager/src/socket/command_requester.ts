@@ -26,7 +26,7 @@ export interface CommandWait {
 }
 
 /** The text of a time-out that saw only other replies. */
-export const otherReplyMessage = (packet: ResponsePacket) =>
+const otherReplyMessage = (packet: ResponsePacket) =>
   `实际收到 command：${packet.commandID} 的包, responsePacket:${packet.toString()}`;
 
 /**

@@ -5,7 +5,7 @@ import {
   KSDevice,
   type KSDeviceFields,
 } from "../../base/ks_device.ts";
-import { DeviceType, Event, SignalLevel } from "../../constant/enums.ts";
+import { DeviceType, SignalLevel } from "../../constant/enums.ts";
 import { connectScriptEvents } from "../../core/connect_script.ts";
 import { VENNOR_R1_IDENTIFIER } from "../../parser/advertisement_tables.ts";
 import { BLEDeviceParserFactory } from "../../parser/ble_device_parser_factory.ts";
@@ -84,5 +84,3 @@ export class BLEDevice extends KSDevice {
     );
   }
 }
-
-export { Event };

@@ -2,8 +2,8 @@ import { systemTime, type Time } from "lib_platform";
 import { Mutex } from "../../utils/thread_utils.ts";
 import { BLE_BUSY_ERROR_CODE } from "./ble_central.ts";
 
-export const BUSY_RETRY_MS = 15;
-export const BUSY_TRIES = 5;
+const BUSY_RETRY_MS = 15;
+const BUSY_TRIES = 5;
 
 const isBusy = (error: unknown) =>
   typeof error === "object" && error !== null && (error as { code?: unknown }).code === BLE_BUSY_ERROR_CODE;
