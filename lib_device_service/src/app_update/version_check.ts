@@ -35,7 +35,7 @@ const plainText = (v: unknown): string =>
   typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
 
 /** Parses the "data" of a code-0 "/app/config" reply; undefined when its shape is not the expected one. */
-export function readPublishedVersion(
+function readPublishedVersion(
   body: string,
   language: "zh" | "en",
 ): { version: string; remark: string; url: string } | undefined {
@@ -68,13 +68,13 @@ export function readMinAppVer(body: string): MinAppVer[] | undefined {
 }
 
 /** True when a is below b; undefined when either is not a dotted list of numbers. */
-export function versionBelow(a: string, b: string): boolean | undefined {
+function versionBelow(a: string, b: string): boolean | undefined {
   if (!STRICT_VERSION.test(a) || !STRICT_VERSION.test(b)) return undefined;
   return Semver.lt(b, a);
 }
 
 /** Language entry of "lastUpdated": "zh" only for a locale whose country is CN. */
-export function updateLanguage(locale: string): "zh" | "en" {
+function updateLanguage(locale: string): "zh" | "en" {
   const country = locale.split(/[_-]/)[1] ?? "";
   return country.toLowerCase() === "cn" ? "zh" : "en";
 }

@@ -27,7 +27,7 @@ export interface EscReconnectDeps {
   time: Time;
 }
 
-export const ESC_RECONNECT_SCAN_S = 999;
+const ESC_RECONNECT_SCAN_S = 999;
 /** A reconnect that has not succeeded by then gives up, closes the overlay and reports failure. */
 export const ESC_RECONNECT_LIMIT_MS = 30_000;
 

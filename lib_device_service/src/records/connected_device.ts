@@ -1,5 +1,5 @@
 /** The members of a stored record, in the order they are written. */
-export const CONNECTED_DEVICE_MEMBERS = [
+const CONNECTED_DEVICE_MEMBERS = [
   "name",
   "address",
   "deviceType",
@@ -10,7 +10,7 @@ export const CONNECTED_DEVICE_MEMBERS = [
   "fcIdentifier",
   "fcVersion",
 ] as const;
-export type ConnectedDeviceMember = (typeof CONNECTED_DEVICE_MEMBERS)[number];
+type ConnectedDeviceMember = (typeof CONNECTED_DEVICE_MEMBERS)[number];
 export type ConnectedDeviceJson = Record<ConnectedDeviceMember, string>;
 
 /** One remembered connection; every member is a text, the empty text when the device lacks it. */
