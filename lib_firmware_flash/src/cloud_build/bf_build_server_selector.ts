@@ -32,10 +32,10 @@ export interface BfBuildServerSelectorDeps {
   log?: FlashLog;
 }
 
-export const SELECTION_HOLDS_MS = 1_800_000;
+const SELECTION_HOLDS_MS = 1_800_000;
 export const PROBE_WINDOW_MS = 500;
-export const PENALTY_MS = 3000;
-export const NEAR_TIE_MS = 50;
+const PENALTY_MS = 3000;
+const NEAR_TIE_MS = 50;
 /** Connecting and receiving are bounded at 5 s each. */
 export const PROBE_LIMIT_MS = 10_000;
 export const NO_SERVER_MESSAGE = "所有编译服务器不可用，请检查网络连接";

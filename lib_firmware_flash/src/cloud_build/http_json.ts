@@ -29,13 +29,13 @@ export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** Longest piece of a server's own reason that is passed on to the pilot. */
-export const MAX_DETAIL_CHARS = 300;
+const MAX_DETAIL_CHARS = 300;
 
 /**
  * What a refusing server says of itself, when its body is JSON that says it: the texts of
  * "validationErrors", else a "message" or "error" text. Bounded; undefined otherwise.
  */
-export function refusalDetail(bytes: Uint8Array): string | undefined {
+function refusalDetail(bytes: Uint8Array): string | undefined {
   let json: unknown;
   try {
     json = JSON.parse(utf8.decode(bytes.subarray(0, 16 * 1024)));

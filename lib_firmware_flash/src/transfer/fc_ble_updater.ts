@@ -11,7 +11,7 @@ const TRANSFER_IDS: ReadonlySet<number> = new Set(Object.values(BleFlashCommand)
 /** Image bytes per block command. */
 export const BLE_CHUNK_SIZE = 1988;
 /** Result code of a progress report. */
-export const PROGRESS_RESULT = 64;
+const PROGRESS_RESULT = 64;
 
 /** The begin payload: start address and length (little-endian), then 00 64 FF FF. */
 export function bleBeginPayload(startAddress: number, length: number): Uint8Array {

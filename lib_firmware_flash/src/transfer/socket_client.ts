@@ -17,10 +17,10 @@ export interface SocketClientOptions {
   onLost?: (reason: string) => void;
 }
 
-export const SOCKET_CONNECT_ATTEMPTS = 4;
-export const SOCKET_RETRY_GAP_MS = 3000;
-export const SOCKET_CONNECT_LIMIT_MS = 3000;
-export const SOCKET_WRITE_LIMIT_MS = 3000;
+const SOCKET_CONNECT_ATTEMPTS = 4;
+const SOCKET_RETRY_GAP_MS = 3000;
+const SOCKET_CONNECT_LIMIT_MS = 3000;
+const SOCKET_WRITE_LIMIT_MS = 3000;
 
 /**
  * The TCP connection that carries the firmware data to the bridge. Connects
