@@ -14,7 +14,7 @@ export const MAX_STORED_SESSIONS = 500;
 /** Closed sessions older than this are dropped without upload. */
 export const MAX_SESSION_AGE_S = 180 * 24 * 3600;
 /** Events held while the session of this start is being opened. */
-export const MAX_EARLY_EVENTS = 200;
+const MAX_EARLY_EVENTS = 200;
 
 /** The name and storing rule of an event to store. */
 export interface StorableEvent {
