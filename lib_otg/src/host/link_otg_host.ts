@@ -32,7 +32,7 @@ export interface LinkProvider {
 
 /** How often, and for how long, a dropped network device is asked whether it is back. */
 export const RETURN_POLL_MS = 1000;
-export const RETURN_WATCH_MS = 5 * 60_000;
+const RETURN_WATCH_MS = 5 * 60_000;
 
 interface OpenLink {
   info: OtgUsbInfo;
