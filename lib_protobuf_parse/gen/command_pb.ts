@@ -9,7 +9,7 @@ import type { Message } from "@bufbuild/protobuf";
 /**
  * Describes the file command.proto.
  */
-export const file_command: GenFile = /*@__PURE__*/
+const file_command: GenFile = /*@__PURE__*/
   fileDesc("Cg1jb21tYW5kLnByb3RvEhFrZXN0cmF2aW4uY29tbWFuZCJXCg1SZXF1ZXN0UGFja2V0EhYKCWNvbW1hbmRJRBgBIAEoDUgAiAEBEhQKB2NvbnRlbnQYAiABKAxIAYgBAUIMCgpfY29tbWFuZElEQgoKCF9jb250ZW50IoABCg5SZXNwb25zZVBhY2tldBIWCgljb21tYW5kSUQYASABKA1IAIgBARIXCgpyZXN1bHRDb2RlGAIgASgRSAGIAQESFAoHY29udGVudBgDIAEoDEgCiAEBQgwKCl9jb21tYW5kSURCDQoLX3Jlc3VsdENvZGVCCgoIX2NvbnRlbnRiBnByb3RvMw");
 
 /**
