@@ -4,7 +4,7 @@ import { BehaviorSubject } from "rxjs";
 import { collectAnswer } from "./cli_link.ts";
 import { ANSWER_GAP_MS, ANSWER_LIMIT_MS, cliLineBytes } from "./cli_util.ts";
 
-export const SAVE_SETTLE_MS = 300;
+const SAVE_SETTLE_MS = 300;
 
 /** Larger files are no configuration of a flight controller (a full `dump all` is about 100 KB). */
 export const CONFIG_FILE_MAX_BYTES = 1024 * 1024;

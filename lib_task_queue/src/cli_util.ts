@@ -2,13 +2,13 @@ import { Semver } from "lib_device_manager";
 import { type CliDeps, collectAnswer, defaultCliDeps } from "./cli_link.ts";
 import { TaskState, TaskType } from "./task_types.ts";
 
-export const ENTER_WAIT_MS = 2000;
+const ENTER_WAIT_MS = 2000;
 export const ANSWER_LIMIT_MS = 3000;
-export const EXIT_AFTER_ANSWER_MS = 5000;
-export const EXIT_AFTER_SILENCE_MS = 2000;
-export const DEMO_EXIT_MS = 300;
-export const NATIVE_ENTER_MS = 1000;
-export const PACKET_LIMIT_MS = 300;
+const EXIT_AFTER_ANSWER_MS = 5000;
+const EXIT_AFTER_SILENCE_MS = 2000;
+const DEMO_EXIT_MS = 300;
+const NATIVE_ENTER_MS = 1000;
+const PACKET_LIMIT_MS = 300;
 /** A pause this long after the last chunk ends one answer; long outputs arrive in bursts. */
 export const ANSWER_GAP_MS = 150;
 
@@ -30,7 +30,7 @@ export function cliLineBytes(line: string): number[] {
 }
 
 /** Whether a CLI line saves (and so reboots the controller); the CLI takes commands in any case. */
-export function isSaveLine(line: string): boolean {
+function isSaveLine(line: string): boolean {
   return /^save\b/i.test(line.trimStart());
 }
 

@@ -35,13 +35,13 @@ export interface TaskQueueDeps {
   connectionStates?: Subscribable<ConnectState>;
 }
 
-export const TRY_TIMEOUT_MS = 1000;
-export const RETRIES = 3;
-export const POLLING_LIMIT = 50;
-export const REBOOT_WAIT_MS = 3000;
-export const RESUME_DELAY_MS = 1000;
-export const REBOOT_CODE = MspCodes.MSP_SET_REBOOT;
-export const ARMING_DISABLE_CODE = MspCodes.MSP_SET_ARMING_DISABLED;
+const TRY_TIMEOUT_MS = 1000;
+const RETRIES = 3;
+const POLLING_LIMIT = 50;
+const REBOOT_WAIT_MS = 3000;
+const RESUME_DELAY_MS = 1000;
+const REBOOT_CODE = MspCodes.MSP_SET_REBOOT;
+const ARMING_DISABLE_CODE = MspCodes.MSP_SET_ARMING_DISABLED;
 export const ARMING_DISABLED = [1, 0] as const;
 
 const PRIORITY_STATES: ReadonlySet<TaskState> = new Set([

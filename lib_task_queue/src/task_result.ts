@@ -60,9 +60,6 @@ export class TaskCountInfo {
   }
 }
 
-/** One request as a caller hands it in: command code to payload (undefined: empty). */
-export type TaskRequest = ReadonlyMap<number | undefined, readonly number[] | undefined>;
-
 export type TaskCallback = (result: TaskResult) => void;
 
 /** One pending request of the queue. */
