@@ -90,7 +90,7 @@ function text(value: unknown): string {
   return value;
 }
 
-export function fontFromJson(json: unknown): Font {
+function fontFromJson(json: unknown): Font {
   const o = objectOf(json);
   const size = wholeNumber(o.size);
   const lineHeight = wholeNumber(o.lineHeight);
@@ -99,7 +99,7 @@ export function fontFromJson(json: unknown): Font {
   return fontFrom(lineHeight, size, weight * 100);
 }
 
-export function fontFamilyFromJson(json: unknown): FontFamily {
+function fontFamilyFromJson(json: unknown): FontFamily {
   const o = objectOf(json);
   const fontFamily = text(o.fontFamily);
   return o.package === undefined ? { fontFamily } : { fontFamily, package: text(o.package) };

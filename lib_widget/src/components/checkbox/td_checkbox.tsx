@@ -26,8 +26,8 @@ interface GroupCarrier {
 
 const GroupContext = createContext<GroupCarrier | undefined>(undefined);
 
-export type TDCheckBoxSize = "large" | "small";
-export type TDContentDirection = "left" | "right";
+type TDCheckBoxSize = "large" | "small";
+type TDContentDirection = "left" | "right";
 
 export interface TDCheckboxProps {
   id?: string;
@@ -197,7 +197,7 @@ export function TDRadio(props: TDCheckboxProps & { radioStyle?: "circle" }): Rea
   return <CheckboxView {...props} radio />;
 }
 
-export interface TDCheckboxGroupProps {
+interface TDCheckboxGroupProps {
   children: ReactNode;
   onGroupChanged?: (ids: string[]) => void;
   maxChecked?: number;

@@ -3,11 +3,11 @@ import { TDIcon } from "../../theme/td_icons.tsx";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 
-export type TDInputSize = "small" | "large";
+type TDInputSize = "small" | "large";
 export const TD_INPUT_MAX_LENGTH = 500;
 
 /** The gaps around the parts of an input; unset gaps take their usual values. */
-export interface TDInputSpacer {
+interface TDInputSpacer {
   iconGap?: number;
   fieldGap?: number;
   clearGap?: number;

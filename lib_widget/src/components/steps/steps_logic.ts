@@ -1,4 +1,4 @@
-export type StepPhase = "done" | "current" | "toCome";
+type StepPhase = "done" | "current" | "toCome";
 
 /** The active index held inside the steps. */
 export function clampActiveIndex(active: number, count: number): number {
@@ -6,7 +6,7 @@ export function clampActiveIndex(active: number, count: number): number {
   return Math.min(Math.max(0, active), count - 1);
 }
 
-export function stepPhase(i: number, active: number): StepPhase {
+function stepPhase(i: number, active: number): StepPhase {
   return i < active ? "done" : i === active ? "current" : "toCome";
 }
 

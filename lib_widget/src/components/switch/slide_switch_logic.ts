@@ -1,5 +1,5 @@
 /** Travel of the thumb in pixels: a drag of this many pixels moves it from off to on. */
-export const THUMB_TRAVEL = 17;
+const THUMB_TRAVEL = 17;
 export const TRACK_WIDTH = 45;
 export const TRACK_HEIGHT = 28;
 

@@ -60,7 +60,7 @@ export function TDCircleIndicator(props: {
   );
 }
 
-export interface TDSlideSwitchProps {
+interface TDSlideSwitchProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   activeColor: number;

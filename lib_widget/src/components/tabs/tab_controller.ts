@@ -1,6 +1,6 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
 
-export const TAB_ANIMATION_MS = 300;
+const TAB_ANIMATION_MS = 300;
 const FRAME_MS = 16;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;

@@ -57,13 +57,13 @@ export function indicatorLine(
 }
 
 /** How far (0..1) tab k's label is from its own state while no tap-started change runs. */
-export function dragValue(value: number, k: number, length: number): number {
+function dragValue(value: number, k: number, length: number): number {
   const v = Math.min(Math.max(0, value), Math.max(0, length - 1));
   return Math.min(1, Math.abs(v - k));
 }
 
 /** Progress of a tap-started change from `previous` to `index`. */
-export function changeProgress(value: number, index: number, previous: number): number {
+function changeProgress(value: number, index: number, previous: number): number {
   if (index === previous) return 0;
   return Math.abs(value - index) / Math.abs(index - previous);
 }

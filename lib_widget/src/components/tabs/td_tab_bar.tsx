@@ -12,7 +12,7 @@ import {
 } from "./tab_geometry.ts";
 import { useTabController } from "./use_tab_controller.ts";
 
-export interface TDTabProps {
+interface TDTabProps {
   text: string;
   /** A 16 x 16 picture. */
   icon?: ReactNode;

@@ -33,7 +33,7 @@ export interface TDTextProps {
 
 const FALLBACK_FONT: Font = { size: 16, height: 1.5, fontWeight: 400 };
 
-export interface ResolvedTextStyle {
+interface ResolvedTextStyle {
   color: number;
   size: number;
   weight: number;
