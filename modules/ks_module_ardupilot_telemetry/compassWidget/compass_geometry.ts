@@ -5,10 +5,8 @@ export const COMPASS_WIDTH = 180;
 export const COMPASS_HEIGHT = 120;
 const H = COMPASS_HEIGHT;
 export const DIAL_RADIUS = H / 2 - 1.5;
-export const PLOT_RADIUS = H / 2;
+const PLOT_RADIUS = H / 2;
 export const RING_RADII = [H / 8, H / 4, (3 * H) / 8] as const;
-/** Metres at the plot's edge. */
-export const PLOT_FULL_SCALE_M = 300;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
@@ -24,7 +22,7 @@ export function attitudeLines(
 }
 
 /** Great-circle distance on the WGS-84 equatorial sphere; a missing point counts as (0, 0). */
-export function plotDistance(home: LatLng | undefined, aircraft: LatLng | undefined): number {
+function plotDistance(home: LatLng | undefined, aircraft: LatLng | undefined): number {
   const a = home ?? { latitude: 0, longitude: 0 };
   const b = aircraft ?? { latitude: 0, longitude: 0 };
   const p1 = rad(a.latitude);

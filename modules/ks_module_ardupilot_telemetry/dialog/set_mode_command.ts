@@ -11,11 +11,11 @@ import {
 } from "../util/mavlink_utils.ts";
 import { TelemetryMode } from "./telemetry_mode.ts";
 
-export const ACK_WAIT_MS = 5000;
+const ACK_WAIT_MS = 5000;
 /** After an accepted acknowledgement, how long the vehicle has to report the change in a heartbeat. */
-export const HEARTBEAT_WAIT_MS = 3000;
-export const MAV_RESULT_ACCEPTED = 0;
-export const MAV_RESULT_IN_PROGRESS = 5;
+const HEARTBEAT_WAIT_MS = 3000;
+const MAV_RESULT_ACCEPTED = 0;
+const MAV_RESULT_IN_PROGRESS = 5;
 
 /** Why a command did not succeed. */
 export type SetModeFault =
@@ -49,7 +49,7 @@ export interface SetModeDeps {
 }
 
 /** The command a mode sends, by the entry's name: 400 for arm, 176 for the others; none for waypoint editing. */
-export const commandOf = (mode: TelemetryMode): number | undefined =>
+const commandOf = (mode: TelemetryMode): number | undefined =>
   mode === TelemetryMode.arm
     ? CMD_COMPONENT_ARM_DISARM
     : mode === TelemetryMode.wayPointEdit

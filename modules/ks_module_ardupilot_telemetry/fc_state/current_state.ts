@@ -9,7 +9,7 @@ const RAD_TO_DEG = 57.29577951308232;
 const INT32_MAX = 2147483647;
 const MAX_MESSAGES = 1000;
 /** The custom mode before any heartbeat reported one. */
-export const NO_MODE = 99999;
+const NO_MODE = 99999;
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 const n = (v: MavValues, name: string): number => v[name] as number;

@@ -3,7 +3,7 @@ import { text as tr } from "../i18n/text_lookup.ts";
 
 /** GPS fix type → tip member; the index is the fix type, 7 and up share the last. */
 export const GPSTipEnum = ["gps0", "gps1", "gps2", "gps3", "gps4", "gps5", "gps6", "gpsMoreThan6"] as const;
-export type GPSTipMember = (typeof GPSTipEnum)[number];
+type GPSTipMember = (typeof GPSTipEnum)[number];
 
 /** The GPS status line the info bar shows. */
 export class GPSTip {

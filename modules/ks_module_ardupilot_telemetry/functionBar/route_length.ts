@@ -24,8 +24,8 @@ export function routeLengthText(metres: number): string {
   return `${Math.round(metres)} M`;
 }
 
-export const ALTITUDE_MIN = 0;
-export const ALTITUDE_MAX = 100000;
+const ALTITUDE_MIN = 0;
+const ALTITUDE_MAX = 100000;
 
 /** The default-altitude field's value, or undefined unless it holds a number within 0..100000. */
 export function parseAltitude(text: string): number | undefined {

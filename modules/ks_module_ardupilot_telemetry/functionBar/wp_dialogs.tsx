@@ -6,7 +6,7 @@ import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
 
 const RED = palette.danger;
 
-export function Spinner({ size = 30 }: { size?: number }): ReactNode {
+function Spinner({ size = 30 }: { size?: number }): ReactNode {
   return (
     <>
       <style>{"@keyframes ks-wp-spin{to{transform:rotate(360deg)}}"}</style>

@@ -20,8 +20,8 @@ import { ArduPilotTelemetryWidgetBloc, type ReconnectProgress } from "./telemetr
 import { useStream } from "./use_stream.ts";
 
 export const TELEMETRY_ROUTE = "/ks/telemetryPage";
-export const HOME_ROUTE = "/ks/homePage";
-export const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
+const HOME_ROUTE = "/ks/homePage";
+const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
 
 /** The flight view of a connected ArduPilot vehicle, in landscape. */
 export function ArduPilotTelemetryWidget({ environment }: { environment?: TelemetryEnvironment }): ReactNode {

@@ -7,7 +7,7 @@ export interface CameraShift {
   readonly ty: number;
 }
 
-export const NO_SHIFT: CameraShift = { k: 1, tx: 0, ty: 0 };
+const NO_SHIFT: CameraShift = { k: 1, tx: 0, ty: 0 };
 
 /** Within this many pixels a point counts as where the shift puts it. */
 const TOLERANCE_PX = 0.01;

@@ -3,7 +3,7 @@ import type { Position } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
 
 /** The page methods the app calls; the page runs nothing else. */
-export const MAP_BRIDGE_METHODS = [
+const MAP_BRIDGE_METHODS = [
   "addMarker",
   "updateMarkerPosition",
   "updateMarkerIcon",
@@ -15,14 +15,14 @@ export const MAP_BRIDGE_METHODS = [
   "fitBounds",
 ] as const;
 
-export type MapBridgeMethod = (typeof MAP_BRIDGE_METHODS)[number];
+type MapBridgeMethod = (typeof MAP_BRIDGE_METHODS)[number];
 
 /** A real argument (written with a decimal point) or a whole one. */
-export class Real {
+class Real {
   constructor(readonly value: number) {}
 }
 
-export type MapArg = string | number | Real;
+type MapArg = string | number | Real;
 
 /** One call of the page's `mapBridge`, with the script text it stands for (kept for the log and tests). */
 export interface MapCommand {
@@ -33,8 +33,8 @@ export interface MapCommand {
 
 export const AIRPLANE_MARKER = "airplanePositionKey";
 export const AIRPLANE_LABEL = "airplaneLabelKey";
-export const FLY_LINE = "airplaneFlyLineKey";
-export const FLY_LINE_COLOUR = palette.blue25B3FF;
+const FLY_LINE = "airplaneFlyLineKey";
+const FLY_LINE_COLOUR = palette.blue25B3FF;
 
 const quote = (text: string) => `'${text.replaceAll("\\", "\\\\").replaceAll("'", "\\'")}'`;
 
@@ -50,7 +50,7 @@ function command(method: MapBridgeMethod, ...args: MapArg[]): MapCommand {
 }
 
 /** Points as the page reads them: [{"lat":…,"lng":…}, …] without blanks. */
-export const pointsJson = (points: readonly Position[]): string =>
+const pointsJson = (points: readonly Position[]): string =>
   JSON.stringify(points.map((p) => ({ lat: p.lat, lng: p.lng })));
 
 export interface MarkerOptions {

@@ -1,8 +1,8 @@
 import { platform } from "lib_platform";
 
 /** Preference keys of the map service; the key is issued to the user and never kept in the app's code. */
-export const MAP_KEY_PREFERENCE = "telemetry.mapServiceKey";
-export const MAP_TILES_PREFERENCE = "telemetry.mapTileTemplates";
+const MAP_KEY_PREFERENCE = "telemetry.mapServiceKey";
+const MAP_TILES_PREFERENCE = "telemetry.mapTileTemplates";
 
 export interface MapServiceSettings {
   /** The map service's key; empty: no tiles, a grey map. */

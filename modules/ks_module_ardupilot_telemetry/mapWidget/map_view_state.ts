@@ -10,18 +10,18 @@ import { markerIcon } from "./marker_icons.ts";
 import { type MapPageMessage, TiandituMapController } from "./tianditu_map_controller.ts";
 import { midpoint, type ViewSize } from "./web_mercator.ts";
 
-export const INITIAL_POSITION: Position = { lat: 22.26148, lng: 113.588379 };
-export const INITIAL_ZOOM = 16;
-export const PREVIEW_TICK_MS = 100;
-export const OPERATING_RESET_MS = 2000;
+const INITIAL_POSITION: Position = { lat: 22.26148, lng: 113.588379 };
+const INITIAL_ZOOM = 16;
+const PREVIEW_TICK_MS = 100;
+const OPERATING_RESET_MS = 2000;
 /** Smallest move, in degrees, the camera follows. */
 const CAMERA_STEP = 0.00001;
 
-export const PHONE_MARKER = "mobilePositionKey";
-export const HOME_MARKER = "homePositionKey";
+const PHONE_MARKER = "mobilePositionKey";
+const HOME_MARKER = "homePositionKey";
 
 /** What the map view reads of the vehicle. */
-export interface VehicleReadout {
+interface VehicleReadout {
   /** Altitude above home, metres. */
   readonly alt: number;
   /** Heading, degrees 0..360. */

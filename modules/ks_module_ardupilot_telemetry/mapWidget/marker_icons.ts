@@ -18,8 +18,6 @@ const PICTURES: Record<string, string> = {
     `L1 31 L1 28 L13 20 Z" fill="${palette.redFF5722}" stroke="${palette.white}" stroke-width="1.5" stroke-linejoin="round"/></svg>`,
 };
 
-export type MarkerPicture = keyof typeof PICTURES;
-
 /** A marker's icon as a data URL; an unknown picture gives empty text (the marker is still shown). */
 export function markerIcon(picture: string): string {
   const svg = PICTURES[picture];

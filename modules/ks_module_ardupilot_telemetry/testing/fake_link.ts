@@ -1,5 +1,5 @@
 import { decodeFrame, type MavDecodedMessage } from "lib_data_transformer";
-import { ConnectState, commonCrcExtra, type MavlinkFrame, MavlinkFrameParser } from "lib_device_manager";
+import { type ConnectState, commonCrcExtra, type MavlinkFrame, MavlinkFrameParser } from "lib_device_manager";
 import { Subject } from "rxjs";
 import type { TelemetryLink } from "../fc_state/telemetry_link.ts";
 
@@ -43,5 +43,3 @@ export function fakeTelemetryLink(): FakeTelemetryLink {
   };
   return link;
 }
-
-export { ConnectState };

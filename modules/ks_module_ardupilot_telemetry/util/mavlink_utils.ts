@@ -8,7 +8,7 @@ import { commandHasLocation } from "./location_commands.ts";
 export const APP_COMPONENT_ID = 190;
 export const CMD_DO_SET_MODE = 176;
 export const CMD_COMPONENT_ARM_DISARM = 400;
-export const CMD_REQUEST_MESSAGE = 512;
+const CMD_REQUEST_MESSAGE = 512;
 
 /**
  * The data-stream groups the telemetry screen shows, with their rates (Hz):
