@@ -25,5 +25,3 @@ export const PowerConfigGlobalization = defineKeyEnum("PowerConfigGlobalization"
   "batteryLastConfig",
   "batteryConfigFailed",
 ]);
-export type PowerConfigGlobalizationKey =
-  (typeof PowerConfigGlobalization)[keyof typeof PowerConfigGlobalization];

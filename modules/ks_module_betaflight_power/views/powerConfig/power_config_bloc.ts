@@ -7,17 +7,17 @@ import { answeredWithin, type SendRequest } from "./bounded_request.ts";
 import type { PowerConfigCache, PowerHistoryEntry } from "./power_config_cache.ts";
 import { crunch, type KeptBatteryFields, type PowerConfigModel, powerPresets } from "./power_config_model.ts";
 
-export const MSP_BATTERY_CONFIG = MspCodes.MSP_BATTERY_CONFIG;
-export const MSP_SET_BATTERY_CONFIG = MspCodes.MSP_SET_BATTERY_CONFIG;
-export const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
-export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+const MSP_BATTERY_CONFIG = MspCodes.MSP_BATTERY_CONFIG;
+const MSP_SET_BATTERY_CONFIG = MspCodes.MSP_SET_BATTERY_CONFIG;
+const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
+const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
 
 /** Where the maker documents this screen, below its help site. */
-export const POWER_HELP_PATH =
+const POWER_HELP_PATH =
   "/kestravin-app-help/kestravin-app-quick-battery-type-switching-function-description.html";
 
 /** What the screen shows around a switch. */
-export interface PowerConfigUi {
+interface PowerConfigUi {
   /** The switching overlay; it closes itself after 3 s at the latest. */
   showSwitching(): void;
   hideSwitching(): void;
@@ -59,7 +59,7 @@ export class PowerConfigState {
   }
 }
 
-export class PowerConfigInitEvent {
+class PowerConfigInitEvent {
   readonly kind = "init";
 }
 export class PowerConfigChangeEvent {

@@ -2,7 +2,7 @@ import type { Preferences } from "lib_platform";
 
 export const POWER_CONFIG_CACHE_KEY = "powerConfigCache";
 /** How many entries are ever read back. */
-export const HISTORY_SHOWN = 10;
+const HISTORY_SHOWN = 10;
 
 /** One switch in the history: local time text and battery type value. */
 export type PowerHistoryEntry = Readonly<Record<string, unknown>>;

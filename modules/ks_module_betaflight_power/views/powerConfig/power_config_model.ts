@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
 
 /** The battery types; the value is what the history stores. */
-export const PowerConfigEnum = { LIPO: 0, LIHV: 1, LongRang: 2, Server: 3 } as const;
+const PowerConfigEnum = { LIPO: 0, LIHV: 1, LongRang: 2, Server: 3 } as const;
 export type PowerConfigType = (typeof PowerConfigEnum)[keyof typeof PowerConfigEnum];
 
 interface TypeLook {
