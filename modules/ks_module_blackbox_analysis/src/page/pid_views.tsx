@@ -5,8 +5,8 @@ import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxIcon, type BlackboxIconName } from "./blackbox_icons.tsx";
 import { paintChartPlaceholder, titlePhase } from "./chart_placeholder.ts";
 
-export const SAMPLE_FILE = "0[00:43] Black box file00000";
-export const SAMPLE_TIME = "14.352秒";
+const SAMPLE_FILE = "0[00:43] Black box file00000";
+const SAMPLE_TIME = "14.352秒";
 const DARK = palette.gray1F2329;
 
 /** The file box of the sample: a name and a down arrow, without action. */
