@@ -22,8 +22,8 @@ import { escCardTitle, layoutName } from "./esc_card_title.ts";
 /** The key of the card of settings shared by every ESC. */
 export const COMMON_CARD = 255;
 /** The bootloaders answer only this long after the controller switched to 4-way mode. */
-export const ESC_WAKE_MS = 5000;
-export const SETTLE_MS = 1000;
+const ESC_WAKE_MS = 5000;
+const SETTLE_MS = 1000;
 
 export interface EscCard {
   readonly key: number;
@@ -54,7 +54,7 @@ export type BLHeliConfiguratorState =
 export type BLHeliConfiguratorEvent = { readonly kind: "read" } | { readonly kind: "save" };
 
 /** The ESC count the connected firmware's model holds (from the pass-through reply). */
-export function connectedMotorCount(): number {
+function connectedMotorCount(): number {
   if (Global.fcIdentifier === FcIdentifier.INAV) return InavFc.instance.connectedMotorCount;
   if (Global.fcIdentifier === FcIdentifier.BTFL) return BtflMspHelper.fc.connectedMotorCount;
   return 0;

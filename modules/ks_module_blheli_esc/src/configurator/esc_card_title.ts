@@ -8,7 +8,7 @@ import {
 const ERASED_LAYOUT = "\u00ff".repeat(16);
 
 /** A text field as a pilot reads it: padding of NUL or erased (0xFF) bytes left off. */
-export function shownText(value: unknown): string | undefined {
+function shownText(value: unknown): string | undefined {
   if (value === undefined) return undefined;
   const text = String(value);
   let end = text.length;
@@ -26,12 +26,12 @@ export function layoutName(settings: BLHeliSettings): string {
   return text.replaceAll("#", "");
 }
 
-export function escName(meta: Pick<BLHeliMetaInfo, "mcuType">, settings: BLHeliSettings): string {
+function escName(meta: Pick<BLHeliMetaInfo, "mcuType">, settings: BLHeliSettings): string {
   const name = shownText(settings.NAME) ?? "";
   return name === "" && meta.mcuType === MCU_TYPE_BLHELI_S ? "BLHeli_S" : name;
 }
 
-export function versionText(settings: BLHeliSettings): string {
+function versionText(settings: BLHeliSettings): string {
   const main = settingAsInteger(settings, "MAIN_REVISION");
   const sub = settingAsInteger(settings, "SUB_REVISION");
   return sub === undefined ? "NULL" : `${main ?? "NULL"}.${sub}`;

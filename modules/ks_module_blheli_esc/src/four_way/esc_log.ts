@@ -1,6 +1,6 @@
 import { LogUtils } from "lib_device_manager";
 
-export const BLHELI_LOG_TAG = "ks_module_blheli_esc";
+const BLHELI_LOG_TAG = "ks_module_blheli_esc";
 
 /** Every line of this module goes to the daily debug log under the module's tag. */
 export function printDetail(message: string): void {

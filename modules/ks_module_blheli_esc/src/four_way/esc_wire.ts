@@ -1,10 +1,4 @@
-import {
-  type BLHeliSPacket,
-  DataTransformerHelper,
-  EMPTY_BLHELI_PACKET,
-  type Result,
-  Results,
-} from "lib_data_transformer";
+import { type BLHeliSPacket, DataTransformerHelper, type Result, Results } from "lib_data_transformer";
 import { platform, type Time } from "lib_platform";
 
 /** What the ESC tools send: MSP requests to the controller and 4-way commands through its pass-through. */
@@ -30,11 +24,7 @@ export function mspWithin(code: number, data: readonly number[], ms: number): Pr
   return within(escEnv.wire.msp(code, data), ms, Results.timeout(code));
 }
 
-export function fourWayPacket(command: number, params: readonly number[], address: number) {
-  return escEnv.wire.fourWay(command, params, address).catch(() => EMPTY_BLHELI_PACKET);
-}
-
-export function within<T>(work: Promise<T>, ms: number, late: T): Promise<T> {
+function within<T>(work: Promise<T>, ms: number, late: T): Promise<T> {
   const time = escEnv.time();
   return new Promise<T>((resolve) => {
     const timer = time.setTimeout(() => resolve(late), ms);

@@ -15,9 +15,9 @@ import {
 } from "./motor_link.ts";
 
 /** After leaving 4-way mode the controller needs this long before it answers MSP again. */
-export const EXIT_SETTLE_MS = 5000;
-export const SETTLE_MS = 1000;
-export const ARM_POLL_MS = 500;
+const EXIT_SETTLE_MS = 5000;
+const SETTLE_MS = 1000;
+const ARM_POLL_MS = 500;
 /** Row 0 drives all four motors together; rows 1 to 4 one motor each. */
 export const ALL_MOTORS = 0;
 

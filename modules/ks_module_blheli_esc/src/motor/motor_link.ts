@@ -13,7 +13,7 @@ import { mspWithin } from "../four_way/esc_wire.ts";
 export { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_MOTOR, MSP_SET_MOTOR, motorPayload, motorValues };
 
 /** Every request of the motor tab gives up after this long. */
-export const MOTOR_REQUEST_LIMIT_MS = 1000;
+const MOTOR_REQUEST_LIMIT_MS = 1000;
 
 type Job =
   | { kind: "motors"; values: number[]; done?: (ok: boolean) => void }
