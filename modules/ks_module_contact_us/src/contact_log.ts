@@ -1,6 +1,6 @@
 import { LogUtils } from "lib_device_manager";
 
-export const CONTACT_LOG_TAG = "ks_module_contact_us";
+const CONTACT_LOG_TAG = "ks_module_contact_us";
 
 type LineSink = (line: string) => void;
 const dailyLog: LineSink = (line) => LogUtils.addLog(line, { needLog: true, tag: CONTACT_LOG_TAG });
