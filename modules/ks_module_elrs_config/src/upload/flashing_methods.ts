@@ -6,7 +6,7 @@ export type FlashingMethod =
   | "Transmitter WiFi(Hotspot)"
   | "Transmitter WiFi(Home Network)";
 
-export interface MethodTip {
+interface MethodTip {
   /** Text key and its placeholders; `textKeys` name placeholders filled with other texts. */
   readonly key: string;
   readonly params: Readonly<Record<string, string>>;
