@@ -17,10 +17,10 @@ export const READ_POWER_COMMAND = 77;
 /** Starts binding on the receiver the controller talks to. */
 export const BIND_CODE = 0x3000;
 /** Every request, MSP or bridge, is given up after this. */
-export const REQUEST_LIMIT_MS = 3_000;
+const REQUEST_LIMIT_MS = 3_000;
 /** How long a rebooting controller may take to answer again, and how often it is asked. */
-export const REBOOT_WAIT_MS = 10_000;
-export const REBOOT_POLL_MS = 500;
+const REBOOT_WAIT_MS = 10_000;
+const REBOOT_POLL_MS = 500;
 /** In MSP_STATUS the flight-mode flags start here; the ARM box is bit 0 of them. */
 const MODE_FLAGS_AT = 6;
 

@@ -1,7 +1,7 @@
 import type { SerialPortEntry } from "lib_data_transformer";
 
 /** The serial receiver function of a port's mask. */
-export const RX_SERIAL_FUNCTION_BIT = 6;
+const RX_SERIAL_FUNCTION_BIT = 6;
 /** Feature bits: the serial receiver, and the receiver inputs that would shadow it at boot. */
 export const FEATURE_RX_SERIAL = 1 << 3;
 const FEATURE_RX_PPM = 1 << 0;
