@@ -24,7 +24,7 @@ function field(map: Record<string, unknown>, key: string): string {
   return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
-export function bleFirmwareItemFromMap(map: Record<string, unknown>): BleFirmwareItem {
+function bleFirmwareItemFromMap(map: Record<string, unknown>): BleFirmwareItem {
   return {
     id: field(map, "ID"),
     version: field(map, "version"),

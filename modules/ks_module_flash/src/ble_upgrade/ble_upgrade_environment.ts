@@ -41,7 +41,7 @@ function product() {
 }
 
 /** The page's dialogs of the Wi-Fi join, one at a time. */
-export class DialogSlot extends ValueNotifier<import("react").ReactNode | undefined> {
+class DialogSlot extends ValueNotifier<import("react").ReactNode | undefined> {
   constructor() {
     super(undefined);
   }

@@ -30,9 +30,9 @@ import { checkFirmwareTarget, type TargetCheck } from "./target_check.ts";
 export const QUORRA25_VENDOR_IDENTIFIER = "KSQ251";
 export const QUORRA25_TARGET_NAME = "QUORRA25";
 /** The maker's wing controller that enters its flash mode without the pilot's help under ArduPilot. */
-export const WING_FC_VENDOR_IDENTIFIER = "KSTSW1";
+const WING_FC_VENDOR_IDENTIFIER = "KSTSW1";
 
-export const CONNECT_RETRIES = 3;
+const CONNECT_RETRIES = 3;
 export const CONNECT_RETRY_PAUSE_MS = 3000;
 
 const FIRMWARE_TYPE_OF: Readonly<Record<string, FirmwareType>> = {

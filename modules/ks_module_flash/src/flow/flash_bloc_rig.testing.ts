@@ -17,7 +17,7 @@ import type { BuildOptionsLike, FlashState } from "./flash_state.ts";
 const EN = FlashIntlMsg.keys().en_US!;
 
 /** A repository answering from fixed lists; `failWith` makes every call fail. */
-export class FakeRepository implements FlashRepository {
+class FakeRepository implements FlashRepository {
   readonly versionCache = new Map<string, FirmwareVersionLike[]>();
   readonly calls: string[] = [];
   failWith: string | undefined;
@@ -43,12 +43,12 @@ export class FakeRepository implements FlashRepository {
   }
 }
 
-export type StepScript =
+type StepScript =
   | Outcome<boolean | undefined>
   | ((step: FirmwareFlashState, context: FirmwareFlashContext) => Promise<Outcome<boolean | undefined>>);
 
 /** Records which steps were made and run; each answers from its script (true by default). */
-export class FakeSteps {
+class FakeSteps {
   readonly made: string[] = [];
   readonly ran: string[] = [];
   readonly beans: FirmwareBean[] = [];

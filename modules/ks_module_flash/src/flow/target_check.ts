@@ -50,14 +50,14 @@ export function boardsInFileName(fileName: string): string[] {
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** Whether a file's name names `board` as a whole word: "MATEKF405-4.5.2.hex" and "inav_8.0.1_MATEKF405.hex" do. */
-export function fileNamesBoard(fileName: string, board: string): boolean {
+function fileNamesBoard(fileName: string, board: string): boolean {
   if (board.trim() === "") return false;
   const word = new RegExp(`(^|[_\\-.\\s])${escapeRegExp(board.trim())}([_\\-.\\s]|$)`, "i");
   return word.test(fileName.replace(/\.(hex|bin|txt)$/i, ""));
 }
 
 /** The last path segment of an address, decoded; "" when it has none. */
-export function fileNameOfUrl(url: string): string {
+function fileNameOfUrl(url: string): string {
   try {
     const path = new URL(url.trim()).pathname;
     return decodeURIComponent(path.slice(path.lastIndexOf("/") + 1));

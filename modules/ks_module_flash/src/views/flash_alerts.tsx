@@ -31,12 +31,12 @@ export enum AlertType {
   wifiNotConnect = "wifiNotConnect",
 }
 
-export interface ShakeHandle {
+interface ShakeHandle {
   shake(): void;
 }
 
 /** Moves its child left and right (10 px each way) over `durationMs` to draw the eye to it. */
-export const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode; durationMs?: number }>(
+const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode; durationMs?: number }>(
   function ShakeWidget({ children, durationMs = 500 }, ref) {
     const box = useRef<HTMLDivElement>(null);
     useImperativeHandle(ref, () => ({
@@ -274,7 +274,7 @@ export const AlertStrategyFactory = {
 };
 
 /** The board-name word of the maker's wireless adapters, whose DFU guide shows the adapter. */
-export const ADAPTER_NAME_WORD = "LINKOR";
+const ADAPTER_NAME_WORD = "LINKOR";
 
 /** Which DFU guide a device gets, by its product name and whether its firmware was identified. */
 export function dfuAlertType(productName: string, fcIdentified: boolean): AlertType {

@@ -24,7 +24,7 @@ const TILES = [
 ] as const;
 
 /** The plane types ArduPilot lists separately: index 0 fixed wing, 1 multi-rotor. */
-export const planeLabels = (): string[] => [t(G.fixedWing), t(G.multiRotor)];
+const planeLabels = (): string[] => [t(G.fixedWing), t(G.multiRotor)];
 
 function Selector(props: {
   testId: string;

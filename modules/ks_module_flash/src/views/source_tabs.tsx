@@ -71,7 +71,7 @@ function Tip(): ReactNode {
 }
 
 /** A download from a typed address: https only, the button enabled exactly while the address is valid. */
-export function ManualDownloadWidget(): ReactNode {
+function ManualDownloadWidget(): ReactNode {
   const bloc = useFlashBloc();
   const state = useFlashState();
   const bean = state.firmwareBean;
@@ -158,7 +158,7 @@ export function ManualDownloadWidget(): ReactNode {
 }
 
 /** Firmware flashed before, newest first; a row tap fills the bean from the file's name. */
-export function RecentlyFirmwareWidget(): ReactNode {
+function RecentlyFirmwareWidget(): ReactNode {
   const bloc = useFlashBloc();
   const state = useFlashState();
   const [selectedIndex, setSelectedIndex] = useState(-1);

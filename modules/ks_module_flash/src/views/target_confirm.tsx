@@ -7,7 +7,7 @@ import { RED, t, tp } from "./flash_bloc_context.tsx";
 type Unmatched = Exclude<TargetCheck, { kind: "match" }>;
 
 /** The question for an image that is not for the reported board: what was compared, by name. */
-export function targetConfirmText(check: Unmatched): string {
+function targetConfirmText(check: Unmatched): string {
   switch (check.kind) {
     case "mismatch":
       return tp(G.targetConfirmMismatch, { target: check.target, board: check.board });

@@ -148,7 +148,7 @@ export function FlashCompleteWidget(): ReactNode {
   );
 }
 
-export function FlashProgressWidget(): ReactNode {
+function FlashProgressWidget(): ReactNode {
   const progress = useFlashProgress();
   const primary = usePrimaryColor();
   const whole = Math.trunc(progress);
@@ -214,7 +214,7 @@ function LeaveButton({ text, testId }: { text: string; testId: string }): ReactN
 
 const RESULT_COLUMN = { display: "flex", flexDirection: "column", gap: 14, alignItems: "center" } as const;
 
-export function FlashSuccessWidget(): ReactNode {
+function FlashSuccessWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-success" style={RESULT_COLUMN}>
       <span aria-hidden style={{ fontSize: 72, color: palette.green2E7D32 }}>
@@ -227,7 +227,7 @@ export function FlashSuccessWidget(): ReactNode {
   );
 }
 
-export function FlashErrorWidget(): ReactNode {
+function FlashErrorWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-error" style={RESULT_COLUMN}>
       <span aria-hidden style={{ fontSize: 64, color: RED }}>
