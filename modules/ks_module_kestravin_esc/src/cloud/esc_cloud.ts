@@ -16,9 +16,9 @@ export const escCloudSettings = {
   supportSite: "https://support.kestravin.example",
 };
 
-export const ESC_FIRMWARE_LIST_PATH = "/esc/firmware/list";
-export const ESC_MODES_PATH = "/esc/modes";
-export const ESC_MODEL_CONFIG_PATH = "/esc/modelConfig";
+const ESC_FIRMWARE_LIST_PATH = "/esc/firmware/list";
+const ESC_MODES_PATH = "/esc/modes";
+const ESC_MODEL_CONFIG_PATH = "/esc/modelConfig";
 
 /** A support article by its id, in Chinese or English. */
 export function escHelpUrl(articleId: string, chinese: boolean): string {

@@ -2,7 +2,7 @@ import { Bloc } from "lib_platform";
 import { enterPassthrough, readModelAndVersion } from "./esc_data_helper.ts";
 
 /** After entering the pass-through the ESCs need a moment before they answer. */
-export const PASSTHROUGH_SETTLE_MS = 5000;
+const PASSTHROUGH_SETTLE_MS = 5000;
 
 export type ESCConfiguratorEvent = { kind: "DeviceConnected" } | { kind: "DeviceDisconnected" };
 

@@ -54,7 +54,7 @@ export async function enterPassthrough(settleMs: number): Promise<void> {
 }
 
 /** The four ESCs read afresh; undefined (and the failure logged) unless every one was read. */
-export async function readAllEscs(): Promise<Map<number, EscInfo> | undefined> {
+async function readAllEscs(): Promise<Map<number, EscInfo> | undefined> {
   const outcomes = await escStrategy().readAllESCInfo(ESC_INDICES);
   const infos = new Map<number, EscInfo>();
   for (const outcome of outcomes) {

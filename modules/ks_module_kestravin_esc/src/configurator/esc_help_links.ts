@@ -2,7 +2,7 @@ import { networkEnvironment } from "lib_network";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
 
 /** The maker's support site when the cloud settings name none; a build can point it elsewhere. */
-export const escHelpSettings = {
+const escHelpSettings = {
   supportSite: "https://support.kestravin.example",
 };
 

@@ -17,7 +17,7 @@ export interface EscPageWire {
 }
 
 /** Registered at start-up under this name beside the app's own reconnect. */
-export const escReconnectToken = createToken<ESCReconnectStrategy>("ESCReconnectStrategy");
+const escReconnectToken = createToken<ESCReconnectStrategy>("ESCReconnectStrategy");
 
 /** Everything the ESC pages reach outside themselves; tests swap parts. */
 export const escPageEnv: {

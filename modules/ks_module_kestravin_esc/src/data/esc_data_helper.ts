@@ -17,7 +17,7 @@ import {
   KestravinCommunicationStrategy,
 } from "./kestravin_communication_strategy.ts";
 
-export { ESC_CUSTOM_MODE, ESC_MODE_KEY, escPassthrough, MSP_SET_4WAY_IF };
+export { ESC_CUSTOM_MODE, ESC_MODE_KEY, escPassthrough };
 
 /** What the ESC pages reach the craft and the phone through. */
 export interface EscDevice {

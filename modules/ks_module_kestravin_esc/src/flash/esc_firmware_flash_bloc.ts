@@ -9,7 +9,7 @@ import { type FlashStep, flashEscs } from "./esc_flash_runner.ts";
 export type FlashDetail = readonly [labelKey: string, value: string];
 
 /** Where a flash stopped: the file check, or one ESC's step. */
-export type FlashFailureStep = "file" | FlashStep;
+type FlashFailureStep = "file" | FlashStep;
 
 export type ESCFirmwareFlashState =
   | { kind: "loading" }
@@ -51,15 +51,15 @@ export interface FirmwareFlashDeps {
 }
 
 /** Time the controller is given to switch its port to the ESCs. */
-export const PASSTHROUGH_SETTLE_MS = 5000;
+const PASSTHROUGH_SETTLE_MS = 5000;
 const LOAD_ERROR_DELAY_MS = 1000;
 /** Shown as the current version of an ESC whose application is gone. */
-export const NO_VERSION = "--";
+const NO_VERSION = "--";
 
 type LoadSuccess = Extract<ESCFirmwareFlashState, { kind: "loadSuccess" }>;
 
 /** "ESC1、ESC3" for the first and third chosen. */
-export function escList(indices: readonly number[]): string {
+function escList(indices: readonly number[]): string {
   return indices.map((i) => `ESC${i + 1}`).join("、");
 }
 

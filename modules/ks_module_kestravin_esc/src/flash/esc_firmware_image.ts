@@ -19,7 +19,7 @@ export type ImageCheck = { ok: true; image: EscFirmwareImage } | { ok: false; er
  * The ESC model a release file is for, from its name ("KV-32A_1.2.3.hex" is for KV-32A);
  * undefined for a name that is not model, "_", version.
  */
-export function modelOfFirmwareUrl(url: string): string | undefined {
+function modelOfFirmwareUrl(url: string): string | undefined {
   let name: string;
   try {
     const path = new URL(url).pathname;

@@ -38,13 +38,6 @@ export const CUSTOM_MODE_OPTION: ESCModeOption = {
   sn: 99,
 };
 
-export function describeModeOption(o: ESCModeOption): string {
-  return (
-    `ESCModeOption(id: ${o.id}, nameZh: ${o.nameZh}, nameEn: ${o.nameEn}, logoUrl: ${o.logoUrl}, ` +
-    `videosUrl: ${o.videosUrl}, infoZh: ${o.infoZh}, infoEn: ${o.infoEn}, sn: ${o.sn})`
-  );
-}
-
 const name = z.string().check(z.minLength(1));
 const relativePath = z.string().check(z.regex(/^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/));
 

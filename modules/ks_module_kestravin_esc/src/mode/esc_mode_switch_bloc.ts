@@ -64,7 +64,7 @@ const brandOf = (c: ESCModelConfig, zh: boolean) => (zh ? c.brandZh : c.brandEn)
 const motorOf = (c: ESCModelConfig, zh: boolean) => (zh ? c.modelZh : c.modelEn);
 
 /** The configuration whose brand and model are the chosen ones, in either language. */
-export function matchingConfig(
+function matchingConfig(
   configs: readonly ESCModelConfig[],
   brand: string,
   motor: string,

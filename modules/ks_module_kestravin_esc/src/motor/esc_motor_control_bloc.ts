@@ -27,13 +27,13 @@ import {
   motorValues,
 } from "../helpers/motor_values.ts";
 
-export const PASSTHROUGH_SETTLE_MS = 4000;
-export const BEFORE_MOTOR_READ_MS = 1000;
+const PASSTHROUGH_SETTLE_MS = 4000;
+const BEFORE_MOTOR_READ_MS = 1000;
 /** A motor request not answered by then counts as not taken. */
-export const MOTOR_REQUEST_MS = 1000;
-export const ALL_MOTORS = 0;
+const MOTOR_REQUEST_MS = 1000;
+const ALL_MOTORS = 0;
 
-export type ESCMotorFunc = "motorDirection" | "motorTest";
+type ESCMotorFunc = "motorDirection" | "motorTest";
 
 export interface ESCMotorInfo {
   readonly name: string;

@@ -6,10 +6,10 @@ import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
 import { type ESCMusicOption, parseMusicOptions, sameTune } from "./esc_music_options.ts";
 
-export const PASSTHROUGH_SETTLE_MS = 5000;
+const PASSTHROUGH_SETTLE_MS = 5000;
 const EMPTY_LIST_WAIT_MS = 1000;
-export const NONE_CHOSEN = "没有选中的选项";
-export const SAVE_FAILED = "保存失败";
+const NONE_CHOSEN = "没有选中的选项";
+const SAVE_FAILED = "保存失败";
 
 export type ESCMusicControlState =
   | { kind: "Loading" }

@@ -7,7 +7,7 @@ export interface ESCMusicOption {
   readonly isPlaying: boolean;
 }
 
-export const TUNE_BYTES = 128;
+const TUNE_BYTES = 128;
 
 const padded = (bytes: readonly number[]) => [...bytes, ...Array<number>(TUNE_BYTES - bytes.length).fill(0)];
 

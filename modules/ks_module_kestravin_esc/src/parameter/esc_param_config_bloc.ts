@@ -24,10 +24,10 @@ import {
   stepOf,
 } from "./esc_motor_params.ts";
 
-export const PASSTHROUGH_SETTLE_MS = 5000;
+const PASSTHROUGH_SETTLE_MS = 5000;
 const BEFORE_WRITE_MS = 1000;
-export const SAVE_FAILED = "保存失败";
-export const RESTORE_FAILED = "恢复默认失败";
+const SAVE_FAILED = "保存失败";
+const RESTORE_FAILED = "恢复默认失败";
 
 /** The refusal of a PWM low above PWM high: the range message with the range low must keep. */
 export function pwmRangeMessage(range: { min: number; max: number }): string {
