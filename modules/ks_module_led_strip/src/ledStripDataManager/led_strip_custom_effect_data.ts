@@ -4,7 +4,7 @@ import { Ext, ProductUtils } from "lib_device_service";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 
 /** The control that edits an effect option. */
-export type AttributeWidgetType =
+type AttributeWidgetType =
   | "NumberSlider"
   | "SingleSelection"
   | "MultipleSelection"

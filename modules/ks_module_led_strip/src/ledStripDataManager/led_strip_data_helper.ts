@@ -1,7 +1,7 @@
 import { DeviceManager, LogUtils, type ResponsePacket } from "lib_device_manager";
 
-export const STRIP_COMMAND_ID = 54;
-export const STRIP_COPY_NAME_ID = 55;
+const STRIP_COMMAND_ID = 54;
+const STRIP_COPY_NAME_ID = 55;
 
 /** A write counts when a reply came and the controller accepted it. */
 export const isAccepted = (reply: ResponsePacket | undefined): boolean =>

@@ -4,10 +4,10 @@ import type { Time } from "lib_platform";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { isAccepted } from "../ledStripDataManager/led_strip_data_helper.ts";
 
-export const LED_OWNER_QUERY_ID = 73;
-export const LED_OWNER_SWITCH_ID = 72;
+const LED_OWNER_QUERY_ID = 73;
+const LED_OWNER_SWITCH_ID = 72;
 /** The progress dialog stays at least this long before the switch is sent. */
-export const OWNER_SWITCH_DELAY_MS = 2000;
+const OWNER_SWITCH_DELAY_MS = 2000;
 
 export type CommandSend = (id: number, content?: Uint8Array) => Promise<ResponsePacket | undefined>;
 

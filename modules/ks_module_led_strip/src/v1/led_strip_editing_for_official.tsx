@@ -41,7 +41,7 @@ const TITLES: Readonly<Record<string, string>> = {
   breath: K.ledStripEffectBreathingEditTitle,
 };
 
-export const officialEditorTitle = (effectType: string): string => {
+const officialEditorTitle = (effectType: string): string => {
   const key = TITLES[effectType];
   return key ? tr(key) : "";
 };

@@ -29,7 +29,7 @@ const tip = (nav: Navigator, args: LedTipArgs) =>
   nav.push<boolean>(LED_TIP_DIALOG, args, { kind: "dialog", dismissible: args.cancelKey !== undefined });
 
 /** Shows the lost-link tip; its button goes back to the device card. */
-export async function showDisconnectedTip(nav: Navigator): Promise<void> {
+async function showDisconnectedTip(nav: Navigator): Promise<void> {
   if (nav.current?.name === LED_TIP_DIALOG) return;
   await tip(nav, {
     titleKey: K.batteryIndicatorTipTitle,

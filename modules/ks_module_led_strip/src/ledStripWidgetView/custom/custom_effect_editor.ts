@@ -41,7 +41,7 @@ const THEMES = new Set(["theme1", "theme2", "theme3", "theme4"]);
 const MIRRORED_DIRECTION = new Set(["theme1", "theme2", "theme3"]);
 
 /** A colour text's number: "0x" means hexadecimal. */
-export function colourTextValue(text: string): number {
+function colourTextValue(text: string): number {
   return /^0x/i.test(text) ? Number.parseInt(text.slice(2), 16) : Number.parseInt(text, 10);
 }
 

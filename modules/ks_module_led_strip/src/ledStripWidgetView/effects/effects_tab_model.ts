@@ -9,7 +9,7 @@ export interface CopyStruct {
   isPlay: boolean;
 }
 
-export const MAX_FAVOURITES = 20;
+const MAX_FAVOURITES = 20;
 
 export interface EffectsTabDeps {
   send: StripSender;
