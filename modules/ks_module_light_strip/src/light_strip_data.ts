@@ -1,4 +1,4 @@
-import { hexColour, parseLedNum, parseTheme5, replyText, StripCommands } from "lib_data_transformer";
+import { parseLedNum, parseTheme5, replyText, StripCommands } from "lib_data_transformer";
 import { DeviceManager, LogUtils, type ResponsePacket } from "lib_device_manager";
 
 /** The six effect colours; the page stores and shows the index. */
@@ -9,7 +9,7 @@ export const COLOR_LIST: readonly number[] = [
 export const MIN_LEDS = 3;
 export const MAX_LEDS = 18;
 /** The count shown when the strip does not answer its read. */
-export const LED_COUNT_WITHOUT_REPLY = 10;
+const LED_COUNT_WITHOUT_REPLY = 10;
 
 export type StripSend = (command: string) => Promise<ResponsePacket | undefined>;
 
@@ -57,7 +57,6 @@ export function modeOf(t: { breathSpeed: number; flowSpeed: number; gradual: num
 
 export const colourCommand = (index: number): string =>
   StripCommands.theme5Colour(COLOR_LIST[index] ?? COLOR_LIST[0]!);
-export const colourTextOf = (index: number): string => hexColour(COLOR_LIST[index] ?? COLOR_LIST[0]!);
 
 /** The theme5 reply as colour index, brightness and mode; undefined when it cannot be read. */
 export function readTheme5(

@@ -59,7 +59,7 @@ const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
 ];
 
 /** The ESC module's dialog texts the page shows, until that module brings its own table. */
-export const ESC_TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
+const ESC_TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
   ["esc_content_loading", "Content loading...", "Inhalt wird geladen...", "内容加载中..."],
   ["esc_cancel_btn", "Cancel", "Abbrechen", "取消"],
   ["esc_confirm_btn", "Confirm", "Bestätigen", "确认"],
