@@ -7,7 +7,7 @@ export interface CheckboxOption {
 }
 
 /** Ids after a tap on `id`: removed when ticked, appended when not. */
-export function toggledIds(selected: readonly string[], id: string): string[] {
+function toggledIds(selected: readonly string[], id: string): string[] {
   return selected.includes(id) ? selected.filter((s) => s !== id) : [...selected, id];
 }
 
