@@ -1,6 +1,6 @@
 import { Ext, type KSAdaptationProduct } from "lib_device_service";
 
-export const STRIPS = 4;
+const STRIPS = 4;
 
 export interface MultiStripSettings {
   /** ARGB colours 1 to 4. */
