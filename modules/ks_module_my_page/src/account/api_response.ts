@@ -5,7 +5,7 @@ export interface ApiResponse<T> {
   data: T | undefined;
 }
 
-export class ReplyShapeError extends Error {
+class ReplyShapeError extends Error {
   constructor(what: string) {
     super(`Reply ${what}`);
     this.name = "ReplyShapeError";
@@ -57,7 +57,7 @@ function requireTexts<K extends string>(data: Record<string, unknown>, keys: rea
   return out;
 }
 
-export const readUser = (data: Record<string, unknown>): User =>
+const readUser = (data: Record<string, unknown>): User =>
   requireTexts(data, ["id", "account", "nickName", "avatar"] as const, "user");
 
 export const readUploadData = (data: Record<string, unknown>): UploadData =>

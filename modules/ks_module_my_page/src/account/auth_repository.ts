@@ -16,7 +16,7 @@ export type LoginType = "sms" | "email";
 const PHONE = /^1[3-9]\d{9}$/;
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
-export class DeviceIdError extends Error {
+class DeviceIdError extends Error {
   constructor() {
     super("The host gave no device id");
     this.name = "DeviceIdError";

@@ -5,8 +5,8 @@ import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { linkStyle, wideButton } from "../view/my_page_styles.ts";
 import type { LoginStatePre } from "./login_state.ts";
 
-export const LICENSE_ROUTE = "/ks/licenseAgreement";
-export const PRIVACY_ROUTE = "/ks/privacyPolicy";
+const LICENSE_ROUTE = "/ks/licenseAgreement";
+const PRIVACY_ROUTE = "/ks/privacyPolicy";
 
 export function AgreementLinks({ open }: { open: (route: string) => void }): ReactNode {
   return (

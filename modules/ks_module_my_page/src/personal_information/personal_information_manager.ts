@@ -14,7 +14,7 @@ export const GROUP_PARENT_ID = "0";
 /** Reads the asset's text; the page's default fetches the module's shipped document. */
 export type PersonalInformationSource = () => Promise<string>;
 
-export class PersonalInformationError extends Error {
+class PersonalInformationError extends Error {
   override name = "PersonalInformationError";
 }
 

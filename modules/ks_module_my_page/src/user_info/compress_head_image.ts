@@ -1,5 +1,5 @@
-export const HEAD_IMAGE_SIZE = 200;
-export const HEAD_IMAGE_QUALITY = 0.8;
+const HEAD_IMAGE_SIZE = 200;
+const HEAD_IMAGE_QUALITY = 0.8;
 
 /** The browser's decoder and canvas: any picture it reads becomes a 200 x 200 JPEG (stretched, smoothed). */
 export async function compressHeadImage(bytes: Uint8Array): Promise<Uint8Array> {

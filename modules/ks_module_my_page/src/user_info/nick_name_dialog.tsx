@@ -5,7 +5,7 @@ import { type ReactNode, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { dialogPanel, wideButton } from "../view/my_page_styles.ts";
 
-export const NICKNAME_MAX_CHARACTERS = 20;
+const NICKNAME_MAX_CHARACTERS = 20;
 
 /** At most 20 characters, counted as the user sees them (an emoji is one). */
 export const clipNickName = (text: string) => [...text].slice(0, NICKNAME_MAX_CHARACTERS).join("");

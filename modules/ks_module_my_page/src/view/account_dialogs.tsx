@@ -7,7 +7,7 @@ import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "./my_page_styles.ts";
 
 /** Result a dialog's own button closes it with; a tap outside closes it with none. */
-export const BUTTON = "button";
+const BUTTON = "button";
 
 function MessageDialog({ title, message }: { title: string; message: string }): ReactNode {
   const nav = useNavigator();
