@@ -68,7 +68,7 @@ export class UomApiResult {
 }
 
 /** Turns the reply's data into a map; text that is not JSON throws the decoder's error. */
-export const replyAsMap = (data: unknown): Record<string, unknown> => {
+const replyAsMap = (data: unknown): Record<string, unknown> => {
   if (isMap(data)) return { ...data };
   if (typeof data === "string" && data.trim() !== "") {
     const parsed: unknown = JSON.parse(data);

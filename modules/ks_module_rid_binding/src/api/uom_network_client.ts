@@ -10,7 +10,7 @@ import { CONFIG_MISSING, UomApiConfigException, type UomPlatformSettings } from 
 import { loadProductionResources } from "./uom_production_resources.ts";
 
 /** The platform answers with one small record; anything near this size is no answer of it. */
-export const UOM_REPLY_MAX_BYTES = 256 * 1024;
+const UOM_REPLY_MAX_BYTES = 256 * 1024;
 
 /**
  * The platform's HTTP post on the host's fetch: every status comes back as a

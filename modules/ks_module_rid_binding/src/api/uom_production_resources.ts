@@ -57,7 +57,7 @@ export const parseDictionary = (reply: unknown): readonly UomDictionaryOption[] 
   return Object.freeze(options);
 };
 
-export const parseApiKeyReply = (reply: unknown): UomApiConfig => {
+const parseApiKeyReply = (reply: unknown): UomApiConfig => {
   const bad = () => new UomApiConfigException(PRODUCTION_FETCH_FAILED);
   if (!isMap(reply) || toInt(reply.code) !== 0 || !isMap(reply.data)) throw bad();
   const producerId = trimmed(reply.data.producerId);

@@ -35,7 +35,7 @@ export const parseSm4Key = (key: string): Uint8Array => {
   return literal;
 };
 
-export const pkcs7Pad = (data: Uint8Array): Uint8Array => {
+const pkcs7Pad = (data: Uint8Array): Uint8Array => {
   const n = BLOCK - (data.length % BLOCK);
   const out = new Uint8Array(data.length + n);
   out.set(data);
@@ -43,7 +43,7 @@ export const pkcs7Pad = (data: Uint8Array): Uint8Array => {
   return out;
 };
 
-export const pkcs7Unpad = (data: Uint8Array): Uint8Array => {
+const pkcs7Unpad = (data: Uint8Array): Uint8Array => {
   if (data.length === 0) throw new UomCryptoFormatError("Invalid PKCS7 data");
   const n = data[data.length - 1]!;
   if (n === 0 || n > BLOCK || n > data.length) throw new UomCryptoFormatError("Invalid PKCS7 padding");

@@ -1,5 +1,5 @@
 /** The module's accepted range for its automatic power-off, in minutes. */
-export const BATTERY_TIMEOUT_RANGE = { min: 1, max: 30 } as const;
+const BATTERY_TIMEOUT_RANGE = { min: 1, max: 30 } as const;
 
 export type BatteryTimeoutWriteResult = {
   readonly ok: false;

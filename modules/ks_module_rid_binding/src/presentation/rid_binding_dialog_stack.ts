@@ -1,7 +1,7 @@
 import { platform, type TimerHandle } from "lib_platform";
 
-export const CANCEL_COUNTDOWN_SECONDS = 10;
-export const ACTIVATION_SUCCESS_CLOSE_MS = 1500;
+const CANCEL_COUNTDOWN_SECONDS = 10;
+const ACTIVATION_SUCCESS_CLOSE_MS = 1500;
 
 export type RidDialog =
   | { readonly kind: "loading" }

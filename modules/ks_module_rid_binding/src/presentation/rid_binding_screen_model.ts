@@ -2,7 +2,7 @@ import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid
 import type { RidBindingProfile } from "../profile/rid_binding_profile.ts";
 import type { RidBindingState } from "./rid_binding_state.ts";
 
-export type RidBindingScreenContent =
+type RidBindingScreenContent =
   "loading" | "readFailed" | "verify" | "activate" | "complete" | "syncFailed" | "cancelled";
 
 /** hidden: no overview; verify: registration current; write: module write current; complete: both done. */
@@ -35,7 +35,7 @@ const model = (
   ...extra,
 });
 
-export const isOfficialQueryConflict = (lastError: string | undefined): boolean =>
+const isOfficialQueryConflict = (lastError: string | undefined): boolean =>
   lastError?.toLowerCase().includes("http=409") ?? false;
 
 const activeUnverifiedDescription = (profile: RidBindingProfile) =>

@@ -1,7 +1,7 @@
-export const RID_REAL_NAME_STATUSES = ["unknown", "normal", "noRecord", "cancelled", "error"] as const;
+const RID_REAL_NAME_STATUSES = ["unknown", "normal", "noRecord", "cancelled", "error"] as const;
 export type RidRealNameStatus = (typeof RID_REAL_NAME_STATUSES)[number];
 
-export const RID_ACTIVATION_STATUSES = ["unknown", "inactive", "active", "cancelled", "error"] as const;
+const RID_ACTIVATION_STATUSES = ["unknown", "inactive", "active", "cancelled", "error"] as const;
 export type RidActivationStatus = (typeof RID_ACTIVATION_STATUSES)[number];
 
 export interface RidBindingProfileJson {

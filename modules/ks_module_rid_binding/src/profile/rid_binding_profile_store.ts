@@ -3,7 +3,7 @@ import { RidBindingProfile } from "./rid_binding_profile.ts";
 
 const PROFILE_KEY_PREFIX = "rid_binding_profile_";
 
-export const profileKey = (moduleId: string) => PROFILE_KEY_PREFIX + moduleId;
+const profileKey = (moduleId: string) => PROFILE_KEY_PREFIX + moduleId;
 
 /**
  * One profile per module, sealed in the protected store: it holds the

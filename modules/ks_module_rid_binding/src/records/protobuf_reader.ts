@@ -58,7 +58,7 @@ export class ProtobufReader {
   }
 }
 
-export const MAX_FIELD_NUMBER = 0x1fff_ffff;
+const MAX_FIELD_NUMBER = 0x1fff_ffff;
 
 export const readTag = (reader: ProtobufReader, label: string) => {
   const tag = reader.readVarint(label);

@@ -129,7 +129,7 @@ export class DeviceGnssStatusModel {
 }
 
 /** Byte the module firmware expects for "restart" in a maintenance action request. */
-export const RESTART_ACTION_CODE = 0x01;
+const RESTART_ACTION_CODE = 0x01;
 const MAX_U32 = 0xffff_ffff;
 
 export const MaintenanceActionRequestModel = {

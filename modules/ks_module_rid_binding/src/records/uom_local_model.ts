@@ -8,7 +8,7 @@ const FLAG_WIDTH = 9;
 
 const utf8Lenient = new TextDecoder("utf-8", { fatal: false });
 
-export const readCString = (bytes: Uint8Array, offset: number, width: number): string => {
+const readCString = (bytes: Uint8Array, offset: number, width: number): string => {
   if (offset >= bytes.length) return "";
   const field = bytes.subarray(offset, Math.min(bytes.length, offset + width));
   const end = field.indexOf(0);
@@ -16,12 +16,12 @@ export const readCString = (bytes: Uint8Array, offset: number, width: number): s
 };
 
 /** Cuts by bytes (may split a character) and always leaves a closing NUL. */
-export const writeCString = (buffer: Uint8Array, offset: number, text: string, width: number) => {
+const writeCString = (buffer: Uint8Array, offset: number, text: string, width: number) => {
   const encoded = new TextEncoder().encode(text).subarray(0, width - 1);
   buffer.set(encoded, offset);
 };
 
-export const uint8 = (value: number): number => Math.min(255, Math.max(0, Math.trunc(value)));
+const uint8 = (value: number): number => Math.min(255, Math.max(0, Math.trunc(value)));
 
 /** The module's registration record (read with 81, written with 80). */
 export class UomLocalModel {

@@ -26,7 +26,7 @@ const phaseState = (phase: Exclude<RidModuleRestartPhase, "terminal">): RidModul
 const failed = (message: string): RidModuleRestartState =>
   Object.freeze({ phase: "terminal", message, isError: true, isSuccess: false });
 
-export const RID_RESTART_INITIAL = phaseState("checking");
+const RID_RESTART_INITIAL = phaseState("checking");
 
 /** The module refuses a restart only by decision 1; 0, 2 and 3 all mean it will restart. */
 const REFUSED_DECISION = 1;

@@ -15,7 +15,7 @@ import { ACCENT } from "../rid_binding_views.tsx";
 import type { RidModuleRestartBloc, RidModuleRestartState } from "./rid_module_restart_bloc.ts";
 
 /** The checking text stays at least this long, so a quick answer does not flash by. */
-export const RESTART_MIN_CHECKING_MS = 1000;
+const RESTART_MIN_CHECKING_MS = 1000;
 
 const buttonStyle = (primary: boolean): CSSProperties => ({
   flex: 1,

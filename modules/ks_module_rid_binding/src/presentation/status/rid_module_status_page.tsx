@@ -21,7 +21,7 @@ import type { RidModuleStatusBloc } from "./rid_module_status_bloc.ts";
 import { gnssRows, runtimeRows, type StatusRow } from "./rid_module_status_rows.ts";
 import type { ModuleStatusSectionStatus } from "./rid_module_status_state.ts";
 
-export const RID_MODULE_STATUS_POLL_MS = 1500;
+const RID_MODULE_STATUS_POLL_MS = 1500;
 
 function newBloc(): RidModuleStatusBloc {
   registerRidBindingDependencies(services);
