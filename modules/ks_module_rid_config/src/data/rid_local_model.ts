@@ -1,5 +1,5 @@
 /** Width of each zero-terminated text field; at most 20 bytes of text fit, the last byte stays zero. */
-export const RID_TEXT_FIELD_BYTES = 21;
+const RID_TEXT_FIELD_BYTES = 21;
 export const RID_TEXT_MAX_BYTES = 20;
 export const RID_RECORD_BYTES = 66;
 
@@ -39,7 +39,7 @@ const UA_TYPES = [
 export const uaTypeText = (value: number): string => UA_TYPES[value] ?? `未知 (${value})`;
 
 /** Its text form is "RangeError: " and the message, like any range failure. */
-export class RidRecordError extends RangeError {}
+class RidRecordError extends RangeError {}
 
 const utf8 = new TextEncoder();
 const decoder = new TextDecoder("utf-8", { fatal: false });

@@ -7,7 +7,7 @@ import { ACCENT, BORDER, button, card, cardTitle, DARK, MUTED } from "./rid_conf
 import { acceptedIdText } from "./rid_id_input.ts";
 
 /** The same in every language. */
-export const OPERATOR_ID_TYPES = [
+const OPERATOR_ID_TYPES = [
   [0, "CAA"],
   [1, "FAA"],
   [2, "Custom"],
