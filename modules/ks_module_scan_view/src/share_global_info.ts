@@ -3,7 +3,7 @@ import { deviceNameByIdentifier } from "lib_device_service";
 
 export const SHARE_GLOBAL_INFO = "shareGlobalInfo";
 
-export interface GlobalInfo {
+interface GlobalInfo {
   apiVersion: string;
   fcVersion: string;
   fcIdentifier: string;

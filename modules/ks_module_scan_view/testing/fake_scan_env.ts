@@ -29,7 +29,7 @@ export class ScriptedDevice extends KSDevice {
   }
 }
 
-export interface ScriptRun {
+interface ScriptRun {
   device: KSDevice;
   events: Subject<DeviceEvent>;
   answers: Array<[string, string]>;
@@ -37,7 +37,7 @@ export interface ScriptRun {
 }
 
 /** The device manager as the bloc uses it, every call recorded; connect scripts are played by the test. */
-export function fakeManager() {
+function fakeManager() {
   const runs: ScriptRun[] = [];
   const calls: string[] = [];
   const commands: number[] = [];

@@ -9,7 +9,7 @@ export interface GifWorkerDeps {
   log(line: string): void;
 }
 
-export type MainToWorker = { action: "addTasks"; tasks: string[]; gifParentPath: string };
+type MainToWorker = { action: "addTasks"; tasks: string[]; gifParentPath: string };
 export type WorkerToMain = {
   action: "downloadSuccess";
   /** `failedModels`: the details request failed; worth asking again at the next scan, not before. */

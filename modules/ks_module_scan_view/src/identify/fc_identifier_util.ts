@@ -18,9 +18,9 @@ const REQUESTS: ReadonlyArray<[number, () => string]> = [
   [MspCodes.MSP_BOARD_INFO, () => `获取到的飞控板子信息:${Global.boardName}`],
 ];
 
-export const REQUEST_LIMIT_MS = 1000;
-export const IDENTIFY_LIMIT_MS = 5000;
-export const NUDGE_WAIT_MS = 1000;
+const REQUEST_LIMIT_MS = 1000;
+const IDENTIFY_LIMIT_MS = 5000;
+const NUDGE_WAIT_MS = 1000;
 
 const VARIANTS: Readonly<Record<string, FcIdentifier>> = {
   BTFL: FcIdentifier.BTFL,

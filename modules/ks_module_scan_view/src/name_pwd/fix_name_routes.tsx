@@ -8,7 +8,6 @@ import {
 } from "./fix_name_route_names.ts";
 
 export {
-  FIX_NAME_CONFIRM_ROUTE,
   FIX_NAME_ROUTE,
   FIX_RF_PARAM_ROUTE,
   type FixNameArgs,

@@ -2,26 +2,25 @@ import { type DeviceManager, DeviceType, FixType, type KSDevice, LogUtils } from
 import { FixNameGlobalization as F } from "./fix_name_texts.ts";
 import { WirelessBean } from "./wireless_bean.ts";
 
-export const CMD_READ_NAME = 1;
-export const CMD_WRITE_NAME = 2;
-export const CMD_READ_PWD = 5;
-export const CMD_WRITE_PWD = 6;
-export const CMD_WRITE_WIRELESS = 64;
-export const CMD_READ_WIRELESS = 65;
-export const NAME_PWD_LIMIT_MS = 3000;
+const CMD_READ_NAME = 1;
+const CMD_WRITE_NAME = 2;
+const CMD_READ_PWD = 5;
+const CMD_WRITE_PWD = 6;
+const CMD_WRITE_WIRELESS = 64;
+const NAME_PWD_LIMIT_MS = 3000;
 
 /** Board code of the transmitter that reports "Vennor TX" but is sold as "Vennor Q8". */
 export const namePwdSettings = { vennorTxBoardCode: "VNTXQ8" };
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: "FixNameAndPassword" });
 
-export function readCommands(fixType: FixType, isRecordDevice: boolean): number[] {
+function readCommands(fixType: FixType, isRecordDevice: boolean): number[] {
   if (fixType === FixType.fixName) return isRecordDevice ? [1, 5, 65] : [1];
   if (fixType === FixType.fixPwd) return isRecordDevice ? [5, 1, 65] : [5];
   return [1, 5, 65];
 }
 
-export function formatBleNameForDisplay(device: KSDevice, name: string): string {
+function formatBleNameForDisplay(device: KSDevice, name: string): string {
   const ble = device.deviceType !== DeviceType.WIFI && device.deviceType !== DeviceType.OTG;
   if (
     ble &&
@@ -84,7 +83,7 @@ export function checkBean(bean: WirelessBean): string | undefined {
 }
 
 /** The writes a save makes: the record whole, or the name and the password each with its own command. */
-export function writePlan(device: KSDevice, fixType: FixType, bean: WirelessBean): Array<[number, string]> {
+function writePlan(device: KSDevice, fixType: FixType, bean: WirelessBean): Array<[number, string]> {
   if (device.isSupportChangeNameAndPwdModule) return [[CMD_WRITE_WIRELESS, bean.toBleContent()]];
   const name = device.deviceType === DeviceType.BLE ? bean.bleName : bean.apName;
   const plan: Array<[number, string]> = [];

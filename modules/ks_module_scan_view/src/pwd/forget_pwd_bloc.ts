@@ -19,8 +19,8 @@ export enum ForgetPwdStep {
 }
 
 export const STEP_LIMIT_MS = 60_000;
-export const RECONNECT_RETRY_MS = 2000;
-export const CMD_PASSWORD_REQUIRED = 3;
+const RECONNECT_RETRY_MS = 2000;
+const CMD_PASSWORD_REQUIRED = 3;
 
 export interface ForgetPwdState {
   readonly forgetPwdStep: ForgetPwdStep;

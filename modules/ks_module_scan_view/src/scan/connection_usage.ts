@@ -27,7 +27,7 @@ const RESULT_OF_REASON: Readonly<Record<number, number>> = {
   [C.pwdSetOrVerifyError]: 3,
 };
 
-export function usageResultOf(phase: CurrentState, reason: FailReason | undefined): number {
+function usageResultOf(phase: CurrentState, reason: FailReason | undefined): number {
   if (phase !== CurrentState.connectFail || reason?.code === undefined) return 0;
   return RESULT_OF_REASON[reason.code] ?? 0;
 }

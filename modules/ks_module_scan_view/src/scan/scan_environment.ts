@@ -16,9 +16,7 @@ import type {
 export type {
   AccessPointProbe,
   ConnectRecords,
-  EscChecks,
   ScanEnvironment,
-  ScanPermissions,
 } from "./scan_environment_types.ts";
 
 /** The device access point's TCP answer port, probed to tell that the phone joined a bridge's network. */

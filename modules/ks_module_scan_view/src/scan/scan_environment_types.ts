@@ -21,7 +21,7 @@ export interface ConnectRecords {
   add(device: KSDevice, fcIdentifier?: FcIdentifier, fcVersion?: string): Promise<unknown>;
 }
 
-export interface EscChecks {
+interface EscChecks {
   isPowered(): Promise<boolean>;
   interfaceExit(): Promise<boolean>;
 }

@@ -8,7 +8,7 @@ export interface DetectedCode {
   displayValue?: string;
 }
 
-export const SAME_CODE_PAUSE_MS = 3000;
+const SAME_CODE_PAUSE_MS = 3000;
 
 /** The first code with a raw text gives it; else the first with a display text, code by code. */
 export function barcodeValue(codes: readonly DetectedCode[]): string | undefined {

@@ -46,7 +46,7 @@ function Backdrop(props: {
   );
 }
 
-export function PwdErrorTipDialog(): ReactNode {
+function PwdErrorTipDialog(): ReactNode {
   useLocale();
   const nav = useNavigator();
   const route = useRoute();
@@ -58,7 +58,7 @@ export function PwdErrorTipDialog(): ReactNode {
   );
 }
 
-export function PwdTryTooManyDialog(): ReactNode {
+function PwdTryTooManyDialog(): ReactNode {
   useLocale();
   const nav = useNavigator();
   return (
@@ -80,7 +80,7 @@ export function PwdTryTooManyDialog(): ReactNode {
   );
 }
 
-export function UseUSBPortDialog({ onUnderstood }: { onUnderstood: () => void }): ReactNode {
+function UseUSBPortDialog({ onUnderstood }: { onUnderstood: () => void }): ReactNode {
   useLocale();
   const nav = useNavigator();
   const route = useRoute();
@@ -106,9 +106,9 @@ export function UseUSBPortDialog({ onUnderstood }: { onUnderstood: () => void })
   );
 }
 
-export const HOME_ROUTE = "/ks/homePage";
+const HOME_ROUTE = "/ks/homePage";
 
-export function IntoDFUResultDialog({ isSuccess }: { isSuccess: boolean }): ReactNode {
+function IntoDFUResultDialog({ isSuccess }: { isSuccess: boolean }): ReactNode {
   useLocale();
   const nav = useNavigator();
   const route = useRoute();

@@ -331,7 +331,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
   );
 }
 
-export const BAUD_RATES = [9600, 38400, 57600, 115200, 460800] as const;
+const BAUD_RATES = [9600, 38400, 57600, 115200, 460800] as const;
 
 export function BaudRateView({
   ctx,

@@ -7,7 +7,7 @@ import { palette } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 
-export function useAccent(): string {
+function useAccent(): string {
   return cssColor(useAppTheme().primaryColor);
 }
 

@@ -21,15 +21,15 @@ import { CurrentState, type ScanState } from "./scan_state.ts";
 const TAG = "ScanBloc";
 const log = (text: string, tag = TAG) => LogUtils.addLog(text, { needLog: true, tag });
 
-export const PWD_ERROR_SHOWN_AFTER_MS = 2000;
-export const MAX_PWD_ERRORS = 3;
-export const CMD_INTO_DFU = 66;
-export const CMD_READ_WIRELESS = 65;
-export const CMD_READ_AP_INFO = 23;
-export const CMD_SWITCH_TO_WIFI = 24;
+const PWD_ERROR_SHOWN_AFTER_MS = 2000;
+const MAX_PWD_ERRORS = 3;
+const CMD_INTO_DFU = 66;
+const CMD_READ_WIRELESS = 65;
+const CMD_READ_AP_INFO = 23;
+const CMD_SWITCH_TO_WIFI = 24;
 
 /** Tool-box intents that need no flight-controller identification. */
-export const NO_IDENTIFICATION_INTENTS: ReadonlySet<string> = new Set([
+const NO_IDENTIFICATION_INTENTS: ReadonlySet<string> = new Set([
   "BLE_FIRMWARE",
   "LED_STRIPS_SETTINGS",
   "GYRO_HEATING",
@@ -50,7 +50,7 @@ export const NO_IDENTIFICATION_INTENTS: ReadonlySet<string> = new Set([
 ]);
 
 /** Board code of the Wi-Fi flight controller whose access point is named with a "-BLE" suffix. */
-export const connectSettings = {
+const connectSettings = {
   bleSuffixBoardCode: "KSWFC1",
   /** Partner product whose Wi-Fi devices keep their own name. */
   keepWifiNameBoardCode: "VNWIFI",

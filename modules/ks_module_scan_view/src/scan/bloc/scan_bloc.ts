@@ -37,8 +37,8 @@ import { CurrentState, ScanState } from "./scan_state.ts";
 const TAG = "ScanBloc";
 const log = (text: string) => LogUtils.addLog(text, { needLog: true, tag: TAG });
 
-export const OTG_PROBE_WINDOW_MS = 500;
-export const SEARCH_SHOWN_AFTER_MS = 2000;
+const OTG_PROBE_WINDOW_MS = 500;
+const SEARCH_SHOWN_AFTER_MS = 2000;
 
 const is =
   <K extends ScanEvent["kind"]>(kind: K) =>

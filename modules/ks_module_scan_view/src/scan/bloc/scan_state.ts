@@ -61,7 +61,7 @@ export class ScanState {
   }
 }
 
-export function sameDeviceList(a: readonly KSDevice[], b: readonly KSDevice[]): boolean {
+function sameDeviceList(a: readonly KSDevice[], b: readonly KSDevice[]): boolean {
   return a.length === b.length && a.every((d, i) => sameDevice(d, b[i]));
 }
 

@@ -1,5 +1,5 @@
 /** Field names that can carry the UPIC, in order of precedence; compared ignoring case. */
-export const UPIC_FIELDS = ["UPIC_MSN", "upic_msn", "UPIC", "upic", "UID", "uid", "devUniqueID"] as const;
+const UPIC_FIELDS = ["UPIC_MSN", "upic_msn", "UPIC", "upic", "UID", "uid", "devUniqueID"] as const;
 
 const isUpicField = (key: string) => UPIC_FIELDS.some((f) => f.toLowerCase() === key.toLowerCase());
 

@@ -27,7 +27,7 @@ export const scanFlowLinks = {
 };
 
 /** A scanned address the phone may open: https only, with a host; plain http could be rewritten on the way. */
-export function openableUrl(text: string): string | undefined {
+function openableUrl(text: string): string | undefined {
   const candidate = text.startsWith(`${scanFlowLinks.shortLinkDomain}/`) ? `https://${text}` : text;
   if (!candidate.startsWith("https://")) return undefined;
   try {
