@@ -30,7 +30,7 @@ export function configCodeFor(code: string): string {
   return code;
 }
 
-export const CONFIG_ASSET_PREFIX = "packages/ks_module_start_guide/assets/json/";
+const CONFIG_ASSET_PREFIX = "packages/ks_module_start_guide/assets/json/";
 
 /** The asset key of a product's configuration file. */
 export function configAssetKey(code: string): string {

@@ -6,7 +6,7 @@ import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
 
 /** The guide's own bar: its title on the brand yellow and a back button that closes the page. */
-export function StartGuideIndexBar(): ReactNode {
+function StartGuideIndexBar(): ReactNode {
   const nav = useNavigator();
   return (
     <div
