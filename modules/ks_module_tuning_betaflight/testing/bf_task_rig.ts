@@ -6,7 +6,7 @@ import { recordingQueue } from "lib_task_queue/testing";
 import { BFTuningPageData, type BfIdentity, type BfRegistryDeps } from "../src/btfl_tuning_page_data.ts";
 import type { BfTaskDeps, BfUsageEvent } from "../src/task/bf_task_deps.ts";
 
-export interface SentRequest {
+interface SentRequest {
   readonly code: number | undefined;
   readonly payload: readonly number[];
 }

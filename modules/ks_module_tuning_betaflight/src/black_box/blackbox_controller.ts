@@ -25,15 +25,15 @@ import {
   rateOptions,
 } from "./blackbox_options.ts";
 
-export const BLACKBOX_PAGE = "Blackbox";
+const BLACKBOX_PAGE = "Blackbox";
 /** Between two summaries while the flash erases. */
-export const ERASE_POLL_MS = 1000;
+const ERASE_POLL_MS = 1000;
 /** An erase that has not emptied the flash by then has failed. */
 export const ERASE_LIMIT_MS = 60_000;
 /** With nothing to erase the progress dialog shows this long. */
-export const ERASE_NOTHING_MS = 1000;
+const ERASE_NOTHING_MS = 1000;
 /** From the mass-storage reboot to its dialog. */
-export const MSC_DIALOG_MS = 2000;
+const MSC_DIALOG_MS = 2000;
 
 const REBOOT_MASS_STORAGE = 2;
 

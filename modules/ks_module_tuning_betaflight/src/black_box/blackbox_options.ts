@@ -136,7 +136,7 @@ export function applyRate(api: string, b: BfBlackBox, value: number | string): b
   return true;
 }
 
-export function debugModeNames(api: string): readonly string[] {
+function debugModeNames(api: string): readonly string[] {
   if (from("1.47.0", api)) return DEBUG_MODES_1_47;
   if (from("1.46.0", api)) return DEBUG_MODES_1_46;
   if (from("1.42.0", api)) return DEBUG_MODES_1_42;

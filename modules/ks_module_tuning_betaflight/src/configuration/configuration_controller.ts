@@ -28,7 +28,7 @@ import {
 } from "./configuration_save.ts";
 import { NAME_FIELDS, nameProblem } from "./field_checks.ts";
 
-export const CONFIGURATION_PAGE = "Configuration";
+const CONFIGURATION_PAGE = "Configuration";
 
 /**
  * Feature names as the firmware spells them (capitals and "_"), in the order of their letters.

@@ -5,7 +5,7 @@ import { languageTable } from "../i18n/betaflight_tuning_intl.ts";
 
 type Row = readonly [en: string, de: string, zh: string];
 
-export const CONFIGURATION_OWN_TEXTS = {
+const CONFIGURATION_OWN_TEXTS = {
   configurationSaveRefusedReadFailed: [
     "Some settings could not be read from the flight controller, so nothing was saved. Reload the page and try again.",
     "Einige Einstellungen konnten nicht von der Flugsteuerung gelesen werden, daher wurde nichts gespeichert. Lade die Seite neu und versuche es erneut.",

@@ -30,8 +30,8 @@ export interface ConfigurationBlocks {
   rxConfig: BfRxConfig;
 }
 
-export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
-export const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
+const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
 
 /** One read of the page's load: its code, and for a text read its text type ("12294:2"). */
 export type ReadKey = string;
@@ -44,7 +44,7 @@ export function readKey(code: number, payload?: readonly number[]): ReadKey {
  * The set commands of a save, in the order they go out; each names the block
  * it writes and the read that block came from.
  */
-export const CONFIGURATION_WRITES = [
+const CONFIGURATION_WRITES = [
   [MspCodes.MSP_SET_FEATURE_CONFIG, "MSP_SET_FEATURE_CONFIG", `${MspCodes.MSP_FEATURE_CONFIG}`],
   [MspCodes.MSP_SET_BEEPER_CONFIG, "MSP_SET_BEEPER_CONFIG", `${MspCodes.MSP_BEEPER_CONFIG}`],
   [

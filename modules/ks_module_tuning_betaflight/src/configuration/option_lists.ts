@@ -6,9 +6,9 @@ export interface OptionEntry {
   readonly label: string;
 }
 
-export const DETECTED_GYRO_1 = 0x01;
-export const DETECTED_GYRO_2 = 0x02;
-export const DETECTED_DUAL_GYROS = 0x80;
+const DETECTED_GYRO_1 = 0x01;
+const DETECTED_GYRO_2 = 0x02;
+const DETECTED_DUAL_GYROS = 0x80;
 
 export interface GyroPresence {
   readonly hasGyro1: boolean;

@@ -15,7 +15,7 @@ import {
   sbasOptions,
 } from "./gps_view_logic.ts";
 
-export const GPS_PAGE = "GPS";
+const GPS_PAGE = "GPS";
 const GPS_FEATURE = "GPS";
 
 export interface GpsDeps {

@@ -9,13 +9,12 @@ export interface GpsOption {
 
 export const DEFAULT_CENTRE = { lat: 38.8959721, lng: -77.0358773 } as const;
 export const INITIAL_ZOOM = 10;
-export const CENTRE_ZOOM = 16;
 export const FIRST_CENTRE_MS = 500;
 /** Declination limits of the input: west is negative. */
 export const DECLINATION_MIN = -180;
 export const DECLINATION_MAX = 359.9;
 
-export const GNSS_NAMES = ["GPS", "SBAS", "Galileo", "BeiDou", "IMES", "QZSS", "Glonass"] as const;
+const GNSS_NAMES = ["GPS", "SBAS", "Galileo", "BeiDou", "IMES", "QZSS", "Glonass"] as const;
 
 export function protocolOptions(api: string): GpsOption[] {
   const list = [
@@ -61,7 +60,7 @@ export function gpsGates(api: string, g: Pick<GpsConfig, "provider" | "auto_conf
 }
 
 /** The shortest text that reads back as the same number, with at least one decimal. */
-export function shortestDecimal(x: number): string {
+function shortestDecimal(x: number): string {
   if (x === 0) return "0.0";
   const text = String(x);
   if (/e/i.test(text)) return text;

@@ -5,7 +5,7 @@ import { languageTable } from "./betaflight_tuning_intl.ts";
 
 type Row = readonly [en: string, de: string, zh: string];
 
-export const PRESETS_OWN_TEXTS = {
+const PRESETS_OWN_TEXTS = {
   presetsIndexFailed: [
     "The preset list could not be loaded.",
     "Die Preset-Liste konnte nicht geladen werden.",

@@ -6,13 +6,13 @@ import { BfPollingTask, BfSavingTask, BfTask, codes, type PollTimer, replyCode }
 import type { BfTaskDeps } from "./bf_task_deps.ts";
 import { pageEntryReads } from "./read_lists.ts";
 
-export const ADJUSTMENTS_TIMER = "timer_adjustments_rc";
-export const BATTERY_TIMER = "timer_battery_voltage";
-export const GPS_TIMER = "timer_periodic_gps";
-export const MODES_TIMER = "timer_modes_rc";
-export const RAW_IMU_TIMER = "timer_raw_imu";
-export const MOTOR_SERVO_TIMER = "timer_motor_servo";
-export const RECEIVER_RC_TIMER = "timer_receiver_msp_rc";
+const ADJUSTMENTS_TIMER = "timer_adjustments_rc";
+const BATTERY_TIMER = "timer_battery_voltage";
+const GPS_TIMER = "timer_periodic_gps";
+const MODES_TIMER = "timer_modes_rc";
+const RAW_IMU_TIMER = "timer_raw_imu";
+const MOTOR_SERVO_TIMER = "timer_motor_servo";
+const RECEIVER_RC_TIMER = "timer_receiver_msp_rc";
 
 /** Polls the RC channels on one timer; the page's close stops it. */
 abstract class RcPollingTask extends BfPollingTask {

@@ -20,12 +20,12 @@ export const TextType = {
 
 export const GET_TEXT = MspCodes.MSP2_GET_TEXT;
 export const SET_TEXT = MspCodes.MSP2_SET_TEXT;
-export const MCU_INFO = MspCodes.MSP2_MCU_INFO;
-export const GYRO_SENSORS = MspCodes.MSP2_GYRO_SENSOR;
+const MCU_INFO = MspCodes.MSP2_MCU_INFO;
+const GYRO_SENSORS = MspCodes.MSP2_GYRO_SENSOR;
 export const SENSOR_HARDWARE = MspCodes.MSP2_SENSOR_CONFIG_ACTIVE;
-export const COMMON_SERIAL_CONFIG = MspCodes.MSP2_COMMON_SERIAL_CONFIG;
-export const LED_STRIP_CONFIG_VALUES = MspCodes.MSP2_GET_LED_STRIP_CONFIG_VALUES;
-export const MOTOR_OUTPUT_REORDERING = MspCodes.MSP2_MOTOR_OUTPUT_REORDERING;
+const COMMON_SERIAL_CONFIG = MspCodes.MSP2_COMMON_SERIAL_CONFIG;
+const LED_STRIP_CONFIG_VALUES = MspCodes.MSP2_GET_LED_STRIP_CONFIG_VALUES;
+const MOTOR_OUTPUT_REORDERING = MspCodes.MSP2_MOTOR_OUTPUT_REORDERING;
 
 const plain = (...codes: number[]): TaskRequest[] => codes.map((code) => ({ code }));
 const text = (...types: number[]): TaskRequest[] => types.map((t) => ({ code: GET_TEXT, data: [t] }));

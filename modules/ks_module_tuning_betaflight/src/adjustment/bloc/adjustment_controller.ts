@@ -11,7 +11,7 @@ import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } fro
 import { replyCode } from "../../task/reply_code.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
-export const ADJUSTMENTS_PAGE = "Adjustments";
+const ADJUSTMENTS_PAGE = "Adjustments";
 const RANGE_RECORD_BYTES = 6;
 
 export interface AdjustmentDeps extends SaveWatchDeps {

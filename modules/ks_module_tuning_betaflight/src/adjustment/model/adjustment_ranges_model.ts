@@ -3,8 +3,8 @@ import type { AdjustmentRangeEntry } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 
-export const MSP_SET_ADJUSTMENT_RANGE = MspCodes.MSP_SET_ADJUSTMENT_RANGE;
-export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
+const MSP_SET_ADJUSTMENT_RANGE = MspCodes.MSP_SET_ADJUSTMENT_RANGE;
+const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
 export const RANGE_MIN_US = 900;
 export const RANGE_MAX_US = 2100;
 const STEP_US = 25;

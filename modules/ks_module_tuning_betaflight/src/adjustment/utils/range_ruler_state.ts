@@ -1,9 +1,9 @@
 // The two-thumb range ruler's geometry and gestures, apart from any drawing,
 // so the pointer handling of the view stays a thin layer over it.
 
-export const RULER_STEP = 25;
+const RULER_STEP = 25;
 /** The end thumb stays at least this many pixels right of the start thumb. */
-export const THUMB_GAP_PX = 4;
+const THUMB_GAP_PX = 4;
 
 export interface RulerInputs {
   readonly min: number;

@@ -18,7 +18,7 @@ import {
 } from "../utils/preset_text.ts";
 import { type ApplyDeps, type ApplyOutcome, PresetApplier } from "./preset_apply.ts";
 
-export const INDEX_PATH = "presets/index.json";
+const INDEX_PATH = "presets/index.json";
 export const INDEX_LIMIT_MS = 8000;
 
 export interface PresetsDeps {
@@ -40,7 +40,7 @@ export type IndexState =
   | { kind: "failed"; reason: "network" | "timeout" | "status" | "decode"; detail: string }
   | { kind: "ready"; index: PresetIndex };
 
-export type PresetTextState =
+type PresetTextState =
   { kind: "fetching" } | { kind: "refused"; refusal: Refusal } | { kind: "ready"; text: string };
 
 export interface OpenPreset {

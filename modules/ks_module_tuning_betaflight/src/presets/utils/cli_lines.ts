@@ -5,7 +5,7 @@ import type { Time } from "lib_platform";
 /** Small enough for a UART's receive buffer on the controller. */
 export const CLI_PACKET_BYTES = 256;
 /** Silence this long while a packet's answers are awaited counts as no answer. */
-export const CLI_ANSWER_LIMIT_MS = 3000;
+const CLI_ANSWER_LIMIT_MS = 3000;
 
 export interface CliLink {
   /** Writes raw bytes; the stream carries what the controller sends from then on. */

@@ -7,7 +7,7 @@ export const MAX_PRESET_FETCHES = 100;
 /** A single preset file beyond this is no preset. */
 export const MAX_PRESET_FILE_CHARS = 512 * 1024;
 /** The whole text with its includes in place. */
-export const MAX_RESOLVED_CHARS = 4 * 1024 * 1024;
+const MAX_RESOLVED_CHARS = 4 * 1024 * 1024;
 
 export type FetchText = (url: string) => Promise<{ status: number; body: string }>;
 

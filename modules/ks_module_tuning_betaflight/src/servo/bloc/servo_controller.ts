@@ -13,7 +13,7 @@ import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
 import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
 
-export const SERVOS_PAGE = "Servos";
+const SERVOS_PAGE = "Servos";
 /** Servo configurations are read from this MSP API on. */
 const SERVO_API = "1.12.0";
 const SERVO_RECORD_BYTES = 12;

@@ -2,10 +2,8 @@ import type { SaveEntry, SaveList } from "ks_module_tuning_shared";
 import type { ServoConfigEntry } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 
-export const MSP_SET_SERVO_CONFIGURATION = MspCodes.MSP_SET_SERVO_CONFIGURATION;
-export const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
-/** The firmware takes exactly this many bytes per servo and refuses any other length. */
-export const SERVO_PAYLOAD_BYTES = 13;
+const MSP_SET_SERVO_CONFIGURATION = MspCodes.MSP_SET_SERVO_CONFIGURATION;
+const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
 /** Rows of the table: the firmware reports at most this many servos. */
 export const MAX_SERVOS = 8;
 export const SERVO_PULSE_MIN = 500;

@@ -15,16 +15,16 @@ import {
 } from "./setup_events.ts";
 import { SetupState, SetupStateError, sameSetupState } from "./setup_state.ts";
 
-export const MSP_ACC_CALIBRATION = MspCodes.MSP_ACC_CALIBRATION;
-export const MSP_MAG_CALIBRATION = MspCodes.MSP_MAG_CALIBRATION;
-export const MSP_RESET_CONF = MspCodes.MSP_RESET_CONF;
+const MSP_ACC_CALIBRATION = MspCodes.MSP_ACC_CALIBRATION;
+const MSP_MAG_CALIBRATION = MspCodes.MSP_MAG_CALIBRATION;
+const MSP_RESET_CONF = MspCodes.MSP_RESET_CONF;
 /** How long a command waits for its reply. */
-export const COMMAND_WAIT_MS = 3000;
+const COMMAND_WAIT_MS = 3000;
 /** The overlay stays this long after the wait, so the pilot sees it end. */
-export const OVERLAY_LINGER_MS = 2000;
+const OVERLAY_LINGER_MS = 2000;
 
 /** What the page shows around a command. */
-export interface SetupUi {
+interface SetupUi {
   showLoading(text: string): void;
   closeLoading(): void;
   showFailure(text: string): void;

@@ -34,7 +34,7 @@ function nameAt(names: readonly string[], sensor: string, hardware: number): str
 }
 
 /** The text of one sensor: not in the build, its name when present, else not detected. */
-export function addSensorInfo(
+function addSensorInfo(
   names: readonly string[],
   sensor: string,
   hardware: number,

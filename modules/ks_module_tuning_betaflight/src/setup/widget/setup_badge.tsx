@@ -2,7 +2,7 @@ import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { SetupIcon } from "./setup_icons.tsx";
 
-export const GOOD_GREEN = palette.green00B50F;
+const GOOD_GREEN = palette.green00B50F;
 export const BAD_RED = palette.redF03A3A;
 
 /** A card header's state badge: its colour at 20 % behind the text, with a check or a cross. */

@@ -2,7 +2,7 @@ import { deepEqual, type Time } from "lib_platform";
 import { useEffect, useRef, useState } from "react";
 
 /** The cards read the model again this often. */
-export const CARD_REFRESH_MS = 250;
+const CARD_REFRESH_MS = 250;
 
 /**
  * A value read from the model when the card is created and again every
