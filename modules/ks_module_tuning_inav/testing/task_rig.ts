@@ -4,7 +4,7 @@ import { TaskResult } from "lib_task_queue";
 import { recordingQueue } from "lib_task_queue/testing";
 import type { InavTaskDeps } from "../src/task/inav_task_deps.ts";
 
-export interface SentRequest {
+interface SentRequest {
   readonly code: number | undefined;
   readonly payload: readonly number[];
 }
@@ -85,8 +85,6 @@ export function taskRig(options: {
     },
   };
 }
-
-export type TaskRig = ReturnType<typeof taskRig>;
 
 /** Collects what a page's callback receives. */
 export function collector(): { results: TaskResult[]; callback: (r: TaskResult) => void } {

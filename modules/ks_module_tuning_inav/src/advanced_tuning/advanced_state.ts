@@ -151,7 +151,7 @@ export function advancedTabs(platform: number): AdvancedTab[] {
   return tabs;
 }
 
-export function tabNames(tab: AdvancedTab, version: string): string[] {
+function tabNames(tab: AdvancedTab, version: string): string[] {
   if (tab === "fixedWing") return fixedWingNames(version);
   if (tab === "multirotor") return multirotorNames(version);
   return genericNames(version);

@@ -11,7 +11,7 @@ import {
 import { MAX_LOGIC_CONDITIONS } from "./transpile_results.ts";
 
 /** Conditions a transpilation gave, held for the pilot to look at before anything is written. */
-export interface SaveReview {
+interface SaveReview {
   readonly conditions: readonly LogicCondition[];
   readonly changes: readonly ConditionChange[];
   readonly count: number;
@@ -34,7 +34,7 @@ export interface JavascriptState {
   readonly showWaring: boolean;
 }
 
-export const INITIAL_JAVASCRIPT_STATE: JavascriptState = {
+const INITIAL_JAVASCRIPT_STATE: JavascriptState = {
   code: "",
   transpiledOutput: "",
   logicConditionsCount: 0,
@@ -62,8 +62,8 @@ export type JavascriptEvent =
   | { kind: "clearSaveToFcReady" }
   | { kind: "selectExample"; id: string };
 
-export const LOAD_FAILED_TEXT = "Failed to load logic conditions from FC";
-export const TRANSPILE_FAILED_TEXT = "Transpilation failed";
+const LOAD_FAILED_TEXT = "Failed to load logic conditions from FC";
+const TRANSPILE_FAILED_TEXT = "Transpilation failed";
 
 /** The JavaScript page's state and what each of its events does; it writes nothing to the controller itself. */
 export class JavascriptBloc {

@@ -8,8 +8,8 @@ import {
   transpileFailure,
 } from "./transpile_results.ts";
 
-export const TRANSPILE_PATH = "/transpile-js/transpile";
-export const DECOMPILE_PATH = "/transpile-js/decompile";
+const TRANSPILE_PATH = "/transpile-js/transpile";
+const DECOMPILE_PATH = "/transpile-js/decompile";
 /** Neither conversion may keep "Save to FC" or "Load from FC" waiting for ever. */
 export const CONVERSION_TIMEOUT_MS = 30_000;
 export const CONVERSION_TIMEOUT_TEXT = "The transpile service did not answer within 30 s";

@@ -19,7 +19,7 @@ export function logicCommands(conditions: readonly LogicCondition[]): string[] {
   );
 }
 
-export const defaultCondition = (): LogicCondition => new LogicCondition(0, -1, 0, 0, 0, 0, 0, 0);
+const defaultCondition = (): LogicCondition => new LogicCondition(0, -1, 0, 0, 0, 0, 0, 0);
 
 export type ParsedCommands = { ok: true; conditions: LogicCondition[] } | { ok: false; error: string };
 

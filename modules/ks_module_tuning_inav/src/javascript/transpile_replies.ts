@@ -9,7 +9,7 @@ import { formatOutput } from "./transpiler_format.ts";
 type Json = Record<string, unknown>;
 
 /** A reply that is not of the kind the service promises. */
-export class ReplyShapeError extends Error {
+class ReplyShapeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "ReplyShapeError";
@@ -45,7 +45,7 @@ function firstText(reply: Json, keys: readonly string[]): string {
 }
 
 /** "warnings" as a plain list (all warnings) or as the three groups. */
-export function warningGroups(v: unknown): TranspilerWarnings | undefined {
+function warningGroups(v: unknown): TranspilerWarnings | undefined {
   const groups = Array.isArray(v)
     ? { errors: [], warnings: items(v), info: [] }
     : isObject(v)

@@ -9,7 +9,7 @@ export { AUTONAVI_TEMPLATE, OSM_TEMPLATE };
 export const BUILT_IN_TEMPLATES = [OSM_TEMPLATE, ESRI_TEMPLATE, AUTONAVI_TEMPLATE] as const;
 
 /** Only the AutoNavi tiles are drawn in GCJ-02; every other template, the pilot's own too, is WGS-84. */
-export const shiftsDatum = (template: string) => template === AUTONAVI_TEMPLATE;
+const shiftsDatum = (template: string) => template === AUTONAVI_TEMPLATE;
 
 /**
  * Controller (WGS-84) to the map's display datum: adds the GCJ-02 offset under

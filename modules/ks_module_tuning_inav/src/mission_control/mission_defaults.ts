@@ -55,7 +55,7 @@ export const DEFAULT_ROWS: readonly DefaultRow[] = [
 ];
 
 const WHOLE = /^[+-]?\d+$/;
-export const isWholeNumber = (text: string) => WHOLE.test(text.trim());
+const isWholeNumber = (text: string) => WHOLE.test(text.trim());
 
 export type DefaultTexts = Readonly<Record<DefaultId, string>>;
 

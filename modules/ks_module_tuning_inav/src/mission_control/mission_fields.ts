@@ -47,11 +47,8 @@ function degrees(text: string, field: "lat" | "lon"): number | undefined {
   return inRange(field, v) ? v : undefined;
 }
 
-export const parseLatitude = (text: string) => degrees(text, "lat");
-export const parseLongitude = (text: string) => degrees(text, "lon");
-
 /** The value a field's text gives, or undefined when it is no number or outside the field's range. */
-export function fieldValue(field: EditorField, text: string): number | undefined {
+function fieldValue(field: EditorField, text: string): number | undefined {
   if (field === "lat" || field === "lon") return degrees(text, field);
   const v = numericValue(text);
   return v !== undefined && inRange(field, v) ? v : undefined;

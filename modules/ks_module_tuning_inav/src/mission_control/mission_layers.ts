@@ -3,7 +3,7 @@ import { palette } from "lib_widget";
 import { Action, hasPosition, jumpLines, pathLines, pointNumByIndex } from "./mission_points.ts";
 
 /** Marker title by action; points of interest, holds and landings stand out from plain waypoints. */
-export function markerTitle(action: number): string {
+function markerTitle(action: number): string {
   if (action === Action.holdTime) return "PH";
   if (action === Action.poi) return "POI";
   if (action === Action.land) return "LDG";
@@ -16,7 +16,7 @@ const MARKER_COLOURS: Record<string, string> = {
   POI: palette.redF4511E,
   LDG: palette.green43A047,
 };
-export const SELECTED_COLOUR = palette.yellowFBC02D;
+const SELECTED_COLOUR = palette.yellowFBC02D;
 
 export interface MarkerOptions {
   /** Index in the shown list, what a tap selects. */

@@ -9,7 +9,7 @@ import type { Camera } from "./use_mission_control.ts";
 
 type Leaflet = typeof import("leaflet");
 
-export const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as const;
+const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as const;
 
 /** Past Leaflet's own 250 ms fallback that ends a zoom animation whose transition event never came. */
 const ZOOM_ANIMATION_END_MS = 300;

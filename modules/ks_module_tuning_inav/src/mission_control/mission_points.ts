@@ -51,7 +51,7 @@ export function shownPoints(plan: MissionPlan, onlyWithPosition = false): Waypoi
 }
 
 /** Numbers the whole list 1..N in list order. */
-export function numberSort(points: readonly Waypoint[]): void {
+function numberSort(points: readonly Waypoint[]): void {
   points.forEach((p, i) => {
     p.number = i + 1;
   });
@@ -62,7 +62,7 @@ const locked = (plan: MissionPlan) => plan.missionCount >= 2 && plan.shown === A
 const editedMission = (plan: MissionPlan) => (plan.shown === ALL_MISSIONS ? 0 : plan.shown);
 
 /** Seven decimals, as the controller keeps positions. */
-export const roundTo7 = (v: number) => Number(v.toFixed(7));
+const roundTo7 = (v: number) => Number(v.toFixed(7));
 
 export interface NewPointDefaults {
   readonly speed: number;
@@ -171,7 +171,7 @@ export function pointNumByIndex(shown: readonly Waypoint[], index: number): numb
 }
 
 /** The shown point numbered `n` when it has a position and is no point of interest. */
-export function pointByNum(shown: readonly Waypoint[], n: number): Waypoint | undefined {
+function pointByNum(shown: readonly Waypoint[], n: number): Waypoint | undefined {
   if (n < 1 || n > shown.length) return undefined;
   const p = shown[n - 1]!;
   return hasPosition(p) && p.action !== Action.poi ? p : undefined;

@@ -49,8 +49,8 @@ import {
   uploadPlan,
 } from "./mission_transfer.ts";
 
-export type Panel = 0 | 2 | 4;
-export interface PageNote {
+type Panel = 0 | 2 | 4;
+interface PageNote {
   readonly tone: "ok" | "error";
   readonly text: string;
 }
@@ -60,7 +60,7 @@ export interface Camera extends LatLng {
   readonly seq: number;
 }
 
-export const FIRST_POINT_ZOOM = 16;
+const FIRST_POINT_ZOOM = 16;
 const EMPTY_EDITOR: EditorTexts = { lat: "", lon: "", alt: "", speed: "", wait: "" };
 const SETTING_NAMES = [
   "nav_fw_land_approach_length",
@@ -87,7 +87,7 @@ const fieldLabel: Record<EditorField, string> = {
 export const rangeNumber = (v: number) => (v < 0 ? `\u2212${-v}` : String(v));
 
 /** A field's label with the values it takes, as a refusal names it. */
-export function fieldWithRange(field: EditorField): string {
+function fieldWithRange(field: EditorField): string {
   const { min, max } = FIELD_RANGES[field];
   return `${tr(fieldLabel[field])} (${trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })})`;
 }

@@ -21,7 +21,7 @@ import { type MissionActions, rangeNumber } from "./use_mission_control.ts";
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** The points without a position directly behind the selected one: its steps. */
-export function childrenOf(shown: readonly Waypoint[], point: Waypoint): Waypoint[] {
+function childrenOf(shown: readonly Waypoint[], point: Waypoint): Waypoint[] {
   const out: Waypoint[] = [];
   for (let i = point.number; i < shown.length; i++) {
     const p = shown[i]!;

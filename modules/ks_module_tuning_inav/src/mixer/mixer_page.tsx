@@ -15,10 +15,10 @@ import { applyMotorOrder, setCorner, setMotorField, setServoField } from "./rule
 import { MotorSection, type NumberEdit, ServoSection } from "./rule_sections.tsx";
 import { useMixerPage } from "./use_mixer_page.ts";
 
-export const LOGIC_CONDITION_ROUTE = "/ks/logicConditionPage";
+const LOGIC_CONDITION_ROUTE = "/ks/logicConditionPage";
 
 /** The servos the rules use: from 7.0.0 every index from the lowest to the highest, before that each one used. */
-export function usedServoIndexes(s: MixerState): number[] {
+function usedServoIndexes(s: MixerState): number[] {
   const targets = [...s.servos, ...s.servoOverflow].map((r) => r.target);
   if (targets.length === 0) return [];
   if (Semver.gte("7.0.0", s.version)) {
@@ -29,7 +29,7 @@ export function usedServoIndexes(s: MixerState): number[] {
 }
 
 /** What each output does under the working rules, as the output mapping lists it. */
-export function outputTableOf(s: MixerState): string[] {
+function outputTableOf(s: MixerState): string[] {
   return InavFc.instance.OUTPUT_MAPPING.getOutputTable(
     isMultirotor(s.platformType),
     Math.max(s.motors.length, s.motorOverflow),

@@ -2,11 +2,11 @@ import type { SaveEntry } from "ks_module_tuning_shared";
 import { type InavFc, InavMspHelper, MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type Built, entry, SAVE_TAIL, settingWrites } from "../settings_pages/setting_writes.ts";
-import { isMultirotor, type MixerState, MULTIROTOR, mixerSettingNames, TRICOPTER } from "./mixer_state.ts";
+import { isMultirotor, type MixerState, mixerSettingNames } from "./mixer_state.ts";
 import { ruleSlotWrites } from "./mixer_wire.ts";
 
 /** The save refuses a configuration that reports no motor slot or a negative servo count. */
-export function countsUsable(s: MixerState): boolean {
+function countsUsable(s: MixerState): boolean {
   return s.maxMotors >= 1 && s.maxServos >= 0;
 }
 
@@ -14,7 +14,7 @@ export function countsUsable(s: MixerState): boolean {
  * Timer modes of the timers in use, for those whose mode the controller
  * reported: a timer without one keeps its own mode.
  */
-export function timerModeWrites(fc: InavFc, s: MixerState): SaveEntry[] {
+function timerModeWrites(fc: InavFc, s: MixerState): SaveEntry[] {
   if (!Semver.gte("7.0.0", s.version)) return [];
   const out: SaveEntry[] = [];
   for (const t of fc.OUTPUT_MAPPING.getUsedTimerIds()) {
@@ -68,5 +68,3 @@ export function ezTuneOffEntry(fc: InavFc): SaveEntry {
     InavMspHelper.processingData(MspCodes.MSP2_INAV_EZ_TUNE_SET, [], fc),
   );
 }
-
-export { MULTIROTOR, TRICOPTER };

@@ -184,10 +184,10 @@ export function PresetSection({
 
 const TIMER_MODES = ["AUTO", "MOTORS", "SERVOS", "LED"] as const;
 
-export const cssArgb = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+const cssArgb = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** The output modes the firmware offers: LED from 8.0.0. */
-export function timerModeChoices(version: string): { key: number; label: string }[] {
+function timerModeChoices(version: string): { key: number; label: string }[] {
   const n = Semver.gte("8.0.0", version) ? 4 : 3;
   return TIMER_MODES.slice(0, n).map((label, key) => ({ key, label }));
 }

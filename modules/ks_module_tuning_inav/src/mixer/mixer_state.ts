@@ -180,7 +180,7 @@ export function selectPlatform(s: MixerState, platform: number, table: Mixer = m
 }
 
 /** A preset shown and sent as the applied one; its rules are not loaded by the choice alone. */
-export function selectPreset(s: MixerState, id: number, table: Mixer = mixerTable()): MixerState {
+function selectPreset(s: MixerState, id: number, table: Mixer = mixerTable()): MixerState {
   const preset = table.getById(id);
   if (preset === undefined) return s;
   return {

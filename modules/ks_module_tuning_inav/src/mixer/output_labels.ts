@@ -18,7 +18,7 @@ const RUDDER = 2;
 const MOTORS = 3;
 
 /** The control surface a servo input drives, or undefined. */
-export function surfaceOf(input: number): number | undefined {
+function surfaceOf(input: number): number | undefined {
   if ([0, 4, 23, 24].includes(input)) return AILERON;
   if ([1, 5, 25, 26].includes(input)) return ELEVATOR;
   if ([2, 6, 27, 28].includes(input)) return RUDDER;
@@ -31,7 +31,7 @@ const countKey = ["aileron", "elevator", "rudder"] as const;
  * The next area of a surface kind. The remembered count makes a second
  * servo of the same kind skip the area the first one took.
  */
-export function outputImageArea(
+function outputImageArea(
   spots: readonly ImageSpot[],
   kind: number,
   remaining: number,

@@ -14,11 +14,11 @@ export const SERVO_RANGES = {
 } as const;
 
 /** Room for twice the servo count of servo rules (the overflow counts against nothing). */
-export const servoHasFreeSlot = (s: MixerState): boolean => s.servos.length < 2 * s.maxServos;
-export const motorHasFreeSlot = (s: MixerState): boolean => s.motors.length < s.maxMotors;
+const servoHasFreeSlot = (s: MixerState): boolean => s.servos.length < 2 * s.maxServos;
+const motorHasFreeSlot = (s: MixerState): boolean => s.motors.length < s.maxMotors;
 
 /** One more than the highest servo of the rules, 1 when there are none. */
-export function nextUnusedServo(s: MixerState): number {
+function nextUnusedServo(s: MixerState): number {
   return s.servos.reduce((hi, r) => Math.max(hi, r.target), 0) + 1;
 }
 

@@ -12,12 +12,12 @@ import { t } from "./pid_controls.tsx";
 import { type EzTuneValues, ezTuneBytes } from "./pid_state.ts";
 
 /** The block as read; absent while no read of it succeeded, and then nothing is saved. */
-export interface EzTunePageState {
+interface EzTunePageState {
   readonly ez: EzTuneValues | undefined;
 }
 
 /** 8305 with the ten bytes of firmware before 8.0.0, EEPROM write, reboot. */
-export function ezTuneSaveList(s: EzTunePageState): Built {
+function ezTuneSaveList(s: EzTunePageState): Built {
   if (s.ez === undefined) return { ok: false, unread: [Msp.MSP2_INAV_EZ_TUNE], error: "EZ Tune not read" };
   return { ok: true, list: [entry(Msp.MSP2_INAV_EZ_TUNE_SET, ezTuneBytes(s.ez, false)), ...SAVE_TAIL] };
 }

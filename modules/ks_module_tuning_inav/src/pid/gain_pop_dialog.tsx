@@ -3,11 +3,11 @@ import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 
-export const GAIN_MIN = 0;
-export const GAIN_MAX = 255;
+const GAIN_MIN = 0;
+const GAIN_MAX = 255;
 
 /** A typed or stepped gain: cut to a whole number and kept within a byte. */
-export function clampGain(v: number): number {
+function clampGain(v: number): number {
   return Math.min(GAIN_MAX, Math.max(GAIN_MIN, Math.trunc(v)));
 }
 

@@ -19,7 +19,7 @@ import { FiltersTab, GainsTab, MechanicsTab, OtherGainsTab, RatesTab } from "./p
 import { WarningDialog } from "./warning_dialog.tsx";
 
 /** The confirmed action goes out this long after the dialog has closed. */
-export const ACTION_DELAY_MS = 300;
+const ACTION_DELAY_MS = 300;
 
 const TAB_TITLES = [
   "pidTuning_RatesAndExpo",

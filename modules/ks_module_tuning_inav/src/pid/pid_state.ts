@@ -5,7 +5,7 @@ import { type Built, entry, readValues, settingWrites } from "../settings_pages/
 import { loadSlots, type Slot, savedValues } from "./pid_working_copy.ts";
 
 /** The gains the page edits: roll, pitch, yaw, then the navigation and level controllers. */
-export const PID_ROWS = 11;
+const PID_ROWS = 11;
 
 /** The settings the page reads by name, in request order. */
 export function pidSettingNames(version: string): string[] {
@@ -62,7 +62,7 @@ export const RATE_DYNAMICS_KEYS = [
   "weightCenter",
   "weightEnd",
 ] as const;
-export type RateDynamicsKey = (typeof RATE_DYNAMICS_KEYS)[number];
+type RateDynamicsKey = (typeof RATE_DYNAMICS_KEYS)[number];
 
 /** The rate-profile fields the rates tab edits from 8.0.0 (before, they are settings by name). */
 export interface RateProfile {
@@ -151,7 +151,7 @@ export function usedPidGroups(mask: number): { level: boolean; altitude: boolean
 export type PidAction = "save" | "reset" | "newDefault";
 
 /** The 4100 that makes the controller offer its defaults again at the next start. */
-export const APPLIED_DEFAULTS_OFF = [..."applied_defaults"].map((c) => c.charCodeAt(0)).concat(0, 0);
+const APPLIED_DEFAULTS_OFF = [..."applied_defaults"].map((c) => c.charCodeAt(0)).concat(0, 0);
 
 /**
  * The batch of one of the page's actions. Save: 8241, 8200, 8289 (from

@@ -13,7 +13,7 @@ type Kind = "real" | "whole" | "rate" | "angle" | "flag" | "int";
  * tens of them), `angle` shows the maximum angles in degrees where older
  * firmware keeps tenths.
  */
-export const PID_SETTINGS: readonly (readonly [string, Kind])[] = [
+const PID_SETTINGS: readonly (readonly [string, Kind])[] = [
   ["antigravity_gain", "real"],
   ["antigravity_accelerator", "real"],
   ["antigravity_cutoff_lpf_hz", "whole"],
@@ -55,7 +55,7 @@ export const PID_SETTINGS: readonly (readonly [string, Kind])[] = [
 const KIND = new Map(PID_SETTINGS);
 
 /** A decimal number ("1.5", "-2", "1e3"); undefined for anything else, "abc" and "" included. */
-export function parseReal(text: string): number | undefined {
+function parseReal(text: string): number | undefined {
   const t = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
   const n = Number(t);
@@ -63,13 +63,13 @@ export function parseReal(text: string): number | undefined {
 }
 
 /** A whole number in plain digits; "1e3", "1.5" and "abc" are not. */
-export function parseWhole(text: string): number | undefined {
+function parseWhole(text: string): number | undefined {
   const t = text.trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }
 
 /** Halves away from zero, as the firmware's own tools round. */
-export const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
+const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
 
 /**
  * The slot of `name` from the value the controller gave. A text that does

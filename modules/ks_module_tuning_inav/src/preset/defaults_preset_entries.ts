@@ -18,7 +18,7 @@ export interface INavPresetItem {
 }
 
 /** A real with a fraction written as such: 1.0 stays a real, so its text is "1.0". */
-export class Real {
+class Real {
   constructor(readonly value: number) {}
   toString(): string {
     return Number.isInteger(this.value) ? this.value.toFixed(1) : String(this.value);

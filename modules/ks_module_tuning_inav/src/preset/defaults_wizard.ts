@@ -27,7 +27,7 @@ export function tableOptions(fc: InavFc, setting: string): WizardOption[] {
   return (fc.SETTINGS.get(setting)?.table ?? []).map((label, key) => ({ key, label }));
 }
 
-export const GPS_BAUDS = SerialPortHelper.instance.getBauds("SENSOR");
+const GPS_BAUDS = SerialPortHelper.instance.getBauds("SENSOR");
 
 export function baudOptions(): WizardOption[] {
   return GPS_BAUDS.map((label, key) => ({ key, label }));

@@ -7,8 +7,8 @@ import type { INavPresetItem } from "./defaults_preset_entries.ts";
 import { DefaultsWizardDialog, type WizardEnd } from "./defaults_wizard_dialog.tsx";
 import { PresetsDialog } from "./presets_dialog.tsx";
 
-export const PRESETS_ROUTE = "/ks/inav/defaultsPresets";
-export const DEFAULTS_WIZARD_ROUTE = "/ks/inav/defaultsWizard";
+const PRESETS_ROUTE = "/ks/inav/defaultsPresets";
+const DEFAULTS_WIZARD_ROUTE = "/ks/inav/defaultsWizard";
 
 let open = false;
 

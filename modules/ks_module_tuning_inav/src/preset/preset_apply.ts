@@ -22,7 +22,7 @@ export type ApplyOutcome =
 export type BatchOutcome = Exclude<ApplyOutcome, { kind: "unread" }>;
 
 /** How long a batch may take before the pilot is told: a base plus a share per request. */
-export const batchTimeoutMs = (requests: number): number => 20_000 + 1_000 * requests;
+const batchTimeoutMs = (requests: number): number => 20_000 + 1_000 * requests;
 
 /**
  * Queues `list` under `pageKey` and waits for its last result, or for the
@@ -48,7 +48,7 @@ export async function runBatch(
 }
 
 /** How long the feature read may take before the preset is refused. */
-export const FEATURE_READ_LIMIT_MS = 5_000;
+const FEATURE_READ_LIMIT_MS = 5_000;
 
 /** The controller's feature mask, read now (36); undefined when the read failed or came back short. */
 export async function readFeatureMask(

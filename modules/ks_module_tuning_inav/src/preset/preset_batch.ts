@@ -21,7 +21,7 @@ export interface PresetBatch {
  * becomes its position in the setting's table. Undefined when the name is
  * not in the table, or a text meets a setting without one.
  */
-export function settingValueText(table: readonly string[] | null, value: PresetValue): string | undefined {
+function settingValueText(table: readonly string[] | null, value: PresetValue): string | undefined {
   if (typeof value === "number") return String(value);
   if (table !== null && table.length > 0) {
     const at = table.indexOf(value);
@@ -32,7 +32,7 @@ export function settingValueText(table: readonly string[] | null, value: PresetV
 }
 
 /** One 4100 per preset setting the controller described and whose value it takes, in preset order. */
-export function presetSettingWrites(fc: InavFc, preset: INavPresetItem): PresetBatch {
+function presetSettingWrites(fc: InavFc, preset: INavPresetItem): PresetBatch {
   const list: SaveEntry[] = [];
   const skipped: SkippedSetting[] = [];
   for (const { key, value } of preset.settings) {
@@ -57,14 +57,14 @@ export function presetSettingWrites(fc: InavFc, preset: INavPresetItem): PresetB
 }
 
 /** The feature mask with the preset's bits set or cleared. */
-export function presetFeatureMask(mask: number, features: INavPresetItem["features"]): number {
+function presetFeatureMask(mask: number, features: INavPresetItem["features"]): number {
   let out = mask >>> 0;
   for (const f of features ?? []) out = f.state ? (out | (1 << f.bit)) >>> 0 : (out & ~(1 << f.bit)) >>> 0;
   return out;
 }
 
 /** 8209 with the mixer preset's platform, id and flaps, then every servo and motor slot. */
-export function presetMixerWrites(fc: InavFc, mixerPresetId: number, version: string): SaveEntry[] {
+function presetMixerWrites(fc: InavFc, mixerPresetId: number, version: string): SaveEntry[] {
   // the rest of the configuration and the slot counts are the controller's own: never guessed
   if (fc.MIXER_CONFIG.platformType < 0) throw new RangeError("Mixer configuration not read");
   const preset = new Mixer().getById(mixerPresetId);

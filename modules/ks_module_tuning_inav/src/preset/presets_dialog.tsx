@@ -11,14 +11,14 @@ import { applyPreset } from "./preset_apply.ts";
 import { notWrittenText, presetFailedText } from "./preset_texts.ts";
 
 /** The button text of a preset; "" without a key or text. */
-export function presetTitle(p: INavPresetItem): string {
+function presetTitle(p: INavPresetItem): string {
   if (p.titleKey === undefined) return "";
   const text = tr(p.titleKey);
   return text === p.titleKey ? "" : text;
 }
 
 /** What the confirmation names: the settings, the mixer and the reboot a preset brings. */
-export function confirmText(p: INavPresetItem): string {
+function confirmText(p: INavPresetItem): string {
   if (p.mixerPresetId === undefined) return mt("iNavPresetsConfirmKeep");
   const mixer = new Mixer().getById(p.mixerPresetId)?.name ?? String(p.mixerPresetId);
   return mt("iNavPresetsConfirm", {

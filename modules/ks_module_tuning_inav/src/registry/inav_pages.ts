@@ -1,6 +1,6 @@
 // The INAV expert-mode pages in menu order: key, drawer icon, title key and how the page is drawn.
 
-export type InavPageKind = "host" | "page";
+type InavPageKind = "host" | "page";
 
 export interface InavPageEntry {
   readonly key: string;

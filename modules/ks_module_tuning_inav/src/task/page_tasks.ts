@@ -90,7 +90,7 @@ export class ModesTask extends RcPollingTask {
   }
 }
 
-export function receiverSettingNames(version: string): string[] {
+function receiverSettingNames(version: string): string[] {
   return [
     "receiver_type",
     "serialrx_provider",

@@ -6,8 +6,8 @@ import { InavPollingTask, type PollTimer, touchResult } from "./inav_task.ts";
 import type { InavTaskDeps } from "./inav_task_deps.ts";
 import { ATTITUDE_TIMER } from "./page_tasks.ts";
 
-export const GPS_TIMER = "timer_periodic_gps";
-export const MODEL_TIMER = "timer_periodic_model";
+const GPS_TIMER = "timer_periodic_gps";
+const MODEL_TIMER = "timer_periodic_model";
 const SETUP_RECEIVER_SETTINGS = ["serialrx_provider", "gps_provider", "pitot_hardware"] as const;
 const APPLIED_DEFAULTS = "applied_defaults";
 

@@ -21,7 +21,7 @@ const PRESETS: readonly (readonly [number, number])[] = [
   [1, 1],
 ];
 
-export function gcd(a: number, b: number): number {
+function gcd(a: number, b: number): number {
   let x = Math.abs(a);
   let y = Math.abs(b);
   while (y !== 0) [x, y] = [y, x % y];

@@ -55,8 +55,8 @@ export interface BlackboxState {
   readonly storage: StorageFigures;
 }
 
-export const DEVICE_FLASH = 1;
-export const DEVICE_SD = 2;
+const DEVICE_FLASH = 1;
+const DEVICE_SD = 2;
 
 export function storageFigures(
   flash: { supported: boolean; totalSize: number; usedSize: number } | undefined,

@@ -1,4 +1,3 @@
-import type { SaveList } from "ks_module_tuning_shared";
 import { type InavFc, InavMspHelper, MspCodes as Msp, VTX } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { LoadOutcome } from "../../settings_pages/page_io.ts";
@@ -10,7 +9,7 @@ import {
   settingWrites,
 } from "../../settings_pages/setting_writes.ts";
 
-export const HARDWARE_SETTINGS = [
+const HARDWARE_SETTINGS = [
   "acc_hardware",
   "mag_hardware",
   "baro_hardware",
@@ -156,5 +155,3 @@ export function configurationSaveList(fc: InavFc, s: ConfigurationState): Built 
   ];
   return { ok: true, list };
 }
-
-export type { SaveList };

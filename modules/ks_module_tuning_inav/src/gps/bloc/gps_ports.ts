@@ -1,12 +1,11 @@
 import type { SerialPort } from "lib_data_transformer";
 
-export const GPS_FUNCTION = "GPS";
+const GPS_FUNCTION = "GPS";
 export const NO_PORT = -1;
 const USB_VCP = 20;
 
 /** The rates a GPS port offers; a rate read outside them stays as read until the pilot picks one. */
 export const GPS_BAUD_RATES = ["9600", "19200", "38400", "57600", "115200", "230400"] as const;
-export const GPS_DEFAULT_BAUD = "115200";
 
 const PORT_NAMES: Record<number, string> = {
   0: "UART1",

@@ -19,7 +19,7 @@ export function CardRow({ label, children }: { label: string; children?: ReactNo
 }
 
 /** A choice list of integer keys; a value that matches no item shows the hint. */
-export function Choice({
+function Choice({
   items,
   value,
   onChange,
@@ -136,7 +136,7 @@ export function OperandEditor({
 }
 
 /** Operators grouped, then by name, in code-unit order. */
-export function operatorItems(): [number, string][] {
+function operatorItems(): [number, string][] {
   const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
   return [...InavFc.getLogicOperators()]
     .sort(([, a], [, b]) => cmp(a.operandType, b.operandType) || cmp(a.name, b.name))

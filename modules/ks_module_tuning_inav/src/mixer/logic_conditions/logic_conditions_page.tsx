@@ -16,7 +16,7 @@ const INAV_BLUE = palette.inavBlue;
  * The conditions the mixer page read, edited in the model and written back
  * together. It reads nothing itself: what it shows is what the model holds.
  */
-export function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClose: () => void }): ReactNode {
+function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClose: () => void }): ReactNode {
   const theme = useAppTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const fc = io.fc();
