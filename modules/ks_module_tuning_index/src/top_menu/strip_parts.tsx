@@ -1,6 +1,7 @@
 import { palette } from "lib_widget";
 import type { ReactNode } from "react";
 import { useState } from "react";
+import type { ProfileKind } from "./inav_profile_row.ts";
 
 /** One sensor of the strip's table: its icon asset, translated label and colour now. */
 export interface SensorItem {
@@ -9,11 +10,26 @@ export interface SensorItem {
   readonly color: string;
 }
 
-/** The item tables of the strips and their box texts, kept by the app. */
+/** What the identity panel tells of the controller. */
+export interface StripIdentity {
+  uid: string;
+  mspProtocolVersion: number | string;
+  fcVersion: string;
+  buildInfo: string;
+  fcIdentifier: string;
+  board: string;
+  boardVersion: number | string;
+}
+
+/** The item tables of the strips and their texts, kept by the app. */
 export interface TopMenuRepository {
   getConfigCommonTopMenu(primaryColor: string): SensorItem[];
   cpuLoadText(): string;
   freeSpaceText(): string;
+  /** The identity panel's lines, each value after its label in the pilot's language. */
+  identityLines(identity: StripIdentity): string[];
+  /** A profile drop-down's entry: the kind's name with the profile's number (from 1). */
+  profileName(kind: ProfileKind, number: number): string;
 }
 
 const WHITE = palette.white;
@@ -44,15 +60,7 @@ const GLYPHS: Record<string, ReactNode> = {
 };
 
 /** An icon named by its asset path ("assets/icons/ic_sensor_gyro.svg"), tinted. */
-export function StripIcon({
-  icon,
-  color,
-  size = 24,
-}: {
-  icon: string;
-  color: string;
-  size?: number;
-}): ReactNode {
+function StripIcon({ icon, color, size = 24 }: { icon: string; color: string; size?: number }): ReactNode {
   const name = icon.replace(/^.*\//, "").replace(/\.svg$/, "");
   return (
     <svg
