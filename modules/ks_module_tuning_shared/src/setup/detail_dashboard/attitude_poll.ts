@@ -3,8 +3,8 @@ import { FcIdentifier, Global } from "lib_device_manager";
 import type { TaskQueue, TimerService } from "lib_task_queue";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
 
-export const ATTITUDE_TIMER = "timer_attitude";
-export const ATTITUDE_PERIOD_MS = 25;
+const ATTITUDE_TIMER = "timer_attitude";
+const ATTITUDE_PERIOD_MS = 25;
 
 /** The kinematics of the connected controller's model: roll, pitch, heading. */
 function currentAttitude(): { roll: number; pitch: number; heading: number } {

@@ -8,7 +8,7 @@ export const DashboardText = {
 } as const;
 
 /** English, German and Chinese, for the translation tables the root view merges. */
-export const DASHBOARD_TEXTS: Record<string, readonly [string, string, string]> = {
+const DASHBOARD_TEXTS: Record<string, readonly [string, string, string]> = {
   [DashboardText.resetZAxis]: ["Reset Z axis", "Z-Achse zurücksetzen", "重置Z轴"],
   [DashboardText.offset]: ["offset:", "Versatz:", "偏移:"],
   [DashboardText.yaw]: ["Yaw", "Gieren", "偏航"],

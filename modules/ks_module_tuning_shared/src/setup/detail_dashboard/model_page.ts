@@ -42,7 +42,7 @@ export function modelScene(canvas: HTMLCanvasElement): {
 }
 
 /** Turns the holder by the page's angles: roll about z, pitch about x, yaw about y, in degrees. */
-export function orientHolder(holder: THREE.Object3D, roll: number, pitch: number, yaw: number): void {
+function orientHolder(holder: THREE.Object3D, roll: number, pitch: number, yaw: number): void {
   holder.rotation.set(pitch * DEG, yaw * DEG, roll * DEG, "YXZ");
 }
 
