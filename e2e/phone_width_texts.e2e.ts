@@ -3,9 +3,9 @@
 import { FlashGlobalization } from "ks_module_flash/texts";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectPageInLanguage, languageOf } from "./language_checks.ts";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { clippedTexts } from "./page_checks.ts";
-import { openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad } from "./pilot_steps.ts";
+import { openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad, WING } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -29,6 +29,70 @@ async function startSmall(h: Parameters<typeof startFresh>[0], locale: string): 
   const page = await startFresh(h, locale);
   await page.setViewportSize(SMALL_PHONE);
   return page;
+}
+
+/** How each identity line of the tuning strip begins, in each language. */
+const IDENTITY_LABELS: Record<string, readonly string[]> = {
+  en: [
+    "Unique device ID:",
+    "MSP Protocol Version:",
+    "Flight controller version:",
+    "Running firmware released on:",
+    "Flight controller identifier:",
+    "Board:",
+  ],
+  de: [
+    "Eindeutige Geräte-ID:",
+    "MSP-Protokollversion:",
+    "Flugcontroller-Version:",
+    "Laufende Firmware erstellt am:",
+    "Flugcontroller-Kennung:",
+    "Board:",
+  ],
+  zh: ["设备唯一 ID：", "MSP 协议版本：", "飞控版本：", "当前固件发布于：", "飞控标识：", "主板："],
+};
+
+/** The INAV strip's profile choices, as its three drop-downs name them. */
+const PROFILE_NAMES: Record<string, readonly string[]> = {
+  en: ["ControlProfile1", "BatteryProfile1", "MixerProfile1"],
+  de: ["Steuerprofil 1", "Akkuprofil 1", "Mischerprofil 1"],
+  zh: ["控制配置 1", "电池配置 1", "混控配置 1"],
+};
+
+const SENSOR_KEYS = [
+  "sensorGyro",
+  "simpleShowSensorAccelerometer",
+  "simpleShowSensorMagnetometer",
+  "simpleShowSensorBarometer",
+  "simpleShowSensorSonar",
+].map(main);
+
+/** Connects the bridge `address` through its tuning tools; a board that never had INAV's defaults keeps its own. */
+async function openTuningIndex(page: Page, address: string): Promise<void> {
+  await openCard(page, address);
+  await page.getByTestId("tuning-flightControl").click();
+  await passwordOn(page, "tuning-index");
+  await page.getByTestId("strip-identity").waitFor({ timeout: 20_000 });
+  const presets = page.getByTestId("inav-presets");
+  if (
+    address === WING &&
+    (await presets.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    await presets.getByRole("button").last().click();
+    await page.getByTestId("inav-presets-apply").getByRole("button").click();
+    await presets.waitFor({ state: "detached", timeout: 10_000 });
+  }
+}
+
+/** The strip's identity panel opened: its lines as shown. */
+async function identityLines(page: Page): Promise<string[]> {
+  await page.getByTestId("strip-identity").click();
+  const lines = page.getByTestId("strip-identity-lines").locator("div");
+  await lines.first().waitFor();
+  return lines.allInnerTexts();
 }
 
 describe("on a small phone", () => {
@@ -76,4 +140,39 @@ describe("on a small phone", () => {
     },
     120_000,
   );
+
+  describe.each([
+    ["Betaflight quad", QUAD, "BTFL"],
+    ["INAV wing", WING, "INAV"],
+  ])("the tuning strip of the %s", (_name, address, firmware) => {
+    it.each([
+      ["de-DE", "de"],
+      ["zh-CN", "zh"],
+      ["en-US", "en"],
+    ])(
+      "in %s shows every sensor name whole and labels its identity lines",
+      async (locale, tag) => {
+        const page = await startSmall(h, locale);
+        await openTuningIndex(page, address);
+        expect(await page.getByTestId("top-menu").getAttribute("data-firmware")).toBe(firmware);
+        const lines = await identityLines(page);
+        const labels = IDENTITY_LABELS[tag]!;
+        expect(lines.map((l, i) => l.slice(0, labels[i]?.length))).toEqual(labels);
+        if (firmware === "INAV") {
+          const chosen = await page
+            .getByTestId("strip-profiles")
+            .locator("select")
+            .evaluateAll((all) =>
+              all.map((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent ?? ""),
+            );
+          expect(chosen).toEqual(PROFILE_NAMES[tag]);
+        }
+        await h.screenshot(page, `small-phone-strip-${firmware.toLowerCase()}-${tag}`);
+        if (tag === "en") expect(await clippedTexts(page, "[data-testid=top-menu]")).toEqual([]);
+        else await expectPageInLanguage(page, languageOf(locale), SENSOR_KEYS, "[data-testid=top-menu]");
+        await page.context().close();
+      },
+      120_000,
+    );
+  });
 });

@@ -24,7 +24,7 @@ export {
   profileOptions,
 } from "./src/top_menu/inav_profile_row.ts";
 export { InavTopMenuView } from "./src/top_menu/inav_top_menu_view.tsx";
-export type { SensorItem, TopMenuRepository } from "./src/top_menu/strip_parts.tsx";
+export type { SensorItem, StripIdentity, TopMenuRepository } from "./src/top_menu/strip_parts.tsx";
 export {
   BF_SENSOR_BITS,
   bfBattery,

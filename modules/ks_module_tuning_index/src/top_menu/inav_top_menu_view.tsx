@@ -11,7 +11,15 @@ import { freeSpaceText, inavBattery } from "./strip_values.ts";
 import { InavTopMenuViewModel, type StripServices } from "./top_menu_view_model.ts";
 import { useStripViewModel } from "./use_strip_view_model.ts";
 
-function ProfileRow({ row, version }: { row: InavProfileRow; version: string }): ReactNode {
+function ProfileRow({
+  row,
+  version,
+  repository,
+}: {
+  row: InavProfileRow;
+  version: string;
+  repository: TopMenuRepository;
+}): ReactNode {
   const kinds = profileKinds(version);
   return (
     <div className="strip-profiles" data-testid="strip-profiles">
@@ -29,7 +37,7 @@ function ProfileRow({ row, version }: { row: InavProfileRow; version: string }):
           >
             {options.map((o) => (
               <option key={o.index} value={o.index}>
-                {o.text}
+                {repository.profileName(kind, o.index + 1)}
               </option>
             ))}
           </select>
@@ -122,7 +130,7 @@ export function InavTopMenuView({
         fcVersion: Global.fcVersion,
       }}
     >
-      <ProfileRow row={row.current} version={Global.fcVersion} />
+      <ProfileRow row={row.current} version={Global.fcVersion} repository={repository} />
     </StatusStrip>
   );
 }

@@ -5,11 +5,12 @@ import {
   CpuSpaceBox,
   IdentityPanel,
   SensorTable,
+  type StripIdentity,
   type TopMenuRepository,
 } from "./strip_parts.tsx";
 
 /** What a firmware's model gives the strip, already read out of its own record names. */
-export interface StripReadings {
+export interface StripReadings extends StripIdentity {
   firmware: "BTFL" | "INAV";
   answered: number;
   battery: { text: string; fill: number; gaugeColor: string };
@@ -18,13 +19,6 @@ export interface StripReadings {
   cpuLoad: number;
   space: string;
   header: string;
-  uid: string;
-  mspProtocolVersion: number | string;
-  buildInfo: string;
-  board: string;
-  boardVersion: number | string;
-  fcIdentifier: string;
-  fcVersion: string;
 }
 
 /** The strip both firmwares show: battery and status icons, sensors, CPU load, free space, identity; then any extra row. */
@@ -58,17 +52,7 @@ export function StatusStrip({
           space={r.space}
         />
       </div>
-      <IdentityPanel
-        header={r.header}
-        lines={[
-          `Unique device ID: ${r.uid}`,
-          `MSP Protocol Version: ${r.mspProtocolVersion}`,
-          `Flight controller version: ${r.fcVersion}`,
-          `Running firmware released on: ${r.buildInfo}`,
-          `Flight controller identifier: ${r.fcIdentifier}`,
-          `Board: ${r.board}, version: ${r.boardVersion}`,
-        ]}
-      />
+      <IdentityPanel header={r.header} lines={repository.identityLines(r)} />
       {children}
     </div>
   );
