@@ -69,7 +69,11 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
         >
           {props.items.map((item, i) =>
             item === "divider" ? (
-              <hr key={`d${i}`} style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: 0 }} />
+              <hr
+                // biome-ignore lint/suspicious/noArrayIndexKey: a divider has nothing of its own; its place among the items is its key
+                key={`d${i}`}
+                style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: 0 }}
+              />
             ) : (
               <button
                 key={item.testId}
@@ -163,7 +167,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
     refreshNotifiers[tabIndex]?.next();
   };
 
-  const useBfLed = async () => {
+  const switchToBfLed = async () => {
     const r = await nav.push(LED_STRIP_SETTING_OFF_DIALOG, { ledStripClosed: false }, { kind: "dialog" });
     if (r === true) nav.popUntil(DEVICE_CARD_ROUTE);
   };
@@ -215,7 +219,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
           <button
             type="button"
             data-testid="led-use-bf"
-            onClick={() => void useBfLed()}
+            onClick={() => void switchToBfLed()}
             style={{
               border: 0,
               background: "none",
