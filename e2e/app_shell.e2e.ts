@@ -177,6 +177,15 @@ describe("app shell against the simulated host and cloud", () => {
     expect(await page.getByTestId("home-records").locator("h2").textContent()).toBe("My devices(3)");
     const names = () => page.getByTestId("record-cell").allTextContents();
     expect(await names()).toEqual(["Charlie", "Bravo", "Alpha"]);
+    // each cell's product picture shows once the catalogue and the pictures' addresses are in
+    const pictures = () =>
+      page
+        .getByTestId("record-cell")
+        .locator("img")
+        .evaluateAll((imgs) =>
+          imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        );
+    await expect.poll(pictures, { timeout: 10_000 }).toEqual([true, true, true]);
     await h.screenshot(page, "shell-records");
     await page.locator('[data-address="AA:02"]').click({ button: "right" });
     await page.getByTestId("edit-bar").waitFor();

@@ -1,7 +1,7 @@
 // Texts
 
 export { AssetImage } from "./src/assets/asset_image.tsx";
-export { assetUrl } from "./src/assets/asset_url.ts";
+export { assetUrl, loadAssetUrls } from "./src/assets/asset_url.ts";
 // Dialogs and toasts
 export { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS, TOAST_MS } from "./src/dialogs/dialog_routes.ts";
 export { type DialogHandle, DialogUtil, registerCommonDialogRoutes } from "./src/dialogs/dialog_util.tsx";

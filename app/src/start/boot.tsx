@@ -12,6 +12,7 @@ import {
   installCommonRoutes,
   installTranslations,
   Localisation,
+  loadAssetUrls,
   resolveLocale,
   resolveTextTables,
   type TextTableSource,
@@ -332,10 +333,15 @@ export async function boot(begun: BootStart): Promise<void> {
       await reinstall(APP_TEXT_TABLES);
     })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
+  // the pictures' addresses: home's first frame draws none, the pages that open from it wait for them
+  const assetUrlsIn = afterFirstFrames(mounted)
+    .then(() => loadAssetUrls())
+    .catch((error: unknown) => log(`图片地址表加载失败: ${String(error)}`));
   const laterCodeIn = Promise.all([
     allTextsIn,
     modelsIn,
     catalogueIn,
+    assetUrlsIn,
     deviceLayerReady.catch(() => undefined),
   ]).then(() => undefined);
   let laterCodeArrived = false;

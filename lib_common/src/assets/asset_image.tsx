@@ -1,7 +1,10 @@
-import type { ReactNode } from "react";
-import { assetUrl } from "./asset_url.ts";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { assetUrl, assetUrlsLoaded, loadAssetUrls, onAssetUrlsLoaded } from "./asset_url.ts";
 
-/** A picture of the package named by its full key, centred in the given box; nothing for an unknown key. */
+/**
+ * A picture of the package named by its full key, centred in the given box; nothing for an unknown
+ * key. Drawn before the address table is in, it asks for it and shows once it has come.
+ */
 export function AssetImage({
   asset,
   width,
@@ -13,7 +16,11 @@ export function AssetImage({
   height?: number;
   alt?: string;
 }): ReactNode {
-  const src = assetUrl(asset);
+  const tableIn = useSyncExternalStore(onAssetUrlsLoaded, assetUrlsLoaded);
+  useEffect(() => {
+    if (!tableIn) void loadAssetUrls();
+  }, [tableIn]);
+  const src = tableIn ? assetUrl(asset) : undefined;
   if (!src) return null;
   return (
     <img

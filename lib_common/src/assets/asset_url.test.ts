@@ -4,10 +4,23 @@ import {
   LINK_PICTURES,
 } from "lib_device_service";
 import { describe, expect, it } from "vitest";
-import { assetUrl } from "./asset_url.ts";
+import { assetUrl, assetUrlsLoaded, loadAssetUrls, onAssetUrlsLoaded } from "./asset_url.ts";
 
 describe("assetUrl", () => {
-  it("serves every listed picture and nothing outside the package", () => {
+  it("answers nothing until the address table is in, then tells its listeners", async () => {
+    expect(assetUrlsLoaded()).toBe(false);
+    expect(assetUrl(LINK_PICTURES.usb)).toBeUndefined();
+    let told = 0;
+    const stop = onAssetUrlsLoaded(() => told++);
+    await Promise.all([loadAssetUrls(), loadAssetUrls()]);
+    stop();
+    await loadAssetUrls();
+    expect({ loaded: assetUrlsLoaded(), told }).toEqual({ loaded: true, told: 1 });
+    expect(assetUrl(LINK_PICTURES.usb)).toContain("usb_icon");
+  });
+
+  it("serves every listed picture and nothing outside the package", async () => {
+    await loadAssetUrls();
     const keys = [
       ...$AssetsImagesProductImagesGen.values.map((a) => a.keyName),
       ...$AssetsImagesQuickAccessGen.values,

@@ -1,36 +1,36 @@
-/// <reference types="vite/client" />
+// The served addresses come in a module of their own (`asset_url_table.ts`), loaded on first need:
+// a hundred and fifty addresses the app's first frame draws none of.
+let table: Readonly<Record<string, string>> | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
 
-// The bundler turns every picture of the package into a served address. Each stays a file of its
-// own: inlined, the small ones would ride in the start-up code as text, fetched before anything shows.
-// Outside the bundler (Node scripts, benchmarks) there is no glob: no picture has an address there.
-let urls: Record<string, string>;
-try {
-  urls = import.meta.glob<string>("../../assets/images/**/*.{png,svg,gif}", {
-    eager: true,
-    query: "?url&no-inline",
-    import: "default",
+/** Brings the address table in; settles at once when it is already in. */
+export function loadAssetUrls(): Promise<void> {
+  loading ??= import("./asset_url_table.ts").then((m) => {
+    table = m.ASSET_URLS;
+    for (const listener of listeners) listener();
   });
-} catch {
-  urls = {};
+  return loading;
 }
 
-// the legal documents the app shows in its web view
-let documents: Record<string, string>;
-try {
-  documents = import.meta.glob<string>("../../assets/*.html", {
-    eager: true,
-    query: "?url&no-inline",
-    import: "default",
-  });
-} catch {
-  documents = {};
+/** Whether the address table is in, so `assetUrl` answers. */
+export function assetUrlsLoaded(): boolean {
+  return table !== undefined;
+}
+
+/** Calls `listener` once the address table is in; answers the unsubscribe. */
+export function onAssetUrlsLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 const PREFIX = "packages/lib_common/";
 
-/** The served address of an asset named by its full key ("packages/lib_common/assets/..."); undefined when unknown. */
+/**
+ * The served address of an asset named by its full key ("packages/lib_common/assets/..."); undefined
+ * when unknown, or while the table is not in yet (`loadAssetUrls`).
+ */
 export function assetUrl(keyName: string): string | undefined {
   if (!keyName.startsWith(PREFIX)) return undefined;
-  const path = `../../${keyName.slice(PREFIX.length)}`;
-  return urls[path] ?? documents[path];
+  return table?.[`../../${keyName.slice(PREFIX.length)}`];
 }
