@@ -88,6 +88,7 @@ export {
 export { TDTextPaddingConfig } from "./src/components/text/text_padding.ts";
 export { defaultThemeDocument } from "./src/theme/default_theme_document.ts";
 export { palette, paletteArgb } from "./src/theme/palette.ts";
+export { radius, textSize } from "./src/theme/sizes.ts";
 export { TDIcon, type TDIconName, TDIcons } from "./src/theme/td_icons.tsx";
 export { TDResourceManager, tdResource } from "./src/theme/td_resource.ts";
 export {

@@ -155,7 +155,7 @@ export function rewriteSource(
 }
 
 /** Adds `names` to the file's value import from `from`, or a new import after the last one. */
-function addImport(source: string, fileName: string, from: string, wanted: readonly string[]): string {
+export function addImport(source: string, fileName: string, from: string, wanted: readonly string[]): string {
   let names = wanted;
   const plugins: ("typescript" | "jsx")[] = fileName.endsWith(".tsx")
     ? ["typescript", "jsx"]
@@ -197,7 +197,7 @@ export function packageDirOf(file: string): string {
   return parts[0] === "modules" ? parts.slice(0, 2).join("/") : (parts[0] as string);
 }
 
-function addDependency(root: string, packageDir: string): boolean {
+export function addDependency(root: string, packageDir: string): boolean {
   const manifestPath = join(root, packageDir, "package.json");
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as {
     dependencies?: Record<string, string>;
@@ -219,7 +219,7 @@ function addDependency(root: string, packageDir: string): boolean {
   return true;
 }
 
-function dirtyFiles(root: string): Set<string> {
+export function dirtyFiles(root: string): Set<string> {
   const out = execFileSync("git", ["status", "--porcelain", "--untracked-files=no"], {
     cwd: root,
     encoding: "utf8",

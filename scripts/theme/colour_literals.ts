@@ -104,7 +104,7 @@ export function coloursIn(text: string, base: number, colourContext: boolean): C
   return hits.sort((a, b) => a.start - b.start);
 }
 
-type AnyNode = Node & Record<string, unknown>;
+export type AnyNode = Node & Record<string, unknown>;
 
 const SKIPPED_KEYS = new Set([
   "loc",
@@ -128,7 +128,7 @@ function keyName(key: unknown): string | undefined {
 }
 
 /** The name a value is given to: the property, attribute, variable or parameter it lands in. */
-function destinationName(ancestors: readonly AnyNode[]): string | undefined {
+export function destinationName(ancestors: readonly AnyNode[]): string | undefined {
   for (let i = ancestors.length - 1; i >= 0; i--) {
     const node = ancestors[i] as AnyNode;
     switch (node.type) {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { textSize } from "../../theme/sizes.ts";
 import type { BoxShadow } from "../../theme/td_theme.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss, withOpacity } from "../../util/color.ts";
@@ -83,7 +84,7 @@ export function TDNavBar(props: TDNavBarProps): ReactNode {
           overflow: "hidden",
           textOverflow: "ellipsis",
           color: argbToCss(theme.fontGyColor1),
-          fontSize: theme.fontBodyLarge?.size ?? 16,
+          fontSize: theme.fontBodyLarge?.size ?? textSize.body16,
           fontWeight: props.titleFontWeight ?? 500,
           pointerEvents: "none",
         }}

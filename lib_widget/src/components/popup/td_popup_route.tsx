@@ -1,6 +1,7 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { radius } from "../../theme/sizes.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
@@ -82,7 +83,7 @@ export function TDPopupCenterPanel(props: { children: ReactNode; closeClick: () 
         position: "relative",
         background: argbToCss(theme.whiteColor1),
         color: argbToCss(theme.fontGyColor1),
-        borderRadius: 12,
+        borderRadius: radius.r12,
         overflow: "hidden",
       }}
     >

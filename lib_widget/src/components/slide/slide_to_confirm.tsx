@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { palette } from "../../theme/palette.ts";
+import { radius, textSize } from "../../theme/sizes.ts";
 
 export interface SlideToConfirmProps {
   label: string;
@@ -62,7 +63,7 @@ export function SlideToConfirm({
       style={{
         position: "relative",
         height,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         background: trackColor,
         touchAction: "none",
         userSelect: "none",
@@ -77,7 +78,7 @@ export function SlideToConfirm({
           alignItems: "center",
           justifyContent: "center",
           color: palette.gray99,
-          fontSize: 13,
+          fontSize: textSize.small13,
           paddingLeft: height,
         }}
       >
@@ -109,12 +110,12 @@ export function SlideToConfirm({
           left: `calc(${share} * (100% - ${height}px))`,
           width: height,
           height,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           background: knobColor,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          fontSize: 20,
+          fontSize: textSize.title20,
           cursor: "grab",
           transition: dragging.current ? "none" : "left 200ms",
         }}

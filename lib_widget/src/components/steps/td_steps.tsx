@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { palette, paletteArgb } from "../../theme/palette.ts";
+import { radius, textSize } from "../../theme/sizes.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import { TDText } from "../text/td_text.tsx";
@@ -64,7 +65,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
                       top: -4,
                       width: 20,
                       height: 20,
-                      borderRadius: 10,
+                      borderRadius: radius.r10,
                       background: palette.gray9EA10,
                     }}
                   />
@@ -73,7 +74,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
                   style={{
                     position: "absolute",
                     inset: 0,
-                    borderRadius: 6,
+                    borderRadius: radius.r6,
                     background: role(look.marker),
                     boxSizing: "border-box",
                     border: look.bordered ? `1px solid ${role(look.marker)}` : undefined,
@@ -87,7 +88,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
                 <TDText
                   text={step.title}
                   textAlign="center"
-                  style={{ fontSize: 14, fontWeight: look.titleWeight }}
+                  style={{ fontSize: textSize.body14, fontWeight: look.titleWeight }}
                   textColor={titleColor[look.titleColor]}
                 />
               </div>
@@ -96,7 +97,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
               <TDText
                 text={step.description ?? ""}
                 textAlign="center"
-                style={{ fontSize: 12, fontWeight: 400 }}
+                style={{ fontSize: textSize.small12, fontWeight: 400 }}
                 textColor={theme.fontGyColor3}
               />
               {step.description ? null : <span style={{ display: "block", height: 18 }} />}
