@@ -1,5 +1,5 @@
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr, trParams } from "../l10n/localisation.ts";
@@ -88,7 +88,7 @@ function Barrier(props: {
           position: "relative",
           background: palette.white,
           color: palette.black,
-          borderRadius: 20,
+          borderRadius: radius.r20,
           maxWidth: "100%",
           maxHeight: "100%",
           overflow: "auto",
@@ -163,7 +163,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
           {content ? (
             <div
               data-testid="loading-text"
-              style={{ marginTop: 15, color: palette.black, fontSize: 15, textAlign: "center" }}
+              style={{ marginTop: 15, color: palette.black, fontSize: textSize.body15, textAlign: "center" }}
             >
               {content}
             </div>
@@ -195,7 +195,7 @@ export function SuccessOrFailDialogView({ text, success }: { text: string; succe
               <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke={palette.white} strokeWidth={2} />
             )}
           </svg>
-          <div style={{ color: palette.black, fontSize: 15, textAlign: "center" }}>{text}</div>
+          <div style={{ color: palette.black, fontSize: textSize.body15, textAlign: "center" }}>{text}</div>
         </div>
       </BaseContainer>
     </Barrier>
@@ -216,10 +216,10 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
     flex: 1,
     height: 44,
     border: 0,
-    borderRadius: 8,
+    borderRadius: radius.r8,
     background,
     color: palette.black,
-    fontSize: 18,
+    fontSize: textSize.title18,
     cursor: "pointer",
     ...margin,
   });
@@ -227,9 +227,13 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
   return (
     <Barrier insets={insets} dismissible={false} testId="normal-tip-dialog">
       <div style={{ padding: 16, display: "flex", flexDirection: "column" }}>
-        <div style={{ fontSize: 18, fontWeight: "bold", textAlign: "center" }}>{args.title}</div>
+        <div style={{ fontSize: textSize.title18, fontWeight: "bold", textAlign: "center" }}>
+          {args.title}
+        </div>
         <div style={{ height: 16 }} />
-        <div style={{ fontSize: 20, textAlign: "center", whiteSpace: "pre-line" }}>{args.content}</div>
+        <div style={{ fontSize: textSize.title20, textAlign: "center", whiteSpace: "pre-line" }}>
+          {args.content}
+        </div>
         <div style={{ height: 24 }} />
         <div style={{ display: "flex" }}>
           <button
@@ -279,7 +283,7 @@ export interface DeviceReConnectArgs {
 
 export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs }): ReactNode {
   useLocale();
-  const text = { color: palette.black, fontSize: 15, padding: "0 15px" } as const;
+  const text = { color: palette.black, fontSize: textSize.body15, padding: "0 15px" } as const;
   const title = args.kind === "BLE" ? tr(CommonGlobalization.bleSignalLose) : tr(CommonGlobalization.tip);
   let content: ReactNode = null;
   if (args.kind === "BLE") {
@@ -303,13 +307,19 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
       testId="device-reconnect-dialog"
     >
       <div style={{ padding: "24px 24px 8px" }}>
-        <h2 style={{ margin: "0 0 16px", fontSize: 20, color: palette.black }}>{title}</h2>
+        <h2 style={{ margin: "0 0 16px", fontSize: textSize.title20, color: palette.black }}>{title}</h2>
         {content}
         <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
           <button
             type="button"
             onClick={args.onButton}
-            style={{ border: 0, background: "none", padding: 10, color: palette.black, fontSize: 17 }}
+            style={{
+              border: 0,
+              background: "none",
+              padding: 10,
+              color: palette.black,
+              fontSize: textSize.title17,
+            }}
           >
             {button}
           </button>

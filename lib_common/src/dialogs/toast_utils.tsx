@@ -1,5 +1,5 @@
 import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
-import { paletteArgb } from "lib_widget";
+import { paletteArgb, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 import { CommonDialogRoutes, TOAST_MS } from "./dialog_routes.ts";
@@ -54,10 +54,10 @@ function ToastView({ args }: { args: ToastArgs }): ReactNode {
         style={{
           margin: "0 20px 25px",
           padding: "12px 20px",
-          borderRadius: 1000,
+          borderRadius: radius.r1000,
           background: cssColor(colors.background),
           color: cssColor(colors.text),
-          fontSize: 14,
+          fontSize: textSize.body14,
           textAlign: "center",
           whiteSpace: "pre-line",
         }}

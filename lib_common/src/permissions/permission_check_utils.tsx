@@ -1,5 +1,5 @@
 import { type Navigator, UnknownRouteError } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 
 export type PermissionAnswer = "granted" | "denied" | "permanentlyDenied";
@@ -34,7 +34,7 @@ function PermissionBanner({ text }: { text: string }): ReactNode {
           padding: 10,
           background: palette.white,
           color: palette.black,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           width: "100%",
         }}
       >

@@ -1,4 +1,4 @@
-import { paletteArgb } from "lib_widget";
+import { paletteArgb, radius } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
@@ -28,7 +28,7 @@ export function BaseContainer(props: BaseContainerProps): ReactNode {
         margin: props.margin,
         padding: props.padding ?? "5%",
         background: cssColor(props.background ?? paletteArgb.white),
-        borderRadius: props.borderRadius ?? 10,
+        borderRadius: props.borderRadius ?? radius.r10,
       }}
     >
       {props.children}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr } from "../l10n/localisation.ts";
@@ -18,12 +18,12 @@ export function DeviceDisconnectTipWidget({ onConfirm }: { onConfirm: () => void
         padding: 10,
         background: palette.white,
         color: palette.black,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         display: "flex",
         flexDirection: "column",
       }}
     >
-      <div style={{ height: "8.33vh", textAlign: "center", fontSize: 18, fontWeight: "bold" }}>
+      <div style={{ height: "8.33vh", textAlign: "center", fontSize: textSize.title18, fontWeight: "bold" }}>
         {tr(CommonGlobalization.tip)}
       </div>
       <div style={{ flex: 1, overflow: "auto", fontSize: "clamp(12px, 4vw, 16px)" }}>

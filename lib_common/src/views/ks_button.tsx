@@ -1,4 +1,4 @@
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor, type TextStyle } from "../theme/theme_config.ts";
 import { useAppTheme } from "./use_common.ts";
@@ -22,7 +22,7 @@ export function KSButton(props: KSButtonProps): ReactNode {
   const theme = useAppTheme();
   const style: Partial<TextStyle> = {
     color: paletteArgb.black,
-    fontSize: 20,
+    fontSize: textSize.title20,
     ...(props.buttonTextStyle ?? theme.buttonTextStyle),
   };
   const box: CSSProperties = {

@@ -1,3 +1,4 @@
+import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BRAND_YELLOW, cssColor } from "../theme/theme_config.ts";
 
@@ -29,7 +30,7 @@ export function BackControl(props: { onBack: () => void; label?: string; testId?
         border: 0,
         background: "transparent",
         padding: "8px",
-        fontSize: 14,
+        fontSize: textSize.body14,
         cursor: "pointer",
       }}
     >
@@ -68,7 +69,7 @@ export function ToolPageBar(props: ToolPageBarProps): ReactNode {
           right: 88,
           margin: 0,
           textAlign: "center",
-          fontSize: 18,
+          fontSize: textSize.title18,
           fontWeight: 500,
           whiteSpace: "nowrap",
           overflow: "hidden",
