@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
 import { useCloseOwnRoute } from "./dialog_route.tsx";
@@ -20,8 +20,10 @@ const DARK = palette.gray33;
 function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {
   return (
     <>
-      <div style={{ fontSize: 16, fontWeight: 700, color: palette.black }}>{title}</div>
-      <div style={{ fontSize: 15, color: DARK, marginTop: 10, whiteSpace: "pre-line" }}>{content}</div>
+      <div style={{ fontSize: textSize.body16, fontWeight: 700, color: palette.black }}>{title}</div>
+      <div style={{ fontSize: textSize.body15, color: DARK, marginTop: 10, whiteSpace: "pre-line" }}>
+        {content}
+      </div>
     </>
   );
 }
@@ -100,7 +102,9 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
         },
       ]}
     >
-      <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{tr("ksFirmwareUpdateReminder")}</div>
+      <div style={{ fontSize: textSize.title18, fontWeight: 700, color: DARK }}>
+        {tr("ksFirmwareUpdateReminder")}
+      </div>
       <img
         src="/assets/images/ic_firmware_update.svg"
         alt=""
@@ -108,13 +112,13 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
         height={80}
         style={{ margin: "12px auto", display: "block" }}
       />
-      <div style={{ fontSize: 16, color: DARK }}>
+      <div style={{ fontSize: textSize.body16, color: DARK }}>
         {trParams("quorra25hasLatestVersion", { Param1: args.modeName })}
       </div>
-      <div style={{ fontSize: 14, color: DARK, marginTop: 8 }}>
+      <div style={{ fontSize: textSize.body14, color: DARK, marginTop: 8 }}>
         {labelValue(tr("ksLatestVersion"), args.latestVersion)}
       </div>
-      <div style={{ fontSize: 14, color: palette.gray99, marginTop: 4 }}>
+      <div style={{ fontSize: textSize.body14, color: palette.gray99, marginTop: 4 }}>
         {labelValue(tr("ksCurrentVersion"), args.currentVersion)}
       </div>
     </TipDialogFrame>
@@ -139,9 +143,9 @@ export function LoadPresetModeDialog({ args }: { args: PresetArgs }): ReactNode 
         },
       ]}
     >
-      <div style={{ fontSize: 18, fontWeight: 700, color: palette.black }}>{args.title}</div>
-      <div style={{ fontSize: 16, color: DARK, marginTop: 10 }}>{args.content}</div>
-      <div style={{ fontSize: 12, color: palette.gray66, marginTop: 8 }}>{args.note}</div>
+      <div style={{ fontSize: textSize.title18, fontWeight: 700, color: palette.black }}>{args.title}</div>
+      <div style={{ fontSize: textSize.body16, color: DARK, marginTop: 10 }}>{args.content}</div>
+      <div style={{ fontSize: textSize.small12, color: palette.gray66, marginTop: 8 }}>{args.note}</div>
     </TipDialogFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, KSButton, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, TDSwitch } from "lib_widget";
+import { palette, radius, TDSwitch, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { KSAddMinusButton } from "../../view/number_editor/ks_add_minus_button.tsx";
@@ -32,20 +32,23 @@ function Meter(props: {
       data-testid={props.testId}
       style={{ ...settingsCard, padding: 12, flex: 1, display: "flex", flexDirection: "column", gap: 6 }}
     >
-      <span style={{ fontSize: 13, color: palette.gray66 }}>{props.label}</span>
+      <span style={{ fontSize: textSize.small13, color: palette.gray66 }}>{props.label}</span>
       <span>
-        <b data-testid={`${props.testId}-value`} style={{ fontSize: props.big ? 34 : 22 }}>
+        <b
+          data-testid={`${props.testId}-value`}
+          style={{ fontSize: props.big ? textSize.headline34 : textSize.title22 }}
+        >
           {props.value}
         </b>
         <span style={{ marginLeft: 4, color: palette.gray66 }}>{props.unit}</span>
       </span>
-      <div style={{ height: 6, background: palette.grayColor2, borderRadius: 3 }}>
+      <div style={{ height: 6, background: palette.grayColor2, borderRadius: radius.r3 }}>
         <div
           style={{
             width: `${props.bar * 100}%`,
             height: "100%",
             background: palette.yellowF8D147,
-            borderRadius: 3,
+            borderRadius: radius.r3,
           }}
         />
       </div>
@@ -88,7 +91,10 @@ function ChargingPanel({ state }: { state: Linkor3State }): ReactNode {
         </div>
       </div>
       {state.stale ? (
-        <p data-testid="linkor3-stale" style={{ color: palette.redC62828, fontSize: 13, margin: "6px 0 0" }}>
+        <p
+          data-testid="linkor3-stale"
+          style={{ color: palette.redC62828, fontSize: textSize.small13, margin: "6px 0 0" }}
+        >
           {tr(K.ksLoadingFailer)}
         </p>
       ) : null}
@@ -137,7 +143,7 @@ export function Linkor3Settings(props: { link?: SettingsLink }): ReactNode {
                 data-testid="linkor3-tube"
                 value={String(s.digitalTubeContent)}
                 onChange={(e) => bloc.edit((x) => ({ ...x, digitalTubeContent: Number(e.target.value) }))}
-                style={{ height: 34, borderRadius: 6, padding: "0 6px" }}
+                style={{ height: 34, borderRadius: radius.r6, padding: "0 6px" }}
               >
                 <option value="0">{tr(K.dropdownInputVoltageOption)}</option>
                 <option value="1">{tr(K.dropdownChargingPowerOption)}</option>

@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, KSButton, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, TDSwitch } from "lib_widget";
+import { palette, TDSwitch, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { type PipselSwitches, pipselCodec } from "./pipsel_v3_record.ts";
@@ -30,7 +30,7 @@ function SwitchRow(props: {
       style={{ padding: "14px 0", borderBottom: props.last ? undefined : `1px solid ${palette.grayColor2}` }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
-        <span style={{ fontWeight: 600, fontSize: 15 }}>{props.title}</span>
+        <span style={{ fontWeight: 600, fontSize: textSize.body15 }}>{props.title}</span>
         <TDSwitch
           testId={props.testId}
           value={props.value}
@@ -41,7 +41,9 @@ function SwitchRow(props: {
           }}
         />
       </div>
-      <p style={{ margin: "6px 0 0", fontSize: 13, color: palette.grayColor8, lineHeight: 1.45 }}>
+      <p
+        style={{ margin: "6px 0 0", fontSize: textSize.small13, color: palette.grayColor8, lineHeight: 1.45 }}
+      >
         {props.description}
       </p>
     </div>

@@ -1,7 +1,7 @@
 import { BRAND_YELLOW, DialogUtil, KSButton, ToolPageBar, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../view/shared/small_views.tsx";
@@ -40,7 +40,7 @@ export function SettingsFailed(props: { onRetry: () => void }): ReactNode {
         <circle cx="12" cy="12" r="10" fill={palette.danger} />
         <path d="M8 8l8 8M16 8l-8 8" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
       </svg>
-      <p style={{ margin: 0, fontSize: 16 }}>{tr(K.ksLoadingFailer)}</p>
+      <p style={{ margin: 0, fontSize: textSize.body16 }}>{tr(K.ksLoadingFailer)}</p>
       <KSButton
         text={tr(K.commonTryAgain)}
         width={200}
@@ -54,7 +54,7 @@ export function SettingsFailed(props: { onRetry: () => void }): ReactNode {
 
 export const settingsCard: CSSProperties = {
   background: palette.white,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   padding: "4px 16px",
 };
 
@@ -80,11 +80,11 @@ export function SettingsRow(props: {
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-        <span style={{ fontWeight: 600, fontSize: 15 }}>{props.title}</span>
+        <span style={{ fontWeight: 600, fontSize: textSize.body15 }}>{props.title}</span>
         {props.hint ? (
           <span
             data-testid={props.testId ? `${props.testId}-hint` : undefined}
-            style={{ fontSize: 12, color: props.hintColor ?? palette.gray88 }}
+            style={{ fontSize: textSize.small12, color: props.hintColor ?? palette.gray88 }}
           >
             {props.hint}
           </span>

@@ -1,7 +1,7 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
@@ -15,7 +15,7 @@ const rigStyle = {
   background: RIG_GROUND,
   color: RIG_TEXT,
   border: `1px dashed ${palette.gray55}`,
-  borderRadius: 6,
+  borderRadius: radius.r6,
   maxHeight: 150,
   overflowY: "auto",
   flex: "none",
@@ -29,8 +29,8 @@ const rigButtonStyle = {
   background: palette.white,
   color: RIG_TEXT,
   border: `1px solid ${palette.gray99}`,
-  borderRadius: 4,
-  fontSize: 13,
+  borderRadius: radius.r4,
+  fontSize: textSize.small13,
 } as const;
 
 function rigButton(label: string, testId: string, run: () => Promise<unknown>): ReactNode {
@@ -54,10 +54,16 @@ export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeS
   const button = rigButton;
   return (
     <section data-testid="sim-native-screen" style={rigStyle}>
-      <h2 style={{ margin: "0 0 6px", fontSize: 14 }}>Development: host messages</h2>
+      <h2 style={{ margin: "0 0 6px", fontSize: textSize.body14 }}>Development: host messages</h2>
       <pre
         data-testid="sim-native-params"
-        style={{ whiteSpace: "pre-wrap", fontSize: 12, background: palette.white, padding: 8, margin: 0 }}
+        style={{
+          whiteSpace: "pre-wrap",
+          fontSize: textSize.small12,
+          background: palette.white,
+          padding: 8,
+          margin: 0,
+        }}
       >
         {JSON.stringify(params, null, 1)}
       </pre>
@@ -75,7 +81,11 @@ export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeS
         {button("Disconnect", "sim-disconnect", () => screen.disconnect())}
         {button("Back", "sim-back", () => screen.back())}
       </div>
-      <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
+      <ol
+        data-testid="sim-native-log"
+        data-lines={log}
+        style={{ fontSize: textSize.small12, paddingLeft: 18 }}
+      >
         {screen.log.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
@@ -98,7 +108,7 @@ export function SimTuningRig({ host, params }: { host: SimHost; params: NativeSc
   const button = rigButton;
   return (
     <section data-testid="sim-tuning-screen" style={rigStyle}>
-      <h2 style={{ margin: "0 0 6px", fontSize: 14 }}>
+      <h2 style={{ margin: "0 0 6px", fontSize: textSize.body14 }}>
         Development: host messages of {params.modeType} {String(params.pageType)}
       </h2>
       {button("Read firmware kind and wait", "sim-action-wait", () =>
@@ -110,7 +120,11 @@ export function SimTuningRig({ host, params }: { host: SimHost; params: NativeSc
       {button("Stop polling", "sim-timers-stop", () => screen.timers(false))}
       {button("Start polling", "sim-timers-start", () => screen.timers(true))}
       {button("Reboot to bootloader", "sim-reboot-dfu", () => screen.rebootToBootloader())}
-      <ol data-testid="sim-native-log" data-lines={log} style={{ fontSize: 12, paddingLeft: 18 }}>
+      <ol
+        data-testid="sim-native-log"
+        data-lines={log}
+        style={{ fontSize: textSize.small12, paddingLeft: 18 }}
+      >
         {screen.log.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
           <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
@@ -24,10 +24,10 @@ function NoNetworkDialog(): ReactNode {
         },
       ]}
     >
-      <div style={{ fontSize: 16, fontWeight: 700, color: palette.black }}>
+      <div style={{ fontSize: textSize.body16, fontWeight: 700, color: palette.black }}>
         {tr(MainModuleIntlKey.elrsTheNetworkAbnormalTips)}
       </div>
-      <div style={{ fontSize: 15, color: palette.gray33, marginTop: 10, minHeight: 50 }}>
+      <div style={{ fontSize: textSize.body15, color: palette.gray33, marginTop: 10, minHeight: 50 }}>
         {tr(MainModuleIntlKey.load_manual_faild_tips)}
       </div>
     </TipDialogFrame>

@@ -7,6 +7,7 @@ import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import type { TaskResult } from "lib_task_queue";
 import { CliUtil, pickAndImportConfigFile, TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
@@ -204,7 +205,7 @@ function NoOsdProtocolView(): ReactNode {
         />
       </svg>
       <div style={{ height: 20 }} />
-      <div style={{ color: "grey", fontSize: 14 }}>{tr(MainModuleIntlKey.noOsdProtocol)}</div>
+      <div style={{ color: "grey", fontSize: textSize.body14 }}>{tr(MainModuleIntlKey.noOsdProtocol)}</div>
     </div>
   );
 }

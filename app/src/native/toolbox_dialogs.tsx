@@ -1,5 +1,6 @@
 import { KSButton, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 
@@ -12,14 +13,14 @@ export function RePowerPromptDialog(): ReactNode {
       <div
         className="update-card"
         data-testid="repower-prompt"
-        style={{ maxWidth: 450, borderRadius: 10, padding: 10, textAlign: "center" }}
+        style={{ maxWidth: 450, borderRadius: radius.r10, padding: 10, textAlign: "center" }}
       >
-        <h2 style={{ margin: "10px 0", fontSize: 18 }}>{tr(MainModuleIntlKey.alertTitle)}</h2>
+        <h2 style={{ margin: "10px 0", fontSize: textSize.title18 }}>{tr(MainModuleIntlKey.alertTitle)}</h2>
         <p style={{ margin: "0 0 20px" }}>{tr(MainModuleIntlKey.beforeUseOtherFunctionNeedRepower)}</p>
         <KSButton
           text={tr(MainModuleIntlKey.alertConfirm)}
           height={45}
-          buttonTextStyle={{ fontSize: 15 }}
+          buttonTextStyle={{ fontSize: textSize.body15 }}
           onPressed={() => nav.pop()}
         />
       </div>
@@ -48,12 +49,14 @@ export function Bt2WifiConnectFailTipWidget({ modeType }: { modeType: string }):
           boxSizing: "border-box",
           display: "flex",
           flexDirection: "column",
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 10,
           minWidth: 0,
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 18, flex: "0 0 25%" }}>{tr(MainModuleIntlKey.wifiConnectError)}</h2>
+        <h2 style={{ margin: 0, fontSize: textSize.title18, flex: "0 0 25%" }}>
+          {tr(MainModuleIntlKey.wifiConnectError)}
+        </h2>
         <div style={{ flex: 1, overflowY: "auto", textAlign: blackbox ? "left" : "center" }}>
           {blackbox
             ? `${tr(MainModuleIntlKey.activeBlackBoxModeFailTip)}(${tr(MainModuleIntlKey.beforeUseOtherFunctionNeedRepower)})`

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { platform, services } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { type HostChoice, readHostChoice, saveHostChoice } from "./host_choice.ts";
 import { hostChoiceKey as k } from "./host_choice_texts.ts";
@@ -60,7 +60,7 @@ export function HostChoiceSwitch({
           <option value="real">{tr(k("hostReal"))}</option>
         </select>
       </div>
-      <div style={{ ...row, paddingTop: 0, fontSize: 12, color: palette.grayColor8 }}>
+      <div style={{ ...row, paddingTop: 0, fontSize: textSize.small12, color: palette.grayColor8 }}>
         {tr(k("hostChoiceRestart"))}
       </div>
       {phone && (

@@ -2,7 +2,7 @@ import { DialogUtil, tr } from "lib_common";
 import { PRIVACY_CONSENT_KEY } from "lib_log_tracker";
 import type { Navigator, Preferences } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 
@@ -43,9 +43,9 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
       minWidth: 0,
       height: 44,
       border: "none",
-      borderRadius: 22,
+      borderRadius: radius.r22,
       background,
-      fontSize: 16,
+      fontSize: textSize.body16,
     }) as const;
   return (
     <div
@@ -53,7 +53,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
       style={{
         background: palette.white,
         color: palette.gray11,
-        borderRadius: 14,
+        borderRadius: radius.r14,
         padding: 20,
         display: "flex",
         flexDirection: "column",
@@ -61,8 +61,8 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
         minWidth: 0,
       }}
     >
-      <strong style={{ fontSize: 18, textAlign: "center" }}>{tr(K.privacyPolicy)}</strong>
-      <div style={{ fontSize: 15, lineHeight: 1.5 }}>{tr(K.welcomePrivacyContent)}</div>
+      <strong style={{ fontSize: textSize.title18, textAlign: "center" }}>{tr(K.privacyPolicy)}</strong>
+      <div style={{ fontSize: textSize.body15, lineHeight: 1.5 }}>{tr(K.welcomePrivacyContent)}</div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: "6px 16px", justifyContent: "center" }}>
         <button
           type="button"

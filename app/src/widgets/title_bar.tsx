@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { Icon } from "./icons.tsx";
 
@@ -43,7 +43,7 @@ export function TitleBar({
       <h1
         style={{
           margin: 0,
-          fontSize: 18,
+          fontSize: textSize.title18,
           fontWeight: 500,
           textAlign: "center",
           overflow: "hidden",

@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../utils/widget_texts.ts";
 import {
@@ -146,7 +146,7 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
           />
         </Row>
         <ExpansionLayout isExpanded={expanded} testId="expansion">
-          <div style={{ padding: 8, background: palette.grayF4, borderRadius: 6 }}>
+          <div style={{ padding: 8, background: palette.grayF4, borderRadius: radius.r6 }}>
             Hidden section content
           </div>
         </ExpansionLayout>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A titled card of the gallery. */
@@ -8,14 +8,14 @@ export function Section(props: { title: string; children: ReactNode; testId?: st
       data-testid={props.testId}
       style={{
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         padding: 14,
         margin: "12px 0",
         color: palette.gray22,
         boxShadow: `0 1px 3px ${palette.blackA08}`,
       }}
     >
-      <h2 style={{ fontSize: 15, margin: "0 0 10px", color: palette.gray55, fontWeight: 600 }}>
+      <h2 style={{ fontSize: textSize.body15, margin: "0 0 10px", color: palette.gray55, fontWeight: 600 }}>
         {props.title}
       </h2>
       {props.children}
@@ -55,9 +55,9 @@ export function DevButton(props: {
         border: `1px solid ${palette.grayCC}`,
         background: props.active ? palette.gray22 : palette.grayF6,
         color: props.active ? palette.white : palette.gray22,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         padding: "6px 10px",
-        fontSize: 13,
+        fontSize: textSize.small13,
         cursor: "pointer",
       }}
     >
@@ -70,7 +70,12 @@ export function Output(props: { testId: string; value: string }): ReactNode {
   return (
     <output
       data-testid={props.testId}
-      style={{ fontFamily: "monospace", fontSize: 13, color: palette.gray33, overflowWrap: "anywhere" }}
+      style={{
+        fontFamily: "monospace",
+        fontSize: textSize.small13,
+        color: palette.gray33,
+        overflowWrap: "anywhere",
+      }}
     >
       {props.value}
     </output>

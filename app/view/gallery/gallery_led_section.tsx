@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { argbToCss, paletteArgb } from "lib_widget";
+import { argbToCss, paletteArgb, radius } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { widgetLocale } from "../../utils/widget_texts.ts";
@@ -44,7 +44,7 @@ export function LedSection(): ReactNode {
         />
         <span
           data-testid="led-color-value"
-          style={{ width: 24, height: 24, borderRadius: 12, background: argbToCss(color) }}
+          style={{ width: 24, height: 24, borderRadius: radius.r12, background: argbToCss(color) }}
         />
         <DevButton
           label="name"

@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, palette } from "lib_widget";
+import { argbToCss, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { accentColor, themeAccent } from "../theme_accent.ts";
 import { sliderDragValue, sliderStep } from "./number_slider_rules.ts";
@@ -33,13 +33,13 @@ function RoundButton(props: {
       style={{
         width: 30,
         height: 30,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         border: 0,
         background: props.color,
         boxShadow: `0 1px 3px ${palette.blackA20}`,
         cursor: "pointer",
         flex: "none",
-        fontSize: 20,
+        fontSize: textSize.title20,
         lineHeight: 1,
         color: palette.gray11,
       }}
@@ -86,7 +86,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             right: 0,
             top: 5,
             height: 20,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             background: palette.grayE4,
             overflow: "hidden",
           }}
@@ -100,13 +100,13 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             left: `calc(${fraction * 100}% - ${fraction * 30}px)`,
             width: 30,
             height: 30,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             background: color,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: textSize.body14,
             color: palette.gray11,
             pointerEvents: "none",
             overflow: "hidden",
@@ -115,7 +115,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
         >
           <span
             data-testid={props.testId && `${props.testId}-value`}
-            style={{ fontSize: String(value).length > 3 ? 10 : 14 }}
+            style={{ fontSize: String(value).length > 3 ? textSize.caption10 : textSize.body14 }}
           >
             {value}
           </span>

@@ -1,4 +1,4 @@
-import { argbToCss, palette } from "lib_widget";
+import { argbToCss, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { UiUtils } from "../../utils/ui_utils.ts";
 import { tr } from "../../utils/widget_texts.ts";
@@ -40,7 +40,7 @@ export function KSDropDownButton(props: {
           height: props.height,
           background: palette.white,
           border: `1px solid ${palette.grayDD}`,
-          borderRadius: 4,
+          borderRadius: radius.r4,
           padding: 0,
           display: "flex",
           alignItems: "center",
@@ -189,7 +189,7 @@ export function InitializationWidget(props: { text?: string; accent: number }): 
     >
       <LineScalePulseOut color={props.accent} size={100} />
       <div style={{ height: 20 }} />
-      <div style={{ color: palette.black, fontSize: 16, textAlign: "center" }}>
+      <div style={{ color: palette.black, fontSize: textSize.body16, textAlign: "center" }}>
         {props.text ?? tr("initializingTips")}
       </div>
     </div>
@@ -249,10 +249,10 @@ export function KSButton(props: {
         width: props.width ?? "100%",
         background: argbToCss(props.accent),
         border: `0.5px solid ${palette.black}`,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         padding: "0 20px",
         color: palette.black,
-        fontSize: 16,
+        fontSize: textSize.body16,
         cursor: "pointer",
       }}
     >
@@ -283,7 +283,7 @@ export function CustomCheckboxAsRadio(props: {
         display: "inline-flex",
         alignItems: "center",
         gap: 4,
-        borderRadius: 20,
+        borderRadius: radius.r20,
         padding: "5px 10px",
         border: 0,
         background: "transparent",
@@ -294,7 +294,7 @@ export function CustomCheckboxAsRadio(props: {
         style={{
           width: 18,
           height: 18,
-          borderRadius: 9,
+          borderRadius: radius.r9,
           border: `2px solid ${c}`,
           boxSizing: "border-box",
           display: "flex",
@@ -302,9 +302,9 @@ export function CustomCheckboxAsRadio(props: {
           justifyContent: "center",
         }}
       >
-        {ticked ? <span style={{ width: 10, height: 10, borderRadius: 5, background: c }} /> : null}
+        {ticked ? <span style={{ width: 10, height: 10, borderRadius: radius.r5, background: c }} /> : null}
       </span>
-      <span style={{ fontSize: 14, color: palette.gray33 }}>{props.label}</span>
+      <span style={{ fontSize: textSize.body14, color: palette.gray33 }}>{props.label}</span>
     </button>
   );
 }
@@ -335,7 +335,7 @@ export function StepProgressBar(props: {
                 style={{
                   width: size,
                   height: size,
-                  borderRadius: 4,
+                  borderRadius: radius.r4,
                   background: colourOf(i),
                   flex: "none",
                   display: "flex",
@@ -357,7 +357,7 @@ export function StepProgressBar(props: {
                     style={{
                       position: "absolute",
                       inset: 0,
-                      borderRadius: 4,
+                      borderRadius: radius.r4,
                       background: argbToCss(PENDING_COLOR),
                     }}
                   />
@@ -368,7 +368,7 @@ export function StepProgressBar(props: {
                       top: 0,
                       bottom: 0,
                       width: `${barFill(i, props.info) * 100}%`,
-                      borderRadius: 4,
+                      borderRadius: radius.r4,
                       background: colourOf(i),
                     }}
                   />
@@ -380,7 +380,7 @@ export function StepProgressBar(props: {
                         left: 0,
                         right: 0,
                         textAlign: "center",
-                        fontSize: 11,
+                        fontSize: textSize.caption11,
                         color: palette.gray66,
                       }}
                     >
@@ -400,7 +400,7 @@ export function StepProgressBar(props: {
             style={{
               flex: i < n - 1 ? s.count : undefined,
               maxWidth: `calc((100vw - 40px) / ${n})`,
-              fontSize: 12,
+              fontSize: textSize.small12,
               fontWeight: i === props.info.currentIndex ? 700 : 400,
               color: palette.gray33,
               overflow: "hidden",
@@ -424,10 +424,10 @@ export function BackupIdentifierBadge(props: { identifier: string; version: stri
     <span
       data-testid="backup-badge"
       style={{
-        fontSize: 12,
+        fontSize: textSize.small12,
         color: palette.white,
         background: isInav ? palette.blue1E88E5 : palette.yellowFFB300,
-        borderRadius: 3,
+        borderRadius: radius.r3,
         whiteSpace: "pre",
       }}
     >

@@ -6,7 +6,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskState, TimerService } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
@@ -135,7 +135,7 @@ export function BTFLBackupPage(): ReactNode {
         <div
           style={{
             padding: "12px 16px",
-            fontSize: 16,
+            fontSize: textSize.body16,
             color: palette.black,
             borderBottom: `1px solid ${palette.grayDD}`,
           }}
@@ -168,7 +168,7 @@ export function BTFLBackupPage(): ReactNode {
           flex: 3,
           background: palette.gray2B,
           color: palette.grayBB,
-          fontSize: 13,
+          fontSize: textSize.small13,
           padding: 16,
           overflowY: "auto",
         }}
@@ -193,7 +193,7 @@ export function BTFLBackupPage(): ReactNode {
               background: palette.gray44,
               color: palette.white,
               border: "none",
-              borderRadius: 6,
+              borderRadius: radius.r6,
               padding: 8,
             }}
           />
@@ -281,7 +281,7 @@ function BackupRow({
       data-file={entry.backupFileName}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: palette.gray88, fontSize: 14 }}>{entry.backupTime}</div>
+        <div style={{ color: palette.gray88, fontSize: textSize.body14 }}>{entry.backupTime}</div>
         <div style={{ display: "flex", gap: 8, alignItems: "center", marginTop: 4 }}>
           <div style={listIcon}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
@@ -295,12 +295,20 @@ function BackupRow({
           </div>
           <div style={{ minWidth: 0 }}>
             <div style={description3Lines}>{entry.backupDes || tr(K.noDescription)}</div>
-            <div style={{ display: "flex", gap: 6, marginTop: 4, fontSize: 12, color: palette.white }}>
-              <span style={{ background: palette.gray55, borderRadius: 3 }}> {entry.boardName} </span>
+            <div
+              style={{
+                display: "flex",
+                gap: 6,
+                marginTop: 4,
+                fontSize: textSize.small12,
+                color: palette.white,
+              }}
+            >
+              <span style={{ background: palette.gray55, borderRadius: radius.r3 }}> {entry.boardName} </span>
               <span
                 style={{
                   background: badge.isInav ? palette.blue1E6FD9 : palette.yellowF0A000,
-                  borderRadius: 3,
+                  borderRadius: radius.r3,
                 }}
               >
                 {badge.text}
@@ -397,7 +405,7 @@ const barButton = {
   background: "none",
   border: "none",
   color: palette.white,
-  fontSize: 20,
+  fontSize: textSize.title20,
   width: 40,
   height: 40,
 } as const;
@@ -412,8 +420,8 @@ const blueButton = {
   background: palette.blue1E6FD9,
   color: palette.white,
   border: "none",
-  borderRadius: 6,
-  fontSize: 15,
+  borderRadius: radius.r6,
+  fontSize: textSize.body15,
 } as const;
 const roundClose = {
   width: 35,
@@ -426,7 +434,7 @@ const roundClose = {
 const smallButton = {
   color: palette.white,
   border: "none",
-  borderRadius: 4,
+  borderRadius: radius.r4,
   padding: "6px 10px",
   minWidth: 72,
 } as const;
@@ -438,12 +446,12 @@ const listIcon = {
   placeItems: "center",
   background: palette.blueE8EEFC,
   color: palette.blue1E6FD9,
-  borderRadius: 6,
-  fontSize: 22,
+  borderRadius: radius.r6,
+  fontSize: textSize.title22,
 } as const;
 const description3Lines = {
   fontWeight: 700,
-  fontSize: 14,
+  fontSize: textSize.body14,
   display: "-webkit-box",
   WebkitLineClamp: 3,
   WebkitBoxOrient: "vertical",
@@ -459,14 +467,14 @@ const overlay = {
 } as const;
 const dialogBox = {
   background: palette.white,
-  borderRadius: 15,
+  borderRadius: radius.r15,
   padding: 16,
   width: "84%",
   color: palette.gray22,
 } as const;
 const noticeBox = {
   background: palette.gray1EA92,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   padding: 16,
   maxWidth: "80%",
   textAlign: "center",
@@ -482,4 +490,9 @@ const spinner = {
   borderRadius: "50%",
   animation: "spin 1s linear infinite",
 } as const;
-const textButton = { background: "none", border: "none", fontSize: 15, padding: "6px 8px" } as const;
+const textButton = {
+  background: "none",
+  border: "none",
+  fontSize: textSize.body15,
+  padding: "6px 8px",
+} as const;

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import {
@@ -141,7 +141,7 @@ function Bubble(props: {
         gap: 4,
         padding: 4,
         background: palette.white,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         boxShadow: `0 2px 8px ${palette.blackA30}`,
         animation: "ks-bubble-in 150ms ease-out",
         zIndex: 2,
@@ -154,10 +154,10 @@ function Bubble(props: {
           data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
           style={{
             minWidth: props.forwardWidth + 12,
-            fontSize: 14,
+            fontSize: textSize.body14,
             padding: "6px 6px",
             border: "none",
-            borderRadius: 6,
+            borderRadius: radius.r6,
             whiteSpace: "nowrap",
             background: props.command === c ? HIGHLIGHT : PLAIN,
           }}
@@ -282,8 +282,18 @@ const motorLabel = {
   position: "relative",
   color: palette.white,
   fontWeight: 700,
-  fontSize: 18,
+  fontSize: textSize.title18,
   lineHeight: "1",
 } as const;
-const plainText = { color: palette.black, fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
-const dimmed = { color: palette.gray99, fontSize: 12, margin: "8px 0", textAlign: "center" } as const;
+const plainText = {
+  color: palette.black,
+  fontSize: textSize.body14,
+  margin: "8px 0",
+  textAlign: "center",
+} as const;
+const dimmed = {
+  color: palette.gray99,
+  fontSize: textSize.small12,
+  margin: "8px 0",
+  textAlign: "center",
+} as const;

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { MOTOR_KEYFRAMES, MotorIcon } from "./frame_direction_page.tsx";
@@ -124,8 +124,18 @@ function FramePicture({ motorCount }: { motorCount: number }): ReactNode {
   );
 }
 
-const plainText = { color: palette.black, fontSize: 14, margin: "8px 0", textAlign: "center" } as const;
-const dimmed = { color: palette.gray99, fontSize: 12, margin: "8px 0", textAlign: "center" } as const;
+const plainText = {
+  color: palette.black,
+  fontSize: textSize.body14,
+  margin: "8px 0",
+  textAlign: "center",
+} as const;
+const dimmed = {
+  color: palette.gray99,
+  fontSize: textSize.small12,
+  margin: "8px 0",
+  textAlign: "center",
+} as const;
 const bubble = {
   position: "absolute",
   top: 0,
@@ -135,16 +145,16 @@ const bubble = {
   gap: 4,
   padding: 4,
   background: palette.white,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   boxShadow: `0 2px 8px ${palette.blackA30}`,
   animation: "ks-bubble-in-centred 150ms ease-out",
   zIndex: 2,
 } as const;
 const directionButton = {
-  fontSize: 14,
+  fontSize: textSize.body14,
   padding: "6px 10px",
   border: "none",
-  borderRadius: 6,
+  borderRadius: radius.r6,
   whiteSpace: "nowrap",
 } as const;
 const cell = {
@@ -169,5 +179,5 @@ const motorNumber = {
   placeItems: "center",
   color: palette.white,
   fontWeight: 700,
-  fontSize: 18,
+  fontSize: textSize.title18,
 } as const;

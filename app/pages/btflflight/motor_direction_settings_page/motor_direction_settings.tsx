@@ -5,7 +5,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { AppExtManager } from "../../../src/store/app_ext_manager.ts";
@@ -278,18 +278,18 @@ export function MotorDirectionSettings(): ReactNode {
 
 const panel = {
   background: palette.white,
-  borderRadius: 12,
+  borderRadius: radius.r12,
   padding: 16,
   width: "88%",
   color: palette.gray22,
 } as const;
-const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
+const plain = { background: "none", border: "none", fontSize: textSize.body16, padding: 6 } as const;
 const finishButton = {
   marginTop: 16,
   width: "100%",
   padding: "12px 0",
   border: "none",
-  borderRadius: 6,
+  borderRadius: radius.r6,
   background: palette.blue1E6FD9,
   color: palette.white,
 } as const;
@@ -298,5 +298,5 @@ const noticeStyle = {
   padding: 8,
   background: palette.gray33,
   color: palette.white,
-  borderRadius: 6,
+  borderRadius: radius.r6,
 } as const;

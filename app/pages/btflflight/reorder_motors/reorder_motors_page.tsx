@@ -9,7 +9,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { sentenceGap } from "../../../utils/sentence_gap.ts";
@@ -167,7 +167,7 @@ export function ReorderMotorsPage(): ReactNode {
               chosen={loaded.session.chosen}
               onTap={(x, y) => loaded.session.tap(hitMotor(loaded.geometry, { x, y }, SIZE))}
             />
-            <div style={{ fontSize: 14 }}>
+            <div style={{ fontSize: textSize.body14 }}>
               {tr(
                 phase === "done"
                   ? K.motorOutputReorderDialogRemapIsDone
@@ -326,15 +326,15 @@ function FrameDrawing({
 
 const panel = {
   background: palette.white,
-  borderRadius: 5,
+  borderRadius: radius.r5,
   padding: 16,
   width: "calc(100% - 20px)",
   color: palette.gray22,
 } as const;
-const plain = { background: "none", border: "none", fontSize: 16, padding: 6 } as const;
+const plain = { background: "none", border: "none", fontSize: textSize.body16, padding: 6 } as const;
 const button = {
   border: "none",
-  borderRadius: 6,
+  borderRadius: radius.r6,
   padding: "10px 14px",
   background: palette.blue1E6FD9,
   color: palette.white,
@@ -344,5 +344,5 @@ const noticeStyle = {
   padding: 8,
   background: palette.gray33,
   color: palette.white,
-  borderRadius: 6,
+  borderRadius: radius.r6,
 } as const;

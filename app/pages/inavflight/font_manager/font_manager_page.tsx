@@ -3,7 +3,7 @@ import type { SaveList } from "ks_module_tuning_shared";
 import { cssColor, KSButton, tr, trParams, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
@@ -139,7 +139,7 @@ export function FontManagerPage(): ReactNode {
           maxHeight: "92vh",
           display: "flex",
           flexDirection: "column",
-          borderRadius: 8,
+          borderRadius: radius.r8,
           overflow: "hidden",
           background: palette.white,
         }}
@@ -153,14 +153,14 @@ export function FontManagerPage(): ReactNode {
             color: palette.black,
           }}
         >
-          <b style={{ flex: 1, fontSize: 16 }}>{tr(M.osd_font_manager_title)}</b>
+          <b style={{ flex: 1, fontSize: textSize.body16 }}>{tr(M.osd_font_manager_title)}</b>
           <button
             type="button"
             data-testid="font-manager-close"
             aria-label="close"
             disabled={busy}
             onClick={() => nav.pop()}
-            style={{ border: 0, background: "transparent", fontSize: 20, lineHeight: 1 }}
+            style={{ border: 0, background: "transparent", fontSize: textSize.title20, lineHeight: 1 }}
           >
             ×
           </button>
@@ -200,7 +200,7 @@ export function FontManagerPage(): ReactNode {
             <div
               role="alert"
               data-testid="font-refused"
-              style={{ color: palette.redFFB4A9, fontSize: 13, padding: 8 }}
+              style={{ color: palette.redFFB4A9, fontSize: textSize.small13, padding: 8 }}
             >
               {loaded.text}
             </div>
@@ -211,7 +211,7 @@ export function FontManagerPage(): ReactNode {
           data-state={upload.kind === "done" ? (upload.ok ? "ok" : "error") : upload.kind}
           role={upload.kind === "done" && !upload.ok ? "alert" : undefined}
           style={{
-            fontSize: 13,
+            fontSize: textSize.small13,
             padding: upload.kind === "idle" ? 0 : "6px 10px",
             color: upload.kind === "done" && !upload.ok ? palette.redB71C1C : palette.green1B5E20,
           }}
@@ -240,7 +240,7 @@ export function FontManagerPage(): ReactNode {
               setUpload({ kind: "idle" });
               setSelected(Number(e.currentTarget.value));
             }}
-            style={{ flex: 1, height: 34, fontSize: 13 }}
+            style={{ flex: 1, height: 34, fontSize: textSize.small13 }}
           >
             {FONTS.map(([label], key) => (
               <option key={label} value={key}>
@@ -253,7 +253,7 @@ export function FontManagerPage(): ReactNode {
             height={40}
             testId="font-upload"
             onPressed={loaded.kind === "ready" && !busy ? start : undefined}
-            buttonTextStyle={{ fontSize: 14 }}
+            buttonTextStyle={{ fontSize: textSize.body14 }}
           />
         </div>
       </div>

@@ -12,7 +12,7 @@ import {
 } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SectionBoundary } from "../section_boundary.tsx";
@@ -133,7 +133,7 @@ function AttitudeLines({ io }: { io: SettingsPageIo }): ReactNode {
         top: 6,
         left: 8,
         color: palette.white,
-        fontSize: 12,
+        fontSize: textSize.small12,
         lineHeight: 1.4,
         pointerEvents: "none",
       }}
@@ -181,7 +181,7 @@ function AngleSlider({
           />
           <span
             data-testid={`${testId}-value`}
-            style={{ width: 34, textAlign: "right", fontSize: 12, color: palette.gray22 }}
+            style={{ width: 34, textAlign: "right", fontSize: textSize.small12, color: palette.gray22 }}
           >
             {value}
           </span>

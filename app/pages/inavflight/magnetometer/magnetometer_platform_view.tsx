@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { lazyView } from "lib_platform_ui";
+import { textSize } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { type ViewData, viewMessage } from "./mag_orientation.ts";
@@ -80,7 +81,7 @@ export function MagnetometerPlatformView({
           justifyContent: "center",
           padding: 12,
           textAlign: "center",
-          fontSize: 13,
+          fontSize: textSize.small13,
           color: "#FFF",
         }}
       >

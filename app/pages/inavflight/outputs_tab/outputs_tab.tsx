@@ -18,7 +18,7 @@ import { DataTransformerHelper, MspCodes as Msp } from "lib_data_transformer";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { onPageHide, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { holdLink } from "../../../common/link_hold.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -201,7 +201,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
               height={40}
               testId="outputs-save-reboot"
               onPressed={page.busy || s.unread.length > 0 ? undefined : () => save("reboot")}
-              buttonTextStyle={{ fontSize: 14 }}
+              buttonTextStyle={{ fontSize: textSize.body14 }}
             />
             <KSButton
               text={tr(M.saveBtn)}
@@ -215,7 +215,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
                       save();
                     }
               }
-              buttonTextStyle={{ fontSize: 14 }}
+              buttonTextStyle={{ fontSize: textSize.body14 }}
             />
           </div>
         )}
@@ -348,10 +348,10 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
           style={{
             margin: "6px 10px",
             padding: "6px 8px",
-            borderRadius: 4,
+            borderRadius: radius.r4,
             background: palette.green2E7D32,
             color: palette.white,
-            fontSize: 12,
+            fontSize: textSize.small12,
           }}
         >
           {tr(hint === "digital" ? M.throttleIdleDigitalInfo : M.throttleIdleAnalogInfo)}
@@ -390,10 +390,10 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
           style={{
             margin: "6px 10px",
             padding: "6px 8px",
-            borderRadius: 4,
+            borderRadius: radius.r4,
             background: palette.cyan00838F,
             color: palette.white,
-            fontSize: 12,
+            fontSize: textSize.small12,
           }}
         >
           {tr(M.reversibleEscWarning)}

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSAPPLog } from "../../../utils/datas_utils.ts";
@@ -64,7 +64,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
 
   return (
     <div style={{ height: 80 }}>
-      <div style={{ fontWeight: 700, fontSize: 14, margin: "6px 0 0 10px", textAlign: "left" }}>
+      <div style={{ fontWeight: 700, fontSize: textSize.body14, margin: "6px 0 0 10px", textAlign: "left" }}>
         {m.getTextForRestoreVer()}
       </div>
       <div style={{ height: 5 }} />
@@ -74,7 +74,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
           height: 40,
           background: palette.white,
           border: `1px solid ${palette.gray80A50}`,
-          borderRadius: 8,
+          borderRadius: radius.r8,
         }}
       >
         <button
@@ -87,7 +87,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
             inset: 0,
             border: "none",
             background: palette.white,
-            borderRadius: 8,
+            borderRadius: radius.r8,
           }}
         />
         {b.isCheckDone && (
@@ -99,7 +99,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
               display: "flex",
               alignItems: "center",
               padding: "0 10px",
-              fontSize: 14,
+              fontSize: textSize.body14,
             }}
           >
             <span data-testid="ksft-restore-version" style={{ color: palette.black }}>
@@ -136,7 +136,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
     height: 40,
     border: "none",
     fontWeight: 700,
-    fontSize: 17,
+    fontSize: textSize.title17,
     color: palette.black,
   } as const;
   return (
@@ -157,14 +157,14 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
       <div
         style={{
           background: palette.white,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           width: "80%",
           maxWidth: 340,
           paddingTop: 12,
           overflow: "hidden",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, textAlign: "center", padding: "0 12px" }}>
+        <div style={{ fontWeight: 700, fontSize: textSize.title18, textAlign: "center", padding: "0 12px" }}>
           {m.getTextForRestoreTip()}
         </div>
         <div
@@ -178,9 +178,11 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
             textAlign: "center",
           }}
         >
-          <div style={{ fontWeight: 600, fontSize: 16 }}>{m.getTextForRestoreContent()}</div>
+          <div style={{ fontWeight: 600, fontSize: textSize.body16 }}>{m.getTextForRestoreContent()}</div>
           <div style={{ height: 8 }} />
-          <div style={{ fontSize: 14 }}>{`${tr(K.flash_restore_content_ver)}${props.version}`}</div>
+          <div
+            style={{ fontSize: textSize.body14 }}
+          >{`${tr(K.flash_restore_content_ver)}${props.version}`}</div>
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex" }}>

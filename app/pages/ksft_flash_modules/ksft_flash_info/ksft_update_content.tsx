@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 
@@ -13,7 +13,7 @@ export function KSFtUpdateContentView(): ReactNode {
         boxSizing: "border-box",
         background: palette.white,
         border: `1px solid ${palette.gray80A50}`,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         padding: "10px 15px",
         overflowY: "auto",
       }}
@@ -24,7 +24,7 @@ export function KSFtUpdateContentView(): ReactNode {
           key={`${i}:${line}`}
           style={{
             color: palette.black,
-            fontSize: 14,
+            fontSize: textSize.body14,
             textAlign: "left",
             marginBottom: 2,
             overflowWrap: "break-word",

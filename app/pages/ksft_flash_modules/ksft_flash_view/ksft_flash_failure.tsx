@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import type { FlashFailure } from "../core/ksft_backup_data.ts";
@@ -44,21 +44,21 @@ export function KSFtFlashFailureView(props: {
         <path d="M27 27l26 26M53 27L27 53" stroke={palette.white} strokeWidth={7} strokeLinecap="round" />
       </svg>
       <div style={{ height: 20 }} />
-      <div style={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>
+      <div style={{ fontWeight: 700, fontSize: textSize.body16, textAlign: "center" }}>
         {tr(K.flash_config_error_title)}
       </div>
       <div style={{ height: 12 }} />
       <div
         data-testid="ksft-failure-text"
         data-detail={props.failure.detail}
-        style={{ fontSize: 14, textAlign: "center", overflowWrap: "anywhere" }}
+        style={{ fontSize: textSize.body14, textAlign: "center", overflowWrap: "anywhere" }}
       >
         {failureText(props.failure)}
       </div>
       {props.onDefaults && (
         <div
           data-testid="ksft-failure-defaults"
-          style={{ fontSize: 14, textAlign: "center", marginTop: 10, color: palette.redB71C1C }}
+          style={{ fontSize: textSize.body14, textAlign: "center", marginTop: 10, color: palette.redB71C1C }}
         >
           {tr(K.flash_config_fail_defaults)}
         </div>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { endColumn, themeColor } from "../ksft_theme.ts";
@@ -9,11 +9,11 @@ export const endButton = () =>
     width: "100%",
     height: 44,
     border: "none",
-    borderRadius: 6,
+    borderRadius: radius.r6,
     background: themeColor(),
     color: palette.black,
     fontWeight: 700,
-    fontSize: 15,
+    fontSize: textSize.body15,
   }) as const;
 
 /** The end of a successful change, with the Finish button. */
@@ -38,7 +38,7 @@ export function KSFtFlashSuccessView({ onFinish }: { onFinish: () => void }): Re
       </div>
       <div style={{ height: 100, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: 25 }} />
-        <div style={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>
+        <div style={{ fontWeight: 700, fontSize: textSize.body16, textAlign: "center" }}>
           {tr(K.flash_config_success_tip)}
         </div>
         <div style={{ height: 15 }} />

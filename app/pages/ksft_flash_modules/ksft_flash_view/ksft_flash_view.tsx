@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
@@ -101,15 +101,15 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
             textAlign: "center",
           }}
         >
-          <div style={{ fontSize: 16 }}>{tr(K.flash_uploading_data)}</div>
+          <div style={{ fontSize: textSize.body16 }}>{tr(K.flash_uploading_data)}</div>
           <div style={{ height: 15 }} />
-          <div style={{ fontWeight: 700, fontSize: 15 }}>{tr(K.flash_waiting_warning)}</div>
+          <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{tr(K.flash_waiting_warning)}</div>
         </div>
         {held ? (
           <div
             data-testid="ksft-flash-held"
             role="alert"
-            style={{ fontSize: 15, color: palette.redD32F2F, textAlign: "center" }}
+            style={{ fontSize: textSize.body15, color: palette.redD32F2F, textAlign: "center" }}
           >
             {tr(K.flash_back_held)}
           </div>
@@ -120,7 +120,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
             width: "100%",
             height: 44,
             background: palette.white,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             overflow: "hidden",
           }}
         >

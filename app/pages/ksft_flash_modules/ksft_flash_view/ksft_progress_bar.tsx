@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { themeColor } from "../ksft_theme.ts";
 
@@ -27,7 +27,7 @@ export function KSFtProgressBar({ progress, text }: { progress: number; text: st
           alignItems: "center",
           justifyContent: "center",
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: textSize.body14,
           color: palette.black,
           padding: "0 8px",
           textAlign: "center",

@@ -1,7 +1,7 @@
 import { tr, trParams } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -90,7 +90,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
     <BusyCover busy={busy}>
       <div data-testid="easy-acc" data-face={curIndex}>
         <Heading text={`1. ${tr(M.calibrateAcceTip1)}`} />
-        <div style={{ margin: 16, padding: 12, background: palette.white, borderRadius: 8 }}>
+        <div style={{ margin: 16, padding: 12, background: palette.white, borderRadius: radius.r8 }}>
           <p data-testid="easy-acc-step" style={{ margin: 0, color: THEME }}>
             STEP {Math.min(curIndex + 1, FACE_COUNT)}
           </p>
@@ -109,7 +109,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                   position: "relative",
                   opacity: i < curIndex ? 1 : 0.5,
                   background: palette.grayColor2,
-                  borderRadius: 6,
+                  borderRadius: radius.r6,
                 }}
               >
                 <FacePicture face={i + 1} size={48} />
@@ -121,8 +121,8 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                       right: 2,
                       color: palette.white,
                       background: THEME,
-                      borderRadius: 8,
-                      fontSize: 11,
+                      borderRadius: radius.r8,
+                      fontSize: textSize.caption11,
                       width: 16,
                       height: 16,
                       textAlign: "center",
@@ -170,7 +170,7 @@ function CalResultWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <div data-testid="easy-acc-result">
       <Heading text={`2. ${tr(M.calibrateAcceTip2)}`} />
-      <div style={{ margin: 16, background: palette.white, borderRadius: 8, overflow: "hidden" }}>
+      <div style={{ margin: 16, background: palette.white, borderRadius: radius.r8, overflow: "hidden" }}>
         <FCAttitudeWidget stepConfig={ctx.stepConfig} />
       </div>
       <div style={{ margin: "0 16px" }}>
@@ -243,7 +243,7 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
                 style={{
                   aspectRatio: "1",
                   background: palette.white,
-                  borderRadius: 8,
+                  borderRadius: radius.r8,
                   border: `2px solid ${i === selected ? palette.blue5CA5D3 : palette.white}`,
                   display: "flex",
                   alignItems: "center",
@@ -252,7 +252,7 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
               >
                 <BoardArrowDrawing degrees={d.degrees} />
               </div>
-              <span style={{ color: palette.gray55, fontSize: 13 }}>{tr(d.key)}</span>
+              <span style={{ color: palette.gray55, fontSize: textSize.small13 }}>{tr(d.key)}</span>
             </button>
           ))}
         </div>

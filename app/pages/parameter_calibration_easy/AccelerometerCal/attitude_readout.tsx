@@ -1,6 +1,7 @@
 import { DetailDashboardDataManager } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { TaskQueue } from "lib_task_queue";
+import { textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { type Attitude, startAttitudeLoop } from "./attitude_poll_loop.ts";
@@ -24,7 +25,7 @@ export function AttitudeReadout(): ReactNode {
   return (
     <div
       data-testid="easy-attitude"
-      style={{ fontFamily: "monospace", fontSize: 15, lineHeight: 1.8, padding: 16 }}
+      style={{ fontFamily: "monospace", fontSize: textSize.body15, lineHeight: 1.8, padding: 16 }}
     >
       <div>
         {tr(M.axisYaw)}: <span data-testid="easy-attitude-yaw">{degreesText(heading)}</span> deg

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export interface BottomButtonOptions {
@@ -19,11 +19,11 @@ const button = (fill: string, text: string, both: boolean): React.CSSProperties 
   padding: "0 16px",
   boxSizing: "border-box",
   minHeight: 40,
-  borderRadius: 20,
+  borderRadius: radius.r20,
   border: `1px solid ${palette.grayD0}`,
   background: fill,
   color: text,
-  fontSize: 15,
+  fontSize: textSize.body15,
   overflow: "hidden",
   textOverflow: "ellipsis",
 });

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { calFlowSteps } from "./cal_flow_steps.ts";
 
@@ -115,11 +115,11 @@ export function CalFlowWidget({
               width: s.reached ? 30 : 24,
               height: s.reached ? 30 : 24,
               marginTop: s.reached ? 0 : 3,
-              borderRadius: 15,
+              borderRadius: radius.r15,
               background: s.reached ? activeColor : INACTIVE,
               boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
               color: palette.white,
-              fontSize: 14,
+              fontSize: textSize.body14,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
@@ -47,10 +47,10 @@ export function CustomDropDownWidget({
           justifyContent: "space-between",
           padding: "10px 14px",
           border: 0,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           background: INAV_THEME_COLOR,
           color: palette.white,
-          fontSize: 15,
+          fontSize: textSize.body15,
         }}
       >
         <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
@@ -68,7 +68,7 @@ export function CustomDropDownWidget({
             top: "100%",
             zIndex: 5,
             background: palette.white,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             boxShadow: `0 2px 8px ${palette.blackA20}`,
           }}
         >
@@ -92,7 +92,7 @@ export function CustomDropDownWidget({
                 border: 0,
                 background: "none",
                 color: palette.black,
-                fontSize: 15,
+                fontSize: textSize.body15,
               }}
             >
               <span>{item.text}</span>

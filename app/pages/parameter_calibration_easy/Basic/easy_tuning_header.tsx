@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
@@ -36,7 +36,7 @@ export function EasyTuningHeader(props: {
             background: "none",
             border: "none",
             color: palette.white,
-            fontSize: 22,
+            fontSize: textSize.title22,
           }}
           onClick={props.onBack}
         >
@@ -45,7 +45,7 @@ export function EasyTuningHeader(props: {
       </div>
       <h1
         data-testid={props.titleTestId}
-        style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 17, margin: 0 }}
+        style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: textSize.title17, margin: 0 }}
       >
         {props.title}
       </h1>

@@ -1,7 +1,7 @@
 import { DialogUtil } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /** A picture, or the drawn stand-in when the asset is missing. */
@@ -61,7 +61,7 @@ export function CustomImagePreviewWidget({
       style={{
         position: "relative",
         background: palette.white,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         padding: 12,
         display: "flex",
         justifyContent: "center",
@@ -73,7 +73,14 @@ export function CustomImagePreviewWidget({
         data-testid="easy-image-full-screen"
         aria-label="full screen"
         onClick={() => void showImagePreview(nav, asset, fallback)}
-        style={{ position: "absolute", top: 6, right: 6, border: 0, background: "none", fontSize: 18 }}
+        style={{
+          position: "absolute",
+          top: 6,
+          right: 6,
+          border: 0,
+          background: "none",
+          fontSize: textSize.title18,
+        }}
       >
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
           <path

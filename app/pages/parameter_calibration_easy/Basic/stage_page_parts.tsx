@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
@@ -49,9 +49,16 @@ export function BusyCover({
           }}
         >
           {text ? (
-            <div style={{ background: palette.white, borderRadius: 10, padding: 16, textAlign: "center" }}>
+            <div
+              style={{
+                background: palette.white,
+                borderRadius: radius.r10,
+                padding: 16,
+                textAlign: "center",
+              }}
+            >
               <LoadingWidget color={INAV_THEME_COLOR} />
-              <p style={{ margin: "8px 0 0", fontSize: 13 }}>{text}</p>
+              <p style={{ margin: "8px 0 0", fontSize: textSize.small13 }}>{text}</p>
             </div>
           ) : (
             <LoadingWidget color={INAV_THEME_COLOR} />

@@ -1,6 +1,6 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 
 const THEME = palette.inavBlue;
@@ -11,7 +11,7 @@ export function showTipWidget(nav: Navigator, tip: string, title = "", dismissib
     nav,
     <div data-testid="easy-tip" style={{ padding: 20, textAlign: "center", maxWidth: 300 }}>
       {title !== "" && (
-        <h3 data-testid="easy-tip-title" style={{ margin: "0 0 10px", fontSize: 17 }}>
+        <h3 data-testid="easy-tip-title" style={{ margin: "0 0 10px", fontSize: textSize.title17 }}>
           {title}
         </h3>
       )}
@@ -23,7 +23,7 @@ export function showTipWidget(nav: Navigator, tip: string, title = "", dismissib
         data-testid="easy-tip-ok"
         style={{
           padding: "8px 32px",
-          borderRadius: 18,
+          borderRadius: radius.r18,
           border: "none",
           background: THEME,
           color: palette.white,

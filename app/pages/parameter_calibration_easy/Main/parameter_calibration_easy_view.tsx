@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
@@ -207,7 +207,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
             style={{
               marginTop: 50,
               padding: "10px 40px",
-              borderRadius: 20,
+              borderRadius: radius.r20,
               border: "none",
               background: INAV_THEME_COLOR,
               color: palette.white,

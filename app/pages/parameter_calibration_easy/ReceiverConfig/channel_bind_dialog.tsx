@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -37,7 +37,7 @@ export function ChannelBindDialog({
             background: STAGE_THEME,
             color: palette.white,
             border: `1px solid ${palette.gray99}`,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             padding: 6,
           }}
         >
@@ -60,7 +60,7 @@ export function ChannelBindDialog({
           data-on={on}
           style={{
             padding: "6px 12px",
-            borderRadius: 6,
+            borderRadius: radius.r6,
             border: `1px solid ${palette.grayCC}`,
             background: on ? STAGE_THEME : palette.white,
             color: on ? palette.white : palette.black,
@@ -76,7 +76,7 @@ export function ChannelBindDialog({
           style={{
             width: "33vw",
             border: "none",
-            borderRadius: 16,
+            borderRadius: radius.r16,
             background: STAGE_THEME,
             color: palette.white,
             padding: 8,

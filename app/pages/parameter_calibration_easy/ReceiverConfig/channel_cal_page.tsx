@@ -1,7 +1,7 @@
 import { tr, trParams } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -61,7 +61,7 @@ function Bar({
       style={{
         position: "relative",
         background: palette.grayColor2,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         overflow: "hidden",
         ...(vertical ? { width: 36, height: 180 } : { height: 22, flex: 1 }),
       }}
@@ -77,7 +77,13 @@ function Bar({
       />
       {label && (
         <span
-          style={{ position: "absolute", inset: 0, fontSize: 11, color: palette.white, textAlign: "center" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            fontSize: textSize.caption11,
+            color: palette.white,
+            textAlign: "center",
+          }}
         >
           {label}
         </span>
@@ -228,7 +234,7 @@ export function ChannelCalPage({
           <div data-testid="easy-rx-cal-aux" style={{ display: "grid", gap: 6 }}>
             {[...SWITCH_CHANNEL.values()].map((ch, i) => (
               <div key={ch} style={{ display: "flex", gap: 8, alignItems: "center" }}>
-                <span style={{ width: 44, fontSize: 12 }}>AUX{i + 1}</span>
+                <span style={{ width: 44, fontSize: textSize.small12 }}>AUX{i + 1}</span>
                 <Bar value={channels[ch] ?? 0} colour={AUX_COLOURS[i]!} />
               </div>
             ))}

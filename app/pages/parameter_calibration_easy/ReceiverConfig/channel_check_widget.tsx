@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -150,7 +150,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             display: "flex",
             // over the bars only: the label column on the left, the reset column on the right
             margin: `0 ${ROW_MARGIN + ROW_GAP + RESET_WIDTH}px 0 ${ROW_MARGIN + LABEL_WIDTH + ROW_GAP}px`,
-            fontSize: 11,
+            fontSize: textSize.caption11,
             color: palette.gray88,
           }}
         >
@@ -167,7 +167,11 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             return (
               <div key={row.label} style={rowStyle}>
                 <span
-                  style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? palette.danger : palette.black }}
+                  style={{
+                    width: LABEL_WIDTH,
+                    fontSize: textSize.small12,
+                    color: on ? palette.danger : palette.black,
+                  }}
                 >
                   {label}
                 </span>
@@ -177,10 +181,10 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                   style={{
                     flex: 1,
                     minHeight: 30,
-                    borderRadius: 15,
+                    borderRadius: radius.r15,
                     background: on ? row.colour : palette.grayBB,
                     color: palette.white,
-                    fontSize: 11,
+                    fontSize: textSize.caption11,
                     padding: "4px 10px",
                   }}
                 >
@@ -201,7 +205,13 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
               data-on={on}
               style={rowStyle}
             >
-              <span style={{ width: LABEL_WIDTH, fontSize: 12, color: on ? palette.danger : palette.black }}>
+              <span
+                style={{
+                  width: LABEL_WIDTH,
+                  fontSize: textSize.small12,
+                  color: on ? palette.danger : palette.black,
+                }}
+              >
                 {label}
               </span>
               {assigned ? (
@@ -214,7 +224,13 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                 <div style={{ flex: 1, position: "relative" }}>
                   <CheckBar fraction={0.1} colour={row.colour} height={30} />
                   <span
-                    style={{ position: "absolute", left: "15%", top: 6, fontSize: 12, color: palette.danger }}
+                    style={{
+                      position: "absolute",
+                      left: "15%",
+                      top: 6,
+                      fontSize: textSize.small12,
+                      color: palette.danger,
+                    }}
                   >
                     {tr(M.receiverJump)}
                   </span>
@@ -230,7 +246,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                     color: STAGE_THEME,
                     width: RESET_WIDTH,
                     padding: 0,
-                    fontSize: 12,
+                    fontSize: textSize.small12,
                     lineHeight: 1.2,
                     // "Zurücksetzen" is wider than the column: it breaks rather than running off the screen
                     overflowWrap: "anywhere",

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -22,7 +22,7 @@ export function CalDialogFrame({ children, testId }: { children: ReactNode; test
         data-testid={testId}
         style={{
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 20,
           margin: "0 40px",
           maxHeight: "60%",
@@ -37,7 +37,7 @@ export function CalDialogFrame({ children, testId }: { children: ReactNode; test
 
 const small = {
   border: "none",
-  borderRadius: 14,
+  borderRadius: radius.r14,
   background: STAGE_THEME,
   color: palette.white,
   padding: "6px 12px",

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -82,7 +82,7 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
           style={{
             display: "flex",
             margin: 16,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             overflow: "hidden",
             border: `1px solid ${palette.grayCC}`,
           }}

@@ -5,7 +5,7 @@ import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -141,7 +141,7 @@ export function EasyTuningIndexView(): ReactNode {
             style={{
               width: 36,
               height: 36,
-              borderRadius: 18,
+              borderRadius: radius.r18,
               border: `4px solid ${INAV_THEME_COLOR}`,
               borderRightColor: "transparent",
             }}
@@ -177,7 +177,9 @@ export function EasyTuningIndexView(): ReactNode {
                   onClick={() => void enter(b)}
                 >
                   <img src={done ? b.highLightIcon : b.icon} width={50} height={50} alt="" />
-                  <span style={{ marginTop: 8, fontSize: 13, textAlign: "center", minHeight: 32 }}>
+                  <span
+                    style={{ marginTop: 8, fontSize: textSize.small13, textAlign: "center", minHeight: 32 }}
+                  >
                     {trCustom(b.title)}
                   </span>
                 </button>
@@ -190,11 +192,11 @@ export function EasyTuningIndexView(): ReactNode {
               data-testid="easy-start"
               style={{
                 padding: "12px 40px",
-                borderRadius: 24,
+                borderRadius: radius.r24,
                 border: "none",
                 background: INAV_THEME_COLOR,
                 color: palette.white,
-                fontSize: 16,
+                fontSize: textSize.body16,
               }}
               onClick={() => beans[0] && void enter(beans[0])}
             >

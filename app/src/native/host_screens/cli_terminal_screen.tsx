@@ -1,5 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
+import { textSize } from "lib_widget";
 import {
   type ClipboardEvent,
   type FormEvent,
@@ -108,7 +109,7 @@ export function CliTerminalScreen(): ReactNode {
     border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
     background: cssColor(theme.primaryColor),
     color: cssColor(theme.titleColor),
-    fontSize: 15,
+    fontSize: textSize.body15,
     flex: "none",
   } as const;
   return (
@@ -126,14 +127,14 @@ export function CliTerminalScreen(): ReactNode {
     >
       {/* room on the right for the page's import icon */}
       <div style={{ display: "flex", alignItems: "center", gap: 8, paddingRight: 40, minHeight: 28 }}>
-        <span style={{ flex: 1, fontSize: 16, color: cssColor(theme.titleColor) }}>
+        <span style={{ flex: 1, fontSize: textSize.body16, color: cssColor(theme.titleColor) }}>
           {hostText("cliTitle")}
         </span>
         <button
           type="button"
           data-testid="cli-clear"
           onClick={() => terminal.clear()}
-          style={{ ...button, minHeight: 28, fontSize: 13, background: light }}
+          style={{ ...button, minHeight: 28, fontSize: textSize.small13, background: light }}
         >
           {hostText("cliClear")}
         </button>
@@ -154,7 +155,7 @@ export function CliTerminalScreen(): ReactNode {
           borderRadius: theme.borderRadius,
           padding: 8,
           fontFamily: "monospace",
-          fontSize: 12,
+          fontSize: textSize.small12,
           lineHeight: 1.35,
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
@@ -181,7 +182,7 @@ export function CliTerminalScreen(): ReactNode {
         <div
           role="status"
           data-testid="cli-message"
-          style={{ fontSize: 13, color: cssColor(theme.titleColor), whiteSpace: "normal" }}
+          style={{ fontSize: textSize.small13, color: cssColor(theme.titleColor), whiteSpace: "normal" }}
         >
           {message}
         </div>
@@ -216,7 +217,7 @@ export function CliTerminalScreen(): ReactNode {
             boxSizing: "border-box",
             padding: "0 8px",
             fontFamily: "monospace",
-            fontSize: 14,
+            fontSize: textSize.body14,
             borderRadius: theme.borderRadius,
             border: `1px solid ${cssColor(theme.dividerColor)}`,
             background: cssColor(theme.lightTextStyle.color),

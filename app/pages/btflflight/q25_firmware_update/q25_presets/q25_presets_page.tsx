@@ -3,7 +3,7 @@ import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { NetWorkUtils } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../../../models/firmware_update_bean.ts";
@@ -130,7 +130,14 @@ function LoadingView({ networkOk, onRetry }: { networkOk: boolean; onRetry: () =
         <div style={{ height: 140 }} />
       ) : (
         <>
-          <div style={{ color: palette.gray88, fontSize: 13, textAlign: "center", padding: "0 16px" }}>
+          <div
+            style={{
+              color: palette.gray88,
+              fontSize: textSize.small13,
+              textAlign: "center",
+              padding: "0 16px",
+            }}
+          >
             {tr(K.ksCheckNetwork)}
           </div>
           <div style={{ height: 30 }} />
@@ -157,7 +164,7 @@ function ModeList({
   const name = DeviceManager.instance.currentDevice?.name ?? "";
   return (
     <div>
-      <div style={{ textAlign: "center", fontSize: 13, marginTop: 10 }}>
+      <div style={{ textAlign: "center", fontSize: textSize.small13, marginTop: 10 }}>
         {trParams(K.quorra25SwitchModeTitle, { Param1: name })}
       </div>
       {snapshot.modes.map((m, i) => (
@@ -166,7 +173,9 @@ function ModeList({
           <button type="button" style={card(m.isCurVersion === true)} onClick={() => onTap(m)}>
             <ModePicture src={m.modeImg} />
             <div style={{ marginLeft: 10, textAlign: "left", maxWidth: 270 }}>
-              <div style={{ fontWeight: 700, fontSize: 14 }}>{modeNoteText(m.modeName, language)}</div>
+              <div style={{ fontWeight: 700, fontSize: textSize.body14 }}>
+                {modeNoteText(m.modeName, language)}
+              </div>
               <div style={description}>{modeNoteText(m.modeDes, language)}</div>
             </div>
             {m.isCurVersion === true && (
@@ -202,9 +211,11 @@ function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => 
   return (
     <div style={scrim} role="dialog" data-testid="q25-confirm">
       <div style={dialog}>
-        <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 10 }}>{tr(K.ksConfirmOperation)}</div>
+        <div style={{ fontWeight: 700, fontSize: textSize.body16, marginBottom: 10 }}>
+          {tr(K.ksConfirmOperation)}
+        </div>
         <div>{trParams(K.ksLoadParameter, { Param1: modeNoteText(mode.modeName, phoneLanguage()) })}</div>
-        <div style={{ color: palette.gray88, fontSize: 13, marginTop: 8 }}>
+        <div style={{ color: palette.gray88, fontSize: textSize.small13, marginTop: 8 }}>
           {tr(K.quorra25ConfirmFirmwareFlasher)}
         </div>
         <div style={{ display: "flex", gap: 12, marginTop: 16 }}>
@@ -229,18 +240,23 @@ const frame: CSSProperties = {
   margin: "0 10px",
   background: palette.white,
   border: `0.5px solid ${palette.grayDD}`,
-  borderRadius: 5,
+  borderRadius: radius.r5,
   position: "relative",
   color: palette.gray22,
 };
-const title: CSSProperties = { fontWeight: 700, fontSize: 17, textAlign: "center", padding: "12px 40px" };
+const title: CSSProperties = {
+  fontWeight: 700,
+  fontSize: textSize.title17,
+  textAlign: "center",
+  padding: "12px 40px",
+};
 const closeIcon: CSSProperties = {
   position: "absolute",
   top: 12,
   right: 12,
   border: "none",
   background: "none",
-  fontSize: 16,
+  fontSize: textSize.body16,
 };
 const spinner: CSSProperties = {
   width: 140,
@@ -254,7 +270,7 @@ const retry: CSSProperties = {
   background: palette.blue1677FF,
   color: palette.white,
   border: "none",
-  borderRadius: 21,
+  borderRadius: radius.r21,
   padding: "10px 0",
 };
 const card = (current: boolean): CSSProperties => ({
@@ -265,14 +281,20 @@ const card = (current: boolean): CSSProperties => ({
   margin: "10px 13px 4px",
   padding: "12px 10px 24px",
   background: palette.grayF4F5F7,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   border: current ? `0.5px solid ${ACCENT}` : "0.5px solid transparent",
   font: "inherit",
   color: "inherit",
 });
-const picture: CSSProperties = { width: 40, height: 40, borderRadius: 6, flex: "none", objectFit: "cover" };
+const picture: CSSProperties = {
+  width: 40,
+  height: 40,
+  borderRadius: radius.r6,
+  flex: "none",
+  objectFit: "cover",
+};
 const description: CSSProperties = {
-  fontSize: 12,
+  fontSize: textSize.small12,
   color: palette.gray88,
   marginTop: 5,
   display: "-webkit-box",
@@ -287,10 +309,10 @@ const currentBadge: CSSProperties = {
   height: 28,
   lineHeight: "28px",
   padding: "0 8px",
-  borderRadius: 14,
+  borderRadius: radius.r14,
   background: ACCENT,
   color: palette.white,
-  fontSize: 12,
+  fontSize: textSize.small12,
 };
 const firmwareBadge: CSSProperties = {
   position: "absolute",
@@ -299,10 +321,10 @@ const firmwareBadge: CSSProperties = {
   height: 20,
   lineHeight: "20px",
   padding: "0 6px",
-  borderRadius: 4,
+  borderRadius: radius.r4,
   background: palette.gray33,
   color: palette.white,
-  fontSize: 11,
+  fontSize: textSize.caption11,
 };
 const updateRow: CSSProperties = {
   position: "relative",
@@ -312,7 +334,7 @@ const updateRow: CSSProperties = {
   height: 22,
   border: "none",
   background: "none",
-  fontSize: 12,
+  fontSize: textSize.small12,
   paddingRight: 8,
 };
 const dot: CSSProperties = {
@@ -335,7 +357,7 @@ const scrim: CSSProperties = {
 };
 const dialog: CSSProperties = {
   background: palette.white,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   padding: 20,
   margin: 24,
   maxWidth: 340,
@@ -343,7 +365,7 @@ const dialog: CSSProperties = {
 const dialogButton = (primary: boolean): CSSProperties => ({
   flex: 1,
   padding: "10px 0",
-  borderRadius: 20,
+  borderRadius: radius.r20,
   border: primary ? "none" : `1px solid ${palette.grayCC}`,
   background: primary ? palette.blue1677FF : palette.white,
   color: primary ? palette.white : palette.gray33,

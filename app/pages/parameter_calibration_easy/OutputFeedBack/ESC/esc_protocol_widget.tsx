@@ -2,7 +2,7 @@ import { ESC_MOTOR_CONTROL_DIALOG, registerEscSharedRoutesOnDemand } from "ks_mo
 import { DialogUtil, tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
@@ -77,7 +77,13 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
           manager.deps.log(`电调协议更改为:${items.find((i) => i.value === value)?.label ?? value}`);
           setProtocol(value);
         }}
-        style={{ margin: "0 16px", padding: 10, width: "calc(100% - 32px)", borderRadius: 8, fontSize: 15 }}
+        style={{
+          margin: "0 16px",
+          padding: 10,
+          width: "calc(100% - 32px)",
+          borderRadius: radius.r8,
+          fontSize: textSize.body15,
+        }}
       >
         <option value="" disabled>
           {trParams(M.selectTip, { Param1: tr(M.escProtocol) })}
@@ -94,7 +100,7 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
           style={{
             margin: "12px 16px",
             padding: 10,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             background: palette.danger,
             color: palette.white,
           }}

@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "../../../btflflight/motor_direction_settings_page/app_motor_link_events.ts";
@@ -37,7 +37,7 @@ function StepButton({
       onClick={onTap}
       style={{
         padding: "6px 12px",
-        borderRadius: 16,
+        borderRadius: radius.r16,
         border: "none",
         color: palette.white,
         background: active ? THEME : GREY,

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
@@ -83,7 +83,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
             style={{
               flex: 1,
               padding: 10,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: `1px solid ${m === mode ? palette.blue5CA5D3 : palette.grayDD}`,
               background: m === mode ? palette.blue5CA5D3 : palette.white,
               color: m === mode ? palette.white : palette.gray33,
@@ -97,7 +97,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
         [...style].map(([option, items]) => (
           <section
             key={option}
-            style={{ background: palette.white, margin: "8px 16px", padding: 12, borderRadius: 8 }}
+            style={{ background: palette.white, margin: "8px 16px", padding: 12, borderRadius: radius.r8 }}
           >
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <b style={{ flex: 1, minWidth: 0 }}>{tr(GROUP_TEXT[option][0])}</b>
@@ -121,7 +121,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
                 </svg>
               </button>
             </div>
-            <p style={{ margin: "4px 0", fontSize: 13, color: palette.gray66 }}>
+            <p style={{ margin: "4px 0", fontSize: textSize.small13, color: palette.gray66 }}>
               {tr(GROUP_TEXT[option][1])}
             </p>
             <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "8px 0" }} />

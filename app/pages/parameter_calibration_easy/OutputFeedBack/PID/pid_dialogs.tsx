@@ -1,6 +1,6 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { DialogButtons, dialogButton, THEME } from "../output_view_parts.tsx";
@@ -49,13 +49,15 @@ function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }):
       data-option={option}
       style={{ padding: 20, width: 300, maxWidth: "80vw" }}
     >
-      <h3 style={{ margin: "0 0 12px", textAlign: "center", fontSize: 17 }}>{tr(group.label)}</h3>
+      <h3 style={{ margin: "0 0 12px", textAlign: "center", fontSize: textSize.title17 }}>
+        {tr(group.label)}
+      </h3>
       <p
         data-testid="pid-tip-text"
         style={{
           whiteSpace: "pre-wrap",
           margin: 0,
-          fontSize: 14,
+          fontSize: textSize.body14,
           lineHeight: 1.5,
           maxHeight: "55vh",
           overflowY: "auto",
@@ -99,7 +101,9 @@ export function showPidTip(nav: Navigator, option: PIDModeOption): Promise<unkno
 function PidSkipCard({ nav }: { nav: Navigator }): ReactNode {
   return (
     <div data-testid="pid-skip-dialog" style={{ padding: 20, width: 280, maxWidth: "80vw" }}>
-      <h3 style={{ margin: "0 0 12px", textAlign: "center", fontSize: 17 }}>{tr(M.skipPIDTuning)}</h3>
+      <h3 style={{ margin: "0 0 12px", textAlign: "center", fontSize: textSize.title17 }}>
+        {tr(M.skipPIDTuning)}
+      </h3>
       <p style={{ margin: 0, textAlign: "center" }}>{tr(M.useInavDefaultParametersTip)}</p>
       <DialogButtons
         testId="pid-skip"

@@ -2,7 +2,7 @@ import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { AccelerometerCalManager } from "../../AccelerometerCal/accelerometer_cal_manager.ts";
@@ -75,7 +75,7 @@ function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
           placeItems: "center",
           width: 18,
           height: 18,
-          borderRadius: 9,
+          borderRadius: radius.r9,
           color: palette.white,
           background: ok ? palette.green43A047 : palette.danger,
           marginRight: 6,
@@ -96,8 +96,8 @@ function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
   );
 }
 
-const cell: React.CSSProperties = { flex: 1, minWidth: 0, textAlign: "center", fontSize: 13 };
-const labelCell: React.CSSProperties = { width: 96, flex: "none", fontSize: 13 };
+const cell: React.CSSProperties = { flex: 1, minWidth: 0, textAlign: "center", fontSize: textSize.small13 };
+const labelCell: React.CSSProperties = { width: 96, flex: "none", fontSize: textSize.small13 };
 
 /** The centre table: a Min/Mid/Max header over one row of fields per servo, labelled by its surface. */
 function CentreFields({
@@ -307,7 +307,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
           onClick={() => void fixDirection()}
           style={{
             padding: "8px 16px",
-            borderRadius: 18,
+            borderRadius: radius.r18,
             border: `1px solid ${THEME}`,
             background: palette.white,
             color: THEME,
@@ -353,7 +353,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
           style={{
             margin: "8px 16px",
             padding: 10,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             background: palette.danger,
             color: palette.white,
           }}
@@ -364,7 +364,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
       <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "4px 16px 12px" }} />
       <section
         data-testid="rudder-card"
-        style={{ margin: "0 16px", padding: 12, borderRadius: 10, background: palette.white }}
+        style={{ margin: "0 16px", padding: 12, borderRadius: radius.r10, background: palette.white }}
       >
         {texts.heading !== "" && (
           <p data-testid="rudder-heading" style={{ margin: "0 0 8px", fontWeight: 700, textAlign: "center" }}>

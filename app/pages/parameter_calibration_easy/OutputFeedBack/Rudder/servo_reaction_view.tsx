@@ -1,5 +1,5 @@
 import { networkEnvironment } from "lib_network";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { THEME } from "../output_view_parts.tsx";
 
@@ -120,7 +120,7 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
       style={{
         position: "relative",
         minHeight: 160,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         background: palette.white,
         display: "flex",
         alignItems: "flex-start",
@@ -146,11 +146,11 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
           left: 8,
           top: 8,
           maxWidth: "45%",
-          fontSize: 18,
+          fontSize: textSize.title18,
           fontWeight: 700,
           color: palette.gray33,
           background: palette.whiteA85,
-          borderRadius: 4,
+          borderRadius: radius.r4,
           padding: "2px 4px",
         }}
       >

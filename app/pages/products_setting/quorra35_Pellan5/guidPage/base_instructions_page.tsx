@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import {
@@ -51,12 +51,14 @@ export function BaseInstructionsPage(props: {
           style={{
             background: palette.white,
             border: `0.5px solid ${palette.grayCC}`,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             padding: 16,
             textAlign: "center",
           }}
         >
-          <div style={{ fontSize: 17, color: palette.gray80, marginBottom: 8 }}>{product.name}</div>
+          <div style={{ fontSize: textSize.title17, color: palette.gray80, marginBottom: 8 }}>
+            {product.name}
+          </div>
           <img src={`/${product.picture}`} alt="" />
         </div>
         {productCategories(props.product).map((category) => (
@@ -70,12 +72,12 @@ export function BaseInstructionsPage(props: {
               height: 55,
               background: palette.white,
               border: `0.5px solid ${palette.grayCC}`,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
               padding: "0 16px",
-              fontSize: 16,
+              fontSize: textSize.body16,
               color: palette.gray44,
               cursor: "pointer",
             }}

@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { ChangeNotifier } from "./bean/change_notifier.ts";
@@ -104,7 +104,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
   if (phase === "failed")
     return (
       <div className="guide-video-failed" data-testid="guide-video-failed" style={placeholderStyle}>
-        <span style={{ color: palette.gray66, fontSize: 15 }}>{tr(K.ksLoadingFailer)}</span>
+        <span style={{ color: palette.gray66, fontSize: textSize.body15 }}>{tr(K.ksLoadingFailer)}</span>
         <KSButton text={tr(K.ksRefreshNow)} height={36} onPressed={retry} testId="guide-video-retry" />
       </div>
     );

@@ -1,5 +1,5 @@
 import { ThemeConfig, ThemeType, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { OptionController, OptionModel } from "./bean/option_controller.ts";
@@ -22,7 +22,7 @@ const frame = (selected: boolean) => ({
   border: selected
     ? `2px solid ${ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow}`
     : `0.5px solid ${palette.grayD3}`,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   background: palette.white,
   cursor: "pointer",
 });
@@ -71,7 +71,7 @@ function ListConfirmPage(props: ConfirmPageProps & { title: string }): ReactNode
             }}
           >
             <OptionPicture option={option} size={70} />
-            <span style={{ color: palette.black, fontSize: 16 }}>{option.name}</span>
+            <span style={{ color: palette.black, fontSize: textSize.body16 }}>{option.name}</span>
           </button>
         ))}
       </div>

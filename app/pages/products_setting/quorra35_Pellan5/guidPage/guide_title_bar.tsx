@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const TITLE_SIZE = 20;
@@ -34,7 +34,11 @@ export function GuideTitleBar({ title, tips }: { title?: string; tips?: string }
         </h2>
       )}
       {tips !== undefined && (
-        <p style={{ margin: "8px 0 0", textAlign: "left", fontSize: 13, color: palette.gray80 }}>{tips}</p>
+        <p
+          style={{ margin: "8px 0 0", textAlign: "left", fontSize: textSize.small13, color: palette.gray80 }}
+        >
+          {tips}
+        </p>
       )}
     </div>
   );

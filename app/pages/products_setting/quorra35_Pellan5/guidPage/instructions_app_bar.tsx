@@ -1,5 +1,5 @@
 import { BackControl, cssColor, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The top bar of the instruction pages: theme colour, back arrow, centred title in dark grey. */
@@ -30,7 +30,7 @@ export function InstructionsAppBar(props: {
           right: 56,
           margin: 0,
           textAlign: "center",
-          fontSize: 18,
+          fontSize: textSize.title18,
           fontWeight: 500,
         }}
       >

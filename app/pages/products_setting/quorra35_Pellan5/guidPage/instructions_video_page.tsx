@@ -14,7 +14,7 @@ import {
 import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 import { OnReFreshNotifier } from "./on_refresh_notifier.ts";
 import "./guide_pages.css";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 
 const CARD_PITCH = 156;
 
@@ -90,11 +90,11 @@ export function InstructionsVideoPage(props: {
           padding: "16px 0",
         }}
       >
-        <h3 style={{ margin: "0 20px 12px", fontSize: 17, fontWeight: 700 }}>
+        <h3 style={{ margin: "0 20px 12px", fontSize: textSize.title17, fontWeight: 700 }}>
           {tr(CATEGORY_TITLES[shown!])}
         </h3>
         {category === "UnboxingVideo" ? (
-          <p style={{ margin: "0 20px", fontSize: 14, color: palette.gray80 }}>
+          <p style={{ margin: "0 20px", fontSize: textSize.body14, color: palette.gray80 }}>
             {tr(K.pellan5DcInstructionsUnboxingVideoDes)}
           </p>
         ) : (
@@ -115,10 +115,10 @@ export function InstructionsVideoPage(props: {
                   style={{
                     flex: "0 0 140px",
                     height: 90,
-                    borderRadius: 8,
+                    borderRadius: radius.r8,
                     border: `0.5px solid ${palette.grayDD}`,
                     background: playing ? palette.brandYellow : palette.white,
-                    fontSize: 14,
+                    fontSize: textSize.body14,
                     padding: 8,
                     position: "relative",
                     cursor: "pointer",
@@ -146,7 +146,7 @@ export function InstructionsVideoPage(props: {
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "20px 20px 10px" }}>
           <span style={{ width: 4, height: 16, background: palette.yellowFFB300 }} />
-          <strong style={{ fontSize: 17 }}>{tr(K.pellan5DcInstructionsMoreTutorials)}</strong>
+          <strong style={{ fontSize: textSize.title17 }}>{tr(K.pellan5DcInstructionsMoreTutorials)}</strong>
         </div>
         <div style={{ display: "flex", gap: 12, overflowX: "auto", padding: "0 20px" }}>
           {more.map((c) => (
@@ -169,7 +169,7 @@ export function InstructionsVideoPage(props: {
                 <img
                   src="/assets/images/video_icon.jpg"
                   alt=""
-                  style={{ width: 140, height: 80, borderRadius: 6, objectFit: "cover" }}
+                  style={{ width: 140, height: 80, borderRadius: radius.r6, objectFit: "cover" }}
                 />
                 <svg
                   width="32"
@@ -181,7 +181,7 @@ export function InstructionsVideoPage(props: {
                   <path d="M8 5v14l11-7z" fill={palette.white} />
                 </svg>
               </span>
-              <span style={{ fontSize: 13 }}>{tr(CATEGORY_TITLES[c])}</span>
+              <span style={{ fontSize: textSize.small13 }}>{tr(CATEGORY_TITLES[c])}</span>
             </button>
           ))}
         </div>

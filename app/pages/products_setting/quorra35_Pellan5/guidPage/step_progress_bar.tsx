@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { Fragment, type ReactNode } from "react";
 import type { StepModel, StepProgressInfo } from "./bean/guide_step_models.ts";
 
@@ -27,7 +27,7 @@ export function StepProgressBar(props: {
                 flex: "none",
                 width: g === info.groupIndex ? 32 : 24,
                 height: g === info.groupIndex ? 32 : 24,
-                borderRadius: 4,
+                borderRadius: radius.r4,
                 background: squareColour(g),
                 display: "flex",
                 alignItems: "center",
@@ -55,7 +55,13 @@ export function StepProgressBar(props: {
                 />
                 {g === info.groupIndex && s.stepCount > 1 && (
                   <span
-                    style={{ position: "absolute", top: 6, width: "100%", textAlign: "center", fontSize: 11 }}
+                    style={{
+                      position: "absolute",
+                      top: 6,
+                      width: "100%",
+                      textAlign: "center",
+                      fontSize: textSize.caption11,
+                    }}
                   >
                     ({s.currentStep}/{s.stepCount})
                   </span>
@@ -65,7 +71,14 @@ export function StepProgressBar(props: {
           </Fragment>
         ))}
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", marginTop: 16, fontSize: 12 }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          marginTop: 16,
+          fontSize: textSize.small12,
+        }}
+      >
         {steps.map((s, g) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
           <span key={g} style={{ fontWeight: g === info.groupIndex ? 700 : 400 }}>

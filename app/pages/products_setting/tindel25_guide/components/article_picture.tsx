@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { isNetworkAddress } from "../article/article_model.ts";
 import { articleAssetUrl } from "../article/article_resources.ts";
@@ -15,7 +15,7 @@ export function ArticlePicture(props: { address: string }): ReactNode {
         alt=""
         data-testid="article-picture"
         onLoad={() => setLoaded(true)}
-        style={{ width: "100%", display: "block", borderRadius: 6, objectFit: "cover" }}
+        style={{ width: "100%", display: "block", borderRadius: radius.r6, objectFit: "cover" }}
       />
       {!loaded && isNetworkAddress(props.address) && (
         <div

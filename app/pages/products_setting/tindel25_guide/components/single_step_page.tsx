@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { isNetworkVideo } from "../article/article_model.ts";
 import type { SingleStepController } from "../article/single_step_controller.ts";
@@ -70,7 +70,12 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
         }}
       >
         <div
-          style={{ fontWeight: 700, fontSize: 17, textShadow: `0 1px 0 ${palette.white}`, marginBottom: 10 }}
+          style={{
+            fontWeight: 700,
+            fontSize: textSize.title17,
+            textShadow: `0 1px 0 ${palette.white}`,
+            marginBottom: 10,
+          }}
         >
           {step.parentGroup.stepTitle}
         </div>
@@ -78,7 +83,13 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
           <p
             // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
             key={i}
-            style={{ margin: 0, color: palette.black, fontSize: 15, lineHeight: 1.1, paddingBottom: "7px" }}
+            style={{
+              margin: 0,
+              color: palette.black,
+              fontSize: textSize.body15,
+              lineHeight: 1.1,
+              paddingBottom: "7px",
+            }}
           >
             {line}
           </p>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 const ROW_GAP = 18;
@@ -52,7 +52,7 @@ function TimelineMarker(props: {
           alignItems: "center",
           justifyContent: "center",
           fontWeight: 700,
-          fontSize: 17,
+          fontSize: textSize.title17,
           color: palette.gray42,
         }}
       >

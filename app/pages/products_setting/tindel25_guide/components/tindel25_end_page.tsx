@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { confettiBurst } from "./confetti_burst.ts";
@@ -28,10 +28,18 @@ export function Tindel25EndPage(props: { burst?: () => void }): ReactNode {
       }}
     >
       <div style={{ animation: "ks-end-texts 3s cubic-bezier(0.3, 1.6, 0.5, 1) forwards", width: "100%" }}>
-        <h2 style={{ fontSize: 30, fontWeight: 700, color: GREY, textAlign: "center", margin: "20px 0 5px" }}>
+        <h2
+          style={{
+            fontSize: textSize.headline30,
+            fontWeight: 700,
+            color: GREY,
+            textAlign: "center",
+            margin: "20px 0 5px",
+          }}
+        >
           {tr(K.tindelGuideEndCongratulations)}
         </h2>
-        <p style={{ fontSize: 14, color: GREY, textAlign: "center", margin: "0 20px 30px" }}>
+        <p style={{ fontSize: textSize.body14, color: GREY, textAlign: "center", margin: "0 20px 30px" }}>
           {tr(K.tindelGuideEndCongratulationsResult)}
         </p>
       </div>

@@ -1,5 +1,6 @@
 import { DialogUtil, KSButton, tr, trParams } from "lib_common";
 import type { Navigator } from "lib_platform";
+import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { ConfigPart, ReceiverCheckOutcome } from "../config_check/receiver_config_check.ts";
@@ -77,12 +78,16 @@ function GuideNotice(props: {
       data-testid="guide-notice"
       style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12 }}
     >
-      <div style={{ fontSize: 18, fontWeight: 700, textAlign: "center" }}>
+      <div style={{ fontSize: textSize.title18, fontWeight: 700, textAlign: "center" }}>
         {tr(K.tindel25WizardNoticeTitle)}
       </div>
       {props.lines.map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a notice's fixed lines of text
-        <p key={i} data-testid="guide-notice-line" style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
+        <p
+          key={i}
+          data-testid="guide-notice-line"
+          style={{ margin: 0, fontSize: textSize.body16, lineHeight: 1.4 }}
+        >
           {line}
         </p>
       ))}

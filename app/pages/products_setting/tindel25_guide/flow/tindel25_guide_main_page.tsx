@@ -36,7 +36,7 @@ import {
   type Tindel25Step,
 } from "./tindel25_guide_state.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, textSize } from "lib_widget";
 
 const BAR_COLOUR = paletteArgb.gray3C;
 const BACKGROUND = palette.grayColor1;
@@ -255,7 +255,7 @@ export function Tindel25GuideMainPage(): ReactNode {
                 background: "transparent",
                 padding: "8px 12px",
                 cursor: "pointer",
-                fontSize: 17,
+                fontSize: textSize.title17,
                 color: palette.black,
               }}
             >
@@ -281,7 +281,7 @@ export function Tindel25GuideMainPage(): ReactNode {
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={45}
-            buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
+            buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
             onPressed={() => act(() => guide.onNextButtonClicked())}
             testId="guide-next"
           />

@@ -12,7 +12,7 @@ import { SingleStepPage } from "../components/single_step_page.tsx";
 import { buildFrameKitPages, type FrameKitGuideType, FrameKitWalk } from "./frame_kit_walk.ts";
 import { loadFrameKitDocument } from "./load_frame_kit_document.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { paletteArgb } from "lib_widget";
+import { paletteArgb, textSize } from "lib_widget";
 
 const BAR_COLOUR = paletteArgb.gray3C;
 
@@ -131,7 +131,7 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
                 background: "transparent",
                 padding: "8px 12px",
                 cursor: "pointer",
-                fontSize: 16,
+                fontSize: textSize.body16,
               }}
             >
               {tr(K.tindel25WizardClose)}
@@ -159,7 +159,7 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
         <KSButton
           text={current?.isLastStep ? tr(K.tindel25WizardDone) : tr(K.tindel25WizardNext)}
           height={50}
-          buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
+          buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
           onPressed={() => walk.next()}
           testId="guide-next"
         />

@@ -15,7 +15,7 @@ import { pellan5GuideDeps } from "./pellan5_guide_deps.ts";
 import { Pellan5GuideFlow, type Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 import type { Pellan5Step } from "./pellan5_guide_state.ts";
 import "../guide_pages.css";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, textSize } from "lib_widget";
 
 const BAR_COLOUR = paletteArgb.gray3C;
 
@@ -115,7 +115,7 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
                 background: "transparent",
                 padding: "8px 12px",
                 cursor: "pointer",
-                fontSize: 16,
+                fontSize: textSize.body16,
                 color: palette.black,
               }}
             >
@@ -136,7 +136,7 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={50}
-            buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
+            buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
             onPressed={() => flow.next()}
             testId="guide-next"
           />

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import "../guide_pages.css";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 
 const LINE_COLOURS = [palette.gray9E, palette.orangeF5A623, palette.green43A047] as const;
 
@@ -26,7 +26,7 @@ export function CheckLine(props: {
         gap: 10,
         minHeight: 28,
         color: failed ? CHECK_FAILED_COLOUR : LINE_COLOURS[state],
-        fontSize: 15,
+        fontSize: textSize.body15,
       }}
     >
       <span style={{ width: 18, flex: "none", textAlign: "center" }} aria-hidden>
@@ -39,7 +39,7 @@ export function CheckLine(props: {
               display: "inline-block",
               width: 12,
               height: 12,
-              borderRadius: 6,
+              borderRadius: radius.r6,
               background: LINE_COLOURS[1],
             }}
           />

@@ -1,6 +1,6 @@
 import { KSButton, ModalBackdrop, tr, trParams, useLocale } from "lib_common";
 import "../guide_pages.css";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "./check_line.tsx";
@@ -64,7 +64,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
         style={{
           background: palette.white,
           color: palette.black,
-          borderRadius: 14,
+          borderRadius: radius.r14,
           padding: 20,
           width: "min(86vw, 360px)",
           boxSizing: "border-box",
@@ -73,7 +73,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
           gap: 12,
         }}
       >
-        <h3 style={{ margin: 0, fontSize: 17, textAlign: "center" }}>
+        <h3 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
           {tr(K.pellan5ConfigCheckVtxTipsTitle)}
         </h3>
         <CheckLine
@@ -92,7 +92,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
         )}
         {question && (
           <div data-testid="vtx-check-give-way" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-            <p style={{ margin: 0, fontSize: 14 }}>
+            <p style={{ margin: 0, fontSize: textSize.body14 }}>
               {trParams(K.easyPortFunctionsRemove, { Param1: functionNames(lost).join(", ") })}
             </p>
             <KSButton
@@ -115,7 +115,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
             data-failure={failure.code}
             style={{ display: "flex", flexDirection: "column", gap: 8 }}
           >
-            <p role="alert" style={{ margin: 0, fontSize: 14, color: CHECK_FAILED_COLOUR }}>
+            <p role="alert" style={{ margin: 0, fontSize: textSize.body14, color: CHECK_FAILED_COLOUR }}>
               {failure.text}
             </p>
             <KSButton

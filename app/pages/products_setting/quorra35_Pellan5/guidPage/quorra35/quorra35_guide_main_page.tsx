@@ -8,7 +8,7 @@ import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, textSize } from "lib_widget";
 
 const SET_UP_DELAY_MS = 500;
 const BAR_COLOUR = paletteArgb.gray3C;
@@ -91,7 +91,7 @@ export function Quorra35GuideMainPage(): ReactNode {
                 background: "transparent",
                 padding: "8px 12px",
                 cursor: "pointer",
-                fontSize: current?.skipButtonAvailable ? 17 : 16,
+                fontSize: current?.skipButtonAvailable ? textSize.title17 : textSize.body16,
                 color: palette.black,
               }}
             >
@@ -112,7 +112,7 @@ export function Quorra35GuideMainPage(): ReactNode {
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={50}
-            buttonTextStyle={{ color: paletteArgb.black, fontSize: 17 }}
+            buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
             onPressed={() => act(guide.onNextButtonClicked())}
             testId="guide-next"
           />

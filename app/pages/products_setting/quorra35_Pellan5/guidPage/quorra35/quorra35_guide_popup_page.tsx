@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { GuideTitleBar } from "../guide_title_bar.tsx";
@@ -39,11 +39,11 @@ export function Quorra35GuidePopupPage(props: {
             <img
               src={`/${picture}`}
               alt=""
-              style={{ width: "100%", border: `0.5px solid ${palette.grayD3}`, borderRadius: 8 }}
+              style={{ width: "100%", border: `0.5px solid ${palette.grayD3}`, borderRadius: radius.r8 }}
             />
             <div
               style={{
-                fontSize: 15,
+                fontSize: textSize.body15,
                 color: palette.black,
                 whiteSpace: "nowrap",
                 overflow: "hidden",

@@ -22,7 +22,7 @@ import {
 } from "./rx_calibration_controller.ts";
 import { gifImageUrl } from "./rx_calibration_picture.ts";
 import "./rx_calibration.css";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 
 const STICK_BARS = [
   [K.remoteTakeoverRoll, palette.redF44336, palette.redFFCDD2],
@@ -101,7 +101,7 @@ export function RxCalibrationStepView(props: {
                 color: palette.white,
                 fontWeight: 700,
                 padding: "10px 12px",
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 textAlign: "center",
               }}
             >
@@ -192,7 +192,7 @@ function Bars(props: {
               position: "relative",
               height: 25,
               background: light,
-              borderRadius: 4,
+              borderRadius: radius.r4,
               overflow: "hidden",
             }}
           >
@@ -205,7 +205,7 @@ function Bars(props: {
                 left: 4,
                 lineHeight: "25px",
                 color: palette.white,
-                fontSize: 13,
+                fontSize: textSize.small13,
                 whiteSpace: "pre",
               }}
             >
@@ -218,7 +218,7 @@ function Bars(props: {
                 right: 0,
                 lineHeight: "25px",
                 textAlign: "center",
-                fontSize: 13,
+                fontSize: textSize.small13,
               }}
             >
               {v}
@@ -257,7 +257,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
                 width: 56,
                 background: colour,
                 color: palette.white,
-                fontSize: 13,
+                fontSize: textSize.small13,
                 lineHeight: "25px",
                 textAlign: "center",
               }}
@@ -269,7 +269,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
                 key={key}
                 style={{
                   flex: 1,
-                  fontSize: 12,
+                  fontSize: textSize.small12,
                   lineHeight: "25px",
                   textAlign: "center",
                   background: level < position ? colour : light,
@@ -296,7 +296,7 @@ const panelButton = (text: string, testId: string, onClick: () => void, disabled
       minWidth: 72,
       padding: "6px 12px",
       border: `1px solid ${palette.black}`,
-      borderRadius: 6,
+      borderRadius: radius.r6,
       background: palette.brandYellow,
       fontWeight: 600,
     }}
@@ -318,7 +318,7 @@ function ResultPanel({
     <div
       style={{
         background: palette.whiteA95,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         padding: 10,
         boxShadow: `0 2px 8px ${palette.blackA15}`,
       }}
@@ -329,13 +329,13 @@ function ResultPanel({
           style={{
             width: 32,
             height: 32,
-            borderRadius: 16,
+            borderRadius: radius.r16,
             background: ok ? palette.green4CAF50 : palette.redF44336,
             color: palette.white,
             display: "inline-flex",
             alignItems: "center",
             justifyContent: "center",
-            fontSize: 20,
+            fontSize: textSize.title20,
             flex: "0 0 32px",
           }}
         >
@@ -367,7 +367,7 @@ function WrongStickPanel({
 }): ReactNode {
   const row = panelRow("6px 0");
   return (
-    <div style={{ marginTop: 8, fontSize: 14 }} data-testid="rx-cal-wrong-panel">
+    <div style={{ marginTop: 8, fontSize: textSize.body14 }} data-testid="rx-cal-wrong-panel">
       <div style={{ fontWeight: 600 }}>{tr(K.tindelGuideYouCanTry)}</div>
       {s.currentStep < 3 ? (
         <div style={{ ...row, borderBottom: `1px solid ${palette.grayDD}` }}>
@@ -425,7 +425,7 @@ function BindingPanel({
   const row = panelRow("4px 0");
   const flight = CALIBRATION_CHECKS[s.currentStep]!.modes.length > 1;
   return (
-    <div style={{ marginTop: 8, fontSize: 14 }} data-testid="rx-cal-binding-panel">
+    <div style={{ marginTop: 8, fontSize: textSize.body14 }} data-testid="rx-cal-binding-panel">
       <div style={{ fontWeight: 600 }}>{tr(K.tindelGuideChannelBindingTitle)}</div>
       <div style={row}>
         <span>{tr(K.tindelGuideTriggeredChannel)}</span>
@@ -436,7 +436,7 @@ function BindingPanel({
             minWidth: 72,
             textAlign: "center",
             border: `1px solid ${palette.gray99}`,
-            borderRadius: 4,
+            borderRadius: radius.r4,
             padding: "2px 8px",
           }}
         >
