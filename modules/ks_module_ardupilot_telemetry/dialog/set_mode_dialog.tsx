@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette, SlideToConfirm } from "lib_widget";
+import { palette, radius, SlideToConfirm, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import { MAV_RESULT_NAMES, TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
@@ -79,7 +79,7 @@ export function SetModeDialog({
           maxHeight: "80vh",
           overflowY: "auto",
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
         }}
@@ -110,7 +110,7 @@ export function SetModeDialog({
                 width: 40,
                 height: 40,
                 margin: "12px auto",
-                borderRadius: 20,
+                borderRadius: radius.r20,
                 border: `4px solid ${ACCENT}`,
                 borderTopColor: "transparent",
                 animation: "ks-spin 0.8s linear infinite",
@@ -152,10 +152,10 @@ function ThrottleWarning({
   const arm = kind === "arm";
   return (
     <div data-testid="throttle-warning" data-kind={kind}>
-      <div style={{ fontWeight: "bold", fontSize: 16, marginBottom: 8 }}>
+      <div style={{ fontWeight: "bold", fontSize: textSize.body16, marginBottom: 8 }}>
         {tr(arm ? T.armTipByThrottle : S.disarmTipByThrottle)}
       </div>
-      <div style={{ fontSize: 14, marginBottom: 12 }}>
+      <div style={{ fontSize: textSize.body14, marginBottom: 12 }}>
         {tr(arm ? T.throttleNotZeroTip : S.throttleNotZeroDisarmTip)}
       </div>
       <div style={{ display: "flex", gap: 8 }}>
@@ -180,7 +180,13 @@ function ThrottleWarning({
   );
 }
 
-const button = { flex: 1, height: 40, border: "none", borderRadius: 8, fontSize: 14 } as const;
+const button = {
+  flex: 1,
+  height: 40,
+  border: "none",
+  borderRadius: radius.r8,
+  fontSize: textSize.body14,
+} as const;
 
 function SlideView(props: {
   mode: TelemetryMode;
@@ -200,10 +206,12 @@ function SlideView(props: {
   const time = tick < 0 ? 10 : 10 - tick;
   return (
     <div data-testid="set-mode-slide">
-      <div style={{ fontSize: 16, marginBottom: 4 }}>
+      <div style={{ fontSize: textSize.body16, marginBottom: 4 }}>
         {trParams(T.setModeIng, { mode: currentModeLabel(props.mode, props.state) })}
       </div>
-      <div style={{ fontSize: 12, color: palette.gray99, marginBottom: 10 }}>{tr(T.pleaseSlideTip)}</div>
+      <div style={{ fontSize: textSize.small12, color: palette.gray99, marginBottom: 10 }}>
+        {tr(T.pleaseSlideTip)}
+      </div>
       <SlideToConfirm label={tr(T.slideToRightTip)} onConfirm={props.onSlid} testId="set-mode-slider" />
       <button
         type="button"
@@ -231,11 +239,11 @@ function SuccessView({
   useEffect(() => setTimer(() => close.current(), 3000), [setTimer]);
   return (
     <div data-testid="set-mode-success" style={{ textAlign: "center" }}>
-      <div style={{ fontSize: 36, color: palette.green2E7D32 }}>✓</div>
-      <div style={{ fontWeight: "bold", fontSize: 16 }}>
+      <div style={{ fontSize: textSize.headline36, color: palette.green2E7D32 }}>✓</div>
+      <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeSuccess, { modeName: label })}
       </div>
-      <div style={{ color: palette.gray99, fontSize: 12 }}>{tr(T.threeSecAutoClose)}</div>
+      <div style={{ color: palette.gray99, fontSize: textSize.small12 }}>{tr(T.threeSecAutoClose)}</div>
     </div>
   );
 }
@@ -253,14 +261,14 @@ function FailView(props: {
   const notSent = outcome.fault === "notOnVehicle" || outcome.fault === "unknownVehicle";
   return (
     <div data-testid="set-mode-fail" style={{ textAlign: "center" }}>
-      <div style={{ fontWeight: "bold", fontSize: 16 }}>
+      <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeFail, { modeName: props.label })}
       </div>
-      <div style={{ fontSize: 36, color: palette.redC62828 }}>✕</div>
+      <div style={{ fontSize: textSize.headline36, color: palette.redC62828 }}>✕</div>
       {notSent && (
         <div
           data-testid="set-mode-not-sent"
-          style={{ color: palette.gray33, fontSize: 13, marginBottom: 10 }}
+          style={{ color: palette.gray33, fontSize: textSize.small13, marginBottom: 10 }}
         >
           {outcome.fault === "unknownVehicle"
             ? tr(S.unknownVehicle)
@@ -268,12 +276,15 @@ function FailView(props: {
         </div>
       )}
       {!notSent && !props.showReason && (
-        <div style={{ color: palette.gray99, fontSize: 12, marginBottom: 10 }}>
+        <div style={{ color: palette.gray99, fontSize: textSize.small12, marginBottom: 10 }}>
           {trParams(T.setModeFailTip, { modeName: props.label })}
         </div>
       )}
       {!notSent && props.showReason && (
-        <div data-testid="set-mode-reason" style={{ textAlign: "left", fontSize: 13, marginBottom: 10 }}>
+        <div
+          data-testid="set-mode-reason"
+          style={{ textAlign: "left", fontSize: textSize.small13, marginBottom: 10 }}
+        >
           <div data-testid="set-mode-reason-result">
             {outcome.result === undefined
               ? tr(S.noAckResult)

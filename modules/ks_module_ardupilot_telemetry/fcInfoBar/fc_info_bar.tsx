@@ -1,5 +1,14 @@
 import { tr, trParams } from "lib_common";
-import { argbToCss, FitText, type FitTextGroupHandle, palette, TDTheme, useFitTextGroup } from "lib_widget";
+import {
+  argbToCss,
+  FitText,
+  type FitTextGroupHandle,
+  palette,
+  radius,
+  TDTheme,
+  textSize,
+  useFitTextGroup,
+} from "lib_widget";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -83,11 +92,11 @@ export function FcInfoBar(props: FcInfoBarProps): ReactNode {
 const roundButton = {
   width: 40,
   height: 40,
-  borderRadius: 20,
+  borderRadius: radius.r20,
   border: "none",
   background: GREY_BUTTON,
   color: palette.white,
-  fontSize: 20,
+  fontSize: textSize.title20,
   flex: "none",
 } as const;
 
@@ -107,11 +116,11 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
       style={{
         flex: "none",
         marginLeft: 6,
-        borderRadius: 20,
+        borderRadius: radius.r20,
         border: "none",
         background: palette.danger,
         color: palette.white,
-        fontSize: 12,
+        fontSize: textSize.small12,
         padding: "4px 10px",
         display: "flex",
         alignItems: "center",
@@ -123,7 +132,7 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
         style={{
           width: 15,
           height: 15,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           border: `2px solid ${palette.white}`,
           borderTopColor: "transparent",
           animation: "ks-spin 0.8s linear infinite",
@@ -170,11 +179,11 @@ function StaleTip({ manager }: { manager: ArduPilotFCStateManager }): ReactNode 
         left: "50%",
         transform: "translateX(-50%)",
         maxWidth: "80%",
-        borderRadius: 12,
+        borderRadius: radius.r12,
         padding: "3px 10px",
         background: argbToCss(TDTheme.of().errorColor6),
         color: argbToCss(TDTheme.of().fontWhColor1),
-        fontSize: 12,
+        fontSize: textSize.small12,
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",

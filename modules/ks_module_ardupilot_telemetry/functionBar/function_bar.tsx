@@ -1,4 +1,4 @@
-import { FitText, palette, useFitTextGroup } from "lib_widget";
+import { FitText, palette, radius, textSize, useFitTextGroup } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { currentModeLabel, isModeSet, TELEMETRY_MODES, TelemetryMode } from "../dialog/telemetry_mode.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -37,7 +37,7 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
         top: "calc((100% - 280px) / 2)",
         right: visible ? 15 : -60,
         background: BAR_BG,
-        borderRadius: 15,
+        borderRadius: radius.r15,
         transition: "right 250ms",
         overflowY: "auto",
         padding: "10px 0",
@@ -71,13 +71,13 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
                 style={{
                   width: 30,
                   height: 30,
-                  borderRadius: 15,
+                  borderRadius: radius.r15,
                   background: set ? ACCENT : palette.black,
                   color: set ? palette.black : ACCENT,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
-                  fontSize: 15,
+                  fontSize: textSize.body15,
                 }}
               >
                 <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { LocationWP } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
@@ -29,7 +29,7 @@ function AltitudePicker({ value, onPick }: { value: number; onPick: (v: number) 
         height: 34,
         border: "none",
         background: "transparent",
-        fontSize: middle ? 20 : 15,
+        fontSize: middle ? textSize.title20 : textSize.body15,
         fontWeight: middle ? "bold" : "normal",
         color: middle ? palette.black : palette.gray88,
         visibility: v < 0 || v > PICKER_MAX ? "hidden" : "visible",
@@ -74,10 +74,10 @@ export function WPEdit({
   const button = {
     flex: 1,
     minHeight: 32,
-    borderRadius: 8,
+    borderRadius: radius.r8,
     border: "none",
     background: ACCENT,
-    fontSize: 12,
+    fontSize: textSize.small12,
   } as const;
   return (
     <div
@@ -104,7 +104,7 @@ export function WPEdit({
           top: "calc((100% - 100% / 1.2) / 2)",
           background: palette.white,
           color: palette.black,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 10,
           boxSizing: "border-box",
           display: "flex",
@@ -116,7 +116,7 @@ export function WPEdit({
       >
         <div style={{ fontWeight: "bold" }}>{trParams(T.editWP, { index: String(index + 1) })}</div>
         <div style={{ height: 1, background: LIGHT_GREY }} />
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: 13 }}>
+        <div style={{ display: "flex", justifyContent: "space-between", fontSize: textSize.small13 }}>
           <span>
             {tr(T.alt)} <span data-testid="telemetry-wp-editor-alt">{realText(waypoint.alt)}</span>
           </span>
@@ -151,7 +151,10 @@ export function WPEdit({
             {tr(T.addSubsequentWP)}
           </button>
         </div>
-        <div data-testid="telemetry-wp-editor-position" style={{ fontSize: 12, color: palette.gray44 }}>
+        <div
+          data-testid="telemetry-wp-editor-position"
+          style={{ fontSize: textSize.small12, color: palette.gray44 }}
+        >
           {tr(T.longitude)}：{coordinateText(waypoint.lng)}
           <br />
           {tr(T.latitude)}：{coordinateText(waypoint.lat)}
@@ -163,7 +166,7 @@ export function WPEdit({
           onClick={onDelete}
           style={{
             height: 34,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             border: "none",
             background: palette.danger,
             color: palette.white,

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { merge } from "rxjs";
 import { isUsableHome } from "../bean/location_wp.ts";
@@ -43,11 +43,11 @@ function PanelButton({
       style={{
         height: big ? 44 : 32,
         minWidth: 0,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         border: "none",
         background: disabled ? palette.yellowFFD001A35 : ACCENT,
         color: disabled ? palette.blackA45 : palette.black,
-        fontSize: big ? 15 : 13,
+        fontSize: big ? textSize.body15 : textSize.small13,
         fontWeight: big ? "bold" : "normal",
         padding: "0 8px",
         cursor: disabled ? "default" : "pointer",
@@ -123,7 +123,7 @@ export function WPPanel({
           boxSizing: "border-box",
           overflowY: "auto",
           zIndex: 25,
-          fontSize: 13,
+          fontSize: textSize.small13,
           animation: "ks-wp-panel-in 250ms ease-in-out",
         }}
       >
@@ -138,7 +138,14 @@ export function WPPanel({
             placeholder="0-100000"
             value={altText}
             onChange={(e) => setAltText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, height: 26, borderRadius: 6, border: "none", padding: "0 6px" }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: 26,
+              borderRadius: radius.r6,
+              border: "none",
+              padding: "0 6px",
+            }}
           />
           <span>{tr(T.meters)}</span>
         </label>
@@ -154,7 +161,10 @@ export function WPPanel({
             }}
           />
         </div>
-        <div data-testid="telemetry-wp-centre" style={{ marginTop: 6, color: palette.grayDD, fontSize: 12 }}>
+        <div
+          data-testid="telemetry-wp-centre"
+          style={{ marginTop: 6, color: palette.grayDD, fontSize: textSize.small12 }}
+        >
           {tr(T.longitude)}：{coordinateText(centre.lng)} | {tr(T.latitude)}：{coordinateText(centre.lat)}
         </div>
         <div style={{ fontWeight: "bold", marginTop: 10 }}>{tr(T.wpInfoList)}</div>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "./telemetry_colors.ts";
@@ -25,7 +25,7 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
           minWidth: 260,
           minHeight: "33vh",
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
           display: "flex",
@@ -33,14 +33,14 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
           justifyContent: "space-between",
         }}
       >
-        <div style={{ fontWeight: "bold", fontSize: 16 }}>{tr(T.operationTip)}</div>
-        <div style={{ fontSize: 14, margin: "10px 0" }}>{tr(T.backToDeviceCardPageTip)}</div>
+        <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.operationTip)}</div>
+        <div style={{ fontSize: textSize.body14, margin: "10px 0" }}>{tr(T.backToDeviceCardPageTip)}</div>
         <div style={{ display: "flex", gap: 8 }}>
           <button
             type="button"
             data-testid="telemetry-exit-back"
             onClick={onBack}
-            style={{ flex: 1, height: 40, border: "none", borderRadius: 8, background: LIGHT_GREY }}
+            style={{ flex: 1, height: 40, border: "none", borderRadius: radius.r8, background: LIGHT_GREY }}
           >
             {tr(T.back)}
           </button>
@@ -48,7 +48,7 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
             type="button"
             data-testid="telemetry-exit-sure"
             onClick={onSure}
-            style={{ flex: 1, height: 40, border: "none", borderRadius: 8, background: ACCENT }}
+            style={{ flex: 1, height: 40, border: "none", borderRadius: radius.r8, background: ACCENT }}
           >
             {tr(T.confirm)}
           </button>

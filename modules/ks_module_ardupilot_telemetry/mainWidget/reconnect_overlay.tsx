@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -42,14 +42,14 @@ export function ReconnectOverlay({
           width: "40vw",
           minWidth: 260,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
           textAlign: "center",
         }}
       >
-        <div style={{ fontWeight: "bold", fontSize: 16 }}>{tr(T.appConnectionDisconnected)}</div>
-        <div style={{ fontSize: 40, color: palette.redC62828, margin: "6px 0" }}>⚠</div>
+        <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.appConnectionDisconnected)}</div>
+        <div style={{ fontSize: textSize.display40, color: palette.redC62828, margin: "6px 0" }}>⚠</div>
         <div
           style={{
             display: "flex",
@@ -64,7 +64,7 @@ export function ReconnectOverlay({
               style={{
                 width: 14,
                 height: 14,
-                borderRadius: 7,
+                borderRadius: radius.r7,
                 border: `2px solid ${ACCENT}`,
                 borderTopColor: "transparent",
                 animation: "ks-spin 0.8s linear infinite",
@@ -78,7 +78,7 @@ export function ReconnectOverlay({
             type="button"
             data-testid="telemetry-back-home"
             onClick={onHome}
-            style={{ flex: 1, height: 40, border: "none", borderRadius: 8, background: ACCENT }}
+            style={{ flex: 1, height: 40, border: "none", borderRadius: radius.r8, background: ACCENT }}
           >
             {tr(T.cancelAndBackToHome)}
           </button>
@@ -86,7 +86,7 @@ export function ReconnectOverlay({
             type="button"
             data-testid="telemetry-continue-wait"
             onClick={onWait}
-            style={{ flex: 1, height: 40, border: "none", borderRadius: 8, background: LIGHT_GREY }}
+            style={{ flex: 1, height: 40, border: "none", borderRadius: radius.r8, background: LIGHT_GREY }}
           >
             {tr(T.continueWait)}
           </button>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { cameraShift } from "./camera_shift.ts";
 import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
@@ -12,11 +12,11 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
         data-testid={`telemetry-wp-pin-label-${index}`}
         style={{
           background: palette.yellowFFD54F,
-          borderRadius: 6,
+          borderRadius: radius.r6,
           // a hairline instead of a blurred shadow: hundreds of pins repaint at every camera move
           border: `1px solid ${palette.blackA25}`,
           color: palette.black,
-          fontSize: 11,
+          fontSize: textSize.caption11,
           fontWeight: 600,
           padding: "2px 5px",
           maxWidth: 72,
@@ -185,7 +185,7 @@ export function WaypointOverlay({
             top: "calc(50% - 17px)",
             width: 34,
             height: 34,
-            borderRadius: 17,
+            borderRadius: radius.r17,
             background: palette.blackA45,
             border: `1.5px solid ${palette.whiteA90}`,
             boxSizing: "border-box",
@@ -193,7 +193,7 @@ export function WaypointOverlay({
             alignItems: "center",
             justifyContent: "center",
             color: palette.white,
-            fontSize: 20,
+            fontSize: textSize.title20,
             lineHeight: 1,
           }}
         >

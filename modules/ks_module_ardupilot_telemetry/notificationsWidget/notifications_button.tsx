@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -34,11 +34,11 @@ export function NotificationsButton({ manager, open, onToggle }: NotificationsBu
           position: "relative",
           width: 40,
           height: 40,
-          borderRadius: 20,
+          borderRadius: radius.r20,
           border: "none",
           background: GREY_BUTTON,
           color: ACCENT,
-          fontSize: 20,
+          fontSize: textSize.title20,
           flex: "none",
           marginRight: 8,
         }}
@@ -53,7 +53,7 @@ export function NotificationsButton({ manager, open, onToggle }: NotificationsBu
               right: 4,
               width: 5,
               height: 5,
-              borderRadius: 3,
+              borderRadius: radius.r3,
               background: palette.redFF0000,
             }}
           />
@@ -93,16 +93,18 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
           padding: "0 8px",
         }}
       >
-        <span style={{ color: ACCENT, fontSize: 14 }}>{tr(T.logInfo)}</span>
-        <span data-testid="telemetry-log-count" style={{ color: palette.gray99, fontSize: 12 }}>
+        <span style={{ color: ACCENT, fontSize: textSize.body14 }}>{tr(T.logInfo)}</span>
+        <span data-testid="telemetry-log-count" style={{ color: palette.gray99, fontSize: textSize.small12 }}>
           {trParams(T.logInfoCount, { count: String(list.length) })}
         </span>
       </div>
       <div style={{ overflowY: "auto", flex: 1 }}>
         {[...list].reverse().map(([time, text]) => (
           <div key={time} data-testid="telemetry-log-entry" style={{ padding: "4px 8px" }}>
-            <div style={{ color: palette.gray99, fontSize: 11 }}>{time}:</div>
-            <div style={{ color: palette.white, fontSize: 13, wordBreak: "break-word" }}>{text}</div>
+            <div style={{ color: palette.gray99, fontSize: textSize.caption11 }}>{time}:</div>
+            <div style={{ color: palette.white, fontSize: textSize.small13, wordBreak: "break-word" }}>
+              {text}
+            </div>
           </div>
         ))}
       </div>

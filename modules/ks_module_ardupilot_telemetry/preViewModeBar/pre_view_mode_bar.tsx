@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { FitText, palette, useFitTextGroup } from "lib_widget";
+import { FitText, palette, radius, useFitTextGroup } from "lib_widget";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG } from "../mainWidget/telemetry_colors.ts";
@@ -70,7 +70,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
         width: "60vw",
         height: BAR_HEIGHT,
         background: BAR_BG,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         display: "flex",
         alignItems: "center",
         transition: "bottom 250ms",
@@ -92,7 +92,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               height: "min(10vh, 45px)",
               margin: "0 2px",
               flex: "none",
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: on ? `1px solid ${ACCENT}` : "1px solid transparent",
               background: on ? palette.black : "transparent",
               boxShadow: on ? `0 0 6px ${ACCENT}` : "none",
