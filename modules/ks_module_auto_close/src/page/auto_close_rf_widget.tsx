@@ -9,7 +9,7 @@ import {
   useLocale,
 } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, TDSwitch } from "lib_widget";
+import { palette, TDSwitch, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { AutoCloseRFWidgetBloc } from "../auto_close_rf_bloc.ts";
 import { AutoCloseRFGlobalization as K } from "../auto_close_texts.ts";
@@ -82,7 +82,7 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
   return (
     <UiUtils.buildBaseContainer testId="auto-close-rf-card" padding="16px">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
-        <span style={{ fontWeight: 700, fontSize: 16 }}>{tr(K.autoCloseRFFunction)}</span>
+        <span style={{ fontWeight: 700, fontSize: textSize.body16 }}>{tr(K.autoCloseRFFunction)}</span>
         <TDSwitch
           value={state.on}
           activeColor={BRAND_YELLOW}
@@ -91,7 +91,7 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
         />
       </div>
       <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "12px 0" }} />
-      <p style={{ margin: 0, color: palette.gray66, fontSize: 14, lineHeight: 1.5 }}>
+      <p style={{ margin: 0, color: palette.gray66, fontSize: textSize.body14, lineHeight: 1.5 }}>
         {tr(K.autoCloseRFTip)}
       </p>
     </UiUtils.buildBaseContainer>
