@@ -12,7 +12,7 @@ import {
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BatteryIndicatorBloc } from "../battery_indicator_bloc.ts";
 import { BatteryIndicatorData } from "../battery_indicator_data.ts";
@@ -102,7 +102,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
                 top: "calc(36.01% - 4px)",
                 width: 74,
                 height: 27,
-                borderRadius: 6,
+                borderRadius: radius.r6,
                 background: palette.gray2B2E33,
               }}
             />
@@ -162,7 +162,7 @@ function LoadingOverlay(): ReactNode {
         justifyContent: "center",
       }}
     >
-      <div style={{ background: palette.white, borderRadius: 12, padding: 24 }}>
+      <div style={{ background: palette.white, borderRadius: radius.r12, padding: 24 }}>
         <LineScalePulseOut color={cssColor(BRAND_YELLOW)} size={40} />
       </div>
     </div>
@@ -175,7 +175,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
       <div
         style={{
           background: palette.white,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           padding: 20,
           width: "100%",
           maxWidth: 360,
@@ -184,7 +184,9 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
           gap: 12,
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 17, textAlign: "center" }}>{tr(K.batteryIndicatorTipTitle)}</h2>
+        <h2 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
+          {tr(K.batteryIndicatorTipTitle)}
+        </h2>
         <div style={{ maxHeight: 200, overflowY: "auto", color: palette.gray55 }}>
           {tr(K.batteryIndicatorTipDetail)}
         </div>
@@ -194,7 +196,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
           onClick={onConfirm}
           style={{
             border: 0,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             padding: "10px 0",
             background: cssColor(BRAND_YELLOW),
             fontWeight: 600,

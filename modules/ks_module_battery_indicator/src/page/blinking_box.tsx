@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 
 const GREY = palette.grayE0;
@@ -23,7 +23,7 @@ export function BlinkingBox({ colour }: { colour: string }): ReactNode {
     <div
       ref={box}
       data-testid="battery-led-mark"
-      style={{ width: 15, height: 19, borderRadius: 4, background: colour, flex: "none" }}
+      style={{ width: 15, height: 19, borderRadius: radius.r4, background: colour, flex: "none" }}
     />
   );
 }

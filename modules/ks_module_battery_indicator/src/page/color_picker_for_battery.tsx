@@ -1,7 +1,7 @@
 import { type HsvaColor, hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type MouseEventHandler, type ReactNode, useEffect, useRef, useState } from "react";
 import { colourToHex, hexStringToBGR, LED_SWATCHES, type LedColour } from "../led_colour.ts";
 
@@ -104,7 +104,7 @@ export function ColorPickerForBattery(props: {
               style={{
                 width: 40,
                 height: 40,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 border: `1px solid ${palette.grayDD}`,
                 background: r.color,
                 display: "flex",
