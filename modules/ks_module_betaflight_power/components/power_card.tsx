@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface PowerCardProps {
@@ -19,7 +19,7 @@ export function PowerCard(props: PowerCardProps): ReactNode {
     boxSizing: "border-box",
     width: "100%",
     background: props.color ?? palette.white,
-    borderRadius: 10,
+    borderRadius: radius.r10,
     padding: props.padding ?? 10,
     margin: props.margin ?? 0,
     border: "none",

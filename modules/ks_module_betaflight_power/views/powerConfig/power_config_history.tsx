@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
@@ -35,19 +35,24 @@ function HistoryEntry({ entry, newest }: { entry: PowerHistoryEntry; newest: boo
         alignItems: "center",
         gap: 10,
         background: palette.grayF4F5F7,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         padding: 10,
       }}
     >
-      <div style={{ background: palette.white, borderRadius: 8, padding: 4 }}>
+      <div style={{ background: palette.white, borderRadius: radius.r8, padding: 4 }}>
         <BatteryImage image={look.image} size={36} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 14 }}>{look.title}</div>
-        <div style={{ color: palette.gray9AA1AE, fontSize: 12 }}>{String(entry.timer ?? "")}</div>
+        <div style={{ fontWeight: 700, fontSize: textSize.body14 }}>{look.title}</div>
+        <div style={{ color: palette.gray9AA1AE, fontSize: textSize.small12 }}>
+          {String(entry.timer ?? "")}
+        </div>
       </div>
       {newest && (
-        <span data-testid="power-history-last" style={{ color: palette.orangeFF8800, fontSize: 12 }}>
+        <span
+          data-testid="power-history-last"
+          style={{ color: palette.orangeFF8800, fontSize: textSize.small12 }}
+        >
           {tr(K.batteryLastConfig)}
         </span>
       )}
@@ -156,7 +161,7 @@ export function PowerConfigHistory({
             data-testid="power-history-arrow"
             style={{
               textAlign: "center",
-              fontSize: 20,
+              fontSize: textSize.title20,
               color: palette.brandYellow,
               transform: `rotate(${e * 180}deg)`,
               height: 24,
@@ -168,8 +173,8 @@ export function PowerConfigHistory({
           <div
             style={{
               background: palette.white,
-              borderTopLeftRadius: 30,
-              borderTopRightRadius: 30,
+              borderTopLeftRadius: radius.r30,
+              borderTopRightRadius: radius.r30,
               padding: "16px 16px 8px",
               display: "flex",
               justifyContent: "center",

@@ -1,5 +1,5 @@
 import { LineScalePulseOut, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
 
@@ -22,7 +22,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
         style={{
           width: 225,
           height: 100,
-          borderRadius: 16,
+          borderRadius: radius.r16,
           background: palette.white,
           display: "flex",
           flexDirection: "column",
@@ -32,7 +32,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
         }}
       >
         <LineScalePulseOut color={palette.brandYellow} size={32} />
-        <span style={{ fontSize: 14 }}>{tr(K.batteryConfigSwitching)}</span>
+        <span style={{ fontSize: textSize.body14 }}>{tr(K.batteryConfigSwitching)}</span>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLoc
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { loadingControllerToken, TaskState } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerCard } from "../../components/power_card.tsx";
@@ -35,10 +35,10 @@ function VoltageChip({ label, value, color }: { label: string; value: number; co
   return (
     <span
       style={{
-        fontSize: 11,
+        fontSize: textSize.caption11,
         color,
         background: `${color}1A`,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         padding: "2px 6px",
         whiteSpace: "nowrap",
       }}
@@ -53,17 +53,21 @@ function PresetCard({ model, onTap }: { model: PowerConfigModel; onTap: () => vo
   return (
     <PowerCard onTap={onTap} testId={`power-preset-${model.type}`}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <div style={{ background: palette.grayF4F5F7, borderRadius: 8, padding: 4 }}>
+        <div style={{ background: palette.grayF4F5F7, borderRadius: radius.r8, padding: 4 }}>
           <BatteryImage image={powerTypeImage(model.type)} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, fontSize: 15 }}>{powerTypeTitle(model.type)}</div>
-          {des !== undefined && <div style={{ color: palette.orangeF5A300, fontSize: 12 }}>{des}</div>}
+          <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{powerTypeTitle(model.type)}</div>
+          {des !== undefined && (
+            <div style={{ color: palette.orangeF5A300, fontSize: textSize.small12 }}>{des}</div>
+          )}
         </div>
-        <span style={{ color: palette.gray9AA1AE, fontSize: 20 }}>›</span>
+        <span style={{ color: palette.gray9AA1AE, fontSize: textSize.title20 }}>›</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 10, flexWrap: "wrap" }}>
-        <span style={{ fontSize: 12, color: palette.gray33 }}>{tr(K.batterySingleCellVoltageLabel)}</span>
+        <span style={{ fontSize: textSize.small12, color: palette.gray33 }}>
+          {tr(K.batterySingleCellVoltageLabel)}
+        </span>
         <VoltageChip
           label={tr(K.batteryVoltageMin)}
           value={model.minCellVoltage}
@@ -87,19 +91,21 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
     flex: 1,
     height: 40,
     border: "none",
-    borderRadius: 20,
+    borderRadius: radius.r20,
     background,
     fontWeight: 600,
   });
   return (
     <div
       data-testid="power-restore-dialog"
-      style={{ background: palette.white, borderRadius: 14, padding: 20 }}
+      style={{ background: palette.white, borderRadius: radius.r14, padding: 20 }}
     >
       <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 12 }}>
         {tr(K.batteryRestoreDefault)}
       </div>
-      <div style={{ whiteSpace: "pre-line", textAlign: "center", fontSize: 14, marginBottom: 18 }}>
+      <div
+        style={{ whiteSpace: "pre-line", textAlign: "center", fontSize: textSize.body14, marginBottom: 18 }}
+      >
         {tr(K.batteryRestoreTip)}
       </div>
       <div style={{ display: "flex", gap: 12 }}>
@@ -195,7 +201,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
           padding: "0 12px",
           background: palette.white,
           fontWeight: 600,
-          fontSize: 17,
+          fontSize: textSize.title17,
         }}
       >
         <button
@@ -203,7 +209,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
           aria-label="back"
           data-testid="power-back"
           onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: 24, width: 32 }}
+          style={{ border: "none", background: "none", fontSize: textSize.headline24, width: 32 }}
         >
           ‹
         </button>
@@ -213,7 +219,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
           aria-label="help"
           data-testid="power-help"
           onClick={() => void bloc.add(new PowerConfigHelpEvent())}
-          style={{ border: "none", background: "none", fontSize: 18, width: 32 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title18, width: 32 }}
         >
           ?
         </button>
@@ -226,33 +232,35 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
                 display: "flex",
                 gap: 8,
                 alignItems: "flex-start",
-                fontSize: 13,
+                fontSize: textSize.small13,
                 color: palette.gray33,
               }}
             >
-              <span style={{ color: palette.orangeFB8C00, fontSize: 16 }}>⚠</span>
+              <span style={{ color: palette.orangeFB8C00, fontSize: textSize.body16 }}>⚠</span>
               <span>{tr(K.batteryConfigSwitchDescription)}</span>
             </div>
           </PowerCard>
           {!supported && (
             <PowerCard color={palette.redFFDFDF} testId="power-unsupported">
-              <span style={{ color: palette.redD32F2F, fontSize: 13 }}>
+              <span style={{ color: palette.redD32F2F, fontSize: textSize.small13 }}>
                 {tr(PowerConfigNotice.unsupportedFirmware)}
               </span>
             </PowerCard>
           )}
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <span style={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{tr(K.batteryPresetTitle)}</span>
+            <span style={{ flex: 1, fontWeight: 600, fontSize: textSize.body14 }}>
+              {tr(K.batteryPresetTitle)}
+            </span>
             <button
               type="button"
               data-testid="power-restore"
               onClick={openRestore}
               style={{
                 border: "none",
-                borderRadius: 16,
+                borderRadius: radius.r16,
                 background: palette.brandYellow,
                 padding: "6px 10px",
-                fontSize: 12,
+                fontSize: textSize.small12,
                 fontWeight: 600,
                 maxWidth: "55%",
               }}
