@@ -1,5 +1,5 @@
 import { ModalBackdrop } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The modal frame of the analyser's dialogs: a dimmed screen, a white box and two buttons under it. */
@@ -14,9 +14,9 @@ export function BlackboxDialogFrame(props: {
   const button = {
     flex: 1,
     border: 0,
-    borderRadius: 8,
+    borderRadius: radius.r8,
     padding: "11px 0",
-    fontSize: 15,
+    fontSize: textSize.body15,
     cursor: "pointer",
   } as const;
   return (
@@ -24,7 +24,7 @@ export function BlackboxDialogFrame(props: {
       <div
         style={{
           background: palette.white,
-          borderRadius: 14,
+          borderRadius: radius.r14,
           padding: 18,
           width: "100%",
           maxWidth: 500,
@@ -35,7 +35,7 @@ export function BlackboxDialogFrame(props: {
           gap: 14,
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 17, textAlign: "center" }}>{props.title}</h2>
+        <h2 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>{props.title}</h2>
         <div style={{ overflowY: "auto", minHeight: 0 }}>{props.children}</div>
         <div style={{ display: "flex", gap: 12 }}>
           <button

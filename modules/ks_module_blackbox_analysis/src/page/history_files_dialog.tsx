@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { fileDate, fileSize, type HistoryFile } from "../history_files.ts";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
@@ -58,7 +58,7 @@ export function HistoryFilesDialog(props: {
                   alignItems: "center",
                   gap: 10,
                   padding: "10px",
-                  borderRadius: 8,
+                  borderRadius: radius.r8,
                   textAlign: "start",
                   cursor: "pointer",
                   border: `1.5px solid ${selected === i ? palette.brandYellow : "transparent"}`,
@@ -70,9 +70,11 @@ export function HistoryFilesDialog(props: {
                   <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                     {f.name}
                   </span>
-                  <span style={{ color: palette.gray88, fontSize: 12 }}>{fileDate(f.modified)}</span>
+                  <span style={{ color: palette.gray88, fontSize: textSize.small12 }}>
+                    {fileDate(f.modified)}
+                  </span>
                 </span>
-                <span style={{ color: palette.gray55, fontSize: 13 }}>{fileSize(f.size)}</span>
+                <span style={{ color: palette.gray55, fontSize: textSize.small13 }}>{fileSize(f.size)}</span>
               </button>
             </li>
           ))}

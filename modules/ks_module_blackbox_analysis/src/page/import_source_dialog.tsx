@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxDialogFrame } from "./blackbox_dialog_frame.tsx";
@@ -38,7 +38,7 @@ export function ImportSourceDialog(props: { onClose: (index: number | undefined)
               alignItems: "center",
               gap: 12,
               padding: "12px",
-              borderRadius: 10,
+              borderRadius: radius.r10,
               textAlign: "start",
               cursor: "pointer",
               border: `1.5px solid ${selected === i ? palette.brandYellow : palette.grayColor2}`,
@@ -51,8 +51,8 @@ export function ImportSourceDialog(props: { onClose: (index: number | undefined)
               color={selected === i ? palette.yellowC79A00 : palette.gray55}
             />
             <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
-              <span style={{ fontWeight: 600, fontSize: 15 }}>{tr(s.title)}</span>
-              <span style={{ color: palette.grayColor8, fontSize: 13 }}>{tr(s.subtitle)}</span>
+              <span style={{ fontWeight: 600, fontSize: textSize.body15 }}>{tr(s.title)}</span>
+              <span style={{ color: palette.grayColor8, fontSize: textSize.small13 }}>{tr(s.subtitle)}</span>
             </span>
             <BlackboxIcon name="arrow" size={18} color={palette.grayAA} />
           </button>

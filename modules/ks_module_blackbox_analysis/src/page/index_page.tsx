@@ -3,7 +3,7 @@ import { ToastUtils, ToolPageBar, tr, useLocale } from "lib_common";
 import { DeviceManager, LogUtils } from "lib_device_manager";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HistoryFile } from "../history_files.ts";
 import { IndexBloc, type IndexDeps, type IndexState, SOURCE_FC } from "../index_bloc.ts";
@@ -78,7 +78,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
           style={{
             border: 0,
             padding: 0,
-            borderRadius: 14,
+            borderRadius: radius.r14,
             overflow: "hidden",
             background: palette.white,
             textAlign: "start",
@@ -94,7 +94,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
               justifyContent: "center",
               background: `linear-gradient(135deg, ${palette.blue1D2B3A}, ${palette.blue31506E})`,
               color: palette.brandYellow,
-              fontSize: 28,
+              fontSize: textSize.headline28,
               fontWeight: 700,
               letterSpacing: 1,
             }}
@@ -102,8 +102,8 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             PIDtoolbox
           </div>
           <div style={{ padding: "12px 14px", display: "flex", flexDirection: "column", gap: 4 }}>
-            <span style={{ fontWeight: 700, fontSize: 16 }}>PIDToolBox</span>
-            <span style={{ color: palette.gray66, fontSize: 14 }}>{tr(K.tipTitle)}</span>
+            <span style={{ fontWeight: 700, fontSize: textSize.body16 }}>PIDToolBox</span>
+            <span style={{ color: palette.gray66, fontSize: textSize.body14 }}>{tr(K.tipTitle)}</span>
           </div>
         </button>
         <button
@@ -116,7 +116,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             background: "transparent",
             color: palette.blue1A73E8,
             textDecoration: "underline",
-            fontSize: 15,
+            fontSize: textSize.body15,
             cursor: "pointer",
           }}
         >
