@@ -1,7 +1,7 @@
 import { escAccent, fillPercent } from "ks_module_kestravin_esc";
 import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BLHeliConfiguratorBloc, type SaveStatus } from "../configurator/blheli_configurator_bloc.ts";
 import type { BeforeLeave } from "./before_leave.ts";
@@ -63,7 +63,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
         width: "80%",
         height: 44,
         border: 0,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         background: accent,
         fontWeight: "bold",
         marginTop: 20,
@@ -80,7 +80,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
         {state.kind === "initial" ? (
           <>
             <b style={{ display: "block", margin: "12px 0" }}>{tr("blheli_esc_config_tip")}</b>
-            <div style={{ fontSize: 13, color: palette.gray55, lineHeight: 1.6 }}>
+            <div style={{ fontSize: textSize.small13, color: palette.gray55, lineHeight: 1.6 }}>
               {tr("blheli_esc_config_tip_1")}
               <br />
               {tr("blheli_esc_config_tip_2")}
@@ -111,7 +111,12 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             <section
               key={card.key}
               data-testid={`blheli-card-${card.key}`}
-              style={{ background: palette.white, borderRadius: 10, marginBottom: 10, overflow: "hidden" }}
+              style={{
+                background: palette.white,
+                borderRadius: radius.r10,
+                marginBottom: 10,
+                overflow: "hidden",
+              }}
             >
               {card.descriptors.map((d, i) => (
                 <SettingRow
@@ -134,7 +139,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
           data-kind={state.save.kind}
           style={{
             padding: "6px 12px",
-            fontSize: 12,
+            fontSize: textSize.small12,
             background: state.save.kind === "saved" ? palette.greenE7F7EA : palette.orangeFFF5E6,
           }}
         >
@@ -154,7 +159,14 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
           type="button"
           data-testid="blheli-save"
           onClick={() => run("save")}
-          style={{ flex: 1, height: 44, border: 0, borderRadius: 6, background: accent, fontWeight: "bold" }}
+          style={{
+            flex: 1,
+            height: 44,
+            border: 0,
+            borderRadius: radius.r6,
+            background: accent,
+            fontWeight: "bold",
+          }}
         >
           {tr("escConfiguratorSaveBtn")}
         </button>
@@ -166,7 +178,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             flex: 1,
             height: 44,
             border: 0,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             background: palette.grayColor2,
             fontWeight: "bold",
           }}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 export interface SliderProps {
@@ -45,7 +45,7 @@ export function BLHeliConfiguratorSlider(props: SliderProps): ReactNode {
         width: 28,
         height: 28,
         border: `1px solid ${palette.grayCC}`,
-        borderRadius: 14,
+        borderRadius: radius.r14,
         background: palette.white,
         flexShrink: 0,
       }}
@@ -72,7 +72,10 @@ export function BLHeliConfiguratorSlider(props: SliderProps): ReactNode {
         onBlur={end}
         style={{ flex: 1, accentColor: props.accent }}
       />
-      <span data-testid={`${props.testId}-value`} style={{ minWidth: 38, textAlign: "right", fontSize: 13 }}>
+      <span
+        data-testid={`${props.testId}-value`}
+        style={{ minWidth: 38, textAlign: "right", fontSize: textSize.small13 }}
+      >
         {shown}
       </span>
       {button("+", 1)}

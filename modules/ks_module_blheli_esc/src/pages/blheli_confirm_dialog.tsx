@@ -1,7 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export { BLHELI_CONFIRM_DIALOG } from "./route_names.ts";
@@ -31,10 +31,18 @@ export function BLHeliConfirmDialog(props: BLHeliConfirmDialogArgs): ReactNode {
         role="dialog"
         aria-modal="true"
         data-testid="blheli-confirm-dialog"
-        style={{ width: 300, background: palette.white, borderRadius: 10, padding: 20, textAlign: "center" }}
+        style={{
+          width: 300,
+          background: palette.white,
+          borderRadius: radius.r10,
+          padding: 20,
+          textAlign: "center",
+        }}
       >
-        <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{props.title}</b>
-        <div style={{ fontSize: 13, color: palette.grayColor8, marginBottom: 18 }}>{props.content}</div>
+        <b style={{ display: "block", fontSize: textSize.title17, marginBottom: 10 }}>{props.title}</b>
+        <div style={{ fontSize: textSize.small13, color: palette.grayColor8, marginBottom: 18 }}>
+          {props.content}
+        </div>
         <button
           type="button"
           data-testid="blheli-confirm-dialog-ok"
@@ -43,7 +51,7 @@ export function BLHeliConfirmDialog(props: BLHeliConfirmDialogArgs): ReactNode {
             width: "100%",
             height: 44,
             border: 0,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             background: accent,
             fontWeight: "bold",
           }}

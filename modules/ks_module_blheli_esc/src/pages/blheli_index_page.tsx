@@ -4,7 +4,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { BLHELI_CONFIRM_DIALOG, type BLHeliConfirmDialogArgs } from "./blheli_confirm_dialog.tsx";
 import { EscPicture } from "./esc_picture.tsx";
@@ -79,14 +79,14 @@ export function BLHeliIndexPage(): ReactNode {
         }}
       >
         <EscPicture />
-        <b style={{ fontSize: 20 }}>ESC Configurator</b>
+        <b style={{ fontSize: textSize.title20 }}>ESC Configurator</b>
         <div
           style={{
             background: palette.gray2B,
             color: palette.white,
-            borderRadius: 10,
+            borderRadius: radius.r10,
             padding: 16,
-            fontSize: 13,
+            fontSize: textSize.small13,
             lineHeight: 1.6,
           }}
         >
@@ -102,10 +102,10 @@ export function BLHeliIndexPage(): ReactNode {
             width: "100%",
             height: 44,
             border: 0,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             background: accent,
             fontWeight: "bold",
-            fontSize: 15,
+            fontSize: textSize.body15,
           }}
         >
           {tr("blheli_esc_index_connect")}

@@ -1,7 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppForwardBatteryUtil } from "../app_forward_battery_util.ts";
 import { printDetail } from "../four_way/esc_log.ts";
@@ -74,7 +74,7 @@ export function BLHeliMainPage(): ReactNode {
         background: palette.white,
         fontWeight: tab === id ? "bold" : "normal",
         borderBottom: `3px solid ${tab === id ? accent : "transparent"}`,
-        fontSize: 14,
+        fontSize: textSize.body14,
       }}
     >
       {label}

@@ -11,7 +11,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { DataTransformerHelper } from "lib_data_transformer";
 import { onPageHide, useBloc, useNavigator } from "lib_platform_ui";
 import { holdLink } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
@@ -111,7 +111,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
       {notice ? (
         <div
           data-testid="blheli-motor-notice"
-          style={{ margin: "0 10px 6px", fontSize: 12, color: palette.redCC0000 }}
+          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: palette.redCC0000 }}
         >
           {notice}
         </div>
@@ -124,7 +124,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
             data-testid={`blheli-motor-row-${row}`}
             style={{
               background: palette.white,
-              borderRadius: 10,
+              borderRadius: radius.r10,
               margin: "0 10px 10px",
               padding: 12,
               opacity: usable ? 1 : 0.55,
@@ -132,13 +132,13 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
           >
             <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
               <div>
-                <b style={{ fontSize: 14 }}>
+                <b style={{ fontSize: textSize.body14 }}>
                   {row === ALL_MOTORS
                     ? tr("esc_motor_control_motor_all")
                     : fillPercent(tr("esc_motor_control_motor_num"), [row])}
                 </b>
                 {row === ALL_MOTORS ? (
-                  <div style={{ fontSize: 11, color: palette.gray99 }}>
+                  <div style={{ fontSize: textSize.caption11, color: palette.gray99 }}>
                     {tr("esc_motor_control_motor_all_tip")}
                   </div>
                 ) : null}
@@ -152,7 +152,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                   minWidth: 64,
                   height: 30,
                   border: `1px solid ${palette.grayDD}`,
-                  borderRadius: 6,
+                  borderRadius: radius.r6,
                   background: palette.grayFA,
                 }}
               >
@@ -168,7 +168,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                 style={{
                   width: 32,
                   height: 32,
-                  borderRadius: 16,
+                  borderRadius: radius.r16,
                   border: `1px solid ${palette.grayCC}`,
                   background: palette.white,
                 }}
@@ -198,7 +198,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                 style={{
                   width: 32,
                   height: 32,
-                  borderRadius: 16,
+                  borderRadius: radius.r16,
                   border: `1px solid ${palette.grayCC}`,
                   background: palette.white,
                 }}

@@ -1,6 +1,6 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A modal overlay over the whole screen while the ESCs are talked to: it takes no taps. */
@@ -21,7 +21,7 @@ export function BusyOverlay(props: { text: string }): ReactNode {
       <div
         style={{
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: "18px 24px",
           textAlign: "center",
           minWidth: 140,
@@ -39,7 +39,7 @@ export function BusyOverlay(props: { text: string }): ReactNode {
           }}
         />
         <style>{"@keyframes blheli-spin{to{transform:rotate(360deg)}}"}</style>
-        <span style={{ fontSize: 13, color: palette.gray55 }}>{props.text}</span>
+        <span style={{ fontSize: textSize.small13, color: palette.gray55 }}>{props.text}</span>
       </div>
     </div>
   );
@@ -67,13 +67,15 @@ export function AppBar(props: { title: string; onBack: () => void; accent: strin
           height: 48,
           border: 0,
           background: "transparent",
-          fontSize: 22,
+          fontSize: textSize.title22,
           cursor: "pointer",
         }}
       >
         ‹
       </button>
-      <b style={{ position: "absolute", left: 56, right: 56, textAlign: "center", fontSize: 16 }}>
+      <b
+        style={{ position: "absolute", left: 56, right: 56, textAlign: "center", fontSize: textSize.body16 }}
+      >
         {props.title}
       </b>
     </header>

@@ -7,7 +7,7 @@ import {
   settingAsInteger,
   storedValue,
 } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BLHeliConfiguratorSlider, steppedValue } from "./blheli_configurator_slider.tsx";
 
@@ -38,7 +38,7 @@ function Row(props: { label: string; children: ReactNode; testId: string }): Rea
       }}
     >
       {props.children}
-      <span style={{ flex: 1, fontSize: 13, textAlign: "left" }}>{props.label}</span>
+      <span style={{ flex: 1, fontSize: textSize.small13, textAlign: "left" }}>{props.label}</span>
     </div>
   );
 }
@@ -53,7 +53,12 @@ export function SettingRow(props: SettingRowProps): ReactNode {
       return (
         <div
           data-testid={`${props.testId}-title`}
-          style={{ background: palette.grayFA, padding: "10px 12px", fontWeight: "bold", fontSize: 14 }}
+          style={{
+            background: palette.grayFA,
+            padding: "10px 12px",
+            fontWeight: "bold",
+            fontSize: textSize.body14,
+          }}
         >
           {label}
         </div>
