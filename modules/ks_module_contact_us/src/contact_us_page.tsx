@@ -2,7 +2,7 @@ import { DialogUtil, PermissionCheckUtils, type RuntimePermission, ToastUtils, t
 import { MethodChannelManager } from "lib_device_manager";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ContactUsModuleIntlKey as K } from "../l10n/contact_us_localization.ts";
 import { contactLog } from "./contact_log.ts";
@@ -26,9 +26,9 @@ export const contactPermissions: { storage: RuntimePermission; camera: RuntimePe
 const field = {
   height: 44,
   border: `1px solid ${palette.grayDD}`,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   padding: "0 12px",
-  fontSize: 16,
+  fontSize: textSize.body16,
   background: palette.white,
 } as const;
 
@@ -81,14 +81,14 @@ export function ContactUsPage(): ReactNode {
           padding: "0 12px",
           background: palette.brandYellow,
           fontWeight: 600,
-          fontSize: 18,
+          fontSize: textSize.title18,
         }}
       >
         <button
           type="button"
           aria-label="back"
           onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: 22 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
         >
           ‹
         </button>
@@ -98,7 +98,7 @@ export function ContactUsPage(): ReactNode {
           aria-label="help"
           data-testid="contact-help"
           onClick={helpCentre}
-          style={{ border: "none", background: "none", fontSize: 20 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title20 }}
         >
           ?
         </button>
@@ -140,10 +140,10 @@ export function ContactUsPage(): ReactNode {
           style={{
             height: 48,
             border: "none",
-            borderRadius: 24,
+            borderRadius: radius.r24,
             background: palette.brandYellow,
             fontWeight: 600,
-            fontSize: 17,
+            fontSize: textSize.title17,
           }}
         >
           {tr(K.leavingMessage)}
