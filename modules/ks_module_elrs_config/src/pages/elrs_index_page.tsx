@@ -1,7 +1,7 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ElrsAppData } from "../index/catalogue.ts";
 import { type CatalogueOutcome, loadCatalogue } from "../index/catalogue_loader.ts";
@@ -180,9 +180,9 @@ export function ElrsIndexPage(): ReactNode {
             <div
               style={{
                 background: palette.grayF4F6FA,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 padding: 12,
-                fontSize: 13,
+                fontSize: textSize.small13,
                 color: palette.gray444455,
               }}
             >

@@ -1,6 +1,6 @@
 import { fillPlaceholders, ToastUtils, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ElrsDownloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
@@ -9,7 +9,7 @@ import { ElrsUploadBloc } from "../upload/upload_bloc.ts";
 import { printDetail, uploadDeps } from "./elrs_page_deps.ts";
 import { AppBar, CustomButton, Dropdown, label, ProgressBar, PulsingBars } from "./elrs_views.tsx";
 
-const title = { fontSize: 20, margin: "16px 12px" } as const;
+const title = { fontSize: textSize.title20, margin: "16px 12px" } as const;
 const column = { flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 16 } as const;
 
 /** Download, choice of method, and the flash of one firmware. */
@@ -84,7 +84,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
               options={state.flashingMethodList}
               onChange={(m) => void bloc.add({ kind: "MethodChanged", method: m })}
             />
-            <div data-testid="elrs-method-tip" style={{ whiteSpace: "pre-line", fontSize: 14 }}>
+            <div data-testid="elrs-method-tip" style={{ whiteSpace: "pre-line", fontSize: textSize.body14 }}>
               {methodTipText(state.curFlashingMethod, tr, fillPlaceholders)}
             </div>
             <hr />
@@ -92,7 +92,12 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
             <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
               <div
                 data-testid="elrs-link"
-                style={{ flex: 1, color: palette.blue1E62D0, fontSize: 12, wordBreak: "break-all" }}
+                style={{
+                  flex: 1,
+                  color: palette.blue1E62D0,
+                  fontSize: textSize.small12,
+                  wordBreak: "break-all",
+                }}
               >
                 {state.downloadLink}
               </div>
@@ -141,7 +146,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
           <div style={column} data-testid={`elrs-${state.kind}`}>
             <div
               style={{
-                fontSize: 64,
+                fontSize: textSize.display64,
                 color: state.kind === "success" ? palette.green22AA22 : palette.redDD3333,
               }}
             >

@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 /** The flasher's raised button: theme colour, thin black border, black label that keeps its size. */
@@ -20,9 +20,9 @@ export function CustomButton(props: {
         padding: "0 20px",
         background: cssColor(theme.primaryColor),
         border: `1px solid ${palette.black}`,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         color: palette.black,
-        fontSize: 14,
+        fontSize: textSize.body14,
         boxShadow: `0 1px 3px ${palette.blackA30}`,
       }}
     >
@@ -46,11 +46,13 @@ export function AppBar(props: { title: string; onBack: () => void }): ReactNode 
         type="button"
         aria-label="back"
         onClick={props.onBack}
-        style={{ width: 48, height: 48, border: 0, background: "none", fontSize: 22 }}
+        style={{ width: 48, height: 48, border: 0, background: "none", fontSize: textSize.title22 }}
       >
         ‹
       </button>
-      <div style={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 17, marginRight: 48 }}>
+      <div
+        style={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: textSize.title17, marginRight: 48 }}
+      >
         {props.title}
       </div>
     </div>
@@ -88,7 +90,7 @@ export function ProgressBar(props: { progress: number; text: string }): ReactNod
         width: "calc(100% - 24px)",
         margin: "0 12px",
         background: palette.grayColor2,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         overflow: "hidden",
       }}
     >
@@ -126,7 +128,13 @@ export function Dropdown(props: {
       data-testid={props.testId}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
-      style={{ width: "100%", height: 40, fontSize: 15, textOverflow: "ellipsis", marginBottom: 12 }}
+      style={{
+        width: "100%",
+        height: 40,
+        fontSize: textSize.body15,
+        textOverflow: "ellipsis",
+        marginBottom: 12,
+      }}
     >
       {props.options.map((o) => (
         <option key={o} value={o}>
@@ -137,4 +145,4 @@ export function Dropdown(props: {
   );
 }
 
-export const label: CSSProperties = { fontSize: 14, color: palette.gray55, margin: "8px 0 4px" };
+export const label: CSSProperties = { fontSize: textSize.body14, color: palette.gray55, margin: "8px 0 4px" };
