@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { CancelIcon } from "./elrs_icons.tsx";
 import { elrsText } from "./elrs_text.ts";
@@ -16,9 +16,9 @@ export function OnboardElrsErrorView(props: {
       flex: 1,
       height: 44,
       border: 0,
-      borderRadius: 8,
+      borderRadius: radius.r8,
       background,
-      fontSize: 16,
+      fontSize: textSize.body16,
       color: palette.black,
       cursor: "pointer",
     }) as const;
@@ -30,7 +30,7 @@ export function OnboardElrsErrorView(props: {
         maxWidth: "100%",
         margin: "0 auto",
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         padding: 20,
         boxSizing: "border-box",
         display: "flex",
@@ -42,7 +42,7 @@ export function OnboardElrsErrorView(props: {
       <CancelIcon size={48} />
       <div
         data-testid="onboard-elrs-error-message"
-        style={{ fontWeight: "bold", textAlign: "center", fontSize: 17 }}
+        style={{ fontWeight: "bold", textAlign: "center", fontSize: textSize.title17 }}
       >
         {props.message}
       </div>
@@ -50,7 +50,7 @@ export function OnboardElrsErrorView(props: {
         style={{
           whiteSpace: "pre-line",
           textAlign: "left",
-          fontSize: 14,
+          fontSize: textSize.body14,
           color: palette.gray55,
           alignSelf: "stretch",
         }}

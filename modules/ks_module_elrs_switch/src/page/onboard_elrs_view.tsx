@@ -1,7 +1,7 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OnboardElrsHelper } from "../onboard_elrs_helper.ts";
 import { OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
@@ -127,11 +127,20 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
           type="button"
           aria-label="back"
           onClick={() => nav.remove(route.key)}
-          style={{ width: 48, height: 48, border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+          style={{
+            width: 48,
+            height: 48,
+            border: 0,
+            background: "none",
+            fontSize: textSize.title22,
+            cursor: "pointer",
+          }}
         >
           ‹
         </button>
-        <div style={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 17 }}>{title}</div>
+        <div style={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: textSize.title17 }}>
+          {title}
+        </div>
         <button
           type="button"
           aria-label="help"
@@ -163,13 +172,13 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
             animation={state.animation}
           />
         </button>
-        <div style={{ color: palette.gray88, fontSize: 15 }}>{elrsText("elrsPower")}</div>
+        <div style={{ color: palette.gray88, fontSize: textSize.body15 }}>{elrsText("elrsPower")}</div>
         <div
           data-testid="elrs-power-state"
           data-enabled={state.enabled ? "true" : "false"}
           style={{
             color: state.enabled ? palette.green2E9D3A : palette.gray88,
-            fontSize: 18,
+            fontSize: textSize.title18,
             fontWeight: 600,
           }}
         >
@@ -187,7 +196,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
               width: 112,
               height: 112,
               border: 0,
-              borderRadius: 12,
+              borderRadius: radius.r12,
               background: palette.white,
               display: "flex",
               flexDirection: "column",
@@ -195,7 +204,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
               justifyContent: "center",
               gap: 8,
               padding: 6,
-              fontSize: 13,
+              fontSize: textSize.small13,
               color: palette.gray33,
               cursor: "pointer",
             }}
