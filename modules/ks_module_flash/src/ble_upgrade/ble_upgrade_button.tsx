@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
@@ -42,8 +42,8 @@ export function BleUpgradeButton({
         minWidth: 0,
         height: 44,
         border: "none",
-        borderRadius: 8,
-        fontSize: 14,
+        borderRadius: radius.r8,
+        fontSize: textSize.body14,
         fontWeight: 600,
         display: "flex",
         alignItems: "center",
@@ -56,7 +56,14 @@ export function BleUpgradeButton({
       }}
     >
       {loading ? <Spinner /> : null}
-      <span ref={label} style={{ overflow: "hidden", textOverflow: "ellipsis", fontSize: small ? 12 : 14 }}>
+      <span
+        ref={label}
+        style={{
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          fontSize: small ? textSize.small12 : textSize.body14,
+        }}
+      >
         {text}
       </span>
     </button>
@@ -85,7 +92,7 @@ export function Spinner({ size = 16 }: { size?: number }): ReactNode {
 export const DIALOG_CARD = {
   position: "relative",
   background: palette.white,
-  borderRadius: 12,
+  borderRadius: radius.r12,
   padding: 20,
   display: "flex",
   flexDirection: "column",

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t } from "../views/flash_bloc_context.tsx";
@@ -21,7 +21,7 @@ export function BleUpgradeCheckUpdateDialog({
         style={{
           margin: 0,
           textAlign: "center",
-          fontSize: 15,
+          fontSize: textSize.body15,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

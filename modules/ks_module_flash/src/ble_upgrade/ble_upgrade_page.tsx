@@ -1,6 +1,6 @@
 import { AssetImage, assetUrl } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, tp } from "../views/flash_bloc_context.tsx";
@@ -74,11 +74,11 @@ export function BleUpgradeIndexPage(): ReactNode {
           aria-label="back"
           data-testid="ble-upgrade-back"
           onClick={() => nav.pop()}
-          style={{ width: 36, border: "none", background: "none", fontSize: 24 }}
+          style={{ width: 36, border: "none", background: "none", fontSize: textSize.headline24 }}
         >
           ‹
         </button>
-        <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>
+        <span style={{ flex: 1, textAlign: "center", fontSize: textSize.title18, fontWeight: 600 }}>
           {t(G.updateBluetoothFirmware)}
         </span>
         <span style={{ width: 36 }} />
@@ -104,7 +104,7 @@ function BleUpgradeBody({ bloc, env }: { bloc: BleUpgradeIndexBloc; env: BleUpgr
           flex: 1,
           margin: 12,
           background: palette.white,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           padding: 16,
           display: "flex",
           flexDirection: "column",
@@ -193,7 +193,7 @@ function BeforeUpdate({
   return (
     <>
       <DevicePicture env={env} />
-      <div style={{ fontSize: 16, fontWeight: 600 }} data-testid="ble-upgrade-device">
+      <div style={{ fontSize: textSize.body16, fontWeight: 600 }} data-testid="ble-upgrade-device">
         {env.deviceName()}
       </div>
       <UpdateContext bloc={bloc} />
@@ -230,9 +230,9 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
                 marginLeft: 6,
                 background: palette.redE5484D,
                 color: palette.white,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 padding: "1px 6px",
-                fontSize: 10,
+                fontSize: textSize.caption10,
                 fontWeight: 700,
                 verticalAlign: "middle",
               }}
@@ -246,11 +246,11 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
             style={{
               flex: 1,
               background: palette.grayF5,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               padding: 12,
               whiteSpace: "pre-wrap",
               overflow: "auto",
-              fontSize: 14,
+              fontSize: textSize.body14,
               color: palette.gray44,
             }}
           >
@@ -299,7 +299,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           width: 260,
           maxWidth: "100%",
           height: 10,
-          borderRadius: 5,
+          borderRadius: radius.r5,
           background: palette.grayColor2,
           overflow: "hidden",
         }}
@@ -309,7 +309,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
             width: `${Math.min(100, progress)}%`,
             height: "100%",
             background: palette.yellowFFC81E,
-            borderRadius: 5,
+            borderRadius: radius.r5,
           }}
         />
       </div>
@@ -332,10 +332,10 @@ function TipsDialog({
 }): ReactNode {
   return (
     <DialogCard width={300} onOutside={onCancel} testId="ble-upgrade-tips">
-      <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+      <div style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center" }}>
         {tp(G.upcomingUpdate, { version })}
       </div>
-      <div style={{ fontSize: 14, color: palette.gray55, textAlign: "center" }}>
+      <div style={{ fontSize: textSize.body14, color: palette.gray55, textAlign: "center" }}>
         {t(G.keepPowerAndConnect)}
       </div>
       <div style={{ display: "flex", gap: 10, width: "100%" }}>
@@ -372,10 +372,16 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
           />
         </svg>
       )}
-      <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }} data-testid="ble-end-title">
+      <div
+        style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center" }}
+        data-testid="ble-end-title"
+      >
         {t(result.success ? G.bleUpdateSuccess : G.bleUpdateFailed)}
       </div>
-      <div style={{ fontSize: 14, color: palette.gray55, textAlign: "center" }} data-testid="ble-end-text">
+      <div
+        style={{ fontSize: textSize.body14, color: palette.gray55, textAlign: "center" }}
+        data-testid="ble-end-text"
+      >
         {result.success ? t(G.bleUpdateRebootTip) : result.text}
       </div>
       <div style={{ display: "flex", width: "100%" }}>

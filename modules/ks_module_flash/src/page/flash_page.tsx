@@ -3,7 +3,7 @@ import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_
 import { QuickAccessItem } from "lib_device_service";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import {
   type ReactNode,
   useCallback,
@@ -201,12 +201,14 @@ export function FlashPage(): ReactNode {
                 aria-label="back"
                 data-testid="flash-back"
                 onClick={() => nav.pop()}
-                style={{ width: 36, border: "none", background: "none", fontSize: 24 }}
+                style={{ width: 36, border: "none", background: "none", fontSize: textSize.headline24 }}
               >
                 ‹
               </button>
             )}
-            <span style={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 600 }}>{t(G.title)}</span>
+            <span style={{ flex: 1, textAlign: "center", fontSize: textSize.title18, fontWeight: 600 }}>
+              {t(G.title)}
+            </span>
             <span style={{ width: 36 }} />
           </div>
           <ol
@@ -221,7 +223,7 @@ export function FlashPage(): ReactNode {
                 style={{
                   flex: 1,
                   textAlign: "center",
-                  fontSize: 12,
+                  fontSize: textSize.small12,
                   color: i <= index ? palette.gray22 : palette.gray99,
                 }}
               >
@@ -231,7 +233,7 @@ export function FlashPage(): ReactNode {
                     placeItems: "center",
                     width: 22,
                     height: 22,
-                    borderRadius: 11,
+                    borderRadius: radius.r11,
                     background: i <= index ? primary : palette.grayE5E7EB,
                     fontWeight: 700,
                     marginBottom: 2,
@@ -284,8 +286,8 @@ export function FlashPage(): ReactNode {
                 background: palette.blackA75,
                 color: palette.white,
                 padding: "14px 18px",
-                borderRadius: 10,
-                fontSize: 24,
+                borderRadius: radius.r10,
+                fontSize: textSize.headline24,
               }}
             >
               ⟳
@@ -304,7 +306,7 @@ export function FlashPage(): ReactNode {
               zIndex: 50,
               background: palette.blackA80,
               color: palette.white,
-              borderRadius: 10,
+              borderRadius: radius.r10,
               padding: 14,
               textAlign: "center",
             }}

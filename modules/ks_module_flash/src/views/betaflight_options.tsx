@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { type BuildOptionsChoice, FirmwareBuildOptionsSyncEvent } from "../flow/flash_events.ts";
 import type { ProtocolOptionLike } from "../flow/flash_state.ts";
@@ -71,19 +71,22 @@ export function BetaFlightOptionWidget(): ReactNode {
         style={{
           border: "none",
           background: GREY_GROUND,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           height: 44,
           color: palette.blue1E6FD9,
-          fontSize: 15,
+          fontSize: textSize.body15,
         }}
       >
         {t(G.otherCompileOptions)}
       </button>
-      <label htmlFor="bf-option-custom" style={{ fontSize: 14, fontWeight: 600 }}>
+      <label htmlFor="bf-option-custom" style={{ fontSize: textSize.body14, fontWeight: 600 }}>
         {t(G.custom)}
       </label>
       {/* the hint is longer than a phone-wide field: a line of its own that wraps, not a placeholder */}
-      <span id="bf-option-custom-hint" style={{ fontSize: 12, color: palette.gray88, marginTop: -4 }}>
+      <span
+        id="bf-option-custom-hint"
+        style={{ fontSize: textSize.small12, color: palette.gray88, marginTop: -4 }}
+      >
         {t(G.uesTitle)}
       </span>
       <input
@@ -97,10 +100,10 @@ export function BetaFlightOptionWidget(): ReactNode {
         }}
         style={{
           height: 40,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           border: `1px solid ${palette.grayDD}`,
           padding: "0 10px",
-          fontSize: 14,
+          fontSize: textSize.body14,
         }}
       />
       {picking ? (
@@ -132,7 +135,7 @@ export function BetaFlightOptionWidget(): ReactNode {
               width: "90%",
               height: "80%",
               background: palette.white,
-              borderRadius: 12,
+              borderRadius: radius.r12,
               display: "flex",
               flexDirection: "column",
               padding: 16,
@@ -154,12 +157,12 @@ export function BetaFlightOptionWidget(): ReactNode {
                 right: 8,
                 border: "none",
                 background: "none",
-                fontSize: 20,
+                fontSize: textSize.title20,
               }}
             >
               ✕
             </button>
-            <h3 style={{ margin: "0 0 12px", fontSize: 16, textAlign: "center" }}>
+            <h3 style={{ margin: "0 0 12px", fontSize: textSize.body16, textAlign: "center" }}>
               {t(G.otherCompileOptions)}
             </h3>
             <div
@@ -181,8 +184,8 @@ export function BetaFlightOptionWidget(): ReactNode {
                     alignItems: "center",
                     gap: 6,
                     padding: 8,
-                    borderRadius: 6,
-                    fontSize: 13,
+                    borderRadius: radius.r6,
+                    fontSize: textSize.small13,
                     border: `1px solid ${o.isChecked ? primary : palette.grayE5E7EB}`,
                   }}
                 >
@@ -209,9 +212,9 @@ export function BetaFlightOptionWidget(): ReactNode {
                 marginTop: 12,
                 height: 44,
                 border: "none",
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 background: primary,
-                fontSize: 15,
+                fontSize: textSize.body15,
               }}
             >
               {t(G.confirm)}

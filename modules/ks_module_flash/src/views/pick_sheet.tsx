@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
@@ -39,7 +39,7 @@ export function PickSheet(props: {
           <button
             type="button"
             onClick={props.onCancel}
-            style={{ border: "none", background: "none", fontSize: 15 }}
+            style={{ border: "none", background: "none", fontSize: textSize.body15 }}
           >
             {t(G.cancel)}
           </button>
@@ -47,7 +47,13 @@ export function PickSheet(props: {
             type="button"
             data-testid={`${props.testId}-confirm`}
             onClick={() => props.onConfirm(marked)}
-            style={{ border: "none", background: "none", fontSize: 15, color: primary, fontWeight: 600 }}
+            style={{
+              border: "none",
+              background: "none",
+              fontSize: textSize.body15,
+              color: primary,
+              fontWeight: 600,
+            }}
           >
             {t(G.confirm)}
           </button>
@@ -68,7 +74,7 @@ export function PickSheet(props: {
                 border: "none",
                 background: i === marked ? palette.grayF3F4F6 : palette.white,
                 fontWeight: i === marked ? 600 : 400,
-                fontSize: 15,
+                fontSize: textSize.body15,
                 textAlign: "center",
               }}
             >

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -52,8 +52,8 @@ export function NextButtonWidget(props: {
     width: "100%",
     height: 46,
     border: "none",
-    borderRadius: 8,
-    fontSize: 16,
+    borderRadius: radius.r8,
+    fontSize: textSize.body16,
     fontWeight: 600,
     color: palette.white,
     position: "relative" as const,
@@ -109,12 +109,12 @@ const ROW = {
   width: "100%",
   boxSizing: "border-box" as const,
   background: GREY_GROUND,
-  borderRadius: 8,
+  borderRadius: radius.r8,
 };
 
 function Arrow(): ReactNode {
   return (
-    <span aria-hidden style={{ color: usePrimaryColor(), fontSize: 22, padding: "0 10px" }}>
+    <span aria-hidden style={{ color: usePrimaryColor(), fontSize: textSize.title22, padding: "0 10px" }}>
       ›
     </span>
   );
@@ -124,7 +124,7 @@ function Arrow(): ReactNode {
 export function BaseSelectorWidget({ title }: { title: string }): ReactNode {
   return (
     <div style={{ ...ROW, padding: "0 0 0 12px" }}>
-      <span style={{ flex: 1, fontSize: 15 }}>{title}</span>
+      <span style={{ flex: 1, fontSize: textSize.body15 }}>{title}</span>
       <Arrow />
     </div>
   );
@@ -148,14 +148,21 @@ export function BaseLineItem(props: {
     <div style={ROW} data-testid={props.testId}>
       {/* a long German compound breaks at its soft hyphen (or the page language's hyphenation) */}
       <span
-        style={{ width: 100, flex: "none", textAlign: "center", fontSize: 14, hyphens: "auto", ...clamp }}
+        style={{
+          width: 100,
+          flex: "none",
+          textAlign: "center",
+          fontSize: textSize.body14,
+          hyphens: "auto",
+          ...clamp,
+        }}
       >
         {props.title}
       </span>
       <span style={{ width: 1, alignSelf: "stretch", background: palette.white, margin: "8px 0" }} />
       <span
         data-testid={props.testId ? `${props.testId}-value` : undefined}
-        style={{ flex: 1, padding: "0 12px", fontSize: 14, color: props.valueColor, ...clamp }}
+        style={{ flex: 1, padding: "0 12px", fontSize: textSize.body14, color: props.valueColor, ...clamp }}
       >
         {props.valueView ?? props.value ?? ""}
       </span>
@@ -199,16 +206,16 @@ export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): Re
           gap: 12,
         }}
       >
-        <span aria-hidden style={{ fontSize: 64 }}>
+        <span aria-hidden style={{ fontSize: textSize.display64 }}>
           ⚠
         </span>
-        <p style={{ margin: 0, fontSize: 16 }}>{t(G.currentNetworkCannotConnect)}</p>
-        <p style={{ margin: 0, fontSize: 13, color: palette.gray88 }}>{t(G.networkErrorTip)}</p>
+        <p style={{ margin: 0, fontSize: textSize.body16 }}>{t(G.currentNetworkCannotConnect)}</p>
+        <p style={{ margin: 0, fontSize: textSize.small13, color: palette.gray88 }}>{t(G.networkErrorTip)}</p>
         <button
           type="button"
           data-testid="flash-network-refresh"
           onClick={handleRefresh}
-          style={{ border: "none", background: "none", color: palette.gray88, fontSize: 22 }}
+          style={{ border: "none", background: "none", color: palette.gray88, fontSize: textSize.title22 }}
           aria-label="refresh"
         >
           ⟳

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
@@ -9,7 +9,7 @@ export function Card({ children, testId }: { children: ReactNode; testId?: strin
       data-testid={testId}
       style={{
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         padding: 12,
         display: "flex",
         flexDirection: "column",
@@ -40,7 +40,7 @@ export function Toggle(props: {
       style={{
         width: 44,
         height: 24,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         border: "none",
         padding: 2,
         background: props.on ? primary : palette.grayC8CBD0,
@@ -49,7 +49,7 @@ export function Toggle(props: {
         justifyContent: props.on ? "flex-end" : "flex-start",
       }}
     >
-      <span style={{ width: 20, height: 20, borderRadius: 10, background: palette.white }} />
+      <span style={{ width: 20, height: 20, borderRadius: radius.r10, background: palette.white }} />
     </button>
   );
 }
@@ -57,7 +57,7 @@ export function Toggle(props: {
 /** Firmware is always written with a full erase: the switch shows it and cannot be turned off. */
 export function FixedEraseSwitch(): ReactNode {
   return (
-    <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 14 }}>
+    <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: textSize.body14 }}>
       <Toggle on enabled={false} testId="flash-full-erase" />
       {t(G.fullErase)}
     </span>
