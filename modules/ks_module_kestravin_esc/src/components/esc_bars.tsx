@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -21,7 +21,7 @@ export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () 
         aria-label="back"
         data-testid="esc-app-bar-back"
         onClick={() => (props.onBack ? props.onBack() : nav.pop())}
-        style={{ width: 48, height: 48, border: 0, background: "transparent", fontSize: 22 }}
+        style={{ width: 48, height: 48, border: 0, background: "transparent", fontSize: textSize.title22 }}
       >
         ‹
       </button>
@@ -31,7 +31,7 @@ export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () 
           left: 64,
           right: 64,
           textAlign: "center",
-          fontSize: 16,
+          fontSize: textSize.body16,
           color: palette.black,
         }}
       >
@@ -42,7 +42,13 @@ export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () 
           type="button"
           data-testid="esc-app-bar-help"
           onClick={() => void nav.push(ESC_INSTRUCTION_ROUTE, { url: props.helpUrl }).catch(() => undefined)}
-          style={{ marginLeft: "auto", marginRight: 8, border: 0, background: "transparent", fontSize: 14 }}
+          style={{
+            marginLeft: "auto",
+            marginRight: 8,
+            border: 0,
+            background: "transparent",
+            fontSize: textSize.body14,
+          }}
         >
           {tr("esc_appbar_help")}
         </button>
@@ -80,11 +86,11 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         flex,
         minHeight: 40,
         border: 0,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         background,
         color,
         fontWeight: "bold",
-        fontSize: 14,
+        fontSize: textSize.body14,
       }}
     >
       {label}
@@ -147,7 +153,7 @@ export function ESCRoundCheckbox(props: {
         display: "inline-grid",
         placeItems: "center",
         color: palette.white,
-        fontSize: 14,
+        fontSize: textSize.body14,
       }}
     >
       {props.isChecked ? "✓" : null}

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -39,7 +39,7 @@ export function ESCResetDialog(props: ESCResetDialogProps): ReactNode {
         border: 0,
         background,
         fontWeight: "bold",
-        fontSize: 16,
+        fontSize: textSize.body16,
         [`borderBottom${corner}Radius`]: 16,
       }}
     >
@@ -51,11 +51,11 @@ export function ESCResetDialog(props: ESCResetDialogProps): ReactNode {
       role="dialog"
       aria-modal="true"
       data-testid="esc-reset-dialog"
-      style={{ width: 300, background: palette.white, borderRadius: 16 }}
+      style={{ width: 300, background: palette.white, borderRadius: radius.r16 }}
     >
       <div style={{ padding: "20px 16px", textAlign: "center" }}>
-        <b style={{ display: "block", fontSize: 18, marginBottom: 10 }}>{props.title}</b>
-        <span style={{ fontSize: 16, color: palette.gray88 }}>{props.content}</span>
+        <b style={{ display: "block", fontSize: textSize.title18, marginBottom: 10 }}>{props.title}</b>
+        <span style={{ fontSize: textSize.body16, color: palette.gray88 }}>{props.content}</span>
       </div>
       <div style={{ display: "flex" }}>
         {button(props.cancelText, palette.grayF2, "Left", props.onCancel, "esc-reset-cancel")}
@@ -76,7 +76,13 @@ export function ESCParamErrorDialog(): ReactNode {
       role="dialog"
       aria-modal="true"
       data-testid="esc-param-error-dialog"
-      style={{ width: 280, background: palette.white, borderRadius: 10, padding: 20, textAlign: "center" }}
+      style={{
+        width: 280,
+        background: palette.white,
+        borderRadius: radius.r10,
+        padding: 20,
+        textAlign: "center",
+      }}
     >
       <b style={{ display: "block", marginBottom: 16 }}>请先选择烧录电机</b>
       <button
@@ -86,7 +92,7 @@ export function ESCParamErrorDialog(): ReactNode {
           width: "100%",
           height: 44,
           border: 0,
-          borderRadius: 6,
+          borderRadius: radius.r6,
           background: accent,
           fontWeight: "bold",
         }}

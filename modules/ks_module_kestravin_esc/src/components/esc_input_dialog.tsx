@@ -1,6 +1,6 @@
 import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
@@ -50,9 +50,9 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
         flex: 1,
         height: 44,
         border: 0,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         fontWeight: "bold",
-        fontSize: 14,
+        fontSize: textSize.body14,
         background,
       }}
     >
@@ -73,7 +73,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
         role="dialog"
         aria-modal="true"
         data-testid="esc-input-dialog"
-        style={{ width: 300, background: palette.white, borderRadius: 10, padding: 16 }}
+        style={{ width: 300, background: palette.white, borderRadius: radius.r10, padding: 16 }}
       >
         <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
           {tr("esc_input_dialog_title")}
@@ -85,7 +85,13 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => e.key === "Enter" && confirm()}
-          style={{ width: "100%", boxSizing: "border-box", height: 40, fontSize: 16, padding: "0 8px" }}
+          style={{
+            width: "100%",
+            boxSizing: "border-box",
+            height: 40,
+            fontSize: textSize.body16,
+            padding: "0 8px",
+          }}
         />
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
           {button(tr("esc_cancel_btn"), palette.grayColor2, "esc-input-cancel", () => nav.remove(route.key))}

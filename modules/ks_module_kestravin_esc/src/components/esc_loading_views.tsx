@@ -1,5 +1,5 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -16,7 +16,7 @@ export function EscLineLoader(): ReactNode {
             width: 4,
             height: 30,
             background: accent,
-            borderRadius: 2,
+            borderRadius: radius.r2,
             animation: `esc-pulse 1s ${i * 0.12}s infinite`,
           }}
         />
@@ -40,7 +40,7 @@ export function ESCLoadingContent(props: { text: string }): ReactNode {
       }}
     >
       <EscLineLoader />
-      <span style={{ marginTop: 10, fontSize: 12, color: palette.gray88, textAlign: "center" }}>
+      <span style={{ marginTop: 10, fontSize: textSize.small12, color: palette.gray88, textAlign: "center" }}>
         {props.text}
       </span>
     </div>
@@ -73,7 +73,14 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
         type="button"
         data-testid="esc-retry"
         onClick={props.onRetry}
-        style={{ width: 157, height: 40, border: 0, borderRadius: 6, background: accent, fontWeight: "bold" }}
+        style={{
+          width: 157,
+          height: 40,
+          border: 0,
+          borderRadius: radius.r6,
+          background: accent,
+          fontWeight: "bold",
+        }}
       >
         {tr("esc_read_again_btn")}
       </button>
@@ -102,8 +109,8 @@ export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode 
         <circle cx="46" cy="46" r="40" fill={palette.grayColor2} />
         <path d="M30 30 62 62M62 30 30 62" stroke={palette.grayBB} strokeWidth="6" strokeLinecap="round" />
       </svg>
-      <b style={{ fontSize: 16 }}>{tr("esc_content_load_failed_title")}</b>
-      <span style={{ fontSize: 12, color: palette.gray88, textAlign: "center" }}>
+      <b style={{ fontSize: textSize.body16 }}>{tr("esc_content_load_failed_title")}</b>
+      <span style={{ fontSize: textSize.small12, color: palette.gray88, textAlign: "center" }}>
         {tr("esc_content_load_failed_detail")}
       </span>
       <button
@@ -114,10 +121,10 @@ export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode 
           width: 157,
           height: 40,
           border: 0,
-          borderRadius: 6,
+          borderRadius: radius.r6,
           background: accent,
           fontWeight: "bold",
-          fontSize: 16,
+          fontSize: textSize.body16,
         }}
       >
         {retryText()}

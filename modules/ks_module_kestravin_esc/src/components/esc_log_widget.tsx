@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCLogHelper, type EscLogEntry } from "../helpers/esc_log_helper.ts";
 
@@ -41,7 +41,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           style={{
             width: 10,
             height: 10,
-            borderRadius: 5,
+            borderRadius: radius.r5,
             background: props.isOnline ? palette.green2F9600 : palette.grayBB,
             flexShrink: 0,
           }}
@@ -51,11 +51,11 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
             flex: 1,
             minWidth: 0,
             background: palette.grayF2,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             padding: "4px 8px",
             display: "flex",
             gap: 4,
-            fontSize: 12,
+            fontSize: textSize.small12,
           }}
         >
           {expanded ? (
@@ -97,14 +97,14 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
                 style={{
                   height: 57,
                   background: palette.grayF5,
-                  borderRadius: 6,
+                  borderRadius: radius.r6,
                   marginBottom: 6,
                   padding: "8px 10px",
                   boxSizing: "border-box",
                 }}
               >
-                <div style={{ color: palette.gray99, fontSize: 12 }}>{e.time}</div>
-                <div style={{ color: palette.black, fontSize: 12 }}>{e.message}</div>
+                <div style={{ color: palette.gray99, fontSize: textSize.small12 }}>{e.time}</div>
+                <div style={{ color: palette.black, fontSize: textSize.small12 }}>{e.message}</div>
               </div>
             ))}
           </div>

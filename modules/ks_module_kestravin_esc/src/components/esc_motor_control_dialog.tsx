@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 
@@ -33,14 +33,14 @@ export function ESCMotorControlDialog(): ReactNode {
         style={{
           width: 310,
           background: palette.white,
-          borderRadius: 16,
+          borderRadius: radius.r16,
           padding: "20px 16px",
           textAlign: "center",
         }}
       >
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
           <span style={{ width: 24, height: 3, background: accent }} />
-          <b style={{ fontSize: 18 }}>{tr("esc_motor_control_confirm_title")}</b>
+          <b style={{ fontSize: textSize.title18 }}>{tr("esc_motor_control_confirm_title")}</b>
           <span style={{ width: 24, height: 3, background: accent }} />
         </div>
         <svg
@@ -54,7 +54,7 @@ export function ESCMotorControlDialog(): ReactNode {
           <path d="M60 45 20 30M60 45l40 15" stroke={palette.gray99} strokeWidth="8" strokeLinecap="round" />
           <path d="M18 80 102 10" stroke={palette.redEE3333} strokeWidth="5" strokeLinecap="round" />
         </svg>
-        <b style={{ display: "block", fontSize: 14 }}>
+        <b style={{ display: "block", fontSize: textSize.body14 }}>
           <span style={{ color: palette.redFF0000 }}>*</span>
           {tr("esc_motor_control_confirm_tip")}
         </b>
@@ -64,7 +64,7 @@ export function ESCMotorControlDialog(): ReactNode {
             alignItems: "center",
             justifyContent: "space-between",
             margin: "16px 0",
-            fontSize: 14,
+            fontSize: textSize.body14,
           }}
         >
           {tr("esc_motor_control_confirm_detail")}
@@ -87,9 +87,9 @@ export function ESCMotorControlDialog(): ReactNode {
             width: "100%",
             minHeight: 44,
             border: 0,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             fontWeight: "bold",
-            fontSize: 14,
+            fontSize: textSize.body14,
             background: removed ? accent : ESC_DISABLED_BUTTON,
             color: removed ? palette.black : ESC_DISABLED_TEXT,
           }}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESC_WARNING_BACKGROUND, ESC_WARNING_TEXT } from "../helpers/esc_accent.ts";
 
@@ -10,7 +10,7 @@ export function ESCWarningBanner(props: { text: string; testId?: string }): Reac
       style={{
         margin: 10,
         padding: 10,
-        borderRadius: 16,
+        borderRadius: radius.r16,
         background: ESC_WARNING_BACKGROUND,
         display: "flex",
         alignItems: "center",
@@ -22,7 +22,7 @@ export function ESCWarningBanner(props: { text: string; testId?: string }): Reac
         <rect x="11" y="8" width="2" height="7" fill={palette.white} />
         <rect x="11" y="17" width="2" height="2" fill={palette.white} />
       </svg>
-      <span style={{ color: ESC_WARNING_TEXT, fontSize: 12 }}>{props.text}</span>
+      <span style={{ color: ESC_WARNING_TEXT, fontSize: textSize.small12 }}>{props.text}</span>
     </div>
   );
 }

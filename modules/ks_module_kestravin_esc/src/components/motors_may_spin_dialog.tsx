@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -27,15 +27,15 @@ export function MotorsMaySpinDialog(): ReactNode {
         style={{
           width: 310,
           background: palette.white,
-          borderRadius: 16,
+          borderRadius: radius.r16,
           padding: "20px 16px",
           textAlign: "center",
         }}
       >
-        <b style={{ display: "block", fontSize: 18, color: palette.redD6001C }}>
+        <b style={{ display: "block", fontSize: textSize.title18, color: palette.redD6001C }}>
           {tr("esc_motors_may_spin_title")}
         </b>
-        <p style={{ margin: "12px 0 16px", fontSize: 14, lineHeight: 1.4 }}>
+        <p style={{ margin: "12px 0 16px", fontSize: textSize.body14, lineHeight: 1.4 }}>
           {tr("esc_motors_may_spin_tip")}
         </p>
         <button
@@ -46,9 +46,9 @@ export function MotorsMaySpinDialog(): ReactNode {
             width: "100%",
             minHeight: 44,
             border: 0,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             fontWeight: "bold",
-            fontSize: 14,
+            fontSize: textSize.body14,
             background: accent,
             color: palette.black,
           }}

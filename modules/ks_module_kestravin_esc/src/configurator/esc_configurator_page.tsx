@@ -3,7 +3,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
@@ -135,7 +135,7 @@ export function ESCConfiguratorPage(): ReactNode {
             </>
           ) : (
             <>
-              <b style={{ letterSpacing: 3, fontSize: 15 }}>KESTRAVIN</b>
+              <b style={{ letterSpacing: 3, fontSize: textSize.body15 }}>KESTRAVIN</b>
               <div style={{ textAlign: "center" }}>
                 <span style={{ color: palette.gray99 }}>{tr("esc_configurator_description_1")}</span>
                 <span style={{ color: palette.black }}>{tr("esc_configurator_description_2")}</span>
@@ -155,7 +155,7 @@ export function ESCConfiguratorPage(): ReactNode {
               width: 242,
               height: 29,
               border: 0,
-              borderRadius: 6,
+              borderRadius: radius.r6,
               background: accent,
               fontWeight: "bold",
             }}
@@ -174,7 +174,7 @@ export function ESCConfiguratorPage(): ReactNode {
                 aspectRatio: "1 / 1",
                 background: palette.white,
                 border: 0,
-                borderRadius: 16,
+                borderRadius: radius.r16,
                 boxShadow: `0 1px 4px ${palette.blackA08}`,
                 display: "flex",
                 flexDirection: "column",
@@ -183,10 +183,13 @@ export function ESCConfiguratorPage(): ReactNode {
                 gap: 8,
               }}
             >
-              <span aria-hidden style={{ fontSize: 40, width: 64, height: 64, lineHeight: "64px" }}>
+              <span
+                aria-hidden
+                style={{ fontSize: textSize.display40, width: 64, height: 64, lineHeight: "64px" }}
+              >
                 {f.icon}
               </span>
-              <b style={{ fontSize: 14, textAlign: "center" }}>{tr(f.titleKey)}</b>
+              <b style={{ fontSize: textSize.body14, textAlign: "center" }}>{tr(f.titleKey)}</b>
               <span style={{ width: 42, height: 2, background: accent }} />
             </button>
           ))}
@@ -249,7 +252,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             bottom: 52,
             textAlign: "center",
             color: palette.gray99,
-            fontSize: 12,
+            fontSize: textSize.small12,
           }}
         >
           {tr("esc_configurator_connecting")}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A row of equal tabs; the selected one filled with the accent colour. */
@@ -23,7 +23,7 @@ export function EscTabRow(props: {
             flex: 1,
             height: 34,
             border: 0,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             fontWeight: "bold",
             background: i === props.selected ? props.accent : palette.white,
             color: i === props.selected ? palette.black : palette.gray99,

@@ -1,5 +1,5 @@
 import { useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -15,12 +15,12 @@ export function EscDropDownField(props: { value: string; testId: string; onTap: 
         width: "100%",
         height: 40,
         border: 0,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         background: palette.grayColor1,
         display: "flex",
         alignItems: "center",
         padding: "0 12px",
-        fontSize: 14,
+        fontSize: textSize.body14,
       }}
     >
       <span style={{ flex: 1, textAlign: "left", color: props.value ? palette.black : palette.gray99 }}>

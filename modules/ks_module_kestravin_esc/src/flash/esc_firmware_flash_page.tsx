@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { downloadFirmware, escHelpUrl, fetchFirmwareList } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -66,7 +66,7 @@ function LoadSuccessContent(props: {
   return (
     <div style={{ display: "grid", gap: 10, padding: "0 10px" }}>
       <EscPicture size={150} glyph="⚙️" />
-      <div style={{ textAlign: "center", fontSize: 14, lineHeight: 1.6 }}>
+      <div style={{ textAlign: "center", fontSize: textSize.body14, lineHeight: 1.6 }}>
         <div data-testid="esc-flash-device">
           {tr("esc_firmware_flash_device_title")} {state.escModel}
         </div>
@@ -74,8 +74,10 @@ function LoadSuccessContent(props: {
           {tr("esc_firmware_flash_current_version_title")} {state.escFirmwareVersion}
         </div>
       </div>
-      <div style={{ background: palette.white, borderRadius: 10, padding: 12 }}>
-        <div style={{ fontSize: 14, marginBottom: 8 }}>{tr("esc_firmware_flash_version_title")}</div>
+      <div style={{ background: palette.white, borderRadius: radius.r10, padding: 12 }}>
+        <div style={{ fontSize: textSize.body14, marginBottom: 8 }}>
+          {tr("esc_firmware_flash_version_title")}
+        </div>
         <EscDropDownField
           value={state.currentVersion}
           testId="esc-flash-version-field"
@@ -103,7 +105,7 @@ function InProgressContent(props: {
       <div
         style={{
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           height: 163,
           display: "grid",
           placeItems: "center",
@@ -111,24 +113,24 @@ function InProgressContent(props: {
           boxSizing: "border-box",
         }}
       >
-        <div aria-hidden="true" style={{ fontSize: 48 }}>
+        <div aria-hidden="true" style={{ fontSize: textSize.display48 }}>
           ⚡
         </div>
         <div
           style={{
             width: "100%",
             height: 10,
-            borderRadius: 5,
+            borderRadius: radius.r5,
             background: palette.grayColor2,
             overflow: "hidden",
           }}
         >
           <div
             data-testid="esc-flash-progress-bar"
-            style={{ width: `${percent}%`, height: "100%", background: accent, borderRadius: 5 }}
+            style={{ width: `${percent}%`, height: "100%", background: accent, borderRadius: radius.r5 }}
           />
         </div>
-        <span data-testid="esc-flash-progress" style={{ fontSize: 14 }}>
+        <span data-testid="esc-flash-progress" style={{ fontSize: textSize.body14 }}>
           正在烧录 {percent}%
         </span>
       </div>
@@ -156,10 +158,13 @@ function ResultContent(props: {
       data-testid={failed ? "esc-flash-failure" : "esc-flash-success"}
       style={{ display: "grid", gap: 10, padding: "0 10px" }}
     >
-      <div style={{ textAlign: "center", fontSize: 96, lineHeight: "142px" }} aria-hidden="true">
+      <div
+        style={{ textAlign: "center", fontSize: textSize.display96, lineHeight: "142px" }}
+        aria-hidden="true"
+      >
         {failed ? "⚠️" : "✅"}
       </div>
-      <b style={{ textAlign: "center", fontSize: 18 }}>
+      <b style={{ textAlign: "center", fontSize: textSize.title18 }}>
         {tr(failed ? "esc_firmware_flash_failed" : "esc_firmware_flash_success")}
       </b>
       <ESCFlashDetailsCard details={details} />
@@ -168,9 +173,9 @@ function ResultContent(props: {
           data-testid="esc-flash-failure-reason"
           style={{
             background: palette.white,
-            borderRadius: 10,
+            borderRadius: radius.r10,
             padding: 12,
-            fontSize: 13,
+            fontSize: textSize.small13,
             overflowWrap: "anywhere",
           }}
         >
@@ -180,7 +185,13 @@ function ResultContent(props: {
       ) : null}
       {failed ? (
         <div
-          style={{ background: palette.white, borderRadius: 10, padding: 12, fontSize: 13, lineHeight: 1.6 }}
+          style={{
+            background: palette.white,
+            borderRadius: radius.r10,
+            padding: 12,
+            fontSize: textSize.small13,
+            lineHeight: 1.6,
+          }}
         >
           <b>{tr("esc_firmware_flash_failed_reason")}</b>
           {[1, 2, 3].map((n) => (

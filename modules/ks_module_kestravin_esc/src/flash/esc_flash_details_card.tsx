@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { FlashDetail } from "./esc_firmware_flash_bloc.ts";
 
@@ -8,7 +8,7 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
   return (
     <div
       data-testid="esc-flash-details"
-      style={{ background: palette.white, borderRadius: 10, padding: 10, display: "grid", gap: 10 }}
+      style={{ background: palette.white, borderRadius: radius.r10, padding: 10, display: "grid", gap: 10 }}
     >
       {props.details.map(([key, value]) => (
         <div
@@ -17,11 +17,11 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
           style={{
             height: 38,
             background: palette.grayColor1,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             display: "flex",
             alignItems: "center",
             padding: "0 10px",
-            fontSize: 13,
+            fontSize: textSize.small13,
             fontWeight: "bold",
           }}
         >

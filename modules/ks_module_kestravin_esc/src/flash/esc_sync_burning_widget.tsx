@@ -1,5 +1,5 @@
 import { useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -20,13 +20,13 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
       data-testid="esc-sync-card"
       style={{
         background: palette.white,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         padding: "0 12px",
         height: props.isSynFlash ? 42 : 126,
         boxSizing: "border-box",
       }}
     >
-      <label style={{ height: 42, display: "flex", alignItems: "center", fontSize: 14 }}>
+      <label style={{ height: 42, display: "flex", alignItems: "center", fontSize: textSize.body14 }}>
         <span style={{ flex: 1 }}>{props.title}</span>
         <button
           type="button"
@@ -37,7 +37,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
           style={{
             width: 44,
             height: 24,
-            borderRadius: 12,
+            borderRadius: radius.r12,
             border: 0,
             position: "relative",
             background: props.isSynFlash ? accent : palette.grayE5,
@@ -50,7 +50,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
               left: props.isSynFlash ? 22 : 2,
               width: 20,
               height: 20,
-              borderRadius: 10,
+              borderRadius: radius.r10,
               background: palette.white,
             }}
           />
@@ -68,13 +68,13 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
               style={{
                 height: 33,
                 border: 0,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 background: palette.grayColor1,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",
                 padding: "0 10px",
-                fontSize: 14,
+                fontSize: textSize.body14,
               }}
             >
               <span>ESC{i + 1}</span>

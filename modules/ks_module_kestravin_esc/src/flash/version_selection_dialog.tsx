@@ -1,6 +1,6 @@
 import { useAppTheme } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -34,14 +34,14 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
         maxWidth: "calc(100vw - 20px)",
         height: 310,
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         display: "flex",
         flexDirection: "column",
         padding: 16,
         boxSizing: "border-box",
       }}
     >
-      <b style={{ fontSize: 16, marginBottom: 12, textAlign: "center" }}>{props.title}</b>
+      <b style={{ fontSize: textSize.body16, marginBottom: 12, textAlign: "center" }}>{props.title}</b>
       <div ref={list} style={{ flex: 1, overflowY: "auto", display: "grid", gap: 10, alignContent: "start" }}>
         {props.items.map((item) => {
           const on = item === selected;
@@ -55,7 +55,7 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
               style={{
                 height: 40,
                 border: 0,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 background: palette.grayColor1,
                 display: "flex",
                 alignItems: "center",
@@ -63,14 +63,14 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
                 padding: "0 12px",
                 color: on ? palette.black : palette.gray88,
                 fontWeight: on ? "bold" : "normal",
-                fontSize: 14,
+                fontSize: textSize.body14,
               }}
             >
               <span
                 style={{
                   width: 6,
                   height: 6,
-                  borderRadius: 3,
+                  borderRadius: radius.r3,
                   background: on ? palette.black : palette.grayBB,
                 }}
               />
@@ -91,7 +91,7 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
           marginTop: 12,
           height: 44,
           border: 0,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           background: accent,
           fontWeight: "bold",
         }}

@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { EscLineLoader } from "../components/esc_loading_views.tsx";
 import { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG } from "../esc_route_names.ts";
@@ -81,7 +81,7 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
         <div
           role="dialog"
           aria-modal="true"
-          style={{ background: palette.white, borderRadius: 10, padding: 16, maxWidth: 340 }}
+          style={{ background: palette.white, borderRadius: radius.r10, padding: 16, maxWidth: 340 }}
         >
           {props.view}
         </div>
@@ -112,7 +112,7 @@ export function EscTipsDialog(): ReactNode {
           width: 120,
           minHeight: 100,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           display: "grid",
           placeItems: "center",
           padding: 8,
@@ -121,7 +121,7 @@ export function EscTipsDialog(): ReactNode {
         <EscLineLoader />
         <span
           data-testid="esc-tips-text"
-          style={{ fontSize: 12, color: palette.gray55, textAlign: "center" }}
+          style={{ fontSize: textSize.small12, color: palette.gray55, textAlign: "center" }}
         >
           {text}
         </span>

@@ -1,5 +1,5 @@
 import { type Navigator, platform, type Time } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESC_TOAST_ROUTE } from "../esc_route_names.ts";
 import { ESC_WARNING_BACKGROUND, ESC_WARNING_TEXT } from "./esc_accent.ts";
@@ -47,12 +47,12 @@ export function EscToast(props: EscToastArgs): ReactNode {
           margin: "0 auto",
           width: props.kind === "input" ? "auto" : "fit-content",
           maxWidth: "calc(100% - 40px)",
-          borderRadius: 999,
+          borderRadius: radius.r999,
           padding: "10px 18px",
           background: warning ? ESC_WARNING_BACKGROUND : palette.white,
           color: warning ? ESC_WARNING_TEXT : palette.black,
           fontWeight: "bold",
-          fontSize: 14,
+          fontSize: textSize.body14,
           textAlign: props.kind === "input" ? "left" : "center",
           display: "flex",
           gap: 8,

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import { escMediaUrl } from "../cloud/esc_cloud.ts";
@@ -16,7 +16,10 @@ export function ESCModeCard(props: { option: ESCModeOption; chinese: boolean; ch
     >
       <div style={{ width: 56, height: 56, flex: "none", display: "grid", placeItems: "center" }}>
         {logo === "failed" ? (
-          <span data-testid="esc-mode-logo-error" style={{ color: palette.danger, fontSize: 28 }}>
+          <span
+            data-testid="esc-mode-logo-error"
+            style={{ color: palette.danger, fontSize: textSize.headline28 }}
+          >
             ⊘
           </span>
         ) : (
@@ -25,17 +28,20 @@ export function ESCModeCard(props: { option: ESCModeOption; chinese: boolean; ch
             src={escMediaUrl(option.logoUrl)}
             onLoad={() => setLogo("ok")}
             onError={() => setLogo("failed")}
-            style={{ width: 56, height: 56, borderRadius: 8, opacity: logo === "ok" ? 1 : 0.3 }}
+            style={{ width: 56, height: 56, borderRadius: radius.r8, opacity: logo === "ok" ? 1 : 0.3 }}
           />
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingRight: 26 }}>
-        <b data-testid="esc-mode-name" style={{ display: "block", fontSize: 15, marginBottom: 4 }}>
+        <b
+          data-testid="esc-mode-name"
+          style={{ display: "block", fontSize: textSize.body15, marginBottom: 4 }}
+        >
           {chinese ? option.nameZh : option.nameEn}
         </b>
         <span
           style={{
-            fontSize: 11,
+            fontSize: textSize.caption11,
             color: palette.gray88,
             display: "-webkit-box",
             WebkitLineClamp: 3,

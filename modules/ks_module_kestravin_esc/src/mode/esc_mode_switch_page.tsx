@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escHelpUrl, escMediaUrl, fetchModelConfig, fetchModeOptions } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -88,7 +88,7 @@ function ListView(props: { state: ModeSwitchSuccess; bloc: ESCModeSwitchBloc; ch
             data-mode={option.id}
             data-current={option.id === state.currentMode}
             onClick={() => ask(option, index)}
-            style={{ border: 0, borderRadius: 10, background: palette.white, padding: 12 }}
+            style={{ border: 0, borderRadius: radius.r10, background: palette.white, padding: 12 }}
           >
             <ESCModeCard option={option} chinese={chinese} checked={option.id === state.currentMode} />
           </button>
@@ -101,7 +101,7 @@ function ListView(props: { state: ModeSwitchSuccess; bloc: ESCModeSwitchBloc; ch
 function ChoiceBox(props: { title: string; value: string; testId: string; onTap: () => void }): ReactNode {
   return (
     <div style={{ display: "grid", gap: 6 }}>
-      <span style={{ fontSize: 14 }}>{props.title}</span>
+      <span style={{ fontSize: textSize.body14 }}>{props.title}</span>
       <EscDropDownField value={props.value} testId={props.testId} onTap={props.onTap} />
     </div>
   );
@@ -148,11 +148,11 @@ function DetailView(props: {
               bottom: 34,
               zIndex: 1,
               border: 0,
-              borderRadius: 14,
+              borderRadius: radius.r14,
               padding: "4px 10px",
               background: palette.blackA55,
               color: palette.white,
-              fontSize: 12,
+              fontSize: textSize.small12,
             }}
           >
             ‹ 切换模式
@@ -163,7 +163,7 @@ function DetailView(props: {
             margin: "-24px 10px 0",
             position: "relative",
             background: palette.white,
-            borderRadius: 10,
+            borderRadius: radius.r10,
             padding: 12,
           }}
         >
@@ -174,7 +174,7 @@ function DetailView(props: {
         style={{
           margin: "0 10px",
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 12,
           display: "grid",
           gap: 12,

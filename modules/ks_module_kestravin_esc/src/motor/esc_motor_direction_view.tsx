@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 
@@ -16,7 +16,12 @@ export function ESCMotorDirectionView(props: {
           // biome-ignore lint/suspicious/noArrayIndexKey: one row per ESC, fixed slots
           key={esc}
           data-testid={`esc-motor-direction-${esc}`}
-          style={{ background: palette.white, borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}
+          style={{
+            background: palette.white,
+            borderRadius: radius.r12,
+            padding: "10px 14px",
+            margin: "8px 12px",
+          }}
         >
           <b>ESC{esc + 1}</b>
           <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 6, marginTop: 6 }}>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
@@ -22,10 +22,10 @@ export function ESCMotorTestView(
   const round = {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.r16,
     border: `1px solid ${palette.grayDD}`,
     background: palette.white,
-    fontSize: 18,
+    fontSize: textSize.title18,
   } as const;
   const guarded = (act: () => void) => () => {
     if (props.guard()) act();
@@ -37,7 +37,12 @@ export function ESCMotorTestView(
         <div
           key={r.name}
           data-testid={`esc-motor-row-${i}`}
-          style={{ background: palette.white, borderRadius: 12, padding: "10px 14px", margin: "8px 12px" }}
+          style={{
+            background: palette.white,
+            borderRadius: radius.r12,
+            padding: "10px 14px",
+            margin: "8px 12px",
+          }}
         >
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <b style={{ flex: 1 }}>
@@ -56,7 +61,7 @@ export function ESCMotorTestView(
                 minWidth: 56,
                 height: 28,
                 border: `1px solid ${palette.grayDD}`,
-                borderRadius: 6,
+                borderRadius: radius.r6,
                 background: palette.grayF7,
               }}
             >

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
@@ -97,7 +97,7 @@ export function ESCMusicControlPage(): ReactNode {
                 margin: "8px 12px",
                 padding: "14px 14px",
                 border: 0,
-                borderRadius: 12,
+                borderRadius: radius.r12,
                 background: palette.white,
                 textAlign: "left",
               }}

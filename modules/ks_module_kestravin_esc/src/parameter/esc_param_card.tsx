@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ESCMotorParam } from "./esc_motor_params.ts";
 
@@ -18,18 +18,23 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
   const round = {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.r16,
     border: `1px solid ${palette.grayDD}`,
     background: palette.white,
-    fontSize: 18,
+    fontSize: textSize.title18,
   } as const;
   return (
     <div
       data-testid={id}
-      style={{ background: palette.white, borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+      style={{
+        background: palette.white,
+        borderRadius: radius.r12,
+        padding: "12px 14px",
+        margin: "8px 12px",
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <b style={{ fontSize: 15 }}>{tr(p.nameKey)}</b>
+        <b style={{ fontSize: textSize.body15 }}>{tr(p.nameKey)}</b>
         <button
           type="button"
           aria-label="info"
@@ -48,7 +53,7 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
             minWidth: 52,
             height: 28,
             border: `1px solid ${palette.grayDD}`,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             background: palette.grayF7,
           }}
         >

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
@@ -142,10 +142,15 @@ function DirectionBlock(props: {
   return (
     <div
       data-testid="esc-param-direction"
-      style={{ background: palette.white, borderRadius: 12, padding: "12px 14px", margin: "8px 12px" }}
+      style={{
+        background: palette.white,
+        borderRadius: radius.r12,
+        padding: "12px 14px",
+        margin: "8px 12px",
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <b style={{ fontSize: 15 }}>{tr(props.param.nameKey)}</b>
+        <b style={{ fontSize: textSize.body15 }}>{tr(props.param.nameKey)}</b>
         <button
           type="button"
           aria-label="info"

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -15,10 +15,16 @@ export function ESCParamDetailDialog(props: { title: string; detail: string }): 
       role="dialog"
       aria-modal="true"
       data-testid="esc-param-detail"
-      style={{ width: 300, background: palette.white, borderRadius: 16, padding: 16, textAlign: "center" }}
+      style={{
+        width: 300,
+        background: palette.white,
+        borderRadius: radius.r16,
+        padding: 16,
+        textAlign: "center",
+      }}
     >
-      <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{props.title}</b>
-      <p style={{ color: palette.gray88, fontSize: 14, margin: "0 0 16px" }}>{props.detail}</p>
+      <b style={{ display: "block", fontSize: textSize.title17, marginBottom: 10 }}>{props.title}</b>
+      <p style={{ color: palette.gray88, fontSize: textSize.body14, margin: "0 0 16px" }}>{props.detail}</p>
       <button
         type="button"
         data-testid="esc-param-detail-close"
@@ -27,7 +33,7 @@ export function ESCParamDetailDialog(props: { title: string; detail: string }): 
           width: "100%",
           height: 44,
           border: 0,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           background: accent,
           fontWeight: "bold",
         }}
