@@ -2,7 +2,7 @@ import { hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
 import { hexColour } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -59,7 +59,7 @@ export function ColorPickerForLED(props: {
       style={{
         flex: 1,
         height: 30,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         border: `1px solid ${view === v ? css(ledAccent()) : palette.grayDD}`,
         background: view === v ? css(ledAccent()) : palette.grayF6,
         cursor: "pointer",
@@ -80,7 +80,7 @@ export function ColorPickerForLED(props: {
           style={{
             width: 28,
             height: 28,
-            borderRadius: 14,
+            borderRadius: radius.r14,
             background: hex,
             border: `1px solid ${palette.grayCC}`,
           }}
@@ -96,7 +96,12 @@ export function ColorPickerForLED(props: {
             colors={PRIMARY_SWATCHES}
             color={base}
             rectProps={{
-              style: { width: 28, height: 28, borderRadius: 6, border: `1px solid ${palette.grayCC}` },
+              style: {
+                width: 28,
+                height: 28,
+                borderRadius: radius.r6,
+                border: `1px solid ${palette.grayCC}`,
+              },
             }}
             onChange={(hsva) => {
               const h = hsvaToHex(hsva).toUpperCase();
@@ -109,7 +114,12 @@ export function ColorPickerForLED(props: {
             colors={shades(base)}
             color={hex}
             rectProps={{
-              style: { width: 40, height: 22, borderRadius: 4, border: `1px solid ${palette.grayCC}` },
+              style: {
+                width: 40,
+                height: 22,
+                borderRadius: radius.r4,
+                border: `1px solid ${palette.grayCC}`,
+              },
             }}
             onChange={(hsva) => pick(hsvaToHex(hsva))}
             data-testid={`${props.testId}-shades`}
@@ -161,11 +171,11 @@ export function MultipleChoiceForLED(props: {
           style={{
             flex: "1 1 0",
             height: 40,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             border: `1px solid ${palette.grayCC}`,
             background: fill(i),
             color: palette.gray33,
-            fontSize: 12,
+            fontSize: textSize.small12,
             cursor: "pointer",
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -224,13 +234,13 @@ export function ColorModeChoiceForLED(props: {
             style={{
               flex: "1 1 0",
               minHeight: 40,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: `1px solid ${shown === i ? css(ledAccent()) : palette.grayDD}`,
               background:
                 shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : palette.grayF6,
               color: palette.gray22,
               whiteSpace: "pre-line",
-              fontSize: 12,
+              fontSize: textSize.small12,
               cursor: "pointer",
             }}
           >
@@ -268,7 +278,7 @@ export function NumberSliderForColor(props: {
   return (
     <div
       style={{
-        borderRadius: 8,
+        borderRadius: radius.r8,
         padding: "6px 4px",
         background: `linear-gradient(to right, ${palette.redFF0000}, ${palette.yellowFFFF00}, ${palette.green00FF00}, ${palette.cyan00FFFF}, ${palette.blue0000FF}, ${palette.pinkFF00FF}, ${palette.redFF0000})`,
       }}
@@ -311,7 +321,7 @@ export function MultipleColorPickerForLED(props: {
             style={{
               flex: 1,
               height: 36,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: open === i ? `2px solid ${css(ledAccent())}` : `1px solid ${palette.grayCC}`,
               background: cssHex(c),
               opacity: i < props.enabled ? 1 : 0.3,

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -29,7 +29,7 @@ export function SingleChoiceForLED(props: {
           style={{
             flex: "1 1 0",
             minHeight: 40,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             border: `1px solid ${shown === i ? css(ledAccent()) : palette.grayDD}`,
             background: shown === i ? css(ledAccent()) : palette.grayF6,
             color: palette.gray22,
@@ -77,10 +77,10 @@ export function NumberSliderForLED(props: {
   const btn = {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.r16,
     border: `1px solid ${palette.grayCC}`,
     background: palette.white,
-    fontSize: 18,
+    fontSize: textSize.title18,
     cursor: "pointer",
   } as const;
   return (
@@ -132,7 +132,7 @@ export function ClassTitleView(props: { title: string }): ReactNode {
 
 export const cardStyle = {
   background: palette.white,
-  borderRadius: 12,
+  borderRadius: radius.r12,
   padding: "14px 14px",
   margin: "0 0 12px",
   display: "flex",
@@ -140,4 +140,4 @@ export const cardStyle = {
   gap: 10,
 } as const;
 
-export const cardTitle = { fontWeight: 700, color: palette.gray44, fontSize: 14 } as const;
+export const cardTitle = { fontWeight: 700, color: palette.gray44, fontSize: textSize.body14 } as const;

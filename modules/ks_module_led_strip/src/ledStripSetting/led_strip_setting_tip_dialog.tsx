@@ -2,7 +2,7 @@ import { KSButton, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common"
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { switchLedOwner } from "./led_owner.ts";
@@ -30,7 +30,7 @@ const card: CSSProperties = {
   maxWidth: "100%",
   background: palette.white,
   color: palette.gray33,
-  borderRadius: 12,
+  borderRadius: radius.r12,
   padding: 18,
   display: "flex",
   flexDirection: "column",
@@ -49,7 +49,7 @@ function Switch(props: { on: boolean; onChange: (on: boolean) => void; testId: s
       style={{
         width: 50,
         height: 28,
-        borderRadius: 14,
+        borderRadius: radius.r14,
         border: 0,
         padding: 3,
         cursor: "pointer",
@@ -58,7 +58,7 @@ function Switch(props: { on: boolean; onChange: (on: boolean) => void; testId: s
         justifyContent: props.on ? "flex-end" : "flex-start",
       }}
     >
-      <span style={{ width: 22, height: 22, borderRadius: 11, background: palette.white }} />
+      <span style={{ width: 22, height: 22, borderRadius: radius.r11, background: palette.white }} />
     </button>
   );
 }
@@ -112,7 +112,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
                 aria-label="close"
                 data-testid="led-owner-close"
                 onClick={close}
-                style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+                style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
               >
                 ×
               </button>
@@ -125,7 +125,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
                 display: "flex",
                 alignItems: "center",
                 background: palette.grayF2,
-                borderRadius: 10,
+                borderRadius: radius.r10,
                 padding: "10px 12px",
               }}
             >
@@ -148,7 +148,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
             <KSButton
               text={tr(K.confirmBFLEDStrip)}
               testId="led-owner-confirm"
-              buttonTextStyle={{ fontSize: 15 }}
+              buttonTextStyle={{ fontSize: textSize.body15 }}
               onPressed={() => void showLoadingDialog(false)}
             />
             <button
@@ -160,7 +160,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
                 background: "none",
                 color: palette.danger,
                 cursor: "pointer",
-                fontSize: 15,
+                fontSize: textSize.body15,
               }}
             >
               {tr(K.cancel)}
@@ -188,7 +188,7 @@ export function SwitchLEDControlDialog(props: { toStripController: boolean }): R
           style={{
             width: 36,
             height: 36,
-            borderRadius: 18,
+            borderRadius: radius.r18,
             border: `4px solid ${css(ledAccent())}`,
             borderTopColor: "transparent",
             animation: "spin 1s linear infinite",

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { css } from "./theme_colour.ts";
 
@@ -25,7 +25,14 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
       type="button"
       data-testid={testId}
       onClick={() => nav.remove(route.key, result)}
-      style={{ flex: "1 1 0", height: 48, border: 0, background, fontSize: 16, cursor: "pointer" }}
+      style={{
+        flex: "1 1 0",
+        height: 48,
+        border: 0,
+        background,
+        fontSize: textSize.body16,
+        cursor: "pointer",
+      }}
     >
       {label}
     </button>
@@ -49,13 +56,15 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
         style={{
           width: 300,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           overflow: "hidden",
           textAlign: "center",
         }}
       >
         <div style={{ padding: "20px 16px 18px" }}>
-          <b style={{ display: "block", fontSize: 17, marginBottom: 10 }}>{tr(props.titleKey)}</b>
+          <b style={{ display: "block", fontSize: textSize.title17, marginBottom: 10 }}>
+            {tr(props.titleKey)}
+          </b>
           <div style={{ maxHeight: "40vh", overflowY: "auto", color: palette.gray55 }}>
             {tr(props.textKey)}
           </div>

@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv, useLedStripLink } from "../led_strip_env.ts";
@@ -81,7 +81,7 @@ function EffectCard(props: {
         display: "flex",
         alignItems: "stretch",
         margin: "0 0 10px",
-        borderRadius: 12,
+        borderRadius: radius.r12,
         overflow: "hidden",
         background: selected ? css(ledAccent()) : palette.white,
       }}
@@ -112,7 +112,7 @@ function EffectCard(props: {
           style={{
             width: 26,
             height: 26,
-            borderRadius: 13,
+            borderRadius: radius.r13,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -124,17 +124,17 @@ function EffectCard(props: {
         >
           {selected && playList ? effect.index + 1 : selected ? "✓" : "•"}
         </span>
-        <span style={{ flex: 1, whiteSpace: "pre-line", fontWeight: 700, fontSize: 14 }}>
+        <span style={{ flex: 1, whiteSpace: "pre-line", fontWeight: 700, fontSize: textSize.body14 }}>
           {effect.effectName}
         </span>
         {selected && playList ? (
           <span
             style={{
               padding: "2px 8px",
-              borderRadius: 10,
+              borderRadius: radius.r10,
               background: palette.gray33,
               color: palette.white,
-              fontSize: 12,
+              fontSize: textSize.small12,
             }}
           >
             <ClockIcon /> {effect.playTime}s
@@ -151,7 +151,7 @@ function EffectCard(props: {
           border: 0,
           background: selected ? palette.gray55 : palette.grayDD,
           color: selected ? palette.white : palette.gray33,
-          fontSize: 18,
+          fontSize: textSize.title18,
           cursor: "pointer",
         }}
       >
@@ -222,11 +222,13 @@ export function LedStripWidgetV1(): ReactNode {
           aria-label="back"
           data-testid="led-v1-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>{tr(K.ledStriptTitle)}</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
+          {tr(K.ledStriptTitle)}
+        </h1>
         <button
           type="button"
           aria-label="power"
@@ -236,7 +238,7 @@ export function LedStripWidgetV1(): ReactNode {
           style={{
             border: 0,
             background: "none",
-            fontSize: 22,
+            fontSize: textSize.title22,
             cursor: "pointer",
             color: model.stripOn ? palette.blue1565C0 : palette.white,
           }}
@@ -249,7 +251,7 @@ export function LedStripWidgetV1(): ReactNode {
           aria-label={tr(K.ledStripRestoreDefaultSettings)}
           title={tr(K.ledStripRestoreDefaultSettings)}
           onClick={() => void model.restoreDefaults()}
-          style={{ border: 0, background: "none", fontSize: 20, cursor: "pointer" }}
+          style={{ border: 0, background: "none", fontSize: textSize.title20, cursor: "pointer" }}
         >
           ↺
         </button>

@@ -1,7 +1,7 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../../led_strip_env.ts";
@@ -208,11 +208,11 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
           aria-label="back"
           data-testid="led-custom-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
           {tr(K.ledStripCustomizeLightingEffects)}
         </h1>
         <span style={{ width: 30 }} />
@@ -230,7 +230,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
               padding: 14,
               border: 0,
               background: "none",
-              fontSize: 15,
+              fontSize: textSize.body15,
               fontWeight: 700,
               textAlign: "left",
               cursor: "pointer",
@@ -259,7 +259,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
                     border: 0,
                     borderTop: `1px solid ${palette.grayColor2}`,
                     background: "none",
-                    fontSize: 14,
+                    fontSize: textSize.body14,
                     textAlign: "left",
                     cursor: "pointer",
                   }}
@@ -293,7 +293,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
             height: 52,
             border: 0,
             background: css(ledAccent()),
-            fontSize: 18,
+            fontSize: textSize.title18,
             fontWeight: 700,
             cursor: "pointer",
           }}
@@ -312,11 +312,11 @@ function Mark(props: { on: boolean }): ReactNode {
       style={{
         width: 20,
         height: 20,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         border: `2px solid ${props.on ? css(ledAccent()) : palette.grayBB}`,
         background: props.on ? css(ledAccent()) : "transparent",
         color: palette.gray11,
-        fontSize: 13,
+        fontSize: textSize.small13,
         lineHeight: "20px",
         textAlign: "center",
       }}

@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -71,14 +71,14 @@ function FavouriteCard(props: {
         style={{
           position: "absolute",
           inset: 0,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           background: palette.danger,
           color: palette.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "flex-end",
           paddingRight: 18,
-          fontSize: 20,
+          fontSize: textSize.title20,
         }}
       >
         🗑
@@ -89,7 +89,7 @@ function FavouriteCard(props: {
           transform: `translateX(${dx}px)`,
           display: "flex",
           alignItems: "center",
-          borderRadius: 12,
+          borderRadius: radius.r12,
           background: palette.white,
           border: copy.isPlay ? `2px solid ${css(ledAccent())}` : "2px solid transparent",
           overflow: "hidden",
@@ -128,7 +128,7 @@ function FavouriteCard(props: {
             border: 0,
             background: "none",
             textAlign: "left",
-            fontSize: 15,
+            fontSize: textSize.body15,
             color: palette.gray22,
             cursor: "pointer",
             touchAction: "pan-y",
@@ -138,7 +138,7 @@ function FavouriteCard(props: {
             style={{
               width: 30,
               height: 30,
-              borderRadius: 15,
+              borderRadius: radius.r15,
               background: css(ledAccent()),
               display: "flex",
               alignItems: "center",
@@ -158,9 +158,9 @@ function FavouriteCard(props: {
                 display: "inline-block",
                 marginTop: 4,
                 padding: "1px 6px",
-                borderRadius: 4,
+                borderRadius: radius.r4,
                 background: palette.grayF0,
-                fontSize: 11,
+                fontSize: textSize.caption11,
                 color: palette.gray66,
               }}
             >
@@ -170,7 +170,13 @@ function FavouriteCard(props: {
           {copy.isPlay ? (
             <span
               aria-hidden
-              style={{ position: "absolute", right: 44, bottom: 2, fontSize: 28, opacity: 0.15 }}
+              style={{
+                position: "absolute",
+                right: 44,
+                bottom: 2,
+                fontSize: textSize.headline28,
+                opacity: 0.15,
+              }}
             >
               ✦
             </span>
@@ -188,7 +194,7 @@ function FavouriteCard(props: {
           style={{
             border: 0,
             background: "none",
-            fontSize: 20,
+            fontSize: textSize.title20,
             color: palette.grayAA,
             cursor: "grab",
             padding: "0 12px",
@@ -266,7 +272,7 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
           margin: "6px 0 14px",
           fontWeight: 700,
           color: palette.gray55,
-          fontSize: 13,
+          fontSize: textSize.small13,
         }}
       >
         <span style={{ flex: 1, borderTop: `1px solid ${css(ledAccent())}` }} />
@@ -278,7 +284,7 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
           data-testid="led-fav-empty"
           style={{ textAlign: "center", color: palette.gray88, padding: "40px 0" }}
         >
-          <div aria-hidden style={{ fontSize: 48, opacity: 0.4 }}>
+          <div aria-hidden style={{ fontSize: textSize.display48, opacity: 0.4 }}>
             ✧
           </div>
           {tr(K.ledStripNoCustomFlightLightEffects)}
@@ -314,9 +320,9 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
           width: "100%",
           height: 50,
           border: 0,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           background: css(ledAccent()),
-          fontSize: 16,
+          fontSize: textSize.body16,
           fontWeight: 700,
           cursor: "pointer",
         }}

@@ -1,7 +1,7 @@
 import { tr, trParams, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -98,7 +98,7 @@ function ScenesList(props: {
             style={{
               display: "flex",
               background: palette.white,
-              borderRadius: 12,
+              borderRadius: radius.r12,
               margin: "0 0 12px",
               overflow: "hidden",
             }}
@@ -119,9 +119,9 @@ function ScenesList(props: {
                   gap: 6,
                 }}
               >
-                <b style={{ fontSize: 15 }}>{tr(s.nameKey)} ▸</b>
+                <b style={{ fontSize: textSize.body15 }}>{tr(s.nameKey)} ▸</b>
                 <span style={{ borderTop: `1px solid ${palette.grayColor2}`, alignSelf: "stretch" }} />
-                <span style={{ fontSize: 12, color: palette.gray66 }}>{tr(s.desKey)}</span>
+                <span style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tr(s.desKey)}</span>
               </button>
               <button
                 type="button"
@@ -133,9 +133,9 @@ function ScenesList(props: {
                   border: 0,
                   background: s.sceneType === "fall" ? palette.gray88 : palette.gray33,
                   color: palette.white,
-                  borderRadius: 12,
+                  borderRadius: radius.r12,
                   padding: "4px 10px",
-                  fontSize: 12,
+                  fontSize: textSize.small12,
                   cursor: s.sceneType === "fall" ? "default" : "pointer",
                 }}
               >
@@ -161,7 +161,7 @@ function ScenesList(props: {
                 style={{
                   width: 40,
                   height: 40,
-                  borderRadius: 20,
+                  borderRadius: radius.r20,
                   border: 0,
                   background: on ? accent : palette.white,
                   display: "flex",
