@@ -1,7 +1,7 @@
 import { ThemeConfig, ThemeType } from "lib_common";
 import { type Navigator, platform, type Time } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const ESC_RESET_DIALOG = "/ks/lightStripResetDialog";
@@ -33,7 +33,15 @@ export function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
       type="button"
       data-testid={testId}
       onClick={() => press(onPress)}
-      style={{ flex: 1, height: 48, border: 0, background, fontWeight: 700, fontSize: 16, cursor: "pointer" }}
+      style={{
+        flex: 1,
+        height: 48,
+        border: 0,
+        background,
+        fontWeight: 700,
+        fontSize: textSize.body16,
+        cursor: "pointer",
+      }}
     >
       {label}
     </button>
@@ -57,12 +65,19 @@ export function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
           width: "100%",
           maxWidth: 340,
           background: palette.white,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           overflow: "hidden",
         }}
       >
         <div style={{ padding: "18px 16px 8px", fontWeight: 700, textAlign: "center" }}>{props.title}</div>
-        <div style={{ padding: "0 16px 18px", color: palette.grayColor8, textAlign: "center", fontSize: 14 }}>
+        <div
+          style={{
+            padding: "0 16px 18px",
+            color: palette.grayColor8,
+            textAlign: "center",
+            fontSize: textSize.body14,
+          }}
+        >
           {props.content}
         </div>
         <div style={{ display: "flex" }}>
@@ -96,7 +111,7 @@ function FailureToast(props: { message: string }): ReactNode {
           alignItems: "center",
           gap: 8,
           padding: "8px 16px",
-          borderRadius: 999,
+          borderRadius: radius.r999,
           background: palette.orangeFFF1E0,
           color: palette.orangeE07800,
           fontWeight: 700,

@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
@@ -65,7 +65,7 @@ function Loading(props: { text: string; testId: string }): ReactNode {
       data-testid={props.testId}
       style={{
         background: palette.white,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         padding: "18px 22px",
         textAlign: "center",
         color: palette.gray88,
@@ -78,7 +78,7 @@ function Loading(props: { text: string; testId: string }): ReactNode {
           width: 28,
           height: 28,
           margin: "0 auto 10px",
-          borderRadius: 14,
+          borderRadius: radius.r14,
           border: `3px solid ${palette.grayDD}`,
           borderTopColor: themeColour(),
           animation: "light-spin 0.9s linear infinite",
@@ -98,7 +98,7 @@ function Segments(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ display: "flex", gap: 4, padding: 4, borderRadius: 10, background: palette.gray44 }}
+      style={{ display: "flex", gap: 4, padding: 4, borderRadius: radius.r10, background: palette.gray44 }}
     >
       {props.options.map((label, i) => (
         <button
@@ -110,11 +110,11 @@ function Segments(props: {
           style={{
             flex: "1 1 0",
             minHeight: 40,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             border: 0,
             background: props.selected === i ? themeColour() : "transparent",
             color: props.selected === i ? palette.black : palette.white,
-            fontSize: 13,
+            fontSize: textSize.small13,
             cursor: "pointer",
           }}
         >
@@ -136,10 +136,10 @@ function CountSlider(props: { value: number; onChanged(n: number): void }) {
   const btn = {
     width: 32,
     height: 32,
-    borderRadius: 6,
+    borderRadius: radius.r6,
     border: 0,
     background: themeColour(),
-    fontSize: 18,
+    fontSize: textSize.title18,
   } as const;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -176,7 +176,7 @@ function CountSlider(props: { value: number; onChanged(n: number): void }) {
 
 const card = {
   background: palette.white,
-  borderRadius: 12,
+  borderRadius: radius.r12,
   padding: 14,
   margin: "0 0 12px",
   display: "flex",
@@ -277,11 +277,11 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
           aria-label="back"
           data-testid="light-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
           {tr("light_strip_settings")}
         </h1>
         {product && Ext.isSupportMultiLightStrip(product) ? (
@@ -293,7 +293,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
               border: 0,
               background: "none",
               textDecoration: "underline",
-              fontSize: 13,
+              fontSize: textSize.small13,
               maxWidth: 130,
               whiteSpace: "nowrap",
               overflow: "hidden",
@@ -309,7 +309,13 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
             aria-label="more"
             data-testid="light-menu"
             onClick={() => setMenuOpen(!menuOpen)}
-            style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", padding: "0 6px" }}
+            style={{
+              border: 0,
+              background: "none",
+              fontSize: textSize.title22,
+              cursor: "pointer",
+              padding: "0 6px",
+            }}
           >
             ⋮
           </button>
@@ -321,7 +327,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
                 right: 0,
                 top: "100%",
                 background: palette.white,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 boxShadow: `0 2px 10px ${palette.blackA20}`,
                 zIndex: 2,
                 minWidth: 230,
@@ -342,7 +348,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
                   padding: "12px 14px",
                   border: 0,
                   background: "none",
-                  fontSize: 15,
+                  fontSize: textSize.body15,
                   cursor: "pointer",
                 }}
               >
@@ -376,12 +382,12 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
                   style={{
                     width: 40,
                     height: 40,
-                    borderRadius: 20,
+                    borderRadius: radius.r20,
                     border: `1px solid ${palette.grayCC}`,
                     background: `#${(c & 0xffffff).toString(16).padStart(6, "0")}`,
                     color: palette.black,
                     fontWeight: 700,
-                    fontSize: 18,
+                    fontSize: textSize.title18,
                     cursor: "pointer",
                   }}
                 >
