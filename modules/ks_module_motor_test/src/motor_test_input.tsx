@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { clampField, fieldValue } from "./motor_test_settings.ts";
 
@@ -82,14 +82,20 @@ const frame = {
   display: "flex",
   alignItems: "center",
   background: palette.grayF2,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   flex: "none",
 } as const;
-const sign = { width: 38, height: 38, border: 0, background: "transparent", fontSize: 20 } as const;
+const sign = {
+  width: 38,
+  height: 38,
+  border: 0,
+  background: "transparent",
+  fontSize: textSize.title20,
+} as const;
 const input = {
   width: 84,
   border: 0,
   background: "transparent",
   textAlign: "center",
-  fontSize: 15,
+  fontSize: textSize.body15,
 } as const;

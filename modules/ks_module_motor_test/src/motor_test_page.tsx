@@ -3,7 +3,7 @@ import { tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorToolEvents, watchMotorTool } from "lib_task_queue";
-import { FitText, palette } from "lib_widget";
+import { FitText, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
@@ -155,7 +155,7 @@ function MotorTestView({
           {trParams(G.resetCount, { params: `${s.currentLoopCount}/${s.loopCount}` })}
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <FitText testId="motor-test-estimate" text={estimate} style={{ fontSize: 14 }} />
+          <FitText testId="motor-test-estimate" text={estimate} style={{ fontSize: textSize.body14 }} />
         </div>
       </div>
       <p
@@ -188,10 +188,16 @@ function MotorTestView({
       ) : null}
       {running ? (
         <div data-testid="motor-test-run" style={runPanel}>
-          <span data-testid="motor-test-run-seconds" style={{ color: palette.orangeFF6F00, fontSize: 22 }}>
+          <span
+            data-testid="motor-test-run-seconds"
+            style={{ color: palette.orangeFF6F00, fontSize: textSize.title22 }}
+          >
             {runSeconds(s.runData)}
           </span>
-          <span data-testid="motor-test-run-value" style={{ color: palette.white, fontSize: 16 }}>
+          <span
+            data-testid="motor-test-run-value"
+            style={{ color: palette.white, fontSize: textSize.body16 }}
+          >
             {s.runData.currentValue}/{s.runData.targetValue}
           </span>
         </div>
@@ -243,7 +249,10 @@ function SettingsRows({
           style={{ width: 40, height: 22, accentColor: primary }}
         />
         <span
-          style={{ color: s.throttleTest ? palette.redD6001C : palette.green2E9D00, fontSize: 18 }}
+          style={{
+            color: s.throttleTest ? palette.redD6001C : palette.green2E9D00,
+            fontSize: textSize.title18,
+          }}
           aria-hidden="true"
         >
           {s.throttleTest ? "↗" : "↘"}
@@ -328,7 +337,7 @@ const bar = {
   background: palette.white,
   borderBottom: `1px solid ${palette.grayColor2}`,
 } as const;
-const back = { width: 40, height: 40, border: 0, background: "none", fontSize: 28 } as const;
+const back = { width: 40, height: 40, border: 0, background: "none", fontSize: textSize.headline28 } as const;
 const row = {
   display: "flex",
   alignItems: "center",
@@ -337,7 +346,13 @@ const row = {
   background: palette.white,
   borderBottom: `1px solid ${palette.grayColor2}`,
 } as const;
-const filled = { minHeight: 44, border: 0, borderRadius: 6, fontWeight: "bold", fontSize: 14 } as const;
+const filled = {
+  minHeight: 44,
+  border: 0,
+  borderRadius: radius.r6,
+  fontWeight: "bold",
+  fontSize: textSize.body14,
+} as const;
 const runPanel = {
   height: 300,
   background: palette.black,
