@@ -2,7 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
 import {
@@ -54,13 +54,13 @@ function Segmented(props: {
           style={{
             flex: "1 1 0",
             height: 38,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             border: `1px solid ${palette.grayDD}`,
             background: props.value === v ? ACCENT : palette.grayF6,
             fontWeight: props.value === v ? 700 : 400,
             whiteSpace: "nowrap",
             overflow: "hidden",
-            fontSize: 12,
+            fontSize: textSize.small12,
             padding: "0 2px",
             cursor: "pointer",
           }}
@@ -133,11 +133,11 @@ export function MultiStripPage(): ReactNode {
           type="button"
           aria-label="back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22 }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22 }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center", paddingRight: 30 }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center", paddingRight: 30 }}>
           {tr("multi_strip_settings")}
         </h1>
       </header>
@@ -151,7 +151,7 @@ export function MultiStripPage(): ReactNode {
             <div
               style={{
                 background: palette.white,
-                borderRadius: 12,
+                borderRadius: radius.r12,
                 padding: 14,
                 display: "flex",
                 flexDirection: "column",
@@ -185,7 +185,7 @@ export function MultiStripPage(): ReactNode {
                     style={{
                       width: 36,
                       height: 36,
-                      borderRadius: 18,
+                      borderRadius: radius.r18,
                       background: hex(
                         effectiveColors(settings.colors, settings.colorGroup, settings.sectors)[i] ?? 0,
                       ),
@@ -232,9 +232,9 @@ export function MultiStripPage(): ReactNode {
                 width: "100%",
                 height: 46,
                 border: 0,
-                borderRadius: 10,
+                borderRadius: radius.r10,
                 background: ACCENT,
-                fontSize: 16,
+                fontSize: textSize.body16,
                 fontWeight: 700,
               }}
             >
@@ -255,7 +255,7 @@ export function MultiStripPage(): ReactNode {
             justifyContent: "center",
           }}
         >
-          <div style={{ background: palette.white, borderRadius: 10, padding: 20 }}>
+          <div style={{ background: palette.white, borderRadius: radius.r10, padding: 20 }}>
             {tr("multi_strip_writing")}
           </div>
         </div>
