@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { platform } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import type { LoginType } from "../account/auth_repository.ts";
@@ -60,7 +60,7 @@ export function CodeStep({
       style={{ display: "flex", flexDirection: "column", gap: 16, padding: 24 }}
       data-testid="login-code-step"
     >
-      <div style={{ fontSize: 20, fontWeight: 600 }}>
+      <div style={{ fontSize: textSize.title20, fontWeight: 600 }}>
         {tr(sms ? K.loginInputCodeTipSms : K.loginInputCodeTipEmail)}
       </div>
       <div style={{ color: palette.gray55 }} data-testid="code-sent-to">
@@ -75,11 +75,11 @@ export function CodeStep({
               width: 44,
               height: 52,
               border: `1.5px solid ${i === digits.length ? palette.gray11 : palette.grayBB}`,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontSize: 24,
+              fontSize: textSize.headline24,
               background: palette.white,
             }}
           >

@@ -2,7 +2,7 @@ import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { RegionDao } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { validateInput } from "../account/auth_repository.ts";
@@ -134,7 +134,7 @@ export function LoginPage(): ReactNode {
           type="button"
           aria-label="back"
           onClick={back}
-          style={{ border: "none", background: "none", fontSize: 22 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
         >
           ‹
         </button>
@@ -147,9 +147,9 @@ export function LoginPage(): ReactNode {
             style={{
               border: "none",
               background: palette.whiteA70,
-              borderRadius: 14,
+              borderRadius: radius.r14,
               padding: "4px 10px",
-              fontSize: 13,
+              fontSize: textSize.small13,
             }}
           >
             {`◉ ${tr(state.isChina ? K.loginRegionCn : K.loginRegionOther)}`}

@@ -1,7 +1,7 @@
 import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
@@ -15,7 +15,7 @@ export type MyPageClick = "user_info" | "login" | "contact_us" | "acknowledgemen
 
 function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const box = { width: 50, height: 50, borderRadius: 10, flex: "none" } as const;
+  const box = { width: 50, height: 50, borderRadius: radius.r10, flex: "none" } as const;
   if (info?.headImg && !failed)
     return (
       <img
@@ -35,7 +35,7 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        fontSize: 28,
+        fontSize: textSize.headline28,
         background: info ? palette.white : palette.whiteA50,
         boxShadow: info ? `0 1px 4px ${palette.blackA15}` : undefined,
       }}
@@ -71,11 +71,11 @@ function EntryRow({
         borderBottom: `1px solid ${palette.grayColor2}`,
         background: palette.white,
         font: "inherit",
-        fontSize: 16,
+        fontSize: textSize.body16,
         textAlign: "left",
       }}
     >
-      <span style={{ color: "var(--primary)", fontSize: 20 }} aria-hidden>
+      <span style={{ color: "var(--primary)", fontSize: textSize.title20 }} aria-hidden>
         {icon}
       </span>
       <span style={{ flex: 1 }}>{text}</span>
@@ -142,19 +142,24 @@ export function MyPageIndexPage({
         <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
           <span
             data-testid="my-name"
-            style={{ fontSize: 19, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}
+            style={{
+              fontSize: textSize.title19,
+              fontWeight: 600,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
           >
             {state.isLogin ? (info?.nickName ?? "") : tr(K.immediatelyLogin)}
           </span>
           {member && (
-            <span data-testid="my-membership" style={{ fontSize: 12, color: palette.gray55 }}>
+            <span data-testid="my-membership" style={{ fontSize: textSize.small12, color: palette.gray55 }}>
               {`${member.lifetime ? "♛" : "★"} ${member.text}`}
             </span>
           )}
         </span>
         <span aria-hidden>›</span>
       </button>
-      <div style={{ margin: 12, borderRadius: 10, overflow: "hidden" }}>
+      <div style={{ margin: 12, borderRadius: radius.r10, overflow: "hidden" }}>
         <EntryRow
           testId="my-contact-us"
           icon="✉"
@@ -185,7 +190,7 @@ export function MyPageIndexPage({
       </div>
       <div
         data-testid="my-version"
-        style={{ textAlign: "right", padding: "0 16px", fontSize: 12, color: palette.gray88 }}
+        style={{ textAlign: "right", padding: "0 16px", fontSize: textSize.small12, color: palette.gray88 }}
       >
         {version === "" ? "" : `${tr(K.appVersion)} ${version}`}
       </div>

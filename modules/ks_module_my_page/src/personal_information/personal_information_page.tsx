@@ -1,6 +1,6 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { GeneralSettingsCell } from "../settings/general_settings_cell.tsx";
@@ -17,7 +17,7 @@ import { shippedPersonalInformation } from "./personal_information_source.ts";
 /** Pushed by the settings page; not a named route of the module's table. */
 export { PERSONAL_INFORMATION_ROUTE } from "../my_page_routes.ts";
 
-const grey = { color: palette.gray66, fontSize: 14, marginTop: 6 } as const;
+const grey = { color: palette.gray66, fontSize: textSize.body14, marginTop: 6 } as const;
 
 function ItemSheet({ items }: { items: PersonalInformationModel[] }): ReactNode {
   return (
@@ -40,7 +40,7 @@ function ItemSheet({ items }: { items: PersonalInformationModel[] }): ReactNode 
           data-testid="personal-information-item"
           style={{ background: palette.white, padding: 10 }}
         >
-          <div style={{ fontWeight: 700, fontSize: 16 }}>{item.title}</div>
+          <div style={{ fontWeight: 700, fontSize: textSize.body16 }}>{item.title}</div>
           {item.objective !== undefined && (
             <div style={grey}>{`${tr(K.personalInformationPurpose)}${item.objective}`}</div>
           )}
@@ -79,7 +79,7 @@ export function PersonalInformationPage({
       }}
     >
       <TitleBar title={tr(K.personalInformationInfo)} />
-      <div style={{ margin: 10, fontSize: 14 }}>{tr(K.personalInformationInfoDes)}</div>
+      <div style={{ margin: 10, fontSize: textSize.body14 }}>{tr(K.personalInformationInfoDes)}</div>
       <div style={{ height: 10 }} />
       {defaultModel(state).map((group) => (
         <GeneralSettingsCell

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A white full-width row of the settings and personal-information pages; the chevron only when it can be tapped. */
@@ -33,7 +33,7 @@ export function GeneralSettingsCell({
         background: palette.white,
         color: palette.gray11,
         font: "inherit",
-        fontSize: 16,
+        fontSize: textSize.body16,
         textAlign: "left",
         cursor: onTap ? "pointer" : "default",
       }}
@@ -41,7 +41,7 @@ export function GeneralSettingsCell({
       <span style={{ flex: 1 }}>{title}</span>
       {trailing?.()}
       {onTap && (
-        <span aria-hidden style={{ color: palette.gray99, fontSize: 18 }}>
+        <span aria-hidden style={{ color: palette.gray99, fontSize: textSize.title18 }}>
           ›
         </span>
       )}

@@ -1,7 +1,7 @@
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
@@ -65,7 +65,9 @@ export function GeneralSettingsPage(): ReactNode {
     >
       <TitleBar title={tr(K.settings)} />
       <div style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
-        <div style={{ color: palette.grayA0, padding: "0 10px 6px", fontSize: 14 }}>{tr(K.common)}</div>
+        <div style={{ color: palette.grayA0, padding: "0 10px 6px", fontSize: textSize.body14 }}>
+          {tr(K.common)}
+        </div>
         <GeneralSettingsCell
           testId="settings-withdraw"
           title={tr(K.loginWithdrawPrivacyPolicy)}
@@ -105,7 +107,7 @@ export function GeneralSettingsPage(): ReactNode {
           type="button"
           data-testid="settings-icp"
           onClick={() => void openIfLaunchable(myPageLinks.icpLookup)}
-          style={{ border: "none", background: "none", color: palette.blue1565C0, fontSize: 14 }}
+          style={{ border: "none", background: "none", color: palette.blue1565C0, fontSize: textSize.body14 }}
         >
           {`IPC备案号：${myPageLinks.icpNumber}`}
         </button>

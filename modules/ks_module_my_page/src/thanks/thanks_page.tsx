@@ -1,5 +1,5 @@
 import { assetUrl, tr, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
@@ -17,7 +17,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
   return (
     <div
       data-testid={`thanks-card-${org.member}`}
-      style={{ background: palette.white, borderRadius: 8, padding: "5px 10px", marginTop: 15 }}
+      style={{ background: palette.white, borderRadius: radius.r8, padding: "5px 10px", marginTop: 15 }}
     >
       <button
         type="button"
@@ -36,7 +36,9 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, height: 70 }}
         >
           {logo && <img src={logo} alt="" style={{ height: 56, objectFit: "contain" }} />}
-          <span style={{ fontSize: 22, fontWeight: 700, color: palette.gray22 }}>{org.name}</span>
+          <span style={{ fontSize: textSize.title22, fontWeight: 700, color: palette.gray22 }}>
+            {org.name}
+          </span>
         </span>
       </button>
       <div style={{ height: 1, background: palette.grayE6, margin: "5px 0" }} />
@@ -59,7 +61,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           {donation && <img src={donation} alt="" />}
         </span>
         <span style={{ width: 10 }} />
-        <span style={{ flex: 2, color: palette.blue0366D6, textAlign: "left", fontSize: 15 }}>
+        <span style={{ flex: 2, color: palette.blue0366D6, textAlign: "left", fontSize: textSize.body15 }}>
           {org.linkText}
         </span>
       </button>
@@ -74,8 +76,10 @@ export function ThanksPage(): ReactNode {
     <div data-testid="thanks-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar title={tr(K.thanks)} />
       <div style={{ flex: 1, overflowY: "auto", background: palette.grayColor1, padding: "20px 10px" }}>
-        <div style={{ textAlign: "center", fontSize: 16 }}>{tr(K.specialThanks)}</div>
-        <div style={{ textAlign: "center", fontSize: 14, color: palette.gray55 }}>{tr(K.thanksSubtitle)}</div>
+        <div style={{ textAlign: "center", fontSize: textSize.body16 }}>{tr(K.specialThanks)}</div>
+        <div style={{ textAlign: "center", fontSize: textSize.body14, color: palette.gray55 }}>
+          {tr(K.thanksSubtitle)}
+        </div>
         <div
           style={{
             marginTop: 10,
@@ -83,13 +87,13 @@ export function ThanksPage(): ReactNode {
             alignItems: "center",
             gap: 6,
             background: palette.grayE8,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             padding: "8px 12px",
             color: palette.gray66,
-            fontSize: 12,
+            fontSize: textSize.small12,
           }}
         >
-          <span aria-hidden style={{ fontSize: 16 }}>
+          <span aria-hidden style={{ fontSize: textSize.body16 }}>
             ⓘ
           </span>
           <span>{tr(K.thanksNetworkTip)}</span>

@@ -1,7 +1,7 @@
 import { DialogUtil, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { LOADING_CLOSE_DELAY_MS } from "../login/login_bloc.ts";
@@ -16,7 +16,12 @@ function CancelAccountTipDialog(): ReactNode {
     <div style={dialogPanel} data-testid="cancel-account-tip">
       <strong style={{ whiteSpace: "nowrap" }}>{tr(K.applyAccountCancel)}</strong>
       <div
-        style={{ background: palette.redFDECEC, color: palette.redD32F2F, borderRadius: 8, padding: 10 }}
+        style={{
+          background: palette.redFDECEC,
+          color: palette.redD32F2F,
+          borderRadius: radius.r8,
+          padding: 10,
+        }}
       >{`⚠ ${tr(K.cautionTip)}`}</div>
       <div style={{ maxHeight: 160, overflowY: "auto" }}>{tr(K.cancelAccountContent)}</div>
       <button type="button" style={wideButton(true)} onClick={() => nav.remove(key)}>
@@ -31,7 +36,7 @@ function CancelAccountTipDialog(): ReactNode {
           background: "none",
           color: palette.redD32F2F,
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: textSize.body16,
         }}
       >
         {tr(K.confirmCancelAccount)}
@@ -48,7 +53,9 @@ function CancelAccountResultDialog({ isSuccess }: { isSuccess: boolean }): React
       style={{ ...dialogPanel, alignItems: "center", textAlign: "center" }}
       data-testid="cancel-account-result"
     >
-      <div style={{ fontSize: 48, color: isSuccess ? palette.green2E7D32 : palette.redD32F2F }}>
+      <div
+        style={{ fontSize: textSize.display48, color: isSuccess ? palette.green2E7D32 : palette.redD32F2F }}
+      >
         {isSuccess ? "✔" : "⚠"}
       </div>
       {!isSuccess && <strong>{tr(K.hasError)}</strong>}
@@ -75,7 +82,9 @@ export function CancelAccountPage(): ReactNode {
     await DialogUtil.showTipDialog(nav, <CancelAccountResultDialog isSuccess={ok} />, false);
     if (ok) nav.popUntil(myPageLinks.homeRoute);
   };
-  const tip = (text: string) => <div style={{ color: palette.grayColor8, fontSize: 14 }}>{text}</div>;
+  const tip = (text: string) => (
+    <div style={{ color: palette.grayColor8, fontSize: textSize.body14 }}>{text}</div>
+  );
   return (
     <div style={pageStyle} data-testid="cancel-account-page">
       <div style={barStyle(BRAND)}>
@@ -83,7 +92,7 @@ export function CancelAccountPage(): ReactNode {
           type="button"
           aria-label="back"
           onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: 22 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
         >
           ‹
         </button>
@@ -95,10 +104,10 @@ export function CancelAccountPage(): ReactNode {
           style={{
             width: 84,
             height: 84,
-            borderRadius: 42,
+            borderRadius: radius.r42,
             background: palette.redFDECEC,
             color: palette.redD32F2F,
-            fontSize: 44,
+            fontSize: textSize.display44,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -112,7 +121,7 @@ export function CancelAccountPage(): ReactNode {
           margin: 12,
           padding: 16,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
           gap: 8,

@@ -1,7 +1,7 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
@@ -38,7 +38,7 @@ function Row({
         borderBottom: `1px solid ${palette.gray22}`,
         background: "none",
         font: "inherit",
-        fontSize: 16,
+        fontSize: textSize.body16,
         color: palette.gray11,
         textAlign: "left",
       }}
@@ -108,14 +108,14 @@ export function UserInfoPage({
           type="button"
           aria-label="back"
           onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: 22 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
         >
           ‹
         </button>
         <span style={{ flex: 1, textAlign: "center" }}>{tr(K.personalInformation)}</span>
         <span style={{ width: 32 }} />
       </div>
-      <div style={{ margin: 12, padding: "4px 16px", background: palette.white, borderRadius: 10 }}>
+      <div style={{ margin: 12, padding: "4px 16px", background: palette.white, borderRadius: radius.r10 }}>
         <Row testId="row-head-image" label={tr(K.headImage)} onTap={() => picker.current?.click()} />
         <Row testId="row-account" label={tr(K.account)} value={info.account} />
         <Row testId="row-nick-name" label={tr(K.nickName)} value={info.nickName} onTap={changeNickName} />
@@ -150,11 +150,11 @@ export function UserInfoPage({
             width: "100%",
             height: 48,
             border: "none",
-            borderRadius: 10,
+            borderRadius: radius.r10,
             background: palette.danger,
             color: palette.white,
             fontWeight: 700,
-            fontSize: 17,
+            fontSize: textSize.title17,
           }}
         >
           {tr(K.exitLogin)}

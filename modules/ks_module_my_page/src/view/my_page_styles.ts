@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
 export const BRAND = palette.brandYellow;
@@ -19,15 +19,15 @@ export const barStyle = (background: string): CSSProperties => ({
   padding: "0 12px",
   background,
   fontWeight: 600,
-  fontSize: 18,
+  fontSize: textSize.title18,
 });
 
 export const wideButton = (enabled: boolean, background = BRAND): CSSProperties => ({
   width: "100%",
   height: 48,
   border: "none",
-  borderRadius: 24,
-  fontSize: 17,
+  borderRadius: radius.r24,
+  fontSize: textSize.title17,
   fontWeight: 600,
   background: enabled ? background : palette.grayCF,
   color: enabled ? palette.gray11 : palette.grayColor8,
@@ -36,7 +36,7 @@ export const wideButton = (enabled: boolean, background = BRAND): CSSProperties 
 
 export const dialogPanel: CSSProperties = {
   background: palette.white,
-  borderRadius: 14,
+  borderRadius: radius.r14,
   padding: 20,
   display: "flex",
   flexDirection: "column",

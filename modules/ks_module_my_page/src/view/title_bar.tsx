@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BRAND } from "./my_page_styles.ts";
 
@@ -33,7 +33,7 @@ export function TitleBar({
         aria-label="back"
         data-testid="title-bar-back"
         onClick={() => nav.pop()}
-        style={{ width: 36, border: "none", background: "none", fontSize: 24, color }}
+        style={{ width: 36, border: "none", background: "none", fontSize: textSize.headline24, color }}
       >
         ‹
       </button>
