@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
@@ -8,8 +8,8 @@ import { ACCENT, DANGER } from "./rid_binding_views.tsx";
 const button = (filled: string, label: string, disabled = false): CSSProperties => ({
   flex: 1,
   height: 42,
-  borderRadius: 10,
-  fontSize: 15,
+  borderRadius: radius.r10,
+  fontSize: textSize.body15,
   border: filled === "outline" ? `1px solid ${palette.grayDD}` : 0,
   background: disabled ? palette.grayColor3 : filled === "outline" ? palette.white : filled,
   color: disabled ? palette.gray7A : filled === DANGER ? palette.white : palette.gray26,
@@ -26,19 +26,28 @@ function Box(props: { title: string; message: string; children: ReactNode; testI
       style={{
         margin: "0 28px",
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         border: `1px solid ${palette.grayE8}`,
         padding: 16,
         width: "100%",
         boxSizing: "border-box",
       }}
     >
-      <div data-testid="rid-dialog-title" style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+      <div
+        data-testid="rid-dialog-title"
+        style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center" }}
+      >
         {props.title}
       </div>
       <div
         data-testid="rid-dialog-message"
-        style={{ marginTop: 12, fontSize: 14, lineHeight: 1.45, textAlign: "center", whiteSpace: "pre-wrap" }}
+        style={{
+          marginTop: 12,
+          fontSize: textSize.body14,
+          lineHeight: 1.45,
+          textAlign: "center",
+          whiteSpace: "pre-wrap",
+        }}
       >
         {props.message}
       </div>
@@ -87,7 +96,7 @@ export function Spinner(): ReactNode {
         style={{
           width: 28,
           height: 28,
-          borderRadius: 14,
+          borderRadius: radius.r14,
           border: `3px solid ${palette.grayColor2}`,
           borderTopColor: ACCENT,
           animation: "rid-spin 0.9s linear infinite",
@@ -109,7 +118,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             width: 64,
             height: 64,
             background: palette.white,
-            borderRadius: 12,
+            borderRadius: radius.r12,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -186,19 +195,19 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
           style={{
             margin: "0 28px",
             background: palette.white,
-            borderRadius: 12,
+            borderRadius: radius.r12,
             padding: 20,
             textAlign: "center",
           }}
         >
           <div
             data-testid="rid_activation_success_animation"
-            style={{ fontSize: 60, height: 92, lineHeight: "92px", color: ACCENT }}
+            style={{ fontSize: textSize.display60, height: 92, lineHeight: "92px", color: ACCENT }}
           >
             ✔
           </div>
-          <div style={{ marginTop: 4, fontSize: 16, fontWeight: 600 }}>{dialog.message}</div>
-          <div style={{ marginTop: 12, fontSize: 13, color: palette.gray8C }}>
+          <div style={{ marginTop: 4, fontSize: textSize.body16, fontWeight: 600 }}>{dialog.message}</div>
+          <div style={{ marginTop: 12, fontSize: textSize.small13, color: palette.gray8C }}>
             {L.text(K.activationRestartAutoReturn)}
           </div>
         </div>
@@ -219,7 +228,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             padding: "16px 0 24px",
           }}
         >
-          <div style={{ fontSize: 16, fontWeight: 600, textAlign: "center", paddingBottom: 8 }}>
+          <div style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center", paddingBottom: 8 }}>
             {dialog.title}
           </div>
           {dialog.values.map((value) => (
@@ -235,7 +244,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
                 border: 0,
                 borderTop: `1px solid ${palette.grayF0}`,
                 background: "none",
-                fontSize: 15,
+                fontSize: textSize.body15,
                 textAlign: "left",
                 cursor: "pointer",
               }}

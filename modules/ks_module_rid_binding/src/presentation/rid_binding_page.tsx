@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
@@ -198,11 +198,13 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
           aria-label="back"
           data-testid="rid-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", width: 32 }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, textAlign: "center" }}>{L.text(K.title)}</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
+          {L.text(K.title)}
+        </h1>
         <span style={{ width: 32 }} />
       </header>
       <div
@@ -265,10 +267,10 @@ const fieldBox = {
   alignItems: "center",
   gap: 6,
   background: palette.grayF8,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   padding: "6px 10px",
 } as const;
-const labelStyle = { fontSize: 12, color: palette.gray8C } as const;
+const labelStyle = { fontSize: textSize.small12, color: palette.gray8C } as const;
 
 function BindingFields(props: {
   form: RidBindingForm;
@@ -301,7 +303,7 @@ function BindingFields(props: {
             flex: 1,
             border: 0,
             background: "transparent",
-            fontSize: 15,
+            fontSize: textSize.body15,
             padding: "6px 0",
             minWidth: 0,
           }}
@@ -319,7 +321,7 @@ function BindingFields(props: {
     >
       <span style={{ flex: 1 }}>
         <span style={{ ...labelStyle, display: "block" }}>{label}</span>
-        <span data-role="value" style={{ fontSize: 15 }}>
+        <span data-role="value" style={{ fontSize: textSize.body15 }}>
           {value}
         </span>
       </span>
@@ -333,7 +335,7 @@ function BindingFields(props: {
       aria-label={label}
       data-testid={testId}
       onClick={onPress}
-      style={{ border: 0, background: "none", fontSize: 18, cursor: "pointer" }}
+      style={{ border: 0, background: "none", fontSize: textSize.title18, cursor: "pointer" }}
     >
       {glyph}
     </button>

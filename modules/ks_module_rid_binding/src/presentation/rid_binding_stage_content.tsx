@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidBindingScreenModel } from "./rid_binding_screen_model.ts";
@@ -54,7 +54,7 @@ export function RidBindingStageContent(p: RidBindingStageContentProps): ReactNod
             style={{
               width: 32,
               height: 32,
-              borderRadius: 16,
+              borderRadius: radius.r16,
               border: `3px solid ${palette.grayColor2}`,
               borderTopColor: ACCENT,
               animation: "rid-stage-spin 0.9s linear infinite",

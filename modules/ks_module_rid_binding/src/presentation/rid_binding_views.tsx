@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import { droneIdModeDesc, RidBindingCategoryText } from "./rid_binding_category_text.ts";
@@ -17,7 +17,7 @@ export function RidBindingCard(props: { children: ReactNode; testId?: string }):
       data-testid={props.testId}
       style={{
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         border: `1px solid ${BORDER}`,
         padding: 14,
         display: "flex",
@@ -33,7 +33,7 @@ export function RidBindingInfoRow(props: { label: string; value: string; testId?
   return (
     <div
       data-testid={props.testId}
-      style={{ display: "flex", padding: "5px 0", fontSize: 13, alignItems: "flex-start" }}
+      style={{ display: "flex", padding: "5px 0", fontSize: textSize.small13, alignItems: "flex-start" }}
     >
       <span
         style={{
@@ -69,9 +69,9 @@ export function RidBindingWarning(props: { message: string; testId?: string }): 
         padding: 10,
         background: palette.grayFA,
         border: `1px solid ${BORDER}`,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         color: palette.gray59,
-        fontSize: 13,
+        fontSize: textSize.small13,
       }}
     >
       <span aria-hidden style={{ color: ACCENT, fontWeight: 700 }}>
@@ -120,8 +120,8 @@ export function RidBindingActionButton(props: {
   const base: CSSProperties = {
     marginTop: 8,
     width: "100%",
-    borderRadius: 10,
-    fontSize: 15,
+    borderRadius: radius.r10,
+    fontSize: textSize.body15,
     cursor: props.onPressed ? "pointer" : "default",
   };
   const look: Record<RidBindingActionButtonStyle, CSSProperties> = {
@@ -235,12 +235,12 @@ export function RidBindingAdvancedConfigCard(props: {
       open={props.initiallyExpanded}
       style={{
         background: palette.white,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         border: `1px solid ${BORDER}`,
         padding: "4px 14px",
       }}
     >
-      <summary style={{ padding: "10px 0", fontSize: 15, fontWeight: 600, cursor: "pointer" }}>
+      <summary style={{ padding: "10px 0", fontSize: textSize.body15, fontWeight: 600, cursor: "pointer" }}>
         ⚙ {L.text(K.moduleSection)}
       </summary>
       <RidBindingInfoRow label={L.text(K.broadcastMode)} value={dash(droneIdModeDesc(config?.droneIdMode))} />
@@ -303,7 +303,7 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
                 style={{
                   width: 40,
                   height: 40,
-                  borderRadius: 20,
+                  borderRadius: radius.r20,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -318,13 +318,13 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
                   style={{
                     width: 28,
                     height: 28,
-                    borderRadius: 14,
+                    borderRadius: radius.r14,
                     boxSizing: "border-box",
                     border: c.width ? `${c.width}px solid ${c.ring}` : 0,
                     background: c.fill,
                     color: c.text,
                     fontWeight: 600,
-                    fontSize: 14,
+                    fontSize: textSize.body14,
                     display: "flex",
                     alignItems: "center",
                     justifyContent: "center",
@@ -343,7 +343,7 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
             </div>
             <div
               style={{
-                fontSize: 13,
+                fontSize: textSize.small13,
                 lineHeight: 1.2,
                 color: look === "error" ? DANGER : look === "pending" ? palette.gray8C : DARK,
                 fontWeight: look === "pending" ? 400 : 600,
@@ -365,24 +365,24 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
       data-testid="rid-banner"
       data-alert={isAlert}
       style={{
-        borderRadius: 12,
+        borderRadius: radius.r12,
         padding: 14,
         background: isAlert ? palette.grayFFF1F0 : palette.white,
         border: `1px solid ${isAlert ? palette.redFFCCC7 : BORDER}`,
       }}
     >
       <div style={{ display: "flex", gap: 10 }}>
-        <span aria-hidden style={{ color: isAlert ? DANGER : ACCENT, fontSize: 20 }}>
+        <span aria-hidden style={{ color: isAlert ? DANGER : ACCENT, fontSize: textSize.title20 }}>
           {isAlert ? "⚠" : "☑"}
         </span>
         <div>
-          <div data-testid="rid-banner-title" style={{ fontSize: 15, fontWeight: 600 }}>
+          <div data-testid="rid-banner-title" style={{ fontSize: textSize.body15, fontWeight: 600 }}>
             {title}
           </div>
           {description ? (
             <div
               data-testid="rid-banner-description"
-              style={{ fontSize: 13, color: palette.gray8C, lineHeight: 1.35 }}
+              style={{ fontSize: textSize.small13, color: palette.gray8C, lineHeight: 1.35 }}
             >
               {description}
             </div>

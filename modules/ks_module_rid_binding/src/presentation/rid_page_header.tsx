@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** Back arrow and centred title of the module's small pages. */
@@ -10,11 +10,11 @@ export function RidPageHeader(props: { title: string; onBack: () => void }): Rea
         aria-label="back"
         data-testid="rid-back"
         onClick={props.onBack}
-        style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", width: 32 }}
+        style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
       >
         ‹
       </button>
-      <h1 style={{ flex: 1, margin: 0, fontSize: 17, textAlign: "center" }}>{props.title}</h1>
+      <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>{props.title}</h1>
       <span style={{ width: 32 }} />
     </header>
   );

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -41,7 +41,7 @@ function useCase() {
 }
 
 const sectionTitle: CSSProperties = {
-  fontSize: 14,
+  fontSize: textSize.body14,
   fontWeight: 600,
   margin: "12px 0 2px",
   color: palette.gray26,
@@ -49,11 +49,11 @@ const sectionTitle: CSSProperties = {
 const disabledControl: CSSProperties = {
   width: "100%",
   height: 36,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   border: `1px solid ${palette.grayE8}`,
   background: palette.grayF5,
   color: palette.gray8C,
-  fontSize: 13,
+  fontSize: textSize.small13,
   padding: "0 8px",
 };
 
@@ -65,7 +65,9 @@ function ReadOnlySelect(props: {
   text: (v: number) => string;
 }): ReactNode {
   return (
-    <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, marginTop: 8 }}>
+    <label
+      style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: textSize.small13, marginTop: 8 }}
+    >
       <span style={{ color: palette.gray8C }}>{props.label}</span>
       {/* re-created whenever the value changes, so it always shows the last value read */}
       <select
@@ -166,14 +168,14 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
       <RidPageHeader title={L.text(K.deploymentPageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-deployment-card">
-          <div style={{ fontSize: 15, fontWeight: 600 }}>{L.text(K.deploymentSectionTitle)}</div>
-          <div style={{ fontSize: 13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>{L.text(K.deploymentSectionTitle)}</div>
+          <div style={{ fontSize: textSize.small13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.deploymentReadOnlyDescription)}
           </div>
           {reading ? (
             <div
               data-testid="rid-deployment-progress"
-              style={{ height: 3, marginTop: 8, background: palette.brandYellow, borderRadius: 2 }}
+              style={{ height: 3, marginTop: 8, background: palette.brandYellow, borderRadius: radius.r2 }}
             />
           ) : null}
           {sections(config).map(([title, rows]) => (
@@ -185,11 +187,22 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             </div>
           ))}
           {error !== undefined ? (
-            <div data-testid="rid-deployment-error" style={{ color: DANGER, fontSize: 13, marginTop: 8 }}>
+            <div
+              data-testid="rid-deployment-error"
+              style={{ color: DANGER, fontSize: textSize.small13, marginTop: 8 }}
+            >
               {error}
             </div>
           ) : null}
-          <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, marginTop: 12 }}>
+          <label
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap: 4,
+              fontSize: textSize.small13,
+              marginTop: 12,
+            }}
+          >
             <span style={{ color: palette.gray8C }}>{L.text(K.deploymentWriteScope)}</span>
             <select data-testid="rid-deployment-scope" disabled defaultValue="both" style={disabledControl}>
               <option value="both">{L.text(K.deploymentWriteScopeBoth)}</option>
@@ -209,7 +222,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             items={uart0ModeChoices(persistedUart0)}
             text={deploymentUart0ModeText}
           />
-          <div style={{ fontSize: 12, color: palette.gray8C, marginTop: 8 }}>
+          <div style={{ fontSize: textSize.small12, color: palette.gray8C, marginTop: 8 }}>
             {L.text(K.deploymentWritePending)}
           </div>
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
@@ -221,10 +234,10 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               style={{
                 flex: 1,
                 height: 40,
-                borderRadius: 10,
+                borderRadius: radius.r10,
                 border: 0,
                 background: reading ? palette.grayColor3 : palette.brandYellow,
-                fontSize: 14,
+                fontSize: textSize.body14,
                 fontWeight: 600,
                 cursor: reading ? "default" : "pointer",
               }}
@@ -238,11 +251,11 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               style={{
                 flex: 1,
                 height: 40,
-                borderRadius: 10,
+                borderRadius: radius.r10,
                 border: `1px solid ${palette.grayE8}`,
                 background: palette.grayF5,
                 color: palette.gray8C,
-                fontSize: 14,
+                fontSize: textSize.body14,
               }}
             >
               <SaveIcon /> {L.text(K.deploymentSave)}
@@ -255,17 +268,20 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             style={{
               marginTop: 8,
               height: 38,
-              borderRadius: 10,
+              borderRadius: radius.r10,
               border: `1px solid ${palette.grayE8}`,
               background: palette.grayF5,
               color: palette.gray8C,
-              fontSize: 13,
+              fontSize: textSize.small13,
             }}
           >
             {L.text(K.deploymentNegative94Hil)}
           </button>
           <div style={sectionTitle}>{L.text(K.deploymentRawResponse)}</div>
-          <div data-testid="rid-deployment-length" style={{ fontSize: 13, color: palette.gray59 }}>
+          <div
+            data-testid="rid-deployment-length"
+            style={{ fontSize: textSize.small13, color: palette.gray59 }}
+          >
             {L.text(K.deploymentResponseLength)}: {bytes.length}
           </div>
           <pre
@@ -274,8 +290,8 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               margin: "6px 0 0",
               padding: 8,
               background: palette.grayFA,
-              borderRadius: 8,
-              fontSize: 12,
+              borderRadius: radius.r8,
+              fontSize: textSize.small12,
               whiteSpace: "pre-wrap",
               overflowWrap: "anywhere",
               userSelect: "text",

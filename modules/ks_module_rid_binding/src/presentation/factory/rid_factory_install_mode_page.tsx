@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../../l10n/rid_binding_localization.ts";
@@ -84,8 +84,10 @@ export function RidFactoryInstallModePage(): ReactNode {
       <RidPageHeader title={L.text(K.factoryInstallModePageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-factory-card">
-          <div style={{ fontSize: 15, fontWeight: 600 }}>{L.text(K.factoryInstallModeSection)}</div>
-          <div style={{ fontSize: 13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>
+            {L.text(K.factoryInstallModeSection)}
+          </div>
+          <div style={{ fontSize: textSize.small13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.factoryInstallModeDescription)}
           </div>
           <div style={{ marginTop: 8 }}>
@@ -108,10 +110,10 @@ export function RidFactoryInstallModePage(): ReactNode {
             style={{
               marginTop: 8,
               height: 38,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: `1px solid ${palette.grayE8}`,
               padding: "0 8px",
-              fontSize: 14,
+              fontSize: textSize.body14,
             }}
           >
             {[0, 1].map((v) => (
@@ -121,7 +123,10 @@ export function RidFactoryInstallModePage(): ReactNode {
             ))}
           </select>
           {error !== undefined ? (
-            <div data-testid="rid-factory-error" style={{ color: DANGER, fontSize: 13, marginTop: 8 }}>
+            <div
+              data-testid="rid-factory-error"
+              style={{ color: DANGER, fontSize: textSize.small13, marginTop: 8 }}
+            >
               {error}
             </div>
           ) : null}

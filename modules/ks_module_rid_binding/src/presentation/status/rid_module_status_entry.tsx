@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import {
   RidModuleStatusIntlKey as K,
@@ -28,8 +28,8 @@ export function RidModuleStatusEntry(): ReactNode {
         padding: "14px 14px",
         background: palette.white,
         border: `1px solid ${palette.grayE8}`,
-        borderRadius: 12,
-        fontSize: 15,
+        borderRadius: radius.r12,
+        fontSize: textSize.body15,
         cursor: "pointer",
         textAlign: "left",
       }}
