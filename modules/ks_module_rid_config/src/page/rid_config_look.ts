@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
 export const ACCENT = palette.brandYellow;
@@ -9,7 +9,7 @@ export const MUTED = palette.gray8C;
 
 export const card: CSSProperties = {
   background: palette.white,
-  borderRadius: 12,
+  borderRadius: radius.r12,
   border: `1px solid ${BORDER}`,
   padding: 14,
   display: "flex",
@@ -17,13 +17,18 @@ export const card: CSSProperties = {
   gap: 10,
 };
 
-export const cardTitle: CSSProperties = { margin: 0, fontSize: 15, fontWeight: 600, color: DARK };
+export const cardTitle: CSSProperties = {
+  margin: 0,
+  fontSize: textSize.body15,
+  fontWeight: 600,
+  color: DARK,
+};
 
 export const button = (primary: boolean): CSSProperties => ({
   flex: 1,
   height: 42,
-  borderRadius: 10,
-  fontSize: 15,
+  borderRadius: radius.r10,
+  fontSize: textSize.body15,
   border: primary ? 0 : `1px solid ${palette.grayDD}`,
   background: primary ? ACCENT : palette.white,
   color: DARK,

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import type { RidConfigKey } from "../l10n/rid_config_texts.ts";
@@ -22,10 +22,10 @@ function StepNumber(props: { n: number; filled: boolean }): ReactNode {
       style={{
         flex: "0 0 24px",
         height: 24,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         background: props.filled ? ACCENT : palette.grayF0,
         color: DARK,
-        fontSize: 13,
+        fontSize: textSize.small13,
         fontWeight: 600,
         display: "flex",
         alignItems: "center",
@@ -46,12 +46,12 @@ export function RidConfigNoGpsView(): ReactNode {
     >
       <div style={{ textAlign: "center" }}>
         <GpsOffIcon />
-        <h2 style={{ margin: "8px 0 4px", fontSize: 18, color: DARK }}>
+        <h2 style={{ margin: "8px 0 4px", fontSize: textSize.title18, color: DARK }}>
           {L.text("rid_config_no_gps_title")}
         </h2>
-        <div style={{ fontSize: 14, color: MUTED }}>{L.text("rid_config_no_gps_subtitle")}</div>
+        <div style={{ fontSize: textSize.body14, color: MUTED }}>{L.text("rid_config_no_gps_subtitle")}</div>
       </div>
-      <h3 style={{ margin: "6px 0 0", fontSize: 15, color: DARK }}>
+      <h3 style={{ margin: "6px 0 0", fontSize: textSize.body15, color: DARK }}>
         {L.text("rid_config_no_gps_solution_section")}
       </h3>
       {SOLUTIONS.map(([title, content], i) => (
@@ -62,22 +62,24 @@ export function RidConfigNoGpsView(): ReactNode {
         >
           <StepNumber n={i + 1} filled />
           <div>
-            <div style={{ fontSize: 14, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
-            <div style={{ fontSize: 13, color: palette.gray59, lineHeight: 1.45, marginTop: 4 }}>
+            <div style={{ fontSize: textSize.body14, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
+            <div
+              style={{ fontSize: textSize.small13, color: palette.gray59, lineHeight: 1.45, marginTop: 4 }}
+            >
               {L.text(content)}
             </div>
           </div>
         </div>
       ))}
-      <h4 style={{ margin: "8px 0 0", fontSize: 14, color: palette.gray59 }}>
+      <h4 style={{ margin: "8px 0 0", fontSize: textSize.body14, color: palette.gray59 }}>
         {L.text("rid_config_no_gps_reason_section")}
       </h4>
       {REASONS.map(([title, content], i) => (
         <div key={title} style={{ display: "flex", gap: 10 }} data-testid={`rid-config-reason-${i + 1}`}>
           <StepNumber n={i + 1} filled={false} />
           <div>
-            <div style={{ fontSize: 13, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
-            <div style={{ fontSize: 13, color: MUTED, lineHeight: 1.45, marginTop: 2 }}>
+            <div style={{ fontSize: textSize.small13, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
+            <div style={{ fontSize: textSize.small13, color: MUTED, lineHeight: 1.45, marginTop: 2 }}>
               {L.text(content)}
             </div>
           </div>

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { RidConfigBloc } from "../bloc/rid_config_bloc.ts";
 import type { RidConfigState } from "../bloc/rid_config_state.ts";
@@ -28,14 +28,14 @@ function Spinner(props: { label?: string }): ReactNode {
         style={{
           width: 32,
           height: 32,
-          borderRadius: 16,
+          borderRadius: radius.r16,
           border: `3px solid ${palette.grayF0}`,
           borderTopColor: palette.brandYellow,
           animation: "rid-config-spin 0.9s linear infinite",
         }}
       />
       <style>{"@keyframes rid-config-spin { to { transform: rotate(360deg); } }"}</style>
-      {props.label ? <div style={{ fontSize: 14, color: DARK }}>{props.label}</div> : null}
+      {props.label ? <div style={{ fontSize: textSize.body14, color: DARK }}>{props.label}</div> : null}
     </div>
   );
 }
@@ -46,7 +46,7 @@ function ErrorView(props: { message: string; onRetry: () => void }): ReactNode {
       <ErrorIcon />
       <div
         data-testid="rid-config-error-message"
-        style={{ fontSize: 14, color: DARK, textAlign: "center", wordBreak: "break-word" }}
+        style={{ fontSize: textSize.body14, color: DARK, textAlign: "center", wordBreak: "break-word" }}
       >
         {props.message}
       </div>
@@ -82,15 +82,17 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
         style={{
           margin: "0 28px",
           background: palette.white,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           padding: 18,
           width: "100%",
           textAlign: "center",
         }}
       >
         <WarningIcon />
-        <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>{L.text("rid_config_enable_title")}</div>
-        <div style={{ fontSize: 14, lineHeight: 1.45, marginTop: 10, color: palette.gray59 }}>
+        <div style={{ fontSize: textSize.body16, fontWeight: 600, marginTop: 6 }}>
+          {L.text("rid_config_enable_title")}
+        </div>
+        <div style={{ fontSize: textSize.body14, lineHeight: 1.45, marginTop: 10, color: palette.gray59 }}>
           {L.text("rid_config_enable_message")}
         </div>
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
@@ -233,11 +235,11 @@ export function RidConfigPage(): ReactNode {
           aria-label="back"
           data-testid="rid-config-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", width: 32 }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, textAlign: "center" }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
           {L.text("rid_config_title")}
         </h1>
         {state.kind === "RidConfigStateNoGps" ? (
@@ -248,7 +250,13 @@ export function RidConfigPage(): ReactNode {
             aria-label="refresh"
             data-testid="rid-config-refresh"
             onClick={reload}
-            style={{ border: 0, background: "none", fontSize: 20, cursor: "pointer", width: 32 }}
+            style={{
+              border: 0,
+              background: "none",
+              fontSize: textSize.title20,
+              cursor: "pointer",
+              width: 32,
+            }}
           >
             ⟳
           </button>
@@ -276,9 +284,9 @@ export function RidConfigPage(): ReactNode {
             bottom: 16,
             background: DANGER,
             color: palette.white,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             padding: "12px 14px",
-            fontSize: 14,
+            fontSize: textSize.body14,
             wordBreak: "break-word",
           }}
         >

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import { button, DARK } from "./rid_config_look.ts";
@@ -24,7 +24,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
         style={{
           margin: "0 28px",
           background: palette.white,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           padding: 18,
           boxSizing: "border-box",
           width: "calc(100% - 56px)",
@@ -32,13 +32,13 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
       >
         <div
           data-testid="rid-config-update-title"
-          style={{ fontSize: 16, fontWeight: 600, textAlign: "center", color: DARK }}
+          style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center", color: DARK }}
         >
           {L.text("rid_config_update_required")}
         </div>
         <div
           data-testid="rid-config-update-message"
-          style={{ marginTop: 12, fontSize: 14, lineHeight: 1.45, textAlign: "center" }}
+          style={{ marginTop: 12, fontSize: textSize.body14, lineHeight: 1.45, textAlign: "center" }}
         >
           {L.text("rid_config_update_message")}
         </div>
