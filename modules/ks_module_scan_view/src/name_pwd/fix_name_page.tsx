@@ -3,7 +3,7 @@ import { DeviceManager, DeviceType, FixType } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
@@ -98,7 +98,7 @@ export function FixNameConfirmDialog(): ReactNode {
   return (
     <ConfirmDialog testId="fix-name-confirm" confirmTestId="fix-name-ok">
       <div style={{ fontWeight: "bold", marginBottom: 8 }}>{tr(F.tip)}</div>
-      <div style={{ fontSize: 14, marginBottom: 16 }}>{tr(F.changeNameAndPwdTip)}</div>
+      <div style={{ fontSize: textSize.body14, marginBottom: 16 }}>{tr(F.changeNameAndPwdTip)}</div>
     </ConfirmDialog>
   );
 }
@@ -182,10 +182,10 @@ export function FixNameAndPasswordWidget({
         width: "100%",
         boxSizing: "border-box",
         height: 40,
-        fontSize: 15,
+        fontSize: textSize.body15,
         padding: "0 10px",
         border: `1px solid ${palette.grayDD}`,
-        borderRadius: 6,
+        borderRadius: radius.r6,
       }}
     />
   );
@@ -210,7 +210,7 @@ export function FixNameAndPasswordWidget({
           }}
         >
           <div>
-            <div style={{ fontSize: 64 }}>⊗</div>
+            <div style={{ fontSize: textSize.display64 }}>⊗</div>
             <div style={{ color: palette.gray33 }}>{tr(F.dataRequestError)}</div>
           </div>
         </div>
@@ -227,12 +227,12 @@ export function FixNameAndPasswordWidget({
             <div
               key={section}
               data-testid={`fix-section-${section}`}
-              style={{ background: palette.white, borderRadius: 8, padding: 12 }}
+              style={{ background: palette.white, borderRadius: radius.r8, padding: 12 }}
             >
               <div
                 style={{
                   fontWeight: "bold",
-                  fontSize: 18,
+                  fontSize: textSize.title18,
                   borderBottom: `1px solid ${palette.grayColor2}`,
                   paddingBottom: 6,
                   marginBottom: 8,
@@ -242,7 +242,7 @@ export function FixNameAndPasswordWidget({
               </div>
               {showName && (
                 <>
-                  <div style={{ fontSize: 14, margin: "4px 0" }}>{tr(s.name)}</div>
+                  <div style={{ fontSize: textSize.body14, margin: "4px 0" }}>{tr(s.name)}</div>
                   {input(
                     b[f.name] ?? "",
                     (t) => {
@@ -252,7 +252,7 @@ export function FixNameAndPasswordWidget({
                     { max: s.max, testId: `fix-${section}-name` },
                   )}
                   {section === "BLE" && (
-                    <div style={{ fontSize: 12, color: palette.danger, marginTop: 4 }}>
+                    <div style={{ fontSize: textSize.small12, color: palette.danger, marginTop: 4 }}>
                       * {tr(F.bleNameInputTip)}
                     </div>
                   )}
@@ -260,7 +260,7 @@ export function FixNameAndPasswordWidget({
               )}
               {showPwd && (
                 <>
-                  <div style={{ fontSize: 14, margin: "10px 0 4px" }}>{tr(s.pwd)}</div>
+                  <div style={{ fontSize: textSize.body14, margin: "10px 0 4px" }}>{tr(s.pwd)}</div>
                   {input(
                     b[f.pwd] ?? "",
                     (t) => {
@@ -270,7 +270,9 @@ export function FixNameAndPasswordWidget({
                     },
                     { max: f.pwdMax, secret: section === "BLE", testId: `fix-${section}-pwd` },
                   )}
-                  <div style={{ fontSize: 12, color: palette.gray75, marginTop: 4 }}>{tr(s.tip)}</div>
+                  <div style={{ fontSize: textSize.small12, color: palette.gray75, marginTop: 4 }}>
+                    {tr(s.tip)}
+                  </div>
                 </>
               )}
             </div>
@@ -293,11 +295,11 @@ export function FixNameAndPasswordWidget({
           type="button"
           aria-label="back"
           onClick={() => nav.pop()}
-          style={{ width: 48, border: "none", background: "none", fontSize: 24 }}
+          style={{ width: 48, border: "none", background: "none", fontSize: textSize.headline24 }}
         >
           ‹
         </button>
-        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: 18 }}>
+        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: textSize.title18 }}>
           {tr(TITLES[fixType])}
         </div>
       </div>
@@ -310,10 +312,10 @@ export function FixNameAndPasswordWidget({
           style={{
             height: 48,
             width: 240,
-            borderRadius: 28,
+            borderRadius: radius.r28,
             border: "none",
             background: palette.brandYellow,
-            fontSize: 20,
+            fontSize: textSize.title20,
           }}
         >
           {tr(F.save)}

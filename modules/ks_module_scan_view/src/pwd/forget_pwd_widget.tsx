@@ -1,6 +1,6 @@
 import { cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { type DeviceEvent, DeviceManager, DeviceType, type KSDevice } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { LoadingBars, WifiIcon } from "../view/view_kit.tsx";
@@ -60,7 +60,7 @@ export function ForgetPWDWidget(props: {
         justifyContent: "center",
       }}
     >
-      <span style={{ fontSize: 17 }}>
+      <span style={{ fontSize: textSize.title17 }}>
         {tr(s === ForgetPwdStep.tip ? K.resetPasswordStart : K.resetPasswordIdentityConfirmation)}
       </span>
       <button
@@ -73,7 +73,7 @@ export function ForgetPWDWidget(props: {
           border: "none",
           background: "none",
           color: RED,
-          fontSize: 22,
+          fontSize: textSize.title22,
         }}
       >
         ✕
@@ -95,7 +95,7 @@ export function ForgetPWDWidget(props: {
         }}
       >
         {header}
-        <div style={{ flex: 1, fontSize: 14 }}>{tr(K.resetPasswordStartHint)}</div>
+        <div style={{ flex: 1, fontSize: textSize.body14 }}>{tr(K.resetPasswordStartHint)}</div>
         <KSButton
           height={45}
           width={360}
@@ -123,7 +123,9 @@ export function ForgetPWDWidget(props: {
       }}
     >
       {header}
-      <div style={{ fontSize: 14 }}>{trParams(K.resetPasswordIdentityConfirmationHint, { deviceType })}</div>
+      <div style={{ fontSize: textSize.body14 }}>
+        {trParams(K.resetPasswordIdentityConfirmationHint, { deviceType })}
+      </div>
       {lines.map((text, j) => {
         const isActive = active(j);
         const isDone = done(j);
@@ -152,7 +154,7 @@ export function ForgetPWDWidget(props: {
                       : palette.gray9E
                   }
                 />
-                <div style={{ flex: 1, fontSize: 13 }}>
+                <div style={{ flex: 1, fontSize: textSize.small13 }}>
                   <div>{network.ssid || tr(K.gpsAdapterNoOpenForUnknownSSID)}</div>
                   {network.bssid && <div style={{ color: palette.gray75 }}>{network.bssid}</div>}
                 </div>
@@ -162,7 +164,7 @@ export function ForgetPWDWidget(props: {
                   onClick={() => bloc.startScanSpecialDevice()}
                   style={{
                     border: `0.5px solid ${palette.black}`,
-                    borderRadius: 8,
+                    borderRadius: radius.r8,
                     padding: "6px 10px",
                     background: canSwitch ? cssColor(theme.primaryColor) : palette.grayCC,
                   }}
@@ -182,10 +184,10 @@ export function ForgetPWDWidget(props: {
         onClick={() => (failedOut ? props.onClose() : bloc.endConfirm())}
         style={{
           height: 45,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           border: `0.5px solid ${palette.black}`,
           background: bottomReacts ? palette.brandYellow : palette.grayCC,
-          fontSize: 16,
+          fontSize: textSize.body16,
         }}
       >
         {tr(failedOut ? K.inputPasswordCloseButton : K.resetPasswordFinishButton)}

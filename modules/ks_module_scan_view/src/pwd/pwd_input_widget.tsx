@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { applyKey, BLANK_KEY, DELETE_KEY, keypadKeyOf } from "./keypad.ts";
@@ -147,7 +147,7 @@ const styles = {
     paddingTop: 12,
   },
   titleRow: { position: "relative", textAlign: "center", padding: "6px 40px" },
-  title: { fontSize: 17, color: palette.black },
+  title: { fontSize: textSize.title17, color: palette.black },
   close: {
     position: "absolute",
     right: 8,
@@ -155,7 +155,7 @@ const styles = {
     border: "none",
     background: "none",
     color: palette.danger,
-    fontSize: 22,
+    fontSize: textSize.title22,
     cursor: "pointer",
   },
   cells: {
@@ -169,11 +169,11 @@ const styles = {
   cell: {
     width: 44,
     background: palette.white,
-    borderRadius: 6,
+    borderRadius: radius.r6,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    fontSize: 20,
+    fontSize: textSize.title20,
     boxSizing: "border-box",
   },
   forget: {
@@ -181,7 +181,7 @@ const styles = {
     border: "none",
     background: "none",
     color: palette.blue2F7CF6,
-    fontSize: 14,
+    fontSize: textSize.body14,
     padding: 6,
   },
   keys: {
@@ -194,13 +194,20 @@ const styles = {
     paddingTop: 1,
   },
   keyRow: { flex: 1, display: "flex", gap: 1 },
-  key: { flex: 1, border: "none", fontSize: 24, color: palette.gray33, cursor: "pointer", minHeight: 44 },
+  key: {
+    flex: 1,
+    border: "none",
+    fontSize: textSize.headline24,
+    color: palette.gray33,
+    cursor: "pointer",
+    minHeight: 44,
+  },
   skip: {
     margin: 10,
     height: 45,
-    borderRadius: 8,
+    borderRadius: radius.r8,
     border: `0.5px solid ${palette.black}`,
     background: palette.brandYellow,
-    fontSize: 16,
+    fontSize: textSize.body16,
   },
 } as const satisfies Record<string, React.CSSProperties>;

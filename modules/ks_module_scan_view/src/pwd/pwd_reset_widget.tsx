@@ -1,5 +1,5 @@
 import { KSButton, tr, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { KeyIcon } from "../view/view_kit.tsx";
@@ -23,8 +23,10 @@ export function PwdResetWidget(props: {
       <div>
         <KeyIcon size={72} />
       </div>
-      <div style={{ fontSize: 17 }}>{tr(K.setPasswordForDeviceTitle)}</div>
-      <div style={{ fontSize: 13, color: palette.gray55 }}>{tr(K.setPasswordForDeviceReminder)}</div>
+      <div style={{ fontSize: textSize.title17 }}>{tr(K.setPasswordForDeviceTitle)}</div>
+      <div style={{ fontSize: textSize.small13, color: palette.gray55 }}>
+        {tr(K.setPasswordForDeviceReminder)}
+      </div>
       <div style={{ display: "flex", gap: 20, justifyContent: "center" }}>
         <KSButton
           height={45}

@@ -2,7 +2,7 @@ import { cssColor, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
 import { FileUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
@@ -40,7 +40,10 @@ function confirmOpen(nav: Navigator, url: string): Promise<boolean> {
 export function OpenLinkDialog({ url }: { url: string }): ReactNode {
   return (
     <ConfirmDialog testId="open-link-dialog" confirmTestId="open-link-confirm">
-      <div style={{ wordBreak: "break-all", fontSize: 14, marginBottom: 16 }} data-testid="open-link-url">
+      <div
+        style={{ wordBreak: "break-all", fontSize: textSize.body14, marginBottom: 16 }}
+        data-testid="open-link-url"
+      >
         {url}
       </div>
     </ConfirmDialog>
@@ -183,11 +186,13 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
           type="button"
           aria-label="back"
           onClick={() => nav.remove(route.key)}
-          style={{ width: 48, border: "none", background: "none", fontSize: 24 }}
+          style={{ width: 48, border: "none", background: "none", fontSize: textSize.headline24 }}
         >
           ‹
         </button>
-        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: 18 }}>{tr(Q.scanQRCode)}</div>
+        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: textSize.title18 }}>
+          {tr(Q.scanQRCode)}
+        </div>
       </div>
       <div style={{ flex: 1, position: "relative", overflow: "hidden" }}>
         <video ref={video} muted playsInline style={{ width: "100%", height: "100%", objectFit: "cover" }} />
@@ -206,7 +211,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
             }}
           >
             <div>
-              <div style={{ fontSize: 40 }} aria-hidden>
+              <div style={{ fontSize: textSize.display40 }} aria-hidden>
                 !
               </div>
               {ERROR_TEXT[error]()}
@@ -223,7 +228,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
                 height: "28%",
                 transform: "translate(-50%, -50%)",
                 border: `4px solid ${palette.white}`,
-                borderRadius: 12,
+                borderRadius: radius.r12,
                 boxShadow: `0 0 0 9999px ${palette.blackA50}`,
               }}
             />
@@ -244,7 +249,12 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
             aria-label="picture"
             data-testid="qr-picture"
             onClick={pickPicture}
-            style={{ background: "none", border: "none", color: palette.white, fontSize: 28 }}
+            style={{
+              background: "none",
+              border: "none",
+              color: palette.white,
+              fontSize: textSize.headline28,
+            }}
           >
             <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
               <rect

@@ -1,6 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A centred card over a dimmed page with cancel and confirm; the dialog's route pops with false or true. */
@@ -26,7 +26,13 @@ export function ConfirmDialog({
     >
       <div
         data-testid={testId}
-        style={{ background: palette.white, borderRadius: 10, padding: 20, margin: 24, maxWidth: 360 }}
+        style={{
+          background: palette.white,
+          borderRadius: radius.r10,
+          padding: 20,
+          margin: 24,
+          maxWidth: 360,
+        }}
       >
         {children}
         <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>

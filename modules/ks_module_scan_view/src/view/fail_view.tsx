@@ -1,6 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import { DeviceType, FailReasonCodeConst, LogUtils } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -104,7 +104,12 @@ export function FailView(props: {
       {p.hint !== "" && (
         <div
           data-testid="fail-hint"
-          style={{ fontSize: 14, textAlign: "center", padding: "0 16px", whiteSpace: "pre-line" }}
+          style={{
+            fontSize: textSize.body14,
+            textAlign: "center",
+            padding: "0 16px",
+            whiteSpace: "pre-line",
+          }}
         >
           {tr(p.hint)}
         </div>
@@ -114,7 +119,7 @@ export function FailView(props: {
         <div
           data-testid="fail-reason"
           style={{
-            fontSize: 12,
+            fontSize: textSize.small12,
             color: palette.gray55,
             textAlign: "center",
             padding: "4px 16px 0",
@@ -139,7 +144,7 @@ export function FailView(props: {
             height={45}
             growWithText
             width={p.buttons.length > 1 ? 170 : 220}
-            buttonTextStyle={{ fontSize: 15 }}
+            buttonTextStyle={{ fontSize: textSize.body15 }}
             text={tr(BUTTON_TEXT[b])}
             testId={`fail-${b}`}
             onPressed={() => props.onButton(b)}
@@ -152,8 +157,10 @@ export function FailView(props: {
 
 function EscCauses(): ReactNode {
   return (
-    <div style={{ color: palette.gray66, padding: "0 20px", fontSize: 12 }}>
-      <div style={{ fontWeight: "bold", fontSize: 14 }}>{tr(K.kestravinESCConnectionFailDetailTitle)}</div>
+    <div style={{ color: palette.gray66, padding: "0 20px", fontSize: textSize.small12 }}>
+      <div style={{ fontWeight: "bold", fontSize: textSize.body14 }}>
+        {tr(K.kestravinESCConnectionFailDetailTitle)}
+      </div>
       <div>{tr(K.kestravinESCConnectionFailDetail1)}</div>
       <div>{tr(K.kestravinESCConnectionFailDetail2)}</div>
       <div>{tr(K.kestravinESCConnectionFailDetail3)}</div>

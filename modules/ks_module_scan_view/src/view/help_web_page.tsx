@@ -1,6 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { scanLinks } from "../scan_links.ts";
 
@@ -44,11 +44,19 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
           type="button"
           aria-label="back"
           onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: 22, width: 48 }}
+          style={{ border: "none", background: "none", fontSize: textSize.title22, width: 48 }}
         >
           ‹
         </button>
-        <div style={{ flex: 1, textAlign: "center", color: palette.gray3C, fontSize: 18, marginRight: 48 }}>
+        <div
+          style={{
+            flex: 1,
+            textAlign: "center",
+            color: palette.gray3C,
+            fontSize: textSize.title18,
+            marginRight: 48,
+          }}
+        >
           {title}
         </div>
       </div>
