@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { LogUtils } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fillPercentS } from "../l10n/start_guide_texts.ts";
 import { type StartGuideTask, startGuideTasks } from "../model/start_guide_task.ts";
@@ -67,7 +67,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
           style={{
             background: palette.white,
             height: 300,
-            borderRadius: 10,
+            borderRadius: radius.r10,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -85,10 +85,12 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
         >
           {model.productName}
         </p>
-        <p style={{ fontWeight: 700, fontSize: 16, margin: "12px 0 4px" }}>
+        <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: "12px 0 4px" }}>
           {fillPercentS(tr("start_guide_congratulation"), model.productName)}
         </p>
-        <p style={{ color: palette.gray66, fontSize: 14, margin: "0 0 16px" }}>{tr("start_guide_connect")}</p>
+        <p style={{ color: palette.gray66, fontSize: textSize.body14, margin: "0 0 16px" }}>
+          {tr("start_guide_connect")}
+        </p>
         <StartGuideIndexItem
           testId="start-guide-mission-1"
           mission={tr("start_guide_mission_1")}
@@ -106,7 +108,14 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
           onTap={() => void nav.push(StartGuidePageRoutes.system)}
         />
       </div>
-      <p style={{ textAlign: "center", color: palette.gray88, fontSize: 13, margin: "8px 16px 16px" }}>
+      <p
+        style={{
+          textAlign: "center",
+          color: palette.gray88,
+          fontSize: textSize.small13,
+          margin: "8px 16px 16px",
+        }}
+      >
         {tr("start_guide_complete_tip")}
       </p>
     </GuidePage>

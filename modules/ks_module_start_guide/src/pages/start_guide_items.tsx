@@ -1,11 +1,11 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ReceiverOption } from "../model/start_guide_model.ts";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
 
-const card = { background: palette.white, borderRadius: 10, marginBottom: 12 } as const;
+const card = { background: palette.white, borderRadius: radius.r10, marginBottom: 12 } as const;
 
 /** One mission card of the index page. */
 export function StartGuideIndexItem(props: {
@@ -35,10 +35,12 @@ export function StartGuideIndexItem(props: {
       }}
     >
       <span style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ fontSize: 12, color: palette.gray88 }}>{props.mission}</span>
+        <span style={{ fontSize: textSize.small12, color: palette.gray88 }}>{props.mission}</span>
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <img src={guideImageUrl(props.icon)} alt="" width={28} height={28} />
-          <span style={{ fontWeight: 700, fontSize: 16, color: palette.gray22 }}>{props.title}</span>
+          <span style={{ fontWeight: 700, fontSize: textSize.body16, color: palette.gray22 }}>
+            {props.title}
+          </span>
         </span>
       </span>
       {props.completed ? (
@@ -83,7 +85,7 @@ export function StartGuideSystemItem(props: {
       }}
     >
       <img src={guideImageUrl(props.icon)} alt="" width={72} height={72} style={{ objectFit: "contain" }} />
-      <span style={{ fontWeight: 700, fontSize: 16, color: palette.gray22 }}>{props.title}</span>
+      <span style={{ fontWeight: 700, fontSize: textSize.body16, color: palette.gray22 }}>{props.title}</span>
     </button>
   );
 }
@@ -99,7 +101,7 @@ export function StartGuideReceiverItem(props: {
     <div data-testid="start-guide-first-receiver" style={{ ...card, padding: 12 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <img src={guideImageUrl(`${IMAGES}receiver_TBS.svg`)} alt="" width={40} height={40} />
-        <span style={{ fontWeight: 700, fontSize: 16 }}>{props.title}</span>
+        <span style={{ fontWeight: 700, fontSize: textSize.body16 }}>{props.title}</span>
       </div>
       <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "10px 0" }} />
       <div style={{ display: "flex", gap: 10 }}>
@@ -116,7 +118,7 @@ export function StartGuideReceiverItem(props: {
                 flex: 1,
                 aspectRatio: "1",
                 border: `1px solid ${palette.grayColor2}`,
-                borderRadius: 8,
+                borderRadius: radius.r8,
                 background: palette.grayFA,
               }}
             >

@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { fillPercentS } from "../l10n/start_guide_texts.ts";
 import { GuidePage } from "./start_guide_bar.tsx";
@@ -49,7 +49,7 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
           <h3 data-testid="start-guide-video-title" style={{ margin: "0 0 8px", fontWeight: 700 }}>
             {args.title}
           </h3>
-          <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5 }}>
+          <p style={{ margin: 0, fontSize: textSize.body14, lineHeight: 1.5 }}>
             <span style={{ color: palette.gray88 }}>
               {fillPercentS(tr("start_guide_video_tip_1"), args.detail)}
             </span>
@@ -66,11 +66,11 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
           height: 44,
           margin: 16,
           border: 0,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           background: BRAND_YELLOW_CSS,
           color: palette.black,
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: textSize.body16,
         }}
       >
         {tr("start_guide_completed")}

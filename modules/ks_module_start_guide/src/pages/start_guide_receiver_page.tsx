@@ -1,6 +1,7 @@
 import { ContactUsEntry } from "ks_module_contact_us";
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { Receiver, ReceiverOption } from "../model/start_guide_model.ts";
 import { GuidePage, LoadState, SetDetail } from "./start_guide_bar.tsx";
@@ -48,7 +49,9 @@ export function StartGuideReceiverPage(props: { code?: string | undefined }): Re
   return (
     <GuidePage testId="start-guide-receiver">
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
-        <p style={{ fontWeight: 700, fontSize: 16, margin: 0 }}>{tr("start_guide_set_receiver_tip")}</p>
+        <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: 0 }}>
+          {tr("start_guide_set_receiver_tip")}
+        </p>
         <SetDetail onContact={() => void ContactUsEntry.open(nav)} />
         {first ? (
           <StartGuideReceiverItem

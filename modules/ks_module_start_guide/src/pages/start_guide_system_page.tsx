@@ -1,6 +1,7 @@
 import { ContactUsEntry } from "ks_module_contact_us";
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { GuidePage, SetDetail } from "./start_guide_bar.tsx";
 import { StartGuideSystemItem } from "./start_guide_items.tsx";
@@ -17,7 +18,9 @@ export function StartGuideSystemPage(): ReactNode {
   return (
     <GuidePage testId="start-guide-system">
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
-        <p style={{ fontWeight: 700, fontSize: 16, margin: 0 }}>{tr("start_guide_set_graph_system_tip")}</p>
+        <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: 0 }}>
+          {tr("start_guide_set_graph_system_tip")}
+        </p>
         <SetDetail onContact={() => void ContactUsEntry.open(nav)} />
         {systems.map((g, i) => (
           <StartGuideSystemItem
