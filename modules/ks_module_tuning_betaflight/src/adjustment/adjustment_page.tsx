@@ -4,7 +4,7 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime } from "lib_platform";
 import { loadingControllerToken } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AdjustmentTextKeys as AK } from "../i18n/adjustment_texts.ts";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
@@ -107,7 +107,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
               padding: 12,
               background: palette.white,
               color: palette.redB00020,
-              fontSize: 13,
+              fontSize: textSize.small13,
             }}
           >
             <p style={{ margin: "0 0 8px" }}>{tr(AK.adjustmentReadFailed)}</p>
@@ -119,7 +119,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
                 height: 28,
                 padding: "0 12px",
                 border: "none",
-                borderRadius: 14,
+                borderRadius: radius.r14,
                 background: palette.brandYellow,
               }}
             >
@@ -128,7 +128,9 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
           </div>
         ) : null}
         {c.loaded && !c.readFailed && c.models.length === 0 ? (
-          <div style={{ margin: "0 10px", color: palette.gray66, fontSize: 13 }}>{tr(AK.adjustmentNone)}</div>
+          <div style={{ margin: "0 10px", color: palette.gray66, fontSize: textSize.small13 }}>
+            {tr(AK.adjustmentNone)}
+          </div>
         ) : null}
         {c.readFailed
           ? null
@@ -155,7 +157,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
             <div
               role="alert"
               data-testid="adjustment-save-notice"
-              style={{ color: palette.redB00020, fontSize: 12, marginBottom: 6 }}
+              style={{ color: palette.redB00020, fontSize: textSize.small12, marginBottom: 6 }}
             >
               {text}
             </div>
@@ -169,7 +171,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
               width: "100%",
               height: 38,
               border: "none",
-              borderRadius: 19,
+              borderRadius: radius.r19,
               background: palette.brandYellow,
               color: palette.gray22,
               fontWeight: 600,

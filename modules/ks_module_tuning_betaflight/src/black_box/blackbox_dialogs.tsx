@@ -1,5 +1,5 @@
 import { LineScalePulseOut } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 const YELLOW = palette.brandYellow;
@@ -21,7 +21,7 @@ const box = (width: number, minHeight: number): CSSProperties => ({
   minHeight,
   background: palette.white,
   color: palette.gray22,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   padding: 16,
   boxSizing: "border-box",
   display: "flex",
@@ -36,11 +36,11 @@ export const pillButton = (background: string): CSSProperties => ({
   minHeight: 40,
   padding: "0 12px",
   border: "none",
-  borderRadius: 20,
+  borderRadius: radius.r20,
   background,
   color: palette.gray22,
   fontWeight: 600,
-  fontSize: 14,
+  fontSize: textSize.body14,
 });
 
 /** The backdrop of a dialog; a tap on it (outside the dialog) runs `onOutside`. */
@@ -79,8 +79,8 @@ export function ConfirmDialog(props: {
   return (
     <Backdrop opacity={0.4} onOutside={props.onCancel}>
       <div role="dialog" aria-modal="true" data-testid={props.testId} style={box(315, 180)}>
-        <b style={{ fontSize: 16 }}>{props.title}</b>
-        <span style={{ fontSize: 13, lineHeight: 1.4 }}>{props.text}</span>
+        <b style={{ fontSize: textSize.body16 }}>{props.title}</b>
+        <span style={{ fontSize: textSize.small13, lineHeight: 1.4 }}>{props.text}</span>
         <div style={{ display: "flex", gap: 10, width: "100%", marginTop: "auto" }}>
           <button
             type="button"
@@ -114,7 +114,7 @@ export function FlashEraseProgressDialog(props: {
     <Backdrop opacity={0.4} onOutside={props.onCancel}>
       <div role="dialog" aria-modal="true" data-testid="blackbox-erase-progress" style={box(300, 200)}>
         <LineScalePulseOut color={YELLOW} size={60} />
-        <b style={{ fontSize: 14 }}>{props.text}</b>
+        <b style={{ fontSize: textSize.body14 }}>{props.text}</b>
         <button
           type="button"
           data-testid="blackbox-erase-progress-cancel"
@@ -151,7 +151,7 @@ export function MassStorageTip(props: {
         style={{
           flex: 1,
           overflowY: "auto",
-          fontSize: 13,
+          fontSize: textSize.small13,
           textAlign: "center",
           whiteSpace: "pre-line",
           marginBottom: 14,
@@ -204,11 +204,11 @@ export function FieldChooser(props: {
               onClick={() => props.onToggle(f.bit)}
               style={{
                 border: "none",
-                borderRadius: 16,
+                borderRadius: radius.r16,
                 padding: "6px 12px",
                 background: f.enabled ? YELLOW : palette.grayColor1,
                 color: palette.gray22,
-                fontSize: 13,
+                fontSize: textSize.small13,
               }}
             >
               {f.label}

@@ -5,7 +5,7 @@ import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { loadingControllerToken, type TaskResult, type TaskStateSink } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
 import { blackboxTextKey } from "../i18n/blackbox_texts.ts";
@@ -192,7 +192,7 @@ export function BlackBoxPage(props: {
               gap: 10,
               padding: "8px 12px",
               borderBottom: `1px solid ${palette.grayColor2}`,
-              fontSize: 13,
+              fontSize: textSize.small13,
             }}
           >
             <button
@@ -204,7 +204,7 @@ export function BlackBoxPage(props: {
                 maxWidth: "55%",
                 height: 30,
                 border: `1px solid ${palette.grayCC}`,
-                borderRadius: 4,
+                borderRadius: radius.r4,
                 background: palette.white,
                 display: "flex",
                 alignItems: "center",
@@ -228,7 +228,7 @@ export function BlackBoxPage(props: {
           <div
             role="alert"
             data-testid="blackbox-notice"
-            style={{ color: palette.redB00020, fontSize: 12, padding: "8px 12px" }}
+            style={{ color: palette.redB00020, fontSize: textSize.small12, padding: "8px 12px" }}
           >
             {blackboxNoticeText(notice)}
           </div>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { SectionCard } from "../configuration/configuration_widgets.tsx";
 import type { BlackboxController } from "./blackbox_controller.ts";
@@ -7,11 +7,16 @@ import { pillButton } from "./blackbox_dialogs.tsx";
 import { formatFilesizeBytes, formatFilesizeKilobytes, sdStateView, usedFraction } from "./storage_format.ts";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
-const NOTE = { padding: "10px 12px", fontSize: 13, lineHeight: 1.4, color: palette.gray44 } as const;
+const NOTE = {
+  padding: "10px 12px",
+  fontSize: textSize.small13,
+  lineHeight: 1.4,
+  color: palette.gray44,
+} as const;
 
 function UsageBar({ fill, testId }: { fill: number; testId: string }): ReactNode {
   return (
-    <div style={{ height: 10, background: palette.grayE0, borderRadius: 5, overflow: "hidden" }}>
+    <div style={{ height: 10, background: palette.grayE0, borderRadius: radius.r5, overflow: "hidden" }}>
       <div
         data-testid={testId}
         data-fill={fill}
@@ -23,7 +28,12 @@ function UsageBar({ fill, testId }: { fill: number; testId: string }): ReactNode
 
 /** Used and free space on one line; `stacked` puts them under each other where the card is narrow. */
 function UsageLine(props: { used: string; free: string; testId: string; stacked?: boolean }): ReactNode {
-  const cell = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: 12 } as const;
+  const cell = {
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    fontSize: textSize.small12,
+  } as const;
   return (
     <div
       data-testid={props.testId}
@@ -98,13 +108,15 @@ export function SdCardCard({ c }: { c: BlackboxController }): ReactNode {
         <div
           data-testid="blackbox-sd-state"
           data-icon={view?.icon ?? ""}
-          style={{ width: 80, textAlign: "center", fontSize: 12 }}
+          style={{ width: 80, textAlign: "center", fontSize: textSize.small12 }}
         >
           {view ? <SdIcon state={c.sdState} /> : null}
           <div style={{ whiteSpace: "pre-line" }}>{view ? m(view.textKey) : ""}</div>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, lineHeight: 1.4, color: palette.gray44, marginBottom: 8 }}>
+          <div
+            style={{ fontSize: textSize.small13, lineHeight: 1.4, color: palette.gray44, marginBottom: 8 }}
+          >
             {m("sdcardNote")}
           </div>
           <UsageBar fill={usedFraction(c.sdUsedKB, c.sdTotalKB)} testId="blackbox-sd-bar" />

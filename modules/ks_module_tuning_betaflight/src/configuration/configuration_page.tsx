@@ -4,7 +4,7 @@ import { BfFeatures, BtflBeeper, BtflMspHelper, getGyroElements, MspCodes } from
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { GET_TEXT, TextType } from "../task/read_lists.ts";
@@ -206,7 +206,7 @@ function SaveBar({
           data-testid="configuration-save-notice"
           style={{
             color: palette.redB00020,
-            fontSize: 12,
+            fontSize: textSize.small12,
             marginBottom: 6,
             display: "flex",
             gap: 8,
@@ -232,7 +232,7 @@ function SaveBar({
             height: 36,
             padding: "0 18px",
             border: "none",
-            borderRadius: 18,
+            borderRadius: radius.r18,
             background: palette.brandYellow,
             color: palette.gray22,
             fontWeight: 600,
@@ -344,7 +344,15 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
         }
       >
         <NoteBox prefix={m("configurationFeaturesNote")} paragraphs={[m("configurationLoopTimeHelp")]} />
-        <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 12px", fontSize: 13 }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            padding: "8px 12px",
+            fontSize: textSize.small13,
+          }}
+        >
           <span
             data-testid="configuration-gyro-rate"
             style={{
@@ -352,7 +360,7 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
               padding: "5px 8px",
               background: palette.grayColor2,
               color: palette.gray22,
-              borderRadius: 4,
+              borderRadius: radius.r4,
             }}
           >
             {gyroRateText(rate, m("configurationSpeedGyroNoGyro"))}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { checkWholeNumber } from "./field_checks.ts";
 import type { OptionEntry } from "./option_lists.ts";
@@ -13,7 +13,7 @@ const ROW: CSSProperties = {
   padding: "8px 12px",
   borderBottom: `1px solid ${palette.grayColor2}`,
   color: palette.gray22,
-  fontSize: 13,
+  fontSize: textSize.small13,
 };
 
 /**
@@ -30,7 +30,7 @@ export function SectionCard(props: {
     <section
       data-testid={props.testId}
       data-missing={props.missing === undefined ? undefined : "true"}
-      style={{ margin: "10px 10px 0", borderRadius: 6, overflow: "hidden" }}
+      style={{ margin: "10px 10px 0", borderRadius: radius.r6, overflow: "hidden" }}
     >
       <h3
         style={{
@@ -38,7 +38,7 @@ export function SectionCard(props: {
           padding: "8px 12px",
           background: palette.gray3C,
           color: palette.white,
-          fontSize: 14,
+          fontSize: textSize.body14,
           fontWeight: 500,
         }}
       >
@@ -61,9 +61,9 @@ export function NoteBox(props: { prefix?: string; paragraphs: readonly string[] 
         padding: "8px 10px",
         background: palette.yellowFFF8DC,
         border: `1px solid ${palette.yellowE8C547}`,
-        borderRadius: 4,
+        borderRadius: radius.r4,
         color: palette.gray33,
-        fontSize: 12,
+        fontSize: textSize.small12,
         lineHeight: 1.4,
       }}
     >
@@ -98,7 +98,7 @@ export function SwitchRow(props: {
           width: 38,
           height: 22,
           margin: 0,
-          borderRadius: 11,
+          borderRadius: radius.r11,
           background: palette.white,
           // the track drawn as an inset shadow, leaving the white thumb at the side it points to
           boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : `inset -16px 0 0 3px ${palette.grayBD}`,
@@ -113,7 +113,7 @@ export function SwitchRow(props: {
           <span
             style={{
               color: palette.gray88,
-              fontSize: 11,
+              fontSize: textSize.caption11,
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -160,8 +160,8 @@ export function NumberRow(props: {
     height: 28,
     border: `1px solid ${palette.grayCC}`,
     background: palette.grayF5,
-    borderRadius: 4,
-    fontSize: 16,
+    borderRadius: radius.r4,
+    fontSize: textSize.body16,
   };
   return (
     <div style={{ ...ROW, flexWrap: "wrap" }}>
@@ -186,7 +186,7 @@ export function NumberRow(props: {
             height: 26,
             textAlign: "center",
             border: `1px solid ${invalid ? ERROR : palette.grayCC}`,
-            borderRadius: 4,
+            borderRadius: radius.r4,
           }}
         />
         <button type="button" aria-label="+" style={button} onClick={() => step(1)}>
@@ -198,7 +198,7 @@ export function NumberRow(props: {
         <span
           role="alert"
           data-testid={`${props.testId}-error`}
-          style={{ flexBasis: "100%", color: ERROR, fontSize: 11 }}
+          style={{ flexBasis: "100%", color: ERROR, fontSize: textSize.caption11 }}
         >
           {props.allowedText}
         </span>
@@ -227,7 +227,7 @@ export function DropDownRow(props: {
           minWidth: 120,
           height: 30,
           border: `1px solid ${palette.grayCC}`,
-          borderRadius: 4,
+          borderRadius: radius.r4,
           background: palette.white,
         }}
       >
@@ -270,12 +270,16 @@ export function TextFieldRow(props: {
           minWidth: 0,
           height: 28,
           border: `1px solid ${props.error === undefined ? palette.grayCC : ERROR}`,
-          borderRadius: 4,
+          borderRadius: radius.r4,
           padding: "0 6px",
         }}
       />
       {props.error === undefined ? null : (
-        <span role="alert" data-testid={`${props.testId}-error`} style={{ color: ERROR, fontSize: 11 }}>
+        <span
+          role="alert"
+          data-testid={`${props.testId}-error`}
+          style={{ color: ERROR, fontSize: textSize.caption11 }}
+        >
           {props.error}
         </span>
       )}
@@ -293,10 +297,10 @@ export function SmallButton(props: { text: string; onClick(): void; testId: stri
         height: 26,
         padding: "0 10px",
         border: "none",
-        borderRadius: 13,
+        borderRadius: radius.r13,
         background: ACCENT,
         color: palette.gray22,
-        fontSize: 12,
+        fontSize: textSize.small12,
       }}
     >
       {props.text}

@@ -1,5 +1,5 @@
 import type { Map as LeafletMap, Marker } from "leaflet";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DEFAULT_CENTRE, INITIAL_ZOOM } from "./gps_view_logic.ts";
 
@@ -116,7 +116,7 @@ export function GpsMap(props: {
           <b
             style={{
               color: palette.brandYellow,
-              fontSize: 13,
+              fontSize: textSize.small13,
               textAlign: "center",
               textShadow: `0 0 3px ${palette.blackX66}`,
             }}

@@ -4,7 +4,7 @@ import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
@@ -61,7 +61,7 @@ const ROW: CSSProperties = {
   gap: 8,
   padding: "8px 12px",
   borderBottom: `1px solid ${palette.grayColor2}`,
-  fontSize: 13,
+  fontSize: textSize.small13,
 };
 
 /**
@@ -185,7 +185,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
               ) : null}
             </>
           ) : (
-            <div data-testid="gps-feature-note" style={{ padding: "10px 12px", fontSize: 13 }}>
+            <div data-testid="gps-feature-note" style={{ padding: "10px 12px", fontSize: textSize.small13 }}>
               <b>{m("configurationFeaturesNote")}</b>
               {m("configurationGPSHelp")}
             </div>
@@ -228,7 +228,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
             <div
               role="alert"
               data-testid="gps-notice"
-              style={{ color: palette.redB00020, fontSize: 12, marginBottom: 4 }}
+              style={{ color: palette.redB00020, fontSize: textSize.small12, marginBottom: 4 }}
             >
               {gpsNoticeText(notice)}
             </div>
@@ -272,9 +272,9 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
           padding: 12,
           background: palette.white,
           color: lacks ? palette.gray33 : palette.redB00020,
-          fontSize: 13,
+          fontSize: textSize.small13,
           lineHeight: 1.4,
-          borderRadius: 4,
+          borderRadius: radius.r4,
         }}
       >
         <p style={{ margin: "0 0 8px" }}>{tr(gpsTextKey(lacks ? "noGps" : "readFailed"))}</p>
@@ -315,8 +315,8 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
     height: 28,
     border: `1px solid ${palette.grayCC}`,
     background: palette.grayF5,
-    borderRadius: 4,
-    fontSize: 16,
+    borderRadius: radius.r4,
+    fontSize: textSize.body16,
   };
   return (
     <div
@@ -326,7 +326,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
         gap: 10,
         padding: "8px 12px",
         borderBottom: `1px solid ${palette.grayColor2}`,
-        fontSize: 13,
+        fontSize: textSize.small13,
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
@@ -358,7 +358,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
             height: 26,
             textAlign: "center",
             border: `1px solid ${palette.grayCC}`,
-            borderRadius: 4,
+            borderRadius: radius.r4,
           }}
         />
         <button type="button" aria-label="+" style={button} onClick={() => step(0.01)}>
@@ -371,7 +371,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
 }
 
 const HEAD: CSSProperties = {
-  fontSize: 11,
+  fontSize: textSize.caption11,
   fontWeight: 600,
   color: palette.gray55,
   overflow: "hidden",
@@ -386,12 +386,12 @@ function Badge({ label }: { label: string }): ReactNode {
         display: "inline-block",
         minWidth: 24,
         padding: "1px 4px",
-        borderRadius: 4,
+        borderRadius: radius.r4,
         background: colour,
         border: `1px solid ${colour}`,
         color: palette.white,
         fontWeight: 700,
-        fontSize: 11,
+        fontSize: textSize.caption11,
         whiteSpace: "normal",
         lineHeight: 1.2,
         overflow: "hidden",
@@ -406,7 +406,7 @@ function Badge({ label }: { label: string }): ReactNode {
 
 function Bar({ fill }: { fill: number }): ReactNode {
   return (
-    <div style={{ height: 20, background: palette.grayE0, borderRadius: 3, overflow: "hidden" }}>
+    <div style={{ height: 20, background: palette.grayE0, borderRadius: radius.r3, overflow: "hidden" }}>
       <div style={{ width: `${fill * 100}%`, height: "100%", background: palette.brandYellow }} />
     </div>
   );
@@ -449,7 +449,7 @@ function SatelliteTable({ c }: { c: GpsController }): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: one row per satellite slot the receiver reports, holding no state
           key={i}
           data-testid="gps-satellite-row"
-          style={{ ...cells, borderTop: `1px solid ${palette.grayColor2}`, fontSize: 12 }}
+          style={{ ...cells, borderTop: `1px solid ${palette.grayColor2}`, fontSize: textSize.small12 }}
         >
           <span>{r.gnss}</span>
           <span>{r.svid}</span>

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -102,7 +102,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
               style={{
                 width: 24,
                 height: 24,
-                borderRadius: 12,
+                borderRadius: radius.r12,
                 background: palette.brandYellow,
                 margin: "0 auto 12px",
               }}
@@ -150,7 +150,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                     border: "none",
                     background: "transparent",
                     padding: "10px 2px",
-                    fontSize: 13,
+                    fontSize: textSize.small13,
                     color: palette.black,
                   }}
                 >
@@ -215,8 +215,8 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
             data-testid="preset-options-title"
             style={{ padding: "12px 12px 8px", borderBottom: `1px solid ${palette.grayE6}` }}
           >
-            <div style={{ fontWeight: 700, fontSize: 15 }}>{c.open.entry.title}</div>
-            <div style={{ fontSize: 12, color: palette.gray66, marginTop: 2 }}>
+            <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{c.open.entry.title}</div>
+            <div style={{ fontSize: textSize.small12, color: palette.gray66, marginTop: 2 }}>
               {m("presetsOptionsTitle")}
             </div>
           </div>
@@ -239,7 +239,10 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         <Popup testId="preset-incompatible" modal onClose={() => setDialog(undefined)}>
           <div style={{ padding: 16 }}>
             <div style={{ fontWeight: 700, marginBottom: 10 }}>{m("presetsWarningTitle")}</div>
-            <div data-testid="preset-incompatible-text" style={{ fontSize: 14, marginBottom: 14 }}>
+            <div
+              data-testid="preset-incompatible-text"
+              style={{ fontSize: textSize.body14, marginBottom: 14 }}
+            >
               {dialog.text}
             </div>
             <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>
@@ -272,14 +275,14 @@ function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () 
     <Popup testId="preset-result" modal onClose={onClose}>
       <div
         data-testid="preset-result-text"
-        style={{ padding: "14px 16px 8px", fontSize: 14, lineHeight: 1.4 }}
+        style={{ padding: "14px 16px 8px", fontSize: textSize.body14, lineHeight: 1.4 }}
       >
         {outcome.kind === "linkLost" ? outcomeFailure(outcome) : refused?.heading}
       </div>
       {refused ? (
         <>
           {outcome.kind === "linkLost" ? (
-            <div style={{ padding: "0 16px 6px", fontSize: 13 }}>{refused.heading}</div>
+            <div style={{ padding: "0 16px 6px", fontSize: textSize.small13 }}>{refused.heading}</div>
           ) : null}
           <ol
             data-testid="preset-result-lines"
@@ -290,9 +293,9 @@ function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () 
               margin: "0 16px",
               padding: "6px 6px 6px 30px",
               background: palette.grayF6,
-              borderRadius: 4,
+              borderRadius: radius.r4,
               fontFamily: "monospace",
-              fontSize: 12,
+              fontSize: textSize.small12,
             }}
           >
             {refused.lines.map((line, i) => (

@@ -4,7 +4,7 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -118,8 +118,8 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
         padding: 12,
         background: palette.white,
         color: palette.gray33,
-        fontSize: 13,
-        borderRadius: 4,
+        fontSize: textSize.small13,
+        borderRadius: radius.r4,
       }}
     >
       {tr(SK.servoNoServos)}
@@ -134,8 +134,8 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
         padding: 12,
         background: palette.white,
         color: palette.redD32F2F,
-        fontSize: 13,
-        borderRadius: 4,
+        fontSize: textSize.small13,
+        borderRadius: radius.r4,
       }}
     >
       {m("servosFirmwareUpgradeRequired")}
@@ -198,7 +198,7 @@ function Caption({ text }: { text: string }): ReactNode {
         padding: "6px 10px",
         background: palette.gray3C,
         color: palette.white,
-        fontSize: 13,
+        fontSize: textSize.small13,
         borderRadius: "6px 6px 0 0",
       }}
     >
@@ -217,8 +217,8 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
         padding: 12,
         background: palette.white,
         color: palette.redB00020,
-        fontSize: 13,
-        borderRadius: 4,
+        fontSize: textSize.small13,
+        borderRadius: radius.r4,
       }}
     >
       <p style={{ margin: "0 0 8px" }}>{tr(SK.servoReadFailed)}</p>
@@ -230,7 +230,7 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
           height: 28,
           padding: "0 12px",
           border: "none",
-          borderRadius: 14,
+          borderRadius: radius.r14,
           background: palette.brandYellow,
         }}
       >
@@ -254,7 +254,7 @@ function SaveBar(props: {
         <div
           role="alert"
           data-testid="servo-save-notice"
-          style={{ color: palette.redB00020, fontSize: 12, marginBottom: 6 }}
+          style={{ color: palette.redB00020, fontSize: textSize.small12, marginBottom: 6 }}
         >
           {text}
         </div>
@@ -269,7 +269,7 @@ function SaveBar(props: {
             height: 36,
             padding: "0 24px",
             border: "none",
-            borderRadius: 18,
+            borderRadius: radius.r18,
             background: palette.brandYellow,
             color: palette.gray22,
             fontWeight: 600,

@@ -4,7 +4,7 @@ import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -217,14 +217,14 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         }}
       >
         <SetupIcon name="error" size={48} color={palette.redF03A3A} />
-        <div style={{ fontSize: 14 }}>{state.error}</div>
+        <div style={{ fontSize: textSize.body14 }}>{state.error}</div>
         <button
           type="button"
           data-testid="setup-retry"
           onClick={() => void bloc.requestData()}
           style={{
             border: "none",
-            borderRadius: 20,
+            borderRadius: radius.r20,
             background: palette.brandYellow,
             padding: "8px 24px",
             fontWeight: 600,
@@ -264,7 +264,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
               height: 220,
               flexShrink: 0,
               background: palette.white,
-              borderRadius: 14,
+              borderRadius: radius.r14,
               margin: "0 5px",
               overflow: "hidden",
             }}
@@ -301,13 +301,13 @@ export function SetupPage(props: SetupPageProps): ReactNode {
             bottom: 10,
             height: 48,
             border: "none",
-            borderRadius: 24,
+            borderRadius: radius.r24,
             background: palette.brandYellow,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             gap: 8,
-            fontSize: 16,
+            fontSize: textSize.body16,
             fontWeight: 600,
           }}
         >

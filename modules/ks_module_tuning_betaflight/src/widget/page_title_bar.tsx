@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The dark title strip of the module's own pages: "- Title -". */
@@ -14,7 +14,7 @@ export function PageTitleBar({ title }: { title: string }): ReactNode {
         padding: "5px 0",
         width: "100%",
         background: palette.gray3C,
-        fontSize: 14,
+        fontSize: textSize.body14,
       }}
     >
       <span style={{ color: palette.brandYellow, fontWeight: 400 }}>-</span>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** One item of a card: a label over a value, or over the view its builder gives. */
@@ -25,9 +25,11 @@ function Item({ item }: { item: SetupInfoCardSensorData }): ReactNode {
   const custom = item.builder?.();
   return (
     <div data-testid={item.testId}>
-      <div style={{ color: palette.gray9AA1AE, fontSize: 9 }}>{item.label}</div>
+      <div style={{ color: palette.gray9AA1AE, fontSize: textSize.caption9 }}>{item.label}</div>
       {custom ?? (
-        <div style={{ color: palette.gray33, fontSize: 12, wordBreak: "break-word" }}>{item.value}</div>
+        <div style={{ color: palette.gray33, fontSize: textSize.small12, wordBreak: "break-word" }}>
+          {item.value}
+        </div>
       )}
     </div>
   );
@@ -41,7 +43,7 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
       style={{
         background: palette.white,
         color: palette.black,
-        borderRadius: 14,
+        borderRadius: radius.r14,
         padding: 10,
         margin: "0 5px",
         transition: "height 200ms",
@@ -58,7 +60,9 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
                 {props.icon}
               </span>
             )}
-            <span style={{ color: palette.black, fontSize: 14, fontWeight: 500 }}>{props.title ?? ""}</span>
+            <span style={{ color: palette.black, fontSize: textSize.body14, fontWeight: 500 }}>
+              {props.title ?? ""}
+            </span>
           </div>
           <div style={{ display: "flex", gap: 10, marginTop: 10, alignItems: "flex-start" }}>
             {(props.data ?? []).map((column, i) => (

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useReducer } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { type AdjustmentRangesModel, RANGE_MAX_US, RANGE_MIN_US } from "../model/adjustment_ranges_model.ts";
@@ -12,8 +12,8 @@ function Chip(props: { text: string; color: string; filled: boolean; testId: str
       data-testid={props.testId}
       style={{
         padding: "3px 8px",
-        borderRadius: 10,
-        fontSize: 11,
+        borderRadius: radius.r10,
+        fontSize: textSize.caption11,
         fontWeight: 600,
         background: props.filled ? props.color : palette.grayE6,
         color: props.filled ? palette.white : props.color,
@@ -43,7 +43,7 @@ export function AdjustmentItem(props: {
       data-enabled={on}
       style={{
         margin: "0 10px",
-        borderRadius: 6,
+        borderRadius: radius.r6,
         overflow: "hidden",
         background: palette.white,
         flexShrink: 0,
@@ -75,7 +75,7 @@ export function AdjustmentItem(props: {
             width: 38,
             height: 22,
             margin: 0,
-            borderRadius: 11,
+            borderRadius: radius.r11,
             background: palette.white,
             boxShadow: on
               ? `inset 16px 0 0 3px ${palette.brandYellow}`
@@ -84,7 +84,7 @@ export function AdjustmentItem(props: {
             flex: "none",
           }}
         />
-        <span style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>{`#${index + 1}`}</span>
+        <span style={{ flex: 1, fontSize: textSize.small13, fontWeight: 500 }}>{`#${index + 1}`}</span>
         <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color={palette.blue1976D2} filled={on} />
         <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color={palette.redD32F2F} filled={on} />
       </div>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /**
@@ -20,7 +20,9 @@ export function AdjustmentSelect(props: {
   const shown = inList ? (props.options[props.value] as string) : props.fallback(props.value);
   return (
     <div style={{ flex: props.wide ? 2 : 1, minWidth: 0 }}>
-      <div style={{ fontSize: 11, color: palette.gray66, marginBottom: 3 }}>{`${props.title}:`}</div>
+      <div
+        style={{ fontSize: textSize.caption11, color: palette.gray66, marginBottom: 3 }}
+      >{`${props.title}:`}</div>
       <button
         type="button"
         data-testid={props.testId}
@@ -32,10 +34,10 @@ export function AdjustmentSelect(props: {
           height: 30,
           padding: "0 6px",
           border: `1px solid ${palette.grayCC}`,
-          borderRadius: 4,
+          borderRadius: radius.r4,
           background: palette.white,
           color: palette.gray22,
-          fontSize: 12,
+          fontSize: textSize.small12,
           textAlign: "left",
         }}
       >
@@ -45,7 +47,10 @@ export function AdjustmentSelect(props: {
         >
           {shown}
         </span>
-        <span aria-hidden="true" style={{ color: palette.gray88, fontSize: 10, marginLeft: 4 }}>
+        <span
+          aria-hidden="true"
+          style={{ color: palette.gray88, fontSize: textSize.caption10, marginLeft: 4 }}
+        >
           ▼
         </span>
       </button>
@@ -110,7 +115,7 @@ function OptionsDialog(props: {
           flexDirection: "column",
           background: palette.white,
           color: palette.gray22,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           overflow: "hidden",
         }}
       >
@@ -127,7 +132,7 @@ function OptionsDialog(props: {
               top: 6,
               border: "none",
               background: "none",
-              fontSize: 18,
+              fontSize: textSize.title18,
             }}
           >
             ×
@@ -150,7 +155,7 @@ function OptionsDialog(props: {
                 borderTop: `1px solid ${palette.grayColor2}`,
                 background: i === props.current ? palette.yellowFFF3B0 : palette.white,
                 color: palette.gray22,
-                fontSize: 13,
+                fontSize: textSize.small13,
                 fontWeight: i === props.current ? 600 : 400,
                 textAlign: "left",
               }}

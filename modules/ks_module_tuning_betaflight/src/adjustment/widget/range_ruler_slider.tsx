@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type PointerEvent,
@@ -191,7 +191,7 @@ export function RangeRulerSlider(props: {
         style={{
           width: THUMB,
           height: THUMB,
-          borderRadius: 5,
+          borderRadius: radius.r5,
           background: palette.gray2B,
           display: "flex",
           alignItems: "center",
@@ -228,7 +228,7 @@ export function RangeRulerSlider(props: {
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
             background: palette.grayE3,
-            borderRadius: 3,
+            borderRadius: radius.r3,
           }}
         />
         <div
@@ -252,7 +252,7 @@ export function RangeRulerSlider(props: {
   );
 }
 
-const PAUSE_BAR: CSSProperties = { width: 2, height: 9, background: YELLOW, borderRadius: 1 };
+const PAUSE_BAR: CSSProperties = { width: 2, height: 9, background: YELLOW, borderRadius: radius.r1 };
 
 function Ruler({ ticks }: { ticks: readonly { value: number; dx: number; major: boolean }[] }): ReactNode {
   return (
@@ -282,7 +282,7 @@ function Ruler({ ticks }: { ticks: readonly { value: number; dx: number; major: 
               left: t.dx,
               top: 15,
               transform: "translateX(-50%)",
-              fontSize: 8,
+              fontSize: textSize.caption8,
               color: palette.gray99,
             }}
           >

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 const HIGHLIGHT = palette.brandYellow;
@@ -22,9 +22,9 @@ export function ChipGrid(props: {
           onClick={() => props.onTap(v, i)}
           style={{
             border: "none",
-            borderRadius: 4,
+            borderRadius: radius.r4,
             padding: "6px 10px",
-            fontSize: 13,
+            fontSize: textSize.small13,
             background: props.selected(v, i) ? HIGHLIGHT : IDLE,
             color: palette.black,
           }}
@@ -73,7 +73,7 @@ export function Popup(props: {
         style={{
           background: palette.white,
           color: palette.black,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           width: props.top === undefined ? "90%" : "100%",
           maxHeight: props.top === undefined ? "85%" : "60%",
           display: "flex",
@@ -96,11 +96,11 @@ export function PageButton(props: { text: string; onClick: () => void; testId: s
       onClick={props.onClick}
       style={{
         border: "none",
-        borderRadius: 18,
+        borderRadius: radius.r18,
         background: HIGHLIGHT,
         color: palette.black,
         padding: "8px 18px",
-        fontSize: 14,
+        fontSize: textSize.body14,
         fontWeight: 500,
       }}
     >

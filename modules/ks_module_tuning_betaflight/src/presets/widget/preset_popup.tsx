@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { OpenPreset } from "../bloc/presets_controller.ts";
 import { imageAddress, isComment, shownLines } from "../utils/preset_text.ts";
@@ -18,12 +18,19 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
     return <div data-testid="preset-cli-wait">{m("presetsGettingCliSettingsWait")}</div>;
   if (open.text.kind === "refused")
     return (
-      <div role="alert" data-testid="preset-refused" style={{ color: palette.redB00020, fontSize: 13 }}>
+      <div
+        role="alert"
+        data-testid="preset-refused"
+        style={{ color: palette.redB00020, fontSize: textSize.small13 }}
+      >
         {refusalText(open.text.refusal)}
       </div>
     );
   return (
-    <div data-testid="preset-cli" style={{ fontFamily: "monospace", fontSize: 12, whiteSpace: "pre-wrap" }}>
+    <div
+      data-testid="preset-cli"
+      style={{ fontFamily: "monospace", fontSize: textSize.small12, whiteSpace: "pre-wrap" }}
+    >
       {shownLines(open.cliText).map((line, i) => {
         const comment = isComment(line);
         return (
@@ -43,7 +50,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
 
 function Description({ open }: { open: OpenPreset }): ReactNode {
   return (
-    <div data-testid="preset-description" style={{ fontSize: 13 }}>
+    <div data-testid="preset-description" style={{ fontSize: textSize.small13 }}>
       {open.description.map((line, i) => {
         const image = imageAddress(line);
         if (image === undefined)
@@ -91,7 +98,7 @@ export function PresetPopup(props: {
         padding: "6px 0",
         background: open.isCliTab === cli ? palette.brandYellow : "transparent",
         color: palette.black,
-        fontSize: 13,
+        fontSize: textSize.small13,
       }}
     >
       {text}
@@ -103,7 +110,7 @@ export function PresetPopup(props: {
         style={{
           padding: "12px 12px 8px",
           fontWeight: 700,
-          fontSize: 15,
+          fontSize: textSize.body15,
           borderBottom: `1px solid ${palette.grayE6}`,
         }}
       >
@@ -112,7 +119,7 @@ export function PresetPopup(props: {
       <div style={{ flex: 1, overflowY: "auto", padding: "8px 12px" }}>
         {open.options.length > 0 ? (
           <div style={{ marginBottom: 8 }}>
-            <div style={{ fontSize: 13, marginBottom: 4 }}>{m("presetsOptionsTitle")}:</div>
+            <div style={{ fontSize: textSize.small13, marginBottom: 4 }}>{m("presetsOptionsTitle")}:</div>
             <button
               type="button"
               data-testid="preset-options-row"
@@ -122,7 +129,7 @@ export function PresetPopup(props: {
                 display: "flex",
                 justifyContent: "space-between",
                 border: `1px solid ${palette.grayCC}`,
-                borderRadius: 4,
+                borderRadius: radius.r4,
                 background: palette.white,
                 padding: "6px 8px",
                 color: palette.black,

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { checkWholeNumber } from "../../configuration/field_checks.ts";
 
@@ -8,8 +8,8 @@ const BUTTON: CSSProperties = {
   border: `1px solid ${palette.gray55}`,
   background: palette.gray2B,
   color: palette.brandYellow,
-  borderRadius: 4,
-  fontSize: 15,
+  borderRadius: radius.r4,
+  fontSize: textSize.body15,
   lineHeight: "22px",
   padding: 0,
 };
@@ -90,10 +90,10 @@ export function PulseEditor(props: {
           height: 24,
           textAlign: "center",
           border: invalid ? `2px solid ${palette.redFF5252}` : `1px solid ${palette.gray55}`,
-          borderRadius: 4,
+          borderRadius: radius.r4,
           background: invalid ? palette.red4A1C1C : palette.gray1E,
           color: palette.white,
-          fontSize: 12,
+          fontSize: textSize.small12,
         }}
       />
       <button

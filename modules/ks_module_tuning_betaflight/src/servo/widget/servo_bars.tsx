@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ServoBar } from "../model/servo_view_model.ts";
 
@@ -18,7 +18,10 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
           data-servo={b.servo}
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, flex: "0 0 32px" }}
         >
-          <span style={{ fontSize: 10, color: palette.gray44 }} data-testid={`servo-bar-${b.label}-text`}>
+          <span
+            style={{ fontSize: textSize.caption10, color: palette.gray44 }}
+            data-testid={`servo-bar-${b.label}-text`}
+          >
             {b.text}
           </span>
           <div
@@ -27,7 +30,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
               width: 20,
               height: BAR_HEIGHT,
               background: palette.grayD9,
-              borderRadius: 3,
+              borderRadius: radius.r3,
               overflow: "hidden",
             }}
           >
@@ -43,7 +46,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
               }}
             />
           </div>
-          <span style={{ fontSize: 11, color: palette.gray22 }}>{b.label}</span>
+          <span style={{ fontSize: textSize.caption11, color: palette.gray22 }}>{b.label}</span>
         </div>
       ))}
     </div>

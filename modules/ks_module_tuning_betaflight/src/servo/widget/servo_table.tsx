@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { ServoConfigEntry } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
 import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
@@ -14,14 +14,14 @@ const CELL: CSSProperties = {
   borderBottom: `1px solid ${palette.grayE4}`,
   whiteSpace: "nowrap",
   textAlign: "center",
-  fontSize: 12,
+  fontSize: textSize.small12,
   color: palette.gray22,
 };
 const HEAD: CSSProperties = { ...CELL, background: palette.gray3C, color: palette.white, fontWeight: 500 };
 const RATE_SELECT: CSSProperties = {
   height: 28,
   border: `1px solid ${palette.grayCC}`,
-  borderRadius: 4,
+  borderRadius: radius.r4,
   background: palette.white,
 };
 

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { armingFlagNames, armingFlagText, setArmingFlags } from "../utils/arming_flags.ts";
@@ -39,7 +39,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
           style={{
             marginTop: 10,
             background: palette.grayF6,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             padding: 8,
             display: "flex",
             flexDirection: "column",
@@ -56,7 +56,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
                 gap: 6,
                 alignItems: "flex-start",
                 color: palette.gray66,
-                fontSize: 12,
+                fontSize: textSize.small12,
               }}
             >
               <SetupIcon name="cross" size={12} color={BAD_RED} />
@@ -72,7 +72,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
 export const cardStyle = {
   background: palette.white,
   color: palette.black,
-  borderRadius: 14,
+  borderRadius: radius.r14,
   padding: 10,
   margin: "0 5px",
 } as const;

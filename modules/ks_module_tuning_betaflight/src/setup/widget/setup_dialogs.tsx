@@ -1,5 +1,5 @@
 import { LineScalePulseOut, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { SetupNoticeKeys } from "../../i18n/setup_notice_texts.ts";
@@ -18,11 +18,11 @@ const pill = (background: string, color = palette.black): CSSProperties => ({
   flex: 1,
   height: 40,
   border: "none",
-  borderRadius: 20,
+  borderRadius: radius.r20,
   background,
   color,
   fontWeight: 600,
-  fontSize: 14,
+  fontSize: textSize.body14,
 });
 
 /** The command overlay: a spinner over one line of text. */
@@ -45,7 +45,7 @@ export function SetupLoadingView({ text }: { text: string }): ReactNode {
         data-testid="setup-loading-text"
         style={{
           maxWidth: "100%",
-          fontSize: 12,
+          fontSize: textSize.small12,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -84,11 +84,11 @@ function ToolButton({
         width: "100%",
         height: 40,
         border: "none",
-        borderRadius: 8,
+        borderRadius: radius.r8,
         background: enabled ? YELLOW : palette.grayE5,
         color: enabled ? palette.black : palette.gray9E,
         fontWeight: 500,
-        fontSize: 14,
+        fontSize: textSize.body14,
         cursor: enabled ? "pointer" : "default",
       }}
     >
@@ -98,7 +98,7 @@ function ToolButton({
   );
 }
 
-const hint: CSSProperties = { fontSize: 11, color: palette.gray66, margin: "6px 0 14px" };
+const hint: CSSProperties = { fontSize: textSize.caption11, color: palette.gray66, margin: "6px 0 14px" };
 
 export interface ToolboxActions {
   calibrateAcc(): void;
@@ -165,7 +165,7 @@ export function SetupToolboxDialog({
         <span
           style={{ flex: 1, height: 1, background: `linear-gradient(to left, ${ORANGE}, transparent)` }}
         />
-        <span style={{ color: ORANGE, fontSize: 12 }}>{tr(K.setupAdvancedMaintenance)}</span>
+        <span style={{ color: ORANGE, fontSize: textSize.small12 }}>{tr(K.setupAdvancedMaintenance)}</span>
         <span
           style={{ flex: 1, height: 1, background: `linear-gradient(to right, ${ORANGE}, transparent)` }}
         />
@@ -209,7 +209,7 @@ export function EraseConfirmDialog({
       <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 12 }}>
         {tr(SetupNoticeKeys.eraseConfirmTitle)}
       </div>
-      <div style={{ fontSize: 14, textAlign: "center", marginBottom: 18 }}>
+      <div style={{ fontSize: textSize.body14, textAlign: "center", marginBottom: 18 }}>
         {tr(SetupNoticeKeys.eraseConfirmMessage)}
       </div>
       <div style={{ display: "flex", gap: 12 }}>
@@ -248,7 +248,15 @@ export function DfuSuccessDialog({ onConfirm }: { onConfirm(): void }): ReactNod
       }}
     >
       <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 10 }}>{tr(MAIN_TIP)}</div>
-      <div style={{ flex: 1, overflowY: "auto", fontSize: 13, whiteSpace: "pre-line", marginBottom: 14 }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          fontSize: textSize.small13,
+          whiteSpace: "pre-line",
+          marginBottom: 14,
+        }}
+      >
         {tr(MAIN_DFU_RETURN_HOME)}
       </div>
       <div style={{ display: "flex", flexShrink: 0 }}>
@@ -275,7 +283,11 @@ export function FirmwareOptionsDialog({
       </div>
       <div style={{ maxHeight: 300, overflowY: "auto", display: "flex", flexWrap: "wrap", gap: 10 }}>
         {names.map((name) => (
-          <span key={name} data-testid="setup-firmware-option" style={{ width: 140, fontSize: 12 }}>
+          <span
+            key={name}
+            data-testid="setup-firmware-option"
+            style={{ width: 140, fontSize: textSize.small12 }}
+          >
             {name}
           </span>
         ))}

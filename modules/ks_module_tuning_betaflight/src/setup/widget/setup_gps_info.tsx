@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { readGps } from "../utils/card_values.ts";
@@ -16,9 +16,9 @@ function Coordinate({ label, value, testId }: { label: string; value: string; te
     <div
       style={{
         background: palette.grayF6,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         padding: "6px 8px",
-        fontSize: 12,
+        fontSize: textSize.small12,
         color: palette.gray33,
       }}
     >
@@ -54,17 +54,22 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
             height: 70,
             flexShrink: 0,
             background: palette.grayF6,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <span data-testid="setup-gps-sats" style={{ color: ORANGE, fontSize: 24, fontWeight: 600 }}>
+          <span
+            data-testid="setup-gps-sats"
+            style={{ color: ORANGE, fontSize: textSize.headline24, fontWeight: 600 }}
+          >
             {gps.satellites}
           </span>
-          <span style={{ fontSize: 10, color: palette.gray9AA1AE }}>{tr(K.setupGpsSatellites)}</span>
+          <span style={{ fontSize: textSize.caption10, color: palette.gray9AA1AE }}>
+            {tr(K.setupGpsSatellites)}
+          </span>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
           <Coordinate label={tr(K.setupGpsLat)} value={gps.latitude} testId="setup-gps-lat" />
