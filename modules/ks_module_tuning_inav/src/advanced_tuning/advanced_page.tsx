@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -74,7 +74,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
                       padding: "10px 12px",
                       border: 0,
                       background: "transparent",
-                      fontSize: shown === key ? 16 : 15,
+                      fontSize: shown === key ? textSize.body16 : textSize.body15,
                       fontWeight: shown === key ? 700 : 400,
                       color: shown === key ? primary : palette.grayColor8,
                       borderBottom: shown === key ? `2px solid ${primary}` : "2px solid transparent",

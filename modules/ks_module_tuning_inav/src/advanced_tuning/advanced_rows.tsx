@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { SettingInfo } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import { type RowSpec, switchOn } from "./advanced_groups.ts";
@@ -54,7 +54,11 @@ export function SettingRow({
       <div
         data-testid={`${testId}-frame`}
         data-warned={warned}
-        style={{ border: `1.5px solid ${warned ? WARNING : "transparent"}`, borderRadius: 4, padding: 1 }}
+        style={{
+          border: `1.5px solid ${warned ? WARNING : "transparent"}`,
+          borderRadius: radius.r4,
+          padding: 1,
+        }}
       >
         <Stepper
           testId={testId}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { stepDown, stepUp, thumbFraction, valueAt } from "./number_slider_math.ts";
@@ -87,12 +87,12 @@ export function NumberSlider({
         flex: "0 0 auto",
         width: 28,
         height: 28,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         border: 0,
         padding: 0,
         background: disabled ? palette.grayBD : primary,
         color: palette.white,
-        fontSize: 18,
+        fontSize: textSize.title18,
         lineHeight: "28px",
         cursor: disabled ? "default" : "pointer",
       }}
@@ -134,7 +134,7 @@ export function NumberSlider({
             left: THUMB / 2,
             right: THUMB / 2,
             height: 4,
-            borderRadius: 2,
+            borderRadius: radius.r2,
             background: `linear-gradient(to right, ${primary} ${at * 100}%, ${palette.gray33} ${at * 100}%)`,
           }}
         />
@@ -146,10 +146,10 @@ export function NumberSlider({
             left: `calc(${at} * (100% - ${THUMB}px))`,
             width: THUMB,
             height: 22,
-            borderRadius: 11,
+            borderRadius: radius.r11,
             background: disabled ? palette.grayBD : primary,
             color: palette.white,
-            fontSize: String(current).length > 4 ? 10 : 12,
+            fontSize: String(current).length > 4 ? textSize.caption10 : textSize.small12,
             fontWeight: 700,
             lineHeight: "22px",
             textAlign: "center",

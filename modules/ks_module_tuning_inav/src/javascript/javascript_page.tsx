@@ -3,7 +3,7 @@ import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type ReactNode,
@@ -34,18 +34,18 @@ const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 
 const BOX: CSSProperties = {
   background: palette.gray1E1E2A,
-  borderRadius: 8,
+  borderRadius: radius.r8,
   padding: 10,
   margin: "8px 0",
   color: palette.white,
 };
 const PILL = (background: string, color = palette.white): CSSProperties => ({
-  borderRadius: 20,
+  borderRadius: radius.r20,
   padding: "10px 15px",
   border: "none",
   background,
   color,
-  fontSize: 13,
+  fontSize: textSize.small13,
 });
 
 function useBlocState(bloc: JavascriptBloc): JavascriptState {
@@ -82,7 +82,7 @@ function ReviewDialog({
       <div
         style={{
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           width: "90%",
           maxHeight: "80%",
           display: "flex",
@@ -92,15 +92,21 @@ function ReviewDialog({
         }}
       >
         <b>{t("javascriptReviewTitle")}</b>
-        <p style={{ color: palette.redB71C1C, fontSize: 13 }}>{t("javascriptReviewWarning")}</p>
-        <div style={{ fontSize: 12 }}>
+        <p style={{ color: palette.redB71C1C, fontSize: textSize.small13 }}>{t("javascriptReviewWarning")}</p>
+        <div style={{ fontSize: textSize.small12 }}>
           {review.changes.length === 0
             ? t("javascriptReviewNoChanges")
             : t("javascriptReviewChanges").replace("@params", review.changes.map((c) => c.index).join(", "))}
         </div>
         <div
           data-testid="js-review-changes"
-          style={{ overflow: "auto", flex: 1, fontFamily: "monospace", fontSize: 11, margin: "8px 0" }}
+          style={{
+            overflow: "auto",
+            flex: 1,
+            fontFamily: "monospace",
+            fontSize: textSize.caption11,
+            margin: "8px 0",
+          }}
         >
           {review.changes.map((c) => (
             <div key={c.index} style={{ marginBottom: 4 }}>
@@ -197,9 +203,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             color: palette.orangeE65100,
             background: palette.orangeFFF3E0,
             border: `1px solid ${palette.orangeFB8C00}`,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             padding: 8,
-            fontSize: 12,
+            fontSize: textSize.small12,
           }}
         >
           {t("javascriptProgrammingDescription")}
@@ -212,9 +218,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
               color: palette.redB71C1C,
               background: palette.redFDECEA,
               border: `1px solid ${palette.redD32F2F}`,
-              borderRadius: 6,
+              borderRadius: radius.r6,
               padding: 8,
-              fontSize: 12,
+              fontSize: textSize.small12,
               marginTop: 8,
             }}
           >
@@ -299,7 +305,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
               overflow: "auto",
               whiteSpace: "pre-wrap",
               userSelect: "text",
-              fontSize: 12,
+              fontSize: textSize.small12,
               margin: 0,
             }}
           >
@@ -344,7 +350,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             zIndex: 20,
           }}
         >
-          <div style={{ background: palette.white, borderRadius: 10, width: "90%", padding: 12 }}>
+          <div style={{ background: palette.white, borderRadius: radius.r10, width: "90%", padding: 12 }}>
             <div style={{ display: "flex" }}>
               <b style={{ flex: 1, textAlign: "center" }}>{t("javascriptManual")}</b>
               <button type="button" aria-label="close" onClick={() => setManual(false)}>
@@ -358,7 +364,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
                 maxHeight: 400,
                 overflow: "auto",
                 padding: 8,
-                fontSize: 11,
+                fontSize: textSize.caption11,
                 userSelect: "text",
               }}
             >

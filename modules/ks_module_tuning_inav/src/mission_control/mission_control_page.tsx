@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -62,7 +62,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
                 right: 4,
                 bottom: 1,
                 zIndex: 1150,
-                fontSize: 10,
+                fontSize: textSize.caption10,
                 color: palette.gray33,
                 textDecoration: "underline",
               }}
@@ -116,7 +116,7 @@ function FunctionArea({
         width: 40,
         height: 40,
         border: 0,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         background: s.panel === panel ? primary : palette.whiteA90,
         display: "flex",
         alignItems: "center",
@@ -137,7 +137,7 @@ function FunctionArea({
         data-testid="mission-info"
         style={{
           background: palette.whiteA60,
-          fontSize: 12,
+          fontSize: textSize.small12,
           padding: "4px 8px",
           pointerEvents: "auto",
         }}
@@ -158,11 +158,11 @@ function FunctionArea({
             display: "inline-block",
             width: 14,
             height: 14,
-            borderRadius: 7,
+            borderRadius: radius.r7,
             verticalAlign: "middle",
             background: info?.valid === true ? palette.green43A047 : palette.danger,
             color: palette.white,
-            fontSize: 10,
+            fontSize: textSize.caption10,
             textAlign: "center",
             lineHeight: "14px",
           }}
@@ -216,8 +216,8 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
         height: 30,
         padding: "0 8px",
         border: 0,
-        borderRadius: 15,
-        fontSize: 14,
+        borderRadius: radius.r15,
+        fontSize: textSize.body14,
         color: palette.white,
         background: s.plan.shown === index ? palette.blue1E88E5 : palette.gray9E,
         flex: "0 0 auto",
@@ -252,10 +252,10 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
         style={{
           width: 30,
           height: 30,
-          borderRadius: 15,
+          borderRadius: radius.r15,
           border: `2px solid ${palette.blue1E88E5}`,
           background: palette.white,
-          fontSize: 18,
+          fontSize: textSize.title18,
         }}
       >
         +
@@ -301,11 +301,11 @@ function BottomButtons({
             transition: "transform 500ms",
             width: 46,
             height: 46,
-            borderRadius: 23,
+            borderRadius: radius.r23,
             border: `3px solid ${primary}`,
             background: palette.white,
             color: primary,
-            fontSize: 22,
+            fontSize: textSize.title22,
           }}
         >
           ▼
@@ -321,7 +321,7 @@ function BottomButtons({
             bottom: 4,
             width: 42,
             height: 42,
-            borderRadius: 21,
+            borderRadius: radius.r21,
             border: 0,
             background: primary,
             color: palette.white,
@@ -370,7 +370,7 @@ const wideBtn: CSSProperties = {
   flex: 1,
   height: 40,
   border: 0,
-  borderRadius: 6,
+  borderRadius: radius.r6,
   color: palette.white,
   whiteSpace: "nowrap",
   overflow: "hidden",

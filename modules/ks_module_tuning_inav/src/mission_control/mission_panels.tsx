@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { AUTONAVI_TEMPLATE, BUILT_IN_TEMPLATES, ESRI_TEMPLATE, OSM_TEMPLATE } from "./coordinate_tools.ts";
@@ -18,12 +18,12 @@ function Head({ title, onClose, testId }: { title: string; onClose: () => void; 
         borderBottom: `1px solid ${palette.grayDD}`,
       }}
     >
-      <strong style={{ flex: 1, fontSize: 13 }}>{title}</strong>
+      <strong style={{ flex: 1, fontSize: textSize.small13 }}>{title}</strong>
       <button
         type="button"
         data-testid={testId}
         onClick={onClose}
-        style={{ border: 0, background: "none", fontSize: 16 }}
+        style={{ border: 0, background: "none", fontSize: textSize.body16 }}
       >
         ✕
       </button>
@@ -70,13 +70,13 @@ export function DefaultSettingsPanel({
                 style={{
                   width: 70,
                   height: 24,
-                  fontSize: 13,
+                  fontSize: textSize.small13,
                   border: `1px solid ${bad ? palette.redD32F2F : palette.grayBB}`,
                   background: bad ? palette.redFDECEA : palette.white,
-                  borderRadius: 4,
+                  borderRadius: radius.r4,
                 }}
               />
-              <span style={{ fontSize: 12 }}>{m(r.label)}</span>
+              <span style={{ fontSize: textSize.small12 }}>{m(r.label)}</span>
             </label>
           );
         })}
@@ -136,12 +136,14 @@ export function MapSourcesPanel({
         style={{
           width: 14,
           height: 14,
-          borderRadius: 7,
+          borderRadius: radius.r7,
           border: `2px solid ${chosen ? primary : palette.grayAA}`,
           background: chosen ? primary : "transparent",
         }}
       />
-      <span style={{ fontSize: 13, color: chosen ? palette.black : palette.gray88 }}>{label}</span>
+      <span style={{ fontSize: textSize.small13, color: chosen ? palette.black : palette.gray88 }}>
+        {label}
+      </span>
     </button>
   );
   return (
@@ -155,7 +157,7 @@ export function MapSourcesPanel({
             data-testid="mission-source-custom"
             value={custom}
             onChange={(e) => actions.editCustom(e.target.value)}
-            style={{ flex: 1, minWidth: 0, height: 26, fontSize: 12 }}
+            style={{ flex: 1, minWidth: 0, height: 26, fontSize: textSize.small12 }}
           />
           {hasText ? (
             <button
@@ -184,7 +186,7 @@ export function MapSourcesPanel({
 
 const panelBox = {
   background: palette.whiteA96,
-  borderRadius: 6,
+  borderRadius: radius.r6,
   boxShadow: `0 1px 4px ${palette.blackA30}`,
   fontFamily: "system-ui, sans-serif",
   width: 230,
@@ -194,8 +196,8 @@ const saveBtn = {
   height: 30,
   padding: "0 12px",
   border: 0,
-  borderRadius: 4,
+  borderRadius: radius.r4,
   background: palette.blue1976D2,
   color: palette.white,
-  fontSize: 13,
+  fontSize: textSize.small13,
 } as const;

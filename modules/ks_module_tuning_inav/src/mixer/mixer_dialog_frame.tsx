@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** A box over a dimmed page; a tap beside it closes it when `onDismiss` is given. */
@@ -39,7 +39,7 @@ export function DialogFrame({
           position: "relative",
           color: palette.gray22,
           background: palette.white,
-          borderRadius: 5,
+          borderRadius: radius.r5,
           width: `min(92vw, ${width}px)`,
           maxHeight: "90vh",
           overflow: "auto",
@@ -71,7 +71,7 @@ export class SectionGuard extends Component<{ children: ReactNode }, { error: Er
     return (
       <div
         data-testid="mixer-section-error"
-        style={{ margin: "8px 10px", fontSize: 11, whiteSpace: "pre-wrap" }}
+        style={{ margin: "8px 10px", fontSize: textSize.caption11, whiteSpace: "pre-wrap" }}
       >
         {`page error：${error.message}, \n位置: ${error.stack ?? ""}`}
       </div>

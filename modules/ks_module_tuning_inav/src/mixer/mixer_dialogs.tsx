@@ -1,5 +1,5 @@
 import { KSButton } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { DialogFrame } from "./mixer_dialog_frame.tsx";
@@ -54,8 +54,8 @@ export function LoadApplyWarning({
 }): ReactNode {
   return (
     <DialogFrame testId="mixer-apply-warning" onDismiss={onClose} width={300}>
-      <div style={{ fontWeight: 700, fontSize: 15, marginBottom: 8 }}>{mt("warning")}</div>
-      <div style={{ fontSize: 12, marginBottom: 14 }}>{mt("mixerApplyDescription")}</div>
+      <div style={{ fontWeight: 700, fontSize: textSize.body15, marginBottom: 8 }}>{mt("warning")}</div>
+      <div style={{ fontSize: textSize.small12, marginBottom: 14 }}>{mt("mixerApplyDescription")}</div>
       {demo ? null : (
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
           <KSButton
@@ -88,9 +88,20 @@ export function MixerWizardDialog({
   const valid = validMotorOrder(order);
   return (
     <DialogFrame testId="mixer-wizard" onDismiss={onClose} width={340}>
-      <div style={{ fontWeight: 700, fontSize: 15, marginBottom: 6 }}>{mt("mixerWizardModalTitle")}</div>
-      <div style={{ fontSize: 12, whiteSpace: "pre-line", marginBottom: 10 }}>{mt("mixerWizardInfo")}</div>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", fontSize: 12, fontWeight: 600 }}>
+      <div style={{ fontWeight: 700, fontSize: textSize.body15, marginBottom: 6 }}>
+        {mt("mixerWizardModalTitle")}
+      </div>
+      <div style={{ fontSize: textSize.small12, whiteSpace: "pre-line", marginBottom: 10 }}>
+        {mt("mixerWizardInfo")}
+      </div>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          fontSize: textSize.small12,
+          fontWeight: 600,
+        }}
+      >
         <div style={{ padding: 6 }}>{mt("mixerWizardMotorPosition")}</div>
         <div style={{ padding: 6 }}>{mt("mixerWizardMotorIndex")}</div>
       </div>
@@ -108,12 +119,12 @@ export function MixerWizardDialog({
               background: duplicate ? palette.redEF9A9A : row % 2 === 0 ? palette.white : palette.grayF0,
             }}
           >
-            <div style={{ padding: 6, fontSize: 12 }}>{mt(corner)}</div>
+            <div style={{ padding: 6, fontSize: textSize.small12 }}>{mt(corner)}</div>
             <select
               data-testid={`mixer-wizard-motor-${row}`}
               value={String(order[row])}
               onChange={(e) => setCorner(row, Number(e.target.value))}
-              style={{ height: 30, fontSize: 12, margin: 4 }}
+              style={{ height: 30, fontSize: textSize.small12, margin: 4 }}
             >
               {[0, 1, 2, 3].map((m) => (
                 <option key={m} value={String(m)}>
@@ -125,7 +136,7 @@ export function MixerWizardDialog({
         );
       })}
       {valid ? null : (
-        <div role="alert" style={{ color: palette.redB71C1C, fontSize: 12, marginTop: 6 }}>
+        <div role="alert" style={{ color: palette.redB71C1C, fontSize: textSize.small12, marginTop: 6 }}>
           {mt("mixerWizardDuplicate")}
         </div>
       )}

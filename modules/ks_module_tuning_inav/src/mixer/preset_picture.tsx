@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { MixerState } from "./mixer_state.ts";
 import { presetImageName } from "./mixer_state.ts";
@@ -28,14 +28,14 @@ export function PresetPicture({ s, labels }: { s: MixerState; labels: readonly O
             left: l.left,
             width: l.round ? 30 : 20,
             height: l.round ? 30 : 20,
-            borderRadius: l.round ? 15 : 2,
+            borderRadius: l.round ? radius.r15 : radius.r2,
             border: `1px solid ${l.colour}`,
             background: palette.white,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            fontSize: 10,
+            fontSize: textSize.caption10,
             fontWeight: 700,
             color: palette.black,
           }}

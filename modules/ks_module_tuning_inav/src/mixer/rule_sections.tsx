@@ -1,7 +1,7 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { SettingsCard } from "../settings_pages/settings_controls.tsx";
 import type { MixerState } from "./mixer_state.ts";
@@ -50,7 +50,13 @@ function CellSelect({
       onChange={(e) => {
         if (e.target.value !== "") onPick(Number(e.target.value));
       }}
-      style={{ width: "100%", height: 30, fontSize: 11, borderRadius: 4, minWidth: 0 }}
+      style={{
+        width: "100%",
+        height: 30,
+        fontSize: textSize.caption11,
+        borderRadius: radius.r4,
+        minWidth: 0,
+      }}
     >
       {known ? null : <option value="" disabled />}
       {choices.map((c) => (
@@ -62,13 +68,18 @@ function CellSelect({
   );
 }
 
-const HEAD: CSSProperties = { fontSize: 11, textAlign: "center", padding: "6px 2px", color: palette.gray44 };
+const HEAD: CSSProperties = {
+  fontSize: textSize.caption11,
+  textAlign: "center",
+  padding: "6px 2px",
+  color: palette.gray44,
+};
 const CELL: CSSProperties = {
   height: 40,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  fontSize: 12,
+  fontSize: textSize.small12,
   color: palette.gray22,
   borderTop: `1px solid ${palette.grayColor2}`,
   minWidth: 0,
@@ -94,8 +105,8 @@ function DeleteButton({ onPress, testId }: { onPress: () => void; testId: string
           color: palette.white,
           fontWeight: 700,
           border: 0,
-          borderRadius: 4,
-          fontSize: 11,
+          borderRadius: radius.r4,
+          fontSize: textSize.caption11,
           padding: "5px 6px",
         }}
       >
@@ -168,7 +179,7 @@ export function MotorSection({
               />
             </div>
             {warn ? (
-              <div style={{ fontSize: 10, padding: "10px", color: palette.black }}>
+              <div style={{ fontSize: textSize.caption10, padding: "10px", color: palette.black }}>
                 {mt("mixerThrottleWarning")}
               </div>
             ) : null}

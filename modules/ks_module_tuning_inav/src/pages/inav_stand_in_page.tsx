@@ -1,7 +1,7 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import type { TaskResult } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { InavPageEntry } from "../registry/inav_pages.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -46,7 +46,11 @@ export function InavStandInPage({
   const failed = lines.filter((l) => !l.ok).length;
   return (
     <InavScaffold title={tr(entry.titleKey)}>
-      <div data-testid="inav-stand-in" data-page-type={entry.pageType} style={{ padding: 12, fontSize: 12 }}>
+      <div
+        data-testid="inav-stand-in"
+        data-page-type={entry.pageType}
+        style={{ padding: 12, fontSize: textSize.small12 }}
+      >
         <p data-testid="inav-stand-in-count">
           {lines.length} / {failed}
         </p>

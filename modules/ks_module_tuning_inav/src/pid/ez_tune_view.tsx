@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { ezPidPreview, ezRatePreview, ezSliders } from "./ez_tune_preview.ts";
@@ -14,7 +14,7 @@ const TINT: Record<string, string> = {
 
 const headCell: CSSProperties = {
   background: palette.blueDCEBF5,
-  fontSize: 12,
+  fontSize: textSize.small12,
   fontWeight: 600,
   height: 26,
   display: "flex",
@@ -40,7 +40,7 @@ function PreviewTable({
       data-testid={testId}
       style={{
         border: `1px solid ${palette.inavBlue}`,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         overflow: "hidden",
         margin: "6px 0",
       }}
@@ -50,7 +50,7 @@ function PreviewTable({
           height: 30,
           background: palette.inavBlue,
           color: palette.white,
-          fontSize: 14,
+          fontSize: textSize.body14,
           paddingLeft: 10,
           lineHeight: "30px",
         }}
@@ -133,7 +133,7 @@ export function EzTuneView({
           data-testid={`ez-row-${s.field}`}
           style={{ background: TINT[group], padding: "6px 10px", marginBottom: 0.5 }}
         >
-          <div style={{ fontSize: 15, color: palette.gray44, marginBottom: 4 }}>{s.title}</div>
+          <div style={{ fontSize: textSize.body15, color: palette.gray44, marginBottom: 4 }}>{s.title}</div>
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <input
               type="range"

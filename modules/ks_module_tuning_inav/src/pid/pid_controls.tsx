@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
@@ -162,7 +162,7 @@ export function SliderRow({
         style={{
           flex: 1,
           minWidth: 0,
-          fontSize: 11.5,
+          fontSize: textSize.small11_5,
           color: palette.gray22,
           lineHeight: 1.2,
           overflowWrap: "break-word",
@@ -214,7 +214,7 @@ const cell: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  fontSize: 12,
+  fontSize: textSize.small12,
   background: palette.white,
   textAlign: "center",
 };
@@ -223,7 +223,7 @@ const shaded: CSSProperties = {
   ...cell,
   background: palette.grayE6,
   fontWeight: 600,
-  fontSize: 10.5,
+  fontSize: textSize.caption10_5,
   lineHeight: 1.1,
   padding: "2px 1px",
   overflowWrap: "anywhere",
@@ -372,7 +372,9 @@ function GainCellView({
 
 export function SectionTitle({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ padding: "10px 10px 4px", fontSize: 14, fontWeight: 600, color: palette.gray33 }}>
+    <div
+      style={{ padding: "10px 10px 4px", fontSize: textSize.body14, fontWeight: 600, color: palette.gray33 }}
+    >
       {text}
     </div>
   );

@@ -1,7 +1,7 @@
 import { KSButton } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { CommonSlider } from "../settings_pages/common_slider.ts";
 import { SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
@@ -55,14 +55,14 @@ function ActionButtons({
         height={38}
         onPressed={onReset}
         testId="pid-reset"
-        buttonTextStyle={{ fontSize: 13 }}
+        buttonTextStyle={{ fontSize: textSize.small13 }}
       />
       <KSButton
         text={t("pidTuning_SelectNewDefaults")}
         height={38}
         onPressed={onNewDefaults}
         testId="pid-new-defaults"
-        buttonTextStyle={{ fontSize: 13 }}
+        buttonTextStyle={{ fontSize: textSize.small13 }}
       />
       {!v8(s) && onShowAll ? (
         <KSButton
@@ -70,7 +70,7 @@ function ActionButtons({
           height={38}
           onPressed={onShowAll}
           testId="pid-show-all"
-          buttonTextStyle={{ fontSize: 13 }}
+          buttonTextStyle={{ fontSize: textSize.small13 }}
         />
       ) : null}
     </div>
@@ -105,11 +105,13 @@ export function GainsTab({
             margin: 8,
             padding: 10,
             background: palette.white,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             color: palette.gray22,
           }}
         >
-          <div style={{ fontSize: 12, color: palette.gray55, marginBottom: 8 }}>{t("ezTuneEnabledTips")}</div>
+          <div style={{ fontSize: textSize.small12, color: palette.gray55, marginBottom: 8 }}>
+            {t("ezTuneEnabledTips")}
+          </div>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             <Switch
               testId="pid-ez-switch"
@@ -118,7 +120,7 @@ export function GainsTab({
                 update((st) => ({ ...st, ezTune: st.ezTune && { ...st.ezTune, enabled: on ? 1 : 0 } }))
               }
             />
-            <span style={{ fontSize: 14 }}>{t("functionEnabled")}</span>
+            <span style={{ fontSize: textSize.body14 }}>{t("functionEnabled")}</span>
           </div>
         </div>
       ) : null}

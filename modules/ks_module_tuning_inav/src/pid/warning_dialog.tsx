@@ -1,5 +1,5 @@
 import { KSButton } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { t } from "./pid_controls.tsx";
 
@@ -41,16 +41,23 @@ export function WarningDialog({
           position: "relative",
           color: palette.gray22,
           background: palette.white,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           width: "82%",
           maxWidth: 360,
           padding: 16,
         }}
       >
-        <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 10, textAlign: "center" }}>
+        <div style={{ fontSize: textSize.title17, fontWeight: 600, marginBottom: 10, textAlign: "center" }}>
           {t("warning")}
         </div>
-        <div style={{ fontSize: 14, whiteSpace: "pre-line", color: palette.gray33, marginBottom: 16 }}>
+        <div
+          style={{
+            fontSize: textSize.body14,
+            whiteSpace: "pre-line",
+            color: palette.gray33,
+            marginBottom: 16,
+          }}
+        >
           {message}
         </div>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>

@@ -1,6 +1,6 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { mt } from "../mixer/mixer_texts.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -54,7 +54,7 @@ function OptionRow({
         padding: "6px 0",
       }}
     >
-      <span style={{ fontSize: 13 }}>{label}</span>
+      <span style={{ fontSize: textSize.small13 }}>{label}</span>
       <select
         data-testid={testId}
         value={known ? String(value) : ""}
@@ -63,7 +63,7 @@ function OptionRow({
           const o = options.find((x) => String(x.key) === e.target.value);
           if (o !== undefined) onPick(o);
         }}
-        style={{ minWidth: 130, height: 30, fontSize: 13 }}
+        style={{ minWidth: 130, height: 30, fontSize: textSize.small13 }}
       >
         {known ? null : <option value="" disabled />}
         {options.map((o) => (
@@ -182,15 +182,15 @@ export function DefaultsWizardDialog({
           position: "relative",
           background: palette.white,
           color: palette.gray22,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           width: "min(92vw, 380px)",
           padding: 14,
           boxSizing: "border-box",
           fontFamily: '"PingFang SC", system-ui, sans-serif',
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700 }}>{title}</div>
-        <div style={{ fontSize: 12, color: palette.gray55, margin: "6px 0 10px" }}>{tip}</div>
+        <div style={{ fontSize: textSize.body16, fontWeight: 700 }}>{title}</div>
+        <div style={{ fontSize: textSize.small12, color: palette.gray55, margin: "6px 0 10px" }}>{tip}</div>
         {name === "receiver" ? (
           <>
             <OptionRow
@@ -237,7 +237,7 @@ export function DefaultsWizardDialog({
         {asking !== undefined ? (
           <div
             data-testid="wizard-port-confirm"
-            style={{ fontSize: 12, background: palette.yellowFFF8E1, padding: 8, marginTop: 8 }}
+            style={{ fontSize: textSize.small12, background: palette.yellowFFF8E1, padding: 8, marginTop: 8 }}
           >
             <div style={{ marginBottom: 8 }}>
               {mt("wizardPortTakeOver", {
@@ -266,7 +266,7 @@ export function DefaultsWizardDialog({
           <div
             role="alert"
             data-testid="wizard-failure"
-            style={{ fontSize: 12, color: palette.redB71C1C, marginTop: 8 }}
+            style={{ fontSize: textSize.small12, color: palette.redB71C1C, marginTop: 8 }}
           >
             {failure}
           </div>

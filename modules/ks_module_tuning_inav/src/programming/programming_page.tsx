@@ -1,7 +1,7 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
 import type { InavFc, ProgrammingPid } from "lib_data_transformer";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
 import {
   CardRow,
@@ -45,7 +45,7 @@ function PidCard({
       data-testid={`pid-card-${index}`}
       style={{
         background: palette.white,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         margin: "6px 0",
         padding: "4px 10px",
         color: palette.gray22,
@@ -129,8 +129,8 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
             justifyContent: "center",
           }}
         >
-          <span style={{ fontSize: 10 }}>GVAR {i}</span>
-          <span data-testid={`gvar-${i}`} style={{ fontSize: 18, fontWeight: 700 }}>
+          <span style={{ fontSize: textSize.caption10 }}>GVAR {i}</span>
+          <span data-testid={`gvar-${i}`} style={{ fontSize: textSize.title18, fontWeight: 700 }}>
             {v}
           </span>
         </div>
@@ -183,8 +183,8 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
     flex: 1,
     height: 35,
     border: "none",
-    borderRadius: 4,
-    fontSize: 13,
+    borderRadius: radius.r4,
+    fontSize: textSize.small13,
     background: tab === i ? palette.grayD8 : palette.gray9E,
     color: palette.gray22,
   });

@@ -1,6 +1,6 @@
 import { trParams } from "lib_common";
 import { Global } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { SCAFFOLD_BACKGROUND } from "./inav_scaffold.tsx";
@@ -74,7 +74,9 @@ export function FirmwareEnabledWidget({
         <line x1="12" y1="11" x2="12" y2="17" />
         <circle cx="12" cy="7.5" r="0.6" fill={palette.gray99} />
       </svg>
-      <span style={{ fontSize: 12, color: palette.gray99, fontFamily: FONT }}>{state.message}</span>
+      <span style={{ fontSize: textSize.small12, color: palette.gray99, fontFamily: FONT }}>
+        {state.message}
+      </span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const SCAFFOLD_BACKGROUND = palette.grayF5;
@@ -27,7 +27,9 @@ export function InavHeader({ title }: { title: string }): ReactNode {
       }}
     >
       <Line color={primary} />
-      <span style={{ color: palette.white, fontSize: 14, fontWeight: 500, fontFamily: FONT }}>{title}</span>
+      <span style={{ color: palette.white, fontSize: textSize.body14, fontWeight: 500, fontFamily: FONT }}>
+        {title}
+      </span>
       <Line color={primary} />
     </div>
   );

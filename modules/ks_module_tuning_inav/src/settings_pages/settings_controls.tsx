@@ -1,5 +1,5 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 
 const FONT = '"PingFang SC", system-ui, sans-serif';
@@ -24,7 +24,7 @@ export function SettingsCard({
       style={{
         margin: "8px 10px",
         border: `1px solid ${palette.grayD0}`,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         overflow: "hidden",
         background: palette.white,
         fontFamily: FONT,
@@ -35,7 +35,7 @@ export function SettingsCard({
           background: palette.gray3A,
           color: palette.white,
           padding: "6px 10px",
-          fontSize: 14,
+          fontSize: textSize.body14,
           fontWeight: 600,
         }}
       >
@@ -69,7 +69,9 @@ export function SettingsRow({
       }}
     >
       <div style={{ flex: "0 0 auto" }}>{control}</div>
-      <span style={{ flex: 1, fontSize: 13, color: palette.gray22, lineHeight: 1.25 }}>{label}</span>
+      <span style={{ flex: 1, fontSize: textSize.small13, color: palette.gray22, lineHeight: 1.25 }}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -83,10 +85,10 @@ export function Notice({ text, tone, testId }: { text: string; tone: "info" | "w
       style={{
         margin: "6px 10px",
         padding: "6px 8px",
-        borderRadius: 4,
+        borderRadius: radius.r4,
         background: tone === "warning" ? palette.redD32F2F : primary,
         color: palette.white,
-        fontSize: 12,
+        fontSize: textSize.small12,
         fontWeight: tone === "warning" ? 700 : 500,
       }}
     >
@@ -128,7 +130,13 @@ export function DropDown({
       onChange={(e) => {
         if (e.target.value !== "") onPick(Number(e.target.value));
       }}
-      style={{ minWidth: 120, maxWidth: 170, height: 30, fontSize: 13, borderRadius: 4 }}
+      style={{
+        minWidth: 120,
+        maxWidth: 170,
+        height: 30,
+        fontSize: textSize.small13,
+        borderRadius: radius.r4,
+      }}
     >
       {selected === undefined ? (
         <option value="" disabled>
@@ -183,8 +191,8 @@ export function Stepper({
     height: 28,
     border: `1px solid ${palette.grayBB}`,
     background: disabled ? palette.grayColor2 : palette.grayFA,
-    borderRadius: 4,
-    fontSize: 16,
+    borderRadius: radius.r4,
+    fontSize: textSize.body16,
     lineHeight: "24px",
     padding: 0,
     color: disabled ? palette.grayAA : palette.gray22,
@@ -218,9 +226,9 @@ export function Stepper({
           width: 64,
           height: 26,
           textAlign: "center",
-          fontSize: 13,
+          fontSize: textSize.small13,
           border: `1px solid ${palette.grayBB}`,
-          borderRadius: 4,
+          borderRadius: radius.r4,
         }}
       />
       <button
@@ -257,7 +265,7 @@ export function Switch({
       style={{
         width: 44,
         height: 24,
-        borderRadius: 12,
+        borderRadius: radius.r12,
         border: 0,
         padding: 2,
         background: on ? primary : palette.grayBD,
@@ -267,7 +275,13 @@ export function Switch({
       }}
     >
       <span
-        style={{ width: 20, height: 20, borderRadius: 10, background: palette.white, display: "block" }}
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: radius.r10,
+          background: palette.white,
+          display: "block",
+        }}
       />
     </button>
   );
@@ -284,11 +298,11 @@ export function PageMessage({ message }: { message: { tone: "ok" | "error"; text
       style={{
         margin: "8px 10px",
         padding: "8px 10px",
-        borderRadius: 6,
+        borderRadius: radius.r6,
         background: message.tone === "error" ? palette.redFDECEA : palette.grayE8F5E9,
         border: `1px solid ${message.tone === "error" ? palette.redD32F2F : palette.green388E3C}`,
         color: message.tone === "error" ? palette.redB71C1C : palette.green1B5E20,
-        fontSize: 13,
+        fontSize: textSize.small13,
       }}
     >
       {message.text}
@@ -315,7 +329,7 @@ export function SaveBar({ label, onSave, busy }: { label: string; onSave: () => 
         height={38}
         onPressed={busy ? undefined : onSave}
         testId="settings-save"
-        buttonTextStyle={{ fontSize: 15 }}
+        buttonTextStyle={{ fontSize: textSize.body15 }}
       />
     </div>
   );

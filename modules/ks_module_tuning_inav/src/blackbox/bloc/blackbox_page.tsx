@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
@@ -52,7 +52,7 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
               <Configuration s={s} update={page.update} />
               <Fields s={s} update={page.update} />
               <SettingsCard title={tr(K.onboardLoggingSerialLogger)} testId="blackbox-serial">
-                <p style={{ margin: 10, fontSize: 13, color: palette.gray33 }}>
+                <p style={{ margin: 10, fontSize: textSize.small13, color: palette.gray33 }}>
                   {tr(K.serialLoggingSupportedNote)}
                 </p>
               </SettingsCard>
@@ -164,13 +164,13 @@ function Storage({ s }: { s: BlackboxState }) {
   const primary = usePrimary();
   return (
     <SettingsCard title={tr(K.onboardLoggingFlashLogger)} testId="blackbox-storage">
-      <div style={{ padding: 10, fontSize: 13, color: palette.gray33 }}>
+      <div style={{ padding: 10, fontSize: textSize.small13, color: palette.gray33 }}>
         <p style={{ margin: "0 0 8px" }}>{tr(K.dataflashNote)}</p>
         <div
           style={{
             height: 14,
             border: `1px solid ${palette.grayAA}`,
-            borderRadius: 4,
+            borderRadius: radius.r4,
             background: palette.grayColor2,
             overflow: "hidden",
           }}
@@ -217,8 +217,8 @@ function Unsupported({
           padding: "6px 8px",
           background: palette.yellowFFF8E1,
           border: `1px solid ${palette.yellowFFB300}`,
-          borderRadius: 4,
-          fontSize: 12,
+          borderRadius: radius.r4,
+          fontSize: textSize.small12,
           color: palette.gray33,
         }}
       >
@@ -231,7 +231,7 @@ function Unsupported({
           height={34}
           onPressed={busy ? undefined : onSave}
           testId="blackbox-unsupported-save"
-          buttonTextStyle={{ fontSize: 14 }}
+          buttonTextStyle={{ fontSize: textSize.body14 }}
         />
       </div>
     </SettingsCard>

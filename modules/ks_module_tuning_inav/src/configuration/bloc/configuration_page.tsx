@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { InavFeatures } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
@@ -160,8 +160,8 @@ function FeaturesNote() {
         padding: "6px 8px",
         background: palette.yellowFFF8E1,
         border: `1px solid ${palette.yellowFFB300}`,
-        borderRadius: 4,
-        fontSize: 12,
+        borderRadius: radius.r4,
+        fontSize: textSize.small12,
         color: palette.gray33,
       }}
     >

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
 import { PROCEDURE_DROP, PROCEDURE_LAND, PROCEDURE_RTH } from "./failsafe_state.ts";
 
@@ -72,7 +72,7 @@ export function FailsafePicture({ procedure }: { procedure: number }): ReactNode
       aria-hidden="true"
       data-testid="failsafe-picture"
       data-procedure={procedure}
-      style={{ display: "block", background: SKY, borderRadius: 8 }}
+      style={{ display: "block", background: SKY, borderRadius: radius.r8 }}
     >
       <path d="M0 90h200" stroke={GROUND} strokeWidth={4} />
       {scene}

@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { InavFc, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
@@ -172,9 +172,9 @@ function WaitingOverlay() {
         style={{
           background: palette.whiteA85,
           padding: "6px 10px",
-          borderRadius: 6,
+          borderRadius: radius.r6,
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: textSize.body14,
           color: palette.gray22,
         }}
       >
@@ -384,9 +384,9 @@ function PortRows({ s, update }: { s: GpsState; update: Update }) {
 function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: boolean) => void }) {
   const button = {
     padding: "6px 16px",
-    borderRadius: 4,
+    borderRadius: radius.r4,
     border: `1px solid ${palette.gray88}`,
-    fontSize: 14,
+    fontSize: textSize.body14,
     background: palette.white,
     color: palette.gray22,
   };
@@ -407,11 +407,11 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
       <div
         style={{
           background: palette.white,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           padding: 16,
           margin: 24,
           maxWidth: 340,
-          fontSize: 14,
+          fontSize: textSize.body14,
           color: palette.gray22,
         }}
       >
@@ -447,7 +447,7 @@ function ValueRow({ label, value, testId }: { label: string; value: string; test
         justifyContent: "space-between",
         padding: "6px 10px",
         borderTop: `1px solid ${palette.grayEF}`,
-        fontSize: 13,
+        fontSize: textSize.small13,
         color: palette.gray22,
       }}
     >
