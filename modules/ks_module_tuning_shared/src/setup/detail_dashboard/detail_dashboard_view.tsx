@@ -1,7 +1,7 @@
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { TaskQueue, TimerService } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { startAttitudePoll } from "./attitude_poll.ts";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
@@ -84,7 +84,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
               left: "50%",
               top: "50%",
               color: l === "N" ? palette.yellowF8C21C : palette.white,
-              fontSize: 11,
+              fontSize: textSize.caption11,
               transform: `translate(-50%, -50%) rotate(${a}deg) translateY(${-diameter / 2 + 10}px)`,
             }}
           >
@@ -204,7 +204,7 @@ export function DetailDashboardView({
           display: "flex",
           flexDirection: "column",
           gap: 5,
-          fontSize: 11,
+          fontSize: textSize.caption11,
           color: palette.gray33,
         }}
       >
@@ -249,7 +249,10 @@ export function DetailDashboardView({
           <HeadingDial diameter={diameter} headingDeg={dials.heading} />
         </div>
       )}
-      <div data-testid="dashboard-offset" style={{ position: "absolute", right: 8, top: 8, fontSize: 11 }}>
+      <div
+        data-testid="dashboard-offset"
+        style={{ position: "absolute", right: 8, top: 8, fontSize: textSize.caption11 }}
+      >
         <span style={{ color: palette.gray99 }}>{text(DashboardText.offset)}</span>
         <span style={{ color: colour }}>{`${offsetText} deg`}</span>
       </div>
@@ -266,9 +269,9 @@ export function DetailDashboardView({
           // dark text: white on the firmware's yellow or light blue is unreadable
           color: palette.black,
           border: 0,
-          borderRadius: 16,
+          borderRadius: radius.r16,
           padding: "6px 16px",
-          fontSize: 12,
+          fontSize: textSize.small12,
         }}
       >
         {text(DashboardText.resetZAxis)}
