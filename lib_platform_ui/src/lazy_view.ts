@@ -46,6 +46,7 @@ export function lazyView<P extends object, M>(
     loaded.set(load, module);
     return { default: pick(module) };
   });
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory like React's lazy, called once per route at module level; each call makes one view type for good
   return function LazyView(props: P): ReactNode {
     // chosen once per mount: a view swapping the lazy one for the plain one would lose its state
     const [module] = useState(() => {
@@ -66,6 +67,7 @@ export function lazyPage<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory like React's lazy, called once per route at module level; each call makes one page type for good
   return function LazyPage(props: P): ReactNode {
     // kept in a box: a module that is itself a function would be taken for a state updater
     const [module, setModule] = useState<{ m: M } | undefined>(() => {
