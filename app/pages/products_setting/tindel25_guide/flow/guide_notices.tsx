@@ -82,8 +82,8 @@ function GuideNotice(props: {
         {tr(K.tindel25WizardNoticeTitle)}
       </div>
       {props.lines.map((line, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a notice's fixed lines of text
         <p
+          // biome-ignore lint/suspicious/noArrayIndexKey: a notice's fixed lines of text
           key={i}
           data-testid="guide-notice-line"
           style={{ margin: 0, fontSize: textSize.body16, lineHeight: 1.4 }}

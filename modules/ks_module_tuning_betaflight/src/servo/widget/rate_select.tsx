@@ -53,6 +53,7 @@ export function RateSelect(props: {
     }
     el.replaceChildren(copy);
   }, [fragment, known]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once the options are put in anew (a new list, the blank in or out) the choice is set again
   useLayoutEffect(() => {
     if (select.current) select.current.value = known ? String(value) : "";
   }, [fragment, known, value]);
