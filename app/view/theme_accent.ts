@@ -1,9 +1,10 @@
 import { ThemeConfig, ThemeType } from "lib_common";
+import { paletteArgb } from "lib_widget";
 
 export { ThemeType };
 
-const INAV_BLUE = 0xff3ea9d9;
-export const BRAND_YELLOW = 0xffffd100;
+const INAV_BLUE = paletteArgb.inavBlue;
+export const BRAND_YELLOW = paletteArgb.brandYellow;
 
 /** The accent of views drawn in the theme colour: blue under the INAV theme, yellow otherwise. */
 export function accentColor(type: ThemeType = themeAccent.state): number {

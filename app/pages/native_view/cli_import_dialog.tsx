@@ -8,7 +8,7 @@ import {
   type PickedFile,
   progressLabel,
 } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { palette, paletteArgb } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { queueText, queueTextWith } from "../../common/queue_texts.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
@@ -19,7 +19,7 @@ export const CLI_IMPORT_PREVIEW_ROUTE = "/ks/cliImportPreviewDialog";
 export const CLI_IMPORT_EMPTY_ROUTE = "/ks/cliImportEmptyDialog";
 const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
 export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
-const LIGHT_GREY = 0xfff8f8f8;
+const LIGHT_GREY = paletteArgb.grayF8;
 const RED = palette.danger;
 const mono = { fontFamily: "monospace", fontSize: 11 } as const;
 

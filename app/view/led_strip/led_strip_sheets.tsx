@@ -1,7 +1,7 @@
 import { registerToastRoute, ToastUtils } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, palette } from "lib_widget";
+import { argbToCss, palette, paletteArgb } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
@@ -28,7 +28,7 @@ const EFFECT_NAME_DIALOG_ROUTE = "/ks/ledStripEffectNameDialog";
 const SELECT_EFFECT_SHEET_ROUTE = "/ks/ledStripSelectEffectSheet";
 const FLIGHT_EFFECT_GUIDE_ROUTE = "/ks/ledStripFlightEffectGuideDialog";
 
-const DARK = 0xff333333;
+const DARK = paletteArgb.gray33;
 
 /** What the sheets need of the LED-strip module. */
 export interface LedStripSheetDeps {

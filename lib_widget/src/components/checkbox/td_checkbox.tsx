@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { paletteArgb } from "../../theme/palette.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { type Font, TDTheme } from "../../theme/td_theme.ts";
 import { scale } from "../../util/auto_size.ts";
@@ -62,7 +63,12 @@ export function RadioCornerIcon({ color }: { color: number }): ReactNode {
           top: 6 - 15,
         }}
       />
-      <TDIcon name="check" size={14} color={0xff000000} style={{ position: "absolute", top: 2, right: 2 }} />
+      <TDIcon
+        name="check"
+        size={14}
+        color={paletteArgb.black}
+        style={{ position: "absolute", top: 2, right: 2 }}
+      />
     </span>
   );
 }

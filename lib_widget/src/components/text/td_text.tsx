@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { paletteArgb } from "../../theme/palette.ts";
 import { type Font, TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import { TDTextPaddingConfig } from "./text_padding.ts";
@@ -45,7 +46,7 @@ export function resolveTextStyle(props: TDTextProps, height?: number): ResolvedT
   const f = props.font ?? TDTheme.of().fontBodyLarge ?? FALLBACK_FONT;
   const s = props.style ?? {};
   return {
-    color: s.color ?? props.textColor ?? 0xff000000,
+    color: s.color ?? props.textColor ?? paletteArgb.black,
     size: s.fontSize ?? f.size,
     weight: s.fontWeight ?? props.fontWeight ?? f.fontWeight,
     height: height ?? s.height ?? f.height,
