@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** The text a section that failed to draw shows in its place: the error and where it arose. */
@@ -23,7 +23,7 @@ export class SectionBoundary extends Component<{ children: ReactNode; testId?: s
         data-testid={this.props.testId ?? "section-error"}
         style={{
           whiteSpace: "pre-wrap",
-          fontSize: 11,
+          fontSize: textSize.caption11,
           color: palette.redB71C1C,
           margin: "8px 10px",
           wordBreak: "break-all",

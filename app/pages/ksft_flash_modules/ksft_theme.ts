@@ -1,5 +1,5 @@
 import { ThemeConfig, ThemeType } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
 /** The tool's accent: INAV blue while the INAV theme is on, else the Betaflight yellow. */
@@ -17,7 +17,7 @@ export const appBar = (): CSSProperties => ({
   alignItems: "center",
   justifyContent: "center",
   fontWeight: 600,
-  fontSize: 17,
+  fontSize: textSize.title17,
 });
 
 export const backArrow: CSSProperties = {
@@ -28,7 +28,7 @@ export const backArrow: CSSProperties = {
   height: 40,
   border: "none",
   background: "transparent",
-  fontSize: 22,
+  fontSize: textSize.title22,
   color: palette.black,
 };
 

@@ -28,7 +28,7 @@ import {
 } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 
 const COMMON_GALLERY_ROUTE = "/ks/dev/common";
@@ -68,7 +68,7 @@ export function installCommonGallery(nav: Navigator): void {
 const section = {
   background: palette.white,
   color: palette.gray1A,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   padding: 12,
   margin: "10px 0",
 } as const;
@@ -158,7 +158,7 @@ function Products(): ReactNode {
               <li
                 key={i.name}
                 data-item={i.name}
-                style={{ width: 80, textAlign: "center", whiteSpace: "pre-line", fontSize: 12 }}
+                style={{ width: 80, textAlign: "center", whiteSpace: "pre-line", fontSize: textSize.small12 }}
               >
                 {i.getIconPicture() ? <img src={assetUrl(i.getIconPicture())} alt="" width={32} /> : null}
                 <div>{tr(i.textKey)}</div>
@@ -292,7 +292,7 @@ function CommonGallery(): ReactNode {
         boxSizing: "border-box",
       }}
     >
-      <h1 style={{ fontSize: 20 }}>Common views</h1>
+      <h1 style={{ fontSize: textSize.title20 }}>Common views</h1>
       <Texts />
       <Products />
       <Records />

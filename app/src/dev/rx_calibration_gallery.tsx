@@ -2,7 +2,7 @@ import type { SimulatedBetaflight } from "host_sim";
 import { useLocale } from "lib_common";
 import { type Navigator, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ChangeNotifier } from "../../pages/products_setting/quorra35_Pellan5/guidPage/bean/change_notifier.ts";
 import { simPhoneToken } from "../start/sim_phone_token.ts";
@@ -67,7 +67,7 @@ function RxCalibrationGallery({ variant }: { variant: "pellan5" | "tindel25" }):
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{ margin: 2, fontSize: 11 }}
+      style={{ margin: 2, fontSize: textSize.caption11 }}
     >
       {label}
     </button>
@@ -86,7 +86,7 @@ function RxCalibrationGallery({ variant }: { variant: "pellan5" | "tindel25" }):
         {STICK_MOVES.map(([label, channels]) =>
           button(label, `rx-cal-move-${label.replace(" ", "-")}`, () => simRadio()?.hold(channels)),
         )}
-        <div data-testid="rx-cal-gallery-log" style={{ fontSize: 11 }}>
+        <div data-testid="rx-cal-gallery-log" style={{ fontSize: textSize.caption11 }}>
           {log.join(", ")}
         </div>
       </div>

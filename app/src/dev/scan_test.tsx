@@ -16,7 +16,7 @@ import { FixType, Global, type KSDevice } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
 import { type Navigator, platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import {
   type FcKind,
@@ -124,7 +124,7 @@ function ScanTestPage(): ReactNode {
   };
   return (
     <div data-testid="scan-test" style={{ padding: 16, color: palette.gray1A }}>
-      <h2 style={{ fontSize: 18 }}>Scan and connect</h2>
+      <h2 style={{ fontSize: textSize.title18 }}>Scan and connect</h2>
       <div style={{ margin: "8px 0" }}>
         Host:{" "}
         <select
@@ -158,7 +158,7 @@ function ScanTestPage(): ReactNode {
           }
         />
       )}
-      <div data-testid="scan-outcome" style={{ marginTop: 12, fontSize: 14 }}>
+      <div data-testid="scan-outcome" style={{ marginTop: 12, fontSize: textSize.body14 }}>
         {last
           ? `${last.connected ? "connected" : "not connected"} ${last.device ?? ""} ${last.fcIdentifier}`
           : ""}

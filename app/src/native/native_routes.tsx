@@ -1,7 +1,7 @@
 import { KSButton, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
@@ -42,8 +42,17 @@ function DfuEnteredDialog(): ReactNode {
   return (
     <div className="dialog-mask">
       <div className="update-card" data-testid="dfu-dialog" style={{ maxWidth: 315 }}>
-        <h2 style={{ margin: 0, fontSize: 18, textAlign: "center" }}>{tr(MainModuleIntlKey.tip)}</h2>
-        <p style={{ whiteSpace: "pre-line", textAlign: "center", color: palette.gray55, fontSize: 14 }}>
+        <h2 style={{ margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
+          {tr(MainModuleIntlKey.tip)}
+        </h2>
+        <p
+          style={{
+            whiteSpace: "pre-line",
+            textAlign: "center",
+            color: palette.gray55,
+            fontSize: textSize.body14,
+          }}
+        >
           {tr(MainModuleIntlKey.flightEnterDFUReturnHome)}
         </p>
         <KSButton text={tr(MainModuleIntlKey.defineBtn)} height={40} onPressed={() => backHome(nav)} />

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { AppProcess } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { appExitKey } from "./app_exit_texts.ts";
 import { createRoot, type Root } from "./react_dom_client.ts";
@@ -23,8 +23,10 @@ function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void })
         textAlign: "center",
       }}
     >
-      <div style={{ fontSize: 20, fontWeight: 600 }}>{tr(appExitKey("appExitedTitle"))}</div>
-      <div style={{ fontSize: 14, color: palette.grayAA }}>{tr(appExitKey("appExitedHint"))}</div>
+      <div style={{ fontSize: textSize.title20, fontWeight: 600 }}>{tr(appExitKey("appExitedTitle"))}</div>
+      <div style={{ fontSize: textSize.body14, color: palette.grayAA }}>
+        {tr(appExitKey("appExitedHint"))}
+      </div>
       <button
         type="button"
         data-testid="app-reopen"
@@ -33,7 +35,7 @@ function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void })
           marginTop: 12,
           padding: "10px 24px",
           border: "none",
-          borderRadius: 20,
+          borderRadius: radius.r20,
           background: palette.brandYellow,
         }}
       >

@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { Subject } from "rxjs";
 import type { ConnectState } from "../../pages/base/page_base_services.ts";
@@ -72,7 +72,7 @@ function TuningScreen(): ReactNode {
       data-testid="tuning-screen"
       style={{ padding: 24, background: palette.white, minHeight: "100vh", color: palette.gray22 }}
     >
-      <h1 style={{ fontSize: 18 }}>Tuning screen</h1>
+      <h1 style={{ fontSize: textSize.title18 }}>Tuning screen</h1>
       <DevButton label="Back" testId="tuning-back" onPress={() => nav.pop()} />
     </div>
   );

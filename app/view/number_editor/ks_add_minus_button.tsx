@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
@@ -74,7 +74,7 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
         height: props.height,
         display: "flex",
         border: `1px solid ${palette.grayD0}`,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         overflow: "hidden",
         boxSizing: "border-box",
         background: palette.white,
@@ -101,7 +101,7 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
           borderLeft: enabled ? `1px solid ${palette.grayD0}` : 0,
           borderRight: enabled ? `1px solid ${palette.grayD0}` : 0,
           background: enabled ? palette.white : palette.grayColor2,
-          fontSize: props.fontSize ?? 12,
+          fontSize: props.fontSize ?? textSize.small12,
           color: palette.gray11,
           textAlign: "center",
           cursor: enabled ? "pointer" : "default",
@@ -204,8 +204,8 @@ export function OutputsTextField(props: {
         width: "100%",
         background: palette.white,
         border: `1px solid ${palette.grayCC}`,
-        borderRadius: 4,
-        fontSize: 11,
+        borderRadius: radius.r4,
+        fontSize: textSize.caption11,
         textAlign: "center",
         color: palette.gray11,
         cursor: "pointer",

@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -47,9 +47,9 @@ function Key(props: {
         height: "100%",
         minHeight: 48,
         border: 0,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         background: props.background ?? palette.white,
-        fontSize: props.size ?? 25,
+        fontSize: props.size ?? textSize.headline25,
         color: palette.gray11,
         cursor: "pointer",
         display: "flex",
@@ -99,7 +99,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
         <div style={{ display: "flex", gap: 8, alignItems: "stretch" }}>
           <Key
             testId="keypad-sign"
-            label={<span style={{ fontSize: 28, lineHeight: 1 }}>−</span>}
+            label={<span style={{ fontSize: textSize.headline28, lineHeight: 1 }}>−</span>}
             background={negative ? palette.white : KEY_GREY}
             onPress={() => press("sign")}
           />
@@ -116,7 +116,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
             <span
               data-testid="keypad-display"
               style={{
-                fontSize: 25,
+                fontSize: textSize.headline25,
                 color: palette.gray11,
                 maxWidth: "100%",
                 overflow: "hidden",
@@ -126,7 +126,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
             >
               {text}
             </span>
-            <span data-testid="keypad-range" style={{ fontSize: 14, color: palette.gray88 }}>
+            <span data-testid="keypad-range" style={{ fontSize: textSize.body14, color: palette.gray88 }}>
               {keypadRangeText(props.min, props.max, props.digits)}
             </span>
           </div>

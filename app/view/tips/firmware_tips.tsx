@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -21,11 +21,11 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
       style={{
         width: 100,
         height: 40,
-        borderRadius: 20,
+        borderRadius: radius.r20,
         border: 0,
         background: palette.brandYellow,
         color: palette.black,
-        fontSize: 14,
+        fontSize: textSize.body14,
         cursor: "pointer",
         whiteSpace: "nowrap",
         overflow: "hidden",
@@ -54,18 +54,24 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
           minHeight: 180,
           background: palette.white,
           color: palette.black,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
           display: "flex",
           flexDirection: "column",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 16, textAlign: "center" }}>{tr("tip")}</div>
+        <div style={{ fontWeight: 700, fontSize: textSize.body16, textAlign: "center" }}>{tr("tip")}</div>
         <div style={{ height: 10 }} />
         <div
           data-testid="illegality-version-message"
-          style={{ flex: 1, overflowY: "auto", fontSize: 14, color: palette.blackA87, minHeight: 0 }}
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            fontSize: textSize.body14,
+            color: palette.blackA87,
+            minHeight: 0,
+          }}
         >
           {illegalityVersionMessage(args.fcIdentifier, args.fcVersion)}
         </div>
@@ -126,7 +132,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
         width: 200,
         height: 100,
         objectFit: "cover",
-        borderRadius: 8,
+        borderRadius: radius.r8,
         display: "block",
         margin: "12px auto",
       }}
@@ -151,7 +157,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
           maxHeight: "90vh",
           background: palette.white,
           color: palette.gray22,
-          borderRadius: 20,
+          borderRadius: radius.r20,
           boxShadow: `0 8px 24px ${palette.blackA20}`,
           position: "relative",
           overflowY: "auto",
@@ -169,18 +175,20 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
             border: 0,
             background: "transparent",
             color: palette.gray33,
-            fontSize: 22,
+            fontSize: textSize.title22,
             cursor: "pointer",
           }}
         >
           ×
         </button>
         <div style={{ margin: 30 }}>
-          <div style={{ fontWeight: 700, fontSize: 18, textAlign: "center" }}>{tr("weldDialogTitle")}</div>
+          <div style={{ fontWeight: 700, fontSize: textSize.title18, textAlign: "center" }}>
+            {tr("weldDialogTitle")}
+          </div>
           {args.animation ? picture(args.animation, "") : null}
-          {args.weldTip ? <div style={{ fontSize: 14 }}>{args.weldTip}</div> : null}
+          {args.weldTip ? <div style={{ fontSize: textSize.body14 }}>{args.weldTip}</div> : null}
           {picture("/assets/images/weld/weld_uart_pic.png", "")}
-          <div style={{ fontSize: 14 }}>{tr("weldDialogDescTwo")}</div>
+          <div style={{ fontSize: textSize.body14 }}>{tr("weldDialogDescTwo")}</div>
           <div style={{ marginTop: 10, textAlign: "center" }}>
             <CustomCheckboxAsRadio
               testId="weld-stop"
@@ -201,10 +209,10 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               height: 44,
               marginTop: 12,
               border: 0,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               background: palette.brandYellow,
               color: palette.black,
-              fontSize: 16,
+              fontSize: textSize.body16,
               cursor: "pointer",
             }}
           >
@@ -226,7 +234,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               border: 0,
               background: "transparent",
               color: palette.blue1E88E5,
-              fontSize: 14,
+              fontSize: textSize.body14,
               cursor: "pointer",
             }}
           >

@@ -1,6 +1,6 @@
 import { ThemeConfig } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, ensureKeyframes, palette } from "lib_widget";
+import { argbToCss, ensureKeyframes, palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { tr } from "../../utils/widget_texts.ts";
@@ -31,7 +31,7 @@ export function LineScalePulseOut({ color, size = 100 }: { color: number; size?:
           style={{
             width: size / 16,
             height: size * 0.5,
-            borderRadius: 2,
+            borderRadius: radius.r2,
             border: `1px solid ${argbToCss(color)}`,
             background: argbToCss(color),
             animation: `${pulse} 0.9s ${d}s ease-in-out infinite`,
@@ -93,7 +93,7 @@ function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
           style={{
             textAlign: "center",
             color: palette.gray33,
-            fontSize: text?.displayMedium ?? 12,
+            fontSize: text?.displayMedium ?? textSize.small12,
             lineHeight: 1.4,
             whiteSpace: "pre-line",
             overflowWrap: "anywhere",
@@ -114,7 +114,7 @@ function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
             border: 0,
             background: "transparent",
             color: palette.black,
-            fontSize: text?.displayLarge ?? 14,
+            fontSize: text?.displayLarge ?? textSize.body14,
             padding: "6px 12px",
             cursor: "pointer",
           }}
@@ -161,7 +161,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
       <div
         style={{
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: "12px 10px",
           maxWidth: "80vw",
           boxShadow: `0 6px 24px ${palette.blackA20}`,

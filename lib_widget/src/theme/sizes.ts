@@ -20,6 +20,7 @@ const textSizes = {
   title20: 20,
   title22: 22,
   headline24: 24,
+  headline25: 25,
   headline26: 26,
   headline28: 28,
   headline30: 30,
@@ -28,8 +29,11 @@ const textSizes = {
   display40: 40,
   display44: 44,
   display48: 48,
+  display52: 52,
+  display56: 56,
   display60: 60,
   display64: 64,
+  display72: 72,
   display96: 96,
 };
 

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
@@ -44,7 +44,7 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
           bottom: "33.333%",
           minHeight: 110,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 12,
           boxSizing: "border-box",
           display: "flex",
@@ -72,7 +72,13 @@ function DialogButtons({
   goTestId: string;
   danger?: boolean;
 }): ReactNode {
-  const base = { flex: 1, height: 36, borderRadius: 8, border: "none", fontSize: 14 } as const;
+  const base = {
+    flex: 1,
+    height: 36,
+    borderRadius: radius.r8,
+    border: "none",
+    fontSize: textSize.body14,
+  } as const;
   return (
     <div style={{ display: "flex", gap: 12 }}>
       <button
@@ -109,7 +115,7 @@ function Waiting({ textKey }: { textKey: TelemetryKey }): ReactNode {
       }}
     >
       <Spinner size={36} />
-      <div style={{ fontSize: 14 }}>{tr(textKey)}</div>
+      <div style={{ fontSize: textSize.body14 }}>{tr(textKey)}</div>
     </div>
   );
 }
@@ -125,7 +131,7 @@ export function LoadWPDialog({ onClose, onStart }: { onClose: () => void; onStar
         <>
           <div style={{ display: "flex", alignItems: "center", gap: 10, flex: 1 }}>
             <Spinner />
-            <div style={{ fontSize: 14 }}>{tr(T.loadWPIntoMap)}</div>
+            <div style={{ fontSize: textSize.body14 }}>{tr(T.loadWPIntoMap)}</div>
           </div>
           <DialogButtons
             onCancel={onClose}
@@ -159,7 +165,7 @@ export function UpLoadWPDialog({
         <>
           <div
             style={{
-              fontSize: 14,
+              fontSize: textSize.body14,
               textAlign: "center",
               flex: 1,
               display: "flex",
@@ -206,7 +212,7 @@ export function DeleteWPDialog({
             strokeLinejoin="round"
           />
         </svg>
-        <div style={{ fontSize: 14 }}>{trParams(T.deleteWPTip, { index: String(number) })}</div>
+        <div style={{ fontSize: textSize.body14 }}>{trParams(T.deleteWPTip, { index: String(number) })}</div>
       </div>
       <DialogButtons
         onCancel={onCancel}

@@ -1,6 +1,6 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { CompassWidget } from "../compassWidget/compass_widget.tsx";
 import { SetModeDialog } from "../dialog/set_mode_dialog.tsx";
@@ -168,7 +168,7 @@ function TelemetryScreen({
               display: "inline-flex",
               width: 30,
               height: 30,
-              borderRadius: 15,
+              borderRadius: radius.r15,
               background: palette.yellowFFD001,
               alignItems: "center",
               justifyContent: "center",

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export interface CheckboxOption {
@@ -43,11 +43,11 @@ export function MultiCheckboxGroup({
               style={{
                 width: 22,
                 height: 22,
-                borderRadius: 5,
+                borderRadius: radius.r5,
                 display: "grid",
                 placeItems: "center",
                 color: palette.white,
-                fontSize: 15,
+                fontSize: textSize.body15,
                 background: ticked ? primary : "transparent",
                 border: ticked ? `2px solid ${primary}` : `2px solid ${palette.grayAA}`,
                 boxSizing: "border-box",
@@ -55,7 +55,9 @@ export function MultiCheckboxGroup({
             >
               {ticked ? "✓" : ""}
             </span>
-            <span style={{ color: ticked ? primary : palette.black, fontSize: 15 }}>{o.title}</span>
+            <span style={{ color: ticked ? primary : palette.black, fontSize: textSize.body15 }}>
+              {o.title}
+            </span>
           </label>
         );
       })}

@@ -1,7 +1,7 @@
 import { SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import type { InavAnalog, InavMisc } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
@@ -41,12 +41,12 @@ export function MotorsCard({
   misc: InavMisc | undefined;
 }): ReactNode {
   const blocked = blockedText(view);
-  const bold13 = { fontWeight: 700, fontSize: 13 } as const;
+  const bold13 = { fontWeight: 700, fontSize: textSize.small13 } as const;
   return (
     <SettingsCard title={tr(M.outputMotorsTitle)} testId="outputs-motors">
       <div style={{ color: palette.gray22 }}>
         <div style={{ display: "flex", margin: 8, gap: 8, alignItems: "center" }}>
-          <div style={{ width: 80, height: 80, background: palette.grayColor2, borderRadius: 4 }} />
+          <div style={{ width: 80, height: 80, background: palette.grayColor2, borderRadius: radius.r4 }} />
           <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 5 }}>
             <span data-testid="outputs-noise" style={bold13}>
               {trParams(M.outputMotorAccNoise, { Param: noise.toFixed(4) })}
@@ -61,8 +61,8 @@ export function MotorsCard({
         </div>
         <div style={{ borderTop: `1px solid ${palette.grayE0}`, padding: 8 }}>
           <div style={bold13}>{tr(M.motorsNoticeTitle)}</div>
-          <div style={{ fontSize: 12 }}>{tr(M.motorsNoticeContent1)}</div>
-          <div style={{ fontSize: 12 }}>
+          <div style={{ fontSize: textSize.small12 }}>{tr(M.motorsNoticeContent1)}</div>
+          <div style={{ fontSize: textSize.small12 }}>
             {tr(M.motorsNoticeContent2)}
             <b style={{ color: palette.redD32F2F }}>{tr(M.motorsNoticeContent3)}</b>
             {tr(M.motorsNoticeContent4)}
@@ -83,7 +83,7 @@ export function MotorsCard({
                 onToggle={(on) => motors.setControl(on)}
               />
             </div>
-            <span style={{ flex: 1, fontSize: 12 }}>{tr(M.motorsEnableControl)}</span>
+            <span style={{ flex: 1, fontSize: textSize.small12 }}>{tr(M.motorsEnableControl)}</span>
           </div>
           <div
             data-testid="outputs-motor-state"
@@ -91,7 +91,12 @@ export function MotorsCard({
             data-disabled={view.switchDisabled}
             data-armed={String(view.armed)}
             role={view.stopFailing ? "alert" : undefined}
-            style={{ fontSize: 12, color: palette.redC62828, minHeight: blocked ? 16 : 0, marginTop: 4 }}
+            style={{
+              fontSize: textSize.small12,
+              color: palette.redC62828,
+              minHeight: blocked ? 16 : 0,
+              marginTop: 4,
+            }}
           >
             {blocked ?? ""}
           </div>
@@ -124,10 +129,10 @@ function SliderRow({
     width: 28,
     height: 28,
     border: `1px solid ${palette.grayBB}`,
-    borderRadius: 4,
+    borderRadius: radius.r4,
     background: palette.grayFA,
     padding: 0,
-    fontSize: 15,
+    fontSize: textSize.body15,
   } as const;
   const label = index < 0 ? "M" : String(index + 1);
   const release = (e: { currentTarget: HTMLInputElement }) =>
@@ -145,7 +150,7 @@ function SliderRow({
         opacity: usable ? 1 : 0.2,
       }}
     >
-      <b style={{ width: 30, fontSize: 13 }}>{label}</b>
+      <b style={{ width: 30, fontSize: textSize.small13 }}>{label}</b>
       <button
         type="button"
         data-testid={`outputs-motor-minus-${label}`}
@@ -177,7 +182,14 @@ function SliderRow({
           onTouchEnd={release}
           style={{ accentColor: primary }}
         />
-        <span style={{ textAlign: "center", fontSize: 12, fontWeight: 700, color: palette.grayColor8 }}>
+        <span
+          style={{
+            textAlign: "center",
+            fontSize: textSize.small12,
+            fontWeight: 700,
+            color: palette.grayColor8,
+          }}
+        >
           {view.reversible ? String(value) : `${motorPercent(value, misc)}%`}
         </span>
       </div>

@@ -1,6 +1,6 @@
 import { SettingsCard, type SettingsPageIo, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import type { OutputsState, ServoConfig } from "./outputs_state.ts";
@@ -46,7 +46,7 @@ function NumberCell({
         if (v === undefined) e.currentTarget.value = String(value);
         else onValue(v);
       }}
-      style={{ width: 44, height: 26, fontSize: 12, textAlign: "center" }}
+      style={{ width: 44, height: 26, fontSize: textSize.small12, textAlign: "center" }}
     />
   );
 }
@@ -90,7 +90,7 @@ export function ServosCard({
                   opacity: configured(slot) ? 1 : 0.2,
                 }}
               >
-                <b style={{ fontSize: 13 }}>{slot}</b>
+                <b style={{ fontSize: textSize.small13 }}>{slot}</b>
                 <div style={{ position: "relative", width: 30, flex: 1, background: palette.grayCC }}>
                   <div
                     style={{
@@ -109,7 +109,7 @@ export function ServosCard({
                       width: "100%",
                       textAlign: "center",
                       color: palette.white,
-                      fontSize: 12,
+                      fontSize: textSize.small12,
                     }}
                   >
                     {v === undefined ? "" : Number.isInteger(v) ? v : v.toFixed(2)}
@@ -122,7 +122,7 @@ export function ServosCard({
         {rows.length === 0 ? null : (
           <table
             data-testid="outputs-servo-table"
-            style={{ fontSize: 11, borderCollapse: "collapse", margin: 6 }}
+            style={{ fontSize: textSize.caption11, borderCollapse: "collapse", margin: 6 }}
           >
             <thead>
               <tr>

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { NetworkUtils } from "../../../src/feedback/network_utils.ts";
@@ -114,7 +114,12 @@ export function KSFtFlashButtonGroupView({
         <div
           data-testid="ksft-download-failed"
           role="alert"
-          style={{ color: palette.redC62828, fontSize: 13, textAlign: "center", marginBottom: 8 }}
+          style={{
+            color: palette.redC62828,
+            fontSize: textSize.small13,
+            textAlign: "center",
+            marginBottom: 8,
+          }}
         >
           {tr(K.flash_config_fail_download)}
         </div>
@@ -124,7 +129,7 @@ export function KSFtFlashButtonGroupView({
           position: "relative",
           height: 44,
           background: palette.white,
-          borderRadius: 6,
+          borderRadius: radius.r6,
           overflow: "hidden",
         }}
       >
@@ -136,11 +141,11 @@ export function KSFtFlashButtonGroupView({
             width: "100%",
             height: 44,
             border: "none",
-            borderRadius: 6,
+            borderRadius: radius.r6,
             background: canUpdate ? themeColor() : palette.blackA26,
             color: palette.black,
             fontWeight: 700,
-            fontSize: 15,
+            fontSize: textSize.body15,
           }}
         >
           {canUpdate ? tr(K.flash_main_update_now) : tr(K.flash_main_button_lastest)}

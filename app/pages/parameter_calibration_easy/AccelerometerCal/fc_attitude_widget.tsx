@@ -2,7 +2,7 @@ import { DetailDashboardDataManager, type ModelViewHandle } from "ks_module_tuni
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { DeviceDetailEventManager } from "../../../src/feedback/device_detail_event_manager.ts";
@@ -91,7 +91,7 @@ export function FCAttitudeWidget({ stepConfig }: { stepConfig: StepConfig }): Re
           border: 0,
           borderRadius: "0 0 10px 10px",
           boxShadow: `0 2px 4px ${palette.grayDD}`,
-          fontSize: 12,
+          fontSize: textSize.small12,
           color: palette.gray33,
         }}
       >

@@ -1,6 +1,6 @@
 import { DialogUtil, trParams } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
@@ -47,10 +47,10 @@ export function StageDropDown({
         width: "calc(100% - 32px)",
         margin: "10px 16px",
         padding: 10,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         border: `1px solid ${palette.grayCC}`,
         background: palette.white,
-        fontSize: 15,
+        fontSize: textSize.body15,
       }}
     >
       {value === "" && (
@@ -77,7 +77,7 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
         display: "flex",
         margin: "0 16px",
         background: palette.white,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         overflow: "hidden",
       }}
     >

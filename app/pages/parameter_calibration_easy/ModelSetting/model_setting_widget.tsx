@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -36,7 +36,7 @@ const GPS_ITEMS: readonly MainModuleKey[] = [
   M.headingChart,
 ];
 
-const card = { background: palette.white, borderRadius: 8, padding: 12, margin: "10px 0" } as const;
+const card = { background: palette.white, borderRadius: radius.r8, padding: 12, margin: "10px 0" } as const;
 
 function Ticked({ label }: { label: string }): ReactNode {
   return (
@@ -72,8 +72,10 @@ function SliderCard(props: {
         onChange={(e) => props.onChange(Math.round(Number(e.target.value)))}
         style={{ width: "100%", accentColor: STAGE_THEME }}
       />
-      <p style={{ fontSize: 12, color: palette.gray66, whiteSpace: "pre-line" }}>{props.description}</p>
-      {props.second && <p style={{ fontSize: 12, color: palette.gray66 }}>{props.second}</p>}
+      <p style={{ fontSize: textSize.small12, color: palette.gray66, whiteSpace: "pre-line" }}>
+        {props.description}
+      </p>
+      {props.second && <p style={{ fontSize: textSize.small12, color: palette.gray66 }}>{props.second}</p>}
     </div>
   );
 }
@@ -172,7 +174,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                 padding: "12px 4px",
                 border: "none",
                 background: "none",
-                fontSize: 14,
+                fontSize: textSize.body14,
                 borderBottom: `3px solid ${tab === i ? STAGE_THEME : "transparent"}`,
               }}
             >
@@ -220,7 +222,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                     width: "80%",
                     padding: 10,
                     border: "none",
-                    borderRadius: 20,
+                    borderRadius: radius.r20,
                     background: palette.blueDDEFFA,
                     color: palette.blue1E63D6,
                   }}
@@ -293,7 +295,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                     <span style={{ color: palette.danger }}>{tr(M.returnSettingTip5)}</span>
                   </div>
                 )}
-                <p style={{ fontSize: 12, color: palette.gray66 }}>{tr(M.returnSettingTip4)}</p>
+                <p style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tr(M.returnSettingTip4)}</p>
               </div>
               {sliders(m).map((c) => (
                 <SliderCard
@@ -318,7 +320,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                     }}
                   />
                 </label>
-                <p style={{ fontSize: 12, color: palette.gray66 }}>{tr(M.returnSettingTip1)}</p>
+                <p style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tr(M.returnSettingTip1)}</p>
               </div>
               <BottomButtonWidget
                 mainColor={STAGE_THEME}

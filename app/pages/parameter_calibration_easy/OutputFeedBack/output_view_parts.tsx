@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { LoadingWidget } from "../Basic/loading_widget.tsx";
@@ -33,7 +33,7 @@ export async function whileBusy<T>(job: () => Promise<T>): Promise<T> {
 export const dialogButton = (fill: string): React.CSSProperties => ({
   flex: 1,
   padding: "8px 0",
-  borderRadius: 18,
+  borderRadius: radius.r18,
   border: "none",
   background: fill,
   color: palette.white,
@@ -141,7 +141,7 @@ export function ChoiceCard({
         alignItems: "center",
         gap: 6,
         padding: 8,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         border: `2px solid ${chosen ? THEME : palette.grayDD}`,
         background: palette.white,
         minWidth: 0,
@@ -152,7 +152,9 @@ export function ChoiceCard({
         alt=""
         style={{ width: "100%", maxWidth: 120, aspectRatio: "4 / 3", objectFit: "contain" }}
       />
-      <span style={{ fontSize: 12, color: chosen ? THEME : palette.gray33, hyphens: "auto" }}>{label}</span>
+      <span style={{ fontSize: textSize.small12, color: chosen ? THEME : palette.gray33, hyphens: "auto" }}>
+        {label}
+      </span>
     </button>
   );
 }

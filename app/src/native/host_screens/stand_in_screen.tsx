@@ -1,6 +1,7 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { FcIdentifier, Semver } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
+import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { callApp } from "./host_app_calls.ts";
 import { type HostScreenTextName, hostText } from "./host_screen_texts.ts";
@@ -58,7 +59,7 @@ export function StandInScreen({ firmware, pageType }: { firmware: string; pageTy
     marginTop: 10,
     borderRadius: theme.borderRadius,
     border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
-    fontSize: 15,
+    fontSize: textSize.body15,
     textAlign: "left",
     whiteSpace: "normal",
   } as const;
@@ -76,9 +77,15 @@ export function StandInScreen({ firmware, pageType }: { firmware: string; pageTy
           padding: 16,
         }}
       >
-        <h2 style={{ margin: "0 0 8px", fontSize: 17, color: cssColor(theme.titleColor) }}>{title}</h2>
-        <p style={{ margin: "0 0 6px", fontSize: 15, lineHeight: 1.4 }}>{hostText("hostScreenNote")}</p>
-        <p style={{ margin: 0, fontSize: 14, lineHeight: 1.4 }}>{hostText("hostScreenUseCli")}</p>
+        <h2 style={{ margin: "0 0 8px", fontSize: textSize.title17, color: cssColor(theme.titleColor) }}>
+          {title}
+        </h2>
+        <p style={{ margin: "0 0 6px", fontSize: textSize.body15, lineHeight: 1.4 }}>
+          {hostText("hostScreenNote")}
+        </p>
+        <p style={{ margin: 0, fontSize: textSize.body14, lineHeight: 1.4 }}>
+          {hostText("hostScreenUseCli")}
+        </p>
         {opener?.has("CLI") && (
           <button
             type="button"
@@ -91,7 +98,7 @@ export function StandInScreen({ firmware, pageType }: { firmware: string; pageTy
         )}
         {tools.length > 0 && (
           <>
-            <h3 style={{ margin: "18px 0 0", fontSize: 15, color: cssColor(theme.titleColor) }}>
+            <h3 style={{ margin: "18px 0 0", fontSize: textSize.body15, color: cssColor(theme.titleColor) }}>
               {hostText("appToolsTitle")}
             </h3>
             {tools.map((tool) => (

@@ -1,5 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { callApp } from "./host_app_calls.ts";
 import { type HostScreenTextName, hostText } from "./host_screen_texts.ts";
@@ -45,7 +46,7 @@ export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode
     borderRadius: theme.borderRadius,
     border: `${theme.borderWidth}px solid ${cssColor(theme.borderColor)}`,
     color: cssColor(theme.titleColor),
-    fontSize: 16,
+    fontSize: textSize.body16,
     whiteSpace: "normal",
   } as const;
   return (
@@ -62,10 +63,10 @@ export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode
           padding: 16,
         }}
       >
-        <h2 style={{ margin: "0 0 8px", fontSize: 17, color: cssColor(theme.titleColor) }}>
+        <h2 style={{ margin: "0 0 8px", fontSize: textSize.title17, color: cssColor(theme.titleColor) }}>
           {hostText(tool?.title ?? "toolUnknownTitle")}
         </h2>
-        <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4 }}>
+        <p style={{ margin: 0, fontSize: textSize.body15, lineHeight: 1.4 }}>
           {tool ? hostText(tool.body) : hostText("hostScreenNote")}
         </p>
         {tool && (

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { palette } from "../../theme/palette.ts";
+import { radius, textSize } from "../../theme/sizes.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { tdResource } from "../../theme/td_resource.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
@@ -123,7 +124,7 @@ export function TDSlideSwitch(props: TDSlideSwitchProps): ReactNode {
         position: "relative",
         width: TRACK_WIDTH,
         height: TRACK_HEIGHT,
-        borderRadius: 14,
+        borderRadius: radius.r14,
         overflow: "hidden",
         background: argbToCss(lerpColor(props.trackColor, props.activeColor, p)),
         transition: animate ? "background-color 200ms ease" : "none",
@@ -194,7 +195,7 @@ export function TDSwitch(props: TDSwitchProps): ReactNode {
       <span style={{ width: 16, display: "flex", justifyContent: "center" }}>
         <TDText
           text={value ? tdResource().open : tdResource().close}
-          style={{ fontSize: 14 }}
+          style={{ fontSize: textSize.body14 }}
           textColor={contentColor}
           maxLines={1}
           forceVerticalCenter

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { palette } from "../../theme/palette.ts";
+import { textSize } from "../../theme/sizes.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import type { TabController } from "./tab_controller.ts";
@@ -136,7 +137,7 @@ export function TDTabBar(props: TDTabBarProps): ReactNode {
               background: "transparent",
               cursor: "pointer",
               color: labelColour,
-              fontSize: 14,
+              fontSize: textSize.body14,
               fontWeight: Math.round(tabLabelWeight(k, snapshot) / 100) * 100,
               height: "100%",
               display: "flex",

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxIcon, type BlackboxIconName } from "./blackbox_icons.tsx";
@@ -20,7 +20,7 @@ export function FileBox(props: { style?: CSSProperties }): ReactNode {
         gap: 6,
         minWidth: 0,
         padding: "8px 10px",
-        borderRadius: 8,
+        borderRadius: radius.r8,
         background: palette.white,
         border: `1px solid ${palette.grayE3}`,
         ...props.style,
@@ -43,9 +43,9 @@ export function FilterBox(props: { pill?: boolean }): ReactNode {
         flex: "none",
         background: DARK,
         color: palette.white,
-        borderRadius: props.pill ? 999 : 8,
+        borderRadius: props.pill ? radius.r999 : radius.r8,
         padding: props.pill ? "6px 14px" : "8px 12px",
-        fontSize: 14,
+        fontSize: textSize.body14,
       }}
     >
       {tr(K.filter)}
@@ -59,9 +59,9 @@ export function SpeedPill(): ReactNode {
       style={{
         flex: "none",
         border: `1px solid ${palette.grayCC}`,
-        borderRadius: 999,
+        borderRadius: radius.r999,
         padding: "4px 10px",
-        fontSize: 13,
+        fontSize: textSize.small13,
       }}
     >
       x1.0
@@ -70,7 +70,7 @@ export function SpeedPill(): ReactNode {
 }
 
 function StickBox(props: { first: string; second: string }): ReactNode {
-  const label = { position: "absolute", fontSize: 11, color: palette.gray66 } as const;
+  const label = { position: "absolute", fontSize: textSize.caption11, color: palette.gray66 } as const;
   return (
     <div
       style={{
@@ -79,7 +79,7 @@ function StickBox(props: { first: string; second: string }): ReactNode {
         height: 54,
         flex: "none",
         border: `1px solid ${palette.grayCC}`,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         background: palette.grayFA,
       }}
     >
@@ -125,7 +125,7 @@ export function StatusArea(props: { style?: CSSProperties }): ReactNode {
     display: "flex",
     flexDirection: "column",
     gap: 2,
-    fontSize: 12,
+    fontSize: textSize.small12,
     fontFamily: "monospace",
   } as const;
   return (
@@ -187,7 +187,7 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
       data-testid="blackbox-chart-card"
       style={{
         background: palette.white,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         padding: props.small ? "6px 8px" : "10px 12px",
         minWidth: 0,
         boxSizing: "border-box",
@@ -198,13 +198,25 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
       }}
     >
       <div
-        style={{ display: "flex", alignItems: "center", fontSize: props.small ? 12 : 14, fontWeight: 600 }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          fontSize: props.small ? textSize.small12 : textSize.body14,
+          fontWeight: 600,
+        }}
       >
         <span style={{ flex: 1 }}>{props.title}</span>
         <BlackboxIcon name="fullScreen" size={props.small ? 14 : 18} color={palette.gray88} />
       </div>
       <ChartCanvas title={props.title} height={props.small ? 80 : 120} />
-      <div style={{ display: "flex", justifyContent: "space-between", fontSize: 11, color: palette.gray88 }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          fontSize: textSize.caption11,
+          color: palette.gray88,
+        }}
+      >
         <span>Time(s) 13</span>
         <span>130</span>
       </div>
@@ -221,7 +233,7 @@ export function Track(props: { style?: CSSProperties }): ReactNode {
         gap: 8,
         minWidth: 0,
         background: palette.grayE9EBEE,
-        borderRadius: 999,
+        borderRadius: radius.r999,
         padding: 4,
         ...props.style,
       }}
@@ -231,13 +243,13 @@ export function Track(props: { style?: CSSProperties }): ReactNode {
           display: "flex",
           background: DARK,
           color: palette.white,
-          borderRadius: 999,
+          borderRadius: radius.r999,
           padding: "4px 8px",
         }}
       >
         <BlackboxIcon name="pause" size={14} />
       </span>
-      <span style={{ fontSize: 13, whiteSpace: "nowrap" }}>{SAMPLE_TIME}</span>
+      <span style={{ fontSize: textSize.small13, whiteSpace: "nowrap" }}>{SAMPLE_TIME}</span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { DfuPicture, type DfuPictureKind } from "./dfu_pictures.tsx";
@@ -83,25 +83,31 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
       role="dialog"
       data-testid="flash-dfu-dialog"
       data-kind={look.kind}
-      style={{ background: palette.white, borderRadius: 12, width: 320, overflow: "hidden" }}
+      style={{ background: palette.white, borderRadius: radius.r12, width: 320, overflow: "hidden" }}
     >
       <DfuPicture kind={look.picture} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-        <strong style={{ fontSize: 16, textAlign: "center" }}>{t(look.title)}</strong>
-        {look.text ? <span style={{ fontSize: 13, textAlign: "center" }}>{t(look.text)}</span> : null}
+        <strong style={{ fontSize: textSize.body16, textAlign: "center" }}>{t(look.title)}</strong>
+        {look.text ? (
+          <span style={{ fontSize: textSize.small13, textAlign: "center" }}>{t(look.text)}</span>
+        ) : null}
         {look.exception ? (
           <>
-            <span style={{ color: ORANGE, fontSize: 13 }}>{t(G.pleaseRemoveAllPeripherals)}</span>
-            <div style={{ borderRadius: 8, overflow: "hidden" }}>
+            <span style={{ color: ORANGE, fontSize: textSize.small13 }}>
+              {t(G.pleaseRemoveAllPeripherals)}
+            </span>
+            <div style={{ borderRadius: radius.r8, overflow: "hidden" }}>
               <DfuPicture kind="UNPLUG" height={90} />
             </div>
-            <span style={{ color: ORANGE, fontSize: 13 }}>{t(G.pleaseEnterTheForceFlashMode)}</span>
+            <span style={{ color: ORANGE, fontSize: textSize.small13 }}>
+              {t(G.pleaseEnterTheForceFlashMode)}
+            </span>
           </>
         ) : (
-          <span style={{ fontSize: 13 }}>{t(G.pleaseFollowThePicture)}</span>
+          <span style={{ fontSize: textSize.small13 }}>{t(G.pleaseFollowThePicture)}</span>
         )}
         <ShakeWidget ref={shake} durationMs={500}>
-          <label style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 13 }}>
+          <label style={{ display: "flex", alignItems: "center", gap: 6, fontSize: textSize.small13 }}>
             <input
               type="checkbox"
               data-testid="flash-dfu-done"
@@ -126,7 +132,7 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
             border: "none",
             background: "none",
             color: palette.gray88,
-            fontSize: 15,
+            fontSize: textSize.body15,
           }}
         >
           {t(G.exitWrite)}
@@ -148,7 +154,7 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
             border: "none",
             background: palette.grayColor2,
             color: palette.gray22,
-            fontSize: 15,
+            fontSize: textSize.body15,
           }}
         >
           {t(G.continueWrite)}
@@ -187,16 +193,22 @@ function WifiDialog(props: {
     <div
       role="dialog"
       data-testid={props.withButtons ? "flash-wifi-failed" : "flash-wifi-waiting"}
-      style={{ background: GREY_GROUND, borderRadius: 12, width: 340, padding: 16, boxSizing: "border-box" }}
+      style={{
+        background: GREY_GROUND,
+        borderRadius: radius.r12,
+        width: 340,
+        padding: 16,
+        boxSizing: "border-box",
+      }}
     >
       <div style={{ position: "relative", height: 151, display: "grid", placeItems: "center" }}>
-        <span aria-hidden style={{ fontSize: 72, color: palette.gray9AA0A6 }}>
+        <span aria-hidden style={{ fontSize: textSize.display72, color: palette.gray9AA0A6 }}>
           ⌁
         </span>
         <span style={{ position: "absolute", left: 35, top: 94, fontWeight: 600 }}>{props.title}</span>
       </div>
       <p style={{ fontWeight: 600, textAlign: "center" }}>{t(G.waitingForWifiConnection)}</p>
-      <p style={{ whiteSpace: "pre-line", fontSize: 13, color: palette.gray55 }}>
+      <p style={{ whiteSpace: "pre-line", fontSize: textSize.small13, color: palette.gray55 }}>
         {t(G.waitingForWifiConnectionTip)}
       </p>
       {props.withButtons ? (
@@ -208,7 +220,7 @@ function WifiDialog(props: {
             style={{
               flex: 1,
               height: 44,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: "none",
               background: palette.white,
               color: RED,
@@ -220,7 +232,7 @@ function WifiDialog(props: {
             type="button"
             data-testid="flash-wifi-retry"
             onClick={props.onConfirm}
-            style={{ flex: 1, height: 44, borderRadius: 8, border: "none", background: primary }}
+            style={{ flex: 1, height: 44, borderRadius: radius.r8, border: "none", background: primary }}
           >
             {t(G.retryConnection)}
           </button>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { firmwareTypeOf } from "../flow/flash_bloc.ts";
 import {
@@ -101,7 +101,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
         style={{ flex: 1, overflow: "auto", padding: 12, display: "flex", flexDirection: "column", gap: 12 }}
       >
         <Card>
-          <span style={{ fontSize: 15, fontWeight: 600 }}>{t(G.selectFirmwareType)}</span>
+          <span style={{ fontSize: textSize.body15, fontWeight: 600 }}>{t(G.selectFirmwareType)}</span>
           <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>
             {TILES.map((tile) => {
               const on = tile.id === type;
@@ -115,11 +115,11 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                   onClick={() => chooseType(on ? "" : tile.id)}
                   style={{
                     height: 64,
-                    borderRadius: 8,
+                    borderRadius: radius.r8,
                     border: `2px solid ${on ? primary : palette.grayE5E7EB}`,
                     background: palette.white,
                     fontWeight: 700,
-                    fontSize: 14,
+                    fontSize: textSize.body14,
                     position: "relative",
                   }}
                 >
@@ -132,7 +132,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                       right: 4,
                       width: 12,
                       height: 12,
-                      borderRadius: 6,
+                      borderRadius: radius.r6,
                       border: `2px solid ${on ? primary : palette.grayC8CBD0}`,
                       background: on ? primary : palette.white,
                     }}
@@ -144,7 +144,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
         </Card>
         {type !== "" ? (
           <Card testId="flash-version-card">
-            <span style={{ fontSize: 15, fontWeight: 600 }}>{t(G.selectVersion)}</span>
+            <span style={{ fontSize: textSize.body15, fontWeight: 600 }}>{t(G.selectVersion)}</span>
             {type === "ARDUPILOT" ? (
               <Selector
                 testId="flash-plane-type"
@@ -197,7 +197,13 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
               <FixedEraseSwitch />
               {(version ?? "") !== "" ? (
                 <span
-                  style={{ display: "flex", alignItems: "center", gap: 6, marginLeft: "auto", fontSize: 14 }}
+                  style={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 6,
+                    marginLeft: "auto",
+                    fontSize: textSize.body14,
+                  }}
                 >
                   {t(G.onlyCoreFuture)}
                   <Toggle
@@ -211,7 +217,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                 </span>
               ) : null}
             </div>
-            <span style={{ color: RED, fontSize: 13 }}>{t(G.defaultFullErase)}</span>
+            <span style={{ color: RED, fontSize: textSize.small13 }}>{t(G.defaultFullErase)}</span>
             {showOptions ? <BetaFlightOptionWidget /> : null}
           </Card>
         ) : null}

@@ -1,5 +1,5 @@
 import { FirmwareType } from "lib_firmware_flash";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { DeviceConnectEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
@@ -36,7 +36,7 @@ export function LoadFirmwareWidget({ initialType }: { initialType: string }): Re
               height: 46,
               border: "none",
               background: "none",
-              fontSize: 14,
+              fontSize: textSize.body14,
               fontWeight: i === tab ? 700 : 400,
               borderBottom: `3px solid ${i === tab ? primary : "transparent"}`,
             }}
@@ -67,7 +67,7 @@ export function LoadFirmwareWidget({ initialType }: { initialType: string }): Re
 }
 
 function Tip(): ReactNode {
-  return <span style={{ fontSize: 13, color: palette.gray55 }}>{t(G.downloadTip)}</span>;
+  return <span style={{ fontSize: textSize.small13, color: palette.gray55 }}>{t(G.downloadTip)}</span>;
 }
 
 /** A download from a typed address: https only, the button enabled exactly while the address is valid. */
@@ -111,7 +111,7 @@ function ManualDownloadWidget(): ReactNode {
               alignItems: "center",
               gap: 6,
               border: `1px solid ${palette.grayDD}`,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               padding: "0 8px",
               height: 40,
             }}
@@ -124,7 +124,7 @@ function ManualDownloadWidget(): ReactNode {
               inputMode="url"
               placeholder={t(G.pleaseEnterTheDownloadLink)}
               onChange={(e) => onText(e.target.value)}
-              style={{ flex: 1, border: "none", outline: "none", fontSize: 14, minWidth: 0 }}
+              style={{ flex: 1, border: "none", outline: "none", fontSize: textSize.body14, minWidth: 0 }}
             />
             {text !== "" ? (
               <button
@@ -194,10 +194,10 @@ function RecentlyFirmwareWidget(): ReactNode {
                     gap: 8,
                     border: "none",
                     background: palette.grayF7F7F8,
-                    borderRadius: 8,
+                    borderRadius: radius.r8,
                     padding: "10px 12px",
                     color: on ? palette.gray22 : palette.grayA0A4AB,
-                    fontSize: 14,
+                    fontSize: textSize.body14,
                     textAlign: "left",
                     wordBreak: "break-all",
                   }}

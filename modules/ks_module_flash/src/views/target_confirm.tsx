@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TargetCheck } from "../flow/target_check.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -40,13 +40,21 @@ export function TargetConfirmDialog(props: {
         aria-modal="true"
         data-testid="flash-target-confirm"
         data-kind={props.check.kind}
-        style={{ background: palette.white, borderRadius: 12, width: "min(320px, 88%)", overflow: "hidden" }}
+        style={{
+          background: palette.white,
+          borderRadius: radius.r12,
+          width: "min(320px, 88%)",
+          overflow: "hidden",
+        }}
       >
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-          <strong style={{ fontSize: 16, textAlign: "center", color: RED }}>
+          <strong style={{ fontSize: textSize.body16, textAlign: "center", color: RED }}>
             {t(props.check.kind === "mismatch" ? G.targetConfirmTitle : G.targetConfirmUncheckedTitle)}
           </strong>
-          <span data-testid="flash-target-confirm-text" style={{ fontSize: 14, lineHeight: 1.45 }}>
+          <span
+            data-testid="flash-target-confirm-text"
+            style={{ fontSize: textSize.body14, lineHeight: 1.45 }}
+          >
             {targetConfirmText(props.check)}
           </span>
         </div>
@@ -61,7 +69,7 @@ export function TargetConfirmDialog(props: {
               border: "none",
               background: palette.grayColor2,
               color: palette.gray22,
-              fontSize: 15,
+              fontSize: textSize.body15,
             }}
           >
             {t(G.cancel)}
@@ -70,7 +78,14 @@ export function TargetConfirmDialog(props: {
             type="button"
             data-testid="flash-target-write-anyway"
             onClick={props.onConfirm}
-            style={{ flex: 1, height: 48, border: "none", background: "none", color: RED, fontSize: 15 }}
+            style={{
+              flex: 1,
+              height: 48,
+              border: "none",
+              background: "none",
+              color: RED,
+              fontSize: textSize.body15,
+            }}
           >
             {t(G.writeAnyway)}
           </button>

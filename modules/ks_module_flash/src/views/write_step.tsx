@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { DeviceConnectEvent } from "../flow/flash_events.ts";
 import { FlashStateType, FlashType } from "../flow/flash_state.ts";
@@ -52,7 +52,7 @@ export function WriteFirmwareWidget(): ReactNode {
       >
         {board !== "" ? (
           <Card testId="flash-current-card">
-            <span style={{ fontSize: 15, fontWeight: 600 }}>{t(G.currentFlightInfo)}</span>
+            <span style={{ fontSize: textSize.body15, fontWeight: 600 }}>{t(G.currentFlightInfo)}</span>
             <BaseLineItem
               title={t(G.firmwareType)}
               value={SHOWN_TYPE[env.fcIdentifier()] ?? ""}
@@ -67,7 +67,9 @@ export function WriteFirmwareWidget(): ReactNode {
           </Card>
         ) : null}
         <Card testId="flash-prepare-card">
-          <span style={{ fontSize: 15, fontWeight: 600, color: ORANGE }}>{t(G.prepareWriteInfo)}</span>
+          <span style={{ fontSize: textSize.body15, fontWeight: 600, color: ORANGE }}>
+            {t(G.prepareWriteInfo)}
+          </span>
           <BaseLineItem
             title={t(G.firmwareType)}
             value={bean.firmwareType?.value ?? ""}
@@ -94,9 +96,9 @@ export function WriteFirmwareWidget(): ReactNode {
               border: `1px solid ${RED}`,
               background: palette.redFDECEC,
               color: RED,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               padding: 10,
-              fontSize: 14,
+              fontSize: textSize.body14,
             }}
           >
             {tp(G.targetMismatch, { target: check.target, board })}
@@ -104,7 +106,7 @@ export function WriteFirmwareWidget(): ReactNode {
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <span style={{ color: RED, fontWeight: 600 }}>{t(G.riskWarning)}</span>
-          <span data-testid="flash-risk-text" style={{ fontSize: 13, color: palette.gray55 }}>
+          <span data-testid="flash-risk-text" style={{ fontSize: textSize.small13, color: palette.gray55 }}>
             {t(bean.isBleUpgrade ? G.riskWarningDescriptionForOther : G.riskWarningDescriptionForWifi)}
           </span>
         </div>
@@ -162,9 +164,9 @@ function FlashProgressWidget(): ReactNode {
           border: `1px solid ${ORANGE}`,
           background: palette.orangeFFF4E5,
           color: ORANGE,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           padding: 10,
-          fontSize: 13,
+          fontSize: textSize.small13,
           display: "flex",
           gap: 8,
         }}
@@ -172,11 +174,17 @@ function FlashProgressWidget(): ReactNode {
         <span aria-hidden>⚠</span>
         {t(G.pleaseDoNotExitTheAppOrMoveTheDevice)}
       </div>
-      <span aria-hidden className="flash-spinner" style={{ fontSize: 56 }}>
+      <span aria-hidden className="flash-spinner" style={{ fontSize: textSize.display56 }}>
         ⟳
       </span>
       <div
-        style={{ width: "100%", height: 10, background: palette.white, borderRadius: 5, overflow: "hidden" }}
+        style={{
+          width: "100%",
+          height: 10,
+          background: palette.white,
+          borderRadius: radius.r5,
+          overflow: "hidden",
+        }}
       >
         <div
           data-testid="flash-write-bar"
@@ -202,9 +210,9 @@ function LeaveButton({ text, testId }: { text: string; testId: string }): ReactN
         width: "100%",
         height: 46,
         border: "none",
-        borderRadius: 8,
+        borderRadius: radius.r8,
         background: primary,
-        fontSize: 16,
+        fontSize: textSize.body16,
       }}
     >
       {text}
@@ -217,7 +225,7 @@ const RESULT_COLUMN = { display: "flex", flexDirection: "column", gap: 14, align
 function FlashSuccessWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-success" style={RESULT_COLUMN}>
-      <span aria-hidden style={{ fontSize: 72, color: palette.green2E7D32 }}>
+      <span aria-hidden style={{ fontSize: textSize.display72, color: palette.green2E7D32 }}>
         ✔
       </span>
       <strong style={{ textAlign: "center" }}>{t(G.flashSuccess)}</strong>
@@ -230,7 +238,7 @@ function FlashSuccessWidget(): ReactNode {
 function FlashErrorWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-error" style={RESULT_COLUMN}>
-      <span aria-hidden style={{ fontSize: 64, color: RED }}>
+      <span aria-hidden style={{ fontSize: textSize.display64, color: RED }}>
         ⊗
       </span>
       <strong style={{ color: RED }}>{t(G.firmwareFlashException)}</strong>
@@ -238,7 +246,7 @@ function FlashErrorWidget(): ReactNode {
       <span style={{ alignSelf: "flex-start", fontWeight: 600 }}>{t(G.possibleProblems)}</span>
       <span
         data-testid="flash-problems"
-        style={{ whiteSpace: "pre-line", color: palette.grayColor8, fontSize: 13 }}
+        style={{ whiteSpace: "pre-line", color: palette.grayColor8, fontSize: textSize.small13 }}
       >
         {t(G.problemDescription)}
       </span>

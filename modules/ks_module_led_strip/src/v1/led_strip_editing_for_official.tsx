@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../led_strip_env.ts";
@@ -148,11 +148,11 @@ export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode
           aria-label="back"
           data-testid="led-official-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
           {officialEditorTitle(effect.effectType)}
         </h1>
         <span style={{ width: 30 }} />

@@ -4,7 +4,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { Subject } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
@@ -49,7 +49,13 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
         aria-label="more"
         data-testid="led-menu"
         onClick={() => setOpen(!open)}
-        style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", padding: "0 6px" }}
+        style={{
+          border: 0,
+          background: "none",
+          fontSize: textSize.title22,
+          cursor: "pointer",
+          padding: "0 6px",
+        }}
       >
         ⋮
       </button>
@@ -61,7 +67,7 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
             right: 0,
             top: "100%",
             background: palette.white,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             boxShadow: `0 2px 10px ${palette.blackA20}`,
             zIndex: 2,
             minWidth: 220,
@@ -91,7 +97,7 @@ function Menu(props: { items: Array<{ label: string; onChoose: () => void; testI
                   padding: "12px 14px",
                   border: 0,
                   background: "none",
-                  fontSize: 15,
+                  fontSize: textSize.body15,
                   cursor: "pointer",
                 }}
               >
@@ -210,11 +216,13 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
           aria-label="back"
           data-testid="led-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer" }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, textAlign: "center" }}>{tr(K.ledStriptTitle)}</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
+          {tr(K.ledStriptTitle)}
+        </h1>
         {product && Ext.isSupportMultiLightStrip(product) ? (
           <button
             type="button"
@@ -224,7 +232,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
               border: 0,
               background: "none",
               textDecoration: "underline",
-              fontSize: 13,
+              fontSize: textSize.small13,
               cursor: "pointer",
             }}
           >
@@ -249,7 +257,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
               border: 0,
               borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
               background: "none",
-              fontSize: 20,
+              fontSize: textSize.title20,
               color: tabIndex === i ? palette.gray22 : palette.grayAA,
               cursor: "pointer",
             }}

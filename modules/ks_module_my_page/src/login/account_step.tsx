@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { linkStyle, wideButton } from "../view/my_page_styles.ts";
@@ -44,7 +44,7 @@ export function AccountStep({
       style={{ display: "flex", flexDirection: "column", gap: 18, padding: 24 }}
       data-testid="login-account-step"
     >
-      <div style={{ alignSelf: "center", fontSize: 52 }} aria-hidden>
+      <div style={{ alignSelf: "center", fontSize: textSize.display52 }} aria-hidden>
         ✈
       </div>
       <div
@@ -53,7 +53,7 @@ export function AccountStep({
           alignItems: "center",
           gap: 8,
           background: palette.white,
-          borderRadius: 24,
+          borderRadius: radius.r24,
           padding: "0 16px",
         }}
       >
@@ -71,13 +71,19 @@ export function AccountStep({
             height: 46,
             border: "none",
             outline: "none",
-            fontSize: 16,
+            fontSize: textSize.body16,
             background: "transparent",
           }}
         />
       </div>
       <label
-        style={{ display: "flex", gap: 8, alignItems: "flex-start", fontSize: 13, color: palette.gray33 }}
+        style={{
+          display: "flex",
+          gap: 8,
+          alignItems: "flex-start",
+          fontSize: textSize.small13,
+          color: palette.gray33,
+        }}
       >
         <input
           type="checkbox"
@@ -103,7 +109,9 @@ export function AccountStep({
         <div
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, marginTop: 24 }}
         >
-          <span style={{ color: palette.grayColor8, fontSize: 13 }}>{tr(K.loginOtherMethods)}</span>
+          <span style={{ color: palette.grayColor8, fontSize: textSize.small13 }}>
+            {tr(K.loginOtherMethods)}
+          </span>
           <button
             type="button"
             data-testid="login-type-switch"
@@ -112,10 +120,10 @@ export function AccountStep({
             style={{
               width: 48,
               height: 48,
-              borderRadius: 24,
+              borderRadius: radius.r24,
               border: `1px solid ${palette.grayCC}`,
               background: palette.white,
-              fontSize: 20,
+              fontSize: textSize.title20,
             }}
           >
             {sms ? "✉" : "☎"}

@@ -1,6 +1,6 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { dialogPanel, wideButton } from "../view/my_page_styles.ts";
@@ -38,12 +38,12 @@ export function NickNameDialog({
         onChange={(e) => setText(clipNickName(e.target.value))}
         style={{
           height: 42,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           border: "none",
           padding: "0 10px",
           background: palette.gray44,
           color: palette.white,
-          fontSize: 16,
+          fontSize: textSize.body16,
         }}
       />
       <div style={{ display: "flex", gap: 10 }}>

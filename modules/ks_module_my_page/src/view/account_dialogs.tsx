@@ -1,7 +1,7 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "./my_page_styles.ts";
@@ -13,7 +13,7 @@ function MessageDialog({ title, message }: { title: string; message: string }): 
   const nav = useNavigator();
   return (
     <div style={dialogPanel} data-testid="account-message-dialog">
-      <strong style={{ fontSize: 18 }}>{title}</strong>
+      <strong style={{ fontSize: textSize.title18 }}>{title}</strong>
       <div>{message}</div>
       <button type="button" style={wideButton(true, BRAND)} onClick={() => nav.pop(BUTTON)}>
         {tr(K.loginConfirm)}
@@ -61,7 +61,7 @@ export function ChoiceDialog({
   const nav = useNavigator();
   return (
     <div style={dialogPanel} data-testid={testId}>
-      <strong style={{ fontSize: 18 }}>{title}</strong>
+      <strong style={{ fontSize: textSize.title18 }}>{title}</strong>
       <div>{body}</div>
       <div style={{ display: "flex", gap: 12 }}>
         <button type="button" style={wideButton(true, palette.grayE6)} onClick={() => nav.pop("no")}>

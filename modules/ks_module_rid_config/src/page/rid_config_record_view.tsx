@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RID_TEXT_MAX_BYTES, type RidLocalModel } from "../data/rid_local_model.ts";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
@@ -30,8 +30,8 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
     >
       <FlightIcon />
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: 15, fontWeight: 600, color: DARK }}>Remote ID</div>
-        <div data-testid="rid-config-remote-id-state" style={{ fontSize: 13, color: MUTED }}>
+        <div style={{ fontSize: textSize.body15, fontWeight: 600, color: DARK }}>Remote ID</div>
+        <div data-testid="rid-config-remote-id-state" style={{ fontSize: textSize.small13, color: MUTED }}>
           {L.text(on ? "rid_config_enabled" : "rid_config_disabled")}
         </div>
       </div>
@@ -51,7 +51,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
           style={{
             width: 48,
             height: 28,
-            borderRadius: 14,
+            borderRadius: radius.r14,
             border: 0,
             background: palette.grayD9,
             position: "relative",
@@ -65,7 +65,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
               left: 3,
               width: 22,
               height: 22,
-              borderRadius: 11,
+              borderRadius: radius.r11,
               background: palette.white,
             }}
           />
@@ -82,7 +82,9 @@ function IdField(props: {
   onChange: (v: string) => void;
 }): ReactNode {
   return (
-    <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, color: DARK }}>
+    <label
+      style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: textSize.small13, color: DARK }}
+    >
       <span style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
         <span>{props.label}</span>
         <span style={{ color: MUTED }}>
@@ -97,10 +99,10 @@ function IdField(props: {
         onChange={(e) => props.onChange(acceptedIdText(e.target.value))}
         style={{
           height: 38,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           border: `1px solid ${BORDER}`,
           padding: "0 10px",
-          fontSize: 14,
+          fontSize: textSize.body14,
           fontFamily: "inherit",
         }}
       />
@@ -128,7 +130,12 @@ export function RidConfigRecordView(props: {
       <div style={card}>
         <h2 style={cardTitle}>{L.text("rid_config_device_info")}</h2>
         <div
-          style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", fontSize: 13 }}
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "flex-start",
+            fontSize: textSize.small13,
+          }}
         >
           <span style={{ color: MUTED }}>UA Type</span>
           <span style={{ textAlign: "right" }}>
@@ -161,7 +168,15 @@ export function RidConfigRecordView(props: {
           testId="rid-config-operator"
           onChange={(operatorId) => set({ operatorId })}
         />
-        <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, color: DARK }}>
+        <label
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            gap: 4,
+            fontSize: textSize.small13,
+            color: DARK,
+          }}
+        >
           <span>Operator ID Type</span>
           <select
             data-testid="rid-config-operator-type"
@@ -169,10 +184,10 @@ export function RidConfigRecordView(props: {
             onChange={(e) => set({ operatorIdType: Number(e.target.value) })}
             style={{
               height: 38,
-              borderRadius: 8,
+              borderRadius: radius.r8,
               border: `1px solid ${BORDER}`,
               padding: "0 8px",
-              fontSize: 14,
+              fontSize: textSize.body14,
             }}
           >
             {/* a type outside the list shows no choice and is written back as read */}

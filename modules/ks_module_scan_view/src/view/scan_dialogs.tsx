@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { ScanDialogRoutes } from "./scan_dialog_routes.ts";
@@ -30,7 +30,7 @@ function Backdrop(props: {
           position: "absolute",
           inset: props.inset,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -53,7 +53,7 @@ function PwdErrorTipDialog(): ReactNode {
   return (
     <Backdrop testId="pwd-error-tip" inset="40% 22%" onTapOutside={() => nav.remove(route.key)}>
       <WarningIcon size={80} />
-      <div style={{ fontSize: 14, textAlign: "center" }}>{tr(K.inputPasswordError)}</div>
+      <div style={{ fontSize: textSize.body14, textAlign: "center" }}>{tr(K.inputPasswordError)}</div>
     </Backdrop>
   );
 }
@@ -88,7 +88,7 @@ function UseUSBPortDialog({ onUnderstood }: { onUnderstood: () => void }): React
     <Backdrop testId="use-usb-port" inset="25% 40px">
       <div style={{ fontWeight: "bold" }}>{tr(K.usbModeConnection)}</div>
       <AssetImage asset="packages/lib_common/assets/images/icons/pngs/connectByUsbPort.png" height={120} />
-      <div style={{ overflowY: "auto", fontSize: 13 }}>
+      <div style={{ overflowY: "auto", fontSize: textSize.small13 }}>
         <div>{tr(K.usbModeConnectionTip1)}</div>
         <div>{tr(K.usbModeConnectionTip2)}</div>
         <div>{tr(K.usbModeConnectionTip3)}</div>
@@ -115,10 +115,10 @@ function IntoDFUResultDialog({ isSuccess }: { isSuccess: boolean }): ReactNode {
   return (
     <Backdrop testId="dfu-result" inset="33% 20px" onTapOutside={() => nav.remove(route.key)}>
       <ResultMark success={isSuccess} size={72} />
-      <div style={{ fontWeight: "bold", fontSize: 16 }}>
+      <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {tr(isSuccess ? K.fcEnteredDFU : K.fcEnterDFUFail)}
       </div>
-      <div style={{ fontSize: 10 }}>{tr(isSuccess ? K.exitDFUTip : K.pleaseRetry)}</div>
+      <div style={{ fontSize: textSize.caption10 }}>{tr(isSuccess ? K.exitDFUTip : K.pleaseRetry)}</div>
       <KSButton
         height={45}
         width={220}

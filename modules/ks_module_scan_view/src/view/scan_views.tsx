@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr } from "lib_common";
 import { DeviceType, type KSDevice, OTGDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -40,7 +40,7 @@ export function SearchingView({ ctx }: { ctx: SheetContext }): ReactNode {
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <LoadingBars size={ctx.height * 0.35} />
       </div>
-      <div style={{ textAlign: "center", fontSize: 14, padding: "0 16px" }}>
+      <div style={{ textAlign: "center", fontSize: textSize.body14, padding: "0 16px" }}>
         {tr(K.scanDeviceHintForPowerOn)}
       </div>
       <CancelBar onCancel={ctx.close} />
@@ -100,7 +100,14 @@ export function DeviceListView(props: {
   const kept = brands.filter((b) => (unknownMode ? b === "" : b !== ""));
   const header = (text: string) => (
     // a grey dark enough that the white text stays readable (4.6:1)
-    <div style={{ background: palette.gray75, color: palette.white, padding: "6px 16px", fontSize: 14 }}>
+    <div
+      style={{
+        background: palette.gray75,
+        color: palette.white,
+        padding: "6px 16px",
+        fontSize: textSize.body14,
+      }}
+    >
       {text}
     </div>
   );
@@ -131,8 +138,10 @@ export function DeviceListView(props: {
             >
               <WifiIcon size={50} />
               <span>
-                <div style={{ fontSize: 15 }}>{tr(K.scanWiFiDeviceEntrance)}</div>
-                <div style={{ fontSize: 12, color: palette.gray75 }}>{tr(K.scanWiFiDeviceEntranceTips)}</div>
+                <div style={{ fontSize: textSize.body15 }}>{tr(K.scanWiFiDeviceEntrance)}</div>
+                <div style={{ fontSize: textSize.small12, color: palette.gray75 }}>
+                  {tr(K.scanWiFiDeviceEntranceTips)}
+                </div>
               </span>
             </button>
           </>
@@ -202,10 +211,17 @@ function DeviceRow(props: {
     >
       <DevicePicture device={device} size={50} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <div
+          style={{
+            fontSize: textSize.body15,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {device.name}
         </div>
-        <div style={{ fontSize: 12, color: palette.gray75 }}>{device.address}</div>
+        <div style={{ fontSize: textSize.small12, color: palette.gray75 }}>{device.address}</div>
       </div>
       <div
         style={{
@@ -225,9 +241,9 @@ function DeviceRow(props: {
             }}
             style={{
               border: `1.5px solid ${palette.black}`,
-              borderRadius: 6,
+              borderRadius: radius.r6,
               background: palette.white,
-              fontSize: 11,
+              fontSize: textSize.caption11,
               padding: "2px 4px",
             }}
           >
@@ -247,11 +263,20 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <LoadingBars size={ctx.height * 0.3} />
         </div>
-        <div style={{ textAlign: "center", fontSize: 15 }} data-testid="connecting-text">
+        <div style={{ textAlign: "center", fontSize: textSize.body15 }} data-testid="connecting-text">
           {tr(K.scanConnectingNetworkDevice)}
         </div>
-        <div style={{ textAlign: "center", fontSize: 13, color: palette.gray42 }}>{device.name}</div>
-        <div style={{ fontSize: 13, color: palette.gray75, padding: "4px 16px", textAlign: "center" }}>
+        <div style={{ textAlign: "center", fontSize: textSize.small13, color: palette.gray42 }}>
+          {device.name}
+        </div>
+        <div
+          style={{
+            fontSize: textSize.small13,
+            color: palette.gray75,
+            padding: "4px 16px",
+            textAlign: "center",
+          }}
+        >
           {tr(K.scanConnectingNetworkDeviceHint)}
         </div>
         <CancelBar onCancel={ctx.close} />
@@ -270,12 +295,25 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
           />
         </div>
         <div
-          style={{ display: "flex", gap: 8, alignItems: "center", justifyContent: "center", fontSize: 15 }}
+          style={{
+            display: "flex",
+            gap: 8,
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: textSize.body15,
+          }}
         >
           {tr(K.scanConnectingOtgDevice)}
           <LoadingBars size={18} />
         </div>
-        <div style={{ fontSize: 13, color: palette.gray75, padding: "4px 16px", textAlign: "center" }}>
+        <div
+          style={{
+            fontSize: textSize.small13,
+            color: palette.gray75,
+            padding: "4px 16px",
+            textAlign: "center",
+          }}
+        >
           {tr(K.scanConnectingOtgDeviceHint)}
         </div>
         <CancelBar onCancel={ctx.close} />
@@ -289,7 +327,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <LoadingBars size={ctx.height * 0.35} />
         </div>
-        <div style={{ textAlign: "center", fontSize: 14 }} data-testid="connecting-text">
+        <div style={{ textAlign: "center", fontSize: textSize.body14 }} data-testid="connecting-text">
           {`${tr(K.scanDeviceConnecting)}[${name}]...`}
         </div>
         <CancelBar onCancel={ctx.close} />
@@ -314,7 +352,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
           <div
             style={{
               textAlign: "center",
-              fontSize: 14,
+              fontSize: textSize.body14,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -356,10 +394,10 @@ export function BaudRateView({
               display: "flex",
               justifyContent: "space-between",
               padding: "14px 16px",
-              borderRadius: 10,
+              borderRadius: radius.r10,
               border: `0.5px solid ${palette.grayColor4}`,
               background: rate === 115200 ? palette.yellowFFF6CE : palette.grayF6,
-              fontSize: 16,
+              fontSize: textSize.body16,
             }}
           >
             <span>{rate}</span>
@@ -417,11 +455,16 @@ export function WiredDeviceListView({
               )}
               <span style={{ minWidth: 0 }}>
                 <div
-                  style={{ fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+                  style={{
+                    fontSize: textSize.body15,
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
+                  }}
                 >
                   {d.name}
                 </div>
-                <div style={{ fontSize: 12, color: palette.gray75 }}>
+                <div style={{ fontSize: textSize.small12, color: palette.gray75 }}>
                   {network ? tr(K.scanNetworkLink) : `USB ${d.address}`}
                 </div>
               </span>

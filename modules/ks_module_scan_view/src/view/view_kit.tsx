@@ -3,7 +3,7 @@ import type { KSDevice } from "lib_device_manager";
 import { SignalLevel } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { platform } from "lib_platform";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 
@@ -25,7 +25,7 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
     >
       <div
         data-testid="dialog-title"
-        style={{ fontSize: 17, color: palette.black, lineHeight: 1.2, overflow: "hidden" }}
+        style={{ fontSize: textSize.title17, color: palette.black, lineHeight: 1.2, overflow: "hidden" }}
       >
         {title}
       </div>
@@ -42,7 +42,7 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
           height: 45,
           border: "none",
           background: "none",
-          fontSize: 22,
+          fontSize: textSize.title22,
           cursor: "pointer",
         }}
       >
@@ -75,7 +75,7 @@ export function LoadingBars({ size }: { size: number }): ReactNode {
             width: Math.max(2, size / 14),
             height: size * 0.6,
             background: accent,
-            borderRadius: 2,
+            borderRadius: radius.r2,
             animation: `ks-scan-pulse 1s ${i * 0.12}s infinite ease-in-out`,
           }}
         />
@@ -98,8 +98,8 @@ export function ResultButton(props: {
     width: props.width,
     background: accent,
     border: `0.5px solid ${palette.black}`,
-    borderRadius: 8,
-    fontSize: 16,
+    borderRadius: radius.r8,
+    fontSize: textSize.body16,
     color: palette.black,
     whiteSpace: "nowrap",
     overflow: "hidden",
@@ -144,7 +144,7 @@ export function DevicePicture({ device, size }: { device: KSDevice; size: number
   return asset ? (
     <AssetImage asset={asset} width={size} height={size} />
   ) : (
-    <div style={{ width: size, height: size, background: palette.grayDD, borderRadius: 8 }} />
+    <div style={{ width: size, height: size, background: palette.grayDD, borderRadius: radius.r8 }} />
   );
 }
 

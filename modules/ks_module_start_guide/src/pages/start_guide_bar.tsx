@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, cssColor, LineScalePulseOut, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
@@ -38,7 +38,9 @@ function StartGuideIndexBar(): ReactNode {
       >
         <img src={guideImageUrl(`${IMAGES}icon_return.svg`)} alt="" width={22} height={22} />
       </button>
-      <span style={{ fontWeight: 700, color: palette.black, fontSize: 17 }}>{tr("start_guide_title")}</span>
+      <span style={{ fontWeight: 700, color: palette.black, fontSize: textSize.title17 }}>
+        {tr("start_guide_title")}
+      </span>
     </div>
   );
 }
@@ -79,7 +81,14 @@ export function LoadState(props: { error: unknown }): ReactNode {
 /** The "《Contact us》" line under each choice heading. */
 export function SetDetail(props: { onContact: () => void }): ReactNode {
   return (
-    <p style={{ margin: "6px 0 12px", color: palette.gray66, fontSize: 13, whiteSpace: "pre-line" }}>
+    <p
+      style={{
+        margin: "6px 0 12px",
+        color: palette.gray66,
+        fontSize: textSize.small13,
+        whiteSpace: "pre-line",
+      }}
+    >
       {tr("start_guide_set_detail")}
       <button
         type="button"
@@ -91,7 +100,7 @@ export function SetDetail(props: { onContact: () => void }): ReactNode {
           padding: 0,
           color: palette.blue1976D2,
           fontWeight: 700,
-          fontSize: 13,
+          fontSize: textSize.small13,
         }}
       >
         {tr("start_guide_contact")}

@@ -1,6 +1,6 @@
 import { tr, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { Stepper, Switch } from "../settings_pages/settings_controls.tsx";
@@ -67,7 +67,7 @@ function Field({
         // the values the field takes, beside the field the pilot is typing into
         <div
           data-testid={`mission-edit-${field}-range`}
-          style={{ color: palette.redD32F2F, fontSize: 12, paddingLeft: 4 }}
+          style={{ color: palette.redD32F2F, fontSize: textSize.small12, paddingLeft: 4 }}
         >
           {trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })}
         </div>
@@ -97,7 +97,7 @@ export function WaypointEditor({
   return (
     <div data-testid="mission-editor" style={panelStyle}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" }}>
-        <strong data-testid="mission-editor-title" style={{ flex: 1, fontSize: 14 }}>
+        <strong data-testid="mission-editor-title" style={{ flex: 1, fontSize: textSize.body14 }}>
           {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
         </strong>
         <button
@@ -172,7 +172,7 @@ export function WaypointEditor({
           onEdit={actions.editText}
         />
       ) : null}
-      <div style={{ ...rowStyle, fontWeight: 600, fontSize: 12 }}>
+      <div style={{ ...rowStyle, fontWeight: 600, fontSize: textSize.small12 }}>
         <span style={{ width: 18 }}>#</span>
         <span style={{ flex: 1 }}>{m("missionControlType")}</span>
         <span style={{ flex: 1 }}>P1</span>
@@ -183,7 +183,7 @@ export function WaypointEditor({
       </div>
       {children.map((child, k) => (
         <div key={child.number} data-testid="mission-child" style={{ ...rowStyle, gap: 4 }}>
-          <span style={{ width: 18, fontSize: 12 }}>{k + 1}</span>
+          <span style={{ width: 18, fontSize: textSize.small12 }}>{k + 1}</span>
           <select
             data-testid="mission-child-type"
             value={ACTION_NAMES[child.action] ?? ""}
@@ -238,19 +238,19 @@ const panelStyle = {
   fontFamily: "system-ui, sans-serif",
 } as const;
 const rowStyle = { display: "flex", alignItems: "center", gap: 10, padding: "3px 0" } as const;
-const labelStyle = { flex: 1, fontSize: 13, color: palette.gray22 } as const;
+const labelStyle = { flex: 1, fontSize: textSize.small13, color: palette.gray22 } as const;
 const inputStyle = {
   width: 140,
   height: 26,
   border: `1px solid ${palette.grayBB}`,
-  borderRadius: 4,
-  fontSize: 13,
+  borderRadius: radius.r4,
+  fontSize: textSize.small13,
 } as const;
 const iconBtn = {
   minWidth: 32,
   height: 28,
   border: `1px solid ${palette.grayBB}`,
-  borderRadius: 4,
+  borderRadius: radius.r4,
   background: palette.grayFA,
-  fontSize: 14,
+  fontSize: textSize.body14,
 } as const;

@@ -1,6 +1,6 @@
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { DropDown, SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import {
@@ -117,11 +117,11 @@ function ColumnButton({
       style={{
         height: 30,
         width: "100%",
-        borderRadius: 4,
+        borderRadius: radius.r4,
         border: `1px solid ${palette.grayC8}`,
         background: palette.white,
         color: danger ? palette.redD32F2F : palette.gray22,
-        fontSize: 12,
+        fontSize: textSize.small12,
       }}
     >
       {text}
@@ -151,7 +151,7 @@ export function PresetSection({
   return (
     <SettingsCard title={mt("mixerPreset")} testId="mixer-preset">
       <div style={{ ...ROW_STYLE, justifyContent: "space-between" }}>
-        <span style={{ fontSize: 13 }}>{mt("mixerPreset")}</span>
+        <span style={{ fontSize: textSize.small13 }}>{mt("mixerPreset")}</span>
         <DropDown
           testId="mixer-preset-choice"
           choices={choices}
@@ -209,7 +209,7 @@ export function TimerSection({ s, update }: { s: MixerState; update: Update }): 
             hint={mt("mixerTimerModeUnknown")}
             onPick={(mode) => update((x) => ({ ...x, timerModes: new Map(x.timerModes).set(t, mode) }))}
           />
-          <span style={{ fontSize: 13, color: palette.gray22 }}>{`Timer ${t + 1}`}</span>
+          <span style={{ fontSize: textSize.small13, color: palette.gray22 }}>{`Timer ${t + 1}`}</span>
         </div>
       ))}
     </SettingsCard>
@@ -223,7 +223,7 @@ const CELL = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  fontSize: 10,
+  fontSize: textSize.caption10,
   color: palette.gray22,
   whiteSpace: "nowrap",
   overflow: "hidden",
@@ -243,10 +243,17 @@ export function OutputSection({
     <SettingsCard title={mt("mappingTableTitle")} testId="mixer-outputs">
       <div style={{ display: "flex", height: 80 }}>
         <div style={{ background: palette.yellowFFF8D6, flexShrink: 0 }}>
-          <div style={{ ...CELL, width: 70, fontSize: 12, borderBottom: `1px solid ${palette.grayDD}` }}>
+          <div
+            style={{
+              ...CELL,
+              width: 70,
+              fontSize: textSize.small12,
+              borderBottom: `1px solid ${palette.grayDD}`,
+            }}
+          >
             {mt("mappingTableOutput")}
           </div>
-          <div style={{ ...CELL, width: 70, fontSize: 12 }}>{mt("mappingTableFunction")}</div>
+          <div style={{ ...CELL, width: 70, fontSize: textSize.small12 }}>{mt("mappingTableFunction")}</div>
         </div>
         <div style={{ display: "flex", overflowX: "auto" }} data-testid="mixer-output-columns">
           {Array.from({ length: n }, (_, i) => {

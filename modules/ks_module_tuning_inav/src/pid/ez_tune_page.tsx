@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { MspCodes as Msp } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -46,7 +46,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
         style={{ display: "flex", flexDirection: "column", height: "100%", color: palette.gray22 }}
       >
         <div style={{ flex: 1, overflow: "auto", padding: "8px 0" }}>
-          <div style={{ padding: "0 8px 8px", fontSize: 12, color: palette.gray33 }}>
+          <div style={{ padding: "0 8px 8px", fontSize: textSize.small12, color: palette.gray33 }}>
             <span style={{ color: palette.redD32F2F, fontWeight: 700 }}>{t("disclaimer")}</span>
             {t("ezTuneDisclaimer")}
           </div>

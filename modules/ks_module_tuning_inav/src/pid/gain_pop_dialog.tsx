@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 
@@ -52,11 +52,11 @@ export function GainPopDialog({
       style={{
         width: 40,
         height: 40,
-        borderRadius: 8,
+        borderRadius: radius.r8,
         border: 0,
         background: enabled ? primary : palette.grayBD,
         color: palette.white,
-        fontSize: 22,
+        fontSize: textSize.title22,
         cursor: enabled ? "pointer" : "default",
       }}
     >
@@ -90,7 +90,7 @@ export function GainPopDialog({
         data-testid="gain-pop"
         style={{
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: "14px 16px",
           minWidth: 240,
           display: "flex",
@@ -102,7 +102,7 @@ export function GainPopDialog({
           boxShadow: `0 4px 16px ${palette.blackA30}`,
         }}
       >
-        <div style={{ fontSize: 15, fontWeight: 600, textAlign: "center" }}>{title}</div>
+        <div style={{ fontSize: textSize.body15, fontWeight: 600, textAlign: "center" }}>{title}</div>
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
           {button("−", "gain-pop-minus", current > GAIN_MIN, current - 1)}
           <input
@@ -122,10 +122,10 @@ export function GainPopDialog({
               width: 72,
               height: 36,
               textAlign: "center",
-              fontSize: 18,
+              fontSize: textSize.title18,
               fontWeight: 700,
               border: `1px solid ${palette.grayBB}`,
-              borderRadius: 6,
+              borderRadius: radius.r6,
             }}
           />
           {button("+", "gain-pop-plus", current < GAIN_MAX, current + 1)}

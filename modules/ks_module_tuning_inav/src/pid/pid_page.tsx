@@ -1,6 +1,6 @@
 import { KSButton } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -74,9 +74,9 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
               style={{
                 margin: 10,
                 padding: 20,
-                borderRadius: 4,
+                borderRadius: radius.r4,
                 background: palette.yellowFFF8D6,
-                fontSize: 12,
+                fontSize: textSize.small12,
               }}
             >
               {t("ezTuneNote")}
@@ -103,7 +103,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                     style={{
                       height: 35,
                       border: 0,
-                      fontSize: 15,
+                      fontSize: textSize.body15,
                       whiteSpace: "nowrap",
                       overflow: "hidden",
                       textOverflow: "ellipsis",
@@ -152,7 +152,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
               height={40}
               onPressed={page.busy ? undefined : () => void page.refresh()}
               testId="pid-refresh"
-              buttonTextStyle={{ fontSize: 15 }}
+              buttonTextStyle={{ fontSize: textSize.body15 }}
             />
             <KSButton
               text={t("saveBtn")}
@@ -166,7 +166,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                     }
               }
               testId="settings-save"
-              buttonTextStyle={{ fontSize: 15 }}
+              buttonTextStyle={{ fontSize: textSize.body15 }}
             />
           </div>
         )}

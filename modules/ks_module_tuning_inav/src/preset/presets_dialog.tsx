@@ -1,7 +1,7 @@
 import { DialogUtil, KSButton, tr } from "lib_common";
 import { Mixer } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { describeCodes } from "../mixer/mixer_io.ts";
 import { mt } from "../mixer/mixer_texts.ts";
@@ -105,7 +105,7 @@ export function PresetsDialog({
           position: "relative",
           background: palette.white,
           color: palette.gray22,
-          borderRadius: 8,
+          borderRadius: radius.r8,
           width: "min(92vw, 380px)",
           maxHeight: "92vh",
           overflow: "auto",
@@ -114,11 +114,13 @@ export function PresetsDialog({
           fontFamily: '"PingFang SC", system-ui, sans-serif',
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700, textAlign: "center" }}>{mt("iNavPresetsTitle")}</div>
+        <div style={{ fontSize: textSize.body16, fontWeight: 700, textAlign: "center" }}>
+          {mt("iNavPresetsTitle")}
+        </div>
         <div style={{ height: 1, background: palette.grayDD, margin: "8px 0" }} />
         {phase.kind === "confirm" ? (
           <div data-testid="inav-presets-confirm">
-            <div style={{ fontSize: 13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
+            <div style={{ fontSize: textSize.small13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
             <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
               <KSButton
                 text={mt("confirmCancel")}
@@ -136,7 +138,14 @@ export function PresetsDialog({
           </div>
         ) : (
           <>
-            <div style={{ fontSize: 12, whiteSpace: "pre-line", color: palette.gray44, marginBottom: 10 }}>
+            <div
+              style={{
+                fontSize: textSize.small12,
+                whiteSpace: "pre-line",
+                color: palette.gray44,
+                marginBottom: 10,
+              }}
+            >
               {mt("iNavPresetsMessage")}
             </div>
             {phase.kind === "list" && phase.error !== undefined ? (
@@ -144,11 +153,11 @@ export function PresetsDialog({
                 role="alert"
                 data-testid="inav-presets-error"
                 style={{
-                  fontSize: 12,
+                  fontSize: textSize.small12,
                   color: palette.redB71C1C,
                   background: palette.redFDECEA,
                   padding: 8,
-                  borderRadius: 4,
+                  borderRadius: radius.r4,
                   marginBottom: 8,
                 }}
               >
@@ -156,7 +165,10 @@ export function PresetsDialog({
               </div>
             ) : null}
             {phase.kind === "applying" ? (
-              <div data-testid="inav-presets-applying" style={{ fontSize: 12, marginBottom: 8 }}>
+              <div
+                data-testid="inav-presets-applying"
+                style={{ fontSize: textSize.small12, marginBottom: 8 }}
+              >
                 {mt("iNavPresetsApplying")}
               </div>
             ) : null}

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { INSTALL_DIRECTIONS } from "../../AccelerometerCal/acc_stage_views.tsx";
@@ -40,7 +40,7 @@ const directionText = (position: number) => {
 const card: React.CSSProperties = {
   margin: "8px 16px",
   padding: 12,
-  borderRadius: 10,
+  borderRadius: radius.r10,
   background: palette.white,
   textAlign: "center",
 };
@@ -53,7 +53,7 @@ const arrowButton: React.CSSProperties = {
   border: "none",
   background: "none",
   color: THEME,
-  fontSize: 22,
+  fontSize: textSize.title22,
 };
 
 function ArrowButton({ direction, onClick }: { direction: "up" | "down"; onClick: () => void }): ReactNode {

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { BaseVideoPlayerWidget } from "./base_video_player.tsx";
@@ -56,10 +56,21 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
       >
         {keys && (
           <>
-            <h3 style={{ margin: 0, fontWeight: 700, fontSize: 17, color: palette.black }}>{tr(keys[0])}</h3>
-            <p style={{ fontSize: 15, color: palette.gray80, whiteSpace: "pre-line" }}>{tr(keys[1])}</p>
+            <h3 style={{ margin: 0, fontWeight: 700, fontSize: textSize.title17, color: palette.black }}>
+              {tr(keys[0])}
+            </h3>
+            <p style={{ fontSize: textSize.body15, color: palette.gray80, whiteSpace: "pre-line" }}>
+              {tr(keys[1])}
+            </p>
             {keys[2] && (
-              <p style={{ fontWeight: 700, fontSize: 15, color: palette.redFF0000, whiteSpace: "pre-line" }}>
+              <p
+                style={{
+                  fontWeight: 700,
+                  fontSize: textSize.body15,
+                  color: palette.redFF0000,
+                  whiteSpace: "pre-line",
+                }}
+              >
                 {tr(keys[2])}
               </p>
             )}

@@ -1,5 +1,5 @@
 import { BRAND_YELLOW } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
 import { SettingsFailed } from "../../settings_views.tsx";
@@ -29,14 +29,22 @@ function GroupRow(props: { group: ArticleStepGroup }): ReactNode {
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       {props.group.stepTitle !== "" && (
-        <span style={{ fontWeight: 700, fontSize: 16, minHeight: 36, display: "flex", alignItems: "center" }}>
+        <span
+          style={{
+            fontWeight: 700,
+            fontSize: textSize.body16,
+            minHeight: 36,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
           {props.group.stepTitle}
         </span>
       )}
       {props.group.stepList.map((step, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
         <div key={i} style={{ display: "flex", flexDirection: "column", gap: 5, paddingTop: 5 }}>
-          <span style={{ fontSize: 14, whiteSpace: "pre-line", color: palette.gray33 }}>
+          <span style={{ fontSize: textSize.body14, whiteSpace: "pre-line", color: palette.gray33 }}>
             {step.description}
           </span>
           {step.imageList.map((address, j) => (
@@ -103,11 +111,13 @@ function ArticleBody(props: {
     >
       {props.isMainArticle && (
         <div style={{ padding: "8px 0" }}>
-          <h2 data-testid="article-title" style={{ margin: 0, fontSize: 20 }}>
+          <h2 data-testid="article-title" style={{ margin: 0, fontSize: textSize.title20 }}>
             {article.title}
           </h2>
           {article.description !== undefined && (
-            <p style={{ margin: "6px 0 0", color: palette.gray66, fontSize: 14 }}>{article.description}</p>
+            <p style={{ margin: "6px 0 0", color: palette.gray66, fontSize: textSize.body14 }}>
+              {article.description}
+            </p>
           )}
         </div>
       )}

@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
   RidBindingIntlKey as BK,
@@ -20,8 +20,8 @@ const RESTART_MIN_CHECKING_MS = 1000;
 const buttonStyle = (primary: boolean): CSSProperties => ({
   flex: 1,
   height: 42,
-  borderRadius: 10,
-  fontSize: 15,
+  borderRadius: radius.r10,
+  fontSize: textSize.body15,
   border: primary ? 0 : `1px solid ${palette.grayDD}`,
   background: primary ? ACCENT : palette.white,
   color: palette.gray26,
@@ -31,7 +31,10 @@ const buttonStyle = (primary: boolean): CSSProperties => ({
 
 function Title(props: { text: string }): ReactNode {
   return (
-    <div data-testid="rid-restart-title" style={{ fontSize: 16, fontWeight: 600, textAlign: "center" }}>
+    <div
+      data-testid="rid-restart-title"
+      style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center" }}
+    >
       {props.text}
     </div>
   );
@@ -52,7 +55,7 @@ function Content(props: {
       >
         <Title text={L.text(K.restartAction)} />
         <Spinner />
-        <div data-testid="rid-restart-text" style={{ fontSize: 14 }}>
+        <div data-testid="rid-restart-text" style={{ fontSize: textSize.body14 }}>
           {L.text(props.minShown && state.phase === "requesting" ? K.restartRequesting : K.restartChecking)}
         </div>
       </div>
@@ -63,7 +66,7 @@ function Content(props: {
         <Title text={L.text(K.restartAction)} />
         <div
           data-testid="rid-restart-text"
-          style={{ margin: "12px 0 16px", fontSize: 14, textAlign: "center" }}
+          style={{ margin: "12px 0 16px", fontSize: textSize.body14, textAlign: "center" }}
         >
           {L.text(K.restartConfirmMessage)}
         </div>
@@ -93,7 +96,13 @@ function Content(props: {
         <div
           data-testid="rid-restart-success-animation"
           aria-hidden
-          style={{ height: 92, lineHeight: "92px", fontSize: 60, textAlign: "center", color: ACCENT }}
+          style={{
+            height: 92,
+            lineHeight: "92px",
+            fontSize: textSize.display60,
+            textAlign: "center",
+            color: ACCENT,
+          }}
         >
           ✔
         </div>
@@ -101,7 +110,7 @@ function Content(props: {
       <Title text={state.isSuccess ? L.text(K.restartAcceptedTitle) : BL.text(BK.errorDialogTitle)} />
       <div
         data-testid="rid-restart-text"
-        style={{ margin: "12px 0 16px", fontSize: 14, textAlign: "center" }}
+        style={{ margin: "12px 0 16px", fontSize: textSize.body14, textAlign: "center" }}
       >
         {state.isSuccess ? L.text(K.restartAcceptedMessage) : (state.message ?? L.text(K.restartFailed))}
       </div>
@@ -147,7 +156,7 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
           margin: "0 28px",
           width: "100%",
           background: palette.white,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           padding: 16,
           boxSizing: "border-box",
           transition: "height 180ms",

@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -41,16 +41,16 @@ function Section(props: {
       {status === "loading" ? (
         <div
           data-testid="rid-status-loading"
-          style={{ display: "flex", gap: 8, alignItems: "center", fontSize: 13 }}
+          style={{ display: "flex", gap: 8, alignItems: "center", fontSize: textSize.small13 }}
         >
-          <span aria-hidden style={{ fontSize: 14 }}>
+          <span aria-hidden style={{ fontSize: textSize.body14 }}>
             ◌
           </span>
           {L.text(K.loadingText)}
         </div>
       ) : status === "error" ? (
         <div data-testid="rid-status-error" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span style={{ flex: 1, color: DANGER, fontSize: 13 }}>{props.error ?? ""}</span>
+          <span style={{ flex: 1, color: DANGER, fontSize: textSize.small13 }}>{props.error ?? ""}</span>
           <button
             type="button"
             data-testid="rid-status-retry"
@@ -59,7 +59,7 @@ function Section(props: {
               border: 0,
               background: "none",
               color: palette.blue1677FF,
-              fontSize: 14,
+              fontSize: textSize.body14,
               cursor: "pointer",
             }}
           >
@@ -145,18 +145,20 @@ export function RidModuleStatusPage(): ReactNode {
           aria-label="back"
           data-testid="rid-back"
           onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: 22, cursor: "pointer", width: 32 }}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, textAlign: "center" }}>{L.text(K.title)}</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
+          {L.text(K.title)}
+        </h1>
         <button
           type="button"
           title={L.text(K.refresh)}
           aria-label={L.text(K.refresh)}
           data-testid="rid-status-refresh"
           onClick={refresh}
-          style={{ border: 0, background: "none", fontSize: 20, cursor: "pointer", width: 32 }}
+          style={{ border: 0, background: "none", fontSize: textSize.title20, cursor: "pointer", width: 32 }}
         >
           ⟳
         </button>
@@ -170,7 +172,9 @@ export function RidModuleStatusPage(): ReactNode {
           flexDirection: "column",
         }}
       >
-        <h2 style={{ fontSize: 14, margin: "0 0 8px", color: palette.gray59 }}>{L.text(K.runtimeSection)}</h2>
+        <h2 style={{ fontSize: textSize.body14, margin: "0 0 8px", color: palette.gray59 }}>
+          {L.text(K.runtimeSection)}
+        </h2>
         <Section
           testId="rid-status-runtime"
           status={state.runtimeSection}
@@ -178,7 +182,9 @@ export function RidModuleStatusPage(): ReactNode {
           error={state.runtimeError}
           onRetry={refresh}
         />
-        <h2 style={{ fontSize: 14, margin: "20px 0 8px", color: palette.gray59 }}>{L.text(K.gnssSection)}</h2>
+        <h2 style={{ fontSize: textSize.body14, margin: "20px 0 8px", color: palette.gray59 }}>
+          {L.text(K.gnssSection)}
+        </h2>
         <Section
           testId="rid-status-gnss"
           status={state.gnssSection}

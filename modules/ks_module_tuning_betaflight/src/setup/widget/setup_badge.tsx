@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { SetupIcon } from "./setup_icons.tsx";
 
@@ -26,9 +26,9 @@ export function SetupBadge({
         gap: 4,
         color,
         background: `${color}33`,
-        borderRadius: 10,
+        borderRadius: radius.r10,
         padding: "2px 8px",
-        fontSize: 11,
+        fontSize: textSize.caption11,
         fontWeight: 500,
       }}
     >
@@ -50,7 +50,9 @@ export function CardHeader({
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
       {icon}
-      <span style={{ flex: 1, fontSize: 14, fontWeight: 500, color: palette.black }}>{title}</span>
+      <span style={{ flex: 1, fontSize: textSize.body14, fontWeight: 500, color: palette.black }}>
+        {title}
+      </span>
       {badge}
     </div>
   );

@@ -1,12 +1,18 @@
 import { tr } from "lib_common";
 import { InavFc, type LogicCondition, type OperandType } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export const mainText = (member: string) => tr(`MainModuleIntlKey.${member}`);
 export const inavText = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
 
-const ROW: CSSProperties = { display: "flex", alignItems: "center", minHeight: 40, gap: 6, fontSize: 13 };
+const ROW: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  minHeight: 40,
+  gap: 6,
+  fontSize: textSize.small13,
+};
 const LABEL: CSSProperties = { width: 96, flex: "none", color: palette.gray55 };
 
 export function CardRow({ label, children }: { label: string; children?: ReactNode }): ReactNode {
@@ -36,7 +42,7 @@ function Choice({
       data-testid={testId}
       value={known ? String(value) : ""}
       onChange={(e) => onChange(Number(e.target.value))}
-      style={{ maxWidth: 200, height: 30, fontSize: 13 }}
+      style={{ maxWidth: 200, height: 30, fontSize: textSize.small13 }}
     >
       {known ? null : (
         <option value="" disabled>
@@ -82,7 +88,7 @@ export function WholeNumber({
           onChange(Math.min(max, Math.max(min, Math.trunc(n))));
         else e.target.value = String(value);
       }}
-      style={{ width: 110, height: 28, fontSize: 13 }}
+      style={{ width: 110, height: 28, fontSize: textSize.small13 }}
     />
   );
 }
@@ -198,7 +204,7 @@ export function ConditionCard({
           style={{
             width: 20,
             height: 20,
-            borderRadius: 10,
+            borderRadius: radius.r10,
             border: `1px solid ${palette.gray99}`,
             background: status !== 0 ? lit : "transparent",
             display: "inline-block",
@@ -212,7 +218,7 @@ export function ConditionCard({
       data-testid={`lc-card-${index}`}
       style={{
         background: palette.white,
-        borderRadius: 6,
+        borderRadius: radius.r6,
         margin: "6px 0",
         padding: "4px 10px",
         color: palette.gray22,

@@ -1,5 +1,5 @@
 import { cssColor, KSButton, ThemeType, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type ReactNode, useReducer } from "react";
 import { logicReadLedger } from "../../programming/logic_read_ledger.ts";
 import { useProgrammingSave } from "../../programming/use_programming_save.ts";
@@ -38,7 +38,7 @@ function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClose: () 
       <div
         style={{
           color: palette.white,
-          fontSize: 16,
+          fontSize: textSize.body16,
           padding: "0 10px 6px",
           borderBottom: `1px solid ${palette.white}`,
         }}

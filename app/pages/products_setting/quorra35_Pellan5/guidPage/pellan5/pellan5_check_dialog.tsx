@@ -1,5 +1,5 @@
 import { KSButton, ModalBackdrop, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
@@ -31,7 +31,7 @@ function giveWayText(givesWay: ReadonlyMap<number, number>): string {
 function Question(props: { question: GiveWayQuestion }): ReactNode {
   return (
     <div data-testid="pellan5-check-question" style={{ display: "grid", gap: 10 }}>
-      <p style={{ margin: 0, fontSize: 15 }}>
+      <p style={{ margin: 0, fontSize: textSize.body15 }}>
         {tr(K.pellan5ConfigCheckGiveWay).replace("@functions", giveWayText(props.question.givesWay))}
       </p>
       <KSButton
@@ -61,7 +61,7 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
         style={{
           background: palette.white,
           color: palette.black,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           padding: "18px 18px 14px",
           width: "100%",
           maxWidth: 360,
@@ -78,7 +78,7 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
     return box(
       "pellan5-unsupported-tip",
       <>
-        <p style={{ margin: 0, fontSize: 15 }}>{actions.unsupportedMessage()}</p>
+        <p style={{ margin: 0, fontSize: textSize.body15 }}>{actions.unsupportedMessage()}</p>
         <KSButton
           text={tr(K.continueBtnString)}
           height={44}
@@ -117,12 +117,12 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
   return box(
     "pellan5-rx-check",
     <>
-      <h3 style={{ margin: 0, fontSize: 17 }}>{tr(K.pellan5ConfigCheckRcTipsTitle)}</h3>
+      <h3 style={{ margin: 0, fontSize: textSize.title17 }}>{tr(K.pellan5ConfigCheckRcTipsTitle)}</h3>
       {lines}
       {dialog.failure && (
         <p
           data-testid="pellan5-check-failure"
-          style={{ margin: 0, color: CHECK_FAILED_COLOUR, fontSize: 15 }}
+          style={{ margin: 0, color: CHECK_FAILED_COLOUR, fontSize: textSize.body15 }}
         >
           {tr(FAILURE_TEXT[dialog.failure])}
         </p>

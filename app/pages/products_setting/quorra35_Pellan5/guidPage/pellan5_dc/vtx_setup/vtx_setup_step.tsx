@@ -9,7 +9,7 @@ import {
 } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../../../view/shared/small_views.tsx";
@@ -353,18 +353,18 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
   );
 }
 
-const headingStyle = { margin: "16px 0 8px", fontSize: 15, fontWeight: 700 } as const;
+const headingStyle = { margin: "16px 0 8px", fontSize: textSize.body15, fontWeight: 700 } as const;
 const selectStyle = {
-  fontSize: 15,
+  fontSize: textSize.body15,
   padding: "6px 8px",
-  borderRadius: 6,
+  borderRadius: radius.r6,
   border: `1px solid ${palette.grayCC}`,
 } as const;
 const cellStyle = {
   border: `1px solid ${palette.grayCC}`,
   padding: "6px 2px",
   textAlign: "center",
-  fontSize: 12,
+  fontSize: textSize.small12,
   minWidth: 34,
 } as const;
 const cellButtonStyle = {
@@ -376,7 +376,7 @@ const cellButtonStyle = {
   textAlign: "center",
   cursor: "pointer",
 } as const;
-const boxStyle = { background: palette.white, borderRadius: 10, padding: "4px 12px" } as const;
+const boxStyle = { background: palette.white, borderRadius: radius.r10, padding: "4px 12px" } as const;
 const rowStyle = {
   display: "flex",
   alignItems: "center",
