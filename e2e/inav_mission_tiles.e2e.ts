@@ -6,18 +6,25 @@ import { useHarnessWithCloud } from "./suite_harness.ts";
 /** The phone's tile store, as the app names its cache. */
 const TILE_STORE = "kestravin_map_tiles";
 
-/** What the tile store holds: each kept tile's address, picture type and size. */
-const storedTiles = (page: Page) =>
-  page.evaluate(async (name) => {
-    if (!(await caches.has(name))) return undefined;
-    const cache = await caches.open(name);
-    const kept = [];
-    for (const request of await cache.keys()) {
-      const picture = await (await cache.match(request))!.blob();
-      kept.push({ url: request.url, type: picture.type, size: picture.size });
-    }
-    return kept;
-  }, TILE_STORE);
+/**
+ * What the tile store holds of the tile server at `origin` (a machine with the internet may keep
+ * the public map's first tiles too): each kept tile's address, picture type and size.
+ */
+const storedTiles = (page: Page, origin: string) =>
+  page.evaluate(
+    async ([name, from]) => {
+      if (!(await caches.has(name))) return undefined;
+      const cache = await caches.open(name);
+      const kept = [];
+      for (const request of await cache.keys()) {
+        if (!request.url.startsWith(from)) continue;
+        const picture = await (await cache.match(request))!.blob();
+        kept.push({ path: new URL(request.url).pathname, type: picture.type, size: picture.size });
+      }
+      return kept;
+    },
+    [TILE_STORE, origin] as const,
+  );
 
 /** Tiles the map has drawn: Leaflet marks a tile loaded once its picture is in. */
 const drawnTiles = (page: Page) =>
@@ -71,13 +78,11 @@ describe("INAV mission control's tile store", () => {
     const fetched = new Set(tileRequests());
     expect(fetched.size).toBeGreaterThanOrEqual(drawn.length);
     await expect
-      .poll(async () => (await storedTiles(page))?.length ?? 0, { timeout: 10_000 })
+      .poll(async () => (await storedTiles(page, cloud().url))?.length ?? 0, { timeout: 10_000 })
       .toBe(fetched.size);
-    const stored = (await storedTiles(page))!;
-    expect(new Set(stored.map((t) => new URL(t.url).pathname))).toEqual(fetched);
-    expect(
-      stored.every((t) => t.url.startsWith(`${cloud().url}/tiles/`) && t.type === "image/jpeg" && t.size > 0),
-    ).toBe(true);
+    const stored = (await storedTiles(page, cloud().url))!;
+    expect(new Set(stored.map((t) => t.path))).toEqual(fetched);
+    expect(stored.every((t) => t.type === "image/jpeg" && t.size > 0)).toBe(true);
     await h.screenshot(page, "inav-mission-tiles-en");
 
     // the network goes: a tile never seen cannot be had any more
