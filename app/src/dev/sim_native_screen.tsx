@@ -87,8 +87,12 @@ export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeS
         style={{ fontSize: textSize.small12, paddingLeft: 18 }}
       >
         {screen.log.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
-          <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
+            key={`${i}-${line.slice(0, 20)}`}
+          >
+            {line}
+          </li>
         ))}
       </ol>
     </section>
@@ -126,8 +130,12 @@ export function SimTuningRig({ host, params }: { host: SimHost; params: NativeSc
         style={{ fontSize: textSize.small12, paddingLeft: 18 }}
       >
         {screen.log.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
-          <li key={`${i}-${line.slice(0, 20)}`}>{line}</li>
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at the end
+            key={`${i}-${line.slice(0, 20)}`}
+          >
+            {line}
+          </li>
         ))}
       </ol>
     </section>

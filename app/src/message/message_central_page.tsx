@@ -107,8 +107,10 @@ export function AppMessageViews({ message }: { message: AppMessageBean }): React
       <TitleBar title={message.title.text} onBack={() => nav.pop()} />
       <div className="shell-body message-detail">
         {message.contents.items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a message's sections in the order it was sent; a shown message never changes
-          <section key={`${i}-${item.itemTitle}`}>
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: a message's sections in the order it was sent; a shown message never changes
+            key={`${i}-${item.itemTitle}`}
+          >
             {item.itemTitle === "" ? null : <h3>{item.itemTitle}</h3>}
             {item.itemContent.startsWith("https:") ? (
               <img src={item.itemContent} alt="" style={{ width: "100%" }} />

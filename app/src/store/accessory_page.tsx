@@ -66,8 +66,11 @@ export function AccessoryPage(): ReactNode {
           <div className="centre-note">{tr(MainModuleIntlKey.initializingTips)}</div>
         ) : (
           list.map((a, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the shop's list as it arrived; names may repeat and the list never reorders
-            <div key={`${i}-${a.accessoryName}`} className="accessory-row">
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the shop's list as it arrived; names may repeat and the list never reorders
+              key={`${i}-${a.accessoryName}`}
+              className="accessory-row"
+            >
               <img src={a.accessoryImageUrl} alt="" width={80} height={80} />
               <div className="accessory-texts">
                 <span>{a.accessoryName}</span>

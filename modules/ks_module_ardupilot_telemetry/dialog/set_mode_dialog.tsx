@@ -301,8 +301,12 @@ function FailView(props: {
           )}
           {outcome.messages.length === 0 && <div style={{ color: palette.gray99 }}>{tr(S.noMessages)}</div>}
           {outcome.messages.map((m, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the controller's messages in the order they came; a shown outcome never changes
-            <div key={i} data-testid="set-mode-reason-message" style={{ color: palette.gray33 }}>
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the controller's messages in the order they came; a shown outcome never changes
+              key={i}
+              data-testid="set-mode-reason-message"
+              style={{ color: palette.gray33 }}
+            >
               {m}
             </div>
           ))}

@@ -69,8 +69,12 @@ export function TDNavBar(props: TDNavBarProps): ReactNode {
     <div style={{ position: "relative", flex: 1, display: "flex", alignItems: "center", minHeight: 0 }}>
       <div style={{ display: "flex", height: "100%", alignItems: "center" }}>
         {(props.leftItems ?? []).map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the bar's item slots, in the caller's order; an item has no identity of its own
-          <Item key={i} item={item} isLeft />
+          <Item
+            // biome-ignore lint/suspicious/noArrayIndexKey: the bar's item slots, in the caller's order; an item has no identity of its own
+            key={i}
+            item={item}
+            isLeft
+          />
         ))}
       </div>
       <div
@@ -93,8 +97,12 @@ export function TDNavBar(props: TDNavBarProps): ReactNode {
       </div>
       <div style={{ marginLeft: "auto", display: "flex", height: "100%", alignItems: "center" }}>
         {(props.rightItems ?? []).map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the bar's item slots, in the caller's order; an item has no identity of its own
-          <Item key={i} item={item} isLeft={false} />
+          <Item
+            // biome-ignore lint/suspicious/noArrayIndexKey: the bar's item slots, in the caller's order; an item has no identity of its own
+            key={i}
+            item={item}
+            isLeft={false}
+          />
         ))}
       </div>
     </div>

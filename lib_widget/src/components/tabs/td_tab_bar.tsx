@@ -178,8 +178,12 @@ export function TDTabBarView(props: {
   return (
     <div data-testid={props.testId} style={{ overflow: "hidden", position: "relative" }}>
       {props.children.map((page, k) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a tab's page is its position, which the controller's index names
-        <div key={k} role="tabpanel" hidden={k !== c.index}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tab's page is its position, which the controller's index names
+          key={k}
+          role="tabpanel"
+          hidden={k !== c.index}
+        >
           {page}
         </div>
       ))}

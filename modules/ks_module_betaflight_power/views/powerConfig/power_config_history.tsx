@@ -204,8 +204,12 @@ export function PowerConfigHistory({
           }}
         >
           {entries.map((entry, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries hold no state of their own; two may share a time
-            <HistoryEntry key={`${String(entry.timer)}-${i}`} entry={entry} newest={i === 0} />
+            <HistoryEntry
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries hold no state of their own; two may share a time
+              key={`${String(entry.timer)}-${i}`}
+              entry={entry}
+              newest={i === 0}
+            />
           ))}
         </div>
         <div style={{ flex: 1, background: palette.white }} />

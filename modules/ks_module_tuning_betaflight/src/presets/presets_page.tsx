@@ -299,8 +299,11 @@ function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () 
             }}
           >
             {refused.lines.map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the refused lines in the order they were sent
-              <li key={i} style={{ overflowWrap: "anywhere", padding: "2px 0" }}>
+              <li
+                // biome-ignore lint/suspicious/noArrayIndexKey: the refused lines in the order they were sent
+                key={i}
+                style={{ overflowWrap: "anywhere", padding: "2px 0" }}
+              >
                 {line}
               </li>
             ))}

@@ -155,8 +155,11 @@ export function MotorSection({
           ["yaw", r.yaw, -2, 2],
         ] as const;
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
-          <div key={i} data-testid={`mixer-motor-${i + 1}`}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
+            key={i}
+            data-testid={`mixer-motor-${i + 1}`}
+          >
             <div style={grid}>
               <div style={CELL}>{i + 1}</div>
               {weights.map(([field, value, min, max]) => (
@@ -259,8 +262,12 @@ export function ServoSection({
           const max = isMax(r.input);
           const speedEditable = !max || modern;
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
-            <div key={i} data-testid={`mixer-servo-${i}`} style={grid}>
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
+              key={i}
+              data-testid={`mixer-servo-${i}`}
+              style={grid}
+            >
               <button
                 type="button"
                 data-testid={`mixer-servo-${i}-target`}

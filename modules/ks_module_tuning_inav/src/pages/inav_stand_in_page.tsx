@@ -56,8 +56,12 @@ export function InavStandInPage({
         </p>
         <ol style={{ margin: 0, paddingLeft: 20, fontFamily: "monospace" }}>
           {lines.map((l, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the replies in the order they came; the list only grows at the end
-            <li key={i} data-ok={l.ok} style={{ color: l.ok ? palette.gray33 : palette.redCC3333 }}>
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: the replies in the order they came; the list only grows at the end
+              key={i}
+              data-ok={l.ok}
+              style={{ color: l.ok ? palette.gray33 : palette.redCC3333 }}
+            >
               {hex(l.code)} {l.ok ? `${l.bytes} B` : "✕"}
             </li>
           ))}

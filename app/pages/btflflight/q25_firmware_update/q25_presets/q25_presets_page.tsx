@@ -168,8 +168,11 @@ function ModeList({
         {trParams(K.quorra25SwitchModeTitle, { Param1: name })}
       </div>
       {snapshot.modes.map((m, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the snapshot's modes in the file's order; a mode without a type has only its position
-        <div key={`${m.modeType ?? ""}-${i}`} data-testid={`q25-mode-${m.modeType ?? i}`}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the snapshot's modes in the file's order; a mode without a type has only its position
+          key={`${m.modeType ?? ""}-${i}`}
+          data-testid={`q25-mode-${m.modeType ?? i}`}
+        >
           <button type="button" style={card(m.isCurVersion === true)} onClick={() => onTap(m)}>
             <ModePicture src={m.modeImg} />
             <div style={{ marginLeft: 10, textAlign: "left", maxWidth: 270 }}>

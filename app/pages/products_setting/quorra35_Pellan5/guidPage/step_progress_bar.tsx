@@ -19,8 +19,10 @@ export function StepProgressBar(props: {
     <div data-testid="guide-progress" style={{ padding: "8px 16px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         {steps.map((s, g) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
-          <Fragment key={g}>
+          <Fragment
+            // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
+            key={g}
+          >
             <span
               data-current={g === info.groupIndex}
               style={{
@@ -80,8 +82,11 @@ export function StepProgressBar(props: {
         }}
       >
         {steps.map((s, g) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
-          <span key={g} style={{ fontWeight: g === info.groupIndex ? 700 : 400 }}>
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the guide's groups are fixed slots, never reordered
+            key={g}
+            style={{ fontWeight: g === info.groupIndex ? 700 : 400 }}
+          >
             {s.title}
           </span>
         ))}

@@ -42,14 +42,20 @@ function GroupRow(props: { group: ArticleStepGroup }): ReactNode {
         </span>
       )}
       {props.group.stepList.map((step, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
-        <div key={i} style={{ display: "flex", flexDirection: "column", gap: 5, paddingTop: 5 }}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+          key={i}
+          style={{ display: "flex", flexDirection: "column", gap: 5, paddingTop: 5 }}
+        >
           <span style={{ fontSize: textSize.body14, whiteSpace: "pre-line", color: palette.gray33 }}>
             {step.description}
           </span>
           {step.imageList.map((address, j) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
-            <ArticlePicture key={j} address={address} />
+            <ArticlePicture
+              // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+              key={j}
+              address={address}
+            />
           ))}
         </div>
       ))}
@@ -124,8 +130,11 @@ function ArticleBody(props: {
       <div style={{ height: 15 }} />
       <Timeline
         rows={article.stepGroupList.map((group, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
-          <GroupRow key={i} group={group} />
+          <GroupRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+            key={i}
+            group={group}
+          />
         ))}
         markerColor={props.markerColor}
       />
@@ -133,8 +142,12 @@ function ArticleBody(props: {
         <div data-testid="article-bottom-section" style={{ paddingTop: 20 }}>
           <span style={{ fontWeight: 700 }}>{article.bottomSection.title}</span>
           {article.bottomSection.articleList.map((linked, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
-            <LinkedArticle key={i} article={linked} markerColor={props.markerColor} />
+            <LinkedArticle
+              // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+              key={i}
+              article={linked}
+              markerColor={props.markerColor}
+            />
           ))}
         </div>
       )}

@@ -43,13 +43,19 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
     <div data-testid="single-step-page" style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       {step.imageList.map((address, i) =>
         isNetworkVideo(address) ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
-          <div key={i} style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+            key={i}
+            style={{ position: "absolute", top: 0, left: 0, right: 0 }}
+          >
             <StepVideo controller={props.controller} address={address} />
           </div>
         ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
-          <div key={i} style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's parts in the document's order; a loaded article never reorders
+            key={i}
+            style={{ position: "absolute", top: 0, left: 0, right: 0 }}
+          >
             <ArticlePicture address={address} />
           </div>
         ),

@@ -67,8 +67,12 @@ export function Timeline(props: { rows: readonly ReactNode[]; markerColor: strin
   return (
     <div data-testid="timeline" style={{ display: "flex", flexDirection: "column", gap: ROW_GAP }}>
       {props.rows.map((row, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are numbered by position; the caller's list never reorders
-        <div key={index} data-testid="timeline-row" style={{ display: "flex", gap: SPACING }}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are numbered by position; the caller's list never reorders
+          key={index}
+          data-testid="timeline-row"
+          style={{ display: "flex", gap: SPACING }}
+        >
           <TimelineMarker
             index={index}
             isFirst={index === 0}

@@ -216,8 +216,11 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               <tr>
                 <th style={cellStyle} />
                 {Array.from({ length: columns }, (_, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the table's fixed columns, numbered
-                  <th key={i} style={{ ...cellStyle, fontWeight: 600 }}>
+                  <th
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the table's fixed columns, numbered
+                    key={i}
+                    style={{ ...cellStyle, fontWeight: 600 }}
+                  >
                     {i + 1}
                   </th>
                 ))}
