@@ -1,4 +1,4 @@
-import { argbToCss, palette, paletteArgb } from "lib_widget";
+import { argbToCss, palette, paletteArgb, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface BarButton {
@@ -40,7 +40,7 @@ export function TipDialogFrame(props: {
           maxHeight: "90vh",
           background: palette.white,
           color: palette.gray33,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -59,10 +59,10 @@ export function TipDialogFrame(props: {
               cursor: "pointer",
               background: argbToCss(b.background),
               color: argbToCss(b.labelColor ?? paletteArgb.black),
-              fontSize: 16,
+              fontSize: textSize.body16,
               fontWeight: 500,
-              borderBottomLeftRadius: i === 0 ? 10 : 0,
-              borderBottomRightRadius: i === n - 1 ? 10 : 0,
+              borderBottomLeftRadius: i === 0 ? radius.r10 : 0,
+              borderBottomRightRadius: i === n - 1 ? radius.r10 : 0,
               padding: "0 8px",
             };
             return (

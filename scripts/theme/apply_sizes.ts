@@ -96,7 +96,11 @@ function main(args: string[]): void {
       skipped.push(`${file} (uncommitted changes)`);
       continue;
     }
-    if (/\b(textSize|radius)\b/.test(source)) {
+    if (
+      /\b(const|let|var|function)\s+(textSize|radius)\b|[({,]\s*(textSize|radius)\s*[,)}=:]\s*[^\d\s]/.test(
+        source,
+      )
+    ) {
       skipped.push(`${file} (already names "textSize" or "radius")`);
       continue;
     }

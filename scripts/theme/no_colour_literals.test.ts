@@ -18,14 +18,6 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "../..");
  * The count may only go down.
  */
 const PENDING: Readonly<Record<string, number>> = {
-  "app/pages/inavflight/magnetometer/magnetometer_platform_view.tsx": 2,
-  "app/pages/native_view/cli_import_dialog.tsx": 1,
-  "app/src/native/native_screen_view.tsx": 2,
-  "app/src/start/status_bar_controller.ts": 1,
-  "app/view/led_strip/led_strip_sheets.tsx": 1,
-  "app/view/theme_accent.ts": 2,
-  "lib_widget/src/components/checkbox/td_checkbox.tsx": 1,
-  "lib_widget/src/components/text/td_text.tsx": 1,
   "modules/ks_module_tuning_betaflight/src/presets/widget/preset_list.tsx": 1,
 };
 

@@ -8,7 +8,7 @@ import {
   type PickedFile,
   progressLabel,
 } from "lib_task_queue";
-import { palette, paletteArgb } from "lib_widget";
+import { palette, paletteArgb, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { queueText, queueTextWith } from "../../common/queue_texts.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
@@ -21,11 +21,19 @@ const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
 export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
 const LIGHT_GREY = paletteArgb.grayF8;
 const RED = palette.danger;
-const mono = { fontFamily: "monospace", fontSize: 11 } as const;
+const mono = { fontFamily: "monospace", fontSize: textSize.caption11 } as const;
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: 8, fontSize: 14, margin: "4px 0" }}>
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        gap: 8,
+        fontSize: textSize.body14,
+        margin: "4px 0",
+      }}
+    >
       <span>{label}</span>
       <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", maxWidth: 160 }}>
         {value}
@@ -55,7 +63,7 @@ function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
         },
       ]}
     >
-      <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 8 }}>
+      <div style={{ fontWeight: 700, fontSize: textSize.body16, marginBottom: 8 }}>
         {queueText("cliImportPreviewTitle")}
       </div>
       <InfoRow label={queueText("cliImportFileName")} value={preview.fileName} />
@@ -103,7 +111,7 @@ function EmptyDialog({ text = queueText("cliImportEmpty"), testId = "cli-import-
         },
       ]}
     >
-      <div style={{ fontSize: 28 }}>⚠</div>
+      <div style={{ fontSize: textSize.headline28 }}>⚠</div>
       <div>{text}</div>
     </TipDialogFrame>
   );
@@ -146,7 +154,7 @@ function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
           : []
       }
     >
-      <div style={{ fontWeight: 700, fontSize: 16, color: failed ? RED : undefined }}>
+      <div style={{ fontWeight: 700, fontSize: textSize.body16, color: failed ? RED : undefined }}>
         {queueText(failed ? "cliImportFailed" : "cliImportProgress")}
       </div>
       <progress
@@ -154,7 +162,10 @@ function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
         max={1}
         style={{ width: "100%", accentColor: failed ? RED : undefined }}
       />
-      <div data-testid="cli-import-count" style={{ textAlign: "right", fontSize: 12, whiteSpace: "pre" }}>
+      <div
+        data-testid="cli-import-count"
+        style={{ textAlign: "right", fontSize: textSize.small12, whiteSpace: "pre" }}
+      >
         {progressLabel(state)}
       </div>
       {failed && state.failedLine !== undefined && (

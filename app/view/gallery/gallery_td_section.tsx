@@ -3,6 +3,7 @@ import {
   argbToCss,
   palette,
   paletteArgb,
+  radius,
   showTDSlidePopup,
   TabController,
   TDButton,
@@ -19,6 +20,7 @@ import {
   TDTabBarView,
   TDText,
   TDTheme,
+  textSize,
 } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { DevButton, Output, Row, Section } from "./gallery_frame.tsx";
@@ -66,7 +68,7 @@ export function TDSection({
                 display: "inline-flex",
                 flexDirection: "column",
                 alignItems: "center",
-                fontSize: 9,
+                fontSize: textSize.caption9,
                 width: 60,
               }}
             >
@@ -75,7 +77,7 @@ export function TDSection({
                 style={{
                   width: 32,
                   height: 32,
-                  borderRadius: 6,
+                  borderRadius: radius.r6,
                   background: argbToCss(theme.color(token, paletteArgb.pinkFF00FF)),
                   border: `1px solid ${palette.grayDD}`,
                 }}
@@ -83,7 +85,7 @@ export function TDSection({
               {token}
             </span>
           ))}
-          <span data-testid="swatch-unknown" style={{ fontSize: 10 }}>
+          <span data-testid="swatch-unknown" style={{ fontSize: textSize.caption10 }}>
             unknown token → {argbToCss(theme.color("noSuchToken", theme.grayColor4))}
           </span>
         </Row>
@@ -113,7 +115,7 @@ export function TDSection({
             <TDButton text="capsule" type={type} shape="capsule" size="small" />
           </Row>
         ))}
-        <div style={{ background: palette.gray33, padding: 6, borderRadius: 6 }}>
+        <div style={{ background: palette.gray33, padding: 6, borderRadius: radius.r6 }}>
           <TDButton text="ghost" type="ghost" />
         </div>
         <Row>
@@ -272,7 +274,7 @@ export function TDSection({
             justifyContent: "center",
             background: palette.gray88,
             padding: 12,
-            borderRadius: 8,
+            borderRadius: radius.r8,
           }}
         >
           <TDImageDialog
@@ -310,8 +312,8 @@ export function TDSection({
         <TDNavBar
           title={labels.title}
           height={120}
-          leftItems={[{ icon: <span style={{ fontSize: 22 }}>‹</span>, label: "back" }]}
-          rightItems={[{ icon: <span style={{ fontSize: 18 }}>⟳</span>, label: "refresh" }]}
+          leftItems={[{ icon: <span style={{ fontSize: textSize.title22 }}>‹</span>, label: "back" }]}
+          rightItems={[{ icon: <span style={{ fontSize: textSize.title18 }}>⟳</span>, label: "refresh" }]}
           shadows={[{ color: theme.grayColor5, blurRadius: 4, spreadRadius: 0, offsetX: 0, offsetY: 0 }]}
           steps={
             <TDSteps
@@ -325,7 +327,7 @@ export function TDSection({
         <div style={{ height: 8 }} />
         <TDNavBar
           title={`${labels.title} — a title long enough to be cut with an ellipsis`}
-          leftItems={[{ icon: <span style={{ fontSize: 22 }}>‹</span> }]}
+          leftItems={[{ icon: <span style={{ fontSize: textSize.title22 }}>‹</span> }]}
         />
       </Section>
     </>

@@ -1,7 +1,7 @@
 import { registerToastRoute, ToastUtils } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, palette, paletteArgb } from "lib_widget";
+import { argbToCss, palette, paletteArgb, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
@@ -80,8 +80,8 @@ function SheetPanel(props: {
           height: props.height,
           background: palette.white,
           color: palette.gray33,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
+          borderTopLeftRadius: radius.r16,
+          borderTopRightRadius: radius.r16,
           display: "flex",
           flexDirection: "column",
           paddingBottom: "env(safe-area-inset-bottom)",
@@ -113,7 +113,7 @@ function ColorPickerSheet({ args }: { args: { color: number; onChanged: (c: numb
           style={{
             width: 72,
             height: 72,
-            borderRadius: 36,
+            borderRadius: radius.r36,
             background: argbToCss(color),
             border: `1px solid ${palette.grayDD}`,
           }}
@@ -184,7 +184,7 @@ function EffectNameDialog({
           width: "100%",
           maxWidth: 360,
           background: palette.white,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           padding: 16,
           color: palette.gray33,
         }}
@@ -201,9 +201,9 @@ function EffectNameDialog({
           style={{
             width: "100%",
             boxSizing: "border-box",
-            fontSize: 16,
+            fontSize: textSize.body16,
             border: `1px solid ${palette.grayDD}`,
-            borderRadius: 6,
+            borderRadius: radius.r6,
             padding: 8,
             color: palette.gray22,
             background: palette.white,
@@ -218,10 +218,10 @@ function EffectNameDialog({
             height: 45,
             marginTop: 12,
             border: 0,
-            borderRadius: 8,
+            borderRadius: radius.r8,
             background: argbToCss(accentColor(theme)),
             color: palette.black,
-            fontSize: 18,
+            fontSize: textSize.title18,
             cursor: "pointer",
           }}
         >
@@ -274,7 +274,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
           .catch(() => undefined);
       },
     );
-  const line = <span style={{ width: 16, height: 2, background: accent, borderRadius: 1 }} />;
+  const line = <span style={{ width: 16, height: 2, background: accent, borderRadius: radius.r1 }} />;
   return (
     <SheetPanel height="60vh" onBarrier={() => close()} testId="led-effect-sheet">
       <div
@@ -310,23 +310,23 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
               border: 0,
               background: palette.white,
               color: palette.gray33,
-              fontSize: 15,
+              fontSize: textSize.body15,
               cursor: "pointer",
             }}
           >
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: palette.gray33 }} />
+            <span style={{ width: 6, height: 6, borderRadius: radius.r3, background: palette.gray33 }} />
             <span style={{ flex: 1, textAlign: "left" }}>{args.deps.effectLabel(e.effectName)}</span>
             <span
               style={{
                 width: 22,
                 height: 22,
-                borderRadius: 11,
+                borderRadius: radius.r11,
                 background: i === selected ? argbToCss(DARK) : palette.grayColor1,
                 color: accent,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
-                fontSize: 14,
+                fontSize: textSize.body14,
               }}
             >
               {i === selected ? "✓" : ""}
@@ -343,7 +343,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
           style={{
             flex: 2,
             height: 44,
-            borderRadius: 22,
+            borderRadius: radius.r22,
             border: 0,
             background: argbToCss(DARK),
             color: accent,
@@ -373,7 +373,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
           style={{
             flex: 3,
             height: 44,
-            borderRadius: 22,
+            borderRadius: radius.r22,
             border: 0,
             background: accent,
             color: argbToCss(DARK),
@@ -450,7 +450,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
           maxWidth: 420,
           background: palette.white,
           color: palette.gray33,
-          borderRadius: 10,
+          borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
         }}
@@ -464,7 +464,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
               justifyContent: "center",
               gap: 8,
               color: palette.black,
-              fontSize: 16,
+              fontSize: textSize.body16,
             }}
           >
             {line}
@@ -480,7 +480,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
               border: 0,
               background: "transparent",
               color: palette.gray33,
-              fontSize: 20,
+              fontSize: textSize.title20,
               cursor: "pointer",
             }}
           >
@@ -489,15 +489,15 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
         </div>
         <div style={{ height: 1, background: palette.grayColor2 }} />
         <div style={{ overflowY: "auto", padding: 12 }}>
-          <div style={{ color: palette.gray88, fontSize: 13 }}>
+          <div style={{ color: palette.gray88, fontSize: textSize.small13 }}>
             {tr("ledStripFlightLightEffectInstructionTip1")}
           </div>
           <GuideAnimation src={args.urls[0]} />
-          <div style={{ color: palette.gray33, fontSize: 15 }}>
+          <div style={{ color: palette.gray33, fontSize: textSize.body15 }}>
             {tr("ledStripFlightLightEffectInstructionTip2")}
           </div>
           <GuideAnimation src={args.urls[1]} />
-          <div style={{ color: palette.gray33, fontSize: 15 }}>
+          <div style={{ color: palette.gray33, fontSize: textSize.body15 }}>
             {tr("ledStripFlightLightEffectInstructionTip3")}
           </div>
         </div>

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { paletteArgb } from "../../theme/palette.ts";
+import { radius } from "../../theme/sizes.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { type Font, TDTheme } from "../../theme/td_theme.ts";
 import { scale } from "../../util/auto_size.ts";
@@ -57,7 +58,7 @@ export function RadioCornerIcon({ color }: { color: number }): ReactNode {
           position: "absolute",
           width: 30,
           height: 30,
-          borderRadius: 15,
+          borderRadius: radius.r15,
           background: argbToCss(color),
           right: 6 - 15,
           top: 6 - 15,
@@ -170,7 +171,7 @@ function CheckboxView(props: TDCheckboxProps & { radio: boolean }): ReactNode {
         ...(asCard
           ? {
               border: `1.5px solid ${checked && checkedColor !== undefined ? argbToCss(checkedColor) : "transparent"}`,
-              borderRadius: 10,
+              borderRadius: radius.r10,
               overflow: "hidden",
             }
           : {}),

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { paletteArgb } from "../../theme/palette.ts";
+import { radius, textSize } from "../../theme/sizes.ts";
 import { argbToCss } from "../../util/color.ts";
 import type { TDButtonStyle } from "../button/button_style.ts";
 import { TDButton } from "../button/td_button.tsx";
@@ -28,7 +29,7 @@ export function TDDialogScaffold(props: {
         maxWidth: "calc(100vw - 32px)",
         background: argbToCss(props.backgroundColor ?? paletteArgb.white),
         color: argbToCss(paletteArgb.gray33),
-        borderRadius: props.radius ?? 12,
+        borderRadius: props.radius ?? radius.r12,
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
@@ -50,7 +51,7 @@ export function TDDialogButton(props: TDDialogButtonOptions & { testId?: string 
       shape="rectangle"
       isBlock
       style={props.style}
-      textStyle={{ fontSize: props.fontSize ?? 14, fontWeight: 600 }}
+      textStyle={{ fontSize: props.fontSize ?? textSize.body14, fontWeight: 600 }}
       onTap={props.action}
     />
   );
@@ -97,7 +98,7 @@ export function TDImageDialog(props: TDImageDialogProps): ReactNode {
           <TDText
             text={props.title}
             textAlign="center"
-            style={{ fontSize: 16, height: 1, fontWeight: 400 }}
+            style={{ fontSize: textSize.body16, height: 1, fontWeight: 400 }}
             textColor={TEXT}
           />
           <div style={{ height: 16 }} />
@@ -108,7 +109,7 @@ export function TDImageDialog(props: TDImageDialogProps): ReactNode {
           <TDText
             text={props.content}
             textAlign="center"
-            style={{ fontSize: 14, height: 1, fontWeight: 400 }}
+            style={{ fontSize: textSize.body14, height: 1, fontWeight: 400 }}
             textColor={TEXT}
             testId="td-dialog-content"
           />
@@ -119,7 +120,7 @@ export function TDImageDialog(props: TDImageDialogProps): ReactNode {
         style={{
           margin: "0 12px",
           height: 200,
-          borderRadius: 12,
+          borderRadius: radius.r12,
           overflow: "hidden",
           background: argbToCss(paletteArgb.grayF6),
         }}
