@@ -200,6 +200,28 @@ describe("app shell against the simulated host and cloud", () => {
     expect(await names()).toEqual(["Charlie"]);
   });
 
+  it("forgetting the newest device leaves the other cells and their pictures in place", async () => {
+    const page = await withRecords(h, [
+      record("Alpha", "AA:01", "BLE"),
+      record("Bravo", "AA:02", "BLE"),
+      record("Charlie", "192.168.4.1", "WIFI"),
+    ]);
+    const pictures = page.getByTestId("record-cell").locator("img");
+    await expect.poll(() => pictures.count(), { timeout: 10_000 }).toBe(3);
+    // a cell drawn anew would come without its picture until the catalogue answers again
+    await pictures.evaluateAll((imgs) => {
+      for (const i of imgs) i.setAttribute("data-seen", "");
+    });
+    await page.locator('[data-address="192.168.4.1"]').click({ button: "right" });
+    await page.getByTestId("edit-delete").click();
+    await page.getByTestId("edit-bar").waitFor({ state: "detached" });
+    expect(await page.getByTestId("record-cell").allTextContents()).toEqual(["Bravo", "Alpha"]);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.hasAttribute("data-seen")))).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it("a tapped Wi-Fi record opens one card without the scan sheet", async () => {
     const page = await withRecords(h, [record("Charlie", "192.168.4.1", "WIFI")]);
     // a double tap opens one card, not two
