@@ -74,8 +74,12 @@ function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
         style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto", marginTop: 8 }}
       >
         {preview.lines.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the file's lines in order; the preview never changes them
-          <div key={i}>{line}</div>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the file's lines in order; the preview never changes them
+            key={i}
+          >
+            {line}
+          </div>
         ))}
       </div>
     </TipDialogFrame>
@@ -175,8 +179,10 @@ function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
       )}
       <div ref={list} style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto" }}>
         {state.sent.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: sent lines only grow at the end
-          <div key={i}>{`> ${line}`}</div>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: sent lines only grow at the end
+            key={i}
+          >{`> ${line}`}</div>
         ))}
       </div>
     </TipDialogFrame>
