@@ -15,6 +15,8 @@ const TEST_CODE = [
   /\.d\.ts$/,
 ];
 const SKIPPED_DIRS = new Set(["node_modules", "dist", ".data", "gen"]);
+/** Written by a script from data (the text tables): their words are texts, even "Red" or "White". */
+const GENERATED = /\.gen\.tsx?$/;
 
 export const isTestCode = (path: string): boolean => TEST_CODE.some((re) => re.test(path));
 export const isThemeFile = (path: string): boolean => THEME_DIRS.some((dir) => path.startsWith(dir));
@@ -31,7 +33,7 @@ export function uiProductFiles(root: string, roots: readonly string[] = UI_ROOTS
       }
       if (!/\.tsx?$/.test(entry.name)) continue;
       const rel = relative(root, path).split(sep).join("/");
-      if (!isTestCode(rel) && !isThemeFile(rel)) out.push(rel);
+      if (!isTestCode(rel) && !isThemeFile(rel) && !GENERATED.test(rel)) out.push(rel);
     }
   };
   for (const r of roots) if (existsSync(join(root, r))) walk(join(root, r));
