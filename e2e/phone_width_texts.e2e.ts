@@ -9,6 +9,8 @@ import { openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad, WING } fro
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const SMALL_PHONE = { width: 360, height: 640 };
+/** The quad on the maker's ESCs. */
+const ESC_QUAD = "0A:1B:2C:3D:4E:0B";
 
 /** The password keypad, when the module asks for it on the way to `target`. */
 async function passwordOn(page: Page, target: string): Promise<void> {
@@ -175,4 +177,33 @@ describe("on a small phone", () => {
       120_000,
     );
   });
+
+  it.each([
+    ["de-DE", "de", "Paare"],
+    ["zh-CN", "zh", "对"],
+    ["en-US", "en", "pair"],
+  ])(
+    "in %s the maker's ESC parameters show every name and unit whole",
+    async (locale, tag, pairs) => {
+      const page = await startSmall(h, locale);
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
+      await page.getByTestId("esc-feature-kestravinESCParamConfig").click();
+      await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+      await page.getByTestId("scan-identifiable").click();
+      await page.getByTestId(`device-row-${ESC_QUAD}`).click();
+      await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+      await typeOnKeypad(page, "1234");
+      await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
+      expect(await page.getByTestId("esc-param-MOTOR_POLE_PAIRS-unit").textContent()).toBe(pairs);
+      const cards = await page
+        .locator("[data-testid=esc-param-page] [data-testid$=-unit]")
+        .evaluateAll((all) => all.map((u) => u.getAttribute("data-testid")!.slice(0, -"-unit".length)));
+      expect(cards.length).toBeGreaterThan(3);
+      for (const card of cards) expect(await clippedTexts(page, `[data-testid=${card}]`), card).toEqual([]);
+      await h.screenshot(page, `small-phone-esc-parameters-${tag}`);
+      await page.context().close();
+    },
+    150_000,
+  );
 });

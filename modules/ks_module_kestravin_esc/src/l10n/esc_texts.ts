@@ -245,6 +245,8 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_param_config_motor_timing", "Motor Timing", "电机进角", "Motor-Timing"],
   ["esc_param_config_motor_kv", "Motor KV", "电机KV值", "Motor-KV"],
   ["esc_param_config_motor_pole_pairs", "Motor Pole Pairs", "电机极对数", "Motor-Polpaare"],
+  ["esc_param_unit_pair", "pair", "对", "Paare"],
+  ["esc_param_unit_deg", "deg", "度", "Grad"],
   ["esc_param_config_low_pwm", "PWM Frequency Low", "PWM低频", "PWM-Frequenz niedrig"],
   ["esc_param_config_high_pwm", "PWM Frequency High", "PWM高频", "PWM-Frequenz hoch"],
   [

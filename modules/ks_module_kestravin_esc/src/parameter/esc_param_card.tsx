@@ -11,6 +11,17 @@ export interface ParamCardActions {
   onSlide(value: number): void;
 }
 
+/** Units named in the pilot's language; the others ("%", "KHZ") read the same in every one. */
+const UNIT_KEYS: Readonly<Record<string, string>> = {
+  pair: "esc_param_unit_pair",
+  deg: "esc_param_unit_deg",
+};
+
+const unitText = (unit: string): string => {
+  const key = UNIT_KEYS[unit];
+  return key === undefined ? unit : tr(key);
+};
+
 /** One parameter: name and info, the value box and unit, then minus, slider and plus. */
 export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & ParamCardActions): ReactNode {
   const p = props.param;
@@ -59,7 +70,13 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
         >
           {Math.trunc(p.value)}
         </button>
-        <span style={{ color: palette.gray99, minWidth: 30 }}>{p.unit}</span>
+        {/* the unit keeps its width: a long name beside it takes a second line instead */}
+        <span
+          data-testid={`${id}-unit`}
+          style={{ color: palette.gray99, minWidth: 30, flex: "none", whiteSpace: "nowrap" }}
+        >
+          {unitText(p.unit)}
+        </span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 8 }}>
         <button type="button" data-testid={`${id}-minus`} onClick={props.onMinus} style={round}>
