@@ -57,14 +57,14 @@ export interface CloudSim {
 }
 
 /** What an added API route sees of a request. */
-export interface ApiRequest {
+interface ApiRequest {
   query: Record<string, string>;
   /** The body as text (JSON requests: parse it yourself). */
   body: string;
   headers: Record<string, string>;
 }
 
-export type ApiRouteHandler = (request: ApiRequest) => { data: unknown } | { status: number; json: unknown };
+type ApiRouteHandler = (request: ApiRequest) => { data: unknown } | { status: number; json: unknown };
 
 export interface CloudSimOptions {
   port?: number;

@@ -38,7 +38,7 @@ function catalogue(edition: number): Record<string, unknown> {
 }
 
 /** The target name a firmware carries and an updater compares: the device name's words joined by "_". */
-export function elrsTargetName(device: string): string {
+function elrsTargetName(device: string): string {
   return device.replace(/[^A-Za-z0-9]+/g, "_");
 }
 

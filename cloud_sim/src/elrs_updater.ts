@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { firmwareTarget } from "./elrs_routes.ts";
 
 /** What the stand-in does wrong on the next uploads. */
-export type UpdaterFault =
+type UpdaterFault =
   /** Reads the body slowly (the device's flash is slow). */
   | { readonly kind: "slowReader"; readonly bytesPerSecond: number }
   /** The device resets after this many body bytes: the connection drops without a reply. */
@@ -14,7 +14,7 @@ export type UpdaterFault =
   | { readonly kind: "reply"; readonly body: string };
 
 /** One upload the stand-in took in. */
-export interface ReceivedUpload {
+interface ReceivedUpload {
   readonly fileSizeHeader: string | undefined;
   readonly partName: string | undefined;
   readonly fileName: string | undefined;

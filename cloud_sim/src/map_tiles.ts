@@ -1,8 +1,5 @@
 import jpeg from "jpeg-js";
 
-/** Where the stand-in serves map tiles: "/tiles/{z}/{x}/{y}.jpg", the slippy-map numbering. */
-export const TILES_PATH = "/tiles";
-
 const TILE = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.jpg$/;
 const SIDE = 256;
 const MAX_ZOOM = 19;

@@ -5,7 +5,7 @@ import type { CloudSim } from "./cloud_server.ts";
 export const CLOUD_SETTINGS_PATH = "/cloud-settings.json";
 
 /** The names a page of the app server listening on `port` has as its origin. */
-export function loopbackOrigins(port: number): string[] {
+function loopbackOrigins(port: number): string[] {
   return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
 }
 

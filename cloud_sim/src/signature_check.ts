@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from "node:crypto";
 import type { EditionCredentials } from "lib_network";
 
 /** How far a request's timestamp may be from the server clock. */
-export const TIMESTAMP_WINDOW_S = 300;
+const TIMESTAMP_WINDOW_S = 300;
 
 export type SignatureVerdict = { ok: true } | { ok: false; reason: string };
 

@@ -5,13 +5,13 @@ import { finderPage } from "./support_finder_page.ts";
 import { escapeHtml, pageShell } from "./support_shell.ts";
 
 /** Where the stand-in serves the maker's support site (the settings' `supportSiteBase`). */
-export const SUPPORT_PATH = "/support";
+const SUPPORT_PATH = "/support";
 /** Where it serves the maker's shop pages (the settings' `shopSiteBase`). */
-export const SHOP_PATH = "/shop";
+const SHOP_PATH = "/shop";
 /** Where it serves the maker's web site (the settings' `siteBase`): its front page and product pages. */
-export const SITE_PATH = "/site";
+const SITE_PATH = "/site";
 
-export const SUPPORT_LANGUAGES = ["en", "de", "zh"] as const;
+const SUPPORT_LANGUAGES = ["en", "de", "zh"] as const;
 export type SupportLanguage = (typeof SUPPORT_LANGUAGES)[number];
 
 type Texts = Record<string, string>;
@@ -33,7 +33,7 @@ interface SupportContent {
 }
 
 /** A product as the device details name it: for guides (by the slug of their link) and manuals (by model). */
-export interface SupportProduct {
+interface SupportProduct {
   nameEn: string;
   nameZh: string;
   /** The printable manual on the content network, by language; absent when there is none. */

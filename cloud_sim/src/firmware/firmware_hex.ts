@@ -12,11 +12,11 @@ export interface FirmwareImageShape {
 }
 
 export const FLASH_BASE = 0x0800_0000;
-export const DEFAULT_IMAGE_SIZE = 0xf_0000;
+const DEFAULT_IMAGE_SIZE = 0xf_0000;
 /** Like real F4 builds, sectors 2 and 3 (the settings area) hold no code. */
 export const SETTINGS_GAP = { offset: 0x8000, length: 0x8000 } as const;
 /** The reset handler the type 05 record names (an odd address: Thumb code). */
-export const ENTRY_OFFSET = 0x1c1;
+const ENTRY_OFFSET = 0x1c1;
 
 const BYTES_PER_LINE = 16;
 
