@@ -3,7 +3,7 @@ import { parseHostPort } from "lib_otg";
 import { appOrigins, DEFAULT_RELAY_TARGETS, isLoopbackAddress, RelayPolicy } from "../relay/relay_policy.ts";
 import { type UpdaterReply, uploadToUpdater } from "./updater_upload.ts";
 
-export const UPDATER_CARRIER_PATH = "/elrs/update";
+const UPDATER_CARRIER_PATH = "/elrs/update";
 /** Larger than any ExpressLRS image; a body beyond it is refused before it is read. */
 export const MAX_CARRIED_FIRMWARE_BYTES = 4 * 1024 * 1024;
 

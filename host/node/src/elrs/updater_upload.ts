@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { request } from "node:http";
 
 /** Connection limit of the upload; the transfer itself has none (a slow device may take a while). */
-export const UPDATER_CONNECT_MS = 5_000;
+const UPDATER_CONNECT_MS = 5_000;
 const CHUNK_BYTES = 16 * 1024;
 
 export interface UpdaterUpload {

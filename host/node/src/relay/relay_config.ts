@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseTcpDeviceAddress } from "lib_otg";
 import { DEFAULT_RELAY_TARGETS, isLoopbackAddress } from "./relay_policy.ts";
 
-export const RELAY_DEVICES_PATH = "/relay/devices";
+const RELAY_DEVICES_PATH = "/relay/devices";
 
 export interface RelayConfig {
   /** HOST:PORT or HOST:* patterns the relay may open. */

@@ -5,7 +5,7 @@ import { parseHostPort, type TcpTarget } from "lib_otg";
 import { type WebSocket, WebSocketServer } from "ws";
 import { isLoopbackAddress, type RelayPolicy } from "./relay_policy.ts";
 
-export const RELAY_PATH = "/relay";
+const RELAY_PATH = "/relay";
 
 /** Close codes the browser sees when the relay refuses or loses a target. */
 export const RelayCloseCode = {

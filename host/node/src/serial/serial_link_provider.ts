@@ -3,7 +3,7 @@ import { TCP_VENDOR } from "lib_otg";
 import { SerialPort } from "serialport";
 
 /** Vendor text for ports that report no USB vendor id (the product is then the port's path). */
-export const PLAIN_SERIAL_VENDOR = "serial";
+const PLAIN_SERIAL_VENDOR = "serial";
 
 interface PortEntry {
   path: string;
@@ -17,7 +17,7 @@ const entryOf = (p: PortEntry): OtgUsbInfo =>
     : { vendor: PLAIN_SERIAL_VENDOR, productId: p.path };
 
 /** The parts of a `serialport` port this provider uses. */
-export interface SerialPortLike {
+interface SerialPortLike {
   readonly isOpen: boolean;
   open(callback: (error: Error | null) => void): void;
   write(data: Buffer): unknown;

@@ -14,9 +14,9 @@ export interface TcpWifiHostOptions {
   warn?: (message: string) => void;
 }
 
-export const DEFAULT_AP_HOST = "192.168.4.1";
-export const DEFAULT_COMMAND_PORT = 8081;
-export const DEFAULT_PASSTHROUGH_PORT = 8080;
+const DEFAULT_AP_HOST = "192.168.4.1";
+const DEFAULT_COMMAND_PORT = 8081;
+const DEFAULT_PASSTHROUGH_PORT = 8080;
 
 interface Joined {
   ssid: string;
