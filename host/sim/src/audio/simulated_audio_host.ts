@@ -10,7 +10,7 @@ import {
 import { appendBounded } from "../bounded_log.ts";
 
 /** The channel of the host's media player and media volume. */
-export const AUDIO_CHANNEL = "ks/audio";
+const AUDIO_CHANNEL = "ks/audio";
 
 /**
  * The phone's media player and volume as the app sees them: it "plays" an

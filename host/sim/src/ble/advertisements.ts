@@ -14,7 +14,7 @@ export interface SimAdvertisementKey {
 }
 
 /** Reflected CRC-8 (poly 0x07), initial 0, computed bit by bit. */
-export function simCrc8(bytes: ArrayLike<number>): number {
+function simCrc8(bytes: ArrayLike<number>): number {
   let crc = 0;
   for (let i = 0; i < bytes.length; i++) {
     crc ^= bytes[i] as number;
@@ -24,7 +24,7 @@ export function simCrc8(bytes: ArrayLike<number>): number {
 }
 
 /** CRC-16/MCRF4XX computed bit by bit. */
-export function simCrc16(bytes: ArrayLike<number>): number {
+function simCrc16(bytes: ArrayLike<number>): number {
   let crc = 0xffff;
   for (let i = 0; i < bytes.length; i++) {
     crc ^= bytes[i] as number;

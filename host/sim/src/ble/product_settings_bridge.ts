@@ -1,7 +1,7 @@
 import type { BridgeCommandHandler, CommandReply } from "./bridge_commands.ts";
 
 /** How a product's settings exchange goes wrong on request: no answer, cut data or an error code. */
-export type SettingsFault = "silence" | "short" | { resultCode: number } | undefined;
+type SettingsFault = "silence" | "short" | { resultCode: number } | undefined;
 
 /** One product's settings record behind its own read and write commands. */
 export interface ProductSettingsBridge {

@@ -41,7 +41,7 @@ export const ABF0_LAYOUT: readonly SimCharacteristic[] = [
   { serviceUuid: "ABF0", uuid: "ABF4", properties: props({ read: true, notify: true }) },
 ];
 
-export const AT_LAYOUT: readonly SimCharacteristic[] = [
+const AT_LAYOUT: readonly SimCharacteristic[] = [
   { serviceUuid: "1000", uuid: "1001", properties: props({ writeWithoutResponse: true }) },
   { serviceUuid: "1000", uuid: "1002", properties: props({ notify: true }) },
   { serviceUuid: "1000", uuid: "1003", properties: props({ write: true }) },

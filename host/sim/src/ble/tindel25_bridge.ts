@@ -5,9 +5,9 @@ import { makerBridgeAdvertisement, type SimAdvertisementKey } from "./advertisem
 import { SimulatedBridge } from "./simulated_bridge.ts";
 
 /** Where the drone's bridge is found and what it is called. */
-export const TINDEL25_BRIDGE = { address: "0A:1B:2C:3D:4E:45", name: "Tindel25", rssi: -56 } as const;
+const TINDEL25_BRIDGE = { address: "0A:1B:2C:3D:4E:45", name: "Tindel25", rssi: -56 } as const;
 /** The analog kit's board code: the catalogue's Tindel25 entry offers the installation wizard. */
-export const TINDEL25_VENDOR_IDENTIFIER = "KST25A";
+const TINDEL25_VENDOR_IDENTIFIER = "KST25A";
 const FIRMWARE = 650;
 
 export interface Tindel25Bridge {

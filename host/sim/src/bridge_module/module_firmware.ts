@@ -5,7 +5,7 @@ import { findFirmwareImageMarker } from "../firmware_image/firmware_image_marker
 /** Command ids of the module's own firmware update. */
 export const SIM_MODULE_UPDATE = { begin: 10, block: 11, end: 12 } as const;
 
-export const SimModuleResult = {
+const SimModuleResult = {
   badPacket: 1,
   badSequence: 2,
   refused: 3,
@@ -18,7 +18,7 @@ export const SimModuleResult = {
 /** The marker variant of a bridge module's own image. */
 export const MODULE_IMAGE_VARIANT = "LINKOR";
 /** A module's flash holds no more than this. */
-export const MODULE_IMAGE_LIMIT = 2 * 1024 * 1024;
+const MODULE_IMAGE_LIMIT = 2 * 1024 * 1024;
 
 export interface ModuleUpdateFaults {
   /** The begin command is answered with this code. */

@@ -1,6 +1,6 @@
 /** Networks the simulated phone can be on when the flasher asks it to join one. */
 export const SIM_ELRS_RX_NETWORK = "ExpressLRS RX";
-export const SIM_ELRS_TX_NETWORK = "ExpressLRS TX";
+const SIM_ELRS_TX_NETWORK = "ExpressLRS TX";
 export const SIM_HOME_NETWORK = "Home-WiFi";
 
 /** Where the development server tells the simulated phone the address of its updater stand-in. */
@@ -11,7 +11,7 @@ export type SimUpdaterReply =
   | { readonly ok: false; readonly error: string };
 
 /** Sends the firmware on to a real address (in the browser: the app server's carrier). */
-export type SimUpdaterCarrier = (
+type SimUpdaterCarrier = (
   url: string,
   fileName: string,
   bytes: Uint8Array,

@@ -45,7 +45,7 @@ export interface EscImageOptions {
   pwm?: number;
 }
 
-export function blheliSImage(revision: number, options: EscImageOptions = {}): number[] {
+function blheliSImage(revision: number, options: EscImageOptions = {}): number[] {
   return build(
     112,
     [
@@ -74,7 +74,7 @@ export function blheliSImage(revision: number, options: EscImageOptions = {}): n
   );
 }
 
-export function blheliImage(revision: number, options: EscImageOptions = {}): number[] {
+function blheliImage(revision: number, options: EscImageOptions = {}): number[] {
   return build(
     112,
     [
@@ -123,7 +123,7 @@ export function blheliImage(revision: number, options: EscImageOptions = {}): nu
 }
 
 /** Bluejay's image is 255 bytes: the settings, then the startup melody and its wait time. */
-export function bluejayImage(revision: number, options: EscImageOptions = {}): number[] {
+function bluejayImage(revision: number, options: EscImageOptions = {}): number[] {
   const image = build(
     255,
     [

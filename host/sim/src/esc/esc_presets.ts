@@ -2,14 +2,14 @@ import { type EscFirmwareKind, type EscImageOptions, escImage } from "./esc_imag
 import { SimulatedEsc } from "./simulated_esc.ts";
 
 /** The microcontrollers the simulated ESCs are built on. */
-export const SimulatedMcu = {
+const SimulatedMcu = {
   EFM8BB10x: { signature: 0xe8b1, pageSize: 512, flashSize: 8192, eepromOffset: 0x1a00 },
   EFM8BB21x: { signature: 0xe8b2, pageSize: 512, flashSize: 8192, eepromOffset: 0x1a00 },
   EFM8BB51x: { signature: 0xe8b5, pageSize: 2048, flashSize: 65536, eepromOffset: 0x3000 },
   C8051F39x: { signature: 0xf390, pageSize: 512, flashSize: 8192, eepromOffset: 0x1a00 },
 } as const;
 
-export type SimulatedMcuName = keyof typeof SimulatedMcu;
+type SimulatedMcuName = keyof typeof SimulatedMcu;
 
 export interface EscPreset extends EscImageOptions {
   kind: EscFirmwareKind;
@@ -30,7 +30,7 @@ export function createSimulatedEsc(preset: EscPreset): SimulatedEsc {
 }
 
 /** A quad as the demo shows it: two BLHeli_S ESCs and two Bluejay ones, one of them on an EFM8BB51. */
-export const DEFAULT_ESC_PRESETS: readonly EscPreset[] = [
+const DEFAULT_ESC_PRESETS: readonly EscPreset[] = [
   { kind: "BLHeli_S", revision: 33, mcu: "EFM8BB21x", seed: 11 },
   { kind: "BLHeli_S", revision: 32, mcu: "EFM8BB10x", seed: 12 },
   { kind: "Bluejay", revision: 209, mcu: "EFM8BB21x", seed: 13, pwm: 48 },

@@ -16,7 +16,7 @@ export const ARDUPLANE_KIND = "arduplane";
 /** The ArduPilot vehicles a port can carry, by the name `load` takes. */
 export type ArduPilotCraftName = "arduplane" | "arducopter" | "ardurover" | "arduboat" | "ardusub";
 
-export const ARDUPILOT_KINDS: Readonly<Record<ArduPilotCraftName, SimVehicleKind>> = {
+const ARDUPILOT_KINDS: Readonly<Record<ArduPilotCraftName, SimVehicleKind>> = {
   [ARDUPLANE_KIND]: "plane",
   arducopter: "copter",
   ardurover: "rover",

@@ -12,7 +12,7 @@ export interface MspReply {
   silent?: boolean;
 }
 
-export interface MspCommandHandler {
+interface MspCommandHandler {
   /** Answers one MSP request; undefined when the code is not known (an error reply goes out). */
   handleMsp(code: number, payload: readonly number[]): MspReply | undefined;
 }

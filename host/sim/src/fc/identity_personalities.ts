@@ -2,7 +2,7 @@ import { BETAFLIGHT_455_DEFAULT, INAV_801_DEFAULT } from "./captures/firmware_ca
 import { FixtureFlightController } from "./fixture_controller.ts";
 
 /** The identity and status codes every basic personality answers. */
-export const IDENTITY_CODES: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 10, 101, 150, 160]);
+const IDENTITY_CODES: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 10, 101, 150, 160]);
 
 /** Betaflight 4.5.5 (variant "BTFL", MSP API 1.46.0) answering the identity and status codes from its captured replies. */
 export function betaflightIdentity(): FixtureFlightController {

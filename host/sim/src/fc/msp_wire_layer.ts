@@ -9,7 +9,7 @@ import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
 import { SimMspCodes } from "./sim_msp_codes.ts";
 
 /** MSP_SET_PASSTHROUGH: after its reply the port carries raw bytes to the pass-through target. */
-export const MSP_SET_PASSTHROUGH = SimMspCodes.MSP_SET_PASSTHROUGH;
+const MSP_SET_PASSTHROUGH = SimMspCodes.MSP_SET_PASSTHROUGH;
 
 /** What sits behind the controller in pass-through mode (the ESCs' 4-way interface). */
 export interface PassthroughTarget {

@@ -8,8 +8,8 @@ import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
 import { MspWireLayer, type MspWireLayerOptions } from "./msp_wire_layer.ts";
 
 /** USB ids of the STM32 virtual COM port that flight controllers enumerate as. */
-export const FC_USB_VENDOR = "0483";
-export const FC_USB_PRODUCT = "5740";
+const FC_USB_VENDOR = "0483";
+const FC_USB_PRODUCT = "5740";
 
 export interface SimulatedMspFc {
   device: SimulatedUsbSerialDevice;

@@ -15,7 +15,7 @@ export interface FirmwareImageMarker {
   readonly board: string;
 }
 
-export const FIRMWARE_MARKER_MAGIC = "KSFWIMG1|";
+const FIRMWARE_MARKER_MAGIC = "KSFWIMG1|";
 /** Just past a Cortex-M vector table. */
 export const FIRMWARE_MARKER_OFFSET = 0x400;
 

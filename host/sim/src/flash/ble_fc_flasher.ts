@@ -7,7 +7,7 @@ import type { SimFcFlash } from "./sim_fc_flash.ts";
 export const SIM_BLE_FLASH = { begin: 105, block: 106, end: 107 } as const;
 const SIM_PROGRESS_RESULT = 64;
 
-export const SimBleFlashResult = {
+const SimBleFlashResult = {
   badPacket: 1,
   badSequence: 2,
   badCrc: 3,
@@ -31,7 +31,7 @@ export interface BleFlashFaults {
 }
 
 /** One transfer packet as the bridge received it: its command, sequence byte and payload length. */
-export interface BlePacketSeen {
+interface BlePacketSeen {
   readonly command: number;
   /** Undefined for a packet without one (the end command) or one whose CRC did not hold. */
   readonly sequence: number | undefined;

@@ -3,7 +3,7 @@ export const F405_FLASH_LAYOUT = "Internal Flash  /0x08000000/04*016Kg,01*064Kg,
 export const F722_FLASH_LAYOUT = "Internal Flash  /0x08000000/04*016Kg,01*064Kg,03*128Kg";
 export const H743_FLASH_LAYOUT = "Internal Flash  /0x08000000/16*128Kg";
 
-export const ERASED = 0xff;
+const ERASED = 0xff;
 
 export interface SimSector {
   address: number;

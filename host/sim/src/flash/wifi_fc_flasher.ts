@@ -7,7 +7,7 @@ export const SIM_WIFI_FLASH = { begin: 15, eraseList: 16, batch: 21, layout: 100
 export const SIM_DATA_PORT = 4280;
 
 /** Result codes the simulated bridge fails a batch with. */
-export const SimFlashResult = {
+const SimFlashResult = {
   badSequence: 3,
   badCrc: 2,
   notErased: 4,

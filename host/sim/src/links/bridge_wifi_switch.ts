@@ -2,11 +2,11 @@ import type { SimulatedBridge } from "../ble/simulated_bridge.ts";
 import type { SimulatedAccessPoint, SimulatedWifiHost } from "../wifi/simulated_wifi_host.ts";
 
 /** Command ids of a bridge that can carry its link over its own access point. */
-export const READ_WIRELESS_RECORD = 65;
-export const READ_ACCESS_POINT = 23;
-export const SWITCH_TO_WIFI = 24;
+const READ_WIRELESS_RECORD = 65;
+const READ_ACCESS_POINT = 23;
+const SWITCH_TO_WIFI = 24;
 
-export interface WifiSwitchFaults {
+interface WifiSwitchFaults {
   /** The bridge answers command 24 but its access point never comes up. */
   accessPointNeverAppears?: boolean;
   /** The bridge does not answer command 23. */

@@ -1,5 +1,5 @@
 /** MAV_PARAM_TYPE values the simulated vehicle uses. */
-export const MavParamType = { INT8: 2, INT16: 4, INT32: 6, REAL32: 9 } as const;
+const MavParamType = { INT8: 2, INT16: 4, INT32: 6, REAL32: 9 } as const;
 
 export interface VehicleParam {
   id: string;

@@ -14,7 +14,7 @@ import {
   type SimVehicleKindDef,
 } from "./sim_vehicle_kinds.ts";
 
-export const MavMsg = SimMav;
+const MavMsg = SimMav;
 
 const HEARTBEAT_INTERVAL_MS = 1000;
 /** The fastest a requested stream group is sent (the simulator's limit, to stay light in a browser). */
@@ -42,7 +42,7 @@ const STREAM_GROUPS: readonly number[] = [
   SimStream.EXTRA3,
 ];
 
-export const MavResult = { ACCEPTED: 0, DENIED: 2, UNSUPPORTED: 3, FAILED: 4 } as const;
+const MavResult = { ACCEPTED: 0, DENIED: 2, UNSUPPORTED: 3, FAILED: 4 } as const;
 
 /** How the vehicle answers a command, to test the app's waiting. */
 export type AckFault = "normal" | "none" | "late" | "duplicate" | "otherCommand" | "fromRadio";

@@ -3,10 +3,10 @@ import type { SimulatedBridge } from "../ble/simulated_bridge.ts";
 import { takeFault } from "./simulated_rid_module.ts";
 
 export const RID_CONFIG_COMMANDS = { write: 78, read: 79 } as const;
-export const RID_CONFIG_RECORD_LENGTH = 66;
+const RID_CONFIG_RECORD_LENGTH = 66;
 
 /** What one of the two commands suffers instead of its normal answer. */
-export type RidConfigFault =
+type RidConfigFault =
   | { kind: "result"; code: number }
   | { kind: "silence" }
   /** 78 only: acknowledged, but stored with the serial number's first byte changed */
@@ -27,7 +27,7 @@ const field = (text: string) => {
 };
 
 /** Remote ID off, a serial number set at the factory, no registration, a multirotor. */
-export function freshRidConfigRecord(): Uint8Array {
+function freshRidConfigRecord(): Uint8Array {
   const out = new Uint8Array(RID_CONFIG_RECORD_LENGTH);
   out.set(field("KSFC2290000812"), 1);
   out[64] = 1;

@@ -28,7 +28,7 @@ export const RID_COMMANDS = {
 } as const;
 
 /** What one command suffers instead of its normal answer. */
-export type RidCommandFault =
+type RidCommandFault =
   /** a non-zero result code */
   | { kind: "result"; code: number }
   /** no answer at all */

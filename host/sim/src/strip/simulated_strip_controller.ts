@@ -21,13 +21,13 @@ export interface StripLink {
   dropLink(reason?: string): void;
 }
 
-export const STRIP_COMMAND = 54;
-export const STRIP_COPY_NAME = 55;
-export const LED_OWNER_SWITCH = 72;
-export const LED_OWNER_QUERY = 73;
+const STRIP_COMMAND = 54;
+const STRIP_COPY_NAME = 55;
+const LED_OWNER_SWITCH = 72;
+const LED_OWNER_QUERY = 73;
 
 /** A reply this late misses the app's 3 s time-out. */
-export const LATE_REPLY_MS = 3500;
+const LATE_REPLY_MS = 3500;
 
 /**
  * A strip controller behind a bridge: answers the strip command language and

@@ -1,7 +1,1 @@
-export {
-  type SimTcpPort,
-  SimulatedAccessPoint,
-  type SimulatedAccessPointOptions,
-  SimulatedWifiHost,
-  type WifiFaults,
-} from "./simulated_wifi_host.ts";
+export { SimulatedAccessPoint, type SimulatedAccessPointOptions } from "./simulated_wifi_host.ts";

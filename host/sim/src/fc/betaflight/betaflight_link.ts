@@ -1,7 +1,5 @@
-import { type MspSimLinkOptions, mspSimLink, type SimDataLink } from "../link/msp_sim_link.ts";
+import { type MspSimLinkOptions, mspSimLink } from "../link/msp_sim_link.ts";
 import { SimulatedBetaflight } from "./simulated_betaflight.ts";
-
-export type BetaflightSimDataLink = SimDataLink;
 
 /** A simulated Betaflight controller behind its MSP port, reached through a delaying link. */
 export function betaflightSimLink(options: MspSimLinkOptions & { controller?: SimulatedBetaflight } = {}) {

@@ -8,7 +8,7 @@ const UART4 = 3;
 const PROVIDER_CRSF = 9;
 
 /** The drone's ExpressLRS receiver: soldered to UART4, speaking CRSF. */
-export const TINDEL25_ELRS_RECEIVER: SimWiredReceiver = { portIdentifier: UART4, provider: PROVIDER_CRSF };
+const TINDEL25_ELRS_RECEIVER: SimWiredReceiver = { portIdentifier: UART4, provider: PROVIDER_CRSF };
 
 export interface Tindel25CraftOptions {
   /** The receiver soldered to the board; null: none. Default: the ExpressLRS receiver on UART4. */

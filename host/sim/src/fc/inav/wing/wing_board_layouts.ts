@@ -13,7 +13,7 @@ export const SerialFunction = {
 } as const;
 
 /** Identifier INAV gives the USB virtual COM port. */
-export const VCP_IDENTIFIER = 20;
+const VCP_IDENTIFIER = 20;
 
 /** Index of a baud rate in INAV's list ("AUTO", "1200", … "115200" is 8, …). */
 export const BaudIndex = { AUTO: 0, B57600: 7, B115200: 8 } as const;
@@ -46,7 +46,7 @@ function wingPorts(bridgeUart: number): WingPortSpec[] {
 }
 
 /** Vendor identifiers the two boards report; the app's easy-tuning board ids must name the same. */
-export const WING_BOARD_IDS = { skarnelMini: "KSSKM1", skarnelAppV2: "KSSKV2" } as const;
+const WING_BOARD_IDS = { skarnelMini: "KSSKM1", skarnelAppV2: "KSSKV2" } as const;
 
 export const SKARNEL_MINI_BOARD: WingBoardLayout = {
   product: "SkarnelMini",
