@@ -20,7 +20,7 @@ import { Coordinates } from "./vrnq/drona_data.ts";
 import { DRONE_REPORT_CODE } from "./vrnq/vrnq_msp_helper.ts";
 
 /** Default wait for a reply of the bridge's command channel. */
-export const BRIDGE_REQUEST_TIMEOUT_MS = 3000;
+const BRIDGE_REQUEST_TIMEOUT_MS = 3000;
 
 /** A received chunk and the request that owned the link when it arrived. */
 interface QueuedChunk {

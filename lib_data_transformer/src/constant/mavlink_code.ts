@@ -8,7 +8,7 @@ export interface MavlinkCodeEntry {
 }
 
 /** The error of a message id outside the table. */
-export class UnknownMavlinkCodeError extends RangeError {
+class UnknownMavlinkCodeError extends RangeError {
   override readonly name = "code";
   constructor(readonly value: number) {
     super("No enum value with that code");

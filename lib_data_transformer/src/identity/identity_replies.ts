@@ -17,7 +17,7 @@ export const IDENTITY_CODES: ReadonlySet<number> = new Set([
  * What an identity reply carried, under the field names both firmware models use.
  * Fields appear in wire order; a reply cut short holds those read before the cut.
  */
-export interface IdentityFields {
+interface IdentityFields {
   mspProtocolVersion?: number;
   apiVersion?: string;
   flightControllerIdentifier?: string;

@@ -2,7 +2,7 @@ import type { Preferences } from "lib_platform";
 import { SIGNING_KEY_LENGTH, SigningKeyError } from "../util/sign_util.ts";
 
 /** The preference that holds the MAVLink signing key, as 64 hexadecimal digits. */
-export const MAVLINK_SIGNING_KEY_PREF = "mavlinkSigningKey";
+const MAVLINK_SIGNING_KEY_PREF = "mavlinkSigningKey";
 
 let key: Uint8Array | undefined;
 

@@ -278,6 +278,3 @@ export const MspCodes = {
   MSP2_MCU_INFO: 0x300c,
   MSP2_GYRO_SENSOR: 0x300d,
 } as const;
-
-export type MspCodeName = keyof typeof MspCodes;
-export type MspCode = (typeof MspCodes)[MspCodeName];

@@ -8,7 +8,7 @@ export interface MspFrameRecord {
   dataView: Uint8Array | undefined;
 }
 
-export class MspFrameError extends Error {
+class MspFrameError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "MspFrameError";

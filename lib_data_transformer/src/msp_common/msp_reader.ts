@@ -1,6 +1,6 @@
 import { PayloadReader } from "../util/payload_reader.ts";
 
-export const NOT_ENOUGH_BYTES = "Not enough bytes to read.";
+const NOT_ENOUGH_BYTES = "Not enough bytes to read.";
 
 /** A reply that ended before a field the decoder needs. */
 export class ShortPayloadError extends Error {

@@ -3,12 +3,7 @@ import { fail, ok, type StripParse } from "./strip_command.ts";
 /** Longest effect name in UTF-8 bytes. */
 export const MAX_EFFECT_NAME_BYTES = 21;
 
-/** The name dialog's cleaning: commas (ASCII and full-width) are dropped. */
-export function cleanEffectName(name: string): string {
-  return name.replace(/[,，]/g, "");
-}
-
-export function checkEffectName(name: string): StripParse<string> {
+function checkEffectName(name: string): StripParse<string> {
   if (/[,，]/.test(name)) return fail("a name holds no comma");
   if (new TextEncoder().encode(name).length > MAX_EFFECT_NAME_BYTES) return fail("name too long");
   return ok(name);

@@ -1,7 +1,6 @@
 export * from "./copy_name.ts";
 export {
   encodeStripCommand,
-  optionOf,
   parseStripCommand,
   type StripCommand,
   type StripParse,

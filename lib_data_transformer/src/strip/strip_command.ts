@@ -75,8 +75,3 @@ export function parseStripCommand(text: string): StripParse<StripCommand> {
     argument === undefined ? { kind: "set", item, options } : { kind: "set", item, argument, options },
   );
 }
-
-/** The value of an option of a parsed set command. */
-export function optionOf(command: StripCommand, name: string): string | undefined {
-  return command.kind === "set" ? command.options.find(([n]) => n === name)?.[1] : undefined;
-}

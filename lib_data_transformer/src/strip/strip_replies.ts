@@ -55,7 +55,7 @@ export function parseLedMask(text: string): StripParse<LedMask> {
   return ok({ dir, leds, mode });
 }
 
-export interface Favourite {
+interface Favourite {
   readonly name: string;
   readonly type: string;
 }
@@ -125,7 +125,7 @@ export function parseTheme5(text: string): StripParse<Theme5> {
 }
 
 /** A theme1 value: decimal, "0x…" or "#…" hexadecimal. */
-export function parseTheme1Int(text: string): number | undefined {
+function parseTheme1Int(text: string): number | undefined {
   const t = text.trim();
   const hex = /^(?:0[xX]|#)([0-9A-Fa-f]{1,8})$/.exec(t);
   if (hex?.[1]) return Number.parseInt(hex[1], 16);

@@ -28,7 +28,7 @@ export function parseDecimal(text: string): StripParse<number> {
 }
 
 /** Replies longer than this are not read. */
-export const STRIP_REPLY_MAX_BYTES = 4096;
+const STRIP_REPLY_MAX_BYTES = 4096;
 
 /** Reply data as text: strict UTF-8, or with replacement characters where the reader allows it. */
 export function replyText(data: Uint8Array | undefined, lenient = false): StripParse<string> {

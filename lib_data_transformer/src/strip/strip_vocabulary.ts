@@ -56,7 +56,7 @@ export const STRIP_ITEMS: readonly string[] = [
 ];
 
 /** Effect attributes, each sent as "--" and its name. */
-export const ATTRIBUTE_OPTIONS = [
+const ATTRIBUTE_OPTIONS = [
   "areas",
   "sectors",
   "color_group",
@@ -93,15 +93,7 @@ export const ATTRIBUTE_OPTIONS = [
 ] as const;
 
 /** Options of the list, favourite, scene and light-strip commands. */
-export const CONTROL_OPTIONS = [
-  "ctrl",
-  "time",
-  "add",
-  "bright",
-  "gradual",
-  "breath_speed",
-  "flow_speed",
-] as const;
+const CONTROL_OPTIONS = ["ctrl", "time", "add", "bright", "gradual", "breath_speed", "flow_speed"] as const;
 
 export const STRIP_OPTIONS: readonly string[] = [
   ...new Set<string>([...ATTRIBUTE_OPTIONS, ...CONTROL_OPTIONS]),

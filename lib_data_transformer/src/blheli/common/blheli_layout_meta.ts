@@ -1,5 +1,5 @@
 /** Where one field lies in an ESC's EEPROM image. */
-export interface BLHeliLayoutMeta {
+interface BLHeliLayoutMeta {
   readonly offset: number;
   readonly size: number;
 }

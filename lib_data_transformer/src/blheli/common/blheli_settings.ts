@@ -1,5 +1,5 @@
 /** A value of an ESC's settings map: a number for 1- and 2-byte fields, text or bytes for longer ones. */
-export type BLHeliSettingValue = number | string | readonly number[];
+type BLHeliSettingValue = number | string | readonly number[];
 
 /** Field name to value, in layout order. */
 export type BLHeliSettings = Record<string, BLHeliSettingValue>;

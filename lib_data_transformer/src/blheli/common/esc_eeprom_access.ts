@@ -16,9 +16,9 @@ export type FourWaySend = (
 ) => Promise<BLHeliSPacket>;
 
 /** Where SiLabs ESCs keep their settings when the MCU table gives no offset. */
-export const DEFAULT_EEPROM_OFFSET = 0x1a00;
-export const BLHELI_IMAGE_SIZE = 112;
-export const BLUEJAY_IMAGE_SIZE = 255;
+const DEFAULT_EEPROM_OFFSET = 0x1a00;
+const BLHELI_IMAGE_SIZE = 112;
+const BLUEJAY_IMAGE_SIZE = 255;
 /** The 4-way interface addresses flash pages in units of 512 bytes. */
 const ERASE_UNIT = 512;
 const MAX_TRANSFER = 256;

@@ -1,6 +1,6 @@
 import type { BLHeliSettings } from "./blheli_settings.ts";
 
-export type SettingDescriptorType = "number" | "enum" | "bool" | "melody" | "dummy" | "title";
+type SettingDescriptorType = "number" | "enum" | "bool" | "melody" | "dummy" | "title";
 
 export interface SettingOption {
   /** Decimal text of the stored integer. */

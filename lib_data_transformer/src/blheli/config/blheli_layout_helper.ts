@@ -11,7 +11,7 @@ import {
   INIT_BLHELI_S_SETTINGS_LAYOUT_33,
 } from "./blheli_settings_data.ts";
 
-export type DescriptorList = readonly SettingDescriptor[];
+type DescriptorList = readonly SettingDescriptor[];
 
 export interface DescriptorGroup {
   readonly base: DescriptorList;

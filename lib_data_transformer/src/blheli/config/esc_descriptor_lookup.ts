@@ -5,25 +5,25 @@ import { BLHeliLayoutHelper } from "./blheli_layout_helper.ts";
 import { BluejayLayoutHelper } from "./bluejay_layout_helper.ts";
 
 /** MODE of multicopter firmware; helicopter main and tail modes get no common settings. */
-export const BLHELI_MODE_MULTI = 0x55aa;
+const BLHELI_MODE_MULTI = 0x55aa;
 
 const ERASED_TEXT = "\u00ff".repeat(16);
 
 /** The key the descriptor tables use: LAYOUT_REVISION as decimal text. */
-export function layoutRevisionKey(settings: BLHeliSettings): string | undefined {
+function layoutRevisionKey(settings: BLHeliSettings): string | undefined {
   const revision = settingAsInteger(settings, "LAYOUT_REVISION");
   return revision === undefined ? undefined : String(revision);
 }
 
 /** "MAIN.SUB", the key of a revision's per-version additions. */
-export function firmwareVersionText(settings: BLHeliSettings): string | undefined {
+function firmwareVersionText(settings: BLHeliSettings): string | undefined {
   const main = settingAsInteger(settings, "MAIN_REVISION");
   const sub = settingAsInteger(settings, "SUB_REVISION");
   return main === undefined || sub === undefined ? undefined : `${main}.${sub}`;
 }
 
 /** Whether the image carries a LAYOUT text that is not an erased field. */
-export function hasKnownLayout(settings: BLHeliSettings): boolean {
+function hasKnownLayout(settings: BLHeliSettings): boolean {
   const layout = settings.LAYOUT;
   return typeof layout === "string" && layout !== ERASED_TEXT;
 }

@@ -20,7 +20,6 @@ export const KESTRAVIN_VERSION_QUERY = 0x03;
 export const KESTRAVIN_VERSION_ADDRESS = 0xfff0;
 export const KESTRAVIN_SETTINGS_ADDRESS = 0;
 export const KESTRAVIN_BLOCK_SIZE = 200;
-export const KESTRAVIN_ESC_COUNT = 4;
 
 export interface KestravinFrame {
   readonly command: number;
@@ -103,9 +102,9 @@ export const KESTRAVIN_LAYOUT = {
 } as const satisfies Record<string, FieldLayout>;
 
 export type KestravinSettingName = keyof typeof KESTRAVIN_LAYOUT;
-export const KESTRAVIN_SETTING_NAMES = Object.keys(KESTRAVIN_LAYOUT) as KestravinSettingName[];
+const KESTRAVIN_SETTING_NAMES = Object.keys(KESTRAVIN_LAYOUT) as KestravinSettingName[];
 
-export type KestravinSettingValue = number | readonly number[];
+type KestravinSettingValue = number | readonly number[];
 export type KestravinSettings = Partial<Record<KestravinSettingName, KestravinSettingValue>>;
 
 export type LayoutResult<T> = { ok: true; value: T } | { ok: false; error: string };

@@ -26,8 +26,8 @@ export const KESTRAVIN_PAGE_SIZE = 1024;
 export const KESTRAVIN_CHUNK_SIZE = 256;
 
 /** Image header at the start of the application area: magic, version digits, body length, CRC-32 of the body. */
-export const KESTRAVIN_IMAGE_MAGIC = [0x4b, 0x56, 0x46, 0x57]; // "KVFW"
-export const KESTRAVIN_HEADER_SIZE = 16;
+const KESTRAVIN_IMAGE_MAGIC = [0x4b, 0x56, 0x46, 0x57]; // "KVFW"
+const KESTRAVIN_HEADER_SIZE = 16;
 
 export const KestravinFlashFrames = {
   erase: (address: number): KestravinFrame => ({
@@ -67,7 +67,7 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-export function crc32(bytes: ArrayLike<number>): number {
+function crc32(bytes: ArrayLike<number>): number {
   let crc = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;

@@ -7,9 +7,9 @@ import { ErrorCode } from "../../model/result.ts";
 /** MSP request that switches the controller's serial port to the ESCs' 4-way interface. */
 export const MSP_SET_PASSTHROUGH = 245;
 /** The ESC bootloaders need this long after the switch before they answer. */
-export const ESC_WAKE_MS = 5000;
-export const INIT_FLASH_TRIES = 3;
-export const INIT_FLASH_RETRY_MS = 1000;
+const ESC_WAKE_MS = 5000;
+const INIT_FLASH_TRIES = 3;
+const INIT_FLASH_RETRY_MS = 1000;
 /** MSP requests have no time-out of their own; a silent controller must not hang the check. */
 export const PASSTHROUGH_ENTER_LIMIT_MS = 2000;
 

@@ -17,7 +17,7 @@ import { PidAdvancedConfig } from "../records/tuning.ts";
 import { BtflEncodeError, PayloadWriter, scaled } from "./payload_writer.ts";
 
 /** Set-command codes that `getSaveDatas` builds payloads for. */
-export const BtflSaveCode = {
+const BtflSaveCode = {
   MSP_SET_NAME: MspCodes.MSP_SET_NAME,
   MSP_SET_FEATURE_CONFIG: MspCodes.MSP_SET_FEATURE_CONFIG,
   MSP_SET_BOARD_ALIGNMENT_CONFIG: MspCodes.MSP_SET_BOARD_ALIGNMENT_CONFIG,

@@ -78,7 +78,7 @@ export class VtxDeviceStatus {
   }
 }
 
-export class VtxDeviceStatusRtc6705 extends VtxDeviceStatus {
+class VtxDeviceStatusRtc6705 extends VtxDeviceStatus {
   readonly pitMode: number;
   constructor(data: VtxByteData, deviceType: number) {
     super(data, deviceType);

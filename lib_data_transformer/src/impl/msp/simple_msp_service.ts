@@ -32,7 +32,7 @@ const X = 0x58;
 const BANG = 0x21;
 
 /** The text of a request that got an empty chunk instead of a reply. */
-export function emptyDataText(code: number): string {
+function emptyDataText(code: number): string {
   return code + "----数据为空------";
 }
 

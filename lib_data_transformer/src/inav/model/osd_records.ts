@@ -1,4 +1,4 @@
-export class OsdPreferences {
+class OsdPreferences {
   videoSystem: number | null = null;
   mainVoltageDecimals: number | null = null;
   ahiReverseRoll: number | null = null;

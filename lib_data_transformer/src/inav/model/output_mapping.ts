@@ -3,7 +3,7 @@ import { Global, Semver } from "lib_device_manager";
 /** Before 7.0.0 an output is its usage-flag integer; from 7.0.0 a map with its timer. */
 export type OutputEntry = number | { timerId: number; usageFlags: number; specialLabels?: number };
 
-export const OutputType = { motor: 0, servo: 1, led: 2 } as const;
+const OutputType = { motor: 0, servo: 1, led: 2 } as const;
 export type OutputTypeValue = (typeof OutputType)[keyof typeof OutputType];
 
 const TIMER_PALETTE = [0xff8ecae6, 0xff2a9d8f, 0xffe9c46a, 0xfff4a261, 0xffe76f51, 0xffef476f, 0xffffc300];

@@ -1,5 +1,5 @@
 /** Serial function name to its bit in the port's function mask; bit 13 has no name. */
-export const SERIAL_FUNCTION_BITS: readonly (readonly [string, number])[] = [
+const SERIAL_FUNCTION_BITS: readonly (readonly [string, number])[] = [
   ["MSP", 0],
   ["GPS", 1],
   ["TELEMETRY_FRSKY", 2],

@@ -32,9 +32,6 @@ for (const message of ARDUPILOT_MESSAGE_LAYOUTS) {
   layouts.set(message.id, { message, offsets, size: at });
 }
 
-/** The table entry of a message id, or undefined when these tables do not hold it. */
-export const messageLayout = (msgid: number): MavMessageLayout | undefined => layouts.get(msgid)?.message;
-
 /** Full payload length of a message, extensions included. */
 export const payloadSize = (msgid: number): number | undefined => layouts.get(msgid)?.size;
 
@@ -140,7 +137,7 @@ export interface FrameEnvelope {
 }
 
 /** An unsigned MAVLink 2 frame; trailing zero bytes of the payload are cut (one byte stays). */
-export function frameV2(msgid: number, payload: ArrayLike<number>, envelope: FrameEnvelope): Uint8Array {
+function frameV2(msgid: number, payload: ArrayLike<number>, envelope: FrameEnvelope): Uint8Array {
   const { crcExtra } = MavlinkCode.byCode(msgid);
   let n = payload.length;
   while (n > 1 && payload[n - 1] === 0) n--;
