@@ -10,10 +10,10 @@ import { type MavlinkFrame, MavlinkFrameParser, type MavlinkParser } from "./mav
 /** One item on a link's receive stream: a data chunk, or (BLE and Wi-Fi) a pending command reply. */
 export type ReceivedItem = Uint8Array | ResponsePacket;
 
-export const isByteChunk = (item: ReceivedItem): item is Uint8Array => item instanceof Uint8Array;
+const isByteChunk = (item: ReceivedItem): item is Uint8Array => item instanceof Uint8Array;
 
 /** Largest slice one write may carry, whatever the link negotiated. */
-export const MAX_WRITE_CHUNK = 500;
+const MAX_WRITE_CHUNK = 500;
 /** The ATT MTU every BLE link starts with, and the least a central can agree on. */
 const MIN_ATT_MTU = 23;
 /** An ATT write carries the MTU less its opcode and handle. */

@@ -7,7 +7,7 @@ import { CmdConst } from "../socket/cmd_const.ts";
 import { DeviceInfo } from "./device_info.ts";
 
 /** Whole-step limit of each module operation, request included. */
-export const MODULE_STEP_LIMIT_MS = 5000;
+const MODULE_STEP_LIMIT_MS = 5000;
 
 export interface CommandSender {
   readonly currentDevice: KSDevice | undefined;

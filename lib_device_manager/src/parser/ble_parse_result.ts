@@ -24,7 +24,7 @@ export class BLEParseResult {
   }
 }
 
-export interface BLEDeviceParser {
+interface BLEDeviceParser {
   readonly parserName: string;
   /** Lower first. */
   readonly priority: number;

@@ -1,5 +1,5 @@
 /** One manufacturer-specific entry of an advertisement. */
-export interface ManufacturerEntry {
+interface ManufacturerEntry {
   companyId: number;
   data: Uint8Array;
 }

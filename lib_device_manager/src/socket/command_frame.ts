@@ -1,6 +1,6 @@
 import { encodeRequestPacket } from "lib_protobuf_parse";
 
-export const TOO_LONG_FOR_FRAME = "命令数据超出帧长度上限";
+const TOO_LONG_FOR_FRAME = "命令数据超出帧长度上限";
 const MAX_FRAME_BODY = 0xffff;
 const utf8 = new TextEncoder();
 

@@ -5,7 +5,7 @@ import type { BleScanResult } from "../../parser/scan_result.ts";
 /** The central's adapter states; "unknown" until a real state is known. */
 export type CentralAdapterState = "unknown" | "on" | "turningOn" | "off" | "turningOff" | "unavailable";
 
-export interface CharacteristicProperties {
+interface CharacteristicProperties {
   read: boolean;
   write: boolean;
   writeWithoutResponse: boolean;

@@ -41,8 +41,8 @@ const COMMAND_WRITE_LIMIT_MS = 2000;
 const DEFAULT_SCAN_SECONDS = 15;
 const DEFAULT_MTU = 20;
 
-export const NO_DATA_WRITE = "mNotifyCharacteristicWrite == null";
-export const BAD_CONTENT_TYPE = "传入的参数类型只能是String或者Uint8List";
+const NO_DATA_WRITE = "mNotifyCharacteristicWrite == null";
+const BAD_CONTENT_TYPE = "传入的参数类型只能是String或者Uint8List";
 
 /** Role of each characteristic of the two GATT layouts, and what it must offer to be taken. */
 type Role = "dataWrite" | "dataNotify" | "atWrite" | "atRead" | "cmdNotify" | "cmdWrite";

@@ -16,7 +16,7 @@ import type { BleScriptHost } from "./ble_connect_script.ts";
 import { runBleConnect } from "./ble_connect_script.ts";
 import { isDeviceWithPassCode } from "./pass_code.ts";
 
-export function signalOf(rssi: number): SignalLevel {
+function signalOf(rssi: number): SignalLevel {
   if (rssi > -60) return SignalLevel.High;
   if (rssi >= -80) return SignalLevel.Mid;
   return SignalLevel.Low;

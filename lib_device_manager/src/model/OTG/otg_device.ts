@@ -9,7 +9,7 @@ import {
 import { DeviceType, Event, FailReasonCodeConst } from "../../constant/enums.ts";
 import { DeviceEvent, FailReason } from "../../repository/device_event.ts";
 
-export const DEFAULT_BAUD_RATE = 115200;
+const DEFAULT_BAUD_RATE = 115200;
 
 export interface OTGDeviceFields extends Omit<KSDeviceFields, "vendorIdentifier" | "brand"> {
   boardRate?: number;
