@@ -79,7 +79,7 @@ function updateLanguage(locale: string): "zh" | "en" {
   return country.toLowerCase() === "cn" ? "zh" : "en";
 }
 
-export const MIN_APP_VER_KEY = "min_app_ver_rules";
+const MIN_APP_VER_KEY = "min_app_ver_rules";
 
 /**
  * The minimum-version rules the last "/app/config" reply brought. They are

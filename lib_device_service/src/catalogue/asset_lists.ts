@@ -2,7 +2,7 @@
 // Regenerate from lib_common/assets/images when pictures are added.
 
 /** One picture asset of lib_common: its path inside the package. */
-export class AssetGenImage {
+class AssetGenImage {
   readonly flavors: ReadonlySet<string> = new Set();
   constructor(readonly path: string) {}
 

@@ -2,12 +2,7 @@ import { Ext, KSAdaptationProduct, KSAdaptationProductGroup } from "./ks_adaptat
 import { QuickAccessItem } from "./quick_access_item.ts";
 
 /** The four lists of the catalogue file, read and concatenated in this order. */
-export const CATALOGUE_LISTS = [
-  "KestravinDevices",
-  "OtherDevices",
-  "TessalyDevices",
-  "VennorDevices",
-] as const;
+const CATALOGUE_LISTS = ["KestravinDevices", "OtherDevices", "TessalyDevices", "VennorDevices"] as const;
 
 export class CatalogueFormatError extends Error {
   constructor(

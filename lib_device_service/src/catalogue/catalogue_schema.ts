@@ -68,5 +68,3 @@ export const catalogueSchema = z
     VennorDevices: z.array(group),
   })
   .strict();
-
-export type CatalogueFile = z.infer<typeof catalogueSchema>;

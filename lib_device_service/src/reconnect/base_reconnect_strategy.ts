@@ -8,7 +8,7 @@ export type ReconnectCallback<D> = (
   device: D | undefined,
 ) => void;
 
-export const DEFAULT_CONNECT_TIMEOUT_S = 15;
+const DEFAULT_CONNECT_TIMEOUT_S = 15;
 
 /** Device-manager calls whose outcome the strategy does not need; a failure must not go unhandled. */
 function quietly(work: Promise<unknown> | unknown): void {

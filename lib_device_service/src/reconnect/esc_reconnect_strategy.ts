@@ -15,7 +15,7 @@ export interface EscReconnectDeviceManager {
 }
 
 /** The tips overlay the ESC pages share. */
-export interface EscReconnectOverlay {
+interface EscReconnectOverlay {
   show(text: string): void;
   close(): void;
 }
