@@ -21,7 +21,7 @@ export interface BuildRequest {
   options: readonly string[];
 }
 
-export const BUILD_CLIENT_VERSION = "0.0.1";
+const BUILD_CLIENT_VERSION = "0.0.1";
 
 /** A successful answer: the record for 200, none (with the status) for another 2xx. */
 export interface Answered<T> {

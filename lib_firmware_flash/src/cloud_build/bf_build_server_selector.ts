@@ -9,10 +9,6 @@ export interface BfBuildServer {
   readonly baseUrl: string;
 }
 
-export function describeServer(s: BfBuildServer): string {
-  return `BfBuildServer(${s.name}, ${s.baseUrl})`;
-}
-
 /** The chosen server and the target list its probe answered. */
 export interface ServerResult {
   readonly baseUrl: string;
@@ -33,11 +29,11 @@ export interface BfBuildServerSelectorDeps {
 }
 
 const SELECTION_HOLDS_MS = 1_800_000;
-export const PROBE_WINDOW_MS = 500;
+const PROBE_WINDOW_MS = 500;
 const PENALTY_MS = 3000;
 const NEAR_TIE_MS = 50;
 /** Connecting and receiving are bounded at 5 s each. */
-export const PROBE_LIMIT_MS = 10_000;
+const PROBE_LIMIT_MS = 10_000;
 export const NO_SERVER_MESSAGE = "所有编译服务器不可用，请检查网络连接";
 
 /**

@@ -12,7 +12,7 @@ import {
 } from "./json_fields.ts";
 
 /** One option of a cloud build. */
-export interface ProtocolOption {
+interface ProtocolOption {
   name: string;
   /** What a build request carries for the option. */
   value: string;
@@ -23,7 +23,7 @@ export interface ProtocolOption {
   isChecked: boolean;
 }
 
-export interface GeneralOption extends ProtocolOption {
+interface GeneralOption extends ProtocolOption {
   group: string | undefined;
   groupedName: string | undefined;
 }

@@ -38,20 +38,6 @@ export function parseTargetConfig(json: unknown): Outcome<FirmwareTargetConfig> 
   });
 }
 
-/** The JSON form, members in the service's order. */
-export function targetConfigToJson(c: FirmwareTargetConfig): Record<string, unknown> {
-  return {
-    cloudBuild: c.cloudBuild,
-    releaseType: c.releaseType,
-    release: c.release,
-    target: c.target,
-    manufacturer: c.manufacturer,
-    mcu: c.mcu,
-    configuration: [...c.configuration],
-    buildFlags: [...c.buildFlags],
-  };
-}
-
 /** The answer to a build request. */
 export interface FirmwareBuildResult {
   identifier: string;
@@ -80,19 +66,6 @@ export function parseBuildResult(json: unknown): Outcome<FirmwareBuildResult> {
       apiVersion: textOf(o, "apiVersion"),
     };
   });
-}
-
-export function buildResultToJson(r: FirmwareBuildResult): Record<string, unknown> {
-  return {
-    identifier: r.identifier,
-    key: r.key,
-    statusCode: r.statusCode,
-    validationErrors: [...r.validationErrors],
-    file: r.file,
-    url: r.url,
-    submitted: r.submitted,
-    apiVersion: r.apiVersion,
-  };
 }
 
 /** One entry of the service's target list. */

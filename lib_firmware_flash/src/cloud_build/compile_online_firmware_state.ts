@@ -26,13 +26,13 @@ export interface CompileOnlineDeps extends HttpDeps {
   buildLimitMs?: number;
 }
 
-export const BUILD_POLL_INTERVAL_MS = 2000;
-export const BUILD_LIMIT_MS = 180_000;
+const BUILD_POLL_INTERVAL_MS = 2000;
+const BUILD_LIMIT_MS = 180_000;
 const PENDING = new Set(["queued", "pending", "processing", "building", "started"]);
 const FAILED = new Set(["failure", "failed", "error"]);
 
 /** The options a build of `config` carries: the chosen ones on a cloud build, else the core alone. */
-export function generateOptions(config: FirmwareTargetConfig, bean: FirmwareBean): string[] {
+function generateOptions(config: FirmwareTargetConfig, bean: FirmwareBean): string[] {
   if (config.cloudBuild && !bean.isOnlyCore) return ["CLOUD_BUILD", ...bean.options];
   return ["CORE_BUILD"];
 }

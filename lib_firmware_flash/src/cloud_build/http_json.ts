@@ -24,7 +24,7 @@ export interface JsonReply {
   json: unknown;
 }
 
-export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
+const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 

@@ -11,17 +11,13 @@ export interface INavFirmwareInfo {
   url: string;
 }
 
-export function describeINavFirmware(info: INavFirmwareInfo): string {
-  return `FirmwareInfo(version: ${info.version}, url: ${info.url})`;
-}
-
 function readInfo(o: JsonMap): INavFirmwareInfo {
   if (o.fir_name !== undefined && o.fir_name !== null) requiredText(o, "fir_name");
   return { version: textOf(o, "ver_name"), url: textOf(o, "download_url") };
 }
 
 /** "8.0.1 - 2025-03-10" names release 8.0.1. */
-export function releaseOfLabel(label: string): string {
+function releaseOfLabel(label: string): string {
   const cut = label.indexOf(" - ");
   return (cut < 0 ? label : label.slice(0, cut)).trim();
 }
@@ -30,7 +26,7 @@ export function releaseOfLabel(label: string): string {
  * The first release named `version` in any target's list of the INAV release list. A list that
  * holds an unreadable entry before the match is passed over; no match is none, not a failure.
  */
-export function findINavRelease(list: unknown, version: string): INavFirmwareInfo | undefined {
+function findINavRelease(list: unknown, version: string): INavFirmwareInfo | undefined {
   if (!isJsonMap(list)) return undefined;
   for (const entries of Object.values(list)) {
     if (!Array.isArray(entries)) continue;

@@ -3,7 +3,7 @@ import { fail, type Outcome, ok } from "../outcome.ts";
 import { bytesText, Utils } from "../transfer/transfer_bytes.ts";
 
 /** Command ids of the bridge module's own firmware update. */
-export const ModuleUpdateCommand = { begin: 10, block: 11, end: 12 } as const;
+const ModuleUpdateCommand = { begin: 10, block: 11, end: 12 } as const;
 
 /** The part of the device manager the module update sends through. */
 export interface ModuleCommandLink {
@@ -82,9 +82,9 @@ export abstract class ModuleFirmwareUpdater {
   }
 }
 
-export const BLE_MODULE_FIRST_CHUNK = 325;
-export const BLE_MODULE_BLOCK = 500;
-export const WIFI_MODULE_BLOCK = 2048;
+const BLE_MODULE_FIRST_CHUNK = 325;
+const BLE_MODULE_BLOCK = 500;
+const WIFI_MODULE_BLOCK = 2048;
 const BLE_BEGIN_TIMEOUT_MS = 12_000;
 const BLE_TIMEOUT_MS = 3_000;
 const WIFI_TIMEOUT_MS = 10_000;

@@ -6,10 +6,10 @@ import { FcFirmwareUpdater, type UpdaterDeps } from "./fc_firmware_updater.ts";
 import { bytesText, Utils } from "./transfer_bytes.ts";
 
 /** Command ids of the BLE transfer. */
-export const BleFlashCommand = { begin: 105, block: 106, end: 107 } as const;
+const BleFlashCommand = { begin: 105, block: 106, end: 107 } as const;
 const TRANSFER_IDS: ReadonlySet<number> = new Set(Object.values(BleFlashCommand));
 /** Image bytes per block command. */
-export const BLE_CHUNK_SIZE = 1988;
+const BLE_CHUNK_SIZE = 1988;
 /** Result code of a progress report. */
 const PROGRESS_RESULT = 64;
 

@@ -11,10 +11,10 @@ export interface FlashDeviceLink {
   writeDataByReliablePacket(commandId: number, bytes?: Uint8Array): Promise<void>;
 }
 
-export const WATCHDOG_MS = 10_000;
+const WATCHDOG_MS = 10_000;
 /** The result code the watchdog hands a waiting command: the device is gone. */
-export const LOST_DEVICE_RESULT = 504;
-export const DEVICE_LOST_MESSAGE = "sendDataState: 设备已断开连接";
+const LOST_DEVICE_RESULT = 504;
+const DEVICE_LOST_MESSAGE = "sendDataState: 设备已断开连接";
 /** Result code of the packet that wakes a waiting command when the transfer was ended from elsewhere. */
 const ABORTED_RESULT = -2;
 

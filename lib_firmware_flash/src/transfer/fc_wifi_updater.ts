@@ -16,7 +16,7 @@ import { SocketClient, type SocketClientOptions } from "./socket_client.ts";
 import { bytesText, SafeByteReader, Utils } from "./transfer_bytes.ts";
 
 /** Command ids of the Wi-Fi transfer on the maker's command channel. */
-export const WifiFlashCommand = {
+const WifiFlashCommand = {
   begin: 15,
   eraseList: 16,
   blockBatch: 21,
@@ -41,7 +41,7 @@ export interface WifiUpdaterDeps extends UpdaterDeps {
 }
 
 /** The begin command: 0, start address, total bytes (both big-endian), 0. */
-export function wifiBeginContent(startAddress: number, totalBytes: number): Uint8Array {
+function wifiBeginContent(startAddress: number, totalBytes: number): Uint8Array {
   const out = new Uint8Array(10);
   out.set(Utils.intToBytes32(startAddress), 1);
   out.set(Utils.intToBytes32(totalBytes), 5);

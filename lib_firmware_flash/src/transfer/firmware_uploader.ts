@@ -10,11 +10,11 @@ interface BlockUnit {
   data: Uint8Array;
 }
 
-export const BLOCK_DESCRIPTOR_BYTES = 10;
+const BLOCK_DESCRIPTOR_BYTES = 10;
 /** Pause after each piece of data: the bridge's pace. */
 export const PIECE_PAUSE_MS = 20;
 /** The first block of every segment. */
-export const FIRST_BLOCK_SEQUENCE = 2;
+const FIRST_BLOCK_SEQUENCE = 2;
 
 export interface FirmwareUploaderCallbacks {
   /** Announces a batch (its descriptors); resolves with the bridge's verdict. */
@@ -25,7 +25,7 @@ export interface FirmwareUploaderCallbacks {
 }
 
 /** Descriptor: segment address (32), sequence (16), length (16), CRC-16/MODBUS (16), big-endian. */
-export function blockDescriptor(address: number, sequence: number, data: Uint8Array): Uint8Array {
+function blockDescriptor(address: number, sequence: number, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(BLOCK_DESCRIPTOR_BYTES);
   const view = new DataView(out.buffer);
   view.setUint32(0, address >>> 0, false);

@@ -48,7 +48,7 @@ export function parseFlashLayout(text: string): Outcome<FlashLayoutSectors[]> {
 }
 
 /** The flash the layout covers: [start, end). */
-export function layoutSpan(groups: readonly FlashLayoutSectors[]): { start: number; end: number } {
+function layoutSpan(groups: readonly FlashLayoutSectors[]): { start: number; end: number } {
   const firstGroup = groups[0];
   const lastGroup = groups[groups.length - 1];
   if (!firstGroup || !lastGroup) return { start: 0, end: 0 };
