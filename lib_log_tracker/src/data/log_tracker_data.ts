@@ -8,9 +8,9 @@ import { FrequencyType } from "../event/frequency.ts";
 export const TRACKER_LOG_TAG = "ks_module_log_tracker";
 
 /** Limit of one upload request. */
-export const UPLOAD_TIMEOUT_MS = 10_000;
+const UPLOAD_TIMEOUT_MS = 10_000;
 /** Closed sessions kept for upload at most; older ones are dropped first. */
-export const MAX_STORED_SESSIONS = 500;
+const MAX_STORED_SESSIONS = 500;
 /** Closed sessions older than this are dropped without upload. */
 export const MAX_SESSION_AGE_S = 180 * 24 * 3600;
 /** Events held while the session of this start is being opened. */
@@ -49,7 +49,7 @@ export interface LogTrackerDataSource {
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /** Local calendar date as 2025-03-07. */
-export function localDate(ms: number): string {
+function localDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
@@ -269,7 +269,7 @@ export class LogTrackerData implements LogTrackerDataSource {
 }
 
 /** De-duplication key of an event by its frequency; undefined for kinds without one. */
-export function generateScopeKey(
+function generateScopeKey(
   event: StorableEvent,
   attrs: Record<string, unknown>,
   nowMs: number,

@@ -21,7 +21,7 @@ export const DATABASE_NAME = "new_arch_events.db";
 const HEADER = new TextEncoder().encode("SQLite format 3\0");
 
 /** Whether `image` is a whole SQLite image: its header, and exactly the pages the header counts. */
-export function isCompleteImage(image: Uint8Array): boolean {
+function isCompleteImage(image: Uint8Array): boolean {
   if (image.length < 100 || HEADER.some((b, i) => image[i] !== b)) return false;
   const raw = (image[16]! << 8) | image[17]!;
   const pageSize = raw === 1 ? 65536 : raw;

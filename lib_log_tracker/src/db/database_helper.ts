@@ -3,10 +3,10 @@ import type { BindParams, Database, SqlJsStatic, SqlValue } from "sql.js";
 import type { DatabaseFile } from "./database_file.ts";
 import type { SessionRecord, TrackEvent } from "./records.ts";
 
-export const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 2;
 
 /** How long writes are gathered before the image is saved. */
-export const SAVE_DELAY_MS = 250;
+const SAVE_DELAY_MS = 250;
 
 const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS sessions (

@@ -9,7 +9,7 @@ import type { ModeRange, TrackerContext } from "./tracker_context.ts";
 export type Attrs = Record<string, unknown>;
 
 /** Limit of the city look-up of the device-information event. */
-export const CITY_LOOKUP_TIMEOUT_MS = 3000;
+const CITY_LOOKUP_TIMEOUT_MS = 3000;
 
 /** Raised when an event cannot be described; the handler then stores nothing. */
 export class EventSkipped extends Error {

@@ -1,7 +1,7 @@
 import { FrequencyType } from "./frequency.ts";
 
 /** A remembered connection as the home page lists it. */
-export interface TrackedRecord {
+interface TrackedRecord {
   devUniqueID: string;
   address: string;
   fcIdentifier: string;
