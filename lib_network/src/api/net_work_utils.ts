@@ -4,8 +4,8 @@ import { SecurityCore } from "../security/security_core.ts";
 import { RegionBase } from "./region_base.ts";
 
 /** Limit of a GET through `getKestravinInterfaceInfo`. */
-export const INTERFACE_TIMEOUT_MS = 1000;
-export const INTERFACE_TIMEOUT_MESSAGE = "HTTP 请求超时";
+const INTERFACE_TIMEOUT_MS = 1000;
+const INTERFACE_TIMEOUT_MESSAGE = "HTTP 请求超时";
 
 function interfaceBase(): string {
   const { settings } = networkEnvironment();

@@ -43,7 +43,7 @@ export class HttpStatusError extends Error {
 }
 
 /** The API base for the JSON road, read at every request so a region chosen at sign-in applies at once. */
-export function apiBase(): string {
+function apiBase(): string {
   const { settings } = networkEnvironment();
   if (isPartnerEdition(settings)) return settings.partnerApiBase;
   return settings.releaseBuild ? RegionBase.get() : settings.testApiBase;

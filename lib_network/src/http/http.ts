@@ -6,7 +6,7 @@ export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 /** Default limit of a request to the cloud. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
-export class HttpTimeoutError extends Error {
+class HttpTimeoutError extends Error {
   constructor(message = "HTTP request timed out") {
     super(message);
     this.name = "HttpTimeoutError";
@@ -14,7 +14,7 @@ export class HttpTimeoutError extends Error {
 }
 
 /** A failed HTTP exchange (refused connection, DNS failure, aborted) rather than a bad reply. */
-export class HttpTransportError extends Error {
+class HttpTransportError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = "HttpTransportError";
@@ -64,7 +64,7 @@ export function withTimeout<T>(
 }
 
 /** Charset named by a content type, lower-cased; undefined when none. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
   return match?.[1]?.toLowerCase();
 }

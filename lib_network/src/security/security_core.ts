@@ -10,8 +10,6 @@ export function signatureText(method: string, path: string, timestamp: string, a
   return `${method}\n/api${path}\n${timestamp}\n${appKey}`;
 }
 
-export { signText } from "./sign_text.ts";
-
 export const SecurityCore = {
   /** The three headers every API request carries. Only the path is signed, never the query or body. */
   async getInterfaceSignature(method: string, path: string): Promise<SignedHeaders> {

@@ -12,7 +12,7 @@ export interface EditionCredentials {
  * credentials. Development builds get fresh values from the cloud stand-in;
  * release builds install their own and carry no test credentials.
  */
-export interface UomPlatformNetworkSettings {
+interface UomPlatformNetworkSettings {
   /** Base of the platform's service, no trailing "/". */
   host: string;
   testProducerId?: string;
@@ -109,7 +109,7 @@ const schema = v.object({
 });
 
 /** Keys and token the local cloud stand-in accepts; they open nothing real. */
-export const DEVELOPMENT_CREDENTIALS = {
+const DEVELOPMENT_CREDENTIALS = {
   mainEdition: { appKey: "and-devkey0000000000000", appSecret: "00000000-0000-4000-8000-000000000001" },
   partnerEdition: { appKey: "devpart", appSecret: "00000000-0000-4000-8000-000000000002" },
   behaviorAccessToken: "0123456789abcdef0123456789abcdef",
