@@ -1,9 +1,8 @@
 export { type ByteLink, type LinkEvents, LinkOtgHost, type LinkProvider } from "./src/host/link_otg_host.ts";
 export type { LibOtg, OtgConnectInfo, OtgUsbInfo } from "./src/lib_otg.ts";
-export { LibOtgPlatform, MethodChannelLibOtg, OTG_CHANNEL } from "./src/method_channel_lib_otg.ts";
-export { readBytes, readDeviceList } from "./src/otg_codec.ts";
+export { LibOtgPlatform, MethodChannelLibOtg } from "./src/method_channel_lib_otg.ts";
+export { readBytes } from "./src/otg_codec.ts";
 export {
-  formatHostPort,
   parseHostPort,
   parseTcpDeviceAddress,
   TCP_VENDOR,

@@ -34,5 +34,3 @@ export function parseTcpDeviceAddress(address: string): TcpTarget | undefined {
 export function tcpDeviceEntry(target: TcpTarget): OtgUsbInfo {
   return { vendor: TCP_VENDOR, productId: `${target.host}:${target.port}` };
 }
-
-export const formatHostPort = (target: TcpTarget) => `${target.host}:${target.port}`;
