@@ -1,4 +1,4 @@
-export { Bloc, type Emitter, type Listener } from "./src/bloc.ts";
+export { Bloc, type Emitter } from "./src/bloc.ts";
 export { deepEqual } from "./src/equality.ts";
 export {
   type AppFolders,
@@ -8,11 +8,9 @@ export {
   MemoryFileSystem,
 } from "./src/file_system.ts";
 export {
-  type ChannelValue,
   HostMessenger,
   hostMessenger,
   type MethodCall,
-  type MethodCallHandler,
   MethodChannel,
   MissingHostMethodError,
   notImplemented,
@@ -21,30 +19,20 @@ export {
 export {
   type HistoryAdapter,
   Navigator,
-  type RouteDefinition,
   type RouteEntry,
-  type RouteKind,
   type RouteObserver,
   UnknownRouteError,
 } from "./src/navigator.ts";
 export { basename, dirname, joinPath, sanitizeFileName } from "./src/paths.ts";
 export { phoneSystemLocale, setPhoneLocaleSource } from "./src/phone_locale.ts";
-export { type Platform, platform, setPlatform } from "./src/platform.ts";
+export { platform, setPlatform } from "./src/platform.ts";
 export {
   MemoryPreferences,
-  type PreferenceBacking,
   type Preferences,
   SnapshotPreferences,
   unreadableCopyName,
 } from "./src/preferences.ts";
-export {
-  createToken,
-  MissingServiceError,
-  moduleServices,
-  ServiceRegistry,
-  type ServiceToken,
-  services,
-} from "./src/service_registry.ts";
+export { createToken, ServiceRegistry, type ServiceToken, services } from "./src/service_registry.ts";
 export {
   type AppProcess,
   isLaunchableAddress,

@@ -5,17 +5,6 @@
  * of the channels it serves at start-up.
  */
 
-/** Values the host's method codec carries. */
-export type ChannelValue =
-  | null
-  | undefined
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
-
 export interface MethodCall {
   readonly method: string;
   readonly arguments: unknown;

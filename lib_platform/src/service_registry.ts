@@ -69,5 +69,3 @@ export class ServiceRegistry {
 
 /** The app-wide registry of controllers registered at start-up. */
 export const services = new ServiceRegistry("services");
-/** The registry that feature modules fill with their own dependencies. */
-export const moduleServices = new ServiceRegistry("moduleServices");
