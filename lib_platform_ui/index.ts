@@ -1,4 +1,4 @@
 export { onDocumentHidden, onPageHide } from "./src/document_hidden.ts";
 export { holdLazyViews, lazyPage, lazyView, preloadLazy } from "./src/lazy_view.ts";
 export { NavigatorView, useNavigator, useRoute } from "./src/navigator_view.tsx";
-export { type StateSource, useBloc } from "./src/use_bloc.ts";
+export { useBloc } from "./src/use_bloc.ts";
