@@ -5,4 +5,4 @@ export {
   encodeResponsePacket,
 } from "./src/command_codec.ts";
 export { installProtobufParseHost } from "./src/host/protobuf_parse_host.ts";
-export { LibProtobufParse, PROTOBUF_PARSE_CHANNEL } from "./src/lib_protobuf_parse.ts";
+export { LibProtobufParse } from "./src/lib_protobuf_parse.ts";
