@@ -1,33 +1,20 @@
 // Public API of the request queue: the one road from pages and host screens to a flight controller.
 
 export {
-  CLI_LINE_MAX_CHARS,
   CliImport,
-  type CliImportDeps,
   type CliImportState,
-  CONFIG_FILE_MAX_BYTES,
   type ConfigFileProblem,
   type ConfigImportUi,
-  cliImportGuard,
-  configFileProblem,
-  decodeConfigFile,
   type ImportPreview,
   isCliError,
   type PickedFile,
-  parseConfigFile,
   pickAndImportConfigFile,
-  previewConfigFile,
   progressLabel,
 } from "./src/cli_import.ts";
-export { type CliDeps, defaultCliDeps, devicePacketLimit } from "./src/cli_link.ts";
 export { CliUtil } from "./src/cli_util.ts";
-export { ArmingWatch, type ArmingWatchOptions } from "./src/motor_stop/arming_watch.ts";
+export { ArmingWatch } from "./src/motor_stop/arming_watch.ts";
 export { holdLink, linkReleased } from "./src/motor_stop/link_hold.ts";
-export {
-  MotorStopLoop,
-  type MotorStopLoopOptions,
-  type MotorStopNotice,
-} from "./src/motor_stop/motor_stop_loop.ts";
+export { MotorStopLoop, type MotorStopNotice } from "./src/motor_stop/motor_stop_loop.ts";
 export {
   type MotorTool,
   type MotorToolEvents,
@@ -41,13 +28,7 @@ export {
   type TaskQueueDeps,
   type TaskRequest,
 } from "./src/task_queue.ts";
-export {
-  type TaskBean,
-  type TaskCallback,
-  TaskCountInfo,
-  type TaskData,
-  TaskResult,
-} from "./src/task_result.ts";
+export { type TaskCallback, TaskResult } from "./src/task_result.ts";
 export { loadingControllerToken, type TaskStateSink } from "./src/task_state.ts";
 export { Status, TaskState, TaskType } from "./src/task_types.ts";
 export { TimerService } from "./src/timer_service.ts";

@@ -7,9 +7,9 @@ import { ANSWER_GAP_MS, ANSWER_LIMIT_MS, cliLineBytes } from "./cli_util.ts";
 const SAVE_SETTLE_MS = 300;
 
 /** Larger files are no configuration of a flight controller (a full `dump all` is about 100 KB). */
-export const CONFIG_FILE_MAX_BYTES = 1024 * 1024;
+const CONFIG_FILE_MAX_BYTES = 1024 * 1024;
 /** The firmware's CLI line buffer; a longer line would be cut there and run as something else. */
-export const CLI_LINE_MAX_CHARS = 256;
+const CLI_LINE_MAX_CHARS = 256;
 
 /** CR, LF and CRLF all end a line, so a bare CR never hides a second command inside one line. */
 const LINE_BREAK = /\r\n|\r|\n/;
@@ -21,7 +21,7 @@ export type ConfigFileProblem =
   | { readonly kind: "lineTooLong"; readonly line: number; readonly maxChars: number };
 
 /** The first reason to refuse the file, or undefined when every line may go to the CLI. */
-export function configFileProblem(text: string): ConfigFileProblem | undefined {
+function configFileProblem(text: string): ConfigFileProblem | undefined {
   const lines = text.split(LINE_BREAK);
   for (const [i, raw] of lines.entries()) {
     const line = raw.trim();
