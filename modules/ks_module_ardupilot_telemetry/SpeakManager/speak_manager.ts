@@ -1,7 +1,7 @@
 import { telemetryLog } from "../fc_state/telemetry_link.ts";
 import { type SpeechEngine, type SpeechSettings, webSpeechEngine } from "./speech_engine.ts";
 
-export const SPEECH_SETTINGS: SpeechSettings = { volume: 0.5, rate: 0.2, pitch: 1.0 };
+const SPEECH_SETTINGS: SpeechSettings = { volume: 0.5, rate: 0.2, pitch: 1.0 };
 
 /** Speaks the vehicle's announcements; texts that come before the engine is ready are logged and dropped. */
 export class SpeakManager {

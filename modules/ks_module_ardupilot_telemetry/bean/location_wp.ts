@@ -1,11 +1,11 @@
 import { commandHasLocation } from "../util/location_commands.ts";
 import { realText } from "./number_text.ts";
 
-export const MAV_CMD_NAV_WAYPOINT = 16;
+const MAV_CMD_NAV_WAYPOINT = 16;
 /** Global frame, altitude above mean sea level: the home item. */
-export const MAV_FRAME_GLOBAL = 0;
+const MAV_FRAME_GLOBAL = 0;
 /** Global frame, altitude relative to home: waypoints planned in the app. */
-export const MAV_FRAME_GLOBAL_RELATIVE_ALT = 3;
+const MAV_FRAME_GLOBAL_RELATIVE_ALT = 3;
 
 /** A position in degrees. */
 export interface Position {

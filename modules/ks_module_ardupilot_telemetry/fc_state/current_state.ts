@@ -16,7 +16,7 @@ const n = (v: MavValues, name: string): number => v[name] as number;
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
 /** Local time as "yyyy-MM-dd HH:mm:ss.SSS". */
-export function messageTimeKey(ms: number): string {
+function messageTimeKey(ms: number): string {
   const d = new Date(ms);
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +

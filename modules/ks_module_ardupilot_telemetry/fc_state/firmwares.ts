@@ -11,13 +11,6 @@ export enum FirmWares {
   other = "other",
 }
 
-const MODEL_NAMES: Partial<Record<FirmWares, string>> = {
-  [FirmWares.arduPlane]: "flying_wing",
-  [FirmWares.arduCopter2]: "quad_x",
-};
-
-export const firmwareModelName = (kind: FirmWares): string => MODEL_NAMES[kind] ?? "custom";
-
 const PLANE_TYPES = new Set([1, 16, 19, 20, 21, 22, 23, 24, 25]);
 const COPTER_TYPES = new Set([2, 3, 4, 13, 14, 15, 29]);
 

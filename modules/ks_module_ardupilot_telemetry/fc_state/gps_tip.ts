@@ -2,7 +2,7 @@ import { TelemetryGlobalization } from "../i18n/telemetry_intl_msg.ts";
 import { text as tr } from "../i18n/text_lookup.ts";
 
 /** GPS fix type → tip member; the index is the fix type, 7 and up share the last. */
-export const GPSTipEnum = ["gps0", "gps1", "gps2", "gps3", "gps4", "gps5", "gps6", "gpsMoreThan6"] as const;
+const GPSTipEnum = ["gps0", "gps1", "gps2", "gps3", "gps4", "gps5", "gps6", "gpsMoreThan6"] as const;
 type GPSTipMember = (typeof GPSTipEnum)[number];
 
 /** The GPS status line the info bar shows. */
@@ -10,7 +10,7 @@ export class GPSTip {
   constructor(readonly text: string) {}
 }
 
-export function gpsTipMember(fixType: number): GPSTipMember {
+function gpsTipMember(fixType: number): GPSTipMember {
   const index = Math.trunc(fixType);
   return index >= 7 ? "gpsMoreThan6" : (GPSTipEnum[Math.max(0, index)] ?? "gps0");
 }

@@ -6,7 +6,7 @@ import type { MissionTransfer } from "./mission_transfer.ts";
 import { encodeQgcWpl, readQgcWpl, WPL_FILE_NAME, writeQgcWpl } from "./qgc_wpl_file.ts";
 
 /** How long after a transfer's last answer its result is handled. */
-export const RESULT_DELAY_MS = 250;
+const RESULT_DELAY_MS = 250;
 
 /** The platform's file dialogs. */
 export interface WplFilePicker {
@@ -26,14 +26,14 @@ export class SaveWPEvent {
     readonly home: Position | undefined,
   ) {}
 }
-export class GetWPResultEvent {
+class GetWPResultEvent {
   readonly kind = "getWPResult";
   constructor(
     readonly success: boolean,
     readonly waypoints: LocationWP[],
   ) {}
 }
-export class SaveWPResultEvent {
+class SaveWPResultEvent {
   readonly kind = "saveWPResult";
   constructor(
     readonly success: boolean,

@@ -6,9 +6,9 @@ import { ConnectState, type TelemetryLink } from "../fc_state/telemetry_link.ts"
 import { MavlinkUtils } from "../util/mavlink_utils.ts";
 
 /** How long one request waits for its answer. */
-export const ANSWER_TIMEOUT_MS = 2000;
+const ANSWER_TIMEOUT_MS = 2000;
 /** Times a request is sent before the transfer gives up. */
-export const REQUEST_ATTEMPTS = 4;
+const REQUEST_ATTEMPTS = 4;
 
 const MAV_MISSION_TYPE_MISSION = 0;
 const MAV_MISSION_ACCEPTED = 0;

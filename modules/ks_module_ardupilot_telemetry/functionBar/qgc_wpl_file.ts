@@ -1,7 +1,7 @@
 import { isUsableHome, LocationWP, type Position } from "../bean/location_wp.ts";
 import { realText, round6 } from "../bean/number_text.ts";
 
-export const QGC_WPL_HEADER = "QGC WPL 110";
+const QGC_WPL_HEADER = "QGC WPL 110";
 export const WPL_FILE_NAME = "output-file.txt";
 /** Far above any mission a vehicle holds (a 65,535-item mission is about 5 MB at most row widths). */
 export const MAX_WPL_FILE_BYTES = 8 * 1024 * 1024;
@@ -15,7 +15,7 @@ export type WplReadResult =
   | { readonly ok: true; readonly waypoints: LocationWP[] }
   | { readonly ok: false; readonly reason: WplReadFault; readonly line?: number };
 
-export type WplReadFault = "notUtf8" | "tooLarge" | "noHeader" | "badRow";
+type WplReadFault = "notUtf8" | "tooLarge" | "noHeader" | "badRow";
 
 function row(index: number, current: number, wp: LocationWP): string {
   const reals = [wp.p1, wp.p2, wp.p3, wp.p4, wp.lat, wp.lng, wp.alt].map((v) => realText(round6(v)));

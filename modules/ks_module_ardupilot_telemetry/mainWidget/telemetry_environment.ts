@@ -22,7 +22,7 @@ export interface TelemetryEnvironment {
   isOtgLink: () => boolean;
 }
 
-export const telemetryEnvironmentToken = createToken<TelemetryEnvironment>("TelemetryEnvironment");
+const telemetryEnvironmentToken = createToken<TelemetryEnvironment>("TelemetryEnvironment");
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: "ArduPilotTelemetry" });
 
