@@ -1,2 +1,2 @@
 // The page's routes alone, so start-up registers them without the page's code.
-export { AUTO_CLOSE_RF_ROUTE, AutoCloseRFRouter } from "./src/page/auto_close_rf_router.tsx";
+export { AutoCloseRFRouter } from "./src/page/auto_close_rf_router.tsx";

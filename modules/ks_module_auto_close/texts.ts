@@ -1,2 +1,2 @@
 // The module's text table alone, so start-up can merge it without loading the page.
-export { AutoCloseRFGlobalization, AutoCloseRFIntlMsg } from "./src/auto_close_texts.ts";
+export { AutoCloseRFIntlMsg } from "./src/auto_close_texts.ts";

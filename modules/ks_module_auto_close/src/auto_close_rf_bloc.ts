@@ -1,10 +1,10 @@
 import { Bloc } from "lib_platform";
 import { type BridgeSwitchLink, deviceBridgeLink } from "./bridge_switch_link.ts";
 
-export const READ_AUTO_CLOSE = 63;
-export const WRITE_AUTO_CLOSE = 62;
+const READ_AUTO_CLOSE = 63;
+const WRITE_AUTO_CLOSE = 62;
 
-export type AutoCloseResult = "getting" | "getSuccess" | "getFail" | "saveSuccess" | "saveFail";
+type AutoCloseResult = "getting" | "getSuccess" | "getFail" | "saveSuccess" | "saveFail";
 
 export interface AutoCloseRFWidgetState {
   result: AutoCloseResult;

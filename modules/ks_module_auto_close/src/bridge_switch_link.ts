@@ -1,7 +1,7 @@
 import { ConnectState, DeviceManager, LogUtils, type ResponsePacket } from "lib_device_manager";
 
 /** A bridge request is given up after this. */
-export const BRIDGE_LIMIT_MS = 3_000;
+const BRIDGE_LIMIT_MS = 3_000;
 
 /** The bridge's command channel and its connection state; tests hand in their own. */
 export interface BridgeSwitchLink {

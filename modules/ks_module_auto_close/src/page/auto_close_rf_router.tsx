@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 
-export const AUTO_CLOSE_RF_ROUTE = "/ks/autoCloseRFPage";
+const AUTO_CLOSE_RF_ROUTE = "/ks/autoCloseRFPage";
 
 const AutoCloseRFWidget = lazyView(
   () => import("../../page.ts"),
