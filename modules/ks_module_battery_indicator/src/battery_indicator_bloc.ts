@@ -16,7 +16,7 @@ export type BatteryIndicatorState =
     };
 
 /** How long the busy overlay stays after an answer, so a quick one is still seen. */
-export const SETTLE_MS = 500;
+const SETTLE_MS = 500;
 
 export class BatteryIndicatorBloc extends Bloc<BatteryIndicatorEvent, BatteryIndicatorState> {
   constructor(

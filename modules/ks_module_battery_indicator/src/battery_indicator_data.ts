@@ -1,8 +1,8 @@
 import { type BridgeSwitchLink, deviceBridgeLink } from "ks_module_auto_close";
 import { bgrToColour, hexStringToBGR, type LedColour } from "./led_colour.ts";
 
-export const READ_COLOUR = 75;
-export const WRITE_COLOUR = 74;
+const READ_COLOUR = 75;
+const WRITE_COLOUR = 74;
 
 export type ColourRead = { ok: true; colour: LedColour } | { ok: false; error: string };
 

@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 
-export const BATTERY_INDICATOR_ROUTE = "/ks/batteryIndicatorPage";
+const BATTERY_INDICATOR_ROUTE = "/ks/batteryIndicatorPage";
 
 const BatteryIndicatorPage = lazyView(
   () => import("../../page.ts"),
