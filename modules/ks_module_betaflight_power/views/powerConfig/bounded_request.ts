@@ -2,7 +2,7 @@ import type { Time } from "lib_platform";
 import type { TaskResult } from "lib_task_queue";
 
 /** Each request of a switch waits this long for its reply. */
-export const REQUEST_LIMIT_MS = 3000;
+const REQUEST_LIMIT_MS = 3000;
 
 /** Sends one request through the queue; the caller's promise gives the batch's result. */
 export type SendRequest = (code: number, data?: readonly number[]) => Promise<TaskResult>;
