@@ -8,10 +8,10 @@ export interface HistoryFile {
   modified: number;
 }
 
-export const HISTORY_FOLDER = "/blackbox/history";
+const HISTORY_FOLDER = "/blackbox/history";
 const LOG_ENDINGS = [".bbl", ".bfl", ".log", ".csv", ".txt"];
 
-export function isBlackboxLogFile(path: string): boolean {
+function isBlackboxLogFile(path: string): boolean {
   const lower = path.toLowerCase();
   return LOG_ENDINGS.some((e) => lower.endsWith(e));
 }

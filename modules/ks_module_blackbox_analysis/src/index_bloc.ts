@@ -12,7 +12,7 @@ export type IndexState =
   | { kind: "deviceConnected" };
 
 export const SOURCE_FC = 0;
-export const SOURCE_HISTORY = 1;
+const SOURCE_HISTORY = 1;
 
 export interface IndexDeps {
   /** The connected device's name, or undefined when none is connected. */

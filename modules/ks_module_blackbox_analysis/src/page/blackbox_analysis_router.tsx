@@ -2,8 +2,6 @@ import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { BLACKBOX_DETAIL_ROUTE, BLACKBOX_INDEX_ROUTE } from "./blackbox_route_names.ts";
 
-export { BLACKBOX_DETAIL_ROUTE, BLACKBOX_INDEX_ROUTE } from "./blackbox_route_names.ts";
-
 const pages = () => import("../../page.ts");
 const IndexPage = lazyView(pages, (m) => m.IndexPage);
 const PidPage = lazyView(pages, (m) => m.PidPage);
