@@ -1,9 +1,5 @@
 // The ESC settings transfer and 4-way wire without the pages, for tools that run outside the browser.
 
-export {
-  BLHeliConfiguratorBloc,
-  type BLHeliConfiguratorState,
-  COMMON_CARD,
-} from "./src/configurator/blheli_configurator_bloc.ts";
-export { currentEscWire, type EscWire, escEnv } from "./src/four_way/esc_wire.ts";
+export { BLHeliConfiguratorBloc, COMMON_CARD } from "./src/configurator/blheli_configurator_bloc.ts";
+export { currentEscWire, escEnv } from "./src/four_way/esc_wire.ts";
 export { FourWay, fourWayMode } from "./src/four_way/four_way.ts";
