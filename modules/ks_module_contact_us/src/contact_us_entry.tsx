@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 
-export const CONTACT_US_ROUTE = "/ks/contactUs";
+const CONTACT_US_ROUTE = "/ks/contactUs";
 
 // the page's code (with the log archiver) loads when the pilot first opens it
 const ContactUsPage = lazyView(
