@@ -1,2 +1,2 @@
 // The flasher's host methods alone, so a host registers them without loading the flasher.
-export { type ElrsFlasherHost, ElrsFlasherHostToken } from "./src/host/elrs_host.ts";
+export { ElrsFlasherHostToken } from "./src/host/elrs_host.ts";

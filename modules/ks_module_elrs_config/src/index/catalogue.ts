@@ -1,5 +1,5 @@
 /** One device of the firmware catalogue. */
-export interface ElrsDevice {
+interface ElrsDevice {
   readonly name?: string;
   /** Appended unchanged to "firmware" to form the file name (".bin", ".bin.gz"). */
   readonly fileExtension?: string;
@@ -7,7 +7,7 @@ export interface ElrsDevice {
   readonly regulatoryDomains?: readonly string[];
 }
 
-export interface ElrsDeviceCategory {
+interface ElrsDeviceCategory {
   readonly category?: string;
   readonly devices?: readonly ElrsDevice[];
 }

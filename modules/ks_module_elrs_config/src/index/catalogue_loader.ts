@@ -10,9 +10,9 @@ import {
 import { catalogueUrl, type ElrsHosts, probeUrl, versionUrl } from "./elrs_endpoints.ts";
 
 /** Limit of the catalogue and version requests. */
-export const CATALOGUE_REQUEST_MS = 8_000;
+const CATALOGUE_REQUEST_MS = 8_000;
 /** The edition the version file carries while the server is being serviced. */
-export const MAINTENANCE_EDITION = 99999;
+const MAINTENANCE_EDITION = 99999;
 /** How often a failing version check starts the load again before the page offers Retry. */
 export const MAX_VERSION_RELOADS = 3;
 
@@ -22,7 +22,7 @@ export interface JsonReply {
   readonly json: unknown;
 }
 
-export interface CatalogueCache {
+interface CatalogueCache {
   /** The cached text; "" when there is none or it cannot be read. */
   read(): Promise<string>;
   /** False when the text could not be stored. */

@@ -1,7 +1,7 @@
 import { ELRS_FIRMWARE_PATH } from "../index/firmware_link.ts";
 
 /** Largest firmware accepted; ExpressLRS images are well below this. */
-export const MAX_FIRMWARE_BYTES = 4 * 1024 * 1024;
+const MAX_FIRMWARE_BYTES = 4 * 1024 * 1024;
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -14,7 +14,7 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
  * Whether a link points at the firmware folder of the configured firmware
  * host. Only https is accepted, except for a loopback host (the local stand-in).
  */
-export function isAllowedFirmwareLink(link: string, firmwareBase: string): boolean {
+function isAllowedFirmwareLink(link: string, firmwareBase: string): boolean {
   let url: URL;
   let base: URL;
   try {

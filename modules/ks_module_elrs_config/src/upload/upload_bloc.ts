@@ -68,7 +68,7 @@ export type UploadEvent =
   | { readonly kind: "RetryConnect" };
 
 /** Result codes of the flash analytics event. */
-export const FLASH_RESULT = { flashSuccess: "0", flashFail: "1" } as const;
+const FLASH_RESULT = { flashSuccess: "0", flashFail: "1" } as const;
 
 const is =
   <T extends UploadEvent["kind"]>(kind: T) =>

@@ -1,9 +1,3 @@
-/** What the device's web updater answered. */
-export interface ElrsUploadResult {
-  readonly status?: string;
-  readonly msg?: string;
-}
-
 export type UpdaterVerdict =
   | { readonly ok: true }
   /** The updater refused (status other than "ok"): its message, tags turned into text. */
@@ -12,7 +6,7 @@ export type UpdaterVerdict =
   | { readonly ok: false; readonly refused: false; readonly message: string };
 
 /** The updater's message as plain text: bold tags dropped, breaks made line breaks. */
-export function updaterMessageText(msg: string): string {
+function updaterMessageText(msg: string): string {
   return msg.replaceAll("<b>", "").replaceAll("</b>", "").replaceAll("<br>", "\n").replaceAll("<br/>", "\n");
 }
 
