@@ -12,10 +12,10 @@ import {
 import { CRSF_PROVIDER } from "./serial_rx_types.ts";
 
 /** Bridge commands of the receiver's power switch. */
-export const SET_POWER_COMMAND = 76;
-export const READ_POWER_COMMAND = 77;
+const SET_POWER_COMMAND = 76;
+const READ_POWER_COMMAND = 77;
 /** Starts binding on the receiver the controller talks to. */
-export const BIND_CODE = 0x3000;
+const BIND_CODE = 0x3000;
 /** Every request, MSP or bridge, is given up after this. */
 const REQUEST_LIMIT_MS = 3_000;
 /** How long a rebooting controller may take to answer again, and how often it is asked. */
@@ -24,7 +24,7 @@ const REBOOT_POLL_MS = 500;
 /** In MSP_STATUS the flight-mode flags start here; the ARM box is bit 0 of them. */
 const MODE_FLAGS_AT = 6;
 
-export interface MspReply {
+interface MspReply {
   ok: boolean;
   data: readonly number[];
 }

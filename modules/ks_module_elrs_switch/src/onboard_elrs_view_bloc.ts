@@ -30,9 +30,9 @@ export type OnboardElrsViewEvent =
   { kind: "updateStatus" } | { kind: "toggle" } | { kind: "bind" } | { kind: "reset" };
 
 /** How long the ring turns when binding is tapped with the receiver off. */
-export const RING_HINT_MS = 2_000;
+const RING_HINT_MS = 2_000;
 /** The overlay of a power switch stays this long after the answer. */
-export const OVERLAY_LINGER_MS = 1_000;
+const OVERLAY_LINGER_MS = 1_000;
 
 /** Why a switch-on was refused before anything was written, as the pilot reads it. */
 function refusalKey(outcome: SwitchOutcome): ElrsTextKey | undefined {

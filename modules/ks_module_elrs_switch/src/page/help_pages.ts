@@ -25,7 +25,3 @@ export function onboardElrsHelpPages(): Readonly<OnboardElrsHelpPages> {
     ...chosen,
   };
 }
-
-export function setOnboardElrsHelpPages(next: Partial<OnboardElrsHelpPages>): void {
-  Object.assign(chosen, next);
-}
