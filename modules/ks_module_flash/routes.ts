@@ -1,3 +1,3 @@
 // The flash pages' routes alone: start-up declares them without taking in the module's index,
 // which a page loading the whole module would otherwise pull into start-up's code.
-export { FLASH_BLE_ROUTE, FLASH_FC_ROUTE, FlashRouter } from "./src/page/flash_router.tsx";
+export { FlashRouter } from "./src/page/flash_router.tsx";

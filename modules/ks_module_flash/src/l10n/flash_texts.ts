@@ -411,8 +411,6 @@ export const FlashGlobalization = defineKeyEnum(
   ROWS.map(([member]) => member),
 );
 
-export type FlashTextKey = (typeof FlashGlobalization)[keyof typeof FlashGlobalization];
-
 export const FlashIntlMsg: IntlMsg = {
   keys(): TranslationMap {
     const zh: Record<string, string> = {};

@@ -27,7 +27,7 @@ import { sharedBfBuildServerSelector } from "../sources/shared_build_server.ts";
 const log = (line: string) => LogUtils.addLog(line);
 
 /** The firmware sources the load step offers; the kept files are those the online sources list. */
-export interface FlashSources {
+interface FlashSources {
   repositories: Readonly<Record<string, FlashRepository>>;
   kestravinRepository: FlashRepository;
   localRepository: HistorySource;
@@ -48,12 +48,7 @@ function onlineSources(): FlashSources {
   });
 }
 
-let sources: () => FlashSources = onlineSources;
-
-/** Hands the page other sources (each page opening makes fresh ones). */
-export function setFlashSources(next: () => FlashSources): void {
-  sources = next;
-}
+const sources: () => FlashSources = onlineSources;
 
 /** A step the build lacks fails plainly: the page then shows its failure, never success. */
 function missingStep(what: string): FirmwareFlashState {

@@ -2,8 +2,8 @@ import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import type { ReactNode } from "react";
 
-export const FLASH_FC_ROUTE = "/flash/fc";
-export const FLASH_BLE_ROUTE = "/flash/ble";
+const FLASH_FC_ROUTE = "/flash/fc";
+const FLASH_BLE_ROUTE = "/flash/ble";
 
 // the flash page's code loads when it is first opened
 const FlashPage = lazyView(

@@ -1,7 +1,7 @@
 import { FirmwareType, fail, historyNames, type Outcome, ok, parseHistoryName } from "lib_firmware_flash";
 import { type FileSystem, joinPath, platform } from "lib_platform";
 
-export const HISTORY_FOLDER = "hex/flight";
+const HISTORY_FOLDER = "hex/flight";
 
 export interface LocalRepositoryDeps {
   files?: FileSystem;

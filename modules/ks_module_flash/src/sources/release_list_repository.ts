@@ -9,14 +9,14 @@ import {
 import { parseFirmwareVersions } from "./firmware_version.ts";
 import { CancelToken, cancelled, type FlightModelQuery, Repository } from "./repository.ts";
 
-export interface ReleaseListDeps extends HttpDeps {
+interface ReleaseListDeps extends HttpDeps {
   /** The maker's content network, ending in "/". */
   cdnBase: string;
   log?: FlashLog;
 }
 
-export const ARDUPILOT_COPTER_LIST_PATH = "ardupilot/ardupilot_copter_firmwares.json";
-export const ARDUPILOT_RELEASE_LIST_PATH = "ardupilot/ardupilot_releases_firmwares.json";
+const ARDUPILOT_COPTER_LIST_PATH = "ardupilot/ardupilot_copter_firmwares.json";
+const ARDUPILOT_RELEASE_LIST_PATH = "ardupilot/ardupilot_releases_firmwares.json";
 
 /**
  * A release list on the maker's content network: an object whose members are model names and
