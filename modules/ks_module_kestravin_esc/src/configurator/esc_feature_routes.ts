@@ -1,5 +1,3 @@
-// The maker's ESC pages, by route name.
-export const ESC_CONFIGURATOR_ROUTE = "/ks/kestravinESCConfigurator";
 export const ESC_MODE_SWITCH_ROUTE = "/ks/kestravinESCModeSwitch";
 export const ESC_PARAM_CONFIG_ROUTE = "/ks/kestravinESCParamConfig";
 export const ESC_MOTOR_CONTROL_ROUTE = "/ks/kestravinESCMotorControl";

@@ -17,7 +17,7 @@ import {
   KestravinCommunicationStrategy,
 } from "./kestravin_communication_strategy.ts";
 
-export { ESC_CUSTOM_MODE, ESC_MODE_KEY, escPassthrough };
+export { ESC_CUSTOM_MODE, escPassthrough };
 
 /** What the ESC pages reach the craft and the phone through. */
 export interface EscDevice {

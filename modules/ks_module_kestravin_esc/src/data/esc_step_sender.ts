@@ -8,8 +8,8 @@ export type FourWayExchange = (
   address: number,
 ) => Promise<BLHeliSPacket>;
 
-export const ESC_STEP_ATTEMPTS = 4;
-export const ESC_STEP_RETRY_GAP_MS = 2000;
+const ESC_STEP_ATTEMPTS = 4;
+const ESC_STEP_RETRY_GAP_MS = 2000;
 
 export interface EscStepSenderOptions {
   time?: Time;

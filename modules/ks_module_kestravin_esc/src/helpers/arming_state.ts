@@ -1,9 +1,9 @@
 import { ErrorCode, MspCodes, type Result } from "lib_data_transformer";
 import { FcIdentifier } from "lib_device_manager";
 
-export const MSP_STATUS = MspCodes.MSP_STATUS;
-export const MSP_ACTIVEBOXES = MspCodes.MSP_ACTIVEBOXES;
-export const MSP_BOXIDS = MspCodes.MSP_BOXIDS;
+const MSP_STATUS = MspCodes.MSP_STATUS;
+const MSP_ACTIVEBOXES = MspCodes.MSP_ACTIVEBOXES;
+const MSP_BOXIDS = MspCodes.MSP_BOXIDS;
 const ARM_BOX_ID = 0;
 /** MSP_STATUS: cycle time, I2C errors, sensors (2 bytes each), then the active-mode flags. */
 const STATUS_FLAGS_AT = 6;
