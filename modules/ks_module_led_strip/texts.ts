@@ -1,2 +1,2 @@
 // The module's text table alone, so start-up can merge it without loading the module's pages.
-export { LedStripLocalization, LedStripModuleIntlKey } from "./src/l10n/led_strip_localization.ts";
+export { LedStripLocalization } from "./src/l10n/led_strip_localization.ts";

@@ -1,7 +1,7 @@
 import { LogUtils } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 
-export interface SceneEffectChoice {
+interface SceneEffectChoice {
   identifier: string;
   sceneId: number;
   sceneType: string;
