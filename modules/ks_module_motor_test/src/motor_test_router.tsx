@@ -2,7 +2,7 @@ import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import type { MotorToolEvents } from "lib_task_queue";
 
-export const MOTOR_TEST_ROUTE = "/ks/motorTestPage";
+const MOTOR_TEST_ROUTE = "/ks/motorTestPage";
 
 // the page's code loads when the pilot first opens it
 const MotorTestPage = lazyView(

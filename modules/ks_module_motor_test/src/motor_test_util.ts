@@ -35,7 +35,7 @@ export type MotorTestNotice = MotorStopNotice | "commandTimedOut" | "armedMidRun
 
 const TICK_MS = 100;
 /** A motor command unanswered this long ends the run as the emergency stop does. */
-export const COMMAND_TIMEOUT_MS = 1000;
+const COMMAND_TIMEOUT_MS = 1000;
 /** The stopped state follows a stop's last report after this long. */
 const STOPPED_REPORT_MS = 500;
 
