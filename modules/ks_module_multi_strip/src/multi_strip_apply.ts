@@ -5,7 +5,7 @@ import { effectiveColors, type MultiStripSettings, settingsFromTheme1 } from "./
 export type StripSend = (command: string) => Promise<ResponsePacket | undefined>;
 
 /** Why an apply failed, as a text key of the page. */
-export type ApplyFailure =
+type ApplyFailure =
   | "multi_strip_no_product"
   | "multi_strip_ctrl_failed"
   | "multi_strip_color_failed"
@@ -29,7 +29,7 @@ export async function readTheme1(send: StripSend, ledMax: number): Promise<Multi
 }
 
 /** The theme1 command of the settings: all four strips, background still. */
-export function theme1Command(s: MultiStripSettings, ledMax: number): string {
+function theme1Command(s: MultiStripSettings, ledMax: number): string {
   const sectors = Math.max(1, Math.min(4, s.sectors));
   return StripCommands.theme1({
     sectors,
