@@ -3,7 +3,7 @@ import { TokenDao } from "lib_network";
 import { joinPath, platform } from "lib_platform";
 import { errorKind, MyPageDataHelper } from "./my_page_log.ts";
 
-export const ACCOUNT_FILE_NAME = "AccountInfo.json";
+const ACCOUNT_FILE_NAME = "AccountInfo.json";
 
 const accountPath = () => joinPath(platform().folders.support, ACCOUNT_FILE_NAME);
 

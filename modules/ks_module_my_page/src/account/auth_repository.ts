@@ -28,7 +28,7 @@ export function acceptLanguage(phoneLocale = networkEnvironment().platformLocale
   return phoneLocale.split(/[_-]/)[0]?.toLowerCase() === "zh" ? "cn" : "en";
 }
 
-export const isValidPhoneNumber = (text: string) => PHONE.test(text);
+const isValidPhoneNumber = (text: string) => PHONE.test(text);
 
 export function validateInput(text: string, type: LoginType): boolean {
   if (text === "") return false;

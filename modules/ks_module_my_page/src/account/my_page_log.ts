@@ -1,7 +1,7 @@
 import { LogUtils } from "lib_device_manager";
 import { HttpStatusError } from "lib_network";
 
-export const MY_PAGE_LOG_TAG = "ks_module_my_page";
+const MY_PAGE_LOG_TAG = "ks_module_my_page";
 
 type LineSink = (line: string) => void;
 
