@@ -14,7 +14,7 @@ import type { UomDictionaryOption, UomProductionResources } from "./uom_producti
 
 export const UOM_ENVIRONMENT_KEY = "rid_binding_uom_api_environment";
 
-export interface UomHttpReply {
+interface UomHttpReply {
   status: number;
   data: unknown;
 }

@@ -17,7 +17,7 @@ const UOM_REPLY_MAX_BYTES = 256 * 1024;
  * reply (a JSON body parsed, anything else as its text); a transport failure
  * or the time-out throws.
  */
-export const uomHttpPost: UomHttpPost = async (url, body, timeoutMs) => {
+const uomHttpPost: UomHttpPost = async (url, body, timeoutMs) => {
   const env = networkEnvironment();
   return withTimeout(env.time, timeoutMs, async (signal) => {
     const response = await env.fetch(url, {

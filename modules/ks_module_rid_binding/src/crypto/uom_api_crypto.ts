@@ -3,7 +3,7 @@ import smCrypto from "sm-crypto";
 const { sm4 } = smCrypto;
 
 /** Malformed key, cipher text or padding; the message is shown to the pilot as is. */
-export class UomCryptoFormatError extends Error {
+class UomCryptoFormatError extends Error {
   override readonly name = "UomCryptoFormatError";
 }
 

@@ -34,7 +34,7 @@ export interface RidBindingDeviceDataSource {
   getDeviceDeploymentConfig(): Promise<ResponsePacket>;
 }
 
-export const RidCommand = {
+const RidCommand = {
   setUomLocal: 80,
   getUomLocal: 81,
   getBatteryPowerStatus: 85,

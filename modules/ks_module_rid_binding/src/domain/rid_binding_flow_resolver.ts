@@ -1,7 +1,7 @@
 import { RidBindingProfile } from "../profile/rid_binding_profile.ts";
 import type { RidModuleConfig } from "../profile/rid_module_config.ts";
 
-export const RID_BINDING_STAGES = [
+const RID_BINDING_STAGES = [
   "readFailed",
   "unbound",
   "realNamePending",

@@ -19,23 +19,23 @@ export interface RidBindingDeviceIdentity {
   readonly deviceName: string;
 }
 
-export interface RidOfficialStatusResult {
+interface RidOfficialStatusResult {
   readonly isNormal: boolean;
   readonly isNoRecord: boolean;
   readonly isCancelled: boolean;
   readonly httpStatus: number;
   readonly status: string;
 }
-export interface RidOfficialActivationResult {
+interface RidOfficialActivationResult {
   readonly isActivated: boolean;
   readonly error: string;
 }
-export interface RidOfficialCancelActivationResult {
+interface RidOfficialCancelActivationResult {
   readonly isCancelled: boolean;
   readonly token: string | undefined;
   readonly error: string;
 }
-export interface RidOfficialCancelRegistrationResult {
+interface RidOfficialCancelRegistrationResult {
   readonly isCancelled: boolean;
   readonly error: string;
 }
@@ -75,7 +75,7 @@ export interface RidBindingRepositoryDeps {
 }
 
 /** The first of unique id, address and vendor identifier that is not blank, as stored. */
-export const moduleIdOf = (device: KSDevice | undefined): string => {
+const moduleIdOf = (device: KSDevice | undefined): string => {
   if (!device) return "";
   return [device.devUniqueID, device.address, device.vendorIdentifier].find((t) => t?.trim()) ?? "";
 };

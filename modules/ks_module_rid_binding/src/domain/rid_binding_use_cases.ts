@@ -25,12 +25,12 @@ export interface RidBindingOperationResult {
 }
 
 /** A failure the caller shows as it is (saving the details, clearing the module). */
-export class RidBindingActionError extends Error {
+class RidBindingActionError extends Error {
   override readonly name = "RidBindingActionError";
 }
 
-export const CANCEL_REGISTRATION_REASON = "用户申请注销实名登记";
-export const CANCEL_REGISTRATION_TYPE = 0;
+const CANCEL_REGISTRATION_REASON = "用户申请注销实名登记";
+const CANCEL_REGISTRATION_TYPE = 0;
 
 const result = (
   profile: RidBindingProfile,
@@ -158,7 +158,7 @@ export class VerifyRidRealNameUseCase {
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
 /** Why the module's record cannot hold the binding, or undefined when it fits. */
-export const recordFitError = (profile: RidBindingProfile): string | undefined => {
+const recordFitError = (profile: RidBindingProfile): string | undefined => {
   if (utf8Length(profile.upicMsn) > UPIC_MAX_BYTES)
     return `UPIC is longer than the module's ${UPIC_MAX_BYTES} bytes`;
   if (utf8Length(profile.regFlag) > REG_FLAG_MAX_BYTES)

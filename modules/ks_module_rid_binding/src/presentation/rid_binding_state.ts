@@ -3,8 +3,7 @@ import type { RidBindingDeviceIdentity } from "../domain/rid_binding_repository.
 import type { RidBindingProfile } from "../profile/rid_binding_profile.ts";
 import type { RidModuleConfig } from "../profile/rid_module_config.ts";
 
-export type RidBindingBoundKind =
-  "realNamePending" | "realNameVerified" | "active" | "syncFailed" | "cancelled";
+type RidBindingBoundKind = "realNamePending" | "realNameVerified" | "active" | "syncFailed" | "cancelled";
 
 export type RidBindingState =
   | { readonly kind: "loading" }
