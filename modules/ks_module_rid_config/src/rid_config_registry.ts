@@ -7,11 +7,8 @@ export const RidConfigTokens = {
   bloc: createToken<() => RidConfigBloc>("RidConfigBloc"),
 } as const;
 
-export const RID_CONFIG_ROUTE = "/ks/ridConfigPage";
 /** The device card's notice for a module whose firmware is too old for the page. */
 export const RID_CONFIG_UPDATE_DIALOG = "/ks/ridConfigUpdateDialog";
-/** The first firmware number whose module carries the record. */
-export const RID_CONFIG_MIN_FIRMWARE = 810;
 
 /** Registers the controller's factory once; a second call keeps the first. */
 export function registerRidConfig(registry: ServiceRegistry): void {

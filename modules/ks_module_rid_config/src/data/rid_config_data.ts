@@ -3,7 +3,7 @@ import { DeviceManager, type ResponsePacket } from "lib_device_manager";
 import { platform, type Time } from "lib_platform";
 import { consoleTrace, maskedHex, type RidConfigTrace } from "./rid_config_trace.ts";
 
-export const RID_CONFIG_COMMANDS = { write: 78, read: 79 } as const;
+const RID_CONFIG_COMMANDS = { write: 78, read: 79 } as const;
 /** The status request of the GPS check has this long to complete. */
 export const GPS_CHECK_LIMIT_MS = 2000;
 
