@@ -1,7 +1,7 @@
 import { fcIdentifierText, Global, type KSDevice, LogUtils, MethodChannelManager } from "lib_device_manager";
 import { deviceNameByIdentifier } from "lib_device_service";
 
-export const SHARE_GLOBAL_INFO = "shareGlobalInfo";
+const SHARE_GLOBAL_INFO = "shareGlobalInfo";
 
 interface GlobalInfo {
   apiVersion: string;
@@ -14,7 +14,7 @@ interface GlobalInfo {
 }
 
 /** The identity of what is connected, as the host application receives it. */
-export function globalInfoOf(device: KSDevice | undefined): GlobalInfo {
+function globalInfoOf(device: KSDevice | undefined): GlobalInfo {
   return {
     apiVersion: Global.apiVersion,
     fcVersion: Global.fcVersion,

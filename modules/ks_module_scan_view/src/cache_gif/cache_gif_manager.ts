@@ -6,7 +6,7 @@ import { gifParentPath, isBoardCode } from "./gif_paths.ts";
 import { GifWorker, type GifWorkerDeps, type WorkerToMain } from "./gif_worker.ts";
 
 export const HAND_OVER_MS = 3000;
-export const DETAILS_LIMIT_MS = 1000;
+const DETAILS_LIMIT_MS = 1000;
 
 export interface CacheGifOptions {
   files?: FileSystem;

@@ -7,11 +7,7 @@ import {
   type FixNameArgs,
 } from "./fix_name_route_names.ts";
 
-export {
-  FIX_NAME_ROUTE,
-  FIX_RF_PARAM_ROUTE,
-  type FixNameArgs,
-} from "./fix_name_route_names.ts";
+export { FIX_NAME_ROUTE, type FixNameArgs } from "./fix_name_route_names.ts";
 
 // The name-and-password pages open from a device's card; their code loads then.
 const FixNameAndPasswordWidget = lazyView(

@@ -10,7 +10,7 @@ const CMD_WRITE_WIRELESS = 64;
 const NAME_PWD_LIMIT_MS = 3000;
 
 /** Board code of the transmitter that reports "Vennor TX" but is sold as "Vennor Q8". */
-export const namePwdSettings = { vennorTxBoardCode: "VNTXQ8" };
+const namePwdSettings = { vennorTxBoardCode: "VNTXQ8" };
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: "FixNameAndPassword" });
 

@@ -13,17 +13,13 @@ import type {
   ScanPermissions,
 } from "./scan_environment_types.ts";
 
-export type {
-  AccessPointProbe,
-  ConnectRecords,
-  ScanEnvironment,
-} from "./scan_environment_types.ts";
+export type { ConnectRecords, ScanEnvironment } from "./scan_environment_types.ts";
 
 /** The device access point's TCP answer port, probed to tell that the phone joined a bridge's network. */
 export const ACCESS_POINT_PROBE_PORT = 4279;
 export const ACCESS_POINT_PROBE_LIMIT_MS = 500;
 /** The fixed address of the maker's bridges on their own access point. */
-export const DEFAULT_ACCESS_POINT_ADDRESS = "192.168.4.1";
+const DEFAULT_ACCESS_POINT_ADDRESS = "192.168.4.1";
 
 /** Records of the same address and link kind; a Wi-Fi record must also carry the network's name. */
 export const connectRecordStore: ConnectRecords = {
