@@ -31,11 +31,10 @@ import {
 } from "./task/page_tasks.ts";
 import { SetupTask } from "./task/setup_task.ts";
 
-export { ENTRY_READ_DELAY_MS, LOOP_START_DELAY_MS, TUNING_INDEX_ROUTE } from "ks_module_tuning_shared";
 /** Own Setup page from this firmware on. */
-export const OWN_SETUP_FIRMWARE = "4.5.0";
+const OWN_SETUP_FIRMWARE = "4.5.0";
 /** Own Configuration page from this MSP API on. */
-export const OWN_CONFIGURATION_API = "1.45.0";
+const OWN_CONFIGURATION_API = "1.45.0";
 
 /** The connected controller as the registry's rules see it. */
 export interface BfIdentity {

@@ -1,7 +1,3 @@
 // The page registry without the pages: the tuning index opens with it, each page loads when it is
 // first shown (`./page_loaders.ts`).
-export {
-  BFTuningPageData,
-  type BfIdentity,
-  type BfRegistryDeps,
-} from "./btfl_tuning_page_data.ts";
+export { BFTuningPageData } from "./btfl_tuning_page_data.ts";

@@ -44,7 +44,7 @@ export type BuildFetch = (
 ) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
 /** A build record that takes longer is given up. */
-export const BUILD_RECORD_LIMIT_MS = 10_000;
+const BUILD_RECORD_LIMIT_MS = 10_000;
 
 /**
  * Fetches a build record's options; undefined for a network error, an HTTP

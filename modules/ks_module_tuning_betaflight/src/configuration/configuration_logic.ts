@@ -2,4 +2,4 @@
 
 export { queueSave } from "ks_module_tuning_shared";
 export { pageEntryReads } from "../task/read_lists.ts";
-export { ConfigurationController, type ConfigurationDeps } from "./configuration_controller.ts";
+export { ConfigurationController } from "./configuration_controller.ts";

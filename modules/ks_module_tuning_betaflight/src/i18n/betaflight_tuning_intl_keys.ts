@@ -6,4 +6,3 @@ export const BetaflightTuningIntlKeys = defineKeyEnum(
   "BetaflightTuningIntlKeys",
   Object.keys(BETAFLIGHT_TUNING_TEXTS) as BetaflightTuningKeyName[],
 );
-export type BetaflightTuningIntlKey = (typeof BetaflightTuningIntlKeys)[BetaflightTuningKeyName];

@@ -5,8 +5,8 @@ import { BfPollingTask, codes, type PollTimer, replyCode, touchResult } from "./
 import type { BfTaskDeps } from "./bf_task_deps.ts";
 import { SENSOR_HARDWARE, setupCommonReads } from "./read_lists.ts";
 
-export const SETUP_ATTITUDE_TIMER = "timer_setup_attitude";
-export const SETUP_COMMON_TIMER = "timer_setup_common";
+const SETUP_ATTITUDE_TIMER = "timer_setup_attitude";
+const SETUP_COMMON_TIMER = "timer_setup_common";
 
 /**
  * The Setup page: board, mixer, battery, GPS and status on entry, then the
