@@ -1,7 +1,7 @@
 // What tools outside the page (benchmarks) drive the mission through: no React here.
 
-export { AUTONAVI_TEMPLATE, OSM_TEMPLATE } from "./coordinate_tools.ts";
-export { type BatchReplies, type MissionRequest, runBatch } from "./mission_batch.ts";
+export { OSM_TEMPLATE } from "./coordinate_tools.ts";
+export { runBatch } from "./mission_batch.ts";
 export { missionLayers } from "./mission_layers.ts";
 export { drawMission } from "./mission_map_draw.ts";
 export { ALL_MISSIONS, shownPoints } from "./mission_points.ts";

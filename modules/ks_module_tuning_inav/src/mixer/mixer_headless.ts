@@ -3,5 +3,4 @@
 export { defaultPresetData } from "../preset/defaults_preset_entries.ts";
 export { presetBatch } from "../preset/preset_batch.ts";
 export { readMixerBatch, readSettingsEach, saveCollecting } from "./mixer_io.ts";
-export { mixerSaveList } from "./mixer_save.ts";
 export { mixerFromModel, mixerSettingNames } from "./mixer_state.ts";

@@ -9,9 +9,9 @@ import {
 import { Semver } from "lib_device_manager";
 import { clampedMotorRule } from "./mixer_wire.ts";
 
-export const MULTIROTOR = 0;
+const MULTIROTOR = 0;
 export const AIRPLANE = 1;
-export const TRICOPTER = 3;
+const TRICOPTER = 3;
 export const QUAD_X = 3;
 
 /** Settings the page reads and writes by name, in write order. */

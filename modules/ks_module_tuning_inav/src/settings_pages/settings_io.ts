@@ -1,7 +1,6 @@
 // The settings pages' load and save without their views, for tools that drive them headless.
 
 export {
-  type ConfigurationState,
   configurationFromModel,
   configurationSaveList,
   configurationSettingNames,

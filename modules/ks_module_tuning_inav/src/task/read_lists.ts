@@ -8,10 +8,10 @@ export type { ReadPlan };
 const PAGE_INIT: AddTaskOptions = { taskState: TaskState.pageInit };
 const PRIORITY_ONLY: AddTaskOptions = { isPriority: true };
 
-export const LOGIC_CONDITION_COUNT = 64;
+const LOGIC_CONDITION_COUNT = 64;
 /** Capacities of the mission collections: every slot is read. */
-export const SAFE_HOME_COUNT = 8;
-export const FW_APPROACH_COUNT = 17;
+const SAFE_HOME_COUNT = 8;
+const FW_APPROACH_COUNT = 17;
 
 const plain = (...codes: number[]): TaskRequest[] => codes.map((code) => ({ code }));
 const indexed = (code: number, count: number): TaskRequest[] =>
