@@ -4,40 +4,28 @@
 export {
   type DashboardEvent,
   DetailDashboardDataManager,
-  type RollPitchHeading,
 } from "./src/setup/detail_dashboard/detail_dashboard_data_manager.ts";
-export type {
-  LocalSurfaceFactory,
-  ModelViewHandle,
-} from "./src/setup/detail_dashboard/detail_dashboard_model_view.tsx";
-export { DashboardIntlMsg } from "./src/setup/detail_dashboard/detail_dashboard_texts.ts";
+export type { ModelViewHandle } from "./src/setup/detail_dashboard/detail_dashboard_model_view.tsx";
 export { DetailDashboardView } from "./src/setup/detail_dashboard/detail_dashboard_view.tsx";
 export { LazyDashboardModelView } from "./src/setup/detail_dashboard/lazy_model_view.ts";
 export type { LocalModelSurface } from "./src/setup/detail_dashboard/model_view_controller.ts";
-export {
-  doubleText,
-  updateModelSrcCall,
-  updateOrientationCall,
-} from "./src/setup/detail_dashboard/orientation_text.ts";
-export { CliOnlyPageData, CliTask } from "./src/task/cli_only_page_data.ts";
+export { CliOnlyPageData } from "./src/task/cli_only_page_data.ts";
 export {
   ENTRY_READ_DELAY_MS,
   LOOP_START_DELAY_MS,
   PageStarts,
-  type PageStartsDeps,
   TUNING_INDEX_ROUTE,
 } from "./src/task/page_starts.ts";
 export {
   type EntryReads,
   PageTask,
-  type PageTaskDeps,
   PollingPageTask,
   type PollTimer,
   type ReadPlan,
   SavingPageTask,
   touchResult,
 } from "./src/task/page_task.ts";
-export { queueSave, refusedResult, SaveValueError, saveBatch } from "./src/task/save_body.ts";
+export { queueSave, SaveValueError, saveBatch } from "./src/task/save_body.ts";
 export { deliverSaveOutcome, listenSaveOutcomes } from "./src/task/save_outcome_mailbox.ts";
 export { SAVE_STALL_MS, type SaveWatchDeps, watchSave } from "./src/task/save_watch.ts";
 export {

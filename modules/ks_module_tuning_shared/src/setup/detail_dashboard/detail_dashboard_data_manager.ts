@@ -1,6 +1,6 @@
 import { Subject } from "rxjs";
 
-export interface RollPitchHeading {
+interface RollPitchHeading {
   readonly roll: number;
   readonly pitch: number;
   readonly heading: number;
