@@ -30,7 +30,7 @@ describe("finding colour literals", () => {
     ["colours inside a border shorthand", `const b = { border: "1px solid #ddd" };`, ["#DDDDDD"]],
     [
       "colours in a template's text",
-      "const b = { boxShadow: `0 ${y}px 4px rgba(0,0,0,0.2)` };",
+      `const b = { boxShadow: \`0 \${y}px 4px rgba(0,0,0,0.2)\` };`,
       ["rgba(0, 0, 0, 0.2)"],
     ],
     ["a JSX attribute", `const x = <path fill="#E53935" stroke="white" />;`, ["#E53935", "#FFFFFF"]],
@@ -108,7 +108,7 @@ describe("rewriting a file", () => {
     [
       "a shorthand becomes a template",
       `const s = { border: "1px solid #ddd" };\n`,
-      'import { palette } from "lib_widget";\nconst s = { border: `1px solid ${palette.grayDD}` };\n',
+      `import { palette } from "lib_widget";\nconst s = { border: \`1px solid \${palette.grayDD}\` };\n`,
     ],
     [
       "a JSX attribute gets braces",
@@ -117,13 +117,13 @@ describe("rewriting a file", () => {
     ],
     [
       "a template's text takes the token in place",
-      "const s = { boxShadow: `0 ${y}px 4px rgba(0,0,0,0.2)` };\n",
-      'import { palette } from "lib_widget";\nconst s = { boxShadow: `0 ${y}px 4px ${palette.blackA20}` };\n',
+      `const s = { boxShadow: \`0 \${y}px 4px rgba(0,0,0,0.2)\` };\n`,
+      `import { palette } from "lib_widget";\nconst s = { boxShadow: \`0 \${y}px 4px \${palette.blackA20}\` };\n`,
     ],
     [
       "a backtick in a shorthand is escaped",
       'const s = { content: "\'`\' #fff" };\nconst t = { color: "#000" };\n',
-      "import { palette } from \"lib_widget\";\nconst s = { content: `'\\`' ${palette.white}` };\nconst t = { color: palette.black };\n",
+      `import { palette } from "lib_widget";\nconst s = { content: \`'\\\`' \${palette.white}\` };\nconst t = { color: palette.black };\n`,
     ],
     [
       "an existing import from lib_widget takes the palette",
