@@ -55,6 +55,7 @@ export {
   TD_POPUP_ROUTE,
   TDPopupCenterPanel,
 } from "./src/components/popup/td_popup_route.tsx";
+export { type ListChoice, ListSelect } from "./src/components/select/list_select.tsx";
 export {
   SlideToConfirm,
   type SlideToConfirmProps,

@@ -70,13 +70,19 @@ const OPERATORS: readonly Row[] = [
   [56, "Override Minimum Ground Speed", "Set Flight Parameter", "A", "boolean", "9.0.0"],
 ];
 
+/** The last firmware's operators: a page asks for them several times for each of 64 conditions. */
+let operatorsOf: { version: string; map: ReadonlyMap<number, LogicOperator> } | undefined;
+
 /** Operator id to its metadata, for the connected firmware. */
-export function logicOperators(): Map<number, LogicOperator> {
+export function logicOperators(): ReadonlyMap<number, LogicOperator> {
+  const version = Global.fcVersion;
+  if (operatorsOf?.version === version) return operatorsOf.map;
   const map = new Map<number, LogicOperator>();
   for (const [id, name, operandType, operands, output, from] of OPERATORS) {
-    if (from !== undefined && !Semver.gte(from, Global.fcVersion)) continue;
+    if (from !== undefined && !Semver.gte(from, version)) continue;
     map.set(id, { name, operandType, hasOperand: [operands.includes("A"), operands.includes("B")], output });
   }
+  operatorsOf = { version, map };
   return map;
 }
 

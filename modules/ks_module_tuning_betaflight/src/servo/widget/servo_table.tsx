@@ -1,11 +1,10 @@
 import { tr } from "lib_common";
 import type { ServoConfigEntry } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { type ListChoice, ListSelect, palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
 import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
 import { PulseEditor } from "./pulse_editor.tsx";
-import { type RateOption, RateSelect } from "./rate_select.tsx";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
@@ -31,7 +30,7 @@ type PulseField = "min" | "middle" | "max";
 export function ServoTable(props: {
   servos: readonly ServoConfigEntry[];
   channelCount: number;
-  rateOptions: readonly RateOption[];
+  rateOptions: readonly { value: number; label: string }[];
   changed(): void;
   /** What a pulse field allows, for its mark while its text cannot be taken. */
   allowedText: string;
@@ -39,6 +38,7 @@ export function ServoTable(props: {
   validity(field: string, valid: boolean): void;
 }): ReactNode {
   const heads = channelHeaders(props.channelCount);
+  const rates: ListChoice[] = props.rateOptions.map((o) => [o.value, o.label]);
   const edit = (fn: () => void) => {
     fn();
     props.changed();
@@ -105,11 +105,11 @@ export function ServoTable(props: {
                   </td>
                 ))}
                 <td style={CELL}>
-                  <RateSelect
+                  <ListSelect
                     testId={`servo-${index}-rate`}
                     value={servo.rate}
-                    options={props.rateOptions}
-                    onChange={(rate) => edit(() => (servo.rate = rate))}
+                    choices={rates}
+                    onChange={(rate) => edit(() => (servo.rate = Number(rate)))}
                     style={RATE_SELECT}
                   />
                 </td>

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { InavFc, type LogicCondition, type OperandType } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { ListSelect, palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export const mainText = (member: string) => tr(`MainModuleIntlKey.${member}`);
@@ -36,27 +36,19 @@ function Choice({
   onChange: (v: number) => void;
   testId?: string;
 }): ReactNode {
-  const known = items.some(([k]) => k === value);
   return (
-    <select
-      data-testid={testId}
-      value={known ? String(value) : ""}
-      onChange={(e) => onChange(Number(e.target.value))}
-      style={{ maxWidth: 200, height: 30, fontSize: textSize.small13 }}
-    >
-      {known ? null : (
-        <option value="" disabled>
-          {inavText("programmingSelectItem")}
-        </option>
-      )}
-      {items.map(([k, label]) => (
-        <option key={k} value={k}>
-          {label}
-        </option>
-      ))}
-    </select>
+    <ListSelect
+      testId={testId}
+      value={value}
+      choices={items}
+      blank={inavText("programmingSelectItem")}
+      onChange={(v) => onChange(Number(v))}
+      style={CHOICE}
+    />
   );
 }
+
+const CHOICE: CSSProperties = { maxWidth: 200, height: 30, fontSize: textSize.small13 };
 
 /** A whole number within bounds; anything else keeps the old value. */
 export function WholeNumber({
