@@ -1,5 +1,5 @@
 /** How the index is left: a demo closes only its route, USB goes home, every other link back to the card. */
-export type ExitStrategyKind = "demo" | "otg" | "default";
+type ExitStrategyKind = "demo" | "otg" | "default";
 
 /** What leaving the tuning index touches. */
 export interface TuningExitDeps {
@@ -20,7 +20,7 @@ export interface TuningExitDeps {
   leave(demo: boolean, strategy: ExitStrategyKind): void;
 }
 
-export function exitStrategyKind(d: Pick<TuningExitDeps, "isDemo" | "isOtg">): ExitStrategyKind {
+function exitStrategyKind(d: Pick<TuningExitDeps, "isDemo" | "isOtg">): ExitStrategyKind {
   if (d.isDemo()) return "demo";
   return d.isOtg?.() === true ? "otg" : "default";
 }

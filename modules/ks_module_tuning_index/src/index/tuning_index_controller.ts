@@ -9,7 +9,7 @@ export function isEnterCliPage(menu: Menu | undefined, taskType: TaskType): bool
 }
 
 /** The part of the request queue the index drives. */
-export interface IndexQueue {
+interface IndexQueue {
   readonly isCliMode: boolean;
   readonly taskType: TaskType;
   addTask(
@@ -36,7 +36,7 @@ export interface TuningIndexControllerDeps {
 /** A map of one profile-select command to its payload; empty asks only for a reload. */
 export type ProfileChange = ReadonlyMap<number, readonly number[] | null>;
 
-export const REBOOT_BACK_TO_FIRST_MS = 3000;
+const REBOOT_BACK_TO_FIRST_MS = 3000;
 
 type Listener = () => void;
 

@@ -2,7 +2,7 @@ import { MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskRequest, type TaskResult, TaskState } from "lib_task_queue";
 
 export const COMMON_TOP_TIMER = "common_top_sensor_status_timer_id";
-export const BF_ANALOG_TIMER = "bf_analog_timer_id";
+const BF_ANALOG_TIMER = "bf_analog_timer_id";
 export const INAV_PROFILE_TIMER = "inav_profile_timer_id";
 
 /** What a status strip needs of the queue and the named timers. */
