@@ -4,7 +4,6 @@ import { Semver } from "lib_device_manager";
 import { palette, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
-import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import { GainPopDialog } from "./gain_pop_dialog.tsx";
 import type { PidState } from "./pid_state.ts";
@@ -389,5 +388,3 @@ export function withGain(
 ): number[][] {
   return pids.map((r, i) => (i === row ? r.map((x, j) => (j === term ? v : x)) : [...r]));
 }
-
-export { K };
