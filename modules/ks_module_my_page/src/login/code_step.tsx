@@ -8,7 +8,7 @@ import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { linkStyle } from "../view/my_page_styles.ts";
 import { maskAccount } from "./mask_account.ts";
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 
 /** "60 s" down to "0 s", then Resend; pressing it starts again at 60. */
