@@ -21,7 +21,7 @@ export interface EscResetDialogArgs {
 }
 
 /** A confirmation with two buttons; the dialog closes before the chosen callback runs. */
-export function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
+function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
   const nav = useNavigator();
   const route = useRoute();
   const press = (then: () => void) => {
