@@ -8,7 +8,7 @@ import { refusalText } from "./presets_notices.ts";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
-export function selectedCountText(open: OpenPreset): string {
+function selectedCountText(open: OpenPreset): string {
   const n = open.options.filter((o) => o.isSelected).length;
   return `${n}${n === 1 ? " item selected" : " items selected"}`;
 }
