@@ -4,7 +4,12 @@ export { AssetImage } from "./src/assets/asset_image.tsx";
 export { assetUrl, loadAssetUrls } from "./src/assets/asset_url.ts";
 // Dialogs and toasts
 export { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS, TOAST_MS } from "./src/dialogs/dialog_routes.ts";
-export { type DialogHandle, DialogUtil, registerCommonDialogRoutes } from "./src/dialogs/dialog_util.tsx";
+export {
+  type DialogHandle,
+  DialogUtil,
+  preloadDialogViews,
+  registerCommonDialogRoutes,
+} from "./src/dialogs/dialog_util.tsx";
 export { type Insets as DialogInsets, LineScalePulseOut } from "./src/dialogs/dialog_views.tsx";
 export {
   registerToastRoute,

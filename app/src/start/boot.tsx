@@ -13,6 +13,7 @@ import {
   installTranslations,
   Localisation,
   loadAssetUrls,
+  preloadDialogViews,
   resolveLocale,
   resolveTextTables,
   type TextTableSource,
@@ -58,7 +59,6 @@ import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_ini
 import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
-import { askPrivacyConsent, privacyConsentGiven } from "./privacy_consent.tsx";
 import { createRoot, type Root } from "./react_dom_client.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
@@ -299,6 +299,10 @@ export async function boot(begun: BootStart): Promise<void> {
   // of them meanwhile goes on the stack at once and draws when its code is in.
   nav.define(HOME_ROUTE, { build: () => <MainPage /> });
   installCommonRoutes(nav);
+  // their views come once home is drawn: a dialog opened sooner draws when they are in
+  void afterFirstFrames(mounted)
+    .then(() => preloadDialogViews())
+    .catch((error: unknown) => log(`对话框视图加载失败: ${String(error)}`));
   const routesIn = afterFirstFrames(mounted)
     .then(() => import("./app_routes.tsx"))
     .then((m) => m.registerAppRoutesAfterHome(nav));
@@ -408,7 +412,11 @@ export async function boot(begun: BootStart): Promise<void> {
       .then(() =>
         runStartHook({
           phoneLocale,
-          privacyConsent: () => privacyConsentGiven({ preferences, ask: () => askPrivacyConsent(nav) }),
+          // the consent's check and dialog load when the hook runs, after home is drawn
+          privacyConsent: () =>
+            import("./privacy_consent.tsx").then((m) =>
+              m.privacyConsentGiven({ preferences, ask: () => m.askPrivacyConsent(nav) }),
+            ),
           exit: () => platform().process.exit(0),
           startTracker: () => void LogTrackerExtension.tracker(),
           startAnalytics: () => void UmengInit.init(),

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { FakeTime, Navigator, UnknownRouteError } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonIntlMsg } from "../l10n/common_intl_msg.ts";
 import { GeneralIntlMsg } from "../l10n/intl_msg.ts";
 import { Localisation } from "../l10n/localisation.ts";
 import { CommonDialogRoutes } from "./dialog_routes.ts";
-import { DialogUtil, registerCommonDialogRoutes } from "./dialog_util.tsx";
+import { DialogUtil, preloadDialogViews, registerCommonDialogRoutes } from "./dialog_util.tsx";
 import { registerToastRoute, ToastUtils, ToastUtilsType } from "./toast_utils.tsx";
 
 let nav: Navigator;
@@ -21,6 +21,9 @@ const device = (linkType: string, name = "Linkor 3") => ({
   devUniqueID: "",
   linkType,
 });
+
+// start-up brings the views in once home is drawn (a dialog opened sooner: dialog_views_later.test.tsx)
+beforeAll(() => preloadDialogViews());
 
 beforeEach(() => {
   Localisation.install(new GeneralIntlMsg([CommonIntlMsg]));

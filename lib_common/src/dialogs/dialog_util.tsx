@@ -1,19 +1,45 @@
 import { type DeviceIdentity, deviceKinds } from "lib_device_service";
 import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
-import type { ReactNode } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
 import { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS } from "./dialog_routes.ts";
-import {
-  BottomSheetView,
-  type DeviceReConnectArgs,
-  DeviceReConnectDialogView,
-  type Insets,
-  LoadingDialogView,
-  type NormalTipArgs,
-  NormalTipDialogView,
-  SuccessOrFailDialogView,
-  type TipDialogArgs,
-  TipDialogView,
-} from "./dialog_views.tsx";
+import type { DeviceReConnectArgs, Insets, NormalTipArgs, TipDialogArgs } from "./dialog_views.tsx";
+
+type DialogViews = typeof import("./dialog_views.tsx");
+let dialogViews: DialogViews | undefined;
+let viewsLoading: Promise<DialogViews> | undefined;
+const loadDialogViews = (): Promise<DialogViews> => {
+  viewsLoading ??= import("./dialog_views.tsx").then((m) => {
+    dialogViews = m;
+    return m;
+  });
+  return viewsLoading;
+};
+
+/**
+ * Brings the shared dialogs' views in ahead of their first opening (start-up does so once home is
+ * drawn). A dialog opened sooner draws as soon as they are in.
+ */
+export function preloadDialogViews(): Promise<void> {
+  return loadDialogViews().then(() => undefined);
+}
+
+/** A view of the shared dialogs' module: drawn at once when the module is in, else once it comes. */
+function dialogView<P extends object>(pick: (views: DialogViews) => ComponentType<P>): ComponentType<P> {
+  const Lazy = lazy(() => loadDialogViews().then((views) => ({ default: pick(views) })));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per dialog at module level, like React's lazy; each call makes one view type for good
+  return function DialogView(props: P): ReactNode {
+    // chosen once per mount: swapping the lazy view for the plain one would lose the dialog's state
+    const [views] = useState(() => dialogViews);
+    return views ? createElement(pick(views), props) : createElement(Lazy, props);
+  };
+}
+
+const TipDialogView = dialogView((v) => v.TipDialogView);
+const LoadingDialogView = dialogView((v) => v.LoadingDialogView);
+const SuccessOrFailDialogView = dialogView((v) => v.SuccessOrFailDialogView);
+const NormalTipDialogView = dialogView((v) => v.NormalTipDialogView);
+const BottomSheetView = dialogView((v) => v.BottomSheetView);
+const DeviceReConnectDialogView = dialogView((v) => v.DeviceReConnectDialogView);
 
 type MarkedKind = "tip" | "loading" | "successOrFail" | "normalTip";
 interface Mark {
