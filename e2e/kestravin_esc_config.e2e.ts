@@ -156,7 +156,7 @@ describe("the maker's ESC configurator on the simulated quad", () => {
     );
     await connectThrough(page, "kestravinESCMusicControl", "esc-music-page");
     await page.getByTestId("esc-toast-failure").waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId("esc-toast-failure").textContent()).toBe("音量低于10%");
+    expect(await page.getByTestId("esc-toast-failure").textContent()).toBe("Volume below 10%");
     await page.getByTestId("esc-music-option-2").waitFor({ timeout: 60_000 });
     await page.getByTestId("esc-music-option-2").click();
     await page.getByText("Save", { exact: true }).click();

@@ -90,12 +90,12 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     ]);
     await page
       .getByTestId("esc-flash-progress")
-      .filter({ hasText: /正在烧录 [3-6]\d%/ })
+      .filter({ hasText: /Flashing [3-6]\d%/ })
       .waitFor({ timeout: 60_000 });
     await h.screenshot(page, "kestravin-flash-progress-en");
     await flashState(page, "success", 180_000);
     const shown = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
-    const percents = shown.map((t) => Number(/^正在烧录 (\d+)%$/.exec(t)?.[1] ?? Number.NaN));
+    const percents = shown.map((t) => Number(/^Flashing (\d+)%$/.exec(t)?.[1] ?? Number.NaN));
     expect(percents[0]).toBe(0);
     expect(percents.every((p, i) => i === 0 || p >= percents[i - 1]!)).toBe(true);
     expect(percents.some((p) => p >= 35 && p <= 65)).toBe(true);

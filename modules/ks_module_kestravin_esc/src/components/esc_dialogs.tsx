@@ -84,7 +84,7 @@ export function ESCParamErrorDialog(): ReactNode {
         textAlign: "center",
       }}
     >
-      <b style={{ display: "block", marginBottom: 16 }}>请先选择烧录电机</b>
+      <b style={{ display: "block", marginBottom: 16 }}>{tr("esc_select_motor_first")}</b>
       <button
         type="button"
         onClick={() => nav.remove(route.key)}

@@ -68,7 +68,7 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
       data-testid="esc-read-failed"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, margin: "0 auto" }}
     >
-      <span style={{ color: palette.gray66 }}>从电调获取数据失败</span>
+      <span style={{ color: palette.gray66 }}>{tr("esc_read_failed")}</span>
       <button
         type="button"
         data-testid="esc-retry"

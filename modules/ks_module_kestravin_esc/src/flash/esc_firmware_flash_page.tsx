@@ -131,7 +131,7 @@ function InProgressContent(props: {
           />
         </div>
         <span data-testid="esc-flash-progress" style={{ fontSize: textSize.body14 }}>
-          正在烧录 {percent}%
+          {tr("esc_flash_in_progress")} {percent}%
         </span>
       </div>
       <ESCFlashDetailsCard details={props.state.details} />

@@ -13,6 +13,28 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_log_info_title", "Log Information", "日志信息", "Protokoll"],
   ["esc_log_empty", "No entries yet", "暂无日志", "Noch keine Einträge"],
   [
+    "esc_read_failed",
+    "Failed to get data from the ESC",
+    "从电调获取数据失败",
+    "Daten konnten nicht vom ESC gelesen werden",
+  ],
+  ["esc_save_failed", "Save failed", "保存失败", "Speichern fehlgeschlagen"],
+  [
+    "esc_restore_failed",
+    "Restoring the defaults failed",
+    "恢复默认失败",
+    "Wiederherstellen der Standardwerte fehlgeschlagen",
+  ],
+  [
+    "esc_select_motor_first",
+    "Please choose the ESCs to flash first",
+    "请先选择烧录电机",
+    "Bitte zuerst die zu flashenden ESCs wählen",
+  ],
+  ["esc_music_volume_low", "Volume below 10%", "音量低于10%", "Lautstärke unter 10 %"],
+  ["esc_music_none_chosen", "No option chosen", "没有选中的选项", "Keine Option gewählt"],
+  ["esc_flash_in_progress", "Flashing", "正在烧录", "Flashen läuft"],
+  [
     "esc_input_failed_dialog_content",
     "Please enter a number between %d and %d",
     "请输入%d到%d之间的数字",

@@ -155,7 +155,7 @@ function DetailView(props: {
               fontSize: textSize.small12,
             }}
           >
-            ‹ 切换模式
+            ‹ {tr("esc_mode_config_title")}
           </button>
         </div>
         <div

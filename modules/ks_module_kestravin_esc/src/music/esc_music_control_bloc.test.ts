@@ -1,7 +1,9 @@
 import { defaultKestravinBlock, SimulatedKestravinEsc } from "host_sim";
+import { GeneralIntlMsg, Localisation } from "lib_common";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY } from "../configurator/esc_data_helper.ts";
 import { escSimRig } from "../configurator/esc_sim_testing.ts";
+import { ESCLocalization } from "../l10n/esc_localization.ts";
 import { ESCMusicControlBloc } from "./esc_music_control_bloc.ts";
 import { parseMusicOptions } from "./esc_music_options.ts";
 
@@ -47,7 +49,10 @@ const make = (tune?: readonly number[]) => {
   current = rig(tune);
   return current;
 };
-afterEach(() => current?.restore());
+afterEach(() => {
+  current?.restore();
+  Localisation.setLocale(undefined);
+});
 
 describe("the built-in tunes", () => {
   it("are three of 128 bytes each", () => {
@@ -133,7 +138,9 @@ describe("the music page's state", () => {
     await r.load();
     await r.bloc.add({ kind: "MusicOptionPressed", index: 1 });
     Object.assign(r.passthrough.faults, { silentEscs: [3] });
-    expect(await r.reply("SaveButtonPressed")).toBe("保存失败");
+    Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+    Localisation.setLocale("de_DE");
+    expect(await r.reply("SaveButtonPressed")).toBe("Speichern fehlgeschlagen");
     expect(r.success().currentMusic.name).toBe("Ode to Joy");
   });
 

@@ -8,8 +8,9 @@ import { type ESCMusicOption, parseMusicOptions, sameTune } from "./esc_music_op
 
 const PASSTHROUGH_SETTLE_MS = 5000;
 const EMPTY_LIST_WAIT_MS = 1000;
-const NONE_CHOSEN = "没有选中的选项";
-const SAVE_FAILED = "保存失败";
+// the pilot reads these in a toast, in the language shown when it fails
+const noneChosen = () => tr("esc_music_none_chosen");
+const saveFailed = () => tr("esc_save_failed");
 
 export type ESCMusicControlState =
   | { kind: "Loading" }
@@ -107,10 +108,10 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
 
   private async save(reply: Reply, emit: Emitter<ESCMusicControlState>): Promise<void> {
     const s = this.success();
-    if (!s) return reply(SAVE_FAILED);
+    if (!s) return reply(saveFailed());
     const chosen = s.musicOptions.find((o) => o.isSelected);
-    if (!chosen) return reply(NONE_CHOSEN);
-    if (!(await saveAllEscs({ MUSIC_PROMPT_EDITOR: chosen.content }))) return reply(SAVE_FAILED);
+    if (!chosen) return reply(noneChosen());
+    if (!(await saveAllEscs({ MUSIC_PROMPT_EDITOR: chosen.content }))) return reply(saveFailed());
     const now = this.success() ?? s;
     emit({ ...now, currentMusic: chosen });
     reply();
@@ -119,10 +120,10 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
 
   private async reset(reply: Reply, emit: Emitter<ESCMusicControlState>): Promise<void> {
     const s = this.success();
-    if (!s) return reply(SAVE_FAILED);
+    if (!s) return reply(saveFailed());
     const options = only(s.musicOptions, 0);
     const first = options[0]!;
-    if (!(await saveAllEscs({ MUSIC_PROMPT_EDITOR: first.content }))) return reply(SAVE_FAILED);
+    if (!(await saveAllEscs({ MUSIC_PROMPT_EDITOR: first.content }))) return reply(saveFailed());
     await escPageEnv.audio.stop();
     emit({ ...s, musicOptions: options, currentMusic: first });
     ESCLogHelper.instance.addLog(fillPercent(tr("esc_music_control_log_reset"), [first.name]));

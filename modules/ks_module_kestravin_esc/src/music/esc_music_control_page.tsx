@@ -38,7 +38,8 @@ export function ESCMusicControlPage(): ReactNode {
     if (volumeChecked.current) return;
     volumeChecked.current = true;
     void escPageEnv.audio.mediaVolume().then((v) => {
-      if (v !== undefined && v < LOW_VOLUME) void ESCToastHelper.showFailureToast(nav, "音量低于10%");
+      if (v !== undefined && v < LOW_VOLUME)
+        void ESCToastHelper.showFailureToast(nav, tr("esc_music_volume_low"));
     });
   }, [nav]);
 

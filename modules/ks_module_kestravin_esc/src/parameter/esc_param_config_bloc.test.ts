@@ -42,6 +42,9 @@ function rig(bytes: Record<number, readonly number[]> = {}) {
 
 let current: ReturnType<typeof rig> | undefined;
 const make = (bytes?: Record<number, readonly number[]>) => {
+  // the pilot reads the failures in English
+  Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+  Localisation.setLocale("en_US");
   current = rig(bytes);
   return current;
 };
@@ -124,7 +127,7 @@ describe("editing", () => {
     const r = make();
     await r.bloc.add({ kind: "SliderChanged", index: 0, value: 80 });
     expect(r.bloc.state.kind).toBe("Loading");
-    expect(await r.reply("SaveParams")).toBe("保存失败");
+    expect(await r.reply("SaveParams")).toBe("Save failed");
   });
 });
 
@@ -166,7 +169,7 @@ describe("saving", () => {
     await r.bloc.add({ kind: "SliderChanged", index: 0, value: 60 });
     const before = r.bloc.state;
     Object.assign(r.passthrough.faults, { silentEscs: [2] });
-    expect(await r.reply("SaveParams")).toBe("保存失败");
+    expect(await r.reply("SaveParams")).toBe("Save failed");
     expect(await r.preferences.getString(ESC_MODE_KEY)).toBeUndefined();
     expect(r.bloc.state).toBe(before);
     // stops at the first ESC that fails: ESC 4 is not written
@@ -202,6 +205,6 @@ describe("saving", () => {
     const r = make();
     await r.fetch();
     Object.assign(r.passthrough.faults, { refuseWriteEscs: [0] });
-    expect(await r.reply("RestoreParams")).toBe("恢复默认失败");
+    expect(await r.reply("RestoreParams")).toBe("Restoring the defaults failed");
   });
 });

@@ -26,8 +26,9 @@ import {
 
 const PASSTHROUGH_SETTLE_MS = 5000;
 const BEFORE_WRITE_MS = 1000;
-const SAVE_FAILED = "保存失败";
-const RESTORE_FAILED = "恢复默认失败";
+// the pilot reads these in a toast, in the language shown when it fails
+const saveFailed = () => tr("esc_save_failed");
+const restoreFailed = () => tr("esc_restore_failed");
 
 /** The refusal of a PWM low above PWM high: the range message with the range low must keep. */
 export function pwmRangeMessage(range: { min: number; max: number }): string {
@@ -121,7 +122,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
 
   private async whenReady(run: (s: Success) => unknown, reply?: Reply): Promise<void> {
     if (this.state.kind !== "Success") {
-      reply?.(SAVE_FAILED);
+      reply?.(saveFailed());
       return;
     }
     await run(this.state);
@@ -190,7 +191,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
       const changes: KestravinSettings = {};
       for (const p of rows) if (this.touchedOnAll.has(p.setting)) changes[p.setting] = p.value;
       if (Object.keys(changes).length > 0 && !(await this.write(ESC_INDICES, changes)))
-        return reply(SAVE_FAILED);
+        return reply(saveFailed());
       if (Object.keys(changes).length > 0) await persistModeString();
       this.touchedOnAll.clear();
       emit({ ...this.stateOr(s), motorParamMap: this.withEscLists(this.stateOr(s).motorParamMap) });
@@ -199,7 +200,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
     }
     const changes: KestravinSettings = {};
     for (const p of s.motorParamMap[s.activeMotorType]) changes[p.setting] = p.value;
-    if (!(await this.write([index], changes))) return reply(SAVE_FAILED);
+    if (!(await this.write([index], changes))) return reply(saveFailed());
     await persistModeString();
     ESCLogHelper.instance.addLog(fillPercent(tr("esc_param_config_log_save_index"), [index + 1]));
     reply();
@@ -212,7 +213,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
     if (index === undefined) {
       const defaults: KestravinSettings = {};
       for (const name of ALL_SETTINGS) defaults[name] = d[name];
-      if (!(await this.write(ESC_INDICES, defaults))) return reply(RESTORE_FAILED);
+      if (!(await this.write(ESC_INDICES, defaults))) return reply(restoreFailed());
       await persistModeString();
       this.touchedOnAll.clear();
       const now = this.stateOr(s);
@@ -226,7 +227,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
       MOTOR_TIMING: d.MOTOR_TIMING,
       MOTOR_DIRECTION: d.MOTOR_DIRECTION,
     };
-    if (!(await this.write([index], defaults))) return reply(RESTORE_FAILED);
+    if (!(await this.write([index], defaults))) return reply(restoreFailed());
     await persistModeString();
     const now = this.stateOr(s);
     const type = s.activeMotorType;

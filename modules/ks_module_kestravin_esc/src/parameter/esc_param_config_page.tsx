@@ -84,7 +84,7 @@ export function ESCParamConfigPage(): ReactNode {
       onRetry={() => void bloc.add({ kind: "FetchParams" })}
       errorView={
         <div data-testid="esc-param-error" style={{ color: palette.gray66 }}>
-          从电调获取数据失败
+          {tr("esc_read_failed")}
         </div>
       }
       bottom={
