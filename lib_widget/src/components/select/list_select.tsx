@@ -54,6 +54,7 @@ export function ListSelect(props: {
   useLayoutEffect(() => {
     select.current?.replaceChildren(fragment.cloneNode(true));
   }, [fragment]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once the options are put in anew (a new list, the blank in or out) the choice is set again
   useLayoutEffect(() => {
     if (select.current) select.current.value = known ? String(value) : "";
   }, [fragment, known, value]);
