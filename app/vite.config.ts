@@ -21,6 +21,7 @@ const START_TEXT_MODULES = [
   /[\\/]app[\\/]l10n[\\/]texts[\\/](\w+)\.home\.gen\.ts$/,
   /[\\/]lib_common[\\/]src[\\/]l10n[\\/](?:locale|common|device_service)_texts[\\/](\w+)\.ts$/,
   /[\\/]ks_module_my_page[\\/]l10n[\\/]my_page_texts[\\/](\w+)\.ts$/,
+  /[\\/]app[\\/]utils[\\/]widget_texts[\\/](\w+)\.ts$/,
 ];
 
 export default defineConfig({

@@ -35,7 +35,7 @@ import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
-import { setWidgetLocale } from "../../utils/widget_texts.ts";
+import { loadWidgetTexts, setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
 import { setDeviceLayerReady } from "../device/device_layer_ready.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
@@ -144,6 +144,7 @@ export async function boot(begun: BootStart): Promise<void> {
   const translations = Promise.all([
     loadStartTexts(phoneLocale),
     resolveTextTables(START_TEXT_TABLES, resolveLocale(phoneLocale)),
+    loadWidgetTexts(resolveLocale(phoneLocale)),
   ]).then(([, tables]) => {
     textsFetched = performance.now();
     return { messages: installTranslations(tables, phoneLocale) };
