@@ -10,7 +10,7 @@ export enum ToastUtilsType {
   nomal = "nomal",
 }
 
-export const TOAST_COLORS: Readonly<Record<ToastUtilsType, { background: Argb; text: Argb }>> = {
+const TOAST_COLORS: Readonly<Record<ToastUtilsType, { background: Argb; text: Argb }>> = {
   [ToastUtilsType.success]: { background: paletteArgb.greenDFFFE6, text: paletteArgb.green2F9600 },
   [ToastUtilsType.fail]: { background: paletteArgb.redFFDFDF, text: paletteArgb.redFF0000 },
   [ToastUtilsType.nomal]: { background: paletteArgb.grayFFFCF0, text: paletteArgb.black },

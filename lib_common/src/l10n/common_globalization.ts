@@ -65,4 +65,3 @@ export const CommonGlobalization = defineKeyEnum("CommonGlobalization", [
   "permissionDenied",
   "none",
 ]);
-export type CommonGlobalizationKey = (typeof CommonGlobalization)[keyof typeof CommonGlobalization];

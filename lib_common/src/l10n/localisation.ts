@@ -94,6 +94,3 @@ export function trCustom(text: string): string {
   const found = table?.[text];
   return found !== undefined ? tr(found) : tr(text);
 }
-
-export const EnumExtension = { tr, trParams } as const;
-export const TranslationExtension = { trCustom } as const;

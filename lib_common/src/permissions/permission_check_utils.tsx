@@ -11,7 +11,7 @@ export interface RuntimePermission {
   request(): Promise<PermissionAnswer>;
 }
 
-export const PERMISSION_BANNER_ROUTE = "/ks/common/permissionBanner";
+const PERMISSION_BANNER_ROUTE = "/ks/common/permissionBanner";
 
 function PermissionBanner({ text }: { text: string }): ReactNode {
   return (
@@ -91,25 +91,3 @@ export class PermissionCheckUtils {
     }
   }
 }
-
-/** The browser's camera permission: the Permissions API to check, a short camera open to ask. */
-export const browserCameraPermission: RuntimePermission = {
-  name: "camera",
-  async isGranted() {
-    try {
-      const status = await navigator.permissions.query({ name: "camera" as PermissionName });
-      return status.state === "granted";
-    } catch {
-      return false;
-    }
-  },
-  async request() {
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      for (const t of stream.getTracks()) t.stop();
-      return "granted";
-    } catch (error) {
-      return (error as DOMException)?.name === "NotAllowedError" ? "permanentlyDenied" : "denied";
-    }
-  },
-};

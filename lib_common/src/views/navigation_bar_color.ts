@@ -2,7 +2,7 @@ import { paletteArgb } from "lib_widget";
 import { useEffect } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
-export const DEFAULT_NAVIGATION_BAR_COLOR: Argb = paletteArgb.grayColor1;
+const DEFAULT_NAVIGATION_BAR_COLOR: Argb = paletteArgb.grayColor1;
 
 /** Relative luminance of an sRGB colour (alpha ignored). */
 export function relativeLuminance(color: Argb): number {
@@ -32,7 +32,7 @@ export function setNavigationBarColor(color: Argb): "dark" | "light" {
   return navigationBarIconBrightness(color);
 }
 
-export function restoreNavigationBarColor(): "dark" | "light" {
+function restoreNavigationBarColor(): "dark" | "light" {
   return setNavigationBarColor(DEFAULT_NAVIGATION_BAR_COLOR);
 }
 

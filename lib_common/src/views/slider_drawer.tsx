@@ -3,11 +3,11 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, use
 import { cssColor } from "../theme/theme_config.ts";
 import { useAppTheme } from "./use_common.ts";
 
-export const SLIDER_ANIMATION_MS = 400;
-export const SLIDER_OPEN_OFFSET = 160;
-export const SLIDER_CLOSED_OFFSET = 50;
+const SLIDER_ANIMATION_MS = 400;
+const SLIDER_OPEN_OFFSET = 160;
+const SLIDER_CLOSED_OFFSET = 50;
 
-export type SlideDirection = "LEFT_TO_RIGHT";
+type SlideDirection = "LEFT_TO_RIGHT";
 export type DrawerStatus = "closed" | "opening" | "open" | "closing";
 
 export interface SliderDrawerHandle {
