@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { argbToCss } from "../util/color.ts";
 
 /** Glyphs of the TD icon set with the code points of its font. */
-export const TDIcons = {
+const TDIcons = {
   check_circle_filled: 0xe180,
   check: 0xe185,
   circle: 0xe1b8,

@@ -8,7 +8,7 @@ export interface TDResourceDelegate {
 
 const defaultDelegate: TDResourceDelegate = { cancel: "取消", confirm: "确定", open: "开", close: "关" };
 
-export class TDResourceManager {
+class TDResourceManager {
   private static single: TDResourceManager | undefined;
   static get instance(): TDResourceManager {
     TDResourceManager.single ??= new TDResourceManager();

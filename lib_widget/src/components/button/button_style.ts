@@ -5,7 +5,7 @@ export type TDButtonType = "fill" | "outline" | "text" | "ghost";
 export type TDButtonShape = "rectangle" | "capsule" | "square" | "circle" | "sharp";
 export type TDButtonStatus = "defaultState" | "active" | "disable";
 
-export interface Corners {
+interface Corners {
   topLeft: number;
   topRight: number;
   bottomRight: number;
@@ -65,7 +65,7 @@ interface SizeMetrics {
   fallback: Font;
 }
 
-export const buttonSizes: Record<TDButtonSize, SizeMetrics> = {
+const buttonSizes: Record<TDButtonSize, SizeMetrics> = {
   large: { height: 48, vertical: 12, horizontal: 20, fontToken: "fontMarkLarge", fallback: fontFrom(24, 16) },
   medium: { height: 40, vertical: 8, horizontal: 16, fontToken: "fontMarkLarge", fallback: fontFrom(24, 16) },
   small: { height: 32, vertical: 5, horizontal: 12, fontToken: "fontMarkMedium", fallback: fontFrom(22, 14) },

@@ -12,7 +12,7 @@ import {
   type TDButtonType,
 } from "./button_style.ts";
 
-export type Insets = { top: number; right: number; bottom: number; left: number };
+type Insets = { top: number; right: number; bottom: number; left: number };
 
 export interface TDButtonProps {
   child?: ReactNode;

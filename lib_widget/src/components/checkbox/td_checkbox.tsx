@@ -50,7 +50,7 @@ export interface TDCheckboxProps {
 }
 
 /** The corner mark of a checked card: a disc cut by the card's corner with a check glyph. */
-export function RadioCornerIcon({ color }: { color: number }): ReactNode {
+function RadioCornerIcon({ color }: { color: number }): ReactNode {
   return (
     <span style={{ position: "absolute", top: 0, right: 0, width: 28, height: 28, overflow: "hidden" }}>
       <span
@@ -200,7 +200,7 @@ export function TDCheckbox(props: TDCheckboxProps): ReactNode {
   return <CheckboxView {...props} radio={false} />;
 }
 
-export function TDRadio(props: TDCheckboxProps & { radioStyle?: "circle" }): ReactNode {
+function TDRadio(props: TDCheckboxProps & { radioStyle?: "circle" }): ReactNode {
   return <CheckboxView {...props} radio />;
 }
 
@@ -235,10 +235,6 @@ function GroupView(props: TDCheckboxGroupProps & { radio: boolean }): ReactNode 
     [state, props.radio, version],
   );
   return <GroupContext.Provider value={carrier}>{props.children}</GroupContext.Provider>;
-}
-
-export function TDCheckboxGroup(props: TDCheckboxGroupProps): ReactNode {
-  return <GroupView {...props} radio={false} />;
 }
 
 export interface TDRadioGroupProps {

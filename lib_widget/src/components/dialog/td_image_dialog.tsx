@@ -7,7 +7,7 @@ import { TDButton } from "../button/td_button.tsx";
 import { TDText } from "../text/td_text.tsx";
 import { TDDivider } from "./td_divider.tsx";
 
-export interface TDDialogButtonOptions {
+interface TDDialogButtonOptions {
   title: string;
   fontSize?: number;
   style?: TDButtonStyle;
@@ -15,7 +15,7 @@ export interface TDDialogButtonOptions {
 }
 
 /** The dialog card: 311 wide, centred, rounded. */
-export function TDDialogScaffold(props: {
+function TDDialogScaffold(props: {
   children: ReactNode;
   backgroundColor?: number;
   radius?: number;
@@ -41,7 +41,7 @@ export function TDDialogScaffold(props: {
   );
 }
 
-export function TDDialogButton(props: TDDialogButtonOptions & { testId?: string }): ReactNode {
+function TDDialogButton(props: TDDialogButtonOptions & { testId?: string }): ReactNode {
   return (
     <TDButton
       testId={props.testId}
@@ -57,7 +57,7 @@ export function TDDialogButton(props: TDDialogButtonOptions & { testId?: string 
   );
 }
 
-export function HorizontalNormalButtons(props: {
+function HorizontalNormalButtons(props: {
   left: TDDialogButtonOptions;
   right: TDDialogButtonOptions;
 }): ReactNode {

@@ -4,7 +4,7 @@ import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 
 type TDInputSize = "small" | "large";
-export const TD_INPUT_MAX_LENGTH = 500;
+const TD_INPUT_MAX_LENGTH = 500;
 
 /** The gaps around the parts of an input; unset gaps take their usual values. */
 interface TDInputSpacer {
@@ -16,7 +16,7 @@ interface TDInputSpacer {
 }
 
 /** Width of the box left of the field: 24 plus the icon gap with an icon, then plus 4. */
-export function leftInfoWidth(hasIcon: boolean, spacer: TDInputSpacer = {}): number {
+function leftInfoWidth(hasIcon: boolean, spacer: TDInputSpacer = {}): number {
   return (hasIcon ? 24 + (spacer.iconGap ?? 4) : 0) + 4;
 }
 

@@ -4,7 +4,7 @@ import type { BoxShadow } from "../../theme/td_theme.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss, withOpacity } from "../../util/color.ts";
 
-export interface TDNavBarItem {
+interface TDNavBarItem {
   /** The icon view (any picture), drawn at iconSize. */
   icon: ReactNode;
   action?: () => void;

@@ -6,7 +6,7 @@ import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss, withOpacity } from "../../util/color.ts";
 import { TDMultiPicker } from "./td_multi_picker.tsx";
 
-export const TD_PICKER_ROUTE = "/td/multiPicker";
+const TD_PICKER_ROUTE = "/td/multiPicker";
 
 interface PickerArgs {
   title?: string;
@@ -48,7 +48,7 @@ function PickerSheet({ args }: { args: PickerArgs }): ReactNode {
 }
 
 /** Registers the picker sheet's route on a navigator; `showMultiPicker` does it when needed. */
-export function defineTDPickerRoute(nav: Navigator): void {
+function defineTDPickerRoute(nav: Navigator): void {
   if (!nav.has(TD_PICKER_ROUTE))
     nav.define(TD_PICKER_ROUTE, {
       kind: "sheet",

@@ -7,11 +7,11 @@ import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import { POPUP_FORWARD_MS, POPUP_REVERSE_MS } from "./popup_curve.ts";
 
-export const TD_POPUP_ROUTE = "/td/slidePopup";
+const TD_POPUP_ROUTE = "/td/slidePopup";
 /** CSS form of the popup's easing: the cubic with control points (0, 0) and (0.2, 1). */
 const EASE = "cubic-bezier(0, 0, 0.2, 1)";
 
-export type SlideTransitionFrom = "top" | "right" | "left" | "bottom" | "center";
+type SlideTransitionFrom = "top" | "right" | "left" | "bottom" | "center";
 
 interface PopupArgs {
   builder: (close: () => void) => ReactNode;

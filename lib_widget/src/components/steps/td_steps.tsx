@@ -6,7 +6,7 @@ import { argbToCss } from "../../util/color.ts";
 import { TDText } from "../text/td_text.tsx";
 import { clampActiveIndex, stepLook } from "./steps_logic.ts";
 
-export interface TDStepsItemData {
+interface TDStepsItemData {
   title: string;
   description?: string;
 }

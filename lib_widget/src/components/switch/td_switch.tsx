@@ -18,10 +18,10 @@ import {
   thumbRect,
 } from "./slide_switch_logic.ts";
 
-export type TDSwitchType = "fill" | "text" | "loading" | "icon";
+type TDSwitchType = "fill" | "text" | "loading" | "icon";
 
 /** A ring that brightens along its length and turns once per `duration`. */
-export function TDCircleIndicator(props: {
+function TDCircleIndicator(props: {
   color: number;
   size: number;
   lineWidth: number;
@@ -74,7 +74,7 @@ interface TDSlideSwitchProps {
 }
 
 /** The 45 x 28 toggle: tap flips; a drag released past the middle flips. */
-export function TDSlideSwitch(props: TDSlideSwitchProps): ReactNode {
+function TDSlideSwitch(props: TDSlideSwitchProps): ReactNode {
   const [pressed, setPressed] = useState(false);
   const [dragPos, setDragPos] = useState<number | undefined>(undefined);
   const gesture = useRef<{ x: number; start: number; moved: boolean } | undefined>(undefined);

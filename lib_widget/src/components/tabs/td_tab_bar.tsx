@@ -20,7 +20,7 @@ interface TDTabProps {
 }
 
 /** One tab: an icon beside a one-line label that fades where it overflows, 72 high. */
-export function TDTab(props: TDTabProps): ReactNode {
+function TDTab(props: TDTabProps): ReactNode {
   const label = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {

@@ -42,7 +42,7 @@ interface ResolvedTextStyle {
 }
 
 /** The style a TDText draws with; `height` overrides the line-height factor. */
-export function resolveTextStyle(props: TDTextProps, height?: number): ResolvedTextStyle {
+function resolveTextStyle(props: TDTextProps, height?: number): ResolvedTextStyle {
   const f = props.font ?? TDTheme.of().fontBodyLarge ?? FALLBACK_FONT;
   const s = props.style ?? {};
   return {
