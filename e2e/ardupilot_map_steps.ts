@@ -3,7 +3,7 @@ import { loadPlane, onVehicle, pushTelemetryRoute, recordSpeech } from "./ardupi
 import type { Harness } from "./harness.ts";
 import { addOverUsb, openCard, typeOnKeypad } from "./pilot_steps.ts";
 
-export const LANDSCAPE = { width: 892, height: 412 };
+const LANDSCAPE = { width: 892, height: 412 };
 /** The maker's bridge whose card offers the flight-state screen, with the ArduPlane behind it. */
 export const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
 export const PHONE = { latitude: 30.5928, longitude: 114.3055 };
@@ -220,7 +220,7 @@ export async function pinTip(page: Page, index: number): Promise<{ x: number; y:
 /** The toast showing `text`. */
 export const toastWith = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 
-export interface SimItem {
+interface SimItem {
   command: number;
   frame: number;
   params: number[];

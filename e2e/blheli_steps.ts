@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { QUAD, typeOnKeypad } from "./pilot_steps.ts";
 
 /** The simulated phone's ESC sets and ports, as the page holds them. */
-export interface EscWindow {
+interface EscWindow {
   __simPhone: {
     escs(target: string): {
       escs: Array<{ flash: Uint8Array; powered: boolean }>;

@@ -15,7 +15,7 @@ type Board = {
 type BoardWindow = { __simPhone: { port(a: string): { craft: Board } } };
 
 /** One line typed into the board's CLI behind the app's back; its output. */
-export const cliLine = (page: Page, line: string, address = APPV2) =>
+const cliLine = (page: Page, line: string, address = APPV2) =>
   page.evaluate(
     ([a, l]) => (window as unknown as BoardWindow).__simPhone.port(a).craft.cli.handleCliLine(l).output,
     [address, line] as const,
@@ -61,9 +61,6 @@ export const requestMark = async (page: Page, address = APPV2) => (await simRequ
 
 export const requestsFrom = async (page: Page, from: number, address = APPV2) =>
   (await simRequests(page, address)).slice(from);
-
-/** 16-bit little-endian values as MSP carries them. */
-export const le16 = (...values: number[]) => values.flatMap((v) => [v & 0xff, (v >> 8) & 0xff]);
 
 const [ARM, ANGLE, NAV_RTH, MANUAL] = [0, 1, 10, 12];
 /** The radio channel of each switch: arm, angle, return home and manual on AUX1–AUX4. */

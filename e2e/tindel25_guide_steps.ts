@@ -32,7 +32,7 @@ export const label = (r: { code: number; payload: number[] }) =>
   r.payload.length ? `${r.code}[${r.payload.join(",")}]` : `${r.code}`;
 
 /** The codes the guide sends; a page under it (Setup, the card) may poll others meanwhile. */
-export const GUIDE_CODES = new Set([150, 34, 35, 250, 2, 3, 1, 99, 4105, 36, 44, 4106, 37, 45, 68]);
+const GUIDE_CODES = new Set([150, 34, 35, 250, 2, 3, 1, 99, 4105, 36, 44, 4106, 37, 45, 68]);
 
 /** The guide's requests the craft behind `target` read from index `from` on. */
 export const guideRequestsSince = async (page: Page, target: string, from: number) =>
