@@ -1,14 +1,26 @@
-import type { ReactNode } from "react";
+import { palette } from "lib_widget";
+import type { CSSProperties, ReactNode } from "react";
 import { firmwareText } from "../model/preset_filters.ts";
 import type { PresetEntry } from "../model/preset_index.ts";
+import "./preset_card.css";
 
 const STATUS_COLOURS: Record<string, string> = {
   OFFICIAL: "#00CC00",
-  COMMUNITY: "#FFCC00",
-  EXPERIMENTAL: "#FF0000",
+  COMMUNITY: palette.yellowFFCC00,
+  EXPERIMENTAL: palette.redFF0000,
 };
 
-export const statusColour = (status: string): string => STATUS_COLOURS[status] ?? "#F3F3F3";
+const statusColour = (status: string): string => STATUS_COLOURS[status] ?? palette.grayColor1;
+
+/** The cards' colours, set once on the element that holds them. */
+export const CARD_COLOURS = {
+  "--preset-card-bg": palette.white,
+  "--preset-card-text": palette.black,
+  "--preset-card-status-text": palette.white,
+  "--preset-card-rule": palette.grayE6,
+  "--preset-card-badge-rule": palette.gray99,
+  "--preset-card-keyword-bg": palette.grayColor1,
+} as CSSProperties;
 
 /** One entry of the list: title, status and category badges, author, firmware and keywords. */
 export function PresetCard(props: {
@@ -19,54 +31,30 @@ export function PresetCard(props: {
   const { entry: e, labels } = props;
   const colour = statusColour(e.status);
   return (
-    <button
-      type="button"
-      data-testid="preset-card"
-      onClick={props.onOpen}
-      style={{
-        display: "block",
-        width: "100%",
-        textAlign: "left",
-        background: "#fff",
-        border: "none",
-        borderBottom: "1px solid #e6e6e6",
-        padding: "10px 12px",
-        color: "#000",
-      }}
-    >
-      <div style={{ fontWeight: 700, fontSize: 15, marginBottom: 6 }}>{e.title}</div>
-      <div style={{ display: "flex", gap: 6, marginBottom: 6 }}>
+    <button type="button" data-testid="preset-card" className="preset-card" onClick={props.onOpen}>
+      <div className="preset-card-title">{e.title}</div>
+      <div className="preset-card-badges">
         <span
           data-testid="preset-status"
-          style={{
-            background: colour,
-            border: `1px solid ${colour}`,
-            color: "#fff",
-            fontWeight: 700,
-            fontSize: 11,
-            borderRadius: 3,
-            padding: "1px 6px",
-          }}
+          className="preset-card-badge preset-card-status"
+          style={{ background: colour, borderColor: colour }}
         >
           {e.status}
         </span>
-        <span style={{ border: "1px solid #999", fontSize: 11, borderRadius: 3, padding: "1px 6px" }}>
-          {e.category}
-        </span>
+        <span className="preset-card-badge">{e.category}</span>
       </div>
-      <div style={{ fontSize: 12 }}>
+      <div className="preset-card-line">
         {labels.authors}: <b>{e.author}</b>
       </div>
-      <div style={{ fontSize: 12 }}>
+      <div className="preset-card-line">
         {labels.firmwares}: <b data-testid="preset-firmwares">{firmwareText(e)}</b>
       </div>
-      <div style={{ fontSize: 12, display: "flex", flexWrap: "wrap", gap: 4, alignItems: "center" }}>
+      <div className="preset-card-keywords">
         {labels.keywords}:
         {e.keywords.map((k, i) => (
-          <span
-            key={`${i}-${k}`}
-            style={{ background: "#F3F3F3", borderRadius: 3, padding: "0 5px", fontSize: 11 }}
-          >
+          // a card drawn again for another preset keeps its chips and only changes their text
+          // biome-ignore lint/suspicious/noArrayIndexKey: the chip's place is what it is
+          <span key={i} className="preset-card-keyword">
             {k}
           </span>
         ))}

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresetEntry } from "../model/preset_index.ts";
-import { ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS, PresetList } from "./preset_list.tsx";
+import { assignSlots, ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS, PresetList } from "./preset_list.tsx";
 
 // jsdom lays nothing out: the list's view is 500 px tall and a card as tall as the list guesses
 // unless a test says otherwise.
 const VIEW = 500;
 const CARD = ESTIMATED_CARD_HEIGHT;
-let cardHeight: (index: number) => number = () => CARD;
+let cardHeight: (index: number, title: string) => number = () => CARD;
 const LABELS = { authors: "Authors", firmwares: "Firmwares", keywords: "Keywords" };
 
 const entries = (count: number, prefix = "p"): PresetEntry[] =>
@@ -27,7 +27,9 @@ beforeEach(() => {
     return this.dataset.testid === "presets-list" ? VIEW : 0;
   });
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.dataset.index === undefined ? 0 : cardHeight(Number(this.dataset.index));
+    if (this.dataset.index === undefined) return 0;
+    const title = this.querySelector("[data-testid=preset-card]")?.firstElementChild?.textContent ?? "";
+    return cardHeight(Number(this.dataset.index), title);
   });
 });
 afterEach(() => {
@@ -114,5 +116,64 @@ describe("the presets list draws only the cards in view", () => {
     scrollTo(301 * CARD);
     fireEvent.click(screen.getByText("p 301"));
     expect(opened).toEqual(["p 301"]);
+  });
+});
+
+describe("drawn cards are handed on instead of built anew", () => {
+  it.each([
+    { case: "first draw", previous: {}, keys: ["a", "b", "c"], slots: [0, 1, 2] },
+    { case: "nothing moved", previous: { a: 0, b: 1 }, keys: ["a", "b"], slots: [0, 1] },
+    {
+      case: "a scroll step: the card gone out hands its slot to the one come in",
+      previous: { a: 0, b: 1, c: 2 },
+      keys: ["b", "c", "d"],
+      slots: [1, 2, 0],
+    },
+    {
+      case: "a filter change: every slot taken by a new entry, in order",
+      previous: { a: 0, b: 1, c: 2 },
+      keys: ["x", "y", "z"],
+      slots: [0, 1, 2],
+    },
+    {
+      case: "the list grows: new slots only past the ones still held",
+      previous: { a: 0, b: 1 },
+      keys: ["b", "c", "d"],
+      slots: [1, 0, 2],
+    },
+  ] as { case: string; previous: Record<string, number>; keys: string[]; slots: number[] }[])(
+    "$case",
+    ({ previous, keys, slots }) => {
+      const next = assignSlots(new Map(Object.entries(previous)), keys);
+      expect(keys.map((k) => next.get(k))).toEqual(slots);
+      // a second pass over the same render (React may draw twice) changes nothing
+      expect(assignSlots(next, keys)).toEqual(next);
+    },
+  );
+
+  it("a scroll step hands the elements of the cards gone out at the top to the ones coming in below", () => {
+    render(<PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />);
+    scrollTo(CARD * 100);
+    const before = new Set(screen.getAllByTestId("preset-card"));
+    scrollTo(CARD * 103);
+    const after = screen.getAllByTestId("preset-card");
+    expect(drawn()).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
+    expect(after.map((c) => c.firstElementChild?.textContent).slice(-3)).toEqual(["p 107", "p 108", "p 109"]);
+    expect(after.every((c) => before.has(c))).toBe(true);
+  });
+
+  it("a filter change shows the new entries in the same elements, each measured for what it now shows", () => {
+    cardHeight = (_, title) => (title === "q 1" ? 2 * CARD : CARD);
+    const { rerender } = render(
+      <PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />,
+    );
+    const before = new Set(screen.getAllByTestId("preset-card"));
+    rerender(<PresetList entries={entries(20, "q")} labels={LABELS} emptyText="none" onOpen={() => {}} />);
+    const cards = screen.getAllByTestId("preset-card");
+    expect(cards.slice(0, 3).map((c) => c.firstElementChild?.textContent)).toEqual(["q 0", "q 1", "q 2"]);
+    expect(cards.every((c) => before.has(c))).toBe(true);
+    // "q 1" took over the slot of "p 1", a card of the usual height: its own height moves "q 2" down
+    const top = (i: number) => document.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.transform;
+    expect([top(1), top(2)]).toEqual([`translateY(${CARD}px)`, `translateY(${3 * CARD}px)`]);
   });
 });
