@@ -7,10 +7,10 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse } from "@babel/parser";
-import { type ColourSite, findColourSites } from "./colour_literals.ts";
+import { COLOUR_PROPERTY, type ColourSite, coloursIn, findColourSites } from "./colour_literals.ts";
 import { dataNamesOf } from "./kept_colours.ts";
 import { tokenName } from "./palette_names.ts";
-import { uiProductFiles } from "./ui_files.ts";
+import { uiProductFiles, uiStyleSheets } from "./ui_files.ts";
 
 export const PALETTE_FILE = "lib_widget/src/theme/palette.ts";
 
@@ -74,6 +74,47 @@ export function paletteText(tokens: ReadonlyMap<string, string>): string {
     ") as { readonly [K in keyof typeof colours]: number };",
     "",
   ].join("\n");
+}
+
+export const PALETTE_CSS_FILE = "lib_widget/src/theme/palette.css";
+
+/** The palette as CSS custom properties (`--palette-gray33`), for the style sheets. */
+export function paletteCssText(tokens: ReadonlyMap<string, string>): string {
+  const entries = [...tokens].sort(
+    ([va, na], [vb, nb]) => groupOf(na, va) - groupOf(nb, vb) || na.localeCompare(nb),
+  );
+  return [
+    "/* The palette of palette.ts as custom properties; scripts/theme/apply_palette.ts writes both. */",
+    ":root {",
+    ...entries.map(([value, name]) => `  --palette-${name}: ${value.toLowerCase()};`),
+    "}",
+    "",
+  ].join("\n");
+}
+
+/** A style sheet with the colours of its declarations as `var(--palette-NAME)`. */
+export function rewriteCss(
+  text: string,
+  name: (value: string) => string,
+): { text: string; replaced: number } {
+  let replaced = 0;
+  const out = text.replace(
+    /\/\*[\s\S]*?\*\/|([\w-]+)(\s*:\s*)([^;{}]+)(?=[;}])/g,
+    (whole, prop, colon, value) => {
+      if (prop === undefined || String(prop).startsWith("--palette-")) return whole;
+      const hits = coloursIn(value, 0, COLOUR_PROPERTY.test(prop));
+      if (hits.length === 0) return whole;
+      let v = "";
+      let at = 0;
+      for (const h of hits) {
+        v += `${value.slice(at, h.start)}var(--palette-${name(h.value)})`;
+        at = h.end;
+      }
+      replaced += hits.length;
+      return `${prop}${colon}${v}${value.slice(at)}`;
+    },
+  );
+  return { text: out, replaced };
 }
 
 export interface Rewrite {
@@ -278,8 +319,21 @@ function main(args: string[]): void {
     if (!dry) writeFileSync(join(root, file), result.text);
     if (!file.startsWith("lib_widget/")) packages.add(packageDirOf(file));
   }
+  for (const sheet of uiStyleSheets(root).filter((f) =>
+    paths.some((p) => f === p || f.startsWith(`${p.replace(/\/$/, "")}/`)),
+  )) {
+    if (dirty.has(sheet)) {
+      skipped.push(`${sheet} (uncommitted changes)`);
+      continue;
+    }
+    const result = rewriteCss(readFileSync(join(root, sheet), "utf8"), name);
+    if (result.replaced === 0) continue;
+    changed.push(sheet);
+    if (!dry) writeFileSync(join(root, sheet), result.text);
+  }
   if (!dry) {
     writeFileSync(join(root, PALETTE_FILE), paletteText(tokens));
+    writeFileSync(join(root, PALETTE_CSS_FILE), paletteCssText(tokens));
     for (const p of packages) if (addDependency(root, p)) changed.push(`${p}/package.json`);
     if (changed.length > 0) {
       const sources = changed.filter((f) => f.endsWith(".ts") || f.endsWith(".tsx"));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { paletteImportFor, paletteText, readPalette, rewriteSource } from "./apply_palette.ts";
+import { paletteImportFor, paletteText, readPalette, rewriteCss, rewriteSource } from "./apply_palette.ts";
 import { canonicalHex, findColourSites } from "./colour_literals.ts";
 import { tokenName } from "./palette_names.ts";
 
@@ -156,5 +156,25 @@ describe("rewriting a file", () => {
       ["rgba(0, 0, 0, 0.5)", "blackA50"],
     ]);
     expect(readPalette(paletteText(tokens))).toEqual(tokens);
+  });
+});
+
+describe("rewriting a style sheet", () => {
+  it.each([
+    ["a declaration's colour", ".a { color: #333; }", ".a { color: var(--palette-gray33); }"],
+    [
+      "colours inside a shorthand, a name where a colour goes",
+      ".a {\n  border: 1px solid #ddd;\n  background: white;\n}",
+      ".a {\n  border: 1px solid var(--palette-grayDD);\n  background: var(--palette-white);\n}",
+    ],
+    ["a custom property's value", ":root { --text: #333; }", ":root { --text: var(--palette-gray33); }"],
+    [
+      "selectors, comments and other words stay",
+      'a:hover { content: "white"; } /* #fff */',
+      'a:hover { content: "white"; } /* #fff */',
+    ],
+    ["the last declaration before a brace", ".a{color:rgba(0,0,0,0.5)}", ".a{color:var(--palette-blackA50)}"],
+  ])("%s", (_name, sheet, expected) => {
+    expect(rewriteCss(sheet, tokenName).text).toBe(expected);
   });
 });

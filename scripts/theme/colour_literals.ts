@@ -34,6 +34,8 @@ const FUNCTION = /\b(rgba?|hsla?)\(\s*([0-9.%\s,/]+?)\s*\)/gi;
 const WORD = /(?<![\w#$.-])[a-zA-Z]+(?![\w(-])/g;
 /** Properties, attributes and names whose value is a colour: only there is "red" a colour and not a word. */
 const COLOUR_NAME = /colou?r|background|^bg|fill|stroke|border|outline|shadow|tint|^fg$|^(on|off)$/i;
+/** The same for a style sheet's properties (custom ones included). */
+export const COLOUR_PROPERTY = /colou?r|background|fill|stroke|border|outline|shadow|^--/i;
 
 const hex2 = (n: number): string => n.toString(16).padStart(2, "0").toUpperCase();
 

@@ -4,22 +4,19 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defaultThemeDocument, palette, paletteArgb } from "lib_widget";
 import { afterAll, describe, expect, it } from "vitest";
-import { PALETTE_FILE, readPalette } from "./apply_palette.ts";
+import { PALETTE_CSS_FILE, PALETTE_FILE, paletteCssText, readPalette, rewriteCss } from "./apply_palette.ts";
 import { canonicalHex } from "./colour_literals.ts";
 import { tokenName } from "./palette_names.ts";
-import { uiProductFiles } from "./ui_files.ts";
+import { uiProductFiles, uiStyleSheets } from "./ui_files.ts";
 import { unthemedColours } from "./unthemed_colours.ts";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "../..");
 
 /**
- * Files still holding colour literals, with how many: they had uncommitted changes of another kind
- * when the codemod ran (`npx tsx scripts/theme/apply_palette.ts PATH` takes them once committed).
- * The count may only go down.
+ * Files still holding colour literals, with how many, while they wait for the codemod
+ * (`npx tsx scripts/theme/apply_palette.ts PATH`); the count may only go down.
  */
-const PENDING: Readonly<Record<string, number>> = {
-  "modules/ks_module_tuning_betaflight/src/presets/widget/preset_list.tsx": 1,
-};
+const PENDING: Readonly<Record<string, number>> = {};
 
 describe("page files take their colours from the palette", () => {
   it("no UI product file holds a colour literal beyond the pending ones", () => {
@@ -30,6 +27,16 @@ describe("page files take their colours from the palette", () => {
       .filter(([file, hits]) => hits.length > (PENDING[file] ?? 0))
       .map(([file, hits]) => `${file}\n  ${hits.join("\n  ")}`);
     expect(over, "use lib_widget's palette (npx tsx scripts/theme/apply_palette.ts FILE)").toEqual([]);
+  });
+
+  it("no style sheet of the UI packages holds a colour outside the palette's custom properties", () => {
+    const left = uiStyleSheets(ROOT)
+      .map(
+        (sheet) => [sheet, rewriteCss(readFileSync(join(ROOT, sheet), "utf8"), tokenName).replaced] as const,
+      )
+      .filter(([, n]) => n > 0)
+      .map(([sheet, n]) => `${sheet}: ${n}`);
+    expect(left, "use var(--palette-NAME) (npx tsx scripts/theme/apply_palette.ts FILE)").toEqual([]);
   });
 
   const fixture = mkdtempSync(join(tmpdir(), "colour-guard-"));
@@ -76,6 +83,10 @@ describe("the palette", () => {
     expect(wrong).toEqual([]);
     expect(new Set(tokens.values()).size).toBe(tokens.size);
     for (const value of tokens.keys()) if (value.startsWith("#")) expect(canonicalHex(value)).toBe(value);
+  });
+
+  it("is the same in its style sheet", () => {
+    expect(readFileSync(join(ROOT, PALETTE_CSS_FILE), "utf8")).toBe(paletteCssText(tokens));
   });
 
   it("holds the component theme's colours at the theme's values", () => {

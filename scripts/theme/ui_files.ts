@@ -39,3 +39,21 @@ export function uiProductFiles(root: string, roots: readonly string[] = UI_ROOTS
   for (const r of roots) if (existsSync(join(root, r))) walk(join(root, r));
   return out.sort();
 }
+
+/** The style sheets (.css) under the UI roots, relative to `root`, "/"-separated. */
+export function uiStyleSheets(root: string, roots: readonly string[] = UI_ROOTS): string[] {
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (!SKIPPED_DIRS.has(entry.name)) walk(path);
+      } else if (entry.name.endsWith(".css")) {
+        const rel = relative(root, path).split(sep).join("/");
+        if (!isThemeFile(rel)) out.push(rel);
+      }
+    }
+  };
+  for (const r of roots) if (existsSync(join(root, r))) walk(join(root, r));
+  return out.sort();
+}

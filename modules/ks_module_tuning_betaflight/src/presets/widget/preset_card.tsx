@@ -5,7 +5,7 @@ import type { PresetEntry } from "../model/preset_index.ts";
 import "./preset_card.css";
 
 const STATUS_COLOURS: Record<string, string> = {
-  OFFICIAL: "#00CC00",
+  OFFICIAL: palette.green00CC00,
   COMMUNITY: palette.yellowFFCC00,
   EXPERIMENTAL: palette.redFF0000,
 };
