@@ -96,12 +96,13 @@ function main(args: string[]): void {
       skipped.push(`${file} (uncommitted changes)`);
       continue;
     }
-    if (
-      /\b(const|let|var|function)\s+(textSize|radius)\b|[({,]\s*(textSize|radius)\s*[,)}=:]\s*[^\d\s]/.test(
-        source,
-      )
-    ) {
-      skipped.push(`${file} (already names "textSize" or "radius")`);
+    // A binding of the file's own by a token object's name would hide it.
+    const kinds = [...new Set(findSizeSites(source, file).map((s) => s.kind))];
+    const taken = kinds.filter((k) =>
+      new RegExp(`\\b(const|let|var|function)\\s+${k}\\b|[({,]\\s*${k}\\s*[,)}=:]\\s*[^\\d\\s]`).test(source),
+    );
+    if (taken.length > 0) {
+      skipped.push(`${file} (a binding of its own is named ${taken.join(" and ")})`);
       continue;
     }
     const result = rewriteSizes(source, file, name, sizesImportFor(file));

@@ -10,10 +10,7 @@ import { uiProductFiles } from "./ui_files.ts";
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "../..");
 
 /** Files whose plain-number sizes stay for now, with how many; the count may only go down. */
-const PENDING: Readonly<Record<string, number>> = {
-  // Its own `radius` (the button's corner) would shadow the token.
-  "modules/ks_module_tuning_betaflight/src/widget/ripple_button.tsx": 1,
-};
+const PENDING: Readonly<Record<string, number>> = {};
 
 const found = (source: string) => findSizeSites(source, "page.tsx").map((s) => `${s.kind} ${s.value}`);
 

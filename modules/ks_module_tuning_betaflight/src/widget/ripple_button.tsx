@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { palette, textSize } from "lib_widget";
 import { type CSSProperties, isValidElement, type ReactNode } from "react";
 
 export interface RippleButtonProps {
@@ -60,7 +60,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
         border: `${props.borderWidth ?? 0}px solid ${palette.whiteA20}`,
         background: props.color ?? "transparent",
         color: textColor,
-        fontSize: props.fontSize ?? 14,
+        fontSize: props.fontSize ?? textSize.body14,
         fontWeight: 500,
         cursor: props.onTap === undefined ? "default" : "pointer",
         boxSizing: "border-box",
