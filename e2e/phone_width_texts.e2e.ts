@@ -206,4 +206,30 @@ describe("on a small phone", () => {
     },
     150_000,
   );
+
+  // the telemetry screen opens for the Chinese interface only
+  it("in zh-CN the ArduPlane's info bar names every value whole and scrolls to the rest", async () => {
+    const page = await startSmall(h, "zh-CN");
+    await page.getByTestId("tab-3").click();
+    await page.getByTestId("sim-usb-craft").selectOption("arduplane");
+    await page.getByTestId("sim-usb-plugged").check();
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("home-add").click();
+    await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+    const values = page.getByTestId("telemetry-values");
+    await values.waitFor({ timeout: 30_000 });
+    await page.getByTestId("telemetry-item-groundSpeed").getByText("地速").waitFor();
+    await page.getByTestId("telemetry-value-voltage").filter({ hasText: "V" }).waitFor({ timeout: 10_000 });
+    // a layout pass for the names to settle at their size
+    await page.waitForTimeout(300);
+    await h.screenshot(page, "small-phone-telemetry-bar-zh");
+    expect(await clippedTexts(page, "[data-testid=telemetry-values]")).toEqual([]);
+    // the last value is a swipe away
+    const last = page.locator("[data-testid^=telemetry-item-]").last();
+    await last.scrollIntoViewIfNeeded();
+    const bar = (await values.boundingBox())!;
+    const item = (await last.boundingBox())!;
+    expect(item.x + item.width).toBeLessThanOrEqual(bar.x + bar.width + 1);
+    await page.context().close();
+  }, 120_000);
 });

@@ -217,9 +217,18 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
       ref={box}
       data-testid="telemetry-values"
       data-bar-width={w.width}
-      style={{ flex: 1, minWidth: 0, height: BAR_HEIGHT, display: "flex", overflow: "hidden" }}
+      // where the shares are narrower than a name (a phone held upright, a long German name), the
+      // items widen to their texts and the bar scrolls sideways rather than cutting them
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: BAR_HEIGHT,
+        display: "flex",
+        overflowX: "auto",
+        overflowY: "hidden",
+      }}
     >
-      <div style={{ display: "flex", width: w.fixedWidth, flex: "none" }}>
+      <div style={{ display: "flex", minWidth: w.fixedWidth, flex: "none" }}>
         {fixed.map((item) => (
           <Item
             key={item.member}
@@ -245,7 +254,7 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
       )}
       <div
         data-testid="telemetry-custom-values"
-        style={{ display: "flex", overflowX: "auto", flex: 1, minWidth: 0 }}
+        style={{ display: "flex", flex: "1 0 auto", minWidth: w.customWidth }}
       >
         {custom.map((item) => (
           <Item
@@ -282,6 +291,10 @@ function Item({ item, manager, width, labels, values, stale }: ItemProps): React
       data-stale={stale ? "true" : undefined}
       style={{
         width,
+        minWidth: "min-content",
+        // a little air between names that have widened to their text
+        padding: "0 3px",
+        boxSizing: "border-box",
         flex: "none",
         display: "flex",
         flexDirection: "column",
@@ -305,6 +318,8 @@ function Item({ item, manager, width, labels, values, stale }: ItemProps): React
         testId={`telemetry-value-${item.member}`}
         text={itemText(item, state)}
         group={values}
+        // legible at the least: the item widens to the value, the bar scrolls
+        min={12}
         style={{
           color: stale ? argbToCss(TDTheme.of().fontWhColor2) : palette.white,
           height: 27.5,
