@@ -31,11 +31,33 @@ function fragmentOf(choices: readonly ListChoice[], blank: string | undefined): 
   return fragment;
 }
 
+/** Selects whose whole list waits for an idle moment, filled a few at a time. */
+const waiting = new Set<() => void>();
+let fillScheduled = false;
+
+function fillWhenIdle(): void {
+  if (fillScheduled) return;
+  fillScheduled = true;
+  const run = (deadline?: IdleDeadline) => {
+    fillScheduled = false;
+    for (const fill of waiting) {
+      waiting.delete(fill);
+      fill();
+      if (deadline !== undefined && deadline.timeRemaining() < 2) break;
+    }
+    if (waiting.size > 0) fillWhenIdle();
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
+
 /**
  * A select of a fixed list, for long lists and for pages that draw many of them: the options are
  * copies of one prebuilt fragment a list, not elements React builds and compares on every draw
  * (a page of 64 operator lists, or of eight 201-step rate lists, spent most of its first draw on
- * them). A value that is not in the list shows `blank` as a disabled first choice.
+ * them). It is first drawn with its current choice alone, the one a closed select shows; the
+ * other choices come in the next idle moment, or at once when the pilot reaches for it (focus,
+ * a press, a key). A value that is not in the list shows `blank` as a disabled first choice.
  */
 export function ListSelect(props: {
   testId?: string;
@@ -49,21 +71,49 @@ export function ListSelect(props: {
 }): ReactNode {
   const { value, choices } = props;
   const select = useRef<HTMLSelectElement>(null);
+  /** The fragment whose whole list the select holds; undefined while it holds the current choice alone. */
+  const filled = useRef<DocumentFragment | undefined>(undefined);
+  const fill = useRef<() => void>(() => {});
   const known = choices.some(([v]) => String(v) === String(value));
   const fragment = fragmentOf(choices, known ? undefined : (props.blank ?? ""));
+  const current = known ? String(value) : "";
   useLayoutEffect(() => {
-    select.current?.replaceChildren(fragment.cloneNode(true));
-  }, [fragment]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once the options are put in anew (a new list, the blank in or out) the choice is set again
-  useLayoutEffect(() => {
-    if (select.current) select.current.value = known ? String(value) : "";
-  }, [fragment, known, value]);
+    const el = select.current;
+    if (!el) return;
+    const whole = () => {
+      waiting.delete(whole);
+      if (filled.current === fragment) return;
+      const choice = el.value;
+      el.replaceChildren(fragment.cloneNode(true));
+      el.value = choice;
+      filled.current = fragment;
+    };
+    fill.current = whole;
+    if (filled.current !== undefined) {
+      whole();
+    } else {
+      // the current choice alone: a copy of its option from the list
+      const option = [...fragment.childNodes].find((o) => (o as HTMLOptionElement).value === current);
+      el.replaceChildren(option?.cloneNode(true) ?? fragment.cloneNode(true));
+      waiting.add(whole);
+      fillWhenIdle();
+    }
+    el.value = current;
+    return () => {
+      waiting.delete(whole);
+    };
+  }, [fragment, current]);
+  const reach = () => fill.current();
   return (
     <select
       ref={select}
       data-testid={props.testId}
       aria-label={props.ariaLabel}
       onChange={(e) => props.onChange(e.target.value)}
+      onFocus={reach}
+      onPointerDown={reach}
+      onMouseDown={reach}
+      onKeyDown={reach}
       style={props.style}
     />
   );
