@@ -46,9 +46,9 @@ const ROWS = [
   ["custom", "自定义", "Custom", "Benutzerdefiniert"],
   [
     "uesTitle",
-    "请用空格分隔，无需 UES_ 前缀",
-    "Please separate with spaces, without UES_ prefix",
-    "Bitte mit Leerzeichen trennen, ohne UES_-Präfix",
+    "请用空格分隔，无需 USE_ 前缀",
+    "Please separate with spaces, without the USE_ prefix",
+    "Bitte mit Leerzeichen trennen, ohne USE_-Präfix",
   ],
   ["otherCompileOptions", "其他编译选项", "Other Compile Options", "Weitere Kompilieroptionen"],
   [
