@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage, typeNumber } from "./inav_settings_steps.ts";
 import { expectPageInLanguage, inav, languageOf } from "./language_checks.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { answerWith, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -45,6 +46,42 @@ async function saveMixer(
   for (const r of (await simRequests(page, SimPort.usb)).slice(before))
     if (MIXER_WRITES.has(r.code)) counts[r.code] = (counts[r.code] ?? 0) + 1;
   return { tone: await message.getAttribute("data-tone"), text: (await message.textContent()) ?? "", counts };
+}
+
+/**
+ * What a narrow phone does not show of the rule tables: a select or Delete button reaching past the
+ * screen's edges, a box scrolled sideways, or a condition select whose choice is wider than its box.
+ */
+async function cutAtEdges(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const root = document.querySelector<HTMLElement>("[data-testid=inav-mixer]");
+    if (!root) return ["no mixer page"];
+    const width = document.documentElement.clientWidth;
+    const controls = root.querySelectorAll<HTMLElement>(
+      "[data-testid$=-delete], [data-testid$=-condition], [data-testid$=-input]",
+    );
+    const measure = document.createElement("canvas").getContext("2d");
+    for (const c of controls) {
+      const r = c.getBoundingClientRect();
+      const id = c.dataset.testid ?? "";
+      if (r.left < 0 || r.right > width)
+        out.push(`${id} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
+      // an input name is long and its select shows how it starts; a condition's select shows it all
+      if (c instanceof HTMLSelectElement && id.endsWith("-condition") && measure) {
+        measure.font = getComputedStyle(c).font;
+        const text = c.selectedOptions[0]?.text ?? "";
+        // the drop-down arrow takes about 20 px of the box
+        const room = c.clientWidth - 20;
+        const need = measure.measureText(text).width;
+        if (need > room) out.push(`${id} "${text}" needs ${Math.ceil(need)} px of ${room}`);
+      }
+    }
+    for (const e of root.querySelectorAll<HTMLElement>("*"))
+      if (e.scrollWidth > e.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(e).overflowX))
+        out.push(`${e.dataset.testid ?? e.tagName} scrolls sideways by ${e.scrollWidth - e.clientWidth} px`);
+    return out;
+  });
 }
 
 async function editNumber(page: Page, cell: string, value: string): Promise<void> {
@@ -138,6 +175,38 @@ describe("INAV Mixer page", () => {
         "[data-testid=inav-mixer]",
       );
       await shoot(h, page, `inav-mixer-wing-${tag}`);
+      await page.context().close();
+    },
+    120_000,
+  );
+  it.each([
+    ["en-US", "en"],
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "on a 360 px wide phone in %s the motor and servo rules keep their selects and Delete buttons on the screen",
+    async (locale, tag) => {
+      const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: wing });
+      await page.setViewportSize({ width: 360, height: 780 });
+      await openMixer(page);
+      await page.getByTestId("mixer-servo-3").waitFor();
+      await page.getByTestId("mixer-motor-add").getByRole("button").click();
+      await page.getByTestId("mixer-motor-1").waitFor();
+      // a MAX input brings the fixed-value column, the widest the servo table gets
+      await page.getByTestId("mixer-servo-add").getByRole("button").click();
+      await page.getByTestId("mixer-servo-4-input").selectOption({ label: "MAX" });
+      await page.getByTestId("mixer-servo-4-fixed").waitFor();
+      await shoot(h, page, `inav-mixer-narrow-${tag}`);
+      expect(await cutAtEdges(page)).toEqual([]);
+      if (tag === "en")
+        expect(await clippedTexts(page, "[data-testid=inav-mixer]"), "texts cut off").toEqual([]);
+      else
+        await expectPageInLanguage(
+          page,
+          languageOf(locale),
+          [inav("servoMixer")],
+          "[data-testid=inav-mixer]",
+        );
       await page.context().close();
     },
     120_000,

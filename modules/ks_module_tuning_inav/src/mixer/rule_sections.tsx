@@ -30,20 +30,25 @@ export interface NumberEdit {
   readonly decimals: number;
 }
 
-/** A drop-down that fits a table cell; a value among no choices shows empty. */
+/**
+ * A drop-down that fits a table cell; a value among no choices shows empty. `wholeText`, when given,
+ * is a choice the box never gets too narrow to show.
+ */
 function CellSelect({
   choices,
   value,
   onPick,
   testId,
+  wholeText,
 }: {
   choices: readonly { key: number; label: string }[];
   value: number;
   onPick: (key: number) => void;
   testId: string;
+  wholeText?: string;
 }): ReactNode {
   const known = choices.some((c) => c.key === value);
-  return (
+  const select = (
     <select
       data-testid={testId}
       value={known ? String(value) : ""}
@@ -56,6 +61,7 @@ function CellSelect({
         fontSize: textSize.caption11,
         borderRadius: radius.r4,
         minWidth: 0,
+        gridArea: "1 / 1",
       }}
     >
       {known ? null : <option value="" disabled />}
@@ -66,13 +72,37 @@ function CellSelect({
       ))}
     </select>
   );
+  if (wholeText === undefined) return select;
+  // an unseen copy of the text, with room for the arrow, holds the cell open under the box
+  return (
+    <div style={{ display: "grid", alignItems: "center", width: "100%" }}>
+      <span
+        aria-hidden
+        style={{
+          gridArea: "1 / 1",
+          visibility: "hidden",
+          whiteSpace: "nowrap",
+          fontSize: textSize.caption11,
+          padding: "0 22px 0 6px",
+        }}
+      >
+        {wholeText}
+      </span>
+      {select}
+    </div>
+  );
 }
 
+// A narrow phone may give a head less room than its longest word: it breaks inside the word rather
+// than running into its neighbour.
 const HEAD: CSSProperties = {
   fontSize: textSize.caption11,
   textAlign: "center",
   padding: "6px 2px",
   color: palette.gray44,
+  minWidth: 0,
+  overflowWrap: "break-word",
+  alignSelf: "end",
 };
 const CELL: CSSProperties = {
   height: 40,
@@ -82,7 +112,8 @@ const CELL: CSSProperties = {
   fontSize: textSize.small12,
   color: palette.gray22,
   borderTop: `1px solid ${palette.grayColor2}`,
-  minWidth: 0,
+  // a number keeps its digits on the screen; a select in a cell shrinks with it
+  minWidth: "min-content",
 };
 const TAP: CSSProperties = {
   ...CELL,
@@ -93,26 +124,36 @@ const TAP: CSSProperties = {
   width: "100%",
 };
 
+/** A row of a rule table: its cells take the columns of the table around it, so every row lines up. */
+const ROW: CSSProperties = { display: "grid", gridTemplateColumns: "subgrid", gridColumn: "1 / -1" };
+
+const DELETE: CSSProperties = {
+  background: palette.danger,
+  color: palette.white,
+  fontWeight: 700,
+  border: 0,
+  borderRadius: radius.r4,
+  fontSize: textSize.caption11,
+  padding: "5px 3px",
+  whiteSpace: "nowrap",
+};
+
 function DeleteButton({ onPress, testId }: { onPress: () => void; testId: string }): ReactNode {
   return (
     <div style={CELL}>
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onPress}
-        style={{
-          background: palette.danger,
-          color: palette.white,
-          fontWeight: 700,
-          border: 0,
-          borderRadius: radius.r4,
-          fontSize: textSize.caption11,
-          padding: "5px 6px",
-        }}
-      >
+      <button type="button" data-testid={testId} onClick={onPress} style={DELETE}>
         {mt("servoMixerDelete")}
       </button>
     </div>
+  );
+}
+
+/** The empty head over the Delete buttons, as wide as one of them, so heads and cells line up. */
+function DeleteHead(): ReactNode {
+  return (
+    <span aria-hidden style={{ ...DELETE, visibility: "hidden", alignSelf: "end" }}>
+      {mt("servoMixerDelete")}
+    </span>
   );
 }
 
@@ -126,69 +167,87 @@ export function MotorSection({
   edit: (e: NumberEdit) => void;
 }): ReactNode {
   const [lo, hi] = throttleRange(s.version);
-  const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(6, minmax(0, 1fr))" };
+  // the Delete column is as wide as its button in the pilot's language; the weights share the rest
+  const grid: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: "repeat(5, minmax(auto, 1fr)) auto",
+    columnGap: 2,
+    padding: "0 4px",
+  };
   return (
     <SettingsCard title={mt("motorMixer")} testId="mixer-motors">
       <div style={grid}>
-        {(
-          [
-            "controlAxisMotor",
-            "controlAxisThrottle",
-            "controlAxisRoll",
-            "controlAxisPitch",
-            "controlAxisYaw",
-          ] as const
-        ).map((k) => (
-          <div key={k} style={HEAD}>
-            {mt(k)}
-          </div>
-        ))}
-        <div />
-      </div>
-      {s.motors.map((raw, i) => {
-        const r = clampedMotorRule(raw, s.version);
-        const warn = throttleWarning(r.throttle, s.version);
-        const weights = [
-          ["throttle", r.throttle, lo, hi],
-          ["roll", r.roll, -2, 2],
-          ["pitch", r.pitch, -2, 2],
-          ["yaw", r.yaw, -2, 2],
-        ] as const;
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
-            key={i}
-            data-testid={`mixer-motor-${i + 1}`}
-          >
-            <div style={grid}>
-              <div style={CELL}>{i + 1}</div>
-              {weights.map(([field, value, min, max]) => (
-                <button
-                  key={field}
-                  type="button"
-                  data-testid={`mixer-motor-${i + 1}-${field}`}
-                  style={{
-                    ...TAP,
-                    background: field === "throttle" && warn ? palette.orangeFFA726 : "transparent",
-                  }}
-                  onClick={() => edit({ kind: "motor", index: i, field, min, max, step: 0.001, decimals: 3 })}
-                >
-                  {value.toFixed(3)}
-                </button>
-              ))}
-              <DeleteButton
-                testId={`mixer-motor-${i + 1}-delete`}
-                onPress={() => update((x) => dropMotorRule(x, i))}
-              />
+        <div style={ROW}>
+          {(
+            [
+              "controlAxisMotor",
+              "controlAxisThrottle",
+              "controlAxisRoll",
+              "controlAxisPitch",
+              "controlAxisYaw",
+            ] as const
+          ).map((k) => (
+            <div key={k} style={HEAD}>
+              {mt(k)}
             </div>
-            {warn ? (
-              <div style={{ fontSize: textSize.caption10, padding: "10px", color: palette.black }}>
-                {mt("mixerThrottleWarning")}
+          ))}
+          <DeleteHead />
+        </div>
+        {s.motors.map((raw, i) => {
+          const r = clampedMotorRule(raw, s.version);
+          const warn = throttleWarning(r.throttle, s.version);
+          const weights = [
+            ["throttle", r.throttle, lo, hi],
+            ["roll", r.roll, -2, 2],
+            ["pitch", r.pitch, -2, 2],
+            ["yaw", r.yaw, -2, 2],
+          ] as const;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
+              key={i}
+              data-testid={`mixer-motor-${i + 1}`}
+              style={ROW}
+            >
+              <div style={{ display: "contents" }}>
+                <div style={CELL}>{i + 1}</div>
+                {weights.map(([field, value, min, max]) => (
+                  <button
+                    key={field}
+                    type="button"
+                    data-testid={`mixer-motor-${i + 1}-${field}`}
+                    style={{
+                      ...TAP,
+                      background: field === "throttle" && warn ? palette.orangeFFA726 : "transparent",
+                    }}
+                    onClick={() =>
+                      edit({ kind: "motor", index: i, field, min, max, step: 0.001, decimals: 3 })
+                    }
+                  >
+                    {value.toFixed(3)}
+                  </button>
+                ))}
+                <DeleteButton
+                  testId={`mixer-motor-${i + 1}-delete`}
+                  onPress={() => update((x) => dropMotorRule(x, i))}
+                />
               </div>
-            ) : null}
-          </div>
-        );
-      })}
+              {warn ? (
+                <div
+                  style={{
+                    gridColumn: "1 / -1",
+                    fontSize: textSize.caption10,
+                    padding: "10px",
+                    color: palette.black,
+                  }}
+                >
+                  {mt("mixerThrottleWarning")}
+                </div>
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
       <div style={{ display: "flex", justifyContent: "flex-end", padding: 8 }}>
         <KSButton
           text={mt("servoMixerAdd")}
@@ -236,26 +295,28 @@ export function ServoSection({
   const names = InavFc.getServoMixInputNames();
   const isMax = (input: number) => names[input] === "MAX";
   const fixedColumn = s.servos.some((r) => isMax(r.input));
-  const columns = fixedColumn ? "1fr 4fr 2fr 2fr 2fr 4fr 2fr" : "1fr 4fr 2fr 2fr 4fr 2fr";
+  // Every column fits the card, down to a 360 px phone: the Delete button takes what its text needs
+  // in the pilot's language, the others share the rest in proportion, a number never below its digits.
+  const share = (fr: number) => `minmax(auto, ${fr}fr)`;
+  const proportions = fixedColumn ? [1, 4, 2, 2, 2, 4] : [1, 4, 2, 2, 4];
   const grid: CSSProperties = {
     display: "grid",
-    gridTemplateColumns: columns,
+    gridTemplateColumns: `${proportions.map(share).join(" ")} auto`,
     columnGap: 2,
-    padding: "0 4px",
-    minWidth: fixedColumn ? 500 : 440,
+    padding: "0 2px",
   };
   const modern = Semver.gte("7.0.0", s.version);
   return (
     <SettingsCard title={mt("servoMixer")} testId="mixer-servos">
-      <div style={{ overflowX: "auto" }}>
-        <div style={grid}>
+      <div style={grid}>
+        <div style={ROW}>
           <div style={HEAD}>{mt("servo")}</div>
           <div style={HEAD}>{mt("input")}</div>
           {fixedColumn ? <div style={HEAD}>{mt("fixedValue")}</div> : null}
           <div style={HEAD}>{mt("weight")}</div>
           <div style={HEAD}>{mt("speed")}</div>
           <div style={HEAD}>{mt("active")}</div>
-          <div />
+          <DeleteHead />
         </div>
         {s.servos.map((r, i) => {
           const colour = colours.get(i);
@@ -266,7 +327,7 @@ export function ServoSection({
               // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
               key={i}
               data-testid={`mixer-servo-${i}`}
-              style={grid}
+              style={ROW}
             >
               <button
                 type="button"
@@ -330,6 +391,7 @@ export function ServoSection({
                   testId={`mixer-servo-${i}-condition`}
                   choices={conditionChoices(r.condition)}
                   value={r.condition ?? -1}
+                  wholeText={mt("logicConditionAlways")}
                   onPick={(k) => update((x) => setServoField(x, i, "condition", k))}
                 />
               </div>
