@@ -16,7 +16,9 @@ import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { report } from "./bench_util.ts";
 
-const RUNS = 9;
+// Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
+// round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
+const RUNS = 15;
 const HOME = '[data-testid="home-welcome"]';
 
 function median(values: number[]): number {
@@ -142,7 +144,7 @@ async function compareStarts(
   bareUrl: string,
   appUrl: string,
   cpuSlowdown: number,
-): Promise<{ bare: StartFigures; app: StartFigures }> {
+): Promise<{ bare: StartFigures; app: StartFigures; rounds: { firstPaint: number; homeShown: number } }> {
   const bare: StartFigures[] = [];
   const app: StartFigures[] = [];
   // one warm-up each, so the server's compressed copies exist before anything is measured
@@ -152,7 +154,13 @@ async function compareStarts(
     bare.push(await coldStart(browser, bareUrl, cpuSlowdown));
     app.push(await coldStart(browser, appUrl, cpuSlowdown));
   }
-  return { bare: medians(bare), app: medians(app) };
+  const roundRatio = (pick: (f: StartFigures) => number) =>
+    median(app.map((a, i) => pick(a) / pick(bare[i]!)));
+  return {
+    bare: medians(bare),
+    app: medians(app),
+    rounds: { firstPaint: roundRatio((f) => f.firstPaint), homeShown: roundRatio((f) => f.homeShown) },
+  };
 }
 
 async function buildBarePage(): Promise<string> {
@@ -185,10 +193,10 @@ export default async function bench(): Promise<void> {
   const bare = await startAppServer({ distDir: bareDir, port: 0 });
   try {
     for (const slowdown of [1, 4]) {
-      const { bare: base, app } = await compareStarts(h.browser, bare.url, h.app.url, slowdown);
+      const { bare: base, app, rounds } = await compareStarts(h.browser, bare.url, h.app.url, slowdown);
       report(`app start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`, {
-        "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}× (goal ≤ 0.7×)`,
-        "home shown": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}× (goal ≤ 1.6×)`,
+        "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
+        "home shown": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.6×)`,
         "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(base.jsGzip)}; goal ≤ 150 KiB)`,
         "JS before home, as built": kib(app.js),
       });
