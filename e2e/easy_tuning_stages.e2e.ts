@@ -251,6 +251,12 @@ describe("easy tuning: receiver on the V2 wing board", () => {
     await radio(page, APPV2, { [AUX(2)]: 1900 });
     await page.locator("[data-testid=easy-rx-check-Manual][data-on=true]").waitFor({ timeout: 5_000 });
     expect(await page.getByTestId("easy-rx-check-arco").getAttribute("data-on")).toBe("false");
+    // each bar is marked at 1000, 1500 and 2000 by a red dashed line as tall as the bar
+    const marks = page.getByTestId("easy-rx-check-Manual").getByTestId("easy-dotted-line");
+    expect(await marks.count()).toBe(3);
+    expect(await marks.first().getAttribute("height")).toBe("30");
+    const dash = marks.first().locator("rect").first();
+    expect(await dash.evaluate((r) => getComputedStyle(r).fill)).toBe("rgb(255, 0, 0)");
     await h.screenshot(page, "easy-rx-check-en");
     const saveFrom = (await simRequests(page, APPV2)).length;
     await main(page).click();

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useMemo, useReducer } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
+import { DottedLineWidget } from "../Basic/dotted_line_widget.tsx";
 import { STAGE_THEME, whileBusy } from "../Basic/stage_controls.tsx";
 import { BusyCover, Heading, useBusy } from "../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog } from "../Basic/tip_widget.tsx";
@@ -60,16 +61,9 @@ function CheckBar({
         }}
       />
       {[1 / 6, 1 / 2, 5 / 6].map((x) => (
-        <div
-          key={x}
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            left: `${x * 100}%`,
-            borderLeft: `1px dotted ${palette.gray99}`,
-          }}
-        />
+        <div key={x} style={{ position: "absolute", top: 0, left: `${x * 100}%`, display: "flex" }}>
+          <DottedLineWidget height={height} />
+        </div>
       ))}
     </div>
   );
