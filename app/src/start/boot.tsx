@@ -201,7 +201,11 @@ export async function boot(begun: BootStart): Promise<void> {
       document.documentElement.lang = l.replace("_", "-");
       setWidgetLocale(l);
     },
-    async (l) => installTranslations(await resolveTextTables(APP_TEXT_TABLES, l), l.replace("_", "-")),
+    // the shared views' table of the new language is in before anything draws in it
+    async (l) => {
+      const [tables] = await Promise.all([resolveTextTables(APP_TEXT_TABLES, l), loadWidgetTexts(l)]);
+      return installTranslations(tables, l.replace("_", "-"));
+    },
   );
 
   // home's records are read while start-up's remaining steps run

@@ -7,7 +7,7 @@ import type { ConnectState } from "../../pages/base/page_base_services.ts";
 import { useConnectManager } from "../../pages/base/use_page_base.ts";
 import type { LocaleName } from "../../src/l10n/locale.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
-import { setWidgetLocale } from "../../utils/widget_texts.ts";
+import { loadWidgetTexts, setWidgetLocale } from "../../utils/widget_texts.ts";
 import { accentColor, ThemeType, themeAccent } from "../theme_accent.ts";
 import { CommonWebView } from "../web/common_web_view.tsx";
 import type { CommandReply } from "../web/finder_bridge.ts";
@@ -152,7 +152,7 @@ function Gallery(): ReactNode {
               label={l}
               testId={`locale-${l}`}
               active={locale === l}
-              onPress={() => setLocale(l)}
+              onPress={() => void loadWidgetTexts(l).then(() => setLocale(l))}
             />
           ))}
           {[ThemeType.Kestravin, ThemeType.INav].map((t) => (
