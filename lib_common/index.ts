@@ -31,7 +31,15 @@ export {
   type TextTableSource,
 } from "./src/l10n/lazy_intl_msg.ts";
 export { type LocaleName, languageOf, resolveLocale, supportedLocales } from "./src/l10n/locale.ts";
-export { fillPlaceholders, Localisation, tr, trCustom, trParams } from "./src/l10n/localisation.ts";
+export {
+  EnumExtension,
+  fillPlaceholders,
+  Localisation,
+  TranslationExtension,
+  tr,
+  trCustom,
+  trParams,
+} from "./src/l10n/localisation.ts";
 // Runtime permissions
 export { PermissionCheckUtils, type RuntimePermission } from "./src/permissions/permission_check_utils.tsx";
 // Themes
@@ -50,5 +58,6 @@ export { DeviceDisconnectTipWidget } from "./src/views/device_disconnect_tip.tsx
 export { KSButton } from "./src/views/ks_button.tsx";
 export { ModalBackdrop } from "./src/views/modal_backdrop.tsx";
 export { relativeLuminance, useNavigationBarColor } from "./src/views/navigation_bar_color.ts";
+export { RadioCornerIcon } from "./src/views/radio_corner_icon.tsx";
 export { BackControl, ToolPageBar } from "./src/views/tool_page_bar.tsx";
 export { useAppTheme, useLocale } from "./src/views/use_common.ts";

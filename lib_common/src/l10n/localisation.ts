@@ -94,3 +94,6 @@ export function trCustom(text: string): string {
   const found = table?.[text];
   return found !== undefined ? tr(found) : tr(text);
 }
+
+export const EnumExtension = { tr, trParams } as const;
+export const TranslationExtension = { trCustom } as const;
