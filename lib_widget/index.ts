@@ -1,5 +1,10 @@
 export { TDButton } from "./src/components/button/td_button.tsx";
-export { TDCheckbox, TDRadioGroup } from "./src/components/checkbox/td_checkbox.tsx";
+export {
+  TDCheckbox,
+  TDCheckboxGroup,
+  TDRadio,
+  TDRadioGroup,
+} from "./src/components/checkbox/td_checkbox.tsx";
 export { TDImageDialog } from "./src/components/dialog/td_image_dialog.tsx";
 export {
   FitText,

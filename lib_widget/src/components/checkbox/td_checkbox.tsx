@@ -200,7 +200,7 @@ export function TDCheckbox(props: TDCheckboxProps): ReactNode {
   return <CheckboxView {...props} radio={false} />;
 }
 
-function TDRadio(props: TDCheckboxProps & { radioStyle?: "circle" }): ReactNode {
+export function TDRadio(props: TDCheckboxProps & { radioStyle?: "circle" }): ReactNode {
   return <CheckboxView {...props} radio />;
 }
 
@@ -235,6 +235,10 @@ function GroupView(props: TDCheckboxGroupProps & { radio: boolean }): ReactNode 
     [state, props.radio, version],
   );
   return <GroupContext.Provider value={carrier}>{props.children}</GroupContext.Provider>;
+}
+
+export function TDCheckboxGroup(props: TDCheckboxGroupProps): ReactNode {
+  return <GroupView {...props} radio={false} />;
 }
 
 export interface TDRadioGroupProps {
