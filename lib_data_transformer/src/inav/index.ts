@@ -14,6 +14,6 @@ export { RecordPayloads } from "./payload/record_payloads.ts";
 export { waypointPayload } from "./payload/waypoint_payload.ts";
 export { InavFeatures } from "./tables/features.ts";
 export type { OperandType } from "./tables/logic_tables.ts";
-export { Mixer, type MixerPreset, Platform } from "./tables/mixer.ts";
+export { InavModel, Mixer, type MixerPreset, Platform } from "./tables/mixer.ts";
 export { INAV_MODE_NAME_ENTRIES } from "./tables/mode_names.ts";
 export { SerialPortHelper } from "./tables/serial_port_helper.ts";

@@ -142,3 +142,11 @@ export const Platform = {
     return Platform.platformList().find((p) => p.id === id);
   },
 };
+
+/** A platform with its presets, as the mixer and outputs pages hold them. */
+export class InavModel {
+  constructor(
+    public platform: PlatformEntry | undefined,
+    public mixer: Mixer = new Mixer(),
+  ) {}
+}
