@@ -91,6 +91,9 @@ export function FailView(props: {
     `扫描、连接失败原因:FailReasonCodeConst.${codeName(reason?.code ?? -1)}， 相关描述: ${reason?.description ?? ""}`,
     { needLog: true, tag: "ScanWidget" },
   );
+  // Only a wired port's or network target's failure carries the host's own reason; the reasons of a
+  // Bluetooth or Wi-Fi link are notes for the debug log, written in one language.
+  const hostReason = state.currentKSDevice?.deviceType === DeviceType.OTG ? reason?.description : undefined;
   return (
     <div
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
@@ -114,7 +117,7 @@ export function FailView(props: {
           {tr(p.hint)}
         </div>
       )}
-      {reason?.description ? (
+      {hostReason ? (
         // the host's own words, so a pilot sees why (a refused port, a missing target)
         <div
           data-testid="fail-reason"
@@ -126,7 +129,7 @@ export function FailView(props: {
             overflowWrap: "anywhere",
           }}
         >
-          {reason.description}
+          {hostReason}
         </div>
       ) : null}
       <div
