@@ -1,8 +1,9 @@
 import { palette, radius, textSize } from "lib_widget";
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { cameraShift } from "./camera_shift.ts";
 import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
 import type { ScreenPoint } from "./web_mercator.ts";
+import "./waypoint_overlay.css";
 
 /** A pin's picture: label chip, gap, red pin with its number. Kept between camera moves, which only move it. */
 const PinBody = memo(function PinBody({ index, label }: { index: number; label: string }): ReactNode {
@@ -39,33 +40,8 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
   );
 });
 
-const PIN_STYLE = {
-  position: "absolute",
-  left: -36,
-  top: -74,
-  width: 72,
-  height: 74,
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "flex-end",
-  pointerEvents: "auto",
-  cursor: "pointer",
-  // a fixed-size box: a pin that moves lays out nothing, its own insides included
-  contain: "strict",
-} as const;
-
-const LINE_STYLE = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  pointerEvents: "none",
-  overflow: "visible",
-} as const;
+/** A camera quiet this long after a zoom: the pins are written at their places again and the layer drops its scale. */
+const ZOOM_SETTLE_MS = 150;
 
 /** A pin's button, drawn once per pin; the overlay places it on the screen itself. */
 const WaypointPin = memo(function WaypointPin({
@@ -85,7 +61,7 @@ const WaypointPin = memo(function WaypointPin({
       ref={(el) => placed(index, el)}
       data-testid={`telemetry-wp-pin-${index}`}
       onClick={() => onTap(index)}
-      style={PIN_STYLE}
+      className="wp-pin"
     >
       <PinBody index={index} label={label} />
     </button>
@@ -107,9 +83,9 @@ const pathOf = (points: readonly ScreenPoint[]) =>
 
 /**
  * The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing.
- * A camera move redraws nothing: a pan shifts the layer that holds the pins and the line, any
- * other move writes each pin's new place and the line's path, and React draws pins only when
- * they are added, removed or relabelled.
+ * A camera move redraws nothing: a pan shifts the layer that holds the pins and the line, a zoom
+ * scales it until the camera rests and each pin is written at its place, and React draws pins
+ * only when they are added, removed or relabelled.
  */
 export function WaypointOverlay({
   model,
@@ -135,33 +111,65 @@ export function WaypointOverlay({
     undefined,
   );
 
+  /** The model last drawn, for the exact placement once a zoom has settled. */
+  const drawn = useRef(model);
+  drawn.current = model;
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const setLayer = useCallback((transform: string) => {
+    const style = layer.current?.style;
+    if (style) style.transform = transform;
+  }, []);
+
+  /** Every pin and the line written at its place, the layer neither shifted nor scaled. */
+  const placeExactly = useCallback(
+    (m: OverlayModel, list: readonly OverlayPin[]) => {
+      // all the places are known before the first write, and nothing is read between writes
+      for (const p of m.pins) {
+        const el = elements.current.get(p.index);
+        if (el) el.style.translate = `${p.tip.x}px ${p.tip.y}px`;
+      }
+      path.current?.setAttribute("d", pathOf(m.line));
+      setLayer("");
+      written.current = { pins: list, points: m.line.length > 0 ? m.line : m.pins.map((p) => p.tip) };
+    },
+    [setLayer],
+  );
+
   useLayoutEffect(() => {
     const points = model.line.length > 0 ? model.line : model.pins.map((p) => p.tip);
     const last = written.current;
     const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
-    const style = layer.current?.style;
-    if (shift !== undefined && Math.abs(shift.k - 1) < 1e-9) {
-      if (style)
-        style.transform = shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`;
+    clearTimeout(settle.current);
+    settle.current = undefined;
+    if (shift === undefined) {
+      placeExactly(model, pins);
       return;
     }
-    for (const p of model.pins) {
-      const el = elements.current.get(p.index);
-      if (el) el.style.transform = `translate(${p.tip.x}px, ${p.tip.y}px)`;
+    if (Math.abs(shift.k - 1) < 1e-9) {
+      setLayer(shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`);
+      return;
     }
-    path.current?.setAttribute("d", pathOf(model.line));
-    if (style) style.transform = "";
-    written.current = { pins, points };
+    // a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip on its
+    // place and the line's stroke as wide as it was; once the camera rests each pin is written at its
+    // place at its own size. A pin of its own size all through the zoom would have the browser work out
+    // the style of every pin at every step, as writing each pin's place does.
+    setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
+    settle.current = setTimeout(() => {
+      settle.current = undefined;
+      placeExactly(drawn.current, pins);
+    }, ZOOM_SETTLE_MS);
   });
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   return (
     <div
       data-testid="telemetry-wp-overlay"
       style={{ position: "absolute", inset: 0, pointerEvents: "none", contain: "strict", overflow: "hidden" }}
     >
-      <div ref={layer} data-testid="telemetry-wp-layer" style={{ position: "absolute", inset: 0 }}>
+      <div ref={layer} data-testid="telemetry-wp-layer" className="wp-layer">
         {model.line.length >= 2 ? (
-          <svg aria-hidden="true" data-testid="telemetry-wp-line" style={LINE_STYLE}>
+          <svg aria-hidden="true" data-testid="telemetry-wp-line" className="wp-line">
             <path
               ref={path}
               fill="none"

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { OverlayModel } from "./overlay_model.ts";
+import { WaypointOverlay } from "./waypoint_overlay.tsx";
+
+const HOME = { x: 50, y: 300 };
+const TIPS = [
+  { x: 100, y: 200 },
+  { x: 180, y: 120 },
+  { x: 260, y: 240 },
+];
+
+/** The three pins and the line from home, every point moved as `move` takes it. */
+function model(
+  move: (p: { x: number; y: number }) => { x: number; y: number },
+  label = "50.0m",
+): OverlayModel {
+  const pins = TIPS.map((tip, index) => ({ index, label, tip: move(tip) }));
+  return { line: [move(HOME), ...pins.map((p) => p.tip)], pins, crossHair: false };
+}
+const still = (p: { x: number; y: number }) => p;
+const zoomed = (k: number, tx: number, ty: number) => (p: { x: number; y: number }) => ({
+  x: k * p.x + tx,
+  y: k * p.y + ty,
+});
+
+const layer = () => screen.getByTestId("telemetry-wp-layer").style.transform;
+const pinPlaces = () => TIPS.map((_, i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.translate);
+const placesOf = (m: OverlayModel) => m.pins.map((p) => `${p.tip.x}px ${p.tip.y}px`);
+const linePath = () => screen.getByTestId("telemetry-wp-line").querySelector("path")?.getAttribute("d");
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the waypoint overlay follows the camera", () => {
+  it("a pan shifts the layer and writes no pin", () => {
+    const { rerender } = render(<WaypointOverlay model={model(still)} onTap={() => {}} />);
+    expect(pinPlaces()).toEqual(placesOf(model(still)));
+    rerender(<WaypointOverlay model={model(zoomed(1, 30, -12))} onTap={() => {}} />);
+    expect(layer()).toBe("translate(30px, -12px)");
+    expect(pinPlaces()).toEqual(placesOf(model(still)));
+  });
+
+  it("a zoom scales the layer until the camera rests, then each pin and the line are written at their places", () => {
+    const { rerender } = render(<WaypointOverlay model={model(still)} onTap={() => {}} />);
+    const first = zoomed(1.5, -40, -60);
+    rerender(<WaypointOverlay model={model(first)} onTap={() => {}} />);
+    expect(layer()).toBe("translate(-40px, -60px) scale(1.5)");
+    expect(pinPlaces()).toEqual(placesOf(model(still)));
+    // the next step of the same zoom counts from the places last written, and puts off the rest
+    const second = zoomed(2, -100, -150);
+    act(() => void vi.advanceTimersByTime(100));
+    rerender(<WaypointOverlay model={model(second)} onTap={() => {}} />);
+    expect(layer()).toBe("translate(-100px, -150px) scale(2)");
+    act(() => void vi.advanceTimersByTime(100));
+    expect(pinPlaces()).toEqual(placesOf(model(still)));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(layer()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(model(second)));
+    expect(linePath()).toBe(
+      model(second)
+        .line.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`)
+        .join(" "),
+    );
+  });
+
+  it("new labels while zoomed write every pin at once, and an unmounted overlay writes nothing later", () => {
+    const { rerender, unmount } = render(<WaypointOverlay model={model(still)} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(zoomed(2, 0, 0))} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(zoomed(2, 0, 0), "60.0m")} onTap={() => {}} />);
+    expect(layer()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(model(zoomed(2, 0, 0))));
+    rerender(<WaypointOverlay model={model(zoomed(3, 0, 0), "60.0m")} onTap={() => {}} />);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
