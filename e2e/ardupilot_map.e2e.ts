@@ -415,8 +415,9 @@ describe("the ArduPilot telemetry map", () => {
   it("without a phone position keeps Add WP off until the map reports a centre, and refuses upload and Save", async () => {
     const { page } = await openMap(h, "zh-CN", {
       geolocation: false,
-      // without a fix the vehicle's position does not stand in for the phone's
-      before: "v.plane.fixType = 0; v.plane.satellites = 0",
+      // a receiver that never had a fix reports no place (0, 0): the vehicle neither stands in for
+      // the phone nor gives the map a centre to follow
+      before: "v.plane.fixType = 0; v.plane.satellites = 0; v.plane.position = { lat: 0, lng: 0 }",
       landscapeFirst: true,
     });
     const frame = await mapFrame(page);
