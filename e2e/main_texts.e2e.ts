@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { chineseTexts } from "./page_checks.ts";
 import { openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -21,14 +22,8 @@ const remembered = (name: string, address: string) => ({
 
 const tabTitle = (page: Page, i: number) => page.getByTestId(`tab-${i}`).innerText();
 
-// Nor may an English or German phone show Chinese: the runs of it that are drawn on the page.
-const chineseTexts = async (page: Page, tag: string) =>
-  tag === "zh"
-    ? []
-    : // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, as the pilot reads it
-      ((await page.evaluate(() => document.body.innerText)).match(
-        /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/gu,
-      ) ?? []);
+// Nor may an English or German phone show Chinese.
+const chineseOn = async (page: Page, tag: string) => (tag === "zh" ? [] : chineseTexts(page));
 
 describe("the main texts in the phone's language", () => {
   const { h, cloud } = useHarnessWithCloud();
@@ -65,13 +60,13 @@ describe("the main texts in the phone's language", () => {
       expect(await page.locator(".home-header").innerText()).toBe(devices);
       await h.screenshot(page, `main-texts-home-${tag}`);
       expect(await keyTexts(page)).toEqual([]);
-      expect(await chineseTexts(page, tag)).toEqual([]);
+      expect(await chineseOn(page, tag)).toEqual([]);
       // the other tabs of the main page
       for (const tab of [1, 2, 3]) {
         await page.getByTestId(`tab-${tab}`).click();
         await page.locator(`[data-testid="main-page"][data-tab="${tab}"]`).waitFor();
         expect(await keyTexts(page), `tab ${tab}`).toEqual([]);
-        expect(await chineseTexts(page, tag), `tab ${tab}`).toEqual([]);
+        expect(await chineseOn(page, tag), `tab ${tab}`).toEqual([]);
       }
       await page.getByTestId("tab-0").click();
 
@@ -83,7 +78,7 @@ describe("the main texts in the phone's language", () => {
       expect(await page.getByTestId("card-user-guide").innerText()).toContain(manual);
       await h.screenshot(page, `main-texts-card-${tag}`);
       expect(await keyTexts(page)).toEqual([]);
-      expect(await chineseTexts(page, tag)).toEqual([]);
+      expect(await chineseOn(page, tag)).toEqual([]);
 
       await page.getByTestId("tuning-flightControl").click();
       await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
@@ -91,7 +86,7 @@ describe("the main texts in the phone's language", () => {
       await skipPasswordOffer(page, "tuning-index");
       await h.screenshot(page, `main-texts-tuning-${tag}`);
       expect(await keyTexts(page)).toEqual([]);
-      expect(await chineseTexts(page, tag)).toEqual([]);
+      expect(await chineseOn(page, tag)).toEqual([]);
       await page.context().close();
     },
   );
@@ -132,7 +127,7 @@ describe("the main texts in the phone's language", () => {
     await page.getByTestId("top-menu-button").click();
     await h.screenshot(page, `main-texts-menu-${locale}`);
     expect(await keyTexts(page)).toEqual([]);
-    expect(await chineseTexts(page, lang.slice(0, 2))).toEqual([]);
+    expect(await chineseOn(page, lang.slice(0, 2))).toEqual([]);
     await page.context().close();
   });
 

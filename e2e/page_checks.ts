@@ -53,3 +53,10 @@ const CONTRAST_SCRIPT = `(() => {
  * below 4.5:1 (text, colours and ratio, for the failure message).
  */
 export const lowContrastButtons = (page: Page): Promise<string[]> => page.evaluate(CONTRAST_SCRIPT);
+
+/** The runs of Chinese drawn on the page: none may show on a phone in another language. */
+export async function chineseTexts(page: Page): Promise<string[]> {
+  // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, as the pilot reads it
+  const drawn = await page.evaluate(() => document.body.innerText);
+  return drawn.match(/[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/gu) ?? [];
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { connect } from "./blheli_steps.ts";
-import { clippedTexts, lowContrastButtons } from "./page_checks.ts";
+import { chineseTexts, clippedTexts, lowContrastButtons } from "./page_checks.ts";
 import {
   bridgePassword,
   CINE,
@@ -151,6 +151,7 @@ describe("a new pilot's first tools on the simulated phone", () => {
         .waitFor({ timeout: 15_000 });
       await h.screenshot(page, `pilot-real-scan-fail-${locale}`);
       expect(await clippedTexts(page)).toEqual([]);
+      if (!locale.startsWith("zh")) expect(await chineseTexts(page)).toEqual([]);
       expect(await lowContrastButtons(page)).toEqual([]);
       await page.context().close();
     },
