@@ -30,6 +30,81 @@ describe("the map page's controller", () => {
     expect(published.map((m) => m.event)).toEqual(["mapReady", "mapReady"]);
   });
 
+  it("keeps no more than a call or two per marker, line and camera while the page loads", () => {
+    const { c, ran } = rig();
+    for (let i = 0; i < 5000; i++) {
+      c.execute(MapCommands.updateMarkerPosition("airplanePositionKey", { lat: i, lng: 1 }));
+      c.execute(MapCommands.updateMarkerPosition("homePositionKey", { lat: 2, lng: i }));
+      c.execute(MapCommands.updateMarkerRotation(i % 360));
+      c.execute(MapCommands.updateMarkerIcon(`data:${i}`, 60));
+      c.execute(
+        i % 2
+          ? MapCommands.fitBounds([{ lat: i, lng: 0 }], 10)
+          : MapCommands.setCenterNoAnimation({ lat: i, lng: 0 }, 16),
+      );
+    }
+    c.handleMessage('{"event":"mapReady"}');
+    // each the latest of its kind, in the order the latest were issued
+    expect(ran).toEqual([
+      "mapBridge.updateMarkerPosition('airplanePositionKey', 4999.0, 1.0)",
+      "mapBridge.updateMarkerPosition('homePositionKey', 2.0, 4999.0)",
+      "mapBridge.updateMarkerRotation('airplanePositionKey', 319.0, 0.5, 0.63)",
+      "mapBridge.updateMarkerIcon('airplaneLabelKey', 'data:4999', 0.5, 1.0, 60, 34)",
+      `mapBridge.fitBounds('[{"lat":4999,"lng":0}]', 10.0)`,
+    ]);
+  });
+
+  it.each([
+    [
+      "a new marker drops what was queued for the old one, not for others",
+      [
+        MapCommands.updateMarkerPosition("airplanePositionKey", { lat: 1, lng: 1 }),
+        MapCommands.updateMarkerRotation(10),
+        MapCommands.updateMarkerPosition("homePositionKey", { lat: 3, lng: 3 }),
+        MapCommands.addMarker({
+          id: "airplanePositionKey",
+          position: { lat: 2, lng: 2 },
+          icon: "i",
+          anchorY: 0.5,
+          zIndex: 2,
+          width: 32,
+          height: 32,
+        }),
+        MapCommands.updateMarkerRotation(20),
+      ],
+      [
+        "mapBridge.updateMarkerPosition('homePositionKey', 3.0, 3.0)",
+        "mapBridge.addMarker('airplanePositionKey', 2.0, 2.0, 'i', 0.5, 0.5, 0.0, 2, 32, 32)",
+        "mapBridge.updateMarkerRotation('airplanePositionKey', 20.0, 0.5, 0.63)",
+      ],
+    ],
+    [
+      "points appended in a row join one call; a new line or its removal drops them",
+      [
+        MapCommands.addPolyline([{ lat: 0, lng: 0 }]),
+        MapCommands.appendPolylinePoints([{ lat: 1, lng: 1 }]),
+        MapCommands.appendPolylinePoints([{ lat: 2, lng: 2 }]),
+        MapCommands.removePolyline(),
+        MapCommands.addPolyline([{ lat: 5, lng: 5 }]),
+        MapCommands.appendPolylinePoints([{ lat: 6, lng: 6 }]),
+        MapCommands.updateMarkerPosition("homePositionKey", { lat: 3, lng: 3 }),
+        MapCommands.appendPolylinePoints([{ lat: 7, lng: 7 }]),
+        MapCommands.appendPolylinePoints([{ lat: 8, lng: 8 }]),
+      ],
+      [
+        `mapBridge.addPolyline('airplaneFlyLineKey', '[{"lat":5,"lng":5}]', '#25B3FF', 5)`,
+        `mapBridge.appendPolylinePoints('airplaneFlyLineKey', '[{"lat":6,"lng":6}]')`,
+        "mapBridge.updateMarkerPosition('homePositionKey', 3.0, 3.0)",
+        `mapBridge.appendPolylinePoints('airplaneFlyLineKey', '[{"lat":7,"lng":7},{"lat":8,"lng":8}]')`,
+      ],
+    ],
+  ])("while the page loads, %s", (_name, calls, expected) => {
+    const { c, ran } = rig();
+    for (const call of calls) c.execute(call);
+    c.handleMessage('{"event":"mapReady"}');
+    expect(ran).toEqual(expected);
+  });
+
   it.each([
     ["not JSON", "{event: mapReady}"],
     ["a JSON array", '["mapReady"]'],
