@@ -9,7 +9,7 @@ import {
   textSize,
   useFitTextGroup,
 } from "lib_widget";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
@@ -18,7 +18,8 @@ import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG, GREY_BUTTON } from "../mainWidget/telemetry_colors.ts";
 import { useStream } from "../mainWidget/use_stream.ts";
 import { NotificationsButton } from "../notificationsWidget/notifications_button.tsx";
-import { barWidths, isStale, itemStream, itemText, TOP_BAR_ITEMS, type TopBarItem } from "./top_bar_items.ts";
+import { useStaleItems } from "./stale_items.ts";
+import { barWidths, itemStream, itemText, TOP_BAR_ITEMS, type TopBarItem } from "./top_bar_items.ts";
 
 export interface FcInfoBarProps {
   manager: ArduPilotFCStateManager;
@@ -142,26 +143,6 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
       {text}
     </button>
   );
-}
-
-/** The items whose values have stopped coming, re-judged every second and at each frame. */
-function useStaleItems(manager: ArduPilotFCStateManager): readonly TopBarItem[] {
-  const [stale, setStale] = useState<readonly TopBarItem[]>([]);
-  useEffect(() => {
-    const judge = () => {
-      // a value counts once the vehicle has spoken; before that the bar shows "--"
-      const state = manager.fcSystemId === 255 ? undefined : manager.currentState;
-      const now = TOP_BAR_ITEMS.filter((item) => isStale(item, state));
-      setStale((old) => (old.length === now.length && old.every((item, i) => item === now[i]) ? old : now));
-    };
-    const seconds = manager.secondStream.subscribe(judge);
-    const frames = manager.vehicleFrames.subscribe(judge);
-    return () => {
-      seconds.unsubscribe();
-      frames.unsubscribe();
-    };
-  }, [manager]);
-  return stale;
 }
 
 /** Names the values not refreshed for 3 s, under the bar. */
