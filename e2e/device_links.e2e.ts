@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type Harness, screenshotDir } from "./harness.ts";
+import { chineseTexts } from "./page_checks.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FINDER = "0A:1B:2C:3D:4E:05";
@@ -136,6 +137,7 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
     await typePassword(page);
     await page.getByTestId("scan-fail").waitFor({ timeout: 25_000 });
+    expect(await chineseTexts(page)).toEqual([]);
     await page.getByTestId("fail-close").click();
     await page.getByTestId("blheli-index").getByRole("button").first().click();
     await page.getByTestId("blheli-confirm-dialog-ok").click();

@@ -54,9 +54,14 @@ const CONTRAST_SCRIPT = `(() => {
  */
 export const lowContrastButtons = (page: Page): Promise<string[]> => page.evaluate(CONTRAST_SCRIPT);
 
-/** The runs of Chinese drawn on the page: none may show on a phone in another language. */
+/**
+ * The runs of Chinese characters drawn on the page: none may show on a phone in another language.
+ * Full-width punctuation alone does not count (an English "Attention：" keeps its wide colon).
+ */
 export async function chineseTexts(page: Page): Promise<string[]> {
   // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, as the pilot reads it
   const drawn = await page.evaluate(() => document.body.innerText);
-  return drawn.match(/[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]+/gu) ?? [];
+  return (
+    drawn.match(/[\u3400-\u4dbf\u4e00-\u9fff][\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]*/gu) ?? []
+  );
 }
