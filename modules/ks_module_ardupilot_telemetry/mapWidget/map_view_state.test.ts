@@ -224,6 +224,20 @@ describe("the camera modes", () => {
     expect(r.lines).toContain("没有在操作屏幕了,自动恢复");
   });
 
+  it("a camera counts as moving from the page's first move report to the report of its end", () => {
+    const r = rig();
+    r.ready();
+    r.state.setWayPointMode(true);
+    const seen = [r.state.cameraMoving];
+    r.page("cameraMove", { lat: 30, lng: 114, zoom: 15.5 });
+    seen.push(r.state.cameraMoving);
+    r.page("cameraMove", { lat: 30, lng: 114, zoom: 15.7 });
+    seen.push(r.state.cameraMoving);
+    r.page("cameraMoveEnd", { lat: 30, lng: 114, zoom: 15.7 });
+    seen.push(r.state.cameraMoving);
+    expect(seen).toEqual([false, true, true, false]);
+  });
+
   it("a chosen mode acts at the next tick, without the 2 s wait", async () => {
     const r = rig();
     r.ready();

@@ -71,6 +71,8 @@ export class TiandituMapWidgetState implements TrackOwner {
   preViewMode = PreViewMode.planeCenterLocked;
   operating = false;
   gesture = false;
+  /** The page reported a camera move and not yet its end. */
+  cameraMoving = false;
   wayPointMode = false;
   disposed = false;
   /** Whether the page reported a camera centre or the app centred the camera: before that the centre is a guess. */
@@ -174,6 +176,7 @@ export class TiandituMapWidgetState implements TrackOwner {
     const camera = cameraData(m);
     if (!camera) return;
     const drawn = this.wayPointMode || this.waypoints.length > 0;
+    this.cameraMoving = m.event === "cameraMove";
     if (m.event === "cameraMove") {
       if (!drawn) return;
       this.takeCamera(camera);

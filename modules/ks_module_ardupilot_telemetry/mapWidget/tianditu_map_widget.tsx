@@ -113,7 +113,7 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
       style={{ position: "absolute", inset: 0, background: palette.gray9E }}
     >
       <MapPageFrame controller={s.controller} settings={props.mapSettings} />
-      <WaypointOverlay model={model} onTap={(i) => s.tapWaypoint(i)} />
+      <WaypointOverlay model={model} resting={!s.cameraMoving} onTap={(i) => s.tapWaypoint(i)} />
       <PreViewModeBar
         mode={s.preViewMode}
         visible={props.previewBarVisible}

@@ -40,23 +40,23 @@ afterEach(() => {
 
 describe("the waypoint overlay follows the camera", () => {
   it("a pan shifts the layer and writes no pin", () => {
-    const { rerender } = render(<WaypointOverlay model={model(still)} onTap={() => {}} />);
+    const { rerender } = render(<WaypointOverlay model={model(still)} resting={false} onTap={() => {}} />);
     expect(pinPlaces()).toEqual(placesOf(model(still)));
-    rerender(<WaypointOverlay model={model(zoomed(1, 30, -12))} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(zoomed(1, 30, -12))} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(30px, -12px)");
     expect(pinPlaces()).toEqual(placesOf(model(still)));
   });
 
   it("a zoom scales the layer until the camera rests, then each pin and the line are written at their places", () => {
-    const { rerender } = render(<WaypointOverlay model={model(still)} onTap={() => {}} />);
+    const { rerender } = render(<WaypointOverlay model={model(still)} resting={false} onTap={() => {}} />);
     const first = zoomed(1.5, -40, -60);
-    rerender(<WaypointOverlay model={model(first)} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(first)} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(-40px, -60px) scale(1.5)");
     expect(pinPlaces()).toEqual(placesOf(model(still)));
     // the next step of the same zoom counts from the places last written, and puts off the rest
     const second = zoomed(2, -100, -150);
     act(() => void vi.advanceTimersByTime(100));
-    rerender(<WaypointOverlay model={model(second)} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(second)} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(-100px, -150px) scale(2)");
     act(() => void vi.advanceTimersByTime(100));
     expect(pinPlaces()).toEqual(placesOf(model(still)));
@@ -70,13 +70,25 @@ describe("the waypoint overlay follows the camera", () => {
     );
   });
 
+  it("a zoom whose move has ended writes each pin at its place straight away", () => {
+    const { rerender } = render(<WaypointOverlay model={model(still)} resting onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(zoomed(2, -10, 5))} resting={false} onTap={() => {}} />);
+    expect(layer()).toBe("translate(-10px, 5px) scale(2)");
+    rerender(<WaypointOverlay model={model(zoomed(4, -20, 10))} resting onTap={() => {}} />);
+    expect(layer()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(model(zoomed(4, -20, 10))));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("new labels while zoomed write every pin at once, and an unmounted overlay writes nothing later", () => {
-    const { rerender, unmount } = render(<WaypointOverlay model={model(still)} onTap={() => {}} />);
-    rerender(<WaypointOverlay model={model(zoomed(2, 0, 0))} onTap={() => {}} />);
-    rerender(<WaypointOverlay model={model(zoomed(2, 0, 0), "60.0m")} onTap={() => {}} />);
+    const { rerender, unmount } = render(
+      <WaypointOverlay model={model(still)} resting={false} onTap={() => {}} />,
+    );
+    rerender(<WaypointOverlay model={model(zoomed(2, 0, 0))} resting={false} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(zoomed(2, 0, 0), "60.0m")} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("");
     expect(pinPlaces()).toEqual(placesOf(model(zoomed(2, 0, 0))));
-    rerender(<WaypointOverlay model={model(zoomed(3, 0, 0), "60.0m")} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={model(zoomed(3, 0, 0), "60.0m")} resting={false} onTap={() => {}} />);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

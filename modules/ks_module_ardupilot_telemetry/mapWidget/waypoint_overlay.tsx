@@ -40,7 +40,7 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
   );
 });
 
-/** A camera quiet this long after a zoom: the pins are written at their places again and the layer drops its scale. */
+/** A camera quiet this long after a zoom step counts as at rest, should the end of its move not be reported. */
 const ZOOM_SETTLE_MS = 150;
 
 /** A pin's button, drawn once per pin; the overlay places it on the screen itself. */
@@ -89,9 +89,12 @@ const pathOf = (points: readonly ScreenPoint[]) =>
  */
 export function WaypointOverlay({
   model,
+  resting,
   onTap,
 }: {
   model: OverlayModel;
+  /** The camera is at rest (its move has ended): a zoom to here writes each pin at its place. */
+  resting: boolean;
   onTap: (index: number) => void;
 }): ReactNode {
   // the taps reach the latest handler; the pins keep one function and are not drawn again for it
@@ -142,7 +145,7 @@ export function WaypointOverlay({
     const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
     clearTimeout(settle.current);
     settle.current = undefined;
-    if (shift === undefined) {
+    if (shift === undefined || (resting && Math.abs(shift.k - 1) >= 1e-9)) {
       placeExactly(model, pins);
       return;
     }
@@ -150,9 +153,9 @@ export function WaypointOverlay({
       setLayer(shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`);
       return;
     }
-    // a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip on its
-    // place and the line's stroke as wide as it was; once the camera rests each pin is written at its
-    // place at its own size. A pin of its own size all through the zoom would have the browser work out
+    // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
+    // on its place and the line's stroke as wide as it was; once the camera rests (its move ends, or no
+    // step comes for a while) each pin is written at its place at its own size. A pin of its own size all through the zoom would have the browser work out
     // the style of every pin at every step, as writing each pin's place does.
     setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
     settle.current = setTimeout(() => {
