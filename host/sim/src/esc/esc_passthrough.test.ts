@@ -69,4 +69,29 @@ describe("ESCs behind a simulated Betaflight controller's pass-through", () => {
     expect(wire.currentMode).toBe("msp");
     expect((await run(DataTransformerHelper.doSendMessageJob(3, {}))).data).toEqual([4, 5, 5]);
   });
+
+  it.each([
+    ["HEX6X", 6],
+    ["TRI", 3],
+    ["OCTOX8", 8],
+  ])(
+    "after `mixer %s` and `save` it counts one ESC per motor output (%i) and reaches each of them, no more",
+    async (mixer, motors) => {
+      const passthrough = createFourWayPassthrough(undefined, { time });
+      const { link, wire, controller } = betaflightSimLink();
+      wire.passthrough = passthrough.factory;
+      DataTransformerHelper.setLink(link);
+      controller.cli.handleCliLine(`mixer ${mixer}`);
+      controller.cli.handleCliLine("save");
+      expect((await run(DataTransformerHelper.doSendMessageJob(245, {}))).data).toEqual([motors]);
+      const send = DataTransformerHelper.doSendMessage;
+      for (let i = 0; i < motors; i++) {
+        const read = await run(readEscSettings(send, i));
+        if (!read.ok) throw new Error(`ESC ${i}: ${read.reason}`);
+      }
+      expect((await run(readEscSettings(send, motors))).ok).toBe(false);
+      // the ESCs a frame had stay behind the controller for the next session
+      expect(passthrough.escs.length).toBe(Math.max(4, motors));
+    },
+  );
 });

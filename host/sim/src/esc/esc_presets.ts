@@ -37,6 +37,12 @@ const DEFAULT_ESC_PRESETS: readonly EscPreset[] = [
   { kind: "Bluejay", revision: 208, mcu: "EFM8BB51x", seed: 14, pwm: 48 },
 ];
 
+/** The default ESC at `index`: past the quad's four, their kinds again, each with a seed of its own. */
+export function createDefaultEsc(index: number): SimulatedEsc {
+  const preset = DEFAULT_ESC_PRESETS[index % DEFAULT_ESC_PRESETS.length]!;
+  return createSimulatedEsc({ ...preset, seed: 11 + index });
+}
+
 export function createDefaultEscs(): SimulatedEsc[] {
   return DEFAULT_ESC_PRESETS.map(createSimulatedEsc);
 }

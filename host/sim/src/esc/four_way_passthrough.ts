@@ -1,5 +1,5 @@
 import type { Time } from "lib_platform";
-import { createDefaultEscs } from "./esc_presets.ts";
+import { createDefaultEsc, createDefaultEscs } from "./esc_presets.ts";
 import { type FourWayFaults, FourWayInterfaceSim } from "./four_way_interface_sim.ts";
 import type { SimulatedEsc } from "./simulated_esc.ts";
 
@@ -23,7 +23,15 @@ export function createFourWayPassthrough(
   readonly escs: readonly SimulatedEsc[];
   /** The interface of the latest session, for tests and fault injection. */
   readonly current: () => FourWayInterfaceSim | undefined;
-  readonly factory: (exit: () => void) => FourWayInterfaceSim;
+  /**
+   * A session: with the controller's motor count, the ESCs of its outputs, one each (a motor
+   * without an ESC here gets a default one, kept from then on); without it, every ESC.
+   */
+  readonly factory: (
+    exit: () => void,
+    request?: readonly number[],
+    motorCount?: number,
+  ) => FourWayInterfaceSim;
   /** Faults of every later session (and of the one open now). */
   readonly faults: FourWayFaults;
   /** The battery plugged in or out: every ESC at once. */
@@ -46,8 +54,14 @@ export function createFourWayPassthrough(
     setPowered(powered) {
       for (const esc of escs) esc.powered = powered;
     },
-    factory: (exit) => {
-      current = new FourWayInterfaceSim(escs, { time: options.time, onExit: exit });
+    factory: (exit, _request, motorCount) => {
+      if (motorCount !== undefined && escs.length < motorCount)
+        escs = [
+          ...escs,
+          ...Array.from({ length: motorCount - escs.length }, (_, i) => createDefaultEsc(escs.length + i)),
+        ];
+      const wired = motorCount === undefined ? escs : escs.slice(0, motorCount);
+      current = new FourWayInterfaceSim(wired, { time: options.time, onExit: exit });
       // one object, so faults set between sessions reach the next one
       current.faults = faults;
       return current;

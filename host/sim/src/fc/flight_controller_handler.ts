@@ -30,4 +30,9 @@ export interface SimulatedFlightController extends MspCommandHandler {
   readonly cli?: CliHandler;
   /** Power cycle: what was written to EEPROM survives, everything else returns to it. */
   reboot(): void;
+  /**
+   * The motor outputs the mixer drives, as the firmware set them up at boot: one ESC each behind a
+   * 4-way pass-through. Unset: the pass-through reports the ESCs that are there.
+   */
+  readonly motorOutputCount?: number;
 }

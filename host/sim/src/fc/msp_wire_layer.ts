@@ -20,8 +20,15 @@ export interface PassthroughTarget {
   readonly data$: Observable<readonly number[]>;
 }
 
-/** Makes the pass-through target; `exit` hands the port back to MSP. */
-export type PassthroughFactory = (exit: () => void, request: readonly number[]) => PassthroughTarget;
+/**
+ * Makes the pass-through target; `exit` hands the port back to MSP. `motorCount` is the motor
+ * outputs the controller's mixer drives, when it knows them: the firmware counts one ESC each.
+ */
+export type PassthroughFactory = (
+  exit: () => void,
+  request: readonly number[],
+  motorCount: number | undefined,
+) => PassthroughTarget;
 
 export interface MspWireLayerOptions {
   time?: Time;
@@ -164,7 +171,11 @@ export class MspWireLayer implements BytePeer {
 
   private answer(version: 1 | 2, code: number, payload: number[]): void {
     if (code === MSP_SET_PASSTHROUGH && this.passthrough) {
-      const target = this.passthrough(() => this.leavePassthrough(), payload);
+      const target = this.passthrough(
+        () => this.leavePassthrough(),
+        payload,
+        this.controller.motorOutputCount,
+      );
       this.output.reply(encodeMspReply(version, code, [target.escCount & 0xff], true));
       this.target = target;
       this.targetSub = target.data$.subscribe((out) => this.output.raw(out));

@@ -416,6 +416,10 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     return true;
   }
 
+  get motorOutputCount(): number {
+    return this.motors.driven;
+  }
+
   /** The mixer mode MSP_MIXER_CONFIG reports: the saved one from boot, or one changed since. */
   get mixerMode(): number {
     return this.live.get(String(MSP_MIXER_CONFIG))?.[0] ?? DEFAULT_MIXER_MODE;
