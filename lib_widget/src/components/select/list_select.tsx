@@ -7,7 +7,20 @@ export type ListChoice = readonly [value: number | string, label: string];
 const fragments = new Map<string, DocumentFragment>();
 const KEPT_LISTS = 100;
 
+/** The fragment of a list array already seen, by its blank: a page that keeps its lists skips the key. */
+const byArray = new WeakMap<readonly ListChoice[], Map<string | undefined, DocumentFragment>>();
+
 function fragmentOf(choices: readonly ListChoice[], blank: string | undefined): DocumentFragment {
+  const seen = byArray.get(choices)?.get(blank);
+  if (seen !== undefined) return seen;
+  const made = listFragment(choices, blank);
+  const ofArray = byArray.get(choices) ?? new Map<string | undefined, DocumentFragment>();
+  ofArray.set(blank, made);
+  byArray.set(choices, ofArray);
+  return made;
+}
+
+function listFragment(choices: readonly ListChoice[], blank: string | undefined): DocumentFragment {
   // the same list again when only its array is new (pages build their lists on every draw)
   const key = `${blank ?? "\u0002"}\u0001${choices.map(([v, l]) => `${v}\u0000${l}`).join("\u0001")}`;
   const kept = fragments.get(key);
@@ -67,6 +80,7 @@ export function ListSelect(props: {
   blank?: string;
   onChange(value: string): void;
   style?: CSSProperties;
+  className?: string;
   ariaLabel?: string;
 }): ReactNode {
   const { value, choices } = props;
@@ -115,6 +129,7 @@ export function ListSelect(props: {
       onMouseDown={reach}
       onKeyDown={reach}
       style={props.style}
+      className={props.className}
     />
   );
 }

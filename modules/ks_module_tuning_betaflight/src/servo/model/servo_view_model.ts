@@ -1,11 +1,19 @@
 import type { ServoConfigEntry } from "lib_data_transformer";
 
+/** The rate lists made, by their label (one a language): the page asks on every draw. */
+const rateLists = new Map<string, readonly { value: number; label: string }[]>();
+
 /** {rate: label} from 100 % down to −100 %, in that order. */
-export function servoRateOptions(rateLabel: string): { value: number; label: string }[] {
-  return Array.from({ length: 201 }, (_, i) => {
-    const rate = 100 - i;
-    return { value: rate, label: `${rateLabel} ${rate}%` };
-  });
+export function servoRateOptions(rateLabel: string): readonly { value: number; label: string }[] {
+  let list = rateLists.get(rateLabel);
+  if (list === undefined) {
+    list = Array.from({ length: 201 }, (_, i) => {
+      const rate = 100 - i;
+      return { value: rate, label: `${rateLabel} ${rate}%` };
+    });
+    rateLists.set(rateLabel, list);
+  }
+  return list;
 }
 
 /** Channel column heads: CH1–CH4, then A1 … A(n−4) for the AUX channels. */

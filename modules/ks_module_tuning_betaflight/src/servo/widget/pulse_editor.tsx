@@ -1,18 +1,6 @@
-import { palette, radius, textSize } from "lib_widget";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { checkWholeNumber } from "../../configuration/field_checks.ts";
-
-const BUTTON: CSSProperties = {
-  width: 24,
-  height: 26,
-  border: `1px solid ${palette.gray55}`,
-  background: palette.gray2B,
-  color: palette.brandYellow,
-  borderRadius: radius.r4,
-  fontSize: textSize.body15,
-  lineHeight: "22px",
-  padding: 0,
-};
+import "./servo_table.css";
 
 /**
  * A whole number between min and max: − and + step by one and stop at the
@@ -62,13 +50,13 @@ export function PulseEditor(props: {
     props.onChange(clamp(v));
   };
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 2 }}>
+    <span className="servo-pulse">
       <button
         type="button"
         aria-label={`${props.label} −`}
         data-testid={`${props.testId}-minus`}
         disabled={value <= min}
-        style={{ ...BUTTON, opacity: value <= min ? 0.4 : 1 }}
+        className="servo-pulse-step"
         onClick={() => step(value - 1)}
       >
         −
@@ -85,23 +73,14 @@ export function PulseEditor(props: {
         onKeyDown={(e) => {
           if (e.key === "Enter") commit();
         }}
-        style={{
-          width: 44,
-          height: 24,
-          textAlign: "center",
-          border: invalid ? `2px solid ${palette.redFF5252}` : `1px solid ${palette.gray55}`,
-          borderRadius: radius.r4,
-          background: invalid ? palette.red4A1C1C : palette.gray1E,
-          color: palette.white,
-          fontSize: textSize.small12,
-        }}
+        className="servo-pulse-field"
       />
       <button
         type="button"
         aria-label={`${props.label} +`}
         data-testid={`${props.testId}-plus`}
         disabled={value >= max}
-        style={{ ...BUTTON, opacity: value >= max ? 0.4 : 1 }}
+        className="servo-pulse-step"
         onClick={() => step(value + 1)}
       >
         +

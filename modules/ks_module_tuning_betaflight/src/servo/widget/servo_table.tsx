@@ -1,36 +1,35 @@
 import { tr } from "lib_common";
 import type { ServoConfigEntry } from "lib_data_transformer";
-import { type ListChoice, ListSelect, palette, radius, textSize } from "lib_widget";
-import type { CSSProperties, ReactNode } from "react";
+import { type ListChoice, ListSelect } from "lib_widget";
+import type { ReactNode } from "react";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
 import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
 import { PulseEditor } from "./pulse_editor.tsx";
+import "./servo_table.css";
 
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
-const CELL: CSSProperties = {
-  padding: "6px 6px",
-  borderBottom: `1px solid ${palette.grayE4}`,
-  whiteSpace: "nowrap",
-  textAlign: "center",
-  fontSize: textSize.small12,
-  color: palette.gray22,
-};
-const HEAD: CSSProperties = { ...CELL, background: palette.gray3C, color: palette.white, fontWeight: 500 };
-const RATE_SELECT: CSSProperties = {
-  height: 28,
-  border: `1px solid ${palette.grayCC}`,
-  borderRadius: radius.r4,
-  background: palette.white,
-};
-
 type PulseField = "min" | "middle" | "max";
+
+type RateOptions = readonly { value: number; label: string }[];
+
+/** Each rate list as the select's choices, made once a list: the page draws the same list again and again. */
+const choicesOf = new WeakMap<RateOptions, ListChoice[]>();
+
+function rateChoices(options: RateOptions): ListChoice[] {
+  let choices = choicesOf.get(options);
+  if (choices === undefined) {
+    choices = options.map((o) => [o.value, o.label]);
+    choicesOf.set(options, choices);
+  }
+  return choices;
+}
 
 /** One row per servo: its pulse limits, the forwarded channel's box and rate with direction. */
 export function ServoTable(props: {
   servos: readonly ServoConfigEntry[];
   channelCount: number;
-  rateOptions: readonly { value: number; label: string }[];
+  rateOptions: RateOptions;
   changed(): void;
   /** What a pulse field allows, for its mark while its text cannot be taken. */
   allowedText: string;
@@ -38,32 +37,32 @@ export function ServoTable(props: {
   validity(field: string, valid: boolean): void;
 }): ReactNode {
   const heads = channelHeaders(props.channelCount);
-  const rates: ListChoice[] = props.rateOptions.map((o) => [o.value, o.label]);
+  const rates = rateChoices(props.rateOptions);
   const edit = (fn: () => void) => {
     fn();
     props.changed();
   };
   return (
-    <div style={{ overflowX: "auto", background: palette.white }} data-testid="servo-table">
-      <table style={{ borderCollapse: "collapse", minWidth: "100%" }}>
+    <div className="servo-table-frame" data-testid="servo-table">
+      <table className="servo-table">
         <thead>
           <tr>
-            <th style={{ ...HEAD, textAlign: "left" }}>{m("servosName")}</th>
-            <th style={HEAD}>{m("servosMin")}</th>
-            <th style={HEAD}>{m("servosMid")}</th>
-            <th style={HEAD}>{m("servosMax")}</th>
+            <th className="servo-cell servo-head servo-name">{m("servosName")}</th>
+            <th className="servo-cell servo-head">{m("servosMin")}</th>
+            <th className="servo-cell servo-head">{m("servosMid")}</th>
+            <th className="servo-cell servo-head">{m("servosMax")}</th>
             {heads.map((h) => (
-              <th key={h} style={HEAD}>
+              <th key={h} className="servo-cell servo-head">
                 {h}
               </th>
             ))}
-            <th style={HEAD}>{m("servosRateAndDirection")}</th>
+            <th className="servo-cell servo-head">{m("servosRateAndDirection")}</th>
           </tr>
         </thead>
         <tbody>
           {props.servos.map((servo, index) => {
             const pulse = (field: PulseField, label: string) => (
-              <td style={CELL}>
+              <td className="servo-cell">
                 <PulseEditor
                   testId={`servo-${index}-${field}`}
                   label={`Servo ${index + 1} ${label}`}
@@ -84,14 +83,14 @@ export function ServoTable(props: {
                 key={index}
                 data-testid={`servo-row-${index}`}
                 data-in-order={inOrder}
-                style={{ background: inOrder ? undefined : palette.redFDECEA }}
+                className={inOrder ? undefined : "servo-row-out-of-order"}
               >
-                <td style={{ ...CELL, textAlign: "left", fontWeight: 500 }}>{`Servo ${index + 1}`}</td>
+                <td className="servo-cell servo-name">{`Servo ${index + 1}`}</td>
                 {pulse("min", "MIN")}
                 {pulse("middle", "MID")}
                 {pulse("max", "MAX")}
                 {heads.map((h, k) => (
-                  <td key={h} style={CELL}>
+                  <td key={h} className="servo-cell">
                     <input
                       type="checkbox"
                       aria-label={`Servo ${index + 1} ${h}`}
@@ -100,17 +99,17 @@ export function ServoTable(props: {
                       onChange={(e) =>
                         edit(() => (servo.indexOfChannelToForward = e.target.checked ? k : -1))
                       }
-                      style={{ width: 18, height: 18, accentColor: palette.brandYellow }}
+                      className="servo-forward"
                     />
                   </td>
                 ))}
-                <td style={CELL}>
+                <td className="servo-cell">
                   <ListSelect
                     testId={`servo-${index}-rate`}
                     value={servo.rate}
                     choices={rates}
                     onChange={(rate) => edit(() => (servo.rate = Number(rate)))}
-                    style={RATE_SELECT}
+                    className="servo-rate"
                   />
                 </td>
               </tr>
