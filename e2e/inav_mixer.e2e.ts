@@ -207,6 +207,17 @@ describe("INAV Mixer page", () => {
           [inav("servoMixer")],
           "[data-testid=inav-mixer]",
         );
+      // the logic conditions the Active column names, on their own page from the section's button
+      await page.getByTestId("mixer-logic-conditions").getByRole("button").click();
+      await page.getByTestId("lc-card-0").waitFor();
+      await h.screenshot(page, `inav-logic-conditions-narrow-${tag}`);
+      const past = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("[data-testid=logic-conditions-page] *")]
+          .filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5)
+          .map((e) => e.dataset.testid ?? e.tagName),
+      );
+      expect(past, "past the right edge").toEqual([]);
+      expect(await clippedTexts(page, "[data-testid=logic-conditions-page]"), "texts cut off").toEqual([]);
       await page.context().close();
     },
     120_000,
