@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openMotorsTool, setMixerInCli, waitForTuningIndex } from "./betaflight_motor_steps.ts";
 import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { SimPort, simRequestLabels } from "./sim_crafts.ts";
@@ -22,35 +23,13 @@ const HEX_X_PICTURES = ["ccw", "ccw", "cw", "cw", "cw", "ccw"].map(
 describe("Betaflight motor direction on frames other than the X quads", () => {
   const h = useHarness();
 
-  async function cliLine(page: Page, line: string): Promise<void> {
-    await page.getByTestId("cli-input").fill(line);
-    await page.getByTestId("cli-send").click();
-  }
-
   /** Home → USB → the CLI gives the quad another mixer and saves → Motors → motor direction, switch on. */
   async function openDirection(locale: string, mixer = "HEX6X"): Promise<Page> {
     const page = await startFresh(h, locale);
     await addOverUsb(page);
-    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("tuning-menu-CLI").click();
-    await page
-      .getByTestId("cli-output")
-      .filter({ hasText: "Entering CLI Mode" })
-      .waitFor({ timeout: 10_000 });
-    await cliLine(page, `mixer ${mixer}`);
-    await page
-      .getByTestId("cli-output")
-      .filter({ hasText: `Mixer: ${mixer}` })
-      .waitFor({ timeout: 5_000 });
-    await cliLine(page, "save");
-    // the controller reboots with the mixer's motors; the index comes back on its first page
-    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 15_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("tuning-menu-Motors").click();
-    await page.getByTestId("host-stand-in").waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("host-tool-motor-direction").click();
+    await waitForTuningIndex(page);
+    await setMixerInCli(page, mixer);
+    await openMotorsTool(page, "motor-direction");
     await page.getByTestId("motor-direction-agree").check({ timeout: 15_000 });
     await page.getByTestId("motor-1").waitFor({ timeout: 10_000 });
     return page;

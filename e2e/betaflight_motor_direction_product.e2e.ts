@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openMotorsTool, waitForTuningIndex } from "./betaflight_motor_steps.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -10,12 +11,8 @@ describe("the X-quad motor direction page's product button", () => {
   async function openFramePage(locale: string): Promise<Page> {
     const page = await startFresh(h, locale);
     await addOverUsb(page);
-    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("tuning-menu-Motors").click();
-    await page.getByTestId("host-stand-in").waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("host-tool-motor-direction").click();
+    await waitForTuningIndex(page);
+    await openMotorsTool(page, "motor-direction");
     await page.getByTestId("motor-direction-agree").check({ timeout: 15_000 });
     await page.getByTestId("motor-frame-product").waitFor({ timeout: 10_000 });
     return page;

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openMotorsTool, setMixerInCli, waitForTuningIndex } from "./betaflight_motor_steps.ts";
 import { expectPageInLanguage, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { SimPort, simRequestLabels } from "./sim_crafts.ts";
@@ -10,34 +11,13 @@ const le = (...v: number[]) => v.flatMap((x) => [x & 0xff, x >> 8]).join(",");
 describe("Betaflight reorder motors on frames the CLI's mixer chose", () => {
   const h = useHarness();
 
-  async function cliLine(page: Page, line: string): Promise<void> {
-    await page.getByTestId("cli-input").fill(line);
-    await page.getByTestId("cli-send").click();
-  }
-
   /** Home → USB → `mixer NAME` and `save` in the CLI → Motors → reorder motors. */
   async function openReorder(mixer: string, locale = "en-US"): Promise<Page> {
     const page = await startFresh(h, locale);
     await addOverUsb(page);
-    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("tuning-menu-CLI").click();
-    await page
-      .getByTestId("cli-output")
-      .filter({ hasText: "Entering CLI Mode" })
-      .waitFor({ timeout: 10_000 });
-    await cliLine(page, `mixer ${mixer}`);
-    await page
-      .getByTestId("cli-output")
-      .filter({ hasText: `Mixer: ${mixer}` })
-      .waitFor({ timeout: 5_000 });
-    await cliLine(page, "save");
-    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 15_000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("tuning-menu-Motors").click();
-    await page.getByTestId("host-stand-in").waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.getByTestId("host-tool-reorder-motors").click();
+    await waitForTuningIndex(page);
+    await setMixerInCli(page, mixer);
+    await openMotorsTool(page, "reorder-motors");
     await page
       .getByTestId("reorder-agree")
       .or(page.getByTestId("reorder-refused"))
