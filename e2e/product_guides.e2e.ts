@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openCard, PELLAN5_BOX_CODE, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
 
 const PELLAN5 = "0A:1B:2C:3D:4E:08";
+const QUORRA35 = "0A:1B:2C:3D:4E:0C";
 
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -129,20 +130,14 @@ describe("Quorra35 pairing guide", () => {
 describe("instruction pages and video lists", () => {
   const { h } = useHarnessWithCloud();
 
-  /**
-   * The instructions of `route`: the Pellan5's from its card's tile; the Quorra35's by its route, as
-   * the simulated phone carries no Quorra35 whose card would offer them.
-   */
+  /** The instructions of `route`, from its drone's card tile: the Pellan5's or the Quorra35's. */
   async function openInstructions(ui: string, route: string): Promise<Page> {
     const page = await startFresh(h, ui);
-    if (route === "/ks/pellan5Instructions") {
-      await openCard(page, PELLAN5);
-      await page.getByTestId("card-tool-PELLAN5_INSTRUCTIONS").click();
-    } else
-      await page.evaluate(
-        (r) => void (window as unknown as { __appNav: { push(r: string): unknown } }).__appNav.push(r),
-        route,
-      );
+    const pellan5 = route === "/ks/pellan5Instructions";
+    await openCard(page, pellan5 ? PELLAN5 : QUORRA35);
+    await page
+      .getByTestId(pellan5 ? "card-tool-PELLAN5_INSTRUCTIONS" : "card-tool-QUORRA35_INSTRUCTIONS")
+      .click();
     await page.getByTestId("instructions-page").waitFor({ timeout: 10_000 });
     return page;
   }

@@ -329,6 +329,21 @@ function addBridges(
     }),
   );
   flashable(quorra25);
+  // a Quorra35, whose card offers its video tutorials
+  const q35Address = "0A:1B:2C:3D:4E:0C";
+  const quorra35 = add(
+    new SimulatedBridge({
+      address: q35Address,
+      name: "Quorra35",
+      rssi: -93,
+      identity: { vendorIdentifier: "KSQ351", firmware: 210 },
+      manufacturerData: [
+        recordEntry(kestravinRecord(key, { mac: q35Address, firmware: 210, vendorIdentifier: "KSQ351" })),
+      ],
+      fc: port(q35Address, new CraftPort(charged("betaflight-4.5.5", 16.2))),
+    }),
+  );
+  flashable(quorra35);
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
