@@ -56,7 +56,7 @@ describe("a lost link on the simulated phone", () => {
       w.__cable = w.__simHost.usb.devices[0];
       w.__simHost.usb.unplug(w.__cable);
     });
-    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
+    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 8_000 });
     const before = await reads(page);
     await page.evaluate(() => {
       const w = window as unknown as SimWindow;

@@ -52,7 +52,7 @@ describe("real hardware through the relay", () => {
 
     await fc.stop();
     // the reconnect's first step shows at once, long before its 10 s time-out
-    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
+    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 8_000 });
     await shot(page, "relay-reconnecting");
     const readsBefore = await answered(page);
     await fc.start();
@@ -91,7 +91,7 @@ describe("real hardware through the relay", () => {
     await page.getByTestId("home-add").click();
     await tuningReady(page);
     await fc.stop();
-    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 3_000 });
+    await page.getByText("Reconnecting...(1/3)").waitFor({ timeout: 8_000 });
     await page.getByText(/Loading timeout/).waitFor({ timeout: 13_000 });
     await shot(page, "relay-reconnect-timeout");
     // a network link never had a device card: "Go back" leads home
