@@ -41,4 +41,8 @@ export const DialogUtils = {
   closeTipsDialog(): Promise<void> {
     return currentTipsOverlay().closeTipsDialog();
   },
+  /** Keeps the overlay up against others' closes until the answered release runs. */
+  holdTipsDialog(): () => void {
+    return currentTipsOverlay().hold();
+  },
 };

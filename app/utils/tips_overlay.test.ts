@@ -150,6 +150,39 @@ describe("TipsOverlay", () => {
     expect(order).toEqual(["shown", "closed", "callback"]);
   });
 
+  it("held, it stays up against other work's closes and drops that work's time-out; released, it closes", async () => {
+    const { time, overlay, posted } = setup();
+    overlay.showTipsDialog("Page Init...", { duration: 30_000 });
+    const release = overlay.hold();
+    overlay.showTipsDialog("Reconnecting...(1/3)");
+    // the page whose batch the lost link ended closes its overlay before the next frame
+    await overlay.closeTipsDialog();
+    await time.advance(FRAME);
+    expect(overlay.state).toMatchObject({ visible: true, tip: "Reconnecting...(1/3)" });
+    await time.advance(30_000);
+    expect(posted).toEqual([]);
+    // a later hold takes over: the earlier release no longer lets go
+    const second = overlay.hold();
+    release();
+    await overlay.closeTipsDialog();
+    expect(overlay.state.visible).toBe(true);
+    second();
+    await overlay.showTipsSuccessDialog("Connection Successful");
+    await time.advance(1000);
+    expect(overlay.state.visible).toBe(false);
+  });
+
+  it("Go back closes a held overlay", async () => {
+    const { overlay } = setup();
+    overlay.showTipsDialog("Loading timeout", { isTimeout: true });
+    overlay.hold();
+    await overlay.goBack();
+    expect(overlay.state.visible).toBe(false);
+    overlay.showTipsDialog("next");
+    await overlay.closeTipsDialog();
+    expect(overlay.state.visible).toBe(false);
+  });
+
   it("completes a close after 3 s when the dismissal never finishes", async () => {
     const time = new FakeTime();
     const overlay = new TipsOverlay({

@@ -62,6 +62,8 @@ export class TipsOverlay {
   private failureCallback: (() => void) | undefined;
   /** Counts shows, so a delayed close only closes the overlay it was scheduled for. */
   private showSeq = 0;
+  /** Whose progress keeps the overlay up against other work's closes (see `hold`). */
+  private holder: symbol | undefined;
 
   constructor(private readonly deps: TipsOverlayDeps) {
     this.time = deps.time ?? systemTime;
@@ -128,8 +130,29 @@ export class TipsOverlay {
     return Promise.resolve();
   }
 
-  /** Completes when the overlay is gone, or after 3 s at the latest. */
-  async closeTipsDialog(): Promise<void> {
+  /**
+   * Keeps the overlay up against other work's closes until the answered release runs: a
+   * reconnect's progress would otherwise be hidden by a page whose batch the lost link ended
+   * closing its own loading overlay. The hold ends the earlier job's time-out (the holder has
+   * its own); the holder releases before showing its own result, and "Go back" always closes.
+   * A later hold takes over.
+   */
+  hold(): () => void {
+    const token = Symbol("tips-hold");
+    this.holder = token;
+    this.cancelTimer();
+    return () => {
+      if (this.holder === token) this.holder = undefined;
+    };
+  }
+
+  /** Completes when the overlay is gone, or after 3 s at the latest; does nothing while held. */
+  closeTipsDialog(): Promise<void> {
+    if (this.holder !== undefined) return Promise.resolve();
+    return this.close();
+  }
+
+  private async close(): Promise<void> {
     const wasUp = this.isTipsShowing;
     const failed = this.current.status === "failure" ? this.failureCallback : undefined;
     this.isTipsShowing = false;
@@ -152,7 +175,8 @@ export class TipsOverlay {
   /** The "Go back" button: close first, then the time-out callback. */
   async goBack(): Promise<void> {
     const callback = this.timeoutCallback;
-    await this.closeTipsDialog();
+    this.holder = undefined;
+    await this.close();
     callback?.();
   }
 

@@ -66,10 +66,13 @@ const fail: Script = (events) => events.next(ev(Event.connectFail));
 
 let rig: SimQueueRig;
 let overlay: string[];
+/** Holds on the overlay taken and not yet released. */
+let holds: number;
 let logs: string[];
 
 function dialog(manager: ReconnectDeviceManager) {
   overlay = [];
+  holds = 0;
   logs = [];
   return new CommonReConnectDialog({
     manager,
@@ -78,6 +81,10 @@ function dialog(manager: ReconnectDeviceManager) {
     loading: () => ({ add: (s) => rig.states.push(s) }),
     overlay: {
       showTipsDialog: (t) => overlay.push(t),
+      holdTipsDialog: () => {
+        holds++;
+        return () => void holds--;
+      },
       showTipsSuccessDialog: (t) => overlay.push(`ok:${t}`),
       showTipsFailedDialog: (t) => overlay.push(`fail:${t}`),
     },
@@ -254,6 +261,30 @@ describe("reconnecting a dropped link", () => {
     expect(rig.states).not.toContain(TaskState.timeout);
     // nothing was queued that the module would leave unanswered
     expect(logs.filter((l) => l.includes("禁止油门解锁"))).toHaveLength(batches === 0 ? 0 : batches + 1);
+  });
+
+  it.each([
+    {
+      end: "success",
+      finish: async (r: { list: (d: BLEDevice[]) => void; d: CommonReConnectDialog; device: BLEDevice }) => {
+        r.list([r.device]);
+        await rig.time.advance(10);
+      },
+    },
+    { end: "time-out", finish: async () => void (await rig.time.advance(10_000)) },
+    {
+      end: "leaving the page",
+      finish: async (r: { d: CommonReConnectDialog }) => r.d.dispose(),
+    },
+  ])("holds the overlay up from its first step until its $end, and only once", async ({ finish }) => {
+    const device = ble();
+    const m = fakeManager(device, [succeed]);
+    const d = dialog(m.manager);
+    d.reconnect(() => {});
+    d.reconnect(() => {});
+    expect(holds).toBe(1);
+    await finish({ list: (l) => m.list.next(l), d, device });
+    expect(holds).toBe(0);
   });
 
   it("counts only the second call's time-out, and drops the scan when it fires", async () => {

@@ -58,6 +58,8 @@ export interface ReconnectDeviceManager {
 
 interface ReconnectOverlay {
   showTipsDialog(text: string): void;
+  /** Keeps the overlay up against other work's closes; answers the release. */
+  holdTipsDialog(): () => void;
   showTipsSuccessDialog(text: string): unknown;
   showTipsFailedDialog(text: string, options: { callback?: () => void }): unknown;
 }
@@ -106,6 +108,8 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
    * controller it no longer reaches would otherwise go round for ever.
    */
   private awaitingController = false;
+  /** Ends this reconnect's hold on the overlay (see `holdTipsDialog`). */
+  private releaseOverlay: (() => void) | undefined;
 
   constructor(deps: Partial<ReconnectDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -119,6 +123,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       this.awaitingController = false;
       this.cancelTimeout();
       this.stopScan();
+      this.release();
       d.log("重连后飞控没有应答，链路又断开了，放弃重连", TAG);
       d.overlay.showTipsFailedDialog(queueText("disConnectAndreEnterTip"), {
         callback: () => onResult(false),
@@ -139,6 +144,9 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     );
     if (device && (device.deviceType === DeviceType.BLE || device.deviceType === DeviceType.OTG)) {
       d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(1/3)`);
+      // pages whose batches the loss ended close their loading overlays; the progress stays up
+      this.release();
+      this.releaseOverlay = d.overlay.holdTipsDialog();
       this.scanning = true;
       void d.manager
         .startSearchDevice([device.deviceType], { timeOut: RECONNECT_SCAN_SECONDS })
@@ -147,6 +155,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
         });
     } else {
       this.closeSubscription();
+      this.release();
       d.overlay.showTipsFailedDialog(queueText("disConnectAndreEnterTip"), {
         callback: () => onResult(false),
       });
@@ -155,6 +164,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
 
   dispose(): void {
     this.generation++;
+    this.release();
     this.awaitingController = false;
     this.cancelTimeout();
     this.stopScan();
@@ -165,6 +175,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
     this.cancelTimeout();
     this.timeoutTimer = this.deps.time.setTimeout(() => {
       this.timeoutTimer = undefined;
+      if (generation === this.generation) this.release();
       this.deps.loading()?.add(TaskState.timeout);
       // Given up: a device that shows up later must not be reconnected behind the user's back.
       if (generation === this.generation) {
@@ -174,6 +185,11 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
         this.closeSubscription();
       }
     }, RECONNECT_TIMEOUT_MS);
+  }
+
+  private release(): void {
+    this.releaseOverlay?.();
+    this.releaseOverlay = undefined;
   }
 
   private cancelTimeout(): void {
@@ -279,6 +295,7 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       this.awaitingController = false;
     }
     this.cancelTimeout();
+    this.release();
     if (steps.length === 0) runQueue();
     d.overlay.showTipsSuccessDialog(queueText("connectionSuccessful"));
     // A module without a flight controller behind it (an LED strip, say) never answers MSP.

@@ -125,7 +125,8 @@ describe("ConnectManager", () => {
     s.manager.initState();
     s.manager.dispose();
     s.manager.dispose();
-    expect(order).toEqual(["tips", "strategy", "disconnect"]);
+    // the strategy lets go of the overlay before it is closed
+    expect(order).toEqual(["strategy", "tips", "disconnect"]);
     s.states.next("disconnected");
     expect(s.queue.interrupt).not.toHaveBeenCalled();
   });

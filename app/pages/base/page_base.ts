@@ -93,8 +93,9 @@ export class ConnectManager {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.deps.closeTips();
+    // the reconnect first: it holds the overlay up while it runs
     this.deps.reconnect?.dispose();
+    this.deps.closeTips();
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     void this.deps.deviceManager.disConnectDevice().catch(() => false);
