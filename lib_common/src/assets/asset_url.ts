@@ -1,17 +1,17 @@
 // The served addresses come in a module of their own (`asset_url_table.ts`), loaded on first need:
 // a hundred and fifty addresses the app's first frame draws none of.
+import { loadOnce } from "../loading/load_once.ts";
+
 let table: Readonly<Record<string, string>> | undefined;
-let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 /** Brings the address table in; settles at once when it is already in. */
-export function loadAssetUrls(): Promise<void> {
-  loading ??= import("./asset_url_table.ts").then((m) => {
+export const loadAssetUrls: () => Promise<void> = loadOnce(() =>
+  import("./asset_url_table.ts").then((m) => {
     table = m.ASSET_URLS;
     for (const listener of listeners) listener();
-  });
-  return loading;
-}
+  }),
+);
 
 /** Whether the address table is in, so `assetUrl` answers. */
 export function assetUrlsLoaded(): boolean {

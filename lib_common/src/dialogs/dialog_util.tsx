@@ -1,19 +1,18 @@
 import { type DeviceIdentity, deviceKinds } from "lib_device_service";
 import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
 import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
+import { loadOnce } from "../loading/load_once.ts";
 import { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS } from "./dialog_routes.ts";
 import type { DeviceReConnectArgs, Insets, NormalTipArgs, TipDialogArgs } from "./dialog_views.tsx";
 
 type DialogViews = typeof import("./dialog_views.tsx");
 let dialogViews: DialogViews | undefined;
-let viewsLoading: Promise<DialogViews> | undefined;
-const loadDialogViews = (): Promise<DialogViews> => {
-  viewsLoading ??= import("./dialog_views.tsx").then((m) => {
+const loadDialogViews = loadOnce(() =>
+  import("./dialog_views.tsx").then((m) => {
     dialogViews = m;
     return m;
-  });
-  return viewsLoading;
-};
+  }),
+);
 
 /**
  * Brings the shared dialogs' views in ahead of their first opening (start-up does so once home is

@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { loadOnce } from "./load_once.ts";
+
+describe("loadOnce", () => {
+  it("shares one fetch among callers and keeps its result", async () => {
+    let fetches = 0;
+    const load = loadOnce(async () => ++fetches);
+    expect(await Promise.all([load(), load()])).toEqual([1, 1]);
+    expect(await load()).toBe(1);
+    expect(fetches).toBe(1);
+  });
+
+  it("fetches again after a failure, and the failure reaches the caller that asked", async () => {
+    let fetches = 0;
+    const load = loadOnce(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error("offline");
+      return "chunk";
+    });
+    await expect(load()).rejects.toThrow("offline");
+    expect(await load()).toBe("chunk");
+    expect(await load()).toBe("chunk");
+    expect(fetches).toBe(2);
+  });
+});
