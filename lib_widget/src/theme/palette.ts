@@ -357,7 +357,23 @@ function argbOf(colour: string): number {
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-/** The palette as 0xAARRGGBB numbers, for the components whose colours are numbers. */
-export const paletteArgb = Object.fromEntries(
-  Object.entries(colours).map(([name, colour]) => [name, argbOf(colour)]),
-) as { readonly [K in keyof typeof colours]: number };
+type PaletteArgb = { readonly [K in keyof typeof colours]: number };
+
+const argbs = new Map<string, number>();
+
+/**
+ * The palette as 0xAARRGGBB numbers, for the components whose colours are numbers. Each is worked
+ * out at its first read: start-up reads a handful of them, and all of them at once cost a slow
+ * phone's start several milliseconds.
+ */
+export const paletteArgb = new Proxy(colours, {
+  get(target, name) {
+    if (typeof name !== "string" || !Object.hasOwn(target, name)) return undefined;
+    let argb = argbs.get(name);
+    if (argb === undefined) {
+      argb = argbOf(target[name as keyof typeof colours]);
+      argbs.set(name, argb);
+    }
+    return argb;
+  },
+}) as unknown as PaletteArgb;
