@@ -256,19 +256,24 @@ export async function boot(begun: BootStart): Promise<void> {
     });
   setDeviceLayerReady(deviceLayerReady);
   deviceLayerReady.catch((error: unknown) => log(`设备层加载失败: ${String(error)}`));
-  if (sim && simSetup)
-    await simSetup.installSimDevices(
-      sim,
-      preferences,
-      () => simCipher ?? Promise.resolve(undefined),
-      // the phone's devices come once home is drawn and its transports are wired
-      deviceLayerReady.then(() => undefined),
-    );
+  // the simulated modules' cipher material is written to the settings once home is drawn, and the
+  // phone's devices come once its transports are wired
+  const simCipherSeeded =
+    sim && simSetup
+      ? simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined), {
+          seed: afterFirstFrames(mounted),
+          devices: deviceLayerReady.then(() => undefined),
+        })
+      : undefined;
+  simCipherSeeded?.catch((error: unknown) => log(`模拟设备加密参数写入失败: ${String(error)}`));
   // encrypted advertisements decode once the cipher material is read from the settings and its
   // code is in; both wait for home, as no scan result comes before it
   void afterTracker
     .then(() => deviceLayerReady)
-    .then((layer) => layer.loadAdvertisementCipher(preferences))
+    .then(async (layer) => {
+      await simCipherSeeded?.catch(() => undefined);
+      return layer.loadAdvertisementCipher(preferences);
+    })
     .then((configured) => configured || log("广播解密参数未配置"))
     .catch((error: unknown) => log(`广播解密初始化失败: ${String(error)}`));
   // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them

@@ -52,27 +52,32 @@ export function simUrlLauncher(): RecordingUrlLauncher {
 }
 
 /**
- * The simulated phone: its callbacks now, its devices once `devicesAfter` resolves (home drawn
- * and the device layer wired, see `wireSimPhoneTransports`); development pages set up their own. `cipherSettings` is the development cipher file,
- * fetched while start-up ran; it is seeded now, since start-up reads it for the app's decoder.
+ * The simulated phone: its callbacks now, its devices once `after.devices` resolves (home drawn
+ * and the device layer wired, see `wireSimPhoneTransports`); development pages set up their own.
+ * `cipherSettings` is the development cipher file, fetched while start-up ran; it is seeded once
+ * `after.seed` resolves, as only the app's decoder and the phone's devices read it, and both come
+ * after home. The answer settles once it is seeded (or found unneeded); the devices wait for it too.
  */
-export async function installSimDevices(
+export function installSimDevices(
   sim: SimHost,
   preferences: Preferences,
   cipherSettings: () => Promise<string | undefined>,
-  devicesAfter: Promise<void> = Promise.resolve(),
+  after: { seed?: Promise<void>; devices?: Promise<void> } = {},
 ): Promise<void> {
   installHostScreens(withRigs ? (params) => simRig(sim, params) : undefined);
-  if (new URLSearchParams(window.location.search).has("dev")) return;
-  // a development setting: the simulated modules' cipher material, unless the installation has its own
-  await seedSimCipherSettings(preferences, cipherSettings);
+  if (new URLSearchParams(window.location.search).has("dev")) return Promise.resolve();
   wireSimPhone(sim, {
     files: platform().files,
     logFolder: joinPath(platform().folders.support, "Documents"),
   });
-  void devicesAfter
+  // a development setting: the simulated modules' cipher material, unless the installation has its own
+  const seeded = (after.seed ?? Promise.resolve())
+    .then(() => seedSimCipherSettings(preferences, cipherSettings))
+    .then(() => undefined);
+  void Promise.all([seeded, after.devices])
     .then(() => addDevices(sim, preferences))
     .catch((error: unknown) => console.error("the simulated devices could not be set up", error));
+  return seeded;
 }
 
 async function addDevices(sim: SimHost, preferences: Preferences): Promise<void> {
