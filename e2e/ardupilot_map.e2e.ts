@@ -27,6 +27,8 @@ const near = (a: number, b: number, eps = 1e-7) => Math.abs(a - b) <= eps;
 const at = (m: { lat: number; lng: number } | undefined, p: { lat: number; lng: number }, eps = 1e-7) =>
   m !== undefined && near(m.lat, p.lat, eps) && near(m.lng, p.lng, eps);
 const phone = { lat: PHONE.latitude, lng: PHONE.longitude };
+/** About a pixel at zoom 16 here (~1.9 m): a follow step cut short by the next one may stop a fraction of a pixel away. */
+const PIXEL_AT_16 = 2e-5;
 const fixture = (name: string) =>
   readFileSync(
     new URL(`../modules/ks_module_ardupilot_telemetry/functionBar/fixtures/${name}`, import.meta.url),
@@ -157,7 +159,7 @@ describe("the ArduPilot telemetry map", () => {
     const plane = await planePosition(page);
     await until(
       () => pageCamera(frame),
-      (c) => at(c, plane, 1e-6),
+      (c) => at(c, plane, PIXEL_AT_16),
     );
 
     await drag(page, 200, 80);
@@ -167,14 +169,14 @@ describe("the ArduPilot telemetry map", () => {
     expect(at(await pageCamera(frame), dragged, 1e-9)).toBe(true);
     await until(
       () => pageCamera(frame),
-      (c) => at(c, plane, 1e-6),
+      (c) => at(c, plane, PIXEL_AT_16),
       3000,
     );
 
     await page.getByTestId("telemetry-preview-phoneCentered").click();
     await until(
       () => pageCamera(frame),
-      (c) => at(c, phone, 1e-6),
+      (c) => at(c, phone, PIXEL_AT_16),
     );
     await until(
       () => page.getByTestId("telemetry-preview-bar").getAttribute("data-mode"),
