@@ -19,6 +19,8 @@ import { report } from "./bench_util.ts";
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
 // round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
 const RUNS = 15;
+// traced starts for the breakdown of the page's thread at the slower CPU
+const TRACED_RUNS = 5;
 const HOME = '[data-testid="home-welcome"]';
 
 function median(values: number[]): number {
@@ -128,6 +130,111 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
   };
 }
 
+/** What the page's own thread did before home showed, by kind, in milliseconds, and when home showed. */
+type ThreadTime = Record<string, number>;
+
+// the trace's top-level events of the page's thread, by what they are
+const THREAD_KINDS: ReadonlyArray<[kind: string, names: RegExp]> = [
+  ["compile", /^(v8\.compile|v8\.compileModule|V8\.Compile|V8\.Parse)/],
+  [
+    "script",
+    /^(v8\.evaluateModule|EvaluateScript|FunctionCall|RunMicrotasks|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|v8\.callFunction|XHRReadyStateChange)$/,
+  ],
+  [
+    "style and layout",
+    /^(UpdateLayoutTree|Layout|PrePaint|Layerize|RecalculateStyles|ScheduleStyleRecalculation)$/,
+  ],
+  ["paint", /^(Paint|PaintImage|Commit|CompositeLayers|UpdateLayer)$/],
+  [
+    "page parse and load",
+    /^(ParseHTML|ParseAuthorStyleSheet|DocumentLoader::|ResourceReceivedData|ResourceFinish)/,
+  ],
+  ["garbage collection", /^(MinorGC|MajorGC|BlinkGC\.|V8\.GC)/],
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { startTime?: number } };
+}
+
+/**
+ * One cold start traced: the page's thread before home showed, by kind. A trace slows the start
+ * it records, so these starts are not the ones the ratios come from.
+ */
+async function tracedStart(browser: Browser, url: string, cpuSlowdown: number): Promise<ThreadTime> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      performance.mark("bench: home shown");
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, HOME);
+  await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute", "blink.user_timing"] });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName("bench: home shown").length > 0, undefined, {
+    polling: 100,
+    timeout: 30_000,
+  });
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  await context.close();
+  const mark = trace.traceEvents.find((e) => e.name === "bench: home shown");
+  if (!mark) throw new Error(`no home mark in the trace of ${url}`);
+  const home = mark.ts;
+  const navigated = home - (mark.args?.data?.startTime ?? 0) * 1000;
+  const thread = trace.traceEvents
+    .filter(
+      (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === "X" && e.ts >= navigated && e.ts < home,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const time: ThreadTime = {};
+  let busyUntil = 0;
+  for (const e of thread) {
+    if (e.ts < busyUntil) continue; // inside an event already counted
+    const end = Math.min(e.ts + (e.dur ?? 0), home);
+    busyUntil = end;
+    const kind = THREAD_KINDS.find(([, names]) => names.test(e.name))?.[0] ?? "other";
+    time[kind] = (time[kind] ?? 0) + (end - e.ts) / 1000;
+  }
+  time["home shown"] = (home - navigated) / 1000;
+  return time;
+}
+
+/** Medians of a few traced starts of each page, taken in turns. */
+async function threadBreakdown(
+  browser: Browser,
+  bareUrl: string,
+  appUrl: string,
+  cpuSlowdown: number,
+): Promise<Record<string, string>> {
+  const bare: ThreadTime[] = [];
+  const app: ThreadTime[] = [];
+  for (let i = 0; i < TRACED_RUNS; i++) {
+    bare.push(await tracedStart(browser, bareUrl, cpuSlowdown));
+    app.push(await tracedStart(browser, appUrl, cpuSlowdown));
+  }
+  const kinds = ["home shown", ...THREAD_KINDS.map(([kind]) => kind), "other"];
+  const of = (runs: ThreadTime[], kind: string) => median(runs.map((r) => r[kind] ?? 0));
+  const waited = (r: ThreadTime) =>
+    r["home shown"]! - kinds.slice(1).reduce((n, kind) => n + (r[kind] ?? 0), 0);
+  const rows: Record<string, string> = {};
+  for (const kind of kinds) rows[kind] = `${ms(of(app, kind))} (bare ${ms(of(bare, kind))})`;
+  // under the slowdown the thread is held between its tasks too, so this is not all waiting
+  rows["between tasks"] = `${ms(median(app.map(waited)))} (bare ${ms(median(bare.map(waited)))})`;
+  return rows;
+}
+
 function medians(runs: StartFigures[]): StartFigures {
   return {
     firstPaint: median(runs.map((r) => r.firstPaint)),
@@ -201,6 +308,10 @@ export default async function bench(): Promise<void> {
         "JS before home, as built": kib(app.js),
       });
     }
+    report(
+      `the page's thread before home, traced (median of ${TRACED_RUNS}, CPU 4× slower)`,
+      await threadBreakdown(h.browser, bare.url, h.app.url, 4),
+    );
 
     const listed: number[] = [];
     const paints: number[] = [];
