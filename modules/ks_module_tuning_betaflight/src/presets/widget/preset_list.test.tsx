@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresetEntry } from "../model/preset_index.ts";
-import { assignSlots, ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS, PresetList } from "./preset_list.tsx";
+import { PresetList } from "./preset_list.tsx";
+import { ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS } from "./preset_list_view.ts";
 
 // jsdom lays nothing out: the list's view is 500 px tall and a card as tall as the list guesses
 // unless a test says otherwise.
@@ -18,11 +19,26 @@ const entries = (count: number, prefix = "p"): PresetEntry[] =>
     firmwareVersion: ["4.5"],
     category: "TUNE",
     status: "OFFICIAL",
-    keywords: [],
+    keywords: i % 2 === 0 ? ["rates", "race"] : ["filters"],
     author: "A",
   }));
 
+// the browser's idle time, handed out by the test
+let idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+function runIdle(ms = 50): void {
+  act(() => {
+    for (let round = 0; round < 20 && idle.length > 0; round++) {
+      const due = idle;
+      idle = [];
+      for (const work of due) work({ timeRemaining: () => ms });
+    }
+  });
+}
+
 beforeEach(() => {
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (work: (typeof idle)[number]) => idle.push(work));
+  vi.stubGlobal("cancelIdleCallback", () => {});
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
     return this.dataset.testid === "presets-list" ? VIEW : 0;
   });
@@ -35,145 +51,231 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   cardHeight = () => CARD;
 });
 
-/** Indices of the cards in the document, in the order drawn. */
+const list = () => screen.getByTestId("presets-list");
+const inner = () => list().firstElementChild as HTMLElement;
+/** Indices of the cards in the document, in document order. */
 const drawn = () =>
   [...document.querySelectorAll<HTMLElement>("[data-index]")].map((el) => Number(el.dataset.index));
+const titles = () => screen.queryAllByTestId("preset-card").map((c) => c.firstElementChild?.textContent);
+const topOf = (i: number) =>
+  document.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.transform ?? "not drawn";
+const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** Rows put into and taken out of the list while `change` runs (a row moved counts in both). */
+function rowMoves(change: () => void): { added: number; removed: number } {
+  const watch = new MutationObserver(() => {});
+  watch.observe(inner(), { childList: true });
+  change();
+  const records = watch.takeRecords();
+  watch.disconnect();
+  const count = (key: "addedNodes" | "removedNodes") => records.reduce((n, r) => n + r[key].length, 0);
+  return { added: count("addedNodes"), removed: count("removedNodes") };
+}
 
 function scrollTo(top: number): void {
-  const list = screen.getByTestId("presets-list");
-  Object.defineProperty(list, "scrollTop", { configurable: true, value: top });
+  Object.defineProperty(list(), "scrollTop", { configurable: true, writable: true, value: top });
   act(() => {
-    fireEvent.scroll(list);
+    fireEvent.scroll(list());
   });
 }
 
+const show = (shown: PresetEntry[], onOpen: (e: PresetEntry) => void = () => {}, labels = LABELS) => (
+  <PresetList entries={shown} labels={labels} emptyText="Nothing matches" onOpen={onOpen} />
+);
+
 describe("the presets list draws only the cards in view", () => {
   it.each([
-    { at: "the top", top: 0, first: 0 },
-    { at: "the middle", top: 123 * CARD + 45, first: 123 },
-    { at: "the end", top: 471 * CARD - VIEW, first: 471 - Math.ceil(VIEW / CARD) },
-  ])("scrolled to $at: the cards on screen and a few either side", ({ top, first }) => {
-    render(<PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />);
+    { at: "the top", top: 0, first: 0, last: 4 },
+    { at: "the middle", top: 123 * CARD + 45, first: 123, last: 127 },
+    { at: "the end", top: 471 * CARD - VIEW, first: 466, last: 470 },
+  ])("scrolled to $at: the cards on screen at once, a few either side once idle", ({ top, first, last }) => {
+    render(show(entries(471)));
     scrollTo(top);
-    const shown = drawn();
-    const last = Math.min(470, Math.floor((top + VIEW - 1) / CARD));
-    expect(shown[0]).toBe(Math.max(0, first - OVERSCAN_CARDS));
-    expect(shown.at(-1)).toBe(Math.min(470, last + OVERSCAN_CARDS));
-    // one unbroken run, each card placed at its own offset
-    expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
-    for (const el of document.querySelectorAll<HTMLElement>("[data-index]"))
-      expect(el.style.transform).toBe(`translateY(${Number(el.dataset.index) * CARD}px)`);
-    expect(screen.getAllByTestId("preset-card")).toHaveLength(shown.length);
-    expect(shown.length).toBeLessThanOrEqual(VIEW / CARD + 1 + 2 * OVERSCAN_CARDS);
+    expect(drawn()).toEqual(run(first, last));
+    runIdle();
+    // one unbroken run in list order, each card placed at its own offset
+    expect(drawn()).toEqual(run(Math.max(0, first - OVERSCAN_CARDS), Math.min(470, last + OVERSCAN_CARDS)));
+    for (const i of drawn()) expect(topOf(i)).toBe(`translateY(${i * CARD}px)`);
+    expect(titles()).toEqual(drawn().map((i) => `p ${i}`));
   });
 
   it("the scroll height is the whole list's, so the bar and a fling reach every card", () => {
-    render(<PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />);
-    const inner = screen.getByTestId("presets-list").firstElementChild as HTMLElement;
-    expect(inner.style.height).toBe(`${471 * CARD}px`);
-    expect(screen.getByTestId("presets-list").dataset.count).toBe("471");
+    render(show(entries(471)));
+    expect(inner().style.height).toBe(`${471 * CARD}px`);
+    expect(list().dataset.count).toBe("471");
   });
 
   it("a narrower filter draws the new entries, and an empty one its notice", () => {
-    const { rerender } = render(
-      <PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />,
-    );
-    rerender(<PresetList entries={entries(3, "q")} labels={LABELS} emptyText="none" onOpen={() => {}} />);
-    expect(screen.getAllByTestId("preset-card").map((c) => c.firstElementChild?.textContent)).toEqual([
-      "q 0",
-      "q 1",
-      "q 2",
-    ]);
-    rerender(<PresetList entries={[]} labels={LABELS} emptyText="Nothing matches" onOpen={() => {}} />);
-    expect(screen.queryAllByTestId("preset-card")).toHaveLength(0);
+    const { rerender } = render(show(entries(471)));
+    rerender(show(entries(3, "q")));
+    expect(titles()).toEqual(["q 0", "q 1", "q 2"]);
+    expect(inner().style.height).toBe(`${3 * CARD}px`);
+    rerender(show([]));
+    expect(titles()).toEqual([]);
     expect(screen.getByText("Nothing matches")).toBeTruthy();
+    rerender(show(entries(2, "r")));
+    expect(titles()).toEqual(["r 0", "r 1"]);
+    expect(screen.queryByText("Nothing matches")).toBeNull();
   });
 
   it("a card taller than the guess pushes the ones below it down by what it measured", () => {
     cardHeight = (i) => (i === 1 ? 3 * CARD : CARD);
-    render(<PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />);
-    const top = (i: number) =>
-      document.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.transform ?? "not drawn";
-    expect([top(0), top(1), top(2), top(3)]).toEqual([
+    render(show(entries(471)));
+    expect([topOf(0), topOf(1), topOf(2), topOf(3)]).toEqual([
       "translateY(0px)",
       `translateY(${CARD}px)`,
       `translateY(${4 * CARD}px)`,
       `translateY(${5 * CARD}px)`,
     ]);
-    const inner = screen.getByTestId("presets-list").firstElementChild as HTMLElement;
-    expect(inner.style.height).toBe(`${473 * CARD}px`);
+    expect(inner().style.height).toBe(`${473 * CARD}px`);
+  });
+
+  it("cards not yet drawn are guessed at the height most drawn cards measured", () => {
+    cardHeight = (i) => (i === 2 ? 140 : 100);
+    render(show(entries(471)));
+    runIdle();
+    // eight cards drawn: seven of 100 px and one of 140 px; the other 463 are guessed at 100 px
+    expect(drawn()).toEqual(run(0, 7));
+    expect(inner().style.height).toBe(`${470 * 100 + 140}px`);
   });
 
   it("a tapped card opens its own entry after scrolling", () => {
     const opened: string[] = [];
-    const list = entries(471);
-    render(
-      <PresetList entries={list} labels={LABELS} emptyText="none" onOpen={(e) => opened.push(e.title)} />,
-    );
+    render(show(entries(471), (e) => opened.push(e.title)));
     scrollTo(301 * CARD);
     fireEvent.click(screen.getByText("p 301"));
-    expect(opened).toEqual(["p 301"]);
+    // a tap on a chip inside the card opens it too
+    fireEvent.click(screen.getAllByText("rates")[0] as HTMLElement);
+    expect(opened).toEqual(["p 301", "p 302"]);
+  });
+
+  it("new labels (another language) are written into every drawn card, which is measured again", () => {
+    cardHeight = (_, title) =>
+      title === "p 1" && document.body.textContent?.includes("Autoren") ? 2 * CARD : CARD;
+    const { rerender } = render(show(entries(471)));
+    runIdle();
+    const before = screen.getAllByTestId("preset-card");
+    rerender(
+      show(entries(471), () => {}, { authors: "Autoren", firmwares: "Firmware", keywords: "Stichwörter" }),
+    );
+    const after = screen.getAllByTestId("preset-card");
+    expect(after.every((card) => before.includes(card))).toBe(true);
+    expect(after[0]?.textContent).toContain("Autoren: A");
+    expect(after[0]?.textContent).toContain("Stichwörter:ratesrace");
+    expect(topOf(2)).toBe(`translateY(${3 * CARD}px)`);
   });
 });
 
 describe("drawn cards are handed on instead of built anew", () => {
   it.each([
-    { case: "first draw", previous: {}, keys: ["a", "b", "c"], slots: [0, 1, 2] },
-    { case: "nothing moved", previous: { a: 0, b: 1 }, keys: ["a", "b"], slots: [0, 1] },
-    {
-      case: "a scroll step: the card gone out hands its slot to the one come in",
-      previous: { a: 0, b: 1, c: 2 },
-      keys: ["b", "c", "d"],
-      slots: [1, 2, 0],
-    },
-    {
-      case: "a filter change: every slot taken by a new entry, in order",
-      previous: { a: 0, b: 1, c: 2 },
-      keys: ["x", "y", "z"],
-      slots: [0, 1, 2],
-    },
-    {
-      case: "the list grows: new slots only past the ones still held",
-      previous: { a: 0, b: 1 },
-      keys: ["b", "c", "d"],
-      slots: [1, 0, 2],
-    },
-  ] as { case: string; previous: Record<string, number>; keys: string[]; slots: number[] }[])(
-    "$case",
-    ({ previous, keys, slots }) => {
-      const next = assignSlots(new Map(Object.entries(previous)), keys);
-      expect(keys.map((k) => next.get(k))).toEqual(slots);
-      // a second pass over the same render (React may draw twice) changes nothing
-      expect(assignSlots(next, keys)).toEqual(next);
+    { step: "one card down", to: 101, shown: run(98, 108), moved: 1 },
+    { step: "three cards down", to: 103, shown: run(100, 110), moved: 3 },
+    { step: "two cards up", to: 98, shown: run(95, 105), moved: 2 },
+  ])(
+    "a scroll step of $step: the cards gone out hand their elements to the ones come in",
+    ({ to, shown, moved }) => {
+      render(show(entries(471)));
+      scrollTo(CARD * 100);
+      runIdle();
+      const before = new Set(screen.getAllByTestId("preset-card"));
+      // only the rows handed from one end to the other move in the document
+      expect(
+        rowMoves(() => {
+          scrollTo(CARD * to);
+          runIdle();
+        }),
+      ).toEqual({ added: moved, removed: moved });
+      expect(drawn()).toEqual(shown);
+      expect(titles()).toEqual(shown.map((i) => `p ${i}`));
+      expect(screen.getAllByTestId("preset-card").every((c) => before.has(c))).toBe(true);
     },
   );
 
-  it("a scroll step hands the elements of the cards gone out at the top to the ones coming in below", () => {
-    render(<PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />);
-    scrollTo(CARD * 100);
-    const before = new Set(screen.getAllByTestId("preset-card"));
-    scrollTo(CARD * 103);
-    const after = screen.getAllByTestId("preset-card");
-    expect(drawn()).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
-    expect(after.map((c) => c.firstElementChild?.textContent).slice(-3)).toEqual(["p 107", "p 108", "p 109"]);
-    expect(after.every((c) => before.has(c))).toBe(true);
+  it("the cards keep their list order in the document through a long scroll down and back", () => {
+    render(show(entries(471)));
+    runIdle();
+    for (const card of [...run(1, 40), ...run(1, 40).reverse()]) {
+      scrollTo(card * CARD + 37);
+      runIdle();
+      const order = drawn();
+      expect(order).toEqual(run(order[0] as number, (order[0] as number) + order.length - 1));
+      expect(order).toContain(card + 4);
+    }
+    // never more cards drawn than the view and its edges hold
+    expect(screen.getAllByTestId("preset-card").length).toBeLessThanOrEqual(5 + 1 + 2 * OVERSCAN_CARDS);
   });
 
-  it("a filter change shows the new entries in the same elements, each measured for what it now shows", () => {
+  it("a filter change writes the new entries into the same elements where they stand, each measured for what it now shows", () => {
     cardHeight = (_, title) => (title === "q 1" ? 2 * CARD : CARD);
-    const { rerender } = render(
-      <PresetList entries={entries(471)} labels={LABELS} emptyText="none" onOpen={() => {}} />,
-    );
-    const before = new Set(screen.getAllByTestId("preset-card"));
-    rerender(<PresetList entries={entries(20, "q")} labels={LABELS} emptyText="none" onOpen={() => {}} />);
+    const { rerender } = render(show(entries(471)));
+    runIdle();
+    const before = screen.getAllByTestId("preset-card");
+    // the five in view change their texts where they stand; the three below them leave
+    expect(rowMoves(() => rerender(show(entries(20, "q"))))).toEqual({ added: 0, removed: 3 });
     const cards = screen.getAllByTestId("preset-card");
-    expect(cards.slice(0, 3).map((c) => c.firstElementChild?.textContent)).toEqual(["q 0", "q 1", "q 2"]);
-    expect(cards.every((c) => before.has(c))).toBe(true);
-    // "q 1" took over the slot of "p 1", a card of the usual height: its own height moves "q 2" down
-    const top = (i: number) => document.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.transform;
-    expect([top(1), top(2)]).toEqual([`translateY(${CARD}px)`, `translateY(${3 * CARD}px)`]);
+    expect(titles()).toEqual(["q 0", "q 1", "q 2", "q 3", "q 4"]);
+    // the cards in view took over the first rows in place; the rest waits for idle time
+    expect(cards.every((card, i) => card === before[i])).toBe(true);
+    // "q 1" took over the row of "p 1", a card of the usual height: its own height moves "q 2" down
+    expect([topOf(1), topOf(2)]).toEqual([`translateY(${CARD}px)`, `translateY(${3 * CARD}px)`]);
+    runIdle();
+    // "q 1" is taller, so one card fewer is in view: three drawn below it
+    expect(titles()).toEqual(run(0, 6).map((i) => `q ${i}`));
+  });
+
+  it("a card's chips follow its keywords, one per keyword", () => {
+    const words = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+    const shown = entries(1).map((e) => ({ ...e, keywords: words(5) }));
+    const { rerender } = render(show(shown));
+    const chips = () => [...document.querySelectorAll(".preset-card-keyword")].map((c) => c.textContent);
+    expect(chips()).toEqual(words(5));
+    rerender(show(shown.map((e) => ({ ...e, keywords: ["solo"] }))));
+    expect(chips()).toEqual(["solo"]);
+    rerender(show(shown.map((e) => ({ ...e, keywords: words(3) }))));
+    expect(chips()).toEqual(words(3));
+  });
+});
+
+describe("cards beyond the view are drawn in idle time", () => {
+  it.each([
+    { way: "down", from: 0, ahead: [run(50, 55), run(50, 56), run(50, 57)] },
+    { way: "up", from: 100, ahead: [run(49, 54), run(48, 54), run(47, 54)] },
+  ])("ahead of a scroll $way first, and only while the time left covers one", ({ from, ahead }) => {
+    render(show(entries(471)));
+    scrollTo(CARD * from);
+    runIdle();
+    scrollTo(CARD * 50);
+    runIdle(0);
+    expect(drawn()).toEqual(run(50, 54));
+    // time for one card at a time: the ones below come first when scrolling down
+    const order: number[][] = [];
+    for (let i = 0; i < 3; i++) {
+      const due = idle;
+      idle = [];
+      let calls = 0;
+      act(() => {
+        for (const work of due) work({ timeRemaining: () => (calls++ === 0 ? 50 : 0) });
+      });
+      order.push(drawn());
+    }
+    expect(order).toEqual(ahead);
+    runIdle();
+    expect(drawn()).toEqual(run(47, 57));
+  });
+
+  it("a card drawn above the view that measures taller keeps the first card in view where it was on screen", () => {
+    cardHeight = (i) => (i === 198 ? 2 * CARD : CARD);
+    render(show(entries(471)));
+    scrollTo(CARD * 200 + 10);
+    // scrolling up: the cards above are drawn first
+    scrollTo(CARD * 200);
+    runIdle();
+    expect(drawn()).toEqual(run(197, 207));
+    expect(list().scrollTop).toBe(CARD * 201);
+    expect(topOf(200)).toBe(`translateY(${CARD * 201}px)`);
   });
 });

@@ -1,0 +1,373 @@
+import type { PresetEntry } from "../model/preset_index.ts";
+import { type CardLabels, PresetCardSlot, sameLabels } from "./preset_card.ts";
+
+/** A card's height before any is measured: title, badges and three lines of text. */
+export const ESTIMATED_CARD_HEIGHT = 112;
+/** Cards drawn beyond each edge of the view, so a fling shows no blank before the next frame. */
+export const OVERSCAN_CARDS = 3;
+/** Rounds of measuring and placing in one drawing: a measured card may bring another into view. */
+const SETTLE_ROUNDS = 4;
+/** What a card beyond the view is first guessed to cost to draw, before one has been timed. */
+const FIRST_FILL_MS = 4;
+
+type Deadline = { timeRemaining(): number };
+
+/** The browser's idle time, or a task soon where it has none. */
+function whenIdle(work: (deadline: Deadline) => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => work({ timeRemaining: () => 50 }), 0);
+  return () => clearTimeout(id);
+}
+
+/** The first index whose card reaches below `y` (`offsets[i + 1] > y`), or the last card. */
+function cardAt(offsets: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((offsets[mid + 1] ?? 0) > y) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+type Window = { first: number; last: number; low: number; high: number };
+
+/**
+ * The presets list's drawing, outside React: the cards in view and a few beyond each edge, each
+ * placed at its offset in the whole list, in the document in list order (what a screen reader
+ * reads and Tab follows).
+ *
+ * A card coming into view is drawn at once; the cards beyond the edges are drawn in the
+ * browser's idle time, nearest first in the direction of the scroll, each only when the time
+ * left before the next frame covers what drawing one took before. A fling then mostly finds
+ * its next card drawn, and a frame carries at most the card it could not wait for. A card
+ * gone out of the window leaves the document and its elements take the next card drawn; a
+ * filter change writes the new entries into the cards where they stand.
+ *
+ * Each card is measured right after its texts are written (the layout its frame needs anyway)
+ * and its height kept by the entry's path across filter changes; cards not yet drawn are
+ * guessed at the height most cards measured, so a card drawn mostly moves nothing below it.
+ */
+export class PresetListView {
+  private entries: readonly PresetEntry[] = [];
+  private labels: CardLabels | undefined;
+  private open: (entry: PresetEntry) => void = () => {};
+  /** Measured heights by preset path, for the current labels and width, and how many measured each. */
+  private readonly heights = new Map<string, number>();
+  private readonly tally = new Map<number, number>();
+  private estimate = ESTIMATED_CARD_HEIGHT;
+  /** Each card's top in the whole list, and the list's height after the last. */
+  private offsets = new Float64Array(1);
+  private offsetsStale = true;
+  /** The drawn cards in list order, which is their order in the document. */
+  private rows: PresetCardSlot[] = [];
+  private readonly spare: PresetCardSlot[] = [];
+  /** The entries changed: the next drawing writes the new ones into the rows where they stand. */
+  private rebase = true;
+  private lastTop = 0;
+  private direction = 1;
+  private width = -1;
+  private viewHeight = -1;
+  private height = -1;
+  private cancelIdle: (() => void) | undefined;
+  private fillMs = FIRST_FILL_MS;
+  private readonly observer: ResizeObserver | undefined;
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly inner: HTMLElement,
+  ) {
+    scroller.addEventListener("scroll", this.onScroll, { passive: true });
+    inner.addEventListener("click", this.onClick);
+    this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : undefined;
+    this.observer?.observe(scroller);
+  }
+
+  dispose(): void {
+    this.scroller.removeEventListener("scroll", this.onScroll);
+    this.inner.removeEventListener("click", this.onClick);
+    this.observer?.disconnect();
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    for (const slot of this.rows) slot.row.remove();
+    this.rows = [];
+  }
+
+  /** Shows `entries` with `labels`; a tap on a card calls `open` with its entry. */
+  show(entries: readonly PresetEntry[], labels: CardLabels, open: (entry: PresetEntry) => void): void {
+    this.open = open;
+    const relabelled = !sameLabels(this.labels, labels);
+    if (!relabelled && entries === this.entries) return;
+    if (relabelled) {
+      // other texts wrap otherwise: every height is measured again
+      this.labels = labels;
+      this.forgetHeights();
+    }
+    this.entries = entries;
+    this.offsetsStale = true;
+    this.rebase = true;
+    this.draw();
+  }
+
+  private readonly onScroll = (): void => {
+    const top = this.scroller.scrollTop;
+    if (top !== this.lastTop) this.direction = top > this.lastTop ? 1 : -1;
+    this.lastTop = top;
+    this.draw();
+  };
+
+  private readonly onClick = (event: MouseEvent): void => {
+    const row = (event.target as Element | null)?.closest(".preset-row");
+    const entry = this.rows.find((slot) => slot.row === row)?.entry;
+    if (entry !== undefined) this.open(entry);
+  };
+
+  private readonly onResize = (): void => {
+    const width = this.scroller.clientWidth;
+    if (this.width >= 0 && width !== this.width) {
+      // another width wraps the texts elsewhere: every height is measured again
+      this.forgetHeights();
+      for (const slot of this.rows) slot.needsMeasure = true;
+    }
+    this.width = width;
+    let changed = false;
+    for (const slot of this.rows) {
+      // a card that changed size on its own (a font arriving): its new height moves the ones below
+      if (!slot.needsMeasure) changed = this.record(slot) || changed;
+    }
+    if (changed || this.scroller.clientHeight !== this.viewHeight || this.rows.some((s) => s.needsMeasure))
+      this.draw();
+  };
+
+  private forgetHeights(): void {
+    this.heights.clear();
+    this.tally.clear();
+    this.estimate = ESTIMATED_CARD_HEIGHT;
+    this.offsetsStale = true;
+  }
+
+  /** Measures a drawn card; answers whether that moves any card (its height was not the one placed by). */
+  private record(slot: PresetCardSlot): boolean {
+    slot.needsMeasure = false;
+    const entry = slot.entry;
+    const height = slot.row.offsetHeight;
+    // a list laid out nowhere (a hidden page) measures nothing
+    if (entry === undefined || height <= 0) return false;
+    const before = this.heights.get(entry.fullPath);
+    if (before === height) return false;
+    const placed = before ?? this.estimate;
+    if (before !== undefined) this.tally.set(before, (this.tally.get(before) ?? 1) - 1);
+    this.heights.set(entry.fullPath, height);
+    this.tally.set(height, (this.tally.get(height) ?? 0) + 1);
+    let common = ESTIMATED_CARD_HEIGHT;
+    let most = 0;
+    for (const [h, n] of this.tally)
+      if (n > most) {
+        common = h;
+        most = n;
+      }
+    const guessChanged = common !== this.estimate;
+    this.estimate = common;
+    if (placed === height && !guessChanged) return false;
+    this.offsetsStale = true;
+    return true;
+  }
+
+  private currentOffsets(): Float64Array {
+    if (!this.offsetsStale) return this.offsets;
+    const count = this.entries.length;
+    if (this.offsets.length !== count + 1) this.offsets = new Float64Array(count + 1);
+    let top = 0;
+    for (let i = 0; i < count; i++) {
+      this.offsets[i] = top;
+      top += this.heights.get((this.entries[i] as PresetEntry).fullPath) ?? this.estimate;
+    }
+    this.offsets[count] = top;
+    this.offsetsStale = false;
+    return this.offsets;
+  }
+
+  /** The cards in view at the current scroll offset, and the window drawn around them. */
+  private window(): Window {
+    const count = this.entries.length;
+    const offsets = this.currentOffsets();
+    const top = this.scroller.scrollTop;
+    this.viewHeight = this.scroller.clientHeight;
+    const first = cardAt(offsets, count, top);
+    const last = cardAt(offsets, count, top + Math.max(this.viewHeight, 1) - 1);
+    return {
+      first,
+      last,
+      low: Math.max(0, first - OVERSCAN_CARDS),
+      high: Math.min(count - 1, last + OVERSCAN_CARDS),
+    };
+  }
+
+  private draw(): void {
+    const labels = this.labels;
+    if (this.entries.length === 0 || labels === undefined) {
+      for (const slot of this.rows) this.release(slot);
+      this.rows = [];
+      this.rebase = false;
+      this.setHeight(0);
+      return;
+    }
+    for (let round = 0; round < SETTLE_ROUNDS; round++) {
+      const w = this.window();
+      const filled = this.drawView(w, labels);
+      if (!this.settle(filled, w.first)) break;
+    }
+    this.place();
+    this.fillAheadLater();
+  }
+
+  /**
+   * Measures the cards just drawn; when one moved the others, keeps the first card in view where
+   * it was on screen and answers true (the window may have changed).
+   */
+  private settle(filled: readonly PresetCardSlot[], first: number): boolean {
+    if (filled.length === 0) return false;
+    const top = this.scroller.scrollTop;
+    const anchorFrom = (this.currentOffsets()[first] ?? 0) - top;
+    let moved = false;
+    for (const slot of filled) moved = this.record(slot) || moved;
+    if (!moved) return false;
+    const offsets = this.currentOffsets();
+    this.setHeight(offsets[this.entries.length] ?? 0);
+    const anchorTo = (offsets[first] ?? 0) - anchorFrom;
+    if (top > 0 && anchorTo !== top) {
+      this.scroller.scrollTop = anchorTo;
+      this.lastTop = this.scroller.scrollTop;
+    }
+    return true;
+  }
+
+  /** Draws every card in view; answers the cards that took a new entry or texts. */
+  private drawView(w: Window, labels: CardLabels): PresetCardSlot[] {
+    const filled: PresetCardSlot[] = [];
+    const overlaps = this.rows.some((slot) => slot.index >= w.low && slot.index <= w.high);
+    if (this.rebase || !overlaps) {
+      // a new filter or a jump: the cards in view are written into the rows where they stand
+      const old = this.rows;
+      this.rows = [];
+      for (let i = w.first; i <= w.last; i++) {
+        const slot = old[i - w.first] ?? this.takeSlot();
+        if (!slot.row.isConnected) this.inner.append(slot.row);
+        if (this.fillAt(slot, i, labels)) filled.push(slot);
+        this.rows.push(slot);
+      }
+      for (const slot of old.slice(w.last - w.first + 1)) this.release(slot);
+      this.rebase = false;
+      return filled;
+    }
+    this.rows = this.rows.filter((slot) => {
+      if (slot.index >= w.low && slot.index <= w.high) return true;
+      this.release(slot);
+      return false;
+    });
+    for (const slot of this.rows) if (slot.needsMeasure) filled.push(slot);
+    for (let i = w.first; i <= w.last; i++) {
+      if (!this.rows.some((slot) => slot.index === i)) filled.push(this.insertCard(i, labels));
+    }
+    return filled;
+  }
+
+  /** Draws card `i` in a row of its own, placed among the drawn rows by its index. */
+  private insertCard(i: number, labels: CardLabels): PresetCardSlot {
+    const slot = this.takeSlot();
+    this.fillAt(slot, i, labels);
+    const top = this.currentOffsets()[i] ?? 0;
+    slot.top = top;
+    slot.row.style.transform = `translateY(${top}px)`;
+    let at = this.rows.findIndex((other) => other.index > i);
+    if (at < 0) at = this.rows.length;
+    this.inner.insertBefore(slot.row, this.rows[at]?.row ?? null);
+    this.rows.splice(at, 0, slot);
+    return slot;
+  }
+
+  private fillAt(slot: PresetCardSlot, i: number, labels: CardLabels): boolean {
+    const changed = slot.fill(this.entries[i] as PresetEntry, labels);
+    if (slot.index !== i) {
+      slot.index = i;
+      slot.row.dataset.index = String(i);
+    }
+    return changed || slot.needsMeasure;
+  }
+
+  private takeSlot(): PresetCardSlot {
+    const slot = this.spare.pop();
+    if (slot !== undefined) return slot;
+    const made = new PresetCardSlot();
+    this.observer?.observe(made.row);
+    return made;
+  }
+
+  private release(slot: PresetCardSlot): void {
+    slot.row.remove();
+    slot.index = -1;
+    this.spare.push(slot);
+  }
+
+  /** The undrawn card of the window to draw next: the nearest ahead of the scroll, then behind. */
+  private nextAhead(w: Window): number | undefined {
+    const drawn = new Set(this.rows.map((slot) => slot.index));
+    const below = (): number | undefined => {
+      for (let i = w.last + 1; i <= w.high; i++) if (!drawn.has(i)) return i;
+      return undefined;
+    };
+    const above = (): number | undefined => {
+      for (let i = w.first - 1; i >= w.low; i--) if (!drawn.has(i)) return i;
+      return undefined;
+    };
+    return this.direction > 0 ? (below() ?? above()) : (above() ?? below());
+  }
+
+  private fillAheadLater(): void {
+    if (this.cancelIdle !== undefined || this.labels === undefined) return;
+    if (this.entries.length === 0 || this.nextAhead(this.window()) === undefined) return;
+    this.cancelIdle = whenIdle((deadline) => {
+      this.cancelIdle = undefined;
+      this.fillAhead(deadline);
+    });
+  }
+
+  /** Draws the cards beyond the view while the idle time left covers one more. */
+  private fillAhead(deadline: Deadline): void {
+    const labels = this.labels;
+    if (labels === undefined) return;
+    for (;;) {
+      const w = this.window();
+      const next = this.nextAhead(w);
+      if (next === undefined) return;
+      if (deadline.timeRemaining() < this.fillMs * 1.25) break;
+      const started = performance.now();
+      this.settle([this.insertCard(next, labels)], w.first);
+      this.place();
+      this.fillMs = 0.7 * this.fillMs + 0.3 * (performance.now() - started);
+    }
+    this.fillAheadLater();
+  }
+
+  /** Moves each drawn row to its card's offset, and sizes the list to the whole of it. */
+  private place(): void {
+    const offsets = this.currentOffsets();
+    for (const slot of this.rows) {
+      const top = offsets[slot.index] ?? 0;
+      if (slot.top === top) continue;
+      slot.top = top;
+      slot.row.style.transform = `translateY(${top}px)`;
+    }
+    this.setHeight(offsets[this.entries.length] ?? 0);
+  }
+
+  private setHeight(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.inner.style.height = `${height}px`;
+  }
+}
