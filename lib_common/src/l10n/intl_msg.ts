@@ -8,6 +8,15 @@ export interface IntlMsg {
   keys(): TranslationMap;
 }
 
+/** A table whose maps can be read as they are, without the copy `keys()` makes. */
+interface SharedIntlMsg extends IntlMsg {
+  readonly shared: Readonly<TranslationMap>;
+}
+
+function isShared(table: IntlMsg): table is SharedIntlMsg {
+  return (table as Partial<SharedIntlMsg>).shared !== undefined;
+}
+
 /**
  * All module tables in registration order. The merge is recomputed on every
  * call; a later table's text replaces an earlier one's for the same locale and key.
@@ -20,12 +29,17 @@ export class GeneralIntlMsg implements IntlMsg {
   }
 
   keys(): TranslationMap {
+    // Each text is copied once: a table's own fresh map becomes the locale's merged map
+    // when it is the first, a shared one is copied into it; later tables are assigned over.
     const merged: TranslationMap = {};
     for (const table of this.tables) {
-      for (const [locale, texts] of Object.entries(table.keys())) {
+      const shared = isShared(table);
+      const locales = shared ? table.shared : table.keys();
+      for (const locale in locales) {
+        const texts = locales[locale]!;
         const target = merged[locale];
-        if (target === undefined) merged[locale] = { ...texts };
-        else Object.assign(target, texts);
+        if (target !== undefined) Object.assign(target, texts);
+        else merged[locale] = shared ? { ...texts } : texts;
       }
     }
     return merged;
@@ -36,11 +50,13 @@ export const GeneralIntlMsgToken = createToken<GeneralIntlMsg>("GeneralIntlMsg")
 
 /** Builds a table from three literal maps, copied on each call. */
 export function literalIntlMsg(locales: TranslationMap): IntlMsg {
-  return {
+  const table: SharedIntlMsg = {
+    shared: locales,
     keys: () => {
       const out: TranslationMap = {};
       for (const [locale, texts] of Object.entries(locales)) out[locale] = { ...texts };
       return out;
     },
   };
+  return table;
 }

@@ -5,7 +5,7 @@ import { CommonGlobalization } from "./common_globalization.ts";
 import { CommonIntlMsg } from "./common_intl_msg.ts";
 import { DeviceServiceGlobalization } from "./device_service_globalization.ts";
 import { DeviceServiceIntlMsg } from "./device_service_intl_msg.ts";
-import { GeneralIntlMsg, GeneralIntlMsgToken, literalIntlMsg } from "./intl_msg.ts";
+import { GeneralIntlMsg, GeneralIntlMsgToken, type IntlMsg, literalIntlMsg } from "./intl_msg.ts";
 import { resolveLocale } from "./locale.ts";
 import { Localisation, tr, trCustom, trParams } from "./localisation.ts";
 
@@ -69,6 +69,19 @@ describe("lookup", () => {
       literalIntlMsg({ en_US: { "K.x": "second en", "K.y": "y" } }),
     ]).keys();
     expect(merged).toEqual({ en_US: { "K.x": "second en", "K.y": "y" }, de_DE: { "K.x": "erste" } });
+  });
+
+  it("leaves every table as it was, whichever comes first, and hands out maps of its own", () => {
+    const first = { en_US: { "K.x": "first" } };
+    const table = literalIntlMsg(first);
+    const fresh: IntlMsg = { keys: () => ({ en_US: { "K.y": "fresh" } }) };
+    const messages = new GeneralIntlMsg([table, fresh, table]);
+    const merged = messages.keys();
+    expect(merged).toEqual({ en_US: { "K.x": "first", "K.y": "fresh" } });
+    merged.en_US!["K.x"] = "changed";
+    expect(first).toEqual({ en_US: { "K.x": "first" } });
+    expect(table.keys()).toEqual({ en_US: { "K.x": "first" } });
+    expect(messages.keys().en_US!["K.x"]).toBe("first");
   });
 
   it("gives every locale of both tables the same keys, every common key a text but none", () => {
