@@ -1,6 +1,3 @@
-// a schema library whose unused parts drop out of the build: this file is read before home shows
-import * as v from "valibot";
-
 /** The key pair that signs an edition's API requests. */
 export interface EditionCredentials {
   appKey: string;
@@ -71,42 +68,82 @@ export interface NetworkSettings {
   uomPlatform?: UomPlatformNetworkSettings;
 }
 
-const credentials = v.object({ appKey: v.string(), appSecret: v.string() });
+type FieldKind = "string" | "boolean" | "string?" | Fields | ["optional", Fields];
+interface Fields {
+  readonly [name: string]: FieldKind;
+}
 
-const schema = v.object({
-  applicationId: v.string(),
-  releaseBuild: v.boolean(),
-  mainEdition: credentials,
-  partnerEdition: credentials,
-  chinaApiBase: v.string(),
-  globalApiBase: v.string(),
-  partnerApiBase: v.string(),
-  testApiBase: v.string(),
-  cdnBase: v.string(),
-  chinaCdnBase: v.optional(v.string()),
-  chinaVideoBase: v.optional(v.string()),
-  videoStorageBase: v.optional(v.string()),
-  chinaModelBase: v.string(),
-  globalModelBase: v.string(),
-  ipLookupUrl: v.string(),
-  behaviorUploadUrl: v.string(),
-  behaviorAccessToken: v.string(),
-  huaweiStorePage: v.string(),
-  vivoStorePage: v.string(),
-  tencentStorePagePrefix: v.string(),
-  bfBuildBase: v.optional(v.string()),
-  supportSiteBase: v.optional(v.string()),
-  shopSiteBase: v.optional(v.string()),
-  siteBase: v.optional(v.string()),
-  uomPlatform: v.optional(
-    v.object({
-      host: v.string(),
-      testProducerId: v.optional(v.string()),
-      testSm4Key: v.optional(v.string()),
-      ivHex: v.string(),
-    }),
-  ),
-});
+const CREDENTIALS: Fields = { appKey: "string", appSecret: "string" };
+
+/** Each field's kind: "string?" and ["optional", …] may be left out, never null. */
+const SETTINGS: Fields = {
+  applicationId: "string",
+  releaseBuild: "boolean",
+  mainEdition: CREDENTIALS,
+  partnerEdition: CREDENTIALS,
+  chinaApiBase: "string",
+  globalApiBase: "string",
+  partnerApiBase: "string",
+  testApiBase: "string",
+  cdnBase: "string",
+  chinaCdnBase: "string?",
+  chinaVideoBase: "string?",
+  videoStorageBase: "string?",
+  chinaModelBase: "string",
+  globalModelBase: "string",
+  ipLookupUrl: "string",
+  behaviorUploadUrl: "string",
+  behaviorAccessToken: "string",
+  huaweiStorePage: "string",
+  vivoStorePage: "string",
+  tencentStorePagePrefix: "string",
+  bfBuildBase: "string?",
+  supportSiteBase: "string?",
+  shopSiteBase: "string?",
+  siteBase: "string?",
+  uomPlatform: [
+    "optional",
+    { host: "string", testProducerId: "string?", testSm4Key: "string?", ivHex: "string" },
+  ],
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The fields `fields` names, checked; keys it does not name are dropped. Undefined when one is wrong. */
+function pick(value: unknown, fields: Fields): Record<string, unknown> | undefined {
+  if (!isRecord(value)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const name in fields) {
+    const kind = fields[name]!;
+    const present = name in value;
+    const field = value[name];
+    if (kind === "string" || kind === "boolean") {
+      if (typeof field !== kind) return undefined;
+      out[name] = field;
+    } else if (kind === "string?") {
+      if (!present || field === undefined) {
+        if (present) out[name] = undefined;
+        continue;
+      }
+      if (typeof field !== "string") return undefined;
+      out[name] = field;
+    } else if (Array.isArray(kind)) {
+      if (!present || field === undefined) {
+        if (present) out[name] = undefined;
+        continue;
+      }
+      const inner = pick(field, kind[1]);
+      if (inner === undefined) return undefined;
+      out[name] = inner;
+    } else {
+      const inner = pick(field, kind as Fields);
+      if (inner === undefined) return undefined;
+      out[name] = inner;
+    }
+  }
+  return out;
+}
 
 /** Keys and token the local cloud stand-in accepts; they open nothing real. */
 const DEVELOPMENT_CREDENTIALS = {
@@ -148,8 +185,7 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
 /** Reads settings from JSON text (a settings file or the dev server's answer); undefined when malformed. */
 export function parseNetworkSettings(text: string): NetworkSettings | undefined {
   try {
-    const parsed = v.safeParse(schema, JSON.parse(text));
-    return parsed.success ? parsed.output : undefined;
+    return pick(JSON.parse(text), SETTINGS) as NetworkSettings | undefined;
   } catch {
     return undefined;
   }
