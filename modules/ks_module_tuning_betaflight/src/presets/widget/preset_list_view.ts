@@ -73,6 +73,9 @@ export class PresetListView {
   private width = -1;
   private viewHeight = -1;
   private height = -1;
+  /** The cards in view as last drawn (-1: none yet). */
+  private viewFirst = -1;
+  private viewLast = -1;
   private cancelIdle: (() => void) | undefined;
   private fillMs = FIRST_FILL_MS;
   private readonly observer: ResizeObserver | undefined;
@@ -117,8 +120,18 @@ export class PresetListView {
     const top = this.scroller.scrollTop;
     if (top !== this.lastTop) this.direction = top > this.lastTop ? 1 : -1;
     this.lastTop = top;
+    // most scroll steps bring no card into view: then nothing is drawn, and nothing is read but the offset
+    if (this.holds(this.viewFirst, top) && this.holds(this.viewLast, top + Math.max(this.viewHeight, 1) - 1))
+      return;
     this.draw();
   };
+
+  /** Whether card `i` is the one `cardAt` finds at `y`, by the offsets the view was drawn with. */
+  private holds(i: number, y: number): boolean {
+    if (i < 0 || this.offsetsStale || this.rebase) return false;
+    const offsets = this.offsets;
+    return (i === 0 || (offsets[i] ?? 0) <= y) && (i === this.entries.length - 1 || (offsets[i + 1] ?? 0) > y);
+  }
 
   private readonly onClick = (event: MouseEvent): void => {
     const row = (event.target as Element | null)?.closest(".preset-row");
@@ -199,6 +212,8 @@ export class PresetListView {
     this.viewHeight = this.scroller.clientHeight;
     const first = cardAt(offsets, count, top);
     const last = cardAt(offsets, count, top + Math.max(this.viewHeight, 1) - 1);
+    this.viewFirst = first;
+    this.viewLast = last;
     return {
       first,
       last,
@@ -210,17 +225,20 @@ export class PresetListView {
   private draw(): void {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
+      this.viewFirst = -1;
       for (const slot of this.rows) this.release(slot);
       this.rows = [];
       this.rebase = false;
       this.setHeight(0);
       return;
     }
-    for (let round = 0; round < SETTLE_ROUNDS; round++) {
+    let settled = false;
+    for (let round = 0; round < SETTLE_ROUNDS && !settled; round++) {
       const w = this.window();
-      const filled = this.drawView(w, labels);
-      if (!this.settle(filled, w.first)) break;
+      settled = !this.settle(this.drawView(w, labels), w.first);
     }
+    // still moving after the last round: the next scroll step draws again
+    if (!settled) this.viewFirst = -1;
     this.place();
     this.fillAheadLater();
   }
