@@ -20,7 +20,7 @@ describe("SnapshotPreferences", () => {
     expect(saved).toEqual({ name: 'quote " and \\ and 🚁', flag: "false" });
   });
 
-  it("persists writes in the order they were made", async () => {
+  it("persists writes in the order they were made, the later ones after a slow save together", async () => {
     const order: string[] = [];
     let slow = true;
     const prefs = new SnapshotPreferences({
@@ -33,8 +33,54 @@ describe("SnapshotPreferences", () => {
         order.push(JSON.stringify(v));
       },
     });
-    await Promise.all([prefs.setString("k", "1"), prefs.setString("k", "2")]);
-    expect(order).toEqual(['{"k":"1"}', '{"k":"2"}']);
+    const first = prefs.setString("k", "1");
+    await new Promise((r) => setTimeout(r, 1));
+    await Promise.all([first, prefs.setString("k", "2"), prefs.setString("k", "3")]);
+    expect(order).toEqual(['{"k":"1"}', '{"k":"3"}']);
+  });
+});
+
+describe("SnapshotPreferences saving a burst of changes", () => {
+  function counted(initial: Record<string, string> = {}) {
+    const saves: Array<Record<string, string>> = [];
+    const prefs = new SnapshotPreferences({
+      load: async () => ({ ...initial }),
+      save: async (v) => void saves.push(v),
+    });
+    return { prefs, saves };
+  }
+
+  it("writes the sets, bools and removals of one turn once, holding all of them", async () => {
+    const { prefs, saves } = counted({ gone: "x" });
+    await prefs.keys();
+    await Promise.all([
+      prefs.setString("a", "1"),
+      prefs.setBool("b", true),
+      prefs.remove("gone"),
+      prefs.setString("a", "2"),
+    ]);
+    expect(saves).toEqual([{ a: "2", b: "true" }]);
+  });
+
+  it("writes once more for a change made after the first write began", async () => {
+    const { prefs, saves } = counted();
+    await prefs.setString("a", "1");
+    await prefs.setString("b", "2");
+    expect(saves).toEqual([{ a: "1" }, { a: "1", b: "2" }]);
+  });
+
+  it("begins a waiting save at once on flush, and writes it only once", async () => {
+    const { prefs, saves } = counted();
+    await prefs.keys();
+    const set = prefs.setString("a", "1");
+    // the set's own turn has not reached the save yet
+    await Promise.resolve();
+    await Promise.resolve();
+    prefs.flush();
+    expect(saves).toEqual([{ a: "1" }]);
+    await set;
+    prefs.flush();
+    expect(saves).toEqual([{ a: "1" }]);
   });
 });
 

@@ -17,14 +17,23 @@ export interface PreferenceBacking {
 const BOOL_TRUE = "true";
 const BOOL_FALSE = "false";
 
+/** A save not yet begun: the changes made until it begins go with it. */
+interface PendingSave {
+  readonly done: Promise<void>;
+  /** Begins the save (once); later changes wait for the next one. */
+  begin(): Promise<void>;
+}
+
 /**
  * Preferences over a snapshot backing. Writes are serialised so a later
- * write never lands before an earlier one.
+ * write never lands before an earlier one, and the changes of one turn (a burst
+ * of sets at start) are saved together, in one write.
  */
 export class SnapshotPreferences implements Preferences {
   private values: Record<string, string> | undefined;
   private loading: Promise<Record<string, string>> | undefined;
   private writes: Promise<void> = Promise.resolve();
+  private pending: PendingSave | undefined;
 
   constructor(private readonly backing: PreferenceBacking) {}
 
@@ -37,12 +46,29 @@ export class SnapshotPreferences implements Preferences {
     return this.loading;
   }
 
-  /** Saves the current values after the writes before it; one failed save fails only its own caller. */
+  /**
+   * Saves the current values after the writes before it, together with the other changes
+   * made before the save begins; a failed save fails only the callers whose changes it held.
+   */
   private persist(): Promise<void> {
-    const snapshot = { ...this.values };
-    const write = this.writes.catch(() => {}).then(() => this.backing.save(snapshot));
-    this.writes = write;
-    return write;
+    if (this.pending) return this.pending.done;
+    let saving: Promise<void> | undefined;
+    const begin = () => {
+      if (saving === undefined) {
+        if (this.pending === pending) this.pending = undefined;
+        saving = this.backing.save({ ...this.values });
+      }
+      return saving;
+    };
+    const pending: PendingSave = { begin, done: this.writes.catch(() => {}).then(begin) };
+    this.pending = pending;
+    this.writes = pending.done;
+    return pending.done;
+  }
+
+  /** Begins the save of changes still waiting for it now (the page is being hidden or left). */
+  flush(): void {
+    void this.pending?.begin().catch(() => {});
   }
 
   async getString(key: string): Promise<string | undefined> {

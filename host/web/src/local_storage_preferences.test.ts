@@ -24,6 +24,22 @@ describe("LocalStoragePreferences", () => {
     expect(await new LocalStoragePreferences(storage).getString("region")).toBe("cn");
   });
 
+  it("writes the changes still waiting when the page goes away", async () => {
+    const storage = memoryStorage();
+    let leaving = () => {};
+    const prefs = new LocalStoragePreferences(storage, "ks.preferences", {
+      whenLeaving: (flush) => {
+        leaving = flush;
+      },
+    });
+    await prefs.keys();
+    const writes = [prefs.setString("region", "cn"), prefs.setBool("isFirst", false)];
+    await Promise.resolve();
+    leaving();
+    expect(JSON.parse(storage.getItem("ks.preferences")!)).toEqual({ region: "cn", isFirst: "false" });
+    await Promise.all(writes);
+  });
+
   it.each([
     ["text that is no JSON", '{"connectRecord": "{\\"connectedDeviceList'],
     ["a list", '["a"]'],

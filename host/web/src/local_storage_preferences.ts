@@ -3,6 +3,19 @@ import { SnapshotPreferences, unreadableCopyName } from "lib_platform";
 export interface LocalStoragePreferencesOptions {
   /** Milliseconds since the epoch, for naming copies of unreadable text. */
   now?: () => number;
+  /**
+   * Calls `flush` whenever the page may go away: on pagehide and when it is hidden (the
+   * default, where there is a page). Changes still waiting for their save are written then.
+   */
+  whenLeaving?: (flush: () => void) => void;
+}
+
+function onPageLeaving(flush: () => void): void {
+  if (typeof window === "undefined" || typeof document === "undefined") return;
+  window.addEventListener("pagehide", flush);
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flush();
+  });
 }
 
 /** Preferences in the browser's localStorage, one JSON object under one key. */
@@ -40,5 +53,6 @@ export class LocalStoragePreferences extends SnapshotPreferences {
       },
       save: async (values) => storage.setItem(key, JSON.stringify(values)),
     });
+    (options.whenLeaving ?? onPageLeaving)(() => this.flush());
   }
 }
