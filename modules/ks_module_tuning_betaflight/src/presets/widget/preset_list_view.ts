@@ -130,7 +130,9 @@ export class PresetListView {
   private holds(i: number, y: number): boolean {
     if (i < 0 || this.offsetsStale || this.rebase) return false;
     const offsets = this.offsets;
-    return (i === 0 || (offsets[i] ?? 0) <= y) && (i === this.entries.length - 1 || (offsets[i + 1] ?? 0) > y);
+    return (
+      (i === 0 || (offsets[i] ?? 0) <= y) && (i === this.entries.length - 1 || (offsets[i + 1] ?? 0) > y)
+    );
   }
 
   private readonly onClick = (event: MouseEvent): void => {
