@@ -25,6 +25,16 @@ describe("route length", () => {
     expect(there).toBeCloseTo(1000.75, 1);
     expect(routeLength(phone, [north, phone])).toBeCloseTo(2 * there, 6);
   });
+
+  it.each([
+    ["no phone position", undefined],
+    ["a phone without a fix, at (0, 0)", { lat: 0, lng: 0 }],
+  ])("with %s starts at the first waypoint", (_, phone) => {
+    const north = { lat: 30.6018, lng: 114.3055 };
+    const back = { lat: 30.5928, lng: 114.3055 };
+    expect(routeLength(phone, [north])).toBe(0);
+    expect(routeLength(phone, [north, back])).toBeCloseTo(1000.75, 1);
+  });
 });
 
 describe("the default altitude field", () => {

@@ -1,10 +1,13 @@
-import type { Position } from "../bean/location_wp.ts";
+import { isUsableHome, type Position } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
 import { ArduPilotUtils } from "../util/ardupilot_utils.ts";
 
-/** The route's length in metres: from the phone through each waypoint in order. */
-export function routeLength(phone: Position, waypoints: readonly Position[]): number {
-  const points = [phone, ...waypoints];
+/**
+ * The route's length in metres: from the phone through each waypoint in order. While the phone has
+ * no usable position the route starts at the first waypoint, never at a made-up place.
+ */
+export function routeLength(phone: Position | undefined, waypoints: readonly Position[]): number {
+  const points = isUsableHome(phone) ? [phone, ...waypoints] : [...waypoints];
   let sum = 0;
   for (let i = 1; i < points.length; i++) {
     const a = points[i - 1]!;

@@ -91,6 +91,28 @@ describe("the waypoint panel", () => {
     expect(r.view.getByTestId("telemetry-wp-length").textContent).toBe("Total Length：1.001 KM");
   });
 
+  it.each([
+    ["the plan loads before the phone's fix", true],
+    ["the phone's fix comes before the plan", false],
+  ])("reads the plan's own length whatever the order: %s", (_, planFirst) => {
+    const r = rig();
+    const length = () => r.view.getByTestId("telemetry-wp-length").textContent;
+    // 1000.75 m north of the phone, then 957 m east
+    const plan = [LocationWP.waypoint(30.6018, 114.3055, 50), LocationWP.waypoint(30.6018, 114.3155, 50)];
+    const load = () => act(() => r.map.addFCInlineLocationWP(plan));
+    const fix = () => act(() => r.phone.next({ latitude: 30.5928, longitude: 114.3055 }));
+    if (planFirst) {
+      load();
+      // no leg from the map's made-up initial place, some 930 km away
+      expect(length()).toBe("Total Length：957 M");
+      fix();
+    } else {
+      fix();
+      load();
+    }
+    expect(length()).toBe("Total Length：1.958 KM");
+  });
+
   it("keeps the planned waypoints after a failed download, and closes the dialog", async () => {
     const r = rig({ download: { ok: false, fault: "timeout" } });
     act(() => r.map.addNewWP(10, -1, { lat: 1, lng: 1 }));

@@ -99,7 +99,7 @@ export function WPPanel({
   if (!map) return null;
   const centre = map.cameraCentre;
   const length = routeLength(
-    map.phonePositionValue,
+    map.phonePosition,
     map.waypoints.filter((w) => w.hasLocation),
   );
   const start = (event: GetWPEvent | GetWPFileEvent | SaveWPEvent) => {

@@ -112,6 +112,8 @@ export class TiandituMapWidgetState implements TrackOwner {
       deps.phone.subscribe((p) => {
         this.phoneKnown = true;
         this.updatePhone(toPosition(p));
+        // the route's length starts at the phone: the panel shows it anew
+        if (this.mounted && !this.disposed) this.changes.next();
       }),
       deps.home.subscribe((p) => {
         this.homeKnown = true;
