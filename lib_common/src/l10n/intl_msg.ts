@@ -28,18 +28,27 @@ export class GeneralIntlMsg implements IntlMsg {
     this.tables = [...tables];
   }
 
-  keys(): TranslationMap {
-    // Each text is copied once: a table's own fresh map becomes the locale's merged map
-    // when it is the first, a shared one is copied into it; later tables are assigned over.
-    const merged: TranslationMap = {};
+  /**
+   * Each table's maps in order, as they are (a literal table's own maps, another table's fresh
+   * ones): for reading only, and for a lookup that tries the last first instead of merging.
+   */
+  layers(): Readonly<TranslationMap>[] {
+    const out: Readonly<TranslationMap>[] = [];
     for (const table of this.tables) {
-      const shared = isShared(table);
-      const locales = shared ? table.shared : table.keys();
-      for (const locale in locales) {
-        const texts = locales[locale]!;
+      if (table instanceof GeneralIntlMsg) out.push(...table.layers());
+      else out.push(isShared(table) ? table.shared : table.keys());
+    }
+    return out;
+  }
+
+  keys(): TranslationMap {
+    // each text is copied once: a locale's first map is copied, later ones are assigned over it
+    const merged: TranslationMap = {};
+    for (const locales of this.layers()) {
+      for (const [locale, texts] of Object.entries(locales)) {
         const target = merged[locale];
-        if (target !== undefined) Object.assign(target, texts);
-        else merged[locale] = shared ? { ...texts } : texts;
+        if (target === undefined) merged[locale] = { ...texts };
+        else Object.assign(target, texts);
       }
     }
     return merged;

@@ -52,6 +52,21 @@ describe("lookup", () => {
     expect([tr("M.a"), tr("M.b")]).toEqual(["english", "österreich"]);
   });
 
+  it("takes the same language's locale named last across all tables, each with its last table's text", () => {
+    Localisation.install(
+      new GeneralIntlMsg([
+        literalIntlMsg({ de_AT: { "M.a": "erst österreich" }, de_CH: { "M.a": "schweiz" } }),
+        literalIntlMsg({ de_AT: { "M.a": "österreich", "M.b": "nur österreich" } }),
+        new GeneralIntlMsg([literalIntlMsg({ de_CH: { "M.b": "später schweiz" } })]),
+        literalIntlMsg({ de_AT: { "M.b": "zuletzt österreich" }, en_US: { "M.c": "english" } }),
+      ]),
+    );
+    Localisation.setLocale("de_DE");
+    expect([tr("M.a"), tr("M.b"), tr("M.c")]).toEqual(["schweiz", "später schweiz", "english"]);
+    Localisation.setLocale("de_AT");
+    expect([tr("M.a"), tr("M.b")]).toEqual(["österreich", "zuletzt österreich"]);
+  });
+
   it('falls back to a bare "en" table after en_US, and to the key when neither holds it', () => {
     Localisation.install(
       new GeneralIntlMsg([

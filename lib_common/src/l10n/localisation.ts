@@ -7,14 +7,30 @@ import { fallbackLocale, languageOf } from "./locale.ts";
  * Lookups read the locale current at the moment of the call.
  */
 class LocalisationState {
-  private translations: TranslationMap = {};
+  /** The installed tables' maps, later ones winning; read in place, never merged. */
+  private layers: readonly Readonly<TranslationMap>[] = [];
+  /** Every locale name of the tables, in the order they first appear. */
+  private localeNames: readonly string[] = [];
   private locale: string | undefined;
   private readonly listeners = new Set<() => void>();
 
-  /** Installs the merged tables (computed once: the tables are constant). */
+  /** Installs the tables (read once: the tables are constant). */
   install(messages: GeneralIntlMsg): void {
-    this.translations = messages.keys();
+    const layers = messages.layers();
+    const names = new Set<string>();
+    for (const locales of layers) for (const name of Object.keys(locales)) names.add(name);
+    this.layers = layers;
+    this.localeNames = [...names];
     this.notify();
+  }
+
+  /** The text the last table holding `key` under `locale` gives it. */
+  private textOf(locale: string, key: string): string | undefined {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const text = this.layers[i]![locale]?.[key];
+      if (text !== undefined) return text;
+    }
+    return undefined;
   }
 
   get currentLocale(): string | undefined {
@@ -38,17 +54,17 @@ class LocalisationState {
   lookup(key: string): string {
     const locale = this.locale;
     if (locale === undefined) return key;
-    const own = this.translations[locale]?.[key];
+    const own = this.textOf(locale, key);
     if (own !== undefined) return own;
     const language = languageOf(locale);
     let sameLanguage: string | undefined;
-    for (const [name, texts] of Object.entries(this.translations)) {
-      if (languageOf(name) === language && texts[key] !== undefined) sameLanguage = texts[key];
+    for (const name of this.localeNames) {
+      if (languageOf(name) !== language) continue;
+      const text = this.textOf(name, key);
+      if (text !== undefined) sameLanguage = text;
     }
     if (sameLanguage !== undefined) return sameLanguage;
-    return (
-      this.translations[fallbackLocale]?.[key] ?? this.translations[languageOf(fallbackLocale)]?.[key] ?? key
-    );
+    return this.textOf(fallbackLocale, key) ?? this.textOf(languageOf(fallbackLocale), key) ?? key;
   }
 
   private notify(): void {
