@@ -1,5 +1,6 @@
 import { encodeQgcWpl, LocationWP, writeQgcWpl } from "ks_module_ardupilot_telemetry";
 import { benchParts } from "ks_module_ardupilot_telemetry/bench";
+import type { Browser, Page } from "playwright-core";
 import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
@@ -9,6 +10,12 @@ const WAYPOINTS = 300;
 const MOVES = 2000;
 const HOME = { lat: 30.5928, lng: 114.3055 };
 const GOAL_MS = 5;
+/** Camera moves in one measured stretch, one a frame as the map page reports a drag or a zoom. */
+const MOVES_PER_STRETCH = 90;
+/** Stretches of each kind, the overlay following and not following in turn. */
+const ROUNDS = 8;
+/** Zoom ends timed per round: each a zoom step, then the page reporting the move ended. */
+const ENDS_PER_ROUND = 6;
 
 /** 300 waypoints on a grid around home, every 25th a DO item without a position. */
 function plan(): LocationWP[] {
@@ -30,14 +37,229 @@ const step = (i: number) => ({
   zoom: 16 + Math.sin(i / 300),
 });
 
+// ---- the trace: main-thread time of the app's page
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  /** Time the thread ran inside the event, µs: what a loaded machine leaves out of `dur`. */
+  tdur?: number;
+  args?: { data?: { type?: string } };
+}
+
+/** What the main thread did in a stretch, ms of its own running time. */
+interface ThreadTime {
+  total: number;
+  script: number;
+  style: number;
+  layout: number;
+  paint: number;
+}
+
+const KIND: Record<string, keyof Omit<ThreadTime, "total">> = {
+  FunctionCall: "script",
+  EventDispatch: "script",
+  TimerFire: "script",
+  FireAnimationFrame: "script",
+  RunMicrotasks: "script",
+  "v8.run": "script",
+  "V8.Execute": "script",
+  UpdateLayoutTree: "style",
+  ParseAuthorStyleSheet: "style",
+  Layout: "layout",
+  UpdateLayer: "paint",
+  UpdateLayerTree: "paint",
+  PrePaint: "paint",
+  Paint: "paint",
+  PaintImage: "paint",
+  Layerize: "paint",
+  CompositeLayers: "paint",
+  Commit: "paint",
+};
+
+const zero = (): ThreadTime => ({ total: 0, script: 0, style: 0, layout: 0, paint: 0 });
+
 /**
- * The built app in Chromium with 300 waypoints on the map in waypoint
- * editing: each camera move is posted as the page posts it, then the test
- * waits for the overlay to show it (the pins moved, their new places laid
- * out). Against the same loop with the overlay not following (a move outside
- * editing).
+ * The main thread's own running time (thread time, so other processes' load stays out) in each
+ * stretch between the page's marks `<label> start` and `<label> end`: every task that began there,
+ * and the share of it in script, style, layout and paint (each event's time less its children's).
  */
-async function inChromium(): Promise<{ perMove: number; zooming: number; baseline: number; pins: number }> {
+function threadTimes(events: readonly TraceEvent[]): Map<string, ThreadTime> {
+  const marks = events.filter((e) => e.name.startsWith("ksb "));
+  const main = marks[0];
+  const out = new Map<string, ThreadTime>();
+  if (!main) return out;
+  const mine = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const stretches: { label: string; from: number; to: number }[] = [];
+  for (const m of marks) {
+    const [, label, edge] = m.name.split(" ");
+    if (edge === "start") stretches.push({ label: label!, from: m.ts, to: Number.POSITIVE_INFINITY });
+    else {
+      const s = stretches.findLast((x) => x.label === label);
+      if (s) s.to = m.ts;
+    }
+  }
+  const stretchAt = (ts: number) => stretches.find((s) => ts >= s.from && ts < s.to);
+  // a stack of the open events gives each its own time (thread time less its children's)
+  const open: { e: TraceEvent; end: number; children: number }[] = [];
+  const close = (upTo: number) => {
+    while (open.length > 0 && open[open.length - 1]!.end <= upTo) {
+      const o = open.pop()!;
+      const own = Math.max(0, (o.e.tdur ?? o.e.dur!) - o.children);
+      if (open.length > 0) open[open.length - 1]!.children += o.e.tdur ?? o.e.dur!;
+      const s = stretchAt(o.e.ts);
+      if (!s) continue;
+      const t = out.get(s.label) ?? zero();
+      if (open.length === 0) t.total += (o.e.tdur ?? o.e.dur!) / 1000;
+      const kind = KIND[o.e.name];
+      if (kind) t[kind] += own / 1000;
+      out.set(s.label, t);
+    }
+  };
+  for (const e of mine) {
+    close(e.ts);
+    open.push({ e, end: e.ts + e.dur!, children: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return out;
+}
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+// ---- the page's side
+
+/**
+ * In the map page: `moves` camera moves posted to the app one a frame, as the map posts them
+ * while it pans or zooms, between the marks `<label> start` and `<label> end`. A stretch
+ * that does not follow posts the same messages under an event the app ignores.
+ */
+function postMoves(
+  page: Page,
+  o: { label: string; moves: number; zoom: boolean; follow: boolean; end?: boolean; offset: number },
+): Promise<void> {
+  const frame = page.frames().find((f) => f.url() === "about:srcdoc")!;
+  return frame.evaluate(
+    async ({ label, moves, zoom, follow, end, offset, home }) => {
+      const frameDone = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const post = (event: string, i: number) => {
+        const data = {
+          lat: home.lat + 0.003 + Math.sin(i / 50) * 0.002,
+          lng: home.lng + 0.003 + (zoom ? 0 : Math.cos(i / 70) * 0.002),
+          zoom: zoom ? 16 + Math.sin(i / 40) * 0.5 : 16,
+        };
+        window.parent.postMessage(JSON.stringify({ event: follow ? event : "benchIgnored", data }), "*");
+      };
+      await frameDone();
+      performance.mark(`ksb ${label} start`);
+      for (let i = 0; i < moves; i++) {
+        await frameDone();
+        post("cameraMove", offset + i);
+      }
+      if (end) post("cameraMoveEnd", offset + moves - 1);
+      // the last move's frame drawn
+      await frameDone();
+      await frameDone();
+      performance.mark(`ksb ${label} end`);
+    },
+    { ...o, end: o.end ?? false, home: HOME },
+  );
+}
+
+interface Figures {
+  /** Overlay's own ms per move: following less not following, per round. */
+  pan: number[];
+  zoom: number[];
+  /** ms of a zoom's end (one step, then its end) less a step alone, per round. */
+  zoomEnd: number[];
+  /** Raw ms per move, following and not. */
+  raw: Record<string, ThreadTime[]>;
+  pins: number;
+}
+
+async function measure(page: Page, browser: Browser): Promise<Figures> {
+  const f: Figures = { pan: [], zoom: [], zoomEnd: [], raw: {}, pins: 0 };
+  f.pins = await page.locator("[data-testid^=telemetry-wp-pin-label-]").count();
+  // warm the code paths once before anything is timed
+  for (const zoom of [false, true])
+    await postMoves(page, { label: "warm", moves: 60, zoom, follow: true, end: true, offset: 0 });
+  const rest = () => page.waitForTimeout(300);
+  await rest();
+  for (let round = 0; round < ROUNDS; round++) {
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+    });
+    const order = round % 2 === 0 ? [true, false] : [false, true];
+    for (const zoom of [false, true])
+      for (const follow of order) {
+        const label = `${zoom ? "zoom" : "pan"}-${follow ? "follow" : "still"}`;
+        await postMoves(page, { label, moves: MOVES_PER_STRETCH, zoom, follow, offset: round * 1000 });
+        // a zoom's pins are written at their places once the camera rests
+        await rest();
+      }
+    for (let n = 0; n < ENDS_PER_ROUND; n++) {
+      const offset = round * 1000 + 500 + n * 10;
+      await postMoves(page, { label: `step-${n}`, moves: 1, zoom: true, follow: true, offset });
+      await rest();
+      await postMoves(page, {
+        label: `end-${n}`,
+        moves: 1,
+        zoom: true,
+        follow: true,
+        end: true,
+        offset: offset + 5,
+      });
+      await rest();
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+    const times = threadTimes(trace.traceEvents);
+    const per = (label: string) => {
+      const t = times.get(label);
+      if (!t) throw new Error(`no main-thread time traced for ${label}`);
+      const m = MOVES_PER_STRETCH;
+      const scaled = {
+        total: t.total / m,
+        script: t.script / m,
+        style: t.style / m,
+        layout: t.layout / m,
+        paint: t.paint / m,
+      };
+      f.raw[label] = [...(f.raw[label] ?? []), scaled];
+      return scaled.total;
+    };
+    f.pan.push(per("pan-follow") - per("pan-still"));
+    f.zoom.push(per("zoom-follow") - per("zoom-still"));
+    const ends: number[] = [];
+    for (let n = 0; n < ENDS_PER_ROUND; n++) {
+      const step = times.get(`step-${n}`)?.total ?? 0;
+      const end = times.get(`end-${n}`)?.total ?? 0;
+      ends.push(end - step);
+    }
+    f.zoomEnd.push(median(ends));
+  }
+  return f;
+}
+
+/**
+ * The built app in Chromium with 300 waypoints on the map in waypoint editing. The map page
+ * posts camera moves one a frame, as it does while a finger drags or a zoom runs; a trace of
+ * the page's main thread gives its own running time per move, scripts, style, layout and paint
+ * together. A stretch in which the app ignores the same messages, in turn with it, takes out
+ * what the posting, the frames and the rest of the screen (telemetry, the simulated vehicle)
+ * cost anyway: what remains is the overlay's own work per move, which the goal is about.
+ * Thread time rather than time on the clock keeps the machine's other load out of the figures;
+ * the raw figures of both stretches are printed too.
+ */
+async function inChromium(): Promise<Figures> {
   await buildApp();
   const started = await startHarness();
   // tsx names functions with a helper the browser lacks; the page steps' callbacks need it there
@@ -63,74 +285,9 @@ async function inChromium(): Promise<{ perMove: number; zooming: number; baselin
       buffer: Buffer.from(file),
     });
     await page.getByTestId(`telemetry-wp-pin-${WAYPOINTS - 2}`).waitFor();
-    const pins = await page.locator("[data-testid^=telemetry-wp-pin-label-]").count();
-    const loop = (follow: boolean, zooming = false) =>
-      page.evaluate(
-        async ([moves, home, follows, zooms]) => {
-          const frame = document.querySelector<HTMLIFrameElement>("[data-testid=telemetry-map-frame]")!;
-          const overlay = document.querySelector<HTMLElement>("[data-testid=telemetry-wp-overlay]")!;
-          const start = performance.now();
-          for (let i = 0; i < moves!; i++) {
-            const data = {
-              lat: home!.lat + 0.003 + Math.sin(i / 50) * 0.002,
-              lng: home!.lng + 0.003,
-              zoom: zooms ? 16 + Math.sin(i / 40) * 0.5 : 16,
-            };
-            // the overlay's commit moves the pins (their own styles or the overlay's shift): a
-            // mutation seen right after it; then the frame that shows them is laid out
-            const moved = new Promise<void>((resolve) => {
-              const watch = new MutationObserver(() => {
-                watch.disconnect();
-                void overlay.querySelector("[data-testid=telemetry-wp-pin-0]")?.getBoundingClientRect();
-                resolve();
-              });
-              watch.observe(overlay, { attributes: true, attributeFilter: ["style"], subtree: true });
-              if (!follows)
-                setTimeout(() => {
-                  watch.disconnect();
-                  resolve();
-                }, 0);
-            });
-            window.dispatchEvent(
-              new MessageEvent("message", {
-                data: JSON.stringify({ event: follows ? "cameraMove" : "noSuchEvent", data }),
-                source: frame.contentWindow,
-              }),
-            );
-            await moved;
-          }
-          return (performance.now() - start) / moves!;
-        },
-        [300, HOME, follow, zooming] as const,
-      );
-    await loop(true);
-    const profiling = process.env.KS_PROFILE === "1";
-    const cdp = profiling ? await page.context().newCDPSession(page) : undefined;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.start");
-    }
-    const perMove = await loop(true);
-    if (cdp) {
-      const { profile } = (await cdp.send("Profiler.stop")) as {
-        profile: {
-          nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-          samples: number[];
-        };
-      };
-      const self = new Map<number, number>();
-      for (const id of profile.samples) self.set(id, (self.get(id) ?? 0) + 1);
-      const byName = new Map<string, number>();
-      for (const n of profile.nodes) {
-        const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${(n.callFrame as { columnNumber?: number }).columnNumber}`;
-        byName.set(k, (byName.get(k) ?? 0) + (self.get(n.id) ?? 0));
-      }
-      console.log(profile.samples.length, [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25));
-    }
-    const baseline = await loop(false);
-    const zooming = await loop(true, true);
+    const figures = await measure(page, started.browser);
     await page.context().close();
-    return { perMove, zooming, baseline, pins };
+    return figures;
   } finally {
     await started.close();
   }
@@ -153,13 +310,25 @@ export default async function run(): Promise<void> {
   // the browser first: jsdom's globals would confuse the app's build
   const chromium = await inChromium();
 
-  const ms = (v: number) => `${(v * 1000).toFixed(0)} µs`;
-  report(`ArduPilot map: overlay rebuild per camera move, ${WAYPOINTS} waypoints (${pins} pins)`, {
-    "page message → overlay model, median": ms(times[Math.floor(times.length / 2)]!),
-    "page message → overlay model, 99th percentile": ms(times[Math.floor(times.length * 0.99)]!),
-    [`Chromium, built app, ${chromium.pins} pins: camera move → pins moved and laid out`]: `${ms(chromium.perMove)}: ${(chromium.perMove / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`,
-    [`Chromium, ${chromium.pins} pins: camera move while zooming → pins moved and laid out`]: `${ms(chromium.zooming)}: ${(chromium.zooming / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`,
-    "Chromium, the same loop when the overlay does not follow": ms(chromium.baseline),
-    "budget of one 60 Hz frame": "16667 µs",
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const spread = (xs: readonly number[]) =>
+    `${ms(median(xs))} (rounds ${ms(Math.min(...xs))}–${ms(Math.max(...xs))})`;
+  const goal = (xs: readonly number[]) => `${(median(xs) / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`;
+  const raw = (label: string) => {
+    const rs = chromium.raw[label] ?? [];
+    const part = (k: keyof ThreadTime) => median(rs.map((r) => r[k])).toFixed(2);
+    return `${spread(rs.map((r) => r.total))}; script ${part("script")}, style ${part("style")}, layout ${part("layout")}, paint ${part("paint")}`;
+  };
+  report(`ArduPilot map: the overlay's work per camera move, ${WAYPOINTS} waypoints (${pins} pins)`, {
+    "page message → overlay model (Node), median": `${(times[Math.floor(times.length / 2)]! * 1000).toFixed(0)} µs`,
+    "page message → overlay model (Node), 99th percentile": `${(times[Math.floor(times.length * 0.99)]! * 1000).toFixed(0)} µs`,
+    [`Chromium, ${chromium.pins} pins, pan: overlay's own main-thread time per move`]: `${spread(chromium.pan)}: ${goal(chromium.pan)}`,
+    [`Chromium, ${chromium.pins} pins, zoom step: overlay's own main-thread time per move`]: `${spread(chromium.zoom)}: ${goal(chromium.zoom)}`,
+    "raw, pan, overlay following (main thread per move)": raw("pan-follow"),
+    "raw, pan, same messages ignored": raw("pan-still"),
+    "raw, zoom step, overlay following": raw("zoom-follow"),
+    "raw, zoom step, same messages ignored": raw("zoom-still"),
+    "a zoom's end, every pin written at its place (once a zoom, beyond its step)": spread(chromium.zoomEnd),
+    "budget of one 60 Hz frame": "16.67 ms",
   });
 }
