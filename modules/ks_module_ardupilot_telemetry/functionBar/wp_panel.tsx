@@ -122,6 +122,9 @@ export function WPPanel({
           padding: "10px 12px",
           boxSizing: "border-box",
           overflowY: "auto",
+          // its size comes from the screen, not its contents: the camera centre's readout, new at
+          // every camera move, lays out the panel's insides alone
+          contain: "strict",
           zIndex: 25,
           fontSize: textSize.small13,
           animation: "ks-wp-panel-in 250ms ease-in-out",

@@ -26,6 +26,7 @@ const zoomed = (k: number, tx: number, ty: number) => (p: { x: number; y: number
 });
 
 const layer = () => screen.getByTestId("telemetry-wp-layer").style.transform;
+const lineShift = () => (screen.getByTestId("telemetry-wp-line") as unknown as SVGElement).style.transform;
 const pinPlaces = () => TIPS.map((_, i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.translate);
 const placesOf = (m: OverlayModel) => m.pins.map((p) => `${p.tip.x}px ${p.tip.y}px`);
 const linePath = () => screen.getByTestId("telemetry-wp-line").querySelector("path")?.getAttribute("d");
@@ -44,7 +45,23 @@ describe("the waypoint overlay follows the camera", () => {
     expect(pinPlaces()).toEqual(placesOf(model(still)));
     rerender(<WaypointOverlay model={model(zoomed(1, 30, -12))} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(30px, -12px)");
+    expect(lineShift()).toBe("translate(30px, -12px)");
     expect(pinPlaces()).toEqual(placesOf(model(still)));
+  });
+
+  it("a pan that takes the layer far from where its pins were written writes them afresh", () => {
+    const { rerender } = render(<WaypointOverlay model={model(still)} resting={false} onTap={() => {}} />);
+    const near = zoomed(1, 2900, -2900);
+    rerender(<WaypointOverlay model={model(near)} resting={false} onTap={() => {}} />);
+    expect(layer()).toBe("translate(2900px, -2900px)");
+    const far = zoomed(1, 2900, -3200);
+    rerender(<WaypointOverlay model={model(far)} resting={false} onTap={() => {}} />);
+    expect(layer()).toBe("");
+    expect(lineShift()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(model(far)));
+    // shifts count from the new places again
+    rerender(<WaypointOverlay model={model(zoomed(1, 2910, -3200))} resting={false} onTap={() => {}} />);
+    expect(layer()).toBe("translate(10px, 0px)");
   });
 
   it("a zoom scales the layer until the camera rests, then each pin and the line are written at their places", () => {
@@ -52,6 +69,7 @@ describe("the waypoint overlay follows the camera", () => {
     const first = zoomed(1.5, -40, -60);
     rerender(<WaypointOverlay model={model(first)} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(-40px, -60px) scale(1.5)");
+    expect(lineShift()).toBe("translate(-40px, -60px) scale(1.5)");
     expect(pinPlaces()).toEqual(placesOf(model(still)));
     // the next step of the same zoom counts from the places last written, and puts off the rest
     const second = zoomed(2, -100, -150);

@@ -1,16 +1,38 @@
 import { palette, radius, textSize } from "lib_widget";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { cameraShift } from "./camera_shift.ts";
+import { base64Utf8 } from "./label_picture.ts";
 import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
 import type { ScreenPoint } from "./web_mercator.ts";
 import "./waypoint_overlay.css";
 
-/** A pin's picture: label chip, gap, red pin with its number. Kept between camera moves, which only move it. */
+/** The pin's shape: a red drop whose point is the waypoint, one picture in one rule for every pin. */
+const PIN_PICTURE_RULE = `.wp-pin-shape{background-image:url("data:image/svg+xml;base64,${base64Utf8(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="34" viewBox="0 0 24 24">' +
+    `<path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill="${palette.danger}"/></svg>`,
+)}")}`;
+
+/**
+ * A layer shifted farther than this from where its pins were written has the browser paint every
+ * pin again at each frame; written afresh at their places, they move cheaply again.
+ */
+const FAR_SHIFT_PX = 3000;
+
+/** Labels up to this many characters ("9999.9m", "WP9999") fit the chip; a longer one is cut with an ellipsis. */
+const FITTING_LABEL = 7;
+
+/**
+ * A pin's picture: label chip, gap, red pin with its number. Kept between camera moves, which only
+ * move it. Nothing in it clips, transforms or draws vector graphics of its own (a chip clips only a
+ * label too long for it; the drop is a picture, the number text): each would be one more piece the
+ * browser puts together again for every pin at every camera move.
+ */
 const PinBody = memo(function PinBody({ index, label }: { index: number; label: string }): ReactNode {
   return (
     <>
       <span
         data-testid={`telemetry-wp-pin-label-${index}`}
+        className={label.length > FITTING_LABEL ? "wp-label wp-label-cut" : "wp-label"}
         style={{
           background: palette.yellowFFD54F,
           borderRadius: radius.r6,
@@ -18,24 +40,19 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
           border: `1px solid ${palette.blackA25}`,
           color: palette.black,
           fontSize: textSize.caption11,
-          fontWeight: 600,
-          padding: "2px 5px",
-          maxWidth: 72,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          boxSizing: "border-box",
         }}
       >
         {label}
       </span>
       <span style={{ height: 4 }} />
-      <svg width="34" height="34" viewBox="0 0 24 24" style={{ display: "block" }} aria-hidden="true">
-        <path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill={palette.danger} />
-        <text x="12" y="12.5" fill={palette.white} fontSize="7.8" fontWeight="bold" textAnchor="middle">
-          {index + 1}
-        </text>
-      </svg>
+      <span
+        className="wp-pin-shape"
+        aria-hidden="true"
+        style={{ color: palette.white, fontSize: textSize.caption11 }}
+      >
+        <span className="wp-pin-baseline" />
+        {index + 1}
+      </span>
     </>
   );
 });
@@ -68,6 +85,27 @@ const WaypointPin = memo(function WaypointPin({
   );
 });
 
+/** The pins' layer: its own props stay the same through camera moves, so React passes it over then. */
+const PinLayer = memo(function PinLayer({
+  pins,
+  layer,
+  onTap,
+  placed,
+}: {
+  pins: readonly OverlayPin[];
+  layer: RefObject<HTMLDivElement | null>;
+  onTap: (index: number) => void;
+  placed: (index: number, el: HTMLElement | null) => void;
+}): ReactNode {
+  return (
+    <div ref={layer} data-testid="telemetry-wp-layer" className="wp-layer">
+      {pins.map((p) => (
+        <WaypointPin key={p.index} index={p.index} label={p.label} onTap={onTap} placed={placed} />
+      ))}
+    </div>
+  );
+});
+
 const samePins = (a: readonly OverlayPin[], b: readonly OverlayPin[]) =>
   a.length === b.length && a.every((p, i) => p.index === b[i]!.index && p.label === b[i]!.label);
 
@@ -83,9 +121,11 @@ const pathOf = (points: readonly ScreenPoint[]) =>
 
 /**
  * The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing.
- * A camera move redraws nothing: a pan shifts the layer that holds the pins and the line, a zoom
- * scales it until the camera rests and each pin is written at its place, and React draws pins
- * only when they are added, removed or relabelled.
+ * A camera move redraws nothing: a pan shifts the layer that holds the pins, and the line with it, a
+ * zoom scales them until the camera rests and each pin is written at its place, and React draws
+ * pins only when they are added, removed or relabelled. The pins' layer is one of its own for the
+ * browser, so shifting or scaling it paints none of them again; the line, drawn under it, is
+ * painted again at each move, which keeps its stroke as wide through a zoom.
  */
 export function WaypointOverlay({
   model,
@@ -108,6 +148,7 @@ export function WaypointOverlay({
   }, []);
   const pins = usePinList(model.pins);
   const layer = useRef<HTMLDivElement>(null);
+  const line = useRef<SVGSVGElement>(null);
   const path = useRef<SVGPathElement>(null);
   /** Where the pins and the line were last written, and the pin list they were written for. */
   const written = useRef<{ pins: readonly OverlayPin[]; points: readonly ScreenPoint[] } | undefined>(
@@ -119,9 +160,10 @@ export function WaypointOverlay({
   drawn.current = model;
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  /** The pins' layer and the line shifted or scaled alike: two writes, whatever the number of pins. */
   const setLayer = useCallback((transform: string) => {
-    const style = layer.current?.style;
-    if (style) style.transform = transform;
+    if (layer.current) layer.current.style.transform = transform;
+    if (line.current) line.current.style.transform = transform;
   }, []);
 
   /** Every pin and the line written at its place, the layer neither shifted nor scaled. */
@@ -145,18 +187,24 @@ export function WaypointOverlay({
     const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
     clearTimeout(settle.current);
     settle.current = undefined;
-    if (shift === undefined || (resting && Math.abs(shift.k - 1) >= 1e-9)) {
+    const pan = shift !== undefined && Math.abs(shift.k - 1) < 1e-9;
+    if (
+      shift === undefined ||
+      (resting && !pan) ||
+      (pan && Math.max(Math.abs(shift.tx), Math.abs(shift.ty)) > FAR_SHIFT_PX)
+    ) {
       placeExactly(model, pins);
       return;
     }
-    if (Math.abs(shift.k - 1) < 1e-9) {
+    if (pan) {
       setLayer(shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`);
       return;
     }
     // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
     // on its place and the line's stroke as wide as it was; once the camera rests (its move ends, or no
-    // step comes for a while) each pin is written at its place at its own size. A pin of its own size all through the zoom would have the browser work out
-    // the style of every pin at every step, as writing each pin's place does.
+    // step comes for a while) each pin is written at its place at its own size. A pin of its own size
+    // all through the zoom would have the browser lay out and paint every pin at every step, as
+    // writing each pin's place does.
     setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
     settle.current = setTimeout(() => {
       settle.current = undefined;
@@ -170,23 +218,20 @@ export function WaypointOverlay({
       data-testid="telemetry-wp-overlay"
       style={{ position: "absolute", inset: 0, pointerEvents: "none", contain: "strict", overflow: "hidden" }}
     >
-      <div ref={layer} data-testid="telemetry-wp-layer" className="wp-layer">
-        {model.line.length >= 2 ? (
-          <svg aria-hidden="true" data-testid="telemetry-wp-line" className="wp-line">
-            <path
-              ref={path}
-              fill="none"
-              stroke={palette.blue25B3FF}
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        ) : null}
-        {pins.map((p) => (
-          <WaypointPin key={p.index} index={p.index} label={p.label} onTap={onPinTap} placed={placed} />
-        ))}
-      </div>
+      {model.line.length >= 2 ? (
+        <svg ref={line} aria-hidden="true" data-testid="telemetry-wp-line" className="wp-line">
+          <path
+            ref={path}
+            fill="none"
+            stroke={palette.blue25B3FF}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ) : null}
+      <style>{PIN_PICTURE_RULE}</style>
+      <PinLayer pins={pins} layer={layer} onTap={onPinTap} placed={placed} />
       {model.crossHair && (
         <div
           data-testid="telemetry-wp-cross-hair"
