@@ -14,7 +14,7 @@ import type { Browser, Page, Response } from "playwright-core";
 import { build } from "vite";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
-import { report } from "./bench_util.ts";
+import { report, type TraceEvent } from "./bench_util.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
 // round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
@@ -151,16 +151,6 @@ const THREAD_KINDS: ReadonlyArray<[kind: string, names: RegExp]> = [
   ],
   ["garbage collection", /^(MinorGC|MajorGC|BlinkGC\.|V8\.GC)/],
 ];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { startTime?: number } };
-}
 
 /**
  * One cold start traced: the page's thread before home showed, by kind. A trace slows the start

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
-import { report } from "./bench_util.ts";
+import { report, type TraceEvent } from "./bench_util.ts";
 
 const WAYPOINTS = 300;
 const MOVES = 2000;
@@ -38,18 +38,6 @@ const step = (i: number) => ({
 });
 
 // ---- the trace: main-thread time of the app's page
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  /** Time the thread ran inside the event, µs: what a loaded machine leaves out of `dur`. */
-  tdur?: number;
-  args?: { data?: { type?: string } };
-}
 
 /** What the main thread did in a stretch, ms of its own running time. */
 interface ThreadTime {

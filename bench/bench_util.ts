@@ -31,3 +31,16 @@ export function report(name: string, figures: Record<string, string | number>): 
   console.log(name);
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
 }
+
+/** One event of a Chromium trace (`browser.startTracing`), as the benchmarks read them. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  /** Time the thread ran inside the event, µs: what a loaded machine leaves out of `dur`. */
+  tdur?: number;
+  args?: { data?: { startTime?: number; type?: string } };
+}
