@@ -75,6 +75,21 @@ describe("the waypoint panel", () => {
     expect(r.view.getByTestId("telemetry-wp-centre").textContent).toBe("Lon：114.3055 | Lat：30.5928");
   });
 
+  it("follows the camera's centre through a move, and keeps it when the panel is drawn again", () => {
+    const r = rig();
+    act(() => r.map.setWayPointMode(true));
+    const centre = () => r.view.getByTestId("telemetry-wp-centre").textContent;
+    r.page("cameraMove", { lat: 30.1, lng: 114.2, zoom: 16 });
+    expect(centre()).toBe("Lon：114.2 | Lat：30.1");
+    r.page("cameraMove", { lat: 30.123456789, lng: 114.25, zoom: 16 });
+    expect(centre()).toBe("Lon：114.25 | Lat：30.123457");
+    expect((r.view.getByTestId("telemetry-wp-add") as HTMLButtonElement).disabled).toBe(false);
+    act(() => r.map.addNewWP(10));
+    r.page("cameraMoveEnd", { lat: 30.5, lng: 114.5, zoom: 16 });
+    expect(centre()).toBe("Lon：114.5 | Lat：30.5");
+    expect(r.view.getByTestId("telemetry-wp-count").textContent).toBe("Number of WP：1");
+  });
+
   it.each(["abc", "100001", "", "-5"])("adds nothing for the altitude %j and names the range", (text) => {
     const r = rig();
     r.page("cameraMoveEnd", { lat: 30, lng: 114, zoom: 16 });

@@ -1,11 +1,12 @@
 import { tr } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { merge } from "rxjs";
-import { isUsableHome } from "../bean/location_wp.ts";
+import { filter, merge } from "rxjs";
+import { isUsableHome, type Position } from "../bean/location_wp.ts";
 import { realText, round6 } from "../bean/number_text.ts";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT } from "../mainWidget/telemetry_colors.ts";
+import type { TiandituMapWidgetState } from "../mapWidget/map_view_state.ts";
 import type { MapKey } from "../mapWidget/tianditu_map_widget.tsx";
 import {
   type FunctionBarBloc,
@@ -58,6 +59,33 @@ function PanelButton({
   );
 }
 
+const centreText = (c: Position): string =>
+  `${tr(T.longitude)}：${coordinateText(c.lng)} | ${tr(T.latitude)}：${coordinateText(c.lat)}`;
+
+/**
+ * The camera centre's readout. A camera move writes its one text node itself: nothing in React is
+ * drawn again for it.
+ */
+function CentreReadout({ map }: { map: TiandituMapWidgetState }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const s = map.cameraStream.subscribe(() => {
+      const text = box.current?.firstChild;
+      if (text) text.nodeValue = centreText(map.cameraCentre);
+    });
+    return () => s.unsubscribe();
+  }, [map]);
+  return (
+    <div
+      ref={box}
+      data-testid="telemetry-wp-centre"
+      style={{ marginTop: 6, color: palette.grayDD, fontSize: textSize.small12 }}
+    >
+      {centreText(map.cameraCentre)}
+    </div>
+  );
+}
+
 /**
  * Waypoint editing's panel at the right: default altitude and "Add WP" at
  * the cross-hair, the route's totals, and the mission's way to and from the
@@ -78,9 +106,16 @@ export function WPPanel({
   const consumed = useRef(false);
   const map = mapKey.current;
 
+  /** Whether the camera's centre was known when last drawn: "Add WP" waits for it. */
+  const centreKnown = useRef(false);
+  centreKnown.current = map?.cameraCentreKnown ?? false;
   useEffect(() => {
     if (!map) return;
-    const s = merge(map.changeStream, map.cameraStream).subscribe(() => rebuild());
+    const s = merge(
+      map.changeStream,
+      // the centre's readout follows a move by itself; the panel is drawn again only once the centre is known
+      map.cameraStream.pipe(filter(() => map.cameraCentreKnown !== centreKnown.current)),
+    ).subscribe(() => rebuild());
     return () => s.unsubscribe();
   }, [map]);
 
@@ -97,7 +132,6 @@ export function WPPanel({
   }, [bloc, mapKey]);
 
   if (!map) return null;
-  const centre = map.cameraCentre;
   const length = routeLength(
     map.phonePosition,
     map.waypoints.filter((w) => w.hasLocation),
@@ -164,12 +198,7 @@ export function WPPanel({
             }}
           />
         </div>
-        <div
-          data-testid="telemetry-wp-centre"
-          style={{ marginTop: 6, color: palette.grayDD, fontSize: textSize.small12 }}
-        >
-          {tr(T.longitude)}：{coordinateText(centre.lng)} | {tr(T.latitude)}：{coordinateText(centre.lat)}
-        </div>
+        <CentreReadout map={map} />
         <div style={{ fontWeight: "bold", marginTop: 10 }}>{tr(T.wpInfoList)}</div>
         {divider}
         <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>

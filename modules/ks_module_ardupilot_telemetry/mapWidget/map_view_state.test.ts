@@ -224,6 +224,25 @@ describe("the camera modes", () => {
     expect(r.lines).toContain("没有在操作屏幕了,自动恢复");
   });
 
+  it("a view that follows the camera by itself is called at a move in place of a redraw; the end redraws", () => {
+    const r = rig();
+    r.ready();
+    r.state.setWayPointMode(true);
+    let follows = 0;
+    let changes = 0;
+    r.state.changeStream.subscribe(() => changes++);
+    const before = r.rebuilds();
+    r.page("cameraMove", { lat: 30, lng: 114, zoom: 15.5 });
+    expect([follows, r.rebuilds() - before, changes]).toEqual([0, 1, 1]);
+    r.state.onCameraMove = () => follows++;
+    r.page("cameraMove", { lat: 30.1, lng: 114, zoom: 15.5 });
+    r.page("cameraMove", { lat: 30.2, lng: 114, zoom: 15.5 });
+    expect([follows, r.rebuilds() - before, changes]).toEqual([2, 1, 1]);
+    expect(r.state.cameraCentre).toEqual({ lat: 30.2, lng: 114 });
+    r.page("cameraMoveEnd", { lat: 30.2, lng: 114, zoom: 15.5 });
+    expect([follows, r.rebuilds() - before, changes]).toEqual([2, 2, 2]);
+  });
+
   it("a camera counts as moving from the page's first move report to the report of its end", () => {
     const r = rig();
     r.ready();

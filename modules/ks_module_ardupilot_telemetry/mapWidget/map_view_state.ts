@@ -86,6 +86,11 @@ export class TiandituMapWidgetState implements TrackOwner {
   waypoints: LocationWP[] = [];
   /** Called when the view should draw again. */
   onRebuild: () => void = () => {};
+  /**
+   * When set, called at each camera move in place of `onRebuild` and the change stream: the view
+   * follows the camera by itself, and a move draws nothing else again.
+   */
+  onCameraMove: (() => void) | undefined = undefined;
   mounted = true;
 
   private readonly centredModes = new Set<PreViewMode>();
@@ -183,7 +188,8 @@ export class TiandituMapWidgetState implements TrackOwner {
       if (!drawn) return;
       this.takeCamera(camera);
       if (this.wayPointMode) this.cameras.next(camera.centre);
-      this.refresh();
+      if (!this.onCameraMove) this.refresh();
+      else if (this.mounted && !this.disposed) this.onCameraMove();
       return;
     }
     this.takeCamera(camera);

@@ -10,7 +10,7 @@ import { ArmWatch } from "./arm_watch.ts";
 import { MapPageFrame } from "./map_page_frame.tsx";
 import type { MapServiceSettings } from "./map_service_settings.ts";
 import { TiandituMapWidgetState } from "./map_view_state.ts";
-import { overlayModel } from "./overlay_model.ts";
+import { type OverlayModel, overlayModel } from "./overlay_model.ts";
 import { WaypointOverlay } from "./waypoint_overlay.tsx";
 
 /** A handle through which the screen and the waypoint panel reach the map's state. */
@@ -66,11 +66,27 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
   return <MapBody {...props} s={state} />;
 }
 
+const modelOf = (s: TiandituMapWidgetState): OverlayModel =>
+  overlayModel({
+    waypoints: s.waypoints,
+    home: s.homePosition,
+    camera: s.cameraCentre,
+    zoom: s.zoom,
+    view: s.viewSize,
+    wayPointMode: s.wayPointMode,
+    gesture: s.gesture,
+  });
+
 function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }): ReactNode {
   const { s } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
   s.onRebuild = rebuild;
+  // a camera move reaches the overlay alone, outside React: nothing else on the page changes with it
+  const follow = useRef<((model: OverlayModel) => boolean) | undefined>(undefined);
+  s.onCameraMove = () => {
+    if (!follow.current?.(modelOf(s))) rebuild();
+  };
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -96,15 +112,7 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
     toggle();
   }, [log, toggle]);
 
-  const model = overlayModel({
-    waypoints: s.waypoints,
-    home: s.homePosition,
-    camera: s.cameraCentre,
-    zoom: s.zoom,
-    view: s.viewSize,
-    wayPointMode: s.wayPointMode,
-    gesture: s.gesture,
-  });
+  const model = modelOf(s);
 
   return (
     <div
@@ -113,7 +121,12 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
       style={{ position: "absolute", inset: 0, background: palette.gray9E }}
     >
       <MapPageFrame controller={s.controller} settings={props.mapSettings} />
-      <WaypointOverlay model={model} resting={!s.cameraMoving} onTap={(i) => s.tapWaypoint(i)} />
+      <WaypointOverlay
+        model={model}
+        resting={!s.cameraMoving}
+        onTap={(i) => s.tapWaypoint(i)}
+        follow={follow}
+      />
       <PreViewModeBar
         mode={s.preViewMode}
         visible={props.previewBarVisible}

@@ -110,4 +110,31 @@ describe("the waypoint overlay follows the camera", () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("follows a move without React while it draws the same pins, and says when it must be drawn again", () => {
+    const follow: { current: ((m: OverlayModel) => boolean) | undefined } = { current: undefined };
+    const { rerender, unmount } = render(
+      <WaypointOverlay model={model(still)} resting={false} onTap={() => {}} follow={follow} />,
+    );
+    expect(follow.current?.(model(zoomed(1, 30, -12)))).toBe(true);
+    expect(layer()).toBe("translate(30px, -12px)");
+    expect(pinPlaces()).toEqual(placesOf(model(still)));
+    // a zoom step followed so settles at the model it was given, not the one React drew last
+    expect(follow.current?.(model(zoomed(2, -10, 5)))).toBe(true);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(layer()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(model(zoomed(2, -10, 5))));
+    // other labels, no line, or the cross-hair: only a redraw shows them
+    const changed: OverlayModel[] = [
+      model(still, "60.0m"),
+      { ...model(still), line: [] },
+      { ...model(still), crossHair: true },
+    ];
+    for (const m of changed) expect(follow.current?.(m)).toBe(false);
+    expect(pinPlaces()).toEqual(placesOf(model(zoomed(2, -10, 5))));
+    rerender(<WaypointOverlay model={model(still, "60.0m")} resting onTap={() => {}} follow={follow} />);
+    expect(follow.current?.(model(still, "60.0m"))).toBe(true);
+    unmount();
+    expect(follow.current).toBeUndefined();
+  });
 });

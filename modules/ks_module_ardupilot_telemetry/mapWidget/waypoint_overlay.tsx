@@ -131,11 +131,18 @@ export function WaypointOverlay({
   model,
   resting,
   onTap,
+  follow,
 }: {
   model: OverlayModel;
   /** The camera is at rest (its move has ended): a zoom to here writes each pin at its place. */
   resting: boolean;
   onTap: (index: number) => void;
+  /**
+   * Filled with a function that follows a camera move without React: it takes the model for the
+   * moved camera and says whether it could, false when the model draws something other than the
+   * pins, line and cross-hair drawn now (the overlay must then be drawn again).
+   */
+  follow?: { current: ((model: OverlayModel) => boolean) | undefined };
 }): ReactNode {
   // the taps reach the latest handler; the pins keep one function and are not drawn again for it
   const tap = useRef(onTap);
@@ -181,37 +188,59 @@ export function WaypointOverlay({
     [setLayer],
   );
 
-  useLayoutEffect(() => {
-    const points = model.line.length > 0 ? model.line : model.pins.map((p) => p.tip);
-    const last = written.current;
-    const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
-    clearTimeout(settle.current);
-    settle.current = undefined;
-    const pan = shift !== undefined && Math.abs(shift.k - 1) < 1e-9;
-    if (
-      shift === undefined ||
-      (resting && !pan) ||
-      (pan && Math.max(Math.abs(shift.tx), Math.abs(shift.ty)) > FAR_SHIFT_PX)
-    ) {
-      placeExactly(model, pins);
-      return;
-    }
-    if (pan) {
-      setLayer(shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`);
-      return;
-    }
-    // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
-    // on its place and the line's stroke as wide as it was; once the camera rests (its move ends, or no
-    // step comes for a while) each pin is written at its place at its own size. A pin of its own size
-    // all through the zoom would have the browser lay out and paint every pin at every step, as
-    // writing each pin's place does.
-    setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
-    settle.current = setTimeout(() => {
+  /** Follows the camera to `model`: the layer shifted or scaled, or every pin written at its place. */
+  const place = useCallback(
+    (model: OverlayModel, pins: readonly OverlayPin[], resting: boolean) => {
+      const points = model.line.length > 0 ? model.line : model.pins.map((p) => p.tip);
+      const last = written.current;
+      const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
+      clearTimeout(settle.current);
       settle.current = undefined;
-      placeExactly(drawn.current, pins);
-    }, ZOOM_SETTLE_MS);
-  });
+      const pan = shift !== undefined && Math.abs(shift.k - 1) < 1e-9;
+      if (
+        shift === undefined ||
+        (resting && !pan) ||
+        (pan && Math.max(Math.abs(shift.tx), Math.abs(shift.ty)) > FAR_SHIFT_PX)
+      ) {
+        placeExactly(model, pins);
+        return;
+      }
+      if (pan) {
+        setLayer(shift.tx === 0 && shift.ty === 0 ? "" : `translate(${shift.tx}px, ${shift.ty}px)`);
+        return;
+      }
+      // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
+      // on its place and the line's stroke as wide as it was; once the camera rests (its move ends, or no
+      // step comes for a while) each pin is written at its place at its own size. A pin of its own size
+      // all through the zoom would have the browser lay out and paint every pin at every step, as
+      // writing each pin's place does.
+      setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
+      settle.current = setTimeout(() => {
+        settle.current = undefined;
+        placeExactly(drawn.current, pins);
+      }, ZOOM_SETTLE_MS);
+    },
+    [placeExactly, setLayer],
+  );
+
+  useLayoutEffect(() => place(model, pins, resting));
   useEffect(() => () => clearTimeout(settle.current), []);
+
+  const hasLine = model.line.length >= 2;
+  const crossHair = model.crossHair;
+  useLayoutEffect(() => {
+    if (!follow) return;
+    follow.current = (m) => {
+      if (m.line.length >= 2 !== hasLine || m.crossHair !== crossHair || !samePins(pins, m.pins))
+        return false;
+      drawn.current = m;
+      place(m, pins, false);
+      return true;
+    };
+    return () => {
+      follow.current = undefined;
+    };
+  }, [follow, place, pins, hasLine, crossHair]);
 
   return (
     <div
