@@ -152,7 +152,8 @@ describe("real hardware through the relay", () => {
     const fc = await peer(unsupportedBetaflight);
     const page = await open([fc.url]);
     await page.getByTestId("home-add").click();
-    await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 15_000 });
+    // connecting and identifying through the relay: the same 25 s the tuning index gets above
+    await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 25_000 });
     expect(await page.getByTestId("illegality-version-message").textContent()).toContain("26.6.1");
     await shot(page, "relay-unsupported-dialog");
     await page.getByTestId("illegality-continue").click();
