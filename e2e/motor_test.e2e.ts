@@ -164,7 +164,8 @@ describe("the stepped throttle test", () => {
     await h.screenshot(page, "motor-test-armed-en");
     await sim(page, (p, t) => p.port(t).craft.setArmed(false), QUAD);
     await page.context().close();
-  });
+    // the ramp runs on the app's own clock, ten steps of real time: a loaded machine needs longer
+  }, 120_000);
 
   it.each([
     ["de-DE", "de", "Gestufter Gastest"],
