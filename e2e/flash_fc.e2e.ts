@@ -650,10 +650,11 @@ describe("the flight-controller flash page with the online sources", () => {
     }, address);
 
   it("Betaflight on the Wi-Fi bridge: the reported board's cloud build from the fastest server, written, then reused", async () => {
-    // the two slower servers answer within the 500 ms window: the fastest one still wins
+    // the two slower servers answer within the 500 ms window: the fastest one still wins (the
+    // margins are wide, as a loaded machine delays the fastest probe's own answer too)
     const service = cloud().state.buildService;
-    service.setBehaviour("cn", { delayMs: 300 });
-    service.setBehaviour("official", { delayMs: 200 });
+    service.setBehaviour("cn", { delayMs: 450 });
+    service.setBehaviour("official", { delayMs: 400 });
     try {
       const page = await startFresh(h);
       await openOverTuning(page, LINKOR2);
