@@ -172,6 +172,10 @@ function addBridges(
   );
   extras.flashers.set(tessaly.address, makeFlashable(tessaly, undefined));
   if (!key) return bridges;
+  /** A maker's module's encrypted record, bound to its own address. */
+  const makerRecord = (mac: string, vendorIdentifier: string, firmware: number) => [
+    recordEntry(kestravinRecord(key, { mac, firmware, vendorIdentifier })),
+  ];
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = "0A:1B:2C:3D:4E:03";
   const cinePort = port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor)));
@@ -181,18 +185,14 @@ function addBridges(
       name: "Linkor3-Cine",
       rssi: -62,
       identity: { vendorIdentifier: "KSL3A0", firmware: 605 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: linkor, firmware: 605, vendorIdentifier: "KSL3A0" })),
-      ],
+      manufacturerData: makerRecord(linkor, "KSL3A0", 605),
       fc: cinePort,
     }),
   );
   // its own firmware is updated over BLE; a kept image runs after a restart and is advertised
   const cineModule = installBleModuleFirmware(cine, {
     onActivated: (firmware) => {
-      cine.manufacturerData = [
-        recordEntry(kestravinRecord(key, { mac: linkor, firmware, vendorIdentifier: "KSL3A0" })),
-      ];
+      cine.manufacturerData = makerRecord(linkor, "KSL3A0", firmware);
     },
   });
   // it flashes its controller (an F722) over BLE
@@ -211,9 +211,7 @@ function addBridges(
       name: "Brisko-F7-Wing",
       rssi: -80,
       identity: { vendorIdentifier: "BKF7B1", firmware: 605 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: wingBridge, firmware: 605, vendorIdentifier: "BKF7B1" })),
-      ],
+      manufacturerData: makerRecord(wingBridge, "BKF7B1", 605),
       fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
     }),
   );
@@ -227,9 +225,7 @@ function addBridges(
       rssi: -84,
       password: "1234",
       identity: { vendorIdentifier: "KSRID1", firmware: 210, uniqueId: "KSRID10000A105" },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware: 210, vendorIdentifier: "KSRID1" })),
-      ],
+      manufacturerData: makerRecord(finderAddress, "KSRID1", 210),
     }),
   );
   extras.finder = installFinderBeacon(finder);
@@ -241,9 +237,7 @@ function addBridges(
     state: ridConfig,
     setFirmware(firmware) {
       finder.commands.identity.firmware = firmware;
-      finder.manufacturerData = [
-        recordEntry(kestravinRecord(key, { mac: finderAddress, firmware, vendorIdentifier: "KSRID1" })),
-      ];
+      finder.manufacturerData = makerRecord(finderAddress, "KSRID1", firmware);
     },
     fitController(kind) {
       finder.fc = kind ? port(finderAddress, new CraftPort(charged(kind, 16.2))) : undefined;
@@ -264,9 +258,7 @@ function addBridges(
       rssi: -86,
       password: "1234",
       identity: { vendorIdentifier: "KSL2A0", firmware: 210 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware: 210, vendorIdentifier: "KSL2A0" })),
-      ],
+      manufacturerData: makerRecord(wifiAddress, "KSL2A0", 210),
       fc: craft,
     }),
   );
@@ -289,9 +281,7 @@ function addBridges(
     ble: cineModule,
     wifi: installWifiModuleFirmware(linkor2Ap, host.wifi, linkor2, {
       onActivated: (firmware) => {
-        linkor2.manufacturerData = [
-          recordEntry(kestravinRecord(key, { mac: wifiAddress, firmware, vendorIdentifier: "KSL2A0" })),
-        ];
+        linkor2.manufacturerData = makerRecord(wifiAddress, "KSL2A0", firmware);
       },
     }),
   };
@@ -306,9 +296,7 @@ function addBridges(
       rssi: -90,
       password: "1234",
       identity: { vendorIdentifier: "KSP501", firmware: 210 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: planeAddress, firmware: 210, vendorIdentifier: "KSP501" })),
-      ],
+      manufacturerData: makerRecord(planeAddress, "KSP501", 210),
       fc: planePort,
     }),
   );
@@ -322,9 +310,7 @@ function addBridges(
       rssi: -92,
       // a module of the 6xx line, whose drone takes the maker's own flight firmware
       identity: { vendorIdentifier: "KSQ251", firmware: 650 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: q25Address, firmware: 650, vendorIdentifier: "KSQ251" })),
-      ],
+      manufacturerData: makerRecord(q25Address, "KSQ251", 650),
       fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
     }),
   );
@@ -337,9 +323,7 @@ function addBridges(
       name: "Quorra35",
       rssi: -93,
       identity: { vendorIdentifier: "KSQ351", firmware: 210 },
-      manufacturerData: [
-        recordEntry(kestravinRecord(key, { mac: q35Address, firmware: 210, vendorIdentifier: "KSQ351" })),
-      ],
+      manufacturerData: makerRecord(q35Address, "KSQ351", 210),
       fc: port(q35Address, new CraftPort(charged("betaflight-4.5.5", 16.2))),
     }),
   );
