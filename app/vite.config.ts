@@ -42,6 +42,9 @@ export default defineConfig({
     // once it has been opened. A new version waits and takes over at the next start.
     !findingStartCode &&
       VitePWA({
+        // the worker pilots get, whichever environment builds it (the test runner's would make
+        // a debug worker that logs every fetch)
+        mode: "production",
         registerType: "prompt",
         injectRegister: false,
         manifestFilename: "manifest.webmanifest",

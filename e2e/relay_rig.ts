@@ -61,6 +61,9 @@ export function useRelayRig() {
         viewport: { width: 412, height: 892 },
         deviceScaleFactor: 1,
         locale,
+        // the offline copy is the offline cases' subject; here its 11 MB of downloads would
+        // share the one server process with the relay's traffic, as the other cases' pages don't
+        serviceWorkers: "block",
       });
       await context.addInitScript(() => {
         if (localStorage.getItem("ks.preferences") === null)
