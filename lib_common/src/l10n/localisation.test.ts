@@ -174,6 +174,31 @@ describe("trCustom", () => {
     Localisation.setLocale("en_US");
     expect(trCustom("Alias.x")).toBe("Tip");
   });
+
+  it("takes the last table's entry for a label and builds no table's maps again per call", () => {
+    let built = 0;
+    const counted: IntlMsg = {
+      keys: () => {
+        built++;
+        return { en_US: { "Menu.flash": "CommonGlobalization.confirm" } };
+      },
+    };
+    const tables = new GeneralIntlMsg([
+      literalIntlMsg({ en_US: { "Menu.flash": "CommonGlobalization.tip" } }),
+      counted,
+      CommonIntlMsg,
+    ]);
+    Localisation.install(tables);
+    services.register(GeneralIntlMsgToken, tables);
+    Localisation.setLocale("en_US");
+    const afterInstall = built;
+    expect([trCustom("Menu.flash"), trCustom("Menu.flash"), trCustom("Plain label")]).toEqual([
+      "Confirm",
+      "Confirm",
+      "Plain label",
+    ]);
+    expect(built).toBe(afterInstall);
+  });
 });
 
 describe("installTranslations", () => {

@@ -25,7 +25,7 @@ class LocalisationState {
   }
 
   /** The text the last table holding `key` under `locale` gives it. */
-  private textOf(locale: string, key: string): string | undefined {
+  textOf(locale: string, key: string): string | undefined {
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const text = this.layers[i]![locale]?.[key];
       if (text !== undefined) return text;
@@ -104,10 +104,10 @@ export function fillPlaceholders(text: string, params: Readonly<Record<string, s
  * through that entry, anything else goes through the ordinary lookup.
  */
 export function trCustom(text: string): string {
-  const messages = services.find(GeneralIntlMsgToken);
   const locale = Localisation.currentLocale;
-  const table = messages && locale !== undefined ? messages.keys()[locale] : undefined;
-  const found = table?.[text];
+  // the installed tables are read in place, as `tr` reads them, not merged again for each label
+  const found =
+    locale !== undefined && services.find(GeneralIntlMsgToken) ? Localisation.textOf(locale, text) : undefined;
   return found !== undefined ? tr(found) : tr(text);
 }
 
