@@ -107,7 +107,9 @@ export function trCustom(text: string): string {
   const locale = Localisation.currentLocale;
   // the installed tables are read in place, as `tr` reads them, not merged again for each label
   const found =
-    locale !== undefined && services.find(GeneralIntlMsgToken) ? Localisation.textOf(locale, text) : undefined;
+    locale !== undefined && services.find(GeneralIntlMsgToken)
+      ? Localisation.textOf(locale, text)
+      : undefined;
   return found !== undefined ? tr(found) : tr(text);
 }
 
