@@ -267,6 +267,18 @@ describe("cards beyond the view are drawn in idle time", () => {
     expect(drawn()).toEqual(run(47, 57));
   });
 
+  it("a scroll that idle time sees before its scroll event leaves no card of the new view undrawn", () => {
+    // the cards below the view are still to be drawn in idle time
+    render(show(entries(471)));
+    // the offset moves on; idle time comes before the page hears of it
+    Object.defineProperty(list(), "scrollTop", { configurable: true, writable: true, value: CARD * 10 + 56 });
+    runIdle();
+    scrollTo(CARD * 10 + 56);
+    expect(drawn()).toEqual(expect.arrayContaining(run(10, 14)));
+    runIdle();
+    expect(drawn()).toEqual(run(7, 17));
+  });
+
   it("a card drawn above the view that measures taller keeps the first card in view where it was on screen", () => {
     cardHeight = (i) => (i === 198 ? 2 * CARD : CARD);
     render(show(entries(471)));

@@ -214,8 +214,6 @@ export class PresetListView {
     this.viewHeight = this.scroller.clientHeight;
     const first = cardAt(offsets, count, top);
     const last = cardAt(offsets, count, top + Math.max(this.viewHeight, 1) - 1);
-    this.viewFirst = first;
-    this.viewLast = last;
     return {
       first,
       last,
@@ -235,12 +233,15 @@ export class PresetListView {
       return;
     }
     let settled = false;
+    let w = this.window();
     for (let round = 0; round < SETTLE_ROUNDS && !settled; round++) {
-      const w = this.window();
+      if (round > 0) w = this.window();
       settled = !this.settle(this.drawView(w, labels), w.first);
     }
-    // still moving after the last round: the next scroll step draws again
-    if (!settled) this.viewFirst = -1;
+    // the view as drawn, which a scroll step holding the same cards leaves alone; still moving
+    // after the last round: the next scroll step draws again
+    this.viewFirst = settled ? w.first : -1;
+    this.viewLast = w.last;
     this.place();
     this.fillAheadLater();
   }
@@ -362,6 +363,8 @@ export class PresetListView {
     if (labels === undefined) return;
     for (;;) {
       const w = this.window();
+      // the view moved on since it was drawn (its scroll event is still to come): its cards first
+      if (w.first !== this.viewFirst || w.last !== this.viewLast) return this.draw();
       const next = this.nextAhead(w);
       if (next === undefined) return;
       if (deadline.timeRemaining() < this.fillMs * 1.25) break;
