@@ -364,7 +364,10 @@ export class PresetListView {
     for (;;) {
       const w = this.window();
       // the view moved on since it was drawn (its scroll event is still to come): its cards first
-      if (w.first !== this.viewFirst || w.last !== this.viewLast) return this.draw();
+      if (w.first !== this.viewFirst || w.last !== this.viewLast) {
+        this.draw();
+        return;
+      }
       const next = this.nextAhead(w);
       if (next === undefined) return;
       if (deadline.timeRemaining() < this.fillMs * 1.25) break;
