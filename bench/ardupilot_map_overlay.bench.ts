@@ -46,9 +46,11 @@ interface ThreadTime {
   style: number;
   layout: number;
   paint: number;
+  /** Own ms of each kind of trace event ("Layerize", "UpdateLayoutTree", "FunctionCall", …). */
+  events: Record<string, number>;
 }
 
-const KIND: Record<string, keyof Omit<ThreadTime, "total">> = {
+const KIND: Record<string, keyof Omit<ThreadTime, "total" | "events">> = {
   FunctionCall: "script",
   EventDispatch: "script",
   TimerFire: "script",
@@ -69,7 +71,7 @@ const KIND: Record<string, keyof Omit<ThreadTime, "total">> = {
   Commit: "paint",
 };
 
-const zero = (): ThreadTime => ({ total: 0, script: 0, style: 0, layout: 0, paint: 0 });
+const zero = (): ThreadTime => ({ total: 0, script: 0, style: 0, layout: 0, paint: 0, events: {} });
 
 /**
  * The main thread's own running time (thread time, so other processes' load stays out) in each
@@ -107,6 +109,7 @@ function threadTimes(events: readonly TraceEvent[]): Map<string, ThreadTime> {
       if (open.length === 0) t.total += (o.e.tdur ?? o.e.dur!) / 1000;
       const kind = KIND[o.e.name];
       if (kind) t[kind] += own / 1000;
+      t.events[o.e.name] = (t.events[o.e.name] ?? 0) + own / 1000;
       out.set(s.label, t);
     }
   };
@@ -220,6 +223,7 @@ async function measure(page: Page, browser: Browser): Promise<Figures> {
         style: t.style / m,
         layout: t.layout / m,
         paint: t.paint / m,
+        events: Object.fromEntries(Object.entries(t.events).map(([k, v]) => [k, v / m])),
       };
       f.raw[label] = [...(f.raw[label] ?? []), scaled];
       return scaled.total;
@@ -304,8 +308,23 @@ export default async function run(): Promise<void> {
   const goal = (xs: readonly number[]) => `${(median(xs) / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`;
   const raw = (label: string) => {
     const rs = chromium.raw[label] ?? [];
-    const part = (k: keyof ThreadTime) => median(rs.map((r) => r[k])).toFixed(2);
+    const part = (k: keyof Omit<ThreadTime, "events">) => median(rs.map((r) => r[k])).toFixed(2);
     return `${spread(rs.map((r) => r.total))}; script ${part("script")}, style ${part("style")}, layout ${part("layout")}, paint ${part("paint")}`;
+  };
+  /** The kinds of trace event the overlay's own time goes to: following less ignored, ms per move (medians over rounds). */
+  const where = (move: "pan" | "zoom") => {
+    const follow = chromium.raw[`${move}-follow`] ?? [];
+    const still = chromium.raw[`${move}-still`] ?? [];
+    const names = new Set([...follow, ...still].flatMap((r) => Object.keys(r.events)));
+    return [...names]
+      .map((n) => {
+        const of = (rs: readonly ThreadTime[]) => median(rs.map((r) => r.events[n] ?? 0));
+        return { n, ms: of(follow) - of(still) };
+      })
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 6)
+      .map(({ n, ms }) => `${n} ${ms.toFixed(2)}`)
+      .join(", ");
   };
   report(`ArduPilot map: the overlay's work per camera move, ${WAYPOINTS} waypoints (${pins} pins)`, {
     "page message → overlay model (Node), median": `${(times[Math.floor(times.length / 2)]! * 1000).toFixed(0)} µs`,
@@ -316,6 +335,8 @@ export default async function run(): Promise<void> {
     "raw, pan, same messages ignored": raw("pan-still"),
     "raw, zoom step, overlay following": raw("zoom-follow"),
     "raw, zoom step, same messages ignored": raw("zoom-still"),
+    "pan, the largest kinds of the overlay's own time (trace event, ms per move)": where("pan"),
+    "zoom step, the largest kinds of the overlay's own time (trace event, ms per move)": where("zoom"),
     "a zoom's end, every pin written at its place (once a zoom, beyond its step)": spread(chromium.zoomEnd),
     "budget of one 60 Hz frame": "16.67 ms",
   });

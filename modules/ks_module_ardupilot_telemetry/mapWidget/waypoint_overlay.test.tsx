@@ -26,9 +26,12 @@ const zoomed = (k: number, tx: number, ty: number) => (p: { x: number; y: number
 });
 
 const layer = () => screen.getByTestId("telemetry-wp-layer").style.transform;
-const lineShift = () => (screen.getByTestId("telemetry-wp-line") as unknown as SVGElement).style.transform;
+/** The line moves with the pins only if it is drawn inside the layer that a move shifts or scales. */
+const lineInLayer = () =>
+  screen.getByTestId("telemetry-wp-layer").contains(screen.getByTestId("telemetry-wp-line"));
 const pinPlaces = () => TIPS.map((_, i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.translate);
 const placesOf = (m: OverlayModel) => m.pins.map((p) => `${p.tip.x}px ${p.tip.y}px`);
+const pathOf = (m: OverlayModel) => m.line.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ");
 const linePath = () => screen.getByTestId("telemetry-wp-line").querySelector("path")?.getAttribute("d");
 
 beforeEach(() => {
@@ -40,13 +43,15 @@ afterEach(() => {
 });
 
 describe("the waypoint overlay follows the camera", () => {
-  it("a pan shifts the layer and writes no pin", () => {
+  it("a pan shifts the layer holding the line and the pins, and writes neither", () => {
     const { rerender } = render(<WaypointOverlay model={model(still)} resting={false} onTap={() => {}} />);
     expect(pinPlaces()).toEqual(placesOf(model(still)));
+    expect(lineInLayer()).toBe(true);
+    const path = linePath();
     rerender(<WaypointOverlay model={model(zoomed(1, 30, -12))} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(30px, -12px)");
-    expect(lineShift()).toBe("translate(30px, -12px)");
     expect(pinPlaces()).toEqual(placesOf(model(still)));
+    expect(linePath()).toBe(path);
   });
 
   it("a pan that takes the layer far from where its pins were written writes them afresh", () => {
@@ -57,8 +62,8 @@ describe("the waypoint overlay follows the camera", () => {
     const far = zoomed(1, 2900, -3200);
     rerender(<WaypointOverlay model={model(far)} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("");
-    expect(lineShift()).toBe("");
     expect(pinPlaces()).toEqual(placesOf(model(far)));
+    expect(linePath()).toBe(pathOf(model(far)));
     // shifts count from the new places again
     rerender(<WaypointOverlay model={model(zoomed(1, 2910, -3200))} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(10px, 0px)");
@@ -69,7 +74,7 @@ describe("the waypoint overlay follows the camera", () => {
     const first = zoomed(1.5, -40, -60);
     rerender(<WaypointOverlay model={model(first)} resting={false} onTap={() => {}} />);
     expect(layer()).toBe("translate(-40px, -60px) scale(1.5)");
-    expect(lineShift()).toBe("translate(-40px, -60px) scale(1.5)");
+    expect(linePath()).toBe(pathOf(model(still)));
     expect(pinPlaces()).toEqual(placesOf(model(still)));
     // the next step of the same zoom counts from the places last written, and puts off the rest
     const second = zoomed(2, -100, -150);
@@ -81,11 +86,7 @@ describe("the waypoint overlay follows the camera", () => {
     act(() => void vi.advanceTimersByTime(100));
     expect(layer()).toBe("");
     expect(pinPlaces()).toEqual(placesOf(model(second)));
-    expect(linePath()).toBe(
-      model(second)
-        .line.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`)
-        .join(" "),
-    );
+    expect(linePath()).toBe(pathOf(model(second)));
   });
 
   it("a zoom whose move has ended writes each pin at its place straight away", () => {
@@ -136,5 +137,63 @@ describe("the waypoint overlay follows the camera", () => {
     expect(follow.current?.(model(still, "60.0m"))).toBe(true);
     unmount();
     expect(follow.current).toBeUndefined();
+  });
+
+  it("where the browser animates, one held animation shows each move and ends once the pins are written", () => {
+    /** The browser's animations as far as the overlay uses them: keyframes held, replaced, ended. */
+    class Effect {
+      constructor(
+        readonly target: Element,
+        public frames: Keyframe[],
+      ) {}
+      setKeyframes(frames: Keyframe[]) {
+        this.frames = frames;
+      }
+    }
+    const started: { effect: Effect; options: KeyframeAnimationOptions; cancelled: boolean }[] = [];
+    vi.stubGlobal("KeyframeEffect", Effect);
+    const animate = vi.fn(function (this: Element, frames: Keyframe[], options: KeyframeAnimationOptions) {
+      const a = {
+        effect: new Effect(this, frames),
+        options,
+        cancelled: false,
+        cancel: () => {
+          a.cancelled = true;
+        },
+      };
+      started.push(a);
+      return a;
+    });
+    Element.prototype.animate = animate as unknown as Element["animate"];
+    try {
+      const follow: { current: ((m: OverlayModel) => boolean) | undefined } = { current: undefined };
+      render(<WaypointOverlay model={model(still)} resting={false} onTap={() => {}} follow={follow} />);
+      const shown = () => {
+        const live = started.filter((a) => !a.cancelled);
+        return live.length === 0
+          ? ""
+          : live.map((a) => a.effect.frames.map((f) => f.transform).join(" → ")).join(", ");
+      };
+      expect(shown()).toBe("");
+      follow.current?.(model(zoomed(1, 30, -12)));
+      expect(shown()).toBe("translate(30px, -12px) → translate(30px, -12px)");
+      expect(started[0]?.options).toEqual({ duration: Number.POSITIVE_INFINITY, fill: "forwards" });
+      follow.current?.(model(zoomed(1, 40, -10)));
+      follow.current?.(model(zoomed(1.5, -40, -60)));
+      expect(shown()).toBe("translate(-40px, -60px) scale(1.5) → translate(-40px, -60px) scale(1.5)");
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(layer()).toBe("");
+      // at rest every pin stands at its place, and nothing holds the layer away from it
+      act(() => void vi.advanceTimersByTime(200));
+      expect(shown()).toBe("");
+      expect(pinPlaces()).toEqual(placesOf(model(zoomed(1.5, -40, -60))));
+      // the next move starts a new one
+      follow.current?.(model(zoomed(1.5, -30, -60)));
+      expect(shown()).toBe("translate(10px, 0px) → translate(10px, 0px)");
+      expect(animate).toHaveBeenCalledTimes(2);
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -85,20 +85,40 @@ const WaypointPin = memo(function WaypointPin({
   );
 });
 
-/** The pins' layer: its own props stay the same through camera moves, so React passes it over then. */
-const PinLayer = memo(function PinLayer({
+/**
+ * The layer that follows the camera: the route, then the pins over it. Its own props stay the same
+ * through camera moves, so React passes it over then; it is drawn again only when the pins or the
+ * presence of the route change.
+ */
+const MovingLayer = memo(function MovingLayer({
   pins,
+  withLine,
   layer,
+  path,
   onTap,
   placed,
 }: {
   pins: readonly OverlayPin[];
+  withLine: boolean;
   layer: RefObject<HTMLDivElement | null>;
+  path: RefObject<SVGPathElement | null>;
   onTap: (index: number) => void;
   placed: (index: number, el: HTMLElement | null) => void;
 }): ReactNode {
   return (
     <div ref={layer} data-testid="telemetry-wp-layer" className="wp-layer">
+      {withLine ? (
+        <svg aria-hidden="true" data-testid="telemetry-wp-line" className="wp-line">
+          <path
+            ref={path}
+            fill="none"
+            stroke={palette.blue25B3FF}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ) : null}
       {pins.map((p) => (
         <WaypointPin key={p.index} index={p.index} label={p.label} onTap={onTap} placed={placed} />
       ))}
@@ -120,12 +140,39 @@ const pathOf = (points: readonly ScreenPoint[]) =>
   points.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ");
 
 /**
+ * Shows `transform` on the layer. Where the browser animates, an animation of the layer's transform
+ * that never ends holds it, its keyframes replaced at each camera move: the browser's compositor
+ * then moves the layer as it is, where a written style has the browser sort the pieces of every
+ * pin's picture into its layers again at each move. No transform ends the animation. Without
+ * animations (a test's DOM) the style is written.
+ */
+function showTransform(el: HTMLElement, transform: string, hold: { current: Animation | undefined }): void {
+  if (typeof el.animate !== "function") {
+    el.style.transform = transform;
+    return;
+  }
+  const held = hold.current;
+  if (transform === "") {
+    held?.cancel();
+    hold.current = undefined;
+    return;
+  }
+  const frames = [{ transform }, { transform }];
+  const effect = held?.effect;
+  if (effect instanceof KeyframeEffect && effect.target === el) effect.setKeyframes(frames);
+  else {
+    held?.cancel();
+    hold.current = el.animate(frames, { duration: Number.POSITIVE_INFINITY, fill: "forwards" });
+  }
+}
+
+/**
  * The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing.
- * A camera move redraws nothing: a pan shifts the layer that holds the pins, and the line with it, a
- * zoom scales them until the camera rests and each pin is written at its place, and React draws
- * pins only when they are added, removed or relabelled. The pins' layer is one of its own for the
- * browser, so shifting or scaling it paints none of them again; the line, drawn under it, is
- * painted again at each move, which keeps its stroke as wide through a zoom.
+ * A camera move redraws nothing: a pan shifts the one layer that holds the line and the pins, a
+ * zoom scales it until the camera rests and each pin and the line are written at their places, and
+ * React draws pins only when they are added, removed or relabelled. The layer is one of its own for
+ * the browser and the only thing a move writes, so the browser moves it as it is: it paints nothing
+ * again and its layers stay as they were.
  */
 export function WaypointOverlay({
   model,
@@ -155,7 +202,6 @@ export function WaypointOverlay({
   }, []);
   const pins = usePinList(model.pins);
   const layer = useRef<HTMLDivElement>(null);
-  const line = useRef<SVGSVGElement>(null);
   const path = useRef<SVGPathElement>(null);
   /** Where the pins and the line were last written, and the pin list they were written for. */
   const written = useRef<{ pins: readonly OverlayPin[]; points: readonly ScreenPoint[] } | undefined>(
@@ -167,10 +213,11 @@ export function WaypointOverlay({
   drawn.current = model;
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  /** The pins' layer and the line shifted or scaled alike: two writes, whatever the number of pins. */
+  /** The animation that holds the layer's shift or scale while the camera moves. */
+  const hold = useRef<Animation | undefined>(undefined);
+  /** The layer shifted or scaled: one write, whatever the number of pins. */
   const setLayer = useCallback((transform: string) => {
-    if (layer.current) layer.current.style.transform = transform;
-    if (line.current) line.current.style.transform = transform;
+    if (layer.current) showTransform(layer.current, transform, hold);
   }, []);
 
   /** Every pin and the line written at its place, the layer neither shifted nor scaled. */
@@ -210,8 +257,8 @@ export function WaypointOverlay({
         return;
       }
       // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
-      // on its place and the line's stroke as wide as it was; once the camera rests (its move ends, or no
-      // step comes for a while) each pin is written at its place at its own size. A pin of its own size
+      // and the line on their places, scaled with the tiles; once the camera rests (its move ends, or no
+      // step comes for a while) each pin and the line are written at their places at their own size. A pin of its own size
       // all through the zoom would have the browser lay out and paint every pin at every step, as
       // writing each pin's place does.
       setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
@@ -247,20 +294,15 @@ export function WaypointOverlay({
       data-testid="telemetry-wp-overlay"
       style={{ position: "absolute", inset: 0, pointerEvents: "none", contain: "strict", overflow: "hidden" }}
     >
-      {model.line.length >= 2 ? (
-        <svg ref={line} aria-hidden="true" data-testid="telemetry-wp-line" className="wp-line">
-          <path
-            ref={path}
-            fill="none"
-            stroke={palette.blue25B3FF}
-            strokeWidth={3}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      ) : null}
       <style>{PIN_PICTURE_RULE}</style>
-      <PinLayer pins={pins} layer={layer} onTap={onPinTap} placed={placed} />
+      <MovingLayer
+        pins={pins}
+        withLine={hasLine}
+        layer={layer}
+        path={path}
+        onTap={onPinTap}
+        placed={placed}
+      />
       {model.crossHair && (
         <div
           data-testid="telemetry-wp-cross-hair"
