@@ -198,15 +198,20 @@ export class IndexedDbFileSystem implements FileSystem {
       await finished.catch(() => {});
       throw new Error(reason);
     };
-    const existing = (await request(store.get(p))) as StoredEntry | undefined;
+    // the file and every folder above it are asked for at once: one round trip to the store, not one each
+    const folders: string[] = [];
+    for (let d = dirname(p); d !== "/"; d = dirname(d)) folders.push(d);
+    const [existing, ...above] = (await Promise.all(
+      [p, ...folders].map((path) => request(store.get(path))),
+    )) as Array<StoredEntry | undefined>;
     if (existing?.dir) return refuse(`Is a folder: ${p}`);
     if (existing) {
       await finished;
       return;
     }
     const missing: string[] = [];
-    for (let d = dirname(p); d !== "/"; d = dirname(d)) {
-      const folder = (await request(store.get(d))) as StoredEntry | undefined;
+    for (const [i, d] of folders.entries()) {
+      const folder = above[i];
       if (folder && !folder.dir) return refuse(`Not a folder: ${d}`);
       if (folder) break;
       missing.push(d);
