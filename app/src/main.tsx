@@ -6,12 +6,13 @@ import { systemTime } from "lib_platform";
 import { EarlyFetches } from "./start/early_fetches.ts";
 import { beginRegionLookup } from "./start/early_region_lookup.ts";
 import { readHostChoice } from "./start/host_choice.ts";
-import { SIM_CIPHER_SETTINGS_PATH } from "./start/sim_cipher_path.ts";
 import { startApp } from "./start/start_app.ts";
 
 const preferences = new LocalStoragePreferences();
 // The host's own start-up work begins while start-up's code downloads: the file store opens
-// and the cloud-settings file (and, for the simulated host, its cipher file) are asked for.
+// and the cloud-settings file is asked for. The simulated host's cipher file is asked for only
+// once home is drawn, when its devices are set up, so its answer takes no turn of the page's
+// thread before home.
 const files = new IndexedDbFileSystem();
 files.prepare();
 const early = new EarlyFetches(document.baseURI);
@@ -29,11 +30,9 @@ void cloudSettings.then((settings) =>
 );
 const hostChoice = readHostChoice(preferences);
 // the chosen host's code is fetched beside start-up's, not after it
-const simSetup = hostChoice.then((choice) => {
-  if (choice !== "simulated") return undefined;
-  early.begin(SIM_CIPHER_SETTINGS_PATH);
-  return import("./start/sim_host_setup.tsx");
-});
+const simSetup = hostChoice.then((choice) =>
+  choice === "simulated" ? import("./start/sim_host_setup.tsx") : undefined,
+);
 const realSetup = hostChoice.then((choice) =>
   choice === "real" ? import("./start/real_host.ts") : undefined,
 );

@@ -170,9 +170,7 @@ export async function boot(begun: BootStart): Promise<void> {
     }),
     packageInfo: async () => ({ version: appVersion(), buildNumber: env?.VITE_APP_BUILD ?? "1" }),
   });
-  // The browser host's own work runs side by side: the host's set-up, its
-  // development cipher file and the cloud-settings file.
-  const simCipher = simSetup ? fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch) : undefined;
+  // The browser host's own work runs side by side: the host's set-up and the cloud-settings file.
   const [sim] = await Promise.all([
     simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
     cloudConfigured,
@@ -256,14 +254,19 @@ export async function boot(begun: BootStart): Promise<void> {
     });
   setDeviceLayerReady(deviceLayerReady);
   deviceLayerReady.catch((error: unknown) => log(`设备层加载失败: ${String(error)}`));
-  // the simulated modules' cipher material is written to the settings once home is drawn, and the
-  // phone's devices come once its transports are wired
+  // the simulated modules' cipher file is fetched and its material written to the settings once
+  // home is drawn, and the phone's devices come once its transports are wired
   const simCipherSeeded =
     sim && simSetup
-      ? simSetup.installSimDevices(sim, preferences, () => simCipher ?? Promise.resolve(undefined), {
-          seed: afterFirstFrames(mounted),
-          devices: deviceLayerReady.then(() => undefined),
-        })
+      ? simSetup.installSimDevices(
+          sim,
+          preferences,
+          () => fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch),
+          {
+            seed: afterFirstFrames(mounted),
+            devices: deviceLayerReady.then(() => undefined),
+          },
+        )
       : undefined;
   simCipherSeeded?.catch((error: unknown) => log(`模拟设备加密参数写入失败: ${String(error)}`));
   // encrypted advertisements decode once the cipher material is read from the settings and its

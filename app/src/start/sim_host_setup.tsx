@@ -54,7 +54,7 @@ export function simUrlLauncher(): RecordingUrlLauncher {
 /**
  * The simulated phone: its callbacks now, its devices once `after.devices` resolves (home drawn
  * and the device layer wired, see `wireSimPhoneTransports`); development pages set up their own.
- * `cipherSettings` is the development cipher file, fetched while start-up ran; it is seeded once
+ * `cipherSettings` fetches the development cipher file; it is asked for and seeded once
  * `after.seed` resolves, as only the app's decoder and the phone's devices read it, and both come
  * after home. The answer settles once it is seeded (or found unneeded); the devices wait for it too.
  */
