@@ -2,8 +2,8 @@
 // three-level race preset with every include in place over a content network answering each
 // request in 50 ms (against the sum of those fetches, which one-at-a-time resolution would need).
 // Then the page itself in Chromium on the simulated phone, the CPU slowed 4× as a mid-range phone
-// is: a filter chip's tap to the painted list against the 50 ms goal, and the frames a steady
-// scroll of the whole list misses.
+// is: a filter chip's tap to the painted list against the 50 ms goal, the frames a steady
+// scroll of the whole list misses, and the frames of that scroll that show part of the list empty.
 
 import { readFileSync } from "node:fs";
 import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
@@ -20,7 +20,7 @@ import {
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { report, timeIt } from "./bench_util.ts";
-import { openPresetsList, scrollFrames, timeChipTaps } from "./presets_list_steps.ts";
+import { openPresetsList, scrollFrames, scrollGaps, timeChipTaps } from "./presets_list_steps.ts";
 
 const SNAPSHOT = new URL("../cloud_sim/content/cdn/betaflight/", import.meta.url);
 const BASE = "https://cdn.example/betaflight/";
@@ -30,7 +30,11 @@ const ROUNDS = 200;
 const FILTER_GOAL_MS = 50;
 const TAPS = 12;
 const CPU_SLOWDOWN = 4;
-/** A fling's speed: 4800 px/s at 60 Hz. */
+/**
+ * A fling's speed: 4800 px/s at 60 Hz, some 0.7 of a card a frame, held steady as a finger's
+ * fling or a wheel is. Frame times come at whole frames, so a frame over its budget shows as a
+ * gap of two or more and counts as dropped.
+ */
 const SCROLL_PX_PER_FRAME = 80;
 const SCROLL_FRAMES = 300;
 
@@ -73,6 +77,9 @@ async function inChromium(): Promise<Record<string, string>> {
       const scroll = await scrollFrames(page, SCROLL_PX_PER_FRAME, SCROLL_FRAMES);
       figures[`CPU ${slowdown}×: scroll of ${SCROLL_FRAMES} frames at ${SCROLL_PX_PER_FRAME * 60} px/s`] =
         `${scroll.dropped} frames dropped (${((scroll.dropped / scroll.frames) * 100).toFixed(1)}%, goal 0), longest frame ${scroll.worstMs.toFixed(1)} ms, at most ${scroll.cardsDrawn} cards drawn`;
+      const gaps = await scrollGaps(page, SCROLL_PX_PER_FRAME, SCROLL_FRAMES);
+      figures[`CPU ${slowdown}×: the same scroll again, frames showing empty list where cards belong`] =
+        `${gaps.gapFrames} of ${gaps.frames} (goal 0), at most ${gaps.worstGapPx} px of the view empty`;
     }
     await page.context().close();
   } finally {

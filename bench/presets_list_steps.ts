@@ -86,3 +86,51 @@ export async function scrollFrames(
     [pxPerFrame, frames] as const,
   );
 }
+
+/**
+ * The same steady scroll, counting the frames whose view the drawn cards leave partly empty, and
+ * the most of it left empty. A pass of its own: reading each card's place and height in every
+ * frame would weigh on the frames the other pass counts.
+ */
+export async function scrollGaps(
+  page: Page,
+  pxPerFrame: number,
+  frames: number,
+): Promise<{ frames: number; gapFrames: number; worstGapPx: number }> {
+  return page.evaluate(
+    async ([step, n]) => {
+      const list = document.querySelector<HTMLElement>("[data-testid=presets-list]")!;
+      list.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 200));
+      await new Promise<number>((r) => requestAnimationFrame(r));
+      let gapFrames = 0;
+      let worst = 0;
+      for (let i = 0; i < n; i++) {
+        list.scrollTop += step;
+        await new Promise<number>((r) => requestAnimationFrame(r));
+        // the drawn cards' spans, from the offset each is placed at and its height
+        const spans = [...list.querySelectorAll<HTMLElement>("[data-index]")]
+          .map((row) => {
+            const top = Number(/translateY\(([-\d.]+)px\)/.exec(row.style.transform)?.[1]);
+            return [top, top + row.offsetHeight] as const;
+          })
+          .sort((a, b) => a[0] - b[0]);
+        const from = list.scrollTop;
+        const to = Math.min(from + list.clientHeight, list.scrollHeight);
+        let covered = from;
+        let gap = 0;
+        for (const [top, bottom] of spans) {
+          if (bottom <= covered) continue;
+          if (top > covered) gap += Math.min(top, to) - covered;
+          covered = Math.max(covered, bottom);
+          if (covered >= to) break;
+        }
+        if (covered < to) gap += to - covered;
+        if (gap > 0) gapFrames++;
+        worst = Math.max(worst, gap);
+      }
+      return { frames: n, gapFrames, worstGapPx: Math.round(worst) };
+    },
+    [pxPerFrame, frames] as const,
+  );
+}
