@@ -1,8 +1,9 @@
 // The start frame is drawn by index.html alone; the app's code arrives after it.
 import { IndexedDbFileSystem, LocalStoragePreferences } from "host_web";
+import { LogUtils } from "lib_device_manager";
 import { CACHED_REGION_KEY } from "lib_device_service";
 import { DEV_SETTINGS_PATH, loadNetworkSettings } from "lib_network";
-import { systemTime } from "lib_platform";
+import { setPlatform, systemTime } from "lib_platform";
 import { EarlyFetches } from "./start/early_fetches.ts";
 import { beginRegionLookup } from "./start/early_region_lookup.ts";
 import { readHostChoice } from "./start/host_choice.ts";
@@ -15,6 +16,12 @@ const preferences = new LocalStoragePreferences();
 // thread before home.
 const files = new IndexedDbFileSystem();
 files.prepare();
+// Start-up's first step, the day's log file, needs only the file store: begun here, its round
+// trips to the store run while start-up's code is evaluated rather than after it. Start-up
+// still waits for it before the region step.
+setPlatform({ preferences, files });
+const logFileReady = LogUtils.initLogFile();
+logFileReady.catch(() => undefined);
 const early = new EarlyFetches(document.baseURI);
 const cloudSettings = loadNetworkSettings(DEV_SETTINGS_PATH, early.fetch, systemTime);
 // On a first start the region step waits for the IP look-up the settings name: it is asked for
@@ -39,6 +46,6 @@ const realSetup = hostChoice.then((choice) =>
 
 startApp(() =>
   import("./start/boot.tsx").then((m) =>
-    m.boot({ preferences, files, fetch: early.fetch, cloudSettings, simSetup, realSetup }),
+    m.boot({ preferences, files, logFileReady, fetch: early.fetch, cloudSettings, simSetup, realSetup }),
   ),
 );

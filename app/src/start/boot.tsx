@@ -55,7 +55,7 @@ import { MainApp } from "../root/main_app.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { applyShopSite, applySupportSite, applyWebSite } from "../settings/support_site.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
-import { AppInitUtil, defaultStartupDeps, startupDepsDeferring } from "./app_init_util.ts";
+import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
@@ -116,6 +116,8 @@ export interface BootStart {
   preferences: LocalStoragePreferences;
   /** The app's file store, already opening. */
   files: IndexedDbFileSystem;
+  /** Start-up's first step, the day's log file, begun by the entry on `files`. */
+  logFileReady: Promise<void>;
   /** `fetch`, with the requests the entry began answered from their early start. */
   fetch: FetchLike;
   /** The cloud-settings file, read by the entry; undefined when missing or malformed. */
@@ -133,10 +135,6 @@ export async function boot(begun: BootStart): Promise<void> {
     preferences: begun.preferences,
     files: begun.files,
   });
-  // Start-up's first step, the day's log file, needs only the file store: it runs while the
-  // host's set-up and the texts load, and start-up still waits for it before the region step.
-  const logFileReady = defaultStartupDeps.initLogFile();
-  logFileReady.catch(() => undefined);
   const phoneLocale = navigator.language;
   // the main table's and the other tables' chunks of the phone's language load beside the host's set-up
   const textsAsked = performance.now();
@@ -236,7 +234,7 @@ export async function boot(begun: BootStart): Promise<void> {
     modelsIn,
     catalogueIn,
   } = startupDepsDeferring(laterCodeStarts, afterFirstFrames(mounted));
-  await AppInitUtil.init({ ...startupDeps, initLogFile: () => logFileReady });
+  await AppInitUtil.init({ ...startupDeps, initLogFile: () => begun.logFileReady });
   // The device layer (transports, connection manager, request queue, codecs, MAVLink signing)
   // loads once home is drawn: remembered devices then become its own devices, the signing keys
   // are read and the host's transports wired in, before any page that can reach a device draws.
