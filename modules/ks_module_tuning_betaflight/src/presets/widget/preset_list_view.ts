@@ -88,15 +88,12 @@ export class PresetListView {
     inner.addEventListener("click", this.onClick);
     this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : undefined;
     this.observer?.observe(scroller);
-    // the cards are measured when drawn; a font arriving later changes them all at once
-    document.fonts?.addEventListener("loadingdone", this.onFonts);
   }
 
   dispose(): void {
     this.scroller.removeEventListener("scroll", this.onScroll);
     this.inner.removeEventListener("click", this.onClick);
     this.observer?.disconnect();
-    document.fonts?.removeEventListener("loadingdone", this.onFonts);
     this.cancelIdle?.();
     this.cancelIdle = undefined;
     for (const slot of this.rows) slot.row.remove();
@@ -144,29 +141,22 @@ export class PresetListView {
     if (entry !== undefined) this.open(entry);
   };
 
-  /**
-   * The scroller's size changed. Only the scroller is watched, not each card: a watched card
-   * costs every frame that draws one a round of the observer's own.
-   */
   private readonly onResize = (): void => {
     const width = this.scroller.clientWidth;
-    if (this.width >= 0 && width !== this.width) this.remeasure();
+    if (this.width >= 0 && width !== this.width) {
+      // another width wraps the texts elsewhere: every height is measured again
+      this.forgetHeights();
+      for (const slot of this.rows) slot.needsMeasure = true;
+    }
     this.width = width;
-    if (this.scroller.clientHeight !== this.viewHeight || this.rows.some((s) => s.needsMeasure)) this.draw();
+    let changed = false;
+    for (const slot of this.rows) {
+      // a card that changed size on its own (a font arriving): its new height moves the ones below
+      if (!slot.needsMeasure) changed = this.record(slot) || changed;
+    }
+    if (changed || this.scroller.clientHeight !== this.viewHeight || this.rows.some((s) => s.needsMeasure))
+      this.draw();
   };
-
-  /** A font arrived: the cards' texts may wrap elsewhere now. */
-  private readonly onFonts = (): void => {
-    if (this.rows.length === 0) return;
-    this.remeasure();
-    this.draw();
-  };
-
-  /** Another width or font wraps the texts elsewhere: every height is measured again. */
-  private remeasure(): void {
-    this.forgetHeights();
-    for (const slot of this.rows) slot.needsMeasure = true;
-  }
 
   private forgetHeights(): void {
     this.heights.clear();
@@ -333,7 +323,9 @@ export class PresetListView {
   private takeSlot(): PresetCardSlot {
     const slot = this.spare.pop();
     if (slot !== undefined) return slot;
-    return new PresetCardSlot();
+    const made = new PresetCardSlot();
+    this.observer?.observe(made.row);
+    return made;
   }
 
   private release(slot: PresetCardSlot): void {
