@@ -17,8 +17,8 @@ const preferences = new LocalStoragePreferences();
 const files = new IndexedDbFileSystem();
 files.prepare();
 // Start-up's first step, the day's log file, needs only the file store: begun here, its round
-// trips to the store run while start-up's code is evaluated rather than after it. Start-up
-// still waits for it before the region step.
+// trips to the store run while start-up's code is evaluated rather than after it. Start-up does
+// not wait for them: lines logged meanwhile wait in the log's queue.
 setPlatform({ preferences, files });
 const logFileReady = LogUtils.initLogFile();
 logFileReady.catch(() => undefined);

@@ -1,5 +1,6 @@
 import { unzipSync } from "fflate";
-import { MemoryFileSystem } from "lib_platform";
+import { LogUtils } from "lib_device_manager";
+import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { LOG_ZIP_NAME, zipLog } from "./log_zip.ts";
 
@@ -78,5 +79,37 @@ describe("log zip", () => {
         log: () => undefined,
       }),
     ).toBe("");
+  });
+
+  it("waits for the day's log file that start-up left being made, and zips it", async () => {
+    // a first start: the store has no folder yet, and holds the file's creation
+    const fs = new MemoryFileSystem();
+    const time = new FakeTime(new Date(2026, 11, 28, 9).getTime());
+    setPlatform({
+      files: fs,
+      time,
+      folders: { documents: "/documents", support: "/ext", cache: "/c", temporary: "/t" },
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const create = fs.createFile.bind(fs);
+    fs.createFile = async (path) => {
+      await held;
+      return create(path);
+    };
+    void LogUtils.initLogFile();
+    const zipped = zipLog({
+      files: fs,
+      externalFolder: async () => "/ext",
+      upload: async () => "https://upload/2",
+      log: () => undefined,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    expect(await zipped).toBe("https://upload/2");
+    const entries = unzipSync((await fs.read(`/ext/Documents/${LOG_ZIP_NAME}`))!);
+    expect(Object.keys(entries)).toEqual(["AppLog_2026_12_28.txt"]);
   });
 });

@@ -1,5 +1,5 @@
 import { type Zippable, zipSync } from "fflate";
-import { logArchiveEntry } from "lib_device_manager";
+import { LogUtils, logArchiveEntry } from "lib_device_manager";
 import { basename, type FileSystem, joinPath, sanitizeFileName } from "lib_platform";
 
 export const LOG_ZIP_NAME = "kestravinLogs.zip";
@@ -24,6 +24,8 @@ async function gatherLogs(
 ): Promise<{ folder: string; archive: Zippable; count: number } | undefined> {
   const external = await deps.externalFolder();
   if (!external) return undefined;
+  // the day's log file may still be being made (start-up does not wait for it)
+  await LogUtils.whenReady();
   const entries = await deps.files.list(external);
   const documentsName = entries.find((e) => e.endsWith("Documents"));
   if (!documentsName) return undefined;

@@ -2,7 +2,7 @@ import { DeviceScanController, DeviceScanControllerToken } from "ks_module_scan_
 import { ThemeConfig } from "lib_common";
 import { BLEController, LogUtils, VendorIdentifierWatch } from "lib_device_manager";
 import { ESCReconnectStrategy, ProductUtils } from "lib_device_service";
-import { services } from "lib_platform";
+import { FakeTime, MemoryFileSystem, services, setPlatform } from "lib_platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AppInitUtil,
@@ -14,49 +14,122 @@ import {
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { bleControllerToken, escReconnectStrategyToken } from "./startup_tokens.ts";
 
+function recordingDeps(steps: string[], initLogFile: () => Promise<void>): StartupDeps {
+  return {
+    initLogFile,
+    initRegion: async () => {
+      steps.push("region");
+    },
+    installLookups: () => steps.push("lookups"),
+    registerControllers: () => steps.push(`controllers:${ThemeConfig.currentOrUndefined?.type}`),
+    initCatalogue: () => {
+      steps.push("catalogue");
+      return new Promise(() => undefined);
+    },
+    startGifCache: () => steps.push("gif"),
+    registerReplyModels: () => steps.push("reply models"),
+    resetModels: () => steps.push("models"),
+    drawEdgeToEdge: () => steps.push("edge"),
+    registerHostHandlers: () => steps.push("handlers"),
+  };
+}
+
+const ALL_STEPS = [
+  "log",
+  "region",
+  "lookups",
+  `controllers:${ThemeConfig.kestravinTheme.type}`,
+  "catalogue",
+  "gif",
+  "reply models",
+  "models",
+  "edge",
+  "handlers",
+];
+
 describe("start-up", () => {
-  it("waits for the log file and the region, then runs the rest in order without waiting for the catalogue", async () => {
+  afterEach(() => {
+    LogUtils.logger = console;
+  });
+
+  it("begins the log file first, then runs the rest in order without waiting for it or the catalogue", async () => {
     const steps: string[] = [];
-    let releaseLog!: () => void;
-    const deps: StartupDeps = {
-      initLogFile: () =>
-        new Promise<void>((r) => {
-          steps.push("log");
-          releaseLog = r;
-        }),
-      initRegion: async () => {
-        steps.push("region");
-      },
-      installLookups: () => steps.push("lookups"),
-      registerControllers: () => steps.push(`controllers:${ThemeConfig.currentOrUndefined?.type}`),
-      initCatalogue: () => {
-        steps.push("catalogue");
-        return new Promise(() => undefined);
-      },
-      startGifCache: () => steps.push("gif"),
-      registerReplyModels: () => steps.push("reply models"),
-      resetModels: () => steps.push("models"),
-      drawEdgeToEdge: () => steps.push("edge"),
-      registerHostHandlers: () => steps.push("handlers"),
-    };
     ThemeConfig.resetForTests();
-    const done = AppInitUtil.init(deps);
+    await AppInitUtil.init(
+      recordingDeps(steps, () => {
+        steps.push("log");
+        return new Promise<void>(() => undefined);
+      }),
+    );
+    expect(steps).toEqual(ALL_STEPS);
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("store gone"))],
+    [
+      "throws",
+      () => {
+        throw new Error("store gone");
+      },
+    ],
+  ])("goes on when the log file's step %s, and reports it", async (_how, fail) => {
+    const steps: string[] = [];
+    const warnings: string[] = [];
+    LogUtils.logger = { info: () => undefined, warn: (line: string) => void warnings.push(line) };
+    ThemeConfig.resetForTests();
+    await AppInitUtil.init(
+      recordingDeps(steps, () => {
+        steps.push("log");
+        return fail();
+      }),
+    );
     await Promise.resolve();
-    expect(steps).toEqual(["log"]);
-    releaseLog();
-    await done;
-    expect(steps).toEqual([
-      "log",
-      "region",
-      "lookups",
-      `controllers:${ThemeConfig.kestravinTheme.type}`,
-      "catalogue",
-      "gif",
-      "reply models",
-      "models",
-      "edge",
-      "handlers",
-    ]);
+    expect(steps).toEqual(ALL_STEPS);
+    expect(warnings).toEqual(["日志初始化失败：Error: store gone"]);
+  });
+
+  it("finishes while the store still holds the log file's creation; the lines logged meanwhile are written after it", async () => {
+    const time = new FakeTime(new Date(2026, 11, 28, 9).getTime());
+    const files = new MemoryFileSystem(() => time.now());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const create = files.createFile.bind(files);
+    let created = false;
+    files.createFile = async (path) => {
+      await held;
+      await create(path);
+      created = true;
+    };
+    const appended: boolean[] = [];
+    const append = files.append.bind(files);
+    files.append = async (path, data) => {
+      appended.push(created);
+      return append(path, data);
+    };
+    setPlatform({
+      files,
+      time,
+      folders: { documents: "/documents", support: "/support", cache: "/c", temporary: "/t" },
+    });
+    const steps: string[] = [];
+    const deps = recordingDeps(steps, () => LogUtils.initLogFile());
+    ThemeConfig.resetForTests();
+    await AppInitUtil.init({
+      ...deps,
+      initRegion: async () => {
+        LogUtils.addLog("region from the cache", { needLog: true });
+        await deps.initRegion();
+      },
+    });
+    expect(steps).toEqual(ALL_STEPS.slice(1));
+    expect(created).toBe(false);
+    release();
+    await LogUtils.whenReady();
+    await LogUtils.whenIdle();
+    expect(appended).toEqual([true]);
+    expect(await files.readText(LogUtils.logFilePath!)).toMatch(/=> region from the cache\n$/);
   });
 });
 

@@ -246,10 +246,24 @@ export function startupDepsDeferring(
   };
 }
 
+/** Begins the day's log file; the log reports its own failures, and one it lets through never stops start-up. */
+function beginLogFile(deps: StartupDeps): void {
+  const report = (error: unknown) => LogUtils.logger.warn(`日志初始化失败：${String(error)}`);
+  try {
+    deps.initLogFile().catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
 export const AppInitUtil = {
-  /** Runs once before the root view; only the log file and the region are waited for. */
+  /**
+   * Runs once before the root view; only the region is waited for. The day's log file is begun
+   * first but not waited for: lines logged meanwhile wait in the log's queue, and what reads the
+   * log folder waits for the file itself (`LogUtils.whenReady`).
+   */
   async init(deps: StartupDeps = defaultStartupDeps): Promise<void> {
-    await deps.initLogFile();
+    beginLogFile(deps);
     await deps.initRegion();
     ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
     deps.installLookups();

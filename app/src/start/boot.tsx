@@ -116,7 +116,7 @@ export interface BootStart {
   preferences: LocalStoragePreferences;
   /** The app's file store, already opening. */
   files: IndexedDbFileSystem;
-  /** Start-up's first step, the day's log file, begun by the entry on `files`. */
+  /** Start-up's first step, the day's log file, begun by the entry on `files`; nothing before home waits for it. */
   logFileReady: Promise<void>;
   /** `fetch`, with the requests the entry began answered from their early start. */
   fetch: FetchLike;

@@ -1,5 +1,5 @@
-import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
-import { beforeEach, describe, expect, it } from "vitest";
+import { dirname, FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StartFlag } from "../constant/enums.ts";
 import { formatLogLine, logFileAgeDays } from "./log_format.ts";
 import { LogUtils, MAX_WAITING_LINES } from "./log_utils.ts";
@@ -12,7 +12,7 @@ let files: MemoryFileSystem;
 let time: FakeTime;
 const quiet = { info: () => undefined, warn: () => undefined };
 
-async function start(now: Date, seed: string[] = [], withFolder = true): Promise<string> {
+async function setUp(now: Date, seed: string[] = [], withFolder = true): Promise<void> {
   time = new FakeTime(now.getTime());
   files = new MemoryFileSystem(() => time.now());
   if (withFolder) await files.mkdir(FOLDER);
@@ -24,9 +24,41 @@ async function start(now: Date, seed: string[] = [], withFolder = true): Promise
   });
   LogUtils.logger = quiet;
   await LogUtils.whenIdle();
+}
+
+async function start(now: Date, seed: string[] = [], withFolder = true): Promise<string> {
+  await setUp(now, seed, withFolder);
   await LogUtils.initLogFile();
   return LogUtils.logFilePath ?? "";
 }
+
+/**
+ * Holds the store's file creation until released, and refuses an append into a missing folder as
+ * the browser's store does; `events` tells what reached the store, in order.
+ */
+function holdCreation(): { release(error?: Error): void; events: string[] } {
+  const events: string[] = [];
+  const create = files.createFile.bind(files);
+  const append = files.append.bind(files);
+  let release: (error?: Error) => void = () => {};
+  const held = new Promise<Error | undefined>((resolve) => {
+    release = resolve;
+  });
+  files.createFile = async (path) => {
+    const error = await held;
+    if (error) throw error;
+    await create(path);
+    events.push("created");
+  };
+  files.append = async (path, data) => {
+    if (!(await files.exists(dirname(path)))) throw new Error(`No such folder: ${dirname(path)}`);
+    await append(path, data);
+    events.push(`append ${String(data).split("=> ").slice(1).join(",").replace(/\n/g, " ").trim()}`);
+  };
+  return { release: (error) => release(error), events };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe("log line format", () => {
   it("pads to two digits, milliseconds included, and marks start and end", () => {
@@ -172,6 +204,62 @@ describe("LogUtils", () => {
     expect(await files.readText(path)).toBe(
       "[ERROR] 2024-03-09 08:01:02.003  - 异常写入日志: Error: disk full\n",
     );
+  });
+});
+
+describe("LogUtils while the day's file is being made", () => {
+  beforeEach(() => {
+    LogUtils.logger = quiet;
+  });
+
+  it("holds the lines logged meanwhile and writes them in order once the file is made", async () => {
+    // a first start: not even the folder is there yet
+    await setUp(at(2024, 3, 9, 8), [], false);
+    const store = holdCreation();
+    const begun = LogUtils.initLogFile();
+    const path = LogUtils.logFilePath;
+    expect(path).toBe(`${FOLDER}/AppLog_2024_3_9.txt`);
+    for (const line of ["one", "two", "three"]) LogUtils.addLog(line, { needLog: true });
+    await settled();
+    expect(store.events).toEqual([]);
+    store.release();
+    await begun;
+    LogUtils.addLog("four", { needLog: true });
+    await LogUtils.whenIdle();
+    expect(store.events[0]).toBe("created");
+    const text = (await files.readText(path!)) ?? "";
+    expect(
+      text
+        .split("\n")
+        .filter(Boolean)
+        .map((l) => l.split("=> ")[1]),
+    ).toEqual(["one", "two", "three", "four"]);
+  });
+
+  it("says when the file is there, and does so too when it could not be made", async () => {
+    for (const failure of [undefined, new Error("store refused")]) {
+      await setUp(at(2024, 3, 9, 8));
+      const warnings: string[] = [];
+      LogUtils.logger = { info: () => undefined, warn: (line: string) => void warnings.push(line) };
+      const store = holdCreation();
+      void LogUtils.initLogFile();
+      let ready = false;
+      void LogUtils.whenReady().then(() => {
+        ready = true;
+      });
+      await settled();
+      expect(ready).toBe(false);
+      store.release(failure);
+      await LogUtils.whenReady();
+      expect(await files.exists(LogUtils.logFilePath!)).toBe(failure === undefined);
+      expect(warnings).toEqual(failure ? ["日志初始化失败：Error: store refused"] : []);
+    }
+  });
+
+  it("resolves at once when no file has been chosen", async () => {
+    vi.resetModules();
+    const { LogUtils: fresh } = await import("./log_utils.ts");
+    await expect(fresh.whenReady()).resolves.toBeUndefined();
   });
 });
 

@@ -25,12 +25,16 @@ interface LogTarget {
   files: FileSystem;
   time: Time;
   path: string;
+  /** Settles once the file's creation is done (or has failed); appends wait for it. */
+  ready: Promise<void>;
 }
 
 /**
  * The daily debug log. Lines are queued and appended in call order by one
  * drain at a time under "log_mutex"; a refused write costs the lines of
- * that write and never reaches the caller.
+ * that write and never reaches the caller. Lines added while the day's file
+ * is still being made wait in the queue; the first drain after it is made
+ * writes them.
  */
 export class LogUtils {
   private static _logQueue: string[] = [];
@@ -48,20 +52,36 @@ export class LogUtils {
 
   private constructor() {}
 
-  /** Cleans the log folder, then chooses (and creates) today's file. Never fails start-up. */
-  static async initLogFile(): Promise<void> {
+  /**
+   * Chooses today's file at once, then cleans the log folder and creates the file. Never fails:
+   * a failure is reported on the console and lines go on being written as they can. Nothing needs
+   * to wait for it but what reads the log folder (see `whenReady`).
+   */
+  static initLogFile(): Promise<void> {
     const { files, time, folders } = platform();
     const folder = joinPath(folders.support, "Documents");
     const path = joinPath(folder, logFileName(new Date(time.now())));
-    LogUtils._logFile = { files, time, path };
-    try {
-      // Both at once: start-up waits for this step, and on a busy start every round trip to the
-      // store waits its turn. The clean-up never removes a file of today, so neither disturbs the other.
-      await Promise.all([LogUtils.cleanup(files, folder, new Date(time.now())), files.createFile(path)]);
-    } catch (error) {
-      LogUtils.logger.warn(`日志初始化失败：${String(error)}`);
-    }
-    if (LogUtils.queued > 0) LogUtils.startDrain();
+    // Both at once: on a busy start every round trip to the store waits its turn. The clean-up
+    // never removes a file of today, so neither disturbs the other.
+    const ready = (async () => {
+      try {
+        await Promise.all([LogUtils.cleanup(files, folder, new Date(time.now())), files.createFile(path)]);
+      } catch (error) {
+        LogUtils.logger.warn(`日志初始化失败：${String(error)}`);
+      }
+    })();
+    LogUtils._logFile = { files, time, path, ready };
+    return ready.then(() => {
+      if (LogUtils.queued > 0) LogUtils.startDrain();
+    });
+  }
+
+  /**
+   * Resolves once the day's file has been made (or could not be), so a reader of the log folder
+   * finds it; at once when no file has been chosen.
+   */
+  static whenReady(): Promise<void> {
+    return LogUtils._logFile?.ready ?? Promise.resolve();
   }
 
   /** Queues a line for the file when `needLog` asks for it; other lines are dropped before any formatting. */
@@ -119,6 +139,8 @@ export class LogUtils {
       if (!target) return; // lines wait for initLogFile
       LogUtils._isWriting = true;
       try {
+        // an append made before the file exists could find no folder yet and lose its lines
+        await target.ready;
         while (LogUtils.queued > 0) {
           const last = LogUtils._lastWriteTime;
           if (last !== undefined && target.time.now() < last) {

@@ -1,5 +1,6 @@
 import { unzipSync } from "fflate";
-import { MemoryFileSystem } from "lib_platform";
+import { LogUtils } from "lib_device_manager";
+import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setContactLogSinkForTests } from "./contact_log.ts";
 import { buildLogArchive, CONTACT_ZIP_NAME, isFileWithinCustomDays, qualifies } from "./log_archive.ts";
@@ -113,4 +114,39 @@ describe("the archive", () => {
       expect(lines.join("\n")).not.toMatch(/Ace|a@b\.cd/);
     },
   );
+
+  it("waits for the day's log file that start-up left being made, and packs it", async () => {
+    // a first start: the store has no folder yet, and holds the file's creation
+    files = new MemoryFileSystem();
+    setPlatform({
+      files,
+      time: new FakeTime(NOW.getTime()),
+      folders: { documents: "/documents", support: "/support", cache: "/c", temporary: "/t" },
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const create = files.createFile.bind(files);
+    files.createFile = async (path) => {
+      await held;
+      return create(path);
+    };
+    void LogUtils.initLogFile();
+    const sent: unknown[] = [];
+    const request = sendSupportRequest(
+      { name: "N", email: "n@x.de", upLoadLog: true },
+      deps(async (r) => {
+        sent.push(r);
+        return "REF-3";
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    expect((await request).packed).toEqual([dayName(0)]);
+    expect(Object.keys(unzipSync((await files.read(`${folder}/${CONTACT_ZIP_NAME}`))!))).toEqual([
+      dayName(0),
+    ]);
+    expect(sent).toEqual([{ isUpLoadLog: true, name: "N", email: "n@x.de", userID: "No Login" }]);
+  });
 });

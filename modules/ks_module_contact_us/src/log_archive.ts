@@ -1,5 +1,5 @@
 import { type Zippable, zip } from "fflate";
-import { logArchiveEntry } from "lib_device_manager";
+import { LogUtils, logArchiveEntry } from "lib_device_manager";
 import { basename, type FileSystem, joinPath } from "lib_platform";
 import { contactLog, kindOf } from "./contact_log.ts";
 
@@ -44,6 +44,8 @@ export interface ArchiveResult {
  * so a send never carries stale logs; an unreadable log is skipped.
  */
 async function logFolder(files: FileSystem, support: string): Promise<string | undefined> {
+  // the day's log file may still be being made (start-up does not wait for it)
+  await LogUtils.whenReady();
   const folderName = (await files.list(support)).find((e) => e.endsWith("Documents"));
   return folderName === undefined ? undefined : joinPath(support, folderName);
 }
