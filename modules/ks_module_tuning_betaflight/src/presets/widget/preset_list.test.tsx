@@ -195,6 +195,46 @@ describe("drawn cards are handed on instead of built anew", () => {
     },
   );
 
+  it("a card gone out stays where it stands until a card coming in takes its elements, and comes back as it stands", () => {
+    render(show(entries(471)));
+    scrollTo(CARD * 100);
+    runIdle();
+    const row97 = document.querySelector('[data-index="97"]');
+    // one card down: card 97 leaves the window, but no card comes into view, so nothing moves
+    expect(rowMoves(() => scrollTo(CARD * 101))).toEqual({ added: 0, removed: 0 });
+    expect(document.querySelector('[data-index="97"]')).toBe(row97);
+    // and back up: card 97 is in the window again, as it stood, with nothing written into it
+    expect(rowMoves(() => scrollTo(CARD * 100))).toEqual({ added: 0, removed: 0 });
+    expect(drawn()).toEqual(run(97, 107));
+    // down again, and idle time draws card 108 in the elements of card 97
+    scrollTo(CARD * 101);
+    expect(
+      rowMoves(() => {
+        runIdle();
+      }),
+    ).toEqual({ added: 1, removed: 1 });
+    expect(document.querySelector('[data-index="108"]')).toBe(row97);
+    expect(drawn()).toEqual(run(98, 108));
+    expect(titles()).toEqual(run(98, 108).map((i) => `p ${i}`));
+  });
+
+  it("a filter change after a scroll shows only the new entries, the rows gone out written in place too", () => {
+    const { rerender } = render(show(entries(471)));
+    scrollTo(CARD * 100);
+    runIdle();
+    // cards 97 and 98 leave the window: still in the document, still showing their entries
+    scrollTo(CARD * 102);
+    expect(drawn()).toEqual(run(97, 107));
+    const first = screen.getAllByTestId("preset-card")[0];
+    rerender(show(entries(471, "q")));
+    // the cards in view are written into the first rows in the document, card 97's first
+    expect(screen.getAllByTestId("preset-card")[0]).toBe(first);
+    expect(titles()).toEqual(run(102, 106).map((i) => `q ${i}`));
+    expect(drawn()).toEqual(run(102, 106));
+    runIdle();
+    expect(titles()).toEqual(run(99, 109).map((i) => `q ${i}`));
+  });
+
   it("the cards keep their list order in the document through a long scroll down and back", () => {
     render(show(entries(471)));
     runIdle();

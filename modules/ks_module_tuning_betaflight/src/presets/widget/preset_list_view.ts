@@ -65,6 +65,12 @@ export class PresetListView {
   private offsetsStale = true;
   /** The drawn cards in list order, which is their order in the document. */
   private rows: PresetCardSlot[] = [];
+  /**
+   * Cards gone out of the window, still in the document where they stand (in list order with the
+   * drawn ones) until a card coming in takes their elements: a row leaving and a row coming in
+   * then cost one round of layout and paint between them, not one each.
+   */
+  private stale: PresetCardSlot[] = [];
   private readonly spare: PresetCardSlot[] = [];
   /** The entries changed: the next drawing writes the new ones into the rows where they stand. */
   private rebase = true;
@@ -96,8 +102,9 @@ export class PresetListView {
     this.observer?.disconnect();
     this.cancelIdle?.();
     this.cancelIdle = undefined;
-    for (const slot of this.rows) slot.row.remove();
+    for (const slot of [...this.rows, ...this.stale]) slot.row.remove();
     this.rows = [];
+    this.stale = [];
   }
 
   /** Shows `entries` with `labels`; a tap on a card calls `open` with its entry. */
@@ -137,7 +144,7 @@ export class PresetListView {
 
   private readonly onClick = (event: MouseEvent): void => {
     const row = (event.target as Element | null)?.closest(".preset-row");
-    const entry = this.rows.find((slot) => slot.row === row)?.entry;
+    const entry = [...this.rows, ...this.stale].find((slot) => slot.row === row)?.entry;
     if (entry !== undefined) this.open(entry);
   };
 
@@ -146,7 +153,7 @@ export class PresetListView {
     if (this.width >= 0 && width !== this.width) {
       // another width wraps the texts elsewhere: every height is measured again
       this.forgetHeights();
-      for (const slot of this.rows) slot.needsMeasure = true;
+      for (const slot of [...this.rows, ...this.stale]) slot.needsMeasure = true;
     }
     this.width = width;
     let changed = false;
@@ -226,8 +233,9 @@ export class PresetListView {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
       this.viewFirst = -1;
-      for (const slot of this.rows) this.release(slot);
+      for (const slot of [...this.rows, ...this.stale]) this.release(slot);
       this.rows = [];
+      this.stale = [];
       this.rebase = false;
       this.setHeight(0);
       return;
@@ -273,8 +281,9 @@ export class PresetListView {
     const overlaps = this.rows.some((slot) => slot.index >= w.low && slot.index <= w.high);
     if (this.rebase || !overlaps) {
       // a new filter or a jump: the cards in view are written into the rows where they stand
-      const old = this.rows;
+      const old = this.inDocument();
       this.rows = [];
+      this.stale = [];
       for (let i = w.first; i <= w.last; i++) {
         const slot = old[i - w.first] ?? this.takeSlot();
         if (!slot.row.isConnected) this.inner.append(slot.row);
@@ -287,7 +296,7 @@ export class PresetListView {
     }
     this.rows = this.rows.filter((slot) => {
       if (slot.index >= w.low && slot.index <= w.high) return true;
-      this.release(slot);
+      this.stale.push(slot);
       return false;
     });
     for (const slot of this.rows) if (slot.needsMeasure) filled.push(slot);
@@ -297,16 +306,34 @@ export class PresetListView {
     return filled;
   }
 
-  /** Draws card `i` in a row of its own, placed among the drawn rows by its index. */
+  /** The rows in the document, drawn and gone out, in document order (which is list order). */
+  private inDocument(): PresetCardSlot[] {
+    if (this.stale.length === 0) return this.rows;
+    return [...this.rows, ...this.stale].sort((a, b) => a.index - b.index);
+  }
+
+  /**
+   * Draws card `i`: a row gone out that still shows it comes back as it stands; otherwise the
+   * card is drawn in a row of its own, placed among the rows in the document by its index.
+   */
   private insertCard(i: number, labels: CardLabels): PresetCardSlot {
+    let at = this.rows.findIndex((other) => other.index > i);
+    if (at < 0) at = this.rows.length;
+    const kept = this.stale.findIndex((other) => other.index === i);
+    if (kept >= 0) {
+      const slot = this.stale.splice(kept, 1)[0] as PresetCardSlot;
+      this.rows.splice(at, 0, slot);
+      return slot;
+    }
     const slot = this.takeSlot();
     this.fillAt(slot, i, labels);
     const top = this.currentOffsets()[i] ?? 0;
     slot.top = top;
     slot.row.style.transform = `translateY(${top}px)`;
-    let at = this.rows.findIndex((other) => other.index > i);
-    if (at < 0) at = this.rows.length;
-    this.inner.insertBefore(slot.row, this.rows[at]?.row ?? null);
+    let before: PresetCardSlot | undefined = this.rows[at];
+    for (const other of this.stale)
+      if (other.index > i && (before === undefined || other.index < before.index)) before = other;
+    this.inner.insertBefore(slot.row, before?.row ?? null);
     this.rows.splice(at, 0, slot);
     return slot;
   }
@@ -320,7 +347,23 @@ export class PresetListView {
     return changed || slot.needsMeasure;
   }
 
+  /** A row for a card coming in: the one gone out farthest from the view, else a spare one, else a new one. */
   private takeSlot(): PresetCardSlot {
+    if (this.stale.length > 0) {
+      const from = this.rows[0]?.index ?? 0;
+      let far = 0;
+      let farthest = -1;
+      this.stale.forEach((slot, k) => {
+        const distance = Math.abs(slot.index - from);
+        if (distance > farthest) {
+          farthest = distance;
+          far = k;
+        }
+      });
+      const slot = this.stale.splice(far, 1)[0] as PresetCardSlot;
+      slot.index = -1;
+      return slot;
+    }
     const slot = this.spare.pop();
     if (slot !== undefined) return slot;
     const made = new PresetCardSlot();
@@ -382,7 +425,7 @@ export class PresetListView {
   /** Moves each drawn row to its card's offset, and sizes the list to the whole of it. */
   private place(): void {
     const offsets = this.currentOffsets();
-    for (const slot of this.rows) {
+    for (const slot of this.stale.length === 0 ? this.rows : [...this.rows, ...this.stale]) {
       const top = offsets[slot.index] ?? 0;
       if (slot.top === top) continue;
       slot.top = top;
