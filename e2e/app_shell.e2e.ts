@@ -236,12 +236,8 @@ describe("app shell against the simulated host and cloud", () => {
 
   it("the feedback page zips the logs and the host uploads them", async () => {
     const page = await startFresh(h);
-    await page.evaluate(() => {
-      // the push resolves only when the page closes; do not wait for it
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/ks/feedback_page",
-      );
-    });
+    await page.getByTestId("tab-3").click();
+    await page.getByTestId("my-feedback").click();
     await page.getByTestId("feedback-page").waitFor();
     await page.waitForFunction(
       () => (globalThis as { __lastLogUpload?: number[] }).__lastLogUpload !== undefined,
@@ -252,6 +248,8 @@ describe("app shell against the simulated host and cloud", () => {
     const names = Object.keys(unzipSync(Uint8Array.from(bytes)));
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name).toMatch(/^(AppLog|Kestravin-crash-)/);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByTestId("my-feedback").waitFor();
   });
 
   it("shows the announcement once; after Confirm the next start shows nothing", async () => {

@@ -2824,4 +2824,5 @@ export const mainModuleKeyNames = [
   "stripControlProfile",
   "stripBatteryProfile",
   "stripMixerProfile",
+  "reportProblem",
 ] as const;

@@ -2824,5 +2824,6 @@ const texts: Readonly<Record<string, string>> = {
   "stripControlProfile": "Steuerprofil @Param",
   "stripBatteryProfile": "Akkuprofil @Param",
   "stripMixerProfile": "Mischerprofil @Param",
+  "reportProblem": "Problem melden",
 };
 export default texts;

@@ -2824,5 +2824,6 @@ const texts: Readonly<Record<string, string>> = {
   "stripControlProfile": "ControlProfile@Param",
   "stripBatteryProfile": "BatteryProfile@Param",
   "stripMixerProfile": "MixerProfile@Param",
+  "reportProblem": "Report a problem",
 };
 export default texts;

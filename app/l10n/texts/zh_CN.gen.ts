@@ -2824,5 +2824,6 @@ const texts: Readonly<Record<string, string>> = {
   "stripControlProfile": "控制配置 @Param",
   "stripBatteryProfile": "电池配置 @Param",
   "stripMixerProfile": "混控配置 @Param",
+  "reportProblem": "问题反馈",
 };
 export default texts;

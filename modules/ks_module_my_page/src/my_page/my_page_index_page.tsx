@@ -13,6 +13,14 @@ import { MyPageIndexBloc } from "./my_page_index_bloc.ts";
 /** Where the My tab's taps are told (the analytics "my_page_click" entries). */
 export type MyPageClick = "user_info" | "login" | "contact_us" | "acknowledgements" | "settings";
 
+/** A row the app adds below the page's own rows, drawn as they are. */
+export interface MyPageEntry {
+  readonly testId: string;
+  readonly icon: string;
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
 function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
   const [failed, setFailed] = useState(false);
   const box = { width: 50, height: 50, borderRadius: radius.r10, flex: "none" } as const;
@@ -89,12 +97,14 @@ export function MyPageIndexPage({
   version,
   onClick = () => {},
   openContactUs,
+  moreEntries = [],
   footer,
 }: {
   /** "1.2.3(45)"; empty until known. */
   version: string;
   onClick?: (entry: MyPageClick) => void;
   openContactUs: () => void;
+  moreEntries?: readonly MyPageEntry[];
   footer?: ReactNode;
 }): ReactNode {
   const nav = useNavigator();
@@ -187,6 +197,9 @@ export function MyPageIndexPage({
             if (nav.has(MyPageRoutes.generalSetting)) void nav.push(MyPageRoutes.generalSetting);
           }}
         />
+        {moreEntries.map((entry) => (
+          <EntryRow key={entry.testId} {...entry} />
+        ))}
       </div>
       <div
         data-testid="my-version"
