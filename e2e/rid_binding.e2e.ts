@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { readDebugLog } from "./debug_log.ts";
 import { screenshotDir } from "./harness.ts";
-import { topRoute } from "./pilot_steps.ts";
+import { pickCodePicture, topRoute } from "./pilot_steps.ts";
 import { FINDER, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -17,10 +17,6 @@ interface RidSim {
   maintenance: { installMode: number };
   faults: Map<number, { kind: string; times?: number; code?: number }>;
   received: Array<{ commandID: number; content: number[] }>;
-}
-interface SimWindow {
-  __simPhone: { ridModule: RidSim };
-  __appNav: { pop(result?: unknown): boolean; current?: { name: string } };
 }
 
 /** Runs `fn` on the simulated Remote-ID module inside the page. */
@@ -73,10 +69,11 @@ describe("Remote-ID real-name registration and activation", () => {
 
   async function enterAndVerify(page: Page, upic = UPIC): Promise<void> {
     await page.getByTestId("rid-flag-input").fill(FLAG_TYPED);
-    // the QR reader hands its UPIC back as the scan route's result
+    // the pilot photographs the label's code; the scanner hands its UPIC back to the form
     await page.getByTestId("rid-scan-upic").click();
     await expect.poll(() => topRoute(page)).toBe("/ks/mobileScan");
-    await page.evaluate((u) => (window as unknown as SimWindow).__appNav.pop(u), upic);
+    await pickCodePicture(page, upic);
+    await expect.poll(() => topRoute(page)).toBe("/ks/ridBindingPage");
     await expect.poll(() => page.getByTestId("rid-upic-input").inputValue()).toBe(upic);
     await page.getByTestId("rid-verify").click();
   }
