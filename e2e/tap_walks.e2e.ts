@@ -8,6 +8,8 @@ import { useHarnessWithCloud } from "./suite_harness.ts";
 const FINDER = "0A:1B:2C:3D:4E:05";
 const PELLAN5 = "0A:1B:2C:3D:4E:08";
 const QUORRA25 = "0A:1B:2C:3D:4E:09";
+/** The Remote-ID module in its own box: home opens its card (the finder goes to its finder page). */
+const RID_MODULE = "0A:1B:2C:3D:4E:0A";
 
 /** Waits for the card's tile, taps it and, where the module asks for it, types the password 1234. */
 async function tapTile(page: Page, item: string, target: string): Promise<void> {
@@ -85,6 +87,16 @@ const WALKS: Walk[] = [
     walk: (page) => scanPicture(page, FRAME_KIT_BOX_CODE),
     page: "frame-kit-guide",
     text: /./,
+  },
+  {
+    name: "the Remote-ID module's card → its deployment page",
+    locale: "zh-CN",
+    walk: async (page) => {
+      await openCard(page, RID_MODULE);
+      await tapTile(page, "RID_DEVICE_DEPLOYMENT", "rid-deployment-page");
+    },
+    page: "rid-deployment-page",
+    text: /设备部署配置/,
   },
   {
     name: "the Quorra25's card → its instructions",
