@@ -10,6 +10,7 @@ import {
   flashState,
   openApp,
   openRoute,
+  tapIntoConfigurator,
 } from "./kestravin_esc_steps.ts";
 import { QUAD } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -260,17 +261,17 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     ["de-DE", "de"],
     ["zh-CN", "zh"],
   ])(
-    "shows the flash and mode pages in %s",
+    "shows the flash and mode pages in %s, reached from the tool-box by taps",
     async (locale, tag) => {
       const page = await openApp(h, locale, { ESCMode: "custom" });
-      await connectMakerQuad(page);
-      await openRoute(page, FLASH_ROUTE);
+      await tapIntoConfigurator(page, "esc-configurator-flash");
       await flashState(page, "loadSuccess");
       await page.getByTestId("esc-sync-switch").click();
       await h.screenshot(page, `kestravin-flash-ready-${tag}`);
-      await page.getByTestId("esc-app-bar-back").click();
+      await flashPage(page).getByTestId("esc-app-bar-back").click();
       await flashPage(page).waitFor({ state: "detached" });
-      await openRoute(page, MODE_ROUTE);
+      // the configurator kept the link: its mode tile opens the page at once
+      await page.getByTestId("esc-feature-kestravinESCModeSwitch").click();
       await page.locator("[data-testid=esc-mode-switch-page][data-state=list]").waitFor({ timeout: 40_000 });
       await h.screenshot(page, `kestravin-mode-list-${tag}`);
     },

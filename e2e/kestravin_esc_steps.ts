@@ -2,7 +2,7 @@ import { type CloudSim, CONTROL_TOKEN_HEADER } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { openTool, sim } from "./blheli_steps.ts";
 import type { Harness } from "./harness.ts";
-import { QUAD } from "./pilot_steps.ts";
+import { QUAD, typeOnKeypad } from "./pilot_steps.ts";
 
 /** One order to the cloud stand-in's control endpoint. */
 export const cloudControl = (cloud: CloudSim, order: unknown) =>
@@ -36,6 +36,26 @@ export async function connectMakerQuad(page: Page): Promise<void> {
   );
   await openTool(page);
   await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Home → tool-box → the maker's ESC configurator, with the maker's ESCs behind the quad; `tile` (the
+ * flash button or a feature tile) connects the quad through the scan sheet, then opens its page.
+ */
+export async function tapIntoConfigurator(page: Page, tile: string): Promise<void> {
+  await sim(
+    page,
+    (p, t) => (p as unknown as { useKestravinEscs(t: string): void }).useKestravinEscs(t),
+    QUAD,
+  );
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
+  await page.getByTestId(tile).click();
+  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${QUAD}`).click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+  await typeOnKeypad(page, "1234");
 }
 
 export async function openRoute(page: Page, route: string): Promise<void> {
