@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { MODEL_INFO } from "./pellan5_model_info.ts";
-import { addOverUsb, startFresh, topRoute } from "./pilot_steps.ts";
+import { addOverUsb, PELLAN5_BOX_CODE, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, type SimRequest, simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -340,6 +340,35 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     },
     180_000,
   );
+
+  it("from the box's code without a link: the guide's own scan connects the cable, then checks the receiver", async () => {
+    const page = await startFresh(h, "en-US");
+    await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+    await miswiredDrone(page);
+    await page.evaluate((info) => {
+      (window as unknown as GuideWindow).__simHost.tindel25.modelInfo = info;
+    }, MODEL_INFO);
+    await page.getByTestId("tab-3").click();
+    await page.getByTestId("sim-usb-plugged").check();
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-Scan").click();
+    await pickCodePicture(page, PELLAN5_BOX_CODE);
+    await page.getByTestId("guide-popup-tile-1").click();
+    await toElrsPairing(page);
+    const from = (await simRequests(page, SimPort.usb)).length;
+    // not connected yet: Next after the pairing video opens the scan sheet, which lists the cable
+    await next(page);
+    await page.getByTestId("baud-115200").click({ timeout: 15_000 });
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/ks/pellan5Guide");
+    await next(page);
+    await page.getByTestId("pellan5-rx-check").waitFor({ timeout: 20_000 });
+    await expect.poll(() => step(page), { timeout: 40_000 }).toBe("Pellan5GuideStep.RxCalibration");
+    // the check corrected the miswired receiver port and rebooted the drone
+    const codes = (await since(page, from)).map((r) => r.code);
+    expect(codes).toEqual(expect.arrayContaining([4106, 37, 45, 250, 68]));
+    await page.context().close();
+  }, 150_000);
 
   it("2026.6.1: the version tip, nothing written; Continue keeps the videos", async () => {
     const { page, from } = await openConnected("en-US", "betaflight-2026.6.1");
