@@ -164,19 +164,32 @@ async function tracedStart(browser: Browser, url: string, cpuSlowdown: number): 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  // Told through a binding, as in the untraced starts: polling from the driver would compile the
+  // driver's own script in the page once it has loaded, which for the app is before home (some
+  // 50 ms of the page's thread at 4x) and for the bare page after it.
+  let homeSeen: () => void = () => {};
+  const homeSignalled = new Promise<void>((resolve) => {
+    homeSeen = resolve;
+  });
+  await page.exposeFunction("__benchHomeShown", () => homeSeen());
   await page.addInitScript((selector) => {
+    const w = window as unknown as { __benchHomeShown?: () => void };
     new MutationObserver((_, observer) => {
       if (!document.querySelector(selector)) return;
       performance.mark("bench: home shown");
       observer.disconnect();
+      w.__benchHomeShown?.();
     }).observe(document, { childList: true, subtree: true });
   }, HOME);
   await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute", "blink.user_timing"] });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName("bench: home shown").length > 0, undefined, {
-    polling: 100,
-    timeout: 30_000,
-  });
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    homeSignalled,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   await context.close();
   const mark = trace.traceEvents.find((e) => e.name === "bench: home shown");
