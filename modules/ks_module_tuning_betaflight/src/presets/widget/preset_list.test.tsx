@@ -10,6 +10,8 @@ import { ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS } from "./preset_list_view.ts";
 const VIEW = 500;
 const CARD = ESTIMATED_CARD_HEIGHT;
 let cardHeight: (index: number, title: string) => number = () => CARD;
+/** Called on every read of the layout (a size or a scroll offset), for a test to see when it comes. */
+let onLayout: () => void = () => {};
 const LABELS = { authors: "Authors", firmwares: "Firmwares", keywords: "Keywords" };
 
 const entries = (count: number, prefix = "p"): PresetEntry[] =>
@@ -40,9 +42,11 @@ beforeEach(() => {
   vi.stubGlobal("requestIdleCallback", (work: (typeof idle)[number]) => idle.push(work));
   vi.stubGlobal("cancelIdleCallback", () => {});
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    onLayout();
     return this.dataset.testid === "presets-list" ? VIEW : 0;
   });
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    onLayout();
     if (this.dataset.index === undefined) return 0;
     const title = this.querySelector("[data-testid=preset-card]")?.firstElementChild?.textContent ?? "";
     return cardHeight(Number(this.dataset.index), title);
@@ -53,6 +57,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   cardHeight = () => CARD;
+  onLayout = () => {};
 });
 
 const list = () => screen.getByTestId("presets-list");
@@ -329,5 +334,121 @@ describe("cards beyond the view are drawn in idle time", () => {
     expect(drawn()).toEqual(run(197, 207));
     expect(list().scrollTop).toBe(CARD * 201);
     expect(topOf(200)).toBe(`translateY(${CARD * 201}px)`);
+  });
+});
+
+describe("a filter change reads the layout once before it writes", () => {
+  /**
+   * The scroller's offset as a browser keeps it: no lower than the list's end at the bottom of the
+   * view, for the height the list has when the offset is read; a read or a write of it is a read
+   * of the layout.
+   */
+  function scrollLikeBrowser(top: number): void {
+    let at = top;
+    const end = () => Math.max(0, Number.parseFloat(inner().style.height || "0") - VIEW);
+    Object.defineProperty(list(), "scrollTop", {
+      configurable: true,
+      get: () => {
+        onLayout();
+        at = Math.min(at, end());
+        return at;
+      },
+      set: (value: number) => {
+        onLayout();
+        at = Math.min(Math.max(0, value), end());
+      },
+    });
+    act(() => {
+      fireEvent.scroll(list());
+    });
+  }
+
+  /**
+   * The rounds of layout `change` costs the page: each read of the layout that finds the cards
+   * written since the last one, and the frame's own when the change ends with writes still to lay out.
+   */
+  function layoutRounds(change: () => void): number {
+    const watch = new MutationObserver(() => {});
+    watch.observe(inner(), { subtree: true, childList: true, attributes: true, characterData: true });
+    let rounds = 0;
+    onLayout = () => {
+      if (watch.takeRecords().length > 0) rounds++;
+    };
+    change();
+    onLayout();
+    onLayout = () => {};
+    watch.disconnect();
+    return rounds;
+  }
+
+  it.each([
+    {
+      change: "a filter that shrinks the list below the offset: the view is the new list's end",
+      from: 400 * CARD + 30,
+      count: 20,
+      top: 20 * CARD - VIEW,
+      shown: run(15, 19),
+    },
+    {
+      change: "a filter that leaves the offset inside the list: the view stays where it was",
+      from: 10 * CARD + 30,
+      count: 100,
+      top: 10 * CARD + 30,
+      shown: run(10, 14),
+    },
+    {
+      change: "a filter shorter than the view: the view is the top",
+      from: 50 * CARD,
+      count: 3,
+      top: 0,
+      shown: run(0, 2),
+    },
+  ])("$change", ({ from, count, top, shown }) => {
+    const { rerender } = render(show(entries(471)));
+    scrollLikeBrowser(from);
+    runIdle();
+    let rounds = 0;
+    const moves = rowMoves(() => {
+      rounds = layoutRounds(() => rerender(show(entries(count, "q"))));
+    });
+    // the cards written, placed and measured in one layout, which leaves the frame none to do
+    expect(rounds).toBe(1);
+    expect(moves.added).toBe(0);
+    expect(list().scrollTop).toBe(top);
+    expect(drawn()).toEqual(shown);
+    expect(titles()).toEqual(shown.map((i) => `q ${i}`));
+    for (const i of drawn()) expect(topOf(i)).toBe(`translateY(${i * CARD}px)`);
+    // the scroll event of the browser's clamp finds the view drawn
+    expect(rowMoves(() => scrollLikeBrowser(top))).toEqual({ added: 0, removed: 0 });
+    expect(drawn()).toEqual(shown);
+  });
+
+  it("a filter change while the scroller has moved unheard of (its scroll event still to come) draws the view where it is", () => {
+    const { rerender } = render(show(entries(471)));
+    scrollLikeBrowser(10 * CARD);
+    runIdle();
+    Object.defineProperty(list(), "scrollTop", {
+      configurable: true,
+      writable: true,
+      value: 200 * CARD + 30,
+    });
+    rerender(show(entries(471, "q")));
+    expect(drawn()).toEqual(run(200, 204));
+    expect(titles()).toEqual(run(200, 204).map((i) => `q ${i}`));
+    expect(list().scrollTop).toBe(200 * CARD + 30);
+  });
+
+  it("a filter whose cards measure taller keeps the first card in view where it was, in no more rounds", () => {
+    // "q" cards above the view keep the guess, the ones drawn measure twice as tall
+    cardHeight = (_, title) => (title.startsWith("q") ? 2 * CARD : CARD);
+    const { rerender } = render(show(entries(471)));
+    scrollLikeBrowser(100 * CARD + 30);
+    runIdle();
+    // measured, then placed again for what they measured: one round more, and no other
+    expect(layoutRounds(() => rerender(show(entries(471, "q"))))).toBe(2);
+    expect(list().scrollTop).toBe(100 * CARD + 30);
+    expect(drawn()[0]).toBe(100);
+    expect(topOf(100)).toBe(`translateY(${100 * CARD}px)`);
+    expect(topOf(101)).toBe(`translateY(${102 * CARD}px)`);
   });
 });

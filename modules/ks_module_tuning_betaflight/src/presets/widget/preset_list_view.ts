@@ -74,7 +74,10 @@ export class PresetListView {
   private readonly spare: PresetCardSlot[] = [];
   /** The entries changed: the next drawing writes the new ones into the rows where they stand. */
   private rebase = true;
+  /** The scroll offset last seen (a scroll event's, or the one written). */
   private lastTop = 0;
+  /** The scroll offset a drawing works at: read once, then moved by what the drawing itself moves. */
+  private top = 0;
   private direction = 1;
   private width = -1;
   private viewHeight = -1;
@@ -120,7 +123,7 @@ export class PresetListView {
     this.entries = entries;
     this.offsetsStale = true;
     this.rebase = true;
-    this.draw();
+    this.draw(undefined);
   }
 
   private readonly onScroll = (): void => {
@@ -130,7 +133,7 @@ export class PresetListView {
     // most scroll steps bring no card into view: then nothing is drawn, and nothing is read but the offset
     if (this.holds(this.viewFirst, top) && this.holds(this.viewLast, top + Math.max(this.viewHeight, 1) - 1))
       return;
-    this.draw();
+    this.draw(top);
   };
 
   /** Whether card `i` is the one `cardAt` finds at `y`, by the offsets the view was drawn with. */
@@ -162,7 +165,7 @@ export class PresetListView {
       if (!slot.needsMeasure) changed = this.record(slot) || changed;
     }
     if (changed || this.scroller.clientHeight !== this.viewHeight || this.rows.some((s) => s.needsMeasure))
-      this.draw();
+      this.draw(this.scroller.scrollTop);
   };
 
   private forgetHeights(): void {
@@ -213,12 +216,19 @@ export class PresetListView {
     return this.offsets;
   }
 
-  /** The cards in view at the current scroll offset, and the window drawn around them. */
-  private window(): Window {
+  /**
+   * Where the browser puts a scroll offset of `top` once the list is sized to its offsets: no
+   * lower than the list's end at the bottom of the view.
+   */
+  private clamped(top: number): number {
+    const end = this.currentOffsets()[this.entries.length] ?? 0;
+    return Math.min(top, Math.max(0, end - Math.max(this.viewHeight, 0)));
+  }
+
+  /** The cards in view at scroll offset `top`, and the window drawn around them. */
+  private window(top: number): Window {
     const count = this.entries.length;
     const offsets = this.currentOffsets();
-    const top = this.scroller.scrollTop;
-    this.viewHeight = this.scroller.clientHeight;
     const first = cardAt(offsets, count, top);
     const last = cardAt(offsets, count, top + Math.max(this.viewHeight, 1) - 1);
     return {
@@ -229,7 +239,14 @@ export class PresetListView {
     };
   }
 
-  private draw(): void {
+  /**
+   * Draws the cards in view at scroll offset `top`, or (undefined) at the offset and view height
+   * last seen, read again once the cards written are laid out for their measuring and drawn
+   * again if they were not the scroller's. What the drawing moves (a card measuring other than
+   * its guess, a shorter list clamping the offset) it works out itself, and the cards are placed
+   * before they are measured: the layout that measures them is then mostly the drawing's only one.
+   */
+  private draw(top: number | undefined): void {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
       this.viewFirst = -1;
@@ -240,38 +257,64 @@ export class PresetListView {
       this.setHeight(0);
       return;
     }
+    const assumed = top === undefined && this.viewHeight >= 0;
+    let read = top ?? (assumed ? this.lastTop : this.scroller.scrollTop);
+    if (!assumed) this.viewHeight = this.scroller.clientHeight;
+    // a list now shorter than the offset: the browser brings it back to the list's end
+    this.top = this.clamped(read);
     let settled = false;
-    let w = this.window();
+    let w = this.window(this.top);
     for (let round = 0; round < SETTLE_ROUNDS && !settled; round++) {
-      if (round > 0) w = this.window();
-      settled = !this.settle(this.drawView(w, labels), w.first);
+      if (round > 0) w = this.window(this.top);
+      const filled = this.drawView(w, labels);
+      this.place();
+      settled = !this.settle(filled, w.first);
+      if (round === 0 && assumed) {
+        // laid out by the measuring just done: the scroller's own offset and height come for free
+        const actual = this.scroller.scrollTop;
+        const height = this.scroller.clientHeight;
+        if (actual !== read || height !== this.viewHeight) {
+          read = actual;
+          this.viewHeight = height;
+          this.top = this.clamped(actual);
+          settled = false;
+        }
+      }
     }
     // the view as drawn, which a scroll step holding the same cards leaves alone; still moving
     // after the last round: the next scroll step draws again
     this.viewFirst = settled ? w.first : -1;
     this.viewLast = w.last;
     this.place();
-    this.fillAheadLater();
+    this.scrollKept(read);
+    this.fillAheadLater(w);
+  }
+
+  /**
+   * Puts the scroller at the offset the drawing settled on, when the browser, from `read`, would
+   * not come to it by itself once the list is sized (it clamps a list grown shorter on its own).
+   */
+  private scrollKept(read: number): void {
+    if (this.top === read || this.top === this.clamped(read)) return;
+    this.scroller.scrollTop = this.top;
+    this.lastTop = this.scroller.scrollTop;
+    this.top = this.lastTop;
   }
 
   /**
    * Measures the cards just drawn; when one moved the others, keeps the first card in view where
-   * it was on screen and answers true (the window may have changed).
+   * it was on screen (the offset in `top`, clamped as the browser will) and answers true (the
+   * window may have changed).
    */
   private settle(filled: readonly PresetCardSlot[], first: number): boolean {
     if (filled.length === 0) return false;
-    const top = this.scroller.scrollTop;
+    const top = this.top;
     const anchorFrom = (this.currentOffsets()[first] ?? 0) - top;
     let moved = false;
     for (const slot of filled) moved = this.record(slot) || moved;
     if (!moved) return false;
-    const offsets = this.currentOffsets();
-    this.setHeight(offsets[this.entries.length] ?? 0);
-    const anchorTo = (offsets[first] ?? 0) - anchorFrom;
-    if (top > 0 && anchorTo !== top) {
-      this.scroller.scrollTop = anchorTo;
-      this.lastTop = this.scroller.scrollTop;
-    }
+    const anchorTo = (this.currentOffsets()[first] ?? 0) - anchorFrom;
+    this.top = this.clamped(top > 0 ? anchorTo : top);
     return true;
   }
 
@@ -391,9 +434,10 @@ export class PresetListView {
     return this.direction > 0 ? (below() ?? above()) : (above() ?? below());
   }
 
-  private fillAheadLater(): void {
+  /** Asks for idle time to draw the cards beyond the view, when window `w` has any undrawn. */
+  private fillAheadLater(w: Window): void {
     if (this.cancelIdle !== undefined || this.labels === undefined) return;
-    if (this.entries.length === 0 || this.nextAhead(this.window()) === undefined) return;
+    if (this.entries.length === 0 || this.nextAhead(w) === undefined) return;
     this.cancelIdle = whenIdle((deadline) => {
       this.cancelIdle = undefined;
       this.fillAhead(deadline);
@@ -404,22 +448,27 @@ export class PresetListView {
   private fillAhead(deadline: Deadline): void {
     const labels = this.labels;
     if (labels === undefined) return;
+    let w: Window | undefined;
     for (;;) {
-      const w = this.window();
+      const read = this.scroller.scrollTop;
+      this.viewHeight = this.scroller.clientHeight;
+      w = this.window(read);
       // the view moved on since it was drawn (its scroll event is still to come): its cards first
       if (w.first !== this.viewFirst || w.last !== this.viewLast) {
-        this.draw();
+        this.draw(read);
         return;
       }
       const next = this.nextAhead(w);
       if (next === undefined) return;
       if (deadline.timeRemaining() < this.fillMs * 1.25) break;
       const started = performance.now();
+      this.top = read;
       this.settle([this.insertCard(next, labels)], w.first);
       this.place();
+      this.scrollKept(read);
       this.fillMs = 0.7 * this.fillMs + 0.3 * (performance.now() - started);
     }
-    this.fillAheadLater();
+    this.fillAheadLater(w);
   }
 
   /** Moves each drawn row to its card's offset, and sizes the list to the whole of it. */
