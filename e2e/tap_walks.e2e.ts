@@ -99,6 +99,20 @@ const WALKS: Walk[] = [
     text: /设备部署配置/,
   },
   {
+    name: "the Remote-ID module's card → the controller's Remote-ID record",
+    locale: "de-DE",
+    walk: async (page) => {
+      await openCard(page, RID_MODULE);
+      await tapTile(page, "RID_CONFIG", "rid-config-page");
+      // the quad behind the box has GPS, so the page reads the record rather than asking for a GPS
+      await page
+        .locator('[data-testid="rid-config-page"][data-state="RidConfigStateSuccess"]')
+        .waitFor({ timeout: 20_000 });
+    },
+    page: "rid-config-page",
+    text: /Geräteinfo[\s\S]*RID-Parameter/,
+  },
+  {
     name: "the Quorra25's card → its instructions",
     locale: "en-US",
     walk: async (page) => {

@@ -18,7 +18,7 @@ import {
 } from "host_sim";
 
 /** The Remote-ID module in its own box: a board code of its own, so home opens its card, not the finder. */
-const RID_MODULE = { address: "0A:1B:2C:3D:4E:0A", name: "KS-RemoteID", vendorIdentifier: "KSRID2" };
+export const RID_MODULE = { address: "0A:1B:2C:3D:4E:0A", name: "KS-RemoteID", vendorIdentifier: "KSRID2" };
 /** A quad on the maker's four-in-one ESC, whose card offers the maker's ESC tools. */
 export const ESC_QUAD = { address: "0A:1B:2C:3D:4E:0B", name: "KS-ESC-Quad", vendorIdentifier: "KSE4IN" };
 /** The wizard-capable wing board in range from the start; the other wing boards come with `addWingBoards`. */
@@ -37,8 +37,15 @@ export interface RemoteIdBox {
   readonly firmware: SimModuleFirmware;
 }
 
-/** Brings the Remote-ID module into Bluetooth range, with every page of its card answered. */
-export function addRemoteIdModule(host: SimHost, key: SimAdvertisementKey | undefined): RemoteIdBox {
+/**
+ * Brings the Remote-ID module into Bluetooth range, with every page of its card
+ * answered; it is wired to the aircraft's controller `port`, as an installed module is.
+ */
+export function addRemoteIdModule(
+  host: SimHost,
+  key: SimAdvertisementKey | undefined,
+  port: CraftPort,
+): RemoteIdBox {
   const { address, name, vendorIdentifier } = RID_MODULE;
   const advertise = (firmware: number) =>
     makerBridgeAdvertisement(key, { mac: address, firmware, vendorIdentifier });
@@ -50,6 +57,7 @@ export function addRemoteIdModule(host: SimHost, key: SimAdvertisementKey | unde
       password: "1234",
       identity: { vendorIdentifier, firmware: RID_MODULE_FIRMWARE, uniqueId: "KSRID20000A10A" },
       manufacturerData: advertise(RID_MODULE_FIRMWARE),
+      fc: port,
     }),
   );
   return {

@@ -56,6 +56,7 @@ import {
   ESC_QUAD,
   makeFlashable,
   type RemoteIdBox,
+  RID_MODULE,
 } from "./sim_feature_devices.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -91,6 +92,12 @@ export type { SimPhone } from "./sim_phone_token.ts";
 function charged(kind: SimCraftKind, volts: number): SimCraft {
   const craft = simCraft(kind);
   craft.setVoltage(volts);
+  return craft;
+}
+
+/** A craft with a GPS receiver wired: its status reports the sensor. */
+function withGps(craft: SimCraft): SimCraft {
+  if (craft instanceof SimulatedBetaflight) craft.setGpsSensor(true);
   return craft;
 }
 
@@ -345,8 +352,9 @@ function addBridges(
   // the Pipsel 3 and the Skarnel flash the controller wired to them
   for (const tool of tools) if (tool.commands.identity.vendorIdentifier !== "KSBL01") flashable(tool);
   bridges.push(...tools);
-  // the Remote-ID module in its own box, and a quad on the maker's ESC
-  extras.remoteId = addRemoteIdModule(host, key);
+  // the Remote-ID module in its own box, on a Betaflight quad with GPS, and a quad on the maker's ESC
+  const ridCraft = port(RID_MODULE.address, new CraftPort(withGps(charged("betaflight-4.5.5", 16.2))));
+  extras.remoteId = addRemoteIdModule(host, key, ridCraft);
   bridges.push(extras.remoteId.bridge);
   const escQuad = ESC_QUAD.address;
   bridges.push(
