@@ -42,6 +42,17 @@ function records(count: number): unknown[] {
   }));
 }
 
+/** Waits for the page's signal that home shows, for at most 30 s. */
+async function withinHomeLimit(homeSignalled: Promise<void>, url: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    homeSignalled,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 interface StartFigures {
   firstPaint: number;
   homeShown: number;
@@ -86,13 +97,7 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
     if (response.request().resourceType() === "script") scriptResponses.set(response.url(), response);
   });
   await page.goto(url);
-  let timer: NodeJS.Timeout | undefined;
-  await Promise.race([
-    homeSignalled,
-    new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
-    }),
-  ]).finally(() => clearTimeout(timer));
+  await withinHomeLimit(homeSignalled, url);
   // what loaded before home showed, by the page's own clock: scripts asked for after it do not count
   const seen = await page.evaluate(async () => {
     // a page may put home in its tree before it first paints
@@ -183,13 +188,7 @@ async function tracedStart(browser: Browser, url: string, cpuSlowdown: number): 
   }, HOME);
   await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute", "blink.user_timing"] });
   await page.goto(url);
-  let timer: NodeJS.Timeout | undefined;
-  await Promise.race([
-    homeSignalled,
-    new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
-    }),
-  ]).finally(() => clearTimeout(timer));
+  await withinHomeLimit(homeSignalled, url);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   await context.close();
   const mark = trace.traceEvents.find((e) => e.name === "bench: home shown");
