@@ -1,36 +1,61 @@
 import { palette, radius, textSize } from "lib_widget";
-import type { ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 
 const HIGHLIGHT = palette.brandYellow;
 const IDLE = palette.grayColor1;
+
+const GRID_STYLE: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, padding: 10 };
+const chipStyle = (background: string): CSSProperties => ({
+  border: "none",
+  borderRadius: radius.r4,
+  padding: "6px 10px",
+  fontSize: textSize.small13,
+  background,
+  color: palette.black,
+});
+const SELECTED_CHIP = chipStyle(HIGHLIGHT);
+const IDLE_CHIP = chipStyle(IDLE);
+
+type ChipTap = (value: string, index: number) => void;
+
+/** One chip; drawn again only when its own value or highlight changes, not for a tap on another. */
+const Chip = memo(function Chip(props: { value: string; index: number; selected: boolean; onTap: ChipTap }) {
+  return (
+    <button
+      type="button"
+      data-selected={props.selected}
+      onClick={() => props.onTap(props.value, props.index)}
+      style={props.selected ? SELECTED_CHIP : IDLE_CHIP}
+    >
+      {props.value}
+    </button>
+  );
+});
 
 /** A wrapping row of tappable chips, the selected ones highlighted. */
 export function ChipGrid(props: {
   values: readonly string[];
   selected: (value: string, index: number) => boolean;
-  onTap: (value: string, index: number) => void;
+  onTap: ChipTap;
   testId: string;
 }): ReactNode {
+  // the chips get one tap handler for the grid's life, which calls the latest one given
+  const latestTap = useRef(props.onTap);
+  useLayoutEffect(() => {
+    latestTap.current = props.onTap;
+  });
+  const onTap = useCallback<ChipTap>((v, i) => latestTap.current(v, i), []);
   return (
-    <div data-testid={props.testId} style={{ display: "flex", flexWrap: "wrap", gap: 8, padding: 10 }}>
+    <div data-testid={props.testId} style={GRID_STYLE}>
       {props.values.map((v, i) => (
-        <button
+        <Chip
           // biome-ignore lint/suspicious/noArrayIndexKey: the filter's values as given; a value is its position
           key={`${i}-${v}`}
-          type="button"
-          data-selected={props.selected(v, i)}
-          onClick={() => props.onTap(v, i)}
-          style={{
-            border: "none",
-            borderRadius: radius.r4,
-            padding: "6px 10px",
-            fontSize: textSize.small13,
-            background: props.selected(v, i) ? HIGHLIGHT : IDLE,
-            color: palette.black,
-          }}
-        >
-          {v}
-        </button>
+          value={v}
+          index={i}
+          selected={props.selected(v, i)}
+          onTap={onTap}
+        />
       ))}
     </div>
   );
