@@ -105,7 +105,7 @@ export class PresetListView {
     this.observer?.disconnect();
     this.cancelIdle?.();
     this.cancelIdle = undefined;
-    for (const slot of [...this.rows, ...this.stale]) slot.row.remove();
+    for (const slot of this.everyRow()) slot.row.remove();
     this.rows = [];
     this.stale = [];
   }
@@ -147,7 +147,7 @@ export class PresetListView {
 
   private readonly onClick = (event: MouseEvent): void => {
     const row = (event.target as Element | null)?.closest(".preset-row");
-    const entry = [...this.rows, ...this.stale].find((slot) => slot.row === row)?.entry;
+    const entry = this.everyRow().find((slot) => slot.row === row)?.entry;
     if (entry !== undefined) this.open(entry);
   };
 
@@ -156,7 +156,7 @@ export class PresetListView {
     if (this.width >= 0 && width !== this.width) {
       // another width wraps the texts elsewhere: every height is measured again
       this.forgetHeights();
-      for (const slot of [...this.rows, ...this.stale]) slot.needsMeasure = true;
+      for (const slot of this.everyRow()) slot.needsMeasure = true;
     }
     this.width = width;
     let changed = false;
@@ -250,7 +250,7 @@ export class PresetListView {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
       this.viewFirst = -1;
-      for (const slot of [...this.rows, ...this.stale]) this.release(slot);
+      for (const slot of this.everyRow()) this.release(slot);
       this.rows = [];
       this.stale = [];
       this.rebase = false;
@@ -349,10 +349,14 @@ export class PresetListView {
     return filled;
   }
 
+  /** The rows in the document, drawn and gone out, in no particular order. */
+  private everyRow(): PresetCardSlot[] {
+    return this.stale.length === 0 ? this.rows : [...this.rows, ...this.stale];
+  }
+
   /** The rows in the document, drawn and gone out, in document order (which is list order). */
   private inDocument(): PresetCardSlot[] {
-    if (this.stale.length === 0) return this.rows;
-    return [...this.rows, ...this.stale].sort((a, b) => a.index - b.index);
+    return this.stale.length === 0 ? this.rows : this.everyRow().sort((a, b) => a.index - b.index);
   }
 
   /**
@@ -474,7 +478,7 @@ export class PresetListView {
   /** Moves each drawn row to its card's offset, and sizes the list to the whole of it. */
   private place(): void {
     const offsets = this.currentOffsets();
-    for (const slot of this.stale.length === 0 ? this.rows : [...this.rows, ...this.stale]) {
+    for (const slot of this.everyRow()) {
       const top = offsets[slot.index] ?? 0;
       if (slot.top === top) continue;
       slot.top = top;
