@@ -1,6 +1,7 @@
 import { unzipSync } from "fflate";
 import { LogUtils } from "lib_device_manager";
 import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
+import { holdFileCreation } from "lib_platform/testing";
 import { describe, expect, it } from "vitest";
 import { LOG_ZIP_NAME, zipLog } from "./log_zip.ts";
 
@@ -90,15 +91,7 @@ describe("log zip", () => {
       time,
       folders: { documents: "/documents", support: "/ext", cache: "/c", temporary: "/t" },
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const create = fs.createFile.bind(fs);
-    fs.createFile = async (path) => {
-      await held;
-      return create(path);
-    };
+    const creation = holdFileCreation(fs);
     void LogUtils.initLogFile();
     const zipped = zipLog({
       files: fs,
@@ -107,7 +100,7 @@ describe("log zip", () => {
       log: () => undefined,
     });
     await new Promise((resolve) => setTimeout(resolve, 5));
-    release();
+    creation.release();
     expect(await zipped).toBe("https://upload/2");
     const entries = unzipSync((await fs.read(`/ext/Documents/${LOG_ZIP_NAME}`))!);
     expect(Object.keys(entries)).toEqual(["AppLog_2026_12_28.txt"]);

@@ -3,6 +3,7 @@ import { ThemeConfig } from "lib_common";
 import { BLEController, LogUtils, VendorIdentifierWatch } from "lib_device_manager";
 import { ESCReconnectStrategy, ProductUtils } from "lib_device_service";
 import { FakeTime, MemoryFileSystem, services, setPlatform } from "lib_platform";
+import { holdFileCreation } from "lib_platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AppInitUtil,
@@ -91,21 +92,11 @@ describe("start-up", () => {
   it("finishes while the store still holds the log file's creation; the lines logged meanwhile are written after it", async () => {
     const time = new FakeTime(new Date(2026, 11, 28, 9).getTime());
     const files = new MemoryFileSystem(() => time.now());
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const create = files.createFile.bind(files);
-    let created = false;
-    files.createFile = async (path) => {
-      await held;
-      await create(path);
-      created = true;
-    };
+    const creation = holdFileCreation(files);
     const appended: boolean[] = [];
     const append = files.append.bind(files);
     files.append = async (path, data) => {
-      appended.push(created);
+      appended.push(creation.created);
       return append(path, data);
     };
     setPlatform({
@@ -124,8 +115,8 @@ describe("start-up", () => {
       },
     });
     expect(steps).toEqual(ALL_STEPS.slice(1));
-    expect(created).toBe(false);
-    release();
+    expect(creation.created).toBe(false);
+    creation.release();
     await LogUtils.whenReady();
     await LogUtils.whenIdle();
     expect(appended).toEqual([true]);

@@ -1,4 +1,5 @@
 import { dirname, FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
+import { holdFileCreation } from "lib_platform/testing";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StartFlag } from "../constant/enums.ts";
 import { formatLogLine, logFileAgeDays } from "./log_format.ts";
@@ -38,24 +39,19 @@ async function start(now: Date, seed: string[] = [], withFolder = true): Promise
  */
 function holdCreation(): { release(error?: Error): void; events: string[] } {
   const events: string[] = [];
+  const creation = holdFileCreation(files);
   const create = files.createFile.bind(files);
-  const append = files.append.bind(files);
-  let release: (error?: Error) => void = () => {};
-  const held = new Promise<Error | undefined>((resolve) => {
-    release = resolve;
-  });
   files.createFile = async (path) => {
-    const error = await held;
-    if (error) throw error;
     await create(path);
     events.push("created");
   };
+  const append = files.append.bind(files);
   files.append = async (path, data) => {
     if (!(await files.exists(dirname(path)))) throw new Error(`No such folder: ${dirname(path)}`);
     await append(path, data);
     events.push(`append ${String(data).split("=> ").slice(1).join(",").replace(/\n/g, " ").trim()}`);
   };
-  return { release: (error) => release(error), events };
+  return { release: creation.release, events };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,6 +1,7 @@
 import { unzipSync } from "fflate";
 import { LogUtils } from "lib_device_manager";
 import { FakeTime, MemoryFileSystem, setPlatform } from "lib_platform";
+import { holdFileCreation } from "lib_platform/testing";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setContactLogSinkForTests } from "./contact_log.ts";
 import { buildLogArchive, CONTACT_ZIP_NAME, isFileWithinCustomDays, qualifies } from "./log_archive.ts";
@@ -123,15 +124,7 @@ describe("the archive", () => {
       time: new FakeTime(NOW.getTime()),
       folders: { documents: "/documents", support: "/support", cache: "/c", temporary: "/t" },
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const create = files.createFile.bind(files);
-    files.createFile = async (path) => {
-      await held;
-      return create(path);
-    };
+    const creation = holdFileCreation(files);
     void LogUtils.initLogFile();
     const sent: unknown[] = [];
     const request = sendSupportRequest(
@@ -142,7 +135,7 @@ describe("the archive", () => {
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 5));
-    release();
+    creation.release();
     expect((await request).packed).toEqual([dayName(0)]);
     expect(Object.keys(unzipSync((await files.read(`${folder}/${CONTACT_ZIP_NAME}`))!))).toEqual([
       dayName(0),
