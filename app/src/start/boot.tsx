@@ -55,14 +55,16 @@ import { MainApp } from "../root/main_app.tsx";
 import { runStartHook } from "../root/start_hook.ts";
 import { applyShopSite, applySupportSite, applyWebSite } from "../settings/support_site.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
+import { showAppIcon } from "./app_icon.ts";
 import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
 import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
+import { OnFirstCommit } from "./on_first_commit.tsx";
 import { createRoot, type Root } from "./react_dom_client.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
-import { applyStartStyles } from "./start_styles.ts";
+import { loadStartStyles } from "./start_styles.ts";
 import { APP_TEXT_TABLES, START_TEXT_TABLES } from "./text_tables.ts";
 import { themeControllerToken } from "./theme_controller.ts";
 import { UmengInit } from "./umeng_init.ts";
@@ -129,8 +131,9 @@ export interface BootStart {
 }
 
 export async function boot(begun: BootStart): Promise<void> {
-  // the page links start-up's style sheets without holding up its code; home draws once they apply
-  const stylesApplied = applyStartStyles();
+  // the page links start-up's style sheets without holding up its code; home draws once they have
+  // loaded, and they apply with home's first draw
+  const stylesLoaded = loadStartStyles();
   const { preferences, time } = setPlatform({
     preferences: begun.preferences,
     files: begun.files,
@@ -184,7 +187,10 @@ export async function boot(begun: BootStart): Promise<void> {
     end: textsFetched || textsArrived,
   });
   performance.measure("texts: merged install", { start: textsFetched || textsArrived });
-  document.documentElement.lang = interfaceLocale.replace("_", "-");
+  // the page set it from the phone's language already: the same value set again would still have
+  // the browser match the page's styles anew
+  const pageLang = interfaceLocale.replace("_", "-");
+  if (document.documentElement.lang !== pageLang) document.documentElement.lang = pageLang;
   followPhoneLocale(
     {
       get language() {
@@ -302,6 +308,8 @@ export async function boot(begun: BootStart): Promise<void> {
       log,
     );
   if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
+  // the page's icon is fetched and decoded on its thread: once home is drawn
+  void afterFirstFrames(mounted).then(() => showAppIcon());
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -451,10 +459,11 @@ export async function boot(begun: BootStart): Promise<void> {
       .catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
-  await stylesApplied;
+  const applyStyles = await stylesLoaded;
   root = createRoot(document.getElementById("root")!);
   root.render(
     <StrictMode>
+      <OnFirstCommit run={applyStyles} />
       <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
     </StrictMode>,
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { applyStartStyles, START_STYLE_WAIT_MS } from "./start_styles.ts";
+import { loadStartStyles, START_STYLE_WAIT_MS } from "./start_styles.ts";
 
 function startSheet(loaded: boolean): HTMLLinkElement {
   const link = document.createElement("link");
@@ -30,47 +30,53 @@ afterEach(() => {
 });
 
 describe("start-up's print-linked style sheets", () => {
-  it("apply at once when already loaded, and leave other links alone", async () => {
+  it("wait for nothing when already loaded, and apply only when asked, leaving other links alone", async () => {
     const sheet = startSheet(true);
     const other = document.createElement("link");
     other.rel = "stylesheet";
     other.media = "print";
     document.head.append(other);
-    await applyStartStyles();
+    const apply = await loadStartStyles();
+    // loaded is not applied: the start frame keeps its look until home's first draw
+    expect(sheet.media).toBe("print");
+    apply();
     expect(sheet.media).toBe("all");
     expect(other.media).toBe("print");
   });
 
-  it("hold home until a loading sheet arrives, then apply it", async () => {
+  it("hold home until a loading sheet arrives", async () => {
     const sheet = startSheet(false);
-    const applied = applyStartStyles();
-    expect(await settled(applied)).toBe(false);
-    expect(sheet.media).toBe("print");
+    const loading = loadStartStyles();
+    expect(await settled(loading)).toBe(false);
     sheet.dispatchEvent(new Event("load"));
-    await applied;
+    (await loading)();
     expect(sheet.media).toBe("all");
   });
 
-  it("let home draw without a sheet that fails to load", async () => {
-    const sheet = startSheet(false);
-    const applied = applyStartStyles();
-    sheet.dispatchEvent(new Event("error"));
-    await applied;
-    expect(sheet.media).toBe("print");
+  it("let home draw without a sheet that fails to load, applying the ones that loaded", async () => {
+    const failing = startSheet(false);
+    const loadedOne = startSheet(true);
+    const loading = loadStartStyles();
+    failing.dispatchEvent(new Event("error"));
+    (await loading)();
+    expect(failing.media).toBe("print");
+    expect(loadedOne.media).toBe("all");
   });
 
   it("stop waiting for a sheet that failed before start-up looked", async () => {
     vi.useFakeTimers();
     const sheet = startSheet(false);
-    const applied = applyStartStyles();
+    const loading = loadStartStyles();
     await vi.advanceTimersByTimeAsync(START_STYLE_WAIT_MS - 1);
-    expect(await settled(applied)).toBe(false);
+    expect(await settled(loading)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await applied;
+    (await loading)();
     expect(sheet.media).toBe("print");
   });
 
   it("resolve at once when the page links none (the development server)", async () => {
-    expect(await settled(applyStartStyles())).toBe(true);
+    const loading = loadStartStyles();
+    expect(await settled(loading)).toBe(true);
+    expect(() => (async () => (await loading)())()).not.toThrow();
   });
 });

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { resolveAppLocale } from "../root/app_locale.ts";
+import { showAppIcon } from "./app_icon.ts";
+
+const appDir = join(import.meta.dirname, "../..");
+const html = readFileSync(join(appDir, "index.html"), "utf8");
+
+/** The page as a phone set to `language` opens it: its inline scripts run (no module script does). */
+function openPage(language: string): Document {
+  const page = new DOMParser().parseFromString(html, "text/html");
+  for (const script of page.querySelectorAll("script:not([type=module])"))
+    new Function("navigator", "document", script.textContent ?? "")({ language }, page);
+  return page;
+}
+
+describe("the start page", () => {
+  it.each([
+    ["en-US", "Loading…"],
+    ["de-AT", "Wird geladen…"],
+    ["DE", "Wird geladen…"],
+    ["zh-TW", "加载中…"],
+    ["zh_Hant_HK", "加载中…"],
+    ["fr-FR", "Loading…"],
+    ["", "Loading…"],
+  ])(
+    "on a %s phone says %s and takes the language start-up sets, so start-up need not restyle it",
+    (language, text) => {
+      const page = openPage(language);
+      expect(page.getElementById("boot-frame-text")?.textContent).toBe(text);
+      expect(page.documentElement.lang).toBe(resolveAppLocale(language).replace("_", "-"));
+    },
+  );
+
+  it("asks for no icon until start-up names it, then names the app's bitmap icon", () => {
+    const page = openPage("en-US");
+    const icon = page.querySelector<HTMLLinkElement>("link[rel=icon]");
+    expect(icon?.getAttribute("href")).toBe("data:,");
+    showAppIcon(page);
+    const href = icon?.getAttribute("href") ?? "";
+    expect(href).toMatch(/\.png$/);
+    expect(existsSync(join(appDir, "public", href))).toBe(true);
+  });
+});
