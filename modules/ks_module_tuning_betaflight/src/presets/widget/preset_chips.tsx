@@ -1,5 +1,13 @@
 import { palette, radius, textSize } from "lib_widget";
-import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from "react";
 
 const HIGHLIGHT = palette.brandYellow;
 const IDLE = palette.grayColor1;
@@ -69,14 +77,18 @@ export function Popup(props: {
   top?: number;
   modal?: boolean;
 }): ReactNode {
+  // Escape from anywhere in the panel (a chip keeps the focus after its tap) closes this panel only
+  const closeOnEscape = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" || props.modal) return;
+    e.stopPropagation();
+    props.onClose();
+  };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the scrim only closes the panel; the panel holds the controls
     <div
       data-testid={`${props.testId}-scrim`}
       onClick={props.modal ? undefined : props.onClose}
-      onKeyDown={(e) => {
-        if (e.key === "Escape" && !props.modal) props.onClose();
-      }}
+      onKeyDown={closeOnEscape}
       role="presentation"
       style={{
         position: "absolute",
@@ -94,7 +106,7 @@ export function Popup(props: {
         data-testid={props.testId}
         role="dialog"
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.stopPropagation()}
+        onKeyDown={closeOnEscape}
         style={{
           background: palette.white,
           color: palette.black,
