@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 import { hostChoiceExpression } from "./src/start/host_choice.ts";
@@ -32,6 +33,8 @@ export default defineConfig({
       hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },
     }),
+    // after the plugin above: the entry starts after the scripts it adds to the page
+    entryAfterFirstPaint(),
     groupStartCode(
       "/src/start/boot.tsx",
       `${import.meta.dirname}/vite.config.ts`,

@@ -1,0 +1,58 @@
+import type { Plugin } from "vite";
+
+/**
+ * A page without animation frames (a hidden tab) paints nothing to wait for: its entry starts
+ * after this long.
+ */
+export const ENTRY_FALLBACK_MS = 1000;
+
+/**
+ * The script that starts the entry at `src`: once the start frame has had its animation frame and
+ * a task after it, or after `ENTRY_FALLBACK_MS` when no frame comes. A failed start is the
+ * loader's own report, as for the page's module script.
+ */
+export function entryStartScript(src: string): string {
+  return [
+    "(function(){var started=false;",
+    `function start(){if(started)return;started=true;import(${JSON.stringify(src)})}`,
+    'if(typeof requestAnimationFrame==="function")requestAnimationFrame(function(){setTimeout(start,0)});else start();',
+    `setTimeout(start,${ENTRY_FALLBACK_MS})`,
+    "})();",
+  ].join("");
+}
+
+/** `html` with the entry's module script at `src` named as a module preload, started by `entryStartScript`. */
+export function startEntryAfterFirstPaint(html: string, src: string): string {
+  const tag = new RegExp(
+    `<script type="module" crossorigin src="${src.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}"></script>`,
+  );
+  if (!tag.test(html)) throw new Error(`the page has no module script for its entry ${src}`);
+  return html
+    .replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace("</body>", `<script>${entryStartScript(src)}</script>\n</body>`);
+}
+
+/**
+ * The page's module script runs once the page is parsed, before the browser lays the page out, so
+ * the entry's work (opening the stores, beginning the early fetches) held the start frame's first
+ * paint back. Built, the entry is named as a module preload instead, so it downloads and compiles
+ * with the page as before, and a script at the page's end starts it once the frame has painted.
+ * Its start comes after the page's other scripts that wait for that paint (the chosen chunks' names).
+ */
+export function entryAfterFirstPaint(): Plugin {
+  let base = "/";
+  return {
+    name: "entry-after-first-paint",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const entry = context.chunk;
+        return entry ? startEntryAfterFirstPaint(html, `${base}${entry.fileName}`) : html;
+      },
+    },
+  };
+}
