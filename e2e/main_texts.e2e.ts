@@ -131,7 +131,7 @@ describe("the main texts in the phone's language", () => {
     await page.context().close();
   });
 
-  it("fetches only the phone's language before home, and follows a change of locale at once", async () => {
+  it("fetches only the phone's language's texts, and follows a change of locale at once", async () => {
     const chunks: string[] = [];
     const context = await h.browser.newContext({
       viewport: { width: 412, height: 892 },
@@ -143,9 +143,13 @@ describe("the main texts in the phone's language", () => {
       const m = /\/(zh_CN|en_US|de_DE)\.gen[^/]*\.js$/.exec(r.url());
       if (m) chunks.push(m[1]!);
     });
+    // the main texts are asked for once home shows, so their request may come after the tap
+    const englishLoaded = page.waitForResponse((r) => /\/en_US\.gen[^/]*\.js$/.test(r.url()));
     await page.goto(h.app.url);
     await page.getByTestId("home-welcome").locator("button").first().click();
     await page.getByTestId("home-empty").waitFor();
+    await englishLoaded;
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2_000 })));
     expect(chunks).toEqual(["en_US"]);
 
     await page.evaluate(() => {
