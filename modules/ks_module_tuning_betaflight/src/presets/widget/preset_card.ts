@@ -47,25 +47,27 @@ function text(parent: HTMLElement, initial = ""): Text {
   return node;
 }
 
+/**
+ * A label and its colon as two texts, as the list has always drawn them: one text would be
+ * shaped as one run, and its kerning moves what follows by a fraction of a pixel.
+ */
+function label(parent: HTMLElement, colon: string): Text {
+  const node = text(parent);
+  text(parent, colon);
+  return node;
+}
+
 /** Writes a text only when it differs: an unchanged write still costs a relayout. */
 function setText(node: Text, value: string): void {
   if (node.data !== value) node.data = value;
 }
 
-/** A keyword chip and the space before it, where the keywords line may wrap. */
-type Chip = { readonly space: Text; readonly span: HTMLSpanElement; readonly word: Text };
-
 /**
  * One drawn card of the list, built once and then handed from entry to entry: showing another
  * preset writes the texts and the status colour that differ into the card's own text nodes, so a
- * scroll step costs a few text changes, not a card built and one thrown away. The card (title,
- * status and category badges, author, firmware and keywords) sits inside the row that places it
- * in the list; it acts as a button (the list opens its preset on a tap, Enter or Space).
- *
- * A card coming into view is styled and laid out in the frame's spare time, so it is kept to few
- * boxes: a plain block instead of a button (which lays out as a flex container around an
- * anonymous box), and the badges and keyword chips as inline runs of their lines instead of flex
- * items, each of which is a layout of its own.
+ * scroll step costs a few text changes, not a card built and one thrown away. The card is a
+ * button (title, status and category badges, author, firmware and keywords) inside the row that
+ * places it in the list.
  */
 export class PresetCardSlot {
   readonly row: HTMLDivElement;
@@ -79,7 +81,7 @@ export class PresetCardSlot {
   private readonly firmwares: Text;
   private readonly keywordsLabel: Text;
   private readonly keywords: HTMLDivElement;
-  private readonly chips: Chip[] = [];
+  private readonly chips: { span: HTMLSpanElement; word: Text }[] = [];
   private shownEntry: PresetEntry | undefined;
   private shownLabels: CardLabels | undefined;
   private colour = "";
@@ -92,22 +94,21 @@ export class PresetCardSlot {
   constructor() {
     this.row = document.createElement("div");
     this.row.className = "preset-row";
-    const card = element("div", "preset-card", this.row, "preset-card");
-    card.setAttribute("role", "button");
-    card.tabIndex = 0;
+    const card = element("button", "preset-card", this.row, "preset-card");
+    card.type = "button";
     this.title = text(element("div", "preset-card-title", card));
     const badges = element("div", "preset-card-badges", card);
     this.statusBadge = element("span", "preset-card-badge preset-card-status", badges, "preset-status");
     this.status = text(this.statusBadge);
     this.category = text(element("span", "preset-card-badge", badges));
     const authorLine = element("div", "preset-card-line", card);
-    this.authorLabel = text(authorLine);
+    this.authorLabel = label(authorLine, ": ");
     this.author = text(element("b", "", authorLine));
     const firmwareLine = element("div", "preset-card-line", card);
-    this.firmwareLabel = text(firmwareLine);
+    this.firmwareLabel = label(firmwareLine, ": ");
     this.firmwares = text(element("b", "", firmwareLine, "preset-firmwares"));
     this.keywords = element("div", "preset-card-keywords", card);
-    this.keywordsLabel = text(this.keywords);
+    this.keywordsLabel = label(this.keywords, ":");
   }
 
   /** The entry the card shows, if any. */
@@ -119,9 +120,9 @@ export class PresetCardSlot {
   fill(entry: PresetEntry, labels: CardLabels): boolean {
     if (entry === this.shownEntry && labels === this.shownLabels) return false;
     if (!sameLabels(this.shownLabels, labels)) {
-      setText(this.authorLabel, `${labels.authors}: `);
-      setText(this.firmwareLabel, `${labels.firmwares}: `);
-      setText(this.keywordsLabel, `${labels.keywords}:`);
+      setText(this.authorLabel, labels.authors);
+      setText(this.firmwareLabel, labels.firmwares);
+      setText(this.keywordsLabel, labels.keywords);
     }
     this.shownLabels = labels;
     if (entry === this.shownEntry) return true;
@@ -138,17 +139,12 @@ export class PresetCardSlot {
     setText(this.author, entry.author);
     setText(this.firmwares, firmwareText(entry));
     const words = entry.keywords;
-    while (this.chips.length > words.length) {
-      const chip = this.chips.pop();
-      chip?.space.remove();
-      chip?.span.remove();
-    }
+    while (this.chips.length > words.length) this.chips.pop()?.span.remove();
     words.forEach((word, i) => {
       let chip = this.chips[i];
       if (chip === undefined) {
-        const space = text(this.keywords, " ");
         const span = element("span", "preset-card-keyword", this.keywords);
-        chip = { space, span, word: text(span) };
+        chip = { span, word: text(span) };
         this.chips.push(chip);
       }
       setText(chip.word, word);

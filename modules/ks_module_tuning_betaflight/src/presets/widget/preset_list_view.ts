@@ -95,7 +95,6 @@ export class PresetListView {
   ) {
     scroller.addEventListener("scroll", this.onScroll, { passive: true });
     inner.addEventListener("click", this.onClick);
-    inner.addEventListener("keydown", this.onKey);
     this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : undefined;
     this.observer?.observe(scroller);
   }
@@ -103,7 +102,6 @@ export class PresetListView {
   dispose(): void {
     this.scroller.removeEventListener("scroll", this.onScroll);
     this.inner.removeEventListener("click", this.onClick);
-    this.inner.removeEventListener("keydown", this.onKey);
     this.observer?.disconnect();
     this.cancelIdle?.();
     this.cancelIdle = undefined;
@@ -148,23 +146,10 @@ export class PresetListView {
   }
 
   private readonly onClick = (event: MouseEvent): void => {
-    const entry = this.entryOf(event.target);
+    const row = (event.target as Element | null)?.closest(".preset-row");
+    const entry = this.everyRow().find((slot) => slot.row === row)?.entry;
     if (entry !== undefined) this.open(entry);
   };
-
-  /** Enter or Space on a focused card opens it, as on a button (Space without scrolling the list). */
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    const entry = this.entryOf(event.target);
-    if (entry === undefined) return;
-    event.preventDefault();
-    this.open(entry);
-  };
-
-  private entryOf(target: EventTarget | null): PresetEntry | undefined {
-    const row = (target as Element | null)?.closest(".preset-row");
-    return this.everyRow().find((slot) => slot.row === row)?.entry;
-  }
 
   private readonly onResize = (): void => {
     const width = this.scroller.clientWidth;
