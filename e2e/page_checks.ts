@@ -9,7 +9,15 @@ export const clippedTexts = (page: Page, within = "body") =>
     (root) =>
       [...document.querySelectorAll(`${root} *`)]
         .filter((e) => e.children.length === 0 && e.textContent?.trim() && e.clientWidth > 0)
-        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .filter((e) => {
+          // A full-width closing mark ending a line may stand half out of its box: Chromium lays
+          // it out trimmed to its inked half (text-spacing-trim) but still counts the blank half.
+          const text = e.textContent?.trim() ?? "";
+          const blankHalf = /[）」』】〕〉》，。、；：！？]$/.test(text)
+            ? Number.parseFloat(getComputedStyle(e).fontSize) / 2
+            : 0;
+          return e.scrollWidth > e.clientWidth + 1 + blankHalf || e.scrollHeight > e.clientHeight + 1;
+        })
         .map((e) => e.textContent?.trim()),
     within,
   );
