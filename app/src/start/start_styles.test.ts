@@ -77,6 +77,7 @@ describe("start-up's print-linked style sheets", () => {
   it("resolve at once when the page links none (the development server)", async () => {
     const loading = loadStartStyles();
     expect(await settled(loading)).toBe(true);
-    expect(() => (async () => (await loading)())()).not.toThrow();
+    // and its call, with nothing to apply, changes nothing and does not fail
+    await expect(loading.then((apply) => apply())).resolves.toBeUndefined();
   });
 });
