@@ -81,7 +81,7 @@ export class PresetCardSlot {
   private readonly firmwares: Text;
   private readonly keywordsLabel: Text;
   private readonly keywords: HTMLDivElement;
-  private readonly chips: { span: HTMLSpanElement; word: Text }[] = [];
+  private readonly chips: { space: Text; span: HTMLSpanElement; word: Text }[] = [];
   private shownEntry: PresetEntry | undefined;
   private shownLabels: CardLabels | undefined;
   private colour = "";
@@ -139,12 +139,18 @@ export class PresetCardSlot {
     setText(this.author, entry.author);
     setText(this.firmwares, firmwareText(entry));
     const words = entry.keywords;
-    while (this.chips.length > words.length) this.chips.pop()?.span.remove();
+    while (this.chips.length > words.length) {
+      const chip = this.chips.pop();
+      chip?.space.remove();
+      chip?.span.remove();
+    }
     words.forEach((word, i) => {
       let chip = this.chips[i];
       if (chip === undefined) {
+        // a space before each chip: where a line may wrap, and what separates the words when read
+        const space = text(this.keywords, " ");
         const span = element("span", "preset-card-keyword", this.keywords);
-        chip = { span, word: text(span) };
+        chip = { space, span, word: text(span) };
         this.chips.push(chip);
       }
       setText(chip.word, word);
