@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresetEntry } from "../model/preset_index.ts";
 import { PresetList } from "./preset_list.tsx";
-import { ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS } from "./preset_list_view.ts";
+import { ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS, REORDER_AFTER_MS } from "./preset_list_view.ts";
 
 // jsdom lays nothing out: the list's view is 500 px tall and a card as tall as the list guesses
 // unless a test says otherwise.
@@ -37,7 +37,16 @@ function runIdle(ms = 50): void {
   });
 }
 
+/** The list rests after its scroll: the rest runs out and idle time comes. */
+function rest(): void {
+  act(() => {
+    vi.advanceTimersByTime(REORDER_AFTER_MS);
+  });
+  runIdle();
+}
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
   idle = [];
   vi.stubGlobal("requestIdleCallback", (work: (typeof idle)[number]) => idle.push(work));
   vi.stubGlobal("cancelIdleCallback", () => {});
@@ -54,6 +63,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   cardHeight = () => CARD;
@@ -63,8 +73,10 @@ afterEach(() => {
 const list = () => screen.getByTestId("presets-list");
 const inner = () => list().firstElementChild as HTMLElement;
 /** Indices of the cards in the document, in document order. */
-const drawn = () =>
+const inDocument = () =>
   [...document.querySelectorAll<HTMLElement>("[data-index]")].map((el) => Number(el.dataset.index));
+/** Indices of the cards drawn, in list order: while the list scrolls, rows handed on stay where they stand. */
+const drawn = () => inDocument().sort((a, b) => a - b);
 const titles = () => screen.queryAllByTestId("preset-card").map((c) => c.firstElementChild?.textContent);
 const topOf = (i: number) =>
   document.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.transform ?? "not drawn";
@@ -170,7 +182,7 @@ describe("the presets list draws only the cards in view", () => {
     const after = screen.getAllByTestId("preset-card");
     expect(after.every((card) => before.includes(card))).toBe(true);
     expect(after[0]?.textContent).toContain("Autoren: A");
-    expect(after[0]?.textContent).toContain("Stichwörter:ratesrace");
+    expect(after[0]?.textContent).toContain("Stichwörter: rates race");
     expect(topOf(2)).toBe(`translateY(${3 * CARD}px)`);
   });
 });
@@ -187,16 +199,19 @@ describe("drawn cards are handed on instead of built anew", () => {
       scrollTo(CARD * 100);
       runIdle();
       const before = new Set(screen.getAllByTestId("preset-card"));
-      // only the rows handed from one end to the other move in the document
+      // while the list scrolls, the rows handed from one end to the other stay where they stand
       expect(
         rowMoves(() => {
           scrollTo(CARD * to);
           runIdle();
         }),
-      ).toEqual({ added: moved, removed: moved });
+      ).toEqual({ added: 0, removed: 0 });
       expect(drawn()).toEqual(shown);
-      expect(titles()).toEqual(shown.map((i) => `p ${i}`));
       expect(screen.getAllByTestId("preset-card").every((c) => before.has(c))).toBe(true);
+      // at rest they move into list order: those rows only
+      expect(rowMoves(rest)).toEqual({ added: moved, removed: moved });
+      expect(inDocument()).toEqual(shown);
+      expect(titles()).toEqual(shown.map((i) => `p ${i}`));
     },
   );
 
@@ -211,15 +226,17 @@ describe("drawn cards are handed on instead of built anew", () => {
     // and back up: card 97 is in the window again, as it stood, with nothing written into it
     expect(rowMoves(() => scrollTo(CARD * 100))).toEqual({ added: 0, removed: 0 });
     expect(drawn()).toEqual(run(97, 107));
-    // down again, and idle time draws card 108 in the elements of card 97
+    // down again, and idle time draws card 108 in the elements of card 97, where they stand
     scrollTo(CARD * 101);
     expect(
       rowMoves(() => {
         runIdle();
       }),
-    ).toEqual({ added: 1, removed: 1 });
+    ).toEqual({ added: 0, removed: 0 });
     expect(document.querySelector('[data-index="108"]')).toBe(row97);
     expect(drawn()).toEqual(run(98, 108));
+    rest();
+    expect(inDocument()).toEqual(run(98, 108));
     expect(titles()).toEqual(run(98, 108).map((i) => `p ${i}`));
   });
 
@@ -240,18 +257,92 @@ describe("drawn cards are handed on instead of built anew", () => {
     expect(titles()).toEqual(run(99, 109).map((i) => `q ${i}`));
   });
 
-  it("the cards keep their list order in the document through a long scroll down and back", () => {
+  it("through a long scroll down and back no row moves in the document; at rest the cards stand in list order", () => {
     render(show(entries(471)));
     runIdle();
-    for (const card of [...run(1, 40), ...run(1, 40).reverse()]) {
-      scrollTo(card * CARD + 37);
-      runIdle();
-      const order = drawn();
-      expect(order).toEqual(run(order[0] as number, (order[0] as number) + order.length - 1));
-      expect(order).toContain(card + 4);
+    for (const way of [run(1, 40), run(1, 40).reverse()]) {
+      const moves = rowMoves(() => {
+        for (const card of way) {
+          scrollTo(card * CARD + 37);
+          runIdle();
+          const order = drawn();
+          // one unbroken run around the view
+          expect(order).toEqual(run(order[0] as number, (order[0] as number) + order.length - 1));
+          expect(order).toContain(card + 4);
+          // a step comes before the list has rested: nothing is put in order yet
+          act(() => {
+            vi.advanceTimersByTime(REORDER_AFTER_MS / 2);
+          });
+        }
+      });
+      // rows come in as the pool fills; none moves or leaves
+      expect(moves.removed).toBe(0);
+      expect(inDocument()).not.toEqual(drawn());
+      rest();
+      expect(inDocument()).toEqual(drawn());
     }
     // never more cards drawn than the view and its edges hold
     expect(screen.getAllByTestId("preset-card").length).toBeLessThanOrEqual(5 + 1 + 2 * OVERSCAN_CARDS);
+  });
+
+  it("a filter change while rows stand out of order writes the new entries in document order, moving none", () => {
+    const { rerender } = render(show(entries(471)));
+    runIdle();
+    scrollTo(CARD * 6);
+    runIdle();
+    expect(inDocument()).not.toEqual(drawn());
+    expect(rowMoves(() => rerender(show(entries(471, "q"))))).toEqual({
+      added: 0,
+      removed: expect.any(Number),
+    });
+    expect(inDocument()).toEqual(run(6, 10));
+    expect(titles()).toEqual(run(6, 10).map((i) => `q ${i}`));
+    runIdle();
+    expect(inDocument()).toEqual(run(3, 13));
+  });
+
+  it("Tab puts the cards in list order at once, and the focus stays on the card it was on", () => {
+    render(show(entries(471)));
+    runIdle();
+    scrollTo(CARD * 6);
+    runIdle();
+    expect(inDocument()).not.toEqual(drawn());
+    const card = screen.getByText("p 7").closest("button") as HTMLElement;
+    card.focus();
+    fireEvent.keyDown(card, { key: "Tab" });
+    expect(inDocument()).toEqual(drawn());
+    expect(document.activeElement).toBe(card);
+    expect(card.firstElementChild?.textContent).toBe("p 7");
+  });
+
+  it("the rows put in order at rest move around the focused card, which keeps the focus", () => {
+    render(show(entries(471)));
+    runIdle();
+    scrollTo(CARD * 6);
+    runIdle();
+    const card = screen.getByText("p 10").closest("button") as HTMLElement;
+    card.focus();
+    rest();
+    expect(inDocument()).toEqual(drawn());
+    expect(document.activeElement).toBe(card);
+  });
+
+  it("a row holding the focus is not handed to another card: Enter still opens the preset it shows", () => {
+    const opened: string[] = [];
+    render(show(entries(471), (e) => opened.push(e.title)));
+    runIdle();
+    const card = screen.getByText("p 1").closest("button") as HTMLElement;
+    card.focus();
+    for (const step of run(1, 30)) {
+      scrollTo(step * CARD);
+      runIdle();
+    }
+    expect(document.activeElement).toBe(card);
+    expect(card.firstElementChild?.textContent).toBe("p 1");
+    fireEvent.click(card);
+    expect(opened).toEqual(["p 1"]);
+    // the cards in view are drawn all the same
+    expect(drawn()).toEqual(expect.arrayContaining(run(30, 34)));
   });
 
   it("a filter change writes the new entries into the same elements where they stand, each measured for what it now shows", () => {

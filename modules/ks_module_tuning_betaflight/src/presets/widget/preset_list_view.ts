@@ -9,6 +9,8 @@ export const OVERSCAN_CARDS = 3;
 const SETTLE_ROUNDS = 4;
 /** What a card beyond the view is first guessed to cost to draw, before one has been timed. */
 const FIRST_FILL_MS = 4;
+/** How long the list rests after its last scroll step before its rows are put back in list order. */
+export const REORDER_AFTER_MS = 200;
 
 type Deadline = { timeRemaining(): number };
 
@@ -36,17 +38,51 @@ function cardAt(offsets: Float64Array, count: number, y: number): number {
 
 type Window = { first: number; last: number; low: number; high: number };
 
+/** The longest run of `rows` (in document order) whose indices rise, holding `must` if it is one (≥ 0). */
+function rowsInOrder(rows: readonly PresetCardSlot[], must: number): PresetCardSlot[] {
+  const fits = (slot: PresetCardSlot, k: number): boolean => {
+    const pinned = rows[must];
+    if (pinned === undefined || k === must) return true;
+    return k < must ? slot.index < pinned.index : slot.index > pinned.index;
+  };
+  const candidates = rows.filter(fits);
+  // longest rising run by indices, O(n²) over the dozen rows drawn
+  const length = candidates.map(() => 1);
+  const previous = candidates.map(() => -1);
+  candidates.forEach((slot, k) => {
+    for (let j = 0; j < k; j++) {
+      if (
+        (candidates[j] as PresetCardSlot).index < slot.index &&
+        (length[j] as number) + 1 > (length[k] as number)
+      ) {
+        length[k] = (length[j] as number) + 1;
+        previous[k] = j;
+      }
+    }
+  });
+  let end = length.indexOf(Math.max(0, ...length));
+  const run: PresetCardSlot[] = [];
+  for (; end >= 0; end = previous[end] as number) run.push(candidates[end] as PresetCardSlot);
+  return run;
+}
+
 /**
  * The presets list's drawing, outside React: the cards in view and a few beyond each edge, each
- * placed at its offset in the whole list, in the document in list order (what a screen reader
- * reads and Tab follows).
+ * placed at its offset in the whole list, in the document in list order whenever the list rests
+ * (what a screen reader reads and Tab follows).
  *
  * A card coming into view is drawn at once; the cards beyond the edges are drawn in the
  * browser's idle time, nearest first in the direction of the scroll, each only when the time
  * left before the next frame covers what drawing one took before. A fling then mostly finds
  * its next card drawn, and a frame carries at most the card it could not wait for. A card
- * gone out of the window leaves the document and its elements take the next card drawn; a
+ * gone out of the window stays where it stands until its elements take the next card drawn; a
  * filter change writes the new entries into the cards where they stand.
+ *
+ * While the list scrolls, a row handed on stays where it stands in the document: moving it
+ * would build its boxes and styles anew, most of what drawing a card costs. Once the list has
+ * rested a moment, idle time puts the rows back in list order, moving every row but the one
+ * holding the focus; Tab within the list puts them in order at once, so it always goes on to
+ * the next card.
  *
  * Each card is measured right after its texts are written (the layout its frame needs anyway)
  * and its height kept by the entry's path across filter changes; cards not yet drawn are
@@ -87,6 +123,11 @@ export class PresetListView {
   private viewLast = -1;
   private cancelIdle: (() => void) | undefined;
   private fillMs = FIRST_FILL_MS;
+  /** Rows stand in the document out of list order; when the list last scrolled. */
+  private outOfOrder = false;
+  private lastScrollAt = 0;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelReorder: (() => void) | undefined;
   private readonly observer: ResizeObserver | undefined;
 
   constructor(
@@ -95,6 +136,7 @@ export class PresetListView {
   ) {
     scroller.addEventListener("scroll", this.onScroll, { passive: true });
     inner.addEventListener("click", this.onClick);
+    inner.addEventListener("keydown", this.onKeyDown);
     this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : undefined;
     this.observer?.observe(scroller);
   }
@@ -102,9 +144,11 @@ export class PresetListView {
   dispose(): void {
     this.scroller.removeEventListener("scroll", this.onScroll);
     this.inner.removeEventListener("click", this.onClick);
+    this.inner.removeEventListener("keydown", this.onKeyDown);
     this.observer?.disconnect();
     this.cancelIdle?.();
     this.cancelIdle = undefined;
+    this.stopReorder();
     for (const slot of this.everyRow()) slot.row.remove();
     this.rows = [];
     this.stale = [];
@@ -127,6 +171,7 @@ export class PresetListView {
   }
 
   private readonly onScroll = (): void => {
+    this.lastScrollAt = performance.now();
     const top = this.scroller.scrollTop;
     if (top !== this.lastTop) this.direction = top > this.lastTop ? 1 : -1;
     this.lastTop = top;
@@ -149,6 +194,11 @@ export class PresetListView {
     const row = (event.target as Element | null)?.closest(".preset-row");
     const entry = this.everyRow().find((slot) => slot.row === row)?.entry;
     if (entry !== undefined) this.open(entry);
+  };
+
+  /** Tab follows the document: the rows are put in list order before it moves on. */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === "Tab" && this.outOfOrder) this.putInOrder(undefined);
   };
 
   private readonly onResize = (): void => {
@@ -335,6 +385,9 @@ export class PresetListView {
       }
       for (const slot of old.slice(w.last - w.first + 1)) this.release(slot);
       this.rebase = false;
+      // written in document order: the rows stand in list order again
+      this.outOfOrder = false;
+      this.stopReorder();
       return filled;
     }
     this.rows = this.rows.filter((slot) => {
@@ -354,14 +407,18 @@ export class PresetListView {
     return this.stale.length === 0 ? this.rows : [...this.rows, ...this.stale];
   }
 
-  /** The rows in the document, drawn and gone out, in document order (which is list order). */
+  /** The rows in the document, drawn and gone out, in document order. */
   private inDocument(): PresetCardSlot[] {
-    return this.stale.length === 0 ? this.rows : this.everyRow().sort((a, b) => a.index - b.index);
+    const rows = this.everyRow();
+    if (!this.outOfOrder) return this.stale.length === 0 ? rows : rows.sort((a, b) => a.index - b.index);
+    const byRow = new Map(rows.map((slot) => [slot.row as Element, slot]));
+    return [...this.inner.children].flatMap((row) => byRow.get(row) ?? []);
   }
 
   /**
    * Draws card `i`: a row gone out that still shows it comes back as it stands; otherwise the
-   * card is drawn in a row of its own, placed among the rows in the document by its index.
+   * card is drawn in a row gone out, where that stands, or in a new row placed among the rows
+   * in the document by its index.
    */
   private insertCard(i: number, labels: CardLabels): PresetCardSlot {
     let at = this.rows.findIndex((other) => other.index > i);
@@ -377,10 +434,13 @@ export class PresetListView {
     const top = this.currentOffsets()[i] ?? 0;
     slot.top = top;
     slot.row.style.transform = `translateY(${top}px)`;
-    let before: PresetCardSlot | undefined = this.rows[at];
-    for (const other of this.stale)
-      if (other.index > i && (before === undefined || other.index < before.index)) before = other;
-    this.inner.insertBefore(slot.row, before?.row ?? null);
+    if (slot.row.isConnected) this.markOutOfOrder();
+    else {
+      let before: PresetCardSlot | undefined = this.rows[at];
+      for (const other of this.stale)
+        if (other.index > i && (before === undefined || other.index < before.index)) before = other;
+      this.inner.insertBefore(slot.row, before?.row ?? null);
+    }
     this.rows.splice(at, 0, slot);
     return slot;
   }
@@ -394,19 +454,23 @@ export class PresetListView {
     return changed || slot.needsMeasure;
   }
 
-  /** A row for a card coming in: the one gone out farthest from the view, else a spare one, else a new one. */
+  /**
+   * A row for a card coming in: the one gone out farthest from the view, else a spare one, else
+   * a new one. A row holding the focus keeps its card: Enter then opens the preset it shows.
+   */
   private takeSlot(): PresetCardSlot {
-    if (this.stale.length > 0) {
-      const from = this.rows[0]?.index ?? 0;
-      let far = 0;
-      let farthest = -1;
-      this.stale.forEach((slot, k) => {
-        const distance = Math.abs(slot.index - from);
-        if (distance > farthest) {
-          farthest = distance;
-          far = k;
-        }
-      });
+    const from = this.rows[0]?.index ?? 0;
+    const focused = document.activeElement;
+    let far = -1;
+    let farthest = -1;
+    this.stale.forEach((slot, k) => {
+      const distance = Math.abs(slot.index - from);
+      if (distance > farthest && !slot.row.contains(focused)) {
+        farthest = distance;
+        far = k;
+      }
+    });
+    if (far >= 0) {
       const slot = this.stale.splice(far, 1)[0] as PresetCardSlot;
       slot.index = -1;
       return slot;
@@ -473,6 +537,70 @@ export class PresetListView {
       this.fillMs = 0.7 * this.fillMs + 0.3 * (performance.now() - started);
     }
     this.fillAheadLater(w);
+  }
+
+  private markOutOfOrder(): void {
+    this.outOfOrder = true;
+    if (this.restTimer === undefined && this.cancelReorder === undefined)
+      this.restTimer = setTimeout(this.onRest, REORDER_AFTER_MS);
+  }
+
+  /** Once the list has not scrolled for a while, its rows are put in order in idle time. */
+  private readonly onRest = (): void => {
+    this.restTimer = undefined;
+    const quiet = performance.now() - this.lastScrollAt;
+    if (quiet < REORDER_AFTER_MS) {
+      this.restTimer = setTimeout(this.onRest, REORDER_AFTER_MS - quiet);
+      return;
+    }
+    this.cancelReorder = whenIdle((deadline) => {
+      this.cancelReorder = undefined;
+      this.putInOrder(deadline);
+    });
+  };
+
+  private stopReorder(): void {
+    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    this.cancelReorder?.();
+    this.cancelReorder = undefined;
+  }
+
+  /**
+   * Moves the rows into list order, as few as it takes: the longest run already in order stays,
+   * always with the row holding the focus in it, so the focus stays where it is. With a
+   * `deadline`, only while idle time is left; the rest in the next idle time.
+   */
+  private putInOrder(deadline: Deadline | undefined): void {
+    this.stopReorder();
+    // idle time came after the list began to scroll again: wait for the next rest
+    if (deadline !== undefined && performance.now() - this.lastScrollAt < REORDER_AFTER_MS) {
+      this.restTimer = setTimeout(this.onRest, REORDER_AFTER_MS);
+      return;
+    }
+    const inDocument = this.inDocument();
+    const focused = document.activeElement;
+    const keep = new Set(
+      rowsInOrder(
+        inDocument,
+        inDocument.findIndex((slot) => slot.row.contains(focused)),
+      ),
+    );
+    const byIndex = [...inDocument].sort((a, b) => a.index - b.index);
+    // from the last card up, each row moved goes just before the card after it, already in place
+    for (let k = byIndex.length - 1; k >= 0; k--) {
+      const slot = byIndex[k] as PresetCardSlot;
+      if (keep.has(slot)) continue;
+      if (deadline !== undefined && deadline.timeRemaining() <= 0) break;
+      this.inner.insertBefore(slot.row, byIndex[k + 1]?.row ?? null);
+      keep.add(slot);
+    }
+    this.outOfOrder = keep.size < byIndex.length;
+    if (this.outOfOrder)
+      this.cancelReorder = whenIdle((d) => {
+        this.cancelReorder = undefined;
+        this.putInOrder(d);
+      });
   }
 
   /** Moves each drawn row to its card's offset, and sizes the list to the whole of it. */
