@@ -118,6 +118,39 @@ describe("the Betaflight Presets page", () => {
     expect(await listCount(page)).toBe(other45);
   }, 120_000);
 
+  it("after a scroll, Tab walks the cards in list order and Enter opens the focused one", async () => {
+    const page = await openPresets();
+    const list = page.getByTestId("presets-list");
+    await list.waitFor({ timeout: 30_000 });
+    const view = await list.evaluate((el) => el.clientHeight);
+    await list.hover();
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, view);
+    const focusedCard = () =>
+      page.evaluate(() => {
+        const card = document.activeElement?.closest<HTMLElement>("[data-testid=preset-card]");
+        const row = card?.closest<HTMLElement>("[data-index]");
+        return row
+          ? { index: Number(row.dataset.index), title: card?.firstElementChild?.textContent ?? "" }
+          : null;
+      });
+    let first = null;
+    for (let i = 0; i < 80 && first === null; i++) {
+      await page.keyboard.press("Tab");
+      first = await focusedCard();
+    }
+    expect(first).not.toBeNull();
+    const walked = [first];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      walked.push(await focusedCard());
+    }
+    const start = first?.index ?? 0;
+    expect(walked.map((c) => c?.index)).toEqual([0, 1, 2, 3, 4, 5, 6].map((k) => start + k));
+    await page.keyboard.press("Enter");
+    await page.getByTestId("preset-popup").waitFor();
+    expect(await page.getByTestId("preset-popup").innerText()).toContain(walked.at(-1)?.title ?? "?");
+  }, 120_000);
+
   it("the race preset resolves its nested includes; without the RPM options it applies and diff holds its settings", async () => {
     fault(`/cdn/betaflight/${RACE}`, { delayMs: 1500 });
     const page = await openPresets();

@@ -315,6 +315,16 @@ describe("drawn cards are handed on instead of built anew", () => {
     expect(card.firstElementChild?.textContent).toBe("p 7");
   });
 
+  it("Tab from outside the list puts the cards in order before the focus comes in", () => {
+    render(show(entries(471)));
+    runIdle();
+    scrollTo(CARD * 6);
+    runIdle();
+    expect(inDocument()).not.toEqual(drawn());
+    fireEvent.keyDown(document.body, { key: "Tab" });
+    expect(inDocument()).toEqual(drawn());
+  });
+
   it("the rows put in order at rest move around the focused card, which keeps the focus", () => {
     render(show(entries(471)));
     runIdle();

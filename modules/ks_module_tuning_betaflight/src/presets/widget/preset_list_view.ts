@@ -81,8 +81,7 @@ function rowsInOrder(rows: readonly PresetCardSlot[], must: number): PresetCardS
  * While the list scrolls, a row handed on stays where it stands in the document: moving it
  * would build its boxes and styles anew, most of what drawing a card costs. Once the list has
  * rested a moment, idle time puts the rows back in list order, moving every row but the one
- * holding the focus; Tab within the list puts them in order at once, so it always goes on to
- * the next card.
+ * holding the focus; Tab puts them in order at once, so it always goes on to the next card.
  *
  * Each card is measured right after its texts are written (the layout its frame needs anyway)
  * and its height kept by the entry's path across filter changes; cards not yet drawn are
@@ -136,7 +135,8 @@ export class PresetListView {
   ) {
     scroller.addEventListener("scroll", this.onScroll, { passive: true });
     inner.addEventListener("click", this.onClick);
-    inner.addEventListener("keydown", this.onKeyDown);
+    // Tab from anywhere: focus may come into the list from the controls before or after it
+    inner.ownerDocument.addEventListener("keydown", this.onKeyDown, true);
     this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : undefined;
     this.observer?.observe(scroller);
   }
@@ -144,7 +144,7 @@ export class PresetListView {
   dispose(): void {
     this.scroller.removeEventListener("scroll", this.onScroll);
     this.inner.removeEventListener("click", this.onClick);
-    this.inner.removeEventListener("keydown", this.onKeyDown);
+    this.inner.ownerDocument.removeEventListener("keydown", this.onKeyDown, true);
     this.observer?.disconnect();
     this.cancelIdle?.();
     this.cancelIdle = undefined;
@@ -196,7 +196,7 @@ export class PresetListView {
     if (entry !== undefined) this.open(entry);
   };
 
-  /** Tab follows the document: the rows are put in list order before it moves on. */
+  /** Tab follows the document: the rows are put in list order before it moves the focus. */
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === "Tab" && this.outOfOrder) this.putInOrder(undefined);
   };
