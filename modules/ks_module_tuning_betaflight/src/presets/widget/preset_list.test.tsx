@@ -45,6 +45,16 @@ function rest(): void {
   runIdle();
 }
 
+/** The list scrolled six cards down, its rows handed on still standing out of list order. */
+function scrolledOutOfOrder(): ReturnType<typeof render> {
+  const shown = render(show(entries(471)));
+  runIdle();
+  scrollTo(CARD * 6);
+  runIdle();
+  expect(inDocument()).not.toEqual(drawn());
+  return shown;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
   idle = [];
@@ -286,11 +296,7 @@ describe("drawn cards are handed on instead of built anew", () => {
   });
 
   it("a filter change while rows stand out of order writes the new entries in document order, moving none", () => {
-    const { rerender } = render(show(entries(471)));
-    runIdle();
-    scrollTo(CARD * 6);
-    runIdle();
-    expect(inDocument()).not.toEqual(drawn());
+    const { rerender } = scrolledOutOfOrder();
     expect(rowMoves(() => rerender(show(entries(471, "q"))))).toEqual({
       added: 0,
       removed: expect.any(Number),
@@ -302,11 +308,7 @@ describe("drawn cards are handed on instead of built anew", () => {
   });
 
   it("Tab puts the cards in list order at once, and the focus stays on the card it was on", () => {
-    render(show(entries(471)));
-    runIdle();
-    scrollTo(CARD * 6);
-    runIdle();
-    expect(inDocument()).not.toEqual(drawn());
+    scrolledOutOfOrder();
     const card = screen.getByText("p 7").closest("button") as HTMLElement;
     card.focus();
     fireEvent.keyDown(card, { key: "Tab" });
@@ -316,20 +318,13 @@ describe("drawn cards are handed on instead of built anew", () => {
   });
 
   it("Tab from outside the list puts the cards in order before the focus comes in", () => {
-    render(show(entries(471)));
-    runIdle();
-    scrollTo(CARD * 6);
-    runIdle();
-    expect(inDocument()).not.toEqual(drawn());
+    scrolledOutOfOrder();
     fireEvent.keyDown(document.body, { key: "Tab" });
     expect(inDocument()).toEqual(drawn());
   });
 
   it("the rows put in order at rest move around the focused card, which keeps the focus", () => {
-    render(show(entries(471)));
-    runIdle();
-    scrollTo(CARD * 6);
-    runIdle();
+    scrolledOutOfOrder();
     const card = screen.getByText("p 10").closest("button") as HTMLElement;
     card.focus();
     rest();
