@@ -98,12 +98,12 @@ export class PresetListView {
   /** Each card's top in the whole list, and the list's height after the last. */
   private offsets = new Float64Array(1);
   private offsetsStale = true;
-  /** The drawn cards in list order, which is their order in the document. */
+  /** The drawn cards in list order (their order in the document once the list rests). */
   private rows: PresetCardSlot[] = [];
   /**
-   * Cards gone out of the window, still in the document where they stand (in list order with the
-   * drawn ones) until a card coming in takes their elements: a row leaving and a row coming in
-   * then cost one round of layout and paint between them, not one each.
+   * Cards gone out of the window, still in the document where they stand until a card coming in
+   * takes their elements: a row leaving and a row coming in then cost one round of layout and
+   * paint between them, not one each.
    */
   private stale: PresetCardSlot[] = [];
   private readonly spare: PresetCardSlot[] = [];
@@ -460,7 +460,7 @@ export class PresetListView {
    */
   private takeSlot(): PresetCardSlot {
     const from = this.rows[0]?.index ?? 0;
-    const focused = document.activeElement;
+    const focused = this.inner.ownerDocument.activeElement;
     let far = -1;
     let farthest = -1;
     this.stale.forEach((slot, k) => {
@@ -553,11 +553,15 @@ export class PresetListView {
       this.restTimer = setTimeout(this.onRest, REORDER_AFTER_MS - quiet);
       return;
     }
+    this.reorderWhenIdle();
+  };
+
+  private reorderWhenIdle(): void {
     this.cancelReorder = whenIdle((deadline) => {
       this.cancelReorder = undefined;
       this.putInOrder(deadline);
     });
-  };
+  }
 
   private stopReorder(): void {
     if (this.restTimer !== undefined) clearTimeout(this.restTimer);
@@ -575,11 +579,11 @@ export class PresetListView {
     this.stopReorder();
     // idle time came after the list began to scroll again: wait for the next rest
     if (deadline !== undefined && performance.now() - this.lastScrollAt < REORDER_AFTER_MS) {
-      this.restTimer = setTimeout(this.onRest, REORDER_AFTER_MS);
+      this.onRest();
       return;
     }
     const inDocument = this.inDocument();
-    const focused = document.activeElement;
+    const focused = this.inner.ownerDocument.activeElement;
     const keep = new Set(
       rowsInOrder(
         inDocument,
@@ -596,11 +600,7 @@ export class PresetListView {
       keep.add(slot);
     }
     this.outOfOrder = keep.size < byIndex.length;
-    if (this.outOfOrder)
-      this.cancelReorder = whenIdle((d) => {
-        this.cancelReorder = undefined;
-        this.putInOrder(d);
-      });
+    if (this.outOfOrder) this.reorderWhenIdle();
   }
 
   /** Moves each drawn row to its card's offset, and sizes the list to the whole of it. */
