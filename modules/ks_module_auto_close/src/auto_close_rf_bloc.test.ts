@@ -23,6 +23,13 @@ describe("reading the auto-close setting", () => {
     expect(bloc.state).toMatchObject(expected);
   });
 
+  it("a refusal carrying byte 1 is a failed read, not the setting", async () => {
+    const { bloc } = await opened((r) =>
+      r.bridge.custom.set(63, () => ({ commandID: 63, resultCode: 1, content: Uint8Array.of(1) })),
+    );
+    expect(bloc.state).toMatchObject({ result: "getFail", on: false });
+  });
+
   it("no answer is a failed read", async () => {
     const { bloc } = await opened((r) => r.bridge.custom.set(63, () => undefined));
     expect(bloc.state.result).toBe("getFail");
