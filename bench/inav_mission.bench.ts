@@ -64,9 +64,10 @@ async function redrawFigures(): Promise<Record<string, string>> {
   const dom = new JSDOM('<!doctype html><div id="map" style="width:390px;height:700px"></div>', {
     pretendToBeVisual: true,
   });
-  // Leaflet reads these off the global object when it draws.
+  // Leaflet reads these off the global object when it draws; they go again once it has, since a DOM's
+  // globals make other tools in this process (the app's build) take Node for a browser.
   const win = dom.window as unknown as Record<string, unknown>;
-  for (const k of [
+  const keys = [
     "window",
     "document",
     "navigator",
@@ -75,10 +76,24 @@ async function redrawFigures(): Promise<Record<string, string>> {
     "SVGElement",
     "Image",
     "getComputedStyle",
-  ]) {
+  ];
+  const before = keys.map((k) => [k, Object.getOwnPropertyDescriptor(globalThis, k)] as const);
+  for (const k of keys) {
     const value = k === "window" ? win : win[k];
     Object.defineProperty(globalThis, k, { value, configurable: true, writable: true });
   }
+  try {
+    return await drawFigures(dom);
+  } finally {
+    for (const [k, d] of before) {
+      if (d) Object.defineProperty(globalThis, k, d);
+      else delete (globalThis as Record<string, unknown>)[k];
+    }
+    dom.window.close();
+  }
+}
+
+async function drawFigures(dom: import("jsdom").JSDOM): Promise<Record<string, string>> {
   const L = (await import("leaflet")).default;
   const map = L.map(dom.window.document.getElementById("map")!, { center: [47.395, 8.545], zoom: 16 });
   const layers = L.layerGroup().addTo(map);

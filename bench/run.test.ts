@@ -38,6 +38,17 @@ describe("benchmark runner", () => {
     expect(r.status).toBe(1);
   });
 
+  it("runs each script apart: globals one leaves behind never reach the next, an open timer ends with its script", () => {
+    const r = runBenchmarks({
+      "a.bench.ts":
+        "export default () => { Object.assign(globalThis, { window: {}, location: {} }); setInterval(() => {}, 1000); };",
+      "b.bench.ts":
+        'export default () => console.log("left behind: " + ["window", "location"].filter((k) => k in globalThis) + ".");',
+    });
+    expect(r.stdout).toContain("left behind: .");
+    expect(r.status).toBe(0);
+  });
+
   it("exits zero when every benchmark runs", () => {
     const r = runBenchmarks({ "a.bench.ts": 'export default () => console.log("figure a");' });
     expect(r.stdout).toContain("figure a");
