@@ -7,9 +7,19 @@ import { MavlinkUtils } from "../util/mavlink_utils.ts";
 import { CurrentState, SpeakTemplate } from "./current_state.ts";
 import { ConnectState, deviceManagerLink, type TelemetryLink, telemetryLog } from "./telemetry_link.ts";
 
-const MAV_TYPE_GCS = 6;
 const MAV_AUTOPILOT_INVALID = 8;
 const UNKNOWN_SYSTEM = 255;
+const UNKNOWN_COMPONENT = 0;
+
+/**
+ * MAV_TYPEs of parts that beat beside a vehicle or on their own but never are
+ * one: ground station, onboard (companion) computer, gimbal, ADS-B receiver,
+ * camera, charging station, FLARM, servo, Open Drone ID, battery, parachute,
+ * log, OSD, IMU, GPS, winch, illuminator, gripper, radio.
+ */
+const NOT_A_VEHICLE: ReadonlySet<number> = new Set([
+  6, 18, 26, 27, 30, 31, 32, 33, 34, 36, 37, 38, 39, 40, 41, 42, 44, 48, 49,
+]);
 
 export interface FcStateManagerDeps {
   link: TelemetryLink;
@@ -25,10 +35,14 @@ export interface VehicleFrame {
 
 /**
  * The live picture of the connected ArduPilot vehicle. The vehicle is the
- * system of the first HEARTBEAT that is neither a ground station nor of the
- * invalid autopilot (radios, other stations); only its frames change the
- * state and reach the views. Every new connection starts afresh: the state,
- * the system id and the data-stream request.
+ * autopilot component that sent the first HEARTBEAT of a real autopilot and
+ * a vehicle type (not a radio, ground station, companion computer, gimbal or
+ * camera); it chooses the system and the component. Only that component's
+ * frames change the state and reach the views: a companion computer or a
+ * gimbal beating beside it in the same system would otherwise flip the mode
+ * and the armed flag at every beat. Their status texts still reach the
+ * message log. Every new connection starts afresh: the state, the ids and
+ * the data-stream request.
  */
 export class ArduPilotFCStateManager {
   private static shared: ArduPilotFCStateManager | undefined;
@@ -50,6 +64,8 @@ export class ArduPilotFCStateManager {
 
   currentState: CurrentState;
   fcSystemId = UNKNOWN_SYSTEM;
+  /** The autopilot's component id within `fcSystemId`; 0 until chosen. */
+  fcComponentId = UNKNOWN_COMPONENT;
   private started = false;
   private lastAnnouncedArmed = false;
   private readonly frameBroadcast = new Subject<VehicleFrame>();
@@ -76,6 +92,7 @@ export class ArduPilotFCStateManager {
   reset(): void {
     this.currentState = new CurrentState(() => this.deps.time.now());
     this.fcSystemId = UNKNOWN_SYSTEM;
+    this.fcComponentId = UNKNOWN_COMPONENT;
     this.started = false;
     this.lastAnnouncedArmed = false;
   }
@@ -92,13 +109,16 @@ export class ArduPilotFCStateManager {
       if (!this.isVehicleHeartbeat(message)) return;
       this.started = true;
       this.fcSystemId = frame.sysid;
+      this.fcComponentId = frame.compid;
       this.deps.log("飞机的系统ID:" + this.fcSystemId);
+      this.deps.log("飞控的组件ID:" + this.fcComponentId);
       // every group the screen shows, twice over against a lost frame, and home, which is never streamed
       const requests = MavlinkUtils.requestTelemetryStreams(this.fcSystemId);
       for (const request of [...requests, ...requests]) this.deps.link.write(request);
       this.deps.link.write(MavlinkUtils.requestHomePosition(this.fcSystemId));
     }
     if (frame.sysid !== this.fcSystemId) return;
+    if (frame.compid !== this.fcComponentId && message.msgid !== MavMessage.STATUSTEXT) return;
     const state = this.currentState;
     state.dueData(message, (template) => this.speakBroadcast.next(template));
     if (message.msgid === MavMessage.HEARTBEAT && state.armed !== this.lastAnnouncedArmed) {
@@ -110,7 +130,8 @@ export class ArduPilotFCStateManager {
 
   private isVehicleHeartbeat(message: MavDecodedMessage): boolean {
     if (message.msgid !== MavMessage.HEARTBEAT) return false;
-    return message.values.type !== MAV_TYPE_GCS && message.values.autopilot !== MAV_AUTOPILOT_INVALID;
+    const type = message.values.type as number;
+    return !NOT_A_VEHICLE.has(type) && message.values.autopilot !== MAV_AUTOPILOT_INVALID;
   }
 
   /** A beat every second, so views can mark values that stopped coming. */

@@ -82,4 +82,22 @@ describe("SimulatedArduPilot", () => {
     expect(reply.code).toBe(22);
     expect(reply.data.slice(8, 21)).toEqual(Array.from("SYSID_THISMAV", (c) => c.charCodeAt(0)));
   });
+
+  it("with its companions on, a companion computer and a gimbal of its system beat after it every second", async () => {
+    const { time, vehicle, sent } = rig();
+    vehicle.faults.companions = true;
+    await time.advance(2000);
+    const beats = (await oracleParse(sent)).filter((p) => p.header.msgid === 0);
+    // [component, type, autopilot, base_mode] of each beat, in order
+    expect(
+      beats.map((p) => [p.header.compid, p.payload[4], p.payload[5], p.payload[6] ?? 0, p.header.sysid]),
+    ).toEqual([
+      [1, 1, 3, 1, 1],
+      [191, 18, 8, 0, 1],
+      [154, 26, 8, 0, 1],
+      [1, 1, 3, 1, 1],
+      [191, 18, 8, 0, 1],
+      [154, 26, 8, 0, 1],
+    ]);
+  });
 });

@@ -28,6 +28,10 @@ const CMD_DO_SET_MODE = 176;
 const CMD_COMPONENT_ARM_DISARM = 400;
 const CMD_GET_HOME_POSITION = 410;
 const CMD_REQUEST_MESSAGE = 512;
+const MAV_TYPE_ONBOARD_CONTROLLER = 18;
+const MAV_TYPE_GIMBAL = 26;
+const COMPANION_COMPID = 191;
+const GIMBAL_COMPID = 154;
 const RADIO_SYSID = 51;
 const RADIO_COMPID = 68;
 const GCS_SYSID = 255;
@@ -61,6 +65,13 @@ export interface ArduPilotFaults {
   noHome: boolean;
   /** A mode command is acknowledged as accepted, yet the mode stays as it was. */
   acceptModeUnchanged: boolean;
+  /** A disarm is acknowledged as accepted, yet the vehicle stays armed. */
+  acceptDisarmUnchanged: boolean;
+  /**
+   * A companion computer (component 191) and a gimbal (component 154) of the
+   * vehicle's own system beat beside the autopilot every second.
+   */
+  companions: boolean;
   /** Stream groups whose messages stop, though they were asked for (a sensor or link gone quiet). */
   silentGroups: number[];
 }
@@ -153,6 +164,8 @@ export class SimulatedArduPilot implements BytePeer {
     deaf: false,
     noHome: false,
     acceptModeUnchanged: false,
+    acceptDisarmUnchanged: false,
+    companions: false,
     silentGroups: [],
   };
   /** No heartbeat or answer goes out while set. */
@@ -227,11 +240,40 @@ export class SimulatedArduPilot implements BytePeer {
     return [...this.streamTimers.keys()].sort((a, b) => a - b);
   }
 
-  /** One second: strangers first when set, then the vehicle's heartbeat. */
+  /** One second: strangers first when set, then the vehicle's heartbeat, its other components after it. */
   tick(): void {
     if (this.faults.strangersFirst) this.sendStrangers();
     this.plane.step();
     this.sendHeartbeat();
+    if (this.faults.companions) this.sendCompanions();
+  }
+
+  /** The companion computer's and the gimbal's beats: no autopilot, no mode, never armed. */
+  private sendCompanions(): void {
+    this.sendMessage(
+      SimMav.HEARTBEAT,
+      {
+        type: MAV_TYPE_ONBOARD_CONTROLLER,
+        autopilot: MAV_AUTOPILOT_INVALID,
+        base_mode: 0,
+        custom_mode: 0,
+        system_status: MAV_STATE_ACTIVE,
+        mavlink_version: 3,
+      },
+      { sysid: this.sysid, compid: COMPANION_COMPID },
+    );
+    this.sendMessage(
+      SimMav.HEARTBEAT,
+      {
+        type: MAV_TYPE_GIMBAL,
+        autopilot: MAV_AUTOPILOT_INVALID,
+        base_mode: 0,
+        custom_mode: 0,
+        system_status: MAV_STATE_ACTIVE,
+        mavlink_version: 3,
+      },
+      { sysid: this.sysid, compid: GIMBAL_COMPID },
+    );
   }
 
   sendHeartbeat(): void {
@@ -485,6 +527,7 @@ export class SimulatedArduPilot implements BytePeer {
           return MavResult.ACCEPTED;
         }
         if (arm === 0) {
+          if (this.faults.acceptDisarmUnchanged) return MavResult.ACCEPTED;
           p.armed = false;
           this.say("Throttle disarmed", 6);
           return MavResult.ACCEPTED;
